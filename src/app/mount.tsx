@@ -1,0 +1,18 @@
+import { Provider } from 'jotai';
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { LocalizationsScope } from '../core/i18n/localizations_scope.tsx';
+import type { AppStore } from '../core/state/providers.ts';
+
+/** Mounts a page's root inside the run's one store and the localizations. */
+export function mount(store: AppStore, root: ReactNode): void {
+  const element = document.getElementById('root');
+  if (element === null) throw new Error('missing #root');
+  createRoot(element).render(
+    <StrictMode>
+      <Provider store={store}>
+        <LocalizationsScope>{root}</LocalizationsScope>
+      </Provider>
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,103 @@
+import { catalogueLanguage, isSupportedLanguage, canonicalLanguage, type AppLocale } from './locale_code.ts';
+import { Translations } from './translations.ts';
+
+/** Reads a catalogue file as text; rejects when it is missing. */
+export interface CatalogueReader {
+  read(languageCode: string): Promise<string>;
+}
+
+type CatalogueObject = Readonly<Record<string, unknown>>;
+
+function isObject(value: unknown): value is CatalogueObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const bundled = import.meta.glob<string>('./locales/*.json', { query: '?raw', import: 'default' });
+
+/** The catalogues shipped beside the program, one lazily loaded file per language. */
+export const bundledCatalogueReader: CatalogueReader = {
+  read(languageCode) {
+    const load = bundled[`./locales/${languageCode}.json`];
+    return load === undefined ? Promise.reject(new Error(`no catalogue for ${languageCode}`)) : load();
+  },
+};
+
+/** The texts of one language under dotted keys ("home.categoryFood"). */
+export class AppLocalizations {
+  constructor(
+    readonly locale: AppLocale,
+    private readonly catalogue: CatalogueObject,
+  ) {}
+
+  /**
+   * Loads the catalogue of the locale's language (Spanish for an unsupported one). A catalogue that
+   * is missing or not a JSON object falls back to the Spanish one, so the app is never without
+   * texts; if even that fails, keys show in place of texts.
+   */
+  static async load(
+    locale: AppLocale,
+    read: CatalogueReader = bundledCatalogueReader,
+  ): Promise<AppLocalizations> {
+    const code = catalogueLanguage(locale);
+    try {
+      return new AppLocalizations({ languageCode: code }, await readCatalogue(code, read));
+    } catch {
+      if (code === 'es') return new AppLocalizations({ languageCode: 'es' }, {});
+      return AppLocalizations.load({ languageCode: 'es' }, read);
+    }
+  }
+
+  /** The value at a dotted key: text, object, other JSON value, or undefined. */
+  raw(key: string): unknown {
+    let current: unknown = this.catalogue;
+    for (const part of key.split('.')) {
+      if (!isObject(current)) return undefined;
+      current = Object.hasOwn(current, part) ? current[part] : undefined;
+    }
+    return current;
+  }
+
+  /** The text at the key with its placeholders filled; the key itself when there is no text. */
+  tr(key: string, args?: Readonly<Record<string, string | number>>): string {
+    const value = this.raw(key);
+    if (typeof value !== 'string') return key;
+    if (args === undefined) return value;
+    let text = value;
+    for (const [name, replacement] of Object.entries(args)) {
+      text = text.replaceAll(`{${name}}`, String(replacement));
+    }
+    return text;
+  }
+
+  /** The "one" form for exactly 1, "other" otherwise (or when "one" is absent), with {count} filled. */
+  plural(key: string, count: number): string {
+    const node = this.raw(key);
+    if (!isObject(node)) return this.tr(key);
+    const form = count === 1 && node.one !== undefined ? node.one : node.other;
+    if (typeof form !== 'string') return key;
+    return form.replaceAll('{count}', String(count));
+  }
+
+  get scope(): Translations {
+    return new Translations(this);
+  }
+}
+
+async function readCatalogue(code: string, read: CatalogueReader): Promise<CatalogueObject> {
+  const decoded: unknown = JSON.parse(await read.read(code));
+  if (!isObject(decoded)) throw new Error(`catalogue ${code} is not an object`);
+  return decoded;
+}
+
+/** The toolkit-facing side: which locales load, and that a new delegate never forces a reload. */
+export const AppLocalizationsDelegate = {
+  isSupported(locale: AppLocale): boolean {
+    return isSupportedLanguage(canonicalLanguage(locale.languageCode));
+  },
+  load(locale: AppLocale): Promise<AppLocalizations> {
+    return AppLocalizations.load(locale);
+  },
+  shouldReload(): boolean {
+    return false;
+  },
+};

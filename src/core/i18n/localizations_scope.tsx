@@ -1,0 +1,64 @@
+import { useAtomValue } from 'jotai';
+import { atomWithDefault } from 'jotai/utils';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useWatch } from '../state/use_watch.ts';
+import { AppLocalizations, bundledCatalogueReader, type CatalogueReader } from './app_localizations.ts';
+import { catalogueLanguage, type AppLocale } from './locale_code.ts';
+import { localeControllerProvider } from './locale_controller.ts';
+import type { Translations } from './translations.ts';
+
+/** Where catalogues are read from; tests put a reader of their own here. */
+export const catalogueReaderProvider = atomWithDefault<CatalogueReader>(() => bundledCatalogueReader);
+
+const LocalizationsContext = createContext<AppLocalizations | null>(null);
+
+function deviceLocale(): AppLocale {
+  return { languageCode: navigator.language === '' ? 'es' : navigator.language };
+}
+
+/**
+ * Loads the catalogue of the chosen language (or the device's) and hands it to everything below.
+ * Until the first catalogue is in, `fallback` shows; a later change keeps the old texts until the
+ * new ones are loaded, so the screen never goes blank.
+ */
+export function LocalizationsScope({
+  children,
+  fallback = null,
+}: {
+  readonly children: ReactNode;
+  readonly fallback?: ReactNode;
+}) {
+  const chosen = useWatch(useAtomValue(localeControllerProvider));
+  const read = useAtomValue(catalogueReaderProvider);
+  const language = catalogueLanguage(chosen ?? deviceLocale());
+  const [loaded, setLoaded] = useState<AppLocalizations | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    void AppLocalizations.load({ languageCode: language }, read).then((l10n) => {
+      if (current) setLoaded(l10n);
+    });
+    return () => {
+      current = false;
+    };
+  }, [language, read]);
+
+  useEffect(() => {
+    if (loaded !== null) document.documentElement.lang = loaded.locale.languageCode;
+  }, [loaded]);
+
+  if (loaded === null) return fallback;
+  return <LocalizationsContext value={loaded}>{children}</LocalizationsContext>;
+}
+
+/** The catalogue of the nearest scope; a component outside any scope is a programming error. */
+export function useLocalizations(): AppLocalizations {
+  const l10n = useContext(LocalizationsContext);
+  if (l10n === null) throw new Error('useLocalizations outside LocalizationsScope');
+  return l10n;
+}
+
+/** The typed scopes over the current catalogue. */
+export function useT(): Translations {
+  return useLocalizations().scope;
+}

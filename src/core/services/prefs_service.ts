@@ -1,0 +1,120 @@
+import { atom } from 'jotai';
+import { Controller } from '../state/controller.ts';
+import { canonicalLanguage, type AppLocale } from '../i18n/locale_code.ts';
+import {
+  openBrowserPreferences,
+  type Preferences,
+  type PreferencesOpener,
+} from '../../platform/preferences.ts';
+
+/** Keys this service reads and writes; other owners keep further keys in the same store directly. */
+export const PrefsKeys = {
+  locale: 'app.locale',
+  localeChosen: 'app.locale.chosen.v1',
+  guestChosen: 'app.guest.chosen.v1',
+  biometricEnabled: 'app.biometric.enabled',
+  biometricPrompt: 'app.biometric.prompt.v1',
+  mapType: 'home.mapType',
+  wishlist: 'app.wishlist.ids',
+  themeMode: 'app.themeMode',
+  appConfigCache: 'app.config.cache.v1',
+} as const;
+
+/** The typed wrapper of the preferences: synchronous reads from memory, asynchronous writes. */
+export class PrefsService {
+  private constructor(readonly store: Preferences) {}
+
+  /** Opens the store; rejects when it cannot be opened. */
+  static async create(open: PreferencesOpener = openBrowserPreferences): Promise<PrefsService> {
+    return new PrefsService(await open.open());
+  }
+
+  /** Around an already opened store (tests, and owners that hold one). */
+  static over(store: Preferences): PrefsService {
+    return new PrefsService(store);
+  }
+
+  getLocale(): AppLocale | null {
+    const code = this.store.getString(PrefsKeys.locale);
+    return code === undefined || code === '' ? null : { languageCode: code };
+  }
+  setLocale(locale: AppLocale): Promise<boolean> {
+    return this.store.set(PrefsKeys.locale, canonicalLanguage(locale.languageCode));
+  }
+  clearLocale(): Promise<boolean> {
+    return this.store.remove(PrefsKeys.locale);
+  }
+  setLocaleChosen(): Promise<boolean> {
+    return this.store.set(PrefsKeys.localeChosen, true);
+  }
+
+  get guestChosen(): boolean {
+    return this.store.getBool(PrefsKeys.guestChosen) ?? false;
+  }
+  setGuestChosen(): Promise<boolean> {
+    return this.store.set(PrefsKeys.guestChosen, true);
+  }
+
+  get biometricEnabled(): boolean {
+    return this.store.getBool(PrefsKeys.biometricEnabled) ?? false;
+  }
+  setBiometricEnabled(enabled: boolean): Promise<boolean> {
+    return this.store.set(PrefsKeys.biometricEnabled, enabled);
+  }
+  get biometricPromptShown(): boolean {
+    return this.store.getBool(PrefsKeys.biometricPrompt) ?? false;
+  }
+  setBiometricPromptShown(): Promise<boolean> {
+    return this.store.set(PrefsKeys.biometricPrompt, true);
+  }
+
+  get mapType(): string | null {
+    return this.store.getString(PrefsKeys.mapType) ?? null;
+  }
+  setMapType(value: string): Promise<boolean> {
+    return this.store.set(PrefsKeys.mapType, value);
+  }
+
+  getWishlist(): readonly string[] {
+    return this.store.getStringList(PrefsKeys.wishlist) ?? [];
+  }
+  setWishlist(ids: ReadonlySet<string>): Promise<boolean> {
+    return this.store.set(PrefsKeys.wishlist, [...ids]);
+  }
+
+  getString(key: string): string | null {
+    return this.store.getString(key) ?? null;
+  }
+  setString(key: string, value: string): Promise<boolean> {
+    return this.store.set(key, value);
+  }
+}
+
+/** The notifier behind `prefsServiceProvider`; services that outlive a render read it when they write. */
+export class PrefsHolder extends Controller<PrefsService | null> {
+  constructor() {
+    super(null);
+  }
+  set(service: PrefsService | null): void {
+    this.emit(service);
+  }
+}
+
+export const prefsHolderProvider = atom(() => new PrefsHolder());
+
+const prefsVersion = atom(0);
+
+/**
+ * Empty until start-up has opened the preferences; empty for the whole run if that failed. Users
+ * treat an absent service as nothing stored and skip their writes.
+ */
+export const prefsServiceProvider = atom(
+  (get) => {
+    get(prefsVersion);
+    return get(prefsHolderProvider).getState();
+  },
+  (get, set, service: PrefsService | null) => {
+    get(prefsHolderProvider).set(service);
+    set(prefsVersion, (version) => version + 1);
+  },
+);

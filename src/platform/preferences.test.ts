@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BrowserPreferences, FakePreferences } from './preferences.ts';
+
+describe('BrowserPreferences', () => {
+  beforeEach(() => {
+    localStorage.clear();
+  });
+
+  it('reads what an earlier run wrote, by type, and ignores entries it does not own', async () => {
+    const first = await BrowserPreferences.open();
+    await first.set('app.locale', 'de');
+    await first.set('app.biometric.enabled', true);
+    await first.set('driver_goal_2026-12-21', 5);
+    await first.set('app.wishlist.ids', ['a', 'b']);
+    localStorage.setItem('someone.else', 'not json {');
+    localStorage.setItem('qz.pref:broken', 'not json {');
+
+    const second = await BrowserPreferences.open();
+    expect(second.getString('app.locale')).toBe('de');
+    expect(second.getBool('app.biometric.enabled')).toBe(true);
+    expect(second.getInt('driver_goal_2026-12-21')).toBe(5);
+    expect(second.getStringList('app.wishlist.ids')).toEqual(['a', 'b']);
+    expect(second.get('broken')).toBeUndefined();
+    expect(second.keys()).not.toContain('someone.else');
+  });
+
+  it('answers from memory at once and removes what is removed', async () => {
+    const prefs = await BrowserPreferences.open();
+    const written = prefs.set('home.mapType', 'satellite');
+    expect(prefs.getString('home.mapType')).toBe('satellite'); // before the write has landed
+    await expect(written).resolves.toBe(true);
+    await prefs.remove('home.mapType');
+    expect(prefs.getString('home.mapType')).toBeUndefined();
+    expect(localStorage.getItem('qz.pref:home.mapType')).toBeNull();
+  });
+
+  it('keeps the value in memory and reports false when the disk write fails', async () => {
+    const full: Storage = {
+      length: 0,
+      key: () => null,
+      getItem: () => null,
+      removeItem: () => undefined,
+      clear: () => undefined,
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+    };
+    const prefs = await BrowserPreferences.open(full);
+    await expect(prefs.set('a', 'b')).resolves.toBe(false);
+    expect(prefs.getString('a')).toBe('b');
+  });
+});
+
+describe('typed reads', () => {
+  it.each([
+    ['a string read as a boolean', { k: 'true' }, (p: FakePreferences) => p.getBool('k')],
+    ['a number read as a boolean', { k: 1 }, (p: FakePreferences) => p.getBool('k')],
+    ['a real read as an integer', { k: 1.5 }, (p: FakePreferences) => p.getInt('k')],
+    ['a mixed list read as strings', { k: ['a', 2] }, (p: FakePreferences) => p.getStringList('k')],
+    ['a boolean read as a string', { k: false }, (p: FakePreferences) => p.getString('k')],
+  ])('%s reads as missing', (_name, seed, read) => {
+    expect(read(new FakePreferences(seed))).toBeUndefined();
+  });
+});
