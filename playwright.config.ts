@@ -1,7 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './chromium_path.ts';
 
-const port = 4175;
+// Several runs can share one machine: each picks its own port and build folder.
+const port = Number(process.env.E2E_PORT ?? 4175);
+const distDir = process.env.E2E_PORT === undefined ? 'dist' : `.e2e-dist/${String(port)}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -21,7 +23,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `npx vite build && npx tsx backend-stub/main.ts ${String(port)}`,
+    command: `npx vite build --logLevel warn --outDir ${distDir} && STUB_DIST=${distDir} npx tsx backend-stub/main.ts ${String(port)}`,
     url: `http://127.0.0.1:${String(port)}/api/health`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
