@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { useWatch } from '../state/use_watch.ts';
+import { DynamicL10n, DynamicTrX } from './dynamic_l10n.ts';
 import { AppLocalizations, bundledCatalogueReader, type CatalogueReader } from './app_localizations.ts';
 import { catalogueLanguage, type AppLocale } from './locale_code.ts';
 import { localeControllerProvider } from './locale_controller.ts';
@@ -44,7 +45,9 @@ export function LocalizationsScope({
   }, [language, read]);
 
   useEffect(() => {
-    if (loaded !== null) document.documentElement.lang = loaded.locale.languageCode;
+    if (loaded === null) return;
+    document.documentElement.lang = loaded.locale.languageCode;
+    DynamicTrX.setCurrentLocale(loaded.locale);
   }, [loaded]);
 
   if (loaded === null) return fallback;
@@ -61,4 +64,10 @@ export function useLocalizations(): AppLocalizations {
 /** The typed scopes over the current catalogue. */
 export function useT(): Translations {
   return useLocalizations().scope;
+}
+
+/** For components: translates a Spanish source text by the language of the nearest scope. */
+export function useDynamicTr(): (text: string) => string {
+  const locale = useLocalizations().locale;
+  return (text) => DynamicL10n.tr(text, locale);
 }
