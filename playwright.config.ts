@@ -23,7 +23,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `npx vite build --logLevel warn --outDir ${distDir} && STUB_DIST=${distDir} npx tsx backend-stub/main.ts ${String(port)}`,
+    command: `E2E_PAGES=1 npx vite build --logLevel warn --outDir ${distDir} && STUB_DIST=${distDir} npx tsx backend-stub/main.ts ${String(port)}`,
     url: `http://127.0.0.1:${String(port)}/api/health`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

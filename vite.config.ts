@@ -1,5 +1,15 @@
 import react from '@vitejs/plugin-react';
+import { readdirSync } from 'node:fs';
 import { defineConfig } from 'vite';
+
+const pages: Record<string, string> = { partner: 'index.html', customer: 'customer/index.html' };
+
+// Test-only pages (e2e/pages/*.html) join the build only for the browser tests, never the shipped app.
+if (process.env.E2E_PAGES === '1') {
+  for (const file of readdirSync('e2e/pages')) {
+    if (file.endsWith('.html')) pages[`e2e-${file.slice(0, -'.html'.length)}`] = `e2e/pages/${file}`;
+  }
+}
 
 export default defineConfig({
   plugins: [react()],
@@ -8,7 +18,7 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     manifest: true,
-    rolldownOptions: { input: { partner: 'index.html', customer: 'customer/index.html' } },
+    rolldownOptions: { input: pages },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
