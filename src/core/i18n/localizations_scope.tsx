@@ -36,9 +36,13 @@ export function LocalizationsScope({
 
   useEffect(() => {
     let current = true;
-    void AppLocalizations.load({ languageCode: language }, read).then((l10n) => {
-      if (current) setLoaded(l10n);
-    });
+    const locale = { languageCode: language };
+    // The Spanish-source table comes in with the catalogue, so a German screen never shows Spanish first.
+    void Promise.all([AppLocalizations.load(locale, read), DynamicL10n.ensureLoaded(locale)]).then(
+      ([l10n]) => {
+        if (current) setLoaded(l10n);
+      },
+    );
     return () => {
       current = false;
     };
