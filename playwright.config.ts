@@ -8,8 +8,9 @@ const distDir = process.env.E2E_PORT === undefined ? 'dist' : `.e2e-dist/${Strin
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // One stand-in serves every test, and tests reset it and plant faults in it: run them one at a time.
+  fullyParallel: false,
+  workers: 1,
   reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],
   use: {
     baseURL: `http://127.0.0.1:${String(port)}`,

@@ -1,17 +1,17 @@
 import { expect, test } from '@playwright/test';
 
 test.describe('start views', () => {
-  test('the partner page shows its Spanish start view', async ({ page }) => {
+  test('the partner page starts its app in Spanish', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Quenzari Partner' })).toBeVisible();
-    await expect(page.getByRole('status')).toHaveText('La app está lista.');
+    await expect(page).toHaveTitle('Quenzari Partner');
+    await expect(page.getByRole('heading', { name: 'Entra a tu cuenta de socio' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'es');
   });
 
-  test('the customer page shows its Spanish start view under its own path', async ({ page }) => {
+  test('the customer page starts its router under its own path', async ({ page }) => {
     await page.goto('/customer/');
     await expect(page.getByRole('heading', { name: 'Quenzari', exact: true })).toBeVisible();
-    await expect(page.getByText('Comida, viajes, envíos y más en República Dominicana.')).toBeVisible();
+    await expect(page).toHaveURL(/\/customer\/access$/);
   });
 
   test('a saved language is applied at start', async ({ page }) => {
@@ -20,7 +20,7 @@ test.describe('start views', () => {
       localStorage.setItem('qz.pref:app.locale', JSON.stringify('de'));
     });
     await page.reload();
-    await expect(page.getByRole('status')).toHaveText('Die App ist bereit.');
+    await expect(page.getByRole('heading', { name: 'Melde dich bei deinem Partnerkonto an' })).toBeVisible();
   });
 
   test('the backend stand-in answers its health check on the same origin', async ({ request }) => {

@@ -1,8 +1,98 @@
-import { Bootstrap } from './app/bootstrap.ts';
+import type { ReactNode } from 'react';
+import { Bootstrap, ErrorReportInit } from './app/bootstrap.ts';
 import { mount } from './app/mount.tsx';
-import { StartView } from './app/start_view.tsx';
-import { createAppStore } from './core/state/providers.ts';
+import { AkquiseCode } from './core/services/akquise_code.ts';
+import { SessionTokenKeys } from './core/services/device_registration.ts';
+import { trackerSurfaceProvider } from './core/services/visitor_tracker.ts';
+import { createAppStore, type AppStore } from './core/state/providers.ts';
+import {
+  readZelquoColdStart,
+  zelquoColdStartProvider,
+  type ZelquoColdStart,
+} from './partner/core/zelquo_cold_start.ts';
+import { PartnerAuthRepository } from './partner/data/partner_auth_repository.ts';
+import { PartnerApp } from './partner/partner_app.tsx';
+import { openBrowserPreferences, type PreferencesOpener } from './platform/preferences.ts';
+import { BrowserPushMessaging, notificationWorker } from './platform/push_messaging.ts';
+import { BrowserSecureStorage, type SecureStorage } from './platform/secure_storage.ts';
 
-const store = createAppStore();
-await Bootstrap.runCritical(store);
-mount(store, <StartView app="partner" />);
+/** What the entry starts with; tests replace any of it. */
+export interface PartnerEntryDeps {
+  readonly initPush: () => Promise<unknown>;
+  readonly captureAkquise: () => Promise<void>;
+  readonly preferences: PreferencesOpener;
+  readonly secureStorage: () => SecureStorage;
+  readonly createStore: () => AppStore;
+  readonly runCritical: (store: AppStore) => Promise<void>;
+  readonly render: (store: AppStore, root: ReactNode) => void;
+  readonly afterFirstFrame: (work: () => void) => void;
+  readonly runDeferred: (store: AppStore) => void;
+}
+
+/** The browser's push set-up: the notification worker, when this build can receive pushes at all. */
+async function initPush(): Promise<unknown> {
+  if (!new BrowserPushMessaging().isSupported()) return null;
+  return notificationWorker();
+}
+
+/** After the frame has been painted, not merely scheduled. */
+function afterFirstFrame(work: () => void): void {
+  requestAnimationFrame(() => {
+    setTimeout(work, 0);
+  });
+}
+
+export const browserEntryDeps: PartnerEntryDeps = {
+  initPush,
+  captureAkquise: () => AkquiseCode.erfasse(),
+  preferences: openBrowserPreferences,
+  secureStorage: () => new BrowserSecureStorage(),
+  createStore: createAppStore,
+  runCritical: (store) => Bootstrap.runCritical(store),
+  render: mount,
+  afterFirstFrame,
+  runDeferred: (store) => {
+    Bootstrap.runDeferred(store);
+  },
+};
+
+/** The side the app opens on; any failure on the way means the merchant side. */
+async function coldStart(deps: PartnerEntryDeps): Promise<ZelquoColdStart> {
+  try {
+    const prefs = await deps.preferences.open();
+    const storage = deps.secureStorage();
+    return await readZelquoColdStart(prefs, {
+      driverToken: () => storage.read(SessionTokenKeys.driver),
+      partnerToken: () => new PartnerAuthRepository({ storage }).readToken(),
+    });
+  } catch {
+    return 'partner';
+  }
+}
+
+/**
+ * The partner entry: push and the acquisition code first (their failures ignored), the cold-start
+ * choice, the run's one store with its two overrides, the critical start-up, the root, and after
+ * the first frame the deferred steps.
+ */
+export async function main(deps: PartnerEntryDeps = browserEntryDeps): Promise<AppStore> {
+  const created: { store: AppStore | null } = { store: null };
+  await ErrorReportInit.wrap(async () => {
+    await Bootstrap._safe(deps.initPush);
+    await Bootstrap._safe(deps.captureAkquise);
+    const mode = await coldStart(deps);
+    const store = deps.createStore();
+    store.set(zelquoColdStartProvider, mode);
+    store.set(trackerSurfaceProvider, 'partner');
+    await deps.runCritical(store);
+    deps.render(store, <PartnerApp />);
+    deps.afterFirstFrame(() => {
+      deps.runDeferred(store);
+    });
+    created.store = store;
+  });
+  if (created.store === null) throw new Error('the partner start-up did not create its store');
+  return created.store;
+}
+
+if (import.meta.env.MODE !== 'test') await main();

@@ -1,8 +1,34 @@
+import { appConfigProvider } from '../core/config/app_config_repository.ts';
 import { localeControllerProvider } from '../core/i18n/locale_controller.ts';
 import { canonicalLanguage, isSupportedLanguage } from '../core/i18n/locale_code.ts';
+import { dioClientProvider } from '../core/network/dio_client.ts';
+import { NotificationService } from '../core/services/notification_service.ts';
 import { PrefsService, prefsServiceProvider } from '../core/services/prefs_service.ts';
 import type { AppStore } from '../core/state/providers.ts';
 import { preferencesOpenerProvider } from '../platform/preferences.ts';
+
+/** One deferred start-up step; it may fail at once or later, and either way it is swallowed. */
+export type DeferredStep = (store: AppStore) => unknown;
+
+/**
+ * After the first frame, in this order: push and local notifications, the backend's health check,
+ * the remote configuration. Each begins before the next is started; none is waited for.
+ */
+export const deferredSteps: readonly DeferredStep[] = [
+  (store) => NotificationService.instance.initialize(store),
+  (store) => store.get(dioClientProvider).healthCheck(),
+  (store) => store.get(appConfigProvider).refresh(),
+];
+
+/**
+ * The wrapper around the start-up body. No report destination is configured, so it only runs the
+ * body and waits for it; a failure of the body reaches the entry unchanged.
+ */
+export const ErrorReportInit = {
+  async wrap(body: () => Promise<void>): Promise<void> {
+    await body();
+  },
+};
 
 export const Bootstrap = {
   /**
@@ -24,6 +50,22 @@ export const Bootstrap = {
     if (saved !== null) {
       const code = canonicalLanguage(saved.languageCode);
       if (isSupportedLanguage(code)) locale.set({ languageCode: code });
+    }
+  },
+
+  /** Starts the deferred steps and returns at once; the first paint never waits for the backend. */
+  runDeferred(store: AppStore, steps: readonly DeferredStep[] = deferredSteps): void {
+    for (const step of steps) {
+      void Bootstrap._safe(() => step(store));
+    }
+  },
+
+  /** Runs a step and swallows its failure, whether it throws at once or its promise rejects. */
+  async _safe(step: () => unknown): Promise<void> {
+    try {
+      await step();
+    } catch {
+      // optional start-up work: the app goes on without it
     }
   },
 };

@@ -1,0 +1,97 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { stub } from './control.ts';
+
+// The stand-in is shared by the tests of this file, and some of them plant faults in it.
+test.describe.configure({ mode: 'serial' });
+test.use({ reducedMotion: 'reduce' });
+
+test.beforeEach(async ({ request }) => {
+  await stub.reset(request);
+});
+
+async function profileChecks(request: APIRequestContext): Promise<number> {
+  const response = await request.get('/__control/requests?path=/api/partners/me');
+  return ((await response.json()) as unknown[]).length;
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.getByLabel('Correo electrónico').fill(email);
+  await page.getByLabel('Contraseña').fill(password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+test.describe('partner start', () => {
+  test('without a token the app lands on the sign-in', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { name: 'Entra a tu cuenta de socio' })).toBeVisible();
+    await page.goto('/orders/7');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a stored partner token opens the dashboard, also after a reload', async ({ page }) => {
+    await page.goto('/login');
+    await signIn(page, 'comida@demo.quenzari.test', 'demo-comida-1');
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await page.goto('/login');
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.getByText('HomeDashboardScreen')).toBeVisible();
+    // the token lives sealed in IndexedDB, never in localStorage
+    expect(await page.evaluate(() => JSON.stringify(Object.entries(localStorage)))).not.toContain(
+      'stub-partner-food',
+    );
+  });
+
+  test('a pending account is told so and stays at the sign-in', async ({ page }) => {
+    await page.goto('/login');
+    await signIn(page, 'pendiente@demo.quenzari.test', 'demo-pendiente-1');
+    await expect(page.getByRole('alert')).toHaveText(
+      'Tu solicitud está en revisión. Te avisaremos cuando esté aprobada.',
+    );
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a token the server refuses with 403 is removed and the app returns to the sign-in', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/login');
+    await signIn(page, 'salud@demo.quenzari.test', 'demo-salud-1');
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await stub.fault(request, { method: 'GET', path: '/api/partners/me', status: 403, times: 5 });
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    await stub.reset(request);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Entra a tu cuenta de socio' })).toBeVisible();
+    expect(await profileChecks(request)).toBe(0); // no token left to check
+  });
+
+  test('a saved French language shows French texts', async ({ page }) => {
+    await page.goto('/login');
+    await page.evaluate(() => {
+      localStorage.setItem('qz.pref:app.locale', JSON.stringify('fr'));
+    });
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Connecte-toi à ton compte partenaire' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+  });
+
+  test('with the backend down the first screen still appears', async ({ page, request }) => {
+    await stub.fault(request, { path: '/api/*', drop: true, times: 50 });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Entra a tu cuenta de socio' })).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('the start card covers the app for a moment and a tap skips it', async ({ browser }) => {
+    const context = await browser.newContext({ reducedMotion: 'no-preference' });
+    const page = await context.newPage();
+    await page.goto('/');
+    const card = page.getByTestId('zelquo-start');
+    await expect(card).toBeVisible();
+    await card.click();
+    await expect(card).toBeHidden({ timeout: 1500 });
+    await context.close();
+  });
+});

@@ -1,0 +1,326 @@
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appConfigProvider } from '../../core/config/app_config_repository.ts';
+import { adminAuthControllerProvider, AdminSessionKeys } from '../../features/admin/data/admin_session.ts';
+import { CustomerTokenKeys } from '../../features/auth/data/customer_auth_repository.ts';
+import { customerAuthSessionProvider } from '../../features/auth/data/customer_auth_session_notifier.ts';
+import { PendingReferral } from '../../features/auth/data/pending_referral.ts';
+import { FakeSecureStorage } from '../../platform/secure_storage.ts';
+import { kComingSoonDevBypass } from './coming_soon_bypass.ts';
+import { pendingLocation } from './navigation_state.ts';
+import type { PageKind } from './pages.tsx';
+import { SPLASH_STAND_IN_MS, type ScreenName } from './placeholders.tsx';
+import { customerRoutes } from './route_table.tsx';
+import { mountRouter, pathOf } from './router_test_support.tsx';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  kComingSoonDevBypass.value = false;
+});
+
+const pin = { id: 'p1', module: 'food' };
+
+/** Where the shown page came from: its screen, its page kind, and what it was handed. */
+function shown(): {
+  screen: string | null;
+  page: string | null;
+  params: Record<string, string>;
+  extra: string | null;
+} {
+  const page = document.querySelector('[data-page]');
+  const screenEl = document.querySelector('[data-screen]');
+  const params: Record<string, string> = {};
+  for (const dd of document.querySelectorAll('[data-param]')) {
+    params[dd.getAttribute('data-param') ?? ''] = dd.textContent;
+  }
+  return {
+    screen: screenEl?.getAttribute('data-screen') ?? null,
+    page: page?.getAttribute('data-page') ?? null,
+    params,
+    extra: document.querySelector('[data-extra]')?.textContent ?? null,
+  };
+}
+
+describe('route table', () => {
+  // Signed in, after the splash, rides on: every route shows its own screen.
+  it.each<[string, unknown, ScreenName, PageKind, Record<string, string>]>([
+    ['/coming-soon', undefined, 'ComingSoonScreen', 'fade', {}],
+    ['/idioma', undefined, 'LanguageGateScreen', 'fade', {}],
+    ['/onboarding', undefined, 'OnboardingScreen', 'slideUp', {}],
+    ['/home', undefined, 'HomeScreen', 'fade', {}],
+    ['/search', undefined, 'SearchScreen', 'slideUp', {}],
+    ['/mapa', undefined, 'MapaScreen', 'fade', {}],
+    ['/perfil', undefined, 'ProfileScreen', 'fade', { bottomBar: 'true' }],
+    ['/notifications', undefined, 'NotificationsScreen', 'slideUp', {}],
+    ['/settings', undefined, 'SettingsScreen', 'slideUp', {}],
+    ['/about', undefined, 'AboutScreen', 'slideUp', {}],
+    ['/addresses', undefined, 'AddressesScreen', 'slideUp', {}],
+    ['/o/abc', undefined, 'OfferResolverPage', 'drill', { id: 'abc' }],
+    ['/o/abc', pin, 'OfferResolverPage', 'drill', { id: 'abc' }],
+    ['/o/abc', { id: 'c', module: 'donation' }, 'OfferResolverPage', 'slideUp', { id: 'abc' }],
+    ['/restaurant', pin, 'RestaurantScreen', 'drill', {}],
+    ['/bestellung/9', { id: '9' }, 'OrderDetailScreen', 'drill', {}],
+    ['/cart', undefined, 'CartScreen', 'slideUp', {}],
+    ['/checkout', undefined, 'CheckoutScreen', 'slideUp', {}],
+    ['/order/7', undefined, 'OrderConfirmationScreen', 'fade', { id: '7' }],
+    ['/provider', pin, 'ProviderScreen', 'drill', {}],
+    ['/booking/5', undefined, 'BookingConfirmationScreen', 'fade', { id: '5' }],
+    ['/listing', pin, 'ListingScreen', 'drill', {}],
+    ['/chat/c1', undefined, 'ChatScreen', 'slideUp', { id: 'c1' }],
+    ['/chats', undefined, 'ChatListScreen', 'slideUp', {}],
+    ['/messages', undefined, 'MessagesScreen', 'slideUp', {}],
+    ['/messages/42', undefined, 'KundenChatPerId', 'drill', { id: '42' }],
+    ['/property', pin, 'PropertyScreen', 'drill', {}],
+    ['/adventure', pin, 'AdventureScreen', 'drill', {}],
+    ['/club', pin, 'ClubScreen', 'drill', {}],
+    ['/donation', pin, 'DonationScreen', 'slideUp', {}],
+    ['/donation/confirm', { amountCents: 500 }, 'DonationConfirmScreen', 'slideUp', {}],
+    ['/category/realEstate', undefined, 'CategoryListingScreen', 'drill', { module: 'realEstate' }],
+    ['/category/realestate', undefined, 'CategoryListingScreen', 'drill', { module: 'food' }],
+    ['/category/xyz', undefined, 'CategoryListingScreen', 'drill', { module: 'food' }],
+    ['/category/hotel', undefined, 'CategoryListingScreen', 'drill', { module: 'hotel' }],
+    ['/category/courier', undefined, 'CourierScreen', 'slideUp', {}],
+    ['/category/games', undefined, 'GamesHubScreen', 'slideUp', {}],
+    ['/courier', undefined, 'CourierScreen', 'slideUp', {}],
+    ['/my-orders', undefined, 'MyOrdersScreen', 'slideUp', {}],
+    ['/balance', undefined, 'BalanceScreen', 'slideUp', {}],
+    ['/gas', undefined, 'GasFinderScreen', 'default', {}],
+    ['/agenda', undefined, 'EventsCalendarScreen', 'default', {}],
+    ['/ofertas', undefined, 'DealsHubScreen', 'default', {}],
+    ['/leyes/multas', undefined, 'TrafficFinesScreen', 'default', {}],
+    ['/noticias', undefined, 'NewsScreen', 'default', {}],
+    ['/asistente', undefined, 'FinderScreen', 'default', {}],
+    ['/suscripciones', undefined, 'SubscriptionsScreen', 'default', {}],
+    ['/family', undefined, 'FamilyScreen', 'default', {}],
+    ['/comunidad', undefined, 'CommunityScreen', 'default', {}],
+    ['/mi-plan', undefined, 'PlanScreen', 'default', {}],
+    ['/viajes', undefined, 'RideRequestScreen', 'slideUp', {}],
+    ['/viajes-programados', undefined, 'ScheduledRidesScreen', 'slideUp', {}],
+    ['/ride/d1', { id: 'd1' }, 'RideChatScreen', 'slideUp', {}],
+    ['/causas', undefined, 'AllCausesScreen', 'slideUp', {}],
+    ['/admin', undefined, 'AdminPanelScreen', 'slideUp', {}],
+    ['/mis-viajes', undefined, 'TripHistoryScreen', 'slideUp', {}],
+    ['/payment-methods', undefined, 'PaymentMethodsScreen', 'slideUp', {}],
+    ['/help', undefined, 'HelpSupportScreen', 'slideUp', {}],
+    ['/info', undefined, 'InfoScreen', 'slideUp', {}],
+    ['/leyes', undefined, 'LawsScreen', 'slideUp', {}],
+    ['/leyes/transito', undefined, 'LawCategoryScreen', 'slideUp', { category: 'transito' }],
+    ['/leyes/transito/l9', undefined, 'LawDetailScreen', 'slideUp', { id: 'l9' }],
+    ['/referidos', undefined, 'ReferralsScreen', 'slideUp', {}],
+    ['/favoritos', undefined, 'WishlistScreen', 'slideUp', {}],
+    ['/legal/privacy', undefined, 'PrivacyPolicyScreen', 'slideUp', {}],
+    ['/legal/terms', undefined, 'TermsOfServiceScreen', 'slideUp', {}],
+    ['/legal/imprint', undefined, 'ImprintScreen', 'slideUp', {}],
+    ['/ajustes/cancelaciones', undefined, 'CancellationsScreen', 'slideUp', {}],
+  ])('%s (extra %j) builds %s in a %s page', async (path, extra, screenName, page, params) => {
+    mountRouter({ pathname: path, state: extra }, { signedIn: true });
+    await waitFor(() => {
+      expect(document.querySelector('[data-screen]')?.getAttribute('data-screen')).toBe(screenName);
+    });
+    const seen = shown();
+    expect(seen).toMatchObject({ page, params });
+    if (extra !== undefined) expect(seen.extra).toBe(JSON.stringify(extra));
+  });
+
+  it('names every route by its own path, in match order', () => {
+    const names = customerRoutes.map((route) => route.path);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names.indexOf('/leyes/multas')).toBeLessThan(names.indexOf('/leyes/:category'));
+    expect(names).toHaveLength(68);
+  });
+
+  it('turns the page transitions off for reduced motion', async () => {
+    mountRouter('/search', { signedIn: true, reducedMotion: true });
+    await waitFor(() => {
+      expect(document.querySelector('[data-page]')?.getAttribute('data-animated')).toBe('false');
+    });
+  });
+});
+
+describe('a route that needs an object', () => {
+  it.each([
+    '/restaurant',
+    '/bestellung/3',
+    '/provider',
+    '/listing',
+    '/property',
+    '/adventure',
+    '/club',
+    '/donation',
+    '/donation/confirm',
+    '/ride/d1',
+  ])('%s without one shows the spinner, then home', async (path) => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const { router } = mountRouter(path, { signedIn: true });
+    await waitFor(() => {
+      expect(screen.getByTestId('missing-extra')).toBeInTheDocument();
+    });
+    expect(document.querySelector('[data-page]')?.getAttribute('data-page')).toBe('fade');
+    expect(pathOf(router)).toBe(path);
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
+    await waitFor(() => {
+      expect(pathOf(router)).toBe('/home');
+    });
+    expect(router.state.historyAction).toBe('REPLACE');
+  });
+
+  it('takes a text in place of the object as missing', async () => {
+    mountRouter({ pathname: '/restaurant', state: 'p1' }, { signedIn: true });
+    expect(await screen.findByTestId('missing-extra')).toBeInTheDocument();
+  });
+});
+
+describe('redirects applied by the router', () => {
+  it('sends a signed-out visitor from a protected page to the access gate and back after sign-in', async () => {
+    const secure = new FakeSecureStorage();
+    const { router, store } = mountRouter('/order/7', { secure });
+    await waitFor(() => {
+      expect(pathOf(router)).toBe('/access');
+    });
+    expect(pendingLocation).toBe('/order/7');
+    expect(await screen.findByText('/order/7')).toBeInTheDocument();
+    // a sign-in elsewhere in the app publishes a new session; the refresh signal re-runs the rules
+    await secure.write(CustomerTokenKeys.current, 'tok');
+    const session = store.get(customerAuthSessionProvider);
+    (session as unknown as { emit(s: unknown): void }).emit({ kind: 'signedIn', customer: null });
+    await waitFor(() => {
+      expect(pathOf(router)).toBe('/order/7');
+    });
+    expect(pendingLocation).toBeNull();
+  });
+
+  it('rewrites a web slug that no route takes', async () => {
+    const { router } = mountRouter('/comida', { signedIn: true });
+    await waitFor(() => {
+      expect(pathOf(router)).toBe('/category/food');
+    });
+  });
+
+  it('shows the not-found page for a path no route or slug takes', async () => {
+    mountRouter('/nada/de/nada', { signedIn: true });
+    expect(await screen.findByText('No encontramos esta página')).toBeInTheDocument();
+  });
+
+  it('matches paths case-sensitively, so the protected test cannot be sidestepped', async () => {
+    const { router } = mountRouter('/CART');
+    expect(await screen.findByText('No encontramos esta página')).toBeInTheDocument();
+    expect(pathOf(router)).toBe('/CART');
+  });
+
+  it('redirects "/wallet" to "/balance" and "/tienda" to the shop listing', async () => {
+    const first = mountRouter('/wallet', { signedIn: true });
+    await waitFor(() => {
+      expect(pathOf(first.router)).toBe('/balance');
+    });
+    cleanup();
+    const second = mountRouter('/tienda', { signedIn: true });
+    await waitFor(() => {
+      expect(pathOf(second.router)).toBe('/category/shop');
+    });
+  });
+
+  it.each<[string, boolean]>([
+    ['ABC123', true],
+    ['x'.repeat(21), false],
+  ])('"/r/%s" stores the referral (%s) and goes home', async (code, stored) => {
+    const { router, prefs } = mountRouter(`/r/${code}`, { guest: true });
+    await waitFor(() => {
+      expect(pathOf(router)).toBe('/home');
+    });
+    expect(prefs.getString(PendingReferral.key)).toBe(stored ? code : undefined);
+  });
+
+  it('holds the first location at the splash until it has played, then continues there', async () => {
+    const { router } = mountRouter('/search', { splashPlayed: false });
+    await waitFor(() => {
+      expect(pathOf(router)).toBe('/');
+    });
+    expect(document.querySelector('[data-screen]')?.getAttribute('data-screen')).toBe('SplashScreen');
+    await waitFor(
+      () => {
+        expect(pathOf(router)).toBe('/search');
+      },
+      { timeout: SPLASH_STAND_IN_MS + 1000 },
+    );
+  });
+
+  it('sends the gate and a loading session to the splash, not back and forth', async () => {
+    const slow = new FakeSecureStorage();
+    const held: (() => void)[] = [];
+    const read = slow.read.bind(slow);
+    slow.read = (key) => new Promise((done) => held.push(() => void read(key).then(done)));
+    const release = () => {
+      for (const go of held.splice(0)) go();
+    };
+    const { router } = mountRouter('/search', { config: { comingSoonGate: true }, secure: slow });
+    await waitFor(() => {
+      expect(pathOf(router)).toBe('/');
+    });
+    expect(router.state.errors).toBeNull();
+    release();
+    await waitFor(() => {
+      expect(pathOf(router)).toBe('/coming-soon');
+    });
+  });
+
+  it('re-runs the rules when the configuration changes', async () => {
+    const { router, store } = mountRouter('/viajes', { signedIn: true, nextConfig: { ridesEnabled: false } });
+    await waitFor(() => {
+      expect(document.querySelector('[data-screen]')?.getAttribute('data-screen')).toBe('RideRequestScreen');
+    });
+    await store.get(appConfigProvider).refresh();
+    await waitFor(() => {
+      expect(pathOf(router)).toBe('/home');
+    });
+  });
+
+  it('lets the bypass of the gate through once switched on', async () => {
+    const { router } = mountRouter('/search', { signedIn: true, config: { comingSoonGate: true } });
+    await waitFor(() => {
+      expect(pathOf(router)).toBe('/coming-soon');
+    });
+    kComingSoonDevBypass.value = true;
+    await router.navigate('/search');
+    expect(pathOf(router)).toBe('/search');
+  });
+
+  it('holds staff pages back without a staff session and opens them with one', async () => {
+    const without = mountRouter('/admin/menu', { signedIn: true });
+    await waitFor(() => {
+      expect(pathOf(without.router)).toBe('/admin');
+    });
+    cleanup();
+    const secure = new FakeSecureStorage({
+      [AdminSessionKeys.token]: 'staff',
+      [AdminSessionKeys.email]: 'a@b.do',
+    });
+    const withSession = mountRouter('/admin/games-config', { secure });
+    await waitFor(() => {
+      expect(document.querySelector('[data-screen]')?.getAttribute('data-screen')).toBe(
+        'AdminGamesConfigScreen',
+      );
+    });
+    expect(withSession.store.get(adminAuthControllerProvider).getState()?.email).toBe('a@b.do');
+  });
+
+  it('gives up after 5 redirects in a row', async () => {
+    // Rules that chase each other between two locations: the limit ends the chase with an error.
+    const decisions: string[] = [];
+    const { router } = mountRouter('/a', {
+      decide: (location) => {
+        decisions.push(location.path);
+        return { to: location.path === '/a' ? '/b' : '/a' };
+      },
+    });
+    await waitFor(() => {
+      expect(router.state.errors).not.toBeNull();
+    });
+    expect(String(router.state.errors?.root)).toContain('redirect limit');
+    // five redirects pass, the sixth in a row is refused (a refresh may add a run at the start)
+    expect(decisions.length).toBeGreaterThanOrEqual(6);
+    expect(decisions.length).toBeLessThanOrEqual(7);
+  });
+});

@@ -1,0 +1,81 @@
+import { render } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { RouterProvider, type DataRouter } from 'react-router';
+import { AppConfig } from '../../core/config/app_config.ts';
+import {
+  appConfigRepositoryProvider,
+  type AppConfigRepository,
+} from '../../core/config/app_config_repository.ts';
+import { AppCountry } from '../../core/domain/app_country.ts';
+import { countriesRepositoryProvider } from '../../core/domain/countries_repository.ts';
+import { catalogueReaderProvider, LocalizationsScope } from '../../core/i18n/localizations_scope.tsx';
+import { PrefsKeys, PrefsService, prefsServiceProvider } from '../../core/services/prefs_service.ts';
+import { createAppStore, type AppStore } from '../../core/state/providers.ts';
+import { CustomerTokenKeys } from '../../features/auth/data/customer_auth_repository.ts';
+import { FakePreferences } from '../../platform/preferences.ts';
+import { FakeReducedMotion, reducedMotionProvider } from '../../platform/reduced_motion.ts';
+import { FakeSecureStorage, secureStorageProvider } from '../../platform/secure_storage.ts';
+import { resetNavigationStateForTest } from './navigation_state.ts';
+import { installCustomerRouter, type MemoryEntry, type RedirectRules } from './router_provider.tsx';
+
+export interface Setup {
+  readonly signedIn?: boolean;
+  readonly splashPlayed?: boolean;
+  readonly guest?: boolean;
+  readonly config?: Partial<{ comingSoonGate: boolean; ridesEnabled: boolean }>;
+  /** What the configuration's next refresh brings. */
+  readonly nextConfig?: Partial<{ comingSoonGate: boolean; ridesEnabled: boolean }>;
+  readonly reducedMotion?: boolean;
+  readonly secure?: FakeSecureStorage;
+  readonly decide?: RedirectRules;
+}
+
+export interface Mounted {
+  readonly store: AppStore;
+  readonly router: DataRouter;
+  readonly prefs: FakePreferences;
+  readonly secure: FakeSecureStorage;
+}
+
+function configOf(change: Setup['config'] = {}): AppConfig {
+  return AppConfig.fromJson({ ridesEnabled: true, ...change });
+}
+
+/** The customer router in memory over a store of fakes, rendered inside the localizations. */
+export function mountRouter(entry: MemoryEntry, setup: Setup = {}): Mounted {
+  resetNavigationStateForTest(setup.splashPlayed ?? true);
+  const store = createAppStore();
+  const secure =
+    setup.secure ??
+    new FakeSecureStorage(setup.signedIn === true ? { [CustomerTokenKeys.current]: 'tok' } : {});
+  const prefs = new FakePreferences(setup.guest === true ? { [PrefsKeys.guestChosen]: true } : {});
+  store.set(catalogueReaderProvider, { read: () => Promise.resolve('{}') });
+  store.set(countriesRepositoryProvider, { list: () => Promise.resolve(AppCountry.builtInList) });
+  store.set(secureStorageProvider, secure);
+  store.set(prefsServiceProvider, PrefsService.over(prefs));
+  store.set(reducedMotionProvider, new FakeReducedMotion(setup.reducedMotion ?? false));
+  const first = configOf(setup.config);
+  const next = setup.nextConfig === undefined ? null : configOf({ ...setup.config, ...setup.nextConfig });
+  store.set(appConfigRepositoryProvider, {
+    readCacheSync: () => first,
+    fetch: () => Promise.resolve(next),
+  } as unknown as AppConfigRepository);
+  const router = installCustomerRouter(store, {
+    initialEntries: [entry],
+    ...(setup.decide === undefined ? {} : { decide: setup.decide }),
+  });
+  render(
+    <Provider store={store}>
+      <LocalizationsScope>
+        <RouterProvider router={router} />
+      </LocalizationsScope>
+    </Provider>,
+  );
+  return { store, router, prefs, secure };
+}
+
+/** The router's location without its base. */
+export function pathOf(router: DataRouter): string {
+  const { pathname, search } = router.state.location;
+  return pathname + search;
+}

@@ -1,0 +1,62 @@
+import { atom } from 'jotai';
+import {
+  connectivityPlatformProvider,
+  type ConnectionKind,
+  type Connectivity,
+} from '../../platform/connectivity.ts';
+import { Controller } from '../state/controller.ts';
+
+export interface ConnectivitySnapshot {
+  readonly online: boolean;
+  readonly kind: 'none' | 'wifi' | 'mobile' | 'ethernet' | 'other';
+}
+
+/** One snapshot for the list the platform reports; Wi-Fi wins over mobile, mobile over ethernet. */
+export function snapshotOf(kinds: readonly ConnectionKind[]): ConnectivitySnapshot {
+  if (kinds.length === 0 || kinds.includes('none')) return { online: false, kind: 'none' };
+  if (kinds.includes('wifi')) return { online: true, kind: 'wifi' };
+  if (kinds.includes('mobile')) return { online: true, kind: 'mobile' };
+  if (kinds.includes('ethernet')) return { online: true, kind: 'ethernet' };
+  return { online: true, kind: 'other' };
+}
+
+/**
+ * The connectivity as a watched value: null until the first answer, then one snapshot per change.
+ * It listens only while watched.
+ */
+export class ConnectivityController extends Controller<ConnectivitySnapshot | null> {
+  private stop: (() => void) | null = null;
+  private generation = 0;
+
+  constructor(private readonly platform: Connectivity) {
+    super(null);
+  }
+
+  protected override onFirstListener(): void {
+    const generation = ++this.generation;
+    let changed = false;
+    this.stop = this.platform.onChange((kinds) => {
+      changed = true;
+      this.emit(snapshotOf(kinds));
+    });
+    void this.platform.check().then((kinds) => {
+      // A change reported meanwhile is newer than this first answer.
+      if (generation === this.generation && !changed) this.emit(snapshotOf(kinds));
+    });
+  }
+
+  protected override onLastListenerGone(): void {
+    this.generation++;
+    this.stop?.();
+    this.stop = null;
+  }
+
+  override dispose(): void {
+    this.onLastListenerGone();
+    super.dispose();
+  }
+}
+
+export const connectivityProvider = atom(
+  (get) => new ConnectivityController(get(connectivityPlatformProvider)),
+);

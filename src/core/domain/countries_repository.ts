@@ -1,0 +1,83 @@
+import axios, { type AxiosInstance } from 'axios';
+import { atom } from 'jotai';
+import { atomWithDefault, unwrap } from 'jotai/utils';
+import { apiBaseAddress } from '../config/api_base.ts';
+import { AppCountry } from './app_country.ts';
+
+/** Limits of the countries client; the second attempt waits longer for a slow answer. */
+export const COUNTRIES_TIMEOUTS = { normalMs: 8_000, longMs: 30_000 } as const;
+
+/**
+ * The countries' own client: no token, cache or retry, so a broken session or a retry storm can never
+ * keep the app from knowing where it is. A browser has one limit per request, which is the receive one.
+ */
+export function countriesClient(baseURL = `${apiBaseAddress()}/api`): AxiosInstance {
+  return axios.create({ baseURL, timeout: COUNTRIES_TIMEOUTS.normalMs });
+}
+
+export interface CountriesApi {
+  /** The countries the app works in; never fails (the built-in list stands in). */
+  list(): Promise<readonly AppCountry[]>;
+}
+
+function isJsonObject(value: unknown): value is Readonly<Record<string, unknown>> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export class CountriesRepository implements CountriesApi {
+  constructor(private readonly http: AxiosInstance = countriesClient()) {}
+
+  /** Two attempts back to back, the second with the long wait; then the built-in list. */
+  async list(): Promise<readonly AppCountry[]> {
+    return (await this.hole(false)) ?? (await this.hole(true)) ?? AppCountry.builtInList;
+  }
+
+  /** One attempt: a usable list with at least one active country, or none. */
+  private async hole(longWait: boolean): Promise<readonly AppCountry[] | null> {
+    let body: unknown;
+    try {
+      const response = await this.http.get<unknown>('/countries', {
+        timeout: longWait ? COUNTRIES_TIMEOUTS.longMs : COUNTRIES_TIMEOUTS.normalMs,
+      });
+      body = response.data;
+    } catch {
+      return null; // transport, time-out or status: the next attempt or the built-in list
+    }
+    if (body == null || body === '') body = [];
+    if (!Array.isArray(body)) return null;
+    const countries = (body as readonly unknown[])
+      .filter(isJsonObject)
+      // One malformed entry costs only itself, not the whole list.
+      .map(AppCountry.tryFromJson)
+      .filter((country): country is AppCountry => country?.isUsable === true)
+      .sort((a, b) => a.position - b.position);
+    return countries.length > 0 && countries.some((country) => country.active) ? countries : null;
+  }
+}
+
+/** Tests and the entry put a fake here before the first read. */
+export const countriesRepositoryProvider = atomWithDefault<CountriesApi>(() => new CountriesRepository());
+
+/** Answers already in, so a first read after the fetch finished sees the list at once. */
+const settled = new WeakMap<Promise<readonly AppCountry[]>, readonly AppCountry[]>();
+
+/** Fetched once, the first time anything reads it, and kept for the store's life. */
+export const countriesProvider = atom((get): Promise<readonly AppCountry[]> => {
+  const repository = get(countriesRepositoryProvider);
+  const loading = (async () => {
+    try {
+      return await repository.list();
+    } catch {
+      return AppCountry.builtInList; // a replaced repository that does fail still leaves a country
+    }
+  })();
+  void loading.then((list) => settled.set(loading, list));
+  return loading;
+});
+
+const unwrappedCountries = unwrap(countriesProvider, () => null);
+
+/** The list, or none while it is still loading: lets the derived providers stay synchronous. */
+export const loadedCountriesProvider = atom(
+  (get) => get(unwrappedCountries) ?? settled.get(get(countriesProvider)) ?? null,
+);

@@ -1,0 +1,81 @@
+import './material_icons.css';
+import type { WebIconKey } from './linien_icons_daten.ts';
+import { useIconTheme } from './icon_theme.tsx';
+import {
+  _gefuellt,
+  glyphTeile,
+  kMaterialZuWeb,
+  type GlyphStil,
+  type MaterialGlyph,
+} from './material_zu_web.ts';
+import { WebIcon } from './web_icon.tsx';
+
+const SCHRIFT: Readonly<Record<GlyphStil, string>> = {
+  filled: 'Material Icons',
+  outlined: 'Material Icons Outlined',
+  rounded: 'Material Icons Round',
+};
+
+/**
+ * Whether the page has the icon font at all. Without it the ligature would show as clipped
+ * letters, so the box stays empty instead.
+ */
+function schriftVorhanden(family: string): boolean {
+  if (typeof document === 'undefined' || !('fonts' in document)) return false;
+  for (const face of document.fonts) if (face.family.replace(/["']/g, '') === family) return true;
+  return false;
+}
+
+export interface QzSymbolProps {
+  /** The platform glyph the screen asks for; none draws an empty box. */
+  readonly icon: MaterialGlyph | null;
+  /** Edge of the square box; the ambient icon size, else 24. */
+  readonly size?: number | null;
+  /** A CSS colour; the ambient icon colour. */
+  readonly color?: string | null;
+}
+
+/** The platform's own drawing of a glyph without a line icon: its icon font's ligature. */
+function PlattformGlyph({ icon, size, color }: QzSymbolProps) {
+  const ambient = useIconTheme();
+  const edge = size ?? ambient.size ?? 24;
+  const teile = icon === null ? null : glyphTeile(icon);
+  const familie = teile === null ? null : SCHRIFT[teile.stil];
+  return (
+    <span
+      aria-hidden="true"
+      data-glyph={icon ?? undefined}
+      style={{
+        display: 'inline-block',
+        width: edge,
+        height: edge,
+        flexShrink: 0,
+        overflow: 'hidden',
+        verticalAlign: 'middle',
+        fontFamily: familie === null ? undefined : `'${familie}'`,
+        fontSize: edge,
+        lineHeight: 1,
+        fontFeatureSettings: "'liga'",
+        whiteSpace: 'nowrap',
+        color: color ?? ambient.color ?? 'currentColor',
+      }}
+    >
+      {familie !== null && schriftVorhanden(familie) ? teile?.ligatur : null}
+    </span>
+  );
+}
+
+/**
+ * The drop-in for a platform icon: glyphs with a line icon draw that line icon instead, so the app
+ * shows one line style; the rest keep the platform's drawing.
+ */
+export function QzSymbol({ icon, size, color }: QzSymbolProps) {
+  const key = QzSymbol.webKey(icon);
+  if (key === null) return <PlattformGlyph icon={icon} size={size} color={color} />;
+  const filled = icon !== null && _gefuellt.has(icon);
+  return <WebIcon name={key} size={size} color={color} strokeWidth={2} filled={filled} />;
+}
+
+/** The line icon key for a glyph, or null when there is none. */
+QzSymbol.webKey = (icon: MaterialGlyph | null): WebIconKey | null =>
+  icon === null ? null : (kMaterialZuWeb.get(icon) ?? null);

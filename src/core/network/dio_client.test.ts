@@ -1,0 +1,121 @@
+// @vitest-environment node
+import { delay, http, HttpResponse } from 'msw';
+import { startMswServer } from '../../test/msw.ts';
+import { describe, expect, it } from 'vitest';
+import { ApiEndpoints } from './api_endpoints.ts';
+import { CUSTOMER_TOKEN_KEY, SHARED_TIMEOUTS } from './dio_client.ts';
+import { failureKindOf } from './failure_kind.ts';
+import { friendlyError } from './friendly_error.ts';
+import { API, testClient } from './test_support.ts';
+import { SkippingClock } from './clock.ts';
+
+const server = startMswServer();
+
+/** Records the headers of every request to `path` and answers 200 {}. */
+function recordHeaders(method: 'get' | 'post', path: string): Headers[] {
+  const seen: Headers[] = [];
+  server.use(
+    http[method](`${API}${path}`, ({ request }) => {
+      seen.push(request.headers);
+      return HttpResponse.json({});
+    }),
+  );
+  return seen;
+}
+
+describe('DioClient defaults', () => {
+  it('sends the JSON headers and the client header', async () => {
+    const { dio } = testClient();
+    const seen = recordHeaders('post', '/api/devices');
+    await dio.client.post('/api/devices', { token: 'x' });
+    expect(seen[0]?.get('accept')).toBe('application/json');
+    expect(seen[0]?.get('content-type')).toBe('application/json');
+    expect(seen[0]?.get('x-client')).toBe('quenzari-mobile');
+  });
+
+  it('gives up after its time-out and reports it as a receive time-out', async () => {
+    const { dio } = testClient();
+    expect(dio.client.defaults.timeout).toBe(SHARED_TIMEOUTS.receiveMs);
+    server.use(
+      http.post(`${API}/api/slow`, async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
+    const failure: unknown = await dio.client.post('/api/slow', {}, { timeout: 30 }).catch((e: unknown) => e);
+    expect(failureKindOf(failure)).toBe('receiveTimeout');
+    expect(friendlyError(failure)).toBe(
+      'La conexión tardó demasiado. Revisa tu internet e inténtalo de nuevo.',
+    );
+  });
+
+  it.each([
+    [200, true],
+    [204, true],
+    [500, false],
+    [404, false],
+  ])('health check answered %i gives %s', async (status, healthy) => {
+    const { dio } = testClient({ clock: new SkippingClock() });
+    server.use(http.get(`${API}/api/health`, () => new HttpResponse(null, { status })));
+    expect(await dio.healthCheck()).toBe(healthy);
+  });
+
+  it('health check is false when the connection fails, after repeating the GET', async () => {
+    const clock = new SkippingClock();
+    const { dio } = testClient({ clock });
+    let sends = 0;
+    server.use(
+      http.get(`${API}/api/health`, () => {
+        sends++;
+        return HttpResponse.error();
+      }),
+    );
+    expect(await dio.healthCheck()).toBe(false);
+    expect(sends).toBe(3);
+    expect(clock.waits).toEqual([400, 800]);
+  });
+});
+
+describe('AuthInterceptor in the shared client', () => {
+  it('adds the stored customer token', async () => {
+    const { dio } = testClient({ token: 'tok-1' });
+    const seen = recordHeaders('get', '/api/me');
+    await dio.client.get('/api/me');
+    expect(seen[0]?.get('authorization')).toBe('Bearer tok-1');
+  });
+
+  it('adds nothing for an empty stored token', async () => {
+    const { dio } = testClient({ token: '' });
+    const seen = recordHeaders('get', '/api/me');
+    await dio.client.get('/api/me');
+    expect(seen[0]?.has('authorization')).toBe(false);
+  });
+
+  it('keeps an Authorization the caller set, whatever its spelling', async () => {
+    const { dio } = testClient({ token: 'customer' });
+    const seen = recordHeaders('post', '/api/devices');
+    await dio.client.post('/api/devices', {}, { headers: { authorization: 'Bearer partner' } });
+    expect(seen[0]?.get('authorization')).toBe('Bearer partner');
+  });
+
+  it.each([
+    ['its own token', undefined],
+    ["another session's token", 'Bearer partner'],
+  ])('a 401 to a request with %s deletes the stored token', async (_, header) => {
+    const { dio, storage } = testClient({ token: 'customer' });
+    server.use(http.get(`${API}/api/me`, () => HttpResponse.json({}, { status: 401 })));
+    const failure: unknown = await dio.client
+      .get('/api/me', header === undefined ? {} : { headers: { Authorization: header } })
+      .catch((e: unknown) => e);
+    expect(storage.values.has(CUSTOMER_TOKEN_KEY)).toBe(false);
+    expect(friendlyError(failure)).toBe('Tu sesión expiró. Vuelve a iniciar sesión.');
+  });
+});
+
+describe('ApiEndpoints', () => {
+  it('encodes ids, so a ride id with a slash stays one segment', () => {
+    expect(ApiEndpoints.fahrtPropina('a/b c')).toBe('/api/rides/a%2Fb%20c/tip');
+    expect(ApiEndpoints.fahrtPropina('a/b').split('/')).toHaveLength(5); // leading "" + four segments
+    expect(ApiEndpoints.bestellungPropina('7?x')).toBe('/api/orders/7%3Fx/tip');
+  });
+});

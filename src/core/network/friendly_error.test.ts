@@ -1,0 +1,64 @@
+// @vitest-environment node
+import {
+  AxiosError,
+  AxiosHeaders,
+  CanceledError,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { describe, expect, it } from 'vitest';
+import { friendlyError } from './friendly_error.ts';
+
+const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+
+function answered(status: number, data?: unknown): AxiosError {
+  const response: AxiosResponse = { status, statusText: '', data, headers: {}, config };
+  return new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+}
+const failed = (code: string | undefined, request: unknown = {}) =>
+  new AxiosError('failed', code, config, request);
+
+const TOO_SLOW = 'La conexión tardó demasiado. Revisa tu internet e inténtalo de nuevo.';
+const REJECTED = 'No pudimos completar la solicitud. Inténtalo de nuevo.';
+const SERVER = 'Tuvimos un problema en el servidor. Inténtalo de nuevo en unos minutos.';
+const WRONG = 'Algo salió mal. Inténtalo de nuevo.';
+
+describe('friendlyError', () => {
+  it.each<[string, unknown, string]>([
+    ['a time-out', failed('ETIMEDOUT'), TOO_SLOW],
+    ['401', answered(401, { message: 'no' }), 'Tu sesión expiró. Vuelve a iniciar sesión.'],
+    ['403', answered(403), 'Tu sesión expiró. Vuelve a iniciar sesión.'],
+    [
+      '429',
+      answered(429, { message: 'slow down' }),
+      'Demasiados intentos. Espera un momento e inténtalo de nuevo.',
+    ],
+    ['a server "message" text', answered(422, { message: 'Cupón vencido' }), 'Cupón vencido'],
+    ['a server "message" on a 500', answered(500, { message: 'Mantenimiento' }), 'Mantenimiento'],
+    ['a "message" list of two', answered(404, { message: ['Primero', 'Segundo'] }), 'Primero'],
+    ['an empty "message" list', answered(404, { message: [] }), REJECTED],
+    ['a "message" of another type', answered(400, { message: 7 }), REJECTED],
+    ['a 404 without body', answered(404), REJECTED],
+    ['a 502 without body', answered(502), SERVER],
+    ['a JSON list body', answered(503, ['message']), SERVER],
+    ['no connection', failed('ERR_NETWORK'), 'Sin conexión. Revisa tu internet e inténtalo de nuevo.'],
+    [
+      'a refused connection',
+      failed('ECONNREFUSED'),
+      'Sin conexión. Revisa tu internet e inténtalo de nuevo.',
+    ],
+    ['a cancelled request', new CanceledError(undefined, undefined, config), WRONG],
+    ['a bad certificate', failed('CERT_HAS_EXPIRED'), WRONG],
+    ['an unknown HTTP failure', failed('ERR_BAD_OPTION', undefined), WRONG],
+    ['any other error', new Error('boom'), WRONG],
+    ['a thrown text', 'boom', WRONG],
+  ])('%s', (_, error, expected) => {
+    expect(friendlyError(error)).toBe(expected);
+  });
+
+  it('translates its own texts but never the server message', () => {
+    const tr = (text: string) => `[${text}]`;
+    expect(friendlyError(answered(502), tr)).toBe(`[${SERVER}]`);
+    expect(friendlyError(answered(400, { message: 'Cupón vencido' }), tr)).toBe('Cupón vencido');
+  });
+});

@@ -1,0 +1,85 @@
+import { isAxiosError, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { systemClock, type Clock } from '../clock.ts';
+import { failureKindOf, isTimeout } from '../failure_kind.ts';
+import type { ErrorDecision, HttpInterceptor } from '../interceptor_chain.ts';
+import { retryAfterMs } from './retry_after.ts';
+
+/** What the interceptor sends repeats through: the client itself, so they pass every interceptor. */
+export interface RequestSender {
+  request(config: InternalAxiosRequestConfig): Promise<AxiosResponse>;
+}
+
+export interface RetryOptions {
+  readonly maxRetries: number;
+  readonly baseDelayMs: number;
+  readonly maxRetryAfterMs: number;
+}
+
+export const SHARED_RETRY: RetryOptions = { maxRetries: 2, baseDelayMs: 400, maxRetryAfterMs: 30_000 };
+
+function headerOf(response: AxiosResponse, name: string): string | null {
+  const headers = response.headers as Record<string, unknown>;
+  for (const [key, value] of Object.entries(headers)) {
+    if (key.toLowerCase() !== name) continue;
+    const first: unknown = Array.isArray(value) ? value[0] : value;
+    if (typeof first === 'string') return first;
+    return typeof first === 'number' ? String(first) : null;
+  }
+  return null;
+}
+
+/**
+ * Repeats a rate-limited request after the server's short Retry-After, and a GET after a time-out,
+ * a connection error or a server error, waiting longer before each repeat.
+ */
+export class RetryInterceptor implements HttpInterceptor {
+  constructor(
+    private readonly client: RequestSender,
+    private readonly options: RetryOptions = SHARED_RETRY,
+    private readonly clock: Clock = systemClock,
+  ) {}
+
+  async onError(failure: AxiosError): Promise<ErrorDecision> {
+    const config = failure.config;
+    if (config === undefined) return { next: failure };
+    const status = failure.response?.status ?? 0;
+    const attempt = config.extra?.retry_attempt ?? 0;
+
+    if (status === 429) {
+      const wait = failure.response === undefined ? null : this.retryAfter(failure.response);
+      if (wait === null || wait > this.options.maxRetryAfterMs) return { next: failure };
+      if (attempt >= this.options.maxRetries) return { next: failure };
+      await this.clock.sleep(wait);
+      return this.retry(config, attempt);
+    }
+    if (this.isRetryable(failure, status)) {
+      if (attempt >= this.options.maxRetries) return { next: failure };
+      await this.clock.sleep(this.options.baseDelayMs * (attempt + 1));
+      return this.retry(config, attempt);
+    }
+    return { next: failure };
+  }
+
+  private isRetryable(failure: AxiosError, status: number): boolean {
+    if ((failure.config?.method ?? 'get').toUpperCase() !== 'GET') return false;
+    if (status >= 400 && status <= 499) return false;
+    const kind = failureKindOf(failure);
+    if (isTimeout(kind) || kind === 'connectionError') return true;
+    return status >= 500;
+  }
+
+  private retryAfter(response: AxiosResponse): number | null {
+    return retryAfterMs(headerOf(response, 'retry-after'), this.clock.now());
+  }
+
+  private async retry(config: InternalAxiosRequestConfig, attempt: number): Promise<ErrorDecision> {
+    // The same options go again, so the header set the first time stays and the count travels.
+    config.extra = { ...config.extra, retry_attempt: attempt + 1 };
+    try {
+      return { resolve: await this.client.request(config) };
+    } catch (error) {
+      if (isAxiosError(error)) return { next: error };
+      throw error;
+    }
+  }
+}

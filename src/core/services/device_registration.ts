@@ -1,0 +1,93 @@
+import { isAxiosError } from 'axios';
+import type { SecureStorage } from '../../platform/secure_storage.ts';
+
+/** The part of the shared HTTP client that device registration uses. */
+export interface DeviceHttp {
+  post(path: string, data: unknown, config: { readonly headers: Record<string, string> }): Promise<unknown>;
+  delete(
+    path: string,
+    config: { readonly data: unknown; readonly headers: Record<string, string> },
+  ): Promise<unknown>;
+}
+
+export const DEVICES_PATH = '/api/devices';
+
+/** Sessions whose device registration this app keeps, first match wins for the first slot. */
+export const SessionTokenKeys = {
+  customer: 'quenzari.customer.token.v1',
+  customerOlder: 'quenzari.customer.token',
+  partner: 'partner_jwt',
+  driver: 'driver_token',
+} as const;
+
+/** Waits before the four tries to obtain the push token: tries at about 0, 3, 13 and 43 s. */
+export const TOKEN_WAITS_MS: readonly number[] = [0, 3_000, 10_000, 30_000];
+
+export interface DeviceBody {
+  readonly token: string;
+  readonly platform: string;
+}
+
+function bearer(sessionToken: string): Record<string, string> {
+  return { Authorization: `Bearer ${sessionToken}` };
+}
+
+/**
+ * Registers the device for one session and lets failures through to the caller. When the device
+ * has the chat channel the server is told so; a server that does not know that field answers 400,
+ * and then hears the plain body once more.
+ */
+export async function geraetAnmelden(
+  http: DeviceHttp,
+  sessionToken: string,
+  chatChannel: boolean,
+  body: DeviceBody,
+): Promise<void> {
+  const headers = bearer(sessionToken);
+  if (!chatChannel) {
+    await http.post(DEVICES_PATH, body, { headers });
+    return;
+  }
+  try {
+    await http.post(DEVICES_PATH, { ...body, chatTon: true }, { headers });
+  } catch (error) {
+    if (!isAxiosError(error) || error.response?.status !== 400) throw error;
+    await http.post(DEVICES_PATH, body, { headers });
+  }
+}
+
+export async function geraetAbmelden(
+  http: DeviceHttp,
+  sessionToken: string,
+  pushToken: string,
+): Promise<void> {
+  await http.delete(DEVICES_PATH, { data: { token: pushToken }, headers: bearer(sessionToken) });
+}
+
+async function readOrNull(storage: SecureStorage, key: string): Promise<string | null> {
+  try {
+    const value = await storage.read(key);
+    return value === null || value === '' ? null : value;
+  } catch {
+    return null; // a key that cannot be read is skipped
+  }
+}
+
+/** The customer's session token, else the partner's; null when neither is signed in. */
+export async function readSessionToken(storage: SecureStorage): Promise<string | null> {
+  for (const key of [SessionTokenKeys.customer, SessionTokenKeys.customerOlder, SessionTokenKeys.partner]) {
+    const value = await readOrNull(storage, key);
+    if (value !== null) return value;
+  }
+  return null;
+}
+
+/** At most two sessions per device: one customer or partner session, and one driver session. */
+export async function readAllSessionTokens(storage: SecureStorage): Promise<string[]> {
+  const tokens: string[] = [];
+  const first = await readSessionToken(storage);
+  if (first !== null) tokens.push(first);
+  const driver = await readOrNull(storage, SessionTokenKeys.driver);
+  if (driver !== null) tokens.push(driver);
+  return tokens;
+}

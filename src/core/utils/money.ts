@@ -1,0 +1,83 @@
+import { roundHalfAway } from '../domain/business_rules.ts';
+
+export type MoneyCurrency = 'DOP' | 'USD' | 'EUR';
+
+let appCurrency: MoneyCurrency = 'DOP';
+
+function group(units: number, separator: string): string {
+  const digits = String(units);
+  if (separator === '') return digits;
+  let out = '';
+  for (let i = 0; i < digits.length; i++) {
+    if (i > 0 && (digits.length - i) % 3 === 0) out += separator;
+    out += digits[i] ?? '';
+  }
+  return out;
+}
+
+function dollarStyle(cents: number): string {
+  const abs = Math.abs(Math.trunc(cents));
+  const rest = abs % 100;
+  const number = group(Math.floor(abs / 100), ',') + (rest === 0 ? '' : `.${String(rest).padStart(2, '0')}`);
+  return cents < 0 && abs > 0 ? `-${number}` : number;
+}
+
+function euroStyle(cents: number): string {
+  const abs = Math.abs(Math.trunc(cents));
+  const number = `${group(Math.floor(abs / 100), '.')},${String(abs % 100).padStart(2, '0')}`;
+  return cents < 0 && abs > 0 ? `-${number}` : number;
+}
+
+const STRIPPED = /RD\$|US\$|€| |\u00A0/g;
+const DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/;
+
+/** Amounts held as integer cents, printed and read in the three currencies the app knows. */
+export const Money = {
+  get currency(): MoneyCurrency {
+    return appCurrency;
+  },
+
+  /** Sets the app-wide currency; anything but DOP, USD or EUR means pesos. */
+  useCurrency(code: string | null | undefined): void {
+    const normalised = (code ?? '').trim().toUpperCase();
+    appCurrency = normalised === 'USD' || normalised === 'EUR' ? normalised : 'DOP';
+  },
+
+  format(cents: number): string {
+    return Money.formatCurrency(cents, appCurrency);
+  },
+
+  /** "RD$ 1,234.56", "US$ 1,234.56", "1.234,56 €"; an unknown code prints as pesos. */
+  formatCurrency(cents: number, currency: string | null | undefined, { withSymbol = true } = {}): string {
+    const code = (currency ?? '').toUpperCase();
+    if (code === 'EUR') return withSymbol ? `${euroStyle(cents)} €` : euroStyle(cents);
+    const number = dollarStyle(cents);
+    if (!withSymbol) return number;
+    return `${code === 'USD' ? 'US$' : 'RD$'} ${number}`;
+  },
+
+  /**
+   * Reads a typed amount as cents, or none. It reads back what `format` prints in every currency:
+   * with both "," and "." present the one that comes last is the decimal mark; with only "," the comma
+   * is; with only "." a dot followed by exactly three digits is a thousands mark, unless the whole part
+   * is a lone "0" ("0.500" is half a unit).
+   */
+  parsePesos(text: string): number | null {
+    let value = text.trim().replace(STRIPPED, '');
+    if (value === '' || value.startsWith('-')) return null;
+    const lastComma = value.lastIndexOf(',');
+    const lastDot = value.lastIndexOf('.');
+    if (lastComma >= 0 && lastDot >= 0) {
+      const [decimal, thousands] = lastComma > lastDot ? [',', '.'] : ['.', ','];
+      value = value.replaceAll(thousands, '').replaceAll(decimal, '.');
+    } else if (lastComma >= 0) {
+      value = value.replaceAll(',', '.');
+    } else if (lastDot > 0 && value.length - lastDot - 1 === 3 && !value.startsWith('0.')) {
+      value = value.replaceAll('.', '');
+    }
+    if (!DECIMAL.test(value)) return null;
+    const number = Number(value);
+    if (!Number.isFinite(number) || number < 0) return null;
+    return roundHalfAway(number * 100);
+  },
+};

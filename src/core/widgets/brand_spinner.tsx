@@ -1,0 +1,52 @@
+import { useEffect, useRef } from 'react';
+import { useDynamicTr } from '../i18n/localizations_scope.tsx';
+import { BRAND_SPINNER_PERIOD_MS, paintBrandSpinner } from './brand_spinner_painter.ts';
+import styles from './brand_spinner.module.css';
+
+/** The brand spinner; it always turns (reduced motion does not stop it), and stops when it goes. */
+export function BrandSpinner({ size = 56 }: { readonly size?: number }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const tr = useDynamicTr();
+
+  useEffect(() => {
+    const el = canvas.current;
+    const ctx = el?.getContext('2d') ?? null;
+    if (el === null || ctx === null) return;
+    const ratio = window.devicePixelRatio || 1;
+    el.width = Math.round(size * ratio);
+    el.height = Math.round(size * ratio);
+    let frame = 0;
+    const draw = (now: number) => {
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      paintBrandSpinner(
+        ctx,
+        { width: size, height: size },
+        (now % BRAND_SPINNER_PERIOD_MS) / BRAND_SPINNER_PERIOD_MS,
+      );
+      frame = requestAnimationFrame(draw);
+    };
+    frame = requestAnimationFrame(draw);
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, [size]);
+
+  return (
+    <canvas
+      ref={canvas}
+      className={styles.spinner}
+      style={{ width: size, height: size }}
+      role="progressbar"
+      aria-label={tr('Cargando…')}
+    />
+  );
+}
+
+/** A brand spinner centred in the space it is given. */
+export function BrandSpinnerCentered({ size = 56 }: { readonly size?: number }) {
+  return (
+    <div className={styles.centered}>
+      <BrandSpinner size={size} />
+    </div>
+  );
+}

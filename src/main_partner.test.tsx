@@ -1,0 +1,130 @@
+import { render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
+import type { ReactNode } from 'react';
+import { createMemoryRouter } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { Bootstrap } from './app/bootstrap.ts';
+import { countriesRepositoryProvider } from './core/domain/countries_repository.ts';
+import { LocalizationsScope } from './core/i18n/localizations_scope.tsx';
+import { localeControllerProvider } from './core/i18n/locale_controller.ts';
+import { trackerSurfaceProvider, visitorHttpProvider } from './core/services/visitor_tracker.ts';
+import { createAppStore, type AppStore } from './core/state/providers.ts';
+import { main, type PartnerEntryDeps } from './main_partner.tsx';
+import { zelquoColdStartProvider } from './partner/core/zelquo_cold_start.ts';
+import { PartnerAuthRepository, partnerAuthRepoProvider } from './partner/data/partner_auth_repository.ts';
+import { partnerRouterFactoryProvider } from './partner/partner_router.tsx';
+import { FakeAppLifecycle, appLifecycleProvider } from './platform/app_lifecycle.ts';
+import { FakePreferences, fakeOpener, preferencesOpenerProvider } from './platform/preferences.ts';
+import { FakeReducedMotion, reducedMotionProvider } from './platform/reduced_motion.ts';
+import { FakeSecureStorage, type SecureStorage } from './platform/secure_storage.ts';
+
+const boom = () => Promise.reject(new Error('down'));
+
+function fakeEntry(
+  log: string[],
+  overrides: Partial<PartnerEntryDeps> = {},
+  seed: Record<string, unknown> = {},
+) {
+  let firstFrame: (() => void) | null = null;
+  const storage = new FakeSecureStorage({ driver_token: 'd', partner_jwt: 'p' });
+  const deps: PartnerEntryDeps = {
+    initPush: () => (log.push('push'), Promise.resolve()),
+    captureAkquise: () => (log.push('akquise'), Promise.resolve()),
+    preferences: {
+      open: () => (log.push('prefs'), Promise.resolve(new FakePreferences({ zelquo_last_mode: 'driver' }))),
+    },
+    secureStorage: (): SecureStorage => storage,
+    createStore: () => {
+      log.push('store');
+      const store = createAppStore();
+      store.set(preferencesOpenerProvider, fakeOpener(new FakePreferences(seed)));
+      store.set(
+        partnerAuthRepoProvider,
+        new PartnerAuthRepository({ storage: new FakeSecureStorage(), baseUrl: 'http://x' }),
+      );
+      store.set(partnerRouterFactoryProvider, { create: (routes) => createMemoryRouter(routes) });
+      store.set(reducedMotionProvider, new FakeReducedMotion(true));
+      store.set(visitorHttpProvider, { post: boom });
+      store.set(countriesRepositoryProvider, { list: () => Promise.resolve([]) });
+      store.set(appLifecycleProvider, new FakeAppLifecycle('hidden'));
+      return store;
+    },
+    runCritical: async (store) => {
+      log.push('critical');
+      await Bootstrap.runCritical(store);
+    },
+    render: (store: AppStore, root: ReactNode) => {
+      log.push('render');
+      render(
+        <Provider store={store}>
+          <LocalizationsScope>{root}</LocalizationsScope>
+        </Provider>,
+      );
+    },
+    afterFirstFrame: (work) => {
+      firstFrame = work;
+    },
+    runDeferred: () => log.push('deferred'),
+    ...overrides,
+  };
+  return { deps, paint: () => firstFrame?.() };
+}
+
+describe('the partner entry', () => {
+  it('starts in its order, with the two overrides, and defers the rest past the first frame', async () => {
+    const log: string[] = [];
+    const { deps, paint } = fakeEntry(log);
+    const store = await main(deps);
+    expect(log).toEqual(['push', 'akquise', 'prefs', 'store', 'critical', 'render']);
+    expect(store.get(zelquoColdStartProvider)).toBe('driverLastMode');
+    expect(store.get(trackerSurfaceProvider)).toBe('partner');
+    paint();
+    expect(log.at(-1)).toBe('deferred');
+  });
+
+  it('shows the first screen in the saved language when every optional step fails', async () => {
+    const log: string[] = [];
+    const { deps, paint } = fakeEntry(
+      log,
+      {
+        initPush: () => {
+          throw new Error('no push');
+        },
+        captureAkquise: boom,
+        preferences: { open: boom },
+        runDeferred: (store) => {
+          Bootstrap.runDeferred(store, [
+            boom,
+            () => {
+              throw new Error('sync');
+            },
+            boom,
+          ]);
+        },
+      },
+      { 'app.locale': 'fr' },
+    );
+    const store = await main(deps);
+    expect(store.get(zelquoColdStartProvider)).toBe('partner');
+    expect(store.get(localeControllerProvider).getState()).toEqual({ languageCode: 'fr' });
+    paint();
+    expect(await screen.findByText('Cet écran arrive dans une prochaine version.')).toBeInTheDocument();
+  });
+});
+
+describe('Bootstrap.runDeferred', () => {
+  it('starts every step in order without waiting, and swallows their failures', async () => {
+    const started: number[] = [];
+    const never = () => new Promise<void>(() => undefined);
+    Bootstrap.runDeferred(createAppStore(), [
+      () => (started.push(1), never()),
+      () => {
+        started.push(2);
+        throw new Error('at once');
+      },
+      () => (started.push(3), boom()),
+    ]);
+    expect(started).toEqual([1, 2, 3]);
+    await expect(Bootstrap._safe(boom)).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,54 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import type { PartnerSessionState } from '../../data/partner_session.ts';
+import type { ZelquoColdStart } from '../zelquo_cold_start.ts';
+import { ColdStartSlot, partnerRedirect, partnerRedirectForAddress } from './partner_redirect.ts';
+
+type Row = [string, PartnerSessionState, ZelquoColdStart | null, string | null];
+
+describe('partnerRedirect', () => {
+  it.each<Row>([
+    // driver paths are never redirected, whatever the session or cold start
+    ['/driver', 'guest', 'partner', null],
+    ['/driver/apply', 'loading', null, null],
+    ['/driver/chat/c-1', 'guest', 'driverOnly', null],
+    ['/driver/other', 'guest', null, '/login'],
+    // driver-only device: the sign-in and merchant paths lead to the driver side
+    ['/login', 'loading', 'driverOnly', '/driver'],
+    ['/orders', 'guest', 'driverOnly', '/driver'],
+    ['/register', 'guest', 'driverOnly', null],
+    ['/login', 'authenticated', 'driverOnly', '/dashboard'],
+    // last mode driver: only the sign-in is sent on
+    ['/login', 'authenticated', 'driverLastMode', '/driver'],
+    ['/orders', 'authenticated', 'driverLastMode', null],
+    ['/orders', 'loading', 'driverLastMode', '/login'],
+    // session rules
+    ['/register', 'loading', null, null],
+    ['/scout/intro', 'loading', null, null],
+    ['/dashboard', 'loading', null, '/login'],
+    ['/login', 'loading', null, null],
+    ['/orders/7', 'guest', null, '/login'],
+    ['/login', 'guest', null, null],
+    ['/login', 'authenticated', 'partner', '/dashboard'],
+    ['/register', 'authenticated', null, '/dashboard'],
+    ['/orders/history', 'authenticated', null, null],
+  ])('%s while %s (cold start %s) → %s', (path, session, coldStart, expected) => {
+    expect(partnerRedirect(path, session, coldStart)).toBe(expected);
+  });
+
+  it.each<[PartnerSessionState, ZelquoColdStart | null, string]>([
+    ['loading', null, '/login'],
+    ['authenticated', null, '/dashboard'],
+    ['guest', 'driverOnly', '/driver'],
+  ])('the bare page address stands for the sign-in (%s, %s → %s)', (session, coldStart, expected) => {
+    expect(partnerRedirectForAddress('/', session, coldStart)).toBe(expected);
+  });
+});
+
+describe('ColdStartSlot', () => {
+  it('gives its value to the first taker only', () => {
+    const slot = new ColdStartSlot('driverOnly');
+    expect(slot.take()).toBe('driverOnly');
+    expect(slot.take()).toBeNull();
+  });
+});

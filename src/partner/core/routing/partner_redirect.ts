@@ -1,0 +1,47 @@
+import type { PartnerSessionState } from '../../data/partner_session.ts';
+import type { ZelquoColdStart } from '../zelquo_cold_start.ts';
+import { isDriverPath, isOpenPath, PARTNER_INITIAL_LOCATION } from './partner_paths.ts';
+
+/**
+ * Where the partner router sends a navigation, or null to let it through. `coldStart` is the
+ * cold-start value only for the first redirect of the app's life, null for every later one.
+ */
+export function partnerRedirect(
+  path: string,
+  session: PartnerSessionState,
+  coldStart: ZelquoColdStart | null,
+): string | null {
+  if (isDriverPath(path)) return null;
+  const open = isOpenPath(path);
+  if (coldStart === 'driverOnly' && session !== 'authenticated' && (path === '/login' || !open))
+    return '/driver';
+  if (coldStart === 'driverLastMode' && path === '/login') return '/driver';
+  if (session === 'loading') return open ? null : '/login';
+  if (session === 'guest' && !open) return '/login';
+  if (session === 'authenticated' && open) return '/dashboard';
+  return null;
+}
+
+/**
+ * The browser opens the page at "/", which names no partner page: it stands for the initial
+ * location, which the rules then judge.
+ */
+export function partnerRedirectForAddress(
+  path: string,
+  session: PartnerSessionState,
+  coldStart: ZelquoColdStart | null,
+): string | null {
+  if (path !== '/') return partnerRedirect(path, session, coldStart);
+  return partnerRedirect(PARTNER_INITIAL_LOCATION, session, coldStart) ?? PARTNER_INITIAL_LOCATION;
+}
+
+/** Holds the cold-start value until the first redirect takes it. */
+export class ColdStartSlot {
+  constructor(private value: ZelquoColdStart | null) {}
+
+  take(): ZelquoColdStart | null {
+    const value = this.value;
+    this.value = null;
+    return value;
+  }
+}

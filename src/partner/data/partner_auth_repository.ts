@@ -1,0 +1,378 @@
+import axios, { isAxiosError, type AxiosError, type AxiosInstance } from 'axios';
+import { atomWithDefault } from 'jotai/utils';
+import { apiBaseAddress } from '../../core/config/api_base.ts';
+import { AkquiseCode } from '../../core/services/akquise_code.ts';
+import { NotificationService } from '../../core/services/notification_service.ts';
+import {
+  secureStorageProvider,
+  type SecureStorage,
+  BrowserSecureStorage,
+} from '../../platform/secure_storage.ts';
+import {
+  PartnerAccountDeleted,
+  PartnerAccountDeletionBlocked,
+  PartnerAccountDeletionFailed,
+  PartnerAuthApproved,
+  PartnerAuthFailed,
+  PartnerAuthPending,
+  PartnerAuthUnknown,
+  type PartnerAccountDeletion,
+  type PartnerAuthOutcome,
+} from './partner_auth_outcome.ts';
+
+export const PARTNER_TOKEN_KEY = 'partner_jwt';
+export const PARTNER_VIA_ROLE_SWITCH_KEY = 'partner_via_role_switch';
+
+/** The device's push registration as the partner session uses it; the process-wide service by default. */
+export interface PartnerPushRegistration {
+  registerAfterLogin(): Promise<void>;
+  unregisterOnLogout(): Promise<void>;
+}
+
+const processPush: PartnerPushRegistration = {
+  registerAfterLogin: () => NotificationService.instance.registerAfterLogin(),
+  unregisterOnLogout: () => NotificationService.instance.unregisterOnLogout(),
+};
+
+/** The acquisition code as sign-up reads and consumes it. */
+export interface AcquisitionCode {
+  readonly aktuell: string | null;
+  verbrauche(): Promise<void>;
+}
+
+export interface PartnerAuthRepositoryDeps {
+  readonly storage?: SecureStorage;
+  readonly http?: AxiosInstance;
+  readonly baseUrl?: string;
+  readonly push?: PartnerPushRegistration;
+  readonly akquise?: AcquisitionCode;
+}
+
+export interface PartnerSignupInput {
+  readonly address?: string;
+  readonly asScout?: boolean;
+  readonly businessName: string;
+  readonly businessType: string;
+  readonly city?: string;
+  readonly contactName: string;
+  readonly countryCode?: string;
+  readonly email: string;
+  readonly password: string;
+  readonly phone?: string;
+  readonly scoutCode?: string;
+}
+
+export interface CompleteProfileInput {
+  readonly provider: string;
+  readonly idToken: string;
+  readonly accessToken: string | null;
+  readonly businessName: string;
+  readonly businessType: string;
+  readonly contactName: string;
+  readonly countryCode: string;
+}
+
+type JsonObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An HTTP failure is a transport error or an error status; anything else is a fault of ours and goes on. */
+function httpFailure(error: unknown): AxiosError {
+  if (isAxiosError(error)) return error;
+  throw error;
+}
+
+const NO_CONNECTION = 'Sin conexión al servidor. Revisa tu internet.';
+const UNEXPECTED = 'Error inesperado. Intenta de nuevo en un momento.';
+
+/** The text to show for a failed request: the server's own message first. */
+export function humanError(error: AxiosError): string {
+  const body: unknown = error.response?.data;
+  if (isObject(body)) {
+    const message = body['message'];
+    if (typeof message === 'string') return message;
+    if (Array.isArray(message) && message.length > 0) return String(message[0]);
+  }
+  if (error.response === undefined && error.code !== 'ERR_CANCELED') return NO_CONNECTION;
+  return UNEXPECTED;
+}
+
+function countryCodeOf(code: string | undefined): string | null {
+  return code?.length === 2 ? code.toUpperCase() : null;
+}
+
+function bodyObject(data: unknown): JsonObject {
+  return isObject(data) ? data : {};
+}
+
+/**
+ * The partner account on this device: the token in secure storage and the partner account
+ * endpoints. Every partner repository reads the token through `readToken` before each request.
+ * HTTP failures never throw out of here: they become outcomes, texts, none, false or empty lists.
+ */
+export class PartnerAuthRepository {
+  private readonly storage: SecureStorage;
+  private readonly http: AxiosInstance;
+  private readonly push: PartnerPushRegistration;
+  private readonly akquise: AcquisitionCode;
+
+  constructor(deps: PartnerAuthRepositoryDeps = {}) {
+    this.storage = deps.storage ?? new BrowserSecureStorage();
+    this.http =
+      deps.http ??
+      axios.create({
+        baseURL: deps.baseUrl ?? apiBaseAddress(),
+        headers: { 'Content-Type': 'application/json' },
+      });
+    this.push = deps.push ?? processPush;
+    this.akquise = deps.akquise ?? AkquiseCode;
+  }
+
+  readToken(): Promise<string | null> {
+    return this.storage.read(PARTNER_TOKEN_KEY);
+  }
+
+  /** True while the stored token may still be good: only a 401 or 403 ends the session. */
+  async validateSession(): Promise<boolean> {
+    const token = await this.readToken();
+    if (token === null || token === '') return false;
+    try {
+      await this.http.get('/api/partners/me', { headers: this.bearer(token) });
+      return true;
+    } catch (error) {
+      const status = httpFailure(error).response?.status;
+      if (status === 401 || status === 403) {
+        await this.clearToken();
+        return false;
+      }
+      return true; // the server cannot be asked now: the session stays
+    }
+  }
+
+  async me(): Promise<Readonly<Record<string, unknown>> | null> {
+    const body = await this.authorisedGet('/api/partners/me');
+    return isObject(body) ? body : null;
+  }
+
+  async signin(email: string, password: string): Promise<PartnerAuthOutcome> {
+    let body: JsonObject;
+    try {
+      body = bodyObject((await this.http.post('/api/partners/signin', { email, password })).data);
+    } catch (error) {
+      return PartnerAuthFailed(humanError(httpFailure(error)));
+    }
+    const token = body['token'];
+    if (typeof token !== 'string' || !isObject(body['partner'])) {
+      return PartnerAuthFailed('Respuesta inesperada del servidor.');
+    }
+    await this.writeToken(token);
+    return PartnerAuthApproved;
+  }
+
+  /** New accounts wait for approval: a sign-up never stores a token. */
+  async signup(input: PartnerSignupInput): Promise<PartnerAuthOutcome> {
+    const payload: JsonObject = {
+      businessName: input.businessName,
+      contactName: input.contactName,
+      email: input.email,
+      password: input.password,
+      businessType: input.businessType,
+    };
+    const country = countryCodeOf(input.countryCode);
+    if (country !== null) payload['countryCode'] = country;
+    const akquise = this.akquise.aktuell;
+    if (akquise !== null) payload['akquiseCode'] = akquise;
+    const scoutCode = input.scoutCode?.trim() ?? '';
+    if (scoutCode !== '') payload['scoutCode'] = scoutCode;
+    if (input.asScout === true) payload['asScout'] = true;
+    if (input.phone !== undefined && input.phone !== '') payload['phone'] = input.phone;
+    if (input.city !== undefined && input.city !== '') payload['city'] = input.city;
+    if (input.address !== undefined && input.address !== '') payload['address'] = input.address;
+    let body: JsonObject;
+    try {
+      body = bodyObject((await this.http.post('/api/partners/signup', payload)).data);
+    } catch (error) {
+      return PartnerAuthFailed(humanError(httpFailure(error)));
+    }
+    void this.akquise.verbrauche().catch(() => undefined);
+    const message = body['message'];
+    return PartnerAuthPending(
+      message === undefined || message === null
+        ? 'Solicitud recibida. Te avisaremos por email cuando esté aprobada.'
+        : typeof message === 'string'
+          ? message
+          : JSON.stringify(message),
+    );
+  }
+
+  async exchangeOAuth(
+    provider: string,
+    idToken: string,
+    accessToken: string | null,
+    { create = true }: { readonly create?: boolean } = {},
+  ): Promise<PartnerAuthOutcome> {
+    const payload: JsonObject = { provider };
+    if (idToken !== '') payload['idToken'] = idToken;
+    if (accessToken !== null && accessToken !== '') payload['accessToken'] = accessToken;
+    if (!create) payload['create'] = false;
+    let body: JsonObject;
+    try {
+      body = bodyObject((await this.http.post('/api/partners/oauth/exchange', payload)).data);
+    } catch (error) {
+      return PartnerAuthFailed(humanError(httpFailure(error)));
+    }
+    return this.oauthOutcome(body, accessToken, idToken, provider);
+  }
+
+  async completeOAuthProfile(input: CompleteProfileInput): Promise<PartnerAuthOutcome> {
+    const payload: JsonObject = { provider: input.provider };
+    if (input.idToken !== '') payload['idToken'] = input.idToken;
+    if (input.accessToken !== null && input.accessToken !== '') payload['accessToken'] = input.accessToken;
+    payload['businessName'] = input.businessName;
+    payload['contactName'] = input.contactName;
+    payload['businessType'] = input.businessType;
+    const country = countryCodeOf(input.countryCode);
+    if (country !== null) payload['countryCode'] = country;
+    const akquise = this.akquise.aktuell;
+    if (akquise !== null) payload['akquiseCode'] = akquise;
+    let body: JsonObject;
+    try {
+      body = bodyObject((await this.http.post('/api/partners/oauth/complete-profile', payload)).data);
+    } catch (error) {
+      return PartnerAuthFailed(humanError(httpFailure(error)));
+    }
+    void this.akquise.verbrauche().catch(() => undefined);
+    return this.oauthOutcome(body, input.accessToken, input.idToken, input.provider);
+  }
+
+  requestPasswordReset(email: string): Promise<string | null> {
+    return this.textResult(() => this.http.post('/api/partners/password/forgot', { email: email.trim() }));
+  }
+
+  resetPassword(email: string, code: string, newPassword: string): Promise<string | null> {
+    return this.textResult(() =>
+      this.http.post('/api/partners/password/reset', { email: email.trim(), code: code.trim(), newPassword }),
+    );
+  }
+
+  async documentChecklist(): Promise<Readonly<Record<string, unknown>> | null> {
+    const body = await this.authorisedGet('/api/partners/me/documents');
+    return isObject(body) ? body : null;
+  }
+
+  async addDocument(fileUrl: string, kind: string, label: string): Promise<boolean> {
+    const token = await this.readToken();
+    if (token === null || token === '') return false;
+    const payload: JsonObject = { kind, fileUrl };
+    if (label !== '') payload['label'] = label;
+    try {
+      await this.http.post('/api/partners/me/documents', payload, { headers: this.bearer(token) });
+      return true;
+    } catch (error) {
+      httpFailure(error);
+      return false;
+    }
+  }
+
+  async recentSessions(): Promise<readonly Readonly<Record<string, unknown>>[]> {
+    const body = await this.authorisedGet('/api/partners/me/sessions');
+    return Array.isArray(body) ? body.filter(isObject) : [];
+  }
+
+  async deleteMyAccount(): Promise<PartnerAccountDeletion> {
+    try {
+      const token = await this.readToken();
+      if (token === null || token === '') return PartnerAccountDeletionFailed;
+      await this.http.delete('/api/partners/me', { headers: this.bearer(token) });
+      return PartnerAccountDeleted;
+    } catch (error) {
+      if (!isAxiosError(error) || error.response?.status !== 409) return PartnerAccountDeletionFailed;
+      const body: unknown = error.response.data;
+      const message = isObject(body) ? body['message'] : undefined;
+      return PartnerAccountDeletionBlocked(
+        typeof message === 'string' && message !== ''
+          ? message
+          : 'Tienes pedidos en curso. Complétalos o cancélalos antes de eliminar tu cuenta.',
+      );
+    }
+  }
+
+  /** The device stops receiving pushes for this session before the token goes. */
+  async clearToken(): Promise<void> {
+    await this.push.unregisterOnLogout().catch(() => undefined);
+    await this.storage.delete(PARTNER_TOKEN_KEY);
+    await this.storage.delete(PARTNER_VIA_ROLE_SWITCH_KEY);
+  }
+
+  async adoptFromRoleSwitch(token: string): Promise<void> {
+    await this.writeToken(token);
+    await this.storage.write(PARTNER_VIA_ROLE_SWITCH_KEY, '1');
+  }
+
+  async isFromRoleSwitch(): Promise<boolean> {
+    return (await this.storage.read(PARTNER_VIA_ROLE_SWITCH_KEY)) === '1';
+  }
+
+  /** Every fresh token drops the role-switch mark; the push registration runs on by itself. */
+  private async writeToken(token: string): Promise<void> {
+    await this.storage.write(PARTNER_TOKEN_KEY, token);
+    await this.storage.delete(PARTNER_VIA_ROLE_SWITCH_KEY);
+    void this.push.registerAfterLogin().catch(() => undefined);
+  }
+
+  private async oauthOutcome(
+    body: JsonObject,
+    accessToken: string | null,
+    idToken: string,
+    provider: string,
+  ): Promise<PartnerAuthOutcome> {
+    if (body['unknown'] === true) return PartnerAuthUnknown;
+    const token = body['token'];
+    if (typeof token === 'string') {
+      await this.writeToken(token);
+      return PartnerAuthApproved;
+    }
+    if (body['needsProfile'] === true) {
+      const partner = body['partner'];
+      return {
+        kind: 'needsProfile',
+        provider,
+        idToken,
+        accessToken,
+        partner: isObject(partner) ? partner : {},
+      };
+    }
+    return PartnerAuthPending('Tu solicitud está en revisión. Te avisaremos cuando esté aprobada.');
+  }
+
+  private async authorisedGet(path: string): Promise<unknown> {
+    const token = await this.readToken();
+    if (token === null || token === '') return null;
+    try {
+      return (await this.http.get<unknown>(path, { headers: this.bearer(token) })).data;
+    } catch (error) {
+      httpFailure(error);
+      return null;
+    }
+  }
+
+  private async textResult(request: () => Promise<unknown>): Promise<string | null> {
+    try {
+      await request();
+      return null;
+    } catch (error) {
+      return humanError(httpFailure(error));
+    }
+  }
+
+  private bearer(token: string): Record<string, string> {
+    return { Authorization: `Bearer ${token}` };
+  }
+}
+
+/** One repository per store, on the run's secure storage. */
+export const partnerAuthRepoProvider = atomWithDefault<PartnerAuthRepository>(
+  (get) => new PartnerAuthRepository({ storage: get(secureStorageProvider) }),
+);

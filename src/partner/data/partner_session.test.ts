@@ -1,0 +1,150 @@
+// @vitest-environment node
+import { createStore } from 'jotai';
+import { http, HttpResponse } from 'msw';
+import { startMswServer } from '../../test/msw.ts';
+import { describe, expect, it } from 'vitest';
+import { FakeSecureStorage } from '../../platform/secure_storage.ts';
+import { PartnerAuthRepository, partnerAuthRepoProvider } from './partner_auth_repository.ts';
+import {
+  PartnerSessionNotifier,
+  partnerDriverCascadeProvider,
+  partnerProfileProvider,
+  partnerSessionProvider,
+  partnerSessionStateProvider,
+  type PartnerDriverCascade,
+} from './partner_session.ts';
+
+const API = 'http://api.test';
+const server = startMswServer();
+
+const noPush = { registerAfterLogin: () => Promise.resolve(), unregisterOnLogout: () => Promise.resolve() };
+
+function storeWith(seed: Record<string, string>, driver?: PartnerDriverCascade) {
+  const storage = new FakeSecureStorage(seed);
+  const store = createStore();
+  store.set(partnerAuthRepoProvider, new PartnerAuthRepository({ storage, baseUrl: API, push: noPush }));
+  if (driver !== undefined) store.set(partnerDriverCascadeProvider, driver);
+  return { store, storage };
+}
+
+async function settled(notifier: PartnerSessionNotifier) {
+  await expect.poll(() => notifier.getState()).not.toBe('loading');
+  return notifier.getState();
+}
+
+describe('session restore', () => {
+  it.each([
+    ['no token', {}, () => HttpResponse.json({}), 'guest', false],
+    ['a valid token', { partner_jwt: 't' }, () => HttpResponse.json({ id: 'p' }), 'authenticated', true],
+    ['a token and no network', { partner_jwt: 't' }, () => HttpResponse.error(), 'authenticated', true],
+    [
+      'a refused token',
+      { partner_jwt: 't', partner_via_role_switch: '1' },
+      () => HttpResponse.json({}, { status: 403 }),
+      'guest',
+      false,
+    ],
+  ])('%s starts at loading and ends %s', async (_, seed, answer, expected, kept) => {
+    server.use(http.get(`${API}/api/partners/me`, answer));
+    const { store, storage } = storeWith(seed);
+    const notifier = store.get(partnerSessionProvider);
+    expect(notifier.getState()).toBe('loading');
+    expect(await settled(notifier)).toBe(expected);
+    expect(storage.values.has('partner_jwt')).toBe(kept);
+    expect(storage.values.has('partner_via_role_switch')).toBe(false);
+  });
+
+  it('changes nothing once disposed', async () => {
+    const gate: { open: (() => void) | null } = { open: null };
+    server.use(
+      http.get(`${API}/api/partners/me`, async () => {
+        await new Promise<void>((resolve) => (gate.open = resolve));
+        return HttpResponse.json({});
+      }),
+    );
+    const { store } = storeWith({ partner_jwt: 't' });
+    const notifier = store.get(partnerSessionProvider);
+    await expect.poll(() => gate.open).not.toBeNull();
+    notifier.dispose();
+    gate.open?.();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(notifier.getState()).toBe('loading');
+    notifier.markAuthenticated();
+    expect(notifier.getState()).toBe('loading');
+  });
+});
+
+describe('sign-in and sign-out', () => {
+  it('signs in, loads the profile, and signs out to guest', async () => {
+    server.use(
+      http.post(`${API}/api/partners/signin`, () =>
+        HttpResponse.json({ token: 'fresh', partner: { id: 'p' } }),
+      ),
+      http.get(`${API}/api/partners/me`, ({ request }) =>
+        request.headers.get('Authorization') === 'Bearer fresh'
+          ? HttpResponse.json({ businessName: 'Sabor', countryCode: 'DO' })
+          : HttpResponse.json({}, { status: 401 }),
+      ),
+    );
+    const { store, storage } = storeWith({});
+    const notifier = store.get(partnerSessionProvider);
+    expect(await settled(notifier)).toBe('guest');
+    const unsubscribe = store.sub(partnerSessionStateProvider, () => undefined);
+    expect(await store.get(partnerProfileProvider)).toBeNull();
+
+    expect(await store.get(partnerAuthRepoProvider).signin('a@b.do', 'pw')).toEqual({ kind: 'approved' });
+    notifier.markAuthenticated();
+    expect(store.get(partnerSessionStateProvider)).toBe('authenticated');
+    expect(await store.get(partnerProfileProvider)).toEqual({ businessName: 'Sabor', countryCode: 'DO' });
+
+    await notifier.signOut();
+    expect(store.get(partnerSessionStateProvider)).toBe('guest');
+    expect(storage.values.size).toBe(0);
+    expect(await store.get(partnerProfileProvider)).toBeNull();
+    unsubscribe();
+  });
+
+  it.each([
+    [true, true, ['driver-logout']],
+    [true, false, []],
+    [false, true, []],
+  ])(
+    'cascade %s with a switched driver %s ends the driver session: %j',
+    async (cascade, switched, expected) => {
+      const calls: string[] = [];
+      server.use(http.get(`${API}/api/partners/me`, () => HttpResponse.json({})));
+      const { store } = storeWith(
+        { partner_jwt: 't' },
+        {
+          drivenByRoleSwitch: () => Promise.resolve(switched),
+          logout: () => {
+            calls.push('driver-logout');
+            return Promise.resolve();
+          },
+        },
+      );
+      const notifier = store.get(partnerSessionProvider);
+      await settled(notifier);
+      await notifier.signOut({ cascadeDriver: cascade });
+      expect(calls).toEqual(expected);
+      expect(notifier.getState()).toBe('guest');
+    },
+  );
+
+  it('a role switch stores the mark and loads the profile of the new account', async () => {
+    server.use(
+      http.get(`${API}/api/partners/me`, ({ request }) =>
+        HttpResponse.json({ token: request.headers.get('Authorization') }),
+      ),
+    );
+    const { store, storage } = storeWith({ partner_jwt: 'old' });
+    const notifier = store.get(partnerSessionProvider);
+    await settled(notifier);
+    const unsubscribe = store.sub(partnerProfileProvider, () => undefined);
+    expect(await store.get(partnerProfileProvider)).toEqual({ token: 'Bearer old' });
+    await notifier.adoptFromRoleSwitch('switched');
+    expect(storage.values.get('partner_via_role_switch')).toBe('1');
+    expect(await store.get(partnerProfileProvider)).toEqual({ token: 'Bearer switched' });
+    unsubscribe();
+  });
+});

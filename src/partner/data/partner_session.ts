@@ -1,0 +1,174 @@
+import { atom, type Getter } from 'jotai';
+import { atomWithDefault } from 'jotai/utils';
+import { partnerAuthRepoProvider, type PartnerAuthRepository } from './partner_auth_repository.ts';
+
+export type PartnerSessionState = 'loading' | 'authenticated' | 'guest';
+
+/** How the merchant's store shows to customers; the settings screen derives it from the store record. */
+export type StoreVisibility = 'live' | 'pendingApproval' | 'paused' | 'notAccepting' | 'noStore';
+export const storeVisibilities: readonly StoreVisibility[] = [
+  'live',
+  'pendingApproval',
+  'paused',
+  'notAccepting',
+  'noStore',
+];
+
+/**
+ * The driver account's side of signing out: when the driver session came from a role switch, it
+ * ends with the partner session. The driver session plugs itself in here; until it exists, there is
+ * never a switched driver session to end.
+ */
+export interface PartnerDriverCascade {
+  drivenByRoleSwitch(): Promise<boolean>;
+  logout(): Promise<void>;
+}
+
+export const noDriverSessionYet: PartnerDriverCascade = {
+  drivenByRoleSwitch: () => Promise.resolve(false),
+  logout: () => Promise.resolve(),
+};
+
+export const partnerDriverCascadeProvider = atomWithDefault<PartnerDriverCascade>(() => noDriverSessionYet);
+
+export interface PartnerSessionSnapshot {
+  readonly state: PartnerSessionState;
+  readonly profileEpoch: number;
+}
+
+/**
+ * The partner session: `loading` while the stored token is checked, then `authenticated` or
+ * `guest`. Every start begins at `loading`; after disposal no answer changes the state any more.
+ * `profileEpoch` moves when the profile must be loaded again for another account.
+ */
+export class PartnerSessionNotifier {
+  private state: PartnerSessionState = 'loading';
+  private epoch = 0;
+  private disposed = false;
+  private started = false;
+  private readonly listeners = new Set<() => void>();
+  private lastSnapshot: PartnerSessionSnapshot = { state: 'loading', profileEpoch: 0 };
+
+  constructor(
+    private readonly repo: PartnerAuthRepository,
+    private readonly driver: PartnerDriverCascade = noDriverSessionYet,
+  ) {}
+
+  readonly getState = (): PartnerSessionState => this.state;
+
+  get profileEpoch(): number {
+    return this.epoch;
+  }
+
+  /** State and epoch together, the same object until one of them changes. */
+  get snapshot(): PartnerSessionSnapshot {
+    if (this.lastSnapshot.state !== this.state || this.lastSnapshot.profileEpoch !== this.epoch) {
+      this.lastSnapshot = { state: this.state, profileEpoch: this.epoch };
+    }
+    return this.lastSnapshot;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The first state; starts the token check once, without waiting for it. */
+  build(): PartnerSessionState {
+    if (!this.started) {
+      this.started = true;
+      void this._bootstrap();
+    }
+    return this.state;
+  }
+
+  /**
+   * Checks the stored token with the server. A second run (the session watcher) goes straight from
+   * the old state to the answer. A token that cannot even be read counts as none.
+   */
+  async _bootstrap(): Promise<void> {
+    let valid: boolean;
+    try {
+      valid = await this.repo.validateSession();
+    } catch {
+      valid = false;
+    }
+    if (this.disposed) return;
+    this.set(valid ? 'authenticated' : 'guest');
+  }
+
+  markAuthenticated(): void {
+    if (this.disposed) return;
+    this.set('authenticated');
+  }
+
+  async adoptFromRoleSwitch(token: string): Promise<void> {
+    await this.repo.adoptFromRoleSwitch(token);
+    if (this.disposed) return;
+    this.epoch++;
+    this.notify();
+    this.markAuthenticated();
+  }
+
+  async signOut({ cascadeDriver = true }: { readonly cascadeDriver?: boolean } = {}): Promise<void> {
+    if (cascadeDriver && (await this.driver.drivenByRoleSwitch().catch(() => false))) {
+      await this.driver.logout();
+    }
+    await this.repo.clearToken();
+    if (this.disposed) return;
+    this.set('guest');
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  private set(next: PartnerSessionState): void {
+    if (next === this.state) return;
+    this.state = next;
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const partnerSessionProvider = atom((get) => {
+  const notifier = new PartnerSessionNotifier(
+    get(partnerAuthRepoProvider),
+    get(partnerDriverCascadeProvider),
+  );
+  notifier.build();
+  return notifier;
+});
+
+const sessionTick = atom(0);
+
+/**
+ * The session as an atom that derived providers can watch. While mounted it follows the notifier;
+ * on mounting it reads afresh, so a change made while nobody watched is not missed.
+ */
+export const partnerSessionSnapshotProvider = atom(
+  (get: Getter) => {
+    get(sessionTick);
+    return get(partnerSessionProvider).snapshot;
+  },
+  (get, set) => {
+    set(sessionTick, (tick) => tick + 1);
+    return get(partnerSessionProvider).subscribe(() => {
+      set(sessionTick, (tick) => tick + 1);
+    });
+  },
+);
+partnerSessionSnapshotProvider.onMount = (subscribe) => subscribe();
+
+export const partnerSessionStateProvider = atom((get) => get(partnerSessionSnapshotProvider).state);
+
+/** The profile of the signed-in partner as the server gives it; none unless signed in or when it fails. */
+export const partnerProfileProvider = atom(async (get): Promise<Readonly<Record<string, unknown>> | null> => {
+  const session = get(partnerSessionSnapshotProvider);
+  if (session.state !== 'authenticated') return null;
+  return get(partnerAuthRepoProvider).me();
+});

@@ -1,0 +1,136 @@
+import { act, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { createMemoryRouter, RouterProvider, type DataRouter } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LocalizationsScope } from '../core/i18n/localizations_scope.tsx';
+import { createAppStore } from '../core/state/providers.ts';
+import { FakePreferences, fakeOpener, preferencesOpenerProvider } from '../platform/preferences.ts';
+import { FakeSecureStorage } from '../platform/secure_storage.ts';
+import { CredentialHandoff } from './core/credential_handoff.ts';
+import { zelquoColdStartProvider, type ZelquoColdStart } from './core/zelquo_cold_start.ts';
+import { PartnerAuthRepository, partnerAuthRepoProvider } from './data/partner_auth_repository.ts';
+import { partnerSessionProvider } from './data/partner_session.ts';
+import { partnerRouterFactoryProvider, partnerRouterProvider } from './partner_router.tsx';
+
+/** A session whose token check the test answers. */
+class ControlledRepo extends PartnerAuthRepository {
+  constructor() {
+    super({
+      storage: new FakeSecureStorage({ partner_jwt: 't' }),
+      baseUrl: 'http://api.test',
+      push: { registerAfterLogin: () => Promise.resolve(), unregisterOnLogout: () => Promise.resolve() },
+    });
+  }
+  private answer: ((valid: boolean) => void) | null = null;
+  override validateSession(): Promise<boolean> {
+    return new Promise((resolve) => (this.answer = resolve));
+  }
+  async settle(valid: boolean) {
+    await act(async () => {
+      this.answer?.(valid);
+      await Promise.resolve();
+    });
+  }
+}
+
+function setup(path: string, coldStart: ZelquoColdStart = 'partner') {
+  const store = createAppStore();
+  const prefs = new FakePreferences();
+  const repo = new ControlledRepo();
+  store.set(partnerAuthRepoProvider, repo);
+  store.set(zelquoColdStartProvider, coldStart);
+  store.set(preferencesOpenerProvider, fakeOpener(prefs));
+  store.set(partnerRouterFactoryProvider, {
+    create: (routes) => createMemoryRouter(routes, { initialEntries: [path] }),
+  });
+  const router: DataRouter = store.get(partnerRouterProvider);
+  render(
+    <Provider store={store}>
+      <LocalizationsScope>
+        <RouterProvider router={router} />
+      </LocalizationsScope>
+    </Provider>,
+  );
+  const at = () => router.state.location.pathname;
+  return { store, router, repo, prefs, at };
+}
+
+afterEach(() => {
+  CredentialHandoff.clear();
+});
+
+describe('the partner router', () => {
+  it('keeps the sign-in while loading and moves on to the dashboard once signed in', async () => {
+    const { repo, at, prefs } = setup('/dashboard');
+    await expect.poll(at).toBe('/login');
+    await repo.settle(true);
+    await expect.poll(at).toBe('/dashboard');
+    expect(await screen.findByText('HomeDashboardScreen')).toBeInTheDocument();
+    await expect.poll(() => prefs.getString('zelquo_last_mode')).toBe('partner');
+  });
+
+  it('sends a guest on a merchant page to the sign-in, and leaves open pages as they are', async () => {
+    const { repo, router, at } = setup('/register?scout=1');
+    await repo.settle(false);
+    expect(await screen.findByText('PartnerRegisterScreen')).toBeInTheDocument();
+    expect(screen.getByText('true')).toBeInTheDocument(); // scout
+    await act(() => router.navigate('/orders/7'));
+    expect(at()).toBe('/login');
+  });
+
+  it('uses the cold start once: driver-only leads to the driver side, a later sign-in stays', async () => {
+    const { repo, router, at } = setup('/login', 'driverOnly');
+    await expect.poll(at).toBe('/driver');
+    expect(await screen.findByText('DriverLoginScreen')).toBeInTheDocument();
+    await repo.settle(false);
+    await act(() => router.navigate('/login'));
+    expect(at()).toBe('/login');
+  });
+
+  it('opens a driver chat thread without any redirect while signed out', async () => {
+    const { repo, at } = setup('/driver/chat/c-42');
+    await repo.settle(false);
+    expect(await screen.findByText('ZelquoChatPerId')).toBeInTheDocument();
+    expect(screen.getByText('c-42')).toBeInTheDocument();
+    expect(at()).toBe('/driver/chat/c-42');
+  });
+
+  it.each([
+    ['/orders/history', 'OrderHistoryScreen', null],
+    ['/orders/history-7', 'OrderDetailScreen', 'history-7'],
+    ['/store/item/abc', 'StoreItemEditorScreen', 'abc'],
+    ['/menu', 'StoreItemsScreen', 'true'],
+    ['/store/items', 'StoreItemsScreen', 'false'],
+  ])('%s shows %s', async (path, screenName, input) => {
+    const { repo } = setup(path);
+    await repo.settle(true);
+    expect(await screen.findByText(screenName)).toBeInTheDocument();
+    if (input !== null) expect(screen.getByText(input)).toBeInTheDocument();
+  });
+
+  it('hands the password to the registration once, never through the address or history', async () => {
+    const { repo, router, at } = setup('/login');
+    await repo.settle(false);
+    CredentialHandoff.put('/register', { email: 'a@b.do', password: 'geheim' });
+    await act(() => router.navigate('/register'));
+    expect(await screen.findByText('a@b.do')).toBeInTheDocument();
+    expect(screen.getByText('••••••')).toBeInTheDocument();
+    expect(screen.queryByText('geheim')).toBeNull();
+    expect(JSON.stringify(router.state.location)).not.toContain('geheim');
+    expect(CredentialHandoff.take('/register')).toBeNull();
+    // a session change re-runs the guard, and the handed data stays on the page
+    await act(() => router.revalidate());
+    expect(at()).toBe('/register');
+    expect(screen.getByText('a@b.do')).toBeInTheDocument();
+  });
+});
+
+describe('the session refresh', () => {
+  it('a sign-out moves the user from a merchant page to the sign-in', async () => {
+    const { store, repo, at } = setup('/orders');
+    await repo.settle(true);
+    await expect.poll(at).toBe('/orders');
+    await act(() => store.get(partnerSessionProvider).signOut());
+    await expect.poll(at).toBe('/login');
+  });
+});

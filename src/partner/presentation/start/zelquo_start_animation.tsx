@@ -1,0 +1,142 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useReducedMotion } from '../../../core/theme/app_motion.ts';
+import { INSTRUMENT_SANS } from '../../ui/tokens/merchant_type.ts';
+import styles from './zelquo_start_animation.module.css';
+
+export const START_CARD_MS = 2000;
+/** From here on only the fade-out plays; a tap jumps here. */
+export const FADE_FROM = 0.85;
+
+const LETTERS = ['Z', 'e', 'l', 'q', 'u', 'o'] as const;
+
+type Curve = (x: number) => number;
+
+/** A cubic Bézier easing through (0,0), (x1,y1), (x2,y2), (1,1), solved for x by bisection. */
+export function cubic(x1: number, y1: number, x2: number, y2: number): Curve {
+  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  return (x) => {
+    if (x <= 0) return 0;
+    if (x >= 1) return 1;
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 30; i++) {
+      const mid = (lo + hi) / 2;
+      if (at(x1, x2, mid) < x) lo = mid;
+      else hi = mid;
+    }
+    return at(y1, y2, (lo + hi) / 2);
+  };
+}
+
+export const easeOut = cubic(0, 0, 0.58, 1);
+export const easeIn = cubic(0.42, 0, 1, 1);
+const letterCurve = cubic(0.2, 0.9, 0.2, 1);
+const strokeCurve = cubic(0.5, 0, 0.2, 1);
+
+/** t mapped through begin..end, clamped to 0..1, then through the curve. */
+export function stufe(curve: Curve, t: number, begin: number, end: number): number {
+  return curve(Math.min(1, Math.max(0, (t - begin) / (end - begin))));
+}
+
+/** Everything the card draws at progress t. */
+export function startCardFrame(t: number) {
+  return {
+    cardOpacity: 1 - stufe(easeIn, t, FADE_FROM, 1),
+    wordOpacity: stufe(easeOut, t, 0, 0.3),
+    /** How far each letter still sits below its box, as a share of its own height. */
+    letterDrop: LETTERS.map((_, i) => 1.2 * (1 - stufe(letterCurve, t, 0.1 + 0.04 * i, 0.4 + 0.04 * i))),
+    stroke: stufe(strokeCurve, t, 0.5, 0.8),
+  };
+}
+
+/** Where a tap leaves the progress: before the fade it jumps to it, later it changes nothing. */
+export function skipTarget(t: number): number {
+  return t < FADE_FROM ? FADE_FROM : t;
+}
+
+function Inhalt({ t }: { readonly t: number }) {
+  const frame = startCardFrame(t);
+  return (
+    <div className={styles.inhalt} style={{ fontFamily: INSTRUMENT_SANS }}>
+      <div className={styles.word} style={{ opacity: frame.wordOpacity }}>
+        QUENZARI
+      </div>
+      <div className={styles.letters}>
+        {LETTERS.map((letter, i) => (
+          <span key={i} className={styles.box}>
+            <span
+              className={styles.letter}
+              style={{ transform: `translateY(${String((frame.letterDrop[i] ?? 0) * 100)}%)` }}
+            >
+              {letter}
+            </span>
+          </span>
+        ))}
+      </div>
+      <svg className={styles.strich} width={132} height={14} viewBox="0 0 120 12" preserveAspectRatio="none">
+        {frame.stroke > 0 ? (
+          <path
+            d="M2 8 C30 2 70 2 118 6"
+            pathLength={1}
+            strokeDasharray={`${String(frame.stroke)} 1`}
+            vectorEffect="non-scaling-stroke"
+          />
+        ) : null}
+      </svg>
+    </div>
+  );
+}
+
+/**
+ * The intro card laid over the app at every start: the edition's name written letter by letter,
+ * then a fade. The app below runs from the first frame; a tap skips to the fade; with reduced
+ * motion the card never shows.
+ */
+export function ZelquoStartAnimation({ children }: { readonly children: ReactNode }) {
+  const reduced = useReducedMotion() === true;
+  const [t, setT] = useState(0);
+  const [done, setDone] = useState(false);
+  const origin = useRef<number | null>(null);
+  const offset = useRef(0);
+
+  useEffect(() => {
+    if (reduced || done) return;
+    let frame = 0;
+    const tick = (now: number) => {
+      origin.current ??= now;
+      const progress = Math.min(1, offset.current + (now - origin.current) / START_CARD_MS);
+      setT(progress);
+      if (progress >= 1) setDone(true);
+      else frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, [reduced, done]);
+
+  const skip = () => {
+    const target = skipTarget(t);
+    if (target === t) return;
+    offset.current = target;
+    origin.current = null; // the clock restarts from the jump
+    setT(target);
+  };
+
+  if (reduced || done) return children;
+  return (
+    <div className={styles.stack}>
+      {children}
+      <div
+        className={styles.card}
+        style={{ opacity: startCardFrame(t).cardOpacity }}
+        role="img"
+        aria-label="Quenzari Zelquo"
+        data-testid="zelquo-start"
+        onClick={skip}
+      >
+        <Inhalt t={t} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import type { DataRouter } from 'react-router';
+import { isOpenPath, isTabPath } from '../core/routing/partner_paths.ts';
+import styles from './partner_web_frame.module.css';
+
+/** From this window width the partner pages take their wide form. */
+export const PARTNER_WIDE_FROM = 840;
+
+/** The column width of a path on a wide screen; null for full width. Only exact paths count. */
+export function columnWidthFor(path: string): number | null {
+  if (isTabPath(path) || path === '/settings' || isOpenPath(path)) return null;
+  if (path === '/driver' || path === '/driver/apply') return 460;
+  return 760;
+}
+
+const WIDE_QUERY = `(min-width: ${String(PARTNER_WIDE_FROM)}px)`;
+
+function subscribeWide(listener: () => void): () => void {
+  if (typeof window.matchMedia !== 'function') return () => undefined;
+  const query = window.matchMedia(WIDE_QUERY);
+  query.addEventListener('change', listener);
+  return () => {
+    query.removeEventListener('change', listener);
+  };
+}
+
+function readWide(): boolean {
+  if (typeof window.matchMedia === 'function') return window.matchMedia(WIDE_QUERY).matches;
+  return window.innerWidth >= PARTNER_WIDE_FROM;
+}
+
+/** Narrows the partner pages to a centred column on wide screens; phones get the page as it is. */
+export function PartnerWebFrame({
+  router,
+  children,
+}: {
+  readonly router: DataRouter;
+  readonly children: ReactNode;
+}) {
+  const wide = useSyncExternalStore(subscribeWide, readWide, () => false);
+  const path = useSyncExternalStore(
+    (listener) => router.subscribe(listener),
+    () => router.state.location.pathname,
+  );
+  const width = wide ? columnWidthFor(path) : null;
+  if (width === null) return children;
+  return (
+    <div className={styles.backdrop}>
+      <div className={styles.column} style={{ maxWidth: width }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+PartnerWebFrame.columnWidthFor = columnWidthFor;
