@@ -34,6 +34,18 @@ test.describe('shared HTTP client in the browser', () => {
     });
   });
 
+  test('decodes a large body inline when the worker script cannot load', async ({ page, request }) => {
+    const items = Array.from({ length: 2_000 }, (_, i) => ({ id: `pin-${String(i)}`, name: 'Colmado' }));
+    await stub.fault(request, { path: '/api/app-config', status: 200, body: items, times: 2 }); // > 50 KiB
+    const getMissing = (path: string) =>
+      page.evaluate((p) => (window as unknown as { qzHttp: HttpPage }).qzHttp.getWithMissingWorker(p), path);
+
+    const first = await getMissing('/api/app-config');
+    expect(first).toMatchObject({ status: 200, summary: { items: 2_000 } });
+    const second = await getMissing('/api/app-config');
+    expect(second).toMatchObject({ status: 200, summary: { items: 2_000 }, workerDecodes: 1 }); // one start tried
+  });
+
   test('repeats a GET answered 503 and resolves with the next answer', async ({ page, request }) => {
     await stub.fault(request, { path: '/api/app-config', status: 503, times: 1 });
     const result = await get(page, '/api/app-config');

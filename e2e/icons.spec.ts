@@ -67,6 +67,30 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(page.locator('[data-picto="search"] svg[data-icon="search"]')).toHaveCount(2);
       await expect(page.locator('[data-picto="unknown"] svg[data-icon="grid"]')).toHaveCount(2);
       await expect(page.locator('[data-symbols] [data-glyph="star_rounded"]')).toHaveCount(1);
+      // glyphs without a line icon draw their font's ligature: one glyph, one em wide
+      const glyphs = page.locator('[data-symbols] [data-glyph]');
+      await expect(glyphs).toHaveText(['star', 'location_on']);
+      const widths = await glyphs.evaluateAll((spans) =>
+        spans.map((span) => {
+          const range = document.createRange();
+          range.selectNodeContents(span);
+          return Math.round(range.getBoundingClientRect().width);
+        }),
+      );
+      expect(widths).toEqual([28, 28]);
+      // each face is declared up front but fetched only once a glyph of its style is shown
+      const faces = await page.evaluate(() =>
+        Object.fromEntries(
+          [...document.fonts]
+            .filter((face) => face.family.includes('Material Icons'))
+            .map((face) => [face.family.replace(/["']/g, ''), face.status]),
+        ),
+      );
+      expect(faces).toEqual({
+        'Material Icons': 'loaded',
+        'Material Icons Outlined': 'unloaded',
+        'Material Icons Round': 'loaded',
+      });
       // every shipped flag loads; the unknown code shows its badge
       await expect(page.locator('[data-flag-row="20"] img')).toHaveCount(10);
       await expect(page.locator('[data-flag-row="20"]').getByText('ZZ', { exact: true })).toBeVisible();
@@ -95,6 +119,10 @@ for (const theme of ['light', 'dark'] as const) {
           return [...seen].sort();
         });
       expect(colours).toEqual(['blue', 'red', 'white']);
+      // the painter itself asks for the mottoes' heavy face
+      await expect
+        .poll(() => page.evaluate(() => document.fonts.check('900 5px Inter', 'REPÚBLICA')))
+        .toBe(true);
 
       for (const [name, locator] of [
         ['sheet-16', page.locator('[data-sheet="16"]')],

@@ -94,4 +94,18 @@ test.describe('partner start', () => {
     await expect(card).toBeHidden({ timeout: 1500 });
     await context.close();
   });
+
+  test('the app below the start card runs from the first frame and keeps its state when the card goes', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ reducedMotion: 'no-preference' });
+    const page = await context.newPage();
+    await page.goto('/login');
+    const card = page.getByTestId('zelquo-start');
+    await expect(card).toBeVisible();
+    await page.getByLabel('Correo electrónico').fill('comida@demo.quenzari.test');
+    await expect(card).toBeHidden({ timeout: 3000 });
+    await expect(page.getByLabel('Correo electrónico')).toHaveValue('comida@demo.quenzari.test');
+    await context.close();
+  });
 });

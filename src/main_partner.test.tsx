@@ -5,7 +5,6 @@ import { createMemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { Bootstrap } from './app/bootstrap.ts';
 import { countriesRepositoryProvider } from './core/domain/countries_repository.ts';
-import { LocalizationsScope } from './core/i18n/localizations_scope.tsx';
 import { localeControllerProvider } from './core/i18n/locale_controller.ts';
 import { trackerSurfaceProvider, visitorHttpProvider } from './core/services/visitor_tracker.ts';
 import { createAppStore, type AppStore } from './core/state/providers.ts';
@@ -55,11 +54,7 @@ function fakeEntry(
     },
     render: (store: AppStore, root: ReactNode) => {
       log.push('render');
-      render(
-        <Provider store={store}>
-          <LocalizationsScope>{root}</LocalizationsScope>
-        </Provider>,
-      );
+      render(<Provider store={store}>{root}</Provider>);
     },
     afterFirstFrame: (work) => {
       firstFrame = work;

@@ -16,6 +16,8 @@ export interface HttpPage {
   get(path: string): Promise<HttpPageResult>;
   /** The same body fetched and parsed inline on the main thread, for comparison. */
   getInline(path: string): Promise<HttpPageResult>;
+  /** GET through a shared client whose worker script does not exist; `workerDecodes` counts tries. */
+  getWithMissingWorker(path: string): Promise<HttpPageResult>;
 }
 
 const worker = new WorkerJsonDecoder();
@@ -31,6 +33,16 @@ const counting: BackgroundJsonDecoder = {
   },
 };
 const dio = DioClient.create({ secureStorage: new FakeSecureStorage(), jsonDecoder: counting });
+
+let missingWorkerStarts = 0;
+const missing = new WorkerJsonDecoder(() => {
+  missingWorkerStarts++;
+  return new Worker('/e2e/pages/no-such-worker.js', { type: 'module' });
+});
+const dioWithMissingWorker = DioClient.create({
+  secureStorage: new FakeSecureStorage(),
+  jsonDecoder: missing,
+});
 
 function summarise(data: unknown): unknown {
   if (Array.isArray(data)) return { items: data.length };
@@ -77,6 +89,10 @@ const page: HttpPage = {
       const response = await fetch(path);
       return { status: response.status, data: JSON.parse(await response.text()) as unknown };
     }),
+  getWithMissingWorker: async (path) => {
+    const result = await measured(() => dioWithMissingWorker.client.get(path));
+    return { ...result, workerDecodes: missingWorkerStarts };
+  },
 };
 
 (window as unknown as { qzHttp: HttpPage }).qzHttp = page;

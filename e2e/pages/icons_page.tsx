@@ -91,10 +91,24 @@ function Symbols() {
     'location_on_outlined',
     'arrow_back',
     'settings_rounded',
+    // no line icon for these two: the platform's icon fonts draw them
     'star_rounded',
+    'location_on',
   ];
   return (
-    <section data-symbols="" style={{ display: 'flex', gap: 12, padding: 8 }}>
+    // text styles a glyph must not pick up from around it
+    <section
+      data-symbols=""
+      style={{
+        display: 'flex',
+        gap: 12,
+        padding: 8,
+        fontWeight: 700,
+        fontStyle: 'italic',
+        textTransform: 'uppercase',
+        letterSpacing: 4,
+      }}
+    >
       {glyphs.map((g) => (
         <QzSymbol
           key={g}
@@ -124,14 +138,25 @@ function FlagCanvas({
     const dpr = window.devicePixelRatio || 1;
     canvas.width = Math.round(width * dpr);
     canvas.height = Math.round(height * dpr);
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    ctx.clearRect(0, 0, width, height);
-    const pad = height / 10;
-    paintDominicanFlag(
-      ctx,
-      { left: pad, top: pad, width: width - 2 * pad, height: (width - 2 * pad) * (5 / 8) },
-      phase,
-    );
+    const draw = () => {
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      ctx.clearRect(0, 0, width, height);
+      const pad = height / 10;
+      paintDominicanFlag(
+        ctx,
+        { left: pad, top: pad, width: width - 2 * pad, height: (width - 2 * pad) * (5 / 8) },
+        phase,
+      );
+    };
+    draw();
+    // the scene repaints every frame; this still page repaints once the mottoes' face has come
+    let live = true;
+    void document.fonts.ready.then(() => {
+      if (live) draw();
+    });
+    return () => {
+      live = false;
+    };
   }, [width, height, phase]);
   return <canvas ref={ref} data-flag-canvas={width} style={{ width, height }} />;
 }

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useState, type ReactNode, type SyntheticEvent } from 'react';
 import { NavLink, useNavigate } from 'react-router';
 import { useDynamicTr, useLocalizations } from '../core/i18n/localizations_scope.tsx';
+import { BrandSpinnerCentered } from '../core/widgets/brand_spinner.tsx';
 import { CredentialHandoff } from './core/credential_handoff.ts';
 import { MERCHANT_TAB_PATHS } from './core/routing/partner_paths.ts';
 import { partnerAuthRepoProvider } from './data/partner_auth_repository.ts';
@@ -281,10 +282,9 @@ export function MerchantShell({
 
 /** The brand spinner page, while a session is still being restored. */
 export function BrandSpinnerPage() {
-  const l10n = useLocalizations();
   return (
-    <main className={styles.page}>
-      <div className={styles.spinner} role="progressbar" aria-label={l10n.tr('partnerFrame.loading')} />
+    <main className={`${styles.page} ${styles.centred}`}>
+      <BrandSpinnerCentered size={48} />
     </main>
   );
 }

@@ -14,8 +14,14 @@ export function decodeJsonBytes(bytes: Uint8Array): unknown {
 export type WorkerRequest =
   { readonly id: number; readonly bytes: ArrayBuffer } | { readonly id: number; readonly text: string };
 export type WorkerReply =
+  | { readonly ready: true }
   | { readonly id: number; readonly ok: true; readonly value: unknown }
   | { readonly id: number; readonly ok: false; readonly message: string };
+
+/** The worker that decodes for `WorkerJsonDecoder`; kept in this form so the bundler finds it. */
+function startDecoderWorker(): Worker {
+  return new Worker(new URL('./json_decoder.worker.ts', import.meta.url), { type: 'module' });
+}
 
 interface Pending {
   readonly resolve: (value: unknown) => void;
@@ -26,13 +32,20 @@ interface Pending {
 /**
  * One module worker, started on the first large body and kept for the page's life. Bytes are
  * transferred, not copied. Where the browser cannot start the worker (no Worker, blocked script),
- * bodies are decoded inline: a slow frame is better than a failed request.
+ * bodies are decoded inline: a slow frame is better than a failed request. Bodies wait until the
+ * worker has said it runs: a transferred buffer is gone from this thread, so one posted to a
+ * worker that then fails to load could no longer be decoded here.
  */
 export class WorkerJsonDecoder implements BackgroundJsonDecoder {
   private worker: Worker | null = null;
   private broken = false;
+  private ready = false;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  /** Posts held back until the worker is ready. */
+  private queued: (() => void)[] = [];
+
+  constructor(private readonly startWorker: () => Worker = startDecoderWorker) {}
 
   decodeBytes(bytes: Uint8Array): Promise<unknown> {
     const whole =
@@ -66,16 +79,21 @@ export class WorkerJsonDecoder implements BackgroundJsonDecoder {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject, inline });
-      worker.postMessage(message(id), transfer);
+      const send = () => {
+        worker.postMessage(message(id), transfer);
+      };
+      if (this.ready) send();
+      else this.queued.push(send);
     });
   }
 
   private ensureWorker(): Worker | null {
     if (this.worker !== null || this.broken) return this.worker;
     try {
-      const worker = new Worker(new URL('./json_decoder.worker.ts', import.meta.url), { type: 'module' });
+      const worker = this.startWorker();
       worker.onmessage = (event: MessageEvent<WorkerReply>) => {
-        this.settle(event.data);
+        if ('ready' in event.data) this.started();
+        else this.settle(event.data);
       };
       worker.onerror = (event) => {
         event.preventDefault();
@@ -88,7 +106,12 @@ export class WorkerJsonDecoder implements BackgroundJsonDecoder {
     return this.worker;
   }
 
-  private settle(reply: WorkerReply): void {
+  private started(): void {
+    this.ready = true;
+    for (const send of this.queued.splice(0)) send();
+  }
+
+  private settle(reply: Exclude<WorkerReply, { readonly ready: true }>): void {
     const pending = this.pending.get(reply.id);
     if (pending === undefined) return;
     this.pending.delete(reply.id);
@@ -101,6 +124,7 @@ export class WorkerJsonDecoder implements BackgroundJsonDecoder {
     worker.terminate();
     this.worker = null;
     this.broken = true;
+    this.queued = [];
     for (const [id, pending] of this.pending) {
       this.pending.delete(id);
       try {

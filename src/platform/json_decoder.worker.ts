@@ -19,3 +19,6 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   }
   scope.postMessage(reply);
 };
+
+// Tells the page the script loaded and runs; it holds bodies back until then.
+scope.postMessage({ ready: true });

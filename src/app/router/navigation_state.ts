@@ -23,9 +23,17 @@ export function markSplashPlayed(): void {
   splashHasPlayed = true;
 }
 
+/**
+ * The location as a path of this app. An address path may begin with "//" (or a backslash after the "/"), which a
+ * router reads as another host when it is handed back: one leading "/" keeps it inside the app.
+ */
+export function inAppLocation(location: string): string {
+  return location.replace(/^[/\\]+/, '/');
+}
+
 /** Remembers a location to come back to; a later write replaces an earlier one. */
 export function rememberLocation(location: string): void {
-  pendingLocation = location;
+  pendingLocation = inAppLocation(location);
 }
 
 /** Gives the remembered location and forgets it. */

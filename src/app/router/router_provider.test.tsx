@@ -192,6 +192,22 @@ describe('redirects applied by the router', () => {
     expect(pendingLocation).toBeNull();
   });
 
+  it('brings a remembered address that begins with "//" back as a path of the app, not another host', async () => {
+    const { router, store } = mountRouter('//order/7?x=1');
+    await waitFor(() => {
+      expect(pathOf(router)).toBe('/access');
+    });
+    expect(pendingLocation).toBe('/order/7?x=1');
+    const session = store.get(customerAuthSessionProvider);
+    (session as unknown as { emit(s: unknown): void }).emit({ kind: 'signedIn', customer: null });
+    await waitFor(() => {
+      expect(pathOf(router)).toBe('/order/7?x=1');
+    });
+    expect(document.querySelector('[data-screen]')?.getAttribute('data-screen')).toBe(
+      'OrderConfirmationScreen',
+    );
+  });
+
   it('rewrites a web slug that no route takes', async () => {
     const { router } = mountRouter('/comida', { signedIn: true });
     await waitFor(() => {

@@ -23,7 +23,13 @@ import { customerAuthSessionProvider } from '../../features/auth/data/customer_a
 import { PendingReferral } from '../../features/auth/data/pending_referral.ts';
 import { kComingSoonDevBypass } from './coming_soon_bypass.ts';
 import { countryRidesEnabled } from './country_rides.ts';
-import { pendingLocation, rememberLocation, splashPlayed, takePendingLocation } from './navigation_state.ts';
+import {
+  inAppLocation,
+  pendingLocation,
+  rememberLocation,
+  splashPlayed,
+  takePendingLocation,
+} from './navigation_state.ts';
 import { _fadePage, MissingExtraPage, NotFoundPage, pageStyles, RoutePage } from './pages.tsx';
 import { isStaffLocation, redirectFor, type RedirectInputs } from './redirect_rules.ts';
 import { customerRoutes, defaultBuild, type CustomerRoute, type RouteInput } from './route_table.tsx';
@@ -115,7 +121,7 @@ function redirectMiddleware(store: AppStore, basename: string, decide: RedirectR
       throw new Error(`redirect limit passed at ${path}`);
     }
     // eslint-disable-next-line @typescript-eslint/only-throw-error -- the router takes a thrown redirect
-    throw redirect(decision.to);
+    throw redirect(inAppLocation(decision.to));
   };
 }
 

@@ -116,6 +116,10 @@ describe('AppConfigRepository and AppConfigController', () => {
       () => new HttpResponse('{"walletEnabled":', { headers: { 'Content-Type': 'application/json' } }),
     ],
     ['sends a JSON list', () => HttpResponse.json([{ walletEnabled: false }])],
+    [
+      'sends JSON as plain text',
+      () => new HttpResponse('{"walletEnabled":false}', { headers: { 'Content-Type': 'text/plain' } }),
+    ],
   ])('falls back to the cached configuration when the server %s', async (_, answer) => {
     const { repository, prefs } = setUp({ walletEnabled: true, ridesEnabled: true });
     server.use(http.get(`${API}/app-config`, answer));

@@ -1,15 +1,31 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { type AxiosInstance, type AxiosResponseHeaders } from 'axios';
 import { atom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
 import { PrefsKeys, prefsHolderProvider, type PrefsHolder } from '../services/prefs_service.ts';
 import { Controller } from '../state/controller.ts';
 import { CLIENT_ID_HEADER } from '../network/dio_client.ts';
+import { isJsonContentType } from '../network/fast_transformer.ts';
 import { apiBaseAddress } from './api_base.ts';
 import { AppConfig, isJsonObject } from './app_config.ts';
 
-/** The configuration's own client: short limits, the client header only, no token, retry or cache. */
+/**
+ * The configuration's own client: short limits, the client header only, no token, retry or cache.
+ * Only a body of a JSON content type is parsed, as in the shared client (axios by itself parses
+ * any text that looks like JSON), so an answer not declared JSON is never taken for the settings.
+ */
 export function appConfigClient(baseURL = `${apiBaseAddress()}/api`): AxiosInstance {
-  const client = axios.create({ baseURL, timeout: 5_000, headers: { ...CLIENT_ID_HEADER } });
+  const client = axios.create({
+    baseURL,
+    timeout: 5_000,
+    headers: { ...CLIENT_ID_HEADER },
+    transformResponse: [
+      (data: unknown, headers: AxiosResponseHeaders | undefined): unknown => {
+        const type = headers?.get('content-type');
+        if (typeof data !== 'string' || data === '' || !isJsonContentType(String(type ?? ''))) return data;
+        return JSON.parse(data) as unknown;
+      },
+    ],
+  });
   delete client.defaults.headers.common.Accept; // the one default header is the client header
   return client;
 }

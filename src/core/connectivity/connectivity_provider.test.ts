@@ -39,6 +39,19 @@ describe('connectivityProvider', () => {
     expect(platform.listening).toBe(0);
   });
 
+  it('stays unknown when the platform cannot answer, until it reports a change', async () => {
+    const platform = new FakeConnectivity(['wifi']);
+    platform.check = () => Promise.reject(new Error('no network facility'));
+    const store = createStore();
+    store.set(connectivityPlatformProvider, platform);
+    const controller = store.get(connectivityProvider);
+    controller.subscribe(() => undefined);
+    await Promise.resolve();
+    expect(controller.getState()).toBeNull();
+    platform.emit(['ethernet']);
+    expect(controller.getState()).toEqual({ online: true, kind: 'ethernet' });
+  });
+
   it('lets a change reported before the first answer win', async () => {
     const platform = new FakeConnectivity(['wifi']);
     const store = createStore();

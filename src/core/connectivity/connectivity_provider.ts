@@ -39,10 +39,15 @@ export class ConnectivityController extends Controller<ConnectivitySnapshot | nu
       changed = true;
       this.emit(snapshotOf(kinds));
     });
-    void this.platform.check().then((kinds) => {
-      // A change reported meanwhile is newer than this first answer.
-      if (generation === this.generation && !changed) this.emit(snapshotOf(kinds));
-    });
+    this.platform.check().then(
+      (kinds) => {
+        // A change reported meanwhile is newer than this first answer.
+        if (generation === this.generation && !changed) this.emit(snapshotOf(kinds));
+      },
+      () => {
+        // No answer: the state stays unknown until the platform reports a change.
+      },
+    );
   }
 
   protected override onLastListenerGone(): void {

@@ -193,6 +193,32 @@ describe('selected country providers', () => {
     expect(store.get(selectedCountryProvider)).toBe(PR); // the choice lasts for this run
   });
 
+  it('keep each store’s choice apart and fresh, whether or not anything watches it', async () => {
+    const list = { list: () => Promise.resolve([DO, PR]) };
+    const first = storeWith(list);
+    const second = storeWith(list, fakeOpener(new FakePreferences({ [SELECTED_COUNTRY_CODE_KEY]: 'PR' })));
+    expect(first.get(selectedCountryProvider)).toBe(AppCountry.dominicanRepublic);
+    expect(second.get(selectedCountryProvider)).toBe(AppCountry.dominicanRepublic);
+    await Promise.all([first.get(countriesProvider), second.get(countriesProvider)]);
+    await settle();
+    // Read before, nothing subscribed: the restore and each choice still reach the next read.
+    expect([first.get(selectedCountryProvider), second.get(selectedCountryProvider)]).toEqual([DO, PR]);
+    void first.get(selectedCountryCodeProvider).set('PR');
+    expect([first.get(selectedCountryProvider), second.get(selectedCountryProvider)]).toEqual([PR, PR]);
+    void second.get(selectedCountryCodeProvider).set('DO');
+    expect([first.get(selectedCountryProvider), second.get(selectedCountryProvider)]).toEqual([PR, DO]);
+
+    // Watched for a while, then left: a later choice is read without anyone watching.
+    const seen: string[] = [];
+    const stop = first.sub(selectedCountryProvider, () => seen.push(first.get(selectedCountryProvider).code));
+    void first.get(selectedCountryCodeProvider).set('DO');
+    stop();
+    void first.get(selectedCountryCodeProvider).set('PR');
+    expect(seen).toEqual(['DO']);
+    expect(first.get(selectedCountryProvider)).toBe(PR);
+    expect(second.get(selectedCountryProvider)).toBe(DO);
+  });
+
   it.each<[string, unknown]>([
     ['an empty text', ''],
     ['a value of another type', 7],

@@ -51,6 +51,11 @@ export const selectedCountryCodeProvider = atom(
 /**
  * A controller's state as an atom that derived atoms can depend on: each controller the store holds is
  * watched once, and every change bumps a tick that makes the derived atoms read it again.
+ *
+ * The tick must move even while nothing is mounted (a later `store.get` would otherwise see the old
+ * code), so the listener needs a setter bound to the right store. Jotai 3's public API hands one out
+ * only in `onMount` (mounted atoms only) and in writes (`setSelf` is gone), so this uses the same
+ * store hook that `jotai/utils`' `unwrap` relies on for the same reason.
  */
 function stateOf<S>(controllerAtom: Atom<Controller<S>>): Atom<S> {
   const tick = atom(0);

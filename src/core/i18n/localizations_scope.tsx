@@ -20,18 +20,21 @@ function deviceLocale(): AppLocale {
 /**
  * Loads the catalogue of the chosen language (or the device's) and hands it to everything below.
  * Until the first catalogue is in, `fallback` shows; a later change keeps the old texts until the
- * new ones are loaded, so the screen never goes blank.
+ * new ones are loaded, so the screen never goes blank. An app root that decides its language by
+ * rules of its own passes it as `locale`.
  */
 export function LocalizationsScope({
   children,
   fallback = null,
+  locale: imposed,
 }: {
   readonly children: ReactNode;
   readonly fallback?: ReactNode;
+  readonly locale?: AppLocale;
 }) {
   const chosen = useWatch(useAtomValue(localeControllerProvider));
   const read = useAtomValue(catalogueReaderProvider);
-  const language = catalogueLanguage(chosen ?? deviceLocale());
+  const language = catalogueLanguage(imposed ?? chosen ?? deviceLocale());
   const [loaded, setLoaded] = useState<AppLocalizations | null>(null);
 
   useEffect(() => {

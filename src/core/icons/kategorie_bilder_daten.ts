@@ -116,12 +116,12 @@ export const kKategorieBilder: Readonly<Record<string, readonly KategorieBildTei
       deckkraft: 1,
     },
     { art: 'b', pfad: 'M12 2.5L20 5.5L20 11C20 15.9 16.7 19.9 12 21.8Z', deckkraft: 0.55 },
-    { art: 'w', pfad: 'M5.8 9.5L5.8 7', deckkraft: 0.55 },
     {
-      art: 'c',
+      art: 'a',
       pfad: 'M12 4.8L17.8 7.1L17.8 11C17.8 14.8 15.4 18 12 19.5C8.6 18 6.2 14.8 6.2 11L6.2 7.1Z',
-      deckkraft: 0.15,
+      deckkraft: 0.55,
     },
+    { art: 'w', pfad: 'M5.8 9.5L5.8 7', deckkraft: 0.55 },
     { art: 'w', pfad: 'M8.4 12L11 14.6L15.8 9.6', deckkraft: 1, strichbreite: 2.2 },
   ],
   real: [

@@ -134,8 +134,8 @@ describe('the built-in tables', () => {
   it('only uses the layer kinds and opacities the pictograms know', () => {
     for (const teil of Object.values(kKategorieBilder).flat()) {
       expect(['a', 'b', 's', 'w', 'c']).toContain(teil.art);
-      expect(teil.deckkraft).toBeGreaterThan(0);
-      expect(teil.deckkraft).toBeLessThanOrEqual(1);
+      expect([1, 0.9, 0.85, 0.55]).toContain(teil.deckkraft);
+      if (teil.strichmuster !== undefined) expect(['s', 'w']).toContain(teil.art);
     }
   });
 });

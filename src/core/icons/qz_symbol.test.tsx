@@ -1,5 +1,5 @@
-import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { IconTheme } from './icon_theme.tsx';
 import { kLinienIcons } from './linien_icons_daten.ts';
 import { glyphTeile, kMaterialZuWeb } from './material_zu_web.ts';
@@ -67,6 +67,22 @@ describe('QzSymbol', () => {
     expect(glyph.style.width).toBe('20px');
   });
 
+  it('shields the ligature from the text styles around it', () => {
+    const { container } = render(
+      <span style={{ fontWeight: 700, fontStyle: 'italic', textTransform: 'uppercase', letterSpacing: 3 }}>
+        <QzSymbol icon="star" />
+      </span>,
+    );
+    const glyph = container.querySelector('[data-glyph="star"]') as HTMLElement;
+    const { fontWeight, fontStyle, textTransform, letterSpacing } = glyph.style;
+    expect({ fontWeight, fontStyle, textTransform, letterSpacing }).toEqual({
+      fontWeight: '400',
+      fontStyle: 'normal',
+      textTransform: 'none',
+      letterSpacing: '0px',
+    });
+  });
+
   it('takes the ambient icon size when it has none', () => {
     const { container } = render(
       <IconTheme size={18}>
@@ -74,5 +90,51 @@ describe('QzSymbol', () => {
       </IconTheme>,
     );
     expect(container.querySelector('svg')).toHaveAttribute('width', '18');
+  });
+});
+
+describe('QzSymbol with the page fonts', () => {
+  /** The page's font set as the browser keeps it: the declared faces and their load events. */
+  class FakeFontSet extends EventTarget {
+    constructor(readonly faces: { family: string; status: FontFaceLoadStatus }[]) {
+      super();
+    }
+    [Symbol.iterator]() {
+      return this.faces[Symbol.iterator]();
+    }
+  }
+
+  function installFonts(faces: { family: string; status: FontFaceLoadStatus }[]): FakeFontSet {
+    const fonts = new FakeFontSet(faces);
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+    return fonts;
+  }
+
+  afterEach(() => {
+    Reflect.deleteProperty(document, 'fonts');
+  });
+
+  it.each<[string, string, FontFaceLoadStatus, string]>([
+    ['star_rounded', '"Material Icons Round"', 'unloaded', 'star'],
+    ['star_rounded', 'Material Icons Round', 'loaded', 'star'],
+    ['location_on', 'Material Icons', 'loading', 'location_on'],
+    ['star_outlined', '"Material Icons Round"', 'loaded', ''],
+    ['star_rounded', '"Material Icons Round"', 'error', ''],
+  ])('%s with the face %s %s shows %j', (icon, family, status, text) => {
+    installFonts([{ family, status }]);
+    const { container } = render(<QzSymbol icon={icon} />);
+    expect(container.querySelector(`[data-glyph="${icon}"]`)).toHaveTextContent(new RegExp(`^${text}$`));
+  });
+
+  it('empties a drawn glyph when its face fails to load', () => {
+    const fonts = installFonts([{ family: '"Material Icons Round"', status: 'loading' }]);
+    const { container } = render(<QzSymbol icon="star_rounded" />);
+    const glyph = container.querySelector('[data-glyph="star_rounded"]');
+    expect(glyph).toHaveTextContent('star');
+    act(() => {
+      (fonts.faces[0] as { status: FontFaceLoadStatus }).status = 'error';
+      fonts.dispatchEvent(new Event('loadingerror'));
+    });
+    expect(glyph?.textContent).toBe('');
   });
 });

@@ -1,4 +1,5 @@
 import './material_icons.css';
+import { useSyncExternalStore } from 'react';
 import type { WebIconKey } from './linien_icons_daten.ts';
 import { useIconTheme } from './icon_theme.tsx';
 import {
@@ -17,13 +18,26 @@ const SCHRIFT: Readonly<Record<GlyphStil, string>> = {
 };
 
 /**
- * Whether the page has the icon font at all. Without it the ligature would show as clipped
- * letters, so the box stays empty instead.
+ * Whether the page can draw with the icon font: its face is declared (the style sheet beside this
+ * file does that; the file itself loads on first use) and has not failed to load. Without it the
+ * ligature would show as clipped letters, so the box stays empty instead.
  */
 function schriftVorhanden(family: string): boolean {
   if (typeof document === 'undefined' || !('fonts' in document)) return false;
-  for (const face of document.fonts) if (face.family.replace(/["']/g, '') === family) return true;
+  for (const face of document.fonts) {
+    if (face.family.replace(/["']/g, '') === family && face.status !== 'error') return true;
+  }
   return false;
+}
+
+/** A face that fails to load (offline on first use) must empty the glyphs already drawn with it. */
+function schriftFehlerBeobachten(changed: () => void): () => void {
+  if (typeof document === 'undefined' || !('fonts' in document)) return () => undefined;
+  const fonts = document.fonts;
+  fonts.addEventListener('loadingerror', changed);
+  return () => {
+    fonts.removeEventListener('loadingerror', changed);
+  };
 }
 
 export interface QzSymbolProps {
@@ -41,6 +55,11 @@ function PlattformGlyph({ icon, size, color }: QzSymbolProps) {
   const edge = size ?? ambient.size ?? 24;
   const teile = icon === null ? null : glyphTeile(icon);
   const familie = teile === null ? null : SCHRIFT[teile.stil];
+  const schrift = useSyncExternalStore(
+    schriftFehlerBeobachten,
+    () => familie !== null && schriftVorhanden(familie),
+    () => false,
+  );
   return (
     <span
       aria-hidden="true"
@@ -54,13 +73,20 @@ function PlattformGlyph({ icon, size, color }: QzSymbolProps) {
         verticalAlign: 'middle',
         fontFamily: familie === null ? undefined : `'${familie}'`,
         fontSize: edge,
+        // the face has one weight and style, and the ligature only matches the name as written:
+        // nothing the surrounding text sets may bolden, slant, space or re-case it
+        fontWeight: 400,
+        fontStyle: 'normal',
+        letterSpacing: 0,
+        textTransform: 'none',
+        direction: 'ltr',
         lineHeight: 1,
         fontFeatureSettings: "'liga'",
         whiteSpace: 'nowrap',
         color: color ?? ambient.color ?? 'currentColor',
       }}
     >
-      {familie !== null && schriftVorhanden(familie) ? teile?.ligatur : null}
+      {schrift ? teile?.ligatur : null}
     </span>
   );
 }

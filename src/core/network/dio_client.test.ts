@@ -3,7 +3,9 @@ import { delay, http, HttpResponse } from 'msw';
 import { startMswServer } from '../../test/msw.ts';
 import { describe, expect, it } from 'vitest';
 import { ApiEndpoints } from './api_endpoints.ts';
-import { CUSTOMER_TOKEN_KEY, SHARED_TIMEOUTS } from './dio_client.ts';
+import { FakeJsonDecoder } from '../../platform/json_decoder.ts';
+import { FakeSecureStorage } from '../../platform/secure_storage.ts';
+import { CUSTOMER_TOKEN_KEY, DioClient, SHARED_TIMEOUTS } from './dio_client.ts';
 import { failureKindOf } from './failure_kind.ts';
 import { friendlyError } from './friendly_error.ts';
 import { API, testClient } from './test_support.ts';
@@ -96,6 +98,26 @@ describe('AuthInterceptor in the shared client', () => {
     const seen = recordHeaders('post', '/api/devices');
     await dio.client.post('/api/devices', {}, { headers: { authorization: 'Bearer partner' } });
     expect(seen[0]?.get('authorization')).toBe('Bearer partner');
+  });
+
+  it('sends a request unsigned when the token store cannot be read, and still reports a 401', async () => {
+    const storage = new FakeSecureStorage({ [CUSTOMER_TOKEN_KEY]: 'tok' });
+    storage.read = () => Promise.reject(new Error('locked'));
+    storage.delete = () => Promise.reject(new Error('locked'));
+    const dio = DioClient.create({
+      secureStorage: storage,
+      jsonDecoder: new FakeJsonDecoder(),
+      baseURL: API,
+    });
+    const seen: Headers[] = [];
+    server.use(
+      http.get(`${API}/api/me`, ({ request }) => {
+        seen.push(request.headers);
+        return HttpResponse.json({}, { status: 401 });
+      }),
+    );
+    await expect(dio.client.get('/api/me')).rejects.toMatchObject({ response: { status: 401 } });
+    expect(seen[0]?.has('authorization')).toBe(false);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { css } from '../theme/colors.ts';
 import {
   _escudoPictureCache,
@@ -104,11 +104,24 @@ describe('paintDominicanFlag', () => {
     expect(shades.length).toBeLessThan(20);
   });
 
-  it('drops a still shadow strip under the flag', () => {
-    const { ctx, calls } = recordingContext();
-    paintDominicanFlag(ctx, rect, 1);
-    expect(fills(calls)[0]).toEqual({ colour: css(0x1f000000), rect: [11, 120.4, 159, 1.6] });
-  });
+  it.each([0, 1, 4])(
+    'drops a still shadow strip under the flag after its slices, before the coat of arms (phase %d)',
+    (phase) => {
+      const { ctx, calls } = recordingContext();
+      paintDominicanFlag(ctx, rect, phase);
+      const all = fills(calls);
+      const shadow = all.findIndex((f) => f.colour === css(0x1f000000));
+      expect(all[shadow]).toEqual({ colour: css(0x1f000000), rect: [11, 120.4, 159, 1.6] });
+      // every slice is painted first: the last slice's rectangles all come before the strip
+      const { x: flyX } = flaggenScheibe(19, rect, phase);
+      const lastSlice = all.map((f, i) => (f.rect[0] === flyX ? i : -1)).filter((i) => i >= 0);
+      expect(lastSlice.length).toBeGreaterThanOrEqual(3);
+      expect(Math.max(...lastSlice)).toBeLessThan(shadow);
+      expect(calls.findIndex((c) => c.op === 'drawImage')).toBeGreaterThan(
+        calls.findIndex((c) => c.op === 'fillRect' && c.args[1] === 120.4),
+      );
+    },
+  );
 
   it('centres the coat of arms on the wave at the flag middle, 0.34 of its height', () => {
     const { ctx, calls } = recordingContext();
@@ -192,4 +205,47 @@ describe('paintDominicanEscudo', () => {
     paintDominicanEscudo(recordingContext().ctx, { x: 0, y: 0 }, 20);
     expect((rasters[0] ?? []).filter((c) => c.op === 'ellipse')).toHaveLength((18 + 9) * 2);
   });
+});
+
+describe("the coat of arms before the mottoes' face is there", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each(['loads', 'fails to load'])(
+    'keeps no raster until the face %s, then keeps one',
+    async (outcome) => {
+      vi.resetModules(); // a fresh module: the face's state is process-wide
+      const flag = await import('./dominican_flag.ts');
+      const kept: unknown[] = [];
+      flag.escudoFlaeche.erzeugen = () => {
+        kept.push(null);
+        return { canvas: {} as CanvasImageSource, ctx: recordingContext().ctx as Zeichenkontext };
+      };
+      let settle: (ok: boolean) => void = () => undefined;
+      const load = new Promise<void>((resolve, reject) => {
+        settle = (ok) => {
+          if (ok) resolve();
+          else reject(new Error('offline'));
+        };
+      });
+      vi.stubGlobal('document', { fonts: { check: () => false, load: vi.fn(() => load) } });
+
+      const early = recordingContext();
+      flag.paintDominicanEscudo(early.ctx, { x: 0, y: 0 }, 10);
+      flag.paintDominicanEscudo(recordingContext().ctx, { x: 0, y: 0 }, 10);
+      expect(kept).toHaveLength(0);
+      // meanwhile it is drawn with its paths, mottoes included
+      expect(early.calls.filter((c) => c.op === 'fillText')).toHaveLength(2);
+
+      settle(outcome === 'loads');
+      await load.catch(() => undefined);
+      await Promise.resolve();
+      const late = recordingContext();
+      flag.paintDominicanEscudo(late.ctx, { x: 0, y: 0 }, 10);
+      flag.paintDominicanEscudo(recordingContext().ctx, { x: 0, y: 0 }, 10);
+      expect(kept).toHaveLength(1);
+      expect(late.calls.map((c) => c.op)).toEqual(['save', 'translate', 'drawImage', 'restore']);
+    },
+  );
 });

@@ -1,3 +1,5 @@
+// The mottoes are set in Inter at its heaviest weight, which the text roles do not load.
+import '@fontsource/inter/latin-900.css';
 import { css, lerpColor, type Argb } from '../theme/colors.ts';
 
 /** A 2D drawing surface: the page's canvas or an offscreen one. */
@@ -48,9 +50,6 @@ export function paintDominicanFlag(ctx: Zeichenkontext, rect: Rechteck, phase: n
   const middle = left + w / 2;
   const bar = w / 18;
 
-  ctx.fillStyle = css(0x1f000000);
-  ctx.fillRect(left + 1, top + f + 0.4, w - 1, 1.6);
-
   for (let i = 0; i < SCHEIBEN; i++) {
     const { x, y, e } = flaggenScheibe(i, rect, phase);
     const width = sliceW + 0.3;
@@ -74,6 +73,10 @@ export function paintDominicanFlag(ctx: Zeichenkontext, rect: Rechteck, phase: n
       ctx.fillRect(x, y, width, f);
     }
   }
+
+  // The shadow stays put while the flag waves, and lies over any slice the wave pushes down onto it.
+  ctx.fillStyle = css(0x1f000000);
+  ctx.fillRect(left + 1, top + f + 0.4, w - 1, 1.6);
 
   const a = f / 16;
   const wave = Math.sin(phase + 1.2 * Math.PI);
@@ -119,6 +122,30 @@ function pixelDichte(ctx: Zeichenkontext): number {
   return Math.max(0.25, Math.round(scale * 4) / 4 || 1);
 }
 
+const MOTTO_SCHRIFT = '900 5px Inter';
+let mottoSchrift: 'offen' | 'laedt' | 'fertig' = 'offen';
+
+/**
+ * Whether the mottoes' face can be drawn now. A raster made before it arrives would keep the
+ * fallback letters for good, so until its load has settled (either way) nothing is kept.
+ */
+function mottoSchriftBereit(): boolean {
+  if (mottoSchrift === 'fertig') return true;
+  if (typeof document === 'undefined' || !('fonts' in document)) return true;
+  if (document.fonts.check(MOTTO_SCHRIFT, 'REPÚBLICA')) {
+    mottoSchrift = 'fertig';
+    return true;
+  }
+  if (mottoSchrift === 'offen') {
+    mottoSchrift = 'laedt';
+    const fertig = () => {
+      mottoSchrift = 'fertig';
+    };
+    document.fonts.load(MOTTO_SCHRIFT, 'REPÚBLICA').then(fertig, fertig);
+  }
+  return false;
+}
+
 export function _recordEscudoPicture(size: number): EscudoBild {
   const raster = new Map<number, CanvasImageSource | null>();
   const half = REICHWEITE * size;
@@ -126,6 +153,10 @@ export function _recordEscudoPicture(size: number): EscudoBild {
     size,
     draw(ctx) {
       const dichte = pixelDichte(ctx);
+      if (!raster.has(dichte) && !mottoSchriftBereit()) {
+        _drawEscudoAtOrigin(ctx, size);
+        return;
+      }
       if (!raster.has(dichte)) {
         const edge = Math.max(1, Math.ceil(2 * half * dichte));
         const surface = escudoFlaeche.erzeugen(edge, edge);

@@ -241,6 +241,22 @@ describe('NotificationService', () => {
       expect(customerRouter.state.location.pathname).toBe('/o/3');
     });
 
+    it('the push that launched the app, with no router anywhere yet, waits for the deep links', async () => {
+      store.set(customerRouterSourceProvider, { read: () => Promise.resolve(null) });
+      push.initialMessage = { data: { route: '/o/12' }, notification: null };
+      await service.initialize(store);
+      ticks.flush();
+      await settle();
+      expect(service.pendingTap).toEqual({ route: '/o/12' });
+
+      const partner = memoryRouter();
+      service.deepLinks = installed(() => partner);
+      ticks.flush();
+      await settle();
+      expect(partner.state.location.pathname).toBe('/o/12');
+      expect(service.pendingTap).toBeNull();
+    });
+
     it.each(['', 'not json', '[1,2]', '"text"'])(
       'a local payload %j that is no object is ignored',
       (payload) => {

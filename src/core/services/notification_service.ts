@@ -447,7 +447,12 @@ export class NotificationService {
         router = null;
       }
     }
-    if (router === null) return;
+    if (router === null) {
+      // No app has installed its deep links and there is no customer router either (the partner
+      // page before its root is built): keep the tap for the first deep links.
+      if (links === null) this._pendingTap = payload;
+      return;
+    }
     const path = pathForPayload(payload, links ?? customerDeepLinkPaths, router);
     try {
       await router.navigate(path, { replace: true });

@@ -137,6 +137,43 @@ describe('VisitorTracker', () => {
     expect(tracker.started).toBe(true);
   });
 
+  it('a bootstrap overtaken by dispose while the id is stored sends nothing and starts no heartbeat', async () => {
+    const prefs = new FakePreferences();
+    let release: () => void = () => undefined;
+    const set = prefs.set.bind(prefs);
+    prefs.set = (key, value) =>
+      new Promise((done) => {
+        release = () => {
+          void set(key, value).then(done);
+        };
+      });
+    const http = new RecordingHttp();
+    const tracker = new VisitorTracker('customer', http, holderWith(prefs), new FakeSecureRandom());
+    const running = tracker.bootstrap();
+    tracker.dispose();
+    release();
+    await running;
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(http.sent).toEqual([]);
+    expect(tracker.heartbeatRunning).toBe(false);
+  });
+
+  it('a tracker replaced because its surface changed is disposed', async () => {
+    const store = createStore();
+    const http = new RecordingHttp();
+    store.set(visitorHttpProvider, http);
+    store.set(secureRandomProvider, new FakeSecureRandom());
+    store.set(prefsServiceProvider, PrefsService.over(new FakePreferences()));
+    const first = store.get(visitorTrackerProvider);
+    await first.bootstrap();
+    store.set(trackerSurfaceProvider, 'partner');
+    const second = store.get(visitorTrackerProvider);
+    expect(second).not.toBe(first);
+    expect(second.surface).toBe('partner');
+    expect(first.heartbeatRunning).toBe(false);
+    expect(store.get(visitorTrackerProvider)).toBe(second); // kept while nothing changes
+  });
+
   it('dispose stops the heartbeat and lets a later bootstrap count a visit again', async () => {
     const http = new RecordingHttp();
     const tracker = new VisitorTracker(

@@ -48,6 +48,8 @@ export class VisitorTracker {
   anonymousId: string | null = null;
   private heartbeat: unknown = null;
   private _started = false;
+  /** Counts disposals, so a bootstrap overtaken by one neither reports nor starts the heartbeat. */
+  private generation = 0;
 
   constructor(
     readonly surface: string,
@@ -68,12 +70,14 @@ export class VisitorTracker {
   async bootstrap(): Promise<void> {
     if (this._started) return;
     this._started = true;
+    const generation = this.generation;
     let id: string;
     try {
       id = await this._getOrMintAnonId();
     } catch {
       return; // preferences out of reach: no visit this run
     }
+    if (generation !== this.generation) return; // disposed meanwhile
     void this.http
       .post('/api/analytics/visit', { anonymousId: id, platform: 'android', surface: this.surface })
       .catch(() => undefined);
@@ -97,6 +101,7 @@ export class VisitorTracker {
   }
 
   dispose(): void {
+    this.generation += 1;
     this.stopHeartbeat();
     this._started = false;
   }
@@ -127,17 +132,26 @@ export class VisitorTracker {
   }
 }
 
-/** One tracker per store, kept for the store's life (the component leaving the tree does not end it). */
-export const visitorTrackerProvider = atom(
-  (get) =>
-    new VisitorTracker(
-      get(trackerSurfaceProvider),
-      get(visitorHttpProvider),
-      get(prefsHolderProvider),
-      get(secureRandomProvider),
-      get(heartbeatTimersProvider),
-    ),
-);
+/** The store's current tracker, so one replaced by a newer is disposed and its heartbeat stops. */
+const currentTrackerBox = atom(() => ({ tracker: null as VisitorTracker | null }));
+
+/**
+ * One tracker per store, kept for the store's life (the component leaving the tree does not end it).
+ * Made anew only when what it is made from changes (a surface set late); the old one is disposed.
+ */
+export const visitorTrackerProvider = atom((get) => {
+  const tracker = new VisitorTracker(
+    get(trackerSurfaceProvider),
+    get(visitorHttpProvider),
+    get(prefsHolderProvider),
+    get(secureRandomProvider),
+    get(heartbeatTimersProvider),
+  );
+  const box = get(currentTrackerBox);
+  box.tracker?.dispose();
+  box.tracker = tracker;
+  return tracker;
+});
 
 /** What the tracker does on each change of the app's state. */
 export function onLifecycle(tracker: VisitorTracker, state: AppLifecycleState): void {

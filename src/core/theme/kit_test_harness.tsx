@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { vi } from 'vitest';
 import { FakeReducedMotion, reducedMotionProvider } from '../../platform/reduced_motion.ts';
-import { RecordingHaptics, hapticsProvider } from '../animation/haptics.ts';
+import { FakeHaptics, hapticsProvider } from '../../platform/haptics.ts';
 import { localeControllerProvider } from '../i18n/locale_controller.ts';
 import { catalogueReaderProvider, LocalizationsScope } from '../i18n/localizations_scope.tsx';
 import { createAppStore, type AppStore } from '../state/providers.ts';
@@ -14,7 +14,7 @@ import { ThemeScope } from './theme_scope.tsx';
 export interface KitHarness extends RenderResult {
   readonly store: AppStore;
   readonly motion: FakeReducedMotion;
-  readonly haptics: RecordingHaptics;
+  readonly haptics: FakeHaptics;
   /** Resolves once the texts are in and the themed tree is drawn (works under fake timers too). */
   ready(): Promise<void>;
 }
@@ -36,7 +36,7 @@ export function renderInKit(
   } = {},
 ): KitHarness {
   const motion = new FakeReducedMotion(reducedMotion);
-  const haptics = new RecordingHaptics();
+  const haptics = new FakeHaptics();
   store.set(reducedMotionProvider, motion);
   store.set(hapticsProvider, haptics);
   // Spanish source texts show as written; an empty catalogue keeps the first render a microtask away.

@@ -54,6 +54,10 @@ describe('Money.parsePesos', () => {
     ['  US$\u00A0 20 ', 2000],
     ['7', 700],
     ['0.005', 1], // half a cent rounds away from zero
+    // Halves that a binary number × 100 would land just below: rounded on the typed digits.
+    ['1,005', 101],
+    ['0.285', 29],
+    ['0,0049', 0],
     ['-5', null],
     ['', null],
     ['   ', null],

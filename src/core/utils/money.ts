@@ -1,5 +1,3 @@
-import { roundHalfAway } from '../domain/business_rules.ts';
-
 export type MoneyCurrency = 'DOP' | 'USD' | 'EUR';
 
 let appCurrency: MoneyCurrency = 'DOP';
@@ -30,6 +28,17 @@ function euroStyle(cents: number): string {
 
 const STRIPPED = /RD\$|US\$|€| |\u00A0/g;
 const DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/;
+
+/**
+ * Cents of a plain decimal text, rounded half away from zero on its digits: multiplying the parsed
+ * number by 100 would read "1.005" as 100.49999… and lose the half cent.
+ */
+function centsOfDecimal(decimal: string): number {
+  const [whole = '', fraction = ''] = decimal.split('.');
+  const digits = fraction.padEnd(3, '0');
+  const roundUp = (digits[2] ?? '0') >= '5' ? 1 : 0;
+  return Number(whole === '' ? '0' : whole) * 100 + Number(digits.slice(0, 2)) + roundUp;
+}
 
 /** Amounts held as integer cents, printed and read in the three currencies the app knows. */
 export const Money = {
@@ -78,6 +87,6 @@ export const Money = {
     if (!DECIMAL.test(value)) return null;
     const number = Number(value);
     if (!Number.isFinite(number) || number < 0) return null;
-    return roundHalfAway(number * 100);
+    return centsOfDecimal(value);
   },
 };

@@ -1,10 +1,18 @@
 import { useEffect, useRef } from 'react';
 import { useDynamicTr } from '../i18n/localizations_scope.tsx';
-import { BRAND_SPINNER_PERIOD_MS, paintBrandSpinner } from './brand_spinner_painter.ts';
+import type { Argb } from '../theme/colors.ts';
+import { BRAND_SPINNER_COLOR, BRAND_SPINNER_PERIOD_MS, paintBrandSpinner } from './brand_spinner_painter.ts';
 import styles from './brand_spinner.module.css';
 
 /** The brand spinner; it always turns (reduced motion does not stop it), and stops when it goes. */
-export function BrandSpinner({ size = 56 }: { readonly size?: number }) {
+export function BrandSpinner({
+  size = 56,
+  color = BRAND_SPINNER_COLOR,
+}: {
+  readonly size?: number;
+  /** The light accent unless given, in both themes. */
+  readonly color?: Argb;
+}) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const tr = useDynamicTr();
 
@@ -16,12 +24,16 @@ export function BrandSpinner({ size = 56 }: { readonly size?: number }) {
     el.width = Math.round(size * ratio);
     el.height = Math.round(size * ratio);
     let frame = 0;
+    let start: number | null = null;
+    // One turn every 1100 ms, counted from the moment the spinner is shown.
     const draw = (now: number) => {
+      start ??= now;
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       paintBrandSpinner(
         ctx,
         { width: size, height: size },
-        (now % BRAND_SPINNER_PERIOD_MS) / BRAND_SPINNER_PERIOD_MS,
+        ((now - start) % BRAND_SPINNER_PERIOD_MS) / BRAND_SPINNER_PERIOD_MS,
+        color,
       );
       frame = requestAnimationFrame(draw);
     };
@@ -29,7 +41,7 @@ export function BrandSpinner({ size = 56 }: { readonly size?: number }) {
     return () => {
       cancelAnimationFrame(frame);
     };
-  }, [size]);
+  }, [size, color]);
 
   return (
     <canvas
@@ -37,7 +49,7 @@ export function BrandSpinner({ size = 56 }: { readonly size?: number }) {
       className={styles.spinner}
       style={{ width: size, height: size }}
       role="progressbar"
-      aria-label={tr('Cargando…')}
+      aria-label={tr('Cargando')}
     />
   );
 }

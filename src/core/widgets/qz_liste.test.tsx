@@ -1,11 +1,13 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Link, MemoryRouter, Route, Routes } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
+import { localeControllerProvider } from '../i18n/locale_controller.ts';
+import { createAppStore } from '../state/providers.ts';
 import { renderInKit } from '../theme/kit_test_harness.tsx';
 import { QzGruppe, QzZeile } from './qz_gruppe.tsx';
 import { QzHinweisKarte, QzSkelett } from './qz_hinweis.tsx';
-import { QzNavLeiste } from './qz_nav_leiste.tsx';
+import { canPop, QzNavLeiste } from './qz_nav_leiste.tsx';
 import { RidePriceSkeleton, ShimmerSkeleton } from './shimmer_skeleton.tsx';
 
 async function show(ui: ReactNode, options?: Parameters<typeof renderInKit>[1]) {
@@ -117,6 +119,30 @@ describe('QzNavLeiste', () => {
     fireEvent.click(screen.getByRole('link', { name: 'abrir' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Atrás' }));
     expect(await screen.findByRole('link', { name: 'abrir' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['default', null, false],
+    ['k1', null, true],
+    ['k1', { usr: null, key: 'k1', idx: 0 }, false], // a redirect replaced the app's first entry
+    ['k2', { usr: null, key: 'k2', idx: 3 }, true],
+    ['default', { idx: 'x' }, false],
+  ])('with the key %s and the history state %j can pop: %s', (key, state, expected) => {
+    expect(canPop(key, state)).toBe(expected);
+  });
+
+  it.each([
+    ['es', 'Atrás'],
+    ['en', 'Back'],
+    ['de', 'Zurück'],
+  ])('in %s the back control reads and is announced as %s', async (languageCode, label) => {
+    const store = createAppStore();
+    await show(<QzNavLeiste title="Detalle" />, { store });
+    act(() => {
+      store.get(localeControllerProvider).set({ languageCode });
+    });
+    const back = await screen.findByRole('button', { name: label });
+    expect(back).toHaveTextContent(label);
   });
 
   it('calls its own back action when given, and announces the long title whole', async () => {

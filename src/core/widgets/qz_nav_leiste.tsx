@@ -10,6 +10,19 @@ import styles from './qz_nav_leiste.module.css';
 export const QZ_NAV_LEISTE_HOEHE = 52;
 
 /**
+ * Whether the router has an entry of this app to go back to. A browser router numbers its entries
+ * in the history state (`idx`, 0 for the app's first page, kept by replacing navigations such as
+ * redirects); a memory router has none there, and its first entry has the key "default".
+ */
+export function canPop(locationKey: string, historyState: unknown): boolean {
+  if (typeof historyState === 'object' && historyState !== null && 'idx' in historyState) {
+    const { idx } = historyState;
+    if (typeof idx === 'number') return idx > 0;
+  }
+  return locationKey !== 'default';
+}
+
+/**
  * A page's top bar: translucent glass, the crimson back control at the start, the title centred
  * (never under the controls), and the actions at the end.
  */
@@ -29,8 +42,7 @@ export function QzNavLeiste({
   const location = useLocation();
   const back = () => {
     if (onBack != null) onBack();
-    // The first entry of a history has the key "default": nothing to pop there.
-    else if (location.key !== 'default') void navigate(-1);
+    else if (canPop(location.key, window.history.state)) void navigate(-1);
     else void navigate('/');
   };
   const label = tr('Atrás');

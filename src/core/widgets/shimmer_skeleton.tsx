@@ -59,7 +59,7 @@ export function SkeletonVendorRow() {
 export function SkeletonVendorList({ count = 5 }: { readonly count?: number }) {
   const tr = useDynamicTr();
   return (
-    <div className={styles.vendorList} role="status" aria-label={tr('Cargando…')}>
+    <div className={styles.vendorList} role="status" aria-label={tr('Cargando')}>
       {Array.from({ length: count }, (_, i) => (
         <SkeletonVendorRow key={i} />
       ))}

@@ -131,6 +131,19 @@ describe('sign-in and sign-out', () => {
     },
   );
 
+  it('signs out even when the switched driver session fails to end', async () => {
+    server.use(http.get(`${API}/api/partners/me`, () => HttpResponse.json({})));
+    const { store, storage } = storeWith(
+      { partner_jwt: 't' },
+      { drivenByRoleSwitch: () => Promise.resolve(true), logout: () => Promise.reject(new Error('offline')) },
+    );
+    const notifier = store.get(partnerSessionProvider);
+    await settled(notifier);
+    await notifier.signOut();
+    expect(notifier.getState()).toBe('guest');
+    expect(storage.values.has('partner_jwt')).toBe(false);
+  });
+
   it('a role switch stores the mark and loads the profile of the new account', async () => {
     server.use(
       http.get(`${API}/api/partners/me`, ({ request }) =>

@@ -112,7 +112,8 @@ export class PartnerSessionNotifier {
 
   async signOut({ cascadeDriver = true }: { readonly cascadeDriver?: boolean } = {}): Promise<void> {
     if (cascadeDriver && (await this.driver.drivenByRoleSwitch().catch(() => false))) {
-      await this.driver.logout();
+      // Signing out of this account must not hang on the other one.
+      await this.driver.logout().catch(() => undefined);
     }
     await this.repo.clearToken();
     if (this.disposed) return;

@@ -15,3 +15,13 @@ export function spracheFuerZelquo(
   const country = canonicalLanguage(countryLanguage);
   return isSupportedLanguage(country) ? { languageCode: country } : null;
 }
+
+/**
+ * The language the partner app shows: the imposed one, else the device's first preferred language
+ * that the app has, else Spanish, the first of the app's languages.
+ */
+export function zelquoShownLocale(deviceLocales: readonly string[], imposed: AppLocale | null): AppLocale {
+  if (imposed !== null) return imposed;
+  const spoken = deviceLocales.map(canonicalLanguage).find(isSupportedLanguage);
+  return { languageCode: spoken ?? 'es' };
+}

@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { createMemoryRouter } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
 import { zelquoBrauchtAusweg, zelquoZurueck, type ZelquoNavigation } from '../core/routing/zelquo_zurueck.ts';
 import { PartnerWebFrame } from './partner_web_frame.tsx';
 
@@ -49,5 +52,61 @@ describe('back navigation', () => {
     zelquoZurueck(direct.navigation, { fallback: '/more' });
     expect([...popping.calls, ...direct.calls]).toEqual(['pop', 'go /dashboard', 'go /more']);
     expect(zelquoBrauchtAusweg(null)).toBe(false);
+  });
+});
+
+describe('PartnerWebFrame', () => {
+  function Typed() {
+    const [text, setText] = useState('');
+    return (
+      <input
+        aria-label="Nota"
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+        }}
+      />
+    );
+  }
+
+  /** happy-dom's own handle on the window, which sets the size the media queries see. */
+  const viewport = (width: number) => {
+    (window as unknown as { happyDOM: { setViewport(size: { width: number }): void } }).happyDOM.setViewport({
+      width,
+    });
+  };
+
+  function frameAt(width: number, path: string) {
+    viewport(width);
+    const router = createMemoryRouter([{ path: '*', element: null }], { initialEntries: [path] });
+    render(
+      <PartnerWebFrame router={router}>
+        <Typed />
+      </PartnerWebFrame>,
+    );
+    const column = () => screen.getByRole('textbox').parentElement as HTMLElement;
+    return { router, column };
+  }
+
+  afterEach(() => {
+    viewport(1024);
+  });
+
+  it.each<[number, string, string]>([
+    [1000, '/orders/7', '760px'],
+    [1000, '/driver', '460px'],
+    [1000, '/dashboard', ''],
+    [800, '/orders/7', ''],
+  ])('%i px wide at %s: a column of at most %j', (width, path, maxWidth) => {
+    const { column } = frameAt(width, path);
+    expect(column().style.maxWidth).toBe(maxWidth);
+  });
+
+  it('keeps the page as it is when the column width changes with the route', async () => {
+    const { router, column } = frameAt(1000, '/dashboard');
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'pedido 7' } });
+    await act(() => router.navigate('/orders/7'));
+    expect(column().style.maxWidth).toBe('760px');
+    expect(screen.getByRole('textbox')).toHaveValue('pedido 7');
   });
 });

@@ -43,10 +43,11 @@ export function PartnerWebFrame({
     () => router.state.location.pathname,
   );
   const width = wide ? columnWidthFor(path) : null;
-  if (width === null) return children;
+  // The same two boxes at every width: a page that changed between full width and a column
+  // would otherwise be built afresh and lose what was typed into it.
   return (
-    <div className={styles.backdrop}>
-      <div className={styles.column} style={{ maxWidth: width }}>
+    <div className={width === null ? styles.full : styles.backdrop}>
+      <div className={width === null ? styles.full : styles.column} style={{ maxWidth: width ?? undefined }}>
         {children}
       </div>
     </div>

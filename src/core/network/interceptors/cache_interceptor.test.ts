@@ -46,6 +46,18 @@ describe('CacheInterceptor through the shared client', () => {
     expect(counter.sends).toBe(2);
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['object values', { filter: { city: 'santiago' } }, { filter: { city: 'punta-cana' } }],
+    ['a list and a text with a comma', { tags: ['food', 'shop'] }, { tags: 'food,shop' }],
+  ])('gives different keys to queries that differ only in %s', async (_, first, second) => {
+    const { dio } = testClient();
+    const counter = countingServer();
+    await dio.client.get('/api/pins', { params: first, extra: { cache_ttl: TTL } });
+    const other = await dio.client.get('/api/pins', { params: second, extra: { cache_ttl: TTL } });
+    expect(other.extra?.cache_hit).toBeUndefined();
+    expect(counter.sends).toBe(2);
+  });
+
   it('never stores or serves a GET without "cache_ttl", nor any POST', async () => {
     const { dio } = testClient();
     const counter = countingServer();

@@ -38,11 +38,20 @@ function authorizationOf(config: InternalAxiosRequestConfig): string {
   return typeof value === 'number' ? String(value) : '';
 }
 
+/**
+ * A parameter value as text. Lists, objects and dates are written out whole: their default text
+ * ("[object Object]", "1,2" for both [1, 2] and ["1,2"], a date to the second) would give
+ * different queries one key.
+ */
+function paramText(value: unknown): string {
+  return value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
 function queryOf(params: unknown): string {
   let pairs: [string, string][];
   if (params instanceof URLSearchParams) pairs = [...params.entries()];
   else if (params !== null && typeof params === 'object') {
-    pairs = Object.entries(params as Record<string, unknown>).map(([k, v]) => [k, String(v)]);
+    pairs = Object.entries(params as Record<string, unknown>).map(([k, v]) => [k, paramText(v)]);
   } else return '';
   // Code-unit order, as `<` compares; a stable sort keeps repeated keys in their order.
   pairs.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));

@@ -4,6 +4,9 @@ import { secureStorageProvider, type SecureStorage } from '../../../platform/sec
 
 export const AdminSessionKeys = { token: 'quenzari.admin.token', email: 'quenzari.admin.email' } as const;
 
+/** A store that has not answered by then counts as holding no staff session: staff pages wait on it. */
+const RESTORE_LIMIT_MS = 5000;
+
 /** A signed-in staff member. */
 export interface AdminSession {
   readonly token: string;
@@ -20,21 +23,34 @@ export class AdminAuthController extends Controller<AdminSession | null> {
   /** Settles once the stored session has been read, so a guard can wait for it instead of guessing. */
   readonly restored: Promise<void>;
 
-  constructor(private readonly secure: SecureStorage) {
+  constructor(
+    private readonly secure: SecureStorage,
+    private readonly restoreLimitMs = RESTORE_LIMIT_MS,
+  ) {
     super(null);
     this.restored = this.restore();
   }
 
   private async restore(): Promise<void> {
     let session: AdminSession | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<null>((done) => {
+      timer = setTimeout(() => {
+        done(null);
+      }, this.restoreLimitMs);
+    });
     try {
-      const [token, email] = await Promise.all([
+      const read = Promise.all([
         this.secure.read(AdminSessionKeys.token),
         this.secure.read(AdminSessionKeys.email),
       ]);
+      const pair = await Promise.race([read, limit]);
+      const [token, email] = pair ?? [null, null];
       if (token !== null && token !== '' && email !== null && email !== '') session = { token, email };
     } catch {
       session = null;
+    } finally {
+      clearTimeout(timer);
     }
     if (!this.disposed) this.emit(session);
   }

@@ -55,7 +55,7 @@ export function CountryRow({
   );
   if (!choosable) {
     return (
-      <div className={`${styles.row} ${styles.inactive}`} aria-disabled="true" data-country={country.code}>
+      <div className={styles.row} aria-disabled="true" data-country={country.code}>
         {content}
       </div>
     );
@@ -63,7 +63,7 @@ export function CountryRow({
   return (
     <button
       type="button"
-      className={current ? `${styles.row} ${styles.current}` : styles.row}
+      className={styles.row}
       aria-current={current ? 'true' : undefined}
       onClick={onTap}
       data-country={country.code}

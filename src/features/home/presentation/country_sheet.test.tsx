@@ -7,6 +7,7 @@ import { createAppStore } from '../../../core/state/providers.ts';
 import { renderInKit } from '../../../core/theme/kit_test_harness.tsx';
 import { fakeOpener, FakePreferences, preferencesOpenerProvider } from '../../../platform/preferences.ts';
 import { CountryMenuRow } from './country_menu_row.tsx';
+import { countryRowZeile } from './country_row.tsx';
 import { CountrySheet } from './country_sheet.tsx';
 
 const country = (code: string, name: string, active: boolean, position: number, businessCount?: number) =>
@@ -70,6 +71,18 @@ describe('CountrySheet', () => {
     expect(await screen.findByRole('button', { name: /Puerto Rico/, current: true })).toBeInTheDocument();
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('countryRowZeile', () => {
+  const tr = (text: string) => `[${text}]`;
+  it.each([
+    ['no count from the server', country('DO', 'República Dominicana', true, 1), true, null],
+    ['a count of 0', country('DO', 'República Dominicana', true, 1, 0), true, '[Todavía no hay negocios]'],
+    ['a count of 7', country('DO', 'República Dominicana', true, 1, 7), true, '7 [negocios]'],
+    ['a row without a tap action', country('HT', 'Haití', false, 3, 7), false, '[Próximamente]'],
+  ])('%s', (_case, c, choosable, expected) => {
+    expect(countryRowZeile(c, choosable, tr)).toBe(expected);
   });
 });
 

@@ -95,12 +95,14 @@ function Inhalt({ t }: { readonly t: number }) {
 export function ZelquoStartAnimation({ children }: { readonly children: ReactNode }) {
   const reduced = useReducedMotion() === true;
   const [t, setT] = useState(0);
-  const [done, setDone] = useState(false);
+  // Decided once, when the app starts: a later change of the motion setting neither brings the
+  // card back nor cuts it short.
+  const [done, setDone] = useState(reduced);
   const origin = useRef<number | null>(null);
   const offset = useRef(0);
 
   useEffect(() => {
-    if (reduced || done) return;
+    if (done) return;
     let frame = 0;
     const tick = (now: number) => {
       origin.current ??= now;
@@ -113,7 +115,7 @@ export function ZelquoStartAnimation({ children }: { readonly children: ReactNod
     return () => {
       cancelAnimationFrame(frame);
     };
-  }, [reduced, done]);
+  }, [done]);
 
   const skip = () => {
     const target = skipTarget(t);
@@ -123,20 +125,22 @@ export function ZelquoStartAnimation({ children }: { readonly children: ReactNod
     setT(target);
   };
 
-  if (reduced || done) return children;
+  // The app keeps its place in the tree when the card goes, so nothing below is built afresh.
   return (
     <div className={styles.stack}>
       {children}
-      <div
-        className={styles.card}
-        style={{ opacity: startCardFrame(t).cardOpacity }}
-        role="img"
-        aria-label="Quenzari Zelquo"
-        data-testid="zelquo-start"
-        onClick={skip}
-      >
-        <Inhalt t={t} />
-      </div>
+      {done ? null : (
+        <div
+          className={styles.card}
+          style={{ opacity: startCardFrame(t).cardOpacity }}
+          role="img"
+          aria-label="Quenzari Zelquo"
+          data-testid="zelquo-start"
+          onClick={skip}
+        >
+          <Inhalt t={t} />
+        </div>
+      )}
     </div>
   );
 }

@@ -52,7 +52,9 @@ export interface MerchantThemeData {
     readonly errorBorder: Argb;
   };
   readonly filledButtonShadow: Argb;
+  /** Null: the plain look of the platform. */
   readonly outlinedButton: { readonly text: Argb; readonly fill: Argb; readonly border: Argb } | null;
+  readonly textButton: Argb | null;
   readonly card: Argb;
   readonly sheet: { readonly background: Argb; readonly handle: Argb };
   readonly snackBar: Argb | null;
@@ -60,6 +62,28 @@ export interface MerchantThemeData {
   /** Set by the app root: the text font of the light theme's text roles. */
   readonly fontFamily: string | null;
 }
+
+/**
+ * Shapes and sizes of the plain controls, the same in light and dark: every control rounded by
+ * 20, fields inset 16 across and 14 up and down, buttons full width and 52 high, sheets rounded
+ * 32 at the top, snack bars 12.
+ */
+export const MerchantThemeShapes = {
+  controlRadius: 20,
+  fieldInsetX: 16,
+  fieldInsetY: 14,
+  fieldBorderWidth: 1,
+  fieldFocusedBorderWidth: 1.6,
+  fieldErrorBorderWidth: 1.4,
+  fieldFocusedErrorBorderWidth: 1.6,
+  buttonMinHeight: 52,
+  buttonElevation: 2,
+  sheetRadius: 32,
+  snackBarRadius: 12,
+} as const;
+
+/** The label of the filled, outlined and text buttons. */
+export const merchantButtonLabel = { size: 16, weight: 600, letterSpacing: 0.1, height: 1.2 } as const;
 
 const PRIMARY = 0xff007aff;
 const SECONDARY = 0xffff6932;
@@ -114,6 +138,7 @@ export const MerchantTheme = {
       },
       filledButtonShadow: withOpacity(PRIMARY, 0.35),
       outlinedButton: { text: PRIMARY, fill: 0xfff7f5f1, border: withOpacity(PRIMARY, 0.22) },
+      textButton: PRIMARY,
       card: 0xffffffff,
       sheet: { background: 0xffffffff, handle: 0xffe5e7eb },
       snackBar: 0xff1f2937,
@@ -145,6 +170,7 @@ export const MerchantTheme = {
       },
       filledButtonShadow: withOpacity(PRIMARY, 0.45),
       outlinedButton: null,
+      textButton: null,
       card: 0xff12171f,
       sheet: { background: 0xff12171f, handle: 0xff1f2937 },
       snackBar: null,
@@ -193,11 +219,29 @@ export function merchantThemeVariables(theme: MerchantThemeData): Record<string,
   vars['--mt-app-bar-fg'] = css(theme.appBar.foreground);
   vars['--mt-field-fill'] = css(theme.field.fill);
   vars['--mt-field-label'] = css(theme.field.label);
+  vars['--mt-field-floating-label'] = css(theme.field.floatingLabel);
   vars['--mt-field-hint'] = css(theme.field.hint);
   vars['--mt-field-border'] = css(theme.field.border);
   vars['--mt-field-focused'] = css(theme.field.focused);
   vars['--mt-field-error'] = css(theme.field.errorBorder);
   vars['--mt-button-shadow'] = css(theme.filledButtonShadow);
+  if (theme.outlinedButton !== null) {
+    vars['--mt-outlined-text'] = css(theme.outlinedButton.text);
+    vars['--mt-outlined-fill'] = css(theme.outlinedButton.fill);
+    vars['--mt-outlined-border'] = css(theme.outlinedButton.border);
+  }
+  if (theme.textButton !== null) vars['--mt-text-button'] = css(theme.textButton);
+  if (theme.snackBar !== null) vars['--mt-snack-bar'] = css(theme.snackBar);
+  const px = (value: number) => `${String(value)}px`;
+  vars['--mt-radius'] = px(MerchantThemeShapes.controlRadius);
+  vars['--mt-field-inset'] = `${px(MerchantThemeShapes.fieldInsetY)} ${px(MerchantThemeShapes.fieldInsetX)}`;
+  vars['--mt-field-border-width'] = px(MerchantThemeShapes.fieldBorderWidth);
+  vars['--mt-field-focused-width'] = px(MerchantThemeShapes.fieldFocusedBorderWidth);
+  vars['--mt-field-error-width'] = px(MerchantThemeShapes.fieldErrorBorderWidth);
+  vars['--mt-field-focused-error-width'] = px(MerchantThemeShapes.fieldFocusedErrorBorderWidth);
+  vars['--mt-button-min-height'] = px(MerchantThemeShapes.buttonMinHeight);
+  vars['--mt-sheet-radius'] = px(MerchantThemeShapes.sheetRadius);
+  vars['--mt-snack-radius'] = px(MerchantThemeShapes.snackBarRadius);
   vars['--mt-card'] = css(theme.card);
   vars['--mt-sheet'] = css(theme.sheet.background);
   vars['--mt-sheet-handle'] = css(theme.sheet.handle);

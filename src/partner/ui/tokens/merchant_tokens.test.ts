@@ -31,6 +31,23 @@ describe('merchant tokens', () => {
       '--mk-card-shadow': '0px 2px 8px 0px rgba(31, 41, 55, 0.059)',
       '--mk-radius-card': '20px',
       '--mt-scaffold': 'rgb(11, 15, 20)',
+      '--mt-radius': '20px',
+      '--mt-field-inset': '14px 16px',
+      '--mt-field-focused-width': '1.6px',
+      '--mt-field-error-width': '1.4px',
+      '--mt-button-min-height': '52px',
+      '--mt-sheet-radius': '32px',
     });
   });
+
+  it.each([
+    ['light', MerchantTheme.light(), 'rgba(0, 122, 255, 0.22)', 'rgb(31, 41, 55)'],
+    ['dark', MerchantTheme.dark(), undefined, undefined],
+  ])(
+    'the %s theme styles outlined buttons and snack bars only where it sets them',
+    (_, theme, border, snack) => {
+      const vars = merchantThemeVariables(theme);
+      expect([vars['--mt-outlined-border'], vars['--mt-snack-bar']]).toEqual([border, snack]);
+    },
+  );
 });
