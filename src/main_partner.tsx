@@ -3,7 +3,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Bootstrap, ErrorReportInit } from './app/bootstrap.ts';
 import { AkquiseCode } from './core/services/akquise_code.ts';
-import { SessionTokenKeys } from './core/services/device_registration.ts';
+import { SessionTokenKeys } from './core/auth/session_token_keys.ts';
 import { trackerSurfaceProvider } from './core/services/visitor_tracker.ts';
 import { createAppStore, type AppStore } from './core/state/providers.ts';
 import {

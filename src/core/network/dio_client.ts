@@ -15,10 +15,11 @@ import { InterceptorChain, type Transport } from './interceptor_chain.ts';
 import { AuthInterceptor } from './interceptors/auth_interceptor.ts';
 import { CacheInterceptor } from './interceptors/cache_interceptor.ts';
 import { RetryInterceptor, SHARED_RETRY } from './interceptors/retry_interceptor.ts';
+import { SessionTokenKeys } from '../auth/session_token_keys.ts';
 import './http_extra.ts';
 
 /** Where the customer session keeps its token; the shared client signs requests with it. */
-export const CUSTOMER_TOKEN_KEY = 'quenzari.customer.token.v1';
+export const CUSTOMER_TOKEN_KEY = SessionTokenKeys.customer;
 
 export const CLIENT_ID_HEADER = { 'X-Client': 'quenzari-mobile' } as const;
 

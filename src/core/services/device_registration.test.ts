@@ -9,7 +9,7 @@ import { FakeSecureStorage, secureStorageProvider } from '../../platform/secure_
 import { dioClientProvider } from '../network/dio_client.ts';
 import { API, testClient } from '../network/test_support.ts';
 import type { AppStore } from '../state/providers.ts';
-import { SessionTokenKeys } from './device_registration.ts';
+import { SessionTokenKeys } from '../auth/session_token_keys.ts';
 import { NotificationService, type NotificationServiceOptions } from './notification_service.ts';
 
 interface Seen {

@@ -1,5 +1,6 @@
 import { isAxiosError } from 'axios';
 import type { SecureStorage } from '../../platform/secure_storage.ts';
+import { SessionTokenKeys } from '../auth/session_token_keys.ts';
 
 /** The part of the shared HTTP client that device registration uses. */
 export interface DeviceHttp {
@@ -11,14 +12,6 @@ export interface DeviceHttp {
 }
 
 export const DEVICES_PATH = '/api/devices';
-
-/** Sessions whose device registration this app keeps, first match wins for the first slot. */
-export const SessionTokenKeys = {
-  customer: 'quenzari.customer.token.v1',
-  customerOlder: 'quenzari.customer.token',
-  partner: 'partner_jwt',
-  driver: 'driver_token',
-} as const;
 
 /** Waits before the four tries to obtain the push token: tries at about 0, 3, 13 and 43 s. */
 export const TOKEN_WAITS_MS: readonly number[] = [0, 3_000, 10_000, 30_000];

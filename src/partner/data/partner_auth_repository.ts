@@ -1,3 +1,4 @@
+import { SessionTokenKeys } from '../../core/auth/session_token_keys.ts';
 import axios, { isAxiosError, type AxiosError, type AxiosInstance } from 'axios';
 import { atomWithDefault } from 'jotai/utils';
 import { apiBaseAddress } from '../../core/config/api_base.ts';
@@ -20,7 +21,7 @@ import {
   type PartnerAuthOutcome,
 } from './partner_auth_outcome.ts';
 
-export const PARTNER_TOKEN_KEY = 'partner_jwt';
+export const PARTNER_TOKEN_KEY = SessionTokenKeys.partner;
 export const PARTNER_VIA_ROLE_SWITCH_KEY = 'partner_via_role_switch';
 
 /** The device's push registration as the partner session uses it; the process-wide service by default. */

@@ -1,8 +1,9 @@
+import { SessionTokenKeys } from '../../../core/auth/session_token_keys.ts';
 import { atom } from 'jotai';
 import { Controller } from '../../../core/state/controller.ts';
 import { secureStorageProvider, type SecureStorage } from '../../../platform/secure_storage.ts';
 
-export const AdminSessionKeys = { token: 'quenzari.admin.token', email: 'quenzari.admin.email' } as const;
+export const AdminSessionKeys = { token: SessionTokenKeys.admin, email: 'quenzari.admin.email' } as const;
 
 /** A store that has not answered by then counts as holding no staff session: staff pages wait on it. */
 const RESTORE_LIMIT_MS = 5000;

@@ -1,10 +1,11 @@
 import { atom } from 'jotai';
+import { SessionTokenKeys } from '../../../core/auth/session_token_keys.ts';
 import { secureStorageProvider, type SecureStorage } from '../../../platform/secure_storage.ts';
 
 /** Where the customer's session token is kept; the older key is still written and cleared. */
 export const CustomerTokenKeys = {
-  current: 'quenzari.customer.token.v1',
-  legacy: 'quenzari.customer.token',
+  current: SessionTokenKeys.customer,
+  legacy: SessionTokenKeys.customerOlder,
 } as const;
 
 const READ_LIMIT_MS = 5000;
