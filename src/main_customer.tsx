@@ -1,6 +1,6 @@
 import { RouterProvider } from 'react-router';
 import { Bootstrap } from './app/bootstrap.ts';
-import { mount } from './app/mount.tsx';
+import { afterFirstFrame, mount } from './app/mount.tsx';
 import { installCustomerRouter } from './app/router/router_provider.tsx';
 import { VisitorTrackerLifecycle } from './core/services/visitor_tracker.ts';
 import { createAppStore } from './core/state/providers.ts';
@@ -15,8 +15,6 @@ mount(
     <RouterProvider router={installCustomerRouter(store)} />
   </VisitorTrackerLifecycle>,
 );
-requestAnimationFrame(() => {
-  setTimeout(() => {
-    Bootstrap.runDeferred(store);
-  }, 0);
+afterFirstFrame(() => {
+  Bootstrap.runDeferred(store);
 });

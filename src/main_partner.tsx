@@ -1,7 +1,6 @@
-import { Provider } from 'jotai';
-import { StrictMode, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import type { ReactNode } from 'react';
 import { Bootstrap, ErrorReportInit } from './app/bootstrap.ts';
+import { afterFirstFrame, mountInStore } from './app/mount.tsx';
 import { AkquiseCode } from './core/services/akquise_code.ts';
 import { SessionTokenKeys } from './core/auth/session_token_keys.ts';
 import { trackerSurfaceProvider } from './core/services/visitor_tracker.ts';
@@ -36,27 +35,6 @@ async function initPush(): Promise<unknown> {
   return notificationWorker();
 }
 
-/**
- * Mounts the root in the run's one store. The partner root decides its language by its own rules
- * and brings its own localizations, so none are put around it here.
- */
-function mountPartner(store: AppStore, root: ReactNode): void {
-  const element = document.getElementById('root');
-  if (element === null) throw new Error('missing #root');
-  createRoot(element).render(
-    <StrictMode>
-      <Provider store={store}>{root}</Provider>
-    </StrictMode>,
-  );
-}
-
-/** After the frame has been painted, not merely scheduled. */
-function afterFirstFrame(work: () => void): void {
-  requestAnimationFrame(() => {
-    setTimeout(work, 0);
-  });
-}
-
 export const browserEntryDeps: PartnerEntryDeps = {
   initPush,
   captureAkquise: () => AkquiseCode.erfasse(),
@@ -64,7 +42,8 @@ export const browserEntryDeps: PartnerEntryDeps = {
   secureStorage: () => new BrowserSecureStorage(),
   createStore: createAppStore,
   runCritical: (store) => Bootstrap.runCritical(store),
-  render: mountPartner,
+  // The partner root decides its language by its own rules and brings its own localizations.
+  render: mountInStore,
   afterFirstFrame,
   runDeferred: (store) => {
     Bootstrap.runDeferred(store);

@@ -1,3 +1,5 @@
+import { isJsonObject } from '../utils/json_object.ts';
+
 /** The account a bank transfer is paid into; all four parts present, or no details at all. */
 export class BankTransferDetails {
   constructor(
@@ -8,7 +10,7 @@ export class BankTransferDetails {
   ) {}
 
   static tryParse(value: unknown): BankTransferDetails | null {
-    if (!isObject(value)) return null;
+    if (!isJsonObject(value)) return null;
     const parts = (['beneficiary', 'bank', 'account', 'rnc'] as const).map((key) => {
       const part = value[key];
       return typeof part === 'string' ? part.trim() : '';
@@ -56,17 +58,13 @@ export class DemoNoticeText {
 
 export type DemoNotices = ReadonlyMap<string, DemoNoticeText>;
 
-function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 const boolOr = (value: unknown, fallback: boolean) => (typeof value === 'boolean' ? value : fallback);
 
 function noticesOf(value: unknown): DemoNotices | null {
-  if (!isObject(value)) return null;
+  if (!isJsonObject(value)) return null;
   const notices = new Map<string, DemoNoticeText>();
   for (const [language, entry] of Object.entries(value)) {
-    if (isObject(entry)) notices.set(language, DemoNoticeText.fromJson(entry));
+    if (isJsonObject(entry)) notices.set(language, DemoNoticeText.fromJson(entry));
   }
   return notices.size === 0 ? null : notices;
 }
@@ -144,8 +142,4 @@ function noticesEqual(a: DemoNotices | null, b: DemoNotices | null): boolean {
   if (a.size !== b.size) return false;
   for (const [language, notice] of a) if (!notice.equals(b.get(language))) return false;
   return true;
-}
-
-export function isJsonObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return isObject(value);
 }

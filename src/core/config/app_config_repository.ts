@@ -6,7 +6,8 @@ import { Controller } from '../state/controller.ts';
 import { CLIENT_ID_HEADER } from '../network/dio_client.ts';
 import { isJsonContentType } from '../network/fast_transformer.ts';
 import { apiBaseAddress } from './api_base.ts';
-import { AppConfig, isJsonObject } from './app_config.ts';
+import { isJsonObject } from '../utils/json_object.ts';
+import { AppConfig } from './app_config.ts';
 
 /**
  * The configuration's own client: short limits, the client header only, no token, retry or cache.

@@ -1,11 +1,6 @@
 import { CountryTariff } from './country_tariff.ts';
 import { ModuleKind } from './module_kind.ts';
-
-type JsonObject = Readonly<Record<string, unknown>>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isJsonObject, type JsonObject } from '../utils/json_object.ts';
 
 // Strict keys: absent or null gives the default; a value of another kind fails the whole country.
 function strictText(json: JsonObject, key: string, fallback: string): string {

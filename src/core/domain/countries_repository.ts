@@ -2,6 +2,7 @@ import axios, { type AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 import { atomWithDefault, unwrap } from 'jotai/utils';
 import { apiBaseAddress } from '../config/api_base.ts';
+import { isJsonObject } from '../utils/json_object.ts';
 import { AppCountry } from './app_country.ts';
 
 /** Limits of the countries client; the second attempt waits longer for a slow answer. */
@@ -18,10 +19,6 @@ export function countriesClient(baseURL = `${apiBaseAddress()}/api`): AxiosInsta
 export interface CountriesApi {
   /** The countries the app works in; never fails (the built-in list stands in). */
   list(): Promise<readonly AppCountry[]>;
-}
-
-function isJsonObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 export class CountriesRepository implements CountriesApi {

@@ -1,12 +1,8 @@
+import { isJsonObject, type JsonObject } from '../utils/json_object.ts';
+
 /** A malformed part of a server price table; the reader turns it into the built-in table. */
 export class TariffFormatError extends Error {
   override readonly name = 'TariffFormatError';
-}
-
-type JsonObject = Readonly<Record<string, unknown>>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function map(value: unknown): JsonObject {

@@ -1,10 +1,11 @@
-import { atom, type Atom } from 'jotai';
+import { atom } from 'jotai';
 import {
   preferencesOpenerProvider,
   type Preferences,
   type PreferencesOpener,
 } from '../../platform/preferences.ts';
 import { Controller } from '../state/controller.ts';
+import { watchedStateAtom } from '../state/watched_state_atom.ts';
 import { AppCountry } from './app_country.ts';
 import { loadedCountriesProvider } from './countries_repository.ts';
 
@@ -48,40 +49,7 @@ export const selectedCountryCodeProvider = atom(
   (get) => new SelectedCountryCode(get(preferencesOpenerProvider)),
 );
 
-/**
- * A controller's state as an atom that derived atoms can depend on: each controller the store holds is
- * watched once, and every change bumps a tick that makes the derived atoms read it again.
- *
- * The tick must move even while nothing is mounted (a later `store.get` would otherwise see the old
- * code), so the listener needs a setter bound to the right store. Jotai 3's public API hands one out
- * only in `onMount` (mounted atoms only) and in writes (`setSelf` is gone), so this uses the same
- * store hook that `jotai/utils`' `unwrap` relies on for the same reason.
- */
-function stateOf<S>(controllerAtom: Atom<Controller<S>>): Atom<S> {
-  const tick = atom(0);
-  const bump = atom<readonly [() => void]>([() => undefined]); // a function in an array, never bare
-  bump.INTERNAL_onInit = (store) => {
-    store.set(bump, [
-      () => {
-        store.set(tick, (n) => n + 1);
-      },
-    ]);
-  };
-  const watched = new WeakSet<object>();
-  return atom((get) => {
-    get(tick);
-    const controller = get(controllerAtom);
-    if (!watched.has(controller)) {
-      watched.add(controller);
-      controller.subscribe(() => {
-        get(bump)[0]();
-      });
-    }
-    return controller.getState();
-  });
-}
-
-export const chosenCountryCodeProvider = stateOf(selectedCountryCodeProvider);
+export const chosenCountryCodeProvider = watchedStateAtom(selectedCountryCodeProvider);
 
 /**
  * The country in force: among the active countries with a usable tariff, the chosen one, else the

@@ -1,16 +1,13 @@
 import { catalogueLanguage, isSupportedLanguage, canonicalLanguage, type AppLocale } from './locale_code.ts';
 import { Translations } from './translations.ts';
+import { isJsonObject, type JsonObject } from '../utils/json_object.ts';
 
 /** Reads a catalogue file as text; rejects when it is missing. */
 export interface CatalogueReader {
   read(languageCode: string): Promise<string>;
 }
 
-type CatalogueObject = Readonly<Record<string, unknown>>;
-
-function isObject(value: unknown): value is CatalogueObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+type CatalogueObject = JsonObject;
 
 const bundled = import.meta.glob<string>('./locales/*.json', { query: '?raw', import: 'default' });
 
@@ -51,7 +48,7 @@ export class AppLocalizations {
   raw(key: string): unknown {
     let current: unknown = this.catalogue;
     for (const part of key.split('.')) {
-      if (!isObject(current)) return undefined;
+      if (!isJsonObject(current)) return undefined;
       current = Object.hasOwn(current, part) ? current[part] : undefined;
     }
     return current;
@@ -72,7 +69,7 @@ export class AppLocalizations {
   /** The "one" form for exactly 1, "other" otherwise (or when "one" is absent), with {count} filled. */
   plural(key: string, count: number): string {
     const node = this.raw(key);
-    if (!isObject(node)) return this.tr(key);
+    if (!isJsonObject(node)) return this.tr(key);
     const form = count === 1 && node.one !== undefined ? node.one : node.other;
     if (typeof form !== 'string') return key;
     return form.replaceAll('{count}', String(count));
@@ -85,7 +82,7 @@ export class AppLocalizations {
 
 async function readCatalogue(code: string, read: CatalogueReader): Promise<CatalogueObject> {
   const decoded: unknown = JSON.parse(await read.read(code));
-  if (!isObject(decoded)) throw new Error(`catalogue ${code} is not an object`);
+  if (!isJsonObject(decoded)) throw new Error(`catalogue ${code} is not an object`);
   return decoded;
 }
 

@@ -1,10 +1,12 @@
 import { isAxiosError } from 'axios';
 import { DynamicTrX } from '../i18n/dynamic_l10n.ts';
+import { isJsonObject } from '../utils/json_object.ts';
 import { failureKindOf, isTimeout } from './failure_kind.ts';
 
-function serverMessage(data: unknown): string | null {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  const message = (data as Record<string, unknown>).message;
+/** The server's own "message" of an error body: a text, or the first of a list of texts. */
+export function serverMessage(data: unknown): string | null {
+  if (!isJsonObject(data)) return null;
+  const message = data.message;
   if (typeof message === 'string') return message;
   if (Array.isArray(message) && message.length > 0) return String(message[0]);
   return null;

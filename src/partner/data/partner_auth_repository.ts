@@ -2,8 +2,10 @@ import { SessionTokenKeys } from '../../core/auth/session_token_keys.ts';
 import axios, { isAxiosError, type AxiosError, type AxiosInstance } from 'axios';
 import { atomWithDefault } from 'jotai/utils';
 import { apiBaseAddress } from '../../core/config/api_base.ts';
+import { serverMessage } from '../../core/network/friendly_error.ts';
 import { AkquiseCode } from '../../core/services/akquise_code.ts';
 import { NotificationService } from '../../core/services/notification_service.ts';
+import { isJsonObject } from '../../core/utils/json_object.ts';
 import {
   secureStorageProvider,
   type SecureStorage,
@@ -75,9 +77,8 @@ export interface CompleteProfileInput {
 
 type JsonObject = Record<string, unknown>;
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** The shared object test, typed for the writable JSON objects of this file. */
+const isObject: (value: unknown) => value is JsonObject = isJsonObject;
 
 /** An HTTP failure is a transport error or an error status; anything else is a fault of ours and goes on. */
 function httpFailure(error: unknown): AxiosError {
@@ -90,12 +91,8 @@ const UNEXPECTED = 'Error inesperado. Intenta de nuevo en un momento.';
 
 /** The text to show for a failed request: the server's own message first. */
 export function humanError(error: AxiosError): string {
-  const body: unknown = error.response?.data;
-  if (isObject(body)) {
-    const message = body['message'];
-    if (typeof message === 'string') return message;
-    if (Array.isArray(message) && message.length > 0) return String(message[0]);
-  }
+  const message = serverMessage(error.response?.data);
+  if (message !== null) return message;
   if (error.response === undefined && error.code !== 'ERR_CANCELED') return NO_CONNECTION;
   return UNEXPECTED;
 }

@@ -1,5 +1,6 @@
-import { atom, type Getter } from 'jotai';
+import { atom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
+import { watchedStateAtom } from '../../core/state/watched_state_atom.ts';
 import { partnerAuthRepoProvider, type PartnerAuthRepository } from './partner_auth_repository.ts';
 
 export type PartnerSessionState = 'loading' | 'authenticated' | 'guest';
@@ -145,25 +146,16 @@ export const partnerSessionProvider = atom((get) => {
   return notifier;
 });
 
-const sessionTick = atom(0);
-
 /**
- * The session as an atom that derived providers can watch. While mounted it follows the notifier;
- * on mounting it reads afresh, so a change made while nobody watched is not missed.
+ * The session as an atom that derived providers can watch: state and epoch together, read afresh after
+ * every change of the notifier, whether or not anything is mounted.
  */
-export const partnerSessionSnapshotProvider = atom(
-  (get: Getter) => {
-    get(sessionTick);
-    return get(partnerSessionProvider).snapshot;
-  },
-  (get, set) => {
-    set(sessionTick, (tick) => tick + 1);
-    return get(partnerSessionProvider).subscribe(() => {
-      set(sessionTick, (tick) => tick + 1);
-    });
-  },
+export const partnerSessionSnapshotProvider = watchedStateAtom(
+  atom((get) => {
+    const notifier = get(partnerSessionProvider);
+    return { subscribe: notifier.subscribe, getState: () => notifier.snapshot };
+  }),
 );
-partnerSessionSnapshotProvider.onMount = (subscribe) => subscribe();
 
 export const partnerSessionStateProvider = atom((get) => get(partnerSessionSnapshotProvider).state);
 

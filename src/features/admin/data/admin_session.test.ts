@@ -1,13 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeSecureStorage, type SecureStorage } from '../../../platform/secure_storage.ts';
+import { neverAnsweringStorage } from '../../../test/secure_storage_stubs.ts';
 import { AdminAuthController, AdminSessionKeys, type AdminSession } from './admin_session.ts';
 
-const never: SecureStorage = {
-  read: () => new Promise(() => undefined),
-  write: () => Promise.resolve(),
-  delete: () => Promise.resolve(),
-};
+const never = neverAnsweringStorage;
 
 afterEach(() => {
   vi.useRealTimers();

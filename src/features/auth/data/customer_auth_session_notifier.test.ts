@@ -5,6 +5,7 @@ import {
   secureStorageProvider,
   type SecureStorage,
 } from '../../../platform/secure_storage.ts';
+import { neverAnsweringStorage } from '../../../test/secure_storage_stubs.ts';
 import { CustomerTokenKeys } from './customer_auth_repository.ts';
 import { customerAuthSessionProvider } from './customer_auth_session_notifier.ts';
 
@@ -14,11 +15,7 @@ function sessionOver(secure: SecureStorage) {
   return store.get(customerAuthSessionProvider);
 }
 
-const never: SecureStorage = {
-  read: () => new Promise(() => undefined),
-  write: () => Promise.resolve(),
-  delete: () => Promise.resolve(),
-};
+const never = neverAnsweringStorage;
 
 afterEach(() => {
   vi.useRealTimers();
