@@ -252,7 +252,7 @@ export function createPartnerRouter({
   const slot = new ColdStartSlot(coldStart);
   const guard = ({ request }: LoaderFunctionArgs) => {
     const path = new URL(request.url).pathname;
-    const target = partnerRedirectForAddress(path, session.getState(), slot.take());
+    const target = partnerRedirectForAddress(path, session.state, slot.take());
     return target === null ? null : redirect(target);
   };
   const router = factory.create([

@@ -1,27 +1,21 @@
+import { Controller } from '../../core/state/controller.ts';
+
 /**
  * The coming-soon screen's hidden switch: while on, the router lets locations past the pre-launch
  * gate. Off at start; the screen switches it on for the rest of the run. It lives here until the
  * coming-soon screen exists and takes it over.
  */
-class BypassSwitch {
-  private on = false;
-  private readonly listeners = new Set<() => void>();
+export class BypassSwitch extends Controller<boolean> {
+  constructor() {
+    super(false);
+  }
 
   get value(): boolean {
-    return this.on;
+    return this.getState();
   }
 
   set value(next: boolean) {
-    if (next === this.on) return;
-    this.on = next;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    this.emit(next);
   }
 }
 

@@ -26,14 +26,13 @@ export function snapshotOf(kinds: readonly ConnectionKind[]): ConnectivitySnapsh
  */
 export class ConnectivityController extends Controller<ConnectivitySnapshot | null> {
   private stop: (() => void) | null = null;
-  private generation = 0;
 
   constructor(private readonly platform: Connectivity) {
     super(null);
   }
 
   protected override onFirstListener(): void {
-    const generation = ++this.generation;
+    const generation = this.nextGeneration();
     let changed = false;
     this.stop = this.platform.onChange((kinds) => {
       changed = true;
@@ -42,7 +41,7 @@ export class ConnectivityController extends Controller<ConnectivitySnapshot | nu
     this.platform.check().then(
       (kinds) => {
         // A change reported meanwhile is newer than this first answer.
-        if (generation === this.generation && !changed) this.emit(snapshotOf(kinds));
+        if (this.isCurrent(generation) && !changed) this.emit(snapshotOf(kinds));
       },
       () => {
         // No answer: the state stays unknown until the platform reports a change.
@@ -50,15 +49,11 @@ export class ConnectivityController extends Controller<ConnectivitySnapshot | nu
     );
   }
 
+  /** Also run by `dispose` while watched. */
   protected override onLastListenerGone(): void {
-    this.generation++;
+    this.nextGeneration();
     this.stop?.();
     this.stop = null;
-  }
-
-  override dispose(): void {
-    this.onLastListenerGone();
-    super.dispose();
   }
 }
 

@@ -154,6 +154,7 @@ describe('selected country providers', () => {
     await first.get(selectedCountryCodeProvider).set('PR');
 
     const second = storeWith(list, fakeOpener(prefs));
+    second.sub(selectedCountryProvider, () => undefined); // watched, as a screen or the router does
     expect(second.get(selectedCountryProvider)).toBe(AppCountry.dominicanRepublic); // still loading
     await second.get(countriesProvider);
     await settle();
@@ -193,30 +194,29 @@ describe('selected country providers', () => {
     expect(store.get(selectedCountryProvider)).toBe(PR); // the choice lasts for this run
   });
 
-  it('keep each store’s choice apart and fresh, whether or not anything watches it', async () => {
+  it('keep each store’s choice apart and live while watched; a new watcher reads the latest', async () => {
     const list = { list: () => Promise.resolve([DO, PR]) };
     const first = storeWith(list);
     const second = storeWith(list, fakeOpener(new FakePreferences({ [SELECTED_COUNTRY_CODE_KEY]: 'PR' })));
+    const seen: string[] = [];
+    const stop = first.sub(selectedCountryProvider, () => seen.push(first.get(selectedCountryProvider).code));
+    second.sub(selectedCountryProvider, () => undefined);
     expect(first.get(selectedCountryProvider)).toBe(AppCountry.dominicanRepublic);
     expect(second.get(selectedCountryProvider)).toBe(AppCountry.dominicanRepublic);
     await Promise.all([first.get(countriesProvider), second.get(countriesProvider)]);
     await settle();
-    // Read before, nothing subscribed: the restore and each choice still reach the next read.
     expect([first.get(selectedCountryProvider), second.get(selectedCountryProvider)]).toEqual([DO, PR]);
     void first.get(selectedCountryCodeProvider).set('PR');
     expect([first.get(selectedCountryProvider), second.get(selectedCountryProvider)]).toEqual([PR, PR]);
     void second.get(selectedCountryCodeProvider).set('DO');
     expect([first.get(selectedCountryProvider), second.get(selectedCountryProvider)]).toEqual([PR, DO]);
 
-    // Watched for a while, then left: a later choice is read without anyone watching.
-    const seen: string[] = [];
-    const stop = first.sub(selectedCountryProvider, () => seen.push(first.get(selectedCountryProvider).code));
-    void first.get(selectedCountryCodeProvider).set('DO');
+    // Left unwatched, the controller is no longer watched; a choice made then reaches the next watcher.
     stop();
-    void first.get(selectedCountryCodeProvider).set('PR');
-    expect(seen).toEqual(['DO']);
-    expect(first.get(selectedCountryProvider)).toBe(PR);
-    expect(second.get(selectedCountryProvider)).toBe(DO);
+    void first.get(selectedCountryCodeProvider).set('DO');
+    expect(seen).toEqual(['DO', 'PR']);
+    first.sub(selectedCountryProvider, () => undefined);
+    expect(first.get(selectedCountryProvider)).toBe(DO);
   });
 
   it.each<[string, unknown]>([

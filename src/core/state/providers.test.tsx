@@ -12,7 +12,8 @@ interface Greeter {
 const greeterProvider = atomWithDefault<Greeter>(() => ({ greet: () => 'real' }));
 
 class Counter extends Controller<{ readonly count: number }> {
-  watched = 0;
+  started = 0;
+  stopped = 0;
   constructor(readonly id: string) {
     super({ count: 0 });
   }
@@ -20,7 +21,10 @@ class Counter extends Controller<{ readonly count: number }> {
     this.emit({ count: this.getState().count + 1 });
   }
   protected override onFirstListener(): void {
-    this.watched++;
+    this.started++;
+  }
+  protected override onLastListenerGone(): void {
+    this.stopped++;
   }
 }
 const made: Counter[] = [];
@@ -57,7 +61,28 @@ describe('providers', () => {
     expect(createAppStore().get(serviceProvider)).not.toBe(store.get(serviceProvider));
   });
 
-  it('a watched family member updates its screen and is disposed and forgotten when unwatched', () => {
+  it('a per-id controller survives the StrictMode remount: its work stops and starts again, it stays live', () => {
+    made.length = 0;
+    const store = createAppStore();
+    render(
+      <Provider store={store}>
+        <CounterView id="strict" />
+      </Provider>,
+    );
+    expect(made).toHaveLength(1);
+    const counter = made[0];
+    // StrictMode watched, dropped and watched again: the work ran twice and stopped once in between.
+    expect(counter?.started).toBe(2);
+    expect(counter?.stopped).toBe(1);
+    expect(counter?.disposed).toBe(false);
+    act(() => {
+      counter?.increment();
+    });
+    expect(screen.getByText('strict: 1')).toBeInTheDocument();
+    expect(counterProvider.getParams()).toContain('strict');
+  });
+
+  it('the last watcher going stops the work at once; the member is disposed and forgotten after the task', async () => {
     made.length = 0;
     const store = createAppStore();
     const view = render(
@@ -66,13 +91,10 @@ describe('providers', () => {
       </Provider>,
     );
     const first = made.at(-1);
-    expect(first?.watched).toBe(1);
-    act(() => {
-      first?.increment();
-    });
-    expect(screen.getByText('a: 1')).toBeInTheDocument();
-
     view.unmount();
+    expect(first?.stopped).toBe(2);
+    expect(first?.disposed).toBe(false);
+    await new Promise((done) => setTimeout(done, 0));
     expect(first?.disposed).toBe(true);
     expect(counterProvider.getParams()).not.toContain('a');
     // A new watcher gets a fresh controller, not the disposed one.
@@ -83,6 +105,26 @@ describe('providers', () => {
     );
     expect(made.at(-1)).not.toBe(first);
     expect(screen.getByText('a: 0')).toBeInTheDocument();
+  });
+
+  it('a member watched again before the task ends is kept, not disposed', async () => {
+    made.length = 0;
+    const store = createAppStore();
+    const view = render(
+      <Provider store={store}>
+        <CounterView id="b" />
+      </Provider>,
+    );
+    view.unmount();
+    render(
+      <Provider store={store}>
+        <CounterView id="b" />
+      </Provider>,
+    );
+    await new Promise((done) => setTimeout(done, 0));
+    expect(made).toHaveLength(1);
+    expect(made[0]?.disposed).toBe(false);
+    expect(counterProvider.getParams()).toContain('b');
   });
 
   it('a disposed controller no longer changes or tells anyone', () => {

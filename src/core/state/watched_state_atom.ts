@@ -2,34 +2,32 @@ import { atom, type Atom } from 'jotai';
 import type { Watchable } from './use_watch.ts';
 
 /**
- * A controller's state as an atom that derived atoms can depend on: each controller the store holds is
- * watched once, and every change bumps a tick that makes the derived atoms read it again.
+ * A controller's state as an atom that derived atoms can depend on. While the atom is mounted (a
+ * screen watches it, or `store.sub` does), it watches the controller and every change makes the
+ * derived atoms read it again; when the last of them goes it stops watching, so a controller whose
+ * work runs only while watched stops it.
  *
- * The tick must move even while nothing is mounted (a later `store.get` would otherwise see the old
- * state), so the listener needs a setter bound to the right store. Jotai 3's public API hands one out
- * only in `onMount` (mounted atoms only) and in writes (`setSelf` is gone), so this uses the same
- * store hook that `jotai/utils`' `unwrap` relies on for the same reason.
+ * Unmounted, a read gives the state as of the last change seen while mounted (or as of the first
+ * read): code outside React that needs it live subscribes with `store.sub`, or reads the controller.
  */
 export function watchedStateAtom<S>(controllerAtom: Atom<Watchable<S>>): Atom<S> {
   const tick = atom(0);
-  const bump = atom<readonly [() => void]>([() => undefined]); // a function in an array, never bare
-  bump.INTERNAL_onInit = (store) => {
-    store.set(bump, [
-      () => {
-        store.set(tick, (n) => n + 1);
-      },
-    ]);
+  const state = atom(
+    (get) => {
+      get(tick);
+      return get(controllerAtom).getState();
+    },
+    (get, set) => {
+      const changed = () => {
+        set(tick, (n) => n + 1);
+      };
+      changed(); // whatever changed while nothing watched is read now
+      return get(controllerAtom).subscribe(changed);
+    },
+  );
+  state.onMount = (watch) => {
+    const stop = watch();
+    return stop;
   };
-  const watched = new WeakSet<object>();
-  return atom((get) => {
-    get(tick);
-    const controller = get(controllerAtom);
-    if (!watched.has(controller)) {
-      watched.add(controller);
-      controller.subscribe(() => {
-        get(bump)[0]();
-      });
-    }
-    return controller.getState();
-  });
+  return state;
 }

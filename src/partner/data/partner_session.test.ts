@@ -28,8 +28,8 @@ function storeWith(seed: Record<string, string>, driver?: PartnerDriverCascade) 
 }
 
 async function settled(notifier: PartnerSessionNotifier) {
-  await expect.poll(() => notifier.getState()).not.toBe('loading');
-  return notifier.getState();
+  await expect.poll(() => notifier.state).not.toBe('loading');
+  return notifier.state;
 }
 
 describe('session restore', () => {
@@ -48,7 +48,7 @@ describe('session restore', () => {
     server.use(http.get(`${API}/api/partners/me`, answer));
     const { store, storage } = storeWith(seed);
     const notifier = store.get(partnerSessionProvider);
-    expect(notifier.getState()).toBe('loading');
+    expect(notifier.state).toBe('loading');
     expect(await settled(notifier)).toBe(expected);
     expect(storage.values.has('partner_jwt')).toBe(kept);
     expect(storage.values.has('partner_via_role_switch')).toBe(false);
@@ -68,9 +68,9 @@ describe('session restore', () => {
     notifier.dispose();
     gate.open?.();
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(notifier.getState()).toBe('loading');
+    expect(notifier.state).toBe('loading');
     notifier.markAuthenticated();
-    expect(notifier.getState()).toBe('loading');
+    expect(notifier.state).toBe('loading');
   });
 });
 
@@ -127,7 +127,7 @@ describe('sign-in and sign-out', () => {
       await settled(notifier);
       await notifier.signOut({ cascadeDriver: cascade });
       expect(calls).toEqual(expected);
-      expect(notifier.getState()).toBe('guest');
+      expect(notifier.state).toBe('guest');
     },
   );
 
@@ -140,7 +140,7 @@ describe('sign-in and sign-out', () => {
     const notifier = store.get(partnerSessionProvider);
     await settled(notifier);
     await notifier.signOut();
-    expect(notifier.getState()).toBe('guest');
+    expect(notifier.state).toBe('guest');
     expect(storage.values.has('partner_jwt')).toBe(false);
   });
 

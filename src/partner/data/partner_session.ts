@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
+import { Controller } from '../../core/state/controller.ts';
 import { watchedStateAtom } from '../../core/state/watched_state_atom.ts';
 import { partnerAuthRepoProvider, type PartnerAuthRepository } from './partner_auth_repository.ts';
 
@@ -42,37 +43,24 @@ export interface PartnerSessionSnapshot {
  * `guest`. Every start begins at `loading`; after disposal no answer changes the state any more.
  * `profileEpoch` moves when the profile must be loaded again for another account.
  */
-export class PartnerSessionNotifier {
-  private state: PartnerSessionState = 'loading';
-  private epoch = 0;
-  private disposed = false;
+export class PartnerSessionNotifier extends Controller<PartnerSessionSnapshot> {
   private started = false;
-  private readonly listeners = new Set<() => void>();
-  private lastSnapshot: PartnerSessionSnapshot = { state: 'loading', profileEpoch: 0 };
 
   constructor(
     private readonly repo: PartnerAuthRepository,
     private readonly driver: PartnerDriverCascade = noDriverSessionYet,
-  ) {}
+  ) {
+    super({ state: 'loading', profileEpoch: 0 });
+  }
 
-  readonly getState = (): PartnerSessionState => this.state;
+  /** The session's state alone. */
+  get state(): PartnerSessionState {
+    return this.getState().state;
+  }
 
   get profileEpoch(): number {
-    return this.epoch;
+    return this.getState().profileEpoch;
   }
-
-  /** State and epoch together, the same object until one of them changes. */
-  get snapshot(): PartnerSessionSnapshot {
-    if (this.lastSnapshot.state !== this.state || this.lastSnapshot.profileEpoch !== this.epoch) {
-      this.lastSnapshot = { state: this.state, profileEpoch: this.epoch };
-    }
-    return this.lastSnapshot;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   /** The first state; starts the token check once, without waiting for it. */
   build(): PartnerSessionState {
@@ -106,9 +94,8 @@ export class PartnerSessionNotifier {
   async adoptFromRoleSwitch(token: string): Promise<void> {
     await this.repo.adoptFromRoleSwitch(token);
     if (this.disposed) return;
-    this.epoch++;
-    this.notify();
-    this.markAuthenticated();
+    // Another account: its profile is loaded afresh even when the session was already signed in.
+    this.emit({ state: 'authenticated', profileEpoch: this.profileEpoch + 1 });
   }
 
   async signOut({ cascadeDriver = true }: { readonly cascadeDriver?: boolean } = {}): Promise<void> {
@@ -121,19 +108,9 @@ export class PartnerSessionNotifier {
     this.set('guest');
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-  }
-
   private set(next: PartnerSessionState): void {
     if (next === this.state) return;
-    this.state = next;
-    this.notify();
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.emit({ state: next, profileEpoch: this.profileEpoch });
   }
 }
 
@@ -148,14 +125,9 @@ export const partnerSessionProvider = atom((get) => {
 
 /**
  * The session as an atom that derived providers can watch: state and epoch together, read afresh after
- * every change of the notifier, whether or not anything is mounted.
+ * every change of the notifier while watched.
  */
-export const partnerSessionSnapshotProvider = watchedStateAtom(
-  atom((get) => {
-    const notifier = get(partnerSessionProvider);
-    return { subscribe: notifier.subscribe, getState: () => notifier.snapshot };
-  }),
-);
+export const partnerSessionSnapshotProvider = watchedStateAtom(partnerSessionProvider);
 
 export const partnerSessionStateProvider = atom((get) => get(partnerSessionSnapshotProvider).state);
 

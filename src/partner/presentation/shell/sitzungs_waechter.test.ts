@@ -6,7 +6,7 @@ import { SitzungsPruefung } from './sitzungs_waechter.tsx';
 function setup(state: PartnerSessionState) {
   let now = 1_000_000;
   let checks = 0;
-  const session = { getState: () => state, _bootstrap: () => (checks++, Promise.resolve()) };
+  const session = { getState: () => ({ state, profileEpoch: 0 }), _bootstrap: () => (checks++, Promise.resolve()) };
   const pruefung = new SitzungsPruefung(session, { now: () => now });
   return {
     resumeAfter(seconds: number) {

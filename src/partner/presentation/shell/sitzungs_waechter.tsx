@@ -28,7 +28,7 @@ export class SitzungsPruefung {
 
   /** Re-validates the token when signed in and no check ran in the last 20 whole seconds. */
   pruefen(): boolean {
-    if (this.session.getState() !== 'authenticated') return false;
+    if (this.session.getState().state !== 'authenticated') return false;
     const now = this.clock.now();
     if (this.last !== null && Math.floor((now - this.last) / 1000) < RECHECK_SPACING_S) return false;
     this.last = now;

@@ -35,7 +35,7 @@ async function watch(profileFails: boolean) {
   await act(async () => {
     await Promise.resolve();
   });
-  expect(session.getState()).toBe('authenticated');
+  expect(session.state).toBe('authenticated');
   const view = render(
     <Provider store={store}>
       <SitzungsWaechter>

@@ -1,0 +1,69 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { FakeClock, SkippingClock, TimeoutError, withTimeout } from './clock.ts';
+
+describe('FakeClock', () => {
+  it('fires timers, intervals and frames in the order they fall due, and not after cancel', () => {
+    const clock = new FakeClock(0);
+    const fired: string[] = [];
+    clock.timeout(50, () => fired.push(`t50@${String(clock.now())}`));
+    const stopTick = clock.interval(20, () => fired.push(`i@${String(clock.now())}`));
+    clock.nextFrame((frameMs) => fired.push(`f@${String(frameMs)}`));
+    const cancelled = clock.timeout(30, () => fired.push('cancelled'));
+    cancelled();
+    clock.advance(45);
+    stopTick();
+    clock.advance(100);
+    expect(fired).toEqual(['f@16', 'i@20', 'i@40', 't50@50']);
+    expect(clock.now()).toBe(145);
+    expect(clock.pending).toBe(0);
+  });
+
+  it('wakes a sleep once its time has passed and records the wait', async () => {
+    const clock = new FakeClock(0);
+    let woke = false;
+    const slept = clock.sleep(100).then(() => {
+      woke = true;
+    });
+    await clock.whenSleeping();
+    clock.advance(99);
+    await Promise.resolve();
+    expect(woke).toBe(false);
+    clock.advance(1);
+    await slept;
+    expect(woke).toBe(true);
+    expect(clock.waits).toEqual([100]);
+  });
+
+  it('a skipping clock lets every wait pass at once', async () => {
+    const clock = new SkippingClock(0);
+    await clock.sleep(500);
+    await clock.sleep(250);
+    expect(clock.now()).toBe(750);
+  });
+});
+
+describe('withTimeout', () => {
+  it('hands on the result in time and drops the time-out', async () => {
+    const clock = new FakeClock(0);
+    await expect(withTimeout(Promise.resolve('ok'), 100, clock)).resolves.toBe('ok');
+    expect(clock.pending).toBe(0);
+  });
+
+  it('fails with a TimeoutError when the work outlasts the limit, and ignores its late answer', async () => {
+    const clock = new FakeClock(0);
+    let finish: (value: string) => void = () => undefined;
+    const work = new Promise<string>((resolve) => {
+      finish = resolve;
+    });
+    const limited = withTimeout(work, 100, clock);
+    clock.advance(100);
+    finish('late');
+    await expect(limited).rejects.toBeInstanceOf(TimeoutError);
+  });
+
+  it('passes a failure of the work on as it is', async () => {
+    const boom = new Error('boom');
+    await expect(withTimeout(Promise.reject(boom), 100, new FakeClock(0))).rejects.toBe(boom);
+  });
+});
