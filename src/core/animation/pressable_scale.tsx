@@ -24,6 +24,10 @@ export interface PressableScaleProps {
   readonly pressed?: boolean;
   readonly title?: string;
   readonly testId?: string;
+  /** The native button's type; "submit" lets a button send its form. */
+  readonly type?: 'button' | 'submit' | 'reset';
+  /** Announced as busy (aria-busy) while its work runs. */
+  readonly busy?: boolean;
 }
 
 /** Sinks its content while pressed and springs back; a tap gives a light haptic first. */
@@ -40,6 +44,8 @@ export function PressableScale({
   pressed,
   title,
   testId,
+  type = 'button',
+  busy,
 }: PressableScaleProps) {
   const ref = useRef<HTMLElement | null>(null);
   const controller = useRef<AnimationController | null>(null);
@@ -86,6 +92,7 @@ export function PressableScale({
         role="button"
         tabIndex={enabled ? 0 : -1}
         aria-disabled={!enabled}
+        aria-busy={busy}
         aria-label={semanticLabel}
         aria-pressed={pressed}
         title={title}
@@ -104,8 +111,9 @@ export function PressableScale({
       ref={(el) => {
         ref.current = el;
       }}
-      type="button"
+      type={type}
       disabled={!enabled}
+      aria-busy={busy}
       aria-label={semanticLabel}
       aria-pressed={pressed}
       title={title}

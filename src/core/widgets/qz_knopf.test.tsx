@@ -10,11 +10,34 @@ describe('QzKnopf', () => {
     renderInKit(<QzKnopf label="Pagar" art="haupt" icon="card" busy onPressed={onPressed} />);
     const button = await screen.findByRole('button', { name: 'Pagar' });
     expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-busy', 'true');
     expect(button).toHaveTextContent('···');
     expect(button.querySelector('[data-icon="card"]')).toBeNull();
     expect(button.className).not.toMatch(/faded/);
     fireEvent.click(button);
     expect(onPressed).not.toHaveBeenCalled();
+  });
+
+  it('as a submit button sends its form without an action of its own, and not while busy', async () => {
+    const submitted = vi.fn((event: { preventDefault(): void }) => {
+      event.preventDefault();
+    });
+    const { rerender } = renderInKit(
+      <form onSubmit={submitted}>
+        <QzKnopf label="Entrar" art="haupt" type="submit" />
+      </form>,
+    );
+    const button = await screen.findByRole('button', { name: 'Entrar' });
+    expect(button).toHaveAttribute('type', 'submit');
+    expect(button.className).not.toMatch(/faded/);
+    fireEvent.click(button);
+    expect(submitted).toHaveBeenCalledTimes(1);
+    rerender(
+      <form onSubmit={submitted}>
+        <QzKnopf label="Entrar" art="haupt" type="submit" busy />
+      </form>,
+    );
+    expect(screen.getByRole('button', { name: 'Entrar' })).toBeDisabled();
   });
 
   it('without an action is faded and announced as disabled', async () => {

@@ -7,6 +7,9 @@ import styles from './qz_knopf.module.css';
 
 export type QzKnopfArt = 'haupt' | 'zweit';
 
+/** A submit button's own tap does nothing more: the form's submit handler does the work. */
+const noAction = (): void => undefined;
+
 /** The pill button: crimson for the main action, paper with a hairline for the secondary one. */
 export function QzKnopf({
   label,
@@ -15,6 +18,7 @@ export function QzKnopf({
   icon,
   fullWidth = true,
   busy = false,
+  type = 'button',
 }: {
   readonly label: string;
   readonly onPressed?: (() => void) | null;
@@ -22,15 +26,20 @@ export function QzKnopf({
   readonly icon?: string | null;
   readonly fullWidth?: boolean;
   readonly busy?: boolean;
+  /** "submit" sends the button's form; such a button needs no action of its own. */
+  readonly type?: 'button' | 'submit';
 }) {
   const brand = useBrand();
-  const inactive = onPressed == null || busy;
+  const submits = type === 'submit';
+  const inactive = busy || (onPressed == null && !submits);
   const foreground = art === 'haupt' ? '#fff' : css(brand.ink);
   const classes = [styles.knopf, styles[art], fullWidth ? styles.full : styles.hug];
-  if (onPressed == null && !busy) classes.push(styles.faded);
+  if (onPressed == null && !busy && !submits) classes.push(styles.faded);
   return (
     <PressableScale
-      onTap={inactive ? null : onPressed}
+      onTap={inactive ? null : (onPressed ?? noAction)}
+      type={type}
+      busy={busy}
       pressedScale={0.98}
       semanticLabel={label}
       className={classes.join(' ')}
