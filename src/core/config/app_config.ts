@@ -1,4 +1,6 @@
-import { isJsonObject } from '../utils/json_object.ts';
+import { isJsonObject, type JsonObject } from '../utils/json_object.ts';
+import { lenientBool, lenientEntries, lenientText } from '../utils/json_readers.ts';
+import { sameFields } from '../utils/value_record.ts';
 
 /** The account a bank transfer is paid into; all four parts present, or no details at all. */
 export class BankTransferDetails {
@@ -11,12 +13,11 @@ export class BankTransferDetails {
 
   static tryParse(value: unknown): BankTransferDetails | null {
     if (!isJsonObject(value)) return null;
-    const parts = (['beneficiary', 'bank', 'account', 'rnc'] as const).map((key) => {
-      const part = value[key];
-      return typeof part === 'string' ? part.trim() : '';
-    });
-    if (parts.some((part) => part === '')) return null;
-    const [beneficiary = '', bank = '', account = '', rnc = ''] = parts;
+    const beneficiary = lenientText(value, 'beneficiary', null);
+    const bank = lenientText(value, 'bank', null);
+    const account = lenientText(value, 'account', null);
+    const rnc = lenientText(value, 'rnc', null);
+    if (beneficiary === null || bank === null || account === null || rnc === null) return null;
     return new BankTransferDetails(beneficiary, bank, account, rnc);
   }
 
@@ -25,13 +26,7 @@ export class BankTransferDetails {
   }
 
   equals(other: BankTransferDetails | null): boolean {
-    return (
-      other !== null &&
-      other.beneficiary === this.beneficiary &&
-      other.bank === this.bank &&
-      other.account === this.account &&
-      other.rnc === this.rnc
-    );
+    return other !== null && sameFields(this, other);
   }
 }
 
@@ -42,9 +37,8 @@ export class DemoNoticeText {
     readonly body: string,
   ) {}
 
-  static fromJson(json: Readonly<Record<string, unknown>>): DemoNoticeText {
-    const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
-    return new DemoNoticeText(text(json.title), text(json.body));
+  static fromJson(json: JsonObject): DemoNoticeText {
+    return new DemoNoticeText(lenientText(json, 'title', ''), lenientText(json, 'body', ''));
   }
 
   toJson(): Record<string, string> {
@@ -52,20 +46,17 @@ export class DemoNoticeText {
   }
 
   equals(other: DemoNoticeText | undefined): boolean {
-    return other !== undefined && other.title === this.title && other.body === this.body;
+    return other !== undefined && sameFields(this, other);
   }
 }
 
 export type DemoNotices = ReadonlyMap<string, DemoNoticeText>;
 
-const boolOr = (value: unknown, fallback: boolean) => (typeof value === 'boolean' ? value : fallback);
-
-function noticesOf(value: unknown): DemoNotices | null {
-  if (!isJsonObject(value)) return null;
-  const notices = new Map<string, DemoNoticeText>();
-  for (const [language, entry] of Object.entries(value)) {
-    if (isJsonObject(entry)) notices.set(language, DemoNoticeText.fromJson(entry));
-  }
+/** Only entries that are objects count; none at all is no notice. */
+function noticesOf(json: JsonObject): DemoNotices | null {
+  const notices = lenientEntries(json, 'demoNotice', (entry) =>
+    isJsonObject(entry) ? DemoNoticeText.fromJson(entry) : null,
+  );
   return notices.size === 0 ? null : notices;
 }
 
@@ -84,18 +75,18 @@ export class AppConfig {
 
   static readonly defaults = new AppConfig();
 
-  static fromJson(json: Readonly<Record<string, unknown>>): AppConfig {
+  static fromJson(json: JsonObject): AppConfig {
     const details = BankTransferDetails.tryParse(json.bankTransfer);
     const bankTransferEnabled = json.bankTransferEnabled === true && details !== null;
     return new AppConfig(
-      boolOr(json.demoMode, true),
-      boolOr(json.comingSoonGate, false),
-      boolOr(json.walletEnabled, false),
-      boolOr(json.socialLoginEnabled, true),
-      boolOr(json.ridesEnabled, false),
+      lenientBool(json, 'demoMode', true),
+      lenientBool(json, 'comingSoonGate', false),
+      lenientBool(json, 'walletEnabled', false),
+      lenientBool(json, 'socialLoginEnabled', true),
+      lenientBool(json, 'ridesEnabled', false),
       bankTransferEnabled,
       bankTransferEnabled ? details : null,
-      noticesOf(json.demoNotice),
+      noticesOf(json),
     );
   }
 
@@ -122,24 +113,6 @@ export class AppConfig {
   }
 
   equals(other: AppConfig): boolean {
-    return (
-      this.demoMode === other.demoMode &&
-      this.comingSoonGate === other.comingSoonGate &&
-      this.walletEnabled === other.walletEnabled &&
-      this.socialLoginEnabled === other.socialLoginEnabled &&
-      this.ridesEnabled === other.ridesEnabled &&
-      this.bankTransferEnabled === other.bankTransferEnabled &&
-      (this.bankTransfer === null
-        ? other.bankTransfer === null
-        : this.bankTransfer.equals(other.bankTransfer)) &&
-      noticesEqual(this.demoNotice, other.demoNotice)
-    );
+    return sameFields(this, other);
   }
-}
-
-function noticesEqual(a: DemoNotices | null, b: DemoNotices | null): boolean {
-  if (a === null || b === null) return a === b;
-  if (a.size !== b.size) return false;
-  for (const [language, notice] of a) if (!notice.equals(b.get(language))) return false;
-  return true;
 }

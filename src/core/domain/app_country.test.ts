@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { AppCountry } from './app_country.ts';
+import { AppCountry, type AppCountryFields } from './app_country.ts';
 import { CountryTariff } from './country_tariff.ts';
 import { ModuleKind } from './module_kind.ts';
 
@@ -84,6 +84,15 @@ describe('AppCountry.fromJson', () => {
     expect(AppCountry.tryFromJson(json)).toBeNull();
   });
 
+  it.each<[Record<string, unknown>, string]>([
+    [{ centerLat: '18.4' }, 'centerLat: keine Zahl'],
+    [{ active: 1 }, 'active: kein Wahrheitswert'],
+    [{ name: [] }, 'name: kein Text'],
+    [{ position: '1', code: 1 }, 'code: kein Text'], // the first bad key in field order
+  ])('names the bad key in the error for %j', (json, message) => {
+    expect(() => read(json)).toThrow(new TypeError(message));
+  });
+
   it('the lenient reader gives the same country as the strict one for a sound entry', () => {
     const json = { code: 'PR', name: 'Puerto Rico', active: true };
     expect(AppCountry.tryFromJson(json)?.equals(read(json))).toBe(true);
@@ -125,6 +134,17 @@ describe('AppCountry', () => {
     ['a reversed box (no span)', { north: -5, south: 5, west: 5, east: -5 }, 6.5],
   ])('minZoom of %s', (_, box, zoom) => {
     expect(read(box).minZoom).toBeCloseTo(zoom, 9);
+  });
+
+  it.each<[string, Partial<AppCountryFields>]>([
+    ['module order', { modules: [...ModuleKind.values].reverse() }],
+    ['tariffOk', { tariffOk: false }],
+    ['hasBusinessCount', { hasBusinessCount: true }],
+    ['a real centre', { centerLat: 18.4862 }],
+  ])('tells a copy with another %s apart, and an unchanged copy is equal', (_, change) => {
+    const country = AppCountry.dominicanRepublic;
+    expect(country.copyWith({}).equals(country)).toBe(true);
+    expect(country.copyWith(change).equals(country)).toBe(false);
   });
 
   it('compares all fields, position and module order included', () => {

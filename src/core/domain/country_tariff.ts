@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject } from '../utils/json_object.ts';
+import { sameFields, ValueRecord } from '../utils/value_record.ts';
 
 /** A malformed part of a server price table; the reader turns it into the built-in table. */
 export class TariffFormatError extends Error {
@@ -31,12 +32,7 @@ export class CourierTier {
   ) {}
 
   equals(other: CourierTier): boolean {
-    return (
-      this.maxKm === other.maxKm &&
-      this.baseCents === other.baseCents &&
-      this.perKmCents === other.perKmCents &&
-      this.minTotalCents === other.minTotalCents
-    );
+    return sameFields(this, other);
   }
 }
 
@@ -48,7 +44,7 @@ export class CourierInsuranceCover {
   ) {}
 
   equals(other: CourierInsuranceCover): boolean {
-    return this.maxCoverCents === other.maxCoverCents && this.minFeeCents === other.minFeeCents;
+    return sameFields(this, other);
   }
 }
 
@@ -81,45 +77,7 @@ export interface CountryTariffFields {
 class UseBuiltIn extends Error {}
 
 /** A country's price table, all amounts in cents of `currency`, distances in kilometres. */
-export class CountryTariff implements CountryTariffFields {
-  readonly currency: string;
-  readonly minSubtotalCents: number;
-  readonly serviceFeeCents: number;
-  readonly deliveryBaseCents: number;
-  readonly deliveryPerKmCents: number;
-  readonly freeKm: number;
-  readonly maxBillableKm: number;
-  readonly courierTiers: readonly CourierTier[];
-  readonly insuranceBasic: CourierInsuranceCover;
-  readonly insuranceFull: CourierInsuranceCover;
-  readonly courierRoundCents: number;
-  readonly welcomeTotalCents: number;
-  readonly welcomeParts: number;
-  readonly welcomePartCents: number;
-  readonly referralRewardCents: number;
-  readonly flexMinCents: number;
-  readonly flexRoundCents: number;
-
-  constructor(fields: CountryTariffFields) {
-    this.currency = fields.currency;
-    this.minSubtotalCents = fields.minSubtotalCents;
-    this.serviceFeeCents = fields.serviceFeeCents;
-    this.deliveryBaseCents = fields.deliveryBaseCents;
-    this.deliveryPerKmCents = fields.deliveryPerKmCents;
-    this.freeKm = fields.freeKm;
-    this.maxBillableKm = fields.maxBillableKm;
-    this.courierTiers = Object.freeze([...fields.courierTiers]);
-    this.insuranceBasic = fields.insuranceBasic;
-    this.insuranceFull = fields.insuranceFull;
-    this.courierRoundCents = fields.courierRoundCents;
-    this.welcomeTotalCents = fields.welcomeTotalCents;
-    this.welcomeParts = fields.welcomeParts;
-    this.welcomePartCents = fields.welcomePartCents;
-    this.referralRewardCents = fields.referralRewardCents;
-    this.flexMinCents = fields.flexMinCents;
-    this.flexRoundCents = fields.flexRoundCents;
-  }
-
+export class CountryTariff extends ValueRecord<CountryTariffFields>() {
   /**
    * The Dominican table used whenever a server table cannot be used. Its welcome parts (3 × 33400)
    * add up to 200 more than the total of 100000; that is the table as published.
@@ -163,32 +121,6 @@ export class CountryTariff implements CountryTariffFields {
       }
       throw error;
     }
-  }
-
-  equals(other: CountryTariff): boolean {
-    return (
-      this.currency === other.currency &&
-      this.minSubtotalCents === other.minSubtotalCents &&
-      this.serviceFeeCents === other.serviceFeeCents &&
-      this.deliveryBaseCents === other.deliveryBaseCents &&
-      this.deliveryPerKmCents === other.deliveryPerKmCents &&
-      this.freeKm === other.freeKm &&
-      this.maxBillableKm === other.maxBillableKm &&
-      this.courierTiers.length === other.courierTiers.length &&
-      this.courierTiers.every((tier, i) => {
-        const theirs = other.courierTiers[i];
-        return theirs !== undefined && tier.equals(theirs);
-      }) &&
-      this.insuranceBasic.equals(other.insuranceBasic) &&
-      this.insuranceFull.equals(other.insuranceFull) &&
-      this.courierRoundCents === other.courierRoundCents &&
-      this.welcomeTotalCents === other.welcomeTotalCents &&
-      this.welcomeParts === other.welcomeParts &&
-      this.welcomePartCents === other.welcomePartCents &&
-      this.referralRewardCents === other.referralRewardCents &&
-      this.flexMinCents === other.flexMinCents &&
-      this.flexRoundCents === other.flexRoundCents
-    );
   }
 }
 

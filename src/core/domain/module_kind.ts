@@ -1,3 +1,5 @@
+import { wireEnum } from '../utils/json_readers.ts';
+
 /** The business modules, in the order used wherever all of them are listed; the name is the wire value. */
 const ALL = [
   'food',
@@ -21,16 +23,12 @@ const ALL = [
 
 export type ModuleKind = (typeof ALL)[number];
 
-const NAMES: ReadonlySet<string> = new Set(ALL);
-
 export const ModuleKind = {
   /** Every kind in declaration order. */
   values: ALL as readonly ModuleKind[],
 
   /** A wire value exactly as sent (case-sensitive, untrimmed); none for anything else. */
-  fromWire(value: unknown): ModuleKind | null {
-    return typeof value === 'string' && NAMES.has(value) ? (value as ModuleKind) : null;
-  },
+  fromWire: wireEnum(ALL),
 
   /** A name typed or stored somewhere: trimmed, still case-sensitive. */
   fromName(text: string | null | undefined): ModuleKind | null {

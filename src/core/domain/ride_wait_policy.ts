@@ -1,4 +1,7 @@
 import { RideQuote } from '../../features/rides/domain/ride_quote.ts';
+import { isJsonObject } from '../utils/json_object.ts';
+import { lenientNumber } from '../utils/json_readers.ts';
+import { sameFields } from '../utils/value_record.ts';
 
 const MINUTE_MS = 60_000;
 
@@ -16,15 +19,11 @@ export class RideWaitPolicy {
    * per minute is no waiting fee, and a display would otherwise wake every minute for no change.
    */
   static fromJson(value: unknown): RideWaitPolicy | null {
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-    const { freeMinutes, perMinuteCents, maxCents } = value as Readonly<Record<string, unknown>>;
-    if (
-      typeof freeMinutes !== 'number' ||
-      typeof perMinuteCents !== 'number' ||
-      typeof maxCents !== 'number'
-    ) {
-      return null;
-    }
+    if (!isJsonObject(value)) return null;
+    const freeMinutes = lenientNumber(value, 'freeMinutes', null);
+    const perMinuteCents = lenientNumber(value, 'perMinuteCents', null);
+    const maxCents = lenientNumber(value, 'maxCents', null);
+    if (freeMinutes === null || perMinuteCents === null || maxCents === null) return null;
     if (!(freeMinutes >= 0) || !(perMinuteCents > 0) || !(maxCents > 0)) return null;
     const policy = new RideWaitPolicy(
       Math.trunc(freeMinutes),
@@ -43,11 +42,7 @@ export class RideWaitPolicy {
   }
 
   equals(other: RideWaitPolicy): boolean {
-    return (
-      this.freeMinutes === other.freeMinutes &&
-      this.perMinuteCents === other.perMinuteCents &&
-      this.maxCents === other.maxCents
-    );
+    return sameFields(this, other);
   }
 
   /** The fee after `minutes` whole waited minutes. */

@@ -1,3 +1,5 @@
+import { lenientId, lenientObject, lenientTextAsSent } from '../../../core/utils/json_readers.ts';
+
 /** The signed-in customer, as far as the app needs it before the account screens exist. */
 export interface Customer {
   readonly id: string;
@@ -5,16 +7,11 @@ export interface Customer {
   readonly name: string;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export function customerFromJson(json: unknown): Customer {
-  const map = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
-  const id = map.id;
+  const map = lenientObject(json);
   return {
-    id: typeof id === 'number' ? String(id) : text(id),
-    email: text(map.email),
-    name: text(map.name),
+    id: lenientId(map, 'id'),
+    email: lenientTextAsSent(map, 'email', ''),
+    name: lenientTextAsSent(map, 'name', ''),
   };
 }
