@@ -1,19 +1,27 @@
 import { defineConfig, devices } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 import { findChromium } from './chromium_path.ts';
+import type { StubWorkerOptions } from './e2e/fixtures.ts';
+import { stubBasePort, stubDistDir } from './e2e/stub_build.ts';
 
-// Several runs can share one machine: each picks its own port and build folder.
-const port = Number(process.env.E2E_PORT ?? 4175);
-const distDir = process.env.E2E_PORT === undefined ? 'dist' : `.e2e-dist/${String(port)}`;
+// Each worker drives its own Chromium (browser, renderer and GPU processes) beside its own stand-in,
+// so one worker keeps more than one core busy. On CI: one per core the run may use, at least 4 and at
+// most 8; past 8 the browsers crowd each other and a run gets no faster. availableParallelism() counts
+// the cores this process may run on (a CPU set or quota), not all the machine has. Locally Playwright's
+// default (half the cores) leaves room for the rest of the machine.
+const ciWorkers = Math.max(4, Math.min(8, availableParallelism()));
 
-export default defineConfig({
+export default defineConfig<object, StubWorkerOptions>({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  // One stand-in serves every test, and tests reset it and plant faults in it: run them one at a time.
-  fullyParallel: false,
-  workers: 1,
+  // Every worker has its own stand-in (see e2e/fixtures.ts), so any test may run beside any other.
+  fullyParallel: true,
+  workers: process.env.CI ? ciWorkers : undefined,
+  globalSetup: './e2e/stub_build.ts',
   reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],
   use: {
-    baseURL: `http://127.0.0.1:${String(port)}`,
+    stubBasePort,
+    stubDist: stubDistDir,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
@@ -23,10 +31,4 @@ export default defineConfig({
       use: { ...devices['Pixel 7'], launchOptions: { executablePath: findChromium() } },
     },
   ],
-  webServer: {
-    command: `E2E_PAGES=1 npx vite build --logLevel warn --outDir ${distDir} && STUB_DIST=${distDir} npx tsx backend-stub/main.ts ${String(port)}`,
-    url: `http://127.0.0.1:${String(port)}/api/health`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 120_000,
-  },
 });

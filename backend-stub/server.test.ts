@@ -1,19 +1,15 @@
 // @vitest-environment node
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStubServer, type StubServer } from './server.ts';
 
 let stub: StubServer;
-const dist = mkdtempSync(join(tmpdir(), 'stub-dist-'));
 
 beforeAll(async () => {
-  mkdirSync(join(dist, 'customer'));
-  writeFileSync(join(dist, 'index.html'), 'partner page');
-  writeFileSync(join(dist, 'customer', 'index.html'), 'customer page');
   stub = await startStubServer({
-    distDir: dist,
+    distDir: mkdtempSync(join(tmpdir(), 'stub-dist-')),
     routes: (router) =>
       router.add('GET', '/api/test/stream', ({ res, sse }) => {
         sse.open('/api/test/stream', res);
@@ -37,12 +33,6 @@ describe('backend stand-in', () => {
     expect(stub.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     const response = await fetch(`${stub.url}/api/health`);
     expect(await response.json()).toMatchObject({ status: 'ok' });
-  });
-
-  it('serves each page for its client-side routes, and never a file outside the build', async () => {
-    expect(await (await fetch(`${stub.url}/orders/7`)).text()).toBe('partner page');
-    expect(await (await fetch(`${stub.url}/customer/home`)).text()).toBe('customer page');
-    expect(await (await fetch(`${stub.url}/..%2f..%2fetc%2fpasswd`)).text()).toBe('partner page');
   });
 
   it('answers a queued fault once, for the matching request only', async () => {

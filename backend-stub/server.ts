@@ -1,14 +1,18 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join } from 'node:path';
+import { AREAS } from './areas/index.ts';
+import { accountsSeed } from './auth.ts';
 import { FaultQueue, type Fault } from './faults.ts';
+import { Refusal } from './refusal.ts';
 import { Router, type Reply } from './router.ts';
-import { registerRoutes } from './routes.ts';
+import type { SeedFile } from './seed.ts';
 import { SseHub } from './sse.ts';
-import { StubState } from './state.ts';
+import { StubState, type SeedCheck } from './state.ts';
+import { StaticFiles } from './static_files.ts';
 
 export interface StubOptions {
+  /** 0 or absent: any free port. */
   readonly port?: number;
   /** The built app; without it only the API is served. */
   readonly distDir?: string;
@@ -31,23 +35,13 @@ export interface StubServer {
   readonly faults: FaultQueue;
   readonly sse: SseHub;
   readonly requests: RecordedRequest[];
+  /** What `POST /__control/reset` does: the seed read anew, no faults, an empty request log. */
+  reset(): void;
   close(): Promise<void>;
 }
 
 const HOST = '127.0.0.1';
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-};
 
 async function readBody(req: IncomingMessage): Promise<unknown> {
   const chunks: Buffer[] = [];
@@ -76,41 +70,33 @@ function send(res: ServerResponse, reply: NonNullable<Reply>): void {
   res.end(payload);
 }
 
-function serveStatic(distDir: string, path: string, res: ServerResponse): void {
-  const root = resolve(distDir);
-  const candidate = resolve(join(root, normalize(decodeURIComponent(path))));
-  const inside = candidate === root || candidate.startsWith(root + sep);
-  let file = inside && existsSync(candidate) && statSync(candidate).isFile() ? candidate : null;
-  if (file === null) {
-    // Client-side routes: each page's router handles the rest of the path.
-    const page = path === '/customer' || path.startsWith('/customer/') ? 'customer/index.html' : 'index.html';
-    file = join(root, page);
-    if (!existsSync(file)) {
-      send(res, { status: 404, body: 'not built' });
-      return;
-    }
-  }
-  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
-}
-
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 export async function startStubServer(options: StubOptions = {}): Promise<StubServer> {
-  const seedDir = options.seedDir ?? join(import.meta.dirname, 'seed');
-  const state = new StubState(seedDir);
+  const seeds: SeedFile<unknown>[] = [accountsSeed];
+  const checks: SeedCheck[] = [];
+  for (const area of AREAS) {
+    if (area.seed !== undefined) seeds.push(area.seed);
+    if (area.check !== undefined) checks.push(area.check);
+  }
+  const state = new StubState(options.seedDir ?? join(import.meta.dirname, 'seed'), seeds, checks);
   const faults = new FaultQueue();
   const sse = new SseHub();
   const router = new Router();
   const requests: RecordedRequest[] = [];
-  registerRoutes(router);
+  const files = options.distDir === undefined ? null : new StaticFiles(options.distDir);
+  for (const area of AREAS) area.routes(router);
   options.routes?.(router);
+
+  const reset = () => {
+    state.reset();
+    faults.clear();
+    requests.length = 0;
+  };
 
   const control = new Router()
     .add('POST', '/__control/reset', () => {
-      state.reset();
-      faults.clear();
-      requests.length = 0;
+      reset();
       return { status: 204 };
     })
     .add('POST', '/__control/fault', ({ body }) => {
@@ -138,8 +124,8 @@ export async function startStubServer(options: StubOptions = {}): Promise<StubSe
     const isApi = path === '/api' || path.startsWith('/api/');
     const isControl = path.startsWith('/__control/');
     if (!isApi && !isControl) {
-      if (options.distDir === undefined) send(res, { status: 404, body: 'no app' });
-      else serveStatic(options.distDir, path, res);
+      if (files === null) send(res, { status: 404, body: 'no app' });
+      else await files.serve(req, res, path);
       return;
     }
     const body = await readBody(req);
@@ -170,11 +156,18 @@ export async function startStubServer(options: StubOptions = {}): Promise<StubSe
 
   const server: Server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
-      if (!res.headersSent) send(res, { status: 500, body: { message: String(error) } });
-      else res.end();
+      if (res.headersSent) res.end();
+      else if (error instanceof Refusal) send(res, { status: error.status, body: error.body });
+      else send(res, { status: 500, body: { message: String(error) } });
     });
   });
-  await new Promise<void>((done) => server.listen(options.port ?? 0, HOST, done));
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, HOST, () => {
+      server.off('error', fail);
+      done();
+    });
+  });
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://${HOST}:${String(port)}`,
@@ -182,6 +175,7 @@ export async function startStubServer(options: StubOptions = {}): Promise<StubSe
     faults,
     sse,
     requests,
+    reset,
     close: () =>
       new Promise<void>((done) => {
         sse.closeAll();

@@ -1,16 +1,29 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, APIResponse } from '@playwright/test';
 import type { Fault } from '../backend-stub/faults.ts';
 
-/** The stand-in's test controls. */
+/** A control call that did not take effect stops the test here, not at a puzzling later step. */
+async function checked(response: APIResponse): Promise<APIResponse> {
+  if (!response.ok()) {
+    throw new Error(
+      `stand-in control ${response.url()}: ${String(response.status())} ${await response.text()}`,
+    );
+  }
+  return response;
+}
+
+/**
+ * The stand-in's test controls. `request` (or `page.request`) talks to the stand-in of the test's own
+ * worker, since its base address is that stand-in's.
+ */
 export const stub = {
   async reset(request: APIRequestContext): Promise<void> {
-    await request.post('/__control/reset');
+    await checked(await request.post('/__control/reset'));
   },
   async fault(request: APIRequestContext, fault: Fault): Promise<void> {
-    await request.post('/__control/fault', { data: fault });
+    await checked(await request.post('/__control/fault', { data: fault }));
   },
   async push(request: APIRequestContext, path: string, data: unknown, event?: string): Promise<number> {
-    const response = await request.post('/__control/sse', { data: { path, data, event } });
+    const response = await checked(await request.post('/__control/sse', { data: { path, data, event } }));
     return ((await response.json()) as { delivered: number }).delivered;
   },
 };

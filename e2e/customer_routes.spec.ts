@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 
 test.describe('customer routes', () => {
   test('the first location waits for the splash, then opens', async ({ page }) => {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { stub } from './control.ts';
 import type { HttpPage } from './pages/http.ts';
 
@@ -6,8 +7,6 @@ const get = (page: Page, path: string) =>
   page.evaluate((p) => (window as unknown as { qzHttp: HttpPage }).qzHttp.get(p), path);
 
 test.describe('shared HTTP client in the browser', () => {
-  test.describe.configure({ mode: 'serial' }); // both steer the one stand-in's fault queue
-
   test.beforeEach(async ({ page, request }) => {
     await stub.reset(request);
     await page.goto('/e2e/pages/http.html');

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { copyFileSync } from 'node:fs';
 
 const ICON_COUNT = 104;

@@ -1,8 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { stub } from './control.ts';
 
-// The stand-in is shared by the tests of this file, and some of them plant faults in it.
-test.describe.configure({ mode: 'serial' });
 test.use({ reducedMotion: 'reduce' });
 
 test.beforeEach(async ({ request }) => {
@@ -56,8 +55,11 @@ test.describe('partner start', () => {
     request,
   }) => {
     await page.goto('/login');
+    // The dashboard checks the new token at once; the fault must wait for that answer, or it takes it.
+    const checked = page.waitForResponse((response) => response.url().endsWith('/api/partners/me'));
     await signIn(page, 'salud@demo.quenzari.test', 'demo-salud-1');
     await expect(page).toHaveURL(/\/dashboard$/);
+    await checked;
     await stub.fault(request, { method: 'GET', path: '/api/partners/me', status: 403, times: 5 });
     await page.reload();
     await expect(page).toHaveURL(/\/login$/);

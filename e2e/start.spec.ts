@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 
 test.describe('start views', () => {
   test('the partner page starts its app in Spanish', async ({ page }) => {

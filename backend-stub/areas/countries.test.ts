@@ -3,10 +3,10 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { countriesClient, CountriesRepository } from '../src/core/domain/countries_repository.ts';
-import { CountryTariff } from '../src/core/domain/country_tariff.ts';
-import { countryInForce } from '../src/core/domain/selected_country.ts';
-import { startStubServer, type StubServer } from './server.ts';
+import { countriesClient, CountriesRepository } from '../../src/core/domain/countries_repository.ts';
+import { CountryTariff } from '../../src/core/domain/country_tariff.ts';
+import { countryInForce } from '../../src/core/domain/selected_country.ts';
+import { startStubServer, type StubServer } from '../server.ts';
 
 let stub: StubServer;
 beforeAll(async () => {
