@@ -1,4 +1,4 @@
-import { RideQuote } from '../../features/rides/domain/ride_quote.ts';
+import { formatRideCents } from '../utils/money.ts';
 
 const MINUTE_MS = 60_000;
 
@@ -75,6 +75,6 @@ export function rideWaitNextChange(start: Date, now: Date, policy: RideWaitPolic
 export function fillRideWaitRule(template: string, policy: RideWaitPolicy): string {
   return template
     .replaceAll('{libres}', String(policy.freeMinutes))
-    .replaceAll('{monto}', RideQuote.formatCents(policy.perMinuteCents))
-    .replaceAll('{max}', RideQuote.formatCents(policy.maxCents));
+    .replaceAll('{monto}', formatRideCents(policy.perMinuteCents))
+    .replaceAll('{max}', formatRideCents(policy.maxCents));
 }
