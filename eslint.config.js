@@ -4,6 +4,26 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/**
+ * Import zones: code flows one way. A zone is a folder and the import paths that leave it for a
+ * folder it must not know; relative paths only, as the project has no path aliases. Static imports,
+ * re-exports and dynamic `import()` are all checked.
+ */
+const zones = [
+  {
+    files: ['src/core/**'],
+    // From anywhere in src/core, a path that climbs out to the app, a feature, the partner app or an entry.
+    leaving: String.raw`^(\.\./)+(app|features|partner)(/|$)|^(\.\./)+main_[a-z_]+\.tsx?$`,
+    message: '`core` imports no `app`, `features` or `partner` code: hand it what it needs from there.',
+  },
+  {
+    files: ['src/platform/**'],
+    // The folder is flat, so any path that climbs out of it reaches the app.
+    leaving: String.raw`^\.\.(/|$)`,
+    message: '`platform` knows nothing of the app: it imports only its own modules and packages.',
+  },
+];
+
 export default defineConfig(
   { ignores: ['dist', '.e2e-dist', 'coverage', 'playwright-report', 'test-results', 'blob-report'] },
   js.configs.recommended,
@@ -23,6 +43,16 @@ export default defineConfig(
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
     },
   },
+  ...zones.map(({ files, leaving, message }) => ({
+    files,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: leaving, message }] }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: `ImportExpression[source.value=/${leaving.replaceAll('/', '\\/')}/]`, message },
+      ],
+    },
+  })),
   {
     files: ['*.config.{js,ts}', 'chromium_path.ts', 'e2e/**', 'backend-stub/**', 'bench/**', 'scripts/**'],
     languageOptions: { globals: globals.node },

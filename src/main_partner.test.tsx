@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { Bootstrap } from './app/bootstrap.ts';
 import { countriesRepositoryProvider } from './core/domain/countries_repository.ts';
 import { localeControllerProvider } from './core/i18n/locale_controller.ts';
+import { AkquiseCode, akquiseCodeProvider } from './core/services/akquise_code.ts';
 import { trackerSurfaceProvider, visitorHttpProvider } from './core/services/visitor_tracker.ts';
 import { createAppStore, type AppStore } from './core/state/providers.ts';
 import { main, type PartnerEntryDeps } from './main_partner.tsx';
@@ -70,11 +71,22 @@ describe('the partner entry', () => {
     const log: string[] = [];
     const { deps, paint } = fakeEntry(log);
     const store = await main(deps);
-    expect(log).toEqual(['push', 'akquise', 'prefs', 'store', 'critical', 'render']);
+    expect(log).toEqual(['store', 'push', 'akquise', 'prefs', 'critical', 'render']);
     expect(store.get(zelquoColdStartProvider)).toBe('driverLastMode');
     expect(store.get(trackerSurfaceProvider)).toBe('partner');
     paint();
     expect(log.at(-1)).toBe('deferred');
+  });
+
+  it("keeps the acquisition code in the run's store, which exists before the code is captured", async () => {
+    const log: string[] = [];
+    const code = 'Ab3_-xYz0123456Q';
+    const { deps } = fakeEntry(log, {
+      captureAkquise: () => AkquiseCode.erfasse(`https://partner.test/?k=${code}`),
+    });
+    const store = await main(deps);
+    expect(store.get(akquiseCodeProvider)).toBe(code);
+    expect(AkquiseCode.aktuell).toBe(code);
   });
 
   it('shows the first screen in the saved language when every optional step fails', async () => {

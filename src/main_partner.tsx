@@ -12,13 +12,14 @@ import {
 } from './partner/core/zelquo_cold_start.ts';
 import { PartnerAuthRepository } from './partner/data/partner_auth_repository.ts';
 import { PartnerApp } from './partner/partner_app.tsx';
+import { clockProvider } from './platform/clock.ts';
 import { openBrowserPreferences, type PreferencesOpener } from './platform/preferences.ts';
-import { BrowserPushMessaging, notificationWorker } from './platform/push_messaging.ts';
+import { notificationWorkerProvider, pushMessagingProvider } from './platform/push_messaging.ts';
 import { BrowserSecureStorage, type SecureStorage } from './platform/secure_storage.ts';
 
 /** What the entry starts with; tests replace any of it. */
 export interface PartnerEntryDeps {
-  readonly initPush: () => Promise<unknown>;
+  readonly initPush: (store: AppStore) => Promise<unknown>;
   readonly captureAkquise: () => Promise<void>;
   readonly preferences: PreferencesOpener;
   readonly secureStorage: () => SecureStorage;
@@ -29,10 +30,10 @@ export interface PartnerEntryDeps {
   readonly runDeferred: (store: AppStore) => void;
 }
 
-/** The browser's push set-up: the notification worker, when this build can receive pushes at all. */
-async function initPush(): Promise<unknown> {
-  if (!new BrowserPushMessaging().isSupported()) return null;
-  return notificationWorker();
+/** The push set-up: the run's notification worker, when this build can receive pushes at all. */
+async function initPush(store: AppStore): Promise<unknown> {
+  if (!store.get(pushMessagingProvider).isSupported()) return null;
+  return store.get(notificationWorkerProvider).registration();
 }
 
 export const browserEntryDeps: PartnerEntryDeps = {
@@ -51,13 +52,14 @@ export const browserEntryDeps: PartnerEntryDeps = {
 };
 
 /** The side the app opens on; any failure on the way means the merchant side. */
-async function coldStart(deps: PartnerEntryDeps): Promise<ZelquoColdStart> {
+async function coldStart(deps: PartnerEntryDeps, store: AppStore): Promise<ZelquoColdStart> {
   try {
     const prefs = await deps.preferences.open();
     const storage = deps.secureStorage();
     return await readZelquoColdStart(prefs, {
       driverToken: () => storage.read(SessionTokenKeys.driver),
       partnerToken: () => new PartnerAuthRepository({ storage }).readToken(),
+      clock: store.get(clockProvider),
     });
   } catch {
     return 'partner';
@@ -65,17 +67,17 @@ async function coldStart(deps: PartnerEntryDeps): Promise<ZelquoColdStart> {
 }
 
 /**
- * The partner entry: push and the acquisition code first (their failures ignored), the cold-start
- * choice, the run's one store with its two overrides, the critical start-up, the root, and after
- * the first frame the deferred steps.
+ * The partner entry: the run's one store, which holds what the steps after it keep for the run;
+ * push and the acquisition code (their failures ignored); the cold-start choice; the store's two
+ * overrides; the critical start-up; the root; and after the first frame the deferred steps.
  */
 export async function main(deps: PartnerEntryDeps = browserEntryDeps): Promise<AppStore> {
   const created: { store: AppStore | null } = { store: null };
   await ErrorReportInit.wrap(async () => {
-    await Bootstrap._safe(deps.initPush);
-    await Bootstrap._safe(deps.captureAkquise);
-    const mode = await coldStart(deps);
     const store = deps.createStore();
+    await Bootstrap._safe(() => deps.initPush(store));
+    await Bootstrap._safe(deps.captureAkquise);
+    const mode = await coldStart(deps, store);
     store.set(zelquoColdStartProvider, mode);
     store.set(trackerSurfaceProvider, 'partner');
     await deps.runCritical(store);

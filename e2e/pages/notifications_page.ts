@@ -1,7 +1,11 @@
 // Test page: the notification service on the real customer route table, with the browser's push
 // bridge (taps arrive as service-worker messages) and the shared client talking to the stand-in.
 import { createCustomerRouter, routerProvider } from '../../src/app/router/router_provider.tsx';
-import { NotificationService } from '../../src/core/services/notification_service.ts';
+import { customerDeepLinkPaths } from '../../src/core/services/notification_route.ts';
+import {
+  customerDeepLinksProvider,
+  NotificationService,
+} from '../../src/core/services/notification_service.ts';
 import { createAppStore } from '../../src/core/state/providers.ts';
 import {
   BrowserPushMessaging,
@@ -44,6 +48,8 @@ store.set(secureStorageProvider, new FakeSecureStorage({ 'quenzari.customer.toke
 // The real route table; the redirect rules let everything through, as they are not what is proved here.
 const router = createCustomerRouter(store, { initialEntries: ['/home'], decide: () => ({ to: null }) });
 store.set(routerProvider, router);
+// As the customer entry does: taps lead into this router.
+store.set(customerDeepLinksProvider, { ...customerDeepLinkPaths, router: () => router });
 
 const shown = document.getElementById('location');
 router.subscribe((state) => {

@@ -1,13 +1,18 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
+import { StrictMode } from 'react';
 import { createMemoryRouter } from 'react-router';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppCountry } from '../core/domain/app_country.ts';
 import { countriesRepositoryProvider } from '../core/domain/countries_repository.ts';
 import { localeControllerProvider } from '../core/i18n/locale_controller.ts';
+import { notificationServiceProvider } from '../core/services/notification_service.ts';
 import { visitorHttpProvider } from '../core/services/visitor_tracker.ts';
 import { createAppStore } from '../core/state/providers.ts';
+import { themeControllerProvider } from '../core/theme/theme_controller.ts';
 import { FakeAppLifecycle, appLifecycleProvider } from '../platform/app_lifecycle.ts';
+import { FakeColorScheme, colorSchemeProvider } from '../platform/color_scheme.ts';
+import { FakeDeviceLanguages, deviceLanguagesProvider } from '../platform/device_languages.ts';
 import { FakeReducedMotion, reducedMotionProvider } from '../platform/reduced_motion.ts';
 import { FakeSecureStorage } from '../platform/secure_storage.ts';
 import { PartnerAuthRepository, partnerAuthRepoProvider } from './data/partner_auth_repository.ts';
@@ -17,8 +22,11 @@ import { partnerRouterFactoryProvider } from './partner_router.tsx';
 const germany = AppCountry.fromJson({ code: 'DE', name: 'Alemania', active: true, language: 'de' });
 
 function showApp({ device, chosen }: { device: readonly string[]; chosen: string | null }) {
-  vi.spyOn(navigator, 'languages', 'get').mockReturnValue(device);
   const store = createAppStore();
+  const languages = new FakeDeviceLanguages(device);
+  const scheme = new FakeColorScheme(false);
+  store.set(deviceLanguagesProvider, languages);
+  store.set(colorSchemeProvider, scheme);
   store.set(
     partnerAuthRepoProvider,
     new PartnerAuthRepository({ storage: new FakeSecureStorage(), baseUrl: 'http://x' }),
@@ -29,16 +37,15 @@ function showApp({ device, chosen }: { device: readonly string[]; chosen: string
   store.set(countriesRepositoryProvider, { list: () => Promise.resolve([germany]) });
   store.set(appLifecycleProvider, new FakeAppLifecycle('hidden'));
   if (chosen !== null) store.get(localeControllerProvider).set({ languageCode: chosen });
-  render(
-    <Provider store={store}>
-      <PartnerApp />
-    </Provider>,
+  const view = render(
+    <StrictMode>
+      <Provider store={store}>
+        <PartnerApp />
+      </Provider>
+    </StrictMode>,
   );
+  return { store, languages, scheme, view };
 }
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 describe('PartnerApp', () => {
   it.each<[string, readonly string[], string | null, string]>([
@@ -68,5 +75,42 @@ describe('PartnerApp', () => {
     fireEvent.pointerDown(heading, { pointerId: 1, clientX: 5, clientY: 5 });
     fireEvent.pointerUp(heading, { pointerId: 1, clientX: 5, clientY: 5 });
     expect(document.activeElement).not.toBe(email);
+  });
+
+  it('follows a change of the device languages', async () => {
+    const { languages } = showApp({ device: ['pt-BR'], chosen: null });
+    await screen.findByRole('heading', { name: 'Melde dich bei deinem Partnerkonto an' });
+    act(() => {
+      languages.set(['fr-FR']);
+    });
+    expect(
+      await screen.findByRole('heading', { name: 'Connecte-toi à ton compte partenaire' }),
+    ).toBeInTheDocument();
+  });
+
+  it('wears the dark partner theme while the system is dark under the "system" mode', async () => {
+    const { store, scheme, view } = showApp({ device: ['es-DO'], chosen: 'es' });
+    await screen.findByRole('heading', { name: 'Entra a tu cuenta de socio' });
+    const root = () => view.container.querySelector('[data-brightness]');
+    expect(root()?.getAttribute('data-brightness')).toBe('light');
+    await act(() => store.get(themeControllerProvider).set('system'));
+    act(() => {
+      scheme.set(true);
+    });
+    expect(root()?.getAttribute('data-brightness')).toBe('dark');
+    act(() => {
+      scheme.set(false);
+    });
+    expect(root()?.getAttribute('data-brightness')).toBe('light');
+  });
+
+  it('installs its deep links while it is shown and takes them away when it goes', async () => {
+    const { store, view } = showApp({ device: ['es-DO'], chosen: 'es' });
+    await screen.findByRole('heading', { name: 'Entra a tu cuenta de socio' });
+    const service = store.get(notificationServiceProvider);
+    expect(service.deepLinks?.ordersPath).toBe('/orders');
+    expect(service.deepLinks?.router()).not.toBeNull();
+    view.unmount();
+    expect(service.deepLinks).toBeNull();
   });
 });

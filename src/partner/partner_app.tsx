@@ -4,18 +4,22 @@ import { RouterProvider, type DataRouter } from 'react-router';
 import { localeControllerProvider } from '../core/i18n/locale_controller.ts';
 import { LocalizationsScope } from '../core/i18n/localizations_scope.tsx';
 import { selectedCountryProvider } from '../core/domain/selected_country.ts';
-import { NotificationService, type NotificationDeepLinks } from '../core/services/notification_service.ts';
+import {
+  notificationServiceProvider,
+  type NotificationDeepLinks,
+} from '../core/services/notification_service.ts';
 import { VisitorTrackerLifecycle } from '../core/services/visitor_tracker.ts';
 import { useWatch } from '../core/state/use_watch.ts';
-import { brightnessFor, themeControllerProvider } from '../core/theme/theme_controller.ts';
+import { useAppBrightness } from '../core/theme/app_brightness.ts';
 import { TastaturSchliesstBeimTippen } from '../core/widgets/tastatur_schliesst_beim_tippen.tsx';
+import { deviceLanguagesProvider } from '../platform/device_languages.ts';
 import { zelquoChatWeg } from './core/routing/zelquo_chat_weg.ts';
 import { spracheFuerZelquo, zelquoShownLocale } from './domain/zelquo_sprache.ts';
 import { partnerRouterProvider } from './partner_router.tsx';
 import { SitzungsWaechter } from './presentation/shell/sitzungs_waechter.tsx';
 import { ZelquoStartAnimation } from './presentation/start/zelquo_start_animation.tsx';
+import { MerchantThemeScope } from './ui/merchant_theme_scope.tsx';
 import { PartnerWebFrame } from './ui/partner_web_frame.tsx';
-import { MerchantTheme, merchantThemeVariables, partnerLightTheme } from './ui/tokens/merchant_theme.ts';
 import styles from './partner_app.module.css';
 
 export const PARTNER_APP_TITLE = 'Quenzari Partner';
@@ -31,36 +35,13 @@ export function partnerDeepLinks(router: () => DataRouter | null): NotificationD
   };
 }
 
-const DARK_QUERY = '(prefers-color-scheme: dark)';
-
-function usePlatformDark(): boolean {
-  return useSyncExternalStore(
-    (listener) => {
-      if (typeof window.matchMedia !== 'function') return () => undefined;
-      const query = window.matchMedia(DARK_QUERY);
-      query.addEventListener('change', listener);
-      return () => {
-        query.removeEventListener('change', listener);
-      };
-    },
-    () => typeof window.matchMedia === 'function' && window.matchMedia(DARK_QUERY).matches,
-    () => false,
-  );
-}
-
-function subscribeLanguages(listener: () => void): () => void {
-  window.addEventListener('languagechange', listener);
-  return () => {
-    window.removeEventListener('languagechange', listener);
-  };
-}
-
 /** The device's preferred languages, watched (as one text, so an unchanged list reads as unchanged). */
 function useDeviceLocales(): readonly string[] {
+  const languages = useAtomValue(deviceLanguagesProvider);
   const joined = useSyncExternalStore(
-    subscribeLanguages,
-    () => navigator.languages.join(','),
-    () => navigator.languages.join(','),
+    (listener) => languages.subscribe(listener),
+    () => languages.preferred().join(','),
+    () => languages.preferred().join(','),
   );
   return useMemo(() => (joined === '' ? [] : joined.split(',')), [joined]);
 }
@@ -73,16 +54,14 @@ function useDeviceLocales(): readonly string[] {
 export function PartnerApp() {
   const router = useAtomValue(partnerRouterProvider);
   const chosen = useWatch(useAtomValue(localeControllerProvider));
-  const mode = useWatch(useAtomValue(themeControllerProvider));
   const countryLanguage = useAtomValue(selectedCountryProvider).language;
-  const brightness = brightnessFor(mode, usePlatformDark());
-  const theme = brightness === 'dark' ? MerchantTheme.dark() : partnerLightTheme();
+  const brightness = useAppBrightness();
   const device = useDeviceLocales();
   const locale = zelquoShownLocale(device, spracheFuerZelquo(device, chosen, countryLanguage));
+  const notifications = useAtomValue(notificationServiceProvider);
 
-  useEffect(() => {
-    NotificationService.instance.deepLinks = partnerDeepLinks(() => router);
-  }, [router]);
+  // Taps lead into this router while the app is shown; once it goes, its links go with it.
+  useEffect(() => notifications.installDeepLinks(partnerDeepLinks(() => router)), [notifications, router]);
 
   useEffect(() => {
     document.title = PARTNER_APP_TITLE;
@@ -90,7 +69,7 @@ export function PartnerApp() {
 
   return (
     <LocalizationsScope locale={locale}>
-      <div className={styles.root} data-brightness={brightness} style={merchantThemeVariables(theme)}>
+      <MerchantThemeScope brightness={brightness} className={styles.root}>
         <ZelquoStartAnimation>
           <VisitorTrackerLifecycle>
             <PartnerWebFrame router={router}>
@@ -102,7 +81,7 @@ export function PartnerApp() {
             </PartnerWebFrame>
           </VisitorTrackerLifecycle>
         </ZelquoStartAnimation>
-      </div>
+      </MerchantThemeScope>
     </LocalizationsScope>
   );
 }

@@ -1,5 +1,11 @@
 import { atomWithDefault } from 'jotai/utils';
-import { notificationWorker, WorkerMessages } from './push_messaging.ts';
+import { clockProvider, systemClock, type Cancel, type Clock } from './clock.ts';
+import {
+  BrowserNotificationWorker,
+  notificationWorkerProvider,
+  WorkerMessages,
+  type NotificationWorker,
+} from './push_messaging.ts';
 
 /** A notification channel as the device keeps it; `sound` null is the device's default sound. */
 export interface NotificationChannel {
@@ -70,12 +76,13 @@ function isKeptReminder(value: unknown): value is KeptReminder {
  */
 export class BrowserLocalNotifications implements LocalNotifications {
   private onTap: ((payload: string) => void) | null = null;
-  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  private readonly timers = new Map<number, Cancel>();
   private listening = false;
 
   constructor(
     private readonly storage: Storage | null = globalThis.localStorage,
-    private readonly now: () => number = Date.now,
+    private readonly worker: NotificationWorker = new BrowserNotificationWorker(),
+    private readonly clock: Clock = systemClock,
   ) {}
 
   initialize(onTap: (payload: string) => void): Promise<void> {
@@ -119,7 +126,7 @@ export class BrowserLocalNotifications implements LocalNotifications {
       };
     } catch {
       // Phones' browsers show notifications only through a service worker.
-      const registration = await notificationWorker();
+      const registration = await this.worker.registration();
       await registration?.showNotification(notification.title, options);
     }
   }
@@ -139,23 +146,19 @@ export class BrowserLocalNotifications implements LocalNotifications {
   }
 
   private arm(reminder: KeptReminder): void {
-    const earlier = this.timers.get(reminder.id);
-    if (earlier !== undefined) clearTimeout(earlier);
-    const wait = Math.max(0, reminder.atMs - this.now());
+    this.timers.get(reminder.id)?.();
+    const wait = Math.max(0, reminder.atMs - this.clock.now());
     this.timers.set(
       reminder.id,
-      setTimeout(
-        () => {
-          this.timers.delete(reminder.id);
-          if (reminder.atMs > this.now()) {
-            this.arm(reminder); // a long wait, re-armed in steps
-            return;
-          }
-          this.writeKept(this.readKept().filter((r) => r.id !== reminder.id));
-          void this.show(reminder).catch(() => undefined);
-        },
-        Math.min(wait, MAX_TIMER_MS),
-      ),
+      this.clock.timeout(Math.min(wait, MAX_TIMER_MS), () => {
+        this.timers.delete(reminder.id);
+        if (reminder.atMs > this.clock.now()) {
+          this.arm(reminder); // a long wait, re-armed in steps
+          return;
+        }
+        this.writeKept(this.readKept().filter((r) => r.id !== reminder.id));
+        void this.show(reminder).catch(() => undefined);
+      }),
     );
   }
 
@@ -223,5 +226,10 @@ export class FakeLocalNotifications implements LocalNotifications {
 }
 
 export const localNotificationsProvider = atomWithDefault<LocalNotifications>(
-  () => new BrowserLocalNotifications(),
+  (get) =>
+    new BrowserLocalNotifications(
+      globalThis.localStorage,
+      get(notificationWorkerProvider),
+      get(clockProvider),
+    ),
 );

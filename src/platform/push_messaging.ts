@@ -1,4 +1,5 @@
 import { atomWithDefault } from 'jotai/utils';
+import { clockProvider, systemClock, type Clock } from './clock.ts';
 
 /** The data part of a push: every value as text. */
 export type PushData = Readonly<Record<string, string>>;
@@ -62,19 +63,37 @@ export const WorkerMessages = {
   takeLaunchTap: 'qz-take-launch-tap',
 } as const;
 
-let workerRegistration: Promise<ServiceWorkerRegistration | null> | null = null;
+/** The notification worker's registration, which the push and local notifications share. */
+export interface NotificationWorker {
+  /** Registers the worker on first need; none where the browser has no service workers or refuses it. */
+  registration(): Promise<ServiceWorkerRegistration | null>;
+}
 
 /**
- * The notification worker, registered on first need. It only shows pushes and reports taps to the
- * page; it caches nothing and answers no fetch, so it never stands between the app and the network.
+ * Registers public/push-sw.js once per holder (the run's store keeps one). The worker only shows
+ * pushes and reports taps to the page; it caches nothing and answers no fetch, so it never stands
+ * between the app and the network.
  */
-export function notificationWorker(): Promise<ServiceWorkerRegistration | null> {
-  if (!('serviceWorker' in navigator)) return Promise.resolve(null);
-  workerRegistration ??= navigator.serviceWorker
-    .register(`${import.meta.env.BASE_URL}push-sw.js`, { scope: import.meta.env.BASE_URL })
-    .then(() => navigator.serviceWorker.ready)
-    .catch(() => null);
-  return workerRegistration;
+export class BrowserNotificationWorker implements NotificationWorker {
+  private pending: Promise<ServiceWorkerRegistration | null> | null = null;
+
+  registration(): Promise<ServiceWorkerRegistration | null> {
+    if (!('serviceWorker' in navigator)) return Promise.resolve(null);
+    this.pending ??= navigator.serviceWorker
+      .register(`${import.meta.env.BASE_URL}push-sw.js`, { scope: import.meta.env.BASE_URL })
+      .then(() => navigator.serviceWorker.ready)
+      .catch(() => null);
+    return this.pending;
+  }
+}
+
+export const notificationWorkerProvider = atomWithDefault<NotificationWorker>(
+  () => new BrowserNotificationWorker(),
+);
+
+/** The push key of this build; empty when none is configured. */
+export function configuredPushKey(): string {
+  return import.meta.env.VITE_PUSH_PUBLIC_KEY?.trim() ?? '';
 }
 
 function workerMessage(event: Event): { type: string; [key: string]: unknown } | null {
@@ -106,7 +125,11 @@ export class BrowserPushMessaging implements PushMessaging {
   private readonly tokenListeners = new Set<(token: string) => void>();
   private attached = false;
 
-  constructor(private readonly publicKey: string = import.meta.env.VITE_PUSH_PUBLIC_KEY?.trim() ?? '') {}
+  constructor(
+    private readonly publicKey: string = configuredPushKey(),
+    private readonly worker: NotificationWorker = new BrowserNotificationWorker(),
+    private readonly clock: Clock = systemClock,
+  ) {}
 
   isSupported(): boolean {
     return (
@@ -130,7 +153,7 @@ export class BrowserPushMessaging implements PushMessaging {
 
   async getToken(): Promise<string | null> {
     if (!this.isSupported() || Notification.permission !== 'granted') return null;
-    const registration = await notificationWorker();
+    const registration = await this.worker.registration();
     if (registration === null) return null;
     const existing = await registration.pushManager.getSubscription();
     const subscription =
@@ -159,11 +182,11 @@ export class BrowserPushMessaging implements PushMessaging {
     if (controller === null) return null;
     const answer = await new Promise<unknown>((resolve) => {
       const channel = new MessageChannel();
-      const timer = setTimeout(() => {
+      const cancel = this.clock.timeout(1000, () => {
         resolve(null);
-      }, 1000);
+      });
       channel.port1.onmessage = (event) => {
-        clearTimeout(timer);
+        cancel();
         resolve(event.data);
       };
       controller.postMessage({ type: WorkerMessages.takeLaunchTap }, [channel.port2]);
@@ -268,4 +291,6 @@ export class FakePushMessaging implements PushMessaging {
   }
 }
 
-export const pushMessagingProvider = atomWithDefault<PushMessaging>(() => new BrowserPushMessaging());
+export const pushMessagingProvider = atomWithDefault<PushMessaging>(
+  (get) => new BrowserPushMessaging(configuredPushKey(), get(notificationWorkerProvider), get(clockProvider)),
+);

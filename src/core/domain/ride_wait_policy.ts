@@ -1,6 +1,6 @@
-import { RideQuote } from '../../features/rides/domain/ride_quote.ts';
 import { isJsonObject } from '../utils/json_object.ts';
 import { lenientNumber } from '../utils/json_readers.ts';
+import { formatRideCents } from '../utils/money.ts';
 import { sameFields } from '../utils/value_record.ts';
 
 const MINUTE_MS = 60_000;
@@ -70,6 +70,6 @@ export function rideWaitNextChange(start: Date, now: Date, policy: RideWaitPolic
 export function fillRideWaitRule(template: string, policy: RideWaitPolicy): string {
   return template
     .replaceAll('{libres}', String(policy.freeMinutes))
-    .replaceAll('{monto}', RideQuote.formatCents(policy.perMinuteCents))
-    .replaceAll('{max}', RideQuote.formatCents(policy.maxCents));
+    .replaceAll('{monto}', formatRideCents(policy.perMinuteCents))
+    .replaceAll('{max}', formatRideCents(policy.maxCents));
 }

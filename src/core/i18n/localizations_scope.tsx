@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { deviceLanguagesProvider, type DeviceLanguages } from '../../platform/device_languages.ts';
 import { useWatch } from '../state/use_watch.ts';
 import { DynamicL10n, DynamicTrX } from './dynamic_l10n.ts';
 import { AppLocalizations, bundledCatalogueReader, type CatalogueReader } from './app_localizations.ts';
@@ -13,8 +14,9 @@ export const catalogueReaderProvider = atomWithDefault<CatalogueReader>(() => bu
 
 const LocalizationsContext = createContext<AppLocalizations | null>(null);
 
-function deviceLocale(): AppLocale {
-  return { languageCode: navigator.language === '' ? 'es' : navigator.language };
+function deviceLocale(device: DeviceLanguages): AppLocale {
+  const language = device.primary();
+  return { languageCode: language === '' ? 'es' : language };
 }
 
 /**
@@ -34,7 +36,8 @@ export function LocalizationsScope({
 }) {
   const chosen = useWatch(useAtomValue(localeControllerProvider));
   const read = useAtomValue(catalogueReaderProvider);
-  const language = catalogueLanguage(imposed ?? chosen ?? deviceLocale());
+  const device = useAtomValue(deviceLanguagesProvider);
+  const language = catalogueLanguage(imposed ?? chosen ?? deviceLocale(device));
   const [loaded, setLoaded] = useState<AppLocalizations | null>(null);
 
   useEffect(() => {

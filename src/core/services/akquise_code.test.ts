@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakePreferences, fakeOpener } from '../../platform/preferences.ts';
-import { AkquiseCode } from './akquise_code.ts';
+import { FakePreferences, fakeOpener, preferencesOpenerProvider } from '../../platform/preferences.ts';
+import { createAppStore } from '../state/providers.ts';
+import { AkquiseCode, akquiseCodeProvider } from './akquise_code.ts';
 
 const KEY = 'quenzari.akquise.k';
 const VALID = 'Ab3_-xYz0123456Q';
@@ -56,5 +57,20 @@ describe('AkquiseCode', () => {
     AkquiseCode.resetForTest(fakeOpener(prefs));
     await AkquiseCode.erfasse('https://app.test/');
     expect(AkquiseCode.aktuell).toBeNull();
+  });
+
+  it("lives in the run's store and reads the run's preferences: a new run starts without it", async () => {
+    const first = createAppStore();
+    first.set(preferencesOpenerProvider, fakeOpener(prefs));
+    await AkquiseCode.erfasse(`https://app.test/?k=${VALID}`);
+    expect(first.get(akquiseCodeProvider)).toBe(VALID);
+
+    const second = createAppStore();
+    const elsewhere = new FakePreferences({ [KEY]: OTHER });
+    second.set(preferencesOpenerProvider, fakeOpener(elsewhere));
+    expect(AkquiseCode.aktuell).toBeNull();
+    await AkquiseCode.erfasse('https://app.test/');
+    expect(AkquiseCode.aktuell).toBe(OTHER);
+    expect(first.get(akquiseCodeProvider)).toBe(VALID);
   });
 });

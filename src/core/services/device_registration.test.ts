@@ -1,16 +1,16 @@
 // @vitest-environment node
-import { createStore } from 'jotai';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clockProvider, SkippingClock, systemClock, type Clock } from '../../platform/clock.ts';
 import { FakeLocalNotifications, localNotificationsProvider } from '../../platform/local_notifications.ts';
 import { FakePushMessaging, pushMessagingProvider } from '../../platform/push_messaging.ts';
 import { FakeSecureStorage, secureStorageProvider } from '../../platform/secure_storage.ts';
 import { dioClientProvider } from '../network/dio_client.ts';
 import { API, testClient } from '../network/test_support.ts';
-import type { AppStore } from '../state/providers.ts';
+import { createAppStore, type AppStore } from '../state/providers.ts';
 import { SessionTokenKeys } from '../auth/session_token_keys.ts';
-import { NotificationService, type NotificationServiceOptions } from './notification_service.ts';
+import { NotificationService } from './notification_service.ts';
 
 interface Seen {
   readonly method: string;
@@ -51,9 +51,12 @@ afterAll(() => {
 
 function setUp(
   tokens: Readonly<Record<string, string>>,
-  options: { pushToken?: string | null; channels?: boolean; service?: NotificationServiceOptions } = {},
+  options: { pushToken?: string | null; channels?: boolean; clock?: Clock } = {},
 ) {
-  const store: AppStore = createStore();
+  const store: AppStore = createAppStore();
+  // Token waits pass at once unless a test runs on the system clock under fake timers.
+  const clock = options.clock ?? new SkippingClock();
+  store.set(clockProvider, clock);
   const push = new FakePushMessaging({
     token: options.pushToken === undefined ? 'push-1' : options.pushToken,
   });
@@ -62,14 +65,8 @@ function setUp(
   store.set(localNotificationsProvider, new FakeLocalNotifications(options.channels ?? true));
   store.set(secureStorageProvider, storage);
   store.set(dioClientProvider, testClient().dio);
-  const service = NotificationService.resetForTest({
-    nextFrame: (work) => {
-      work();
-    },
-    wait: () => Promise.resolve(),
-    ...options.service,
-  });
-  return { store, push, storage, service };
+  const service = NotificationService.instance;
+  return { store, push, storage, service, clock };
 }
 
 describe('registering the device at start', () => {
@@ -167,28 +164,20 @@ describe('a server that does not know chatTon', () => {
 
 describe('the push token tries', () => {
   it('waits 0, 3, 10 and 30 s between four tries, then gives up without sending', async () => {
-    const waits: number[] = [];
+    const clock = new SkippingClock();
     const { store, push, service } = setUp(
       { [SessionTokenKeys.customer]: 'cust' },
-      {
-        pushToken: null,
-        service: {
-          wait: (ms) => {
-            waits.push(ms);
-            return Promise.resolve();
-          },
-        },
-      },
+      { pushToken: null, clock },
     );
     await service.initialize(store);
     expect(push.tokenRequests).toBe(4);
-    expect(waits).toEqual([3_000, 10_000, 30_000]);
+    expect(clock.waits).toEqual([3_000, 10_000, 30_000]);
     expect(seen).toEqual([]);
   });
 
   it('tries at 0, 3, 13 and 43 s on the clock', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    const { store, push, service } = setUp({}, { pushToken: null, service: { wait: undefined } });
+    const { store, push, service } = setUp({}, { pushToken: null, clock: systemClock });
     const tries: number[] = [];
     const started = Date.now();
     vi.spyOn(push, 'getToken').mockImplementation(() => {
@@ -203,10 +192,7 @@ describe('the push token tries', () => {
 
   it('a token on the third try is registered at about 13 s, and a failing try moves on', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    const { store, push, service } = setUp(
-      { [SessionTokenKeys.customer]: 'cust' },
-      { service: { wait: undefined } },
-    );
+    const { store, push, service } = setUp({ [SessionTokenKeys.customer]: 'cust' }, { clock: systemClock });
     let calls = 0;
     vi.spyOn(push, 'getToken').mockImplementation(() => {
       calls++;

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { FakeLiveActivityChannel } from '../../platform/live_activity.ts';
+import { clockProvider, FakeClock } from '../../platform/clock.ts';
+import { FakeLiveActivityChannel, liveActivityChannelProvider } from '../../platform/live_activity.ts';
+import { createAppStore } from '../state/providers.ts';
 import { LiveActivityService, type OrderStatus } from './live_activity_service.ts';
 
 const now = Date.UTC(2026, 0, 10, 12, 0, 0, 250);
@@ -14,7 +16,7 @@ describe('LiveActivityService', () => {
     '%s starts the activity with its payload',
     async (status, statusKey, statusLabel, etaText, progress, etaEpoch) => {
       const channel = new FakeLiveActivityChannel();
-      await LiveActivityService.resetForTest(channel, () => now).sync('o-1', 'La Casita', status);
+      await LiveActivityService.resetForTest(channel, new FakeClock(now)).sync('o-1', 'La Casita', status);
       expect(channel.calls).toEqual([
         {
           method: 'start',
@@ -37,7 +39,7 @@ describe('LiveActivityService', () => {
     ['cancelled', 'cancelled', 'Pedido cancelado'],
   ])('%s updates the activity and then ends it', async (status, statusKey, statusLabel) => {
     const channel = new FakeLiveActivityChannel();
-    await LiveActivityService.resetForTest(channel, () => now).sync('o-1', 'La Casita', status);
+    await LiveActivityService.resetForTest(channel, new FakeClock(now)).sync('o-1', 'La Casita', status);
     expect(channel.calls.map((c) => c.method)).toEqual(['update', 'end']);
     expect(channel.calls[0]?.args).toMatchObject({
       statusKey,
@@ -51,7 +53,7 @@ describe('LiveActivityService', () => {
 
   it('the same status twice sends one message', async () => {
     const channel = new FakeLiveActivityChannel();
-    const service = LiveActivityService.resetForTest(channel, () => now);
+    const service = LiveActivityService.resetForTest(channel, new FakeClock(now));
     await service.sync('o-1', 'R', 'preparing');
     await service.sync('o-1', 'R', 'preparing');
     await service.sync('o-1', 'R', 'onTheWay');
@@ -60,7 +62,7 @@ describe('LiveActivityService', () => {
 
   it('a device without live activities sends nothing but still remembers the status', async () => {
     const channel = new FakeLiveActivityChannel(false);
-    const service = LiveActivityService.resetForTest(channel, () => now);
+    const service = LiveActivityService.resetForTest(channel, new FakeClock(now));
     await service.sync('o-1', 'R', 'preparing');
     await service.sync('o-1', 'R', 'preparing');
     expect(channel.calls).toEqual([]);
@@ -73,5 +75,19 @@ describe('LiveActivityService', () => {
     await expect(
       LiveActivityService.resetForTest(channel).sync('o-1', 'R', 'delivered'),
     ).resolves.toBeUndefined();
+  });
+
+  it("is the run's: the instance uses the run's channel and clock, and a new run forgets the last status", async () => {
+    const first = createAppStore();
+    const channel = new FakeLiveActivityChannel();
+    first.set(liveActivityChannelProvider, channel);
+    first.set(clockProvider, new FakeClock(now));
+    await LiveActivityService.instance.sync('o-1', 'R', 'onTheWay');
+    expect(channel.calls[0]?.args).toMatchObject({ etaEpoch: (now + 12 * 60_000) / 1000 });
+
+    const second = createAppStore();
+    second.set(liveActivityChannelProvider, channel);
+    await LiveActivityService.instance.sync('o-1', 'R', 'onTheWay');
+    expect(channel.calls.map((c) => c.method)).toEqual(['start', 'start']);
   });
 });

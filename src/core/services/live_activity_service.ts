@@ -1,4 +1,7 @@
-import { BrowserLiveActivityChannel, type LiveActivityChannel } from '../../platform/live_activity.ts';
+import { atomWithDefault } from 'jotai/utils';
+import { clockProvider, type Clock } from '../../platform/clock.ts';
+import { liveActivityChannelProvider, type LiveActivityChannel } from '../../platform/live_activity.ts';
+import { runStore } from '../state/providers.ts';
 
 /** The states of a placed order that the lock-screen activity shows. */
 export type OrderStatus = 'confirmed' | 'preparing' | 'onTheWay' | 'delivered' | 'cancelled';
@@ -38,29 +41,30 @@ const progress: Record<OrderStatus, number> = {
 
 const etaMinutes: Partial<Record<OrderStatus, number>> = { preparing: 25, onTheWay: 12 };
 
-let singleton: LiveActivityService | null = null;
-
 /**
- * Mirrors a placed order's status to the lock-screen live activity. One per process; the order
+ * Mirrors a placed order's status to the lock-screen live activity. One per run; the order
  * confirmation screen calls `sync` on every status change. Where the device has no live
  * activities nothing is sent, but the status is still remembered.
  */
 export class LiveActivityService {
+  /** The run's service, for callers that hold no store. */
   static get instance(): LiveActivityService {
-    singleton ??= new LiveActivityService(new BrowserLiveActivityChannel());
-    return singleton;
+    return runStore().get(liveActivityServiceProvider);
   }
 
-  static resetForTest(channel: LiveActivityChannel, now: () => number = Date.now): LiveActivityService {
-    singleton = new LiveActivityService(channel, now);
-    return singleton;
+  /** A fresh service in the run's store, on the given channel and clock (else the run's clock). */
+  static resetForTest(channel: LiveActivityChannel, clock?: Clock): LiveActivityService {
+    const store = runStore();
+    const fresh = new LiveActivityService(channel, clock ?? store.get(clockProvider));
+    store.set(liveActivityServiceProvider, fresh);
+    return fresh;
   }
 
   private lastStatus: OrderStatus | null = null;
 
-  private constructor(
+  constructor(
     private readonly channel: LiveActivityChannel,
-    private readonly now: () => number = Date.now,
+    private readonly clock: Clock,
   ) {}
 
   /** Never fails. */
@@ -92,6 +96,11 @@ export class LiveActivityService {
   /** Seconds since the epoch (with the millisecond fraction) of the expected arrival; 0 when none. */
   etaEpoch(status: OrderStatus): number {
     const minutes = etaMinutes[status];
-    return minutes === undefined ? 0 : (this.now() + minutes * 60_000) / 1000;
+    return minutes === undefined ? 0 : (this.clock.now() + minutes * 60_000) / 1000;
   }
 }
+
+/** The run's service: made on first read with the run's channel and clock. */
+export const liveActivityServiceProvider = atomWithDefault<LiveActivityService>(
+  (get) => new LiveActivityService(get(liveActivityChannelProvider), get(clockProvider)),
+);

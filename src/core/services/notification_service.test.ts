@@ -1,21 +1,19 @@
 // @vitest-environment node
-import { createStore } from 'jotai';
 import { createMemoryRouter, type DataRouter, type RouteObject } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { clockProvider, SkippingClock } from '../../platform/clock.ts';
 import { FakeLocalNotifications, localNotificationsProvider } from '../../platform/local_notifications.ts';
 import { FakePushMessaging, pushMessagingProvider, type PushData } from '../../platform/push_messaging.ts';
 import { FakeSecureStorage, secureStorageProvider } from '../../platform/secure_storage.ts';
-import type { AppStore } from '../state/providers.ts';
+import { createAppStore, type AppStore } from '../state/providers.ts';
 import { dioClientProvider } from '../network/dio_client.ts';
 import { testClient } from '../network/test_support.ts';
+import { customerDeepLinkPaths, type DeepLinkPaths } from './notification_route.ts';
 import {
-  customerRouterSourceProvider,
+  customerDeepLinksProvider,
   NotificationService,
-  pathForPayload,
-  safeRoute,
+  notificationServiceProvider,
   vordergrundVorgehen,
-  wallClockIn,
-  zonedInstant,
   type NotificationDeepLinks,
   type VordergrundVorgehen,
 } from './notification_service.ts';
@@ -30,7 +28,7 @@ const partnerRoutes: RouteObject[] = [
   { path: '*' },
 ];
 
-const links: Omit<NotificationDeepLinks, 'router'> = {
+const links: DeepLinkPaths = {
   ordersPath: '/orders',
   messagesPath: '/messages',
   notificationsPath: '/notifications',
@@ -48,77 +46,7 @@ function memoryRouter(routes: RouteObject[] = partnerRoutes, basename?: string):
   });
 }
 
-/** A frame queue the test releases itself. */
-function frames() {
-  const queued: (() => void)[] = [];
-  return {
-    nextFrame: (work: () => void) => queued.push(work),
-    flush: () => {
-      for (const work of queued.splice(0)) work();
-    },
-    get size() {
-      return queued.length;
-    },
-  };
-}
-
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-describe('where a tapped payload leads', () => {
-  const router = memoryRouter();
-  it.each<[string, PushData, string]>([
-    ['a route wins over chat and order', { route: '/o/7', conversationId: 'c1', orderId: '9' }, '/o/7'],
-    ['a route keeps its query', { route: '/o/7?from=push' }, '/o/7?from=push'],
-    ['a driver chat', { conversationId: 'c5', side: 'driver' }, '/driver/chat/c5'],
-    ['a customer chat', { conversationId: 'c5' }, '/messages/c5'],
-    ['a conversation id that is not a chat id', { conversationId: '../x' }, '/messages'],
-    ['an order', { orderId: '42' }, '/orders'],
-    ['nothing to go by', { title: 'Hola' }, '/notifications'],
-    ['an empty route counts as none', { route: '', orderId: '42' }, '/orders'],
-  ])('%s', (_name, payload, expected) => {
-    expect(pathForPayload(payload, links, router)).toBe(expected);
-  });
-
-  it('a chat path builder that fails leads to the messages', () => {
-    const failing = {
-      ...links,
-      chatPath: () => {
-        throw new Error('boom');
-      },
-    };
-    expect(pathForPayload({ conversationId: 'c1' }, failing, router)).toBe('/messages');
-  });
-});
-
-describe('only safe routes are followed', () => {
-  const plain = memoryRouter();
-  const based = memoryRouter(
-    [{ path: '/o/:id' }, { path: '/notifications' }, { path: '/messages', children: [{ path: ':id' }] }],
-    '/customer',
-  );
-  it.each<[string, string, DataRouter, string | null]>([
-    ['a known path', '/o/7', plain, '/o/7'],
-    ['a nested known path', '/messages/c1', plain, '/messages/c1'],
-    ['another host by two slashes', '//evil.example/o/7', plain, null],
-    ['another host by a backslash', '/\\evil.example', plain, null],
-    ['a full address', 'https://evil.example/o/7', plain, null],
-    ['a script address', 'javascript:alert(1)', plain, null],
-    ['a relative path', 'o/7', plain, null],
-    ['a path only the catch-all takes', '/no/such/page', plain, null],
-    ['a path with a line break', '/o/7\n', plain, null],
-    ['a known path under the base path', '/o/7', based, '/o/7'],
-    ['an unknown path under the base path', '/gone', based, null],
-  ])('%s: %s', (_name, route, router, expected) => {
-    expect(safeRoute(route, router)).toBe(expected);
-  });
-
-  it.each(['//evil.example', 'https://evil.example', '/nowhere'])(
-    'an unsafe route %s opens the notifications',
-    (route) => {
-      expect(pathForPayload({ route, orderId: '1' }, links, plain)).toBe('/notifications');
-    },
-  );
-});
 
 describe('the foreground rule', () => {
   it.each<[string, PushData, string | null, VordergrundVorgehen]>([
@@ -139,12 +67,20 @@ describe('NotificationService', () => {
   let store: AppStore;
   let push: FakePushMessaging;
   let local: FakeLocalNotifications;
-  let ticks: ReturnType<typeof frames>;
+  let clock: SkippingClock;
   let service: NotificationService;
   let customerRouter: DataRouter;
 
+  /** Paints the next frame: work the service put off until then runs. */
+  const nextFrame = () => {
+    clock.advance(16);
+  };
+
   beforeEach(() => {
-    store = createStore();
+    store = createAppStore();
+    // Token waits pass at once; frames wait for the test.
+    clock = new SkippingClock(Date.UTC(2026, 2, 1, 12, 0, 0));
+    store.set(clockProvider, clock);
     push = new FakePushMessaging({ token: null });
     local = new FakeLocalNotifications();
     customerRouter = memoryRouter([
@@ -158,15 +94,20 @@ describe('NotificationService', () => {
     store.set(localNotificationsProvider, local);
     store.set(secureStorageProvider, new FakeSecureStorage());
     store.set(dioClientProvider, testClient().dio);
-    store.set(customerRouterSourceProvider, { read: () => Promise.resolve(customerRouter) });
-    ticks = frames();
-    service = NotificationService.resetForTest({ nextFrame: ticks.nextFrame, wait: () => Promise.resolve() });
-  });
-  afterEach(() => {
-    NotificationService.resetForTest();
+    store.set(customerDeepLinksProvider, { ...customerDeepLinkPaths, router: () => customerRouter });
+    service = NotificationService.instance;
   });
 
   const installed = (router: () => DataRouter | null): NotificationDeepLinks => ({ ...links, router });
+
+  it("is one per run: the instance is the run store's, and a new run starts a fresh one", () => {
+    expect(NotificationService.instance).toBe(store.get(notificationServiceProvider));
+    service.offenerChat = 'c1';
+    const next = createAppStore();
+    expect(NotificationService.instance).toBe(next.get(notificationServiceProvider));
+    expect(NotificationService.instance.offenerChat).toBeNull();
+    expect(store.get(notificationServiceProvider).offenerChat).toBe('c1');
+  });
 
   describe('taps', () => {
     it('holds a tap that came before the deep links and opens it after the next frame', async () => {
@@ -177,14 +118,14 @@ describe('NotificationService', () => {
 
       service.deepLinks = installed(() => partner);
       expect(partner.state.location.pathname).toBe('/'); // not during the build
-      ticks.flush();
+      nextFrame();
       await settle();
       expect(partner.state.location.pathname).toBe('/o/7');
       expect(partner.state.historyAction).toBe('REPLACE');
       expect(service.pendingTap).toBeNull();
 
       service.deepLinks = installed(() => partner); // consumed once
-      expect(ticks.size).toBe(0);
+      expect(clock.pending).toBe(0);
     });
 
     it('a push tapped in the background goes to its place on the installed router', async () => {
@@ -236,25 +177,52 @@ describe('NotificationService', () => {
     it('a tap held before start reaches the customer router once the service starts', async () => {
       service.handleTappedPayload(JSON.stringify({ route: '/o/3' }));
       await service.initialize(store);
-      ticks.flush();
+      nextFrame();
       await settle();
       expect(customerRouter.state.location.pathname).toBe('/o/3');
     });
 
-    it('the push that launched the app, with no router anywhere yet, waits for the deep links', async () => {
-      store.set(customerRouterSourceProvider, { read: () => Promise.resolve(null) });
+    it.each<[string, NotificationDeepLinks | null]>([
+      ['the customer router is not built yet', { ...customerDeepLinkPaths, router: () => null }],
+      ['the page has no customer deep links', null],
+    ])('the push that launched the app waits for the deep links when %s', async (_name, customer) => {
+      store.set(customerDeepLinksProvider, customer);
       push.initialMessage = { data: { route: '/o/12' }, notification: null };
       await service.initialize(store);
-      ticks.flush();
+      nextFrame();
       await settle();
       expect(service.pendingTap).toEqual({ route: '/o/12' });
 
       const partner = memoryRouter();
       service.deepLinks = installed(() => partner);
-      ticks.flush();
+      nextFrame();
       await settle();
       expect(partner.state.location.pathname).toBe('/o/12');
       expect(service.pendingTap).toBeNull();
+    });
+
+    it('taps follow the customer deep links again once the app takes its own away', async () => {
+      const partner = memoryRouter();
+      await service.initialize(store);
+      service.deepLinks = installed(() => partner);
+      push.tap({ orderId: '9' });
+      await settle();
+      expect(partner.state.location.pathname).toBe('/orders');
+      service.deepLinks = null;
+      push.tap({ orderId: '9' });
+      await settle();
+      expect(customerRouter.state.location.pathname).toBe('/my-orders');
+    });
+
+    it('an app takes away only the deep links it installed', () => {
+      const first = installed(() => memoryRouter());
+      const second = installed(() => memoryRouter());
+      const removeFirst = service.installDeepLinks(first);
+      const removeSecond = service.installDeepLinks(second);
+      removeFirst();
+      expect(service.deepLinks).toBe(second);
+      removeSecond();
+      expect(service.deepLinks).toBeNull();
     });
 
     it.each(['', 'not json', '[1,2]', '"text"'])(
@@ -370,15 +338,11 @@ describe('NotificationService', () => {
   });
 
   describe('event reminders', () => {
-    const now = Date.UTC(2026, 2, 1, 12, 0, 0);
+    let now: number;
 
     beforeEach(async () => {
-      service = NotificationService.resetForTest({
-        nextFrame: ticks.nextFrame,
-        wait: () => Promise.resolve(),
-        now: () => now,
-      });
       await service.initialize(store);
+      now = clock.now();
     });
 
     it('schedules a reminder on the reminders channel with its route, in the Dominican zone', async () => {
@@ -402,29 +366,5 @@ describe('NotificationService', () => {
         undefined,
       );
     });
-  });
-});
-
-describe('Dominican clock times', () => {
-  // Santo Domingo keeps UTC−4 all year, whatever zone the test machine runs in.
-  it.each<[string, number, string]>([
-    ['afternoon', Date.UTC(2026, 2, 1, 19, 0), '2026-03-01 15:00'],
-    ['across midnight', Date.UTC(2026, 6, 1, 3, 30), '2026-06-30 23:30'],
-    ['on a day the US changes its clocks', Date.UTC(2026, 2, 8, 7, 0), '2026-03-08 03:00'],
-  ])('%s', (_name, utc, shown) => {
-    const clock = wallClockIn(new Date(utc), 'America/Santo_Domingo');
-    const pad = (n: number) => String(n).padStart(2, '0');
-    expect(
-      `${clock.year}-${pad(clock.month)}-${pad(clock.day)} ${pad(clock.hour)}:${pad(clock.minute)}`,
-    ).toBe(shown);
-    expect(zonedInstant(clock, 'America/Santo_Domingo').getTime()).toBe(utc);
-  });
-
-  it('an event start three hours ahead is set at the right instant from a Dominican clock time', () => {
-    const start = zonedInstant(
-      { year: 2026, month: 12, day: 24, hour: 20, minute: 0, second: 0 },
-      'America/Santo_Domingo',
-    );
-    expect(start.toISOString()).toBe('2026-12-25T00:00:00.000Z');
   });
 });

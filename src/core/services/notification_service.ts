@@ -1,5 +1,7 @@
+import { atom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
-import { matchRoutes, type DataRouter } from 'react-router';
+import type { DataRouter } from 'react-router';
+import { clockProvider, type Clock } from '../../platform/clock.ts';
 import {
   localNotificationsProvider,
   type LocalNotifications,
@@ -8,12 +10,11 @@ import {
 import {
   pushDataOf,
   pushMessagingProvider,
-  type PushData,
   type PushMessage,
   type PushMessaging,
 } from '../../platform/push_messaging.ts';
 import { secureStorageProvider, type SecureStorage } from '../../platform/secure_storage.ts';
-import type { AppStore } from '../state/providers.ts';
+import { runStore, type AppStore } from '../state/providers.ts';
 import { dioClientProvider } from '../network/dio_client.ts';
 import {
   geraetAbmelden,
@@ -23,19 +24,23 @@ import {
   TOKEN_WAITS_MS,
   type DeviceHttp,
 } from './device_registration.ts';
+import { pathForPayload, type DeepLinkPaths, type NotificationPayload } from './notification_route.ts';
+import { zoneOrDevice } from './zoned_time.ts';
 
-/** A push's data, or a tapped notification's payload: every value read as text. */
-export type NotificationPayload = PushData;
+export type { NotificationPayload } from './notification_route.ts';
 
 /** Where a tapped notification leads; the running app installs one (the partner root on every build). */
-export interface NotificationDeepLinks {
-  /** The router to navigate; may fail or give none, and the customer router is used instead. */
+export interface NotificationDeepLinks extends DeepLinkPaths {
+  /** The router to navigate; may fail or give none, and the customer page's deep links are used instead. */
   readonly router: () => DataRouter | null;
-  readonly ordersPath: string;
-  readonly messagesPath: string;
-  readonly notificationsPath: string;
-  readonly chatPath: (payload: NotificationPayload) => string | null;
 }
+
+/**
+ * The customer page's deep links, which its entry installs in the run's store: taps use them when no
+ * app installed its own, or when the installed router getter gives none. Without them (the partner
+ * page) such a tap waits for the app's deep links.
+ */
+export const customerDeepLinksProvider = atom<NotificationDeepLinks | null>(null);
 
 /** How a push that arrives while the app is in front is shown. */
 export type VordergrundVorgehen = 'nichts' | 'banner' | 'chatBanner';
@@ -64,19 +69,6 @@ export const NotificationChannels: readonly NotificationChannel[] = [
 /** Event reminders are set in the country's zone, whatever zone the device is in. */
 export const REMINDER_TIME_ZONE = 'America/Santo_Domingo';
 
-const CHAT_ID = /^[A-Za-z0-9_-]{1,64}$/;
-
-/** The customer app's own targets, used when no running app installed others. */
-export const customerDeepLinkPaths = {
-  ordersPath: '/my-orders',
-  messagesPath: '/messages',
-  notificationsPath: '/notifications',
-  chatPath(payload: NotificationPayload): string | null {
-    const id = payload['conversationId'] ?? '';
-    return CHAT_ID.test(id) ? `/messages/${encodeURIComponent(id)}` : null;
-  },
-} as const;
-
 /** The foreground rule: silent for the chat on screen, the chat channel for other messages. */
 export function vordergrundVorgehen(
   payload: NotificationPayload,
@@ -89,155 +81,29 @@ export function vordergrundVorgehen(
   return isMessage ? 'chatBanner' : 'banner';
 }
 
-/**
- * A route from a push or from content is followed only when it is a path of this app that one of
- * the router's routes takes: a single leading "/", no host, no backslash, no control characters,
- * and not caught only by a catch-all. Anything else gives null.
- */
-export function safeRoute(route: string, router: Pick<DataRouter, 'routes' | 'basename'>): string | null {
-  if (!route.startsWith('/') || route.startsWith('//')) return null;
-  // eslint-disable-next-line no-control-regex -- control characters are exactly what is refused
-  if (/[\\\s\u0000-\u001f\u007f]/.test(route)) return null;
-  const basename = router.basename ?? '/';
-  const base = basename.replace(/\/+$/, '');
-  const matches = matchRoutes(router.routes, base + route, basename);
-  if (matches === null || matches.length === 0) return null;
-  const last = matches[matches.length - 1];
-  if (last?.route.path === '*' && matches.every((m) => m.route.path === '*' || m.route.path === undefined)) {
-    return null;
-  }
-  return route;
-}
-
-/** Which path a payload leads to: a safe "route", the chat, the orders, else the notifications. */
-export function pathForPayload(
-  payload: NotificationPayload,
-  links: Omit<NotificationDeepLinks, 'router'>,
-  router: Pick<DataRouter, 'routes' | 'basename'>,
-): string {
-  const route = payload['route'] ?? '';
-  if (route !== '') return safeRoute(route, router) ?? links.notificationsPath;
-  if (payload['conversationId'] !== undefined) {
-    let chat: string | null;
-    try {
-      chat = links.chatPath(payload);
-    } catch {
-      chat = null;
-    }
-    return chat ?? links.messagesPath;
-  }
-  if (payload['orderId'] !== undefined) return links.ordersPath;
-  return links.notificationsPath;
-}
-
-export interface WallClock {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
-}
-
-/** The date and time an instant shows on a clock in the given zone. */
-export function wallClockIn(instant: Date, timeZone: string): WallClock {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  }).formatToParts(instant);
-  const part = (type: Intl.DateTimeFormatPartTypes) =>
-    Number(parts.find((p) => p.type === type)?.value ?? '0');
-  return {
-    year: part('year'),
-    month: part('month'),
-    day: part('day'),
-    hour: part('hour'),
-    minute: part('minute'),
-    second: part('second'),
-  };
-}
-
-/** The instant at which a clock in the given zone shows the given date and time. */
-export function zonedInstant(clock: WallClock, timeZone: string): Date {
-  const asUtc = Date.UTC(clock.year, clock.month - 1, clock.day, clock.hour, clock.minute, clock.second);
-  let guess = asUtc;
-  // Two rounds settle the zone's offset, also next to a change of offset.
-  for (let i = 0; i < 2; i++) {
-    const shown = wallClockIn(new Date(guess), timeZone);
-    const shownUtc = Date.UTC(shown.year, shown.month - 1, shown.day, shown.hour, shown.minute, shown.second);
-    guess += asUtc - shownUtc;
-  }
-  return new Date(guess);
-}
-
 /** The zone reminders use: the Dominican one, or the device's own where that zone is unknown. */
 export function reminderZone(): string {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: REMINDER_TIME_ZONE });
-    return REMINDER_TIME_ZONE;
-  } catch {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone;
-  }
+  return zoneOrDevice(REMINDER_TIME_ZONE);
 }
-
-/** Reads the customer router from a store; an object because a store treats a bare function as an updater. */
-export interface CustomerRouterSource {
-  read(store: AppStore): Promise<DataRouter | null>;
-}
-
-/** Loaded on demand, so the partner app does not carry the customer's screens. */
-export const customerRouterSourceProvider = atomWithDefault<CustomerRouterSource>(() => ({
-  async read(store) {
-    const { routerProvider } = await import('../../app/router/router_provider.tsx');
-    return store.get(routerProvider);
-  },
-}));
-
-export interface NotificationServiceOptions {
-  /** Waits between token tries. */
-  readonly wait?: (ms: number) => Promise<void>;
-  /** Runs work after the next frame, outside the build that installed the deep links. */
-  readonly nextFrame?: (work: () => void) => void;
-  readonly now?: () => number;
-}
-
-const defaultWait = (ms: number) =>
-  new Promise<void>((resolve) => {
-    if (ms <= 0) resolve();
-    else setTimeout(resolve, ms);
-  });
-
-const defaultNextFrame = (work: () => void) => {
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => {
-      work();
-    });
-  } else setTimeout(work, 0);
-};
-
-let singleton: NotificationService | null = null;
 
 /**
- * The one push and local-notification service of the process: channels and permission, how a push
- * in front is shown, where a tap leads, event reminders, and the device's push registration.
+ * The push and local-notification service of the run: channels and permission, how a push in front
+ * is shown, where a tap leads, event reminders, and the device's push registration. Waits, frames
+ * and the time come from the run's clock.
  */
 export class NotificationService {
+  /** The run's service, for callers that hold no store (start-up, sign-in and sign-out). */
   static get instance(): NotificationService {
-    singleton ??= new NotificationService();
-    return singleton;
+    return runStore().get(notificationServiceProvider);
   }
 
-  /** A fresh service for the next test; the old one stops listening. */
-  static resetForTest(options: NotificationServiceOptions = {}): NotificationService {
-    singleton?.detach();
-    singleton = new NotificationService(options);
-    return singleton;
+  /** A fresh service in the run's store, on the run's clock; the old one stops listening. */
+  static resetForTest(): NotificationService {
+    const store = runStore();
+    store.get(notificationServiceProvider).detach();
+    const fresh = new NotificationService(store.get(clockProvider));
+    store.set(notificationServiceProvider, fresh);
+    return fresh;
   }
 
   /** The conversation whose chat is on screen; the chat screen sets it. */
@@ -255,15 +121,9 @@ export class NotificationService {
   private http: DeviceHttp | null = null;
   private nextNotificationId: number;
   private readonly unsubscribers: (() => void)[] = [];
-  private readonly wait: (ms: number) => Promise<void>;
-  private readonly nextFrame: (work: () => void) => void;
-  private readonly now: () => number;
 
-  private constructor(options: NotificationServiceOptions = {}) {
-    this.wait = options.wait ?? defaultWait;
-    this.nextFrame = options.nextFrame ?? defaultNextFrame;
-    this.now = options.now ?? Date.now;
-    this.nextNotificationId = Math.floor(this.now() / 1000) & 0x3fffffff;
+  constructor(private readonly clock: Clock) {
+    this.nextNotificationId = Math.floor(clock.now() / 1000) & 0x3fffffff;
   }
 
   get ready(): boolean {
@@ -288,6 +148,17 @@ export class NotificationService {
     this._deepLinks = links;
     if (links === null) return;
     this.consumePending();
+  }
+
+  /**
+   * Installs an app's deep links for as long as it is shown; the returned removal clears them
+   * unless others were installed meanwhile.
+   */
+  installDeepLinks(links: NotificationDeepLinks): () => void {
+    this.deepLinks = links;
+    return () => {
+      if (this._deepLinks === links) this.deepLinks = null;
+    };
   }
 
   /** Channels, permission, push handlers, then the device's registration; never fails. */
@@ -330,7 +201,7 @@ export class NotificationService {
       return; // not ready: no token is registered in this run
     }
     this._ready = true;
-    // A tap held before there was anything to navigate may now reach the customer router.
+    // A tap held before there was anything to navigate may now reach the customer page's router.
     if (this._deepLinks === null) this.consumePending();
     if (pushOn) await this.refreshAndRegisterToken();
   }
@@ -366,7 +237,7 @@ export class NotificationService {
     when: Date,
   ): Promise<void> {
     try {
-      if (when.getTime() < this.now() || this.local === null) return;
+      if (when.getTime() < this.clock.now() || this.local === null) return;
       await this.local.schedule({
         id,
         title,
@@ -440,20 +311,22 @@ export class NotificationService {
         router = null;
       }
     }
-    if (router === null && this._container !== null) {
+    const customer = this._container?.get(customerDeepLinksProvider) ?? null;
+    if (router === null && customer !== null) {
       try {
-        router = await this._container.get(customerRouterSourceProvider).read(this._container);
+        router = customer.router();
       } catch {
         router = null;
       }
     }
-    if (router === null) {
+    const paths = links ?? customer;
+    if (router === null || paths === null) {
       // No app has installed its deep links and there is no customer router either (the partner
       // page before its root is built): keep the tap for the first deep links.
       if (links === null) this._pendingTap = payload;
       return;
     }
-    const path = pathForPayload(payload, links ?? customerDeepLinkPaths, router);
+    const path = pathForPayload(payload, paths, router);
     try {
       await router.navigate(path, { replace: true });
     } catch {
@@ -465,7 +338,7 @@ export class NotificationService {
     const pending = this._pendingTap;
     if (pending === null) return;
     this._pendingTap = null;
-    this.nextFrame(() => void this._navigateFor(pending));
+    this.clock.nextFrame(() => void this._navigateFor(pending));
   }
 
   private async prepareLocal(local: LocalNotifications): Promise<void> {
@@ -514,7 +387,7 @@ export class NotificationService {
   /** Up to four tries, after waits of 0, 3, 10 and 30 s; then it waits for a refresh or a sign-in. */
   private async refreshAndRegisterToken(): Promise<void> {
     for (const waitMs of TOKEN_WAITS_MS) {
-      if (waitMs > 0) await this.wait(waitMs);
+      if (waitMs > 0) await this.clock.sleep(waitMs);
       let token: string | null;
       try {
         token = await this.holeToken();
@@ -555,3 +428,8 @@ export class NotificationService {
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
   }
 }
+
+/** The run's service: made on first read with the run's clock; `NotificationService.instance` reads it. */
+export const notificationServiceProvider = atomWithDefault<NotificationService>(
+  (get) => new NotificationService(get(clockProvider)),
+);

@@ -1,14 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../platform/clock.ts';
 import { AuthRateLimiter } from './auth_rate_limit.ts';
 
 function limiter() {
-  let now = 1_000_000;
-  const limit = new AuthRateLimiter(() => now);
+  const clock = new FakeClock(1_000_000);
+  const limit = new AuthRateLimiter(clock);
   return {
     limit,
     advance: (ms: number) => {
-      now += ms;
+      clock.advance(ms);
     },
     fail: (times: number) => {
       for (let i = 0; i < times; i++) limit.registerFailure();

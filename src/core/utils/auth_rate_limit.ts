@@ -1,5 +1,4 @@
-/** Milliseconds since some fixed moment; tests pass a fake. */
-export type NowMs = () => number;
+import { systemClock, type Clock } from '../../platform/clock.ts';
 
 /** Pause after the n-th failure in a row: none up to 2, then 1 s, 4 s, 15 s and 30 s from the 6th on. */
 function pauseMs(failures: number): number {
@@ -10,16 +9,16 @@ function pauseMs(failures: number): number {
   return 30_000;
 }
 
-/** Slows down repeated failed sign-ins. In memory only: a restart clears it. */
+/** Slows down repeated failed sign-ins. In memory only: a restart clears it. It only reads the time. */
 export class AuthRateLimiter {
   private failures = 0;
   private lastFailureMs: number | null = null;
 
-  constructor(private readonly now: NowMs = () => Date.now()) {}
+  constructor(private readonly clock: Clock = systemClock) {}
 
   registerFailure(): void {
     this.failures++;
-    this.lastFailureMs = this.now();
+    this.lastFailureMs = this.clock.now();
   }
 
   /** The rest of the pause in milliseconds, or none when the user may try now. */
@@ -27,7 +26,7 @@ export class AuthRateLimiter {
     if (this.lastFailureMs === null) return null;
     const pause = pauseMs(this.failures);
     if (pause === 0) return null;
-    const elapsed = this.now() - this.lastFailureMs;
+    const elapsed = this.clock.now() - this.lastFailureMs;
     return elapsed < pause ? pause - elapsed : null;
   }
 

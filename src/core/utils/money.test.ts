@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { Money } from './money.ts';
+import { createAppStore } from '../state/providers.ts';
+import { formatRideCents, Money } from './money.ts';
 
 afterEach(() => {
   Money.useCurrency('DOP');
@@ -41,6 +42,13 @@ describe('Money.useCurrency', () => {
     Money.useCurrency(code);
     expect(Money.format(123456)).toBe(text);
   });
+
+  it("is the run's: a new run prints in pesos again", () => {
+    Money.useCurrency('EUR');
+    createAppStore();
+    expect(Money.currency).toBe('DOP');
+    expect(Money.format(100)).toBe('RD$ 1');
+  });
 });
 
 describe('Money.parsePesos', () => {
@@ -55,8 +63,9 @@ describe('Money.parsePesos', () => {
     ['7', 700],
     ['0.005', 1], // half a cent rounds away from zero
     // Halves that a binary number × 100 would land just below: rounded on the typed digits.
-    ['1,005', 101],
+    ['0,005', 1],
     ['0.285', 29],
+    ['0,285', 29],
     ['0,0049', 0],
     ['-5', null],
     ['', null],
@@ -75,10 +84,46 @@ describe('Money.parsePesos', () => {
     expect(Money.parsePesos(text)).toBe(cents);
   });
 
-  // Whole amounts of a thousand and more print as "RD$ 1,000", which the comma rule reads as 1.000.
-  it.each([123456, 99900, 5, 250, 123456789012])('reads back what format printed for %i cents', (cents) => {
-    for (const currency of ['DOP', 'USD', 'EUR']) {
-      expect(Money.parsePesos(Money.formatCurrency(cents, currency))).toBe(cents);
-    }
+  // With one kind of mark only, three digits after its last one make it a thousands mark, for "," as for ".".
+  it.each<[string, number | null]>([
+    ['1,000', 100000],
+    ['RD$ 1,000', 100000],
+    ['US$ 25,000', 2500000],
+    ['1,234,567', 123456700],
+    ['1,005', 100500],
+    ['1.000', 100000],
+    ['RD$ 1.000', 100000],
+    ['1,5', 150],
+    ['1,50', 150],
+    ['1,5000', 150],
+    ['0,500', 50],
+    [',500', 50],
+    ['12,34', 1234],
+  ])('a lone mark: %j → %s', (text, cents) => {
+    expect(Money.parsePesos(text)).toBe(cents);
+  });
+
+  it.each([123456, 99900, 100000, 2500000, 123456700, 5, 250, 123456789012])(
+    'reads back what format printed for %i cents',
+    (cents) => {
+      for (const currency of ['DOP', 'USD', 'EUR']) {
+        expect(Money.parsePesos(Money.formatCurrency(cents, currency))).toBe(cents);
+      }
+    },
+  );
+});
+
+describe('formatRideCents', () => {
+  it.each<[number, string]>([
+    [0, 'RD$ 0'],
+    [49, 'RD$ 0'],
+    [50, 'RD$ 1'],
+    [149, 'RD$ 1'],
+    [150, 'RD$ 2'],
+    [1234567, 'RD$ 12346'],
+    [-150, 'RD$ -2'],
+    [-49, 'RD$ 0'],
+  ])('%i cents → %s', (cents, text) => {
+    expect(formatRideCents(cents)).toBe(text);
   });
 });

@@ -1,6 +1,10 @@
+import { atom } from 'jotai';
+import { runStore } from '../state/providers.ts';
+
 export type MoneyCurrency = 'DOP' | 'USD' | 'EUR';
 
-let appCurrency: MoneyCurrency = 'DOP';
+/** The currency `Money.format` prints in; the run's country decides it. */
+export const moneyCurrencyProvider = atom<MoneyCurrency>('DOP');
 
 function group(units: number, separator: string): string {
   const digits = String(units);
@@ -30,6 +34,15 @@ const STRIPPED = /RD\$|US\$|€| |\u00A0/g;
 const DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/;
 
 /**
+ * With only one kind of mark in the text: whether it separates thousands. It does when its last
+ * one has exactly three digits after it, unless the whole part is a lone "0" ("0.500" is half a unit).
+ */
+function marksThousands(value: string, mark: ',' | '.'): boolean {
+  const last = value.lastIndexOf(mark);
+  return last > 0 && value.length - last - 1 === 3 && !value.startsWith(`0${mark}`);
+}
+
+/**
  * Cents of a plain decimal text, rounded half away from zero on its digits: multiplying the parsed
  * number by 100 would read "1.005" as 100.49999… and lose the half cent.
  */
@@ -42,18 +55,19 @@ function centsOfDecimal(decimal: string): number {
 
 /** Amounts held as integer cents, printed and read in the three currencies the app knows. */
 export const Money = {
+  /** The run's currency. */
   get currency(): MoneyCurrency {
-    return appCurrency;
+    return runStore().get(moneyCurrencyProvider);
   },
 
-  /** Sets the app-wide currency; anything but DOP, USD or EUR means pesos. */
+  /** Sets the run's currency; anything but DOP, USD or EUR means pesos. */
   useCurrency(code: string | null | undefined): void {
     const normalised = (code ?? '').trim().toUpperCase();
-    appCurrency = normalised === 'USD' || normalised === 'EUR' ? normalised : 'DOP';
+    runStore().set(moneyCurrencyProvider, normalised === 'USD' || normalised === 'EUR' ? normalised : 'DOP');
   },
 
   format(cents: number): string {
-    return Money.formatCurrency(cents, appCurrency);
+    return Money.formatCurrency(cents, Money.currency);
   },
 
   /** "RD$ 1,234.56", "US$ 1,234.56", "1.234,56 €"; an unknown code prints as pesos. */
@@ -67,9 +81,9 @@ export const Money = {
 
   /**
    * Reads a typed amount as cents, or none. It reads back what `format` prints in every currency:
-   * with both "," and "." present the one that comes last is the decimal mark; with only "," the comma
-   * is; with only "." a dot followed by exactly three digits is a thousands mark, unless the whole part
-   * is a lone "0" ("0.500" is half a unit).
+   * with both "," and "." present the one that comes last is the decimal mark; with only one kind,
+   * a mark followed by exactly three digits separates thousands ("1,000" and "1.000" are a thousand,
+   * "0.500" is half a unit), and any other is the decimal mark ("1,5" is one and a half).
    */
   parsePesos(text: string): number | null {
     let value = text.trim().replace(STRIPPED, '');
@@ -80,8 +94,8 @@ export const Money = {
       const [decimal, thousands] = lastComma > lastDot ? [',', '.'] : ['.', ','];
       value = value.replaceAll(thousands, '').replaceAll(decimal, '.');
     } else if (lastComma >= 0) {
-      value = value.replaceAll(',', '.');
-    } else if (lastDot > 0 && value.length - lastDot - 1 === 3 && !value.startsWith('0.')) {
+      value = marksThousands(value, ',') ? value.replaceAll(',', '') : value.replaceAll(',', '.');
+    } else if (marksThousands(value, '.')) {
       value = value.replaceAll('.', '');
     }
     if (!DECIMAL.test(value)) return null;
@@ -90,3 +104,12 @@ export const Money = {
     return centsOfDecimal(value);
   },
 };
+
+/**
+ * Ride money, which ride quotes and the waiting-fee texts share: "RD$ " and whole pesos (half away
+ * from zero), no grouping, no decimals.
+ */
+export function formatRideCents(cents: number): string {
+  const units = Math.floor((Math.abs(cents) + 50) / 100); // integer arithmetic: no 0.5 drift
+  return `RD$ ${cents < 0 && units > 0 ? '-' : ''}${String(units)}`;
+}

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { bildAdresse, decodeSize, fallbackIconSize } from './bild_adresse.ts';
+import { createAppStore } from '../state/providers.ts';
+import { bildAdresse, decodeSize, fallbackIconSize, setMediaArchivePrefixes } from './bild_adresse.ts';
 
 const archive = { thumbnail: 'https://thumbs.archive.test/', fullSize: 'https://upload.archive.test/' };
 
@@ -15,6 +16,16 @@ describe('bildAdresse', () => {
 
   it('leaves every address alone while no archive is set', () => {
     expect(bildAdresse('https://x.test/a?b', { thumbnail: '', fullSize: '' })).toBe('https://x.test/a?b');
+  });
+
+  it("uses the run's prefixes, which a new run starts without", () => {
+    createAppStore();
+    setMediaArchivePrefixes(archive);
+    expect(bildAdresse('https://thumbs.archive.test/c.jpg?w=1')).toBe('https://upload.archive.test/c.jpg');
+    createAppStore();
+    expect(bildAdresse('https://thumbs.archive.test/c.jpg?w=1')).toBe(
+      'https://thumbs.archive.test/c.jpg?w=1',
+    );
   });
 });
 

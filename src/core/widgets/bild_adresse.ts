@@ -1,3 +1,6 @@
+import { atom } from 'jotai';
+import { runStore } from '../state/providers.ts';
+
 /**
  * Thumbnail addresses of the public media archive are swapped for the full-size file before loading.
  * Both prefixes are settings (scheme, host and a final "/"); start-up may put the shipped ones in.
@@ -7,14 +10,18 @@ export interface MediaArchivePrefixes {
   readonly fullSize: string;
 }
 
-let prefixes: MediaArchivePrefixes = { thumbnail: '', fullSize: '' };
+/** The run's archive prefixes; none set means every address loads as it is. */
+export const mediaArchivePrefixesProvider = atom<MediaArchivePrefixes>({ thumbnail: '', fullSize: '' });
 
 export function setMediaArchivePrefixes(next: MediaArchivePrefixes): void {
-  prefixes = next;
+  runStore().set(mediaArchivePrefixesProvider, next);
 }
 
 /** The address to load: thumbnail-host addresses move to the full-size host without their query. */
-export function bildAdresse(url: string, archive: MediaArchivePrefixes = prefixes): string {
+export function bildAdresse(
+  url: string,
+  archive: MediaArchivePrefixes = runStore().get(mediaArchivePrefixesProvider),
+): string {
   if (archive.thumbnail === '' || !url.startsWith(archive.thumbnail)) return url;
   const rest = url.slice(archive.thumbnail.length);
   const query = rest.indexOf('?');

@@ -1,3 +1,6 @@
+import { atom } from 'jotai';
+import { runStore } from '../../core/state/providers.ts';
+
 /**
  * What the login hands to the registration or the driver application: e-mail, password and (for
  * drivers) the service. The password must never reach the address bar or the browser's history
@@ -11,25 +14,32 @@ export interface CredentialHandoffData {
 
 export type HandoffTarget = '/register' | '/driver/apply';
 
-let held: { readonly target: HandoffTarget; readonly data: CredentialHandoffData } | null = null;
+interface Held {
+  readonly target: HandoffTarget;
+  readonly data: CredentialHandoffData;
+}
+
+/** The hand-off waiting in the run's store; `CredentialHandoff` is its only reader and writer. */
+export const credentialHandoffProvider = atom<Held | null>(null);
 
 export const CredentialHandoff = {
   /** Leaves the data for the next page at `target`; a newer hand-off replaces an older one. */
   put(target: HandoffTarget, data: unknown): void {
     const texts = textsOnly(data);
-    held = texts === null ? null : { target, data: texts };
+    runStore().set(credentialHandoffProvider, texts === null ? null : { target, data: texts });
   },
 
   /** The data left for `target`, cleared by this read; null when there is none. */
   take(target: HandoffTarget): CredentialHandoffData | null {
+    const store = runStore();
+    const held = store.get(credentialHandoffProvider);
     if (held?.target !== target) return null;
-    const { data } = held;
-    held = null;
-    return data;
+    store.set(credentialHandoffProvider, null);
+    return held.data;
   },
 
   clear(): void {
-    held = null;
+    runStore().set(credentialHandoffProvider, null);
   },
 };
 

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../platform/clock.ts';
 import { FakePreferences, fakeOpener } from '../../platform/preferences.ts';
 import {
+  PARTNER_TOKEN_READ_LIMIT_MS,
   readZelquoColdStart,
   rememberZelquoMode,
   zelquoModeForPath,
@@ -11,6 +13,7 @@ import {
 const never = () => new Promise<string | null>(() => undefined);
 const at = (value: string | null) => () => Promise.resolve(value);
 const failing = () => Promise.reject(new Error('locked'));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('readZelquoColdStart', () => {
   it.each<[string, string | null, () => Promise<string | null>, string | undefined, ZelquoColdStart]>([
@@ -26,12 +29,31 @@ describe('readZelquoColdStart', () => {
     ['partner read fails, last driver', 'd', failing, 'driver', 'driverLastMode'],
   ])('%s → %s', async (_, driver, partner, lastMode, expected) => {
     const prefs = new FakePreferences(lastMode === undefined ? {} : { zelquo_last_mode: lastMode });
-    const mode = await readZelquoColdStart(prefs, {
-      driverToken: at(driver),
-      partnerToken: partner,
-      timeout: () => Promise.resolve(),
+    const clock = new FakeClock();
+    const mode = readZelquoColdStart(prefs, { driverToken: at(driver), partnerToken: partner, clock });
+    await settle();
+    clock.advance(PARTNER_TOKEN_READ_LIMIT_MS);
+    expect(await mode).toBe(expected);
+  });
+
+  it.each<[number, ZelquoColdStart]>([
+    [PARTNER_TOKEN_READ_LIMIT_MS - 1, 'driverOnly'],
+    [PARTNER_TOKEN_READ_LIMIT_MS + 1, 'partner'],
+  ])('a partner read that answers after %i ms gives %s', async (afterMs, expected) => {
+    const clock = new FakeClock();
+    const mode = readZelquoColdStart(new FakePreferences({ zelquo_last_mode: 'partner' }), {
+      driverToken: at('d'),
+      partnerToken: () =>
+        new Promise((answer) => {
+          clock.timeout(afterMs, () => {
+            answer(null);
+          });
+        }),
+      clock,
     });
-    expect(mode).toBe(expected);
+    await settle();
+    clock.advance(afterMs);
+    expect(await mode).toBe(expected);
   });
 
   it('does not read the partner token without a driver token', async () => {

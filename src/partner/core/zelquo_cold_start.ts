@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
+import { systemClock, withTimeout, type Clock } from '../../platform/clock.ts';
 import type { Preferences, PreferencesOpener } from '../../platform/preferences.ts';
 
 /** Which side a cold start opens: the merchant app, or the driver side for a driver-only or last-driver device. */
@@ -23,14 +24,9 @@ export interface ColdStartReaders {
   readonly driverToken: () => Promise<string | null>;
   /** The stored partner token. */
   readonly partnerToken: () => Promise<string | null>;
-  /** The time limit of the partner token read; tests pass their own timer. */
-  readonly timeout?: (ms: number) => Promise<void>;
+  /** Times the partner token read; tests pass a `FakeClock`. */
+  readonly clock?: Clock;
 }
-
-const realTimeout = (ms: number) =>
-  new Promise<void>((resolve) => {
-    setTimeout(resolve, ms);
-  });
 
 /**
  * Decides the cold start from the stored tokens and the last mode. Never rejects: a partner token
@@ -45,17 +41,17 @@ export async function readZelquoColdStart(
   if (driver === null || driver === '') return 'partner';
   const lastDriver = prefs.getString(ZELQUO_LAST_MODE_KEY) === 'driver';
   const byLastMode: ZelquoColdStart = lastDriver ? 'driverLastMode' : 'partner';
-  let read: { readonly token: string | null } | null;
+  let token: string | null;
   try {
-    read = await Promise.race([
-      readers.partnerToken().then((token) => ({ token })),
-      (readers.timeout ?? realTimeout)(PARTNER_TOKEN_READ_LIMIT_MS).then(() => null),
-    ]);
+    token = await withTimeout(
+      readers.partnerToken(),
+      PARTNER_TOKEN_READ_LIMIT_MS,
+      readers.clock ?? systemClock,
+    );
   } catch {
-    return byLastMode;
+    return byLastMode; // failed, or too slow: as if it had failed
   }
-  if (read === null) return byLastMode; // too slow: as if the read had failed
-  if (read.token === null || read.token === '') return 'driverOnly';
+  if (token === null || token === '') return 'driverOnly';
   return byLastMode;
 }
 

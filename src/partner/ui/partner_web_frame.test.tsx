@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { Provider } from 'jotai';
+import { StrictMode, useState } from 'react';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
+import { createAppStore } from '../../core/state/providers.ts';
+import { FakeViewport, viewportProvider } from '../../platform/viewport.ts';
 import { zelquoBrauchtAusweg, zelquoZurueck, type ZelquoNavigation } from '../core/routing/zelquo_zurueck.ts';
 import { PartnerWebFrame } from './partner_web_frame.tsx';
 
@@ -107,6 +110,33 @@ describe('PartnerWebFrame', () => {
     fireEvent.change(screen.getByRole('textbox'), { target: { value: 'pedido 7' } });
     await act(() => router.navigate('/orders/7'));
     expect(column().style.maxWidth).toBe('760px');
+    expect(screen.getByRole('textbox')).toHaveValue('pedido 7');
+  });
+
+  it('takes its wide form when the window widens past 840 px and leaves it when it narrows', () => {
+    const store = createAppStore();
+    const viewport = new FakeViewport(412);
+    store.set(viewportProvider, viewport);
+    const router = createMemoryRouter([{ path: '*', element: null }], { initialEntries: ['/orders/7'] });
+    render(
+      <StrictMode>
+        <Provider store={store}>
+          <PartnerWebFrame router={router}>
+            <Typed />
+          </PartnerWebFrame>
+        </Provider>
+      </StrictMode>,
+    );
+    const column = () => screen.getByRole('textbox').parentElement as HTMLElement;
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'pedido 7' } });
+    const widths: string[] = [];
+    for (const width of [839, 840, 1200, 600]) {
+      act(() => {
+        viewport.setWidth(width);
+      });
+      widths.push(column().style.maxWidth);
+    }
+    expect(widths).toEqual(['', '760px', '760px', '']);
     expect(screen.getByRole('textbox')).toHaveValue('pedido 7');
   });
 });

@@ -1,5 +1,7 @@
+import { useAtomValue } from 'jotai';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { DataRouter } from 'react-router';
+import { viewportProvider } from '../../platform/viewport.ts';
 import { isOpenPath, isTabPath } from '../core/routing/partner_paths.ts';
 import styles from './partner_web_frame.module.css';
 
@@ -13,22 +15,6 @@ export function columnWidthFor(path: string): number | null {
   return 760;
 }
 
-const WIDE_QUERY = `(min-width: ${String(PARTNER_WIDE_FROM)}px)`;
-
-function subscribeWide(listener: () => void): () => void {
-  if (typeof window.matchMedia !== 'function') return () => undefined;
-  const query = window.matchMedia(WIDE_QUERY);
-  query.addEventListener('change', listener);
-  return () => {
-    query.removeEventListener('change', listener);
-  };
-}
-
-function readWide(): boolean {
-  if (typeof window.matchMedia === 'function') return window.matchMedia(WIDE_QUERY).matches;
-  return window.innerWidth >= PARTNER_WIDE_FROM;
-}
-
 /** Narrows the partner pages to a centred column on wide screens; phones get the page as it is. */
 export function PartnerWebFrame({
   router,
@@ -37,7 +23,12 @@ export function PartnerWebFrame({
   readonly router: DataRouter;
   readonly children: ReactNode;
 }) {
-  const wide = useSyncExternalStore(subscribeWide, readWide, () => false);
+  const viewport = useAtomValue(viewportProvider);
+  const wide = useSyncExternalStore(
+    (listener) => viewport.subscribe(listener),
+    () => viewport.isAtLeast(PARTNER_WIDE_FROM),
+    () => false,
+  );
   const path = useSyncExternalStore(
     (listener) => router.subscribe(listener),
     () => router.state.location.pathname,

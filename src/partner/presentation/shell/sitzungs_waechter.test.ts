@@ -1,16 +1,20 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../../platform/clock.ts';
 import type { PartnerSessionState } from '../../data/partner_session.ts';
 import { SitzungsPruefung } from './sitzungs_waechter.tsx';
 
 function setup(state: PartnerSessionState) {
-  let now = 1_000_000;
+  const clock = new FakeClock(1_000_000);
   let checks = 0;
-  const session = { getState: () => ({ state, profileEpoch: 0 }), _bootstrap: () => (checks++, Promise.resolve()) };
-  const pruefung = new SitzungsPruefung(session, { now: () => now });
+  const session = {
+    getState: () => ({ state, profileEpoch: 0 }),
+    _bootstrap: () => (checks++, Promise.resolve()),
+  };
+  const pruefung = new SitzungsPruefung(session, clock);
   return {
     resumeAfter(seconds: number) {
-      now += seconds * 1000;
+      clock.advance(seconds * 1000);
       pruefung.pruefen();
     },
     checks: () => checks,

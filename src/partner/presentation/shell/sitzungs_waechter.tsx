@@ -1,7 +1,8 @@
 import { atom, useAtomValue } from 'jotai';
-import { atomWithDefault, unwrap } from 'jotai/utils';
+import { unwrap } from 'jotai/utils';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { appLifecycleProvider } from '../../../platform/app_lifecycle.ts';
+import { clockProvider, type Clock } from '../../../platform/clock.ts';
 import {
   partnerProfileProvider,
   partnerSessionProvider,
@@ -11,19 +12,13 @@ import {
 /** Resumes closer together than this check the token only once. */
 export const RECHECK_SPACING_S = 20;
 
-export interface WaechterClock {
-  now(): number;
-}
-
-export const waechterClockProvider = atomWithDefault<WaechterClock>(() => ({ now: () => Date.now() }));
-
 /** The spacing rule of the watcher, apart from React so fake time can drive it. */
 export class SitzungsPruefung {
   private last: number | null = null;
 
   constructor(
     private readonly session: Pick<PartnerSessionNotifier, 'getState' | '_bootstrap'>,
-    private readonly clock: WaechterClock,
+    private readonly clock: Pick<Clock, 'now'>,
   ) {}
 
   /** Re-validates the token when signed in and no check ran in the last 20 whole seconds. */
@@ -56,7 +51,7 @@ const profileFailedProvider = unwrap(
  */
 export function SitzungsWaechter({ children }: { readonly children: ReactNode }) {
   const session = useAtomValue(partnerSessionProvider);
-  const clock = useAtomValue(waechterClockProvider);
+  const clock = useAtomValue(clockProvider);
   const lifecycle = useAtomValue(appLifecycleProvider);
   const pruefung = useMemo(() => new SitzungsPruefung(session, clock), [session, clock]);
   const failed = useAtomValue(profileFailedProvider);

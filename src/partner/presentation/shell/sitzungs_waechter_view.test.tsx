@@ -3,10 +3,11 @@ import { Provider } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { createAppStore } from '../../../core/state/providers.ts';
 import { FakeAppLifecycle, appLifecycleProvider } from '../../../platform/app_lifecycle.ts';
+import { clockProvider, FakeClock } from '../../../platform/clock.ts';
 import { FakeSecureStorage } from '../../../platform/secure_storage.ts';
 import { PartnerAuthRepository, partnerAuthRepoProvider } from '../../data/partner_auth_repository.ts';
 import { partnerSessionProvider } from '../../data/partner_session.ts';
-import { SitzungsWaechter, waechterClockProvider } from './sitzungs_waechter.tsx';
+import { SitzungsWaechter } from './sitzungs_waechter.tsx';
 
 /** Counts token checks; the profile read fails as the test says. */
 class CountingRepo extends PartnerAuthRepository {
@@ -27,10 +28,10 @@ async function watch(profileFails: boolean) {
   const store = createAppStore();
   const repo = new CountingRepo(profileFails);
   const lifecycle = new FakeAppLifecycle('hidden');
-  const clock = { at: 0, now: () => clock.at };
+  const clock = new FakeClock(0);
   store.set(partnerAuthRepoProvider, repo);
   store.set(appLifecycleProvider, lifecycle);
-  store.set(waechterClockProvider, clock);
+  store.set(clockProvider, clock);
   const session = store.get(partnerSessionProvider);
   await act(async () => {
     await Promise.resolve();
@@ -50,7 +51,7 @@ async function watch(profileFails: boolean) {
     view,
     settle,
     resumeAt: async (seconds: number) => {
-      clock.at = seconds * 1000;
+      clock.advance(seconds * 1000 - clock.now());
       lifecycle.emit('hidden');
       lifecycle.emit('resumed');
       await settle();
