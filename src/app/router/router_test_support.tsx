@@ -9,6 +9,7 @@ import {
 import { AppCountry } from '../../core/domain/app_country.ts';
 import { countriesRepositoryProvider } from '../../core/domain/countries_repository.ts';
 import { catalogueReaderProvider, LocalizationsScope } from '../../core/i18n/localizations_scope.tsx';
+import { localeControllerProvider } from '../../core/i18n/locale_controller.ts';
 import { PrefsKeys, PrefsService, prefsServiceProvider } from '../../core/services/prefs_service.ts';
 import { createAppStore, type AppStore } from '../../core/state/providers.ts';
 import { CustomerTokenKeys } from '../../features/auth/data/customer_auth_repository.ts';
@@ -45,6 +46,8 @@ function configOf(change: Setup['config'] = {}): AppConfig {
 export function mountRouter(entry: MemoryEntry, setup: Setup = {}): Mounted {
   resetNavigationStateForTest(setup.splashPlayed ?? true);
   const store = createAppStore();
+  // The app starts in Spanish before anything shows; the test device's own language is English.
+  store.get(localeControllerProvider).set({ languageCode: 'es' });
   const secure =
     setup.secure ??
     new FakeSecureStorage(setup.signedIn === true ? { [CustomerTokenKeys.current]: 'tok' } : {});

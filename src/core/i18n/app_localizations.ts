@@ -1,3 +1,4 @@
+import type { PluralKey, TextKey } from './catalogue_key.ts';
 import { catalogueLanguage, isSupportedLanguage, canonicalLanguage, type AppLocale } from './locale_code.ts';
 import { Translations } from './translations.ts';
 import { isJsonObject, type JsonObject } from '../utils/json_object.ts';
@@ -19,8 +20,11 @@ export const bundledCatalogueReader: CatalogueReader = {
   },
 };
 
-/** The texts of one language under dotted keys ("home.categoryFood"). */
-export class AppLocalizations {
+/**
+ * The texts of one language under dotted keys ("home.categoryFood"). The reader itself takes any key,
+ * so it can read any catalogue; screens get it as `Localizations`, typed by the shipped keys.
+ */
+export class AppLocalizations<Key extends string = string, Plural extends string = Key> {
   constructor(
     readonly locale: AppLocale,
     private readonly catalogue: CatalogueObject,
@@ -55,7 +59,24 @@ export class AppLocalizations {
   }
 
   /** The text at the key with its placeholders filled; the key itself when there is no text. */
-  tr(key: string, args?: Readonly<Record<string, string | number>>): string {
+  tr(key: Key, args?: Readonly<Record<string, string | number>>): string {
+    return this.text(key, args);
+  }
+
+  /** The "one" form for exactly 1, "other" otherwise (or when "one" is absent), with {count} filled. */
+  plural(key: Plural, count: number): string {
+    const node = this.raw(key);
+    if (!isJsonObject(node)) return this.text(key);
+    const form = count === 1 && node.one !== undefined ? node.one : node.other;
+    if (typeof form !== 'string') return key;
+    return form.replaceAll('{count}', String(count));
+  }
+
+  get scope(): Translations {
+    return new Translations(this);
+  }
+
+  private text(key: string, args?: Readonly<Record<string, string | number>>): string {
     const value = this.raw(key);
     if (typeof value !== 'string') return key;
     if (args === undefined) return value;
@@ -65,20 +86,10 @@ export class AppLocalizations {
     }
     return text;
   }
-
-  /** The "one" form for exactly 1, "other" otherwise (or when "one" is absent), with {count} filled. */
-  plural(key: string, count: number): string {
-    const node = this.raw(key);
-    if (!isJsonObject(node)) return this.tr(key);
-    const form = count === 1 && node.one !== undefined ? node.one : node.other;
-    if (typeof form !== 'string') return key;
-    return form.replaceAll('{count}', String(count));
-  }
-
-  get scope(): Translations {
-    return new Translations(this);
-  }
 }
+
+/** The catalogue as screens read it: a key that the Spanish catalogue lacks fails the typecheck. */
+export type Localizations = AppLocalizations<TextKey, PluralKey>;
 
 async function readCatalogue(code: string, read: CatalogueReader): Promise<CatalogueObject> {
   const decoded: unknown = JSON.parse(await read.read(code));

@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { productWebAddress } from '../config/web_address.ts';
-import { DynamicL10n, DynamicTrX, webAddressRows } from './dynamic_l10n.ts';
+import { createAppStore } from '../state/providers.ts';
+import { currentLocaleProvider, DynamicL10n, DynamicTrX, webAddressRows } from './dynamic_l10n.ts';
 
 function readTable(language: 'de' | 'en'): Record<string, string> {
   const text = readFileSync(join(import.meta.dirname, 'dynamic', `${language}.json`), 'utf8');
@@ -102,5 +103,15 @@ describe('DynamicL10n', () => {
     expect(DynamicTrX.tr('Guardar')).toBe('Speichern');
     DynamicTrX.setCurrentLocale({ languageCode: 'es' });
     expect(DynamicTrX.tr('Guardar')).toBe('Guardar');
+  });
+
+  it('keeps the current language per run: a new run starts in Spanish', () => {
+    const first = createAppStore();
+    DynamicTrX.setCurrentLocale({ languageCode: 'de' });
+    createAppStore();
+    expect(DynamicTrX.tr('Guardar')).toBe('Guardar');
+    DynamicTrX.setCurrentLocale({ languageCode: 'en' });
+    expect(DynamicTrX.tr('Guardar')).toBe('Save');
+    expect(first.get(currentLocaleProvider)).toEqual({ languageCode: 'de' });
   });
 });

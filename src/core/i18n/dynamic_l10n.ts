@@ -1,4 +1,6 @@
+import { atom } from 'jotai';
 import { productWebAddress } from '../config/web_address.ts';
+import { runStore } from '../state/providers.ts';
 import { canonicalLanguage, type AppLocale } from './locale_code.ts';
 
 /** The languages that have a table; every language but Spanish and German reads the English one. */
@@ -17,6 +19,10 @@ const tableLoaders: Readonly<Record<TableLanguage, () => Promise<string>>> = {
   en: () => import('./dynamic/en.json?raw').then((module) => module.default),
 };
 
+/**
+ * The tables are the same for every run: fixed data, fetched once per process and never changed, so
+ * they live here rather than in a run's store. Only the language shown belongs to the run.
+ */
 const tables: Record<TableLanguage, Table | null> = { de: null, en: null };
 const loading = new Map<TableLanguage, Promise<void>>();
 
@@ -56,7 +62,8 @@ function buildTable(language: TableLanguage, text: string): Table {
 
 /**
  * The table a language code reads. Normalising a code allocates, so the answer is kept per code as
- * given; a run meets only a handful of codes, and the cap keeps junk codes from piling up.
+ * given; a run meets only a handful of codes, and the cap keeps junk codes from piling up. The answer
+ * depends on the code alone, never on the run, so the memo is shared by every run.
  */
 const choices = new Map<string, Choice>();
 const CHOICE_CACHE_LIMIT = 32;
@@ -115,15 +122,19 @@ export const DynamicL10n = {
   },
 };
 
-let currentLocale: AppLocale = { languageCode: 'es' };
+/** The language the run's UI shows now; Spanish until the localizations scope has loaded one. */
+export const currentLocaleProvider = atom<AppLocale>({ languageCode: 'es' });
 
-/** Where no component is at hand (services, interceptors): the language the UI shows now. */
+/**
+ * Where no component is at hand (services, interceptors): the language the UI shows now, read from
+ * the run's store, so a new run (a test's fresh store) starts in Spanish again.
+ */
 export const DynamicTrX = {
   tr(text: string): string {
-    return DynamicL10n.tr(text, currentLocale);
+    return DynamicL10n.tr(text, runStore().get(currentLocaleProvider));
   },
   /** Set by the localizations scope whenever a catalogue is loaded. */
   setCurrentLocale(locale: AppLocale): void {
-    currentLocale = locale;
+    runStore().set(currentLocaleProvider, locale);
   },
 };

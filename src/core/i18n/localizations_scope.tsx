@@ -4,7 +4,12 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { deviceLanguagesProvider, type DeviceLanguages } from '../../platform/device_languages.ts';
 import { useWatch } from '../state/use_watch.ts';
 import { DynamicL10n, DynamicTrX } from './dynamic_l10n.ts';
-import { AppLocalizations, bundledCatalogueReader, type CatalogueReader } from './app_localizations.ts';
+import {
+  AppLocalizations,
+  bundledCatalogueReader,
+  type CatalogueReader,
+  type Localizations,
+} from './app_localizations.ts';
 import { catalogueLanguage, type AppLocale } from './locale_code.ts';
 import { localeControllerProvider } from './locale_controller.ts';
 import type { Translations } from './translations.ts';
@@ -65,7 +70,7 @@ export function LocalizationsScope({
 }
 
 /** The catalogue of the nearest scope; a component outside any scope is a programming error. */
-export function useLocalizations(): AppLocalizations {
+export function useLocalizations(): Localizations {
   const l10n = useContext(LocalizationsContext);
   if (l10n === null) throw new Error('useLocalizations outside LocalizationsScope');
   return l10n;

@@ -1,9 +1,13 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import type { AreaKey } from './catalogue_key.ts';
 
 type Scope<K extends string> = { readonly [P in K]: string };
 
-/** A scope object with one getter per key of its area; getters read the catalogue on every call. */
-function scopeOf<const K extends string>(area: string, names: readonly K[]) {
+/**
+ * A scope object with one getter per key of its area; getters read the catalogue on every call. The
+ * names are checked against the Spanish catalogue, so a getter cannot point at a key that is not there.
+ */
+function scopeOf<const Area extends string, const K extends AreaKey<Area>>(area: Area, names: readonly K[]) {
   return (l10n: AppLocalizations): Scope<K> => {
     const scope = {};
     for (const name of names) {

@@ -1,0 +1,684 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import ts from 'typescript';
+import { describe, expect, it } from 'vitest';
+import { AppCountry } from '../domain/app_country.ts';
+import { supportedLanguages } from './locale_code.ts';
+
+/*
+ * Every text the code hands to the translation paths must have its rows: a Spanish source text one in
+ * the German and one in the English table, a dotted key an entry in the Spanish catalogue (and so, by
+ * the catalogue check below, in all four). The code is read with the compiler, which follows a text
+ * from where it is written to where it is translated: constants, tables, branches, getters, returned
+ * values, and the arguments that callers hand to a function or a component that translates them.
+ */
+
+type Path = 'source' | 'key';
+
+/** The texts found on one path, each with the places it is written ("src/x.ts:12"). */
+type Texts = Map<string, Set<string>>;
+
+interface Scan {
+  readonly source: Texts;
+  readonly keys: Texts;
+  /** The carriers that were met at least once. */
+  readonly carriersSeen: ReadonlySet<string>;
+  readonly files: number;
+}
+
+/** What a function's parameters stand for in one call being followed. */
+interface Env {
+  readonly args: ReadonlyMap<ts.ParameterDeclaration, ts.Expression | undefined>;
+  readonly outer: Env | null;
+}
+
+type Use = ts.CallExpression | ts.NewExpression | ts.JsxOpeningElement | ts.JsxSelfClosingElement;
+
+const SOURCE_RECEIVERS = new Set(['DynamicTrX', 'DynamicL10n']);
+
+function skipOuter(node: ts.Expression): ts.Expression {
+  let current = node;
+  while (
+    ts.isParenthesizedExpression(current) ||
+    ts.isAsExpression(current) ||
+    ts.isSatisfiesExpression(current) ||
+    ts.isNonNullExpression(current) ||
+    ts.isTypeAssertionExpression(current)
+  ) {
+    current = current.expression;
+  }
+  return current;
+}
+
+/** The node whose name a call resolves to: the function itself, or the variable or property holding it. */
+function namedDeclarationOf(fn: ts.SignatureDeclaration): ts.Declaration | null {
+  if (ts.isFunctionDeclaration(fn) || ts.isMethodDeclaration(fn)) return fn.name === undefined ? null : fn;
+  if (!ts.isArrowFunction(fn) && !ts.isFunctionExpression(fn)) return null;
+  let holder: ts.Node = fn.parent;
+  while (
+    ts.isParenthesizedExpression(holder) ||
+    ts.isAsExpression(holder) ||
+    ts.isSatisfiesExpression(holder)
+  ) {
+    holder = holder.parent;
+  }
+  return ts.isVariableDeclaration(holder) ||
+    ts.isPropertyAssignment(holder) ||
+    ts.isPropertyDeclaration(holder)
+    ? holder
+    : null;
+}
+
+/** The function a declaration stands for: itself, or the function expression it holds. */
+function functionOf(declaration: ts.Declaration): ts.FunctionLikeDeclaration | null {
+  if (ts.isFunctionDeclaration(declaration) || ts.isMethodDeclaration(declaration)) return declaration;
+  if (
+    (ts.isVariableDeclaration(declaration) ||
+      ts.isPropertyAssignment(declaration) ||
+      ts.isPropertyDeclaration(declaration)) &&
+    declaration.initializer !== undefined
+  ) {
+    const value = skipOuter(declaration.initializer);
+    if (ts.isArrowFunction(value) || ts.isFunctionExpression(value)) return value;
+  }
+  return null;
+}
+
+/** What is called or rendered; none for a namespaced tag (`<svg:path>`), which is no component. */
+function calleeOf(use: Use): ts.Expression | null {
+  if (ts.isCallExpression(use) || ts.isNewExpression(use)) return use.expression;
+  return ts.isJsxNamespacedName(use.tagName) ? null : use.tagName;
+}
+
+/** The name node a checker resolves for a callee: the property's name of `a.b`, else the callee itself. */
+function nameNodeOf(callee: ts.Expression): ts.Node {
+  const bare = skipOuter(callee);
+  return ts.isPropertyAccessExpression(bare) ? bare.name : bare;
+}
+
+function simpleName(callee: ts.Expression): string | null {
+  const node = nameNodeOf(callee);
+  return ts.isIdentifier(node) || ts.isPrivateIdentifier(node) ? node.text : null;
+}
+
+/**
+ * Reads the scanned files of a program and gathers every text handed to `tr`. `carriers` names
+ * functions whose first argument is shown through `tr` later, along a way the scan cannot follow (a
+ * model's field kept in screen state).
+ */
+function scanTexts(
+  program: ts.Program,
+  root: string,
+  isScanned: (fileName: string) => boolean,
+  carriers: readonly string[] = [],
+): Scan {
+  const checker = program.getTypeChecker();
+  const files = program
+    .getSourceFiles()
+    .filter((file) => !file.isDeclarationFile && isScanned(file.fileName));
+  const uses = new Map<string, Use[]>();
+  const found: Record<Path, Texts> = { source: new Map(), key: new Map() };
+  const carriersSeen = new Set<string>();
+
+  /** The texts found for the argument being followed. */
+  let hits = new Set<string>();
+
+  const add = (path: Path, text: string, at: ts.Node) => {
+    if (text === '') return; // shows as nothing in every language
+    hits.add(text);
+    const file = at.getSourceFile();
+    const line = file.getLineAndCharacterOfPosition(at.getStart(file)).line + 1;
+    const place = `${relative(root, file.fileName).split(sep).join('/')}:${String(line)}`;
+    const places = found[path].get(text) ?? new Set<string>();
+    places.add(place);
+    found[path].set(text, places);
+  };
+
+  const inScannedFile = (node: ts.Node) => isScanned(node.getSourceFile().fileName);
+
+  const declarationsAt = (node: ts.Node): ts.Declaration[] => {
+    let symbol = checker.getSymbolAtLocation(node);
+    if (symbol !== undefined && (symbol.flags & ts.SymbolFlags.Alias) !== 0) {
+      symbol = checker.getAliasedSymbol(symbol);
+    }
+    return (symbol?.declarations ?? []).filter(inScannedFile);
+  };
+
+  const usesOf = (fn: ts.SignatureDeclaration): Use[] => {
+    const declaration = namedDeclarationOf(fn);
+    const name = declaration === null ? undefined : ts.getNameOfDeclaration(declaration);
+    if (declaration === null || name === undefined || !ts.isIdentifier(name)) return [];
+    return (uses.get(name.text) ?? []).filter((use) => {
+      const callee = calleeOf(use);
+      return callee !== null && declarationsAt(nameNodeOf(callee)).includes(declaration);
+    });
+  };
+
+  const isTranslateHook = (callee: ts.Identifier) =>
+    declarationsAt(callee).some(
+      (declaration) =>
+        ts.isVariableDeclaration(declaration) &&
+        declaration.initializer !== undefined &&
+        ts.isCallExpression(declaration.initializer) &&
+        simpleName(declaration.initializer.expression) === 'useDynamicTr',
+    );
+
+  const isCatalogue = (receiver: ts.Expression) =>
+    checker.getTypeAtLocation(receiver).getSymbol()?.getName() === 'AppLocalizations';
+
+  const pathOf = (call: ts.CallExpression): Path | null => {
+    const callee = skipOuter(call.expression);
+    if (ts.isIdentifier(callee)) return callee.text === 'tr' || isTranslateHook(callee) ? 'source' : null;
+    if (!ts.isPropertyAccessExpression(callee)) return null;
+    const method = callee.name.text;
+    const receiver = skipOuter(callee.expression);
+    if (method === 'tr' && ts.isIdentifier(receiver) && SOURCE_RECEIVERS.has(receiver.text)) return 'source';
+    if ((method === 'tr' || method === 'plural') && isCatalogue(receiver)) return 'key';
+    return null;
+  };
+
+  /** The texts typed as literals on the way; kept only where the written text was not found. */
+  let typed: [string, ts.Node][] = [];
+
+  function collect(node: ts.Expression, path: Path, env: Env | null, seen: Set<ts.Node>): void {
+    if (seen.has(node)) return;
+    seen.add(node);
+    // A value typed as literal texts ("as const" tables, unions) is one of them, wherever it comes from.
+    const type = checker.getTypeAtLocation(node);
+    for (const part of type.isUnion() ? type.types : [type]) {
+      if (part.isStringLiteral()) typed.push([part.value, node]);
+    }
+    const value = skipOuter(node);
+    if (value !== node) {
+      collect(value, path, env, seen);
+    } else if (ts.isStringLiteralLike(value)) {
+      add(path, value.text, value);
+    } else if (ts.isConditionalExpression(value)) {
+      collect(value.whenTrue, path, env, seen);
+      collect(value.whenFalse, path, env, seen);
+    } else if (ts.isBinaryExpression(value)) {
+      const operator = value.operatorToken.kind;
+      if (operator === ts.SyntaxKind.QuestionQuestionToken || operator === ts.SyntaxKind.BarBarToken) {
+        collect(value.left, path, env, seen);
+      }
+      if (
+        operator === ts.SyntaxKind.QuestionQuestionToken ||
+        operator === ts.SyntaxKind.BarBarToken ||
+        operator === ts.SyntaxKind.AmpersandAmpersandToken ||
+        operator === ts.SyntaxKind.CommaToken
+      ) {
+        collect(value.right, path, env, seen);
+      }
+    } else if (ts.isIdentifier(value) || ts.isPropertyAccessExpression(value)) {
+      for (const declaration of declarationsAt(nameNodeOf(value))) {
+        collectDeclaration(declaration, path, env, seen);
+      }
+    } else if (ts.isElementAccessExpression(value)) {
+      if (ts.isStringLiteralLike(value.argumentExpression) || ts.isNumericLiteral(value.argumentExpression)) {
+        for (const declaration of declarationsAt(value.argumentExpression)) {
+          collectDeclaration(declaration, path, env, seen);
+        }
+      }
+      collectEntries(value.expression, path, env, seen);
+    } else if (ts.isCallExpression(value)) {
+      for (const declaration of declarationsAt(nameNodeOf(value.expression))) {
+        const fn = functionOf(declaration);
+        if (fn === null) continue;
+        const args = new Map(fn.parameters.map((parameter, index) => [parameter, value.arguments[index]]));
+        collectReturns(fn, path, { args, outer: env }, seen);
+      }
+    }
+  }
+
+  /** Every entry of a table written in place: the elements of an array, the values of an object. */
+  function collectEntries(table: ts.Expression, path: Path, env: Env | null, seen: Set<ts.Node>): void {
+    const bare = skipOuter(table);
+    const holders =
+      ts.isIdentifier(bare) || ts.isPropertyAccessExpression(bare) ? declarationsAt(nameNodeOf(bare)) : [];
+    for (const holder of holders) {
+      if (
+        !ts.isVariableDeclaration(holder) &&
+        !ts.isPropertyDeclaration(holder) &&
+        !ts.isPropertyAssignment(holder)
+      ) {
+        continue;
+      }
+      const initializer = holder.initializer === undefined ? undefined : skipOuter(holder.initializer);
+      if (initializer === undefined) continue;
+      if (ts.isArrayLiteralExpression(initializer)) {
+        for (const element of initializer.elements) collect(element, path, env, seen);
+      } else if (ts.isObjectLiteralExpression(initializer)) {
+        for (const property of initializer.properties) {
+          if (ts.isPropertyAssignment(property)) collect(property.initializer, path, env, seen);
+        }
+      }
+    }
+  }
+
+  function collectReturns(
+    fn: ts.FunctionLikeDeclaration,
+    path: Path,
+    env: Env | null,
+    seen: Set<ts.Node>,
+  ): void {
+    const body = fn.body;
+    if (body === undefined) return;
+    if (!ts.isBlock(body)) {
+      collect(body, path, env, seen);
+      return;
+    }
+    const visit = (node: ts.Node): void => {
+      if (ts.isFunctionLike(node) || ts.isClassLike(node)) return; // their returns are their own
+      if (ts.isReturnStatement(node) && node.expression !== undefined) {
+        collect(node.expression, path, env, seen);
+      }
+      ts.forEachChild(node, visit);
+    };
+    ts.forEachChild(body, visit);
+  }
+
+  function collectDeclaration(
+    declaration: ts.Declaration,
+    path: Path,
+    env: Env | null,
+    seen: Set<ts.Node>,
+  ): void {
+    if (
+      ts.isVariableDeclaration(declaration) ||
+      ts.isPropertyDeclaration(declaration) ||
+      ts.isPropertyAssignment(declaration) ||
+      ts.isEnumMember(declaration)
+    ) {
+      if (declaration.initializer !== undefined) collect(declaration.initializer, path, env, seen);
+    } else if (ts.isShorthandPropertyAssignment(declaration)) {
+      const symbol = checker.getShorthandAssignmentValueSymbol(declaration);
+      for (const origin of (symbol?.declarations ?? []).filter(inScannedFile)) {
+        collectDeclaration(origin, path, env, seen);
+      }
+    } else if (ts.isGetAccessorDeclaration(declaration)) {
+      collectReturns(declaration, path, null, seen);
+    } else if (ts.isParameter(declaration)) {
+      collectParameter(declaration, path, env, seen);
+    } else if (ts.isBindingElement(declaration)) {
+      collectProp(declaration, path, env, seen);
+    }
+  }
+
+  /** Inside a call being followed, the argument of that call; else the arguments of every call. */
+  function collectParameter(
+    parameter: ts.ParameterDeclaration,
+    path: Path,
+    env: Env | null,
+    seen: Set<ts.Node>,
+  ): void {
+    for (let scope = env; scope !== null; scope = scope.outer) {
+      if (!scope.args.has(parameter)) continue;
+      const argument = scope.args.get(parameter);
+      if (argument !== undefined) collect(argument, path, scope.outer, seen);
+      else if (parameter.initializer !== undefined) collect(parameter.initializer, path, scope, seen);
+      return;
+    }
+    if (parameter.initializer !== undefined) collect(parameter.initializer, path, null, seen);
+    if (parameter.dotDotDotToken !== undefined) return;
+    const fn = parameter.parent;
+    const index = fn.parameters.indexOf(parameter);
+    for (const use of usesOf(fn)) {
+      if (!ts.isCallExpression(use) && !ts.isNewExpression(use)) continue;
+      const argument = use.arguments?.[index];
+      if (argument !== undefined) collect(argument, path, null, seen);
+    }
+  }
+
+  /** A destructured prop (`{ note }`): its default, and what every call or element hands in. */
+  function collectProp(element: ts.BindingElement, path: Path, env: Env | null, seen: Set<ts.Node>): void {
+    if (element.initializer !== undefined) collect(element.initializer, path, env, seen);
+    const pattern = element.parent;
+    const name = element.propertyName ?? element.name;
+    if (!ts.isObjectBindingPattern(pattern) || !ts.isParameter(pattern.parent) || !ts.isIdentifier(name)) {
+      return;
+    }
+    const parameter = pattern.parent;
+    const index = parameter.parent.parameters.indexOf(parameter);
+    for (const use of usesOf(parameter.parent)) {
+      if (ts.isJsxOpeningElement(use) || ts.isJsxSelfClosingElement(use)) {
+        if (index !== 0) continue;
+        for (const attribute of use.attributes.properties) {
+          if (!ts.isJsxAttribute(attribute) || attribute.name.getText() !== name.text) continue;
+          const given = attribute.initializer;
+          if (given !== undefined && ts.isStringLiteral(given)) add(path, given.text, given);
+          else if (given !== undefined && ts.isJsxExpression(given) && given.expression !== undefined) {
+            collect(given.expression, path, null, seen);
+          }
+        }
+        continue;
+      }
+      const given = use.arguments?.[index];
+      const argument = given === undefined ? undefined : skipOuter(given);
+      if (argument === undefined || !ts.isObjectLiteralExpression(argument)) continue;
+      for (const property of argument.properties) {
+        if (ts.isPropertyAssignment(property) && property.name.getText() === name.text) {
+          collect(property.initializer, path, null, seen);
+        } else if (ts.isShorthandPropertyAssignment(property) && property.name.text === name.text) {
+          collect(property.name, path, null, seen);
+        }
+      }
+    }
+  }
+
+  /** Everything one argument can be; a text known only by its type is named where it is used. */
+  function follow(argument: ts.Expression, path: Path): void {
+    typed = [];
+    hits = new Set();
+    collect(argument, path, null, new Set());
+    for (const [text, at] of typed) {
+      if (!hits.has(text)) add(path, text, at);
+    }
+  }
+
+  for (const file of files) {
+    const visit = (node: ts.Node): void => {
+      if (
+        ts.isCallExpression(node) ||
+        ts.isNewExpression(node) ||
+        ts.isJsxOpeningElement(node) ||
+        ts.isJsxSelfClosingElement(node)
+      ) {
+        const callee = calleeOf(node);
+        const name = callee === null ? null : simpleName(callee);
+        if (name !== null) {
+          const named = uses.get(name) ?? [];
+          named.push(node);
+          uses.set(name, named);
+        }
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(file);
+  }
+
+  for (const [name, named] of uses) {
+    for (const use of named) {
+      if (!ts.isCallExpression(use)) continue;
+      const argument = use.arguments[0];
+      if (argument === undefined) continue;
+      const path = pathOf(use);
+      if (path !== null) follow(argument, path);
+      if (carriers.includes(name) && declarationsAt(nameNodeOf(use.expression)).length > 0) {
+        carriersSeen.add(name);
+        follow(argument, 'source');
+      }
+    }
+  }
+
+  return { source: found.source, keys: found.key, carriersSeen, files: files.length };
+}
+
+/** A program over files held in memory, without the standard library: enough to resolve names. */
+function memoryProgram(files: Readonly<Record<string, string>>): ts.Program {
+  const options: ts.CompilerOptions = {
+    noLib: true,
+    noEmit: true,
+    strict: true,
+    target: ts.ScriptTarget.ES2022,
+    module: ts.ModuleKind.ESNext,
+    moduleResolution: ts.ModuleResolutionKind.Bundler,
+    allowImportingTsExtensions: true,
+    jsx: ts.JsxEmit.Preserve,
+  };
+  const host = ts.createCompilerHost(options);
+  host.getSourceFile = (name, language) => {
+    const text = files[name];
+    return text === undefined ? undefined : ts.createSourceFile(name, text, language, true);
+  };
+  host.fileExists = (name) => Object.hasOwn(files, name);
+  host.readFile = (name) => files[name];
+  host.getCurrentDirectory = () => '/';
+  host.directoryExists = (name) => Object.keys(files).some((file) => file.startsWith(`${name}/`));
+  host.getDirectories = () => [];
+  return ts.createProgram(Object.keys(files), options, host);
+}
+
+const fixtureI18n = `
+export declare function useDynamicTr(): (text: string) => string;
+export declare function useLocalizations(): AppLocalizations;
+export declare const DynamicTrX: { tr(text: string): string };
+export declare const DynamicL10n: { tr(text: string, locale: unknown): string };
+export declare class AppLocalizations {
+  tr(key: string): string;
+  plural(key: string, count: number): string;
+}
+`;
+
+function scanFixture(app: string, carriers: readonly string[] = [], more: Record<string, string> = {}): Scan {
+  const files = { '/m/i18n.ts': fixtureI18n, '/m/app.tsx': app, ...more };
+  return scanTexts(memoryProgram(files), '/', (name) => name.startsWith('/m/'), carriers);
+}
+
+const sorted = (texts: Texts) => [...texts.keys()].sort();
+
+describe('the scan of the code', () => {
+  it.each<[string, string, readonly string[], Record<string, string>, readonly string[]]>([
+    [
+      'direct calls, under any name the translate hook is bound to; interpolated texts are skipped',
+      `import { DynamicL10n, DynamicTrX, useDynamicTr } from './i18n.ts';
+       export function texts(locale: unknown) {
+         const say = useDynamicTr();
+         return [say('Uno'), DynamicTrX.tr("Dos"), DynamicL10n.tr(\`Tres\`, locale), DynamicTrX.tr(\`Hola \${String(locale)}\`)];
+       }`,
+      [],
+      {},
+      ['Dos', 'Tres', 'Uno'],
+    ],
+    [
+      'a translate function handed in as a `tr` parameter',
+      `export function label(count: number, tr: (text: string) => string) {
+         return count === 0 ? tr('Nada') : \`\${String(count)} \${tr('cosas')}\`;
+       }`,
+      [],
+      {},
+      ['Nada', 'cosas'],
+    ],
+    [
+      'constants, tables and branches, also from another file',
+      `import { DynamicTrX } from './i18n.ts';
+       import { LABELS, NO_CONNECTION, TITLES } from './texts.ts';
+       export function texts(index: number, screen: keyof typeof TITLES, note?: string, busy = false) {
+         return [
+           DynamicTrX.tr(NO_CONNECTION), DynamicTrX.tr(LABELS[index] ?? ''), DynamicTrX.tr(TITLES[screen]),
+           DynamicTrX.tr(TITLES.cart), DynamicTrX.tr(note ?? 'Pronto'), DynamicTrX.tr(busy ? 'Cargando' : 'Listo'),
+         ];
+       }`,
+      [],
+      {
+        '/m/texts.ts': `export const NO_CONNECTION = 'Sin conexión';
+          export const LABELS: readonly string[] = ['Inicio', 'Más'];
+          export const TITLES = { home: 'Portada', cart: 'Carrito' } as const;`,
+      },
+      ['Cargando', 'Carrito', 'Inicio', 'Listo', 'Más', 'Portada', 'Pronto', 'Sin conexión'],
+    ],
+    [
+      'what callers hand to a function that translates, and only the calls that reach `tr`',
+      `import { DynamicTrX } from './i18n.ts';
+       function failed(message: string) { return { ok: false, message: DynamicTrX.tr(message) }; }
+       export const check = (p: string) => (p === '' ? failed('Vacía') : failed(p.length < 8 ? 'Corta' : 'Común'));
+       function same(text: string) { return text; }
+       export const shown = DynamicTrX.tr(same('Visible'));
+       export const kept = same('Oculto');`,
+      [],
+      {},
+      ['Común', 'Corta', 'Vacía', 'Visible'],
+    ],
+    [
+      "a component's prop, from every element that renders it",
+      `import { useDynamicTr } from './i18n.ts';
+       function Placeholder({ note }: { readonly note?: string }) {
+         const tr = useDynamicTr();
+         return <p>{tr(note ?? 'Llega pronto')}</p>;
+       }
+       export const pages = [
+         <Placeholder key="a" note="El personal entra aquí" />,
+         <Placeholder key="b" note={'Otra nota'} />,
+         <Placeholder key="c" />,
+       ];`,
+      [],
+      {},
+      ['El personal entra aquí', 'Llega pronto', 'Otra nota'],
+    ],
+    [
+      "a getter's and a function's returned texts",
+      `import { DynamicTrX } from './i18n.ts';
+       class Rule {
+         constructor(private readonly days: number | null) {}
+         get pill(): string {
+           if (this.days === null) return 'No';
+           return this.days >= 1 ? '{d} días' : '{h} h';
+         }
+       }
+       function kindLabel(kind: 'a' | 'b'): string {
+         switch (kind) { case 'a': return 'Comida'; default: return 'Tienda'; }
+       }
+       export const texts = (rule: Rule) => [DynamicTrX.tr(rule.pill), DynamicTrX.tr(kindLabel('a'))];`,
+      [],
+      {},
+      ['Comida', 'No', 'Tienda', '{d} días', '{h} h'],
+    ],
+    [
+      'what is handed to a carrier, whose text is translated where the scan cannot see',
+      `export const Failed = (message: string) => ({ kind: 'failed', message });
+       const UNEXPECTED = 'Error inesperado';
+       export const outcome = (error: unknown) => (error === null ? Failed('Respuesta rara') : Failed(UNEXPECTED));
+       export const other = (error: unknown) => String(error);`,
+      ['Failed'],
+      {},
+      ['Error inesperado', 'Respuesta rara'],
+    ],
+  ])('finds %s', (_case, app, carriers, more, expected) => {
+    const scan = scanFixture(app, carriers, more);
+    expect(sorted(scan.source)).toEqual(expected);
+    expect(sorted(scan.keys)).toEqual([]);
+    expect([...scan.carriersSeen]).toEqual(carriers);
+  });
+
+  it('tells catalogue keys from source texts', () => {
+    const scan = scanFixture(
+      `import { AppLocalizations, DynamicTrX, useLocalizations } from './i18n.ts';
+       export function Screen(busy: boolean) {
+         const l10n = useLocalizations();
+         return [l10n.tr(busy ? 'login.busy' : 'login.go'), l10n.plural('wishlist.savedCount', 2), DynamicTrX.tr('Guardar')];
+       }
+       export const keyOf = (l10n: AppLocalizations, area: string) => l10n.tr(\`\${area}.title\`);`,
+    );
+    expect(sorted(scan.keys)).toEqual(['login.busy', 'login.go', 'wishlist.savedCount']);
+    expect(sorted(scan.source)).toEqual(['Guardar']);
+  });
+
+  it('names the place each text is written, which may be far from the call', () => {
+    const scan = scanFixture(
+      `import { DynamicTrX } from './i18n.ts';
+       import { NO_CONNECTION } from './texts.ts';
+       export const a = DynamicTrX.tr(NO_CONNECTION);
+       export const b = DynamicTrX.tr('Sin conexión');`,
+      [],
+      { '/m/texts.ts': `\nexport const NO_CONNECTION = 'Sin conexión';` },
+    );
+    expect([...(scan.source.get('Sin conexión') ?? [])].sort()).toEqual(['m/app.tsx:4', 'm/texts.ts:2']);
+  });
+});
+
+const root = join(import.meta.dirname, '..', '..', '..');
+const sourceRoot = join(root, 'src') + sep;
+const isAppSource = (fileName: string) => {
+  const path = fileName.split('/').join(sep);
+  return (
+    path.startsWith(sourceRoot) &&
+    !path.startsWith(join(sourceRoot, 'test') + sep) &&
+    /\.tsx?$/.test(path) &&
+    !/\.test\.tsx?$/.test(path) &&
+    !path.endsWith('.d.ts')
+  );
+};
+
+/** Functions whose first argument becomes a sign-in outcome's message, which the screens translate. */
+const CARRIERS = ['PartnerAuthFailed', 'PartnerAuthPending'] as const;
+
+/** Texts that reach `tr` from outside the code. */
+const OUTSIDE_TEXTS: readonly string[] = [
+  // The partner account's failures as the server words them.
+  'Correo o contraseña incorrectos.',
+  'Tu solicitud está en revisión. Te avisaremos cuando esté aprobada.',
+  'Tu cuenta está bloqueada. Escríbenos a soporte.',
+  'Ya existe una cuenta con ese correo.',
+  'Correo y contraseña son obligatorios.',
+  'El código no es válido o ha caducado.',
+  // Country names are shown translated; these stand in when the server's list cannot be used.
+  ...AppCountry.builtInList.map((country) => country.name),
+];
+
+function scanProject(): Scan {
+  const configFile = join(root, 'tsconfig.json');
+  const { config } = ts.readConfigFile(configFile, (path) => ts.sys.readFile(path)) as { config: unknown };
+  const { options } = ts.parseJsonConfigFileContent(config, ts.sys, root);
+  const files = ts.sys.readDirectory(join(root, 'src'), ['.ts', '.tsx']).filter(isAppSource);
+  return scanTexts(ts.createProgram(files, { ...options, noEmit: true }), root, isAppSource, CARRIERS);
+}
+
+function readJson(...path: string[]): unknown {
+  return JSON.parse(readFileSync(join(import.meta.dirname, ...path), 'utf8'));
+}
+
+/** The dotted keys of a catalogue; a node with plural forms is one key. */
+function keysOf(value: unknown, prefix = ''): string[] {
+  return typeof value === 'object' && value !== null && !('other' in value)
+    ? Object.entries(value).flatMap(([name, child]) =>
+        keysOf(child, prefix === '' ? name : `${prefix}.${name}`),
+      )
+    : [prefix];
+}
+
+// Built once: reading the whole program with the compiler is the slow part.
+const project = scanProject();
+
+describe('every text handed to the translation paths', () => {
+  it('was looked for in every source file', () => {
+    expect(project.files).toBe(
+      ts.sys.readDirectory(join(root, 'src'), ['.ts', '.tsx']).filter(isAppSource).length,
+    );
+    expect(project.source.size).toBeGreaterThan(0);
+    expect([...project.carriersSeen].sort()).toEqual([...CARRIERS].sort());
+  });
+
+  it.each(['de', 'en'] as const)('has a row in the %s table', (language) => {
+    const table = readJson('dynamic', `${language}.json`) as Record<string, string>;
+    const texts = new Map(project.source);
+    for (const text of OUTSIDE_TEXTS)
+      texts.set(text, texts.get(text) ?? new Set(['(from outside the code)']));
+    const missing = [...texts]
+      .filter(([text]) => !Object.hasOwn(table, text))
+      .map(([text, places]) => `${JSON.stringify(text)} at ${[...places].sort().join(', ')}`)
+      .sort();
+    expect(missing, `texts without a row in dynamic/${language}.json`).toEqual([]);
+  });
+
+  it('uses only keys of the Spanish catalogue', () => {
+    const keys = new Set(keysOf(readJson('locales', 'es.json')));
+    const missing = [...project.keys]
+      .filter(([key]) => !keys.has(key))
+      .map(([key, places]) => `${key} at ${[...places].sort().join(', ')}`)
+      .sort();
+    expect(missing, 'keys missing from locales/es.json').toEqual([]);
+  });
+});
+
+describe('the four catalogues', () => {
+  it('hold the same keys: each key of any of them is in all of them', () => {
+    const keys = new Map(
+      supportedLanguages.map((code) => [code, new Set(keysOf(readJson('locales', `${code}.json`)))]),
+    );
+    const every = new Set([...keys.values()].flatMap((set) => [...set]));
+    const missing = supportedLanguages.flatMap((code) =>
+      [...every].filter((key) => !keys.get(code)?.has(key)).map((key) => `${code}: ${key}`),
+    );
+    expect(missing.sort()).toEqual([]);
+  });
+});
