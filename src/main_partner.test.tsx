@@ -17,6 +17,7 @@ import { FakeAppLifecycle, appLifecycleProvider } from './platform/app_lifecycle
 import { FakePreferences, fakeOpener, preferencesOpenerProvider } from './platform/preferences.ts';
 import { FakeReducedMotion, reducedMotionProvider } from './platform/reduced_motion.ts';
 import { FakeSecureStorage, type SecureStorage } from './platform/secure_storage.ts';
+import { partnerAuthTestDeps } from './test/partner_auth_deps.ts';
 
 const boom = () => Promise.reject(new Error('down'));
 
@@ -40,7 +41,9 @@ function fakeEntry(
       store.set(preferencesOpenerProvider, fakeOpener(new FakePreferences(seed)));
       store.set(
         partnerAuthRepoProvider,
-        new PartnerAuthRepository({ storage: new FakeSecureStorage(), baseUrl: 'http://x' }),
+        new PartnerAuthRepository(
+          partnerAuthTestDeps({ storage: new FakeSecureStorage(), baseUrl: 'http://x' }),
+        ),
       );
       store.set(partnerRouterFactoryProvider, { create: (routes) => createMemoryRouter(routes) });
       store.set(reducedMotionProvider, new FakeReducedMotion(true));

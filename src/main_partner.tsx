@@ -10,7 +10,7 @@ import {
   zelquoColdStartProvider,
   type ZelquoColdStart,
 } from './partner/core/zelquo_cold_start.ts';
-import { PartnerAuthRepository } from './partner/data/partner_auth_repository.ts';
+import { PARTNER_TOKEN_KEY } from './partner/data/partner_auth_repository.ts';
 import { PartnerApp } from './partner/partner_app.tsx';
 import { clockProvider } from './platform/clock.ts';
 import { openBrowserPreferences, type PreferencesOpener } from './platform/preferences.ts';
@@ -58,7 +58,7 @@ async function coldStart(deps: PartnerEntryDeps, store: AppStore): Promise<Zelqu
     const storage = deps.secureStorage();
     return await readZelquoColdStart(prefs, {
       driverToken: () => storage.read(SessionTokenKeys.driver),
-      partnerToken: () => new PartnerAuthRepository({ storage }).readToken(),
+      partnerToken: () => storage.read(PARTNER_TOKEN_KEY),
       clock: store.get(clockProvider),
     });
   } catch {

@@ -1,5 +1,6 @@
 // Test page: the shared HTTP client in a real browser, with its real worker decoder.
 import { DioClient } from '../../src/core/network/dio_client.ts';
+import { systemClock } from '../../src/platform/clock.ts';
 import { WorkerJsonDecoder, type BackgroundJsonDecoder } from '../../src/platform/json_decoder.ts';
 import { FakeSecureStorage } from '../../src/platform/secure_storage.ts';
 
@@ -32,7 +33,11 @@ const counting: BackgroundJsonDecoder = {
     return worker.decodeText(text);
   },
 };
-const dio = DioClient.create({ secureStorage: new FakeSecureStorage(), jsonDecoder: counting });
+const dio = DioClient.create({
+  secureStorage: new FakeSecureStorage(),
+  jsonDecoder: counting,
+  clock: systemClock,
+});
 
 let missingWorkerStarts = 0;
 const missing = new WorkerJsonDecoder(() => {
@@ -42,6 +47,7 @@ const missing = new WorkerJsonDecoder(() => {
 const dioWithMissingWorker = DioClient.create({
   secureStorage: new FakeSecureStorage(),
   jsonDecoder: missing,
+  clock: systemClock,
 });
 
 function summarise(data: unknown): unknown {

@@ -18,6 +18,7 @@ import { FakeSecureStorage } from '../platform/secure_storage.ts';
 import { PartnerAuthRepository, partnerAuthRepoProvider } from './data/partner_auth_repository.ts';
 import { PartnerApp } from './partner_app.tsx';
 import { partnerRouterFactoryProvider } from './partner_router.tsx';
+import { partnerAuthTestDeps } from '../test/partner_auth_deps.ts';
 
 const germany = AppCountry.fromJson({ code: 'DE', name: 'Alemania', active: true, language: 'de' });
 
@@ -29,7 +30,7 @@ function showApp({ device, chosen }: { device: readonly string[]; chosen: string
   store.set(colorSchemeProvider, scheme);
   store.set(
     partnerAuthRepoProvider,
-    new PartnerAuthRepository({ storage: new FakeSecureStorage(), baseUrl: 'http://x' }),
+    new PartnerAuthRepository(partnerAuthTestDeps({ storage: new FakeSecureStorage(), baseUrl: 'http://x' })),
   );
   store.set(partnerRouterFactoryProvider, { create: (routes) => createMemoryRouter(routes) });
   store.set(reducedMotionProvider, new FakeReducedMotion(true));

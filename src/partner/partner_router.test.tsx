@@ -11,15 +11,17 @@ import { zelquoColdStartProvider, type ZelquoColdStart } from './core/zelquo_col
 import { PartnerAuthRepository, partnerAuthRepoProvider } from './data/partner_auth_repository.ts';
 import { partnerSessionProvider } from './data/partner_session.ts';
 import { partnerRouterFactoryProvider, partnerRouterProvider } from './partner_router.tsx';
+import { partnerAuthTestDeps } from '../test/partner_auth_deps.ts';
 
 /** A session whose token check the test answers. */
 class ControlledRepo extends PartnerAuthRepository {
   constructor() {
-    super({
-      storage: new FakeSecureStorage({ partner_jwt: 't' }),
-      baseUrl: 'http://api.test',
-      push: { registerAfterLogin: () => Promise.resolve(), unregisterOnLogout: () => Promise.resolve() },
-    });
+    super(
+      partnerAuthTestDeps({
+        storage: new FakeSecureStorage({ partner_jwt: 't' }),
+        baseUrl: 'http://api.test',
+      }),
+    );
   }
   private answer: ((valid: boolean) => void) | null = null;
   override validateSession(): Promise<boolean> {

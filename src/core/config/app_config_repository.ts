@@ -1,11 +1,10 @@
-import axios, { type AxiosInstance, type AxiosResponseHeaders } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
 import { PrefsKeys, prefsHolderProvider, type PrefsHolder } from '../services/prefs_service.ts';
 import { Controller } from '../state/controller.ts';
-import { CLIENT_ID_HEADER } from '../network/dio_client.ts';
-import { isJsonContentType } from '../network/fast_transformer.ts';
-import { apiBaseAddress } from './api_base.ts';
+import { CLIENT_ID_HEADER, createApiClient } from '../network/api_client.ts';
+import { request } from '../network/outcome.ts';
 import { isJsonObject } from '../utils/json_object.ts';
 import { AppConfig } from './app_config.ts';
 
@@ -13,29 +12,23 @@ import { AppConfig } from './app_config.ts';
  * The configuration's own client: short limits, the client header only, no token, retry or cache.
  * Only a body of a JSON content type is parsed, as in the shared client (axios by itself parses
  * any text that looks like JSON), so an answer not declared JSON is never taken for the settings.
+ * `base` is the whole address the paths go under ("/api" included); the API's own by default.
  */
-export function appConfigClient(baseURL = `${apiBaseAddress()}/api`): AxiosInstance {
-  const client = axios.create({
-    baseURL,
-    timeout: 5_000,
-    headers: { ...CLIENT_ID_HEADER },
-    transformResponse: [
-      (data: unknown, headers: AxiosResponseHeaders | undefined): unknown => {
-        const type = headers?.get('content-type');
-        if (typeof data !== 'string' || data === '' || !isJsonContentType(String(type ?? ''))) return data;
-        return JSON.parse(data) as unknown;
-      },
-    ],
-  });
-  delete client.defaults.headers.common.Accept; // the one default header is the client header
-  return client;
+export function appConfigClient(base?: string): AxiosInstance {
+  return createApiClient({
+    ...(base === undefined ? {} : { baseURL: base, prefix: '' }),
+    timeoutMs: 5_000,
+    headers: { ...CLIENT_ID_HEADER, Accept: null }, // the one default header is the client header
+    interceptors: [],
+    decoding: { by: 'jsonContentType' },
+  }).http;
 }
 
 /** Fetches the feature switches and keeps the last good answer in the preferences. */
 export class AppConfigRepository {
   constructor(
     private readonly prefs: PrefsHolder,
-    private readonly client: () => AxiosInstance = () => appConfigClient(),
+    private readonly client: () => AxiosInstance,
   ) {}
 
   readCacheSync(): AppConfig | null {
@@ -49,17 +42,19 @@ export class AppConfigRepository {
     }
   }
 
-  /** The server's configuration, else the cached one (or none); never fails. */
+  /**
+   * The server's configuration, else the cached one (or none) when the request fails or the answer
+   * is no settings object. A fault of ours (a mapping bug, a failing cache write) is thrown, never
+   * taken for being offline.
+   */
   async fetch(): Promise<AppConfig | null> {
-    try {
-      const { data } = await this.client().get<unknown>('/app-config');
-      if (!isJsonObject(data)) return this.readCacheSync();
-      const config = AppConfig.fromJson(data);
-      await this.writeCache(config.toJson());
-      return config;
-    } catch {
-      return this.readCacheSync();
-    }
+    const outcome = await request(
+      () => this.client().get<unknown>('/app-config'),
+      (body) => (isJsonObject(body) ? AppConfig.fromJson(body) : null),
+    );
+    if (!outcome.ok || outcome.value === null) return this.readCacheSync();
+    await this.writeCache(outcome.value.toJson());
+    return outcome.value;
   }
 
   private async writeCache(json: Record<string, unknown>): Promise<void> {
@@ -81,7 +76,7 @@ export class AppConfigController extends Controller<AppConfig> {
 }
 
 export const appConfigRepositoryProvider = atomWithDefault<AppConfigRepository>(
-  (get) => new AppConfigRepository(get(prefsHolderProvider)),
+  (get) => new AppConfigRepository(get(prefsHolderProvider), () => appConfigClient()),
 );
 
 export const appConfigProvider = atom((get) => new AppConfigController(get(appConfigRepositoryProvider)));

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { AxiosInstance } from 'axios';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -91,6 +92,14 @@ describe('CountriesRepository.list', () => {
     const { repository, timeouts } = answers(reply);
     expect(await repository.list()).toBe(AppCountry.builtInList);
     expect(timeouts).toEqual([COUNTRIES_TIMEOUTS.normalMs, COUNTRIES_TIMEOUTS.longMs]);
+  });
+
+  it('lets an error that is no HTTP failure surface rather than stand in the built-in list', async () => {
+    const bug = new RangeError('a fault of ours');
+    const repository = new CountriesRepository({
+      get: () => Promise.reject(bug),
+    } as unknown as AxiosInstance);
+    await expect(repository.list()).rejects.toBe(bug);
   });
 
   it('starts the second attempt as soon as the first times out after 8 s, and waits up to 30 s', async () => {

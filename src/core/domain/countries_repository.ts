@@ -1,7 +1,8 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 import { atomWithDefault, unwrap } from 'jotai/utils';
-import { apiBaseAddress } from '../config/api_base.ts';
+import { createApiClient } from '../network/api_client.ts';
+import { request } from '../network/outcome.ts';
 import { isJsonObject } from '../utils/json_object.ts';
 import { AppCountry } from './app_country.ts';
 
@@ -11,18 +12,24 @@ export const COUNTRIES_TIMEOUTS = { normalMs: 8_000, longMs: 30_000 } as const;
 /**
  * The countries' own client: no token, cache or retry, so a broken session or a retry storm can never
  * keep the app from knowing where it is. A browser has one limit per request, which is the receive one.
+ * `base` is the whole address the paths go under ("/api" included); the API's own by default.
  */
-export function countriesClient(baseURL = `${apiBaseAddress()}/api`): AxiosInstance {
-  return axios.create({ baseURL, timeout: COUNTRIES_TIMEOUTS.normalMs });
+export function countriesClient(base?: string): AxiosInstance {
+  return createApiClient({
+    ...(base === undefined ? {} : { baseURL: base, prefix: '' }),
+    timeoutMs: COUNTRIES_TIMEOUTS.normalMs,
+    interceptors: [],
+    decoding: { by: 'axios' },
+  }).http;
 }
 
 export interface CountriesApi {
-  /** The countries the app works in; never fails (the built-in list stands in). */
+  /** The countries the app works in; a failed request never fails it (the built-in list stands in). */
   list(): Promise<readonly AppCountry[]>;
 }
 
 export class CountriesRepository implements CountriesApi {
-  constructor(private readonly http: AxiosInstance = countriesClient()) {}
+  constructor(private readonly http: AxiosInstance) {}
 
   /** Two attempts back to back, the second with the long wait; then the built-in list. */
   async list(): Promise<readonly AppCountry[]> {
@@ -31,29 +38,35 @@ export class CountriesRepository implements CountriesApi {
 
   /** One attempt: a usable list with at least one active country, or none. */
   private async hole(longWait: boolean): Promise<readonly AppCountry[] | null> {
-    let body: unknown;
-    try {
-      const response = await this.http.get<unknown>('/countries', {
-        timeout: longWait ? COUNTRIES_TIMEOUTS.longMs : COUNTRIES_TIMEOUTS.normalMs,
-      });
-      body = response.data;
-    } catch {
-      return null; // transport, time-out or status: the next attempt or the built-in list
-    }
-    if (body == null || body === '') body = [];
-    if (!Array.isArray(body)) return null;
-    const countries = (body as readonly unknown[])
-      .filter(isJsonObject)
-      // One malformed entry costs only itself, not the whole list.
-      .map(AppCountry.tryFromJson)
-      .filter((country): country is AppCountry => country?.isUsable === true)
-      .sort((a, b) => a.position - b.position);
-    return countries.length > 0 && countries.some((country) => country.active) ? countries : null;
+    const outcome = await request(
+      () =>
+        this.http.get<unknown>('/countries', {
+          timeout: longWait ? COUNTRIES_TIMEOUTS.longMs : COUNTRIES_TIMEOUTS.normalMs,
+        }),
+      usableCountries,
+    );
+    // A transport failure, time-out or status: the next attempt or the built-in list.
+    return outcome.ok ? outcome.value : null;
   }
 }
 
+/** The usable entries sorted by position, when at least one is active; else none. */
+function usableCountries(body: unknown): readonly AppCountry[] | null {
+  const list = body == null || body === '' ? [] : body;
+  if (!Array.isArray(list)) return null;
+  const countries = (list as readonly unknown[])
+    .filter(isJsonObject)
+    // One malformed entry costs only itself, not the whole list.
+    .map(AppCountry.tryFromJson)
+    .filter((country): country is AppCountry => country?.isUsable === true)
+    .sort((a, b) => a.position - b.position);
+  return countries.length > 0 && countries.some((country) => country.active) ? countries : null;
+}
+
 /** Tests and the entry put a fake here before the first read. */
-export const countriesRepositoryProvider = atomWithDefault<CountriesApi>(() => new CountriesRepository());
+export const countriesRepositoryProvider = atomWithDefault<CountriesApi>(
+  () => new CountriesRepository(countriesClient()),
+);
 
 /** Answers already in, so a first read after the fetch finished sees the list at once. */
 const settled = new WeakMap<Promise<readonly AppCountry[]>, readonly AppCountry[]>();

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { AxiosAdapter } from 'axios';
 import { delay, http, HttpResponse } from 'msw';
 import { startMswServer } from '../../test/msw.ts';
 import { describe, expect, it } from 'vitest';
@@ -9,7 +10,7 @@ import { CUSTOMER_TOKEN_KEY, DioClient, SHARED_TIMEOUTS } from './dio_client.ts'
 import { failureKindOf } from './failure_kind.ts';
 import { friendlyError } from './friendly_error.ts';
 import { API, testClient } from './test_support.ts';
-import { SkippingClock } from './clock.ts';
+import { FakeClock, SkippingClock } from '../../platform/clock.ts';
 
 const server = startMswServer();
 
@@ -78,6 +79,41 @@ describe('DioClient defaults', () => {
   });
 });
 
+describe('the shared transport', () => {
+  /** A shared client whose network adapter gives `status` for every exchange, counting them. */
+  function answeringWith(status: number, clock = new SkippingClock()) {
+    let sends = 0;
+    const adapter: AxiosAdapter = (config) => {
+      sends++;
+      return Promise.resolve({ data: new ArrayBuffer(0), status, statusText: '', headers: {}, config });
+    };
+    const dio = DioClient.create({
+      secureStorage: new FakeSecureStorage(),
+      jsonDecoder: new FakeJsonDecoder(),
+      clock,
+      baseURL: API,
+      adapter,
+    });
+    return { dio, clock, sends: () => sends };
+  }
+
+  it('takes a status of 0 for a failed exchange: a connection failure, repeated like one', async () => {
+    const { dio, clock, sends } = answeringWith(0);
+    const failure: unknown = await dio.client.get('/api/pins').catch((e: unknown) => e);
+    expect(failureKindOf(failure)).toBe('connectionError');
+    expect(friendlyError(failure)).toBe('Sin conexión. Revisa tu internet e inténtalo de nuevo.');
+    expect(sends()).toBe(3);
+    expect(clock.waits).toEqual([400, 800]);
+    expect(await dio.healthCheck()).toBe(false);
+  });
+
+  it('still takes a real status as the answer', async () => {
+    const { dio, sends } = answeringWith(204);
+    expect((await dio.client.get('/api/pins')).status).toBe(204);
+    expect(sends()).toBe(1);
+  });
+});
+
 describe('AuthInterceptor in the shared client', () => {
   it('adds the stored customer token', async () => {
     const { dio } = testClient({ token: 'tok-1' });
@@ -107,6 +143,7 @@ describe('AuthInterceptor in the shared client', () => {
     const dio = DioClient.create({
       secureStorage: storage,
       jsonDecoder: new FakeJsonDecoder(),
+      clock: new FakeClock(),
       baseURL: API,
     });
     const seen: Headers[] = [];

@@ -2,7 +2,7 @@
 import { http, HttpResponse } from 'msw';
 import { startMswServer } from '../../test/msw.ts';
 import { describe, expect, it } from 'vitest';
-import { SkippingClock } from './clock.ts';
+import { SkippingClock } from '../../platform/clock.ts';
 import { friendlyError } from './friendly_error.ts';
 import { API, jsonOfSize, testClient } from './test_support.ts';
 

@@ -1,7 +1,10 @@
 // Shared set-up for the network tests: a shared client over MSW with fakes for storage, decoder and time.
+import type { AxiosInstance } from 'axios';
+import { http, HttpResponse } from 'msw';
+import type { setupServer } from 'msw/node';
+import { FakeClock } from '../../platform/clock.ts';
 import { FakeJsonDecoder } from '../../platform/json_decoder.ts';
 import { FakeSecureStorage } from '../../platform/secure_storage.ts';
-import { FakeClock } from './clock.ts';
 import { CUSTOMER_TOKEN_KEY, DioClient } from './dio_client.ts';
 
 export const API = 'http://api.test';
@@ -26,4 +29,67 @@ export function testClient(options: { token?: string; clock?: FakeClock } = {}):
 /** A JSON text of exactly `bytes` bytes (ASCII). */
 export function jsonOfSize(bytes: number): string {
   return `{"a":"${'x'.repeat(bytes - 8)}"}`;
+}
+
+/** What a named client does with a request, as the server sees it. */
+export interface ClientSettings {
+  /** Where a GET of the probed path went. */
+  readonly url: string;
+  /** The client's limit; 0 is none. */
+  readonly timeoutMs: number;
+  /** The headers that tell the clients apart; null where one is not sent. */
+  readonly headers: {
+    readonly accept: string | null;
+    readonly 'content-type': string | null;
+    readonly 'x-client': string | null;
+  };
+  /** Whether a GET carries a stored token by itself. */
+  readonly signs: boolean;
+  /** Whether a repeated GET that opted into the cache is answered without sending. */
+  readonly caches: boolean;
+  /** Whether a GET answered 503 is sent once more. */
+  readonly retries: boolean;
+}
+
+/** Sends a few GETs of `path` through `client` against a recording MSW server and reads its settings off them. */
+export async function probeClient(
+  server: Pick<ReturnType<typeof setupServer>, 'use'>,
+  client: AxiosInstance,
+  path: string,
+): Promise<ClientSettings> {
+  const seen: Request[] = [];
+  const answers: number[] = [];
+  server.use(
+    http.all('*', ({ request }) => {
+      seen.push(request);
+      return HttpResponse.json({}, { status: answers.shift() ?? 200 });
+    }),
+  );
+  await client.get(path);
+  const first = seen[0];
+  if (first === undefined) throw new Error('nothing was sent');
+  const header = (name: string) => first.headers.get(name);
+
+  const beforeCache = seen.length;
+  await client.get(path, { extra: { cache_ttl: 60_000 } });
+  await client.get(path, { extra: { cache_ttl: 60_000 } });
+  const caches = seen.length - beforeCache === 1;
+
+  answers.push(503);
+  const beforeRetry = seen.length;
+  await client.get(`${path}/again`).catch(() => undefined);
+  const retries = seen.length - beforeRetry === 2;
+
+  return {
+    url: first.url,
+    timeoutMs: client.defaults.timeout ?? 0,
+    headers: {
+      accept: header('accept'),
+      'content-type': header('content-type'),
+      'x-client': header('x-client'),
+    },
+    signs: header('authorization') !== null,
+    caches,
+    retries,
+  };
 }

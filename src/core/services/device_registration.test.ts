@@ -10,6 +10,7 @@ import { dioClientProvider } from '../network/dio_client.ts';
 import { API, testClient } from '../network/test_support.ts';
 import { createAppStore, type AppStore } from '../state/providers.ts';
 import { SessionTokenKeys } from '../auth/session_token_keys.ts';
+import { geraetAnmelden, type DeviceHttp } from './device_registration.ts';
 import { NotificationService } from './notification_service.ts';
 
 interface Seen {
@@ -159,6 +160,21 @@ describe('a server that does not know chatTon', () => {
     });
     await service.initialize(store);
     expect(seen.map((s) => s.authorization)).toEqual(['Bearer cust', 'Bearer cust', 'Bearer drv']);
+  });
+});
+
+describe('geraetAnmelden with the chat channel', () => {
+  it('throws an error that is no HTTP failure on, without sending the plain body', async () => {
+    const bug = new TypeError('a fault of ours');
+    const sent: unknown[] = [];
+    const failing: DeviceHttp = {
+      post: (_path, data) => (sent.push(data), Promise.reject(bug)),
+      delete: () => Promise.resolve(),
+    };
+    await expect(
+      geraetAnmelden(failing, 'cust', true, { token: 'push-1', platform: 'android' }),
+    ).rejects.toBe(bug);
+    expect(sent).toEqual([{ token: 'push-1', platform: 'android', chatTon: true }]);
   });
 });
 

@@ -1,6 +1,6 @@
-import { isAxiosError } from 'axios';
 import type { SecureStorage } from '../../platform/secure_storage.ts';
 import { SessionTokenKeys } from '../auth/session_token_keys.ts';
+import { failureOf } from '../network/outcome.ts';
 
 /** The part of the shared HTTP client that device registration uses. */
 export interface DeviceHttp {
@@ -44,7 +44,7 @@ export async function geraetAnmelden(
   try {
     await http.post(DEVICES_PATH, { ...body, chatTon: true }, { headers });
   } catch (error) {
-    if (!isAxiosError(error) || error.response?.status !== 400) throw error;
+    if (failureOf(error).status !== 400) throw error; // failureOf throws on anything not HTTP
     await http.post(DEVICES_PATH, body, { headers });
   }
 }

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appLifecycleProvider, FakeAppLifecycle } from '../../platform/app_lifecycle.ts';
+import { clockProvider, FakeClock } from '../../platform/clock.ts';
 import { FakePreferences } from '../../platform/preferences.ts';
 import { FakeSecureRandom, secureRandomProvider } from '../../platform/random.ts';
 import type { AppStore } from '../state/providers.ts';
@@ -42,12 +43,13 @@ function holderWith(prefs: FakePreferences | null): PrefsHolder {
   return holder;
 }
 
+/** Lets every answer already due come in. */
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
 describe('VisitorTracker', () => {
+  let clock: FakeClock;
   beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
+    clock = new FakeClock();
   });
 
   it('a fresh install mints a 32-character hex id, stores it and sends it; the next run reuses it', async () => {
@@ -58,6 +60,7 @@ describe('VisitorTracker', () => {
       http,
       holderWith(prefs),
       new FakeSecureRandom([0x0a, 0xff, 0x00]),
+      clock,
     );
     await tracker.bootstrap();
     const id = prefs.getString(ANONYMOUS_ID_KEY);
@@ -66,7 +69,7 @@ describe('VisitorTracker', () => {
     expect(http.sent).toEqual([
       { path: VISIT, body: { anonymousId: id, platform: 'android', surface: 'partner' } },
     ]);
-    await vi.advanceTimersByTimeAsync(40_000);
+    clock.advance(40_000);
     expect(http.sent.slice(1)).toEqual([
       { path: HEARTBEAT, body: { anonymousId: id } },
       { path: HEARTBEAT, body: { anonymousId: id } },
@@ -78,6 +81,7 @@ describe('VisitorTracker', () => {
       new RecordingHttp(),
       holderWith(prefs),
       new FakeSecureRandom([1]),
+      clock,
     );
     expect(await nextRun._getOrMintAnonId()).toBe(id);
   });
@@ -93,6 +97,7 @@ describe('VisitorTracker', () => {
       new RecordingHttp(),
       holderWith(prefs),
       new FakeSecureRandom([7]),
+      clock,
     );
     const id = await tracker._getOrMintAnonId();
     expect(id === stored).toBe(kept);
@@ -106,10 +111,11 @@ describe('VisitorTracker', () => {
       http,
       holderWith(new FakePreferences()),
       new FakeSecureRandom(),
+      clock,
     );
     await Promise.all([tracker.bootstrap(), tracker.bootstrap()]);
     await tracker.bootstrap();
-    await vi.advanceTimersByTimeAsync(20_000);
+    clock.advance(20_000);
     expect(http.count(VISIT)).toBe(1);
     expect(http.count(HEARTBEAT)).toBe(1);
   });
@@ -122,17 +128,18 @@ describe('VisitorTracker', () => {
       http,
       holderWith(new FakePreferences()),
       new FakeSecureRandom(),
+      clock,
     );
     await tracker.bootstrap();
-    await vi.advanceTimersByTimeAsync(60_000);
+    clock.advance(60_000);
     expect(http.count(HEARTBEAT)).toBe(3);
   });
 
   it('without preferences the bootstrap ends quietly, marked as started', async () => {
     const http = new RecordingHttp();
-    const tracker = new VisitorTracker('customer', http, holderWith(null), new FakeSecureRandom());
+    const tracker = new VisitorTracker('customer', http, holderWith(null), new FakeSecureRandom(), clock);
     await tracker.bootstrap();
-    await vi.advanceTimersByTimeAsync(40_000);
+    clock.advance(40_000);
     expect(http.sent).toEqual([]);
     expect(tracker.started).toBe(true);
   });
@@ -148,12 +155,12 @@ describe('VisitorTracker', () => {
         };
       });
     const http = new RecordingHttp();
-    const tracker = new VisitorTracker('customer', http, holderWith(prefs), new FakeSecureRandom());
+    const tracker = new VisitorTracker('customer', http, holderWith(prefs), new FakeSecureRandom(), clock);
     const running = tracker.bootstrap();
     tracker.dispose();
     release();
     await running;
-    await vi.advanceTimersByTimeAsync(40_000);
+    clock.advance(40_000);
     expect(http.sent).toEqual([]);
     expect(tracker.heartbeatRunning).toBe(false);
   });
@@ -163,6 +170,7 @@ describe('VisitorTracker', () => {
     const http = new RecordingHttp();
     store.set(visitorHttpProvider, http);
     store.set(secureRandomProvider, new FakeSecureRandom());
+    store.set(clockProvider, clock);
     store.set(prefsServiceProvider, PrefsService.over(new FakePreferences()));
     const first = store.get(visitorTrackerProvider);
     await first.bootstrap();
@@ -181,10 +189,11 @@ describe('VisitorTracker', () => {
       http,
       holderWith(new FakePreferences()),
       new FakeSecureRandom(),
+      clock,
     );
     await tracker.bootstrap();
     tracker.dispose();
-    await vi.advanceTimersByTimeAsync(40_000);
+    clock.advance(40_000);
     expect(http.count(HEARTBEAT)).toBe(0);
     await tracker.bootstrap();
     expect(http.count(VISIT)).toBe(2);
@@ -195,10 +204,12 @@ describe('VisitorTrackerLifecycle', () => {
   let store: AppStore;
   let http: RecordingHttp;
   let lifecycle: FakeAppLifecycle;
+  let clock: FakeClock;
 
   beforeEach(() => {
-    vi.useFakeTimers();
+    clock = new FakeClock();
     store = createStore();
+    store.set(clockProvider, clock);
     http = new RecordingHttp();
     lifecycle = new FakeAppLifecycle('resumed');
     store.set(visitorHttpProvider, http);
@@ -206,10 +217,6 @@ describe('VisitorTrackerLifecycle', () => {
     store.set(secureRandomProvider, new FakeSecureRandom([3]));
     store.set(prefsServiceProvider, PrefsService.over(new FakePreferences()));
   });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   async function mount(): Promise<void> {
     render(
       <Provider store={store}>
@@ -218,14 +225,14 @@ describe('VisitorTrackerLifecycle', () => {
         </VisitorTrackerLifecycle>
       </Provider>,
     );
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(20); // the first frame
-    });
+    await elapse(20); // the first frame
   }
 
   async function elapse(ms: number): Promise<void> {
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(ms);
+      await settle(); // what was started before time moves on
+      clock.advance(ms);
+      await settle();
     });
   }
 

@@ -1,10 +1,11 @@
-import axios from 'axios';
+import type { AxiosInstance } from 'axios';
 import { atom, useAtomValue } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
 import { useEffect, type ReactNode } from 'react';
 import { appLifecycleProvider, type AppLifecycleState } from '../../platform/app_lifecycle.ts';
+import { clockProvider, type Cancel, type Clock } from '../../platform/clock.ts';
 import { secureRandomProvider, type SecureRandom } from '../../platform/random.ts';
-import { apiBaseAddress } from '../config/api_base.ts';
+import { createApiClient } from '../network/api_client.ts';
 import { prefsHolderProvider, type PrefsHolder } from './prefs_service.ts';
 
 export const ANONYMOUS_ID_KEY = 'quenzari.anonymousId';
@@ -13,28 +14,17 @@ export const HEARTBEAT_MS = 20_000;
 /** The app surface the visit is counted for; the partner entry sets "partner". */
 export const trackerSurfaceProvider = atomWithDefault<string>(() => 'customer');
 
-/** The tracker's own client: the API base address and nothing else (no time-outs, headers or interceptors). */
+/** The part of the tracker's client that it uses. */
 export interface VisitorHttp {
   post(path: string, data: unknown): Promise<unknown>;
 }
 
-export const visitorHttpProvider = atomWithDefault<VisitorHttp>(() =>
-  axios.create({ baseURL: apiBaseAddress() }),
-);
-
-export interface HeartbeatTimers {
-  setInterval(tick: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
+/** The tracker's own client: the API's origin and nothing else (no time-outs, headers or interceptors). */
+export function visitorClient(): AxiosInstance {
+  return createApiClient({ prefix: '', timeoutMs: null, interceptors: [], decoding: { by: 'axios' } }).http;
 }
 
-const globalTimers: HeartbeatTimers = {
-  setInterval: (tick, ms) => globalThis.setInterval(tick, ms),
-  clearInterval: (handle) => {
-    globalThis.clearInterval(handle as ReturnType<typeof setInterval>);
-  },
-};
-
-export const heartbeatTimersProvider = atomWithDefault<HeartbeatTimers>(() => globalTimers);
+export const visitorHttpProvider = atomWithDefault<VisitorHttp>(() => visitorClient());
 
 function hex(bytes: Uint8Array): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
@@ -46,7 +36,7 @@ function hex(bytes: Uint8Array): string {
  */
 export class VisitorTracker {
   anonymousId: string | null = null;
-  private heartbeat: unknown = null;
+  private heartbeat: Cancel | null = null;
   private _started = false;
   /** Counts disposals, so a bootstrap overtaken by one neither reports nor starts the heartbeat. */
   private generation = 0;
@@ -56,7 +46,7 @@ export class VisitorTracker {
     private readonly http: VisitorHttp,
     private readonly prefs: PrefsHolder,
     private readonly random: SecureRandom,
-    private readonly timers: HeartbeatTimers = globalTimers,
+    private readonly clock: Clock,
   ) {}
 
   get started(): boolean {
@@ -91,12 +81,12 @@ export class VisitorTracker {
 
   startHeartbeat(): void {
     if (this.heartbeat !== null) return;
-    this.heartbeat = this.timers.setInterval(() => void this._ping(), HEARTBEAT_MS);
+    this.heartbeat = this.clock.interval(HEARTBEAT_MS, () => void this._ping());
   }
 
   stopHeartbeat(): void {
     if (this.heartbeat === null) return;
-    this.timers.clearInterval(this.heartbeat);
+    this.heartbeat();
     this.heartbeat = null;
   }
 
@@ -145,7 +135,7 @@ export const visitorTrackerProvider = atom((get) => {
     get(visitorHttpProvider),
     get(prefsHolderProvider),
     get(secureRandomProvider),
-    get(heartbeatTimersProvider),
+    get(clockProvider),
   );
   const box = get(currentTrackerBox);
   box.tracker?.dispose();
@@ -171,19 +161,20 @@ export function onLifecycle(tracker: VisitorTracker, state: AppLifecycleState): 
 export function VisitorTrackerLifecycle({ children }: { readonly children?: ReactNode }): ReactNode {
   const tracker = useAtomValue(visitorTrackerProvider);
   const lifecycle = useAtomValue(appLifecycleProvider);
+  const clock = useAtomValue(clockProvider);
   useEffect(() => {
     const unsubscribe = lifecycle.subscribe((state) => {
       onLifecycle(tracker, state);
     });
-    const frame = requestAnimationFrame(() => {
+    const cancelFrame = clock.nextFrame(() => {
       const state = lifecycle.current();
       if (state === 'hidden' || state === 'paused') return; // started when shown
       void tracker.bootstrap();
     });
     return () => {
-      cancelAnimationFrame(frame);
+      cancelFrame();
       unsubscribe();
     };
-  }, [tracker, lifecycle]);
+  }, [tracker, lifecycle, clock]);
   return children;
 }

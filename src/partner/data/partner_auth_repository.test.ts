@@ -3,7 +3,21 @@ import { http, HttpResponse } from 'msw';
 import { startMswServer } from '../../test/msw.ts';
 import { describe, expect, it } from 'vitest';
 import { FakeSecureStorage } from '../../platform/secure_storage.ts';
-import { PartnerAuthRepository, type AcquisitionCode } from './partner_auth_repository.ts';
+import { createStore } from 'jotai';
+import { apiBaseAddress } from '../../core/config/api_base.ts';
+import type { HttpFailureKind } from '../../core/network/failure_kind.ts';
+import type { HttpFailure } from '../../core/network/outcome.ts';
+import { probeClient } from '../../core/network/test_support.ts';
+import { secureStorageProvider } from '../../platform/secure_storage.ts';
+import {
+  acquisitionCodeProvider,
+  humanError,
+  partnerAuthClient,
+  partnerAuthRepoProvider,
+  partnerPushRegistrationProvider,
+  PartnerAuthRepository,
+  type AcquisitionCode,
+} from './partner_auth_repository.ts';
 
 const API = 'http://api.test';
 const server = startMswServer();
@@ -24,7 +38,7 @@ function setup(seed: Record<string, string> = {}, akquise: string | null = null)
   };
   const repo = new PartnerAuthRepository({
     storage,
-    baseUrl: API,
+    http: partnerAuthClient(API),
     akquise: akquiseCode,
     push: {
       registerAfterLogin: () => {
@@ -244,5 +258,84 @@ describe('role switch marks', () => {
     await repo.signin('a@b.do', 'x');
     expect(await repo.isFromRoleSwitch()).toBe(false);
     expect(storage.values.get('partner_jwt')).toBe('mail');
+  });
+});
+
+describe('the partner account client', () => {
+  it('goes to the API origin with a JSON body type, no limit and no interceptors', async () => {
+    expect(await probeClient(server, partnerAuthClient(), '/x')).toEqual({
+      url: `${apiBaseAddress()}/x`,
+      timeoutMs: 0,
+      headers: {
+        accept: 'application/json, text/plain, */*',
+        'content-type': 'application/json',
+        'x-client': null,
+      },
+      signs: false,
+      caches: false,
+      retries: false,
+    });
+  });
+});
+
+describe('humanError', () => {
+  const NO_CONNECTION = 'Sin conexión al servidor. Revisa tu internet.';
+  const UNEXPECTED = 'Error inesperado. Intenta de nuevo en un momento.';
+  const failure = (kind: HttpFailureKind, status: number | null = null, message: string | null = null) =>
+    ({ kind, status, message, body: undefined }) satisfies HttpFailure;
+
+  it.each<[string, HttpFailure, string]>([
+    ['a 401 with a message', failure('badResponse', 401, 'Credenciales inválidas'), 'Credenciales inválidas'],
+    ['a 429 with a message', failure('badResponse', 429, 'Espera'), 'Espera'],
+    ['a 500 without message', failure('badResponse', 500), UNEXPECTED],
+    ['a 401 without message', failure('badResponse', 401), UNEXPECTED],
+    ['a time-out', failure('receiveTimeout'), NO_CONNECTION],
+    ['no connection', failure('connectionError'), NO_CONNECTION],
+    ['a bad certificate', failure('badCertificate'), NO_CONNECTION],
+    ['an unknown failure without answer', failure('unknown'), NO_CONNECTION],
+    ['a cancelled request', failure('cancel'), UNEXPECTED],
+  ])('%s', (_, given, text) => {
+    expect(humanError(given)).toBe(text);
+  });
+});
+
+describe('partnerAuthRepoProvider', () => {
+  it("builds the repository on the store's storage, push registration and acquisition code", async () => {
+    const storage = new FakeSecureStorage({ partner_jwt: 'old' });
+    const calls: string[] = [];
+    const store = createStore();
+    store.set(secureStorageProvider, storage);
+    store.set(partnerPushRegistrationProvider, {
+      registerAfterLogin: () => (calls.push('register'), Promise.resolve()),
+      unregisterOnLogout: () => (calls.push('unregister'), Promise.resolve()),
+    });
+    store.set(acquisitionCodeProvider, {
+      aktuell: 'ABCDEFGHIJKLMNOP',
+      verbrauche: () => (calls.push('consumed'), Promise.resolve()),
+    });
+    const repo = store.get(partnerAuthRepoProvider);
+    expect(store.get(partnerAuthRepoProvider)).toBe(repo);
+
+    await repo.clearToken();
+    expect(storage.values.has('partner_jwt')).toBe(false);
+    await repo.adoptFromRoleSwitch('new');
+    expect(storage.values.get('partner_jwt')).toBe('new');
+
+    let sent: unknown;
+    server.use(
+      http.post(`${apiBaseAddress()}/api/partners/signup`, async ({ request }) => {
+        sent = await request.json();
+        return HttpResponse.json({});
+      }),
+    );
+    await repo.signup({
+      businessName: 'b',
+      contactName: 'c',
+      email: 'e',
+      password: 'p',
+      businessType: 'food',
+    });
+    expect(sent).toMatchObject({ akquiseCode: 'ABCDEFGHIJKLMNOP' });
+    await expect.poll(() => calls).toEqual(['unregister', 'register', 'consumed']);
   });
 });

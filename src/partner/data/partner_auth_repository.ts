@@ -1,16 +1,18 @@
-import { SessionTokenKeys } from '../../core/auth/session_token_keys.ts';
-import axios, { isAxiosError, type AxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { atomWithDefault } from 'jotai/utils';
-import { apiBaseAddress } from '../../core/config/api_base.ts';
-import { serverMessage } from '../../core/network/friendly_error.ts';
+import { SessionTokenKeys } from '../../core/auth/session_token_keys.ts';
+import { createApiClient } from '../../core/network/api_client.ts';
+import {
+  FAILURE_TEXT_KEYS,
+  failureMessage,
+  failureTexts,
+  type FailureTexts,
+} from '../../core/network/failure_text.ts';
+import { request, type HttpFailure } from '../../core/network/outcome.ts';
 import { AkquiseCode } from '../../core/services/akquise_code.ts';
 import { NotificationService } from '../../core/services/notification_service.ts';
 import { isJsonObject } from '../../core/utils/json_object.ts';
-import {
-  secureStorageProvider,
-  type SecureStorage,
-  BrowserSecureStorage,
-} from '../../platform/secure_storage.ts';
+import { secureStorageProvider, type SecureStorage } from '../../platform/secure_storage.ts';
 import {
   PartnerAccountDeleted,
   PartnerAccountDeletionBlocked,
@@ -26,16 +28,17 @@ import {
 export const PARTNER_TOKEN_KEY = SessionTokenKeys.partner;
 export const PARTNER_VIA_ROLE_SWITCH_KEY = 'partner_via_role_switch';
 
-/** The device's push registration as the partner session uses it; the process-wide service by default. */
+/** The device's push registration as the partner session uses it. */
 export interface PartnerPushRegistration {
   registerAfterLogin(): Promise<void>;
   unregisterOnLogout(): Promise<void>;
 }
 
-const processPush: PartnerPushRegistration = {
+/** The process-wide notification service's registration; tests put a fake here. */
+export const partnerPushRegistrationProvider = atomWithDefault<PartnerPushRegistration>(() => ({
   registerAfterLogin: () => NotificationService.instance.registerAfterLogin(),
   unregisterOnLogout: () => NotificationService.instance.unregisterOnLogout(),
-};
+}));
 
 /** The acquisition code as sign-up reads and consumes it. */
 export interface AcquisitionCode {
@@ -43,12 +46,30 @@ export interface AcquisitionCode {
   verbrauche(): Promise<void>;
 }
 
+/** The code of the link that opened the app; tests put a fake here. */
+export const acquisitionCodeProvider = atomWithDefault<AcquisitionCode>(() => AkquiseCode);
+
 export interface PartnerAuthRepositoryDeps {
-  readonly storage?: SecureStorage;
-  readonly http?: AxiosInstance;
-  readonly baseUrl?: string;
-  readonly push?: PartnerPushRegistration;
-  readonly akquise?: AcquisitionCode;
+  readonly storage: SecureStorage;
+  /** The partner account client, `partnerAuthClient()`. */
+  readonly http: AxiosInstance;
+  readonly push: PartnerPushRegistration;
+  readonly akquise: AcquisitionCode;
+}
+
+/**
+ * The partner account client: the API's origin (paths begin with "/api/"), a JSON body type, no
+ * limit and no interceptors; each request is signed by the repository with the partner token.
+ */
+export function partnerAuthClient(baseURL?: string): AxiosInstance {
+  return createApiClient({
+    ...(baseURL === undefined ? {} : { baseURL }),
+    prefix: '',
+    timeoutMs: null,
+    headers: { 'Content-Type': 'application/json' },
+    interceptors: [],
+    decoding: { by: 'axios' },
+  }).http;
 }
 
 export interface PartnerSignupInput {
@@ -80,21 +101,33 @@ type JsonObject = Record<string, unknown>;
 /** The shared object test, typed for the writable JSON objects of this file. */
 const isObject: (value: unknown) => value is JsonObject = isJsonObject;
 
-/** An HTTP failure is a transport error or an error status; anything else is a fault of ours and goes on. */
-function httpFailure(error: unknown): AxiosError {
-  if (isAxiosError(error)) return error;
-  throw error;
-}
-
 const NO_CONNECTION = 'Sin conexión al servidor. Revisa tu internet.';
 const UNEXPECTED = 'Error inesperado. Intenta de nuevo en un momento.';
 
+/**
+ * The partner screens' texts for a failed request: the server's own message whenever it sent one;
+ * else no connection for every failure without an answer, except a cancelled one.
+ */
+const PARTNER_FAILURE_TEXTS: FailureTexts = failureTexts(
+  {
+    connectionTimeout: NO_CONNECTION,
+    sendTimeout: NO_CONNECTION,
+    receiveTimeout: NO_CONNECTION,
+    connectionError: NO_CONNECTION,
+    badCertificate: NO_CONNECTION,
+    unknown: NO_CONNECTION,
+    cancel: UNEXPECTED,
+    unauthorized: UNEXPECTED,
+    rateLimited: UNEXPECTED,
+    rejected: UNEXPECTED,
+    serverError: UNEXPECTED,
+  },
+  FAILURE_TEXT_KEYS,
+);
+
 /** The text to show for a failed request: the server's own message first. */
-export function humanError(error: AxiosError): string {
-  const message = serverMessage(error.response?.data);
-  if (message !== null) return message;
-  if (error.response === undefined && error.code !== 'ERR_CANCELED') return NO_CONNECTION;
-  return UNEXPECTED;
+export function humanError(failure: HttpFailure): string {
+  return failureMessage(failure, PARTNER_FAILURE_TEXTS).text;
 }
 
 function countryCodeOf(code: string | undefined): string | null {
@@ -116,16 +149,11 @@ export class PartnerAuthRepository {
   private readonly push: PartnerPushRegistration;
   private readonly akquise: AcquisitionCode;
 
-  constructor(deps: PartnerAuthRepositoryDeps = {}) {
-    this.storage = deps.storage ?? new BrowserSecureStorage();
-    this.http =
-      deps.http ??
-      axios.create({
-        baseURL: deps.baseUrl ?? apiBaseAddress(),
-        headers: { 'Content-Type': 'application/json' },
-      });
-    this.push = deps.push ?? processPush;
-    this.akquise = deps.akquise ?? AkquiseCode;
+  constructor(deps: PartnerAuthRepositoryDeps) {
+    this.storage = deps.storage;
+    this.http = deps.http;
+    this.push = deps.push;
+    this.akquise = deps.akquise;
   }
 
   readToken(): Promise<string | null> {
@@ -136,17 +164,17 @@ export class PartnerAuthRepository {
   async validateSession(): Promise<boolean> {
     const token = await this.readToken();
     if (token === null || token === '') return false;
-    try {
-      await this.http.get('/api/partners/me', { headers: this.bearer(token) });
-      return true;
-    } catch (error) {
-      const status = httpFailure(error).response?.status;
-      if (status === 401 || status === 403) {
-        await this.clearToken();
-        return false;
-      }
-      return true; // the server cannot be asked now: the session stays
+    const outcome = await request(
+      () => this.http.get('/api/partners/me', { headers: this.bearer(token) }),
+      () => true,
+    );
+    if (outcome.ok) return true;
+    const status = outcome.failure.status;
+    if (status === 401 || status === 403) {
+      await this.clearToken();
+      return false;
     }
+    return true; // the server cannot be asked now: the session stays
   }
 
   async me(): Promise<Readonly<Record<string, unknown>> | null> {
@@ -155,12 +183,12 @@ export class PartnerAuthRepository {
   }
 
   async signin(email: string, password: string): Promise<PartnerAuthOutcome> {
-    let body: JsonObject;
-    try {
-      body = bodyObject((await this.http.post('/api/partners/signin', { email, password })).data);
-    } catch (error) {
-      return PartnerAuthFailed(humanError(httpFailure(error)));
-    }
+    const outcome = await request(
+      () => this.http.post('/api/partners/signin', { email, password }),
+      bodyObject,
+    );
+    if (!outcome.ok) return PartnerAuthFailed(humanError(outcome.failure));
+    const body = outcome.value;
     const token = body['token'];
     if (typeof token !== 'string' || !isObject(body['partner'])) {
       return PartnerAuthFailed('Respuesta inesperada del servidor.');
@@ -188,12 +216,9 @@ export class PartnerAuthRepository {
     if (input.phone !== undefined && input.phone !== '') payload['phone'] = input.phone;
     if (input.city !== undefined && input.city !== '') payload['city'] = input.city;
     if (input.address !== undefined && input.address !== '') payload['address'] = input.address;
-    let body: JsonObject;
-    try {
-      body = bodyObject((await this.http.post('/api/partners/signup', payload)).data);
-    } catch (error) {
-      return PartnerAuthFailed(humanError(httpFailure(error)));
-    }
+    const outcome = await request(() => this.http.post('/api/partners/signup', payload), bodyObject);
+    if (!outcome.ok) return PartnerAuthFailed(humanError(outcome.failure));
+    const body = outcome.value;
     void this.akquise.verbrauche().catch(() => undefined);
     const message = body['message'];
     return PartnerAuthPending(
@@ -215,12 +240,9 @@ export class PartnerAuthRepository {
     if (idToken !== '') payload['idToken'] = idToken;
     if (accessToken !== null && accessToken !== '') payload['accessToken'] = accessToken;
     if (!create) payload['create'] = false;
-    let body: JsonObject;
-    try {
-      body = bodyObject((await this.http.post('/api/partners/oauth/exchange', payload)).data);
-    } catch (error) {
-      return PartnerAuthFailed(humanError(httpFailure(error)));
-    }
+    const outcome = await request(() => this.http.post('/api/partners/oauth/exchange', payload), bodyObject);
+    if (!outcome.ok) return PartnerAuthFailed(humanError(outcome.failure));
+    const body = outcome.value;
     return this.oauthOutcome(body, accessToken, idToken, provider);
   }
 
@@ -235,12 +257,12 @@ export class PartnerAuthRepository {
     if (country !== null) payload['countryCode'] = country;
     const akquise = this.akquise.aktuell;
     if (akquise !== null) payload['akquiseCode'] = akquise;
-    let body: JsonObject;
-    try {
-      body = bodyObject((await this.http.post('/api/partners/oauth/complete-profile', payload)).data);
-    } catch (error) {
-      return PartnerAuthFailed(humanError(httpFailure(error)));
-    }
+    const outcome = await request(
+      () => this.http.post('/api/partners/oauth/complete-profile', payload),
+      bodyObject,
+    );
+    if (!outcome.ok) return PartnerAuthFailed(humanError(outcome.failure));
+    const body = outcome.value;
     void this.akquise.verbrauche().catch(() => undefined);
     return this.oauthOutcome(body, input.accessToken, input.idToken, input.provider);
   }
@@ -265,13 +287,11 @@ export class PartnerAuthRepository {
     if (token === null || token === '') return false;
     const payload: JsonObject = { kind, fileUrl };
     if (label !== '') payload['label'] = label;
-    try {
-      await this.http.post('/api/partners/me/documents', payload, { headers: this.bearer(token) });
-      return true;
-    } catch (error) {
-      httpFailure(error);
-      return false;
-    }
+    const outcome = await request(
+      () => this.http.post('/api/partners/me/documents', payload, { headers: this.bearer(token) }),
+      () => true,
+    );
+    return outcome.ok;
   }
 
   async recentSessions(): Promise<readonly Readonly<Record<string, unknown>>[]> {
@@ -280,21 +300,26 @@ export class PartnerAuthRepository {
   }
 
   async deleteMyAccount(): Promise<PartnerAccountDeletion> {
+    let token: string | null;
     try {
-      const token = await this.readToken();
-      if (token === null || token === '') return PartnerAccountDeletionFailed;
-      await this.http.delete('/api/partners/me', { headers: this.bearer(token) });
-      return PartnerAccountDeleted;
-    } catch (error) {
-      if (!isAxiosError(error) || error.response?.status !== 409) return PartnerAccountDeletionFailed;
-      const body: unknown = error.response.data;
-      const message = isObject(body) ? body['message'] : undefined;
-      return PartnerAccountDeletionBlocked(
-        typeof message === 'string' && message !== ''
-          ? message
-          : 'Tienes pedidos en curso. Complétalos o cancélalos antes de eliminar tu cuenta.',
-      );
+      token = await this.readToken();
+    } catch {
+      return PartnerAccountDeletionFailed; // a store that cannot be read deletes nothing
     }
+    if (token === null || token === '') return PartnerAccountDeletionFailed;
+    const outcome = await request(
+      () => this.http.delete('/api/partners/me', { headers: this.bearer(token) }),
+      () => PartnerAccountDeleted,
+    );
+    if (outcome.ok) return outcome.value;
+    if (outcome.failure.status !== 409) return PartnerAccountDeletionFailed;
+    const body = outcome.failure.body;
+    const message = isObject(body) ? body['message'] : undefined;
+    return PartnerAccountDeletionBlocked(
+      typeof message === 'string' && message !== ''
+        ? message
+        : 'Tienes pedidos en curso. Complétalos o cancélalos antes de eliminar tu cuenta.',
+    );
   }
 
   /** The device stops receiving pushes for this session before the token goes. */
@@ -348,21 +373,16 @@ export class PartnerAuthRepository {
   private async authorisedGet(path: string): Promise<unknown> {
     const token = await this.readToken();
     if (token === null || token === '') return null;
-    try {
-      return (await this.http.get<unknown>(path, { headers: this.bearer(token) })).data;
-    } catch (error) {
-      httpFailure(error);
-      return null;
-    }
+    const outcome = await request(
+      () => this.http.get<unknown>(path, { headers: this.bearer(token) }),
+      (body) => body,
+    );
+    return outcome.ok ? outcome.value : null;
   }
 
-  private async textResult(request: () => Promise<unknown>): Promise<string | null> {
-    try {
-      await request();
-      return null;
-    } catch (error) {
-      return humanError(httpFailure(error));
-    }
+  private async textResult(send: () => Promise<{ readonly data: unknown }>): Promise<string | null> {
+    const outcome = await request(send, () => null);
+    return outcome.ok ? null : humanError(outcome.failure);
   }
 
   private bearer(token: string): Record<string, string> {
@@ -370,7 +390,13 @@ export class PartnerAuthRepository {
   }
 }
 
-/** One repository per store, on the run's secure storage. */
+/** One repository per store, on the run's secure storage, push registration and acquisition code. */
 export const partnerAuthRepoProvider = atomWithDefault<PartnerAuthRepository>(
-  (get) => new PartnerAuthRepository({ storage: get(secureStorageProvider) }),
+  (get) =>
+    new PartnerAuthRepository({
+      storage: get(secureStorageProvider),
+      http: partnerAuthClient(),
+      push: get(partnerPushRegistrationProvider),
+      akquise: get(acquisitionCodeProvider),
+    }),
 );

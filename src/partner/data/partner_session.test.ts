@@ -13,6 +13,7 @@ import {
   partnerSessionStateProvider,
   type PartnerDriverCascade,
 } from './partner_session.ts';
+import { partnerAuthTestDeps } from '../../test/partner_auth_deps.ts';
 
 const API = 'http://api.test';
 const server = startMswServer();
@@ -22,7 +23,10 @@ const noPush = { registerAfterLogin: () => Promise.resolve(), unregisterOnLogout
 function storeWith(seed: Record<string, string>, driver?: PartnerDriverCascade) {
   const storage = new FakeSecureStorage(seed);
   const store = createStore();
-  store.set(partnerAuthRepoProvider, new PartnerAuthRepository({ storage, baseUrl: API, push: noPush }));
+  store.set(
+    partnerAuthRepoProvider,
+    new PartnerAuthRepository(partnerAuthTestDeps({ storage, baseUrl: API, push: noPush })),
+  );
   if (driver !== undefined) store.set(partnerDriverCascadeProvider, driver);
   return { store, storage };
 }

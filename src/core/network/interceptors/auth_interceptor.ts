@@ -1,22 +1,19 @@
 import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
-import type { SecureStorage } from '../../../platform/secure_storage.ts';
 import type { ErrorDecision, HttpInterceptor, RequestDecision } from '../interceptor_chain.ts';
+import type { TokenSource } from '../token_source.ts';
 
 /**
- * Signs requests with the stored customer token unless the caller signed them itself, and forgets
+ * Signs requests with the client's stored token unless the caller signed them itself, and forgets
  * that token when the server answers 401, whatever token the failed request carried.
  */
 export class AuthInterceptor implements HttpInterceptor {
-  constructor(
-    private readonly tokenKey: string,
-    private readonly storage: SecureStorage,
-  ) {}
+  constructor(private readonly token: TokenSource) {}
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<RequestDecision> {
     if (config.headers.has('Authorization')) return { next: config }; // names compare case-blind
     let token: string | null = null;
     try {
-      token = await this.storage.read(this.tokenKey);
+      token = await this.token.read();
     } catch {
       // An unreadable store is as good as signed out: the request still goes, unsigned.
     }
@@ -27,7 +24,7 @@ export class AuthInterceptor implements HttpInterceptor {
   async onError(failure: AxiosError): Promise<ErrorDecision> {
     if (failure.response?.status === 401) {
       try {
-        await this.storage.delete(this.tokenKey);
+        await this.token.forget();
       } catch {
         // The failure still reaches the caller; the next 401 tries again.
       }

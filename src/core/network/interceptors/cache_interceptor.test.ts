@@ -1,10 +1,12 @@
 // @vitest-environment node
+import { AxiosHeaders, type AxiosResponse } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { startMswServer } from '../../../test/msw.ts';
 import { describe, expect, it } from 'vitest';
-import { FakeClock, SkippingClock } from '../clock.ts';
+import { FakeClock, SkippingClock } from '../../../platform/clock.ts';
 import { CUSTOMER_TOKEN_KEY } from '../dio_client.ts';
 import { API, testClient } from '../test_support.ts';
+import { CacheInterceptor } from './cache_interceptor.ts';
 
 const server = startMswServer();
 
@@ -31,8 +33,35 @@ describe('CacheInterceptor through the shared client', () => {
     expect(first.status).toBe(201);
     expect(second.status).toBe(200);
     expect(second.extra).toEqual({ cache_hit: true });
-    expect(second.data).toBe(first.data); // the stored object itself
+    expect(second.data).toEqual(first.data);
     expect(counter.sends).toBe(1);
+  });
+
+  it('hands every caller its own copy, so changing one answer changes no later one', async () => {
+    const { dio } = testClient();
+    server.use(http.get(`${API}/api/pins`, () => HttpResponse.json({ pins: [{ id: 'a' }, { id: 'b' }] })));
+    type Pins = { pins: { id: string; seen?: boolean }[] };
+    const first = await dio.client.get<Pins>('/api/pins', { extra: { cache_ttl: TTL } });
+    first.data.pins.reverse(); // the caller that was sent the answer changes it afterwards
+    const second = await dio.client.get<Pins>('/api/pins', { extra: { cache_ttl: TTL } });
+    expect(second.extra?.cache_hit).toBe(true);
+    second.data.pins.splice(0, 1, { id: 'z', seen: true });
+    const third = await dio.client.get<Pins>('/api/pins', { extra: { cache_ttl: TTL } });
+    expect(third.data).toEqual({ pins: [{ id: 'a' }, { id: 'b' }] });
+    expect(third.data).not.toBe(second.data);
+  });
+
+  it('passes an answer it cannot copy on without keeping it', () => {
+    const cache = new CacheInterceptor(new FakeClock());
+    const response = {
+      data: { notCopyable: () => 1 },
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config: { method: 'get', url: '/api/fn', extra: { cache_ttl: TTL }, headers: new AxiosHeaders() },
+    } as AxiosResponse;
+    expect(cache.onResponse(response)).toBe(response);
+    expect(cache.size).toBe(0);
   });
 
   it('gives the same key to the same query in another order', async () => {

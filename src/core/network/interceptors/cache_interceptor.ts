@@ -1,10 +1,10 @@
 import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { systemClock, type Clock } from '../clock.ts';
+import type { Clock } from '../../../platform/clock.ts';
 import { extraOf } from '../http_extra.ts';
 import type { HttpInterceptor, RequestDecision } from '../interceptor_chain.ts';
 
 interface CacheEntry {
-  /** The decoded body itself, shared by every hit: callers treat response data as read-only. */
+  /** A copy of the decoded body that only the cache holds; every hit gets a copy of it. */
   readonly data: unknown;
   readonly expiresAt: number;
   /** The whole "Authorization" value the answer was given to ('' when none). */
@@ -66,15 +66,19 @@ function ttlOf(config: InternalAxiosRequestConfig): number | null {
 const isGet = (config: InternalAxiosRequestConfig) => (config.method ?? 'get').toUpperCase() === 'GET';
 
 /**
- * Answers repeated GETs that opted in with "cache_ttl" from memory. Users are told apart by a
- * digest of the whole "Authorization" value (not a slice of it, which is the same for every token
- * of one format), and sign-in and sign-out call `clear()`, so no account ever sees another's answers.
+ * Answers repeated GETs that opted in with "cache_ttl" from memory. Like an answer from the network,
+ * each answer from the cache is the caller's own: the cache keeps a copy and hands out copies, so a
+ * caller that sorts or changes its data changes nothing for the next one. Freezing the stored data
+ * instead would make the same in-place change fail only on requests that opted into the cache.
+ * Users are told apart by a digest of the whole "Authorization" value (not a slice of it, which is
+ * the same for every token of one format), and sign-in and sign-out call `clear()`, so no account
+ * ever sees another's answers.
  */
 export class CacheInterceptor implements HttpInterceptor {
   private readonly store = new Map<string, CacheEntry>();
 
   constructor(
-    private readonly clock: Clock = systemClock,
+    private readonly clock: Clock,
     private readonly capacity = CACHE_CAPACITY,
   ) {}
 
@@ -99,7 +103,7 @@ export class CacheInterceptor implements HttpInterceptor {
     if (entry === undefined || this.clock.now() > entry.expiresAt) return { next: config };
     if (entry.authorization !== authorizationOf(config)) return { next: config };
     const hit: AxiosResponse = {
-      data: entry.data,
+      data: structuredClone(entry.data),
       status: 200,
       statusText: 'OK',
       headers: new AxiosHeaders(),
@@ -114,10 +118,16 @@ export class CacheInterceptor implements HttpInterceptor {
     const config = response.config;
     const ttl = ttlOf(config);
     if (isGet(config) && ttl !== null && response.status >= 200 && response.status <= 299) {
+      let data: unknown;
+      try {
+        data = structuredClone(response.data);
+      } catch {
+        return response; // a body that cannot be copied (a stream) is not kept
+      }
       const key = this.keyFor(config);
       this.store.delete(key); // a replaced entry counts as newly inserted
       this.store.set(key, {
-        data: response.data,
+        data,
         expiresAt: this.clock.now() + ttl,
         authorization: authorizationOf(config),
       });

@@ -2,7 +2,7 @@
 import { delay, http, HttpResponse } from 'msw';
 import { startMswServer } from '../../../test/msw.ts';
 import { describe, expect, it } from 'vitest';
-import { FakeClock, SkippingClock } from '../clock.ts';
+import { FakeClock, SkippingClock } from '../../../platform/clock.ts';
 import { API, testClient } from '../test_support.ts';
 import { parseHeaderDate, retryAfterMs } from './retry_after.ts';
 

@@ -1,5 +1,5 @@
 import { isAxiosError, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { systemClock, type Clock } from '../clock.ts';
+import type { Clock } from '../../../platform/clock.ts';
 import { failureKindOf, isTimeout } from '../failure_kind.ts';
 import type { ErrorDecision, HttpInterceptor } from '../interceptor_chain.ts';
 import { retryAfterMs } from './retry_after.ts';
@@ -35,8 +35,8 @@ function headerOf(response: AxiosResponse, name: string): string | null {
 export class RetryInterceptor implements HttpInterceptor {
   constructor(
     private readonly client: RequestSender,
-    private readonly options: RetryOptions = SHARED_RETRY,
-    private readonly clock: Clock = systemClock,
+    private readonly options: RetryOptions,
+    private readonly clock: Clock,
   ) {}
 
   async onError(failure: AxiosError): Promise<ErrorDecision> {

@@ -1,14 +1,11 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../../platform/clock.ts';
 import { FakeSecureStorage, type SecureStorage } from '../../../platform/secure_storage.ts';
 import { neverAnsweringStorage } from '../../../test/secure_storage_stubs.ts';
 import { AdminAuthController, AdminSessionKeys, type AdminSession } from './admin_session.ts';
 
 const never = neverAnsweringStorage;
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('AdminAuthController', () => {
   it.each<[string, SecureStorage, AdminSession | null]>([
@@ -25,21 +22,23 @@ describe('AdminAuthController', () => {
     ],
     ['a failing store', { ...never, read: () => Promise.reject(new Error('locked')) }, null],
   ])('restores %s', async (_name, secure, expected) => {
-    const controller = new AdminAuthController(secure);
+    const controller = new AdminAuthController(secure, new FakeClock());
     await controller.restored;
     expect(controller.getState()).toEqual(expected);
   });
 
   it('a store that does not answer within 5 s counts as no staff session, so staff pages stop waiting', async () => {
-    vi.useFakeTimers();
-    const controller = new AdminAuthController(never);
+    const clock = new FakeClock();
+    const controller = new AdminAuthController(never, clock);
     let settled = false;
     void controller.restored.then(() => {
       settled = true;
     });
-    await vi.advanceTimersByTimeAsync(4999);
+    clock.advance(4999);
+    await new Promise((done) => setTimeout(done, 0)); // everything already due has run
     expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
+    clock.advance(1);
+    await controller.restored;
     expect(settled).toBe(true);
     expect(controller.getState()).toBeNull();
   });

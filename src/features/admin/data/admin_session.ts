@@ -1,6 +1,7 @@
 import { SessionTokenKeys } from '../../../core/auth/session_token_keys.ts';
 import { atom } from 'jotai';
 import { Controller } from '../../../core/state/controller.ts';
+import { clockProvider, withTimeout, type Clock } from '../../../platform/clock.ts';
 import { secureStorageProvider, type SecureStorage } from '../../../platform/secure_storage.ts';
 
 export const AdminSessionKeys = { token: SessionTokenKeys.admin, email: 'quenzari.admin.email' } as const;
@@ -26,6 +27,7 @@ export class AdminAuthController extends Controller<AdminSession | null> {
 
   constructor(
     private readonly secure: SecureStorage,
+    private readonly clock: Clock,
     private readonly restoreLimitMs = RESTORE_LIMIT_MS,
   ) {
     super(null);
@@ -34,27 +36,20 @@ export class AdminAuthController extends Controller<AdminSession | null> {
 
   private async restore(): Promise<void> {
     let session: AdminSession | null = null;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<null>((done) => {
-      timer = setTimeout(() => {
-        done(null);
-      }, this.restoreLimitMs);
-    });
     try {
       const read = Promise.all([
         this.secure.read(AdminSessionKeys.token),
         this.secure.read(AdminSessionKeys.email),
       ]);
-      const pair = await Promise.race([read, limit]);
-      const [token, email] = pair ?? [null, null];
+      const [token, email] = await withTimeout(read, this.restoreLimitMs, this.clock);
       if (token !== null && token !== '' && email !== null && email !== '') session = { token, email };
     } catch {
-      session = null;
-    } finally {
-      clearTimeout(timer);
+      session = null; // unreadable, or not in time
     }
     if (!this.disposed) this.emit(session);
   }
 }
 
-export const adminAuthControllerProvider = atom((get) => new AdminAuthController(get(secureStorageProvider)));
+export const adminAuthControllerProvider = atom(
+  (get) => new AdminAuthController(get(secureStorageProvider), get(clockProvider)),
+);

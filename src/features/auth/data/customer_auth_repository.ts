@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { SessionTokenKeys } from '../../../core/auth/session_token_keys.ts';
+import { clockProvider, withTimeout, type Clock } from '../../../platform/clock.ts';
 import { secureStorageProvider, type SecureStorage } from '../../../platform/secure_storage.ts';
 
 /** Where the customer's session token is kept; the older key is still written and cleared. */
@@ -14,6 +15,7 @@ const READ_LIMIT_MS = 5000;
 export class CustomerAuthRepository {
   constructor(
     private readonly secure: SecureStorage,
+    private readonly clock: Clock,
     private readonly readLimitMs = READ_LIMIT_MS,
   ) {}
 
@@ -22,18 +24,10 @@ export class CustomerAuthRepository {
    * store must not keep the app from starting. Meant for the session and the sign-in guard.
    */
   async _safeRead(): Promise<string | null> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<null>((done) => {
-      timer = setTimeout(() => {
-        done(null);
-      }, this.readLimitMs);
-    });
     try {
-      return await Promise.race([this.secure.read(CustomerTokenKeys.current), timeout]);
+      return await withTimeout(this.secure.read(CustomerTokenKeys.current), this.readLimitMs, this.clock);
     } catch {
       return null;
-    } finally {
-      clearTimeout(timer);
     }
   }
 
@@ -47,5 +41,5 @@ export class CustomerAuthRepository {
 }
 
 export const customerAuthRepositoryProvider = atom(
-  (get) => new CustomerAuthRepository(get(secureStorageProvider)),
+  (get) => new CustomerAuthRepository(get(secureStorageProvider), get(clockProvider)),
 );

@@ -8,12 +8,18 @@ import { FakeSecureStorage } from '../../../platform/secure_storage.ts';
 import { PartnerAuthRepository, partnerAuthRepoProvider } from '../../data/partner_auth_repository.ts';
 import { partnerSessionProvider } from '../../data/partner_session.ts';
 import { SitzungsWaechter } from './sitzungs_waechter.tsx';
+import { partnerAuthTestDeps } from '../../../test/partner_auth_deps.ts';
 
 /** Counts token checks; the profile read fails as the test says. */
 class CountingRepo extends PartnerAuthRepository {
   checks = 0;
   constructor(private readonly profileFails: boolean) {
-    super({ storage: new FakeSecureStorage({ partner_jwt: 't' }), baseUrl: 'http://api.test' });
+    super(
+      partnerAuthTestDeps({
+        storage: new FakeSecureStorage({ partner_jwt: 't' }),
+        baseUrl: 'http://api.test',
+      }),
+    );
   }
   override validateSession(): Promise<boolean> {
     this.checks++;

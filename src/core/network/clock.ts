@@ -1,1 +1,0 @@
-export { FakeClock, SkippingClock, systemClock, type Clock } from '../../platform/clock.ts';

@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import type { HttpFailureKind } from './failure_kind.ts';
+import {
+  FAILURE_TEXTS,
+  failureMessage,
+  failureTextKey,
+  failureTexts,
+  type FailureTextKey,
+} from './failure_text.ts';
+import type { HttpFailure } from './outcome.ts';
+
+function failure(
+  kind: HttpFailureKind,
+  status: number | null = null,
+  message: string | null = null,
+): HttpFailure {
+  return { kind, status, message, body: message === null ? undefined : { message } };
+}
+
+describe('failureTextKey', () => {
+  it.each<[string, HttpFailure | null, FailureTextKey]>([
+    ['401', failure('badResponse', 401), 'unauthorized'],
+    ['403', failure('badResponse', 403), 'unauthorized'],
+    ['429', failure('badResponse', 429), 'rateLimited'],
+    ['404', failure('badResponse', 404), 'rejected'],
+    ['499', failure('badResponse', 499), 'rejected'],
+    ['500', failure('badResponse', 500), 'serverError'],
+    ['a time-out', failure('receiveTimeout'), 'receiveTimeout'],
+    ['no connection', failure('connectionError'), 'connectionError'],
+    ['a cancelled request', failure('cancel'), 'cancel'],
+    ['no HTTP failure', null, 'unknown'],
+  ])('%s → %s', (_, given, key) => {
+    expect(failureTextKey(given)).toBe(key);
+  });
+});
+
+describe('failureMessage', () => {
+  it('shows the server message only where the table lets it win', () => {
+    expect(failureMessage(failure('badResponse', 422, 'Cupón vencido'))).toEqual({
+      fromServer: true,
+      text: 'Cupón vencido',
+    });
+    expect(failureMessage(failure('badResponse', 401, 'jwt expired'))).toEqual({
+      fromServer: false,
+      text: FAILURE_TEXTS.texts.unauthorized,
+    });
+  });
+
+  it("keeps the app's texts a caller does not replace, and the caller's own rule for the server message", () => {
+    const table = failureTexts({ connectionError: 'Sin conexión al servidor. Revisa tu internet.' }, [
+      'unauthorized',
+    ]);
+    expect(failureMessage(failure('connectionError'), table).text).toBe(
+      'Sin conexión al servidor. Revisa tu internet.',
+    );
+    expect(failureMessage(failure('receiveTimeout'), table).text).toBe(FAILURE_TEXTS.texts.receiveTimeout);
+    expect(failureMessage(failure('badResponse', 401, 'jwt expired'), table).text).toBe('jwt expired');
+    expect(failureMessage(failure('badResponse', 422, 'Cupón vencido'), table).text).toBe(
+      FAILURE_TEXTS.texts.rejected,
+    );
+    expect(FAILURE_TEXTS.texts.connectionError).toBe(
+      'Sin conexión. Revisa tu internet e inténtalo de nuevo.',
+    );
+  });
+});

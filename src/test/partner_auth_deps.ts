@@ -1,0 +1,31 @@
+import {
+  partnerAuthClient,
+  type AcquisitionCode,
+  type PartnerAuthRepositoryDeps,
+  type PartnerPushRegistration,
+} from '../partner/data/partner_auth_repository.ts';
+import type { SecureStorage } from '../platform/secure_storage.ts';
+
+/** A push registration that does nothing. */
+export const inertPartnerPush: PartnerPushRegistration = {
+  registerAfterLogin: () => Promise.resolve(),
+  unregisterOnLogout: () => Promise.resolve(),
+};
+
+/** No acquisition code: none captured, nothing to consume. */
+export const noAcquisitionCode: AcquisitionCode = { aktuell: null, verbrauche: () => Promise.resolve() };
+
+/** The partner repository's deps over a test storage and server, with inert push and no code unless given. */
+export function partnerAuthTestDeps(options: {
+  readonly storage: SecureStorage;
+  readonly baseUrl: string;
+  readonly push?: PartnerPushRegistration;
+  readonly akquise?: AcquisitionCode;
+}): PartnerAuthRepositoryDeps {
+  return {
+    storage: options.storage,
+    http: partnerAuthClient(options.baseUrl),
+    push: options.push ?? inertPartnerPush,
+    akquise: options.akquise ?? noAcquisitionCode,
+  };
+}
