@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { RouterProvider, type DataRouter } from 'react-router';
 import { AppConfig } from '../../core/config/app_config.ts';
@@ -16,6 +16,7 @@ import { FakePreferences } from '../../platform/preferences.ts';
 import { FakeReducedMotion, reducedMotionProvider } from '../../platform/reduced_motion.ts';
 import { FakeSecureStorage, secureStorageProvider } from '../../platform/secure_storage.ts';
 import { resetNavigationStateForTest } from './navigation_state.ts';
+import { screenTitles, type ScreenName } from './placeholders.tsx';
 import { installCustomerRouter, type MemoryEntry, type RedirectRules } from './router_provider.tsx';
 
 export interface Setup {
@@ -41,10 +42,10 @@ function configOf(change: Setup['config'] = {}): AppConfig {
   return AppConfig.fromJson({ ridesEnabled: true, ...change });
 }
 
-/** The customer router in memory over a store of fakes, rendered inside the localizations. */
+/** The customer router in memory over a store of fakes, rendered in Spanish. */
 export function mountRouter(entry: MemoryEntry, setup: Setup = {}): Mounted {
-  resetNavigationStateForTest(setup.splashPlayed ?? true);
   const store = createAppStore();
+  resetNavigationStateForTest(store, setup.splashPlayed ?? true);
   const secure =
     setup.secure ??
     new FakeSecureStorage(setup.signedIn === true ? { [CustomerTokenKeys.current]: 'tok' } : {});
@@ -66,7 +67,7 @@ export function mountRouter(entry: MemoryEntry, setup: Setup = {}): Mounted {
   });
   render(
     <Provider store={store}>
-      <LocalizationsScope>
+      <LocalizationsScope locale={{ languageCode: 'es' }}>
         <RouterProvider router={router} />
       </LocalizationsScope>
     </Provider>,
@@ -78,4 +79,24 @@ export function mountRouter(entry: MemoryEntry, setup: Setup = {}): Mounted {
 export function pathOf(router: DataRouter): string {
   const { pathname, search } = router.state.location;
   return pathname + search;
+}
+
+/** Waits for the screen's page: its one heading, its title in Spanish. */
+export function findScreen(name: ScreenName): Promise<HTMLElement> {
+  return screen.findByRole('heading', { level: 1, name: screenTitles[name] });
+}
+
+/** The inputs the shown screen lists, by name. */
+export function shownInputs(): Record<string, string> {
+  const inputs: Record<string, string> = {};
+  for (const term of screen.queryAllByRole('term')) {
+    const name = term.textContent;
+    inputs[name] = screen.getByRole('definition', { name }).textContent;
+  }
+  return inputs;
+}
+
+/** The kind of the route's page. */
+export function shownPage(): string | null {
+  return document.querySelector('[data-page]')?.getAttribute('data-page') ?? null;
 }
