@@ -6,6 +6,7 @@ import { LocalizationsScope } from '../core/i18n/localizations_scope.tsx';
 import { createAppStore } from '../core/state/providers.ts';
 import { FakePreferences, fakeOpener, preferencesOpenerProvider } from '../platform/preferences.ts';
 import { FakeSecureStorage } from '../platform/secure_storage.ts';
+import { shownInput as input, shownInputs } from '../core/routing/routing_test_support.ts';
 import { CredentialHandoff } from './core/credential_handoff.ts';
 import { zelquoColdStartProvider, type ZelquoColdStart } from './core/zelquo_cold_start.ts';
 import { PartnerAuthRepository, partnerAuthRepoProvider } from './data/partner_auth_repository.ts';
@@ -64,18 +65,6 @@ function findScreen(name: string): Promise<HTMLElement> {
   return screen.findByRole('heading', { level: 1, name });
 }
 
-/** The value the shown screen lists under the input's name. */
-function input(name: string): HTMLElement {
-  return screen.getByRole('definition', { name });
-}
-
-function shownInputs(): Record<string, string> {
-  const inputs: Record<string, string> = {};
-  for (const term of screen.queryAllByRole('term'))
-    inputs[term.textContent] = input(term.textContent).textContent;
-  return inputs;
-}
-
 describe('the partner router', () => {
   it('keeps the sign-in while loading and moves on to the dashboard once signed in', async () => {
     const { repo, at, prefs } = setup('/dashboard');
@@ -90,7 +79,7 @@ describe('the partner router', () => {
     const { repo, router, at } = setup('/register?scout=1');
     await repo.settle(false);
     expect(await findScreen('PartnerRegisterScreen')).toBeInTheDocument();
-    expect(input('scout')).toHaveTextContent('true');
+    expect(input('scout')).toHaveValue('true');
     await act(() => router.navigate('/orders/7'));
     expect(at()).toBe('/login');
   });
@@ -108,8 +97,8 @@ describe('the partner router', () => {
     const { repo, at } = setup('/driver/chat/c-42');
     await repo.settle(false);
     expect(await findScreen('ZelquoChatPerId')).toBeInTheDocument();
-    expect(input('id')).toHaveTextContent('c-42');
-    expect(input('driverSide')).toHaveTextContent('true');
+    expect(input('id')).toHaveValue('c-42');
+    expect(input('driverSide')).toHaveValue('true');
     expect(at()).toBe('/driver/chat/c-42');
   });
 
@@ -149,15 +138,15 @@ describe('the partner router', () => {
     await repo.settle(false);
     CredentialHandoff.put('/register', { email: 'a@b.do', password: 'geheim' });
     await act(() => router.navigate('/register'));
-    expect(await screen.findByRole('definition', { name: 'email' })).toHaveTextContent('a@b.do');
-    expect(input('password')).toHaveTextContent('••••••');
+    expect(await screen.findByRole('textbox', { name: 'email' })).toHaveValue('a@b.do');
+    expect(input('password')).toHaveValue('••••••');
     expect(screen.queryByText('geheim')).toBeNull();
     expect(JSON.stringify(router.state.location)).not.toContain('geheim');
     expect(CredentialHandoff.take('/register')).toBeNull();
     // a session change re-runs the guard, and the handed data stays on the page
     await act(() => router.revalidate());
     expect(at()).toBe('/register');
-    expect(input('email')).toHaveTextContent('a@b.do');
+    expect(input('email')).toHaveValue('a@b.do');
   });
 });
 

@@ -15,6 +15,7 @@ import { CustomerTokenKeys } from '../../features/auth/data/customer_auth_reposi
 import { FakePreferences } from '../../platform/preferences.ts';
 import { FakeReducedMotion, reducedMotionProvider } from '../../platform/reduced_motion.ts';
 import { FakeSecureStorage, secureStorageProvider } from '../../platform/secure_storage.ts';
+export { shownInput, shownInputs } from '../../core/routing/routing_test_support.ts';
 import { resetNavigationStateForTest } from './navigation_state.ts';
 import { screenTitles, type ScreenName } from './placeholders.tsx';
 import { installCustomerRouter, type MemoryEntry, type RedirectRules } from './router_provider.tsx';
@@ -84,16 +85,6 @@ export function pathOf(router: DataRouter): string {
 /** Waits for the screen's page: its one heading, its title in Spanish. */
 export function findScreen(name: ScreenName): Promise<HTMLElement> {
   return screen.findByRole('heading', { level: 1, name: screenTitles[name] });
-}
-
-/** The inputs the shown screen lists, by name. */
-export function shownInputs(): Record<string, string> {
-  const inputs: Record<string, string> = {};
-  for (const term of screen.queryAllByRole('term')) {
-    const name = term.textContent;
-    inputs[name] = screen.getByRole('definition', { name }).textContent;
-  }
-  return inputs;
 }
 
 /** The kind of the route's page. */

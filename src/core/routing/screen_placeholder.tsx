@@ -17,8 +17,8 @@ export function describeInput(value: unknown): string {
 
 /**
  * The stand-in of a screen not built yet: the screen's name as the page's one heading, its code
- * name, and every input it was handed, listed by name (each value is named by its input, so a
- * test reads it as `getByRole('definition', { name })`).
+ * name, and every input it was handed, listed by name: each value is a read-only field labelled
+ * with its input's name, so a test reads it as `getByRole('textbox', { name })`.
  */
 export function ScreenPlaceholder({
   screen,
@@ -48,11 +48,15 @@ export function ScreenPlaceholder({
         {note === undefined ? l10n.tr('partnerFrame.placeholderNotice') : tr(note)}
       </p>
       {entries.length > 0 ? (
-        <dl className={styles.inputs} aria-label={l10n.tr('partnerFrame.placeholderInput')}>
+        <dl className={styles.inputs} role="group" aria-label={l10n.tr('partnerFrame.placeholderInput')}>
           {entries.map(([name, value], index) => (
             <div key={name} style={{ display: 'contents' }}>
-              <dt id={`${id}-${String(index)}`}>{name}</dt>
-              <dd aria-labelledby={`${id}-${String(index)}`}>{describeInput(value)}</dd>
+              <dt>
+                <label htmlFor={`${id}-${String(index)}`}>{name}</label>
+              </dt>
+              <dd>
+                <textarea id={`${id}-${String(index)}`} readOnly rows={1} value={describeInput(value)} />
+              </dd>
             </div>
           ))}
         </dl>
