@@ -51,8 +51,7 @@ export function guardRoute(
   options: GuardOptions = {},
 ): { middleware: MiddlewareFunction[] } {
   let inARow = 0;
-  const guard: MiddlewareFunction = async ({ request }) => {
-    const url = new URL(request.url);
+  const guard: MiddlewareFunction = async ({ url }) => {
     const path = stripBase(url.pathname, options.basename);
     const target = await decide({ path, full: `${path}${url.search}${url.hash}` });
     if (target === null) {
