@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { LocalizationsScope } from '../core/i18n/localizations_scope.tsx';
 import { createAppStore } from '../core/state/providers.ts';
 import { FakePreferences, fakeOpener, preferencesOpenerProvider } from '../platform/preferences.ts';
+import { FakeReducedMotion, reducedMotionProvider } from '../platform/reduced_motion.ts';
 import { FakeSecureStorage } from '../platform/secure_storage.ts';
 import { shownInput as input, shownInputs } from '../core/routing/routing_test_support.ts';
 import { CredentialHandoff } from './core/credential_handoff.ts';
@@ -34,13 +35,14 @@ class ControlledRepo extends PartnerAuthRepository {
   }
 }
 
-function setup(path: string, coldStart: ZelquoColdStart = 'partner') {
+function setup(path: string, coldStart: ZelquoColdStart = 'partner', reducedMotion = false) {
   const store = createAppStore();
   const prefs = new FakePreferences();
   const repo = new ControlledRepo();
   store.set(partnerAuthRepoProvider, repo);
   store.set(zelquoColdStartProvider, coldStart);
   store.set(preferencesOpenerProvider, fakeOpener(prefs));
+  store.set(reducedMotionProvider, new FakeReducedMotion(reducedMotion));
   store.set(partnerRouterFactoryProvider, {
     create: (routes) => createMemoryRouter(routes, { initialEntries: [path] }),
   });
@@ -148,6 +150,24 @@ describe('the partner router', () => {
     expect(at()).toBe('/register');
     expect(input('email')).toHaveValue('a@b.do');
   });
+});
+
+describe('the partner pages', () => {
+  it.each<[string, string, boolean, string]>([
+    ['/login', 'fade', false, 'true'],
+    ['/login', 'fade', true, 'false'],
+    ['/scout/intro', 'drill', false, 'true'],
+    ['/scout/intro', 'drill', true, 'false'],
+  ])(
+    '%s enters as a %s page; with reduced motion %s it animates: %s',
+    async (path, kind, reduced, animated) => {
+      const { repo } = setup(path, 'partner', reduced);
+      await repo.settle(false);
+      await screen.findAllByRole('heading', { level: 1 });
+      expect(document.querySelector('[data-page]')).toHaveAttribute('data-page', kind);
+      expect(document.querySelector('[data-page]')).toHaveAttribute('data-animated', animated);
+    },
+  );
 });
 
 describe('the session refresh', () => {
