@@ -1,5 +1,6 @@
-// Compressed size of what the partner page loads before its first paint: its entry chunk and
-// everything that chunk imports statically (lazy chunks are not counted).
+// Compressed size of the scripts each page's first screen loads: the entry chunk, everything it
+// imports statically, and the lazily loaded chunk of the route the page opens on (with that chunk's
+// own static imports). Other screens' chunks are not counted. Prints figures, asserts nothing.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,42 +9,72 @@ import { gzipSync } from 'node:zlib';
 interface ManifestEntry {
   readonly file: string;
   readonly imports?: readonly string[];
-  readonly css?: readonly string[];
+  readonly dynamicImports?: readonly string[];
   readonly isEntry?: boolean;
 }
 
+/**
+ * Each page, the route its first screen stands at, and the module that route loads lazily (its
+ * stand-ins' file until the screen is built).
+ */
+const pages = [
+  {
+    page: 'partner',
+    address: '/',
+    firstRoute: '/login',
+    entry: 'index.html',
+    screen: 'src/partner/placeholders.tsx',
+  },
+  {
+    page: 'customer',
+    address: '/customer/',
+    firstRoute: '/',
+    entry: 'customer/index.html',
+    screen: 'src/app/router/placeholders.tsx',
+  },
+] as const;
+
 const root = join(import.meta.dirname, '..');
 execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
-const manifest = JSON.parse(readFileSync(join(root, 'dist', '.vite', 'manifest.json'), 'utf8')) as Record<
+const dist = join(root, 'dist');
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
   string,
   ManifestEntry
 >;
 
-function firstPaintFiles(entry: string): Set<string> {
-  const files = new Set<string>();
-  const visit = (name: string) => {
-    const chunk = manifest[name];
-    if (chunk === undefined || files.has(chunk.file)) return;
-    files.add(chunk.file);
-    for (const css of chunk.css ?? []) files.add(css);
-    for (const next of chunk.imports ?? []) visit(next);
-  };
-  visit(entry);
-  return files;
+/** The chunk's script and the scripts it imports statically, each once. */
+function staticScripts(name: string, into: Set<string>): Set<string> {
+  const chunk = manifest[name];
+  if (chunk === undefined) throw new Error(`no chunk for ${name} in the build`);
+  if (into.has(chunk.file)) return into;
+  into.add(chunk.file);
+  for (const next of chunk.imports ?? []) staticScripts(next, into);
+  return into;
 }
 
-for (const [page, entry] of [
-  ['partner', 'index.html'],
-  ['customer', 'customer/index.html'],
-] as const) {
+function gzipKiB(files: Iterable<string>): { gzip: number; raw: number } {
   let raw = 0;
   let gzip = 0;
-  for (const file of firstPaintFiles(entry)) {
-    const bytes = readFileSync(join(root, 'dist', file));
+  for (const file of files) {
+    const bytes = readFileSync(join(dist, file));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
+  return { gzip: gzip / 1024, raw: raw / 1024 };
+}
+
+const kib = (value: number) => `${value.toFixed(1)} KiB`;
+
+for (const { page, address, firstRoute, entry, screen } of pages) {
+  const entryScripts = staticScripts(entry, new Set());
+  const screenScripts = new Set(
+    [...staticScripts(screen, new Set())].filter((file) => !entryScripts.has(file)),
+  );
+  const before = gzipKiB(entryScripts);
+  const lazy = gzipKiB(screenScripts);
   console.log(
-    `${page} page before first paint: ${(gzip / 1024).toFixed(1)} KiB gzip (${(raw / 1024).toFixed(1)} KiB raw)`,
+    `${page} page ${address}, first screen at ${firstRoute}: ${kib(before.gzip + lazy.gzip)} gzip ` +
+      `(entry and its static imports ${kib(before.gzip)} in ${String(entryScripts.size)} files, ` +
+      `first route's chunk ${kib(lazy.gzip)} in ${String(screenScripts.size)}; ${kib(before.raw + lazy.raw)} raw)`,
   );
 }

@@ -1,19 +1,28 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+
+/** How far the page reaches beyond the screen, across and down. */
+function overflow(page: Page): Promise<{ across: number; down: number }> {
+  return page.evaluate(() => {
+    const root = document.documentElement;
+    return { across: root.scrollWidth - window.innerWidth, down: root.scrollHeight - window.innerHeight };
+  });
+}
 
 test.describe('customer routes', () => {
   test('the first location waits for the splash, then opens', async ({ page }) => {
     await page.goto('/customer/search');
     await expect(page).toHaveURL(/\/customer\/?$/);
-    await expect(page.locator('[data-screen="SplashScreen"]')).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Quenzari', exact: true })).toBeVisible();
     await expect(page).toHaveURL(/\/customer\/search$/);
-    await expect(page.getByRole('heading', { name: 'Buscar' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Buscar' })).toBeVisible();
   });
 
   test('a protected path signed out lands on the access gate and is kept for later', async ({ page }) => {
     await page.goto('/customer/order/7?desde=push');
     await expect(page).toHaveURL(/\/customer\/access$/);
-    await expect(page.locator('[data-screen="AccessGateScreen"]')).toBeVisible();
-    await expect(page.locator('[data-pending]')).toHaveText('/order/7?desde=push');
+    await expect(page.getByRole('heading', { level: 1, name: 'Acceso' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'pendingLocation' })).toHaveValue('/order/7?desde=push');
   });
 
   test('a guest goes on from the access gate to the home', async ({ page }) => {
@@ -21,17 +30,18 @@ test.describe('customer routes', () => {
     await expect(page).toHaveURL(/\/customer\/access$/);
     await page.getByRole('button', { name: 'Continuar como invitado' }).click();
     await expect(page).toHaveURL(/\/customer\/home$/);
-    await expect(page.getByRole('heading', { name: 'Inicio' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Inicio' })).toBeVisible();
   });
 
   test('a web slug leads to its page, an unknown one to the not-found page', async ({ page }) => {
     await page.goto('/customer/comida');
     await expect(page).toHaveURL(/\/customer\/category\/food$/);
-    await expect(page.locator('[data-param="module"]')).toHaveText('food');
+    await expect(page.getByRole('heading', { level: 1, name: 'Categoría' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'module' })).toHaveValue('food');
 
     await page.goto('/customer/nada');
     await expect(page).toHaveURL(/\/customer\/nada$/);
-    await expect(page.getByRole('heading', { name: 'No encontramos esta página' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'No encontramos esta página' })).toBeVisible();
   });
 
   test('a page reached without its object, as after a reload, goes home', async ({ page }) => {
@@ -47,6 +57,37 @@ test.describe('customer routes', () => {
     await expect(page).toHaveURL(/\/customer\/home$/);
     // the splash first, then the page without its pin, which hands on to the home
     expect(visited.slice(-3)).toEqual(['/customer', '/customer/restaurant', '/customer/home']);
-    await expect(page.getByRole('heading', { name: 'Inicio' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Inicio' })).toBeVisible();
+  });
+
+  test.describe('on a 360 px phone', () => {
+    test.use({ viewport: { width: 360, height: 740 } });
+
+    // Opened directly, a sliding page enters while the first layout is made: its transform must
+    // not widen the document.
+    for (const [address, landing, heading] of [
+      ['/customer/category/food', /\/customer\/category\/food$/, 'Categoría'],
+      ['/customer/o/42', /\/customer\/o\/42$/, 'Oferta'],
+      ['/customer/search', /\/customer\/search$/, 'Buscar'],
+    ] as const) {
+      test(`${address} stays as wide as the screen`, async ({ page }) => {
+        await page.goto(address);
+        await expect(page).toHaveURL(landing);
+        await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+        expect((await overflow(page)).across).toBeLessThanOrEqual(0);
+        await page.evaluate(() =>
+          Promise.all(document.getAnimations().map((animation) => animation.finished)),
+        );
+        expect((await overflow(page)).across).toBeLessThanOrEqual(0);
+        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+      });
+    }
+
+    test('the not-found page fits the screen without scrolling', async ({ page }) => {
+      await page.goto('/customer/nada');
+      await expect(page.getByRole('heading', { level: 1, name: 'No encontramos esta página' })).toBeVisible();
+      expect(await overflow(page)).toEqual({ across: 0, down: 0 });
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    });
   });
 });

@@ -145,3 +145,13 @@ for (const theme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test.describe('icon sheet on a 360 px phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('is no wider than the screen', async ({ page }) => {
+    await page.goto('/e2e/pages/icons.html');
+    await expect(page.locator('[data-sheet="48"] [data-cell]')).toHaveCount(ICON_COUNT);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  });
+});

@@ -158,7 +158,14 @@ function FlagCanvas({
       live = false;
     };
   }, [width, height, phase]);
-  return <canvas ref={ref} data-flag-canvas={width} style={{ width, height }} />;
+  // never wider than the sheet: a 360 px canvas inside the sheet's padding would widen a 360 px phone
+  return (
+    <canvas
+      ref={ref}
+      data-flag-canvas={width}
+      style={{ width, maxWidth: '100%', height: 'auto', aspectRatio: `${String(width)} / ${String(height)}` }}
+    />
+  );
 }
 
 function Flags() {

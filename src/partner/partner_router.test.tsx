@@ -5,7 +5,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { LocalizationsScope } from '../core/i18n/localizations_scope.tsx';
 import { createAppStore } from '../core/state/providers.ts';
 import { FakePreferences, fakeOpener, preferencesOpenerProvider } from '../platform/preferences.ts';
+import { FakeReducedMotion, reducedMotionProvider } from '../platform/reduced_motion.ts';
 import { FakeSecureStorage } from '../platform/secure_storage.ts';
+import { shownInput as input, shownInputs } from '../core/routing/routing_test_support.ts';
 import { CredentialHandoff } from './core/credential_handoff.ts';
 import { zelquoColdStartProvider, type ZelquoColdStart } from './core/zelquo_cold_start.ts';
 import { PartnerAuthRepository, partnerAuthRepoProvider } from './data/partner_auth_repository.ts';
@@ -35,13 +37,14 @@ class ControlledRepo extends PartnerAuthRepository {
   }
 }
 
-function setup(path: string, coldStart: ZelquoColdStart = 'partner') {
+function setup(path: string, coldStart: ZelquoColdStart = 'partner', reducedMotion = false) {
   const store = createAppStore();
   const prefs = new FakePreferences();
   const repo = new ControlledRepo();
   store.set(partnerAuthRepoProvider, repo);
   store.set(zelquoColdStartProvider, coldStart);
   store.set(preferencesOpenerProvider, fakeOpener(prefs));
+  store.set(reducedMotionProvider, new FakeReducedMotion(reducedMotion));
   store.set(partnerRouterFactoryProvider, {
     create: (routes) => createMemoryRouter(routes, { initialEntries: [path] }),
   });
@@ -61,21 +64,26 @@ afterEach(() => {
   CredentialHandoff.clear();
 });
 
+/** Waits for the screen's page: its one heading. */
+function findScreen(name: string): Promise<HTMLElement> {
+  return screen.findByRole('heading', { level: 1, name });
+}
+
 describe('the partner router', () => {
   it('keeps the sign-in while loading and moves on to the dashboard once signed in', async () => {
     const { repo, at, prefs } = setup('/dashboard');
     await expect.poll(at).toBe('/login');
     await repo.settle(true);
     await expect.poll(at).toBe('/dashboard');
-    expect(await screen.findByText('HomeDashboardScreen')).toBeInTheDocument();
+    expect(await findScreen('HomeDashboardScreen')).toBeInTheDocument();
     await expect.poll(() => prefs.getString('zelquo_last_mode')).toBe('partner');
   });
 
   it('sends a guest on a merchant page to the sign-in, and leaves open pages as they are', async () => {
     const { repo, router, at } = setup('/register?scout=1');
     await repo.settle(false);
-    expect(await screen.findByText('PartnerRegisterScreen')).toBeInTheDocument();
-    expect(screen.getByText('true')).toBeInTheDocument(); // scout
+    expect(await findScreen('PartnerRegisterScreen')).toBeInTheDocument();
+    expect(input('scout')).toHaveValue('true');
     await act(() => router.navigate('/orders/7'));
     expect(at()).toBe('/login');
   });
@@ -83,7 +91,7 @@ describe('the partner router', () => {
   it('uses the cold start once: driver-only leads to the driver side, a later sign-in stays', async () => {
     const { repo, router, at } = setup('/login', 'driverOnly');
     await expect.poll(at).toBe('/driver');
-    expect(await screen.findByText('DriverLoginScreen')).toBeInTheDocument();
+    expect(await findScreen('DriverLoginScreen')).toBeInTheDocument();
     await repo.settle(false);
     await act(() => router.navigate('/login'));
     expect(at()).toBe('/login');
@@ -92,22 +100,41 @@ describe('the partner router', () => {
   it('opens a driver chat thread without any redirect while signed out', async () => {
     const { repo, at } = setup('/driver/chat/c-42');
     await repo.settle(false);
-    expect(await screen.findByText('ZelquoChatPerId')).toBeInTheDocument();
-    expect(screen.getByText('c-42')).toBeInTheDocument();
+    expect(await findScreen('ZelquoChatPerId')).toBeInTheDocument();
+    expect(input('id')).toHaveValue('c-42');
+    expect(input('driverSide')).toHaveValue('true');
     expect(at()).toBe('/driver/chat/c-42');
   });
 
-  it.each([
-    ['/orders/history', 'OrderHistoryScreen', null],
-    ['/orders/history-7', 'OrderDetailScreen', 'history-7'],
-    ['/store/item/abc', 'StoreItemEditorScreen', 'abc'],
-    ['/menu', 'StoreItemsScreen', 'true'],
-    ['/store/items', 'StoreItemsScreen', 'false'],
-  ])('%s shows %s', async (path, screenName, input) => {
+  it.each<[string, string, Record<string, string>]>([
+    ['/orders/history', 'OrderHistoryScreen', {}],
+    ['/orders/history-7', 'OrderDetailScreen', { id: 'history-7' }],
+    ['/store/item/abc', 'StoreItemEditorScreen', { id: 'abc' }],
+    ['/menu', 'StoreItemsScreen', { tab: 'true' }],
+    ['/store/items', 'StoreItemsScreen', { tab: 'false' }],
+    ['/messages/m-9', 'ZelquoChatPerId', { id: 'm-9', driverSide: 'false' }],
+    ['/role', 'RoleScreen', { direction: 'toDriver' }],
+  ])('%s shows %s with %j', async (path, screenName, inputs) => {
     const { repo } = setup(path);
     await repo.settle(true);
-    expect(await screen.findByText(screenName)).toBeInTheDocument();
-    if (input !== null) expect(screen.getByText(input)).toBeInTheDocument();
+    expect(await findScreen(screenName)).toBeInTheDocument();
+    expect(shownInputs()).toEqual(inputs);
+  });
+
+  it.each<[string, number]>([
+    ['/dashboard', 0],
+    ['/orders', 1],
+    ['/menu', 2],
+    ['/earnings', 3],
+    ['/more', 4],
+  ])('%s stands in the shell under tab %i, which stays as the tabs change', async (path, branch) => {
+    const { repo, router } = setup('/dashboard');
+    await repo.settle(true);
+    await findScreen('HomeDashboardScreen');
+    const shell = screen.getByRole('navigation', { name: 'MerchantShell' });
+    await act(() => router.navigate(path));
+    expect(screen.getByRole('navigation', { name: 'MerchantShell' })).toBe(shell);
+    expect(shell.closest('[data-branch]')).toHaveAttribute('data-branch', String(branch));
   });
 
   it('hands the password to the registration once, never through the address or history', async () => {
@@ -115,16 +142,34 @@ describe('the partner router', () => {
     await repo.settle(false);
     CredentialHandoff.put('/register', { email: 'a@b.do', password: 'geheim' });
     await act(() => router.navigate('/register'));
-    expect(await screen.findByText('a@b.do')).toBeInTheDocument();
-    expect(screen.getByText('••••••')).toBeInTheDocument();
+    expect(await screen.findByRole('textbox', { name: 'email' })).toHaveValue('a@b.do');
+    expect(input('password')).toHaveValue('••••••');
     expect(screen.queryByText('geheim')).toBeNull();
     expect(JSON.stringify(router.state.location)).not.toContain('geheim');
     expect(CredentialHandoff.take('/register')).toBeNull();
     // a session change re-runs the guard, and the handed data stays on the page
     await act(() => router.revalidate());
     expect(at()).toBe('/register');
-    expect(screen.getByText('a@b.do')).toBeInTheDocument();
+    expect(input('email')).toHaveValue('a@b.do');
   });
+});
+
+describe('the partner pages', () => {
+  it.each<[string, string, boolean, string]>([
+    ['/login', 'fade', false, 'true'],
+    ['/login', 'fade', true, 'false'],
+    ['/scout/intro', 'drill', false, 'true'],
+    ['/scout/intro', 'drill', true, 'false'],
+  ])(
+    '%s enters as a %s page; with reduced motion %s it animates: %s',
+    async (path, kind, reduced, animated) => {
+      const { repo } = setup(path, 'partner', reduced);
+      await repo.settle(false);
+      await screen.findAllByRole('heading', { level: 1 });
+      expect(document.querySelector('[data-page]')).toHaveAttribute('data-page', kind);
+      expect(document.querySelector('[data-page]')).toHaveAttribute('data-animated', animated);
+    },
+  );
 });
 
 describe('the session refresh', () => {

@@ -1,19 +1,19 @@
-import { atom, useAtomValue } from 'jotai';
+import { atom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
-import { useEffect, type ReactNode } from 'react';
+import type { ComponentType } from 'react';
+import { createBrowserRouter, Outlet, type DataRouter, type RouteObject } from 'react-router';
+import { guardRoute, installGuard } from '../core/routing/guard.ts';
 import {
-  createBrowserRouter,
-  Outlet,
-  redirect,
-  useLoaderData,
-  useLocation,
-  useNavigate,
-  useParams,
-  useSearchParams,
-  type DataRouter,
-  type LoaderFunctionArgs,
-  type RouteObject,
-} from 'react-router';
+  lazyScreen,
+  pathValues,
+  screenRoute,
+  type LazyScreen,
+  type RouteInput,
+  type ScreenFrame,
+} from '../core/routing/lazy_screen.tsx';
+import { RouteLayers } from '../core/routing/route_layers.tsx';
+import { RoutePage, type PageKind } from '../core/routing/route_page.tsx';
+import type { RouteTheme } from '../core/routing/route_theme.ts';
 import { prefsHolderProvider, type PrefsHolder } from '../core/services/prefs_service.ts';
 import { preferencesOpenerProvider, type PreferencesOpener } from '../platform/preferences.ts';
 import { CredentialHandoff, type CredentialHandoffData } from './core/credential_handoff.ts';
@@ -24,132 +24,36 @@ import {
   zelquoColdStartProvider,
   type ZelquoColdStart,
 } from './core/zelquo_cold_start.ts';
-import {
-  partnerSessionProvider,
-  partnerSessionStateProvider,
-  type PartnerSessionNotifier,
-} from './data/partner_session.ts';
-import * as Screens from './placeholders.tsx';
-import styles from './page_transitions.module.css';
+import { partnerSessionProvider, type PartnerSessionNotifier } from './data/partner_session.ts';
 
-/** Fades in; only the login uses it. */
-function FadePage({ children }: { readonly children: ReactNode }) {
-  return <div className={styles.fade}>{children}</div>;
+export { driverGateSessionProvider, type DriverGateSession } from './core/routing/driver_gate_session.ts';
+
+type Screens = typeof import('./placeholders.tsx');
+
+/** A screen of the stand-ins' file, fetched with it, and its props from the route's input. */
+function standIn<P extends object>(
+  pick: (m: Screens) => ComponentType<P>,
+  props: (input: RouteInput) => P,
+): LazyScreen {
+  return lazyScreen(() => import('./placeholders.tsx').then(pick), props);
 }
 
-/** Comes in from the trailing edge, as the platform's own page stacks do. */
-function SlideUpPage({ children }: { readonly children: ReactNode }) {
-  return <div className={styles.slideUp}>{children}</div>;
+const noInput = () => ({});
+
+/** What the sign-in handed on, without the password's text leaving the route. */
+function handed(input: RouteInput): {
+  email: string | null;
+  password: string | null;
+  service: string | null;
+} {
+  const data = input.data as CredentialHandoffData | null | undefined;
+  return { email: data?.email ?? null, password: data?.password ?? null, service: data?.service ?? null };
 }
 
-/** What `DriverGate` needs of the driver session; the driver session fills it in. */
-export interface DriverGateSession {
-  readonly restoring: boolean;
-  readonly token: string | null;
-}
-
-/** Until the driver session exists, no driver is signed in. */
-export const driverGateSessionProvider = atomWithDefault<DriverGateSession>(() => ({
-  restoring: false,
-  token: null,
-}));
-
-/** What "/driver" shows: the driver's home, the driver sign-in, or a way back to the merchant side. */
-export function DriverGate() {
-  const driver = useAtomValue(driverGateSessionProvider);
-  const coldStart = useAtomValue(zelquoColdStartProvider);
-  const partner = useAtomValue(partnerSessionStateProvider);
-  const navigate = useNavigate();
-  const backToMerchant =
-    !driver.restoring &&
-    (driver.token ?? '') === '' &&
-    coldStart === 'driverLastMode' &&
-    partner === 'authenticated';
-
-  useEffect(() => {
-    if (!backToMerchant) return;
-    // After the frame, and only while the gate is still shown.
-    const frame = requestAnimationFrame(() => {
-      void navigate('/dashboard', { replace: true });
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-    };
-  }, [backToMerchant, navigate]);
-
-  if (driver.restoring || backToMerchant) return <Screens.BrandSpinnerPage />;
-  if ((driver.token ?? '') !== '') return <Screens.DriverHomeScreen />;
-  return <Screens.DriverLoginScreen />;
-}
-
-function RegisterRoute() {
-  const handed = useLoaderData<CredentialHandoffData | null>();
-  const [query] = useSearchParams();
-  return (
-    <SlideUpPage>
-      <Screens.PartnerRegisterScreen
-        scout={query.get('scout') === '1'}
-        email={handed?.email ?? null}
-        password={handed?.password ?? null}
-      />
-    </SlideUpPage>
-  );
-}
-
-function DriverApplyRoute() {
-  const handed = useLoaderData<CredentialHandoffData | null>();
-  return (
-    <SlideUpPage>
-      <Screens.DriverApplyScreen
-        service={handed?.service ?? null}
-        email={handed?.email ?? null}
-        password={handed?.password ?? null}
-        phone={null}
-        roleApplication={false}
-      />
-    </SlideUpPage>
-  );
-}
-
-function ChatRoute({ driverSide }: { readonly driverSide: boolean }) {
-  const { id = '' } = useParams();
-  return (
-    <SlideUpPage>
-      <Screens.ZelquoChatPerId id={id} driverSide={driverSide} />
-    </SlideUpPage>
-  );
-}
-
-function OrderDetailRoute() {
-  const { id = '' } = useParams();
-  return (
-    <SlideUpPage>
-      <Screens.OrderDetailScreen id={id} />
-    </SlideUpPage>
-  );
-}
-
-function ItemEditorRoute() {
-  const { id = 'new' } = useParams();
-  return (
-    <SlideUpPage>
-      <Screens.StoreItemEditorScreen id={id === '' ? 'new' : id} />
-    </SlideUpPage>
-  );
-}
-
-function ShellLayout() {
-  const { pathname } = useLocation();
-  const branch = MERCHANT_TAB_PATHS.findIndex((path) => pathname === path || pathname.startsWith(`${path}/`));
-  return (
-    <Screens.MerchantShell branch={Math.max(branch, 0)}>
-      <Outlet />
-    </Screens.MerchantShell>
-  );
-}
-
-function slide(path: string, element: ReactNode): RouteObject {
-  return { path, element: <SlideUpPage>{element}</SlideUpPage> };
+/** The shell's branch for a path: the tab it lies under, else the first. */
+export function merchantBranch(path: string): number {
+  const branch = MERCHANT_TAB_PATHS.findIndex((tab) => path === tab || path.startsWith(`${tab}/`));
+  return Math.max(branch, 0);
 }
 
 /**
@@ -161,58 +65,231 @@ const takeOnEntry = (target: '/register' | '/driver/apply') => ({
   shouldRevalidate: () => false,
 });
 
+export interface PartnerRoute {
+  /** None for the shell, which lays out the tabs below it. */
+  readonly path?: string;
+  readonly screen: LazyScreen;
+  /** How the page enters; none for a screen drawn as it is (a tab inside the shell). */
+  readonly page?: PageKind;
+  readonly loader?: () => unknown;
+  readonly shouldRevalidate?: () => boolean;
+  readonly children?: readonly PartnerRoute[];
+}
+
+/** A page that comes in from the trailing edge, as the platform's own page stacks do. */
+function slide(path: string, screen: LazyScreen): PartnerRoute {
+  return { path, screen, page: 'drill' };
+}
+
 /** Every partner path, in table order. */
+export const partnerRoutes: readonly PartnerRoute[] = [
+  { path: '/login', screen: standIn((m) => m.PartnerLoginScreen, noInput), page: 'fade' },
+  {
+    path: '/register',
+    screen: standIn(
+      (m) => m.PartnerRegisterScreen,
+      (input) => {
+        const { email, password } = handed(input);
+        return { scout: input.query.get('scout') === '1', email, password };
+      },
+    ),
+    page: 'drill',
+    ...takeOnEntry('/register'),
+  },
+  slide(
+    '/scout/intro',
+    standIn((m) => m.ScoutIntroScreen, noInput),
+  ),
+  slide(
+    '/driver',
+    lazyScreen(() => import('./driver_gate.tsx').then((m) => m.DriverGate), noInput),
+  ),
+  slide(
+    '/driver/chat/:id',
+    standIn(
+      (m) => m.ZelquoChatPerId,
+      (input) => ({ ...pathValues('id')(input), driverSide: true }),
+    ),
+  ),
+  {
+    path: '/driver/apply',
+    screen: standIn(
+      (m) => m.DriverApplyScreen,
+      (input) => ({ ...handed(input), phone: null, roleApplication: false }),
+    ),
+    page: 'drill',
+    ...takeOnEntry('/driver/apply'),
+  },
+  {
+    screen: standIn(
+      (m) => m.MerchantShell,
+      (input) => ({ branch: merchantBranch(input.path), children: <Outlet /> }),
+    ),
+    children: [
+      { path: '/dashboard', screen: standIn((m) => m.HomeDashboardScreen, noInput) },
+      { path: '/orders', screen: standIn((m) => m.OrdersInboxScreen, noInput) },
+      {
+        path: '/menu',
+        screen: standIn(
+          (m) => m.StoreItemsScreen,
+          () => ({ tab: true }),
+        ),
+      },
+      { path: '/earnings', screen: standIn((m) => m.EarningsScreen, noInput) },
+      { path: '/more', screen: standIn((m) => m.MoreHubScreen, noInput) },
+    ],
+  },
+  slide(
+    '/settings',
+    standIn((m) => m.SettingsScreen, noInput),
+  ),
+  slide(
+    '/role',
+    standIn(
+      (m) => m.RoleScreen,
+      () => ({ direction: 'toDriver' as const }),
+    ),
+  ),
+  slide(
+    '/notifications',
+    standIn((m) => m.PartnerNotificationsScreen, noInput),
+  ),
+  slide(
+    '/promotions',
+    standIn((m) => m.PromotionsScreen, noInput),
+  ),
+  slide(
+    '/messages',
+    standIn((m) => m.PartnerMessagesScreen, noInput),
+  ),
+  slide(
+    '/messages/:id',
+    standIn(
+      (m) => m.ZelquoChatPerId,
+      (input) => ({ ...pathValues('id')(input), driverSide: false }),
+    ),
+  ),
+  slide(
+    '/bookings',
+    standIn((m) => m.PartnerBookingsScreen, noInput),
+  ),
+  slide(
+    '/employees',
+    standIn((m) => m.PartnerEmployeesScreen, noInput),
+  ),
+  slide(
+    '/orders/history',
+    standIn((m) => m.OrderHistoryScreen, noInput),
+  ),
+  slide(
+    '/orders/:id',
+    standIn((m) => m.OrderDetailScreen, pathValues('id')),
+  ),
+  slide(
+    '/coupons',
+    standIn((m) => m.CouponsScreen, noInput),
+  ),
+  slide(
+    '/subscribers',
+    standIn((m) => m.SubscribersScreen, noInput),
+  ),
+  slide(
+    '/customers',
+    standIn((m) => m.CustomersScreen, noInput),
+  ),
+  slide(
+    '/reviews',
+    standIn((m) => m.ReviewsScreen, noInput),
+  ),
+  slide(
+    '/theme-editor',
+    standIn((m) => m.ThemeEditorScreen, noInput),
+  ),
+  slide(
+    '/fee-model',
+    standIn((m) => m.FeeModelScreen, noInput),
+  ),
+  slide(
+    '/scout',
+    standIn((m) => m.ScoutDashboardScreen, noInput),
+  ),
+  slide(
+    '/store',
+    standIn((m) => m.StoreOverviewScreen, noInput),
+  ),
+  slide(
+    '/documents',
+    standIn((m) => m.PartnerDocumentsScreen, noInput),
+  ),
+  slide(
+    '/store/profile',
+    standIn((m) => m.StoreProfileEditorScreen, noInput),
+  ),
+  slide(
+    '/store/items',
+    standIn(
+      (m) => m.StoreItemsScreen,
+      () => ({ tab: false }),
+    ),
+  ),
+  // An editor opened without an id makes a new item.
+  slide(
+    '/store/item/:id',
+    standIn(
+      (m) => m.StoreItemEditorScreen,
+      (input) => ({ id: input.params.id || 'new' }),
+    ),
+  ),
+  slide(
+    '/store/bulk-import',
+    standIn((m) => m.StoreBulkImportScreen, noInput),
+  ),
+  slide(
+    '/store/live-link',
+    standIn((m) => m.StoreLiveLinkScreen, noInput),
+  ),
+  { path: '*', screen: standIn((m) => m.PartnerNotFound, noInput) },
+];
+
+function frameOf(page: PageKind | undefined): ScreenFrame {
+  if (page === undefined) return (screen) => screen();
+  return (screen) => <RoutePage kind={page}>{screen()}</RoutePage>;
+}
+
+function toRouteObject(route: PartnerRoute): RouteObject {
+  const { screen, page, children, ...rest } = route;
+  const shown = screenRoute(screen, frameOf(page));
+  if (children === undefined) return { ...rest, ...shown };
+  return { ...rest, ...shown, children: children.map(toRouteObject) };
+}
+
+/** The partner route objects, in table order. */
 export function partnerRouteTable(): RouteObject[] {
-  return [
-    {
-      path: '/login',
-      element: (
-        <FadePage>
-          <Screens.PartnerLoginScreen />
-        </FadePage>
-      ),
-    },
-    { path: '/register', element: <RegisterRoute />, ...takeOnEntry('/register') },
-    slide('/scout/intro', <Screens.ScoutIntroScreen />),
-    slide('/driver', <DriverGate />),
-    { path: '/driver/chat/:id', element: <ChatRoute driverSide /> },
-    { path: '/driver/apply', element: <DriverApplyRoute />, ...takeOnEntry('/driver/apply') },
-    {
-      element: <ShellLayout />,
-      children: [
-        { path: '/dashboard', element: <Screens.HomeDashboardScreen /> },
-        { path: '/orders', element: <Screens.OrdersInboxScreen /> },
-        { path: '/menu', element: <Screens.StoreItemsScreen tab /> },
-        { path: '/earnings', element: <Screens.EarningsScreen /> },
-        { path: '/more', element: <Screens.MoreHubScreen /> },
-      ],
-    },
-    slide('/settings', <Screens.SettingsScreen />),
-    slide('/role', <Screens.RoleScreen direction="toDriver" />),
-    slide('/notifications', <Screens.PartnerNotificationsScreen />),
-    slide('/promotions', <Screens.PromotionsScreen />),
-    slide('/messages', <Screens.PartnerMessagesScreen />),
-    { path: '/messages/:id', element: <ChatRoute driverSide={false} /> },
-    slide('/bookings', <Screens.PartnerBookingsScreen />),
-    slide('/employees', <Screens.PartnerEmployeesScreen />),
-    slide('/orders/history', <Screens.OrderHistoryScreen />),
-    { path: '/orders/:id', element: <OrderDetailRoute /> },
-    slide('/coupons', <Screens.CouponsScreen />),
-    slide('/subscribers', <Screens.SubscribersScreen />),
-    slide('/customers', <Screens.CustomersScreen />),
-    slide('/reviews', <Screens.ReviewsScreen />),
-    slide('/theme-editor', <Screens.ThemeEditorScreen />),
-    slide('/fee-model', <Screens.FeeModelScreen />),
-    slide('/scout', <Screens.ScoutDashboardScreen />),
-    slide('/store', <Screens.StoreOverviewScreen />),
-    slide('/documents', <Screens.PartnerDocumentsScreen />),
-    slide('/store/profile', <Screens.StoreProfileEditorScreen />),
-    slide('/store/items', <Screens.StoreItemsScreen tab={false} />),
-    { path: '/store/item/:id', element: <ItemEditorRoute /> },
-    slide('/store/bulk-import', <Screens.StoreBulkImportScreen />),
-    slide('/store/live-link', <Screens.StoreLiveLinkScreen />),
-    { path: '*', element: <Screens.PartnerNotFound /> },
-  ];
+  return partnerRoutes.map(toRouteObject);
+}
+
+/** The partner theme, as the route layers (pages, plain pages, dialogs, snacks) draw with it. */
+export const partnerRouteTheme: RouteTheme = {
+  paper: 'var(--mt-scaffold)',
+  ink: 'var(--mt-text)',
+  muted: 'var(--mt-text-muted)',
+  font: 'var(--mt-font)',
+  displayFont: 'var(--mk-font-display)',
+  surface: 'var(--mt-card)',
+  scrim: 'rgb(0 0 0 / 45%)',
+  radius: 'var(--mt-sheet-radius)',
+  // the dark theme has no snack colour of its own: the text colour, under the page's colour
+  snackBackground: 'var(--mt-snack-bar, var(--mt-text))',
+  snackInk: 'var(--mt-scaffold)',
+  snackRadius: 'var(--mt-snack-radius)',
+};
+
+function PartnerRoot() {
+  return (
+    <RouteLayers theme={partnerRouteTheme}>
+      <Outlet />
+    </RouteLayers>
+  );
 }
 
 /** Builds the data router over the routes; tests pass a memory router. */
@@ -239,7 +316,7 @@ export interface PartnerRouterHandle {
 }
 
 /**
- * The partner router: a guard at the root judges every navigation by the rules, and judges the
+ * The partner router: the guard at the root judges every navigation by the rules, and judges the
  * current page again whenever the partner session changes; every page reached is remembered as
  * the side the next cold start opens.
  */
@@ -250,25 +327,17 @@ export function createPartnerRouter({
   prefs,
 }: PartnerRouterDeps): PartnerRouterHandle {
   const slot = new ColdStartSlot(coldStart);
-  const guard = ({ request }: LoaderFunctionArgs) => {
-    const path = new URL(request.url).pathname;
-    const target = partnerRedirectForAddress(path, session.state, slot.take());
-    return target === null ? null : redirect(target);
-  };
   const router = factory.create([
     {
       id: 'partner-root',
-      loader: guard,
-      shouldRevalidate: () => true, // the guard judges every navigation, not only the first
+      ...guardRoute(({ path }) => partnerRedirectForAddress(path, session.state, slot.take())),
       hydrateFallbackElement: <div />,
-      element: <Outlet />,
+      element: <PartnerRoot />,
       children: partnerRouteTable(),
     },
   ]);
 
-  const stopRefresh = session.subscribe(() => {
-    void router.revalidate();
-  });
+  const stopRefresh = installGuard(router, [(notify) => session.subscribe(notify)]);
 
   let remembered: string | null = null;
   const remember = () => {

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useState, type ReactNode, type SyntheticEvent } from 'react';
 import { NavLink, useNavigate } from 'react-router';
 import { useDynamicTr, useLocalizations } from '../core/i18n/localizations_scope.tsx';
+import { ScreenPlaceholder, standIn } from '../core/routing/screen_placeholder.tsx';
 import { BrandSpinnerCentered } from '../core/widgets/brand_spinner.tsx';
 import { CredentialHandoff } from './core/credential_handoff.ts';
 import { MERCHANT_TAB_PATHS } from './core/routing/partner_paths.ts';
@@ -11,57 +12,9 @@ import styles from './placeholders.module.css';
 
 /*
  * Stand-ins for the partner screens that later work brings. Each names the screen that belongs at
- * its place and shows what it was given, so the routes can be walked and tested before the screens
- * exist. Nothing here is meant to stay.
+ * its place and lists what it was given, so the routes can be walked and tested before the screens
+ * exist. Nothing here is meant to stay. The router loads this file lazily.
  */
-
-type Input = Readonly<Record<string, string | boolean | null>>;
-
-function ScreenPlaceholder({
-  screen,
-  input,
-  children,
-}: {
-  readonly screen: string;
-  readonly input?: Input;
-  readonly children?: ReactNode;
-}) {
-  const l10n = useLocalizations();
-  const entries = Object.entries(input ?? {});
-  return (
-    <main className={styles.page} data-screen={screen}>
-      <section className={styles.card} aria-labelledby={`screen-${screen}`}>
-        <h1 className={styles.title} id={`screen-${screen}`}>
-          <code className={styles.screen}>{screen}</code>
-        </h1>
-        <p className={styles.notice}>{l10n.tr('partnerFrame.placeholderNotice')}</p>
-        {entries.length > 0 ? (
-          <dl className={styles.input} aria-label={l10n.tr('partnerFrame.placeholderInput')}>
-            {entries.map(([name, value]) => (
-              <Entry key={name} name={name} value={value} />
-            ))}
-          </dl>
-        ) : null}
-        {children}
-      </section>
-    </main>
-  );
-}
-
-function Entry({ name, value }: { readonly name: string; readonly value: string | boolean | null }) {
-  return (
-    <>
-      <dt>{name}</dt>
-      <dd>{value === null ? '—' : String(value)}</dd>
-    </>
-  );
-}
-
-function named(screen: string): () => ReactNode {
-  const Placeholder = () => <ScreenPlaceholder screen={screen} />;
-  Placeholder.displayName = screen;
-  return Placeholder;
-}
 
 /** Where the partner login screen goes: a plain e-mail sign-in, and the ways on to sign-up. */
 export function PartnerLoginScreen() {
@@ -169,7 +122,7 @@ export function PartnerRegisterScreen({
   return (
     <ScreenPlaceholder
       screen="PartnerRegisterScreen"
-      input={{ scout, email, password: handedPassword(password) }}
+      inputs={{ scout, email, password: handedPassword(password) }}
     />
   );
 }
@@ -190,31 +143,31 @@ export function DriverApplyScreen({
   return (
     <ScreenPlaceholder
       screen="DriverApplyScreen"
-      input={{ service, email, password: handedPassword(password), phone, roleApplication }}
+      inputs={{ service, email, password: handedPassword(password), phone, roleApplication }}
     />
   );
 }
 
 export function ZelquoChatPerId({ id, driverSide }: { readonly id: string; readonly driverSide: boolean }) {
-  return <ScreenPlaceholder screen="ZelquoChatPerId" input={{ id, driverSide }} />;
+  return <ScreenPlaceholder screen="ZelquoChatPerId" inputs={{ id, driverSide }} />;
 }
 
 export function StoreItemsScreen({ tab }: { readonly tab: boolean }) {
-  return <ScreenPlaceholder screen="StoreItemsScreen" input={{ tab }} />;
+  return <ScreenPlaceholder screen="StoreItemsScreen" inputs={{ tab }} />;
 }
 
 export function OrderDetailScreen({ id }: { readonly id: string }) {
-  return <ScreenPlaceholder screen="OrderDetailScreen" input={{ id }} />;
+  return <ScreenPlaceholder screen="OrderDetailScreen" inputs={{ id }} />;
 }
 
 export function StoreItemEditorScreen({ id }: { readonly id: string }) {
-  return <ScreenPlaceholder screen="StoreItemEditorScreen" input={{ id }} />;
+  return <ScreenPlaceholder screen="StoreItemEditorScreen" inputs={{ id }} />;
 }
 
 export type RoleDirection = 'toDriver' | 'toPartner';
 
 export function RoleScreen({ direction }: { readonly direction: RoleDirection }) {
-  return <ScreenPlaceholder screen="RoleScreen" input={{ direction }} />;
+  return <ScreenPlaceholder screen="RoleScreen" inputs={{ direction }} />;
 }
 
 function SignOutButton() {
@@ -283,7 +236,7 @@ export function MerchantShell({
 /** The brand spinner page, while a session is still being restored. */
 export function BrandSpinnerPage() {
   return (
-    <main className={`${styles.page} ${styles.centred}`}>
+    <main className={styles.centred}>
       <BrandSpinnerCentered size={48} />
     </main>
   );
@@ -292,38 +245,36 @@ export function BrandSpinnerPage() {
 export function PartnerNotFound() {
   const l10n = useLocalizations();
   return (
-    <main className={styles.page}>
-      <section className={styles.card}>
-        <p className={styles.notice}>{l10n.tr('partnerFrame.notFound')}</p>
-        <NavLink className={styles.secondary} to="/dashboard" replace>
-          {l10n.tr('partnerFrame.goDashboard')}
-        </NavLink>
-      </section>
+    <main className={styles.notFound}>
+      <h1 className={styles.title}>{l10n.tr('partnerFrame.notFound')}</h1>
+      <NavLink className={styles.secondary} to="/dashboard" replace>
+        {l10n.tr('partnerFrame.goDashboard')}
+      </NavLink>
     </main>
   );
 }
 
-export const ScoutIntroScreen = named('ScoutIntroScreen');
-export const DriverLoginScreen = named('DriverLoginScreen');
-export const DriverHomeScreen = named('DriverHomeScreen');
-export const HomeDashboardScreen = named('HomeDashboardScreen');
-export const OrdersInboxScreen = named('OrdersInboxScreen');
-export const EarningsScreen = named('EarningsScreen');
-export const PartnerNotificationsScreen = named('PartnerNotificationsScreen');
-export const PromotionsScreen = named('PromotionsScreen');
-export const PartnerMessagesScreen = named('PartnerMessagesScreen');
-export const PartnerBookingsScreen = named('PartnerBookingsScreen');
-export const PartnerEmployeesScreen = named('PartnerEmployeesScreen');
-export const OrderHistoryScreen = named('OrderHistoryScreen');
-export const CouponsScreen = named('CouponsScreen');
-export const SubscribersScreen = named('SubscribersScreen');
-export const CustomersScreen = named('CustomersScreen');
-export const ReviewsScreen = named('ReviewsScreen');
-export const ThemeEditorScreen = named('ThemeEditorScreen');
-export const FeeModelScreen = named('FeeModelScreen');
-export const ScoutDashboardScreen = named('ScoutDashboardScreen');
-export const StoreOverviewScreen = named('StoreOverviewScreen');
-export const PartnerDocumentsScreen = named('PartnerDocumentsScreen');
-export const StoreProfileEditorScreen = named('StoreProfileEditorScreen');
-export const StoreBulkImportScreen = named('StoreBulkImportScreen');
-export const StoreLiveLinkScreen = named('StoreLiveLinkScreen');
+export const ScoutIntroScreen = standIn('ScoutIntroScreen');
+export const DriverLoginScreen = standIn('DriverLoginScreen');
+export const DriverHomeScreen = standIn('DriverHomeScreen');
+export const HomeDashboardScreen = standIn('HomeDashboardScreen');
+export const OrdersInboxScreen = standIn('OrdersInboxScreen');
+export const EarningsScreen = standIn('EarningsScreen');
+export const PartnerNotificationsScreen = standIn('PartnerNotificationsScreen');
+export const PromotionsScreen = standIn('PromotionsScreen');
+export const PartnerMessagesScreen = standIn('PartnerMessagesScreen');
+export const PartnerBookingsScreen = standIn('PartnerBookingsScreen');
+export const PartnerEmployeesScreen = standIn('PartnerEmployeesScreen');
+export const OrderHistoryScreen = standIn('OrderHistoryScreen');
+export const CouponsScreen = standIn('CouponsScreen');
+export const SubscribersScreen = standIn('SubscribersScreen');
+export const CustomersScreen = standIn('CustomersScreen');
+export const ReviewsScreen = standIn('ReviewsScreen');
+export const ThemeEditorScreen = standIn('ThemeEditorScreen');
+export const FeeModelScreen = standIn('FeeModelScreen');
+export const ScoutDashboardScreen = standIn('ScoutDashboardScreen');
+export const StoreOverviewScreen = standIn('StoreOverviewScreen');
+export const PartnerDocumentsScreen = standIn('PartnerDocumentsScreen');
+export const StoreProfileEditorScreen = standIn('StoreProfileEditorScreen');
+export const StoreBulkImportScreen = standIn('StoreBulkImportScreen');
+export const StoreLiveLinkScreen = standIn('StoreLiveLinkScreen');

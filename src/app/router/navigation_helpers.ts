@@ -1,10 +1,11 @@
 import type { DataRouter } from 'react-router';
 import { DynamicTrX } from '../../core/i18n/dynamic_l10n.ts';
 import { AkquiseCode } from '../../core/services/akquise_code.ts';
+import { showSnack } from '../../core/routing/snack_host.tsx';
 import type { AppStore } from '../../core/state/providers.ts';
 import { customerAuthRepositoryProvider } from '../../features/auth/data/customer_auth_repository.ts';
 import { customerAuthSessionProvider } from '../../features/auth/data/customer_auth_session_notifier.ts';
-import { routerCanPop, routerProvider, routerSnackbarProvider } from './router_provider.tsx';
+import { routerCanPop, routerProvider } from './router_provider.tsx';
 
 /** Where a screen stands: the run's store, and whether the screen is still shown. */
 export interface NavContext {
@@ -17,8 +18,6 @@ function routerOf(store: AppStore): DataRouter {
   if (router === null) throw new Error('the customer router is not installed');
   return router;
 }
-
-let snackbarIds = 0;
 
 /**
  * Sends the visitor to the access gate with a message: the session is dropped first when asked
@@ -39,8 +38,7 @@ export function zurAnmeldung(
   const text = DynamicTrX.tr(message);
   vorher?.();
   if (sitzungVerwerfen) session.verwerfen();
-  snackbarIds += 1;
-  store.set(routerSnackbarProvider, { text, id: snackbarIds });
+  showSnack(store, text);
   void router.navigate('/access');
 }
 

@@ -1,50 +1,50 @@
 /**
- * In-memory state of the customer router: whether the splash scene has played in this process and
- * where a redirect took the user away from. Nothing here is persisted; a new process starts fresh.
+ * In-memory state of the customer router: whether the splash scene has played in this run and
+ * where a redirect took the user away from. It lives in the run's store (the router passes its
+ * own), so a new run, or a test's new store, starts fresh; nothing here is persisted.
  */
+import { atom } from 'jotai';
+import { inAppLocation } from '../../core/routing/guard.ts';
+import { runStore, type AppStore } from '../../core/state/providers.ts';
+
+export { inAppLocation };
 
 /** The phone app never arrives from a web hand-off, so its splash always plays first. */
 export const kArrivedFromWeb = false;
 
-let splashHasPlayed = kArrivedFromWeb;
+export const splashHasPlayedProvider = atom(kArrivedFromWeb);
 
-/**
- * The full location (path, query, fragment) a redirect took the user away from; consumed by the
- * first reader. Exported as a live binding so screens can show it without consuming it.
- */
-export let pendingLocation: string | null = null;
+/** The full location (path, query, fragment) a redirect took the user away from. */
+export const pendingLocationProvider = atom<string | null>(null);
 
-export function splashPlayed(): boolean {
-  return splashHasPlayed;
+export function splashPlayed(store: AppStore = runStore()): boolean {
+  return store.get(splashHasPlayedProvider);
 }
 
-/** Called by the splash screen once its scene has finished; never undone in a process. */
-export function markSplashPlayed(): void {
-  splashHasPlayed = true;
+/** Called by the splash screen once its scene has finished; never undone in a run. */
+export function markSplashPlayed(store: AppStore = runStore()): void {
+  store.set(splashHasPlayedProvider, true);
 }
 
-/**
- * The location as a path of this app. An address path may begin with "//" (or a backslash after the "/"), which a
- * router reads as another host when it is handed back: one leading "/" keeps it inside the app.
- */
-export function inAppLocation(location: string): string {
-  return location.replace(/^[/\\]+/, '/');
+/** The remembered location, left in place (screens show it without using it up). */
+export function pendingLocation(store: AppStore = runStore()): string | null {
+  return store.get(pendingLocationProvider);
 }
 
 /** Remembers a location to come back to; a later write replaces an earlier one. */
-export function rememberLocation(location: string): void {
-  pendingLocation = inAppLocation(location);
+export function rememberLocation(location: string, store: AppStore = runStore()): void {
+  store.set(pendingLocationProvider, inAppLocation(location));
 }
 
 /** Gives the remembered location and forgets it. */
-export function takePendingLocation(): string | null {
-  const taken = pendingLocation;
-  pendingLocation = null;
+export function takePendingLocation(store: AppStore = runStore()): string | null {
+  const taken = store.get(pendingLocationProvider);
+  store.set(pendingLocationProvider, null);
   return taken;
 }
 
-/** Tests: a fresh process. */
-export function resetNavigationStateForTest(splash = kArrivedFromWeb): void {
-  splashHasPlayed = splash;
-  pendingLocation = null;
+/** Tests: the splash as if it had played (or not) in this store's run. */
+export function resetNavigationStateForTest(store: AppStore, splash = kArrivedFromWeb): void {
+  store.set(splashHasPlayedProvider, splash);
+  store.set(pendingLocationProvider, null);
 }

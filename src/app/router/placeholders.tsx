@@ -1,17 +1,20 @@
 /**
- * Stand-ins for the customer screens that are not built yet: each says which screen belongs at its
- * route and shows what the route hands it. The issue that builds a screen replaces its entry in the
- * route table and drops the stand-in here.
+ * Stand-ins for the customer screens that are not built yet: each names the screen that belongs at
+ * its route and lists what the route hands it. The issue that builds a screen replaces its entry in
+ * the route table and drops the stand-in here. The route table loads this file lazily.
  */
-import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { customerAuthSessionProvider } from '../../features/auth/data/customer_auth_session_notifier.ts';
+import type { ModuleKind } from '../../core/domain/module_kind.ts';
 import { useDynamicTr } from '../../core/i18n/localizations_scope.tsx';
+import { ScreenPlaceholder, standIn } from '../../core/routing/screen_placeholder.tsx';
 import { prefsServiceProvider } from '../../core/services/prefs_service.ts';
 import { BrandSpinner } from '../../core/widgets/brand_spinner.tsx';
 import { QzKnopf } from '../../core/widgets/qz_knopf.tsx';
-import { markSplashPlayed, pendingLocation, takePendingLocation } from './navigation_state.ts';
+import { customerAuthSessionProvider } from '../../features/auth/data/customer_auth_session_notifier.ts';
+import { clockProvider, type Cancel } from '../../platform/clock.ts';
+import { markSplashPlayed, pendingLocationProvider, takePendingLocation } from './navigation_state.ts';
 import styles from './placeholders.module.css';
 
 /** The Spanish title of each screen that will stand at a customer route. */
@@ -87,56 +90,43 @@ export const screenTitles = {
 
 export type ScreenName = keyof typeof screenTitles;
 
-/** What a route hands its screen: named path values and the navigation's object, if any. */
-export interface ScreenInput {
-  readonly params?: Readonly<Record<string, string>>;
-  readonly extra?: unknown;
-}
+export type StandInProps = Readonly<Record<string, unknown>> & { readonly children?: ReactNode };
 
-function describeExtra(extra: unknown): string {
-  try {
-    const text = JSON.stringify(extra);
-    return text.length > 160 ? `${text.slice(0, 160)}…` : text;
-  } catch {
-    return typeof extra;
+const made = new Map<ScreenName, ComponentType<StandInProps>>();
+
+/** The stand-in of one screen, under its Spanish title; it lists the props it is handed. */
+export function standInFor(screen: ScreenName): ComponentType<StandInProps> {
+  let component = made.get(screen);
+  if (component === undefined) {
+    component = standIn(screen, screenTitles[screen]);
+    made.set(screen, component);
   }
+  return component;
 }
 
-/** The stand-in of one screen: its title, its code name and its input. */
-export function ScreenPlaceholder({
-  screen,
-  input = {},
-  note,
-}: {
-  readonly screen: ScreenName;
-  readonly input?: ScreenInput;
-  readonly note?: string;
-}) {
-  const tr = useDynamicTr();
-  const params = Object.entries(input.params ?? {});
-  const hasExtra = input.extra !== undefined && input.extra !== null;
+/** The staff panel's stand-in: where the staff will sign in. */
+export function AdminPanelPlaceholder() {
   return (
-    <main className={styles.screen} data-screen={screen}>
-      <h1>{tr(screenTitles[screen])}</h1>
-      <span className={styles.name}>{screen}</span>
-      <p className={styles.note}>{tr(note ?? 'Esta pantalla llega pronto.')}</p>
-      {params.length > 0 || hasExtra ? (
-        <dl className={styles.input} aria-label={tr('Datos recibidos')}>
-          {params.map(([name, value]) => (
-            <div key={name} style={{ display: 'contents' }}>
-              <dt>{name}</dt>
-              <dd data-param={name}>{value}</dd>
-            </div>
-          ))}
-          {hasExtra ? (
-            <div style={{ display: 'contents' }}>
-              <dt>extra</dt>
-              <dd data-extra="">{describeExtra(input.extra)}</dd>
-            </div>
-          ) : null}
-        </dl>
-      ) : null}
-    </main>
+    <ScreenPlaceholder
+      screen="AdminPanelScreen"
+      title={screenTitles.AdminPanelScreen}
+      note="El personal inicia sesión aquí."
+    />
+  );
+}
+
+/** The screen of a module page: courier and games have their own screens, every other module a listing. */
+export function KategorieSeite({ module }: { readonly module: ModuleKind }) {
+  if (module === 'courier')
+    return <ScreenPlaceholder screen="CourierScreen" title={screenTitles.CourierScreen} />;
+  if (module === 'games')
+    return <ScreenPlaceholder screen="GamesHubScreen" title={screenTitles.GamesHubScreen} />;
+  return (
+    <ScreenPlaceholder
+      screen="CategoryListingScreen"
+      title={screenTitles.CategoryListingScreen}
+      inputs={{ module }}
+    />
   );
 }
 
@@ -152,31 +142,29 @@ const SESSION_WAIT_LIMIT_MS = 8000;
 export function SplashPlaceholder() {
   const tr = useDynamicTr();
   const navigate = useNavigate();
+  const store = useStore();
+  const clock = useAtomValue(clockProvider);
   const session = useAtomValue(customerAuthSessionProvider);
 
   useEffect(() => {
-    let mounted = true;
-    let timer: ReturnType<typeof setTimeout>;
+    let cancel: Cancel = () => undefined;
     let waited = 0;
     const goOn = () => {
-      if (!mounted) return;
       if (session.getState().kind === 'loading' && waited < SESSION_WAIT_LIMIT_MS) {
         waited += SESSION_POLL_MS;
-        timer = setTimeout(goOn, SESSION_POLL_MS);
+        cancel = clock.timeout(SESSION_POLL_MS, goOn);
         return;
       }
-      void navigate(takePendingLocation() ?? '/home', { replace: true });
+      void navigate(takePendingLocation(store) ?? '/home', { replace: true });
     };
-    timer = setTimeout(() => {
-      if (!mounted) return;
-      markSplashPlayed();
+    cancel = clock.timeout(SPLASH_STAND_IN_MS, () => {
+      markSplashPlayed(store);
       goOn();
-    }, SPLASH_STAND_IN_MS);
+    });
     return () => {
-      mounted = false;
-      clearTimeout(timer);
+      cancel();
     };
-  }, [navigate, session]);
+  }, [navigate, session, store, clock]);
 
   return (
     <main className={styles.splash} data-screen="SplashScreen">
@@ -194,19 +182,14 @@ export function AccessGatePlaceholder() {
   const tr = useDynamicTr();
   const navigate = useNavigate();
   const prefs = useAtomValue(prefsServiceProvider);
+  const later = useAtomValue(pendingLocationProvider);
   const [busy, setBusy] = useState(false);
-  const later = pendingLocation;
   return (
-    <main className={styles.screen} data-screen="AccessGateScreen">
-      <h1>{tr(screenTitles.AccessGateScreen)}</h1>
-      <span className={styles.name}>AccessGateScreen</span>
-      <p className={styles.note}>{tr('Esta pantalla llega pronto.')}</p>
-      {later !== null ? (
-        <dl className={styles.input} aria-label={tr('Datos recibidos')}>
-          <dt>{tr('Después de entrar')}</dt>
-          <dd data-pending="">{later}</dd>
-        </dl>
-      ) : null}
+    <ScreenPlaceholder
+      screen="AccessGateScreen"
+      title={screenTitles.AccessGateScreen}
+      inputs={later === null ? {} : { pendingLocation: later }}
+    >
       <div className={styles.actions}>
         <QzKnopf
           art="zweit"
@@ -220,6 +203,6 @@ export function AccessGatePlaceholder() {
           }}
         />
       </div>
-    </main>
+    </ScreenPlaceholder>
   );
 }

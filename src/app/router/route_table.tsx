@@ -1,45 +1,49 @@
 /**
- * The customer routes in the order they are matched, each named by its own path. A route builds its
- * screen from its path values and the navigation's object (`navigate(path, { state: object })`);
- * the object is never put into the address.
+ * The customer routes in the order they are matched, each named by its own path. A route loads
+ * its screen lazily (each screen is its own chunk) and hands it its path values and the
+ * navigation's object (`navigate(path, { state: object })`); the object is never put into the
+ * address.
  */
-import type { ReactNode } from 'react';
-import {
-  ScreenPlaceholder,
-  AccessGatePlaceholder,
-  SplashPlaceholder,
-  type ScreenName,
-} from './placeholders.tsx';
+import type { ComponentType } from 'react';
 import { ModuleKind } from '../../core/domain/module_kind.ts';
-import type { PageKind } from './pages.tsx';
+import { lazyScreen, pathValues, type LazyScreen, type RouteInput } from '../../core/routing/lazy_screen.tsx';
+import type { PageKind } from '../../core/routing/route_page.tsx';
+import type { ScreenName, StandInProps } from './placeholders.tsx';
 
-export interface RouteInput {
-  /** Path values, each the empty text when missing. */
-  readonly params: Readonly<Record<string, string>>;
-  /** The navigation's object; `undefined` when none came with it. */
-  readonly extra: unknown;
-}
+export type { RouteInput };
 
 export interface CustomerRoute {
   /** Pattern and name at once. */
   readonly path: string;
   /** Routes that only redirect (their rule lives with the redirect rules) build nothing. */
   readonly screen: ScreenName | null;
-  /** Path values handed to the screen. */
+  /** Path values handed to the screen under their own names. */
   readonly params?: readonly string[];
   /** Whether the screen needs the navigation's object, may take one, or takes none. */
   readonly extra?: 'required' | 'optional';
   readonly page: PageKind | ((input: RouteInput) => PageKind);
-  readonly build?: (input: RouteInput) => ReactNode;
+  /** The screen and its props, when the route hands it more than its path values and object. */
+  readonly load?: LazyScreen;
   /** Nested routes, matched below this one's path. */
   readonly children?: readonly CustomerRoute[];
 }
 
-/** The screen of a module page: courier and games have their own screens, every other module a listing. */
-export function kategorieSeite(kind: ModuleKind): ReactNode {
-  if (kind === 'courier') return <ScreenPlaceholder screen="CourierScreen" />;
-  if (kind === 'games') return <ScreenPlaceholder screen="GamesHubScreen" />;
-  return <ScreenPlaceholder screen="CategoryListingScreen" input={{ params: { module: kind } }} />;
+type Placeholders = typeof import('./placeholders.tsx');
+
+/** A component of the stand-ins' file, fetched with it. */
+function placeholders<P extends object>(
+  pick: (m: Placeholders) => ComponentType<P>,
+): () => Promise<ComponentType<P>> {
+  return () => import('./placeholders.tsx').then(pick);
+}
+
+/** A stand-in that needs no input. */
+function placeholder(pick: (m: Placeholders) => ComponentType): LazyScreen {
+  return lazyScreen(placeholders(pick), () => ({}));
+}
+
+function standIn(name: ScreenName): () => Promise<ComponentType<StandInProps>> {
+  return placeholders((m) => m.standInFor(name));
 }
 
 /** The module a path names, exactly as declared; a missing or unknown name gives food. */
@@ -69,7 +73,7 @@ function screen(
 const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ['/coming-soon', screen('ComingSoonScreen', 'fade')],
   ['/idioma', screen('LanguageGateScreen', 'fade')],
-  ['/', screen('SplashScreen', 'fade', { build: () => <SplashPlaceholder /> })],
+  ['/', screen('SplashScreen', 'fade', { load: placeholder((m) => m.SplashPlaceholder) })],
   ['/onboarding', screen('OnboardingScreen', 'slideUp')],
   ['/home', screen('HomeScreen', 'fade')],
   ['/search', screen('SearchScreen', 'slideUp')],
@@ -77,7 +81,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   [
     '/perfil',
     screen('ProfileScreen', 'fade', {
-      build: () => <ScreenPlaceholder screen="ProfileScreen" input={{ params: { bottomBar: 'true' } }} />,
+      load: lazyScreen(standIn('ProfileScreen'), () => ({ bottomBar: true })),
     }),
   ],
   ['/notifications', screen('NotificationsScreen', 'slideUp')],
@@ -121,7 +125,10 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
         const kind = moduleKindFromPath(input.params.module);
         return kind === 'courier' || kind === 'games' ? 'slideUp' : 'drill';
       },
-      build: (input) => kategorieSeite(moduleKindFromPath(input.params.module)),
+      load: lazyScreen(
+        placeholders((m) => m.KategorieSeite),
+        (input) => ({ module: moduleKindFromPath(input.params.module) }),
+      ),
     },
   ],
   ['/courier', screen('CourierScreen', 'slideUp')],
@@ -146,7 +153,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   [
     '/admin',
     screen('AdminPanelScreen', 'slideUp', {
-      build: () => <ScreenPlaceholder screen="AdminPanelScreen" note="El personal inicia sesión aquí." />,
+      load: placeholder((m) => m.AdminPanelPlaceholder),
     }),
   ],
   ['/admin/menu', screen('MenuEditorScreen', 'slideUp')],
@@ -165,20 +172,22 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ['/legal/terms', screen('TermsOfServiceScreen', 'slideUp')],
   ['/legal/imprint', screen('ImprintScreen', 'slideUp')],
   ['/ajustes/cancelaciones', screen('CancellationsScreen', 'slideUp')],
-  ['/access', screen('AccessGateScreen', 'fade', { build: () => <AccessGatePlaceholder /> })],
+  ['/access', screen('AccessGateScreen', 'fade', { load: placeholder((m) => m.AccessGatePlaceholder) })],
 ];
 
 export const customerRoutes: readonly CustomerRoute[] = table.map(([path, route]) => ({ path, ...route }));
 
-/** The screen a route builds when its entry gives no builder of its own: the stand-in with its input. */
-export function defaultBuild(route: CustomerRoute, input: RouteInput): ReactNode {
+/**
+ * What a route shows: its own screen, else the stand-in of its screen, handed the named path
+ * values and, for a route that takes one, the navigation's object. Null for a redirect-only route.
+ */
+export function screenOf(route: CustomerRoute): LazyScreen | null {
+  if (route.load !== undefined) return route.load;
   if (route.screen === null) return null;
-  const params: Record<string, string> = {};
-  for (const name of route.params ?? []) params[name] = input.params[name] ?? '';
-  return (
-    <ScreenPlaceholder
-      screen={route.screen}
-      input={{ params, extra: route.extra === undefined ? undefined : input.extra }}
-    />
-  );
+  const values = pathValues(...(route.params ?? []));
+  return lazyScreen(standIn(route.screen), (input) => {
+    const props: Record<string, unknown> = values(input);
+    if (route.extra !== undefined && input.extra !== undefined) props.extra = input.extra;
+    return props;
+  });
 }

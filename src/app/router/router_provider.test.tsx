@@ -9,9 +9,9 @@ import { FakeSecureStorage } from '../../platform/secure_storage.ts';
 import { kComingSoonDevBypass } from './coming_soon_bypass.ts';
 import { pendingLocation } from './navigation_state.ts';
 import type { PageKind } from './pages.tsx';
-import { SPLASH_STAND_IN_MS, type ScreenName } from './placeholders.tsx';
+import { screenTitles, SPLASH_STAND_IN_MS, type ScreenName } from './placeholders.tsx';
 import { customerRoutes } from './route_table.tsx';
-import { mountRouter, pathOf } from './router_test_support.tsx';
+import { findScreen, mountRouter, pathOf, shownInputs, shownPage } from './router_test_support.tsx';
 
 afterEach(() => {
   cleanup();
@@ -20,27 +20,6 @@ afterEach(() => {
 });
 
 const pin = { id: 'p1', module: 'food' };
-
-/** Where the shown page came from: its screen, its page kind, and what it was handed. */
-function shown(): {
-  screen: string | null;
-  page: string | null;
-  params: Record<string, string>;
-  extra: string | null;
-} {
-  const page = document.querySelector('[data-page]');
-  const screenEl = document.querySelector('[data-screen]');
-  const params: Record<string, string> = {};
-  for (const dd of document.querySelectorAll('[data-param]')) {
-    params[dd.getAttribute('data-param') ?? ''] = dd.textContent;
-  }
-  return {
-    screen: screenEl?.getAttribute('data-screen') ?? null,
-    page: page?.getAttribute('data-page') ?? null,
-    params,
-    extra: document.querySelector('[data-extra]')?.textContent ?? null,
-  };
-}
 
 describe('route table', () => {
   // Signed in, after the splash, rides on: every route shows its own screen.
@@ -115,12 +94,14 @@ describe('route table', () => {
     ['/ajustes/cancelaciones', undefined, 'CancellationsScreen', 'slideUp', {}],
   ])('%s (extra %j) builds %s in a %s page', async (path, extra, screenName, page, params) => {
     mountRouter({ pathname: path, state: extra }, { signedIn: true });
-    await waitFor(() => {
-      expect(document.querySelector('[data-screen]')?.getAttribute('data-screen')).toBe(screenName);
-    });
-    const seen = shown();
-    expect(seen).toMatchObject({ page, params });
-    if (extra !== undefined) expect(seen.extra).toBe(JSON.stringify(extra));
+    await findScreen(screenName);
+    expect(shownPage()).toBe(page);
+    expect(shownInputs()).toEqual(extra === undefined ? params : { ...params, extra: JSON.stringify(extra) });
+  });
+
+  it('gives every screen its own heading', () => {
+    const titles = Object.values(screenTitles);
+    expect(new Set(titles).size).toBe(titles.length);
   });
 
   it('names every route by its own path, in match order', () => {
@@ -133,7 +114,7 @@ describe('route table', () => {
   it('turns the page transitions off for reduced motion', async () => {
     mountRouter('/search', { signedIn: true, reducedMotion: true });
     await waitFor(() => {
-      expect(document.querySelector('[data-page]')?.getAttribute('data-animated')).toBe('false');
+      expect(document.querySelector('[data-page]')).toHaveAttribute('data-animated', 'false');
     });
   });
 });
@@ -156,12 +137,13 @@ describe('a route that needs an object', () => {
     await waitFor(() => {
       expect(screen.getByTestId('missing-extra')).toBeInTheDocument();
     });
-    expect(document.querySelector('[data-page]')?.getAttribute('data-page')).toBe('fade');
+    expect(shownPage()).toBe('fade');
     expect(pathOf(router)).toBe(path);
-    act(() => {
-      vi.advanceTimersToNextFrame();
-    });
+    // the page's effect asks for the frame once the lazily loaded page has settled
     await waitFor(() => {
+      act(() => {
+        vi.advanceTimersToNextFrame();
+      });
       expect(pathOf(router)).toBe('/home');
     });
     expect(router.state.historyAction).toBe('REPLACE');
@@ -180,8 +162,8 @@ describe('redirects applied by the router', () => {
     await waitFor(() => {
       expect(pathOf(router)).toBe('/access');
     });
-    expect(pendingLocation).toBe('/order/7');
-    expect(await screen.findByText('/order/7')).toBeInTheDocument();
+    expect(pendingLocation(store)).toBe('/order/7');
+    expect(await screen.findByRole('textbox', { name: 'pendingLocation' })).toHaveValue('/order/7');
     // a sign-in elsewhere in the app publishes a new session; the refresh signal re-runs the rules
     await secure.write(CustomerTokenKeys.current, 'tok');
     const session = store.get(customerAuthSessionProvider);
@@ -189,7 +171,7 @@ describe('redirects applied by the router', () => {
     await waitFor(() => {
       expect(pathOf(router)).toBe('/order/7');
     });
-    expect(pendingLocation).toBeNull();
+    expect(pendingLocation(store)).toBeNull();
   });
 
   it('brings a remembered address that begins with "//" back as a path of the app, not another host', async () => {
@@ -197,15 +179,13 @@ describe('redirects applied by the router', () => {
     await waitFor(() => {
       expect(pathOf(router)).toBe('/access');
     });
-    expect(pendingLocation).toBe('/order/7?x=1');
+    expect(pendingLocation(store)).toBe('/order/7?x=1');
     const session = store.get(customerAuthSessionProvider);
     (session as unknown as { emit(s: unknown): void }).emit({ kind: 'signedIn', customer: null });
     await waitFor(() => {
       expect(pathOf(router)).toBe('/order/7?x=1');
     });
-    expect(document.querySelector('[data-screen]')?.getAttribute('data-screen')).toBe(
-      'OrderConfirmationScreen',
-    );
+    await findScreen('OrderConfirmationScreen');
   });
 
   it('rewrites a web slug that no route takes', async () => {
@@ -254,7 +234,7 @@ describe('redirects applied by the router', () => {
     await waitFor(() => {
       expect(pathOf(router)).toBe('/');
     });
-    expect(document.querySelector('[data-screen]')?.getAttribute('data-screen')).toBe('SplashScreen');
+    await findScreen('SplashScreen');
     await waitFor(
       () => {
         expect(pathOf(router)).toBe('/search');
@@ -284,9 +264,7 @@ describe('redirects applied by the router', () => {
 
   it('re-runs the rules when the configuration changes', async () => {
     const { router, store } = mountRouter('/viajes', { signedIn: true, nextConfig: { ridesEnabled: false } });
-    await waitFor(() => {
-      expect(document.querySelector('[data-screen]')?.getAttribute('data-screen')).toBe('RideRequestScreen');
-    });
+    await findScreen('RideRequestScreen');
     await store.get(appConfigProvider).refresh();
     await waitFor(() => {
       expect(pathOf(router)).toBe('/home');
@@ -314,11 +292,7 @@ describe('redirects applied by the router', () => {
       [AdminSessionKeys.email]: 'a@b.do',
     });
     const withSession = mountRouter('/admin/games-config', { secure });
-    await waitFor(() => {
-      expect(document.querySelector('[data-screen]')?.getAttribute('data-screen')).toBe(
-        'AdminGamesConfigScreen',
-      );
-    });
+    await findScreen('AdminGamesConfigScreen');
     expect(withSession.store.get(adminAuthControllerProvider).getState()?.email).toBe('a@b.do');
   });
 

@@ -1,19 +1,19 @@
-import { atom, useAtomValue, useStore } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
-import { useEffect } from 'react';
+import { lazy, Suspense } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
   NavigationType,
   Outlet,
-  redirect,
-  useLocation,
-  useParams,
   type DataRouter,
-  type MiddlewareFunction,
   type RouteObject,
 } from 'react-router';
 import { appConfigProvider } from '../../core/config/app_config_repository.ts';
+import { guardRoute, installGuard, type GuardDecide } from '../../core/routing/guard.ts';
+import { screenRoute, type RouteInput, type ScreenFrame } from '../../core/routing/lazy_screen.tsx';
+import { RouteLayers } from '../../core/routing/route_layers.tsx';
+import { RoutePage } from '../../core/routing/route_page.tsx';
+import type { RouteTheme } from '../../core/routing/route_theme.ts';
 import { prefsServiceProvider } from '../../core/services/prefs_service.ts';
 import type { AppStore } from '../../core/state/providers.ts';
 import { ThemeScope } from '../../core/theme/theme_scope.tsx';
@@ -23,16 +23,10 @@ import { customerAuthSessionProvider } from '../../features/auth/data/customer_a
 import { PendingReferral } from '../../features/auth/data/pending_referral.ts';
 import { kComingSoonDevBypass } from './coming_soon_bypass.ts';
 import { countryRidesEnabled } from './country_rides.ts';
-import {
-  inAppLocation,
-  pendingLocation,
-  rememberLocation,
-  splashPlayed,
-  takePendingLocation,
-} from './navigation_state.ts';
-import { _fadePage, MissingExtraPage, NotFoundPage, pageStyles, RoutePage } from './pages.tsx';
+import { pendingLocation, rememberLocation, splashPlayed, takePendingLocation } from './navigation_state.ts';
+import { MissingExtraPage } from './pages.tsx';
 import { isStaffLocation, redirectFor, type RedirectInputs } from './redirect_rules.ts';
-import { customerRoutes, defaultBuild, type CustomerRoute, type RouteInput } from './route_table.tsx';
+import { customerRoutes, screenOf, type CustomerRoute } from './route_table.tsx';
 
 /** The customer app lives under this path of the site. */
 export const CUSTOMER_BASENAME = '/customer';
@@ -43,23 +37,16 @@ export const REDIRECT_LIMIT = 5;
 /** The one customer router of the run; set by the entry when it mounts the app. */
 export const routerProvider = atomWithDefault<DataRouter | null>(() => null);
 
-/** A message the router shows at the bottom for a few seconds (the sign-in prompt uses it). */
-export interface RouterSnackbar {
-  readonly text: string;
-  readonly id: number;
-}
-export const routerSnackbarProvider = atom<RouterSnackbar | null>(null);
-
 /** What the redirect rules read, taken from the store at the moment of the navigation. */
 export function readRedirectInputs(store: AppStore): RedirectInputs {
   const config = store.get(appConfigProvider).getState();
   return {
     comingSoonGate: config.comingSoonGate,
     comingSoonBypass: kComingSoonDevBypass.value,
-    splashHasPlayed: splashPlayed(),
+    splashHasPlayed: splashPlayed(store),
     session: store.get(customerAuthSessionProvider).getState().kind,
     guestChosen: store.get(prefsServiceProvider)?.guestChosen ?? false,
-    pendingLocation,
+    pendingLocation: pendingLocation(store),
     ridesEnabled: config.ridesEnabled,
     countryRidesEnabled: countryRidesEnabled(store),
     staffSignedIn: store.get(adminAuthControllerProvider).getState() !== null,
@@ -91,37 +78,21 @@ export class _AuthRefreshListenable {
   }
 }
 
-function stripBase(pathname: string, basename: string): string {
-  if (basename === '/' || basename === '') return pathname;
-  if (pathname === basename) return '/';
-  return pathname.startsWith(`${basename}/`) ? pathname.slice(basename.length) : pathname;
-}
-
-/** The top-level redirect with the route rules, applied before any route's screen is built. */
-function redirectMiddleware(store: AppStore, basename: string, decide: RedirectRules): MiddlewareFunction {
-  let inARow = 0;
-  return async ({ url }) => {
-    const path = stripBase(url.pathname, basename);
-    const full = `${path}${url.search}${url.hash}`;
-    // A staff page waits for the stored staff session instead of judging it absent too early.
-    if (isStaffLocation(path)) await store.get(adminAuthControllerProvider).restored;
-    const decision = decide({ path, full }, readRedirectInputs(store));
-    if (decision.remember !== undefined) rememberLocation(decision.remember);
-    if (decision.takePending === true) takePendingLocation();
+/**
+ * The redirect rules as the guard applies them: a staff page first waits for the stored staff
+ * session (instead of judging it absent too early); the decision's notes are taken (remember or
+ * use up the location to come back to, save a referral) before its redirect.
+ */
+function customerGuard(store: AppStore, decide: RedirectRules): GuardDecide {
+  return async (location) => {
+    if (isStaffLocation(location.path)) await store.get(adminAuthControllerProvider).restored;
+    const decision = decide(location, readRedirectInputs(store));
+    if (decision.remember !== undefined) rememberLocation(decision.remember, store);
+    if (decision.takePending === true) takePendingLocation(store);
     if (decision.referralCode !== undefined) {
       await PendingReferral.save(store.get(prefsServiceProvider), decision.referralCode);
     }
-    if (decision.to === null) {
-      inARow = 0;
-      return;
-    }
-    inARow += 1;
-    if (inARow > REDIRECT_LIMIT) {
-      inARow = 0;
-      throw new Error(`redirect limit passed at ${path}`);
-    }
-    // eslint-disable-next-line @typescript-eslint/only-throw-error -- the router takes a thrown redirect
-    throw redirect(inAppLocation(decision.to));
+    return decision.to;
   };
 }
 
@@ -129,59 +100,57 @@ function isObject(value: unknown): boolean {
   return typeof value === 'object' && value !== null;
 }
 
-/** Builds one route's page from its path values and the navigation's object. */
-function RouteScreen({ route }: { readonly route: CustomerRoute }) {
-  const params = useParams();
-  const location = useLocation();
-  const filled: Record<string, string> = {};
-  for (const [name, value] of Object.entries(params)) filled[name] = value ?? '';
-  const state: unknown = location.state;
-  const input: RouteInput = { params: filled, extra: state ?? undefined };
-  // An object of the wrong kind counts as missing: no caller sends one, and the screen cannot use it.
-  if (route.extra === 'required' && !isObject(input.extra)) return _fadePage(<MissingExtraPage />);
-  const kind = typeof route.page === 'function' ? route.page(input) : route.page;
-  const screen = route.build === undefined ? defaultBuild(route, input) : route.build(input);
-  return <RoutePage kind={kind}>{screen}</RoutePage>;
-}
-
-function toRouteObject(route: CustomerRoute, nested = false): RouteObject {
-  const element = route.screen === null ? null : <RouteScreen route={route} />;
-  const base = nested ? { path: route.path } : { id: route.path, path: route.path };
-  if (route.children === undefined) return { ...base, caseSensitive: true, element };
-  return {
-    ...base,
-    caseSensitive: true,
-    children: [{ index: true, element }, ...route.children.map((child) => toRouteObject(child, true))],
+/**
+ * A route's screen as its page. An object of the wrong kind counts as missing: no caller sends
+ * one, and the screen cannot use it.
+ */
+function customerFrame(route: CustomerRoute): ScreenFrame {
+  return (screen, input: RouteInput) => {
+    if (route.extra === 'required' && !isObject(input.extra)) {
+      return (
+        <RoutePage kind="fade">
+          <MissingExtraPage />
+        </RoutePage>
+      );
+    }
+    const kind = typeof route.page === 'function' ? route.page(input) : route.page;
+    return <RoutePage kind={kind}>{screen()}</RoutePage>;
   };
 }
 
-const SNACKBAR_MS = 3000;
-
-function Snackbar() {
-  const store = useStore();
-  const snackbar = useAtomValue(routerSnackbarProvider);
-  useEffect(() => {
-    if (snackbar === null) return;
-    const timer = setTimeout(() => {
-      if (store.get(routerSnackbarProvider)?.id === snackbar.id) store.set(routerSnackbarProvider, null);
-    }, SNACKBAR_MS);
-    return () => {
-      clearTimeout(timer);
-    };
-  }, [snackbar, store]);
-  if (snackbar === null) return null;
-  return (
-    <div key={snackbar.id} className={pageStyles.snackbar} role="status">
-      {snackbar.text}
-    </div>
-  );
+function toRouteObject(route: CustomerRoute, nested = false): RouteObject {
+  const screen = screenOf(route);
+  const shown = screen === null ? {} : screenRoute(screen, customerFrame(route));
+  const base = nested ? { path: route.path } : { id: route.path, path: route.path };
+  if (route.children === undefined) return { ...base, caseSensitive: true, ...shown };
+  return {
+    ...base,
+    caseSensitive: true,
+    children: [{ index: true, ...shown }, ...route.children.map((child) => toRouteObject(child, true))],
+  };
 }
+
+/** The customer theme, as the route layers (pages, plain pages, dialogs, snacks) draw with it. */
+export const customerRouteTheme: RouteTheme = {
+  paper: 'var(--qz-paper)',
+  ink: 'var(--qz-ink)',
+  muted: 'var(--qz-text2)',
+  font: 'var(--qz-font-text)',
+  displayFont: 'var(--qz-font-display)',
+  surface: 'var(--qz-card)',
+  scrim: 'rgb(28 18 38 / 45%)',
+  radius: '28px',
+  snackBackground: 'var(--qz-ink)',
+  snackInk: 'var(--qz-paper)',
+  snackRadius: '12px',
+};
 
 function CustomerRoot() {
   return (
     <ThemeScope brightness="light">
-      <Outlet />
-      <Snackbar />
+      <RouteLayers theme={customerRouteTheme}>
+        <Outlet />
+      </RouteLayers>
     </ThemeScope>
   );
 }
@@ -196,10 +165,14 @@ function Waiting() {
   );
 }
 
+const NotFound = lazy(() => import('./not_found_page.tsx').then((m) => ({ default: m.NotFoundPage })));
+
 function RouterFailure() {
   return (
     <ThemeScope brightness="light">
-      <NotFoundPage />
+      <Suspense fallback={null}>
+        <NotFound />
+      </Suspense>
     </ThemeScope>
   );
 }
@@ -213,14 +186,18 @@ export function customerRouteObjects(
   return [
     {
       id: 'root',
-      middleware: [redirectMiddleware(store, basename, decide)],
+      ...guardRoute(customerGuard(store, decide), { basename, limit: REDIRECT_LIMIT }),
       element: <CustomerRoot />,
       hydrateFallbackElement: <Waiting />,
       errorElement: <RouterFailure />,
       children: [
         ...customerRoutes.map((route) => toRouteObject(route)),
         // Paths no route takes still pass the rules (a web slug is such a path), then say so.
-        { id: '*', path: '*', element: <NotFoundPage /> },
+        {
+          id: '*',
+          path: '*',
+          lazy: () => import('./not_found_page.tsx').then((m) => ({ Component: m.NotFoundPage })),
+        },
       ],
     },
   ];
@@ -270,12 +247,17 @@ export function createCustomerRouter(store: AppStore, options: CustomerRouterOpt
     return depth > 0;
   });
 
-  const refresh = new _AuthRefreshListenable(store, () => {
-    void router.revalidate();
-  });
+  const stopGuard = installGuard(router, [
+    (notify) => {
+      const refresh = new _AuthRefreshListenable(store, notify);
+      return () => {
+        refresh.dispose();
+      };
+    },
+  ]);
   const disposeRouter = router.dispose.bind(router);
   router.dispose = () => {
-    refresh.dispose();
+    stopGuard();
     stopDepth();
     disposeRouter();
   };

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { RouterProvider, type DataRouter } from 'react-router';
 import { AppConfig } from '../../core/config/app_config.ts';
@@ -16,7 +16,9 @@ import { CustomerTokenKeys } from '../../features/auth/data/customer_auth_reposi
 import { FakePreferences } from '../../platform/preferences.ts';
 import { FakeReducedMotion, reducedMotionProvider } from '../../platform/reduced_motion.ts';
 import { FakeSecureStorage, secureStorageProvider } from '../../platform/secure_storage.ts';
+export { shownInput, shownInputs } from '../../core/routing/routing_test_support.ts';
 import { resetNavigationStateForTest } from './navigation_state.ts';
+import { screenTitles, type ScreenName } from './placeholders.tsx';
 import { installCustomerRouter, type MemoryEntry, type RedirectRules } from './router_provider.tsx';
 
 export interface Setup {
@@ -42,12 +44,12 @@ function configOf(change: Setup['config'] = {}): AppConfig {
   return AppConfig.fromJson({ ridesEnabled: true, ...change });
 }
 
-/** The customer router in memory over a store of fakes, rendered inside the localizations. */
+/** The customer router in memory over a store of fakes, rendered in Spanish. */
 export function mountRouter(entry: MemoryEntry, setup: Setup = {}): Mounted {
-  resetNavigationStateForTest(setup.splashPlayed ?? true);
   const store = createAppStore();
   // The app starts in Spanish before anything shows; the test device's own language is English.
   store.get(localeControllerProvider).set({ languageCode: 'es' });
+  resetNavigationStateForTest(store, setup.splashPlayed ?? true);
   const secure =
     setup.secure ??
     new FakeSecureStorage(setup.signedIn === true ? { [CustomerTokenKeys.current]: 'tok' } : {});
@@ -69,7 +71,7 @@ export function mountRouter(entry: MemoryEntry, setup: Setup = {}): Mounted {
   });
   render(
     <Provider store={store}>
-      <LocalizationsScope>
+      <LocalizationsScope locale={{ languageCode: 'es' }}>
         <RouterProvider router={router} />
       </LocalizationsScope>
     </Provider>,
@@ -81,4 +83,14 @@ export function mountRouter(entry: MemoryEntry, setup: Setup = {}): Mounted {
 export function pathOf(router: DataRouter): string {
   const { pathname, search } = router.state.location;
   return pathname + search;
+}
+
+/** Waits for the screen's page: its one heading, its title in Spanish. */
+export function findScreen(name: ScreenName): Promise<HTMLElement> {
+  return screen.findByRole('heading', { level: 1, name: screenTitles[name] });
+}
+
+/** The kind of the route's page. */
+export function shownPage(): string | null {
+  return document.querySelector('[data-page]')?.getAttribute('data-page') ?? null;
 }

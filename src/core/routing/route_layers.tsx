@@ -1,0 +1,30 @@
+import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import { DialogHost, dialogsProvider } from './dialog_host.tsx';
+import { PageLayerHost, useShownPlainPage } from './page_layer.tsx';
+import { routeThemeStyle, type RouteTheme } from './route_theme.ts';
+import { SnackHost } from './snack_host.tsx';
+import styles from './route_layers.module.css';
+
+/**
+ * The layers of an app's router, in its theme: the route's page, a plain page pushed over it,
+ * the dialogs, the snack. What a layer covers cannot be reached by touch or keyboard meanwhile.
+ */
+export function RouteLayers({
+  theme,
+  children,
+}: {
+  readonly theme: RouteTheme;
+  readonly children: ReactNode;
+}) {
+  const covered = useShownPlainPage() !== null;
+  const dialogOpen = useAtomValue(dialogsProvider).length > 0;
+  return (
+    <div className={styles.layers} style={routeThemeStyle(theme)}>
+      <div inert={covered || dialogOpen}>{children}</div>
+      <PageLayerHost inert={dialogOpen} />
+      <DialogHost />
+      <SnackHost />
+    </div>
+  );
+}
