@@ -60,10 +60,9 @@ test.describe('notification taps and device registration', () => {
   });
 
   test('the device is registered for the customer at start, and for a driver on demand', async ({ page }) => {
-    // Tests run side by side on one stand-in: this one signs in sessions of its own.
-    const suffix = `${String(Date.now())}-${String(Math.random()).slice(2, 8)}`;
-    const customer = `cliente-${suffix}`;
-    const driver = `conductor-${suffix}`;
+    // The seed's demo accounts, so the stand-in accepts each registration as the server would.
+    const customer = 'stub-customer-demo';
+    const driver = 'stub-driver-demo';
     await page.goto(`${PAGE}?cliente=${customer}`);
     await expect(page.locator('#state')).toHaveText('listo');
     const ours = async () =>
