@@ -1,22 +1,8 @@
 // @vitest-environment node
-import {
-  AxiosError,
-  AxiosHeaders,
-  CanceledError,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import { CanceledError } from 'axios';
 import { describe, expect, it } from 'vitest';
+import { answered, failureConfig as config, unanswered as failed } from './failure_fixtures.ts';
 import { friendlyError } from './friendly_error.ts';
-
-const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-
-function answered(status: number, data?: unknown): AxiosError {
-  const response: AxiosResponse = { status, statusText: '', data, headers: {}, config };
-  return new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config, {}, response);
-}
-const failed = (code: string | undefined, request: unknown = {}) =>
-  new AxiosError('failed', code, config, request);
 
 const TOO_SLOW = 'La conexión tardó demasiado. Revisa tu internet e inténtalo de nuevo.';
 const REJECTED = 'No pudimos completar la solicitud. Inténtalo de nuevo.';

@@ -1,20 +1,8 @@
 // @vitest-environment node
-import {
-  AxiosError,
-  AxiosHeaders,
-  CanceledError,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import { AxiosError, CanceledError } from 'axios';
 import { describe, expect, it } from 'vitest';
+import { answered, failureConfig as config } from './failure_fixtures.ts';
 import { failureOf, request, type HttpFailure } from './outcome.ts';
-
-const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-
-function answered(status: number, data?: unknown): AxiosError {
-  const response: AxiosResponse = { status, statusText: '', data, headers: {}, config };
-  return new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config, {}, response);
-}
 
 describe('failureOf', () => {
   it.each<[string, unknown, HttpFailure]>([

@@ -1,41 +1,9 @@
 // @vitest-environment node
-import { createMemoryRouter, type DataRouter, type RouteObject } from 'react-router';
+import type { DataRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { links, memoryRouter } from './notification_test_routes.ts';
 import type { PushData } from '../../platform/push_messaging.ts';
-import {
-  customerDeepLinkPaths,
-  pathForPayload,
-  safeRoute,
-  type DeepLinkPaths,
-} from './notification_route.ts';
-
-const partnerRoutes: RouteObject[] = [
-  { path: '/' },
-  { path: '/orders' },
-  { path: '/messages', children: [{ path: ':id' }] },
-  { path: '/notifications' },
-  { path: '/driver/chat/:id' },
-  { path: '/o/:id' },
-  { path: '*' },
-];
-
-const links: DeepLinkPaths = {
-  ordersPath: '/orders',
-  messagesPath: '/messages',
-  notificationsPath: '/notifications',
-  chatPath: (payload) => {
-    const id = payload['conversationId'] ?? '';
-    if (!/^c\d+$/.test(id)) return null;
-    return payload['side'] === 'driver' ? `/driver/chat/${id}` : `/messages/${id}`;
-  },
-};
-
-function memoryRouter(routes: RouteObject[] = partnerRoutes, basename?: string): DataRouter {
-  return createMemoryRouter(routes, {
-    initialEntries: [basename === undefined ? '/' : `${basename}/`],
-    ...(basename === undefined ? {} : { basename }),
-  });
-}
+import { customerDeepLinkPaths, pathForPayload, safeRoute } from './notification_route.ts';
 
 describe('where a tapped payload leads', () => {
   const router = memoryRouter();

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { createMemoryRouter, type DataRouter, type RouteObject } from 'react-router';
+import type { DataRouter } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { links, memoryRouter } from './notification_test_routes.ts';
 import { clockProvider, SkippingClock } from '../../platform/clock.ts';
 import { FakeLocalNotifications, localNotificationsProvider } from '../../platform/local_notifications.ts';
 import { FakePushMessaging, pushMessagingProvider, type PushData } from '../../platform/push_messaging.ts';
@@ -8,7 +9,7 @@ import { FakeSecureStorage, secureStorageProvider } from '../../platform/secure_
 import { createAppStore, type AppStore } from '../state/providers.ts';
 import { dioClientProvider } from '../network/dio_client.ts';
 import { testClient } from '../network/test_support.ts';
-import { customerDeepLinkPaths, type DeepLinkPaths } from './notification_route.ts';
+import { customerDeepLinkPaths } from './notification_route.ts';
 import {
   customerDeepLinksProvider,
   NotificationService,
@@ -17,34 +18,6 @@ import {
   type NotificationDeepLinks,
   type VordergrundVorgehen,
 } from './notification_service.ts';
-
-const partnerRoutes: RouteObject[] = [
-  { path: '/' },
-  { path: '/orders' },
-  { path: '/messages', children: [{ path: ':id' }] },
-  { path: '/notifications' },
-  { path: '/driver/chat/:id' },
-  { path: '/o/:id' },
-  { path: '*' },
-];
-
-const links: DeepLinkPaths = {
-  ordersPath: '/orders',
-  messagesPath: '/messages',
-  notificationsPath: '/notifications',
-  chatPath: (payload) => {
-    const id = payload['conversationId'] ?? '';
-    if (!/^c\d+$/.test(id)) return null;
-    return payload['side'] === 'driver' ? `/driver/chat/${id}` : `/messages/${id}`;
-  },
-};
-
-function memoryRouter(routes: RouteObject[] = partnerRoutes, basename?: string): DataRouter {
-  return createMemoryRouter(routes, {
-    initialEntries: [basename === undefined ? '/' : `${basename}/`],
-    ...(basename === undefined ? {} : { basename }),
-  });
-}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
