@@ -75,6 +75,7 @@ export const kMaterialZuWeb: ReadonlyMap<MaterialGlyph, WebIconKey> = new Map<Ma
   ['check_circle_rounded', 'check'],
   ['check_rounded', 'check'],
   ['checklist_rounded', 'check'],
+  ['chevron_right', 'right'],
   ['chevron_right_rounded', 'right'],
   ['clear', 'x'],
   ['clear_rounded', 'x'],
