@@ -7,7 +7,8 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { failureOf, request, type HttpFailure } from './outcome.ts';
+import { failureOf } from './http_failure.ts';
+import { request, type HttpFailure } from './outcome.ts';
 
 const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
 

@@ -1,17 +1,16 @@
-import type { AxiosInstance } from 'axios';
 import { atomWithDefault } from 'jotai/utils';
 import { SessionTokenKeys } from '../../core/auth/session_token_keys.ts';
-import { createApiClient } from '../../core/network/api_client.ts';
 import {
   FAILURE_TEXT_KEYS,
   failureMessage,
   failureTexts,
   type FailureTexts,
 } from '../../core/network/failure_text.ts';
+import { lazyHttp, type LazyHttp } from '../../core/network/lazy_http.ts';
 import { request, type HttpFailure } from '../../core/network/outcome.ts';
 import { AkquiseCode } from '../../core/services/akquise_code.ts';
-import { NotificationService } from '../../core/services/notification_service.ts';
 import { isJsonObject } from '../../core/utils/json_object.ts';
+import { loadOnce } from '../../core/utils/load_once.ts';
 import { secureStorageProvider, type SecureStorage } from '../../platform/secure_storage.ts';
 import {
   PartnerAccountDeleted,
@@ -34,10 +33,15 @@ export interface PartnerPushRegistration {
   unregisterOnLogout(): Promise<void>;
 }
 
+/** The notification service's code, fetched when a session first needs it (never for the first screen). */
+const notificationService = loadOnce(
+  async () => (await import('../../core/services/notification_service.ts')).NotificationService,
+);
+
 /** The process-wide notification service's registration; tests put a fake here. */
 export const partnerPushRegistrationProvider = atomWithDefault<PartnerPushRegistration>(() => ({
-  registerAfterLogin: () => NotificationService.instance.registerAfterLogin(),
-  unregisterOnLogout: () => NotificationService.instance.unregisterOnLogout(),
+  registerAfterLogin: async () => (await notificationService()).instance.registerAfterLogin(),
+  unregisterOnLogout: async () => (await notificationService()).instance.unregisterOnLogout(),
 }));
 
 /** The acquisition code as sign-up reads and consumes it. */
@@ -51,25 +55,10 @@ export const acquisitionCodeProvider = atomWithDefault<AcquisitionCode>(() => Ak
 
 export interface PartnerAuthRepositoryDeps {
   readonly storage: SecureStorage;
-  /** The partner account client, `partnerAuthClient()`. */
-  readonly http: AxiosInstance;
+  /** The partner account client, `partnerAuthClient()` (partner_auth_client.ts). */
+  readonly http: LazyHttp;
   readonly push: PartnerPushRegistration;
   readonly akquise: AcquisitionCode;
-}
-
-/**
- * The partner account client: the API's origin (paths begin with "/api/"), a JSON body type, no
- * limit and no interceptors; each request is signed by the repository with the partner token.
- */
-export function partnerAuthClient(baseURL?: string): AxiosInstance {
-  return createApiClient({
-    ...(baseURL === undefined ? {} : { baseURL }),
-    prefix: '',
-    timeoutMs: null,
-    headers: { 'Content-Type': 'application/json' },
-    interceptors: [],
-    decoding: { by: 'axios' },
-  }).http;
 }
 
 export interface PartnerSignupInput {
@@ -145,7 +134,7 @@ function bodyObject(data: unknown): JsonObject {
  */
 export class PartnerAuthRepository {
   private readonly storage: SecureStorage;
-  private readonly http: AxiosInstance;
+  private readonly http: LazyHttp;
   private readonly push: PartnerPushRegistration;
   private readonly akquise: AcquisitionCode;
 
@@ -395,7 +384,8 @@ export const partnerAuthRepoProvider = atomWithDefault<PartnerAuthRepository>(
   (get) =>
     new PartnerAuthRepository({
       storage: get(secureStorageProvider),
-      http: partnerAuthClient(),
+      // The client's code is fetched with the first request.
+      http: lazyHttp(async () => (await import('./partner_auth_client.ts')).partnerAuthClient()),
       push: get(partnerPushRegistrationProvider),
       akquise: get(acquisitionCodeProvider),
     }),
