@@ -8,7 +8,7 @@ import { FakeSecureStorage } from '../../platform/secure_storage.ts';
 import { startMswServer } from '../../test/msw.ts';
 import { SessionTokenKeys } from '../auth/session_token_keys.ts';
 import { apiBaseAddress } from '../config/api_base.ts';
-import { appConfigClient } from '../config/app_config_repository.ts';
+import { appConfigClient } from '../config/app_config_client.ts';
 import { countriesClient } from '../domain/countries_client.ts';
 import { visitorClient } from '../services/visitor_client.ts';
 import { createApiClient, type ApiClientOptions, type InterceptorName } from './api_client.ts';
