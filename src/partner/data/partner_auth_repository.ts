@@ -1,17 +1,13 @@
-import { atomWithDefault } from 'jotai/utils';
-import { SessionTokenKeys } from '../../core/auth/session_token_keys.ts';
 import {
   FAILURE_TEXT_KEYS,
   failureMessage,
   failureTexts,
   type FailureTexts,
 } from '../../core/network/failure_text.ts';
-import { lazyHttp, type LazyHttp } from '../../core/network/lazy_http.ts';
+import type { LazyHttp } from '../../core/network/lazy_http.ts';
 import { request, type HttpFailure } from '../../core/network/outcome.ts';
-import { AkquiseCode } from '../../core/services/akquise_code.ts';
 import { isJsonObject } from '../../core/utils/json_object.ts';
-import { loadOnce } from '../../core/utils/load_once.ts';
-import { secureStorageProvider, type SecureStorage } from '../../platform/secure_storage.ts';
+import type { SecureStorage } from '../../platform/secure_storage.ts';
 import {
   PartnerAccountDeleted,
   PartnerAccountDeletionBlocked,
@@ -23,35 +19,25 @@ import {
   type PartnerAccountDeletion,
   type PartnerAuthOutcome,
 } from './partner_auth_outcome.ts';
+import {
+  PARTNER_TOKEN_KEY,
+  PARTNER_VIA_ROLE_SWITCH_KEY,
+  type AcquisitionCode,
+  type PartnerPushRegistration,
+} from './partner_auth_provider.ts';
 
-export const PARTNER_TOKEN_KEY = SessionTokenKeys.partner;
-export const PARTNER_VIA_ROLE_SWITCH_KEY = 'partner_via_role_switch';
-
-/** The device's push registration as the partner session uses it. */
-export interface PartnerPushRegistration {
-  registerAfterLogin(): Promise<void>;
-  unregisterOnLogout(): Promise<void>;
-}
-
-/** The notification service's code, fetched when a session first needs it (never for the first screen). */
-const notificationService = loadOnce(
-  async () => (await import('../../core/services/notification_service.ts')).NotificationService,
-);
-
-/** The process-wide notification service's registration; tests put a fake here. */
-export const partnerPushRegistrationProvider = atomWithDefault<PartnerPushRegistration>(() => ({
-  registerAfterLogin: async () => (await notificationService()).instance.registerAfterLogin(),
-  unregisterOnLogout: async () => (await notificationService()).instance.unregisterOnLogout(),
-}));
-
-/** The acquisition code as sign-up reads and consumes it. */
-export interface AcquisitionCode {
-  readonly aktuell: string | null;
-  verbrauche(): Promise<void>;
-}
-
-/** The code of the link that opened the app; tests put a fake here. */
-export const acquisitionCodeProvider = atomWithDefault<AcquisitionCode>(() => AkquiseCode);
+// The first screen's part (token keys, the providers) lives in partner_auth_provider.ts, which
+// loads this module only when the repository is first used.
+export {
+  acquisitionCodeProvider,
+  PARTNER_TOKEN_KEY,
+  PARTNER_VIA_ROLE_SWITCH_KEY,
+  partnerAuthRepoProvider,
+  partnerPushRegistrationProvider,
+  type AcquisitionCode,
+  type PartnerAuthApi,
+  type PartnerPushRegistration,
+} from './partner_auth_provider.ts';
 
 export interface PartnerAuthRepositoryDeps {
   readonly storage: SecureStorage;
@@ -378,15 +364,3 @@ export class PartnerAuthRepository {
     return { Authorization: `Bearer ${token}` };
   }
 }
-
-/** One repository per store, on the run's secure storage, push registration and acquisition code. */
-export const partnerAuthRepoProvider = atomWithDefault<PartnerAuthRepository>(
-  (get) =>
-    new PartnerAuthRepository({
-      storage: get(secureStorageProvider),
-      // The client's code is fetched with the first request.
-      http: lazyHttp(async () => (await import('./partner_auth_client.ts')).partnerAuthClient()),
-      push: get(partnerPushRegistrationProvider),
-      akquise: get(acquisitionCodeProvider),
-    }),
-);
