@@ -18,7 +18,21 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     manifest: true,
-    rolldownOptions: { input: pages },
+    rolldownOptions: {
+      input: pages,
+      // The libraries every page's first screen runs on, in one file rather than in the pieces the
+      // pages happen to share: one compressed file is markedly smaller than the pieces together.
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: 'libraries',
+              test: /node_modules[\\/](react|react-dom|react-router|scheduler|jotai|jotai-family)[\\/]/,
+            },
+          ],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

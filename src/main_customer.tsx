@@ -3,7 +3,7 @@ import { Bootstrap } from './app/bootstrap.ts';
 import { afterFirstFrame, mount } from './app/mount.tsx';
 import { installCustomerRouter, routerProvider } from './app/router/router_provider.tsx';
 import { customerDeepLinkPaths } from './core/services/notification_route.ts';
-import { customerDeepLinksProvider } from './core/services/notification_service.ts';
+import { customerDeepLinksProvider } from './core/services/notification_deep_links.ts';
 import { VisitorTrackerLifecycle } from './core/services/visitor_tracker.ts';
 import { createAppStore } from './core/state/providers.ts';
 

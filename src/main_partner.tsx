@@ -10,7 +10,7 @@ import {
   zelquoColdStartProvider,
   type ZelquoColdStart,
 } from './partner/core/zelquo_cold_start.ts';
-import { PARTNER_TOKEN_KEY } from './partner/data/partner_auth_repository.ts';
+import { PARTNER_TOKEN_KEY } from './partner/data/partner_auth_provider.ts';
 import { PartnerApp } from './partner/partner_app.tsx';
 import { clockProvider } from './platform/clock.ts';
 import { openBrowserPreferences, type PreferencesOpener } from './platform/preferences.ts';

@@ -1,23 +1,43 @@
-import { appConfigProvider } from '../core/config/app_config_repository.ts';
 import { localeControllerProvider } from '../core/i18n/locale_controller.ts';
 import { canonicalLanguage, isSupportedLanguage } from '../core/i18n/locale_code.ts';
-import { dioClientProvider } from '../core/network/dio_client.ts';
-import { NotificationService } from '../core/services/notification_service.ts';
 import { PrefsService, prefsServiceProvider } from '../core/services/prefs_service.ts';
 import type { AppStore } from '../core/state/providers.ts';
+import { loadOnce } from '../core/utils/load_once.ts';
 import { preferencesOpenerProvider } from '../platform/preferences.ts';
 
 /** One deferred start-up step; it may fail at once or later, and either way it is swallowed. */
 export type DeferredStep = (store: AppStore) => unknown;
 
 /**
+ * The deferred steps' code, fetched together once and only after the first frame, so none of it
+ * is in the scripts the first screen waits for. The steps await the one fetch, so they still
+ * begin in their order.
+ */
+const deferredModules = loadOnce(() =>
+  Promise.all([
+    import('../core/services/notification_service.ts'),
+    import('../core/network/dio_client.ts'),
+    import('../core/config/app_config_repository.ts'),
+  ]),
+);
+
+/**
  * After the first frame, in this order: push and local notifications, the backend's health check,
  * the remote configuration. Each begins before the next is started; none is waited for.
  */
 export const deferredSteps: readonly DeferredStep[] = [
-  (store) => NotificationService.instance.initialize(store),
-  (store) => store.get(dioClientProvider).healthCheck(),
-  (store) => store.get(appConfigProvider).refresh(),
+  async (store) => {
+    const [{ NotificationService }] = await deferredModules();
+    return NotificationService.instance.initialize(store);
+  },
+  async (store) => {
+    const [, { dioClientProvider }] = await deferredModules();
+    return store.get(dioClientProvider).healthCheck();
+  },
+  async (store) => {
+    const [, , { appConfigProvider }] = await deferredModules();
+    return store.get(appConfigProvider).refresh();
+  },
 ];
 
 /**

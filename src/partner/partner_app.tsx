@@ -1,16 +1,14 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { RouterProvider, type DataRouter } from 'react-router';
 import { localeControllerProvider } from '../core/i18n/locale_controller.ts';
 import { LocalizationsScope } from '../core/i18n/localizations_scope.tsx';
 import { selectedCountryProvider } from '../core/domain/selected_country.ts';
-import {
-  notificationServiceProvider,
-  type NotificationDeepLinks,
-} from '../core/services/notification_service.ts';
+import type { NotificationDeepLinks } from '../core/services/notification_deep_links.ts';
 import { VisitorTrackerLifecycle } from '../core/services/visitor_tracker.ts';
 import { useWatch } from '../core/state/use_watch.ts';
 import { useAppBrightness } from '../core/theme/app_brightness.ts';
+import { loadOnce } from '../core/utils/load_once.ts';
 import { TastaturSchliesstBeimTippen } from '../core/widgets/tastatur_schliesst_beim_tippen.tsx';
 import { deviceLanguagesProvider } from '../platform/device_languages.ts';
 import { zelquoChatWeg } from './core/routing/zelquo_chat_weg.ts';
@@ -33,6 +31,39 @@ export function partnerDeepLinks(router: () => DataRouter | null): NotificationD
     notificationsPath: '/notifications',
     chatPath: zelquoChatWeg,
   };
+}
+
+/** The notification service's code, fetched after the root is shown (the first screen needs none of it). */
+const notificationServiceModule = loadOnce(() => import('../core/services/notification_service.ts'));
+
+/**
+ * Installs the app's deep links in the run's notification service while the root is shown, and
+ * again in a service that replaces it; once the root goes, its links go with it.
+ */
+function useDeepLinks(router: DataRouter): void {
+  const store = useStore();
+  useEffect(() => {
+    let gone = false;
+    let uninstall: (() => void) | null = null;
+    let unsubscribe: (() => void) | null = null;
+    notificationServiceModule().then(
+      ({ notificationServiceProvider }) => {
+        if (gone) return;
+        const install = () => {
+          uninstall?.();
+          uninstall = store.get(notificationServiceProvider).installDeepLinks(partnerDeepLinks(() => router));
+        };
+        install();
+        unsubscribe = store.sub(notificationServiceProvider, install);
+      },
+      () => undefined, // no service this run: taps wait as they would for links not yet installed
+    );
+    return () => {
+      gone = true;
+      unsubscribe?.();
+      uninstall?.();
+    };
+  }, [store, router]);
 }
 
 /** The device's preferred languages, watched (as one text, so an unchanged list reads as unchanged). */
@@ -58,10 +89,8 @@ export function PartnerApp() {
   const brightness = useAppBrightness();
   const device = useDeviceLocales();
   const locale = zelquoShownLocale(device, spracheFuerZelquo(device, chosen, countryLanguage));
-  const notifications = useAtomValue(notificationServiceProvider);
-
   // Taps lead into this router while the app is shown; once it goes, its links go with it.
-  useEffect(() => notifications.installDeepLinks(partnerDeepLinks(() => router)), [notifications, router]);
+  useDeepLinks(router);
 
   useEffect(() => {
     document.title = PARTNER_APP_TITLE;

@@ -6,7 +6,7 @@ import { ScreenPlaceholder, standIn } from '../core/routing/screen_placeholder.t
 import { BrandSpinnerCentered } from '../core/widgets/brand_spinner.tsx';
 import { CredentialHandoff } from './core/credential_handoff.ts';
 import { MERCHANT_TAB_PATHS } from './core/routing/partner_paths.ts';
-import { partnerAuthRepoProvider } from './data/partner_auth_repository.ts';
+import { partnerAuthRepoProvider } from './data/partner_auth_provider.ts';
 import { partnerSessionProvider } from './data/partner_session.ts';
 import styles from './placeholders.module.css';
 

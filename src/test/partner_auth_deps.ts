@@ -1,5 +1,5 @@
+import { partnerAuthClient } from '../partner/data/partner_auth_client.ts';
 import {
-  partnerAuthClient,
   type AcquisitionCode,
   type PartnerAuthRepositoryDeps,
   type PartnerPushRegistration,

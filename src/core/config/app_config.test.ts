@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { FakePreferences } from '../../platform/preferences.ts';
 import { PrefsHolder, PrefsKeys, PrefsService } from '../services/prefs_service.ts';
 import { AppConfig, BankTransferDetails, DemoNoticeText } from './app_config.ts';
-import { AppConfigController, AppConfigRepository, appConfigClient } from './app_config_repository.ts';
+import { appConfigClient } from './app_config_client.ts';
+import { AppConfigController, AppConfigRepository } from './app_config_repository.ts';
 
 const details = { beneficiary: ' Quenzari SRL ', bank: 'Banco', account: '123', rnc: '1-01' };
 

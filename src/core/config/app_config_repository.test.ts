@@ -6,7 +6,8 @@ import { FakePreferences } from '../../platform/preferences.ts';
 import { startMswServer } from '../../test/msw.ts';
 import { PrefsHolder, PrefsKeys, PrefsService } from '../services/prefs_service.ts';
 import { AppConfig } from './app_config.ts';
-import { AppConfigController, AppConfigRepository, appConfigClient } from './app_config_repository.ts';
+import { appConfigClient } from './app_config_client.ts';
+import { AppConfigController, AppConfigRepository } from './app_config_repository.ts';
 
 const API = 'http://api.test/api';
 const server = startMswServer();

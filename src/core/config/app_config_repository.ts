@@ -1,34 +1,18 @@
-import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
 import { PrefsKeys, prefsHolderProvider, type PrefsHolder } from '../services/prefs_service.ts';
 import { Controller } from '../state/controller.ts';
-import { CLIENT_ID_HEADER, createApiClient } from '../network/api_client.ts';
+import { lazyHttp, type LazyHttp } from '../network/lazy_http.ts';
 import { request } from '../network/outcome.ts';
 import { isJsonObject } from '../utils/json_object.ts';
 import { AppConfig } from './app_config.ts';
-
-/**
- * The configuration's own client: short limits, the client header only, no token, retry or cache.
- * Only a body of a JSON content type is parsed, as in the shared client (axios by itself parses
- * any text that looks like JSON), so an answer not declared JSON is never taken for the settings.
- * `base` is the whole address the paths go under ("/api" included); the API's own by default.
- */
-export function appConfigClient(base?: string): AxiosInstance {
-  return createApiClient({
-    ...(base === undefined ? {} : { baseURL: base, prefix: '' }),
-    timeoutMs: 5_000,
-    headers: { ...CLIENT_ID_HEADER, Accept: null }, // the one default header is the client header
-    interceptors: [],
-    decoding: { by: 'jsonContentType' },
-  }).http;
-}
 
 /** Fetches the feature switches and keeps the last good answer in the preferences. */
 export class AppConfigRepository {
   constructor(
     private readonly prefs: PrefsHolder,
-    private readonly client: () => AxiosInstance,
+    /** A client for each fetch, `appConfigClient()` (app_config_client.ts). */
+    private readonly client: () => LazyHttp,
   ) {}
 
   readCacheSync(): AppConfig | null {
@@ -76,7 +60,11 @@ export class AppConfigController extends Controller<AppConfig> {
 }
 
 export const appConfigRepositoryProvider = atomWithDefault<AppConfigRepository>(
-  (get) => new AppConfigRepository(get(prefsHolderProvider), () => appConfigClient()),
+  (get) =>
+    new AppConfigRepository(get(prefsHolderProvider), () =>
+      // The client's code is fetched with the first refresh, after the first frame.
+      lazyHttp(async () => (await import('./app_config_client.ts')).appConfigClient()),
+    ),
 );
 
 export const appConfigProvider = atom((get) => new AppConfigController(get(appConfigRepositoryProvider)));

@@ -4,7 +4,8 @@ import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppCountry } from './app_country.ts';
-import { COUNTRIES_TIMEOUTS, countriesClient, CountriesRepository } from './countries_repository.ts';
+import { countriesClient } from './countries_client.ts';
+import { COUNTRIES_TIMEOUTS, CountriesRepository } from './countries_repository.ts';
 
 const BASE = 'http://api.test/api';
 const server = setupServer();

@@ -1,7 +1,6 @@
-import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 import { atomWithDefault, unwrap } from 'jotai/utils';
-import { createApiClient } from '../network/api_client.ts';
+import { lazyHttp, type LazyHttp } from '../network/lazy_http.ts';
 import { request } from '../network/outcome.ts';
 import { isJsonObject } from '../utils/json_object.ts';
 import { AppCountry } from './app_country.ts';
@@ -9,27 +8,14 @@ import { AppCountry } from './app_country.ts';
 /** Limits of the countries client; the second attempt waits longer for a slow answer. */
 export const COUNTRIES_TIMEOUTS = { normalMs: 8_000, longMs: 30_000 } as const;
 
-/**
- * The countries' own client: no token, cache or retry, so a broken session or a retry storm can never
- * keep the app from knowing where it is. A browser has one limit per request, which is the receive one.
- * `base` is the whole address the paths go under ("/api" included); the API's own by default.
- */
-export function countriesClient(base?: string): AxiosInstance {
-  return createApiClient({
-    ...(base === undefined ? {} : { baseURL: base, prefix: '' }),
-    timeoutMs: COUNTRIES_TIMEOUTS.normalMs,
-    interceptors: [],
-    decoding: { by: 'axios' },
-  }).http;
-}
-
 export interface CountriesApi {
   /** The countries the app works in; a failed request never fails it (the built-in list stands in). */
   list(): Promise<readonly AppCountry[]>;
 }
 
 export class CountriesRepository implements CountriesApi {
-  constructor(private readonly http: AxiosInstance) {}
+  /** `http`: the countries' own client, `countriesClient()` (countries_client.ts). */
+  constructor(private readonly http: LazyHttp) {}
 
   /** Two attempts back to back, the second with the long wait; then the built-in list. */
   async list(): Promise<readonly AppCountry[]> {
@@ -65,7 +51,9 @@ function usableCountries(body: unknown): readonly AppCountry[] | null {
 
 /** Tests and the entry put a fake here before the first read. */
 export const countriesRepositoryProvider = atomWithDefault<CountriesApi>(
-  () => new CountriesRepository(countriesClient()),
+  // The client's code is fetched with the first request.
+  () =>
+    new CountriesRepository(lazyHttp(async () => (await import('./countries_client.ts')).countriesClient())),
 );
 
 /** Answers already in, so a first read after the fetch finished sees the list at once. */

@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 import { DynamicTrX } from '../i18n/dynamic_l10n.ts';
 import { failureMessage } from './failure_text.ts';
-import { failureOf } from './outcome.ts';
+import { failureOf } from './http_failure.ts';
 
 export { serverMessage } from './server_message.ts';
 

@@ -2,7 +2,8 @@
 import { AxiosError, CanceledError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { answered, failureConfig as config } from './failure_fixtures.ts';
-import { failureOf, request, type HttpFailure } from './outcome.ts';
+import { failureOf } from './http_failure.ts';
+import { request, type HttpFailure } from './outcome.ts';
 
 describe('failureOf', () => {
   it.each<[string, unknown, HttpFailure]>([

@@ -1,6 +1,4 @@
-import { isAxiosError } from 'axios';
-import { failureKindOf, type HttpFailureKind } from './failure_kind.ts';
-import { serverMessage } from './server_message.ts';
+import type { HttpFailureKind } from './failure_kind.ts';
 
 /** A failed request as repositories report it: plain data, safe to keep in a state. */
 export interface HttpFailure {
@@ -17,23 +15,9 @@ export type Outcome<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly failure: HttpFailure };
 
 /**
- * The failure of a request. Anything that is not an HTTP failure (a transport error or an error
- * status) is a fault of ours and is thrown on, never reported as "offline".
- */
-export function failureOf(error: unknown): HttpFailure {
-  if (!isAxiosError(error)) throw error;
-  const response = error.response;
-  return {
-    kind: failureKindOf(error),
-    status: response?.status ?? null,
-    message: serverMessage(response?.data),
-    body: response?.data,
-  };
-}
-
-/**
- * Sends one request and maps its body. A failed request becomes a failed outcome; the mapping runs
- * outside the catch, so a mapping bug throws instead of passing for a failed request.
+ * Sends one request and maps its body. A failed request becomes a failed outcome (`failureOf`,
+ * whose code comes with the first failure, as the HTTP library's is needed only then); the
+ * mapping runs outside the catch, so a mapping bug throws instead of passing for a failed request.
  */
 export async function request<T>(
   send: () => Promise<{ readonly data: unknown }>,
@@ -43,6 +27,7 @@ export async function request<T>(
   try {
     body = (await send()).data;
   } catch (error) {
+    const { failureOf } = await import('./http_failure.ts');
     return { ok: false, failure: failureOf(error) };
   }
   return { ok: true, value: map(body) };

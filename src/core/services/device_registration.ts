@@ -1,6 +1,6 @@
 import type { SecureStorage } from '../../platform/secure_storage.ts';
 import { SessionTokenKeys } from '../auth/session_token_keys.ts';
-import { failureOf } from '../network/outcome.ts';
+import { failureOf } from '../network/http_failure.ts';
 
 /** The part of the shared HTTP client that device registration uses. */
 export interface DeviceHttp {

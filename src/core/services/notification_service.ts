@@ -1,4 +1,3 @@
-import { atom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
 import type { DataRouter } from 'react-router';
 import { clockProvider, type Clock } from '../../platform/clock.ts';
@@ -24,23 +23,13 @@ import {
   TOKEN_WAITS_MS,
   type DeviceHttp,
 } from './device_registration.ts';
-import { pathForPayload, type DeepLinkPaths, type NotificationPayload } from './notification_route.ts';
+import { customerDeepLinksProvider, type NotificationDeepLinks } from './notification_deep_links.ts';
+import { pathForPayload, type NotificationPayload } from './notification_route.ts';
 import { zoneOrDevice } from './zoned_time.ts';
 
 export type { NotificationPayload } from './notification_route.ts';
-
-/** Where a tapped notification leads; the running app installs one (the partner root on every build). */
-export interface NotificationDeepLinks extends DeepLinkPaths {
-  /** The router to navigate; may fail or give none, and the customer page's deep links are used instead. */
-  readonly router: () => DataRouter | null;
-}
-
-/**
- * The customer page's deep links, which its entry installs in the run's store: taps use them when no
- * app installed its own, or when the installed router getter gives none. Without them (the partner
- * page) such a tap waits for the app's deep links.
- */
-export const customerDeepLinksProvider = atom<NotificationDeepLinks | null>(null);
+// Kept in their own module so the entries can install deep links without this service's code.
+export { customerDeepLinksProvider, type NotificationDeepLinks } from './notification_deep_links.ts';
 
 /** How a push that arrives while the app is in front is shown. */
 export type VordergrundVorgehen = 'nichts' | 'banner' | 'chatBanner';

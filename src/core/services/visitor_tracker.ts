@@ -1,11 +1,10 @@
-import type { AxiosInstance } from 'axios';
 import { atom, useAtomValue } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
 import { useEffect, type ReactNode } from 'react';
 import { appLifecycleProvider, type AppLifecycleState } from '../../platform/app_lifecycle.ts';
 import { clockProvider, type Cancel, type Clock } from '../../platform/clock.ts';
 import { secureRandomProvider, type SecureRandom } from '../../platform/random.ts';
-import { createApiClient } from '../network/api_client.ts';
+import { lazyHttp } from '../network/lazy_http.ts';
 import { prefsHolderProvider, type PrefsHolder } from './prefs_service.ts';
 
 export const ANONYMOUS_ID_KEY = 'quenzari.anonymousId';
@@ -19,12 +18,10 @@ export interface VisitorHttp {
   post(path: string, data: unknown): Promise<unknown>;
 }
 
-/** The tracker's own client: the API's origin and nothing else (no time-outs, headers or interceptors). */
-export function visitorClient(): AxiosInstance {
-  return createApiClient({ prefix: '', timeoutMs: null, interceptors: [], decoding: { by: 'axios' } }).http;
-}
-
-export const visitorHttpProvider = atomWithDefault<VisitorHttp>(() => visitorClient());
+/** The tracker's own client (`visitorClient`), its code fetched with the first request. */
+export const visitorHttpProvider = atomWithDefault<VisitorHttp>(() =>
+  lazyHttp(async () => (await import('./visitor_client.ts')).visitorClient()),
+);
 
 function hex(bytes: Uint8Array): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');

@@ -12,12 +12,12 @@ import { secureStorageProvider } from '../../platform/secure_storage.ts';
 import {
   acquisitionCodeProvider,
   humanError,
-  partnerAuthClient,
   partnerAuthRepoProvider,
   partnerPushRegistrationProvider,
   PartnerAuthRepository,
   type AcquisitionCode,
 } from './partner_auth_repository.ts';
+import { partnerAuthClient } from './partner_auth_client.ts';
 
 const API = 'http://api.test';
 const server = startMswServer();

@@ -1,18 +1,13 @@
-import type { AxiosInstance } from 'axios';
-import { atomWithDefault } from 'jotai/utils';
-import { SessionTokenKeys } from '../../core/auth/session_token_keys.ts';
-import { createApiClient } from '../../core/network/api_client.ts';
 import {
   FAILURE_TEXT_KEYS,
   failureMessage,
   failureTexts,
   type FailureTexts,
 } from '../../core/network/failure_text.ts';
+import type { LazyHttp } from '../../core/network/lazy_http.ts';
 import { request, type HttpFailure } from '../../core/network/outcome.ts';
-import { AkquiseCode } from '../../core/services/akquise_code.ts';
-import { NotificationService } from '../../core/services/notification_service.ts';
 import { isJsonObject } from '../../core/utils/json_object.ts';
-import { secureStorageProvider, type SecureStorage } from '../../platform/secure_storage.ts';
+import type { SecureStorage } from '../../platform/secure_storage.ts';
 import {
   PartnerAccountDeleted,
   PartnerAccountDeletionBlocked,
@@ -24,52 +19,32 @@ import {
   type PartnerAccountDeletion,
   type PartnerAuthOutcome,
 } from './partner_auth_outcome.ts';
+import {
+  PARTNER_TOKEN_KEY,
+  PARTNER_VIA_ROLE_SWITCH_KEY,
+  type AcquisitionCode,
+  type PartnerPushRegistration,
+} from './partner_auth_provider.ts';
 
-export const PARTNER_TOKEN_KEY = SessionTokenKeys.partner;
-export const PARTNER_VIA_ROLE_SWITCH_KEY = 'partner_via_role_switch';
-
-/** The device's push registration as the partner session uses it. */
-export interface PartnerPushRegistration {
-  registerAfterLogin(): Promise<void>;
-  unregisterOnLogout(): Promise<void>;
-}
-
-/** The process-wide notification service's registration; tests put a fake here. */
-export const partnerPushRegistrationProvider = atomWithDefault<PartnerPushRegistration>(() => ({
-  registerAfterLogin: () => NotificationService.instance.registerAfterLogin(),
-  unregisterOnLogout: () => NotificationService.instance.unregisterOnLogout(),
-}));
-
-/** The acquisition code as sign-up reads and consumes it. */
-export interface AcquisitionCode {
-  readonly aktuell: string | null;
-  verbrauche(): Promise<void>;
-}
-
-/** The code of the link that opened the app; tests put a fake here. */
-export const acquisitionCodeProvider = atomWithDefault<AcquisitionCode>(() => AkquiseCode);
+// The first screen's part (token keys, the providers) lives in partner_auth_provider.ts, which
+// loads this module only when the repository is first used.
+export {
+  acquisitionCodeProvider,
+  PARTNER_TOKEN_KEY,
+  PARTNER_VIA_ROLE_SWITCH_KEY,
+  partnerAuthRepoProvider,
+  partnerPushRegistrationProvider,
+  type AcquisitionCode,
+  type PartnerAuthApi,
+  type PartnerPushRegistration,
+} from './partner_auth_provider.ts';
 
 export interface PartnerAuthRepositoryDeps {
   readonly storage: SecureStorage;
-  /** The partner account client, `partnerAuthClient()`. */
-  readonly http: AxiosInstance;
+  /** The partner account client, `partnerAuthClient()` (partner_auth_client.ts). */
+  readonly http: LazyHttp;
   readonly push: PartnerPushRegistration;
   readonly akquise: AcquisitionCode;
-}
-
-/**
- * The partner account client: the API's origin (paths begin with "/api/"), a JSON body type, no
- * limit and no interceptors; each request is signed by the repository with the partner token.
- */
-export function partnerAuthClient(baseURL?: string): AxiosInstance {
-  return createApiClient({
-    ...(baseURL === undefined ? {} : { baseURL }),
-    prefix: '',
-    timeoutMs: null,
-    headers: { 'Content-Type': 'application/json' },
-    interceptors: [],
-    decoding: { by: 'axios' },
-  }).http;
 }
 
 export interface PartnerSignupInput {
@@ -145,7 +120,7 @@ function bodyObject(data: unknown): JsonObject {
  */
 export class PartnerAuthRepository {
   private readonly storage: SecureStorage;
-  private readonly http: AxiosInstance;
+  private readonly http: LazyHttp;
   private readonly push: PartnerPushRegistration;
   private readonly akquise: AcquisitionCode;
 
@@ -389,14 +364,3 @@ export class PartnerAuthRepository {
     return { Authorization: `Bearer ${token}` };
   }
 }
-
-/** One repository per store, on the run's secure storage, push registration and acquisition code. */
-export const partnerAuthRepoProvider = atomWithDefault<PartnerAuthRepository>(
-  (get) =>
-    new PartnerAuthRepository({
-      storage: get(secureStorageProvider),
-      http: partnerAuthClient(),
-      push: get(partnerPushRegistrationProvider),
-      akquise: get(acquisitionCodeProvider),
-    }),
-);

@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
 import { Controller } from '../../core/state/controller.ts';
 import { watchedStateAtom } from '../../core/state/watched_state_atom.ts';
-import { partnerAuthRepoProvider, type PartnerAuthRepository } from './partner_auth_repository.ts';
+import { partnerAuthRepoProvider, type PartnerAuthApi } from './partner_auth_provider.ts';
 
 export type PartnerSessionState = 'loading' | 'authenticated' | 'guest';
 
@@ -47,7 +47,7 @@ export class PartnerSessionNotifier extends Controller<PartnerSessionSnapshot> {
   private started = false;
 
   constructor(
-    private readonly repo: PartnerAuthRepository,
+    private readonly repo: PartnerAuthApi,
     private readonly driver: PartnerDriverCascade = noDriverSessionYet,
   ) {
     super({ state: 'loading', profileEpoch: 0 });

@@ -1,0 +1,81 @@
+import { atomWithDefault } from 'jotai/utils';
+import { SessionTokenKeys } from '../../core/auth/session_token_keys.ts';
+import { AkquiseCode } from '../../core/services/akquise_code.ts';
+import { loadOnce } from '../../core/utils/load_once.ts';
+import { secureStorageProvider } from '../../platform/secure_storage.ts';
+import type { PartnerAuthRepository, PartnerAuthRepositoryDeps } from './partner_auth_repository.ts';
+
+export const PARTNER_TOKEN_KEY = SessionTokenKeys.partner;
+export const PARTNER_VIA_ROLE_SWITCH_KEY = 'partner_via_role_switch';
+
+/** The device's push registration as the partner session uses it. */
+export interface PartnerPushRegistration {
+  registerAfterLogin(): Promise<void>;
+  unregisterOnLogout(): Promise<void>;
+}
+
+/** The notification service's code, fetched when a session first needs it (never for the first screen). */
+const notificationService = loadOnce(
+  async () => (await import('../../core/services/notification_service.ts')).NotificationService,
+);
+
+/** The process-wide notification service's registration; tests put a fake here. */
+export const partnerPushRegistrationProvider = atomWithDefault<PartnerPushRegistration>(() => ({
+  registerAfterLogin: async () => (await notificationService()).instance.registerAfterLogin(),
+  unregisterOnLogout: async () => (await notificationService()).instance.unregisterOnLogout(),
+}));
+
+/** The acquisition code as sign-up reads and consumes it. */
+export interface AcquisitionCode {
+  readonly aktuell: string | null;
+  verbrauche(): Promise<void>;
+}
+
+/** The code of the link that opened the app; tests put a fake here. */
+export const acquisitionCodeProvider = atomWithDefault<AcquisitionCode>(() => AkquiseCode);
+
+/** What callers of the partner account use: the repository's methods, all of them asynchronous. */
+export type PartnerAuthApi = { readonly [K in keyof PartnerAuthRepository]: PartnerAuthRepository[K] };
+
+/**
+ * The repository behind its own methods: its code, the partner account client's and the HTTP
+ * library's are fetched together on the first call (the session check at start), so the first
+ * screen's scripts hold none of them.
+ */
+function lazyPartnerAuthRepository(deps: Omit<PartnerAuthRepositoryDeps, 'http'>): PartnerAuthApi {
+  const real = loadOnce(async () => {
+    const [{ PartnerAuthRepository }, { partnerAuthClient }] = await Promise.all([
+      import('./partner_auth_repository.ts'),
+      import('./partner_auth_client.ts'),
+    ]);
+    return new PartnerAuthRepository({ ...deps, http: partnerAuthClient() });
+  });
+  return {
+    readToken: async () => (await real()).readToken(),
+    validateSession: async () => (await real()).validateSession(),
+    me: async () => (await real()).me(),
+    signin: async (email, password) => (await real()).signin(email, password),
+    signup: async (input) => (await real()).signup(input),
+    exchangeOAuth: async (provider, idToken, accessToken, options) =>
+      (await real()).exchangeOAuth(provider, idToken, accessToken, options),
+    completeOAuthProfile: async (input) => (await real()).completeOAuthProfile(input),
+    requestPasswordReset: async (email) => (await real()).requestPasswordReset(email),
+    resetPassword: async (email, code, newPassword) => (await real()).resetPassword(email, code, newPassword),
+    documentChecklist: async () => (await real()).documentChecklist(),
+    addDocument: async (fileUrl, kind, label) => (await real()).addDocument(fileUrl, kind, label),
+    recentSessions: async () => (await real()).recentSessions(),
+    deleteMyAccount: async () => (await real()).deleteMyAccount(),
+    clearToken: async () => (await real()).clearToken(),
+    adoptFromRoleSwitch: async (token) => (await real()).adoptFromRoleSwitch(token),
+    isFromRoleSwitch: async () => (await real()).isFromRoleSwitch(),
+  };
+}
+
+/** One repository per store, on the run's secure storage, push registration and acquisition code. */
+export const partnerAuthRepoProvider = atomWithDefault<PartnerAuthApi>((get) =>
+  lazyPartnerAuthRepository({
+    storage: get(secureStorageProvider),
+    push: get(partnerPushRegistrationProvider),
+    akquise: get(acquisitionCodeProvider),
+  }),
+);
