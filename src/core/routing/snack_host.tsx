@@ -1,5 +1,5 @@
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useEffect } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { clockProvider } from '../../platform/clock.ts';
 import type { AppStore } from '../state/providers.ts';
 import styles from './route_layers.module.css';
@@ -10,6 +10,8 @@ export interface Snack {
   readonly text: string;
   readonly action?: SnackAction;
   readonly durationMs: number;
+  /** A CSS colour in place of the theme's snack background, for an app that colours by meaning. */
+  readonly background?: string;
 }
 
 export interface SnackAction {
@@ -28,7 +30,11 @@ let lastId = 0;
 export function showSnack(
   store: AppStore,
   text: string,
-  options: { readonly action?: SnackAction; readonly durationMs?: number } = {},
+  options: {
+    readonly action?: SnackAction;
+    readonly durationMs?: number;
+    readonly background?: string;
+  } = {},
 ): Snack {
   lastId += 1;
   const snack: Snack = {
@@ -36,6 +42,7 @@ export function showSnack(
     text,
     durationMs: options.durationMs ?? SNACK_MS,
     ...(options.action === undefined ? {} : { action: options.action }),
+    ...(options.background === undefined ? {} : { background: options.background }),
   };
   store.set(snackProvider, snack);
   return snack;
@@ -60,7 +67,16 @@ export function SnackHost() {
   }, [snack, store, clock]);
   if (snack === null) return null;
   return (
-    <div key={snack.id} className={styles.snack} role="status">
+    <div
+      key={snack.id}
+      className={styles.snack}
+      role="status"
+      style={
+        snack.background === undefined
+          ? undefined
+          : ({ '--route-snack-background': snack.background } as CSSProperties)
+      }
+    >
       <span>{snack.text}</span>
       {snack.action === undefined ? null : (
         <button

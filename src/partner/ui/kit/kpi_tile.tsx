@@ -1,0 +1,89 @@
+import type { CSSProperties } from 'react';
+import type { Argb } from '../../../core/theme/colors.ts';
+import { MerchantPalette } from '../tokens/merchant_palette.ts';
+import { MerchantType } from '../tokens/merchant_type.ts';
+import { CountUpText } from './count_up_text.tsx';
+import { MerchantSurface } from './merchant_surface.tsx';
+import { ScaleDownToFit } from './scale_down_to_fit.tsx';
+
+/** The tones of the kit's status pills, which a tile's change line borrows. */
+export type KpiDeltaTone = 'ok' | 'warn' | 'error' | 'info' | 'paused' | 'neutral';
+
+/**
+ * The colour of a tile's change line. Info takes the kit's accent, not the pill's blue: beside the
+ * figures blue would read as a link.
+ */
+export function kpiDeltaColor(tone: KpiDeltaTone | null | undefined): Argb {
+  switch (tone) {
+    case 'ok':
+      return MerchantPalette.ok;
+    case 'warn':
+      return MerchantPalette.warn;
+    case 'error':
+      return MerchantPalette.error;
+    case 'info':
+      return MerchantPalette.accent;
+    case 'paused':
+      return MerchantPalette.paused;
+    default:
+      return MerchantPalette.faint;
+  }
+}
+
+export interface KpiTileProps {
+  readonly label: string;
+  /** Shown when the figure does not count. */
+  readonly valueText: string;
+  /** With `format`, the figure counts up to it. */
+  readonly value?: number | null;
+  readonly format?: ((value: number) => string) | null;
+  /** The line under the figure, such as "+18 % vs ayer". */
+  readonly delta?: string | null;
+  readonly deltaTone?: KpiDeltaTone | null;
+  readonly onTap?: (() => void) | null;
+}
+
+const ONE_LINE: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+
+/** One figure of a dashboard: its name, the figure, and how it changed. */
+export function KpiTile({ label, valueText, value, format, delta, deltaTone, onTap }: KpiTileProps) {
+  const figure = MerchantType.number({ size: 23 });
+  const toned = deltaTone != null && deltaTone !== 'neutral';
+  return (
+    <MerchantSurface inset="14px 16px" elevation="card" radius="var(--mk-radius-kpi)" onTap={onTap}>
+      <div
+        style={{
+          ...MerchantType.body({ size: 12.5, weight: 500, color: MerchantPalette.muted, height: 1.2 }),
+          ...ONE_LINE,
+        }}
+      >
+        {label}
+      </div>
+      <div style={{ height: 8 }} />
+      <ScaleDownToFit>
+        {value != null && format != null ? (
+          <CountUpText value={value} format={format} style={figure} />
+        ) : (
+          <span style={figure}>{valueText}</span>
+        )}
+      </ScaleDownToFit>
+      {delta != null ? (
+        <div
+          data-testid="kpi-delta"
+          style={{
+            ...MerchantType.body({
+              size: 12.5,
+              height: 1.2,
+              weight: toned ? 600 : 400,
+              color: kpiDeltaColor(deltaTone),
+            }),
+            ...ONE_LINE,
+            marginTop: 4,
+          }}
+        >
+          {delta}
+        </div>
+      ) : null}
+    </MerchantSurface>
+  );
+}
