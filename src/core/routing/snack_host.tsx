@@ -10,8 +10,14 @@ export interface Snack {
   readonly text: string;
   readonly action?: SnackAction;
   readonly durationMs: number;
-  /** A CSS colour in place of the theme's snack background, for an app that colours by meaning. */
-  readonly background?: string;
+  /** In place of the theme's snack colours, for an app that colours a snack by what it says. */
+  readonly colors?: SnackColors;
+}
+
+/** CSS colours of one snack: its background and its text. */
+export interface SnackColors {
+  readonly background: string;
+  readonly ink: string;
 }
 
 export interface SnackAction {
@@ -33,7 +39,7 @@ export function showSnack(
   options: {
     readonly action?: SnackAction;
     readonly durationMs?: number;
-    readonly background?: string;
+    readonly colors?: SnackColors;
   } = {},
 ): Snack {
   lastId += 1;
@@ -42,7 +48,7 @@ export function showSnack(
     text,
     durationMs: options.durationMs ?? SNACK_MS,
     ...(options.action === undefined ? {} : { action: options.action }),
-    ...(options.background === undefined ? {} : { background: options.background }),
+    ...(options.colors === undefined ? {} : { colors: options.colors }),
   };
   store.set(snackProvider, snack);
   return snack;
@@ -72,9 +78,12 @@ export function SnackHost() {
       className={styles.snack}
       role="status"
       style={
-        snack.background === undefined
+        snack.colors === undefined
           ? undefined
-          : ({ '--route-snack-background': snack.background } as CSSProperties)
+          : ({
+              '--route-snack-background': snack.colors.background,
+              '--route-snack-ink': snack.colors.ink,
+            } as CSSProperties)
       }
     >
       <span>{snack.text}</span>

@@ -15,7 +15,8 @@ export function showMerchantSnack(
   }: { readonly error?: boolean; readonly durationMs?: number; readonly action?: SnackAction } = {},
 ): Snack {
   return showSnack(store, text, {
-    background: error ? 'var(--mk-error)' : 'var(--mk-ink)',
+    // white on both, as the theme's snack writes: the dark theme's page colour would not read on ink
+    colors: { background: error ? 'var(--mk-error)' : 'var(--mk-ink)', ink: 'var(--mk-white)' },
     ...(durationMs === undefined ? {} : { durationMs }),
     ...(action === undefined ? {} : { action }),
   });

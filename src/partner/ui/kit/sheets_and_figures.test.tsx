@@ -4,9 +4,10 @@ import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { linear } from '../../../core/animation/curves.ts';
-import { snackProvider } from '../../../core/routing/snack_host.tsx';
+import { SnackHost } from '../../../core/routing/snack_host.tsx';
 import { css, type Argb } from '../../../core/theme/colors.ts';
 import { createAppStore, type AppStore } from '../../../core/state/providers.ts';
+import { clockProvider, FakeClock } from '../../../platform/clock.ts';
 import { FakeKeyboardInset, keyboardInsetProvider } from '../../../platform/keyboard_inset.ts';
 import { FakeReducedMotion, reducedMotionProvider } from '../../../platform/reduced_motion.ts';
 import { CountUpText } from './count_up_text.tsx';
@@ -211,7 +212,14 @@ describe('showMerchantSnack', () => {
     [false, 'var(--mk-ink)'],
   ])('with error %s shows the text as given on %s', (error, background) => {
     const store = createAppStore();
-    showMerchantSnack(store, 'Guardado', error === undefined ? {} : { error });
-    expect(store.get(snackProvider)).toMatchObject({ text: 'Guardado', background });
+    store.set(clockProvider, new FakeClock());
+    renderInStore(store, <SnackHost />);
+    act(() => {
+      showMerchantSnack(store, 'Guardado', error === undefined ? {} : { error });
+    });
+    const snack = screen.getByRole('status');
+    expect(snack).toHaveTextContent('Guardado');
+    expect(snack.style.getPropertyValue('--route-snack-background')).toBe(background);
+    expect(snack.style.getPropertyValue('--route-snack-ink')).toBe('var(--mk-white)');
   });
 });
