@@ -44,10 +44,16 @@ describe('parseIsoDateTime', () => {
     expect(parseIsoDateTime(text)?.getTime()).toBe(instant);
   });
 
-  it.each(['', 'mañana', 'Dec 26 2026', '26/12/2026', '2026-13-01', '2025-02-29', '2026-12-26T25:00', '1700000000000'])(
-    '%j is not a date',
-    (text) => {
-      expect(parseIsoDateTime(text)).toBeNull();
-    },
-  );
+  it.each([
+    '',
+    'mañana',
+    'Dec 26 2026',
+    '26/12/2026',
+    '2026-13-01',
+    '2025-02-29',
+    '2026-12-26T25:00',
+    '1700000000000',
+  ])('%j is not a date', (text) => {
+    expect(parseIsoDateTime(text)).toBeNull();
+  });
 });

@@ -60,9 +60,12 @@ describe('PartnerOrder.fromJson', () => {
     expect(PartnerOrder.fromJson(json).cashPayWithCents).toBe(cents);
   });
 
-  it.each(['', '   ', 'mañana', 'Dec 27 2026', 1767000000000])('a scheduled time of %j reads as none', (value) => {
-    expect(PartnerOrder.fromJson({ scheduledAt: value }).scheduledAt).toBeNull();
-  });
+  it.each(['', '   ', 'mañana', 'Dec 27 2026', 1767000000000])(
+    'a scheduled time of %j reads as none',
+    (value) => {
+      expect(PartnerOrder.fromJson({ scheduledAt: value }).scheduledAt).toBeNull();
+    },
+  );
 
   it.each<[string, JsonObject, string]>([
     ['a total sent as text', { totalCents: '1999' }, 'totalCents: keine Zahl'],

@@ -20,7 +20,8 @@ const wholeNumber = (json: JsonObject, key: string) => Math.trunc(strictNumber(j
 const optionalWholeNumber = (json: JsonObject, key: string) =>
   json[key] == null ? null : Math.trunc(strictNumber(json, key, 0));
 
-const optionalNumber = (json: JsonObject, key: string) => (json[key] == null ? null : strictNumber(json, key, 0));
+const optionalNumber = (json: JsonObject, key: string) =>
+  json[key] == null ? null : strictNumber(json, key, 0);
 
 const optionalText = (json: JsonObject, key: string) => lenientTextAsSent(json, key, null);
 
