@@ -6,9 +6,9 @@ import { glyphTeile, kMaterialZuWeb } from './material_zu_web.ts';
 import { QzSymbol } from './qz_symbol.tsx';
 
 describe('kMaterialZuWeb', () => {
-  it('maps 264 glyphs, in alphabetical order, onto 85 line icons', () => {
+  it('maps 268 glyphs, in alphabetical order, onto 85 line icons', () => {
     const glyphs = [...kMaterialZuWeb.keys()];
-    expect(glyphs).toHaveLength(264);
+    expect(glyphs).toHaveLength(268);
     expect(glyphs).toEqual([...glyphs].sort());
     expect(new Set(kMaterialZuWeb.values()).size).toBe(85);
     expect([...kMaterialZuWeb.values()].every((key) => key in kLinienIcons)).toBe(true);

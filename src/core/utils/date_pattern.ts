@@ -1,0 +1,176 @@
+/**
+ * Dates written by pattern ("d MMM, HH:mm") in a language's own words, and ISO-8601 texts read
+ * back. Every date a screen shows by pattern goes through `formatDatePattern`; the names of months
+ * and days come from the platform (`Intl`), the order and the punctuation from the pattern.
+ */
+
+type PartType = 'day' | 'month' | 'year' | 'weekday' | 'hour' | 'minute' | 'second';
+
+interface FieldToken {
+  readonly part: PartType;
+  readonly options: Intl.DateTimeFormatOptions;
+  /**
+   * Numbers shown with exactly as many digits as needed (1) or at least two (2): languages differ
+   * in what the platform pads on its own, the pattern decides.
+   */
+  readonly digits?: 1 | 2;
+}
+
+/**
+ * The pattern letters a pattern may use, as the usual date-pattern notation writes them. A screen
+ * that needs another field adds its letters here.
+ */
+const FIELD_TOKENS: Readonly<Record<string, FieldToken>> = {
+  d: { part: 'day', options: { day: 'numeric' }, digits: 1 },
+  dd: { part: 'day', options: { day: 'numeric' }, digits: 2 },
+  M: { part: 'month', options: { month: 'numeric' }, digits: 1 },
+  MM: { part: 'month', options: { month: 'numeric' }, digits: 2 },
+  MMM: { part: 'month', options: { month: 'short' } },
+  MMMM: { part: 'month', options: { month: 'long' } },
+  y: { part: 'year', options: { year: 'numeric' } },
+  yy: { part: 'year', options: { year: '2-digit' } },
+  yyyy: { part: 'year', options: { year: 'numeric' } },
+  EEE: { part: 'weekday', options: { weekday: 'short' } },
+  EEEE: { part: 'weekday', options: { weekday: 'long' } },
+  H: { part: 'hour', options: { hour: 'numeric', hourCycle: 'h23' }, digits: 1 },
+  HH: { part: 'hour', options: { hour: 'numeric', hourCycle: 'h23' }, digits: 2 },
+  m: { part: 'minute', options: { minute: 'numeric' }, digits: 1 },
+  mm: { part: 'minute', options: { minute: 'numeric' }, digits: 2 },
+  s: { part: 'second', options: { second: 'numeric' }, digits: 1 },
+  ss: { part: 'second', options: { second: 'numeric' }, digits: 2 },
+};
+
+type PatternPiece = { readonly literal: string } | { readonly field: FieldToken };
+
+interface CompiledPattern {
+  readonly pieces: readonly PatternPiece[];
+  readonly format: Intl.DateTimeFormat;
+}
+
+/** Runs of one letter are fields; text in single quotes ('' for a quote) and anything else is kept as written. */
+function parsePattern(pattern: string): PatternPiece[] {
+  const pieces: PatternPiece[] = [];
+  let i = 0;
+  while (i < pattern.length) {
+    const ch = pattern.charAt(i);
+    if (ch === "'") {
+      let text = '';
+      i++;
+      while (i < pattern.length) {
+        if (pattern.charAt(i) === "'") {
+          if (pattern.charAt(i + 1) !== "'") break;
+          i++; // a doubled quote inside quotes is one quote
+        }
+        text += pattern.charAt(i);
+        i++;
+      }
+      i++; // the closing quote
+      pieces.push({ literal: text === '' ? "'" : text });
+    } else if (/[a-zA-Z]/.test(ch)) {
+      let end = i;
+      while (pattern.charAt(end) === ch) end++;
+      const token = pattern.slice(i, end);
+      const field = FIELD_TOKENS[token];
+      if (field === undefined) throw new RangeError(`date pattern "${pattern}": unknown field "${token}"`);
+      pieces.push({ field });
+      i = end;
+    } else {
+      pieces.push({ literal: ch });
+      i++;
+    }
+  }
+  return pieces;
+}
+
+/** A screen shows a handful of patterns in one or two languages; the cap keeps junk tags from piling up. */
+const compiled = new Map<string, CompiledPattern>();
+const COMPILED_LIMIT = 64;
+
+function formatterFor(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  try {
+    return new Intl.DateTimeFormat(locale, options);
+  } catch {
+    return new Intl.DateTimeFormat('es', options); // a tag the platform rejects: the app's source language
+  }
+}
+
+function compile(pattern: string, locale: string): CompiledPattern {
+  const key = `${locale}\u0000${pattern}`;
+  const known = compiled.get(key);
+  if (known !== undefined) return known;
+  const pieces = parsePattern(pattern);
+  const options: Intl.DateTimeFormatOptions = {};
+  for (const piece of pieces) if ('field' in piece) Object.assign(options, piece.field.options);
+  // One formatter for all the fields, so each comes in the form it takes beside the others
+  // (a month name beside a day, as some languages inflect it).
+  const entry = { pieces, format: formatterFor(locale, options) };
+  if (compiled.size >= COMPILED_LIMIT) compiled.clear();
+  compiled.set(key, entry);
+  return entry;
+}
+
+/**
+ * The date in the device's time zone, written by `pattern` in the language of `locale` (a language
+ * tag such as "es" or "de"): "d MMM, HH:mm" gives "26 dic, 09:05" in Spanish and "26 Dez., 09:05" in
+ * German. A letter outside the table is a programming error.
+ */
+export function formatDatePattern(date: Date, pattern: string, locale: string): string {
+  const { pieces, format } = compile(pattern, locale);
+  const parts = new Map<string, string>();
+  for (const part of format.formatToParts(date)) if (!parts.has(part.type)) parts.set(part.type, part.value);
+  let out = '';
+  for (const piece of pieces) {
+    if ('literal' in piece) {
+      out += piece.literal;
+      continue;
+    }
+    const value = parts.get(piece.field.part) ?? '';
+    const { digits } = piece.field;
+    if (digits === 2 && /^\d$/.test(value)) out += `0${value}`;
+    else if (digits === 1 && /^0\d$/.test(value)) out += value.slice(1);
+    else out += value;
+  }
+  return out;
+}
+
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+function daysIn(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/**
+ * An ISO-8601 date or date-time ("2026-12-26", "2026-12-26T09:05:00.123Z", "2026-12-26 09:05+01:00"),
+ * or none when the text is not one. Without a zone the time is the device's local time; fractions
+ * beyond milliseconds are dropped. Unlike `Date.parse`, other spellings ("Dec 26 2026") are refused.
+ */
+export function parseIsoDateTime(text: string): Date | null {
+  const match = ISO_DATE_TIME.exec(text.trim());
+  if (match === null) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  const ms = Number(fraction.padEnd(3, '0').slice(0, 3));
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  if (zone === undefined) {
+    const local = new Date(0);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, ms);
+    return local;
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, ms);
+  if (zone === 'Z' || zone === 'z') return utc;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+  if (Number(digits.slice(2) || '0') > 59) return null;
+  return new Date(utc.getTime() - sign * offsetMinutes * 60_000);
+}

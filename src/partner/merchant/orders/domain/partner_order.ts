@@ -1,0 +1,102 @@
+import { parseIsoDateTime } from '../../../../core/utils/date_pattern.ts';
+import { isJsonObject, type JsonObject } from '../../../../core/utils/json_object.ts';
+import {
+  type FieldsOf,
+  type FieldReaders,
+  lenientId,
+  lenientList,
+  lenientNumber,
+  lenientText,
+  lenientTextAsSent,
+  readFields,
+  strictNumber,
+} from '../../../../core/utils/json_readers.ts';
+import { ValueRecord } from '../../../../core/utils/value_record.ts';
+
+/** An amount or count in whole units: a number sent with a fraction is cut, anything but a number fails. */
+const wholeNumber = (json: JsonObject, key: string) => Math.trunc(strictNumber(json, key, 0));
+
+/** As `wholeNumber`, none when the key is absent or null. */
+const optionalWholeNumber = (json: JsonObject, key: string) =>
+  json[key] == null ? null : Math.trunc(strictNumber(json, key, 0));
+
+const optionalNumber = (json: JsonObject, key: string) =>
+  json[key] == null ? null : strictNumber(json, key, 0);
+
+const optionalText = (json: JsonObject, key: string) => lenientTextAsSent(json, key, null);
+
+const asObject = (element: unknown): JsonObject | null => (isJsonObject(element) ? element : null);
+
+/**
+ * The cash amount lives in "metadata"; a metadata that is there but not an object is a fault of the
+ * whole order, as a number of the wrong kind is.
+ */
+function cashPayWith(json: JsonObject): number | null {
+  const metadata = json.metadata;
+  if (metadata == null) return null;
+  if (!isJsonObject(metadata)) throw new TypeError('metadata: kein Objekt');
+  return optionalWholeNumber(metadata, 'cashPayWithCents');
+}
+
+/** The fields of an order in the order the server names them; each key is the field's name. */
+const FIELDS = {
+  id: (json, key) => lenientId(json, key, ''),
+  status: (json, key) => lenientId(json, key, 'pending'),
+  totalCents: wholeNumber,
+  items: (json, key) => lenientList(json, key, asObject, []),
+  customer: optionalText,
+  address: optionalText,
+  createdAt: (json, key) => lenientTextAsSent(json, key, ''),
+  customerLat: optionalNumber,
+  customerLng: optionalNumber,
+  cashPayWithCents: cashPayWith,
+  prescriptionStatus: optionalText,
+  prescriptionFileUrl: optionalText,
+  prescriptionNote: optionalText,
+  fulfillmentType: optionalText,
+  scheduledAt: (json, key) => {
+    const text = lenientText(json, key, null);
+    return text === null ? null : parseIsoDateTime(text);
+  },
+  module: optionalText,
+  subtotalCents: optionalWholeNumber,
+  deliveryFeeCents: optionalWholeNumber,
+  partnerNetCents: optionalWholeNumber,
+} satisfies FieldReaders;
+
+export type PartnerOrderFields = FieldsOf<typeof FIELDS>;
+
+/** How many of a line: "qty", else "quantity", else one. */
+export function orderLineQuantity(line: JsonObject): number {
+  return lenientNumber(line, 'qty', null) ?? lenientNumber(line, 'quantity', 1);
+}
+
+/** What a line is: "title", else "name", else "Item". */
+export function orderLineTitle(line: JsonObject): string {
+  return lenientTextAsSent(line, 'title', null) ?? lenientTextAsSent(line, 'name', 'Item');
+}
+
+/** One order line as the merchant reads it: "2× Pizza". */
+export function orderLineText(line: JsonObject): string {
+  return `${String(orderLineQuantity(line))}× ${orderLineTitle(line)}`;
+}
+
+/** The summary names this many lines, then counts the rest. */
+const SUMMARY_LINES = 4;
+
+/**
+ * An order as the merchant sees it, read from the server and never written back. Amounts are
+ * integer cents in the merchant's currency; lines stay the server's objects, read where shown.
+ */
+export class PartnerOrder extends ValueRecord<PartnerOrderFields>() {
+  /** Throws a `TypeError` naming the key when a number, or the metadata, comes in another kind. */
+  static readonly fromJson = (json: JsonObject) => new PartnerOrder(readFields(json, FIELDS));
+
+  /** The lines in one line of text: "2× Pizza · 1× Agua", after four lines " · +" and the rest's count. */
+  get itemsSummary(): string {
+    if (this.items.length === 0) return 'Sin items';
+    const shown = this.items.slice(0, SUMMARY_LINES).map(orderLineText).join(' · ');
+    const rest = this.items.length - SUMMARY_LINES;
+    return rest > 0 ? `${shown} · +${String(rest)}` : shown;
+  }
+}
