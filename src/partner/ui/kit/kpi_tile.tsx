@@ -1,3 +1,4 @@
+import type { StatusPillTone } from './status_pill_tone.ts';
 import type { CSSProperties } from 'react';
 import type { Argb } from '../../../core/theme/colors.ts';
 import { MerchantPalette } from '../tokens/merchant_palette.ts';
@@ -6,8 +7,8 @@ import { CountUpText } from './count_up_text.tsx';
 import { MerchantSurface } from './merchant_surface.tsx';
 import { ScaleDownToFit } from './scale_down_to_fit.tsx';
 
-/** The tones of the kit's status pills, which a tile's change line borrows. */
-export type KpiDeltaTone = 'ok' | 'warn' | 'error' | 'info' | 'paused' | 'neutral';
+/** A tile's change line borrows the tones of the kit's status pills. */
+export type KpiDeltaTone = StatusPillTone;
 
 /**
  * The colour of a tile's change line. Info takes the kit's accent, not the pill's blue: beside the

@@ -6,6 +6,8 @@ import { MerchantSurface } from './merchant_surface.tsx';
 import styles from './product_card.module.css';
 import { productStatus, type ProductStatus } from './product_status.ts';
 import { ProductThumb } from './product_thumb.tsx';
+import { StatusPill } from './status_pill.tsx';
+import type { StatusPillTone } from './status_pill_tone.ts';
 
 /** The price as the customer sees it: the amount after discount, else the item's own price text. */
 function priceText(item: PartnerStoreItem): string {
@@ -15,17 +17,13 @@ function priceText(item: PartnerStoreItem): string {
 
 function StatusBadge({ status }: { readonly status: ProductStatus }) {
   const tr = useDynamicTr();
-  const [label, tone] =
+  const [label, tone]: readonly [string, StatusPillTone] =
     status.kind === 'hidden'
       ? [tr('Oculto'), 'neutral']
       : status.kind === 'soldOut'
         ? [tr('Agotado'), 'error']
         : [`${tr('Stock bajo')} · ${String(status.stock)}`, 'warn'];
-  return (
-    <span className={styles.pill} data-tone={tone}>
-      {label}
-    </span>
-  );
+  return <StatusPill label={label} tone={tone} />;
 }
 
 /**
