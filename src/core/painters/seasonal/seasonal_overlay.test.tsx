@@ -8,20 +8,20 @@ import { SeasonalOverlay } from './seasonal_overlay.tsx';
 import type { SeasonalTheme } from './seasonal_theme.ts';
 
 describe('SeasonalOverlay.themeFor', () => {
-  it.each<[string, Date, SeasonalTheme]>([
-    ['1 February', new Date(2027, 1, 1), 'carnaval'],
-    ['26 February late', new Date(2027, 1, 26, 23, 59, 59), 'carnaval'],
-    ['27 February midnight', new Date(2027, 1, 27), 'independencia'],
-    ['27 February late', new Date(2027, 1, 27, 23, 59, 59), 'independencia'],
-    ['28 February', new Date(2027, 1, 28), 'carnaval'],
-    ['29 February of a leap year', new Date(2028, 1, 29), 'carnaval'],
-    ['1 March', new Date(2027, 2, 1), 'none'],
-    ['31 January late', new Date(2027, 0, 31, 23, 59, 59), 'none'],
-    ['1 December', new Date(2026, 11, 1), 'navidad'],
-    ['31 December late', new Date(2026, 11, 31, 23, 59, 59), 'navidad'],
-    ['1 January', new Date(2027, 0, 1), 'none'],
-    ['10 July', new Date(2027, 6, 10), 'none'],
-  ])('%s → %s', (_, date, theme) => {
+  it.each<[string, SeasonalTheme, Date]>([
+    ['1 February', 'carnaval', new Date(2027, 1, 1)],
+    ['26 February late', 'carnaval', new Date(2027, 1, 26, 23, 59, 59)],
+    ['27 February midnight', 'independencia', new Date(2027, 1, 27)],
+    ['27 February late', 'independencia', new Date(2027, 1, 27, 23, 59, 59)],
+    ['28 February', 'carnaval', new Date(2027, 1, 28)],
+    ['29 February of a leap year', 'carnaval', new Date(2028, 1, 29)],
+    ['1 March', 'none', new Date(2027, 2, 1)],
+    ['31 January late', 'none', new Date(2027, 0, 31, 23, 59, 59)],
+    ['1 December', 'navidad', new Date(2026, 11, 1)],
+    ['31 December late', 'navidad', new Date(2026, 11, 31, 23, 59, 59)],
+    ['1 January', 'none', new Date(2027, 0, 1)],
+    ['10 July', 'none', new Date(2027, 6, 10)],
+  ])('%s → %s', (_, theme, date) => {
     expect(SeasonalOverlay.themeFor(date)).toBe(theme);
   });
 });
@@ -83,6 +83,38 @@ describe('SeasonalOverlay', () => {
 
     view.unmount();
     expect(clock.pending).toBe(0);
+  });
+
+  it('loops every 18 s, counted from its first frame', async () => {
+    const { clock, view } = show(new Date(2026, 11, 24, 20), 1);
+    await view.ready();
+    const frames = () => {
+      const starts = calls.flatMap((c, i) => (c.op === 'setTransform' ? [i] : []));
+      return starts.map((start, n) => calls.slice(start, starts[n + 1] ?? calls.length));
+    };
+    act(() => {
+      clock.advance(16 + 9_000);
+    });
+    act(() => {
+      clock.advance(9_000);
+    });
+    const painted = frames();
+    expect(painted).toHaveLength(1 + 18_000 / 16);
+    expect(painted.at(-1)).toEqual(painted[0]);
+    expect(painted[9_000 / 16]).not.toEqual(painted[0]);
+  });
+
+  it('draws at the device pixel ratio over the space it fills', async () => {
+    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2);
+    const { clock, view } = show(new Date(2027, 1, 27, 9), 0.7);
+    await view.ready();
+    act(() => {
+      clock.advance(16);
+    });
+    const canvas = view.container.querySelector('canvas');
+    expect([canvas?.width, canvas?.height]).toEqual([720, 1560]);
+    expect(calls.find((c) => c.op === 'setTransform')?.args).toEqual([2, 0, 0, 2, 0, 0]);
+    expect(calls.find((c) => c.op === 'clearRect')?.args).toEqual([0, 0, 360, 780]);
   });
 
   it('keeps the theme it started with when midnight passes', async () => {

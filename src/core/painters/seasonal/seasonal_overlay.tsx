@@ -9,7 +9,8 @@ import { themeFor } from './seasonal_theme.ts';
  * snow and fairy lights in December, nothing otherwise. Taps go through to the scene. The theme is
  * chosen once, when the overlay appears, so an overlay left on screen over midnight keeps its theme.
  * It animates whatever the motion setting: it is a light seasonal touch, not movement that carries
- * meaning. Without a theme it takes no space and runs no frames.
+ * meaning. Without a theme it takes no space and runs no frames. It covers its nearest positioned
+ * ancestor (the scene it decorates).
  */
 export function SeasonalOverlay({
   opacity,
