@@ -31,7 +31,7 @@ const FALLBACK_FRAME_MS = 16;
 /**
  * On the page's requestAnimationFrame. The refresh rate is estimated from the gaps between frames
  * where a callback of one frame asked for the very next one: only such gaps are one display
- * interval (or a few, when frames were dropped, which the median of the recent gaps rides out).
+ * interval (or a few, when frames were dropped, which the estimate from the recent gaps rides out).
  * The page's globals are read at each call, so faked or stubbed frame functions in tests apply.
  */
 export class BrowserFrameScheduler implements FrameScheduler {
@@ -80,9 +80,13 @@ export class BrowserFrameScheduler implements FrameScheduler {
     this.gaps.push(gapMicros);
     if (this.gaps.length > SAMPLES_KEPT) this.gaps.shift();
     if (this.gaps.length < SAMPLES_NEEDED) return;
+    // The mean of the middle half: dropped frames (long gaps) and stray early ones fall away, and
+    // the jitter of the stamps averages out.
     const sorted = [...this.gaps].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
-    this.estimate = median > 0 ? Math.round(1_000_000 / median) : null;
+    const cut = Math.floor(sorted.length / 4);
+    const middle = sorted.slice(cut, sorted.length - cut);
+    const gap = middle.reduce((sum, g) => sum + g, 0) / middle.length;
+    this.estimate = Math.round(1_000_000 / gap);
   }
 }
 

@@ -12,7 +12,13 @@ const TickerModeContext = createContext(true);
  * Switches ticking off for everything below while `enabled` is false (a screen covered by another
  * one); inside a switched-off part it cannot switch ticking back on.
  */
-export function TickerMode({ enabled, children }: { readonly enabled: boolean; readonly children: ReactNode }) {
+export function TickerMode({
+  enabled,
+  children,
+}: {
+  readonly enabled: boolean;
+  readonly children: ReactNode;
+}) {
   const outer = useContext(TickerModeContext);
   return <TickerModeContext value={outer && enabled}>{children}</TickerModeContext>;
 }
