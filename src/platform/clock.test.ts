@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { FakeClock, SkippingClock, TimeoutError, withTimeout } from './clock.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock, SkippingClock, systemClock, TimeoutError, withTimeout, type Cancel } from './clock.ts';
 
 describe('FakeClock', () => {
   it('fires timers, intervals and frames in the order they fall due, and not after cancel', () => {
@@ -40,6 +40,56 @@ describe('FakeClock', () => {
     await clock.sleep(500);
     await clock.sleep(250);
     expect(clock.now()).toBe(750);
+  });
+});
+
+describe('FakeClock as the frame scheduler', () => {
+  it('delivers frames only at the stamps the test chooses, later requests to the next frame', () => {
+    const clock = new FakeClock(0);
+    const seen: string[] = [];
+    clock.requestAnimationFrame((stamp) => {
+      seen.push(`a@${String(stamp)}`);
+      clock.requestAnimationFrame((next) => seen.push(`again@${String(next)}`));
+    });
+    let cancelLater: Cancel = () => undefined;
+    clock.requestAnimationFrame(() => {
+      cancelLater();
+    });
+    cancelLater = clock.requestAnimationFrame(() => seen.push('cancelled in the frame'));
+    clock.advance(1000);
+    expect(seen).toEqual([]); // time alone paints nothing
+    clock.deliverFrame(1_000_000);
+    expect(seen).toEqual(['a@1000000']);
+    expect(clock.pendingFrames).toBe(1);
+    clock.deliverFrame(1_016_667);
+    expect(seen).toEqual(['a@1000000', 'again@1016667']);
+    expect(clock.pendingFrames).toBe(0);
+  });
+
+  it('reports the refresh rate the test sets, none standing for no display', () => {
+    const clock = new FakeClock(0);
+    expect(clock.refreshRate()).toBe(60);
+    clock.refreshRateHz = 120;
+    expect(clock.refreshRate()).toBe(120);
+    clock.refreshRateHz = null;
+    expect(clock.refreshRate()).toBeNull();
+  });
+});
+
+describe('systemClock.nextFrame', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("comes with the page's next frame, its time in milliseconds", () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    const times: number[] = [];
+    systemClock.nextFrame((ms) => times.push(ms));
+    expect(frames).toHaveLength(1);
+    frames[0]?.(2500.25);
+    expect(times).toEqual([2500.25]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { atomWithDefault } from 'jotai/utils';
+import { browserFrameScheduler, type FrameScheduler } from './frame_scheduler.ts';
 
 /** Stops a repeating or pending callback; calling it twice does nothing more. */
 export type Cancel = () => void;
@@ -16,7 +17,10 @@ export interface Clock {
   timeout(ms: number, callback: () => void): Cancel;
   /** Calls `callback` every `ms` until cancelled; the first call comes after one period. */
   interval(ms: number, callback: () => void): Cancel;
-  /** Calls `callback` before the next paint with the frame's time; falls back to a 16 ms timer. */
+  /**
+   * Calls `callback` before the next paint with the frame's time in milliseconds, through the frame
+   * scheduler (a 16 ms timer where the page has no frames).
+   */
   nextFrame(callback: (frameMs: number) => void): Cancel;
 }
 
@@ -38,20 +42,10 @@ export const systemClock: Clock = {
       clearInterval(handle);
     };
   },
-  nextFrame: (callback) => {
-    if (typeof requestAnimationFrame === 'function') {
-      const handle = requestAnimationFrame(callback);
-      return () => {
-        cancelAnimationFrame(handle);
-      };
-    }
-    const handle = setTimeout(() => {
-      callback(Date.now());
-    }, 16);
-    return () => {
-      clearTimeout(handle);
-    };
-  },
+  nextFrame: (callback) =>
+    browserFrameScheduler.requestAnimationFrame((stampMicros) => {
+      callback(stampMicros / 1000);
+    }),
 };
 
 /** The run's clock; tests set a `FakeClock` before the first read. */
@@ -94,16 +88,28 @@ interface Timer {
   readonly fire: (now: number) => void;
 }
 
+interface FrameRequest {
+  readonly callback: (stampMicros: number) => void;
+  cancelled: boolean;
+}
+
 /**
  * Time stands still until `advance`; every wait asked for through `sleep` is recorded in `waits`.
- * Timers, intervals and frames fire in the order they fall due while time is advanced; a frame falls
- * due 16 ms after it was asked for.
+ * Timers, intervals and frames fire in the order they fall due while time is advanced; a frame of
+ * `nextFrame` falls due 16 ms after it was asked for.
+ *
+ * It is the frame scheduler of tests too: frames asked for through `requestAnimationFrame` come
+ * only when the test delivers one (`deliverFrame`) at the stamp it chooses, independent of `now`,
+ * and the display rate is whatever the test sets in `refreshRateHz`.
  */
-export class FakeClock implements Clock {
+export class FakeClock implements Clock, FrameScheduler {
   readonly waits: number[] = [];
+  /** What `refreshRate` reports; null stands for no display at all. */
+  refreshRateHz: number | null = 60;
   private timers: Timer[] = [];
   private nextId = 0;
   private wakers: (() => void)[] = [];
+  private frameRequests: FrameRequest[] = [];
 
   constructor(private current = 1_700_000_000_000) {}
 
@@ -138,7 +144,35 @@ export class FakeClock implements Clock {
     return this.schedule(16, null, callback);
   }
 
-  /** Timers, waits and frames still pending. */
+  requestAnimationFrame(callback: (stampMicros: number) => void): Cancel {
+    const request: FrameRequest = { callback, cancelled: false };
+    this.frameRequests.push(request);
+    return () => {
+      request.cancelled = true;
+      this.frameRequests = this.frameRequests.filter((r) => r !== request);
+    };
+  }
+
+  refreshRate(): number | null {
+    return this.refreshRateHz;
+  }
+
+  /** Frame requests not yet delivered. */
+  get pendingFrames(): number {
+    return this.frameRequests.length;
+  }
+
+  /**
+   * One painted frame stamped `stampMicros`: every frame request made so far runs, in the order
+   * made; requests made meanwhile wait for the next frame, and one cancelled meanwhile does not run.
+   */
+  deliverFrame(stampMicros: number): void {
+    const due = this.frameRequests;
+    this.frameRequests = [];
+    for (const request of due) if (!request.cancelled) request.callback(stampMicros);
+  }
+
+  /** Timers, waits and `nextFrame` frames still pending. */
   get pending(): number {
     return this.timers.length;
   }

@@ -1,13 +1,19 @@
+import { browserFrameScheduler, type FrameScheduler } from '../../platform/frame_scheduler.ts';
 import { linear, type Curve } from './curves.ts';
+import { FrameTickerProvider, type Ticker, type TickerProvider } from './ticker.ts';
 
 /**
- * A value driven frame by frame on requestAnimationFrame, clamped to its bounds. Components own one,
- * read `value` in a listener (usually writing a style straight onto an element), and dispose it
- * when they go, which cancels the pending frame.
+ * A value driven frame by frame, clamped to its bounds. Components own one, read `value` in a
+ * listener (usually writing a style straight onto an element), and dispose it when they go, which
+ * cancels the pending frame. Its frames come from a ticker of `vsync` (a capped provider lowers
+ * their rate), else from every frame of `scheduler` (the page's by default).
  */
 export class AnimationController {
   private current: number;
-  private frame: number | null = null;
+  private ticker: Ticker | null = null;
+  private onFrame: ((elapsedMs: number) => void) | null = null;
+  /** Counts runs, so a frame of a run that a listener replaced does not touch the new one. */
+  private runs = 0;
   private readonly listeners = new Set<() => void>();
   private disposedFlag = false;
 
@@ -17,6 +23,8 @@ export class AnimationController {
       readonly lower?: number;
       readonly upper?: number;
       readonly value?: number;
+      readonly vsync?: TickerProvider;
+      readonly scheduler?: FrameScheduler;
     },
   ) {
     this.current = this.clamp(options.value ?? this.lower);
@@ -35,7 +43,7 @@ export class AnimationController {
     return this.current;
   }
   get isAnimating(): boolean {
-    return this.frame !== null;
+    return this.ticker?.isActive ?? false;
   }
 
   addListener(listener: () => void): () => void {
@@ -73,26 +81,37 @@ export class AnimationController {
   /** From the lower to the upper bound, over and over, until stopped. */
   repeat(): void {
     this.stop();
-    let start: number | null = null;
-    const tick = (now: number) => {
-      start ??= now;
+    if (this.disposedFlag) return;
+    this.tick((elapsedMs) => {
       const span = this.upper - this.lower;
-      const cycle = this.durationMs <= 0 ? 0 : ((now - start) % this.durationMs) / this.durationMs;
+      const cycle = this.durationMs <= 0 ? 0 : (elapsedMs % this.durationMs) / this.durationMs;
       this.update(this.lower + span * cycle);
-      this.frame = requestAnimationFrame(tick);
-    };
-    this.frame = requestAnimationFrame(tick);
+    });
   }
 
   stop(): void {
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
-    this.frame = null;
+    this.runs += 1;
+    this.onFrame = null;
+    this.ticker?.stop();
   }
 
   dispose(): void {
     this.stop();
+    this.ticker?.dispose();
+    this.ticker = null;
     this.disposedFlag = true;
     this.listeners.clear();
+  }
+
+  /** Starts the ticker with `onFrame` told the time since the run's first frame. */
+  private tick(onFrame: (elapsedMs: number) => void): void {
+    this.onFrame = onFrame;
+    this.ticker ??= (
+      this.options.vsync ?? new FrameTickerProvider(this.options.scheduler ?? browserFrameScheduler)
+    ).createTicker((elapsedMs) => {
+      this.onFrame?.(elapsedMs);
+    });
+    this.ticker.start();
   }
 
   private run(from: number, to: number, durationMs: number, curve: Curve): Promise<void> {
@@ -103,19 +122,15 @@ export class AnimationController {
       return Promise.resolve();
     }
     return new Promise((resolve) => {
-      let start: number | null = null;
-      const tick = (now: number) => {
-        start ??= now;
-        const t = Math.min(1, (now - start) / durationMs);
+      const run = this.runs;
+      this.tick((elapsedMs) => {
+        const t = Math.min(1, elapsedMs / durationMs);
         this.update(from + (to - from) * curve(t));
-        if (t >= 1) {
-          this.frame = null;
+        if (t >= 1 && run === this.runs) {
+          this.stop();
           resolve();
-        } else {
-          this.frame = requestAnimationFrame(tick);
         }
-      };
-      this.frame = requestAnimationFrame(tick);
+      });
     });
   }
 
