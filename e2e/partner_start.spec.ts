@@ -8,9 +8,41 @@ test.beforeEach(async ({ request }) => {
   await stub.reset(request);
 });
 
-async function profileChecks(request: APIRequestContext): Promise<number> {
+/** The bearer of each profile check the stand-in saw, so a failure names the token that was sent. */
+async function profileCheckTokens(request: APIRequestContext): Promise<(string | undefined)[]> {
   const response = await request.get('/__control/requests?path=/api/partners/me');
-  return ((await response.json()) as unknown[]).length;
+  const checks = (await response.json()) as { headers: Record<string, string | undefined> }[];
+  return checks.map((check) => check.headers['authorization']);
+}
+
+/** Whether the device still keeps a partner token (secure storage's IndexedDB, sealed values). */
+function holdsPartnerToken(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve, reject) => {
+        const open = indexedDB.open('qz-secure');
+        open.onerror = () => {
+          reject(new Error('secure storage did not open'));
+        };
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('values')) {
+            db.close();
+            resolve(false);
+            return;
+          }
+          const read = db.transaction('values').objectStore('values').count('partner_jwt');
+          read.onsuccess = () => {
+            db.close();
+            resolve(read.result > 0);
+          };
+          read.onerror = () => {
+            db.close();
+            reject(new Error('secure storage could not be read'));
+          };
+        };
+      }),
+  );
 }
 
 async function signIn(page: Page, email: string, password: string) {
@@ -63,10 +95,12 @@ test.describe('partner start', () => {
     await stub.fault(request, { method: 'GET', path: '/api/partners/me', status: 403, times: 5 });
     await page.reload();
     await expect(page).toHaveURL(/\/login$/);
+    // The sign-in can show before the refused token is gone; a reload then would cut its removal short.
+    await expect.poll(() => holdsPartnerToken(page)).toBe(false);
     await stub.reset(request);
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Entra a tu cuenta de socio' })).toBeVisible();
-    expect(await profileChecks(request)).toBe(0); // no token left to check
+    expect(await profileCheckTokens(request)).toEqual([]); // no token left to check
   });
 
   test('a saved French language shows French texts', async ({ page }) => {
