@@ -1,27 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { usePageFrames } from './page_frames_test_support.ts';
 import { BrowserFrameScheduler, DEFAULT_REFRESH_RATE } from './frame_scheduler.ts';
 
 describe('BrowserFrameScheduler', () => {
-  let pending = new Map<number, FrameRequestCallback>();
-  let nextId = 0;
-  beforeEach(() => {
-    pending = new Map();
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
-      nextId += 1;
-      pending.set(nextId, callback);
-      return nextId;
-    });
-    vi.stubGlobal('cancelAnimationFrame', (id: number) => pending.delete(id));
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
   /** The page paints one frame at `ms`: every callback asked for so far runs. */
-  const paint = (ms: number) => {
-    const due = [...pending.values()];
-    pending.clear();
-    for (const callback of due) callback(ms);
-  };
+  const { paint, pending } = usePageFrames();
   /** A loop that asks for the next frame from inside each frame, as an animation does. */
   const loop = (scheduler: BrowserFrameScheduler) => {
     const again = () => scheduler.requestAnimationFrame(again);
@@ -36,7 +19,7 @@ describe('BrowserFrameScheduler', () => {
     cancel();
     paint(1234.5);
     expect(stamps).toEqual([1_234_500]);
-    expect(pending.size).toBe(0);
+    expect(pending()).toBe(0);
   });
 
   it.each([

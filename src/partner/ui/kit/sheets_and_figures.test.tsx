@@ -1,8 +1,9 @@
+import { usePageFrames } from '../../../platform/page_frames_test_support.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { linear } from '../../../core/animation/curves.ts';
 import { SnackHost } from '../../../core/routing/snack_host.tsx';
 import { css, type Argb } from '../../../core/theme/colors.ts';
@@ -70,25 +71,10 @@ describe('CountUpText', () => {
   });
 
   describe('with motion, frame by frame', () => {
-    let pending = new Map<number, FrameRequestCallback>();
-    let nextId = 0;
-    beforeEach(() => {
-      pending = new Map();
-      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
-        nextId += 1;
-        pending.set(nextId, callback);
-        return nextId;
-      });
-      vi.stubGlobal('cancelAnimationFrame', (id: number) => pending.delete(id));
-    });
-    afterEach(() => {
-      vi.unstubAllGlobals();
-    });
+    const frames = usePageFrames();
     const frameAt = (time: number) => {
-      const due = [...pending.values()];
-      pending.clear();
       act(() => {
-        for (const callback of due) callback(time);
+        frames.paint(time);
       });
     };
 
