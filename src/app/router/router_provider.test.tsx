@@ -84,8 +84,6 @@ describe('route table', () => {
     ['/help', undefined, 'HelpSupportScreen', 'slideUp', {}],
     ['/info', undefined, 'InfoScreen', 'slideUp', {}],
     ['/leyes', undefined, 'LawsScreen', 'slideUp', {}],
-    ['/leyes/transito', undefined, 'LawCategoryScreen', 'slideUp', { category: 'transito' }],
-    ['/leyes/transito/l9', undefined, 'LawDetailScreen', 'slideUp', { id: 'l9' }],
     ['/referidos', undefined, 'ReferralsScreen', 'slideUp', {}],
     ['/favoritos', undefined, 'WishlistScreen', 'slideUp', {}],
     ['/legal/privacy', undefined, 'PrivacyPolicyScreen', 'slideUp', {}],
@@ -97,6 +95,16 @@ describe('route table', () => {
     await findScreen(screenName);
     expect(shownPage()).toBe(page);
     expect(shownInputs()).toEqual(extra === undefined ? params : { ...params, extra: JSON.stringify(extra) });
+  });
+
+  it.each([
+    ['/leyes/transito', 'Tránsito'],
+    ['/leyes/civil/ley-63-17-transito', 'Ley'],
+    ['/leyes/transito/l9', 'Ley no encontrada'],
+  ])('%s hands its path value to the laws page headed %s', async (path, heading) => {
+    mountRouter(path, { signedIn: true });
+    expect(await screen.findByRole('heading', { level: 1, name: heading })).toBeInTheDocument();
+    expect(shownPage()).toBe('slideUp');
   });
 
   it('gives every screen its own heading', () => {
