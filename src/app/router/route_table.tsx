@@ -153,7 +153,10 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/leyes/multas',
     screen('TrafficFinesScreen', 'default', {
       load: lazyScreen(
-        () => import('../../features/laws/presentation/traffic_fines_screen.tsx').then((m) => m.TrafficFinesScreen),
+        () =>
+          import('../../features/laws/presentation/traffic_fines_screen.tsx').then(
+            (m) => m.TrafficFinesScreen,
+          ),
         () => ({}),
       ),
     }),
@@ -188,7 +191,15 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ['/payment-methods', screen('PaymentMethodsScreen', 'slideUp')],
   ['/help', screen('HelpSupportScreen', 'slideUp')],
   ['/info', screen('InfoScreen', 'slideUp')],
-  ['/leyes', screen('LawsScreen', 'slideUp', { load: lawsScreen((m) => m.LawsScreen, () => ({})) })],
+  [
+    '/leyes',
+    screen('LawsScreen', 'slideUp', {
+      load: lawsScreen(
+        (m) => m.LawsScreen,
+        () => ({}),
+      ),
+    }),
+  ],
   [
     '/leyes/:category',
     screen('LawCategoryScreen', 'slideUp', {

@@ -17,7 +17,9 @@ function byCodeUnits(a: string, b: string): number {
 
 /** The entries of one category, sorted by title in code-unit order (no locale collation). */
 export function lawsByCategory(category: string): LawEntry[] {
-  return lawCatalog.filter((entry) => entry.category === category).sort((a, b) => byCodeUnits(a.title, b.title));
+  return lawCatalog
+    .filter((entry) => entry.category === category)
+    .sort((a, b) => byCodeUnits(a.title, b.title));
 }
 
 /** How many entries carry the category's id. */

@@ -20,7 +20,7 @@ function useOpenSearch(): () => void {
   };
 }
 
-function _MiniBadge({ icon, text }: { readonly icon: string; readonly text: string }) {
+function MiniBadge({ icon, text }: { readonly icon: string; readonly text: string }) {
   return (
     <span className={styles.miniBadge}>
       <WebIcon name={icon} size={14} color="#ffffff" />
@@ -29,7 +29,7 @@ function _MiniBadge({ icon, text }: { readonly icon: string; readonly text: stri
   );
 }
 
-function _Hero() {
+function Hero() {
   return (
     <section className={styles.hero}>
       <span className={styles.heroEmoji} aria-hidden="true">
@@ -37,19 +37,19 @@ function _Hero() {
       </span>
       <h2 className={styles.heroTitle}>Tu código legal de bolsillo</h2>
       <p className={styles.heroText}>
-        Las leyes más importantes de la República Dominicana, explicadas con palabras claras. Toca una categoría
-        para empezar.
+        Las leyes más importantes de la República Dominicana, explicadas con palabras claras. Toca una
+        categoría para empezar.
       </p>
       <div className={styles.badges}>
-        <_MiniBadge icon="doc" text="213 leyes" />
-        <_MiniBadge icon="grid" text="17 categorías" />
-        <_MiniBadge icon="check" text="Fuentes oficiales" />
+        <MiniBadge icon="doc" text="213 leyes" />
+        <MiniBadge icon="grid" text="17 categorías" />
+        <MiniBadge icon="check" text="Fuentes oficiales" />
       </div>
     </section>
   );
 }
 
-function _FinesShortcut({ onTap }: { readonly onTap: () => void }) {
+function FinesShortcut({ onTap }: { readonly onTap: () => void }) {
   return (
     <button type="button" className={styles.finesShortcut} onClick={onTap}>
       <span className={styles.bigEmoji} aria-hidden="true">
@@ -66,7 +66,7 @@ function _FinesShortcut({ onTap }: { readonly onTap: () => void }) {
   );
 }
 
-function _AskField({ onTap }: { readonly onTap: () => void }) {
+function AskField({ onTap }: { readonly onTap: () => void }) {
   return (
     <button type="button" className={styles.askField} onClick={onTap}>
       <WebIcon name="sparkles" size={20} color="var(--qz-accent)" />
@@ -76,13 +76,13 @@ function _AskField({ onTap }: { readonly onTap: () => void }) {
   );
 }
 
-function _SourceFooter() {
+function SourceFooter() {
   return (
     <footer className={styles.sourceFooter}>
       <WebIcon name="info" size={16} color="var(--qz-text2)" />
       <span>
-        Las leyes provienen de fuentes oficiales (.gob.do y .gov.do): Senado, Cámara, Suprema Corte, DGII, INDOTEL,
-        Ministerio de Trabajo y otras instituciones del Estado.
+        Las leyes provienen de fuentes oficiales (.gob.do y .gov.do): Senado, Cámara, Suprema Corte, DGII,
+        INDOTEL, Ministerio de Trabajo y otras instituciones del Estado.
       </span>
     </footer>
   );
@@ -104,9 +104,9 @@ export function LawsScreen() {
         }
       />
       <div className={styles.column} style={{ maxWidth: 1100 }}>
-        <_Hero />
-        <_FinesShortcut onTap={() => void navigate('/leyes/multas')} />
-        <_AskField onTap={openSearch} />
+        <Hero />
+        <FinesShortcut onTap={() => void navigate('/leyes/multas')} />
+        <AskField onTap={openSearch} />
         <div className={styles.grid}>
           {lawCategories.map((category) => {
             const count = lawCountOf(category.id);
@@ -127,13 +127,13 @@ export function LawsScreen() {
             );
           })}
         </div>
-        <_SourceFooter />
+        <SourceFooter />
       </div>
     </div>
   );
 }
 
-function _LawTile({ entry, onTap }: { readonly entry: LawEntry; readonly onTap: () => void }) {
+function LawTile({ entry, onTap }: { readonly entry: LawEntry; readonly onTap: () => void }) {
   return (
     <button type="button" className={styles.lawTile} onClick={onTap}>
       <span className={styles.yearBadge}>
@@ -170,7 +170,7 @@ export function LawCategoryScreen({ category }: { readonly category: string }) {
             <p className={styles.cardText}>{found?.description ?? ''}</p>
           </div>
           {laws.map((entry) => (
-            <_LawTile key={entry.id} entry={entry} onTap={() => void navigate(lawPath(entry))} />
+            <LawTile key={entry.id} entry={entry} onTap={() => void navigate(lawPath(entry))} />
           ))}
         </div>
       )}
@@ -178,7 +178,7 @@ export function LawCategoryScreen({ category }: { readonly category: string }) {
   );
 }
 
-function _LawStatusBanner({ entry }: { readonly entry: LawEntry }) {
+function LawStatusBanner({ entry }: { readonly entry: LawEntry }) {
   const banner = lawBannerOf(entry);
   return (
     <div className={`${styles.banner} ${styles[banner.tone]}`} role="note">
@@ -192,7 +192,7 @@ function _LawStatusBanner({ entry }: { readonly entry: LawEntry }) {
   );
 }
 
-function _SourceCard({ entry, onCopy }: { readonly entry: LawEntry; readonly onCopy: () => void }) {
+function SourceCard({ entry, onCopy }: { readonly entry: LawEntry; readonly onCopy: () => void }) {
   return (
     <section className={styles.sourceCard}>
       <div className={styles.bannerHead}>
@@ -258,7 +258,7 @@ export function LawDetailScreen({ id }: { readonly id: string }) {
           </div>
           <h2 className={styles.heading}>{entry.title}</h2>
           <p className={styles.cardText}>{entry.summary}</p>
-          {entry.status !== 'vigente' ? <_LawStatusBanner entry={entry} /> : null}
+          {entry.status !== 'vigente' ? <LawStatusBanner entry={entry} /> : null}
         </section>
         <h3 className={styles.heading}>Lo más importante</h3>
         <ol className={styles.points}>
@@ -269,7 +269,7 @@ export function LawDetailScreen({ id }: { readonly id: string }) {
             </li>
           ))}
         </ol>
-        <_SourceCard entry={entry} onCopy={() => void _copy()} />
+        <SourceCard entry={entry} onCopy={() => void _copy()} />
       </div>
     </div>
   );

@@ -19,7 +19,15 @@ import styles from './laws.module.css';
 
 type NoteTone = 'positive' | 'caution';
 
-function _Note({ tone, icon, text }: { readonly tone: NoteTone; readonly icon: string; readonly text: string }) {
+function Note({
+  tone,
+  icon,
+  text,
+}: {
+  readonly tone: NoteTone;
+  readonly icon: string;
+  readonly text: string;
+}) {
   return (
     <div className={`${styles.note} ${styles[tone]}`} role="note">
       <WebIcon name={icon} size={18} color="currentColor" />
@@ -28,22 +36,22 @@ function _Note({ tone, icon, text }: { readonly tone: NoteTone; readonly icon: s
   );
 }
 
-function _Header({ reference }: { readonly reference: SalarioMinimoReference | null }) {
+function Header({ reference }: { readonly reference: SalarioMinimoReference | null }) {
   return (
     <section className={styles.whiteCard}>
       <h2 className={styles.heading}>Ley 63-17 de Tránsito</h2>
       <p className={styles.cardText}>
-        La ley no fija las multas en pesos: las fija en salarios mínimos del sector público centralizado. Por eso
-        cada multa aparece primero como la escribe la ley.
+        La ley no fija las multas en pesos: las fija en salarios mínimos del sector público centralizado. Por
+        eso cada multa aparece primero como la escribe la ley.
       </p>
       {reference !== null ? (
-        <_Note
+        <Note
           tone="positive"
           icon="money"
           text={`Los montos en pesos son un cálculo con RD$ ${_thousands(reference.pesos)} por salario mínimo (vigente desde ${reference.since}). Si ese valor cambió, cambia también la multa: confirma el monto exacto con la DIGESETT o el INTRANT.`}
         />
       ) : (
-        <_Note
+        <Note
           tone="caution"
           icon="info"
           text="No mostramos el equivalente en pesos porque nuestro valor de referencia lleva demasiado tiempo sin verificarse. Un salario mínimo desactualizado calcularía mal todas las multas."
@@ -53,7 +61,7 @@ function _Header({ reference }: { readonly reference: SalarioMinimoReference | n
   );
 }
 
-function _FineCard({
+function FineCard({
   fine,
   reference,
 }: {
@@ -78,7 +86,7 @@ function _FineCard({
   );
 }
 
-function _Chip({
+function Chip({
   label,
   selected,
   onTap,
@@ -99,14 +107,15 @@ function _Chip({
   );
 }
 
-function _Footer() {
+function Footer() {
   return (
     <footer className={styles.sourceFooter}>
       <span>
-        Fuente: Ley No. 63-17 de Movilidad, Transporte Terrestre, Tránsito y Seguridad Vial (21 de febrero de 2017).
-        El artículo 300 clasifica las infracciones en leves, menos graves y graves. Los ayuntamientos pueden dictar
-        ordenanzas propias sobre estacionamiento (artículo 238), por lo que en tu municipio pueden aplicar reglas
-        adicionales. Esta lista es orientativa y no sustituye el acta de infracción ni una asesoría legal.
+        Fuente: Ley No. 63-17 de Movilidad, Transporte Terrestre, Tránsito y Seguridad Vial (21 de febrero de
+        2017). El artículo 300 clasifica las infracciones en leves, menos graves y graves. Los ayuntamientos
+        pueden dictar ordenanzas propias sobre estacionamiento (artículo 238), por lo que en tu municipio
+        pueden aplicar reglas adicionales. Esta lista es orientativa y no sustituye el acta de infracción ni
+        una asesoría legal.
       </span>
     </footer>
   );
@@ -124,9 +133,9 @@ export function TrafficFinesScreen() {
     <div className={styles.page}>
       <LawsAppBar title={tr('Multas de tránsito')} />
       <div className={styles.column} style={{ maxWidth: 820, gap: 8 }}>
-        <_Header reference={reference} />
+        <Header reference={reference} />
         <div className={styles.chipRow}>
-          <_Chip
+          <Chip
             label={tr('Todas')}
             selected={selected === null}
             onTap={() => {
@@ -134,7 +143,7 @@ export function TrafficFinesScreen() {
             }}
           />
           {trafficFineCategories.map((category) => (
-            <_Chip
+            <Chip
               key={category.key}
               label={`${category.emoji}  ${category.label}`}
               selected={selected === category.key}
@@ -145,9 +154,9 @@ export function TrafficFinesScreen() {
           ))}
         </div>
         {fines.map((fine) => (
-          <_FineCard key={`${fine.category}-${fine.article}`} fine={fine} reference={reference} />
+          <FineCard key={`${fine.category}-${fine.article}`} fine={fine} reference={reference} />
         ))}
-        <_Footer />
+        <Footer />
       </div>
     </div>
   );

@@ -54,7 +54,9 @@ export class NewsController extends Controller<NewsState> {
     const cached = this._readCache();
     if (this.disposed) return;
     if (cached.length > 0) {
-      this.emit(this.getState().copyWith({ articles: cached, fromCache: true, loading: true, loadedOnce: true }));
+      this.emit(
+        this.getState().copyWith({ articles: cached, fromCache: true, loading: true, loadedOnce: true }),
+      );
     }
     void this._loadSections();
     await this.load();
@@ -76,14 +78,14 @@ export class NewsController extends Controller<NewsState> {
     const asked = this.getState().section;
     try {
       const result = await this.repository.articles(asked);
-      if (this.disposed) return;
+      if (this.gone()) return;
       this.memory.set(asked.key, result);
       const state = this.getState();
       const stillAsked = state.section.equals(asked);
       this.emit(
         state.copyWith({
           articles: stillAsked ? result : state.articles,
-          loading: !stillAsked && this.pendingChoice,
+          loading: !stillAsked && this.choicePending(),
           fromCache: false,
           clearError: true,
           loadedOnce: true,
@@ -91,11 +93,11 @@ export class NewsController extends Controller<NewsState> {
       );
       if (asked.isAll) void this._writeCache(result);
     } catch {
-      if (this.disposed) return;
+      if (this.gone()) return;
       const state = this.getState();
       this.emit(
         state.copyWith({
-          loading: !state.section.equals(asked) && this.pendingChoice,
+          loading: !state.section.equals(asked) && this.choicePending(),
           loadedOnce: true,
           error: NEWS_LOAD_FAILED,
         }),
@@ -107,6 +109,16 @@ export class NewsController extends Controller<NewsState> {
       this.pendingChoice = false;
       if (!this.getState().section.equals(asked)) await this.load();
     }
+  }
+
+  /** Read after every wait; a call, since the flag may have changed while this work waited. */
+  private gone(): boolean {
+    return this.disposed;
+  }
+
+  /** Read through a call: another call may have set it while this load waited. */
+  private choicePending(): boolean {
+    return this.pendingChoice;
   }
 
   private async _writeCache(list: readonly NewsArticle[]): Promise<void> {
@@ -144,7 +156,7 @@ function createNewsController(get: Getter): NewsController {
   return new NewsController(get(newsRepositoryProvider), () => holder.getState());
 }
 
-const newsControllerFamily = autoDisposeFamily((get, _screen: 'news') => createNewsController(get));
+const newsControllerFamily = autoDisposeFamily<'news', NewsController>((get) => createNewsController(get));
 
 /**
  * The news screen's controller, made for its first watcher and released once none is left; the next

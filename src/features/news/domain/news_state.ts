@@ -47,10 +47,21 @@ export class NewsState implements NewsStateFields {
 
   /** `clearError` removes the error whatever else is given; otherwise it changes only when one is given. */
   copyWith(
-    changes: Partial<Omit<NewsStateFields, 'error'>> & { readonly error?: string; readonly clearError?: boolean },
+    changes: Partial<Omit<NewsStateFields, 'error'>> & {
+      readonly error?: string;
+      readonly clearError?: boolean;
+    },
   ): NewsState {
     const { clearError = false, error, ...rest } = changes;
-    return new NewsState({ ...this, ...rest, error: clearError ? null : (error ?? this.error) });
+    return new NewsState({
+      section: rest.section ?? this.section,
+      sections: rest.sections ?? this.sections,
+      articles: rest.articles ?? this.articles,
+      loading: rest.loading ?? this.loading,
+      fromCache: rest.fromCache ?? this.fromCache,
+      loadedOnce: rest.loadedOnce ?? this.loadedOnce,
+      error: clearError ? null : (error ?? this.error),
+    });
   }
 
   /** Nothing to show after a finished load without a failure. */

@@ -18,7 +18,13 @@ import styles from './news_screen.module.css';
 
 const SKELETONS = [0, 1, 2, 3, 4, 5];
 
-function _SectionBar({ state, controller }: { readonly state: NewsState; readonly controller: NewsController }) {
+function SectionBar({
+  state,
+  controller,
+}: {
+  readonly state: NewsState;
+  readonly controller: NewsController;
+}) {
   const tr = useDynamicTr();
   return (
     <div className={styles.sectionBar} role="tablist" aria-label={tr('Secciones')}>
@@ -41,7 +47,7 @@ function _SectionBar({ state, controller }: { readonly state: NewsState; readonl
   );
 }
 
-function _CacheNotice() {
+function CacheNotice() {
   const tr = useDynamicTr();
   return (
     <div className={styles.cacheNotice} role="status">
@@ -51,7 +57,7 @@ function _CacheNotice() {
   );
 }
 
-function _ErrorNotice({ onRetry }: { readonly onRetry: () => void }) {
+function ErrorNotice({ onRetry }: { readonly onRetry: () => void }) {
   const tr = useDynamicTr();
   return (
     <div className={styles.errorNotice} role="alert">
@@ -63,11 +69,17 @@ function _ErrorNotice({ onRetry }: { readonly onRetry: () => void }) {
   );
 }
 
-function _Skeleton() {
+function Skeleton() {
   return <div className={styles.skeleton} aria-hidden="true" data-testid="news-skeleton" />;
 }
 
-function _Empty({ section, controller }: { readonly section: NewsSection; readonly controller: NewsController }) {
+function Empty({
+  section,
+  controller,
+}: {
+  readonly section: NewsSection;
+  readonly controller: NewsController;
+}) {
   const tr = useDynamicTr();
   return (
     <div className={styles.empty}>
@@ -83,7 +95,11 @@ function _Empty({ section, controller }: { readonly section: NewsSection; readon
         <>
           <h2 className={styles.emptyTitle}>{`${tr('Nada en')} ${tr(section.label)}`}</h2>
           <p className={styles.emptyText}>{tr('Mira el resto de las noticias de hoy.')}</p>
-          <button type="button" className={styles.filledButton} onClick={() => void controller.select(NewsSection.all)}>
+          <button
+            type="button"
+            className={styles.filledButton}
+            onClick={() => void controller.select(NewsSection.all)}
+          >
             {tr('Ver todas')}
           </button>
         </>
@@ -115,12 +131,12 @@ export function NewsScreen() {
     body = (
       <div className={styles.list} aria-busy="true">
         {SKELETONS.map((i) => (
-          <_Skeleton key={i} />
+          <Skeleton key={i} />
         ))}
       </div>
     );
   } else if (state.isEmpty) {
-    body = <_Empty section={state.section} controller={controller} />;
+    body = <Empty section={state.section} controller={controller} />;
   } else {
     body = (
       <ZavarRefreshIndicator onRefresh={() => controller.refresh()} className={styles.scroller}>
@@ -155,9 +171,9 @@ export function NewsScreen() {
           <h1 className={styles.title}>{tr('Noticias')}</h1>
         </header>
         <div className={styles.column}>
-          <_SectionBar state={state} controller={controller} />
-          {state.fromCache ? <_CacheNotice /> : null}
-          {state.error !== null ? <_ErrorNotice onRetry={() => void controller.refresh()} /> : null}
+          <SectionBar state={state} controller={controller} />
+          {state.fromCache ? <CacheNotice /> : null}
+          {state.error !== null ? <ErrorNotice onRetry={() => void controller.refresh()} /> : null}
           {body}
         </div>
       </div>

@@ -11,7 +11,7 @@ export function newsImageUrl(address: string | null | undefined): string | null 
   return address != null && address.trim() !== '' ? address : null;
 }
 
-function _ThumbFallback() {
+function ThumbFallback() {
   return (
     <div className={styles.thumbFallback} data-testid="news-thumb-fallback">
       <WebIcon name="news" size={28} color="var(--qz-text2)" />
@@ -20,11 +20,11 @@ function _ThumbFallback() {
 }
 
 /** The picture, with the fallback tile while it loads and when it fails. */
-function _Thumb({ imageUrl }: { readonly imageUrl: string }) {
+function Thumb({ imageUrl }: { readonly imageUrl: string }) {
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
     <div className={styles.thumb}>
-      {phase !== 'shown' ? <_ThumbFallback /> : null}
+      {phase !== 'shown' ? <ThumbFallback /> : null}
       {phase !== 'failed' ? (
         <img
           src={imageUrl}
@@ -43,7 +43,7 @@ function _Thumb({ imageUrl }: { readonly imageUrl: string }) {
   );
 }
 
-function _Meta({ article, now }: { readonly article: NewsArticle; readonly now: Date }) {
+function Meta({ article, now }: { readonly article: NewsArticle; readonly now: Date }) {
   const tr = useDynamicTr();
   const line = [article.source ?? '', newsAgo(tr, article.publishedAt, now)].filter((part) => part !== '');
   return (
@@ -79,11 +79,11 @@ export function NewsCard({
       className={styles.card}
     >
       <span className={styles.row}>
-        {image !== null ? <_Thumb imageUrl={image} /> : null}
+        {image !== null ? <Thumb imageUrl={image} /> : null}
         <span className={styles.column}>
           <span className={styles.title}>{article.title}</span>
           {article.excerpt !== null ? <span className={styles.excerpt}>{article.excerpt}</span> : null}
-          <_Meta article={article} now={now} />
+          <Meta article={article} now={now} />
         </span>
       </span>
     </PressableScale>
