@@ -67,8 +67,6 @@ describe('route table', () => {
     ['/gas', undefined, 'GasFinderScreen', 'default', {}],
     ['/agenda', undefined, 'EventsCalendarScreen', 'default', {}],
     ['/ofertas', undefined, 'DealsHubScreen', 'default', {}],
-    ['/leyes/multas', undefined, 'TrafficFinesScreen', 'default', {}],
-    ['/noticias', undefined, 'NewsScreen', 'default', {}],
     ['/asistente', undefined, 'FinderScreen', 'default', {}],
     ['/suscripciones', undefined, 'SubscriptionsScreen', 'default', {}],
     ['/family', undefined, 'FamilyScreen', 'default', {}],
@@ -83,7 +81,6 @@ describe('route table', () => {
     ['/payment-methods', undefined, 'PaymentMethodsScreen', 'slideUp', {}],
     ['/help', undefined, 'HelpSupportScreen', 'slideUp', {}],
     ['/info', undefined, 'InfoScreen', 'slideUp', {}],
-    ['/leyes', undefined, 'LawsScreen', 'slideUp', {}],
     ['/referidos', undefined, 'ReferralsScreen', 'slideUp', {}],
     ['/favoritos', undefined, 'WishlistScreen', 'slideUp', {}],
     ['/legal/privacy', undefined, 'PrivacyPolicyScreen', 'slideUp', {}],
@@ -98,13 +95,18 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/leyes/transito', 'Tránsito'],
-    ['/leyes/civil/ley-63-17-transito', 'Ley'],
-    ['/leyes/transito/l9', 'Ley no encontrada'],
-  ])('%s hands its path value to the laws page headed %s', async (path, heading) => {
+    ['/noticias', 'Noticias', 'default'],
+    ['/leyes/multas', 'Multas de tránsito', 'default'],
+    ['/leyes', 'Leyes', 'slideUp'],
+    ['/leyes/transito', 'Tránsito', 'slideUp'],
+    ['/leyes/civil/ley-63-17-transito', 'Ley', 'slideUp'],
+    ['/leyes/transito/l9', 'Ley no encontrada', 'slideUp'],
+  ])('%s shows its own page headed %s, in a %s page', async (path, heading, page) => {
     mountRouter(path, { signedIn: true });
-    expect(await screen.findByRole('heading', { level: 1, name: heading })).toBeInTheDocument();
-    expect(shownPage()).toBe('slideUp');
+    // Its own chunk with the built-in data: slower to arrive than a stand-in on a busy machine.
+    const title = await screen.findByRole('heading', { level: 1, name: heading }, { timeout: 5000 });
+    expect(title).toBeInTheDocument();
+    expect(shownPage()).toBe(page);
   });
 
   it('gives every screen its own heading', () => {
