@@ -1,0 +1,130 @@
+export interface GeoPunkt {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+/** What the controller needs of an attached map. */
+export interface PinKarteAnbindung {
+  _fahreZu(position: GeoPunkt, zoom?: number): void;
+}
+
+const MOVE_ZOOM = 17;
+
+/**
+ * The owner's handle on a pin map. It may be made before the map and outlive it; it remembers the
+ * last centre it knew.
+ */
+export class PinKarteController {
+  #center: GeoPunkt | null;
+  #state: PinKarteAnbindung | null = null;
+
+  constructor(initial: GeoPunkt | null = null) {
+    this.#center = initial;
+  }
+
+  get center(): GeoPunkt {
+    if (this.#center === null) throw new Error('PinKarteController.center vor dem Einhängen gelesen');
+    return this.#center;
+  }
+
+  /** Internal: the map tells its new centre. */
+  _merke(position: GeoPunkt): void {
+    this.#center = position;
+  }
+
+  moveTo(position: GeoPunkt): void {
+    this.#center = position;
+    this.#state?._fahreZu(position, MOVE_ZOOM);
+  }
+
+  _einhaengen(state: PinKarteAnbindung, centre: GeoPunkt): void {
+    this.#state = state;
+    this.#center = centre;
+  }
+
+  _aushaengen(state: PinKarteAnbindung): void {
+    if (this.#state === state) this.#state = null;
+  }
+}
+
+/** What the state needs of the tile map. */
+export interface KartenKamera {
+  setView(position: GeoPunkt, zoom: number): void;
+  getZoom(): number;
+}
+
+/**
+ * The map's side, apart from the drawing: the centre, a move waiting for the map to be ready, and
+ * whether the map is moving. A move asked for before the map is ready waits (only the newest one)
+ * and runs once, when it is.
+ */
+export class PinKarteZustand implements PinKarteAnbindung {
+  mapReady = false;
+  moving = false;
+  _mitte: GeoPunkt;
+  pendingMove: { readonly position: GeoPunkt; readonly zoom: number | undefined } | null = null;
+  kamera: KartenKamera | null = null;
+
+  constructor(
+    center: GeoPunkt,
+    private readonly hooks: {
+      readonly onMoved: () => ((position: GeoPunkt) => void) | undefined;
+      readonly controller: () => PinKarteController;
+      readonly onMoving: (moving: boolean) => void;
+    },
+  ) {
+    this._mitte = center;
+  }
+
+  _fahreZu(position: GeoPunkt, zoom?: number): void {
+    this._mitte = position;
+    if (!this.mapReady || this.kamera === null) {
+      this.pendingMove = { position, zoom };
+      return;
+    }
+    this.kamera.setView(position, zoom ?? this.kamera.getZoom());
+    this.hooks.onMoved()?.(position);
+  }
+
+  /** The tile map reports ready. */
+  ready(kamera: KartenKamera): void {
+    this.kamera = kamera;
+    this.mapReady = true;
+    this._offeneFahrtNachholen();
+  }
+
+  _offeneFahrtNachholen(): void {
+    const pending = this.pendingMove;
+    if (pending === null) return;
+    this.pendingMove = null;
+    this._fahreZu(pending.position, pending.zoom);
+  }
+
+  /** Every camera change. */
+  _melde(position: GeoPunkt): void {
+    this._mitte = position;
+    this.hooks.controller()._merke(position);
+    this.hooks.onMoved()?.(position);
+  }
+
+  _setzeBewegt(moving: boolean): void {
+    if (this.moving === moving) return;
+    this.moving = moving;
+    this.hooks.onMoving(moving);
+  }
+}
+
+/** Map events that start or end a movement; others change nothing. */
+export function bewegungNach(event: string): boolean | null {
+  switch (event) {
+    case 'movestart':
+    case 'zoomstart':
+    case 'dragstart':
+      return true;
+    case 'moveend':
+    case 'zoomend':
+      return false;
+    default:
+      return null;
+  }
+}
