@@ -26,6 +26,8 @@ export interface LocationPlatform {
   lastKnownPosition(): Promise<GeoFix | null>;
   /** A page cannot open the system settings: it asks the app to explain how to allow the site. */
   openAppSettings(): Promise<boolean>;
+  /** Tells the listener each time the settings were asked for; returns its removal. */
+  onSettingsRequested(listener: () => void): () => void;
 }
 
 export const isGranted = (permission: LocationPermission): boolean =>
@@ -46,8 +48,7 @@ function fromState(state: PermissionState): LocationPermission {
 /** `navigator.geolocation` with the Permissions API. */
 export class BrowserLocation implements LocationPlatform {
   private last: GeoFix | null = null;
-  /** Told when the app should show how to allow location for the site. */
-  readonly settingsRequests = new ListenerSet();
+  private readonly settingsRequests = new ListenerSet();
 
   constructor(
     private readonly geo: GeoSource | null = typeof navigator === 'undefined' ? null : navigator.geolocation,
@@ -90,6 +91,10 @@ export class BrowserLocation implements LocationPlatform {
   openAppSettings(): Promise<boolean> {
     this.settingsRequests.notify();
     return Promise.resolve(true);
+  }
+
+  onSettingsRequested(listener: () => void): () => void {
+    return this.settingsRequests.add(listener);
   }
 
   private read(accuracy: LocationAccuracy, timeLimitMs: number): Promise<GeoFix> {
@@ -151,9 +156,14 @@ export class FakeLocation implements LocationPlatform {
   lastKnownPosition(): Promise<GeoFix | null> {
     return Promise.resolve(this.lastKnown);
   }
+  private readonly settingsListeners = new ListenerSet();
   openAppSettings(): Promise<boolean> {
     this.settingsOpened++;
+    this.settingsListeners.notify();
     return Promise.resolve(true);
+  }
+  onSettingsRequested(listener: () => void): () => void {
+    return this.settingsListeners.add(listener);
   }
 }
 
