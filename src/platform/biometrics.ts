@@ -28,7 +28,9 @@ function challenge(): Uint8Array<ArrayBuffer> {
  */
 export class BrowserBiometrics implements Biometrics {
   constructor(
-    private readonly store: CredentialStore | null = typeof localStorage === 'undefined' ? null : localStorage,
+    private readonly store: CredentialStore | null = typeof localStorage === 'undefined'
+      ? null
+      : localStorage,
   ) {}
 
   async isAvailable(): Promise<boolean> {

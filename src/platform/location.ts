@@ -54,7 +54,7 @@ export class BrowserLocation implements LocationPlatform {
     private readonly geo: GeoSource | null = typeof navigator === 'undefined' ? null : navigator.geolocation,
     private readonly permissions: PermissionSource | null = typeof navigator === 'undefined'
       ? null
-      : (navigator.permissions as PermissionSource | undefined) ?? null,
+      : navigator.permissions,
   ) {}
 
   async checkPermission(): Promise<LocationPermission> {

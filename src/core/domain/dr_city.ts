@@ -16,8 +16,13 @@ const rad = (deg: number) => (deg * Math.PI) / 180;
 
 export const DrCityCatalog = {
   /** The fixed order decides ties; readers never change it. */
-  cities: Object.freeze([
-    city('Santo Domingo', ['santo domingo', 'sd', 'santodomingo', 'sdq', 'capital', 'distrito nacional', 'ciudad colonial'], 18.4861, -69.9312),
+  cities: Object.freeze<DrCity[]>([
+    city(
+      'Santo Domingo',
+      ['santo domingo', 'sd', 'santodomingo', 'sdq', 'capital', 'distrito nacional', 'ciudad colonial'],
+      18.4861,
+      -69.9312,
+    ),
     city('Santiago', ['santiago', 'santiago de los caballeros', 'stgo'], 19.4517, -70.697),
     city('Puerto Plata', ['puerto plata', 'pop', 'puertoplata'], 19.7934, -70.6884),
     city('La Romana', ['la romana', 'romana'], 18.4273, -68.9728),
@@ -35,7 +40,7 @@ export const DrCityCatalog = {
     city('Bonao', ['bonao'], 18.9362, -70.4117),
     city('Moca', ['moca'], 19.3964, -70.5256),
     city('Bani', ['bani', 'baní'], 18.2802, -70.3311),
-  ]) as readonly DrCity[],
+  ]),
 
   /** Estimated road kilometres: the great-circle distance times 1.3. */
   roadDistanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {

@@ -1,6 +1,12 @@
 import { useEffect, useState } from 'react';
 import type * as Leaflet from 'leaflet';
-import { BasemapStilLader, fetchStil, rasterSchichten, type BasemapTheme, type StilLeser } from './basemap_style.ts';
+import {
+  BasemapStilLader,
+  fetchStil,
+  rasterSchichten,
+  type BasemapTheme,
+  type StilLeser,
+} from './basemap_style.ts';
 
 /**
  * The lowest layer of a tile map: satellite imagery with labels, or a light or dark vector map
@@ -17,12 +23,18 @@ export function BasemapLayer({
   readonly lesen?: StilLeser;
 }) {
   const [, redraw] = useState(0);
-  const [lader] = useState(() => new BasemapStilLader(lesen, () => {
-    redraw((n) => n + 1);
-  }));
-  useEffect(() => () => {
-    lader.dispose();
-  }, [lader]);
+  const [lader] = useState(
+    () =>
+      new BasemapStilLader(lesen, () => {
+        redraw((n) => n + 1);
+      }),
+  );
+  useEffect(
+    () => () => {
+      lader.dispose();
+    },
+    [lader],
+  );
   useEffect(() => {
     lader.setTheme(theme);
   }, [lader, theme]);
@@ -39,7 +51,9 @@ export function BasemapLayer({
       void import('./leaflet_loader.ts').then(({ L }) => {
         if (gone) return;
         const layers = rasterSchichten(theme).map((schicht) =>
-          L.tileLayer(schicht.url, { maxZoom: schicht.maxZoom, maxNativeZoom: schicht.maxNativeZoom }).addTo(map),
+          L.tileLayer(schicht.url, { maxZoom: schicht.maxZoom, maxNativeZoom: schicht.maxNativeZoom }).addTo(
+            map,
+          ),
         );
         remove = () => {
           for (const layer of layers) layer.remove();

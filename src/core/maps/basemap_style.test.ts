@@ -60,10 +60,13 @@ describe('BasemapStilLader', () => {
 
 describe('rasterSchichten', () => {
   it.each<[BasemapTheme, [string, number, number][]]>([
-    ['satellite', [
-      ['B/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}', 22, 19],
-      ['B/ArcGIS/rest/services/Reference/World_Boundaries_and_Places/MapServer/tile/{z}/{y}/{x}', 22, 19],
-    ]],
+    [
+      'satellite',
+      [
+        ['B/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}', 22, 19],
+        ['B/ArcGIS/rest/services/Reference/World_Boundaries_and_Places/MapServer/tile/{z}/{y}/{x}', 22, 19],
+      ],
+    ],
     ['light', [['B/ArcGIS/rest/services/World_Street_Map/MapServer/tile/{z}/{y}/{x}', 20, 19]]],
     ['dark', [['B/ArcGIS/rest/services/Canvas/World_Dark_Gray_Base/MapServer/tile/{z}/{y}/{x}', 20, 16]]],
   ])('%s', (theme, layers) => {

@@ -18,7 +18,10 @@ const STYLE_PATHS: Readonly<Record<BasemapTheme, string | null>> = {
 };
 
 /** The raster layers drawn for a theme while no style is loaded (and for satellite always). */
-export function rasterSchichten(theme: BasemapTheme, base = MapSettings.tileBase()): readonly RasterSchicht[] {
+export function rasterSchichten(
+  theme: BasemapTheme,
+  base = MapSettings.tileBase(),
+): readonly RasterSchicht[] {
   switch (theme) {
     case 'satellite':
       return [

@@ -5,7 +5,12 @@ import { css, type Argb } from '../theme/colors.ts';
 import { useBrand } from '../theme/theme_scope.tsx';
 import { MAP_ATTRIBUTION, MapSettings, TilePaths } from './map_settings.ts';
 import { PinKarteNadel } from './pin_karte_nadel.tsx';
-import { bewegungNach, PinKarteZustand, type GeoPunkt, type PinKarteController } from './pin_karte_controller.ts';
+import {
+  bewegungNach,
+  PinKarteZustand,
+  type GeoPunkt,
+  type PinKarteController,
+} from './pin_karte_controller.ts';
 
 export interface PinKarteProps {
   readonly center: GeoPunkt;
@@ -24,22 +29,23 @@ const MAX_ZOOM = 19;
  * A map for choosing a point: the pin stays in the middle and the user moves the map under it. A
  * browser has no native map view of another platform, so this is always the tile map.
  */
-export function PinKarte({ center, initialZoom, minZoom, maxZoom, pinColor, onMoved, controller, bottomInset }: PinKarteProps) {
+export function PinKarte({
+  center,
+  initialZoom,
+  minZoom,
+  maxZoom,
+  pinColor,
+  onMoved,
+  controller,
+  bottomInset,
+}: PinKarteProps) {
   const brand = useBrand();
   const host = useRef<HTMLDivElement>(null);
   const [moving, setMoving] = useState(false);
-  const live = useRef({ onMoved, controller });
+  const [zustand] = useState(() => new PinKarteZustand(center, setMoving));
   useEffect(() => {
-    live.current = { onMoved, controller };
+    zustand.verbinde(onMoved, controller);
   });
-  const [zustand] = useState(
-    () =>
-      new PinKarteZustand(center, {
-        onMoved: () => live.current.onMoved,
-        controller: () => live.current.controller,
-        onMoving: setMoving,
-      }),
-  );
 
   useEffect(() => {
     controller._einhaengen(zustand, zustand._mitte);
@@ -95,7 +101,10 @@ export function PinKarte({ center, initialZoom, minZoom, maxZoom, pinColor, onMo
   }, [zustand]);
 
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }} data-testid="pin-karte">
+    <div
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+      data-testid="pin-karte"
+    >
       <div ref={host} style={{ position: 'absolute', inset: 0 }} />
       <PinKarteNadel color={pinColor} moving={moving} />
       <span

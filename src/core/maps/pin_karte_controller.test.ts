@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { bewegungNach, PinKarteController, PinKarteZustand, type GeoPunkt, type KartenKamera } from './pin_karte_controller.ts';
+import {
+  bewegungNach,
+  PinKarteController,
+  PinKarteZustand,
+  type GeoPunkt,
+  type KartenKamera,
+} from './pin_karte_controller.ts';
 
 const START: GeoPunkt = { lat: 18.4861, lng: -69.9312 };
 const A: GeoPunkt = { lat: 18.5, lng: -69.9 };
@@ -9,11 +15,8 @@ const B: GeoPunkt = { lat: 19.45, lng: -70.69 };
 function harness(controller: PinKarteController) {
   const moved: GeoPunkt[] = [];
   const views: [GeoPunkt, number][] = [];
-  const state = new PinKarteZustand(START, {
-    onMoved: () => (position) => moved.push(position),
-    controller: () => controller,
-    onMoving: () => undefined,
-  });
+  const state = new PinKarteZustand(START);
+  state.verbinde((position) => moved.push(position), controller);
   const kamera: KartenKamera = {
     setView: (position, zoom) => views.push([position, zoom]),
     getZoom: () => 13,
@@ -23,7 +26,9 @@ function harness(controller: PinKarteController) {
 
 describe('PinKarteController', () => {
   it('throws when its centre is read before any is known', () => {
-    expect(() => new PinKarteController().center).toThrow('PinKarteController.center vor dem Einhängen gelesen');
+    expect(() => new PinKarteController().center).toThrow(
+      'PinKarteController.center vor dem Einhängen gelesen',
+    );
   });
 
   type Step = 'attach' | 'ready' | 'moveA' | 'moveB';

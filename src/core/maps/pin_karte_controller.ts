@@ -65,15 +65,20 @@ export class PinKarteZustand implements PinKarteAnbindung {
   pendingMove: { readonly position: GeoPunkt; readonly zoom: number | undefined } | null = null;
   kamera: KartenKamera | null = null;
 
+  private onMoved: ((position: GeoPunkt) => void) | undefined;
+  private controller: PinKarteController | null = null;
+
   constructor(
     center: GeoPunkt,
-    private readonly hooks: {
-      readonly onMoved: () => ((position: GeoPunkt) => void) | undefined;
-      readonly controller: () => PinKarteController;
-      readonly onMoving: (moving: boolean) => void;
-    },
+    private readonly onMoving: (moving: boolean) => void = () => undefined,
   ) {
     this._mitte = center;
+  }
+
+  /** The owner's current callback and controller, taken after each render. */
+  verbinde(onMoved: ((position: GeoPunkt) => void) | undefined, controller: PinKarteController): void {
+    this.onMoved = onMoved;
+    this.controller = controller;
   }
 
   _fahreZu(position: GeoPunkt, zoom?: number): void {
@@ -83,7 +88,7 @@ export class PinKarteZustand implements PinKarteAnbindung {
       return;
     }
     this.kamera.setView(position, zoom ?? this.kamera.getZoom());
-    this.hooks.onMoved()?.(position);
+    this.onMoved?.(position);
   }
 
   /** The tile map reports ready. */
@@ -103,14 +108,14 @@ export class PinKarteZustand implements PinKarteAnbindung {
   /** Every camera change. */
   _melde(position: GeoPunkt): void {
     this._mitte = position;
-    this.hooks.controller()._merke(position);
-    this.hooks.onMoved()?.(position);
+    this.controller?._merke(position);
+    this.onMoved?.(position);
   }
 
   _setzeBewegt(moving: boolean): void {
     if (this.moving === moving) return;
     this.moving = moving;
-    this.hooks.onMoving(moving);
+    this.onMoving(moving);
   }
 }
 

@@ -13,7 +13,6 @@ import { QzKnopf, QzTextKnopf } from '../widgets/qz_knopf.tsx';
 import type { AppStore } from '../state/providers.ts';
 import { ensureBiometricUnlocked, maybePromptBiometricEnroll } from './biometric_service.ts';
 
-
 /** Whether the history has an entry of this app below the current one (React Router counts them). */
 function canPop(): boolean {
   const state: unknown = window.history.state;
@@ -24,7 +23,13 @@ function canPop(): boolean {
  * Asks for the local check before showing its page. A convenience lock over a preference, not
  * access control: what the page shows is still guarded by the server.
  */
-export function BiometricGate({ children, reason }: { readonly children: ReactNode; readonly reason: string }) {
+export function BiometricGate({
+  children,
+  reason,
+}: {
+  readonly children: ReactNode;
+  readonly reason: string;
+}) {
   const store = useStore();
   const t = useT();
   const brand = useBrand();
@@ -77,7 +82,15 @@ export function BiometricGate({ children, reason }: { readonly children: ReactNo
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
-      <div style={{ padding: 32, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+      <div
+        style={{
+          padding: 32,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+        }}
+      >
         <WebIcon name="lock" size={56} color={css(AppBrand.crimson)} strokeWidth={2} />
         <p style={{ ...AppTypography.bodyEmphasis, color: css(brand.ink), margin: '16px 0 0' }}>
           {t.biometric.unlockToContinue}
@@ -115,7 +128,16 @@ export function BiometricGate({ children, reason }: { readonly children: ReactNo
 function EnrollDialog({ close }: { readonly close: (value?: boolean) => void }) {
   const t = useT();
   return (
-    <div style={{ borderRadius: 24, padding: 24, textAlign: 'center', display: 'grid', justifyItems: 'center', gap: 12 }}>
+    <div
+      style={{
+        borderRadius: 24,
+        padding: 24,
+        textAlign: 'center',
+        display: 'grid',
+        justifyItems: 'center',
+        gap: 12,
+      }}
+    >
       <span
         style={{
           width: 58,
@@ -129,7 +151,9 @@ function EnrollDialog({ close }: { readonly close: (value?: boolean) => void }) 
         <WebIcon name="user" size={30} color={css(AppBrand.crimson)} strokeWidth={2} />
       </span>
       <h2 style={{ ...AppTypography.cardTitle, margin: 0 }}>{t.biometric.enrollTitle}</h2>
-      <p style={{ ...AppTypography.body, fontSize: 16, color: css(0xff5d4c64), margin: 0 }}>{t.biometric.enrollBody}</p>
+      <p style={{ ...AppTypography.body, fontSize: 16, color: css(0xff5d4c64), margin: 0 }}>
+        {t.biometric.enrollBody}
+      </p>
       <div style={{ display: 'flex', gap: 12, justifyContent: 'center', alignItems: 'center' }}>
         <QzTextKnopf
           label={t.biometric.enrollLater}
@@ -158,4 +182,3 @@ export function offerBiometricEnroll(store: AppStore, isMounted: () => boolean =
     isMounted,
   );
 }
-

@@ -8,7 +8,11 @@ import { PrefsService, prefsServiceProvider } from '../services/prefs_service.ts
 import { createAppStore, type AppStore } from '../state/providers.ts';
 import { renderScoped } from '../../test/scoped_render.tsx';
 import { BiometricGate } from './biometric_gate.tsx';
-import { biometricEnabledProvider, ensureBiometricUnlocked, maybePromptBiometricEnroll } from './biometric_service.ts';
+import {
+  biometricEnabledProvider,
+  ensureBiometricUnlocked,
+  maybePromptBiometricEnroll,
+} from './biometric_service.ts';
 
 function setup(
   stored: Record<string, boolean>,
@@ -79,7 +83,14 @@ function renderGate(store: AppStore) {
   store.set(clockProvider, clock);
   const router = createMemoryRouter(
     [
-      { path: '/pagos', element: <BiometricGate reason="Ver tus pagos"><p>Métodos de pago</p></BiometricGate> },
+      {
+        path: '/pagos',
+        element: (
+          <BiometricGate reason="Ver tus pagos">
+            <p>Métodos de pago</p>
+          </BiometricGate>
+        ),
+      },
       { path: '/home', element: <p>Inicio</p> },
     ],
     { initialEntries: ['/pagos'] },
@@ -106,7 +117,10 @@ describe('BiometricGate', () => {
   });
 
   it('shows the failure after a cancelled check, retries, and leaves to /home', async () => {
-    const { store, biometrics } = setup({ 'app.biometric.enabled': true }, new FakeBiometrics(true, [false, false]));
+    const { store, biometrics } = setup(
+      { 'app.biometric.enabled': true },
+      new FakeBiometrics(true, [false, false]),
+    );
     const clock = renderGate(store);
     await nextFrame(clock);
     expect(await screen.findByText('No pudimos verificar tu identidad.')).toBeInTheDocument();

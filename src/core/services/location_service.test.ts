@@ -17,12 +17,30 @@ async function settle(promise: Promise<unknown>, clock: FakeClock): Promise<void
 describe('LocationService.currentOrFallback', () => {
   it.each<[string, LocationPermission, LocationPermission[], GeoFix | 'never' | 'error', object]>([
     ['denied twice', 'denied', ['denied'], fix(18.5, -69.9), centre],
-    ['inside the country', 'whileInUse', [], fix(18.5, -69.9), { latitude: 18.5, longitude: -69.9, label: null, fromDevice: true }],
+    [
+      'inside the country',
+      'whileInUse',
+      [],
+      fix(18.5, -69.9),
+      { latitude: 18.5, longitude: -69.9, label: null, fromDevice: true },
+    ],
     ['abroad', 'whileInUse', [], fix(40.4, -3.7), centre],
     ['no fix within 4 s', 'whileInUse', [], 'never', centre],
     ['platform error', 'always', [], 'error', centre],
-    ['granted in the dialog', 'denied', ['whileInUse'], fix(19, -70), { latitude: 19, longitude: -70, label: null, fromDevice: true }],
-    ['on the southern edge', 'whileInUse', [], fix(dr.south, -70), { latitude: dr.south, longitude: -70, label: null, fromDevice: true }],
+    [
+      'granted in the dialog',
+      'denied',
+      ['whileInUse'],
+      fix(19, -70),
+      { latitude: 19, longitude: -70, label: null, fromDevice: true },
+    ],
+    [
+      'on the southern edge',
+      'whileInUse',
+      [],
+      fix(dr.south, -70),
+      { latitude: dr.south, longitude: -70, label: null, fromDevice: true },
+    ],
   ])('%s', async (_name, permission, answers, position, expected) => {
     const platform = new FakeLocation(permission);
     platform.dialogAnswers.push(...answers);
@@ -32,7 +50,8 @@ describe('LocationService.currentOrFallback', () => {
     await settle(result, clock);
     expect(await result).toEqual(expected);
     expect(platform.requests).toBe(answers.length);
-    if (platform.positionAsks.length > 0) expect(platform.positionAsks[0]).toEqual({ accuracy: 'medium', timeLimitMs: 4000 });
+    if (platform.positionAsks.length > 0)
+      expect(platform.positionAsks[0]).toEqual({ accuracy: 'medium', timeLimitMs: 4000 });
   });
 
   it('denied for good: the centre without a dialog, and the settings page on request', async () => {
@@ -51,7 +70,9 @@ describe('LocationService.currentOrFallback', () => {
   ])('requestPermissionOrOpenSettings from %s (dialog %s) gives %s', async (start, answer, expected) => {
     const platform = new FakeLocation(start);
     if (answer !== null) platform.dialogAnswers.push(answer);
-    expect(await new LocationService(platform, new FakeClock()).requestPermissionOrOpenSettings()).toBe(expected);
+    expect(await new LocationService(platform, new FakeClock()).requestPermissionOrOpenSettings()).toBe(
+      expected,
+    );
     expect(platform.settingsOpened).toBe(0);
   });
 });

@@ -1,10 +1,6 @@
 import { atom } from 'jotai';
 import { withTimeout, clockProvider, type Clock } from '../../platform/clock.ts';
-import {
-  isGranted,
-  locationPlatformProvider,
-  type LocationPlatform,
-} from '../../platform/location.ts';
+import { isGranted, locationPlatformProvider, type LocationPlatform } from '../../platform/location.ts';
 import { AppCountry } from '../domain/app_country.ts';
 import { selectedCountryProvider } from '../domain/selected_country.ts';
 import { runStore } from '../state/providers.ts';

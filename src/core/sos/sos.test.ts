@@ -1,5 +1,5 @@
 import { AxiosError, AxiosHeaders } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../platform/clock.ts';
 import { clipboardProvider } from '../../platform/clipboard.ts';
 import { FakeLocation, type LocationPermission } from '../../platform/location.ts';
@@ -90,7 +90,15 @@ describe('sosFehlerAus', () => {
 
 describe('sosOrtVomGeraet', () => {
   const fix = { latitude: 18.48649, longitude: -69.93115, timestampMs: NOW - 10_000 };
-  it.each<[string, LocationPermission, 'fix' | 'never' | 'error', boolean, { lat: number; fixAgeSec: number } | null]>([
+  it.each<
+    [
+      string,
+      LocationPermission,
+      'fix' | 'never' | 'error',
+      boolean,
+      { lat: number; fixAgeSec: number } | null,
+    ]
+  >([
     ['granted with a fresh fix', 'whileInUse', 'fix', false, { lat: 18.486, fixAgeSec: 10 }],
     ['no answer in 2 s, a last fix', 'always', 'never', true, { lat: 18.486, fixAgeSec: 12 }],
     ['no answer and no last fix', 'always', 'error', false, null],
@@ -106,7 +114,8 @@ describe('sosOrtVomGeraet', () => {
     const ort = await pending;
     expect(ort === null ? null : { lat: ort.lat, fixAgeSec: ort.fixAgeSec }).toEqual(expected);
     expect(platform.requests).toBe(0);
-    if (platform.positionAsks.length > 0) expect(platform.positionAsks[0]).toEqual({ accuracy: 'high', timeLimitMs: 2000 });
+    if (platform.positionAsks.length > 0)
+      expect(platform.positionAsks[0]).toEqual({ accuracy: 'high', timeLimitMs: 2000 });
   });
 });
 
@@ -127,13 +136,8 @@ describe('sharing', () => {
       },
     });
     // happy-dom opens no other app
-    const open = window.open;
-    window.open = () => null;
-    try {
-      expect(await sosPerWhatsAppTeilen('ayuda')).toBe(false);
-    } finally {
-      window.open = open;
-    }
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(await sosPerWhatsAppTeilen('ayuda')).toBe(false);
     expect(copied).toEqual(['ayuda']);
   });
 });

@@ -19,7 +19,9 @@ function setup(aktiv = true) {
       dauer={1000}
       aktiv={on}
       onAusgeloest={() => fired.push(clock.now())}
-      builder={(progress, haelt) => <span data-testid="look">{`${progress.toFixed(2)} ${String(haelt)}`}</span>}
+      builder={(progress, haelt) => (
+        <span data-testid="look">{`${progress.toFixed(2)} ${String(haelt)}`}</span>
+      )}
     />
   );
   const view = renderScoped(store, ui(aktiv));

@@ -65,7 +65,9 @@ describe('DrCityField', () => {
     ]);
     fireEvent.keyDown(input, { key: 'Enter' });
     expect(input).toHaveValue('Santo Domingo');
-    expect(picked).toEqual([{ label: 'Santo Domingo', position: { lat: 18.4861, lng: -69.9312 }, city: 'Santo Domingo' }]);
+    expect(picked).toEqual([
+      { label: 'Santo Domingo', position: { lat: 18.4861, lng: -69.9312 }, city: 'Santo Domingo' },
+    ]);
     expect(haptics.kinds).toEqual(['selection']);
   });
 
@@ -91,7 +93,9 @@ describe('DrCityField', () => {
     const { picked, haptics } = setup();
     fireEvent.click(await screen.findByRole('button', { name: 'Elegir en el mapa' }));
     fireEvent.click(await screen.findByRole('button', { name: /Soltar pin aquí/ }));
-    expect(picked).toEqual([{ label: 'Santo Domingo', position: { lat: 18.4861, lng: -69.9312 }, city: 'Santo Domingo' }]);
+    expect(picked).toEqual([
+      { label: 'Santo Domingo', position: { lat: 18.4861, lng: -69.9312 }, city: 'Santo Domingo' },
+    ]);
     expect(haptics.kinds).toEqual(['medium']);
   });
 
@@ -107,6 +111,7 @@ describe('DrCityField', () => {
     location.position = { latitude: 19.4517, longitude: -70.697, timestampMs: 0 };
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Mi ubicación' }));
+      await Promise.resolve();
     });
     expect(screen.queryByRole('status')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: /Soltar pin aquí/ }));

@@ -124,7 +124,13 @@ export function DrCityField({
           onClick={() => {
             setMapFrom(point ?? landesMitte(store));
           }}
-          style={{ border: 'none', background: 'none', padding: 8, cursor: 'pointer', display: 'inline-flex' }}
+          style={{
+            border: 'none',
+            background: 'none',
+            padding: 8,
+            cursor: 'pointer',
+            display: 'inline-flex',
+          }}
         >
           <WebIcon name="map" size={22} strokeWidth={2} color={crimson} />
         </button>
@@ -170,10 +176,20 @@ export function DrCityField({
               }}
             >
               <WebIcon name="pin" size={16} strokeWidth={2} color={crimson} />
-              <span style={{ ...AppTypography.body, fontSize: 14, fontWeight: 600, color: css(brand.ink), flex: 1 }}>
+              <span
+                style={{
+                  ...AppTypography.body,
+                  fontSize: 14,
+                  fontWeight: 600,
+                  color: css(brand.ink),
+                  flex: 1,
+                }}
+              >
                 {city.name}
               </span>
-              <span style={{ ...AppTypography.smallPrint, color: css(brand.text3) }}>{tr('Rep. Dominicana')}</span>
+              <span style={{ ...AppTypography.smallPrint, color: css(brand.text3) }}>
+                {tr('Rep. Dominicana')}
+              </span>
             </li>
           ))}
         </ul>

@@ -30,7 +30,9 @@ export function faltung(text: string): string {
 export function drCityVorschlaege(text: string): readonly DrCity[] {
   const folded = faltung(text);
   if (folded === '') return [];
-  return DrCityCatalog.cities.filter((city) => city.aliases.some((alias) => alias.includes(folded))).slice(0, MAX_SUGGESTIONS);
+  return DrCityCatalog.cities
+    .filter((city) => city.aliases.some((alias) => alias.includes(folded)))
+    .slice(0, MAX_SUGGESTIONS);
 }
 
 export function ausStadt(city: DrCity): DrPickedLocation {

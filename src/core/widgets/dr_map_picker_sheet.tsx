@@ -148,11 +148,25 @@ export function DrMapPickerSheet({
       background={css(brand.card)}
       radius={32}
     >
-      <div style={{ height: '85dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }} data-testid="dr-map-picker">
+      <div
+        style={{ height: '85dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+        data-testid="dr-map-picker"
+      >
         <div onPointerDown={onHeaderDown} onPointerUp={onHeaderUp} style={{ touchAction: 'none' }}>
-          <div style={{ width: 40, height: 4, borderRadius: 2, background: css(brand.hairline), margin: '8px auto 0' }} />
+          <div
+            style={{
+              width: 40,
+              height: 4,
+              borderRadius: 2,
+              background: css(brand.hairline),
+              margin: '8px auto 0',
+            }}
+          />
           <div style={{ display: 'flex', alignItems: 'center', padding: '12px 8px 8px 16px' }}>
-            <h2 id={titleId} style={{ ...AppTypography.cardTitle, fontSize: 17, color: css(brand.ink), margin: 0, flex: 1 }}>
+            <h2
+              id={titleId}
+              style={{ ...AppTypography.cardTitle, fontSize: 17, color: css(brand.ink), margin: 0, flex: 1 }}
+            >
               {title}
             </h2>
             <button

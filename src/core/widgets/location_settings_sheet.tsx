@@ -28,12 +28,16 @@ export function LocationSettingsSheet() {
   };
   return (
     <QzModalSheet onClose={close} labelledBy={titleId}>
-      <div style={{ padding: '24px 20px calc(20px + env(safe-area-inset-bottom))', display: 'grid', gap: 12 }}>
+      <div
+        style={{ padding: '24px 20px calc(20px + env(safe-area-inset-bottom))', display: 'grid', gap: 12 }}
+      >
         <h2 id={titleId} style={{ ...AppTypography.cardTitle, margin: 0 }}>
           {tr('Permite la ubicación')}
         </h2>
         <p style={{ ...AppTypography.body, margin: 0 }}>
-          {tr('Tu navegador bloquea la ubicación para este sitio. Ábrela en el candado junto a la dirección y elige «Permitir».')}
+          {tr(
+            'Tu navegador bloquea la ubicación para este sitio. Ábrela en el candado junto a la dirección y elige «Permitir».',
+          )}
         </p>
         <QzKnopf art="haupt" label={tr('Entendido')} onPressed={close} />
       </div>
