@@ -17,7 +17,7 @@ test.describe('map picker', () => {
     context,
   }) => {
     await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: 18.47, longitude: -69.9 });
+    await context.setGeolocation({ latitude: 18.49, longitude: -69.92 });
     const outside: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
@@ -31,7 +31,7 @@ test.describe('map picker', () => {
     await expect(page.getByRole('button', { name: 'Mi ubicación' })).toHaveAttribute('aria-busy', 'false');
     await expect(page.getByRole('status')).toHaveCount(0);
     await page.getByRole('button', { name: /Soltar pin aquí/ }).click();
-    await expect(page.getByTestId('picked')).toHaveText('Santo Domingo|Santo Domingo');
+    await expect(page.getByTestId('picked')).toHaveText('Santo Domingo|Santo Domingo|18.490,-69.920');
     expect(outside).toEqual([]);
     expect((await requestsTo(page, '/ArcGIS/rest/services/World_Street_Map/')).length).toBeGreaterThan(0);
   });
@@ -46,7 +46,7 @@ test.describe('map picker', () => {
       'No pudimos obtener tu ubicación. Activa el permiso o mueve el mapa.',
     );
     await page.getByRole('button', { name: /Soltar pin aquí/ }).click();
-    await expect(page.getByTestId('picked')).toHaveText('Santo Domingo|Santo Domingo');
+    await expect(page.getByTestId('picked')).toHaveText('Santo Domingo|Santo Domingo|18.486,-69.931');
   });
 
   test('typing suggests catalogue cities and the keyboard action takes the first', async ({ page }) => {
@@ -57,7 +57,7 @@ test.describe('map picker', () => {
     await expect(page.getByRole('option')).toHaveCount(1);
     await field.press('Enter');
     await expect(field).toHaveValue('Higüey');
-    await expect(page.getByTestId('picked')).toHaveText('Higüey|Higüey');
+    await expect(page.getByTestId('picked')).toHaveText('Higüey|Higüey|18.616,-68.708');
   });
 });
 

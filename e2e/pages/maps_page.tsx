@@ -33,7 +33,11 @@ function Picker() {
         onChanged={setText}
         onPicked={setPicked}
       />
-      <output data-testid="picked">{picked === null ? '' : `${picked.label}|${picked.city ?? ''}`}</output>
+      <p data-testid="picked">
+        {picked === null
+          ? ''
+          : `${picked.label}|${picked.city ?? ''}|${picked.position.lat.toFixed(3)},${picked.position.lng.toFixed(3)}`}
+      </p>
       <LocationSettingsSheet />
     </div>
   );
