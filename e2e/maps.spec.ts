@@ -71,10 +71,14 @@ test('switching the base map light, dark, satellite fetches each style once', as
   await page.getByRole('button', { name: 'satellite' }).click();
   await expect(vector).toHaveCount(0);
   await expect(page.locator('img.leaflet-tile-loaded[src*="World_Imagery"]').first()).toBeVisible();
-  await expect(page.locator('img.leaflet-tile-loaded[src*="World_Boundaries_and_Places"]').first()).toBeVisible();
+  await expect(
+    page.locator('img.leaflet-tile-loaded[src*="World_Boundaries_and_Places"]').first(),
+  ).toBeVisible();
   expect(await requestsTo(page, '/styles/positron')).toHaveLength(1);
   expect(await requestsTo(page, '/styles/dark')).toHaveLength(1);
-  expect((await requestsTo(page, '/styles/')).filter((p) => !p.startsWith('/styles/sprites/'))).toHaveLength(2);
+  expect((await requestsTo(page, '/styles/')).filter((p) => !p.startsWith('/styles/sprites/'))).toHaveLength(
+    2,
+  );
 });
 
 test.describe('biometric gate', () => {

@@ -49,7 +49,9 @@ export const mapsArea: Area = {
   name: 'maps',
   routes(router) {
     for (const [service, colour] of TILE_SERVICES) {
-      router.add('GET', `/ArcGIS/rest/services/${service}/MapServer/tile/:z/:y/:x`, (ctx) => png(ctx, colour));
+      router.add('GET', `/ArcGIS/rest/services/${service}/MapServer/tile/:z/:y/:x`, (ctx) =>
+        png(ctx, colour),
+      );
     }
     router.add('GET', '/styles/positron', (ctx) => ({
       status: 200,

@@ -63,7 +63,13 @@ function Basemap() {
   return (
     <div>
       {(['light', 'dark', 'satellite'] as const).map((t) => (
-        <button key={t} type="button" onClick={() => { setTheme(t); }}>
+        <button
+          key={t}
+          type="button"
+          onClick={() => {
+            setTheme(t);
+          }}
+        >
           {t}
         </button>
       ))}
