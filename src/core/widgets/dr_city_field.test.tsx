@@ -118,3 +118,42 @@ describe('DrCityField', () => {
     expect(picked[0]?.city).toBe('Santiago');
   });
 });
+
+describe('DrMapPickerSheet', () => {
+  it('a second tap on the location button while the first runs does nothing', async () => {
+    const location = new FakeLocation('whileInUse');
+    location.position = 'never';
+    setup('', location);
+    fireEvent.click(await screen.findByRole('button', { name: 'Elegir en el mapa' }));
+    const button = await screen.findByRole('button', { name: 'Mi ubicación' });
+    await act(async () => {
+      fireEvent.click(button);
+      await Promise.resolve();
+    });
+    await act(async () => {
+      fireEvent.click(button);
+      await Promise.resolve();
+    });
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    expect(location.positionAsks).toHaveLength(1);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['a fast downward fling closes it', 100, false],
+    ['a slow drag keeps it', 1000, true],
+  ])('on the header, %s without a result', async (_name, ms, stays) => {
+    const { picked } = setup();
+    fireEvent.click(await screen.findByRole('button', { name: 'Elegir en el mapa' }));
+    const title = await screen.findByRole('heading', { name: 'Elige el punto' });
+    title.dispatchEvent(Object.assign(new Event('pointerdown', { bubbles: true }), { clientY: 100 }));
+    // 100 px down in the given time
+    const up = new Event('pointerup', { bubbles: true });
+    Object.defineProperty(up, 'clientY', { value: 200 });
+    Object.defineProperty(up, 'timeStamp', { value: performance.now() + ms });
+    act(() => {
+      title.dispatchEvent(up);
+    });
+    expect(screen.queryByTestId('dr-map-picker') !== null).toBe(stays);
+    expect(picked).toEqual([]);
+  });
+});
