@@ -6,7 +6,7 @@ import { useBrand } from '../theme/theme_scope.tsx';
 import { MAP_ATTRIBUTION, MapSettings, TilePaths } from './map_settings.ts';
 import { PinKarteNadel } from './pin_karte_nadel.tsx';
 import {
-  bewegungNach,
+  Bewegung,
   PinKarteZustand,
   type GeoPunkt,
   type PinKarteController,
@@ -75,13 +75,14 @@ export function PinKarte({
       });
       L.tileLayer(MapSettings.tileBase() + TilePaths.street, { maxZoom: MAX_ZOOM }).addTo(map);
       const m = map;
+      const bewegung = new Bewegung();
       m.on('move', () => {
         const c = m.getCenter();
         zustand._melde({ lat: c.lat, lng: c.lng });
       });
-      for (const event of ['movestart', 'moveend', 'zoomstart', 'zoomend', 'dragstart']) {
+      for (const event of ['movestart', 'move', 'moveend', 'zoomstart', 'zoomend', 'dragstart', 'dragend']) {
         m.on(event, () => {
-          const next = bewegungNach(event);
+          const next = bewegung.ereignis(event);
           if (next !== null) zustand._setzeBewegt(next);
         });
       }

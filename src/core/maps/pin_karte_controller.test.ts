@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import {
-  bewegungNach,
+  Bewegung,
   PinKarteController,
   PinKarteZustand,
   type GeoPunkt,
@@ -92,15 +92,18 @@ describe('PinKarteController', () => {
     expect(h.moved).toEqual([B]);
   });
 
-  it.each<[string, boolean | null]>([
-    ['movestart', true],
-    ['dragstart', true],
-    ['zoomstart', true],
-    ['moveend', false],
-    ['zoomend', false],
-    ['move', null],
-    ['click', null],
-  ])('%s sets moving to %s', (event, expected) => {
-    expect(bewegungNach(event)).toBe(expected);
+  it.each<[string, string[], boolean[]]>([
+    [
+      'a drag ending in a fling',
+      ['movestart', 'dragstart', 'move', 'dragend', 'move', 'move', 'moveend'],
+      [true, false, true, false],
+    ],
+    ['a drag released at rest', ['movestart', 'dragstart', 'move', 'dragend', 'moveend'], [true, false]],
+    ['a double-tap zoom', ['zoomstart', 'movestart', 'move', 'zoomend', 'moveend'], [true, false]],
+    ['a move from outside', ['move', 'click'], []],
+  ])('%s', (_name, events, changes) => {
+    const bewegung = new Bewegung();
+    const seen = events.map((event) => bewegung.ereignis(event)).filter((value) => value !== null);
+    expect(seen).toEqual(changes);
   });
 });

@@ -119,17 +119,39 @@ export class PinKarteZustand implements PinKarteAnbindung {
   }
 }
 
-/** Map events that start or end a movement; others change nothing. */
-export function bewegungNach(event: string): boolean | null {
-  switch (event) {
-    case 'movestart':
-    case 'zoomstart':
-    case 'dragstart':
-      return true;
-    case 'moveend':
-    case 'zoomend':
-      return false;
-    default:
-      return null;
+/**
+ * Whether the map is moving, from the tile map's events. A drag that ends in a fling is two
+ * movements: the drag ends with "dragend", and the fling is the camera still moving after it, until
+ * "moveend". Returns the new value, or null when an event changes nothing.
+ */
+export class Bewegung {
+  private moving = false;
+  private afterDrag = false;
+
+  ereignis(event: string): boolean | null {
+    switch (event) {
+      case 'movestart':
+      case 'zoomstart':
+      case 'dragstart':
+        this.afterDrag = false;
+        return this.set(true);
+      case 'dragend':
+        this.afterDrag = true;
+        return this.set(false);
+      case 'move':
+        return this.afterDrag ? this.set(true) : null;
+      case 'moveend':
+      case 'zoomend':
+        this.afterDrag = false;
+        return this.set(false);
+      default:
+        return null;
+    }
+  }
+
+  private set(moving: boolean): boolean | null {
+    if (moving === this.moving) return null;
+    this.moving = moving;
+    return moving;
   }
 }
