@@ -18,8 +18,7 @@ function browser(state: PermissionState | 'no-api', answer: Answer) {
       }
     },
   };
-  const permissions =
-    state === 'no-api' ? null : { query: () => Promise.resolve({ state }) };
+  const permissions = state === 'no-api' ? null : { query: () => Promise.resolve({ state }) };
   return { location: new BrowserLocation(geo, permissions), asked };
 }
 
@@ -46,7 +45,11 @@ describe('BrowserLocation', () => {
   it('reads one position with the accuracy and limit asked, and keeps it as the last known', async () => {
     const { location, asked } = browser('granted', fix);
     expect(await location.lastKnownPosition()).toBeNull();
-    expect(await location.currentPosition('high', 2000)).toEqual({ latitude: 18.5, longitude: -69.9, timestampMs: 5 });
+    expect(await location.currentPosition('high', 2000)).toEqual({
+      latitude: 18.5,
+      longitude: -69.9,
+      timestampMs: 5,
+    });
     expect(asked).toEqual([{ enableHighAccuracy: true, timeout: 2000, maximumAge: 0 }]);
     expect(await location.lastKnownPosition()).toEqual({ latitude: 18.5, longitude: -69.9, timestampMs: 5 });
   });

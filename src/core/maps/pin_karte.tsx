@@ -5,12 +5,7 @@ import { css, type Argb } from '../theme/colors.ts';
 import { useBrand } from '../theme/theme_scope.tsx';
 import { MAP_ATTRIBUTION, MapSettings, TilePaths } from './map_settings.ts';
 import { PinKarteNadel } from './pin_karte_nadel.tsx';
-import {
-  Bewegung,
-  PinKarteZustand,
-  type GeoPunkt,
-  type PinKarteController,
-} from './pin_karte_controller.ts';
+import { Bewegung, PinKarteZustand, type GeoPunkt, type PinKarteController } from './pin_karte_controller.ts';
 
 export interface PinKarteProps {
   readonly center: GeoPunkt;
