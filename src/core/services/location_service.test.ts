@@ -1,8 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/clock.ts';
-import { FakeLocation, type GeoFix, type LocationPermission } from '../../platform/location.ts';
+import {
+  FakeLocation,
+  locationPlatformProvider,
+  type GeoFix,
+  type LocationPermission,
+} from '../../platform/location.ts';
 import { AppCountry } from '../domain/app_country.ts';
-import { LocationService } from './location_service.ts';
+import { fakeOpener, FakePreferences, preferencesOpenerProvider } from '../../platform/preferences.ts';
+import { countriesProvider, countriesRepositoryProvider } from '../domain/countries_repository.ts';
+import { selectedCountryCodeProvider } from '../domain/selected_country.ts';
+import { createAppStore } from '../state/providers.ts';
+import { currentLocationProvider, LocationService } from './location_service.ts';
 
 const dr = AppCountry.dominicanRepublic;
 const centre = { latitude: dr.centerLat, longitude: dr.centerLng, label: dr.name, fromDevice: false };
@@ -74,5 +83,34 @@ describe('LocationService.currentOrFallback', () => {
       expected,
     );
     expect(platform.settingsOpened).toBe(0);
+  });
+});
+
+describe('currentLocationProvider', () => {
+  it('is worked out again when the selected country changes', async () => {
+    const store = createAppStore();
+    const pr = AppCountry.fromJson({
+      code: 'PR',
+      name: 'Puerto Rico',
+      position: 2,
+      active: true,
+      centerLat: 18.2,
+      centerLng: -66.5,
+    });
+    store.set(countriesRepositoryProvider, { list: () => Promise.resolve([dr, pr]) });
+    store.set(preferencesOpenerProvider, fakeOpener(new FakePreferences()));
+    store.set(locationPlatformProvider, new FakeLocation('deniedForever'));
+    await store.get(countriesProvider);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const unsubscribe = store.sub(currentLocationProvider, () => undefined);
+    expect((await store.get(currentLocationProvider)).label).toBe(dr.name);
+    await store.get(selectedCountryCodeProvider).set('PR');
+    expect(await store.get(currentLocationProvider)).toEqual({
+      latitude: 18.2,
+      longitude: -66.5,
+      label: 'Puerto Rico',
+      fromDevice: false,
+    });
+    unsubscribe();
   });
 });
