@@ -6,6 +6,7 @@ import { devicesArea } from './devices.ts';
 import { healthArea } from './health.ts';
 import { newsArea } from './news.ts';
 import { partnerArea } from './partner.ts';
+import { mapsArea } from './maps.ts';
 
 /** The API the flows speak, one area per server area; a new area joins this list. */
 export const AREAS: readonly Area[] = [
@@ -16,4 +17,5 @@ export const AREAS: readonly Area[] = [
   countriesArea,
   partnerArea,
   newsArea,
+  mapsArea,
 ];
