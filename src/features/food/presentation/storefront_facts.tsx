@@ -3,7 +3,7 @@ import { orderFeePolicy } from '../../../core/domain/business_rules.ts';
 import { selectedCountryProvider } from '../../../core/domain/selected_country.ts';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
-import type { AppStore } from '../../../core/state/providers.ts';
+import type { AppCountry } from '../../../core/domain/app_country.ts';
 import { AppBrand } from '../../../core/theme/app_brand.ts';
 import { AppTypography } from '../../../core/theme/app_typography.ts';
 import { css } from '../../../core/theme/colors.ts';
@@ -29,9 +29,8 @@ export interface _Fact {
   readonly labelSuffix?: string;
 }
 
-function _delivery(pin: StorefrontPin, store: AppStore): _Fact | null {
+function _delivery(pin: StorefrontPin, country: AppCountry): _Fact | null {
   if (!pin.deliveryEnabled) return null;
-  const country = store.get(selectedCountryProvider); // read once: the page shows the fee at opening
   const fee = DeliveryPricing.feeCents(pin.distanceKm, country.tariff);
   const value = Money.formatCurrency(fee, country.currency);
   if (pin.distanceKm == null) return { icon: 'moto', value, label: 'Envío desde' };
@@ -49,8 +48,7 @@ function _eta(pin: StorefrontPin): _Fact | null {
   return { icon: 'clock', value, label: 'Entrega' };
 }
 
-function _minimum(pin: StorefrontPin, store: AppStore): _Fact | null {
-  const country = store.get(selectedCountryProvider);
+function _minimum(pin: StorefrontPin, country: AppCountry): _Fact | null {
   const minimum = orderFeePolicy(pin.module, false, country.tariff).minSubtotalCents;
   if (minimum < 1) return null;
   return { icon: 'bag', value: Money.formatCurrency(minimum, country.currency), label: 'Mínimo' };
@@ -89,7 +87,8 @@ function _FactTile({ fact }: { readonly fact: _Fact }) {
 /** Delivery fee, delivery time and minimum order at the top of a store page; nothing without any. */
 export function StorefrontFacts({ pin }: { readonly pin: StorefrontPin }) {
   const store = useStore();
-  const facts = StorefrontFacts.facts(pin, store);
+  // Read once, not watched: the page shows the terms in force when it opened.
+  const facts = StorefrontFacts.facts(pin, store.get(selectedCountryProvider));
   if (facts.length === 0) return null;
   return (
     <div style={{ display: 'flex', gap: 8, padding: '12px 16px 8px' }}>
@@ -103,5 +102,5 @@ export function StorefrontFacts({ pin }: { readonly pin: StorefrontPin }) {
 StorefrontFacts._delivery = _delivery;
 StorefrontFacts._eta = _eta;
 StorefrontFacts._minimum = _minimum;
-StorefrontFacts.facts = (pin: StorefrontPin, store: AppStore): readonly _Fact[] =>
-  [_delivery(pin, store), _eta(pin), _minimum(pin, store)].filter((fact) => fact !== null);
+StorefrontFacts.facts = (pin: StorefrontPin, country: AppCountry): readonly _Fact[] =>
+  [_delivery(pin, country), _eta(pin), _minimum(pin, country)].filter((fact) => fact !== null);
