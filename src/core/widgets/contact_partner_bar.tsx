@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { urlLauncherProvider } from '../../platform/url_launcher.ts';
 import { useDynamicTr } from '../i18n/localizations_scope.tsx';
 import { ExternalLinksOn } from '../services/external_links.ts';
+import styles from './contact_partner_bar.module.css';
 import { QzKnopf } from './qz_knopf.tsx';
 
 const digitsOf = (text: string | null | undefined) => (text ?? '').replace(/\D/g, '');
@@ -31,14 +32,14 @@ export function ContactPartnerBar({
   if (!hasPhone && waNumber === '' && onMessage == null) return null;
   const links = new ExternalLinksOn(launcher);
   return (
-    <div style={{ display: 'flex', gap: 8, padding: '8px 16px' }} data-testid="contact-bar">
+    <div className={styles.bar} data-testid="contact-bar">
       {onMessage != null ? (
-        <div style={{ flex: 1 }}>
+        <div className={styles.slot}>
           <QzKnopf art="zweit" icon="chat" label={tr('Mensaje')} onPressed={onMessage} />
         </div>
       ) : null}
       {hasPhone ? (
-        <div style={{ flex: 1 }}>
+        <div className={styles.slot}>
           <QzKnopf
             art="zweit"
             icon="phone"
@@ -50,7 +51,7 @@ export function ContactPartnerBar({
         </div>
       ) : null}
       {waNumber !== '' ? (
-        <div style={{ flex: 1 }}>
+        <div className={styles.slot}>
           <QzKnopf
             art="zweit"
             icon="wa"
