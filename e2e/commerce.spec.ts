@@ -17,7 +17,9 @@ async function closePopup(page: Page) {
 
 for (const width of [360, 840]) {
   test.describe(`commerce blocks at ${String(width)} px`, () => {
-    test('the start popup opens once, closes with its x, and stays away after a reload', async ({ page }, info) => {
+    test('the start popup opens once, closes with its x, and stays away after a reload', async ({
+      page,
+    }, info) => {
       await open(page, width);
       await expect(page.getByRole('dialog', { name: 'Bienvenido a Quenzari' })).toBeVisible();
       await page.screenshot({ path: info.outputPath(`popup-${String(width)}.png`) });
@@ -53,7 +55,9 @@ for (const width of [360, 840]) {
       await expect(page.locator('[data-slot="home.top"]')).toContainText('Free delivery this weekend');
     });
 
-    test('the scaffold collapses on scroll, and the gallery viewer opens and closes', async ({ page }, info) => {
+    test('the scaffold collapses on scroll, and the gallery viewer opens and closes', async ({
+      page,
+    }, info) => {
       await open(page, width, '?view=detail');
       const bar = page.getByTestId('detail-toolbar');
       await expect(page.getByRole('heading', { name: /La Casita del Mofongo/ })).toBeVisible();

@@ -31,11 +31,16 @@ export const contentArea: Area = {
         .of(contentSeed)
         .entries.filter(
           (entry) =>
-            entry.slot === slot && entry.locale === locale && (entry.country === null || entry.country === country),
+            entry.slot === slot &&
+            entry.locale === locale &&
+            (entry.country === null || entry.country === country),
         )
         .flatMap((entry) => entry.blocks);
       return { status: 200, body: blocks };
     });
-    router.add('GET', '/api/app/android/version', ({ state }) => ({ status: 200, body: state.of(contentSeed).android }));
+    router.add('GET', '/api/app/android/version', ({ state }) => ({
+      status: 200,
+      body: state.of(contentSeed).android,
+    }));
   },
 };

@@ -45,18 +45,44 @@ function HomeView() {
         <h1 style={{ fontFamily: 'Archivo, sans-serif', margin: '0 0 12px' }}>{tr('Inicio')}</h1>
         <CmsSlot slot="home.top" gap={12} />
         <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap', margin: '4px 0 16px' }}>
-          <button type="button" data-testid="open-language" onClick={() => setSheet('language')} style={{ minHeight: 44 }}>
+          <button
+            type="button"
+            data-testid="open-language"
+            onClick={() => {
+              setSheet('language');
+            }}
+            style={{ minHeight: 44 }}
+          >
             {tr('Idioma')}
           </button>
-          <button type="button" data-testid="open-support" onClick={() => setSheet('support')} style={{ minHeight: 44 }}>
+          <button
+            type="button"
+            data-testid="open-support"
+            onClick={() => {
+              setSheet('support');
+            }}
+            style={{ minHeight: 44 }}
+          >
             {tr('Ayuda')}
           </button>
-          <a href="?view=detail" data-testid="open-detail" style={{ minHeight: 44, display: 'inline-flex', alignItems: 'center' }}>
+          <a
+            href="?view=detail"
+            data-testid="open-detail"
+            style={{ minHeight: 44, display: 'inline-flex', alignItems: 'center' }}
+          >
             {tr('Detalles')}
           </a>
         </div>
       </div>
-      <StorefrontFacts pin={{ module: 'food', deliveryEnabled: true, distanceKm: 3.4, prepMinMinutes: 20, prepMaxMinutes: 35 }} />
+      <StorefrontFacts
+        pin={{
+          module: 'food',
+          deliveryEnabled: true,
+          distanceKm: 3.4,
+          prepMinMinutes: 20,
+          prepMaxMinutes: 35,
+        }}
+      />
       <div style={{ padding: '0 16px', display: 'flex', gap: 8, flexWrap: 'wrap' }}>
         <VerifiedBadge variant="full" tier="basic" />
         <VerifiedBadge variant="full" tier="cedula" />
@@ -72,19 +98,37 @@ function HomeView() {
           padding: 16,
         }}
       >
-        <OfferCard title="Mofongo con chicharrón" imageUrl={PHOTOS[0]} subtitle="Plato fuerte" priceLabel="RD$ 450" chipLabel="Nuevo" />
+        <OfferCard
+          title="Mofongo con chicharrón"
+          imageUrl={PHOTOS[0]}
+          subtitle="Plato fuerte"
+          priceLabel="RD$ 450"
+          chipLabel="Nuevo"
+        />
         <OfferCard title="Sancocho" imageUrl={PHOTOS[1]} priceLabel="RD$ 520" selected />
         <OfferCard title="Jugo de chinola" priceLabel="" />
       </div>
       <div style={{ padding: '0 16px' }}>
-        <OfferRow title="Amoxicilina 500 mg" imageUrl={PHOTOS[2]} description="Caja de 12" priceLabel="RD$ 380" chipLabel="Requiere receta" chipColor={0xffd92d20} />
+        <OfferRow
+          title="Amoxicilina 500 mg"
+          imageUrl={PHOTOS[2]}
+          description="Caja de 12"
+          priceLabel="RD$ 380"
+          chipLabel="Requiere receta"
+          chipColor={0xffd92d20}
+        />
         <OfferRow title="Tostones" priceLabel="RD$ 150" oldPriceLabel="RD$ 200" discountPercent={25} />
         <OfferRow title="Flan de coco" priceLabel="RD$ 180" soldOut chipLabel="Nuevo" />
       </div>
       <div style={{ padding: 16 }}>
         <GallerySwipe photos={PHOTOS} height={200} fallbackGradient={GRADIENT} borderRadius={20} />
       </div>
-      <ContactPartnerBar phone="809-555-0100" businessName="La Casita" whatsappMessage="Hola, vengo de Quenzari" onMessage={() => undefined} />
+      <ContactPartnerBar
+        phone="809-555-0100"
+        businessName="La Casita"
+        whatsappMessage="Hola, vengo de Quenzari"
+        onMessage={() => undefined}
+      />
       <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
         <PremiumCta label={tr('Continuar')} amount="RD$ 1,250" count={3} onPressed={() => undefined} />
         <PremiumCta label={tr('Continuar')} />
@@ -92,8 +136,20 @@ function HomeView() {
         <ZelquoEntryBanner wide={window.innerWidth >= 760} compact />
       </div>
       <div style={{ height: 360 }}>{EmptyState.orders()}</div>
-      {sheet === 'language' ? <LanguagePickerSheet onClose={() => setSheet(null)} /> : null}
-      {sheet === 'support' ? <SupportSheet onClose={() => setSheet(null)} /> : null}
+      {sheet === 'language' ? (
+        <LanguagePickerSheet
+          onClose={() => {
+            setSheet(null);
+          }}
+        />
+      ) : null}
+      {sheet === 'support' ? (
+        <SupportSheet
+          onClose={() => {
+            setSheet(null);
+          }}
+        />
+      ) : null}
     </main>
   );
 }
@@ -114,7 +170,10 @@ function DetailView() {
       theme={PartnerTheme.fromPin(null, null, null, null)}
       sections={
         <>
-          <OfferDescriptionSliver description={DESCRIPTION} facts={[{ label: 'Horario', value: '9:00–22:00' }]} />
+          <OfferDescriptionSliver
+            description={DESCRIPTION}
+            facts={[{ label: 'Horario', value: '9:00–22:00' }]}
+          />
           <div style={{ padding: 16 }}>
             {Array.from({ length: 12 }, (_, i) => (
               <OfferRow key={i} title={`Plato ${String(i + 1)}`} priceLabel="RD$ 300" />

@@ -60,7 +60,9 @@ export class FakeUrlLauncher implements UrlLauncher {
   /** When set, `open` of an address that starts with it throws. */
   throwOn: string | null = null;
 
-  constructor(readonly openable: ReadonlySet<string> = new Set(['http:', 'https:', 'tel:', 'mailto:', 'sms:'])) {}
+  constructor(
+    readonly openable: ReadonlySet<string> = new Set(['http:', 'https:', 'tel:', 'mailto:', 'sms:']),
+  ) {}
 
   canOpen(url: string): Promise<boolean> {
     this.asked.push(url);
@@ -70,7 +72,8 @@ export class FakeUrlLauncher implements UrlLauncher {
 
   open(url: string): Promise<boolean> {
     this.opened.push(url);
-    if (this.throwOn !== null && url.startsWith(this.throwOn)) return Promise.reject(new Error('launcher failed'));
+    if (this.throwOn !== null && url.startsWith(this.throwOn))
+      return Promise.reject(new Error('launcher failed'));
     const scheme = schemeOf(url);
     return Promise.resolve(scheme !== null && this.openable.has(scheme) && !this.refuse.has(url));
   }

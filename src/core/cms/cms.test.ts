@@ -33,7 +33,13 @@ describe('CmsContentRepository.slot', () => {
   it.each<[string, () => Response | Promise<Response>, string[]]>([
     [
       'drops junk elements',
-      () => HttpResponse.json([{ id: 'a', headline: 'Hola' }, { id: '', headline: 'x' }, 'texto', { headline: 'sin id' }]),
+      () =>
+        HttpResponse.json([
+          { id: 'a', headline: 'Hola' },
+          { id: '', headline: 'x' },
+          'texto',
+          { headline: 'sin id' },
+        ]),
       ['a'],
     ],
     ['an object is no list', () => HttpResponse.json({ id: 'a' }), []],
@@ -154,17 +160,31 @@ describe('the start popup', () => {
       shown.push(b.id);
       return Promise.resolve();
     };
-    return { store, prefs, asked, shown, open, answer: () => { answer(blocks.map(block)); } };
+    return {
+      store,
+      prefs,
+      asked,
+      shown,
+      open,
+      answer: () => {
+        answer(blocks.map(block));
+      },
+    };
   }
 
   it('waits for the update check, skips the seen block and marks the shown one first', async () => {
     const t = setUp([{ id: 'a' }, { id: 'b' }], ['a']);
     let release!: () => void;
     PopupProStart.vorrang = new Promise<void>((resolve) => (release = resolve));
-    const run = _maybeShow(t.store, 'es', () => true, (b) => {
-      expect(t.prefs.getBool(cmsPopupSeenKey(b.id))).toBe(true); // stored before it opens
-      return t.open(b);
-    });
+    const run = _maybeShow(
+      t.store,
+      'es',
+      () => true,
+      (b) => {
+        expect(t.prefs.getBool(cmsPopupSeenKey(b.id))).toBe(true); // stored before it opens
+        return t.open(b);
+      },
+    );
     t.answer();
     await Promise.resolve();
     expect(t.shown).toEqual([]);

@@ -43,12 +43,17 @@ export class CmsContentRepository {
   }
 
   /** The slot's blocks in the server's order; any failure is the empty list. */
-  async slot(slot: string, locale: string, { country = null }: CmsSlotOptions = {}): Promise<readonly CmsBlock[]> {
+  async slot(
+    slot: string,
+    locale: string,
+    { country = null }: CmsSlotOptions = {},
+  ): Promise<readonly CmsBlock[]> {
     const params: Record<string, string> = { slot, locale, device: 'android' };
     if (country !== null && country !== '') params.country = country;
     let body: unknown;
     try {
-      body = (await this.http.get<unknown>('/content', { params, extra: { cache_ttl: CMS_CACHE_TTL_MS } })).data;
+      body = (await this.http.get<unknown>('/content', { params, extra: { cache_ttl: CMS_CACHE_TTL_MS } }))
+        .data;
     } catch {
       return []; // content is optional: nothing is shown, logged or retried
     }

@@ -9,7 +9,7 @@ import type { AppStore } from '../state/providers.ts';
 import { AppRadii } from '../theme/app_radii.ts';
 import type { CmsBlock } from './cms_block.ts';
 import { cmsRepositoryProvider } from './cms_content_repository.ts';
-import { _CmsBlockCard } from './cms_slot.tsx';
+import { CmsBlockCard } from './cms_slot.tsx';
 import { PopupProStart } from './popup_pro_start.ts';
 
 export const HOME_POPUP_SLOT = 'home.popup';
@@ -22,6 +22,9 @@ export const cmsPopupSeenKey = (id: string) => `cms.popup.seen.${id}`;
  * no other start popup went first. The block is marked seen before the dialog opens, so it never
  * shows twice even if the app ends while it is open.
  */
+/** Read afresh at each check: another start popup may have opened during any wait. */
+const anotherShown = (): boolean => PopupProStart.gezeigt;
+
 export async function _maybeShow(
   store: AppStore,
   locale: string,
@@ -31,7 +34,7 @@ export async function _maybeShow(
   const blocks = await store.get(cmsRepositoryProvider).slot(HOME_POPUP_SLOT, locale); // no country
   if (!mounted() || blocks.length === 0) return;
   await PopupProStart.vorrang;
-  if (!mounted() || PopupProStart.gezeigt) return;
+  if (!mounted() || anotherShown()) return;
   let prefs;
   try {
     prefs = await store.get(preferencesOpenerProvider).open();
@@ -40,7 +43,7 @@ export async function _maybeShow(
   }
   const block = blocks.find((candidate) => prefs.getBool(cmsPopupSeenKey(candidate.id)) !== true);
   if (block === undefined) return;
-  if (!mounted() || PopupProStart.gezeigt) return;
+  if (!mounted() || anotherShown()) return;
   PopupProStart.gezeigt = true;
   await prefs.set(cmsPopupSeenKey(block.id), true);
   if (mounted()) await open(block);
@@ -49,7 +52,7 @@ export async function _maybeShow(
 function CmsPopup({ block, close }: { readonly block: CmsBlock; readonly close: () => void }) {
   return (
     <div style={{ position: 'relative', maxWidth: 420, borderRadius: AppRadii.modalAll, overflow: 'hidden' }}>
-      <_CmsBlockCard block={block} />
+      <CmsBlockCard block={block} />
       <button
         type="button"
         aria-label="x"
@@ -93,9 +96,20 @@ export function CmsPopupHost() {
         locale,
         () => mounted.current,
         async (block) => {
-          await showDialog<void>(store, (close) => <CmsPopup block={block} close={() => { close(); }} />, {
-            label: block.headline === '' ? undefined : block.headline,
-          });
+          await showDialog<undefined>(
+            store,
+            (close) => (
+              <CmsPopup
+                block={block}
+                close={() => {
+                  close();
+                }}
+              />
+            ),
+            {
+              label: block.headline === '' ? undefined : block.headline,
+            },
+          );
         },
       );
     });

@@ -47,7 +47,7 @@ const FRAME: CSSProperties = {
 };
 
 /** One block as a card; its colours are fixed, the same in the light and the dark theme. */
-export function _CmsBlockCard({ block }: { readonly block: CmsBlock }) {
+export function CmsBlockCard({ block }: { readonly block: CmsBlock }) {
   const store = useStore();
   const accent = _accentOf(block);
   const hasButton = block.ctaLabel !== '' && block.ctaAction !== '';
@@ -79,7 +79,9 @@ export function _CmsBlockCard({ block }: { readonly block: CmsBlock }) {
             {block.badge}
           </span>
         ) : null}
-        {block.headline !== '' ? <h3 style={{ ...AppTypography.cardTitle, margin: 0 }}>{block.headline}</h3> : null}
+        {block.headline !== '' ? (
+          <h3 style={{ ...AppTypography.cardTitle, margin: 0 }}>{block.headline}</h3>
+        ) : null}
         {block.body !== '' ? (
           <p style={{ ...AppTypography.body, color: css(0xff5d4c64), margin: '4px 0 0' }}>{block.body}</p>
         ) : null}
@@ -118,9 +120,11 @@ export function CmsSlot({ slot, gap }: { readonly slot: string; readonly gap: nu
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }} data-slot={slot}>
       {blocks.map((block) => (
         <div key={block.id} style={{ paddingBottom: gap }}>
-          <_CmsBlockCard block={block} />
+          <CmsBlockCard block={block} />
         </div>
       ))}
     </div>
   );
 }
+
+export const _CmsBlockCard = CmsBlockCard;

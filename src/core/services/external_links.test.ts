@@ -23,7 +23,11 @@ describe('mailtoUri', () => {
   it.each([
     ['Ayuda', '', 'mailto:soporte@quenzari.com?subject=Ayuda'],
     ['', 'Hola a todos', 'mailto:soporte@quenzari.com?body=Hola%20a%20todos'],
-    ['Ayuda — Quenzari', 'a&b', 'mailto:soporte@quenzari.com?subject=Ayuda%20%E2%80%94%20Quenzari&body=a%26b'],
+    [
+      'Ayuda — Quenzari',
+      'a&b',
+      'mailto:soporte@quenzari.com?subject=Ayuda%20%E2%80%94%20Quenzari&body=a%26b',
+    ],
     ['', '', 'mailto:soporte@quenzari.com'],
   ])('subject %j body %j', (subject, body, uri) => {
     expect(mailtoUri(subject, { body })).toBe(uri);
@@ -64,7 +68,9 @@ describe('call', () => {
 describe('_launchFirst and openWhatsApp', () => {
   it('opens the app link when the app is there', async () => {
     const launcher = withApp();
-    expect(await new ExternalLinksOn(launcher).openWhatsApp('8095550100', { message: 'Hola amigo' })).toBe(true);
+    expect(await new ExternalLinksOn(launcher).openWhatsApp('8095550100', { message: 'Hola amigo' })).toBe(
+      true,
+    );
     expect(launcher.opened).toEqual(['whatsapp://send?phone=18095550100&text=Hola%20amigo']);
   });
 

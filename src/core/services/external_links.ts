@@ -102,7 +102,8 @@ const current = () => new ExternalLinksOn(runStore().get(urlLauncherProvider));
 export const ExternalLinks = {
   openUrl: (url: string) => current().openUrl(url),
   call: (phone: string) => current().call(phone),
-  openWhatsApp: (phone: string, options?: { readonly message?: string }) => current().openWhatsApp(phone, options),
+  openWhatsApp: (phone: string, options?: { readonly message?: string }) =>
+    current().openWhatsApp(phone, options),
   email: (subject: string, body = '') => current().email(subject, body),
   shareLiveLocation: (phone: string, text: string, lat: number, lng: number) =>
     current().shareLiveLocation(phone, text, lat, lng),

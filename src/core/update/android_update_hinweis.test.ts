@@ -5,7 +5,13 @@ import { fakeOpener, FakePreferences, preferencesOpenerProvider } from '../../pl
 import { PopupProStart } from '../cms/popup_pro_start.ts';
 import { createAppStore } from '../state/providers.ts';
 import { startMswServer } from '../../test/msw.ts';
-import { AndroidFassung, startUpdateCheck, updateClient, updateClientProvider, UpdateRegel } from './android_update_hinweis.tsx';
+import {
+  AndroidFassung,
+  startUpdateCheck,
+  updateClient,
+  updateClientProvider,
+  UpdateRegel,
+} from './android_update_hinweis.tsx';
 
 const API = 'http://update.test';
 const server = startMswServer();

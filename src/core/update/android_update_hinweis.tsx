@@ -84,7 +84,11 @@ export async function _pruefen(store: AppStore, mounted: () => boolean): Promise
  * Starts the check on its first insertion in a run and holds the start popups until it ends,
  * whatever the outcome. Later insertions do nothing and hold nothing.
  */
-export function startUpdateCheck(store: AppStore, mounted: () => boolean, afterFrame: (run: () => void) => void): void {
+export function startUpdateCheck(
+  store: AppStore,
+  mounted: () => boolean,
+  afterFrame: (run: () => void) => void,
+): void {
   if (store.get(checkedAtom)) return;
   store.set(checkedAtom, true);
   let release!: () => void;
@@ -105,9 +109,13 @@ export function AndroidUpdateHinweis() {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
-    startUpdateCheck(store, () => mounted.current, (run) => {
-      clock.nextFrame(run);
-    });
+    startUpdateCheck(
+      store,
+      () => mounted.current,
+      (run) => {
+        clock.nextFrame(run);
+      },
+    );
     return () => {
       mounted.current = false;
     };

@@ -67,7 +67,10 @@ export function ContactPartnerBar({
 }
 
 /** The WhatsApp input's digits when more than 9, else the phone's, else none. */
-ContactPartnerBar.whatsAppNumber = (phone: string | null | undefined, whatsapp: string | null | undefined): string => {
+ContactPartnerBar.whatsAppNumber = (
+  phone: string | null | undefined,
+  whatsapp: string | null | undefined,
+): string => {
   const wa = digitsOf(whatsapp);
   if (wa.length > 9) return wa;
   const tel = digitsOf(phone);

@@ -24,12 +24,25 @@ function storeWith(launcher = new FakeUrlLauncher(), clipboard = new FakeClipboa
 describe('ContactPartnerBar', () => {
   it.each<[string, string | null, string | null, boolean, string[], string | null]>([
     ['a 10-digit phone', '809-555-0100', null, false, ['Llamar', 'WhatsApp'], '18095550100'],
-    ['a short phone and a WhatsApp', '555-0100', '+1 (809) 555 0100', true, ['Mensaje', 'WhatsApp'], '18095550100'],
+    [
+      'a short phone and a WhatsApp',
+      '555-0100',
+      '+1 (809) 555 0100',
+      true,
+      ['Mensaje', 'WhatsApp'],
+      '18095550100',
+    ],
     ['only the chat', null, null, true, ['Mensaje'], null],
   ])('%s', async (_name, phone, whatsapp, chat, buttons, chatTarget) => {
     const { store, launcher } = storeWith();
     const h = renderInKit(
-      <ContactPartnerBar phone={phone} whatsapp={whatsapp} businessName="Colmado" whatsappMessage="Hola" onMessage={chat ? () => undefined : null} />,
+      <ContactPartnerBar
+        phone={phone}
+        whatsapp={whatsapp}
+        businessName="Colmado"
+        whatsappMessage="Hola"
+        onMessage={chat ? () => undefined : null}
+      />,
       { store },
     );
     await h.ready();
@@ -50,7 +63,9 @@ describe('ContactPartnerBar', () => {
 
   it('calls only the digits', async () => {
     const { store, launcher } = storeWith();
-    const h = renderInKit(<ContactPartnerBar phone="(809) 555-0100" businessName="x" whatsappMessage="" />, { store });
+    const h = renderInKit(<ContactPartnerBar phone="(809) 555-0100" businessName="x" whatsappMessage="" />, {
+      store,
+    });
     await h.ready();
     fireEvent.click(screen.getByRole('button', { name: 'Llamar' }));
     await waitFor(() => {
@@ -62,9 +77,24 @@ describe('ContactPartnerBar', () => {
 describe('SupportChannels', () => {
   const refusing = () => new FakeUrlLauncher(new Set());
   it.each<[string, (c: { store: ReturnType<typeof createAppStore> }) => Promise<void>, string, string]>([
-    ['whatsApp', SupportChannels.whatsApp, '+1 809 555 0100', 'No pudimos abrir WhatsApp. Copiado: +1 809 555 0100'],
-    ['email', SupportChannels.email, 'soporte@quenzari.com', 'No pudimos abrir el correo. Copiado: soporte@quenzari.com'],
-    ['instagram', SupportChannels.instagram, 'https://www.instagram.com/quenzari', 'No pudimos abrir Instagram. Copiado: @quenzari'],
+    [
+      'whatsApp',
+      SupportChannels.whatsApp,
+      '+1 809 555 0100',
+      'No pudimos abrir WhatsApp. Copiado: +1 809 555 0100',
+    ],
+    [
+      'email',
+      SupportChannels.email,
+      'soporte@quenzari.com',
+      'No pudimos abrir el correo. Copiado: soporte@quenzari.com',
+    ],
+    [
+      'instagram',
+      SupportChannels.instagram,
+      'https://www.instagram.com/quenzari',
+      'No pudimos abrir Instagram. Copiado: @quenzari',
+    ],
   ])('%s copies and tells when it cannot open', async (_name, channel, copied, told) => {
     const { store, clipboard } = storeWith(refusing());
     await channel({ store });
@@ -100,7 +130,9 @@ describe('PremiumCta', () => {
     await h.ready();
     const button = screen.getByTestId('premium-cta');
     expect(button).toHaveAccessibleName('Pagar, RD$ 900');
-    expect((button as HTMLButtonElement).disabled || button.getAttribute('aria-disabled') === 'true').toBe(disabled);
+    expect((button as HTMLButtonElement).disabled || button.getAttribute('aria-disabled') === 'true').toBe(
+      disabled,
+    );
   });
 
   it.each([

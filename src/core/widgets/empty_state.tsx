@@ -23,19 +23,51 @@ export function EmptyState({ title, message, variant = 'pelican', icon, action }
   const tr = useDynamicTr();
   const brand = useBrand();
   return (
-    <div style={{ overflowY: 'auto', height: '100%', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+    <div
+      style={{
+        overflowY: 'auto',
+        height: '100%',
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+      }}
+    >
       <div
         data-testid="empty-state"
-        style={{ padding: 24, maxWidth: 360, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
+        style={{
+          padding: 24,
+          maxWidth: 360,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+        }}
       >
         <span
-          style={{ width: 64, height: 64, borderRadius: 32, background: css(brand.accentTint), display: 'grid', placeItems: 'center' }}
+          style={{
+            width: 64,
+            height: 64,
+            borderRadius: 32,
+            background: css(brand.accentTint),
+            display: 'grid',
+            placeItems: 'center',
+          }}
           data-icon={icon ?? VARIANT_ICON[variant]}
         >
           <WebIcon name={icon ?? VARIANT_ICON[variant]} size={28} strokeWidth={2} color={css(brand.accent)} />
         </span>
-        <h2 style={{ ...AppTypography.cardTitleLarge, color: css(brand.ink), margin: '16px 0 0' }}>{tr(title)}</h2>
-        <p style={{ ...AppTypography.body, fontSize: 15, lineHeight: 1.45, color: css(brand.text2), margin: '8px 0 0' }}>
+        <h2 style={{ ...AppTypography.cardTitleLarge, color: css(brand.ink), margin: '16px 0 0' }}>
+          {tr(title)}
+        </h2>
+        <p
+          style={{
+            ...AppTypography.body,
+            fontSize: 15,
+            lineHeight: 1.45,
+            color: css(brand.text2),
+            margin: '8px 0 0',
+          }}
+        >
           {tr(message)}
         </p>
         {action != null ? <div style={{ marginTop: 24 }}>{action}</div> : null}

@@ -9,7 +9,8 @@ export interface FallbackGradient {
 }
 
 /** An empty list is one empty picture, so the fallback shows. */
-export const photosOrOne = (photos: readonly string[]): readonly string[] => (photos.length === 0 ? [''] : photos);
+export const photosOrOne = (photos: readonly string[]): readonly string[] =>
+  photos.length === 0 ? [''] : photos;
 
 /** "2/5": the visible picture of how many. */
 export const pagerCounter = (index: number, count: number, spaced = false) =>
@@ -60,7 +61,10 @@ export function Pager({
       }}
     >
       {Array.from({ length: count }, (_, index) => (
-        <div key={index} style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', position: 'relative' }}>
+        <div
+          key={index}
+          style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', position: 'relative' }}
+        >
           {children(index)}
         </div>
       ))}
@@ -88,7 +92,8 @@ function ZoomablePicture({ url }: { readonly url: string }) {
         if (!pointers.current.has(event.pointerId)) return;
         pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
         const from = start.current;
-        if (from !== null && from.distance > 0) setScale(Math.min(4, Math.max(1, (from.scale * distance()) / from.distance)));
+        if (from !== null && from.distance > 0)
+          setScale(Math.min(4, Math.max(1, (from.scale * distance()) / from.distance)));
       }}
       onPointerUp={(event) => {
         pointers.current.delete(event.pointerId);
@@ -102,14 +107,19 @@ function ZoomablePicture({ url }: { readonly url: string }) {
       <SafeNetworkImage
         url={url}
         fit="contain"
-        style={{ width: '100%', height: '100%', transform: `scale(${String(scale)})`, background: 'transparent' }}
+        style={{
+          width: '100%',
+          height: '100%',
+          transform: `scale(${String(scale)})`,
+          background: 'transparent',
+        }}
       />
     </div>
   );
 }
 
 /** Black, full screen, fading in over 280 ms; a tap anywhere on the pictures closes it. */
-export function _FullscreenGalleryViewer({
+function FullscreenGalleryViewer({
   photos,
   initialIndex,
   onClose,
@@ -151,8 +161,22 @@ export function _FullscreenGalleryViewer({
         flexDirection: 'column',
       }}
     >
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 56, display: 'grid', placeItems: 'center', zIndex: 1, pointerEvents: 'none' }}>
-        <span style={{ color: '#fff', fontSize: 14, fontWeight: 600 }}>{pagerCounter(index, photos.length, true)}</span>
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: 56,
+          display: 'grid',
+          placeItems: 'center',
+          zIndex: 1,
+          pointerEvents: 'none',
+        }}
+      >
+        <span style={{ color: '#fff', fontSize: 14, fontWeight: 600 }}>
+          {pagerCounter(index, photos.length, true)}
+        </span>
       </div>
       <div style={{ flex: 1 }} onClick={onClose}>
         <Pager count={photos.length} startAt={initialIndex} onPage={setIndex}>
@@ -187,16 +211,40 @@ export function GallerySwipe({
     if (photos.length > 0) setViewerAt(index);
   };
   return (
-    <div data-testid="gallery" style={{ position: 'relative', height, borderRadius, overflow: 'hidden', background: 'var(--qz-paper)' }}>
+    <div
+      data-testid="gallery"
+      style={{
+        position: 'relative',
+        height,
+        borderRadius,
+        overflow: 'hidden',
+        background: 'var(--qz-paper)',
+      }}
+    >
       <Pager count={pages.length} onPage={setIndex}>
         {(i) => (
           <div style={{ width: '100%', height: '100%', cursor: 'zoom-in' }} onClick={openFullscreen}>
-            <SafeNetworkImage url={pages[i]} fit="cover" gradient={fallbackGradient} style={{ width: '100%', height: '100%' }} />
+            <SafeNetworkImage
+              url={pages[i]}
+              fit="cover"
+              gradient={fallbackGradient}
+              style={{ width: '100%', height: '100%' }}
+            />
           </div>
         )}
       </Pager>
       {pages.length >= 2 ? (
-        <span style={{ ...pill, top: 12, right: 12, borderRadius: 8, padding: '4px 8px', fontSize: 12, fontWeight: 600 }}>
+        <span
+          style={{
+            ...pill,
+            top: 12,
+            right: 12,
+            borderRadius: 8,
+            padding: '4px 8px',
+            fontSize: 12,
+            fontWeight: 600,
+          }}
+        >
           {pagerCounter(index, pages.length)}
         </span>
       ) : null}
@@ -204,12 +252,21 @@ export function GallerySwipe({
         type="button"
         aria-label={tr('Pantalla completa')}
         onClick={openFullscreen}
-        style={{ ...pill, right: 12, bottom: 12, borderRadius: 999, padding: 8, border: 'none', display: 'grid', cursor: 'pointer' }}
+        style={{
+          ...pill,
+          right: 12,
+          bottom: 12,
+          borderRadius: 999,
+          padding: 8,
+          border: 'none',
+          display: 'grid',
+          cursor: 'pointer',
+        }}
       >
         <QzSymbol icon="fullscreen_rounded" size={18} color="#fff" />
       </button>
       {viewerAt !== null ? (
-        <_FullscreenGalleryViewer
+        <FullscreenGalleryViewer
           photos={photos}
           initialIndex={viewerAt}
           onClose={() => {
@@ -220,3 +277,5 @@ export function GallerySwipe({
     </div>
   );
 }
+
+export const _FullscreenGalleryViewer = FullscreenGalleryViewer;

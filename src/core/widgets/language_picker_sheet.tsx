@@ -68,7 +68,9 @@ function RadioRow({
           flexShrink: 0,
         }}
       >
-        {selected ? <span style={{ width: 10, height: 10, borderRadius: 5, background: css(AppBrand.crimson) }} /> : null}
+        {selected ? (
+          <span style={{ width: 10, height: 10, borderRadius: 5, background: css(AppBrand.crimson) }} />
+        ) : null}
       </span>
       <span aria-hidden="true" style={{ flex: 1, minWidth: 0 }}>
         {children}
@@ -91,9 +93,18 @@ export function LanguagePickerSheet({ onClose }: { readonly onClose: () => void 
   const deviceName = (names.find((language) => language.code === deviceCode) ?? names[0])?.name ?? '';
   const automatic = tr('Automático');
   return (
-    <QzModalSheet onClose={onClose} labelledBy="language-sheet-title" background={css(brand.card)} radius={32} maxHeight="90dvh">
+    <QzModalSheet
+      onClose={onClose}
+      labelledBy="language-sheet-title"
+      background={css(brand.card)}
+      radius={32}
+      maxHeight="90dvh"
+    >
       <SheetPanel titleId="language-sheet-title">
-        <h2 id="language-sheet-title" style={{ ...AppTypography.cardTitle, color: css(brand.ink), margin: '0 0 8px' }}>
+        <h2
+          id="language-sheet-title"
+          style={{ ...AppTypography.cardTitle, color: css(brand.ink), margin: '0 0 8px' }}
+        >
           {l10n.tr('settings.language')}
         </h2>
         <div role="radiogroup" aria-labelledby="language-sheet-title" style={{ width: '100%' }}>
@@ -105,8 +116,17 @@ export function LanguagePickerSheet({ onClose }: { readonly onClose: () => void 
               onClose();
             }}
           >
-            <span style={{ ...AppTypography.body, color: css(brand.ink), display: 'block' }}>{automatic}</span>
-            <span style={{ ...AppTypography.body, fontSize: 13, color: css(withOpacity(brand.ink, 0.62)), display: 'block' }}>
+            <span style={{ ...AppTypography.body, color: css(brand.ink), display: 'block' }}>
+              {automatic}
+            </span>
+            <span
+              style={{
+                ...AppTypography.body,
+                fontSize: 13,
+                color: css(withOpacity(brand.ink, 0.62)),
+                display: 'block',
+              }}
+            >
               {`${tr('Según el idioma del dispositivo')} · ${deviceName}`}
             </span>
           </RadioRow>
@@ -120,7 +140,15 @@ export function LanguagePickerSheet({ onClose }: { readonly onClose: () => void 
                 onClose();
               }}
             >
-              <span style={{ ...AppTypography.body, color: css(brand.ink), display: 'flex', alignItems: 'center', gap: 8 }}>
+              <span
+                style={{
+                  ...AppTypography.body,
+                  color: css(brand.ink),
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 8,
+                }}
+              >
                 <CountryFlag code={language.flag} height={20} />
                 {language.name}
               </span>

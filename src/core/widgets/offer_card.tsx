@@ -4,7 +4,8 @@ import { AppBrand } from '../theme/app_brand.ts';
 import { AppTypography } from '../theme/app_typography.ts';
 import { css, type Argb } from '../theme/colors.ts';
 import { useBrand } from '../theme/theme_scope.tsx';
-import { _Chip } from './offer_chip.tsx';
+import { Chip } from './offer_chip.tsx';
+import styles from './offer.module.css';
 import { OfferPrice } from './offer_price.tsx';
 import { SafeNetworkImage } from './safe_network_image.tsx';
 
@@ -22,8 +23,7 @@ export function offerGridDelegate(screenWidth: number): OfferGrid {
   return { columns, columnGap: 12, rowGap: 12, cellHeight: 274 };
 }
 
-const clamp = (lines: number) =>
-  ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;
+const clamp = (lines: 1 | 2) => (lines === 1 ? styles.clamp1 : styles.clamp2);
 
 /** The grid card of a product, table, package or vehicle. */
 export function OfferCard({
@@ -67,24 +67,42 @@ export function OfferCard({
       }}
     >
       <div style={{ flex: 53, position: 'relative', cursor: tap ? 'pointer' : undefined }} onClick={tap}>
-        <SafeNetworkImage url={imageUrl} fit="cover" cacheWidth={320} cacheHeight={240} style={{ position: 'absolute', inset: 0 }} />
+        <SafeNetworkImage
+          url={imageUrl}
+          fit="cover"
+          cacheWidth={320}
+          cacheHeight={240}
+          style={{ position: 'absolute', inset: 0 }}
+        />
         {chipLabel != null && chipLabel !== '' ? (
           <span style={{ position: 'absolute', left: 8, top: 8 }}>
-            <_Chip label={tr(chipLabel)} color={chipColor} solid={false} />
+            <Chip label={tr(chipLabel)} color={chipColor} solid={false} />
           </span>
         ) : null}
       </div>
       <div style={{ flex: 47, padding: '8px 12px', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <div onClick={tap} style={{ cursor: tap ? 'pointer' : undefined }}>
-          <div style={{ ...AppTypography.bodyEmphasis, color: css(brand.ink), ...clamp(2) }}>{title}</div>
+          <div className={clamp(2)} style={{ ...AppTypography.bodyEmphasis, color: css(brand.ink) }}>
+            {title}
+          </div>
           {subtitle != null && subtitle !== '' ? (
-            <div style={{ ...AppTypography.caption, color: css(brand.text2), marginTop: 2, ...clamp(1) }}>{tr(subtitle)}</div>
+            <div
+              className={clamp(1)}
+              style={{ ...AppTypography.caption, color: css(brand.text2), marginTop: 2 }}
+            >
+              {tr(subtitle)}
+            </div>
           ) : null}
         </div>
         <div style={{ flex: 1 }} />
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            {priceLabel !== '' ? <OfferPrice priceLabel={priceLabel} priceStyle={{ ...AppTypography.bodyEmphasis, color: css(brand.ink) }} /> : null}
+            {priceLabel !== '' ? (
+              <OfferPrice
+                priceLabel={priceLabel}
+                priceStyle={{ ...AppTypography.bodyEmphasis, color: css(brand.ink) }}
+              />
+            ) : null}
           </div>
           {trailing != null ? <span style={{ marginLeft: 8 }}>{trailing}</span> : null}
         </div>
@@ -146,15 +164,34 @@ export function OfferRow({
       ) : null}
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 4 }}>
-          <span style={{ ...AppTypography.body, fontWeight: 600, lineHeight: 1.25, color: css(brand.ink), ...clamp(2) }}>{title}</span>
+          <span
+            className={clamp(2)}
+            style={{
+              ...AppTypography.body,
+              fontWeight: 600,
+              lineHeight: 1.25,
+              color: css(brand.ink),
+            }}
+          >
+            {title}
+          </span>
           {soldOut ? (
-            <_Chip label={tr('Agotado')} color={AppBrand.errorRed} solid />
+            <Chip label={tr('Agotado')} color={AppBrand.errorRed} solid />
           ) : chipLabel != null && chipLabel !== '' ? (
-            <_Chip label={tr(chipLabel)} color={chipColor} solid={false} />
+            <Chip label={tr(chipLabel)} color={chipColor} solid={false} />
           ) : null}
         </div>
         {description != null && description !== '' ? (
-          <div style={{ ...AppTypography.caption, fontSize: 13.5, fontWeight: 400, color: css(brand.text2), marginTop: 2, ...clamp(2) }}>
+          <div
+            className={clamp(2)}
+            style={{
+              ...AppTypography.caption,
+              fontSize: 13.5,
+              fontWeight: 400,
+              color: css(brand.text2),
+              marginTop: 2,
+            }}
+          >
             {tr(description)}
           </div>
         ) : null}

@@ -9,7 +9,7 @@ export const OFFER_CHIP_COLOR: Argb = 0xffa52746;
  * A small label. Solid: the colour with white text. Tinted: given a colour, the colour at 12 % with
  * text in the colour (so "Requiere receta" shows red); without one, the palette's accent pair.
  */
-export function _Chip({
+export function Chip({
   label,
   color,
   solid,
@@ -19,7 +19,11 @@ export function _Chip({
   readonly solid: boolean;
 }) {
   const brand = useBrand();
-  const background = solid ? (color ?? brand.accent) : color == null ? brand.accentTint : withOpacity(color, 0.12);
+  const background = solid
+    ? (color ?? brand.accent)
+    : color == null
+      ? brand.accentTint
+      : withOpacity(color, 0.12);
   const foreground = solid ? 0xffffffff : (color ?? brand.accent);
   return (
     <span
@@ -39,3 +43,5 @@ export function _Chip({
     </span>
   );
 }
+
+export const _Chip = Chip;

@@ -5,6 +5,7 @@ import { AppBrand } from '../theme/app_brand.ts';
 import { AppTypography } from '../theme/app_typography.ts';
 import { css } from '../theme/colors.ts';
 import { useBrand } from '../theme/theme_scope.tsx';
+import styles from './offer.module.css';
 
 /** One labelled fact of an offer ("Horario": "9–18"). */
 export interface OfferFact {
@@ -15,13 +16,20 @@ export interface OfferFact {
 /** Longer than this many characters, a description starts folded. */
 export const DESCRIPTION_FOLD_CHARS = 240;
 
-export function _FactChip({ fact }: { readonly fact: OfferFact }) {
+function FactChip({ fact }: { readonly fact: OfferFact }) {
   const tr = useDynamicTr();
   const brand = useBrand();
   const text = { ...AppTypography.smallPrint, fontSize: 12, fontWeight: 700 };
   return (
     <span
-      style={{ background: css(brand.muted), borderRadius: 12, padding: '6px 10px', display: 'inline-flex', gap: 5, alignItems: 'baseline' }}
+      style={{
+        background: css(brand.muted),
+        borderRadius: 12,
+        padding: '6px 10px',
+        display: 'inline-flex',
+        gap: 5,
+        alignItems: 'baseline',
+      }}
     >
       <span style={{ ...text, color: css(0xff6e6275) }}>{tr(fact.label)}</span>
       <span style={{ ...text, color: css(0xff1c1226) }}>{tr(fact.value)}</span>
@@ -49,6 +57,7 @@ export function OfferDescription({ description, facts }: DescriptionProps) {
           <p
             data-testid="offer-description"
             data-folded={folded}
+            className={folded ? styles.clamp4 : undefined}
             style={{
               ...AppTypography.body,
               fontSize: 15,
@@ -58,7 +67,6 @@ export function OfferDescription({ description, facts }: DescriptionProps) {
               overflow: 'hidden',
               transition: 'max-height 200ms ease-out',
               maxHeight: folded ? '6.4em' : '200em',
-              ...(folded ? { display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical' } : {}),
             }}
           >
             {text}
@@ -81,7 +89,7 @@ export function OfferDescription({ description, facts }: DescriptionProps) {
       {facts.length > 0 ? (
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 7 }}>
           {facts.map((fact) => (
-            <_FactChip key={`${fact.label}|${fact.value}`} fact={fact} />
+            <FactChip key={`${fact.label}|${fact.value}`} fact={fact} />
           ))}
         </div>
       ) : null}
@@ -90,8 +98,10 @@ export function OfferDescription({ description, facts }: DescriptionProps) {
 }
 
 /** Whether there is anything to show: a description with text, or a fact. */
-OfferDescription.hasContent = (facts: readonly OfferFact[], description: string | null | undefined): boolean =>
-  (description ?? '').trim() !== '' || facts.length > 0;
+OfferDescription.hasContent = (
+  facts: readonly OfferFact[],
+  description: string | null | undefined,
+): boolean => (description ?? '').trim() !== '' || facts.length > 0;
 
 /** The description as a section of a scrolling page; nothing when it has no content. */
 export function OfferDescriptionSliver(props: DescriptionProps) {
@@ -102,3 +112,5 @@ export function OfferDescriptionSliver(props: DescriptionProps) {
     </section>
   );
 }
+
+export const _FactChip = FactChip;

@@ -3,7 +3,7 @@ import { useDynamicTr } from '../i18n/localizations_scope.tsx';
 import { AppTypography } from '../theme/app_typography.ts';
 import { css } from '../theme/colors.ts';
 import { useBrand } from '../theme/theme_scope.tsx';
-import { _Chip } from './offer_chip.tsx';
+import { Chip } from './offer_chip.tsx';
 
 /** The struck former price's size: 0.82 of the price's, held between 12 and 15. */
 export function formerPriceSize(priceSize: number | undefined): number {
@@ -46,7 +46,7 @@ export function OfferPrice({
       >
         <span aria-hidden="true">{oldPriceLabel}</span>
       </span>
-      {discountPercent > 0 ? <_Chip label={`-${String(discountPercent)} %`} solid={false} /> : null}
+      {discountPercent > 0 ? <Chip label={`-${String(discountPercent)} %`} solid={false} /> : null}
     </span>
   );
 }

@@ -53,7 +53,14 @@ describe('OfferPrice', () => {
     ['RD$ 500', 20, true],
     [null, 15, false],
   ])('former %j and discount %d show a chip: %s', async (former, percent, chip) => {
-    const h = renderInKit(<OfferPrice priceLabel="RD$ 400" priceStyle={{ fontSize: 15 }} oldPriceLabel={former} discountPercent={percent} />);
+    const h = renderInKit(
+      <OfferPrice
+        priceLabel="RD$ 400"
+        priceStyle={{ fontSize: 15 }}
+        oldPriceLabel={former}
+        discountPercent={percent}
+      />,
+    );
     await h.ready();
     expect(screen.queryByText(`-${String(percent)} %`) !== null).toBe(chip);
     if (former !== null) expect(screen.getByLabelText(`Antes ${former}`)).toBeInTheDocument();

@@ -8,7 +8,7 @@ import { useBrand } from '../theme/theme_scope.tsx';
 import { BrandSpinner } from './brand_spinner.tsx';
 
 /** The item count on the bar; a new number scales and fades in over 320 ms. */
-export function _CountBadge({ count }: { readonly count: number }) {
+function CountBadge({ count }: { readonly count: number }) {
   const [shown, setShown] = useState(count);
   const [entering, setEntering] = useState(false);
   const first = useRef(true);
@@ -95,7 +95,7 @@ export function PremiumCta({
         <span aria-hidden="true" style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
           {count != null && count > 0 ? (
             <span style={{ marginRight: 12 }}>
-              <_CountBadge count={count} />
+              <CountBadge count={count} />
             </span>
           ) : null}
           {icon != null ? (
@@ -112,3 +112,5 @@ export function PremiumCta({
     </PressableScale>
   );
 }
+
+export const _CountBadge = CountBadge;

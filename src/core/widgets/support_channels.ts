@@ -22,7 +22,12 @@ export function _tell(context: SupportContext, text: string): void {
  * Copies the contact and says so; a refused copy is never confirmed: the user is told the copy
  * failed instead, so no one pastes an old clipboard believing it holds the number.
  */
-async function copyAndTell(context: SupportContext, failure: string, copied: string, shown: string): Promise<void> {
+async function copyAndTell(
+  context: SupportContext,
+  failure: string,
+  copied: string,
+  shown: string,
+): Promise<void> {
   const ok = await context.store.get(clipboardProvider).writeText(copied);
   _tell(
     context,
@@ -36,7 +41,7 @@ async function copyAndTell(context: SupportContext, failure: string, copied: str
 export const SupportChannels = {
   greeting: (): string => DynamicTrX.tr('Hola Quenzari, necesito ayuda con'),
 
-  async whatsApp(context: SupportContext): Promise<void> {
+  whatsApp: async (context: SupportContext): Promise<void> => {
     const opened = await links(context).openWhatsApp(ContactSettings.supportWhatsAppDigits, {
       message: SupportChannels.greeting(),
     });
@@ -46,15 +51,18 @@ export const SupportChannels = {
     }
   },
 
-  async email(context: SupportContext): Promise<void> {
-    const opened = await links(context).email(DynamicTrX.tr('Ayuda — Quenzari'), `${SupportChannels.greeting()}:\n\n`);
+  email: async (context: SupportContext): Promise<void> => {
+    const opened = await links(context).email(
+      DynamicTrX.tr('Ayuda — Quenzari'),
+      `${SupportChannels.greeting()}:\n\n`,
+    );
     if (!opened) {
       const address = ContactSettings.supportEmail;
       await copyAndTell(context, 'No pudimos abrir el correo.', address, ` ${address}`);
     }
   },
 
-  async instagram(context: SupportContext): Promise<void> {
+  instagram: async (context: SupportContext): Promise<void> => {
     const opened = await links(context).openUrl(ContactSettings.instagramUrl);
     if (!opened) {
       await copyAndTell(

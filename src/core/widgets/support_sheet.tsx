@@ -13,7 +13,7 @@ import { SupportChannels } from './support_channels.ts';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-export function _ChannelRow({
+function ChannelRow({
   icon,
   tileColor,
   tileGradient,
@@ -63,9 +63,14 @@ export function _ChannelRow({
       >
         <QzSymbol icon={icon} size={22} color="#fff" />
       </span>
-      <span aria-hidden="true" style={{ flex: 1, minWidth: 0, marginLeft: 12, display: 'flex', flexDirection: 'column' }}>
+      <span
+        aria-hidden="true"
+        style={{ flex: 1, minWidth: 0, marginLeft: 12, display: 'flex', flexDirection: 'column' }}
+      >
         <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-          <span style={{ ...AppTypography.bodyEmphasis, fontWeight: 800, color: css(brand.ink), ...oneLine }}>{name}</span>
+          <span style={{ ...AppTypography.bodyEmphasis, fontWeight: 800, color: css(brand.ink), ...oneLine }}>
+            {name}
+          </span>
           {badge != null ? (
             <span
               style={{
@@ -82,7 +87,9 @@ export function _ChannelRow({
             </span>
           ) : null}
         </span>
-        <span style={{ ...AppTypography.smallPrint, color: css(brand.text2), marginTop: 2, ...oneLine }}>{detail}</span>
+        <span style={{ ...AppTypography.smallPrint, color: css(brand.text2), marginTop: 2, ...oneLine }}>
+          {detail}
+        </span>
       </span>
       <span style={{ marginLeft: 8 }}>
         <WebIcon name="right" size={20} color={css(brand.text3)} strokeWidth={2} />
@@ -92,7 +99,13 @@ export function _ChannelRow({
 }
 
 /** The sheet's panel: card colour, top corners of 32, a grab handle. */
-export function SheetPanel({ children, titleId }: { readonly children: ReactNode; readonly titleId?: string }) {
+export function SheetPanel({
+  children,
+  titleId,
+}: {
+  readonly children: ReactNode;
+  readonly titleId?: string;
+}) {
   const brand = useBrand();
   return (
     <div
@@ -107,7 +120,14 @@ export function SheetPanel({ children, titleId }: { readonly children: ReactNode
     >
       <span
         aria-hidden="true"
-        style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: 2, background: css(brand.hairline), marginBottom: 16 }}
+        style={{
+          alignSelf: 'center',
+          width: 36,
+          height: 4,
+          borderRadius: 2,
+          background: css(brand.hairline),
+          marginBottom: 16,
+        }}
       />
       {children}
     </div>
@@ -127,7 +147,13 @@ export function SupportSheet({ onClose }: { readonly onClose: () => void }) {
     void channel({ store });
   };
   return (
-    <QzModalSheet onClose={onClose} labelledBy="support-sheet-title" background={css(brand.card)} radius={32} maxHeight="90dvh">
+    <QzModalSheet
+      onClose={onClose}
+      labelledBy="support-sheet-title"
+      background={css(brand.card)}
+      radius={32}
+      maxHeight="90dvh"
+    >
       <SheetPanel titleId="support-sheet-title">
         <h2 id="support-sheet-title" style={{ ...AppTypography.cardTitle, color: css(brand.ink), margin: 0 }}>
           {tr('Cómo prefieres escribirnos?')}
@@ -136,7 +162,7 @@ export function SupportSheet({ onClose }: { readonly onClose: () => void }) {
           {tr('Elige el canal que prefieras. Te respondemos por la misma vía.')}
         </p>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8, width: '100%' }}>
-          <_ChannelRow
+          <ChannelRow
             icon="chat_rounded"
             tileColor={0xff25d366}
             name="WhatsApp"
@@ -144,14 +170,14 @@ export function SupportSheet({ onClose }: { readonly onClose: () => void }) {
             badge={tr('Más rápido')}
             onTap={pick(SupportChannels.whatsApp)}
           />
-          <_ChannelRow
+          <ChannelRow
             icon="email_rounded"
             tileColor={0xffd6325c}
             name={tr('Correo')}
             detail={ContactSettings.supportEmail}
             onTap={pick(SupportChannels.email)}
           />
-          <_ChannelRow
+          <ChannelRow
             icon="photo_camera_rounded"
             tileColor={0xffee2a7b}
             tileGradient="linear-gradient(to top right, #f9ce34 0%, #ee2a7b 52%, #6228d7 100%)"
@@ -164,3 +190,5 @@ export function SupportSheet({ onClose }: { readonly onClose: () => void }) {
     </QzModalSheet>
   );
 }
+
+export const _ChannelRow = ChannelRow;

@@ -19,6 +19,8 @@ export const DeliveryPricing = {
   feeCents(km: number | null | undefined, tariff: CountryTariff): number {
     if (km == null || Number.isNaN(km) || km <= 0) return tariff.deliveryBaseCents;
     const billable = Math.min(km * 1.3, tariff.maxBillableKm) - tariff.freeKm;
-    return billable > 0 ? roundHalfAway(tariff.deliveryBaseCents + tariff.deliveryPerKmCents * billable) : tariff.deliveryBaseCents;
+    return billable > 0
+      ? roundHalfAway(tariff.deliveryBaseCents + tariff.deliveryPerKmCents * billable)
+      : tariff.deliveryBaseCents;
   },
 };

@@ -19,7 +19,11 @@ const spain = dominican.copyWith({
   }),
 });
 
-const pin = (fields: Partial<StorefrontPin>): StorefrontPin => ({ module: 'food', deliveryEnabled: true, ...fields });
+const pin = (fields: Partial<StorefrontPin>): StorefrontPin => ({
+  module: 'food',
+  deliveryEnabled: true,
+  ...fields,
+});
 const shown = (p: StorefrontPin, country: AppCountry) =>
   StorefrontFacts.facts(p, country).map((f) => `${f.icon} ${f.value} ${f.label}${f.labelSuffix ?? ''}`);
 
@@ -37,9 +41,24 @@ describe('StorefrontFacts', () => {
       spain,
       ['moto 5,25 € Envío · 5.0 km', 'clock 20–35 min Entrega'],
     ],
-    ['no distance', pin({ prepMinMinutes: 20 }), dominican, ['moto RD$ 90 Envío desde', 'clock ~20 min Entrega', 'bag RD$ 600 Mínimo']],
-    ['equal times', pin({ deliveryEnabled: false, prepMinMinutes: 30, prepMaxMinutes: 30, module: 'hotel' }), dominican, ['clock ~30 min Entrega']],
-    ['only a maximum', pin({ deliveryEnabled: false, prepMaxMinutes: 40, module: 'hotel' }), dominican, ['clock ~40 min Entrega']],
+    [
+      'no distance',
+      pin({ prepMinMinutes: 20 }),
+      dominican,
+      ['moto RD$ 90 Envío desde', 'clock ~20 min Entrega', 'bag RD$ 600 Mínimo'],
+    ],
+    [
+      'equal times',
+      pin({ deliveryEnabled: false, prepMinMinutes: 30, prepMaxMinutes: 30, module: 'hotel' }),
+      dominican,
+      ['clock ~30 min Entrega'],
+    ],
+    [
+      'only a maximum',
+      pin({ deliveryEnabled: false, prepMaxMinutes: 40, module: 'hotel' }),
+      dominican,
+      ['clock ~40 min Entrega'],
+    ],
     ['nothing to show', pin({ deliveryEnabled: false, module: 'hotel' }), dominican, []],
   ])('%s', (_name, store, country, facts) => {
     expect(shown(store, country)).toEqual(facts);

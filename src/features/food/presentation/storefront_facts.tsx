@@ -54,10 +54,15 @@ function _minimum(pin: StorefrontPin, country: AppCountry): _Fact | null {
   return { icon: 'bag', value: Money.formatCurrency(minimum, country.currency), label: 'Mínimo' };
 }
 
-function _FactTile({ fact }: { readonly fact: _Fact }) {
+function FactTile({ fact }: { readonly fact: _Fact }) {
   const tr = useDynamicTr();
   const brand = useBrand();
-  const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' } as const;
+  const oneLine = {
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    maxWidth: '100%',
+  } as const;
   return (
     <div
       data-testid="storefront-fact"
@@ -73,10 +78,27 @@ function _FactTile({ fact }: { readonly fact: _Fact }) {
       }}
     >
       <WebIcon name={fact.icon} size={18} color={css(AppBrand.crimson)} strokeWidth={2} />
-      <span style={{ ...AppTypography.cardTitle, fontSize: 15, fontWeight: 800, color: css(brand.ink), marginTop: 5, ...oneLine }}>
+      <span
+        style={{
+          ...AppTypography.cardTitle,
+          fontSize: 15,
+          fontWeight: 800,
+          color: css(brand.ink),
+          marginTop: 5,
+          ...oneLine,
+        }}
+      >
         {fact.value}
       </span>
-      <span style={{ ...AppTypography.smallPrint, color: css(brand.text2), marginTop: 1, textAlign: 'center', ...oneLine }}>
+      <span
+        style={{
+          ...AppTypography.smallPrint,
+          color: css(brand.text2),
+          marginTop: 1,
+          textAlign: 'center',
+          ...oneLine,
+        }}
+      >
         {tr(fact.label)}
         {fact.labelSuffix ?? ''}
       </span>
@@ -93,7 +115,7 @@ export function StorefrontFacts({ pin }: { readonly pin: StorefrontPin }) {
   return (
     <div style={{ display: 'flex', gap: 8, padding: '12px 16px 8px' }}>
       {facts.map((fact) => (
-        <_FactTile key={fact.icon} fact={fact} />
+        <FactTile key={fact.icon} fact={fact} />
       ))}
     </div>
   );

@@ -19,7 +19,13 @@ export class PartnerTheme {
     subtitle: string | null,
   ): PartnerTheme {
     const text = (value: string | null) => (value == null || value === '' ? null : value);
-    return new PartnerTheme(text(bannerImageUrl), text(logoImageUrl), accentColorValue, 'photo', text(subtitle));
+    return new PartnerTheme(
+      text(bannerImageUrl),
+      text(logoImageUrl),
+      accentColorValue,
+      'photo',
+      text(subtitle),
+    );
   }
 
   get accentColor(): Argb | null {

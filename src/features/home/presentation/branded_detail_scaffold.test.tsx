@@ -20,7 +20,11 @@ describe('BrandedDetailScaffold', () => {
     await h.ready();
     const scroller = screen.getByTestId('detail-scroll');
     const bar = screen.getByTestId('detail-toolbar');
-    for (const [offset, collapsed] of [[200, 'false'], [201, 'true'], [200, 'false']] as const) {
+    for (const [offset, collapsed] of [
+      [200, 'false'],
+      [201, 'true'],
+      [200, 'false'],
+    ] as const) {
       scroller.scrollTop = offset;
       fireEvent.scroll(scroller);
       expect(bar.dataset.collapsed).toBe(collapsed);
@@ -29,8 +33,18 @@ describe('BrandedDetailScaffold', () => {
 
   it.each<[string, Partial<BrandedDetailScaffoldProps>, string | null, boolean]>([
     ['no photos', {}, null, false],
-    ['a banner and three photos', { photos: ['a.jpg', 'b.jpg', 'c.jpg'], theme: PartnerTheme.fromPin(null, 'banner.jpg', null, null) }, '1/4', false],
-    ['a solid header', { photos: ['a.jpg', 'b.jpg'], theme: new PartnerTheme(null, null, null, 'solid') }, null, true],
+    [
+      'a banner and three photos',
+      { photos: ['a.jpg', 'b.jpg', 'c.jpg'], theme: PartnerTheme.fromPin(null, 'banner.jpg', null, null) },
+      '1/4',
+      false,
+    ],
+    [
+      'a solid header',
+      { photos: ['a.jpg', 'b.jpg'], theme: new PartnerTheme(null, null, null, 'solid') },
+      null,
+      true,
+    ],
   ])('%s', async (_name, props, counter, solid) => {
     const h = renderInKit(<BrandedDetailScaffold {...base} {...props} />);
     await h.ready();
@@ -62,7 +76,14 @@ describe('BrandedDetailScaffold', () => {
 
 describe('GallerySwipe', () => {
   it('with one photo has no counter, and the viewer opens and a tap closes it', async () => {
-    const h = renderInKit(<GallerySwipe photos={['a.jpg']} height={190} fallbackGradient={{ colors: [0xff000000] }} borderRadius={20} />);
+    const h = renderInKit(
+      <GallerySwipe
+        photos={['a.jpg']}
+        height={190}
+        fallbackGradient={{ colors: [0xff000000] }}
+        borderRadius={20}
+      />,
+    );
     await h.ready();
     expect(screen.queryByText('1/1')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Pantalla completa' }));
@@ -73,7 +94,9 @@ describe('GallerySwipe', () => {
   });
 
   it('opens nothing without photos', async () => {
-    const h = renderInKit(<GallerySwipe photos={[]} height={190} fallbackGradient={{ colors: [0xff000000] }} borderRadius={20} />);
+    const h = renderInKit(
+      <GallerySwipe photos={[]} height={190} fallbackGradient={{ colors: [0xff000000] }} borderRadius={20} />,
+    );
     await h.ready();
     fireEvent.click(screen.getByRole('button', { name: 'Pantalla completa' }));
     expect(screen.queryByTestId('gallery-viewer')).toBeNull();

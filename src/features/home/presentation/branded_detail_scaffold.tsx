@@ -7,7 +7,12 @@ import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { AppTypography } from '../../../core/theme/app_typography.ts';
 import { css, lerpColor, withOpacity, type Argb } from '../../../core/theme/colors.ts';
 import { useBrand } from '../../../core/theme/theme_scope.tsx';
-import { Pager, pagerCounter, photosOrOne, type FallbackGradient } from '../../../core/widgets/gallery_swipe.tsx';
+import {
+  Pager,
+  pagerCounter,
+  photosOrOne,
+  type FallbackGradient,
+} from '../../../core/widgets/gallery_swipe.tsx';
 import { SafeNetworkImage } from '../../../core/widgets/safe_network_image.tsx';
 import { PartnerTheme } from '../domain/partner_theme.ts';
 
@@ -31,19 +36,29 @@ export function headerPhotosOf(theme: PartnerTheme, photos: readonly string[]): 
   return theme.hasCustomBanner && theme.bannerImageUrl !== null ? [theme.bannerImageUrl, ...photos] : photos;
 }
 
-function _GlassCircleButton({ glass, children }: { readonly glass: boolean; readonly children: ReactNode }) {
+function GlassCircleButton({ glass, children }: { readonly glass: boolean; readonly children: ReactNode }) {
   const brand = useBrand();
   const style: CSSProperties = glass
-    ? { width: 40, height: 40, borderRadius: 20, background: css(withOpacity(brand.paper, 0.94)), boxShadow: `0 1px 2px ${css(0x0d1c1226)}`, margin: '6px 4px' }
+    ? {
+        width: 40,
+        height: 40,
+        borderRadius: 20,
+        background: css(withOpacity(brand.paper, 0.94)),
+        boxShadow: `0 1px 2px ${css(0x0d1c1226)}`,
+        margin: '6px 4px',
+      }
     : { width: 40, height: 40, margin: '6px 4px' };
   return (
-    <span data-glass={glass} style={{ ...style, display: 'grid', placeItems: 'center', transition: 'background 180ms' }}>
+    <span
+      data-glass={glass}
+      style={{ ...style, display: 'grid', placeItems: 'center', transition: 'background 180ms' }}
+    >
       {children}
     </span>
   );
 }
 
-function _HeroBackground({
+function HeroBackground({
   photos,
   index,
   onPage,
@@ -64,15 +79,31 @@ function _HeroBackground({
     return (
       <div
         data-testid="hero-solid"
-        style={{ position: 'absolute', inset: 0, background: `linear-gradient(to bottom right, ${css(accent)}, ${css(lerpColor(accent, 0xff000000, 0.35))})` }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: `linear-gradient(to bottom right, ${css(accent)}, ${css(lerpColor(accent, 0xff000000, 0.35))})`,
+        }}
       />
     );
   }
   const pages = photosOrOne(photos);
   const gradient = `linear-gradient(135deg, ${fallbackGradient.colors.map(css).join(', ')})`;
   const picture = (i: number) => (
-    <div style={{ position: 'absolute', inset: 0, background: gradient, ...(i === 0 ? { viewTransitionName: heroTag.replace(/[^a-zA-Z0-9_-]/g, '_') } : {}) }}>
-      <SafeNetworkImage url={pages[i]} fit="cover" gradient={fallbackGradient} style={{ width: '100%', height: '100%' }} />
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: gradient,
+        ...(i === 0 ? { viewTransitionName: heroTag.replace(/[^a-zA-Z0-9_-]/g, '_') } : {}),
+      }}
+    >
+      <SafeNetworkImage
+        url={pages[i]}
+        fit="cover"
+        gradient={fallbackGradient}
+        style={{ width: '100%', height: '100%' }}
+      />
     </div>
   );
   if (pages.length < 2) return <div style={{ position: 'absolute', inset: 0 }}>{picture(0)}</div>;
@@ -83,7 +114,17 @@ function _HeroBackground({
       </Pager>
       <span
         data-testid="hero-counter"
-        style={{ position: 'absolute', right: 12, bottom: 12, color: '#fff', fontSize: 12, fontWeight: 600, background: css(0xb81c1226), borderRadius: 8, padding: '4px 8px' }}
+        style={{
+          position: 'absolute',
+          right: 12,
+          bottom: 12,
+          color: '#fff',
+          fontSize: 12,
+          fontWeight: 600,
+          background: css(0xb81c1226),
+          borderRadius: 8,
+          padding: '4px 8px',
+        }}
       >
         {pagerCounter(index, pages.length)}
       </span>
@@ -91,7 +132,7 @@ function _HeroBackground({
   );
 }
 
-function _TitelBlock({
+function TitelBlock({
   title,
   subtitle,
   rating,
@@ -114,7 +155,9 @@ function _TitelBlock({
   const chipContent = (
     <>
       <QzSymbol icon="star_rounded" size={16} color={css(brand.gold)} />
-      <span style={{ ...AppTypography.display14, fontWeight: 700, color: css(brand.ink), marginLeft: 4 }}>{(rating ?? 0).toFixed(1)}</span>
+      <span style={{ ...AppTypography.display14, fontWeight: 700, color: css(brand.ink), marginLeft: 4 }}>
+        {(rating ?? 0).toFixed(1)}
+      </span>
       {tappable ? (
         <span style={{ marginLeft: 2, display: 'inline-flex' }}>
           <WebIcon name="right" size={14} color={css(brand.text3)} strokeWidth={2} />
@@ -134,7 +177,16 @@ function _TitelBlock({
   const words = title.split(' ');
   const lastWord = words.pop() ?? '';
   const heading = (
-    <h1 style={{ ...AppTypography.largeTitle, fontSize: 30, color: css(brand.ink), margin: 0, flex: 1, minWidth: 0 }}>
+    <h1
+      style={{
+        ...AppTypography.largeTitle,
+        fontSize: 30,
+        color: css(brand.ink),
+        margin: 0,
+        flex: 1,
+        minWidth: 0,
+      }}
+    >
       {words.length > 0 ? `${words.join(' ')} ` : ''}
       <span style={{ whiteSpace: 'nowrap' }}>
         {lastWord}
@@ -144,7 +196,16 @@ function _TitelBlock({
             data-color={css(tickColorOf(verificationTier))}
             role="img"
             aria-label={tr('Verificado')}
-            style={{ display: 'inline-grid', placeItems: 'center', width: 22, height: 22, borderRadius: 11, background: css(tickColorOf(verificationTier)), marginLeft: 8, verticalAlign: 'middle' }}
+            style={{
+              display: 'inline-grid',
+              placeItems: 'center',
+              width: 22,
+              height: 22,
+              borderRadius: 11,
+              background: css(tickColorOf(verificationTier)),
+              marginLeft: 8,
+              verticalAlign: 'middle',
+            }}
           >
             <WebIcon name="check" size={14} color="#fff" strokeWidth={3} />
           </span>
@@ -153,10 +214,17 @@ function _TitelBlock({
     </h1>
   );
   return (
-    <div style={{ padding: '18px 16px 0', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div
+      style={{ padding: '18px 16px 0', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+    >
       {rating !== null && rating > 0 ? (
         tappable ? (
-          <button type="button" data-testid="rating-chip" onClick={onRatingTap} style={{ ...chipStyle, cursor: 'pointer' }}>
+          <button
+            type="button"
+            data-testid="rating-chip"
+            onClick={onRatingTap}
+            style={{ ...chipStyle, cursor: 'pointer' }}
+          >
             {chipContent}
           </button>
         ) : (
@@ -167,7 +235,16 @@ function _TitelBlock({
       ) : null}
       {logoUrl !== null ? (
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%' }}>
-          <span style={{ width: 48, height: 48, borderRadius: 24, border: `1px solid ${css(brand.hairline)}`, overflow: 'hidden', flexShrink: 0 }}>
+          <span
+            style={{
+              width: 48,
+              height: 48,
+              borderRadius: 24,
+              border: `1px solid ${css(brand.hairline)}`,
+              overflow: 'hidden',
+              flexShrink: 0,
+            }}
+          >
             <SafeNetworkImage url={logoUrl} fit="cover" style={{ width: '100%', height: '100%' }} />
           </span>
           {heading}
@@ -275,7 +352,7 @@ export function BrandedDetailScaffold(props: BrandedDetailScaffoldProps) {
             color: css(brand.ink),
           }}
         >
-          <_GlassCircleButton glass={glass}>
+          <GlassCircleButton glass={glass}>
             <button
               type="button"
               aria-label={tr('Atrás')}
@@ -287,7 +364,7 @@ export function BrandedDetailScaffold(props: BrandedDetailScaffoldProps) {
             >
               <WebIcon name="back" size={22} color={css(brand.ink)} strokeWidth={2} />
             </button>
-          </_GlassCircleButton>
+          </GlassCircleButton>
           <span
             aria-hidden={!collapsed}
             style={{
@@ -308,9 +385,9 @@ export function BrandedDetailScaffold(props: BrandedDetailScaffoldProps) {
           {props.actions != null ? (
             <span style={{ display: 'flex', marginRight: 6 }}>
               {props.actions.map((action, i) => (
-                <_GlassCircleButton key={i} glass={glass}>
+                <GlassCircleButton key={i} glass={glass}>
                   {action}
-                </_GlassCircleButton>
+                </GlassCircleButton>
               ))}
             </span>
           ) : (
@@ -318,8 +395,11 @@ export function BrandedDetailScaffold(props: BrandedDetailScaffoldProps) {
           )}
         </header>
         <div style={{ position: 'relative', height: HEADER_HEIGHT, overflow: 'visible' }}>
-          <div ref={hero} style={{ position: 'absolute', inset: 0, transformOrigin: 'bottom center', overflow: 'hidden' }}>
-            <_HeroBackground
+          <div
+            ref={hero}
+            style={{ position: 'absolute', inset: 0, transformOrigin: 'bottom center', overflow: 'hidden' }}
+          >
+            <HeroBackground
               photos={photos}
               index={photoIndex}
               onPage={setPhotoIndex}
@@ -331,15 +411,28 @@ export function BrandedDetailScaffold(props: BrandedDetailScaffoldProps) {
             {theme.headerStyle === 'gradient' ? (
               <div
                 data-testid="hero-gradient"
-                style={{ position: 'absolute', inset: 0, pointerEvents: 'none', background: `linear-gradient(to bottom, ${css(withOpacity(accent, 0.7))} 0%, ${css(withOpacity(accent, 0.3))} 45%, transparent 85%)` }}
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  pointerEvents: 'none',
+                  background: `linear-gradient(to bottom, ${css(withOpacity(accent, 0.7))} 0%, ${css(withOpacity(accent, 0.3))} 45%, transparent 85%)`,
+                }}
               />
             ) : null}
             <div
-              style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 'calc(env(safe-area-inset-top, 0px) + 24px)', pointerEvents: 'none', background: `linear-gradient(to bottom, ${css(0x331c1226)}, ${css(0x001c1226)})` }}
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                top: 0,
+                height: 'calc(env(safe-area-inset-top, 0px) + 24px)',
+                pointerEvents: 'none',
+                background: `linear-gradient(to bottom, ${css(0x331c1226)}, ${css(0x001c1226)})`,
+              }}
             />
           </div>
         </div>
-        <_TitelBlock
+        <TitelBlock
           title={props.title}
           subtitle={subtitle}
           rating={props.rating ?? null}
@@ -358,7 +451,9 @@ export function BrandedDetailScaffold(props: BrandedDetailScaffoldProps) {
             right: 0,
             bottom: 0,
             zIndex: 3,
-            ...(props.barHasOwnSurface === true ? {} : { background: css(brand.paper), borderTop: `1px solid ${css(brand.hairline)}` }),
+            ...(props.barHasOwnSurface === true
+              ? {}
+              : { background: css(brand.paper), borderTop: `1px solid ${css(brand.hairline)}` }),
           }}
         >
           {props.bottomBar}

@@ -14,16 +14,31 @@ const ROLES = [
   { icon: 'moto', label: 'Quiero repartir', role: 'repartidor' },
 ] as const;
 
-function _Surface({ children, padding }: { readonly children: ReactNode; readonly padding: string | number }) {
+function Surface({ children, padding }: { readonly children: ReactNode; readonly padding: string | number }) {
   const brand = useBrand();
   return (
-    <div style={{ padding, background: css(brand.paper), border: `1px solid ${css(brand.hairline)}`, borderRadius: 20 }}>
+    <div
+      style={{
+        padding,
+        background: css(brand.paper),
+        border: `1px solid ${css(brand.hairline)}`,
+        borderRadius: 20,
+      }}
+    >
       {children}
     </div>
   );
 }
 
-function _RoleButton({ icon, label, role }: { readonly icon: string; readonly label: string; readonly role: string }) {
+function RoleButton({
+  icon,
+  label,
+  role,
+}: {
+  readonly icon: string;
+  readonly label: string;
+  readonly role: string;
+}) {
   const tr = useDynamicTr();
   return (
     <QzKnopf
@@ -37,11 +52,20 @@ function _RoleButton({ icon, label, role }: { readonly icon: string; readonly la
   );
 }
 
-function _FullCard({ wide }: { readonly wide: boolean }) {
+function FullCard({ wide }: { readonly wide: boolean }) {
   const tr = useDynamicTr();
   const text = (
     <div style={{ flex: wide ? 6 : undefined }}>
-      <h2 style={{ ...AppTypography.largeTitle, fontSize: wide ? 32 : 24, letterSpacing: -0.6, lineHeight: 1.1, color: css(0xff1c1226), margin: 0 }}>
+      <h2
+        style={{
+          ...AppTypography.largeTitle,
+          fontSize: wide ? 32 : 24,
+          letterSpacing: -0.6,
+          lineHeight: 1.1,
+          color: css(0xff1c1226),
+          margin: 0,
+        }}
+      >
         {tr('Tu registro empieza aquí')}
       </h2>
       <p style={{ ...AppTypography.body, lineHeight: 1.45, color: css(0xff5d4c64), margin: '8px 0 0' }}>
@@ -54,25 +78,36 @@ function _FullCard({ wide }: { readonly wide: boolean }) {
   const actions = (
     <div style={{ flex: wide ? 4 : undefined, display: 'flex', flexDirection: 'column', gap: 8 }}>
       {ROLES.map((role) => (
-        <_RoleButton key={role.role} {...role} />
+        <RoleButton key={role.role} {...role} />
       ))}
-      <span style={{ display: 'flex', alignItems: 'center', gap: 6, ...AppTypography.smallPrint, color: css(0xff6e6275) }}>
+      <span
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 6,
+          ...AppTypography.smallPrint,
+          color: css(0xff6e6275),
+        }}
+      >
         <WebIcon name="share" size={14} strokeWidth={2} color={css(0xff6e6275)} />
         {tr('Te llevamos a Quenzari Zelquo.')}
       </span>
     </div>
   );
   return (
-    <_Surface padding={wide ? 32 : 24}>
-      <div data-testid="zelquo-card" style={{ display: 'flex', flexDirection: wide ? 'row' : 'column', gap: wide ? 32 : 24 }}>
+    <Surface padding={wide ? 32 : 24}>
+      <div
+        data-testid="zelquo-card"
+        style={{ display: 'flex', flexDirection: wide ? 'row' : 'column', gap: wide ? 32 : 24 }}
+      >
         {text}
         {actions}
       </div>
-    </_Surface>
+    </Surface>
   );
 }
 
-function _CompactStrip({ wide }: { readonly wide: boolean }) {
+function CompactStrip({ wide }: { readonly wide: boolean }) {
   const tr = useDynamicTr();
   const brand = useBrand();
   const question = tr('Tienes un negocio o repartes?');
@@ -86,10 +121,32 @@ function _CompactStrip({ wide }: { readonly wide: boolean }) {
         onTap={open}
         semanticLabel={`${question} ${action}`}
         testId="zelquo-strip"
-        style={{ width: '100%', minHeight: 44, padding: '8px 16px', background: css(brand.muted), border: 'none', display: 'flex', alignItems: 'center', gap: 10, cursor: 'pointer', textAlign: 'start' }}
+        style={{
+          width: '100%',
+          minHeight: 44,
+          padding: '8px 16px',
+          background: css(brand.muted),
+          border: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 10,
+          cursor: 'pointer',
+          textAlign: 'start',
+        }}
       >
-        <span style={{ ...AppTypography.display14, fontWeight: 600, color: css(brand.ink), flex: 1 }}>{question}</span>
-        <span style={{ ...AppTypography.display14, fontWeight: 600, color: css(brand.ink), textDecoration: 'underline' }}>{action}</span>
+        <span style={{ ...AppTypography.display14, fontWeight: 600, color: css(brand.ink), flex: 1 }}>
+          {question}
+        </span>
+        <span
+          style={{
+            ...AppTypography.display14,
+            fontWeight: 600,
+            color: css(brand.ink),
+            textDecoration: 'underline',
+          }}
+        >
+          {action}
+        </span>
       </PressableScale>
     );
   }
@@ -102,27 +159,60 @@ function _CompactStrip({ wide }: { readonly wide: boolean }) {
       element="div"
       style={{ cursor: 'pointer' }}
     >
-      <_Surface padding="14px 24px">
+      <Surface padding="14px 24px">
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span style={{ width: 38, height: 38, borderRadius: 12, background: css(0xfffceaef), display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+          <span
+            style={{
+              width: 38,
+              height: 38,
+              borderRadius: 12,
+              background: css(0xfffceaef),
+              display: 'grid',
+              placeItems: 'center',
+              flexShrink: 0,
+            }}
+          >
             <WebIcon name="bag" size={20} strokeWidth={2} color={css(AppBrand.crimson)} />
           </span>
           <span style={{ flex: 1, minWidth: 0 }}>
-            <span style={{ ...AppTypography.body, fontWeight: 700, lineHeight: 1.25, color: css(0xff1c1226), display: 'block' }}>{question}</span>
-            <span style={{ ...AppTypography.smallPrint, color: css(0xff5d4c64), display: 'block', marginTop: 1 }}>
+            <span
+              style={{
+                ...AppTypography.body,
+                fontWeight: 700,
+                lineHeight: 1.25,
+                color: css(0xff1c1226),
+                display: 'block',
+              }}
+            >
+              {question}
+            </span>
+            <span
+              style={{ ...AppTypography.smallPrint, color: css(0xff5d4c64), display: 'block', marginTop: 1 }}
+            >
               {tr('Regístrate en Quenzari Zelquo.')}
             </span>
           </span>
-          <span style={{ ...AppTypography.button, color: '#fff', background: css(AppBrand.crimson), borderRadius: 999, height: 42, padding: '0 18px', display: 'inline-flex', alignItems: 'center' }}>
+          <span
+            style={{
+              ...AppTypography.button,
+              color: '#fff',
+              background: css(AppBrand.crimson),
+              borderRadius: 999,
+              height: 42,
+              padding: '0 18px',
+              display: 'inline-flex',
+              alignItems: 'center',
+            }}
+          >
             {action}
           </span>
         </div>
-      </_Surface>
+      </Surface>
     </PressableScale>
   );
 }
 
 /** Invites business owners and drivers to the partner edition: a card, or a compact strip. */
 export function ZelquoEntryBanner({ wide, compact }: { readonly wide: boolean; readonly compact: boolean }) {
-  return compact ? <_CompactStrip wide={wide} /> : <_FullCard wide={wide} />;
+  return compact ? <CompactStrip wide={wide} /> : <FullCard wide={wide} />;
 }
