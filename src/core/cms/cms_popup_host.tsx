@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { clockProvider } from '../../platform/clock.ts';
 import { preferencesOpenerProvider } from '../../platform/preferences.ts';
 import { WebIcon } from '../icons/web_icon.tsx';
-import { useLocalizations } from '../i18n/localizations_scope.tsx';
+import { useDynamicTr, useLocalizations } from '../i18n/localizations_scope.tsx';
 import { showDialog } from '../routing/dialog_host.tsx';
 import type { AppStore } from '../state/providers.ts';
 import { AppRadii } from '../theme/app_radii.ts';
@@ -50,12 +50,13 @@ export async function _maybeShow(
 }
 
 function CmsPopup({ block, close }: { readonly block: CmsBlock; readonly close: () => void }) {
+  const tr = useDynamicTr();
   return (
     <div style={{ position: 'relative', maxWidth: 420, borderRadius: AppRadii.modalAll, overflow: 'hidden' }}>
       <CmsBlockCard block={block} />
       <button
         type="button"
-        aria-label="x"
+        aria-label={tr('Cerrar')}
         data-testid="cms-popup-close"
         onClick={close}
         style={{
