@@ -52,7 +52,16 @@ export async function _maybeShow(
 function CmsPopup({ block, close }: { readonly block: CmsBlock; readonly close: () => void }) {
   const tr = useDynamicTr();
   return (
-    <div style={{ position: 'relative', maxWidth: 420, borderRadius: AppRadii.modalAll, overflow: 'hidden' }}>
+    <div
+      style={{
+        position: 'relative',
+        // The shared dialog panel pads its content; the card fills the panel edge to edge instead.
+        margin: -24,
+        maxWidth: 420,
+        borderRadius: AppRadii.modalAll,
+        overflow: 'hidden',
+      }}
+    >
       <CmsBlockCard block={block} />
       <button
         type="button"
