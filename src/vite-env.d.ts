@@ -11,4 +11,20 @@ interface ImportMetaEnv {
   readonly VITE_WEB_ADDRESS?: string;
   /** The web push key (base64url, VAPID public key); without it push is off in the browser. */
   readonly VITE_PUSH_PUBLIC_KEY?: string;
+  /** The operator's support e-mail address; empty means "soporte@quenzari.com". */
+  readonly VITE_SUPPORT_EMAIL?: string;
+  /** The messaging service's short-link host; empty means "wa.me". */
+  readonly VITE_WHATSAPP_SHORT_HOST?: string;
+  /** The messaging service's web send host; empty means "api.whatsapp.com". */
+  readonly VITE_WHATSAPP_SEND_HOST?: string;
+  /** The web map search host (path "/", query "q"); empty means "maps.google.com". */
+  readonly VITE_MAP_SEARCH_HOST?: string;
+  /** The support WhatsApp number, digits with the country code; empty means "18095550100". */
+  readonly VITE_SUPPORT_WHATSAPP?: string;
+  /** The support number as shown and copied; empty means "+1 809 555 0100". */
+  readonly VITE_SUPPORT_WHATSAPP_DISPLAY?: string;
+  /** The product's Instagram profile page; empty means "https://www.instagram.com/quenzari". */
+  readonly VITE_SUPPORT_INSTAGRAM_URL?: string;
+  /** The Instagram handle shown after "@"; empty means "quenzari". */
+  readonly VITE_SUPPORT_INSTAGRAM_HANDLE?: string;
 }

@@ -1,6 +1,7 @@
 import type { Area } from '../area.ts';
 import { analyticsArea } from './analytics.ts';
 import { configArea } from './config.ts';
+import { contentArea } from './content.ts';
 import { countriesArea } from './countries.ts';
 import { devicesArea } from './devices.ts';
 import { healthArea } from './health.ts';
@@ -18,4 +19,5 @@ export const AREAS: readonly Area[] = [
   partnerArea,
   newsArea,
   mapsArea,
+  contentArea,
 ];

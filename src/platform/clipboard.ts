@@ -1,27 +1,31 @@
 import { atomWithDefault } from 'jotai/utils';
 
+/** The system clipboard; only writing is needed. */
 export interface Clipboard {
-  /** True once the text is on the clipboard; false when the browser refused. */
+  /** True only when the text really is on the clipboard. */
   writeText(text: string): Promise<boolean>;
 }
 
 export class BrowserClipboard implements Clipboard {
   async writeText(text: string): Promise<boolean> {
+    const clipboard = (navigator as { clipboard?: { writeText?: (t: string) => Promise<void> } }).clipboard;
+    if (clipboard?.writeText === undefined) return false; // an insecure page has none
     try {
-      await navigator.clipboard.writeText(text);
+      await clipboard.writeText(text);
       return true;
     } catch {
-      return false;
+      return false; // refused: no permission, or the page has no focus
     }
   }
 }
 
 export class FakeClipboard implements Clipboard {
-  text: string | null = null;
-  refuse = false;
+  readonly written: string[] = [];
+  refuses = false;
+
   writeText(text: string): Promise<boolean> {
-    if (this.refuse) return Promise.resolve(false);
-    this.text = text;
+    if (this.refuses) return Promise.resolve(false);
+    this.written.push(text);
     return Promise.resolve(true);
   }
 }
