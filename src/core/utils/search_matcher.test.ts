@@ -30,13 +30,35 @@ describe('SearchMatcher scores', () => {
   it.each<[string, [string, number][], number]>([
     ['piza', [['pizza', 10]], 0],
     ['pizzas', [['pizza', 10]], 8],
-    ['pizzas', [['', 10], ['pizza', 4]], 2],
-    ['pizzas', [['', 10], ['', 4], ['pizza', 3]], 1],
+    [
+      'pizzas',
+      [
+        ['', 10],
+        ['pizza', 4],
+      ],
+      2,
+    ],
+    [
+      'pizzas',
+      [
+        ['', 10],
+        ['', 4],
+        ['pizza', 3],
+      ],
+      1,
+    ],
     ['pizzas', [['pizza', 2]], 1],
     ['pizza', [['piazz', 10]], 0],
     ['zoz', [['banana', 10]], 0],
     ['nan', [['banana', 10]], 10],
-    ['pizzas', [['pizza', 10], ['pizzas', 4]], 8],
+    [
+      'pizzas',
+      [
+        ['pizza', 10],
+        ['pizzas', 4],
+      ],
+      8,
+    ],
     ['pizzas', [['-x', 10]], 0],
   ])('token %j over %j scores %d', (token, fields, score) => {
     expect(SearchMatcher.tokenScore(token, fields)).toBe(score);

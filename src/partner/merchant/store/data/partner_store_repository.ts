@@ -334,7 +334,9 @@ export class PartnerStoreRepository implements PartnerStoreApi {
   }
 
   async get(): Promise<PartnerStore | null> {
-    const { data } = await this.http.get<unknown>('/api/partners/me/store', { headers: await this.headers() });
+    const { data } = await this.http.get<unknown>('/api/partners/me/store', {
+      headers: await this.headers(),
+    });
     return isJsonObject(data) ? PartnerStore.fromJson(data) : null;
   }
 
@@ -377,8 +379,14 @@ export class PartnerStoreRepository implements PartnerStoreApi {
     items: readonly JsonObject[],
     { idempotencyKey }: { readonly idempotencyKey?: string } = {},
   ): Promise<BulkImportResult> {
-    const headers = await this.headers(idempotencyKey === undefined ? {} : { 'Idempotency-Key': idempotencyKey });
-    const { data } = await this.http.post<unknown>('/api/partners/me/store/items/bulk', { items }, { headers });
+    const headers = await this.headers(
+      idempotencyKey === undefined ? {} : { 'Idempotency-Key': idempotencyKey },
+    );
+    const { data } = await this.http.post<unknown>(
+      '/api/partners/me/store/items/bulk',
+      { items },
+      { headers },
+    );
     return bulkResultFromJson(data);
   }
 
@@ -394,10 +402,14 @@ export class PartnerStoreRepository implements PartnerStoreApi {
 
   async uploadImages(files: readonly UploadFile[]): Promise<string[]> {
     const headers = await this.headers({ 'Content-Type': 'multipart/form-data' });
-    const { data } = await this.http.post<unknown>('/api/partners/me/store/uploads/multi', formOf('files', files), {
-      headers,
-      timeout: UPLOAD_TIMEOUT_MS,
-    });
+    const { data } = await this.http.post<unknown>(
+      '/api/partners/me/store/uploads/multi',
+      formOf('files', files),
+      {
+        headers,
+        timeout: UPLOAD_TIMEOUT_MS,
+      },
+    );
     return uploadUrlsFromJson(data);
   }
 

@@ -29,6 +29,6 @@ export const storeStatusProvider = atom(async (get): Promise<PartnerStore | null
 });
 
 /** The cities a store can belong to, read once; a failure stays an error, not an empty list. */
-export const partnerCitiesProvider = atom(
-  (get): Promise<StoreCity[]> => get(partnerStoreRepoProvider).cities(),
+export const partnerCitiesProvider = atom((get): Promise<StoreCity[]> =>
+  get(partnerStoreRepoProvider).cities(),
 );

@@ -50,8 +50,12 @@ describe('PartnerStore.fromJson', () => {
     });
     expect(store.eventStartAt?.toISOString()).toBe('2026-05-01T18:30:00.000Z');
     const local = store.locationConfirmedAt;
-    expect([local?.getFullYear(), local?.getMonth(), local?.getDate(), local?.getHours()]).toEqual([2026, 4, 1, 8]);
-    expect(store.openingHours).toEqual([{ day: 'mon', open: '08:00', close: '22:00', closed: false, extra: 1 }]);
+    expect([local?.getFullYear(), local?.getMonth(), local?.getDate(), local?.getHours()]).toEqual([
+      2026, 4, 1, 8,
+    ]);
+    expect(store.openingHours).toEqual([
+      { day: 'mon', open: '08:00', close: '22:00', closed: false, extra: 1 },
+    ]);
   });
 
   it('skips items that are not objects and reads the rest with their defaults', () => {

@@ -39,7 +39,8 @@ function list(json: JsonObject, key: string): readonly unknown[] {
 
 const textList = (json: JsonObject, key: string): readonly string[] => list(json, key).map(textForm);
 
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+const ISO_DATE_TIME =
+  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /**
  * An ISO-8601 date-time, or none when the text does not read as one. A text with a zone names an
