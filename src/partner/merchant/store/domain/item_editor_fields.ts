@@ -30,6 +30,11 @@ const trimmedOrNull = (text: string) => {
   return trimmed === '' ? null : trimmed;
 };
 
+export type ItemEditorValue = Exclude<
+  keyof ItemEditorFields,
+  'set' | 'hydrate' | '_etikettVeraltet' | 'priceLabelOrDefault' | 'preview'
+>;
+
 /**
  * The editor's working copy of one item. The steps write into it directly and ask the screen to
  * redraw, so what is typed survives moving between steps; it is made when the editor opens and
@@ -64,6 +69,11 @@ export class ItemEditorFields {
   currency = 'DOP';
   loadedLabel: string | null = null;
   loadedPrice: number | null = null;
+
+  /** Writes one value; the steps change the working copy only through this. */
+  set<K extends ItemEditorValue>(key: K, value: this[K]): void {
+    (this as Record<ItemEditorValue, unknown>)[key] = value;
+  }
 
   hydrate(item: PartnerStoreItem): void {
     this.title = item.title;
