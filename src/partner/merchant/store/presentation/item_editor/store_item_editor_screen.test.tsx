@@ -5,7 +5,10 @@ import { FakeStoreRepository, renderStoreScreen } from '../store_test_support.ts
 import { StoreItemEditorScreen } from './store_item_editor_screen.tsx';
 
 const open = (repo: FakeStoreRepository, id: string) =>
-  renderStoreScreen(<StoreItemEditorScreen id={id} />, repo, { path: '/store/item/edit', pattern: '/store/item/:id' });
+  renderStoreScreen(<StoreItemEditorScreen id={id} />, repo, {
+    path: '/store/item/edit',
+    pattern: '/store/item/:id',
+  });
 
 const button = (name: string) => screen.getByRole('button', { name });
 
@@ -76,7 +79,17 @@ describe('StoreItemEditorScreen', () => {
   it('edits an item, sending the clears of what was emptied', async () => {
     const repo = new FakeStoreRepository({
       module: 'food',
-      items: [{ id: 'x/1', title: 'Mofongo', priceLabel: 'RD$ 450', priceCents: 45000, stock: 4, discountCents: 500, imageUrl: 'http://img.test/m.jpg' }],
+      items: [
+        {
+          id: 'x/1',
+          title: 'Mofongo',
+          priceLabel: 'RD$ 450',
+          priceCents: 45000,
+          stock: 4,
+          discountCents: 500,
+          imageUrl: 'http://img.test/m.jpg',
+        },
+      ],
     });
     const view = open(repo, 'x/1');
     const user = userEvent.setup();
