@@ -5,6 +5,7 @@ import { countriesArea } from './countries.ts';
 import { devicesArea } from './devices.ts';
 import { healthArea } from './health.ts';
 import { partnerArea } from './partner.ts';
+import { storeArea } from './store.ts';
 
 /** The API the flows speak, one area per server area; a new area joins this list. */
 export const AREAS: readonly Area[] = [
@@ -14,4 +15,5 @@ export const AREAS: readonly Area[] = [
   configArea,
   countriesArea,
   partnerArea,
+  storeArea,
 ];

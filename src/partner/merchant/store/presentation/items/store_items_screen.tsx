@@ -5,6 +5,7 @@ import { showDialog } from '../../../../../core/routing/dialog_host.tsx';
 import { useDynamicTr } from '../../../../../core/i18n/localizations_scope.tsx';
 import { Money } from '../../../../../core/utils/money.ts';
 import { SafeNetworkImage } from '../../../../../core/widgets/safe_network_image.tsx';
+import { clockProvider } from '../../../../../platform/clock.ts';
 import { hapticsProvider } from '../../../../../platform/haptics.ts';
 import { useZelquoNavigation, zelquoZurueck } from '../../../../core/routing/zelquo_zurueck.ts';
 import { AppBarBackButton } from '../../../../ui/kit/app_bar_back_button.tsx';
@@ -170,6 +171,7 @@ export function StoreItemsScreen({ tab }: { readonly tab: boolean }) {
   const store = useStore();
   const repo = useAtomValue(partnerStoreRepoProvider);
   const haptics = useAtomValue(hapticsProvider);
+  const clock = useAtomValue(clockProvider);
   const navigate = useNavigate();
   const navigation = useZelquoNavigation();
   const mounted = useMounted();
@@ -328,6 +330,14 @@ export function StoreItemsScreen({ tab }: { readonly tab: boolean }) {
     setDragging(id);
     const up = (e: globalThis.PointerEvent) => {
       window.removeEventListener('pointerup', up);
+      // The click that ends a drag must not open the row it ends on.
+      const swallow = (click: MouseEvent) => {
+        click.stopPropagation();
+      };
+      window.addEventListener('click', swallow, { capture: true, once: true });
+      clock.timeout(0, () => {
+        window.removeEventListener('click', swallow, { capture: true });
+      });
       setDragging(null);
       const target = indexAt(list, e.clientY);
       if (target !== index && target !== index + 1) void _reorder(index, target);
