@@ -17,6 +17,7 @@ import type {
   PartnerStoreApi,
   StoreCity,
   UpdateItemArgs,
+  UploadFile,
 } from '../data/partner_store_repository.ts';
 import { partnerStoreRepoProvider } from '../data/store_providers.ts';
 import { PartnerStore } from '../domain/partner_store.ts';
@@ -89,7 +90,8 @@ export class FakeStoreRepository implements PartnerStoreApi {
     this.calls.push(['uploadImage']);
     return Promise.resolve('http://img.test/a.jpg');
   }
-  uploadImages(): Promise<string[]> {
+  uploadImages(files: readonly UploadFile[]): Promise<string[]> {
+    this.calls.push(['uploadImages', files.length]);
     return Promise.resolve([]);
   }
   cities(): Promise<StoreCity[]> {

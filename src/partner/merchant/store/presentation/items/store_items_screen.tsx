@@ -35,6 +35,9 @@ import { failureText } from '../../ui/failure_text.ts';
 import { useMounted } from '../../ui/use_mounted.ts';
 import styles from './store_items.module.css';
 
+/** A touch held this long on a row asks to delete it. */
+const LONG_PRESS_MS = 500;
+
 const STOCK_COLORS = { hidden: '#98a1ad', muted: '#5b6572', error: '#ff392e', warn: '#ffcc00' } as const;
 
 function priceText(item: PartnerStoreItem): string {
@@ -81,10 +84,11 @@ function ItemRow({ item, busy, drag, onDragStart, onMove, lifted, onOpen, onDele
   const tr = useDynamicTr();
   const on = isRowOn(item);
   const stock = stockLineOf(item, tr);
-  const pressTimer = useRef<number | null>(null);
+  const clock = useAtomValue(clockProvider);
+  const pressTimer = useRef<(() => void) | null>(null);
   const longPressed = useRef(false);
   const cancelPress = () => {
-    if (pressTimer.current !== null) window.clearTimeout(pressTimer.current);
+    pressTimer.current?.();
     pressTimer.current = null;
   };
   return (
@@ -108,10 +112,10 @@ function ItemRow({ item, busy, drag, onDragStart, onMove, lifted, onOpen, onDele
       onPointerDown={(event) => {
         if (event.pointerType === 'mouse') return;
         longPressed.current = false;
-        pressTimer.current = window.setTimeout(() => {
+        pressTimer.current = clock.timeout(LONG_PRESS_MS, () => {
           longPressed.current = true;
           onDelete();
-        }, 500);
+        });
       }}
       onPointerUp={cancelPress}
       onPointerLeave={cancelPress}
