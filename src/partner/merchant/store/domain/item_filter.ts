@@ -59,7 +59,7 @@ export function countFor(items: readonly PartnerStoreItem[], filter: ItemFilter)
 }
 
 /** The counts line: active always, sold out and paused only when there are any. */
-export function subtitleFor(items: readonly PartnerStoreItem[], tr: (text: string) => string): string {
+export function _subtitleFor(items: readonly PartnerStoreItem[], tr: (text: string) => string): string {
   const parts = [`${String(countFor(items, 'active'))} ${tr('activos')}`];
   const soldOut = countFor(items, 'soldOut');
   if (soldOut !== 0) parts.push(`${String(soldOut)} ${tr('agotados')}`);

@@ -9,7 +9,7 @@ import {
   moveItem,
   reorderPlan,
   stockLineOf,
-  subtitleFor,
+  _subtitleFor,
   type ItemFilter,
 } from './item_filter.ts';
 import { centsFromInput, intFromInput } from './number_input.ts';
@@ -294,9 +294,9 @@ describe('the items list rules', () => {
 
   it('counts and writes the counts line', () => {
     expect(countFor(items, 'lowStock')).toBe(1);
-    expect(subtitleFor(items, echo)).toBe('3 activos · 1 agotados · 1 pausados');
-    expect(subtitleFor([items[3] as PartnerStoreItem], echo)).toBe('0 activos · 1 pausados');
-    expect(subtitleFor([items[0] as PartnerStoreItem], echo)).toBe('1 activos');
+    expect(_subtitleFor(items, echo)).toBe('3 activos · 1 agotados · 1 pausados');
+    expect(_subtitleFor([items[3] as PartnerStoreItem], echo)).toBe('0 activos · 1 pausados');
+    expect(_subtitleFor([items[0] as PartnerStoreItem], echo)).toBe('1 activos');
   });
 
   it.each<[Record<string, unknown>, string, string, boolean]>([

@@ -81,8 +81,8 @@ export function StoreItemEditorScreen({ id }: { readonly id: string }) {
 
   useEffect(() => {
     const shown = { live: true };
-    if (isNew) {
-      // The module decides the categories and the last step's block; without it, food.
+    // The module decides the categories and the last step's block; without a store it stays food.
+    const _loadModuleForNew = () => {
       repo.get().then(
         (found) => {
           if (found !== null && shown.live) {
@@ -92,26 +92,27 @@ export function StoreItemEditorScreen({ id }: { readonly id: string }) {
         },
         () => undefined,
       );
-    } else {
-      void (async () => {
-        try {
-          const found = await repo.get();
-          // A store that does not read as one must not give an empty form whose save wipes the item.
-          if (found === null) throw new Error(tr('No pudimos leer tu tienda.'));
-          fields.set('module', found.module);
-          const item = found.items.find((entry) => entry.id === id);
-          if (item === undefined) throw new Error(tr('Producto no encontrado'));
-          if (shown.live) fields.hydrate(item);
-        } catch (error) {
-          if (shown.live) {
-            showMerchantSnack(store, `${tr('Error:')} ${failureText(error)}`);
-            leave();
-          }
-        } finally {
-          if (shown.live) setLoading(false);
+    };
+    const _load = async () => {
+      try {
+        const found = await repo.get();
+        // A store that does not read as one must not give an empty form whose save wipes the item.
+        if (found === null) throw new Error(tr('No pudimos leer tu tienda.'));
+        fields.set('module', found.module);
+        const item = found.items.find((entry) => entry.id === id);
+        if (item === undefined) throw new Error(tr('Producto no encontrado'));
+        if (shown.live) fields.hydrate(item);
+      } catch (error) {
+        if (shown.live) {
+          showMerchantSnack(store, `${tr('Error:')} ${failureText(error)}`);
+          leave();
         }
-      })();
-    }
+      } finally {
+        if (shown.live) setLoading(false);
+      }
+    };
+    if (isNew) _loadModuleForNew();
+    else void _load();
     return () => {
       shown.live = false;
     };

@@ -27,7 +27,7 @@ import {
   ITEM_FILTERS,
   moveItem,
   stockLineOf,
-  subtitleFor,
+  _subtitleFor,
   type ItemFilter,
 } from '../../domain/item_filter.ts';
 import type { PartnerStoreItem } from '../../domain/partner_store_item.ts';
@@ -352,7 +352,7 @@ export function StoreItemsScreen({ tab }: { readonly tab: boolean }) {
   const subtitle = savingOrder
     ? tr('Guardando orden…')
     : tab && items !== null && items.length > 0
-      ? subtitleFor(items, tr)
+      ? _subtitleFor(items, tr)
       : null;
 
   const shown = items === null ? [] : applyItemFilter(items, filter, query);
