@@ -1,6 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { act } from 'react';
+import { clockProvider, FakeClock } from '../../../../../platform/clock.ts';
 import { FakeStoreRepository, renderStoreScreen } from '../store_test_support.tsx';
 import { StoreItemsScreen } from './store_items_screen.tsx';
 
@@ -100,6 +102,23 @@ describe('StoreItemsScreen', () => {
       expect(screen.queryByRole('group', { name: 'Batida' })).not.toBeInTheDocument();
     });
     expect(repo.callsOf('deleteItem')).toEqual([['b']]);
+  });
+
+  it('asks to delete after a touch held on a row, and the held touch opens nothing', async () => {
+    const clock = new FakeClock();
+    const view = show(three());
+    view.store.set(clockProvider, clock);
+    const row = await screen.findByRole('group', { name: 'Café' });
+    const user = userEvent.setup();
+    await user.pointer({ keys: '[TouchA>]', target: row });
+    expect(screen.queryByText('"Café" desaparecerá de tu tienda.')).not.toBeInTheDocument();
+    act(() => {
+      clock.advance(500);
+    });
+    expect(await screen.findByText('"Café" desaparecerá de tu tienda.')).toBeInTheDocument();
+    await user.pointer({ keys: '[/TouchA]', target: row });
+    await user.click(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(view.getByLabelText('path')).toHaveTextContent('/menu');
   });
 
   it('shows a load failure with a retry, and the empty store', async () => {
