@@ -109,9 +109,6 @@ describe('the partner router', () => {
   it.each<[string, string, Record<string, string>]>([
     ['/orders/history', 'OrderHistoryScreen', {}],
     ['/orders/history-7', 'OrderDetailScreen', { id: 'history-7' }],
-    ['/store/item/abc', 'StoreItemEditorScreen', { id: 'abc' }],
-    ['/menu', 'StoreItemsScreen', { tab: 'true' }],
-    ['/store/items', 'StoreItemsScreen', { tab: 'false' }],
     ['/messages/m-9', 'ZelquoChatPerId', { id: 'm-9', driverSide: 'false' }],
     ['/role', 'RoleScreen', { direction: 'toDriver' }],
   ])('%s shows %s with %j', async (path, screenName, inputs) => {

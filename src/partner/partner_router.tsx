@@ -130,8 +130,11 @@ export const partnerRoutes: readonly PartnerRoute[] = [
       { path: '/orders', screen: standIn((m) => m.OrdersInboxScreen, noInput) },
       {
         path: '/menu',
-        screen: standIn(
-          (m) => m.StoreItemsScreen,
+        screen: lazyScreen(
+          () =>
+            import('./merchant/store/presentation/items/store_items_screen.tsx').then(
+              (m) => m.StoreItemsScreen,
+            ),
           () => ({ tab: true }),
         ),
       },
@@ -227,22 +230,32 @@ export const partnerRoutes: readonly PartnerRoute[] = [
   ),
   slide(
     '/store/items',
-    standIn(
-      (m) => m.StoreItemsScreen,
+    lazyScreen(
+      () =>
+        import('./merchant/store/presentation/items/store_items_screen.tsx').then((m) => m.StoreItemsScreen),
       () => ({ tab: false }),
     ),
   ),
   // An editor opened without an id makes a new item.
   slide(
     '/store/item/:id',
-    standIn(
-      (m) => m.StoreItemEditorScreen,
+    lazyScreen(
+      () =>
+        import('./merchant/store/presentation/item_editor/store_item_editor_screen.tsx').then(
+          (m) => m.StoreItemEditorScreen,
+        ),
       (input) => ({ id: input.params.id || 'new' }),
     ),
   ),
   slide(
     '/store/bulk-import',
-    standIn((m) => m.StoreBulkImportScreen, noInput),
+    lazyScreen(
+      () =>
+        import('./merchant/store/presentation/bulk_import/store_bulk_import_screen.tsx').then(
+          (m) => m.StoreBulkImportScreen,
+        ),
+      noInput,
+    ),
   ),
   slide(
     '/store/live-link',

@@ -152,16 +152,8 @@ export function ZelquoChatPerId({ id, driverSide }: { readonly id: string; reado
   return <ScreenPlaceholder screen="ZelquoChatPerId" inputs={{ id, driverSide }} />;
 }
 
-export function StoreItemsScreen({ tab }: { readonly tab: boolean }) {
-  return <ScreenPlaceholder screen="StoreItemsScreen" inputs={{ tab }} />;
-}
-
 export function OrderDetailScreen({ id }: { readonly id: string }) {
   return <ScreenPlaceholder screen="OrderDetailScreen" inputs={{ id }} />;
-}
-
-export function StoreItemEditorScreen({ id }: { readonly id: string }) {
-  return <ScreenPlaceholder screen="StoreItemEditorScreen" inputs={{ id }} />;
 }
 
 export type RoleDirection = 'toDriver' | 'toPartner';
@@ -276,5 +268,4 @@ export const ScoutDashboardScreen = standIn('ScoutDashboardScreen');
 export const StoreOverviewScreen = standIn('StoreOverviewScreen');
 export const PartnerDocumentsScreen = standIn('PartnerDocumentsScreen');
 export const StoreProfileEditorScreen = standIn('StoreProfileEditorScreen');
-export const StoreBulkImportScreen = standIn('StoreBulkImportScreen');
 export const StoreLiveLinkScreen = standIn('StoreLiveLinkScreen');

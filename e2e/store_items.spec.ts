@@ -1,0 +1,169 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { stub } from './control.ts';
+import { expect, test } from './fixtures.ts';
+
+interface Logged {
+  readonly method: string;
+  readonly path: string;
+  readonly headers: Record<string, string | undefined>;
+  readonly body: unknown;
+}
+
+/** What the stand-in was sent under a path; a trailing "*" takes every path below. */
+async function requests(request: APIRequestContext, path: string): Promise<Logged[]> {
+  const response = await request.get('/__control/requests');
+  const all = (await response.json()) as Logged[];
+  return all.filter((r) => (path.endsWith('*') ? r.path.startsWith(path.slice(0, -1)) : r.path === path));
+}
+
+const PHOTO = {
+  name: 'plato.jpg',
+  mimeType: 'image/jpeg',
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+};
+
+async function signInAsFood(page: Page) {
+  await page.goto('/login');
+  await page.getByLabel('Correo electrónico').fill('comida@demo.quenzari.test');
+  await page.getByLabel('Contraseña').fill('demo-comida-1');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await page.getByRole('link', { name: 'Menú' }).click();
+  await expect(page).toHaveURL(/\/menu$/);
+}
+
+async function pickPhoto(page: Page, frame: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: frame }).click();
+  await (await chooser).setFiles(PHOTO);
+}
+
+test.describe('store items', () => {
+  test('a new item through three steps, then edited with its photo, stock and discount emptied', async ({
+    page,
+    request,
+  }) => {
+    await signInAsFood(page);
+    await page.getByRole('button', { name: 'Nuevo producto' }).click();
+    await page.getByRole('textbox', { name: 'Qué vendes?' }).fill('Sancocho');
+    await page.getByRole('textbox', { name: 'Precio (RD$)' }).fill('450');
+    await pickPhoto(page, 'Foto');
+    await expect(page.getByRole('button', { name: 'Quitar' })).toBeVisible();
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await page.getByRole('textbox', { name: 'Stock' }).fill('5');
+    await page.getByRole('button', { name: 'Más opciones' }).click();
+    await page.getByRole('textbox', { name: 'Descuento (RD$)' }).fill('50');
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await page.getByRole('button', { name: 'Crear producto' }).click();
+    await expect(page.getByRole('group', { name: 'Sancocho' })).toBeVisible();
+
+    const [created] = await requests(request, '/api/partners/me/store/items');
+    const body = created?.body as Record<string, unknown>;
+    expect(created?.method).toBe('POST');
+    expect(body).toMatchObject({
+      title: 'Sancocho',
+      priceLabel: 'RD$ 450',
+      priceCents: 45000,
+      stock: 5,
+      discountCents: 5000,
+    });
+    expect(String(body.imageUrl)).toContain('/api/uploads/');
+    expect(created?.headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
+
+    await page.getByRole('group', { name: 'Sancocho' }).click();
+    await expect(page.getByRole('textbox', { name: 'Qué vendes?' })).toHaveValue('Sancocho');
+    await page.getByRole('button', { name: 'Quitar' }).click();
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await page.getByRole('textbox', { name: 'Stock' }).fill('');
+    await page.getByRole('button', { name: 'Más opciones' }).click();
+    await page.getByRole('textbox', { name: 'Descuento (RD$)' }).fill('');
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await page.getByRole('button', { name: 'Guardar cambios' }).click();
+    await expect(page.getByRole('group', { name: 'Sancocho' })).toBeVisible();
+    const patches = (await requests(request, '/api/partners/me/store/items/*')).filter(
+      (r) => r.method === 'PATCH',
+    );
+    expect(patches.at(-1)?.body).toMatchObject({
+      foodInfoLoaded: true,
+      imageUrl: null,
+      stock: null,
+      discountCents: null,
+    });
+  });
+
+  test('a sold-out item switched on, and a row dragged to the end and back', async ({ page, request }) => {
+    await signInAsFood(page);
+    await page.getByRole('button', { name: /Agotados/ }).click();
+    const jugo = page.getByRole('group', { name: 'Jugo de chinola' });
+    await jugo.getByRole('switch', { name: 'Disponible' }).click();
+    await expect(page.getByText('Jugo de chinola: disponible otra vez')).toBeVisible();
+    const [toggled] = await requests(request, '/api/partners/me/store/items/i-jugo');
+    expect(toggled?.body).toEqual({ available: true, stock: null });
+
+    await page.getByRole('button', { name: /Todos/ }).click();
+    const rows = page.getByRole('group');
+    await expect(rows).toHaveCount(3);
+    const drag = async (from: string, toEnd: boolean) => {
+      const handle = page.getByRole('button', { name: `Mover ${from}` });
+      const box = await handle.boundingBox();
+      const last = await rows.last().boundingBox();
+      const first = await rows.first().boundingBox();
+      if (box === null || last === null || first === null) throw new Error('no layout');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, toEnd ? last.y + last.height + 4 : first.y + 2, {
+        steps: 5,
+      });
+      await page.mouse.up();
+      await expect(page.getByText('Guardando orden…')).toBeHidden();
+    };
+    await drag('Mangú con tres golpes', true);
+    await expect(rows.last()).toHaveAttribute('aria-label', 'Mangú con tres golpes');
+    await drag('Mangú con tres golpes', false);
+    await expect(rows.first()).toHaveAttribute('aria-label', 'Mangú con tres golpes');
+    const positions = (await requests(request, '/api/partners/me/store/items/*'))
+      .filter((r) => r.method === 'PATCH' && typeof (r.body as { position?: unknown }).position === 'number')
+      .map((r) => `${r.path.split('/').at(-1) ?? ''}=${String((r.body as { position: number }).position)}`);
+    expect(positions).toEqual(['i-jugo=0', 'i-flan=1', 'i-mangu=2', 'i-mangu=0', 'i-jugo=1', 'i-flan=2']);
+  });
+
+  test('the sample import, pasted tab-separated too, each row created once', async ({ page, request }) => {
+    await signInAsFood(page);
+    await page.getByRole('button', { name: 'Importar CSV' }).click();
+    await page.getByRole('button', { name: 'Importar' }).click();
+    await expect(page.getByText('2 productos creados')).toBeVisible();
+    await page.getByRole('button', { name: 'Importar' }).click();
+    await expect(page.getByText('2 productos creados')).toBeVisible();
+
+    await page
+      .getByRole('textbox', { name: 'CSV' })
+      .fill('title\tpriceLabel\tpriceCents\nPicadera\tRD$ 600\t60000\nYaniqueque\tRD$ 80\tochenta\n');
+    await page.getByRole('button', { name: 'Importar' }).click();
+    await expect(page.getByText('1 productos creados')).toBeVisible();
+    await expect(page.getByText('• Fila 2: priceCents no es un número')).toBeVisible();
+
+    const store = (await (
+      await request.get('/api/partners/me/store', { headers: { Authorization: 'Bearer stub-partner-food' } })
+    ).json()) as { items: { title: string }[] };
+    const titles = store.items.map((item) => item.title);
+    expect(titles.filter((t) => t === 'La Bandera completa')).toHaveLength(1);
+    expect(titles).toContain('Picadera');
+    expect(titles).not.toContain('Yaniqueque');
+  });
+
+  test('a picture above the size limit shows its text', async ({ page, request }) => {
+    await signInAsFood(page);
+    await stub.fault(request, {
+      method: 'POST',
+      path: '/api/partners/me/store/uploads',
+      status: 413,
+      body: {},
+    });
+    await page.getByRole('button', { name: 'Nuevo producto' }).click();
+    await pickPhoto(page, 'Foto');
+    await expect(page.getByText('La imagen pesa demasiado. Máximo 8 MB.')).toBeVisible();
+  });
+});

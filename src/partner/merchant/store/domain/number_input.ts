@@ -1,0 +1,50 @@
+const DIGITS = /^[+-]?\d+$/;
+const HEX = /^[+-]?0x[0-9a-f]+$/i;
+
+/**
+ * A whole number as the merchant typed it: an optional sign and decimal digits, or hexadecimal
+ * digits after "0x"; none for anything else (2.5, "5 u"). No rounding.
+ */
+export function intFromInput(text: string): number | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  const hex = HEX.test(trimmed);
+  if (!hex && !DIGITS.test(trimmed)) return null;
+  const negative = trimmed.startsWith('-');
+  const unsigned = trimmed.replace(/^[+-]/, '');
+  const radix = hex ? 16 : 10;
+  const digits = hex ? unsigned.slice(2) : unsigned;
+  let value = 0;
+  for (const digit of digits.toLowerCase()) {
+    value = value * radix + (digit <= '9' ? digit.charCodeAt(0) - 48 : digit.charCodeAt(0) - 87);
+  }
+  return negative ? -value : value;
+}
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
+
+/** Cents of a plain decimal text, rounded on its own digits, halves away from zero. */
+function centsOfDigits(text: string): number {
+  const negative = text.startsWith('-');
+  const unsigned = text.replace(/^[+-]/, '');
+  const [whole = '', fraction = ''] = unsigned.split('.');
+  const digits = fraction.padEnd(3, '0');
+  const roundUp = (digits[2] ?? '0') >= '5' ? 1 : 0;
+  const cents = Number(whole === '' ? '0' : whole) * 100 + Number(digits.slice(0, 2)) + roundUp;
+  return negative ? -cents : cents;
+}
+
+/**
+ * Cents of a typed amount: "," or "." as the decimal mark, no thousands separator; none when it
+ * does not read as a number ("1,234.50" has two marks) or reads as an endless one.
+ */
+export function centsFromInput(text: string): number | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  const decimal = trimmed.replaceAll(',', '.');
+  if (!DECIMAL.test(decimal)) return null;
+  if (!/e/i.test(decimal)) return centsOfDigits(decimal);
+  const value = Number(decimal) * 100;
+  if (!Number.isFinite(value)) return null;
+  return Math.sign(value) * Math.round(Math.abs(value));
+}

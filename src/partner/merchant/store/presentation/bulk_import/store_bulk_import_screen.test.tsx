@@ -1,0 +1,75 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { FakeStoreRepository, renderStoreScreen } from '../store_test_support.tsx';
+import { StoreBulkImportScreen } from './store_bulk_import_screen.tsx';
+
+const show = (repo: FakeStoreRepository) =>
+  renderStoreScreen(<StoreBulkImportScreen />, repo, { path: '/store/bulk-import' });
+const input = () => screen.getByRole('textbox', { name: 'CSV' });
+const setText = (text: string) => {
+  fireEvent.change(input(), { target: { value: text } });
+};
+
+describe('StoreBulkImportScreen', () => {
+  it('sends the sample once per text, reusing its key when sent again', async () => {
+    const repo = new FakeStoreRepository({});
+    repo.bulkAnswer = { created: 2, errors: [] };
+    show(repo);
+    const user = userEvent.setup();
+    expect(await screen.findByText('2 filas')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Importar' }));
+    expect(await screen.findByText('2 productos creados')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Importar' }));
+    setText('title\tprice\nMangú\t280\n');
+    await user.click(screen.getByRole('button', { name: 'Importar' }));
+    await waitFor(() => {
+      expect(repo.callsOf('bulkImportItems')).toHaveLength(3);
+    });
+    const [first, again, pasted] = repo.callsOf('bulkImportItems');
+    expect(first?.[0]).toHaveLength(2);
+    expect(first?.[1]).toBe(again?.[1]);
+    expect(pasted?.[1]).not.toBe(first?.[1]);
+    expect(pasted?.[0]).toEqual([{ title: 'Mangú', price: '280', priceLabel: '280' }]);
+    expect(screen.getByRole('button', { name: 'Volver a productos' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['title,price\n', 'Necesitas al menos una fila de encabezado + una de datos.'],
+    ['title,price\n,\n', 'Ninguna fila válida.'],
+    ['nombre,price\nA,1', 'Columna "title" obligatoria.'],
+  ])('answers %j with its message and sends nothing', async (text, message) => {
+    const repo = new FakeStoreRepository({});
+    show(repo);
+    const user = userEvent.setup();
+    await screen.findByRole('textbox', { name: 'CSV' });
+    setText(text);
+    await user.click(screen.getByRole('button', { name: 'Importar' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(repo.callsOf('bulkImportItems')).toEqual([]);
+  });
+
+  it('lists eight refused rows, then how many more', async () => {
+    const repo = new FakeStoreRepository({});
+    repo.bulkAnswer = {
+      created: 1,
+      errors: Array.from({ length: 11 }, (_, i) => ({ row: i + 2, reason: 'priceCents inválido' })),
+    };
+    show(repo);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Importar' }));
+    expect(await screen.findByText('11 filas con error:')).toBeInTheDocument();
+    expect(screen.getAllByText(/^• Fila \d+: priceCents inválido$/)).toHaveLength(8);
+    expect(screen.getByText('• … y 3 más')).toBeInTheDocument();
+  });
+
+  it('shows a failed request with its prefix and keeps the text', async () => {
+    const repo = new FakeStoreRepository({});
+    repo.failures.set('bulkImportItems', [new Error('sin red')]);
+    show(repo);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Importar' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('No pudimos procesar la importación: sin red');
+    expect((input() as HTMLTextAreaElement).value).toContain('La Bandera completa');
+  });
+});

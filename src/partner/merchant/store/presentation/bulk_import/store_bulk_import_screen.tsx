@@ -1,0 +1,150 @@
+import { useAtomValue } from 'jotai';
+import { useRef, useState } from 'react';
+import { useDynamicTr } from '../../../../../core/i18n/localizations_scope.tsx';
+import { hapticsProvider } from '../../../../../platform/haptics.ts';
+import { secureRandomProvider } from '../../../../../platform/random.ts';
+import { useZelquoNavigation, zelquoZurueck } from '../../../../core/routing/zelquo_zurueck.ts';
+import { AppBarBackButton } from '../../../../ui/kit/app_bar_back_button.tsx';
+import { KitIcon } from '../../../../ui/kit/kit_icon.tsx';
+import { MerchantAppBar } from '../../../../ui/kit/merchant_app_bar.tsx';
+import { MerchantSurface } from '../../../../ui/kit/merchant_surface.tsx';
+import { PrimaryButton } from '../../../../ui/kit/primary_button.tsx';
+import { SecondaryButton } from '../../../../ui/kit/secondary_button.tsx';
+import type { BulkImportResult } from '../../data/partner_store_repository.ts';
+import { partnerStoreRepoProvider } from '../../data/store_providers.ts';
+import { _rowCount, csvImportPlan, SAMPLE_CSV } from '../../domain/csv_import.ts';
+import { failureText } from '../../ui/failure_text.ts';
+import { idempotencyKey } from '../../ui/idempotency_key.ts';
+import { useMounted } from '../../ui/use_mounted.ts';
+import styles from './bulk_import.module.css';
+
+const HELP_LINES = [
+  '• Primera fila = encabezados',
+  '• Columnas obligatorias: "title" y "priceLabel" (o "price")',
+  '• Opcionales: "subtitle", "emoji", "imageUrl", "category", "priceCents", "available"',
+  '• Copia y pega desde Numbers o Excel — funciona igual',
+];
+const HELP = HELP_LINES.join('\n');
+
+/** The first refused rows, then how many more there are. */
+export const SHOWN_ERRORS = 8;
+
+function ResultPanel({ result }: { readonly result: BulkImportResult }) {
+  const tr = useDynamicTr();
+  const clean = result.errors.length === 0;
+  return (
+    <div className={`${styles.result} ${clean ? styles.ok : styles.warn}`} role="status">
+      <span>
+        <KitIcon icon={clean ? 'check_circle_rounded' : 'warning_amber_rounded'} size={18} />{' '}
+        {String(result.created)} {tr('productos creados')}
+      </span>
+      {clean ? null : (
+        <>
+          <span className={styles.warnText}>
+            {String(result.errors.length)} {tr('filas con error:')}
+          </span>
+          {result.errors.slice(0, SHOWN_ERRORS).map((error, index) => (
+            <span key={index}>
+              • {tr('Fila')} {String(error.row)}: {error.reason}
+            </span>
+          ))}
+          {result.errors.length > SHOWN_ERRORS ? (
+            <span>{tr('• … y {n} más').replace('{n}', String(result.errors.length - SHOWN_ERRORS))}</span>
+          ) : null}
+        </>
+      )}
+    </div>
+  );
+}
+
+/** Items pasted or typed as comma-separated text, sent in one import. */
+export function StoreBulkImportScreen() {
+  const tr = useDynamicTr();
+  const repo = useAtomValue(partnerStoreRepoProvider);
+  const haptics = useAtomValue(hapticsProvider);
+  const random = useAtomValue(secureRandomProvider);
+  const navigation = useZelquoNavigation();
+  const mounted = useMounted();
+  const [text, setText] = useState(SAMPLE_CSV);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [result, setResult] = useState<BulkImportResult | null>(null);
+  // One key per text: the same text sent again is the same import, a changed one a new import.
+  const keyFor = useRef<{ text: string; key: string } | null>(null);
+
+  const back = () => {
+    zelquoZurueck(navigation, { fallback: '/menu' });
+  };
+
+  const _submit = async () => {
+    const plan = csvImportPlan(text);
+    if (plan.kind === 'error') {
+      setError(tr(plan.message));
+      return;
+    }
+    if (keyFor.current?.text !== text) keyFor.current = { text, key: idempotencyKey(random) };
+    const key = keyFor.current.key;
+    setBusy(true);
+    setError(null);
+    setResult(null);
+    haptics.feedback('selection');
+    try {
+      const answer = await repo.bulkImportItems(plan.entries, { idempotencyKey: key });
+      if (!mounted()) return;
+      setBusy(false);
+      setResult(answer);
+    } catch (failure) {
+      if (!mounted()) return;
+      setBusy(false);
+      setError(`${tr('No pudimos procesar la importación:')} ${failureText(failure)}`);
+    }
+  };
+
+  return (
+    <div className={styles.page}>
+      <MerchantAppBar
+        title={tr('Importar CSV')}
+        subtitle={tr('Hasta 500 productos por carga')}
+        leading={<AppBarBackButton onTap={back} />}
+      />
+      <div className={styles.body}>
+        <MerchantSurface inset={16} radius={18}>
+          <h2 className={styles.heading}>{tr('Cómo funciona')}</h2>
+          <p className={styles.help}>{tr(HELP)}</p>
+        </MerchantSurface>
+        <MerchantSurface inset={16} radius={18}>
+          <div className={styles.csvHead}>
+            <span>CSV</span>
+            <span>
+              {String(_rowCount(text))} {tr('filas')}
+            </span>
+          </div>
+          <textarea
+            className={styles.input}
+            aria-label="CSV"
+            name="csv"
+            rows={8}
+            spellCheck={false}
+            value={text}
+            onChange={(event) => {
+              setText(event.target.value);
+            }}
+          />
+        </MerchantSurface>
+        {error !== null ? (
+          <div className={styles.error} role="alert">
+            <KitIcon icon="error_outline_rounded" size={18} />
+            <span>{error}</span>
+          </div>
+        ) : null}
+        {result !== null ? <ResultPanel result={result} /> : null}
+        <PrimaryButton label={tr('Importar')} busy={busy} onPressed={busy ? null : () => void _submit()} />
+        {result !== null && result.created > 0 ? (
+          <SecondaryButton label={tr('Volver a productos')} size="regular" onPressed={back} />
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+export { ResultPanel as _ResultPanel };

@@ -1,0 +1,79 @@
+// @vitest-environment node
+import { AxiosError, AxiosHeaders } from 'axios';
+import { describe, expect, it } from 'vitest';
+import { NoPartnerTokenException } from '../../../data/partner_auth_outcome.ts';
+import { UploadFormatError } from '../data/partner_store_repository.ts';
+import { batchUploadMessage, singleUploadMessage } from './upload_messages.ts';
+
+function answered(status: number, data: unknown = {}): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  return new AxiosError(
+    'Request failed',
+    'ERR_BAD_RESPONSE',
+    config,
+    {},
+    {
+      status,
+      statusText: '',
+      data,
+      headers: {},
+      config,
+    },
+  );
+}
+const unanswered = (code: string) => new AxiosError('no answer', code, { headers: new AxiosHeaders() }, {});
+
+describe('single upload messages, in order', () => {
+  it.each<[string, unknown, string, boolean]>([
+    ['401', answered(401, { message: 'x' }), 'Tu sesión expiró. Vuelve a iniciar sesión.', true],
+    ['413', answered(413), 'La imagen pesa demasiado. Máximo 8 MB.', true],
+    ['404', answered(404), 'El servicio de subida no está disponible. Intenta más tarde.', true],
+    [
+      'a mime refusal',
+      answered(400, { message: 'Unsupported MIME type' }),
+      'Formato no soportado. Usa JPG, PNG, WEBP o HEIC.',
+      true,
+    ],
+    [
+      'a type refusal',
+      answered(422, { message: "Files DON'T MATCH AN IMAGE TYPE" }),
+      'Formato no soportado. Usa JPG, PNG, WEBP o HEIC.',
+      true,
+    ],
+    ['a server message', answered(500, { message: 'Disco lleno' }), 'Disco lleno', false],
+    ['offline', unanswered('ERR_NETWORK'), 'Sin conexión. Revisa tu internet.', true],
+    ['a slow answer', unanswered('ETIMEDOUT'), 'Error al subir (sin respuesta).', false],
+    ['another status', answered(502, 'gateway'), 'Error al subir (502).', false],
+    [
+      'no address',
+      new UploadFormatError(),
+      'No pudimos subir la imagen: Upload sin URL en la respuesta',
+      false,
+    ],
+    ['no token', new NoPartnerTokenException(), 'No pudimos subir la imagen: NoPartnerTokenException', false],
+  ])('%s', (_name, error, text, translate) => {
+    expect(singleUploadMessage(error)).toEqual({ text, translate });
+  });
+
+  it('cuts a long failure to 80 characters and joins its lines', () => {
+    const message = singleUploadMessage(new Error(`a\nb${'x'.repeat(200)}`)).text;
+    expect(message).toBe(`No pudimos subir la imagen: a b${'x'.repeat(77)}…`);
+  });
+});
+
+describe('batch upload messages', () => {
+  it.each<[string, unknown, string, boolean]>([
+    [
+      'not an HTTP failure',
+      new Error('unreadable'),
+      'No pudimos subir las imágenes. Intenta de nuevo.',
+      true,
+    ],
+    ['401', answered(401), 'Tu sesión expiró. Vuelve a iniciar sesión.', true],
+    ['413', answered(413), 'Alguna imagen pesa demasiado. Máximo 8 MB.', true],
+    ['404 has no text of its own', answered(404), 'Error al subir (404).', false],
+    ['offline', unanswered('ERR_NETWORK'), 'Error al subir (sin respuesta).', false],
+  ])('%s', (_name, error, text, translate) => {
+    expect(batchUploadMessage(error)).toEqual({ text, translate });
+  });
+});

@@ -1,0 +1,55 @@
+import { isAxiosError } from 'axios';
+import { failureKindOf } from '../../../../core/network/failure_kind.ts';
+import { isJsonObject } from '../../../../core/utils/json_object.ts';
+
+/** A message of an upload field: a Spanish text to translate, or one shown as it is. */
+export interface UploadMessage {
+  readonly text: string;
+  readonly translate: boolean;
+}
+
+const tr = (text: string): UploadMessage => ({ text, translate: true });
+const asIs = (text: string): UploadMessage => ({ text, translate: false });
+
+const statusPart = (status: number | undefined) => (status === undefined ? 'sin respuesta' : String(status));
+
+function shortened(error: unknown): string {
+  const text = (error instanceof Error ? error.message : String(error)).replace(/\r\n|\r|\n/g, ' ');
+  return text.length > 80 ? `${text.slice(0, 80)}…` : text;
+}
+
+/** Why one picture did not upload, in the order the cases are tried. */
+export function singleUploadMessage(error: unknown): UploadMessage {
+  if (isAxiosError(error)) {
+    const status = error.response?.status;
+    if (status === 401) return tr('Tu sesión expiró. Vuelve a iniciar sesión.');
+    if (status === 413) return tr('La imagen pesa demasiado. Máximo 8 MB.');
+    if (status === 404) return tr('El servicio de subida no está disponible. Intenta más tarde.');
+    const data: unknown = error.response?.data;
+    if (isJsonObject(data) && typeof data.message === 'string') {
+      const lower = data.message.toLowerCase();
+      if (lower.includes('unsupported mime') || lower.includes("don't match an image type")) {
+        return tr('Formato no soportado. Usa JPG, PNG, WEBP o HEIC.');
+      }
+      return asIs(data.message);
+    }
+    const kind = failureKindOf(error);
+    if (kind === 'connectionError' || kind === 'connectionTimeout' || kind === 'sendTimeout') {
+      return tr('Sin conexión. Revisa tu internet.');
+    }
+    return asIs(`Error al subir (${statusPart(status)}).`);
+  }
+  return asIs(`No pudimos subir la imagen: ${shortened(error)}`);
+}
+
+/** Why a batch did not upload. */
+export function batchUploadMessage(error: unknown): UploadMessage {
+  if (!isAxiosError(error)) return tr('No pudimos subir las imágenes. Intenta de nuevo.');
+  const status = error.response?.status;
+  if (status === 401) return tr('Tu sesión expiró. Vuelve a iniciar sesión.');
+  if (status === 413) return tr('Alguna imagen pesa demasiado. Máximo 8 MB.');
+  return asIs(`Error al subir (${statusPart(status)}).`);
+}
+
+export const galleryFailureMessage = (error: unknown): UploadMessage =>
+  asIs(`No pudimos abrir la galería: ${error instanceof Error ? error.message : String(error)}`);
