@@ -97,9 +97,9 @@ async function renderHost(reduced = false) {
   const clock = new FakeClock();
   store.set(clockProvider, clock);
   store.set(frameSchedulerProvider, clock);
-  let overlay: AppOverlay | null = null;
+  const grabbed: { overlay: AppOverlay | null } = { overlay: null };
   function Grab() {
-    overlay = useAppOverlay();
+    grabbed.overlay = useAppOverlay();
     return <span data-testid="grabbed" />;
   }
   const { haptics } = renderInKit(
@@ -109,6 +109,7 @@ async function renderHost(reduced = false) {
     { store, reducedMotion: reduced, router: false },
   );
   await screen.findByTestId('grabbed');
+  const overlay = grabbed.overlay;
   if (overlay === null) throw new Error('no overlay');
   const frames = (from: number, count: number, stepMs = 16) => {
     for (let i = 0; i < count; i++) {
@@ -117,7 +118,7 @@ async function renderHost(reduced = false) {
       });
     }
   };
-  return { overlay: overlay as AppOverlay, clock, haptics, frames };
+  return { overlay, clock, haptics, frames };
 }
 
 describe('ConfettiBurst.show', () => {

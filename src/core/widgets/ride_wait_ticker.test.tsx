@@ -45,7 +45,7 @@ describe('RideWaitTicker', () => {
     expect(shown()).toBe('0:0'); // nothing before minute 4
     for (let minute = 4; minute <= 7; minute++) {
       advance(minute === 4 ? 1 : MINUTE);
-      seen.push(shown() ?? '');
+      seen.push(shown());
     }
     expect(seen).toEqual(['4:2500', '5:5000', '6:7500', '7:10000']);
     expect(clock.pending).toBe(0);
