@@ -103,7 +103,8 @@ test.describe('motion layer', () => {
     await page.getByRole('button', { name: 'Confeti' }).click();
     const burst = page.getByTestId('confetti-burst');
     await expect(burst).toHaveCount(1);
-    await page.waitForTimeout(400);
+    // Thrown up from just above the top edge, the pieces come into view as they fall back.
+    await page.waitForTimeout(900);
     await page.screenshot({ path: testInfo.outputPath('confetti.png') });
     await expect(burst).toHaveCount(0, { timeout: 3000 });
     await expect(page.getByTestId('app-overlay')).toHaveCount(0);

@@ -55,11 +55,14 @@ export function TicketCard({
       >
         {stub}
       </span>
-      <canvas
-        ref={perforation}
-        aria-hidden="true"
-        style={{ width: 2, flexShrink: 0, alignSelf: 'stretch' }}
-      />
+      {/* The strip takes the card's height; the canvas only fills it, so it never sizes the card. */}
+      <span style={{ position: 'relative', width: 2, flexShrink: 0 }}>
+        <canvas
+          ref={perforation}
+          aria-hidden="true"
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+        />
+      </span>
       <span style={{ flex: 1, minWidth: 0, padding: '12px 14px' }}>{children}</span>
     </button>
   );

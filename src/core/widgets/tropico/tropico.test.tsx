@@ -81,7 +81,7 @@ describe('tropical painters', () => {
     expect(ops(narrow.calls, 'arc').map((a) => a[2])).toEqual([5.5, 5.5, 7, 4.5]);
     // The route ends at 86 % of the width, 26 % of the height.
     expect(ops(wide.calls, 'arc')[3]?.slice(0, 2)).toEqual([258, 68 * 0.26]);
-    expect(wide.calls.find((c) => c.op === '=strokeStyle')?.args[0]).toBe('rgba(28, 18, 38, 0.549)');
+    expect(wide.calls.find((c) => c.op === '=strokeStyle')?.args[0]).toBe('rgba(28, 18, 38, 0.067)');
   });
 
   it.each([

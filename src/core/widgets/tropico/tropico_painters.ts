@@ -1,4 +1,4 @@
-import { css, withOpacity, type Argb } from '../../theme/colors.ts';
+import { alphaOf, css, withOpacity, type Argb } from '../../theme/colors.ts';
 import { TropicoColors } from './tropico_colors.ts';
 import type { PaintSize } from './use_painted_canvas.ts';
 
@@ -15,7 +15,9 @@ export function paintRoute(
 ): void {
   ctx.fillStyle = css(backgroundColor);
   ctx.fillRect(0, 0, w, h);
-  ctx.strokeStyle = css(withOpacity(gridColor, 0.55)); // the grid colour made see-through, whatever its own alpha
+  // The grid colour painted at 0.55 of its own strength: the palette's hairline is already faint, and
+  // the grid stays a whisper under the route.
+  ctx.strokeStyle = css(withOpacity(gridColor, (alphaOf(gridColor) / 255) * 0.55));
   ctx.lineWidth = 1;
   ctx.beginPath();
   for (let x = 26; x < w; x += 26) {
