@@ -39,7 +39,8 @@ try {
   );
   console.log(
     `motion, tickers over 3 s (display ${rates.displayHz === null ? 'unknown' : `${rates.displayHz.toFixed(0)} Hz`}): ` +
-      `capped at 30 asks ${rates.cappedPerSecond.toFixed(1)} frames/s, uncapped ${rates.uncappedPerSecond.toFixed(1)} frames/s`,
+      `capped at 30 asks ${rates.capped.requested.toFixed(1)} frames/s (${rates.capped.ticks.toFixed(1)} ticks/s), ` +
+      `uncapped ${rates.uncapped.requested.toFixed(1)} frames/s (${rates.uncapped.ticks.toFixed(1)} ticks/s)`,
   );
   for (const [width, height] of [
     [390, 844],

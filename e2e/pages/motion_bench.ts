@@ -8,8 +8,9 @@ import { systemClock } from '../../src/platform/clock.ts';
 import { browserFrameScheduler, type FrameScheduler } from '../../src/platform/frame_scheduler.ts';
 
 export interface TickerRates {
-  readonly cappedPerSecond: number;
-  readonly uncappedPerSecond: number;
+  /** Frames asked of the scheduler, and ticks delivered, per second. */
+  readonly capped: { readonly requested: number; readonly ticks: number };
+  readonly uncapped: { readonly requested: number; readonly ticks: number };
   readonly displayHz: number | null;
 }
 
@@ -39,18 +40,23 @@ function counting(): FrameScheduler & { requests: number } {
 async function framesPerSecond(
   make: (scheduler: FrameScheduler) => TickerProvider,
   ms: number,
-): Promise<number> {
+): Promise<{ requested: number; ticks: number }> {
   const scheduler = counting();
-  const ticker = make(scheduler).createTicker(() => undefined);
+  let ticks = 0;
+  const ticker = make(scheduler).createTicker(() => {
+    ticks += 1;
+  });
   ticker.start();
   await new Promise((done) => setTimeout(done, 300)); // past the first ticks and the rate estimate
   const before = scheduler.requests;
+  const ticksBefore = ticks;
   const from = performance.now();
   await new Promise((done) => setTimeout(done, ms));
   const requested = scheduler.requests - before;
+  const ticked = ticks - ticksBefore;
   const elapsed = performance.now() - from;
   ticker.dispose();
-  return (requested * 1000) / elapsed;
+  return { requested: (requested * 1000) / elapsed, ticks: (ticked * 1000) / elapsed };
 }
 
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
@@ -60,12 +66,12 @@ const nextFrame = () => new Promise((done) => requestAnimationFrame(done));
 
 const page: MotionBenchPage = {
   async tickerRates(ms) {
-    const cappedPerSecond = await framesPerSecond(
+    const capped = await framesPerSecond(
       (scheduler) => new CappedTickerProviderStateMixin({ maxFps: 30, scheduler, clock: systemClock }),
       ms,
     );
-    const uncappedPerSecond = await framesPerSecond((scheduler) => new FrameTickerProvider(scheduler), ms);
-    return { cappedPerSecond, uncappedPerSecond, displayHz: browserFrameScheduler.refreshRate() };
+    const uncapped = await framesPerSecond((scheduler) => new FrameTickerProvider(scheduler), ms);
+    return { capped, uncapped, displayHz: browserFrameScheduler.refreshRate() };
   },
 
   async daylight(width, height, frames) {
