@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appLifecycleProvider, FakeAppLifecycle } from '../../../platform/app_lifecycle.ts';
 import { clockProvider, FakeClock } from '../../../platform/clock.ts';
 import { frameSchedulerProvider } from '../../../platform/frame_scheduler.ts';
 import { createAppStore } from '../../state/providers.ts';
@@ -178,8 +179,12 @@ describe('DrDaylightBackground', () => {
     const store = createAppStore();
     store.set(clockProvider, clock);
     store.set(frameSchedulerProvider, clock);
+    store.set(appLifecycleProvider, new FakeAppLifecycle());
     const kit = renderInKit(<DrDaylightBackground composition={narrow} />, { store, reducedMotion: true });
     await kit.ready();
+    await vi.waitFor(() => {
+      expect(recorder.calls.some((c) => c.op === 'setTransform')).toBe(true); // the first paint is in
+    });
     expect(clock.pendingFrames).toBe(0);
     // The same frame from a painter whose gradients are already made, as the component's are.
     const expected = recordingContext();
