@@ -1,3 +1,4 @@
+import { AppOverlayHost } from './core/animation/app_overlay.tsx';
 import { RouterProvider } from 'react-router';
 import { Bootstrap } from './app/bootstrap.ts';
 import { afterFirstFrame, mount } from './app/mount.tsx';
@@ -15,9 +16,11 @@ store.set(customerDeepLinksProvider, { ...customerDeepLinkPaths, router: () => s
 await Bootstrap.runCritical(store);
 mount(
   store,
-  <VisitorTrackerLifecycle>
-    <RouterProvider router={installCustomerRouter(store)} />
-  </VisitorTrackerLifecycle>,
+  <AppOverlayHost>
+    <VisitorTrackerLifecycle>
+      <RouterProvider router={installCustomerRouter(store)} />
+    </VisitorTrackerLifecycle>
+  </AppOverlayHost>,
 );
 afterFirstFrame(() => {
   Bootstrap.runDeferred(store);

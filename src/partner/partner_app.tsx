@@ -1,3 +1,4 @@
+import { AppOverlayHost } from '../core/animation/app_overlay.tsx';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { RouterProvider, type DataRouter } from 'react-router';
@@ -79,7 +80,7 @@ function useDeviceLocales(): readonly string[] {
 
 /**
  * The partner app's root: the router's pages in the partner theme and the partner's language,
- * under the app-wide layers (outermost first: start card, visitor tracker, web frame, keyboard
+ * under the app-wide layers (outermost first: the overlay layer above every route, start card, visitor tracker, web frame, keyboard
  * dismissal, session watcher).
  */
 export function PartnerApp() {
@@ -99,17 +100,19 @@ export function PartnerApp() {
   return (
     <LocalizationsScope locale={locale}>
       <MerchantThemeScope brightness={brightness} className={styles.root}>
-        <ZelquoStartAnimation>
-          <VisitorTrackerLifecycle>
-            <PartnerWebFrame router={router}>
-              <TastaturSchliesstBeimTippen>
-                <SitzungsWaechter>
-                  <RouterProvider router={router} />
-                </SitzungsWaechter>
-              </TastaturSchliesstBeimTippen>
-            </PartnerWebFrame>
-          </VisitorTrackerLifecycle>
-        </ZelquoStartAnimation>
+        <AppOverlayHost>
+          <ZelquoStartAnimation>
+            <VisitorTrackerLifecycle>
+              <PartnerWebFrame router={router}>
+                <TastaturSchliesstBeimTippen>
+                  <SitzungsWaechter>
+                    <RouterProvider router={router} />
+                  </SitzungsWaechter>
+                </TastaturSchliesstBeimTippen>
+              </PartnerWebFrame>
+            </VisitorTrackerLifecycle>
+          </ZelquoStartAnimation>
+        </AppOverlayHost>
       </MerchantThemeScope>
     </LocalizationsScope>
   );

@@ -78,13 +78,17 @@ export class AnimationController {
     );
   }
 
-  /** From the lower to the upper bound, over and over, until stopped. */
-  repeat(): void {
+  /**
+   * From the lower to the upper bound, over and over, until stopped; the first lap starts at `from`
+   * when given (a loop picked up where a still moment left it).
+   */
+  repeat(from?: number): void {
     this.stop();
     if (this.disposedFlag) return;
+    const span = this.upper - this.lower;
+    const offset = from === undefined || span === 0 ? 0 : (this.clamp(from) - this.lower) / span;
     this.tick((elapsedMs) => {
-      const span = this.upper - this.lower;
-      const cycle = this.durationMs <= 0 ? 0 : (elapsedMs % this.durationMs) / this.durationMs;
+      const cycle = this.durationMs <= 0 ? 0 : (elapsedMs / this.durationMs + offset) % 1;
       this.update(this.lower + span * cycle);
     });
   }

@@ -15,6 +15,10 @@ export function recordingContext(scale = 1): { ctx: CanvasRenderingContext2D; ca
       calls.push({ op: 'createLinearGradient', args });
       return gradient;
     },
+    createRadialGradient: (...args) => {
+      calls.push({ op: 'createRadialGradient', args });
+      return gradient;
+    },
   };
   const ctx = new Proxy(state, {
     get(target, key) {

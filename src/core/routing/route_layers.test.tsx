@@ -3,8 +3,10 @@ import { Provider } from 'jotai';
 import { useState } from 'react';
 import { createMemoryRouter, Outlet, RouterProvider, type DataRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { appLifecycleProvider, FakeAppLifecycle } from '../../platform/app_lifecycle.ts';
 import { FakeClock, clockProvider } from '../../platform/clock.ts';
 import { FakeReducedMotion, reducedMotionProvider } from '../../platform/reduced_motion.ts';
+import { useTickerMode } from '../animation/use_capped_ticker_provider.tsx';
 import { createAppStore, type AppStore } from '../state/providers.ts';
 import { showDialog } from './dialog_host.tsx';
 import { useRouteInput } from './lazy_screen.tsx';
@@ -33,9 +35,11 @@ function Counter() {
   const [count, setCount] = useState(0);
   const { extra } = useRouteInput();
   const plain = usePlainPage();
+  const ticking = useTickerMode();
   return (
     <RoutePage kind="drill">
       <h1>Contador</h1>
+      <p>{ticking ? 'animado' : 'en pausa'}</p>
       <p>{`cuenta ${String(count)}`}</p>
       <p>{`objeto ${JSON.stringify(extra ?? null)}`}</p>
       <button
@@ -75,6 +79,7 @@ function mount(entry: { pathname: string; state?: unknown } = { pathname: '/a', 
   const clock = new FakeClock();
   store.set(clockProvider, clock);
   store.set(reducedMotionProvider, new FakeReducedMotion(true));
+  store.set(appLifecycleProvider, new FakeAppLifecycle());
   const router: DataRouter = createMemoryRouter(
     [
       {
@@ -107,6 +112,7 @@ describe('the plain-page layer', () => {
     expect(router.state.location.pathname).toBe('/a');
     expect(router.state.historyAction).toBe('PUSH');
     expect(routePage.closest('[inert]')).not.toBeNull(); // covered: out of reach meanwhile
+    expect(screen.getByText('en pausa')).toBeInTheDocument(); // and its tickers muted
     expect(screen.getByText('objeto {"pin":1}')).toBeInTheDocument();
 
     await act(() => router.navigate(-1));
@@ -114,6 +120,7 @@ describe('the plain-page layer', () => {
     expect(screen.getByRole('heading', { name: 'Contador' })).toBe(routePage);
     expect(screen.getByText('cuenta 1')).toBeInTheDocument();
     expect(routePage.closest('[inert]')).toBeNull();
+    expect(screen.getByText('animado')).toBeInTheDocument();
     expect(router.state.location.state).toEqual({ pin: 1 });
   });
 

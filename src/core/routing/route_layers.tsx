@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
+import { TickerMode } from '../animation/use_capped_ticker_provider.tsx';
 import { DialogHost, dialogsProvider } from './dialog_host.tsx';
 import { PageLayerHost, useShownPlainPage } from './page_layer.tsx';
 import { routeThemeStyle, type RouteTheme } from './route_theme.ts';
@@ -8,7 +9,8 @@ import styles from './route_layers.module.css';
 
 /**
  * The layers of an app's router, in its theme: the route's page, a plain page pushed over it,
- * the dialogs, the snack. What a layer covers cannot be reached by touch or keyboard meanwhile.
+ * the dialogs, the snack. What a layer covers cannot be reached by touch or keyboard meanwhile, and
+ * the tickers of a route page under a plain page are muted until it is uncovered.
  */
 export function RouteLayers({
   theme,
@@ -21,7 +23,9 @@ export function RouteLayers({
   const dialogOpen = useAtomValue(dialogsProvider).length > 0;
   return (
     <div className={styles.layers} style={routeThemeStyle(theme)}>
-      <div inert={covered || dialogOpen}>{children}</div>
+      <div inert={covered || dialogOpen}>
+        <TickerMode enabled={!covered}>{children}</TickerMode>
+      </div>
       <PageLayerHost inert={dialogOpen} />
       <DialogHost />
       <SnackHost />

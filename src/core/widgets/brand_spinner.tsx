@@ -1,4 +1,6 @@
+import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
+import { frameSchedulerProvider } from '../../platform/frame_scheduler.ts';
 import { useDynamicTr } from '../i18n/localizations_scope.tsx';
 import type { Argb } from '../theme/colors.ts';
 import { BRAND_SPINNER_COLOR, BRAND_SPINNER_PERIOD_MS, paintBrandSpinner } from './brand_spinner_painter.ts';
@@ -15,6 +17,7 @@ export function BrandSpinner({
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const tr = useDynamicTr();
+  const scheduler = useAtomValue(frameSchedulerProvider);
 
   useEffect(() => {
     const el = canvas.current;
@@ -23,10 +26,11 @@ export function BrandSpinner({
     const ratio = window.devicePixelRatio || 1;
     el.width = Math.round(size * ratio);
     el.height = Math.round(size * ratio);
-    let frame = 0;
+    let cancel = (): void => undefined;
     let start: number | null = null;
     // One turn every 1100 ms, counted from the moment the spinner is shown.
-    const draw = (now: number) => {
+    const draw = (stampMicros: number) => {
+      const now = stampMicros / 1000;
       start ??= now;
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       paintBrandSpinner(
@@ -35,13 +39,13 @@ export function BrandSpinner({
         ((now - start) % BRAND_SPINNER_PERIOD_MS) / BRAND_SPINNER_PERIOD_MS,
         color,
       );
-      frame = requestAnimationFrame(draw);
+      cancel = scheduler.requestAnimationFrame(draw);
     };
-    frame = requestAnimationFrame(draw);
+    cancel = scheduler.requestAnimationFrame(draw);
     return () => {
-      cancelAnimationFrame(frame);
+      cancel();
     };
-  }, [size, color]);
+  }, [scheduler, size, color]);
 
   return (
     <canvas

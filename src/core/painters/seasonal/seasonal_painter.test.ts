@@ -47,7 +47,8 @@ describe('paintSeasonal', () => {
     // white at 0.85 × 0.7
     ['navidad', 0.7, 'rgba(255, 255, 255, 0.596)'],
   ])('%s at opacity %s fades its first particle to %s', (theme, opacity, colour) => {
-    const fill = paint(theme, 0.3, opacity).find((c) => c.op === '=fillStyle');
+    // Blurred particles show the colour of their shadow.
+    const fill = paint(theme, 0.3, opacity).find((c) => c.op === '=fillStyle' || c.op === '=shadowColor');
     expect(fill?.args[0]).toBe(colour);
   });
 

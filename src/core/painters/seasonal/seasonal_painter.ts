@@ -49,6 +49,25 @@ function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number) {
   ctx.fill();
 }
 
+/** Far enough to the left that a shape drawn there is off every canvas. */
+const SHADOW_THROW = 100_000;
+
+/**
+ * Makes the following fills land blurred with a Gaussian of `sigma` (logical pixels), in `color`:
+ * they are drawn far off to the left and only their shadow is thrown back into place. A shadow's blur
+ * is bounded to the shape, where a canvas `filter` blurs a layer the size of the whole canvas for
+ * every draw, which costs seconds a frame on a software-rendered page. Shadow lengths ignore the
+ * transform, so they are scaled by it here. Fill at `x − SHADOW_THROW` with an opaque colour.
+ */
+function blurredFills(ctx: CanvasRenderingContext2D, sigma: number, color: string): void {
+  const scale = ctx.getTransform().a || 1;
+  ctx.shadowColor = color;
+  ctx.shadowBlur = 2 * sigma * scale;
+  ctx.shadowOffsetX = SHADOW_THROW * scale;
+  ctx.shadowOffsetY = 0;
+  ctx.fillStyle = '#000';
+}
+
 function line(ctx: CanvasRenderingContext2D, x0: number, y0: number, x1: number, y1: number) {
   ctx.beginPath();
   ctx.moveTo(x0, y0);
@@ -109,14 +128,12 @@ export function paintSnow(
 ) {
   const n = Math.round(50 * opacity);
   ctx.save();
-  ctx.fillStyle = css(withOpacity(WHITE, 0.85 * opacity));
-  // A canvas blur's length is the Gaussian's standard deviation.
-  ctx.filter = 'blur(1.4px)';
+  blurredFills(ctx, 1.4, css(withOpacity(WHITE, 0.85 * opacity)));
   for (let i = 0; i < n; i++) {
     const c = i * 0.025;
     const x = (((c + 0.05) * w * 1.3) % w) + Math.sin((t + c) * 2 * TAU) * 12;
     const y = frac(t + c) * h * 1.05 - 10;
-    disc(ctx, x, y, 1.4 + (i % 3) * 0.7);
+    disc(ctx, x - SHADOW_THROW, y, 1.4 + (i % 3) * 0.7);
   }
   ctx.restore();
 }
@@ -144,9 +161,8 @@ export function paintFairyLights(
     ctx.lineWidth = 0.6;
     line(ctx, x, y, x, y + 4);
     ctx.save();
-    ctx.filter = 'blur(4px)';
-    ctx.fillStyle = withAlpha(color, Math.round(255 * (0.2 + e * opacity)));
-    disc(ctx, x, y + 6, 4 + s * 3);
+    blurredFills(ctx, 4, withAlpha(color, Math.round(255 * (0.2 + e * opacity))));
+    disc(ctx, x - SHADOW_THROW, y + 6, 4 + s * 3);
     ctx.restore();
     ctx.fillStyle = withAlpha(color, Math.round(255 * (0.65 + e)));
     disc(ctx, x, y + 6, 1.8);

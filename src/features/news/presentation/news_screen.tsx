@@ -155,7 +155,8 @@ export function NewsScreen() {
   }
 
   return (
-    <VuridOdirurBackground>
+    <div className={styles.sky}>
+      <VuridOdirurBackground />
       <div className={styles.page}>
         <header className={styles.appBar}>
           <button
@@ -177,7 +178,7 @@ export function NewsScreen() {
           {body}
         </div>
       </div>
-    </VuridOdirurBackground>
+    </div>
   );
 }
 

@@ -1,4 +1,6 @@
+import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { frameSchedulerProvider } from '../../../platform/frame_scheduler.ts';
 import { useReducedMotion } from '../../../core/theme/app_motion.ts';
 import { INSTRUMENT_SANS } from '../../ui/tokens/merchant_type.ts';
 import styles from './zelquo_start_animation.module.css';
@@ -94,6 +96,7 @@ function Inhalt({ t }: { readonly t: number }) {
  */
 export function ZelquoStartAnimation({ children }: { readonly children: ReactNode }) {
   const reduced = useReducedMotion() === true;
+  const scheduler = useAtomValue(frameSchedulerProvider);
   const [t, setT] = useState(0);
   // Decided once, when the app starts: a later change of the motion setting neither brings the
   // card back nor cuts it short.
@@ -103,19 +106,20 @@ export function ZelquoStartAnimation({ children }: { readonly children: ReactNod
 
   useEffect(() => {
     if (done) return;
-    let frame = 0;
-    const tick = (now: number) => {
+    let cancel = (): void => undefined;
+    const tick = (stampMicros: number) => {
+      const now = stampMicros / 1000;
       origin.current ??= now;
       const progress = Math.min(1, offset.current + (now - origin.current) / START_CARD_MS);
       setT(progress);
       if (progress >= 1) setDone(true);
-      else frame = requestAnimationFrame(tick);
+      else cancel = scheduler.requestAnimationFrame(tick);
     };
-    frame = requestAnimationFrame(tick);
+    cancel = scheduler.requestAnimationFrame(tick);
     return () => {
-      cancelAnimationFrame(frame);
+      cancel();
     };
-  }, [done]);
+  }, [scheduler, done]);
 
   const skip = () => {
     const target = skipTarget(t);

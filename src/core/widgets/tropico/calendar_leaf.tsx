@@ -1,0 +1,58 @@
+import { css } from '../../theme/colors.ts';
+import { useBrand } from '../../theme/theme_scope.tsx';
+import { TropicoColors } from './tropico_colors.ts';
+
+/** Spanish month abbreviations; the leaf shows them in capitals in every app language. */
+const MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'] as const;
+
+export function monthAbbreviation(date: Date): string {
+  return (MONTHS[date.getMonth()] ?? '').toUpperCase();
+}
+
+/** A date as a small calendar leaf: the day large, the month's abbreviation below in red. */
+export function CalendarLeaf({ date, compact = false }: { readonly date: Date; readonly compact?: boolean }) {
+  const brand = useBrand();
+  const edge = compact ? 42 : 52;
+  return (
+    <div
+      data-testid="calendar-leaf"
+      style={{
+        width: edge,
+        height: edge,
+        boxSizing: 'border-box',
+        flexShrink: 0,
+        background: css(brand.glass),
+        border: `1px solid ${css(brand.hairline)}`,
+        borderRadius: 14,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+      }}
+    >
+      <span
+        style={{
+          color: css(brand.ink),
+          fontWeight: 800,
+          letterSpacing: -0.5,
+          lineHeight: 1,
+          fontSize: compact ? 15 : 19,
+        }}
+      >
+        {String(date.getDate())}
+      </span>
+      <span
+        style={{
+          color: css(TropicoColors.monthRed),
+          fontWeight: 800,
+          letterSpacing: 0.4,
+          lineHeight: 1,
+          fontSize: compact ? 8.5 : 9.5,
+        }}
+      >
+        {monthAbbreviation(date)}
+      </span>
+    </div>
+  );
+}
