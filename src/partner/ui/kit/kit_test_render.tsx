@@ -23,9 +23,13 @@ export function CurrentPath() {
 /** Renders partner kit components as a partner page holds them: store, texts, router and the partner theme. */
 export function renderInMerchantKit(
   ui: ReactNode,
-  { path = '/' }: { readonly path?: string } = {},
+  {
+    path = '/',
+    configure,
+  }: { readonly path?: string; readonly configure?: (store: ReturnType<typeof createAppStore>) => void } = {},
 ): MerchantKitHarness {
   const store = createAppStore();
+  configure?.(store);
   const haptics = new FakeHaptics();
   store.set(hapticsProvider, haptics);
   // Spanish source texts show as written.

@@ -1,6 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { runStore } from '../../../core/state/providers.ts';
 import type { JsonObject } from '../../../core/utils/json_object.ts';
 import { clockProvider, FakeClock } from '../../../platform/clock.ts';
 import { PartnerOrder } from '../../merchant/orders/domain/partner_order.ts';
@@ -9,8 +8,8 @@ import { OrderCard, type OrderCardProps } from './order_card.tsx';
 
 const order = (json: JsonObject) => PartnerOrder.fromJson({ id: 'ord123456789', totalCents: 1500, ...json });
 
-async function show(props: OrderCardProps) {
-  const harness = renderInMerchantKit(<OrderCard {...props} />);
+async function show(props: OrderCardProps, options?: Parameters<typeof renderInMerchantKit>[1]) {
+  const harness = renderInMerchantKit(<OrderCard {...props} />, options);
   await harness.ready();
   return harness;
 }
@@ -126,10 +125,15 @@ describe('OrderCard', () => {
     ['preparing, ten minutes', 'preparing', 10, 'lleva 10 min', false],
   ])('waiting, %s', async (_, status, minutes, text, accent) => {
     const now = Date.UTC(2026, 11, 26, 12, 0);
-    await show({ order: order({ status, createdAt: new Date(now - minutes * 60_000).toISOString() }) });
-    act(() => {
-      runStore().set(clockProvider, new FakeClock(now));
-    });
+    // The clock is in place before the first draw, so the card never sees the wall clock.
+    await show(
+      { order: order({ status, createdAt: new Date(now - minutes * 60_000).toISOString() }) },
+      {
+        configure: (store) => {
+          store.set(clockProvider, new FakeClock(now));
+        },
+      },
+    );
     const waiting = screen.getByTestId('order-waiting');
     expect(waiting).toHaveTextContent(text);
     expect(waiting.className.includes('late')).toBe(accent);
