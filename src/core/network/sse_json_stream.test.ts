@@ -128,10 +128,13 @@ const URL_STREAM = 'http://sse.test/stream';
 function streamedBody(frames: readonly string[], failAfter = false): ReadableStream<Uint8Array> {
   const queue = [...frames];
   return new ReadableStream({
-    pull(controller) {
+    async pull(controller) {
       const frame = queue.shift();
       if (frame !== undefined) controller.enqueue(utf8.encode(frame));
-      else if (failAfter) controller.error(new Error('connection reset'));
+      else if (failAfter) {
+        await new Promise((resolve) => setTimeout(resolve, 5)); // the reset comes after the frame was read
+        controller.error(new Error('connection reset'));
+      }
       else controller.close();
     },
   });
