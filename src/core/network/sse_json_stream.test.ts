@@ -65,7 +65,11 @@ describe('parseSseJsonEvents', () => {
   it.each<[string, readonly (string | Uint8Array)[], readonly SseJsonEvent[]]>([
     ['event with data', ['event: offer\ndata: {"a":1}\n\n'], [{ event: 'offer', data: { a: 1 } }]],
     ['data only', ['data: {"a":1}\n\n'], [{ event: null, data: { a: 1 } }]],
-    ['two data lines: the first, not joined', ['data: {"a":1}\ndata: {"a":2}\n\n'], [{ event: null, data: { a: 1 } }]],
+    [
+      'two data lines: the first, not joined',
+      ['data: {"a":1}\ndata: {"a":2}\n\n'],
+      [{ event: null, data: { a: 1 } }],
+    ],
     ['a leading space makes no data line', [' data: {"a":1}\n\n'], []],
     ['a blank event name is present', ['event:   \ndata: {}\n\n'], [{ event: '', data: {} }]],
     ['empty data', ['data:\n\n', 'data:   \n\n'], []],
@@ -100,7 +104,11 @@ describe('parseSseJsonEvents', () => {
         { event: null, data: { a: 3 } },
       ],
     ],
-    ['malformed UTF-8 becomes U+FFFD', [new Uint8Array([...utf8.encode('data: {"p":"'), 0xff, ...utf8.encode('"}\n\n')])], [{ event: null, data: { p: '\uFFFD' } }]],
+    [
+      'malformed UTF-8 becomes U+FFFD',
+      [new Uint8Array([...utf8.encode('data: {"p":"'), 0xff, ...utf8.encode('"}\n\n')])],
+      [{ event: null, data: { p: '\uFFFD' } }],
+    ],
   ])('%s', async (_name, chunks, expected) => {
     const run = collect(parseSseJsonEvents(bodyOf(chunks)));
     await run.ended;
@@ -114,7 +122,9 @@ describe('parseSseJsonEvents', () => {
     await fits.ended;
     expect(fits.values).toHaveLength(1);
 
-    const endless = collect(parseSseJsonEvents(bodyOf(['data: {"a":1}\n\n', 'data: ', oneMiB, 'data: {"b":2}\n\n'])));
+    const endless = collect(
+      parseSseJsonEvents(bodyOf(['data: {"a":1}\n\n', 'data: ', oneMiB, 'data: {"b":2}\n\n'])),
+    );
     await endless.ended;
     expect(endless.values).toEqual([{ event: null, data: { a: 1 } }]);
     expect(endless.errors[0]).toBeInstanceOf(SseFrameTooLargeError);
@@ -134,8 +144,7 @@ function streamedBody(frames: readonly string[], failAfter = false): ReadableStr
       else if (failAfter) {
         await new Promise((resolve) => setTimeout(resolve, 5)); // the reset comes after the frame was read
         controller.error(new Error('connection reset'));
-      }
-      else controller.close();
+      } else controller.close();
     },
   });
 }

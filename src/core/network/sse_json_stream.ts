@@ -137,10 +137,11 @@ export function parseSseJsonEvents(body: ReadableStream<Uint8Array>): EventStrea
     listen(listener) {
       const reader = body.getReader();
       const decoder = new SseFrameDecoder();
-      let stopped = false;
+      const state = { stopped: false }; // an object, so reads after each await are not narrowed away
+      const stoppedNow = () => state.stopped;
       const finish = (error?: unknown) => {
-        if (stopped) return;
-        stopped = true;
+        if (state.stopped) return;
+        state.stopped = true;
         if (error !== undefined) listener.error?.(error);
         listener.done?.();
       };
@@ -148,7 +149,7 @@ export function parseSseJsonEvents(body: ReadableStream<Uint8Array>): EventStrea
         try {
           for (;;) {
             const { value, done } = await reader.read();
-            if (stopped) return;
+            if (state.stopped) return;
             if (done) {
               finish();
               return;
@@ -162,18 +163,18 @@ export function parseSseJsonEvents(body: ReadableStream<Uint8Array>): EventStrea
               return;
             }
             for (const event of events) {
-              if (stopped) return;
+              if (stoppedNow()) return; // a listener may cancel while the batch is delivered
               listener.next(event);
             }
           }
         } catch (error) {
-          if (!stopped) finish(error);
+          if (!state.stopped) finish(error);
         }
       })();
       return {
         cancel: async () => {
-          if (stopped) return;
-          stopped = true;
+          if (state.stopped) return;
+          state.stopped = true;
           await reader.cancel().catch(() => undefined);
         },
       };

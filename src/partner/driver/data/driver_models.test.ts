@@ -108,11 +108,16 @@ describe('DriverOrder', () => {
       driverAcceptedAt: 'yesterday',
       metadata: { recipientName: 'Luis', notes: 'Timbre' },
     });
-    expect(order).toMatchObject({ status: 'preparing', module: 'food', currency: 'DOP', driverAcceptedAt: null });
+    expect(order).toMatchObject({
+      status: 'preparing',
+      module: 'food',
+      currency: 'DOP',
+      driverAcceptedAt: null,
+    });
     expect([order.recipientName, order.recipientPhone, order.notes]).toEqual(['Luis', null, 'Timbre']);
-    expect(DriverOrder.fromJson({ driverAcceptedAt: '2026-01-02T03:04:05Z' }).driverAcceptedAt?.toISOString()).toBe(
-      '2026-01-02T03:04:05.000Z',
-    );
+    expect(
+      DriverOrder.fromJson({ driverAcceptedAt: '2026-01-02T03:04:05Z' }).driverAcceptedAt?.toISOString(),
+    ).toBe('2026-01-02T03:04:05.000Z');
     expect(() => DriverOrder.fromJson({ totalCents: '5' })).toThrow(TypeError);
   });
 
@@ -133,7 +138,10 @@ describe('DriverBlocks and DriverAccountSummary', () => {
     ['a max of 2.5', { max: 2.5 }, 100, []],
     [
       'entries without id and a blank name',
-      { max: 5, blocks: [{ name: 'x' }, 3, { customerId: 'c1', name: '  ' }, { customerId: 'c2', name: ' Eva ' }] },
+      {
+        max: 5,
+        blocks: [{ name: 'x' }, 3, { customerId: 'c1', name: '  ' }, { customerId: 'c2', name: ' Eva ' }],
+      },
       5,
       [
         { customerId: 'c1', name: 'Cliente' },
@@ -184,7 +192,10 @@ describe('RideOffer', () => {
   });
 
   it('counters only an open offer with both bounds, and the countered copy follows its deadline', () => {
-    const open = RideOffer.fromJson({ rideId: 7, expiresAt: at(5), counterMinCents: 100, counterMaxCents: 300, matchScore: 80 }, NOW);
+    const open = RideOffer.fromJson(
+      { rideId: 7, expiresAt: at(5), counterMinCents: 100, counterMaxCents: 300, matchScore: 80 },
+      NOW,
+    );
     expect(open.rideId).toBe('7');
     expect(open.canCounter).toBe(true);
     expect(RideOffer.fromJson({ counterMinCents: 100 }, NOW).canCounter).toBe(false);
@@ -213,7 +224,13 @@ describe('DriverRide', () => {
       waitStartedAt: 12345,
       waitPolicy: { freeMinutes: 3, perMinuteCents: 10, maxCents: 100 },
     });
-    expect(ride).toMatchObject({ pickupLabel: 'Parque', pickupLat: 18.5, pickupLng: null, waitFeeCents: 0, waitStartedAt: null });
+    expect(ride).toMatchObject({
+      pickupLabel: 'Parque',
+      pickupLat: 18.5,
+      pickupLng: null,
+      waitFeeCents: 0,
+      waitStartedAt: null,
+    });
     expect(ride.waitNotCounted).toBe(true);
     expect(ride.isLive).toBe(true);
   });
@@ -230,7 +247,13 @@ describe('DriverRide', () => {
 describe('RideStreamEvent', () => {
   it.each<[string, string | null, Record<string, unknown>, string, string | null]>([
     ['a named offer frame', 'offer', { rideId: 'r1' }, 'offer', null],
-    ['a message frame carrying a revoke', 'message', { type: 'revoked', data: { rideId: 'r2' } }, 'revoked', 'r2'],
+    [
+      'a message frame carrying a revoke',
+      'message',
+      { type: 'revoked', data: { rideId: 'r2' } },
+      'revoked',
+      'r2',
+    ],
     ['an unnamed frame', null, { type: 'updated', data: 5 }, 'updated', null],
     ['a blank name', '', { type: 'ping' }, 'ping', null],
   ])('%s', (_name, event, data, type, revoked) => {

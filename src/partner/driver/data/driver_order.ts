@@ -8,6 +8,7 @@ import {
   strictText,
 } from '../../../core/utils/json_readers.ts';
 import { ValueRecord } from '../../../core/utils/value_record.ts';
+import { textOfValue } from './driver_ride_models.ts';
 
 const optionalText = (json: JsonObject, key: string): string | null =>
   json[key] == null ? null : strictText(json, key, '');
@@ -17,12 +18,13 @@ const optionalInt = (json: JsonObject, key: string): number | null => {
   const value = optionalNumber(json, key);
   return value === null ? null : Math.trunc(value);
 };
-const int = (fallback: number) => (json: JsonObject, key: string) => Math.trunc(strictNumber(json, key, fallback));
+const int = (fallback: number) => (json: JsonObject, key: string) =>
+  Math.trunc(strictNumber(json, key, fallback));
 
 /** An ISO-8601 time; anything unreadable is none. */
 function timeOf(value: unknown): Date | null {
   if (value == null) return null;
-  const text = typeof value === 'string' ? value : String(value as number);
+  const text = textOfValue(value);
   if (!/^\d{4}-\d{2}-\d{2}/.test(text)) return null;
   const time = new Date(text);
   return Number.isNaN(time.getTime()) ? null : time;

@@ -17,7 +17,9 @@ const optionalNumber = (json: JsonObject, key: string): number | null =>
 
 /** The text items of a list, in order; anything else is the empty list. */
 function _stringList(value: unknown): readonly string[] {
-  return Array.isArray(value) ? (value as readonly unknown[]).filter((v): v is string => typeof v === 'string') : [];
+  return Array.isArray(value)
+    ? (value as readonly unknown[]).filter((v): v is string => typeof v === 'string')
+    : [];
 }
 
 const FIELDS = {

@@ -18,13 +18,17 @@ function collect<T>(stream: EventStream<T>) {
   const errors: unknown[] = [];
   let cancel!: () => Promise<void>;
   const ended = new Promise<void>((resolve) => {
-    cancel = stream.listen({ next: (v) => values.push(v), error: (e) => errors.push(e), done: resolve }).cancel;
+    const sub = stream.listen({
+      next: (v) => values.push(v),
+      error: (e) => errors.push(e),
+      done: resolve,
+    });
+    cancel = () => sub.cancel();
   });
   return { values, errors, ended, cancel };
 }
 
-const sse = (text: string) =>
-  new HttpResponse(text, { headers: { 'Content-Type': 'text/event-stream' } });
+const sse = (text: string) => new HttpResponse(text, { headers: { 'Content-Type': 'text/event-stream' } });
 
 describe('DriverRepository sign-in and profile', () => {
   it('sends the identifier trimmed and the password as typed', async () => {
@@ -46,7 +50,11 @@ describe('DriverRepository sign-in and profile', () => {
     ['an empty body', '', 'Respuesta de login inválida.'],
     ['a token that is a number', { token: 5, driver: {} }, 'token: kein Text'],
   ])('refuses %s', async (_name, body, message) => {
-    server.use(http.post(`${API}/api/drivers/login`, () => (body === '' ? new HttpResponse('') : HttpResponse.json(body))));
+    server.use(
+      http.post(`${API}/api/drivers/login`, () =>
+        body === '' ? new HttpResponse('') : HttpResponse.json(body),
+      ),
+    );
     await expect(repo.login('a', 'b')).rejects.toThrow(message);
   });
 
@@ -84,7 +92,11 @@ describe('DriverRepository sign-in and profile', () => {
 
 describe('DriverRepository orders and paths', () => {
   it('keeps object items with an id, in order, and fails with the status as a DriverNetworkError', async () => {
-    server.use(http.get(`${API}/api/drivers/me/orders`, () => HttpResponse.json([{ status: 'pending' }, 3, { id: 'o2' }])));
+    server.use(
+      http.get(`${API}/api/drivers/me/orders`, () =>
+        HttpResponse.json([{ status: 'pending' }, 3, { id: 'o2' }]),
+      ),
+    );
     expect((await repo.myOrders('t')).map((o) => o.id)).toEqual(['o2']);
     server.use(http.get(`${API}/api/drivers/me/orders`, () => new HttpResponse(null, { status: 502 })));
     await expect(repo.myOrders('t')).rejects.toEqual(new DriverNetworkError(502));
@@ -140,7 +152,15 @@ describe('DriverRepository without a token', () => {
       vehicleModel: '  ',
       vehiclePlate: ' A1 ',
     });
-    expect(payload).toEqual({ ...expected, name: 'Ana', phone: '809', email: 'a@b.do', password: ' p ', kind: 'car', vehiclePlate: 'A1' });
+    expect(payload).toEqual({
+      ...expected,
+      name: 'Ana',
+      phone: '809',
+      email: 'a@b.do',
+      password: ' p ',
+      kind: 'car',
+      vehiclePlate: 'A1',
+    });
     expect(Object.keys(payload)[0]).toBe(Object.keys(expected)[0] ?? 'name');
   });
 
@@ -151,17 +171,38 @@ describe('DriverRepository without a token', () => {
   ])('apply answered with %s', async (_name, status, body, text) => {
     server.use(http.post(`${API}/api/drivers/apply`, () => HttpResponse.json(body, { status })));
     expect(
-      await repo.apply({ countryCode: '', email: '', kind: 'car', name: '', password: '', phone: '', service: '', vehicleModel: '', vehiclePlate: '' }),
+      await repo.apply({
+        countryCode: '',
+        email: '',
+        kind: 'car',
+        name: '',
+        password: '',
+        phone: '',
+        service: '',
+        vehicleModel: '',
+        vehiclePlate: '',
+      }),
     ).toBe(text);
   });
 
   it.each([
-    ['a token', () => HttpResponse.json({ token: 'x', driver: { id: 'd' } }), { kind: 'DriverOAuthApproved', token: 'x' }],
-    ['needsApplication', () => HttpResponse.json({ needsApplication: true }), { kind: 'DriverOAuthNeedsApplication' }],
+    [
+      'a token',
+      () => HttpResponse.json({ token: 'x', driver: { id: 'd' } }),
+      { kind: 'DriverOAuthApproved', token: 'x' },
+    ],
+    [
+      'needsApplication',
+      () => HttpResponse.json({ needsApplication: true }),
+      { kind: 'DriverOAuthNeedsApplication' },
+    ],
     [
       '{}',
       () => HttpResponse.json({}),
-      { kind: 'DriverOAuthPending', message: 'Tu solicitud está en revisión. Te avisaremos cuando esté aprobada.' },
+      {
+        kind: 'DriverOAuthPending',
+        message: 'Tu solicitud está en revisión. Te avisaremos cuando esté aprobada.',
+      },
     ],
     [
       '429',
@@ -205,7 +246,9 @@ describe('the orders channel', () => {
   });
 
   it('fails with the status when refused, and a cancel is no DriverNetworkError', async () => {
-    server.use(http.get(`${API}/api/drivers/me/orders/stream`, () => new HttpResponse(null, { status: 401 })));
+    server.use(
+      http.get(`${API}/api/drivers/me/orders/stream`, () => new HttpResponse(null, { status: 401 })),
+    );
     const refused = collect(repo.ordersSignals('tok'));
     await refused.ended;
     expect(refused.errors).toEqual([new DriverNetworkError(401)]);
@@ -250,7 +293,9 @@ describe('DriverRideRepository', () => {
     server.use(
       http.post(`${API}/api/rides/r1/driver/rate-customer`, () => new HttpResponse(null, { status: 204 })),
       http.get(`${API}/api/rides/driver/active`, () => new HttpResponse('')),
-      http.get(`${API}/api/rides/driver/offers`, () => HttpResponse.json([{ rideId: 'a' }, 'x', { rideId: 'b' }])),
+      http.get(`${API}/api/rides/driver/offers`, () =>
+        HttpResponse.json([{ rideId: 'a' }, 'x', { rideId: 'b' }]),
+      ),
     );
     expect(await rides.rateCustomer('t', 'r1', 5)).toBe(true);
     expect(await rides.activeRide('t')).toBeNull();

@@ -115,7 +115,10 @@ export function _resetError(error: unknown): string {
   if (isAxiosError(error)) {
     const data: unknown = error.response?.data;
     if (isJsonObject(data) && typeof data.message === 'string') return data.message;
-    if (error.response === undefined && ['ETIMEDOUT', 'ECONNABORTED', 'ERR_NETWORK'].includes(error.code ?? '')) {
+    if (
+      error.response === undefined &&
+      ['ETIMEDOUT', 'ECONNABORTED', 'ERR_NETWORK'].includes(error.code ?? '')
+    ) {
       return NO_SERVER;
     }
   }
@@ -133,7 +136,11 @@ function _oauthOutcome(data: unknown): DriverOAuthOutcome {
   return { kind: 'DriverOAuthPending', message: IN_REVIEW };
 }
 
-function identityBody(provider: string, idToken: string, accessToken: string | null): Record<string, unknown> {
+function identityBody(
+  provider: string,
+  idToken: string,
+  accessToken: string | null,
+): Record<string, unknown> {
   return {
     provider,
     ...(idToken === '' ? {} : { idToken }),
@@ -171,7 +178,8 @@ export class DriverRepository {
     const body = objectBody(res.data);
     const token = body.token;
     if (token != null && typeof token !== 'string') throw new DriverAnswerError('token: kein Text');
-    if (token == null || !isJsonObject(body.driver)) throw new DriverAnswerError('Respuesta de login inválida.');
+    if (token == null || !isJsonObject(body.driver))
+      throw new DriverAnswerError('Respuesta de login inválida.');
     return { token, driver: DriverProfile.fromJson(body.driver) };
   }
 
@@ -182,7 +190,9 @@ export class DriverRepository {
       return { kind: 'DriverMeOk', profile: DriverProfile.fromJson(res.data) };
     } catch (error) {
       const status = httpStatusOf(error);
-      return status === 401 || status === 403 ? { kind: 'DriverMeUnauthorized' } : { kind: 'DriverMeUnreachable' };
+      return status === 401 || status === 403
+        ? { kind: 'DriverMeUnauthorized' }
+        : { kind: 'DriverMeUnreachable' };
     }
   }
 
@@ -320,9 +330,16 @@ export class DriverRepository {
     }
   }
 
-  async oauthExchange(accessToken: string | null, idToken: string, provider: string): Promise<DriverOAuthOutcome> {
+  async oauthExchange(
+    accessToken: string | null,
+    idToken: string,
+    provider: string,
+  ): Promise<DriverOAuthOutcome> {
     try {
-      const res = await this.http.post<unknown>('/drivers/oauth/exchange', identityBody(provider, idToken, accessToken));
+      const res = await this.http.post<unknown>(
+        '/drivers/oauth/exchange',
+        identityBody(provider, idToken, accessToken),
+      );
       return _oauthOutcome(res.data);
     } catch (error) {
       return {
@@ -365,7 +382,11 @@ export class DriverRepository {
 
   async resetPassword(code: string, email: string, newPassword: string): Promise<string | null> {
     try {
-      await this.http.post('/drivers/password/reset', { email: email.trim(), code: code.trim(), newPassword });
+      await this.http.post('/drivers/password/reset', {
+        email: email.trim(),
+        code: code.trim(),
+        newPassword,
+      });
       return null;
     } catch (error) {
       if (!isAxiosError(error)) throw error;
@@ -390,11 +411,17 @@ export class DriverRepository {
           receiveTimeoutMs: DRIVER_STREAM_RECEIVE_TIMEOUT_MS,
         });
       } catch (error) {
-        if (abort.signal.aborted && !(abort.signal.reason instanceof Error && abort.signal.reason.name === 'SseReceiveTimeoutError')) {
+        if (
+          abort.signal.aborted &&
+          !(abort.signal.reason instanceof Error && abort.signal.reason.name === 'SseReceiveTimeoutError')
+        ) {
           throw error;
         }
         if (error instanceof SseHttpError) throw new DriverNetworkError(error.status);
-        if (error instanceof TypeError || (error instanceof Error && error.name === 'SseReceiveTimeoutError')) {
+        if (
+          error instanceof TypeError ||
+          (error instanceof Error && error.name === 'SseReceiveTimeoutError')
+        ) {
           throw new DriverNetworkError(null);
         }
         throw error;

@@ -3,11 +3,20 @@ import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.t
 import { strictText } from '../../../core/utils/json_readers.ts';
 import type { SseJsonEvent } from '../../../core/network/sse_json_stream.ts';
 
+/** A value's text form: a text as it is, a number or truth value in digits or words, anything else as JSON. */
+export function textOfValue(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  if (value === undefined || typeof value === 'function' || typeof value === 'symbol') return '';
+  return JSON.stringify(value);
+}
+
 /** A number truncated toward zero; anything else read from its text form as a decimal integer, else 0. */
 export function _i(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
   if (value == null) return 0;
-  const text = String(value as string).trim();
+  const text = textOfValue(value).trim();
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
@@ -15,12 +24,13 @@ export function _i(value: unknown): number {
 export function _d(value: unknown): number {
   if (typeof value === 'number') return value;
   if (value == null) return 0;
-  const text = String(value as string).trim();
+  const text = textOfValue(value).trim();
   const n = text === '' ? Number.NaN : Number(text);
   return Number.isFinite(n) ? n : 0;
 }
 
-const textForm = (value: unknown, fallback: string): string => (value == null ? fallback : String(value as string));
+const textForm = (value: unknown, fallback: string): string =>
+  value == null ? fallback : textOfValue(value);
 const optI = (value: unknown): number | null => (value == null ? null : _i(value));
 const optD = (value: unknown): number | null => (value == null ? null : _d(value));
 
@@ -141,7 +151,7 @@ export class RideOffer implements RideOfferFields {
   /** The offer after the driver's counter: a new object, so a timer armed for the old one no longer matches. */
   asCountered(amountCents: number, deadlineAt: number, payoutCents: number): RideOffer {
     return new RideOffer({
-      ...this,
+      ...(Object.assign({}, this) as RideOfferFields),
       status: 'countered',
       counterOfferCents: amountCents,
       counterPayoutCents: payoutCents,
@@ -229,12 +239,7 @@ export class DriverRide {
 
 export type RideAcceptOutcome = 'accepted' | 'takenByOther' | 'expired' | 'notYours' | 'alreadyResolved';
 export type RideCounterOutcome =
-  | 'sent'
-  | 'acceptedAsOffered'
-  | 'outOfRange'
-  | 'expired'
-  | 'notYours'
-  | 'alreadyResolved';
+  'sent' | 'acceptedAsOffered' | 'outOfRange' | 'expired' | 'notYours' | 'alreadyResolved';
 
 /** One event of the live ride channel: "offer", "revoked" or "updated" ("ping" never leaves the repository). */
 export class RideStreamEvent {

@@ -13,16 +13,16 @@ import {
   DriverRide,
   RideOffer,
   RideStreamEvent,
+  textOfValue,
   type RideAcceptOutcome,
   type RideCounterOutcome,
 } from './driver_ride_models.ts';
 
 function bodyText(data: unknown): string {
-  if (typeof data === 'string') return data;
   try {
-    return JSON.stringify(data) ?? '';
+    return textOfValue(data);
   } catch {
-    return String(data);
+    return ''; // a body JSON cannot write names no driver
   }
 }
 
@@ -71,7 +71,7 @@ export class DriverRideRepository {
     try {
       const res = await this.action(token, rideId, 'counter', { amountCents: Math.trunc(amountCents) });
       const body = isJsonObject(res.data) ? res.data : {};
-      if (body.reason != null && String(body.reason as string) === 'accepted') return 'acceptedAsOffered';
+      if (body.reason != null && textOfValue(body.reason) === 'accepted') return 'acceptedAsOffered';
       return body.ok === true ? 'sent' : 'alreadyResolved';
     } catch (error) {
       const status = httpStatusOf(error);
@@ -82,7 +82,12 @@ export class DriverRideRepository {
     }
   }
 
-  async advance(token: string, rideId: string, status: string, { boardingCode }: { boardingCode?: string } = {}) {
+  async advance(
+    token: string,
+    rideId: string,
+    status: string,
+    { boardingCode }: { boardingCode?: string } = {},
+  ) {
     await this.action(token, rideId, 'advance', {
       status,
       ...(boardingCode === undefined ? {} : { boardingCode }),

@@ -152,7 +152,12 @@ export class ActiveRideOfferNotifier extends Controller<RideOffer | null> {
 
 export const activeRideOfferProvider = perToken(
   (get, token) =>
-    new ActiveRideOfferNotifier(get(driverRideRepositoryProvider), get(driverRideEventsProvider), token, get(clockProvider)),
+    new ActiveRideOfferNotifier(
+      get(driverRideRepositoryProvider),
+      get(driverRideEventsProvider),
+      token,
+      get(clockProvider),
+    ),
 );
 
 /** The ride the driver is doing; the live channel's events decide, the REST answer fills in. */
@@ -181,6 +186,10 @@ export class ActiveDriverRideNotifier extends Controller<DriverRide | null> {
     super.dispose();
   }
 
+  private gone(): boolean {
+    return this.disposed;
+  }
+
   /** True when the answer was applied. */
   async refresh(): Promise<boolean> {
     const token = this.token;
@@ -194,9 +203,9 @@ export class ActiveDriverRideNotifier extends Controller<DriverRide | null> {
     } catch {
       return false;
     } finally {
-      if (!this.disposed) {
+      if (!this.gone()) {
         this.clock.timeout(0, () => {
-          if (!this.disposed) this.loaded.markLoaded();
+          if (!this.gone()) this.loaded.markLoaded();
         });
       }
     }

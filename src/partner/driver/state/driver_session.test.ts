@@ -6,7 +6,7 @@ import { FakeClock } from '../../../platform/clock.ts';
 import { fakeOpener, FakePreferences } from '../../../platform/preferences.ts';
 import { FakeSecureStorage } from '../../../platform/secure_storage.ts';
 import { DriverProfile } from '../data/driver_profile.ts';
-import type { DriverMeResult, DriverOAuthOutcome } from '../data/driver_repository.ts';
+import type { DriverLoginResult, DriverMeResult, DriverOAuthOutcome } from '../data/driver_repository.ts';
 import {
   DriverSessionNotifier,
   driverSessionIsFromRoleSwitch,
@@ -19,7 +19,13 @@ const eva = DriverProfile.fromJson({ id: 'd2', name: 'Eva' });
 function httpError(status: number | null): AxiosError {
   const error = new AxiosError('failed', status === null ? 'ERR_NETWORK' : 'ERR_BAD_RESPONSE');
   if (status !== null) {
-    error.response = { status, data: {}, statusText: '', headers: {}, config: { headers: new AxiosHeaders() } };
+    error.response = {
+      status,
+      data: {},
+      statusText: '',
+      headers: {},
+      config: { headers: new AxiosHeaders() },
+    };
   }
   return error;
 }
@@ -40,21 +46,27 @@ function setup(seed: { secure?: Record<string, string>; prefs?: Record<string, u
   const prefs = new FakePreferences(seed.prefs);
   const clock = new FakeClock();
   const repo = {
-    login: vi.fn((identifier: string, _password: string) =>
+    login: vi.fn<(identifier: string, password: string) => Promise<DriverLoginResult>>((identifier) =>
       Promise.resolve({ token: `t-${identifier}`, driver: ana }),
     ),
-    me: vi.fn((_token: string): Promise<DriverMeResult> => Promise.resolve({ kind: 'DriverMeOk', profile: ana })),
-    setOnline: vi.fn((_token: string, _online: boolean) => Promise.resolve()),
-    oauthExchange: vi.fn(
-      (): Promise<DriverOAuthOutcome> => Promise.resolve({ kind: 'DriverOAuthApproved', token: 'oauth', driver: null }),
+    me: vi.fn<(token: string) => Promise<DriverMeResult>>(() =>
+      Promise.resolve({ kind: 'DriverMeOk', profile: ana }),
     ),
-    oauthApply: vi.fn((): Promise<DriverOAuthOutcome> => Promise.resolve({ kind: 'DriverOAuthNeedsApplication' })),
+    setOnline: vi.fn<(token: string, online: boolean) => Promise<void>>(() => Promise.resolve()),
+    oauthExchange: vi.fn((): Promise<DriverOAuthOutcome> =>
+      Promise.resolve({ kind: 'DriverOAuthApproved', token: 'oauth', driver: null }),
+    ),
+    oauthApply: vi.fn((): Promise<DriverOAuthOutcome> =>
+      Promise.resolve({ kind: 'DriverOAuthNeedsApplication' }),
+    ),
   };
   const push = {
-    registerForSession: vi.fn((_t: string) => Promise.resolve()),
-    unregisterForSession: vi.fn((_t: string) => new Promise<void>(() => undefined)), // never answers
+    registerForSession: vi.fn<(token: string) => Promise<void>>(() => Promise.resolve()),
+    unregisterForSession: vi.fn<(token: string) => Promise<void>>(() => new Promise<void>(() => undefined)), // never answers
   };
-  const partnerSignOut = vi.fn((_o?: { cascadeDriver?: boolean }) => Promise.resolve());
+  const partnerSignOut = vi.fn<(options?: { cascadeDriver?: boolean }) => Promise<void>>(() =>
+    Promise.resolve(),
+  );
   const partner = { fromSwitch: false };
   const deps: DriverSessionDeps = {
     repo,
@@ -94,8 +106,22 @@ describe('restore', () => {
   it.each<[string, DriverMeResult, Record<string, unknown>, string | null, string | null, boolean]>([
     ['a fresh profile', { kind: 'DriverMeOk', profile: eva }, {}, 'tok', 'd2', true],
     ['401/403', { kind: 'DriverMeUnauthorized' }, { driver_via_role_switch: true }, null, null, false],
-    ['no network, cached profile', { kind: 'DriverMeUnreachable' }, { driver_profile: JSON.stringify(ana.toJson()) }, 'tok', 'd1', false],
-    ['no network, unreadable cache', { kind: 'DriverMeUnreachable' }, { driver_profile: '{"phone":5}' }, 'tok', null, false],
+    [
+      'no network, cached profile',
+      { kind: 'DriverMeUnreachable' },
+      { driver_profile: JSON.stringify(ana.toJson()) },
+      'tok',
+      'd1',
+      false,
+    ],
+    [
+      'no network, unreadable cache',
+      { kind: 'DriverMeUnreachable' },
+      { driver_profile: '{"phone":5}' },
+      'tok',
+      null,
+      false,
+    ],
   ])('with %s', async (_name, answer, prefsSeed, token, driverId, registered) => {
     const s = setup({ secure: { driver_token: 'tok' }, prefs: { driver_profile: '{}', ...prefsSeed } });
     s.repo.me.mockResolvedValue(answer);
@@ -103,7 +129,8 @@ describe('restore', () => {
     expect(state.token).toBe(token);
     expect(state.driver?.id ?? null).toBe(driverId);
     expect(s.push.registerForSession).toHaveBeenCalledTimes(registered ? 1 : 0);
-    if (answer.kind === 'DriverMeOk') expect(s.prefs.getString('driver_profile')).toBe(JSON.stringify(eva.toJson()));
+    if (answer.kind === 'DriverMeOk')
+      expect(s.prefs.getString('driver_profile')).toBe(JSON.stringify(eva.toJson()));
     if (answer.kind === 'DriverMeUnauthorized') {
       expect(s.storage.values.has('driver_token')).toBe(false);
       expect(s.prefs.keys()).toEqual([]);
@@ -236,16 +263,19 @@ describe('logout', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('with a partner session from a role switch (%s) signs the partner out without cascading back', async (fromSwitch, calls) => {
-    const s = setup();
-    const n = s.make();
-    await settled(n);
-    s.partner.fromSwitch = fromSwitch;
-    await n.logout();
-    expect(s.repo.setOnline).not.toHaveBeenCalled();
-    expect(s.partnerSignOut).toHaveBeenCalledTimes(calls);
-    if (calls > 0) expect(s.partnerSignOut).toHaveBeenCalledWith({ cascadeDriver: false });
-  });
+  ])(
+    'with a partner session from a role switch (%s) signs the partner out without cascading back',
+    async (fromSwitch, calls) => {
+      const s = setup();
+      const n = s.make();
+      await settled(n);
+      s.partner.fromSwitch = fromSwitch;
+      await n.logout();
+      expect(s.repo.setOnline).not.toHaveBeenCalled();
+      expect(s.partnerSignOut).toHaveBeenCalledTimes(calls);
+      if (calls > 0) expect(s.partnerSignOut).toHaveBeenCalledWith({ cascadeDriver: false });
+    },
+  );
 });
 
 describe('in a store', () => {

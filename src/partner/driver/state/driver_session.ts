@@ -8,7 +8,11 @@ import { watchedStateAtom } from '../../../core/state/watched_state_atom.ts';
 import { isJsonObject } from '../../../core/utils/json_object.ts';
 import { loadOnce } from '../../../core/utils/load_once.ts';
 import { clockProvider, withTimeout, type Clock } from '../../../platform/clock.ts';
-import { preferencesOpenerProvider, type Preferences, type PreferencesOpener } from '../../../platform/preferences.ts';
+import {
+  preferencesOpenerProvider,
+  type Preferences,
+  type PreferencesOpener,
+} from '../../../platform/preferences.ts';
 import { secureStorageProvider, type SecureStorage } from '../../../platform/secure_storage.ts';
 import { partnerAuthRepoProvider } from '../../data/partner_auth_provider.ts';
 import { partnerSessionRefProvider, type PartnerSessionSignOut } from '../../data/partner_session_ref.ts';
@@ -34,8 +38,16 @@ export interface DriverSessionState {
   readonly loading: boolean;
 }
 
-export const driverSessionLoading: DriverSessionState = Object.freeze({ token: null, driver: null, loading: true });
-export const driverSignedOut: DriverSessionState = Object.freeze({ token: null, driver: null, loading: false });
+export const driverSessionLoading: DriverSessionState = Object.freeze({
+  token: null,
+  driver: null,
+  loading: true,
+});
+export const driverSignedOut: DriverSessionState = Object.freeze({
+  token: null,
+  driver: null,
+  loading: false,
+});
 
 export function isDriverSignedIn(state: DriverSessionState): boolean {
   return (state.token ?? '') !== '';
@@ -112,6 +124,11 @@ export class DriverSessionNotifier extends Controller<DriverSessionState> {
     return this.getState();
   }
 
+  /** Read afresh after every wait (a plain property read would be narrowed across the awaits). */
+  private gone(): boolean {
+    return this.disposed;
+  }
+
   /** Starts the restore once and gives the loading state. */
   build(): DriverSessionState {
     this.restoring ??= this._restore().catch(() => {
@@ -133,27 +150,27 @@ export class DriverSessionNotifier extends Controller<DriverSessionState> {
   private async _restore(): Promise<void> {
     const token = await this.storedToken();
     if (token === null || token === '') {
-      if (!this.disposed) this.emit(driverSignedOut);
+      if (!this.gone()) this.emit(driverSignedOut);
       return;
     }
     const answer = await this.deps.repo.me(token);
-    if (this.disposed) return;
+    if (this.gone()) return;
     if ((await this.deps.storage.read(DRIVER_TOKEN_KEY)) !== token) return; // a sign-in or sign-out won
-    if (this.disposed) return;
+    if (this.gone()) return;
     switch (answer.kind) {
       case 'DriverMeOk':
         await this._persistProfile(answer.profile);
-        if (this.disposed) return;
+        if (this.gone()) return;
         this.emit({ token, driver: answer.profile, loading: false });
         void this.deps.push.registerForSession(token).catch(() => undefined);
         return;
       case 'DriverMeUnauthorized':
         await this._dropStoredSession();
-        if (!this.disposed) this.emit(driverSignedOut);
+        if (!this.gone()) this.emit(driverSignedOut);
         return;
       case 'DriverMeUnreachable': {
         const cached = await this._readCachedProfile();
-        if (!this.disposed) this.emit({ token, driver: cached, loading: false });
+        if (!this.gone()) this.emit({ token, driver: cached, loading: false });
       }
     }
   }
@@ -195,7 +212,7 @@ export class DriverSessionNotifier extends Controller<DriverSessionState> {
     } catch {
       return LOGIN_TEXTS.other;
     }
-    if (this.disposed) return null;
+    if (this.gone()) return null;
     this.emit({ token: result.token, driver: result.driver, loading: false });
     void this.deps.push.registerForSession(result.token).catch(() => undefined);
     return null;
@@ -206,12 +223,16 @@ export class DriverSessionNotifier extends Controller<DriverSessionState> {
     await (await this.prefs()).remove(DRIVER_VIA_ROLE_SWITCH_KEY);
     const driver = profile ?? this.state.driver;
     if (driver !== null) await this._persistProfile(driver);
-    if (this.disposed) return;
+    if (this.gone()) return;
     this.emit({ token, driver, loading: false });
     void this.deps.push.registerForSession(token).catch(() => undefined);
   }
 
-  async loginWithOAuth(accessToken: string | null, idToken: string, provider: string): Promise<DriverOAuthOutcome> {
+  async loginWithOAuth(
+    accessToken: string | null,
+    idToken: string,
+    provider: string,
+  ): Promise<DriverOAuthOutcome> {
     const outcome = await this.deps.repo.oauthExchange(accessToken, idToken, provider);
     if (outcome.kind === 'DriverOAuthApproved') await this._adopt(outcome.token, outcome.driver);
     return outcome;
@@ -233,7 +254,7 @@ export class DriverSessionNotifier extends Controller<DriverSessionState> {
 
   async setProfile(profile: DriverProfile): Promise<void> {
     await this._persistProfile(profile);
-    if (this.disposed) return;
+    if (this.gone()) return;
     this.emit({ token: this.state.token, driver: profile, loading: false });
   }
 
@@ -249,7 +270,7 @@ export class DriverSessionNotifier extends Controller<DriverSessionState> {
     const token = this.state.token;
     if (token === null || token === '') return;
     const answer = await this.deps.repo.me(token);
-    const same = () => !this.disposed && this.state.token === token;
+    const same = () => !this.gone() && this.state.token === token;
     if (!same() || answer.kind !== 'DriverMeUnauthorized') return;
     await this._dropStoredSession();
     if (same()) this.emit(driverSignedOut);
@@ -259,13 +280,15 @@ export class DriverSessionNotifier extends Controller<DriverSessionState> {
   async logout(): Promise<void> {
     const token = this.state.token ?? (await this.deps.storage.read(DRIVER_TOKEN_KEY).catch(() => null));
     if (token !== null && token !== '') {
-      await withTimeout(this.deps.repo.setOnline(token, false), DRIVER_LOGOUT_OFFLINE_MS, this.deps.clock).catch(
-        () => undefined,
-      );
+      await withTimeout(
+        this.deps.repo.setOnline(token, false),
+        DRIVER_LOGOUT_OFFLINE_MS,
+        this.deps.clock,
+      ).catch(() => undefined);
       void this.deps.push.unregisterForSession(token).catch(() => undefined);
     }
     await this._dropStoredSession().catch(() => undefined);
-    if (!this.disposed) this.emit(driverSignedOut);
+    if (!this.gone()) this.emit(driverSignedOut);
     try {
       if (await this.deps.partner.isFromRoleSwitch()) {
         await this.deps.partner.session()?.signOut({ cascadeDriver: false });
