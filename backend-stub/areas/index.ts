@@ -3,8 +3,10 @@ import { analyticsArea } from './analytics.ts';
 import { configArea } from './config.ts';
 import { countriesArea } from './countries.ts';
 import { devicesArea } from './devices.ts';
+import { driversArea } from './drivers.ts';
 import { healthArea } from './health.ts';
 import { partnerArea } from './partner.ts';
+import { ridesArea } from './rides.ts';
 
 /** The API the flows speak, one area per server area; a new area joins this list. */
 export const AREAS: readonly Area[] = [
@@ -14,4 +16,6 @@ export const AREAS: readonly Area[] = [
   configArea,
   countriesArea,
   partnerArea,
+  driversArea,
+  ridesArea,
 ];
