@@ -255,6 +255,37 @@ export function mapStream<A, B>(source: EventStream<A>, map: (value: A) => B | n
   }));
 }
 
+/**
+ * A stream made once its code has loaded: listening starts the load; a cancel before it finished
+ * means the real stream is never listened to.
+ */
+export function lazyEventStream<T>(load: () => Promise<EventStream<T>>): EventStream<T> {
+  return once(() => ({
+    listen(listener) {
+      const state: { cancelled: boolean; inner: StreamSubscription | null } = {
+        cancelled: false,
+        inner: null,
+      };
+      load().then(
+        (stream) => {
+          if (!state.cancelled) state.inner = stream.listen(listener);
+        },
+        (error: unknown) => {
+          if (state.cancelled) return;
+          listener.error?.(error);
+          listener.done?.();
+        },
+      );
+      return {
+        cancel: async () => {
+          state.cancelled = true;
+          await state.inner?.cancel();
+        },
+      };
+    },
+  }));
+}
+
 /** Thrown by `fetchEventStream` for an answer whose status is not 2xx. */
 export class SseHttpError extends Error {
   constructor(readonly status: number) {

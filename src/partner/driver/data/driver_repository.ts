@@ -1,5 +1,4 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
-import { atomWithDefault } from 'jotai/utils';
 import {
   fetchEventStream,
   mapStream,
@@ -435,7 +434,7 @@ export class DriverRepository {
   }
 }
 
-/** One repository per store, on the driver's own client. */
-export const driverRepositoryProvider = atomWithDefault<DriverRepository>(
-  () => new DriverRepository(driverHttpClient()),
-);
+/** The repository on the driver's own client, for the lazy provider. */
+export function createDriverRepository(): DriverRepository {
+  return new DriverRepository(driverHttpClient());
+}

@@ -2,7 +2,7 @@ import { atom, type Getter } from 'jotai';
 import { Controller } from '../../../core/state/controller.ts';
 import { clockProvider, type Cancel, type Clock } from '../../../platform/clock.ts';
 import type { DriverOrder } from '../data/driver_order.ts';
-import { driverRepositoryProvider } from '../data/driver_repository.ts';
+import { driverRepositoryProvider } from '../data/driver_repository_provider.ts';
 import { DriverRide, type RideOffer, type RideStreamEvent } from '../data/driver_ride_models.ts';
 import { driverRideRepositoryProvider, type DriverRideRepository } from '../data/driver_ride_repository.ts';
 import { driverSessionStateProvider, driverTokenProvider } from './driver_session.ts';

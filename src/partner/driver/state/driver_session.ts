@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios';
 import { atom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
 import { SessionTokenKeys } from '../../../core/auth/session_token_keys.ts';
@@ -17,12 +16,11 @@ import { secureStorageProvider, type SecureStorage } from '../../../platform/sec
 import { partnerAuthRepoProvider } from '../../data/partner_auth_provider.ts';
 import { partnerSessionRefProvider, type PartnerSessionSignOut } from '../../data/partner_session_ref.ts';
 import { DriverProfile } from '../data/driver_profile.ts';
-import {
-  driverRepositoryProvider,
-  type DriverLoginResult,
-  type DriverOAuthApplication,
-  type DriverOAuthOutcome,
-  type DriverRepository,
+import { driverRepositoryProvider, type DriverApi } from '../data/driver_repository_provider.ts';
+import type {
+  DriverLoginResult,
+  DriverOAuthApplication,
+  DriverOAuthOutcome,
 } from '../data/driver_repository.ts';
 
 export const DRIVER_TOKEN_KEY = SessionTokenKeys.driver;
@@ -75,7 +73,7 @@ export interface DriverSessionPartnerSide {
 }
 
 export interface DriverSessionDeps {
-  readonly repo: Pick<DriverRepository, 'login' | 'me' | 'setOnline' | 'oauthExchange' | 'oauthApply'>;
+  readonly repo: Pick<DriverApi, 'login' | 'me' | 'setOnline' | 'oauthExchange' | 'oauthApply'>;
   readonly storage: SecureStorage;
   readonly prefs: PreferencesOpener;
   readonly push: DriverPushRegistration;
@@ -91,9 +89,24 @@ const LOGIN_TEXTS = {
   other: 'No se pudo iniciar sesión ahora.',
 } as const;
 
+/** The HTTP client's failure as a status (none without an answer); not one: not an HTTP failure. */
+function httpFailureStatus(error: unknown): { readonly status: number | null } | null {
+  if (
+    typeof error !== 'object' ||
+    error === null ||
+    !('isAxiosError' in error) ||
+    error.isAxiosError !== true
+  ) {
+    return null;
+  }
+  const response = (error as { response?: { status?: unknown } }).response;
+  return { status: typeof response?.status === 'number' ? response.status : null };
+}
+
 function loginFailureText(error: unknown): string {
-  if (!isAxiosError(error)) return LOGIN_TEXTS.other;
-  const status = error.response?.status;
+  const failure = httpFailureStatus(error);
+  if (failure === null) return LOGIN_TEXTS.other;
+  const status = failure.status;
   if (status === 400 || status === 401) return LOGIN_TEXTS.wrong;
   if (status === 403) return LOGIN_TEXTS.review;
   if (status === 429) return LOGIN_TEXTS.tooMany;
