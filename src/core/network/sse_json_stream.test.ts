@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { startMswServer } from '../../test/msw.ts';
 import {
   fetchEventStream,
+  lazyEventStream,
   openSseJsonStream,
   parseSseJsonEvents,
   SseFrameTooLargeError,
@@ -223,5 +224,37 @@ describe('openSseJsonStream', () => {
     answer({ body: streamedBody(['data: {"late":true}\n\n']) });
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(run.log).toEqual([]);
+  });
+});
+
+describe('lazyEventStream', () => {
+  it('listens once loaded, and never when cancelled before the load finished', async () => {
+    const events = [{ event: null, data: { n: 1 } }];
+    const ready = collect(
+      lazyEventStream(() => Promise.resolve(parseSseJsonEvents(bodyOf(['data: {"n":1}\n\n'])))),
+    );
+    await ready.ended;
+    expect(ready.values).toEqual(events);
+
+    let listened = false;
+    let load!: (stream: EventStream<SseJsonEvent>) => void;
+    const late = collect(
+      lazyEventStream(
+        () =>
+          new Promise<EventStream<SseJsonEvent>>((resolve) => {
+            load = resolve;
+          }),
+      ),
+    );
+    await late.cancel();
+    load({
+      listen: () => {
+        listened = true;
+        return { cancel: () => Promise.resolve() };
+      },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(listened).toBe(false);
+    expect(late.log).toEqual([]);
   });
 });
