@@ -105,9 +105,24 @@ export async function startStubServer(options: StubOptions = {}): Promise<StubSe
       return { status: 204 };
     })
     .add('POST', '/__control/sse', ({ body }) => {
-      const { path, data, event } = body as { path: string; data: unknown; event?: string };
-      return { status: 200, body: { delivered: sse.push(path, data, event) } };
+      // A refusal (401) of the next stream request is a fault: POST /__control/fault.
+      const { path, data, event, ping, close, crlf, split } = body as {
+        path: string;
+        data?: unknown;
+        event?: string;
+        ping?: boolean;
+        close?: boolean;
+        crlf?: boolean;
+        split?: boolean;
+      };
+      if (close === true) return { status: 200, body: { delivered: sse.close(path) } };
+      if (ping === true) return { status: 200, body: { delivered: sse.ping(path) } };
+      return { status: 200, body: { delivered: sse.push(path, data, event, { crlf, split }) } };
     })
+    .add('GET', '/__control/sse', ({ url }) => ({
+      status: 200,
+      body: { open: sse.openCount(url.searchParams.get('path') ?? '') },
+    }))
     .add('GET', '/__control/requests', ({ url }) => {
       const path = url.searchParams.get('path');
       return { status: 200, body: path === null ? requests : requests.filter((r) => r.path === path) };

@@ -4,11 +4,13 @@ import { configArea } from './config.ts';
 import { contentArea } from './content.ts';
 import { countriesArea } from './countries.ts';
 import { devicesArea } from './devices.ts';
+import { driversArea } from './drivers.ts';
 import { healthArea } from './health.ts';
 import { newsArea } from './news.ts';
 import { partnerArea } from './partner.ts';
 import { mapsArea } from './maps.ts';
 import { storeArea } from './store.ts';
+import { ridesArea } from './rides.ts';
 
 /** The API the flows speak, one area per server area; a new area joins this list. */
 export const AREAS: readonly Area[] = [
@@ -22,4 +24,6 @@ export const AREAS: readonly Area[] = [
   mapsArea,
   contentArea,
   storeArea,
+  driversArea,
+  ridesArea,
 ];

@@ -8,6 +8,7 @@ import { CredentialHandoff } from './core/credential_handoff.ts';
 import { MERCHANT_TAB_PATHS } from './core/routing/partner_paths.ts';
 import { partnerAuthRepoProvider } from './data/partner_auth_provider.ts';
 import { partnerSessionProvider } from './data/partner_session.ts';
+import { driverSessionProvider } from './driver/state/driver_session.ts';
 import styles from './placeholders.module.css';
 
 /*
@@ -247,7 +248,6 @@ export function PartnerNotFound() {
 }
 
 export const ScoutIntroScreen = standIn('ScoutIntroScreen');
-export const DriverLoginScreen = standIn('DriverLoginScreen');
 export const DriverHomeScreen = standIn('DriverHomeScreen');
 export const HomeDashboardScreen = standIn('HomeDashboardScreen');
 export const OrdersInboxScreen = standIn('OrdersInboxScreen');
@@ -269,3 +269,64 @@ export const StoreOverviewScreen = standIn('StoreOverviewScreen');
 export const PartnerDocumentsScreen = standIn('PartnerDocumentsScreen');
 export const StoreProfileEditorScreen = standIn('StoreProfileEditorScreen');
 export const StoreLiveLinkScreen = standIn('StoreLiveLinkScreen');
+
+/** Where the driver sign-in goes: a plain e-mail and password form on the driver session. */
+export function DriverLoginScreen() {
+  const l10n = useLocalizations();
+  const tr = useDynamicTr();
+  const session = useAtomValue(driverSessionProvider);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const submit = (event: SyntheticEvent) => {
+    event.preventDefault();
+    setBusy(true);
+    setError(null);
+    void session.login(email, password).then((failure) => {
+      setBusy(false);
+      setError(failure); // on success the gate moves on to the driver's home
+    });
+  };
+
+  return (
+    <ScreenPlaceholder screen="DriverLoginScreen">
+      <form className={styles.card} onSubmit={submit} aria-label={tr('Entrar como conductor')}>
+        <h2 className={styles.title}>{tr('Entrar como conductor')}</h2>
+        <label className={styles.field}>
+          {l10n.tr('partnerFrame.email')}
+          <input
+            type="email"
+            name="email"
+            autoComplete="username"
+            value={email}
+            onChange={(event) => {
+              setEmail(event.target.value);
+            }}
+          />
+        </label>
+        <label className={styles.field}>
+          {l10n.tr('partnerFrame.password')}
+          <input
+            type="password"
+            name="password"
+            autoComplete="current-password"
+            value={password}
+            onChange={(event) => {
+              setPassword(event.target.value);
+            }}
+          />
+        </label>
+        {error === null ? null : (
+          <p className={styles.error} role="alert">
+            {tr(error)}
+          </p>
+        )}
+        <button className={styles.primary} type="submit" disabled={busy}>
+          {l10n.tr(busy ? 'partnerFrame.signingIn' : 'partnerFrame.signIn')}
+        </button>
+      </form>
+    </ScreenPlaceholder>
+  );
+}

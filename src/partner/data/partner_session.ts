@@ -2,7 +2,9 @@ import { atom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
 import { Controller } from '../../core/state/controller.ts';
 import { watchedStateAtom } from '../../core/state/watched_state_atom.ts';
+import { driverSessionCascadeProvider } from '../driver/state/driver_session.ts';
 import { partnerAuthRepoProvider, type PartnerAuthApi } from './partner_auth_provider.ts';
+import { partnerSessionRefProvider } from './partner_session_ref.ts';
 
 export type PartnerSessionState = 'loading' | 'authenticated' | 'guest';
 
@@ -18,8 +20,8 @@ export const storeVisibilities: readonly StoreVisibility[] = [
 
 /**
  * The driver account's side of signing out: when the driver session came from a role switch, it
- * ends with the partner session. The driver session plugs itself in here; until it exists, there is
- * never a switched driver session to end.
+ * ends with the partner session. The driver session fills it; `noDriverSessionYet` stands for a
+ * store without a driver side (tests of the partner alone).
  */
 export interface PartnerDriverCascade {
   drivenByRoleSwitch(): Promise<boolean>;
@@ -31,7 +33,9 @@ export const noDriverSessionYet: PartnerDriverCascade = {
   logout: () => Promise.resolve(),
 };
 
-export const partnerDriverCascadeProvider = atomWithDefault<PartnerDriverCascade>(() => noDriverSessionYet);
+export const partnerDriverCascadeProvider = atomWithDefault<PartnerDriverCascade>((get) =>
+  get(driverSessionCascadeProvider),
+);
 
 export interface PartnerSessionSnapshot {
   readonly state: PartnerSessionState;
@@ -119,6 +123,7 @@ export const partnerSessionProvider = atom((get) => {
     get(partnerAuthRepoProvider),
     get(partnerDriverCascadeProvider),
   );
+  get(partnerSessionRefProvider).current = notifier; // for the driver sign-out, which must not watch it
   notifier.build();
   return notifier;
 });

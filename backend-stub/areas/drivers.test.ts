@@ -1,0 +1,126 @@
+// @vitest-environment node
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { EventStream } from '../../src/core/network/sse_json_stream.ts';
+import { driverHttpClient } from '../../src/partner/driver/data/driver_http.ts';
+import { DriverNetworkError } from '../../src/partner/driver/data/driver_network_error.ts';
+import { DriverRepository } from '../../src/partner/driver/data/driver_repository.ts';
+import { DriverRideRepository } from '../../src/partner/driver/data/driver_ride_repository.ts';
+import { startStubServer, type StubServer } from '../server.ts';
+
+let stub: StubServer;
+let drivers: DriverRepository;
+let rides: DriverRideRepository;
+
+beforeAll(async () => {
+  stub = await startStubServer({ distDir: mkdtempSync(join(tmpdir(), 'stub-dist-')) });
+  drivers = new DriverRepository(driverHttpClient(stub.url));
+  rides = new DriverRideRepository(driverHttpClient(stub.url));
+});
+afterAll(async () => {
+  await stub.close();
+});
+beforeEach(() => {
+  stub.reset();
+});
+
+const control = (path: string, body: unknown) =>
+  fetch(`${stub.url}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+const until = async (check: () => boolean | Promise<boolean>) => {
+  for (let i = 0; i < 200 && !(await check()); i++) await new Promise((r) => setTimeout(r, 10));
+};
+
+function listen<T>(stream: EventStream<T>) {
+  const values: T[] = [];
+  const errors: unknown[] = [];
+  let ended = false;
+  const sub = stream.listen({
+    next: (v) => values.push(v),
+    error: (e) => errors.push(e),
+    done: () => {
+      ended = true;
+    },
+  });
+  return { values, errors, isEnded: () => ended, cancel: () => sub.cancel() };
+}
+
+const openStreams = async (path: string) =>
+  (
+    (await (await fetch(`${stub.url}/__control/sse?path=${encodeURIComponent(path)}`)).json()) as {
+      open: number;
+    }
+  ).open;
+
+describe('driver stand-in', () => {
+  it.each([
+    ['paquetes@demo.quenzari.test', 'demo-paquetes-1', { parcels: true, passengers: false }],
+    ['  PASAJEROS@demo.quenzari.test ', 'demo-pasajeros-1', { parcels: false, passengers: true }],
+  ])('signs in %s with its services', async (email, password, carries) => {
+    const { token, driver } = await drivers.login(email, password);
+    expect({ parcels: driver.carriesParcels, passengers: driver.carriesPassengers }).toEqual(carries);
+    expect((await drivers.me(token)).kind).toBe('DriverMeOk');
+  });
+
+  it('refuses a pending driver with 403 and answers a revoked token with 401 after its sign-in', async () => {
+    const pending = await drivers
+      .login('conductor-pendiente@demo.quenzari.test', 'demo-pendiente-1')
+      .catch((e: unknown) => e);
+    expect((pending as { response?: { status: number } }).response?.status).toBe(403);
+    const { token } = await drivers.login('revocado@demo.quenzari.test', 'demo-revocado-1');
+    expect((await drivers.me(token)).kind).toBe('DriverMeUnauthorized');
+  });
+
+  it('serves the orders and their channel, with pings, CR LF, split characters and a close', async () => {
+    const { token } = await drivers.login('paquetes@demo.quenzari.test', 'demo-paquetes-1');
+    expect((await drivers.myOrders(token)).map((o) => o.id)).toEqual(['o-100']);
+    const path = '/api/drivers/me/orders/stream';
+    const run = listen(drivers.ordersSignals(token));
+    await until(async () => (await openStreams(path)) === 1);
+    await control('sse', { path, ping: true });
+    await control('sse', { path, data: { type: 'orders', orderId: 'o-ñ' }, split: true });
+    await until(() => run.values.length === 1); // the second half is written a moment later
+    await control('sse', { path, data: { type: 'orders', orderId: 'o-2' }, crlf: true });
+    await until(() => run.values.length === 2);
+    expect(run.values).toEqual(['o-ñ', 'o-2']);
+    await control('sse', { path, close: true });
+    await until(run.isEnded);
+    expect(run.errors).toEqual([]);
+  });
+
+  it('refuses a stream with the queued 401', async () => {
+    await control('fault', { method: 'GET', path: '/api/drivers/me/orders/stream', status: 401 });
+    const run = listen(drivers.ordersSignals('stub-driver-parcels'));
+    await until(run.isEnded);
+    expect(run.errors).toEqual([new DriverNetworkError(401)]);
+  });
+
+  it('offers the seeded ride, accepts it once, and streams ride events until cancelled', async () => {
+    const token = 'stub-driver-passengers';
+    const [offer] = await rides.openOffers(token);
+    expect(offer?.rideId).toBe('r-100');
+    expect(await rides.accept(token, 'r-100')).toBe('accepted');
+    expect(await rides.accept('stub-driver-demo', 'r-100')).toBe('takenByOther');
+    expect((await rides.activeRide(token))?.status).toBe('accepted');
+
+    const path = '/api/rides/driver/stream';
+    const run = listen(rides.stream(token));
+    await until(async () => (await openStreams(path)) === 1);
+    await control('sse', { path, ping: true });
+    await control('sse', { path, event: 'revoked', data: { rideId: 'r-100', reason: 'cancelled' } });
+    await until(() => run.values.length === 1);
+    expect(run.values.map((e) => e.type)).toEqual(['revoked']);
+    await run.cancel();
+    await until(async () => (await openStreams(path)) === 0);
+    expect(await openStreams(path)).toBe(0);
+    const streamRequest = stub.requests.find((r) => r.path === path);
+    expect(streamRequest?.query).toBe('');
+    expect(streamRequest?.headers.authorization).toBe(`Bearer ${token}`);
+  });
+});
