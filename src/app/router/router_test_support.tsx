@@ -16,6 +16,7 @@ import { CustomerTokenKeys } from '../../features/auth/data/customer_auth_reposi
 import { FakePreferences } from '../../platform/preferences.ts';
 import { FakeReducedMotion, reducedMotionProvider } from '../../platform/reduced_motion.ts';
 import { FakeSecureStorage, secureStorageProvider } from '../../platform/secure_storage.ts';
+import { stubCustomerProfile } from '../../test/customer_auth_stubs.ts';
 export { shownInput, shownInputs } from '../../core/routing/routing_test_support.ts';
 import { resetNavigationStateForTest } from './navigation_state.ts';
 import { screenTitles, type ScreenName } from './placeholders.tsx';
@@ -57,6 +58,7 @@ export function mountRouter(entry: MemoryEntry, setup: Setup = {}): Mounted {
   store.set(catalogueReaderProvider, { read: () => Promise.resolve('{}') });
   store.set(countriesRepositoryProvider, { list: () => Promise.resolve(AppCountry.builtInList) });
   store.set(secureStorageProvider, secure);
+  stubCustomerProfile(store, { tok: { id: 'c1', provider: 'email' } });
   store.set(prefsServiceProvider, PrefsService.over(prefs));
   store.set(reducedMotionProvider, new FakeReducedMotion(setup.reducedMotion ?? false));
   const first = configOf(setup.config);
