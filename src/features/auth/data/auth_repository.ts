@@ -41,10 +41,12 @@ export class AuthRepository {
     if (token === null || token === '') return null;
     let data: unknown;
     try {
-      data = (await this.http.get<unknown>('/customers/me', { headers: { Authorization: `Bearer ${token}` } }))
-        .data;
+      data = (
+        await this.http.get<unknown>('/customers/me', { headers: { Authorization: `Bearer ${token}` } })
+      ).data;
     } catch (error) {
-      if (isAxiosError(error) && error.response?.status === 401) await this.secure.delete(CustomerTokenKeys.legacy);
+      if (isAxiosError(error) && error.response?.status === 401)
+        await this.secure.delete(CustomerTokenKeys.legacy);
       return null;
     }
     if (!isJsonObject(data)) return null; // an empty body

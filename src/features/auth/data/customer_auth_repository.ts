@@ -81,6 +81,12 @@ function bodyMap(data: unknown): JsonObject {
   return isJsonObject(data) ? data : {};
 }
 
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
 /**
  * A failed request as a sign-in step reports it. A request without an answer (no connection,
  * time-out, cancellation) is status 0; otherwise the server's "message" (a list joined by "; ").
@@ -92,13 +98,9 @@ export function _failureFromDio(error: unknown): AuthFailed {
   if (response === undefined) return { kind: 'failed', statusCode: 0, message: NO_CONNECTION_MESSAGE };
   const data: unknown = response.data;
   let message = UNEXPECTED_MESSAGE;
-  if (isJsonObject(data) && data.message !== null && data.message !== undefined) {
-    message = Array.isArray(data.message)
-      ? data.message.map(String).join('; ')
-      : typeof data.message === 'object'
-        ? JSON.stringify(data.message)
-        : String(data.message as string | number | boolean);
-  }
+  const raw: unknown = isJsonObject(data) ? data.message : null;
+  if (Array.isArray(raw)) message = raw.map((part) => textOf(part)).join('; ');
+  else if (raw !== null && raw !== undefined) message = textOf(raw);
   return { kind: 'failed', statusCode: response.status, message };
 }
 
@@ -131,7 +133,8 @@ export class CustomerAuthRepository {
     const country = countryCodeOf(input.countryCode);
     if (country !== null) body.countryCode = country;
     putWhenFilled(body, 'phone', input.phone);
-    if (input.birthDate !== undefined && input.birthDate !== null) body.birthDate = input.birthDate.toISOString();
+    if (input.birthDate !== undefined && input.birthDate !== null)
+      body.birthDate = input.birthDate.toISOString();
     putWhenFilled(body, 'addressLine', input.addressLine);
     putWhenFilled(body, 'city', input.city);
     if (referral !== null) body.referralCode = referral;
@@ -174,7 +177,8 @@ export class CustomerAuthRepository {
   async exchangeOAuth(provider: string, idToken: string, accessToken?: string | null): Promise<AuthOutcome> {
     const referral = PendingReferral.read(this.deps.prefs());
     const body: Record<string, unknown> = { provider, idToken };
-    if (accessToken !== undefined && accessToken !== null && accessToken !== '') body.accessToken = accessToken;
+    if (accessToken !== undefined && accessToken !== null && accessToken !== '')
+      body.accessToken = accessToken;
     if (referral !== null) body.referralCode = referral;
     return this.post('/customers/oauth/exchange', body, '');
   }
@@ -189,7 +193,8 @@ export class CustomerAuthRepository {
     const country = countryCodeOf(input.countryCode);
     if (country !== null) body.countryCode = country;
     putWhenFilled(body, 'phone', input.phone);
-    if (input.birthDate !== undefined && input.birthDate !== null) body.birthDate = input.birthDate.toISOString();
+    if (input.birthDate !== undefined && input.birthDate !== null)
+      body.birthDate = input.birthDate.toISOString();
     putWhenFilled(body, 'addressLine', input.addressLine);
     putWhenFilled(body, 'city', input.city);
     return this.post('/customers/oauth/complete-profile', body, '');
@@ -223,7 +228,11 @@ export class CustomerAuthRepository {
 
   async _safeRead(): Promise<string | null> {
     try {
-      return await withTimeout(this.deps.secure.read(CustomerTokenKeys.current), this.limitMs, this.deps.clock);
+      return await withTimeout(
+        this.deps.secure.read(CustomerTokenKeys.current),
+        this.limitMs,
+        this.deps.clock,
+      );
     } catch {
       return null;
     }
@@ -252,7 +261,11 @@ export class CustomerAuthRepository {
     await this.signOut();
   }
 
-  private async post(path: string, body: Record<string, unknown>, fallbackEmail: string): Promise<AuthOutcome> {
+  private async post(
+    path: string,
+    body: Record<string, unknown>,
+    fallbackEmail: string,
+  ): Promise<AuthOutcome> {
     let data: unknown;
     try {
       data = (await this.deps.http.post<unknown>(path, body, { signal: this.abort.signal })).data;
