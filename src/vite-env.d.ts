@@ -11,4 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_WEB_ADDRESS?: string;
   /** The web push key (base64url, VAPID public key); without it push is off in the browser. */
   readonly VITE_PUSH_PUBLIC_KEY?: string;
+  /** The Google server client id; empty switches Google sign-in off (and its script is never loaded). */
+  readonly VITE_GOOGLE_OAUTH_CLIENT_ID?: string;
+  /** Where the Google identity script comes from; the vendor's address by default (tests serve their own). */
+  readonly VITE_GOOGLE_IDENTITY_SCRIPT?: string;
 }
