@@ -16,7 +16,9 @@ import { CustomerTokenKeys } from '../../features/auth/data/customer_auth_reposi
 import { FakePreferences } from '../../platform/preferences.ts';
 import { FakeReducedMotion, reducedMotionProvider } from '../../platform/reduced_motion.ts';
 import { FakeSecureStorage, secureStorageProvider } from '../../platform/secure_storage.ts';
-import { stubCustomerProfile } from '../../test/customer_auth_stubs.ts';
+import type { AxiosAdapter } from 'axios';
+import { customerAuthHttpProvider } from '../../features/auth/data/customer_auth_client.ts';
+import { clientOver, stubCustomerProfile } from '../../test/customer_auth_stubs.ts';
 export { shownInput, shownInputs } from '../../core/routing/routing_test_support.ts';
 import { resetNavigationStateForTest } from './navigation_state.ts';
 import { screenTitles, type ScreenName } from './placeholders.tsx';
@@ -32,6 +34,8 @@ export interface Setup {
   readonly reducedMotion?: boolean;
   readonly secure?: FakeSecureStorage;
   readonly decide?: RedirectRules;
+  /** The customer account server, where a test needs more than the profile. */
+  readonly customerAdapter?: AxiosAdapter;
 }
 
 export interface Mounted {
@@ -59,6 +63,9 @@ export function mountRouter(entry: MemoryEntry, setup: Setup = {}): Mounted {
   store.set(countriesRepositoryProvider, { list: () => Promise.resolve(AppCountry.builtInList) });
   store.set(secureStorageProvider, secure);
   stubCustomerProfile(store, { tok: { id: 'c1', provider: 'email' } });
+  if (setup.customerAdapter !== undefined) {
+    store.set(customerAuthHttpProvider, { http: clientOver(setup.customerAdapter) });
+  }
   store.set(prefsServiceProvider, PrefsService.over(prefs));
   store.set(reducedMotionProvider, new FakeReducedMotion(setup.reducedMotion ?? false));
   const first = configOf(setup.config);
