@@ -2,6 +2,7 @@ import type { Area } from '../area.ts';
 import { analyticsArea } from './analytics.ts';
 import { configArea } from './config.ts';
 import { countriesArea } from './countries.ts';
+import { customersArea } from './customers.ts';
 import { devicesArea } from './devices.ts';
 import { healthArea } from './health.ts';
 import { partnerArea } from './partner.ts';
@@ -14,4 +15,5 @@ export const AREAS: readonly Area[] = [
   configArea,
   countriesArea,
   partnerArea,
+  customersArea,
 ];
