@@ -163,7 +163,9 @@ describe('redirects applied by the router', () => {
       expect(pathOf(router)).toBe('/access');
     });
     expect(pendingLocation(store)).toBe('/order/7');
-    expect(await screen.findByRole('heading', { name: 'Bienvenido a Quenzari' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Bienvenido a Quenzari' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     // a sign-in elsewhere in the app publishes a new session; the refresh signal re-runs the rules
     await secure.write(CustomerTokenKeys.current, 'tok');
     const session = store.get(customerAuthSessionProvider);

@@ -30,8 +30,16 @@ const server: AxiosAdapter = (config) => {
 
 const pathOf = (router: { state: { location: { pathname: string } } }) => router.state.location.pathname;
 
+/** The gate loads lazily with the sign-in code; a loaded machine takes a while the first time. */
+const PATIENCE = { timeout: 5000 };
+
+async function gateShown() {
+  await screen.findByRole('heading', { name: 'Bienvenido a Quenzari' }, PATIENCE);
+}
+
 async function openEmailSheet() {
-  fireEvent.click(await screen.findByRole('button', { name: 'Continuar con correo' }));
+  await gateShown();
+  fireEvent.click(screen.getByRole('button', { name: 'Continuar con correo' }));
 }
 
 function fill(label: string, value: string) {
@@ -41,9 +49,8 @@ function fill(label: string, value: string) {
 describe('AccessGateScreen', () => {
   it('signs in by e-mail, marks both layers and goes back to the remembered page', async () => {
     const { router, store, secure } = mountRouter('/order/7', { customerAdapter: server });
-    await waitFor(() => {
-      expect(pathOf(router)).toBe('/access');
-    });
+    await gateShown();
+    expect(pathOf(router)).toBe('/access');
     expect(pendingLocation(store)).toBe('/order/7');
     await openEmailSheet();
     fill('Email', ' Ana@Mail.DO ');
@@ -51,7 +58,7 @@ describe('AccessGateScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Entrar' }));
     await waitFor(() => {
       expect(pathOf(router)).toBe('/order/7');
-    });
+    }, PATIENCE);
     expect(store.get(customerAuthSessionProvider).getState()).toEqual({ kind: 'signedIn', customer });
     expect(store.get(authControllerProvider).getState().session?.token).toBe('T');
     expect(secure.values.get(CustomerTokenKeys.current)).toBe('T');
@@ -63,7 +70,9 @@ describe('AccessGateScreen', () => {
     fill('Email', 'ana@mail.do');
     fill('Contraseña', 'otra');
     fireEvent.click(screen.getByRole('button', { name: 'Entrar' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Email o contraseña incorrectos.');
+    expect(await screen.findByRole('alert', {}, PATIENCE)).toHaveTextContent(
+      'Email o contraseña incorrectos.',
+    );
     expect(pathOf(router)).toBe('/access');
   });
 
@@ -72,7 +81,7 @@ describe('AccessGateScreen', () => {
     await openEmailSheet();
     fill('Email', 'x@y.do');
     fireEvent.click(screen.getByRole('button', { name: 'Soy nuevo' }));
-    expect(await screen.findByRole('button', { name: 'Crear cuenta' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Crear cuenta' }, PATIENCE)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Ya tengo cuenta' }));
     expect(screen.getByLabelText('Email')).toHaveValue('');
   });
@@ -82,7 +91,8 @@ describe('AccessGateScreen', () => {
     ['the round "x"', 0],
   ])('%s goes home as a guest and stores the choice', async (_, index) => {
     const { router, prefs } = mountRouter('/access');
-    const buttons = await screen.findAllByRole('button', { name: 'Explorar como invitado' });
+    await gateShown();
+    const buttons = screen.getAllByRole('button', { name: 'Explorar como invitado' });
     const button = buttons[index];
     if (button === undefined) throw new Error('missing button');
     fireEvent.click(button);
