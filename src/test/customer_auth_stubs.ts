@@ -1,4 +1,9 @@
-import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import type { JsonObject } from '../core/utils/json_object.ts';
 import type { AppStore } from '../core/state/providers.ts';
 import { customerAuthHttpProvider } from '../features/auth/data/customer_auth_client.ts';
@@ -20,7 +25,9 @@ export function profileOnlyAdapter(accounts: Readonly<Record<string, JsonObject>
     const token = auth.startsWith('Bearer ') ? auth.slice(7) : '';
     const customer = accounts[token];
     if (config.url !== '/customers/me' || (config.method ?? 'get') !== 'get') return answer(config, 404, {});
-    return customer === undefined ? answer(config, 401, { message: 'unauthorized' }) : answer(config, 200, customer);
+    return customer === undefined
+      ? answer(config, 401, { message: 'unauthorized' })
+      : answer(config, 200, customer);
   };
 }
 
