@@ -25,6 +25,10 @@ const server: AxiosAdapter = (config) => {
       ? reply(config, 200, { token: 'T', customer })
       : reply(config, 401, { message: 'Unauthorized' });
   }
+  if (config.url === '/customers/password/forgot') {
+    const body = JSON.parse(String(config.data)) as { email: string };
+    return body.email === 'limitado@mail.do' ? reply(config, 429, {}) : reply(config, 204, '');
+  }
   return reply(config, 401, {});
 };
 
@@ -100,5 +104,24 @@ describe('AccessGateScreen', () => {
       expect(pathOf(router)).toBe('/home');
     });
     expect(prefs.getBool(PrefsKeys.guestChosen)).toBe(true);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['an account address', ' Ana@Mail.do ', null],
+    ['an address sent too often', 'limitado@mail.do', 'Demasiados intentos. Espera un minuto.'],
+    ['an address without a dot after the "@"', 'ana@mail', 'Escribe un correo válido.'],
+    ['an address with a blank inside', 'ana maria@mail.do', 'Escribe un correo válido.'],
+  ])('the password reset with %s', async (_, address, error) => {
+    mountRouter('/access', { customerAdapter: server });
+    await openEmailSheet();
+    fill('Email', address);
+    fireEvent.click(screen.getByRole('button', { name: 'Olvidaste tu contraseña?' }));
+    expect(screen.getByLabelText('Correo electrónico')).toHaveValue(address.trim());
+    fireEvent.click(screen.getByRole('button', { name: 'Enviar enlace' }));
+    if (error === null) {
+      expect(await screen.findByRole('heading', { name: 'Revisa tu correo' }, PATIENCE)).toBeInTheDocument();
+    } else {
+      expect(await screen.findByText(error, {}, PATIENCE)).toBeInTheDocument();
+    }
   });
 });

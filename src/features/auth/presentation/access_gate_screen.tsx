@@ -27,6 +27,7 @@ import {
   type EmailFormDeps,
   type EmailFormState,
 } from './email_forms_controller.ts';
+import { PasswordResetSheet } from './password_reset_sheet.tsx';
 import { RegistrationFieldsController } from './registration_fields_controller.ts';
 import styles from './access_gate_screen.module.css';
 
@@ -263,6 +264,7 @@ function SignInForm({ close }: { readonly close: () => void }) {
   const [codeRequest, setCodeRequest] = useState<CodeRequest | null>(null);
   const deps = useFormDeps(close, setCodeRequest);
   const form = useOwned(() => new SignInFormController(deps));
+  const [resetFor, setResetFor] = useState<string | null>(null);
   const state = useWatch(form);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -279,7 +281,25 @@ function SignInForm({ close }: { readonly close: () => void }) {
         onDone={submit}
       />
       <SubmitButton label={tr('Entrar')} busy={state.busy} onPressed={submit} />
+      <button
+        type="button"
+        className={styles.link}
+        disabled={state.busy}
+        onClick={() => {
+          setResetFor(email.trim());
+        }}
+      >
+        {tr('Olvidaste tu contraseña?')}
+      </button>
       {codeRequest === null ? null : <EmailCodeSheet request={codeRequest} />}
+      {resetFor === null ? null : (
+        <PasswordResetSheet
+          email={resetFor}
+          onClose={() => {
+            setResetFor(null);
+          }}
+        />
+      )}
     </FormFrame>
   );
 }
