@@ -51,4 +51,18 @@ test.describe('customer sign-in', () => {
     await page.goto('/customer/settings');
     await expect(page).toHaveURL(/\/customer\/access$/);
   });
+
+  test('a password reset reaches the mailbox view, and a limited address is told to wait', async ({
+    page,
+  }) => {
+    await page.goto('/customer/access');
+    await page.getByRole('button', { name: 'Continuar con correo' }).click();
+    await page.getByLabel('Email').fill('limitado@demo.quenzari.test');
+    await page.getByRole('button', { name: 'Olvidaste tu contraseña?' }).click();
+    await page.getByRole('button', { name: 'Enviar enlace' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Demasiados intentos. Espera un minuto.');
+    await page.getByLabel('Correo electrónico').fill('cliente@demo.quenzari.test');
+    await page.getByRole('button', { name: 'Enviar enlace' }).click();
+    await expect(page.getByRole('heading', { name: 'Revisa tu correo' })).toBeVisible();
+  });
 });
