@@ -65,4 +65,25 @@ test.describe('customer sign-in', () => {
     await page.getByRole('button', { name: 'Enviar enlace' }).click();
     await expect(page.getByRole('heading', { name: 'Revisa tu correo' })).toBeVisible();
   });
+
+  test('after three failures the next attempt waits, and goes through once a second has passed', async ({
+    page,
+  }) => {
+    await page.goto('/customer/access');
+    await signInByEmail(page, 'cliente@demo.quenzari.test', 'mala-1');
+    const alert = page.getByRole('alert');
+    await expect(alert).toHaveText('Email o contraseña incorrectos.');
+    const entrar = page.getByRole('button', { name: 'Entrar' });
+    for (let i = 0; i < 2; i++) {
+      await entrar.click();
+      await expect(entrar).toBeEnabled();
+    }
+    await expect(alert).toHaveText('Email o contraseña incorrectos.');
+    await entrar.click(); // at once after the third failure: under a second is left
+    await expect(alert).toHaveText('Demasiados intentos. Espera 0s antes de volver a intentarlo.');
+    await page.waitForTimeout(1100); // the pause after a third failure is one second
+    await page.getByLabel('Contraseña').fill('demo-cliente-1');
+    await entrar.click();
+    await expect(page).toHaveURL(/\/customer\/home$/);
+  });
 });
