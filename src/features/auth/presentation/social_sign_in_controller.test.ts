@@ -38,7 +38,7 @@ function harness({
   const haptics = new FakeHaptics();
   const controller = new SocialSignInController({
     social: {
-      signInWithGoogle: () => Promise.resolve(result),
+      signInWithGoogle: () => slowGoogle ?? Promise.resolve(result),
       signInWithApple: () => Promise.resolve(result),
     },
     account: {
