@@ -21,14 +21,13 @@ test.describe('customer routes', () => {
   test('a protected path signed out lands on the access gate and is kept for later', async ({ page }) => {
     await page.goto('/customer/order/7?desde=push');
     await expect(page).toHaveURL(/\/customer\/access$/);
-    await expect(page.getByRole('heading', { level: 1, name: 'Acceso' })).toBeVisible();
-    await expect(page.getByRole('textbox', { name: 'pendingLocation' })).toHaveValue('/order/7?desde=push');
+    await expect(page.getByRole('heading', { level: 1, name: 'Bienvenido a Quenzari' })).toBeVisible();
   });
 
   test('a guest goes on from the access gate to the home', async ({ page }) => {
     await page.goto('/customer/home');
     await expect(page).toHaveURL(/\/customer\/access$/);
-    await page.getByRole('button', { name: 'Continuar como invitado' }).click();
+    await page.getByRole('button', { name: 'Explorar como invitado' }).last().click();
     await expect(page).toHaveURL(/\/customer\/home$/);
     await expect(page.getByRole('heading', { level: 1, name: 'Inicio' })).toBeVisible();
   });
@@ -46,7 +45,7 @@ test.describe('customer routes', () => {
 
   test('a page reached without its object, as after a reload, goes home', async ({ page }) => {
     await page.goto('/customer/home');
-    await page.getByRole('button', { name: 'Continuar como invitado' }).click();
+    await page.getByRole('button', { name: 'Explorar como invitado' }).last().click();
     await expect(page).toHaveURL(/\/customer\/home$/);
 
     const visited: string[] = [];

@@ -27,4 +27,8 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_INSTAGRAM_URL?: string;
   /** The Instagram handle shown after "@"; empty means "quenzari". */
   readonly VITE_SUPPORT_INSTAGRAM_HANDLE?: string;
+  /** The Google server client id; empty switches Google sign-in off (and its script is never loaded). */
+  readonly VITE_GOOGLE_OAUTH_CLIENT_ID?: string;
+  /** Where the Google identity script comes from; the vendor's address by default (tests serve their own). */
+  readonly VITE_GOOGLE_IDENTITY_SCRIPT?: string;
 }

@@ -3,6 +3,7 @@ import { analyticsArea } from './analytics.ts';
 import { configArea } from './config.ts';
 import { contentArea } from './content.ts';
 import { countriesArea } from './countries.ts';
+import { customersArea } from './customers.ts';
 import { devicesArea } from './devices.ts';
 import { driversArea } from './drivers.ts';
 import { healthArea } from './health.ts';
@@ -26,4 +27,5 @@ export const AREAS: readonly Area[] = [
   storeArea,
   driversArea,
   ridesArea,
+  customersArea,
 ];

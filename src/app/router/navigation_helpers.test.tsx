@@ -70,9 +70,13 @@ describe('sign-in guard', () => {
     expect(await requireSignIn({ store, mounted: () => true }, null, 'Inicia sesión para reservar')).toBe(
       false,
     );
-    await waitFor(() => {
-      expect(pathOf(router)).toBe('/access');
-    });
+    // the gate's code loads on the way there
+    await waitFor(
+      () => {
+        expect(pathOf(router)).toBe('/access');
+      },
+      { timeout: 5000 },
+    );
     expect(screen.getByRole('status')).toHaveTextContent('Inicia sesión para reservar');
   });
 
@@ -98,9 +102,13 @@ describe('sign-in guard', () => {
     });
     expect(vorher).toHaveBeenCalledOnce();
     expect(store.get(customerAuthSessionProvider).getState().kind).toBe('signedOut');
-    await waitFor(() => {
-      expect(pathOf(router)).toBe('/access');
-    });
+    // the gate's code loads on the way there
+    await waitFor(
+      () => {
+        expect(pathOf(router)).toBe('/access');
+      },
+      { timeout: 5000 },
+    );
     expect(screen.getByRole('status')).toHaveTextContent('Tu sesión expiró');
     await waitFor(() => {
       expect(secure.values.size).toBe(0);

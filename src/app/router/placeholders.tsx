@@ -4,17 +4,15 @@
  * the route table and drops the stand-in here. The route table loads this file lazily.
  */
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import type { ModuleKind } from '../../core/domain/module_kind.ts';
 import { useDynamicTr } from '../../core/i18n/localizations_scope.tsx';
 import { ScreenPlaceholder, standIn } from '../../core/routing/screen_placeholder.tsx';
-import { prefsServiceProvider } from '../../core/services/prefs_service.ts';
 import { BrandSpinner } from '../../core/widgets/brand_spinner.tsx';
-import { QzKnopf } from '../../core/widgets/qz_knopf.tsx';
 import { customerAuthSessionProvider } from '../../features/auth/data/customer_auth_session_notifier.ts';
 import { clockProvider, type Cancel } from '../../platform/clock.ts';
-import { markSplashPlayed, pendingLocationProvider, takePendingLocation } from './navigation_state.ts';
+import { markSplashPlayed, takePendingLocation } from './navigation_state.ts';
 import styles from './placeholders.module.css';
 
 /** The Spanish title of each screen that will stand at a customer route. */
@@ -171,38 +169,5 @@ export function SplashPlaceholder() {
       <h1>{tr(screenTitles.SplashScreen)}</h1>
       <BrandSpinner size={56} />
     </main>
-  );
-}
-
-/**
- * The access gate's stand-in: it shows where the visitor will go once signed in, and lets them go
- * on as a guest, so the app can be walked through before the sign-in screens exist.
- */
-export function AccessGatePlaceholder() {
-  const tr = useDynamicTr();
-  const navigate = useNavigate();
-  const prefs = useAtomValue(prefsServiceProvider);
-  const later = useAtomValue(pendingLocationProvider);
-  const [busy, setBusy] = useState(false);
-  return (
-    <ScreenPlaceholder
-      screen="AccessGateScreen"
-      title={screenTitles.AccessGateScreen}
-      inputs={later === null ? {} : { pendingLocation: later }}
-    >
-      <div className={styles.actions}>
-        <QzKnopf
-          art="zweit"
-          busy={busy}
-          label={tr('Continuar como invitado')}
-          onPressed={() => {
-            setBusy(true);
-            void (prefs?.setGuestChosen() ?? Promise.resolve(false)).finally(() => {
-              void navigate('/home');
-            });
-          }}
-        />
-      </div>
-    </ScreenPlaceholder>
   );
 }

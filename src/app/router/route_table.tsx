@@ -221,7 +221,16 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ['/legal/terms', screen('TermsOfServiceScreen', 'slideUp')],
   ['/legal/imprint', screen('ImprintScreen', 'slideUp')],
   ['/ajustes/cancelaciones', screen('CancellationsScreen', 'slideUp')],
-  ['/access', screen('AccessGateScreen', 'fade', { load: placeholder((m) => m.AccessGatePlaceholder) })],
+  [
+    '/access',
+    screen('AccessGateScreen', 'fade', {
+      load: lazyScreen(
+        () =>
+          import('../../features/auth/presentation/access_gate_screen.tsx').then((m) => m.AccessGateScreen),
+        () => ({}),
+      ),
+    }),
+  ],
 ];
 
 export const customerRoutes: readonly CustomerRoute[] = table.map(([path, route]) => ({ path, ...route }));

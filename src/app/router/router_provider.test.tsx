@@ -169,11 +169,16 @@ describe('redirects applied by the router', () => {
   it('sends a signed-out visitor from a protected page to the access gate and back after sign-in', async () => {
     const secure = new FakeSecureStorage();
     const { router, store } = mountRouter('/order/7', { secure });
-    await waitFor(() => {
-      expect(pathOf(router)).toBe('/access');
-    });
+    await waitFor(
+      () => {
+        expect(pathOf(router)).toBe('/access');
+      },
+      { timeout: 5000 }, // the gate's code loads on the way there
+    );
     expect(pendingLocation(store)).toBe('/order/7');
-    expect(await screen.findByRole('textbox', { name: 'pendingLocation' })).toHaveValue('/order/7');
+    expect(
+      await screen.findByRole('heading', { name: 'Bienvenido a Quenzari' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     // a sign-in elsewhere in the app publishes a new session; the refresh signal re-runs the rules
     await secure.write(CustomerTokenKeys.current, 'tok');
     const session = store.get(customerAuthSessionProvider);
@@ -186,9 +191,12 @@ describe('redirects applied by the router', () => {
 
   it('brings a remembered address that begins with "//" back as a path of the app, not another host', async () => {
     const { router, store } = mountRouter('//order/7?x=1');
-    await waitFor(() => {
-      expect(pathOf(router)).toBe('/access');
-    });
+    await waitFor(
+      () => {
+        expect(pathOf(router)).toBe('/access');
+      },
+      { timeout: 5000 }, // the gate's code loads on the way there
+    );
     expect(pendingLocation(store)).toBe('/order/7?x=1');
     const session = store.get(customerAuthSessionProvider);
     (session as unknown as { emit(s: unknown): void }).emit({ kind: 'signedIn', customer: null });

@@ -16,6 +16,9 @@ import { CustomerTokenKeys } from '../../features/auth/data/customer_auth_reposi
 import { FakePreferences } from '../../platform/preferences.ts';
 import { FakeReducedMotion, reducedMotionProvider } from '../../platform/reduced_motion.ts';
 import { FakeSecureStorage, secureStorageProvider } from '../../platform/secure_storage.ts';
+import type { AxiosAdapter } from 'axios';
+import { customerAuthHttpProvider } from '../../features/auth/data/customer_auth_client.ts';
+import { clientOver, stubCustomerProfile } from '../../test/customer_auth_stubs.ts';
 export { shownInput, shownInputs } from '../../core/routing/routing_test_support.ts';
 import { resetNavigationStateForTest } from './navigation_state.ts';
 import { screenTitles, type ScreenName } from './placeholders.tsx';
@@ -31,6 +34,8 @@ export interface Setup {
   readonly reducedMotion?: boolean;
   readonly secure?: FakeSecureStorage;
   readonly decide?: RedirectRules;
+  /** The customer account server, where a test needs more than the profile. */
+  readonly customerAdapter?: AxiosAdapter;
 }
 
 export interface Mounted {
@@ -57,6 +62,10 @@ export function mountRouter(entry: MemoryEntry, setup: Setup = {}): Mounted {
   store.set(catalogueReaderProvider, { read: () => Promise.resolve('{}') });
   store.set(countriesRepositoryProvider, { list: () => Promise.resolve(AppCountry.builtInList) });
   store.set(secureStorageProvider, secure);
+  stubCustomerProfile(store, { tok: { id: 'c1', provider: 'email' } });
+  if (setup.customerAdapter !== undefined) {
+    store.set(customerAuthHttpProvider, { http: clientOver(setup.customerAdapter) });
+  }
   store.set(prefsServiceProvider, PrefsService.over(prefs));
   store.set(reducedMotionProvider, new FakeReducedMotion(setup.reducedMotion ?? false));
   const first = configOf(setup.config);

@@ -1,73 +1,156 @@
+import { AxiosError, type AxiosAdapter } from 'axios';
 import { createStore } from 'jotai';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  FakeSecureStorage,
-  secureStorageProvider,
-  type SecureStorage,
-} from '../../../platform/secure_storage.ts';
-import { neverAnsweringStorage } from '../../../test/secure_storage_stubs.ts';
+import { describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '../../../core/utils/json_object.ts';
+import { FakeSecureStorage, secureStorageProvider } from '../../../platform/secure_storage.ts';
+import { clientOver, profileOnlyAdapter, stubCustomerProfile } from '../../../test/customer_auth_stubs.ts';
+import { Customer } from '../domain/customer.ts';
+import { AuthController, authControllerProvider } from '../presentation/controllers/auth_controller.ts';
+import { authHttpProvider, type AuthRepository } from './auth_repository.ts';
+import { customerAuthHttpProvider } from './customer_auth_client.ts';
 import { CustomerTokenKeys } from './customer_auth_repository.ts';
 import { customerAuthSessionProvider } from './customer_auth_session_notifier.ts';
 
-function sessionOver(secure: SecureStorage) {
+const all = (token: string) => ({
+  [CustomerTokenKeys.current]: token,
+  [CustomerTokenKeys.email]: 'a@b.do',
+  [CustomerTokenKeys.legacy]: token,
+});
+const ana: JsonObject = { id: 'c1', provider: 'email', name: 'Ana' };
+
+function layers(secure: FakeSecureStorage, adapter: AxiosAdapter = profileOnlyAdapter({ T: ana })) {
   const store = createStore();
   store.set(secureStorageProvider, secure);
-  return store.get(customerAuthSessionProvider);
+  stubCustomerProfile(store, {});
+  store.set(customerAuthHttpProvider, { http: clientOver(adapter) });
+  store.set(authHttpProvider, { http: clientOver(adapter) });
+  return { a: store.get(customerAuthSessionProvider), b: store.get(authControllerProvider) };
 }
 
-const never = neverAnsweringStorage;
+const offline: AxiosAdapter = (config) => Promise.reject(new AxiosError('down', 'ERR_NETWORK', config));
+const emptyBody: AxiosAdapter = (config) =>
+  Promise.resolve({ data: '', status: 200, statusText: 'OK', headers: {}, config });
 
-afterEach(() => {
-  vi.useRealTimers();
+describe('both layers at start', () => {
+  it.each<[string, FakeSecureStorage, AxiosAdapter | undefined, JsonObject | null, string | null, number]>([
+    ['a valid token', new FakeSecureStorage(all('T')), undefined, ana, 'Ana', 3],
+    ['no connection', new FakeSecureStorage(all('T')), offline, null, null, 3],
+    ['a rejected token', new FakeSecureStorage(all('OLD')), undefined, null, null, 0],
+    ['an empty profile answer', new FakeSecureStorage(all('T')), emptyBody, {}, null, 3],
+    ['nothing stored', new FakeSecureStorage(), undefined, null, null, 0],
+  ])('%s', async (_, secure, adapter, customer, name, keysLeft) => {
+    const { a, b } = layers(secure, adapter);
+    expect(a.getState().kind).toBe('loading');
+    await vi.waitFor(() => {
+      expect(a.getState().kind).not.toBe('loading');
+    });
+    expect(a.getState()).toEqual(customer === null ? { kind: 'signedOut' } : { kind: 'signedIn', customer });
+    await vi.waitFor(() => {
+      expect(secure.values.size).toBe(keysLeft);
+    });
+    await new Promise((done) => setTimeout(done, 0));
+    expect(b.getState().session?.customer.name ?? null).toBe(name);
+    expect(b.getState().session?.token ?? null).toBe(name === null ? null : 'T');
+  });
+
+  it('layer B deletes only the legacy key on its own 401', async () => {
+    const secure = new FakeSecureStorage({ [CustomerTokenKeys.legacy]: 'OLD' });
+    const { b } = layers(secure);
+    await vi.waitFor(() => {
+      expect(secure.values.has(CustomerTokenKeys.legacy)).toBe(false);
+    });
+    expect(b.getState().session).toBeNull();
+  });
+
+  it('a customer answer without a text id leaves layer B empty', async () => {
+    const { a, b } = layers(new FakeSecureStorage(all('T')), profileOnlyAdapter({ T: { id: null } }));
+    await vi.waitFor(() => {
+      expect(a.getState().kind).toBe('signedIn');
+    });
+    expect(b.getState().session).toBeNull();
+  });
 });
 
-describe('CustomerAuthSessionNotifier', () => {
-  it.each<[string, SecureStorage, string]>([
-    ['a stored token', new FakeSecureStorage({ [CustomerTokenKeys.current]: 'tok' }), 'signedIn'],
-    ['only the older key', new FakeSecureStorage({ [CustomerTokenKeys.legacy]: 'tok' }), 'signedOut'],
-    ['an empty token', new FakeSecureStorage({ [CustomerTokenKeys.current]: '' }), 'signedOut'],
-    ['a failing store', { ...never, read: () => Promise.reject(new Error('locked')) }, 'signedOut'],
-  ])('restores %s as %s', async (_name, secure, kind) => {
-    const session = sessionOver(secure);
-    expect(session.getState().kind).toBe('loading');
-    await vi.waitFor(() => {
-      expect(session.getState().kind).toBe(kind);
-    });
+describe('a start-up check overtaken by a sign-in', () => {
+  it('neither sets layer A nor deletes the new keys', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((done) => (release = done));
+    const slowReject: AxiosAdapter = async (config) => {
+      await gate;
+      return profileOnlyAdapter({})(config);
+    };
+    const secure = new FakeSecureStorage(all('OLD'));
+    const { a } = layers(secure, slowReject);
+    await new Promise((done) => setTimeout(done, 0));
+    await secure.write(CustomerTokenKeys.current, 'NEW');
+    a.markSignedIn(ana);
+    release();
+    await new Promise((done) => setTimeout(done, 10));
+    expect(a.getState()).toEqual({ kind: 'signedIn', customer: ana });
+    expect(secure.values.get(CustomerTokenKeys.current)).toBe('NEW');
   });
+});
 
-  it('counts a store that does not answer within 5 s as signed out', async () => {
-    vi.useFakeTimers();
-    const session = sessionOver(never);
-    await vi.advanceTimersByTimeAsync(4999);
-    expect(session.getState().kind).toBe('loading');
-    await vi.advanceTimersByTimeAsync(1);
-    expect(session.getState().kind).toBe('signedOut');
-  });
-
-  it('verwerfen signs out at once and deletes both keys in the background', async () => {
-    const secure = new FakeSecureStorage({
-      [CustomerTokenKeys.current]: 'a',
-      [CustomerTokenKeys.legacy]: 'b',
-    });
-    const session = sessionOver(secure);
+describe('moves of the layers', () => {
+  async function signedIn() {
+    const secure = new FakeSecureStorage(all('T'));
+    const { a, b } = layers(secure);
     await vi.waitFor(() => {
-      expect(session.getState().kind).toBe('signedIn');
+      expect(b.getState().session).not.toBeNull();
     });
-    session.verwerfen();
-    expect(session.getState().kind).toBe('signedOut');
+    return { a, b, secure };
+  }
+
+  it('verwerfen signs layer A out at once, clears layer B and deletes the keys in the background', async () => {
+    const { a, b, secure } = await signedIn();
+    a.verwerfen();
+    expect(a.getState().kind).toBe('signedOut');
+    expect(b.getState().session).toBeNull();
     await vi.waitFor(() => {
       expect(secure.values.size).toBe(0);
     });
   });
 
-  it('a restore overtaken by verwerfen does not sign back in', async () => {
-    let release: (value: string) => void = () => undefined;
-    const slow: SecureStorage = { ...never, read: () => new Promise((done) => (release = done)) };
-    const session = sessionOver(slow);
-    session.verwerfen();
-    release('tok');
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(session.getState().kind).toBe('signedOut');
+  it('sign-out of layer B deletes only the legacy key; layer A then deletes the rest', async () => {
+    const { a, b, secure } = await signedIn();
+    await b.signOut();
+    expect(b.getState().session).toBeNull();
+    expect([...secure.values.keys()]).toEqual([CustomerTokenKeys.current, CustomerTokenKeys.email]);
+    await a.signOut();
+    expect(a.getState().kind).toBe('signedOut');
+    expect(secure.values.size).toBe(0);
+  });
+
+  it('a failed deletion keeps both layers and reaches the caller', async () => {
+    const { a, b } = await signedIn();
+    await expect(a.deleteAccount()).rejects.toBeInstanceOf(AxiosError); // the stand-in answers DELETE with 404
+    expect(a.getState().kind).toBe('signedIn');
+    expect(b.getState().session).not.toBeNull();
+  });
+
+  it('markFromCustomer replaces the session; an unusable map empties it', async () => {
+    const { b } = await signedIn();
+    b.markFromCustomer({ id: 7, name: 'Luis' }, 'T2');
+    expect(b.getState().session).toMatchObject({
+      token: 'T2',
+      customer: { id: '7', name: 'Luis', provider: '' },
+    });
+    b.markFromCustomer({ name: 'sin id' }, 'T3');
+    expect(b.getState()).toEqual({ session: null, loading: false, error: null });
+  });
+
+  it('a storage failure of layer B sign-out reaches the caller and keeps the session', async () => {
+    const customer = Customer.fromJson(ana);
+    if (customer === null) throw new Error('unreadable');
+    const failing = {
+      restoreSession: () => Promise.resolve({ token: 'T', customer }),
+      signOut: () => Promise.reject(new Error('locked')),
+    } as unknown as AuthRepository;
+    const b = new AuthController(failing);
+    await vi.waitFor(() => {
+      expect(b.getState().session).not.toBeNull();
+    });
+    await expect(b.signOut()).rejects.toThrow('locked');
+    expect(b.getState().session?.token).toBe('T');
   });
 });

@@ -1,13 +1,13 @@
-import type { Customer } from './customer.ts';
+import type { JsonObject } from '../../../core/utils/json_object.ts';
 
 /** While the stored token is checked at start. */
 export interface CustomerAuthLoading {
   readonly kind: 'loading';
 }
-/** `customer` is none until the account's profile has been fetched. */
+/** The customer as the server sent it: an approval's "customer", or the whole profile answer at start. */
 export interface CustomerAuthSignedIn {
   readonly kind: 'signedIn';
-  readonly customer: Customer | null;
+  readonly customer: JsonObject;
 }
 export interface CustomerAuthSignedOut {
   readonly kind: 'signedOut';

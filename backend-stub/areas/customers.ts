@@ -1,0 +1,139 @@
+import { randomBytes } from 'node:crypto';
+import { z } from 'zod';
+import type { Area } from '../area.ts';
+import { addAccount, findAccount, removeAccount, requireAccount, type Account } from '../auth.ts';
+import { fieldsOf } from '../body.ts';
+import { defineSeed } from '../seed.ts';
+import type { StubState } from '../state.ts';
+
+const customerSchema = z.strictObject({
+  /** The id of the customer's account. */
+  id: z.string(),
+  /** `code`: every sign-in asks for the e-mail code first; `pending`: waits for the operator. */
+  status: z.enum(['approved', 'code', 'pending']),
+  name: z.string(),
+  firstName: z.string().optional(),
+  lastName: z.string().optional(),
+  countryCode: z.string().optional(),
+  referralCode: z.string().optional(),
+});
+export type StubCustomer = z.infer<typeof customerSchema>;
+
+const customersSeedSchema = z.strictObject({
+  customers: z.array(customerSchema),
+  /** The one code the e-mail check accepts. */
+  emailCode: z.string(),
+  /** Addresses whose password reset is refused as too frequent. */
+  resetLimited: z.array(z.string()),
+});
+export const customersSeed = defineSeed('customers', customersSeedSchema);
+
+function customerOf(state: StubState, account: Account): StubCustomer {
+  return (
+    state.of(customersSeed).customers.find((entry) => entry.id === account.id) ?? {
+      id: account.id,
+      status: 'approved',
+      name: account.email.split('@')[0] ?? '',
+    }
+  );
+}
+
+/** The customer as the account endpoints answer it. */
+function customerJson(account: Account, customer: StubCustomer) {
+  return {
+    id: account.id,
+    provider: 'email',
+    email: account.email,
+    name: customer.name,
+    ...(customer.firstName === undefined ? {} : { firstName: customer.firstName }),
+    ...(customer.lastName === undefined ? {} : { lastName: customer.lastName }),
+    profileComplete: true,
+  };
+}
+
+function answerFor(account: Account, customer: StubCustomer) {
+  if (customer.status === 'code') return { needsEmailCode: true, customer: { email: account.email } };
+  if (customer.status === 'pending') return { pending: true, customer: customerJson(account, customer) };
+  return { token: account.token, customer: customerJson(account, customer) };
+}
+
+/** The customer account endpoints: e-mail sign-in and sign-up, the e-mail code, reset and the profile. */
+export const customersArea: Area = {
+  name: 'customers',
+  seed: customersSeed,
+  routes(router) {
+    router.add('POST', '/api/customers/signin', (ctx) => {
+      const body = fieldsOf(ctx.body);
+      const account = findAccount(ctx.state, 'customer', body.string('email'));
+      if (account?.password !== body.string('password')) {
+        return { status: 401, body: { message: 'Unauthorized' } };
+      }
+      return { status: 200, body: answerFor(account, customerOf(ctx.state, account)) };
+    });
+
+    router.add('POST', '/api/customers/signup', (ctx) => {
+      const body = fieldsOf(ctx.body);
+      const email = body.string('email');
+      if (findAccount(ctx.state, 'customer', email) !== undefined) {
+        return { status: 409, body: { message: 'Conflict' } };
+      }
+      const id = `c-${randomBytes(6).toString('hex')}`;
+      addAccount(ctx.state, {
+        kind: 'customer',
+        id,
+        email,
+        password: body.string('password'),
+        token: `stub-customer-${id}`,
+      });
+      const referral = body.string('referralCode');
+      const customer: StubCustomer = {
+        id,
+        status: 'code',
+        name: `${body.string('firstName')} ${body.string('lastName')}`.trim(),
+        firstName: body.string('firstName'),
+        lastName: body.string('lastName'),
+        countryCode: body.string('countryCode'),
+        ...(referral === '' ? {} : { referralCode: referral }),
+      };
+      ctx.state.of(customersSeed).customers.push(customer);
+      return { status: 201, body: { needsEmailCode: true, customer: { email } } };
+    });
+
+    router.add('POST', '/api/customers/verify-email', (ctx) => {
+      const body = fieldsOf(ctx.body);
+      const seed = ctx.state.of(customersSeed);
+      const account = findAccount(ctx.state, 'customer', body.string('email'));
+      if (account === undefined || body.string('code') !== seed.emailCode) {
+        return { status: 400, body: { message: 'Código incorrecto.' } };
+      }
+      const customer = customerOf(ctx.state, account);
+      // Once the address is confirmed the account signs in like an approved one (unless pending).
+      const confirmed: StubCustomer = {
+        ...customer,
+        status: customer.status === 'pending' ? 'pending' : 'approved',
+      };
+      return { status: 200, body: answerFor(account, confirmed) };
+    });
+
+    router.add('POST', '/api/customers/resend-code', () => ({ status: 204 }));
+
+    router.add('POST', '/api/customers/password/forgot', (ctx) => {
+      const email = fieldsOf(ctx.body).string('email');
+      if (ctx.state.of(customersSeed).resetLimited.includes(email)) {
+        return { status: 429, body: { message: 'Too Many Requests' } };
+      }
+      return { status: 204 };
+    });
+
+    router.add('GET', '/api/customers/me', (ctx) => {
+      const account = requireAccount(ctx, ['customer'], 'Unauthorized');
+      return { status: 200, body: customerJson(account, customerOf(ctx.state, account)) };
+    });
+
+    router.add('DELETE', '/api/customers/me', (ctx) => {
+      const account = requireAccount(ctx, ['customer'], 'Unauthorized');
+      removeAccount(ctx.state, account.id);
+      return { status: 204 };
+    });
+  },
+};

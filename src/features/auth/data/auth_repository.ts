@@ -1,0 +1,67 @@
+import { isAxiosError, type AxiosInstance } from 'axios';
+import { atomWithDefault } from 'jotai/utils';
+import { createApiClient } from '../../../core/network/api_client.ts';
+import { isJsonObject } from '../../../core/utils/json_object.ts';
+import { secureStorageProvider, type SecureStorage } from '../../../platform/secure_storage.ts';
+import { Customer } from '../domain/customer.ts';
+import type { HttpBox } from './customer_auth_client.ts';
+import { CustomerTokenKeys } from './customer_auth_repository.ts';
+
+/** The older session layer's token and customer. */
+export interface AuthSession {
+  readonly token: string;
+  readonly customer: Customer;
+}
+
+export const AUTH_REPOSITORY_TIMEOUT_MS = 8000;
+
+export function authRepositoryClient(baseURL?: string): AxiosInstance {
+  return createApiClient({
+    ...(baseURL === undefined ? {} : { baseURL }),
+    prefix: '/api',
+    timeoutMs: AUTH_REPOSITORY_TIMEOUT_MS,
+    interceptors: [],
+    decoding: { by: 'axios' },
+  }).http;
+}
+
+/** The older session layer's store: it reads the legacy key and checks it with the server. */
+export class AuthRepository {
+  constructor(
+    private readonly http: AxiosInstance,
+    private readonly secure: SecureStorage,
+  ) {}
+
+  /**
+   * The stored session, or none. Only a rejection (401) deletes the legacy key; being offline or
+   * any other failure keeps it for the next start. A storage failure reaches the caller.
+   */
+  async restoreSession(): Promise<AuthSession | null> {
+    const token = await this.secure.read(CustomerTokenKeys.legacy);
+    if (token === null || token === '') return null;
+    let data: unknown;
+    try {
+      data = (
+        await this.http.get<unknown>('/customers/me', { headers: { Authorization: `Bearer ${token}` } })
+      ).data;
+    } catch (error) {
+      if (isAxiosError(error) && error.response?.status === 401)
+        await this.secure.delete(CustomerTokenKeys.legacy);
+      return null;
+    }
+    if (!isJsonObject(data)) return null; // an empty body
+    const customer = Customer.fromJson(data);
+    return customer === null ? null : { token, customer };
+  }
+
+  /** Deletes the legacy key; a storage failure reaches the caller. */
+  async signOut(): Promise<void> {
+    await this.secure.delete(CustomerTokenKeys.legacy);
+  }
+}
+
+export const authHttpProvider = atomWithDefault<HttpBox>(() => ({ http: authRepositoryClient() }));
+
+export const authRepositoryProvider = atomWithDefault<AuthRepository>(
+  (get) => new AuthRepository(get(authHttpProvider).http, get(secureStorageProvider)),
+);

@@ -1,0 +1,61 @@
+import { atom } from 'jotai';
+import { Controller } from '../../../../core/state/controller.ts';
+import type { JsonObject } from '../../../../core/utils/json_object.ts';
+import { authRepositoryProvider, type AuthRepository, type AuthSession } from '../../data/auth_repository.ts';
+import { Customer } from '../../domain/customer.ts';
+
+export interface AuthState {
+  readonly session: AuthSession | null;
+  readonly loading: boolean;
+  readonly error: string | null;
+}
+
+export const initialAuthState: AuthState = { session: null, loading: false, error: null };
+
+/** The older session layer: the token and `Customer` that many screens read for headers and names. */
+export class AuthController extends Controller<AuthState> {
+  constructor(private readonly repository: AuthRepository) {
+    super(initialAuthState);
+    const g = this.nextGeneration();
+    queueMicrotask(() => void this._restore(g));
+  }
+
+  async _restore(g: number): Promise<void> {
+    if (!this.isCurrent(g)) return;
+    let session: AuthSession | null;
+    try {
+      session = await this.repository.restoreSession();
+    } catch {
+      return; // an unreadable store: no session
+    }
+    if (!this.isCurrent(g) || session === null) return;
+    this.emit({ ...this.getState(), session, loading: false, error: null });
+  }
+
+  /**
+   * After an approval or a saved profile. A map without a usable id leaves the layer empty rather
+   * than failing after the newer layer has already been marked.
+   */
+  markFromCustomer(customer: JsonObject, token: string): void {
+    if (this.disposed) return;
+    this.nextGeneration();
+    const read = Customer.fromJson(customer);
+    this.emit({ session: read === null ? null : { token, customer: read }, loading: false, error: null });
+  }
+
+  /** Deletes the legacy key, then forgets the session; a storage failure reaches the caller. */
+  async signOut(): Promise<void> {
+    this.nextGeneration();
+    await this.repository.signOut();
+    if (this.disposed) return;
+    this.clear();
+  }
+
+  /** Forgets the session without touching storage (the account is gone or the token was refused). */
+  clear(): void {
+    this.nextGeneration();
+    this.emit({ ...this.getState(), session: null, loading: false, error: null });
+  }
+}
+
+export const authControllerProvider = atom((get) => new AuthController(get(authRepositoryProvider)));

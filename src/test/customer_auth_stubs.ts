@@ -1,0 +1,43 @@
+import axios, {
+  AxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import type { JsonObject } from '../core/utils/json_object.ts';
+import type { AppStore } from '../core/state/providers.ts';
+import { customerAuthHttpProvider } from '../features/auth/data/customer_auth_client.ts';
+import { authHttpProvider } from '../features/auth/data/auth_repository.ts';
+
+function answer(config: InternalAxiosRequestConfig, status: number, data: unknown) {
+  const response = { data, status, statusText: String(status), headers: {}, config };
+  if (status >= 200 && status < 300) return Promise.resolve(response);
+  return Promise.reject(new AxiosError(`status ${String(status)}`, 'ERR_BAD_RESPONSE', config, {}, response));
+}
+
+/**
+ * A server that knows only the customer profile: a token of `accounts` gets its customer, any
+ * other token a 401. Enough for the two session layers to restore without a network.
+ */
+export function profileOnlyAdapter(accounts: Readonly<Record<string, JsonObject>>): AxiosAdapter {
+  return (config) => {
+    const auth = String(config.headers.Authorization ?? '');
+    const token = auth.startsWith('Bearer ') ? auth.slice(7) : '';
+    const customer = accounts[token];
+    if (config.url !== '/customers/me' || (config.method ?? 'get') !== 'get') return answer(config, 404, {});
+    return customer === undefined
+      ? answer(config, 401, { message: 'unauthorized' })
+      : answer(config, 200, customer);
+  };
+}
+
+export function clientOver(adapter: AxiosAdapter): AxiosInstance {
+  return axios.create({ baseURL: 'http://api.test/api', adapter });
+}
+
+/** Puts the profile-only server under both session layers of a store, before anything reads them. */
+export function stubCustomerProfile(store: AppStore, accounts: Readonly<Record<string, JsonObject>>): void {
+  const http = clientOver(profileOnlyAdapter(accounts));
+  store.set(customerAuthHttpProvider, { http });
+  store.set(authHttpProvider, { http });
+}
