@@ -73,7 +73,15 @@ function screen(
 const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ['/coming-soon', screen('ComingSoonScreen', 'fade')],
   ['/idioma', screen('LanguageGateScreen', 'fade')],
-  ['/', screen('SplashScreen', 'fade', { load: placeholder((m) => m.SplashPlaceholder) })],
+  [
+    '/',
+    screen('SplashScreen', 'fade', {
+      load: lazyScreen(
+        () => import('../../features/launch/splash/splash_screen.tsx').then((m) => m.SplashScreen),
+        () => ({}),
+      ),
+    }),
+  ],
   ['/onboarding', screen('OnboardingScreen', 'slideUp')],
   ['/home', screen('HomeScreen', 'fade')],
   ['/search', screen('SearchScreen', 'slideUp')],
