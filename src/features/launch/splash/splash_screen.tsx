@@ -7,7 +7,7 @@ import { cubic } from '../../../core/animation/curves.ts';
 import { useCappedTickerProvider } from '../../../core/animation/use_capped_ticker_provider.tsx';
 import { SeasonalOverlay } from '../../../core/painters/seasonal/seasonal_overlay.tsx';
 import { useReducedMotion } from '../../../core/theme/app_motion.ts';
-import { clockProvider } from '../../../platform/clock.ts';
+import { clockProvider, type Cancel } from '../../../platform/clock.ts';
 import { secureStorageProvider } from '../../../platform/secure_storage.ts';
 import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
 import { hasBeenSeen } from '../onboarding/onboarding_flag.ts';
@@ -85,7 +85,7 @@ export function SplashScreen() {
       }
     });
 
-    let cancelFrame = () => undefined as void;
+    let cancelFrame: Cancel = () => undefined;
     if (reducedAtStart.current) {
       scene.set(1);
       setProgress(1);

@@ -1,0 +1,1 @@
+export { cmsSlotProvider, type CmsBlock, type CmsSlotKey } from './cms_slot.ts';
