@@ -1,6 +1,7 @@
 import type { Area } from '../area.ts';
 import { analyticsArea } from './analytics.ts';
 import { configArea } from './config.ts';
+import { contentArea } from './content.ts';
 import { countriesArea } from './countries.ts';
 import { devicesArea } from './devices.ts';
 import { healthArea } from './health.ts';
@@ -14,4 +15,5 @@ export const AREAS: readonly Area[] = [
   configArea,
   countriesArea,
   partnerArea,
+  contentArea,
 ];

@@ -1,6 +1,7 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
+import { pendingLocation, takePendingLocation } from '../../../app/router/navigation_state.ts';
 import { PressableScale } from '../../../core/animation/pressable_scale.tsx';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { localeControllerProvider } from '../../../core/i18n/locale_controller.ts';
@@ -61,6 +62,7 @@ export function LanguageGateScreen() {
   const haptics = useAtomValue(hapticsProvider);
   const locale = useAtomValue(localeControllerProvider);
   const prefs = useAtomValue(prefsServiceProvider);
+  const store = useStore();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -75,9 +77,16 @@ export function LanguageGateScreen() {
       haptics.feedback('selection');
       locale.set({ languageCode: code });
       if (prefs !== null) await prefs.setLocaleChosen();
-      if (mounted.current) void navigate('/', { replace: true });
+      if (!mounted.current) return;
+      // A launch at the gate can leave the gate itself set aside; the replayed splash would
+      // only bring the visitor back here.
+      const pending = pendingLocation(store);
+      if (pending !== null && new URL(pending, 'https://app.invalid').pathname === '/idioma') {
+        takePendingLocation(store);
+      }
+      void navigate('/', { replace: true });
     },
-    [haptics, locale, navigate, prefs],
+    [haptics, locale, navigate, prefs, store],
   );
 
   return (

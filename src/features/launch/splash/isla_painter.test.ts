@@ -156,7 +156,7 @@ describe('wordmark targets', () => {
       [5, 5],
       [15, 5],
       [6, 6],
-    ]) {
+    ] as const) {
       ink[(y * w + x) * 4 + 3] = 255; // (6, 6) is off the 5-pixel grid and never read
     }
     expect(assignWordTargets(nodes, ink, w, h)).toBe(true);
