@@ -83,10 +83,15 @@ test.describe('launch flow', () => {
     [390, 844],
     [1280, 800],
   ] as const) {
-    test(`splash pictures at ${String(width)} × ${String(height)}`, async ({ page }) => {
-      await page.setViewportSize({ width, height });
+    test(`splash pictures at ${String(width)} × ${String(height)}`, async ({ browser, baseURL }) => {
+      // A context of that size from the start: the wordmark is sampled once, for the first size.
+      const context = await browser.newContext({ viewport: { width, height }, baseURL });
+      const page = await context.newPage();
+      await page.clock.install({ time: new Date('2026-06-15T10:00:00-04:00') });
+      await page.clock.resume();
       await page.goto('/customer/');
       for (const p of [0.3, 0.6, 1]) await shotAt(page, p, `test-results/screens/splash-${String(width)}-${String(p)}.png`);
+      await context.close();
     });
   }
 

@@ -9,6 +9,7 @@ import {
   OUTLINE_DOTS,
   paintIsla,
   TAGLINE,
+  textBasis,
   _wortmarke,
   type Size,
   type _Node,
@@ -34,7 +35,7 @@ async function wordPixels(size: Size): Promise<{ data: Uint8ClampedArray; w: num
   const h = Math.trunc(size.height);
   if (w <= 0 || h <= 0) return null;
   try {
-    await document.fonts.load(_wortmarke(size.width).font, 'Quenzari');
+    await document.fonts.load(_wortmarke(textBasis(size)).font, 'Quenzari');
   } catch {
     // The fallback face still gives the glyphs a place.
   }

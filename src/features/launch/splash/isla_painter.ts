@@ -166,7 +166,15 @@ export function buildNodes(size: Size): _Node[] {
   return nodes;
 }
 
-/** The wordmark's font for a scene `width` wide, and its letter spacing in pixels. */
+/**
+ * The width the texts are sized by: the scene's width, but on a landscape screen no more than
+ * 0.6 × its height, so the wordmark and the tagline keep their proportions and do not overlap.
+ */
+export function textBasis({ width, height }: Size): number {
+  return Math.min(width, 0.6 * height);
+}
+
+/** The wordmark's font for a text basis `width` wide, and its letter spacing in pixels. */
 export function _wortmarke(width: number): { readonly font: string; readonly letterSpacing: number } {
   const size = 0.16 * width;
   return { font: `700 ${String(size)}px Archivo, Inter, system-ui, sans-serif`, letterSpacing: -0.03 * size };
@@ -175,8 +183,9 @@ export function _wortmarke(width: number): { readonly font: string; readonly let
 type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 /** Draws the wordmark centred, its middle at 46 % of the height; shared by painting and sampling. */
-export function drawWortmarke(ctx: Ctx2D, { width: w, height: h }: Size, alpha: number): void {
-  const style = _wortmarke(w);
+export function drawWortmarke(ctx: Ctx2D, size: Size, alpha: number): void {
+  const { width: w, height: h } = size;
+  const style = _wortmarke(textBasis(size));
   ctx.save();
   ctx.font = style.font;
   if ('letterSpacing' in ctx) ctx.letterSpacing = `${String(style.letterSpacing)}px`;
@@ -283,7 +292,7 @@ export function paintIsla(
   const g = clamp01((t - 0.82) / 0.12);
   if (g > 0) {
     ctx.save();
-    ctx.font = `500 ${String(0.042 * w)}px Inter, system-ui, sans-serif`;
+    ctx.font = `500 ${String(0.042 * textBasis(size))}px Inter, system-ui, sans-serif`;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
     ctx.fillStyle = `rgba(255,255,255,${String(0.78 * g)})`;
