@@ -6,7 +6,8 @@ const splashHeading = (page: Page) => page.getByRole('heading', { level: 1, name
 /** Waits for the scene to reach a progress (the screen exposes it) and captures the picture. */
 async function shotAt(page: Page, progress: number, path: string): Promise<void> {
   await page.waitForFunction(
-    (p) => Number(document.querySelector('[data-screen="SplashScreen"]')?.getAttribute('data-progress') ?? 0) >= p,
+    (p) =>
+      Number(document.querySelector('[data-screen="SplashScreen"]')?.getAttribute('data-progress') ?? 0) >= p,
     progress,
   );
   await page.screenshot({ path });
@@ -44,7 +45,9 @@ test.describe('launch flow', () => {
     expect(visited.filter((p) => p.endsWith('/onboarding'))).toHaveLength(1);
   });
 
-  test('a deep link asked for before the splash opens after it, skipping the onboarding', async ({ page }) => {
+  test('a deep link asked for before the splash opens after it, skipping the onboarding', async ({
+    page,
+  }) => {
     await page.goto('/customer/legal/privacy');
     await expect(page).toHaveURL(/\/customer\/?$/);
     await expect(page).toHaveURL(/\/customer\/legal\/privacy$/, { timeout: 10_000 });
@@ -55,7 +58,9 @@ test.describe('launch flow', () => {
 
   test('the terms show the one server block without the built-in heading', async ({ page }) => {
     await page.goto('/customer/legal/terms');
-    await expect(page.getByRole('heading', { level: 2, name: 'Términos vigentes' })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('heading', { level: 2, name: 'Términos vigentes' })).toBeVisible({
+      timeout: 10_000,
+    });
     await expect(page.getByText('Última actualización', { exact: false })).toHaveCount(0);
     await expect(page.getByRole('heading', { name: '1. Aceptación' })).toHaveCount(0);
   });
@@ -74,9 +79,15 @@ test.describe('launch flow', () => {
     expect(stored).toEqual({ locale: '"de"', chosen: 'true' });
 
     await page.goto('/customer/legal/terms');
-    await expect(page.getByRole('heading', { level: 2, name: 'Geltende Bedingungen' })).toBeVisible({ timeout: 10_000 });
-    const asked = (await (await request.get('/__control/requests?path=/api/content')).json()) as { query: string }[];
-    expect(asked.some((r) => r.query.includes('slot=docs.terms') && r.query.includes('locale=de'))).toBe(true);
+    await expect(page.getByRole('heading', { level: 2, name: 'Geltende Bedingungen' })).toBeVisible({
+      timeout: 10_000,
+    });
+    const asked = (await (await request.get('/__control/requests?path=/api/content')).json()) as {
+      query: string;
+    }[];
+    expect(asked.some((r) => r.query.includes('slot=docs.terms') && r.query.includes('locale=de'))).toBe(
+      true,
+    );
   });
 
   for (const [width, height] of [
@@ -90,7 +101,8 @@ test.describe('launch flow', () => {
       await page.clock.install({ time: new Date('2026-06-15T10:00:00-04:00') });
       await page.clock.resume();
       await page.goto('/customer/');
-      for (const p of [0.3, 0.6, 1]) await shotAt(page, p, `test-results/screens/splash-${String(width)}-${String(p)}.png`);
+      for (const p of [0.3, 0.6, 1])
+        await shotAt(page, p, `test-results/screens/splash-${String(width)}-${String(p)}.png`);
       await context.close();
     });
   }

@@ -45,7 +45,12 @@ export const cmsSlotProvider = atomFamily(
       const country = get(selectedCountryProvider).code;
       try {
         const response = await http.get<unknown>('/api/content', {
-          params: { slot: key.slot, locale: key.locale, device: 'android', ...(country === '' ? {} : { country }) },
+          params: {
+            slot: key.slot,
+            locale: key.locale,
+            device: 'android',
+            ...(country === '' ? {} : { country }),
+          },
           extra: { cache_ttl: 30_000 },
         });
         return blocksFrom(response.data);

@@ -27,7 +27,11 @@ export function ImprintScreen() {
             body={`Quenzari · ${hostOf(productWebAddress())}`}
             selectable
           />
-          <_Section heading={tr('Contacto')} body={`${contactEmail()}\nWhatsApp ${contactPhone()}`} selectable />
+          <_Section
+            heading={tr('Contacto')}
+            body={`${contactEmail()}\nWhatsApp ${contactPhone()}`}
+            selectable
+          />
           <_Section
             heading={tr('Responsable del contenido')}
             body={tr(

@@ -63,7 +63,12 @@ export function LegalPage({
       <main className={styles.list}>
         {blocks !== null && legalMode(blocks) === 'server' ? (
           blocks.map((block) => (
-            <_Section key={block.id} heading={block.headline ?? ''} body={block.body ?? ''} selectable={selectable} />
+            <_Section
+              key={block.id}
+              heading={block.headline ?? ''}
+              body={block.body ?? ''}
+              selectable={selectable}
+            />
           ))
         ) : (
           <>

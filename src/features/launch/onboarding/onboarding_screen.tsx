@@ -137,7 +137,10 @@ export function OnboardingScreen() {
             aria-label={`${String(i + 1)} / ${String(slides.length)}`}
           >
             <div className={styles.content}>
-              <div className={styles.tile} style={{ background: css(kategorieFlaeche(slide.color, { papier: brand.paper })) }}>
+              <div
+                className={styles.tile}
+                style={{ background: css(kategorieFlaeche(slide.color, { papier: brand.paper })) }}
+              >
                 <KategorieBild kategorie={slide.categoryKey} color={slide.color} size={48} />
               </div>
               <h1 className={styles.title}>{tr(slide.title)}</h1>

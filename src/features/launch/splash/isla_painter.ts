@@ -200,7 +200,12 @@ export function drawWortmarke(ctx: Ctx2D, size: Size, alpha: number): void {
  * Gives each node a point of the wordmark: the opaque pixels of a rasterised wordmark, read on a
  * 5-pixel grid row by row, shared out in order. Without any opaque pixel the nodes keep their places.
  */
-export function assignWordTargets(nodes: readonly _Node[], rgba: Uint8ClampedArray, w: number, h: number): boolean {
+export function assignWordTargets(
+  nodes: readonly _Node[],
+  rgba: Uint8ClampedArray,
+  w: number,
+  h: number,
+): boolean {
   const points: Point[] = [];
   for (let y = 0; y < h; y += WORD_GRID) {
     for (let x = 0; x < w; x += WORD_GRID) {

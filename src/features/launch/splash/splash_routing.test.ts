@@ -11,7 +11,11 @@ const flush = () => new Promise<void>((done) => setTimeout(done, 0));
 
 function harness(opts: { pending?: string | null; seen?: boolean; session?: CustomerAuthSession } = {}) {
   const clock = new FakeClock();
-  const state = { session: opts.session ?? customerAuthSignedOut, mounted: true, pending: opts.pending ?? null };
+  const state = {
+    session: opts.session ?? customerAuthSignedOut,
+    mounted: true,
+    pending: opts.pending ?? null,
+  };
   const went: string[] = [];
   const result = routeAfterSplash({
     clock,
