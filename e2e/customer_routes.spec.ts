@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect as baseExpect, test } from './fixtures.ts';
+
+// The splash plays its full scene (about 4 s) before the first location opens.
+const expect = baseExpect.configure({ timeout: 10_000 });
 
 /** How far the page reaches beyond the screen, across and down. */
 function overflow(page: Page): Promise<{ across: number; down: number }> {
@@ -10,6 +13,12 @@ function overflow(page: Page): Promise<{ across: number; down: number }> {
 }
 
 test.describe('customer routes', () => {
+  // Outside the seasonal decorations, whose blur filters make software painting slow.
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-06-15T10:00:00-04:00') });
+    await page.clock.resume();
+  });
+
   test('the first location waits for the splash, then opens', async ({ page }) => {
     await page.goto('/customer/search');
     await expect(page).toHaveURL(/\/customer\/?$/);
@@ -26,6 +35,8 @@ test.describe('customer routes', () => {
 
   test('a guest goes on from the access gate to the home', async ({ page }) => {
     await page.goto('/customer/home');
+    // A new device sees the introduction first.
+    await page.getByRole('button', { name: 'Saltar' }).click();
     await expect(page).toHaveURL(/\/customer\/access$/);
     await page.getByRole('button', { name: 'Explorar como invitado' }).last().click();
     await expect(page).toHaveURL(/\/customer\/home$/);
@@ -45,6 +56,7 @@ test.describe('customer routes', () => {
 
   test('a page reached without its object, as after a reload, goes home', async ({ page }) => {
     await page.goto('/customer/home');
+    await page.getByRole('button', { name: 'Saltar' }).click();
     await page.getByRole('button', { name: 'Explorar como invitado' }).last().click();
     await expect(page).toHaveURL(/\/customer\/home$/);
 

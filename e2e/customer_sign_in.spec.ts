@@ -13,6 +13,8 @@ test.describe('customer sign-in', () => {
     page,
   }) => {
     await page.goto('/customer/home');
+    // A new device sees the introduction first.
+    await page.getByRole('button', { name: 'Saltar' }).click();
     await expect(page).toHaveURL(/\/customer\/access$/);
     await signInByEmail(page, ' Codigo@Demo.Quenzari.test ', 'Codigo-123');
     await page.getByLabel('Código').fill('12a3456');

@@ -9,9 +9,12 @@ test.describe('start views', () => {
   });
 
   test('the customer page starts its router under its own path', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-06-15T10:00:00-04:00') }); // no seasonal overlay
+    await page.clock.resume();
     await page.goto('/customer/');
-    await expect(page.getByRole('heading', { name: 'Quenzari', exact: true })).toBeVisible();
-    await expect(page).toHaveURL(/\/customer\/access$/);
+    await expect(page.getByRole('heading', { name: 'Quenzari', exact: true })).toBeAttached();
+    // A new device goes from the splash to the introduction.
+    await expect(page).toHaveURL(/\/customer\/onboarding$/, { timeout: 10_000 });
   });
 
   test('a saved language is applied at start', async ({ page }) => {

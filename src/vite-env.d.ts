@@ -9,6 +9,12 @@ interface ImportMetaEnv {
   readonly VITE_PARTNER_APP_STORE_URL?: string;
   /** The product's public web address shown in texts; empty means "quenzari.com". */
   readonly VITE_WEB_ADDRESS?: string;
+  /** The operator's registered name on the legal pages. */
+  readonly VITE_LEGAL_NAME?: string;
+  /** The contact e-mail on the legal pages. */
+  readonly VITE_CONTACT_EMAIL?: string;
+  /** The contact (WhatsApp) phone on the legal pages. */
+  readonly VITE_CONTACT_PHONE?: string;
   /** The web push key (base64url, VAPID public key); without it push is off in the browser. */
   readonly VITE_PUSH_PUBLIC_KEY?: string;
   /** The operator's support e-mail address; empty means "soporte@quenzari.com". */

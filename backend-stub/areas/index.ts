@@ -28,4 +28,5 @@ export const AREAS: readonly Area[] = [
   driversArea,
   ridesArea,
   customersArea,
+  contentArea,
 ];

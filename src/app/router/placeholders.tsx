@@ -3,24 +3,16 @@
  * its route and lists what the route hands it. The issue that builds a screen replaces its entry in
  * the route table and drops the stand-in here. The route table loads this file lazily.
  */
-import { useAtomValue, useStore } from 'jotai';
-import { useEffect, type ComponentType, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import type { ComponentType, ReactNode } from 'react';
 import type { ModuleKind } from '../../core/domain/module_kind.ts';
-import { useDynamicTr } from '../../core/i18n/localizations_scope.tsx';
 import { ScreenPlaceholder, standIn } from '../../core/routing/screen_placeholder.tsx';
-import { BrandSpinner } from '../../core/widgets/brand_spinner.tsx';
-import { customerAuthSessionProvider } from '../../features/auth/data/customer_auth_session_notifier.ts';
-import { clockProvider, type Cancel } from '../../platform/clock.ts';
-import { markSplashPlayed, takePendingLocation } from './navigation_state.ts';
-import styles from './placeholders.module.css';
 
 /** The Spanish title of each screen that will stand at a customer route. */
 export const screenTitles = {
   ComingSoonScreen: 'Próximamente',
   LanguageGateScreen: 'Elige tu idioma',
   SplashScreen: 'Quenzari',
-  OnboardingScreen: 'Bienvenido',
+  OnboardingScreen: 'Pide en un toque',
   HomeScreen: 'Inicio',
   SearchScreen: 'Buscar',
   MapaScreen: 'Mapa',
@@ -80,7 +72,7 @@ export const screenTitles = {
   ReferralsScreen: 'Referidos',
   WishlistScreen: 'Favoritos',
   PrivacyPolicyScreen: 'Política de privacidad',
-  TermsOfServiceScreen: 'Términos del servicio',
+  TermsOfServiceScreen: 'Términos y condiciones',
   ImprintScreen: 'Aviso legal',
   CancellationsScreen: 'Cancelaciones',
   AccessGateScreen: 'Acceso',
@@ -125,49 +117,5 @@ export function KategorieSeite({ module }: { readonly module: ModuleKind }) {
       title={screenTitles.CategoryListingScreen}
       inputs={{ module }}
     />
-  );
-}
-
-/** How long the stand-in splash shows before it hands on, in place of the scene. */
-export const SPLASH_STAND_IN_MS = 1200;
-const SESSION_POLL_MS = 80;
-const SESSION_WAIT_LIMIT_MS = 8000;
-
-/**
- * The splash's hand-off without its scene: after a moment it marks the splash as played, waits
- * while the session is still restored, and goes on to the remembered location, else home.
- */
-export function SplashPlaceholder() {
-  const tr = useDynamicTr();
-  const navigate = useNavigate();
-  const store = useStore();
-  const clock = useAtomValue(clockProvider);
-  const session = useAtomValue(customerAuthSessionProvider);
-
-  useEffect(() => {
-    let cancel: Cancel = () => undefined;
-    let waited = 0;
-    const goOn = () => {
-      if (session.getState().kind === 'loading' && waited < SESSION_WAIT_LIMIT_MS) {
-        waited += SESSION_POLL_MS;
-        cancel = clock.timeout(SESSION_POLL_MS, goOn);
-        return;
-      }
-      void navigate(takePendingLocation(store) ?? '/home', { replace: true });
-    };
-    cancel = clock.timeout(SPLASH_STAND_IN_MS, () => {
-      markSplashPlayed(store);
-      goOn();
-    });
-    return () => {
-      cancel();
-    };
-  }, [navigate, session, store, clock]);
-
-  return (
-    <main className={styles.splash} data-screen="SplashScreen">
-      <h1>{tr(screenTitles.SplashScreen)}</h1>
-      <BrandSpinner size={56} />
-    </main>
   );
 }

@@ -82,9 +82,37 @@ function screen(
 
 const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ['/coming-soon', screen('ComingSoonScreen', 'fade')],
-  ['/idioma', screen('LanguageGateScreen', 'fade')],
-  ['/', screen('SplashScreen', 'fade', { load: placeholder((m) => m.SplashPlaceholder) })],
-  ['/onboarding', screen('OnboardingScreen', 'slideUp')],
+  [
+    '/idioma',
+    screen('LanguageGateScreen', 'fade', {
+      load: lazyScreen(
+        () =>
+          import('../../features/launch/onboarding/language_gate_screen.tsx').then(
+            (m) => m.LanguageGateScreen,
+          ),
+        () => ({}),
+      ),
+    }),
+  ],
+  [
+    '/',
+    screen('SplashScreen', 'fade', {
+      load: lazyScreen(
+        () => import('../../features/launch/splash/splash_screen.tsx').then((m) => m.SplashScreen),
+        () => ({}),
+      ),
+    }),
+  ],
+  [
+    '/onboarding',
+    screen('OnboardingScreen', 'slideUp', {
+      load: lazyScreen(
+        () =>
+          import('../../features/launch/onboarding/onboarding_screen.tsx').then((m) => m.OnboardingScreen),
+        () => ({}),
+      ),
+    }),
+  ],
   ['/home', screen('HomeScreen', 'fade')],
   ['/search', screen('SearchScreen', 'slideUp')],
   ['/mapa', screen('MapaScreen', 'fade')],
@@ -217,9 +245,37 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ['/referidos', screen('ReferralsScreen', 'slideUp')],
   ['/wallet', { screen: null, page: 'default' }],
   ['/favoritos', screen('WishlistScreen', 'slideUp')],
-  ['/legal/privacy', screen('PrivacyPolicyScreen', 'slideUp')],
-  ['/legal/terms', screen('TermsOfServiceScreen', 'slideUp')],
-  ['/legal/imprint', screen('ImprintScreen', 'slideUp')],
+  [
+    '/legal/privacy',
+    screen('PrivacyPolicyScreen', 'slideUp', {
+      load: lazyScreen(
+        () =>
+          import('../../features/launch/legal/privacy_policy_screen.tsx').then((m) => m.PrivacyPolicyScreen),
+        () => ({}),
+      ),
+    }),
+  ],
+  [
+    '/legal/terms',
+    screen('TermsOfServiceScreen', 'slideUp', {
+      load: lazyScreen(
+        () =>
+          import('../../features/launch/legal/terms_of_service_screen.tsx').then(
+            (m) => m.TermsOfServiceScreen,
+          ),
+        () => ({}),
+      ),
+    }),
+  ],
+  [
+    '/legal/imprint',
+    screen('ImprintScreen', 'slideUp', {
+      load: lazyScreen(
+        () => import('../../features/launch/legal/imprint_screen.tsx').then((m) => m.ImprintScreen),
+        () => ({}),
+      ),
+    }),
+  ],
   ['/ajustes/cancelaciones', screen('CancellationsScreen', 'slideUp')],
   [
     '/access',

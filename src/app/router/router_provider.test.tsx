@@ -9,7 +9,7 @@ import { FakeSecureStorage } from '../../platform/secure_storage.ts';
 import { kComingSoonDevBypass } from './coming_soon_bypass.ts';
 import { pendingLocation } from './navigation_state.ts';
 import type { PageKind } from './pages.tsx';
-import { screenTitles, SPLASH_STAND_IN_MS, type ScreenName } from './placeholders.tsx';
+import { screenTitles, type ScreenName } from './placeholders.tsx';
 import { customerRoutes } from './route_table.tsx';
 import { findScreen, mountRouter, pathOf, shownInputs, shownPage } from './router_test_support.tsx';
 
@@ -248,7 +248,8 @@ describe('redirects applied by the router', () => {
   });
 
   it('holds the first location at the splash until it has played, then continues there', async () => {
-    const { router } = mountRouter('/search', { splashPlayed: false });
+    // Without motion the scene shows its last frame at once and only the fade is waited for.
+    const { router } = mountRouter('/search', { splashPlayed: false, reducedMotion: true });
     await waitFor(() => {
       expect(pathOf(router)).toBe('/');
     });
@@ -257,7 +258,7 @@ describe('redirects applied by the router', () => {
       () => {
         expect(pathOf(router)).toBe('/search');
       },
-      { timeout: SPLASH_STAND_IN_MS + 1000 },
+      { timeout: 3000 },
     );
   });
 
