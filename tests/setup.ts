@@ -3,7 +3,9 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 // Components are rendered as the app mounts them: inside StrictMode, with its unmount and remount.
-configure({ reactStrictMode: true });
+// Lazily loaded texts and screens can take more than a second to appear on a busy machine; a
+// `findBy…` or `waitFor` that times out then fails a sound test, so they wait up to 5 s.
+configure({ reactStrictMode: true, asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
