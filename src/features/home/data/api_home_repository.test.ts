@@ -1,5 +1,5 @@
 // @vitest-environment node
-import axios, { AxiosError, type AxiosAdapter } from 'axios';
+import { AxiosError, type AxiosAdapter } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeCacheFiles } from '../../../platform/cache_files.ts';
@@ -25,7 +25,9 @@ interface Setup {
   readonly prefs: FakePreferences;
 }
 
-function setup(options: { files?: FakeCacheFiles; prefs?: FakePreferences; adapter?: AxiosAdapter } = {}): Setup {
+function setup(
+  options: { files?: FakeCacheFiles; prefs?: FakePreferences; adapter?: AxiosAdapter } = {},
+): Setup {
   const clock = new FakeClock();
   const files = options.files ?? new FakeCacheFiles();
   const jobs = new InlinePinsJobRunner(files);
@@ -36,7 +38,13 @@ function setup(options: { files?: FakeCacheFiles; prefs?: FakePreferences; adapt
     baseURL: API,
     ...(options.adapter === undefined ? {} : { adapter: options.adapter }),
   });
-  return { repo: new ApiHomeRepository({ http: client, jobs, files, prefs: () => prefs, clock }), files, jobs, clock, prefs };
+  return {
+    repo: new ApiHomeRepository({ http: client, jobs, files, prefs: () => prefs, clock }),
+    files,
+    jobs,
+    clock,
+    prefs,
+  };
 }
 
 let requests: string[] = [];
@@ -244,7 +252,11 @@ describe('driverFleet', () => {
   });
 
   it('ends on malformed driver data', async () => {
-    server.use(http.get(`${API}/api/drivers`, () => HttpResponse.json([{ id: 'd', latitude: 1, longitude: 2, name: 3 }])));
+    server.use(
+      http.get(`${API}/api/drivers`, () =>
+        HttpResponse.json([{ id: 'd', latitude: 1, longitude: 2, name: 3 }]),
+      ),
+    );
     const { repo } = setup();
     const error = await new Promise((done) => {
       repo.driverFleet().listen(() => undefined, done);
@@ -258,4 +270,3 @@ async function vi_waitFor(condition: () => boolean): Promise<void> {
   expect(condition()).toBe(true);
 }
 
-void axios;

@@ -90,7 +90,11 @@ export class ApiHomeRepository implements HomeRepository {
     return [];
   }
 
-  fetchPins(_latitude: number, _longitude: number, options: { readonly country: string }): Promise<HomePin[]> {
+  fetchPins(
+    _latitude: number,
+    _longitude: number,
+    options: { readonly country: string },
+  ): Promise<HomePin[]> {
     const key = cacheKeyFor(options.country);
     let pending = this.inFlight.get(key);
     if (pending === undefined) {
@@ -154,7 +158,11 @@ export class ApiHomeRepository implements HomeRepository {
     try {
       const legacy = this.deps.prefs()?.getString(key);
       if (legacy === undefined || legacy === '') return [];
-      return await this.deps.jobs.run({ bytes: new TextEncoder().encode(legacy), writeTo: null, readFrom: null });
+      return await this.deps.jobs.run({
+        bytes: new TextEncoder().encode(legacy),
+        writeTo: null,
+        readFrom: null,
+      });
     } catch {
       return [];
     }
@@ -194,9 +202,9 @@ export class ApiHomeRepository implements HomeRepository {
   driverFleet(): DriverStream {
     return {
       listen: (onData, onError) => {
-        let cancelled = false;
+        const run = { cancelled: false };
         const loop = async () => {
-          while (!cancelled) {
+          while (!run.cancelled) {
             let drivers: LiveDriver[];
             try {
               const response = await this.deps.http.get<unknown>('/drivers', { params: { online: '1' } });
@@ -208,16 +216,16 @@ export class ApiHomeRepository implements HomeRepository {
               if (!isAxiosError(error)) throw error;
               drivers = [];
             }
-            if (cancelled) return;
+            if (run.cancelled) return;
             onData(drivers);
             await this.deps.clock.sleep(FLEET_POLL_MS);
           }
         };
         loop().catch((error: unknown) => {
-          if (!cancelled) onError?.(error);
+          if (!run.cancelled) onError?.(error);
         });
         return () => {
-          cancelled = true;
+          run.cancelled = true;
         };
       },
     };

@@ -196,9 +196,15 @@ describe('live driver reader', () => {
     ['text', null],
     [{ id: 'd', longitude: 1 }, null],
     [{ id: '', latitude: 1, longitude: 1 }, null],
-    [{ id: 'd', latitude: 1, longitude: 2 }, { kind: 'scooter', bearing: 0, onTimePercent: 95, ratingCount: 0 }],
+    [
+      { id: 'd', latitude: 1, longitude: 2 },
+      { kind: 'scooter', bearing: 0, onTimePercent: 95, ratingCount: 0 },
+    ],
     [{ id: 'd', latitude: 1, longitude: 2, kind: 'moto' }, { kind: 'scooter' }],
-    [{ id: 'd', latitude: 1, longitude: 2, kind: 'van', etaMinutes: 4.6 }, { kind: 'van', etaMinutes: 4 }],
+    [
+      { id: 'd', latitude: 1, longitude: 2, kind: 'van', etaMinutes: 4.6 },
+      { kind: 'van', etaMinutes: 4 },
+    ],
     [{ id: 'd', latitude: 1, longitude: 2, joinedAt: 'x' }, { joinedAt: null }],
   ])('%j', (json, expected) => {
     const driver = driverFromJson(json);
