@@ -202,9 +202,10 @@ export class ApiHomeRepository implements HomeRepository {
   driverFleet(): DriverStream {
     return {
       listen: (onData, onError) => {
-        const run = { cancelled: false };
+        let cancelled = false;
+        const stopped = () => cancelled;
         const loop = async () => {
-          while (!run.cancelled) {
+          while (!stopped()) {
             let drivers: LiveDriver[];
             try {
               const response = await this.deps.http.get<unknown>('/drivers', { params: { online: '1' } });
@@ -216,16 +217,16 @@ export class ApiHomeRepository implements HomeRepository {
               if (!isAxiosError(error)) throw error;
               drivers = [];
             }
-            if (run.cancelled) return;
+            if (stopped()) return;
             onData(drivers);
             await this.deps.clock.sleep(FLEET_POLL_MS);
           }
         };
         loop().catch((error: unknown) => {
-          if (!run.cancelled) onError?.(error);
+          if (!stopped()) onError?.(error);
         });
         return () => {
-          run.cancelled = true;
+          cancelled = true;
         };
       },
     };
