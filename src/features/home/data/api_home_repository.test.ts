@@ -269,4 +269,3 @@ async function vi_waitFor(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !condition(); i++) await new Promise((done) => setImmediate(done));
   expect(condition()).toBe(true);
 }
-

@@ -380,7 +380,10 @@ export function driverFromJson(value: unknown): LiveDriver | null {
   const vehicleColor = text(json, 'vehicleColor');
   const vehicleYear = integer(json, 'vehicleYear');
   const languages = strictStrings(json, 'languages');
-  const joinedAt = json.joinedAt == null ? null : dateOrNull(typeof json.joinedAt === 'string' ? json.joinedAt : JSON.stringify(json.joinedAt));
+  const joinedAt =
+    json.joinedAt == null
+      ? null
+      : dateOrNull(typeof json.joinedAt === 'string' ? json.joinedAt : JSON.stringify(json.joinedAt));
   const totalDeliveries = integer(json, 'totalDeliveries') ?? 0;
   const onTimePercent = integer(json, 'onTimePercent') ?? 95;
   const responseTime = text(json, 'responseTime');
