@@ -48,7 +48,7 @@ const pin = (id: string, latitude: number, longitude: number): HomePin => ({
 });
 
 const country = (code: string, fields: Partial<AppCountry> = {}) =>
-  AppCountry.dominicanRepublic.copyWith({ code, ...fields } as never);
+  AppCountry.dominicanRepublic.copyWith({ code, ...fields });
 
 function setup(inputs: Partial<DrMapCameraInputs> = {}) {
   const map = new RecordingMap();
