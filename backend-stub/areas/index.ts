@@ -8,6 +8,7 @@ import { healthArea } from './health.ts';
 import { newsArea } from './news.ts';
 import { partnerArea } from './partner.ts';
 import { mapsArea } from './maps.ts';
+import { homeArea } from './home.ts';
 
 /** The API the flows speak, one area per server area; a new area joins this list. */
 export const AREAS: readonly Area[] = [
@@ -20,4 +21,5 @@ export const AREAS: readonly Area[] = [
   newsArea,
   mapsArea,
   contentArea,
+  homeArea,
 ];
