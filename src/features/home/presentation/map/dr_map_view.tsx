@@ -179,7 +179,7 @@ export function DrMapView(props: DrMapViewProps) {
         const project = (point: LatLng) => map.latLngToContainerPoint([point.latitude, point.longitude]);
         const user = p.userLocation?.fromDevice === true ? p.userLocation : null;
         drawMarkers(ctx, plan, project, sprites, ratio, p.trackedHeading ?? null, user);
-        element.dataset.drawnPins = String(plan.pins.length);
+        el.dataset.drawnPins = String(plan.pins.length);
       };
       redraw.current = () => {
         if (painting) return;
@@ -214,6 +214,16 @@ export function DrMapView(props: DrMapViewProps) {
         if (document.visibilityState === 'visible') c.onResumed();
       };
       document.addEventListener('visibilitychange', onVisible);
+      // A map laid out after it was made (a tab shown later) frames the country once it has a size.
+      let sized = map.getSize().x > 0 && map.getSize().y > 0;
+      const resizes = new ResizeObserver(() => {
+        map.invalidateSize({ animate: false });
+        const hasSize = map.getSize().x > 0 && map.getSize().y > 0;
+        if (hasSize && !sized) c.onResumed();
+        sized = hasSize;
+        redraw.current();
+      });
+      resizes.observe(element);
       map.whenReady(() => {
         if (gone) return;
         c.onReady();
@@ -222,6 +232,7 @@ export function DrMapView(props: DrMapViewProps) {
       setLeaflet({ L, map });
       cleanup = () => {
         document.removeEventListener('visibilitychange', onVisible);
+        resizes.disconnect();
         c.dispose();
         map.off();
         map.remove();
@@ -277,9 +288,21 @@ export function DrMapView(props: DrMapViewProps) {
       )}
       <div className={styles.attribution}>© OpenStreetMap</div>
       <div className={styles.fabs}>
-        <_MapFab icon="add_rounded" label={tr('Acercar')} onTap={() => { zoomBy(1); }} />
+        <_MapFab
+          icon="add_rounded"
+          label={tr('Acercar')}
+          onTap={() => {
+            zoomBy(1);
+          }}
+        />
         <div className={styles.gap8} />
-        <_MapFab icon="remove_rounded" label={tr('Alejar')} onTap={() => { zoomBy(-1); }} />
+        <_MapFab
+          icon="remove_rounded"
+          label={tr('Alejar')}
+          onTap={() => {
+            zoomBy(-1);
+          }}
+        />
         <div className={styles.gap12} />
         <_MapFab
           icon="public_rounded"

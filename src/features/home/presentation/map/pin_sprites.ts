@@ -37,16 +37,19 @@ export class PinSprites {
     const style = MODULE_PIN_STYLE[module];
     const shape = new Path2D();
     _PinShapePainter(shape, PIN_SHAPE.width, PIN_SHAPE.height);
+    // The outline of the union: a stroke twice as wide under the fill leaves 2 px of white
+    // outside the shape and none where the circle and the triangle meet.
     ctx.save();
     ctx.shadowColor = 'rgba(0, 0, 0, 0.667)';
     ctx.shadowBlur = 2.5;
     ctx.shadowOffsetY = 1;
-    ctx.fillStyle = cssColor(style.color);
-    ctx.fill(shape);
-    ctx.restore();
-    ctx.lineWidth = 2;
+    ctx.lineWidth = 4;
+    ctx.lineJoin = 'round';
     ctx.strokeStyle = '#ffffff';
     ctx.stroke(shape);
+    ctx.restore();
+    ctx.fillStyle = cssColor(style.color);
+    ctx.fill(shape);
     const glyph = glyphPath(style.icon);
     if (glyph !== null) {
       // the icon, 17 px, at relative alignment (0, -0.32) of the shape
