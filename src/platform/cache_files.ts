@@ -146,7 +146,9 @@ export class FakeCacheFiles implements CacheFiles {
   }
   read(path: string): Promise<Uint8Array> {
     const bytes = this.files.get(path);
-    return bytes === undefined ? Promise.reject(new Error(`no file ${path}`)) : Promise.resolve(bytes.slice());
+    return bytes === undefined
+      ? Promise.reject(new Error(`no file ${path}`))
+      : Promise.resolve(bytes.slice());
   }
   writeReplacing(path: string, bytes: Uint8Array): Promise<void> {
     if (this.failWrites) return Promise.reject(new Error('read-only'));
