@@ -8,6 +8,7 @@ import { selectedCountryProvider } from '../../src/core/domain/selected_country.
 import { useWatch } from '../../src/core/state/use_watch.ts';
 import { createAppStore } from '../../src/core/state/providers.ts';
 import { ThemeScope } from '../../src/core/theme/theme_scope.tsx';
+import { homeRepositoryProvider } from '../../src/features/home/data/home_repository_provider.ts';
 import type { HomePin } from '../../src/features/home/domain/home_pin.ts';
 import {
   homeControllerProvider,
@@ -71,6 +72,17 @@ function HomeMap() {
 }
 
 const store = createAppStore();
+// For the benchmark: one more pins request of the selected country, timed.
+(window as unknown as { qzHomeMap: { refetch: () => Promise<number> } }).qzHomeMap = {
+  refetch: async () => {
+    const country = store.get(selectedCountryProvider);
+    const started = performance.now();
+    await store
+      .get(homeRepositoryProvider)
+      .fetchPins(country.centerLat, country.centerLng, { country: country.code });
+    return performance.now() - started;
+  },
+};
 if (countryParam !== null) {
   const country = AppCountry.dominicanRepublic.copyWith({ code: countryParam });
   store.set(countriesRepositoryProvider, { list: () => Promise.resolve([country]) });
