@@ -24,7 +24,7 @@ import {
 } from './dr_map_camera.ts';
 import styles from './dr_map_view.module.css';
 import { cssColor } from './map_marker_style.ts';
-import { drawMarkers, hitTest } from './marker_canvas.ts';
+import { drawMarkers, hitTest, mercatorProjector } from './marker_canvas.ts';
 import { PinSprites } from './pin_sprites.ts';
 import { showDriverProfile } from './driver_profile_placeholder.tsx';
 
@@ -164,7 +164,9 @@ export function DrMapView(props: DrMapViewProps) {
           el.style.width = `${String(size.x)}px`;
           el.style.height = `${String(size.y)}px`;
         }
-        const ctx = el.getContext('2d');
+        // A CPU-backed canvas: thousands of small image copies per frame cost far less there than
+        // one GPU round trip each.
+        const ctx = el.getContext('2d', { willReadFrequently: true });
         if (ctx === null) return;
         const p = latest.current;
         ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
@@ -176,7 +178,8 @@ export function DrMapView(props: DrMapViewProps) {
           p.stops ?? null,
           p.trackedDriver ?? null,
         );
-        const project = (point: LatLng) => map.latLngToContainerPoint([point.latitude, point.longitude]);
+        const corner = map.containerPointToLatLng([0, 0]);
+        const project = mercatorProjector(map.getZoom(), { latitude: corner.lat, longitude: corner.lng });
         const user = p.userLocation?.fromDevice === true ? p.userLocation : null;
         drawMarkers(ctx, plan, project, sprites, ratio, p.trackedHeading ?? null, user);
         el.dataset.drawnPins = String(plan.pins.length);
@@ -247,13 +250,19 @@ export function DrMapView(props: DrMapViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // New inputs: limits, then the camera's reactions in their order, then a redraw.
+  // The zoom range and the box follow the country and the display.
+  const { country, display } = props;
   useEffect(() => {
     if (leaflet === null) return;
     const { L, map } = leaflet;
-    map.setMinZoom(props.country.minZoom);
-    map.setMaxZoom(maxZoomFor(props.display));
-    map.setMaxBounds(toLatLngBounds(L, countryBounds(props.country)));
+    map.setMinZoom(country.minZoom);
+    map.setMaxZoom(maxZoomFor(display));
+    map.setMaxBounds(toLatLngBounds(L, countryBounds(country)));
+  }, [leaflet, country, display]);
+
+  // New inputs: the camera's reactions in their order, then a redraw.
+  useEffect(() => {
+    if (leaflet === null) return;
     camera.current?.update(inputsOf(props));
     redraw.current();
   });

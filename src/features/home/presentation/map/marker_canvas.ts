@@ -50,6 +50,22 @@ export function hitTest(plan: MarkerPlan, project: Projector, tap: ScreenPoint):
   return null;
 }
 
+/**
+ * Screen points of a spherical Mercator view without asking the map per point: the world pixel of
+ * the view's top-left corner and the zoom are taken once per frame.
+ */
+export function mercatorProjector(zoom: number, topLeft: LatLng): Projector {
+  const scale = 256 * 2 ** zoom;
+  const worldX = (lng: number) => ((lng + 180) / 360) * scale;
+  const worldY = (lat: number) => {
+    const s = Math.sin((Math.max(-85.0511287798, Math.min(85.0511287798, lat)) * Math.PI) / 180);
+    return (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * scale;
+  };
+  const ox = worldX(topLeft.longitude);
+  const oy = worldY(topLeft.latitude);
+  return (point) => ({ x: worldX(point.longitude) - ox, y: worldY(point.latitude) - oy });
+}
+
 function circle(ctx: CanvasRenderingContext2D, x: number, y: number, r: number) {
   ctx.beginPath();
   ctx.arc(x, y, r, 0, 2 * Math.PI);
@@ -116,7 +132,14 @@ export function drawMarkers(
     const image = sprites.imageFor(pin.module, ratio);
     if (image === null) continue;
     const p = project(pin);
-    ctx.drawImage(image, p.x - PIN_BOX.width / 2, p.y - PIN_BOX.height, PIN_BOX.width, PIN_BOX.height);
+    // whole pixels: no resampling of the pin image
+    ctx.drawImage(
+      image,
+      Math.round(p.x - PIN_BOX.width / 2),
+      Math.round(p.y - PIN_BOX.height),
+      PIN_BOX.width,
+      PIN_BOX.height,
+    );
   }
   for (const driver of plan.drivers) drawDriver(ctx, driver, project(driver), false, null);
   for (const stop of plan.stops) {

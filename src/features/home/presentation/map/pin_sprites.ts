@@ -30,7 +30,7 @@ export class PinSprites {
     const canvas = this.createCanvas();
     canvas.width = Math.ceil(PIN_BOX.width * ratio);
     canvas.height = Math.ceil(PIN_BOX.height * ratio);
-    const ctx = canvas.getContext('2d');
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
     if (ctx === null) return null;
     ctx.scale(ratio, ratio);
     ctx.translate((PIN_BOX.width - PIN_SHAPE.width) / 2, PIN_BOX.height - PIN_SHAPE.height);
