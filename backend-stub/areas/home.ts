@@ -1,0 +1,81 @@
+import { z } from 'zod';
+import type { Area } from '../area.ts';
+import { defineSeed } from '../seed.ts';
+
+const homeSchema = z.strictObject({
+  /** Sent as written, so a pin of a wrong type (on purpose) reaches the app as it is. */
+  pins: z.array(z.record(z.string(), z.unknown())),
+  drivers: z.array(z.record(z.string(), z.unknown())),
+});
+export type HomeSeed = z.infer<typeof homeSchema>;
+export const homeSeed = defineSeed('home', homeSchema);
+
+/** Asking for this country answers that many generated pins inside the Dominican box. */
+export const GENERATED_COUNTRY = /^GEN(\d{1,5})$/;
+
+const MODULES = [
+  'food',
+  'professional',
+  'marketplace',
+  'realEstate',
+  'adventure',
+  'party',
+  'health',
+  'pets',
+  'shop',
+  'hotel',
+];
+
+/** The same pins on every call: a fixed step through the box, each with a few items and hours. */
+export function generatedPins(count: number): Record<string, unknown>[] {
+  const pins: Record<string, unknown>[] = [];
+  let seed = 12345;
+  const next = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  for (let i = 0; i < count; i++) {
+    pins.push({
+      id: `gen-${String(i)}`,
+      title: `Negocio de prueba ${String(i)}`,
+      subtitle: 'Generado',
+      module: MODULES[i % MODULES.length],
+      latitude: 17.6 + next() * 2.2,
+      longitude: -71.6 + next() * 3.1,
+      countryCode: 'DO',
+      hours: 'Lun–Dom · 08:00 – 20:00',
+      rating: 3.5 + next() * 1.5,
+      items: [
+        { id: `gen-${String(i)}-a`, title: 'Producto A', priceLabel: 'RD$ 250', priceCents: 25000 },
+        { id: `gen-${String(i)}-b`, title: 'Producto B', priceLabel: 'RD$ 480', priceCents: 48000, stock: 3 },
+      ],
+    });
+  }
+  return pins;
+}
+
+/**
+ * The home's pins per country, one pin by id and the online drivers. Tests make "/api/pins" fail
+ * (a dropped connection), answer zero bytes or an object, through the fault control.
+ */
+export const homeArea: Area = {
+  name: 'home',
+  seed: homeSeed,
+  routes(router) {
+    router.add('GET', '/api/pins', ({ state, url }) => {
+      const country = (url.searchParams.get('country') ?? '').toUpperCase();
+      const generated = GENERATED_COUNTRY.exec(country);
+      if (generated !== null) return { status: 200, body: generatedPins(Number(generated[1])) };
+      const wanted = country === '' ? 'DO' : country;
+      return {
+        status: 200,
+        body: state.of(homeSeed).pins.filter((pin) => (pin.countryCode ?? 'DO') === wanted),
+      };
+    });
+    router.add('GET', '/api/pins/:id', ({ state, params }) => {
+      const pin = state.of(homeSeed).pins.find((candidate) => candidate.id === params.id);
+      return pin === undefined ? { status: 404, body: { message: 'No existe' } } : { status: 200, body: pin };
+    });
+    router.add('GET', '/api/drivers', ({ state }) => ({ status: 200, body: state.of(homeSeed).drivers }));
+  },
+};

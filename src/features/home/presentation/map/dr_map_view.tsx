@@ -1,0 +1,343 @@
+import { useAtomValue, useStore } from 'jotai';
+import type * as Leaflet from 'leaflet';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { AppCountry } from '../../../../core/domain/app_country.ts';
+import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
+import { QzSymbol } from '../../../../core/icons/qz_symbol.tsx';
+import { BasemapLayer } from '../../../../core/maps/basemap_layer.tsx';
+import { fetchStil, type StilDokument, type StilLeser } from '../../../../core/maps/basemap_style.ts';
+import type { AppLocation } from '../../../../core/services/location_service.ts';
+import { clockProvider } from '../../../../platform/clock.ts';
+import type { HomePin, LiveDriver } from '../../domain/home_pin.ts';
+import type { MapDisplay, MapFocus } from '../controllers/home_state.ts';
+import {
+  countryBounds,
+  DrMapCamera,
+  markerPlan,
+  maxZoomFor,
+  type CameraReport,
+  type EdgeInsets,
+  type GeoBox,
+  type LatLng,
+  type MapPort,
+  type MapStop,
+} from './dr_map_camera.ts';
+import styles from './dr_map_view.module.css';
+import { cssColor } from './map_marker_style.ts';
+import { drawMarkers, hitTest, mercatorProjector } from './marker_canvas.ts';
+import { PinSprites } from './pin_sprites.ts';
+import { showDriverProfile } from './driver_profile_placeholder.tsx';
+
+export type { MapStop } from './dr_map_camera.ts';
+
+export interface DrMapViewProps {
+  readonly country: AppCountry;
+  readonly display: MapDisplay;
+  readonly pins: readonly HomePin[];
+  readonly drivers: readonly LiveDriver[];
+  readonly onPinTap: (pin: HomePin) => void;
+  readonly trackedDriver?: LiveDriver | null;
+  readonly trackedHeading?: number | null;
+  readonly userLocation?: AppLocation | null;
+  readonly onCamera?: CameraReport | null;
+  readonly focus?: MapFocus | null;
+  readonly onResetView?: (() => void) | null;
+  readonly routePoints?: readonly LatLng[] | null;
+  readonly fitPoints?: readonly LatLng[] | null;
+  readonly fitPadding?: EdgeInsets;
+  readonly fitKey?: string | null;
+  readonly stops?: readonly MapStop[] | null;
+  /** A tapped driver; the driver's profile sheet by default. */
+  readonly onDriverTap?: (driver: LiveDriver) => void;
+}
+
+const NO_PADDING: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+const toLatLngBounds = (L: typeof Leaflet, box: GeoBox) =>
+  L.latLngBounds([box.south, box.west], [box.north, box.east]);
+
+/** The Leaflet map as the camera logic sees it. */
+function portOf(L: typeof Leaflet, map: Leaflet.Map): MapPort {
+  return {
+    zoom: () => map.getZoom(),
+    center: () => {
+      const c = map.getCenter();
+      return { latitude: c.lat, longitude: c.lng };
+    },
+    visibleBounds: () => {
+      const b = map.getBounds();
+      return { south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast() };
+    },
+    move: (center, zoom) => {
+      map.setView([center.latitude, center.longitude], zoom, { animate: false });
+    },
+    fitBounds: (box, padding, maxZoom) => {
+      map.fitBounds(toLatLngBounds(L, box), {
+        paddingTopLeft: [padding.left, padding.top],
+        paddingBottomRight: [padding.right, padding.bottom],
+        animate: false,
+        ...(maxZoom === null ? {} : { maxZoom }),
+      });
+    },
+  };
+}
+
+/**
+ * The customer app's tile map: base layer, route line, markers of pins, drivers and stops, the
+ * user's dot, zoom and reset buttons. All markers draw on one canvas from one image per module, so a
+ * country's thousands of pins never become thousands of elements; taps are hit-tested on it.
+ */
+export function DrMapView(props: DrMapViewProps) {
+  const tr = useDynamicTr();
+  const store = useStore();
+  const clock = useAtomValue(clockProvider);
+  const container = useRef<HTMLDivElement | null>(null);
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const [leaflet, setLeaflet] = useState<{ L: typeof Leaflet; map: Leaflet.Map } | null>(null);
+  const camera = useRef<DrMapCamera | null>(null);
+  const latest = useRef(props);
+  const [sprites] = useState(() => new PinSprites());
+  const redraw = useRef<() => void>(() => undefined);
+  // The street style is read once for the life of this map; a failure keeps the raster tiles.
+  const [styleOnce] = useState<StilLeser>(() => {
+    let read: Promise<StilDokument> | null = null;
+    return (url: string) => (read ??= fetchStil(url));
+  });
+
+  const inputsOf = (p: DrMapViewProps) => ({
+    country: p.country,
+    display: p.display,
+    pins: p.pins,
+    onCamera: p.onCamera ?? null,
+    focus: p.focus ?? null,
+    fitPoints: p.fitPoints ?? null,
+    fitPadding: p.fitPadding ?? NO_PADDING,
+    fitKey: p.fitKey ?? null,
+  });
+
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  // The map itself, made once.
+  useEffect(() => {
+    let gone = false;
+    let cleanup: (() => void) | null = null;
+    void import('../../../../core/maps/leaflet_loader.ts').then(({ L }) => {
+      const element = container.current;
+      if (gone || element === null) return;
+      const first = latest.current;
+      const box = countryBounds(first.country);
+      const map = L.map(element, {
+        crs: L.CRS.EPSG3857,
+        zoomControl: false,
+        attributionControl: false,
+        zoomSnap: 0,
+        zoomAnimation: false,
+        minZoom: first.country.minZoom,
+        maxZoom: maxZoomFor(first.display),
+        maxBounds: toLatLngBounds(L, box),
+        maxBoundsViscosity: 1,
+      });
+      map.setView([first.country.centerLat, first.country.centerLng], 13);
+      try {
+        map.fitBounds(toLatLngBounds(L, box), { padding: [8, 8], animate: false });
+      } catch {
+        // no size yet: the centre stands
+      }
+      const c = new DrMapCamera(portOf(L, map), inputsOf(first), (work) => {
+        clock.nextFrame(() => {
+          if (!gone) work();
+        });
+      });
+      camera.current = c;
+      let painting = false;
+      const paint = () => {
+        painting = false;
+        const el = canvas.current;
+        if (el === null || !c.ready) return;
+        const size = map.getSize();
+        const ratio = globalThis.devicePixelRatio || 1;
+        if (el.width !== Math.round(size.x * ratio) || el.height !== Math.round(size.y * ratio)) {
+          el.width = Math.round(size.x * ratio);
+          el.height = Math.round(size.y * ratio);
+          el.style.width = `${String(size.x)}px`;
+          el.style.height = `${String(size.y)}px`;
+        }
+        // A CPU-backed canvas: thousands of small image copies per frame cost far less there than
+        // one GPU round trip each.
+        const ctx = el.getContext('2d', { willReadFrequently: true });
+        if (ctx === null) return;
+        const p = latest.current;
+        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+        ctx.clearRect(0, 0, size.x, size.y);
+        const plan = markerPlan(
+          portOf(L, map).visibleBounds(),
+          p.pins,
+          p.drivers,
+          p.stops ?? null,
+          p.trackedDriver ?? null,
+        );
+        const corner = map.containerPointToLatLng([0, 0]);
+        const project = mercatorProjector(map.getZoom(), { latitude: corner.lat, longitude: corner.lng });
+        const user = p.userLocation?.fromDevice === true ? p.userLocation : null;
+        drawMarkers(ctx, plan, project, sprites, ratio, p.trackedHeading ?? null, user);
+        el.dataset.drawnPins = String(plan.pins.length);
+      };
+      redraw.current = () => {
+        if (painting) return;
+        painting = true;
+        clock.nextFrame(paint);
+      };
+      const onMove = () => {
+        c.onMapEvent();
+        redraw.current();
+      };
+      const onClick = (event: Leaflet.LeafletMouseEvent) => {
+        const p = latest.current;
+        const plan = markerPlan(
+          portOf(L, map).visibleBounds(),
+          p.pins,
+          p.drivers,
+          p.stops ?? null,
+          p.trackedDriver ?? null,
+        );
+        const hit = hitTest(
+          plan,
+          (point) => map.latLngToContainerPoint([point.latitude, point.longitude]),
+          event.containerPoint,
+        );
+        if (hit?.kind === 'pin') p.onPinTap(hit.pin);
+        else if (hit?.kind === 'driver')
+          (p.onDriverTap ?? ((d) => void showDriverProfile(store, d)))(hit.driver);
+      };
+      map.on('move zoom resize viewreset', onMove);
+      map.on('click', onClick);
+      const onVisible = () => {
+        if (document.visibilityState === 'visible') c.onResumed();
+      };
+      document.addEventListener('visibilitychange', onVisible);
+      // A map laid out after it was made (a tab shown later) frames the country once it has a size.
+      let sized = map.getSize().x > 0 && map.getSize().y > 0;
+      const resizes = new ResizeObserver(() => {
+        map.invalidateSize({ animate: false });
+        const hasSize = map.getSize().x > 0 && map.getSize().y > 0;
+        if (hasSize && !sized) c.onResumed();
+        sized = hasSize;
+        redraw.current();
+      });
+      resizes.observe(element);
+      map.whenReady(() => {
+        if (gone) return;
+        c.onReady();
+        redraw.current();
+      });
+      setLeaflet({ L, map });
+      cleanup = () => {
+        document.removeEventListener('visibilitychange', onVisible);
+        resizes.disconnect();
+        c.dispose();
+        map.off();
+        map.remove();
+      };
+    });
+    return () => {
+      gone = true;
+      cleanup?.();
+      camera.current = null;
+    };
+    // made once; later inputs reach it through `latest` and `update`
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The zoom range and the box follow the country and the display.
+  const { country, display } = props;
+  useEffect(() => {
+    if (leaflet === null) return;
+    const { L, map } = leaflet;
+    map.setMinZoom(country.minZoom);
+    map.setMaxZoom(maxZoomFor(display));
+    map.setMaxBounds(toLatLngBounds(L, countryBounds(country)));
+  }, [leaflet, country, display]);
+
+  // New inputs: the camera's reactions in their order, then a redraw.
+  useEffect(() => {
+    if (leaflet === null) return;
+    camera.current?.update(inputsOf(props));
+    redraw.current();
+  });
+
+  // The route line, only from two points on.
+  const route = props.routePoints;
+  useEffect(() => {
+    if (leaflet === null || route == null || route.length < 2) return;
+    const line = leaflet.L.polyline(
+      route.map((p) => [p.latitude, p.longitude] as [number, number]),
+      { color: cssColor(0xffd6325c), weight: 5, lineCap: 'round', lineJoin: 'round', interactive: false },
+    ).addTo(leaflet.map);
+    return () => {
+      line.remove();
+    };
+  }, [leaflet, route]);
+
+  const zoomBy = (step: 1 | -1) => {
+    camera.current?._zoomBy(step);
+  };
+
+  return (
+    <div className={styles.root} data-testid="dr-map" data-display={props.display}>
+      <div ref={container} className={styles.map} />
+      <canvas ref={canvas} className={styles.markers} data-testid="dr-map-markers" />
+      {leaflet !== null && (
+        <BasemapLayer
+          theme={props.display === 'satellite' ? 'satellite' : 'light'}
+          map={leaflet.map}
+          lesen={styleOnce}
+        />
+      )}
+      <div className={styles.attribution}>© OpenStreetMap</div>
+      <div className={styles.fabs}>
+        <_MapFab
+          icon="add_rounded"
+          label={tr('Acercar')}
+          onTap={() => {
+            zoomBy(1);
+          }}
+        />
+        <div className={styles.gap8} />
+        <_MapFab
+          icon="remove_rounded"
+          label={tr('Alejar')}
+          onTap={() => {
+            zoomBy(-1);
+          }}
+        />
+        <div className={styles.gap12} />
+        <_MapFab
+          icon="public_rounded"
+          label={tr('Ver todo el país')}
+          color={0xffd6325c}
+          onTap={() => camera.current?.resetView(latest.current.onResetView ?? null)}
+        />
+      </div>
+    </div>
+  );
+}
+
+function _MapFab({
+  icon,
+  label,
+  onTap,
+  color = 0xff1c1226,
+}: {
+  readonly icon: string;
+  readonly label: string;
+  readonly onTap: () => void;
+  readonly color?: number;
+}) {
+  return (
+    <button type="button" className={styles.fab} aria-label={label} title={label} onClick={onTap}>
+      <QzSymbol icon={icon} size={22} color={cssColor(color)} />
+    </button>
+  );
+}
