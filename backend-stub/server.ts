@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { AREAS } from './areas/index.ts';
+import { MAP_PREFIXES } from './areas/maps.ts';
 import { accountsSeed } from './auth.ts';
 import { FaultQueue, type Fault } from './faults.ts';
 import { Refusal } from './refusal.ts';
@@ -136,7 +137,8 @@ export async function startStubServer(options: StubOptions = {}): Promise<StubSe
     const url = new URL(req.url ?? '/', `http://${HOST}`);
     const method = (req.method ?? 'GET').toUpperCase();
     const path = url.pathname;
-    const isApi = path === '/api' || path.startsWith('/api/');
+    const isApi =
+      path === '/api' || path.startsWith('/api/') || MAP_PREFIXES.some((prefix) => path.startsWith(prefix));
     const isControl = path.startsWith('/__control/');
     if (!isApi && !isControl) {
       if (files === null) send(res, { status: 404, body: 'no app' });

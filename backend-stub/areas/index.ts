@@ -5,8 +5,10 @@ import { countriesArea } from './countries.ts';
 import { devicesArea } from './devices.ts';
 import { driversArea } from './drivers.ts';
 import { healthArea } from './health.ts';
+import { newsArea } from './news.ts';
 import { partnerArea } from './partner.ts';
 import { ridesArea } from './rides.ts';
+import { mapsArea } from './maps.ts';
 
 /** The API the flows speak, one area per server area; a new area joins this list. */
 export const AREAS: readonly Area[] = [
@@ -18,4 +20,6 @@ export const AREAS: readonly Area[] = [
   partnerArea,
   driversArea,
   ridesArea,
+  newsArea,
+  mapsArea,
 ];
