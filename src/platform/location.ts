@@ -72,7 +72,11 @@ export interface LocationPlatform {
   /** The latest fix this page has seen, or null; a running watch keeps it fresh. */
   lastKnownPosition(): Promise<GeoFix | null>;
   /** Reports fixes as the settings allow until the returned function is called; errors do not end it. */
-  watchPosition(settings: WatchSettings, onFix: (fix: GeoFix) => void, onError?: (error: unknown) => void): () => void;
+  watchPosition(
+    settings: WatchSettings,
+    onFix: (fix: GeoFix) => void,
+    onError?: (error: unknown) => void,
+  ): () => void;
   /** A page cannot open the system settings: it asks the app to explain how to allow the site. */
   openAppSettings(): Promise<boolean>;
   /** Tells the listener each time the settings were asked for; returns its removal. */

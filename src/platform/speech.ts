@@ -26,7 +26,9 @@ export class BrowserSpeech implements SpeechEngine {
   private tag = 'es-MX';
 
   constructor(
-    private readonly synthesis: SynthesisLike | null = typeof speechSynthesis === 'undefined' ? null : speechSynthesis,
+    private readonly synthesis: SynthesisLike | null = typeof speechSynthesis === 'undefined'
+      ? null
+      : speechSynthesis,
   ) {}
 
   setLanguage(tag: string): Promise<void> {

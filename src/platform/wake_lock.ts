@@ -25,12 +25,13 @@ export class BrowserWakeLock implements WakeLock {
 
   constructor(
     private readonly api: WakeLockApi | null = typeof navigator !== 'undefined' && 'wakeLock' in navigator
-      ? (navigator.wakeLock as unknown as WakeLockApi)
+      ? navigator.wakeLock
       : null,
     private readonly doc: Document | null = typeof document === 'undefined' ? null : document,
   ) {
     doc?.addEventListener('visibilitychange', () => {
-      if (this.wanted && doc.visibilityState === 'visible' && (this.sentinel?.released ?? true)) void this.take();
+      if (this.wanted && doc.visibilityState === 'visible' && (this.sentinel?.released ?? true))
+        void this.take();
     });
   }
 

@@ -24,34 +24,54 @@ describe('the synthesised sounds', () => {
     const bytes = make();
     const v = view(bytes);
     expect(bytes.length).toBe(size);
-    expect([text(bytes, 0), text(bytes, 8), text(bytes, 12), text(bytes, 36)]).toEqual(['RIFF', 'WAVE', 'fmt ', 'data']);
+    expect([text(bytes, 0), text(bytes, 8), text(bytes, 12), text(bytes, 36)]).toEqual([
+      'RIFF',
+      'WAVE',
+      'fmt ',
+      'data',
+    ]);
     expect(v.getUint32(4, true)).toBe(size - 8);
     expect([v.getUint32(16, true), v.getUint16(20, true), v.getUint16(22, true)]).toEqual([16, 1, 1]);
-    expect([v.getUint32(24, true), v.getUint32(28, true), v.getUint16(32, true), v.getUint16(34, true)]).toEqual([
-      22050, 44100, 2, 16,
-    ]);
+    expect([
+      v.getUint32(24, true),
+      v.getUint32(28, true),
+      v.getUint16(32, true),
+      v.getUint16(34, true),
+    ]).toEqual([22050, 44100, 2, 16]);
     expect(v.getUint32(40, true)).toBe(samples * 2);
   });
 
   it.each([
-    ['alarm', _synthesiseAlarm, 0.6, [[3308, 4851], [8160, 28004]], [0, 4852]],
+    [
+      'alarm',
+      _synthesiseAlarm,
+      0.6,
+      [
+        [3308, 4851],
+        [8160, 28004],
+      ],
+      [0, 4852],
+    ],
     ['beep', _synthesiseBeep, 0.55, [[2646, 3968]], [0, 3969]],
-  ] as const)('the %s: silent ranges, tone starts at 0, peaks within bounds', (_name, make, peak, silent, starts) => {
-    const bytes = make();
-    const count = (bytes.length - 44) / 2;
-    for (const [from, to] of silent) {
-      for (let i = from; i <= to; i++) expect(sample(bytes, i)).toBe(0);
-    }
-    for (const start of starts) {
-      expect(sample(bytes, start)).toBe(0);
-      expect(sample(bytes, start + 1)).not.toBe(0); // the tone really begins here
-    }
-    let loudest = 0;
-    for (let i = 0; i < count; i++) loudest = Math.max(loudest, Math.abs(sample(bytes, i)));
-    // rounding to whole samples may add less than one step above the peak itself
-    expect(loudest).toBeLessThanOrEqual(Math.round(peak * 32767));
-    expect(loudest).toBeGreaterThan(peak * 32767 * 0.99);
-  });
+  ] as const)(
+    'the %s: silent ranges, tone starts at 0, peaks within bounds',
+    (_name, make, peak, silent, starts) => {
+      const bytes = make();
+      const count = (bytes.length - 44) / 2;
+      for (const [from, to] of silent) {
+        for (let i = from; i <= to; i++) expect(sample(bytes, i)).toBe(0);
+      }
+      for (const start of starts) {
+        expect(sample(bytes, start)).toBe(0);
+        expect(sample(bytes, start + 1)).not.toBe(0); // the tone really begins here
+      }
+      let loudest = 0;
+      for (let i = 0; i < count; i++) loudest = Math.max(loudest, Math.abs(sample(bytes, i)));
+      // rounding to whole samples may add less than one step above the peak itself
+      expect(loudest).toBeLessThanOrEqual(Math.round(peak * 32767));
+      expect(loudest).toBeGreaterThan(peak * 32767 * 0.99);
+    },
+  );
 
   it('the beep ends with its second tone, no trailing silence', () => {
     const bytes = _synthesiseBeep();

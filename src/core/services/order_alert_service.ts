@@ -26,7 +26,7 @@ export function _u32(value: number): number[] {
   return [value & 0xff, (value >>> 8) & 0xff, (value >>> 16) & 0xff, (value >>> 24) & 0xff];
 }
 
-const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
 
 /** 16-bit mono samples at 22050 Hz as a WAV file. */
 export function _wrapPcm(samples: Int16Array): Uint8Array {
@@ -56,7 +56,14 @@ export function _wrapPcm(samples: Int16Array): Uint8Array {
 }
 
 /** One tone with a linear fade in and out, starting at phase 0. */
-function writeTone(samples: Int16Array, offset: number, n: number, hz: number, peak: number, fade: number): void {
+function writeTone(
+  samples: Int16Array,
+  offset: number,
+  n: number,
+  hz: number,
+  peak: number,
+  fade: number,
+): void {
   for (let i = 0; i < n; i++) {
     const envelope = i < fade ? i / fade : i > n - fade ? (n - i) / fade : 1;
     const v = Math.sin((2 * Math.PI * hz * i) / SAMPLE_RATE) * peak * envelope * 32767;

@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { RidePlaceCatalog } from './ride_place_catalog.ts';
 
 const numbers = (query: string, limit?: number) =>
-  RidePlaceCatalog.search(query, limit === undefined ? {} : { limit }).map((p) => RidePlaceCatalog.places.indexOf(p) + 1);
+  RidePlaceCatalog.search(query, limit === undefined ? {} : { limit }).map(
+    (p) => RidePlaceCatalog.places.indexOf(p) + 1,
+  );
 
 describe('RidePlaceCatalog', () => {
   it.each<[string, number | undefined, number[]]>([

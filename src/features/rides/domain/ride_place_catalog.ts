@@ -35,7 +35,11 @@ const PLACES: readonly RidePlace[] = Object.freeze([
     'punta cana',
     'aeropuerto punta cana',
   ]),
-  place('Aeropuerto Cibao (STI)', 'Santiago', 'airport', 19.406, -70.6047, ['sti', 'cibao', 'aeropuerto santiago']),
+  place('Aeropuerto Cibao (STI)', 'Santiago', 'airport', 19.406, -70.6047, [
+    'sti',
+    'cibao',
+    'aeropuerto santiago',
+  ]),
   place('Aeropuerto Gregorio Luperón (POP)', 'Puerto Plata', 'airport', 19.7579, -70.57, [
     'pop',
     'luperon',
@@ -52,7 +56,11 @@ const PLACES: readonly RidePlace[] = Object.freeze([
     'aeropuerto la romana',
     'casa de campo',
   ]),
-  place('Aeropuerto El Catey (AZS)', 'Samaná', 'airport', 19.267, -69.742, ['azs', 'el catey', 'aeropuerto samana']),
+  place('Aeropuerto El Catey (AZS)', 'Samaná', 'airport', 19.267, -69.742, [
+    'azs',
+    'el catey',
+    'aeropuerto samana',
+  ]),
   place('Bávaro · Zona hotelera', 'Punta Cana', 'hotelZone', 18.68, -68.41, [
     'bavaro',
     'hotel bavaro',
@@ -68,13 +76,21 @@ const PLACES: readonly RidePlace[] = Object.freeze([
   place('Juan Dolio', 'San Pedro de Macorís', 'hotelZone', 18.43, -69.42, ['juan dolio', 'juandolio']),
   place('Boca Chica', 'Santo Domingo Este', 'hotelZone', 18.4539, -69.6083, ['boca chica', 'bocachica']),
   place('Las Terrenas', 'Samaná', 'hotelZone', 19.31, -69.54, ['las terrenas', 'terrenas']),
-  place('Zona Colonial', 'Santo Domingo', 'landmark', 18.4735, -69.8843, ['zona colonial', 'ciudad colonial', 'colonial']),
+  place('Zona Colonial', 'Santo Domingo', 'landmark', 18.4735, -69.8843, [
+    'zona colonial',
+    'ciudad colonial',
+    'colonial',
+  ]),
   place('Malecón · Av. George Washington', 'Santo Domingo', 'landmark', 18.462, -69.9, [
     'malecon',
     'george washington',
     'avenida george washington',
   ]),
-  place('Terminal Caribe Tours', 'Santo Domingo', 'terminal', 18.478, -69.942, ['caribe tours', 'terminal caribe', 'guagua']),
+  place('Terminal Caribe Tours', 'Santo Domingo', 'terminal', 18.478, -69.942, [
+    'caribe tours',
+    'terminal caribe',
+    'guagua',
+  ]),
 ]);
 
 const ACCENTED = 'áàäâãéèëêíìïîóòöôõúùüûñç';

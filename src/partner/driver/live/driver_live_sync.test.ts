@@ -29,7 +29,7 @@ class FakeChannelServer {
     this.opened.push(entry);
     return {
       listen: (listener: StreamListener<never>) => {
-        entry.listener = listener as StreamListener<unknown>;
+        entry.listener = listener;
         return {
           cancel: () => {
             entry.cancelled = true;
@@ -49,7 +49,10 @@ class FakeChannelServer {
   }
 }
 
-const flush = () => new Promise<void>((done) => queueMicrotask(done));
+const flush = () =>
+  new Promise<void>((done) => {
+    queueMicrotask(done);
+  });
 /** Lets the reconcile's microtask run. */
 const settle = async () => {
   await flush();
@@ -72,7 +75,7 @@ function setup() {
   const log: string[] = [];
   const sync = new DriverLiveSync({
     openOrders: orders.open,
-    openRides: rides.open as never,
+    openRides: rides.open,
     reloadOrders: () => log.push('reloadOrders'),
     refreshRides: () => {
       log.push('refreshRides');
@@ -142,19 +145,12 @@ describe('DriverLiveSync: which channels are wanted', () => {
     ['signed out', { token: null }, 'off', 'off'],
     ['no profile: parcels only', { profile: null }, 'connecting', 'off'],
     ['rides switched off', { ridesEnabled: false }, 'connecting', 'off'],
-    [
-      'passengers only',
-      { profile: { carriesParcels: false, carriesPassengers: true } },
-      'off',
-      'connecting',
-    ],
+    ['passengers only', { profile: { carriesParcels: false, carriesPassengers: true } }, 'off', 'connecting'],
   ])('%s', async (_name, change, ordersStatus, ridesStatus) => {
     const { sync } = setup();
     sync.update({ ...working, ...change });
     await settle();
-    expect(sync.getState()).toEqual(
-      new DriverLiveSyncState(ordersStatus as never, ridesStatus as never),
-    );
+    expect(sync.getState()).toEqual(new DriverLiveSyncState(ordersStatus as never, ridesStatus as never));
   });
 
   it('reconciles once for three changes in one turn', async () => {

@@ -1,17 +1,18 @@
 import { atom } from 'jotai';
 import type { EventStream, StreamSubscription } from '../../../core/network/sse_json_stream.ts';
 import { Controller } from '../../../core/state/controller.ts';
-import { appLifecycleProvider, type AppLifecycle, type AppLifecycleState } from '../../../platform/app_lifecycle.ts';
+import {
+  appLifecycleProvider,
+  type AppLifecycle,
+  type AppLifecycleState,
+} from '../../../platform/app_lifecycle.ts';
 import { clockProvider, type Cancel, type Clock } from '../../../platform/clock.ts';
 import { DriverNetworkError, httpStatusOf } from '../data/driver_network_error.ts';
 import type { RideStreamEvent } from '../data/driver_ride_models.ts';
 import { appConfigProvider } from '../../../core/config/app_config_repository.ts';
 import { driverRepositoryProvider } from '../data/driver_repository.ts';
 import { driverRideRepositoryProvider } from '../data/driver_ride_repository.ts';
-import {
-  driverHasActiveJobProvider,
-  driverStatusStateProvider,
-} from '../state/driver_job_context.ts';
+import { driverHasActiveJobProvider, driverStatusStateProvider } from '../state/driver_job_context.ts';
 import {
   activeDriverRideProvider,
   activeRideOfferProvider,
@@ -349,7 +350,6 @@ export class DriverAppForeground extends Controller<boolean> {
 
 /** One per store; it follows the page's lifecycle for the store's life. */
 export const driverAppForegroundProvider = atom((get) => new DriverAppForeground(get(appLifecycleProvider)));
-
 
 const appConfigStateProvider = followState(appConfigProvider);
 

@@ -8,7 +8,12 @@ import { DriverOrder } from '../data/driver_order.ts';
 import { DriverProfile } from '../data/driver_profile.ts';
 import { driverRepositoryProvider } from '../data/driver_repository.ts';
 import { driverRideRepositoryProvider } from '../data/driver_ride_repository.ts';
-import { driverGpsModeProvider, driverHasActiveJobProvider, driverPhaseProvider, setDriverStatusProvider } from '../state/driver_job_context.ts';
+import {
+  driverGpsModeProvider,
+  driverHasActiveJobProvider,
+  driverPhaseProvider,
+  setDriverStatusProvider,
+} from '../state/driver_job_context.ts';
 import { driverDeclinedOrdersProvider, driverLocalStepProvider } from '../state/driver_phase.ts';
 import { driverPushRegistrationProvider, driverSessionProvider } from '../state/driver_session.ts';
 import { STATUS_TEXTS } from '../state/driver_status.ts';

@@ -2,7 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { AppCountry } from '../../../core/domain/app_country.ts';
 import { FakeClock } from '../../../platform/clock.ts';
-import { FakeLocation, WatchThrottle, type GeoFix, type LocationPermission } from '../../../platform/location.ts';
+import {
+  FakeLocation,
+  WatchThrottle,
+  type GeoFix,
+  type LocationPermission,
+} from '../../../platform/location.ts';
 import { FakeWakeLock } from '../../../platform/wake_lock.ts';
 import {
   DRIVER_WATCH_SETTINGS,
@@ -25,13 +30,70 @@ const north = (m: number, heading: number | null = null): GeoFix => ({
 
 describe('DriverUploadGate', () => {
   it.each<[string, () => DriverUploadGate, [number, number][], boolean[]]>([
-    ['active: 2 s and 20 m apart both go', DriverUploadGate.active, [[0, 0], [2_000, 20]], [true, true]],
-    ['active: 2 s and 5 m apart, only the first', DriverUploadGate.active, [[0, 0], [2_000, 5]], [true, false]],
-    ['active: 6 s later whatever the distance', DriverUploadGate.active, [[0, 0], [6_000, 0]], [true, true]],
-    ['active: exactly 5 s counts', DriverUploadGate.active, [[0, 0], [5_000, 0]], [true, true]],
-    ['idle: 30 s and 40 m, no', DriverUploadGate.idle, [[0, 0], [30_000, 40]], [true, false]],
-    ['idle: 30 s and 60 m, yes', DriverUploadGate.idle, [[0, 0], [30_000, 60]], [true, true]],
-    ['a refused fix does not move the mark', DriverUploadGate.active, [[0, 0], [4_000, 5], [5_000, 5]], [true, false, true]],
+    [
+      'active: 2 s and 20 m apart both go',
+      () => DriverUploadGate.active(),
+      [
+        [0, 0],
+        [2_000, 20],
+      ],
+      [true, true],
+    ],
+    [
+      'active: 2 s and 5 m apart, only the first',
+      () => DriverUploadGate.active(),
+      [
+        [0, 0],
+        [2_000, 5],
+      ],
+      [true, false],
+    ],
+    [
+      'active: 6 s later whatever the distance',
+      () => DriverUploadGate.active(),
+      [
+        [0, 0],
+        [6_000, 0],
+      ],
+      [true, true],
+    ],
+    [
+      'active: exactly 5 s counts',
+      () => DriverUploadGate.active(),
+      [
+        [0, 0],
+        [5_000, 0],
+      ],
+      [true, true],
+    ],
+    [
+      'idle: 30 s and 40 m, no',
+      () => DriverUploadGate.idle(),
+      [
+        [0, 0],
+        [30_000, 40],
+      ],
+      [true, false],
+    ],
+    [
+      'idle: 30 s and 60 m, yes',
+      () => DriverUploadGate.idle(),
+      [
+        [0, 0],
+        [30_000, 60],
+      ],
+      [true, true],
+    ],
+    [
+      'a refused fix does not move the mark',
+      () => DriverUploadGate.active(),
+      [
+        [0, 0],
+        [4_000, 5],
+        [5_000, 5],
+      ],
+      [true, false, true],
+    ],
   ])('%s', (_name, make, fixes, expected) => {
     const gate = make();
     expect(fixes.map(([t, m]) => gate.shouldUpload(t, north(m).latitude, SD.lng))).toEqual(expected);
@@ -53,7 +115,11 @@ describe('resolveDriverUpload', () => {
     ['outside: the fallback point, no bearing', fallback, 40.4, -3.7, 90, [null, 18.5, -69.9]],
     ['outside without fallback: the fix', null, 40.4, -3.7, 90, [90, 40.4, -3.7]],
   ])('%s', (_name, fb, lat, lng, bearing, [b, rl, rg]) => {
-    expect(resolveDriverUpload(bearing, fb, DO, lat, lng)).toEqual({ bearing: b, latitude: rl, longitude: rg });
+    expect(resolveDriverUpload(bearing, fb, DO, lat, lng)).toEqual({
+      bearing: b,
+      latitude: rl,
+      longitude: rg,
+    });
   });
 });
 

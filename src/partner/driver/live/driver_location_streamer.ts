@@ -46,7 +46,10 @@ export function resolveDriverUpload(
   longitude: number,
 ): ResolvedUpload {
   const inside =
-    latitude >= country.south && latitude <= country.north && longitude >= country.west && longitude <= country.east;
+    latitude >= country.south &&
+    latitude <= country.north &&
+    longitude >= country.west &&
+    longitude <= country.east;
   if (fallback === null || inside) return { bearing, latitude, longitude };
   return { bearing: null, latitude: fallback.lat, longitude: fallback.lng };
 }
@@ -106,7 +109,10 @@ export interface DriverLocationStreamerDeps {
   readonly country: CountryBounds;
   readonly upload: DriverUpload;
   readonly onGpsDenied: () => void;
-  readonly location: Pick<LocationPlatform, 'checkPermission' | 'requestPermission' | 'watchPosition' | 'currentPosition'>;
+  readonly location: Pick<
+    LocationPlatform,
+    'checkPermission' | 'requestPermission' | 'watchPosition' | 'currentPosition'
+  >;
   /** Held while a job runs, where a phone app would run a foreground service with its own wake lock. */
   readonly wakeLock: WakeLock;
   readonly clock: Clock;
@@ -213,7 +219,13 @@ export class DriverLocationStreamer {
   }
 
   private resolve(fix: GeoFix): ResolvedUpload {
-    return resolveDriverUpload(bearingOf(fix), this.deps.fallback, this.deps.country, fix.latitude, fix.longitude);
+    return resolveDriverUpload(
+      bearingOf(fix),
+      this.deps.fallback,
+      this.deps.country,
+      fix.latitude,
+      fix.longitude,
+    );
   }
 
   private onPosition(fix: GeoFix): void {

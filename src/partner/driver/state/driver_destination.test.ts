@@ -133,7 +133,12 @@ describe('driverDestinationChoices', () => {
 
   it('"san" gives the matching cities in catalogue order, then landmarks', () => {
     const labels = driverDestinationChoices('san').map((c) => c.label);
-    expect(labels.slice(0, 4)).toEqual(['Santo Domingo', 'Santiago', 'San Pedro de Macorís', 'San Francisco de Macorís']);
+    expect(labels.slice(0, 4)).toEqual([
+      'Santo Domingo',
+      'Santiago',
+      'San Pedro de Macorís',
+      'San Francisco de Macorís',
+    ]);
     expect(labels).toContain('Aeropuerto Las Américas (SDQ)');
     expect(labels.indexOf('Aeropuerto Las Américas (SDQ)')).toBeGreaterThan(labels.indexOf('Santiago'));
   });

@@ -33,7 +33,8 @@ export class DriverDestination {
   /** A present field of the wrong kind is a format error (a `TypeError` naming it). */
   static fromJson(json: JsonObject): DriverDestination {
     const label = json.label;
-    if (label !== undefined && label !== null && typeof label !== 'string') throw new TypeError('label: kein Text');
+    if (label !== undefined && label !== null && typeof label !== 'string')
+      throw new TypeError('label: kein Text');
     strictNumber(json, 'maxUses', 0); // checked, not kept
     return new DriverDestination(
       json.active === true,
@@ -68,7 +69,9 @@ export class DriverDestinationNotifier extends Controller<DriverDestinationState
     private readonly token: string | null,
     available: boolean,
   ) {
-    super(available && token !== null ? { status: 'loading', value: null } : { status: 'ready', value: null });
+    super(
+      available && token !== null ? { status: 'loading', value: null } : { status: 'ready', value: null },
+    );
     if (available && token !== null) void this.load();
   }
 
@@ -124,7 +127,8 @@ const appConfigStateProvider = followState(appConfigProvider);
 /** Drivers who carry passengers, where rides are on. */
 export const driverDestinationAvailableProvider = atom(
   (get) =>
-    get(driverSessionStateProvider).driver?.carriesPassengers === true && get(appConfigStateProvider).ridesEnabled,
+    get(driverSessionStateProvider).driver?.carriesPassengers === true &&
+    get(appConfigStateProvider).ridesEnabled,
 );
 
 const destinationHolder = atom(() => ({ current: null as DriverDestinationNotifier | null }));
@@ -152,7 +156,12 @@ export function driverDestinationChoices(query: string): readonly DriverDestinat
         wanted === '' ||
         [city.name, ...city.aliases].some((text) => RidePlaceCatalog.normalize(text).includes(wanted)),
     )
-    .map((city): DriverDestinationChoice => ({ label: city.name, subtitle: null, lat: city.lat, lng: city.lng }));
+    .map((city): DriverDestinationChoice => ({
+      label: city.name,
+      subtitle: null,
+      lat: city.lat,
+      lng: city.lng,
+    }));
   if (wanted === '') return cities;
   const places = RidePlaceCatalog.search(query, { limit: CATALOGUE_LIMIT }).map(
     (p): DriverDestinationChoice => ({ label: p.name, subtitle: p.city, lat: p.lat, lng: p.lng }),

@@ -3,7 +3,12 @@ import { unwrap } from 'jotai/utils';
 import { clockProvider } from '../../../platform/clock.ts';
 import type { DriverOrder } from '../data/driver_order.ts';
 import { isOpenDriverOrderStatus } from '../data/driver_order.ts';
-import { applyDone, derivePhase, driverCashConfirmedStateProvider, driverDeclinedOrdersStateProvider } from './driver_phase.ts';
+import {
+  applyDone,
+  derivePhase,
+  driverCashConfirmedStateProvider,
+  driverDeclinedOrdersStateProvider,
+} from './driver_phase.ts';
 import {
   driverFinishedJobsStateProvider,
   driverLastDoneStateProvider,

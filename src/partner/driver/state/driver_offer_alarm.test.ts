@@ -48,7 +48,8 @@ function alarmSetup() {
   const clock = new FakeClock(NOW);
   const sink = new RecordingSink();
   const alarm = new DriverOfferAlarm(
-    (phase) => (phase.kind === 'OrderOffer' ? new DriverOfferAnnouncement(`pedido ${phase.order.id}`, 'es') : null),
+    (phase) =>
+      phase.kind === 'OrderOffer' ? new DriverOfferAnnouncement(`pedido ${phase.order.id}`, 'es') : null,
     sink,
     clock,
   );

@@ -1,5 +1,8 @@
 import { atom } from 'jotai';
-import { orderAlertServiceProvider, type OrderAlertService } from '../../../core/services/order_alert_service.ts';
+import {
+  orderAlertServiceProvider,
+  type OrderAlertService,
+} from '../../../core/services/order_alert_service.ts';
 import type { Cancel, Clock } from '../../../platform/clock.ts';
 import {
   driverOfferVoiceProvider,
@@ -112,6 +115,7 @@ export class ServiceOfferAlarmSink implements DriverOfferAlarmSink {
 
 export const driverOfferAlarmSinkProvider = atom((get) => {
   const voice = get(driverOfferVoiceProvider);
-  return new ServiceOfferAlarmSink(get(orderAlertServiceProvider), get(driverSpeechProvider), () => voice.read());
+  return new ServiceOfferAlarmSink(get(orderAlertServiceProvider), get(driverSpeechProvider), () =>
+    voice.read(),
+  );
 });
-

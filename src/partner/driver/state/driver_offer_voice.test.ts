@@ -55,16 +55,31 @@ describe('driverSpokenDistance', () => {
 const order = (json: Record<string, unknown>) =>
   DriverPhase.order('OrderOffer', DriverOrder.fromJson({ id: '7', deliveryFeeCents: 35000, ...json }));
 const ride = (json: Record<string, unknown>) =>
-  DriverPhase.offer('RideOffered', RideOffer.fromJson({ rideId: 'r1', driverPayoutCents: 42000, ...json }, 0));
+  DriverPhase.offer(
+    'RideOffered',
+    RideOffer.fromJson({ rideId: 'r1', driverPayoutCents: 42000, ...json }, 0),
+  );
 
 describe('driverOfferSpeech', () => {
   it.each<[string, DriverPhase, string | null]>([
-    ['a ride with its pickup', ride({ distanceToPickupKm: 0.43 }), 'Nuevo viaje. Ganas 420 pesos. Recogida a 450 metros.'],
+    [
+      'a ride with its pickup',
+      ride({ distanceToPickupKm: 0.43 }),
+      'Nuevo viaje. Ganas 420 pesos. Recogida a 450 metros.',
+    ],
     ['a ride without distance', ride({}), 'Nuevo viaje. Ganas 420 pesos.'],
-    ['an order from a venue', order({ venueName: '  Pollos Rey ' }), 'Nuevo pedido de Pollos Rey. Ganas 350 pesos.'],
+    [
+      'an order from a venue',
+      order({ venueName: '  Pollos Rey ' }),
+      'Nuevo pedido de Pollos Rey. Ganas 350 pesos.',
+    ],
     ['an order whose venue is blank', order({ venueName: '   ' }), 'Nuevo pedido. Ganas 350 pesos.'],
     ['a courier job', order({ module: 'courier', totalCents: 50000 }), 'Nuevo envío. Ganas 500 pesos.'],
-    ['an order in euros', order({ currency: 'EUR', deliveryFeeCents: 1250 }), 'Nuevo pedido. Ganas 12.50 euros.'],
+    [
+      'an order in euros',
+      order({ currency: 'EUR', deliveryFeeCents: 1250 }),
+      'Nuevo pedido. Ganas 12.50 euros.',
+    ],
     ['idle', DriverPhase.idle('online'), null],
   ])('%s', (_name, phase, expected) => {
     expect(driverOfferSpeech(phase, 'es', 'DOP', asIs)).toBe(expected);
@@ -81,13 +96,19 @@ describe('DriverOfferVoiceNotifier', () => {
     ['nothing stored', {}, true],
     ['stored off', { [DRIVER_OFFER_VOICE_KEY]: false }, false],
   ])('%s', async (_name, seed, expected) => {
-    expect(await new DriverOfferVoiceNotifier(fakeOpener(new FakePreferences(seed)), DRIVER_OFFER_VOICE_KEY).read()).toBe(
-      expected,
-    );
+    expect(
+      await new DriverOfferVoiceNotifier(
+        fakeOpener(new FakePreferences(seed)),
+        DRIVER_OFFER_VOICE_KEY,
+      ).read(),
+    ).toBe(expected);
   });
 
   it('reads on when the store fails, and a change shows at once and is stored', async () => {
-    const broken = new DriverOfferVoiceNotifier({ open: () => Promise.reject(new Error('x')) }, DRIVER_OFFER_VOICE_KEY);
+    const broken = new DriverOfferVoiceNotifier(
+      { open: () => Promise.reject(new Error('x')) },
+      DRIVER_OFFER_VOICE_KEY,
+    );
     expect(await broken.read()).toBe(true);
     const prefs = new FakePreferences();
     const voice = new DriverOfferVoiceNotifier(fakeOpener(prefs), DRIVER_OFFER_VOICE_KEY);

@@ -62,11 +62,7 @@ export class DeviceDriverSpeech implements DriverSpeech {
 }
 
 export const driverSpeechProvider = atom(
-  (get) =>
-    new DeviceDriverSpeech(
-      () => get(speechEngineProvider),
-      get(clockProvider),
-    ),
+  (get) => new DeviceDriverSpeech(() => get(speechEngineProvider), get(clockProvider)),
 );
 
 /** The offer voice switch: on unless the driver turned it off. */
@@ -91,12 +87,20 @@ const AMOUNT_TEXTS = {
 } as const;
 
 /** An amount as said aloud: euros with their cents, dollars and pesos in whole units. */
-export function driverSpokenAmount(cents: number, currency: string, translate: Translate, languageCode: string): string {
+export function driverSpokenAmount(
+  cents: number,
+  currency: string,
+  translate: Translate,
+  languageCode: string,
+): string {
   const code = currency.trim().toUpperCase();
   if (code === 'EUR') {
     const whole = Math.trunc(cents / 100);
     const rest = Math.abs(cents % 100);
-    const n = rest === 0 ? String(whole) : `${String(whole)}${driverSpeechDecimal(languageCode)}${String(rest).padStart(2, '0')}`;
+    const n =
+      rest === 0
+        ? String(whole)
+        : `${String(whole)}${driverSpeechDecimal(languageCode)}${String(rest).padStart(2, '0')}`;
     return translate(AMOUNT_TEXTS.euros).replace('{n}', n);
   }
   const n = String(roundHalfAway(cents / 100));
@@ -117,7 +121,9 @@ export function driverSpokenDistance(translate: Translate, languageCode: string,
     if (metres < 1000) return translate(DISTANCE_TEXTS.metres).replace('{n}', String(Math.max(metres, 50)));
   }
   let formatted = Math.max(kilometres, 1).toFixed(1);
-  formatted = formatted.endsWith('.0') ? formatted.slice(0, -2) : formatted.replace('.', driverSpeechDecimal(languageCode));
+  formatted = formatted.endsWith('.0')
+    ? formatted.slice(0, -2)
+    : formatted.replace('.', driverSpeechDecimal(languageCode));
   if (formatted === '1') return translate(DISTANCE_TEXTS.oneKm);
   return translate(DISTANCE_TEXTS.km).replace('{n}', formatted);
 }
@@ -152,7 +158,8 @@ export function driverOfferSpeech(
     const amount = driverSpokenAmount(order.payoutCents, order.currency, translate, languageCode);
     if (order.isCourier) return translate(OFFER_TEXTS.courier).replace('{monto}', amount);
     const venue = (order.venueName ?? '').trim();
-    if (venue !== '') return translate(OFFER_TEXTS.orderFrom).replace('{negocio}', venue).replace('{monto}', amount);
+    if (venue !== '')
+      return translate(OFFER_TEXTS.orderFrom).replace('{negocio}', venue).replace('{monto}', amount);
     return translate(OFFER_TEXTS.order).replace('{monto}', amount);
   }
   return null;

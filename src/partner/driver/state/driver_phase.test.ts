@@ -41,21 +41,61 @@ describe('derivePhase', () => {
     ['a driver arriving', { ride: ride('r1', 'driver_arriving') }, 'RideToPickup', 'r1'],
     ['a ride arrived', { ride: ride('r1', 'arrived') }, 'RideArrived', 'r1'],
     ['a ride in progress', { ride: ride('r1', 'in_progress') }, 'RideInProgress', 'r1'],
-    ['a ride whose fare is collected', { ride: ride('r1', 'in_progress'), steps: { r1: 'pay' } }, 'RidePay', 'r1'],
-    ['a ride beats an order on the way', { ride: ride('r1', 'arrived'), orders: [order('o1', 'on_the_way')] }, 'RideArrived', 'r1'],
-    ['a completed ride falls through to the orders', { ride: ride('r1', 'completed'), orders: [order('o1')] }, 'OrderOffer', 'o1'],
-    ['a ride finished here falls through', { ride: ride('r1', 'in_progress'), finished: finished([], ['r1']) }, 'Idle', ''],
+    [
+      'a ride whose fare is collected',
+      { ride: ride('r1', 'in_progress'), steps: { r1: 'pay' } },
+      'RidePay',
+      'r1',
+    ],
+    [
+      'a ride beats an order on the way',
+      { ride: ride('r1', 'arrived'), orders: [order('o1', 'on_the_way')] },
+      'RideArrived',
+      'r1',
+    ],
+    [
+      'a completed ride falls through to the orders',
+      { ride: ride('r1', 'completed'), orders: [order('o1')] },
+      'OrderOffer',
+      'o1',
+    ],
+    [
+      'a ride finished here falls through',
+      { ride: ride('r1', 'in_progress'), finished: finished([], ['r1']) },
+      'Idle',
+      '',
+    ],
     [
       'an order on the way beats an accepted one before it',
       { orders: [order('o1', 'preparing', true), order('o2', 'on_the_way')] },
       'ToCustomer',
       'o2',
     ],
-    ['the delivery step opened', { orders: [order('o2', 'on_the_way')], steps: { o2: 'deliver' } }, 'Delivering', 'o2'],
-    ['an accepted order beats a ride offer', { orders: [order('o1', 'preparing', true)], offer: offer('r9') }, 'ToVenue', 'o1'],
-    ['a ride offer beats a new order offer', { orders: [order('o1')], offer: offer('r9') }, 'RideOffered', 'r9'],
+    [
+      'the delivery step opened',
+      { orders: [order('o2', 'on_the_way')], steps: { o2: 'deliver' } },
+      'Delivering',
+      'o2',
+    ],
+    [
+      'an accepted order beats a ride offer',
+      { orders: [order('o1', 'preparing', true)], offer: offer('r9') },
+      'ToVenue',
+      'o1',
+    ],
+    [
+      'a ride offer beats a new order offer',
+      { orders: [order('o1')], offer: offer('r9') },
+      'RideOffered',
+      'r9',
+    ],
     ['a countered ride offer', { offer: offer('r9', 'countered') }, 'RideCounter', 'r9'],
-    ['the first order not declined', { orders: [order('o1'), order('o2')], declined: ['o1'] }, 'OrderOffer', 'o2'],
+    [
+      'the first order not declined',
+      { orders: [order('o1'), order('o2')], declined: ['o1'] },
+      'OrderOffer',
+      'o2',
+    ],
     ['all orders declined', { orders: [order('o1')], declined: ['o1'] }, 'Idle', ''],
     [
       'delivered and cancelled orders never show',
@@ -63,7 +103,12 @@ describe('derivePhase', () => {
       'Idle',
       '',
     ],
-    ['an order finished here never shows', { orders: [order('o1', 'on_the_way')], finished: finished(['o1']) }, 'Idle', ''],
+    [
+      'an order finished here never shows',
+      { orders: [order('o1', 'on_the_way')], finished: finished(['o1']) },
+      'Idle',
+      '',
+    ],
   ])('%s → %s', (_name, c, kind, jobId) => {
     const phase = derivePhase(
       'pause',
@@ -85,10 +130,20 @@ describe('applyDone', () => {
   const doneA = DriverPhase.orderDone(a, 350);
   it.each<[string, DriverPhase, DriverPhase | null, DriverPhase]>([
     ['no last done', DriverPhase.idle('online'), null, DriverPhase.idle('online')],
-    ['a last phase that is not done', DriverPhase.idle('online'), DriverPhase.order('ToVenue', a), DriverPhase.idle('online')],
+    [
+      'a last phase that is not done',
+      DriverPhase.idle('online'),
+      DriverPhase.order('ToVenue', a),
+      DriverPhase.idle('online'),
+    ],
     ['idle shows the finished job', DriverPhase.idle('online'), doneA, doneA],
     ['the server still lists the same job', DriverPhase.order('ToCustomer', a), doneA, doneA],
-    ['the next job replaces it', DriverPhase.order('OrderOffer', order('B')), doneA, DriverPhase.order('OrderOffer', order('B'))],
+    [
+      'the next job replaces it',
+      DriverPhase.order('OrderOffer', order('B')),
+      doneA,
+      DriverPhase.order('OrderOffer', order('B')),
+    ],
     [
       'a ride done keeps showing over its own ride',
       DriverPhase.ride('RideInProgress', ride('r1', 'in_progress')),
@@ -105,10 +160,18 @@ describe('driverSosFix', () => {
   const fix = (ageMs: number) => ({ latitude: 18.4861234, longitude: -69.9312, timeMs: now - ageMs });
   it.each<[string, number | null, { ageMinutes: number; link: string } | null]>([
     ['no fix', null, null],
-    ['exactly 30 minutes', 30 * 60_000, { ageMinutes: 30, link: 'https://maps.test/search?q=18.486123,-69.931200' }],
+    [
+      'exactly 30 minutes',
+      30 * 60_000,
+      { ageMinutes: 30, link: 'https://maps.test/search?q=18.486123,-69.931200' },
+    ],
     ['30 min 1 s', 30 * 60_000 + 1000, null],
     ['89 seconds', 89_000, { ageMinutes: 1, link: 'https://maps.test/search?q=18.486123,-69.931200' }],
-    ['a fix from the future', -5000, { ageMinutes: 0, link: 'https://maps.test/search?q=18.486123,-69.931200' }],
+    [
+      'a fix from the future',
+      -5000,
+      { ageMinutes: 0, link: 'https://maps.test/search?q=18.486123,-69.931200' },
+    ],
   ])('%s', (_name, age, expected) => {
     expect(driverSosFix(age === null ? null : fix(age), now, 'https://maps.test/search')).toEqual(expected);
   });

@@ -28,7 +28,11 @@ export const DriverPhase = {
     kind,
     order,
   }),
-  orderDone: (order: DriverOrder, payoutCents: number): DriverPhase => ({ kind: 'OrderDone', order, payoutCents }),
+  orderDone: (order: DriverOrder, payoutCents: number): DriverPhase => ({
+    kind: 'OrderDone',
+    order,
+    payoutCents,
+  }),
   offer: (kind: 'RideOffered' | 'RideCounter', offer: RideOffer): DriverPhase => ({ kind, offer }),
   ride: (
     kind: 'RideToPickup' | 'RideArrived' | 'RideInProgress' | 'RidePay' | 'RideDone',
@@ -83,7 +87,8 @@ export function derivePhase(
     }
   }
   const open = orders.filter(
-    (order) => order.status !== 'delivered' && order.status !== 'cancelled' && !finished.orderIds.has(order.id),
+    (order) =>
+      order.status !== 'delivered' && order.status !== 'cancelled' && !finished.orderIds.has(order.id),
   );
   const onTheWay = open.find((order) => order.status === 'on_the_way');
   if (onTheWay !== undefined) {
@@ -91,7 +96,8 @@ export function derivePhase(
   }
   const accepted = open.find((order) => order.driverAcceptedAt !== null);
   if (accepted !== undefined) return DriverPhase.order('ToVenue', accepted);
-  if (offer !== null) return DriverPhase.offer(offer.status === 'countered' ? 'RideCounter' : 'RideOffered', offer);
+  if (offer !== null)
+    return DriverPhase.offer(offer.status === 'countered' ? 'RideCounter' : 'RideOffered', offer);
   const offered = open.find((order) => !declined.has(order.id));
   if (offered !== undefined) return DriverPhase.order('OrderOffer', offered);
   return DriverPhase.idle(availability);
@@ -127,9 +133,6 @@ export function driverSosFix(
 
 /** A value the device keeps for one session only; every change publishes a new value. */
 class LocalValue<S> extends Controller<S> {
-  constructor(initial: S) {
-    super(initial);
-  }
   protected put(next: S): S {
     this.emit(next);
     return next;

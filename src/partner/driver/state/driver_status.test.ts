@@ -16,7 +16,8 @@ import {
   stopDriverOnlineSpan,
 } from './driver_status.ts';
 
-const at = (day: number, hour: number, minute: number, second = 0) => new Date(2025, 2, day, hour, minute, second);
+const at = (day: number, hour: number, minute: number, second = 0) =>
+  new Date(2025, 2, day, hour, minute, second);
 const today = onlineMinutesDayKey(at(5, 12, 0));
 
 describe('online spans', () => {
@@ -64,14 +65,17 @@ describe('online spans', () => {
     ['no span', null, 100],
     ['a span of 800 minutes counts 720', at(4, 22, 40), 820],
   ])('today: %s', (_name, start, minutes) => {
-    const prefs = new FakePreferences({ [today]: 100, ...(start === null ? {} : { [SPAN]: localIsoString(start) }) });
+    const prefs = new FakePreferences({
+      [today]: 100,
+      ...(start === null ? {} : { [SPAN]: localIsoString(start) }),
+    });
     expect(readDriverOnlineMinutesToday(prefs, at(5, 12, 0))).toBe(minutes);
   });
 });
 
 class FakeSession extends Controller<DriverSessionState> {
-  constructor(state: DriverSessionState) {
-    super(state);
+  static of(state: DriverSessionState): FakeSession {
+    return new FakeSession(state);
   }
   put(state: DriverSessionState): void {
     this.emit(state);
@@ -81,7 +85,7 @@ class FakeSession extends Controller<DriverSessionState> {
 const profile = (json: Record<string, unknown> = {}) => DriverProfile.fromJson({ id: 'd1', ...json });
 
 function setup(state: DriverSessionState, hasJob = false) {
-  const session = new FakeSession(state);
+  const session = FakeSession.of(state);
   const prefs = new FakePreferences();
   const calls: boolean[] = [];
   let fail = false;
@@ -110,7 +114,11 @@ function setup(state: DriverSessionState, hasJob = false) {
   };
 }
 
-const signedIn = (driver: DriverProfile | null, token = 'T'): DriverSessionState => ({ token, driver, loading: false });
+const signedIn = (driver: DriverProfile | null, token = 'T'): DriverSessionState => ({
+  token,
+  driver,
+  loading: false,
+});
 
 describe('DriverStatusNotifier', () => {
   it.each<[string, DriverProfile | null, string]>([
