@@ -60,7 +60,7 @@ function destinationOf(
 ): { readonly usesLeft: number } & Record<string, unknown> {
   const current = driver.profile.destination;
   if (typeof current === 'object' && current !== null && 'usesLeft' in current) {
-    const usesLeft = (current as { usesLeft: unknown }).usesLeft;
+    const usesLeft = (current).usesLeft;
     if (typeof usesLeft === 'number') return { ...(current as Record<string, unknown>), usesLeft };
   }
   return { active: false, label: null, usesLeft: maxUses, maxUses };
