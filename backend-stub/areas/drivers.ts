@@ -60,7 +60,7 @@ function destinationOf(
 ): { readonly usesLeft: number } & Record<string, unknown> {
   const current = driver.profile.destination;
   if (typeof current === 'object' && current !== null && 'usesLeft' in current) {
-    const usesLeft = (current).usesLeft;
+    const usesLeft = current.usesLeft;
     if (typeof usesLeft === 'number') return { ...(current as Record<string, unknown>), usesLeft };
   }
   return { active: false, label: null, usesLeft: maxUses, maxUses };
@@ -119,14 +119,12 @@ export const driversArea: Area = {
       const latitude = body.requiredNumber('latitude', 'Posición no válida');
       const longitude = body.requiredNumber('longitude', 'Posición no válida');
       const bearing = body.number('bearing');
-      ctx.state
-        .of(driversSeed)
-        .positions.push({
-          driverId: driver.accountId,
-          latitude,
-          longitude,
-          ...(bearing === undefined ? {} : { bearing }),
-        });
+      ctx.state.of(driversSeed).positions.push({
+        driverId: driver.accountId,
+        latitude,
+        longitude,
+        ...(bearing === undefined ? {} : { bearing }),
+      });
       return { status: 204 };
     });
     router.add('PUT', '/api/drivers/me/destination', (ctx) => {
