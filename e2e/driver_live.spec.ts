@@ -58,7 +58,7 @@ test('the wake lock follows the page: dropped while hidden, taken again when sho
 });
 
 test('the looped alarm plays only after a tap on the page', async ({ page }) => {
-  expect(await page.evaluate(() => (window.driverLivePage as DriverLivePage).playAlarmLoop())).toBe(
+  expect(await page.evaluate(() => (window.driverLivePage as DriverLivePage).playedAtLoad())).toBe(
     'AudioLockedError',
   );
   await page.locator('#tap').click();
@@ -66,6 +66,10 @@ test('the looped alarm plays only after a tap on the page', async ({ page }) => 
     'playing',
   );
   expect(await page.evaluate(() => (window.driverLivePage as DriverLivePage).audioState())).toBe('running');
+  // A player made after the tap may sound too: the page remembers it was touched.
+  expect(await page.evaluate(() => (window.driverLivePage as DriverLivePage).playOnFreshOutput())).toBe(
+    'playing',
+  );
   await page.evaluate(() => (window.driverLivePage as DriverLivePage).stopAlarm());
 });
 

@@ -27,6 +27,10 @@ export interface DriverLivePage {
   /** Starts the looped alarm; "playing" or the refusal's name. */
   playAlarmLoop(): Promise<string>;
   audioState(): string;
+  /** What playing answered when the page had just loaded, before anything touched it. */
+  playedAtLoad(): Promise<string>;
+  /** The same on an output made only now, after the page was touched. */
+  playOnFreshOutput(): Promise<string>;
   stopAlarm(): Promise<void>;
   /** "ended" when the utterance finished (or was cut at its limit), "no-voice" when the browser has none. */
   speak(text: string): Promise<string>;
@@ -102,6 +106,17 @@ window.driverLivePage = {
     }
   },
   audioState: () => context?.state ?? 'none',
+  playedAtLoad: () => atLoad,
+  async playOnFreshOutput() {
+    try {
+      const fresh = new WebAudioOutput().createPlayer();
+      await fresh.playBytes(alarm);
+      await fresh.stop();
+      return 'playing';
+    } catch (error) {
+      return error instanceof Error ? error.name : 'failed';
+    }
+  },
   stopAlarm: () => player.stop(),
   async speak(text) {
     const engine = new BrowserSpeech();
@@ -115,5 +130,14 @@ window.driverLivePage = {
     }
   },
 };
+
+// Asked at load, before any tap (the test's own calls into the page count as gestures to the browser).
+const atLoad = new WebAudioOutput()
+  .createPlayer()
+  .playBytes(alarm)
+  .then(
+    () => 'playing',
+    (error: unknown) => (error instanceof Error ? error.name : 'failed'),
+  );
 
 document.getElementById('state')?.replaceChildren('listo');

@@ -63,10 +63,19 @@ export class WebAudioOutput implements AudioOutput {
     return this.context;
   }
 
+  /** Whether the page was touched already, perhaps before this output was made (sticky activation). */
+  private wasTouched(): boolean {
+    if (this.unlocked) return true;
+    const activation = (globalThis.navigator as { userActivation?: { hasBeenActive: boolean } } | undefined)
+      ?.userActivation;
+    this.unlocked = activation?.hasBeenActive === true;
+    return this.unlocked;
+  }
+
   /** The running context, or a refusal while audio is locked or missing. */
   async ready(): Promise<AudioContext> {
     const context = this.contextNow();
-    if (context === null || !this.unlocked) throw new AudioLockedError();
+    if (context === null || !this.wasTouched()) throw new AudioLockedError();
     if (context.state !== 'running') await context.resume();
     return context;
   }
