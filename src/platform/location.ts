@@ -120,6 +120,8 @@ export class BrowserLocation implements LocationPlatform {
     private readonly permissions: PermissionSource | null = typeof navigator === 'undefined'
       ? null
       : navigator.permissions,
+    /** The time the watch's interval is measured by. */
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   async checkPermission(): Promise<LocationPermission> {
@@ -179,7 +181,7 @@ export class BrowserLocation implements LocationPlatform {
         if (stopped) return;
         const fix = fixOf(position);
         this.last = fix; // what the emergency reader and other readers see as the latest fix
-        if (throttle.admit(fix, Date.now())) onFix(fix);
+        if (throttle.admit(fix, this.now())) onFix(fix);
       },
       (error) => {
         if (!stopped) onError?.(error);

@@ -59,6 +59,13 @@ describe('online spans', () => {
     expect(prefs.getString(SPAN)).toBe(opened ? localIsoString(now) : undefined);
   });
 
+  it('restore: a span of the same day but more than 720 minutes back is discarded', async () => {
+    const prefs = new FakePreferences({ [SPAN]: localIsoString(at(5, 0, 5)) });
+    await reconcileDriverOnlineSpanOnRestore(prefs, false, at(5, 12, 10));
+    expect(prefs.getInt(today)).toBeUndefined();
+    expect(prefs.getString(SPAN)).toBeUndefined();
+  });
+
   it.each<[string, Date | null, number]>([
     ['stored minutes and a 30-minute span', at(5, 11, 30), 130],
     ['a span that starts after now', at(5, 12, 30), 100],
