@@ -124,3 +124,31 @@ describe('driver stand-in', () => {
     expect(streamRequest?.headers.authorization).toBe(`Bearer ${token}`);
   });
 });
+
+describe('positions and the destination', () => {
+  const demoToken = 'stub-driver-demo';
+
+  it('records every position with its bearing', async () => {
+    await drivers.reportPosition(demoToken, 18.48, -69.93, 90);
+    await drivers.reportPosition(demoToken, 18.49, -69.94);
+    const { driversSeed } = await import('./drivers.ts');
+    expect(stub.state.of(driversSeed).positions).toEqual([
+      { driverId: 'd-demo', latitude: 18.48, longitude: -69.93, bearing: 90 },
+      { driverId: 'd-demo', latitude: 18.49, longitude: -69.94 },
+    ]);
+  });
+
+  it('answers the new state and refuses with 409 once the seeded uses are spent', async () => {
+    expect(await drivers.setDestination(demoToken, 'Santiago', 19.45, -70.69)).toMatchObject({
+      active: true,
+      label: 'Santiago',
+      usesLeft: 1,
+    });
+    await drivers.setDestination(demoToken, 'La Vega', 19.22, -70.53);
+    await expect(drivers.setDestination(demoToken, 'Bonao', 18.93, -70.41)).rejects.toEqual(
+      new DriverNetworkError(409),
+    );
+    expect(await drivers.clearDestination(demoToken)).toMatchObject({ active: false, usesLeft: 0 });
+    expect(await drivers.destination(demoToken)).toMatchObject({ active: false, usesLeft: 0 });
+  });
+});

@@ -22,6 +22,17 @@ const driversSeedSchema = z.strictObject({
   blocks: z.array(z.strictObject({ driverId: z.string(), customerId: z.string(), name: z.string() })),
   /** The one code the password reset accepts. */
   resetCode: z.string(),
+  /** How often a driver may set a destination; once spent, the server answers 409. */
+  destinationUses: z.number().int().nonnegative(),
+  /** Every position the drivers reported, in order. */
+  positions: z.array(
+    z.strictObject({
+      driverId: z.string(),
+      latitude: z.number(),
+      longitude: z.number(),
+      bearing: z.number().optional(),
+    }),
+  ),
 });
 export const driversSeed = defineSeed('drivers', driversSeedSchema);
 
@@ -40,6 +51,19 @@ export function authorisedDriver(ctx: RequestContext): StubDriver {
   if (driver.status === 'revoked') refuse(401, { message: 'Sesión no válida.' });
   if (driver.status === 'pending') refuse(403, { message: PENDING });
   return driver;
+}
+
+/** The driver's destination state; a driver who never set one has every use left. */
+function destinationOf(
+  driver: StubDriver,
+  maxUses: number,
+): { readonly usesLeft: number } & Record<string, unknown> {
+  const current = driver.profile.destination;
+  if (typeof current === 'object' && current !== null && 'usesLeft' in current) {
+    const usesLeft = current.usesLeft;
+    if (typeof usesLeft === 'number') return { ...(current as Record<string, unknown>), usesLeft };
+  }
+  return { active: false, label: null, usesLeft: maxUses, maxUses };
 }
 
 function everyDriverHasAnAccount(state: StubState): void {
@@ -90,20 +114,44 @@ export const driversArea: Area = {
       return { status: 204 };
     });
     router.add('POST', '/api/drivers/me/position', (ctx) => {
-      authorisedDriver(ctx);
+      const driver = authorisedDriver(ctx);
+      const body = fieldsOf(ctx.body);
+      const latitude = body.requiredNumber('latitude', 'Posición no válida');
+      const longitude = body.requiredNumber('longitude', 'Posición no válida');
+      const bearing = body.number('bearing');
+      ctx.state.of(driversSeed).positions.push({
+        driverId: driver.accountId,
+        latitude,
+        longitude,
+        ...(bearing === undefined ? {} : { bearing }),
+      });
       return { status: 204 };
     });
     router.add('PUT', '/api/drivers/me/destination', (ctx) => {
       const driver = authorisedDriver(ctx);
-      driver.profile = { ...driver.profile, destination: ctx.body };
-      return { status: 200, body: { ok: true, destination: ctx.body } };
+      const seed = ctx.state.of(driversSeed);
+      const before = destinationOf(driver, seed.destinationUses);
+      if (before.usesLeft <= 0) refuse(409, { message: 'Ya usaste tus destinos de hoy.' });
+      const body = fieldsOf(ctx.body);
+      const destination = {
+        active: true,
+        label: body.string('label'),
+        lat: body.number('lat'),
+        lng: body.number('lng'),
+        usesLeft: before.usesLeft - 1,
+        maxUses: seed.destinationUses,
+      };
+      driver.profile = { ...driver.profile, destination };
+      return { status: 200, body: destination };
     });
     router.add('DELETE', '/api/drivers/me/destination', (ctx) => {
       const driver = authorisedDriver(ctx);
-      const rest = { ...driver.profile };
-      Reflect.deleteProperty(rest, 'destination');
-      driver.profile = rest;
-      return { status: 200, body: { ok: true } };
+      const destination = {
+        ...destinationOf(driver, ctx.state.of(driversSeed).destinationUses),
+        active: false,
+      };
+      driver.profile = { ...driver.profile, destination };
+      return { status: 200, body: destination };
     });
     router.add('GET', '/api/drivers/me/account', (ctx) => {
       authorisedDriver(ctx);

@@ -29,6 +29,5 @@ export const AREAS: readonly Area[] = [
   driversArea,
   ridesArea,
   customersArea,
-  contentArea,
   homeArea,
 ];

@@ -64,3 +64,60 @@ describe('BrowserLocation', () => {
     expect(told).toBe(1);
   });
 });
+
+describe('BrowserLocation.watchPosition', () => {
+  function watching() {
+    let report: PositionCallback = () => undefined;
+    let cleared: number | null = null;
+    let now = 0;
+    const geo = {
+      getCurrentPosition: () => undefined,
+      watchPosition: (ok: PositionCallback) => {
+        report = ok;
+        return 7;
+      },
+      clearWatch: (id: number) => {
+        cleared = id;
+      },
+    };
+    const location = new BrowserLocation(geo, null, () => now);
+    const at = (ms: number, latitude: number, heading: number | null = null) => {
+      now = ms;
+      report({ coords: { latitude, longitude: -69.9, heading }, timestamp: ms } as GeolocationPosition);
+    };
+    return { location, at, cleared: () => cleared };
+  }
+
+  it('applies the interval and distance filter, and keeps every fix as the last known', async () => {
+    const { location, at, cleared } = watching();
+    const seen: number[] = [];
+    const stop = location.watchPosition({ accuracy: 'high', distanceFilterM: 10, intervalMs: 5_000 }, (fix) =>
+      seen.push(fix.timestampMs),
+    );
+    at(0, 18.5, 90);
+    at(2_000, 18.501); // too soon
+    at(6_000, 18.50001); // about 1 m: too close
+    at(7_000, 18.502);
+    expect(seen).toEqual([0, 7_000]);
+    expect(await location.lastKnownPosition()).toEqual({
+      latitude: 18.502,
+      longitude: -69.9,
+      timestampMs: 7_000,
+    });
+    stop();
+    at(20_000, 18.6);
+    expect(seen).toEqual([0, 7_000]);
+    expect(cleared()).toBe(7);
+  });
+
+  it('reports a missing geolocation as an error and returns a harmless stop', () => {
+    const errors: unknown[] = [];
+    const stop = new BrowserLocation(null, null).watchPosition(
+      { accuracy: 'medium', distanceFilterM: 0, intervalMs: 0 },
+      () => undefined,
+      (error) => errors.push(error),
+    );
+    expect(errors).toHaveLength(1);
+    stop();
+  });
+});

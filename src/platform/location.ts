@@ -14,6 +14,53 @@ export interface GeoFix {
   readonly longitude: number;
   /** When the fix was taken, in milliseconds since the epoch. */
   readonly timestampMs: number;
+  /** Direction of travel in degrees from north, where the device reports one. */
+  readonly heading?: number | null;
+}
+
+/** How often and how finely a position watch reports. */
+export interface WatchSettings {
+  readonly accuracy: LocationAccuracy;
+  /** A fix closer than this to the last one reported is dropped. */
+  readonly distanceFilterM: number;
+  /** A fix sooner than this after the last one reported is dropped. */
+  readonly intervalMs: number;
+}
+
+const EARTH_RADIUS_M = 6_371_000;
+const rad = (degrees: number) => (degrees * Math.PI) / 180;
+
+/** The straight-line (great-circle) distance in metres between two points given in degrees. */
+export function distanceBetweenM(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const dLat = rad(lat2 - lat1);
+  const dLng = rad(lng2 - lng1);
+  const s = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLng / 2) ** 2;
+  const a = Math.min(1, s);
+  return 2 * EARTH_RADIUS_M * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+}
+
+/**
+ * The browser's watch has no distance filter and no interval: it reports whenever the device has
+ * something. This applies both in code: a fix passes when it is the first, or when the interval has
+ * passed since the last one passed and the device moved at least the filter's distance.
+ */
+export class WatchThrottle {
+  private last: GeoFix | null = null;
+  private lastAt = 0;
+
+  constructor(private readonly settings: WatchSettings) {}
+
+  admit(fix: GeoFix, nowMs: number): boolean {
+    const last = this.last;
+    if (last !== null) {
+      if (nowMs - this.lastAt < this.settings.intervalMs) return false;
+      const moved = distanceBetweenM(last.latitude, last.longitude, fix.latitude, fix.longitude);
+      if (moved < this.settings.distanceFilterM) return false;
+    }
+    this.last = fix;
+    this.lastAt = nowMs;
+    return true;
+  }
 }
 
 export interface LocationPlatform {
@@ -22,8 +69,14 @@ export interface LocationPlatform {
   requestPermission(): Promise<LocationPermission>;
   /** One position; rejects when none came within `timeLimitMs` or the platform failed. */
   currentPosition(accuracy: LocationAccuracy, timeLimitMs: number): Promise<GeoFix>;
-  /** The latest fix this page has seen, or null. */
+  /** The latest fix this page has seen, or null; a running watch keeps it fresh. */
   lastKnownPosition(): Promise<GeoFix | null>;
+  /** Reports fixes as the settings allow until the returned function is called; errors do not end it. */
+  watchPosition(
+    settings: WatchSettings,
+    onFix: (fix: GeoFix) => void,
+    onError?: (error: unknown) => void,
+  ): () => void;
   /** A page cannot open the system settings: it asks the app to explain how to allow the site. */
   openAppSettings(): Promise<boolean>;
   /** Tells the listener each time the settings were asked for; returns its removal. */
@@ -35,6 +88,18 @@ export const isGranted = (permission: LocationPermission): boolean =>
 
 interface GeoSource {
   getCurrentPosition(ok: PositionCallback, fail: PositionErrorCallback, options?: PositionOptions): void;
+  watchPosition?(ok: PositionCallback, fail: PositionErrorCallback, options?: PositionOptions): number;
+  clearWatch?(id: number): void;
+}
+
+function fixOf(position: GeolocationPosition): GeoFix {
+  const heading = position.coords.heading;
+  return {
+    latitude: position.coords.latitude,
+    longitude: position.coords.longitude,
+    timestampMs: position.timestamp,
+    ...(typeof heading === 'number' && Number.isFinite(heading) ? { heading } : {}),
+  };
 }
 interface PermissionSource {
   query(descriptor: { name: 'geolocation' }): Promise<{ state: PermissionState }>;
@@ -55,6 +120,8 @@ export class BrowserLocation implements LocationPlatform {
     private readonly permissions: PermissionSource | null = typeof navigator === 'undefined'
       ? null
       : navigator.permissions,
+    /** The time the watch's interval is measured by. */
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   async checkPermission(): Promise<LocationPermission> {
@@ -97,17 +164,43 @@ export class BrowserLocation implements LocationPlatform {
     return this.settingsRequests.add(listener);
   }
 
+  watchPosition(
+    settings: WatchSettings,
+    onFix: (fix: GeoFix) => void,
+    onError?: (error: unknown) => void,
+  ): () => void {
+    const geo = this.geo;
+    if (geo === null || typeof geo.watchPosition !== 'function') {
+      onError?.(new Error('geolocation unavailable'));
+      return () => undefined;
+    }
+    const throttle = new WatchThrottle(settings);
+    let stopped = false;
+    const id = geo.watchPosition(
+      (position) => {
+        if (stopped) return;
+        const fix = fixOf(position);
+        this.last = fix; // what the emergency reader and other readers see as the latest fix
+        if (throttle.admit(fix, this.now())) onFix(fix);
+      },
+      (error) => {
+        if (!stopped) onError?.(error);
+      },
+      { enableHighAccuracy: settings.accuracy === 'high', maximumAge: 0 },
+    );
+    return () => {
+      stopped = true;
+      geo.clearWatch?.(id);
+    };
+  }
+
   private read(accuracy: LocationAccuracy, timeLimitMs: number): Promise<GeoFix> {
     const geo = this.geo;
     if (geo === null) return Promise.reject(new Error('geolocation unavailable'));
     return new Promise<GeoFix>((resolve, reject) => {
       geo.getCurrentPosition(
         (position) => {
-          const fix: GeoFix = {
-            latitude: position.coords.latitude,
-            longitude: position.coords.longitude,
-            timestampMs: position.timestamp,
-          };
+          const fix = fixOf(position);
           this.last = fix;
           resolve(fix);
         },
@@ -155,6 +248,20 @@ export class FakeLocation implements LocationPlatform {
   }
   lastKnownPosition(): Promise<GeoFix | null> {
     return Promise.resolve(this.lastKnown);
+  }
+  /** The running watches, with their settings; `emit` hands a fix to every one. */
+  readonly watches: { readonly settings: WatchSettings; readonly onFix: (fix: GeoFix) => void }[] = [];
+  watchPosition(settings: WatchSettings, onFix: (fix: GeoFix) => void): () => void {
+    const watch = { settings, onFix };
+    this.watches.push(watch);
+    return () => {
+      const at = this.watches.indexOf(watch);
+      if (at >= 0) this.watches.splice(at, 1);
+    };
+  }
+  emit(fix: GeoFix): void {
+    this.lastKnown = fix;
+    for (const watch of [...this.watches]) watch.onFix(fix);
   }
   private readonly settingsListeners = new ListenerSet();
   openAppSettings(): Promise<boolean> {

@@ -1,0 +1,218 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { DriverOrder } from '../data/driver_order.ts';
+import { DriverRide, RideOffer } from '../data/driver_ride_models.ts';
+import {
+  applyDone,
+  derivePhase,
+  DriverFinishedJobsNotifier,
+  DriverLastDone,
+  DriverLocalSteps,
+  DriverPhase,
+  driverSosFix,
+  noFinishedJobs,
+  phaseJobId,
+  type DriverFinishedJobs,
+} from './driver_phase.ts';
+
+const order = (id: string, status = 'preparing', accepted = false) =>
+  DriverOrder.fromJson({ id, status, ...(accepted ? { driverAcceptedAt: '2026-12-26T10:00:00Z' } : {}) });
+const ride = (id: string, status: string) => DriverRide.fromJson({ id, status });
+const offer = (rideId: string, status = 'offered') => RideOffer.fromJson({ rideId, status }, 0);
+
+interface Case {
+  readonly declined?: readonly string[];
+  readonly finished?: DriverFinishedJobs;
+  readonly steps?: Readonly<Record<string, string>>;
+  readonly offer?: RideOffer;
+  readonly orders?: readonly DriverOrder[];
+  readonly ride?: DriverRide;
+}
+
+const finished = (orderIds: readonly string[], rideIds: readonly string[] = []): DriverFinishedJobs => ({
+  orderIds: new Set(orderIds),
+  rideIds: new Set(rideIds),
+});
+
+describe('derivePhase', () => {
+  it.each<[string, Case, string, string]>([
+    ['nothing at all', {}, 'Idle', ''],
+    ['a ride accepted', { ride: ride('r1', 'accepted') }, 'RideToPickup', 'r1'],
+    ['a driver arriving', { ride: ride('r1', 'driver_arriving') }, 'RideToPickup', 'r1'],
+    ['a ride arrived', { ride: ride('r1', 'arrived') }, 'RideArrived', 'r1'],
+    ['a ride in progress', { ride: ride('r1', 'in_progress') }, 'RideInProgress', 'r1'],
+    [
+      'a ride whose fare is collected',
+      { ride: ride('r1', 'in_progress'), steps: { r1: 'pay' } },
+      'RidePay',
+      'r1',
+    ],
+    [
+      'a ride beats an order on the way',
+      { ride: ride('r1', 'arrived'), orders: [order('o1', 'on_the_way')] },
+      'RideArrived',
+      'r1',
+    ],
+    [
+      'a completed ride falls through to the orders',
+      { ride: ride('r1', 'completed'), orders: [order('o1')] },
+      'OrderOffer',
+      'o1',
+    ],
+    [
+      'a ride finished here falls through',
+      { ride: ride('r1', 'in_progress'), finished: finished([], ['r1']) },
+      'Idle',
+      '',
+    ],
+    [
+      'an order on the way beats an accepted one before it',
+      { orders: [order('o1', 'preparing', true), order('o2', 'on_the_way')] },
+      'ToCustomer',
+      'o2',
+    ],
+    [
+      'the delivery step opened',
+      { orders: [order('o2', 'on_the_way')], steps: { o2: 'deliver' } },
+      'Delivering',
+      'o2',
+    ],
+    [
+      'an accepted order beats a ride offer',
+      { orders: [order('o1', 'preparing', true)], offer: offer('r9') },
+      'ToVenue',
+      'o1',
+    ],
+    [
+      'a ride offer beats a new order offer',
+      { orders: [order('o1')], offer: offer('r9') },
+      'RideOffered',
+      'r9',
+    ],
+    ['a countered ride offer', { offer: offer('r9', 'countered') }, 'RideCounter', 'r9'],
+    [
+      'the first order not declined',
+      { orders: [order('o1'), order('o2')], declined: ['o1'] },
+      'OrderOffer',
+      'o2',
+    ],
+    ['all orders declined', { orders: [order('o1')], declined: ['o1'] }, 'Idle', ''],
+    [
+      'delivered and cancelled orders never show',
+      { orders: [order('o1', 'delivered', true), order('o2', 'cancelled', true)] },
+      'Idle',
+      '',
+    ],
+    [
+      'an order finished here never shows',
+      { orders: [order('o1', 'on_the_way')], finished: finished(['o1']) },
+      'Idle',
+      '',
+    ],
+  ])('%s → %s', (_name, c, kind, jobId) => {
+    const phase = derivePhase(
+      'pause',
+      new Set(c.declined ?? []),
+      c.finished ?? noFinishedJobs,
+      new Map(Object.entries(c.steps ?? {})),
+      c.offer ?? null,
+      c.orders ?? [],
+      c.ride ?? null,
+    );
+    expect(phase.kind).toBe(kind);
+    expect(phaseJobId(phase)).toBe(jobId);
+    if (phase.kind === 'Idle') expect(phase.availability).toBe('pause');
+  });
+});
+
+describe('applyDone', () => {
+  const a = order('A');
+  const doneA = DriverPhase.orderDone(a, 350);
+  it.each<[string, DriverPhase, DriverPhase | null, DriverPhase]>([
+    ['no last done', DriverPhase.idle('online'), null, DriverPhase.idle('online')],
+    [
+      'a last phase that is not done',
+      DriverPhase.idle('online'),
+      DriverPhase.order('ToVenue', a),
+      DriverPhase.idle('online'),
+    ],
+    ['idle shows the finished job', DriverPhase.idle('online'), doneA, doneA],
+    ['the server still lists the same job', DriverPhase.order('ToCustomer', a), doneA, doneA],
+    [
+      'the next job replaces it',
+      DriverPhase.order('OrderOffer', order('B')),
+      doneA,
+      DriverPhase.order('OrderOffer', order('B')),
+    ],
+    [
+      'a ride done keeps showing over its own ride',
+      DriverPhase.ride('RideInProgress', ride('r1', 'in_progress')),
+      DriverPhase.ride('RideDone', ride('r1', 'completed')),
+      DriverPhase.ride('RideDone', ride('r1', 'completed')),
+    ],
+  ])('%s', (_name, derived, lastDone, expected) => {
+    expect(applyDone(derived, lastDone)).toEqual(expected);
+  });
+});
+
+describe('driverSosFix', () => {
+  const now = 1_800_000_000_000;
+  const fix = (ageMs: number) => ({ latitude: 18.4861234, longitude: -69.9312, timeMs: now - ageMs });
+  it.each<[string, number | null, { ageMinutes: number; link: string } | null]>([
+    ['no fix', null, null],
+    [
+      'exactly 30 minutes',
+      30 * 60_000,
+      { ageMinutes: 30, link: 'https://maps.test/search?q=18.486123,-69.931200' },
+    ],
+    ['30 min 1 s', 30 * 60_000 + 1000, null],
+    ['89 seconds', 89_000, { ageMinutes: 1, link: 'https://maps.test/search?q=18.486123,-69.931200' }],
+    [
+      'a fix from the future',
+      -5000,
+      { ageMinutes: 0, link: 'https://maps.test/search?q=18.486123,-69.931200' },
+    ],
+  ])('%s', (_name, age, expected) => {
+    expect(driverSosFix(age === null ? null : fix(age), now, 'https://maps.test/search')).toEqual(expected);
+  });
+});
+
+describe('local notifiers', () => {
+  it('publish new values and leave published ones untouched', () => {
+    const steps = new DriverLocalSteps();
+    const before = steps.getState();
+    steps.set('r1', 'pay');
+    expect(before.size).toBe(0);
+    expect(steps.getState().get('r1')).toBe('pay');
+    const withStep = steps.getState();
+    steps.clear('nope');
+    expect(steps.getState()).toBe(withStep);
+    steps.clear('r1');
+    expect(steps.getState().size).toBe(0);
+  });
+
+  it('finished jobs grow, are pruned, and change only when something changes', () => {
+    const jobs = new DriverFinishedJobsNotifier();
+    jobs.finishOrder('o1');
+    jobs.finishOrder('o2');
+    jobs.finishRide('r1');
+    const full = jobs.getState();
+    jobs.finishOrder('o1');
+    expect(jobs.getState()).toBe(full);
+    jobs.pruneOrders(new Set(['o2']));
+    jobs.pruneRide('r1');
+    expect([...jobs.getState().orderIds]).toEqual(['o2']);
+    expect(jobs.getState().rideIds.size).toBe(0);
+    expect([...full.orderIds]).toEqual(['o1', 'o2']);
+  });
+
+  it('the last done phase clears only once', () => {
+    const last = new DriverLastDone();
+    let changes = 0;
+    last.subscribe(() => changes++);
+    last.show(DriverPhase.orderDone(order('A'), 1));
+    last.clear();
+    last.clear();
+    expect(changes).toBe(2);
+  });
+});

@@ -1,0 +1,260 @@
+import { atom } from 'jotai';
+import { Controller } from '../../../core/state/controller.ts';
+import type { DriverOrder } from '../data/driver_order.ts';
+import type { DriverRide, RideOffer } from '../data/driver_ride_models.ts';
+import { driverTokenProvider } from './driver_session.ts';
+import type { DriverAvailability } from './driver_status.ts';
+import { followState } from './driver_watch.ts';
+
+/** The one phase of work the driver screen shows. */
+export type DriverPhase =
+  | { readonly kind: 'Idle'; readonly availability: DriverAvailability }
+  | { readonly kind: 'OrderOffer' | 'ToVenue' | 'ToCustomer' | 'Delivering'; readonly order: DriverOrder }
+  | { readonly kind: 'OrderDone'; readonly order: DriverOrder; readonly payoutCents: number }
+  | { readonly kind: 'RideOffered' | 'RideCounter'; readonly offer: RideOffer }
+  | {
+      readonly kind: 'RideToPickup' | 'RideArrived' | 'RideInProgress' | 'RidePay' | 'RideDone';
+      readonly ride: DriverRide;
+    };
+
+export type DriverPhaseKind = DriverPhase['kind'];
+export type OrderPhase = Extract<DriverPhase, { readonly order: DriverOrder }>;
+export type RideOfferPhase = Extract<DriverPhase, { readonly offer: RideOffer }>;
+export type RidePhase = Extract<DriverPhase, { readonly ride: DriverRide }>;
+
+export const DriverPhase = {
+  idle: (availability: DriverAvailability): DriverPhase => ({ kind: 'Idle', availability }),
+  order: (kind: 'OrderOffer' | 'ToVenue' | 'ToCustomer' | 'Delivering', order: DriverOrder): DriverPhase => ({
+    kind,
+    order,
+  }),
+  orderDone: (order: DriverOrder, payoutCents: number): DriverPhase => ({
+    kind: 'OrderDone',
+    order,
+    payoutCents,
+  }),
+  offer: (kind: 'RideOffered' | 'RideCounter', offer: RideOffer): DriverPhase => ({ kind, offer }),
+  ride: (
+    kind: 'RideToPickup' | 'RideArrived' | 'RideInProgress' | 'RidePay' | 'RideDone',
+    ride: DriverRide,
+  ): DriverPhase => ({ kind, ride }),
+};
+
+/** The id of the order, offered ride or ride the phase concerns; empty for `Idle`. */
+export function phaseJobId(phase: DriverPhase): string {
+  if ('order' in phase) return phase.order.id;
+  if ('offer' in phase) return phase.offer.rideId;
+  if ('ride' in phase) return phase.ride.id;
+  return '';
+}
+
+export function phaseIsDone(phase: DriverPhase): boolean {
+  return phase.kind === 'OrderDone' || phase.kind === 'RideDone';
+}
+
+export interface DriverFinishedJobs {
+  readonly orderIds: ReadonlySet<string>;
+  readonly rideIds: ReadonlySet<string>;
+}
+
+export const noFinishedJobs: DriverFinishedJobs = Object.freeze({
+  orderIds: new Set<string>(),
+  rideIds: new Set<string>(),
+});
+
+/** The phase from the server's view refined by what this device knows; the first rule that fits decides. */
+export function derivePhase(
+  availability: DriverAvailability,
+  declined: ReadonlySet<string>,
+  finished: DriverFinishedJobs,
+  steps: ReadonlyMap<string, string>,
+  offer: RideOffer | null,
+  orders: readonly DriverOrder[],
+  activeRide: DriverRide | null,
+): DriverPhase {
+  const ride = activeRide !== null && finished.rideIds.has(activeRide.id) ? null : activeRide;
+  if (ride !== null) {
+    switch (ride.status) {
+      case 'accepted':
+      case 'driver_arriving':
+        return DriverPhase.ride('RideToPickup', ride);
+      case 'arrived':
+        return DriverPhase.ride('RideArrived', ride);
+      case 'in_progress':
+        return DriverPhase.ride(steps.get(ride.id) === 'pay' ? 'RidePay' : 'RideInProgress', ride);
+      default:
+        break; // any other status: the order and offer rules decide
+    }
+  }
+  const open = orders.filter(
+    (order) =>
+      order.status !== 'delivered' && order.status !== 'cancelled' && !finished.orderIds.has(order.id),
+  );
+  const onTheWay = open.find((order) => order.status === 'on_the_way');
+  if (onTheWay !== undefined) {
+    return DriverPhase.order(steps.get(onTheWay.id) === 'deliver' ? 'Delivering' : 'ToCustomer', onTheWay);
+  }
+  const accepted = open.find((order) => order.driverAcceptedAt !== null);
+  if (accepted !== undefined) return DriverPhase.order('ToVenue', accepted);
+  if (offer !== null)
+    return DriverPhase.offer(offer.status === 'countered' ? 'RideCounter' : 'RideOffered', offer);
+  const offered = open.find((order) => !declined.has(order.id));
+  if (offered !== undefined) return DriverPhase.order('OrderOffer', offered);
+  return DriverPhase.idle(availability);
+}
+
+/** A finished job stays on screen until something else comes, even while the server still lists it. */
+export function applyDone(derived: DriverPhase, lastDone: DriverPhase | null): DriverPhase {
+  if (lastDone === null || !phaseIsDone(lastDone)) return derived;
+  if (derived.kind === 'Idle') return lastDone;
+  if (phaseJobId(derived) === phaseJobId(lastDone)) return lastDone;
+  return derived;
+}
+
+export interface DriverFix {
+  readonly latitude: number;
+  readonly longitude: number;
+  /** When it was taken, in milliseconds since the epoch. */
+  readonly timeMs: number;
+}
+
+const SOS_FIX_MAX_AGE_MS = 1800 * 1000;
+
+/** How old the last fix is and where to see it, for the emergency message; none when too old. */
+export function driverSosFix(
+  fix: DriverFix | null,
+  nowMs: number,
+  mapSearchAddress: string,
+): { readonly ageMinutes: number; readonly link: string } | null {
+  if (fix === null || nowMs - fix.timeMs > SOS_FIX_MAX_AGE_MS) return null;
+  const ageMinutes = Math.max(0, Math.trunc((nowMs - fix.timeMs) / 60_000));
+  return { ageMinutes, link: `${mapSearchAddress}?q=${fix.latitude.toFixed(6)},${fix.longitude.toFixed(6)}` };
+}
+
+/** A value the device keeps for one session only; every change publishes a new value. */
+class LocalValue<S> extends Controller<S> {
+  protected put(next: S): S {
+    this.emit(next);
+    return next;
+  }
+  get value(): S {
+    return this.getState();
+  }
+}
+
+export class DriverLocalSteps extends LocalValue<ReadonlyMap<string, string>> {
+  constructor() {
+    super(new Map());
+  }
+  set(jobId: string, step: string): ReadonlyMap<string, string> {
+    const next = new Map(this.value);
+    next.set(jobId, step);
+    return this.put(next);
+  }
+  clear(jobId: string): void {
+    if (!this.value.has(jobId)) return;
+    const next = new Map(this.value);
+    next.delete(jobId);
+    this.put(next);
+  }
+}
+
+function withId(set: ReadonlySet<string>, id: string): ReadonlySet<string> | null {
+  return set.has(id) ? null : new Set([...set, id]);
+}
+
+export class DriverDeclinedOrders extends LocalValue<ReadonlySet<string>> {
+  constructor() {
+    super(new Set());
+  }
+  decline(orderId: string): void {
+    const next = withId(this.value, orderId);
+    if (next !== null) this.put(next);
+  }
+}
+
+export class DriverCashConfirmed extends LocalValue<ReadonlySet<string>> {
+  constructor() {
+    super(new Set());
+  }
+  confirm(orderId: string): void {
+    const next = withId(this.value, orderId);
+    if (next !== null) this.put(next);
+  }
+}
+
+export class DriverFinishedJobsNotifier extends LocalValue<DriverFinishedJobs> {
+  constructor() {
+    super(noFinishedJobs);
+  }
+  finishOrder(orderId: string): void {
+    const orderIds = withId(this.value.orderIds, orderId);
+    if (orderIds !== null) this.put({ ...this.value, orderIds });
+  }
+  finishRide(rideId: string): void {
+    const rideIds = withId(this.value.rideIds, rideId);
+    if (rideIds !== null) this.put({ ...this.value, rideIds });
+  }
+  /** Forgets finished orders the server no longer lists. */
+  pruneOrders(listedIds: ReadonlySet<string>): void {
+    const kept = [...this.value.orderIds].filter((id) => listedIds.has(id));
+    if (kept.length !== this.value.orderIds.size) this.put({ ...this.value, orderIds: new Set(kept) });
+  }
+  pruneRide(rideId: string): void {
+    if (!this.value.rideIds.has(rideId)) return;
+    const rideIds = new Set(this.value.rideIds);
+    rideIds.delete(rideId);
+    this.put({ ...this.value, rideIds });
+  }
+}
+
+export class DriverLastDone extends LocalValue<DriverPhase | null> {
+  constructor() {
+    super(null);
+  }
+  show(phase: DriverPhase): void {
+    this.put(phase);
+  }
+  clear(): void {
+    if (this.value !== null) this.put(null);
+  }
+}
+
+export class DriverLastFix extends LocalValue<DriverFix | null> {
+  constructor() {
+    super(null);
+  }
+  set(latitude: number, longitude: number, timeMs: number): void {
+    this.put({ latitude, longitude, timeMs });
+  }
+  clear(): void {
+    if (this.value !== null) this.put(null);
+  }
+}
+
+/** A fresh notifier whenever the session's token changes (a sign-in, a sign-out, another account). */
+function perSession<C extends { dispose(): void }>(make: () => C) {
+  const holder = atom(() => ({ current: null as C | null }));
+  return atom((get) => {
+    get(driverTokenProvider);
+    const ref = get(holder);
+    ref.current?.dispose();
+    const made = make();
+    ref.current = made;
+    return made;
+  });
+}
+
+export const driverLocalStepProvider = perSession(() => new DriverLocalSteps());
+export const driverDeclinedOrdersProvider = perSession(() => new DriverDeclinedOrders());
+export const driverCashConfirmedProvider = perSession(() => new DriverCashConfirmed());
+export const driverFinishedJobsProvider = perSession(() => new DriverFinishedJobsNotifier());
+export const driverLastDoneProvider = perSession(() => new DriverLastDone());
+export const driverLastFixProvider = perSession(() => new DriverLastFix());
+
+export const driverLocalStepStateProvider = followState(driverLocalStepProvider);
+export const driverDeclinedOrdersStateProvider = followState(driverDeclinedOrdersProvider);
+export const driverCashConfirmedStateProvider = followState(driverCashConfirmedProvider);
+export const driverFinishedJobsStateProvider = followState(driverFinishedJobsProvider);
+export const driverLastDoneStateProvider = followState(driverLastDoneProvider);
+export const driverLastFixStateProvider = followState(driverLastFixProvider);

@@ -1,0 +1,24 @@
+import { atom } from 'jotai';
+import { atomWithDefault } from 'jotai/utils';
+import { loadOnce } from '../../../core/utils/load_once.ts';
+
+/**
+ * Whether the phone grants only approximate location. A browser cannot tell precise from approximate
+ * location, so the check reports precise; the README says so.
+ */
+export const driverLocationReducedCheckProvider = atomWithDefault<() => Promise<boolean>>(
+  () => () => Promise.resolve(false),
+);
+
+const notificationService = loadOnce(
+  async () => (await import('../../../core/services/notification_service.ts')).NotificationService,
+);
+
+/** Whether the user refused notifications; asked once and kept for the store's life. */
+export const driverPushDeniedProvider = atom(async () => {
+  try {
+    return await (await notificationService()).instance.pushDenied();
+  } catch {
+    return false;
+  }
+});
