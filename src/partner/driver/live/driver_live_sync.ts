@@ -10,7 +10,7 @@ import { clockProvider, type Cancel, type Clock } from '../../../platform/clock.
 import { DriverNetworkError, httpStatusOf } from '../data/driver_network_error.ts';
 import type { RideStreamEvent } from '../data/driver_ride_models.ts';
 import { appConfigProvider } from '../../../core/config/app_config_repository.ts';
-import { driverRepositoryProvider } from '../data/driver_repository.ts';
+import { driverRepositoryProvider } from '../data/driver_repository_provider.ts';
 import { driverRideRepositoryProvider } from '../data/driver_ride_repository.ts';
 import { driverHasActiveJobProvider, driverStatusStateProvider } from '../state/driver_job_context.ts';
 import {

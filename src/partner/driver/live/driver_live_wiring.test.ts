@@ -6,7 +6,7 @@ import { fakeOpener, FakePreferences, preferencesOpenerProvider } from '../../..
 import { FakeSecureStorage, secureStorageProvider } from '../../../platform/secure_storage.ts';
 import { DriverOrder } from '../data/driver_order.ts';
 import { DriverProfile } from '../data/driver_profile.ts';
-import { driverRepositoryProvider } from '../data/driver_repository.ts';
+import { driverRepositoryProvider } from '../data/driver_repository_provider.ts';
 import { driverRideRepositoryProvider } from '../data/driver_ride_repository.ts';
 import {
   driverGpsModeProvider,

@@ -6,7 +6,8 @@ import type { JsonObject } from '../../../core/utils/json_object.ts';
 import { strictNumber } from '../../../core/utils/json_readers.ts';
 import { RidePlaceCatalog } from '../../../features/rides/domain/ride_place_catalog.ts';
 import { DriverNetworkError } from '../data/driver_network_error.ts';
-import { driverRepositoryProvider, type DriverRepository } from '../data/driver_repository.ts';
+import type { DriverRepository } from '../data/driver_repository.ts';
+import { driverRepositoryProvider } from '../data/driver_repository_provider.ts';
 import { driverSessionStateProvider, driverTokenProvider } from './driver_session.ts';
 import { followState } from './driver_watch.ts';
 

@@ -3,7 +3,8 @@ import { Controller } from '../../../core/state/controller.ts';
 import type { Watchable } from '../../../core/state/use_watch.ts';
 import { clockProvider, type Clock } from '../../../platform/clock.ts';
 import type { Preferences, PreferencesOpener } from '../../../platform/preferences.ts';
-import { driverRepositoryProvider, type DriverRepository } from '../data/driver_repository.ts';
+import type { DriverRepository } from '../data/driver_repository.ts';
+import { driverRepositoryProvider } from '../data/driver_repository_provider.ts';
 import { driverRunPreferencesProvider } from './driver_preferences.ts';
 import { driverSessionProvider, type DriverSessionState } from './driver_session.ts';
 
