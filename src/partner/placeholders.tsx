@@ -265,7 +265,4 @@ export const ReviewsScreen = standIn('ReviewsScreen');
 export const ThemeEditorScreen = standIn('ThemeEditorScreen');
 export const FeeModelScreen = standIn('FeeModelScreen');
 export const ScoutDashboardScreen = standIn('ScoutDashboardScreen');
-export const StoreOverviewScreen = standIn('StoreOverviewScreen');
 export const PartnerDocumentsScreen = standIn('PartnerDocumentsScreen');
-export const StoreProfileEditorScreen = standIn('StoreProfileEditorScreen');
-export const StoreLiveLinkScreen = standIn('StoreLiveLinkScreen');
