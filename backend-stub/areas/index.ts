@@ -9,6 +9,7 @@ import { newsArea } from './news.ts';
 import { partnerArea } from './partner.ts';
 import { mapsArea } from './maps.ts';
 import { storeArea } from './store.ts';
+import { geoArea } from './geo.ts';
 
 /** The API the flows speak, one area per server area; a new area joins this list. */
 export const AREAS: readonly Area[] = [
@@ -22,4 +23,5 @@ export const AREAS: readonly Area[] = [
   mapsArea,
   contentArea,
   storeArea,
+  geoArea,
 ];
