@@ -30,7 +30,7 @@ function _Body({ store, url }: { readonly store: PartnerStore; readonly url: str
   const pill = liveLinkStanding(store);
 
   const _openInBrowser = async () => {
-    const opened = await launcher.open(url);
+    const opened = await launcher.open(url).catch(() => false);
     if (!opened && mounted()) showMerchantSnack(appStore, tr('No pudimos abrir el navegador. Copia el enlace.'));
   };
   const _copyUrl = async () => {
