@@ -10,10 +10,17 @@ function files(contents: Record<string, unknown>) {
     asked.push(key);
     if (key.startsWith('bad')) return Promise.reject(new Error('offline'));
     const body = contents[key];
-    return Promise.resolve(body === undefined ? '[]' : typeof body === 'string' ? body : JSON.stringify(body));
+    return Promise.resolve(
+      body === undefined ? '[]' : typeof body === 'string' ? body : JSON.stringify(body),
+    );
   };
   const reports: string[] = [];
-  const index = new LugarIndex(abruf, null, () => 'http://web.test', (m) => reports.push(m));
+  const index = new LugarIndex(
+    abruf,
+    null,
+    () => 'http://web.test',
+    (m) => reports.push(m),
+  );
   return { index, asked, reports };
 }
 
@@ -27,7 +34,10 @@ describe('LugarIndex', () => {
   it('downloads a key once, also when asked twice at the same time, and merges repeats', async () => {
     const { index, asked } = files({
       ch: [['Churchill', 'Cerca de Piantini', 18.47, -69.93]],
-      wi: [['Churchill', 'Otra', 18.47, -69.93], ['Winston', '', 18.46, -69.93]],
+      wi: [
+        ['Churchill', 'Otra', 18.47, -69.93],
+        ['Winston', '', 18.46, -69.93],
+      ],
     });
     const carga = await index.cargar(['ch', 'wi', 'ch']);
     expect(carga.lugares.map((l) => l.nombre)).toEqual(['Churchill', 'Winston']);

@@ -26,7 +26,11 @@ let _netz: AxiosInstance | null = null;
 
 /** The index's own client: no base address and none of the shared client's auth, cache or retry. */
 function netz(): AxiosInstance {
-  _netz ??= axios.create({ timeout: TIMEOUT_MS, responseType: 'text', transformResponse: [(d: unknown) => d] });
+  _netz ??= axios.create({
+    timeout: TIMEOUT_MS,
+    responseType: 'text',
+    transformResponse: [(d: unknown) => d],
+  });
   return _netz;
 }
 
@@ -126,6 +130,4 @@ export class LugarIndex {
 }
 
 /** The one place index of the run. */
-export const lugarIndexProvider = atom(
-  (get) => new LugarIndex(_netzAbruf, get(jsonDecoderProvider)),
-);
+export const lugarIndexProvider = atom((get) => new LugarIndex(_netzAbruf, get(jsonDecoderProvider)));

@@ -3,14 +3,14 @@ import { describe, expect, it } from 'vitest';
 import type { Lugar } from './lugar.ts';
 import { LugarSuche } from './lugar_suche.ts';
 
-const row = (nombre: string, contexto: string | null, tipo: string, peso: number, lat = 18.47, lng = -69.93) => [
-  nombre,
-  contexto,
-  lat,
-  lng,
-  tipo,
-  peso,
-];
+const row = (
+  nombre: string,
+  contexto: string | null,
+  tipo: string,
+  peso: number,
+  lat = 18.47,
+  lng = -69.93,
+) => [nombre, contexto, lat, lng, tipo, peso];
 
 describe('LugarSuche.clavesConsulta', () => {
   it.each<[string, string[]]>([

@@ -39,7 +39,6 @@ function Column({
     const chosen = list.current?.querySelector<HTMLElement>('[aria-selected="true"]');
     chosen?.scrollIntoView({ block: 'center' });
     // Only where the picker opens; later picks are where the finger already is.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
     <div className={styles.column}>

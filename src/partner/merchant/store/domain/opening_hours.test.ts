@@ -29,7 +29,10 @@ describe('openingHoursStart', () => {
   });
 
   it('gives every row Monday, the unknown one too', () => {
-    const start = openingHoursStart([{ day: 'zz' }, { day: 'mon', open: '07:00', close: '15:00', closed: false }]);
+    const start = openingHoursStart([
+      { day: 'zz' },
+      { day: 'mon', open: '07:00', close: '15:00', closed: false },
+    ]);
     const all = applyMondayToAll(start);
     expect(all.map((d) => [d.day, d.open, d.close, d.closed])).toEqual(
       ['zz', ...WEEK].map((day) => [day, '07:00', '15:00', false]),

@@ -14,7 +14,8 @@ import {
   type ProfileForm,
 } from './store_profile_form.ts';
 
-const read = (json: JsonObject) => _hydrate(PartnerStore.fromJson({ id: 's', title: 'Tienda', module: 'food', ...json }));
+const read = (json: JsonObject) =>
+  _hydrate(PartnerStore.fromJson({ id: 's', title: 'Tienda', module: 'food', ...json }));
 
 describe('saveArgs', () => {
   it('sends a read store with trimmed texts, its lists and the clear set of emptied fields', () => {
@@ -53,23 +54,82 @@ describe('saveArgs', () => {
       'events',
       { module: 'events', eventCategory: 'music' },
       { eventStart: new Date(2027, 2, 5, 19, 30), freeEvent: true },
-      { eventStartAt: new Date(2027, 2, 5, 19, 30), eventEndAt: null, eventCategory: 'music', isFreeEvent: true },
+      {
+        eventStartAt: new Date(2027, 2, 5, 19, 30),
+        eventEndAt: null,
+        eventCategory: 'music',
+        isFreeEvent: true,
+      },
       ['category'],
     ],
-    ['a tour', { module: 'hotel', tourUrl: 'https://t' }, { tourUrl: ' ' }, { tourUrl: null }, ['category', 'tourUrl']],
-    ['real estate', { module: 'realEstate' }, { tourUrl: ' https://t ' }, { tourUrl: 'https://t' }, ['category']],
-    ['no extras', { module: 'food', tourUrl: 'https://t' }, { tourUrl: 'x' }, { tourUrl: null, isFreeEvent: null }, ['category']],
+    [
+      'a tour',
+      { module: 'hotel', tourUrl: 'https://t' },
+      { tourUrl: ' ' },
+      { tourUrl: null },
+      ['category', 'tourUrl'],
+    ],
+    [
+      'real estate',
+      { module: 'realEstate' },
+      { tourUrl: ' https://t ' },
+      { tourUrl: 'https://t' },
+      ['category'],
+    ],
+    [
+      'no extras',
+      { module: 'food', tourUrl: 'https://t' },
+      { tourUrl: 'x' },
+      { tourUrl: null, isFreeEvent: null },
+      ['category'],
+    ],
   ])('for %s sends the extras of its module only', (_, json, change, expected, clear) => {
-    const args = saveArgs({ ...read({ subtitle: 'a', description: 'b', address: 'c', phone: 'd', whatsapp: 'e', website: 'f', hours: 'g', ...json }), ...change });
+    const args = saveArgs({
+      ...read({
+        subtitle: 'a',
+        description: 'b',
+        address: 'c',
+        phone: 'd',
+        whatsapp: 'e',
+        website: 'f',
+        hours: 'g',
+        ...json,
+      }),
+      ...change,
+    });
     expect(args).toMatchObject(expected);
     expect(args.clear).toEqual(clear);
   });
 
   it.each<[string, JsonObject, (f: ProfileForm) => ProfileForm, string[], string | null]>([
-    ['a main category the list lacks goes first', { category: ' Top ', categories: ['B'] }, (f) => f, ['Top', 'B'], 'Top'],
-    ['deleting the main one makes the first the main', { category: 'A', categories: ['A', 'B'] }, (f) => removeCategory(f, 'A'), ['B'], 'B'],
-    ['typed text is added once', { categories: ['A'] }, (f) => _addCategory({ ...f, newCategory: ' A ' }), ['A'], 'A'],
-    ['a new one is appended', { categories: ['A'] }, (f) => _addCategory({ ...f, newCategory: ' B ' }), ['A', 'B'], 'A'],
+    [
+      'a main category the list lacks goes first',
+      { category: ' Top ', categories: ['B'] },
+      (f) => f,
+      ['Top', 'B'],
+      'Top',
+    ],
+    [
+      'deleting the main one makes the first the main',
+      { category: 'A', categories: ['A', 'B'] },
+      (f) => removeCategory(f, 'A'),
+      ['B'],
+      'B',
+    ],
+    [
+      'typed text is added once',
+      { categories: ['A'] },
+      (f) => _addCategory({ ...f, newCategory: ' A ' }),
+      ['A'],
+      'A',
+    ],
+    [
+      'a new one is appended',
+      { categories: ['A'] },
+      (f) => _addCategory({ ...f, newCategory: ' B ' }),
+      ['A', 'B'],
+      'A',
+    ],
   ])('%s', (_, json, edit, categories, category) => {
     const args = saveArgs(edit(read(json)));
     expect(args.categories).toEqual(categories);
@@ -95,8 +155,14 @@ describe('saveRefusal', () => {
   const start = new Date(2027, 2, 5, 19, 30);
   it.each<[Partial<ProfileForm>, string | null]>([
     [{ name: '   ' }, 'Escribe el nombre de tu negocio.'],
-    [{ module: 'events', eventStart: start, eventEnd: start }, 'El evento no puede terminar antes de empezar.'],
-    [{ module: 'events', eventStart: start, eventEnd: new Date(2027, 2, 5, 18) }, 'El evento no puede terminar antes de empezar.'],
+    [
+      { module: 'events', eventStart: start, eventEnd: start },
+      'El evento no puede terminar antes de empezar.',
+    ],
+    [
+      { module: 'events', eventStart: start, eventEnd: new Date(2027, 2, 5, 18) },
+      'El evento no puede terminar antes de empezar.',
+    ],
     [{ module: 'events', eventStart: start }, null],
     [{ module: 'food', eventStart: start, eventEnd: start }, null],
   ])('%j is refused with %j', (change, refusal) => {

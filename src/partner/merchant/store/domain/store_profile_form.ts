@@ -140,7 +140,15 @@ const trimmedOrNull = (text: string): string | null => {
   return trimmed === '' ? null : trimmed;
 };
 
-const CLEARABLE_TEXTS = ['subtitle', 'description', 'address', 'phone', 'whatsapp', 'website', 'hours'] as const;
+const CLEARABLE_TEXTS = [
+  'subtitle',
+  'description',
+  'address',
+  'phone',
+  'whatsapp',
+  'website',
+  'hours',
+] as const;
 
 /** The keys a save sends as null: only for a store that was read, so nothing is blanked blindly. */
 export function clearSet(form: ProfileForm): string[] {

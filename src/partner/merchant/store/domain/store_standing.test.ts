@@ -32,7 +32,7 @@ describe('store standing', () => {
 
 describe('storeFigures', () => {
   const storeWith = (items: object[]) =>
-    PartnerStore.fromJson({ id: 's', module: 'food', title: 'T', items: items as never });
+    PartnerStore.fromJson({ id: 's', module: 'food', title: 'T', items: items });
 
   it('counts a hidden item without stock as sold out and not as active', () => {
     const figures = storeFigures(

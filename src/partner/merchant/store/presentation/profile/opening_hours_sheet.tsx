@@ -57,7 +57,10 @@ export function OpeningHoursSheet({
   const applyAll = () => {
     haptics.feedback('selection');
     setSchedule(applyMondayToAll);
-    showMerchantSnack(store, 'Horario del lunes aplicado a toda la semana', { error: false, durationMs: 4000 });
+    showMerchantSnack(store, 'Horario del lunes aplicado a toda la semana', {
+      error: false,
+      durationMs: 4000,
+    });
   };
 
   return (

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import type * as Leaflet from 'leaflet';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { AppCountry } from '../../../../../core/domain/app_country.ts';
 import { useDynamicTr } from '../../../../../core/i18n/localizations_scope.tsx';
 import { showDialog } from '../../../../../core/routing/dialog_host.tsx';
@@ -26,9 +26,14 @@ import { HINT_DEFAULT, StoreLocationPickerState, type StoreLocation } from './st
 export type { StoreLocation } from './store_location_picker_state.ts';
 
 /** The fixed pin: its stem's tip is the map's centre; it lifts while the map is dragged. */
-function _Nadel({ moving }: { readonly moving: boolean }) {
+function Nadel({ moving }: { readonly moving: boolean }) {
   return (
-    <div className={styles.nadel} data-moving={moving ? 'true' : 'false'} data-testid="picker-pin" aria-hidden="true">
+    <div
+      className={styles.nadel}
+      data-moving={moving ? 'true' : 'false'}
+      data-testid="picker-pin"
+      aria-hidden="true"
+    >
       <span className={`${styles.nadelShadow} ${moving ? styles.nadelShadowMoving : ''}`} />
       <span className={`${styles.nadelBody} ${moving ? styles.nadelBodyMoving : ''}`}>
         <span className={styles.nadelHead}>
@@ -40,7 +45,7 @@ function _Nadel({ moving }: { readonly moving: boolean }) {
   );
 }
 
-function _Suche({
+function Suche({
   picker,
   text,
   onText,
@@ -118,6 +123,26 @@ function _Suche({
   );
 }
 
+/** The map once made, and whether a move under way is the screen's own. */
+class HeldMap {
+  map: Leaflet.Map | null = null;
+  ownMove = false;
+
+  attach(map: Leaflet.Map): void {
+    this.map = map;
+  }
+
+  moveTo(lat: number, lng: number, zoom: number): void {
+    if (this.map === null) return;
+    this.ownMove = true;
+    try {
+      this.map.setView([lat, lng], zoom, { animate: false });
+    } finally {
+      this.ownMove = false;
+    }
+  }
+}
+
 function Picker({
   initial,
   confirmed,
@@ -135,13 +160,12 @@ function Picker({
   const clock = useAtomValue(clockProvider);
   const locationService = useAtomValue(locationServiceProvider);
   const mounted = useMounted();
-  const map = useRef<Leaflet.Map | null>(null);
-  // Moves the screen makes itself are not the merchant's: they change neither flag.
-  const ownMove = useRef(false);
+  // The map, once made; moves the screen makes itself are not the merchant's and change no flag.
+  const [held] = useState(() => new HeldMap());
   const [picker] = useState(
     () =>
       new StoreLocationPickerState(confirmed, index, clock, () => {
-        const c = map.current?.getCenter();
+        const c = held.map?.getCenter();
         return c === undefined ? null : { lat: c.lat, lng: c.lng };
       }),
   );
@@ -155,20 +179,13 @@ function Picker({
   );
 
   const moveTo = (lat: number, lng: number, zoom: number) => {
-    const m = map.current;
-    if (m === null) return;
-    ownMove.current = true;
-    try {
-      m.setView([lat, lng], zoom, { animate: false });
-    } finally {
-      ownMove.current = false;
-    }
+    held.moveTo(lat, lng, zoom);
   };
 
   const onReady = (m: Leaflet.Map) => {
-    map.current = m;
+    held.attach(m);
     const gesture = () => {
-      if (!ownMove.current) picker.gestureMove();
+      if (!held.ownMove) picker.gestureMove();
     };
     m.on('dragstart', gesture);
     m.on('zoomstart', gesture);
@@ -203,7 +220,7 @@ function Picker({
   };
 
   const _bestaetigen = () => {
-    const c = map.current?.getCenter();
+    const c = held.map?.getCenter();
     haptics.feedback('medium');
     close(c === undefined ? initial : { latitude: c.lat, longitude: c.lng });
   };
@@ -229,10 +246,10 @@ function Picker({
           interactive
           onReady={onReady}
         />
-        <_Nadel moving={state.moving} />
+        <Nadel moving={state.moving} />
         {country.code === 'DO' ? (
           <div className={styles.searchCard}>
-            <_Suche picker={picker} text={text} onText={onText} onHit={_zuTreffer} />
+            <Suche picker={picker} text={text} onText={onText} onHit={_zuTreffer} />
           </div>
         ) : null}
         <div className={styles.panel}>
@@ -283,3 +300,5 @@ export const StoreLocationPickerScreen = {
     );
   },
 };
+
+export { Nadel as _Nadel, Suche as _Suche };

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { LugarCarga } from '../../../../../features/rides/domain/lugar.ts';
+import type { Lugar, LugarCarga } from '../../../../../features/rides/domain/lugar.ts';
 import { LugarSuche } from '../../../../../features/rides/domain/lugar_suche.ts';
 import { FakeClock } from '../../../../../platform/clock.ts';
 import {
@@ -17,6 +17,12 @@ const PLACES = LugarSuche.preparar([
   ...Array.from({ length: 9 }, (_, i) => [`Churchill Punto ${String(i)}`, '', 18.47, -69.93, 'o', i]),
   ['Naco', '', 18.48, -69.92, 'v', 1],
 ]);
+
+function place(index: number): Lugar {
+  const lugar = PLACES[index];
+  if (lugar === undefined) throw new Error(`no place ${String(index)}`);
+  return lugar;
+}
 
 /** Answers each load when the test says so, in any order. */
 class HeldIndex implements PlaceLoader {
@@ -41,11 +47,48 @@ function setup(confirmed = false) {
 describe('confirmable and hint', () => {
   it.each<[string, (s: StoreLocationPickerState) => void, boolean, string | null]>([
     ['nothing done', () => undefined, false, null],
-    ['a gesture', (s) => s.gestureMove(), true, null],
-    ['a street hit', (s) => s._zuTreffer(PLACES[0]!), true, HINT_ZONE],
-    ['a point hit', (s) => s._zuTreffer(PLACES[1]!), true, null],
-    ['a device fix', (s) => { s.startLocating(); s.located(true); }, true, HINT_DEVICE],
-    ['no fix', (s) => { s.startLocating(); s.located(false); }, false, HINT_NO_FIX],
+    [
+      'a gesture',
+      (s) => {
+        s.gestureMove();
+      },
+      true,
+      null,
+    ],
+    [
+      'a street hit',
+      (s) => {
+        s._zuTreffer(place(0));
+      },
+      true,
+      HINT_ZONE,
+    ],
+    [
+      'a point hit',
+      (s) => {
+        s._zuTreffer(place(1));
+      },
+      true,
+      null,
+    ],
+    [
+      'a device fix',
+      (s) => {
+        s.startLocating();
+        s.located(true);
+      },
+      true,
+      HINT_DEVICE,
+    ],
+    [
+      'no fix',
+      (s) => {
+        s.startLocating();
+        s.located(false);
+      },
+      false,
+      HINT_NO_FIX,
+    ],
   ])('an approximate point after %s', (_, act, confirmable, hint) => {
     const { state } = setup(false);
     act(state);
@@ -114,7 +157,7 @@ describe('search', () => {
   it('a hit empties the list and cancels the pending search', () => {
     const { clock, index, state } = setup();
     state._getippt('churchill');
-    state._zuTreffer(PLACES[1]!);
+    state._zuTreffer(place(1));
     clock.advance(SEARCH_DELAY_MS);
     expect(index.waiting).toHaveLength(0);
     expect(state.getState()).toMatchObject({ hits: [], searching: false });

@@ -9,7 +9,9 @@ import { StoreProfileEditorScreen } from './store_profile_editor_screen.tsx';
 
 class SavingRepository extends FakeStoreRepository {
   readonly saves: SaveStoreArgs[] = [];
-  override save(args: SaveStoreArgs): Promise<PartnerStore> {
+  override save(
+    args: SaveStoreArgs = { title: '', subtitle: null, imageUrl: null, coverUrl: null },
+  ): Promise<PartnerStore> {
     this.saves.push(args);
     return Promise.resolve().then(() => {
       const failure = this.failures.get('save')?.shift();
@@ -59,7 +61,15 @@ describe('StoreProfileEditorScreen', () => {
       expect(view.getByLabelText('path')).toHaveTextContent('/more'); // a page opened without history to go back to
     });
     const [args] = repo.saves;
-    expect(args?.clear).toEqual(['subtitle', 'description', 'address', 'phone', 'whatsapp', 'website', 'hours']);
+    expect(args?.clear).toEqual([
+      'subtitle',
+      'description',
+      'address',
+      'phone',
+      'whatsapp',
+      'website',
+      'hours',
+    ]);
     expect(args?.categories).toEqual(['Desayunos', 'Jugos']);
     expect(args?.openingHours?.find((d) => d.day === 'sun')).toEqual({
       day: 'sun',

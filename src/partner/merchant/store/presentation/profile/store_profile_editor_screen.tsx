@@ -68,7 +68,7 @@ const citiesNow = unwrap(
 const SAMPLE_PHONE = '+1 809-555-0123';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-function _Section({ label, children }: { readonly label: string; readonly children: ReactNode }) {
+function Section({ label, children }: { readonly label: string; readonly children: ReactNode }) {
   return (
     <section className={styles.section} aria-label={label}>
       <h2 className={styles.sectionLabel}>{label}</h2>
@@ -79,7 +79,15 @@ function _Section({ label, children }: { readonly label: string; readonly childr
   );
 }
 
-function _Hint({ icon, text, warn }: { readonly icon: string; readonly text: string; readonly warn: boolean }) {
+function Hint({
+  icon,
+  text,
+  warn,
+}: {
+  readonly icon: string;
+  readonly text: string;
+  readonly warn: boolean;
+}) {
   return (
     <p className={`${styles.hint} ${warn ? styles.hintWarn : ''}`} role={warn ? 'status' : undefined}>
       <KitIcon icon={icon} size={16} />
@@ -88,7 +96,7 @@ function _Hint({ icon, text, warn }: { readonly icon: string; readonly text: str
   );
 }
 
-function _LocationCard({ form, onTap }: { readonly form: ProfileForm; readonly onTap: () => void }) {
+function LocationCard({ form, onTap }: { readonly form: ProfileForm; readonly onTap: () => void }) {
   const tr = useDynamicTr();
   const kind = locationCardCase(form);
   const card = LOCATION_CARD[kind];
@@ -121,7 +129,9 @@ function _LocationCard({ form, onTap }: { readonly form: ProfileForm; readonly o
         )}
       </button>
       <div className={styles.locationText}>
-        <span className={`${styles.locationMark} ${kind === 'pickedNow' || kind === 'exact' ? styles.ok : ''}`}>
+        <span
+          className={`${styles.locationMark} ${kind === 'pickedNow' || kind === 'exact' ? styles.ok : ''}`}
+        >
           <KitIcon icon={card.icon} size={20} />
         </span>
         <span>
@@ -139,7 +149,7 @@ function _LocationCard({ form, onTap }: { readonly form: ProfileForm; readonly o
   );
 }
 
-function _CityPicker({
+function CityPicker({
   cityId,
   onChanged,
 }: {
@@ -150,8 +160,15 @@ function _CityPicker({
   const cities = useAtomValue(citiesNow);
   if (cities.state === 'loading') return <MerchantSkeleton height={64} radius={12} />;
   if (cities.state === 'hasError')
-    return <_Hint icon="info_outline_rounded" text={tr('No pudimos cargar las ciudades. Guarda y elígela más tarde.')} warn />;
-  if (cities.data.length === 0) return <_Hint icon="place_rounded" text={tr('Todavía no hay ciudades.')} warn={false} />;
+    return (
+      <Hint
+        icon="info_outline_rounded"
+        text={tr('No pudimos cargar las ciudades. Guarda y elígela más tarde.')}
+        warn
+      />
+    );
+  if (cities.data.length === 0)
+    return <Hint icon="place_rounded" text={tr('Todavía no hay ciudades.')} warn={false} />;
   const known = cities.data.some((city) => city.id === cityId);
   return (
     <div className={styles.field}>
@@ -176,13 +193,17 @@ function _CityPicker({
         ))}
       </select>
       {known ? null : (
-        <_Hint icon="info_outline_rounded" text={tr('Sin ciudad tu negocio no sale en las búsquedas por ciudad.')} warn />
+        <Hint
+          icon="info_outline_rounded"
+          text={tr('Sin ciudad tu negocio no sale en las búsquedas por ciudad.')}
+          warn
+        />
       )}
     </div>
   );
 }
 
-function _ProfileSkeleton() {
+function ProfileSkeleton() {
   return (
     <div className={styles.form} aria-busy="true">
       <MerchantSkeleton height={200} radius={20} />
@@ -216,7 +237,6 @@ export function StoreProfileEditorScreen() {
   };
 
   const _load = async () => {
-    setView('loading');
     try {
       const found = await repo.get();
       if (!mounted()) return;
@@ -227,12 +247,27 @@ export function StoreProfileEditorScreen() {
       if (mounted()) setView('failed');
     }
   };
+  const retry = () => {
+    setView('loading');
+    void _load();
+  };
 
   useEffect(() => {
-    void _load();
-    // Read once when the screen opens; "Reintentar" reads again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    const shown = { live: true };
+    repo.get().then(
+      (found) => {
+        if (!shown.live) return;
+        setForm(found === null ? emptyProfileForm : _hydrate(found));
+        setView('form');
+      },
+      () => {
+        if (shown.live) setView('failed');
+      },
+    );
+    return () => {
+      shown.live = false;
+    };
+  }, [repo]);
 
   const _fehler = (text: string) => {
     showMerchantSnack(store, tr(text));
@@ -294,11 +329,23 @@ export function StoreProfileEditorScreen() {
     const time = await showTimePicker(
       store,
       { hour: value.getHours(), minute: value.getMinutes() },
-      { title: tr('Elige la hora'), hour: tr('Hora'), minute: tr('Minutos'), cancel: tr('Cancelar'), confirm: tr('Aceptar') },
+      {
+        title: tr('Elige la hora'),
+        hour: tr('Hora'),
+        minute: tr('Minutos'),
+        cancel: tr('Cancelar'),
+        confirm: tr('Aceptar'),
+      },
     );
     if (!mounted()) return;
     // A cancelled time keeps the chosen day, at midnight.
-    const picked = new Date(day.getFullYear(), day.getMonth(), day.getDate(), time?.hour ?? 0, time?.minute ?? 0);
+    const picked = new Date(
+      day.getFullYear(),
+      day.getMonth(),
+      day.getDate(),
+      time?.hour ?? 0,
+      time?.minute ?? 0,
+    );
     set({ [which]: picked });
   };
 
@@ -319,7 +366,7 @@ export function StoreProfileEditorScreen() {
       <div className={styles.page}>
         {header}
         {view === 'loading' ? (
-          <_ProfileSkeleton />
+          <ProfileSkeleton />
         ) : (
           <div className={styles.center} role="alert">
             <EmptyState
@@ -327,7 +374,7 @@ export function StoreProfileEditorScreen() {
               title={tr('No pudimos cargar tu perfil')}
               message={tr('Revisa tu conexión. No mostramos el formulario vacío para no borrar tus datos.')}
               actionLabel={tr('Reintentar')}
-              onAction={() => void _load()}
+              onAction={retry}
             />
           </div>
         )}
@@ -345,7 +392,7 @@ export function StoreProfileEditorScreen() {
           event.preventDefault();
         }}
       >
-        <_Section label={tr('Identidad')}>
+        <Section label={tr('Identidad')}>
           <ImageUploaderField
             shape="cover"
             label={tr('Foto de portada')}
@@ -397,10 +444,10 @@ export function StoreProfileEditorScreen() {
               set({ description });
             }}
           />
-        </_Section>
+        </Section>
 
-        <_Section label={tr('Ubicación')}>
-          <_LocationCard form={form} onTap={() => void _pickLocation()} />
+        <Section label={tr('Ubicación')}>
+          <LocationCard form={form} onTap={() => void _pickLocation()} />
           <MerchantTextField
             label={tr('Dirección')}
             hint={tr('Av. Tiradentes 45, Santo Domingo')}
@@ -411,15 +458,15 @@ export function StoreProfileEditorScreen() {
               set({ address });
             }}
           />
-          <_CityPicker
+          <CityPicker
             cityId={form.cityId}
             onChanged={(cityId) => {
               set({ cityId });
             }}
           />
-        </_Section>
+        </Section>
 
-        <_Section label={tr('Contacto')}>
+        <Section label={tr('Contacto')}>
           <MerchantTextField
             label={tr('Teléfono')}
             hint={SAMPLE_PHONE}
@@ -451,9 +498,9 @@ export function StoreProfileEditorScreen() {
               set({ website });
             }}
           />
-        </_Section>
+        </Section>
 
-        <_Section label={tr('Horarios')}>
+        <Section label={tr('Horarios')}>
           <MerchantTextField
             label={tr('Texto rápido')}
             hint={tr('Lun a Sáb · 8:00 a 22:00')}
@@ -471,14 +518,16 @@ export function StoreProfileEditorScreen() {
               onTap={_editOpeningHours}
             />
           </div>
-        </_Section>
+        </Section>
 
         {isEvents(form.module) ? (
-          <_Section label={tr('Evento')}>
+          <Section label={tr('Evento')}>
             <div className={styles.flush}>
               <ActionRow
                 icon="event_rounded"
-                title={form.eventStart === null ? tr('Fecha y hora de inicio') : _fmtEventDateTime(form.eventStart)}
+                title={
+                  form.eventStart === null ? tr('Fecha y hora de inicio') : _fmtEventDateTime(form.eventStart)
+                }
                 subtitle={tr('Aparece en la Agenda de eventos')}
                 onTap={() => void _pickEventDateTime('eventStart')}
               />
@@ -496,7 +545,11 @@ export function StoreProfileEditorScreen() {
               <select
                 id="event-category"
                 className={styles.select}
-                value={EVENT_CATEGORIES.some(([wire]) => wire === form.eventCategory) ? (form.eventCategory ?? '') : ''}
+                value={
+                  EVENT_CATEGORIES.some(([wire]) => wire === form.eventCategory)
+                    ? (form.eventCategory ?? '')
+                    : ''
+                }
                 onChange={(event) => {
                   set({ eventCategory: event.target.value });
                 }}
@@ -521,11 +574,11 @@ export function StoreProfileEditorScreen() {
                 }}
               />
             </div>
-          </_Section>
+          </Section>
         ) : null}
 
         {hasTour(form.module) ? (
-          <_Section label={tr('Recorrido 360° / 3D')}>
+          <Section label={tr('Recorrido 360° / 3D')}>
             <MerchantTextField
               label={tr('Enlace del recorrido')}
               hint="https://… (Matterport, Kuula, 360°)"
@@ -536,10 +589,10 @@ export function StoreProfileEditorScreen() {
                 set({ tourUrl });
               }}
             />
-          </_Section>
+          </Section>
         ) : null}
 
-        <_Section label={tr('Categorías')}>
+        <Section label={tr('Categorías')}>
           {form.categories.length > 0 ? (
             <ul className={styles.chips}>
               {form.categories.map((category) => (
@@ -580,9 +633,9 @@ export function StoreProfileEditorScreen() {
               }}
             />
           </div>
-        </_Section>
+        </Section>
 
-        <_Section label={tr('Galería')}>
+        <Section label={tr('Galería')}>
           <MultiImageUploaderField
             urls={form.gallery}
             max={8}
@@ -591,7 +644,7 @@ export function StoreProfileEditorScreen() {
               set({ gallery });
             }}
           />
-        </_Section>
+        </Section>
 
         <PrimaryButton
           label={tr('Guardar perfil')}
@@ -617,3 +670,11 @@ export function StoreProfileEditorScreen() {
     </div>
   );
 }
+
+export {
+  Section as _Section,
+  Hint as _Hint,
+  LocationCard as _LocationCard,
+  CityPicker as _CityPicker,
+  ProfileSkeleton as _ProfileSkeleton,
+};

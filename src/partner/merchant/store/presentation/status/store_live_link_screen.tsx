@@ -21,7 +21,7 @@ import { StoreLoadFailed } from './store_overview_screen.tsx';
 import { useStoreRead } from './store_read.ts';
 import styles from './store_status.module.css';
 
-function _Body({ store, url }: { readonly store: PartnerStore; readonly url: string }) {
+function Body({ store, url }: { readonly store: PartnerStore; readonly url: string }) {
   const tr = useDynamicTr();
   const appStore = useStore();
   const launcher = useAtomValue(urlLauncherProvider);
@@ -31,7 +31,8 @@ function _Body({ store, url }: { readonly store: PartnerStore; readonly url: str
 
   const _openInBrowser = async () => {
     const opened = await launcher.open(url).catch(() => false);
-    if (!opened && mounted()) showMerchantSnack(appStore, tr('No pudimos abrir el navegador. Copia el enlace.'));
+    if (!opened && mounted())
+      showMerchantSnack(appStore, tr('No pudimos abrir el navegador. Copia el enlace.'));
   };
   const _copyUrl = async () => {
     const copied = await clipboard.writeText(url);
@@ -132,9 +133,11 @@ export function StoreLiveLinkScreen() {
             onAction={() => void navigate('/store/profile')}
           />
         ) : (
-          <_Body store={read.store} url={customerWebAddress()} />
+          <Body store={read.store} url={customerWebAddress()} />
         )}
       </div>
     </div>
   );
 }
+
+export { Body as _Body };

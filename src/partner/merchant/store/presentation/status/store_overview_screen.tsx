@@ -34,7 +34,7 @@ function useCounted(): (value: CountedText) => string {
   return (value) => (value.count === null ? tr(value.text) : `${String(value.count)} ${tr(value.text)}`);
 }
 
-function _HeroStatusCard({ store }: { readonly store: PartnerStore }) {
+function HeroStatusCard({ store }: { readonly store: PartnerStore }) {
   const tr = useDynamicTr();
   const pill = overviewStanding(store);
   const cover = [store.coverUrl, store.gallery[0]].find((url) => url != null && url !== '');
@@ -42,7 +42,11 @@ function _HeroStatusCard({ store }: { readonly store: PartnerStore }) {
   return (
     <MerchantSurface elevation="elevated" radius={20} inset={0}>
       <div className={styles.cover} data-testid="store-cover">
-        {cover === undefined || cover === null ? <KitIcon icon="storefront_rounded" size={56} /> : <img src={cover} alt="" />}
+        {cover === undefined || cover === null ? (
+          <KitIcon icon="storefront_rounded" size={56} />
+        ) : (
+          <img src={cover} alt="" />
+        )}
         <span className={styles.coverPill}>
           <StatusPill label={tr(pill.label)} tone={pill.tone} />
         </span>
@@ -66,7 +70,7 @@ function _HeroStatusCard({ store }: { readonly store: PartnerStore }) {
   );
 }
 
-function _ToggleTile({
+function ToggleTile({
   icon,
   title,
   subtitle,
@@ -118,7 +122,7 @@ function useToggle(reload: Reload): (change: StoreToggleArgs) => Promise<void> {
   };
 }
 
-function _ToggleRow({ store, reload }: { readonly store: PartnerStore; readonly reload: Reload }) {
+function ToggleRow({ store, reload }: { readonly store: PartnerStore; readonly reload: Reload }) {
   const tr = useDynamicTr();
   const mounted = useMounted();
   const toggle = useToggle(reload);
@@ -139,7 +143,7 @@ function _ToggleRow({ store, reload }: { readonly store: PartnerStore; readonly 
 
   return (
     <MerchantSurface radius={20} inset={0}>
-      <_ToggleTile
+      <ToggleTile
         icon={store.paused ? 'play_arrow_rounded' : 'pause_circle_rounded'}
         title={store.paused ? tr('Tienda pausada') : tr('Tienda en vivo')}
         subtitle={
@@ -151,7 +155,7 @@ function _ToggleRow({ store, reload }: { readonly store: PartnerStore; readonly 
         busy={pauseBusy}
         onChanged={() => void _togglePause()}
       />
-      <_ToggleTile
+      <ToggleTile
         icon="shopping_bag_rounded"
         title={tr('Aceptando pedidos')}
         subtitle={
@@ -167,7 +171,7 @@ function _ToggleRow({ store, reload }: { readonly store: PartnerStore; readonly 
 
 type CommerceKey = 'delivery' | 'pickup' | 'appointments';
 
-function _CommerceTogglesCard({ store, reload }: { readonly store: PartnerStore; readonly reload: Reload }) {
+function CommerceTogglesCard({ store, reload }: { readonly store: PartnerStore; readonly reload: Reload }) {
   const tr = useDynamicTr();
   const mounted = useMounted();
   const toggle = useToggle(reload);
@@ -181,7 +185,7 @@ function _CommerceTogglesCard({ store, reload }: { readonly store: PartnerStore;
 
   return (
     <MerchantSurface radius={20} inset={0}>
-      <_ToggleTile
+      <ToggleTile
         icon="delivery_dining_rounded"
         title={tr('Entrega a domicilio')}
         subtitle={tr('Los clientes pueden pedir a domicilio')}
@@ -189,7 +193,7 @@ function _CommerceTogglesCard({ store, reload }: { readonly store: PartnerStore;
         busy={busy === 'delivery'}
         onChanged={() => void _set('delivery', { deliveryEnabled: !store.deliveryEnabled })}
       />
-      <_ToggleTile
+      <ToggleTile
         icon="storefront_rounded"
         title={tr('Recogida en tienda')}
         subtitle={tr('Los clientes pueden recoger su pedido')}
@@ -197,7 +201,7 @@ function _CommerceTogglesCard({ store, reload }: { readonly store: PartnerStore;
         busy={busy === 'pickup'}
         onChanged={() => void _set('pickup', { pickupEnabled: !store.pickupEnabled })}
       />
-      <_ToggleTile
+      <ToggleTile
         icon="event_available_rounded"
         title={tr('Citas / servicios')}
         subtitle={tr('Habilita la reserva de servicios')}
@@ -209,7 +213,7 @@ function _CommerceTogglesCard({ store, reload }: { readonly store: PartnerStore;
   );
 }
 
-function _OverviewBody({ store, reload }: { readonly store: PartnerStore; readonly reload: Reload }) {
+function OverviewBody({ store, reload }: { readonly store: PartnerStore; readonly reload: Reload }) {
   const tr = useDynamicTr();
   const counted = useCounted();
   const navigate = useNavigate();
@@ -218,7 +222,7 @@ function _OverviewBody({ store, reload }: { readonly store: PartnerStore; readon
   const figures = storeFigures(store);
   return (
     <div className={styles.body}>
-      <_HeroStatusCard store={store} />
+      <HeroStatusCard store={store} />
       <div className={styles.figures}>
         <KpiTile
           label={tr('Productos')}
@@ -263,15 +267,15 @@ function _OverviewBody({ store, reload }: { readonly store: PartnerStore; readon
           />
         </MerchantSurface>
         <div className={styles.stack}>
-          <_ToggleRow store={store} reload={reload} />
-          {store.module === 'health' ? <_CommerceTogglesCard store={store} reload={reload} /> : null}
+          <ToggleRow store={store} reload={reload} />
+          {store.module === 'health' ? <CommerceTogglesCard store={store} reload={reload} /> : null}
         </div>
       </div>
     </div>
   );
 }
 
-function _OverviewSkeleton() {
+function OverviewSkeleton() {
   return (
     <div className={styles.body} aria-busy="true">
       <MerchantSkeleton height={240} radius={20} />
@@ -284,7 +288,7 @@ function _OverviewSkeleton() {
   );
 }
 
-function _FirstRun({ onStart }: { readonly onStart: () => void }) {
+function FirstRun({ onStart }: { readonly onStart: () => void }) {
   const tr = useDynamicTr();
   return (
     <EmptyState
@@ -300,7 +304,13 @@ function _FirstRun({ onStart }: { readonly onStart: () => void }) {
 }
 
 /** The error panel of a store page whose read failed: never the invitation to create a store. */
-export function StoreLoadFailed({ message, onRetry }: { readonly message: string; readonly onRetry: () => void }) {
+export function StoreLoadFailed({
+  message,
+  onRetry,
+}: {
+  readonly message: string;
+  readonly onRetry: () => void;
+}) {
   const tr = useDynamicTr();
   return (
     <div role="alert">
@@ -358,15 +368,25 @@ export function StoreOverviewScreen() {
       />
       <PullToRefresh onRefresh={refresh} label={tr('Actualizando…')}>
         {read.status === 'loading' || retrying ? (
-          <_OverviewSkeleton />
+          <OverviewSkeleton />
         ) : read.status === 'failed' ? (
           <StoreLoadFailed message={read.message} onRetry={retry} />
         ) : read.store === null ? (
-          <_FirstRun onStart={() => void navigate('/store/profile', { replace: true })} />
+          <FirstRun onStart={() => void navigate('/store/profile', { replace: true })} />
         ) : (
-          <_OverviewBody store={read.store} reload={reload} />
+          <OverviewBody store={read.store} reload={reload} />
         )}
       </PullToRefresh>
     </div>
   );
 }
+
+export {
+  HeroStatusCard as _HeroStatusCard,
+  ToggleTile as _ToggleTile,
+  ToggleRow as _ToggleRow,
+  CommerceTogglesCard as _CommerceTogglesCard,
+  OverviewBody as _OverviewBody,
+  OverviewSkeleton as _OverviewSkeleton,
+  FirstRun as _FirstRun,
+};

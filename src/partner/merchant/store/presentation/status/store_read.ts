@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { PartnerStoreApi } from '../../data/partner_store_repository.ts';
 import { partnerStoreRepoProvider } from '../../data/store_providers.ts';
 import type { PartnerStore } from '../../domain/partner_store.ts';
 import { failureText } from '../../ui/failure_text.ts';
@@ -13,6 +14,14 @@ export type StoreRead =
   | { readonly status: 'ready'; readonly store: PartnerStore | null }
   | { readonly status: 'failed'; readonly message: string };
 
+async function readStore(repo: PartnerStoreApi): Promise<StoreRead> {
+  try {
+    return { status: 'ready', store: await repo.get() };
+  } catch (error) {
+    return { status: 'failed', message: failureText(error) };
+  }
+}
+
 /**
  * Reads the store when the page opens; `reload` reads it again while the page keeps what it shows,
  * and an answer overtaken by a newer read is dropped.
@@ -25,20 +34,20 @@ export function useStoreRead(): { readonly read: StoreRead; readonly reload: () 
   const reload = useCallback(async () => {
     generation.current += 1;
     const mine = generation.current;
-    try {
-      const store = await repo.get();
-      if (mine === generation.current) setRead({ status: 'ready', store });
-    } catch (error) {
-      if (mine === generation.current) setRead({ status: 'failed', message: failureText(error) });
-    }
+    const next = await readStore(repo);
+    if (mine === generation.current) setRead(next);
   }, [repo]);
 
   useEffect(() => {
-    void reload();
+    generation.current += 1;
+    const mine = generation.current;
+    void readStore(repo).then((next) => {
+      if (mine === generation.current) setRead(next);
+    });
     return () => {
       generation.current += 1; // gone: later answers change nothing
     };
-  }, [reload]);
+  }, [repo]);
 
   return { read, reload };
 }

@@ -17,20 +17,26 @@ class ToggleRepository extends FakeStoreRepository {
   constructor(private json: JsonObject | null) {
     super(json);
   }
-  override setToggle(args: StoreToggleArgs): Promise<PartnerStore> {
+  override setToggle(args: StoreToggleArgs = {}): Promise<PartnerStore> {
     this.toggles.push(args);
     return Promise.resolve().then(() => {
       const failure = this.failures.get('setToggle')?.shift();
       if (failure !== undefined) throw failure;
       const change = Object.fromEntries(Object.entries(args).filter(([k]) => k !== 'clearPausedUntil'));
-      this.json = { ...this.json, ...change } as JsonObject;
+      this.json = { ...this.json, ...change };
       this.store = PartnerStore.fromJson(this.json);
       return this.store;
     });
   }
 }
 
-const storeJson = (json: JsonObject): JsonObject => ({ id: 's', module: 'food', title: 'Comedor', items: [], ...json });
+const storeJson = (json: JsonObject): JsonObject => ({
+  id: 's',
+  module: 'food',
+  title: 'Comedor',
+  items: [],
+  ...json,
+});
 
 describe('StoreOverviewScreen', () => {
   it('pauses, then resumes with the pause end cleared, reading the store after each', async () => {
@@ -70,7 +76,9 @@ describe('StoreOverviewScreen', () => {
     ['health', 5],
     ['food', 2],
   ])('a %s store shows %i switches', async (module, count) => {
-    renderStoreScreen(<StoreOverviewScreen />, new ToggleRepository(storeJson({ module })), { path: '/store' });
+    renderStoreScreen(<StoreOverviewScreen />, new ToggleRepository(storeJson({ module })), {
+      path: '/store',
+    });
     await screen.findByRole('switch', { name: 'Tienda en vivo' });
     expect(screen.getAllByRole('switch')).toHaveLength(count);
   });
@@ -121,9 +129,15 @@ describe('StoreLiveLinkScreen', () => {
   };
 
   it('shows a paused unpublished store with its review notice and the module in the sentence', async () => {
-    show(new FakeStoreRepository(storeJson({ paused: true, published: false, rejectionReason: 'Fotos', module: 'hotel' })));
+    show(
+      new FakeStoreRepository(
+        storeJson({ paused: true, published: false, rejectionReason: 'Fotos', module: 'hotel' }),
+      ),
+    );
     expect(await screen.findByText('Pausado · invisible')).toBeInTheDocument();
-    expect(screen.getByText('Tu tienda aparece en el módulo "hotel" de la app de Quenzari.')).toBeInTheDocument();
+    expect(
+      screen.getByText('Tu tienda aparece en el módulo "hotel" de la app de Quenzari.'),
+    ).toBeInTheDocument();
     expect(screen.getByRole('note')).toHaveTextContent('Motivo del equipo: «Fotos»');
   });
 
