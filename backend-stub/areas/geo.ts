@@ -32,9 +32,11 @@ function fold(text: string): string {
     .replace(/[\u0300-\u036f]/g, '');
 }
 
-/** The file of one key: every place with a word that begins with it. */
+/** The file of one key: every place with a word of its name or context that begins with it. */
 function fileOf(key: string): Row[] {
-  return PLACES.filter((row) => (fold(row[0]).match(WORDS) ?? []).some((word) => word.startsWith(key)));
+  return PLACES.filter((row) =>
+    (fold(`${row[0]} ${row[1]}`).match(WORDS) ?? []).some((word) => word.startsWith(key)),
+  );
 }
 
 /** The place-index files of the product's web site, as the web-host setting finds them here. */
