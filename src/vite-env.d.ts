@@ -27,4 +27,8 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_INSTAGRAM_URL?: string;
   /** The Instagram handle shown after "@"; empty means "quenzari". */
   readonly VITE_SUPPORT_INSTAGRAM_HANDLE?: string;
+  /** The product's public web site, where the place-index files live; empty means this origin. */
+  readonly VITE_WEB_HOST?: string;
+  /** The customer web app's public address; empty means this site's "/customer/". */
+  readonly VITE_CUSTOMER_WEB_URL?: string;
 }

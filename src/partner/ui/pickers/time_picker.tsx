@@ -1,4 +1,6 @@
+import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import { clockProvider } from '../../../platform/clock.ts';
 import { showDialog } from '../../../core/routing/dialog_host.tsx';
 import type { AppStore } from '../../../core/state/providers.ts';
 import styles from './pickers.module.css';
@@ -35,11 +37,19 @@ function Column({
   readonly onPick: (value: number) => void;
 }) {
   const list = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const chosen = list.current?.querySelector<HTMLElement>('[aria-selected="true"]');
-    chosen?.scrollIntoView({ block: 'center' });
-    // Only where the picker opens; later picks are where the finger already is.
-  }, []);
+  const clock = useAtomValue(clockProvider);
+  useEffect(
+    () =>
+      // After the dialog has put the focus in (which scrolls to the first option); only where the
+      // picker opens, and only the list, not the dialog around it.
+      clock.nextFrame(() => {
+        const box = list.current;
+        const chosen = box?.querySelector<HTMLElement>('[aria-selected="true"]');
+        if (box != null && chosen != null)
+          box.scrollTop = chosen.offsetTop - (box.clientHeight - chosen.offsetHeight) / 2;
+      }),
+    [clock],
+  );
   return (
     <div className={styles.column}>
       <span className={styles.columnLabel}>{label}</span>

@@ -1,5 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
+import { showDialog } from '../../../../../core/routing/dialog_host.tsx';
+import type { AppStore } from '../../../../../core/state/providers.ts';
 import type { JsonObject } from '../../../../../core/utils/json_object.ts';
 import { hapticsProvider } from '../../../../../platform/haptics.ts';
 import { KitIcon } from '../../../../ui/kit/kit_icon.tsx';
@@ -134,5 +136,36 @@ export function OpeningHoursSheet({
         />
       </div>
     </div>
+  );
+}
+
+/**
+ * Opens the sheet over the page, at the bottom of the screen above a dimmed backdrop; gives the
+ * edited week on "Guardar", undefined on "Cancelar", a tap beside it or Escape.
+ */
+export function showOpeningHoursSheet(
+  store: AppStore,
+  openingHours: readonly JsonObject[],
+): Promise<JsonObject[] | undefined> {
+  return showDialog<JsonObject[]>(
+    store,
+    (close) => (
+      <div className={styles.sheetLayer}>
+        <div
+          className={styles.sheetScrim}
+          aria-hidden="true"
+          onClick={() => {
+            close();
+          }}
+        />
+        <OpeningHoursSheet
+          openingHours={openingHours}
+          onDone={(result) => {
+            close(result ?? undefined);
+          }}
+        />
+      </div>
+    ),
+    { label: 'Horarios de atención' },
   );
 }

@@ -230,13 +230,15 @@ function Picker({
       <MerchantAppBar
         title={tr('Ubicación del negocio')}
         leading={
-          <AppBarIconTile
-            icon="close_rounded"
-            tooltip={tr('Cerrar')}
-            onTap={() => {
-              close();
-            }}
-          />
+          <span className={styles.leading}>
+            <AppBarIconTile
+              icon="close_rounded"
+              tooltip={tr('Cerrar')}
+              onTap={() => {
+                close();
+              }}
+            />
+          </span>
         }
       />
       <div className={styles.pickerBody}>

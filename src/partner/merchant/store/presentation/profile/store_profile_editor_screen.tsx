@@ -3,8 +3,6 @@ import { unwrap } from 'jotai/utils';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppCountry } from '../../../../../core/domain/app_country.ts';
 import { useDynamicTr } from '../../../../../core/i18n/localizations_scope.tsx';
-import { QzModalSheet } from '../../../../../core/widgets/qz_modal_sheet.tsx';
-import type { JsonObject } from '../../../../../core/utils/json_object.ts';
 import { useZelquoNavigation, zelquoZurueck } from '../../../../core/routing/zelquo_zurueck.ts';
 import { partnerCountryProvider } from '../../../../data/partner_country.ts';
 import { ActionRow } from '../../../../ui/kit/action_row.tsx';
@@ -42,7 +40,7 @@ import { failureText } from '../../ui/failure_text.ts';
 import { ImageUploaderField } from '../../ui/image_uploader_field.tsx';
 import { MultiImageUploaderField } from '../../ui/multi_image_uploader_field.tsx';
 import { useMounted } from '../../ui/use_mounted.ts';
-import { OpeningHoursSheet } from './opening_hours_sheet.tsx';
+import { showOpeningHoursSheet } from './opening_hours_sheet.tsx';
 import styles from './profile.module.css';
 import { StoreLocationPickerScreen } from './store_location_picker_screen.tsx';
 import { StoreMap } from './store_map.tsx';
@@ -226,7 +224,6 @@ export function StoreProfileEditorScreen() {
   const [form, setForm] = useState<ProfileForm>(emptyProfileForm);
   const [view, setView] = useState<View>('loading');
   const [saving, setSaving] = useState(false);
-  const [hoursOpen, setHoursOpen] = useState(false);
 
   const set = (change: Partial<ProfileForm>) => {
     setForm((current) => ({ ...current, ...change }));
@@ -349,12 +346,9 @@ export function StoreProfileEditorScreen() {
     set({ [which]: picked });
   };
 
-  const _editOpeningHours = () => {
-    setHoursOpen(true);
-  };
-  const hoursDone = (result: JsonObject[] | null) => {
-    setHoursOpen(false);
-    if (result !== null) set({ openingHours: result });
+  const _editOpeningHours = async () => {
+    const result = await showOpeningHoursSheet(store, form.openingHours);
+    if (result !== undefined && mounted()) set({ openingHours: result });
   };
 
   const header = (
@@ -515,7 +509,7 @@ export function StoreProfileEditorScreen() {
               icon="access_time_rounded"
               title={days === 0 ? tr('Configurar horarios semanales') : tr('Editar horarios semanales')}
               subtitle={days === 0 ? tr('Por día, opcional') : `${String(days)} ${tr('días definidos')}`}
-              onTap={_editOpeningHours}
+              onTap={() => void _editOpeningHours()}
             />
           </div>
         </Section>
@@ -628,6 +622,7 @@ export function StoreProfileEditorScreen() {
             </div>
             <SecondaryButton
               label={tr('Agregar')}
+              fullWidth={false}
               onPressed={() => {
                 setForm(_addCategory);
               }}
@@ -654,19 +649,6 @@ export function StoreProfileEditorScreen() {
           onPressed={saving ? null : () => void _save()}
         />
       </form>
-      {hoursOpen ? (
-        <QzModalSheet
-          onClose={() => {
-            hoursDone(null);
-          }}
-          labelledBy="opening-hours-title"
-          maxHeight="85dvh"
-          background="transparent"
-          radius={0}
-        >
-          <OpeningHoursSheet openingHours={form.openingHours} onDone={hoursDone} />
-        </QzModalSheet>
-      ) : null}
     </div>
   );
 }
