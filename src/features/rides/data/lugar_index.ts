@@ -14,7 +14,7 @@ export const INLINE_DECODE_LIMIT = 32_767;
  * VITE_WEB_HOST, by default this page's own origin (where the stand-in serves them in tests).
  */
 export function webHostBase(): string {
-  const configured = (import.meta.env.VITE_WEB_HOST as string | undefined)?.trim() ?? '';
+  const configured = import.meta.env.VITE_WEB_HOST?.trim() ?? '';
   if (configured !== '') return configured.replace(/\/+$/, '');
   return (globalThis as { location?: Location }).location?.origin ?? 'http://127.0.0.1';
 }
