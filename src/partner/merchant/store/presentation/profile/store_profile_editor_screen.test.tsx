@@ -2,13 +2,17 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../../core/utils/json_object.ts';
-import type { SaveStoreArgs } from '../../data/partner_store_repository.ts';
+import type { SaveStoreArgs, StoreCity } from '../../data/partner_store_repository.ts';
 import { PartnerStore } from '../../domain/partner_store.ts';
 import { FakeStoreRepository, renderStoreScreen } from '../store_test_support.tsx';
 import { StoreProfileEditorScreen } from './store_profile_editor_screen.tsx';
 
 class SavingRepository extends FakeStoreRepository {
   readonly saves: SaveStoreArgs[] = [];
+  cityList: StoreCity[] = [];
+  override cities(): Promise<StoreCity[]> {
+    return Promise.resolve(this.cityList);
+  }
   override save(
     args: SaveStoreArgs = { title: '', subtitle: null, imageUrl: null, coverUrl: null },
   ): Promise<PartnerStore> {
@@ -114,5 +118,32 @@ describe('StoreProfileEditorScreen', () => {
     const local = `${pad(start.getDate())}/${pad(start.getMonth() + 1)}/${String(start.getFullYear())} ${pad(start.getHours())}:${pad(start.getMinutes())}`;
     expect(await screen.findByText(local)).toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'Recorrido 360° / 3D' })).toBeNull();
+  });
+
+  it('gives an event day whose time picker was cancelled the time 00:00', async () => {
+    show(new SavingRepository(json({ module: 'events' })));
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: /Fecha y hora de inicio/ }));
+    await user.click(await screen.findByRole('button', { name: 'Aceptar' }));
+    await screen.findByRole('listbox', { name: 'Hora' });
+    await user.click(screen.getByRole('button', { name: 'Cancelar' }));
+    const today = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const text = `${pad(today.getDate())}/${pad(today.getMonth() + 1)}/${String(today.getFullYear())} 00:00`;
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it('sends back a stored city the list lacks, with the warning shown', async () => {
+    const repo = new SavingRepository(json({ cityId: 'lrm' }));
+    repo.cityList = [{ id: 'sdq', name: 'Santo Domingo', region: 'Distrito Nacional' }];
+    show(repo);
+    expect(
+      await screen.findByText('Sin ciudad tu negocio no sale en las búsquedas por ciudad.'),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('combobox', { name: 'Ciudad' })).toHaveValue('');
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Guardar perfil' }));
+    await waitFor(() => {
+      expect(repo.saves[0]?.cityId).toBe('lrm');
+    });
   });
 });
