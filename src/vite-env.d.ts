@@ -37,4 +37,8 @@ interface ImportMetaEnv {
   readonly VITE_GOOGLE_OAUTH_CLIENT_ID?: string;
   /** Where the Google identity script comes from; the vendor's address by default (tests serve their own). */
   readonly VITE_GOOGLE_IDENTITY_SCRIPT?: string;
+  /** The product's public web site, where the place-index files live; empty means this origin. */
+  readonly VITE_WEB_HOST?: string;
+  /** The customer web app's public address; empty means this site's "/customer/". */
+  readonly VITE_CUSTOMER_WEB_URL?: string;
 }

@@ -2,7 +2,7 @@ import type { Area } from '../area.ts';
 import type { RequestContext } from '../router.ts';
 
 /** Paths of the map services; the stand-in answers them so that no map request leaves this machine. */
-export const MAP_PREFIXES: readonly string[] = ['/ArcGIS/', '/styles/'];
+export const MAP_PREFIXES: readonly string[] = ['/ArcGIS/', '/styles/', '/geo/'];
 
 // 1 × 1 opaque PNGs, one colour per service, so a screenshot tells the layers apart.
 const PNG: Readonly<Record<string, string>> = {

@@ -21,7 +21,7 @@ const storeSeedSchema = z.strictObject({
   stores: z.array(
     z.strictObject({
       partnerId: z.string(),
-      store: z.strictObject({
+      store: z.looseObject({
         id: z.string(),
         module: z.string(),
         title: z.string(),

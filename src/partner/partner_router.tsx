@@ -218,7 +218,13 @@ export const partnerRoutes: readonly PartnerRoute[] = [
   ),
   slide(
     '/store',
-    standIn((m) => m.StoreOverviewScreen, noInput),
+    lazyScreen(
+      () =>
+        import('./merchant/store/presentation/status/store_overview_screen.tsx').then(
+          (m) => m.StoreOverviewScreen,
+        ),
+      noInput,
+    ),
   ),
   slide(
     '/documents',
@@ -226,7 +232,13 @@ export const partnerRoutes: readonly PartnerRoute[] = [
   ),
   slide(
     '/store/profile',
-    standIn((m) => m.StoreProfileEditorScreen, noInput),
+    lazyScreen(
+      () =>
+        import('./merchant/store/presentation/profile/store_profile_editor_screen.tsx').then(
+          (m) => m.StoreProfileEditorScreen,
+        ),
+      noInput,
+    ),
   ),
   slide(
     '/store/items',
@@ -259,7 +271,13 @@ export const partnerRoutes: readonly PartnerRoute[] = [
   ),
   slide(
     '/store/live-link',
-    standIn((m) => m.StoreLiveLinkScreen, noInput),
+    lazyScreen(
+      () =>
+        import('./merchant/store/presentation/status/store_live_link_screen.tsx').then(
+          (m) => m.StoreLiveLinkScreen,
+        ),
+      noInput,
+    ),
   ),
   { path: '*', screen: standIn((m) => m.PartnerNotFound, noInput) },
 ];

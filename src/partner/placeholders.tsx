@@ -265,11 +265,7 @@ export const ReviewsScreen = standIn('ReviewsScreen');
 export const ThemeEditorScreen = standIn('ThemeEditorScreen');
 export const FeeModelScreen = standIn('FeeModelScreen');
 export const ScoutDashboardScreen = standIn('ScoutDashboardScreen');
-export const StoreOverviewScreen = standIn('StoreOverviewScreen');
 export const PartnerDocumentsScreen = standIn('PartnerDocumentsScreen');
-export const StoreProfileEditorScreen = standIn('StoreProfileEditorScreen');
-export const StoreLiveLinkScreen = standIn('StoreLiveLinkScreen');
-
 /** Where the driver sign-in goes: a plain e-mail and password form on the driver session. */
 export function DriverLoginScreen() {
   const l10n = useLocalizations();
