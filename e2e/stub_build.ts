@@ -14,6 +14,12 @@ export default function buildForBrowserTests(): void {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', stubDistDir], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, E2E_PAGES: '1' },
+    env: {
+      ...process.env,
+      E2E_PAGES: '1',
+      // Google sign-in runs on the stand-in's scripted identity script, so nothing leaves loopback.
+      VITE_GOOGLE_OAUTH_CLIENT_ID: 'stub-google-client',
+      VITE_GOOGLE_IDENTITY_SCRIPT: '/api/__stub/google-identity.js',
+    },
   });
 }

@@ -1,8 +1,17 @@
 import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
 import type { Area } from '../area.ts';
-import { addAccount, findAccount, removeAccount, requireAccount, type Account } from '../auth.ts';
+import {
+  accountsSeed,
+  addAccount,
+  findAccount,
+  removeAccount,
+  requireAccount,
+  type Account,
+} from '../auth.ts';
 import { fieldsOf } from '../body.ts';
+import { refuse } from '../refusal.ts';
+import type { RequestContext } from '../router.ts';
 import { defineSeed } from '../seed.ts';
 import type { StubState } from '../state.ts';
 
@@ -16,11 +25,23 @@ const customerSchema = z.strictObject({
   lastName: z.string().optional(),
   countryCode: z.string().optional(),
   referralCode: z.string().optional(),
+  /** Whether the account has its names; a new Google account has not until it is completed. */
+  profileComplete: z.boolean().optional(),
 });
 export type StubCustomer = z.infer<typeof customerSchema>;
 
+/** A Google identity the exchange knows, by the access token the scripted identity script hands out. */
+const googleIdentitySchema = z.strictObject({
+  accessToken: z.string().min(1),
+  /** `approved`: the customer account `accountId`; `code`: the e-mail code for `email`; `pending`. */
+  outcome: z.enum(['approved', 'code', 'pending']),
+  accountId: z.string().optional(),
+  email: z.string().optional(),
+});
+
 const customersSeedSchema = z.strictObject({
   customers: z.array(customerSchema),
+  google: z.array(googleIdentitySchema),
   /** The one code the e-mail check accepts. */
   emailCode: z.string(),
   /** Addresses whose password reset is refused as too frequent. */
@@ -47,9 +68,47 @@ function customerJson(account: Account, customer: StubCustomer) {
     name: customer.name,
     ...(customer.firstName === undefined ? {} : { firstName: customer.firstName }),
     ...(customer.lastName === undefined ? {} : { lastName: customer.lastName }),
-    profileComplete: true,
+    profileComplete: customer.profileComplete ?? true,
   };
 }
+
+function accountById(state: StubState, id: string | undefined): Account | undefined {
+  return state.of(accountsSeed).find((account) => account.kind === 'customer' && account.id === id);
+}
+
+/** The Google identity behind an exchange or completion body; an unknown token is refused. */
+function googleIdentityOf(ctx: RequestContext) {
+  const body = fieldsOf(ctx.body);
+  const token = body.string('accessToken') || body.string('idToken');
+  const identity = ctx.state.of(customersSeed).google.find((entry) => entry.accessToken === token);
+  if (body.string('provider') !== 'google' || identity === undefined) {
+    refuse(401, { message: 'No pudimos validar tu cuenta de Google.' });
+  }
+  return identity;
+}
+
+/**
+ * A stand-in for the vendor's identity script: its token client hands out the answer a test put in
+ * `window.__stubGoogleAnswer` (an access token, or `{ error_type }` for a failure), by default the
+ * new account's token. Nothing leaves loopback.
+ */
+const GOOGLE_IDENTITY_SCRIPT = `(() => {
+  const oauth2 = {
+    initTokenClient(config) {
+      return {
+        requestAccessToken() {
+          const answer = window.__stubGoogleAnswer ?? { access_token: 'stub-google-nuevo' };
+          setTimeout(() => {
+            if (answer.error_type) config.error_callback?.({ type: answer.error_type, message: 'stub' });
+            else config.callback(answer);
+          }, 50);
+        },
+      };
+    },
+  };
+  window.google = { accounts: { oauth2 } };
+})();
+`;
 
 function answerFor(account: Account, customer: StubCustomer) {
   if (customer.status === 'code') return { needsEmailCode: true, customer: { email: account.email } };
@@ -124,6 +183,54 @@ export const customersArea: Area = {
       }
       return { status: 204 };
     });
+
+    router.add('POST', '/api/customers/oauth/exchange', (ctx) => {
+      const identity = googleIdentityOf(ctx);
+      if (identity.outcome === 'code') {
+        return { status: 200, body: { needsEmailCode: true, customer: { email: identity.email ?? '' } } };
+      }
+      const account = accountById(ctx.state, identity.accountId);
+      if (identity.outcome === 'pending' || account === undefined) {
+        return { status: 200, body: { pending: true, customer: { profileComplete: true } } };
+      }
+      const customer = customerOf(ctx.state, account);
+      const referral = fieldsOf(ctx.body).string('referralCode');
+      if (referral !== '') customer.referralCode = referral;
+      return {
+        status: 200,
+        body: { token: account.token, customer: { ...customerJson(account, customer), provider: 'google' } },
+      };
+    });
+
+    router.add('POST', '/api/customers/oauth/complete-profile', (ctx) => {
+      const identity = googleIdentityOf(ctx);
+      const account = accountById(ctx.state, identity.accountId);
+      const body = fieldsOf(ctx.body);
+      const firstName = body.string('firstName');
+      const lastName = body.string('lastName');
+      if (account === undefined) return { status: 404, body: { message: 'Cuenta no encontrada.' } };
+      if (firstName === '' || lastName === '') {
+        return { status: 400, body: { message: 'Faltan el nombre o el apellido.' } };
+      }
+      const customer = customerOf(ctx.state, account);
+      Object.assign(customer, {
+        name: `${firstName} ${lastName}`,
+        firstName,
+        lastName,
+        countryCode: body.string('countryCode'),
+        profileComplete: true,
+      });
+      return {
+        status: 200,
+        body: { token: account.token, customer: { ...customerJson(account, customer), provider: 'google' } },
+      };
+    });
+
+    router.add('GET', '/api/__stub/google-identity.js', () => ({
+      status: 200,
+      body: GOOGLE_IDENTITY_SCRIPT,
+      headers: { 'Content-Type': 'text/javascript; charset=utf-8' },
+    }));
 
     router.add('GET', '/api/customers/me', (ctx) => {
       const account = requireAccount(ctx, ['customer'], 'Unauthorized');

@@ -28,7 +28,7 @@ export interface Setup {
   readonly signedIn?: boolean;
   readonly splashPlayed?: boolean;
   readonly guest?: boolean;
-  readonly config?: Partial<{ comingSoonGate: boolean; ridesEnabled: boolean }>;
+  readonly config?: Partial<{ comingSoonGate: boolean; ridesEnabled: boolean; socialLoginEnabled: boolean }>;
   /** What the configuration's next refresh brings. */
   readonly nextConfig?: Partial<{ comingSoonGate: boolean; ridesEnabled: boolean }>;
   readonly reducedMotion?: boolean;

@@ -12,6 +12,13 @@ import type { Transport } from './interceptor_chain.ts';
  * Builds the transport: fetch bytes, decode them, then judge the status on the decoded answer.
  * A status of 0 is no answer at all (a failed exchange, an opaque reply): a connection failure.
  */
+/** A copy of received bytes (an ArrayBuffer in a browser, a Buffer in Node); anything else as it is. */
+function copyOfBytes(body: unknown): unknown {
+  if (body instanceof ArrayBuffer) return body.slice(0);
+  if (ArrayBuffer.isView(body)) return new Uint8Array(body.buffer, body.byteOffset, body.byteLength).slice();
+  return body;
+}
+
 export function decodingTransport(transformer: FastTransformer, adapter: AxiosAdapter): Transport {
   return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
     const passThrough = isPassThroughType(config.responseType);
@@ -31,8 +38,12 @@ export function decodingTransport(transformer: FastTransformer, adapter: AxiosAd
     }
     raw.config = config;
     const accepted = config.validateStatus == null || config.validateStatus(raw.status);
+    // A refused answer keeps its own bytes: a large body goes to the worker, which takes what it is
+    // handed, and a body that is no JSON must still read as text afterwards.
+    const received: unknown = raw.data;
+    const handed = accepted ? received : copyOfBytes(received);
     try {
-      raw.data = await transformer.transformResponse(config, raw.data, raw.headers);
+      raw.data = await transformer.transformResponse(config, handed, raw.headers);
     } catch (error) {
       if (accepted) {
         throw new AxiosError(
@@ -43,7 +54,7 @@ export function decodingTransport(transformer: FastTransformer, adapter: AxiosAd
         );
       }
       // A refused answer with a broken body is still a refused answer (and a 5xx stays retryable).
-      raw.data = new TextDecoder().decode(raw.data as ArrayBuffer);
+      raw.data = new TextDecoder().decode(received as ArrayBuffer | ArrayBufferView);
     }
     if (accepted) return raw;
     throw new AxiosError(

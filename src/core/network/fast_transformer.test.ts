@@ -3,6 +3,9 @@ import { http, HttpResponse } from 'msw';
 import { startMswServer } from '../../test/msw.ts';
 import { describe, expect, it } from 'vitest';
 import { SkippingClock } from '../../platform/clock.ts';
+import { decodeJsonBytes, type BackgroundJsonDecoder } from '../../platform/json_decoder.ts';
+import { FakeSecureStorage } from '../../platform/secure_storage.ts';
+import { DioClient } from './dio_client.ts';
 import { friendlyError } from './friendly_error.ts';
 import { API, jsonOfSize, testClient } from './test_support.ts';
 
@@ -80,6 +83,33 @@ describe('FastTransformer through the shared client', () => {
     serve('<html>down</html>', 'application/json', 503);
     const failure: unknown = await dio.client.get('/api/body').catch((e: unknown) => e);
     expect(failure).toMatchObject({ response: { status: 503, data: '<html>down</html>' } });
+  });
+
+  it('keeps the raw text of a large refused answer whose body is no JSON, though the worker took its bytes', async () => {
+    // As a browser's worker does: the bytes are handed over, and the page's copy is gone.
+    const handingOver: BackgroundJsonDecoder = {
+      decodeBytes: (bytes) => {
+        const whole =
+          bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+            ? bytes.buffer
+            : bytes.slice().buffer;
+        const taken = structuredClone(whole, { transfer: [whole as ArrayBuffer] });
+        return Promise.resolve().then(() => decodeJsonBytes(new Uint8Array(taken)));
+      },
+      decodeText: (text) => Promise.resolve().then(() => JSON.parse(text) as unknown),
+    };
+    const dio = DioClient.create({
+      secureStorage: new FakeSecureStorage(),
+      jsonDecoder: handingOver,
+      clock: new SkippingClock(),
+      baseURL: API,
+    });
+    const page = `<html>${'caído '.repeat(10_000)}</html>`; // well over 50 KiB
+    serve(page, 'application/json', 502);
+    const failure: unknown = await dio.client.get('/api/body').catch((e: unknown) => e);
+    const response = (failure as { response?: { status: number; data: unknown } }).response;
+    expect(response?.status).toBe(502);
+    expect(response?.data === page).toBe(true); // the whole text, compared without printing it
   });
 
   it('decodes the body of an error answer before the caller sees it', async () => {

@@ -47,6 +47,18 @@ describe('RetryInterceptor through the shared client', () => {
     expect(clock.waits).toEqual([]);
   });
 
+  it('ends the wait before a repeat at once when the request is aborted, and sends nothing more', async () => {
+    const clock = new FakeClock(NOW); // time stands still: only the abort can end the wait
+    const { dio } = testClient({ clock });
+    const seen = answerInTurn('get', '/api/pins', [503]);
+    const abort = new AbortController();
+    const answer = dio.client.get('/api/pins', { signal: abort.signal });
+    await expect.poll(() => clock.waits).toEqual([400]);
+    abort.abort();
+    await expect(answer).rejects.toMatchObject({ code: 'ERR_CANCELED' });
+    expect(seen).toHaveLength(1);
+  });
+
   it('sends a GET that keeps timing out three times, waiting 400 then 800 ms', async () => {
     const clock = new SkippingClock();
     const { dio } = testClient({ clock, token: 'tok' });

@@ -1,4 +1,11 @@
-import { isAxiosError, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  CanceledError,
+  isAxiosError,
+  type AxiosError,
+  type AxiosResponse,
+  type GenericAbortSignal,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import type { Clock } from '../../../platform/clock.ts';
 import { failureKindOf, isTimeout } from '../failure_kind.ts';
 import type { ErrorDecision, HttpInterceptor } from '../interceptor_chain.ts';
@@ -49,13 +56,11 @@ export class RetryInterceptor implements HttpInterceptor {
       const wait = failure.response === undefined ? null : this.retryAfter(failure.response);
       if (wait === null || wait > this.options.maxRetryAfterMs) return { next: failure };
       if (attempt >= this.options.maxRetries) return { next: failure };
-      await this.clock.sleep(wait);
-      return this.retry(config, attempt);
+      return this.retryAfterPause(config, attempt, wait);
     }
     if (this.isRetryable(failure, status)) {
       if (attempt >= this.options.maxRetries) return { next: failure };
-      await this.clock.sleep(this.options.baseDelayMs * (attempt + 1));
-      return this.retry(config, attempt);
+      return this.retryAfterPause(config, attempt, this.options.baseDelayMs * (attempt + 1));
     }
     return { next: failure };
   }
@@ -70,6 +75,39 @@ export class RetryInterceptor implements HttpInterceptor {
 
   private retryAfter(response: AxiosResponse): number | null {
     return retryAfterMs(headerOf(response, 'retry-after'), this.clock.now());
+  }
+
+  /** Waits, then repeats; a request aborted meanwhile ends at once as cancelled and is not sent again. */
+  private async retryAfterPause(
+    config: InternalAxiosRequestConfig,
+    attempt: number,
+    ms: number,
+  ): Promise<ErrorDecision> {
+    if (!(await this.pause(ms, config.signal))) {
+      return { next: new CanceledError(undefined, undefined, config) };
+    }
+    return this.retry(config, attempt);
+  }
+
+  /** True once the wait is over; false as soon as the request's signal aborts. */
+  private async pause(ms: number, signal: GenericAbortSignal | undefined): Promise<boolean> {
+    if (signal?.aborted === true) return false;
+    if (signal?.addEventListener === undefined) {
+      await this.clock.sleep(ms);
+      return true;
+    }
+    let onAbort: () => void = () => undefined;
+    const aborted = new Promise<false>((resolve) => {
+      onAbort = () => {
+        resolve(false);
+      };
+      signal.addEventListener?.('abort', onAbort, { once: true });
+    });
+    try {
+      return await Promise.race([this.clock.sleep(ms).then(() => true as const), aborted]);
+    } finally {
+      signal.removeEventListener?.('abort', onAbort);
+    }
   }
 
   private async retry(config: InternalAxiosRequestConfig, attempt: number): Promise<ErrorDecision> {

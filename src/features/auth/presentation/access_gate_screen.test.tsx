@@ -80,6 +80,17 @@ describe('AccessGateScreen', () => {
     expect(pathOf(router)).toBe('/access');
   });
 
+  it.each<[string, boolean]>([
+    ['with Google on, the e-mail choice is the light one under it', true],
+    ['with Google off, the e-mail choice stands alone, filled', false],
+  ])('%s', async (_, social) => {
+    mountRouter('/access', { customerAdapter: server, config: { socialLoginEnabled: social } });
+    await gateShown();
+    expect(screen.queryByRole('button', { name: 'Continuar con Google' }) !== null).toBe(social);
+    const mail = screen.getByRole('button', { name: 'Continuar con correo' });
+    expect(mail.getAttribute('style')?.includes('rgb(214, 50, 92)')).toBe(!social);
+  });
+
   it('switching the sheet to "Soy nuevo" and back shows an empty sign-in form', async () => {
     mountRouter('/access', { customerAdapter: server });
     await openEmailSheet();

@@ -1,9 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
-import { QzModalSheet } from '../../../core/widgets/qz_modal_sheet.tsx';
 import { hapticsProvider } from '../../../platform/haptics.ts';
 import { customerAuthRepositoryProvider } from '../data/customer_auth_repository.ts';
+import { AuthSheet, SubmitButton } from './auth_widgets.tsx';
 import styles from './access_gate_screen.module.css';
 
 let mailForm: RegExp | null = null;
@@ -62,13 +62,12 @@ export function PasswordResetSheet({
   };
 
   return (
-    <QzModalSheet onClose={onClose} maxHeight="92dvh">
-      <div className={styles.handle} />
-      <div className={`${styles.sheetBody} ${styles.form}`}>
+    <AuthSheet onClose={onClose}>
+      <div className={styles.form}>
         {sent ? (
           <>
-            <h2>{tr('Revisa tu correo')}</h2>
-            <p>
+            <h2 className={styles.sheetTitle}>{tr('Revisa tu correo')}</h2>
+            <p className={styles.secondary}>
               {tr(
                 'Si hay una cuenta con ese correo y contraseña, te mandamos un enlace. Vale 60 minutos. Mira también la carpeta de spam. Si entras con Google, usa el botón de Google.',
               )}
@@ -79,42 +78,38 @@ export function PasswordResetSheet({
           </>
         ) : (
           <>
-            <h2>{tr('Cambia tu contraseña')}</h2>
-            <p>{tr('Escribe tu correo y te mandamos un enlace para elegir una contraseña nueva.')}</p>
+            <h2 className={styles.sheetTitle}>{tr('Cambia tu contraseña')}</h2>
+            <p className={styles.secondary}>
+              {tr('Escribe tu correo y te mandamos un enlace para elegir una contraseña nueva.')}
+            </p>
             <label className={styles.field}>
               {tr('Correo electrónico')}
-              <input
-                type="email"
-                value={address}
-                autoComplete="email"
-                enterKeyHint="send"
-                autoFocus={email.trim() === ''} // only an empty field takes the focus on opening
-                aria-invalid={error !== null}
-                onChange={(event) => {
-                  setAddress(event.target.value);
-                }}
-                onKeyDown={(event) => {
-                  if (event.key === 'Enter') void _send();
-                }}
-              />
+              <span className={styles.inputBox}>
+                <input
+                  type="email"
+                  value={address}
+                  autoComplete="email"
+                  enterKeyHint="send"
+                  autoFocus={email.trim() === ''} // only an empty field takes the focus on opening
+                  aria-invalid={error !== null}
+                  onChange={(event) => {
+                    setAddress(event.target.value);
+                  }}
+                  onKeyDown={(event) => {
+                    if (event.key === 'Enter') void _send();
+                  }}
+                />
+              </span>
             </label>
             {error === null ? null : (
               <p className={styles.error} role="alert">
                 {error}
               </p>
             )}
-            <button
-              type="button"
-              className={styles.submit}
-              disabled={sending}
-              aria-busy={sending}
-              onClick={() => void _send()}
-            >
-              {sending ? '···' : tr('Enviar enlace')}
-            </button>
+            <SubmitButton label={tr('Enviar enlace')} busy={sending} onPressed={() => void _send()} />
           </>
         )}
       </div>
-    </QzModalSheet>
+    </AuthSheet>
   );
 }
