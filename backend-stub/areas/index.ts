@@ -4,6 +4,7 @@ import { configArea } from './config.ts';
 import { countriesArea } from './countries.ts';
 import { devicesArea } from './devices.ts';
 import { healthArea } from './health.ts';
+import { newsArea } from './news.ts';
 import { partnerArea } from './partner.ts';
 
 /** The API the flows speak, one area per server area; a new area joins this list. */
@@ -14,4 +15,5 @@ export const AREAS: readonly Area[] = [
   configArea,
   countriesArea,
   partnerArea,
+  newsArea,
 ];

@@ -62,6 +62,16 @@ function isDonationPin(extra: unknown): boolean {
   return pin.module === 'donation' || pin.moduleKind === 'donation';
 }
 
+type LawsScreens = typeof import('../../features/laws/presentation/laws_screen.tsx');
+
+/** A screen of the laws pages' chunk. */
+function lawsScreen<P extends object>(
+  pick: (m: LawsScreens) => ComponentType<P>,
+  props: (input: RouteInput) => P,
+): LazyScreen {
+  return lazyScreen(() => import('../../features/laws/presentation/laws_screen.tsx').then(pick), props);
+}
+
 function screen(
   name: ScreenName,
   page: CustomerRoute['page'],
@@ -139,8 +149,27 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ['/gas', screen('GasFinderScreen', 'default')],
   ['/agenda', screen('EventsCalendarScreen', 'default')],
   ['/ofertas', screen('DealsHubScreen', 'default')],
-  ['/leyes/multas', screen('TrafficFinesScreen', 'default')],
-  ['/noticias', screen('NewsScreen', 'default')],
+  [
+    '/leyes/multas',
+    screen('TrafficFinesScreen', 'default', {
+      load: lazyScreen(
+        () =>
+          import('../../features/laws/presentation/traffic_fines_screen.tsx').then(
+            (m) => m.TrafficFinesScreen,
+          ),
+        () => ({}),
+      ),
+    }),
+  ],
+  [
+    '/noticias',
+    screen('NewsScreen', 'default', {
+      load: lazyScreen(
+        () => import('../../features/news/presentation/news_screen.tsx').then((m) => m.NewsScreen),
+        () => ({}),
+      ),
+    }),
+  ],
   ['/asistente', screen('FinderScreen', 'default')],
   ['/suscripciones', screen('SubscriptionsScreen', 'default')],
   ['/family', screen('FamilyScreen', 'default')],
@@ -162,9 +191,29 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ['/payment-methods', screen('PaymentMethodsScreen', 'slideUp')],
   ['/help', screen('HelpSupportScreen', 'slideUp')],
   ['/info', screen('InfoScreen', 'slideUp')],
-  ['/leyes', screen('LawsScreen', 'slideUp')],
-  ['/leyes/:category', screen('LawCategoryScreen', 'slideUp', { params: ['category'] })],
-  ['/leyes/:category/:id', screen('LawDetailScreen', 'slideUp', { params: ['id'] })],
+  [
+    '/leyes',
+    screen('LawsScreen', 'slideUp', {
+      load: lawsScreen(
+        (m) => m.LawsScreen,
+        () => ({}),
+      ),
+    }),
+  ],
+  [
+    '/leyes/:category',
+    screen('LawCategoryScreen', 'slideUp', {
+      params: ['category'],
+      load: lawsScreen((m) => m.LawCategoryScreen, pathValues('category')),
+    }),
+  ],
+  [
+    '/leyes/:category/:id',
+    screen('LawDetailScreen', 'slideUp', {
+      params: ['id'],
+      load: lawsScreen((m) => m.LawDetailScreen, pathValues('id')),
+    }),
+  ],
   ['/referidos', screen('ReferralsScreen', 'slideUp')],
   ['/wallet', { screen: null, page: 'default' }],
   ['/favoritos', screen('WishlistScreen', 'slideUp')],

@@ -67,8 +67,6 @@ describe('route table', () => {
     ['/gas', undefined, 'GasFinderScreen', 'default', {}],
     ['/agenda', undefined, 'EventsCalendarScreen', 'default', {}],
     ['/ofertas', undefined, 'DealsHubScreen', 'default', {}],
-    ['/leyes/multas', undefined, 'TrafficFinesScreen', 'default', {}],
-    ['/noticias', undefined, 'NewsScreen', 'default', {}],
     ['/asistente', undefined, 'FinderScreen', 'default', {}],
     ['/suscripciones', undefined, 'SubscriptionsScreen', 'default', {}],
     ['/family', undefined, 'FamilyScreen', 'default', {}],
@@ -83,9 +81,6 @@ describe('route table', () => {
     ['/payment-methods', undefined, 'PaymentMethodsScreen', 'slideUp', {}],
     ['/help', undefined, 'HelpSupportScreen', 'slideUp', {}],
     ['/info', undefined, 'InfoScreen', 'slideUp', {}],
-    ['/leyes', undefined, 'LawsScreen', 'slideUp', {}],
-    ['/leyes/transito', undefined, 'LawCategoryScreen', 'slideUp', { category: 'transito' }],
-    ['/leyes/transito/l9', undefined, 'LawDetailScreen', 'slideUp', { id: 'l9' }],
     ['/referidos', undefined, 'ReferralsScreen', 'slideUp', {}],
     ['/favoritos', undefined, 'WishlistScreen', 'slideUp', {}],
     ['/legal/privacy', undefined, 'PrivacyPolicyScreen', 'slideUp', {}],
@@ -97,6 +92,21 @@ describe('route table', () => {
     await findScreen(screenName);
     expect(shownPage()).toBe(page);
     expect(shownInputs()).toEqual(extra === undefined ? params : { ...params, extra: JSON.stringify(extra) });
+  });
+
+  it.each([
+    ['/noticias', 'Noticias', 'default'],
+    ['/leyes/multas', 'Multas de tránsito', 'default'],
+    ['/leyes', 'Leyes', 'slideUp'],
+    ['/leyes/transito', 'Tránsito', 'slideUp'],
+    ['/leyes/civil/ley-63-17-transito', 'Ley', 'slideUp'],
+    ['/leyes/transito/l9', 'Ley no encontrada', 'slideUp'],
+  ])('%s shows its own page headed %s, in a %s page', async (path, heading, page) => {
+    mountRouter(path, { signedIn: true });
+    // Its own chunk with the built-in data: slower to arrive than a stand-in on a busy machine.
+    const title = await screen.findByRole('heading', { level: 1, name: heading }, { timeout: 5000 });
+    expect(title).toBeInTheDocument();
+    expect(shownPage()).toBe(page);
   });
 
   it('gives every screen its own heading', () => {

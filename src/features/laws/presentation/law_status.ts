@@ -1,0 +1,76 @@
+import type { LawEntry } from '../domain/law.ts';
+
+const MONTHS = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
+
+/** "2026-08-03" → "3 de agosto de 2026"; any other text comes back unchanged. */
+export function _humanDate(iso: string): string {
+  const parts = iso.split('-');
+  if (parts.length !== 3) return iso;
+  const [year = '', month = '', day = ''] = parts;
+  const monthNumber = /^\d+$/.test(month) ? Number(month) : Number.NaN;
+  const name = MONTHS[monthNumber - 1];
+  if (name === undefined) return iso;
+  const dayNumber = /^\d+$/.test(day) ? Number(day) : 0;
+  return `${dayNumber} de ${name} de ${year}`;
+}
+
+export type LawTone = 'positive' | 'caution' | 'danger';
+
+export interface LawBanner {
+  readonly headline: string;
+  readonly tone: LawTone;
+  /** A line icon of the built-in set. */
+  readonly icon: string;
+  readonly note: string | null;
+  readonly replacementLine: string | null;
+}
+
+/** What the status banner of an entry says. */
+export function lawBannerOf(entry: LawEntry): LawBanner {
+  let headline: string;
+  let tone: LawTone;
+  let icon: string;
+  switch (entry.status) {
+    case 'vigente':
+      [headline, tone, icon] = ['VIGENTE', 'positive', 'check'];
+      break;
+    case 'promulgadaNoVigente':
+      headline =
+        entry.inForceFrom === undefined
+          ? 'PROMULGADA — todavía no se aplica'
+          : `ENTRA EN VIGENCIA EL ${_humanDate(entry.inForceFrom)}`;
+      [tone, icon] = ['caution', 'clock'];
+      break;
+    case 'modificada':
+      [headline, tone, icon] = ['VIGENTE — con modificaciones', 'positive', 'check'];
+      break;
+    case 'derogada':
+      [headline, tone, icon] = ['DEROGADA — ya no se aplica', 'danger', 'laws'];
+      break;
+    case 'anulada':
+      [headline, tone, icon] = ['ANULADA — nunca entró en vigencia', 'danger', 'x'];
+      break;
+  }
+  let replacementLine: string | null = null;
+  if (entry.replacedBy !== undefined) {
+    const lead =
+      entry.status === 'promulgadaNoVigente' || entry.status === 'modificada'
+        ? 'Será sustituida por: '
+        : 'Consulta en su lugar: ';
+    replacementLine = `${lead}${entry.replacedBy}`;
+  }
+  return { headline, tone, icon, note: entry.statusNote ?? null, replacementLine };
+}
