@@ -162,13 +162,10 @@ export class ChatThreadController extends Controller<ChatThreadState> {
 
   private _alsGelesen(): void {
     const now = ChatZeit.fromMillis(this.clock.now());
-    let changed = false;
-    const list = this.nachrichten.map((message) => {
-      if (!this.istMeine(message) || message.readAt !== null) return message;
-      changed = true;
-      return message.copyWith({ readAt: now });
-    });
-    if (changed) this.change({ nachrichten: list });
+    const list = this.nachrichten.map((message) =>
+      !this.istMeine(message) || message.readAt !== null ? message : message.copyWith({ readAt: now }),
+    );
+    if (list.some((message, i) => message !== this.nachrichten[i])) this.change({ nachrichten: list });
   }
 
   private dropStream(): void {
