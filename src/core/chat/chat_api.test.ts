@@ -174,7 +174,7 @@ describe('ChatApi', () => {
         { id: 'a', createdAt: 'luego' },
         { id: 'a', createdAt: '2026-03-01T10:00:00Z' },
       ];
-      server.use(http.get(`${API}/conversations/:id/messages`, () => HttpResponse.json(answer)));
+      server.use(http.get(`${API}/conversations/:id/messages`, () => HttpResponse.json(answer as object)));
       expect((await api().messages('c1')).map((m) => m.id)).toEqual(['b', 'a']);
       answer = { items: [] };
       expect(await api().messages('c1')).toEqual([]);
