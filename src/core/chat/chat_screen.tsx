@@ -128,7 +128,7 @@ export function ChatScreen({
 
   const name = conversation?.name ?? title ?? '?';
   const picture = conversation?.displayImageUrl ?? null;
-  const shownTitle = conversation?.name ?? title ?? 'Chat';
+  const shownTitle = conversation?.name ?? title ?? tr('Chat');
   const live = controller !== null && !controller.disposed && controller.conversationId === conversationId;
 
   let body;
@@ -184,7 +184,7 @@ export function ChatScreen({
             <img className={styles.avatarBild} src={picture} alt="" />
           ) : null}
         </span>
-        <h1 className={styles.titel}>{tr(shownTitle)}</h1>
+        <h1 className={styles.titel}>{shownTitle}</h1>
       </header>
       <main className={styles.koerper}>{body}</main>
     </div>
