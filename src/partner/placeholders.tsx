@@ -148,10 +148,6 @@ export function DriverApplyScreen({
   );
 }
 
-export function ZelquoChatPerId({ id, driverSide }: { readonly id: string; readonly driverSide: boolean }) {
-  return <ScreenPlaceholder screen="ZelquoChatPerId" inputs={{ id, driverSide }} />;
-}
-
 export function StoreItemsScreen({ tab }: { readonly tab: boolean }) {
   return <ScreenPlaceholder screen="StoreItemsScreen" inputs={{ tab }} />;
 }

@@ -1,0 +1,96 @@
+import { useAtomValue, useStore } from 'jotai';
+import { atomWithDefault } from 'jotai/utils';
+import type { ReactNode } from 'react';
+import { ChatApi } from '../../core/chat/chat_api.ts';
+import { ChatScreen } from '../../core/chat/chat_screen.tsx';
+import type { ChatTheme } from '../../core/chat/chat_theme.ts';
+import type { AppStore } from '../../core/state/providers.ts';
+import { usePlainPage } from '../../core/routing/page_layer.tsx';
+import { driverSessionProvider } from '../driver/state/driver_session.ts';
+import { useZelquoNavigation, zelquoZurueck } from '../core/routing/zelquo_zurueck.ts';
+import { partnerAuthRepoProvider } from './partner_auth_provider.ts';
+
+/** The merchant's chat client: signed with the partner token, read afresh for every request. */
+export const zelquoChatApiProvider = atomWithDefault<ChatApi>((get) => {
+  const repo = get(partnerAuthRepoProvider);
+  return new ChatApi({ token: () => repo.readToken() });
+});
+
+/** The driver's chat client: the token of the driver session as it stands at each request. */
+export const fahrerChatApiProvider = atomWithDefault<ChatApi>((get) => {
+  const session = get(driverSessionProvider);
+  return new ChatApi({ token: () => Promise.resolve(session.getState().token) });
+});
+
+/** The chat in the partner theme's colours. */
+export const partnerChatTheme: ChatTheme = {
+  page: 'var(--mt-scaffold)',
+  ink: 'var(--mt-text)',
+  muted: 'var(--mt-text-muted)',
+  primary: 'var(--mt-primary)',
+  onPrimary: '#ffffff',
+  container: 'var(--mt-field-fill)',
+  surface: 'var(--mt-card)',
+  error: 'var(--mt-error)',
+  font: 'var(--mt-font)',
+};
+
+/** The chat thread of a conversation id, as the driver or as the merchant. */
+export function ZelquoChatPerId({ id, driverSide }: { readonly id: string; readonly driverSide: boolean }) {
+  const driverApi = useAtomValue(fahrerChatApiProvider);
+  const merchantApi = useAtomValue(zelquoChatApiProvider);
+  const nav = useZelquoNavigation();
+  const api = driverSide ? driverApi : merchantApi;
+  return (
+    <ChatScreen
+      key={`${driverSide ? 'driver' : 'partner'}:${id}`}
+      api={api}
+      senderType={driverSide ? 'driver' : 'partner'}
+      loader={() => api.find(id)}
+      theme={partnerChatTheme}
+      onBack={() => {
+        zelquoZurueck(nav, { fallback: driverSide ? '/driver' : '/messages' });
+      }}
+    />
+  );
+}
+
+/** What opening a page above the current one needs: the layer's `open` and `close`. */
+export interface PlainPages {
+  open(page: ReactNode): void;
+  close(): void;
+}
+
+/**
+ * The driver's chat with the passenger of a ride, as a full-screen page above the driver shell. It
+ * returns at once; the page closes with back.
+ */
+export function oeffneFahrerFahrtChat(
+  pages: PlainPages,
+  store: AppStore,
+  passengerName: string,
+  rideId: string,
+): void {
+  const api = store.get(fahrerChatApiProvider);
+  pages.open(
+    <ChatScreen
+      api={api}
+      senderType="driver"
+      loader={() => api.openRide(rideId)}
+      title={passengerName}
+      theme={partnerChatTheme}
+      onBack={() => {
+        pages.close();
+      }}
+    />,
+  );
+}
+
+/** `oeffneFahrerFahrtChat` for a component: bound to its page layer and store. */
+export function useOeffneFahrerFahrtChat(): (passengerName: string, rideId: string) => void {
+  const store = useStore();
+  const pages = usePlainPage();
+  return (passengerName, rideId) => {
+    oeffneFahrerFahrtChat(pages, store, passengerName, rideId);
+  };
+}
