@@ -1,5 +1,6 @@
 import type { Area } from '../area.ts';
 import { analyticsArea } from './analytics.ts';
+import { chatArea } from './chat.ts';
 import { configArea } from './config.ts';
 import { countriesArea } from './countries.ts';
 import { devicesArea } from './devices.ts';
@@ -16,4 +17,5 @@ export const AREAS: readonly Area[] = [
   countriesArea,
   partnerArea,
   newsArea,
+  chatArea,
 ];

@@ -6,7 +6,12 @@ import { ChatUnterhaltung } from '../../core/chat/chat_models.ts';
 import { createAppStore } from '../../core/state/providers.ts';
 import { renderInKit } from '../../core/theme/kit_test_harness.tsx';
 import { zelquoChatWeg } from '../core/routing/zelquo_chat_weg.ts';
-import { fahrerChatApiProvider, oeffneFahrerFahrtChat, zelquoChatApiProvider } from './zelquo_chat.tsx';
+import {
+  driverChatToken,
+  fahrerChatApiProvider,
+  oeffneFahrerFahrtChat,
+  zelquoChatApiProvider,
+} from './zelquo_chat.tsx';
 import { partnerAuthRepoProvider, type PartnerAuthApi } from './partner_auth_provider.ts';
 
 describe('zelquoChatWeg', () => {
@@ -27,6 +32,25 @@ describe('zelquoChatWeg', () => {
 });
 
 describe('the partner chat entry points', () => {
+  it('reads the driver token as it stands, waiting out a restore that still runs', async () => {
+    let state = { token: null as string | null, loading: true };
+    const listeners = new Set<() => void>();
+    const session = {
+      getState: () => state,
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    const waiting = driverChatToken(session);
+    state = { token: 'fahrer', loading: false };
+    for (const listener of [...listeners]) listener();
+    expect(await waiting).toBe('fahrer');
+    expect(listeners.size).toBe(0);
+    state = { token: null, loading: false };
+    expect(await driverChatToken(session)).toBeNull();
+  });
+
   it('signs the merchant client with the partner token read at each request', async () => {
     const store = createAppStore();
     const readToken = vi.fn(() => Promise.resolve(null));

@@ -16,10 +16,33 @@ export const zelquoChatApiProvider = atomWithDefault<ChatApi>((get) => {
   return new ChatApi({ token: () => repo.readToken() });
 });
 
+/** What the driver client reads of the driver session. */
+interface DriverTokenSource {
+  getState(): { readonly token: string | null; readonly loading: boolean };
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * The session's token at this moment; while the stored session is still being restored (a chat
+ * opened from a push at a cold start), the token it restores.
+ */
+export function driverChatToken(session: DriverTokenSource): Promise<string | null> {
+  const now = session.getState();
+  if (!now.loading) return Promise.resolve(now.token);
+  return new Promise((resolve) => {
+    const stop = session.subscribe(() => {
+      const state = session.getState();
+      if (state.loading) return;
+      stop();
+      resolve(state.token);
+    });
+  });
+}
+
 /** The driver's chat client: the token of the driver session as it stands at each request. */
 export const fahrerChatApiProvider = atomWithDefault<ChatApi>((get) => {
   const session = get(driverSessionProvider);
-  return new ChatApi({ token: () => Promise.resolve(session.getState().token) });
+  return new ChatApi({ token: () => driverChatToken(session) });
 });
 
 /** The chat in the partner theme's colours. */
