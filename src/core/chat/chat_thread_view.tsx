@@ -22,7 +22,6 @@ import { useDynamicTr, useLocalizations } from '../i18n/localizations_scope.tsx'
 import { showSnack } from '../routing/snack_host.tsx';
 import { useWatch } from '../state/use_watch.ts';
 import { useReducedMotion } from '../theme/app_motion.ts';
-import { formatDatePattern } from '../utils/date_pattern.ts';
 import { TastaturBleibt } from '../widgets/tastatur_schliesst_beim_tippen.tsx';
 import { chatAudioSource } from './chat_audio_io.ts';
 import { chatBildWaehlen } from './chat_bild_io.ts';
@@ -36,6 +35,19 @@ import styles from './chat_thread_view.module.css';
 export const CHAT_MIN_AUFNAHME_MS = 600;
 /** A voice note stops and sends itself after this long. */
 export const CHAT_MAX_AUFNAHME_MS = 60_000;
+
+const hourMinute = new Map<string, Intl.DateTimeFormat>();
+
+/** A bubble's time: 24-hour hours and minutes in the language's own digits, in local time. */
+export function stundeMinute(time: Date, languageTag: string): string {
+  let format = hourMinute.get(languageTag);
+  if (format === undefined) {
+    // One formatter per language: making one is far dearer than using it, and a thread shows many.
+    format = new Intl.DateTimeFormat(languageTag, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+    hourMinute.set(languageTag, format);
+  }
+  return format.format(time);
+}
 
 /** Minutes, ":" and two-digit seconds of a length in whole seconds. */
 export function minutenSekunden(totalSeconds: number): string {
@@ -125,7 +137,7 @@ function BlaseTeil({ own, time, read, sending, failed, onRetry, onDiscard, child
         </div>
       ) : time === null ? null : (
         <div className={styles.zeit}>
-          <span>{formatDatePattern(time, 'HH:mm', locale.languageCode)}</span>
+          <span>{stundeMinute(time, locale.languageCode)}</span>
           {own ? <Tick read={read} /> : null}
         </div>
       )}

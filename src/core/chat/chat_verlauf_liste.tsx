@@ -44,15 +44,17 @@ export function ChatVerlaufListe({
   const viewport = useRef<HTMLDivElement | null>(null);
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [scrollTop, setScrollTop] = useState(0);
-  const [height, setHeight] = useState(0);
+  /** Null until the viewport was measured: nothing is built before then. */
+  const [height, setHeight] = useState<number | null>(null);
   const pinned = useRef(true);
   const observer = useRef<ResizeObserver | null>(null);
   const observed = useRef(new Map<Element, string>());
 
   useLayoutEffect(() => {
     const element = viewport.current;
-    if (element === null || typeof ResizeObserver === 'undefined') return;
+    if (element === null) return;
     setHeight(element.clientHeight);
+    if (typeof ResizeObserver === 'undefined') return;
     const viewportObserver = new ResizeObserver(() => {
       setHeight(element.clientHeight);
     });
@@ -100,10 +102,11 @@ export function ChatVerlaufListe({
   for (const item of items) offsets.push((offsets.at(-1) ?? 0) + (heights.get(item.key) ?? item.estimate));
   const total = offsets.at(-1) ?? 0;
 
-  // Without a laid-out viewport (no layout engine) every item is drawn.
+  // Before the viewport is measured nothing is built; without a laid-out viewport (no layout
+  // engine) every item is.
   let first = 0;
-  let last = items.length - 1;
-  if (height > 0) {
+  let last = height === null ? -1 : items.length - 1;
+  if (height !== null && height > 0) {
     first = firstEndingBelow(offsets, Math.max(0, scrollTop - OVERSCAN_PX));
     last = Math.min(items.length - 1, firstEndingBelow(offsets, scrollTop + height + OVERSCAN_PX));
   }
@@ -114,11 +117,15 @@ export function ChatVerlaufListe({
     element.scrollTo({ top: element.scrollHeight, behavior });
   }, []);
 
+  const scrolledOnce = useRef(false);
   useEffect(() => {
     if (scrollRequest === 0) return;
     pinned.current = true;
+    // The first load lands at the end at once; later growth glides there.
+    const behavior = smooth && scrolledOnce.current ? 'smooth' : 'auto';
+    scrolledOnce.current = true;
     const frame = requestAnimationFrame(() => {
-      toEnd(smooth ? 'smooth' : 'auto');
+      toEnd(behavior);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -139,7 +146,8 @@ export function ChatVerlaufListe({
       data-testid="chat-liste"
       onScroll={(event) => {
         const element = event.currentTarget;
-        setScrollTop(element.scrollTop);
+        // The window is drawn with room to spare; it moves only once a scroll eats into that room.
+        if (Math.abs(element.scrollTop - scrollTop) > OVERSCAN_PX / 4) setScrollTop(element.scrollTop);
         pinned.current = element.scrollHeight - element.scrollTop - element.clientHeight <= AT_END_PX;
       }}
     >
