@@ -115,13 +115,13 @@ async function measured(work: () => Promise<void>): Promise<ChatPageResult> {
 const frame = () => new Promise((done) => requestAnimationFrame(done));
 
 /** The running app around the page: mounted at load, so `open` measures the thread alone. */
-let show: () => void = () => undefined;
+const host = { show: (): void => undefined };
 function Host() {
   const [shown, setShown] = useState(false);
-  show = () => {
-    setShown(true);
-  };
   useEffect(() => {
+    host.show = () => {
+      setShown(true);
+    };
     // Ready once the texts are in, the app is drawn and its fonts are loaded, as they are in an
     // app that has shown a screen before its first chat.
     void document.fonts.ready.then(() => {
@@ -158,7 +158,7 @@ if (root !== null) {
 const page: ChatPage = {
   open: () =>
     measured(async () => {
-      show();
+      host.show();
       while (document.querySelector(`[data-testid="chat-m-m${String(count - 1)}"]`) === null) await frame();
       for (let i = 0; i < 5; i++) await frame();
     }),
