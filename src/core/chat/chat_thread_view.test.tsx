@@ -13,7 +13,8 @@ import { snackProvider } from '../routing/snack_host.tsx';
 import { createAppStore } from '../state/providers.ts';
 import { renderInKit } from '../theme/kit_test_harness.tsx';
 import type { ChatApi } from './chat_api.ts';
-import { ChatAnhang, ChatNachricht } from './chat_models.ts';
+import type { StreamListener } from '../network/sse_json_stream.ts';
+import { ChatAnhang, ChatNachricht, ChatSignal } from './chat_models.ts';
 import { ChatRecorder } from './chat_recorder_io.ts';
 import { ChatThreadController } from './chat_thread_controller.ts';
 import { ChatThreadView, notenLaenge } from './chat_thread_view.tsx';
@@ -54,6 +55,15 @@ function fakeApi(history: Wire[]) {
     ),
     upload: vi.fn(() => Promise.resolve(new ChatAnhang(`a${String(sent + 1)}`))),
     attachmentBytes: vi.fn(() => Promise.resolve(new Blob(['voz'], { type: 'audio/webm' }))),
+    listeners: [] as StreamListener<ChatSignal | null>[],
+    signale() {
+      return {
+        listen: (listener: StreamListener<ChatSignal | null>) => {
+          api.listeners.push(listener);
+          return { cancel: () => Promise.resolve() };
+        },
+      };
+    },
   };
   return api;
 }
@@ -337,5 +347,35 @@ describe('ChatThreadView history', () => {
       expect(screen.getByTestId('chat-m-b1').querySelector('img')).not.toBeNull();
     });
     expect(api.attachmentBytes).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ChatThreadView scrolling', () => {
+  it('scrolls to the end when the list grows, not when a read mark changes it', async () => {
+    const scrolled = vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(() => undefined);
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      callback(0);
+      return 0;
+    });
+    const { controller, api } = await renderView({
+      withRecorder: false,
+      history: [{ id: 'm1', senderType: 'partner', body: 'hola' }],
+    });
+    await waitFor(() => {
+      expect(scrolled).toHaveBeenCalledTimes(1); // the first load ends at the bottom
+    });
+    await act(() => controller.sendeText('otra'));
+    await waitFor(() => {
+      expect(scrolled).toHaveBeenCalledTimes(2);
+    });
+    const before = scrolled.mock.calls.length;
+    // A read signal only changes the messages held: no growth, no scroll.
+    await act(() => controller.start());
+    act(() => {
+      api.listeners.at(-1)?.next(new ChatSignal('c1', true));
+    });
+    expect(screen.getAllByTestId('chat-gelesen').length).toBeGreaterThan(0);
+    expect(scrolled).toHaveBeenCalledTimes(before);
+    frames.mockRestore();
   });
 });
