@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ChatApi } from '../../core/chat/chat_api.ts';
@@ -81,7 +81,9 @@ describe('the partner chat entry points', () => {
     const harness = renderInKit(<>{opened[0]}</>, { store });
     await harness.ready();
     expect(screen.getByRole('heading', { name: 'Marta' })).toBeInTheDocument();
-    expect(openRide).toHaveBeenCalledWith('r7');
+    await waitFor(() => {
+      expect(openRide).toHaveBeenCalledWith('r7');
+    });
     answer(
       new ChatUnterhaltung({ id: 'c5', name: 'Viaje', displayImageUrl: null, kind: 'ride', writable: true }),
     );
