@@ -5,7 +5,7 @@ import { appLifecycleProvider } from '../../platform/app_lifecycle.ts';
 import { audioRecorderFactoryProvider } from '../../platform/audio_recorder.ts';
 import { clockProvider } from '../../platform/clock.ts';
 import { QzSymbol } from '../icons/qz_symbol.tsx';
-import { useDynamicTr } from '../i18n/localizations_scope.tsx';
+import { useDynamicTr, useLocalizations } from '../i18n/localizations_scope.tsx';
 import { notificationServiceProvider } from '../services/notification_service.ts';
 import { isJsonObject } from '../utils/json_object.ts';
 import type { ChatApi } from './chat_api.ts';
@@ -13,7 +13,7 @@ import type { ChatUnterhaltung } from './chat_models.ts';
 import { chatRecorderOderNull, type ChatRecorder } from './chat_recorder_io.ts';
 import { chatThemeStyle, customerChatTheme, type ChatTheme } from './chat_theme.ts';
 import { ChatThreadController } from './chat_thread_controller.ts';
-import { ChatSkelett, ChatThreadView } from './chat_thread_view.tsx';
+import { ChatSkelett, ChatThreadView, stundeMinute } from './chat_thread_view.tsx';
 import styles from './chat_screen.module.css';
 
 export const CHAT_OEFFNEN_FEHLER = 'No pudimos abrir el chat. Revisa tu conexión.';
@@ -63,6 +63,7 @@ export function ChatScreen({
   onBack,
 }: ChatScreenProps) {
   const tr = useDynamicTr();
+  const { locale } = useLocalizations();
   const store = useStore();
   const clock = useAtomValue(clockProvider);
   const lifecycle = useAtomValue(appLifecycleProvider);
@@ -83,6 +84,12 @@ export function ChatScreen({
     },
     [recorder],
   );
+
+  // The bubbles' time format is costly to make the first time; make it while the skeleton shows,
+  // not in the same task that draws the first messages.
+  useEffect(() => {
+    stundeMinute(new Date(0), locale.languageCode);
+  }, [locale.languageCode]);
 
   // Fetching (`_hole`): only without a given conversation; again on each retry.
   useEffect(() => {
