@@ -1,14 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   audioFilesProvider,
   audioPlayerFactoryProvider,
@@ -642,18 +633,13 @@ export function ChatThreadView({ controller, writable, recorder, readOnlyNotice 
                 value={text}
                 placeholder={tr('Escribe un mensaje')}
                 aria-label={tr('Escribe un mensaje')}
-                rows={1}
+                rows={Math.min(5, Math.max(1, text.split('\n').length))}
                 maxLength={4000}
                 autoCapitalize="sentences"
                 enterKeyHint="enter"
                 onChange={(event) => {
                   setText(event.target.value);
                 }}
-                style={
-                  {
-                    '--chat-zeilen': String(Math.min(5, Math.max(1, text.split('\n').length))),
-                  } as CSSProperties
-                }
               />
               {trimmed === '' && voiceNotes && recorder !== null ? (
                 <_RundKnopf

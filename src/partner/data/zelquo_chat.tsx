@@ -52,7 +52,7 @@ export const partnerChatTheme: ChatTheme = {
   muted: 'var(--mt-text-muted)',
   primary: 'var(--mt-primary)',
   onPrimary: '#ffffff',
-  container: 'var(--mt-field-fill)',
+  container: 'color-mix(in srgb, var(--mt-text) 8%, var(--mt-card))',
   surface: 'var(--mt-card)',
   error: 'var(--mt-error)',
   font: 'var(--mt-font)',
