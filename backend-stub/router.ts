@@ -8,6 +8,8 @@ export interface RequestContext {
   readonly url: URL;
   readonly params: Readonly<Record<string, string>>;
   readonly body: unknown;
+  /** The body's bytes as sent (a multipart upload needs them); none without a body. */
+  readonly rawBody: Buffer | undefined;
   readonly state: StubState;
   readonly sse: SseHub;
 }

@@ -44,19 +44,20 @@ export interface StubServer {
 const HOST = '127.0.0.1';
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
-async function readBody(req: IncomingMessage): Promise<unknown> {
+async function readBody(req: IncomingMessage): Promise<{ body: unknown; raw: Buffer | undefined }> {
   const chunks: Buffer[] = [];
   for await (const chunk of req) chunks.push(chunk as Buffer);
-  if (chunks.length === 0) return undefined;
-  const text = Buffer.concat(chunks).toString('utf8');
+  if (chunks.length === 0) return { body: undefined, raw: undefined };
+  const raw = Buffer.concat(chunks);
+  const text = raw.toString('utf8');
   if ((req.headers['content-type'] ?? '').includes('json')) {
     try {
-      return JSON.parse(text) as unknown;
+      return { body: JSON.parse(text) as unknown, raw };
     } catch {
-      return text;
+      return { body: text, raw };
     }
   }
-  return text;
+  return { body: text, raw };
 }
 
 function send(res: ServerResponse, reply: NonNullable<Reply>): void {
@@ -127,6 +128,7 @@ export async function startStubServer(options: StubOptions = {}): Promise<StubSe
       const path = url.searchParams.get('path');
       return { status: 200, body: path === null ? requests : requests.filter((r) => r.path === path) };
     });
+  for (const area of AREAS) area.controls?.(control);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     // The stand-in holds test controls and demo data: it answers this machine only.
@@ -145,7 +147,7 @@ export async function startStubServer(options: StubOptions = {}): Promise<StubSe
       else await files.serve(req, res, path);
       return;
     }
-    const body = await readBody(req);
+    const { body, raw } = await readBody(req);
     const routes = isControl ? control : router;
     if (isApi) {
       requests.push({ method, path, query: url.search, headers: req.headers, body });
@@ -167,7 +169,16 @@ export async function startStubServer(options: StubOptions = {}): Promise<StubSe
       send(res, { status: 404, body: { message: 'No encontrado' } });
       return;
     }
-    const reply = await found.handler({ req, res, url, params: found.params, body, state, sse });
+    const reply = await found.handler({
+      req,
+      res,
+      url,
+      params: found.params,
+      body,
+      rawBody: raw,
+      state,
+      sse,
+    });
     if (reply !== null) send(res, reply);
   }
 

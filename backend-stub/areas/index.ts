@@ -1,5 +1,6 @@
 import type { Area } from '../area.ts';
 import { analyticsArea } from './analytics.ts';
+import { chatArea } from './chat.ts';
 import { configArea } from './config.ts';
 import { contentArea } from './content.ts';
 import { countriesArea } from './countries.ts';
@@ -32,4 +33,5 @@ export const AREAS: readonly Area[] = [
   customersArea,
   homeArea,
   geoArea,
+  chatArea,
 ];

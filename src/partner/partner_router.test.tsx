@@ -14,6 +14,9 @@ import { PartnerAuthRepository, partnerAuthRepoProvider } from './data/partner_a
 import { partnerSessionProvider } from './data/partner_session.ts';
 import { partnerRouterFactoryProvider, partnerRouterProvider } from './partner_router.tsx';
 import { partnerAuthTestDeps } from '../test/partner_auth_deps.ts';
+import type { ChatApi } from '../core/chat/chat_api.ts';
+import { ChatUnterhaltung } from '../core/chat/chat_models.ts';
+import { fahrerChatApiProvider, zelquoChatApiProvider } from './data/zelquo_chat.tsx';
 
 /** A session whose token check the test answers. */
 class ControlledRepo extends PartnerAuthRepository {
@@ -37,8 +40,14 @@ class ControlledRepo extends PartnerAuthRepository {
   }
 }
 
-function setup(path: string, coldStart: ZelquoColdStart = 'partner', reducedMotion = false) {
+function setup(
+  path: string,
+  coldStart: ZelquoColdStart = 'partner',
+  reducedMotion = false,
+  prepare: (store: ReturnType<typeof createAppStore>) => void = () => undefined,
+) {
   const store = createAppStore();
+  prepare(store);
   const prefs = new FakePreferences();
   const repo = new ControlledRepo();
   store.set(partnerAuthRepoProvider, repo);
@@ -97,19 +106,45 @@ describe('the partner router', () => {
     expect(at()).toBe('/login');
   });
 
-  it('opens a driver chat thread without any redirect while signed out', async () => {
-    const { repo, at } = setup('/driver/chat/c-42');
-    await repo.settle(false);
-    expect(await findScreen('ZelquoChatPerId')).toBeInTheDocument();
-    expect(input('id')).toHaveValue('c-42');
-    expect(input('driverSide')).toHaveValue('true');
-    expect(at()).toBe('/driver/chat/c-42');
-  });
+  it.each([
+    ['/driver/chat/c-42', 'c-42', 'driver', false],
+    ['/messages/m-9', 'm-9', 'partner', true],
+  ] as const)(
+    '%s opens the chat of %s with the %s client, signed in %s',
+    async (path, id, side, signedIn) => {
+      const asked: string[] = [];
+      const chat = (name: string) =>
+        ({
+          find: (conversationId: string) => {
+            asked.push(conversationId);
+            return Promise.resolve(
+              new ChatUnterhaltung({
+                id: conversationId,
+                name,
+                displayImageUrl: null,
+                kind: 'business',
+                writable: true,
+              }),
+            );
+          },
+          messages: () => Promise.resolve([]),
+          markRead: () => Promise.resolve(),
+          signale: () => ({ listen: () => ({ cancel: () => Promise.resolve() }) }),
+        }) as unknown as ChatApi;
+      const { repo, at } = setup(path, 'partner', false, (store) => {
+        store.set(fahrerChatApiProvider, chat('driver'));
+        store.set(zelquoChatApiProvider, chat('partner'));
+      });
+      await repo.settle(signedIn);
+      expect(await findScreen(side)).toBeInTheDocument();
+      expect(asked).toContain(id);
+      expect(at()).toBe(path);
+    },
+  );
 
   it.each<[string, string, Record<string, string>]>([
     ['/orders/history', 'OrderHistoryScreen', {}],
     ['/orders/history-7', 'OrderDetailScreen', { id: 'history-7' }],
-    ['/messages/m-9', 'ZelquoChatPerId', { id: 'm-9', driverSide: 'false' }],
     ['/role', 'RoleScreen', { direction: 'toDriver' }],
   ])('%s shows %s with %j', async (path, screenName, inputs) => {
     const { repo } = setup(path);

@@ -40,6 +40,13 @@ function standIn<P extends object>(
 
 const noInput = () => ({});
 
+/** The chat thread of the path's conversation id, as the driver or as the merchant. */
+const chatPerId = (driverSide: boolean) =>
+  lazyScreen(
+    () => import('./data/zelquo_chat.tsx').then((m) => m.ZelquoChatPerId),
+    (input) => ({ id: input.params.id ?? '', driverSide }),
+  );
+
 /** What the sign-in handed on, without the password's text leaving the route. */
 function handed(input: RouteInput): {
   email: string | null;
@@ -104,13 +111,7 @@ export const partnerRoutes: readonly PartnerRoute[] = [
     '/driver',
     lazyScreen(() => import('./driver_gate.tsx').then((m) => m.DriverGate), noInput),
   ),
-  slide(
-    '/driver/chat/:id',
-    standIn(
-      (m) => m.ZelquoChatPerId,
-      (input) => ({ ...pathValues('id')(input), driverSide: true }),
-    ),
-  ),
+  slide('/driver/chat/:id', chatPerId(true)),
   {
     path: '/driver/apply',
     screen: standIn(
@@ -165,13 +166,7 @@ export const partnerRoutes: readonly PartnerRoute[] = [
     '/messages',
     standIn((m) => m.PartnerMessagesScreen, noInput),
   ),
-  slide(
-    '/messages/:id',
-    standIn(
-      (m) => m.ZelquoChatPerId,
-      (input) => ({ ...pathValues('id')(input), driverSide: false }),
-    ),
-  ),
+  slide('/messages/:id', chatPerId(false)),
   slide(
     '/bookings',
     standIn((m) => m.PartnerBookingsScreen, noInput),

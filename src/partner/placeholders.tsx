@@ -149,10 +149,6 @@ export function DriverApplyScreen({
   );
 }
 
-export function ZelquoChatPerId({ id, driverSide }: { readonly id: string; readonly driverSide: boolean }) {
-  return <ScreenPlaceholder screen="ZelquoChatPerId" inputs={{ id, driverSide }} />;
-}
-
 export function OrderDetailScreen({ id }: { readonly id: string }) {
   return <ScreenPlaceholder screen="OrderDetailScreen" inputs={{ id }} />;
 }

@@ -1,0 +1,308 @@
+import type { ServerResponse } from 'node:http';
+import { randomUUID } from 'node:crypto';
+import { z } from 'zod';
+import type { Area } from '../area.ts';
+import { accountByToken, bearerToken, requireAccount, type Account } from '../auth.ts';
+import { fieldsOf } from '../body.ts';
+import { refuse } from '../refusal.ts';
+import type { RequestContext } from '../router.ts';
+import { defineSeed } from '../seed.ts';
+import type { StubState } from '../state.ts';
+
+const messageSchema = z.strictObject({
+  id: z.string(),
+  senderType: z.enum(['customer', 'partner', 'driver']),
+  senderId: z.string(),
+  body: z.string(),
+  createdAt: z.string(),
+  attachmentId: z.string().nullable().optional(),
+  attachmentKind: z.string().nullable().optional(),
+  attachmentDurationMs: z.number().nullable().optional(),
+  readAt: z.string().nullable().optional(),
+});
+
+const conversationSchema = z.strictObject({
+  id: z.string(),
+  kind: z.enum(['business', 'ride']),
+  /** The other side's name, as the partner and the driver see it. */
+  displayName: z.string(),
+  displayImageUrl: z.string().nullable(),
+  writable: z.boolean(),
+  /** The account ids that take part (customer, partner or driver). */
+  members: z.array(z.string()),
+  pinId: z.string().optional(),
+  rideId: z.string().optional(),
+  messages: z.array(messageSchema),
+});
+
+const chatSchema = z.strictObject({ conversations: z.array(conversationSchema) });
+
+type Conversation = z.infer<typeof conversationSchema>;
+type Message = z.infer<typeof messageSchema>;
+export const chatSeed = defineSeed('chat', chatSchema);
+
+export const CHAT_STREAM_PATH = '/api/conversations/stream';
+
+/** What a run adds to the seed: uploaded bytes and planned send failures; gone with a reset. */
+interface ChatRun {
+  readonly seed: object;
+  readonly attachments: Map<string, { readonly bytes: Buffer; readonly type: string }>;
+  readonly failSends: Map<string, number>;
+}
+
+const runs = new WeakMap<StubState, ChatRun>();
+/** The open signal streams of each server (its state stands for it). */
+const streams = new WeakMap<StubState, Set<ServerResponse>>();
+
+function runOf(state: StubState): ChatRun {
+  const seed = state.of(chatSeed);
+  let run = runs.get(state);
+  if (run?.seed !== seed) {
+    run = { seed, attachments: new Map(), failSends: new Map() };
+    runs.set(state, run);
+  }
+  return run;
+}
+
+function streamsOf(state: StubState): Set<ServerResponse> {
+  let set = streams.get(state);
+  if (set === undefined) {
+    set = new Set();
+    streams.set(state, set);
+  }
+  return set;
+}
+
+function push(state: StubState, data: unknown, event?: string): number {
+  const frame = `${event === undefined ? '' : `event: ${event}\n`}data: ${JSON.stringify(data)}\n\n`;
+  const set = streamsOf(state);
+  for (const res of set) res.write(frame);
+  return set.size;
+}
+
+function conversationOf(ctx: RequestContext, account: Account): Conversation {
+  const id = ctx.params.id ?? '';
+  const found = ctx.state.of(chatSeed).conversations.find((c) => c.id === id);
+  if (found === undefined || !found.members.includes(account.id))
+    refuse(404, { message: 'Conversación no encontrada' });
+  return found;
+}
+
+function summary(c: Conversation) {
+  return {
+    id: c.id,
+    kind: c.kind,
+    displayName: c.displayName,
+    displayImageUrl: c.displayImageUrl,
+    writable: c.writable,
+    rideId: c.rideId ?? null,
+  };
+}
+
+const member = (ctx: RequestContext) => requireAccount(ctx, ['customer', 'partner', 'driver']);
+
+/** The parts of a multipart body: each with its field name, file name, type and bytes. */
+function multipartParts(ctx: RequestContext) {
+  const type = ctx.req.headers['content-type'] ?? '';
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(type);
+  const raw = ctx.rawBody;
+  if (boundary === null || raw === undefined) refuse(400, { message: 'multipart esperado' });
+  const marker = Buffer.from(`--${boundary[1] ?? boundary[2] ?? ''}`);
+  const parts: { name: string; filename: string | null; type: string; bytes: Buffer }[] = [];
+  let at = raw.indexOf(marker);
+  while (at >= 0) {
+    const start = at + marker.length + 2; // past the marker and its line end
+    const next = raw.indexOf(marker, start);
+    if (next < 0) break;
+    const part = raw.subarray(start, next - 2);
+    const split = part.indexOf('\r\n\r\n');
+    if (split >= 0) {
+      const head = part.subarray(0, split).toString('utf8');
+      const name = /name="([^"]*)"/.exec(head)?.[1] ?? '';
+      const filename = /filename="([^"]*)"/.exec(head)?.[1] ?? null;
+      const partType = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? '';
+      parts.push({ name, filename, type: partType, bytes: Buffer.from(part.subarray(split + 4)) });
+    }
+    at = next;
+  }
+  return parts;
+}
+
+function typeOfFile(filename: string | null, declared: string): string {
+  if (declared !== '' && declared !== 'application/octet-stream') return declared;
+  const ext = filename?.split('.').pop()?.toLowerCase() ?? '';
+  return (
+    { m4a: 'audio/mp4', webm: 'audio/webm', jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' }[ext] ??
+    declared
+  );
+}
+
+/**
+ * The conversation service: conversations by member, messages with "after", sends, uploads that
+ * keep their bytes and type, downloads, read marks, and the signal stream (token in the header).
+ * Its controls push signals, read events and pings, end the streams and plan failed sends.
+ */
+export const chatArea: Area = {
+  name: 'chat',
+  seed: chatSeed,
+  routes(router) {
+    router.add('GET', CHAT_STREAM_PATH, (ctx) => {
+      const account = accountByToken(ctx.state, bearerToken(ctx.req));
+      if (account === null) refuse(401, { message: 'No autorizado' });
+      ctx.res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache' });
+      ctx.res.write(': open\n\n');
+      const set = streamsOf(ctx.state);
+      set.add(ctx.res);
+      ctx.res.on('close', () => set.delete(ctx.res));
+      return null;
+    });
+    router.add('POST', '/api/conversations/open', (ctx) => {
+      const account = member(ctx);
+      const fields = fieldsOf(ctx.body);
+      const pinId = fields.string('pinId') || undefined;
+      const rideId = fields.string('rideId') || undefined;
+      const all = ctx.state.of(chatSeed).conversations;
+      let found = all.find(
+        (c) => (pinId !== undefined && c.pinId === pinId) || (rideId !== undefined && c.rideId === rideId),
+      );
+      if (found === undefined) {
+        found = {
+          id: `c${randomUUID().slice(0, 8)}`,
+          kind: rideId === undefined ? 'business' : 'ride',
+          displayName: rideId === undefined ? 'Negocio' : 'Pasajero',
+          displayImageUrl: null,
+          writable: true,
+          members: [account.id],
+          ...(pinId === undefined ? {} : { pinId }),
+          ...(rideId === undefined ? {} : { rideId }),
+          messages: [],
+        };
+        all.push(found);
+      } else if (!found.members.includes(account.id)) found.members.push(account.id);
+      return { status: 200, body: summary(found) };
+    });
+    router.add('GET', '/api/conversations/me', (ctx) => {
+      const account = member(ctx);
+      const mine = ctx.state.of(chatSeed).conversations.filter((c) => c.members.includes(account.id));
+      return { status: 200, body: mine.map(summary) };
+    });
+    router.add('GET', '/api/conversations/:id/summary', (ctx) => ({
+      status: 200,
+      body: summary(conversationOf(ctx, member(ctx))),
+    }));
+    router.add('GET', '/api/conversations/:id/messages', (ctx) => {
+      const c = conversationOf(ctx, member(ctx));
+      const after = ctx.url.searchParams.get('after');
+      const afterMs = after === null ? null : Date.parse(after);
+      const list =
+        afterMs === null ? c.messages : c.messages.filter((m) => Date.parse(m.createdAt) > afterMs);
+      return { status: 200, body: list };
+    });
+    router.add('POST', '/api/conversations/:id/messages', (ctx) => {
+      const account = member(ctx);
+      const c = conversationOf(ctx, account);
+      const run = runOf(ctx.state);
+      const failing = run.failSends.get(c.id) ?? 0;
+      if (failing > 0) {
+        run.failSends.set(c.id, failing - 1);
+        return { status: 500, body: { message: 'No se pudo enviar' } };
+      }
+      const fields = fieldsOf(ctx.body);
+      const attachmentId = fields.string('attachmentId') || null;
+      const attachment = attachmentId === null ? undefined : run.attachments.get(attachmentId);
+      const message: Message = {
+        id: `m${randomUUID().slice(0, 8)}`,
+        senderType:
+          account.kind === 'driver' ? 'driver' : account.kind === 'partner' ? 'partner' : 'customer',
+        senderId: account.id,
+        body: fields.string('body'),
+        createdAt: new Date().toISOString(),
+        attachmentId,
+        attachmentKind:
+          attachment === undefined ? null : attachment.type.startsWith('image/') ? 'image' : 'audio',
+        attachmentDurationMs: null,
+        readAt: null,
+      };
+      c.messages.push(message);
+      return { status: 201, body: message };
+    });
+    router.add('POST', '/api/conversations/:id/attachments', (ctx) => {
+      conversationOf(ctx, member(ctx));
+      const parts = multipartParts(ctx);
+      const file = parts.find((p) => p.name === 'file');
+      const kind = parts.find((p) => p.name === 'kind')?.bytes.toString('utf8');
+      if (file === undefined || (kind !== 'audio' && kind !== 'image'))
+        refuse(400, { message: 'Archivo inválido' });
+      const duration = parts.find((p) => p.name === 'durationMs')?.bytes.toString('utf8');
+      const id = `a${randomUUID().slice(0, 8)}`;
+      runOf(ctx.state).attachments.set(id, { bytes: file.bytes, type: typeOfFile(file.filename, file.type) });
+      return {
+        status: 201,
+        body: { id, kind, durationMs: duration === undefined ? null : Number(duration) },
+      };
+    });
+    router.add('GET', '/api/conversations/:id/attachments/:aid', (ctx) => {
+      conversationOf(ctx, member(ctx));
+      const found = runOf(ctx.state).attachments.get(ctx.params.aid ?? '');
+      if (found === undefined) refuse(404, { message: 'Adjunto no encontrado' });
+      ctx.res.writeHead(200, { 'Content-Type': found.type, 'Content-Length': String(found.bytes.length) });
+      ctx.res.end(found.bytes);
+      return null;
+    });
+    router.add('PATCH', '/api/conversations/:id/read', (ctx) => {
+      const account = member(ctx);
+      const c = conversationOf(ctx, account);
+      const now = new Date().toISOString();
+      for (const m of c.messages) if (m.senderId !== account.id && m.readAt == null) m.readAt = now;
+      return { status: 204 };
+    });
+  },
+  controls(router) {
+    // The other side writes: the message is stored (with its duration when it has an attachment) and signalled.
+    router.add('POST', '/__control/chat/message', ({ body, state }) => {
+      const fields = fieldsOf(body);
+      const id = fields.string('conversationId');
+      const c = state.of(chatSeed).conversations.find((x) => x.id === id);
+      if (c === undefined) refuse(404, { message: 'no such conversation' });
+      const message: Message = {
+        id: `m${randomUUID().slice(0, 8)}`,
+        senderType: 'customer',
+        senderId: 'c-demo',
+        body: fields.string('body'),
+        createdAt: new Date().toISOString(),
+        readAt: null,
+      };
+      c.messages.push(message);
+      return { status: 200, body: { message, delivered: push(state, { conversationId: id }) } };
+    });
+    router.add('POST', '/__control/chat/read', ({ body, state }) => {
+      const id = fieldsOf(body).string('conversationId');
+      const c = state.of(chatSeed).conversations.find((x) => x.id === id);
+      const now = new Date().toISOString();
+      for (const m of c?.messages ?? []) if (m.senderType !== 'customer' && m.readAt == null) m.readAt = now;
+      return { status: 200, body: { delivered: push(state, { conversationId: id }, 'read') } };
+    });
+    router.add('POST', '/__control/chat/ping', ({ state }) => ({
+      status: 200,
+      body: { delivered: push(state, { type: 'ping' }, 'ping') },
+    }));
+    router.add('POST', '/__control/chat/close', ({ state }) => {
+      const set = streamsOf(state);
+      const count = set.size;
+      for (const res of set) res.end();
+      set.clear();
+      return { status: 200, body: { closed: count } };
+    });
+    router.add('GET', '/__control/chat/streams', ({ state }) => ({
+      status: 200,
+      body: { open: streamsOf(state).size },
+    }));
+    router.add('POST', '/__control/chat/fail-send', ({ body, state }) => {
+      const fields = fieldsOf(body);
+      const id = fields.string('conversationId');
+      const run = runOf(state);
+      run.failSends.set(id, (run.failSends.get(id) ?? 0) + 1);
+      return { status: 204 };
+    });
+  },
+};
