@@ -4,8 +4,12 @@ import { expect, test } from './fixtures.ts';
 
 const TOKEN_KEYS = ['quenzari.customer.email.v1', 'quenzari.customer.token', 'quenzari.customer.token.v1'];
 
-/** The names under which the page's secure storage holds a value (the values themselves are sealed). */
-function secureKeys(page: Page): Promise<string[]> {
+/** The customer's names in the page's secure storage (the values themselves are sealed). */
+async function secureKeys(page: Page): Promise<string[]> {
+  return (await allSecureKeys(page)).filter((key) => key.startsWith('quenzari.customer.'));
+}
+
+function allSecureKeys(page: Page): Promise<string[]> {
   return page.evaluate(
     () =>
       new Promise<string[]>((resolve, reject) => {
@@ -49,6 +53,13 @@ async function signInByEmail(page: Page, email: string, password: string) {
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Contraseña').fill(password);
   await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+/** A new device meets the introduction first; skipping it marks it seen, so a reload goes home. */
+async function skipIntroduction(page: Page) {
+  await page.goto('/customer/home');
+  await page.getByRole('button', { name: 'Saltar' }).click();
+  await expect(page).toHaveURL(/\/customer\/access$/);
 }
 
 test.describe('customer sign-in', () => {
@@ -178,7 +189,7 @@ test.describe('customer sign-in', () => {
     page,
     request,
   }) => {
-    await page.goto('/customer/access');
+    await skipIntroduction(page);
     await page.getByRole('button', { name: 'Continuar con Google' }).click();
     await expect(page.getByRole('heading', { name: 'Completa tu perfil' })).toBeVisible();
     await page.getByRole('button', { name: 'Guardar y continuar' }).click();
@@ -222,7 +233,7 @@ test.describe('customer sign-in', () => {
     page,
     request,
   }) => {
-    await page.goto('/customer/access');
+    await skipIntroduction(page);
     await signInByEmail(page, 'cliente@demo.quenzari.test', 'demo-cliente-1');
     await expect(page).toHaveURL(/\/customer\/home$/);
     expect(await secureKeys(page)).toEqual(TOKEN_KEYS);
