@@ -11,6 +11,9 @@ import type { ZelquoRoleChoice } from './partner_role_choice.ts';
  */
 
 /** The example address shown in the e-mail fields. */
+/** Partner sign-in pages take their wide form from this window width on. */
+export const WIDE_FROM = 840;
+
 export const EXAMPLE_EMAIL = 'tu@correo.com';
 export const UNEXPECTED_TEXT = 'Error inesperado. Intenta de nuevo en un momento.';
 export const IN_REVIEW_TEXT = 'Tu solicitud está en revisión. Te avisaremos cuando esté aprobada.';

@@ -24,6 +24,7 @@ import { showMerchantSnack } from '../../ui/kit/merchant_snack.ts';
 import { DriverOnboardingSheet } from './driver_onboarding_sheet.tsx';
 import {
   afterIdentity,
+  WIDE_FROM,
   EXAMPLE_EMAIL,
   enterAsPartner,
   planContinue,
@@ -39,7 +40,7 @@ import { useAlive, useSheetHost } from './sheet_host.tsx';
 import { ZelquoCountryChoice } from './zelquo_country_choice.tsx';
 
 const BRAND = 'Quenzari Zelquo';
-export const WIDE_FROM = 840;
+export { WIDE_FROM };
 
 type Step = 0 | 1 | 2;
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { QzModalSheet } from '../../../core/widgets/qz_modal_sheet.tsx';
 import styles from './auth_sheets.module.css';
 
@@ -35,7 +35,7 @@ export function useSheetHost(): { readonly host: SheetHost; readonly element: Re
       }),
     [],
   );
-  const host = useRef<SheetHost>({ show });
+  const host = useMemo<SheetHost>(() => ({ show }), [show]);
   const element =
     open === null ? null : (
       <QzModalSheet
@@ -48,7 +48,7 @@ export function useSheetHost(): { readonly host: SheetHost; readonly element: Re
         </div>
       </QzModalSheet>
     );
-  return { host: host.current, element };
+  return { host, element };
 }
 
 /** Whether the component is still on screen: every wait is followed by this check. */
