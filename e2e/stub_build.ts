@@ -14,6 +14,12 @@ export default function buildForBrowserTests(): void {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', stubDistDir], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, E2E_PAGES: '1' },
+    // Google sign-in through the stand-in's identity script, which hands over a test's identity.
+    env: {
+      ...process.env,
+      E2E_PAGES: '1',
+      VITE_GOOGLE_OAUTH_CLIENT_ID: 'stub-google-client',
+      VITE_GOOGLE_IDENTITY_SCRIPT: '/__stub/google/client.js',
+    },
   });
 }
