@@ -141,6 +141,8 @@ test.describe('partner start', () => {
     await page.goto('/login');
     const card = page.getByTestId('zelquo-start');
     await expect(card).toBeVisible();
+    // the card lies over the page; the keyboard reaches the sign-in below it all the same
+    await page.getByRole('button', { name: 'Continuar con Email' }).press('Enter');
     await page.getByLabel('Correo electrónico').fill('comida@demo.quenzari.test');
     await expect(card).toBeHidden({ timeout: 3000 });
     await expect(page.getByLabel('Correo electrónico')).toHaveValue('comida@demo.quenzari.test');

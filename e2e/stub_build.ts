@@ -19,7 +19,7 @@ export default function buildForBrowserTests(): void {
       ...process.env,
       E2E_PAGES: '1',
       VITE_GOOGLE_OAUTH_CLIENT_ID: 'stub-google-client',
-      VITE_GOOGLE_IDENTITY_SCRIPT: '/__stub/google/client.js',
+      VITE_GOOGLE_IDENTITY_SCRIPT: '/api/stub-google/client.js',
     },
   });
 }

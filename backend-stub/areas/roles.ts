@@ -217,7 +217,7 @@ export const rolesArea: Area = {
 
     // The stand-in's Google: the identity script of the browser tests, handing over the access token
     // a test left in the page's local storage (an unknown identity when it left none).
-    router.add('GET', '/__stub/google/client.js', () => ({
+    router.add('GET', '/api/stub-google/client.js', () => ({
       status: 200,
       headers: { 'Content-Type': 'text/javascript; charset=utf-8' },
       body: GOOGLE_SCRIPT,

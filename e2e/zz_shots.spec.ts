@@ -1,0 +1,42 @@
+import { test } from './fixtures.ts';
+test.use({ reducedMotion: 'reduce' });
+for (const width of [360, 840]) {
+  test(`shots ${width}`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 780 });
+    await page.goto('/login');
+    await page.getByRole('heading', { name: 'Entra a Quenzari Zelquo' }).waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `/tmp/p19shots/entry-${width}.png` });
+    await page.getByRole('button', { name: 'Continuar con Email' }).click();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `/tmp/p19shots/email-${width}.png` });
+    await page.getByRole('button', { name: 'Olvidaste tu contraseña?' }).click();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `/tmp/p19shots/reset-${width}.png` });
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Continuar con Email' }).click();
+    await page.getByRole('button', { name: /Crear cuenta/ }).click();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `/tmp/p19shots/account-${width}.png` });
+    await page.getByLabel('Correo electrónico').fill('a@b.do');
+    await page.getByLabel('Contraseña').fill('12345678');
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await page.getByRole('button', { name: 'Reparto pedidos' }).click();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `/tmp/p19shots/role-${width}.png` });
+    await page.getByRole('button', { name: 'Tengo un negocio' }).click();
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `/tmp/p19shots/register-${width}.png`, fullPage: true });
+    await page.goto('/register?scout=1');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `/tmp/p19shots/scout-${width}.png`, fullPage: true });
+    await page.evaluate(() => localStorage.setItem('stub.google.accessToken', 'google-unknown'));
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'Continuar con Google' }).click();
+    await page.getByRole('button', { name: 'Llevo pasajeros' }).click();
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `/tmp/p19shots/driver-sheet-${width}.png` });
+  });
+}
