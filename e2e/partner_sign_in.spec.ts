@@ -25,7 +25,9 @@ test.describe('partner sign-in', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
   });
 
-  test('a wrong partner password with valid driver credentials lands on the driver side', async ({ page }) => {
+  test('a wrong partner password with valid driver credentials lands on the driver side', async ({
+    page,
+  }) => {
     await page.goto('/login');
     await signInWithEmail(page, 'doble@demo.quenzari.test', 'demo-doble-conductor-1');
     await expect(page).toHaveURL(/\/driver$/);
@@ -35,18 +37,24 @@ test.describe('partner sign-in', () => {
     await page.goto('/login');
     await signInWithEmail(page, 'comida@demo.quenzari.test', 'nada-que-ver');
     await expect(page.getByRole('alert')).toHaveText('Correo o contraseña incorrectos.');
-    await expect(page.getByRole('dialog', { name: 'Iniciar sesión' }).getByLabel('Correo electrónico')).toHaveValue(
-      'comida@demo.quenzari.test',
+    await expect(
+      page.getByRole('dialog', { name: 'Iniciar sesión' }).getByLabel('Correo electrónico'),
+    ).toHaveValue('comida@demo.quenzari.test');
+  });
+
+  test('a driver who tried too often is told so, not that the partner password is wrong', async ({
+    page,
+  }) => {
+    await page.goto('/login');
+    await signInWithEmail(page, 'limitado@demo.quenzari.test', 'demo-limitado-1');
+    await expect(page.getByRole('alert')).toHaveText(
+      'Demasiados intentos. Espera un momento y vuelve a probar.',
     );
   });
 
-  test('a driver who tried too often is told so, not that the partner password is wrong', async ({ page }) => {
-    await page.goto('/login');
-    await signInWithEmail(page, 'limitado@demo.quenzari.test', 'demo-limitado-1');
-    await expect(page.getByRole('alert')).toHaveText('Demasiados intentos. Espera un momento y vuelve a probar.');
-  });
-
-  test('a Google identity unknown to both sides chooses deliveries and becomes a driver', async ({ page }) => {
+  test('a Google identity unknown to both sides chooses deliveries and becomes a driver', async ({
+    page,
+  }) => {
     await googleIdentity(page, 'google-unknown');
     await page.goto('/login');
     await page.getByRole('button', { name: 'Continuar con Google' }).click();
@@ -75,7 +83,10 @@ test.describe('partner sign-in', () => {
   test('a business registration from the e-mail path ends with the request sent', async ({ page }) => {
     await page.goto('/login');
     await page.getByRole('button', { name: 'Continuar con Email' }).click();
-    await page.getByRole('dialog', { name: 'Iniciar sesión' }).getByRole('button', { name: /Crear cuenta/ }).click();
+    await page
+      .getByRole('dialog', { name: 'Iniciar sesión' })
+      .getByRole('button', { name: /Crear cuenta/ })
+      .click();
     await expect(page.getByRole('heading', { name: 'Crea tu cuenta' })).toBeVisible();
     await page.getByLabel('Correo electrónico').fill('  nueva@negocio.test ');
     await page.getByLabel('Contraseña').fill('1234567');
@@ -86,7 +97,9 @@ test.describe('partner sign-in', () => {
     await page.getByRole('button', { name: 'Tengo un negocio' }).click();
     await page.getByRole('button', { name: 'Continuar' }).click();
     await expect(page).toHaveURL(/\/register$/);
-    expect(await page.evaluate(() => JSON.stringify([location.href, history.state]))).not.toContain('12345678');
+    expect(await page.evaluate(() => JSON.stringify([location.href, history.state]))).not.toContain(
+      '12345678',
+    );
     // the account step gave e-mail and password: the form does not ask again
     await expect(page.getByLabel('Correo electrónico')).toHaveCount(0);
     await page.getByLabel('Nombre del negocio').fill('Colmado La Esquina');
@@ -106,7 +119,10 @@ test.describe('partner sign-in', () => {
   test('system back on the role step returns to the account step, then to the entry', async ({ page }) => {
     await page.goto('/login');
     await page.getByRole('button', { name: 'Continuar con Email' }).click();
-    await page.getByRole('dialog', { name: 'Iniciar sesión' }).getByRole('button', { name: /Crear cuenta/ }).click();
+    await page
+      .getByRole('dialog', { name: 'Iniciar sesión' })
+      .getByRole('button', { name: /Crear cuenta/ })
+      .click();
     await page.getByLabel('Correo electrónico').fill('nueva@negocio.test');
     await page.getByLabel('Contraseña').fill('12345678');
     await page.getByRole('button', { name: 'Continuar' }).click();

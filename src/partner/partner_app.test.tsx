@@ -51,18 +51,8 @@ function showApp({ device, chosen }: { device: readonly string[]; chosen: string
 describe('PartnerApp', () => {
   it.each<[string, readonly string[], string | null, string]>([
     ['the user choice', ['de-DE'], 'en', 'English'],
-    [
-      'a device language the app has, though not the first',
-      ['pt-BR', 'fr-FR'],
-      null,
-      'Français',
-    ],
-    [
-      "the country's language on a device the app cannot speak",
-      ['pt-BR'],
-      null,
-      'Deutsch',
-    ],
+    ['a device language the app has, though not the first', ['pt-BR', 'fr-FR'], null, 'Français'],
+    ["the country's language on a device the app cannot speak", ['pt-BR'], null, 'Deutsch'],
   ])('speaks %s', async (_, device, chosen, heading) => {
     showApp({ device, chosen });
     // the language button names the language the sign-in speaks, in that language's own words

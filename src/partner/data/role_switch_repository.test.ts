@@ -177,7 +177,7 @@ describe('the role switch end to end', () => {
     expect(await storage.read('partner_jwt')).toBeNull();
   });
 
-  it.each<[string, unknown]>([
+  it.each<[string, Record<string, unknown>]>([
     ['without a driver object', { token: 'driver-1' }],
     ['without a token', { driver: driverJson }],
   ])('a switch answer %s is refused and changes no session', async (_, body) => {

@@ -28,10 +28,15 @@ const VEHICLES: readonly VehicleOption[] = [
 
 /** Bicycles and walkers deliver only: passengers need an engine. */
 export function vehicleOptions(service: string): readonly VehicleOption[] {
-  return service === 'delivery' ? VEHICLES : VEHICLES.filter((v) => v.kind !== 'bike' && v.kind !== 'walking');
+  return service === 'delivery'
+    ? VEHICLES
+    : VEHICLES.filter((v) => v.kind !== 'bike' && v.kind !== 'walking');
 }
 
-export function driverOnboardingErrors(name: string, phone: string): { name: string | null; phone: string | null } {
+export function driverOnboardingErrors(
+  name: string,
+  phone: string,
+): { name: string | null; phone: string | null } {
   return {
     name: name.trim().length >= 2 ? null : 'Ingresa tu nombre completo',
     phone: phone.replace(/\D/g, '').length >= 7 ? null : 'Ingresa un teléfono válido',
@@ -72,7 +77,10 @@ export function DriverOnboardingForm({
   const [plate, setPlate] = useState('');
   const [kind, setKind] = useState('scooter');
   const [busy, setBusy] = useState(false);
-  const [errors, setErrors] = useState<{ name: string | null; phone: string | null }>({ name: null, phone: null });
+  const [errors, setErrors] = useState<{ name: string | null; phone: string | null }>({
+    name: null,
+    phone: null,
+  });
 
   const toast = (message: string, error = true) => {
     if (alive()) showMerchantSnack(store, message, { error, durationMs: 5000 });
@@ -184,7 +192,13 @@ export function DriverOnboardingForm({
         textInputAction="done"
         enabled={!busy}
       />
-      <PrimaryButton label={tr('Enviar solicitud')} onPressed={() => void submit()} busy={busy} fullWidth size="large" />
+      <PrimaryButton
+        label={tr('Enviar solicitud')}
+        onPressed={() => void submit()}
+        busy={busy}
+        fullWidth
+        size="large"
+      />
     </form>
   );
 }

@@ -4,7 +4,10 @@ import { useNavigate } from 'react-router';
 import { hasCountryChoiceProvider, selectedCountryProvider } from '../../../core/domain/selected_country.ts';
 import { useDynamicTr, useLocalizations } from '../../../core/i18n/localizations_scope.tsx';
 import { localeControllerProvider } from '../../../core/i18n/locale_controller.ts';
-import { DrDaylightBackground, DrDaylightComposition } from '../../../core/painters/daylight/dr_daylight_background.tsx';
+import {
+  DrDaylightBackground,
+  DrDaylightComposition,
+} from '../../../core/painters/daylight/dr_daylight_background.tsx';
 import { CountryFlag } from '../../../core/painters/country_flag.tsx';
 import { ContactSettings } from '../../../core/config/contact_settings.ts';
 import { productWebAddress } from '../../../core/config/web_address.ts';
@@ -65,8 +68,18 @@ const ROLE_CARDS: readonly RoleCardData[] = [
     title: 'Tengo un negocio',
     text: 'Restaurante, colmado, tienda, hotel, taller o servicios.',
   },
-  { role: 'reparto', icon: 'two_wheeler', title: 'Reparto pedidos', text: 'Entregas pedidos y paquetes en tu zona.' },
-  { role: 'pasajeros', icon: 'local_taxi', title: 'Llevo pasajeros', text: 'Llevas personas en tu vehículo.' },
+  {
+    role: 'reparto',
+    icon: 'two_wheeler',
+    title: 'Reparto pedidos',
+    text: 'Entregas pedidos y paquetes en tu zona.',
+  },
+  {
+    role: 'pasajeros',
+    icon: 'local_taxi',
+    title: 'Llevo pasajeros',
+    text: 'Llevas personas en tu vehículo.',
+  },
   {
     role: 'scout',
     icon: 'handshake',
@@ -132,7 +145,9 @@ export function PartnerLoginScreen() {
   });
   const [step, setStep] = useState<Step>(returning === null ? 0 : 1);
   const [roles, setRoles] = useState<ReadonlySet<ZelquoRole>>(returning?.roles ?? new Set());
-  const [details, setDetails] = useState<{ email: string; password: string } | null>(returning?.details ?? null);
+  const [details, setDetails] = useState<{ email: string; password: string } | null>(
+    returning?.details ?? null,
+  );
   const detailsRef = useRef(details);
   const [identity, setIdentity] = useState<GoogleIdentityData | null>(null);
   const [busyProvider, setBusyProvider] = useState<string | null>(null);
@@ -183,7 +198,8 @@ export function PartnerLoginScreen() {
       if (!g.held) return;
       g.held = false;
       const current = stepRef.current;
-      const next: Step = current === 1 ? (busyRef.current !== null ? 1 : detailsRef.current !== null ? 2 : 0) : 0;
+      const next: Step =
+        current === 1 ? (busyRef.current !== null ? 1 : detailsRef.current !== null ? 2 : 0) : 0;
       if (next !== current) goBackRef.current();
       if (next !== 0) {
         window.history.pushState(window.history.state, '');
@@ -399,7 +415,9 @@ export function PartnerLoginScreen() {
           <StepBar step={0} />
         </div>
         <h1 className={styles.title}>{tr('Crea tu cuenta')}</h1>
-        <p className={styles.lead}>{tr('Con tu correo y una contraseña. Después eliges qué quieres ofrecer.')}</p>
+        <p className={styles.lead}>
+          {tr('Con tu correo y una contraseña. Después eliges qué quieres ofrecer.')}
+        </p>
         <MerchantTextField
           value={emailInput}
           onChanged={setEmailInput}
@@ -552,7 +570,13 @@ function RoleCard({
   readonly onTap: () => void;
 }) {
   return (
-    <button type="button" className={styles.roleCard} aria-pressed={selected} aria-label={title} onClick={onTap}>
+    <button
+      type="button"
+      className={styles.roleCard}
+      aria-pressed={selected}
+      aria-label={title}
+      onClick={onTap}
+    >
       <span className={styles.roleTile} aria-hidden="true">
         <KitIcon icon={icon} size={22} />
       </span>
@@ -666,4 +690,3 @@ function BrandPanel() {
     </aside>
   );
 }
-

@@ -14,7 +14,6 @@ import { EXAMPLE_EMAIL, emailSignIn, emailSignInErrors, UNEXPECTED_TEXT } from '
 import { PartnerPasswordResetSheet } from './partner_password_reset_sheet.tsx';
 import { SHEET_TITLE_ID, useAlive, type SheetHost } from './sheet_host.tsx';
 
-
 /** Signs an existing partner or driver account in with e-mail and password. */
 export const PartnerEmailSheet = {
   show(host: SheetHost, { onCreateAccount }: { readonly onCreateAccount?: () => void } = {}): Promise<void> {

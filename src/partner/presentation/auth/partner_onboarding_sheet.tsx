@@ -14,7 +14,11 @@ import { UNEXPECTED_TEXT } from './login_flows.ts';
 import { SHEET_TITLE_ID, useAlive, type SheetHost } from './sheet_host.tsx';
 
 /** The first check that fails, or none: the names must not be blank and a type must be chosen. */
-export function onboardingCheck(businessName: string, contactName: string, businessType: string | null): string | null {
+export function onboardingCheck(
+  businessName: string,
+  contactName: string,
+  businessType: string | null,
+): string | null {
   if (businessName.trim() === '') return 'Ingresa el nombre de tu negocio';
   if (contactName.trim() === '') return 'Ingresa tu nombre';
   if (businessType === null) return 'Elige el tipo de negocio';
@@ -129,7 +133,13 @@ export function PartnerOnboardingForm({
         enabled={!busy}
       />
       <BusinessTypeField value={businessType} enabled={!busy} onChanged={setBusinessType} />
-      <PrimaryButton label={tr('Continuar')} onPressed={() => void submit()} busy={busy} fullWidth size="large" />
+      <PrimaryButton
+        label={tr('Continuar')}
+        onPressed={() => void submit()}
+        busy={busy}
+        fullWidth
+        size="large"
+      />
     </form>
   );
 }

@@ -7,7 +7,13 @@ import { MerchantTextField } from '../../ui/kit/merchant_text_field.tsx';
 import { showMerchantSnack } from '../../ui/kit/merchant_snack.ts';
 import { PrimaryButton } from '../../ui/kit/primary_button.tsx';
 import styles from './auth_sheets.module.css';
-import { changePassword, EXAMPLE_EMAIL, sendResetCode, UNEXPECTED_TEXT, type ResetDeps } from './login_flows.ts';
+import {
+  changePassword,
+  EXAMPLE_EMAIL,
+  sendResetCode,
+  UNEXPECTED_TEXT,
+  type ResetDeps,
+} from './login_flows.ts';
 import { SHEET_TITLE_ID, useAlive, type SheetHost } from './sheet_host.tsx';
 
 /** A forgotten password, reset with an e-mailed code on whichever of the two accounts holds the address. */
@@ -28,7 +34,13 @@ export const PartnerPasswordResetSheet = {
   },
 };
 
-export function ResetForm({ email: initialEmail, onDone }: { readonly email: string; readonly onDone: () => void }) {
+export function ResetForm({
+  email: initialEmail,
+  onDone,
+}: {
+  readonly email: string;
+  readonly onDone: () => void;
+}) {
   const tr = useDynamicTr();
   const store = useStore();
   const partner = useAtomValue(partnerAuthRepoProvider);

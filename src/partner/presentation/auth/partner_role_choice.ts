@@ -14,7 +14,10 @@ const MERCHANT_BENEFITS: readonly ZelquoBenefit[] = [
 ];
 
 const DRIVER_BENEFITS: readonly ZelquoBenefit[] = [
-  { title: 'Ves los detalles antes de aceptar', body: 'Distancia y destino de cada viaje, antes de decidir.' },
+  {
+    title: 'Ves los detalles antes de aceptar',
+    body: 'Distancia y destino de cada viaje, antes de decidir.',
+  },
   { title: 'Tú eliges cuándo trabajas', body: 'Te conectas y te desconectas cuando quieras.' },
   { title: 'Te explicamos todo al entrar', body: 'Condiciones y pagos, claros y por escrito.' },
 ];
@@ -62,7 +65,11 @@ export class ZelquoRoleChoice {
     return new Set(rides ? zelquoRoles : ['negocio', 'reparto', 'scout']);
   }
 
-  static restrict(current: ReadonlySet<ZelquoRole>, commerce: boolean, rides: boolean): ReadonlySet<ZelquoRole> {
+  static restrict(
+    current: ReadonlySet<ZelquoRole>,
+    commerce: boolean,
+    rides: boolean,
+  ): ReadonlySet<ZelquoRole> {
     const allowed = ZelquoRoleChoice.allowed(commerce, rides);
     return new Set([...current].filter((role) => allowed.has(role)));
   }

@@ -309,7 +309,9 @@ export function PartnerRegisterScreen({
         >
           <KitIcon icon="arrow_back_rounded" size={22} />
         </button>
-        <h1 className={styles.title}>{tr(asScout ? 'Crear cuenta de Scout' : 'Cuéntanos sobre tu negocio')}</h1>
+        <h1 className={styles.title}>
+          {tr(asScout ? 'Crear cuenta de Scout' : 'Cuéntanos sobre tu negocio')}
+        </h1>
         <p className={styles.subtitle}>
           {tr(
             asScout

@@ -3,7 +3,7 @@ import { QzModalSheet } from '../../../core/widgets/qz_modal_sheet.tsx';
 import styles from './auth_sheets.module.css';
 
 /** Every sheet names its title with this id, so the dialog is announced by it. */
-export const SHEET_TITLE_ID = "auth-sheet-title";
+export const SHEET_TITLE_ID = 'auth-sheet-title';
 
 /** Opens one sheet at a time; `show` completes when that sheet closes, however it closes. */
 export interface SheetHost {
@@ -15,9 +15,11 @@ export interface SheetHost {
  * replaces another (the reset sheet after the e-mail sheet) completes the one before it.
  */
 export function useSheetHost(): { readonly host: SheetHost; readonly element: ReactNode } {
-  const [open, setOpen] = useState<{ readonly key: number; readonly node: ReactNode; readonly close: () => void } | null>(
-    null,
-  );
+  const [open, setOpen] = useState<{
+    readonly key: number;
+    readonly node: ReactNode;
+    readonly close: () => void;
+  } | null>(null);
   const counter = useRef(0);
   const show = useCallback(
     (render: (close: () => void) => ReactNode) =>
@@ -41,7 +43,11 @@ export function useSheetHost(): { readonly host: SheetHost; readonly element: Re
       <QzModalSheet
         key={open.key}
         onClose={open.close}
-        labelledBy={SHEET_TITLE_ID} background="#ffffff" radius={32} maxHeight="92dvh">
+        labelledBy={SHEET_TITLE_ID}
+        background="#ffffff"
+        radius={32}
+        maxHeight="92dvh"
+      >
         <div className={styles.sheet}>
           <span className={styles.handle} aria-hidden="true" />
           {open.node}

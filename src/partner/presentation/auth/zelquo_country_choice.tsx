@@ -1,7 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { loadedCountriesProvider } from '../../../core/domain/countries_repository.ts';
 import { AppCountry } from '../../../core/domain/app_country.ts';
-import { selectedCountryCodeProvider, selectedCountryProvider } from '../../../core/domain/selected_country.ts';
+import {
+  selectedCountryCodeProvider,
+  selectedCountryProvider,
+} from '../../../core/domain/selected_country.ts';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { CountryFlag } from '../../../core/painters/country_flag.tsx';
 import styles from './login_screen.module.css';
