@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createMemoryRouter } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AppCountry } from '../core/domain/app_country.ts';
 import { countriesRepositoryProvider } from '../core/domain/countries_repository.ts';
 import { localeControllerProvider } from '../core/i18n/locale_controller.ts';
@@ -47,6 +47,11 @@ function showApp({ device, chosen }: { device: readonly string[]; chosen: string
   );
   return { store, languages, scheme, view };
 }
+
+// The sign-in page is fetched on first use; fetch it before any test waits for it.
+beforeAll(async () => {
+  await import('./presentation/auth/login_screen.tsx');
+});
 
 describe('PartnerApp', () => {
   it.each<[string, readonly string[], string | null, string]>([

@@ -90,7 +90,7 @@ describe('the partner router', () => {
   it('sends a guest on a merchant page to the sign-in, and leaves open pages as they are', async () => {
     const { repo, router, at } = setup('/register?scout=1');
     await repo.settle(false);
-    expect(await findScreen('Crear cuenta de Scout')).toBeInTheDocument();
+    expect(await findScreen('Create scout account')).toBeInTheDocument();
     await act(() => router.navigate('/orders/7'));
     expect(at()).toBe('/login');
   });
