@@ -65,7 +65,7 @@ test.describe('partner sign-in', () => {
     // a browser's Google token client gives no name: the applicant types it
     await sheet.getByLabel('Tu nombre').fill('Nora Nueva');
     await expect(sheet.getByRole('button', { name: 'A pie' })).toBeVisible();
-    await sheet.getByLabel('Teléfono').fill('809-555-01');
+    await sheet.getByLabel('Teléfono').fill('+809 55');
     await sheet.getByRole('button', { name: 'Enviar solicitud' }).click();
     await expect(sheet.getByText('Ingresa un teléfono válido')).toBeVisible();
     await sheet.getByLabel('Teléfono').fill('809 555 0123');
@@ -132,5 +132,29 @@ test.describe('partner sign-in', () => {
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Entra a Quenzari Zelquo' })).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+test.describe('password reset', () => {
+  test('a driver-only account resets its password and signs in with the new one', async ({ page }) => {
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'Continuar con Email' }).click();
+    const signIn = page.getByRole('dialog', { name: 'Iniciar sesión' });
+    await signIn.getByLabel('Correo electrónico').fill(' solo-conductor@demo.quenzari.test ');
+    await signIn.getByRole('button', { name: 'Olvidaste tu contraseña?' }).click();
+    const reset = page.getByRole('dialog', { name: 'Cambiar contraseña' });
+    await expect(reset.getByLabel('Correo electrónico')).toHaveValue('solo-conductor@demo.quenzari.test');
+    await reset.getByRole('button', { name: 'Enviar código' }).click();
+    await expect(
+      reset.getByText('Si existe una cuenta con ese correo, te llega un código en un minuto.'),
+    ).toBeVisible();
+    await reset.getByLabel('Código de 6 dígitos').fill('12345');
+    await reset.getByLabel('Nueva contraseña').fill('nueva-clave-1');
+    await reset.getByRole('button', { name: 'Cambiar contraseña' }).click();
+    await expect(reset.getByRole('alert')).toHaveText('Ingresa el código que recibiste');
+    await reset.getByLabel('Código de 6 dígitos').fill('123456');
+    await reset.getByRole('button', { name: 'Cambiar contraseña' }).click();
+    await expect(page.getByText('Contraseña cambiada. Ya puedes iniciar sesión.')).toBeVisible();
+    await expect(reset).toBeHidden();
   });
 });
