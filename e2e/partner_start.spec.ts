@@ -46,16 +46,18 @@ function holdsPartnerToken(page: Page): Promise<boolean> {
 }
 
 async function signIn(page: Page, email: string, password: string) {
-  await page.getByLabel('Correo electrónico').fill(email);
-  await page.getByLabel('Contraseña').fill(password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.getByRole('button', { name: 'Continuar con Email' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Iniciar sesión' });
+  await sheet.getByLabel('Correo electrónico').fill(email);
+  await sheet.getByLabel('Contraseña').fill(password);
+  await sheet.getByRole('button', { name: 'Iniciar sesión' }).click();
 }
 
 test.describe('partner start', () => {
   test('without a token the app lands on the sign-in', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByRole('heading', { name: 'Entra a tu cuenta de socio' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Entra a Quenzari Zelquo' })).toBeVisible();
     await page.goto('/orders/7');
     await expect(page).toHaveURL(/\/login$/);
   });
@@ -99,7 +101,7 @@ test.describe('partner start', () => {
     await expect.poll(() => holdsPartnerToken(page)).toBe(false);
     await stub.reset(request);
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Entra a tu cuenta de socio' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Entra a Quenzari Zelquo' })).toBeVisible();
     expect(await profileCheckTokens(request)).toEqual([]); // no token left to check
   });
 
@@ -109,14 +111,14 @@ test.describe('partner start', () => {
       localStorage.setItem('qz.pref:app.locale', JSON.stringify('fr'));
     });
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Connecte-toi à ton compte partenaire' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /: Français$/ })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
   });
 
   test('with the backend down the first screen still appears', async ({ page, request }) => {
     await stub.fault(request, { path: '/api/*', drop: true, times: 50 });
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Entra a tu cuenta de socio' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Entra a Quenzari Zelquo' })).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
   });
 
@@ -139,6 +141,8 @@ test.describe('partner start', () => {
     await page.goto('/login');
     const card = page.getByTestId('zelquo-start');
     await expect(card).toBeVisible();
+    // the card lies over the page; the keyboard reaches the sign-in below it all the same
+    await page.getByRole('button', { name: 'Continuar con Email' }).press('Enter');
     await page.getByLabel('Correo electrónico').fill('comida@demo.quenzari.test');
     await expect(card).toBeHidden({ timeout: 3000 });
     await expect(page.getByLabel('Correo electrónico')).toHaveValue('comida@demo.quenzari.test');

@@ -4,7 +4,7 @@ test.describe('start views', () => {
   test('the partner page starts its app in Spanish', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveTitle('Quenzari Partner');
-    await expect(page.getByRole('heading', { name: 'Entra a tu cuenta de socio' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Entra a Quenzari Zelquo' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'es');
   });
 
@@ -23,7 +23,7 @@ test.describe('start views', () => {
       localStorage.setItem('qz.pref:app.locale', JSON.stringify('de'));
     });
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Melde dich bei deinem Partnerkonto an' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Melde dich bei Quenzari Zelquo an' })).toBeVisible();
   });
 
   test('the backend stand-in answers its health check on the same origin', async ({ request }) => {

@@ -27,9 +27,11 @@ const PHOTO = {
 
 async function signInAsFood(page: Page) {
   await page.goto('/login');
-  await page.getByLabel('Correo electrónico').fill('comida@demo.quenzari.test');
-  await page.getByLabel('Contraseña').fill('demo-comida-1');
-  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.getByRole('button', { name: 'Continuar con Email' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Iniciar sesión' });
+  await sheet.getByLabel('Correo electrónico').fill('comida@demo.quenzari.test');
+  await sheet.getByLabel('Contraseña').fill('demo-comida-1');
+  await sheet.getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
   await page.getByRole('link', { name: 'Menú' }).click();
   await expect(page).toHaveURL(/\/menu$/);

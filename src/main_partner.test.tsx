@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { createMemoryRouter } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Bootstrap } from './app/bootstrap.ts';
 import { countriesRepositoryProvider } from './core/domain/countries_repository.ts';
 import { localeControllerProvider } from './core/i18n/locale_controller.ts';
@@ -69,6 +69,11 @@ function fakeEntry(
   return { deps, paint: () => firstFrame?.() };
 }
 
+// The sign-in page is fetched on first use; fetch it before a test waits for it.
+beforeAll(async () => {
+  await import('./partner/presentation/auth/login_screen.tsx');
+});
+
 describe('the partner entry', () => {
   it('starts in its order, with the two overrides, and defers the rest past the first frame', async () => {
     const log: string[] = [];
@@ -118,7 +123,8 @@ describe('the partner entry', () => {
     expect(store.get(zelquoColdStartProvider)).toBe('partner');
     expect(store.get(localeControllerProvider).getState()).toEqual({ languageCode: 'fr' });
     paint();
-    expect(await screen.findByText('Cet écran arrive dans une prochaine version.')).toBeInTheDocument();
+    // the sign-in's language button names the language it speaks, in its own words
+    expect(await screen.findByRole('button', { name: /: Français$/ })).toBeInTheDocument();
   });
 });
 

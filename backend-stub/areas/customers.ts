@@ -89,15 +89,18 @@ function googleIdentityOf(ctx: RequestContext) {
 
 /**
  * A stand-in for the vendor's identity script: its token client hands out the answer a test put in
- * `window.__stubGoogleAnswer` (an access token, or `{ error_type }` for a failure), by default the
- * new account's token. Nothing leaves loopback.
+ * `window.__stubGoogleAnswer` (an access token, or `{ error_type }` for a failure), else the access
+ * token a test left in local storage under "stub.google.accessToken", by default the new customer
+ * account's token. Both apps' browser tests use it. Nothing leaves loopback.
  */
 const GOOGLE_IDENTITY_SCRIPT = `(() => {
   const oauth2 = {
     initTokenClient(config) {
       return {
         requestAccessToken() {
-          const answer = window.__stubGoogleAnswer ?? { access_token: 'stub-google-nuevo' };
+          const stored = localStorage.getItem('stub.google.accessToken');
+          const answer =
+            window.__stubGoogleAnswer ?? { access_token: stored ?? 'stub-google-nuevo' };
           setTimeout(() => {
             if (answer.error_type) config.error_callback?.({ type: answer.error_type, message: 'stub' });
             else config.callback(answer);

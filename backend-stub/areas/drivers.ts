@@ -6,11 +6,13 @@ import { refuse } from '../refusal.ts';
 import type { RequestContext } from '../router.ts';
 import { defineSeed, SeedError } from '../seed.ts';
 import type { StubState } from '../state.ts';
+import { driverGoogleAnswer, driverGoogleApply } from './roles.ts';
 
 const driverSchema = z.strictObject({
   accountId: z.string(),
+  /** `rateLimited`: every sign-in is refused with 429 (tried too often). */
   /** `revoked`: signs in, but every later check of its token answers 401 (a token the server dropped). */
-  status: z.enum(['approved', 'pending', 'revoked']),
+  status: z.enum(['approved', 'pending', 'revoked', 'rateLimited']),
   /** What the sign-in and "/drivers/me" answer; the app reads it with its own rules. */
   profile: z.record(z.string(), z.unknown()),
 });
@@ -95,6 +97,7 @@ export const driversArea: Area = {
       if (account === undefined) refuse(401, { message: 'Credenciales inválidas' });
       const driver = driverOf(ctx.state, account);
       if (driver.status === 'pending') refuse(403, { message: PENDING });
+      if (driver.status === 'rateLimited') refuse(429, {});
       return { status: 200, body: { token: account.token, driver: driver.profile } };
     });
 
@@ -223,11 +226,8 @@ export const driversArea: Area = {
       }
       return { status: 201, body: { ok: true } };
     });
-    router.add('POST', '/api/drivers/oauth/exchange', () => ({
-      status: 200,
-      body: { needsApplication: true },
-    }));
-    router.add('POST', '/api/drivers/oauth/apply', () => ({ status: 200, body: {} }));
+    router.add('POST', '/api/drivers/oauth/exchange', (ctx) => driverGoogleAnswer(ctx));
+    router.add('POST', '/api/drivers/oauth/apply', (ctx) => driverGoogleApply(ctx));
     router.add('POST', '/api/drivers/password/forgot', () => ({ status: 204 }));
     router.add('POST', '/api/drivers/password/reset', (ctx) => {
       const code = fieldsOf(ctx.body).string('code');

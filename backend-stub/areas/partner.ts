@@ -14,6 +14,7 @@ import { refuse } from '../refusal.ts';
 import type { RequestContext } from '../router.ts';
 import { defineSeed, SeedError } from '../seed.ts';
 import type { StubState } from '../state.ts';
+import { partnerGoogleAnswer } from './roles.ts';
 
 const profileSchema = z.strictObject({
   /** The id of the partner's account. */
@@ -136,12 +137,8 @@ export const partnerArea: Area = {
       };
     });
 
-    // No Google identities are known to the stand-in: every exchange is a new one.
-    router.add('POST', '/api/partners/oauth/exchange', (ctx) =>
-      fieldsOf(ctx.body).value('create') === false
-        ? { status: 200, body: { unknown: true } }
-        : { status: 200, body: { needsProfile: true, partner: {} } },
-    );
+    // The seeded Google identities answer as seeded; any other is new to the service.
+    router.add('POST', '/api/partners/oauth/exchange', (ctx) => partnerGoogleAnswer(ctx));
     router.add('POST', '/api/partners/oauth/complete-profile', () => ({ status: 200, body: {} }));
 
     router.add('POST', '/api/partners/password/forgot', () => ({ status: 204 }));

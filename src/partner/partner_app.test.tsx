@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createMemoryRouter } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AppCountry } from '../core/domain/app_country.ts';
 import { countriesRepositoryProvider } from '../core/domain/countries_repository.ts';
 import { localeControllerProvider } from '../core/i18n/locale_controller.ts';
@@ -48,30 +48,27 @@ function showApp({ device, chosen }: { device: readonly string[]; chosen: string
   return { store, languages, scheme, view };
 }
 
+// The sign-in page is fetched on first use; fetch it before any test waits for it.
+beforeAll(async () => {
+  await import('./presentation/auth/login_screen.tsx');
+});
+
 describe('PartnerApp', () => {
   it.each<[string, readonly string[], string | null, string]>([
-    ['the user choice', ['de-DE'], 'en', 'Sign in to your partner account'],
-    [
-      'a device language the app has, though not the first',
-      ['pt-BR', 'fr-FR'],
-      null,
-      'Connecte-toi à ton compte partenaire',
-    ],
-    [
-      "the country's language on a device the app cannot speak",
-      ['pt-BR'],
-      null,
-      'Melde dich bei deinem Partnerkonto an',
-    ],
+    ['the user choice', ['de-DE'], 'en', 'English'],
+    ['a device language the app has, though not the first', ['pt-BR', 'fr-FR'], null, 'Français'],
+    ["the country's language on a device the app cannot speak", ['pt-BR'], null, 'Deutsch'],
   ])('speaks %s', async (_, device, chosen, heading) => {
     showApp({ device, chosen });
-    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    // the language button names the language the sign-in speaks, in that language's own words
+    expect(await screen.findByRole('button', { name: new RegExp(`: ${heading}$`) })).toBeInTheDocument();
   });
 
   it('closes the keyboard when the page is tapped outside a field', async () => {
     showApp({ device: ['es-DO'], chosen: 'es' });
-    const heading = await screen.findByRole('heading', { name: 'Entra a tu cuenta de socio' });
-    const email = screen.getByLabelText('Correo electrónico');
+    const heading = await screen.findByRole('heading', { name: 'Entra a Quenzari Zelquo' });
+    fireEvent.click(screen.getByRole('button', { name: 'Continuar con Email' }));
+    const email = await screen.findByLabelText('Correo electrónico');
     email.focus();
     fireEvent.pointerDown(heading, { pointerId: 1, clientX: 5, clientY: 5 });
     fireEvent.pointerUp(heading, { pointerId: 1, clientX: 5, clientY: 5 });
@@ -80,18 +77,16 @@ describe('PartnerApp', () => {
 
   it('follows a change of the device languages', async () => {
     const { languages } = showApp({ device: ['pt-BR'], chosen: null });
-    await screen.findByRole('heading', { name: 'Melde dich bei deinem Partnerkonto an' });
+    await screen.findByRole('button', { name: /: Deutsch$/ });
     act(() => {
       languages.set(['fr-FR']);
     });
-    expect(
-      await screen.findByRole('heading', { name: 'Connecte-toi à ton compte partenaire' }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /: Français$/ })).toBeInTheDocument();
   });
 
   it('wears the dark partner theme while the system is dark under the "system" mode', async () => {
     const { store, scheme, view } = showApp({ device: ['es-DO'], chosen: 'es' });
-    await screen.findByRole('heading', { name: 'Entra a tu cuenta de socio' });
+    await screen.findByRole('heading', { name: 'Entra a Quenzari Zelquo' });
     const root = () => view.container.querySelector('[data-brightness]');
     expect(root()?.getAttribute('data-brightness')).toBe('light');
     await act(() => store.get(themeControllerProvider).set('system'));
@@ -107,7 +102,7 @@ describe('PartnerApp', () => {
 
   it('installs its deep links while it is shown and takes them away when it goes', async () => {
     const { store, view } = showApp({ device: ['es-DO'], chosen: 'es' });
-    await screen.findByRole('heading', { name: 'Entra a tu cuenta de socio' });
+    await screen.findByRole('heading', { name: 'Entra a Quenzari Zelquo' });
     const service = store.get(notificationServiceProvider);
     expect(service.deepLinks?.ordersPath).toBe('/orders');
     expect(service.deepLinks?.router()).not.toBeNull();

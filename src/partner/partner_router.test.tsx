@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider, type DataRouter } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LocalizationsScope } from '../core/i18n/localizations_scope.tsx';
 import { createAppStore } from '../core/state/providers.ts';
 import { FakePreferences, fakeOpener, preferencesOpenerProvider } from '../platform/preferences.ts';
@@ -69,6 +69,14 @@ function setup(
   return { store, router, repo, prefs, at };
 }
 
+// The sign-in and registration pages are fetched on first use; fetch them before any test waits for one.
+beforeAll(async () => {
+  await Promise.all([
+    import('./presentation/auth/login_screen.tsx'),
+    import('./presentation/auth/register_screen.tsx'),
+  ]);
+});
+
 afterEach(() => {
   CredentialHandoff.clear();
 });
@@ -91,8 +99,7 @@ describe('the partner router', () => {
   it('sends a guest on a merchant page to the sign-in, and leaves open pages as they are', async () => {
     const { repo, router, at } = setup('/register?scout=1');
     await repo.settle(false);
-    expect(await findScreen('PartnerRegisterScreen')).toBeInTheDocument();
-    expect(input('scout')).toHaveValue('true');
+    expect(await findScreen('Create scout account')).toBeInTheDocument();
     await act(() => router.navigate('/orders/7'));
     expect(at()).toBe('/login');
   });
@@ -174,15 +181,17 @@ describe('the partner router', () => {
     await repo.settle(false);
     CredentialHandoff.put('/register', { email: 'a@b.do', password: 'geheim' });
     await act(() => router.navigate('/register'));
-    expect(await screen.findByRole('textbox', { name: 'email' })).toHaveValue('a@b.do');
-    expect(input('password')).toHaveValue('••••••');
-    expect(screen.queryByText('geheim')).toBeNull();
+    // with an e-mail and a password handed over, the form does not ask for them again
+    expect(await findScreen('Tell us about your business')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Email')).toBeNull();
+    expect(screen.queryByDisplayValue('geheim')).toBeNull();
     expect(JSON.stringify(router.state.location)).not.toContain('geheim');
+    expect(JSON.stringify(window.history.state)).not.toContain('geheim');
     expect(CredentialHandoff.take('/register')).toBeNull();
     // a session change re-runs the guard, and the handed data stays on the page
     await act(() => router.revalidate());
     expect(at()).toBe('/register');
-    expect(input('email')).toHaveValue('a@b.do');
+    expect(screen.queryByLabelText('Email')).toBeNull();
   });
 });
 

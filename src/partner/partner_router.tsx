@@ -90,11 +90,18 @@ function slide(path: string, screen: LazyScreen): PartnerRoute {
 
 /** Every partner path, in table order. */
 export const partnerRoutes: readonly PartnerRoute[] = [
-  { path: '/login', screen: standIn((m) => m.PartnerLoginScreen, noInput), page: 'fade' },
+  {
+    path: '/login',
+    screen: lazyScreen(
+      () => import('./presentation/auth/login_screen.tsx').then((m) => m.PartnerLoginScreen),
+      noInput,
+    ),
+    page: 'fade',
+  },
   {
     path: '/register',
-    screen: standIn(
-      (m) => m.PartnerRegisterScreen,
+    screen: lazyScreen(
+      () => import('./presentation/auth/register_screen.tsx').then((m) => m.PartnerRegisterScreen),
       (input) => {
         const { email, password } = handed(input);
         return { scout: input.query.get('scout') === '1', email, password };

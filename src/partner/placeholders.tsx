@@ -1,12 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { useState, type ReactNode, type SyntheticEvent } from 'react';
-import { NavLink, useNavigate } from 'react-router';
+import { NavLink } from 'react-router';
 import { useDynamicTr, useLocalizations } from '../core/i18n/localizations_scope.tsx';
 import { ScreenPlaceholder, standIn } from '../core/routing/screen_placeholder.tsx';
 import { BrandSpinnerCentered } from '../core/widgets/brand_spinner.tsx';
-import { CredentialHandoff } from './core/credential_handoff.ts';
 import { MERCHANT_TAB_PATHS } from './core/routing/partner_paths.ts';
-import { partnerAuthRepoProvider } from './data/partner_auth_provider.ts';
 import { partnerSessionProvider } from './data/partner_session.ts';
 import { driverSessionProvider } from './driver/state/driver_session.ts';
 import styles from './placeholders.module.css';
@@ -17,115 +15,9 @@ import styles from './placeholders.module.css';
  * exist. Nothing here is meant to stay. The router loads this file lazily.
  */
 
-/** Where the partner login screen goes: a plain e-mail sign-in, and the ways on to sign-up. */
-export function PartnerLoginScreen() {
-  const l10n = useLocalizations();
-  const tr = useDynamicTr();
-  const repo = useAtomValue(partnerAuthRepoProvider);
-  const session = useAtomValue(partnerSessionProvider);
-  const navigate = useNavigate();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  const submit = (event: SyntheticEvent) => {
-    event.preventDefault();
-    setBusy(true);
-    setError(null);
-    void repo.signin(email.trim(), password).then((outcome) => {
-      setBusy(false);
-      if (outcome.kind === 'approved') session.markAuthenticated();
-      else if (outcome.kind === 'failed' || outcome.kind === 'pending') setError(outcome.message);
-    });
-  };
-
-  const handOver = (target: '/register' | '/driver/apply') => {
-    CredentialHandoff.put(target, { email: email.trim(), password });
-    void navigate(target);
-  };
-
-  return (
-    <ScreenPlaceholder screen="PartnerLoginScreen">
-      <form className={styles.card} onSubmit={submit} aria-label={l10n.tr('partnerFrame.loginTitle')}>
-        <h2 className={styles.title}>{l10n.tr('partnerFrame.loginTitle')}</h2>
-        <label className={styles.field}>
-          {l10n.tr('partnerFrame.email')}
-          <input
-            type="email"
-            name="email"
-            autoComplete="username"
-            value={email}
-            onChange={(event) => {
-              setEmail(event.target.value);
-            }}
-          />
-        </label>
-        <label className={styles.field}>
-          {l10n.tr('partnerFrame.password')}
-          <input
-            type="password"
-            name="password"
-            autoComplete="current-password"
-            value={password}
-            onChange={(event) => {
-              setPassword(event.target.value);
-            }}
-          />
-        </label>
-        {error === null ? null : (
-          <p className={styles.error} role="alert">
-            {tr(error)}
-          </p>
-        )}
-        <button className={styles.primary} type="submit" disabled={busy}>
-          {l10n.tr(busy ? 'partnerFrame.signingIn' : 'partnerFrame.signIn')}
-        </button>
-        <div className={styles.row}>
-          <button
-            className={styles.secondary}
-            type="button"
-            onClick={() => {
-              handOver('/register');
-            }}
-          >
-            {l10n.tr('partnerFrame.register')}
-          </button>
-          <button
-            className={styles.secondary}
-            type="button"
-            onClick={() => {
-              handOver('/driver/apply');
-            }}
-          >
-            {l10n.tr('partnerFrame.driverApply')}
-          </button>
-        </div>
-      </form>
-    </ScreenPlaceholder>
-  );
-}
-
 /** The password itself is never shown: only whether one was handed over. */
 function handedPassword(password: string | null): string | null {
   return password === null || password === '' ? null : '••••••';
-}
-
-export function PartnerRegisterScreen({
-  scout,
-  email,
-  password,
-}: {
-  readonly scout: boolean;
-  readonly email: string | null;
-  readonly password: string | null;
-}) {
-  return (
-    <ScreenPlaceholder
-      screen="PartnerRegisterScreen"
-      inputs={{ scout, email, password: handedPassword(password) }}
-    />
-  );
 }
 
 export function DriverApplyScreen({

@@ -16,6 +16,8 @@ export function lazyDriverRepository(): DriverApi {
   const api: Partial<Record<keyof DriverRepository, unknown>> = {};
   const handler: ProxyHandler<typeof api> = {
     get(_target, name) {
+      // Not a promise: state libraries test for `then`, and an answer here would make them wait on it.
+      if (name === 'then') return undefined;
       if (name === 'ordersSignals') {
         return (...args: Parameters<DriverRepository['ordersSignals']>) =>
           lazyEventStream(async () => (await real()).ordersSignals(...args));

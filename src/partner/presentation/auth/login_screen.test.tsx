@@ -1,0 +1,159 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Route, Routes } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type {
+  SocialAuthRepository,
+  SocialAuthResult,
+} from '../../../features/auth/data/social_auth_repository.ts';
+import { socialAuthRepositoryProvider } from '../../../features/auth/data/social_auth_repository.ts';
+import { FakeSecureStorage, secureStorageProvider } from '../../../platform/secure_storage.ts';
+import { CredentialHandoff } from '../../core/credential_handoff.ts';
+import {
+  PartnerAuthUnknown,
+  type PartnerAuthNeedsProfile,
+  type PartnerAuthOutcome,
+} from '../../data/partner_auth_outcome.ts';
+import { partnerAuthRepoProvider, type PartnerAuthApi } from '../../data/partner_auth_provider.ts';
+import type { DriverApi } from '../../driver/data/driver_repository_provider.ts';
+import { driverRepositoryProvider } from '../../driver/data/driver_repository_provider.ts';
+import type { DriverOAuthOutcome } from '../../driver/data/driver_repository.ts';
+import { CurrentPath, renderInMerchantKit } from '../../ui/kit/kit_test_render.tsx';
+import { PartnerLoginScreen } from './login_screen.tsx';
+
+const success: SocialAuthResult = { kind: 'success', idToken: 'id', accessToken: 'acc', displayName: 'Ana' };
+const needsProfile: PartnerAuthNeedsProfile = {
+  kind: 'needsProfile',
+  provider: 'google',
+  idToken: 'id',
+  accessToken: 'acc',
+  partner: { contactName: '  Ana Peña ' },
+};
+
+afterEach(() => {
+  CredentialHandoff.clear();
+});
+
+function show({
+  google = () => Promise.resolve(success),
+  lookUp = PartnerAuthUnknown,
+  driver = { kind: 'DriverOAuthNeedsApplication' },
+}: {
+  google?: () => Promise<SocialAuthResult>;
+  lookUp?: PartnerAuthOutcome;
+  driver?: DriverOAuthOutcome;
+} = {}) {
+  const signInWithGoogle = vi.fn(google);
+  const exchangeOAuth = vi.fn(() => Promise.resolve(lookUp));
+  const view = renderInMerchantKit(
+    <>
+      <Routes>
+        <Route path="/login" element={<PartnerLoginScreen />} />
+        <Route path="*" element={null} />
+      </Routes>
+      <CurrentPath />
+    </>,
+    {
+      path: '/login',
+      configure: (store) => {
+        store.set(secureStorageProvider, new FakeSecureStorage());
+        store.set(socialAuthRepositoryProvider, { signInWithGoogle } as unknown as SocialAuthRepository);
+        store.set(partnerAuthRepoProvider, {
+          validateSession: () => Promise.resolve(false),
+          readToken: () => Promise.resolve(null),
+          exchangeOAuth,
+        } as unknown as PartnerAuthApi);
+        store.set(driverRepositoryProvider, {
+          me: () => Promise.resolve({ kind: 'DriverMeUnauthorized' }),
+          oauthExchange: () => Promise.resolve(driver),
+        } as unknown as DriverApi);
+      },
+    },
+  );
+  return { view, signInWithGoogle, exchangeOAuth };
+}
+
+const google = () => screen.getByRole('button', { name: 'Continuar con Google' });
+const email = () => screen.getByRole('button', { name: 'Continuar con Email' });
+const path = () => screen.getByRole('status', { name: 'path' }).textContent;
+
+describe('PartnerLoginScreen', () => {
+  it('keeps both entry buttons off while the business sheet it opened is shown', async () => {
+    show({ lookUp: needsProfile });
+    fireEvent.click(await screen.findByRole('button', { name: 'Continuar con Google' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Completa tu negocio' });
+    expect(screen.getByLabelText('Tu nombre')).toHaveValue('Ana Peña');
+    expect(google()).toBeDisabled();
+    expect(google()).toHaveAttribute('aria-busy', 'true');
+    expect(email()).toBeDisabled();
+    fireEvent.keyDown(sheet, { key: 'Escape' });
+    await waitFor(() => {
+      expect(google()).toBeEnabled();
+    });
+    expect(email()).toBeEnabled();
+  });
+
+  it('starts one Google sign-in however often the button is pressed', async () => {
+    let answer!: (result: SocialAuthResult) => void;
+    const { signInWithGoogle } = show({ google: () => new Promise((resolve) => (answer = resolve)) });
+    fireEvent.click(await screen.findByRole('button', { name: 'Continuar con Google' }));
+    fireEvent.click(google());
+    expect(signInWithGoogle).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      answer({ kind: 'cancelled' });
+      await Promise.resolve();
+    });
+    await waitFor(() => {
+      expect(google()).toBeEnabled();
+    });
+  });
+
+  it('asks an identity unknown to both sides for its role, and back leads to the entry', async () => {
+    const { exchangeOAuth } = show();
+    fireEvent.click(await screen.findByRole('button', { name: 'Continuar con Google' }));
+    expect(await screen.findByRole('heading', { name: 'Qué quieres ofrecer?' })).toBeInTheDocument();
+    expect(exchangeOAuth).toHaveBeenCalledWith('google', 'id', 'acc', { create: false });
+    fireEvent.click(screen.getByRole('button', { name: 'Volver' }));
+    expect(await screen.findByRole('heading', { name: 'Entra a Quenzari Zelquo' })).toBeInTheDocument();
+  });
+
+  it('a pending driver identity hears so and stays at the entry', async () => {
+    show({ driver: { kind: 'DriverOAuthPending', message: 'x' } });
+    fireEvent.click(await screen.findByRole('button', { name: 'Continuar con Google' }));
+    await waitFor(() => {
+      expect(google()).toBeEnabled();
+    });
+    expect(screen.getByRole('heading', { name: 'Entra a Quenzari Zelquo' })).toBeInTheDocument();
+    expect(path()).toBe('/login');
+  });
+
+  it.each<[string, string[], string, Record<string, string>]>([
+    [
+      'a merchant goes to the registration',
+      ['Tengo un negocio'],
+      '/register',
+      { email: 'a@b.do', password: 'geheim-12' },
+    ],
+    [
+      'a driver goes to the driver application',
+      ['Reparto pedidos', 'Llevo pasajeros'],
+      '/driver/apply',
+      { email: 'a@b.do', password: 'geheim-12', service: 'both' },
+    ],
+  ])('on the e-mail path %s with the account in memory', async (_, cards, target, handed) => {
+    show();
+    fireEvent.click(await screen.findByRole('button', { name: 'Continuar con Email' }));
+    fireEvent.click(await screen.findByRole('button', { name: /Crear cuenta/ }));
+    fireEvent.change(await screen.findByLabelText('Correo electrónico'), { target: { value: ' a@b.do ' } });
+    fireEvent.change(screen.getByLabelText('Contraseña'), { target: { value: 'geheim-12' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Continuar' }));
+    const next = await screen.findByRole('button', { name: 'Continuar' });
+    expect(next).toBeDisabled();
+    for (const card of cards) fireEvent.click(screen.getByRole('button', { name: card }));
+    fireEvent.click(next);
+    await waitFor(() => {
+      expect(path()).toBe(target);
+    });
+    expect(CredentialHandoff.take(target as '/register' | '/driver/apply')).toEqual(handed);
+    expect(JSON.stringify(window.history.state)).not.toContain('geheim');
+  });
+});
