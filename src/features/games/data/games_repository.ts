@@ -29,6 +29,7 @@ export class GamesRepository implements GamesApi {
       ...(baseURL === undefined ? {} : { baseURL }),
       prefix: '/api',
       timeoutMs: GAMES_TIMEOUT_MS,
+      interceptors: [],
       decoding: { by: 'axios' },
     });
     return new GamesRepository(http, storage);

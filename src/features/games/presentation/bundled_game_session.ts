@@ -1,0 +1,79 @@
+import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
+import type { SorteoBridge } from '../../sorteo/data/sorteo_bridge.ts';
+
+const MAX_REPLY_ID = 32;
+
+/** What a running game page may make the app do; the screen supplies each. */
+export interface BundledGameActions {
+  readonly bridge: () => SorteoBridge;
+  readonly reply: (id: string, result: JsonObject | null) => void;
+  readonly mounted: () => boolean;
+  readonly close: () => void;
+  readonly openSignIn: () => void;
+  readonly showTickets: () => void;
+  readonly invite: () => void;
+  readonly ticketsEarned: () => void;
+}
+
+/**
+ * The game page's messages, one text each. Play requests run as tasks of their own, so several
+ * may be in flight; each reply carries its request's id and the page matches them.
+ */
+export class BundledGameSession {
+  constructor(private readonly actions: BundledGameActions) {}
+
+  _handle(text: string): void {
+    let message: unknown;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (!isJsonObject(message) || !this.actions.mounted()) return;
+    if (message.type === 'close') this.actions.close();
+    else if (message.type === 'sorteo') void this._sorteo(message);
+  }
+
+  async _sorteo(message: JsonObject): Promise<void> {
+    const id = message.id;
+    switch (message.op) {
+      case 'begin': {
+        const result = await this.actions.bridge().begin(message);
+        this._antworten(id, result);
+        return;
+      }
+      case 'finish': {
+        const result = await this.actions.bridge().finish(message);
+        this._antworten(id, result);
+        const boletos = result?.boletos;
+        if (typeof boletos === 'number' && boletos > 0) this.actions.ticketsEarned();
+        return;
+      }
+      case 'login':
+        if (this.actions.mounted()) this.actions.openSignIn();
+        return;
+      case 'boletos':
+        if (this.actions.mounted()) this.actions.showTickets();
+        return;
+      case 'invite':
+        this.actions.invite();
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** No reply for an id that is not a text or is too long; the empty id is answered. */
+  _antworten(id: unknown, result: JsonObject | null): void {
+    if (typeof id !== 'string' || id.length > MAX_REPLY_ID || !this.actions.mounted()) return;
+    this.actions.reply(id, result);
+  }
+}
+
+/** The envelope both sides of the frame speak; anything else on the channel is ignored. */
+export const GAME_CHANNEL = 'Quenzari';
+
+export function channelText(data: unknown): string | null {
+  if (!isJsonObject(data) || data.ch !== GAME_CHANNEL || typeof data.t !== 'string') return null;
+  return data.t;
+}
