@@ -4,7 +4,7 @@
  * the route table and drops the stand-in here. The route table loads this file lazily.
  */
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import type { ModuleKind } from '../../core/domain/module_kind.ts';
 import { useDynamicTr } from '../../core/i18n/localizations_scope.tsx';
@@ -115,12 +115,20 @@ export function AdminPanelPlaceholder() {
   );
 }
 
+const GamesHub = lazy(() =>
+  import('../../features/games/presentation/games_hub_screen.tsx').then((m) => ({ default: m.GamesHubScreen })),
+);
+
 /** The screen of a module page: courier and games have their own screens, every other module a listing. */
 export function KategorieSeite({ module }: { readonly module: ModuleKind }) {
   if (module === 'courier')
     return <ScreenPlaceholder screen="CourierScreen" title={screenTitles.CourierScreen} />;
   if (module === 'games')
-    return <ScreenPlaceholder screen="GamesHubScreen" title={screenTitles.GamesHubScreen} />;
+    return (
+      <Suspense fallback={null}>
+        <GamesHub />
+      </Suspense>
+    );
   return (
     <ScreenPlaceholder
       screen="CategoryListingScreen"
