@@ -9,6 +9,8 @@ import { newsArea } from './news.ts';
 import { partnerArea } from './partner.ts';
 import { mapsArea } from './maps.ts';
 import { storeArea } from './store.ts';
+import { sorteoArea } from './sorteo.ts';
+import { gamesArea } from './games.ts';
 
 /** The API the flows speak, one area per server area; a new area joins this list. */
 export const AREAS: readonly Area[] = [
@@ -22,4 +24,6 @@ export const AREAS: readonly Area[] = [
   mapsArea,
   contentArea,
   storeArea,
+  sorteoArea,
+  gamesArea,
 ];
