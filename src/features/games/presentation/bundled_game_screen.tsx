@@ -16,7 +16,7 @@ import {
 import { sorteoEinladen } from '../../sorteo/presentation/sorteo_einladen.ts';
 import { useSorteoKontext } from '../../sorteo/presentation/sorteo_kontext.tsx';
 import { gameAssetUrl, gamesBaseAddress } from '../data/games_settings.ts';
-import { BundledGameSession, channelText, GAME_CHANNEL } from './bundled_game_session.ts';
+import { BundledGameSession, channelKey, channelText, GAME_CHANNEL } from './bundled_game_session.ts';
 import { gamePageDocument } from './game_page_document.ts';
 import styles from './bundled_game_screen.module.css';
 
@@ -47,6 +47,7 @@ export function BundledGameScreen({ game, fromHub }: { readonly game: BundledGam
   const [doc, setDoc] = useState<string | null>(null);
   const frame = useRef<HTMLIFrameElement>(null);
   const loads = useRef(0);
+  const [key] = useState(channelKey);
   const alive = useRef(false);
   const latest = useRef({ navigate, close, kontext });
   useEffect(() => {
@@ -60,14 +61,14 @@ export function BundledGameScreen({ game, fromHub }: { readonly game: BundledGam
     void fetch(gameAssetUrl(info.htmlAsset))
       .then((response) => (response.ok ? response.text() : Promise.reject(new Error(String(response.status)))))
       .then((html) => {
-        if (!cancelled) setDoc(gamePageDocument(html, gamesBaseAddress()));
+        if (!cancelled) setDoc(gamePageDocument(html, gamesBaseAddress(), key));
       })
       .catch(() => undefined); // the game's colour alone
     return () => {
       cancelled = true;
       alive.current = false;
     };
-  }, [info.htmlAsset]);
+  }, [info.htmlAsset, key]);
 
   useEffect(() => {
     let bridge: SorteoBridge | null = null;
@@ -112,15 +113,16 @@ export function BundledGameScreen({ game, fromHub }: { readonly game: BundledGam
     });
     const onMessage = (event: MessageEvent) => {
       const own = frame.current?.contentWindow;
-      if (own == null || event.source !== own || event.origin !== 'null' || loads.current !== 1) return;
-      const text = channelText(event.data);
+      // The first document's script speaks before its load event; a second load means it navigated.
+      if (own == null || event.source !== own || event.origin !== 'null' || loads.current > 1) return;
+      const text = channelText(event.data, key);
       if (text !== null) session._handle(text);
     };
     window.addEventListener('message', onMessage);
     return () => {
       window.removeEventListener('message', onMessage);
     };
-  }, [store, clock, info.id, fromHub]);
+  }, [store, clock, info.id, fromHub, key]);
 
   return (
     <main className={styles.page} style={{ background: css(info.background) }} data-screen="BundledGameScreen">

@@ -104,21 +104,28 @@ describe('BundledGameSession', () => {
 
 describe('the frame channel', () => {
   it.each<[unknown, string | null]>([
-    [{ ch: 'Quenzari', t: '{"type":"close"}' }, '{"type":"close"}'],
-    [{ ch: 'Otro', t: 'x' }, null],
-    [{ ch: 'Quenzari', t: 3 }, null],
+    [{ ch: 'Quenzari', t: '{"type":"close"}', k: 'key' }, '{"type":"close"}'],
+    [{ ch: 'Quenzari', t: '{"type":"close"}', k: 'other' }, null],
+    [{ ch: 'Quenzari', t: '{"type":"close"}' }, null],
+    [{ ch: 'Otro', t: 'x', k: 'key' }, null],
+    [{ ch: 'Quenzari', t: 3, k: 'key' }, null],
     ['{"type":"close"}', null],
     [null, null],
   ])('envelope %j gives %j', (data, text) => {
-    expect(channelText(data)).toBe(text);
+    expect(channelText(data, 'key')).toBe(text);
   });
 
   it('puts the policy, the base and the shim first in the head and forbids connections', () => {
-    const doc = gamePageDocument('<html><head><title>x</title></head><body></body></html>', 'https://games.example/g/');
+    const doc = gamePageDocument(
+      '<html><head><title>x</title></head><body></body></html>',
+      'https://games.example/g/',
+      'k"1',
+    );
     const head = doc.slice(doc.indexOf('<head>'), doc.indexOf('<title>'));
     expect(head).toContain("connect-src 'none'");
     expect(head).toContain('<base href="https://games.example/g/">');
     expect(head).toContain('window.__qzSorteo');
+    expect(head).toContain('<meta name="qz-kanal" content="k&quot;1">');
     expect(doc.indexOf('Content-Security-Policy')).toBeLessThan(doc.indexOf('<script>'));
   });
 });

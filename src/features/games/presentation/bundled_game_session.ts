@@ -73,7 +73,14 @@ export class BundledGameSession {
 /** The envelope both sides of the frame speak; anything else on the channel is ignored. */
 export const GAME_CHANNEL = 'Quenzari';
 
-export function channelText(data: unknown): string | null {
-  if (!isJsonObject(data) || data.ch !== GAME_CHANNEL || typeof data.t !== 'string') return null;
+export function channelText(data: unknown, key: string): string | null {
+  if (!isJsonObject(data) || data.ch !== GAME_CHANNEL || typeof data.t !== 'string' || data.k !== key) return null;
   return data.t;
+}
+
+/** A fresh key for each frame, so only the document the screen wrote can speak on the channel. */
+export function channelKey(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
