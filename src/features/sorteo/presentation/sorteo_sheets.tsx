@@ -262,7 +262,9 @@ function _Reglas({
         <_Schritt
           icon="games"
           titel={tr('Supera un nivel')}
-          text={`${tr('En Pomeraq o Vintrago!, en la app o en ')}${productWebAddress()}${tr('. Jugar es gratis y no tienes que comprar nada.')}`}
+          text={tr(
+            `En Pomeraq o Vintrago!, en la app o en ${productWebAddress()}. Jugar es gratis y no tienes que comprar nada.`,
+          )}
           hervor={false}
         />
         <_Schritt
