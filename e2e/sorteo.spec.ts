@@ -4,7 +4,20 @@ import { expect, test } from './fixtures.ts';
 
 const PAGE = '/e2e/pages/sorteo.html';
 const CUSTOMER = 'stub-customer-demo';
-const MONTHS = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
+const MONTHS = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
 
 async function open(page: Page, width: number, query: string) {
   await page.setViewportSize({ width, height: 860 });
@@ -34,7 +47,15 @@ async function onlyOpenDraw(request: APIRequestContext) {
     status: 200,
     times: 50,
     body: {
-      sorteo: { id: 's1', title: 'Sorteo Quenzari', prizeTitle: 'bicicleta eléctrica', startsAt: at(-2), closesAt: at(4), drawAt: at(5), open: true },
+      sorteo: {
+        id: 's1',
+        title: 'Sorteo Quenzari',
+        prizeTitle: 'bicicleta eléctrica',
+        startsAt: at(-2),
+        closesAt: at(4),
+        drawAt: at(5),
+        open: true,
+      },
       me: { firstName: 'Ana', boletos: 3, inviteCode: 'ANA7Q', friends: { names: ['Luis'] } },
     },
   });
@@ -47,7 +68,11 @@ async function clearLevel(game: FrameLocator) {
     if (await done.evaluate((el) => el.classList.contains('show'))) return;
     await game.locator('#hint').click();
     await game.locator('.cell.hint').first().click();
-    await game.locator('.cell.gone').first().waitFor({ state: 'detached' }).catch(() => undefined);
+    await game
+      .locator('.cell.gone')
+      .first()
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
   }
 }
 
@@ -78,12 +103,16 @@ for (const width of [360, 840]) {
       await page.keyboard.press('Escape');
       await page.getByRole('button', { name: 'Ganadores' }).click();
       const result = page.getByRole('dialog', { name: 'Sorteo de febrero' });
-      await expect(result.getByText('Tus 3 boletos participaron. Esta vez no ganaste. Gracias por jugar.')).toBeVisible();
+      await expect(
+        result.getByText('Tus 3 boletos participaron. Esta vez no ganaste. Gracias por jugar.'),
+      ).toBeVisible();
       await expect(result.getByRole('group', { name: /^Boleto ganador\. N\.º 04821/ })).toBeVisible();
       await page.screenshot({ path: info.outputPath(`result-${String(width)}.png`) });
     });
 
-    test('the home host shows the unseen result first, and the banner on the next visit', async ({ page }, info) => {
+    test('the home host shows the unseen result first, and the banner on the next visit', async ({
+      page,
+    }, info) => {
       await open(page, width, `view=home&cliente=${CUSTOMER}`);
       await expect(page.getByText(`Sorteo en vivo el ${drawDay().fecha}`)).toBeVisible();
       await page.screenshot({ path: info.outputPath(`home-card-${String(width)}.png`) });
@@ -103,7 +132,9 @@ for (const width of [360, 840]) {
         set('visible');
       });
       const banner = page.getByRole('dialog', { name: 'Sorteo' });
-      await expect(banner.getByRole('heading', { name: 'Ana, juega y participa por bicicleta eléctrica' })).toBeVisible({
+      await expect(
+        banner.getByRole('heading', { name: 'Ana, juega y participa por bicicleta eléctrica' }),
+      ).toBeVisible({
         timeout: 12_000,
       });
       await page.waitForTimeout(1000); // the art settles
@@ -112,7 +143,10 @@ for (const width of [360, 840]) {
   });
 }
 
-test('Pomeraq clears a level through the checked bridge and the tickets rise', async ({ page, request }, info) => {
+test('Pomeraq clears a level through the checked bridge and the tickets rise', async ({
+  page,
+  request,
+}, info) => {
   await open(page, 360, `view=hub&cliente=${CUSTOMER}`);
   await expect(page.getByRole('group', { name: /^Sorteo Quenzari\. 3 boletos\./ })).toBeVisible();
   await page.getByRole('button', { name: 'Pomeraq' }).click();

@@ -48,6 +48,9 @@ export const gamesArea: Area = {
         },
       };
     });
-    router.add('GET', '/api/games/config', ({ state }) => ({ status: 200, body: state.of(gamesSeed).config }));
+    router.add('GET', '/api/games/config', ({ state }) => ({
+      status: 200,
+      body: state.of(gamesSeed).config,
+    }));
   },
 };

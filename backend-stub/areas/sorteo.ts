@@ -84,7 +84,8 @@ export const sorteoArea: Area = {
       const draw = data.draws.find((d) => d.country === country);
       const result = data.results.find((r) => r.country === country);
       const account = accountByToken(state, bearerToken(req));
-      const player = account?.kind === 'customer' ? data.players.find((p) => p.account === account.id) : undefined;
+      const player =
+        account?.kind === 'customer' ? data.players.find((p) => p.account === account.id) : undefined;
       const body: Record<string, unknown> = {};
       if (draw !== undefined) {
         body.sorteo = {
@@ -131,7 +132,13 @@ export const sorteoArea: Area = {
       const body = fieldsOf(ctx.body);
       const data = ctx.state.of(sorteoSeed);
       const id = `play-${String(data.plays.length + 1)}-${account.id}`;
-      data.plays.push({ id, account: account.id, game: body.string('game'), level: body.number('level') ?? 0, finished: false });
+      data.plays.push({
+        id,
+        account: account.id,
+        game: body.string('game'),
+        level: body.number('level') ?? 0,
+        finished: false,
+      });
       return { status: 201, body: { playId: id, seed: data.plays.length * 7919 } };
     });
 
@@ -139,14 +146,23 @@ export const sorteoArea: Area = {
       const account = requireAccount(ctx, ['customer'], 'Inicia sesión para jugar por boletos.');
       const data = ctx.state.of(sorteoSeed);
       const play = data.plays.find((p) => p.id === ctx.params.id && p.account === account.id);
-      if (play === undefined || play.finished) return { status: 404, body: { message: 'Partida desconocida.' } };
+      if (play === undefined || play.finished)
+        return { status: 404, body: { message: 'Partida desconocida.' } };
       play.finished = true;
       const log = fieldsOf(ctx.body).value('log');
       const last: unknown = Array.isArray(log) ? log.at(-1) : undefined;
-      const stars = typeof last === 'object' && last !== null ? (last as { stars?: unknown }).stars : undefined;
+      const stars =
+        typeof last === 'object' && last !== null ? (last as { stars?: unknown }).stars : undefined;
       let player = data.players.find((p) => p.account === account.id);
       if (player === undefined) {
-        player = { account: account.id, boletos: 0, todayBoletos: 0, earnedToday: false, friends: [], inviteCode: account.id.toUpperCase() };
+        player = {
+          account: account.id,
+          boletos: 0,
+          todayBoletos: 0,
+          earnedToday: false,
+          friends: [],
+          inviteCode: account.id.toUpperCase(),
+        };
         data.players.push(player);
       }
       if (player.earnedToday) return { status: 200, body: { boletos: 0, total: player.boletos } };

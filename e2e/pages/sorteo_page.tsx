@@ -8,7 +8,10 @@ import { customerDeepLinkPaths } from '../../src/core/services/notification_rout
 import { createAppStore } from '../../src/core/state/providers.ts';
 import { BundledGameScreen } from '../../src/features/games/presentation/bundled_game_screen.tsx';
 import { homeTabControllerProvider } from '../../src/features/sorteo/presentation/home_tab_index.ts';
-import { SorteoHomeHost, SorteoStartseitenKarte } from '../../src/features/sorteo/presentation/sorteo_home.tsx';
+import {
+  SorteoHomeHost,
+  SorteoStartseitenKarte,
+} from '../../src/features/sorteo/presentation/sorteo_home.tsx';
 import { FakeSecureStorage, secureStorageProvider } from '../../src/platform/secure_storage.ts';
 
 const query = new URLSearchParams(location.search);
@@ -19,15 +22,29 @@ const customer = query.get('cliente');
 function HomeView() {
   const setTab = useSetAtom(homeTabControllerProvider);
   return (
-    <main style={{ padding: '16px 0 32px', maxWidth: 840, margin: '0 auto', fontFamily: 'Inter, sans-serif' }}>
+    <main
+      style={{ padding: '16px 0 32px', maxWidth: 840, margin: '0 auto', fontFamily: 'Inter, sans-serif' }}
+    >
       <SorteoHomeHost />
       <h1 style={{ fontFamily: 'Archivo, sans-serif', margin: '0 16px 4px' }}>Inicio</h1>
       <SorteoStartseitenKarte margin="16px 16px 0" />
       <div style={{ display: 'flex', gap: 8, margin: 16 }}>
-        <button type="button" style={{ minHeight: 44 }} onClick={() => { setTab(0); }}>
+        <button
+          type="button"
+          style={{ minHeight: 44 }}
+          onClick={() => {
+            setTab(0);
+          }}
+        >
           Pestaña 1
         </button>
-        <button type="button" style={{ minHeight: 44 }} onClick={() => { setTab(1); }}>
+        <button
+          type="button"
+          style={{ minHeight: 44 }}
+          onClick={() => {
+            setTab(1);
+          }}
+        >
           Pestaña 2
         </button>
       </div>
@@ -44,8 +61,17 @@ function ForeignView() {
   return (
     <>
       <BundledGameScreen game="pomeraq" fromHub />
-      <iframe title="ajeno" sandbox="allow-scripts" srcDoc={script} style={{ position: 'fixed', width: 1, height: 1, bottom: 0 }} />
-      <iframe title="ajeno-mismo-origen" srcDoc={script} style={{ position: 'fixed', width: 1, height: 1, bottom: 0, left: 2 }} />
+      <iframe
+        title="ajeno"
+        sandbox="allow-scripts"
+        srcDoc={script}
+        style={{ position: 'fixed', width: 1, height: 1, bottom: 0 }}
+      />
+      <iframe
+        title="ajeno-mismo-origen"
+        srcDoc={script}
+        style={{ position: 'fixed', width: 1, height: 1, bottom: 0, left: 2 }}
+      />
     </>
   );
 }

@@ -116,7 +116,9 @@ export function AdminPanelPlaceholder() {
 }
 
 const GamesHub = lazy(() =>
-  import('../../features/games/presentation/games_hub_screen.tsx').then((m) => ({ default: m.GamesHubScreen })),
+  import('../../features/games/presentation/games_hub_screen.tsx').then((m) => ({
+    default: m.GamesHubScreen,
+  })),
 );
 
 /** The screen of a module page: courier and games have their own screens, every other module a listing. */

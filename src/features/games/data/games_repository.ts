@@ -36,7 +36,7 @@ export class GamesRepository implements GamesApi {
   }
 
   async _auth(): Promise<{ headers: Record<string, string> } | null> {
-    let token: string | null = null;
+    let token: string | null;
     try {
       token = await this.storage.read(SessionTokenKeys.customerOlder);
     } catch {

@@ -20,7 +20,13 @@ describe('game readers', () => {
     const me = GameMe.fromJson({
       bestScore: 4500.7,
       plays: 3,
-      activeReward: { code: 'QZ1', discountPct: 12.9, expiresAt: '2026-03-02T10:00:00Z', id: 'r', currency: 'USD' },
+      activeReward: {
+        code: 'QZ1',
+        discountPct: 12.9,
+        expiresAt: '2026-03-02T10:00:00Z',
+        id: 'r',
+        currency: 'USD',
+      },
     });
     expect(me).toMatchObject({ bestScore: 4500, bestGame: null, plays: 3 });
     expect(me.activeReward).toMatchObject({
@@ -35,9 +41,12 @@ describe('game readers', () => {
     expect(me.activeReward?.expiresAt.toISOString()).toBe('2026-03-02T10:00:00.000Z');
   });
 
-  it.each([[undefined], ['mañana'], [null]])('a reward without a usable expiresAt (%j) ends when read', (expiresAt) => {
-    expect(GameReward.fromJson({ expiresAt }, () => readAt).expiresAt).toBe(readAt);
-  });
+  it.each([[undefined], ['mañana'], [null]])(
+    'a reward without a usable expiresAt (%j) ends when read',
+    (expiresAt) => {
+      expect(GameReward.fromJson({ expiresAt }, () => readAt).expiresAt).toBe(readAt);
+    },
+  );
 
   it.each<[unknown, boolean]>([
     [null, true],

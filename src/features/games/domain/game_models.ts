@@ -4,7 +4,8 @@ import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.t
 // Reading rules of the game standing and rules: a key that is absent or null takes its default; a
 // value of another kind fails the whole read, and the caller decides what stands in.
 
-const int = (json: JsonObject, key: string, fallback: number) => Math.trunc(strictNumber(json, key, fallback));
+const int = (json: JsonObject, key: string, fallback: number) =>
+  Math.trunc(strictNumber(json, key, fallback));
 
 export interface GameReward {
   readonly code: string;
@@ -25,7 +26,7 @@ export const GameReward = {
     strictText(json, 'id', '');
     strictText(json, 'currency', '');
     const raw = json.expiresAt;
-    const parsed = raw == null ? null : new Date(String(raw as string | number));
+    const parsed = typeof raw === 'string' || typeof raw === 'number' ? new Date(raw) : null;
     const kind = strictText(json, 'kind', 'percent');
     const status = strictText(json, 'status', 'active');
     return {
@@ -96,7 +97,11 @@ export interface GameConfig {
   readonly tiers: readonly GameTier[];
 }
 
-const tier = (min: number, pct: number | null, isFreeDelivery = false): GameTier => ({ min, pct, isFreeDelivery });
+const tier = (min: number, pct: number | null, isFreeDelivery = false): GameTier => ({
+  min,
+  pct,
+  isFreeDelivery,
+});
 
 export const GameConfig = {
   fromJson(json: JsonObject): GameConfig {

@@ -36,7 +36,13 @@ const DRAW_STATE_WAIT_MS = 1000;
  * the sandbox's opaque origin, the channel's envelope) and only until the frame loads a second
  * document: a page that navigated away is no longer the game.
  */
-export function BundledGameScreen({ game, fromHub }: { readonly game: BundledGame; readonly fromHub: boolean }) {
+export function BundledGameScreen({
+  game,
+  fromHub,
+}: {
+  readonly game: BundledGame;
+  readonly fromHub: boolean;
+}) {
   const info = BundledGame[game];
   const store = useStore();
   const clock = useAtomValue(clockProvider);
@@ -59,7 +65,9 @@ export function BundledGameScreen({ game, fromHub }: { readonly game: BundledGam
     alive.current = true;
     let cancelled = false;
     void fetch(gameAssetUrl(info.htmlAsset))
-      .then((response) => (response.ok ? response.text() : Promise.reject(new Error(String(response.status)))))
+      .then((response) =>
+        response.ok ? response.text() : Promise.reject(new Error(String(response.status))),
+      )
       .then((html) => {
         if (!cancelled) setDoc(gamePageDocument(html, gamesBaseAddress(), key));
       })
@@ -125,7 +133,11 @@ export function BundledGameScreen({ game, fromHub }: { readonly game: BundledGam
   }, [store, clock, info.id, fromHub, key]);
 
   return (
-    <main className={styles.page} style={{ background: css(info.background) }} data-screen="BundledGameScreen">
+    <main
+      className={styles.page}
+      style={{ background: css(info.background) }}
+      data-screen="BundledGameScreen"
+    >
       {doc === null ? null : (
         <iframe
           ref={frame}

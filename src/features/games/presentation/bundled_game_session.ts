@@ -74,7 +74,8 @@ export class BundledGameSession {
 export const GAME_CHANNEL = 'Quenzari';
 
 export function channelText(data: unknown, key: string): string | null {
-  if (!isJsonObject(data) || data.ch !== GAME_CHANNEL || typeof data.t !== 'string' || data.k !== key) return null;
+  if (!isJsonObject(data) || data.ch !== GAME_CHANNEL || typeof data.t !== 'string' || data.k !== key)
+    return null;
   return data.t;
 }
 

@@ -36,7 +36,10 @@ function atomCatching<T>(source: Atom<Promise<T>>): Atom<Promise<T | null>> {
 
 // A failed read counts as no value: no coupon card, the built-in rules.
 const gameMeNow = unwrap(atomCatching(gameMeProvider), (previous?: GameMe | null) => previous ?? null);
-const gameConfigNow = unwrap(atomCatching(gameConfigProvider), (previous?: GameConfig | null) => previous ?? null);
+const gameConfigNow = unwrap(
+  atomCatching(gameConfigProvider),
+  (previous?: GameConfig | null) => previous ?? null,
+);
 
 /** Whole hours left on a coupon, "<1" below one hour. */
 export function stundenBis(expiresAt: Date, nowMs: number): string {
@@ -44,7 +47,7 @@ export function stundenBis(expiresAt: Date, nowMs: number): string {
   return hours <= 0 ? '<1' : String(hours);
 }
 
-function _Gutschein({
+const _Gutschein = function Gutschein({
   reward,
   config,
   nowMs,
@@ -54,7 +57,10 @@ function _Gutschein({
   readonly nowMs: number;
 }) {
   const tr = useDynamicTr();
-  const value = reward.kind === 'free_delivery' ? tr('Envío gratis') : tr('{n}% de descuento').replace('{n}', String(reward.discountPct));
+  const value =
+    reward.kind === 'free_delivery'
+      ? tr('Envío gratis')
+      : tr('{n}% de descuento').replace('{n}', String(reward.discountPct));
   // The minimum is the rules' own, as the checkout applies it, not the reward's copy.
   const condition = tr('Solo en Comida · mín. {amount} · vence en {h} h')
     .replace('{amount}', GameFormat.money(config.minOrderCents, config.currency))
@@ -70,9 +76,9 @@ function _Gutschein({
       </span>
     </section>
   );
-}
+};
 
-function _SpielZeile({
+const _SpielZeile = function SpielZeile({
   title,
   tagline,
   cover,
@@ -94,7 +100,7 @@ function _SpielZeile({
       <WebIcon name="chev" size={20} color={css(brand.text3)} />
     </PressableScale>
   );
-}
+};
 
 /** The games page: the two built-in games, the active reward and the prize draw. */
 export function GamesHubScreen() {

@@ -6,13 +6,16 @@ import type { SorteoApi } from './sorteo_repository.ts';
 import { SorteoState } from './sorteo_state.ts';
 
 function bridgeWith({ signedIn = true, open = true } = {}) {
-  const repository: SorteoApi = {
-    current: () => Promise.resolve(SorteoState.empty),
-    begin: vi.fn(() => Promise.resolve({ playId: 'p1' } as JsonObject)),
-    finish: vi.fn(() => Promise.resolve({ boletos: 1 } as JsonObject)),
-  };
-  const bridge = new SorteoBridge(repository, 'pomeraq', () => signedIn, () => Promise.resolve(open));
-  return { bridge, repository };
+  const begin = vi.fn<SorteoApi['begin']>(() => Promise.resolve({ playId: 'p1' } as JsonObject));
+  const finish = vi.fn<SorteoApi['finish']>(() => Promise.resolve({ boletos: 1 } as JsonObject));
+  const api: SorteoApi = { current: () => Promise.resolve(SorteoState.empty), begin, finish };
+  const bridge = new SorteoBridge(
+    api,
+    'pomeraq',
+    () => signedIn,
+    () => Promise.resolve(open),
+  );
+  return { bridge, repository: { begin, finish } };
 }
 
 describe('SorteoBridge.begin', () => {
@@ -30,7 +33,9 @@ describe('SorteoBridge.begin', () => {
   ])('%s', async (_name, message, setup, expected) => {
     const { bridge, repository } = bridgeWith(setup);
     expect(await bridge.begin(message)).toEqual(expected);
-    expect(repository.begin).toHaveBeenCalledTimes(expected !== null && 'playId' in (expected as object) ? 1 : 0);
+    expect(repository.begin).toHaveBeenCalledTimes(
+      expected !== null && 'playId' in (expected as object) ? 1 : 0,
+    );
   });
 });
 
@@ -55,7 +60,7 @@ describe('SorteoBridge.finish', () => {
     const { bridge, repository } = bridgeWith();
     const log = [1];
     await bridge.finish({ playId: 'p', log });
-    const sentLog = vi.mocked(repository.finish).mock.calls[0]?.[1];
+    const sentLog = repository.finish.mock.calls[0]?.[1];
     expect(sentLog).toEqual([1]);
     expect(sentLog).not.toBe(log);
   });

@@ -71,7 +71,12 @@ describe('SorteoState.fromJson', () => {
       },
       result: { sorteoId: 'r1', winnerNumber: 42.8, liveUrl: 'https://live.example/x', mine: true },
     });
-    expect(state.sorteo).toMatchObject({ title: '  Gran sorteo  ', prizeTitle: 'bicicleta', open: true, prizeDetail: null });
+    expect(state.sorteo).toMatchObject({
+      title: '  Gran sorteo  ',
+      prizeTitle: 'bicicleta',
+      open: true,
+      prizeDetail: null,
+    });
     expect(state.me).toEqual({
       firstName: 'Ana',
       boletos: 3,
@@ -81,7 +86,14 @@ describe('SorteoState.fromJson', () => {
       eligible: false,
       inviteCode: 'ANA7',
     });
-    expect(state.result).toMatchObject({ sorteoId: 'r1', title: 'Sorteo', winnerNumber: 42, drawnAt: null, mine: true, myBoletos: 0 });
+    expect(state.result).toMatchObject({
+      sorteoId: 'r1',
+      title: 'Sorteo',
+      winnerNumber: 42,
+      drawnAt: null,
+      mine: true,
+      myBoletos: 0,
+    });
   });
 
   it.each([

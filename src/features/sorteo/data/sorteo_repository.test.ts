@@ -56,20 +56,17 @@ describe('SorteoRepository', () => {
     ['403', () => HttpResponse.json({}, { status: 403 }), null],
     ['a JSON text', () => HttpResponse.json('ok'), null],
     ['no connection', () => HttpResponse.error(), null],
-  ])(
-    'begin answered with %s',
-    async (_name, answer, expected) => {
-      let sent: unknown = null;
-      server.use(
-        http.post(`${BASE}/api/sorteo/plays`, async ({ request }) => {
-          sent = await request.json();
-          return answer();
-        }),
-      );
-      expect(await repository().begin('pomeraq', 3)).toEqual(expected);
-      expect(sent).toEqual({ game: 'pomeraq', level: 3 });
-    },
-  );
+  ])('begin answered with %s', async (_name, answer, expected) => {
+    let sent: unknown = null;
+    server.use(
+      http.post(`${BASE}/api/sorteo/plays`, async ({ request }) => {
+        sent = await request.json();
+        return answer();
+      }),
+    );
+    expect(await repository().begin('pomeraq', 3)).toEqual(expected);
+    expect(sent).toEqual({ game: 'pomeraq', level: 3 });
+  });
 
   it('gives nothing when the server stays silent past 2.5 s', async () => {
     server.use(

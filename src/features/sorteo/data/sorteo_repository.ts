@@ -40,11 +40,7 @@ export class SorteoRepository implements SorteoApi {
   }
 
   finish(playId: string, log: readonly unknown[]): Promise<JsonObject | null> {
-    return this._post(
-      `/api/sorteo/plays/${encodeURIComponent(playId)}/finish`,
-      { log },
-      FINISH_TIMEOUT_MS,
-    );
+    return this._post(`/api/sorteo/plays/${encodeURIComponent(playId)}/finish`, { log }, FINISH_TIMEOUT_MS);
   }
 
   /** The page reads the server's answer whole; a 401 tells it to ask for the sign-in. */

@@ -47,7 +47,9 @@ export function SorteoHomeHost() {
   const active = useTickerMode();
   useAtomValue(sorteoStateNow); // the state is fetched while the home is shown
   const sichtbar = useRef(false);
-  sichtbar.current = tab === 0 && !covered && active;
+  useEffect(() => {
+    sichtbar.current = tab === 0 && !covered && active;
+  });
   const latest = useRef(ctx);
   useEffect(() => {
     latest.current = ctx;
@@ -87,7 +89,12 @@ export function SorteoStartseitenKarte({ margin = '16px 16px 0' }: { readonly ma
   const sorteo = state?.sorteo ?? null;
   if (sorteo === null || !sorteo.open) return <span className={styles.nichts} />;
   const n = state?.me?.boletos ?? 0;
-  const line = n < 1 ? tr('Supera niveles y gana boletos') : n === 1 ? tr('Tienes 1 boleto') : tr('Tienes {n} boletos').replace('{n}', String(n));
+  const line =
+    n < 1
+      ? tr('Supera niveles y gana boletos')
+      : n === 1
+        ? tr('Tienes 1 boleto')
+        : tr('Tienes {n} boletos').replace('{n}', String(n));
   const title = tr('Sorteo en vivo el {fecha}').replace('{fecha}', sorteoFecha(language, sorteo.drawAt));
   return (
     <div style={{ margin }}>
@@ -111,7 +118,7 @@ export function SorteoStartseitenKarte({ margin = '16px 16px 0' }: { readonly ma
   );
 }
 
-function _Kopf({
+const _Kopf = function Kopf({
   icon,
   title,
   text,
@@ -138,9 +145,9 @@ function _Kopf({
       </span>
     </div>
   );
-}
+};
 
-function _Anmelden() {
+const _Anmelden = function Anmelden() {
   const tr = useDynamicTr();
   const navigate = useNavigate();
   return (
@@ -155,7 +162,7 @@ function _Anmelden() {
       <QzKnopf art="haupt" label={tr('Iniciar sesión')} onPressed={() => void navigate('/access')} />
     </div>
   );
-}
+};
 
 /** The first character as the reader sees it (a whole grapheme), upper-cased. */
 export function ersteZeichen(name: string): string {
@@ -164,7 +171,7 @@ export function ersteZeichen(name: string): string {
   return first.toUpperCase();
 }
 
-function _Platz({ name, number }: { readonly name: string | null; readonly number: number }) {
+const _Platz = function Platz({ name, number }: { readonly name: string | null; readonly number: number }) {
   const tr = useDynamicTr();
   const brand = useBrand();
   const erfolg = useErfolg();
@@ -175,7 +182,10 @@ function _Platz({ name, number }: { readonly name: string | null; readonly numbe
           <WebIcon name="plus" size={18} color={css(brand.text3)} />
         </span>
       ) : (
-        <span className={styles.kreis} style={{ background: css(withOpacity(erfolg, 0.14)), color: css(erfolg) }}>
+        <span
+          className={styles.kreis}
+          style={{ background: css(withOpacity(erfolg, 0.14)), color: css(erfolg) }}
+        >
           {ersteZeichen(name)}
         </span>
       )}
@@ -185,7 +195,7 @@ function _Platz({ name, number }: { readonly name: string | null; readonly numbe
       </span>
     </div>
   );
-}
+};
 
 /** Title and text of the friends step, by whether the tickets take part and how many there are. */
 export function freundeTexte(me: SorteoMe, tr: (text: string) => string): { title: string; text: string } {
@@ -197,7 +207,11 @@ export function freundeTexte(me: SorteoMe, tr: (text: string) => string): { titl
         ? tr('Tus amigos se registraron con tu enlace.')
         : tr('{a} y {b} se registraron con tu enlace.').replace('{a}', a).replace('{b}', b);
     const title =
-      n < 1 ? tr('Ya puedes participar') : n === 1 ? tr('Tu boleto participa') : tr('Tus {n} boletos participan').replace('{n}', String(n));
+      n < 1
+        ? tr('Ya puedes participar')
+        : n === 1
+          ? tr('Tu boleto participa')
+          : tr('Tus {n} boletos participan').replace('{n}', String(n));
     return { title, text };
   }
   if (n < 1) {
@@ -218,7 +232,7 @@ export function freundeTexte(me: SorteoMe, tr: (text: string) => string): { titl
   };
 }
 
-function _Freunde({ me }: { readonly me: SorteoMe }) {
+const _Freunde = function Freunde({ me }: { readonly me: SorteoMe }) {
   const tr = useDynamicTr();
   const brand = useBrand();
   const store = useStore();
@@ -265,16 +279,18 @@ function _Freunde({ me }: { readonly me: SorteoMe }) {
           {e ? (
             <>
               <div className={styles.gap8} />
-              <p className={styles.hinweis}>{tr('Si un amigo hace su primer pedido, los dos reciben saldo.')}</p>
+              <p className={styles.hinweis}>
+                {tr('Si un amigo hace su primer pedido, los dos reciben saldo.')}
+              </p>
             </>
           ) : null}
         </>
       )}
     </div>
   );
-}
+};
 
-function _Heute({ me }: { readonly me: SorteoMe }) {
+const _Heute = function Heute({ me }: { readonly me: SorteoMe }) {
   const tr = useDynamicTr();
   const brand = useBrand();
   const title = me.earnedToday
@@ -282,7 +298,9 @@ function _Heute({ me }: { readonly me: SorteoMe }) {
       ? tr('Hoy ganaste 1 boleto')
       : tr('Hoy ganaste {n} boletos').replace('{n}', String(me.todayBoletos))
     : tr('Hoy');
-  const text = me.earnedToday ? tr('Mañana puedes ganar más.') : tr('Supera un nivel y gana tus boletos de hoy.');
+  const text = me.earnedToday
+    ? tr('Mañana puedes ganar más.')
+    : tr('Supera un nivel y gana tus boletos de hoy.');
   return (
     <div className={styles.heute}>
       <WebIcon name="star" size={22} color={css(brand.gold)} />
@@ -292,7 +310,7 @@ function _Heute({ me }: { readonly me: SorteoMe }) {
       </span>
     </div>
   );
-}
+};
 
 /** The prize-draw section of the games hub: the ticket, the steps to take part, rules and winners. */
 export function SorteoBereich() {
@@ -320,7 +338,10 @@ export function SorteoBereich() {
               ? tr('En vivo el {fecha}, {hora}')
                   .replace('{fecha}', sorteoFecha(language, sorteo.drawAt))
                   .replace('{hora}', sorteoHora(language, sorteo.drawAt))
-              : tr('Sorteo cerrado: anunciamos al ganador el {fecha}.').replace('{fecha}', sorteoFecha(language, sorteo.drawAt))
+              : tr('Sorteo cerrado: anunciamos al ganador el {fecha}.').replace(
+                  '{fecha}',
+                  sorteoFecha(language, sorteo.drawAt),
+                )
           }
           abrissTitel={d === 0 ? '' : tr('Faltan')}
           abrissWert={d === 0 ? tr('Hoy') : String(d)}
@@ -346,10 +367,18 @@ export function SorteoBereich() {
       <div className={styles.gap12} />
       <div className={styles.knoepfe}>
         {sorteo === null ? null : (
-          <QzKnopf art="zweit" label={tr('Cómo funciona')} onPressed={() => void showSorteoReglas(ctx, state)} />
+          <QzKnopf
+            art="zweit"
+            label={tr('Cómo funciona')}
+            onPressed={() => void showSorteoReglas(ctx, state)}
+          />
         )}
         {result === null ? null : (
-          <QzKnopf art="zweit" label={tr('Ganadores')} onPressed={() => void showSorteoResultado(ctx, state)} />
+          <QzKnopf
+            art="zweit"
+            label={tr('Ganadores')}
+            onPressed={() => void showSorteoResultado(ctx, state)}
+          />
         )}
       </div>
     </section>

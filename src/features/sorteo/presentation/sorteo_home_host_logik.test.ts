@@ -167,7 +167,7 @@ describe('SorteoHomeHost on fake time', () => {
   });
 
   it('shows nothing when the result was seen and the draw is closed', async () => {
-    state = { ...withResult, sorteo: { ...withResult.sorteo!, open: false } };
+    state = { ...withResult, sorteo: { ...open.sorteo, open: false } as SorteoState['sorteo'] };
     await prefs.set(SorteoPrefs.ergebnis('r1'), true);
     const h = host();
     await advance(7000);

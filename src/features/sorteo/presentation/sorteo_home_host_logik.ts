@@ -26,7 +26,11 @@ export interface SorteoHostProzess {
   readonly verstecktSeit: number | null;
 }
 
-export const sorteoHostProzessProvider = atom<SorteoHostProzess>({ besuch: 1, erledigt: 0, verstecktSeit: null });
+export const sorteoHostProzessProvider = atom<SorteoHostProzess>({
+  besuch: 1,
+  erledigt: 0,
+  verstecktSeit: null,
+});
 
 export interface SorteoHostDeps {
   readonly store: AppStore;
@@ -67,6 +71,11 @@ export class SorteoHomeHostLogik {
     this.stopLifecycle();
   }
 
+  /** Read anew after every wait: the home may have gone meanwhile. */
+  private alive(): boolean {
+    return this.mounted;
+  }
+
   private get prozess(): SorteoHostProzess {
     return this.deps.store.get(sorteoHostProzessProvider);
   }
@@ -102,9 +111,13 @@ export class SorteoHomeHostLogik {
 
   async _pruefen(): Promise<void> {
     this.timer = null;
-    if (!this.mounted || this.prozess.erledigt === this.prozess.besuch) return;
+    if (!this.alive() || this.prozess.erledigt === this.prozess.besuch) return;
     const now = this.deps.clock.now();
-    const verdict = SorteoBannerPolicy.takt(now - this.lastPointer, now - this.planStart, this.deps.sichtbar());
+    const verdict = SorteoBannerPolicy.takt(
+      now - this.lastPointer,
+      now - this.planStart,
+      this.deps.sichtbar(),
+    );
     if (verdict === 'warten') {
       this.timer = this.deps.clock.timeout(CHECK_MS, () => void this._pruefen());
       return;
@@ -120,7 +133,7 @@ export class SorteoHomeHostLogik {
     } catch {
       return;
     }
-    const still = () => this.mounted && this.prozess.besuch === v && this.deps.sichtbar();
+    const still = () => this.alive() && this.prozess.besuch === v && this.deps.sichtbar();
     if (!still()) return;
     let prefs: Preferences;
     try {
@@ -137,7 +150,7 @@ export class SorteoHomeHostLogik {
       if (PopupProStart.gezeigt) return;
       PopupProStart.gezeigt = true;
       await prefs.set(SorteoPrefs.ergebnis(result.sorteoId), true);
-      if (this.mounted) await this.deps.zeigeErgebnis(state);
+      if (this.alive()) await this.deps.zeigeErgebnis(state);
       return;
     }
     if (state.sorteo?.open === true && !PopupProStart.gezeigt) {
@@ -147,7 +160,8 @@ export class SorteoHomeHostLogik {
   }
 
   _weg(): void {
-    if (this.prozess.verstecktSeit === null) this.prozess = { ...this.prozess, verstecktSeit: this.deps.clock.now() };
+    if (this.prozess.verstecktSeit === null)
+      this.prozess = { ...this.prozess, verstecktSeit: this.deps.clock.now() };
     this.timer?.();
     this.timer = null;
     this._zeigerAus();

@@ -21,7 +21,11 @@ import styles from './sorteo_sheets.module.css';
 const CRIMSON = 0xffd6325c;
 
 /** The banner's title, with the customer's first name when there is one. */
-export function sorteoTitel(ctx: Pick<SorteoKontext, 'tr'>, sorteo: SorteoInfo, firstName: string | null): string {
+export function sorteoTitel(
+  ctx: Pick<SorteoKontext, 'tr'>,
+  sorteo: SorteoInfo,
+  firstName: string | null,
+): string {
   const text =
     firstName === null
       ? ctx.tr('Juega y participa por {premio}')
@@ -34,22 +38,34 @@ export function sorteoSpielOeffnen(ctx: SorteoKontext, game: BundledGame): void 
   ctx.openPage(<BundledGameScreen game={game} fromHub={false} />);
 }
 
-export function _Schliessen({ onTap, label }: { readonly onTap: () => void; readonly label: string }) {
+export const _Schliessen = function Schliessen({
+  onTap,
+  label,
+}: {
+  readonly onTap: () => void;
+  readonly label: string;
+}) {
   const brand = useBrand();
   return (
     <button type="button" className={styles.schliessen} onClick={onTap} aria-label={label}>
       <WebIcon name="x" size={20} strokeWidth={2} color={css(brand.text2)} />
     </button>
   );
-}
+};
 
-export function _TextKnopf({ label, onTap }: { readonly label: string; readonly onTap: () => void }) {
+export const _TextKnopf = function TextKnopf({
+  label,
+  onTap,
+}: {
+  readonly label: string;
+  readonly onTap: () => void;
+}) {
   return (
     <button type="button" className={styles.textKnopf} onClick={onTap}>
       {label}
     </button>
   );
-}
+};
 
 function BannerBlatt({
   ctx,
@@ -70,31 +86,56 @@ function BannerBlatt({
     else sorteoSpielOeffnen(ctx, game);
   };
   return (
-    <SorteoSheetFrame onDismiss={() => { close(); }} transparent label={tr('Sorteo')}>
+    <SorteoSheetFrame
+      onDismiss={() => {
+        close();
+      }}
+      transparent
+      label={tr('Sorteo')}
+    >
       <div className={styles.bannerStack}>
         <div className={styles.bannerCard}>
           <h2 className={styles.bannerTitel}>{sorteoTitel(ctx, sorteo, state.me?.firstName ?? null)}</h2>
           <p className={styles.bannerText}>
-            {tr('Supera un nivel en Pomeraq o Vintrago! y gana hasta 2 boletos al día. Sorteo en vivo el {fecha}.').replace(
-              '{fecha}',
-              sorteoFecha(ctx.language, sorteo.drawAt),
-            )}
+            {tr(
+              'Supera un nivel en Pomeraq o Vintrago! y gana hasta 2 boletos al día. Sorteo en vivo el {fecha}.',
+            ).replace('{fecha}', sorteoFecha(ctx.language, sorteo.drawAt))}
           </p>
           <div className={styles.gap20} />
-          <QzKnopf art="haupt" label={tr('Jugar ahora')} onPressed={() => { _spielen(null); }} />
+          <QzKnopf
+            art="haupt"
+            label={tr('Jugar ahora')}
+            onPressed={() => {
+              _spielen(null);
+            }}
+          />
           <div className={styles.gap4} />
           <_TextKnopf
             label={tr('Cómo funciona')}
             onTap={() => {
-              void showSorteoReglas(ctx, state, () => { close(); });
+              void showSorteoReglas(ctx, state, () => {
+                close();
+              });
             }}
           />
         </div>
         <div className={styles.bannerArt}>
-          <SorteoArt onPomeraq={() => { _spielen('pomeraq'); }} onVintrago={() => { _spielen('vintrago'); }} />
+          <SorteoArt
+            onPomeraq={() => {
+              _spielen('pomeraq');
+            }}
+            onVintrago={() => {
+              _spielen('vintrago');
+            }}
+          />
         </div>
         <div className={styles.bannerClose}>
-          <_Schliessen label={tr('Cerrar')} onTap={() => { close('geschlossen'); }} />
+          <_Schliessen
+            label={tr('Cerrar')}
+            onTap={() => {
+              close('geschlossen');
+            }}
+          />
         </div>
       </div>
     </SorteoSheetFrame>
@@ -113,7 +154,7 @@ export async function showSorteoBanner(ctx: SorteoKontext, state: SorteoState): 
   return ausgang ?? 'geschlossen';
 }
 
-function _Schritt({
+const _Schritt = function Schritt({
   icon,
   titel,
   text,
@@ -136,16 +177,23 @@ function _Schritt({
       </span>
     </div>
   );
-}
+};
 
 /** The prize line: the prize with its first letter upper-cased, a period, the detail as sent. */
 export function preisZeile(sorteo: SorteoInfo): string {
-  const first = [...sorteo.prizeTitle][0] ?? '';
+  const segments = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(sorteo.prizeTitle);
+  const first = segments[Symbol.iterator]().next().value?.segment ?? '';
   const line = `${first.toUpperCase()}${sorteo.prizeTitle.slice(first.length)}.`;
   return sorteo.prizeDetail === null ? line : `${line} ${sorteo.prizeDetail}`;
 }
 
-function _Bases({ ctx, sorteo }: { readonly ctx: SorteoKontext; readonly sorteo: SorteoInfo | null }) {
+const _Bases = function Bases({
+  ctx,
+  sorteo,
+}: {
+  readonly ctx: SorteoKontext;
+  readonly sorteo: SorteoInfo | null;
+}) {
   const { tr, language } = ctx;
   const [_offen, setOffen] = useState(false);
   const brand = useBrand();
@@ -198,8 +246,14 @@ function _Bases({ ctx, sorteo }: { readonly ctx: SorteoKontext; readonly sorteo:
       'Lo anunciamos en la app con su nombre, la inicial de su apellido y su ciudad, y le avisamos por notificación. Tiene 14 días para reclamar el premio con su cédula. Si no lo reclama, se sortea otra vez entre los boletos de las demás personas.',
     ),
   ]);
-  rows.push([tr('Juego limpio'), tr('Anulamos los boletos de cuentas falsas, de invitaciones a uno mismo y de partidas manipuladas.')]);
-  rows.push([tr('Apple y Google'), tr('Apple y Google no patrocinan este sorteo ni participan en él de ninguna forma.')]);
+  rows.push([
+    tr('Juego limpio'),
+    tr('Anulamos los boletos de cuentas falsas, de invitaciones a uno mismo y de partidas manipuladas.'),
+  ]);
+  rows.push([
+    tr('Apple y Google'),
+    tr('Apple y Google no patrocinan este sorteo ni participan en él de ninguna forma.'),
+  ]);
   rows.push([
     tr('Tus datos'),
     tr('Los usamos solo para este sorteo y para entregar el premio, según nuestra política de privacidad.'),
@@ -233,9 +287,9 @@ function _Bases({ ctx, sorteo }: { readonly ctx: SorteoKontext; readonly sorteo:
       </div>
     </div>
   );
-}
+};
 
-function _Reglas({
+const _Reglas = function Reglas({
   ctx,
   state,
   close,
@@ -270,7 +324,9 @@ function _Reglas({
         <_Schritt
           icon="tickets"
           titel={tr('Gana boletos')}
-          text={tr('1 boleto por superar un nivel. Si lo pasas con tres estrellas, ganas 2. Puedes ganar boletos una vez al día.')}
+          text={tr(
+            '1 boleto por superar un nivel. Si lo pasas con tres estrellas, ganas 2. Puedes ganar boletos una vez al día.',
+          )}
           hervor={false}
         />
         <_Schritt
@@ -285,7 +341,9 @@ function _Reglas({
           <_Schritt
             icon="calendar"
             titel={tr('Mira el sorteo en vivo')}
-            text={tr('El {fecha} a las {hora}, hora de RD. Anunciamos al ganador en la app y le avisamos al momento.')
+            text={tr(
+              'El {fecha} a las {hora}, hora de RD. Anunciamos al ganador en la app y le avisamos al momento.',
+            )
               .replace('{fecha}', sorteoFecha(language, sorteo.drawAt))
               .replace('{hora}', sorteoHora(language, sorteo.drawAt))}
             hervor={false}
@@ -319,7 +377,7 @@ function _Reglas({
       </div>
     </SorteoSheetFrame>
   );
-}
+};
 
 /** How the draw works; parts that need a draw are left out without one. */
 export async function showSorteoReglas(
@@ -329,7 +387,16 @@ export async function showSorteoReglas(
 ): Promise<void> {
   await showDialog<undefined>(
     ctx.store,
-    (close) => <_Reglas ctx={ctx} state={state} close={() => { close(); }} closeBelow={closeBelow} />,
+    (close) => (
+      <_Reglas
+        ctx={ctx}
+        state={state}
+        close={() => {
+          close();
+        }}
+        closeBelow={closeBelow}
+      />
+    ),
     { label: ctx.tr('Cómo funciona el sorteo') },
   );
 }
@@ -356,7 +423,10 @@ function ResultBlatt({
       )
     : result.myBoletos < 1
       ? tr('Gracias a todos los que jugaron.')
-      : tr('Tus {n} boletos participaron. Esta vez no ganaste. Gracias por jugar.').replace('{n}', String(result.myBoletos));
+      : tr('Tus {n} boletos participaron. Esta vez no ganaste. Gracias por jugar.').replace(
+          '{n}',
+          String(result.myBoletos),
+        );
   const liveUrl = result.liveUrl !== null && result.liveUrl.startsWith('https://') ? result.liveUrl : null;
   const weiterSpielen = !mine && drawOpen;
   return (
@@ -413,7 +483,15 @@ export async function showSorteoResultado(ctx: SorteoKontext, state: SorteoState
   if (state.result === null) return;
   await showDialog<undefined>(
     ctx.store,
-    (close) => <ResultBlatt ctx={ctx} state={state} close={() => { close(); }} />,
+    (close) => (
+      <ResultBlatt
+        ctx={ctx}
+        state={state}
+        close={() => {
+          close();
+        }}
+      />
+    ),
     { label: state.result.title },
   );
 }

@@ -38,9 +38,15 @@ export function _TicketClipper(stubWidth: number, kerbeRadius = 11, eckRadius = 
 }
 
 /** The dashed line between the ticket and its stub: 5 on, 4 off, in white at about 26 %. */
-export function _Perforation({ inset }: { readonly inset: number }) {
-  return <span className={styles.perforation} style={{ marginTop: inset, marginBottom: inset }} aria-hidden="true" />;
-}
+export const _Perforation = function Perforation({ inset }: { readonly inset: number }) {
+  return (
+    <span
+      className={styles.perforation}
+      style={{ marginTop: inset, marginBottom: inset }}
+      aria-hidden="true"
+    />
+  );
+};
 
 export interface SorteoTicketProps {
   readonly titel: string;
@@ -160,10 +166,22 @@ export function SorteoArt({
 
   return (
     <div className={styles.art}>
-      <button type="button" className={styles.karte} style={{ left: 22, ...karte(-1) }} onClick={onPomeraq} aria-label={tr('Jugar Pomeraq')}>
+      <button
+        type="button"
+        className={styles.karte}
+        style={{ left: 22, ...karte(-1) }}
+        onClick={onPomeraq}
+        aria-label={tr('Jugar Pomeraq')}
+      >
         <img src={gameAssetUrl('pomeraq.webp')} alt="" draggable={false} />
       </button>
-      <button type="button" className={styles.karte} style={{ left: 158, ...karte(1) }} onClick={onVintrago} aria-label={tr('Jugar Vintrago!')}>
+      <button
+        type="button"
+        className={styles.karte}
+        style={{ left: 158, ...karte(1) }}
+        onClick={onVintrago}
+        aria-label={tr('Jugar Vintrago!')}
+      >
         <img src={gameAssetUrl('vintrago.webp')} alt="" draggable={false} />
       </button>
       <div
