@@ -16,7 +16,7 @@ import {
 import { sorteoEinladen } from '../../sorteo/presentation/sorteo_einladen.ts';
 import { useSorteoKontext } from '../../sorteo/presentation/sorteo_kontext.tsx';
 import { gameAssetUrl, gamesBaseAddress } from '../data/games_settings.ts';
-import { BundledGameSession, channelKey, channelText, GAME_CHANNEL } from './bundled_game_session.ts';
+import { BundledGameSession, channelKey, GAME_CHANNEL, gameMessageText } from './bundled_game_session.ts';
 import { gamePageDocument } from './game_page_document.ts';
 import styles from './bundled_game_screen.module.css';
 
@@ -120,10 +120,8 @@ export function BundledGameScreen({
       },
     });
     const onMessage = (event: MessageEvent) => {
-      const own = frame.current?.contentWindow;
       // The first document's script speaks before its load event; a second load means it navigated.
-      if (own == null || event.source !== own || event.origin !== 'null' || loads.current > 1) return;
-      const text = channelText(event.data, key);
+      const text = gameMessageText(event, frame.current?.contentWindow, key, loads.current);
       if (text !== null) session._handle(text);
     };
     window.addEventListener('message', onMessage);

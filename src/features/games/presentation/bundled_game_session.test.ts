@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../core/utils/json_object.ts';
 import type { SorteoBridge } from '../../sorteo/data/sorteo_bridge.ts';
-import { BundledGameSession, channelText } from './bundled_game_session.ts';
+import { BundledGameSession, channelText, gameMessageText } from './bundled_game_session.ts';
 import { gamePageDocument } from './game_page_document.ts';
 
 function sessionWith(answers: { begin?: JsonObject | null; finish?: JsonObject | null } = {}) {
@@ -113,6 +113,24 @@ describe('the frame channel', () => {
     [null, null],
   ])('envelope %j gives %j', (data, text) => {
     expect(channelText(data, 'key')).toBe(text);
+  });
+
+  const own = { name: 'frame' };
+  const envelope = { ch: 'Quenzari', t: '{"type":"close"}', k: 'key' };
+  it.each<[string, { source: unknown; origin: string; data: unknown }, number, string | null]>([
+    ['the game frame', { source: own, origin: 'null', data: envelope }, 1, '{"type":"close"}'],
+    [
+      'the game frame before its load event',
+      { source: own, origin: 'null', data: envelope },
+      0,
+      '{"type":"close"}',
+    ],
+    ['the frame after it navigated', { source: own, origin: 'null', data: envelope }, 2, null],
+    ['another window', { source: { name: 'other' }, origin: 'null', data: envelope }, 1, null],
+    ['a real origin', { source: own, origin: 'https://evil.example', data: envelope }, 1, null],
+    ['the page itself', { source: null, origin: 'null', data: envelope }, 1, null],
+  ])('a message from %s', (_name, event, loads, text) => {
+    expect(gameMessageText(event, own, 'key', loads)).toBe(text);
   });
 
   it('puts the policy, the base and the shim first in the head and forbids connections', () => {

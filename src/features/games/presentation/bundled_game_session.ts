@@ -85,3 +85,18 @@ export function channelKey(): string {
   crypto.getRandomValues(bytes);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
+
+/**
+ * Whether a window message is the game's own: from the frame's window, with the sandbox's opaque
+ * origin, before the frame loaded a second document; gives its text, else none.
+ */
+export function gameMessageText(
+  event: { readonly source: unknown; readonly origin: string; readonly data: unknown },
+  frameWindow: unknown,
+  key: string,
+  loads: number,
+): string | null {
+  if (frameWindow == null || event.source !== frameWindow || event.origin !== 'null' || loads > 1)
+    return null;
+  return channelText(event.data, key);
+}
