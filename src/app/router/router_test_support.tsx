@@ -87,8 +87,7 @@ export function pathOf(router: DataRouter): string {
 
 /** Waits for the screen's page: its one heading, its title in Spanish. */
 export function findScreen(name: ScreenName): Promise<HTMLElement> {
-  // Built screens load their own chunk on first visit, which takes longer than a stand-in.
-  return screen.findByRole('heading', { level: 1, name: screenTitles[name] }, { timeout: 5000 });
+  return screen.findByRole('heading', { level: 1, name: screenTitles[name] });
 }
 
 /** The kind of the route's page. */

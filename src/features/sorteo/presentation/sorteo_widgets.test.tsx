@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderInKit } from '../../../core/theme/kit_test_harness.tsx';
 import { FakeClock } from '../../../platform/clock.ts';
@@ -49,7 +49,10 @@ describe('SorteoArt', () => {
     });
     await kit.ready();
     expect(cardOpacity()).toBe('0');
-    for (let stamp = 0; stamp <= 1_000_000; stamp += 50_000) {
+    await waitFor(() => {
+      expect(clock.pendingFrames).toBeGreaterThan(0);
+    });
+    for (let stamp = 0; stamp <= 2_000_000 && clock.pendingFrames > 0; stamp += 50_000) {
       act(() => {
         clock.deliverFrame(stamp);
       });
