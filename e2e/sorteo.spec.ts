@@ -147,6 +147,7 @@ test('Pomeraq clears a level through the checked bridge and the tickets rise', a
   page,
   request,
 }, info) => {
+  test.setTimeout(60_000); // a whole level is played by taps
   await open(page, 360, `view=hub&cliente=${CUSTOMER}`);
   await expect(page.getByRole('group', { name: /^Sorteo Quenzari\. 3 boletos\./ })).toBeVisible();
   await page.getByRole('button', { name: 'Pomeraq' }).click();
