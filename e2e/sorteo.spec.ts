@@ -159,7 +159,9 @@ test('Pomeraq clears a level through the checked bridge and the tickets rise', a
   await expect(game.locator('#ticketNote')).toHaveText(/^\+[12] boletos? para el sorteo$/);
   await page.screenshot({ path: info.outputPath('pomeraq-done-360.png') });
   expect(await posts(request, '/api/sorteo/plays/play-1-c-demo/finish')).toBe(1);
-  await game.locator('#close').click();
+  // A tap closes the game and removes its frame while Playwright still checks the tap's target,
+  // which it then waits for; the key sends the same click without that check.
+  await game.locator('#close').press('Enter');
   await expect(page.getByRole('group', { name: /^Sorteo Quenzari\. [45] boletos\./ })).toBeVisible();
 });
 
@@ -212,8 +214,7 @@ test('Vintrago! starts a play and closes through the channel at 360 px', async (
   const wanted = await game.locator('#want svg').count();
   expect(wanted).toBeGreaterThan(0);
   await page.screenshot({ path: info.outputPath('vintrago-360.png') });
-  // Playwright's hit check reports the page's column over this button, though the page's own hit test
-  // finds the button; the key sends the same click.
+  // As above: the key, since the frame goes away with the click.
   await game.locator('#close').press('Enter');
   await expect(page.getByRole('heading', { level: 1, name: 'Juegos' })).toBeVisible();
 });
