@@ -3,6 +3,8 @@
 interface ImportMetaEnv {
   /** The backend's origin; empty means the page's own origin. */
   readonly VITE_API_BASE?: string;
+  /** Base address of the built-in game pages (https, ending in "/"). */
+  readonly VITE_GAMES_BASE?: string;
   /** The partner web app's address, linked from the customer app; empty means this site's "/". */
   readonly VITE_PARTNER_WEB_URL?: string;
   /** The partner app's store page, opened instead on iOS; empty means the web app. */

@@ -16,6 +16,8 @@ import { ridesArea } from './rides.ts';
 import { homeArea } from './home.ts';
 import { geoArea } from './geo.ts';
 import { rolesArea } from './roles.ts';
+import { sorteoArea } from './sorteo.ts';
+import { gamesArea } from './games.ts';
 
 /** The API the flows speak, one area per server area; a new area joins this list. */
 export const AREAS: readonly Area[] = [
@@ -36,4 +38,6 @@ export const AREAS: readonly Area[] = [
   geoArea,
   chatArea,
   rolesArea,
+  sorteoArea,
+  gamesArea,
 ];

@@ -3,7 +3,7 @@
  * its route and lists what the route hands it. The issue that builds a screen replaces its entry in
  * the route table and drops the stand-in here. The route table loads this file lazily.
  */
-import type { ComponentType, ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { ModuleKind } from '../../core/domain/module_kind.ts';
 import { ScreenPlaceholder, standIn } from '../../core/routing/screen_placeholder.tsx';
 
@@ -105,12 +105,22 @@ export function AdminPanelPlaceholder() {
   );
 }
 
+const GamesHub = lazy(() =>
+  import('../../features/games/presentation/games_hub_screen.tsx').then((m) => ({
+    default: m.GamesHubScreen,
+  })),
+);
+
 /** The screen of a module page: courier and games have their own screens, every other module a listing. */
 export function KategorieSeite({ module }: { readonly module: ModuleKind }) {
   if (module === 'courier')
     return <ScreenPlaceholder screen="CourierScreen" title={screenTitles.CourierScreen} />;
   if (module === 'games')
-    return <ScreenPlaceholder screen="GamesHubScreen" title={screenTitles.GamesHubScreen} />;
+    return (
+      <Suspense fallback={null}>
+        <GamesHub />
+      </Suspense>
+    );
   return (
     <ScreenPlaceholder
       screen="CategoryListingScreen"

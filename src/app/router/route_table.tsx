@@ -170,7 +170,15 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     },
   ],
   ['/courier', screen('CourierScreen', 'slideUp')],
-  ['/juegos', screen('GamesHubScreen', 'slideUp')],
+  [
+    '/juegos',
+    screen('GamesHubScreen', 'slideUp', {
+      load: lazyScreen(
+        () => import('../../features/games/presentation/games_hub_screen.tsx').then((m) => m.GamesHubScreen),
+        () => ({}),
+      ),
+    }),
+  ],
   ['/tienda', screen('ShopScreen', 'drill', { extra: 'required' })],
   ['/my-orders', screen('MyOrdersScreen', 'slideUp')],
   ['/balance', screen('BalanceScreen', 'slideUp')],

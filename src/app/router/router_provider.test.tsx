@@ -1,5 +1,5 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appConfigProvider } from '../../core/config/app_config_repository.ts';
 import { adminAuthControllerProvider, AdminSessionKeys } from '../../features/admin/data/admin_session.ts';
 import { CustomerTokenKeys } from '../../features/auth/data/customer_auth_repository.ts';
@@ -22,6 +22,9 @@ afterEach(() => {
 const pin = { id: 'p1', module: 'food' };
 
 describe('route table', () => {
+  // The games hub's chunk is the largest the table loads; fetched once here, so no case waits on it.
+  beforeAll(() => import('../../features/games/presentation/games_hub_screen.tsx'), 30_000);
+
   // Signed in, after the splash, rides on: every route shows its own screen.
   it.each<[string, unknown, ScreenName, PageKind, Record<string, string>]>([
     ['/coming-soon', undefined, 'ComingSoonScreen', 'fade', {}],

@@ -1,0 +1,153 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { usePlainPage } from '../../../core/routing/page_layer.tsx';
+import { css } from '../../../core/theme/colors.ts';
+import type { JsonObject } from '../../../core/utils/json_object.ts';
+import { clockProvider, withTimeout } from '../../../platform/clock.ts';
+import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
+import { SorteoBridge } from '../../sorteo/data/sorteo_bridge.ts';
+import {
+  invalidateSorteoState,
+  sorteoRepositoryProvider,
+  sorteoStateNow,
+  sorteoStateProvider,
+} from '../../sorteo/data/sorteo_repository.ts';
+import { sorteoEinladen } from '../../sorteo/presentation/sorteo_einladen.ts';
+import { useSorteoKontext } from '../../sorteo/presentation/sorteo_kontext.tsx';
+import { gameAssetUrl, gamesBaseAddress } from '../data/games_settings.ts';
+import { BundledGameSession, channelKey, GAME_CHANNEL, gameMessageText } from './bundled_game_session.ts';
+import { gamePageDocument } from './game_page_document.ts';
+import styles from './bundled_game_screen.module.css';
+
+export type BundledGame = 'pomeraq' | 'vintrago';
+
+/** The built-in games, in their order: page, colour behind it, identity towards the draw. */
+export const BundledGame = {
+  values: ['pomeraq', 'vintrago'] as const satisfies readonly BundledGame[],
+  pomeraq: { htmlAsset: 'pomeraq.html', background: 0xff1a1238, id: 'pomeraq', cover: 'pomeraq.webp' },
+  vintrago: { htmlAsset: 'vintrago.html', background: 0xff0e1330, id: 'vintrago', cover: 'vintrago.webp' },
+} as const;
+
+const DRAW_STATE_WAIT_MS = 1000;
+
+/**
+ * One built-in game full screen. Messages are taken only from this screen's own frame (its window,
+ * the sandbox's opaque origin, the channel's envelope) and only until the frame loads a second
+ * document: a page that navigated away is no longer the game.
+ */
+export function BundledGameScreen({
+  game,
+  fromHub,
+}: {
+  readonly game: BundledGame;
+  readonly fromHub: boolean;
+}) {
+  const info = BundledGame[game];
+  const store = useStore();
+  const clock = useAtomValue(clockProvider);
+  const navigate = useNavigate();
+  const { close } = usePlainPage();
+  const kontext = useSorteoKontext();
+  useAtomValue(sorteoStateNow); // keeps the draw state current while the game runs
+  const [doc, setDoc] = useState<string | null>(null);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const loads = useRef(0);
+  const [key] = useState(channelKey);
+  const alive = useRef(false);
+  const latest = useRef({ navigate, close, kontext });
+  useEffect(() => {
+    latest.current = { navigate, close, kontext };
+  });
+
+  // _load
+  useEffect(() => {
+    alive.current = true;
+    let cancelled = false;
+    void fetch(gameAssetUrl(info.htmlAsset))
+      .then((response) =>
+        response.ok ? response.text() : Promise.reject(new Error(String(response.status))),
+      )
+      .then((html) => {
+        if (!cancelled) setDoc(gamePageDocument(html, gamesBaseAddress(), key));
+      })
+      .catch(() => undefined); // the game's colour alone
+    return () => {
+      cancelled = true;
+      alive.current = false;
+    };
+  }, [info.htmlAsset, key]);
+
+  useEffect(() => {
+    let bridge: SorteoBridge | null = null;
+    const drawOpen = async (): Promise<boolean> => {
+      const now = store.get(sorteoStateNow);
+      if (now !== null) return now.sorteo?.open ?? false;
+      try {
+        const state = await withTimeout(store.get(sorteoStateProvider), DRAW_STATE_WAIT_MS, clock);
+        return state.sorteo?.open ?? false;
+      } catch {
+        return false;
+      }
+    };
+    const session = new BundledGameSession({
+      bridge: () =>
+        (bridge ??= new SorteoBridge(
+          store.get(sorteoRepositoryProvider),
+          info.id,
+          () => store.get(customerAuthSessionProvider).getState().kind === 'signedIn',
+          drawOpen,
+        )),
+      mounted: () => alive.current,
+      reply: (id: string, result: JsonObject | null) => {
+        frame.current?.contentWindow?.postMessage({ ch: GAME_CHANNEL, id, result }, '*');
+      },
+      close: () => {
+        latest.current.close();
+      },
+      // The game's entry is replaced, so back from there leads where the game was opened.
+      openSignIn: () => void latest.current.navigate('/access', { replace: true }),
+      showTickets: () => {
+        if (fromHub) latest.current.close();
+        else void latest.current.navigate('/juegos', { replace: true });
+      },
+      invite: () => {
+        const code = store.get(sorteoStateNow)?.me?.inviteCode ?? null;
+        if (code !== null) void sorteoEinladen(latest.current.kontext, code);
+      },
+      ticketsEarned: () => {
+        store.set(invalidateSorteoState);
+      },
+    });
+    const onMessage = (event: MessageEvent) => {
+      // The first document's script speaks before its load event; a second load means it navigated.
+      const text = gameMessageText(event, frame.current?.contentWindow, key, loads.current);
+      if (text !== null) session._handle(text);
+    };
+    window.addEventListener('message', onMessage);
+    return () => {
+      window.removeEventListener('message', onMessage);
+    };
+  }, [store, clock, info.id, fromHub, key]);
+
+  return (
+    <main
+      className={styles.page}
+      style={{ background: css(info.background) }}
+      data-screen="BundledGameScreen"
+    >
+      {doc === null ? null : (
+        <iframe
+          ref={frame}
+          className={styles.frame}
+          title={game === 'pomeraq' ? 'Pomeraq' : 'Vintrago!'}
+          sandbox="allow-scripts"
+          srcDoc={doc}
+          onLoad={() => {
+            loads.current += 1;
+          }}
+        />
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { createAppStore } from '../../../core/state/providers.ts';
+import {
+  FakeSecureStorage,
+  secureStorageProvider,
+  type SecureStorage,
+} from '../../../platform/secure_storage.ts';
+import {
+  invalidateSorteoState,
+  sorteoRepositoryProvider,
+  sorteoStateProvider,
+  type SorteoApi,
+} from './sorteo_repository.ts';
+import { SorteoState } from './sorteo_state.ts';
+
+function storeWith(storage: SecureStorage) {
+  const store = createAppStore();
+  const asked: string[] = [];
+  const api: SorteoApi = {
+    current: (code) => {
+      asked.push(code);
+      return Promise.resolve({ ...SorteoState.empty, me: SorteoState.fromJson({ me: {} }).me });
+    },
+    begin: () => Promise.resolve(null),
+    finish: () => Promise.resolve(null),
+  };
+  store.set(secureStorageProvider, storage);
+  store.set(sorteoRepositoryProvider, api);
+  return { store, asked };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('sorteoStateProvider', () => {
+  it('is empty without a request while the session is still restored', async () => {
+    const never: SecureStorage = {
+      read: () => new Promise(() => undefined),
+      write: () => Promise.resolve(),
+      delete: () => Promise.resolve(),
+    };
+    const { store, asked } = storeWith(never);
+    const stop = store.sub(sorteoStateProvider, () => undefined);
+    expect(await store.get(sorteoStateProvider)).toBe(SorteoState.empty);
+    expect(asked).toEqual([]);
+    stop();
+  });
+
+  it("asks for the selected country's draw once the session is known, and again when invalidated", async () => {
+    const { store, asked } = storeWith(new FakeSecureStorage());
+    const stop = store.sub(sorteoStateProvider, () => undefined);
+    await settle();
+    await settle();
+    expect((await store.get(sorteoStateProvider)).me).not.toBeNull();
+    store.set(invalidateSorteoState);
+    await store.get(sorteoStateProvider);
+    expect(asked).toEqual(['DO', 'DO']);
+    stop();
+  });
+});
