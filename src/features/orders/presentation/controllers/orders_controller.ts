@@ -289,7 +289,7 @@ export class OrdersController extends Controller<readonly PlacedOrder[]> {
   }
 
   setTip(orderId: string, tipCents: number): void {
-    if (this.disposed) return;
+    if (this.disposed || !this.getState().some((order) => order.id === orderId)) return;
     this.emit(this.getState().map((order) => (order.id === orderId ? { ...order, tipCents } : order)));
   }
 
