@@ -47,12 +47,20 @@ describe('Cart stored form', () => {
   it.each<[string, Record<string, unknown>, Partial<Record<keyof Cart, unknown>>]>([
     ['module matched exactly', { module: 'Food' }, { module: null }],
     ['delivery on unless false', {}, { deliveryAvailable: true, pickupAvailable: false }],
-    ['delivery off only for false', { deliveryAvailable: false, pickupAvailable: 'yes' }, { deliveryAvailable: false, pickupAvailable: false }],
+    [
+      'delivery off only for false',
+      { deliveryAvailable: false, pickupAvailable: 'yes' },
+      { deliveryAvailable: false, pickupAvailable: false },
+    ],
     ['no demo flag reads as a normal cart', { restaurantIsDemo: 'true' }, { restaurantIsDemo: false }],
-    ['a quantity is truncated, 1 when missing', { lines: [{ item: { title: 'A' }, quantity: 2.7 }, { item: { title: 'B' } }] }, {}],
+    [
+      'a quantity is truncated, 1 when missing',
+      { lines: [{ item: { title: 'A' }, quantity: 2.7 }, { item: { title: 'B' } }] },
+      {},
+    ],
   ])('reads %s', (_name, json, expected) => {
     const cart = Cart.fromJson(json);
-    for (const [key, value] of Object.entries(expected)) expect(cart[key as keyof Cart]).toEqual(value);
+    for (const [key, value] of Object.entries(expected)) expect(Reflect.get(cart, key)).toEqual(value);
     if (Array.isArray(json.lines)) expect(cart.lines.map((l) => l.quantity)).toEqual([2, 1]);
   });
 
@@ -65,8 +73,18 @@ describe('Cart stored form', () => {
   });
 
   it('clears optional texts with an explicit null and keeps flags and lines on null', () => {
-    const cart = Cart.empty.copyWith({ ...Cart.storeFieldsOf(pin()), note: 'x', lines: [new CartLine(item(), 1)] });
-    const changed = cart.copyWith({ note: null, restaurantName: null, lines: null, pickupAvailable: null, venueLat: null });
+    const cart = Cart.empty.copyWith({
+      ...Cart.storeFieldsOf(pin()),
+      note: 'x',
+      lines: [new CartLine(item(), 1)],
+    });
+    const changed = cart.copyWith({
+      note: null,
+      restaurantName: null,
+      lines: null,
+      pickupAvailable: null,
+      venueLat: null,
+    });
     expect(changed.note).toBeNull();
     expect(changed.restaurantName).toBeNull();
     expect(changed.lines).toHaveLength(1);

@@ -170,7 +170,20 @@ export class Cart implements CartFields {
   }
 
   private fields(): CartFields {
-    return { ...this };
+    return {
+      restaurantPinId: this.restaurantPinId,
+      restaurantName: this.restaurantName,
+      lines: this.lines,
+      restaurantCountryCode: this.restaurantCountryCode,
+      venueLat: this.venueLat,
+      venueLng: this.venueLng,
+      restaurantIsDemo: this.restaurantIsDemo,
+      deliveryAvailable: this.deliveryAvailable,
+      pickupAvailable: this.pickupAvailable,
+      pickupAddress: this.pickupAddress,
+      module: this.module,
+      note: this.note,
+    };
   }
 
   /** The stored form, keys in their fixed order. */

@@ -105,7 +105,9 @@ export class MyOrdersFeed extends Controller<MyOrdersState> {
     this.guest = [];
     this.emit(INITIAL);
     if (token === null) {
-      const stop = this.guests.changes(() => void this.loadGuest(g));
+      const stop = this.guests.changes(() => {
+        void this.loadGuest(g);
+      });
       this.stopBuild = stop;
       void this.loadGuest(g);
     } else {
@@ -138,7 +140,10 @@ export class MyOrdersFeed extends Controller<MyOrdersState> {
     let queue: Promise<void> = Promise.resolve();
     const subscription: StreamSubscription = this.orders.streamMine(token).listen({
       next: (order) => {
-        queue = queue.then(() => (order === null ? this.reloadServer(token, g) : this.applyOrder(order, g)));
+        queue = queue.then(async () => {
+          if (order === null) await this.reloadServer(token, g);
+          else this.applyOrder(order, g);
+        });
       },
       error: (error: unknown) => {
         queue = queue.then(() => {

@@ -14,8 +14,8 @@ export class OrderAttemptKey {
 
   constructor(private readonly clock: Clock) {}
 
-  keyFor(cart: Cart, inputs: unknown): string {
-    const text = JSON.stringify(inputs) ?? '';
+  keyFor(cart: Cart, inputs: Readonly<Record<string, unknown>>): string {
+    const text = JSON.stringify(inputs);
     if (cart !== this.cart || text !== this.inputs || this.key === '') {
       this.cart = cart;
       this.inputs = text;

@@ -27,7 +27,10 @@ function recordPost(path: string, reply: () => Response = () => HttpResponse.jso
 
 const cart = Cart.empty.copyWith({
   ...Cart.storeFieldsOf(pin({ module: 'shop' })),
-  lines: [new CartLine(item({ catalogId: 'p1', discountCents: 3000 }), 2), new CartLine(item({ title: 'Agua', priceCents: 5000 }), 1)],
+  lines: [
+    new CartLine(item({ catalogId: 'p1', discountCents: 3000 }), 2),
+    new CartLine(item({ title: 'Agua', priceCents: 5000 }), 1),
+  ],
 });
 
 const orderInput = {
@@ -49,18 +52,48 @@ describe('OrdersRepository.create', () => {
   it('sends its keys in order, "food" for a shop cart, and the items as lines', async () => {
     const seen = recordPost('/orders');
     const { repository } = ordersSetup();
-    await repository.create({ ...orderInput, customer: 'Ana P.', couponCode: ' HOLA ', gameRewardCode: 'G1', metadata: { causaCents: 500 }, token: 't' });
+    await repository.create({
+      ...orderInput,
+      customer: 'Ana P.',
+      couponCode: ' HOLA ',
+      gameRewardCode: 'G1',
+      metadata: { causaCents: 500 },
+      token: 't',
+    });
     const body = seen[0]?.body ?? {};
     expect(Object.keys(body)).toEqual([
-      'customer', 'totalCents', 'subtotalCents', 'deliveryFeeCents', 'serviceFeeCents', 'fulfillmentType',
-      'gameRewardCode', 'couponCode', 'module', 'items', 'venueName', 'pinId', 'address', 'paymentMethod',
-      'etaMinutes', 'customerLat', 'customerLng', 'metadata',
+      'customer',
+      'totalCents',
+      'subtotalCents',
+      'deliveryFeeCents',
+      'serviceFeeCents',
+      'fulfillmentType',
+      'gameRewardCode',
+      'couponCode',
+      'module',
+      'items',
+      'venueName',
+      'pinId',
+      'address',
+      'paymentMethod',
+      'etaMinutes',
+      'customerLat',
+      'customerLng',
+      'metadata',
     ]);
     expect(body.module).toBe('food');
     expect(body.couponCode).toBe('HOLA');
     expect(body.address).toBe('Casa · Calle 5 #3, Santo Domingo');
     expect(body.items).toEqual([
-      { itemId: 'p1', title: 'Pollo guisado', subtitle: null, quantity: 2, priceCents: 25000, lineTotalCents: 50000, emoji: null },
+      {
+        itemId: 'p1',
+        title: 'Pollo guisado',
+        subtitle: null,
+        quantity: 2,
+        priceCents: 25000,
+        lineTotalCents: 50000,
+        emoji: null,
+      },
       { title: 'Agua', subtitle: null, quantity: 1, priceCents: 5000, lineTotalCents: 5000, emoji: null },
     ]);
     expect(seen[0]?.headers.get('Authorization')).toBe('Bearer t');
@@ -106,20 +139,44 @@ describe('OrdersRepository.createBooking and validateCoupon', () => {
     const seen = recordPost('/orders');
     const { repository } = ordersSetup();
     await repository.createBooking({
-      address: 'Playa', title: 'Mesa VIP', subtitle: 'Sábado', module: 'party', paymentMethod: 'card',
-      priceCents: 150000, venueName: 'Club', itemId: 'i1', pinId: 'p1',
+      address: 'Playa',
+      title: 'Mesa VIP',
+      subtitle: 'Sábado',
+      module: 'party',
+      paymentMethod: 'card',
+      priceCents: 150000,
+      venueName: 'Club',
+      itemId: 'i1',
+      pinId: 'p1',
     });
     expect(seen[0]?.headers.has('Authorization')).toBe(false);
     expect(seen[0]?.headers.has('Idempotency-Key')).toBe(false);
-    expect(Object.keys(seen[0]?.body ?? {})).toEqual(['totalCents', 'module', 'items', 'venueName', 'pinId', 'address', 'paymentMethod']);
+    expect(Object.keys(seen[0]?.body ?? {})).toEqual([
+      'totalCents',
+      'module',
+      'items',
+      'venueName',
+      'pinId',
+      'address',
+      'paymentMethod',
+    ]);
   });
 
   it('an appointment sends its type, time in UTC and key', async () => {
     const seen = recordPost('/orders');
     const { repository } = ordersSetup();
     await repository.createBooking({
-      address: 'x', title: 'Corte', subtitle: '', module: 'professional', paymentMethod: 'Efectivo', priceCents: 1,
-      venueName: 'v', token: 't', termin: true, scheduledAt: new Date('2026-12-27T14:00:00-04:00'), idempotencyKey: 'b-1',
+      address: 'x',
+      title: 'Corte',
+      subtitle: '',
+      module: 'professional',
+      paymentMethod: 'Efectivo',
+      priceCents: 1,
+      venueName: 'v',
+      token: 't',
+      termin: true,
+      scheduledAt: new Date('2026-12-27T14:00:00-04:00'),
+      idempotencyKey: 'b-1',
     });
     expect(seen[0]?.body.fulfillmentType).toBe('appointment');
     expect(seen[0]?.body.scheduledAt).toBe('2026-12-27T18:00:00.000Z');
@@ -127,8 +184,14 @@ describe('OrdersRepository.createBooking and validateCoupon', () => {
   });
 
   it.each<[Record<string, unknown> | null, { valid: boolean; discountCents: number | null }]>([
-    [{ valid: true, code: 'HOLA', discountCents: 99.5 }, { valid: true, discountCents: 100 }],
-    [{ valid: 'true', discountCents: 10 }, { valid: false, discountCents: 10 }],
+    [
+      { valid: true, code: 'HOLA', discountCents: 99.5 },
+      { valid: true, discountCents: 100 },
+    ],
+    [
+      { valid: 'true', discountCents: 10 },
+      { valid: false, discountCents: 10 },
+    ],
     [null, { valid: false, discountCents: null }],
   ])('reads the coupon reply %o', async (reply, expected) => {
     const seen = recordPost('/coupons/validate', () =>

@@ -324,7 +324,7 @@ export class OrdersRepository {
       throw new SseHttpError(answer.status);
     }
     if (answer.body === null) return null;
-    let disarm = () => undefined as void;
+    let disarm: () => void = () => undefined;
     const arm = () => {
       disarm();
       disarm = this.clock.timeout(ORDERS_STREAM_SILENCE_MS, () => {
@@ -432,7 +432,9 @@ export class OrdersRepository {
               listener.next(null); // whatever changed while no connection was open
               const failure = await readBody(body);
               if (stopped()) return;
-              if (failure !== undefined && !isTransportFailure(failure)) throw failure;
+              if (failure !== undefined && !isTransportFailure(failure)) {
+                throw failure instanceof Error ? failure : new Error('the orders stream failed');
+              }
               listener.next(null);
               await backOff();
             }

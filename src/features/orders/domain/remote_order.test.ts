@@ -25,11 +25,26 @@ describe('RemoteOrder.fromJson', () => {
     ['a blank currency as DOP', { currency: '  ' }, (o) => o.currency, 'DOP'],
     ['only object items', { items: [3, { title: 'A' }] }, (o) => o.items, [{ title: 'A' }]],
     ['an unparsable creation time as now', { createdAt: 'ayer' }, (o) => o.createdAt, NOW],
-    ['a number in estimatedDelivery as its text', { estimatedDelivery: 2027 }, (o) => o.estimatedDelivery?.getUTCFullYear(), 2027],
+    [
+      'a number in estimatedDelivery as its text',
+      { estimatedDelivery: 2027 },
+      (o) => o.estimatedDelivery?.getUTCFullYear(),
+      2027,
+    ],
     ['an unparsable scheduledAt as none', { scheduledAt: 'pronto' }, (o) => o.scheduledAt, null],
     ['a driver of a text as none', { driver: 'Juan' }, (o) => o.driver, null],
-    ['a driver with its defaults', { driver }, (o) => [o.driver?.name, o.driver?.kind], ['Driver', 'scooter']],
-    ['null stars as the field without stars', { fahrerBewertungSterne: null }, (o) => [o.hasDriverRatingField, o.fahrerBewertungSterne], [true, null]],
+    [
+      'a driver with its defaults',
+      { driver },
+      (o) => [o.driver?.name, o.driver?.kind],
+      ['Driver', 'scooter'],
+    ],
+    [
+      'null stars as the field without stars',
+      { fahrerBewertungSterne: null },
+      (o) => [o.hasDriverRatingField, o.fahrerBewertungSterne],
+      [true, null],
+    ],
     ['the total truncated', { totalCents: 1999.9 }, (o) => o.totalCents, 1999],
     ['unnamed keys kept in raw', { subtotalCents: 5 }, (o) => o.raw.subtotalCents, 5],
   ])('reads %s', (_name, json, pick, expected) => {
@@ -78,11 +93,41 @@ describe('RemoteOrder rules', () => {
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>, boolean, number | null]>([
-    ['keeps the stars of before', { id: '1', status: 'preparing', fahrerBewertungSterne: 4 }, { id: '1', status: 'delivered' }, true, 4],
-    ['marks a fresh delivery as ratable', { id: '1', status: 'on_the_way' }, { id: '1', status: 'delivered' }, true, null],
-    ['takes the new field as sent', { id: '1', fahrerBewertungSterne: 4 }, { id: '1', fahrerBewertungSterne: 2 }, true, 2],
-    ['leaves an undelivered update alone', { id: '1', status: 'pending' }, { id: '1', status: 'preparing' }, false, null],
-    ['leaves an already delivered one alone', { id: '1', status: 'delivered' }, { id: '1', status: 'delivered' }, false, null],
+    [
+      'keeps the stars of before',
+      { id: '1', status: 'preparing', fahrerBewertungSterne: 4 },
+      { id: '1', status: 'delivered' },
+      true,
+      4,
+    ],
+    [
+      'marks a fresh delivery as ratable',
+      { id: '1', status: 'on_the_way' },
+      { id: '1', status: 'delivered' },
+      true,
+      null,
+    ],
+    [
+      'takes the new field as sent',
+      { id: '1', fahrerBewertungSterne: 4 },
+      { id: '1', fahrerBewertungSterne: 2 },
+      true,
+      2,
+    ],
+    [
+      'leaves an undelivered update alone',
+      { id: '1', status: 'pending' },
+      { id: '1', status: 'preparing' },
+      false,
+      null,
+    ],
+    [
+      'leaves an already delivered one alone',
+      { id: '1', status: 'delivered' },
+      { id: '1', status: 'delivered' },
+      false,
+      null,
+    ],
   ])('mitFahrerBewertungVon %s', (_name, before, after, hasField, stars) => {
     const next = read(after).mitFahrerBewertungVon(read(before));
     expect([next.hasDriverRatingField, next.fahrerBewertungSterne]).toEqual([hasField, stars]);

@@ -35,8 +35,8 @@ const dateOfText = (json: JsonObject, key: string): Date | null => {
 /** A date of the value's text form, whatever its kind (a number is read as its decimal text). */
 const dateOfAny = (json: JsonObject, key: string): Date | null => {
   const value = json[key];
-  if (value == null) return null;
-  return parsedDate(typeof value === 'string' ? value : String(value));
+  if (typeof value === 'string') return parsedDate(value);
+  return typeof value === 'number' ? parsedDate(String(value)) : null;
 };
 
 /** The driver attached to an order; id and position are required. */

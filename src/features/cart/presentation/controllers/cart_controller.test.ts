@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { FakePreferences, fakeOpener, type Preferences, type PreferencesOpener } from '../../../../platform/preferences.ts';
+import {
+  FakePreferences,
+  fakeOpener,
+  type Preferences,
+  type PreferencesOpener,
+} from '../../../../platform/preferences.ts';
 import { Cart } from '../../domain/cart.ts';
 import { item, pin } from '../../test/cart_fixtures.ts';
 import { CART_PREFERENCE_KEY, CartController } from './cart_controller.ts';
@@ -36,7 +41,12 @@ describe('CartController.add', () => {
   it.each([
     ['the same product twice', item(), item(), 1],
     ['two products alike without catalogue ids', item(), item({ emoji: '🍗' }), 1],
-    ['two catalogue products with equal title and price', item({ catalogId: 'a' }), item({ catalogId: 'b' }), 2],
+    [
+      'two catalogue products with equal title and price',
+      item({ catalogId: 'a' }),
+      item({ catalogId: 'b' }),
+      2,
+    ],
   ])('adding %s', (_name, first, second, lines) => {
     const cart = new CartController(fakeOpener(new FakePreferences()));
     cart.add(pin(), first);
@@ -50,20 +60,26 @@ describe('CartController.add', () => {
     const cart = new CartController(fakeOpener(new FakePreferences()));
     cart.add(pin(), item());
     cart.setNote('Sin picante');
-    const other = pin({ id: 'pin-2', title: 'Súper Uno', module: 'shop', pickupEnabled: false, demoMode: true });
+    const other = pin({
+      id: 'pin-2',
+      title: 'Súper Uno',
+      module: 'shop',
+      pickupEnabled: false,
+      demoMode: true,
+    });
     expect(cart.add(other, item({ title: 'Arroz' }))).toBe(false);
     expect(cart.getState().restaurantPinId).toBe('pin-1');
     expect(cart.add(other, item({ title: 'Arroz' }), true)).toBe(true);
     const now = cart.getState();
     expect(now.lines.map((l) => l.item.title)).toEqual(['Arroz']);
     expect(now.note).toBeNull();
-    expect([now.restaurantPinId, now.restaurantName, now.module, now.pickupAvailable, now.restaurantIsDemo]).toEqual([
-      'pin-2',
-      'Súper Uno',
-      'shop',
-      false,
-      true,
-    ]);
+    expect([
+      now.restaurantPinId,
+      now.restaurantName,
+      now.module,
+      now.pickupAvailable,
+      now.restaurantIsDemo,
+    ]).toEqual(['pin-2', 'Súper Uno', 'shop', false, true]);
   });
 });
 
@@ -81,10 +97,34 @@ describe('CartController changes', () => {
   });
 
   it.each<[string, (c: CartController) => void, number]>([
-    ['increment', (c) => c.increment(item()), 3],
-    ['remove', (c) => c.remove(item()), 1],
-    ['removeLine', (c) => c.removeLine(item({ title: 'Otro' })), 2],
-    ['increment of an item without line', (c) => c.increment(item({ title: 'Otro' })), 2],
+    [
+      'increment',
+      (c) => {
+        c.increment(item());
+      },
+      3,
+    ],
+    [
+      'remove',
+      (c) => {
+        c.remove(item());
+      },
+      1,
+    ],
+    [
+      'removeLine',
+      (c) => {
+        c.removeLine(item({ title: 'Otro' }));
+      },
+      2,
+    ],
+    [
+      'increment of an item without line',
+      (c) => {
+        c.increment(item({ title: 'Otro' }));
+      },
+      2,
+    ],
   ])('%s', (_name, act, quantity) => {
     const cart = new CartController(fakeOpener(new FakePreferences()));
     cart.add(pin(), item());
@@ -170,7 +210,9 @@ describe('CartController restore', () => {
     let open!: (p: Preferences) => void;
     const cart = new CartController({ open: () => new Promise((resolve) => (open = resolve)) });
     cart.dispose();
-    open(new FakePreferences({ [CART_PREFERENCE_KEY]: JSON.stringify({ lines: [{ item: { title: 'A' } }] }) }));
+    open(
+      new FakePreferences({ [CART_PREFERENCE_KEY]: JSON.stringify({ lines: [{ item: { title: 'A' } }] }) }),
+    );
     await new Promise((r) => setTimeout(r, 0));
     expect(cart.getState()).toBe(Cart.empty);
   });

@@ -136,7 +136,6 @@ export class CartController extends Controller<Cart> {
       const json: unknown = JSON.parse(stored);
       if (!isJsonObject(json)) throw new TypeError('cart: kein Objekt');
       const cart = Cart.fromJson(json);
-      if (this.disposed) return;
       if (!cart.isEmpty) this.emit(cart);
     } catch {
       // unreadable: the cart stays as it is and the stored text remains until the next write

@@ -12,7 +12,6 @@ import { currentLocationProvider, type AppLocation } from '../../../../core/serv
 import type { OrderStatus } from '../../../../core/services/live_activity_service.ts';
 import { Controller } from '../../../../core/state/controller.ts';
 import { runStore, type AppStore } from '../../../../core/state/providers.ts';
-import type { JsonObject } from '../../../../core/utils/json_object.ts';
 import { clockProvider, withTimeout, type Clock } from '../../../../platform/clock.ts';
 import type { AuthSession } from '../../../auth/data/auth_repository.ts';
 import { Customer } from '../../../auth/domain/customer.ts';
@@ -237,7 +236,7 @@ export class OrdersController extends Controller<readonly PlacedOrder[]> {
         couponCode: input.couponCode ?? null,
         gameRewardCode: input.gameRewardCode ?? null,
         prescriptionFileUrl: input.prescriptionFileUrl ?? null,
-        metadata: Object.keys(metadata).length > 0 ? (metadata as JsonObject) : null,
+        metadata: Object.keys(metadata).length > 0 ? metadata : null,
         token: session?.token ?? null,
         idempotencyKey: input.idempotencyKey,
       });
@@ -297,11 +296,10 @@ export class OrdersController extends Controller<readonly PlacedOrder[]> {
     if (this.disposed || list.length === 0) return;
     const byId = new Map<string, RemoteOrder>();
     for (const order of list) byId.set(order.id, order);
-    let changed = false;
-    const next = this.getState().map((placed) => {
+    const before = this.getState();
+    const next = before.map((placed) => {
       const server = byId.get(placed.id);
       if (server === undefined) return placed;
-      changed = true;
       return {
         ...placed,
         status: OrderStatusOf.fromWire(server.status),
@@ -310,7 +308,7 @@ export class OrdersController extends Controller<readonly PlacedOrder[]> {
         prescriptionStatus: server.prescriptionStatus ?? placed.prescriptionStatus,
       };
     });
-    if (changed) this.emit(next);
+    if (next.some((placed, i) => placed !== before[i])) this.emit(next);
   }
 }
 
