@@ -128,6 +128,8 @@ export async function startStubServer(options: StubOptions = {}): Promise<StubSe
       return { status: 200, body: path === null ? requests : requests.filter((r) => r.path === path) };
     });
 
+  for (const area of AREAS) area.controls?.(control);
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     // The stand-in holds test controls and demo data: it answers this machine only.
     if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) {
@@ -147,10 +149,12 @@ export async function startStubServer(options: StubOptions = {}): Promise<StubSe
     }
     const body = await readBody(req);
     const routes = isControl ? control : router;
+    let droppedAnswer = false;
     if (isApi) {
       requests.push({ method, path, query: url.search, headers: req.headers, body });
       const fault = faults.take(method, path);
-      if (fault !== null) {
+      droppedAnswer = fault?.dropAnswer === true;
+      if (fault !== null && !droppedAnswer) {
         if (fault.delayMs !== undefined) await sleep(fault.delayMs);
         if (fault.drop === true) {
           req.socket.destroy();
@@ -168,6 +172,10 @@ export async function startStubServer(options: StubOptions = {}): Promise<StubSe
       return;
     }
     const reply = await found.handler({ req, res, url, params: found.params, body, state, sse });
+    if (droppedAnswer) {
+      req.socket.destroy();
+      return;
+    }
     if (reply !== null) send(res, reply);
   }
 
