@@ -173,7 +173,10 @@ export async function startStubServer(options: StubOptions = {}): Promise<StubSe
     }
     const reply = await found.handler({ req, res, url, params: found.params, body, state, sse });
     if (droppedAnswer) {
-      req.socket.destroy();
+      // The answer breaks off after its first bytes: a browser resends a request whose connection
+      // closed before any byte came, but never one that had begun to be answered.
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '4096' });
+      res.write('{', () => req.socket.destroy());
       return;
     }
     if (reply !== null) send(res, reply);

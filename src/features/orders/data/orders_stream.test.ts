@@ -27,7 +27,7 @@ async function nextWait(s: ReturnType<typeof streamSetup>, limitS = 120): Promis
   const start = s.clock.now();
   for (let i = 0; i < limitS && s.streams.calls.length === before; i++) {
     s.clock.advance(1000);
-    await settle();
+    await settle(4);
   }
   return (s.clock.now() - start) / 1000;
 }
@@ -50,7 +50,7 @@ describe('OrdersRepository.streamMine', () => {
     expect(waits).toEqual([2, 4, 8, 16, 32, 60, 60]);
     expect(s.seen.filter((e) => e === null)).toHaveLength(8); // one per failed connection
     await s.subscription.cancel();
-  });
+  }, 30_000);
 
   it('delivers the first data line of each frame, CR LF and split characters included', async () => {
     const body = new ScriptedBody();

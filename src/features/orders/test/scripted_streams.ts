@@ -44,6 +44,6 @@ export class ScriptedStreams implements StreamFetcher {
 }
 
 /** Lets pending promise callbacks and stream reads run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -276,7 +276,14 @@ export class OrdersController extends Controller<readonly PlacedOrder[]> {
    */
   private rejection(error: unknown): OrderRejectedException {
     const tr = (text: string) => this.context.translate(text);
-    if (isAxiosError(error) && error.response !== undefined) {
+    const status = isAxiosError(error) ? error.response?.status : undefined;
+    // A refusal is an error status; an answer that broke off after a success status is no refusal.
+    if (
+      isAxiosError(error) &&
+      error.response !== undefined &&
+      status !== undefined &&
+      (status < 200 || status >= 300)
+    ) {
       const message = serverMessage(error.response.data);
       if (message !== null) return new OrderRejectedException(message);
       return new OrderRejectedException(
