@@ -85,20 +85,18 @@ export class MyOrdersFeed extends Controller<MyOrdersState> {
   /** Fetches the list again (the list's "Reintentar"). */
   reload(): Promise<void> {
     const token = this.builtFor;
-    if (token == null) return this.loadGuest(this.currentGeneration());
-    return this.reloadServer(token, this.currentGeneration());
+    if (token == null) return this.loadGuest(this.build);
+    return this.reloadServer(token, this.build);
   }
 
-  private generationNow = 0;
-  private currentGeneration(): number {
-    return this.generationNow;
-  }
+  /** The generation of the current build; a reload belongs to it. */
+  private build = 0;
 
   private rebuild(): void {
     this.stopBuild?.();
     this.stopBuild = null;
     const g = this.nextGeneration();
-    this.generationNow = g;
+    this.build = g;
     const token = this.session.token();
     this.builtFor = token;
     this.server = null;
