@@ -10,6 +10,6 @@ export interface Area {
   /** Rules that tie its seed to another (the accounts, say), checked after every load. */
   readonly check?: SeedCheck;
   routes(router: Router): void;
-  /** Test controls of its own under "/__control/", beside the shared ones. */
+  /** Test controls of its own under "/__control/"; reached only from this machine, like the others. */
   controls?(router: Router): void;
 }

@@ -10,6 +10,8 @@ export interface Fault {
   readonly delayMs?: number;
   /** Close the connection without an answer. */
   readonly drop?: boolean;
+  /** Run the handler (its change happens), then break the answer off after its first byte. */
+  readonly dropAnswer?: boolean;
   /** How many matching requests it applies to; 1 when absent. */
   readonly times?: number;
 }

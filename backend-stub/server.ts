@@ -149,10 +149,12 @@ export async function startStubServer(options: StubOptions = {}): Promise<StubSe
     }
     const { body, raw } = await readBody(req);
     const routes = isControl ? control : router;
+    let droppedAnswer = false;
     if (isApi) {
       requests.push({ method, path, query: url.search, headers: req.headers, body });
       const fault = faults.take(method, path);
-      if (fault !== null) {
+      droppedAnswer = fault?.dropAnswer === true;
+      if (fault !== null && !droppedAnswer) {
         if (fault.delayMs !== undefined) await sleep(fault.delayMs);
         if (fault.drop === true) {
           req.socket.destroy();
@@ -179,6 +181,13 @@ export async function startStubServer(options: StubOptions = {}): Promise<StubSe
       state,
       sse,
     });
+    if (droppedAnswer) {
+      // The answer breaks off after its first bytes: a browser resends a request whose connection
+      // closed before any byte came, but never one that had begun to be answered.
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '4096' });
+      res.write('{', () => req.socket.destroy());
+      return;
+    }
     if (reply !== null) send(res, reply);
   }
 

@@ -115,9 +115,9 @@ describe('seed files', () => {
     [
       'a file no area reads',
       (dir) => {
-        writeFileSync(join(dir, 'orders.json'), '[]');
+        writeFileSync(join(dir, 'leftover.json'), '[]');
       },
-      /seed\/orders\.json: no area reads/,
+      /seed\/leftover\.json: no area reads/,
     ],
   ])('refuse to start with %s', async (_, change, message) => {
     await expect(startStubServer({ seedDir: seedWith(change) })).rejects.toThrow(message);

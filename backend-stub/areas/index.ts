@@ -18,6 +18,7 @@ import { geoArea } from './geo.ts';
 import { rolesArea } from './roles.ts';
 import { sorteoArea } from './sorteo.ts';
 import { gamesArea } from './games.ts';
+import { ordersArea } from './orders.ts';
 
 /** The API the flows speak, one area per server area; a new area joins this list. */
 export const AREAS: readonly Area[] = [
@@ -40,4 +41,5 @@ export const AREAS: readonly Area[] = [
   rolesArea,
   sorteoArea,
   gamesArea,
+  ordersArea,
 ];

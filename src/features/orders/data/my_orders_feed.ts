@@ -1,0 +1,175 @@
+import { atom } from 'jotai';
+import type { HttpFailure } from '../../../core/network/outcome.ts';
+import type { StreamSubscription } from '../../../core/network/sse_json_stream.ts';
+import { Controller } from '../../../core/state/controller.ts';
+import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
+import { RemoteOrder } from '../domain/remote_order.ts';
+import { guestOrdersStoreProvider, type GuestOrdersStore } from './guest_orders_store.ts';
+import { ordersRepositoryProvider, type OrdersRepository } from './orders_repository.ts';
+
+export interface MyOrdersState {
+  /** The feed's list; none while the first one loads, or when it failed with nothing to show. */
+  readonly orders: readonly RemoteOrder[] | null;
+  /** Why the last fetch failed; the list above, when there is one, is the last good one. */
+  readonly failure: HttpFailure | null;
+  /** A fault of another kind that ended the live updates. */
+  readonly error: unknown;
+}
+
+const INITIAL: MyOrdersState = { orders: null, failure: null, error: null };
+
+/** Where the session comes from: the older layer's token, watched for changes. */
+export interface SessionSource {
+  token(): string | null;
+  subscribe(listener: () => void): () => void;
+}
+
+const newestFirst = (a: RemoteOrder, b: RemoteOrder) => b.createdAt.getTime() - a.createdAt.getTime();
+
+/** The list with the guest orders it lacks; only then sorted newest first. */
+export function withGuest(
+  list: readonly RemoteOrder[],
+  guest: readonly RemoteOrder[],
+): readonly RemoteOrder[] {
+  const ids = new Set(list.map((order) => order.id));
+  const missing = guest.filter((order) => !ids.has(order.id));
+  if (missing.length === 0) return list;
+  return [...list, ...missing].sort(newestFirst);
+}
+
+/** An order of the stream applied to the last server list: in place, or first. */
+export function applyStreamedOrder(list: readonly RemoteOrder[], order: RemoteOrder): readonly RemoteOrder[] {
+  const index = list.findIndex((entry) => entry.id === order.id);
+  if (index < 0) return [order, ...list];
+  const copy = [...list];
+  copy[index] = order.mitFahrerBewertungVon(list[index] as RemoteOrder);
+  return copy;
+}
+
+/**
+ * The customer's orders: the guest store while signed out; the server's list kept live by the
+ * stream while signed in. Rebuilt from scratch on every session change, the old connection aborted
+ * at once. Stream events are applied one at a time, each after the reload before it.
+ */
+export class MyOrdersFeed extends Controller<MyOrdersState> {
+  private stopSession: (() => void) | null = null;
+  private stopBuild: (() => void) | null = null;
+  private builtFor: string | null | undefined = undefined;
+  private server: readonly RemoteOrder[] | null = null;
+  private guest: readonly RemoteOrder[] = [];
+
+  constructor(
+    private readonly orders: OrdersRepository,
+    private readonly guests: GuestOrdersStore,
+    private readonly session: SessionSource,
+  ) {
+    super(INITIAL);
+  }
+
+  protected override onFirstListener(): void {
+    this.stopSession = this.session.subscribe(() => {
+      if (this.session.token() !== this.builtFor) this.rebuild();
+    });
+    this.rebuild();
+  }
+
+  protected override onLastListenerGone(): void {
+    this.stopSession?.();
+    this.stopSession = null;
+    this.stopBuild?.();
+    this.stopBuild = null;
+    this.builtFor = undefined;
+    this.nextGeneration();
+  }
+
+  /** Fetches the list again (the list's "Reintentar"). */
+  reload(): Promise<void> {
+    const token = this.builtFor;
+    if (token == null) return this.loadGuest(this.build);
+    return this.reloadServer(token, this.build);
+  }
+
+  /** The generation of the current build; a reload belongs to it. */
+  private build = 0;
+
+  private rebuild(): void {
+    this.stopBuild?.();
+    this.stopBuild = null;
+    const g = this.nextGeneration();
+    this.build = g;
+    const token = this.session.token();
+    this.builtFor = token;
+    this.server = null;
+    this.guest = [];
+    this.emit(INITIAL);
+    if (token === null) {
+      const stop = this.guests.changes(() => {
+        void this.loadGuest(g);
+      });
+      this.stopBuild = stop;
+      void this.loadGuest(g);
+    } else {
+      void this.startSignedIn(token, g);
+    }
+  }
+
+  private async loadGuest(g: number): Promise<void> {
+    const list = await this.guests.load();
+    if (!this.isCurrent(g)) return;
+    this.emit({ orders: list, failure: null, error: null });
+  }
+
+  private async reloadServer(token: string, g: number): Promise<void> {
+    const outcome = await this.orders.mine(token);
+    if (!this.isCurrent(g)) return;
+    if (outcome.ok) {
+      this.server = outcome.value;
+      this.emit({ orders: withGuest(outcome.value, this.guest), failure: null, error: null });
+    } else {
+      this.emit({ ...this.getState(), failure: outcome.failure });
+    }
+  }
+
+  private async startSignedIn(token: string, g: number): Promise<void> {
+    this.guest = await this.guests.load();
+    if (!this.isCurrent(g)) return;
+    await this.reloadServer(token, g);
+    if (!this.isCurrent(g)) return;
+    let queue: Promise<void> = Promise.resolve();
+    const subscription: StreamSubscription = this.orders.streamMine(token).listen({
+      next: (order) => {
+        queue = queue.then(async () => {
+          if (order === null) await this.reloadServer(token, g);
+          else this.applyOrder(order, g);
+        });
+      },
+      error: (error: unknown) => {
+        queue = queue.then(() => {
+          if (this.isCurrent(g)) this.emit({ ...this.getState(), error });
+        });
+      },
+    });
+    this.stopBuild = () => void subscription.cancel();
+  }
+
+  private applyOrder(order: RemoteOrder, g: number): void {
+    if (!this.isCurrent(g)) return;
+    const next = applyStreamedOrder(this.server ?? [], order);
+    this.server = next;
+    this.emit({ orders: withGuest(next, this.guest), failure: null, error: this.getState().error });
+  }
+}
+
+export const sessionSourceProvider = atom((get): SessionSource => {
+  const auth = get(authControllerProvider);
+  return { token: () => auth.getState().session?.token ?? null, subscribe: auth.subscribe };
+});
+
+export const myOrdersProvider = atom(
+  (get) =>
+    new MyOrdersFeed(
+      get(ordersRepositoryProvider),
+      get(guestOrdersStoreProvider),
+      get(sessionSourceProvider),
+    ),
+);
