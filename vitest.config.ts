@@ -20,6 +20,9 @@ export default mergeConfig(
             include: ['src/**/*.test.{ts,tsx}', 'backend-stub/**/*.test.ts'],
             exclude: [browserTests],
             setupFiles: ['tests/setup.ts'],
+            // A component test waits up to 5 s for lazily loaded texts and screens (tests/setup.ts);
+            // the test itself gets room beyond that on a machine busy with every file at once.
+            testTimeout: 20_000,
             benchmark: { include: ['bench/**/*.bench.ts'] },
           },
         },
