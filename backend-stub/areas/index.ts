@@ -12,6 +12,7 @@ import { partnerArea } from './partner.ts';
 import { mapsArea } from './maps.ts';
 import { storeArea } from './store.ts';
 import { ridesArea } from './rides.ts';
+import { waitlistArea } from './waitlist.ts';
 
 /** The API the flows speak, one area per server area; a new area joins this list. */
 export const AREAS: readonly Area[] = [
@@ -29,4 +30,5 @@ export const AREAS: readonly Area[] = [
   ridesArea,
   customersArea,
   contentArea,
+  waitlistArea,
 ];

@@ -1,0 +1,137 @@
+import { readFileSync } from 'node:fs';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { stub } from './control.ts';
+import { expect, test } from './fixtures.ts';
+
+const seededConfig = JSON.parse(readFileSync(new URL('../backend-stub/seed/config.json', import.meta.url), 'utf8')) as Record<
+  string,
+  unknown
+>;
+
+/** The remote configuration with the pre-launch gate on, for every read this test makes. */
+async function gateOn(request: APIRequestContext): Promise<void> {
+  await stub.fault(request, {
+    method: 'GET',
+    path: '/api/app-config',
+    status: 200,
+    body: { ...seededConfig, comingSoonGate: true },
+    times: 1000,
+  });
+}
+
+const screenOf = (page: Page) => page.locator('[data-screen="ComingSoonScreen"]');
+
+async function sceneValue(page: Page): Promise<number> {
+  return Number(await screenOf(page).getAttribute('data-scene'));
+}
+
+/** Moves the page's (paused) clock on until the scene clock reads `target`, then lets a frame paint. */
+async function runSceneTo(page: Page, target: number): Promise<void> {
+  const now = await sceneValue(page);
+  const ahead = (((target - now) % 1) + 1) % 1;
+  await page.clock.runFor(Math.round(ahead * 40_000));
+  await page.clock.runFor(100);
+}
+
+test.describe('coming-soon gate', () => {
+  // A day outside the seasonal decorations, whose blurs crowd headless software rendering.
+  test.beforeEach(async ({ page, request }) => {
+    await gateOn(request);
+    await page.clock.install({ time: new Date('2026-06-15T10:00:00-04:00') });
+    await page.clock.resume();
+  });
+
+  test('a deep link goes through the splash to the gate, and a tap on the sky ripples', async ({ page }) => {
+    const visited: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
+    });
+    await page.goto('/customer/search');
+    await expect(page).toHaveURL(/\/customer\/coming-soon$/, { timeout: 10_000 });
+    expect(visited).toContain('/customer/');
+    await expect(page.getByText('Próximamente', { exact: true })).toBeVisible();
+    await expect(screenOf(page)).toHaveAttribute('data-scene', /\d/);
+
+    const box = await screenOf(page).boundingBox();
+    if (box === null) throw new Error('no page box');
+    await page.mouse.click(box.x + box.width * 0.5, box.y + box.height * 0.12);
+    await expect(screenOf(page)).toHaveAttribute('data-ripples', '1');
+  });
+
+  test('a short press opens the waitlist, which signs up and shows the place', async ({ page }) => {
+    await page.goto('/customer/coming-soon');
+    const wordmark = page.getByTestId('coming-soon-wordmark');
+    await expect(wordmark).toBeVisible();
+    await wordmark.click();
+    const sheet = page.getByTestId('waitlist-sheet');
+    await expect(sheet.getByRole('heading', { name: 'Muy pronto en Quenzari' })).toBeVisible();
+    await expect(sheet.getByLabel('Correo electrónico')).toBeFocused();
+
+    await sheet.getByLabel('Correo electrónico').fill('sin-punto@demo');
+    await sheet.getByRole('button', { name: 'Apuntarme' }).click();
+    await expect(sheet.getByText('Escribe un correo válido.')).toBeVisible();
+
+    await sheet.getByLabel('Correo electrónico').fill('  nueva@demo.quenzari.test  ');
+    await sheet.getByLabel('Nombre (opcional)').fill('Ana');
+    const posted = page.waitForRequest((r) => r.url().endsWith('/api/waitlist') && r.method() === 'POST');
+    await sheet.getByRole('button', { name: 'Apuntarme' }).click();
+    expect((await posted).postDataJSON()).toEqual({ email: 'nueva@demo.quenzari.test', name: 'Ana', locale: 'es' });
+    await expect(sheet.getByText('Eres el número 12 de la lista')).toBeVisible();
+    await expect(sheet.getByRole('heading', { name: '¡Listo, estás dentro!' })).toBeVisible();
+    await sheet.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(sheet).toBeHidden();
+  });
+
+  test('a rate-limited sign-up says so and keeps what was typed', async ({ page, request }) => {
+    await stub.fault(request, { method: 'POST', path: '/api/waitlist', status: 429, body: { message: 'Too Many Requests' } });
+    await page.goto('/customer/coming-soon');
+    await page.getByTestId('coming-soon-wordmark').click();
+    const sheet = page.getByTestId('waitlist-sheet');
+    await sheet.getByLabel('Correo electrónico').fill('nueva@demo.quenzari.test');
+    await sheet.getByRole('button', { name: 'Apuntarme' }).click();
+    await expect(sheet.getByRole('alert')).toHaveText('Demasiados intentos. Prueba de nuevo en un momento.');
+    await expect(sheet.getByLabel('Correo electrónico')).toHaveValue('nueva@demo.quenzari.test');
+  });
+
+  test('a 3 s hold on the wordmark lets the holder past the gate to the remembered place', async ({ page }) => {
+    await page.goto('/customer/search');
+    await expect(page).toHaveURL(/\/customer\/coming-soon$/, { timeout: 10_000 });
+    const wordmark = page.getByTestId('coming-soon-wordmark');
+    await wordmark.hover();
+    await page.mouse.down();
+    await expect(page.getByTestId('bypass-ring')).toBeVisible();
+    await expect(page).toHaveURL(/\/customer\/?$/, { timeout: 5_000 });
+    await page.mouse.up();
+    await expect(page.getByTestId('waitlist-sheet')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/customer\/search$/, { timeout: 10_000 });
+  });
+});
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`the coast at ${String(viewport.width)}×${String(viewport.height)}`, () => {
+    test.use({ viewport });
+
+    test('shows night, morning and noon', async ({ page, request }, testInfo) => {
+      test.setTimeout(120_000);
+      await gateOn(request);
+      await page.clock.install({ time: new Date('2026-06-15T10:00:00-04:00') });
+      await page.clock.resume();
+      await page.goto('/customer/coming-soon');
+      await expect(screenOf(page)).toHaveAttribute('data-scene', /\d/, { timeout: 10_000 });
+      await page.clock.pauseAt(new Date('2026-06-15T10:00:30-04:00'));
+      for (const [target, name] of [
+        [0.25, 'morning'],
+        [0.5, 'noon'],
+        [0, 'night'],
+      ] as const) {
+        await runSceneTo(page, target);
+        const scene = await sceneValue(page);
+        expect(Math.abs(((scene - target + 1.5) % 1) - 0.5)).toBeLessThan(0.01);
+        await page.screenshot({ path: testInfo.outputPath(`coast-${name}-${String(viewport.width)}.png`) });
+      }
+    });
+  });
+}
