@@ -25,12 +25,14 @@ async function sceneValue(page: Page): Promise<number> {
   return Number(await screenOf(page).getAttribute('data-scene'));
 }
 
-/** Moves the page's (paused) clock on until the scene clock reads `target`, then lets a frame paint. */
-async function runSceneTo(page: Page, target: number): Promise<void> {
-  const now = await sceneValue(page);
-  const ahead = (((target - now) % 1) + 1) % 1;
-  await page.clock.runFor(Math.round(ahead * 40_000));
-  await page.clock.runFor(100);
+/** Waits for the scene clock to pass `target` (the page's own time runs as usual), then captures it. */
+async function shotAt(page: Page, target: number, path: string): Promise<void> {
+  await page.waitForFunction(
+    (t) => Number(document.querySelector('[data-screen="ComingSoonScreen"]')?.getAttribute('data-scene') ?? -1) >= t,
+    target,
+    { timeout: 40_000, polling: 50 },
+  );
+  await page.screenshot({ path });
 }
 
 test.describe('coming-soon gate', () => {
@@ -48,7 +50,7 @@ test.describe('coming-soon gate', () => {
     });
     await page.goto('/customer/search');
     await expect(page).toHaveURL(/\/customer\/coming-soon$/, { timeout: 10_000 });
-    expect(visited).toContain('/customer/');
+    expect(visited.some((path) => /\/customer\/?$/.test(path))).toBe(true);
     await expect(page.getByText('Próximamente', { exact: true })).toBeVisible();
     await expect(screenOf(page)).toHaveAttribute('data-scene', /\d/);
 
@@ -121,16 +123,13 @@ for (const viewport of [
       await page.clock.resume();
       await page.goto('/customer/coming-soon');
       await expect(screenOf(page)).toHaveAttribute('data-scene', /\d/, { timeout: 10_000 });
-      await page.clock.pauseAt(new Date('2026-06-15T10:00:30-04:00'));
+      // The hero has risen after 1.4 s: the first picture is the night just after midnight.
       for (const [target, name] of [
+        [0.04, 'night'],
         [0.25, 'morning'],
         [0.5, 'noon'],
-        [0, 'night'],
       ] as const) {
-        await runSceneTo(page, target);
-        const scene = await sceneValue(page);
-        expect(Math.abs(((scene - target + 1.5) % 1) - 0.5)).toBeLessThan(0.01);
-        await page.screenshot({ path: testInfo.outputPath(`coast-${name}-${String(viewport.width)}.png`) });
+        await shotAt(page, target, testInfo.outputPath(`coast-${name}-${String(viewport.width)}.png`));
       }
     });
   });

@@ -7,6 +7,7 @@ import { easeOutCubic } from '../../../core/animation/curves.ts';
 import { hapticsProvider } from '../../../core/animation/haptics.ts';
 import { ThrottledTicker } from '../../../core/animation/throttled_ticker.ts';
 import { useCappedTickerProvider } from '../../../core/animation/use_capped_ticker_provider.tsx';
+import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { SeasonalOverlay } from '../../../core/painters/seasonal/seasonal_overlay.tsx';
 import { useReducedMotion } from '../../../core/theme/app_motion.ts';
@@ -28,6 +29,14 @@ export const SCENE_FPS = 30;
 
 const WORDMARK = 'Quenzari';
 const RING_SIZE: Size = { width: 360, height: 110 };
+
+/**
+ * The pill's sparkle, drawn as the kit's line icon: an emoji depends on the device's emoji font,
+ * which many browsers (headless ones among them) lack.
+ */
+function Sparkle() {
+  return <WebIcon name="sparkles" size={16} color="#ffe6a8" filled />;
+}
 
 /** The pulse's 0..1 swing: (sin 2πp + 1) / 2. */
 const swing = (p: number) => (Math.sin(2 * Math.PI * p) + 1) / 2;
@@ -274,9 +283,9 @@ export function ComingSoonScreen() {
           <div className={styles.tagline}>{tr('Aventuras · Fiesta · Salud · Mascotas')}</div>
           <div style={{ height: 28 }} />
           <div ref={pill} className={styles.pill}>
-            <span aria-hidden="true">✨</span>
+            <Sparkle />
             <span className={styles.pillText}>{tr('Próximamente')}</span>
-            <span aria-hidden="true">✨</span>
+            <Sparkle />
           </div>
           <div style={{ height: 14 }} />
           <div className={styles.launch}>{tr('Lanzamiento próximo')}</div>

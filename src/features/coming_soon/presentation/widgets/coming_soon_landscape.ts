@@ -12,6 +12,7 @@ import {
   psiOf,
   radialAt,
   TAU,
+  type Point,
   type SceneInputs,
   type Size,
 } from './coming_soon_scene_math.ts';
@@ -97,11 +98,20 @@ export function _drawMountainsBack(ctx: Ctx, { width: w, height: h }: Size) {
     [0.85, 130, 0.92, 50],
     [0.98, 80, 1, 30],
   ]);
+  // The cap sits on the curve's real summit: a quadratic never reaches its control point, so a cap
+  // at the control point's height (200 px) would float some 67 px above the peak.
+  const peak = quadraticSummit(
+    { x: 0.62 * w, y: y0 - 60 },
+    { x: 0.7 * w, y: y0 - 200 },
+    { x: 0.78 * w, y: y0 - 70 },
+  );
+  const dy = peak.y - (y0 - 200);
+  const dx = peak.x - 0.7 * w;
   ctx.fillStyle = at(0xffffffff, 0.85);
   ctx.beginPath();
-  ctx.moveTo(0.7 * w - 3, y0 - 195);
-  ctx.lineTo(0.7 * w + 6, y0 - 178);
-  ctx.lineTo(0.7 * w - 8, y0 - 178);
+  ctx.moveTo(0.7 * w - 3 + dx, y0 - 195 + dy);
+  ctx.lineTo(0.7 * w + 6 + dx, y0 - 178 + dy);
+  ctx.lineTo(0.7 * w - 8 + dx, y0 - 178 + dy);
   ctx.closePath();
   ctx.fill();
 }
@@ -265,4 +275,12 @@ export function _drawBeach(ctx: Ctx, { width: w, height: h }: Size) {
   ctx.lineTo(0, h);
   ctx.closePath();
   ctx.fill();
+}
+
+/** The highest point (smallest y) of the quadratic from a through c to b. */
+export function quadraticSummit(a: Point, c: Point, b: Point): Point {
+  const denominator = a.y - 2 * c.y + b.y;
+  const t = denominator === 0 ? 0.5 : clamp((a.y - c.y) / denominator, 0, 1);
+  const u = 1 - t;
+  return { x: u * u * a.x + 2 * u * t * c.x + t * t * b.x, y: u * u * a.y + 2 * u * t * c.y + t * t * b.y };
 }
