@@ -31,11 +31,13 @@ export function _normalizeLocale(code: string): 'de' | 'en' | 'es' {
   return 'es';
 }
 
-/** The waitlist's own client: the API base with "/api", 8 s, no token and no interceptors. */
-export function waitlistClient(baseURL?: string): AxiosInstance {
+/**
+ * The waitlist's own client: the API base with "/api", 8 s, no token and no interceptors. `base` is
+ * the whole address the paths go under ("/api" included); the API's own by default.
+ */
+export function waitlistClient(base?: string): AxiosInstance {
   const { http } = createApiClient({
-    ...(baseURL === undefined ? {} : { baseURL }),
-    prefix: '/api',
+    ...(base === undefined ? { prefix: '/api' } : { baseURL: base, prefix: '' }),
     timeoutMs: WAITLIST_TIMEOUT_MS,
     headers: { 'Content-Type': 'application/json' },
     interceptors: [],
