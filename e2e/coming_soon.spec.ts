@@ -3,10 +3,9 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { stub } from './control.ts';
 import { expect, test } from './fixtures.ts';
 
-const seededConfig = JSON.parse(readFileSync(new URL('../backend-stub/seed/config.json', import.meta.url), 'utf8')) as Record<
-  string,
-  unknown
->;
+const seededConfig = JSON.parse(
+  readFileSync(new URL('../backend-stub/seed/config.json', import.meta.url), 'utf8'),
+) as Record<string, unknown>;
 
 /** The remote configuration with the pre-launch gate on, for every read this test makes. */
 async function gateOn(request: APIRequestContext): Promise<void> {
@@ -21,14 +20,12 @@ async function gateOn(request: APIRequestContext): Promise<void> {
 
 const screenOf = (page: Page) => page.locator('[data-screen="ComingSoonScreen"]');
 
-async function sceneValue(page: Page): Promise<number> {
-  return Number(await screenOf(page).getAttribute('data-scene'));
-}
-
 /** Waits for the scene clock to pass `target` (the page's own time runs as usual), then captures it. */
 async function shotAt(page: Page, target: number, path: string): Promise<void> {
   await page.waitForFunction(
-    (t) => Number(document.querySelector('[data-screen="ComingSoonScreen"]')?.getAttribute('data-scene') ?? -1) >= t,
+    (t) =>
+      Number(document.querySelector('[data-screen="ComingSoonScreen"]')?.getAttribute('data-scene') ?? -1) >=
+      t,
     target,
     { timeout: 40_000, polling: 50 },
   );
@@ -77,7 +74,11 @@ test.describe('coming-soon gate', () => {
     await sheet.getByLabel('Nombre (opcional)').fill('Ana');
     const posted = page.waitForRequest((r) => r.url().endsWith('/api/waitlist') && r.method() === 'POST');
     await sheet.getByRole('button', { name: 'Apuntarme' }).click();
-    expect((await posted).postDataJSON()).toEqual({ email: 'nueva@demo.quenzari.test', name: 'Ana', locale: 'es' });
+    expect((await posted).postDataJSON()).toEqual({
+      email: 'nueva@demo.quenzari.test',
+      name: 'Ana',
+      locale: 'es',
+    });
     await expect(sheet.getByText('Eres el número 12 de la lista')).toBeVisible();
     await expect(sheet.getByRole('heading', { name: '¡Listo, estás dentro!' })).toBeVisible();
     await sheet.getByRole('button', { name: 'Cerrar' }).click();
@@ -85,7 +86,12 @@ test.describe('coming-soon gate', () => {
   });
 
   test('a rate-limited sign-up says so and keeps what was typed', async ({ page, request }) => {
-    await stub.fault(request, { method: 'POST', path: '/api/waitlist', status: 429, body: { message: 'Too Many Requests' } });
+    await stub.fault(request, {
+      method: 'POST',
+      path: '/api/waitlist',
+      status: 429,
+      body: { message: 'Too Many Requests' },
+    });
     await page.goto('/customer/coming-soon');
     await page.getByTestId('coming-soon-wordmark').click();
     const sheet = page.getByTestId('waitlist-sheet');
@@ -95,7 +101,9 @@ test.describe('coming-soon gate', () => {
     await expect(sheet.getByLabel('Correo electrónico')).toHaveValue('nueva@demo.quenzari.test');
   });
 
-  test('a 3 s hold on the wordmark lets the holder past the gate to the remembered place', async ({ page }) => {
+  test('a 3 s hold on the wordmark lets the holder past the gate to the remembered place', async ({
+    page,
+  }) => {
     await page.goto('/customer/search');
     await expect(page).toHaveURL(/\/customer\/coming-soon$/, { timeout: 10_000 });
     const wordmark = page.getByTestId('coming-soon-wordmark');

@@ -24,7 +24,6 @@ const pin = { id: 'p1', module: 'food' };
 describe('route table', () => {
   // Signed in, after the splash, rides on: every route shows its own screen.
   it.each<[string, unknown, ScreenName, PageKind, Record<string, string>]>([
-    ['/coming-soon', undefined, 'ComingSoonScreen', 'fade', {}],
     ['/idioma', undefined, 'LanguageGateScreen', 'fade', {}],
     ['/onboarding', undefined, 'OnboardingScreen', 'slideUp', {}],
     ['/home', undefined, 'HomeScreen', 'fade', {}],
@@ -95,6 +94,7 @@ describe('route table', () => {
   });
 
   it.each([
+    ['/coming-soon', 'Quenzari', 'fade'],
     ['/noticias', 'Noticias', 'default'],
     ['/leyes/multas', 'Multas de tránsito', 'default'],
     ['/leyes', 'Leyes', 'slideUp'],

@@ -14,7 +14,11 @@ import {
 /** Answers every request with one status and body, judged by the client's own rule as axios does. */
 function answering(status: number, data: unknown, sent: unknown[] = []) {
   const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) => {
-    sent.push({ url: `${config.baseURL ?? ''}${config.url ?? ''}`, body: JSON.parse(String(config.data)) as unknown, auth: config.headers.Authorization });
+    sent.push({
+      url: `${config.baseURL ?? ''}${config.url ?? ''}`,
+      body: JSON.parse(String(config.data)) as unknown,
+      auth: config.headers.Authorization,
+    });
     const response = { status, statusText: '', data, headers: new AxiosHeaders(), config };
     if (config.validateStatus?.(status) === false) {
       return Promise.reject(new AxiosError('status', 'ERR_BAD_RESPONSE', config, null, response));
@@ -33,7 +37,12 @@ describe('WaitlistRepository.signup', () => {
     ['a new address', 200, { position: 12.7 }, { alreadyOnList: false, position: 12 }],
     ['a known address', 200, { alreadyOnList: true }, { alreadyOnList: true, position: null }],
     ['an empty answer', 204, '', { alreadyOnList: false, position: null }],
-    ['a truthy but not true flag', 201, { alreadyOnList: 'yes', position: '3' }, { alreadyOnList: false, position: null }],
+    [
+      'a truthy but not true flag',
+      201,
+      { alreadyOnList: 'yes', position: '3' },
+      { alreadyOnList: false, position: null },
+    ],
   ])('reads %s', async (_, status, body, expected) => {
     await expect(signup(answering(status, body))).resolves.toEqual(expected);
   });
@@ -67,7 +76,11 @@ describe('WaitlistRepository.signup', () => {
     await repo.signup({ email: 'ana@demo.do', name: ' Ana ', locale: 'en-GB' });
     expect(sent).toEqual([
       { url: 'https://api.test/api/waitlist', body: { email: 'ana@demo.do', locale: 'es' }, auth: undefined },
-      { url: 'https://api.test/api/waitlist', body: { email: 'ana@demo.do', name: 'Ana', locale: 'en' }, auth: undefined },
+      {
+        url: 'https://api.test/api/waitlist',
+        body: { email: 'ana@demo.do', name: 'Ana', locale: 'en' },
+        auth: undefined,
+      },
     ]);
   });
 });

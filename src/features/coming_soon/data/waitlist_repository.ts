@@ -21,7 +21,8 @@ export class WaitlistException extends Error {
 }
 
 /** Every answer below 500 reaches the repository's own checks; 500 and above fail as transport. */
-export const _under500 = (status: number | undefined): boolean => status !== undefined && status > 0 && status < 500;
+export const _under500 = (status: number | undefined): boolean =>
+  status !== undefined && status > 0 && status < 500;
 
 /** The language the list is told: "de", "en", else Spanish (French and the rest included). */
 export function _normalizeLocale(code: string): 'de' | 'en' | 'es' {

@@ -51,7 +51,8 @@ export class ComingSoonHold {
     this.holdTimer?.();
     this.holdTimer = null;
     this.holdStart = null;
-    const short = !this.bypassedFlag && start !== null && Math.trunc(this.clock.now() - start) < SHORT_PRESS_MS;
+    const short =
+      !this.bypassedFlag && start !== null && Math.trunc(this.clock.now() - start) < SHORT_PRESS_MS;
     if (this.holdProgress > 0 && !this.bypassedFlag) this.setProgress(0);
     if (short) this.events.shortPress();
   }

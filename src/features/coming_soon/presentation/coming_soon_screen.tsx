@@ -1,5 +1,12 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { useNavigate } from 'react-router';
 import { kComingSoonDevBypass } from '../../../app/router/coming_soon_bypass.ts';
 import { AnimationController } from '../../../core/animation/animation_controller.ts';
@@ -15,7 +22,14 @@ import { clockProvider } from '../../../platform/clock.ts';
 import { reducedMotionProvider } from '../../../platform/reduced_motion.ts';
 import { ComingSoonHold } from './coming_soon_hold.ts';
 import styles from './coming_soon_screen.module.css';
-import { _hitTestFigure, addFigureTap, addRippleBurst, startTouchState, upkeep, type TouchState } from './coming_soon_touch.ts';
+import {
+  _hitTestFigure,
+  addFigureTap,
+  addRippleBurst,
+  startTouchState,
+  upkeep,
+  type TouchState,
+} from './coming_soon_touch.ts';
 import { paintBypassRing } from './widgets/bypass_ring_painter.ts';
 import { paintComingSoon } from './widgets/coming_soon_painter.ts';
 import type { Size } from './widgets/coming_soon_scene_math.ts';
@@ -26,6 +40,7 @@ export const WIND_MS = 7_000;
 export const PULSE_MS = 2_200;
 export const HERO_IN_MS = 1_400;
 export const SCENE_FPS = 30;
+const MAX_SCENE_RATIO = 2;
 
 const WORDMARK = 'Quenzari';
 const RING_SIZE: Size = { width: 360, height: 110 };
@@ -70,23 +85,26 @@ export function ComingSoonScreen() {
   const [touch] = useState<TouchState>(() => startTouchState());
   const clocks = useRef<{ scene: AnimationController; wind: AnimationController } | null>(null);
   const mounted = useRef(false);
-  const openSheet = useRef(showWaitlistSheet);
-  openSheet.current = showWaitlistSheet;
+  const hold = useRef<ComingSoonHold | null>(null);
 
-  const [hold] = useState(
-    () =>
-      new ComingSoonHold(clock, {
-        progress: setHoldProgress,
-        shortPress: () => {
-          if (mounted.current) void openSheet.current();
-        },
-        bypass: () => {
-          haptics.feedback('heavy');
-          kComingSoonDevBypass.value = true;
-          void navigate('/', { replace: true });
-        },
-      }),
-  );
+  useEffect(() => {
+    const made = new ComingSoonHold(clock, {
+      progress: setHoldProgress,
+      shortPress: () => {
+        if (mounted.current) void showWaitlistSheet();
+      },
+      bypass: () => {
+        haptics.feedback('heavy');
+        kComingSoonDevBypass.value = true;
+        void navigate('/', { replace: true });
+      },
+    });
+    hold.current = made;
+    return () => {
+      made.dispose();
+      hold.current = null;
+    };
+  }, [clock, haptics, navigate, showWaitlistSheet]);
 
   useLayoutEffect(() => {
     const el = page.current;
@@ -124,7 +142,9 @@ export function ComingSoonScreen() {
       if (el === null || at === null || at.width <= 0 || at.height <= 0) return;
       const reduced = motion.current() === true;
       if (!reduced) upkeep(touch, scene.value, clock.now());
-      const ratio = window.devicePixelRatio || 1;
+      // A soft painted backdrop gains nothing past 2 device pixels per point, and a 3× phone would
+      // fill more than twice the pixels on every repaint.
+      const ratio = Math.min(MAX_SCENE_RATIO, window.devicePixelRatio || 1);
       const w = Math.round(at.width * ratio);
       const h = Math.round(at.height * ratio);
       if (el.width !== w) el.width = w;
@@ -183,13 +203,6 @@ export function ComingSoonScreen() {
     };
   }, [clock, motion, touch, vsync]);
 
-  useEffect(
-    () => () => {
-      hold.dispose();
-    },
-    [hold],
-  );
-
   useLayoutEffect(() => {
     const el = ringCanvas.current;
     if (el === null) return;
@@ -223,77 +236,77 @@ export function ComingSoonScreen() {
   const startHidden: CSSProperties = { opacity: 0, transform: 'translateY(18px)' };
   return (
     <>
-    <main
-      ref={page}
-      className={styles.page}
-      data-screen="ComingSoonScreen"
-      data-reduce-motion={reduceMotion ? 'true' : 'false'}
-      onPointerDown={handleTap}
-    >
-      <h1 className={styles.hidden}>{WORDMARK}</h1>
-      <div className={styles.layer}>
-        <canvas ref={canvas} className={styles.canvas} aria-hidden="true" data-testid="coming-soon-scene" />
-      </div>
-      <div className={styles.layer} style={{ pointerEvents: 'none' }}>
-        <SeasonalOverlay opacity={0.55} />
-      </div>
-      <div className={styles.hero}>
-        <div ref={hero} className={styles.column} style={startHidden}>
-          <div className={styles.country}>{tr('REPÚBLICA  DOMINICANA')}</div>
-          <div style={{ height: 14 }} />
-          <div
-            className={styles.group}
-            role="button"
-            tabIndex={0}
-            aria-label={WORDMARK}
-            data-testid="coming-soon-wordmark"
-            onPointerDown={() => {
-              hold.pressDown();
-            }}
-            onPointerUp={() => {
-              hold.pressUp();
-            }}
-            onPointerCancel={() => {
-              hold.pressUp();
-            }}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter' || event.key === ' ') {
-                event.preventDefault();
-                if (!hold.bypassed) void showWaitlistSheet();
-              }
-            }}
-            onContextMenu={(event) => {
-              event.preventDefault();
-            }}
-          >
-            <canvas
-              ref={ringCanvas}
-              className={styles.ring}
-              aria-hidden="true"
-              data-testid="bypass-ring"
-              data-progress={holdProgress.toFixed(3)}
-              style={holdProgress > 0.01 ? undefined : { display: 'none' }}
-            />
-            <div ref={wordmark} className={styles.wordmark} aria-hidden="true">
-              <span className={styles.wordmarkText}>{WORDMARK}</span>
-            </div>
-          </div>
-          <div style={{ height: 14 }} />
-          <div className={styles.tagline}>{tr('Comida · Servicios · Mercado · Inmuebles')}</div>
-          <div className={styles.tagline}>{tr('Aventuras · Fiesta · Salud · Mascotas')}</div>
-          <div style={{ height: 28 }} />
-          <div ref={pill} className={styles.pill}>
-            <Sparkle />
-            <span className={styles.pillText}>{tr('Próximamente')}</span>
-            <Sparkle />
-          </div>
-          <div style={{ height: 14 }} />
-          <div className={styles.launch}>{tr('Lanzamiento próximo')}</div>
+      <main
+        ref={page}
+        className={styles.page}
+        data-screen="ComingSoonScreen"
+        data-reduce-motion={reduceMotion ? 'true' : 'false'}
+        onPointerDown={handleTap}
+      >
+        <h1 className={styles.hidden}>{WORDMARK}</h1>
+        <div className={styles.layer}>
+          <canvas ref={canvas} className={styles.canvas} aria-hidden="true" data-testid="coming-soon-scene" />
         </div>
-      </div>
-    </main>
-    {/* Beside the page, so presses inside the sheet do not reach the scene's tap handler. */}
-    {size === null ? null : sheet}
+        <div className={styles.layer} style={{ pointerEvents: 'none' }}>
+          <SeasonalOverlay opacity={0.55} />
+        </div>
+        <div className={styles.hero}>
+          <div ref={hero} className={styles.column} style={startHidden}>
+            <div className={styles.country}>{tr('REPÚBLICA  DOMINICANA')}</div>
+            <div style={{ height: 14 }} />
+            <div
+              className={styles.group}
+              role="button"
+              tabIndex={0}
+              aria-label={WORDMARK}
+              data-testid="coming-soon-wordmark"
+              onPointerDown={() => {
+                hold.current?.pressDown();
+              }}
+              onPointerUp={() => {
+                hold.current?.pressUp();
+              }}
+              onPointerCancel={() => {
+                hold.current?.pressUp();
+              }}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter' || event.key === ' ') {
+                  event.preventDefault();
+                  if (hold.current?.bypassed !== true) void showWaitlistSheet();
+                }
+              }}
+              onContextMenu={(event) => {
+                event.preventDefault();
+              }}
+            >
+              <canvas
+                ref={ringCanvas}
+                className={styles.ring}
+                aria-hidden="true"
+                data-testid="bypass-ring"
+                data-progress={holdProgress.toFixed(3)}
+                style={holdProgress > 0.01 ? undefined : { display: 'none' }}
+              />
+              <div ref={wordmark} className={styles.wordmark} aria-hidden="true">
+                <span className={styles.wordmarkText}>{WORDMARK}</span>
+              </div>
+            </div>
+            <div style={{ height: 14 }} />
+            <div className={styles.tagline}>{tr('Comida · Servicios · Mercado · Inmuebles')}</div>
+            <div className={styles.tagline}>{tr('Aventuras · Fiesta · Salud · Mascotas')}</div>
+            <div style={{ height: 28 }} />
+            <div ref={pill} className={styles.pill}>
+              <Sparkle />
+              <span className={styles.pillText}>{tr('Próximamente')}</span>
+              <Sparkle />
+            </div>
+            <div style={{ height: 14 }} />
+            <div className={styles.launch}>{tr('Lanzamiento próximo')}</div>
+          </div>
+        </div>
+      </main>
+      {/* Beside the page, so presses inside the sheet do not reach the scene's tap handler. */}
+      {size === null ? null : sheet}
     </>
   );
 }

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { _geckoTransform } from './widgets/coming_soon_creatures.ts';
 import { _FigureTap, _Firefly, bubbleOpacity, wrapBubbleText } from './widgets/coming_soon_particles.ts';
-import { _hitTestFigure, addFigureTap, addRippleBurst, startTouchState, upkeep } from './coming_soon_touch.ts';
+import {
+  _hitTestFigure,
+  addFigureTap,
+  addRippleBurst,
+  startTouchState,
+  upkeep,
+} from './coming_soon_touch.ts';
 
 const size = { width: 400, height: 800 };
 const half = () => 0.5;

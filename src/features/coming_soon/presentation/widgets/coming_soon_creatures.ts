@@ -184,7 +184,11 @@ const PARROT_BELLY = 0xff45d080;
 export function _drawParrot(
   ctx: Ctx,
   centre: Point,
-  { facingRight = false, flapPhase = 0, perched = true }: { facingRight?: boolean; flapPhase?: number; perched?: boolean } = {},
+  {
+    facingRight = false,
+    flapPhase = 0,
+    perched = true,
+  }: { facingRight?: boolean; flapPhase?: number; perched?: boolean } = {},
 ) {
   const scale = 0.95;
   const bobAmp = perched ? 0.6 : 1.4;

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { recordingContext, type Aufzeichnung } from '../../../../core/painters/recording_context.ts';
 import { _geckoTransform, _parrotTransform, parrotPerches, tongueOut } from './coming_soon_creatures.ts';
-import { _drawStars, _drawSun, _drawSunGlitter, quadraticSummit, starVisibility, sunCentre } from './coming_soon_landscape.ts';
+import {
+  _drawStars,
+  _drawSun,
+  _drawSunGlitter,
+  quadraticSummit,
+  starVisibility,
+  sunCentre,
+} from './coming_soon_landscape.ts';
 import { _ComingSoonPainter, layersFor, paintComingSoon } from './coming_soon_painter.ts';
 import { _drawFilmGrain, _FigureTap, _Firefly } from './coming_soon_particles.ts';
 import type { SceneInputs, Size } from './coming_soon_scene_math.ts';
@@ -9,7 +16,16 @@ import type { SceneInputs, Size } from './coming_soon_scene_math.ts';
 const size: Size = { width: 390, height: 844 };
 
 function inputs(scene: number, over: Partial<SceneInputs> = {}): SceneInputs {
-  return { scene, wind: 0.3, reduceMotion: false, fireflies: [], ripples: [], taps: [], nowMs: () => 0, ...over };
+  return {
+    scene,
+    wind: 0.3,
+    reduceMotion: false,
+    fireflies: [],
+    ripples: [],
+    taps: [],
+    nowMs: () => 0,
+    ...over,
+  };
 }
 
 const ops = (calls: readonly Aufzeichnung[], op: string) => calls.filter((c) => c.op === op);
@@ -46,7 +62,12 @@ const ALL_LAYERS = [
   '_drawFilmGrain',
   '_drawVignette',
 ];
-const SKIPPED_WHEN_REDUCED = ['_drawHummingbird', '_drawCiguaPalmera', '_drawFallingPetals', '_drawFireflies'];
+const SKIPPED_WHEN_REDUCED = [
+  '_drawHummingbird',
+  '_drawCiguaPalmera',
+  '_drawFallingPetals',
+  '_drawFireflies',
+];
 
 describe('the coast painter', () => {
   it.each([
@@ -146,7 +167,8 @@ describe('the coast painter', () => {
     paintComingSoon(withMotion.ctx, size, inputs(0.3, { fireflies: [fly] }), undefined);
     const reduced = recordingContext(2);
     paintComingSoon(reduced.ctx, size, inputs(0.3, { fireflies: [fly], reduceMotion: true }));
-    const halos = (calls: Aufzeichnung[]) => calls.filter((c) => c.op === '=shadowColor' && String(c.args[0]).includes('224, 121'));
+    const halos = (calls: Aufzeichnung[]) =>
+      calls.filter((c) => c.op === '=shadowColor' && String(c.args[0]).includes('224, 121'));
     expect(halos(withMotion.calls)).toHaveLength(1);
     expect(halos(reduced.calls)).toHaveLength(0);
     // The glow is a shadow blurred by twice sigma 3, in device pixels at the pixel ratio.
@@ -160,12 +182,15 @@ describe('the creatures’ paths', () => {
     [0.5, 'C', false, true],
     [0.125, 'B', true, false],
     [0.75, 'B', false, true],
-  ] as const)('at scene %s the parrot is at %s, facing right %s, perched %s', (scene, perch, right, perched) => {
-    const t = _parrotTransform(size, scene, 0);
-    if (perched) expect(t.position).toEqual(parrotPerches(size)[perch]);
-    expect(t.facingRight).toBe(right);
-    expect(t.perched).toBe(perched);
-  });
+  ] as const)(
+    'at scene %s the parrot is at %s, facing right %s, perched %s',
+    (scene, perch, right, perched) => {
+      const t = _parrotTransform(size, scene, 0);
+      if (perched) expect(t.position).toEqual(parrotPerches(size)[perch]);
+      expect(t.facingRight).toBe(right);
+      expect(t.perched).toBe(perched);
+    },
+  );
 
   it('flies the parrot halfway from A to B, 22 px above the line, at scene 0.1875', () => {
     const { A, B } = parrotPerches(size);

@@ -72,7 +72,13 @@ export const COMING_SOON_LAYERS: readonly (readonly [string, Layer, ReducedMotio
   ['_drawFallingPetals', _drawFallingPetals, 'skipped'],
   ['_drawFireflies', _drawFireflies, 'skipped'],
   ['_drawTouchRipples', _drawTouchRipples, 'drawn'],
-  ['_drawFigureBubbles', (ctx, _size, s) => _drawFigureBubbles(ctx, s), 'drawn'],
+  [
+    '_drawFigureBubbles',
+    (ctx, _size, s) => {
+      _drawFigureBubbles(ctx, s);
+    },
+    'drawn',
+  ],
   ['_drawFilmGrain', _drawFilmGrain, 'drawn'],
   ['_drawVignette', _drawVignette, 'drawn'],
 ];

@@ -112,7 +112,11 @@ export class _FigureTap {
 const PETAL_LIGHT: Argb = 0xffffc2d9;
 const PETAL_DEEP: Argb = 0xffff6fa0;
 
-export function _drawFallingPetals(ctx: CanvasRenderingContext2D, { width: w, height: h }: Size, s: SceneInputs) {
+export function _drawFallingPetals(
+  ctx: CanvasRenderingContext2D,
+  { width: w, height: h }: Size,
+  s: SceneInputs,
+) {
   if (s.reduceMotion) return;
   for (let i = 0; i < 16; i++) {
     const b = 0.0833 * i;
@@ -147,7 +151,11 @@ export function _drawFireflies(ctx: CanvasRenderingContext2D, { width: w, height
   }
 }
 
-export function _drawTouchRipples(ctx: CanvasRenderingContext2D, { width: w, height: h }: Size, s: SceneInputs) {
+export function _drawTouchRipples(
+  ctx: CanvasRenderingContext2D,
+  { width: w, height: h }: Size,
+  s: SceneInputs,
+) {
   for (const ripple of s.ripples) {
     const age = rippleAge(ripple, s.scene);
     if (age > RIPPLE_LIFE) continue;
@@ -218,7 +226,10 @@ export function _drawSpeechBubble(
   ctx.font = `800 ${String(BUBBLE_FONT_PX)}px Inter, system-ui, sans-serif`;
   if ('letterSpacing' in ctx) ctx.letterSpacing = '0.2px';
   const lines = wrapBubbleText(text, (line) => ctx.measureText(line).width, BUBBLE_MAX_TEXT_WIDTH);
-  const tw = Math.min(BUBBLE_MAX_TEXT_WIDTH, Math.max(0, ...lines.map((line) => ctx.measureText(line).width)));
+  const tw = Math.min(
+    BUBBLE_MAX_TEXT_WIDTH,
+    Math.max(0, ...lines.map((line) => ctx.measureText(line).width)),
+  );
   const th = lines.length * BUBBLE_FONT_PX;
   const boxW = tw + 18;
   const boxH = th + 10;
@@ -259,7 +270,11 @@ export function _drawFilmGrain(ctx: CanvasRenderingContext2D, { width: w, height
   }
 }
 
-export function _drawVignette(ctx: CanvasRenderingContext2D, { width: w, height: h }: Size) {
+function paintVignette(
+  ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+  w: number,
+  h: number,
+) {
   const radius = Math.min(w, h) / 2;
   const gradient = ctx.createRadialGradient(w / 2, h / 2, 0, w / 2, h / 2, radius);
   gradient.addColorStop(0, 'rgba(0, 0, 0, 0)');
@@ -267,6 +282,37 @@ export function _drawVignette(ctx: CanvasRenderingContext2D, { width: w, height:
   gradient.addColorStop(1, 'rgba(0, 0, 0, 0.35)');
   ctx.fillStyle = gradient;
   ctx.fillRect(0, 0, w, h);
+}
+
+/** The last vignette rendered, by its size in device pixels. */
+let vignetteImage: { readonly key: string; readonly image: OffscreenCanvas } | null = null;
+
+/**
+ * The vignette depends on the size alone. A radial gradient computed per pixel is one of the
+ * dearest fills in software rendering, so where offscreen canvases exist it is rendered once per
+ * size and copied onto each frame.
+ */
+export function _drawVignette(ctx: CanvasRenderingContext2D, { width: w, height: h }: Size) {
+  const t = ctx.getTransform();
+  const scale = Math.hypot(t.a, t.b) || 1;
+  const dw = Math.round(w * scale);
+  const dh = Math.round(h * scale);
+  if (typeof OffscreenCanvas === 'undefined' || dw <= 0 || dh <= 0 || typeof ctx.drawImage !== 'function') {
+    paintVignette(ctx, w, h);
+    return;
+  }
+  const key = `${String(dw)}x${String(dh)}`;
+  if (vignetteImage?.key !== key) {
+    const image = new OffscreenCanvas(dw, dh);
+    const off = image.getContext('2d');
+    if (off === null) {
+      paintVignette(ctx, w, h);
+      return;
+    }
+    paintVignette(off, dw, dh);
+    vignetteImage = { key, image };
+  }
+  ctx.drawImage(vignetteImage.image, 0, 0, w, h);
 }
 
 /** The colour with its alpha replaced by a whole 0..255 value. */

@@ -1,7 +1,18 @@
 import { paintDominicanFlag } from '../../../../core/painters/dominican_flag.ts';
 import { lerpColor } from '../../../../core/theme/colors.ts';
 import { SeededRandom } from '../../../../core/utils/seeded_random.ts';
-import { alpha, at, fillCircle, fillOval, line, psiOf, TAU, type Point, type SceneInputs, type Size } from './coming_soon_scene_math.ts';
+import {
+  alpha,
+  at,
+  fillCircle,
+  fillOval,
+  line,
+  psiOf,
+  TAU,
+  type Point,
+  type SceneInputs,
+  type Size,
+} from './coming_soon_scene_math.ts';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -123,7 +134,17 @@ export function _drawPalm(ctx: Ctx, { width: w, height: h }: Size, row: PalmRow,
     ctx.moveTo(q.x + m, q.y - 1.5 * k);
     ctx.lineTo(q.x, q.y + 0.5 * k);
     ctx.stroke();
-    if (i % 2 === 1) line(ctx, q.x - 0.7 * m, q.y - 2.2 * k, q.x + 0.4 * m, q.y - 2.4 * k, at(0xff8b5a30, 0.55), 0.7 * k, true);
+    if (i % 2 === 1)
+      line(
+        ctx,
+        q.x - 0.7 * m,
+        q.y - 2.2 * k,
+        q.x + 0.4 * m,
+        q.y - 2.4 * k,
+        at(0xff8b5a30, 0.55),
+        0.7 * k,
+        true,
+      );
   }
 
   const leafDark = alpha(0xff0e2a0b, 235);
@@ -146,6 +167,9 @@ export function _drawPalm(ctx: Ctx, { width: w, height: h }: Size, row: PalmRow,
       ctx.quadraticCurveTo(mid.x, mid.y, tip.x, tip.y);
       ctx.stroke();
     }
+    // The frond's 36 leaflets go down as two paths, every dark line and then every light one,
+    // rather than 72 strokes each: the lines barely cross, and a frame has 45 fronds.
+    const leaflets: number[] = [];
     for (let j = 0; j < 18; j++) {
       const q = (j + 1) / 19;
       const p = quadAt(crown, mid, tip, q);
@@ -153,11 +177,23 @@ export function _drawPalm(ctx: Ctx, { width: w, height: h }: Size, row: PalmRow,
       const f = 0.07 * Math.sin(0.8 * psi + 0.6 * j + i);
       const e = 0.2 * q;
       for (const angle of [theta + Math.PI / 2 + f - e, theta + (3 * Math.PI) / 2 - f + e]) {
-        const vx = len * Math.cos(angle);
-        const vy = len * Math.sin(angle);
-        line(ctx, p.x, p.y, p.x + vx, p.y + vy, leafDark, 1.05 * k, true);
-        line(ctx, p.x + 0.15 * vx, p.y + 0.15 * vy, p.x + 0.85 * vx, p.y + 0.85 * vy, leafLight, 0.55 * k, true);
+        leaflets.push(p.x, p.y, len * Math.cos(angle), len * Math.sin(angle));
       }
+    }
+    ctx.lineCap = 'round';
+    for (const [style, width, from, to] of [
+      [leafDark, 1.05 * k, 0, 1],
+      [leafLight, 0.55 * k, 0.15, 0.85],
+    ] as const) {
+      ctx.strokeStyle = style;
+      ctx.lineWidth = width;
+      ctx.beginPath();
+      for (let n = 0; n < leaflets.length; n += 4) {
+        const [px = 0, py = 0, vx = 0, vy = 0] = leaflets.slice(n, n + 4);
+        ctx.moveTo(px + from * vx, py + from * vy);
+        ctx.lineTo(px + to * vx, py + to * vy);
+      }
+      ctx.stroke();
     }
   }
   _drawCoconutCluster(ctx, crown, k);
@@ -218,7 +254,14 @@ export function _drawHibiscusFrame(ctx: Ctx, { width: w, height: h }: Size) {
     }
     for (let j = 0; j < 5; j++) {
       const angle = (TAU * j) / 5 - Math.PI / 2;
-      fillOval(ctx, cx + 9 * k * Math.cos(angle), cy + 9 * k * Math.sin(angle), 16 * k, 10 * k, at(0xffff3d6e, 1));
+      fillOval(
+        ctx,
+        cx + 9 * k * Math.cos(angle),
+        cy + 9 * k * Math.sin(angle),
+        16 * k,
+        10 * k,
+        at(0xffff3d6e, 1),
+      );
     }
     fillCircle(ctx, cx, cy, 4 * k, at(0xffffeb7a, 1));
   };

@@ -38,7 +38,10 @@ export const dayOf = (scene: number) => 1 - nightOf(scene);
 
 export const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 export const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
-export const lerpPoint = (a: Point, b: Point, t: number): Point => ({ x: lerp(a.x, b.x, t), y: lerp(a.y, b.y, t) });
+export const lerpPoint = (a: Point, b: Point, t: number): Point => ({
+  x: lerp(a.x, b.x, t),
+  y: lerp(a.y, b.y, t),
+});
 
 /** The colour at an opacity, as CSS. */
 export const at = (color: Argb, opacity: number) => css(withOpacity(color, opacity));
@@ -98,7 +101,14 @@ export function softGlow(
 }
 
 /** A filled axis-aligned oval centred on (cx, cy), `w` wide and `h` high. */
-export function fillOval(ctx: CanvasRenderingContext2D, cx: number, cy: number, w: number, h: number, style: string) {
+export function fillOval(
+  ctx: CanvasRenderingContext2D,
+  cx: number,
+  cy: number,
+  w: number,
+  h: number,
+  style: string,
+) {
   ctx.fillStyle = style;
   ctx.beginPath();
   ctx.ellipse(cx, cy, w / 2, h / 2, 0, 0, TAU);

@@ -33,7 +33,9 @@ export function _validateEmail(value: string | null | undefined): 'waitlist.erro
   return trimmed !== '' && EMAIL_PATTERN.test(trimmed) ? null : 'waitlist.errorInvalidEmail';
 }
 
-export const errorKeyFor: Readonly<Record<WaitlistError, 'waitlist.errorInvalidEmail' | 'waitlist.errorRateLimited' | 'waitlist.errorUnknown'>> = {
+export const errorKeyFor: Readonly<
+  Record<WaitlistError, 'waitlist.errorInvalidEmail' | 'waitlist.errorRateLimited' | 'waitlist.errorUnknown'>
+> = {
   invalidEmail: 'waitlist.errorInvalidEmail',
   rateLimited: 'waitlist.errorRateLimited',
   unknown: 'waitlist.errorUnknown',
@@ -43,7 +45,10 @@ export const errorKeyFor: Readonly<Record<WaitlistError, 'waitlist.errorInvalidE
  * The waitlist sheet's host: render `sheet` in the page, and call `showWaitlistSheet` to open it;
  * the promise settles when the sheet has closed.
  */
-export function useWaitlistSheet(): { readonly sheet: ReactNode; readonly showWaitlistSheet: () => Promise<void> } {
+export function useWaitlistSheet(): {
+  readonly sheet: ReactNode;
+  readonly showWaitlistSheet: () => Promise<void>;
+} {
   const [open, setOpen] = useState<{ readonly done: () => void } | null>(null);
   const showWaitlistSheet = useCallback(
     () =>
@@ -58,7 +63,7 @@ export function useWaitlistSheet(): { readonly sheet: ReactNode; readonly showWa
       return null;
     });
   }, []);
-  return { sheet: open === null ? null : <_WaitlistSheet onClose={close} />, showWaitlistSheet };
+  return { sheet: open === null ? null : <WaitlistSheet onClose={close} />, showWaitlistSheet };
 }
 
 function useKeyboardInset(): number {
@@ -95,7 +100,7 @@ function SizeFollower({ children }: { readonly children: ReactNode }) {
   );
 }
 
-export function _WaitlistSheet({ onClose }: { readonly onClose: () => void }) {
+export function WaitlistSheet({ onClose }: { readonly onClose: () => void }) {
   const t = useT();
   const { locale } = useLocalizations();
   const haptics = useAtomValue(hapticsProvider);
@@ -114,7 +119,10 @@ export function _WaitlistSheet({ onClose }: { readonly onClose: () => void }) {
   const [alreadyOnList, setAlreadyOnList] = useState(false);
   const [position, setPosition] = useState<number | null>(null);
   const stageRef = useRef<_SheetStage>('form');
-  stageRef.current = stage;
+  const moveTo = (next: _SheetStage) => {
+    stageRef.current = next;
+    setStage(next);
+  };
 
   useEffect(() => {
     mounted.current = true;
@@ -137,8 +145,7 @@ export function _WaitlistSheet({ onClose }: { readonly onClose: () => void }) {
     if (stageRef.current !== 'form') return;
     setTouched(true);
     if (_validateEmail(email) !== null) return;
-    stageRef.current = 'sending';
-    setStage('sending');
+    moveTo('sending');
     setErrorText(null);
     haptics.feedback('light');
     repo.current ??= repoBox.repo;
@@ -148,13 +155,13 @@ export function _WaitlistSheet({ onClose }: { readonly onClose: () => void }) {
       haptics.feedback('medium');
       setAlreadyOnList(result.alreadyOnList);
       setPosition(result.position);
-      setStage('success');
+      moveTo('success');
     } catch (error) {
       if (!mounted.current) return;
       const key = error instanceof WaitlistException ? errorKeyFor[error.error] : 'waitlist.errorUnknown';
       setErrorText(t.waitlist[key.slice('waitlist.'.length) as 'errorUnknown']);
       haptics.feedback('heavy');
-      setStage('form');
+      moveTo('form');
     }
   };
 
@@ -171,9 +178,14 @@ export function _WaitlistSheet({ onClose }: { readonly onClose: () => void }) {
       >
         <SizeFollower>
           {stage === 'success' ? (
-            <_SuccessBody titleId={titleId} alreadyOnList={alreadyOnList} position={position} onClose={onClose} />
+            <SuccessBody
+              titleId={titleId}
+              alreadyOnList={alreadyOnList}
+              position={position}
+              onClose={onClose}
+            />
           ) : (
-            <_FormBody
+            <FormBody
               titleId={titleId}
               email={email}
               name={name}
@@ -195,7 +207,7 @@ export function _WaitlistSheet({ onClose }: { readonly onClose: () => void }) {
   );
 }
 
-function _FormBody({
+function FormBody({
   titleId,
   email,
   name,
@@ -299,7 +311,7 @@ function _FormBody({
   );
 }
 
-function _SuccessBody({
+function SuccessBody({
   titleId,
   alreadyOnList,
   position,
