@@ -67,7 +67,9 @@ describe('the waitlist sheet', () => {
     submit();
     expect(calls.map((c) => c.args)).toEqual([{ email: 'ana@demo.do', name: 'Ana', locale: 'es' }]);
     expect(email).toBeDisabled();
-    submit(); // a second press while sending sends nothing
+    // The name field's done action submits too; while sending it sends nothing.
+    const form = name.closest('form');
+    if (form !== null) fireEvent.submit(form);
     expect(calls).toHaveLength(1);
     await act(async () => {
       calls[0]?.resolve({ alreadyOnList: false, position: 12 });
