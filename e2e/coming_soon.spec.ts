@@ -57,6 +57,22 @@ test.describe('coming-soon gate', () => {
     await expect(screenOf(page)).toHaveAttribute('data-ripples', '1');
   });
 
+  test('with reduced motion taps change nothing, and the short press still opens the waitlist', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto('/customer/coming-soon');
+    await expect(screenOf(page)).toHaveAttribute('data-reduce-motion', 'true');
+    await expect(screenOf(page)).toHaveAttribute('data-ripples', '0');
+    const box = await screenOf(page).boundingBox();
+    if (box === null) throw new Error('no page box');
+    await page.mouse.click(box.x + box.width * 0.5, box.y + box.height * 0.12);
+    await page.getByTestId('coming-soon-wordmark').click();
+    await expect(page.getByTestId('waitlist-sheet')).toBeVisible();
+    await expect(screenOf(page)).toHaveAttribute('data-ripples', '0');
+    await expect(screenOf(page)).toHaveAttribute('data-bubbles', '0');
+  });
+
   test('a short press opens the waitlist, which signs up and shows the place', async ({ page }) => {
     await page.goto('/customer/coming-soon');
     const wordmark = page.getByTestId('coming-soon-wordmark');
