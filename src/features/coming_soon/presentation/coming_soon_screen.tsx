@@ -260,7 +260,14 @@ export function ComingSoonScreen() {
               tabIndex={0}
               aria-label={WORDMARK}
               data-testid="coming-soon-wordmark"
-              onPointerDown={() => {
+              onPointerDown={(event) => {
+                // Every later event of this pointer comes here, so a release outside the wordmark
+                // still ends the hold.
+                try {
+                  event.currentTarget.setPointerCapture(event.pointerId);
+                } catch {
+                  // A pointer that is already gone: its up or cancel follows anyway.
+                }
                 hold.current?.pressDown();
               }}
               onPointerUp={() => {
