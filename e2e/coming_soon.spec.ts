@@ -40,7 +40,9 @@ test.describe('coming-soon gate', () => {
     await page.clock.resume();
   });
 
-  test('a deep link goes through the splash to the gate, and a tap on the sky ripples', async ({ page }) => {
+  test('a deep link goes through the splash to the gate, and a tap on the sky ripples', async ({
+    page,
+  }, testInfo) => {
     const visited: string[] = [];
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
@@ -55,6 +57,11 @@ test.describe('coming-soon gate', () => {
     if (box === null) throw new Error('no page box');
     await page.mouse.click(box.x + box.width * 0.5, box.y + box.height * 0.12);
     await expect(screenOf(page)).toHaveAttribute('data-ripples', '1');
+    // The flag boat answers with a bubble instead of a ripple.
+    await page.mouse.click(box.x + box.width * 0.1, box.y + box.height * 0.66);
+    await expect(screenOf(page)).toHaveAttribute('data-bubbles', '1');
+    await expect(screenOf(page)).toHaveAttribute('data-ripples', '1');
+    await page.screenshot({ path: testInfo.outputPath('coast-bubble.png') });
   });
 
   test('with reduced motion taps change nothing, and the short press still opens the waitlist', async ({
@@ -73,7 +80,7 @@ test.describe('coming-soon gate', () => {
     await expect(screenOf(page)).toHaveAttribute('data-bubbles', '0');
   });
 
-  test('a short press opens the waitlist, which signs up and shows the place', async ({ page }) => {
+  test('a short press opens the waitlist, which signs up and shows the place', async ({ page }, testInfo) => {
     await page.goto('/customer/coming-soon');
     const wordmark = page.getByTestId('coming-soon-wordmark');
     await expect(wordmark).toBeVisible();
@@ -97,6 +104,7 @@ test.describe('coming-soon gate', () => {
     });
     await expect(sheet.getByText('Eres el número 12 de la lista')).toBeVisible();
     await expect(sheet.getByRole('heading', { name: '¡Listo, estás dentro!' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('waitlist-success.png') });
     await sheet.getByRole('button', { name: 'Cerrar' }).click();
     await expect(sheet).toBeHidden();
   });

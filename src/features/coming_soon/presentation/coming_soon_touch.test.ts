@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { _geckoTransform } from './widgets/coming_soon_creatures.ts';
-import { _FigureTap, _Firefly, bubbleOpacity, wrapBubbleText } from './widgets/coming_soon_particles.ts';
+import { recordingContext } from '../../../core/painters/recording_context.ts';
+import {
+  _drawSpeechBubble,
+  _FigureTap,
+  _Firefly,
+  bubbleOpacity,
+  wrapBubbleText,
+} from './widgets/coming_soon_particles.ts';
 import {
   _hitTestFigure,
   addFigureTap,
@@ -124,5 +131,17 @@ describe('speech bubbles', () => {
       'cinco seis siete',
     ]);
     expect(wrapBubbleText('x'.repeat(30), width, 200)).toEqual(['x'.repeat(30)]);
+  });
+
+  it('keeps a bubble by the page edge inside the page, its tail on the figure', () => {
+    const { ctx, calls } = recordingContext(2);
+    (ctx as unknown as { canvas: { width: number } }).canvas = { width: 780 };
+    ctx.measureText = () => ({ width: 80 }) as TextMetrics;
+    _drawSpeechBubble(ctx, { x: 10, y: 500 }, 'QUISQUEYA!', 1);
+    const boxes = calls.filter((c) => c.op === 'roundRect');
+    expect(boxes.map((c) => c.args[0])).toEqual([4, 4]);
+    const tail = calls.filter((c) => c.op === 'lineTo').map((c) => c.args[0]);
+    expect(tail[0]).toBe(10);
+    expect(calls.find((c) => c.op === 'fillText')?.args[1]).toBe(13);
   });
 });

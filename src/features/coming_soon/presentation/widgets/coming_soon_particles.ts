@@ -233,7 +233,10 @@ export function _drawSpeechBubble(
   const th = lines.length * BUBBLE_FONT_PX;
   const boxW = tw + 18;
   const boxH = th + 10;
-  const left = anchor.x - boxW / 2;
+  // Kept 4 px inside the page (the tail stays on the figure): a figure by the edge, such as the
+  // flag boat on a phone, would otherwise cut its bubble off.
+  const left = anchor.x - boxW / 2 + edgeShift(ctx, anchor.x - boxW / 2, boxW);
+  const textLeft = left + 9;
   const top = anchor.y - boxH / 2;
   const bottom = top + boxH;
   ctx.fillStyle = css(withOpacity(0xff000000, 0.2 * o));
@@ -255,9 +258,21 @@ export function _drawSpeechBubble(
   ctx.textBaseline = 'top';
   ctx.textAlign = 'left';
   lines.forEach((line, i) => {
-    ctx.fillText(line, anchor.x - tw / 2, anchor.y - th / 2 + i * BUBBLE_FONT_PX);
+    ctx.fillText(line, textLeft, anchor.y - th / 2 + i * BUBBLE_FONT_PX);
   });
   ctx.restore();
+}
+
+/** How far a box starting at `left` must move to stay 4 px inside the canvas's logical width. */
+function edgeShift(ctx: CanvasRenderingContext2D, left: number, width: number): number {
+  const canvasWidth = (ctx as Partial<CanvasRenderingContext2D>).canvas?.width;
+  if (typeof canvasWidth !== 'number' || canvasWidth <= 0) return 0;
+  const t = ctx.getTransform();
+  const w = canvasWidth / (Math.hypot(t.a, t.b) || 1);
+  if (width + 8 >= w) return 0;
+  if (left < 4) return 4 - left;
+  if (left + width > w - 4) return w - 4 - (left + width);
+  return 0;
 }
 
 export function _drawFilmGrain(ctx: CanvasRenderingContext2D, { width: w, height: h }: Size, s: SceneInputs) {
