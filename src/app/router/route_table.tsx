@@ -81,7 +81,18 @@ function screen(
 }
 
 const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
-  ['/coming-soon', screen('ComingSoonScreen', 'fade')],
+  [
+    '/coming-soon',
+    screen('ComingSoonScreen', 'fade', {
+      load: lazyScreen(
+        () =>
+          import('../../features/coming_soon/presentation/coming_soon_screen.tsx').then(
+            (m) => m.ComingSoonScreen,
+          ),
+        () => ({}),
+      ),
+    }),
+  ],
   [
     '/idioma',
     screen('LanguageGateScreen', 'fade', {

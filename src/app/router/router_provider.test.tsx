@@ -27,7 +27,6 @@ describe('route table', () => {
 
   // Signed in, after the splash, rides on: every route shows its own screen.
   it.each<[string, unknown, ScreenName, PageKind, Record<string, string>]>([
-    ['/coming-soon', undefined, 'ComingSoonScreen', 'fade', {}],
     ['/idioma', undefined, 'LanguageGateScreen', 'fade', {}],
     ['/onboarding', undefined, 'OnboardingScreen', 'slideUp', {}],
     ['/home', undefined, 'HomeScreen', 'fade', {}],
@@ -98,6 +97,7 @@ describe('route table', () => {
   });
 
   it.each([
+    ['/coming-soon', 'Quenzari', 'fade'],
     ['/noticias', 'Noticias', 'default'],
     ['/leyes/multas', 'Multas de tránsito', 'default'],
     ['/leyes', 'Leyes', 'slideUp'],
