@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { findChromium } from '../chromium_path.ts';
 import { stub } from './control.ts';
 import { expect, test } from './fixtures.ts';
+import { signInAsPartner } from './partner_sign_in_flow.ts';
 
 test.use({
   reducedMotion: 'reduce',
@@ -23,12 +24,8 @@ const PNG = Buffer.from(
   'base64',
 );
 
-async function signInAsMerchant(page: Page): Promise<void> {
-  await page.goto('/login');
-  await page.getByLabel('Correo electrónico').fill('comida@demo.quenzari.test');
-  await page.getByLabel('Contraseña').fill('demo-comida-1');
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
+function signInAsMerchant(page: Page): Promise<void> {
+  return signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
 }
 
 /**

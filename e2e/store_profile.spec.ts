@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { stub } from './control.ts';
 import { expect, test } from './fixtures.ts';
+import { signInAsPartner } from './partner_sign_in_flow.ts';
 
 interface Logged {
   readonly method: string;
@@ -15,13 +16,7 @@ async function sent(request: APIRequestContext, method: string, path: string): P
   return ((await response.json()) as Logged[]).filter((r) => r.method === method && r.path === path);
 }
 
-async function signIn(page: Page, email: string, password: string) {
-  await page.goto('/login');
-  await page.getByLabel('Correo electrónico').fill(email);
-  await page.getByLabel('Contraseña').fill(password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
-}
+const signIn = signInAsPartner;
 
 /**
  * Goes to a page inside the running app, as a link would: a full load restores the session and

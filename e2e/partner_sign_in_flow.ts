@@ -1,0 +1,13 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures.ts';
+
+/** Signs a partner in as a person would: the e-mail sheet of the sign-in page, on to the dashboard. */
+export async function signInAsPartner(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Continuar con Email' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Iniciar sesión' });
+  await sheet.getByLabel('Correo electrónico').fill(email);
+  await sheet.getByLabel('Contraseña').fill(password);
+  await sheet.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+}
