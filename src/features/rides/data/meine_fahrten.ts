@@ -47,7 +47,7 @@ function withRide(rides: readonly BookedRide[], ride: BookedRide): readonly Book
   return rides.map((r, i) => (i === index ? ride : r));
 }
 
-const anyLive = (rides: readonly BookedRide[]) => rides.some(BookedRide.isLive);
+const anyLive = (rides: readonly BookedRide[]) => rides.some((ride) => BookedRide.isLive(ride));
 
 /**
  * The signed-in customer's rides: loaded by REST, followed on the live stream while a ride is live,
@@ -193,7 +193,6 @@ export class MeineFahrtenController extends Controller<MeineFahrtenState> {
           finish('ended');
         },
       });
-      if (settled) void subscription.cancel();
     });
   }
 

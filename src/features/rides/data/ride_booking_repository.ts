@@ -8,7 +8,7 @@ import {
   type EventStream,
   type SseJsonEvent,
 } from '../../../core/network/sse_json_stream.ts';
-import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
+import { isJsonObject } from '../../../core/utils/json_object.ts';
 import { secureRandomProvider, type SecureRandom } from '../../../platform/random.ts';
 import type { DriverKind } from '../../home/domain/home_pin.ts';
 import { BookedRide } from '../domain/booked_ride.ts';
@@ -97,7 +97,7 @@ export function customerRideEventOf(frame: SseJsonEvent): CustomerRideEvent | nu
   if (type === 'position') return RidePositionEvent.fromJson(data);
   if (type === 'ping') return RideStreamPing;
   try {
-    return { kind: 'ride', ride: BookedRide.fromJson({ ...(data as JsonObject) }) };
+    return { kind: 'ride', ride: BookedRide.fromJson({ ...data }) };
   } catch {
     return null; // a ride without id or of the wrong kinds: this frame alone is dropped
   }

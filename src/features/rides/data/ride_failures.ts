@@ -47,7 +47,8 @@ function mapTransport(error: unknown, texts: FailureTexts): RideQuoteFailure {
   const kind = failureKindOf(error);
   if (isTimeout(kind) || kind === 'connectionError') return new RideQuoteFailure('offline', RideTexts.offline);
   if (kind === 'badResponse' && isAxiosError(error) && error.response !== undefined) {
-    const { status, data } = error.response;
+    const status = error.response.status;
+    const data: unknown = error.response.data;
     if (status === 401 || status === 403) return new RideQuoteFailure('unauthorized', texts.unauthorized);
     if (status === 429) return new RideQuoteFailure('rateLimited', texts.rateLimited);
     if (status >= 400 && status <= 499) {

@@ -69,7 +69,12 @@ export class ActiveRide implements ActiveRideFields {
     move: { latitude: number; longitude: number; bearing: number },
     changes: { driver?: LiveDriver; phase?: ActiveRidePhase; phaseStartedAt?: Date } = {},
   ): ActiveRide {
-    return new ActiveRide({ ...this, ...move, ...changes });
+    return new ActiveRide({ ...this.fields(), ...move, ...changes });
+  }
+
+  private fields(): ActiveRideFields {
+    const { driver, pickup, dropoff, latitude, longitude, bearing, phase, trackedSince, phaseStartedAt } = this;
+    return { driver, pickup, dropoff, latitude, longitude, bearing, phase, trackedSince, phaseStartedAt };
   }
 
   /** The drop-off while en route, the pickup in every other phase. */

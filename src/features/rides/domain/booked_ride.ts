@@ -289,7 +289,7 @@ export const BookedRide = {
       driver: BookedRideDriver.fromJson(driverValue),
       pendingOfferCount: roundedOr(json, 'pendingOfferCount', 0),
       counterOffers: ((offers ?? []) as readonly unknown[])
-        .map(RideCounterOffer.fromJson)
+        .map((offer) => RideCounterOffer.fromJson(offer))
         .filter((offer) => offer !== null),
       boardingCode: optionalText(json, 'boardingCode'),
       cancelledBy: optionalText(json, 'cancelledBy'),

@@ -216,7 +216,7 @@ export const RideRequest = {
   },
   /** Replaces what is given and keeps the driver. */
   copyWith(request: RideRequest, changes: RideRequestChanges): RideRequest {
-    const given = Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined));
+    const given = Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== (undefined as unknown)));
     return { ...request, ...given, driver: request.driver };
   },
 };
