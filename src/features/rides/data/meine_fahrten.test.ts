@@ -59,7 +59,9 @@ function setUp({ signedIn = true, ridesEnabled = true } = {}) {
       },
     }),
   } as unknown as RideBookingApi;
-  const auth = new Flag<{ session: { token: string } | null }>({ session: signedIn ? { token: 'tok' } : null });
+  const auth = new Flag<{ session: { token: string } | null }>({
+    session: signedIn ? { token: 'tok' } : null,
+  });
   const config = new Flag({ ridesEnabled });
   const controller = new MeineFahrtenController({
     repository,

@@ -34,7 +34,10 @@ export interface MeineFahrtenDeps {
     getState(): { readonly session: { readonly token: string } | null };
     subscribe(listener: () => void): () => void;
   };
-  readonly config: { getState(): { readonly ridesEnabled: boolean }; subscribe(listener: () => void): () => void };
+  readonly config: {
+    getState(): { readonly ridesEnabled: boolean };
+    subscribe(listener: () => void): () => void;
+  };
   readonly activeRide: Pick<ActiveRideNotifier, 'applyPosition'>;
   readonly clock: Clock;
 }
@@ -67,7 +70,8 @@ export class MeineFahrtenController extends Controller<MeineFahrtenState> {
     if (this.unwatch.length > 0) return; // already following its sources
     const changed = () => {
       const next = this.readSelection();
-      if (this.selection?.signedIn === next.signedIn && this.selection.ridesEnabled === next.ridesEnabled) return;
+      if (this.selection?.signedIn === next.signedIn && this.selection.ridesEnabled === next.ridesEnabled)
+        return;
       this.restart();
     };
     this.unwatch = [this.deps.auth.subscribe(changed), this.deps.config.subscribe(changed)];

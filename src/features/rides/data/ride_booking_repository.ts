@@ -131,7 +131,9 @@ export class RideBookingRepository implements RideBookingApi {
   }
 
   async mine(limit: number): Promise<readonly BookedRide[]> {
-    const data = await this.send(() => this.http.get<unknown>('/api/rides/me', { ...timeouts, params: { limit } }));
+    const data = await this.send(() =>
+      this.http.get<unknown>('/api/rides/me', { ...timeouts, params: { limit } }),
+    );
     if (!Array.isArray(data)) return [];
     const rides: BookedRide[] = [];
     for (const element of data as readonly unknown[]) {
@@ -154,7 +156,11 @@ export class RideBookingRepository implements RideBookingApi {
   async respondToCounterOffer(rideId: string, driverId: string, accept: boolean): Promise<BookedRide | null> {
     const action = accept ? 'accept' : 'reject';
     const data = await this.send(() =>
-      this.http.post<unknown>(`/api/rides/${seg(rideId)}/offers/${seg(driverId)}/${action}`, undefined, timeouts),
+      this.http.post<unknown>(
+        `/api/rides/${seg(rideId)}/offers/${seg(driverId)}/${action}`,
+        undefined,
+        timeouts,
+      ),
     );
     if (!isJsonObject(data) || !isJsonObject(data.ride)) return null;
     return rideOfReply(data.ride, RideTexts.rideServer);

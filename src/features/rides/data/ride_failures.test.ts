@@ -10,14 +10,38 @@ const cases: readonly [string, unknown, RideQuoteFailureKind, string, string][] 
   ['401', answered(401), 'unauthorized', RideTexts.quoteUnauthorized, RideTexts.rideUnauthorized],
   ['403', answered(403), 'unauthorized', RideTexts.quoteUnauthorized, RideTexts.rideUnauthorized],
   ['429', answered(429), 'rateLimited', RideTexts.quoteRateLimited, RideTexts.rideRateLimited],
-  ['422 with a message', answered(422, { message: ' Fuera de zona ' }), 'rejected', ' Fuera de zona ', ' Fuera de zona '],
+  [
+    '422 with a message',
+    answered(422, { message: ' Fuera de zona ' }),
+    'rejected',
+    ' Fuera de zona ',
+    ' Fuera de zona ',
+  ],
   ['422 with a list', answered(422, { message: ['Muy lejos', 'x'] }), 'rejected', 'Muy lejos', 'Muy lejos'],
-  ['422 with blanks', answered(422, { message: '   ' }), 'rejected', RideTexts.quoteRejected, RideTexts.rideRejected],
-  ['422 with a number first', answered(422, { message: [3] }), 'rejected', RideTexts.quoteRejected, RideTexts.rideRejected],
+  [
+    '422 with blanks',
+    answered(422, { message: '   ' }),
+    'rejected',
+    RideTexts.quoteRejected,
+    RideTexts.rideRejected,
+  ],
+  [
+    '422 with a number first',
+    answered(422, { message: [3] }),
+    'rejected',
+    RideTexts.quoteRejected,
+    RideTexts.rideRejected,
+  ],
   ['400 without a body', answered(400), 'rejected', RideTexts.quoteRejected, RideTexts.rideRejected],
   ['500', answered(500, { message: 'boom' }), 'server', RideTexts.quoteServer, RideTexts.rideNoAnswer],
   ['a cancelled request', unanswered('ERR_CANCELED'), 'server', RideTexts.quoteServer, RideTexts.rideServer],
-  ['a certificate failure', unanswered('CERT_HAS_EXPIRED', undefined), 'server', RideTexts.quoteServer, RideTexts.rideServer],
+  [
+    'a certificate failure',
+    unanswered('CERT_HAS_EXPIRED', undefined),
+    'server',
+    RideTexts.quoteServer,
+    RideTexts.rideServer,
+  ],
 ];
 
 describe('ride failures', () => {

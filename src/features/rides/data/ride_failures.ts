@@ -45,7 +45,8 @@ interface FailureTexts {
 function mapTransport(error: unknown, texts: FailureTexts): RideQuoteFailure {
   if (error instanceof RideQuoteFailure) return error;
   const kind = failureKindOf(error);
-  if (isTimeout(kind) || kind === 'connectionError') return new RideQuoteFailure('offline', RideTexts.offline);
+  if (isTimeout(kind) || kind === 'connectionError')
+    return new RideQuoteFailure('offline', RideTexts.offline);
   if (kind === 'badResponse' && isAxiosError(error) && error.response !== undefined) {
     const status = error.response.status;
     const data: unknown = error.response.data;

@@ -37,7 +37,8 @@ export class RideQuoteRepository implements RideQuoteApi {
     if (transportKind !== null) body.transportKind = transportKind;
     let data: unknown;
     try {
-      data = (await this.http.post<unknown>('/api/rides/quote', body, { timeout: RIDE_QUOTE_TIMEOUT_MS })).data;
+      data = (await this.http.post<unknown>('/api/rides/quote', body, { timeout: RIDE_QUOTE_TIMEOUT_MS }))
+        .data;
     } catch (error) {
       throw mapQuoteError(error);
     }

@@ -15,7 +15,11 @@ const client = () => axios.create({ baseURL: API });
 const A: RideStop = { label: 'Parque Colón', latitude: 18.47, longitude: -69.88, source: 'gps' };
 const B: RideStop = { label: '', latitude: 18.43, longitude: -69.67, source: 'mapPin' };
 
-function capture(method: 'get' | 'post', path: string, answer: (request: Request) => Response | Promise<Response>) {
+function capture(
+  method: 'get' | 'post',
+  path: string,
+  answer: (request: Request) => Response | Promise<Response>,
+) {
   const seen: { url: URL; headers: Headers; body: string }[] = [];
   server.use(
     http[method](`${API}${path}`, async ({ request }) => {
@@ -28,7 +32,9 @@ function capture(method: 'get' | 'post', path: string, answer: (request: Request
 
 describe('RideQuoteRepository', () => {
   it('posts the stops and kinds in order and reads the quote', async () => {
-    const seen = capture('post', '/api/rides/quote', () => HttpResponse.json({ algorithmicFareCents: 30000 }));
+    const seen = capture('post', '/api/rides/quote', () =>
+      HttpResponse.json({ algorithmicFareCents: 30000 }),
+    );
     const quote = await new RideQuoteRepository(client()).quote(A, B, 'van', 'people');
     expect(quote.algorithmicFareCents).toBe(30000);
     expect(seen[0]?.body).toBe(
@@ -39,10 +45,18 @@ describe('RideQuoteRepository', () => {
   it.each<[string, () => Response, string, string]>([
     ['a list', () => HttpResponse.json([1]), 'server', RideTexts.quoteServer],
     ['a fare of 0', () => HttpResponse.json({ algorithmicFareCents: 0 }), 'server', RideTexts.quoteServer],
-    ['a 422', () => HttpResponse.json({ message: ['Destino fuera de zona'] }, { status: 422 }), 'rejected', 'Destino fuera de zona'],
+    [
+      'a 422',
+      () => HttpResponse.json({ message: ['Destino fuera de zona'] }, { status: 422 }),
+      'rejected',
+      'Destino fuera de zona',
+    ],
   ])('fails on %s', async (_, answer, kind, message) => {
     capture('post', '/api/rides/quote', answer);
-    await expect(new RideQuoteRepository(client()).quote(A, B, 'car', null)).rejects.toMatchObject({ kind, message });
+    await expect(new RideQuoteRepository(client()).quote(A, B, 'car', null)).rejects.toMatchObject({
+      kind,
+      message,
+    });
   });
 });
 
@@ -64,7 +78,13 @@ describe('RideBookingRepository', () => {
     const seen = capture('post', '/api/rides', () => HttpResponse.json({ id: 'r1', status: 'pending' }));
     const repository = new RideBookingRepository(client());
     await repository.create(request);
-    await repository.create({ ...request, waitRuleShown: true, routeToken: 'rt', customerOfferCents: 31000, preferredDriverIds: ['d 1'] });
+    await repository.create({
+      ...request,
+      waitRuleShown: true,
+      routeToken: 'rt',
+      customerOfferCents: 31000,
+      preferredDriverIds: ['d 1'],
+    });
     expect(seen.map((s) => s.headers.get('idempotency-key'))).toEqual(['ride-key', 'ride-key']);
     expect(Object.keys(JSON.parse(seen[0]?.body ?? '{}') as object)).toEqual([
       'pickupLat',
@@ -84,13 +104,16 @@ describe('RideBookingRepository', () => {
     expect(seen[1]?.body).toContain('"preferredDriverIds":["d 1"]');
   });
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, Record<string, unknown> | unknown[], string]>([
     ['a list', [], RideTexts.rideUnexpected],
     ['a ride without id', { status: 'pending' }, RideTexts.rideServer],
     ['a number as boarding code', { id: 'r1', boardingCode: 7 }, RideTexts.rideServer],
   ])('a create answered with %s is a server failure', async (_, body, message) => {
     capture('post', '/api/rides', () => HttpResponse.json(body));
-    await expect(new RideBookingRepository(client()).create(request)).rejects.toMatchObject({ kind: 'server', message });
+    await expect(new RideBookingRepository(client()).create(request)).rejects.toMatchObject({
+      kind: 'server',
+      message,
+    });
   });
 
   it('encodes ids as one path segment', async () => {
@@ -114,7 +137,9 @@ describe('RideBookingRepository', () => {
   });
 
   it('lists with a limit and skips what it cannot read', async () => {
-    const seen = capture('get', '/api/rides/me', () => HttpResponse.json([{ id: 'a' }, 5, { status: 'pending' }]));
+    const seen = capture('get', '/api/rides/me', () =>
+      HttpResponse.json([{ id: 'a' }, 5, { status: 'pending' }]),
+    );
     const rides = await new RideBookingRepository(client()).mine(30);
     expect(rides.map((r) => r.id)).toEqual(['a']);
     expect(seen[0]?.url.searchParams.get('limit')).toBe('30');
@@ -132,7 +157,8 @@ function streamOf(chunks: readonly (string | Uint8Array)[]): ReadableStream<Uint
   const encoder = new TextEncoder();
   return new ReadableStream({
     start(controller) {
-      for (const chunk of chunks) controller.enqueue(typeof chunk === 'string' ? encoder.encode(chunk) : chunk);
+      for (const chunk of chunks)
+        controller.enqueue(typeof chunk === 'string' ? encoder.encode(chunk) : chunk);
       controller.close();
     },
   });
@@ -141,26 +167,37 @@ function streamOf(chunks: readonly (string | Uint8Array)[]): ReadableStream<Uint
 function collect(repository: RideBookingRepository, token: string): Promise<CustomerRideEvent[]> {
   return new Promise((resolve, reject) => {
     const events: CustomerRideEvent[] = [];
-    repository.events(token).listen({ next: (e) => events.push(e), error: reject, done: () => resolve(events) });
+    repository.events(token).listen({
+      next: (e) => events.push(e),
+      error: reject,
+      done: () => {
+        resolve(events);
+      },
+    });
   });
 }
 
 describe('RideBookingRepository.events', () => {
   it('sends the token in the header only and reads positions, pings and rides; a bad frame alone is dropped', async () => {
-    const ride = new TextEncoder().encode('data: {"type":"ride","data":{"id":"r1","pickup":{"label":"Calle Ñoño"}}}\n\n');
+    const ride = new TextEncoder().encode(
+      'data: {"type":"ride","data":{"id":"r1","pickup":{"label":"Calle Ñoño"}}}\n\n',
+    );
     const cut = ride.indexOf(0xc3) + 1; // inside the two bytes of "Ñ"
-    const seen = capture('get', '/api/rides/me/stream', () =>
-      new HttpResponse(
-        streamOf([
-          'event: position\r\ndata: {"type":"position","data":{"rideId":"r1","latitude":18.4,"longitude":-69.9}}\r\n\r\n',
-          'data: {"type":"ping","data":{}}\n\n',
-          'data: {not json}\n\n',
-          'data: {"type":"ride","data":{"status":"pending"}}\n\n',
-          ride.subarray(0, cut),
-          ride.subarray(cut),
-        ]),
-        { headers: { 'Content-Type': 'text/event-stream' } },
-      ),
+    const seen = capture(
+      'get',
+      '/api/rides/me/stream',
+      () =>
+        new HttpResponse(
+          streamOf([
+            'event: position\r\ndata: {"type":"position","data":{"rideId":"r1","latitude":18.4,"longitude":-69.9}}\r\n\r\n',
+            'data: {"type":"ping","data":{}}\n\n',
+            'data: {not json}\n\n',
+            'data: {"type":"ride","data":{"status":"pending"}}\n\n',
+            ride.subarray(0, cut),
+            ride.subarray(cut),
+          ]),
+          { headers: { 'Content-Type': 'text/event-stream' } },
+        ),
     );
     const events = await collect(new RideBookingRepository(client()), 'tok-1');
     expect(events.map((e) => e.kind)).toEqual(['position', 'ping', 'ride']);
@@ -172,19 +209,26 @@ describe('RideBookingRepository.events', () => {
   });
 
   it('stream() keeps only the rides', async () => {
-    capture('get', '/api/rides/me/stream', () =>
-      new HttpResponse(
-        streamOf([
-          'data: {"type":"ping","data":{}}\n\n',
-          'data: {"type":"ride","data":{"id":"r2","status":"accepted"}}\n\n',
-        ]),
-      ),
+    capture(
+      'get',
+      '/api/rides/me/stream',
+      () =>
+        new HttpResponse(
+          streamOf([
+            'data: {"type":"ping","data":{}}\n\n',
+            'data: {"type":"ride","data":{"id":"r2","status":"accepted"}}\n\n',
+          ]),
+        ),
     );
     const rides = await new Promise<string[]>((resolve) => {
       const ids: string[] = [];
       new RideBookingRepository(client()).stream('t').listen({
-        next: (e) => ids.push(e.ride.id),
-        done: () => resolve(ids),
+        next: (e) => {
+          ids.push(e.ride.id);
+        },
+        done: () => {
+          resolve(ids);
+        },
       });
     });
     expect(rides).toEqual(['r2']);

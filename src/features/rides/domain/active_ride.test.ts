@@ -49,7 +49,11 @@ const wire: Record<BookedRideStatus, string> = {
   unknown: 'x',
 };
 const polled = (status: BookedRideStatus, lat = 18.49, lng = -69.935) =>
-  BookedRide.fromJson({ id: 'r1', status: wire[status], driver: { id: 'd1', latitude: lat, longitude: lng } });
+  BookedRide.fromJson({
+    id: 'r1',
+    status: wire[status],
+    driver: { id: 'd1', latitude: lat, longitude: lng },
+  });
 
 function setUp(status: BookedRideStatus = 'accepted') {
   const clock = new FakeClock();
@@ -98,7 +102,9 @@ describe('bearing, distance and arrival', () => {
 
   it('measures on the place catalogue haversine', () => {
     const ride = at('approachingPickup', 18.5, -69.9);
-    expect(ride.distanceToTargetKm).toBe(RidePlaceCatalog.distanceKm(18.5, -69.9, PICKUP.latitude, PICKUP.longitude));
+    expect(ride.distanceToTargetKm).toBe(
+      RidePlaceCatalog.distanceKm(18.5, -69.9, PICKUP.latitude, PICKUP.longitude),
+    );
     // one degree of latitude on a 6371 km sphere
     expect(RidePlaceCatalog.distanceKm(0, 0, 1, 0)).toBeCloseTo(111.195, 2);
   });
@@ -165,7 +171,13 @@ describe('ActiveRideNotifier', () => {
     await flush();
     expect(gets).toEqual(['r1']);
     clock.advance(5_000);
-    notifier.applyPosition({ kind: 'position', rideId: 'r1', latitude: 18.47, longitude: -69.93, bearing: 45 });
+    notifier.applyPosition({
+      kind: 'position',
+      rideId: 'r1',
+      latitude: 18.47,
+      longitude: -69.93,
+      bearing: 45,
+    });
     clock.advance(15_000);
     await flush();
     expect(gets).toEqual(['r1']); // skipped
@@ -176,7 +188,13 @@ describe('ActiveRideNotifier', () => {
   it('moves the car again by the polled position once no live position came for 20 s', async () => {
     const { notifier, clock, gets, answer } = setUp();
     clock.advance(1_000);
-    notifier.applyPosition({ kind: 'position', rideId: 'r1', latitude: 18.47, longitude: -69.93, bearing: 45 });
+    notifier.applyPosition({
+      kind: 'position',
+      rideId: 'r1',
+      latitude: 18.47,
+      longitude: -69.93,
+      bearing: 45,
+    });
     answer(polled('driverArriving', 18.6, -69.8));
     clock.advance(19_000); // first tick: skipped
     await flush();
@@ -191,7 +209,13 @@ describe('ActiveRideNotifier', () => {
     const { notifier } = setUp('inProgress');
     notifier.applyPosition({ kind: 'position', rideId: 'r2', latitude: 1, longitude: 1, bearing: null });
     expect(notifier.getState()?.latitude).toBe(driver.latitude);
-    notifier.applyPosition({ kind: 'position', rideId: 'r1', latitude: 18.5, longitude: -69.9312, bearing: null });
+    notifier.applyPosition({
+      kind: 'position',
+      rideId: 'r1',
+      latitude: 18.5,
+      longitude: -69.9312,
+      bearing: null,
+    });
     expect(notifier.getState()?.bearing).toBeCloseTo(0, 6);
     notifier.applyRide(polled('completed'));
     notifier.applyPosition({ kind: 'position', rideId: 'r1', latitude: 2, longitude: 2, bearing: 9 });

@@ -73,7 +73,8 @@ export class ActiveRide implements ActiveRideFields {
   }
 
   private fields(): ActiveRideFields {
-    const { driver, pickup, dropoff, latitude, longitude, bearing, phase, trackedSince, phaseStartedAt } = this;
+    const { driver, pickup, dropoff, latitude, longitude, bearing, phase, trackedSince, phaseStartedAt } =
+      this;
     return { driver, pickup, dropoff, latitude, longitude, bearing, phase, trackedSince, phaseStartedAt };
   }
 
@@ -84,7 +85,12 @@ export class ActiveRide implements ActiveRideFields {
 
   /** On the one haversine of the place catalogue, so every distance of a ride agrees. */
   get distanceToTargetKm(): number {
-    return RidePlaceCatalog.distanceKm(this.latitude, this.longitude, this.target.latitude, this.target.longitude);
+    return RidePlaceCatalog.distanceKm(
+      this.latitude,
+      this.longitude,
+      this.target.latitude,
+      this.target.longitude,
+    );
   }
 
   get fahrerInReichweite(): boolean {
@@ -210,7 +216,11 @@ export class ActiveRideNotifier extends Controller<ActiveRide | null> {
     const current = this.getState();
     if (this.disposed || current === null) return;
     const status = ride.status;
-    if (status === 'pending' || status === 'offered' || (BookedRideStatus.isFinal(status) && status !== 'completed')) {
+    if (
+      status === 'pending' ||
+      status === 'offered' ||
+      (BookedRideStatus.isFinal(status) && status !== 'completed')
+    ) {
       this.cancel();
       return;
     }
@@ -220,7 +230,11 @@ export class ActiveRideNotifier extends Controller<ActiveRide | null> {
     let move = { latitude: current.latitude, longitude: current.longitude, bearing: current.bearing };
     if (!this.liveIsFresh && ride.driver !== null) {
       const { latitude, longitude } = ride.driver;
-      move = { latitude, longitude, bearing: _bearingTo(latitude, longitude, target.latitude, target.longitude) };
+      move = {
+        latitude,
+        longitude,
+        bearing: _bearingTo(latitude, longitude, target.latitude, target.longitude),
+      };
     }
     const phaseStartedAt = phase === current.phase ? current.phaseStartedAt : new Date(this.clock.now());
     this.emit(current.copyWith(move, { driver, phase, phaseStartedAt }));
@@ -229,7 +243,8 @@ export class ActiveRideNotifier extends Controller<ActiveRide | null> {
 
   applyPosition(event: RidePositionEvent): void {
     const current = this.getState();
-    if (this.disposed || current === null || event.rideId !== this.rideId || current.phase === 'completed') return;
+    if (this.disposed || current === null || event.rideId !== this.rideId || current.phase === 'completed')
+      return;
     this.skipNextPoll = true;
     this.lastLiveAt = this.clock.now();
     const target = current.target;

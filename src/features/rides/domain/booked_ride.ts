@@ -48,7 +48,12 @@ const STATUS_BY_WIRE: ReadonlyMap<string, BookedRideStatus> = new Map(
   }),
 );
 
-const ASSIGNED: ReadonlySet<BookedRideStatus> = new Set(['accepted', 'driverArriving', 'arrived', 'inProgress']);
+const ASSIGNED: ReadonlySet<BookedRideStatus> = new Set([
+  'accepted',
+  'driverArriving',
+  'arrived',
+  'inProgress',
+]);
 
 export const BookedRideStatus = {
   /** The value's text form compared exactly (case matters); anything else is unknown. */
@@ -296,7 +301,8 @@ export const BookedRide = {
       completedAt: dateOf(json.completedAt),
       pickupLabel: optionalText(pickup, 'label'),
       dropoffLabel: optionalText(dropoff, 'label'),
-      fahrerBewertungSterne: typeof rating === 'number' && Number.isFinite(rating) ? Math.trunc(rating) : null,
+      fahrerBewertungSterne:
+        typeof rating === 'number' && Number.isFinite(rating) ? Math.trunc(rating) : null,
       hasRatingField: Object.hasOwn(json, 'fahrerBewertungSterne'),
       waitPolicy: RideWaitPolicy.fromJson(json.waitPolicy),
       waitStartedAt: dateOf(json.waitStartedAt),

@@ -22,7 +22,11 @@ describe('RideQuote.fromJson', () => {
   it('rounds the fare and takes it as the minimum offer when none is sent', () => {
     expect(RideQuote.fromJson({ algorithmicFareCents: 850.5 }).algorithmicFareCents).toBe(851);
     const quote = RideQuote.fromJson({ algorithmicFareCents: 12000 });
-    expect([quote.minimumOfferCents, quote.maximumOfferCents, quote.offerStepCents]).toEqual([12000, null, null]);
+    expect([quote.minimumOfferCents, quote.maximumOfferCents, quote.offerStepCents]).toEqual([
+      12000,
+      null,
+      null,
+    ]);
     expect([quote.zoneTier, quote.distanceEstimated, quote.routeToken, quote.waitPolicy]).toEqual([
       'mixed',
       true,
@@ -48,11 +52,12 @@ describe('RideQuote.fromJson', () => {
     expect(quote.breakdownAddsUp).toBe(false);
   });
 
-  it.each<[unknown, string, boolean]>([
-    ['Tourist', 'mixed', true],
-    ['tourist', 'tourist', true],
-    ['local', 'local', false],
-  ])('zone %s reads as %s', (zoneTier, tier, _) => {
+  it.each<[unknown, string]>([
+    ['Tourist', 'mixed'],
+    ['tourist', 'tourist'],
+    ['local', 'local'],
+    [3, 'mixed'],
+  ])('zone %s reads as %s', (zoneTier, tier) => {
     expect(RideQuote.fromJson({ algorithmicFareCents: 1, zoneTier }).zoneTier).toBe(tier);
   });
 
@@ -79,7 +84,11 @@ describe('RideQuote.fromJson', () => {
     });
     expect([quote.maximumOfferCents, quote.estimatedMinutes, quote.routeToken]).toEqual([45000, 13, 'rt']);
     expect(quote.waitPolicy?.freeMinutes).toBe(3);
-    expect([quote.formatFare(), quote.formatFareUsd(), quote.breakdownAddsUp]).toEqual(['RD$ 300', 'US$ 5', true]);
+    expect([quote.formatFare(), quote.formatFareUsd(), quote.breakdownAddsUp]).toEqual([
+      'RD$ 300',
+      'US$ 5',
+      true,
+    ]);
   });
 
   it.each([

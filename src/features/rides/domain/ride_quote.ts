@@ -28,7 +28,15 @@ export function zoneTierFromWire(value: unknown): ZoneTier {
   return zoneTierByName(value) ?? 'mixed';
 }
 
-export const FARE_LINE_KINDS = ['base', 'distance', 'time', 'wait', 'minimum', 'rounding', 'unknown'] as const;
+export const FARE_LINE_KINDS = [
+  'base',
+  'distance',
+  'time',
+  'wait',
+  'minimum',
+  'rounding',
+  'unknown',
+] as const;
 export type FareLineKind = (typeof FARE_LINE_KINDS)[number];
 const fareLineKindByName = wireEnum(FARE_LINE_KINDS);
 
@@ -216,7 +224,9 @@ export const RideRequest = {
   },
   /** Replaces what is given and keeps the driver. */
   copyWith(request: RideRequest, changes: RideRequestChanges): RideRequest {
-    const given = Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== (undefined as unknown)));
+    const given = Object.fromEntries(
+      Object.entries(changes).filter(([, value]) => value !== (undefined as unknown)),
+    );
     return { ...request, ...given, driver: request.driver };
   },
 };

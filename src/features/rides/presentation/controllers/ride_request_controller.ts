@@ -56,7 +56,12 @@ const clamp = (value: number, min: number, max: number) => Math.min(max, Math.ma
 
 /** The usable bounds of own offers, or none when the quote does not allow them. */
 function offerRules(quote: RideQuote): { min: number; max: number; step: number } | null {
-  const { maximumOfferCents: max, offerStepCents: step, minimumOfferCents: min, algorithmicFareCents: fare } = quote;
+  const {
+    maximumOfferCents: max,
+    offerStepCents: step,
+    minimumOfferCents: min,
+    algorithmicFareCents: fare,
+  } = quote;
   if (max === null || step === null || step <= 0) return null;
   if (!(min <= fare && fare <= max)) return null;
   return { min, max, step };
@@ -290,7 +295,9 @@ export class RideRequestController extends Controller<RideRequestState> {
   attach(ride: BookedRide): void {
     if (this.disposed || this.s.ride !== null || this.s.busy) return;
     const stop = (label: string | null, lat: number | null, lng: number | null): RideStop | null =>
-      lat === null || lng === null ? null : { label: label ?? '', latitude: lat, longitude: lng, source: 'address' };
+      lat === null || lng === null
+        ? null
+        : { label: label ?? '', latitude: lat, longitude: lng, source: 'address' };
     const pickup = stop(ride.pickupLabel, ride.pickupLat, ride.pickupLng);
     const dropoff = stop(ride.dropoffLabel, ride.dropoffLat, ride.dropoffLng);
     this.set({
