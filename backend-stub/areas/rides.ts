@@ -80,8 +80,12 @@ function findRide(ctx: RequestContext): Ride {
 export const CUSTOMER_RIDES_STREAM = '/api/rides/me/stream';
 const FARES: Readonly<Record<string, number>> = { scooter: 15000, car: 30000, van: 45000 };
 const CUSTOMER_MAY_CANCEL = ['pending', 'offered', 'countered', 'accepted', 'driver_arriving', 'arrived'];
-/** Creates the ride of the next create, then drops the connection before the answer. */
-const dropAfterCreate = new WeakMap<object, boolean>();
+/**
+ * How many of the next creates make (or find) their ride and then lose the answer on the way: the
+ * connection closes inside the body. (Closed before any byte, a browser would send the request
+ * again by itself, so the page would never see the loss.)
+ */
+const dropAfterCreate = new WeakMap<object, number>();
 
 /** The ride as its customer reads it. */
 function customerRideOf(ride: Ride): Record<string, unknown> {
@@ -192,15 +196,18 @@ function customerRoutes(router: Parameters<Area['routes']>[0]): void {
       };
       rides.unshift(ride);
     }
-    if (dropAfterCreate.get(ctx.state) === true) {
-      dropAfterCreate.delete(ctx.state);
-      ctx.req.socket.destroy();
+    const drops = dropAfterCreate.get(ctx.state) ?? 0;
+    if (drops > 0) {
+      dropAfterCreate.set(ctx.state, drops - 1);
+      ctx.res.writeHead(201, { 'Content-Type': 'application/json', 'Content-Length': '4096' });
+      ctx.res.write('{"id":');
+      setTimeout(() => ctx.res.destroy(), 50); // after the first bytes have left
       return null;
     }
     return { status: 201, body: customerRideOf(ride) };
   });
   router.add('POST', '/api/__stub/rides/drop-next-create', (ctx) => {
-    dropAfterCreate.set(ctx.state, true);
+    dropAfterCreate.set(ctx.state, fieldsOf(ctx.body).number('times') ?? 1);
     return { status: 204 };
   });
   router.add('GET', '/api/rides/me', (ctx) => {
