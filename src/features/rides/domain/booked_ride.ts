@@ -98,9 +98,12 @@ function truncatedOr<F>(json: JsonObject, key: string, fallback: F): number | F 
   return value === null ? fallback : Math.trunc(value);
 }
 
+/** Dates as the server writes them: a calendar date first, then an optional time and zone. */
+const ISO_DATE = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+
 /** An ISO-8601 text as a date; any other value, or a text that does not parse, gives none. */
 function dateOf(value: unknown): Date | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
+  if (typeof value !== 'string' || !ISO_DATE.test(value.trim())) return null;
   const ms = Date.parse(value);
   return Number.isNaN(ms) ? null : new Date(ms);
 }

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeSecureRandom } from '../../../platform/random.ts';
 import { newRideIdempotencyKey } from '../data/ride_booking_repository.ts';
 import { BookedRide, BookedRideDriver, BookedRideStatus, RideCounterOffer } from './booked_ride.ts';
-import { RideQuote, RideSchedule } from './ride_quote.ts';
+import type { LiveDriver } from '../../home/domain/home_pin.ts';
+import { RideQuote, RideRequest, RideSchedule } from './ride_quote.ts';
 import { RidePositionEvent } from './ride_stream_event.ts';
 
 const DAY = 24 * 3600 * 1000;
@@ -99,6 +100,14 @@ describe('RideQuote.fromJson', () => {
     [0, 'RD$ 0'],
   ])('formatCents(%i) is %s', (cents, text) => {
     expect(RideQuote.formatCents(cents)).toBe(text);
+  });
+
+  it('copies a chat ride draft, keeping the driver and what is not given', () => {
+    const driver = { id: 'd1' } as LiveDriver;
+    const draft = RideRequest.draft(driver);
+    const next = RideRequest.copyWith(draft, { passengers: 2, status: 'awaiting' });
+    expect(next).toEqual({ ...draft, passengers: 2, status: 'awaiting' });
+    expect(RideRequest.copyWith(next, { pickup: null }).passengers).toBe(2);
   });
 
   it('labels a schedule', () => {
@@ -216,6 +225,7 @@ describe('RideCounterOffer', () => {
     ['in 30 s', new Date(NOW + 30_000).toISOString(), 30_000, false],
     ['absent', undefined, 0, false],
     ['unparsable', 'soon', 0, false],
+    ['a bare number', 123, 0, false],
   ])('an expiry %s', (_, expiresAt, remaining, expired) => {
     const offer = RideCounterOffer.fromJson({ driverId: 'd1', amountCents: 100, expiresAt });
     if (offer === null) throw new Error('offer expected');

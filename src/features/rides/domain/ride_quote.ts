@@ -222,11 +222,16 @@ export const RideRequest = {
       status: 'draft',
     };
   },
-  /** Replaces what is given and keeps the driver. */
+  /** Replaces what is given (none counts as not given) and keeps the driver. */
   copyWith(request: RideRequest, changes: RideRequestChanges): RideRequest {
-    const given = Object.fromEntries(
-      Object.entries(changes).filter(([, value]) => value !== (undefined as unknown)),
-    );
-    return { ...request, ...given, driver: request.driver };
+    return {
+      driver: request.driver,
+      transportKind: changes.transportKind ?? request.transportKind,
+      schedule: changes.schedule ?? request.schedule,
+      passengers: changes.passengers ?? request.passengers,
+      pickup: changes.pickup ?? request.pickup,
+      dropoff: changes.dropoff ?? request.dropoff,
+      status: changes.status ?? request.status,
+    };
   },
 };
