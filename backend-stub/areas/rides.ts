@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { Area } from '../area.ts';
-import { fieldsOf } from '../body.ts';
+import { requireAccount } from '../auth.ts';
+import { fieldsOf, readJsonObject } from '../body.ts';
 import { refuse } from '../refusal.ts';
 import type { RequestContext } from '../router.ts';
 import { defineSeed } from '../seed.ts';
@@ -12,6 +13,7 @@ const place = z.strictObject({ label: z.string(), lat: z.number(), lng: z.number
 const rideSchema = z.strictObject({
   id: z.string(),
   status: z.enum([
+    'pending',
     'offered',
     'countered',
     'accepted',
@@ -20,6 +22,9 @@ const rideSchema = z.strictObject({
     'in_progress',
     'completed',
     'cancelled',
+    'expired',
+    'no_driver',
+    'failed',
   ]),
   /** The drivers the ride is offered to while it is open. */
   offeredTo: z.array(z.string()),
@@ -28,6 +33,14 @@ const rideSchema = z.strictObject({
   offer: z.record(z.string(), z.unknown()),
   pickup: place,
   dropoff: place,
+  /** The customer side: who booked it, under which key, for what, and its open counter-offers. */
+  customerId: z.string().optional(),
+  idempotencyKey: z.string().optional(),
+  vehicleKind: z.string().optional(),
+  fareCents: z.number().optional(),
+  counterOffers: z.array(z.record(z.string(), z.unknown())).optional(),
+  driverPosition: z.strictObject({ lat: z.number(), lng: z.number(), bearing: z.number() }).optional(),
+  completedAt: z.string().optional(),
 });
 type Ride = z.infer<typeof rideSchema>;
 
@@ -64,11 +77,232 @@ function findRide(ctx: RequestContext): Ride {
   return ride;
 }
 
-/** The driver's side of rides: open offers, the active ride, the actions and the live channel. */
+export const CUSTOMER_RIDES_STREAM = '/api/rides/me/stream';
+const FARES: Readonly<Record<string, number>> = { scooter: 15000, car: 30000, van: 45000 };
+const CUSTOMER_MAY_CANCEL = ['pending', 'offered', 'countered', 'accepted', 'driver_arriving', 'arrived'];
+/**
+ * How many of the next creates make (or find) their ride and then lose the answer on the way: the
+ * connection closes inside the body. (Closed before any byte, a browser would send the request
+ * again by itself, so the page would never see the loss.)
+ */
+const dropAfterCreate = new WeakMap<object, number>();
+
+/** The ride as its customer reads it. */
+function customerRideOf(ride: Ride): Record<string, unknown> {
+  const position = ride.driverPosition ?? { lat: ride.pickup.lat + 0.01, lng: ride.pickup.lng, bearing: 180 };
+  const status = ride.status === 'countered' ? 'offered' : ride.status;
+  return {
+    id: ride.id,
+    status,
+    pickup: ride.pickup,
+    dropoff: ride.dropoff,
+    vehicleKind: ride.vehicleKind ?? 'car',
+    algorithmicFareCents: ride.fareCents ?? Number(ride.offer.offeredFareCents ?? 0),
+    finalFareCents: ride.status === 'completed' ? (ride.fareCents ?? null) : null,
+    distanceKm: ride.offer.rideDistanceKm ?? null,
+    pendingOfferCount: (ride.counterOffers ?? []).length,
+    counterOffers: ride.counterOffers ?? [],
+    driver:
+      ride.driverId === null
+        ? null
+        : {
+            id: ride.driverId,
+            name: 'Conductor Demo',
+            kind: ride.vehicleKind ?? 'car',
+            latitude: position.lat,
+            longitude: position.lng,
+            bearing: position.bearing,
+          },
+    boardingCode: ride.driverId === null ? null : '4821',
+    completedAt: ride.completedAt ?? null,
+    ...(ride.status === 'completed' ? { fahrerBewertungSterne: null } : {}),
+  };
+}
+
+function customerRide(ctx: RequestContext, customerId: string): Ride {
+  const ride = ctx.state
+    .of(ridesSeed)
+    .rides.find((r) => r.id === ctx.params.id && r.customerId === customerId);
+  if (ride === undefined) refuse(404, { message: 'Viaje no encontrado' });
+  return ride;
+}
+
+const pushRide = (ctx: RequestContext, ride: Ride) =>
+  ctx.sse.push(CUSTOMER_RIDES_STREAM, { type: 'ride', data: customerRideOf(ride) });
+
+/** The customer's side: quotes, booking once per key, the list, cancel, counter-offers, the stream. */
+function customerRoutes(router: Parameters<Area['routes']>[0]): void {
+  router.add('POST', '/api/rides/quote', (ctx) => {
+    requireAccount(ctx, ['customer']);
+    const body = readJsonObject(ctx.body);
+    const kind = body.string('vehicleKind');
+    const fare = FARES[kind];
+    if (fare === undefined) refuse(422, { message: 'Ese vehículo no está disponible aquí.' });
+    const from = [body.number('pickupLat'), body.number('pickupLng')];
+    const to = [body.number('dropoffLat'), body.number('dropoffLng')];
+    if (from.concat(to).some((n) => n === undefined)) refuse(400, { message: 'Faltan coordenadas.' });
+    if (from[0] === to[0] && from[1] === to[1]) {
+      refuse(422, { message: 'El origen y el destino son el mismo lugar.' });
+    }
+    return {
+      status: 200,
+      body: {
+        algorithmicFareCents: fare,
+        algorithmicFareUsdCents: Math.round(fare / 60),
+        breakdown: [
+          { kind: 'base', cents: fare - 5000 },
+          { kind: 'distance', cents: 5000 },
+        ],
+        distanceKm: 8.4,
+        distanceSource: 'route',
+        routeToken: `route-${kind}`,
+        estimatedMinutes: 18,
+        zoneTier: 'local',
+        minimumOfferCents: Math.round(fare * 0.85),
+        maximumOfferCents: Math.round(fare * 1.5),
+        offerStepCents: 1000,
+        waitPolicy: { freeMinutes: 3, perMinuteCents: 1000, maxCents: 15000 },
+      },
+    };
+  });
+  router.add('POST', '/api/rides', (ctx) => {
+    const customer = requireAccount(ctx, ['customer']);
+    const key = ctx.req.headers['idempotency-key'];
+    if (typeof key !== 'string' || key === '') refuse(400, { message: 'Falta la clave del viaje.' });
+    const rides = ctx.state.of(ridesSeed).rides;
+    // A repeated key answers the ride it made; it never makes a second one.
+    let ride = rides.find((r) => r.customerId === customer.id && r.idempotencyKey === key);
+    if (ride === undefined) {
+      const body = readJsonObject(ctx.body);
+      const kind = body.string('vehicleKind') || 'car';
+      const stop = (prefix: 'pickup' | 'dropoff') => ({
+        label: body.string(`${prefix}Label`),
+        lat: body.requiredNumber(`${prefix}Lat`, 'Faltan coordenadas.'),
+        lng: body.requiredNumber(`${prefix}Lng`, 'Faltan coordenadas.'),
+      });
+      ride = {
+        id: `r-${String(rides.length + 1)}-${key.slice(-6)}`,
+        status: 'pending',
+        offeredTo: [],
+        driverId: null,
+        offer: {},
+        pickup: stop('pickup'),
+        dropoff: stop('dropoff'),
+        customerId: customer.id,
+        idempotencyKey: key,
+        vehicleKind: kind,
+        fareCents: body.number('customerOfferCents') ?? FARES[kind] ?? 30000,
+        counterOffers: [],
+      };
+      rides.unshift(ride);
+    }
+    const drops = dropAfterCreate.get(ctx.state) ?? 0;
+    if (drops > 0) {
+      dropAfterCreate.set(ctx.state, drops - 1);
+      ctx.res.writeHead(201, { 'Content-Type': 'application/json', 'Content-Length': '4096' });
+      ctx.res.write('{"id":');
+      setTimeout(() => ctx.res.destroy(), 50); // after the first bytes have left
+      return null;
+    }
+    return { status: 201, body: customerRideOf(ride) };
+  });
+  router.add('POST', '/api/__stub/rides/drop-next-create', (ctx) => {
+    dropAfterCreate.set(ctx.state, fieldsOf(ctx.body).number('times') ?? 1);
+    return { status: 204 };
+  });
+  router.add('GET', '/api/rides/me', (ctx) => {
+    const customer = requireAccount(ctx, ['customer']);
+    const limit = Number(ctx.url.searchParams.get('limit') ?? '30');
+    const mine = ctx.state.of(ridesSeed).rides.filter((r) => r.customerId === customer.id);
+    return { status: 200, body: mine.slice(0, limit).map(customerRideOf) };
+  });
+  // Before "me/:id", which would take "stream" for an id. The token counts only in the header.
+  router.add('GET', CUSTOMER_RIDES_STREAM, (ctx) => {
+    requireAccount(ctx, ['customer']);
+    ctx.sse.open(CUSTOMER_RIDES_STREAM, ctx.res);
+    return null;
+  });
+  router.add('GET', '/api/rides/me/:id', (ctx) => {
+    const customer = requireAccount(ctx, ['customer']);
+    return { status: 200, body: customerRideOf(customerRide(ctx, customer.id)) };
+  });
+  router.add('POST', '/api/rides/:id/cancel', (ctx) => {
+    const customer = requireAccount(ctx, ['customer']);
+    const ride = customerRide(ctx, customer.id);
+    if (!CUSTOMER_MAY_CANCEL.includes(ride.status))
+      refuse(409, { message: 'Este viaje ya no se puede cancelar.' });
+    ride.status = 'cancelled';
+    ride.counterOffers = [];
+    pushRide(ctx, ride);
+    return { status: 200, body: { ok: true } };
+  });
+  router.add('POST', '/api/rides/:id/offers/:driverId/:action', (ctx) => {
+    const customer = requireAccount(ctx, ['customer']);
+    const ride = customerRide(ctx, customer.id);
+    const action = ctx.params.action;
+    if (action !== 'accept' && action !== 'reject') refuse(404, { message: 'No encontrado' });
+    const offer = (ride.counterOffers ?? []).find((o) => o.driverId === ctx.params.driverId);
+    if (offer === undefined) refuse(409, { message: 'La oferta venció.' });
+    ride.counterOffers = (ride.counterOffers ?? []).filter((o) => o !== offer);
+    if (action === 'accept') {
+      ride.status = 'accepted';
+      ride.driverId = ctx.params.driverId ?? null;
+      ride.fareCents = Number(offer.amountCents);
+      ride.counterOffers = [];
+    }
+    pushRide(ctx, ride);
+    return { status: 200, body: { ride: customerRideOf(ride) } };
+  });
+  /**
+   * Test control: moves a ride to a status, adds a driver's counter-offer or a driver position, and
+   * pushes the change to the customer stream. Pings, split frames, CR LF and closing go through
+   * POST /__control/sse on the stream's path.
+   */
+  router.add('POST', '/api/__stub/rides/:id/push', (ctx) => {
+    const ride = findRide(ctx);
+    const body = fieldsOf(ctx.body);
+    const position = body.value('position') as { lat: number; lng: number; bearing?: number } | undefined;
+    if (position !== undefined) {
+      ride.driverPosition = { lat: position.lat, lng: position.lng, bearing: position.bearing ?? 0 };
+      const data = {
+        rideId: ride.id,
+        latitude: position.lat,
+        longitude: position.lng,
+        bearing: position.bearing,
+      };
+      return {
+        status: 200,
+        body: { delivered: ctx.sse.push(CUSTOMER_RIDES_STREAM, { type: 'position', data }) },
+      };
+    }
+    const counterOffer = body.value('counterOffer') as Record<string, unknown> | undefined;
+    if (counterOffer !== undefined) {
+      ride.status = 'offered';
+      ride.counterOffers = [
+        ...(ride.counterOffers ?? []),
+        {
+          expiresAt: new Date(Date.now() + 60_000).toISOString(),
+          driverName: 'Conductor Demo',
+          ...counterOffer,
+        },
+      ];
+    }
+    const status = body.string('status');
+    if (status !== '') {
+      ride.status = status as Ride['status'];
+      if (LIVE.includes(status) && ride.driverId === null) ride.driverId = 'd-demo';
+      if (status === 'completed') ride.completedAt = new Date().toISOString();
+    }
+    return { status: 200, body: { delivered: pushRide(ctx, ride) } };
+  });
+}
+
+/** Both sides of rides on one store: the driver's offers, active ride, actions and live channel, and the customer's. */
 export const ridesArea: Area = {
   name: 'rides',
   seed: ridesSeed,
   routes(router) {
+    customerRoutes(router);
     router.add('GET', '/api/rides/driver/offers', (ctx) => {
       const driver = authorisedDriver(ctx);
       const open = ctx.state

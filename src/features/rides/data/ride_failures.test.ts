@@ -1,0 +1,58 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { answered, unanswered } from '../../../core/network/failure_fixtures.ts';
+import { RideQuoteFailure, type RideQuoteFailureKind } from '../domain/ride_quote.ts';
+import { mapQuoteError, mapRidesDioError, RideTexts } from './ride_failures.ts';
+
+const cases: readonly [string, unknown, RideQuoteFailureKind, string, string][] = [
+  ['a time-out', unanswered('ETIMEDOUT'), 'offline', RideTexts.offline, RideTexts.offline],
+  ['a refused connection', unanswered('ERR_NETWORK'), 'offline', RideTexts.offline, RideTexts.offline],
+  ['401', answered(401), 'unauthorized', RideTexts.quoteUnauthorized, RideTexts.rideUnauthorized],
+  ['403', answered(403), 'unauthorized', RideTexts.quoteUnauthorized, RideTexts.rideUnauthorized],
+  ['429', answered(429), 'rateLimited', RideTexts.quoteRateLimited, RideTexts.rideRateLimited],
+  [
+    '422 with a message',
+    answered(422, { message: ' Fuera de zona ' }),
+    'rejected',
+    ' Fuera de zona ',
+    ' Fuera de zona ',
+  ],
+  ['422 with a list', answered(422, { message: ['Muy lejos', 'x'] }), 'rejected', 'Muy lejos', 'Muy lejos'],
+  [
+    '422 with blanks',
+    answered(422, { message: '   ' }),
+    'rejected',
+    RideTexts.quoteRejected,
+    RideTexts.rideRejected,
+  ],
+  [
+    '422 with a number first',
+    answered(422, { message: [3] }),
+    'rejected',
+    RideTexts.quoteRejected,
+    RideTexts.rideRejected,
+  ],
+  ['400 without a body', answered(400), 'rejected', RideTexts.quoteRejected, RideTexts.rideRejected],
+  ['500', answered(500, { message: 'boom' }), 'server', RideTexts.quoteServer, RideTexts.rideNoAnswer],
+  ['a cancelled request', unanswered('ERR_CANCELED'), 'server', RideTexts.quoteServer, RideTexts.rideServer],
+  [
+    'a certificate failure',
+    unanswered('CERT_HAS_EXPIRED', undefined),
+    'server',
+    RideTexts.quoteServer,
+    RideTexts.rideServer,
+  ],
+];
+
+describe('ride failures', () => {
+  it.each(cases)('%s', (_, error, kind, quoteText, rideText) => {
+    expect([mapQuoteError(error).kind, mapQuoteError(error).message]).toEqual([kind, quoteText]);
+    expect([mapRidesDioError(error).kind, mapRidesDioError(error).message]).toEqual([kind, rideText]);
+  });
+
+  it('passes its own failure on unchanged and names it in its text form', () => {
+    const failure = new RideQuoteFailure('offline', 'x');
+    expect(mapRidesDioError(failure)).toBe(failure);
+    expect(String(failure)).toBe('RideQuoteFailure(offline): x');
+  });
+});

@@ -1,0 +1,87 @@
+import { isAxiosError } from 'axios';
+import { failureKindOf, isTimeout } from '../../../core/network/failure_kind.ts';
+import { isJsonObject } from '../../../core/utils/json_object.ts';
+import { RideQuoteFailure } from '../domain/ride_quote.ts';
+
+export const RideTexts = {
+  offline: 'Sin conexión. Revisa tus datos e inténtalo de nuevo.',
+  quoteServer: 'No pudimos calcular el precio. Inténtalo de nuevo.',
+  quoteUnauthorized: 'Inicia sesión para ver el precio de tu viaje.',
+  quoteRateLimited: 'Demasiadas consultas seguidas. Espera un momento.',
+  quoteRejected: 'No pudimos calcular esa ruta. Revisa el origen y el destino.',
+  rideUnauthorized: 'Inicia sesión para pedir tu viaje.',
+  rideRateLimited: 'Demasiadas solicitudes seguidas. Espera un momento.',
+  rideRejected: 'No pudimos crear el viaje. Revisa los datos.',
+  rideNoAnswer: 'El servidor no respondió. Inténtalo de nuevo.',
+  rideServer: 'No pudimos crear el viaje. Inténtalo de nuevo.',
+  rideUnreadable: 'No pudimos leer el viaje.',
+  rideUnexpected: 'Respuesta inesperada del servidor.',
+} as const;
+
+const nonBlankText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
+
+/** The server's own words of a refusal: a non-blank "message", or the first of a list when it is one. */
+export function rideServerMessage(data: unknown): string | null {
+  if (!isJsonObject(data)) return null;
+  const message = data.message;
+  if (nonBlankText(message)) return message;
+  if (Array.isArray(message)) {
+    const first: unknown = (message as readonly unknown[])[0];
+    if (nonBlankText(first)) return first;
+  }
+  return null;
+}
+
+interface FailureTexts {
+  readonly unauthorized: string;
+  readonly rateLimited: string;
+  readonly rejected: string;
+  /** An answer outside 400 to 499. */
+  readonly badStatus: string;
+  /** Anything else that went wrong on the way. */
+  readonly other: string;
+}
+
+function mapTransport(error: unknown, texts: FailureTexts): RideQuoteFailure {
+  if (error instanceof RideQuoteFailure) return error;
+  const kind = failureKindOf(error);
+  if (isTimeout(kind) || kind === 'connectionError')
+    return new RideQuoteFailure('offline', RideTexts.offline);
+  if (kind === 'badResponse' && isAxiosError(error) && error.response !== undefined) {
+    const status = error.response.status;
+    const data: unknown = error.response.data;
+    if (status === 401 || status === 403) return new RideQuoteFailure('unauthorized', texts.unauthorized);
+    if (status === 429) return new RideQuoteFailure('rateLimited', texts.rateLimited);
+    if (status >= 400 && status <= 499) {
+      return new RideQuoteFailure('rejected', rideServerMessage(data) ?? texts.rejected);
+    }
+    return new RideQuoteFailure('server', texts.badStatus);
+  }
+  return new RideQuoteFailure('server', texts.other);
+}
+
+const QUOTE_TEXTS: FailureTexts = {
+  unauthorized: RideTexts.quoteUnauthorized,
+  rateLimited: RideTexts.quoteRateLimited,
+  rejected: RideTexts.quoteRejected,
+  badStatus: RideTexts.quoteServer,
+  other: RideTexts.quoteServer,
+};
+
+const RIDE_TEXTS: FailureTexts = {
+  unauthorized: RideTexts.rideUnauthorized,
+  rateLimited: RideTexts.rideRateLimited,
+  rejected: RideTexts.rideRejected,
+  badStatus: RideTexts.rideNoAnswer,
+  other: RideTexts.rideServer,
+};
+
+/** A quote's transport failure as the customer reads it. */
+export function mapQuoteError(error: unknown): RideQuoteFailure {
+  return mapTransport(error, QUOTE_TEXTS);
+}
+
+/** The transport failure of any ride call but the quote as the customer reads it. */
+export function mapRidesDioError(error: unknown): RideQuoteFailure {
+  return mapTransport(error, RIDE_TEXTS);
+}

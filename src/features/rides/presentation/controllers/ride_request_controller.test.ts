@@ -1,0 +1,284 @@
+// @vitest-environment node
+import axios from 'axios';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../../../platform/clock.ts';
+import { FakeSecureRandom } from '../../../../platform/random.ts';
+import { startMswServer } from '../../../../test/msw.ts';
+import type { DriverKind } from '../../../home/domain/home_pin.ts';
+import {
+  RideBookingRepository,
+  RideKeyMaker,
+  type RideBookingApi,
+} from '../../data/ride_booking_repository.ts';
+import type { RideQuoteApi } from '../../data/ride_quote_repository.ts';
+import { BookedRide } from '../../domain/booked_ride.ts';
+import { RideQuote, RideQuoteFailure, type RideStop } from '../../domain/ride_quote.ts';
+import { RideRequestController } from './ride_request_controller.ts';
+
+const API = 'http://api.test';
+const server = startMswServer();
+const flush = () => new Promise<void>((done) => setTimeout(done, 0));
+const A: RideStop = { label: 'A', latitude: 18.47, longitude: -69.88, source: 'gps' };
+const B: RideStop = { label: 'B', latitude: 18.43, longitude: -69.67, source: 'address' };
+const C: RideStop = { label: 'C', latitude: 18.5, longitude: -69.9, source: 'mapPin' };
+
+interface Pending {
+  readonly kind: DriverKind;
+  readonly dropoff: RideStop;
+  resolve(quote: RideQuote): void;
+  reject(error: unknown): void;
+}
+
+const quoteOf = (fare: number, extra: Record<string, unknown> = {}) =>
+  RideQuote.fromJson({ algorithmicFareCents: fare, ...extra });
+
+function setUp(booking: RideBookingApi = new RideBookingRepository(axios.create({ baseURL: API }))) {
+  const pending: Pending[] = [];
+  const quotes: RideQuoteApi = {
+    quote: (_pickup, dropoff, kind) =>
+      new Promise<RideQuote>((resolve, reject) => {
+        pending.push({ kind, dropoff, resolve, reject });
+      }),
+  };
+  const clock = new FakeClock();
+  const controller = new RideRequestController({
+    quotes,
+    booking,
+    keys: new RideKeyMaker(new FakeSecureRandom([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17])),
+    clock,
+  });
+  const answerAll = async (quote: (kind: DriverKind) => RideQuote) => {
+    for (const p of pending.splice(0)) p.resolve(quote(p.kind));
+    await flush();
+  };
+  return { controller, pending, clock, answerAll };
+}
+
+async function planned(fare = 30000, extra: Record<string, unknown> = {}, booking?: RideBookingApi) {
+  const t = setUp(booking);
+  t.controller.setPickup(A);
+  t.controller.setDropoff(B);
+  await t.answerAll(() => quoteOf(fare, extra));
+  return t;
+}
+
+describe('RideRequestController quotes', () => {
+  it('a pickup alone clears quotes and errors and asks nothing', () => {
+    const { controller, pending } = setUp();
+    controller.setPickup(A);
+    expect([pending.length, controller.getState().quoting, controller.getState().quoteError]).toEqual([
+      0,
+      false,
+      null,
+    ]);
+  });
+
+  it('quotes the three kinds at once and shows each as it lands; an older round is dropped', async () => {
+    const { controller, pending } = setUp();
+    controller.setPickup(A);
+    controller.setDropoff(B);
+    expect(pending.map((p) => p.kind)).toEqual(['scooter', 'car', 'van']);
+    const first = pending.splice(0);
+    first[1]?.resolve(quoteOf(100));
+    await flush();
+    expect(controller.quoteFor('car')?.algorithmicFareCents).toBe(100);
+    expect(controller.getState().quoting).toBe(true);
+    controller.setDropoff(C);
+    for (const p of first) p.resolve(quoteOf(999));
+    await flush();
+    expect(controller.getState().quotes).toEqual({});
+    for (const p of pending.splice(0)) p.resolve(quoteOf(200));
+    await flush();
+    expect([controller.quote?.algorithmicFareCents, controller.getState().quoting]).toEqual([200, false]);
+  });
+
+  it.each<[string, (RideQuoteFailure | Error | null)[], string | null]>([
+    [
+      'all fail: the first to arrive shows',
+      [
+        new RideQuoteFailure('offline', 'o'),
+        new RideQuoteFailure('server', 's'),
+        new RideQuoteFailure('server', 's'),
+      ],
+      'offline',
+    ],
+    [
+      'two fail, one lands: nothing shows',
+      [new RideQuoteFailure('offline', 'o'), null, new RideQuoteFailure('server', 's')],
+      null,
+    ],
+    [
+      'a fault of ours counts as a server failure',
+      [new Error('bug'), new Error('bug'), new Error('bug')],
+      'server',
+    ],
+  ])('%s', async (_, outcomes, kind) => {
+    const { controller, pending } = setUp();
+    controller.setPickup(A);
+    controller.setDropoff(B);
+    pending.splice(0).forEach((p, i) => {
+      const outcome = outcomes[i];
+      if (outcome === null || outcome === undefined) p.resolve(quoteOf(100));
+      else p.reject(outcome);
+    });
+    await flush();
+    expect([controller.getState().quoting, controller.getState().quoteError?.kind ?? null]).toEqual([
+      false,
+      kind,
+    ]);
+  });
+
+  it('a held quote of another kind starts no request but drops the own offer', async () => {
+    const { controller, pending } = await planned(30000, { maximumOfferCents: 45000, offerStepCents: 1000 });
+    controller.stepOffer(1);
+    controller.setVehicle('van');
+    expect([pending.length, controller.getState().ownOfferCents]).toEqual([0, null]);
+  });
+});
+
+describe('RideRequestController own offer', () => {
+  const rules = { minimumOfferCents: 25000, maximumOfferCents: 45000, offerStepCents: 1000 };
+
+  it.each<[string, readonly number[], number | null]>([
+    ['one step up', [1], 31000],
+    ['up then down, back to the fare', [1, -1], null],
+    ['far down stays at the minimum', [-5, -1], 25000],
+    ['far up stops at the maximum', [100], 45000],
+  ])('%s', async (_, steps, offer) => {
+    const { controller } = await planned(30000, rules);
+    for (const n of steps) controller.stepOffer(n);
+    expect(controller.offerCents).toBe(offer);
+    expect(controller.shownFareCents).toBe(offer ?? 30000);
+  });
+
+  it('a fare above the maximum disables own offers', async () => {
+    const { controller } = await planned(50000, rules);
+    controller.stepOffer(1);
+    expect(controller.offerCents).toBeNull();
+  });
+});
+
+describe('RideRequestController booking', () => {
+  it('a booking failing offline and tried again sends the same key; after planAnother a new one', async () => {
+    const keys: (string | null)[] = [];
+    let drop = true;
+    server.use(
+      http.post(`${API}/api/rides`, ({ request }) => {
+        keys.push(request.headers.get('idempotency-key'));
+        if (drop) return HttpResponse.error();
+        return HttpResponse.json({ id: `r${String(keys.length)}`, status: 'pending' });
+      }),
+    );
+    const { controller, answerAll } = await planned();
+    await controller.book();
+    expect([controller.getState().error?.kind, controller.getState().busy]).toEqual(['offline', false]);
+    drop = false;
+    await controller.book();
+    expect(controller.getState().ride?.id).toBe('r2');
+    expect(keys[0]).toBe(keys[1]);
+    controller.setDropoff(C); // a held ride freezes the quotes
+    controller.planAnother();
+    await answerAll(() => quoteOf(30000));
+    await controller.book();
+    expect(keys).toHaveLength(3);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(keys[2]).toMatch(/^ride-[0-9a-f]{32}$/);
+  });
+
+  it('a fault of ours during a booking frees the screen as a server failure', async () => {
+    const booking = { create: () => Promise.reject(new Error('bug')) } as unknown as RideBookingApi;
+    const { controller } = await planned(30000, {}, booking);
+    await controller.book();
+    expect([controller.getState().busy, controller.getState().error?.kind]).toEqual([false, 'server']);
+  });
+});
+
+describe('RideRequestController with a booked ride', () => {
+  const offered = (expiresAt: string) =>
+    BookedRide.fromJson({
+      id: 'r1',
+      status: 'offered',
+      counterOffers: [
+        { driverId: 'd1', amountCents: 31000, expiresAt },
+        { driverId: 'd2', amountCents: 32000 },
+      ],
+    });
+
+  function withRide(booking: Partial<RideBookingApi>) {
+    const t = setUp({
+      get: () => Promise.resolve(offered('2100-01-01T00:00:00Z')),
+      ...booking,
+    } as RideBookingApi);
+    return t;
+  }
+
+  it('drops a counter-offer once its expiry passes, without new data', () => {
+    const t = withRide({});
+    const expiry = new Date(t.clock.now() + 10_000).toISOString();
+    t.controller._apply(offered(expiry));
+    expect(t.controller.counterOffers.map((o) => o.driverId)).toEqual(['d1', 'd2']);
+    t.clock.advance(10_000);
+    expect(t.controller.counterOffers.map((o) => o.driverId)).toEqual(['d2']);
+    expect(t.controller.phase).toBe('dispatched');
+  });
+
+  it('an accepted counter-offer applies the ride of the answer', async () => {
+    const accepted = BookedRide.fromJson({ id: 'r1', status: 'accepted' });
+    const t = withRide({ respondToCounterOffer: () => Promise.resolve(accepted) });
+    t.controller._apply(offered('2100-01-01T00:00:00Z'));
+    await t.controller.respondToCounterOffer('d1', true);
+    expect([t.controller.phase, t.controller.counterOffers, t.controller.getState().responding]).toEqual([
+      'assigned',
+      [],
+      false,
+    ]);
+  });
+
+  it('a failed answer is stored and the ride reloaded', async () => {
+    const gets: string[] = [];
+    const t = withRide({
+      respondToCounterOffer: () => Promise.reject(new RideQuoteFailure('rejected', 'La oferta venció.')),
+      get: (id: string) => {
+        gets.push(id);
+        return Promise.resolve(BookedRide.fromJson({ id, status: 'pending' }));
+      },
+    });
+    t.controller._apply(offered('2100-01-01T00:00:00Z'));
+    await t.controller.respondToCounterOffer('d1', true);
+    expect([t.controller.getState().error?.message, gets, t.controller.getState().ride?.status]).toEqual([
+      'La oferta venció.',
+      ['r1'],
+      'pending',
+    ]);
+  });
+
+  it('attach of a completed ride stores it with its stops and does not reload it', () => {
+    const gets: string[] = [];
+    const t = withRide({ get: (id: string) => (gets.push(id), Promise.reject(new Error('no'))) });
+    t.controller.attach(
+      BookedRide.fromJson({
+        id: 'r9',
+        status: 'completed',
+        pickup: { lat: 1, lng: 2 },
+        dropoff: { label: 'X' },
+      }),
+    );
+    expect([
+      t.controller.phase,
+      gets,
+      t.controller.getState().pickup?.label,
+      t.controller.getState().dropoff,
+    ]).toEqual(['closed', [], '', null]);
+  });
+
+  it('cancel reloads the ride and clears busy', async () => {
+    const t = withRide({
+      cancel: () => Promise.resolve(),
+      get: (id: string) => Promise.resolve(BookedRide.fromJson({ id, status: 'cancelled' })),
+    });
+    t.controller._apply(offered('2100-01-01T00:00:00Z'));
+    await t.controller.cancel();
+    expect([t.controller.phase, t.controller.getState().busy]).toEqual(['closed', false]);
+  });
+});

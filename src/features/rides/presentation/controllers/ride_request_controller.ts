@@ -1,0 +1,324 @@
+import { atom } from 'jotai';
+import { Controller } from '../../../../core/state/controller.ts';
+import { clockProvider, type Clock } from '../../../../platform/clock.ts';
+import type { DriverKind } from '../../../home/domain/home_pin.ts';
+import {
+  rideBookingRepositoryProvider,
+  rideKeyMakerProvider,
+  type RideBookingApi,
+  type RideKeyMaker,
+} from '../../data/ride_booking_repository.ts';
+import { RideTexts } from '../../data/ride_failures.ts';
+import { rideQuoteRepositoryProvider, type RideQuoteApi } from '../../data/ride_quote_repository.ts';
+import { BookedRideStatus, RideCounterOffer, type BookedRide } from '../../domain/booked_ride.ts';
+import { RideQuoteFailure, type RideQuote, type RideStop } from '../../domain/ride_quote.ts';
+
+export type RideQuoteStatus = 'idle' | 'loading' | 'ready' | 'failed';
+export type RideRequestPhase = 'planning' | 'dispatched' | 'assigned' | 'closed';
+
+/** The kinds quoted at once, in this order. */
+export const QUOTED_KINDS: readonly DriverKind[] = ['scooter', 'car', 'van'];
+
+export interface RideRequestState {
+  readonly pickup: RideStop | null;
+  readonly dropoff: RideStop | null;
+  readonly vehicle: DriverKind;
+  readonly preferredDriverId: string | null;
+  readonly quotes: Readonly<Partial<Record<DriverKind, RideQuote>>>;
+  readonly quoteError: RideQuoteFailure | null;
+  readonly quoting: boolean;
+  /** The raw own offer; read through `offerCents`. */
+  readonly ownOfferCents: number | null;
+  readonly ride: BookedRide | null;
+  readonly error: RideQuoteFailure | null;
+  readonly busy: boolean;
+  readonly responding: boolean;
+  readonly idempotencyKey: string | null;
+}
+
+const INITIAL: RideRequestState = {
+  pickup: null,
+  dropoff: null,
+  vehicle: 'car',
+  preferredDriverId: null,
+  quotes: {},
+  quoteError: null,
+  quoting: false,
+  ownOfferCents: null,
+  ride: null,
+  error: null,
+  busy: false,
+  responding: false,
+  idempotencyKey: null,
+};
+
+const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
+
+/** The usable bounds of own offers, or none when the quote does not allow them. */
+function offerRules(quote: RideQuote): { min: number; max: number; step: number } | null {
+  const {
+    maximumOfferCents: max,
+    offerStepCents: step,
+    minimumOfferCents: min,
+    algorithmicFareCents: fare,
+  } = quote;
+  if (max === null || step === null || step <= 0) return null;
+  if (!(min <= fare && fare <= max)) return null;
+  return { min, max, step };
+}
+
+/** A failure of a call as the customer reads it: unexpected ones count as the call's server failure. */
+function asRideFailure(error: unknown, serverText: string): RideQuoteFailure {
+  return error instanceof RideQuoteFailure ? error : new RideQuoteFailure('server', serverText);
+}
+
+export interface RideRequestDeps {
+  readonly quotes: RideQuoteApi;
+  readonly booking: RideBookingApi;
+  readonly keys: RideKeyMaker;
+  readonly clock: Clock;
+}
+
+/**
+ * The ride request screen's state from the first stop to the closed ride. It never polls or streams:
+ * the screen feeds it each version of its ride from the ride list (`_apply`).
+ */
+export class RideRequestController extends Controller<RideRequestState> {
+  private quoteGeneration = 0;
+
+  constructor(private readonly deps: RideRequestDeps) {
+    super(INITIAL);
+  }
+
+  private get s(): RideRequestState {
+    return this.getState();
+  }
+
+  private set(changes: Partial<RideRequestState>): void {
+    this.emit({ ...this.getState(), ...changes });
+  }
+
+  // ---- derived values ----
+
+  get quote(): RideQuote | null {
+    return this.s.quotes[this.s.vehicle] ?? null;
+  }
+
+  quoteFor(kind: DriverKind): RideQuote | null {
+    return this.s.quotes[kind] ?? null;
+  }
+
+  get offerCents(): number | null {
+    const quote = this.quote;
+    const raw = this.s.ownOfferCents;
+    if (quote === null || raw === null) return null;
+    const rules = offerRules(quote);
+    if (rules === null) return null;
+    const offer = clamp(raw, rules.min, rules.max);
+    return offer === quote.algorithmicFareCents ? null : offer;
+  }
+
+  get shownFareCents(): number | null {
+    return this.offerCents ?? this.quote?.algorithmicFareCents ?? null;
+  }
+
+  get canBook(): boolean {
+    const { pickup, dropoff, busy, ride } = this.s;
+    return pickup !== null && dropoff !== null && this.quote !== null && !busy && ride === null;
+  }
+
+  /** The open counter-offers, those expired at this moment left out. */
+  get counterOffers(): readonly RideCounterOffer[] {
+    const ride = this.s.ride;
+    if (ride === null || BookedRideStatus.hasDriver(ride.status)) return [];
+    const now = this.deps.clock.now();
+    return ride.counterOffers.filter((offer) => !RideCounterOffer.isExpired(offer, now));
+  }
+
+  get phase(): RideRequestPhase {
+    const ride = this.s.ride;
+    if (ride === null) return 'planning';
+    if (BookedRideStatus.isFinal(ride.status)) return 'closed';
+    if (BookedRideStatus.hasDriver(ride.status)) return 'assigned';
+    return 'dispatched';
+  }
+
+  // ---- planning ----
+
+  setPickup(stop: RideStop): void {
+    this.set({ pickup: stop });
+    void this.refreshQuote();
+  }
+
+  setDropoff(stop: RideStop): void {
+    this.set({ dropoff: stop });
+    void this.refreshQuote();
+  }
+
+  setVehicle(kind: DriverKind): void {
+    if (kind === this.s.vehicle) return;
+    this.set({ vehicle: kind, ownOfferCents: null });
+    if (this.s.quotes[kind] === undefined && this.s.pickup !== null && this.s.dropoff !== null) {
+      void this.refreshQuote();
+    }
+  }
+
+  togglePreferredDriver(id: string): void {
+    this.set({ preferredDriverId: this.s.preferredDriverId === id ? null : id });
+  }
+
+  stepOffer(n: number): void {
+    const quote = this.quote;
+    if (quote === null || this.s.busy || this.s.ride !== null) return;
+    const rules = offerRules(quote);
+    if (rules === null) return;
+    const base = this.offerCents ?? quote.algorithmicFareCents;
+    const next = clamp(base + n * rules.step, rules.min, rules.max);
+    this.set({ ownOfferCents: next === quote.algorithmicFareCents ? null : next });
+  }
+
+  resetOffer(): void {
+    if (this.s.ownOfferCents === null) return;
+    this.set({ ownOfferCents: null });
+  }
+
+  /** Quotes scooter, car and van at once; replies of an older round change nothing. */
+  async refreshQuote(): Promise<void> {
+    const { pickup, dropoff } = this.s;
+    if (pickup === null || dropoff === null) {
+      this.set({ quotes: {}, quoteError: null, ownOfferCents: null, quoting: false });
+      return;
+    }
+    if (this.s.ride !== null) return;
+    const g = ++this.quoteGeneration;
+    const current = () => !this.disposed && g === this.quoteGeneration;
+    this.set({ quoting: true, quoteError: null, ownOfferCents: null, quotes: {} });
+    let firstFailure: RideQuoteFailure | null = null;
+    await Promise.all(
+      QUOTED_KINDS.map(async (kind) => {
+        try {
+          const quote = await this.deps.quotes.quote(pickup, dropoff, kind, 'people');
+          if (current()) this.set({ quotes: { ...this.s.quotes, [kind]: quote } });
+        } catch (error) {
+          if (current()) firstFailure ??= asRideFailure(error, RideTexts.quoteServer);
+        }
+      }),
+    );
+    if (!current()) return;
+    const none = Object.keys(this.s.quotes).length === 0;
+    this.set({ quoting: false, quoteError: none ? firstFailure : null });
+  }
+
+  // ---- the booked ride ----
+
+  /** Books once per ride: a retry after a failure sends the same key, so the server makes no second ride. */
+  async book(): Promise<void> {
+    const quote = this.quote;
+    const { pickup, dropoff } = this.s;
+    if (!this.canBook || quote === null || pickup === null || dropoff === null) return;
+    const key = this.s.idempotencyKey ?? this.deps.keys.newRideIdempotencyKey();
+    const preferred = this.s.preferredDriverId;
+    const offer = this.offerCents;
+    this.set({ busy: true, error: null, idempotencyKey: key });
+    try {
+      const ride = await this.deps.booking.create({
+        pickup,
+        dropoff,
+        vehicleKind: this.s.vehicle,
+        transportKind: 'people',
+        idempotencyKey: key,
+        routeToken: quote.routeToken,
+        waitRuleShown: quote.waitPolicy !== null,
+        customerOfferCents: offer,
+        preferredDriverIds: preferred === null ? null : [preferred],
+        restrictToDriverIds: null,
+      });
+      if (this.disposed) return;
+      this.set({ ride, busy: false });
+    } catch (error) {
+      if (this.disposed) return;
+      this.set({ busy: false, error: asRideFailure(error, RideTexts.rideServer) });
+    }
+  }
+
+  async cancel(): Promise<void> {
+    const ride = this.s.ride;
+    if (ride === null || this.s.busy) return;
+    this.set({ busy: true, error: null });
+    try {
+      await this.deps.booking.cancel(ride.id);
+      if (!this.disposed) await this.reload();
+    } catch (error) {
+      if (!this.disposed) this.set({ error: asRideFailure(error, RideTexts.rideServer) });
+    } finally {
+      if (!this.disposed) this.set({ busy: false });
+    }
+  }
+
+  async respondToCounterOffer(driverId: string, accept: boolean): Promise<void> {
+    const ride = this.s.ride;
+    if (ride === null || this.s.responding) return;
+    this.set({ responding: true, error: null });
+    try {
+      const updated = await this.deps.booking.respondToCounterOffer(ride.id, driverId, accept);
+      if (this.disposed) return;
+      if (updated !== null) this._apply(updated);
+      else await this.reload();
+    } catch (error) {
+      if (this.disposed) return;
+      this.set({ error: asRideFailure(error, RideTexts.rideServer) });
+      await this.reload();
+    } finally {
+      if (!this.disposed) this.set({ responding: false });
+    }
+  }
+
+  /** Gets the held ride again; a failure keeps what is held. */
+  private async reload(): Promise<void> {
+    const ride = this.s.ride;
+    if (ride === null) return;
+    try {
+      const fresh = await this.deps.booking.get(ride.id);
+      if (!this.disposed) this._apply(fresh);
+    } catch {
+      // the stream or the next reload brings it
+    }
+  }
+
+  /** A new ride with the same stops: a fresh quote round and, at the next booking, a new key. */
+  planAnother(): void {
+    this.set({ ride: null, idempotencyKey: null, error: null });
+    void this.refreshQuote();
+  }
+
+  /** Resumes a booked ride; no quote is fetched. */
+  attach(ride: BookedRide): void {
+    if (this.disposed || this.s.ride !== null || this.s.busy) return;
+    const stop = (label: string | null, lat: number | null, lng: number | null): RideStop | null =>
+      lat === null || lng === null
+        ? null
+        : { label: label ?? '', latitude: lat, longitude: lng, source: 'address' };
+    const pickup = stop(ride.pickupLabel, ride.pickupLat, ride.pickupLng);
+    const dropoff = stop(ride.dropoffLabel, ride.dropoffLat, ride.dropoffLng);
+    this.set({
+      ...(pickup === null ? {} : { pickup }),
+      ...(dropoff === null ? {} : { dropoff }),
+      error: null,
+      ride,
+    });
+    if (!BookedRideStatus.isFinal(ride.status)) void this.reload();
+  }
+
+  /** A newer version of the booked ride, from the ride list or an answer. */
+  _apply(ride: BookedRide): void {
+    this.set({ ride });
+  }
+}
+
+/** What a screen hands its new controller: the run's clients, key maker and clock. */
+export const rideRequestDepsProvider = atom<RideRequestDeps>((get) => ({
+  quotes: get(rideQuoteRepositoryProvider),
+  booking: get(rideBookingRepositoryProvider),
+  keys: get(rideKeyMakerProvider),
+  clock: get(clockProvider),
+}));
