@@ -33,8 +33,6 @@ describe('route table', () => {
     ['/perfil', undefined, 'ProfileScreen', 'fade', { bottomBar: 'true' }],
     ['/notifications', undefined, 'NotificationsScreen', 'slideUp', {}],
     ['/settings', undefined, 'SettingsScreen', 'slideUp', {}],
-    ['/about', undefined, 'AboutScreen', 'slideUp', {}],
-    ['/addresses', undefined, 'AddressesScreen', 'slideUp', {}],
     ['/o/abc', undefined, 'OfferResolverPage', 'drill', { id: 'abc' }],
     ['/o/abc', pin, 'OfferResolverPage', 'drill', { id: 'abc' }],
     ['/o/abc', { id: 'c', module: 'donation' }, 'OfferResolverPage', 'slideUp', { id: 'abc' }],
@@ -78,8 +76,6 @@ describe('route table', () => {
     ['/causas', undefined, 'AllCausesScreen', 'slideUp', {}],
     ['/admin', undefined, 'AdminPanelScreen', 'slideUp', {}],
     ['/mis-viajes', undefined, 'TripHistoryScreen', 'slideUp', {}],
-    ['/payment-methods', undefined, 'PaymentMethodsScreen', 'slideUp', {}],
-    ['/help', undefined, 'HelpSupportScreen', 'slideUp', {}],
     ['/info', undefined, 'InfoScreen', 'slideUp', {}],
     ['/referidos', undefined, 'ReferralsScreen', 'slideUp', {}],
     ['/favoritos', undefined, 'WishlistScreen', 'slideUp', {}],
@@ -96,6 +92,11 @@ describe('route table', () => {
 
   it.each([
     ['/noticias', 'Noticias', 'default'],
+    // The test catalogue is empty, so the catalogue-keyed titles show their keys.
+    ['/about', 'settings.aboutTitle', 'slideUp'],
+    ['/addresses', 'addresses.title', 'slideUp'],
+    ['/payment-methods', 'Métodos de pago', 'slideUp'],
+    ['/help', 'Ayuda & Soporte', 'slideUp'],
     ['/leyes/multas', 'Multas de tránsito', 'default'],
     ['/leyes', 'Leyes', 'slideUp'],
     ['/leyes/transito', 'Tránsito', 'slideUp'],
