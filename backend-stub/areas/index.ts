@@ -15,6 +15,7 @@ import { storeArea } from './store.ts';
 import { ridesArea } from './rides.ts';
 import { homeArea } from './home.ts';
 import { geoArea } from './geo.ts';
+import { reportsArea } from './reports.ts';
 
 /** The API the flows speak, one area per server area; a new area joins this list. */
 export const AREAS: readonly Area[] = [
@@ -34,4 +35,5 @@ export const AREAS: readonly Area[] = [
   homeArea,
   geoArea,
   chatArea,
+  reportsArea,
 ];
