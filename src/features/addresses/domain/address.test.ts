@@ -27,7 +27,11 @@ const bare = Address.create({
 
 describe('Address', () => {
   it.each([
-    ['with every field', full, ['id', 'kind', 'label', 'line', 'city', 'notes', 'isDefault', 'latitude', 'longitude']],
+    [
+      'with every field',
+      full,
+      ['id', 'kind', 'label', 'line', 'city', 'notes', 'isDefault', 'latitude', 'longitude'],
+    ],
     ['without notes or point', bare, ['id', 'kind', 'label', 'line', 'city', 'isDefault']],
   ])('round-trips %s, keys in order', (_, address, keys) => {
     const json = Address.toJson(address);
@@ -58,6 +62,13 @@ describe('Address', () => {
     const kept = Address.copyWith(full, { label: 'Nueva' });
     expect(kept).toMatchObject({ id: 'a17', label: 'Nueva', notes: 'Piso 3', latitude: 18.47 });
     const cleared = Address.copyWith(full, { notes: null, latitude: null, longitude: null });
-    expect(Object.keys(Address.toJson(cleared))).toEqual(['id', 'kind', 'label', 'line', 'city', 'isDefault']);
+    expect(Object.keys(Address.toJson(cleared))).toEqual([
+      'id',
+      'kind',
+      'label',
+      'line',
+      'city',
+      'isDefault',
+    ]);
   });
 });

@@ -24,7 +24,7 @@ export const KIND_ICON: Readonly<Record<AddressKind, string>> = {
   other: 'place_rounded',
 };
 
-export function _KindSegmented({
+function KindSegmented({
   kind,
   onChanged,
 }: {
@@ -112,7 +112,13 @@ const fieldBox: CSSProperties = {
   font: 'inherit',
   fontSize: 16,
 };
-const fieldLabel: CSSProperties = { display: 'block', fontSize: 13, fontWeight: 600, color: 'var(--qz-text2)', margin: '12px 0 6px' };
+const fieldLabel: CSSProperties = {
+  display: 'block',
+  fontSize: 13,
+  fontWeight: 600,
+  color: 'var(--qz-text2)',
+  margin: '12px 0 6px',
+};
 
 function Field({
   label,
@@ -256,7 +262,9 @@ export function AddressFormSheet({
     );
   } else if (hasPoint) {
     locationLine = (
-      <p style={{ margin: '6px 0 0', fontSize: 13, fontWeight: 600, color: '#1B7F4E' }}>{tr('Ubicación fijada ✓')}</p>
+      <p style={{ margin: '6px 0 0', fontSize: 13, fontWeight: 600, color: '#1B7F4E' }}>
+        {tr('Ubicación fijada ✓')}
+      </p>
     );
   }
 
@@ -273,14 +281,22 @@ export function AddressFormSheet({
   return (
     <QzModalSheet onClose={onClose} labelledBy="address-form-title" maxHeight="94dvh" radius={24}>
       <div style={{ overflowY: 'auto', padding: '8px 18px 18px' }}>
-        <div style={{ width: 36, height: 4, borderRadius: 2, background: 'var(--qz-hairline)', margin: '0 auto 12px' }} />
+        <div
+          style={{
+            width: 36,
+            height: 4,
+            borderRadius: 2,
+            background: 'var(--qz-hairline)',
+            margin: '0 auto 12px',
+          }}
+        />
         <h2
           id="address-form-title"
           style={{ margin: 0, fontFamily: 'var(--qz-font-display)', fontSize: 22, color: 'var(--qz-ink)' }}
         >
           {editing ? tr('Editar dirección') : tr('Nueva dirección')}
         </h2>
-        <_KindSegmented kind={kind} onChanged={setKind} />
+        <KindSegmented kind={kind} onChanged={setKind} />
         <Field
           label={tr('Etiqueta')}
           hint={tr('Casa, Trabajo, Casa de mamá…')}
@@ -300,7 +316,10 @@ export function AddressFormSheet({
         <span style={fieldLabel}>{tr('Sector / Ciudad')}</span>
         <div
           data-testid="city-field"
-          style={{ borderRadius: 16, border: `1px solid ${locationError !== null ? RED : 'var(--qz-hairline)'}` }}
+          style={{
+            borderRadius: 16,
+            border: `1px solid ${locationError !== null ? RED : 'var(--qz-hairline)'}`,
+          }}
         >
           <DrCityField
             value={city}
@@ -334,11 +353,20 @@ export function AddressFormSheet({
           <button
             type="button"
             onClick={onClose}
-            style={{ ...button, background: 'transparent', color: 'var(--qz-ink)', border: '1px solid var(--qz-outline)' }}
+            style={{
+              ...button,
+              background: 'transparent',
+              color: 'var(--qz-ink)',
+              border: '1px solid var(--qz-outline)',
+            }}
           >
             {tr('Cancelar')}
           </button>
-          <button type="button" onClick={_save} style={{ ...button, border: 0, background: CRIMSON, color: '#fff' }}>
+          <button
+            type="button"
+            onClick={_save}
+            style={{ ...button, border: 0, background: CRIMSON, color: '#fff' }}
+          >
             {editing ? tr('Guardar') : tr('Agregar')}
           </button>
         </div>
@@ -346,3 +374,6 @@ export function AddressFormSheet({
     </QzModalSheet>
   );
 }
+
+/** The system's names of the parts above. */
+export const _KindSegmented = KindSegmented;

@@ -18,7 +18,7 @@ export function autoChoice(list: readonly Address[], chosenId: string | null | u
   return (list.find((entry) => entry.isDefault) ?? list[0])?.id ?? null;
 }
 
-export function _AddPrompt({ onAdd }: { readonly onAdd: () => void }) {
+function AddPrompt({ onAdd }: { readonly onAdd: () => void }) {
   const tr = useDynamicTr();
   return (
     <div
@@ -34,11 +34,24 @@ export function _AddPrompt({ onAdd }: { readonly onAdd: () => void }) {
       }}
     >
       <WebIcon name="pin" size={22} color={CRIMSON} />
-      <span style={{ flex: 1, minWidth: 160, color: 'var(--qz-ink)' }}>{tr('Aún no tienes direcciones guardadas.')}</span>
+      <span style={{ flex: 1, minWidth: 160, color: 'var(--qz-ink)' }}>
+        {tr('Aún no tienes direcciones guardadas.')}
+      </span>
       <button
         type="button"
         onClick={onAdd}
-        style={{ minWidth: 88, minHeight: 52, padding: '0 18px', border: 0, borderRadius: 26, background: CRIMSON, color: '#fff', font: 'inherit', fontWeight: 700, cursor: 'pointer' }}
+        style={{
+          minWidth: 88,
+          minHeight: 52,
+          padding: '0 18px',
+          border: 0,
+          borderRadius: 26,
+          background: CRIMSON,
+          color: '#fff',
+          font: 'inherit',
+          fontWeight: 700,
+          cursor: 'pointer',
+        }}
       >
         {tr('Agregar')}
       </button>
@@ -46,7 +59,7 @@ export function _AddPrompt({ onAdd }: { readonly onAdd: () => void }) {
   );
 }
 
-export function _AddressTile({
+function AddressTile({
   address,
   chosen,
   onTap,
@@ -89,7 +102,9 @@ export function _AddressTile({
         }}
       />
       <span style={{ minWidth: 0 }}>
-        <span style={{ display: 'block', fontSize: 16, fontWeight: 600, color: 'var(--qz-ink)' }}>{address.label}</span>
+        <span style={{ display: 'block', fontSize: 16, fontWeight: 600, color: 'var(--qz-ink)' }}>
+          {address.label}
+        </span>
         <span style={{ display: 'block', fontSize: 13, color: 'var(--qz-text2)' }}>{address.line}</span>
         <span style={{ display: 'block', fontSize: 11, color: 'var(--qz-text3)' }}>{address.city}</span>
       </span>
@@ -125,11 +140,11 @@ export function AddressPickerSection({
   return (
     <div role="radiogroup" aria-label={tr('Dirección')}>
       {list.length === 0 ? (
-        <_AddPrompt onAdd={_openForm} />
+        <AddPrompt onAdd={_openForm} />
       ) : (
         <>
           {list.map((address) => (
-            <_AddressTile
+            <AddressTile
               key={address.id}
               address={address}
               chosen={address.id === selectedId}
@@ -141,7 +156,19 @@ export function AddressPickerSection({
           <button
             type="button"
             onClick={_openForm}
-            style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '0 16px', minHeight: 44, border: 0, background: 'transparent', color: CRIMSON, font: 'inherit', fontWeight: 700, cursor: 'pointer' }}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 6,
+              margin: '0 16px',
+              minHeight: 44,
+              border: 0,
+              background: 'transparent',
+              color: CRIMSON,
+              font: 'inherit',
+              fontWeight: 700,
+              cursor: 'pointer',
+            }}
           >
             <WebIcon name="plus" size={18} color={CRIMSON} />
             {tr('Agregar dirección')}
@@ -159,3 +186,7 @@ export function AddressPickerSection({
     </div>
   );
 }
+
+/** The system's names of the parts above. */
+export const _AddPrompt = AddPrompt;
+export const _AddressTile = AddressTile;

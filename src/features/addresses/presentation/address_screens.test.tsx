@@ -5,18 +5,29 @@ import { PrefsService, prefsHolderProvider } from '../../../core/services/prefs_
 import { createAppStore } from '../../../core/state/providers.ts';
 import { renderInKit } from '../../../core/theme/kit_test_harness.tsx';
 import { FakePreferences } from '../../../platform/preferences.ts';
-import type { AddressJson } from '../domain/address.ts';
+import { Address, type AddressJson } from '../domain/address.ts';
 import { AddressFormSheet } from './address_form_sheet.tsx';
 import { AddressPickerSection } from './address_picker_section.tsx';
 import { ADDRESSES_KEY, addressesControllerProvider } from './addresses_controller.ts';
 
 function entry(id: string, isDefault = false): AddressJson {
-  return { id, kind: 'home', label: `Lugar ${id}`, line: `Calle ${id}`, city: 'Santo Domingo', isDefault, latitude: 18.5, longitude: -69.9 };
+  return {
+    id,
+    kind: 'home',
+    label: `Lugar ${id}`,
+    line: `Calle ${id}`,
+    city: 'Santo Domingo',
+    isDefault,
+    latitude: 18.5,
+    longitude: -69.9,
+  };
 }
 
 async function storeWith(list: AddressJson[] = []) {
   const store = createAppStore();
-  store.get(prefsHolderProvider).set(PrefsService.over(new FakePreferences({ [ADDRESSES_KEY]: JSON.stringify(list) })));
+  store
+    .get(prefsHolderProvider)
+    .set(PrefsService.over(new FakePreferences({ [ADDRESSES_KEY]: JSON.stringify(list) })));
   const controller = store.get(addressesControllerProvider);
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -137,7 +148,7 @@ describe('AddressPickerSection', () => {
     expect(screen.getByText('Aún no tienes direcciones guardadas.')).toBeInTheDocument();
     expect(screen.queryByRole('radio')).toBeNull();
     act(() => {
-      controller.add({ ...entry('b9'), kind: 'work' });
+      controller.add(Address.fromJson({ ...entry('b9'), kind: 'work' }));
     });
     await waitFor(() => {
       expect(screen.getByLabelText('elegida')).toHaveTextContent('b9');

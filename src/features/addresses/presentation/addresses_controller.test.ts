@@ -11,9 +11,18 @@ import {
 } from './addresses_controller.ts';
 
 function entry(id: string, isDefault = false, label = `Lugar ${id}`): AddressJson {
-  return { id, kind: 'home', label, line: `Calle ${id}`, city: 'Santo Domingo', isDefault, latitude: 18.5, longitude: -69.9 };
+  return {
+    id,
+    kind: 'home',
+    label,
+    line: `Calle ${id}`,
+    city: 'Santo Domingo',
+    isDefault,
+    latitude: 18.5,
+    longitude: -69.9,
+  };
 }
-const sample = (i: number, changes: Partial<AddressJson> = {}): AddressJson => ({
+const sample = (i: number, changes: Readonly<Record<string, string | boolean>> = {}): AddressJson => ({
   ...Address.toJson(FORMER_SAMPLES[i] as Address),
   ...changes,
 });
@@ -41,10 +50,40 @@ async function start(stored?: string, { ready = true }: { ready?: boolean } = {}
 describe('AddressesController restore', () => {
   it.each<[string, string | undefined, string[], (string | boolean)[][], boolean]>([
     ['nothing stored', undefined, [], [], true],
-    ['only the three samples', JSON.stringify([sample(0), sample(1, { isDefault: true }), sample(2)]), [], [], true],
-    ['a sample with a changed label', JSON.stringify([sample(0, { label: 'Mi casa' })]), ['a1'], [['a1', true]], true],
-    ['two without default', JSON.stringify([entry('b1'), entry('b2')]), ['b1', 'b2'], [['b1', true], ['b2', false]], true],
-    ['the second default', JSON.stringify([entry('b1'), entry('b2', true)]), ['b1', 'b2'], [['b1', false], ['b2', true]], false],
+    [
+      'only the three samples',
+      JSON.stringify([sample(0), sample(1, { isDefault: true }), sample(2)]),
+      [],
+      [],
+      true,
+    ],
+    [
+      'a sample with a changed label',
+      JSON.stringify([sample(0, { label: 'Mi casa' })]),
+      ['a1'],
+      [['a1', true]],
+      true,
+    ],
+    [
+      'two without default',
+      JSON.stringify([entry('b1'), entry('b2')]),
+      ['b1', 'b2'],
+      [
+        ['b1', true],
+        ['b2', false],
+      ],
+      true,
+    ],
+    [
+      'the second default',
+      JSON.stringify([entry('b1'), entry('b2', true)]),
+      ['b1', 'b2'],
+      [
+        ['b1', false],
+        ['b2', true],
+      ],
+      false,
+    ],
   ])('%s', async (_, stored, ids, defaults, rewritten) => {
     const run = await start(stored);
     expect(run.controller.getState().map((a) => a.id)).toEqual(ids);

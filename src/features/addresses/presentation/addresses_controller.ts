@@ -168,7 +168,6 @@ export class AddressesController extends Controller<readonly Address[]> {
     if (!Array.isArray(decoded)) {
       // Keep the only copy aside before any change writes over it.
       await prefs.set(ADDRESSES_UNREADABLE_KEY, stored).catch(() => false);
-      if (this.disposed) return;
       this.finish([], null);
       if (this.early.length > 0) this._writeThrough();
       this.early = [];
@@ -207,6 +206,4 @@ export class AddressesController extends Controller<readonly Address[]> {
   }
 }
 
-export const addressesControllerProvider = atom(
-  (get) => new AddressesController(get(prefsHolderProvider)),
-);
+export const addressesControllerProvider = atom((get) => new AddressesController(get(prefsHolderProvider)));

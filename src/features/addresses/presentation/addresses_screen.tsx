@@ -40,7 +40,16 @@ export async function _confirmDelete(
             onClick={() => {
               close(false);
             }}
-            style={{ minHeight: 44, padding: '0 16px', border: 0, background: 'transparent', color: 'var(--qz-ink)', font: 'inherit', fontWeight: 600, cursor: 'pointer' }}
+            style={{
+              minHeight: 44,
+              padding: '0 16px',
+              border: 0,
+              background: 'transparent',
+              color: 'var(--qz-ink)',
+              font: 'inherit',
+              fontWeight: 600,
+              cursor: 'pointer',
+            }}
           >
             {tr('Cancelar')}
           </button>
@@ -49,7 +58,17 @@ export async function _confirmDelete(
             onClick={() => {
               close(true);
             }}
-            style={{ minHeight: 44, padding: '0 18px', border: 0, borderRadius: 22, background: RED, color: '#fff', font: 'inherit', fontWeight: 700, cursor: 'pointer' }}
+            style={{
+              minHeight: 44,
+              padding: '0 18px',
+              border: 0,
+              borderRadius: 22,
+              background: RED,
+              color: '#fff',
+              font: 'inherit',
+              fontWeight: 700,
+              cursor: 'pointer',
+            }}
           >
             {tr('Eliminar')}
           </button>
@@ -61,7 +80,7 @@ export async function _confirmDelete(
   return answer === true;
 }
 
-export function _AddressCard({
+function AddressCard({
   address,
   onTap,
   onSetDefault,
@@ -77,6 +96,7 @@ export function _AddressCard({
   const tr = useDynamicTr();
   const [offset, setOffset] = useState(0);
   const [gone, setGone] = useState(false);
+  const [dragging, setDragging] = useState(false);
   const drag = useRef<{ x: number; y: number; id: number; moved: boolean } | null>(null);
   const rtl = typeof document !== 'undefined' && document.dir === 'rtl';
   const toward = rtl ? 1 : -1;
@@ -96,6 +116,7 @@ export function _AddressCard({
     const dx = event.clientX - d.x;
     if (!d.moved && Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(event.clientY - d.y)) {
       d.moved = true;
+      setDragging(true);
       (event.currentTarget as HTMLElement).setPointerCapture(event.pointerId);
     }
     if (d.moved) setOffset(toward < 0 ? Math.min(0, dx) : Math.max(0, dx));
@@ -103,6 +124,7 @@ export function _AddressCard({
   const onPointerUp = () => {
     const d = drag.current;
     drag.current = null;
+    setDragging(false);
     if (d === null || !d.moved) return;
     if (Math.abs(offset) >= SWIPE_DELETE_PX) void ask();
     else setOffset(0);
@@ -110,7 +132,10 @@ export function _AddressCard({
 
   if (gone) return null;
   return (
-    <div style={{ position: 'relative', borderRadius: 20, overflow: 'hidden' }} data-testid={`address-${address.id}`}>
+    <div
+      style={{ position: 'relative', borderRadius: 20, overflow: 'hidden' }}
+      data-testid={`address-${address.id}`}
+    >
       <div
         aria-hidden="true"
         style={{
@@ -133,7 +158,7 @@ export function _AddressCard({
         style={{
           position: 'relative',
           transform: `translateX(${String(offset)}px)`,
-          transition: drag.current?.moved === true ? 'none' : 'transform 200ms ease-out',
+          transition: dragging ? 'none' : 'transform 200ms ease-out',
           touchAction: 'pan-y',
           display: 'flex',
           gap: 12,
@@ -163,10 +188,26 @@ export function _AddressCard({
               if (offset === 0) onTap();
             }}
             aria-label={address.label}
-            style={{ display: 'block', width: '100%', padding: 0, border: 0, background: 'transparent', font: 'inherit', textAlign: 'start', cursor: 'pointer' }}
+            style={{
+              display: 'block',
+              width: '100%',
+              padding: 0,
+              border: 0,
+              background: 'transparent',
+              font: 'inherit',
+              textAlign: 'start',
+              cursor: 'pointer',
+            }}
           >
             <span style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8 }}>
-              <span style={{ fontFamily: 'var(--qz-font-display)', fontSize: 18, fontWeight: 700, color: 'var(--qz-ink)' }}>
+              <span
+                style={{
+                  fontFamily: 'var(--qz-font-display)',
+                  fontSize: 18,
+                  fontWeight: 700,
+                  color: 'var(--qz-ink)',
+                }}
+              >
                 {address.label}
               </span>
               {address.isDefault ? (
@@ -184,12 +225,25 @@ export function _AddressCard({
                 </span>
               ) : null}
             </span>
-            <span style={{ display: 'block', fontSize: 16, color: 'var(--qz-ink)', marginTop: 2 }}>{address.line}</span>
+            <span style={{ display: 'block', fontSize: 16, color: 'var(--qz-ink)', marginTop: 2 }}>
+              {address.line}
+            </span>
             <span style={{ display: 'block', fontSize: 13, color: 'var(--qz-text2)' }}>{address.city}</span>
             {address.notes !== undefined && address.notes !== '' ? (
-              <span style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 4, fontSize: 13, color: 'var(--qz-text3)' }}>
+              <span
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 4,
+                  marginTop: 4,
+                  fontSize: 13,
+                  color: 'var(--qz-text3)',
+                }}
+              >
                 <WebIcon name="doc" size={14} color="var(--qz-text3)" />
-                <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{address.notes}</span>
+                <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                  {address.notes}
+                </span>
               </span>
             ) : null}
           </button>
@@ -197,19 +251,45 @@ export function _AddressCard({
             <button
               type="button"
               onClick={onSetDefault}
-              style={{ marginTop: 6, minHeight: 36, padding: 0, border: 0, background: 'transparent', color: CRIMSON, font: 'inherit', fontSize: 14, fontWeight: 600, cursor: 'pointer' }}
+              style={{
+                marginTop: 6,
+                minHeight: 36,
+                padding: 0,
+                border: 0,
+                background: 'transparent',
+                color: CRIMSON,
+                font: 'inherit',
+                fontSize: 14,
+                fontWeight: 600,
+                cursor: 'pointer',
+              }}
             >
               {t.addresses.setDefault}
             </button>
           ) : null}
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between' }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+          }}
+        >
           <WebIcon name="right" size={18} color="var(--qz-text3)" />
           <button
             type="button"
             aria-label={`${tr('Eliminar')} ${address.label}`}
             onClick={() => void ask()}
-            style={{ width: 40, height: 40, border: 0, background: 'transparent', cursor: 'pointer', display: 'grid', placeItems: 'center' }}
+            style={{
+              width: 40,
+              height: 40,
+              border: 0,
+              background: 'transparent',
+              cursor: 'pointer',
+              display: 'grid',
+              placeItems: 'center',
+            }}
           >
             <WebIcon name="trash" size={18} color="var(--qz-text3)" />
           </button>
@@ -240,7 +320,9 @@ export function AddressesScreen() {
   };
 
   return (
-    <div style={{ minHeight: '100dvh', background: 'var(--qz-paper)', display: 'flex', flexDirection: 'column' }}>
+    <div
+      style={{ minHeight: '100dvh', background: 'var(--qz-paper)', display: 'flex', flexDirection: 'column' }}
+    >
       <QzNavLeiste title={t.addresses.title} />
       {list.length === 0 ? (
         <div style={{ flex: 1, display: 'flex' }}>
@@ -255,7 +337,20 @@ export function AddressesScreen() {
                 onClick={() => {
                   _openSheet(null);
                 }}
-                style={{ display: 'inline-flex', alignItems: 'center', gap: 8, minHeight: 48, padding: '0 20px', border: 0, borderRadius: 24, background: CRIMSON, color: '#fff', font: 'inherit', fontWeight: 700, cursor: 'pointer' }}
+                style={{
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  gap: 8,
+                  minHeight: 48,
+                  padding: '0 20px',
+                  border: 0,
+                  borderRadius: 24,
+                  background: CRIMSON,
+                  color: '#fff',
+                  font: 'inherit',
+                  fontWeight: 700,
+                  cursor: 'pointer',
+                }}
               >
                 <WebIcon name="plus" size={18} color="#fff" />
                 {t.addresses.addNew}
@@ -280,7 +375,7 @@ export function AddressesScreen() {
         >
           {list.map((address) => (
             <li key={address.id}>
-              <_AddressCard
+              <AddressCard
                 address={address}
                 onTap={() => {
                   _openSheet(address);
@@ -334,3 +429,6 @@ export function AddressesScreen() {
     </div>
   );
 }
+
+/** The system's names of the parts above. */
+export const _AddressCard = AddressCard;

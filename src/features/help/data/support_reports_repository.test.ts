@@ -3,7 +3,9 @@ import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig }
 import { describe, expect, it } from 'vitest';
 import { SupportReportsRepository } from './support_reports_repository.ts';
 
-function server(answer: (config: InternalAxiosRequestConfig) => { status: number; data: unknown } | 'offline') {
+function server(
+  answer: (config: InternalAxiosRequestConfig) => { status: number; data: unknown } | 'offline',
+) {
   const seen: InternalAxiosRequestConfig[] = [];
   const adapter: AxiosAdapter = (config) => {
     seen.push(config);
@@ -27,7 +29,12 @@ describe('SupportReportsRepository.submit', () => {
     expect(seen[0]?.url).toBe('/reports');
     expect(seen[0]?.headers.Authorization).toBe('Bearer tok');
     expect(seen[0]?.data).toBe(
-      JSON.stringify({ targetType: 'support', targetId: 'self', reason: 'support.order.normal', body: 'Hola\n' }),
+      JSON.stringify({
+        targetType: 'support',
+        targetId: 'self',
+        reason: 'support.order.normal',
+        body: 'Hola\n',
+      }),
     );
   });
 

@@ -81,7 +81,7 @@ const plainLabel = (text: string) => (
   <p style={{ margin: 0, fontSize: 11, fontWeight: 500, color: 'var(--qz-text3)' }}>{text}</p>
 );
 
-function _CeoCard() {
+function CeoCard() {
   const s = useT().settings;
   return (
     <section style={card}>
@@ -96,7 +96,7 @@ function _CeoCard() {
   );
 }
 
-export function _AboutStoryCard({ kind }: { readonly kind: _StoryKind }) {
+function AboutStoryCard({ kind }: { readonly kind: _StoryKind }) {
   const s = useT().settings;
   const vision = kind === 'vision';
   return (
@@ -110,7 +110,7 @@ export function _AboutStoryCard({ kind }: { readonly kind: _StoryKind }) {
   );
 }
 
-function _ManagerCard() {
+function ManagerCard() {
   const s = useT().settings;
   return (
     <section style={card}>
@@ -138,7 +138,7 @@ function _ManagerCard() {
   );
 }
 
-function _SecurityCard() {
+function SecurityCard() {
   const s = useT().settings;
   const haptics = useAtomValue(hapticsProvider);
   const _openPortfolio = () => {
@@ -209,17 +209,23 @@ export function AboutScreen() {
     <div style={{ minHeight: '100dvh', background: 'var(--qz-paper)' }}>
       <QzNavLeiste title={t.settings.aboutTitle} />
       <div style={{ maxWidth: 720, margin: '0 auto', padding: 16, display: 'flex', flexDirection: 'column' }}>
-        <_CeoCard />
+        <CeoCard />
         <div style={{ height: 12 }} />
-        <_AboutStoryCard kind="vision" />
+        <AboutStoryCard kind="vision" />
         <div style={{ height: 12 }} />
-        <_AboutStoryCard kind="story" />
+        <AboutStoryCard kind="story" />
         <div style={{ height: 24 }} />
-        <_ManagerCard />
+        <ManagerCard />
         <div style={{ height: 12 }} />
-        <_SecurityCard />
+        <SecurityCard />
         <div style={{ height: 32 }} />
       </div>
     </div>
   );
 }
+
+/** The system's names of the parts above. */
+export const _CeoCard = CeoCard;
+export const _AboutStoryCard = AboutStoryCard;
+export const _ManagerCard = ManagerCard;
+export const _SecurityCard = SecurityCard;

@@ -15,7 +15,7 @@ import { SupportTriageSheet } from './support_triage_sheet.tsx';
 
 const CRIMSON = css(AppBrand.crimson);
 
-export function _TriageCta({ onTap }: { readonly onTap: () => void }) {
+function TriageCta({ onTap }: { readonly onTap: () => void }) {
   const tr = useDynamicTr();
   return (
     <button
@@ -50,7 +50,9 @@ export function _TriageCta({ onTap }: { readonly onTap: () => void }) {
         <WebIcon name="headset" size={24} color="#fff" />
       </span>
       <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'block', fontSize: 17, fontWeight: 700 }}>{tr('Habla con un asistente')}</span>
+        <span style={{ display: 'block', fontSize: 17, fontWeight: 700 }}>
+          {tr('Habla con un asistente')}
+        </span>
         <span style={{ display: 'block', fontSize: 14, lineHeight: 1.4, opacity: 0.92, marginTop: 2 }}>
           {tr('Te hacemos 4 preguntas rápidas para que el equipo abra tu caso ya con toda la info.')}
         </span>
@@ -60,7 +62,7 @@ export function _TriageCta({ onTap }: { readonly onTap: () => void }) {
   );
 }
 
-export function _ContactBtn({
+function ContactBtn({
   icon,
   label,
   onTap,
@@ -110,11 +112,20 @@ function FaqTile({ question, answer }: { readonly question: string; readonly ans
       }}
     >
       <summary
-        style={{ minHeight: 52, display: 'flex', alignItems: 'center', fontWeight: 600, color: 'var(--qz-ink)', cursor: 'pointer' }}
+        style={{
+          minHeight: 52,
+          display: 'flex',
+          alignItems: 'center',
+          fontWeight: 600,
+          color: 'var(--qz-ink)',
+          cursor: 'pointer',
+        }}
       >
         {question}
       </summary>
-      <p style={{ margin: '0 0 14px', textAlign: 'start', lineHeight: 1.5, color: 'var(--qz-text2)' }}>{answer}</p>
+      <p style={{ margin: '0 0 14px', textAlign: 'start', lineHeight: 1.5, color: 'var(--qz-text2)' }}>
+        {answer}
+      </p>
     </details>
   );
 }
@@ -134,38 +145,51 @@ export function HelpSupportScreen() {
     <div style={{ minHeight: '100dvh', background: 'var(--qz-paper)' }}>
       <QzNavLeiste title={tr('Ayuda & Soporte')} />
       <div style={{ maxWidth: 720, margin: '0 auto', padding: '12px 16px 32px' }}>
-        <_TriageCta
+        <TriageCta
           onTap={() => {
             setTriage((n) => n + 1);
           }}
         />
-        <section style={{ marginTop: 16, padding: 16, borderRadius: 20, background: css(AppBrand.light.ink) }}>
+        <section
+          style={{ marginTop: 16, padding: 16, borderRadius: 20, background: css(AppBrand.light.ink) }}
+        >
           <h2 style={{ margin: 0, fontSize: 17, color: '#fff' }}>{tr('Necesitas hablar con alguien?')}</h2>
           <p style={{ margin: '4px 0 4px', fontSize: 14, color: 'rgba(255,255,255,0.75)' }}>
             {tr('Te respondemos lo antes posible.')}
           </p>
-          <_ContactBtn
+          <ContactBtn
             icon="chat_rounded"
             label={`WhatsApp · ${ContactSettings.supportWhatsAppDisplay}`}
             onTap={() => void SupportChannels.whatsApp(context)}
           />
-          <_ContactBtn
+          <ContactBtn
             icon="email_rounded"
             label={ContactSettings.supportEmail}
             onTap={() => void SupportChannels.email(context)}
           />
-          <_ContactBtn
+          <ContactBtn
             icon="photo_camera_rounded"
             label={`Instagram · @${ContactSettings.instagramHandle}`}
             onTap={() => void SupportChannels.instagram(context)}
           />
         </section>
-        <h2 style={{ fontFamily: 'var(--qz-font-display)', fontSize: 20, color: 'var(--qz-ink)', margin: '24px 0 10px' }}>
+        <h2
+          style={{
+            fontFamily: 'var(--qz-font-display)',
+            fontSize: 20,
+            color: 'var(--qz-ink)',
+            margin: '24px 0 10px',
+          }}
+        >
           {tr('Preguntas frecuentes')}
         </h2>
         <div data-testid="faq-list" data-source={source.fromSlot ? 'slot' : 'built-in'}>
           {source.faqs.map((faq, i) => (
-            <FaqTile key={`${String(i)}-${faq.question}`} question={shown(faq.question)} answer={shown(faq.answer)} />
+            <FaqTile
+              key={`${String(i)}-${faq.question}`}
+              question={shown(faq.question)}
+              answer={shown(faq.answer)}
+            />
           ))}
         </div>
         <p style={{ textAlign: 'center', fontSize: 12, color: 'var(--qz-text3)', marginTop: 20 }}>
@@ -183,3 +207,7 @@ export function HelpSupportScreen() {
     </div>
   );
 }
+
+/** The system's names of the parts above. */
+export const _TriageCta = TriageCta;
+export const _ContactBtn = ContactBtn;

@@ -59,7 +59,7 @@ const METHODS: readonly _PaymentMethod[] = [
   },
 ];
 
-function _MethodTile({
+function MethodTile({
   method,
   selected,
   onTap,
@@ -107,7 +107,11 @@ function _MethodTile({
       <span style={{ flex: 1, minWidth: 0 }}>
         <span style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 6 }}>
           <span
-            style={{ fontSize: 16, fontWeight: 700, color: method.available ? 'var(--qz-ink)' : 'var(--qz-text3)' }}
+            style={{
+              fontSize: 16,
+              fontWeight: 700,
+              color: method.available ? 'var(--qz-ink)' : 'var(--qz-text3)',
+            }}
           >
             {method.titleAsIs === true ? method.title : tr(method.title)}
           </span>
@@ -139,7 +143,13 @@ function _MethodTile({
   );
 }
 
-const heading = { fontSize: 13, fontWeight: 700, letterSpacing: 0.4, color: 'var(--qz-text2)', margin: '22px 0 10px' };
+const heading = {
+  fontSize: 13,
+  fontWeight: 700,
+  letterSpacing: 0.4,
+  color: 'var(--qz-text2)',
+  margin: '22px 0 10px',
+};
 
 function PaymentMethodsContent() {
   const tr = useDynamicTr();
@@ -169,7 +179,7 @@ function PaymentMethodsContent() {
         <h2 style={heading}>{tr('Método preferido')}</h2>
         <div role="radiogroup" aria-label={tr('Método preferido')}>
           {METHODS.map((method) => (
-            <_MethodTile
+            <MethodTile
               key={method.id}
               method={method}
               selected={method.id === selected}
@@ -180,7 +190,14 @@ function PaymentMethodsContent() {
           ))}
         </div>
         <h2 style={heading}>{tr('Integración')}</h2>
-        <div style={{ padding: 14, borderRadius: 16, border: '1px solid var(--qz-hairline)', background: 'var(--qz-card)' }}>
+        <div
+          style={{
+            padding: 14,
+            borderRadius: 16,
+            border: '1px solid var(--qz-hairline)',
+            background: 'var(--qz-card)',
+          }}
+        >
           <p style={{ margin: 0, fontWeight: 700, color: 'var(--qz-ink)' }}>
             {tr('Stripe + Adyen llegan en la próxima actualización')}
           </p>
@@ -204,3 +221,6 @@ export function PaymentMethodsScreen() {
     </BiometricGate>
   );
 }
+
+/** The system's names of the parts above. */
+export const _MethodTile = MethodTile;

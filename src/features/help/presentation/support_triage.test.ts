@@ -136,7 +136,9 @@ describe('_composeMessage', () => {
 });
 
 describe('resolveHelpFaqs', () => {
-  it.each<[string, { headline: string; body: string }[], { question: string; answer: string }[] | 'built-in']>([
+  it.each<
+    [string, { headline: string; body: string }[], { question: string; answer: string }[] | 'built-in']
+  >([
     ['no blocks', [], 'built-in'],
     ['only blank headlines', [{ headline: '  ', body: 'x' }], 'built-in'],
     [

@@ -68,7 +68,12 @@ const title: CSSProperties = {
   margin: '4px 0 6px',
 };
 const lead: CSSProperties = { fontSize: 14, lineHeight: 1.45, color: 'var(--qz-text2)', margin: '0 0 14px' };
-const caption: CSSProperties = { fontSize: 13, fontWeight: 700, color: 'var(--qz-ink)', margin: '16px 0 8px' };
+const caption: CSSProperties = {
+  fontSize: 13,
+  fontWeight: 700,
+  color: 'var(--qz-ink)',
+  margin: '16px 0 8px',
+};
 
 function chip(chosen: boolean): CSSProperties {
   return {
@@ -104,7 +109,7 @@ export function triageSheetMaxHeight(screen: number, keyboard: number, topInset:
   return room <= 0 || room >= most ? most : room;
 }
 
-export function _Header({
+function Header({
   step,
   total,
   onClose,
@@ -116,7 +121,15 @@ export function _Header({
   const tr = useDynamicTr();
   return (
     <div style={{ padding: '8px 18px 10px' }}>
-      <div style={{ width: 36, height: 4, borderRadius: 2, background: 'var(--qz-hairline)', margin: '0 auto 10px' }} />
+      <div
+        style={{
+          width: 36,
+          height: 4,
+          borderRadius: 2,
+          background: 'var(--qz-hairline)',
+          margin: '0 auto 10px',
+        }}
+      />
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <span
           style={{
@@ -169,7 +182,7 @@ export function _Header({
   );
 }
 
-export function _Footer({
+function Footer({
   step,
   enabled,
   isDescription,
@@ -202,7 +215,11 @@ export function _Footer({
   if (step === 3) {
     return (
       <div style={{ padding: '10px 18px 14px' }}>
-        <button type="button" onClick={onDone} style={{ ...base, width: '100%', border: 0, background: GREEN, color: '#fff' }}>
+        <button
+          type="button"
+          onClick={onDone}
+          style={{ ...base, width: '100%', border: 0, background: GREEN, color: '#fff' }}
+        >
           <WebIcon name="check" size={18} color="#fff" />
           {tr('Listo')}
         </button>
@@ -210,12 +227,25 @@ export function _Footer({
     );
   }
   return (
-    <div style={{ display: 'flex', gap: 10, padding: '10px 18px 14px', borderTop: '1px solid var(--qz-divider)' }}>
+    <div
+      style={{
+        display: 'flex',
+        gap: 10,
+        padding: '10px 18px 14px',
+        borderTop: '1px solid var(--qz-divider)',
+      }}
+    >
       {onBack !== null ? (
         <button
           type="button"
           onClick={onBack}
-          style={{ ...base, flex: 1, background: 'transparent', color: 'var(--qz-ink)', border: '1px solid var(--qz-outline)' }}
+          style={{
+            ...base,
+            flex: 1,
+            background: 'transparent',
+            color: 'var(--qz-ink)',
+            border: '1px solid var(--qz-outline)',
+          }}
         >
           {tr('Atrás')}
         </button>
@@ -264,7 +294,7 @@ const ringStyle: CSSProperties = {
   animation: 'qz-triage-spin 0.8s linear infinite',
 };
 
-export function _CategoryCard({
+function CategoryCard({
   category,
   chosen,
   onTap,
@@ -324,7 +354,7 @@ export function _CategoryCard({
   );
 }
 
-export function _StepCategory({
+function StepCategory({
   category,
   onChoose,
 }: {
@@ -341,7 +371,7 @@ export function _StepCategory({
         )}
       </p>
       {SUPPORT_CATEGORIES.map((c) => (
-        <_CategoryCard
+        <CategoryCard
           key={c}
           category={c}
           chosen={c === category}
@@ -354,7 +384,7 @@ export function _StepCategory({
   );
 }
 
-export function _OptionalHint({ text }: { readonly text: string }) {
+function OptionalHint({ text }: { readonly text: string }) {
   return (
     <p style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13, color: 'var(--qz-text3)' }}>
       <WebIcon name="right" size={14} color="var(--qz-text3)" />
@@ -363,12 +393,17 @@ export function _OptionalHint({ text }: { readonly text: string }) {
   );
 }
 
-export function _SecurityNotice() {
+function SecurityNotice() {
   const tr = useDynamicTr();
   return (
     <div
       role="note"
-      style={{ padding: 14, borderRadius: 16, background: tint(ALERT, 0.08), border: `1px solid ${tint(ALERT, 0.4)}` }}
+      style={{
+        padding: 14,
+        borderRadius: 16,
+        background: tint(ALERT, 0.08),
+        border: `1px solid ${tint(ALERT, 0.4)}`,
+      }}
     >
       <p style={{ display: 'flex', alignItems: 'center', gap: 8, margin: 0, fontWeight: 700, color: ALERT }}>
         <WebIcon name="shield" size={18} color={ALERT} />
@@ -396,7 +431,7 @@ const input: CSSProperties = {
   fontSize: 16,
 };
 
-export function _StepDetail({
+function StepDetail({
   category,
   detail,
   extra,
@@ -414,8 +449,8 @@ export function _StepDetail({
   if (category === 'security') {
     return (
       <div>
-        <_SecurityNotice />
-        <_OptionalHint text={tr('Continúa al siguiente paso para describir lo ocurrido.')} />
+        <SecurityNotice />
+        <OptionalHint text={tr('Continúa al siguiente paso para describir lo ocurrido.')} />
       </div>
     );
   }
@@ -462,7 +497,7 @@ export function _StepDetail({
   );
 }
 
-export function _StepDescription({
+function StepDescription({
   description,
   onDescription,
   urgency,
@@ -539,7 +574,7 @@ export function _StepDescription({
   );
 }
 
-export function _ChannelTile({
+function ChannelTile({
   icon,
   color,
   name,
@@ -572,20 +607,29 @@ export function _ChannelTile({
       }}
     >
       <span
-        style={{ width: 40, height: 40, borderRadius: 12, background: tint(color, 0.14), display: 'grid', placeItems: 'center' }}
+        style={{
+          width: 40,
+          height: 40,
+          borderRadius: 12,
+          background: tint(color, 0.14),
+          display: 'grid',
+          placeItems: 'center',
+        }}
       >
         <QzSymbol icon={icon} size={22} color={color} />
       </span>
       <span style={{ flex: 1, minWidth: 0 }}>
         <span style={{ display: 'block', fontWeight: 700, color: 'var(--qz-ink)' }}>{name}</span>
-        <span style={{ display: 'block', fontSize: 14, color: 'var(--qz-text2)', overflowWrap: 'anywhere' }}>{value}</span>
+        <span style={{ display: 'block', fontSize: 14, color: 'var(--qz-text2)', overflowWrap: 'anywhere' }}>
+          {value}
+        </span>
       </span>
       <WebIcon name="copy" size={18} color="var(--qz-text3)" />
     </button>
   );
 }
 
-export function _BackendReceiptBanner({ submission }: { readonly submission: SupportReportSubmission }) {
+function BackendReceiptBanner({ submission }: { readonly submission: SupportReportSubmission }) {
   const tr = useDynamicTr();
   return (
     <div
@@ -598,7 +642,9 @@ export function _BackendReceiptBanner({ submission }: { readonly submission: Sup
         border: `1px solid ${tint(CRIMSON, 0.4)}`,
       }}
     >
-      <p style={{ display: 'flex', alignItems: 'center', gap: 8, margin: 0, fontWeight: 700, color: CRIMSON }}>
+      <p
+        style={{ display: 'flex', alignItems: 'center', gap: 8, margin: 0, fontWeight: 700, color: CRIMSON }}
+      >
         <WebIcon name="check" size={18} color={CRIMSON} />
         {tr('Tu reporte fue registrado')}
       </p>
@@ -617,7 +663,7 @@ export function _BackendReceiptBanner({ submission }: { readonly submission: Sup
   );
 }
 
-export function _StepHandoff({
+function StepHandoff({
   channel,
   message,
   receipt,
@@ -640,10 +686,15 @@ export function _StepHandoff({
   const tone = copied ? GREEN : ALERT;
   return (
     <div>
-      {receipt !== null ? <_BackendReceiptBanner submission={receipt} /> : null}
+      {receipt !== null ? <BackendReceiptBanner submission={receipt} /> : null}
       <div
         role="status"
-        style={{ padding: 14, borderRadius: 16, background: tint(tone, 0.08), border: `1px solid ${tint(tone, 0.4)}` }}
+        style={{
+          padding: 14,
+          borderRadius: 16,
+          background: tint(tone, 0.08),
+          border: `1px solid ${tint(tone, 0.4)}`,
+        }}
       >
         <p style={{ display: 'flex', alignItems: 'center', gap: 8, margin: 0, fontWeight: 700, color: tone }}>
           <WebIcon name={copied ? 'check' : 'info'} size={18} color={tone} />
@@ -677,7 +728,18 @@ export function _StepHandoff({
           <button
             type="button"
             onClick={onCopyMessage}
-            style={{ display: 'flex', alignItems: 'center', gap: 4, border: 0, background: 'transparent', color: CRIMSON, font: 'inherit', fontWeight: 700, minHeight: 40, cursor: 'pointer' }}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 4,
+              border: 0,
+              background: 'transparent',
+              color: CRIMSON,
+              font: 'inherit',
+              fontWeight: 700,
+              minHeight: 40,
+              cursor: 'pointer',
+            }}
           >
             <WebIcon name="copy" size={16} color={CRIMSON} />
             {tr('Copiar de nuevo')}
@@ -685,21 +747,36 @@ export function _StepHandoff({
         </div>
         <pre
           data-testid="triage-message"
-          style={{ margin: '8px 0 0', whiteSpace: 'pre-wrap', font: 'inherit', fontSize: 14, color: 'var(--qz-ink)', userSelect: 'text' }}
+          style={{
+            margin: '8px 0 0',
+            whiteSpace: 'pre-wrap',
+            font: 'inherit',
+            fontSize: 14,
+            color: 'var(--qz-ink)',
+            userSelect: 'text',
+          }}
         >
           {message}
         </pre>
       </div>
       <p style={caption}>{tr('Envíalo a:')}</p>
-      <_ChannelTile
+      <ChannelTile
         icon="chat_rounded"
         color="#25D366"
         name="WhatsApp"
         value={ContactSettings.supportWhatsAppDisplay}
         onTap={onCopyWhatsApp}
       />
-      <_ChannelTile icon="email_rounded" color={CRIMSON} name={tr('Email')} value={ContactSettings.supportEmail} onTap={onCopyEmail} />
-      <p style={{ textAlign: 'center', fontSize: 13, color: 'var(--qz-text3)' }}>{tr('Te respondemos lo antes posible.')}</p>
+      <ChannelTile
+        icon="email_rounded"
+        color={CRIMSON}
+        name={tr('Email')}
+        value={ContactSettings.supportEmail}
+        onTap={onCopyEmail}
+      />
+      <p style={{ textAlign: 'center', fontSize: 13, color: 'var(--qz-text3)' }}>
+        {tr('Te respondemos lo antes posible.')}
+      </p>
     </div>
   );
 }
@@ -735,9 +812,7 @@ export function SupportTriageSheet({ onClose }: { readonly onClose: () => void }
 
   const customer = auth.session?.customer ?? null;
   const message =
-    category === null
-      ? ''
-      : _composeMessage({ category, detail, extra, description, urgency }, customer, tr);
+    category === null ? '' : _composeMessage({ category, detail, extra, description, urgency }, customer, tr);
 
   const blur = () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -773,18 +848,17 @@ export function SupportTriageSheet({ onClose }: { readonly onClose: () => void }
     const ok = await store.get(clipboardProvider).writeText(text);
     if (!open.current) return;
     if (isMessage) setCopied((was) => was || ok);
-    showSnack(
-      store,
-      ok ? `${label} ${tr('copiado:')} ${text}` : `${tr('No pudimos copiar el texto.')}`,
-      { durationMs: 2000, colors: { background: CRIMSON, ink: '#ffffff' } },
-    );
+    showSnack(store, ok ? `${label} ${tr('copiado:')} ${text}` : tr('No pudimos copiar el texto.'), {
+      durationMs: 2000,
+      colors: { background: CRIMSON, ink: '#ffffff' },
+    });
   };
 
   const viewport = typeof window === 'undefined' ? 800 : window.innerHeight;
   let view: ReactNode;
   if (step === 0) {
     view = (
-      <_StepCategory
+      <StepCategory
         category={category}
         onChoose={(c) => {
           haptics.feedback('selection');
@@ -796,7 +870,7 @@ export function SupportTriageSheet({ onClose }: { readonly onClose: () => void }
     );
   } else if (step === 1 && category !== null) {
     view = (
-      <_StepDetail
+      <StepDetail
         category={category}
         detail={detail}
         extra={extra}
@@ -809,7 +883,7 @@ export function SupportTriageSheet({ onClose }: { readonly onClose: () => void }
     );
   } else if (step === 2) {
     view = (
-      <_StepDescription
+      <StepDescription
         description={description}
         onDescription={setDescription}
         urgency={urgency}
@@ -820,7 +894,7 @@ export function SupportTriageSheet({ onClose }: { readonly onClose: () => void }
     );
   } else {
     view = (
-      <_StepHandoff
+      <StepHandoff
         channel={channel}
         message={message}
         receipt={receipt}
@@ -843,9 +917,11 @@ export function SupportTriageSheet({ onClose }: { readonly onClose: () => void }
           marginBottom: keyboard,
         }}
       >
-        <_Header step={step} total={TRIAGE_STEPS} onClose={onClose} />
-        <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', padding: '4px 18px 12px' }}>{view}</div>
-        <_Footer
+        <Header step={step} total={TRIAGE_STEPS} onClose={onClose} />
+        <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', padding: '4px 18px 12px' }}>
+          {view}
+        </div>
+        <Footer
           step={step}
           enabled={_canProceed(step, category, description) && !sending}
           isDescription={step === 2}
@@ -858,3 +934,16 @@ export function SupportTriageSheet({ onClose }: { readonly onClose: () => void }
     </QzModalSheet>
   );
 }
+
+/** The system's names of the parts above. */
+export const _Header = Header;
+export const _Footer = Footer;
+export const _CategoryCard = CategoryCard;
+export const _StepCategory = StepCategory;
+export const _OptionalHint = OptionalHint;
+export const _SecurityNotice = SecurityNotice;
+export const _StepDetail = StepDetail;
+export const _StepDescription = StepDescription;
+export const _ChannelTile = ChannelTile;
+export const _BackendReceiptBanner = BackendReceiptBanner;
+export const _StepHandoff = StepHandoff;
