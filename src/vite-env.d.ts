@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_PARTNER_APP_STORE_URL?: string;
   /** The product's public web address shown in texts; empty means "quenzari.com". */
   readonly VITE_WEB_ADDRESS?: string;
+  /** The security lead's portfolio page on the about screen; empty means the web address's "/about". */
+  readonly VITE_PORTFOLIO_URL?: string;
   /** The operator's registered name on the legal pages. */
   readonly VITE_LEGAL_NAME?: string;
   /** The contact e-mail on the legal pages. */

@@ -20,6 +20,7 @@ import { sorteoArea } from './sorteo.ts';
 import { gamesArea } from './games.ts';
 import { ordersArea } from './orders.ts';
 import { waitlistArea } from './waitlist.ts';
+import { reportsArea } from './reports.ts';
 
 /** The API the flows speak, one area per server area; a new area joins this list. */
 export const AREAS: readonly Area[] = [
@@ -44,4 +45,5 @@ export const AREAS: readonly Area[] = [
   gamesArea,
   ordersArea,
   waitlistArea,
+  reportsArea,
 ];

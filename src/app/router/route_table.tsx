@@ -135,8 +135,25 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   ['/notifications', screen('NotificationsScreen', 'slideUp')],
   ['/settings', screen('SettingsScreen', 'slideUp')],
-  ['/about', screen('AboutScreen', 'slideUp')],
-  ['/addresses', screen('AddressesScreen', 'slideUp')],
+  [
+    '/about',
+    screen('AboutScreen', 'slideUp', {
+      load: lazyScreen(
+        () => import('../../features/help/presentation/about_screen.tsx').then((m) => m.AboutScreen),
+        () => ({}),
+      ),
+    }),
+  ],
+  [
+    '/addresses',
+    screen('AddressesScreen', 'slideUp', {
+      load: lazyScreen(
+        () =>
+          import('../../features/addresses/presentation/addresses_screen.tsx').then((m) => m.AddressesScreen),
+        () => ({}),
+      ),
+    }),
+  ],
   ['/r/:code', { screen: null, page: 'default' }],
   [
     '/o/:id',
@@ -235,8 +252,28 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ['/admin/menu', screen('MenuEditorScreen', 'slideUp')],
   ['/admin/games-config', screen('AdminGamesConfigScreen', 'slideUp')],
   ['/mis-viajes', screen('TripHistoryScreen', 'slideUp')],
-  ['/payment-methods', screen('PaymentMethodsScreen', 'slideUp')],
-  ['/help', screen('HelpSupportScreen', 'slideUp')],
+  [
+    '/payment-methods',
+    screen('PaymentMethodsScreen', 'slideUp', {
+      load: lazyScreen(
+        () =>
+          import('../../features/help/presentation/payment_methods_screen.tsx').then(
+            (m) => m.PaymentMethodsScreen,
+          ),
+        () => ({}),
+      ),
+    }),
+  ],
+  [
+    '/help',
+    screen('HelpSupportScreen', 'slideUp', {
+      load: lazyScreen(
+        () =>
+          import('../../features/help/presentation/help_support_screen.tsx').then((m) => m.HelpSupportScreen),
+        () => ({}),
+      ),
+    }),
+  ],
   ['/info', screen('InfoScreen', 'slideUp')],
   [
     '/leyes',

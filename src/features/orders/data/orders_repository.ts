@@ -15,7 +15,7 @@ import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.t
 import { clockProvider, type Clock } from '../../../platform/clock.ts';
 import { ShopItem } from '../../home/domain/home_pin.ts';
 import type { Cart } from '../../cart/domain/cart.ts';
-import type { Address } from '../domain/address.ts';
+import type { Address } from '../../addresses/domain/address.ts';
 import { RemoteOrder } from '../domain/remote_order.ts';
 import { guestOrdersStoreProvider, type GuestOrdersStore } from './guest_orders_store.ts';
 

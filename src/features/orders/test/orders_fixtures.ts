@@ -4,7 +4,7 @@ import { FakePreferences, fakeOpener } from '../../../platform/preferences.ts';
 import type { AuthSession } from '../../auth/data/auth_repository.ts';
 import { GuestOrdersStore } from '../data/guest_orders_store.ts';
 import { ordersHttpClient, OrdersRepository, type StreamFetcher } from '../data/orders_repository.ts';
-import type { Address } from '../domain/address.ts';
+import type { Address } from '../../addresses/domain/address.ts';
 import type { PlacementContext } from '../presentation/controllers/orders_controller.ts';
 
 export const API = 'http://orders.test';

@@ -20,7 +20,7 @@ import { landDesWarenkorbs, type Cart, type CartLine } from '../../../cart/domai
 import { DeliveryPricing } from '../../../food/domain/delivery_pricing.ts';
 import { myOrdersProvider, type MyOrdersFeed } from '../../data/my_orders_feed.ts';
 import { ordersRepositoryProvider, type OrdersRepository } from '../../data/orders_repository.ts';
-import type { Address } from '../../domain/address.ts';
+import type { Address } from '../../../addresses/domain/address.ts';
 import type { RemoteOrder } from '../../domain/remote_order.ts';
 
 export type { OrderStatus };
@@ -194,7 +194,7 @@ export class OrdersController extends Controller<readonly PlacedOrder[]> {
 
     let latitude = address.latitude;
     let longitude = address.longitude;
-    if (latitude === null || longitude === null) {
+    if (latitude === undefined || longitude === undefined) {
       const here = await this.context.location();
       latitude ??= here?.latitude ?? FALLBACK_POINT.latitude;
       longitude ??= here?.longitude ?? FALLBACK_POINT.longitude;
