@@ -25,7 +25,9 @@ function optReal(json: JsonObject, key: string): number | null {
 function textForm(json: JsonObject, key: string, fallback: string): string {
   const value = json[key];
   if (value == null) return fallback;
-  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
 }
 
 /** A key that is read and not kept: its kind is still checked. */

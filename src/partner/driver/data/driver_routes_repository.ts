@@ -12,7 +12,9 @@ function count(json: JsonObject, key: string, fallback: number): number {
 
 function textForm(value: unknown): string {
   if (value == null) return '';
-  return typeof value === 'string' ? value : String(value as number);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
 }
 
 function requiredId(json: JsonObject): string | null {
@@ -89,7 +91,8 @@ export class MyDeparture {
   static tryParse(value: unknown): MyDeparture | null {
     if (!isJsonObject(value)) return null;
     const passengersRaw = value.passengers;
-    if (passengersRaw != null && !Array.isArray(passengersRaw)) throw new TypeError('passengers: keine Liste');
+    if (passengersRaw != null && !Array.isArray(passengersRaw))
+      throw new TypeError('passengers: keine Liste');
     const passengers = ((passengersRaw ?? []) as readonly unknown[])
       .map((p) => DeparturePassenger.tryParse(p))
       .filter((p): p is DeparturePassenger => p !== null);

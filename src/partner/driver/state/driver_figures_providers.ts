@@ -18,10 +18,7 @@ import { driverSessionStateProvider, driverTokenProvider } from './driver_sessio
  * A figure of the signed-in driver: read afresh on every change of the session (a sign-in, a
  * sign-out, a refreshed profile) and whenever a screen invalidates it; a default without a token.
  */
-function driverFigure<T>(
-  withoutToken: T,
-  load: (repo: DriverApi, token: string) => Promise<T>,
-) {
+function driverFigure<T>(withoutToken: T, load: (repo: DriverApi, token: string) => Promise<T>) {
   const epoch = atom(0);
   const value = atom(async (get): Promise<T> => {
     get(epoch);
@@ -55,9 +52,7 @@ const fees = driverFigure(DriverFeeOverview.empty, (repo, token) => repo.fees(to
 export const driverFeesProvider = fees.value;
 export const invalidateDriverFeesProvider = fees.invalidate;
 
-const account = driverFigure(DriverAccountSummary.fromJson({}), (repo, token) =>
-  repo.account(token),
-);
+const account = driverFigure(DriverAccountSummary.fromJson({}), (repo, token) => repo.account(token));
 export const driverAccountProvider = account.value;
 export const invalidateDriverAccountProvider = account.invalidate;
 

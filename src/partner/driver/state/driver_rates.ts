@@ -134,6 +134,6 @@ export const driverKmPerGallonProvider = atom(
 export const driverKmPerGallonStateProvider = followState(driverKmPerGallonProvider);
 
 /** The current fuel prices; a failed request counts as none. The store keeps the answer once read. */
-export const driverFuelPricesProvider = atom(
-  (get): Promise<FuelPrices | null> => get(fuelRepositoryProvider).currentPrices(),
+export const driverFuelPricesProvider = atom((get): Promise<FuelPrices | null> =>
+  get(fuelRepositoryProvider).currentPrices(),
 );
