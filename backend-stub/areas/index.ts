@@ -14,6 +14,7 @@ import { storeArea } from './store.ts';
 import { ridesArea } from './rides.ts';
 import { homeArea } from './home.ts';
 import { geoArea } from './geo.ts';
+import { driverFiguresArea } from './driver_figures.ts';
 
 /** The API the flows speak, one area per server area; a new area joins this list. */
 export const AREAS: readonly Area[] = [
@@ -32,4 +33,5 @@ export const AREAS: readonly Area[] = [
   customersArea,
   homeArea,
   geoArea,
+  driverFiguresArea,
 ];
