@@ -20,8 +20,8 @@ describe('FuelPrices', () => {
     });
     expect([...prices.prices]).toEqual([['gasolinaRegularCents', 27250]]);
     expect(prices.isOfficialImport).toBe(true);
-    const last = prices.lastDayDr!;
-    expect([last.getUTCDate(), last.getUTCMonth() + 1, last.getUTCHours()]).toEqual([7, 3, 23]);
+    const last = prices.lastDayDr;
+    expect([last?.getUTCDate(), (last?.getUTCMonth() ?? 0) + 1, last?.getUTCHours()]).toEqual([7, 3, 23]);
   });
 
   it('reads unreadable dates as absent', () => {

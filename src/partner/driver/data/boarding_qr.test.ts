@@ -12,7 +12,7 @@ describe('BoardingQr.parse', () => {
     ],
     ['the id keeps its case', 'QUENZARI|VIAJE|R-Ab|0000', { kind: 'viaje', id: 'R-Ab', code: '0000' }],
   ])('accepts %s', (_name, text, parsed) => {
-    expect({ ...BoardingQr.parse(text) }).toEqual(parsed);
+    expect(BoardingQr.parse(text)).toMatchObject(parsed);
   });
 
   it.each([

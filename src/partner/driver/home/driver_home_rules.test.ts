@@ -35,12 +35,17 @@ const orderDone = (id: string) => DriverPhase.orderDone(order(id), 100);
 describe('UploadFehlerZaehler', () => {
   it('answers true on the third failure in a row only, again after a success', () => {
     const counter = new UploadFehlerZaehler();
-    const run = (steps: string) =>
-      [...steps].map((step) => {
-        if (step === 'f') return counter.fehlgeschlagen();
-        counter.erfolgreich();
-        return null;
-      });
+    const run = (steps: string) => {
+      const answers: (boolean | null)[] = [];
+      for (const step of steps) {
+        if (step === 'f') answers.push(counter.fehlgeschlagen());
+        else {
+          counter.erfolgreich();
+          answers.push(null);
+        }
+      }
+      return answers;
+    };
     expect(run('fffff')).toEqual([false, false, true, false, false]);
     expect(run('sfff')).toEqual([null, false, false, true]);
     expect(run('sffsfff')).toEqual([null, false, false, null, false, false, true]);
@@ -170,8 +175,9 @@ describe('_abroadFallbackPoint', () => {
   it('is the same point on every start, within a thousandth of a degree of the centre', () => {
     const first = _abroadFallbackPoint(flagged('d-demo'));
     expect(_abroadFallbackPoint(flagged('d-demo'))).toEqual(first);
-    expect(Math.abs(first!.lat - 18.4861)).toBeLessThanOrEqual(0.001);
-    expect(Math.abs(first!.lng + 69.9312)).toBeLessThanOrEqual(0.001);
+    const point = first ?? { lat: Number.NaN, lng: Number.NaN };
+    expect(Math.abs(point.lat - 18.4861)).toBeLessThanOrEqual(0.001);
+    expect(Math.abs(point.lng + 69.9312)).toBeLessThanOrEqual(0.001);
     expect(_abroadFallbackPoint(flagged('d-other'))).not.toEqual(first);
   });
 

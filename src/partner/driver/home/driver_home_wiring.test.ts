@@ -185,7 +185,7 @@ describe('the driver home wiring', () => {
     let answer!: (reduced: boolean) => void;
     const check = () => new Promise<boolean>((done) => (answer = done));
     // Both the provider and the value it keeps take a function as an updater: wrap it twice.
-    store.set(driverLocationReducedCheckProvider, () => () => check);
+    store.set(driverLocationReducedCheckProvider, (() => () => check) as never);
     wiring.start();
     await signedIn(store);
     await vi.waitFor(() => {

@@ -95,7 +95,7 @@ describe('rates on whole cents', () => {
 
   it('nets the fuel out of the hourly rate, below zero when fuel costs more', () => {
     expect(netPerHourCents(10, 12000, 350, 25000, 29000, 35)).toBe(20076);
-    expect(netPerHourCents(10, 120000, 350, 5000, 29000, 35)! < 0).toBe(true);
+    expect(netPerHourCents(10, 120000, 350, 5000, 29000, 35)).toBeLessThan(0);
     expect(netPerHourCents(10, null, 350, 25000, 29000, 35)).toBeNull();
     expect(netPerHourCents(10, 12000, 350, 25000, 29000, 0)).toBeNull();
   });
