@@ -22,20 +22,37 @@ import styles from './driver_home_screen.module.css';
 
 export const SHEET_SWITCH_MS = 320;
 
-const SHEETS = {
-  OrderOffer: DriverOrderOfferSheet,
-  ToVenue: DriverToVenueSheet,
-  ToCustomer: DriverToCustomerSheet,
-  Delivering: DriverDeliverSheet,
-  OrderDone: DriverDoneSheet,
-  RideDone: DriverDoneSheet,
-  RideOffered: DriverRideOfferedSheet,
-  RideCounter: DriverRideCounterSheet,
-  RideToPickup: DriverRideToPickupSheet,
-  RideArrived: DriverRideArrivedSheet,
-  RideInProgress: DriverRideInProgressSheet,
-  RidePay: DriverRidePaySheet,
-} as const;
+/**
+ * The sheet part for a phase kind. Looked up at render time: the stand-ins' module re-exports this
+ * screen, so a table built while modules load could meet it half-loaded.
+ */
+function sheetOf(kind: Exclude<DriverPhase['kind'], 'Idle'>) {
+  switch (kind) {
+    case 'OrderOffer':
+      return DriverOrderOfferSheet;
+    case 'ToVenue':
+      return DriverToVenueSheet;
+    case 'ToCustomer':
+      return DriverToCustomerSheet;
+    case 'Delivering':
+      return DriverDeliverSheet;
+    case 'OrderDone':
+    case 'RideDone':
+      return DriverDoneSheet;
+    case 'RideOffered':
+      return DriverRideOfferedSheet;
+    case 'RideCounter':
+      return DriverRideCounterSheet;
+    case 'RideToPickup':
+      return DriverRideToPickupSheet;
+    case 'RideArrived':
+      return DriverRideArrivedSheet;
+    case 'RideInProgress':
+      return DriverRideInProgressSheet;
+    case 'RidePay':
+      return DriverRidePaySheet;
+  }
+}
 
 /** The one sheet of the phase. */
 export function sheetFor(phase: DriverPhase, loading: boolean): ReactNode {
@@ -46,7 +63,7 @@ export function sheetFor(phase: DriverPhase, loading: boolean): ReactNode {
       <DriverIdleSheet kind="Idle" jobId="" extra={{ availability: phase.availability }} />
     );
   }
-  const Sheet = SHEETS[phase.kind];
+  const Sheet = sheetOf(phase.kind);
   return <Sheet kind={phase.kind} jobId={phaseJobId(phase)} />;
 }
 
