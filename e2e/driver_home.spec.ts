@@ -36,19 +36,27 @@ test.beforeEach(async ({ page, context, request }) => {
   await page.addInitScript(() => {
     const recorded = { sounds: [] as { loop: boolean; at: number }[], stops: 0, spoken: [] as string[] };
     window.__recorded = recorded;
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
-      recorded.sounds.push({ loop: this.loop, at: performance.now() });
-      start.apply(this, args);
-    };
-    const stop = AudioBufferSourceNode.prototype.stop;
-    AudioBufferSourceNode.prototype.stop = function (...args: Parameters<typeof stop>) {
-      if (this.loop) recorded.stops++;
-      stop.apply(this, args);
-    };
+    const proto = AudioBufferSourceNode.prototype;
+    const { start, stop } = Object.getOwnPropertyDescriptors(proto);
+    Object.defineProperty(proto, 'start', {
+      ...start,
+      value(this: AudioBufferSourceNode, ...args: unknown[]) {
+        recorded.sounds.push({ loop: this.loop, at: performance.now() });
+        Reflect.apply(start.value as (...a: unknown[]) => void, this, args);
+      },
+    });
+    Object.defineProperty(proto, 'stop', {
+      ...stop,
+      value(this: AudioBufferSourceNode, ...args: unknown[]) {
+        if (this.loop) recorded.stops++;
+        Reflect.apply(stop.value as (...a: unknown[]) => void, this, args);
+      },
+    });
     speechSynthesis.speak = (utterance: SpeechSynthesisUtterance) => {
       recorded.spoken.push(utterance.text);
-      setTimeout(() => utterance.onend?.(new Event('end') as SpeechSynthesisEvent), 0);
+      setTimeout(() => {
+        utterance.dispatchEvent(new Event('end'));
+      }, 0);
     };
     speechSynthesis.cancel = () => undefined;
   });
