@@ -1,90 +1,20 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { AppCountry } from '../../../core/domain/app_country.ts';
-import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
 import { snackProvider } from '../../../core/routing/snack_host.tsx';
 import { createAppStore } from '../../../core/state/providers.ts';
 import { Money } from '../../../core/utils/money.ts';
-import { FakeAppLifecycle, appLifecycleProvider } from '../../../platform/app_lifecycle.ts';
-import { FakeLocation, locationPlatformProvider } from '../../../platform/location.ts';
-import { fakeOpener, FakePreferences, preferencesOpenerProvider } from '../../../platform/preferences.ts';
-import { FakeSecureStorage, secureStorageProvider } from '../../../platform/secure_storage.ts';
-import { FakeWakeLock, wakeLockProvider } from '../../../platform/wake_lock.ts';
 import { DriverOrder } from '../data/driver_order.ts';
-import { DriverProfile } from '../data/driver_profile.ts';
-import { driverRepositoryProvider } from '../data/driver_repository_provider.ts';
 import { DriverRide, RideOffer } from '../data/driver_ride_models.ts';
-import { driverRideRepositoryProvider } from '../data/driver_ride_repository.ts';
-import { driverFreshFixProvider, driverGpsWakeLockProvider } from '../live/driver_location_streamer.ts';
+import { driverFreshFixProvider } from '../live/driver_location_streamer.ts';
 import { driverCountryProvider } from '../state/driver_country.ts';
 import { activeRideOfferStateProvider, setDriverStatusProvider } from '../state/driver_job_context.ts';
 import { driverFinishedJobsProvider, driverLastFixProvider } from '../state/driver_phase.ts';
 import { driverLocationReducedCheckProvider } from '../state/driver_readiness.ts';
 import { activeDriverRideProvider, activeRideOfferProvider } from '../state/driver_ride_state.ts';
-import { driverPushRegistrationProvider, driverSessionProvider } from '../state/driver_session.ts';
-import { DriverHomeWiring, UPLOAD_FAILED } from './driver_home_wiring.ts';
-
-const quietStream = () => ({ listen: () => ({ cancel: () => Promise.resolve() }) });
-
-interface Setup {
-  readonly orders?: readonly DriverOrder[];
-  readonly profile?: Record<string, unknown>;
-  readonly token?: string | null;
-  readonly countries?: Promise<readonly AppCountry[]>;
-}
-
-function home({ orders = [], profile = { id: 'd1' }, token = 'tok', countries }: Setup = {}) {
-  const store = createAppStore();
-  const location = new FakeLocation('whileInUse');
-  const uploads: unknown[][] = [];
-  let failUploads = false;
-  const repo = {
-    me: vi.fn(() => Promise.resolve({ kind: 'DriverMeOk', profile: DriverProfile.fromJson(profile) })),
-    myOrders: vi.fn(() => Promise.resolve(orders)),
-    setOnline: vi.fn(() => Promise.resolve()),
-    ordersSignals: quietStream,
-    day: vi.fn(() => Promise.resolve(null)),
-    reportPosition: vi.fn((...args: unknown[]) => {
-      uploads.push(args);
-      return failUploads ? Promise.reject(new Error('offline')) : Promise.resolve();
-    }),
-  };
-  const rideRepo = {
-    stream: quietStream,
-    openOffers: vi.fn(() => Promise.resolve([] as RideOffer[])),
-    activeRide: vi.fn(() => Promise.resolve(null as DriverRide | null)),
-  };
-  store.set(
-    secureStorageProvider,
-    new FakeSecureStorage(
-      token === null ? {} : { driver_token: token, driver_profile: JSON.stringify(profile) },
-    ),
-  );
-  store.set(preferencesOpenerProvider, fakeOpener(new FakePreferences()));
-  store.set(driverRepositoryProvider, repo as never);
-  store.set(driverRideRepositoryProvider, rideRepo as never);
-  store.set(driverPushRegistrationProvider, {
-    registerForSession: () => Promise.resolve(),
-    unregisterForSession: () => Promise.resolve(),
-  });
-  store.set(appLifecycleProvider, new FakeAppLifecycle('resumed'));
-  store.set(locationPlatformProvider, location);
-  store.set(wakeLockProvider, new FakeWakeLock());
-  store.set(driverGpsWakeLockProvider, new FakeWakeLock());
-  if (countries !== undefined) store.set(countriesRepositoryProvider, { list: () => countries } as never);
-  const wiring = new DriverHomeWiring(store);
-  return {
-    store,
-    wiring,
-    location,
-    uploads,
-    repo,
-    rideRepo,
-    failUploads: (fail: boolean) => {
-      failUploads = fail;
-    },
-  };
-}
+import { driverSessionProvider } from '../state/driver_session.ts';
+import { home } from './driver_home_fakes.ts';
+import { UPLOAD_FAILED } from './driver_home_wiring.ts';
 
 const signedIn = async (store: ReturnType<typeof createAppStore>) => {
   await vi.waitFor(() => {
