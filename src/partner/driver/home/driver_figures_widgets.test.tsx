@@ -76,7 +76,7 @@ describe('DriverEyeButton', () => {
     act(() => {
       button.click();
     });
-    expect(screen.getByRole('button', { name: 'Mostrar montos' })).toBeDefined();
+    expect(await screen.findByRole('button', { name: 'Mostrar montos' })).toBeDefined();
     await vi.waitFor(() => {
       expect(prefs.getBool(DRIVER_EARNINGS_HIDDEN_KEY)).toBe(true);
     });
