@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useState, type ReactNode, type SyntheticEvent } from 'react';
+import { lazy, Suspense, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { NavLink, useNavigate } from 'react-router';
 import { useDynamicTr, useLocalizations } from '../core/i18n/localizations_scope.tsx';
 import { describeInput, ScreenPlaceholder, standIn } from '../core/routing/screen_placeholder.tsx';
@@ -327,7 +327,18 @@ export function DriverLoginScreen() {
   );
 }
 
-export { DriverHomeScreen } from './driver/home/driver_home_screen.tsx';
+const DriverHomeLoaded = lazy(async () => ({
+  default: (await import('./driver/home/driver_home_screen.tsx')).DriverHomeScreen,
+}));
+
+/** The driver's home, fetched when a driver first reaches it: the partner's first screen holds none of it. */
+export function DriverHomeScreen() {
+  return (
+    <Suspense fallback={<BrandSpinnerPage />}>
+      <DriverHomeLoaded />
+    </Suspense>
+  );
+}
 
 /*
  * The driver home's parts that later work brings: the top bar, the tab bar, the map layer, the

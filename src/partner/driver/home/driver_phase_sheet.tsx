@@ -22,10 +22,7 @@ import styles from './driver_home_screen.module.css';
 
 export const SHEET_SWITCH_MS = 320;
 
-/**
- * The sheet part for a phase kind. Looked up at render time: the stand-ins' module re-exports this
- * screen, so a table built while modules load could meet it half-loaded.
- */
+/** The sheet part for a phase kind, looked up when drawn (the parts' module and this one refer to each other). */
 function sheetOf(kind: Exclude<DriverPhase['kind'], 'Idle'>) {
   switch (kind) {
     case 'OrderOffer':
