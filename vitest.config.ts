@@ -23,6 +23,7 @@ export default mergeConfig(
             // A component test waits up to 5 s for lazily loaded texts and screens (tests/setup.ts);
             // the test itself gets room beyond that on a machine busy with every file at once.
             testTimeout: 20_000,
+            expect: { poll: { timeout: 5000 } },
             benchmark: { include: ['bench/**/*.bench.ts'] },
           },
         },

@@ -47,7 +47,7 @@ async function driverSignIn(page: Page, email: string, password: string) {
   await form.getByRole('button', { name: 'Entrar' }).click();
 }
 
-const home = (page: Page) => page.getByRole('heading', { level: 1, name: 'DriverHomeScreen' });
+const home = (page: Page) => page.locator('[data-screen="DriverHomeScreen"]');
 const signInForm = (page: Page) => page.getByRole('form', { name: 'Entrar como conductor' });
 
 test.describe('driver session', () => {

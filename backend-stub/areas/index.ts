@@ -21,6 +21,7 @@ import { gamesArea } from './games.ts';
 import { ordersArea } from './orders.ts';
 import { waitlistArea } from './waitlist.ts';
 import { reportsArea } from './reports.ts';
+import { driverFiguresArea } from './driver_figures.ts';
 
 /** The API the flows speak, one area per server area; a new area joins this list. */
 export const AREAS: readonly Area[] = [
@@ -46,4 +47,5 @@ export const AREAS: readonly Area[] = [
   ordersArea,
   waitlistArea,
   reportsArea,
+  driverFiguresArea,
 ];

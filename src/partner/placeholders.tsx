@@ -1,11 +1,12 @@
 import { useAtomValue } from 'jotai';
-import { useState, type ReactNode, type SyntheticEvent } from 'react';
+import { lazy, Suspense, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { NavLink } from 'react-router';
 import { useDynamicTr, useLocalizations } from '../core/i18n/localizations_scope.tsx';
-import { ScreenPlaceholder, standIn } from '../core/routing/screen_placeholder.tsx';
+import { describeInput, ScreenPlaceholder, standIn } from '../core/routing/screen_placeholder.tsx';
 import { BrandSpinnerCentered } from '../core/widgets/brand_spinner.tsx';
 import { MERCHANT_TAB_PATHS } from './core/routing/partner_paths.ts';
 import { partnerSessionProvider } from './data/partner_session.ts';
+import { driverHomeCenterProvider } from './driver/state/driver_country.ts';
 import { driverSessionProvider } from './driver/state/driver_session.ts';
 import styles from './placeholders.module.css';
 
@@ -136,7 +137,6 @@ export function PartnerNotFound() {
 }
 
 export const ScoutIntroScreen = standIn('ScoutIntroScreen');
-export const DriverHomeScreen = standIn('DriverHomeScreen');
 export const HomeDashboardScreen = standIn('HomeDashboardScreen');
 export const OrdersInboxScreen = standIn('OrdersInboxScreen');
 export const EarningsScreen = standIn('EarningsScreen');
@@ -212,5 +212,236 @@ export function DriverLoginScreen() {
         </button>
       </form>
     </ScreenPlaceholder>
+  );
+}
+
+const DriverHomeLoaded = lazy(async () => ({
+  default: (await import('./driver/home/driver_home_screen.tsx')).DriverHomeScreen,
+}));
+
+/** The driver's home, fetched when a driver first reaches it: the partner's first screen holds none of it. */
+export function DriverHomeScreen() {
+  return (
+    <Suspense fallback={<BrandSpinnerPage />}>
+      <DriverHomeLoaded />
+    </Suspense>
+  );
+}
+
+/*
+ * The driver home's parts that later work brings: the top bar, the tab bar, the map layer, the
+ * demand-zone header, the phase sheets and the tabs. Each shows its name and what it was handed, so
+ * the live loop can be watched at work before they exist.
+ */
+
+/** A small stand-in: the part's code name and its inputs, in a card that fits where the part goes. */
+function DriverPart({
+  part,
+  inputs = {},
+  children,
+  className,
+}: {
+  readonly part: string;
+  readonly inputs?: Readonly<Record<string, unknown>>;
+  readonly children?: ReactNode;
+  readonly className?: string;
+}) {
+  return (
+    <section
+      className={className ?? styles.driverPart}
+      data-part={part}
+      aria-label={part}
+      {...Object.fromEntries(
+        Object.entries(inputs).map(([name, value]) => [`data-${name.toLowerCase()}`, describeInput(value)]),
+      )}
+    >
+      <strong className={styles.driverPartName}>{part}</strong>
+      {Object.keys(inputs).length === 0 ? null : (
+        <dl className={styles.driverPartInputs}>
+          {Object.entries(inputs).map(([name, value]) => (
+            <div key={name} className={styles.driverPartInput}>
+              <dt>{name}</dt>
+              <dd>{describeInput(value)}</dd>
+            </div>
+          ))}
+        </dl>
+      )}
+      {children}
+    </section>
+  );
+}
+
+export function DriverTopBar({
+  onEarningsTap,
+  gpsBlocked,
+  onActivateGps,
+  gpsReduced,
+  onOpenAppSettings,
+}: {
+  readonly onEarningsTap: () => void;
+  readonly gpsBlocked: boolean;
+  readonly onActivateGps: () => void;
+  readonly gpsReduced: boolean;
+  readonly onOpenAppSettings: () => void;
+}) {
+  const tr = useDynamicTr();
+  return (
+    <DriverPart part="DriverTopBar" inputs={{ gpsBlocked, gpsReduced }} className={styles.driverTopBar}>
+      <div className={styles.driverPartActions}>
+        <button className={styles.secondary} type="button" onClick={onEarningsTap}>
+          {tr('Mi día')}
+        </button>
+        {gpsBlocked || gpsReduced ? (
+          <button
+            className={styles.primary}
+            type="button"
+            onClick={gpsBlocked ? onActivateGps : onOpenAppSettings}
+          >
+            {tr('Activar')}
+          </button>
+        ) : null}
+      </div>
+    </DriverPart>
+  );
+}
+
+export interface DriverTabItemStandIn {
+  readonly tab: string;
+  readonly icon: string;
+  readonly label: string;
+}
+
+export function DriverTabBar({
+  items,
+  current,
+  onSelect,
+}: {
+  readonly items: readonly DriverTabItemStandIn[];
+  readonly current: string;
+  readonly onSelect: (tab: string) => void;
+}) {
+  return (
+    <nav className={styles.driverTabBar} aria-label="DriverTabBar" data-part="DriverTabBar">
+      {items.map((item) => (
+        <button
+          key={item.tab}
+          type="button"
+          className={
+            item.tab === current ? `${styles.driverTab} ${styles.driverTabActive}` : styles.driverTab
+          }
+          aria-current={item.tab === current ? 'page' : undefined}
+          data-icon={item.icon}
+          onClick={() => {
+            onSelect(item.tab);
+          }}
+        >
+          {item.label}
+        </button>
+      ))}
+    </nav>
+  );
+}
+
+export function DriverShellMap({
+  position,
+  topBarHeight,
+  sheetHeight,
+}: {
+  readonly position: { readonly latitude: number; readonly longitude: number } | null;
+  readonly topBarHeight: number;
+  readonly sheetHeight: number;
+}) {
+  const centre = useAtomValue(driverHomeCenterProvider);
+  return (
+    <div className={styles.driverMap} data-part="DriverShellMap" aria-label="DriverShellMap" role="img">
+      <div className={styles.driverMapInfo} style={{ top: topBarHeight + 64 }}>
+        <DriverPart
+          part="DriverShellMap"
+          inputs={{
+            position:
+              position === null ? null : `${position.latitude.toFixed(5)}, ${position.longitude.toFixed(5)}`,
+            centre: `${centre.lat.toFixed(4)}, ${centre.lng.toFixed(4)}`,
+            sheetHeight: Math.round(sheetHeight),
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+export function DriverMapAttribution() {
+  return (
+    <span className={styles.driverAttribution} data-part="DriverMapAttribution">
+      © OpenStreetMap
+    </span>
+  );
+}
+
+export function DriverMapTypeButton() {
+  return <DriverPart part="DriverMapTypeButton" className={styles.driverMapTypeButton} />;
+}
+
+export function ZonasHeader() {
+  return <DriverPart part="ZonasHeader" className={styles.driverZonas} />;
+}
+
+function sheet(part: string) {
+  return function DriverSheetStandIn({
+    kind,
+    jobId,
+    extra,
+  }: {
+    readonly kind: string;
+    readonly jobId: string;
+    readonly extra?: Readonly<Record<string, unknown>>;
+  }) {
+    return <DriverPart part={part} inputs={{ kind, jobId, ...extra }} />;
+  };
+}
+
+export const DriverSkeletonSheet = sheet('DriverSkeletonSheet');
+export const DriverIdleSheet = sheet('DriverIdleSheet');
+export const DriverOrderOfferSheet = sheet('DriverOrderOfferSheet');
+export const DriverToVenueSheet = sheet('DriverToVenueSheet');
+export const DriverToCustomerSheet = sheet('DriverToCustomerSheet');
+export const DriverDeliverSheet = sheet('DriverDeliverSheet');
+export const DriverDoneSheet = sheet('DriverDoneSheet');
+export const DriverRideOfferedSheet = sheet('DriverRideOfferedSheet');
+export const DriverRideCounterSheet = sheet('DriverRideCounterSheet');
+export const DriverRideToPickupSheet = sheet('DriverRideToPickupSheet');
+export const DriverRideArrivedSheet = sheet('DriverRideArrivedSheet');
+export const DriverRideInProgressSheet = sheet('DriverRideInProgressSheet');
+export const DriverRidePaySheet = sheet('DriverRidePaySheet');
+
+export function DriverMiDiaTab() {
+  return <ScreenPlaceholder screen="DriverMiDiaTab" title="Mi día" />;
+}
+
+export function DriverSalidasTab() {
+  return <ScreenPlaceholder screen="DriverSalidasTab" title="Salidas" />;
+}
+
+export function DriverCuentaTab() {
+  return (
+    <ScreenPlaceholder screen="DriverCuentaTab" title="Cuenta">
+      <DriverSignOutButton />
+    </ScreenPlaceholder>
+  );
+}
+
+/** Until the account tab comes, the one thing a tester needs there is signing out. */
+function DriverSignOutButton() {
+  const l10n = useLocalizations();
+  const session = useAtomValue(driverSessionProvider);
+  return (
+    <button
+      className={styles.secondary}
+      type="button"
+      onClick={() => {
+        void session.logout();
+      }}
+    >
+      {l10n.tr('auth.signOut')}
+    </button>
   );
 }

@@ -54,3 +54,31 @@ export function zoneOrDevice(timeZone: string): string {
     return Intl.DateTimeFormat().resolvedOptions().timeZone;
   }
 }
+
+const DOMINICAN_ZONE = 'America/Santo_Domingo';
+const DOMINICAN_OFFSET_MS = -4 * 3_600_000;
+
+function dominicanClock(instant: Date): WallClock {
+  const shifted = new Date(instant.getTime() + DOMINICAN_OFFSET_MS);
+  return {
+    year: shifted.getUTCFullYear(),
+    month: shifted.getUTCMonth() + 1,
+    day: shifted.getUTCDate(),
+    hour: shifted.getUTCHours(),
+    minute: shifted.getUTCMinutes(),
+    second: shifted.getUTCSeconds(),
+  };
+}
+
+/**
+ * A country's wall clock now (or at `now`). Dominican time has no daylight saving, so it is a fixed
+ * offset; a zone this platform does not know falls back to it too.
+ */
+export function nowIn(timeZone: string, now: Date = new Date()): WallClock {
+  if (timeZone === DOMINICAN_ZONE) return dominicanClock(now);
+  try {
+    return wallClockIn(now, timeZone);
+  } catch {
+    return dominicanClock(now);
+  }
+}

@@ -12,6 +12,13 @@ import { DriverAccountSummary } from './driver_account_summary.ts';
 import { DriverBlocks } from './driver_blocks.ts';
 import { _auth, DRIVER_STREAM_RECEIVE_TIMEOUT_MS, driverHttpClient, seg } from './driver_http.ts';
 import { DriverNetworkError, driverNetwork, httpStatusOf } from './driver_network_error.ts';
+import {
+  DriverDay,
+  DriverFeeOverview,
+  DriverQuality,
+  DriverRatingSummary,
+  DriverStatement,
+} from './driver_figures.ts';
 import { DriverOrder } from './driver_order.ts';
 import { DriverProfile } from './driver_profile.ts';
 
@@ -280,6 +287,45 @@ export class DriverRepository {
     return driverNetwork(async () => {
       const res = await this.http.get<unknown>('/drivers/me/account', _auth(token));
       return DriverAccountSummary.fromJson(objectBody(res.data));
+    });
+  }
+
+  day(token: string): Promise<DriverDay> {
+    return driverNetwork(async () => {
+      const res = await this.http.get<unknown>('/drivers/me/day', _auth(token));
+      return DriverDay.fromJson(objectBody(res.data));
+    });
+  }
+
+  fees(token: string): Promise<DriverFeeOverview> {
+    return driverNetwork(async () => {
+      const res = await this.http.get<unknown>('/drivers/me/fees', _auth(token));
+      return DriverFeeOverview.fromJson(objectBody(res.data));
+    });
+  }
+
+  myQuality(token: string): Promise<DriverQuality> {
+    return driverNetwork(async () => {
+      const res = await this.http.get<unknown>('/drivers/me/calidad', _auth(token));
+      return DriverQuality.fromJson(objectBody(res.data));
+    });
+  }
+
+  myRating(token: string): Promise<DriverRatingSummary> {
+    return driverNetwork(async () => {
+      const res = await this.http.get<unknown>('/fahrer-bewertungen/me', _auth(token));
+      return DriverRatingSummary.fromJson(objectBody(res.data));
+    });
+  }
+
+  /** The summary of the days from `from` to `to` (yyyy-MM-dd, both included). */
+  statement(token: string, from: string, to: string): Promise<DriverStatement> {
+    return driverNetwork(async () => {
+      const res = await this.http.get<unknown>('/drivers/me/earnings/statement', {
+        ..._auth(token),
+        params: { from, to },
+      });
+      return DriverStatement.fromJson(objectBody(res.data));
     });
   }
 

@@ -199,11 +199,63 @@ describe('local notifiers', () => {
     const full = jobs.getState();
     jobs.finishOrder('o1');
     expect(jobs.getState()).toBe(full);
-    jobs.pruneOrders(new Set(['o2']));
-    jobs.pruneRide('r1');
+    jobs.pruneOrders([order('o2')]);
+    jobs.pruneRide(null);
     expect([...jobs.getState().orderIds]).toEqual(['o2']);
     expect(jobs.getState().rideIds.size).toBe(0);
     expect([...full.orderIds]).toEqual(['o1', 'o2']);
+  });
+
+  it.each([
+    {
+      name: 'drops what the server delivered',
+      finished: ['A', 'B'],
+      listed: [order('A', 'on_the_way'), order('B', 'delivered')],
+      kept: ['A'],
+    },
+    {
+      name: 'drops what the server no longer lists',
+      finished: ['A', 'B'],
+      listed: [order('B', 'cancelled')],
+      kept: [],
+    },
+    { name: 'keeps what is still open', finished: ['A'], listed: [order('A', 'on_the_way')], kept: null },
+    { name: 'has nothing to prune', finished: [], listed: [], kept: null },
+  ])('pruneOrders $name', ({ finished, listed, kept }) => {
+    const jobs = new DriverFinishedJobsNotifier();
+    for (const id of finished) jobs.finishOrder(id);
+    jobs.finishRide('r1');
+    const before = jobs.getState();
+    jobs.pruneOrders(listed);
+    if (kept === null) expect(jobs.getState()).toBe(before);
+    else {
+      expect([...jobs.getState().orderIds]).toEqual(kept);
+      expect(jobs.getState().rideIds).toBe(before.rideIds);
+    }
+  });
+
+  it.each([
+    { name: 'no active ride empties the ride marks', active: null, kept: [] },
+    { name: 'the marked ride still active keeps its mark', active: ride('r1', 'completed'), kept: null },
+    { name: 'another active ride drops the mark', active: ride('r2', 'accepted'), kept: [] },
+  ])('pruneRide: $name', ({ active, kept }) => {
+    const jobs = new DriverFinishedJobsNotifier();
+    jobs.finishRide('r1');
+    jobs.finishOrder('o1');
+    const before = jobs.getState();
+    jobs.pruneRide(active);
+    if (kept === null) expect(jobs.getState()).toBe(before);
+    else {
+      expect([...jobs.getState().rideIds]).toEqual(kept);
+      expect(jobs.getState().orderIds).toBe(before.orderIds);
+    }
+  });
+
+  it('pruneRide without marks publishes nothing', () => {
+    const jobs = new DriverFinishedJobsNotifier();
+    const before = jobs.getState();
+    jobs.pruneRide(null);
+    expect(jobs.getState()).toBe(before);
   });
 
   it('the last done phase clears only once', () => {

@@ -195,16 +195,25 @@ export class DriverFinishedJobsNotifier extends LocalValue<DriverFinishedJobs> {
     const rideIds = withId(this.value.rideIds, rideId);
     if (rideIds !== null) this.put({ ...this.value, rideIds });
   }
-  /** Forgets finished orders the server no longer lists. */
-  pruneOrders(listedIds: ReadonlySet<string>): void {
-    const kept = [...this.value.orderIds].filter((id) => listedIds.has(id));
+  /**
+   * Forgets finished orders the server no longer holds open: once it lists an order as delivered
+   * or cancelled (or not at all), the local mark has done its job.
+   */
+  pruneOrders(orders: readonly DriverOrder[]): void {
+    if (this.value.orderIds.size === 0) return;
+    const open = new Set(
+      orders
+        .filter((order) => order.status !== 'delivered' && order.status !== 'cancelled')
+        .map((order) => order.id),
+    );
+    const kept = [...this.value.orderIds].filter((id) => open.has(id));
     if (kept.length !== this.value.orderIds.size) this.put({ ...this.value, orderIds: new Set(kept) });
   }
-  pruneRide(rideId: string): void {
-    if (!this.value.rideIds.has(rideId)) return;
-    const rideIds = new Set(this.value.rideIds);
-    rideIds.delete(rideId);
-    this.put({ ...this.value, rideIds });
+  /** Keeps a finished ride's mark only while it is still the server's active ride. */
+  pruneRide(ride: DriverRide | null): void {
+    if (this.value.rideIds.size === 0) return;
+    const kept = [...this.value.rideIds].filter((id) => id === ride?.id);
+    if (kept.length !== this.value.rideIds.size) this.put({ ...this.value, rideIds: new Set(kept) });
   }
 }
 

@@ -1,0 +1,106 @@
+import { z } from 'zod';
+import type { Area } from '../area.ts';
+import { fieldsOf } from '../body.ts';
+import { refuse } from '../refusal.ts';
+import { defineSeed } from '../seed.ts';
+import { authorisedDriver } from './drivers.ts';
+
+const record = z.record(z.string(), z.unknown());
+
+/** The figures every driver sees, the fuel prices, the market routes and the drivers' departures. */
+const driverFiguresSchema = z.strictObject({
+  day: record,
+  fees: record,
+  calidad: record,
+  rating: record,
+  /** The week's summary; the period is the one asked for. */
+  statement: record,
+  fuelPrices: record,
+  routes: z.array(z.strictObject({ id: z.string() }).catchall(z.unknown())),
+  departures: z.array(
+    z.strictObject({
+      driverId: z.string(),
+      departure: z.strictObject({ id: z.string(), routeId: z.string() }).catchall(z.unknown()),
+    }),
+  ),
+});
+export const driverFiguresSeed = defineSeed('driver_figures', driverFiguresSchema);
+
+/** The driver's tabs' figures and the fixed-route departures. */
+export const driverFiguresArea: Area = {
+  name: 'driver_figures',
+  seed: driverFiguresSeed,
+  routes(router) {
+    const figure = (path: string, pick: (seed: z.infer<typeof driverFiguresSchema>) => unknown) => {
+      router.add('GET', path, (ctx) => {
+        authorisedDriver(ctx);
+        return { status: 200, body: pick(ctx.state.of(driverFiguresSeed)) };
+      });
+    };
+    figure('/api/drivers/me/day', (seed) => seed.day);
+    figure('/api/drivers/me/fees', (seed) => seed.fees);
+    figure('/api/drivers/me/calidad', (seed) => seed.calidad);
+    figure('/api/fahrer-bewertungen/me', (seed) => seed.rating);
+    router.add('GET', '/api/drivers/me/earnings/statement', (ctx) => {
+      authorisedDriver(ctx);
+      const from = ctx.url.searchParams.get('from') ?? '';
+      const to = ctx.url.searchParams.get('to') ?? '';
+      return { status: 200, body: { period: { from, to }, ...ctx.state.of(driverFiguresSeed).statement } };
+    });
+    router.add('GET', '/api/fuel/prices/current', (ctx) => ({
+      status: 200,
+      body: ctx.state.of(driverFiguresSeed).fuelPrices,
+    }));
+
+    router.add('GET', '/api/rides/routes', (ctx) => {
+      authorisedDriver(ctx);
+      return { status: 200, body: ctx.state.of(driverFiguresSeed).routes };
+    });
+    router.add('GET', '/api/rides/driver/departures', (ctx) => {
+      const driver = authorisedDriver(ctx);
+      const seed = ctx.state.of(driverFiguresSeed);
+      const mine = seed.departures.filter((d) => d.driverId === driver.accountId);
+      return {
+        status: 200,
+        body: mine.map(({ departure }) => {
+          const route = seed.routes.find((r) => r.id === departure.routeId);
+          return { ...departure, ...(route === undefined ? {} : { route }) };
+        }),
+      };
+    });
+    router.add('POST', '/api/rides/driver/departures', (ctx) => {
+      const driver = authorisedDriver(ctx);
+      const seed = ctx.state.of(driverFiguresSeed);
+      const body = fieldsOf(ctx.body);
+      const routeId = body.string('routeId');
+      const route = seed.routes.find((r) => r.id === routeId);
+      if (route === undefined) refuse(404, { message: 'Ruta no encontrada' });
+      const departureAt = body.string('departureAt');
+      if (Number.isNaN(Date.parse(departureAt))) refuse(400, { message: 'Hora no válida' });
+      const id = `dep-${String(seed.departures.length + 1)}`;
+      seed.departures.push({
+        driverId: driver.accountId,
+        departure: {
+          id,
+          routeId,
+          departureAt,
+          totalSeats: body.number('totalSeats') ?? 1,
+          seatsTaken: 0,
+          seatPriceCents: route.seatPriceCents,
+          status: 'open',
+          passengers: [],
+        },
+      });
+      return { status: 201, body: { id } };
+    });
+    router.add('POST', '/api/rides/driver/departures/:id/cancel', (ctx) => {
+      const driver = authorisedDriver(ctx);
+      const entry = ctx.state
+        .of(driverFiguresSeed)
+        .departures.find((d) => d.driverId === driver.accountId && d.departure.id === ctx.params.id);
+      if (entry === undefined) refuse(404, { message: 'Salida no encontrada' });
+      entry.departure = { ...entry.departure, status: 'cancelled' };
+      return { status: 204 };
+    });
+  },
+};

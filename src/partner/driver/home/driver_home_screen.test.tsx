@@ -1,0 +1,92 @@
+import { act, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../../../core/config/app_config.ts';
+import {
+  appConfigRepositoryProvider,
+  type AppConfigRepository,
+} from '../../../core/config/app_config_repository.ts';
+import { renderScoped } from '../../../test/scoped_render.tsx';
+import { DriverOrder } from '../data/driver_order.ts';
+import { invalidateDriverOrdersProvider } from '../state/driver_ride_state.ts';
+import { home } from './driver_home_fakes.ts';
+import { DriverHomeScreen } from './driver_home_screen.tsx';
+import { SHEET_SWITCH_MS } from './driver_phase_sheet.tsx';
+
+const order = (id: string, status: string) => DriverOrder.fromJson({ id, status });
+const tabBar = () => screen.queryByRole('navigation', { name: 'DriverTabBar' });
+const sheetStack = (container: HTMLElement) => container.querySelector('[data-sheet-key]');
+
+function shown(orders: readonly DriverOrder[] = [], profile: Record<string, unknown> = { id: 'd1' }) {
+  const setup = home({ orders, profile });
+  const view = renderScoped(setup.store, <DriverHomeScreen />);
+  const serve = async (next: readonly DriverOrder[]) => {
+    setup.repo.myOrders.mockResolvedValue(next);
+    await act(async () => {
+      setup.store.set(invalidateDriverOrdersProvider);
+      await Promise.resolve();
+    });
+  };
+  return { ...setup, view, serve };
+}
+
+describe('DriverHomeScreen', () => {
+  it.each([
+    ['a passenger driver while rides are on', true, true, ['Mapa', 'Mi día', 'Salidas', 'Cuenta']],
+    ['a passenger driver while rides are off', true, false, ['Mapa', 'Mi día', 'Cuenta']],
+    ['a parcels driver while rides are on', false, true, ['Mapa', 'Mi día', 'Cuenta']],
+  ])('shows %s its tabs', async (_name, carriesPassengers, ridesEnabled, tabs) => {
+    const setup = home({ profile: { id: 'd1', carriesPassengers } });
+    const config = AppConfig.fromJson({ ridesEnabled });
+    setup.store.set(appConfigRepositoryProvider, {
+      readCacheSync: () => config,
+      fetch: () => Promise.resolve(null),
+    } as unknown as AppConfigRepository);
+    renderScoped(setup.store, <DriverHomeScreen />);
+    await vi.waitFor(() => {
+      expect(
+        within(tabBar() as HTMLElement)
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(tabs);
+    });
+  });
+
+  it('hides the tab bar on the map during a job and keeps it on another tab', async () => {
+    const { view, serve } = shown();
+    await vi.waitFor(() => {
+      expect(sheetStack(view.container)?.getAttribute('data-sheet-key')).toBe('idle-online');
+    });
+    expect(tabBar()).not.toBeNull();
+    await serve([order('A', 'on_the_way')]);
+    await vi.waitFor(() => {
+      expect(screen.getByRole('region', { name: 'DriverToCustomerSheet' })).toBeDefined();
+    });
+    expect(tabBar()).toBeNull();
+    act(() => {
+      screen.getByRole('button', { name: 'Mi día' }).click(); // the top bar's earnings tap
+    });
+    expect(tabBar()).not.toBeNull();
+    expect(screen.getByRole('heading', { name: 'Mi día' })).toBeDefined();
+  });
+
+  it('cross-fades to another job and simply redraws an update of the same one', async () => {
+    const { view, serve } = shown([order('A', 'preparing')]);
+    const leaving = () => view.container.querySelectorAll('[aria-hidden="true"][inert]');
+    await vi.waitFor(() => {
+      expect(sheetStack(view.container)?.getAttribute('data-sheet-key')).toBe('OrderOffer-A');
+    });
+    // Let the switch from the first sheet run out.
+    await act(() => new Promise((done) => setTimeout(done, SHEET_SWITCH_MS + 50)));
+    expect(leaving()).toHaveLength(0);
+    await serve([order('A', 'ready')]);
+    expect(sheetStack(view.container)?.getAttribute('data-sheet-key')).toBe('OrderOffer-A');
+    expect(leaving()).toHaveLength(0);
+    await serve([order('B', 'preparing')]);
+    await vi.waitFor(() => {
+      expect(leaving()).toHaveLength(1);
+    });
+    expect(sheetStack(view.container)?.getAttribute('data-sheet-key')).toBe('OrderOffer-B');
+    expect(leaving()[0]?.textContent).toContain('OrderOffer');
+    expect(leaving()[0]?.textContent).toContain('A');
+  });
+});

@@ -1,0 +1,137 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
+import { LocationSettingsSheet } from '../../../core/widgets/location_settings_sheet.tsx';
+import {
+  DriverCuentaTab,
+  DriverMapAttribution,
+  DriverMapTypeButton,
+  DriverMiDiaTab,
+  DriverSalidasTab,
+  DriverShellMap,
+  DriverTabBar,
+  DriverTopBar,
+  ZonasHeader,
+} from '../../placeholders.tsx';
+import { driverDestinationAvailableProvider } from '../state/driver_destination.ts';
+import { driverPhaseProvider } from '../state/driver_job_context.ts';
+import { phaseSheetMaxHeight, shownTab, visibleTabs, type DriverTab } from './driver_home_rules.ts';
+import { DriverHomeWiring } from './driver_home_wiring.ts';
+import { PhaseSheet } from './driver_phase_sheet.tsx';
+import styles from './driver_home_screen.module.css';
+
+const TAB_ITEMS: Readonly<Record<DriverTab, { readonly icon: string; readonly label: string }>> = {
+  map: { icon: 'map', label: 'Mapa' },
+  day: { icon: 'bar_chart', label: 'Mi día' },
+  departures: { icon: 'alt_route', label: 'Salidas' },
+  account: { icon: 'person', label: 'Cuenta' },
+};
+
+/** The height of an element, measured after each layout that changed it. */
+function useMeasuredHeight(): [number, (element: HTMLElement | null) => void] {
+  const [height, setHeight] = useState(0);
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (element === null) return;
+    const read = () => {
+      setHeight(element.getBoundingClientRect().height);
+    };
+    read();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+    };
+  }, [element]);
+  return [height, setElement];
+}
+
+/** Shows only the demand-zone header while nothing else is on screen. */
+function ZonasHeaderSlot() {
+  const idle = useAtomValue(driverPhaseProvider).kind === 'Idle';
+  return idle ? <ZonasHeader /> : null;
+}
+
+/** The driver's one screen: it wires the live work loop while mounted and shows the current phase. */
+export function DriverHomeScreen() {
+  const store = useStore();
+  const tr = useDynamicTr();
+  const [wiring] = useState(() => new DriverHomeWiring(store));
+  useEffect(() => {
+    wiring.start();
+    return () => {
+      wiring.stop();
+    };
+  }, [wiring]);
+  const view = useSyncExternalStore(wiring.subscribe, wiring.getState);
+
+  const phase = useAtomValue(driverPhaseProvider);
+  const showsDepartures = useAtomValue(driverDestinationAvailableProvider);
+  const tab = shownTab(view.tab, showsDepartures);
+  const onJob = phase.kind !== 'Idle';
+
+  const [bodyHeight, measureBody] = useMeasuredHeight();
+  const [topBarHeight, measureTopBar] = useMeasuredHeight();
+  const [sheetHeight, measureSheet] = useMeasuredHeight();
+
+  const select = useCallback(
+    (chosen: string) => {
+      wiring.selectTab(chosen as DriverTab);
+    },
+    [wiring],
+  );
+
+  return (
+    <div className={styles.home} data-screen="DriverHomeScreen" data-tab={tab}>
+      <div className={styles.body} ref={measureBody}>
+        {tab === 'map' ? (
+          <>
+            <DriverShellMap position={view.position} topBarHeight={topBarHeight} sheetHeight={sheetHeight} />
+            <div className={styles.mapControls} style={{ bottom: sheetHeight + 12 }}>
+              <div className={styles.attribution}>
+                <DriverMapAttribution />
+              </div>
+              <DriverMapTypeButton />
+            </div>
+            <div className={styles.topBar} ref={measureTopBar}>
+              <DriverTopBar
+                onEarningsTap={() => {
+                  wiring.selectTab('day');
+                }}
+                gpsBlocked={view.gpsBlocked}
+                onActivateGps={() => void wiring.activateGps()}
+                gpsReduced={view.gpsReduced}
+                onOpenAppSettings={() => void wiring.openAppSettings()}
+              />
+            </div>
+            <div className={styles.zonas} style={{ top: topBarHeight + 6 }}>
+              <ZonasHeaderSlot />
+            </div>
+            <div className={styles.sheetHost} ref={measureSheet}>
+              <PhaseSheet maxHeight={phaseSheetMaxHeight(bodyHeight, topBarHeight)} />
+            </div>
+          </>
+        ) : (
+          <div className={styles.tabPage}>
+            {tab === 'day' ? <DriverMiDiaTab /> : null}
+            {tab === 'departures' ? <DriverSalidasTab /> : null}
+            {tab === 'account' ? <DriverCuentaTab /> : null}
+          </div>
+        )}
+      </div>
+      {tab === 'map' && onJob ? null : (
+        <DriverTabBar
+          items={visibleTabs(showsDepartures).map((item) => ({
+            tab: item,
+            icon: TAB_ITEMS[item].icon,
+            label: tr(TAB_ITEMS[item].label),
+          }))}
+          current={tab}
+          onSelect={select}
+        />
+      )}
+      <LocationSettingsSheet />
+    </div>
+  );
+}
