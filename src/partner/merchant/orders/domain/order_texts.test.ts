@@ -137,7 +137,7 @@ describe('history search', () => {
     ['mofon', ['h1']],
     ['duarte', ['h2']],
     ['ana ', ['h1']],
-    ['duarte ', []],
+    ['mofongo ', []],
     ['h2', ['h2']],
   ])('%j finds %j', (query, ids) => {
     expect(historyMatches(history, query).map((o) => o.id)).toEqual(ids);
