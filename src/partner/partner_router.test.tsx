@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider, type DataRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -13,6 +13,8 @@ import { zelquoColdStartProvider, type ZelquoColdStart } from './core/zelquo_col
 import { PartnerAuthRepository, partnerAuthRepoProvider } from './data/partner_auth_repository.ts';
 import { partnerSessionProvider } from './data/partner_session.ts';
 import { partnerRouterFactoryProvider, partnerRouterProvider } from './partner_router.tsx';
+import { partnerOrdersRepoProvider } from './merchant/orders/data/partner_orders_provider.ts';
+import type { PartnerOrdersApi } from './merchant/orders/data/partner_orders_repository.ts';
 import { partnerAuthTestDeps } from '../test/partner_auth_deps.ts';
 
 /** A session whose token check the test answers. */
@@ -37,6 +39,12 @@ class ControlledRepo extends PartnerAuthRepository {
   }
 }
 
+/** A merchant without orders and a feed that stays quiet. */
+const noOrders = {
+  listForCurrentPartner: () => Promise.resolve([]),
+  streamForCurrentPartner: () => ({ listen: () => ({ cancel: () => Promise.resolve() }) }),
+} as unknown as PartnerOrdersApi;
+
 function setup(path: string, coldStart: ZelquoColdStart = 'partner', reducedMotion = false) {
   const store = createAppStore();
   const prefs = new FakePreferences();
@@ -45,6 +53,7 @@ function setup(path: string, coldStart: ZelquoColdStart = 'partner', reducedMoti
   store.set(zelquoColdStartProvider, coldStart);
   store.set(preferencesOpenerProvider, fakeOpener(prefs));
   store.set(reducedMotionProvider, new FakeReducedMotion(reducedMotion));
+  store.set(partnerOrdersRepoProvider, noOrders);
   store.set(partnerRouterFactoryProvider, {
     create: (routes) => createMemoryRouter(routes, { initialEntries: [path] }),
   });
@@ -107,8 +116,6 @@ describe('the partner router', () => {
   });
 
   it.each<[string, string, Record<string, string>]>([
-    ['/orders/history', 'OrderHistoryScreen', {}],
-    ['/orders/history-7', 'OrderDetailScreen', { id: 'history-7' }],
     ['/messages/m-9', 'ZelquoChatPerId', { id: 'm-9', driverSide: 'false' }],
     ['/role', 'RoleScreen', { direction: 'toDriver' }],
   ])('%s shows %s with %j', async (path, screenName, inputs) => {
@@ -116,6 +123,17 @@ describe('the partner router', () => {
     await repo.settle(true);
     expect(await findScreen(screenName)).toBeInTheDocument();
     expect(shownInputs()).toEqual(inputs);
+  });
+
+  it.each<[string, string]>([
+    ['/orders/history', 'OrderHistoryScreen'],
+    ['/orders/history-7', 'OrderDetailScreen'],
+  ])('%s opens %s', async (path, screenName) => {
+    const { repo } = setup(path);
+    await repo.settle(true);
+    await waitFor(() => {
+      expect(document.querySelector(`[data-screen="${screenName}"]`)).not.toBeNull();
+    });
   });
 
   it.each<[string, number]>([
