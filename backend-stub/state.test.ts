@@ -115,9 +115,9 @@ describe('seed files', () => {
     [
       'a file no area reads',
       (dir) => {
-        writeFileSync(join(dir, 'orders.json'), '[]');
+        writeFileSync(join(dir, 'leftovers.json'), '[]');
       },
-      /seed\/orders\.json: no area reads/,
+      /seed\/leftovers\.json: no area reads/,
     ],
   ])('refuse to start with %s', async (_, change, message) => {
     await expect(startStubServer({ seedDir: seedWith(change) })).rejects.toThrow(message);

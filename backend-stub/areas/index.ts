@@ -13,6 +13,7 @@ import { mapsArea } from './maps.ts';
 import { storeArea } from './store.ts';
 import { ridesArea } from './rides.ts';
 import { homeArea } from './home.ts';
+import { ordersArea } from './orders.ts';
 
 /** The API the flows speak, one area per server area; a new area joins this list. */
 export const AREAS: readonly Area[] = [
@@ -30,4 +31,5 @@ export const AREAS: readonly Area[] = [
   ridesArea,
   customersArea,
   homeArea,
+  ordersArea,
 ];
