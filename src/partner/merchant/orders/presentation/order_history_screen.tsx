@@ -20,7 +20,7 @@ export function OrderHistoryScreen() {
   const [query, setQuery] = useState('');
   const shown = historyMatches(state.orders, query);
   return (
-    <main className={styles.page} data-screen="OrderHistoryScreen">
+    <main className={`${styles.page} ${styles.standalone}`} data-screen="OrderHistoryScreen">
       <MerchantAppBar
         title={tr('Historial de pedidos')}
         leading={<AppBarBackButton onTap={() => void navigate('/orders')} />}
