@@ -6,7 +6,7 @@ import {
   orderAlertServiceProvider,
   type AlarmHolder,
 } from '../../../../core/services/order_alert_service.ts';
-import { partnerSessionProvider, partnerSessionStateProvider } from '../../../data/partner_session.ts';
+import { partnerSessionProvider } from '../../../data/partner_session.ts';
 import { partnerNotificationsUnreadEpochProvider } from '../../notifications/data/partner_notifications_repository.ts';
 import { partnerOrdersRepoProvider } from '../data/partner_orders_provider.ts';
 import type { PartnerOrdersApi } from '../data/partner_orders_repository.ts';
@@ -147,14 +147,35 @@ export class OrdersInboxController extends Controller<OrdersInboxState> {
     else void alarm.stopLoop('merchantInbox');
   }
 
+  /**
+   * Forgets the account: the feed closes at once, loads on the way are dropped, the alarm stops and
+   * the list is empty again. The next watcher, or the next sign-in while watched, starts afresh.
+   */
+  reset(): void {
+    if (this.disposed) return;
+    this.stopWork();
+    this.started = false;
+    this.emit(OrdersInboxState.initial);
+  }
+
+  /** After a sign-in: starts again when something still watches. */
+  resumeIfWatched(): void {
+    if (this.isWatched) this.start();
+  }
+
   override dispose(): void {
     if (this.disposed) return;
+    this.stopWork();
+    super.dispose();
+  }
+
+  private stopWork(): void {
+    this.nextGeneration(); // answers still on the way are dropped
     const subscription = this.subscription;
     this.subscription = null;
     void subscription?.cancel();
     void this.deps.alarm().stopLoop('merchantInbox');
     this.pushedSince.clear();
-    super.dispose();
   }
 }
 
@@ -173,35 +194,27 @@ export function upsert(
   return { orders: next, inserted: false };
 }
 
-interface InboxSlot {
-  controller: OrdersInboxController | null;
-}
-
-const inboxSlotProvider = atom((): InboxSlot => ({ controller: null }));
-
 /**
- * The inbox controller, kept while the partner stays signed in (nobody watching does not stop it):
- * signing out disposes it, which closes its feed and silences its alarm, and the next read makes a
- * fresh one for the next account.
+ * The one inbox controller of the store. It lives as long as the store (nobody watching stops
+ * nothing); signing out resets it, which closes its feed and silences its alarm, so no order of the
+ * previous account stays, and signing in again starts it afresh while it is watched.
  */
 export const ordersInboxControllerProvider = atom((get) => {
-  const slot = get(inboxSlotProvider);
   const session = get(partnerSessionProvider);
-  get(partnerSessionStateProvider); // a sign-out while watched brings the next account's controller
-  if (slot.controller !== null && !slot.controller.disposed) return slot.controller;
-  const unread = get(partnerNotificationsUnreadEpochProvider);
   const controller = new OrdersInboxController({
     repo: () => get(partnerOrdersRepoProvider),
     alarm: () => get(orderAlertServiceProvider),
     invalidateUnread: () => {
-      unread.bump();
+      get(partnerNotificationsUnreadEpochProvider).bump();
     },
   });
-  slot.controller = controller;
-  const stop = session.subscribe(() => {
-    if (session.state !== 'guest') return;
-    stop();
-    controller.dispose();
+  let last = session.state;
+  session.subscribe(() => {
+    const now = session.state;
+    if (now === last) return;
+    last = now;
+    if (now === 'guest') controller.reset();
+    else if (now === 'authenticated') controller.resumeIfWatched();
   });
   return controller;
 });
