@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider, type DataRouter } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LocalizationsScope } from '../core/i18n/localizations_scope.tsx';
 import { createAppStore } from '../core/state/providers.ts';
 import { FakePreferences, fakeOpener, preferencesOpenerProvider } from '../platform/preferences.ts';
@@ -68,6 +68,15 @@ function setup(path: string, coldStart: ZelquoColdStart = 'partner', reducedMoti
   const at = () => router.state.location.pathname;
   return { store, router, repo, prefs, at };
 }
+
+// The order screens are fetched once up front, so no test's own time limit pays for their first load.
+beforeAll(async () => {
+  await Promise.all([
+    import('./merchant/orders/presentation/orders_inbox_screen.tsx'),
+    import('./merchant/orders/presentation/order_detail_screen.tsx'),
+    import('./merchant/orders/presentation/order_history_screen.tsx'),
+  ]);
+}, 30_000);
 
 afterEach(() => {
   CredentialHandoff.clear();

@@ -72,7 +72,7 @@ describe('OrdersInboxScreen', () => {
     const { kit, push } = rig([order('1', 'delivered', 'Ana')]);
     await kit.ready();
     expect(await screen.findByText('Sin pedidos en esta vista')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Ver todos' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Ver todos' }));
     expect(screen.getByText('Ana')).toBeInTheDocument();
     push(order('9', 'pending', 'Carla'));
     expect(await screen.findByText('1 espera confirmación')).toBeInTheDocument();

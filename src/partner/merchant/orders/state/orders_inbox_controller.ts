@@ -42,6 +42,8 @@ export class OrdersInboxState {
   }
 }
 
+const AWAITING_FIRST_LOAD = OrdersInboxState.initial.copyWith({ loading: true });
+
 /** The alarm as the inbox holds it. */
 export interface InboxAlarm {
   startLoop(holder: AlarmHolder): Promise<void>;
@@ -78,7 +80,9 @@ export class OrdersInboxController extends Controller<OrdersInboxState> {
   private pushedSince = new Map<number, Map<string, PartnerOrder>>();
 
   constructor(private readonly deps: OrdersInboxDeps) {
-    super(OrdersInboxState.initial);
+    // The first load starts with the first watcher; until it is in, the list counts as loading, so a
+    // screen shows its skeletons and not an empty inbox for a frame.
+    super(AWAITING_FIRST_LOAD);
   }
 
   protected override onFirstListener(): void {
@@ -155,7 +159,7 @@ export class OrdersInboxController extends Controller<OrdersInboxState> {
     if (this.disposed) return;
     this.stopWork();
     this.started = false;
-    this.emit(OrdersInboxState.initial);
+    this.emit(AWAITING_FIRST_LOAD);
   }
 
   /** After a sign-in: starts again when something still watches. */
