@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { AREAS } from './areas/index.ts';
 import { MAP_PREFIXES } from './areas/maps.ts';
+import { placeOrder } from './areas/partner_orders.ts';
 import { accountsSeed } from './auth.ts';
 import { FaultQueue, type Fault } from './faults.ts';
 import { Refusal } from './refusal.ts';
@@ -119,6 +120,11 @@ export async function startStubServer(options: StubOptions = {}): Promise<StubSe
       if (close === true) return { status: 200, body: { delivered: sse.close(path) } };
       if (ping === true) return { status: 200, body: { delivered: sse.ping(path) } };
       return { status: 200, body: { delivered: sse.push(path, data, event, { crlf, split }) } };
+    })
+    .add('POST', '/__control/orders', ({ body }) => {
+      // A customer's new order: into the order store and onto the merchant's feed.
+      const { partnerId, order } = body as { partnerId: string; order: Record<string, unknown> };
+      return { status: 200, body: { delivered: placeOrder(state, sse, partnerId, order) } };
     })
     .add('GET', '/__control/sse', ({ url }) => ({
       status: 200,

@@ -19,6 +19,7 @@ import { rolesArea } from './roles.ts';
 import { sorteoArea } from './sorteo.ts';
 import { gamesArea } from './games.ts';
 import { ordersArea } from './orders.ts';
+import { partnerOrdersArea } from './partner_orders.ts';
 import { waitlistArea } from './waitlist.ts';
 import { reportsArea } from './reports.ts';
 import { driverFiguresArea } from './driver_figures.ts';
@@ -45,6 +46,7 @@ export const AREAS: readonly Area[] = [
   sorteoArea,
   gamesArea,
   ordersArea,
+  partnerOrdersArea,
   waitlistArea,
   reportsArea,
   driverFiguresArea,

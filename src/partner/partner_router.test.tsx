@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider, type DataRouter } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -7,12 +7,14 @@ import { createAppStore } from '../core/state/providers.ts';
 import { FakePreferences, fakeOpener, preferencesOpenerProvider } from '../platform/preferences.ts';
 import { FakeReducedMotion, reducedMotionProvider } from '../platform/reduced_motion.ts';
 import { FakeSecureStorage } from '../platform/secure_storage.ts';
-import { shownInput as input, shownInputs } from '../core/routing/routing_test_support.ts';
+import { shownInputs } from '../core/routing/routing_test_support.ts';
 import { CredentialHandoff } from './core/credential_handoff.ts';
 import { zelquoColdStartProvider, type ZelquoColdStart } from './core/zelquo_cold_start.ts';
 import { PartnerAuthRepository, partnerAuthRepoProvider } from './data/partner_auth_repository.ts';
 import { partnerSessionProvider } from './data/partner_session.ts';
 import { partnerRouterFactoryProvider, partnerRouterProvider } from './partner_router.tsx';
+import { partnerOrdersRepoProvider } from './merchant/orders/data/partner_orders_provider.ts';
+import type { PartnerOrdersApi } from './merchant/orders/data/partner_orders_repository.ts';
 import { partnerAuthTestDeps } from '../test/partner_auth_deps.ts';
 import type { ChatApi } from '../core/chat/chat_api.ts';
 import { ChatUnterhaltung } from '../core/chat/chat_models.ts';
@@ -40,6 +42,12 @@ class ControlledRepo extends PartnerAuthRepository {
   }
 }
 
+/** A merchant without orders and a feed that stays quiet. */
+const noOrders = {
+  listForCurrentPartner: () => Promise.resolve([]),
+  streamForCurrentPartner: () => ({ listen: () => ({ cancel: () => Promise.resolve() }) }),
+} as unknown as PartnerOrdersApi;
+
 function setup(
   path: string,
   coldStart: ZelquoColdStart = 'partner',
@@ -54,6 +62,7 @@ function setup(
   store.set(zelquoColdStartProvider, coldStart);
   store.set(preferencesOpenerProvider, fakeOpener(prefs));
   store.set(reducedMotionProvider, new FakeReducedMotion(reducedMotion));
+  store.set(partnerOrdersRepoProvider, noOrders);
   store.set(partnerRouterFactoryProvider, {
     create: (routes) => createMemoryRouter(routes, { initialEntries: [path] }),
   });
@@ -69,13 +78,17 @@ function setup(
   return { store, router, repo, prefs, at };
 }
 
-// The sign-in and registration pages are fetched on first use; fetch them before any test waits for one.
+// The sign-in, registration and order pages are fetched on first use; fetch them once up front, so no
+// test's own time limit pays for their first load.
 beforeAll(async () => {
   await Promise.all([
     import('./presentation/auth/login_screen.tsx'),
     import('./presentation/auth/register_screen.tsx'),
+    import('./merchant/orders/presentation/orders_inbox_screen.tsx'),
+    import('./merchant/orders/presentation/order_detail_screen.tsx'),
+    import('./merchant/orders/presentation/order_history_screen.tsx'),
   ]);
-});
+}, 30_000);
 
 afterEach(() => {
   CredentialHandoff.clear();
@@ -149,15 +162,25 @@ describe('the partner router', () => {
     },
   );
 
-  it.each<[string, string, Record<string, string>]>([
-    ['/orders/history', 'OrderHistoryScreen', {}],
-    ['/orders/history-7', 'OrderDetailScreen', { id: 'history-7' }],
-    ['/role', 'RoleScreen', { direction: 'toDriver' }],
-  ])('%s shows %s with %j', async (path, screenName, inputs) => {
+  it.each<[string, string, Record<string, string>]>([['/role', 'RoleScreen', { direction: 'toDriver' }]])(
+    '%s shows %s with %j',
+    async (path, screenName, inputs) => {
+      const { repo } = setup(path);
+      await repo.settle(true);
+      expect(await findScreen(screenName)).toBeInTheDocument();
+      expect(shownInputs()).toEqual(inputs);
+    },
+  );
+
+  it.each<[string, string]>([
+    ['/orders/history', 'OrderHistoryScreen'],
+    ['/orders/history-7', 'OrderDetailScreen'],
+  ])('%s opens %s', async (path, screenName) => {
     const { repo } = setup(path);
     await repo.settle(true);
-    expect(await findScreen(screenName)).toBeInTheDocument();
-    expect(shownInputs()).toEqual(inputs);
+    await waitFor(() => {
+      expect(document.querySelector(`[data-screen="${screenName}"]`)).not.toBeNull();
+    });
   });
 
   it.each<[string, number]>([

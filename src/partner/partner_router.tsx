@@ -135,7 +135,14 @@ export const partnerRoutes: readonly PartnerRoute[] = [
     ),
     children: [
       { path: '/dashboard', screen: standIn((m) => m.HomeDashboardScreen, noInput) },
-      { path: '/orders', screen: standIn((m) => m.OrdersInboxScreen, noInput) },
+      {
+        path: '/orders',
+        screen: lazyScreen(
+          () =>
+            import('./merchant/orders/presentation/orders_inbox_screen.tsx').then((m) => m.OrdersInboxScreen),
+          noInput,
+        ),
+      },
       {
         path: '/menu',
         screen: lazyScreen(
@@ -184,11 +191,18 @@ export const partnerRoutes: readonly PartnerRoute[] = [
   ),
   slide(
     '/orders/history',
-    standIn((m) => m.OrderHistoryScreen, noInput),
+    lazyScreen(
+      () =>
+        import('./merchant/orders/presentation/order_history_screen.tsx').then((m) => m.OrderHistoryScreen),
+      noInput,
+    ),
   ),
   slide(
     '/orders/:id',
-    standIn((m) => m.OrderDetailScreen, pathValues('id')),
+    lazyScreen(
+      () => import('./merchant/orders/presentation/order_detail_screen.tsx').then((m) => m.OrderDetailScreen),
+      pathValues('id'),
+    ),
   ),
   slide(
     '/coupons',

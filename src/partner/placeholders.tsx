@@ -42,10 +42,6 @@ export function DriverApplyScreen({
   );
 }
 
-export function OrderDetailScreen({ id }: { readonly id: string }) {
-  return <ScreenPlaceholder screen="OrderDetailScreen" inputs={{ id }} />;
-}
-
 export type RoleDirection = 'toDriver' | 'toPartner';
 
 export function RoleScreen({ direction }: { readonly direction: RoleDirection }) {
@@ -138,14 +134,12 @@ export function PartnerNotFound() {
 
 export const ScoutIntroScreen = standIn('ScoutIntroScreen');
 export const HomeDashboardScreen = standIn('HomeDashboardScreen');
-export const OrdersInboxScreen = standIn('OrdersInboxScreen');
 export const EarningsScreen = standIn('EarningsScreen');
 export const PartnerNotificationsScreen = standIn('PartnerNotificationsScreen');
 export const PromotionsScreen = standIn('PromotionsScreen');
 export const PartnerMessagesScreen = standIn('PartnerMessagesScreen');
 export const PartnerBookingsScreen = standIn('PartnerBookingsScreen');
 export const PartnerEmployeesScreen = standIn('PartnerEmployeesScreen');
-export const OrderHistoryScreen = standIn('OrderHistoryScreen');
 export const CouponsScreen = standIn('CouponsScreen');
 export const SubscribersScreen = standIn('SubscribersScreen');
 export const CustomersScreen = standIn('CustomersScreen');

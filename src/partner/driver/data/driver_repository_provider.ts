@@ -16,7 +16,7 @@ export function lazyDriverRepository(): DriverApi {
   const api: Partial<Record<keyof DriverRepository, unknown>> = {};
   const handler: ProxyHandler<typeof api> = {
     get(_target, name) {
-      // Not a promise: state libraries test for `then`, and an answer here would make them wait on it.
+      // Not a promise: anything that checks for "then" (an await, a state library) must see none.
       if (name === 'then') return undefined;
       if (name === 'ordersSignals') {
         return (...args: Parameters<DriverRepository['ordersSignals']>) =>

@@ -1,0 +1,182 @@
+import { z } from 'zod';
+import type { Area } from '../area.ts';
+import { requireAccount } from '../auth.ts';
+import { refuse } from '../refusal.ts';
+import type { RequestContext } from '../router.ts';
+import { defineSeed } from '../seed.ts';
+import type { SseHub } from '../sse.ts';
+import type { StubState } from '../state.ts';
+
+/** The merchant's live feed; the stand-in keeps one per path, so tests push and close it by this path. */
+export const PARTNER_ORDERS_STREAM = '/api/orders/me/partner/stream';
+
+// An order is kept as the wire object it is, so the seed can hold one the app cannot read.
+const wireOrder = z.record(z.string(), z.unknown());
+
+const partnerOrdersSeedSchema = z.strictObject({
+  orders: z.array(
+    z.strictObject({
+      partnerId: z.string(),
+      /** The code the customer gives at the door; none: any code delivers. */
+      deliveryCode: z.string().optional(),
+      order: wireOrder,
+    }),
+  ),
+  /** Merchants the backend has flagged for too many cancellations. */
+  flagged: z.array(z.string()),
+  notifications: z.array(
+    z.strictObject({
+      partnerId: z.string(),
+      id: z.string(),
+      kind: z.string(),
+      title: z.string(),
+      body: z.string().optional(),
+      readAt: z.string().nullable(),
+      createdAt: z.string(),
+    }),
+  ),
+  /** Refunds as sent, with the key each came with. */
+  refunds: z.array(
+    z.strictObject({
+      partnerId: z.string(),
+      orderId: z.string(),
+      amountCents: z.number().int(),
+      note: z.string().optional(),
+      idempotencyKey: z.string().optional(),
+    }),
+  ),
+});
+export const partnerOrdersSeed = defineSeed('partner_orders', partnerOrdersSeedSchema);
+
+type Json = Record<string, unknown>;
+
+const partnerOf = (ctx: RequestContext) => requireAccount(ctx, ['partner'], 'Sesión no válida.');
+
+function entryOf(ctx: RequestContext, partnerId: string) {
+  const entry = ctx.state
+    .of(partnerOrdersSeed)
+    .orders.find((o) => o.partnerId === partnerId && String(o.order.id) === ctx.params.id);
+  if (entry === undefined) refuse(404, { message: 'Pedido no encontrado' });
+  return entry;
+}
+
+const fieldsOf = (ctx: RequestContext): Json => {
+  const body = ctx.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    refuse(400, { message: 'Se esperaba un objeto JSON.' });
+  return body as Json;
+};
+
+const NEXT: Readonly<Record<string, readonly string[]>> = {
+  pending: ['preparing', 'cancelled'],
+  preparing: ['on_the_way', 'cancelled'],
+  on_the_way: ['delivered', 'cancelled'],
+};
+
+/**
+ * A new order of a customer for a merchant: kept in the one order store and pushed on the merchant's
+ * feed, as the backend does when an order is placed. Test controls call it.
+ */
+export function placeOrder(state: StubState, sse: SseHub, partnerId: string, order: Json): number {
+  const orders = state.of(partnerOrdersSeed).orders;
+  const at = orders.findIndex((o) => o.partnerId === partnerId && o.order.id === order.id);
+  if (at >= 0) orders.splice(at, 1);
+  orders.unshift({ partnerId, order });
+  return sse.push(PARTNER_ORDERS_STREAM, order);
+}
+
+export const partnerOrdersArea: Area = {
+  name: 'partnerOrders',
+  seed: partnerOrdersSeed,
+  routes(router) {
+    router.add('GET', '/api/orders/me/partner', (ctx) => {
+      const account = partnerOf(ctx);
+      const orders = ctx.state.of(partnerOrdersSeed).orders.filter((o) => o.partnerId === account.id);
+      return { status: 200, body: orders.map((o) => o.order) };
+    });
+    router.add('GET', PARTNER_ORDERS_STREAM, (ctx) => {
+      partnerOf(ctx);
+      ctx.sse.open(PARTNER_ORDERS_STREAM, ctx.res);
+      return null;
+    });
+    router.add('PATCH', '/api/orders/:id/status', (ctx) => {
+      const account = partnerOf(ctx);
+      const entry = entryOf(ctx, account.id);
+      const body = fieldsOf(ctx);
+      const status = typeof body.status === 'string' ? body.status : '';
+      const from = typeof entry.order.status === 'string' ? entry.order.status : 'pending';
+      if (!(NEXT[from] ?? []).includes(status))
+        refuse(409, { message: `No se puede pasar de ${from} a ${status || '—'}` });
+      if (status === 'delivered' && entry.deliveryCode !== undefined && body.code !== entry.deliveryCode)
+        refuse(422, { message: 'Código de entrega incorrecto' });
+      if (status === 'cancelled' && from !== 'pending' && typeof body.reason !== 'string')
+        refuse(400, { message: 'Indica un motivo' });
+      entry.order = { ...entry.order, status };
+      ctx.sse.push(PARTNER_ORDERS_STREAM, entry.order);
+      return { status: 200, body: entry.order };
+    });
+    router.add('POST', '/api/orders/:id/refund', (ctx) => {
+      const account = partnerOf(ctx);
+      const entry = entryOf(ctx, account.id);
+      const body = fieldsOf(ctx);
+      const amount = body.amountCents;
+      if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0)
+        refuse(400, { message: 'Monto inválido' });
+      if (amount > Number(entry.order.totalCents ?? 0)) refuse(400, { message: 'Monto mayor al total' });
+      const keyHeader = ctx.req.headers['idempotency-key'];
+      const key = typeof keyHeader === 'string' ? keyHeader : undefined;
+      const refunds = ctx.state.of(partnerOrdersSeed).refunds;
+      const again =
+        key !== undefined && refunds.some((r) => r.partnerId === account.id && r.idempotencyKey === key);
+      if (!again) {
+        refunds.push({
+          partnerId: account.id,
+          orderId: String(entry.order.id),
+          amountCents: amount,
+          ...(typeof body.note === 'string' ? { note: body.note } : {}),
+          ...(key === undefined ? {} : { idempotencyKey: key }),
+        });
+      }
+      return { status: 200, body: { ok: true } };
+    });
+    router.add('PATCH', '/api/orders/:id/prescription', (ctx) => {
+      const account = partnerOf(ctx);
+      const entry = entryOf(ctx, account.id);
+      const body = fieldsOf(ctx);
+      const decision = body.decision;
+      if (decision !== 'approved' && decision !== 'rejected') refuse(400, { message: 'Decisión inválida' });
+      entry.order = {
+        ...entry.order,
+        prescriptionStatus: decision,
+        ...(typeof body.note === 'string' ? { prescriptionNote: body.note } : {}),
+      };
+      ctx.sse.push(PARTNER_ORDERS_STREAM, entry.order);
+      return { status: 200, body: entry.order };
+    });
+    router.add('GET', '/api/partners/me/cancellation-health', (ctx) => {
+      const account = partnerOf(ctx);
+      return { status: 200, body: { flagged: ctx.state.of(partnerOrdersSeed).flagged.includes(account.id) } };
+    });
+    router.add('GET', '/api/notifications/me', (ctx) => {
+      const account = partnerOf(ctx);
+      const mine = ctx.state.of(partnerOrdersSeed).notifications.filter((n) => n.partnerId === account.id);
+      const unreadOnly = ctx.url.searchParams.get('unread') === '1';
+      const limit = Number(ctx.url.searchParams.get('limit') ?? '50');
+      const shown = (unreadOnly ? mine.filter((n) => n.readAt === null) : mine).slice(0, limit);
+      return {
+        status: 200,
+        body: {
+          items: shown.map(({ id, kind, title, body, readAt, createdAt }) => ({
+            id,
+            kind,
+            title,
+            body,
+            readAt,
+            createdAt,
+          })),
+          unreadCount: mine.filter((n) => n.readAt === null).length,
+        },
+      };
+    });
+  },
+};

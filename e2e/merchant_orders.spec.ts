@@ -1,0 +1,163 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+const STREAM = '/api/orders/me/partner/stream';
+
+interface Logged {
+  readonly method: string;
+  readonly path: string;
+  readonly headers: Record<string, string | undefined>;
+  readonly body: unknown;
+}
+
+async function requests(request: APIRequestContext, method: string, path: string): Promise<Logged[]> {
+  const response = await request.get(`/__control/requests?path=${encodeURIComponent(path)}`);
+  return ((await response.json()) as Logged[]).filter((r) => r.method === method);
+}
+
+/** Every start and stop of a looped sound the page makes, with its time. */
+async function recordAudio(page: Page) {
+  await page.addInitScript(() => {
+    const log: { op: string; loop: boolean; at: number }[] = [];
+    (window as unknown as { qzAudio: typeof log }).qzAudio = log;
+    const proto = AudioBufferSourceNode.prototype;
+    for (const op of ['start', 'stop'] as const) {
+      const original = Reflect.get(proto, op) as (...args: unknown[]) => void;
+      Reflect.set(proto, op, function (this: AudioBufferSourceNode, ...args: unknown[]) {
+        log.push({ op, loop: this.loop, at: performance.now() });
+        Reflect.apply(original, this, args);
+      });
+    }
+  });
+}
+
+const audio = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { qzAudio: { op: string; loop: boolean }[] }).qzAudio
+      .filter((entry) => entry.loop)
+      .map((entry) => entry.op),
+  );
+
+async function signInToOrders(page: Page) {
+  await page.goto('/login');
+  await page.getByLabel('Correo electrónico').fill('comida@demo.quenzari.test');
+  await page.getByLabel('Contraseña').fill('demo-comida-1');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await page.getByRole('link', { name: 'Pedidos' }).click();
+  await expect(page).toHaveURL(/\/orders$/);
+  await expect
+    .poll(
+      async () =>
+        ((await (await page.request.get(`/__control/sse?path=${STREAM}`)).json()) as { open: number }).open,
+    )
+    .toBe(1);
+}
+
+test.describe('merchant live orders', () => {
+  test('a pushed order rings until accepted, and a closed feed reloads at once', async ({
+    page,
+    request,
+  }) => {
+    await recordAudio(page);
+    await signInToOrders(page);
+    await expect(page.getByText('Bandeja al día')).toBeVisible();
+
+    await request.post('/__control/orders', {
+      data: {
+        partnerId: 'p-food',
+        order: {
+          id: 'o-nuevo-1',
+          status: 'pending',
+          totalCents: 45000,
+          items: [{ qty: 1, title: 'Pica pollo', priceCents: 45000 }],
+          customer: 'Carla Méndez',
+          address: 'Calle Mercedes 12',
+          createdAt: '2020-01-01T00:00:00.000Z',
+        },
+      },
+    });
+    await expect(page.getByText('1 espera confirmación')).toBeVisible();
+    const cards = page.getByRole('list', { name: 'Pedidos' }).getByRole('listitem');
+    await expect(cards.first()).toContainText('Carla Méndez');
+    await expect.poll(() => audio(page)).toEqual(['start']);
+
+    await cards.first().getByRole('button', { name: 'Aceptar' }).click();
+    await expect
+      .poll(async () => (await requests(request, 'PATCH', '/api/orders/o-nuevo-1/status')).map((r) => r.body))
+      .toEqual([{ status: 'preparing' }]);
+    await expect.poll(() => audio(page)).toEqual(['start', 'stop']);
+    await expect(page.getByText('Bandeja al día')).toBeVisible();
+
+    const loadsBefore = (await requests(request, 'GET', '/api/orders/me/partner')).length;
+    await request.post('/__control/sse', { data: { path: STREAM, close: true } });
+    // The reload comes with the drop, before the feed's first wait of 2 s is over.
+    await expect
+      .poll(async () => (await requests(request, 'GET', '/api/orders/me/partner')).length, { timeout: 1500 })
+      .toBeGreaterThan(loadsBefore);
+  });
+
+  test('an order goes on its way, is delivered with its code and refunded in part', async ({
+    page,
+    request,
+  }) => {
+    await signInToOrders(page);
+    await page.getByRole('button', { name: /En preparación/ }).click();
+    await page.getByText('Ana Pérez').click();
+    await expect(page).toHaveURL(/\/orders\/o-cash-2291$/);
+    await expect(page.getByText('Efectivo · paga con RD$1000 — lleva cambio')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Marcar en camino' }).click();
+    await page.getByRole('button', { name: 'Confirmar entrega' }).click();
+    for (const digit of '1234') await page.getByRole('button', { name: digit, exact: true }).click();
+    await expect(page.getByText('Error: Código de entrega incorrecto')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Confirmar entrega' }).click();
+    for (const digit of '4821') await page.getByRole('button', { name: digit, exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Reembolsar pedido' })).toBeVisible();
+    expect((await requests(request, 'PATCH', '/api/orders/o-cash-2291/status')).map((r) => r.body)).toEqual([
+      { status: 'on_the_way' },
+      { status: 'delivered', code: '1234' },
+      { status: 'delivered', code: '4821' },
+    ]);
+
+    await page.getByRole('button', { name: 'Reembolsar pedido' }).click();
+    await page.getByRole('radio', { name: 'Parcial' }).click();
+    await page.getByRole('textbox', { name: 'Monto a reembolsar (RD$)' }).fill('12,5');
+    await page.getByRole('button', { name: 'Reembolsar', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Reembolsar pedido' })).toBeHidden();
+    const refunds = await requests(request, 'POST', '/api/orders/o-cash-2291/refund');
+    expect(refunds.map((r) => r.body)).toEqual([{ amountCents: 1250 }]);
+    expect(refunds[0]?.headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  test('a prescription is approved, then the order cancelled with a reason of its own', async ({
+    page,
+    request,
+  }) => {
+    await signInToOrders(page);
+    await page.getByRole('button', { name: /En preparación/ }).click();
+    await page.getByText('Pedro Núñez').click();
+    await expect(page).toHaveURL(/\/orders\/o-receta-2288$/);
+
+    await page.getByRole('button', { name: 'Aprobar' }).click();
+    await expect(page.getByText('Receta aprobada — puedes entregar el pedido.')).toBeVisible();
+    expect(
+      (await requests(request, 'PATCH', '/api/orders/o-receta-2288/prescription')).map((r) => r.body),
+    ).toEqual([{ decision: 'approved' }]);
+
+    await page.getByRole('button', { name: 'Cancelar pedido' }).click();
+    await page.getByRole('button', { name: 'Cancelar de todos modos' }).click();
+    const confirm = page.getByRole('button', { name: 'Confirmar cancelación' });
+    await page.getByRole('radio', { name: 'Otro' }).click();
+    await expect(confirm).toBeDisabled();
+    await page.getByRole('textbox', { name: 'Describe el motivo' }).fill('Corte de luz prolongado');
+    await confirm.click();
+    await expect(page.getByRole('dialog', { name: 'Revisa tu disponibilidad' })).toBeVisible();
+    expect((await requests(request, 'PATCH', '/api/orders/o-receta-2288/status')).map((r) => r.body)).toEqual(
+      [{ status: 'cancelled', reason: 'Corte de luz prolongado' }],
+    );
+    await page.getByRole('button', { name: 'Entendido' }).click();
+    await expect(page.getByText('Pedido cancelado · el cliente recibió su devolución')).toBeVisible();
+  });
+});

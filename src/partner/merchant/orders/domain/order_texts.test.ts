@@ -1,0 +1,181 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { applyOrderFilter, matchesOrderFilter, orderCountFor, type OrderFilter } from './order_filter.ts';
+import {
+  _canConfirm,
+  cancelReasonAnswer,
+  centsAsField,
+  historyMatches,
+  inboxSubtitle,
+  receiptLines,
+  refundAmountOf,
+  safePrescriptionUrl,
+  shortOrderNumber,
+  type CancelReason,
+} from './order_texts.ts';
+import { PartnerOrder } from './partner_order.ts';
+
+const STATUSES = ['pending', 'preparing', 'on_the_way', 'delivered', 'cancelled', 'rejected', 'odd'];
+const orders = STATUSES.map((status) => PartnerOrder.fromJson({ id: status, status }));
+
+describe('order filters', () => {
+  it.each<[OrderFilter, string[]]>([
+    ['fresh', ['pending']],
+    ['cooking', ['preparing']],
+    ['onTheWay', ['on_the_way']],
+    ['done', ['delivered', 'cancelled', 'rejected']],
+    ['all', STATUSES],
+  ])('%s takes %j, in the given order', (filter, ids) => {
+    expect(applyOrderFilter(orders, filter).map((o) => o.id)).toEqual(ids);
+    expect(orderCountFor(orders, filter)).toBe(ids.length);
+    expect(orders.filter((o) => matchesOrderFilter(o, filter)).map((o) => o.id)).toEqual(ids);
+  });
+});
+
+describe('inbox subtitle', () => {
+  it.each<[boolean, number, number, string, string]>([
+    [true, 0, 0, 'Actualizando…', 'neutral'],
+    [true, 2, 0, 'Bandeja al día', 'ok'],
+    [false, 0, 0, 'Bandeja al día', 'ok'],
+    [false, 1, 1, '1 espera confirmación', 'warn'],
+    [true, 3, 3, '3 esperan confirmación', 'warn'],
+  ])('loading %s, %i orders, %i waiting: %s', (loading, count, waiting, text, tone) => {
+    const subtitle = inboxSubtitle(loading, count, waiting);
+    expect(subtitle.count === null ? subtitle.text : `${String(subtitle.count)} ${subtitle.text}`).toBe(text);
+    expect(subtitle.tone).toBe(tone);
+  });
+});
+
+describe('receipt lines', () => {
+  const receipt = (json: Record<string, unknown>) =>
+    receiptLines(PartnerOrder.fromJson(json)).map(
+      (line) => `${line.label.join(' · ')} ${line.minus ? '− ' : ''}${String(line.cents)}`,
+    );
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'a delivered order with fee and no subtotal',
+      { status: 'delivered', totalCents: 1200, deliveryFeeCents: 200, partnerNetCents: 850 },
+      [
+        'Total del cliente 1200',
+        'Envío · lo recibe el repartidor − 200',
+        'Comisión Quenzari − 150',
+        'Recibes 850',
+      ],
+    ],
+    [
+      'a subtotal in place of total less fee',
+      {
+        status: 'preparing',
+        totalCents: 1200,
+        subtotalCents: 1000,
+        deliveryFeeCents: 200,
+        partnerNetCents: 900,
+      },
+      [
+        'Total del cliente 1200',
+        'Envío · lo recibe el repartidor − 200',
+        'Comisión Quenzari − 100',
+        'Recibes 900',
+      ],
+    ],
+    [
+      'no fee and no commission',
+      { status: 'delivered', totalCents: 1000, partnerNetCents: 1000 },
+      ['Total del cliente 1000', 'Recibes 1000'],
+    ],
+    [
+      'a cancelled order',
+      { status: 'cancelled', totalCents: 1200, deliveryFeeCents: 200, partnerNetCents: 850 },
+      ['Total del cliente 1200'],
+    ],
+    [
+      'no earning known',
+      { status: 'delivered', totalCents: 1200, deliveryFeeCents: 200 },
+      ['Total del cliente 1200'],
+    ],
+  ])('%s', (_, json, expected) => {
+    expect(receipt(json)).toEqual(expected);
+  });
+});
+
+describe('refund amount', () => {
+  it.each<[string, number, number | string]>([
+    ['12.50', 1250, 1250],
+    ['12,5', 1250, 1250],
+    ['12.51', 1250, 'No puede ser mayor al total del pedido'],
+    ['', 1250, 'Monto inválido'],
+    ['doce', 1250, 'Monto inválido'],
+    ['-3', 1250, 'Monto inválido'],
+    ['0', 1250, 'Monto inválido'],
+    ['1e2', 100000, 'Monto inválido'],
+    ['0.285', 1250, 29],
+  ])('%j of a total of %i cents gives %j', (text, total, expected) => {
+    const amount = refundAmountOf(text, total);
+    expect(amount.ok ? amount.cents : amount.error).toBe(expected);
+  });
+
+  it('starts the field at the total with two decimals', () => {
+    expect(centsAsField(1250)).toBe('12.50');
+  });
+});
+
+describe('history search', () => {
+  const history = [
+    PartnerOrder.fromJson({
+      id: 'h1',
+      status: 'delivered',
+      customer: 'Ana Pérez',
+      items: [{ title: 'Mofongo' }],
+    }),
+    PartnerOrder.fromJson({ id: 'h2', status: 'cancelled', address: 'Calle Duarte' }),
+    PartnerOrder.fromJson({ id: 'h3', status: 'pending', customer: 'Ana Pérez' }),
+  ];
+  it.each<[string, string[]]>([
+    ['', ['h1', 'h2']],
+    ['ANA', ['h1']],
+    ['mofon', ['h1']],
+    ['duarte', ['h2']],
+    ['ana ', ['h1']],
+    ['mofongo ', []],
+    ['h2', ['h2']],
+  ])('%j finds %j', (query, ids) => {
+    expect(historyMatches(history, query).map((o) => o.id)).toEqual(ids);
+  });
+});
+
+describe('cancel reason', () => {
+  it.each<[CancelReason | null, string, boolean]>([
+    [null, '', false],
+    ['Otro', '   ', false],
+    ['Otro', ' Corte de luz ', true],
+    ['Cocina cerrada', '', true],
+  ])('%s with %j can confirm: %s', (selected, typed, expected) => {
+    expect(_canConfirm(selected, typed)).toBe(expected);
+  });
+
+  it('answers the Spanish option, or the typed text trimmed for "Otro"', () => {
+    expect(cancelReasonAnswer('Cocina cerrada', 'x')).toBe('Cocina cerrada');
+    expect(cancelReasonAnswer('Otro', ' Corte de luz ')).toBe('Corte de luz');
+  });
+});
+
+describe('small readings', () => {
+  it.each<[string | null, string | null]>([
+    ['https://cdn.test/r.jpg', 'https://cdn.test/r.jpg'],
+    ['http://cdn.test/r.jpg', null],
+    ['javascript:alert(1)', null],
+    ['data:image/png;base64,AAA', null],
+    ['', null],
+    [null, null],
+  ])('prescription image %j loads from %j', (url, expected) => {
+    expect(safePrescriptionUrl(url)).toBe(expected);
+  });
+
+  it.each([
+    ['abcde', 'abcde'],
+    ['0123456789', '01234567'],
+  ])('order %s is #%s', (id, short) => {
+    expect(shortOrderNumber(id)).toBe(short);
+  });
+});

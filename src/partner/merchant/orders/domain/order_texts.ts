@@ -1,0 +1,136 @@
+import type { AppBarSubtitleTone } from '../../../ui/kit/app_bar_subtitle_tone.ts';
+import { FINISHED_STATUSES } from './order_filter.ts';
+import type { PartnerOrder } from './partner_order.ts';
+
+/** The inbox header's subtitle: a Spanish text to translate, the count put in front of it, and the tone. */
+export function inboxSubtitle(
+  loading: boolean,
+  orderCount: number,
+  waiting: number,
+): { readonly count: number | null; readonly text: string; readonly tone: AppBarSubtitleTone } {
+  if (loading && orderCount === 0) return { count: null, text: 'Actualizando…', tone: 'neutral' };
+  if (waiting === 0) return { count: null, text: 'Bandeja al día', tone: 'ok' };
+  return {
+    count: waiting,
+    text: waiting === 1 ? 'espera confirmación' : 'esperan confirmación',
+    tone: 'warn',
+  };
+}
+
+export interface ReceiptLine {
+  /** Spanish source texts, each translated, joined with " · ". */
+  readonly label: readonly string[];
+  readonly cents: number;
+  readonly minus: boolean;
+  readonly emphasised: boolean;
+  readonly green: boolean;
+}
+
+type ReceiptOrder = Pick<
+  PartnerOrder,
+  'status' | 'totalCents' | 'deliveryFeeCents' | 'subtotalCents' | 'partnerNetCents'
+>;
+
+/** Whether the merchant's earning shows: known, and the order not called off. */
+export function earningShown(order: ReceiptOrder): boolean {
+  return order.partnerNetCents !== null && order.status !== 'cancelled' && order.status !== 'rejected';
+}
+
+/** The receipt under the lines: the customer's total, then what goes off and what the merchant keeps. */
+export function receiptLines(order: ReceiptOrder): ReceiptLine[] {
+  const lines: ReceiptLine[] = [
+    { label: ['Total del cliente'], cents: order.totalCents, minus: false, emphasised: true, green: false },
+  ];
+  if (!earningShown(order) || order.partnerNetCents === null) return lines;
+  const fee = order.deliveryFeeCents ?? 0;
+  const commission = (order.subtotalCents ?? order.totalCents - fee) - order.partnerNetCents;
+  if (fee > 0) {
+    lines.push({
+      label: ['Envío', 'lo recibe el repartidor'],
+      cents: fee,
+      minus: true,
+      emphasised: false,
+      green: false,
+    });
+  }
+  if (commission > 0) {
+    lines.push({
+      label: ['Comisión Quenzari'],
+      cents: commission,
+      minus: true,
+      emphasised: false,
+      green: false,
+    });
+  }
+  lines.push({
+    label: ['Recibes'],
+    cents: order.partnerNetCents,
+    minus: false,
+    emphasised: true,
+    green: true,
+  });
+  return lines;
+}
+
+/** The first eight characters of the id, all of it when shorter. */
+export const shortOrderNumber = (id: string): string => id.slice(0, 8);
+
+/** The finished orders whose search text holds the query (both lower-cased; the query as typed). */
+export function historyMatches(orders: readonly PartnerOrder[], query: string): PartnerOrder[] {
+  const finished = orders.filter((order) => FINISHED_STATUSES.has(order.status));
+  if (query === '') return finished;
+  const needle = query.toLowerCase();
+  return finished.filter((order) =>
+    [order.customer ?? '', order.address ?? '', order.id, order.itemsSummary]
+      .join(' ')
+      .toLowerCase()
+      .includes(needle),
+  );
+}
+
+export type RefundAmount =
+  | { readonly ok: true; readonly cents: number }
+  | { readonly ok: false; readonly error: 'Monto inválido' | 'No puede ser mayor al total del pedido' };
+
+/** Reads the refund field: a comma counts as the decimal point; cents rounded half away from zero. */
+export function refundAmountOf(text: string, totalCents: number): RefundAmount {
+  const normalised = text.replaceAll(',', '.').trim();
+  const value = /^[+-]?(\d+\.?\d*|\.\d+)$/.test(normalised) ? Number(normalised) : Number.NaN;
+  if (!Number.isFinite(value) || value <= 0) return { ok: false, error: 'Monto inválido' };
+  // Via a fixed text so 0.285 × 100 = 28.499… still rounds the way the merchant typed it.
+  const cents = Math.round(Number((value * 100).toFixed(6)));
+  if (cents > totalCents) return { ok: false, error: 'No puede ser mayor al total del pedido' };
+  return { ok: true, cents };
+}
+
+/** The total in units with two decimals, as the refund field starts. */
+export const centsAsField = (cents: number): string => (cents / 100).toFixed(2);
+
+export const CANCEL_REASONS = [
+  'Producto agotado',
+  'Falta un ingrediente',
+  'Cocina cerrada',
+  'Problema técnico',
+  'Pedido erróneo',
+  'Problema de seguridad',
+  'Fuerza mayor',
+  'Otro',
+] as const;
+export type CancelReason = (typeof CANCEL_REASONS)[number];
+
+/** Whether the cancel reason can be sent: one chosen, and for "Otro" a text that is not blank. */
+export function _canConfirm(selected: CancelReason | null, typed: string): boolean {
+  if (selected === null) return false;
+  return selected !== 'Otro' || typed.trim() !== '';
+}
+
+/** What the cancel reason sheet answers: the option's Spanish text, or for "Otro" the text typed. */
+export function cancelReasonAnswer(selected: CancelReason, typed: string): string {
+  return selected === 'Otro' ? typed.trim() : selected;
+}
+
+/** The prescription image only ever loads from a secure address. */
+export function safePrescriptionUrl(url: string | null): string | null {
+  const trimmed = url?.trim() ?? '';
+  return /^https:\/\//i.test(trimmed) ? trimmed : null;
+}

@@ -1,0 +1,120 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { renderInMerchantKit } from '../../../ui/kit/kit_test_render.tsx';
+import type { PartnerOrdersApi } from '../data/partner_orders_repository.ts';
+import { PartnerOrder } from '../domain/partner_order.ts';
+import { CancelReasonSheet, CodeSheet, RefundSheet } from './order_sheets.tsx';
+
+const press = (name: string) => {
+  fireEvent.click(screen.getByRole('button', { name }));
+};
+const boxes = () => screen.getAllByTestId('code-box').map((box) => box.textContent);
+
+describe('the delivery code pad', () => {
+  it('answers the code at the fourth digit and takes no fifth', async () => {
+    const close = vi.fn();
+    const kit = renderInMerchantKit(<CodeSheet close={close} />);
+    await kit.ready();
+    for (const digit of '48215') press(digit);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledWith('4821');
+    expect(boxes()).toEqual(['4', '8', '2', '1']);
+    expect(kit.haptics.kinds).toEqual(['light', 'light', 'light', 'light']);
+  });
+
+  it('"Borrar" empties every box and marks the first; the close icon answers nothing', async () => {
+    const close = vi.fn();
+    const kit = renderInMerchantKit(<CodeSheet close={close} />);
+    await kit.ready();
+    for (const digit of '123') press(digit);
+    press('Borrar');
+    expect(boxes()).toEqual(['', '', '', '']);
+    expect(screen.getAllByTestId('code-box')[0]).toHaveAttribute('data-next', 'true');
+    press('Cerrar');
+    expect(close).toHaveBeenCalledWith();
+  });
+});
+
+describe('the cancel reason sheet', () => {
+  it('needs words for "Otro" and answers the Spanish option otherwise', async () => {
+    const close = vi.fn();
+    const kit = renderInMerchantKit(<CancelReasonSheet close={close} />);
+    await kit.ready();
+    const confirm = screen.getByRole('button', { name: 'Confirmar cancelación' });
+    expect(confirm).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(screen.getByRole('radio', { name: 'Otro' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Describe el motivo' }), {
+      target: { value: '   ' },
+    });
+    expect(confirm).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(screen.getByRole('radio', { name: 'Cocina cerrada' }));
+    expect(confirm).toHaveAttribute('aria-disabled', 'false');
+    fireEvent.click(confirm);
+    expect(close).toHaveBeenCalledWith('Cocina cerrada');
+  });
+});
+
+describe('the refund sheet', () => {
+  const order = PartnerOrder.fromJson({ id: 'o/1', status: 'delivered', totalCents: 1250 });
+
+  it('sends the total at once, and a retry of the same refund carries the same key', async () => {
+    const sent: [string, number, string | null | undefined, string | undefined][] = [];
+    let fail = true;
+    const repo = {
+      refund: (id: string, cents: number, note?: string | null, key?: string) => {
+        sent.push([id, cents, note, key]);
+        if (fail) {
+          fail = false;
+          return Promise.reject(new Error('Network Error'));
+        }
+        return Promise.resolve();
+      },
+    } as unknown as PartnerOrdersApi;
+    const close = vi.fn();
+    const refreshed = vi.fn();
+    const kit = renderInMerchantKit(
+      <RefundSheet order={order} repo={repo} currency="DOP" onRefunded={refreshed} close={close} />,
+    );
+    await kit.ready();
+    expect(screen.getByRole('textbox', { name: 'Monto a reembolsar (RD$)' })).toHaveValue('12.50');
+    fireEvent.click(screen.getByRole('button', { name: 'Reembolsar' }));
+    expect(await screen.findByText('No pudimos procesar el reembolso: Network Error')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Reembolsar' }));
+    await vi.waitFor(() => {
+      expect(close).toHaveBeenCalledWith(true);
+    });
+    expect(refreshed).toHaveBeenCalledTimes(1);
+    expect(sent.map(([id, cents, note]) => [id, cents, note])).toEqual([
+      ['o/1', 1250, null],
+      ['o/1', 1250, null],
+    ]);
+    expect(sent[0]?.[3]).toMatch(/^[0-9a-f]{32}$/);
+    expect(sent[1]?.[3]).toBe(sent[0]?.[3]);
+  });
+
+  it.each([
+    ['12.51', 'No puede ser mayor al total del pedido'],
+    ['abc', 'Monto inválido'],
+  ])('refuses %j in part with "%s" and sends nothing', async (typed, error) => {
+    const refund = vi.fn();
+    const kit = renderInMerchantKit(
+      <RefundSheet
+        order={order}
+        repo={{ refund } as unknown as PartnerOrdersApi}
+        currency="DOP"
+        onRefunded={vi.fn()}
+        close={vi.fn()}
+      />,
+    );
+    await kit.ready();
+    fireEvent.click(screen.getByRole('radio', { name: 'Parcial' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Monto a reembolsar (RD$)' }), {
+      target: { value: typed },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Reembolsar' }));
+    expect(await screen.findByText(error)).toBeInTheDocument();
+    expect(refund).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('radio', { name: 'Total' }));
+    expect(screen.getByRole('textbox', { name: 'Monto a reembolsar (RD$)' })).toHaveValue('12.50');
+  });
+});

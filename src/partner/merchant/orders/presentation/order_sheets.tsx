@@ -1,0 +1,325 @@
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
+import { Money } from '../../../../core/utils/money.ts';
+import { hapticsProvider } from '../../../../platform/haptics.ts';
+import { secureRandomProvider } from '../../../../platform/random.ts';
+import { FormSheet } from '../../../ui/kit/form_sheet.tsx';
+import { KitIcon } from '../../../ui/kit/kit_icon.tsx';
+import { MerchantTextField } from '../../../ui/kit/merchant_text_field.tsx';
+import type { PartnerOrdersApi } from '../data/partner_orders_repository.ts';
+import {
+  _canConfirm,
+  CANCEL_REASONS,
+  cancelReasonAnswer,
+  centsAsField,
+  refundAmountOf,
+  type CancelReason,
+} from '../domain/order_texts.ts';
+import type { PartnerOrder } from '../domain/partner_order.ts';
+import styles from './order_sheets.module.css';
+import { currencySign, failureText, useMounted } from './order_ui.tsx';
+
+const CODE_LENGTH = 4;
+
+/** The customer's 4-digit code; the sheet answers it the moment the fourth digit is typed. */
+export function CodeSheet({ close }: { readonly close: (code?: string) => void }) {
+  const tr = useDynamicTr();
+  const haptics = useAtomValue(hapticsProvider);
+  const [code, setCode] = useState('');
+  const _key = (digit: string) => {
+    if (code.length >= CODE_LENGTH) return;
+    haptics.feedback('light');
+    const next = code + digit;
+    setCode(next);
+    if (next.length === CODE_LENGTH) close(next);
+  };
+  const rows = [
+    ['1', '2', '3'],
+    ['4', '5', '6'],
+    ['7', '8', '9'],
+  ];
+  return (
+    <div className={styles.panel}>
+      <span className={styles.handle} aria-hidden="true" />
+      <h2 className={styles.heading}>{tr('Código de entrega')}</h2>
+      <p className={styles.hint}>{tr('Pide al cliente el código de 4 dígitos')}</p>
+      <div className={styles.boxes} aria-live="polite" aria-label={tr('Código de entrega')}>
+        {Array.from({ length: CODE_LENGTH }, (_, i) => (
+          <span key={i} className={styles.box} data-next={i === code.length} data-testid="code-box">
+            {code[i] ?? ''}
+          </span>
+        ))}
+      </div>
+      <div className={styles.pad}>
+        {rows.flat().map((digit) => (
+          <PadKey
+            key={digit}
+            label={digit}
+            onTap={() => {
+              _key(digit);
+            }}
+          />
+        ))}
+        <PadKey
+          label={tr('Borrar')}
+          onTap={() => {
+            setCode('');
+          }}
+          small
+        />
+        <PadKey
+          label="0"
+          onTap={() => {
+            _key('0');
+          }}
+        />
+        <PadKey
+          label={tr('Cerrar')}
+          icon="close_rounded"
+          onTap={() => {
+            close();
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+function PadKey({
+  label,
+  onTap,
+  icon,
+  small = false,
+}: {
+  readonly label: string;
+  readonly onTap: () => void;
+  readonly icon?: string;
+  readonly small?: boolean;
+}) {
+  return (
+    <button type="button" className={styles.key} data-small={small} onClick={onTap} aria-label={label}>
+      {icon === undefined ? label : <KitIcon icon={icon} size={24} />}
+    </button>
+  );
+}
+
+/** The reason an accepted order is cancelled; "Otro" needs the merchant's own words. */
+export function CancelReasonSheet({ close }: { readonly close: (reason?: string) => void }) {
+  const tr = useDynamicTr();
+  const [selected, setSelected] = useState<CancelReason | null>(null);
+  const [typed, setTyped] = useState('');
+  const canConfirm = _canConfirm(selected, typed);
+  return (
+    <FormSheet
+      title={tr('Motivo de la cancelación')}
+      subtitle={tr('Es obligatorio indicar un motivo.')}
+      confirmLabel={tr('Confirmar cancelación')}
+      cancelLabel={tr('Volver')}
+      onCancel={() => {
+        close();
+      }}
+      onConfirm={
+        canConfirm && selected !== null
+          ? () => {
+              close(cancelReasonAnswer(selected, typed));
+            }
+          : null
+      }
+    >
+      <div className={styles.options} role="radiogroup" aria-label={tr('Motivo de la cancelación')}>
+        {CANCEL_REASONS.map((reason) => (
+          <button
+            key={reason}
+            type="button"
+            role="radio"
+            aria-checked={selected === reason}
+            className={styles.option}
+            onClick={() => {
+              setSelected(reason);
+            }}
+          >
+            <KitIcon
+              icon={selected === reason ? 'radio_button_checked_rounded' : 'radio_button_unchecked_rounded'}
+              size={20}
+            />
+            <span>{tr(reason)}</span>
+          </button>
+        ))}
+        {selected === 'Otro' ? (
+          <MerchantTextField
+            value={typed}
+            onChanged={setTyped}
+            label={tr('Describe el motivo')}
+            hint={tr('Ej.: corte de luz prolongado')}
+            autofocus
+          />
+        ) : null}
+      </div>
+    </FormSheet>
+  );
+}
+
+/** A reason that must be given, for a decision that turns something down. */
+export function RejectReasonSheet({
+  title,
+  fieldText,
+  close,
+}: {
+  readonly title: string;
+  readonly fieldText: string;
+  readonly close: (reason?: string) => void;
+}) {
+  const tr = useDynamicTr();
+  const [text, setText] = useState('');
+  const trimmed = text.trim();
+  return (
+    <FormSheet
+      title={title}
+      subtitle={tr('Es obligatorio indicar un motivo.')}
+      confirmLabel={tr('Confirmar')}
+      cancelLabel={tr('Volver')}
+      onCancel={() => {
+        close();
+      }}
+      onConfirm={
+        trimmed === ''
+          ? null
+          : () => {
+              close(trimmed);
+            }
+      }
+    >
+      <MerchantTextField
+        value={text}
+        onChanged={setText}
+        label={fieldText}
+        hint={fieldText}
+        minLines={1}
+        maxLines={3}
+        autofocus
+      />
+    </FormSheet>
+  );
+}
+
+/** A fresh key for one refund: 16 random bytes in hexadecimal. */
+function newKey(random: { nextBytes(count: number): Uint8Array }): string {
+  return Array.from(random.nextBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * A full or partial refund of a delivered order, with an optional note. The same amount and note
+ * sent again carry the same "Idempotency-Key", so a retry after a lost answer refunds once.
+ */
+export function RefundSheet({
+  order,
+  repo,
+  currency,
+  onRefunded,
+  close,
+}: {
+  readonly order: PartnerOrder;
+  readonly repo: PartnerOrdersApi;
+  readonly currency: string;
+  readonly onRefunded: () => void;
+  readonly close: (done?: boolean) => void;
+}) {
+  const tr = useDynamicTr();
+  const mounted = useMounted();
+  const random = useAtomValue(secureRandomProvider);
+  const [full, setFull] = useState(true);
+  const [amount, setAmount] = useState(() => centsAsField(order.totalCents));
+  const [note, setNote] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [keys] = useState(() => new Map<string, string>());
+
+  const _submit = async () => {
+    const read = refundAmountOf(amount, order.totalCents);
+    if (!read.ok) {
+      setError(tr(read.error));
+      return;
+    }
+    const trimmed = note.trim();
+    const what = `${String(read.cents)}\n${trimmed}`;
+    let key = keys.get(what);
+    if (key === undefined) {
+      key = newKey(random);
+      keys.set(what, key);
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      await repo.refund(order.id, read.cents, trimmed === '' ? null : trimmed, key);
+      if (!mounted()) return;
+      onRefunded();
+      close(true);
+    } catch (failure) {
+      if (!mounted()) return;
+      setBusy(false);
+      setError(`No pudimos procesar el reembolso: ${failureText(failure)}`);
+    }
+  };
+
+  return (
+    <FormSheet
+      title={tr('Reembolsar pedido')}
+      subtitle={tr('Total del pedido: {n}').replace('{n}', Money.formatCurrency(order.totalCents, currency))}
+      confirmLabel={tr('Reembolsar')}
+      cancelLabel={tr('Cancelar')}
+      busy={busy}
+      onCancel={() => {
+        close();
+      }}
+      onConfirm={busy ? null : () => void _submit()}
+    >
+      <div className={styles.refund}>
+        <div className={styles.pills} role="radiogroup" aria-label={tr('Reembolsar pedido')}>
+          <button
+            type="button"
+            role="radio"
+            aria-checked={full}
+            className={styles.pill}
+            disabled={busy}
+            onClick={() => {
+              setFull(true);
+              setAmount(centsAsField(order.totalCents));
+            }}
+          >
+            {tr('Total')}
+          </button>
+          <button
+            type="button"
+            role="radio"
+            aria-checked={!full}
+            className={styles.pill}
+            disabled={busy}
+            onClick={() => {
+              setFull(false);
+            }}
+          >
+            {tr('Parcial')}
+          </button>
+        </div>
+        <MerchantTextField
+          value={amount}
+          onChanged={setAmount}
+          label={tr('Monto a reembolsar ({moneda})').replace('{moneda}', currencySign(currency))}
+          keyboardType="decimal"
+          error={error}
+          enabled={!full && !busy}
+        />
+        <MerchantTextField
+          value={note}
+          onChanged={setNote}
+          label={tr('Motivo (opcional)')}
+          hint={tr('Producto agotado, error en el pedido…')}
+          minLines={2}
+          maxLines={3}
+          enabled={!busy}
+        />
+      </div>
+    </FormSheet>
+  );
+}

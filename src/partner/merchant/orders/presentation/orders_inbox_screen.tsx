@@ -1,0 +1,269 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
+import { hapticsProvider } from '../../../../platform/haptics.ts';
+import { AppBarIconTile } from '../../../ui/kit/app_bar_icon_tile.tsx';
+import { EmptyState } from '../../../ui/kit/empty_state.tsx';
+import { MerchantAppBar } from '../../../ui/kit/merchant_app_bar.tsx';
+import { MerchantChipBar } from '../../../ui/kit/merchant_chip_bar.tsx';
+import { MerchantSkeleton } from '../../../ui/kit/merchant_skeleton.tsx';
+import { showMerchantSnack } from '../../../ui/kit/merchant_snack.ts';
+import { OrderCard } from '../../../ui/kit/order_card.tsx';
+import { partnerOrdersRepoProvider } from '../data/partner_orders_provider.ts';
+import {
+  applyOrderFilter,
+  ORDER_FILTER_CHIPS,
+  orderCountFor,
+  type OrderFilter,
+} from '../domain/order_filter.ts';
+import { inboxSubtitle } from '../domain/order_texts.ts';
+import type { PartnerOrder } from '../domain/partner_order.ts';
+import { ordersInboxControllerProvider, ordersInboxStateProvider } from '../state/orders_inbox_controller.ts';
+import styles from './orders_inbox.module.css';
+import { confirmDialog, failureText, useMounted } from './order_ui.tsx';
+
+/** A card that slides in with a short highlight, the one time its order is new. */
+function OrderEntrance({ children }: { readonly children: ReactNode }) {
+  return (
+    <div className={styles.entrance}>
+      <span className={styles.entranceGlow} aria-hidden="true" />
+      <div className={styles.entranceCard}>{children}</div>
+    </div>
+  );
+}
+
+/**
+ * The ids new in this build: each id remembers the list it first came with, so the answer holds for
+ * as long as that list is shown and a repeated render of the same list gives the same answer. The
+ * first list only records what was already there.
+ */
+function useNewIds(orders: readonly PartnerOrder[]): ReadonlySet<string> {
+  const [memory] = useState(() => ({
+    firstSeen: new Map<string, readonly PartnerOrder[]>(),
+    firstList: null as readonly PartnerOrder[] | null,
+  }));
+  return useMemo(() => {
+    memory.firstList ??= orders;
+    const fresh = new Set<string>();
+    for (const order of orders) {
+      if (!memory.firstSeen.has(order.id)) memory.firstSeen.set(order.id, orders);
+      if (memory.firstSeen.get(order.id) === orders && orders !== memory.firstList) fresh.add(order.id);
+    }
+    return fresh;
+  }, [memory, orders]);
+}
+
+export function OrdersInboxScreen() {
+  const tr = useDynamicTr();
+  const store = useStore();
+  const navigate = useNavigate();
+  const mounted = useMounted();
+  const haptics = useAtomValue(hapticsProvider);
+  const controller = useAtomValue(ordersInboxControllerProvider);
+  const state = useAtomValue(ordersInboxStateProvider);
+  const repo = useAtomValue(partnerOrdersRepoProvider);
+  const [filter, setFilter] = useState<OrderFilter>('fresh');
+  const [busyId, setBusyId] = useState<string | null>(null);
+  const running = useRef<string | null>(null);
+  const fresh = useNewIds(state.orders);
+
+  const waiting = orderCountFor(state.orders, 'fresh');
+  const subtitle = inboxSubtitle(state.loading, state.orders.length, waiting);
+  const subtitleText =
+    subtitle.count === null ? tr(subtitle.text) : `${String(subtitle.count)} ${tr(subtitle.text)}`;
+
+  const open = (order: PartnerOrder) => {
+    void navigate(`/orders/${encodeURIComponent(order.id)}`);
+  };
+
+  const run = async (order: PartnerOrder, call: () => Promise<unknown>) => {
+    if (running.current !== null) return; // one quick action at a time
+    running.current = order.id;
+    setBusyId(order.id);
+    try {
+      await call();
+    } catch (failure) {
+      if (mounted()) showMerchantSnack(store, `${tr('Error:')} ${failureText(failure)}`);
+    }
+    if (mounted()) await controller.refresh();
+    running.current = null;
+    if (mounted()) setBusyId(null);
+  };
+
+  const reject = async (order: PartnerOrder) => {
+    if (running.current !== null) return;
+    const yes = await confirmDialog(store, {
+      title: tr('Rechazar el pedido?'),
+      text: tr('El cliente recibirá el reembolso y será notificado.'),
+      no: tr('Volver'),
+      yes: tr('Rechazar'),
+    });
+    if (!yes || !mounted()) return;
+    haptics.feedback('heavy');
+    await run(order, () => repo.reject(order.id));
+  };
+
+  const shown = applyOrderFilter(state.orders, filter);
+  let body: ReactNode;
+  if (state.loading && state.orders.length === 0) {
+    body = (
+      <div className={styles.list} aria-busy="true">
+        {[0, 1, 2, 3].map((i) => (
+          <MerchantSkeleton key={i} height={180} radius={8} />
+        ))}
+      </div>
+    );
+  } else if (state.error !== null && state.orders.length === 0) {
+    body = (
+      <EmptyState
+        icon="cloud_off_rounded"
+        title={tr('No pudimos cargar pedidos')}
+        message={state.error}
+        actionLabel={tr('Reintentar')}
+        onAction={() => void controller.refresh()}
+      />
+    );
+  } else if (shown.length > 0) {
+    body = (
+      <ul className={styles.list} aria-label={tr('Pedidos')}>
+        {shown.map((order) => {
+          const card = (
+            <OrderCard
+              order={order}
+              busy={busyId === order.id}
+              onTap={() => {
+                open(order);
+              }}
+              onAccept={() => {
+                haptics.feedback('medium');
+                void run(order, () => repo.accept(order.id));
+              }}
+              onReject={() => void reject(order)}
+              onAdvance={() => {
+                haptics.feedback('medium');
+                void run(order, () => repo.onTheWay(order.id));
+              }}
+              onDeliver={() => {
+                open(order);
+              }}
+            />
+          );
+          return (
+            <li key={order.id} className={styles.item}>
+              {fresh.has(order.id) ? <OrderEntrance key={`in-${order.id}`}>{card}</OrderEntrance> : card}
+            </li>
+          );
+        })}
+      </ul>
+    );
+  } else {
+    body = (
+      <EmptyState
+        icon="receipt_long_outlined"
+        title={tr('Sin pedidos en esta vista')}
+        message={tr('Cuando los clientes pidan, los verás aquí en tiempo real.')}
+        {...(state.orders.length > 0
+          ? {
+              actionLabel: tr('Ver todos'),
+              onAction: () => {
+                setFilter('all');
+              },
+            }
+          : {})}
+      />
+    );
+  }
+
+  return (
+    <main className={styles.page} data-screen="OrdersInboxScreen">
+      <MerchantAppBar
+        title={tr('Pedidos')}
+        subtitle={subtitleText}
+        subtitleTone={subtitle.tone}
+        actions={[
+          <AppBarIconTile
+            key="history"
+            icon="history_rounded"
+            tooltip={tr('Historial')}
+            onTap={() => void navigate('/orders/history')}
+          />,
+        ]}
+      />
+      <div className={styles.chips}>
+        <MerchantChipBar
+          items={ORDER_FILTER_CHIPS.map(({ filter: value, label }) => ({
+            value,
+            label: tr(label),
+            count: value === 'all' ? null : orderCountFor(state.orders, value),
+          }))}
+          selected={filter}
+          onSelected={setFilter}
+        />
+      </div>
+      <PullToRefresh
+        label={tr('Actualizar')}
+        onRefresh={async () => {
+          haptics.feedback('light');
+          await controller.refresh();
+        }}
+      >
+        {body}
+      </PullToRefresh>
+    </main>
+  );
+}
+
+/** Pulling the list down past the threshold reloads it; a spinner shows while it runs. */
+function PullToRefresh({
+  children,
+  onRefresh,
+  label,
+}: {
+  readonly children: ReactNode;
+  readonly onRefresh: () => Promise<void>;
+  readonly label: string;
+}) {
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const start = useRef<number | null>(null);
+  const mounted = useMounted();
+  const THRESHOLD = 64;
+  const release = () => {
+    const far = pull >= THRESHOLD;
+    start.current = null;
+    setPull(0);
+    if (!far || refreshing) return;
+    setRefreshing(true);
+    void onRefresh().finally(() => {
+      if (mounted()) setRefreshing(false);
+    });
+  };
+  return (
+    <div
+      className={styles.pull}
+      onTouchStart={(event) => {
+        start.current = window.scrollY <= 0 ? (event.touches[0]?.clientY ?? null) : null;
+      }}
+      onTouchMove={(event) => {
+        if (start.current === null) return;
+        const dy = (event.touches[0]?.clientY ?? start.current) - start.current;
+        setPull(Math.max(0, Math.min(96, dy * 0.5)));
+      }}
+      onTouchEnd={release}
+      onTouchCancel={release}
+    >
+      <div
+        className={styles.pullIndicator}
+        style={{ height: refreshing ? 40 : pull }}
+        role={refreshing ? 'status' : undefined}
+        aria-label={refreshing ? label : undefined}
+      >
+        {refreshing || pull > 0 ? (
+          <span className={styles.spinner} style={{ opacity: refreshing ? 1 : pull / THRESHOLD }} />
+        ) : null}
+      </div>
+      {children}
+    </div>
+  );
+}
