@@ -253,7 +253,6 @@ export function DriverOption({
   onTap,
 }: DriverOptionProps) {
   const enabled = onTap != null;
-  const subtitleId = useId();
   const hasSubtitle = subtitle != null && subtitle !== '';
   return (
     <button
@@ -262,8 +261,6 @@ export function DriverOption({
       data-selected={selected ? 'true' : undefined}
       data-tone={tone}
       aria-pressed={selected}
-      aria-disabled={!enabled}
-      aria-describedby={hasSubtitle ? subtitleId : undefined}
       disabled={!enabled}
       onClick={() => {
         onTap?.();
@@ -276,11 +273,7 @@ export function DriverOption({
       )}
       <span className={styles.optionTexts}>
         <span className={styles.optionTitle}>{title}</span>
-        {hasSubtitle ? (
-          <span id={subtitleId} className={styles.optionSubtitle}>
-            {subtitle}
-          </span>
-        ) : null}
+        {hasSubtitle ? <span className={styles.optionSubtitle}>{subtitle}</span> : null}
       </span>
     </button>
   );
