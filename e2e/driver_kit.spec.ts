@@ -31,6 +31,14 @@ test.describe('driver kit', () => {
           path: testInfo.outputPath(`driver-kit-${String(width)}-${theme}.png`),
           fullPage: true,
         });
+        const cards = page.locator('main > section');
+        for (let i = 0; i < (await cards.count()); i++) {
+          await cards
+            .nth(i)
+            .screenshot({
+              path: testInfo.outputPath(`driver-card-${String(i)}-${String(width)}-${theme}.png`),
+            });
+        }
 
         await page.getByRole('button', { name: 'Opciones' }).click();
         const sheet = page.getByRole('dialog');

@@ -257,7 +257,7 @@ export function DriverOption({
   return (
     <button
       type="button"
-      className={styles.option}
+      className={`${styles.tap} ${styles.option}`}
       data-selected={selected ? 'true' : undefined}
       data-tone={tone}
       aria-pressed={selected}
