@@ -1,8 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { codeBoxWidth, codePadNext, countdownRingValues, DriverCodePad, DriverCountdownRing, type DriverPadKey } from './driver_components.tsx';
+import {
+  codeBoxWidth,
+  codePadNext,
+  countdownRingValues,
+  DriverCodePad,
+  DriverCountdownRing,
+  type DriverPadKey,
+} from './driver_components.tsx';
 import { driverTestStore, renderInDriverKit } from './driver_kit_test_support.tsx';
-import { clampProgress, DriverPrimaryButton, type DriverPrimaryButtonProps } from './driver_primary_button.tsx';
+import {
+  clampProgress,
+  DriverPrimaryButton,
+  type DriverPrimaryButtonProps,
+} from './driver_primary_button.tsx';
 import { planWordSafe } from './word_safe.tsx';
 
 describe('the two-tap confirm', () => {
@@ -101,7 +112,13 @@ describe('word-safe label plans', () => {
     ['unbounded: one line at full padding', null, 80, 12, { padding: 12, childMaxWidth: null, scale: 1 }],
     ['room enough: the padding stays', 300, 80, 12, { padding: 12, childMaxWidth: 276, scale: 1 }],
     ['the padding gives way first', 96, 80, 12, { padding: 8, childMaxWidth: 80, scale: 1 }],
-    ['a word wider than the room is scaled down', 100, 150, 12, { padding: 0, childMaxWidth: 150, scale: 100 / 150 }],
+    [
+      'a word wider than the room is scaled down',
+      100,
+      150,
+      12,
+      { padding: 0, childMaxWidth: 150, scale: 100 / 150 },
+    ],
     ['no room at all', 0, 40, 8, { padding: 0, childMaxWidth: 40, scale: 0 }],
     ['an empty label', 100, 0, 8, { padding: 8, childMaxWidth: 84, scale: 1 }],
   ])('%s', (_, width, widestWord, padding, plan) => {

@@ -33,7 +33,11 @@ describe('driverIsOffline', () => {
     ['a transport fault of no known kind', unanswered('EWHATEVER'), true],
     ['a cancelled request', cancelled, false],
     ['an answered failure', answered(503), false],
-    ['a failure that carries an answer whatever its code', Object.assign(answered(500), { code: 'ETIMEDOUT' }), false],
+    [
+      'a failure that carries an answer whatever its code',
+      Object.assign(answered(500), { code: 'ETIMEDOUT' }),
+      false,
+    ],
     ['a parsing error', new SyntaxError('bad json'), false],
   ])('%s → %s', (_, error, offline) => {
     expect(driverIsOffline(error)).toBe(offline);
@@ -42,13 +46,37 @@ describe('driverIsOffline', () => {
 
 describe('classifyDriverCodeError', () => {
   it.each<[string, unknown, DriverCodeError]>([
-    ['422 with attempts left', answered(422, { message: 'Código incorrecto (2 intentos restantes)' }), { failure: 'wrong', attemptsLeft: 2 }],
-    ['400 with one attempt', answered(400, { message: ['Código INCORRECTO (1 intento)'] }), { failure: 'wrong', attemptsLeft: 1 }],
+    [
+      '422 with attempts left',
+      answered(422, { message: 'Código incorrecto (2 intentos restantes)' }),
+      { failure: 'wrong', attemptsLeft: 2 },
+    ],
+    [
+      '400 with one attempt',
+      answered(400, { message: ['Código INCORRECTO (1 intento)'] }),
+      { failure: 'wrong', attemptsLeft: 1 },
+    ],
     ['400 without a body', answered(400), { failure: 'wrong', attemptsLeft: null }],
-    ['400 about something else', answered(400, { message: 'Pedido no encontrado' }), { failure: 'other', attemptsLeft: null }],
-    ['422 blocked', answered(422, { message: 'Código Bloqueado por 10 min' }), { failure: 'tooMany', attemptsLeft: null }],
-    ['422 too many', answered(422, { message: 'DEMASIADOS intentos' }), { failure: 'tooMany', attemptsLeft: null }],
-    ['423 whatever its body', answered(423, { message: 'incorrecto' }), { failure: 'tooMany', attemptsLeft: null }],
+    [
+      '400 about something else',
+      answered(400, { message: 'Pedido no encontrado' }),
+      { failure: 'other', attemptsLeft: null },
+    ],
+    [
+      '422 blocked',
+      answered(422, { message: 'Código Bloqueado por 10 min' }),
+      { failure: 'tooMany', attemptsLeft: null },
+    ],
+    [
+      '422 too many',
+      answered(422, { message: 'DEMASIADOS intentos' }),
+      { failure: 'tooMany', attemptsLeft: null },
+    ],
+    [
+      '423 whatever its body',
+      answered(423, { message: 'incorrecto' }),
+      { failure: 'tooMany', attemptsLeft: null },
+    ],
     ['429', answered(429), { failure: 'tooMany', attemptsLeft: null }],
     ['a time-out', unanswered('ETIMEDOUT'), { failure: 'offline', attemptsLeft: null }],
     ['500', answered(500, { message: 'incorrecto' }), { failure: 'other', attemptsLeft: null }],
@@ -80,7 +108,10 @@ describe('distances', () => {
     expect(haversineKm({ lat: 18.47, lng: -69.9 }, { lat: 18.47, lng: -69.9 })).toBe(0);
     expect(haversineKm({ lat: 0, lng: 0 }, { lat: 0, lng: 180 })).toBeCloseTo((12742 * Math.PI) / 2, 6);
     expect(haversineKm({ lat: 90, lng: 0 }, { lat: -90, lng: 0 })).toBeCloseTo((12742 * Math.PI) / 2, 6);
-    expect(haversineKm({ lat: 18.4861, lng: -69.9312 }, { lat: 19.4517, lng: -70.697 })).toBeCloseTo(134.6, 0);
+    expect(haversineKm({ lat: 18.4861, lng: -69.9312 }, { lat: 19.4517, lng: -70.697 })).toBeCloseTo(
+      134.6,
+      0,
+    );
   });
 
   it.each([
@@ -106,10 +137,26 @@ describe('order labels', () => {
     module: 'courier',
     customer: 'Ana',
     phone: '8095550101',
-    metadata: { recipientName: 'Luis', recipientPhone: '8095550102', senderName: '  Marta ', packageSize: 'medium', notes: '   ' },
+    metadata: {
+      recipientName: 'Luis',
+      recipientPhone: '8095550102',
+      senderName: '  Marta ',
+      packageSize: 'medium',
+      notes: '   ',
+    },
   });
-  const food = DriverOrder.fromJson({ id: 'o2', customer: 'Ana', phone: '8095550101', metadata: { recipientName: 'Luis' } });
-  const bare = DriverOrder.fromJson({ id: 'o3', module: 'courier', customer: 'Ana', metadata: { packageSize: 'huge' } });
+  const food = DriverOrder.fromJson({
+    id: 'o2',
+    customer: 'Ana',
+    phone: '8095550101',
+    metadata: { recipientName: 'Luis' },
+  });
+  const bare = DriverOrder.fromJson({
+    id: 'o3',
+    module: 'courier',
+    customer: 'Ana',
+    metadata: { packageSize: 'huge' },
+  });
 
   it('reads the recipient, sender, package and metadata by module', () => {
     expect([driverRecipientName(courier), driverRecipientPhone(courier)]).toEqual(['Luis', '8095550102']);

@@ -31,8 +31,15 @@ describe('driver palette and text roles', () => {
       fontFeatureSettings: '"tnum" 1',
     });
     expect(DriverType.ui(ink.text, 13)).toMatchObject({ fontWeight: 400, lineHeight: 1.3 });
-    expect(DriverType.ui(ink.text, 13, { weight: 700, height: 1.2 })).toMatchObject({ fontWeight: 700, lineHeight: 1.2 });
-    expect(DriverType.huge(ink)).toMatchObject({ fontSize: 50, letterSpacing: -1.75, fontFeatureSettings: '"tnum" 1' });
+    expect(DriverType.ui(ink.text, 13, { weight: 700, height: 1.2 })).toMatchObject({
+      fontWeight: 700,
+      lineHeight: 1.2,
+    });
+    expect(DriverType.huge(ink)).toMatchObject({
+      fontSize: 50,
+      letterSpacing: -1.75,
+      fontFeatureSettings: '"tnum" 1',
+    });
     expect(DriverType.title(ink)).not.toHaveProperty('fontFeatureSettings');
   });
 });
