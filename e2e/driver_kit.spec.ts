@@ -33,11 +33,9 @@ test.describe('driver kit', () => {
         });
         const cards = page.locator('main > section');
         for (let i = 0; i < (await cards.count()); i++) {
-          await cards
-            .nth(i)
-            .screenshot({
-              path: testInfo.outputPath(`driver-card-${String(i)}-${String(width)}-${theme}.png`),
-            });
+          await cards.nth(i).screenshot({
+            path: testInfo.outputPath(`driver-card-${String(i)}-${String(width)}-${theme}.png`),
+          });
         }
 
         await page.getByRole('button', { name: 'Opciones' }).click();
@@ -130,19 +128,19 @@ test.describe('driver kit', () => {
       method: string;
       body: unknown;
     }[];
-    expect(sent.map((r) => [r.method, typeof r.body === 'string' ? JSON.parse(r.body) : r.body])).toEqual([
-      ['PATCH', { online: false }],
-    ]);
+    expect(
+      sent.map((r) => [r.method, typeof r.body === 'string' ? (JSON.parse(r.body) as unknown) : r.body]),
+    ).toEqual([['PATCH', { online: false }]]);
   });
 
   test('"Navegar" asks once, opens Waze and remembers it', async ({ page }) => {
     await page.addInitScript(() => {
       const opened: string[] = [];
       (window as unknown as { openedLinks: string[] }).openedLinks = opened;
-      window.open = ((url?: string | URL) => {
+      window.open = (url?: string | URL) => {
         opened.push(String(url));
         return {} as Window;
-      }) as typeof window.open;
+      };
     });
     await openKit(page, { driver: BUSY_DRIVER });
     const opened = () => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);

@@ -324,11 +324,15 @@ function Sheets() {
           tone="secondary"
           compact
           onPressed={() => {
-            void showDriverSheet<string>(store, (sheet) => <OptionsSheet close={sheet.close} />).then(
-              (value) => {
-                if (shown()) setAnswer(value ?? 'ninguno');
-              },
-            );
+            void showDriverSheet<string>(store, (sheet) => (
+              <OptionsSheet
+                close={(value) => {
+                  sheet.close(value);
+                }}
+              />
+            )).then((value) => {
+              if (shown()) setAnswer(value ?? 'ninguno');
+            });
           }}
         />
         <DriverPrimaryButton
@@ -336,7 +340,7 @@ function Sheets() {
           tone="secondary"
           compact
           onPressed={() => {
-            void showDriverSheet<void>(store, () => <TallSheet />);
+            void showDriverSheet<undefined>(store, () => <TallSheet />);
           }}
         />
         <DriverPrimaryButton

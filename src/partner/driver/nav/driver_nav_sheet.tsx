@@ -28,7 +28,7 @@ function NavSheet({
   sheet,
 }: {
   readonly target: DriverPoint;
-  readonly sheet: DriverSheetHandle<void>;
+  readonly sheet: DriverSheetHandle<undefined>;
 }) {
   const tr = useDynamicTr();
   const store = useStore();
@@ -99,5 +99,5 @@ export async function openDriverNavigation(
   }
   if (app !== null && (await launcher.launch(app, target))) return;
   if (!shown()) return;
-  await showDriverSheet<void>(store, (sheet) => <NavSheet target={target} sheet={sheet} />);
+  await showDriverSheet<undefined>(store, (sheet) => <NavSheet target={target} sheet={sheet} />);
 }

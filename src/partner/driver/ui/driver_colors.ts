@@ -146,5 +146,5 @@ export function driverColorVariables(colors: DriverColors): CSSProperties {
   // the pressed tints of the kit, worked out once per palette
   out['--dc-press'] = css(withOpacity(colors.text, 0.05));
   out['--dc-press-stepper'] = css(withOpacity(colors.text, 0.06));
-  return out as CSSProperties;
+  return out;
 }

@@ -85,7 +85,10 @@ export function driverTestStore({
 }
 
 /** Renders driver components as the driver screen holds them: store, texts and the driver root. */
-export function renderInDriverKit(ui: ReactNode, store: AppStore = driverTestStore().store): RenderResult & {
+export function renderInDriverKit(
+  ui: ReactNode,
+  store: AppStore = driverTestStore().store,
+): RenderResult & {
   ready(): Promise<void>;
 } {
   function Wrapper({ children }: { readonly children: ReactNode }) {
@@ -100,7 +103,8 @@ export function renderInDriverKit(ui: ReactNode, store: AppStore = driverTestSto
   const result = render(ui, { wrapper: Wrapper });
   const ready = () =>
     vi.waitFor(() => {
-      if (result.container.querySelector('[data-driver-brightness]') === null) throw new Error('not drawn yet');
+      if (result.container.querySelector('[data-driver-brightness]') === null)
+        throw new Error('not drawn yet');
     });
   return { ...result, ready };
 }

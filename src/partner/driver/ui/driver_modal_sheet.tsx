@@ -1,12 +1,5 @@
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import {
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  type PointerEvent as ReactPointerEvent,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { QzSymbol, type QzSymbolProps } from '../../../core/icons/qz_symbol.tsx';
 import type { AppStore } from '../../../core/state/providers.ts';
 import { useReducedMotion } from '../../../core/theme/app_motion.ts';
@@ -60,7 +53,7 @@ export function showDriverSheet<T>(
     const entry: SheetEntry = {
       id,
       handle,
-      render: (h) => builder(h as DriverSheetHandle<T>),
+      render: (h) => builder(h),
     };
     store.set(driverSheetsProvider, [...store.get(driverSheetsProvider), entry]);
   });

@@ -1,12 +1,22 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Controller } from '../../../core/state/controller.ts';
 import { FakeClock } from '../../../platform/clock.ts';
 import { DriverOfferTicker } from './driver_offer_ticker.ts';
 
-class Foreground extends Controller<boolean> {
+/** The app's foreground flag as the ticker watches it. */
+class Foreground {
+  private readonly listeners = new Set<() => void>();
+  constructor(private front: boolean) {}
+  readonly getState = (): boolean => this.front;
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
   set(front: boolean): void {
-    this.emit(front);
+    this.front = front;
+    for (const listener of [...this.listeners]) listener();
   }
 }
 

@@ -128,7 +128,9 @@ export function useDriverOfferTicker(
   const clock = useAtomValue(clockProvider);
   const foreground = useAtomValue(driverAppForegroundProvider);
   const latest = useRef({ offerRemaining, onOfferExpired });
-  latest.current = { offerRemaining, onOfferExpired };
+  useEffect(() => {
+    latest.current = { offerRemaining, onOfferExpired };
+  });
   const [ticker, setTicker] = useState<DriverOfferTicker | null>(null);
   const [left, setLeft] = useState(() => clamp(offerRemaining()));
 

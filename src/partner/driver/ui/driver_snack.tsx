@@ -1,5 +1,5 @@
 import { atom, useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { AppStore } from '../../../core/state/providers.ts';
 import { clockProvider } from '../../../platform/clock.ts';
 import styles from './driver_kit.module.css';
@@ -49,15 +49,16 @@ export function DriverSnackHost() {
   const setHost = useSetAtom(driverSnackHostProvider);
   const clock = useAtomValue(clockProvider);
   const [snack, setSnack] = useState<ShownSnack | null>(null);
-  const messenger = useMemo<DriverSnackMessenger>(() => {
-    let next = 0;
-    return {
+  const shown = useRef(0);
+  const messenger = useMemo<DriverSnackMessenger>(
+    () => ({
       show: (text, options = {}) => {
-        next += 1;
-        setSnack({ id: next, text, options });
+        shown.current += 1;
+        setSnack({ id: shown.current, text, options });
       },
-    };
-  }, []);
+    }),
+    [],
+  );
 
   useEffect(() => {
     setHost(messenger);

@@ -47,7 +47,7 @@ export function driverCarriesRidesOnly(driver: DriverProfile | null): boolean {
   return driver !== null && driver.carriesPassengers && !driver.carriesParcels;
 }
 
-function StatusSheet({ sheet }: { readonly sheet: DriverSheetHandle<void> }) {
+function StatusSheet({ sheet }: { readonly sheet: DriverSheetHandle<undefined> }) {
   const tr = useDynamicTr();
   const store = useStore();
   const availability = useAtomValue(driverStatusStateProvider);
@@ -104,5 +104,5 @@ function StatusSheet({ sheet }: { readonly sheet: DriverSheetHandle<void> }) {
 
 /** The driver's availability chooser; a tap closes it at once and the change goes on below. */
 export function showDriverStatusSheet(store: AppStore): Promise<void> {
-  return showDriverSheet<void>(store, (sheet) => <StatusSheet sheet={sheet} />).then(() => undefined);
+  return showDriverSheet<undefined>(store, (sheet) => <StatusSheet sheet={sheet} />).then(() => undefined);
 }
