@@ -141,7 +141,7 @@ describe('openDriverNavigation', () => {
     fireEvent.click(screen.getByRole('button', { name: /^Google Maps/ }));
     await done;
     expect(prefs.getString(DRIVER_NAV_APP_KEY)).toBeUndefined();
-    expect(store.get(driverNavAppProvider).getState()).toBeNull();
+    expect(await store.get(driverNavAppProvider).read()).toBeNull();
   });
 
   it('keeps the chooser open with a snack when the app does not open', async () => {
