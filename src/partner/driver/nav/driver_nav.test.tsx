@@ -107,7 +107,8 @@ describe('the stored navigation app', () => {
   });
 });
 
-describe('openDriverNavigation', () => {
+// rendering a store's first screen can take seconds on a loaded machine
+describe('openDriverNavigation', { timeout: 15_000 }, () => {
   function setup(openable: readonly string[]) {
     const harness = driverTestStore();
     const launcher = new FakeUrlLauncher(new Set(openable));

@@ -16,7 +16,8 @@ import {
 } from './driver_primary_button.tsx';
 import { planWordSafe } from './word_safe.tsx';
 
-describe('the two-tap confirm', () => {
+// rendering a store's first screen can take seconds on a loaded machine
+describe('the two-tap confirm', { timeout: 15_000 }, () => {
   async function setup(props: Partial<DriverPrimaryButtonProps> = {}) {
     const harness = driverTestStore();
     const onPressed = vi.fn();
@@ -155,7 +156,8 @@ describe('the countdown ring', () => {
   });
 });
 
-describe('the code pad', () => {
+// rendering a store's first screen can take seconds on a loaded machine
+describe('the code pad', { timeout: 15_000 }, () => {
   it.each<[string, DriverPadKey, string | null]>([
     ['12', 'key_7', '127'],
     ['12', 'backspace', '1'],

@@ -15,6 +15,7 @@ import { driverRepositoryProvider } from '../data/driver_repository_provider.ts'
 import { driverRideRepositoryProvider } from '../data/driver_ride_repository.ts';
 import type { DriverRide } from '../data/driver_ride_models.ts';
 import { driverPushRegistrationProvider } from '../state/driver_session.ts';
+import { driverSheetHostCountProvider } from './driver_modal_sheet.tsx';
 import { DriverRoot } from './driver_root.tsx';
 
 const quietStream = () => ({ listen: () => ({ cancel: () => Promise.resolve() }) });
@@ -84,7 +85,10 @@ export function driverTestStore({
   return out;
 }
 
-/** Renders driver components as the driver screen holds them: store, texts and the driver root. */
+/**
+ * Renders driver components as the driver screen holds them: store, texts and the driver root.
+ * `ready` resolves once the root is drawn and its effects (the sheet host, a snack host) have run.
+ */
 export function renderInDriverKit(
   ui: ReactNode,
   store: AppStore = driverTestStore().store,
@@ -105,6 +109,8 @@ export function renderInDriverKit(
     vi.waitFor(() => {
       if (result.container.querySelector('[data-driver-brightness]') === null)
         throw new Error('not drawn yet');
+      // the hosts register in effects, which may run after the drawing shows
+      if (store.get(driverSheetHostCountProvider) === 0) throw new Error('hosts not mounted yet');
     });
   return { ...result, ready };
 }

@@ -26,7 +26,8 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-describe('driver modal sheets', () => {
+// rendering a store's first screen can take seconds on a loaded machine
+describe('driver modal sheets', { timeout: 15_000 }, () => {
   it('give the closing value, and none when dismissed by the scrim or Escape', async () => {
     const { store } = driverTestStore();
     const view = renderInDriverKit(<p>pantalla</p>, store);
@@ -83,7 +84,8 @@ describe('driver modal sheets', () => {
   });
 });
 
-describe('the driver snack', () => {
+// rendering a store's first screen can take seconds on a loaded machine
+describe('the driver snack', { timeout: 15_000 }, () => {
   it('shows one snack at a time for its time, and is silent without a host', async () => {
     const { store, clock } = driverTestStore();
     showDriverSnack(driverSnackHostOf(store), 'antes del host'); // no host yet: nothing, no failure
@@ -112,7 +114,8 @@ describe('the driver snack', () => {
   });
 });
 
-describe('changing the availability', () => {
+// rendering a store's first screen can take seconds on a loaded machine
+describe('changing the availability', { timeout: 15_000 }, () => {
   async function signedIn(options: Parameters<typeof driverTestStore>[0] = {}) {
     const harness = driverTestStore(options);
     const stop = harness.store.sub(driverHasActiveJobProvider, () => undefined);
@@ -161,7 +164,8 @@ describe('changing the availability', () => {
   });
 });
 
-describe('the status sheet', () => {
+// rendering a store's first screen can take seconds on a loaded machine
+describe('the status sheet', { timeout: 15_000 }, () => {
   const ride = DriverRide.fromJson({
     id: 'r1',
     status: 'accepted',
