@@ -75,8 +75,10 @@ test.describe('driver kit', () => {
   });
 
   test('a confirm button acts on the second tap within 3.5 s only', async ({ page }) => {
-    await page.clock.install();
+    await page.clock.install({ time: new Date('2026-12-26T10:00:00Z') });
     await openKit(page);
+    // from here the page's time moves only when the test moves it
+    await page.clock.pauseAt(new Date('2026-12-26T10:10:00Z'));
     const button = page.getByRole('button', { name: 'Entregar pedido' });
     await button.click();
     const armed = page.getByRole('button', { name: 'Toca otra vez para confirmar' });
@@ -118,6 +120,7 @@ test.describe('driver kit', () => {
     const offline = sheet.getByRole('button', { name: /Desconectado/ });
     await expect(offline).toBeDisabled();
     await expect(offline).toContainText('Primero termina tu entrega. Usa Pausa.');
+    await page.screenshot({ path: test.info().outputPath('driver-status-sheet.png') });
 
     await sheet.getByRole('button', { name: /^Pausa/ }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
