@@ -29,6 +29,12 @@ interface ImportMetaEnv {
   readonly VITE_WHATSAPP_SEND_HOST?: string;
   /** The web map search host (path "/", query "q"); empty means "maps.google.com". */
   readonly VITE_MAP_SEARCH_HOST?: string;
+  /** The navigation app's universal-link host (path "/ul"); empty means "waze.com". */
+  readonly VITE_NAV_WAZE_HOST?: string;
+  /** The web directions host (path "/maps/dir/"); empty means "www.google.com". */
+  readonly VITE_NAV_GOOGLE_MAPS_HOST?: string;
+  /** The web map link host of the phone's own map app (path "/"); empty means "maps.apple.com". */
+  readonly VITE_NAV_APPLE_MAPS_HOST?: string;
   /** The support WhatsApp number, digits with the country code; empty means "18095550100". */
   readonly VITE_SUPPORT_WHATSAPP?: string;
   /** The support number as shown and copied; empty means "+1 809 555 0100". */

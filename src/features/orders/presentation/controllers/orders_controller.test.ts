@@ -92,7 +92,10 @@ describe('OrdersController.placeFromCart amounts', () => {
     delete stored.venueLat;
     delete stored.venueLng;
     const noPoint = Cart.fromJson(stored);
-    await place(orders, { cart: noPoint, address: { ...address, latitude: undefined, longitude: undefined } });
+    await place(orders, {
+      cart: noPoint,
+      address: { ...address, latitude: undefined, longitude: undefined },
+    });
     expect(seen[0]?.body).toMatchObject({
       deliveryFeeCents: 9000,
       customerLat: 18.4861,
