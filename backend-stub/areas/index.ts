@@ -19,6 +19,7 @@ import { rolesArea } from './roles.ts';
 import { sorteoArea } from './sorteo.ts';
 import { gamesArea } from './games.ts';
 import { ordersArea } from './orders.ts';
+import { profileMenuArea } from './profile_menu.ts';
 
 /** The API the flows speak, one area per server area; a new area joins this list. */
 export const AREAS: readonly Area[] = [
@@ -42,4 +43,5 @@ export const AREAS: readonly Area[] = [
   sorteoArea,
   gamesArea,
   ordersArea,
+  profileMenuArea,
 ];

@@ -33,9 +33,7 @@ describe('route table', () => {
     ['/home', undefined, 'HomeScreen', 'fade', {}],
     ['/search', undefined, 'SearchScreen', 'slideUp', {}],
     ['/mapa', undefined, 'MapaScreen', 'fade', {}],
-    ['/perfil', undefined, 'ProfileScreen', 'fade', { bottomBar: 'true' }],
     ['/notifications', undefined, 'NotificationsScreen', 'slideUp', {}],
-    ['/settings', undefined, 'SettingsScreen', 'slideUp', {}],
     ['/about', undefined, 'AboutScreen', 'slideUp', {}],
     ['/addresses', undefined, 'AddressesScreen', 'slideUp', {}],
     ['/o/abc', undefined, 'OfferResolverPage', 'drill', { id: 'abc' }],
@@ -99,6 +97,9 @@ describe('route table', () => {
 
   it.each([
     ['/noticias', 'Noticias', 'default'],
+    // The catalogue is empty here, so catalogue titles show their keys.
+    ['/perfil', 'nav.profile', 'fade'],
+    ['/settings', 'settings.title', 'slideUp'],
     ['/leyes/multas', 'Multas de tránsito', 'default'],
     ['/leyes', 'Leyes', 'slideUp'],
     ['/leyes/transito', 'Tránsito', 'slideUp'],
