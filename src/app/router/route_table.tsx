@@ -130,7 +130,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/settings',
     screen('SettingsScreen', 'slideUp', {
       load: lazyScreen(
-        () => import('../../features/settings/presentation/settings_screen.tsx').then((m) => m.SettingsScreen),
+        () =>
+          import('../../features/settings/presentation/settings_screen.tsx').then((m) => m.SettingsScreen),
         () => ({}),
       ),
     }),

@@ -85,5 +85,6 @@ export const customerSelfHttpProvider = atomWithDefault<{ readonly http: AxiosIn
 }));
 
 export const customerSelfRepositoryProvider = atomWithDefault<CustomerSelfRepository>(
-  (get) => new CustomerSelfRepository(get(customerSelfHttpProvider).http, get(customerAuthRepositoryProvider)),
+  (get) =>
+    new CustomerSelfRepository(get(customerSelfHttpProvider).http, get(customerAuthRepositoryProvider)),
 );

@@ -90,8 +90,9 @@ export class ProfileMenuRepository {
   }
 
   async seedReset(): Promise<number> {
-    const answer = (await this.http.post<unknown>('/profile-menu/seed?reset=true', undefined, this.adminOptions()))
-      .data;
+    const answer = (
+      await this.http.post<unknown>('/profile-menu/seed?reset=true', undefined, this.adminOptions())
+    ).data;
     const count = isJsonObject(answer) ? answer.count : undefined;
     return typeof count === 'number' && Number.isInteger(count) ? count : 0;
   }

@@ -91,8 +91,9 @@ export class CustomerRead<T> extends Controller<Fetched<T>> {
     try {
       const token = await this.auth.readToken();
       if (token !== null && token !== '') {
-        const body = (await this.http.get<unknown>(this.path, { headers: { Authorization: `Bearer ${token}` } }))
-          .data;
+        const body = (
+          await this.http.get<unknown>(this.path, { headers: { Authorization: `Bearer ${token}` } })
+        ).data;
         value = this.read(body);
       }
     } catch {

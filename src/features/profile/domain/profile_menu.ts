@@ -33,7 +33,14 @@ const KONTO_KEYS = new Set([
   'referrals',
 ]);
 const AYUDA_KEYS = new Set(['support', 'helpSupport']);
-const AJUSTES_KEYS = new Set(['settings', 'privacyPolicy', 'termsOfService', 'imprint', 'photoCredits', 'adminPanel']);
+const AJUSTES_KEYS = new Set([
+  'settings',
+  'privacyPolicy',
+  'termsOfService',
+  'imprint',
+  'photoCredits',
+  'adminPanel',
+]);
 
 export function _gruppeFuer(key: string): Gruppe {
   if (KONTO_KEYS.has(key)) return 'konto';
@@ -144,7 +151,10 @@ export interface Sichtbarkeit {
 export function sichtbar(
   key: string,
   who: Sichtbarkeit,
-  { loginGated = false, adminOnly = false }: { readonly loginGated?: boolean; readonly adminOnly?: boolean } = {},
+  {
+    loginGated = false,
+    adminOnly = false,
+  }: { readonly loginGated?: boolean; readonly adminOnly?: boolean } = {},
 ): boolean {
   if ((loginGated || KONTO_KEYS.has(key)) && !who.customerSignedIn) return false;
   if (adminOnly && !who.staffSignedIn) return false;
@@ -225,7 +235,12 @@ function builtInMenu(webAddress: string): readonly BuiltIn[] {
         actions.openUrl(photoCreditsUrl(webAddress));
       },
     },
-    { key: 'adminPanel', icon: 'lock', label: (tr, _t, email) => adminLabel(tr, email), action: push('/admin') },
+    {
+      key: 'adminPanel',
+      icon: 'lock',
+      label: (tr, _t, email) => adminLabel(tr, email),
+      action: push('/admin'),
+    },
   ];
 }
 
@@ -251,7 +266,9 @@ export function _buildMenuItems(
   const staffEmail = inputs.staffSignedIn ? inputs.staffEmail : null;
   if (inputs.list !== null && inputs.list.length > 0) {
     return inputs.list
-      .filter((item) => sichtbar(item.key, inputs, { loginGated: item.loginGated, adminOnly: item.adminOnly }))
+      .filter((item) =>
+        sichtbar(item.key, inputs, { loginGated: item.loginGated, adminOnly: item.adminOnly }),
+      )
       .map((item) => ({
         key: item.key,
         icon: lineIconFor(item.iconName),

@@ -255,7 +255,13 @@ export function EditProfileSheet({
           onChange={setAddress}
           autoCapitalize="sentences"
         />
-        <Field label={tr('Ciudad / Sector')} icon="real" value={city} onChange={setCity} autoCapitalize="words" />
+        <Field
+          label={tr('Ciudad / Sector')}
+          icon="real"
+          value={city}
+          onChange={setCity}
+          autoCapitalize="words"
+        />
         <Field
           label={tr('Biografía')}
           icon="pencil"

@@ -141,7 +141,12 @@ function Kachel({
   readonly onTap: () => void;
 }) {
   return (
-    <PressableScale onTap={onTap} pressedScale={0.97} semanticLabel={`${label} ${value}`} className={styles.kachel}>
+    <PressableScale
+      onTap={onTap}
+      pressedScale={0.97}
+      semanticLabel={`${label} ${value}`}
+      className={styles.kachel}
+    >
       <span aria-hidden="true" className={styles.kachelInner}>
         <WebIcon name={icon} size={22} color={css(AppBrand.crimson)} />
         <span className={styles.kachelValue}>{value}</span>
@@ -222,7 +227,8 @@ function KontoKarte({ onOpen }: { readonly onOpen: (registro: boolean) => void }
 
 function Ungelesen() {
   const conversations = useWatch(useAtomValue(customerConversationsProvider));
-  const total = conversations.status === 'done' ? conversations.value.reduce((sum, c) => sum + c.unread, 0) : 0;
+  const total =
+    conversations.status === 'done' ? conversations.value.reduce((sum, c) => sum + c.unread, 0) : 0;
   const badge = unreadBadgeText(total);
   const brand = AppBrand.crimson;
   return (
@@ -237,7 +243,9 @@ function Ungelesen() {
   );
 }
 
-type Sheet = { readonly kind: 'edit'; readonly customer: Customer } | { readonly kind: 'auth'; readonly signIn: boolean };
+type Sheet =
+  | { readonly kind: 'edit'; readonly customer: Customer }
+  | { readonly kind: 'auth'; readonly signIn: boolean };
 
 /**
  * The customer's profile: the account header, balance, figures and menu when signed in; an

@@ -8,7 +8,10 @@ import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { CountryFlag } from '../../../core/painters/country_flag.tsx';
 import { showDialog } from '../../../core/routing/dialog_host.tsx';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
-import { biometricAvailabilityProvider, biometricEnabledProvider } from '../../../core/security/biometric_service.ts';
+import {
+  biometricAvailabilityProvider,
+  biometricEnabledProvider,
+} from '../../../core/security/biometric_service.ts';
 import { useWatch } from '../../../core/state/use_watch.ts';
 import { themeControllerProvider, type ThemeMode } from '../../../core/theme/theme_controller.ts';
 import { QzNavLeiste } from '../../../core/widgets/qz_nav_leiste.tsx';
@@ -143,7 +146,9 @@ function EmailSection() {
           />,
         ]}
       />
-      <p className={styles.note}>{tr('Los correos de tu cuenta, como el código de acceso, llegan siempre.')}</p>
+      <p className={styles.note}>
+        {tr('Los correos de tu cuenta, como el código de acceso, llegan siempre.')}
+      </p>
     </>
   );
 }
@@ -279,7 +284,9 @@ function DangerZone() {
             </span>
             <span className={styles.rowTexts}>
               <span className={`${styles.rowTitle} ${styles.dangerText}`}>{tr('Eliminar mi cuenta')}</span>
-              <span className={styles.rowSubtitle}>{tr('Borra tu cuenta y tus datos de forma permanente.')}</span>
+              <span className={styles.rowSubtitle}>
+                {tr('Borra tu cuenta y tus datos de forma permanente.')}
+              </span>
             </span>
           </button>,
         ]}
