@@ -66,7 +66,7 @@ describe('ProfileMenuItemDto', () => {
   it('copies with a new enabled flag only', () => {
     const read = item({ key: 'wallet', labelEs: 'Mi Wallet', enabled: true, adminOnly: true });
     const copy = read.copyWith({ enabled: false });
-    expect(copy).toEqual({ ...read, enabled: false });
+    expect(copy).toEqual(item({ key: 'wallet', labelEs: 'Mi Wallet', enabled: false, adminOnly: true }));
     expect(copy).toBeInstanceOf(ProfileMenuItemDto);
   });
 
