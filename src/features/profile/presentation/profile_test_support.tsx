@@ -65,7 +65,7 @@ export function profileStore(
   });
   store.set(clockProvider, new FakeClock());
   const customer = options.customer === undefined ? CUSTOMER : options.customer;
-  const signedIn =
+  const signedIn: Record<string, string> =
     customer === null ? {} : { [CustomerTokenKeys.current]: 'tok', [CustomerTokenKeys.legacy]: 'tok' };
   store.set(secureStorageProvider, new FakeSecureStorage(options.secure ?? signedIn));
   stubCustomerProfile(store, customer === null ? {} : { tok: customer });
