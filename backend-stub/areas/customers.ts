@@ -326,7 +326,9 @@ export const customersArea: Area = {
       const pictures = runOf(ctx.state).pictures;
       const id = `u-${String(pictures.size + 1)}`;
       pictures.set(id, { bytes: file.bytes, type: file.type === '' ? 'image/png' : file.type });
-      return { status: 201, body: { url: `${ctx.url.origin}/api/uploads/customer/${id}` } };
+      // The address the browser used, port included (the parsed request URL knows no port).
+      const origin = `http://${ctx.req.headers.host ?? ctx.url.host}`;
+      return { status: 201, body: { url: `${origin}/api/uploads/customer/${id}` } };
     });
 
     router.add('GET', '/api/uploads/customer/:id', (ctx) => {
