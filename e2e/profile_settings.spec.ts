@@ -33,6 +33,7 @@ test.describe('customer profile', () => {
     page,
     request,
   }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
     await signIn(page);
     await stub.fault(request, { method: 'GET', path: '/api/profile-menu', status: 500 });
     await page.goto('/customer/perfil');
@@ -79,6 +80,7 @@ test.describe('customer settings', () => {
     page,
     request,
   }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
     await signIn(page);
     await page.goto('/customer/settings');
     await expect(page.getByRole('switch', { name: 'Recibir correos' })).toBeChecked();
