@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { clockProvider, type FakeClock } from '../../../platform/clock.ts';
 import { AdminSessionKeys } from '../../admin/data/admin_session.ts';
 import { CustomerTokenKeys } from '../../auth/data/customer_auth_repository.ts';
 import { homeTabControllerProvider } from '../../home/presentation/controllers/home_state.ts';
@@ -83,6 +84,25 @@ describe('ProfileScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Pedidos 0' }));
     expect(store.get(homeTabControllerProvider)).toBe(1);
     expect(router.state.location.pathname).toBe('/perfil');
+  });
+
+  it('opens the admin mode on a long press of the title, not on a short one', async () => {
+    const store = profileStore(server(0));
+    const router = renderAt(store, '/perfil', <ProfileScreen topBar />);
+    const title = await screen.findByRole('heading', { name: 'Perfil' });
+    const clock = store.get(clockProvider) as FakeClock;
+    fireEvent.pointerDown(title);
+    clock.advance(300);
+    fireEvent.pointerUp(title);
+    clock.advance(600);
+    expect(router.state.location.pathname).toBe('/perfil');
+    fireEvent.pointerDown(title);
+    act(() => {
+      clock.advance(600);
+    });
+    await waitFor(() => {
+      expect(router.state.location.pathname).toBe('/admin');
+    });
   });
 
   it('shows the staff entry to a staff member while no customer is signed in', async () => {

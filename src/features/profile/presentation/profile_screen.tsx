@@ -9,6 +9,7 @@ import { useDynamicTr, useLocalizations, useT } from '../../../core/i18n/localiz
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { FiestaBanner } from '../../../core/painters/seasonal/fiesta_banner.tsx';
 import { ExternalLinks } from '../../../core/services/external_links.ts';
+import { clockProvider, type Cancel, type Clock } from '../../../platform/clock.ts';
 import { useWatch } from '../../../core/state/use_watch.ts';
 import { AppBrand } from '../../../core/theme/app_brand.ts';
 import { css } from '../../../core/theme/colors.ts';
@@ -347,7 +348,7 @@ export function ProfileScreen({ topBar = false }: { readonly topBar?: boolean })
             event.preventDefault();
             push('/admin');
           }}
-          {...longPress(() => {
+          {...longPress(store.get(clockProvider), () => {
             push('/admin');
           })}
         >
@@ -416,19 +417,19 @@ export function ProfileScreen({ topBar = false }: { readonly topBar?: boolean })
 const LONG_PRESS_MS = 600;
 
 /** A press held still for a moment; touch devices have no context menu to fall back on. */
-function longPress(onLongPress: () => void) {
-  let timer: ReturnType<typeof setTimeout> | null = null;
+function longPress(clock: Clock, onLongPress: () => void) {
+  let timer: Cancel | null = null;
   const cancel = () => {
-    if (timer !== null) clearTimeout(timer);
+    timer?.();
     timer = null;
   };
   return {
     onPointerDown: () => {
       cancel();
-      timer = setTimeout(() => {
+      timer = clock.timeout(LONG_PRESS_MS, () => {
         timer = null;
         onLongPress();
-      }, LONG_PRESS_MS);
+      });
     },
     onPointerUp: cancel,
     onPointerLeave: cancel,
