@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { clockProvider, type FakeClock } from '../../../platform/clock.ts';
+import { clockProvider, FakeClock } from '../../../platform/clock.ts';
 import { AdminSessionKeys } from '../../admin/data/admin_session.ts';
 import { CustomerTokenKeys } from '../../auth/data/customer_auth_repository.ts';
 import { homeTabControllerProvider } from '../../home/presentation/controllers/home_state.ts';
@@ -88,9 +88,10 @@ describe('ProfileScreen', () => {
 
   it('opens the admin mode on a long press of the title, not on a short one', async () => {
     const store = profileStore(server(0));
+    const clock = new FakeClock();
+    store.set(clockProvider, clock);
     const router = renderAt(store, '/perfil', <ProfileScreen topBar />);
     const title = await screen.findByRole('heading', { name: 'Perfil' });
-    const clock = store.get(clockProvider) as FakeClock;
     fireEvent.pointerDown(title);
     clock.advance(300);
     fireEvent.pointerUp(title);
