@@ -32,6 +32,8 @@ const conversationSchema = z.strictObject({
   members: z.array(z.string()),
   pinId: z.string().optional(),
   rideId: z.string().optional(),
+  /** Unread messages per member account, as the inbox lists count them. */
+  unreadFor: z.record(z.string(), z.number().int()).optional(),
   messages: z.array(messageSchema),
 });
 
@@ -102,7 +104,7 @@ function summary(c: Conversation) {
 const member = (ctx: RequestContext) => requireAccount(ctx, ['customer', 'partner', 'driver']);
 
 /** The parts of a multipart body: each with its field name, file name, type and bytes. */
-function multipartParts(ctx: RequestContext) {
+export function multipartParts(ctx: RequestContext) {
   const type = ctx.req.headers['content-type'] ?? '';
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(type);
   const raw = ctx.rawBody;
@@ -184,7 +186,10 @@ export const chatArea: Area = {
     router.add('GET', '/api/conversations/me', (ctx) => {
       const account = member(ctx);
       const mine = ctx.state.of(chatSeed).conversations.filter((c) => c.members.includes(account.id));
-      return { status: 200, body: mine.map(summary) };
+      return {
+        status: 200,
+        body: mine.map((c) => ({ ...summary(c), unread: c.unreadFor?.[account.id] ?? 0 })),
+      };
     });
     router.add('GET', '/api/conversations/:id/summary', (ctx) => ({
       status: 200,

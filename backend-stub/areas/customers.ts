@@ -14,6 +14,7 @@ import { refuse } from '../refusal.ts';
 import type { RequestContext } from '../router.ts';
 import { defineSeed } from '../seed.ts';
 import type { StubState } from '../state.ts';
+import { multipartParts } from './chat.ts';
 
 const customerSchema = z.strictObject({
   /** The id of the customer's account. */
@@ -27,6 +28,11 @@ const customerSchema = z.strictObject({
   referralCode: z.string().optional(),
   /** Whether the account has its names; a new Google account has not until it is completed. */
   profileComplete: z.boolean().optional(),
+  phone: z.string().optional(),
+  addressLine: z.string().optional(),
+  city: z.string().optional(),
+  bio: z.string().optional(),
+  avatarUrl: z.string().optional(),
 });
 export type StubCustomer = z.infer<typeof customerSchema>;
 
@@ -68,8 +74,60 @@ function customerJson(account: Account, customer: StubCustomer) {
     name: customer.name,
     ...(customer.firstName === undefined ? {} : { firstName: customer.firstName }),
     ...(customer.lastName === undefined ? {} : { lastName: customer.lastName }),
+    ...(customer.phone === undefined ? {} : { phone: customer.phone }),
+    ...(customer.addressLine === undefined ? {} : { addressLine: customer.addressLine }),
+    ...(customer.city === undefined ? {} : { city: customer.city }),
+    ...(customer.bio === undefined ? {} : { bio: customer.bio }),
+    ...(customer.avatarUrl === undefined ? {} : { avatarUrl: customer.avatarUrl }),
     profileComplete: customer.profileComplete ?? true,
   };
+}
+
+/** A customer's e-mail choices; every account starts with all on, in Spanish. */
+interface EmailPrefs {
+  emailEnabled: boolean;
+  emailOffers: boolean;
+  emailNews: boolean;
+  locale: string;
+}
+
+/** What a run adds beside the seed: uploaded pictures and e-mail choices; gone with a reset. */
+interface CustomersRun {
+  readonly seed: object;
+  readonly pictures: Map<string, { readonly bytes: Buffer; readonly type: string }>;
+  readonly prefs: Map<string, EmailPrefs>;
+}
+
+const runs = new WeakMap<StubState, CustomersRun>();
+
+function runOf(state: StubState): CustomersRun {
+  const seed = state.of(customersSeed);
+  let run = runs.get(state);
+  if (run?.seed !== seed) {
+    run = { seed, pictures: new Map(), prefs: new Map() };
+    runs.set(state, run);
+  }
+  return run;
+}
+
+function prefsOf(state: StubState, account: Account): EmailPrefs {
+  const run = runOf(state);
+  let prefs = run.prefs.get(account.id);
+  if (prefs === undefined) {
+    prefs = { emailEnabled: true, emailOffers: true, emailNews: true, locale: 'es' };
+    run.prefs.set(account.id, prefs);
+  }
+  return prefs;
+}
+
+/** The stored customer record itself (made on first change), so edits survive until a reset. */
+function storedCustomer(state: StubState, account: Account): StubCustomer {
+  const list = state.of(customersSeed).customers;
+  const found = list.find((entry) => entry.id === account.id);
+  if (found !== undefined) return found;
+  const made = customerOf(state, account);
+  list.push(made);
+  return made;
 }
 
 function accountById(state: StubState, id: string | undefined): Account | undefined {
@@ -238,6 +296,81 @@ export const customersArea: Area = {
     router.add('GET', '/api/customers/me', (ctx) => {
       const account = requireAccount(ctx, ['customer'], 'Unauthorized');
       return { status: 200, body: customerJson(account, customerOf(ctx.state, account)) };
+    });
+
+    router.add('PATCH', '/api/customers/me', (ctx) => {
+      const account = requireAccount(ctx, ['customer'], 'Unauthorized');
+      const body = fieldsOf(ctx.body);
+      const customer = storedCustomer(ctx.state, account);
+      const firstName = body.string('firstName');
+      const lastName = body.string('lastName');
+      if (firstName === '') return { status: 400, body: { message: ['firstName should not be empty'] } };
+      Object.assign(customer, {
+        firstName,
+        lastName,
+        name: `${firstName} ${lastName}`.trim(),
+        phone: body.string('phone'),
+        addressLine: body.string('addressLine'),
+        city: body.string('city'),
+        bio: body.string('bio'),
+      });
+      const avatar = body.string('avatarUrl');
+      if (avatar !== '') customer.avatarUrl = avatar;
+      return { status: 200, body: customerJson(account, customer) };
+    });
+
+    router.add('POST', '/api/uploads/customer', (ctx) => {
+      requireAccount(ctx, ['customer'], 'Unauthorized');
+      const file = multipartParts(ctx).find((part) => part.name === 'file');
+      if (file === undefined || file.bytes.length === 0) refuse(400, { message: 'Falta la imagen.' });
+      const pictures = runOf(ctx.state).pictures;
+      const id = `u-${String(pictures.size + 1)}`;
+      pictures.set(id, { bytes: file.bytes, type: file.type === '' ? 'image/png' : file.type });
+      // The address the browser used, port included (the parsed request URL knows no port).
+      const origin = `http://${ctx.req.headers.host ?? ctx.url.host}`;
+      return { status: 201, body: { url: `${origin}/api/uploads/customer/${id}` } };
+    });
+
+    router.add('GET', '/api/uploads/customer/:id', (ctx) => {
+      const found = runOf(ctx.state).pictures.get(ctx.params.id ?? '');
+      if (found === undefined) refuse(404, { message: 'Imagen no encontrada' });
+      ctx.res.writeHead(200, { 'Content-Type': found.type, 'Content-Length': String(found.bytes.length) });
+      ctx.res.end(found.bytes);
+      return null;
+    });
+
+    router.add('GET', '/api/customers/me/preferences', (ctx) => {
+      const account = requireAccount(ctx, ['customer'], 'Unauthorized');
+      return { status: 200, body: prefsOf(ctx.state, account) };
+    });
+
+    router.add('PATCH', '/api/customers/me/preferences', (ctx) => {
+      const account = requireAccount(ctx, ['customer'], 'Unauthorized');
+      const body = fieldsOf(ctx.body);
+      const prefs = prefsOf(ctx.state, account);
+      for (const key of ['emailEnabled', 'emailOffers', 'emailNews'] as const) {
+        const value = body.boolean(key);
+        if (value !== undefined) prefs[key] = value;
+      }
+      const locale = body.string('locale');
+      if (locale !== '') prefs.locale = locale;
+      return { status: 200, body: prefs };
+    });
+
+    router.add('GET', '/api/balance/me', (ctx) => {
+      requireAccount(ctx, ['customer'], 'Unauthorized');
+      return {
+        status: 200,
+        body: [
+          { currency: 'USD', balanceCents: 2500 },
+          { currency: 'DOP', balanceCents: 125050 },
+        ],
+      };
+    });
+
+    router.add('GET', '/api/customers/me/referrals', (ctx) => {
+      requireAccount(ctx, ['customer'], 'Unauthorized');
+      return { status: 200, body: { invited: 0, rewardCents: 20000 } };
     });
 
     router.add('DELETE', '/api/customers/me', (ctx) => {

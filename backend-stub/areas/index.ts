@@ -23,6 +23,7 @@ import { partnerOrdersArea } from './partner_orders.ts';
 import { waitlistArea } from './waitlist.ts';
 import { reportsArea } from './reports.ts';
 import { driverFiguresArea } from './driver_figures.ts';
+import { profileMenuArea } from './profile_menu.ts';
 
 /** The API the flows speak, one area per server area; a new area joins this list. */
 export const AREAS: readonly Area[] = [
@@ -50,4 +51,5 @@ export const AREAS: readonly Area[] = [
   waitlistArea,
   reportsArea,
   driverFiguresArea,
+  profileMenuArea,
 ];

@@ -130,11 +130,23 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   [
     '/perfil',
     screen('ProfileScreen', 'fade', {
-      load: lazyScreen(standIn('ProfileScreen'), () => ({ bottomBar: true })),
+      load: lazyScreen(
+        () => import('../../features/profile/presentation/profile_screen.tsx').then((m) => m.ProfileScreen),
+        () => ({ topBar: true }),
+      ),
     }),
   ],
   ['/notifications', screen('NotificationsScreen', 'slideUp')],
-  ['/settings', screen('SettingsScreen', 'slideUp')],
+  [
+    '/settings',
+    screen('SettingsScreen', 'slideUp', {
+      load: lazyScreen(
+        () =>
+          import('../../features/settings/presentation/settings_screen.tsx').then((m) => m.SettingsScreen),
+        () => ({}),
+      ),
+    }),
+  ],
   [
     '/about',
     screen('AboutScreen', 'slideUp', {

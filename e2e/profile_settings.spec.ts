@@ -1,0 +1,125 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { stub } from './control.ts';
+import { expect, test } from './fixtures.ts';
+
+/** A small red PNG, so the avatar the stand-in serves back really draws. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGO4ZhQDRwzEcQBKchZBfWBq6gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function requestsTo(
+  request: APIRequestContext,
+  path: string,
+): Promise<{ method: string; body: unknown }[]> {
+  const response = await request.get(`/__control/requests?path=${encodeURIComponent(path)}`);
+  return (await response.json()) as { method: string; body: unknown }[];
+}
+
+/** Skips the introduction and signs the demo customer in by e-mail. */
+async function signIn(page: Page) {
+  await page.goto('/customer/home');
+  await page.getByRole('button', { name: 'Saltar' }).click();
+  await expect(page).toHaveURL(/\/customer\/access$/);
+  await page.getByRole('button', { name: 'Continuar con correo' }).click();
+  await page.getByLabel('Email').fill('cliente@demo.quenzari.test');
+  await page.getByLabel('Contraseña').fill('demo-cliente-1');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page).toHaveURL(/\/customer\/home$/);
+}
+
+test.describe('customer profile', () => {
+  test('a failed menu shows the built-in one; the balance and "99+" show; the profile is edited; sign-out invites', async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await signIn(page);
+    await stub.fault(request, { method: 'GET', path: '/api/profile-menu', status: 500 });
+    await page.goto('/customer/perfil');
+    await expect(page.getByRole('button', { name: 'Habla con un asistente' })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(page.getByRole('button', { name: 'Métodos de pago' })).toBeVisible();
+    await expect(page.getByTestId('profile-balance')).toHaveText('RD$ 1,250.50');
+    await expect(page.getByTestId('unread-badge')).toHaveText('99+');
+    await page.screenshot({ path: test.info().outputPath('profile-360.png'), fullPage: true });
+
+    await page.getByRole('button', { name: 'Editar perfil' }).click();
+    await page.getByLabel('Nombre').fill('Lucía');
+    await page.getByLabel('Teléfono').fill('8095551234');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Subir foto' }).click();
+    await (await chooser).setFiles({ name: 'yo.png', mimeType: 'image/png', buffer: PNG });
+    await expect(page.getByTestId('edit-avatar')).toHaveAttribute('src', /\/api\/uploads\/customer\//);
+    await page.screenshot({ path: test.info().outputPath('edit-sheet-360.png') });
+    await page.getByRole('button', { name: 'Guardar cambios' }).click();
+    await expect(page.getByTestId('profile-name')).toHaveText('Lucía Demo');
+    await expect(page.getByTestId('profile-avatar')).toHaveAttribute('src', /\/api\/uploads\/customer\//);
+    await expect
+      .poll(() => page.getByTestId('profile-avatar').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(4);
+
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(page.getByText('Crea tu cuenta')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  });
+
+  test('the server menu shows as sent, and looks right on a wide screen', async ({ page }) => {
+    await page.setViewportSize({ width: 840, height: 1000 });
+    await signIn(page);
+    await page.goto('/customer/perfil');
+    await expect(page.getByRole('button', { name: 'Blog de Quenzari' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Habla con un asistente' })).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('profile-840.png'), fullPage: true });
+  });
+});
+
+test.describe('customer settings', () => {
+  test('German switches the texts and is sent as the e-mail language; a refused switch goes back', async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await signIn(page);
+    await page.goto('/customer/settings');
+    await expect(page.getByRole('switch', { name: 'Recibir correos' })).toBeChecked();
+    await page.screenshot({ path: test.info().outputPath('settings-360.png'), fullPage: true });
+
+    await page.getByRole('radio', { name: 'Deutsch' }).check();
+    await expect(page.getByRole('switch', { name: 'E-Mails erhalten' })).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await requestsTo(request, '/api/customers/me/preferences')).map((entry) => entry.body),
+      )
+      .toContainEqual({ locale: 'de' });
+
+    await stub.fault(request, { method: 'PATCH', path: '/api/customers/me/preferences', status: 500 });
+    const offers = page.getByRole('switch', { name: 'Angebote und Neuigkeiten' });
+    await expect(offers).toBeChecked();
+    await offers.click({ force: true });
+    await expect(offers).toBeChecked();
+  });
+
+  test('biometrics show as not available; deleting the account leaves the page signed out', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    await page.goto('/customer/settings');
+    await expect(page.getByText('Este dispositivo no tiene desbloqueo biométrico.')).toBeVisible();
+    await expect(page.getByRole('switch', { name: 'Desbloqueo biométrico' })).toBeDisabled();
+    await page.setViewportSize({ width: 840, height: 1000 });
+    await page.screenshot({ path: test.info().outputPath('settings-840.png'), fullPage: true });
+
+    await page.getByRole('button', { name: /Eliminar mi cuenta/ }).click();
+    await page.getByRole('button', { name: 'Eliminar', exact: true }).click();
+    await expect(page).not.toHaveURL(/\/settings$/);
+    const deletes = (await requestsTo(request, '/api/customers/me')).filter(
+      (entry) => entry.method === 'DELETE',
+    );
+    expect(deletes).toHaveLength(1);
+    await page.goto('/customer/perfil');
+    await expect(page.getByText('Crea tu cuenta')).toBeVisible();
+  });
+});

@@ -1,0 +1,158 @@
+/**
+ * The least of the wallet, referral, inbox, wishlist and home-navigation pieces that the profile
+ * reads, until their own features replace them: three reads with the customer's token, an empty
+ * wishlist, the bottom bar's height and a loyalty card that draws nothing.
+ */
+import type { AxiosInstance } from 'axios';
+import { atom } from 'jotai';
+import { atomWithDefault } from 'jotai/utils';
+import { createApiClient } from '../../../core/network/api_client.ts';
+import { Controller } from '../../../core/state/controller.ts';
+import { lenientNumber, lenientText } from '../../../core/utils/json_readers.ts';
+import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
+import {
+  customerAuthRepositoryProvider,
+  type CustomerAuthRepository,
+} from '../../auth/data/customer_auth_repository.ts';
+
+export interface BalanceWallet {
+  readonly currency: string;
+  readonly balanceCents: number;
+}
+
+export const BalanceWallet = {
+  fromJson: (json: JsonObject): BalanceWallet => ({
+    currency: lenientText(json, 'currency', 'DOP'),
+    balanceCents: Math.trunc(lenientNumber(json, 'balanceCents', 0)),
+  }),
+};
+
+export interface ReferralStats {
+  readonly rewardCents: number;
+}
+
+export const ReferralStats = {
+  fromJson: (json: JsonObject): ReferralStats => ({
+    rewardCents: Math.trunc(lenientNumber(json, 'rewardCents', 10_000)),
+  }),
+};
+
+export interface CustomerConversation {
+  readonly id: string;
+  readonly unread: number;
+}
+
+export const CustomerConversation = {
+  fromJson: (json: JsonObject): CustomerConversation => ({
+    id: lenientText(json, 'id', ''),
+    unread: Math.max(0, Math.trunc(lenientNumber(json, 'unread', 0))),
+  }),
+};
+
+export function neighboursClient(baseURL?: string): AxiosInstance {
+  return createApiClient({
+    ...(baseURL === undefined ? {} : { baseURL }),
+    prefix: '/api',
+    timeoutMs: 10_000,
+    interceptors: [],
+    decoding: { by: 'axios' },
+  }).http;
+}
+
+export const neighboursHttpProvider = atomWithDefault<{ readonly http: AxiosInstance }>(() => ({
+  http: neighboursClient(),
+}));
+
+/** What a read gives while loading (none), or once done. */
+export type Fetched<T> = { readonly status: 'loading' } | { readonly status: 'done'; readonly value: T };
+
+/**
+ * A read with the customer's token: started by the first watcher and again by `refresh` (the
+ * profile refreshes when the customer changes). Signed out, or any failure, gives `empty`.
+ */
+export class CustomerRead<T> extends Controller<Fetched<T>> {
+  constructor(
+    private readonly http: AxiosInstance,
+    private readonly auth: Pick<CustomerAuthRepository, 'readToken'>,
+    private readonly path: string,
+    private readonly read: (body: unknown) => T,
+    private readonly empty: T,
+  ) {
+    super({ status: 'loading' });
+  }
+
+  protected override onFirstListener(): void {
+    void this.refresh();
+  }
+
+  async refresh(): Promise<void> {
+    const g = this.nextGeneration();
+    let value = this.empty;
+    try {
+      const token = await this.auth.readToken();
+      if (token !== null && token !== '') {
+        const body = (
+          await this.http.get<unknown>(this.path, { headers: { Authorization: `Bearer ${token}` } })
+        ).data;
+        value = this.read(body);
+      }
+    } catch {
+      value = this.empty;
+    }
+    if (!this.isCurrent(g)) return;
+    this.emit({ status: 'done', value });
+  }
+}
+
+function objectsOf<T>(body: unknown, read: (json: JsonObject) => T): readonly T[] {
+  return Array.isArray(body) ? body.filter(isJsonObject).map(read) : [];
+}
+
+export const balanceWalletsProvider = atom(
+  (get) =>
+    new CustomerRead<readonly BalanceWallet[]>(
+      get(neighboursHttpProvider).http,
+      get(customerAuthRepositoryProvider),
+      '/balance/me',
+      (body) => objectsOf(body, BalanceWallet.fromJson),
+      [],
+    ),
+);
+
+export const referralStatsProvider = atom(
+  (get) =>
+    new CustomerRead<ReferralStats | null>(
+      get(neighboursHttpProvider).http,
+      get(customerAuthRepositoryProvider),
+      '/customers/me/referrals',
+      (body) => (isJsonObject(body) ? ReferralStats.fromJson(body) : null),
+      null,
+    ),
+);
+
+export const customerConversationsProvider = atom(
+  (get) =>
+    new CustomerRead<readonly CustomerConversation[]>(
+      get(neighboursHttpProvider).http,
+      get(customerAuthRepositoryProvider),
+      '/conversations/me',
+      (body) => objectsOf(body, CustomerConversation.fromJson),
+      [],
+    ),
+);
+
+/** The saved businesses' pin ids; none are saved yet. */
+export const wishlistProvider = atom<ReadonlySet<string>>(new Set<string>());
+
+export const HomeBottomNav = {
+  /** The bar (56) and the gap below it: 6 without a system inset, else the inset less 12, at least 6. */
+  gesamtHoehe(bottomInset: number): number {
+    const gap = bottomInset <= 0 ? 6 : Math.max(6, bottomInset - 12);
+    return 56 + gap;
+  },
+};
+
+/** The loyalty stamp card; nothing to show yet. */
+export function LoyaltyCard() {
+  return null;
+}
