@@ -16,7 +16,7 @@ import { useWatch } from '../../../core/state/use_watch.ts';
 import { themeControllerProvider, type ThemeMode } from '../../../core/theme/theme_controller.ts';
 import { QzNavLeiste } from '../../../core/widgets/qz_nav_leiste.tsx';
 import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
-import { addressesControllerProvider } from '../../profile/stand_ins/addresses_controller.ts';
+import { addressesControllerProvider } from '../../addresses/presentation/addresses_controller.ts';
 import { emailPrefsControllerProvider, emailPrefsValue } from './email_prefs_controller.ts';
 import styles from './settings_screen.module.css';
 
