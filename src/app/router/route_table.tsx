@@ -159,7 +159,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/messages',
     screen('MessagesScreen', 'slideUp', {
       load: lazyScreen(
-        () => import('../../features/messages/presentation/messages_screen.tsx').then((m) => m.MessagesScreen),
+        () =>
+          import('../../features/messages/presentation/messages_screen.tsx').then((m) => m.MessagesScreen),
         () => ({}),
       ),
       children: [

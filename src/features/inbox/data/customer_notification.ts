@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
+import { anyAsText } from '../../../core/utils/json_readers.ts';
 
 /** One notification of the customer's in-app inbox. */
 export interface CustomerNotification {
@@ -13,8 +14,7 @@ export interface CustomerNotification {
 }
 
 function text(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  return value === undefined || value === null ? null : String(value);
+  return anyAsText(json, key, null);
 }
 
 export const CustomerNotification = {

@@ -44,16 +44,16 @@ function rgba(argb: number, opacity: number): string {
   return `rgba(${String((argb >> 16) & 0xff)}, ${String((argb >> 8) & 0xff)}, ${String(argb & 0xff)}, ${String(opacity)})`;
 }
 
-function _KindIcon({ kind }: { readonly kind: string }) {
+const _KindIcon = function KindIcon({ kind }: { readonly kind: string }) {
   const { icon, color } = kindStyle(kind);
   return (
     <span className={styles.kind} style={{ background: rgba(color, 0.12) }} aria-hidden="true">
       <QzSymbol icon={icon} size={20} color={rgba(color, 1)} />
     </span>
   );
-}
+};
 
-function _LoadingList() {
+const _LoadingList = function LoadingList() {
   return (
     <div className={styles.list} aria-busy="true">
       {[0, 1, 2, 3, 4, 5].map((i) => (
@@ -67,9 +67,9 @@ function _LoadingList() {
       ))}
     </div>
   );
-}
+};
 
-function _ErrorRetry({ onRetry }: { readonly onRetry: () => void }) {
+const _ErrorRetry = function ErrorRetry({ onRetry }: { readonly onRetry: () => void }) {
   const tr = useDynamicTr();
   return (
     <div className={styles.center} style={{ paddingTop: '22vh' }} role="alert">
@@ -81,7 +81,7 @@ function _ErrorRetry({ onRetry }: { readonly onRetry: () => void }) {
       </button>
     </div>
   );
-}
+};
 
 /**
  * A tapped notification, in order: an unread one is marked and both inbox values reload; then its
@@ -113,7 +113,7 @@ export async function _onTap(
   }
 }
 
-function _NotificationTile({
+const _NotificationTile = function NotificationTile({
   n,
   now,
   onTap,
@@ -146,7 +146,7 @@ function _NotificationTile({
       </span>
     </button>
   );
-}
+};
 
 /** The customer's in-app inbox, newest 50; a tap marks, reloads and opens the notification's route. */
 export function NotificationsScreen() {

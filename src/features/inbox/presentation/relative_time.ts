@@ -1,7 +1,11 @@
 import { DynamicTrX } from '../../../core/i18n/dynamic_l10n.ts';
 
 /** How long ago a notification came, each unit truncated; a week or more gives its date (not shifted to local time). */
-export function _relativeTime(at: Date | null, now: Date, tr: (text: string) => string = DynamicTrX.tr): string {
+export function _relativeTime(
+  at: Date | null,
+  now: Date,
+  tr: (text: string) => string = (text) => DynamicTrX.tr(text),
+): string {
   if (at === null) return '';
   const ms = now.getTime() - at.getTime();
   const minutes = Math.floor(ms / 60_000);

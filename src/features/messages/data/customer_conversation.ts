@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../../core/utils/json_object.ts';
+import { anyAsText } from '../../../core/utils/json_readers.ts';
 
 /** A conversation of the customer's inbox as the server lists it. */
 export interface CustomerConversation {
@@ -20,8 +21,7 @@ export interface CustomerConversation {
 }
 
 function text(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  return value === undefined || value === null ? null : String(value);
+  return anyAsText(json, key, null);
 }
 
 function filled(value: string | null): string | null {

@@ -19,7 +19,7 @@ import styles from '../../inbox/presentation/inbox.module.css';
 export const MESSAGES_LOAD_FAILED = 'No pudimos cargar tus mensajes.';
 const CRIMSON = '#d6325c';
 
-function _ErrorRetry({ onRetry }: { readonly onRetry: () => void }) {
+const _ErrorRetry = function ErrorRetry({ onRetry }: { readonly onRetry: () => void }) {
   const tr = useDynamicTr();
   return (
     <div className={styles.center} style={{ paddingTop: '22vh' }} role="alert">
@@ -31,9 +31,9 @@ function _ErrorRetry({ onRetry }: { readonly onRetry: () => void }) {
       </button>
     </div>
   );
-}
+};
 
-function _ConversationTile({
+const _ConversationTile = function ConversationTile({
   conversation,
   onTap,
 }: {
@@ -67,7 +67,7 @@ function _ConversationTile({
       ) : null}
     </button>
   );
-}
+};
 
 /** The customer's inbox of server conversations; closing a thread loads it again. */
 export function MessagesScreen() {

@@ -18,11 +18,11 @@ export class CustomerSelfRepository {
   constructor(private readonly auth: Pick<CustomerAuthRepository, '_safeRead'>) {}
 
   /** Uploads as the multipart field "file"; gives the stored image's address. */
-  async uploadImage(bytes: Uint8Array, fileName: string): Promise<string> {
+  async uploadImage(bytes: Blob, fileName: string): Promise<string> {
     const token = await this.auth._safeRead();
     if (token === null || token === '') throw new Error(UPLOAD_SIGNED_OUT);
     const form = new FormData();
-    form.append('file', new Blob([bytes as BlobPart]), fileName);
+    form.append('file', bytes, fileName);
     const res = await this.http.post<unknown>('/uploads/customer', form, {
       headers: { Authorization: `Bearer ${token}` },
     });

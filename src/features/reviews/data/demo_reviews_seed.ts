@@ -96,7 +96,6 @@ const COURIER: readonly Template[] = [
 
 /** The demo review pool of a module, in pool order; donations have none. */
 export function _poolFor(module: ModuleKind): readonly Template[] {
-  // eslint-disable-next-line @typescript-eslint/switch-exhaustiveness-check -- every kind is listed
   switch (module) {
     case 'food':
       return FOOD;

@@ -1,4 +1,5 @@
-import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
+import type { JsonObject } from '../../../core/utils/json_object.ts';
+import { anyAsText } from '../../../core/utils/json_readers.ts';
 
 /** One public review of a business as the customer side reads it (the partner app keeps its own). */
 export interface PartnerReview {
@@ -14,8 +15,7 @@ export interface PartnerReview {
 }
 
 function textOrNull(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  return value === undefined || value === null ? null : String(value);
+  return anyAsText(json, key, null);
 }
 
 export const PartnerReview = {
@@ -29,9 +29,9 @@ export const PartnerReview = {
       ? json.photos.filter((p): p is string => typeof p === 'string' && p !== '')
       : [];
     return {
-      id: json.id === undefined || json.id === null ? '' : String(json.id),
+      id: anyAsText(json, 'id', ''),
       stars: typeof stars === 'number' ? Math.trunc(stars) : 0,
-      createdAt: json.createdAt === undefined || json.createdAt === null ? '' : String(json.createdAt),
+      createdAt: anyAsText(json, 'createdAt', ''),
       body: textOrNull(json, 'body'),
       authorName: textOrNull(json, 'authorName'),
       replyBody: textOrNull(json, 'replyBody'),
@@ -40,10 +40,7 @@ export const PartnerReview = {
       isDemo: json.isDemo === true,
     };
   },
-  hasReply(review: PartnerReview): boolean {
-    return review.replyBody !== null && review.replyBody !== '';
-  },
-  isJson: isJsonObject,
+  hasReply: (review: PartnerReview): boolean => review.replyBody !== null && review.replyBody !== '',
 };
 
 /** The rating summary: average, count and the count of each star value 1 to 5. */
