@@ -18,6 +18,8 @@ import { geoArea } from './geo.ts';
 import { rolesArea } from './roles.ts';
 import { sorteoArea } from './sorteo.ts';
 import { gamesArea } from './games.ts';
+import { reviewsArea } from './reviews.ts';
+import { notificationsArea } from './notifications.ts';
 
 /** The API the flows speak, one area per server area; a new area joins this list. */
 export const AREAS: readonly Area[] = [
@@ -40,4 +42,6 @@ export const AREAS: readonly Area[] = [
   rolesArea,
   sorteoArea,
   gamesArea,
+  reviewsArea,
+  notificationsArea,
 ];
