@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { http, HttpResponse } from 'msw';
@@ -21,7 +21,7 @@ const server = startMswServer();
 const REVIEWS = '*/api/pins/:id/reviews';
 
 function axiosFailure(status: number, data: unknown): AxiosError {
-  const config = { headers: {} } as InternalAxiosRequestConfig;
+  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
   const response = { status, data, headers: {}, config, statusText: '' } as AxiosResponse;
   return new AxiosError('failed', 'ERR_BAD_RESPONSE', config, {}, response);
 }
@@ -127,9 +127,9 @@ describe('SubmitReviewSheet', () => {
     fireEvent.change(screen.getByPlaceholderText('Tu nombre (opcional)'), { target: { value: 'Ana' } });
     fireEvent.click(screen.getByRole('button', { name: 'Enviar reseña' }));
     expect(await screen.findByText('a; b')).toBeTruthy();
-    expect((screen.getByPlaceholderText('Tu nombre (opcional)') as HTMLInputElement).value).toBe('Ana');
+    expect(screen.getByPlaceholderText<HTMLInputElement>('Tu nombre (opcional)').value).toBe('Ana');
     expect(close).not.toHaveBeenCalled();
-    expect((screen.getByRole('button', { name: 'Enviar reseña' }) as HTMLButtonElement).disabled).toBe(false);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Enviar reseña' }).disabled).toBe(false);
   });
 
   it.each<[string, () => Promise<string>, string]>([
