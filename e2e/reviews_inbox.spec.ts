@@ -112,7 +112,8 @@ test('a review whose stars is a text makes the list fall back to the demo review
 });
 
 test('a 401 on sending closes the sheet and goes to the access gate', async ({ page }) => {
-  await page.goto(`${PAGE}?pin=pin-reviews-none&module=food&cliente=stub-token-gone`);
+  await stub.fault(page.request, { method: 'POST', path: '/api/pins/pin-reviews-none/reviews', status: 401 });
+  await page.goto(`${PAGE}?pin=pin-reviews-none&module=food&cliente=${CUSTOMER}`);
   await page.getByRole('button', { name: 'Calificar' }).click();
   await page.getByRole('radio', { name: '5 ★' }).dispatchEvent('pointerdown');
   await page.getByRole('button', { name: 'Enviar reseña' }).click();
@@ -139,9 +140,9 @@ test.describe('signed in', () => {
       await shot(page, `messages-${String(width)}`);
       const before = (await requests(request, '/api/conversations/me', 'GET')).length;
       await pharmacy.click();
-      await expect(page.getByText('Estamos abiertos hasta medianoche.')).toBeVisible();
+      await expect(page.getByTestId('chat-m-h22')).toBeVisible();
       await shot(page, `thread-${String(width)}`);
-      await page.getByRole('button', { name: 'Atrás' }).first().click();
+      await page.getByRole('button', { name: 'Atrás' }).last().click();
       await expect(pharmacy.getByTestId('unread-badge')).toHaveCount(0);
       expect((await requests(request, '/api/conversations/me', 'GET')).length).toBeGreaterThan(before);
     });

@@ -28,7 +28,8 @@ export const reviewsSeed = defineSeed('reviews', reviewsSchema);
 
 /** A picture's address on this server, so the pages show real photos without leaving loopback. */
 function photoUrl(ctx: RequestContext, name: string): string {
-  return name.startsWith('http') ? name : `${ctx.url.origin}/api/reviews/photos/${encodeURIComponent(name)}`;
+  const host = ctx.req.headers.host ?? ctx.url.host;
+  return name.startsWith('http') ? name : `http://${host}/api/reviews/photos/${encodeURIComponent(name)}`;
 }
 
 const PALETTE = ['#d6325c', '#1d818c', '#b8842a', '#634eca', '#328159'];

@@ -158,11 +158,12 @@ export function NotificationsScreen() {
   const shown = useReloading(customerNotificationsProvider);
   const mounted = useRef(false);
 
+  // Leaving drops what was loaded, so the next visit loads afresh.
   useEffect(() => {
     mounted.current = true;
-    reload((n) => n + 1);
     return () => {
       mounted.current = false;
+      reload((n) => n + 1);
     };
   }, [reload]);
 

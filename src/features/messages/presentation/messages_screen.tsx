@@ -1,4 +1,4 @@
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { popOrHome } from '../../../app/router/navigation_helpers.ts';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
@@ -77,15 +77,14 @@ export function MessagesScreen() {
   const reload = useSetAtom(conversationsReloadProvider);
   const pages = usePlainPage();
   const shown = useReloading(customerConversationsProvider);
-  useAtomValue(conversationsReloadProvider);
   const mounted = useRef(false);
 
-  // Every visit loads afresh: nothing of an earlier visit is kept.
+  // Leaving drops what was loaded, so the next visit loads afresh.
   useEffect(() => {
     mounted.current = true;
-    reload((n) => n + 1);
     return () => {
       mounted.current = false;
+      reload((n) => n + 1);
     };
   }, [reload]);
 
