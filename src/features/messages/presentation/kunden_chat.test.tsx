@@ -9,7 +9,13 @@ import {
 } from '../../auth/data/customer_auth_repository.ts';
 import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
 import { CustomerConversation } from '../data/customer_conversation.ts';
-import { _oeffne, kundenChatApiProvider, unterhaltungOf } from './kunden_chat.tsx';
+import {
+  _oeffne,
+  kundenChatApiProvider,
+  oeffneBetriebChat,
+  oeffneFahrtChat,
+  unterhaltungOf,
+} from './kunden_chat.tsx';
 
 function repoWith(token: string | null) {
   return { readToken: () => Promise.resolve(token), _safeRead: () => Promise.resolve(token) };
@@ -51,6 +57,40 @@ describe('_oeffne', () => {
     expect(element.props.title).toBeUndefined(); // the chat screen's own fallback title applies
     await expect(element.props.loader()).resolves.toBe(found);
     expect(opener.mock.calls[0]?.[0]).toBe(store.get(kundenChatApiProvider));
+  });
+});
+
+describe('the openers', () => {
+  it.each([
+    [
+      'a business',
+      (p: Parameters<typeof oeffneBetriebChat>[0], st: Parameters<typeof oeffneBetriebChat>[1]) => {
+        oeffneBetriebChat(p, st, () => undefined, 'Casa', 'pin/1');
+      },
+      ['openBusiness', 'pin/1'],
+    ],
+    [
+      'a ride',
+      (p: Parameters<typeof oeffneFahrtChat>[0], st: Parameters<typeof oeffneFahrtChat>[1]) => {
+        oeffneFahrtChat(p, st, () => undefined, null, 'ride-9');
+      },
+      ['openRide', 'ride-9'],
+    ],
+  ] as const)('open the chat of %s through its own call', async (_name, open, [method, id]) => {
+    const store = createStore();
+    store.set(hapticsProvider, new FakeHaptics());
+    store.get(authControllerProvider).markFromCustomer({ id: 'c1', name: 'Ana' }, 'tok');
+    const calls: string[] = [];
+    const api = {
+      openBusiness: (pin: string) => (calls.push(`openBusiness:${pin}`), Promise.reject(new Error('x'))),
+      openRide: (ride: string) => (calls.push(`openRide:${ride}`), Promise.reject(new Error('x'))),
+    } as unknown as ChatApi;
+    store.set(kundenChatApiProvider, api);
+    const pages = { open: vi.fn(), close: vi.fn() };
+    open(pages, store);
+    const element = pages.open.mock.calls[0]?.[0] as { props: { loader: () => Promise<unknown> } };
+    await element.props.loader().catch(() => undefined);
+    expect(calls).toEqual([`${method}:${id}`]);
   });
 });
 

@@ -53,6 +53,28 @@ export function _oeffne(
   );
 }
 
+/** Opens the chat with a business; the conversation comes from `openBusiness` once the page starts. */
+export function oeffneBetriebChat(
+  pages: Pages,
+  store: AppStore,
+  goAccess: () => void,
+  businessName: string,
+  pinId: string,
+): void {
+  _oeffne(pages, store, goAccess, (api) => api.openBusiness(pinId), businessName);
+}
+
+/** Opens the shared chat of a ride; without a driver's name the chat screen's own title shows. */
+export function oeffneFahrtChat(
+  pages: Pages,
+  store: AppStore,
+  goAccess: () => void,
+  driverName: string | null,
+  rideId: string,
+): void {
+  _oeffne(pages, store, goAccess, (api) => api.openRide(rideId), driverName);
+}
+
 /** The two openers, bound to the calling page. */
 export function useKundenChatOeffner(): {
   readonly oeffneBetriebChat: (businessName: string, pinId: string) => void;
@@ -64,10 +86,10 @@ export function useKundenChatOeffner(): {
   const goAccess = () => void navigate('/access');
   return {
     oeffneBetriebChat: (businessName, pinId) => {
-      _oeffne(pages, store, goAccess, (api) => api.openBusiness(pinId), businessName);
+      oeffneBetriebChat(pages, store, goAccess, businessName, pinId);
     },
     oeffneFahrtChat: (driverName, rideId) => {
-      _oeffne(pages, store, goAccess, (api) => api.openRide(rideId), driverName);
+      oeffneFahrtChat(pages, store, goAccess, driverName, rideId);
     },
   };
 }
