@@ -20,7 +20,7 @@ function isItem(value: unknown): value is Item {
 function shown(item: unknown, now: number): unknown {
   if (!isItem(item) || typeof item.minutesAgo !== 'number') return item;
   const { minutesAgo, ...rest } = item;
-  return { ...rest, createdAt: new Date(now - (minutesAgo) * 60_000).toISOString() };
+  return { ...rest, createdAt: new Date(now - minutesAgo * 60_000).toISOString() };
 }
 
 function unreadOf(items: readonly unknown[]): number {
