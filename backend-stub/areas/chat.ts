@@ -35,9 +35,17 @@ const conversationSchema = z.strictObject({
   /** Unread messages per member account, as the inbox lists count them. */
   unreadFor: z.record(z.string(), z.number().int()).optional(),
   messages: z.array(messageSchema),
+  /** What the customer's inbox lists beside the ids (names, pictures, last message), sent as written. */
+  customerView: z.record(z.string(), z.unknown()).optional(),
+  /** The customer's unread count as sent while any message to them is unread (a real, on purpose). */
+  customerUnread: z.number().optional(),
 });
 
-const chatSchema = z.strictObject({ conversations: z.array(conversationSchema) });
+const chatSchema = z.strictObject({
+  conversations: z.array(conversationSchema),
+  /** Appended as they are to a customer's inbox: elements the app must skip. */
+  customerInboxJunk: z.array(z.unknown()).optional(),
+});
 
 type Conversation = z.infer<typeof conversationSchema>;
 type Message = z.infer<typeof messageSchema>;
@@ -90,14 +98,33 @@ function conversationOf(ctx: RequestContext, account: Account): Conversation {
   return found;
 }
 
-function summary(c: Conversation) {
+function summary(c: Conversation, viewer?: Account) {
+  const name = viewer?.kind === 'customer' ? c.customerView?.displayName : undefined;
   return {
     id: c.id,
     kind: c.kind,
-    displayName: c.displayName,
+    displayName: typeof name === 'string' ? name : c.displayName,
     displayImageUrl: c.displayImageUrl,
     writable: c.writable,
     rideId: c.rideId ?? null,
+  };
+}
+
+/** A row of the customer's inbox: the seeded view when there is one, and the unread count. */
+function inboxRow(c: Conversation, account: Account) {
+  const unread =
+    c.unreadFor?.[account.id] ??
+    c.messages.filter((m) => m.senderId !== account.id && m.readAt == null).length;
+  const last = c.messages.at(-1);
+  return {
+    id: c.id,
+    kind: c.kind,
+    writable: c.writable,
+    unread: unread > 0 ? (c.customerUnread ?? unread) : 0,
+    ...(c.customerView === undefined
+      ? { displayName: c.displayName, displayImageUrl: c.displayImageUrl }
+      : c.customerView),
+    ...(last === undefined ? {} : { lastMessageBody: last.body, lastMessageAt: last.createdAt }),
   };
 }
 
@@ -185,16 +212,22 @@ export const chatArea: Area = {
     });
     router.add('GET', '/api/conversations/me', (ctx) => {
       const account = member(ctx);
-      const mine = ctx.state.of(chatSeed).conversations.filter((c) => c.members.includes(account.id));
+      const seed = ctx.state.of(chatSeed);
+      const mine = seed.conversations.filter((c) => c.members.includes(account.id));
+      if (account.kind !== 'customer')
+        return {
+          status: 200,
+          body: mine.map((c) => ({ ...summary(c), unread: c.unreadFor?.[account.id] ?? 0 })),
+        };
       return {
         status: 200,
-        body: mine.map((c) => ({ ...summary(c), unread: c.unreadFor?.[account.id] ?? 0 })),
+        body: [...mine.map((c) => inboxRow(c, account)), ...(seed.customerInboxJunk ?? [])],
       };
     });
-    router.add('GET', '/api/conversations/:id/summary', (ctx) => ({
-      status: 200,
-      body: summary(conversationOf(ctx, member(ctx))),
-    }));
+    router.add('GET', '/api/conversations/:id/summary', (ctx) => {
+      const account = member(ctx);
+      return { status: 200, body: summary(conversationOf(ctx, account), account) };
+    });
     router.add('GET', '/api/conversations/:id/messages', (ctx) => {
       const c = conversationOf(ctx, member(ctx));
       const after = ctx.url.searchParams.get('after');

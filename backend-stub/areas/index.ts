@@ -24,6 +24,8 @@ import { waitlistArea } from './waitlist.ts';
 import { reportsArea } from './reports.ts';
 import { driverFiguresArea } from './driver_figures.ts';
 import { profileMenuArea } from './profile_menu.ts';
+import { reviewsArea } from './reviews.ts';
+import { notificationsArea } from './notifications.ts';
 
 /** The API the flows speak, one area per server area; a new area joins this list. */
 export const AREAS: readonly Area[] = [
@@ -52,4 +54,6 @@ export const AREAS: readonly Area[] = [
   reportsArea,
   driverFiguresArea,
   profileMenuArea,
+  reviewsArea,
+  notificationsArea,
 ];

@@ -136,7 +136,18 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
       ),
     }),
   ],
-  ['/notifications', screen('NotificationsScreen', 'slideUp')],
+  [
+    '/notifications',
+    screen('NotificationsScreen', 'slideUp', {
+      load: lazyScreen(
+        () =>
+          import('../../features/inbox/presentation/notifications_screen.tsx').then(
+            (m) => m.NotificationsScreen,
+          ),
+        () => ({}),
+      ),
+    }),
+  ],
   [
     '/settings',
     screen('SettingsScreen', 'slideUp', {
@@ -187,7 +198,24 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   [
     '/messages',
     screen('MessagesScreen', 'slideUp', {
-      children: [{ path: ':id', ...screen('KundenChatPerId', 'drill', { params: ['id'] }) }],
+      load: lazyScreen(
+        () =>
+          import('../../features/messages/presentation/messages_screen.tsx').then((m) => m.MessagesScreen),
+        () => ({}),
+      ),
+      children: [
+        {
+          path: ':id',
+          ...screen('KundenChatPerId', 'drill', {
+            params: ['id'],
+            load: lazyScreen(
+              () =>
+                import('../../features/messages/presentation/kunden_chat.tsx').then((m) => m.KundenChatPerId),
+              (input) => ({ id: input.params.id ?? '' }),
+            ),
+          }),
+        },
+      ],
     }),
   ],
   ['/property', screen('PropertyScreen', 'drill', { extra: 'required' })],

@@ -32,7 +32,6 @@ describe('route table', () => {
     ['/home', undefined, 'HomeScreen', 'fade', {}],
     ['/search', undefined, 'SearchScreen', 'slideUp', {}],
     ['/mapa', undefined, 'MapaScreen', 'fade', {}],
-    ['/notifications', undefined, 'NotificationsScreen', 'slideUp', {}],
     ['/o/abc', undefined, 'OfferResolverPage', 'drill', { id: 'abc' }],
     ['/o/abc', pin, 'OfferResolverPage', 'drill', { id: 'abc' }],
     ['/o/abc', { id: 'c', module: 'donation' }, 'OfferResolverPage', 'slideUp', { id: 'abc' }],
@@ -46,8 +45,6 @@ describe('route table', () => {
     ['/listing', pin, 'ListingScreen', 'drill', {}],
     ['/chat/c1', undefined, 'ChatScreen', 'slideUp', { id: 'c1' }],
     ['/chats', undefined, 'ChatListScreen', 'slideUp', {}],
-    ['/messages', undefined, 'MessagesScreen', 'slideUp', {}],
-    ['/messages/42', undefined, 'KundenChatPerId', 'drill', { id: '42' }],
     ['/property', pin, 'PropertyScreen', 'drill', {}],
     ['/adventure', pin, 'AdventureScreen', 'drill', {}],
     ['/club', pin, 'ClubScreen', 'drill', {}],
@@ -105,6 +102,10 @@ describe('route table', () => {
     ['/leyes/transito', 'Tránsito', 'slideUp'],
     ['/leyes/civil/ley-63-17-transito', 'Ley', 'slideUp'],
     ['/leyes/transito/l9', 'Ley no encontrada', 'slideUp'],
+    // titled from the catalogue, which these tests show by its keys
+    ['/notifications', 'home.notifications', 'slideUp'],
+    ['/messages', 'nav.messages', 'slideUp'],
+    ['/messages/42', 'Chat', 'drill'],
   ])('%s shows its own page headed %s, in a %s page', async (path, heading, page) => {
     mountRouter(path, { signedIn: true });
     // Its own chunk with the built-in data: slower to arrive than a stand-in on a busy machine.

@@ -58,6 +58,16 @@ export function lenientId(json: JsonObject, key: string, fallback = ''): string 
   return typeof value === 'number' ? String(value) : lenientTextAsSent(json, key, fallback);
 }
 
+/** Whatever was sent, in its text form (numbers and truth values written out, lists and objects as JSON); absent or null gives the fallback. */
+export function anyAsText<F = string>(json: JsonObject, key: string, fallback: F): string | F {
+  const value = json[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  return JSON.stringify(value);
+}
+
 const EMPTY: JsonObject = Object.freeze({});
 
 /** The value when it is a JSON object, otherwise an empty one, so every key reads as absent. */

@@ -1,0 +1,101 @@
+import { z } from 'zod';
+import type { Area } from '../area.ts';
+import { requireAccount } from '../auth.ts';
+import { fieldsOf } from '../body.ts';
+import { refuse } from '../refusal.ts';
+import type { RequestContext } from '../router.ts';
+import { defineSeed } from '../seed.ts';
+
+/** Reviews as the server lists them; "stars" stays loose so one seed can send it as a text. */
+const reviewSchema = z.strictObject({
+  id: z.string(),
+  stars: z.union([z.number(), z.string()]),
+  createdAt: z.string().optional(),
+  body: z.string().optional(),
+  authorName: z.string().optional(),
+  replyBody: z.string().optional(),
+  repliedAt: z.string().optional(),
+  /** Names of the stand-in's own pictures, served under /api/reviews/photos/. */
+  photos: z.array(z.string()).optional(),
+});
+
+const reviewsSchema = z.strictObject({
+  /** By pin id; a pin that is not listed has no reviews. */
+  pins: z.record(z.string(), z.array(reviewSchema)),
+});
+type Review = z.infer<typeof reviewSchema>;
+export const reviewsSeed = defineSeed('reviews', reviewsSchema);
+
+/** A picture's address on this server, so the pages show real photos without leaving loopback. */
+function photoUrl(ctx: RequestContext, name: string): string {
+  const host = ctx.req.headers.host ?? ctx.url.host;
+  return name.startsWith('http') ? name : `http://${host}/api/reviews/photos/${encodeURIComponent(name)}`;
+}
+
+const PALETTE = ['#d6325c', '#1d818c', '#b8842a', '#634eca', '#328159'];
+
+/** A small square picture, its colour picked by its name. */
+function photoSvg(name: string): string {
+  let h = 0;
+  for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  const color = PALETTE[h % PALETTE.length] ?? '#d6325c';
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="320" viewBox="0 0 320 320">` +
+    `<rect width="320" height="320" fill="${color}"/>` +
+    `<circle cx="110" cy="120" r="36" fill="#ffffff" opacity="0.7"/>` +
+    `<path d="M0 260 L110 170 L190 230 L250 180 L320 240 L320 320 L0 320 Z" fill="#ffffff" opacity="0.5"/>` +
+    `</svg>`
+  );
+}
+
+let uploads = 0;
+
+/**
+ * A business's public reviews (GET, anonymous) and a customer's new review (POST, customer token;
+ * 401 without one). The customer's photo upload answers the stored picture's address.
+ */
+export const reviewsArea: Area = {
+  name: 'reviews',
+  seed: reviewsSeed,
+  routes(router) {
+    router.add('GET', '/api/pins/:id/reviews', (ctx) => {
+      const list = ctx.state.of(reviewsSeed).pins[ctx.params.id ?? ''] ?? [];
+      return {
+        status: 200,
+        body: list.map((r) =>
+          r.photos === undefined ? r : { ...r, photos: r.photos.map((p) => photoUrl(ctx, p)) },
+        ),
+      };
+    });
+    router.add('POST', '/api/pins/:id/reviews', (ctx) => {
+      requireAccount(ctx, ['customer']);
+      const stars = fieldsOf(ctx.body).number('stars') ?? 0;
+      if (!Number.isInteger(stars) || stars < 1 || stars > 5) {
+        refuse(422, { message: ['stars must be between 1 and 5'] });
+      }
+      const pins = ctx.state.of(reviewsSeed).pins;
+      const id = ctx.params.id ?? '';
+      const body = (ctx.body ?? {}) as Record<string, unknown>;
+      const review: Review = {
+        id: `rv-${String(Date.now())}`,
+        stars,
+        createdAt: new Date().toISOString(),
+        ...(typeof body.body === 'string' ? { body: body.body } : {}),
+        ...(typeof body.authorName === 'string' ? { authorName: body.authorName } : {}),
+        ...(Array.isArray(body.photos) ? { photos: body.photos.filter((p) => typeof p === 'string') } : {}),
+      };
+      pins[id] = [review, ...(pins[id] ?? [])];
+      return { status: 201, body: review };
+    });
+    router.add('POST', '/api/uploads/customer', (ctx) => {
+      requireAccount(ctx, ['customer']);
+      uploads += 1;
+      return { status: 201, body: { url: photoUrl(ctx, `upload-${String(uploads)}`) } };
+    });
+    router.add('GET', '/api/reviews/photos/:name', (ctx) => {
+      ctx.res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' });
+      ctx.res.end(photoSvg(ctx.params.name ?? ''));
+      return null;
+    });
+  },
+};

@@ -1,0 +1,174 @@
+import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { createStore } from 'jotai';
+import { http, HttpResponse } from 'msw';
+import { StrictMode } from 'react';
+import type { DataRouter } from 'react-router';
+import { describe, expect, it, vi } from 'vitest';
+import { routerProvider } from '../../../app/router/router_provider.tsx';
+import type { AppStore } from '../../../core/state/providers.ts';
+import { FakePhotoPicker, photoPickerProvider } from '../../../platform/photo_picker.ts';
+import { startMswServer } from '../../../test/msw.ts';
+import { renderScoped } from '../../../test/scoped_render.tsx';
+import {
+  customerAuthRepositoryProvider,
+  type CustomerAuthRepository,
+} from '../../auth/data/customer_auth_repository.ts';
+import { customerSelfRepositoryProvider, type CustomerSelfRepository } from '../data/customer_self_upload.ts';
+import { SubmitReviewSheetBody, _readableError } from './submit_review_sheet.tsx';
+
+const server = startMswServer();
+const REVIEWS = '*/api/pins/:id/reviews';
+
+function axiosFailure(status: number, data: unknown): AxiosError {
+  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+  const response = { status, data, headers: {}, config, statusText: '' } as AxiosResponse;
+  return new AxiosError('failed', 'ERR_BAD_RESPONSE', config, {}, response);
+}
+
+function setup(token: string | null, upload?: CustomerSelfRepository['uploadImage']) {
+  const store: AppStore = createStore();
+  const navigate = vi.fn(() => Promise.resolve());
+  store.set(routerProvider, { navigate } as unknown as DataRouter);
+  store.set(customerAuthRepositoryProvider, {
+    _safeRead: () => Promise.resolve(token),
+    readToken: () => Promise.resolve(token),
+    signOut: () => Promise.resolve(),
+  } as unknown as CustomerAuthRepository);
+  const picker = new FakePhotoPicker();
+  store.set(photoPickerProvider, picker);
+  store.set(customerSelfRepositoryProvider, {
+    uploadImage: upload ?? (() => Promise.resolve('https://cdn.test/p.jpg')),
+  } as unknown as CustomerSelfRepository);
+  const close = vi.fn();
+  renderScoped(
+    store,
+    <StrictMode>
+      <SubmitReviewSheetBody
+        nav={{ store, mounted: () => true }}
+        pinId="pin/1"
+        venueName="Casa Mofongo"
+        orderId={null}
+        close={close}
+      />
+    </StrictMode>,
+  );
+  return { store, navigate, close, picker };
+}
+
+describe('_readableError', () => {
+  it.each<[string, unknown, string | null]>([
+    ['a list joined', axiosFailure(422, { message: ['uno', 'dos'] }), 'uno; dos'],
+    ['a text', axiosFailure(400, { message: 'Muy corto' }), 'Muy corto'],
+    ['a null message', axiosFailure(400, { message: null }), null],
+    ['no object', axiosFailure(500, 'oops'), null],
+    ['not an HTTP failure', new Error('x'), null],
+  ])('%s', (_name, failure, expected) => {
+    expect(_readableError(failure)).toBe(expected);
+  });
+});
+
+describe('SubmitReviewSheet', () => {
+  it('sends nothing without a star', async () => {
+    setup('tok');
+    fireEvent.click(await screen.findByRole('button', { name: 'Enviar reseña' }));
+    expect(await screen.findByText('Tap una estrella primero.')).toBeTruthy();
+  });
+
+  it('four stars alone send {"stars": 4} with the bearer, the pin id as one segment, and close with true; a double tap sends once', async () => {
+    const sent: { path: string; body: string; auth: string | null }[] = [];
+    server.use(
+      http.post(REVIEWS, async ({ request }) => {
+        sent.push({
+          path: new URL(request.url).pathname,
+          body: await request.text(),
+          auth: request.headers.get('authorization'),
+        });
+        return HttpResponse.json({ id: 'r' }, { status: 201 });
+      }),
+    );
+    const { close } = setup('tok');
+    fireEvent.pointerDown(await screen.findByRole('radio', { name: '4 ★' }));
+    fireEvent.change(screen.getByPlaceholderText('Cuéntanos qué tal (opcional)…'), {
+      target: { value: '   ' },
+    });
+    expect(screen.getByText('Muy bueno')).toBeTruthy();
+    const send = screen.getByRole('button', { name: 'Enviar reseña' });
+    fireEvent.click(send);
+    fireEvent.click(send);
+    await waitFor(() => {
+      expect(close).toHaveBeenCalledWith(true);
+    });
+    expect(sent).toEqual([{ path: '/api/pins/pin%2F1/reviews', body: '{"stars":4}', auth: 'Bearer tok' }]);
+  });
+
+  it('sends without the header when no token is stored; the 401 closes the sheet and goes to sign in', async () => {
+    let auth: string | null = 'unset';
+    server.use(
+      http.post(REVIEWS, ({ request }) => {
+        auth = request.headers.get('authorization');
+        return HttpResponse.json({ message: 'No autorizado' }, { status: 401 });
+      }),
+    );
+    const { close, navigate } = setup(null);
+    fireEvent.pointerDown(await screen.findByRole('radio', { name: '2 ★' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Enviar reseña' }));
+    await waitFor(() => {
+      expect(navigate).toHaveBeenCalledWith('/access');
+    });
+    expect(close).toHaveBeenCalledWith(undefined);
+    expect(auth).toBeNull();
+  });
+
+  it('shows the server message of a rejection and keeps what was typed', async () => {
+    server.use(http.post(REVIEWS, () => HttpResponse.json({ message: ['a', 'b'] }, { status: 422 })));
+    const { close } = setup('tok');
+    fireEvent.pointerDown(await screen.findByRole('radio', { name: '5 ★' }));
+    fireEvent.change(screen.getByPlaceholderText('Tu nombre (opcional)'), { target: { value: 'Ana' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Enviar reseña' }));
+    expect(await screen.findByText('a; b')).toBeTruthy();
+    expect(screen.getByPlaceholderText<HTMLInputElement>('Tu nombre (opcional)').value).toBe('Ana');
+    expect(close).not.toHaveBeenCalled();
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Enviar reseña' }).disabled).toBe(false);
+  });
+
+  it.each<[string, () => Promise<string>, string]>([
+    [
+      'an HTTP failure without a message',
+      () => Promise.reject(axiosFailure(500, {})),
+      'No pudimos subir la foto. Vuelve a intentarlo.',
+    ],
+    ['the server message', () => Promise.reject(axiosFailure(413, { message: 'Muy grande' })), 'Muy grande'],
+    [
+      'signed out',
+      () => Promise.reject(new Error('Inicia sesión antes de subir una imagen.')),
+      'Inicia sesión antes de subir una imagen.',
+    ],
+    [
+      'no address',
+      () => Promise.reject(new Error('Upload sin URL — reintenta.')),
+      'Upload sin URL — reintenta.',
+    ],
+  ])('an upload failure (%s) shows its text', async (_name, upload, text) => {
+    const { picker } = setup('tok', upload);
+    picker.next = { bytes: new Blob(['x']), filename: 'a.jpg' };
+    fireEvent.click(await screen.findByRole('button', { name: 'Añadir foto' }));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryAllByTestId('strip-photo')).toHaveLength(0);
+  });
+
+  it('attaches up to three photos, then hides the add tile; removing one brings it back', async () => {
+    let n = 0;
+    const { picker } = setup('tok', () => Promise.resolve(`https://cdn.test/${String(++n)}.jpg`));
+    picker.next = { bytes: new Blob(['x']), filename: 'a.jpg' };
+    for (let i = 1; i <= 3; i += 1) {
+      fireEvent.click(await screen.findByRole('button', { name: 'Añadir foto' }));
+      await waitFor(() => {
+        expect(screen.queryAllByTestId('strip-photo')).toHaveLength(i);
+      });
+    }
+    expect(screen.queryByRole('button', { name: 'Añadir foto' })).toBeNull();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Quitar foto' })[0] as HTMLElement);
+    expect(await screen.findByRole('button', { name: 'Añadir foto' })).toBeTruthy();
+  });
+});

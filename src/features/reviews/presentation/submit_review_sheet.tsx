@@ -1,0 +1,303 @@
+import { isAxiosError } from 'axios';
+import { useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { requireSignIn, zurAnmeldung, type NavContext } from '../../../app/router/navigation_helpers.ts';
+import { WebIcon } from '../../../core/icons/web_icon.tsx';
+import { DynamicTrX } from '../../../core/i18n/dynamic_l10n.ts';
+import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
+import { createApiClient } from '../../../core/network/api_client.ts';
+import { showDialog } from '../../../core/routing/dialog_host.tsx';
+import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
+import { anyAsText } from '../../../core/utils/json_readers.ts';
+import { hapticsProvider } from '../../../platform/haptics.ts';
+import { photoPickerProvider } from '../../../platform/photo_picker.ts';
+import { customerAuthRepositoryProvider } from '../../auth/data/customer_auth_repository.ts';
+import { customerSelfRepositoryProvider } from '../data/customer_self_upload.ts';
+import { _PhotoStrip } from './review_widgets.tsx';
+import styles from './reviews.module.css';
+
+export const SIGN_IN_TO_RATE = 'Inicia sesión para calificar este negocio.';
+export const PICK_A_STAR = 'Tap una estrella primero.';
+export const SEND_FAILED = 'No pudimos enviar tu reseña. Vuelve a intentarlo.';
+export const UPLOAD_FAILED = 'No pudimos subir la foto. Vuelve a intentarlo.';
+export const PHOTO_LIMIT = 3;
+export const TEXT_LIMIT = 800;
+export const NAME_LIMIT = 80;
+/** A browser cannot limit the connection apart; the whole request gets the receive limit. */
+export const REVIEW_POST_TIMEOUT_MS = 10_000;
+
+const LABELS = ['Mejorable', 'Regular', 'Bueno', 'Muy bueno', 'Excelente!'] as const;
+
+/** The server's "message" of a failed request: a list joined with "; ", else its text; null without one. */
+export function _readableError(failure: unknown): string | null {
+  if (!isAxiosError(failure)) return null;
+  const body: unknown = failure.response?.data;
+  if (!isJsonObject(body) || body.message === undefined || body.message === null) return null;
+  const message = body.message;
+  const wrap: JsonObject = { message };
+  return Array.isArray(message)
+    ? message.map((_, i) => anyAsText({ m: message[i] as unknown }, 'm', '')).join('; ')
+    : anyAsText(wrap, 'message', '');
+}
+
+/** The review's body: only the keys that hold something, in the server's order. */
+export function reviewBody(input: {
+  readonly stars: number;
+  readonly text: string;
+  readonly name: string;
+  readonly orderId: string | null;
+  readonly photos: readonly string[];
+}): Record<string, unknown> {
+  const body: Record<string, unknown> = { stars: input.stars };
+  const text = input.text.trim();
+  if (text !== '') body.body = text;
+  const name = input.name.trim();
+  if (name !== '') body.authorName = name;
+  if (input.orderId !== null) body.orderId = input.orderId;
+  if (input.photos.length > 0) body.photos = [...input.photos];
+  return body;
+}
+
+type Result = boolean | undefined;
+
+export function SubmitReviewSheetBody({
+  nav,
+  pinId,
+  venueName,
+  orderId,
+  close,
+}: {
+  readonly nav: NavContext;
+  readonly pinId: string;
+  readonly venueName: string;
+  readonly orderId: string | null;
+  readonly close: (result?: Result) => void;
+}) {
+  const tr = useDynamicTr();
+  const store = useStore();
+  const haptics = store.get(hapticsProvider);
+  const [selected, setSelected] = useState(0);
+  const [hovered, setHovered] = useState(0);
+  const [text, setText] = useState('');
+  const [name, setName] = useState('');
+  const [photos, setPhotos] = useState<readonly string[]>([]);
+  const [sending, setSending] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const open = useRef(true);
+  // The flags as they stand, so a second tap in the same frame sees the first one.
+  const busy = useRef({ sending: false, uploading: false });
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const _submit = async () => {
+    if (busy.current.sending) return;
+    if (selected === 0) {
+      setError(PICK_A_STAR);
+      return;
+    }
+    haptics.feedback('light');
+    busy.current.sending = true;
+    setSending(true);
+    setError(null);
+    try {
+      let token: string | null = null;
+      try {
+        token = await store.get(customerAuthRepositoryProvider)._safeRead();
+      } catch {
+        token = null;
+      }
+      const http = createApiClient({
+        timeoutMs: REVIEW_POST_TIMEOUT_MS,
+        interceptors: [],
+        decoding: { by: 'jsonContentType' },
+      }).http;
+      await http.post(
+        `/pins/${encodeURIComponent(pinId)}/reviews`,
+        reviewBody({ stars: selected, text, name, orderId, photos }),
+        token !== null && token !== '' ? { headers: { Authorization: `Bearer ${token}` } } : {},
+      );
+      haptics.feedback('medium');
+      if (open.current) close(true);
+    } catch (failure) {
+      if (!isAxiosError(failure)) throw failure;
+      if (!open.current) return;
+      if (failure.response?.status === 401) {
+        zurAnmeldung(nav, null, SIGN_IN_TO_RATE, {
+          sitzungVerwerfen: true,
+          vorher: () => {
+            close(undefined);
+          },
+        });
+      } else {
+        setError(_readableError(failure) ?? SEND_FAILED);
+      }
+    } finally {
+      busy.current.sending = false;
+      if (open.current) setSending(false);
+    }
+  };
+
+  const _addPhoto = async () => {
+    if (busy.current.uploading || photos.length >= PHOTO_LIMIT) return;
+    busy.current.uploading = true;
+    setUploading(true);
+    setError(null);
+    try {
+      const picked = await store.get(photoPickerProvider).pick({ maxSide: 1600, quality: 0.85 });
+      if (picked === null) return;
+      const url = await store.get(customerSelfRepositoryProvider).uploadImage(picked.bytes, picked.filename);
+      if (!open.current) return;
+      setPhotos((list) => [...list, url]);
+      haptics.feedback('light');
+    } catch (failure) {
+      if (!open.current) return;
+      if (isAxiosError(failure)) setError(_readableError(failure) ?? UPLOAD_FAILED);
+      else setError(failure instanceof Error ? failure.message : UPLOAD_FAILED);
+    } finally {
+      busy.current.uploading = false;
+      if (open.current) setUploading(false);
+    }
+  };
+
+  const _removePhoto = (index: number) => {
+    setPhotos((list) => list.filter((_, i) => i !== index));
+    haptics.feedback('selection');
+  };
+
+  const shownStars = hovered >= 1 ? hovered : selected;
+  return (
+    <div className={styles.sheet} data-testid="submit-review-sheet" style={{ paddingBottom: 16 }}>
+      <span className={styles.handle} aria-hidden="true" />
+      <div>
+        <h2 className={styles.title}>{tr('Cómo fue tu experiencia?')}</h2>
+        <p className={styles.subtitle}>{venueName}</p>
+      </div>
+      <div className={styles.stars} role="radiogroup" aria-label={tr('Calificación')}>
+        {[0, 1, 2, 3, 4].map((i) => {
+          const filled = i < shownStars;
+          return (
+            <button
+              key={i}
+              type="button"
+              role="radio"
+              aria-checked={selected === i + 1}
+              aria-label={`${String(i + 1)} ★`}
+              className={styles.star}
+              style={{ transform: filled ? 'scale(1)' : 'scale(0.92)' }}
+              onPointerDown={() => {
+                setSelected(i + 1);
+                haptics.feedback('selection');
+              }}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' || e.key === ' ') setSelected(i + 1);
+              }}
+              onPointerEnter={(e) => {
+                if (e.pointerType === 'mouse') setHovered(i + 1);
+              }}
+              onPointerLeave={() => {
+                setHovered(0);
+              }}
+            >
+              <WebIcon name="star" size={40} color={filled ? '#e0a526' : '#9a8fa1'} filled={filled} />
+            </button>
+          );
+        })}
+      </div>
+      {selected > 0 ? <div className={styles.starLabel}>{tr(LABELS[selected - 1] ?? 'Bueno')}</div> : null}
+      <div>
+        <textarea
+          className={styles.field}
+          rows={3}
+          maxLength={TEXT_LIMIT}
+          placeholder={tr('Cuéntanos qué tal (opcional)…')}
+          value={text}
+          onChange={(e) => {
+            setText(e.target.value.slice(0, TEXT_LIMIT));
+          }}
+        />
+        <div className={styles.counter}>
+          {String(text.length)}/{String(TEXT_LIMIT)}
+        </div>
+      </div>
+      <input
+        className={styles.field}
+        maxLength={NAME_LIMIT}
+        placeholder={tr('Tu nombre (opcional)')}
+        value={name}
+        onChange={(e) => {
+          setName(e.target.value.slice(0, NAME_LIMIT));
+        }}
+      />
+      <_PhotoStrip
+        photos={photos}
+        uploading={uploading}
+        limit={PHOTO_LIMIT}
+        onAdd={() => void _addPhoto()}
+        onRemove={_removePhoto}
+      />
+      {error !== null ? (
+        <div className={styles.errorBox} role="alert">
+          <WebIcon name="info" size={18} color="#b42318" />
+          <span>{tr(error)}</span>
+        </div>
+      ) : null}
+      <div className={styles.buttons}>
+        <button
+          type="button"
+          className={styles.outlined}
+          disabled={sending}
+          onClick={() => {
+            close(false);
+          }}
+        >
+          {tr('Más tarde')}
+        </button>
+        <button type="button" className={styles.filled} disabled={sending} onClick={() => void _submit()}>
+          {sending ? (
+            <span className={`${styles.spinner} ${styles.spinnerLight}`} />
+          ) : (
+            <WebIcon name="send" size={18} color="#fff" />
+          )}
+          {sending ? tr('Enviando…') : tr('Enviar reseña')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export const SubmitReviewSheet = {
+  /**
+   * Asks for a sign-in first; then true after a review was sent, false for "Más tarde", and
+   * undefined when the sheet was dismissed (or never shown).
+   */
+  async show(
+    nav: NavContext,
+    {
+      orderId = null,
+      pinId,
+      venueName,
+    }: { readonly orderId?: string | null; readonly pinId: string; readonly venueName: string },
+  ): Promise<boolean | undefined> {
+    if (!(await requireSignIn(nav, null, SIGN_IN_TO_RATE))) return undefined;
+    if (!nav.mounted()) return undefined;
+    return showDialog<boolean>(
+      nav.store,
+      (close) => (
+        <SubmitReviewSheetBody
+          nav={nav}
+          pinId={pinId}
+          venueName={venueName}
+          orderId={orderId}
+          close={close}
+        />
+      ),
+      { label: DynamicTrX.tr('Cómo fue tu experiencia?') },
+    );
+  },
+};
