@@ -294,7 +294,7 @@ export function CourierScreen() {
           </_WeicheHoehe>
           <_Abschnitt title="Instrucciones (opcional)" />
           <_Feld
-            hint={tr('Ej.: toca el timbre del portón azul; el código de la verja es 1234.')}
+            hint={tr('Ej.: tocar timbre, código de portón 4521…')}
             value={form.notes}
             lines={3}
             maxLength={240}
