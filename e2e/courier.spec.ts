@@ -19,6 +19,19 @@ async function asGuest(page: Page) {
   await expect(page).toHaveURL(/\/customer\/home$/);
 }
 
+/**
+ * Opens a page on top of the current one, as a tap inside the app does (the home has no courier
+ * entry yet): a new history entry the router takes up, so going back returns here.
+ */
+async function openFromHere(page: Page, path: string) {
+  await page.evaluate((to) => {
+    const idx = (window.history.state as { idx: number }).idx + 1;
+    window.history.pushState({ usr: null, key: `e2e${String(idx)}`, idx }, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx } }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
 async function signedIn(page: Page) {
   await page.goto('/customer/home');
   await page.getByRole('button', { name: 'Saltar' }).click();
@@ -49,7 +62,7 @@ async function shoot(page: Page, name: string) {
 test.describe('the parcel courier', () => {
   test('a guest books a shipment once, even when the first answer is lost', async ({ page, request }) => {
     await asGuest(page);
-    await page.goto('/customer/courier');
+    await openFromHere(page, '/customer/courier');
     await page.getByPlaceholder('Recogida (ej. Santo Domingo, Bávaro…)').fill('sdq');
     await page.getByPlaceholder('Entrega (ej. Constanza, Santiago…)').fill('punta cana');
     const footer = page.getByTestId('envios-distancia');
@@ -103,6 +116,7 @@ test.describe('the parcel courier', () => {
     expect(stored.filter((each) => each.order.module === 'courier')).toHaveLength(1);
 
     await page.getByRole('button', { name: 'Entendido' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(page).toHaveURL(/\/customer\/home$/);
   });
 });
@@ -140,7 +154,8 @@ test.describe('the cancellation rules', () => {
     await expect(page.getByText('Hasta 1 días antes')).toBeVisible();
     await expect(page.getByTestId('cancel-zeitleiste')).toHaveText(/Gratis\s*50 %\s*100 %/);
     await shoot(page, 'cancel-detalle');
-    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('button', { name: 'Atrás' }).last().click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Aventuras' })).toHaveCount(0);
 
     await page.getByTestId('cancel-promesa').click();
     const sheet = page.getByTestId('cancel-promesas');

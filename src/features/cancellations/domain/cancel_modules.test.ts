@@ -11,15 +11,9 @@ import {
   MODULE_PRESENTATION,
 } from './cancel_modules.ts';
 
-const order = (fields: Record<string, unknown>) => {
-  const read = RemoteOrder.fromJson({
-    id: String(Math.random()),
-    createdAt: '2026-12-26T10:00:00Z',
-    ...fields,
-  });
-  if (read === null) throw new Error('unreadable order');
-  return read;
-};
+let nextId = 0;
+const order = (fields: Record<string, unknown>) =>
+  RemoteOrder.fromJson({ id: `o-${String(++nextId)}`, createdAt: '2026-12-26T10:00:00Z', ...fields });
 const HOUR = 3_600_000;
 const start = Date.parse('2026-12-27T12:00:00Z');
 
