@@ -100,7 +100,7 @@ export function CourierScreen() {
   const [form, setForm] = useState<CourierFormValues>(initialForm);
   const [sending, setSending] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const [confirmed, setConfirmed] = useState<CourierQuote | null>(null);
+  const [confirmed, setConfirmed] = useState<{ quote: CourierQuote; speed: CourierSpeed } | null>(null);
   const keyState = useRef<BookingKeyState>({ bookingKey: null, bookingKeyFingerprint: null });
   const sendingNow = useRef(false);
   const mounted = useRef(false);
@@ -177,7 +177,7 @@ export function CourierScreen() {
         metadata: courierMetadata(booking, quote, session?.customer.name ?? null),
       });
       if (!mounted.current) return;
-      setConfirmed(quote);
+      setConfirmed({ quote, speed: booking.speed });
     } catch {
       if (!mounted.current) return;
       setErrorText(BOOKING_FAILED);
@@ -342,8 +342,8 @@ export function CourierScreen() {
       />
       {confirmed !== null ? (
         <_ConfirmedSheet
-          quote={confirmed}
-          speed={form.speed}
+          quote={confirmed.quote}
+          speed={confirmed.speed}
           onDone={() => {
             setConfirmed(null);
             popOrHome({ store, mounted: () => mounted.current });
