@@ -68,6 +68,7 @@ test.describe('the parcel courier', () => {
     const footer = page.getByTestId('envios-distancia');
     await expect(footer).toContainText('~214 km');
     await expect(footer).toContainText('Cross-country');
+    await shoot(page, 'courier-route');
     await expect(page.getByTestId('envios-estado')).toHaveText('Escribe el nombre de quien recibe');
     await page.getByTestId('envios-destinatario').fill('Ana Pérez');
     await expect(page.getByTestId('envios-estado')).toHaveText('~213.9 km, Estándar, Pequeño');
