@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderInKit } from '../../../core/theme/kit_test_harness.tsx';
 import { createAppStore } from '../../../core/state/providers.ts';
 import {
@@ -9,6 +9,9 @@ import {
 } from '../../orders/data/orders_repository.ts';
 import { FakeSecureStorage, secureStorageProvider } from '../../../platform/secure_storage.ts';
 import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
+import { AppCountry } from '../../../core/domain/app_country.ts';
+import { CountryTariff } from '../../../core/domain/country_tariff.ts';
+import { selectedCountryCodeProvider } from '../../../core/domain/selected_country.ts';
 import { CourierScreen } from './courier_screen.tsx';
 
 /** An orders client that records each booking and answers when the test says so. */
@@ -28,15 +31,15 @@ class HeldOrders {
   }
 }
 
-async function open() {
+async function open(countries: readonly AppCountry[] = []) {
   const store = createAppStore();
   const orders = new HeldOrders();
   store.set(secureStorageProvider, new FakeSecureStorage());
-  store.set(countriesRepositoryProvider, { list: () => Promise.resolve([]) }); // the built-in country
+  store.set(countriesRepositoryProvider, { list: () => Promise.resolve(countries) }); // none: the built-in one
   store.set(ordersRepositoryProvider, orders as unknown as OrdersRepository);
   const harness = renderInKit(<CourierScreen />, { store });
   await harness.ready();
-  return { orders };
+  return { orders, store };
 }
 
 const status = () => screen.getByTestId('envios-estado').textContent;
@@ -108,5 +111,27 @@ describe('CourierScreen', () => {
       await Promise.resolve();
     });
     expect(await screen.findByText('Buscando mensajero')).toBeInTheDocument();
+  });
+
+  it('reprices in the currency and tariff of a newly chosen country', async () => {
+    const other = AppCountry.dominicanRepublic.copyWith({
+      code: 'US',
+      currency: 'USD',
+      tariff: CountryTariff.builtIn.copyWith({ currency: 'USD', courierRoundCents: 1 }),
+      position: 2,
+    });
+    const { store } = await open([AppCountry.dominicanRepublic, other]);
+    type('Recogida (ej. Santo Domingo, Bávaro…)', 'Santo Domingo');
+    type('Entrega (ej. Constanza, Santiago…)', 'Santiago');
+    const total = () => screen.getByTestId('envios-total').textContent;
+    await vi.waitFor(() => {
+      expect(total()).toBe('RD$ 1,033');
+    });
+    await act(async () => {
+      await store.get(selectedCountryCodeProvider).set('US');
+    });
+    await vi.waitFor(() => {
+      expect(total()).toBe('US$ 1,032.70');
+    });
   });
 });
