@@ -174,4 +174,24 @@ describe('orders stand-in', () => {
     expect((await fetch(`${stub.url}/api/orders/me/stream`)).status).toBe(401);
     expect((await fetch(`${stub.url}/api/orders/me`)).status).toBe(401);
   });
+
+  it("adds a booked service of a customer in the state asked for, listed as that customer's", async () => {
+    const added = await control('orders/booking', {
+      customerId: 'c-demo',
+      module: 'professional',
+      status: 'confirmed',
+      serviceStartsAt: '2026-12-27T14:30:00Z',
+    });
+    expect(added.status).toBe(201);
+    const mine = (await (
+      await fetch(`${stub.url}/api/orders/me`, { headers: { Authorization: `Bearer ${TOKEN}` } })
+    ).json()) as Record<string, unknown>[];
+    expect(mine.find((o) => o.module === 'professional')).toMatchObject({
+      status: 'confirmed',
+      serviceStartsAt: '2026-12-27T14:30:00Z',
+    });
+    const body = (await added.json()) as { id: string };
+    const stored = (await storedOrders()) as { customerId: string | null; order: { id: string } }[];
+    expect(stored.find((o) => o.order.id === body.id)?.customerId).toBe('c-demo');
+  });
 });

@@ -187,6 +187,26 @@ export const ordersArea: Area = {
       pushChange(ctx, stored);
       return { status: 200, body: stored.order };
     });
+    // An order of a customer in a given state, as a booked service with its start.
+    router.add('POST', '/__control/orders/booking', (ctx) => {
+      const fields = readJsonObject(ctx.body);
+      orderNumber++;
+      const serviceStartsAt = fields.string('serviceStartsAt');
+      const order: Record<string, unknown> = {
+        id: `ord-ctl-${String(orderNumber)}`,
+        module: fields.string('module'),
+        status: fields.string('status'),
+        currency: 'DOP',
+        totalCents: 150000,
+        createdAt: new Date().toISOString(),
+        items: [],
+        ...(serviceStartsAt === '' ? {} : { serviceStartsAt }),
+      };
+      const stored: StoredOrder = { customerId: fields.string('customerId'), order };
+      ctx.state.of(ordersSeed).orders.push(stored);
+      pushChange(ctx, stored);
+      return { status: 201, body: order };
+    });
     router.add('GET', '/__control/orders', (ctx) => ({ status: 200, body: ctx.state.of(ordersSeed).orders }));
   },
 };

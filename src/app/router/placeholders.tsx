@@ -111,10 +111,20 @@ const GamesHub = lazy(() =>
   })),
 );
 
+const Courier = lazy(() =>
+  import('../../features/courier/presentation/courier_screen.tsx').then((m) => ({
+    default: m.CourierScreen,
+  })),
+);
+
 /** The screen of a module page: courier and games have their own screens, every other module a listing. */
 export function KategorieSeite({ module }: { readonly module: ModuleKind }) {
   if (module === 'courier')
-    return <ScreenPlaceholder screen="CourierScreen" title={screenTitles.CourierScreen} />;
+    return (
+      <Suspense fallback={null}>
+        <Courier />
+      </Suspense>
+    );
   if (module === 'games')
     return (
       <Suspense fallback={null}>

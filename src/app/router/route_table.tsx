@@ -237,7 +237,15 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
       ),
     },
   ],
-  ['/courier', screen('CourierScreen', 'slideUp')],
+  [
+    '/courier',
+    screen('CourierScreen', 'slideUp', {
+      load: lazyScreen(
+        () => import('../../features/courier/presentation/courier_screen.tsx').then((m) => m.CourierScreen),
+        () => ({}),
+      ),
+    }),
+  ],
   [
     '/juegos',
     screen('GamesHubScreen', 'slideUp', {
@@ -372,7 +380,18 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
       ),
     }),
   ],
-  ['/ajustes/cancelaciones', screen('CancellationsScreen', 'slideUp')],
+  [
+    '/ajustes/cancelaciones',
+    screen('CancellationsScreen', 'slideUp', {
+      load: lazyScreen(
+        () =>
+          import('../../features/cancellations/presentation/cancellations_screen.tsx').then(
+            (m) => m.CancellationsScreen,
+          ),
+        () => ({}),
+      ),
+    }),
+  ],
   [
     '/access',
     screen('AccessGateScreen', 'fade', {

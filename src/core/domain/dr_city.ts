@@ -14,6 +14,16 @@ const EARTH_RADIUS_KM = 6371;
 const ROAD_FACTOR = 1.3;
 const rad = (deg: number) => (deg * Math.PI) / 180;
 
+const FOLDS: readonly (readonly [string, string])[] = [
+  ['á', 'a'],
+  ['é', 'e'],
+  ['í', 'i'],
+  ['ó', 'o'],
+  ['ú', 'u'],
+  ['ü', 'u'],
+  ['ñ', 'n'],
+];
+
 export const DrCityCatalog = {
   /** The fixed order decides ties; readers never change it. */
   cities: Object.freeze<DrCity[]>([
@@ -48,5 +58,34 @@ export const DrCityCatalog = {
     const dLng = rad(lng2 - lng1);
     const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLng / 2) ** 2;
     return 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * EARTH_RADIUS_KM * ROAD_FACTOR;
+  },
+  /** Lower case, the Spanish accents and ñ folded, white-space runs as one blank, trimmed. */
+  _normalize(text: string): string {
+    let folded = text.toLowerCase();
+    for (const [from, to] of FOLDS) folded = folded.replaceAll(from, to);
+    return folded.replace(/\s+/g, ' ').trim();
+  },
+
+  /**
+   * The city an address names: an alias equal to the whole text first; else the longest alias found
+   * anywhere in it (inside a word too, so "upc" names Punta Cana), the first met on equal lengths.
+   */
+  recognize(text: string): DrCity | null {
+    if (text.trim() === '') return null;
+    const normalized = DrCityCatalog._normalize(text);
+    for (const city of DrCityCatalog.cities) {
+      if (city.aliases.includes(normalized)) return city;
+    }
+    let found: DrCity | null = null;
+    let longest = 0;
+    for (const city of DrCityCatalog.cities) {
+      for (const alias of city.aliases) {
+        if (alias.length > longest && normalized.includes(alias)) {
+          found = city;
+          longest = alias.length;
+        }
+      }
+    }
+    return found;
   },
 };

@@ -1,0 +1,137 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { renderInKit } from '../../../core/theme/kit_test_harness.tsx';
+import { createAppStore } from '../../../core/state/providers.ts';
+import {
+  ordersRepositoryProvider,
+  type CreateBookingInput,
+  type OrdersRepository,
+} from '../../orders/data/orders_repository.ts';
+import { FakeSecureStorage, secureStorageProvider } from '../../../platform/secure_storage.ts';
+import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
+import { AppCountry } from '../../../core/domain/app_country.ts';
+import { CountryTariff } from '../../../core/domain/country_tariff.ts';
+import { selectedCountryCodeProvider } from '../../../core/domain/selected_country.ts';
+import { CourierScreen } from './courier_screen.tsx';
+
+/** An orders client that records each booking and answers when the test says so. */
+class HeldOrders {
+  readonly calls: CreateBookingInput[] = [];
+  private answers: (() => void)[] = [];
+  createBooking(input: CreateBookingInput) {
+    this.calls.push(input);
+    return new Promise((resolve) => {
+      this.answers.push(() => {
+        resolve({ id: 'ord-1' });
+      });
+    });
+  }
+  answerAll() {
+    for (const answer of this.answers.splice(0)) answer();
+  }
+}
+
+async function open(countries: readonly AppCountry[] = []) {
+  const store = createAppStore();
+  const orders = new HeldOrders();
+  store.set(secureStorageProvider, new FakeSecureStorage());
+  store.set(countriesRepositoryProvider, { list: () => Promise.resolve(countries) }); // none: the built-in one
+  store.set(ordersRepositoryProvider, orders as unknown as OrdersRepository);
+  const harness = renderInKit(<CourierScreen />, { store });
+  await harness.ready();
+  return { orders, store };
+}
+
+const status = () => screen.getByTestId('envios-estado').textContent;
+const type = (placeholder: string, text: string) => {
+  fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value: text } });
+};
+const typeIn = (testId: string, text: string) => {
+  fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
+};
+const bookButton = () => within(screen.getByTestId('envios-reservar')).getByRole('button');
+
+describe('CourierScreen', () => {
+  it('names what is missing first, one thing at a time', async () => {
+    await open();
+    const seen = [status()];
+    type('Recogida (ej. Santo Domingo, Bávaro…)', 'sdq');
+    type('Entrega (ej. Constanza, Santiago…)', 'Calle Sol');
+    seen.push(status());
+    type('Entrega (ej. Constanza, Santiago…)', 'punta cana');
+    seen.push(status());
+    typeIn('envios-destinatario', 'Ana');
+    fireEvent.click(screen.getByTestId('envios-seguro-basic'));
+    seen.push(status());
+    typeIn('envios-valor', '1');
+    seen.push(status());
+    expect(seen).toEqual([
+      'Completa las direcciones',
+      'No reconocimos la ciudad — selecciónala de la lista o usa el mapa',
+      'Escribe el nombre de quien recibe',
+      'Declara el valor del paquete',
+      '~213.9 km, Estándar, Pequeño',
+    ]);
+    expect(screen.getByTestId('envios-distancia').textContent).toContain('~214 km');
+  });
+
+  it('lists the minimum insurance fee before a value is typed, and keeps a hidden value', async () => {
+    await open();
+    type('Recogida (ej. Santo Domingo, Bávaro…)', 'Santo Domingo');
+    type('Entrega (ej. Constanza, Santiago…)', 'Santo Domingo');
+    typeIn('envios-destinatario', 'Ana');
+    fireEvent.click(screen.getByTestId('envios-seguro-basic'));
+    const breakdown = screen.getByTestId('envios-desglose');
+    expect(breakdown.textContent).toContain('Seguro (valor declarado RD$ 0)');
+    expect(bookButton()).toBeDisabled();
+
+    typeIn('envios-valor', '12a34567');
+    expect(screen.getByTestId<HTMLInputElement>('envios-valor').value).toBe('123456');
+    fireEvent.click(screen.getByTestId('envios-seguro-none'));
+    expect(breakdown.textContent).not.toContain('Seguro (');
+    fireEvent.click(screen.getByTestId('envios-seguro-full'));
+    expect(screen.getByTestId<HTMLInputElement>('envios-valor').value).toBe('123456');
+    expect(breakdown.textContent).toContain('Seguro (valor declarado RD$ 50,000)');
+  });
+
+  it('sends one request for two quick taps', async () => {
+    const { orders } = await open();
+    type('Recogida (ej. Santo Domingo, Bávaro…)', 'sdq');
+    type('Entrega (ej. Constanza, Santiago…)', 'Santiago');
+    typeIn('envios-destinatario', 'Ana');
+    const button = bookButton();
+    act(() => {
+      button.click();
+      button.click();
+    });
+    expect(orders.calls).toHaveLength(1);
+    expect(orders.calls[0]).toMatchObject({ address: 'sdq → Santiago', token: null, module: 'courier' });
+    await act(async () => {
+      orders.answerAll();
+      await Promise.resolve();
+    });
+    expect(await screen.findByText('Buscando mensajero')).toBeInTheDocument();
+  });
+
+  it('reprices in the currency and tariff of a newly chosen country', async () => {
+    const other = AppCountry.dominicanRepublic.copyWith({
+      code: 'US',
+      currency: 'USD',
+      tariff: CountryTariff.builtIn.copyWith({ currency: 'USD', courierRoundCents: 1 }),
+      position: 2,
+    });
+    const { store } = await open([AppCountry.dominicanRepublic, other]);
+    type('Recogida (ej. Santo Domingo, Bávaro…)', 'Santo Domingo');
+    type('Entrega (ej. Constanza, Santiago…)', 'Santiago');
+    const total = () => screen.getByTestId('envios-total').textContent;
+    await vi.waitFor(() => {
+      expect(total()).toBe('RD$ 1,033');
+    });
+    await act(async () => {
+      await store.get(selectedCountryCodeProvider).set('US');
+    });
+    await vi.waitFor(() => {
+      expect(total()).toBe('US$ 1,032.70');
+    });
+  });
+});
