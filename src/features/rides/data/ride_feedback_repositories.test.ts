@@ -1,6 +1,6 @@
 // @vitest-environment node
 import axios from 'axios';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { startMswServer } from '../../../test/msw.ts';
 import {
@@ -37,7 +37,7 @@ describe('PropinaRepository', () => {
     expect(seen).toEqual([{ path, body: '{"tipCents":5000}' }]);
   });
 
-  it.each<[string, unknown, { cents: number; currency: string; neu: boolean }]>([
+  it.each<[string, JsonBodyType, { cents: number; currency: string; neu: boolean }]>([
     ['a repeat without other keys', { posted: false }, { cents: 5000, currency: 'DOP', neu: false }],
     [
       'a fractional amount',
@@ -84,7 +84,7 @@ describe('FahrerBewertungRepository', () => {
     expect(FahrerBewertungRepository.kommentarKappen(text)).toBe(expected);
   });
 
-  it.each<[string, unknown, { neu: boolean; sterne: number }]>([
+  it.each<[string, JsonBodyType, { neu: boolean; sterne: number }]>([
     ['a repeat with the stored stars', { posted: false, stars: 3.7 }, { neu: false, sterne: 3 }],
     ['a list reply', ['x'], { neu: true, sterne: 4 }],
     ['an object without keys', {}, { neu: true, sterne: 4 }],
