@@ -6,6 +6,7 @@ import { refuse } from '../refusal.ts';
 import type { RequestContext } from '../router.ts';
 import { defineSeed } from '../seed.ts';
 import { authorisedDriver } from './drivers.ts';
+import { rideExtrasRoutes } from './rides_extras.ts';
 
 const place = z.strictObject({ label: z.string(), lat: z.number(), lng: z.number() });
 
@@ -302,6 +303,7 @@ export const ridesArea: Area = {
   name: 'rides',
   seed: ridesSeed,
   routes(router) {
+    rideExtrasRoutes(router); // before the ride routes whose ":id" would take their first segment
     customerRoutes(router);
     router.add('GET', '/api/rides/driver/offers', (ctx) => {
       const driver = authorisedDriver(ctx);

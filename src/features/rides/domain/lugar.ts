@@ -1,3 +1,5 @@
+import type { RideStop } from './ride_quote.ts';
+
 /** A place of the place index: a street, an area or a point, with its folded search texts. */
 export class Lugar {
   constructor(
@@ -29,6 +31,11 @@ export class Lugar {
   /** A street or an area: its coordinates do not point at one entrance. */
   get esZona(): boolean {
     return this.tipo === 's' || this.tipo === 'v';
+  }
+
+  /** The place as a ride's end, labelled as the picker shows it. */
+  toStop(): RideStop {
+    return { label: this.etiqueta, latitude: this.lat, longitude: this.lng, source: 'address' };
   }
 }
 

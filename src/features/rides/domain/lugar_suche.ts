@@ -27,6 +27,7 @@ const WORT = /[a-z0-9]+/g;
 const ZIFFER = /^\d/;
 const MAX_KEYS = 4;
 const MAX_HITS = 8;
+const SAME_PLACE_KM = 0.3;
 const NAME_WEIGHT = 10;
 const CONTEXT_WEIGHT = 4;
 
@@ -141,6 +142,21 @@ export const LugarSuche = {
       if (out.length === MAX_HITS) break;
     }
     return out;
+  },
+
+  /**
+   * Whether another named point (a built-in landmark beside the index hits) is this place, so the
+   * picker shows it once: within 0.3 km, and one folded name contains the other, or two words of
+   * five letters or more of the given name occur in the place's name.
+   */
+  repetido(lugar: Lugar, nombre: string, lat: number, lng: number): boolean {
+    if (haversineKm(lugar.lat, lugar.lng, lat, lng) > SAME_PLACE_KM) return false;
+    const folded = SearchMatcher.fold(nombre);
+    if (lugar.nombreNorm.includes(folded) || folded.includes(lugar.nombreNorm)) return true;
+    const shared = LugarSuche.woerter(folded).filter(
+      (word) => word.length >= 5 && lugar.nombreNorm.includes(word),
+    );
+    return shared.length >= 2;
   },
 };
 

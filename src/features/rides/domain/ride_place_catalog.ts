@@ -1,4 +1,5 @@
 import { haversineKm } from '../../../core/utils/geo.ts';
+import type { RideStop } from './ride_quote.ts';
 
 export type RidePlaceKind = 'airport' | 'hotelZone' | 'terminal' | 'landmark';
 
@@ -12,6 +13,13 @@ export interface RidePlace {
   readonly lng: number;
   readonly aliases: readonly string[];
 }
+
+export const RidePlace = {
+  /** The landmark as a ride's end, under its display name. */
+  toStop(place: RidePlace): RideStop {
+    return { label: place.name, latitude: place.lat, longitude: place.lng, source: 'address' };
+  },
+};
 
 const place = (
   name: string,

@@ -1,0 +1,562 @@
+// @vitest-environment node
+import axios from 'axios';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import type { StreamListener } from '../../../../core/network/sse_json_stream.ts';
+import { FakeClock } from '../../../../platform/clock.ts';
+import { FakeSecureRandom } from '../../../../platform/random.ts';
+import { startMswServer } from '../../../../test/msw.ts';
+import type { LiveDriver } from '../../../home/domain/home_pin.ts';
+import {
+  RideBookingRepository,
+  RideKeyMaker,
+  type CreateRideRequest,
+  type RideBookingApi,
+} from '../../data/ride_booking_repository.ts';
+import type { RideQuoteApi } from '../../data/ride_quote_repository.ts';
+import { BookedRide } from '../../domain/booked_ride.ts';
+import type { RideStreamEvent } from '../../domain/ride_stream_event.ts';
+import { RideQuote, RideQuoteFailure, type RideStop } from '../../domain/ride_quote.ts';
+import { RideChatController, RideChatTexts, type QuickIntent } from './ride_chat_controller.ts';
+
+const API = 'http://api.test';
+const server = startMswServer();
+const flush = () => new Promise<void>((done) => setTimeout(done, 0));
+const A: RideStop = { label: 'Parque Colón', latitude: 18.47, longitude: -69.88, source: 'gps' };
+const B: RideStop = { label: 'Agora Mall', latitude: 18.48, longitude: -69.93, source: 'address' };
+
+const driver = (name: string | null): LiveDriver => ({
+  id: 'd1',
+  latitude: 18.48,
+  longitude: -69.94,
+  kind: 'car',
+  bearing: 0,
+  etaMinutes: null,
+  name,
+  rating: null,
+  ratingCount: 0,
+  avatarUrl: null,
+  bio: null,
+  vehicleModel: null,
+  vehiclePlate: null,
+  vehicleColor: null,
+  vehicleYear: null,
+  languages: [],
+  joinedAt: null,
+  totalDeliveries: 0,
+  onTimePercent: 95,
+  responseTime: null,
+  phone: null,
+  vehiclePhotos: [],
+});
+
+const ride = (id: string, status: string, extra: Record<string, unknown> = {}) =>
+  BookedRide.fromJson({ id, status, ...extra });
+
+interface Deferred<T> {
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+/** A booking client whose answers the test gives, with the stream's listener at hand. */
+function fakeBooking() {
+  const creates: { request: CreateRideRequest; answer: Deferred<BookedRide> }[] = [];
+  const cancels: { id: string; answer: Deferred<undefined> }[] = [];
+  const listeners: StreamListener<RideStreamEvent>[] = [];
+  let cancelledSubs = 0;
+  const api: RideBookingApi = {
+    create: (request) =>
+      new Promise((resolve, reject) => creates.push({ request, answer: { resolve, reject } })),
+    cancel: (id) =>
+      new Promise((resolve, reject) => {
+        cancels.push({
+          id,
+          answer: {
+            resolve: () => {
+              resolve();
+            },
+            reject,
+          },
+        });
+      }),
+    get: (id) => Promise.resolve(ride(id, 'cancelled', { cancelledBy: 'customer' })),
+    mine: () => Promise.resolve([]),
+    respondToCounterOffer: () => Promise.resolve(null),
+    events: () => ({ listen: () => ({ cancel: () => Promise.resolve() }) }),
+    stream: () => ({
+      listen: (listener) => {
+        listeners.push(listener);
+        return {
+          cancel: () => {
+            cancelledSubs++;
+            return Promise.resolve();
+          },
+        };
+      },
+    }),
+  };
+  return { api, creates, cancels, listeners, cancelledSubs: () => cancelledSubs };
+}
+
+function setUp(options: { name?: string | null; token?: string | null; booking?: RideBookingApi } = {}) {
+  const clock = new FakeClock();
+  const quotes: Deferred<RideQuote>[] = [];
+  const quoteApi: RideQuoteApi = {
+    quote: () => new Promise((resolve, reject) => quotes.push({ resolve, reject })),
+  };
+  const fake = fakeBooking();
+  const controller = new RideChatController({
+    driver: driver(options.name === undefined ? 'Ana María' : options.name),
+    quotes: quoteApi,
+    booking: options.booking ?? fake.api,
+    keys: new RideKeyMaker(new FakeSecureRandom([7, 7, 7, 7, 7, 7, 7, 7, 7, 7, 7, 7, 7, 7, 7, 7, 7])),
+    clock,
+    streamToken: options.token === undefined ? 'tok' : options.token,
+    random: () => 0.999,
+  });
+  /** The longest typing delay passes. */
+  const typed = () => {
+    clock.advance(1199);
+  };
+  return { controller, clock, quotes, fake, typed };
+}
+
+const lastBot = (c: RideChatController) => c.bubbles.filter((b) => b.role === 'bot').at(-1);
+const bubble = (c: RideChatController, id: string) => c.bubbles.find((b) => b.id === id);
+
+/** Through the script to a quoted ride. */
+async function quoted(
+  t: ReturnType<typeof setUp>,
+  quote = RideQuote.fromJson({ algorithmicFareCents: 30000 }),
+) {
+  t.controller.start();
+  for (const intent of ['confirmInterest', 'transportPeople', 'scheduleNow', 'passengers2'] as const) {
+    t.controller.onQuickReply(intent);
+  }
+  await t.controller.onPickupChosen(A);
+  const loading = t.controller.onDropoffChosen(B);
+  t.quotes.at(-1)?.resolve(quote);
+  await loading;
+}
+
+describe('RideChatController script', () => {
+  it.each<[string | null, string]>([
+    ['Ana María', 'Hola! Soy Ana 👋  Buscas un viaje hoy? Te ayudo en menos de un minuto.'],
+    [null, 'Hola! Soy tu conductor 👋  Buscas un viaje hoy? Te ayudo en menos de un minuto.'],
+  ])('greets %s by the first word of the name', (name, text) => {
+    const t = setUp({ name });
+    t.controller.start();
+    t.controller.start();
+    expect(t.controller.stage).toBe('awaitingInterest');
+    expect(t.controller.getState().typing).toBe(true);
+    t.clock.advance(1198);
+    expect(t.controller.bubbles).toEqual([]);
+    t.clock.advance(1);
+    expect(t.controller.bubbles.map((b) => [b.id, b.text])).toEqual([['b0', text]]);
+    expect(lastBot(t.controller)?.replies.map((r) => r.intent)).toEqual([
+      'confirmInterest',
+      'declineInterest',
+    ]);
+  });
+
+  type Step = [
+    string,
+    readonly QuickIntent[],
+    QuickIntent,
+    string,
+    Partial<{ transportKind: string; passengers: number }>,
+    string,
+    string,
+    readonly QuickIntent[],
+  ];
+  it.each<Step>([
+    [
+      'interest',
+      [],
+      'confirmInterest',
+      'Sí, por favor 🚗',
+      {},
+      'awaitingTransport',
+      RideChatTexts.interest,
+      ['transportPeople', 'transportConcho', 'transportPackage', 'transportOrder'],
+    ],
+    ['decline', [], 'declineInterest', 'Solo estaba curioseando', {}, 'cancelled', RideChatTexts.decline, []],
+    [
+      'people',
+      ['confirmInterest'],
+      'transportPeople',
+      '👥 Personas',
+      { transportKind: 'people' },
+      'awaitingSchedule',
+      RideChatTexts.when,
+      ['scheduleNow', 'scheduleLater'],
+    ],
+    [
+      'concho',
+      ['confirmInterest'],
+      'transportConcho',
+      '🚐 Concho compartido (paga menos)',
+      { transportKind: 'concho' },
+      'awaitingSchedule',
+      RideChatTexts.when,
+      ['scheduleNow', 'scheduleLater'],
+    ],
+    [
+      'package',
+      ['confirmInterest'],
+      'transportPackage',
+      '📦 Un paquete mío',
+      { transportKind: 'package' },
+      'awaitingSchedule',
+      RideChatTexts.when,
+      ['scheduleNow', 'scheduleLater'],
+    ],
+    [
+      'order',
+      ['confirmInterest'],
+      'transportOrder',
+      '🛒 Recoger un pedido que ya hice',
+      { transportKind: 'order' },
+      'awaitingSchedule',
+      RideChatTexts.when,
+      ['scheduleNow', 'scheduleLater'],
+    ],
+    [
+      'now for people',
+      ['confirmInterest', 'transportPeople'],
+      'scheduleNow',
+      'Ahora mismo ⚡',
+      {},
+      'awaitingPassengers',
+      RideChatTexts.passengers,
+      ['passengers1', 'passengers2', 'passengers3', 'passengers4'],
+    ],
+    [
+      'now for concho',
+      ['confirmInterest', 'transportConcho'],
+      'scheduleNow',
+      'Ahora mismo ⚡',
+      {},
+      'awaitingPassengers',
+      RideChatTexts.passengersConcho,
+      ['passengers1', 'passengers2', 'passengers3', 'passengers4'],
+    ],
+    [
+      'now for a package',
+      ['confirmInterest', 'transportPackage'],
+      'scheduleNow',
+      'Ahora mismo ⚡',
+      { passengers: 1 },
+      'awaitingPickup',
+      RideChatTexts.pickupPackage,
+      ['pickPickup'],
+    ],
+    [
+      'now for an order',
+      ['confirmInterest', 'transportOrder'],
+      'scheduleNow',
+      'Ahora mismo ⚡',
+      { passengers: 1 },
+      'awaitingPickup',
+      RideChatTexts.pickupOrder,
+      ['pickPickup'],
+    ],
+    [
+      'one passenger',
+      ['confirmInterest', 'transportPeople', 'scheduleNow'],
+      'passengers1',
+      '1 persona',
+      { passengers: 1 },
+      'awaitingPickup',
+      RideChatTexts.pickupPeople,
+      ['pickPickup'],
+    ],
+    [
+      'three passengers',
+      ['confirmInterest', 'transportPeople', 'scheduleNow'],
+      'passengers3',
+      '3 personas',
+      { passengers: 3 },
+      'awaitingPickup',
+      RideChatTexts.pickupPeople,
+      ['pickPickup'],
+    ],
+    [
+      'four or more',
+      ['confirmInterest', 'transportPeople', 'scheduleNow'],
+      'passengers4',
+      '4+ personas',
+      { passengers: 4 },
+      'awaitingPickup',
+      RideChatTexts.pickupPeople,
+      ['pickPickup'],
+    ],
+  ])('%s', (_, before, intent, echo, request, stage, text, replies) => {
+    const t = setUp();
+    t.controller.start();
+    for (const step of before) t.controller.onQuickReply(step);
+    t.controller.onQuickReply(intent);
+    expect(t.controller.bubbles.at(-1)?.text).toBe(echo);
+    expect(t.controller.request).toMatchObject(request);
+    expect(t.controller.stage).toBe(stage);
+    t.typed();
+    expect(lastBot(t.controller)?.text).toBe(text);
+    expect(lastBot(t.controller)?.replies.map((r) => r.intent)).toEqual(replies);
+  });
+
+  it('echoes a chosen date and the stops with their icons', async () => {
+    const t = setUp();
+    t.controller.start();
+    t.controller.onQuickReply('confirmInterest');
+    t.controller.onQuickReply('transportPeople');
+    t.controller.onScheduleChosen(new Date(2026, 2, 5, 9, 7));
+    t.controller.onQuickReply('passengers1');
+    await t.controller.onPickupChosen({ ...A, source: 'mapPin' });
+    expect(t.controller.stage).toBe('awaitingDropoff');
+    void t.controller.onDropoffChosen(B);
+    expect(
+      t.controller.bubbles
+        .filter((b) => b.role === 'user')
+        .map((b) => b.text)
+        .slice(-4),
+    ).toEqual(['📅 5/3 · 09:07', '1 persona', '🗺️ Parque Colón', '🔎 Agora Mall']);
+    expect(t.controller.stage).toBe('awaitingConfirmation');
+  });
+
+  it('numbers user and bot bubbles with one counter', () => {
+    const t = setUp();
+    t.controller.start();
+    t.typed();
+    t.controller.onQuickReply('confirmInterest');
+    t.typed();
+    expect(t.controller.bubbles.map((b) => b.id)).toEqual(['b0', 'u1', 'b2']);
+  });
+
+  it('lets a new reply replace the pending one', () => {
+    const t = setUp();
+    t.controller.start();
+    t.controller.onQuickReply('confirmInterest');
+    t.typed();
+    expect(t.controller.bubbles.map((b) => b.text)).toEqual(['Sí, por favor 🚗', RideChatTexts.interest]);
+  });
+
+  it('keeps the typing delay between 600 and 1199 ms by the random draw', () => {
+    const t = setUp();
+    const low = new RideChatController({ ...t.controller['deps'], random: () => 0 });
+    low.start();
+    t.clock.advance(599);
+    expect(low.bubbles).toHaveLength(0);
+    t.clock.advance(1);
+    expect(low.bubbles).toHaveLength(1);
+  });
+});
+
+describe('RideChatController quote', () => {
+  it('shows the price with confirm and cancel', async () => {
+    const t = setUp();
+    await quoted(t);
+    expect(t.controller.getState().quoteStatus).toBe('ready');
+    expect(bubble(t.controller, 'quote')).toMatchObject({
+      text: RideChatTexts.quoted,
+      attachment: 'priceSummary',
+    });
+    expect(bubble(t.controller, 'quote')?.replies.map((r) => r.intent)).toEqual([
+      'confirmRide',
+      'cancelRide',
+    ]);
+  });
+
+  it.each<[string, RideQuoteFailure, QuickIntent[]]>([
+    ['rejected', new RideQuoteFailure('rejected', 'Fuera de zona'), ['pickDropoff']],
+    ['offline', new RideQuoteFailure('offline', 'Sin conexión'), ['retryQuote', 'pickDropoff']],
+  ])('a %s quote offers %j', async (_, failure, intents) => {
+    const t = setUp();
+    t.controller.start();
+    await t.controller.onPickupChosen(A);
+    const loading = t.controller.onDropoffChosen(B);
+    t.quotes[0]?.reject(failure);
+    await loading;
+    expect(t.controller.getState()).toMatchObject({ quoteStatus: 'failed', quoteFailure: failure });
+    expect(bubble(t.controller, 'quote')?.text).toBe(failure.message);
+    expect(bubble(t.controller, 'quote')?.replies.map((r) => r.intent)).toEqual(intents);
+  });
+
+  it('uses only the newer of two quote rounds', async () => {
+    const t = setUp();
+    t.controller.start();
+    await t.controller.onPickupChosen(A);
+    const first = t.controller.onDropoffChosen(B);
+    const second = t.controller.loadQuote();
+    t.quotes[1]?.resolve(RideQuote.fromJson({ algorithmicFareCents: 222 }));
+    await second;
+    t.quotes[0]?.resolve(RideQuote.fromJson({ algorithmicFareCents: 111 }));
+    await first;
+    expect(t.controller.getState().quote?.algorithmicFareCents).toBe(222);
+  });
+
+  it.each<[string, (t: ReturnType<typeof setUp>) => void]>([
+    ['loading', () => {}],
+    ['failed', (t) => t.quotes[0]?.reject(new RideQuoteFailure('server', 'x'))],
+  ])('ignores confirm while the quote is %s', async (_, settle) => {
+    const t = setUp();
+    t.controller.start();
+    await t.controller.onPickupChosen(A);
+    const loading = t.controller.onDropoffChosen(B);
+    settle(t);
+    await Promise.race([loading, flush()]);
+    t.controller.onQuickReply('confirmRide');
+    expect(t.fake.creates).toHaveLength(0);
+    expect(t.controller.stage).toBe('awaitingConfirmation');
+  });
+});
+
+describe('RideChatController send and follow', () => {
+  it('sends to this driver only and reuses its key for a retry', async () => {
+    const keys: (string | null)[] = [];
+    const bodies: unknown[] = [];
+    let calls = 0;
+    server.use(
+      http.post(`${API}/api/rides`, async ({ request }) => {
+        keys.push(request.headers.get('Idempotency-Key'));
+        bodies.push(await request.json());
+        calls++;
+        return calls === 1
+          ? HttpResponse.json({}, { status: 503 })
+          : HttpResponse.json({ id: 'r1', status: 'pending' });
+      }),
+    );
+    const t = setUp({ booking: new RideBookingRepository(axios.create({ baseURL: API })), token: null });
+    await quoted(t, RideQuote.fromJson({ algorithmicFareCents: 30000, routeToken: 'rt' }));
+    t.controller.onQuickReply('confirmRide');
+    expect(t.controller.stage).toBe('awaitingDriver');
+    expect(t.controller.request.status).toBe('awaiting');
+    await vitestWait(() => t.controller.stage === 'awaitingConfirmation');
+    expect(t.controller.request.status).toBe('draft');
+    expect(bubble(t.controller, 'awaiting')?.replies.map((r) => r.intent)).toEqual([
+      'confirmRide',
+      'cancelRide',
+    ]);
+    t.controller.onQuickReply('confirmRide');
+    await vitestWait(() => t.controller.ride !== null);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^ride-[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(bodies[0]).toMatchObject({
+      restrictToDriverIds: ['d1'],
+      routeToken: 'rt',
+      vehicleKind: 'car',
+      transportKind: 'people',
+    });
+    expect(bodies[0]).not.toHaveProperty('preferredDriverIds');
+    expect(bodies[0]).not.toHaveProperty('customerOfferCents');
+  });
+
+  async function booked(token: string | null = 'tok') {
+    const t = setUp({ token });
+    await quoted(t);
+    t.controller.onQuickReply('confirmRide');
+    t.fake.creates[0]?.answer.resolve(ride('r1', 'pending'));
+    await flush();
+    return t;
+  }
+
+  it('follows only its own ride and writes the acceptance once, with the boarding code', async () => {
+    const t = await booked();
+    const listener = t.fake.listeners[0];
+    listener?.next({ kind: 'ride', ride: ride('other', 'accepted') });
+    expect(t.controller.ride?.status).toBe('pending');
+    listener?.next({ kind: 'ride', ride: ride('r1', 'accepted', { boardingCode: 'K7Q2' }) });
+    listener?.error?.(new Error('broken frame'));
+    listener?.next({ kind: 'ride', ride: ride('r1', 'driver_arriving', { boardingCode: 'K7Q2' }) });
+    expect(t.controller.ride?.status).toBe('driverArriving');
+    expect(t.controller.stage).toBe('done');
+    expect(t.controller.request.status).toBe('accepted');
+    expect(t.controller.bubbles.filter((b) => b.id === 'result').map((b) => b.text)).toEqual([
+      `${RideChatTexts.accepted}\n\nTu código de abordaje: K7Q2 — díselo al conductor.`,
+    ]);
+    expect(t.fake.listeners).toHaveLength(1);
+  });
+
+  it.each<[string, Record<string, unknown>, string, string, string, QuickIntent[]]>([
+    [
+      'cancelled by the customer',
+      { cancelledBy: 'customer' },
+      'cancelled',
+      'cancelled',
+      RideChatTexts.cancelled,
+      [],
+    ],
+    [
+      'cancelled by the driver',
+      { cancelledBy: 'driver' },
+      'cancelled',
+      'cancelled',
+      RideChatTexts.cancelledByDriver,
+      [],
+    ],
+    ['no_driver', {}, 'done', 'declined', RideChatTexts.noDriver, ['retryDifferentDriver']],
+    ['expired', {}, 'done', 'declined', RideChatTexts.noDriver, ['retryDifferentDriver']],
+    ['failed', {}, 'done', 'declined', RideChatTexts.failed, ['retryDifferentDriver']],
+  ])('applies a ride %s', async (status, extra, stage, requestStatus, text, replies) => {
+    const t = await booked();
+    const wire = status.startsWith('cancelled') ? 'cancelled' : status;
+    t.fake.listeners[0]?.next({ kind: 'ride', ride: ride('r1', wire, extra) });
+    expect(t.controller.stage).toBe(stage);
+    expect(t.controller.request.status).toBe(requestStatus);
+    expect(bubble(t.controller, 'result')?.text).toBe(text);
+    expect(bubble(t.controller, 'result')?.replies.map((r) => r.intent)).toEqual(replies);
+  });
+
+  it('opens no stream without a token', async () => {
+    const t = await booked(null);
+    expect(t.controller.ride?.id).toBe('r1');
+    expect(t.fake.listeners).toHaveLength(0);
+  });
+
+  it('returns the sending failure for a cancel while the create runs, and sends nothing', async () => {
+    const t = setUp();
+    await quoted(t);
+    t.controller.onQuickReply('confirmRide');
+    const failure = await t.controller.cancelBeimServer();
+    expect(failure).toMatchObject({ kind: 'server', message: RideChatTexts.stillSending });
+    expect(t.fake.cancels).toHaveLength(0);
+  });
+
+  it('waits for the server before saying a booked ride is cancelled', async () => {
+    const t = await booked();
+    t.controller.onQuickReply('cancelRide');
+    t.typed();
+    expect(t.controller.stage).toBe('awaitingDriver');
+    expect(t.controller.bubbles.some((b) => b.text === RideChatTexts.cancelled)).toBe(false);
+    t.fake.cancels[0]?.answer.reject(new RideQuoteFailure('offline', 'Sin conexión'));
+    await flush();
+    t.typed();
+    expect(lastBot(t.controller)).toMatchObject({ text: 'Sin conexión' });
+    expect(lastBot(t.controller)?.replies.map((r) => r.intent)).toEqual(['cancelRide']);
+    expect(t.fake.cancelledSubs()).toBe(0); // still following the ride
+    t.controller.onQuickReply('cancelRide');
+    t.fake.cancels[1]?.answer.resolve(undefined);
+    await flush();
+    t.typed();
+    expect(t.controller.stage).toBe('cancelled');
+    expect(t.controller.request.status).toBe('cancelled');
+    expect(lastBot(t.controller)?.text).toBe(RideChatTexts.cancelled);
+    expect(t.fake.cancelledSubs()).toBe(1);
+  });
+
+  it('drops everything after dispose', async () => {
+    const t = await booked();
+    t.controller.onQuickReply('cancelRide');
+    t.controller.dispose();
+    t.fake.cancels[0]?.answer.resolve(undefined);
+    await flush();
+    t.typed();
+    expect(t.controller.stage).toBe('awaitingDriver');
+    expect(t.fake.cancelledSubs()).toBe(1);
+  });
+});
+
+async function vitestWait(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !condition(); i++) await new Promise((done) => setTimeout(done, 5));
+  expect(condition()).toBe(true);
+}
