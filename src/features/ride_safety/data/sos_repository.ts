@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { atom } from 'jotai';
+import { atomWithDefault } from 'jotai/utils';
 import { dioClientProvider } from '../../../core/network/dio_client.ts';
 import { SosAlarm, sosFehlerAus, type SosRumpf } from '../../../core/sos/sos.ts';
 
@@ -25,4 +25,6 @@ export class SosRepository implements SosApi {
   }
 }
 
-export const sosRepositoryProvider = atom<SosApi>((get) => new SosRepository(get(dioClientProvider).client));
+export const sosRepositoryProvider = atomWithDefault<SosApi>(
+  (get) => new SosRepository(get(dioClientProvider).client),
+);
