@@ -184,9 +184,12 @@ export function RideRulesSheet({
   const [page, setPage] = useState(0);
   const track = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
+  // A button's smooth scroll passes over the pages between; those frames must not move the counter back.
+  const heading = useRef<number | null>(null);
 
   const goTo = (index: number) => {
     const element = track.current;
+    heading.current = index;
     if (element !== null) {
       element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
     }
@@ -237,6 +240,11 @@ export function RideRulesSheet({
             const element = event.currentTarget;
             if (element.clientWidth === 0) return;
             const index = Math.round(element.scrollLeft / element.clientWidth);
+            if (heading.current !== null) {
+              if (Math.abs(element.scrollLeft - heading.current * element.clientWidth) < 2)
+                heading.current = null;
+              return;
+            }
             if (index !== page && index >= 0 && index < PAGES) setPage(index);
           }}
           style={{
