@@ -211,7 +211,11 @@ export const driversArea: Area = {
 
     router.add('POST', '/api/sos', (ctx) => {
       requireAccount(ctx, ['driver', 'customer']);
-      return { status: 201, body: { ok: true, link: 'https://sos.quenzari.test/a/1' } };
+      // The request log keeps body and bearer; the link's host is made up and never fetched.
+      return {
+        status: 201,
+        body: { ok: true, id: 'sos-1', status: 'received', link: 'https://sos.quenzari.test/a/1' },
+      };
     });
     router.add('POST', '/api/uploads/driver', (ctx) => {
       authorisedDriver(ctx);
