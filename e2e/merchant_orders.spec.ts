@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { signInAsPartner } from './partner_sign_in_flow.ts';
 
 const STREAM = '/api/orders/me/partner/stream';
 
@@ -39,11 +40,7 @@ const audio = (page: Page) =>
   );
 
 async function signInToOrders(page: Page) {
-  await page.goto('/login');
-  await page.getByLabel('Correo electrónico').fill('comida@demo.quenzari.test');
-  await page.getByLabel('Contraseña').fill('demo-comida-1');
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
   await page.getByRole('link', { name: 'Pedidos' }).click();
   await expect(page).toHaveURL(/\/orders$/);
   await expect

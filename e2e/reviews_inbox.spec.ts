@@ -85,7 +85,7 @@ for (const width of [360, 840]) {
     const body = posted[0]?.body as { stars: number; photos: string[] };
     expect(Object.keys(body)).toEqual(['stars', 'photos']);
     expect(body.stars).toBe(4);
-    expect(body.photos[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/reviews\/photos\/upload-\d+$/);
+    expect(body.photos[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/uploads\/customer\/[\w-]+$/);
     expect(posted[0]?.headers.authorization).toBe(`Bearer ${CUSTOMER}`);
   });
 }

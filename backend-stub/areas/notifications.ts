@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { Area } from '../area.ts';
 import { requireAccount } from '../auth.ts';
+import { partnerNotificationsAnswer } from './partner_orders.ts';
 import { defineSeed } from '../seed.ts';
 
 /** Items are sent as written, junk included ("data" as a list, say): the app skips what it cannot read. */
@@ -33,6 +34,9 @@ export const notificationsArea: Area = {
   seed: notificationsSeed,
   routes(router) {
     router.add('GET', '/api/notifications/me', (ctx) => {
+      // Merchants read their own notifications on the same path.
+      if (requireAccount(ctx, ['customer', 'partner']).kind === 'partner')
+        return partnerNotificationsAnswer(ctx);
       const account = requireAccount(ctx, ['customer']);
       const items = ctx.state.of(notificationsSeed).byAccount[account.id] ?? [];
       const limit = Number(ctx.url.searchParams.get('limit') ?? '50');

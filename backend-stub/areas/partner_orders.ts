@@ -157,26 +157,31 @@ export const partnerOrdersArea: Area = {
       const account = partnerOf(ctx);
       return { status: 200, body: { flagged: ctx.state.of(partnerOrdersSeed).flagged.includes(account.id) } };
     });
-    router.add('GET', '/api/notifications/me', (ctx) => {
-      const account = partnerOf(ctx);
-      const mine = ctx.state.of(partnerOrdersSeed).notifications.filter((n) => n.partnerId === account.id);
-      const unreadOnly = ctx.url.searchParams.get('unread') === '1';
-      const limit = Number(ctx.url.searchParams.get('limit') ?? '50');
-      const shown = (unreadOnly ? mine.filter((n) => n.readAt === null) : mine).slice(0, limit);
-      return {
-        status: 200,
-        body: {
-          items: shown.map(({ id, kind, title, body, readAt, createdAt }) => ({
-            id,
-            kind,
-            title,
-            body,
-            readAt,
-            createdAt,
-          })),
-          unreadCount: mine.filter((n) => n.readAt === null).length,
-        },
-      };
-    });
   },
 };
+
+/**
+ * A merchant's notifications. The customer's inbox answers the same path, so the notifications
+ * area calls this for a partner's token.
+ */
+export function partnerNotificationsAnswer(ctx: RequestContext) {
+  const account = partnerOf(ctx);
+  const mine = ctx.state.of(partnerOrdersSeed).notifications.filter((n) => n.partnerId === account.id);
+  const unreadOnly = ctx.url.searchParams.get('unread') === '1';
+  const limit = Number(ctx.url.searchParams.get('limit') ?? '50');
+  const shown = (unreadOnly ? mine.filter((n) => n.readAt === null) : mine).slice(0, limit);
+  return {
+    status: 200,
+    body: {
+      items: shown.map(({ id, kind, title, body, readAt, createdAt }) => ({
+        id,
+        kind,
+        title,
+        body,
+        readAt,
+        createdAt,
+      })),
+      unreadCount: mine.filter((n) => n.readAt === null).length,
+    },
+  };
+}

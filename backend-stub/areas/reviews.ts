@@ -48,8 +48,6 @@ function photoSvg(name: string): string {
   );
 }
 
-let uploads = 0;
-
 /**
  * A business's public reviews (GET, anonymous) and a customer's new review (POST, customer token;
  * 401 without one). The customer's photo upload answers the stored picture's address.
@@ -86,11 +84,6 @@ export const reviewsArea: Area = {
       };
       pins[id] = [review, ...(pins[id] ?? [])];
       return { status: 201, body: review };
-    });
-    router.add('POST', '/api/uploads/customer', (ctx) => {
-      requireAccount(ctx, ['customer']);
-      uploads += 1;
-      return { status: 201, body: { url: photoUrl(ctx, `upload-${String(uploads)}`) } };
     });
     router.add('GET', '/api/reviews/photos/:name', (ctx) => {
       ctx.res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' });

@@ -7,7 +7,7 @@ import { customerDeepLinksProvider } from '../../src/core/services/notification_
 import { customerDeepLinkPaths } from '../../src/core/services/notification_route.ts';
 import { createAppStore } from '../../src/core/state/providers.ts';
 import { BundledGameScreen } from '../../src/features/games/presentation/bundled_game_screen.tsx';
-import { homeTabControllerProvider } from '../../src/features/sorteo/presentation/home_tab_index.ts';
+import { homeTabControllerProvider } from '../../src/features/home/presentation/controllers/home_state.ts';
 import {
   SorteoHomeHost,
   SorteoStartseitenKarte,

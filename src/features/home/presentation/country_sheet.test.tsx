@@ -41,8 +41,12 @@ const seeded = [
 describe('CountrySheet', () => {
   it('lists every country, marks the one in force and offers only active ones', async () => {
     await openSheet(seeded);
-    const current = await screen.findByRole('button', { name: /República Dominicana/, current: true });
-    expect(current).toHaveTextContent('42 negocios');
+    // The business counts arrive after the list itself.
+    await vi.waitFor(() => {
+      expect(screen.getByRole('button', { name: /República Dominicana/, current: true })).toHaveTextContent(
+        '42 negocios',
+      );
+    });
     expect(screen.getByRole('button', { name: /Puerto Rico/ })).toHaveTextContent('Todavía no hay negocios');
     expect(screen.queryByRole('button', { name: /Haití/ })).toBeNull();
     expect(screen.getByText('Haití').closest('[aria-disabled]')).toHaveTextContent('Próximamente');

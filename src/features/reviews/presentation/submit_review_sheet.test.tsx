@@ -14,7 +14,10 @@ import {
   customerAuthRepositoryProvider,
   type CustomerAuthRepository,
 } from '../../auth/data/customer_auth_repository.ts';
-import { customerSelfRepositoryProvider, type CustomerSelfRepository } from '../data/customer_self_upload.ts';
+import {
+  customerSelfRepositoryProvider,
+  type CustomerSelfRepository,
+} from '../../profile/data/customer_self_repository.ts';
 import { SubmitReviewSheetBody, _readableError } from './submit_review_sheet.tsx';
 
 const server = startMswServer();

@@ -12,7 +12,7 @@ import { anyAsText } from '../../../core/utils/json_readers.ts';
 import { hapticsProvider } from '../../../platform/haptics.ts';
 import { photoPickerProvider } from '../../../platform/photo_picker.ts';
 import { customerAuthRepositoryProvider } from '../../auth/data/customer_auth_repository.ts';
-import { customerSelfRepositoryProvider } from '../data/customer_self_upload.ts';
+import { customerSelfRepositoryProvider } from '../../profile/data/customer_self_repository.ts';
 import { _PhotoStrip } from './review_widgets.tsx';
 import styles from './reviews.module.css';
 

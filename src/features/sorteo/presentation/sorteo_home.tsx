@@ -21,7 +21,7 @@ import { customerAuthSessionProvider } from '../../auth/data/customer_auth_sessi
 import { gameAssetUrl } from '../../games/data/games_settings.ts';
 import type { SorteoMe } from '../data/sorteo_models.ts';
 import { invalidateSorteoState, sorteoStateNow, sorteoStateProvider } from '../data/sorteo_repository.ts';
-import { homeTabControllerProvider } from './home_tab_index.ts';
+import { homeTabControllerProvider } from '../../home/presentation/controllers/home_state.ts';
 import { sorteoFecha, sorteoHora, sorteoTageBis } from './sorteo_dates.ts';
 import { sorteoEinladen, sorteoEinladungsLink } from './sorteo_einladen.ts';
 import { SorteoHomeHostLogik } from './sorteo_home_host_logik.ts';
