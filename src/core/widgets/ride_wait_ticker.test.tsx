@@ -35,10 +35,17 @@ function setUp(startOffsetMs = 0) {
 
 const shown = () => screen.getByTestId('fee').textContent;
 
+/** The first draw may come after the texts load, outside `act`: let its effects (the timer) run. */
+const settle = () =>
+  act(async () => {
+    await Promise.resolve();
+  });
+
 describe('RideWaitTicker', () => {
   it('rebuilds by timer exactly at minutes 4, 5, 6 and 7, then sets no timer', async () => {
     const { clock, builds, advance } = setUp();
     expect(await screen.findByTestId('fee')).toHaveTextContent('0:0');
+    await settle();
     const before = builds.length;
     const seen: string[] = [];
     advance(4 * MINUTE - 1);
@@ -58,6 +65,7 @@ describe('RideWaitTicker', () => {
   it('counts a future start as 0 minutes and aims at the end of the free minutes after it', async () => {
     const { clock, advance } = setUp(10 * MINUTE);
     expect(await screen.findByTestId('fee')).toHaveTextContent('0:0');
+    await settle();
     expect(clock.pending).toBe(1);
     advance(14 * MINUTE - 1);
     expect(shown()).toBe('0:0');
@@ -81,6 +89,7 @@ describe('RideWaitTicker', () => {
       { store },
     );
     expect(await screen.findByTestId('fee')).toHaveTextContent('3:0');
+    await settle();
     act(() => {
       clock.advance(999);
     });
@@ -94,6 +103,7 @@ describe('RideWaitTicker', () => {
   it('stops its timer in the background and shows the capped fee at once on return', async () => {
     const { clock, lifecycle, advance } = setUp();
     expect(await screen.findByTestId('fee')).toHaveTextContent('0:0');
+    await settle();
     act(() => {
       lifecycle.emit('hidden');
     });
@@ -110,6 +120,7 @@ describe('RideWaitTicker', () => {
   it('re-arms when a policy value changes, not when only the builder does', async () => {
     const { clock, start, view, advance } = setUp();
     expect(await screen.findByTestId('fee')).toHaveTextContent('0:0');
+    await settle();
     advance(2 * MINUTE);
     const other = (m: number, fee: number) => <span data-testid="fee">{`b${String(m)}:${String(fee)}`}</span>;
     view.rerender(<RideWaitTicker waitStartedAt={new Date(start)} policy={policy} builder={other} />);
