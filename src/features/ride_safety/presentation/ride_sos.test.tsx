@@ -70,6 +70,8 @@ async function setup() {
       await Promise.resolve();
     });
   };
+  // The first draw may come after the texts load, outside `act`: let its effects run before a hold.
+  await settle();
   return {
     store,
     sos,
