@@ -69,7 +69,8 @@ test.describe('driver session', () => {
 
   test('a restart whose token the server refuses shows the sign-in, token gone', async ({ page }) => {
     await driverSignIn(page, 'revocado@demo.quenzari.test', 'demo-revocado-1');
-    await expect(home(page)).toBeVisible();
+    // The home's first requests may already meet the refusal; the restart must end the same way.
+    await expect(signInForm(page)).toBeHidden();
     await page.reload();
     await expect(signInForm(page)).toBeVisible();
     await expect.poll(() => holdsDriverToken(page)).toBe(false);
