@@ -13,24 +13,21 @@ interface ManifestEntry {
   readonly isEntry?: boolean;
 }
 
-/**
- * Each page, the route its first screen stands at, and the module that route loads lazily (its
- * stand-ins' file until the screen is built).
- */
+/** Each page, the route its first screen stands at, and the module that route loads lazily. */
 const pages = [
   {
     page: 'partner',
     address: '/',
     firstRoute: '/login',
     entry: 'index.html',
-    screen: 'src/partner/placeholders.tsx',
+    screen: 'src/partner/presentation/auth/login_screen.tsx',
   },
   {
     page: 'customer',
     address: '/customer/',
     firstRoute: '/',
     entry: 'customer/index.html',
-    screen: 'src/app/router/placeholders.tsx',
+    screen: 'src/features/launch/splash/splash_screen.tsx',
   },
 ] as const;
 
