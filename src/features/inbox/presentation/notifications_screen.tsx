@@ -1,5 +1,4 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
 import { popOrHome } from '../../../app/router/navigation_helpers.ts';
 import { routerProvider } from '../../../app/router/router_provider.tsx';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
@@ -19,7 +18,7 @@ import {
   notificationsRepositoryProvider,
 } from '../data/notifications_repository.ts';
 import { _relativeTime } from './relative_time.ts';
-import { useReloading } from './use_reloading.ts';
+import { useReloadingList } from './use_reloading.ts';
 import styles from './inbox.module.css';
 
 export const NOTIFICATIONS_LOAD_FAILED = 'No pudimos cargar tus notificaciones.';
@@ -153,24 +152,12 @@ export function NotificationsScreen() {
   const t = useT();
   const tr = useDynamicTr();
   const store = useStore();
-  const reload = useSetAtom(notificationsReloadProvider);
   const clock = useAtomValue(clockProvider);
-  const shown = useReloading(customerNotificationsProvider);
-  const mounted = useRef(false);
-
-  // Leaving drops what was loaded, so the next visit loads afresh.
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      reload((n) => n + 1);
-    };
-  }, [reload]);
-
-  const refresh = async () => {
-    reload((n) => n + 1);
-    await store.get(customerNotificationsProvider).catch(() => undefined);
-  };
+  const { shown, refresh, mounted } = useReloadingList(
+    customerNotificationsProvider,
+    notificationsReloadProvider,
+  );
+  const reload = useSetAtom(notificationsReloadProvider);
   const markAll = async () => {
     try {
       await store.get(notificationsRepositoryProvider).markAllRead();
@@ -199,12 +186,7 @@ export function NotificationsScreen() {
     body = (
       <div className={styles.list}>
         {shown.value.items.map((n) => (
-          <_NotificationTile
-            key={n.id}
-            n={n}
-            now={now}
-            onTap={() => void _onTap(store, n, () => mounted.current)}
-          />
+          <_NotificationTile key={n.id} n={n} now={now} onTap={() => void _onTap(store, n, mounted)} />
         ))}
       </div>
     );
@@ -218,7 +200,7 @@ export function NotificationsScreen() {
           className={styles.back}
           aria-label={tr('Atrás')}
           onClick={() => {
-            popOrHome({ store, mounted: () => mounted.current });
+            popOrHome({ store, mounted: mounted });
           }}
         >
           <WebIcon name="back" size={22} />

@@ -1,5 +1,13 @@
-import { atom, useAtomValue, type Atom } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import {
+  atom,
+  useAtomValue,
+  useSetAtom,
+  useStore,
+  type Atom,
+  type SetStateAction,
+  type WritableAtom,
+} from 'jotai';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 export type Reloading<T> =
   | { readonly status: 'loading' }
@@ -31,4 +39,35 @@ export function useReloading<T>(source: Atom<Promise<T>>): Reloading<T> {
     };
   }, [promise]);
   return shown;
+}
+
+/**
+ * A list screen's source: its last settled result, a refresh that loads it again and settles when
+ * the new answer has come (or failed), and whether the screen is still shown. Leaving bumps the
+ * reload counter, so the next visit loads afresh.
+ */
+export function useReloadingList<T>(
+  source: Atom<Promise<T>>,
+  reloadCounter: WritableAtom<number, [SetStateAction<number>], void>,
+): {
+  readonly shown: Reloading<T>;
+  readonly refresh: () => Promise<void>;
+  readonly mounted: () => boolean;
+} {
+  const store = useStore();
+  const reload = useSetAtom(reloadCounter);
+  const shown = useReloading(source);
+  const mountedRef = useRef(false);
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+      reload((n) => n + 1);
+    };
+  }, [reload]);
+  const refresh = async () => {
+    reload((n) => n + 1);
+    await store.get(source).catch(() => undefined);
+  };
+  return { shown, refresh, mounted: () => mountedRef.current };
 }

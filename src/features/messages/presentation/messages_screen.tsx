@@ -1,5 +1,4 @@
-import { useSetAtom, useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useStore } from 'jotai';
 import { popOrHome } from '../../../app/router/navigation_helpers.ts';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
@@ -10,7 +9,7 @@ import { EmptyState } from '../../../core/widgets/empty_state.tsx';
 import { SafeNetworkImage } from '../../../core/widgets/safe_network_image.tsx';
 import { ZavarRefreshIndicator } from '../../../core/widgets/zavar_refresh_indicator.tsx';
 import { isWebAddress } from '../../reviews/presentation/web_address.ts';
-import { useReloading } from '../../inbox/presentation/use_reloading.ts';
+import { useReloadingList } from '../../inbox/presentation/use_reloading.ts';
 import { CustomerConversation } from '../data/customer_conversation.ts';
 import { conversationsReloadProvider, customerConversationsProvider } from '../data/messaging_repository.ts';
 import { ConversationThreadScreen } from './kunden_chat.tsx';
@@ -74,24 +73,11 @@ export function MessagesScreen() {
   const t = useT();
   const tr = useDynamicTr();
   const store = useStore();
-  const reload = useSetAtom(conversationsReloadProvider);
   const pages = usePlainPage();
-  const shown = useReloading(customerConversationsProvider);
-  const mounted = useRef(false);
-
-  // Leaving drops what was loaded, so the next visit loads afresh.
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      reload((n) => n + 1);
-    };
-  }, [reload]);
-
-  const refresh = async () => {
-    reload((n) => n + 1);
-    await store.get(customerConversationsProvider).catch(() => undefined);
-  };
+  const { shown, refresh, mounted } = useReloadingList(
+    customerConversationsProvider,
+    conversationsReloadProvider,
+  );
 
   let body;
   if (shown.status === 'loading') body = <BrandSpinnerCentered size={56} />;
@@ -133,7 +119,7 @@ export function MessagesScreen() {
           className={styles.back}
           aria-label={tr('Atrás')}
           onClick={() => {
-            popOrHome({ store, mounted: () => mounted.current });
+            popOrHome({ store, mounted: mounted });
           }}
         >
           <WebIcon name="back" size={22} />
