@@ -10,7 +10,7 @@ import { showMerchantSnack } from '../../ui/kit/merchant_snack.ts';
 import { PrimaryButton } from '../../ui/kit/primary_button.tsx';
 import styles from './auth_sheets.module.css';
 import { IN_REVIEW_TEXT, UNEXPECTED_TEXT } from './login_flows.ts';
-import { SHEET_TITLE_ID, useAlive, type SheetHost } from './sheet_host.tsx';
+import { AuthSheetForm, useAlive, type SheetHost } from './sheet_host.tsx';
 
 export interface VehicleOption {
   readonly icon: MaterialGlyph;
@@ -128,19 +128,13 @@ export function DriverOnboardingForm({
   };
 
   return (
-    <form
-      className={styles.sheet}
-      style={{ padding: 0 }}
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
+    <AuthSheetForm
+      title={tr(service === 'rides' ? 'Conduce con Quenzari' : 'Reparte con Quenzari')}
+      subtitle={tr('Revisamos tu solicitud antes de darte acceso.')}
+      onSubmit={() => {
         void submit();
       }}
     >
-      <h2 id={SHEET_TITLE_ID} className={styles.title}>
-        {tr(service === 'rides' ? 'Conduce con Quenzari' : 'Reparte con Quenzari')}
-      </h2>
-      <p className={styles.subtitle}>{tr('Revisamos tu solicitud antes de darte acceso.')}</p>
       <MerchantTextField
         value={name}
         onChanged={setName}
@@ -199,6 +193,6 @@ export function DriverOnboardingForm({
         fullWidth
         size="large"
       />
-    </form>
+    </AuthSheetForm>
   );
 }

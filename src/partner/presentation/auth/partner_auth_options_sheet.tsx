@@ -12,7 +12,7 @@ import { PrimaryButton } from '../../ui/kit/primary_button.tsx';
 import styles from './auth_sheets.module.css';
 import { EXAMPLE_EMAIL, emailSignIn, emailSignInErrors, UNEXPECTED_TEXT } from './login_flows.ts';
 import { PartnerPasswordResetSheet } from './partner_password_reset_sheet.tsx';
-import { SHEET_TITLE_ID, useAlive, type SheetHost } from './sheet_host.tsx';
+import { AuthSheetForm, useAlive, type SheetHost } from './sheet_host.tsx';
 
 /** Signs an existing partner or driver account in with e-mail and password. */
 export const PartnerEmailSheet = {
@@ -91,19 +91,13 @@ export function PartnerEmailForm({
   };
 
   return (
-    <form
-      className={styles.sheet}
-      style={{ padding: 0 }}
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
+    <AuthSheetForm
+      title={tr('Iniciar sesión')}
+      subtitle={tr('Inicia sesión para gestionar tu negocio')}
+      onSubmit={() => {
         void signin();
       }}
     >
-      <h2 id={SHEET_TITLE_ID} className={styles.title}>
-        {tr('Iniciar sesión')}
-      </h2>
-      <p className={styles.subtitle}>{tr('Inicia sesión para gestionar tu negocio')}</p>
       <MerchantTextField
         value={email}
         onChanged={setEmail}
@@ -166,6 +160,6 @@ export function PartnerEmailForm({
         <span className={styles.plain}>{tr('No tienes cuenta?')}</span>{' '}
         <span className={styles.strong}>{tr('Crear cuenta')}</span>
       </button>
-    </form>
+    </AuthSheetForm>
   );
 }

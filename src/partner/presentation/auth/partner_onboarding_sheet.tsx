@@ -8,10 +8,9 @@ import { partnerSessionProvider } from '../../data/partner_session.ts';
 import { MerchantTextField } from '../../ui/kit/merchant_text_field.tsx';
 import { showMerchantSnack } from '../../ui/kit/merchant_snack.ts';
 import { PrimaryButton } from '../../ui/kit/primary_button.tsx';
-import styles from './auth_sheets.module.css';
 import { BusinessTypeField } from './business_type_field.tsx';
 import { UNEXPECTED_TEXT } from './login_flows.ts';
-import { SHEET_TITLE_ID, useAlive, type SheetHost } from './sheet_host.tsx';
+import { AuthSheetForm, useAlive, type SheetHost } from './sheet_host.tsx';
 
 /** The first check that fails, or none: the names must not be blank and a type must be chosen. */
 export function onboardingCheck(
@@ -101,19 +100,13 @@ export function PartnerOnboardingForm({
   };
 
   return (
-    <form
-      className={styles.sheet}
-      style={{ padding: 0 }}
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
+    <AuthSheetForm
+      title={tr('Completa tu negocio')}
+      subtitle={tr('Un paso más para activar tu cuenta de zelquo.')}
+      onSubmit={() => {
         void submit();
       }}
     >
-      <h2 id={SHEET_TITLE_ID} className={styles.title}>
-        {tr('Completa tu negocio')}
-      </h2>
-      <p className={styles.subtitle}>{tr('Un paso más para activar tu cuenta de zelquo.')}</p>
       <MerchantTextField
         value={businessName}
         onChanged={setBusinessName}
@@ -140,6 +133,6 @@ export function PartnerOnboardingForm({
         fullWidth
         size="large"
       />
-    </form>
+    </AuthSheetForm>
   );
 }

@@ -14,7 +14,7 @@ import {
   UNEXPECTED_TEXT,
   type ResetDeps,
 } from './login_flows.ts';
-import { SHEET_TITLE_ID, useAlive, type SheetHost } from './sheet_host.tsx';
+import { AuthSheetForm, useAlive, type SheetHost } from './sheet_host.tsx';
 
 /** A forgotten password, reset with an e-mailed code on whichever of the two accounts holds the address. */
 export const PartnerPasswordResetSheet = {
@@ -94,25 +94,17 @@ export function ResetForm({
     );
 
   return (
-    <form
-      className={styles.sheet}
-      style={{ padding: 0 }}
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
+    <AuthSheetForm
+      title={tr('Cambiar contraseña')}
+      subtitle={tr(
+        codeSent
+          ? 'Si existe una cuenta con ese correo, te llega un código en un minuto.'
+          : 'Te enviaremos un código de 6 dígitos a tu correo.',
+      )}
+      onSubmit={() => {
         void (codeSent ? change() : send());
       }}
     >
-      <h2 id={SHEET_TITLE_ID} className={styles.title}>
-        {tr('Cambiar contraseña')}
-      </h2>
-      <p className={styles.subtitle}>
-        {tr(
-          codeSent
-            ? 'Si existe una cuenta con ese correo, te llega un código en un minuto.'
-            : 'Te enviaremos un código de 6 dígitos a tu correo.',
-        )}
-      </p>
       <MerchantTextField
         value={email}
         onChanged={setEmail}
@@ -175,6 +167,6 @@ export function ResetForm({
           {tr('Pedir un código nuevo')}
         </button>
       ) : null}
-    </form>
+    </AuthSheetForm>
   );
 }

@@ -68,3 +68,37 @@ export function useAlive(): () => boolean {
   }, []);
   return useCallback(() => alive.current, []);
 }
+
+/**
+ * The frame of a sign-in sheet: a form (Enter submits, the browser's own checks are off because
+ * each sheet shows its own texts), its title naming the dialog, and the line under it.
+ */
+export function AuthSheetForm({
+  title,
+  subtitle,
+  onSubmit,
+  children,
+}: {
+  readonly title: ReactNode;
+  readonly subtitle: ReactNode;
+  readonly onSubmit: () => void;
+  readonly children: ReactNode;
+}) {
+  return (
+    <form
+      className={styles.sheet}
+      style={{ padding: 0 }}
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    >
+      <h2 id={SHEET_TITLE_ID} className={styles.title}>
+        {title}
+      </h2>
+      <p className={styles.subtitle}>{subtitle}</p>
+      {children}
+    </form>
+  );
+}
