@@ -232,7 +232,7 @@ function DriverRow({ driver }: { readonly driver: NonNullable<BookedRide['driver
   const vehicle = fahrzeugZeile(driver);
   return (
     <div className={styles.driverRow} style={{ marginTop: 16 }}>
-      <span className={styles.avatar} aria-hidden="true">
+      <span className={styles.avatar} aria-hidden="true" data-testid="boleto-avatar">
         {initialOf(name)}
       </span>
       <div className={styles.driverText}>
