@@ -11,7 +11,7 @@ import { trackedRide } from './ride_test_fixtures.ts';
 
 function setUp(
   phase: ActiveRidePhase,
-  { reducedMotion = false, far = false, rateHint = false, name = 'Ramón Pérez' as string | null } = {},
+  { reducedMotion = false, far = false, rateHint = false, name = 'Ramón Pérez' } = {},
 ) {
   const store = createAppStore();
   const clock = new FakeClock();

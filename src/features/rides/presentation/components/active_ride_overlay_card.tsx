@@ -42,7 +42,7 @@ function moving(ride: ActiveRide, reduced: boolean | null): boolean {
 }
 
 /** The driver's photo (or initial) with a ring pulsing out from it in the phase colour. */
-export function _PulseAvatar({ ride, color }: { readonly ride: ActiveRide; readonly color: Argb }) {
+function PulseAvatar({ ride, color }: { readonly ride: ActiveRide; readonly color: Argb }) {
   const vsync = useCappedTickerProvider();
   const reduced = useReducedMotion();
   const ringEl = useRef<HTMLSpanElement>(null);
@@ -109,7 +109,7 @@ export function _PulseAvatar({ ride, color }: { readonly ride: ActiveRide; reado
  * The tracked ride over the home map: it rises into place, glows in the phase colour and says
  * where the ride stands; a tap runs the action.
  */
-export function _OverlayCard({
+function OverlayCard({
   ride,
   onTap,
   rateHint,
@@ -184,7 +184,7 @@ export function _OverlayCard({
       style={{ border: `1px solid ${css(withOpacity(color, 0.4))}` }}
       onClick={onTap}
     >
-      <_PulseAvatar ride={ride} color={color} />
+      <PulseAvatar ride={ride} color={color} />
       <span className={styles.text}>
         <span className={styles.badgeRow}>
           <span
@@ -209,3 +209,6 @@ export function _OverlayCard({
     </button>
   );
 }
+
+export const _PulseAvatar = PulseAvatar;
+export const _OverlayCard = OverlayCard;

@@ -94,9 +94,10 @@ export function DriverRatingSheetBody({
   const live = useRef({ busy: false, stored: null as FahrerBewertungErgebnis | null, mounted: false });
 
   useEffect(() => {
-    live.current.mounted = true;
+    const state = live.current;
+    state.mounted = true;
     return () => {
-      live.current.mounted = false;
+      state.mounted = false;
     };
   }, []);
 

@@ -23,7 +23,7 @@ const COPIED_MS = 2000;
 const CODE_CELLS = 8;
 
 /** Paints a dashed line across its width: dashes 4 long every 8, the last one cut at the end. */
-export function _Strichel({ color }: { readonly color: string }) {
+function Strichel({ color }: { readonly color: string }) {
   return (
     <div
       className={styles.strichel}
@@ -34,12 +34,12 @@ export function _Strichel({ color }: { readonly color: string }) {
 }
 
 /** The tear line between the ticket's sections, with a half-disc notch cut into each edge. */
-export function _Abriss() {
+function Abriss() {
   const brand = useBrand();
   return (
     <div className={styles.abriss} aria-hidden="true">
       <div className={styles.abrissLine}>
-        <_Strichel color={css(withOpacity(brand.text3, 0.38))} />
+        <Strichel color={css(withOpacity(brand.text3, 0.38))} />
       </div>
       <span className={`${styles.notch} ${styles.notchLeft}`} />
       <span className={`${styles.notch} ${styles.notchRight}`} />
@@ -152,7 +152,7 @@ export function RideStatusZeile({ ride }: { readonly ride: BookedRide }) {
  * The boarding code the customer tells the driver: its first 8 characters in cells; a tap or a
  * long press copies the whole code, and "Copiado" stays until 2 s after the last copy.
  */
-export function _CodeBlock({ code, driverName }: { readonly code: string; readonly driverName: string }) {
+function CodeBlock({ code, driverName }: { readonly code: string; readonly driverName: string }) {
   const tr = useDynamicTr();
   const clipboard = useAtomValue(clipboardProvider);
   const clock = useAtomValue(clockProvider);
@@ -282,13 +282,13 @@ export function RideBoleto({
       </div>
       {showCode ? (
         <>
-          <_Abriss />
-          <_CodeBlock code={code} driverName={(ride.driver?.name ?? '').trim()} />
+          <Abriss />
+          <CodeBlock code={code} driverName={(ride.driver?.name ?? '').trim()} />
         </>
       ) : null}
       {showPrice ? (
         <>
-          <_Abriss />
+          <Abriss />
           <div className={styles.price}>
             <div className={styles.priceRow}>
               <span>{tr('Precio del viaje')}</span>
@@ -340,3 +340,7 @@ export function RideBoleto({
     </article>
   );
 }
+
+export const _Strichel = Strichel;
+export const _Abriss = Abriss;
+export const _CodeBlock = CodeBlock;

@@ -88,7 +88,7 @@ export function RideAwaitingCard({
  * The cancel confirmation: "Sí, cancelar" closes with true, "Mantener viaje" with false, and a tap
  * beside it or Escape with none, which keeps the ride.
  */
-export function _BestaetigenBlatt({ onClose }: { readonly onClose: (answer: boolean | null) => void }) {
+function BestaetigenBlatt({ onClose }: { readonly onClose: (answer: boolean | null) => void }) {
   const tr = useDynamicTr();
   const close = useRef(onClose);
   useEffect(() => {
@@ -148,7 +148,7 @@ export function _BestaetigenBlatt({ onClose }: { readonly onClose: (answer: bool
 }
 
 /** The driver's initial filling the avatar circle. */
-export function _Initial({ letter }: { readonly letter: string }) {
+function Initial({ letter }: { readonly letter: string }) {
   return (
     <span className={styles.initial} aria-hidden="true">
       {letter}
@@ -157,7 +157,7 @@ export function _Initial({ letter }: { readonly letter: string }) {
 }
 
 /** The green check over the accepted driver's avatar. */
-export function _CheckBadge() {
+function CheckBadge() {
   return (
     <span className={styles.checkBadge} aria-hidden="true" data-testid="check-badge">
       <WebIcon name="check" size={18} color="#fff" />
@@ -166,7 +166,7 @@ export function _CheckBadge() {
 }
 
 /** A chip of the rating sheet; the label is translated only when asked (tip amounts are final). */
-export function _TagChip({
+function TagChip({
   label,
   selected,
   onTap,
@@ -209,3 +209,8 @@ export function fahrerBewertungDank(tr: Tr, result: DriverRatingResult): string 
   const amount = Money.formatCurrency(result.propina.cents, result.propina.currency);
   return `${thanks} ${tr('Propina de {monto} anotada, en efectivo.').replace('{monto}', amount)}`;
 }
+
+export const _BestaetigenBlatt = BestaetigenBlatt;
+export const _Initial = Initial;
+export const _CheckBadge = CheckBadge;
+export const _TagChip = TagChip;

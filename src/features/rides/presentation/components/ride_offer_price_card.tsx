@@ -8,7 +8,7 @@ import styles from './ride_cards.module.css';
 const MINUS = '\u2212';
 
 /** A round step button; without an action it is drawn muted and does nothing. */
-export function _StepButton({
+function StepButton({
   glyph,
   label,
   onTap,
@@ -64,7 +64,7 @@ export function RideOfferPriceCard({
   return (
     <section className={styles.card} data-testid="offer-card">
       <div className={styles.stepRow}>
-        <_StepButton
+        <StepButton
           glyph={MINUS}
           label={tr('Bajar el precio')}
           onTap={
@@ -81,7 +81,7 @@ export function RideOfferPriceCard({
           </div>
           <div className={styles.small}>{offerCents === null ? tr('Precio fijo') : tr('Tu oferta')}</div>
         </div>
-        <_StepButton
+        <StepButton
           glyph="+"
           label={tr('Subir el precio')}
           onTap={
@@ -119,3 +119,5 @@ export function RideOfferPriceCard({
     </section>
   );
 }
+
+export const _StepButton = StepButton;

@@ -25,7 +25,7 @@ const STOP_LOOK: Readonly<Record<StopKind, { readonly icon: string; readonly col
   dropoff: { icon: 'location_on_rounded', color: CRIMSON },
 };
 
-function _StopRow({
+function StopRow({
   kind,
   label,
   meta,
@@ -48,7 +48,7 @@ function _StopRow({
   );
 }
 
-function _MetaChip({ icon, text }: { readonly icon: string; readonly text: string }) {
+function MetaChip({ icon, text }: { readonly icon: string; readonly text: string }) {
   const brand = useBrand();
   return (
     <span className={styles.metaChip}>
@@ -117,7 +117,7 @@ const ZONES: Readonly<
   },
 };
 
-function _ZoneBadge({ tier }: { readonly tier: ZoneTier }) {
+function ZoneBadge({ tier }: { readonly tier: ZoneTier }) {
   const tr = useDynamicTr();
   const zone = ZONES[tier];
   return (
@@ -149,7 +149,7 @@ const FARE_LINE_LABELS: Readonly<Record<FareLineKind, string>> = {
 };
 
 /** The fare's lines, only when they add up to the fare exactly; each in whole pesos. */
-function _Breakdown({ quote }: { readonly quote: RideQuote }) {
+function Breakdown({ quote }: { readonly quote: RideQuote }) {
   const tr = useDynamicTr();
   if (!quote.breakdownAddsUp) return null;
   return (
@@ -176,24 +176,24 @@ export function RidePriceSummary({
   const usd = quote.zoneTier === 'tourist' && quote.algorithmicFareUsdCents > 0;
   return (
     <section className={styles.summary} data-testid="ride-price-summary">
-      <_StopRow
+      <StopRow
         kind="pickup"
         label={request.pickup?.label ?? ''}
         meta={RideSchedule.label(request.schedule ?? { isNow: true, at: null })}
       />
       <div className={styles.connectorBar} aria-hidden="true" />
-      <_StopRow kind="dropoff" label={request.dropoff?.label ?? ''} />
+      <StopRow kind="dropoff" label={request.dropoff?.label ?? ''} />
       <div className={styles.hairline} />
       <div className={styles.chips}>
-        <_MetaChip icon="straighten_rounded" text={distanceChipText(quote)} />
-        <_MetaChip icon="timer_outlined" text={`~${String(quote.estimatedMinutes)} min`} />
-        <_MetaChip icon={_transportIcon(request)} text={_transportLabel(request)} />
+        <MetaChip icon="straighten_rounded" text={distanceChipText(quote)} />
+        <MetaChip icon="timer_outlined" text={`~${String(quote.estimatedMinutes)} min`} />
+        <MetaChip icon={_transportIcon(request)} text={_transportLabel(request)} />
       </div>
       <div className={styles.small}>
         {quote.distanceEstimated ? tr('Distancia estimada.') : tr('Ruta: Geoapify · © OpenStreetMap')}
       </div>
-      <_ZoneBadge tier={quote.zoneTier} />
-      <_Breakdown quote={quote} />
+      <ZoneBadge tier={quote.zoneTier} />
+      <Breakdown quote={quote} />
       <div className={styles.priceBox} style={{ background: css(withOpacity(CRIMSON, 0.08)) }}>
         <div>
           <div className={styles.small} style={{ fontWeight: 700 }}>
