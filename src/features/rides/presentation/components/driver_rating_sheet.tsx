@@ -12,6 +12,7 @@ import { css } from '../../../../core/theme/colors.ts';
 import { useBrand } from '../../../../core/theme/theme_scope.tsx';
 import { Money } from '../../../../core/utils/money.ts';
 import { QzModalSheet } from '../../../../core/widgets/qz_modal_sheet.tsx';
+import { StarPicker } from '../../../../core/widgets/star_picker.tsx';
 import { clockProvider } from '../../../../platform/clock.ts';
 import { hapticsProvider } from '../../../../platform/haptics.ts';
 import {
@@ -80,7 +81,6 @@ export function DriverRatingSheetBody({
   const bewertungen = useAtomValue(fahrerBewertungRepositoryProvider);
   const propinas = useAtomValue(propinaRepositoryProvider);
   const [stars, setStars] = useState(() => Math.min(5, Math.max(0, Math.trunc(initialStars))));
-  const [hovered, setHovered] = useState(0);
   const [tags, setTags] = useState<readonly string[]>([]);
   const [comment, setComment] = useState('');
   const [busy, setBusy] = useState(false);
@@ -103,7 +103,6 @@ export function DriverRatingSheetBody({
 
   const delivery = orderId !== null;
   const tagList: readonly string[] = delivery ? DELIVERY_TAGS : RIDE_TAGS;
-  const shownStars = hovered > 0 ? hovered : stars;
   const storedResult = (): DriverRatingResult | null => {
     const rating = live.current.stored;
     return rating === null ? null : { neu: rating.neu, sterne: rating.sterne, propina: null };
@@ -161,48 +160,14 @@ export function DriverRatingSheetBody({
         {delivery ? tr('Cómo te fue con tu repartidor?') : tr('Cómo estuvo tu viaje?')}
       </h2>
       <p className={styles.subtitle}>{`${tr('Con')} ${driverName}`}</p>
-      <div className={styles.stars} role="radiogroup" aria-label={tr('Calificación')}>
-        {[0, 1, 2, 3, 4].map((i) => {
-          const filled = i < shownStars;
-          return (
-            <button
-              key={i}
-              type="button"
-              role="radio"
-              aria-checked={stars === i + 1}
-              aria-label={`${String(i + 1)} ★`}
-              data-testid={`stern-${String(i + 1)}`}
-              data-filled={filled ? 'true' : 'false'}
-              className={styles.star}
-              style={{ transform: filled ? 'scale(1)' : 'scale(0.92)' }}
-              onPointerDown={() => {
-                setStars(i + 1);
-                haptics.feedback('selection');
-              }}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter' || event.key === ' ') {
-                  event.preventDefault();
-                  setStars(i + 1);
-                  haptics.feedback('selection');
-                }
-              }}
-              onPointerEnter={(event) => {
-                if (event.pointerType === 'mouse') setHovered(i + 1);
-              }}
-              onPointerLeave={() => {
-                setHovered(0);
-              }}
-            >
-              <WebIcon
-                name="star"
-                size={44}
-                color={filled ? css(brand.gold) : css(brand.text3)}
-                filled={filled}
-              />
-            </button>
-          );
-        })}
-      </div>
+      <StarPicker
+        value={stars}
+        onChange={setStars}
+        size={44}
+        label={tr('Calificación')}
+        filledColor={css(brand.gold)}
+        emptyColor={css(brand.text3)}
+      />
       {stars > 0 ? (
         <div className={styles.grade} data-testid="stern-wort">
           {tr(GRADES[stars - 1] ?? 'Bueno')}

@@ -17,6 +17,7 @@ import type { BookedRide, BookedRideStatus } from '../../domain/booked_ride.ts';
 import { fahrzeugZeile, rideStatusText } from './ride_status_texts.ts';
 import { graphemes, initialOf } from './ride_text.ts';
 import styles from './ride_boleto.module.css';
+import cardStyles from './ride_cards.module.css';
 
 const CRIMSON = css(AppBrand.crimson);
 const COPIED_MS = 2000;
@@ -232,7 +233,7 @@ function DriverRow({ driver }: { readonly driver: NonNullable<BookedRide['driver
   const vehicle = fahrzeugZeile(driver);
   return (
     <div className={styles.driverRow} style={{ marginTop: 16 }}>
-      <span className={styles.avatar} aria-hidden="true" data-testid="boleto-avatar">
+      <span className={cardStyles.disc} aria-hidden="true" data-testid="boleto-avatar">
         {initialOf(name)}
       </span>
       <div className={styles.driverText}>
