@@ -7,6 +7,7 @@ import { DynamicTrX } from '../../../core/i18n/dynamic_l10n.ts';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { createApiClient } from '../../../core/network/api_client.ts';
 import { showDialog } from '../../../core/routing/dialog_host.tsx';
+import { StarPicker } from '../../../core/widgets/star_picker.tsx';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
 import { anyAsText } from '../../../core/utils/json_readers.ts';
 import { hapticsProvider } from '../../../platform/haptics.ts';
@@ -77,7 +78,6 @@ export function SubmitReviewSheetBody({
   const store = useStore();
   const haptics = store.get(hapticsProvider);
   const [selected, setSelected] = useState(0);
-  const [hovered, setHovered] = useState(0);
   const [text, setText] = useState('');
   const [name, setName] = useState('');
   const [photos, setPhotos] = useState<readonly string[]>([]);
@@ -170,7 +170,6 @@ export function SubmitReviewSheetBody({
     haptics.feedback('selection');
   };
 
-  const shownStars = hovered >= 1 ? hovered : selected;
   return (
     <div className={styles.sheet} data-testid="submit-review-sheet" style={{ paddingBottom: 16 }}>
       <span className={styles.handle} aria-hidden="true" />
@@ -178,37 +177,14 @@ export function SubmitReviewSheetBody({
         <h2 className={styles.title}>{tr('Cómo fue tu experiencia?')}</h2>
         <p className={styles.subtitle}>{venueName}</p>
       </div>
-      <div className={styles.stars} role="radiogroup" aria-label={tr('Calificación')}>
-        {[0, 1, 2, 3, 4].map((i) => {
-          const filled = i < shownStars;
-          return (
-            <button
-              key={i}
-              type="button"
-              role="radio"
-              aria-checked={selected === i + 1}
-              aria-label={`${String(i + 1)} ★`}
-              className={styles.star}
-              style={{ transform: filled ? 'scale(1)' : 'scale(0.92)' }}
-              onPointerDown={() => {
-                setSelected(i + 1);
-                haptics.feedback('selection');
-              }}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter' || e.key === ' ') setSelected(i + 1);
-              }}
-              onPointerEnter={(e) => {
-                if (e.pointerType === 'mouse') setHovered(i + 1);
-              }}
-              onPointerLeave={() => {
-                setHovered(0);
-              }}
-            >
-              <WebIcon name="star" size={40} color={filled ? '#e0a526' : '#9a8fa1'} filled={filled} />
-            </button>
-          );
-        })}
-      </div>
+      <StarPicker
+        value={selected}
+        onChange={setSelected}
+        size={40}
+        label={tr('Calificación')}
+        filledColor="#e0a526"
+        emptyColor="#9a8fa1"
+      />
       {selected > 0 ? <div className={styles.starLabel}>{tr(LABELS[selected - 1] ?? 'Bueno')}</div> : null}
       <div>
         <textarea
