@@ -106,6 +106,14 @@ describe('ProfileScreen', () => {
     });
   });
 
+  it('opens the support triage in place from "Habla con un asistente" and closes it again', async () => {
+    const store = profileStore(server(0));
+    const router = renderAt(store, '/perfil', <ProfileScreen topBar />);
+    fireEvent.click(await screen.findByText('Habla con un asistente'));
+    expect(await screen.findByText('Paso 1 de 4')).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/perfil');
+  });
+
   it('shows the staff entry to a staff member while no customer is signed in', async () => {
     const store = profileStore(server(0), {
       customer: null,

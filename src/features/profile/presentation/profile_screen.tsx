@@ -23,6 +23,7 @@ import { customerAuthSessionProvider } from '../../auth/data/customer_auth_sessi
 import { Customer } from '../../auth/domain/customer.ts';
 import { AuthOptionsSheet } from '../../auth/presentation/auth_sheets.tsx';
 import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
+import { SupportTriageSheet } from '../../help/presentation/support_triage_sheet.tsx';
 import { homeTabControllerProvider } from '../../home/presentation/controllers/home_state.ts';
 import { ordersControllerProvider } from '../../orders/presentation/controllers/orders_controller.ts';
 import { profileMenuListProvider, menuItemsOf } from '../data/profile_menu_repository.ts';
@@ -36,7 +37,6 @@ import {
   type BalanceWallet,
 } from '../data/profile_neighbours.tsx';
 import { _buildMenuItems, _Gruppe, GRUPPEN_ORDER, type MenuActions } from '../domain/profile_menu.ts';
-import { SupportTriageSheet } from '../stand_ins/support_triage_sheet.tsx';
 import { EditProfileSheet } from './edit_profile_sheet.tsx';
 import styles from './profile_screen.module.css';
 
@@ -246,7 +246,8 @@ function Ungelesen() {
 
 type Sheet =
   | { readonly kind: 'edit'; readonly customer: Customer }
-  | { readonly kind: 'auth'; readonly signIn: boolean };
+  | { readonly kind: 'auth'; readonly signIn: boolean }
+  | { readonly kind: 'support' };
 
 /**
  * The customer's profile: the account header, balance, figures and menu when signed in; an
@@ -284,7 +285,9 @@ export function ProfileScreen({ topBar = false }: { readonly topBar?: boolean })
   };
   const actions: MenuActions = {
     push,
-    openSupport: () => void SupportTriageSheet.show(store),
+    openSupport: () => {
+      setSheet({ kind: 'support' });
+    },
     openUrl: (url) => void ExternalLinks.openUrl(url),
   };
   const entries = _buildMenuItems(
@@ -397,6 +400,13 @@ export function ProfileScreen({ topBar = false }: { readonly topBar?: boolean })
       {sheet?.kind === 'edit' ? (
         <EditProfileSheet
           customer={sheet.customer}
+          onClose={() => {
+            setSheet(null);
+          }}
+        />
+      ) : null}
+      {sheet?.kind === 'support' ? (
+        <SupportTriageSheet
           onClose={() => {
             setSheet(null);
           }}
