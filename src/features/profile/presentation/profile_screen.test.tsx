@@ -11,7 +11,7 @@ function server(unread: number, menu: unknown = [], wallets: unknown = []): Serv
   return (method, url) => {
     if (url === '/profile-menu') return [200, menu];
     if (url === '/balance/me') return [200, wallets];
-    if (url === '/customers/me/referrals') return [200, { rewardCents: 15000 }];
+    if (url === '/customers/me/referrals') return [200, { code: 'ANA123', rewardCents: 15000 }];
     if (url === '/conversations/me')
       return [
         200,
@@ -25,8 +25,8 @@ function server(unread: number, menu: unknown = [], wallets: unknown = []): Serv
 }
 
 describe('_saldoWallet', () => {
-  const usd = { currency: 'USD', balanceCents: 100 };
-  const dop = { currency: 'DOP', balanceCents: 200 };
+  const usd = { currency: 'USD', balanceCents: 100, frozen: false };
+  const dop = { currency: 'DOP', balanceCents: 200, frozen: false };
   it.each([
     [[usd, dop], 'DOP', dop],
     [[usd], 'DOP', usd],

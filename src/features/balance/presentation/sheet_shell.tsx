@@ -1,0 +1,71 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useId, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { QzModalSheet } from '../../../core/widgets/qz_modal_sheet.tsx';
+import { keyboardInsetProvider } from '../../../platform/keyboard_inset.ts';
+
+function useKeyboardInset(): number {
+  const inset = useAtomValue(keyboardInsetProvider);
+  return useSyncExternalStore(
+    (listener) => inset.subscribe(listener),
+    () => inset.current(),
+  );
+}
+
+/** Whether the component is still shown: work that waited checks it before touching the view. */
+export function useShown(): () => boolean {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return () => shown.current;
+}
+
+/**
+ * The frame of every wallet sheet: page-coloured panel, drag handle, title, content. Its bottom
+ * padding grows with the on-screen keyboard, so the fields being typed into stay in sight.
+ */
+export function _SheetShell({
+  title,
+  children,
+  onClose,
+}: {
+  readonly title: string;
+  readonly children: ReactNode;
+  readonly onClose: () => void;
+}) {
+  const keyboard = useKeyboardInset();
+  const titleId = useId();
+  return (
+    <QzModalSheet onClose={onClose} labelledBy={titleId} radius={32} maxHeight="92dvh">
+      <div
+        style={{
+          padding: `10px 20px calc(20px + env(safe-area-inset-bottom, 0px) + ${String(keyboard)}px)`,
+          overflowY: 'auto',
+          maxHeight: '92dvh',
+          boxSizing: 'border-box',
+        }}
+      >
+        <div
+          aria-hidden="true"
+          style={{ width: 40, height: 4, borderRadius: 2, background: 'var(--qz-hairline)', margin: '0 auto 14px' }}
+        />
+        <h2
+          id={titleId}
+          style={{
+            fontFamily: 'var(--qz-font-display)',
+            fontSize: 18,
+            fontWeight: 700,
+            margin: '0 0 12px',
+            color: 'var(--qz-ink)',
+          }}
+        >
+          {title}
+        </h2>
+        {children}
+      </div>
+    </QzModalSheet>
+  );
+}
