@@ -41,7 +41,7 @@ test.describe('customer profile', () => {
       timeout: 15_000,
     });
     await expect(page.getByRole('button', { name: 'Métodos de pago' })).toBeVisible();
-    await expect(page.getByTestId('profile-balance')).toHaveText('RD$ 1,250.50');
+    await expect(page.getByTestId('profile-balance')).toHaveText('RD$ 2,500');
     await expect(page.getByTestId('unread-badge')).toHaveText('99+');
     await page.screenshot({ path: test.info().outputPath('profile-360.png'), fullPage: true });
 

@@ -42,7 +42,7 @@ export function _msg(error: unknown): string {
   if (!isJsonObject(data) || data.message == null) return GENERIC_BALANCE_FAILURE;
   const message = data.message;
   if (Array.isArray(message)) return message.length === 0 ? GENERIC_BALANCE_FAILURE : String(message[0]);
-  return typeof message === 'object' ? JSON.stringify(message) : String(message as string | number);
+  return typeof message === 'object' ? JSON.stringify(message) : String(message);
 }
 
 /** A reply of the wrong top-level kind counts as a failed request, like a refused one. */

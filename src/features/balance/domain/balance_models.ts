@@ -44,7 +44,7 @@ export interface BalanceEntry {
 export const BalanceEntry = {
   fromJson: (json: JsonObject, nowMs: number): BalanceEntry => {
     const raw = json.createdAt;
-    const parsed = raw == null ? Number.NaN : Date.parse(String(raw));
+    const parsed = typeof raw === 'string' ? Date.parse(raw) : Number.NaN;
     return {
       id: strictText(json, 'id', ''),
       type: strictText(json, 'type', ''),

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { AnimationController } from '../../../core/animation/animation_controller.ts';
 import { easeOutCubic } from '../../../core/animation/curves.ts';
@@ -27,8 +27,8 @@ import {
 } from '../data/balance_repository.ts';
 import type { ReadState } from '../data/async_read.ts';
 import { greenSnack } from './balance_feedback.ts';
-import { _BuySheet, _DemoButton, _ReceiveSheet, _SendSheet } from './balance_sheets.tsx';
-import { _SheetShell, useShown } from './sheet_shell.tsx';
+import { BuySheet, DemoButton, ReceiveSheet, SendSheet } from './balance_sheets.tsx';
+import { SheetShell, useShown } from './sheet_shell.tsx';
 
 const GREEN = '#1F7A5A';
 const WINE = '#8E2443';
@@ -72,29 +72,26 @@ export function signedAmount(entry: BalanceEntry): string {
   return `${sign} ${Money.formatCurrency(Math.abs(entry.amountCents), entry.currency)}`;
 }
 
-/** Counts a balance up from 0 in the given time along an ease-out curve; at once without motion. */
+/**
+ * Counts a balance up from 0 along an ease-out curve; at once without motion. The caller keys the
+ * component by the balance, so each new balance counts up from 0 again.
+ */
 function useCountUp(target: number, durationMs: number): number {
   const scheduler = useAtomValue(frameSchedulerProvider);
-  const [t, setT] = useState(durationMs <= 0 ? 1 : 0);
-  const controller = useRef<AnimationController | null>(null);
+  const [t, setT] = useState(0);
   useEffect(() => {
-    if (durationMs <= 0) {
-      setT(1);
-      return;
-    }
+    if (durationMs <= 0) return;
     const c = new AnimationController({ durationMs, scheduler });
-    controller.current = c;
     const off = c.addListener(() => {
       setT(c.value);
     });
-    setT(0);
     void c.animateTo(1, easeOutCubic, durationMs);
     return () => {
       off();
       c.dispose();
     };
-  }, [target, durationMs, scheduler]);
-  return Math.round(target * t);
+  }, [durationMs, scheduler]);
+  return durationMs <= 0 ? target : Math.round(target * t);
 }
 
 function HeroAmount({ cents, currency }: { readonly cents: number; readonly currency: string }) {
@@ -117,7 +114,7 @@ function HeroAmount({ cents, currency }: { readonly cents: number; readonly curr
   );
 }
 
-function _Hero({
+function Hero({
   cents,
   currency,
   loading,
@@ -162,7 +159,7 @@ function _Hero({
       </div>
     );
   } else {
-    amount = <HeroAmount cents={cents} currency={currency} />;
+    amount = <HeroAmount key={`${currency}:${String(cents)}`} cents={cents} currency={currency} />;
   }
   return (
     <section style={{ ...card, borderRadius: 24, padding: 20 }}>
@@ -191,7 +188,7 @@ function _Hero({
   );
 }
 
-function _QuickAction({
+function QuickAction({
   icon,
   label,
   onTap,
@@ -237,7 +234,7 @@ function _QuickAction({
   );
 }
 
-function _ActionRow({
+function ActionRow({
   onBuy,
   onSend,
   onReceive,
@@ -259,7 +256,7 @@ function _ActionRow({
       style={{ display: 'grid', gridTemplateColumns: `repeat(${String(actions.length)}, 1fr)`, gap: 10, margin: '14px 0' }}
     >
       {actions.map((action) => (
-        <_QuickAction key={action.label} {...action} />
+        <QuickAction key={action.label} {...action} />
       ))}
     </div>
   );
@@ -286,7 +283,7 @@ function EntryBadge({ entry, size }: { readonly entry: BalanceEntry; readonly si
   );
 }
 
-function _EntryRow({
+function EntryRow({
   entry,
   timeZone,
   onTap,
@@ -334,7 +331,7 @@ function _EntryRow({
   );
 }
 
-function _DetailRow({ label, value, copyable = false }: { readonly label: string; readonly value: string; readonly copyable?: boolean }) {
+function DetailRow({ label, value, copyable = false }: { readonly label: string; readonly value: string; readonly copyable?: boolean }) {
   const tr = useDynamicTr();
   const store = useStore();
   const shown = useShown();
@@ -376,11 +373,11 @@ function _DetailRow({ label, value, copyable = false }: { readonly label: string
   );
 }
 
-function _DetailDivider() {
+function DetailDivider() {
   return <div style={{ height: 1, background: 'var(--qz-hairline)' }} />;
 }
 
-function _EntryDetailSheet({
+function EntryDetailSheet({
   entry,
   timeZone,
   onClose,
@@ -393,7 +390,7 @@ function _EntryDetailSheet({
   const incoming = BalanceEntry.isIncoming(entry);
   const label = tr(_labelFor(entry.type));
   return (
-    <_SheetShell title={tr('Detalle del movimiento')} onClose={onClose}>
+    <SheetShell title={tr('Detalle del movimiento')} onClose={onClose}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
         <EntryBadge entry={entry} size={64} />
         <p
@@ -412,26 +409,26 @@ function _EntryDetailSheet({
         <p style={{ margin: 0, textAlign: 'center', color: 'var(--qz-ink)' }}>{entry.description ?? label}</p>
       </div>
       <div style={{ ...card, marginTop: 14 }}>
-        <_DetailRow label={tr('Tipo')} value={label} />
-        <_DetailDivider />
-        <_DetailRow
+        <DetailRow label={tr('Tipo')} value={label} />
+        <DetailDivider />
+        <DetailRow
           label={tr('Saldo después')}
           value={Money.formatCurrency(entry.balanceAfterCents, entry.currency)}
         />
-        <_DetailDivider />
-        <_DetailRow label={tr('Fecha')} value={_date(entry.createdAt, timeZone)} />
-        <_DetailDivider />
-        <_DetailRow label={tr('ID')} value={entry.id} copyable />
+        <DetailDivider />
+        <DetailRow label={tr('Fecha')} value={_date(entry.createdAt, timeZone)} />
+        <DetailDivider />
+        <DetailRow label={tr('ID')} value={entry.id} copyable />
       </div>
       <p style={{ display: 'flex', gap: 8, alignItems: 'center', fontSize: 12, color: 'var(--qz-text3)', marginTop: 14 }}>
         <WebIcon name="shield" size={16} color="var(--qz-text3)" />
         {tr('Registro permanente e inalterable. Tu saldo siempre cuadra al centavo.')}
       </p>
-    </_SheetShell>
+    </SheetShell>
   );
 }
 
-function _Statement({
+function Statement({
   statement,
   buyAllowed,
   timeZone,
@@ -462,8 +459,8 @@ function _Statement({
       <div style={card} data-testid="statement">
         {result.value.map((entry, i) => (
           <div key={`${entry.id}-${String(i)}`}>
-            {i > 0 ? <_DetailDivider /> : null}
-            <_EntryRow
+            {i > 0 ? <DetailDivider /> : null}
+            <EntryRow
               entry={entry}
               timeZone={timeZone}
               onTap={() => {
@@ -479,7 +476,7 @@ function _Statement({
     <>
       {body}
       {detail !== null ? (
-        <_EntryDetailSheet
+        <EntryDetailSheet
           entry={detail}
           timeZone={timeZone}
           onClose={() => {
@@ -518,7 +515,7 @@ const HOW_IT_WORKS = [
   },
 ] as const;
 
-function _HowItWorks({ buyAllowed }: { readonly buyAllowed: boolean }) {
+function HowItWorks({ buyAllowed }: { readonly buyAllowed: boolean }) {
   const tr = useDynamicTr();
   return (
     <section style={{ ...card, padding: 16, marginTop: 20 }}>
@@ -592,14 +589,14 @@ export function BalanceScreen() {
       />
       <ZavarRefreshIndicator onRefresh={() => reloadWallet(store)}>
         <main style={{ maxWidth: 560, margin: '0 auto', padding: '8px 16px 40px', boxSizing: 'border-box' }}>
-          <_Hero
+          <Hero
             cents={balance}
             currency={currency}
             loading={wallets.loading}
             failed={wallets.result.kind === 'error'}
             onRetry={() => void reloadWallet(store)}
           />
-          <_ActionRow
+          <ActionRow
             showBuy={buyAllowed}
             onBuy={() => {
               setSheet({ kind: 'buy', currency });
@@ -616,17 +613,28 @@ export function BalanceScreen() {
               {tr('Tu saldo viene de regalos y referidos. Recargas: próximamente.')}
             </p>
           ) : null}
-          {isDemo ? <_DemoButton currency={currency} /> : null}
+          {isDemo ? <DemoButton currency={currency} /> : null}
           <h2 style={{ fontFamily: 'var(--qz-font-display)', fontSize: 18, margin: '20px 0 10px', color: 'var(--qz-ink)' }}>
             {tr('Movimientos')}
           </h2>
-          <_Statement statement={statement} buyAllowed={buyAllowed} timeZone={country.timeZone} />
-          <_HowItWorks buyAllowed={buyAllowed} />
+          <Statement statement={statement} buyAllowed={buyAllowed} timeZone={country.timeZone} />
+          <HowItWorks buyAllowed={buyAllowed} />
         </main>
       </ZavarRefreshIndicator>
-      {sheet?.kind === 'buy' ? <_BuySheet currency={sheet.currency} onDone={closeSheet} /> : null}
-      {sheet?.kind === 'send' ? <_SendSheet currency={sheet.currency} onDone={closeSheet} /> : null}
-      {sheet?.kind === 'receive' ? <_ReceiveSheet currency={sheet.currency} onDone={closeSheet} /> : null}
+      {sheet?.kind === 'buy' ? <BuySheet currency={sheet.currency} onDone={closeSheet} /> : null}
+      {sheet?.kind === 'send' ? <SendSheet currency={sheet.currency} onDone={closeSheet} /> : null}
+      {sheet?.kind === 'receive' ? <ReceiveSheet currency={sheet.currency} onDone={closeSheet} /> : null}
     </div>
   );
 }
+
+/** The system's names of the parts above. */
+export const _Hero = Hero;
+export const _QuickAction = QuickAction;
+export const _ActionRow = ActionRow;
+export const _EntryRow = EntryRow;
+export const _DetailRow = DetailRow;
+export const _DetailDivider = DetailDivider;
+export const _EntryDetailSheet = EntryDetailSheet;
+export const _Statement = Statement;
+export const _HowItWorks = HowItWorks;

@@ -28,7 +28,7 @@ import {
   shareText,
   wholeAmountCents,
 } from './balance_feedback.ts';
-import { _SheetShell, useShown } from './sheet_shell.tsx';
+import { SheetShell, useShown } from './sheet_shell.tsx';
 
 export const DEMO_AMOUNTS = [10_000, 25_000, 50_000, 100_000] as const;
 export const NOTE_MAX = 200;
@@ -81,7 +81,7 @@ function Avatar({ url }: { readonly url: string | null }) {
 }
 
 /** Buys balance: a demonstration purchase while the account is in demo mode, else a notice. */
-export function _BuySheet({ currency, onDone }: { readonly currency: string; readonly onDone: SheetDone }) {
+export function BuySheet({ currency, onDone }: { readonly currency: string; readonly onDone: SheetDone }) {
   const tr = useDynamicTr();
   const store = useStore();
   const shown = useShown();
@@ -174,19 +174,19 @@ export function _BuySheet({ currency, onDone }: { readonly currency: string; rea
   );
 
   return (
-    <_SheetShell
+    <SheetShell
       title={tr('Comprar saldo')}
       onClose={() => {
         onDone(null);
       }}
     >
       {isDemo ? _demoBody() : _comingSoonBody()}
-    </_SheetShell>
+    </SheetShell>
   );
 }
 
 /** Asks the server for demonstration balance; shown on the wallet page in demo mode. */
-export function _DemoButton({ currency }: { readonly currency: string }) {
+export function DemoButton({ currency }: { readonly currency: string }) {
   const tr = useDynamicTr();
   const store = useStore();
   const shown = useShown();
@@ -244,7 +244,7 @@ function hintOf(recipient: BalanceRecipient): string {
   return hint;
 }
 
-function _RecipientCard({
+function RecipientCard({
   recipient,
   onChange,
 }: {
@@ -267,7 +267,7 @@ function _RecipientCard({
   );
 }
 
-function _ReviewPanel({
+function ReviewPanel({
   recipient,
   amountCents,
   currency,
@@ -320,7 +320,7 @@ function _ReviewPanel({
 }
 
 /** Sends balance to another customer: search, amount and note, review. */
-export function _SendSheet({ currency, onDone }: { readonly currency: string; readonly onDone: SheetDone }) {
+export function SendSheet({ currency, onDone }: { readonly currency: string; readonly onDone: SheetDone }) {
   const tr = useDynamicTr();
   const store = useStore();
   const shown = useShown();
@@ -431,7 +431,7 @@ export function _SendSheet({ currency, onDone }: { readonly currency: string; re
   } else if (!reviewing) {
     body = (
       <div>
-        <_RecipientCard
+        <RecipientCard
           recipient={recipient}
           onChange={() => {
             setRecipient(null);
@@ -473,7 +473,7 @@ export function _SendSheet({ currency, onDone }: { readonly currency: string; re
   } else {
     body = (
       <div>
-        <_ReviewPanel
+        <ReviewPanel
           recipient={recipient}
           amountCents={wholeAmountCents(amount) ?? 0}
           currency={currency}
@@ -508,18 +508,18 @@ export function _SendSheet({ currency, onDone }: { readonly currency: string; re
   }
 
   return (
-    <_SheetShell
+    <SheetShell
       title={tr('Enviar saldo')}
       onClose={() => {
         onDone(null);
       }}
     >
       {body}
-    </_SheetShell>
+    </SheetShell>
   );
 }
 
-function _CopyRow({ label, value }: { readonly label: string; readonly value: string }) {
+function CopyRow({ label, value }: { readonly label: string; readonly value: string }) {
   const tr = useDynamicTr();
   const store = useStore();
   const shown = useShown();
@@ -588,7 +588,7 @@ function useQrSvg(text: string): string | null {
 }
 
 /** Shows the customer's payment code, payment link and QR code, with an optional requested amount. */
-export function _ReceiveSheet({ currency, onDone }: { readonly currency: string; readonly onDone: SheetDone }) {
+export function ReceiveSheet({ currency, onDone }: { readonly currency: string; readonly onDone: SheetDone }) {
   const tr = useDynamicTr();
   const store = useStore();
   const shown = useShown();
@@ -618,7 +618,7 @@ export function _ReceiveSheet({ currency, onDone }: { readonly currency: string;
   };
 
   return (
-    <_SheetShell
+    <SheetShell
       title={tr('Cobrar')}
       onClose={() => {
         onDone(null);
@@ -669,10 +669,19 @@ export function _ReceiveSheet({ currency, onDone }: { readonly currency: string;
               }}
             />
           </div>
-          <_CopyRow label={tr('Tu código de cobro')} value={code} />
+          <CopyRow label={tr('Tu código de cobro')} value={code} />
           <QzKnopf art="haupt" icon="copy" label={tr('Copiar enlace de cobro')} onPressed={() => void _copyShareText(code)} />
         </div>
       )}
-    </_SheetShell>
+    </SheetShell>
   );
 }
+
+/** The system's names of the parts above. */
+export const _BuySheet = BuySheet;
+export const _DemoButton = DemoButton;
+export const _RecipientCard = RecipientCard;
+export const _ReviewPanel = ReviewPanel;
+export const _SendSheet = SendSheet;
+export const _CopyRow = CopyRow;
+export const _ReceiveSheet = ReceiveSheet;

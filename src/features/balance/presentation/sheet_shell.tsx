@@ -27,7 +27,7 @@ export function useShown(): () => boolean {
  * The frame of every wallet sheet: page-coloured panel, drag handle, title, content. Its bottom
  * padding grows with the on-screen keyboard, so the fields being typed into stay in sight.
  */
-export function _SheetShell({
+export function SheetShell({
   title,
   children,
   onClose,
@@ -69,3 +69,6 @@ export function _SheetShell({
     </QzModalSheet>
   );
 }
+
+/** The system's names of the parts above. */
+export const _SheetShell = SheetShell;

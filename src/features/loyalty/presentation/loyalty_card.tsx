@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { ConfettiBurst } from '../../../core/animation/confetti_burst.tsx';
 import { useAppOverlay } from '../../../core/animation/app_overlay.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
@@ -59,7 +59,7 @@ function dashPath(r: number, centre: number): string {
   return d;
 }
 
-function _StampSlotPainter({ filled, lightCard }: { readonly filled: boolean; readonly lightCard: boolean }) {
+function StampSlotPainter({ filled, lightCard }: { readonly filled: boolean; readonly lightCard: boolean }) {
   const centre = SLOT / 2;
   const r = SLOT / 2 - 2;
   if (filled) {
@@ -109,15 +109,15 @@ function _StampSlotPainter({ filled, lightCard }: { readonly filled: boolean; re
 }
 
 /** One slot; a stamp that arrives while the card is shown pops in, one already there does not. */
-function _StampSlot({ filled, lightCard }: { readonly filled: boolean; readonly lightCard: boolean }) {
+function StampSlot({ filled, lightCard }: { readonly filled: boolean; readonly lightCard: boolean }) {
   const duration = useMotionDuration(320);
-  const before = useRef(filled);
+  // Only a change from empty to filled while shown pops; a stamp already there is drawn as it is.
+  const [before, setBefore] = useState(filled);
   const [popping, setPopping] = useState(false);
-  useEffect(() => {
-    if (filled && !before.current && duration > 0) setPopping(true);
-    if (!filled) setPopping(false);
-    before.current = filled;
-  }, [filled, duration]);
+  if (before !== filled) {
+    setBefore(filled);
+    setPopping(filled && duration > 0);
+  }
   return (
     <span
       data-testid="stamp-slot"
@@ -126,19 +126,19 @@ function _StampSlot({ filled, lightCard }: { readonly filled: boolean; readonly 
       className={popping ? styles.pop : undefined}
       style={{ width: SLOT, height: SLOT, display: 'inline-block' }}
     >
-      <_StampSlotPainter filled={filled} lightCard={lightCard} />
+      <StampSlotPainter filled={filled} lightCard={lightCard} />
     </span>
   );
 }
 
-function _StampGrid({ count, target, ready }: { readonly count: number; readonly target: number; readonly ready: boolean }) {
+function StampGrid({ count, target, ready }: { readonly count: number; readonly target: number; readonly ready: boolean }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }} data-testid="stamp-grid">
       {stampRows(target).map((row) => (
         <div key={row[0]?.index ?? 0} className={styles.row}>
           {row.map((cell) =>
             cell.slot ? (
-              <_StampSlot key={cell.index} filled={cell.index < count} lightCard={!ready} />
+              <StampSlot key={cell.index} filled={cell.index < count} lightCard={!ready} />
             ) : (
               <span key={cell.index} data-testid="stamp-gap" style={{ width: 0 }} />
             ),
@@ -149,7 +149,7 @@ function _StampGrid({ count, target, ready }: { readonly count: number; readonly
   );
 }
 
-function _LoadingCard() {
+function LoadingCard() {
   return (
     <div style={{ padding: '8px 16px' }} data-testid="loyalty-loading">
       <ShimmerSkeleton height={168} borderRadius={20} />
@@ -157,7 +157,7 @@ function _LoadingCard() {
   );
 }
 
-function _Card({ snapshot }: { readonly snapshot: LoyaltySnapshot }) {
+function Card({ snapshot }: { readonly snapshot: LoyaltySnapshot }) {
   const tr = useDynamicTr();
   const store = useStore();
   const shown = useShown();
@@ -220,7 +220,7 @@ function _Card({ snapshot }: { readonly snapshot: LoyaltySnapshot }) {
           </span>
         </div>
         <div style={{ margin: '12px 0' }}>
-          <_StampGrid count={snapshot.count} target={snapshot.target} ready={ready} />
+          <StampGrid count={snapshot.count} target={snapshot.target} ready={ready} />
         </div>
         {ready ? (
           <>
@@ -277,7 +277,14 @@ function _Card({ snapshot }: { readonly snapshot: LoyaltySnapshot }) {
 export function LoyaltyCard() {
   const state = useWatch(useAtomValue(loyaltySnapshotProvider));
   const result = state.result;
-  if (result.kind === 'none') return state.loading ? <_LoadingCard /> : null;
+  if (result.kind === 'none') return state.loading ? <LoadingCard /> : null;
   if (result.kind === 'error' || result.value === null) return null;
-  return <_Card snapshot={result.value} />;
+  return <Card snapshot={result.value} />;
 }
+
+/** The system's names of the parts above. */
+export const _StampSlotPainter = StampSlotPainter;
+export const _StampSlot = StampSlot;
+export const _StampGrid = StampGrid;
+export const _LoadingCard = LoadingCard;
+export const _Card = Card;

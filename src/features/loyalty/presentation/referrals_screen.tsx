@@ -58,7 +58,7 @@ const boxed: CSSProperties = {
   borderRadius: 20,
 };
 
-function _StepRow({ number, title, text, last }: { number: number; title: string; text: string; last: boolean }) {
+function StepRow({ number, title, text, last }: { number: number; title: string; text: string; last: boolean }) {
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12, marginBottom: last ? 0 : 12 }}>
       <span
@@ -86,7 +86,7 @@ function _StepRow({ number, title, text, last }: { number: number; title: string
   );
 }
 
-function _IconSquareButton({
+function IconSquareButton({
   icon,
   label,
   onPressed,
@@ -217,7 +217,7 @@ export function ReferralsScreen() {
           </p>
         </section>
         <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
-          <_IconSquareButton icon="content_copy_rounded" label={tr('Copiar código')} onPressed={hasCode ? copy : null} />
+          <IconSquareButton icon="content_copy_rounded" label={tr('Copiar código')} onPressed={hasCode ? copy : null} />
           <button
             type="button"
             disabled={!hasCode}
@@ -249,7 +249,7 @@ export function ReferralsScreen() {
           {tr('Cómo funciona?')}
         </h2>
         {STEPS.map((step, i) => (
-          <_StepRow key={step.title} number={i + 1} title={tr(step.title)} text={tr(step.text)} last={i === STEPS.length - 1} />
+          <StepRow key={step.title} number={i + 1} title={tr(step.title)} text={tr(step.text)} last={i === STEPS.length - 1} />
         ))}
         <section style={{ ...boxed, padding: 12, marginTop: 24 }} data-testid="referral-figures">
           {_statRow(
@@ -266,3 +266,7 @@ export function ReferralsScreen() {
     </div>
   );
 }
+
+/** The system's names of the parts above. */
+export const _StepRow = StepRow;
+export const _IconSquareButton = IconSquareButton;
