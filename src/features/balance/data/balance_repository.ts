@@ -41,8 +41,14 @@ export function _msg(error: unknown): string {
   const data: unknown = isAxiosError(error) ? error.response?.data : undefined;
   if (!isJsonObject(data) || data.message == null) return GENERIC_BALANCE_FAILURE;
   const message = data.message;
-  if (Array.isArray(message)) return message.length === 0 ? GENERIC_BALANCE_FAILURE : String(message[0]);
-  return typeof message === 'object' ? JSON.stringify(message) : String(message);
+  if (Array.isArray(message)) return message.length === 0 ? GENERIC_BALANCE_FAILURE : textForm(message[0]);
+  return textForm(message);
+}
+
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || value == null) return String(value);
+  return JSON.stringify(value);
 }
 
 /** A reply of the wrong top-level kind counts as a failed request, like a refused one. */
