@@ -266,7 +266,10 @@ export const balanceArea: Area = {
     router.add('GET', '/api/loyalty/me', (ctx) => {
       const account = requireAccount(ctx, ['customer'], 'Unauthorized');
       const card = ctx.state.of(balanceSeed).loyalty[account.id];
-      return { status: 200, body: card ?? { count: 0, target: 10, ready: false, redemptionsTotal: 0, canjeDisponible: false } };
+      return {
+        status: 200,
+        body: card ?? { count: 0, target: 10, ready: false, redemptionsTotal: 0, canjeDisponible: false },
+      };
     });
 
     router.add('POST', '/api/loyalty/redeem', (ctx) => {
@@ -275,7 +278,12 @@ export const balanceArea: Area = {
       if (card?.ready !== true || !card.canjeDisponible) {
         refuse(409, { message: 'Tu tarjeta aún no está completa.' });
       }
-      Object.assign(card, { count: 0, ready: false, canjeDisponible: true, redemptionsTotal: card.redemptionsTotal + 1 });
+      Object.assign(card, {
+        count: 0,
+        ready: false,
+        canjeDisponible: true,
+        redemptionsTotal: card.redemptionsTotal + 1,
+      });
       return { status: 200, body: card };
     });
 

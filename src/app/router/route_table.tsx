@@ -358,7 +358,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/referidos',
     screen('ReferralsScreen', 'slideUp', {
       load: lazyScreen(
-        () => import('../../features/loyalty/presentation/referrals_screen.tsx').then((m) => m.ReferralsScreen),
+        () =>
+          import('../../features/loyalty/presentation/referrals_screen.tsx').then((m) => m.ReferralsScreen),
         () => ({}),
       ),
     }),

@@ -22,7 +22,8 @@ export class BalanceKeyMaker {
     const micros = Math.trunc(this.clock.now() * 1000);
     const count = this.counter++;
     const bytes = this.random.nextBytes(4);
-    const word = (((bytes[0] ?? 0) << 24) | ((bytes[1] ?? 0) << 16) | ((bytes[2] ?? 0) << 8) | (bytes[3] ?? 0)) >>> 0;
+    const word =
+      (((bytes[0] ?? 0) << 24) | ((bytes[1] ?? 0) << 16) | ((bytes[2] ?? 0) << 8) | (bytes[3] ?? 0)) >>> 0;
     return `${op}:${String(micros)}:${String(count)}:${String(word % RANDOM_BOUND)}`;
   }
 }

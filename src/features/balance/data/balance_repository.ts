@@ -12,12 +12,7 @@ import { clockProvider, type Clock } from '../../../platform/clock.ts';
 import { secureRandomProvider } from '../../../platform/random.ts';
 import { secureStorageProvider, type SecureStorage } from '../../../platform/secure_storage.ts';
 import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
-import {
-  BalanceEntry,
-  BalanceException,
-  BalanceRecipient,
-  BalanceWallet,
-} from '../domain/balance_models.ts';
+import { BalanceEntry, BalanceException, BalanceRecipient, BalanceWallet } from '../domain/balance_models.ts';
 import { AsyncRead } from './async_read.ts';
 import { BalanceKeyHolder, BalanceKeyMaker } from './balance_keys.ts';
 import { CustomerChange } from './customer_change.ts';
@@ -156,7 +151,9 @@ export class BalanceRepository {
     if (auth === null) return null;
     let body: JsonObject;
     try {
-      body = objectOf((await this.http.get<unknown>('/balance/recipients', { ...auth, params: { q: query } })).data);
+      body = objectOf(
+        (await this.http.get<unknown>('/balance/recipients', { ...auth, params: { q: query } })).data,
+      );
     } catch (error) {
       if (isRequestFailure(error)) return null;
       throw error;
@@ -196,7 +193,8 @@ export const balanceHttpProvider = atomWithDefault<{ readonly http: AxiosInstanc
 }));
 
 export const balanceRepositoryProvider = atomWithDefault<BalanceRepository>(
-  (get) => new BalanceRepository(get(balanceHttpProvider).http, get(secureStorageProvider), get(clockProvider)),
+  (get) =>
+    new BalanceRepository(get(balanceHttpProvider).http, get(secureStorageProvider), get(clockProvider)),
 );
 
 /** Tells the wallet's reads and held keys when the customer changes (sign-in, sign-out, another account). */
@@ -247,5 +245,8 @@ export const walletEntryVisibleProvider = atom((get) => {
 
 /** Reloads the wallets and the statement together; ends when both have their new outcome. */
 export async function reloadWallet(store: AppStore): Promise<void> {
-  await Promise.all([store.get(balanceWalletsProvider).invalidate(), store.get(balanceStatementProvider).invalidate()]);
+  await Promise.all([
+    store.get(balanceWalletsProvider).invalidate(),
+    store.get(balanceStatementProvider).invalidate(),
+  ]);
 }

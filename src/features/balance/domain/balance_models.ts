@@ -103,7 +103,10 @@ export function pickWalletFor(
 }
 
 /** The wallet the wallet page shows: the country's currency exactly, else "DOP", else the first. */
-export function shownWallet(wallets: readonly BalanceWallet[], countryCurrency: string): BalanceWallet | null {
+export function shownWallet(
+  wallets: readonly BalanceWallet[],
+  countryCurrency: string,
+): BalanceWallet | null {
   return (
     wallets.find((wallet) => wallet.currency === countryCurrency) ??
     wallets.find((wallet) => wallet.currency === 'DOP') ??

@@ -5,7 +5,10 @@ const GREEN = '#1F7A5A';
 
 /** A floating green snack: something went through. */
 export function greenSnack(store: AppStore, text: string, durationMs?: number): void {
-  showSnack(store, text, { colors: { background: GREEN, ink: '#ffffff' }, ...(durationMs === undefined ? {} : { durationMs }) });
+  showSnack(store, text, {
+    colors: { background: GREEN, ink: '#ffffff' },
+    ...(durationMs === undefined ? {} : { durationMs }),
+  });
 }
 
 /** A floating red snack with a failure's text. */

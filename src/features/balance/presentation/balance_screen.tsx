@@ -253,7 +253,12 @@ function ActionRow({
   ];
   return (
     <div
-      style={{ display: 'grid', gridTemplateColumns: `repeat(${String(actions.length)}, 1fr)`, gap: 10, margin: '14px 0' }}
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${String(actions.length)}, 1fr)`,
+        gap: 10,
+        margin: '14px 0',
+      }}
     >
       {actions.map((action) => (
         <QuickAction key={action.label} {...action} />
@@ -296,7 +301,12 @@ function EntryRow({
   const incoming = BalanceEntry.isIncoming(entry);
   const title = entry.description ?? tr(_labelFor(entry.type));
   return (
-    <PressableScale onTap={onTap} semanticLabel={`${title} ${signedAmount(entry)}`} pressedScale={0.98} className="">
+    <PressableScale
+      onTap={onTap}
+      semanticLabel={`${title} ${signedAmount(entry)}`}
+      pressedScale={0.98}
+      className=""
+    >
       <span
         aria-hidden="true"
         data-testid="balance-entry"
@@ -321,7 +331,11 @@ function EntryRow({
           </span>
         </span>
         <span
-          style={{ fontWeight: 700, fontVariantNumeric: 'tabular-nums', color: incoming ? GREEN : 'var(--qz-ink)' }}
+          style={{
+            fontWeight: 700,
+            fontVariantNumeric: 'tabular-nums',
+            color: incoming ? GREEN : 'var(--qz-ink)',
+          }}
         >
           {signedAmount(entry)}
         </span>
@@ -331,7 +345,15 @@ function EntryRow({
   );
 }
 
-function DetailRow({ label, value, copyable = false }: { readonly label: string; readonly value: string; readonly copyable?: boolean }) {
+function DetailRow({
+  label,
+  value,
+  copyable = false,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly copyable?: boolean;
+}) {
   const tr = useDynamicTr();
   const store = useStore();
   const shown = useShown();
@@ -420,7 +442,16 @@ function EntryDetailSheet({
         <DetailDivider />
         <DetailRow label={tr('ID')} value={entry.id} copyable />
       </div>
-      <p style={{ display: 'flex', gap: 8, alignItems: 'center', fontSize: 12, color: 'var(--qz-text3)', marginTop: 14 }}>
+      <p
+        style={{
+          display: 'flex',
+          gap: 8,
+          alignItems: 'center',
+          fontSize: 12,
+          color: 'var(--qz-text3)',
+          marginTop: 14,
+        }}
+      >
         <WebIcon name="shield" size={16} color="var(--qz-text3)" />
         {tr('Registro permanente e inalterable. Tu saldo siempre cuadra al centavo.')}
       </p>
@@ -440,7 +471,10 @@ function Statement({
   const tr = useDynamicTr();
   const [detail, setDetail] = useState<BalanceEntry | null>(null);
   const _empty = (text: string) => (
-    <div style={{ ...card, padding: 16, display: 'flex', gap: 10, alignItems: 'center' }} data-testid="statement-empty">
+    <div
+      style={{ ...card, padding: 16, display: 'flex', gap: 10, alignItems: 'center' }}
+      data-testid="statement-empty"
+    >
       <WebIcon name="receipt" size={20} color="var(--qz-text3)" />
       <span style={{ color: 'var(--qz-text2)' }}>{tr(text)}</span>
     </div>
@@ -453,7 +487,9 @@ function Statement({
   if (result.kind === 'none') body = <BrandSpinnerCentered size={56} />;
   else if (result.kind === 'error') body = _empty('No se pudo cargar el historial.');
   else if (result.value.length === 0) {
-    body = _empty(buyAllowed ? 'Aún no tienes movimientos. Compra saldo para empezar.' : 'Aún no tienes movimientos.');
+    body = _empty(
+      buyAllowed ? 'Aún no tienes movimientos. Compra saldo para empezar.' : 'Aún no tienes movimientos.',
+    );
   } else {
     body = (
       <div style={card} data-testid="statement">
@@ -519,7 +555,14 @@ function HowItWorks({ buyAllowed }: { readonly buyAllowed: boolean }) {
   const tr = useDynamicTr();
   return (
     <section style={{ ...card, padding: 16, marginTop: 20 }}>
-      <h2 style={{ fontFamily: 'var(--qz-font-display)', fontSize: 18, margin: '0 0 12px', color: 'var(--qz-ink)' }}>
+      <h2
+        style={{
+          fontFamily: 'var(--qz-font-display)',
+          fontSize: 18,
+          margin: '0 0 12px',
+          color: 'var(--qz-ink)',
+        }}
+      >
         {tr('Cómo funciona?')}
       </h2>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
@@ -541,8 +584,12 @@ function HowItWorks({ buyAllowed }: { readonly buyAllowed: boolean }) {
               <QzSymbol icon={item.icon} size={20} color="var(--qz-crimson)" />
             </span>
             <span>
-              <span style={{ display: 'block', fontWeight: 700, color: 'var(--qz-ink)' }}>{tr(item.title)}</span>
-              <span style={{ display: 'block', fontSize: 14, color: 'var(--qz-text2)' }}>{tr(item.body)}</span>
+              <span style={{ display: 'block', fontWeight: 700, color: 'var(--qz-ink)' }}>
+                {tr(item.title)}
+              </span>
+              <span style={{ display: 'block', fontSize: 14, color: 'var(--qz-text2)' }}>
+                {tr(item.body)}
+              </span>
             </span>
           </div>
         ))}
@@ -614,7 +661,14 @@ export function BalanceScreen() {
             </p>
           ) : null}
           {isDemo ? <DemoButton currency={currency} /> : null}
-          <h2 style={{ fontFamily: 'var(--qz-font-display)', fontSize: 18, margin: '20px 0 10px', color: 'var(--qz-ink)' }}>
+          <h2
+            style={{
+              fontFamily: 'var(--qz-font-display)',
+              fontSize: 18,
+              margin: '20px 0 10px',
+              color: 'var(--qz-ink)',
+            }}
+          >
             {tr('Movimientos')}
           </h2>
           <Statement statement={statement} buyAllowed={buyAllowed} timeZone={country.timeZone} />

@@ -36,7 +36,12 @@ export const NOTE_MAX = 200;
 /** The sheets close with true after a success, which reloads the page's wallets and statement. */
 export type SheetDone = (result: true | null) => void;
 
-const lineStyle: CSSProperties = { fontSize: 15, lineHeight: 1.45, color: 'var(--qz-ink)', margin: '0 0 12px' };
+const lineStyle: CSSProperties = {
+  fontSize: 15,
+  lineHeight: 1.45,
+  color: 'var(--qz-ink)',
+  margin: '0 0 12px',
+};
 const fieldStyle: CSSProperties = {
   width: '100%',
   boxSizing: 'border-box',
@@ -48,7 +53,13 @@ const fieldStyle: CSSProperties = {
   fontSize: 16,
   padding: '10px 12px',
 };
-const labelStyle: CSSProperties = { display: 'block', fontSize: 13, fontWeight: 600, color: 'var(--qz-text2)', margin: '12px 0 6px' };
+const labelStyle: CSSProperties = {
+  display: 'block',
+  fontSize: 13,
+  fontWeight: 600,
+  color: 'var(--qz-text2)',
+  margin: '12px 0 6px',
+};
 const tintedCard: CSSProperties = {
   borderRadius: 18,
   background: 'color-mix(in srgb, var(--qz-crimson) 10%, var(--qz-card))',
@@ -260,7 +271,9 @@ function RecipientCard({
         <span style={{ display: 'block', fontWeight: 700, color: 'var(--qz-ink)' }}>
           {recipient.name ?? tr('Cliente Quenzari')}
         </span>
-        {hint !== '' ? <span style={{ display: 'block', fontSize: 13, color: 'var(--qz-text2)' }}>{hint}</span> : null}
+        {hint !== '' ? (
+          <span style={{ display: 'block', fontSize: 13, color: 'var(--qz-text2)' }}>{hint}</span>
+        ) : null}
       </span>
       <QzTextKnopf label={tr('Cambiar')} onTap={onChange} />
     </div>
@@ -283,9 +296,16 @@ function ReviewPanel({
   return (
     <div
       data-testid="review-panel"
-      style={{ borderRadius: 18, background: 'var(--qz-card)', border: '1px solid var(--qz-hairline)', padding: 16 }}
+      style={{
+        borderRadius: 18,
+        background: 'var(--qz-card)',
+        border: '1px solid var(--qz-hairline)',
+        padding: 16,
+      }}
     >
-      <p style={{ textAlign: 'center', fontSize: 13, color: 'var(--qz-text2)', margin: 0 }}>{tr('Vas a enviar')}</p>
+      <p style={{ textAlign: 'center', fontSize: 13, color: 'var(--qz-text2)', margin: 0 }}>
+        {tr('Vas a enviar')}
+      </p>
       <p
         style={{
           textAlign: 'center',
@@ -306,7 +326,9 @@ function ReviewPanel({
           <span style={{ display: 'block', fontWeight: 700, color: 'var(--qz-ink)' }}>
             {recipient.name ?? tr('Cliente Quenzari')}
           </span>
-          {hint !== '' ? <span style={{ display: 'block', fontSize: 13, color: 'var(--qz-text2)' }}>{hint}</span> : null}
+          {hint !== '' ? (
+            <span style={{ display: 'block', fontSize: 13, color: 'var(--qz-text2)' }}>{hint}</span>
+          ) : null}
         </span>
       </div>
       {note !== '' ? (
@@ -588,7 +610,13 @@ function useQrSvg(text: string): string | null {
 }
 
 /** Shows the customer's payment code, payment link and QR code, with an optional requested amount. */
-export function ReceiveSheet({ currency, onDone }: { readonly currency: string; readonly onDone: SheetDone }) {
+export function ReceiveSheet({
+  currency,
+  onDone,
+}: {
+  readonly currency: string;
+  readonly onDone: SheetDone;
+}) {
   const tr = useDynamicTr();
   const store = useStore();
   const shown = useShown();
@@ -599,10 +627,15 @@ export function ReceiveSheet({ currency, onDone }: { readonly currency: string; 
   const [requested, setRequested] = useState<number | null>(null);
   const record: Record<string, unknown> = session.kind === 'signedIn' ? session.customer : {};
   const id = trimmedText(record, 'id');
-  const code = paymentCodeOf({ phone: trimmedText(record, 'phone'), email: trimmedText(record, 'email'), id });
+  const code = paymentCodeOf({
+    phone: trimmedText(record, 'phone'),
+    email: trimmedText(record, 'email'),
+    id,
+  });
   const name =
-    [trimmedText(record, 'firstName'), trimmedText(record, 'lastName')].filter((part) => part !== '').join(' ') ||
-    tr('Cliente Quenzari');
+    [trimmedText(record, 'firstName'), trimmedText(record, 'lastName')]
+      .filter((part) => part !== '')
+      .join(' ') || tr('Cliente Quenzari');
   const avatar = typeof record.avatarUrl === 'string' ? record.avatarUrl : null;
 
   const _payload = (target: string) => paymentLink(target, currency, requested);
@@ -670,7 +703,12 @@ export function ReceiveSheet({ currency, onDone }: { readonly currency: string; 
             />
           </div>
           <CopyRow label={tr('Tu código de cobro')} value={code} />
-          <QzKnopf art="haupt" icon="copy" label={tr('Copiar enlace de cobro')} onPressed={() => void _copyShareText(code)} />
+          <QzKnopf
+            art="haupt"
+            icon="copy"
+            label={tr('Copiar enlace de cobro')}
+            onPressed={() => void _copyShareText(code)}
+          />
         </div>
       )}
     </SheetShell>

@@ -50,7 +50,13 @@ export function SheetShell({
       >
         <div
           aria-hidden="true"
-          style={{ width: 40, height: 4, borderRadius: 2, background: 'var(--qz-hairline)', margin: '0 auto 14px' }}
+          style={{
+            width: 40,
+            height: 4,
+            borderRadius: 2,
+            background: 'var(--qz-hairline)',
+            margin: '0 auto 14px',
+          }}
         />
         <h2
           id={titleId}

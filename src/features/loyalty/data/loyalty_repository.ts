@@ -52,7 +52,11 @@ export class LoyaltyRepository {
     const config = { headers: { Authorization: `Bearer ${token}` } };
     let body: unknown;
     try {
-      body = (method === 'get' ? await this.http.get<unknown>(path, config) : await this.http.post<unknown>(path, undefined, config)).data;
+      body = (
+        method === 'get'
+          ? await this.http.get<unknown>(path, config)
+          : await this.http.post<unknown>(path, undefined, config)
+      ).data;
     } catch (error) {
       if (isAxiosError(error)) return null;
       throw error;

@@ -32,7 +32,10 @@ export const referralHttpProvider = atomWithDefault<{ readonly http: AxiosInstan
 }));
 
 /** One read of the figures with the older layer's token; any failure at all is none. */
-export async function fetchReferralStats(http: AxiosInstance, token: string | null): Promise<ReferralStats | null> {
+export async function fetchReferralStats(
+  http: AxiosInstance,
+  token: string | null,
+): Promise<ReferralStats | null> {
   if (token === null || token === '') return null;
   try {
     const body: unknown = (

@@ -131,7 +131,15 @@ function StampSlot({ filled, lightCard }: { readonly filled: boolean; readonly l
   );
 }
 
-function StampGrid({ count, target, ready }: { readonly count: number; readonly target: number; readonly ready: boolean }) {
+function StampGrid({
+  count,
+  target,
+  ready,
+}: {
+  readonly count: number;
+  readonly target: number;
+  readonly ready: boolean;
+}) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }} data-testid="stamp-grid">
       {stampRows(target).map((row) => (
@@ -202,7 +210,15 @@ function Card({ snapshot }: { readonly snapshot: LoyaltySnapshot }) {
         style={{ ...box, borderRadius: 20, padding: '16px 18px 18px' }}
       >
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <h2 style={{ fontFamily: 'var(--qz-font-display)', fontSize: 18, fontWeight: 700, margin: 0, color: ink }}>
+          <h2
+            style={{
+              fontFamily: 'var(--qz-font-display)',
+              fontSize: 18,
+              fontWeight: 700,
+              margin: 0,
+              color: ink,
+            }}
+          >
             {tr('Sellos de Quenzari')}
           </h2>
           <span
@@ -224,7 +240,16 @@ function Card({ snapshot }: { readonly snapshot: LoyaltySnapshot }) {
         </div>
         {ready ? (
           <>
-            <p style={{ display: 'flex', alignItems: 'center', gap: 10, color: '#ffffff', fontWeight: 700, margin: '0 0 12px' }}>
+            <p
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 10,
+                color: '#ffffff',
+                fontWeight: 700,
+                margin: '0 0 12px',
+              }}
+            >
               <WebIcon name="gift" size={20} color="#ffffff" />
               {snapshot.canjeDisponible ? tr('Tu próximo pedido es gratis!') : tr('Tarjeta completa!')}
             </p>
@@ -255,7 +280,9 @@ function Card({ snapshot }: { readonly snapshot: LoyaltySnapshot }) {
             )}
           </>
         ) : (
-          <p style={{ color: 'var(--qz-text2)', lineHeight: 1.35, margin: 0 }}>{stampCaption(snapshot, tr)}</p>
+          <p style={{ color: 'var(--qz-text2)', lineHeight: 1.35, margin: 0 }}>
+            {stampCaption(snapshot, tr)}
+          </p>
         )}
         {snapshot.redemptionsTotal > 0 ? (
           <p

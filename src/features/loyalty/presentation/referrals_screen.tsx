@@ -58,7 +58,17 @@ const boxed: CSSProperties = {
   borderRadius: 20,
 };
 
-function StepRow({ number, title, text, last }: { number: number; title: string; text: string; last: boolean }) {
+function StepRow({
+  number,
+  title,
+  text,
+  last,
+}: {
+  number: number;
+  title: string;
+  text: string;
+  last: boolean;
+}) {
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12, marginBottom: last ? 0 : 12 }}>
       <span
@@ -125,7 +135,9 @@ function _statRow(label: string, value: string, caption: string) {
         <span style={{ display: 'block', fontWeight: 700, color: 'var(--qz-ink)' }}>{label}</span>
         <span style={{ display: 'block', fontSize: 13, color: 'var(--qz-text2)' }}>{caption}</span>
       </span>
-      <span style={{ fontFamily: 'var(--qz-font-display)', fontSize: 18, fontWeight: 800, color: CRIMSON }}>{value}</span>
+      <span style={{ fontFamily: 'var(--qz-font-display)', fontSize: 18, fontWeight: 800, color: CRIMSON }}>
+        {value}
+      </span>
     </div>
   );
 }
@@ -182,7 +194,14 @@ export function ReferralsScreen() {
           <div style={{ fontSize: 36 }} aria-hidden="true">
             🎁
           </div>
-          <h2 style={{ fontFamily: 'var(--qz-font-display)', fontSize: 26, fontWeight: 800, margin: '8px 0 4px' }}>
+          <h2
+            style={{
+              fontFamily: 'var(--qz-font-display)',
+              fontSize: 26,
+              fontWeight: 800,
+              margin: '8px 0 4px',
+            }}
+          >
             {tr('Invita y ganas RD$ 100')}
           </h2>
           <p style={{ margin: 0, opacity: 0.95 }}>
@@ -217,7 +236,11 @@ export function ReferralsScreen() {
           </p>
         </section>
         <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
-          <IconSquareButton icon="content_copy_rounded" label={tr('Copiar código')} onPressed={hasCode ? copy : null} />
+          <IconSquareButton
+            icon="content_copy_rounded"
+            label={tr('Copiar código')}
+            onPressed={hasCode ? copy : null}
+          />
           <button
             type="button"
             disabled={!hasCode}
@@ -245,11 +268,25 @@ export function ReferralsScreen() {
             {tr('Compartir por WhatsApp')}
           </button>
         </div>
-        <h2 style={{ fontFamily: 'var(--qz-font-display)', fontSize: 18, fontWeight: 800, margin: '24px 0 8px', color: 'var(--qz-ink)' }}>
+        <h2
+          style={{
+            fontFamily: 'var(--qz-font-display)',
+            fontSize: 18,
+            fontWeight: 800,
+            margin: '24px 0 8px',
+            color: 'var(--qz-ink)',
+          }}
+        >
           {tr('Cómo funciona?')}
         </h2>
         {STEPS.map((step, i) => (
-          <StepRow key={step.title} number={i + 1} title={tr(step.title)} text={tr(step.text)} last={i === STEPS.length - 1} />
+          <StepRow
+            key={step.title}
+            number={i + 1}
+            title={tr(step.title)}
+            text={tr(step.text)}
+            last={i === STEPS.length - 1}
+          />
         ))}
         <section style={{ ...boxed, padding: 12, marginTop: 24 }} data-testid="referral-figures">
           {_statRow(

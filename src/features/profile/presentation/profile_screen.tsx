@@ -27,7 +27,11 @@ import { SupportTriageSheet } from '../../help/presentation/support_triage_sheet
 import { homeTabControllerProvider } from '../../home/presentation/controllers/home_state.ts';
 import { ordersControllerProvider } from '../../orders/presentation/controllers/orders_controller.ts';
 import { profileMenuListProvider, menuItemsOf } from '../data/profile_menu_repository.ts';
-import { customerConversationsProvider, HomeBottomNav, wishlistProvider } from '../data/profile_neighbours.tsx';
+import {
+  customerConversationsProvider,
+  HomeBottomNav,
+  wishlistProvider,
+} from '../data/profile_neighbours.tsx';
 import { balanceWalletsProvider } from '../../balance/data/balance_repository.ts';
 import type { BalanceWallet } from '../../balance/domain/balance_models.ts';
 import { referralStatsProvider } from '../../loyalty/data/referral_stats.ts';
@@ -103,7 +107,10 @@ function Saldo({ onOpen }: { readonly onOpen: () => void }) {
   const tr = useDynamicTr();
   const wallets = useWatch(useAtomValue(balanceWalletsProvider));
   const country = useAtomValue(selectedCountryProvider);
-  const wallet = _saldoWallet(wallets.result.kind === 'value' ? wallets.result.value : null, country.currency);
+  const wallet = _saldoWallet(
+    wallets.result.kind === 'value' ? wallets.result.value : null,
+    country.currency,
+  );
   const amount = wallet === null ? '—' : Money.formatCurrency(wallet.balanceCents, wallet.currency);
   const caption = tr('Quenzari Balance');
   return (
