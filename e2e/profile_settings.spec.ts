@@ -1,5 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { stub } from './control.ts';
+import { signInAsCustomer as signIn } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
 
 /** A small red PNG, so the avatar the stand-in serves back really draws. */
@@ -14,18 +15,6 @@ async function requestsTo(
 ): Promise<{ method: string; body: unknown }[]> {
   const response = await request.get(`/__control/requests?path=${encodeURIComponent(path)}`);
   return (await response.json()) as { method: string; body: unknown }[];
-}
-
-/** Skips the introduction and signs the demo customer in by e-mail. */
-async function signIn(page: Page) {
-  await page.goto('/customer/home');
-  await page.getByRole('button', { name: 'Saltar' }).click();
-  await expect(page).toHaveURL(/\/customer\/access$/);
-  await page.getByRole('button', { name: 'Continuar con correo' }).click();
-  await page.getByLabel('Email').fill('cliente@demo.quenzari.test');
-  await page.getByLabel('Contraseña').fill('demo-cliente-1');
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page).toHaveURL(/\/customer\/home$/);
 }
 
 test.describe('customer profile', () => {

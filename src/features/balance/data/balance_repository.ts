@@ -192,7 +192,13 @@ export const balanceHttpProvider = atomWithDefault<{ readonly http: AxiosInstanc
   http: balanceClient(),
 }));
 
-export const balanceRepositoryProvider = atomWithDefault<BalanceRepository>(
+/** What the screens use of the repository; tests hand in their own. */
+export type BalanceApi = Pick<
+  BalanceRepository,
+  'fetchWallets' | 'fetchStatement' | 'fetchDemoStatus' | 'topup' | 'demoGrant' | 'transfer' | 'findRecipient'
+>;
+
+export const balanceRepositoryProvider = atomWithDefault<BalanceApi>(
   (get) =>
     new BalanceRepository(get(balanceHttpProvider).http, get(secureStorageProvider), get(clockProvider)),
 );
