@@ -236,6 +236,7 @@ export const balanceArea: Area = {
         const from = openWallet(ctx.state, account.id, currency);
         if (from.balanceCents < amountCents) refuse(400, { message: 'Saldo insuficiente.' });
         const to = walletFor(ctx.state, recipient.id, currency);
+        if (to.frozen === true) refuse(403, { message: 'La billetera de esa persona está congelada.' });
         // The note goes to the recipient's line; the sender's line keeps the type's own name.
         book(ctx.state, account.id, from, 'transfer_out', -amountCents);
         book(ctx.state, recipient.id, to, 'transfer_in', amountCents, note === '' ? undefined : note);
