@@ -2,6 +2,11 @@ import { AxiosError } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { SessionTokenKeys } from '../../../core/auth/session_token_keys.ts';
+import { AppConfig } from '../../../core/config/app_config.ts';
+import {
+  appConfigRepositoryProvider,
+  type AppConfigRepository,
+} from '../../../core/config/app_config_repository.ts';
 import { createAppStore } from '../../../core/state/providers.ts';
 import { clockProvider, FakeClock } from '../../../platform/clock.ts';
 import { FakeSecureRandom, secureRandomProvider } from '../../../platform/random.ts';
@@ -29,6 +34,7 @@ import {
   balanceWalletsProvider,
   GENERIC_BALANCE_FAILURE,
   SIGN_IN_FOR_BALANCE,
+  walletEntryVisibleProvider,
 } from './balance_repository.ts';
 
 const API = 'http://api.test/api';
@@ -451,6 +457,27 @@ describe('wallet providers', () => {
     await expect.poll(() => answered).toBe(true);
     await new Promise((done) => setTimeout(done, 0));
     expect(wallets.value).toEqual([]); // Ana's late answer never shows
+    off();
+  });
+});
+
+describe('walletEntryVisibleProvider', () => {
+  it.each([
+    ['the switch on, whatever the demo status', true, () => HttpResponse.json({}, { status: 500 }), true],
+    ['the switch off and a failed demo status', false, () => HttpResponse.json({}, { status: 500 }), false],
+    ['the switch off and the demo status true', false, () => HttpResponse.json({ demo: true }), true],
+  ])('with %s is %s', async (_name, walletEnabled, demo, visible) => {
+    server.use(http.get(`${API}/balance/me/demo-status`, demo));
+    const { store } = await settledStore();
+    const config = AppConfig.fromJson({ walletEnabled });
+    store.set(appConfigRepositoryProvider, {
+      readCacheSync: () => config,
+      fetch: () => Promise.resolve(null),
+    } as unknown as AppConfigRepository);
+    const off = store.sub(walletEntryVisibleProvider, () => undefined);
+    expect(store.get(walletEntryVisibleProvider)).toBe(walletEnabled); // the demo status is still loading
+    await store.get(balanceDemoStatusProvider).pending;
+    expect(store.get(walletEntryVisibleProvider)).toBe(visible);
     off();
   });
 });

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
 import { snackProvider } from '../../../core/routing/snack_host.tsx';
 import { createAppStore } from '../../../core/state/providers.ts';
 import { renderInKit } from '../../../core/theme/kit_test_harness.tsx';
@@ -89,6 +90,7 @@ async function open(
 ) {
   const store = createAppStore();
   store.set(clockProvider, new FakeClock());
+  store.set(countriesRepositoryProvider, { list: () => Promise.resolve([]) });
   store.set(secureRandomProvider, new FakeSecureRandom([1, 2, 3, 4]));
   store.set(secureStorageProvider, new FakeSecureStorage({}));
   stubCustomerProfile(store, {});

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import QRCode from 'qrcode';
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { PressableScale } from '../../../core/animation/pressable_scale.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
@@ -639,7 +639,7 @@ export function ReceiveSheet({
   const avatar = typeof record.avatarUrl === 'string' ? record.avatarUrl : null;
 
   const _payload = (target: string) => paymentLink(target, currency, requested);
-  const link = useMemo(() => _payload(id !== '' ? id : code), [id, code, requested, currency]); // eslint-disable-line react-hooks/exhaustive-deps
+  const link = _payload(id !== '' ? id : code);
   const svg = useQrSvg(link);
 
   const _copyShareText = async (value: string) => {
