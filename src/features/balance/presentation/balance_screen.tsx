@@ -15,7 +15,6 @@ import { Money } from '../../../core/utils/money.ts';
 import { BrandSpinner, BrandSpinnerCentered } from '../../../core/widgets/brand_spinner.tsx';
 import { canPop, QzNavLeiste } from '../../../core/widgets/qz_nav_leiste.tsx';
 import { ZavarRefreshIndicator } from '../../../core/widgets/zavar_refresh_indicator.tsx';
-import { clipboardProvider } from '../../../platform/clipboard.ts';
 import { frameSchedulerProvider } from '../../../platform/frame_scheduler.ts';
 import { hapticsProvider } from '../../../platform/haptics.ts';
 import { BalanceEntry, shownWallet } from '../domain/balance_models.ts';
@@ -26,9 +25,8 @@ import {
   reloadWallet,
 } from '../data/balance_repository.ts';
 import type { ReadState } from '../data/async_read.ts';
-import { greenSnack } from './balance_feedback.ts';
 import { BuySheet, DemoButton, ReceiveSheet, SendSheet } from './balance_sheets.tsx';
-import { SheetShell, useShown } from './sheet_shell.tsx';
+import { CopyIconButton, SheetShell } from './sheet_shell.tsx';
 
 const GREEN = '#1F7A5A';
 const WINE = '#8E2443';
@@ -355,10 +353,6 @@ function DetailRow({
   readonly copyable?: boolean;
 }) {
   const tr = useDynamicTr();
-  const store = useStore();
-  const shown = useShown();
-  const clipboard = useAtomValue(clipboardProvider);
-  const haptics = useAtomValue(hapticsProvider);
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '12px 14px' }}>
       <span style={{ color: 'var(--qz-text2)' }}>{label}</span>
@@ -376,20 +370,12 @@ function DetailRow({
         {value}
       </span>
       {copyable ? (
-        <button
-          type="button"
-          aria-label={`${tr('Copiar')} ${label}`}
-          style={{ border: 0, background: 'transparent', minWidth: 32, minHeight: 32, cursor: 'pointer' }}
-          onClick={() => {
-            void clipboard.writeText(value).then(() => {
-              if (!shown()) return;
-              haptics.feedback('selection');
-              greenSnack(store, tr('ID copiado'));
-            });
-          }}
-        >
-          <WebIcon name="copy" size={16} color="var(--qz-crimson)" />
-        </button>
+        <CopyIconButton
+          value={value}
+          label={`${tr('Copiar')} ${label}`}
+          copied={tr('ID copiado')}
+          size={16}
+        />
       ) : null}
     </div>
   );

@@ -9,8 +9,6 @@ import { useWatch } from '../../../core/state/use_watch.ts';
 import { Money } from '../../../core/utils/money.ts';
 import { QzChip } from '../../../core/widgets/qz_chip.tsx';
 import { QzKnopf, QzTextKnopf } from '../../../core/widgets/qz_knopf.tsx';
-import { clipboardProvider } from '../../../platform/clipboard.ts';
-import { hapticsProvider } from '../../../platform/haptics.ts';
 import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
 import type { BalanceRecipient } from '../domain/balance_models.ts';
 import {
@@ -28,7 +26,9 @@ import {
   shareText,
   wholeAmountCents,
 } from './balance_feedback.ts';
-import { SheetShell, useShown } from './sheet_shell.tsx';
+import { CopyIconButton, SheetShell, useCopyWithFeedback, useShown } from './sheet_shell.tsx';
+import type { BalanceKeyHolder, BalanceOp } from '../data/balance_keys.ts';
+import type { AppStore } from '../../../core/state/providers.ts';
 
 export const DEMO_AMOUNTS = [10_000, 25_000, 50_000, 100_000] as const;
 export const NOTE_MAX = 200;
@@ -91,6 +91,42 @@ function Avatar({ url }: { readonly url: string | null }) {
   );
 }
 
+/**
+ * Sends a money-moving request of a sheet under the held key of its payload. On success the key
+ * goes and the sheet closes with true and a green snack; a success after the sheet closed still
+ * reloads the page's wallet. On failure the key stays for the retry and, while the sheet is shown,
+ * its busy flag clears and a red snack tells the failure.
+ */
+async function sendKeyed(
+  sheet: {
+    readonly store: AppStore;
+    readonly holder: BalanceKeyHolder;
+    readonly shown: () => boolean;
+    readonly onDone: SheetDone;
+    readonly done: string;
+  },
+  op: BalanceOp,
+  payload: string,
+  request: { readonly send: (key: string) => Promise<unknown>; readonly failed: () => void },
+): Promise<void> {
+  const key = sheet.holder.keyFor(op, payload);
+  try {
+    await request.send(key);
+  } catch (error) {
+    if (!sheet.shown()) return;
+    request.failed();
+    redSnack(sheet.store, failureText(error));
+    return;
+  }
+  sheet.holder.drop(op, key);
+  if (sheet.shown()) {
+    sheet.onDone(true);
+    greenSnack(sheet.store, sheet.done);
+  } else {
+    void reloadWallet(sheet.store);
+  }
+}
+
 /** Buys balance: a demonstration purchase while the account is in demo mode, else a notice. */
 export function BuySheet({ currency, onDone }: { readonly currency: string; readonly onDone: SheetDone }) {
   const tr = useDynamicTr();
@@ -102,24 +138,14 @@ export function BuySheet({ currency, onDone }: { readonly currency: string; read
   const [busy, setBusy] = useState(false);
   const isDemo = demo.result.kind === 'value' && demo.result.value;
 
-  const _buy = async () => {
+  const _buy = () => {
     setBusy(true);
-    const key = holder.keyFor('topup', String(amount));
-    try {
-      await store.get(balanceRepositoryProvider).topup(amount, currency, key);
-    } catch (error) {
-      if (!shown()) return;
-      setBusy(false);
-      redSnack(store, failureText(error));
-      return;
-    }
-    holder.drop('topup', key);
-    if (shown()) {
-      onDone(true);
-      greenSnack(store, tr('Saldo agregado!'));
-    } else {
-      void reloadWallet(store); // the sheet went meanwhile; the page must still show the new balance
-    }
+    return sendKeyed({ store, holder, shown, onDone, done: tr('Saldo agregado!') }, 'topup', String(amount), {
+      send: (key) => store.get(balanceRepositoryProvider).topup(amount, currency, key),
+      failed: () => {
+        setBusy(false);
+      },
+    });
   };
 
   const _comingSoonBody = () => (
@@ -397,22 +423,18 @@ export function SendSheet({ currency, onDone }: { readonly currency: string; rea
     const cents = validAmount();
     if (cents === null || recipient === null) return;
     setSending(true);
-    const key = holder.keyFor('transfer', `${recipient.id}:${String(cents)}`);
-    try {
-      await store.get(balanceRepositoryProvider).transfer(cents, currency, key, note.trim(), recipient.id);
-    } catch (error) {
-      if (!shown()) return;
-      setSending(false);
-      redSnack(store, failureText(error));
-      return;
-    }
-    holder.drop('transfer', key);
-    if (shown()) {
-      onDone(true);
-      greenSnack(store, tr('Saldo enviado!'));
-    } else {
-      void reloadWallet(store);
-    }
+    const to = recipient.id;
+    await sendKeyed(
+      { store, holder, shown, onDone, done: tr('Saldo enviado!') },
+      'transfer',
+      `${to}:${String(cents)}`,
+      {
+        send: (key) => store.get(balanceRepositoryProvider).transfer(cents, currency, key, note.trim(), to),
+        failed: () => {
+          setSending(false);
+        },
+      },
+    );
   };
 
   let body;
@@ -543,10 +565,6 @@ export function SendSheet({ currency, onDone }: { readonly currency: string; rea
 
 function CopyRow({ label, value }: { readonly label: string; readonly value: string }) {
   const tr = useDynamicTr();
-  const store = useStore();
-  const shown = useShown();
-  const clipboard = useAtomValue(clipboardProvider);
-  const haptics = useAtomValue(hapticsProvider);
   return (
     <div style={{ ...tintedCard, margin: '12px 0' }}>
       <span style={{ flex: 1, minWidth: 0 }}>
@@ -565,21 +583,7 @@ function CopyRow({ label, value }: { readonly label: string; readonly value: str
           {value}
         </span>
       </span>
-      <button
-        type="button"
-        title={tr('Copiar')}
-        aria-label={tr('Copiar')}
-        style={{ border: 0, background: 'transparent', minWidth: 44, minHeight: 44, cursor: 'pointer' }}
-        onClick={() => {
-          void clipboard.writeText(value).then(() => {
-            if (!shown()) return;
-            haptics.feedback('selection');
-            greenSnack(store, tr('Código copiado'));
-          });
-        }}
-      >
-        <WebIcon name="copy" size={20} color="var(--qz-crimson)" />
-      </button>
+      <CopyIconButton value={value} label={tr('Copiar')} copied={tr('Código copiado')} size={20} />
     </div>
   );
 }
@@ -618,10 +622,7 @@ export function ReceiveSheet({
   readonly onDone: SheetDone;
 }) {
   const tr = useDynamicTr();
-  const store = useStore();
-  const shown = useShown();
-  const clipboard = useAtomValue(clipboardProvider);
-  const haptics = useAtomValue(hapticsProvider);
+  const copy = useCopyWithFeedback();
   const session = useWatch(useAtomValue(customerAuthSessionProvider));
   const [amountText, setAmountText] = useState('');
   const [requested, setRequested] = useState<number | null>(null);
@@ -642,12 +643,9 @@ export function ReceiveSheet({
   const link = _payload(id !== '' ? id : code);
   const svg = useQrSvg(link);
 
-  const _copyShareText = async (value: string) => {
+  const _copyShareText = (value: string) => {
     const requestedText = requested === null ? null : Money.formatCurrency(requested, currency);
-    await clipboard.writeText(shareText(value, requestedText));
-    if (!shown()) return;
-    haptics.feedback('selection');
-    greenSnack(store, tr('Enlace de cobro copiado'));
+    return copy(shareText(value, requestedText), tr('Enlace de cobro copiado'));
   };
 
   return (

@@ -1,6 +1,10 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useId, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { QzModalSheet } from '../../../core/widgets/qz_modal_sheet.tsx';
+import { clipboardProvider } from '../../../platform/clipboard.ts';
+import { hapticsProvider } from '../../../platform/haptics.ts';
+import { greenSnack } from './balance_feedback.ts';
 import { keyboardInsetProvider } from '../../../platform/keyboard_inset.ts';
 
 function useKeyboardInset(): number {
@@ -21,6 +25,49 @@ export function useShown(): () => boolean {
     };
   }, []);
   return () => shown.current;
+}
+
+/**
+ * Puts a text on the clipboard; then, if the sheet is still shown, a selection click and a green
+ * snack with the given (already translated) text.
+ */
+export function useCopyWithFeedback(): (text: string, copied: string) => Promise<void> {
+  const store = useStore();
+  const shown = useShown();
+  const clipboard = useAtomValue(clipboardProvider);
+  const haptics = useAtomValue(hapticsProvider);
+  return async (text, copied) => {
+    await clipboard.writeText(text);
+    if (!shown()) return;
+    haptics.feedback('selection');
+    greenSnack(store, copied);
+  };
+}
+
+/** The small crimson copy button of a value. */
+export function CopyIconButton({
+  value,
+  label,
+  copied,
+  size,
+}: {
+  readonly value: string;
+  readonly label: string;
+  readonly copied: string;
+  readonly size: number;
+}) {
+  const copy = useCopyWithFeedback();
+  return (
+    <button
+      type="button"
+      title={label}
+      aria-label={label}
+      style={{ border: 0, background: 'transparent', minWidth: 44, minHeight: 44, cursor: 'pointer' }}
+      onClick={() => void copy(value, copied)}
+    >
+      <WebIcon name="copy" size={size} color="var(--qz-crimson)" />
+    </button>
+  );
 }
 
 /**
