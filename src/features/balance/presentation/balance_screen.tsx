@@ -26,6 +26,7 @@ import {
 } from '../data/balance_repository.ts';
 import type { ReadState } from '../data/async_read.ts';
 import { BuySheet, DemoButton, ReceiveSheet, SendSheet } from './balance_sheets.tsx';
+import styles from './balance.module.css';
 import { CopyIconButton, SheetShell } from './sheet_shell.tsx';
 
 const GREEN = '#1F7A5A';
@@ -207,7 +208,7 @@ function QuickAction({
       }}
       semanticLabel={label}
       pressedScale={0.965}
-      className=""
+      className={styles.fill}
     >
       <span
         aria-hidden="true"
@@ -303,12 +304,19 @@ function EntryRow({
       onTap={onTap}
       semanticLabel={`${title} ${signedAmount(entry)}`}
       pressedScale={0.98}
-      className=""
+      className={styles.fill}
     >
       <span
         aria-hidden="true"
         data-testid="balance-entry"
-        style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px' }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          padding: '12px 14px',
+          width: '100%',
+          boxSizing: 'border-box',
+        }}
       >
         <EntryBadge entry={entry} size={40} />
         <span style={{ flex: 1, minWidth: 0 }}>
@@ -330,6 +338,8 @@ function EntryRow({
         </span>
         <span
           style={{
+            flex: 'none',
+            whiteSpace: 'nowrap',
             fontWeight: 700,
             fontVariantNumeric: 'tabular-nums',
             color: incoming ? GREEN : 'var(--qz-ink)',

@@ -26,6 +26,7 @@ import {
   shareText,
   wholeAmountCents,
 } from './balance_feedback.ts';
+import styles from './balance.module.css';
 import { CopyIconButton, SheetShell, useCopyWithFeedback, useShown } from './sheet_shell.tsx';
 import type { BalanceKeyHolder, BalanceOp } from '../data/balance_keys.ts';
 import type { AppStore } from '../../../core/state/providers.ts';
@@ -248,7 +249,7 @@ export function DemoButton({ currency }: { readonly currency: string }) {
     <PressableScale
       onTap={busy ? null : () => void _grant()}
       semanticLabel={`${tr('Modo demo')} ${tr('Agregar RD$ 5,000 de prueba')}`}
-      className=""
+      className={styles.fill}
       pressedScale={0.98}
     >
       <span
