@@ -1,5 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { stub } from './control.ts';
+import { signInAsCustomer as signIn } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
 
 /** A small red PNG, so the avatar the stand-in serves back really draws. */
@@ -16,18 +17,6 @@ async function requestsTo(
   return (await response.json()) as { method: string; body: unknown }[];
 }
 
-/** Skips the introduction and signs the demo customer in by e-mail. */
-async function signIn(page: Page) {
-  await page.goto('/customer/home');
-  await page.getByRole('button', { name: 'Saltar' }).click();
-  await expect(page).toHaveURL(/\/customer\/access$/);
-  await page.getByRole('button', { name: 'Continuar con correo' }).click();
-  await page.getByLabel('Email').fill('cliente@demo.quenzari.test');
-  await page.getByLabel('Contraseña').fill('demo-cliente-1');
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page).toHaveURL(/\/customer\/home$/);
-}
-
 test.describe('customer profile', () => {
   test('a failed menu shows the built-in one; the balance and "99+" show; the profile is edited; sign-out invites', async ({
     page,
@@ -41,7 +30,7 @@ test.describe('customer profile', () => {
       timeout: 15_000,
     });
     await expect(page.getByRole('button', { name: 'Métodos de pago' })).toBeVisible();
-    await expect(page.getByTestId('profile-balance')).toHaveText('RD$ 1,250.50');
+    await expect(page.getByTestId('profile-balance')).toHaveText('RD$ 2,500');
     await expect(page.getByTestId('unread-badge')).toHaveText('99+');
     await page.screenshot({ path: test.info().outputPath('profile-360.png'), fullPage: true });
 

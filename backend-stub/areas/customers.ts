@@ -357,22 +357,6 @@ export const customersArea: Area = {
       return { status: 200, body: prefs };
     });
 
-    router.add('GET', '/api/balance/me', (ctx) => {
-      requireAccount(ctx, ['customer'], 'Unauthorized');
-      return {
-        status: 200,
-        body: [
-          { currency: 'USD', balanceCents: 2500 },
-          { currency: 'DOP', balanceCents: 125050 },
-        ],
-      };
-    });
-
-    router.add('GET', '/api/customers/me/referrals', (ctx) => {
-      requireAccount(ctx, ['customer'], 'Unauthorized');
-      return { status: 200, body: { invited: 0, rewardCents: 20000 } };
-    });
-
     router.add('DELETE', '/api/customers/me', (ctx) => {
       const account = requireAccount(ctx, ['customer'], 'Unauthorized');
       removeAccount(ctx.state, account.id);

@@ -257,7 +257,15 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   ['/tienda', screen('ShopScreen', 'drill', { extra: 'required' })],
   ['/my-orders', screen('MyOrdersScreen', 'slideUp')],
-  ['/balance', screen('BalanceScreen', 'slideUp')],
+  [
+    '/balance',
+    screen('BalanceScreen', 'slideUp', {
+      load: lazyScreen(
+        () => import('../../features/balance/presentation/balance_screen.tsx').then((m) => m.BalanceScreen),
+        () => ({}),
+      ),
+    }),
+  ],
   ['/gas', screen('GasFinderScreen', 'default')],
   ['/agenda', screen('EventsCalendarScreen', 'default')],
   ['/ofertas', screen('DealsHubScreen', 'default')],
@@ -346,7 +354,16 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
       load: lawsScreen((m) => m.LawDetailScreen, pathValues('id')),
     }),
   ],
-  ['/referidos', screen('ReferralsScreen', 'slideUp')],
+  [
+    '/referidos',
+    screen('ReferralsScreen', 'slideUp', {
+      load: lazyScreen(
+        () =>
+          import('../../features/loyalty/presentation/referrals_screen.tsx').then((m) => m.ReferralsScreen),
+        () => ({}),
+      ),
+    }),
+  ],
   ['/wallet', { screen: null, page: 'default' }],
   ['/favoritos', screen('WishlistScreen', 'slideUp')],
   [

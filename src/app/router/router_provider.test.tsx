@@ -58,7 +58,6 @@ describe('route table', () => {
     ['/category/games', undefined, 'GamesHubScreen', 'slideUp', {}],
     ['/courier', undefined, 'CourierScreen', 'slideUp', {}],
     ['/my-orders', undefined, 'MyOrdersScreen', 'slideUp', {}],
-    ['/balance', undefined, 'BalanceScreen', 'slideUp', {}],
     ['/gas', undefined, 'GasFinderScreen', 'default', {}],
     ['/agenda', undefined, 'EventsCalendarScreen', 'default', {}],
     ['/ofertas', undefined, 'DealsHubScreen', 'default', {}],
@@ -74,7 +73,6 @@ describe('route table', () => {
     ['/admin', undefined, 'AdminPanelScreen', 'slideUp', {}],
     ['/mis-viajes', undefined, 'TripHistoryScreen', 'slideUp', {}],
     ['/info', undefined, 'InfoScreen', 'slideUp', {}],
-    ['/referidos', undefined, 'ReferralsScreen', 'slideUp', {}],
     ['/favoritos', undefined, 'WishlistScreen', 'slideUp', {}],
     ['/legal/privacy', undefined, 'PrivacyPolicyScreen', 'slideUp', {}],
     ['/legal/terms', undefined, 'TermsOfServiceScreen', 'slideUp', {}],
@@ -106,6 +104,8 @@ describe('route table', () => {
     ['/notifications', 'home.notifications', 'slideUp'],
     ['/messages', 'nav.messages', 'slideUp'],
     ['/messages/42', 'Chat', 'drill'],
+    ['/balance', 'Quenzari Balance', 'slideUp'],
+    ['/referidos', 'Invita y gana', 'slideUp'],
   ])('%s shows its own page headed %s, in a %s page', async (path, heading, page) => {
     mountRouter(path, { signedIn: true });
     // Its own chunk with the built-in data: slower to arrive than a stand-in on a busy machine.

@@ -1,7 +1,7 @@
 /**
- * The least of the wallet, referral, inbox, wishlist and home-navigation pieces that the profile
- * reads, until their own features replace them: three reads with the customer's token, an empty
- * wishlist, the bottom bar's height and a loyalty card that draws nothing.
+ * The least of the inbox, wishlist and home-navigation pieces that the profile reads, until their
+ * own features replace them: a read with the customer's token, an empty wishlist and the bottom
+ * bar's height.
  */
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
@@ -14,28 +14,6 @@ import {
   customerAuthRepositoryProvider,
   type CustomerAuthRepository,
 } from '../../auth/data/customer_auth_repository.ts';
-
-export interface BalanceWallet {
-  readonly currency: string;
-  readonly balanceCents: number;
-}
-
-export const BalanceWallet = {
-  fromJson: (json: JsonObject): BalanceWallet => ({
-    currency: lenientText(json, 'currency', 'DOP'),
-    balanceCents: Math.trunc(lenientNumber(json, 'balanceCents', 0)),
-  }),
-};
-
-export interface ReferralStats {
-  readonly rewardCents: number;
-}
-
-export const ReferralStats = {
-  fromJson: (json: JsonObject): ReferralStats => ({
-    rewardCents: Math.trunc(lenientNumber(json, 'rewardCents', 10_000)),
-  }),
-};
 
 export interface CustomerConversation {
   readonly id: string;
@@ -108,28 +86,6 @@ function objectsOf<T>(body: unknown, read: (json: JsonObject) => T): readonly T[
   return Array.isArray(body) ? body.filter(isJsonObject).map(read) : [];
 }
 
-export const balanceWalletsProvider = atom(
-  (get) =>
-    new CustomerRead<readonly BalanceWallet[]>(
-      get(neighboursHttpProvider).http,
-      get(customerAuthRepositoryProvider),
-      '/balance/me',
-      (body) => objectsOf(body, BalanceWallet.fromJson),
-      [],
-    ),
-);
-
-export const referralStatsProvider = atom(
-  (get) =>
-    new CustomerRead<ReferralStats | null>(
-      get(neighboursHttpProvider).http,
-      get(customerAuthRepositoryProvider),
-      '/customers/me/referrals',
-      (body) => (isJsonObject(body) ? ReferralStats.fromJson(body) : null),
-      null,
-    ),
-);
-
 export const customerConversationsProvider = atom(
   (get) =>
     new CustomerRead<readonly CustomerConversation[]>(
@@ -151,8 +107,3 @@ export const HomeBottomNav = {
     return 56 + gap;
   },
 };
-
-/** The loyalty stamp card; nothing to show yet. */
-export function LoyaltyCard() {
-  return null;
-}

@@ -11,7 +11,7 @@ function server(unread: number, menu: unknown = [], wallets: unknown = []): Serv
   return (method, url) => {
     if (url === '/profile-menu') return [200, menu];
     if (url === '/balance/me') return [200, wallets];
-    if (url === '/customers/me/referrals') return [200, { rewardCents: 15000 }];
+    if (url === '/customers/me/referrals') return [200, { code: 'ANA123', rewardCents: 15000 }];
     if (url === '/conversations/me')
       return [
         200,
@@ -25,8 +25,8 @@ function server(unread: number, menu: unknown = [], wallets: unknown = []): Serv
 }
 
 describe('_saldoWallet', () => {
-  const usd = { currency: 'USD', balanceCents: 100 };
-  const dop = { currency: 'DOP', balanceCents: 200 };
+  const usd = { currency: 'USD', balanceCents: 100, frozen: false };
+  const dop = { currency: 'DOP', balanceCents: 200, frozen: false };
   it.each([
     [[usd, dop], 'DOP', dop],
     [[usd], 'DOP', usd],
@@ -104,6 +104,14 @@ describe('ProfileScreen', () => {
     await waitFor(() => {
       expect(router.state.location.pathname).toBe('/admin');
     });
+  });
+
+  it('opens the support triage in place from "Habla con un asistente" and closes it again', async () => {
+    const store = profileStore(server(0));
+    const router = renderAt(store, '/perfil', <ProfileScreen topBar />);
+    fireEvent.click(await screen.findByText('Habla con un asistente'));
+    expect(await screen.findByText('Paso 1 de 4')).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/perfil');
   });
 
   it('shows the staff entry to a staff member while no customer is signed in', async () => {

@@ -23,20 +23,20 @@ import { customerAuthSessionProvider } from '../../auth/data/customer_auth_sessi
 import { Customer } from '../../auth/domain/customer.ts';
 import { AuthOptionsSheet } from '../../auth/presentation/auth_sheets.tsx';
 import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
+import { SupportTriageSheet } from '../../help/presentation/support_triage_sheet.tsx';
 import { homeTabControllerProvider } from '../../home/presentation/controllers/home_state.ts';
 import { ordersControllerProvider } from '../../orders/presentation/controllers/orders_controller.ts';
 import { profileMenuListProvider, menuItemsOf } from '../data/profile_menu_repository.ts';
 import {
-  balanceWalletsProvider,
   customerConversationsProvider,
   HomeBottomNav,
-  LoyaltyCard,
-  referralStatsProvider,
   wishlistProvider,
-  type BalanceWallet,
 } from '../data/profile_neighbours.tsx';
+import { balanceWalletsProvider } from '../../balance/data/balance_repository.ts';
+import type { BalanceWallet } from '../../balance/domain/balance_models.ts';
+import { referralStatsProvider } from '../../loyalty/data/referral_stats.ts';
+import { LoyaltyCard } from '../../loyalty/presentation/loyalty_card.tsx';
 import { _buildMenuItems, _Gruppe, GRUPPEN_ORDER, type MenuActions } from '../domain/profile_menu.ts';
-import { SupportTriageSheet } from '../stand_ins/support_triage_sheet.tsx';
 import { EditProfileSheet } from './edit_profile_sheet.tsx';
 import styles from './profile_screen.module.css';
 
@@ -107,7 +107,10 @@ function Saldo({ onOpen }: { readonly onOpen: () => void }) {
   const tr = useDynamicTr();
   const wallets = useWatch(useAtomValue(balanceWalletsProvider));
   const country = useAtomValue(selectedCountryProvider);
-  const wallet = _saldoWallet(wallets.status === 'done' ? wallets.value : null, country.currency);
+  const wallet = _saldoWallet(
+    wallets.result.kind === 'value' ? wallets.result.value : null,
+    country.currency,
+  );
   const amount = wallet === null ? '—' : Money.formatCurrency(wallet.balanceCents, wallet.currency);
   const caption = tr('Quenzari Balance');
   return (
@@ -164,10 +167,8 @@ function Kacheln({ push }: { readonly push: (path: string) => void }) {
   const country = useAtomValue(selectedCountryProvider);
   const referral = useWatch(useAtomValue(referralStatsProvider));
   const setTab = useSetAtom(homeTabControllerProvider);
-  const reward =
-    referral.status === 'done' && referral.value !== null
-      ? Money.formatCurrency(referral.value.rewardCents, country.currency)
-      : '—';
+  const stats = referral.result.kind === 'value' ? referral.result.value : null;
+  const reward = stats !== null ? Money.formatCurrency(stats.rewardCents, country.currency) : '—';
   return (
     <div className={styles.kacheln}>
       <Kachel
@@ -246,7 +247,8 @@ function Ungelesen() {
 
 type Sheet =
   | { readonly kind: 'edit'; readonly customer: Customer }
-  | { readonly kind: 'auth'; readonly signIn: boolean };
+  | { readonly kind: 'auth'; readonly signIn: boolean }
+  | { readonly kind: 'support' };
 
 /**
  * The customer's profile: the account header, balance, figures and menu when signed in; an
@@ -269,13 +271,12 @@ export function ProfileScreen({ topBar = false }: { readonly topBar?: boolean })
   const customerId = customer?.id ?? null;
   const firstRun = useRef(true);
   useEffect(() => {
-    // The figures belong to the customer: a new one (or none) reads them again.
+    // The conversations belong to the customer: a new one (or none) reads them again. The wallet,
+    // stamps and referral figures follow the session themselves.
     if (firstRun.current) {
       firstRun.current = false;
       return;
     }
-    void store.get(balanceWalletsProvider).refresh();
-    void store.get(referralStatsProvider).refresh();
     void store.get(customerConversationsProvider).refresh();
   }, [customerId, store]);
 
@@ -284,7 +285,9 @@ export function ProfileScreen({ topBar = false }: { readonly topBar?: boolean })
   };
   const actions: MenuActions = {
     push,
-    openSupport: () => void SupportTriageSheet.show(store),
+    openSupport: () => {
+      setSheet({ kind: 'support' });
+    },
     openUrl: (url) => void ExternalLinks.openUrl(url),
   };
   const entries = _buildMenuItems(
@@ -397,6 +400,13 @@ export function ProfileScreen({ topBar = false }: { readonly topBar?: boolean })
       {sheet?.kind === 'edit' ? (
         <EditProfileSheet
           customer={sheet.customer}
+          onClose={() => {
+            setSheet(null);
+          }}
+        />
+      ) : null}
+      {sheet?.kind === 'support' ? (
+        <SupportTriageSheet
           onClose={() => {
             setSheet(null);
           }}

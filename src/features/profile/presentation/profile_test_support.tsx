@@ -13,6 +13,9 @@ import { stubCustomerProfile } from '../../../test/customer_auth_stubs.ts';
 import { renderScoped } from '../../../test/scoped_render.tsx';
 import { profileMenuHttpProvider } from '../data/profile_menu_repository.ts';
 import { neighboursHttpProvider } from '../data/profile_neighbours.tsx';
+import { balanceHttpProvider } from '../../balance/data/balance_repository.ts';
+import { loyaltyHttpProvider } from '../../loyalty/data/loyalty_repository.ts';
+import { referralHttpProvider } from '../../loyalty/data/referral_stats.ts';
 import { customerSelfHttpProvider } from '../data/customer_self_repository.ts';
 
 export type Answer = readonly [status: number, body: unknown];
@@ -72,6 +75,9 @@ export function profileStore(
   const http = clientOf(server);
   store.set(profileMenuHttpProvider, { http });
   store.set(neighboursHttpProvider, { http });
+  store.set(balanceHttpProvider, { http });
+  store.set(loyaltyHttpProvider, { http });
+  store.set(referralHttpProvider, { http });
   store.set(customerSelfHttpProvider, { http });
   store.set(ordersHttpProvider, { http: clientOf(() => [200, []]) });
   if (customer !== null) {

@@ -1,0 +1,14 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures.ts';
+
+/** Skips the introduction and signs the demo customer in by e-mail; ends on the home. */
+export async function signInAsCustomer(page: Page): Promise<void> {
+  await page.goto('/customer/home');
+  await page.getByRole('button', { name: 'Saltar' }).click();
+  await expect(page).toHaveURL(/\/customer\/access$/);
+  await page.getByRole('button', { name: 'Continuar con correo' }).click();
+  await page.getByLabel('Email').fill('cliente@demo.quenzari.test');
+  await page.getByLabel('Contraseña').fill('demo-cliente-1');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page).toHaveURL(/\/customer\/home$/);
+}
