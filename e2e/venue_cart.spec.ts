@@ -35,11 +35,7 @@ async function openVenue(page: Page, id: string) {
 
 async function shoot(page: Page, name: string, width: number) {
   if (SHOTS === undefined) return;
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await page.screenshot({ path: `${SHOTS}/${name}-${String(width)}-${colorScheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
+  await page.screenshot({ path: `${SHOTS}/${name}-${String(width)}.png` });
 }
 
 const menuRow = (page: Page, id: string) => page.getByTestId(`menu-card-${id}`);
@@ -133,4 +129,37 @@ for (const width of [360, 840]) {
     await expect(page.getByText('Tu carrito está vacío')).toBeVisible();
     await shoot(page, 'cart-empty', width);
   });
+}
+
+// The app draws the customer screens light; the dark scheme is shown on the test page.
+for (const theme of ['light', 'dark'] as const) {
+  for (const width of [360, 840]) {
+    test(`the venue, a dish and the cart in the ${theme} scheme (${String(width)} px)`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 860 });
+      const at = (more: string) => `/e2e/pages/venue_cart.html?theme=${theme}${more}`;
+      await page.goto(at('&dish=fonda-pollo'));
+      await expect(page.locator(`[data-brightness="${theme}"]`).first()).toBeAttached();
+      await expect(page.getByText('Contiene (alérgenos)')).toBeVisible();
+      await expect(page.getByTestId('dish-chip')).toHaveText(['🌶️  Picante', '🌾  Gluten']);
+      if (SHOTS !== undefined) await page.screenshot({ path: `${SHOTS}/dish-${theme}-${String(width)}.png` });
+      await page.goto(at(''));
+      await expect(page.getByTestId('cart-summary-count')).toHaveText('2');
+      if (SHOTS !== undefined)
+        await page.screenshot({ path: `${SHOTS}/venue-${theme}-${String(width)}.png` });
+      await page.goto(at('&pin=do-food-muestra&dish=muestra-pizza'));
+      await expect(page.getByTestId('nutrition')).toContainText('560–840 kcal');
+      await page.getByTestId('nutrition').scrollIntoViewIfNeeded();
+      if (SHOTS !== undefined)
+        await page.screenshot({ path: `${SHOTS}/nutrition-${theme}-${String(width)}.png` });
+      await page.goto(at('&screen=cart&lines=1'));
+      await expect(page.getByTestId('cart-minimum')).toHaveText(
+        'Faltan RD$ 280 para el pedido mínimo de RD$ 600',
+      );
+      if (SHOTS !== undefined) await page.screenshot({ path: `${SHOTS}/cart-${theme}-${String(width)}.png` });
+      await page.goto(at('&screen=cart&pin=do-food-cafe-parque'));
+      await expect(page.getByText('Servicio')).toBeVisible();
+      await expect(page.getByText('Entrega')).toHaveCount(0);
+      await expect(page.getByTestId('cart-minimum')).toHaveCount(0);
+    });
+  }
 }
