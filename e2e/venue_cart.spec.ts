@@ -1,21 +1,9 @@
 import type { Page } from '@playwright/test';
 import { pinFromJson } from '../src/features/home/domain/home_pin.ts';
+import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
 
 const SHOTS = process.env.VENUE_CART_SHOTS;
-
-/** The cart's route is for signed-in customers. */
-async function signedIn(page: Page) {
-  await page.goto('/customer/home');
-  // A new device sees the introduction first.
-  await page.getByRole('button', { name: 'Saltar' }).click();
-  await expect(page).toHaveURL(/\/customer\/access$/);
-  await page.getByRole('button', { name: 'Continuar con correo' }).click();
-  await page.getByLabel('Email').fill('cliente@demo.quenzari.test');
-  await page.getByLabel('Contraseña').fill('demo-cliente-1');
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page).toHaveURL(/\/customer\/home$/);
-}
 
 /**
  * Opens a seeded venue's page on top of the current one with the venue as the navigation's object,
@@ -53,7 +41,8 @@ for (const width of [360, 840]) {
     page,
   }) => {
     await page.setViewportSize({ width, height: 860 });
-    await signedIn(page);
+    // the cart's route is for signed-in customers
+    await signInAsCustomer(page);
     await openVenue(page, 'do-food-fonda');
     // the pin reader leaves unavailable items out of the menu; an item with stock 0 stays, sold out
     await expect(menuRow(page, 'fonda-sancocho')).toHaveCount(0);
