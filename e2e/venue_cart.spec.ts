@@ -88,10 +88,10 @@ for (const width of [360, 840]) {
     await page.getByRole('button', { name: /^Ver carrito/ }).click();
     await expect(page).toHaveURL(/\/customer\/cart$/);
     await expect(page.getByRole('heading', { level: 1, name: 'Pizzería Napoli' })).toBeVisible();
-    const margarita = page.getByTestId('cart-line-pizza_margarita-45000');
+    const margarita = page.getByTestId('cart-line-napoli-margarita');
     await margarita.getByRole('button', { name: 'Agregar' }).click();
     await expect(margarita.getByTestId('stepper-count')).toHaveText('2');
-    const pepperoni = page.getByTestId('cart-line-pizza_de_pepperoni-52000');
+    const pepperoni = page.getByTestId('cart-line-napoli-pepperoni');
     const box = await pepperoni.boundingBox();
     if (box === null) throw new Error('no line');
     // from the middle of the row (clear of its stepper) towards the start

@@ -29,6 +29,15 @@ function swipe(element: HTMLElement, dx: number) {
 }
 
 describe('CartScreen', () => {
+  it('keys two catalogue products of the same title and price apart', async () => {
+    const first = item({ catalogId: 'a', title: 'Empanada', priceCents: 5000 });
+    const second = item({ catalogId: 'b', title: 'Empanada', priceCents: 5000 });
+    const { state } = await withLines([first, 1], [second, 1]);
+    expect(state().lines).toHaveLength(2);
+    expect(screen.getByTestId('cart-line-a')).toBeInTheDocument();
+    expect(screen.getByTestId('cart-line-b')).toBeInTheDocument();
+  });
+
   it('shows the empty state with its way home', async () => {
     await renderOrdering(<CartScreen />);
     expect(screen.getByText('Tu carrito está vacío')).toBeInTheDocument();

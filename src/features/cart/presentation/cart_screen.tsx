@@ -52,8 +52,12 @@ export function cartFigures(cart: Cart, country: ReturnType<typeof landDesWarenk
   };
 }
 
-/** The key of a line's swipe container: one per item, as the cart keeps one line per item. */
-export const lineKeyOf = (line: CartLine) => `cart-line-${ShopItem.id(line.item)}`;
+/**
+ * The key of a line's swipe container: the line's identity as the cart tells lines apart, the
+ * catalogue id when the item has one, else the derived id of title and price. Two catalogue
+ * products of the same title and price are two lines, so the derived id alone could repeat a key.
+ */
+export const lineKeyOf = (line: CartLine) => `cart-line-${line.item.catalogId ?? ShopItem.id(line.item)}`;
 
 function _GroupCard({ children, padded }: { readonly children: ReactNode; readonly padded: boolean }) {
   return <div className={padded ? `${styles.group} ${styles.groupPadded}` : styles.group}>{children}</div>;
