@@ -70,7 +70,7 @@ export function QzModalSheet({
     };
   }, []);
 
-  const available = () => panel.current?.parentElement?.clientHeight ?? window.innerHeight;
+  const available = () => panel.current?.parentElement?.clientHeight || window.innerHeight;
   const grab = (event: PointerEvent<HTMLDivElement>) => {
     if (snap === undefined || fraction === null) return;
     try {
