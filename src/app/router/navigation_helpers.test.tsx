@@ -109,7 +109,8 @@ describe('sign-in guard', () => {
       },
       { timeout: 5000 },
     );
-    expect(screen.getByRole('status')).toHaveTextContent('Tu sesión expiró');
+    // the page below the snack may still be loading its own code
+    expect(await screen.findByRole('status', {}, { timeout: 5000 })).toHaveTextContent('Tu sesión expiró');
     await waitFor(() => {
       expect(secure.values.size).toBe(0);
     });

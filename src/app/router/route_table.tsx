@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 import { ModuleKind } from '../../core/domain/module_kind.ts';
 import { lazyScreen, pathValues, type LazyScreen, type RouteInput } from '../../core/routing/lazy_screen.tsx';
 import type { PageKind } from '../../core/routing/route_page.tsx';
+import type { HomePin } from '../../features/home/domain/home_pin.ts';
 import type { ScreenName, StandInProps } from './placeholders.tsx';
 
 export type { RouteInput };
@@ -185,9 +186,27 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
       extra: 'optional',
     }),
   ],
-  ['/restaurant', screen('RestaurantScreen', 'drill', { extra: 'required' })],
+  [
+    '/restaurant',
+    screen('RestaurantScreen', 'drill', {
+      extra: 'required',
+      load: lazyScreen(
+        () =>
+          import('../../features/food/presentation/restaurant_screen.tsx').then((m) => m.RestaurantScreen),
+        (input) => ({ pin: input.extra as HomePin }),
+      ),
+    }),
+  ],
   ['/bestellung/:id', screen('OrderDetailScreen', 'drill', { extra: 'required' })],
-  ['/cart', screen('CartScreen', 'slideUp')],
+  [
+    '/cart',
+    screen('CartScreen', 'slideUp', {
+      load: lazyScreen(
+        () => import('../../features/cart/presentation/cart_screen.tsx').then((m) => m.CartScreen),
+        () => ({}),
+      ),
+    }),
+  ],
   ['/checkout', screen('CheckoutScreen', 'slideUp')],
   ['/order/:id', screen('OrderConfirmationScreen', 'fade', { params: ['id'] })],
   ['/provider', screen('ProviderScreen', 'drill', { extra: 'required' })],

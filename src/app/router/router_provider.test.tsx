@@ -11,6 +11,7 @@ import { pendingLocation } from './navigation_state.ts';
 import type { PageKind } from './pages.tsx';
 import { screenTitles, type ScreenName } from './placeholders.tsx';
 import { customerRoutes } from './route_table.tsx';
+import { pin as venuePin } from '../../features/cart/test/cart_fixtures.ts';
 import { findScreen, mountRouter, pathOf, shownInputs, shownPage } from './router_test_support.tsx';
 
 afterEach(() => {
@@ -35,9 +36,7 @@ describe('route table', () => {
     ['/o/abc', undefined, 'OfferResolverPage', 'drill', { id: 'abc' }],
     ['/o/abc', pin, 'OfferResolverPage', 'drill', { id: 'abc' }],
     ['/o/abc', { id: 'c', module: 'donation' }, 'OfferResolverPage', 'slideUp', { id: 'abc' }],
-    ['/restaurant', pin, 'RestaurantScreen', 'drill', {}],
     ['/bestellung/9', { id: '9' }, 'OrderDetailScreen', 'drill', {}],
-    ['/cart', undefined, 'CartScreen', 'slideUp', {}],
     ['/checkout', undefined, 'CheckoutScreen', 'slideUp', {}],
     ['/order/7', undefined, 'OrderConfirmationScreen', 'fade', { id: '7' }],
     ['/provider', pin, 'ProviderScreen', 'drill', {}],
@@ -106,12 +105,27 @@ describe('route table', () => {
     ['/messages/42', 'Chat', 'drill'],
     ['/balance', 'Quenzari Balance', 'slideUp'],
     ['/referidos', 'Invita y gana', 'slideUp'],
+    ['/cart', 'Carrito', 'slideUp'],
   ])('%s shows its own page headed %s, in a %s page', async (path, heading, page) => {
     mountRouter(path, { signedIn: true });
     // Its own chunk with the built-in data: slower to arrive than a stand-in on a busy machine.
     const title = await screen.findByRole('heading', { level: 1, name: heading }, { timeout: 5000 });
     expect(title).toBeInTheDocument();
     expect(shownPage()).toBe(page);
+  });
+
+  it('/restaurant shows the venue it is handed, in a drill-in page', async () => {
+    mountRouter(
+      { pathname: '/restaurant', state: venuePin({ title: 'Sazón de la Zona' }) },
+      { signedIn: true },
+    );
+    const title = await screen.findByRole(
+      'heading',
+      { level: 1, name: 'Sazón de la Zona' },
+      { timeout: 5000 },
+    );
+    expect(title).toBeInTheDocument();
+    expect(shownPage()).toBe('drill');
   });
 
   it('gives every screen its own heading', () => {

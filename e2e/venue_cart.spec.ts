@@ -1,0 +1,154 @@
+import type { Page } from '@playwright/test';
+import { pinFromJson } from '../src/features/home/domain/home_pin.ts';
+import { signInAsCustomer } from './customer_sign_in_flow.ts';
+import { expect, test } from './fixtures.ts';
+
+const SHOTS = process.env.VENUE_CART_SHOTS;
+
+/**
+ * Opens a seeded venue's page on top of the current one with the venue as the navigation's object,
+ * as the offer navigation hands it over: the pin is read from the stand-in as the app reads it.
+ */
+async function openVenue(page: Page, id: string) {
+  const answer = await page.request.get(`/api/pins/${id}`);
+  expect(answer.ok()).toBe(true);
+  const pin = pinFromJson((await answer.json()) as Record<string, unknown>);
+  await page.evaluate((venue) => {
+    const idx = (window.history.state as { idx: number }).idx + 1;
+    window.history.pushState({ usr: venue, key: `venue${String(idx)}`, idx }, '', '/customer/restaurant');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx } }));
+  }, pin);
+  await expect(page.getByRole('heading', { level: 1, name: pin.title })).toBeVisible();
+}
+
+async function shoot(page: Page, name: string, width: number) {
+  if (SHOTS === undefined) return;
+  await page.screenshot({ path: `${SHOTS}/${name}-${String(width)}.png` });
+}
+
+const menuRow = (page: Page, id: string) => page.getByTestId(`menu-card-${id}`);
+const storedCart = (page: Page) =>
+  page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? '';
+      if (key.endsWith('food.cart.v1')) return localStorage.getItem(key) ?? '';
+    }
+    return '';
+  });
+
+for (const width of [360, 840]) {
+  test(`a customer fills the cart from a venue and edits it, and it survives a reload (${String(width)} px)`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 860 });
+    // the cart's route is for signed-in customers
+    await signInAsCustomer(page);
+    await openVenue(page, 'do-food-fonda');
+    // the pin reader leaves unavailable items out of the menu; an item with stock 0 stays, sold out
+    await expect(menuRow(page, 'fonda-sancocho')).toHaveCount(0);
+    await expect(menuRow(page, 'fonda-locrio')).toContainText('Agotado');
+    await expect(menuRow(page, 'fonda-locrio').getByRole('button', { name: 'Agregar' })).toHaveCount(0);
+    await expect(menuRow(page, 'fonda-mofongo')).toContainText('RD$ 400');
+
+    const bar = page.getByTestId('cart-summary-bar');
+    await expect(bar).toHaveAttribute('data-shown', 'false');
+    await menuRow(page, 'fonda-pollo').getByRole('button', { name: 'Agregar' }).click();
+    await menuRow(page, 'fonda-mofongo').getByRole('button', { name: 'Agregar' }).click();
+    await expect(bar).toHaveAttribute('data-shown', 'true');
+    await expect(page.getByTestId('cart-summary-count')).toHaveText('2');
+    await shoot(page, 'venue', width);
+
+    // the dish sheet: add, one more, then minus twice back to the add button
+    await menuRow(page, 'fonda-jugo').getByText('Jugo de chinola').click();
+    const action = page.getByTestId('dish-action');
+    await action.getByRole('button', { name: /Agregar/ }).click();
+    await expect(page.getByTestId('dish-count')).toHaveText('1 en el carrito');
+    await action.getByRole('button', { name: 'Agregar' }).click();
+    await expect(page.getByTestId('dish-count')).toHaveText('2 en el carrito');
+    await shoot(page, 'dish-sheet', width);
+    await action.getByRole('button', { name: 'Quitar' }).click();
+    await action.getByRole('button', { name: 'Quitar' }).click();
+    await expect(action.getByRole('button', { name: /Agregar/ })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('dish-action')).toHaveCount(0);
+
+    // a dish of the second venue asks to replace the cart
+    await openVenue(page, 'do-food-napoli');
+    await expect(page.getByTestId('cart-summary-count')).toHaveText('2');
+    await menuRow(page, 'napoli-margarita').getByRole('button', { name: 'Agregar' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Reemplazar carrito' });
+    await expect(dialog).toContainText('La Fonda de Doña Ana');
+    await expect(dialog).toContainText('Pizzería Napoli');
+    await dialog.getByRole('button', { name: 'Reemplazar' }).click();
+    await expect(page.getByTestId('cart-summary-count')).toHaveText('1');
+    await menuRow(page, 'napoli-pepperoni').getByRole('button', { name: 'Agregar' }).click();
+    await expect(page.getByTestId('cart-summary-count')).toHaveText('2');
+
+    // the cart: stepper, swipe, a note
+    await page.getByRole('button', { name: /^Ver carrito/ }).click();
+    await expect(page).toHaveURL(/\/customer\/cart$/);
+    await expect(page.getByRole('heading', { level: 1, name: 'Pizzería Napoli' })).toBeVisible();
+    const margarita = page.getByTestId('cart-line-napoli-margarita');
+    await margarita.getByRole('button', { name: 'Agregar' }).click();
+    await expect(margarita.getByTestId('stepper-count')).toHaveText('2');
+    const pepperoni = page.getByTestId('cart-line-napoli-pepperoni');
+    const box = await pepperoni.boundingBox();
+    if (box === null) throw new Error('no line');
+    // from the middle of the row (clear of its stepper) towards the start
+    await page.mouse.move(box.x + box.width * 0.55, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.4, box.y + box.height / 2, { steps: 4 });
+    await page.mouse.move(box.x + 2, box.y + box.height / 2, { steps: 6 });
+    await page.mouse.up();
+    await expect(pepperoni).toHaveCount(0);
+    await page.getByRole('textbox', { name: 'Nota para el vendedor' }).fill('Sin cebolla, por favor');
+    await expect.poll(() => storedCart(page)).toContain('Sin cebolla, por favor');
+    await shoot(page, 'cart', width);
+
+    await page.reload();
+    await expect(page.getByRole('heading', { level: 1, name: 'Pizzería Napoli' })).toBeVisible();
+    await expect(margarita.getByTestId('stepper-count')).toHaveText('2');
+    await expect(pepperoni).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Nota para el vendedor' })).toHaveValue(
+      'Sin cebolla, por favor',
+    );
+
+    await page.getByRole('button', { name: 'Vaciar' }).click();
+    await expect(page.getByText('Carrito vaciado')).toBeVisible();
+    await expect(page.getByText('Tu carrito está vacío')).toBeVisible();
+    await shoot(page, 'cart-empty', width);
+  });
+}
+
+// The app draws the customer screens light; the dark scheme is shown on the test page.
+for (const theme of ['light', 'dark'] as const) {
+  for (const width of [360, 840]) {
+    test(`the venue, a dish and the cart in the ${theme} scheme (${String(width)} px)`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 860 });
+      const at = (more: string) => `/e2e/pages/venue_cart.html?theme=${theme}${more}`;
+      await page.goto(at('&dish=fonda-pollo'));
+      await expect(page.locator(`[data-brightness="${theme}"]`).first()).toBeAttached();
+      await expect(page.getByText('Contiene (alérgenos)')).toBeVisible();
+      await expect(page.getByTestId('dish-chip')).toHaveText(['🌶️  Picante', '🌾  Gluten']);
+      if (SHOTS !== undefined) await page.screenshot({ path: `${SHOTS}/dish-${theme}-${String(width)}.png` });
+      await page.goto(at(''));
+      await expect(page.getByTestId('cart-summary-count')).toHaveText('2');
+      if (SHOTS !== undefined)
+        await page.screenshot({ path: `${SHOTS}/venue-${theme}-${String(width)}.png` });
+      await page.goto(at('&pin=do-food-muestra&dish=muestra-pizza'));
+      await expect(page.getByTestId('nutrition')).toContainText('560–840 kcal');
+      await page.getByTestId('nutrition').scrollIntoViewIfNeeded();
+      if (SHOTS !== undefined)
+        await page.screenshot({ path: `${SHOTS}/nutrition-${theme}-${String(width)}.png` });
+      await page.goto(at('&screen=cart&lines=1'));
+      await expect(page.getByTestId('cart-minimum')).toHaveText(
+        'Faltan RD$ 280 para el pedido mínimo de RD$ 600',
+      );
+      if (SHOTS !== undefined) await page.screenshot({ path: `${SHOTS}/cart-${theme}-${String(width)}.png` });
+      await page.goto(at('&screen=cart&pin=do-food-cafe-parque'));
+      await expect(page.getByText('Servicio')).toBeVisible();
+      await expect(page.getByText('Entrega')).toHaveCount(0);
+      await expect(page.getByTestId('cart-minimum')).toHaveCount(0);
+    });
+  }
+}

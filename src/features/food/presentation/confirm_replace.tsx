@@ -1,0 +1,64 @@
+import { showDialog } from '../../../core/routing/dialog_host.tsx';
+import type { AppStore } from '../../../core/state/providers.ts';
+import type { HomePin, ShopItem } from '../../home/domain/home_pin.ts';
+import { cartControllerProvider } from '../../cart/presentation/controllers/cart_controller.ts';
+import styles from './venue.module.css';
+
+/**
+ * Adds one unit of the item; when the cart refuses (it holds another venue, or refuses the item for
+ * another reason) asks whether to start a new cart with it. The cart is read once, as the dialog opens.
+ */
+export async function addOrAskToReplace(
+  store: AppStore,
+  tr: (text: string) => string,
+  pin: HomePin,
+  item: ShopItem,
+): Promise<void> {
+  const cart = store.get(cartControllerProvider);
+  if (cart.add(pin, item)) return;
+  await _confirmReplace(store, tr, pin, item);
+}
+
+export async function _confirmReplace(
+  store: AppStore,
+  tr: (text: string) => string,
+  pin: HomePin,
+  item: ShopItem,
+): Promise<void> {
+  const controller = store.get(cartControllerProvider);
+  const current = controller.getState().restaurantName ?? '';
+  const text = tr('Tu carrito tiene productos de {current}. Para agregar de {next} debemos vaciarlo.')
+    .replace('{current}', current)
+    .replace('{next}', pin.title);
+  const replace = await showDialog<boolean>(
+    store,
+    (close) => (
+      <div className={styles.dialog}>
+        <h2 className={styles.dialogTitle}>{tr('Reemplazar carrito')}</h2>
+        <p className={styles.dialogText}>{text}</p>
+        <div className={styles.dialogActions}>
+          <button
+            type="button"
+            className={styles.textButton}
+            onClick={() => {
+              close(false);
+            }}
+          >
+            {tr('Cancelar')}
+          </button>
+          <button
+            type="button"
+            className={styles.filledButton}
+            onClick={() => {
+              close(true);
+            }}
+          >
+            {tr('Reemplazar')}
+          </button>
+        </div>
+      </div>
+    ),
+    { label: tr('Reemplazar carrito') },
+  );
+  if (replace === true) controller.add(pin, item, true);
+}
