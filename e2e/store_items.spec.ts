@@ -33,7 +33,7 @@ async function signInAsFood(page: Page) {
   await sheet.getByLabel('Contraseña').fill('demo-comida-1');
   await sheet.getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
-  await page.getByRole('link', { name: 'Menú' }).click();
+  await page.getByRole('button', { name: 'Productos', exact: true }).click();
   await expect(page).toHaveURL(/\/menu$/);
 }
 
