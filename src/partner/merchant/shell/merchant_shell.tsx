@@ -1,16 +1,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
-import { useNavigate } from 'react-router';
+import { lazy, Suspense, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useLocation, useNavigate } from 'react-router';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { pushPlainPage } from '../../../core/routing/page_layer.tsx';
 import { Money } from '../../../core/utils/money.ts';
@@ -23,14 +14,13 @@ import { partnerCommerceProvider } from '../../data/partner_country.ts';
 import { partnerProfileProvider } from '../../data/partner_session.ts';
 import { maybeShowZelquoWelcome, PlainPageWatch, type WelcomeHost } from '../../fee_model/zelquo_welcome.tsx';
 import type { MerchantNavItem } from '../../ui/kit/merchant_nav_item.ts';
-import { useMerchantCurrency } from '../orders/presentation/order_ui.tsx';
+import { useMerchantCurrency, useMounted } from '../orders/presentation/order_ui.tsx';
 import { ordersInboxStateProvider } from '../orders/state/orders_inbox_controller.ts';
 import { ContextColumn } from './context_column.tsx';
 import { MORE_TAB, ORDERS_TAB, tabsFor } from './merchant_tabs.ts';
 import { CONTEXT_FROM, MerchantShellBody, RAIL_FROM } from './merchant_shell_body.tsx';
 import { NewOrderAlarmBanner } from './new_order_alarm_banner.tsx';
 import { pendingOrdersOf } from './pending_orders.ts';
-import { useLocation } from 'react-router';
 
 /** The signed-in partner's profile; none while it loads or when it cannot be read. */
 const shownProfileProvider = unwrap(
@@ -175,18 +165,11 @@ function useWelcomeHost(): WelcomeHost {
   const navigate = useNavigate();
   const location = useLocation();
   const prefs = useAtomValue(preferencesOpenerProvider);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useMounted();
   const latest = useRef({ navigate, location });
   useEffect(() => {
     latest.current = { navigate, location };
   });
-  const isShown = useCallback(() => shown.current, []);
   return useMemo<WelcomeHost>(
     () => ({
       store,
