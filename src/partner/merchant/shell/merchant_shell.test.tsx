@@ -51,13 +51,13 @@ interface Answers {
   readonly accept?: () => Response | Promise<Response>;
 }
 
-const pending = (id: string, customer: string) => ({
+const pending = (id: string, customer: string, minutesAgo = 0) => ({
   id,
   status: 'pending',
   totalCents: 45000,
   items: [{ qty: 1, title: 'Pica pollo' }],
   customer,
-  createdAt: new Date().toISOString(),
+  createdAt: new Date(Date.now() - minutesAgo * 60_000).toISOString(),
 });
 
 function serve({
@@ -246,9 +246,9 @@ describe('MerchantShell', () => {
   it('puts the number of waiting orders on the orders tab and the newest in the banner', async () => {
     const { log } = setup({
       orders: () => [
-        pending('o-2', 'Luis'),
-        { ...pending('o-1', 'Ana'), status: 'preparing' },
-        pending('o-0', 'Rosa'),
+        pending('o-2', 'Luis', 1),
+        { ...pending('o-1', 'Ana', 3), status: 'preparing' },
+        pending('o-0', 'Rosa', 5),
       ],
     });
     await shellReady(log);
@@ -311,7 +311,7 @@ describe('MerchantShell', () => {
   it('lists waiting orders and notices beside the page at 1180 px, figures missing', async () => {
     const { log } = setup(
       {
-        orders: () => ['a', 'b', 'c', 'd', 'e'].map((id) => pending(`o-${id}`, `Cliente ${id}`)),
+        orders: () => ['a', 'b', 'c', 'd', 'e'].map((id, i) => pending(`o-${id}`, `Cliente ${id}`, i)),
         notices: [
           {
             id: 'n1',
@@ -331,7 +331,11 @@ describe('MerchantShell', () => {
       expect(within(column).getByText('Pago recibido')).toBeInTheDocument();
     });
     expect(within(column).getAllByText(/^#o-/)).toHaveLength(3);
-    expect(within(column).getByText('#o-a · Cliente a')).toBeInTheDocument();
+    expect(within(column).getAllByText(/^#o-/).map((row) => row.textContent)).toEqual([
+      '#o-a · Cliente a',
+      '#o-b · Cliente b',
+      '#o-c · Cliente c',
+    ]);
     expect(screen.getByTestId('new-order-banner')).toHaveTextContent('· +4');
     expect(within(column).getAllByText('—')).toHaveLength(2);
     expect(within(column).getAllByText('ahora')).toHaveLength(2);
