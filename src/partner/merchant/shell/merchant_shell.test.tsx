@@ -331,11 +331,11 @@ describe('MerchantShell', () => {
       expect(within(column).getByText('Pago recibido')).toBeInTheDocument();
     });
     expect(within(column).getAllByText(/^#o-/)).toHaveLength(3);
-    expect(within(column).getAllByText(/^#o-/).map((row) => row.textContent)).toEqual([
-      '#o-a · Cliente a',
-      '#o-b · Cliente b',
-      '#o-c · Cliente c',
-    ]);
+    expect(
+      within(column)
+        .getAllByText(/^#o-/)
+        .map((row) => row.textContent),
+    ).toEqual(['#o-a · Cliente a', '#o-b · Cliente b', '#o-c · Cliente c']);
     expect(screen.getByTestId('new-order-banner')).toHaveTextContent('· +4');
     expect(within(column).getAllByText('—')).toHaveLength(2);
     expect(within(column).getAllByText('ahora')).toHaveLength(2);
