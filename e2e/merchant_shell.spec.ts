@@ -29,6 +29,7 @@ async function placeOrder(request: APIRequestContext, id: string, customer: stri
 
 test.describe('the merchant shell', () => {
   test('a waiting order shows on every tab and is accepted from the banner', async ({ page, request }) => {
+    await page.setViewportSize({ width: 360, height: 760 });
     await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
     const tabs = page.getByRole('navigation');
     await expect(tabs.getByRole('button', { name: 'Pedidos', exact: true })).toBeVisible();
@@ -43,6 +44,7 @@ test.describe('the merchant shell', () => {
     await tabs.getByRole('button', { name: 'Cobros' }).click();
     await expect(page).toHaveURL(/\/earnings$/);
     await expect(banner).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('merchant-shell-360.png') });
 
     await banner.getByRole('button', { name: 'Aceptar' }).click();
     await expect
@@ -105,6 +107,11 @@ test.describe('the merchant shell', () => {
     const sheet = page.getByRole('dialog', { name: 'Mensajería / Envíos' });
     await expect(sheet.getByRole('group', { name: 'Tú recibes' })).toContainText('RD$ 950');
     await expect(sheet.getByRole('group', { name: 'Quenzari' })).toContainText('RD$ 50');
+    // on a short window the sheet scrolls to its last button
+    await page.setViewportSize({ width: 360, height: 600 });
+    await sheet.getByRole('button', { name: 'Entendido' }).scrollIntoViewIfNeeded();
+    await expect(sheet.getByRole('button', { name: 'Entendido' })).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath('fee-sheet.png') });
     await sheet.getByRole('button', { name: 'Entendido' }).click();
     await expect(sheet).toHaveCount(0);
   });
