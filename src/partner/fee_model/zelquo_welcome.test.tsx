@@ -13,10 +13,12 @@ import {
 function host(prefs: PreferencesOpener, shown = () => true) {
   const opened: { readonly close: () => void; readonly storedFirst: boolean }[] = [];
   let seen: FakePreferences | null = null;
+  let opens = 0;
   const welcome: WelcomeHost = {
     store: createAppStore(),
     prefs: {
       open: async () => {
+        opens += 1;
         const opened = await prefs.open();
         if (opened instanceof FakePreferences) seen = opened;
         return opened;
@@ -28,13 +30,13 @@ function host(prefs: PreferencesOpener, shown = () => true) {
         opened.push({ close: resolve, storedFirst: seen?.getBool(WELCOME_SEEN_KEY) === true });
       }),
   };
-  return { welcome, opened };
+  return { welcome, opened, opens: () => opens };
 }
 
 describe('the once-only welcome', () => {
   it('shows once however often it is asked, the mark stored before it shows', async () => {
     const prefs = new FakePreferences();
-    const { welcome, opened } = host(fakeOpener(prefs));
+    const { welcome, opened, opens } = host(fakeOpener(prefs));
     const asks = Array.from({ length: 5 }, () => maybeShowZelquoWelcome(welcome, 'food', null));
     await vi.waitFor(() => {
       expect(opened).toHaveLength(1);
@@ -42,8 +44,10 @@ describe('the once-only welcome', () => {
     expect(opened[0]?.storedFirst).toBe(true);
     opened[0]?.close();
     await Promise.all(asks);
+    const readsSoFar = opens();
     await maybeShowZelquoWelcome(welcome, 'food', null);
     expect(opened).toHaveLength(1);
+    expect(opens()).toBe(readsSoFar); // known to be set: not read again
     expect(prefs.getBool(WELCOME_SEEN_KEY)).toBe(true);
   });
 

@@ -137,8 +137,11 @@ export interface WelcomeHost {
   show(page: (close: () => void) => ReactNode): Promise<void>;
 }
 
-/** Whether a welcome attempt runs in this run; the shell's many rebuilds must not start a second. */
-const welcomeAttemptProvider = atom(() => ({ running: false }));
+/**
+ * Whether a welcome attempt runs in this run (the shell's many rebuilds must not start a second), and
+ * whether the mark is known to be set: it never goes back, so later asks need not read it again.
+ */
+const welcomeAttemptProvider = atom(() => ({ running: false, seen: false }));
 
 /**
  * Shows the welcome once per installation. The mark is stored before the page shows, so an app
@@ -150,13 +153,17 @@ export async function maybeShowZelquoWelcome(
   role: string | null,
 ): Promise<void> {
   const attempt = host.store.get(welcomeAttemptProvider);
-  if (attempt.running) return;
+  if (attempt.running || attempt.seen) return;
   attempt.running = true;
   try {
     const prefs = await host.prefs.open();
-    if (prefs.getBool(WELCOME_SEEN_KEY) === true) return;
+    if (prefs.getBool(WELCOME_SEEN_KEY) === true) {
+      attempt.seen = true;
+      return;
+    }
     if (!host.isShown()) return;
     await prefs.set(WELCOME_SEEN_KEY, true);
+    attempt.seen = true;
     if (!host.isShown()) return;
     await host.show((close) => (
       <ZelquoWelcomeScreen businessType={businessType} role={role} onStart={close} />
