@@ -41,7 +41,7 @@ const audio = (page: Page) =>
 
 async function signInToOrders(page: Page) {
   await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
-  await page.getByRole('link', { name: 'Pedidos' }).click();
+  await page.getByRole('button', { name: 'Pedidos', exact: true }).click();
   await expect(page).toHaveURL(/\/orders$/);
   await expect
     .poll(

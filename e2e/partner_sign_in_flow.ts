@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
 
-/** Signs a partner in as a person would: the e-mail sheet of the sign-in page, on to the dashboard. */
+/**
+ * Signs a merchant in as a person would: the e-mail sheet of the sign-in page, on to the dashboard,
+ * past the once-only welcome.
+ */
 export async function signInAsPartner(page: Page, email: string, password: string): Promise<void> {
   await page.goto('/login');
   await page.getByRole('button', { name: 'Continuar con Email' }).click();
@@ -10,4 +13,9 @@ export async function signInAsPartner(page: Page, email: string, password: strin
   await sheet.getByLabel('Contraseña').fill(password);
   await sheet.getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
+  // a merchant's first visit on this browser opens with the welcome; the person reads it and starts
+  const welcome = page.getByRole('heading', { level: 1, name: 'Bienvenido a Quenzari Zelquo!' });
+  await expect(welcome).toBeVisible();
+  await page.getByRole('button', { name: 'Comenzar' }).click();
+  await expect(welcome).toHaveCount(0);
 }

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { stub } from './control.ts';
 import { expect, test } from './fixtures.ts';
+import { signInAsPartner } from './partner_sign_in_flow.ts';
 
 interface Logged {
   readonly method: string;
@@ -26,14 +27,8 @@ const PHOTO = {
 };
 
 async function signInAsFood(page: Page) {
-  await page.goto('/login');
-  await page.getByRole('button', { name: 'Continuar con Email' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Iniciar sesión' });
-  await sheet.getByLabel('Correo electrónico').fill('comida@demo.quenzari.test');
-  await sheet.getByLabel('Contraseña').fill('demo-comida-1');
-  await sheet.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
-  await page.getByRole('link', { name: 'Menú' }).click();
+  await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
+  await page.getByRole('button', { name: 'Productos', exact: true }).click();
   await expect(page).toHaveURL(/\/menu$/);
 }
 

@@ -35,14 +35,20 @@ export type Partner = z.infer<typeof partnerSchema>;
 
 const partnerSeedSchema = z.strictObject({
   partners: z.array(partnerSchema),
+  /** Each merchant's document checklist by partner id, as the server sends it; none listed, none needed. */
   documents: z.strictObject({
-    items: z.array(
-      z.strictObject({
-        kind: z.string(),
-        label: z.string(),
-        state: z.string(),
-        fileUrl: z.string().optional(),
-      }),
+    byPartner: z.record(
+      z.string(),
+      z.array(
+        z.strictObject({
+          kind: z.string(),
+          status: z.enum(['approved', 'rejected', 'pending']),
+          uploaded: z.boolean(),
+          reviewNote: z.string().optional(),
+          label: z.string().optional(),
+          fileUrl: z.string().optional(),
+        }),
+      ),
     ),
   }),
   sessions: z.array(z.strictObject({ device: z.string(), city: z.string(), lastSeenAt: z.iso.datetime() })),
@@ -165,21 +171,23 @@ export const partnerArea: Area = {
     });
 
     router.add('GET', '/api/partners/me/documents', (ctx) => {
-      authorised(ctx);
-      return { status: 200, body: ctx.state.of(partnerSeed).documents };
+      const { account } = authorised(ctx);
+      return {
+        status: 200,
+        body: { items: ctx.state.of(partnerSeed).documents.byPartner[account.id] ?? [] },
+      };
     });
     router.add('POST', '/api/partners/me/documents', (ctx) => {
-      authorised(ctx);
+      const { account } = authorised(ctx);
       const body = fieldsOf(ctx.body);
       const kind = body.string('kind');
       const fileUrl = body.string('fileUrl');
       if (kind === '' || fileUrl === '') return { status: 422, body: { message: 'Falta el documento.' } };
-      ctx.state.of(partnerSeed).documents.items.push({
-        kind,
-        label: body.string('label') || kind,
-        state: 'pending',
-        fileUrl,
-      });
+      const { byPartner } = ctx.state.of(partnerSeed).documents;
+      // a document sent again replaces the one of its kind and waits for review
+      const mine = (byPartner[account.id] ?? []).filter((doc) => doc.kind !== kind);
+      mine.push({ kind, status: 'pending', uploaded: true, label: body.string('label') || kind, fileUrl });
+      byPartner[account.id] = mine;
       return { status: 201, body: { ok: true } };
     });
 

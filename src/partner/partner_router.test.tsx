@@ -193,10 +193,11 @@ describe('the partner router', () => {
     const { repo, router } = setup('/dashboard');
     await repo.settle(true);
     await findScreen('HomeDashboardScreen');
-    const shell = screen.getByRole('navigation', { name: 'MerchantShell' });
+    const shell = document.querySelector('[data-screen="MerchantShell"]');
+    expect(shell).not.toBeNull();
     await act(() => router.navigate(path));
-    expect(screen.getByRole('navigation', { name: 'MerchantShell' })).toBe(shell);
-    expect(shell.closest('[data-branch]')).toHaveAttribute('data-branch', String(branch));
+    expect(document.querySelector('[data-screen="MerchantShell"]')).toBe(shell);
+    expect(shell).toHaveAttribute('data-branch', String(branch));
   });
 
   it('hands the password to the registration once, never through the address or history', async () => {

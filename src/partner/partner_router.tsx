@@ -129,8 +129,8 @@ export const partnerRoutes: readonly PartnerRoute[] = [
     ...takeOnEntry('/driver/apply'),
   },
   {
-    screen: standIn(
-      (m) => m.MerchantShell,
+    screen: lazyScreen(
+      () => import('./merchant/shell/merchant_shell.tsx').then((m) => m.MerchantShell),
       (input) => ({ branch: merchantBranch(input.path), children: <Outlet /> }),
     ),
     children: [
@@ -226,7 +226,7 @@ export const partnerRoutes: readonly PartnerRoute[] = [
   ),
   slide(
     '/fee-model',
-    standIn((m) => m.FeeModelScreen, noInput),
+    lazyScreen(() => import('./fee_model/fee_model_screen.tsx').then((m) => m.FeeModelScreen), noInput),
   ),
   slide(
     '/scout',

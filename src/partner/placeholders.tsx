@@ -4,7 +4,6 @@ import { NavLink } from 'react-router';
 import { useDynamicTr, useLocalizations } from '../core/i18n/localizations_scope.tsx';
 import { describeInput, ScreenPlaceholder, standIn } from '../core/routing/screen_placeholder.tsx';
 import { BrandSpinnerCentered } from '../core/widgets/brand_spinner.tsx';
-import { MERCHANT_TAB_PATHS } from './core/routing/partner_paths.ts';
 import { partnerSessionProvider } from './data/partner_session.ts';
 import { driverHomeCenterProvider } from './driver/state/driver_country.ts';
 import { driverSessionProvider } from './driver/state/driver_session.ts';
@@ -81,36 +80,6 @@ export function MoreHubScreen() {
   );
 }
 
-const TAB_LABELS: readonly string[] = ['Inicio', 'Pedidos', 'Menú', 'Ganancias', 'Más'];
-
-/** The merchant shell: the page of the current branch above the five tabs. */
-export function MerchantShell({
-  branch,
-  children,
-}: {
-  readonly branch: number;
-  readonly children: ReactNode;
-}) {
-  const tr = useDynamicTr();
-  return (
-    <div className={styles.shell} data-screen="MerchantShell" data-branch={branch}>
-      <div className={styles.shellBody}>{children}</div>
-      <nav className={styles.tabs} aria-label="MerchantShell">
-        {MERCHANT_TAB_PATHS.map((path, index) => (
-          <NavLink
-            key={path}
-            to={path}
-            replace
-            className={({ isActive }) => (isActive ? `${styles.tab} ${styles.tabActive}` : styles.tab)}
-          >
-            {tr(TAB_LABELS[index] ?? '')}
-          </NavLink>
-        ))}
-      </nav>
-    </div>
-  );
-}
-
 /** The brand spinner page, while a session is still being restored. */
 export function BrandSpinnerPage() {
   return (
@@ -145,8 +114,9 @@ export const SubscribersScreen = standIn('SubscribersScreen');
 export const CustomersScreen = standIn('CustomersScreen');
 export const ReviewsScreen = standIn('ReviewsScreen');
 export const ThemeEditorScreen = standIn('ThemeEditorScreen');
-export const FeeModelScreen = standIn('FeeModelScreen');
 export const ScoutDashboardScreen = standIn('ScoutDashboardScreen');
+/** The frame of a scout-only partner, in place of the merchant's. */
+export const ScoutShell = standIn('ScoutShell');
 export const PartnerDocumentsScreen = standIn('PartnerDocumentsScreen');
 /** Where the driver sign-in goes: a plain e-mail and password form on the driver session. */
 export function DriverLoginScreen() {

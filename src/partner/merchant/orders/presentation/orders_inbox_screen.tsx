@@ -10,6 +10,7 @@ import { MerchantChipBar } from '../../../ui/kit/merchant_chip_bar.tsx';
 import { MerchantSkeleton } from '../../../ui/kit/merchant_skeleton.tsx';
 import { showMerchantSnack } from '../../../ui/kit/merchant_snack.ts';
 import { OrderCard } from '../../../ui/kit/order_card.tsx';
+import { NotificationBellAction } from '../../shell/notification_bell_action.tsx';
 import { partnerOrdersRepoProvider } from '../data/partner_orders_provider.ts';
 import {
   applyOrderFilter,
@@ -188,6 +189,7 @@ export function OrdersInboxScreen() {
             tooltip={tr('Historial')}
             onTap={() => void navigate('/orders/history')}
           />,
+          <NotificationBellAction key="bell" />,
         ]}
       />
       <div className={styles.chips}>

@@ -14,6 +14,7 @@ import { EmptyState } from '../../../../ui/kit/empty_state.tsx';
 import { KitIcon } from '../../../../ui/kit/kit_icon.tsx';
 import { ListRowGroup } from '../../../../ui/kit/list_row_group.tsx';
 import { MerchantAppBar } from '../../../../ui/kit/merchant_app_bar.tsx';
+import { NotificationBellAction } from '../../../shell/notification_bell_action.tsx';
 import { MerchantChipBar } from '../../../../ui/kit/merchant_chip_bar.tsx';
 import { MerchantSkeleton } from '../../../../ui/kit/merchant_skeleton.tsx';
 import { showMerchantSnack } from '../../../../ui/kit/merchant_snack.ts';
@@ -481,6 +482,7 @@ export function StoreItemsScreen({ tab }: { readonly tab: boolean }) {
             tooltip={tr('Importar CSV')}
             onTap={() => void navigate('/store/bulk-import')}
           />,
+          ...(tab ? [<NotificationBellAction key="bell" />] : []),
         ]}
       />
       {body}

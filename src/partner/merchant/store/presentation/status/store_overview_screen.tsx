@@ -6,12 +6,12 @@ import { hapticsProvider } from '../../../../../platform/haptics.ts';
 import { useZelquoNavigation, zelquoZurueck } from '../../../../core/routing/zelquo_zurueck.ts';
 import { ActionRow } from '../../../../ui/kit/action_row.tsx';
 import { AppBarBackButton } from '../../../../ui/kit/app_bar_back_button.tsx';
-import { AppBarIconTile } from '../../../../ui/kit/app_bar_icon_tile.tsx';
 import { ButtonSpinner } from '../../../../ui/kit/button_spinner.tsx';
 import { EmptyState } from '../../../../ui/kit/empty_state.tsx';
 import { KitIcon } from '../../../../ui/kit/kit_icon.tsx';
 import { KpiTile } from '../../../../ui/kit/kpi_tile.tsx';
 import { MerchantAppBar } from '../../../../ui/kit/merchant_app_bar.tsx';
+import { NotificationBellAction } from '../../../shell/notification_bell_action.tsx';
 import { MerchantSkeleton } from '../../../../ui/kit/merchant_skeleton.tsx';
 import { showMerchantSnack } from '../../../../ui/kit/merchant_snack.ts';
 import { MerchantSurface } from '../../../../ui/kit/merchant_surface.tsx';
@@ -357,14 +357,7 @@ export function StoreOverviewScreen() {
             }}
           />
         }
-        actions={[
-          <AppBarIconTile
-            key="bell"
-            icon="notifications_none_rounded"
-            tooltip={tr('Notificaciones')}
-            onTap={() => void navigate('/notifications')}
-          />,
-        ]}
+        actions={[<NotificationBellAction key="bell" />]}
       />
       <PullToRefresh onRefresh={refresh} label={tr('Actualizando…')}>
         {read.status === 'loading' || retrying ? (
