@@ -19,6 +19,11 @@ import { partnerAuthTestDeps } from '../test/partner_auth_deps.ts';
 import type { ChatApi } from '../core/chat/chat_api.ts';
 import { ChatUnterhaltung } from '../core/chat/chat_models.ts';
 import { fahrerChatApiProvider, zelquoChatApiProvider } from './data/zelquo_chat.tsx';
+import { partnerReviewsRepoProvider } from './data/partner_reviews_repository.ts';
+import { partnerNotificationsRepoProvider } from './merchant/notifications/data/partner_notifications_repository.ts';
+import type { PartnerStoreApi } from './merchant/store/data/partner_store_repository.ts';
+import { partnerStoreRepoProvider } from './merchant/store/data/store_providers.ts';
+import { partnerWalletRepoProvider } from './merchant/wallet/partner_wallet_repository.ts';
 
 /** A session whose token check the test answers. */
 class ControlledRepo extends PartnerAuthRepository {
@@ -48,6 +53,15 @@ const noOrders = {
   streamForCurrentPartner: () => ({ listen: () => ({ cancel: () => Promise.resolve() }) }),
 } as unknown as PartnerOrdersApi;
 
+/** The merchant home's other sources answer at once with nothing, so no request leaves the test. */
+function quietMerchantHome(store: ReturnType<typeof createAppStore>) {
+  const nothing = () => Promise.reject(new Error('sin datos'));
+  store.set(partnerStoreRepoProvider, { get: () => Promise.resolve(null) } as unknown as PartnerStoreApi);
+  store.set(partnerNotificationsRepoProvider, { list: nothing });
+  store.set(partnerWalletRepoProvider, { snapshot: nothing, analytics: nothing, requestPayout: nothing });
+  store.set(partnerReviewsRepoProvider, { listForPin: nothing });
+}
+
 function setup(
   path: string,
   coldStart: ZelquoColdStart = 'partner',
@@ -63,6 +77,7 @@ function setup(
   store.set(preferencesOpenerProvider, fakeOpener(prefs));
   store.set(reducedMotionProvider, new FakeReducedMotion(reducedMotion));
   store.set(partnerOrdersRepoProvider, noOrders);
+  quietMerchantHome(store);
   store.set(partnerRouterFactoryProvider, {
     create: (routes) => createMemoryRouter(routes, { initialEntries: [path] }),
   });
@@ -99,13 +114,18 @@ function findScreen(name: string): Promise<HTMLElement> {
   return screen.findByRole('heading', { level: 1, name });
 }
 
+/** The merchant home: its header greets the merchant, or sums up without a name. */
+function findDashboard(): Promise<HTMLElement> {
+  return screen.findByRole('heading', { level: 1, name: /^(Resumen|Summary|Hola|Hello)\b/ });
+}
+
 describe('the partner router', () => {
   it('keeps the sign-in while loading and moves on to the dashboard once signed in', async () => {
     const { repo, at, prefs } = setup('/dashboard');
     await expect.poll(at).toBe('/login');
     await repo.settle(true);
     await expect.poll(at).toBe('/dashboard');
-    expect(await findScreen('HomeDashboardScreen')).toBeInTheDocument();
+    expect(await findDashboard()).toBeInTheDocument();
     await expect.poll(() => prefs.getString('zelquo_last_mode')).toBe('partner');
   });
 
@@ -192,7 +212,7 @@ describe('the partner router', () => {
   ])('%s stands in the shell under tab %i, which stays as the tabs change', async (path, branch) => {
     const { repo, router } = setup('/dashboard');
     await repo.settle(true);
-    await findScreen('HomeDashboardScreen');
+    await findDashboard();
     const shell = screen.getByRole('navigation', { name: 'MerchantShell' });
     await act(() => router.navigate(path));
     expect(screen.getByRole('navigation', { name: 'MerchantShell' })).toBe(shell);
