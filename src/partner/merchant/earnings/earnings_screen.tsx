@@ -204,7 +204,7 @@ function _WalletEarnings() {
         subtitleTone="neutral"
         actions={[<NotificationBellAction key="bell" />]}
       />
-      <PullToRefresh onRefresh={refresh} label={tr('Actualizando')}>
+      <PullToRefresh onRefresh={refresh} label={tr('Actualizando…')}>
         {wallet.value !== null ? (
           <_Body snapshot={wallet.value} />
         ) : wallet.failed ? (

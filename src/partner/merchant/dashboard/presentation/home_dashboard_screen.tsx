@@ -478,7 +478,7 @@ export function HomeDashboardScreen() {
   return (
     <div className={styles.screen} data-screen="HomeDashboardScreen">
       <MerchantAppBar title={title} subtitle={today} subtitleTone="neutral" actions={[<NotificationBellAction key="bell" />]} />
-      <PullToRefresh onRefresh={refresh} label={tr('Actualizando')}>
+      <PullToRefresh onRefresh={refresh} label={tr('Actualizando…')}>
         {shown !== null ? (
           <_DashboardBody snapshot={shown} nowMs={nowMs} />
         ) : snapshot.failed ? (
