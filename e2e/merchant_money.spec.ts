@@ -50,7 +50,10 @@ test.describe('the merchant home', () => {
     await expect(page.getByText('1 reseña sin responder')).toBeVisible();
     await expect(page.getByText('1 pedido entregado · +50 % vs ayer')).toBeVisible();
     await expect(page.getByText('Ingresos de hoy')).toBeVisible();
-    await expect(page.getByTestId('sparkline')).toHaveAttribute('data-values', '8000,0,12000,9000,15000,30000,45000');
+    await expect(page.getByTestId('sparkline')).toHaveAttribute(
+      'data-values',
+      '8000,0,12000,9000,15000,30000,45000',
+    );
     await expect(page.getByText('Visitas a tu ficha')).toBeVisible();
     await expect(page.getByText('1280')).toBeVisible();
     await expect(page.getByText('4.2 %')).toBeVisible();
@@ -90,9 +93,9 @@ test.describe('the merchant home', () => {
     const around = viewport.width - (box?.width ?? 0);
 
     const rows = async () => {
-      const tops = await grid.locator(':scope > div').evaluateAll((cells) =>
-        cells.map((cell) => Math.round(cell.getBoundingClientRect().top)),
-      );
+      const tops = await grid
+        .locator(':scope > div')
+        .evaluateAll((cells) => cells.map((cell) => Math.round(cell.getBoundingClientRect().top)));
       return new Set(tops).size;
     };
     await page.setViewportSize({ width: 720 + around, height: viewport.height });

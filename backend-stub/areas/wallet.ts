@@ -15,7 +15,9 @@ const walletSeedSchema = z.strictObject({
       partnerId: z.string(),
       timeZone: z.string(),
       /** Revenue by days before the stand-in's today, in the business zone: 0 is today. */
-      days: z.array(z.strictObject({ daysAgo: z.number().int(), revenueCents: z.number(), orders: z.number() })),
+      days: z.array(
+        z.strictObject({ daysAgo: z.number().int(), revenueCents: z.number(), orders: z.number() }),
+      ),
       views: z.number().optional(),
       clickToOrder: z.number().optional(),
     }),

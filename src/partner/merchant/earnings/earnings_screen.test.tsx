@@ -7,7 +7,7 @@ import { partnerAuthTestDeps } from '../../../test/partner_auth_deps.ts';
 import { PartnerAuthRepository, partnerAuthRepoProvider } from '../../data/partner_auth_repository.ts';
 import { FakeStoreRepository, renderStoreScreen } from '../store/presentation/store_test_support.tsx';
 import { partnerWalletRepoProvider, type PartnerWalletApi } from '../wallet/partner_wallet_repository.ts';
-import { WalletSnapshot } from '../wallet/wallet_models.ts';
+import { WalletSnapshot, type SettlementRow } from '../wallet/wallet_models.ts';
 import { EarningsScreen, settlementTitle } from './earnings_screen.tsx';
 import { invalidateWalletProvider } from './wallet_provider.ts';
 
@@ -36,7 +36,12 @@ class FakeWallet implements PartnerWalletApi {
 /** A signed-in partner of the given country. */
 class ProfileRepo extends PartnerAuthRepository {
   constructor(private readonly countryCode: string) {
-    super(partnerAuthTestDeps({ storage: new FakeSecureStorage({ partner_jwt: 't' }), baseUrl: 'http://api.test' }));
+    super(
+      partnerAuthTestDeps({
+        storage: new FakeSecureStorage({ partner_jwt: 't' }),
+        baseUrl: 'http://api.test',
+      }),
+    );
   }
   override validateSession(): Promise<boolean> {
     return Promise.resolve(true);
@@ -70,8 +75,18 @@ const WALLET = {
   lifetimeGrossCents: 10000,
   lifetimeFeesCents: 1000,
   recent: [
-    { type: 'sale', amountCents: 10000, orderId: 'abcdefghijklmnopqrstuvwx', createdAt: '2026-12-26T10:00:00Z' },
-    { type: 'commission', amountCents: -1500, orderId: 'abcdefghijklmnopqrstuvwx', createdAt: '2026-12-26T10:01:00Z' },
+    {
+      type: 'sale',
+      amountCents: 10000,
+      orderId: 'abcdefghijklmnopqrstuvwx',
+      createdAt: '2026-12-26T10:00:00Z',
+    },
+    {
+      type: 'commission',
+      amountCents: -1500,
+      orderId: 'abcdefghijklmnopqrstuvwx',
+      createdAt: '2026-12-26T10:01:00Z',
+    },
     { type: 'commission', amountCents: -300, createdAt: '2026-12-25T10:00:00Z' },
   ],
   pendingPayouts: [{ amountCents: 5000, status: 'cancelled', bankSnapshot: 'IBAN DE89 3704' }],
@@ -84,7 +99,9 @@ describe('EarningsScreen', () => {
     show(wallet);
     expect(await screen.findByText('Disponible para retirar')).toBeInTheDocument();
     expect(screen.getByText('1.234,56')).toBeInTheDocument();
-    expect(screen.getByText('Además 5,00 € pendientes de liquidar · se liberan al entregar')).toBeInTheDocument();
+    expect(
+      screen.getByText('Además 5,00 € pendientes de liquidar · se liberan al entregar'),
+    ).toBeInTheDocument();
     expect(screen.getByText('Pedido #stuvwx')).toBeInTheDocument();
     expect(screen.getByText(/bruto 100,00 € − comisión 15,00 €$/)).toBeInTheDocument();
     expect(screen.getByText('+85,00 €')).toBeInTheDocument();
@@ -140,7 +157,7 @@ describe('EarningsScreen', () => {
     const wallet = new FakeWallet();
     wallet.answers = [{ balanceCents: 123456 }];
     wallet.payoutFailure = new Error('sin red');
-    const { snack } = show(wallet);
+    const view = show(wallet);
     fireEvent.click(await screen.findByRole('button', { name: 'Solicitar retiro' }));
     const sheet = screen.getByRole('dialog', { name: 'Solicitar retiro' });
     expect(within(sheet).getByLabelText('Monto (RD$)')).toHaveValue('1234.56');
@@ -153,7 +170,7 @@ describe('EarningsScreen', () => {
     expect(await within(sheet).findByText('No pudimos procesar la solicitud: sin red')).toBeInTheDocument();
     wallet.payoutFailure = null;
     fireEvent.click(submit());
-    await expect.poll(snack).toBe('Solicitud de retiro enviada');
+    await expect.poll(() => view.snack()).toBe('Solicitud de retiro enviada');
     expect(wallet.payouts).toHaveLength(2);
     const [first, second] = wallet.payouts;
     expect(first?.slice(0, 2)).toEqual([123456, 'Banco BHD']);
@@ -163,8 +180,16 @@ describe('EarningsScreen', () => {
 });
 
 describe('the movement titles', () => {
-  const row = { createdAt: '', grossCents: 0, feeCents: 0, netCents: 0, isPayout: false, orderId: null, description: null };
-  it.each<[string, Partial<typeof row> & { orderId?: string | null; description?: string | null }, string]>([
+  const row: SettlementRow = {
+    createdAt: '',
+    grossCents: 0,
+    feeCents: 0,
+    netCents: 0,
+    isPayout: false,
+    orderId: null,
+    description: null,
+  };
+  it.each<[string, Partial<SettlementRow>, string]>([
     ['a payout', { isPayout: true, description: 'Retiro' }, 'Retiro a banco'],
     ['a long order id', { orderId: '665f1a2b3c4d5e6f7a8b9c0d' }, 'Pedido #8b9c0d'],
     ['a short order id', { orderId: 'ab123' }, 'Pedido #ab123'],

@@ -23,7 +23,12 @@ import { PullToRefresh } from '../store/presentation/status/pull_to_refresh.tsx'
 import { failureText } from '../store/ui/failure_text.ts';
 import { useMounted } from '../store/ui/use_mounted.ts';
 import { partnerWalletRepoProvider } from '../wallet/partner_wallet_repository.ts';
-import { settlementRows, type PayoutRequest, type SettlementRow, type WalletSnapshot } from '../wallet/wallet_models.ts';
+import {
+  settlementRows,
+  type PayoutRequest,
+  type SettlementRow,
+  type WalletSnapshot,
+} from '../wallet/wallet_models.ts';
 import styles from './earnings.module.css';
 import { PayoutRequestSheet } from './payout_request_sheet.tsx';
 import { currencySymbol } from './payout_rules.ts';
@@ -34,14 +39,21 @@ import {
   walletView,
 } from './wallet_provider.ts';
 
-const PAYOUT_STATUS: Readonly<Record<PayoutRequest['shownStatus'], { label: string; tone: StatusPillTone }>> = {
-  completed: { label: 'Completado', tone: 'ok' },
-  failed: { label: 'Fallido', tone: 'error' },
-  processing: { label: 'Procesando', tone: 'info' },
-  pending: { label: 'Pendiente', tone: 'warn' },
-};
+const PAYOUT_STATUS: Readonly<Record<PayoutRequest['shownStatus'], { label: string; tone: StatusPillTone }>> =
+  {
+    completed: { label: 'Completado', tone: 'ok' },
+    failed: { label: 'Fallido', tone: 'error' },
+    processing: { label: 'Procesando', tone: 'info' },
+    pending: { label: 'Pendiente', tone: 'warn' },
+  };
 
-function _PayoutRow({ payout, currency }: { readonly payout: PayoutRequest; readonly currency: string }) {
+const _PayoutRow = function PayoutRow({
+  payout,
+  currency,
+}: {
+  readonly payout: PayoutRequest;
+  readonly currency: string;
+}) {
   const tr = useDynamicTr();
   const status = PAYOUT_STATUS[payout.shownStatus];
   return (
@@ -53,7 +65,7 @@ function _PayoutRow({ payout, currency }: { readonly payout: PayoutRequest; read
       trailing={<StatusPill label={tr(status.label)} tone={status.tone} />}
     />
   );
-}
+};
 
 /** The title of a movement line: a payout, an order by the end of its id, or the server's wording. */
 export function settlementTitle(tr: (text: string) => string, row: SettlementRow): string {
@@ -62,7 +74,13 @@ export function settlementTitle(tr: (text: string) => string, row: SettlementRow
   return row.description ?? tr('Movimiento');
 }
 
-function _SettlementRowTile({ row, currency }: { readonly row: SettlementRow; readonly currency: string }) {
+const _SettlementRowTile = function SettlementRowTile({
+  row,
+  currency,
+}: {
+  readonly row: SettlementRow;
+  readonly currency: string;
+}) {
   const tr = useDynamicTr();
   const { languageCode } = useLocalizations().locale;
   const created = parseIsoDateTime(row.createdAt);
@@ -89,9 +107,9 @@ function _SettlementRowTile({ row, currency }: { readonly row: SettlementRow; re
       }
     />
   );
-}
+};
 
-function _Body({ snapshot }: { readonly snapshot: WalletSnapshot }) {
+const _Body = function Body({ snapshot }: { readonly snapshot: WalletSnapshot }) {
   const tr = useDynamicTr();
   const store = useStore();
   const mounted = useMounted();
@@ -110,7 +128,12 @@ function _Body({ snapshot }: { readonly snapshot: WalletSnapshot }) {
 
   const _payout = async () => {
     const done = await sheet.open<boolean>(tr('Solicitar retiro'), (close) => (
-      <PayoutRequestSheet availableCents={snapshot.balanceCents} currency={currency} repo={repo} close={close} />
+      <PayoutRequestSheet
+        availableCents={snapshot.balanceCents}
+        currency={currency}
+        repo={repo}
+        close={close}
+      />
     ));
     if (done !== true || !mounted()) return;
     invalidate();
@@ -142,8 +165,16 @@ function _Body({ snapshot }: { readonly snapshot: WalletSnapshot }) {
         }
       />
       <div className={styles.tiles}>
-        <KpiTile label={tr('Ventas totales')} valueText={money(snapshot.lifetimeGrossCents)} delta={tr('Bruto entregado')} />
-        <KpiTile label={tr('Comisiones')} valueText={money(snapshot.lifetimeFeesCents)} delta={tr('Desde el inicio')} />
+        <KpiTile
+          label={tr('Ventas totales')}
+          valueText={money(snapshot.lifetimeGrossCents)}
+          delta={tr('Bruto entregado')}
+        />
+        <KpiTile
+          label={tr('Comisiones')}
+          valueText={money(snapshot.lifetimeFeesCents)}
+          delta={tr('Desde el inicio')}
+        />
       </div>
       {snapshot.pendingPayouts.length === 0 ? null : (
         <section className={styles.section}>
@@ -177,9 +208,9 @@ function _Body({ snapshot }: { readonly snapshot: WalletSnapshot }) {
       {sheet.layer}
     </div>
   );
-}
+};
 
-function _WalletEarnings() {
+const _WalletEarnings = function WalletEarnings() {
   const tr = useDynamicTr();
   const store = useStore();
   const haptics = useAtomValue(hapticsProvider);
@@ -223,9 +254,9 @@ function _WalletEarnings() {
       </PullToRefresh>
     </>
   );
-}
+};
 
-function _EarningsSkeleton() {
+const _EarningsSkeleton = function EarningsSkeleton() {
   return (
     <div className={styles.skeleton} aria-busy="true" data-testid="earnings-skeleton">
       <MerchantSkeleton height={200} radius={8} />
@@ -233,7 +264,7 @@ function _EarningsSkeleton() {
       <MerchantSkeleton height={240} radius={8} />
     </div>
   );
-}
+};
 
 /** The merchant's money tab; where customers do not pay through the platform it only explains that. */
 export function EarningsScreen() {

@@ -11,7 +11,12 @@ import { _walletProvider, invalidateWalletProvider } from './wallet_provider.ts'
 
 class SignedIn extends PartnerAuthRepository {
   constructor() {
-    super(partnerAuthTestDeps({ storage: new FakeSecureStorage({ partner_jwt: 't' }), baseUrl: 'http://api.test' }));
+    super(
+      partnerAuthTestDeps({
+        storage: new FakeSecureStorage({ partner_jwt: 't' }),
+        baseUrl: 'http://api.test',
+      }),
+    );
   }
   override validateSession(): Promise<boolean> {
     return Promise.resolve(true);

@@ -2,7 +2,11 @@
 import type { AxiosAdapter } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { NoPartnerTokenException } from '../../data/partner_auth_outcome.ts';
-import { PartnerWalletRepository, partnerWalletClient, WALLET_TIMEOUT_MS } from './partner_wallet_repository.ts';
+import {
+  PartnerWalletRepository,
+  partnerWalletClient,
+  WALLET_TIMEOUT_MS,
+} from './partner_wallet_repository.ts';
 
 interface Sent {
   readonly method: string;
@@ -46,17 +50,23 @@ describe('PartnerWalletRepository', () => {
     });
   });
 
-  it.each([[null], ['']])('reads an empty answer (%j) as an empty wallet and empty analytics', async (body) => {
-    const { repo } = setup(body);
-    expect((await repo.snapshot()).currency).toBe('DOP');
-    expect(await repo.analytics()).toEqual({});
-  });
+  it.each([[null], ['']])(
+    'reads an empty answer (%j) as an empty wallet and empty analytics',
+    async (body) => {
+      const { repo } = setup(body);
+      expect((await repo.snapshot()).currency).toBe('DOP');
+      expect(await repo.analytics()).toEqual({});
+    },
+  );
 
   it('asks the analytics for 30 days and hands the body back unchanged', async () => {
     const record = { window: { timeZone: 'America/Santo_Domingo' }, series: [], extra: 1 };
     const { repo, sent } = setup(record);
     expect(await repo.analytics()).toEqual(record);
-    expect(sent[0]).toMatchObject({ url: 'http://api.test/api/analytics/partner/me', params: { days: '30' } });
+    expect(sent[0]).toMatchObject({
+      url: 'http://api.test/api/analytics/partner/me',
+      params: { days: '30' },
+    });
   });
 
   it('fails on an answer that is not an object', async () => {
@@ -66,7 +76,12 @@ describe('PartnerWalletRepository', () => {
 
   it.each<[string | null, string | undefined, Record<string, unknown>, Record<string, unknown>]>([
     [null, undefined, { amountCents: 5000 }, {}],
-    ['Banreservas', 'key-1', { amountCents: 5000, bankSnapshot: 'Banreservas' }, { 'Idempotency-Key': 'key-1' }],
+    [
+      'Banreservas',
+      'key-1',
+      { amountCents: 5000, bankSnapshot: 'Banreservas' },
+      { 'Idempotency-Key': 'key-1' },
+    ],
   ])('sends a payout to %s with its key', async (bank, key, body, headers) => {
     const { repo, sent } = setup({ balanceCents: 0 });
     await repo.requestPayout(5000, bank, key);

@@ -79,9 +79,13 @@ export class PartnerWalletRepository implements PartnerWalletApi {
     const headers = await this.headers(
       idempotencyKey === undefined ? {} : { 'Idempotency-Key': idempotencyKey },
     );
-    const { data } = await this.http.post<unknown>('/api/wallet/me/payouts', payoutBody(amountCents, bankSnapshot), {
-      headers,
-    });
+    const { data } = await this.http.post<unknown>(
+      '/api/wallet/me/payouts',
+      payoutBody(amountCents, bankSnapshot),
+      {
+        headers,
+      },
+    );
     return WalletSnapshot.fromJson(objectOf(data));
   }
 }

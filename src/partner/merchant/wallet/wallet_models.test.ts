@@ -4,7 +4,11 @@ import { PayoutRequest, settlementRows, WalletSnapshot, WalletTransaction } from
 
 describe('WalletSnapshot.fromJson', () => {
   it.each<[string, Record<string, unknown>, Partial<Record<string, unknown>>]>([
-    ['an empty object gives every default', {}, { currency: 'DOP', balanceCents: 0, recent: [], pendingPayouts: [] }],
+    [
+      'an empty object gives every default',
+      {},
+      { currency: 'DOP', balanceCents: 0, recent: [], pendingPayouts: [] },
+    ],
     ['a currency in lower case with blanks', { currency: '  eur ' }, { currency: 'EUR' }],
     ['an empty currency', { currency: '' }, { currency: 'DOP' }],
     ['a null currency', { currency: null }, { currency: 'DOP' }],
@@ -61,10 +65,26 @@ describe('settlementRows', () => {
     [
       'a sale and its commission make one order line at the later time',
       [
-        { type: 'sale', amountCents: 10000, orderId: 'o1', createdAt: '2026-12-26T10:00:00Z', description: 'Venta' },
+        {
+          type: 'sale',
+          amountCents: 10000,
+          orderId: 'o1',
+          createdAt: '2026-12-26T10:00:00Z',
+          description: 'Venta',
+        },
         { type: 'commission', amountCents: -1500, orderId: 'o1', createdAt: '2026-12-26T10:01:00Z' },
       ],
-      [{ grossCents: 10000, feeCents: 1500, netCents: 8500, createdAt: '2026-12-26T10:01:00Z', orderId: 'o1', isPayout: false, description: 'Venta' }],
+      [
+        {
+          grossCents: 10000,
+          feeCents: 1500,
+          netCents: 8500,
+          createdAt: '2026-12-26T10:01:00Z',
+          orderId: 'o1',
+          isPayout: false,
+          description: 'Venta',
+        },
+      ],
     ],
     [
       'a payout stays single',

@@ -1,6 +1,6 @@
 import { atom, useAtomValue, type Atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 type Settled<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
 
@@ -30,9 +30,8 @@ export interface AsyncViewState<T> {
 export function useAsyncView<T>(view: AsyncView<T>): AsyncViewState<T> {
   const current = useAtomValue(view);
   const [kept, setKept] = useState<{ readonly value: T } | null>(null);
-  useEffect(() => {
-    if (current?.ok === true) setKept({ value: current.value });
-  }, [current]);
+  // Kept while rendering (not in an effect), so the value never lags a render behind.
+  if (current?.ok === true && kept?.value !== current.value) setKept({ value: current.value });
   const value = current?.ok === true ? current.value : (kept?.value ?? null);
   return {
     value,

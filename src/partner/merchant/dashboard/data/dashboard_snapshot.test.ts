@@ -47,12 +47,30 @@ const order = (createdAt: string, status = 'delivered', totalCents = 1000) => ({
 describe('today in the business zone', () => {
   // 03:30 UTC on 1 March is still 28 February, 23:30 in Santo Domingo.
   it.each<[string, JsonObject, string, string, boolean]>([
-    ['Dominican 23:30 of yesterday, stamped 03:30 UTC today', DO, '2026-03-02T02:00:00Z', '2026-03-01T03:30:00Z', false],
+    [
+      'Dominican 23:30 of yesterday, stamped 03:30 UTC today',
+      DO,
+      '2026-03-02T02:00:00Z',
+      '2026-03-01T03:30:00Z',
+      false,
+    ],
     ['the same Dominican evening', DO, '2026-03-01T03:30:00Z', '2026-03-01T03:00:00Z', true],
-    ['a Dominican morning the device already calls tomorrow', DO, '2026-02-28T14:00:00Z', '2026-02-28T05:00:00Z', true],
+    [
+      'a Dominican morning the device already calls tomorrow',
+      DO,
+      '2026-02-28T14:00:00Z',
+      '2026-02-28T05:00:00Z',
+      true,
+    ],
     ['no zone: the device (Tokyo) day counts', {}, '2026-03-01T03:30:00Z', '2026-02-28T16:00:00Z', true],
     ['no zone: before the device midnight', {}, '2026-03-01T03:30:00Z', '2026-02-28T14:59:00Z', false],
-    ['a zone that cannot be read falls back to the device', { window: { timeZone: '' } }, '2026-03-01T03:30:00Z', '2026-02-28T16:00:00Z', true],
+    [
+      'a zone that cannot be read falls back to the device',
+      { window: { timeZone: '' } },
+      '2026-03-01T03:30:00Z',
+      '2026-02-28T16:00:00Z',
+      true,
+    ],
   ])('%s', (_, analytics, now, createdAt, counted) => {
     const s = snapshot({ analytics, now, orders: [order(createdAt), order('not a time')] });
     expect(s.todaysOrders.map((o) => o.createdAt)).toEqual(counted ? [createdAt] : []);
@@ -63,7 +81,13 @@ describe('today in the business zone', () => {
   it('reads now afresh at every call', () => {
     let at = Date.parse('2026-03-01T03:59:00Z');
     const s = DashboardSnapshot.of(
-      { store: null, orders: [PartnerOrder.fromJson(order('2026-03-01T03:00:00Z'))], notifications: [], analytics: DO, reviews: [] },
+      {
+        store: null,
+        orders: [PartnerOrder.fromJson(order('2026-03-01T03:00:00Z'))],
+        notifications: [],
+        analytics: DO,
+        reviews: [],
+      },
       { now: () => at },
     );
     expect(s.todaysDeliveredCount).toBe(1);
@@ -81,7 +105,9 @@ describe('today in the business zone', () => {
         order('2026-02-20T21:00:00Z', 'pending', 900),
       ],
     });
-    expect([s.todaysOrders.length, s.todaysRevenueCents, s.openOrderCount, s.unconfirmedOrderCount]).toEqual([2, 2500, 3, 2]);
+    expect([s.todaysOrders.length, s.todaysRevenueCents, s.openOrderCount, s.unconfirmedOrderCount]).toEqual([
+      2, 2500, 3, 2,
+    ]);
   });
 });
 
@@ -95,20 +121,39 @@ describe('the seven days', () => {
     [
       'across a month end, counted on the Dominican calendar',
       '2026-03-02T03:30:00Z', // 1 March, 23:30
-      series([['2026-02-23', 1], ['2026-02-24', 2], ['2026-02-28', 3], ['2026-03-01', 4], ['2026-03-02', 99]]),
+      series([
+        ['2026-02-23', 1],
+        ['2026-02-24', 2],
+        ['2026-02-28', 3],
+        ['2026-03-01', 4],
+        ['2026-03-02', 99],
+      ]),
       [1, 2, 0, 0, 0, 3, 4],
     ],
     [
       'across a year end, the first of the month',
       '2027-01-01T12:00:00Z',
-      series([['2026-12-26', 5], ['2026-12-31', 6], ['2027-01-01', 7]]),
+      series([
+        ['2026-12-26', 5],
+        ['2026-12-31', 6],
+        ['2027-01-01', 7],
+      ]),
       [5, 0, 0, 0, 0, 6, 7],
     ],
     ['a missing series gives zeros', '2026-03-01T12:00:00Z', DO, [0, 0, 0, 0, 0, 0, 0]],
     [
       'the later of two entries of a day wins; odd entries are skipped',
       '2026-03-01T12:00:00Z',
-      { ...DO, series: [{ date: '2026-03-01', revenueCents: 1 }, 'x', { revenueCents: 9 }, { date: null, revenueCents: 9 }, { date: '2026-03-01', revenueCents: 2.9 }] },
+      {
+        ...DO,
+        series: [
+          { date: '2026-03-01', revenueCents: 1 },
+          'x',
+          { revenueCents: 9 },
+          { date: null, revenueCents: 9 },
+          { date: '2026-03-01', revenueCents: 2.9 },
+        ],
+      },
       [0, 0, 0, 0, 0, 0, 2],
     ],
   ])('%s', (_, now, analytics, days) => {
@@ -121,7 +166,13 @@ describe('the seven days', () => {
     ['10000 then 15000', 10000, 15000, 50, false],
     ['10000 then 0', 10000, 0, -100, false],
   ])('compares yesterday and today: %s', (_, yesterday, today, percent, quiet) => {
-    const s = snapshot({ now: '2026-03-01T12:00:00Z', analytics: series([['2026-02-28', yesterday], ['2026-03-01', today]]) });
+    const s = snapshot({
+      now: '2026-03-01T12:00:00Z',
+      analytics: series([
+        ['2026-02-28', yesterday],
+        ['2026-03-01', today],
+      ]),
+    });
     expect(s.todayVsYesterdayPercent).toBe(percent);
     expect(s.noRevenueTodayNorYesterday).toBe(quiet);
     expect(s.last7DaysRevenueCentsSum).toBe(yesterday + today);
@@ -131,7 +182,15 @@ describe('the seven days', () => {
 describe('the thirty days and the other figures', () => {
   it.each<[string, JsonObject, number | null, number | null]>([
     ['1000 over 3 orders', series([['2020-01-01', 1000, 3]]), 1000, 333],
-    ['1001 over 2 orders', series([['2020-01-01', 600, 1], ['2020-01-02', 401, 1]]), 1001, 501],
+    [
+      '1001 over 2 orders',
+      series([
+        ['2020-01-01', 600, 1],
+        ['2020-01-02', 401, 1],
+      ]),
+      1001,
+      501,
+    ],
     ['revenue without orders', series([['2020-01-01', 1000, 0]]), 1000, null],
     ['a revenue given as a text', { series: [{ date: '2020-01-01', revenueCents: '10' }] }, null, null],
     ['a series that is not a list', { series: { a: 1 } }, null, null],
@@ -143,7 +202,11 @@ describe('the thirty days and the other figures', () => {
 
   it('gives no week figures for a series it cannot read, and no error', () => {
     const s = snapshot({ analytics: { series: [{ date: '2026-03-01', orders: 'dos' }] } });
-    expect([s.last7DaysRevenueCents, s.last7DaysRevenueCentsSum, s.todayVsYesterdayPercent]).toEqual([null, null, null]);
+    expect([s.last7DaysRevenueCents, s.last7DaysRevenueCentsSum, s.todayVsYesterdayPercent]).toEqual([
+      null,
+      null,
+      null,
+    ]);
     expect(s.noRevenueTodayNorYesterday).toBe(true);
   });
 
@@ -184,7 +247,9 @@ describe('the thirty days and the other figures', () => {
         { stars: 3, isDemo: true },
       ],
     });
-    expect([s.recentReviews.length, s.reviewCount, s.averageRating, s.unansweredReviewCount]).toEqual([3, 4, 3.5, 2]);
+    expect([s.recentReviews.length, s.reviewCount, s.averageRating, s.unansweredReviewCount]).toEqual([
+      3, 4, 3.5, 2,
+    ]);
     expect(snapshot({}).averageRating).toBeNull();
   });
 });
@@ -192,7 +257,10 @@ describe('the thirty days and the other figures', () => {
 describe('loadDashboardSnapshot', () => {
   const fail = () => Promise.reject(new Error('caído'));
 
-  function sources(overrides: Partial<Record<keyof DashboardSources, unknown>>, asked: string[]): DashboardSources {
+  function sources(
+    overrides: Partial<Record<keyof DashboardSources, unknown>>,
+    asked: string[],
+  ): DashboardSources {
     return {
       store: { get: () => Promise.resolve(PartnerStore.fromJson({ id: 'pin 1' })) },
       orders: { listForCurrentPartner: () => Promise.resolve([PartnerOrder.fromJson({ id: 'o' })]) },
@@ -216,7 +284,13 @@ describe('loadDashboardSnapshot', () => {
   it('loads every area and the reviews of the store that came back', async () => {
     const asked: string[] = [];
     const s = await loadDashboardSnapshot(sources({}, asked));
-    expect([s.store?.id, s.orders.length, s.notifications.length, s.viewCount, s.reviewCount]).toEqual(['pin 1', 1, 1, 4, 1]);
+    expect([s.store?.id, s.orders.length, s.notifications.length, s.viewCount, s.reviewCount]).toEqual([
+      'pin 1',
+      1,
+      1,
+      4,
+      1,
+    ]);
     expect(asked).toEqual(['list 10', 'reviews pin 1']);
   });
 
@@ -233,7 +307,13 @@ describe('loadDashboardSnapshot', () => {
         asked,
       ),
     );
-    expect([s.store, s.orders, s.notifications, s.analytics, s.recentReviews]).toEqual([null, [], [], {}, []]);
+    expect([s.store, s.orders, s.notifications, s.analytics, s.recentReviews]).toEqual([
+      null,
+      [],
+      [],
+      {},
+      [],
+    ]);
     expect([s.activeListingCount, s.outOfStockCount, s.lowStockCount]).toEqual([0, 0, 0]);
     expect(asked).toEqual([]);
   });

@@ -3,7 +3,11 @@ import { nowIn, wallClockIn } from '../../../../core/services/zoned_time.ts';
 import { parseIsoDateTime } from '../../../../core/utils/date_pattern.ts';
 import { isJsonObject, type JsonObject } from '../../../../core/utils/json_object.ts';
 import { clockProvider, type Clock } from '../../../../platform/clock.ts';
-import { partnerReviewsRepoProvider, type PartnerReview, type PartnerReviewsApi } from '../../../data/partner_reviews_repository.ts';
+import {
+  partnerReviewsRepoProvider,
+  type PartnerReview,
+  type PartnerReviewsApi,
+} from '../../../data/partner_reviews_repository.ts';
 import { partnerSessionSnapshotProvider } from '../../../data/partner_session.ts';
 import {
   partnerNotificationsRepoProvider,
@@ -93,7 +97,10 @@ export class DashboardSnapshot implements DashboardSnapshotFields {
 
   /** Builds the review figures from every review loaded. */
   static of(
-    parts: Omit<DashboardSnapshotFields, 'recentReviews' | 'reviewCount' | 'averageRating' | 'unansweredReviewCount'> & {
+    parts: Omit<
+      DashboardSnapshotFields,
+      'recentReviews' | 'reviewCount' | 'averageRating' | 'unansweredReviewCount'
+    > & {
       readonly reviews: readonly PartnerReview[];
     },
     clock?: DashboardClockOptions,
@@ -295,7 +302,7 @@ export async function loadDashboardSnapshot(
     safe(() => sources.store.get(), null),
     safe(() => sources.orders.listForCurrentPartner(), [] as PartnerOrder[]),
     safe(async () => (await sources.notifications.list(10)).items, [] as readonly PartnerNotification[]),
-    safe(() => sources.wallet.analytics(), {} as JsonObject),
+    safe(() => sources.wallet.analytics(), {}),
   ]);
   const reviews =
     store === null ? [] : await safe(() => sources.reviews.listForPin(store.id), [] as PartnerReview[]);

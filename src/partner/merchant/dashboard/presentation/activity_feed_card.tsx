@@ -51,7 +51,7 @@ export function _build(tr: Tr, snapshot: DashboardSnapshot): _Event[] {
   return events.sort((a, b) => (at(a) === at(b) ? 0 : at(b) > at(a) ? 1 : -1)).slice(0, 5);
 }
 
-function _EventRow({ event, nowMs }: { readonly event: _Event; readonly nowMs: number }) {
+const _EventRow = function EventRow({ event, nowMs }: { readonly event: _Event; readonly nowMs: number }) {
   const tr = useDynamicTr();
   const { languageCode } = useLocalizations().locale;
   const color = kitColor(STATUS_PILL_COLOR[event.tone]);
@@ -69,17 +69,17 @@ function _EventRow({ event, nowMs }: { readonly event: _Event; readonly nowMs: n
       )}
     </li>
   );
-}
+};
 
 /** The card of the last events with their relative times. */
 export function ActivityFeedCard({
   snapshot,
   onSeeAll,
-  nowMs = Date.now(),
+  nowMs,
 }: {
   readonly snapshot: DashboardSnapshot;
   readonly onSeeAll: () => void;
-  readonly nowMs?: number;
+  readonly nowMs: number;
 }) {
   const tr = useDynamicTr();
   const events = _build(tr, snapshot);

@@ -79,7 +79,11 @@ describe('what needs attention', () => {
   it('lists one pending order and the stock alerts in their order, with their counts', () => {
     const s = snapshot({
       orders: [{ status: 'pending' }, { status: 'preparing' }],
-      items: [{ id: 'a', stock: 0 }, { id: 'b', stock: 0 }, { id: 'c', stock: 1, lowStockThreshold: 2 }],
+      items: [
+        { id: 'a', stock: 0 },
+        { id: 'b', stock: 0 },
+        { id: 'c', stock: 1, lowStockThreshold: 2 },
+      ],
     });
     expect(hasWork(s)).toBe(true);
     expect(attentionRows(tr, s).map((r) => [r.title, r.path, r.push])).toEqual([
@@ -180,7 +184,12 @@ describe('the activity feed', () => {
   });
 
   it('puts an order without a time last', () => {
-    const s = snapshot({ orders: [{ id: 'x', createdAt: '' }, { id: 'y', createdAt: '2020-01-01T00:00:00Z' }] });
+    const s = snapshot({
+      orders: [
+        { id: 'x', createdAt: '' },
+        { id: 'y', createdAt: '2020-01-01T00:00:00Z' },
+      ],
+    });
     expect(_build(tr, s).map((e) => e.time === null)).toEqual([false, true]);
   });
 
@@ -192,9 +201,11 @@ describe('the activity feed', () => {
 /** A context that writes down every path call and every colour it is given. */
 function recording(): SparkContext & { readonly log: string[] } {
   const log: string[] = [];
-  const at = (name: string) => (...args: number[]) => {
-    log.push(`${name} ${args.map((a) => Math.round(a * 100) / 100).join(' ')}`.trim());
-  };
+  const at =
+    (name: string) =>
+    (...args: number[]) => {
+      log.push(`${name} ${args.map((a) => Math.round(a * 100) / 100).join(' ')}`.trim());
+    };
   return {
     log,
     beginPath: at('begin'),
@@ -218,9 +229,24 @@ function recording(): SparkContext & { readonly log: string[] } {
 
 describe('the sparkline', () => {
   it.each<[string, number[], [number, number][]]>([
-    ['a flat week lies at half height', [0, 0, 0, 0, 0, 0, 0], [0, 1, 2, 3, 4, 5, 6].map((i) => [i * 20, 32])],
-    ['0 … 500 touches 6 px from each edge', [0, 0, 0, 0, 0, 0, 500], [0, 1, 2, 3, 4, 5].map((i) => [i * 20, 58] as [number, number]).concat([[120, 6]])],
-    ['a fall', [100, 50], [[0, 6], [120, 58]]],
+    [
+      'a flat week lies at half height',
+      [0, 0, 0, 0, 0, 0, 0],
+      [0, 1, 2, 3, 4, 5, 6].map((i) => [i * 20, 32]),
+    ],
+    [
+      '0 … 500 touches 6 px from each edge',
+      [0, 0, 0, 0, 0, 0, 500],
+      [0, 1, 2, 3, 4, 5].map((i) => [i * 20, 58] as [number, number]).concat([[120, 6]]),
+    ],
+    [
+      'a fall',
+      [100, 50],
+      [
+        [0, 6],
+        [120, 58],
+      ],
+    ],
   ])('%s', (_, values, points) => {
     expect(sparkPoints(values, 120, 64).map((p) => [p.x, p.y])).toEqual(points);
   });

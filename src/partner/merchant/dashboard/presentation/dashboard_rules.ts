@@ -12,7 +12,10 @@ export function _zahlwort(tr: Tr, n: number, one: string, many: string): string 
 /** Whether anything waits for the merchant: unconfirmed orders, stock alerts, unanswered reviews. */
 export function hasWork(s: DashboardSnapshot): boolean {
   return (
-    s.unconfirmedOrderCount > 0 || s.lowStockCount > 0 || s.outOfStockCount > 0 || s.unansweredReviewCount >= 1
+    s.unconfirmedOrderCount > 0 ||
+    s.lowStockCount > 0 ||
+    s.outOfStockCount > 0 ||
+    s.unansweredReviewCount >= 1
   );
 }
 

@@ -15,7 +15,7 @@ import { HomeDashboardScreen } from './home_dashboard_screen.tsx';
 class ToggleStore extends FakeStoreRepository {
   readonly toggles: StoreToggleArgs[] = [];
   failToggle: Error | null = null;
-  override setToggle(args: StoreToggleArgs): Promise<PartnerStore> {
+  override setToggle(args: StoreToggleArgs = {}): Promise<PartnerStore> {
     this.toggles.push(args);
     const failure = this.failToggle;
     if (failure !== null) return Promise.reject(failure);
@@ -70,7 +70,9 @@ const STORE = {
 describe('HomeDashboardScreen', () => {
   it('greets by the store, lists what waits and compares today with yesterday', async () => {
     show(STORE, [{ id: 'o1', status: 'pending', totalCents: 5000, createdAt: '2026-03-01T14:00:00Z' }]);
-    expect(await screen.findByRole('heading', { level: 1, name: 'Hola, Comedor La Esquina' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { level: 1, name: 'Hola, Comedor La Esquina' }),
+    ).toBeInTheDocument();
     const group = screen.getByText('Necesita tu atención').closest('section, div') as HTMLElement;
     expect(within(document.body).getByText('1 pedido sin confirmar')).toBeInTheDocument();
     expect(screen.getByText('2 productos por agotarse')).toBeInTheDocument();
@@ -84,28 +86,28 @@ describe('HomeDashboardScreen', () => {
   });
 
   it('opens a paused store at once, sends one change and says so', async () => {
-    const { repo, snack } = show(STORE);
+    const view = show(STORE);
     const toggle = await screen.findByRole('switch', { name: 'Abierto' });
     expect(toggle).toHaveAttribute('aria-checked', 'false');
     await act(async () => {
       fireEvent.click(toggle);
       await Promise.resolve();
     });
-    expect(repo.toggles).toEqual([{ paused: false, clearPausedUntil: true }]);
-    await expect.poll(snack).toBe('Tienda abierta');
+    expect(view.repo.toggles).toEqual([{ paused: false, clearPausedUntil: true }]);
+    await expect.poll(() => view.snack()).toBe('Tienda abierta');
     expect(screen.getByRole('switch', { name: 'Abierto' })).toHaveAttribute('aria-checked', 'true');
   });
 
   it('puts the switch back and explains a failed change', async () => {
-    const { repo, snack } = show({ ...STORE, paused: false });
-    repo.failToggle = new Error('caído');
+    const view = show({ ...STORE, paused: false });
+    view.repo.failToggle = new Error('caído');
     const toggle = await screen.findByRole('switch', { name: 'Abierto' });
     await act(async () => {
       fireEvent.click(toggle);
       await Promise.resolve();
     });
-    expect(repo.toggles).toEqual([{ paused: true }]);
-    await expect.poll(snack).toBe('No pudimos cambiar el estado: caído');
+    expect(view.repo.toggles).toEqual([{ paused: true }]);
+    await expect.poll(() => view.snack()).toBe('No pudimos cambiar el estado: caído');
     expect(screen.getByRole('switch', { name: 'Abierto' })).toHaveAttribute('aria-checked', 'true');
   });
 
@@ -116,7 +118,9 @@ describe('HomeDashboardScreen', () => {
       fireEvent.click(toggle); // pause
       await Promise.resolve();
     });
-    await expect.poll(() => screen.getByRole('switch', { name: 'Abierto' }).getAttribute('aria-checked')).toBe('false');
+    await expect
+      .poll(() => screen.getByRole('switch', { name: 'Abierto' }).getAttribute('aria-checked'))
+      .toBe('false');
     // Somebody opens it again elsewhere; the next load must show that, not the old optimistic value.
     repo.store = repo.store?.copyWith({ paused: false }) ?? null;
     const { invalidateDashboardSnapshot } = await import('../data/dashboard_snapshot.ts');
@@ -124,7 +128,9 @@ describe('HomeDashboardScreen', () => {
       store.set(invalidateDashboardSnapshot);
       await Promise.resolve();
     });
-    await expect.poll(() => screen.getByRole('switch', { name: 'Abierto' }).getAttribute('aria-checked')).toBe('true');
+    await expect
+      .poll(() => screen.getByRole('switch', { name: 'Abierto' }).getAttribute('aria-checked'))
+      .toBe('true');
   });
 
   it('invites a merchant without a store to set one up, and all is clear', async () => {

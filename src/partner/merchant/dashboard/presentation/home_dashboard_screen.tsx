@@ -63,7 +63,7 @@ function useDashboardNavigation() {
 
 const symbolOf = (currency: string) => (currency === 'USD' ? 'US$' : currency === 'EUR' ? '€' : 'RD$');
 
-function _Grid2({ tiles }: { readonly tiles: readonly ReactNode[] }) {
+const _Grid2 = function Grid2({ tiles }: { readonly tiles: readonly ReactNode[] }) {
   // Two or four a row by the grid's own width (a container query), not the window's.
   return (
     <div className={styles.gridBox}>
@@ -76,9 +76,9 @@ function _Grid2({ tiles }: { readonly tiles: readonly ReactNode[] }) {
       </div>
     </div>
   );
-}
+};
 
-function _OpenSwitchHero({ store }: { readonly store: PartnerStore | null }) {
+const _OpenSwitchHero = function OpenSwitchHero({ store }: { readonly store: PartnerStore | null }) {
   const tr = useDynamicTr();
   const appStore = useStore();
   const nav = useDashboardNavigation();
@@ -96,7 +96,12 @@ function _OpenSwitchHero({ store }: { readonly store: PartnerStore | null }) {
 
   if (store === null) {
     return (
-      <HeroSurface onTap={() => nav.go('/store')} semanticLabel={tr('Configura tu tienda para empezar')}>
+      <HeroSurface
+        onTap={() => {
+          nav.go('/store');
+        }}
+        semanticLabel={tr('Configura tu tienda para empezar')}
+      >
         <div className={styles.setupHero}>
           <span className={styles.heroText}>
             <span className={styles.setupTitle}>{tr('Configura tu tienda para empezar')}</span>
@@ -128,7 +133,8 @@ function _OpenSwitchHero({ store }: { readonly store: PartnerStore | null }) {
       await repo.setToggle(value ? { paused: false, clearPausedUntil: true } : { paused: true });
       invalidate();
       bumpStore((n) => n + 1);
-      if (mounted()) showMerchantSnack(appStore, tr(value ? 'Tienda abierta' : 'Tienda en pausa'), { error: false });
+      if (mounted())
+        showMerchantSnack(appStore, tr(value ? 'Tienda abierta' : 'Tienda en pausa'), { error: false });
     } catch (error) {
       if (mounted()) {
         setOptimistic(null);
@@ -156,9 +162,9 @@ function _OpenSwitchHero({ store }: { readonly store: PartnerStore | null }) {
       </div>
     </HeroSurface>
   );
-}
+};
 
-function _NeedsAttention({ snapshot }: { readonly snapshot: DashboardSnapshot }) {
+const _NeedsAttention = function NeedsAttention({ snapshot }: { readonly snapshot: DashboardSnapshot }) {
   const tr = useDynamicTr();
   const nav = useDashboardNavigation();
   const rows = attentionRows(tr, snapshot);
@@ -186,14 +192,20 @@ function _NeedsAttention({ snapshot }: { readonly snapshot: DashboardSnapshot })
       ))}
     />
   );
-}
+};
 
-function _AllClear() {
+const _AllClear = function AllClear() {
   const tr = useDynamicTr();
   return <p className={styles.allClear}>{tr('Todo al día. Nada espera por ti ahora mismo.')}</p>;
-}
+};
 
-function _IngresosHero({ snapshot, nowMs }: { readonly snapshot: DashboardSnapshot; readonly nowMs: number }) {
+const _IngresosHero = function IngresosHero({
+  snapshot,
+  nowMs,
+}: {
+  readonly snapshot: DashboardSnapshot;
+  readonly nowMs: number;
+}) {
   const tr = useDynamicTr();
   const { languageCode } = useLocalizations().locale;
   const currency = useAtomValue(moneyCurrencyProvider);
@@ -220,12 +232,12 @@ function _IngresosHero({ snapshot, nowMs }: { readonly snapshot: DashboardSnapsh
       }
     />
   );
-}
+};
 
 const whole = (n: number) => String(Math.round(n));
 const oneDecimal = (n: number) => n.toFixed(1);
 
-function _KpiGrid({ snapshot }: { readonly snapshot: DashboardSnapshot }) {
+const _KpiGrid = function KpiGrid({ snapshot }: { readonly snapshot: DashboardSnapshot }) {
   const tr = useDynamicTr();
   const nav = useDashboardNavigation();
   const open = snapshot.openOrderCount;
@@ -244,7 +256,9 @@ function _KpiGrid({ snapshot }: { readonly snapshot: DashboardSnapshot }) {
           format={whole}
           delta={open === 0 ? tr('Bandeja al día') : tr('Atender ahora')}
           deltaTone={open === 0 ? 'neutral' : 'info'}
-          onTap={() => nav.go('/orders')}
+          onTap={() => {
+            nav.go('/orders');
+          }}
         />,
         <KpiTile
           key="active"
@@ -254,7 +268,9 @@ function _KpiGrid({ snapshot }: { readonly snapshot: DashboardSnapshot }) {
           format={whole}
           delta={active === 0 ? tr('Agrega productos') : tr('En catálogo')}
           deltaTone={active === 0 ? 'warn' : 'neutral'}
-          onTap={() => nav.go('/menu')}
+          onTap={() => {
+            nav.go('/menu');
+          }}
         />,
         <KpiTile
           key="stock"
@@ -264,7 +280,9 @@ function _KpiGrid({ snapshot }: { readonly snapshot: DashboardSnapshot }) {
           format={whole}
           delta={out === 0 ? tr('Stock sano') : tr('Reabastece')}
           deltaTone={out === 0 ? 'neutral' : 'info'}
-          onTap={() => nav.go('/menu')}
+          onTap={() => {
+            nav.go('/menu');
+          }}
         />,
         <KpiTile
           key="rating"
@@ -274,14 +292,16 @@ function _KpiGrid({ snapshot }: { readonly snapshot: DashboardSnapshot }) {
           format={rating === null ? null : oneDecimal}
           delta={reviews === 0 ? tr('Aún sin reseñas') : _zahlwort(tr, reviews, '1 reseña', '{n} reseñas')}
           deltaTone="neutral"
-          onTap={() => nav.push('/reviews')}
+          onTap={() => {
+            nav.push('/reviews');
+          }}
         />,
       ]}
     />
   );
-}
+};
 
-function _OtherNumbersGrid({ snapshot }: { readonly snapshot: DashboardSnapshot }) {
+const _OtherNumbersGrid = function OtherNumbersGrid({ snapshot }: { readonly snapshot: DashboardSnapshot }) {
   const tr = useDynamicTr();
   useAtomValue(moneyCurrencyProvider); // prints again when the currency changes
   const month = snapshot.last30DaysRevenueCents;
@@ -318,16 +338,44 @@ function _OtherNumbersGrid({ snapshot }: { readonly snapshot: DashboardSnapshot 
       ]}
     />
   );
-}
+};
 
 const QUICK_ACTIONS = [
-  { title: 'Nuevo producto', subtitle: 'Con foto y precio, en tres pasos', icon: 'add_rounded', tone: 'action', path: '/store/item/new', push: false },
-  { title: 'Crear cupón', subtitle: 'Descuento por % o monto fijo', icon: 'local_offer_outlined', tone: 'ok', path: '/coupons', push: true },
-  { title: 'Lanzar promoción', subtitle: 'Aparece en la app de Quenzari por un período', icon: 'auto_awesome_rounded', tone: 'info', path: '/promotions', push: true },
-  { title: 'Ver como cliente', subtitle: 'Tu enlace público y el código QR', icon: 'visibility_outlined', tone: 'neutral', path: '/store/live-link', push: true },
+  {
+    title: 'Nuevo producto',
+    subtitle: 'Con foto y precio, en tres pasos',
+    icon: 'add_rounded',
+    tone: 'action',
+    path: '/store/item/new',
+    push: false,
+  },
+  {
+    title: 'Crear cupón',
+    subtitle: 'Descuento por % o monto fijo',
+    icon: 'local_offer_outlined',
+    tone: 'ok',
+    path: '/coupons',
+    push: true,
+  },
+  {
+    title: 'Lanzar promoción',
+    subtitle: 'Aparece en la app de Quenzari por un período',
+    icon: 'auto_awesome_rounded',
+    tone: 'info',
+    path: '/promotions',
+    push: true,
+  },
+  {
+    title: 'Ver como cliente',
+    subtitle: 'Tu enlace público y el código QR',
+    icon: 'visibility_outlined',
+    tone: 'neutral',
+    path: '/store/live-link',
+    push: true,
+  },
 ] as const;
 
-function _QuickActions() {
+const _QuickActions = function QuickActions() {
   const tr = useDynamicTr();
   const nav = useDashboardNavigation();
   return (
@@ -347,9 +395,9 @@ function _QuickActions() {
       ))}
     />
   );
-}
+};
 
-function _StockRows({ snapshot }: { readonly snapshot: DashboardSnapshot }) {
+const _StockRows = function StockRows({ snapshot }: { readonly snapshot: DashboardSnapshot }) {
   const tr = useDynamicTr();
   const nav = useDashboardNavigation();
   return (
@@ -367,14 +415,22 @@ function _StockRows({ snapshot }: { readonly snapshot: DashboardSnapshot }) {
                 ? tr('Agotado · toca para reponer')
                 : `${tr('Quedan')} ${String(item.stock)} · ${tr('toca para ajustar')}`
             }
-            onTap={() => nav.go(`/store/item/${encodeURIComponent(item.id)}`)}
+            onTap={() => {
+              nav.go(`/store/item/${encodeURIComponent(item.id)}`);
+            }}
           />
         ))}
     />
   );
-}
+};
 
-function _DashboardBody({ snapshot, nowMs }: { readonly snapshot: DashboardSnapshot; readonly nowMs: number }) {
+const _DashboardBody = function DashboardBody({
+  snapshot,
+  nowMs,
+}: {
+  readonly snapshot: DashboardSnapshot;
+  readonly nowMs: number;
+}) {
   const tr = useDynamicTr();
   const nav = useDashboardNavigation();
   const store = snapshot.store;
@@ -389,7 +445,9 @@ function _DashboardBody({ snapshot, nowMs }: { readonly snapshot: DashboardSnaps
           icon="add_location_alt_rounded"
           title={tr('Marca tu ubicación en el mapa')}
           subtitle={tr('Hoy apareces en el centro de tu ciudad. Así calculamos mejor el envío.')}
-          onTap={() => nav.push('/store/profile')}
+          onTap={() => {
+            nav.push('/store/profile');
+          }}
         />
       </MerchantSurface>,
     );
@@ -414,7 +472,14 @@ function _DashboardBody({ snapshot, nowMs }: { readonly snapshot: DashboardSnaps
       <_StockRows key="stock" snapshot={snapshot} />,
     );
   sections.push(
-    <ActivityFeedCard key="feed" snapshot={snapshot} nowMs={nowMs} onSeeAll={() => nav.go('/orders')} />,
+    <ActivityFeedCard
+      key="feed"
+      snapshot={snapshot}
+      nowMs={nowMs}
+      onSeeAll={() => {
+        nav.go('/orders');
+      }}
+    />,
   );
   return (
     <div className={styles.body}>
@@ -423,20 +488,30 @@ function _DashboardBody({ snapshot, nowMs }: { readonly snapshot: DashboardSnaps
       </StaggeredFadeIn>
     </div>
   );
-}
+};
 
-function _DashboardSkeleton() {
+const _DashboardSkeleton = function DashboardSkeleton() {
   return (
     <div className={styles.skeleton} aria-busy="true" data-testid="dashboard-skeleton">
       <MerchantSkeleton height={84} radius={8} />
       <MerchantSkeleton height={200} radius={8} />
-      <_Grid2 tiles={[0, 1, 2, 3].map((i) => <MerchantSkeleton key={i} height={112} radius={16} />)} />
+      <_Grid2
+        tiles={[0, 1, 2, 3].map((i) => (
+          <MerchantSkeleton key={i} height={112} radius={16} />
+        ))}
+      />
       <MerchantSkeleton height={220} radius={8} />
     </div>
   );
-}
+};
 
-function _DashboardError({ message, onRetry }: { readonly message: string; readonly onRetry: () => void }) {
+const _DashboardError = function DashboardError({
+  message,
+  onRetry,
+}: {
+  readonly message: string;
+  readonly onRetry: () => void;
+}) {
   const tr = useDynamicTr();
   return (
     <div className={styles.body}>
@@ -449,7 +524,7 @@ function _DashboardError({ message, onRetry }: { readonly message: string; reado
       />
     </div>
   );
-}
+};
 
 /** The merchant's first tab: the open switch, what needs attention, today's figures and shortcuts. */
 export function HomeDashboardScreen() {
@@ -477,7 +552,12 @@ export function HomeDashboardScreen() {
 
   return (
     <div className={styles.screen} data-screen="HomeDashboardScreen">
-      <MerchantAppBar title={title} subtitle={today} subtitleTone="neutral" actions={[<NotificationBellAction key="bell" />]} />
+      <MerchantAppBar
+        title={title}
+        subtitle={today}
+        subtitleTone="neutral"
+        actions={[<NotificationBellAction key="bell" />]}
+      />
       <PullToRefresh onRefresh={refresh} label={tr('Actualizando…')}>
         {shown !== null ? (
           <_DashboardBody snapshot={shown} nowMs={nowMs} />

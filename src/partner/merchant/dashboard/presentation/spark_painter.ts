@@ -42,7 +42,13 @@ function rgba(argb: number, opacity: number): string {
 }
 
 /** The area under the line, the line and a dot on the last value; fewer than two values draw nothing. */
-export function paintSpark(ctx: SparkContext, w: number, h: number, values: readonly number[], color: number) {
+export function paintSpark(
+  ctx: SparkContext,
+  w: number,
+  h: number,
+  values: readonly number[],
+  color: number,
+) {
   const points = sparkPoints(values, w, h);
   const last = points[points.length - 1];
   if (last === undefined) return;
