@@ -1,19 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { stub } from './control.ts';
 import { expect, test } from './fixtures.ts';
 import { signInAsPartner } from './partner_sign_in_flow.ts';
-
-interface Logged {
-  readonly method: string;
-  readonly path: string;
-  readonly headers: Record<string, string | undefined>;
-  readonly body: unknown;
-}
-
-async function requests(request: APIRequestContext, method: string, path: string): Promise<Logged[]> {
-  const response = await request.get(`/__control/requests?path=${encodeURIComponent(path)}`);
-  return ((await response.json()) as Logged[]).filter((r) => r.method === method);
-}
 
 // 22:30 on 26 December in Santo Domingo, already 11:30 on the 27th on the device (Tokyo).
 const NOW = new Date('2026-12-27T02:30:00Z');
@@ -69,7 +57,7 @@ test.describe('the merchant home', () => {
     await toggle.click();
     await expect(page.getByText('Tienda abierta')).toBeVisible();
     await expect(toggle).toHaveAttribute('aria-checked', 'true');
-    const patches = await requests(page.request, 'PATCH', '/api/partners/me/store/toggle');
+    const patches = await stub.requests(page.request, 'PATCH', '/api/partners/me/store/toggle');
     expect(patches.map((r) => r.body)).toEqual([{ paused: true }, { paused: false, pausedUntil: null }]);
 
     await stub.fault(page.request, {
@@ -135,11 +123,13 @@ test.describe('the earnings tab', () => {
 
     await expect(page.getByText('Solicitud de retiro enviada')).toBeVisible();
     await expect(sheet).toBeHidden();
-    const posts = await requests(page.request, 'POST', '/api/wallet/me/payouts');
+    const posts = await stub.requests(page.request, 'POST', '/api/wallet/me/payouts');
     expect(posts).toHaveLength(1);
     expect(posts[0]?.body).toEqual({ amountCents: 100000, bankSnapshot: 'Banreservas' });
     expect(posts[0]?.headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
-    await expect.poll(async () => (await requests(page.request, 'GET', '/api/wallet/me')).length).toBe(2);
+    await expect
+      .poll(async () => (await stub.requests(page.request, 'GET', '/api/wallet/me')).length)
+      .toBe(2);
     await expect(page.getByText('11,345.56')).toBeVisible();
   });
 
@@ -154,7 +144,7 @@ test.describe('the earnings tab', () => {
     await sheet.getByLabel('IBAN (cuenta bancaria)').fill('de89 3704 0044 0532 0130 01');
     await sheet.getByRole('button', { name: 'Solicitar' }).click();
     await expect(sheet.getByText('IBAN no válido')).toBeVisible();
-    expect(await requests(page.request, 'POST', '/api/wallet/me/payouts')).toEqual([]);
+    expect(await stub.requests(page.request, 'POST', '/api/wallet/me/payouts')).toEqual([]);
   });
 
   test('explains to a merchant of a country without payments and asks for no wallet', async ({ page }) => {
@@ -162,6 +152,6 @@ test.describe('the earnings tab', () => {
     await page.getByRole('link', { name: 'Ganancias' }).click();
     await expect(page.getByText('Aquí todavía no se cobra por Quenzari')).toBeVisible();
     await expect(page.getByText(/^En Haití los clientes te contactan/)).toBeVisible();
-    expect(await requests(page.request, 'GET', '/api/wallet/me')).toEqual([]);
+    expect(await stub.requests(page.request, 'GET', '/api/wallet/me')).toEqual([]);
   });
 });

@@ -2,13 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppCountry } from '../../../core/domain/app_country.ts';
 import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
-import { FakeSecureStorage } from '../../../platform/secure_storage.ts';
-import { partnerAuthTestDeps } from '../../../test/partner_auth_deps.ts';
-import { PartnerAuthRepository, partnerAuthRepoProvider } from '../../data/partner_auth_repository.ts';
+import { partnerAuthRepoProvider } from '../../data/partner_auth_repository.ts';
 import { FakeStoreRepository, renderStoreScreen } from '../store/presentation/store_test_support.tsx';
 import { partnerWalletRepoProvider, type PartnerWalletApi } from '../wallet/partner_wallet_repository.ts';
 import { WalletSnapshot, type SettlementRow } from '../wallet/wallet_models.ts';
 import { EarningsScreen, settlementTitle } from './earnings_screen.tsx';
+import { SignedInPartner } from './earnings_test_support.ts';
 import { invalidateWalletProvider } from './wallet_provider.ts';
 
 class FakeWallet implements PartnerWalletApi {
@@ -33,29 +32,11 @@ class FakeWallet implements PartnerWalletApi {
   }
 }
 
-/** A signed-in partner of the given country. */
-class ProfileRepo extends PartnerAuthRepository {
-  constructor(private readonly countryCode: string) {
-    super(
-      partnerAuthTestDeps({
-        storage: new FakeSecureStorage({ partner_jwt: 't' }),
-        baseUrl: 'http://api.test',
-      }),
-    );
-  }
-  override validateSession(): Promise<boolean> {
-    return Promise.resolve(true);
-  }
-  override me(): Promise<Readonly<Record<string, unknown>> | null> {
-    return Promise.resolve({ id: 'p', countryCode: this.countryCode });
-  }
-}
-
 function show(wallet: FakeWallet, countryCode = 'DO') {
   return renderStoreScreen(<EarningsScreen />, new FakeStoreRepository(null), {
     path: '/earnings',
     prepare: (store) => {
-      store.set(partnerAuthRepoProvider, new ProfileRepo(countryCode));
+      store.set(partnerAuthRepoProvider, new SignedInPartner({ id: 'p', countryCode }));
       store.set(partnerWalletRepoProvider, wallet);
       store.set(countriesRepositoryProvider, {
         list: () =>

@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { nowIn, wallClockIn } from '../../../../core/services/zoned_time.ts';
 import { parseIsoDateTime } from '../../../../core/utils/date_pattern.ts';
 import { isJsonObject, type JsonObject } from '../../../../core/utils/json_object.ts';
+import { ValueRecord } from '../../../../core/utils/value_record.ts';
 import { clockProvider, type Clock } from '../../../../platform/clock.ts';
 import {
   partnerReviewsRepoProvider,
@@ -70,29 +71,15 @@ const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
  * calendar day in the business's zone (the device's without one). A figure the analytics cannot
  * give (a broken record) is none, shown as "—", never an error.
  */
-export class DashboardSnapshot implements DashboardSnapshotFields {
-  readonly store: PartnerStore | null;
-  readonly orders: readonly PartnerOrder[];
-  readonly notifications: readonly PartnerNotification[];
-  readonly analytics: JsonObject;
-  readonly recentReviews: readonly PartnerReview[];
-  readonly reviewCount: number;
-  readonly averageRating: number | null;
-  readonly unansweredReviewCount: number;
-  private readonly now: () => number;
-  private readonly deviceZone: string;
+export class DashboardSnapshot extends ValueRecord<DashboardSnapshotFields>() {
+  // Private fields: not among the model's own fields, so equality and copies ignore the clock.
+  readonly #now: () => number;
+  readonly #deviceZone: string;
 
   constructor(fields: DashboardSnapshotFields, { now = Date.now, deviceZone }: DashboardClockOptions = {}) {
-    this.store = fields.store;
-    this.orders = fields.orders;
-    this.notifications = fields.notifications;
-    this.analytics = fields.analytics;
-    this.recentReviews = fields.recentReviews;
-    this.reviewCount = fields.reviewCount;
-    this.averageRating = fields.averageRating;
-    this.unansweredReviewCount = fields.unansweredReviewCount;
-    this.now = now;
-    this.deviceZone = deviceZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+    super(fields);
+    this.#now = now;
+    this.#deviceZone = deviceZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
   }
 
   /** Builds the review figures from every review loaded. */
@@ -129,11 +116,11 @@ export class DashboardSnapshot implements DashboardSnapshotFields {
   /** A time as the business's wall clock shows it. */
   _wall(time: Date): Day {
     const zone = this._businessTimeZone;
-    return zone === null ? wallClockIn(time, this.deviceZone) : nowIn(zone, time);
+    return zone === null ? wallClockIn(time, this.#deviceZone) : nowIn(zone, time);
   }
 
   private get today(): Day {
-    return this._wall(new Date(this.now()));
+    return this._wall(new Date(this.#now()));
   }
 
   /** The date text of a day: 2024-03-07. */
