@@ -11,6 +11,14 @@ async function checked(response: APIResponse): Promise<APIResponse> {
   return response;
 }
 
+/** One request as the stand-in logged it. */
+export interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly headers: Record<string, string | undefined>;
+  readonly body: unknown;
+}
+
 /**
  * The stand-in's test controls. `request` (or `page.request`) talks to the stand-in of the test's own
  * worker, since its base address is that stand-in's.
@@ -21,6 +29,11 @@ export const stub = {
   },
   async fault(request: APIRequestContext, fault: Fault): Promise<void> {
     await checked(await request.post('/__control/fault', { data: fault }));
+  },
+  /** The requests of one method on one path since the test began, in the order they came. */
+  async requests(request: APIRequestContext, method: string, path: string): Promise<LoggedRequest[]> {
+    const response = await checked(await request.get(`/__control/requests?path=${encodeURIComponent(path)}`));
+    return ((await response.json()) as LoggedRequest[]).filter((r) => r.method === method);
   },
   async push(request: APIRequestContext, path: string, data: unknown, event?: string): Promise<number> {
     const response = await checked(await request.post('/__control/sse', { data: { path, data, event } }));

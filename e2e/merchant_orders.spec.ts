@@ -1,20 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { stub } from './control.ts';
 import { expect, test } from './fixtures.ts';
 import { signInAsPartner } from './partner_sign_in_flow.ts';
 
 const STREAM = '/api/orders/me/partner/stream';
-
-interface Logged {
-  readonly method: string;
-  readonly path: string;
-  readonly headers: Record<string, string | undefined>;
-  readonly body: unknown;
-}
-
-async function requests(request: APIRequestContext, method: string, path: string): Promise<Logged[]> {
-  const response = await request.get(`/__control/requests?path=${encodeURIComponent(path)}`);
-  return ((await response.json()) as Logged[]).filter((r) => r.method === method);
-}
 
 /** Every start and stop of a looped sound the page makes, with its time. */
 async function recordAudio(page: Page) {
@@ -81,16 +70,20 @@ test.describe('merchant live orders', () => {
 
     await cards.first().getByRole('button', { name: 'Aceptar' }).click();
     await expect
-      .poll(async () => (await requests(request, 'PATCH', '/api/orders/o-nuevo-1/status')).map((r) => r.body))
+      .poll(async () =>
+        (await stub.requests(request, 'PATCH', '/api/orders/o-nuevo-1/status')).map((r) => r.body),
+      )
       .toEqual([{ status: 'preparing' }]);
     await expect.poll(() => audio(page)).toEqual(['start', 'stop']);
     await expect(page.getByText('Bandeja al día')).toBeVisible();
 
-    const loadsBefore = (await requests(request, 'GET', '/api/orders/me/partner')).length;
+    const loadsBefore = (await stub.requests(request, 'GET', '/api/orders/me/partner')).length;
     await request.post('/__control/sse', { data: { path: STREAM, close: true } });
     // The reload comes with the drop, before the feed's first wait of 2 s is over.
     await expect
-      .poll(async () => (await requests(request, 'GET', '/api/orders/me/partner')).length, { timeout: 1500 })
+      .poll(async () => (await stub.requests(request, 'GET', '/api/orders/me/partner')).length, {
+        timeout: 1500,
+      })
       .toBeGreaterThan(loadsBefore);
   });
 
@@ -112,7 +105,9 @@ test.describe('merchant live orders', () => {
     await page.getByRole('button', { name: 'Confirmar entrega' }).click();
     for (const digit of '4821') await page.getByRole('button', { name: digit, exact: true }).click();
     await expect(page.getByRole('button', { name: 'Reembolsar pedido' })).toBeVisible();
-    expect((await requests(request, 'PATCH', '/api/orders/o-cash-2291/status')).map((r) => r.body)).toEqual([
+    expect(
+      (await stub.requests(request, 'PATCH', '/api/orders/o-cash-2291/status')).map((r) => r.body),
+    ).toEqual([
       { status: 'on_the_way' },
       { status: 'delivered', code: '1234' },
       { status: 'delivered', code: '4821' },
@@ -123,7 +118,7 @@ test.describe('merchant live orders', () => {
     await page.getByRole('textbox', { name: 'Monto a reembolsar (RD$)' }).fill('12,5');
     await page.getByRole('button', { name: 'Reembolsar', exact: true }).click();
     await expect(page.getByRole('dialog', { name: 'Reembolsar pedido' })).toBeHidden();
-    const refunds = await requests(request, 'POST', '/api/orders/o-cash-2291/refund');
+    const refunds = await stub.requests(request, 'POST', '/api/orders/o-cash-2291/refund');
     expect(refunds.map((r) => r.body)).toEqual([{ amountCents: 1250 }]);
     expect(refunds[0]?.headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
   });
@@ -140,7 +135,7 @@ test.describe('merchant live orders', () => {
     await page.getByRole('button', { name: 'Aprobar' }).click();
     await expect(page.getByText('Receta aprobada — puedes entregar el pedido.')).toBeVisible();
     expect(
-      (await requests(request, 'PATCH', '/api/orders/o-receta-2288/prescription')).map((r) => r.body),
+      (await stub.requests(request, 'PATCH', '/api/orders/o-receta-2288/prescription')).map((r) => r.body),
     ).toEqual([{ decision: 'approved' }]);
 
     await page.getByRole('button', { name: 'Cancelar pedido' }).click();
@@ -151,9 +146,9 @@ test.describe('merchant live orders', () => {
     await page.getByRole('textbox', { name: 'Describe el motivo' }).fill('Corte de luz prolongado');
     await confirm.click();
     await expect(page.getByRole('dialog', { name: 'Revisa tu disponibilidad' })).toBeVisible();
-    expect((await requests(request, 'PATCH', '/api/orders/o-receta-2288/status')).map((r) => r.body)).toEqual(
-      [{ status: 'cancelled', reason: 'Corte de luz prolongado' }],
-    );
+    expect(
+      (await stub.requests(request, 'PATCH', '/api/orders/o-receta-2288/status')).map((r) => r.body),
+    ).toEqual([{ status: 'cancelled', reason: 'Corte de luz prolongado' }]);
     await page.getByRole('button', { name: 'Entendido' }).click();
     await expect(page.getByText('Pedido cancelado · el cliente recibió su devolución')).toBeVisible();
   });

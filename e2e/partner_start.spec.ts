@@ -68,7 +68,7 @@ test.describe('partner start', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
     await page.goto('/login');
     await expect(page).toHaveURL(/\/dashboard$/);
-    await expect(page.getByRole('heading', { level: 1, name: 'HomeDashboardScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Hola, Ana' })).toBeVisible();
     // the token lives sealed in IndexedDB, never in localStorage
     expect(await page.evaluate(() => JSON.stringify(Object.entries(localStorage)))).not.toContain(
       'stub-partner-food',

@@ -27,6 +27,7 @@ import { profileMenuArea } from './profile_menu.ts';
 import { reviewsArea } from './reviews.ts';
 import { notificationsArea } from './notifications.ts';
 import { balanceArea } from './balance.ts';
+import { walletArea } from './wallet.ts';
 
 /** The API the flows speak, one area per server area; a new area joins this list. */
 export const AREAS: readonly Area[] = [
@@ -58,4 +59,5 @@ export const AREAS: readonly Area[] = [
   reviewsArea,
   notificationsArea,
   balanceArea,
+  walletArea,
 ];

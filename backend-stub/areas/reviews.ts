@@ -17,6 +17,8 @@ const reviewSchema = z.strictObject({
   repliedAt: z.string().optional(),
   /** Names of the stand-in's own pictures, served under /api/reviews/photos/. */
   photos: z.array(z.string()).optional(),
+  /** A review the server shows as an example; it waits for no reply. */
+  isDemo: z.boolean().optional(),
 });
 
 const reviewsSchema = z.strictObject({

@@ -19,6 +19,7 @@ import { partnerAuthTestDeps } from '../test/partner_auth_deps.ts';
 import type { ChatApi } from '../core/chat/chat_api.ts';
 import { ChatUnterhaltung } from '../core/chat/chat_models.ts';
 import { fahrerChatApiProvider, zelquoChatApiProvider } from './data/zelquo_chat.tsx';
+import { quietMerchantHome } from '../test/quiet_merchant_home.ts';
 
 /** A session whose token check the test answers. */
 class ControlledRepo extends PartnerAuthRepository {
@@ -63,6 +64,7 @@ function setup(
   store.set(preferencesOpenerProvider, fakeOpener(prefs));
   store.set(reducedMotionProvider, new FakeReducedMotion(reducedMotion));
   store.set(partnerOrdersRepoProvider, noOrders);
+  quietMerchantHome(store);
   store.set(partnerRouterFactoryProvider, {
     create: (routes) => createMemoryRouter(routes, { initialEntries: [path] }),
   });
@@ -99,13 +101,18 @@ function findScreen(name: string): Promise<HTMLElement> {
   return screen.findByRole('heading', { level: 1, name });
 }
 
+/** The merchant home: its header greets the merchant, or sums up without a name. */
+function findDashboard(): Promise<HTMLElement> {
+  return screen.findByRole('heading', { level: 1, name: /^(Resumen|Summary|Hola|Hello)\b/ });
+}
+
 describe('the partner router', () => {
   it('keeps the sign-in while loading and moves on to the dashboard once signed in', async () => {
     const { repo, at, prefs } = setup('/dashboard');
     await expect.poll(at).toBe('/login');
     await repo.settle(true);
     await expect.poll(at).toBe('/dashboard');
-    expect(await findScreen('HomeDashboardScreen')).toBeInTheDocument();
+    expect(await findDashboard()).toBeInTheDocument();
     await expect.poll(() => prefs.getString('zelquo_last_mode')).toBe('partner');
   });
 
@@ -192,7 +199,7 @@ describe('the partner router', () => {
   ])('%s stands in the shell under tab %i, which stays as the tabs change', async (path, branch) => {
     const { repo, router } = setup('/dashboard');
     await repo.settle(true);
-    await findScreen('HomeDashboardScreen');
+    await findDashboard();
     const shell = document.querySelector('[data-screen="MerchantShell"]');
     expect(shell).not.toBeNull();
     await act(() => router.navigate(path));

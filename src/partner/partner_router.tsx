@@ -134,7 +134,16 @@ export const partnerRoutes: readonly PartnerRoute[] = [
       (input) => ({ branch: merchantBranch(input.path), children: <Outlet /> }),
     ),
     children: [
-      { path: '/dashboard', screen: standIn((m) => m.HomeDashboardScreen, noInput) },
+      {
+        path: '/dashboard',
+        screen: lazyScreen(
+          () =>
+            import('./merchant/dashboard/presentation/home_dashboard_screen.tsx').then(
+              (m) => m.HomeDashboardScreen,
+            ),
+          noInput,
+        ),
+      },
       {
         path: '/orders',
         screen: lazyScreen(
@@ -153,7 +162,13 @@ export const partnerRoutes: readonly PartnerRoute[] = [
           () => ({ tab: true }),
         ),
       },
-      { path: '/earnings', screen: standIn((m) => m.EarningsScreen, noInput) },
+      {
+        path: '/earnings',
+        screen: lazyScreen(
+          () => import('./merchant/earnings/earnings_screen.tsx').then((m) => m.EarningsScreen),
+          noInput,
+        ),
+      },
       { path: '/more', screen: standIn((m) => m.MoreHubScreen, noInput) },
     ],
   },

@@ -102,8 +102,6 @@ export function PartnerNotFound() {
 }
 
 export const ScoutIntroScreen = standIn('ScoutIntroScreen');
-export const HomeDashboardScreen = standIn('HomeDashboardScreen');
-export const EarningsScreen = standIn('EarningsScreen');
 export const PartnerNotificationsScreen = standIn('PartnerNotificationsScreen');
 export const PromotionsScreen = standIn('PromotionsScreen');
 export const PartnerMessagesScreen = standIn('PartnerMessagesScreen');

@@ -13,6 +13,7 @@ import { FakePreferences, fakeOpener, preferencesOpenerProvider } from '../../..
 import { FakeViewport, viewportProvider } from '../../../platform/viewport.ts';
 import { FakeSecureStorage } from '../../../platform/secure_storage.ts';
 import { startMswServer } from '../../../test/msw.ts';
+import { quietMerchantHome } from '../../../test/quiet_merchant_home.ts';
 import { partnerAuthTestDeps } from '../../../test/partner_auth_deps.ts';
 import { partnerAuthRepoProvider } from '../../data/partner_auth_provider.ts';
 import { PartnerAuthRepository } from '../../data/partner_auth_repository.ts';
@@ -33,6 +34,10 @@ import { AppCountry } from '../../../core/domain/app_country.ts';
 import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
 
 const API = 'http://api.test';
+
+/** The merchant home's header greets the merchant, or sums up without a name. */
+const DASHBOARD_HEADING = /^(Resumen|Summary|Hola|Hello)\b/;
+const findDashboard = () => screen.findByRole('heading', { level: 1, name: DASHBOARD_HEADING });
 const server = startMswServer();
 
 /** The orders client on the test server, with a live feed that stays quiet. */
@@ -101,6 +106,7 @@ function setup(
 ) {
   const log = serve(answers);
   const store = createAppStore();
+  quietMerchantHome(store, { notifications: false });
   prepare(store);
   const auth = new PartnerAuthRepository(
     partnerAuthTestDeps({ storage: new FakeSecureStorage({ partner_jwt: 'tok' }), baseUrl: API }),
@@ -200,18 +206,18 @@ describe('MerchantShell', () => {
   it('keeps the page when the window crosses into the wide form', async () => {
     const { log, viewport } = setup();
     await shellReady(log);
-    const page = await screen.findByRole('heading', { level: 1, name: 'HomeDashboardScreen' });
+    const page = await findDashboard();
     act(() => {
       viewport.setWidth(1280);
     });
     expect(screen.getByRole('navigation', { name: 'MerchantRail' })).toBeInTheDocument();
-    expect(screen.getByRole('heading', { level: 1, name: 'HomeDashboardScreen' })).toBe(page);
+    expect(screen.getByRole('heading', { level: 1, name: DASHBOARD_HEADING })).toBe(page);
   });
 
   it('switches tabs in one history entry, and the current tab opens its own page again', async () => {
     const { log, router, haptics } = setup({}, { path: '/dashboard' });
     await shellReady(log);
-    await screen.findByRole('heading', { level: 1, name: 'HomeDashboardScreen' });
+    await findDashboard();
     fireEvent.click(screen.getByRole('button', { name: 'Cobros' }));
     await waitFor(() => {
       expect(router.state.location.pathname).toBe('/earnings');
@@ -302,16 +308,19 @@ describe('MerchantShell', () => {
   it('opens the waiting order from the banner card', async () => {
     const { log, router } = setup({ orders: () => [pending('o-77', 'Ana')] });
     await shellReady(log);
-    fireEvent.click(await screen.findByText(/Nuevo pedido/));
+    fireEvent.click(await within(await screen.findByTestId('new-order-banner')).findByText(/Nuevo pedido/));
     await waitFor(() => {
       expect(router.state.location.pathname).toBe('/orders/o-77');
     });
   });
 
-  it('lists waiting orders and notices beside the page at 1180 px, figures missing', async () => {
+  it("lists waiting orders, notices and today's figures beside the page at 1180 px", async () => {
     const { log } = setup(
       {
-        orders: () => ['a', 'b', 'c', 'd', 'e'].map((id, i) => pending(`o-${id}`, `Cliente ${id}`, i)),
+        orders: () => [
+          ...['a', 'b', 'c', 'd', 'e'].map((id, i) => pending(`o-${id}`, `Cliente ${id}`, i)),
+          { ...pending('o-done', 'Luis'), status: 'delivered', totalCents: 120000 },
+        ],
         notices: [
           {
             id: 'n1',
@@ -337,7 +346,10 @@ describe('MerchantShell', () => {
         .map((row) => row.textContent),
     ).toEqual(['#o-a · Cliente a', '#o-b · Cliente b', '#o-c · Cliente c']);
     expect(screen.getByTestId('new-order-banner')).toHaveTextContent('· +4');
-    expect(within(column).getAllByText('—')).toHaveLength(2);
+    await waitFor(() => {
+      expect(within(column).getByText('RD$ 1,200')).toBeInTheDocument();
+    });
+    expect(within(column).getByText('1')).toBeInTheDocument();
     expect(within(column).getAllByText('ahora')).toHaveLength(2);
   });
 
@@ -389,7 +401,7 @@ describe('MerchantShell', () => {
       },
     );
     await shellReady(log);
-    await screen.findByRole('heading', { level: 1, name: 'HomeDashboardScreen' });
+    await findDashboard();
     expect(prefs.getBool(WELCOME_SEEN_KEY)).toBeUndefined();
   });
 });

@@ -117,7 +117,16 @@ export interface StoreScreenHarness extends RenderResult {
 export function renderStoreScreen(
   ui: ReactNode,
   repo: FakeStoreRepository,
-  { path, pattern = path }: { readonly path: string; readonly pattern?: string },
+  {
+    path,
+    pattern = path,
+    prepare,
+  }: {
+    readonly path: string;
+    readonly pattern?: string;
+    /** Fakes to put in before the first render. */
+    readonly prepare?: (store: AppStore) => void;
+  },
 ): StoreScreenHarness {
   const store = createAppStore();
   const haptics = new FakeHaptics();
@@ -127,6 +136,7 @@ export function renderStoreScreen(
   store.set(countriesRepositoryProvider, { list: () => Promise.resolve([]) });
   store.set(catalogueReaderProvider, { read: () => Promise.resolve('{}') });
   store.get(localeControllerProvider).set({ languageCode: 'es' });
+  prepare?.(store);
   const result = render(
     <Provider store={store}>
       <LocalizationsScope>

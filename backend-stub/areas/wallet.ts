@@ -1,0 +1,135 @@
+import { z } from 'zod';
+import type { Area } from '../area.ts';
+import { requireAccount } from '../auth.ts';
+import { refuse } from '../refusal.ts';
+import type { RequestContext } from '../router.ts';
+import { defineSeed } from '../seed.ts';
+
+// A wallet is kept as the wire object it is, so the seed can hold one the app cannot read.
+const wireWallet = z.record(z.string(), z.unknown());
+
+const walletSeedSchema = z.strictObject({
+  wallets: z.array(z.strictObject({ partnerId: z.string(), wallet: wireWallet })),
+  analytics: z.array(
+    z.strictObject({
+      partnerId: z.string(),
+      timeZone: z.string(),
+      /** Revenue by days before the stand-in's today, in the business zone: 0 is today. */
+      days: z.array(
+        z.strictObject({ daysAgo: z.number().int(), revenueCents: z.number(), orders: z.number() }),
+      ),
+      views: z.number().optional(),
+      clickToOrder: z.number().optional(),
+    }),
+  ),
+  /** Payout requests as sent, with the key each came with; a key seen before is not paid again. */
+  payouts: z.array(
+    z.strictObject({
+      partnerId: z.string(),
+      body: z.unknown(),
+      idempotencyKey: z.string().optional(),
+    }),
+  ),
+  /** The stand-in's clock for dating the analytics; none: the machine's. Tests set it. */
+  clock: z.string().nullable(),
+});
+export const walletSeed = defineSeed('wallet', walletSeedSchema);
+
+type Json = Record<string, unknown>;
+
+const partnerOf = (ctx: RequestContext) => requireAccount(ctx, ['partner'], 'Sesión no válida.');
+
+function walletOf(ctx: RequestContext, partnerId: string): Json | null {
+  return ctx.state.of(walletSeed).wallets.find((w) => w.partnerId === partnerId)?.wallet ?? null;
+}
+
+/** The calendar date `daysAgo` days before the clock's date in the zone, as 2026-12-26. */
+function dayIn(zone: string, now: Date, daysAgo: number): string {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: zone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(now);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? '0');
+  const date = new Date(Date.UTC(part('year'), part('month') - 1, part('day') - daysAgo));
+  return date.toISOString().slice(0, 10);
+}
+
+/**
+ * The merchant's wallet (an empty one for a merchant without), payout requests that record their
+ * body and key, and the partner analytics of the last days dated from the stand-in's clock.
+ */
+export const walletArea: Area = {
+  name: 'wallet',
+  seed: walletSeed,
+  routes(router) {
+    router.add('GET', '/api/wallet/me', (ctx) => {
+      const account = partnerOf(ctx);
+      return { status: 200, body: walletOf(ctx, account.id) ?? {} };
+    });
+    router.add('POST', '/api/wallet/me/payouts', (ctx) => {
+      const account = partnerOf(ctx);
+      const body = ctx.body;
+      if (typeof body !== 'object' || body === null || Array.isArray(body))
+        refuse(400, { message: 'Se esperaba un objeto JSON.' });
+      const { amountCents, bankSnapshot } = body as Json;
+      const key = ctx.req.headers['idempotency-key'];
+      const seed = ctx.state.of(walletSeed);
+      const wallet = walletOf(ctx, account.id);
+      if (wallet === null) refuse(404, { message: 'Sin billetera' });
+      const balance = typeof wallet.balanceCents === 'number' ? wallet.balanceCents : 0;
+      if (typeof amountCents !== 'number' || !Number.isInteger(amountCents) || amountCents < 1)
+        refuse(422, { message: 'Monto inválido' });
+      if (amountCents > balance) refuse(422, { message: 'Saldo insuficiente' });
+      const repeated =
+        typeof key === 'string' &&
+        seed.payouts.some((p) => p.partnerId === account.id && p.idempotencyKey === key);
+      seed.payouts.push({
+        partnerId: account.id,
+        body,
+        ...(typeof key === 'string' ? { idempotencyKey: key } : {}),
+      });
+      if (!repeated) {
+        wallet.balanceCents = balance - amountCents;
+        const pending = Array.isArray(wallet.pendingPayouts) ? (wallet.pendingPayouts as unknown[]) : [];
+        wallet.pendingPayouts = [
+          { amountCents, status: 'pending', ...(typeof bankSnapshot === 'string' ? { bankSnapshot } : {}) },
+          ...pending,
+        ];
+      }
+      return { status: 201, body: wallet };
+    });
+    router.add('GET', '/api/analytics/partner/me', (ctx) => {
+      const account = partnerOf(ctx);
+      const seed = ctx.state.of(walletSeed);
+      const record = seed.analytics.find((a) => a.partnerId === account.id);
+      if (record === undefined) return { status: 200, body: {} };
+      const now = seed.clock === null ? new Date() : new Date(seed.clock);
+      return {
+        status: 200,
+        body: {
+          window: { timeZone: record.timeZone, days: Number(ctx.url.searchParams.get('days') ?? '30') },
+          series: record.days.map((d) => ({
+            date: dayIn(record.timeZone, now, d.daysAgo),
+            revenueCents: d.revenueCents,
+            orders: d.orders,
+          })),
+          ...(record.views === undefined ? {} : { counts: { views: record.views } }),
+          ...(record.clickToOrder === undefined ? {} : { conversion: { clickToOrder: record.clickToOrder } }),
+        },
+      };
+    });
+  },
+  controls(router) {
+    router.add('POST', '/__control/clock', (ctx) => {
+      const now = (ctx.body as { now?: unknown } | null)?.now;
+      ctx.state.of(walletSeed).clock = typeof now === 'string' ? now : null;
+      return { status: 200, body: { now: ctx.state.of(walletSeed).clock } };
+    });
+    router.add('GET', '/__control/payouts', (ctx) => ({
+      status: 200,
+      body: ctx.state.of(walletSeed).payouts,
+    }));
+  },
+};

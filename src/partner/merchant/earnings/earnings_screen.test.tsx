@@ -1,0 +1,182 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AppCountry } from '../../../core/domain/app_country.ts';
+import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
+import { partnerAuthRepoProvider } from '../../data/partner_auth_repository.ts';
+import { FakeStoreRepository, renderStoreScreen } from '../store/presentation/store_test_support.tsx';
+import { partnerWalletRepoProvider, type PartnerWalletApi } from '../wallet/partner_wallet_repository.ts';
+import { WalletSnapshot, type SettlementRow } from '../wallet/wallet_models.ts';
+import { EarningsScreen, settlementTitle } from './earnings_screen.tsx';
+import { SignedInPartner } from './earnings_test_support.ts';
+import { invalidateWalletProvider } from './wallet_provider.ts';
+
+class FakeWallet implements PartnerWalletApi {
+  readonly calls: string[] = [];
+  readonly payouts: [number, string | null, string | undefined][] = [];
+  answers: (Record<string, unknown> | Error)[] = [];
+  payoutFailure: Error | null = null;
+
+  snapshot(): Promise<WalletSnapshot> {
+    this.calls.push('snapshot');
+    const next = this.answers.length > 1 ? this.answers.shift() : this.answers[0];
+    if (next === undefined || next instanceof Error) return Promise.reject(next ?? new Error('sin datos'));
+    return Promise.resolve(WalletSnapshot.fromJson(next));
+  }
+  analytics(): Promise<never> {
+    return Promise.reject(new Error('not used'));
+  }
+  requestPayout(amountCents: number, bank: string | null, key?: string): Promise<WalletSnapshot> {
+    this.payouts.push([amountCents, bank, key]);
+    if (this.payoutFailure !== null) return Promise.reject(this.payoutFailure);
+    return Promise.resolve(WalletSnapshot.fromJson({}));
+  }
+}
+
+function show(wallet: FakeWallet, countryCode = 'DO') {
+  return renderStoreScreen(<EarningsScreen />, new FakeStoreRepository(null), {
+    path: '/earnings',
+    prepare: (store) => {
+      store.set(partnerAuthRepoProvider, new SignedInPartner({ id: 'p', countryCode }));
+      store.set(partnerWalletRepoProvider, wallet);
+      store.set(countriesRepositoryProvider, {
+        list: () =>
+          Promise.resolve([
+            AppCountry.dominicanRepublic,
+            AppCountry.fromJson({ code: 'HT', name: 'Haití', currency: 'HTG', commerce: false }),
+          ]),
+      });
+    },
+  });
+}
+
+const WALLET = {
+  currency: 'EUR',
+  balanceCents: 123456,
+  pendingCents: 500,
+  lifetimeGrossCents: 10000,
+  lifetimeFeesCents: 1000,
+  recent: [
+    {
+      type: 'sale',
+      amountCents: 10000,
+      orderId: 'abcdefghijklmnopqrstuvwx',
+      createdAt: '2026-12-26T10:00:00Z',
+    },
+    {
+      type: 'commission',
+      amountCents: -1500,
+      orderId: 'abcdefghijklmnopqrstuvwx',
+      createdAt: '2026-12-26T10:01:00Z',
+    },
+    { type: 'commission', amountCents: -300, createdAt: '2026-12-25T10:00:00Z' },
+  ],
+  pendingPayouts: [{ amountCents: 5000, status: 'cancelled', bankSnapshot: 'IBAN DE89 3704' }],
+};
+
+describe('EarningsScreen', () => {
+  it('prints every amount in the wallet currency and groups the movements', async () => {
+    const wallet = new FakeWallet();
+    wallet.answers = [WALLET];
+    show(wallet);
+    expect(await screen.findByText('Disponible para retirar')).toBeInTheDocument();
+    expect(screen.getByText('1.234,56')).toBeInTheDocument();
+    expect(
+      screen.getByText('Además 5,00 € pendientes de liquidar · se liberan al entregar'),
+    ).toBeInTheDocument();
+    expect(screen.getByText('Pedido #stuvwx')).toBeInTheDocument();
+    expect(screen.getByText(/bruto 100,00 € − comisión 15,00 €$/)).toBeInTheDocument();
+    expect(screen.getByText('+85,00 €')).toBeInTheDocument();
+    expect(screen.getByText('−3,00 €')).toBeInTheDocument();
+    expect(screen.getByText('50,00 €')).toBeInTheDocument();
+    expect(screen.getByText('Pendiente')).toBeInTheDocument();
+  });
+
+  it.each<[number, string]>([
+    [0, 'Podrás retirar en cuanto entregues tu primer pedido.'],
+    [1, 'Tu dinero se libera cuando se entreguen los pedidos en curso.'],
+  ])('with nothing to withdraw and %i pending it explains why', async (pendingCents, hint) => {
+    const wallet = new FakeWallet();
+    wallet.answers = [{ balanceCents: 0, pendingCents }];
+    show(wallet);
+    expect(await screen.findByText(hint)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Solicitar retiro' })).toHaveAttribute('aria-disabled', 'true');
+    expect(screen.getByText('Sin movimientos aún')).toBeInTheDocument();
+  });
+
+  it('keeps the last wallet on screen when a reload fails', async () => {
+    const wallet = new FakeWallet();
+    wallet.answers = [{ balanceCents: 777 }, new Error('caído')];
+    const { store } = show(wallet);
+    expect(await screen.findByText('7.77')).toBeInTheDocument();
+    await act(async () => {
+      store.set(invalidateWalletProvider);
+      await Promise.resolve();
+    });
+    await expect.poll(() => wallet.calls.length).toBe(2);
+    expect(screen.getByText('7.77')).toBeInTheDocument();
+    expect(screen.queryByText('No pudimos cargar tus ingresos')).toBeNull();
+  });
+
+  it('offers a retry when the first load fails', async () => {
+    const wallet = new FakeWallet();
+    wallet.answers = [new Error('caído'), { balanceCents: 100 }];
+    show(wallet);
+    expect(await screen.findByText('No pudimos cargar tus ingresos')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('1')).toBeInTheDocument();
+  });
+
+  it('explains a country without payments and asks for no wallet', async () => {
+    const wallet = new FakeWallet();
+    show(wallet, 'HT');
+    expect(await screen.findByText('Aquí todavía no se cobra por Quenzari')).toBeInTheDocument();
+    expect(screen.getByText(/^En Haití los clientes te contactan/)).toBeInTheDocument();
+    expect(wallet.calls).toEqual([]);
+  });
+
+  it('sends a payout once per amount and bank, reusing the key on a retry', async () => {
+    const wallet = new FakeWallet();
+    wallet.answers = [{ balanceCents: 123456 }];
+    wallet.payoutFailure = new Error('sin red');
+    const view = show(wallet);
+    fireEvent.click(await screen.findByRole('button', { name: 'Solicitar retiro' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Solicitar retiro' });
+    expect(within(sheet).getByLabelText('Monto (RD$)')).toHaveValue('1234.56');
+    const submit = () => within(sheet).getByRole('button', { name: 'Solicitar' });
+    fireEvent.click(submit());
+    expect(await within(sheet).findByText('Selecciona un banco')).toBeInTheDocument();
+    expect(wallet.payouts).toEqual([]);
+    fireEvent.change(within(sheet).getByLabelText('Banco'), { target: { value: 'Banco BHD' } });
+    fireEvent.click(submit());
+    expect(await within(sheet).findByText('No pudimos procesar la solicitud: sin red')).toBeInTheDocument();
+    wallet.payoutFailure = null;
+    fireEvent.click(submit());
+    await expect.poll(() => view.snack()).toBe('Solicitud de retiro enviada');
+    expect(wallet.payouts).toHaveLength(2);
+    const [first, second] = wallet.payouts;
+    expect(first?.slice(0, 2)).toEqual([123456, 'Banco BHD']);
+    expect(second?.[2]).toBe(first?.[2]);
+    await expect.poll(() => wallet.calls.length).toBe(2);
+  });
+});
+
+describe('the movement titles', () => {
+  const row: SettlementRow = {
+    createdAt: '',
+    grossCents: 0,
+    feeCents: 0,
+    netCents: 0,
+    isPayout: false,
+    orderId: null,
+    description: null,
+  };
+  it.each<[string, Partial<SettlementRow>, string]>([
+    ['a payout', { isPayout: true, description: 'Retiro' }, 'Retiro a banco'],
+    ['a long order id', { orderId: '665f1a2b3c4d5e6f7a8b9c0d' }, 'Pedido #8b9c0d'],
+    ['a short order id', { orderId: 'ab123' }, 'Pedido #ab123'],
+    ['the server wording', { description: 'Ajuste' }, 'Ajuste'],
+    ['nothing to say', {}, 'Movimiento'],
+  ])('%s', (_, fields, title) => {
+    expect(settlementTitle((t) => t, { ...row, ...fields })).toBe(title);
+  });
+});

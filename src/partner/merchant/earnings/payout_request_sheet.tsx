@@ -1,0 +1,127 @@
+import { useAtomValue } from 'jotai';
+import { useId, useState } from 'react';
+import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
+import { Money } from '../../../core/utils/money.ts';
+import { secureRandomProvider } from '../../../platform/random.ts';
+import { FormSheet } from '../../ui/kit/form_sheet.tsx';
+import { MerchantTextField } from '../../ui/kit/merchant_text_field.tsx';
+import { failureText } from '../store/ui/failure_text.ts';
+import { idempotencyKey } from '../store/ui/idempotency_key.ts';
+import { useMounted } from '../store/ui/use_mounted.ts';
+import type { PartnerWalletApi } from '../wallet/partner_wallet_repository.ts';
+import { checkPayout, currencySymbol, PAYOUT_BANKS, payoutPrefill } from './payout_rules.ts';
+import styles from './earnings.module.css';
+
+/**
+ * A payout of up to the available balance to a Dominican bank or, for a wallet in euros, an IBAN.
+ * The same amount to the same destination sent again carries the same "Idempotency-Key", so a retry
+ * after a lost answer pays out once. Closes with true once the server accepted the request.
+ */
+export function PayoutRequestSheet({
+  availableCents,
+  currency,
+  repo,
+  close,
+}: {
+  readonly availableCents: number;
+  readonly currency: string;
+  readonly repo: PartnerWalletApi;
+  readonly close: (done?: boolean) => void;
+}) {
+  const tr = useDynamicTr();
+  const mounted = useMounted();
+  const random = useAtomValue(secureRandomProvider);
+  const bankId = useId();
+  const _euro = currency === 'EUR';
+  const [_amount, setAmount] = useState(() => payoutPrefill(availableCents, currency));
+  const [iban, setIban] = useState('');
+  const [bank, setBank] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [keys] = useState(() => new Map<string, string>());
+
+  const _submit = async () => {
+    const check = checkPayout({ amountText: _amount, availableCents, currency, iban, bank });
+    if (!check.ok) {
+      setError(tr(check.error));
+      return;
+    }
+    const what = `${String(check.amountCents)}\n${check.destination}`;
+    let key = keys.get(what);
+    if (key === undefined) {
+      key = idempotencyKey(random);
+      keys.set(what, key);
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      await repo.requestPayout(check.amountCents, check.destination, key);
+      if (mounted()) close(true); // busy stays on until the sheet is gone
+    } catch (failure) {
+      if (!mounted()) return;
+      setBusy(false);
+      setError(`No pudimos procesar la solicitud: ${failureText(failure)}`);
+    }
+  };
+
+  return (
+    <FormSheet
+      title={tr('Solicitar retiro')}
+      subtitle={`${tr('Disponible:')} ${Money.formatCurrency(availableCents, currency)}`}
+      confirmLabel={tr('Solicitar')}
+      cancelLabel={tr('Cancelar')}
+      busy={busy}
+      onCancel={() => {
+        close();
+      }}
+      onConfirm={busy ? null : () => void _submit()}
+    >
+      <div className={styles.sheetFields}>
+        <MerchantTextField
+          value={_amount}
+          onChanged={setAmount}
+          label={`${tr('Monto')} (${currencySymbol(currency)})`}
+          keyboardType="decimal"
+          error={error}
+          enabled={!busy}
+        />
+        {_euro ? (
+          <MerchantTextField
+            value={iban}
+            onChanged={setIban}
+            label={tr('IBAN (cuenta bancaria)')}
+            keyboardType="text"
+            enabled={!busy}
+          />
+        ) : (
+          <div className={styles.bankField}>
+            <label htmlFor={bankId} className={styles.bankLabel}>
+              {tr('Banco')}
+            </label>
+            <select
+              id={bankId}
+              className={styles.bankSelect}
+              value={bank ?? ''}
+              disabled={busy}
+              onChange={(event) => {
+                setBank(event.target.value === '' ? null : event.target.value);
+              }}
+            >
+              <option value="" disabled>
+                {tr('Selecciona tu banco')}
+              </option>
+              {PAYOUT_BANKS.map((name) => (
+                <option key={name} value={name}>
+                  {name}
+                </option>
+              ))}
+            </select>
+          </div>
+        )}
+        <p className={styles.note}>
+          {tr('El equipo procesa los retiros en 1–3 días hábiles. Te avisamos por email cuando se complete.')}
+        </p>
+      </div>
+    </FormSheet>
+  );
+}

@@ -1,0 +1,164 @@
+import type { JsonObject } from '../../../core/utils/json_object.ts';
+import { isJsonObject } from '../../../core/utils/json_object.ts';
+import { anyAsText, type FieldsOf, type FieldReaders, readFields } from '../../../core/utils/json_readers.ts';
+import { ValueRecord } from '../../../core/utils/value_record.ts';
+
+/*
+ * The wallet's wire records. All amounts are integer cents. A number field takes an integer or a
+ * real (cut toward zero) and fails the whole read for any other kind, so a balance sent as a text
+ * is never shown as 0; a text field keeps the text form of whatever was sent.
+ */
+
+const cents = (json: JsonObject, key: string): number => {
+  const value = json[key];
+  if (value == null) return 0;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`${key}: keine Zahl`);
+  return Math.trunc(value);
+};
+
+const text =
+  (fallback: string) =>
+  (json: JsonObject, key: string): string =>
+    anyAsText(json, key, fallback);
+
+const optionalText = (json: JsonObject, key: string): string | null => anyAsText(json, key, null);
+
+/** A list of records: missing or null is empty, entries that are not objects are skipped. */
+function records<T>(read: (json: JsonObject) => T) {
+  return (json: JsonObject, key: string): readonly T[] => {
+    const value = json[key];
+    if (value == null) return [];
+    if (!Array.isArray(value)) throw new TypeError(`${key}: keine Liste`);
+    return (value as readonly unknown[]).filter(isJsonObject).map(read);
+  };
+}
+
+const TRANSACTION_FIELDS = {
+  id: text(''),
+  type: text('adjustment'),
+  amountCents: cents,
+  createdAt: text(''),
+  description: optionalText,
+  orderId: optionalText,
+} satisfies FieldReaders;
+
+/** One movement of the wallet: positive credits it, negative debits it. */
+export class WalletTransaction extends ValueRecord<FieldsOf<typeof TRANSACTION_FIELDS>>() {
+  static readonly fromJson = (json: JsonObject) =>
+    new WalletTransaction(readFields(json, TRANSACTION_FIELDS));
+}
+
+const PAYOUT_FIELDS = {
+  amountCents: cents,
+  status: text('pending'),
+  bankSnapshot: optionalText,
+} satisfies FieldReaders;
+
+export type PayoutStatus = 'pending' | 'processing' | 'completed' | 'failed';
+
+/** One payout request of the merchant. */
+export class PayoutRequest extends ValueRecord<FieldsOf<typeof PAYOUT_FIELDS>>() {
+  static readonly fromJson = (json: JsonObject) => new PayoutRequest(readFields(json, PAYOUT_FIELDS));
+
+  /** The status as the screen shows it: anything unknown counts as pending. */
+  get shownStatus(): PayoutStatus {
+    const status = this.status;
+    return status === 'processing' || status === 'completed' || status === 'failed' ? status : 'pending';
+  }
+}
+
+/** A currency code trimmed and upper-cased; blank or missing is pesos; another kind fails the read. */
+const currency = (json: JsonObject, key: string): string => {
+  const value = json[key];
+  if (value == null) return 'DOP';
+  if (typeof value !== 'string') throw new TypeError(`${key}: kein Text`);
+  const code = value.trim().toUpperCase();
+  return code === '' ? 'DOP' : code;
+};
+
+const SNAPSHOT_FIELDS = {
+  currency,
+  balanceCents: cents,
+  pendingCents: cents,
+  lifetimeGrossCents: cents,
+  lifetimeFeesCents: cents,
+  lastPayoutAt: optionalText,
+  recent: records(WalletTransaction.fromJson),
+  pendingPayouts: records(PayoutRequest.fromJson),
+} satisfies FieldReaders;
+
+/** The money the platform holds for the business. */
+export class WalletSnapshot extends ValueRecord<FieldsOf<typeof SNAPSHOT_FIELDS>>() {
+  /** Throws a `TypeError` naming the key when a field breaks the reading rules. */
+  static readonly fromJson = (json: JsonObject) => new WalletSnapshot(readFields(json, SNAPSHOT_FIELDS));
+}
+
+/** One line of the earnings list: an order's movements summed up, or a single movement. */
+export interface SettlementRow {
+  readonly createdAt: string;
+  readonly grossCents: number;
+  /** The commission part, as a positive amount. */
+  readonly feeCents: number;
+  readonly netCents: number;
+  readonly isPayout: boolean;
+  readonly orderId: string | null;
+  readonly description: string | null;
+}
+
+const isCommission = (t: WalletTransaction) => t.type === 'commission';
+
+/**
+ * The movements folded into one line per order (an order's sale and its commission belong
+ * together), single movements kept as they are; newest first by their time texts. Lines with
+ * equal times keep the order they were built in: order lines before single ones.
+ */
+export function settlementRows(transactions: readonly WalletTransaction[]): SettlementRow[] {
+  const groups = new Map<string, WalletTransaction[]>();
+  const singles: WalletTransaction[] = [];
+  for (const t of transactions) {
+    const id = t.orderId;
+    if (id !== null && id !== '') {
+      const group = groups.get(id);
+      if (group === undefined) groups.set(id, [t]);
+      else group.push(t);
+    } else {
+      singles.push(t);
+    }
+  }
+  const rows: SettlementRow[] = [];
+  for (const [orderId, group] of groups) {
+    let createdAt = '';
+    let net = 0;
+    let fee = 0;
+    let gross = 0;
+    for (const t of group) {
+      if (t.createdAt > createdAt) createdAt = t.createdAt;
+      net += t.amountCents;
+      if (isCommission(t)) fee += Math.abs(t.amountCents);
+      else gross += t.amountCents;
+    }
+    rows.push({
+      createdAt,
+      grossCents: gross,
+      feeCents: fee,
+      netCents: net,
+      isPayout: false,
+      orderId,
+      description: group[0]?.description ?? null,
+    });
+  }
+  for (const t of singles) {
+    const payout = t.type === 'payout';
+    rows.push({
+      createdAt: t.createdAt,
+      grossCents: payout ? 0 : t.amountCents,
+      feeCents: isCommission(t) ? Math.abs(t.amountCents) : 0,
+      netCents: t.amountCents,
+      isPayout: payout,
+      orderId: null,
+      description: t.description,
+    });
+  }
+  // A stable sort: equal times keep the build order.
+  return rows.sort((a, b) => (a.createdAt === b.createdAt ? 0 : a.createdAt > b.createdAt ? -1 : 1));
+}
