@@ -86,7 +86,7 @@ export async function jobSetup({
   } as never);
   const fakeRides = store.get(driverRideRepositoryProvider);
   store.set(driverRideRepositoryProvider, {
-    ...fakeRides,
+    ...(fakeRides as unknown as Record<string, unknown>),
     noShow: (t: string, id: string) => rides.noShow(t, id),
     release: (t: string, id: string) => rides.release(t, id),
     rateCustomer: (t: string, id: string, stars: number) => rides.rateCustomer(t, id, stars),
