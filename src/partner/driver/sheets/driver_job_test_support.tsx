@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
 import { DialogHost } from '../../../core/routing/dialog_host.tsx';
 import { FakeClipboard, clipboardProvider } from '../../../platform/clipboard.ts';
 import { FakeHaptics, hapticsProvider } from '../../../platform/haptics.ts';
@@ -70,6 +71,7 @@ export async function jobSetup({
   store.set(hapticsProvider, haptics);
   store.set(urlLauncherProvider, launcher);
   store.set(clipboardProvider, clipboard);
+  store.set(countriesRepositoryProvider, { list: () => Promise.resolve([]) } as never);
   const real = new DriverRepository(driverHttpClient(API));
   const rides = new DriverRideRepository(driverHttpClient(API), () => clock.now());
   const fake = store.get(driverRepositoryProvider);
