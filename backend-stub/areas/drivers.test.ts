@@ -188,6 +188,13 @@ describe('an offered order on its road', () => {
     expect(await tryCode('4321')).toEqual([429, 'Demasiados intentos. Espera unos minutos.']);
   });
 
+  it('takes a declined or given-back order off the driver’s list', async () => {
+    await control('drivers/offer', { kind: 'app', id: 'o-job-d' });
+    await drivers.accept(TOKEN, 'o-job-d');
+    await drivers.reject(TOKEN, 'o-job-d');
+    expect(await statusOf('o-job-d')).toBeNull();
+  });
+
   it('keeps a held venue pending after the accept until it confirms', async () => {
     await control('drivers/offer', { kind: 'courier', id: 'o-job-c', venueConfirms: true });
     await drivers.accept(TOKEN, 'o-job-c');

@@ -33,6 +33,8 @@ const driversSeedSchema = z.strictObject({
     }),
   ),
   blocks: z.array(z.strictObject({ driverId: z.string(), customerId: z.string(), name: z.string() })),
+  /** Orders the drivers declined or gave back, as they left their lists. */
+  released: z.array(z.strictObject({ driverId: z.string(), order: z.record(z.string(), z.unknown()) })),
   /** The one code the password reset accepts. */
   resetCode: z.string(),
   /** How often a driver may set a destination; once spent, the server answers 409. */
@@ -261,8 +263,15 @@ export const driversArea: Area = {
         entry.order = { ...entry.order, status, driverAcceptedAt: new Date().toISOString() };
         return { status: 200, body: { ok: true } };
       }
+      if (action === 'reject') {
+        // declined or given back: the order goes back to the pool and leaves this driver's list
+        const seed = ctx.state.of(driversSeed);
+        seed.orders = seed.orders.filter((o) => o !== entry);
+        seed.released.push({ driverId: driver.accountId, order: { ...entry.order, status: 'rejected' } });
+        return { status: 200, body: { ok: true } };
+      }
       if (action === 'deliver') checkDeliveryCode(entry, fieldsOf(ctx.body).string('code'));
-      const next = { reject: 'rejected', pickup: 'on_the_way', deliver: 'delivered' }[action];
+      const next = { pickup: 'on_the_way', deliver: 'delivered' }[action];
       if (next === undefined) refuse(404, { message: 'No encontrado' });
       entry.order = { ...entry.order, status: next };
       return { status: 200, body: { ok: true } };
