@@ -16,7 +16,6 @@ import { DriverCashBox, DriverCountdownRing, DriverSheet, DriverStops } from '..
 import { useDriverOfferTicker } from '../ui/driver_offer_ticker.ts';
 import { DriverPrimaryButton } from '../ui/driver_primary_button.tsx';
 import {
-  driverActionErrorText,
   driverIsOffline,
   driverItemCount,
   driverKm,
@@ -28,7 +27,7 @@ import {
 import { DriverHugeAmount, DriverSheetHeading } from '../ui/driver_sheet_widgets.tsx';
 import { driverSnackHostOf, showDriverSnack } from '../ui/driver_snack.tsx';
 import { useStillShown } from '../ui/use_still_shown.ts';
-import { reloadDriverOrders, useDriverBusy, useOrderDistances } from './driver_order_parts.ts';
+import { runDriverOrderStep, useDriverBusy, useOrderDistances } from './driver_order_parts.ts';
 import styles from './driver_job_sheets.module.css';
 
 /** How long the driver has to answer an offer, from its first showing on this device. */
@@ -65,20 +64,8 @@ export function DriverOrderOfferSheet({ order }: { readonly order: DriverOrder }
     if (shown()) redraw((n) => n + 1);
   });
 
-  const accept = async () => {
-    const token = store.get(driverTokenProvider);
-    if (token === null || isBusy()) return;
-    const host = driverSnackHostOf(store);
-    setBusy(true);
-    try {
-      await store.get(driverRepositoryProvider).accept(token, order.id);
-      store.get(hapticsProvider).feedback('medium');
-    } catch (error) {
-      if (shown()) showDriverSnack(host, driverActionErrorText(tr, error));
-    }
-    await reloadDriverOrders(store);
-    if (shown()) setBusy(false);
-  };
+  const accept = () =>
+    runDriverOrderStep(store, tr, shown, [isBusy, setBusy], (repo, token) => repo.accept(token, order.id));
 
   const reject = async () => {
     const token = store.get(driverTokenProvider);

@@ -1,6 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import type { AppStore } from '../../../core/state/providers.ts';
+import { hapticsProvider } from '../../../platform/haptics.ts';
+import { driverRepositoryProvider, type DriverApi } from '../data/driver_repository_provider.ts';
+import { driverTokenProvider } from '../state/driver_session.ts';
+import { driverActionErrorText, type DriverTr } from '../ui/driver_sheet_parts.ts';
+import { driverSnackHostOf, showDriverSnack } from '../ui/driver_snack.tsx';
 import type { DriverOrder } from '../data/driver_order.ts';
 import { driverLastFixStateProvider } from '../state/driver_phase.ts';
 import { driverOrdersProvider, invalidateDriverOrdersProvider } from '../state/driver_ride_state.ts';
@@ -13,14 +18,15 @@ import { driverPoint, haversineKm, type DriverPoint } from '../ui/driver_sheet_p
 export function useDriverBusy(): [() => boolean, boolean, (value: boolean) => void] {
   const busy = useRef(false);
   const [shown, setShown] = useState(false);
-  return [
-    () => busy.current,
-    shown,
-    (value) => {
+  // the same two functions for the sheet's whole life, so effects may depend on them
+  const [flag] = useState(() => ({
+    isBusy: () => busy.current,
+    setBusy: (value: boolean) => {
       busy.current = value;
       setShown(value);
     },
-  ];
+  }));
+  return [flag.isBusy, shown, flag.setBusy];
 }
 
 /** The driver's orders read again, waited for; a failed reload is the live loop's to report. */
@@ -60,4 +66,30 @@ export function useOrderDistances(order: DriverOrder): {
   const driver = useDriverPoint();
   const venue = venuePoint(order);
   return { pickupKm: kmBetween(driver, venue), deliveryKm: kmBetween(venue, customerPoint(order)) };
+}
+
+/**
+ * An order step that the server moves on (accept, pickup): busy while it runs, a medium vibration on
+ * success, the failure in a snack; either way the orders are read again and waited for, so the host
+ * can replace the sheet before it is usable again.
+ */
+export async function runDriverOrderStep(
+  store: AppStore,
+  tr: DriverTr,
+  shown: () => boolean,
+  [isBusy, setBusy]: readonly [() => boolean, (value: boolean) => void],
+  step: (repo: DriverApi, token: string) => Promise<void>,
+): Promise<void> {
+  const token = store.get(driverTokenProvider);
+  if (token === null || isBusy()) return;
+  const host = driverSnackHostOf(store);
+  setBusy(true);
+  try {
+    await step(store.get(driverRepositoryProvider), token);
+    store.get(hapticsProvider).feedback('medium');
+  } catch (error) {
+    if (shown()) showDriverSnack(host, driverActionErrorText(tr, error));
+  }
+  await reloadDriverOrders(store);
+  if (shown()) setBusy(false);
 }

@@ -2,15 +2,11 @@ import { useAtomValue, useStore } from 'jotai';
 import { currentLocaleProvider } from '../../../core/i18n/dynamic_l10n.ts';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { Money } from '../../../core/utils/money.ts';
-import { hapticsProvider } from '../../../platform/haptics.ts';
 import type { DriverOrder } from '../data/driver_order.ts';
-import { driverRepositoryProvider } from '../data/driver_repository_provider.ts';
 import { DriverPhase, driverLocalStepProvider } from '../state/driver_phase.ts';
-import { driverTokenProvider } from '../state/driver_session.ts';
 import { DriverCashBox, DriverSheet } from '../ui/driver_components.tsx';
 import { DriverPrimaryButton } from '../ui/driver_primary_button.tsx';
 import {
-  driverActionErrorText,
   driverKm,
   driverMeta,
   driverPackageLabel,
@@ -25,13 +21,12 @@ import {
   DriverSheetHeading,
   DriverSheetLink,
 } from '../ui/driver_sheet_widgets.tsx';
-import { driverSnackHostOf, showDriverSnack } from '../ui/driver_snack.tsx';
 import { useStillShown } from '../ui/use_still_shown.ts';
 import { DriverContactRow } from './driver_contact_row.tsx';
 import {
   customerPoint,
   kmBetween,
-  reloadDriverOrders,
+  runDriverOrderStep,
   useDriverBusy,
   useDriverPoint,
   venuePoint,
@@ -74,20 +69,8 @@ export function DriverToVenueSheet({ order }: { readonly order: DriverOrder }) {
   const pending = order.status === 'pending';
   const head = useJobHead(order);
 
-  const pickup = async () => {
-    const token = store.get(driverTokenProvider);
-    if (token === null || isBusy()) return;
-    const host = driverSnackHostOf(store);
-    setBusy(true);
-    try {
-      await store.get(driverRepositoryProvider).pickup(token, order.id);
-      store.get(hapticsProvider).feedback('medium');
-    } catch (error) {
-      if (shown()) showDriverSnack(host, driverActionErrorText(tr, error));
-    }
-    await reloadDriverOrders(store);
-    if (shown()) setBusy(false);
-  };
+  const pickup = () =>
+    runDriverOrderStep(store, tr, shown, [isBusy, setBusy], (repo, token) => repo.pickup(token, order.id));
 
   const contents = courier
     ? (() => {

@@ -192,12 +192,7 @@ function WaitSheet({
   const [since] = useState(() => ride?.waitStartedAt ?? now().getTime());
   const left = () => Math.max(0, waitMs - (now().getTime() - since));
   const [, setBeat] = useState(0);
-  const busy = useRef(false);
-  const [busyShown, setBusyShown] = useState(false);
-  const setBusy = (value: boolean) => {
-    busy.current = value;
-    setBusyShown(value);
-  };
+  const [isBusy, busyShown, setBusy] = useDriverBusy();
   const leftMs = left();
 
   useEffect(() => {
@@ -215,13 +210,13 @@ function WaitSheet({
   const firstRide = useRef(current);
   useEffect(() => {
     if (ride === null || current === firstRide.current) return;
-    if (busy.current || !sheet.shown()) return;
+    if (isBusy() || !sheet.shown()) return;
     if (current?.id !== ride.id || current.status !== 'arrived') sheet.close();
-  }, [current, ride, sheet]);
+  }, [current, ride, sheet, isBusy]);
 
   const noShow = async () => {
     const token = store.get(driverTokenProvider);
-    if (token === null || ride === null || busy.current) return;
+    if (token === null || ride === null || isBusy()) return;
     const host = driverSnackHostOf(store);
     const rides = store.get(activeDriverRideProvider);
     setBusy(true);
@@ -337,48 +332,50 @@ export function showDriverWaitSheet(
   )).then(() => undefined);
 }
 
-function ReleaseSheet({ sheet, order }: { readonly sheet: Sheet; readonly order: DriverOrder }) {
+/** What a give-back sheet says and does; `release` throws when the server refused. */
+interface GiveBack {
+  readonly title: string;
+  readonly text: string;
+  readonly yes: string;
+  readonly no: string;
+  /** The request and what follows it; answers the snack's text. */
+  readonly release: (token: string) => Promise<string>;
+}
+
+/** The confirmation before a job is given back: yes sends, no closes; neither acts while busy. */
+function GiveBackSheet({ sheet, giveBack }: { readonly sheet: Sheet; readonly giveBack: GiveBack }) {
   const tr = useDynamicTr();
   const store = useStore();
   const [isBusy, busy, setBusy] = useDriverBusy();
-  const courier = isCourier(order);
   const release = async () => {
     const token = store.get(driverTokenProvider);
     if (token === null || isBusy()) return;
     const host = driverSnackHostOf(store);
-    const declined = store.get(driverDeclinedOrdersProvider);
     setBusy(true);
+    let done: string;
     try {
-      await store.get(driverRepositoryProvider).reject(token, order.id);
+      done = await giveBack.release(token);
     } catch (error) {
       if (!sheet.shown()) return;
       setBusy(false);
       showDriverSnack(host, driverActionErrorText(tr, error));
       return;
     }
-    declined.decline(order.id);
-    store.set(invalidateDriverOrdersProvider);
     sheet.close();
-    showDriverSnack(host, courier ? tr('Envío liberado') : tr('Pedido liberado'));
+    showDriverSnack(host, done);
   };
   return (
     <DriverModalSheet>
       <div className={styles.stack}>
-        <DriverSheetTitle text={courier ? tr('Liberar el envío?') : tr('Liberar el pedido?')} />
-        <DriverSheetText
-          text={
-            courier
-              ? tr('El envío pasa a otro repartidor y no ganas nada por él.')
-              : tr('El pedido pasa a otro repartidor y no ganas nada por él.')
-          }
-        />
+        <DriverSheetTitle text={giveBack.title} />
+        <DriverSheetText text={giveBack.text} />
         <DriverPrimaryButton
-          label={tr('Sí, liberar')}
+          label={giveBack.yes}
           tone="danger"
           onPressed={busy ? null : () => void release()}
         />
         <DriverPrimaryButton
-          label={courier ? tr('Seguir con el envío') : tr('Seguir con el pedido')}
+          label={giveBack.no}
           tone="secondary"
           onPressed={
             busy
@@ -391,6 +388,28 @@ function ReleaseSheet({ sheet, order }: { readonly sheet: Sheet; readonly order:
       </div>
     </DriverModalSheet>
   );
+}
+
+function ReleaseSheet({ sheet, order }: { readonly sheet: Sheet; readonly order: DriverOrder }) {
+  const tr = useDynamicTr();
+  const store = useStore();
+  const courier = isCourier(order);
+  const giveBack: GiveBack = {
+    title: courier ? tr('Liberar el envío?') : tr('Liberar el pedido?'),
+    text: courier
+      ? tr('El envío pasa a otro repartidor y no ganas nada por él.')
+      : tr('El pedido pasa a otro repartidor y no ganas nada por él.'),
+    yes: tr('Sí, liberar'),
+    no: courier ? tr('Seguir con el envío') : tr('Seguir con el pedido'),
+    release: async (token) => {
+      const declined = store.get(driverDeclinedOrdersProvider);
+      await store.get(driverRepositoryProvider).reject(token, order.id);
+      declined.decline(order.id);
+      store.set(invalidateDriverOrdersProvider);
+      return courier ? tr('Envío liberado') : tr('Pedido liberado');
+    },
+  };
+  return <GiveBackSheet sheet={sheet} giveBack={giveBack} />;
 }
 
 export function showDriverReleaseSheet(store: AppStore, order: DriverOrder): Promise<void> {
@@ -402,49 +421,19 @@ export function showDriverReleaseSheet(store: AppStore, order: DriverOrder): Pro
 function RideReleaseSheet({ sheet, rideId }: { readonly sheet: Sheet; readonly rideId: string }) {
   const tr = useDynamicTr();
   const store = useStore();
-  const [isBusy, busy, setBusy] = useDriverBusy();
-  const release = async () => {
-    const token = store.get(driverTokenProvider);
-    if (token === null || isBusy()) return;
-    const host = driverSnackHostOf(store);
-    const rides = store.get(activeDriverRideProvider);
-    setBusy(true);
-    try {
+  const giveBack: GiveBack = {
+    title: tr('Devolver el viaje?'),
+    text: tr('El viaje pasa a otro conductor y no ganas nada por él.'),
+    yes: tr('Sí, devolver'),
+    no: tr('Seguir con el viaje'),
+    release: async (token) => {
+      const rides = store.get(activeDriverRideProvider);
       await store.get(driverRideRepositoryProvider).release(token, rideId);
       await rides.refresh();
-    } catch (error) {
-      if (!sheet.shown()) return;
-      setBusy(false);
-      showDriverSnack(host, driverActionErrorText(tr, error));
-      return;
-    }
-    sheet.close();
-    showDriverSnack(host, tr('Viaje devuelto'));
+      return tr('Viaje devuelto');
+    },
   };
-  return (
-    <DriverModalSheet>
-      <div className={styles.stack}>
-        <DriverSheetTitle text={tr('Devolver el viaje?')} />
-        <DriverSheetText text={tr('El viaje pasa a otro conductor y no ganas nada por él.')} />
-        <DriverPrimaryButton
-          label={tr('Sí, devolver')}
-          tone="danger"
-          onPressed={busy ? null : () => void release()}
-        />
-        <DriverPrimaryButton
-          label={tr('Seguir con el viaje')}
-          tone="secondary"
-          onPressed={
-            busy
-              ? null
-              : () => {
-                  sheet.close();
-                }
-          }
-        />
-      </div>
-    </DriverModalSheet>
-  );
+  return <GiveBackSheet sheet={sheet} giveBack={giveBack} />;
 }
 
 export function showDriverRideReleaseSheet(store: AppStore, rideId: string): Promise<void> {
