@@ -195,6 +195,16 @@ describe('an offered order on its road', () => {
     expect(await statusOf('o-job-d')).toBeNull();
   });
 
+  it('refuses a no-show before the passenger had 3 minutes, with the reason in a list', async () => {
+    expect(await rides.accept(TOKEN, 'r-100')).toBe('accepted');
+    await rides.advance(TOKEN, 'r-100', 'arrived');
+    expect((await rides.activeRide(TOKEN))?.waitStartedAt).not.toBeNull();
+    expect(refusal(await rides.noShow(TOKEN, 'r-100').catch((e: unknown) => e))).toEqual([
+      409,
+      ['Espera al pasajero al menos 3 minutos antes de cancelar.'],
+    ]);
+  });
+
   it('keeps a held venue pending after the accept until it confirms', async () => {
     await control('drivers/offer', { kind: 'courier', id: 'o-job-c', venueConfirms: true });
     await drivers.accept(TOKEN, 'o-job-c');
