@@ -5,7 +5,9 @@ import { sosOrtLeserProvider, sosTeilenProvider } from '../../../core/sos/sos.ts
 import { startMswServer } from '../../../test/msw.ts';
 import { DriverRide } from '../data/driver_ride_models.ts';
 import { driverEarningsHiddenProvider } from '../state/driver_goal.ts';
-import { driverStatusStateProvider } from '../state/driver_job_context.ts';
+import { activeDriverRideStateProvider, driverStatusStateProvider } from '../state/driver_job_context.ts';
+import { activeDriverRideProvider } from '../state/driver_ride_state.ts';
+import { driverStatusBusyProvider } from '../ui/driver_status_sheet.tsx';
 import {
   DriverPhase,
   driverLastDoneProvider,
@@ -295,6 +297,38 @@ describe('wait sheet', { timeout: 15_000 }, () => {
       expect(snack()).toBe(text);
     });
     expect(screen.getByText('Espera hasta 3 minutos')).toBeDefined();
+  });
+});
+
+describe('wait sheet and the active ride', { timeout: 15_000 }, () => {
+  it('closes itself once the ride is no longer waiting at the pickup', async () => {
+    const ride = rideOf({ waitStartedAt: new Date(Date.now() - 60_000).toISOString() });
+    const setup = await jobSetup({ ride });
+    await waitFor(() => {
+      expect(setup.store.get(activeDriverRideStateProvider)?.id).toBe(ride.id);
+    });
+    await drawJob(setup.store, <p>hoja</p>);
+    const closed = showDriverWaitSheet(setup.store, true, ride.id, null, { ride });
+    expect(await screen.findByText('Espera hasta 3 minutos')).toBeDefined();
+    act(() => {
+      setup.store.get(activeDriverRideProvider).markEnded(ride.id);
+    });
+    await closed;
+    expect(screen.queryByText('Espera hasta 3 minutos')).toBeNull();
+  });
+});
+
+describe('done sheet while the availability changes', { timeout: 15_000 }, () => {
+  it('turns its three buttons off', async () => {
+    const setup = await jobSetup();
+    const order = orderOf();
+    await drawJob(setup.store, <DriverDoneSheet phase={DriverPhase.orderDone(order, 15_000)} />);
+    act(() => {
+      setup.store.set(driverStatusBusyProvider, true);
+    });
+    for (const name of ['Seguir conectado', 'Pausar', 'Desconectarme']) {
+      expect(button(name).getAttribute('aria-disabled')).toBe('true');
+    }
   });
 });
 
