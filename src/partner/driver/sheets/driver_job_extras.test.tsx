@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { sosOrtLeserProvider, sosTeilenProvider } from '../../../core/sos/sos.ts';
 import { startMswServer } from '../../../test/msw.ts';
 import { DriverRide } from '../data/driver_ride_models.ts';
+import { driverFreshFixProvider } from '../live/driver_location_streamer.ts';
 import { driverEarningsHiddenProvider } from '../state/driver_goal.ts';
 import { activeDriverRideStateProvider, driverStatusStateProvider } from '../state/driver_job_context.ts';
 import { activeDriverRideProvider } from '../state/driver_ride_state.ts';
@@ -287,7 +288,17 @@ describe('wait sheet', { timeout: 15_000 }, () => {
     ['500', () => HttpResponse.json({}, { status: 500 }), 'No se pudo completar la acción.'],
   ])('tells a refused no-show: %s', async (_name, answer, text) => {
     const setup = await jobSetup();
-    server.use(http.post(`${API}/api/rides/ride-987654321/driver/no-show`, answer));
+    const order: string[] = [];
+    setup.store.get(driverFreshFixProvider).action = () => {
+      order.push('fix');
+      return Promise.resolve();
+    };
+    server.use(
+      http.post(`${API}/api/rides/ride-987654321/driver/no-show`, () => {
+        order.push('no-show');
+        return answer();
+      }),
+    );
     const ride = rideOf({ waitStartedAt: minutesAgo(setup.clock.now(), 4) });
     await drawJob(setup.store, <p>hoja</p>);
     void showDriverWaitSheet(setup.store, true, ride.id, null, { ride });
@@ -297,6 +308,7 @@ describe('wait sheet', { timeout: 15_000 }, () => {
       expect(snack()).toBe(text);
     });
     expect(screen.getByText('Espera hasta 3 minutos')).toBeDefined();
+    expect(order).toEqual(['fix', 'no-show']);
   });
 });
 
@@ -436,5 +448,9 @@ describe('SOS', { timeout: 15_000 }, () => {
     fireEvent.keyDown(await screen.findByRole('button', { name: 'Alertar a Quenzari' }), { key: 'Enter' });
     expect(await screen.findByText(text)).toBeDefined();
     expect(screen.queryByRole('button', { name: 'Compartir enlace' })).toBeNull();
+    // a refused alert may be held again; a received one may not
+    expect(screen.queryByRole('button', { name: 'Alertar a Quenzari' }) !== null).toBe(
+      text === 'Ya enviaste una alerta.',
+    );
   });
 });
