@@ -152,3 +152,75 @@ describe('positions and the destination', () => {
     expect(await drivers.destination(demoToken)).toMatchObject({ active: false, usesLeft: 0 });
   });
 });
+
+describe('an offered order on its road', () => {
+  const TOKEN = 'stub-driver-demo';
+  const statusOf = async (id: string) =>
+    (await drivers.myOrders(TOKEN)).find((order) => order.id === id)?.status ?? null;
+  const refusal = (error: unknown) => {
+    const response = (error as { response?: { status: number; data: { message?: string } } }).response;
+    return [response?.status, response?.data.message];
+  };
+
+  it('walks from offer to delivered, counting wrong codes down to a block', async () => {
+    const offered = await control('drivers/offer', { kind: 'cash', id: 'o-job-a' });
+    expect(offered.status).toBe(201);
+    expect(await statusOf('o-job-a')).toBe('pending');
+    await drivers.accept(TOKEN, 'o-job-a');
+    const accepted = (await drivers.myOrders(TOKEN)).find((order) => order.id === 'o-job-a');
+    expect(accepted?.driverAcceptedAt).not.toBeNull();
+    expect(accepted?.cashToCollectCents).toBe(85_000);
+    await drivers.pickup(TOKEN, 'o-job-a');
+    expect(await statusOf('o-job-a')).toBe('on_the_way');
+    const wrong = async () =>
+      refusal(await drivers.deliver(TOKEN, 'o-job-a', '0000').catch((e: unknown) => e));
+    expect(await wrong()).toEqual([422, 'Código incorrecto (2 intentos restantes)']);
+    expect(await wrong()).toEqual([422, 'Código incorrecto (1 intento restante)']);
+    await drivers.deliver(TOKEN, 'o-job-a', '4321');
+    expect(await statusOf('o-job-a')).toBe('delivered');
+
+    await control('drivers/offer', { kind: 'app', id: 'o-job-b' });
+    const tryCode = async (code: string) =>
+      refusal(await drivers.deliver(TOKEN, 'o-job-b', code).catch((e: unknown) => e));
+    await tryCode('1111');
+    await tryCode('1111');
+    expect(await tryCode('1111')).toEqual([429, 'Demasiados intentos. Espera unos minutos.']);
+    expect(await tryCode('4321')).toEqual([429, 'Demasiados intentos. Espera unos minutos.']);
+  });
+
+  it('takes a declined or given-back order off the driver’s list', async () => {
+    await control('drivers/offer', { kind: 'app', id: 'o-job-d' });
+    await drivers.accept(TOKEN, 'o-job-d');
+    await drivers.reject(TOKEN, 'o-job-d');
+    expect(await statusOf('o-job-d')).toBeNull();
+  });
+
+  it('refuses a no-show before the passenger had 3 minutes, with the reason in a list', async () => {
+    expect(await rides.accept(TOKEN, 'r-100')).toBe('accepted');
+    await rides.advance(TOKEN, 'r-100', 'arrived');
+    expect((await rides.activeRide(TOKEN))?.waitStartedAt).not.toBeNull();
+    expect(refusal(await rides.noShow(TOKEN, 'r-100').catch((e: unknown) => e))).toEqual([
+      409,
+      ['Espera al pasajero al menos 3 minutos antes de cancelar.'],
+    ]);
+  });
+
+  it('keeps a held venue pending after the accept until it confirms', async () => {
+    await control('drivers/offer', { kind: 'courier', id: 'o-job-c', venueConfirms: true });
+    await drivers.accept(TOKEN, 'o-job-c');
+    expect(await statusOf('o-job-c')).toBe('pending');
+    await control('drivers/orders/o-job-c/confirm', {});
+    expect(await statusOf('o-job-c')).toBe('preparing');
+  });
+
+  it('refuses a block past the limit with 409', async () => {
+    let status = 0;
+    for (let i = 0; i <= 100 && status !== 409; i++) {
+      const answer = await drivers
+        .blockCustomer(TOKEN, { orderId: `o-${String(i)}` })
+        .catch((e: unknown) => e);
+      status = answer instanceof DriverNetworkError ? (answer.statusCode ?? 0) : 201;
+    }
+    expect(status).toBe(409);
+  });
+});

@@ -20,8 +20,21 @@ export type StubDriver = z.infer<typeof driverSchema>;
 
 const driversSeedSchema = z.strictObject({
   drivers: z.array(driverSchema),
-  orders: z.array(z.strictObject({ driverId: z.string(), order: z.record(z.string(), z.unknown()) })),
+  orders: z.array(
+    z.strictObject({
+      driverId: z.string(),
+      order: z.record(z.string(), z.unknown()),
+      /** The customer's delivery code; without one any code is taken. */
+      code: z.string().optional(),
+      /** Wrong codes still allowed before the server blocks the delivery (3 at first). */
+      attemptsLeft: z.number().int().nonnegative().optional(),
+      /** The venue has not confirmed yet: an accepted order stays "pending" until a control confirms it. */
+      venueConfirms: z.boolean().optional(),
+    }),
+  ),
   blocks: z.array(z.strictObject({ driverId: z.string(), customerId: z.string(), name: z.string() })),
+  /** Orders the drivers declined or gave back, as they left their lists. */
+  released: z.array(z.strictObject({ driverId: z.string(), order: z.record(z.string(), z.unknown()) })),
   /** The one code the password reset accepts. */
   resetCode: z.string(),
   /** How often a driver may set a destination; once spent, the server answers 409. */
@@ -39,6 +52,77 @@ const driversSeedSchema = z.strictObject({
 export const driversSeed = defineSeed('drivers', driversSeedSchema);
 
 export const DRIVER_ORDERS_STREAM = '/api/drivers/me/orders/stream';
+/** How many customers a driver may block; one more is refused with 409. */
+export const DRIVER_BLOCK_LIMIT = 100;
+const CODE_ATTEMPTS = 3;
+
+type StubOrderEntry = z.infer<typeof driversSeedSchema>['orders'][number];
+
+/** The code step of a delivery: the seeded code passes; a wrong one spends an attempt. */
+function checkDeliveryCode(entry: StubOrderEntry, code: string): void {
+  const left = entry.attemptsLeft ?? CODE_ATTEMPTS;
+  if (left <= 0) refuse(429, { message: 'Demasiados intentos. Espera unos minutos.' });
+  if (entry.code === undefined || code === entry.code) return;
+  entry.attemptsLeft = left - 1;
+  if (entry.attemptsLeft === 0) refuse(429, { message: 'Demasiados intentos. Espera unos minutos.' });
+  refuse(422, {
+    message:
+      entry.attemptsLeft === 1
+        ? 'Código incorrecto (1 intento restante)'
+        : `Código incorrecto (${String(entry.attemptsLeft)} intentos restantes)`,
+  });
+}
+
+let offeredOrders = 0;
+
+/** The orders a control offers: paid in cash at the door, paid in the app, or a parcel. */
+function offeredOrder(kind: string, id: string): Record<string, unknown> {
+  const common = {
+    id,
+    status: 'pending',
+    currency: 'DOP',
+    venueLat: 18.4735,
+    venueLng: -69.8868,
+    customerLat: 18.4861,
+    customerLng: -69.9312,
+    etaMinutes: 18,
+  };
+  if (kind === 'courier') {
+    return {
+      ...common,
+      module: 'courier',
+      totalCents: 32_000,
+      deliveryFeeCents: 32_000,
+      paymentMethod: 'balance',
+      phone: '8095550101',
+      address: 'Av. Winston Churchill 95',
+      metadata: {
+        senderName: 'Marta Ruiz',
+        from: 'Calle El Conde 55',
+        recipientName: 'José Peña',
+        recipientPhone: '8095550202',
+        packageSize: 'small',
+      },
+    };
+  }
+  return {
+    ...common,
+    module: 'food',
+    venueName: 'Colmado La Esquina',
+    venueAddress: 'Calle Las Damas 8',
+    customer: 'Ana Pérez',
+    phone: '8095550303',
+    address: 'Av. Abraham Lincoln 301',
+    itemsSummary: '2 × Empanada, 1 × Jugo de chinola',
+    totalCents: 85_000,
+    deliveryFeeCents: 15_000,
+    payoutCents: 15_000,
+    metadata: { notes: 'Portón azul, segundo piso' },
+    ...(kind === 'cash'
+      ? { paymentMethod: 'cash', cashToCollectCents: 85_000 }
+      : { paymentMethod: 'balance' }),
+  };
+}
 const PENDING = 'Tu solicitud está en revisión. Te avisaremos cuando esté aprobada.';
 
 function driverOf(state: StubState, account: Account): StubDriver {
@@ -172,9 +256,22 @@ export const driversArea: Area = {
         .of(driversSeed)
         .orders.find((o) => o.driverId === driver.accountId && o.order.id === ctx.params.id);
       if (entry === undefined) refuse(404, { message: 'Pedido no encontrado' });
-      const next = { accept: 'accepted', reject: 'rejected', pickup: 'on_the_way', deliver: 'delivered' }[
-        ctx.params.action ?? ''
-      ];
+      const action = ctx.params.action ?? '';
+      if (action === 'accept') {
+        // the driver has it now; the venue may still have to confirm it
+        const status = entry.venueConfirms === true ? 'pending' : 'preparing';
+        entry.order = { ...entry.order, status, driverAcceptedAt: new Date().toISOString() };
+        return { status: 200, body: { ok: true } };
+      }
+      if (action === 'reject') {
+        // declined or given back: the order goes back to the pool and leaves this driver's list
+        const seed = ctx.state.of(driversSeed);
+        seed.orders = seed.orders.filter((o) => o !== entry);
+        seed.released.push({ driverId: driver.accountId, order: { ...entry.order, status: 'rejected' } });
+        return { status: 200, body: { ok: true } };
+      }
+      if (action === 'deliver') checkDeliveryCode(entry, fieldsOf(ctx.body).string('code'));
+      const next = { pickup: 'on_the_way', deliver: 'delivered' }[action];
       if (next === undefined) refuse(404, { message: 'No encontrado' });
       entry.order = { ...entry.order, status: next };
       return { status: 200, body: { ok: true } };
@@ -190,12 +287,19 @@ export const driversArea: Area = {
       const blocks = ctx.state.of(driversSeed).blocks.filter((b) => b.driverId === driver.accountId);
       return {
         status: 200,
-        body: { blocks: blocks.map(({ customerId, name }) => ({ customerId, name })), max: 100 },
+        body: {
+          blocks: blocks.map(({ customerId, name }) => ({ customerId, name })),
+          max: DRIVER_BLOCK_LIMIT,
+        },
       };
     });
     router.add('POST', '/api/drivers/me/blocks', (ctx) => {
       const driver = authorisedDriver(ctx);
       const body = fieldsOf(ctx.body);
+      const seed = ctx.state.of(driversSeed);
+      if (seed.blocks.filter((b) => b.driverId === driver.accountId).length >= DRIVER_BLOCK_LIMIT) {
+        refuse(409, { message: 'Alcanzaste el máximo de clientes bloqueados.' });
+      }
       const customerId = `c-of-${body.string('rideId') || body.string('orderId') || 'unknown'}`;
       ctx.state.of(driversSeed).blocks.push({ driverId: driver.accountId, customerId, name: 'Cliente' });
       return { status: 201, body: { ok: true } };
@@ -237,6 +341,36 @@ export const driversArea: Area = {
       const code = fieldsOf(ctx.body).string('code');
       if (code !== ctx.state.of(driversSeed).resetCode) refuse(400, { message: 'Código inválido.' });
       return { status: 204 };
+    });
+  },
+  controls(router) {
+    // Offers the driver an order ("cash", "app" or "courier") with its delivery code, and tells the app.
+    router.add('POST', '/__control/drivers/offer', (ctx) => {
+      const body = fieldsOf(ctx.body);
+      const driverId = body.string('driverId') || 'd-demo';
+      const kind = body.string('kind') || 'app';
+      if (!['cash', 'app', 'courier'].includes(kind)) refuse(400, { message: 'kind: cash, app o courier' });
+      offeredOrders++;
+      const id = body.string('id') || `o-job-${String(offeredOrders)}`;
+      const entry: StubOrderEntry = {
+        driverId,
+        order: offeredOrder(kind, id),
+        code: body.string('code') || '4321',
+        attemptsLeft: CODE_ATTEMPTS,
+        ...(body.boolean('venueConfirms') === true ? { venueConfirms: true } : {}),
+      };
+      ctx.state.of(driversSeed).orders.push(entry);
+      ctx.sse.push(DRIVER_ORDERS_STREAM, { type: 'orders', orderId: id });
+      return { status: 201, body: entry.order };
+    });
+    // The venue confirms an accepted order that it held back.
+    router.add('POST', '/__control/drivers/orders/:id/confirm', (ctx) => {
+      const entry = ctx.state.of(driversSeed).orders.find((o) => o.order.id === ctx.params.id);
+      if (entry === undefined) refuse(404, { message: 'Pedido no encontrado' });
+      entry.venueConfirms = false;
+      if (entry.order.status === 'pending') entry.order = { ...entry.order, status: 'preparing' };
+      ctx.sse.push(DRIVER_ORDERS_STREAM, { type: 'orders', orderId: entry.order.id });
+      return { status: 200, body: entry.order };
     });
   },
 };

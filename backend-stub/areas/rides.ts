@@ -42,6 +42,8 @@ const rideSchema = z.strictObject({
   counterOffers: z.array(z.record(z.string(), z.unknown())).optional(),
   driverPosition: z.strictObject({ lat: z.number(), lng: z.number(), bearing: z.number() }).optional(),
   completedAt: z.string().optional(),
+  /** When the driver arrived at the pickup (the wait for the passenger starts then). */
+  waitStartedAt: z.string().optional(),
 });
 type Ride = z.infer<typeof rideSchema>;
 
@@ -69,8 +71,12 @@ function rideOf(ride: Ride): Record<string, unknown> {
     distanceKm: ride.offer.rideDistanceKm ?? 0,
     driverPayoutCents: ride.offer.driverPayoutCents ?? 0,
     passengerName: 'Cliente Demo',
+    ...(ride.waitStartedAt === undefined ? {} : { waitStartedAt: ride.waitStartedAt }),
   };
 }
+
+/** A passenger counts as absent only after this wait at the pickup. */
+const NO_SHOW_WAIT_MS = 3 * 60_000;
 
 function findRide(ctx: RequestContext): Ride {
   const ride = ctx.state.of(ridesSeed).rides.find((r) => r.id === ctx.params.id);
@@ -357,6 +363,7 @@ export const ridesArea: Area = {
         refuse(400, { message: 'Estado inválido.' });
       }
       ride.status = status as Ride['status'];
+      if (status === 'arrived') ride.waitStartedAt = new Date().toISOString();
       return { status: 204 };
     });
     for (const action of ['release', 'no-show']) {
@@ -364,6 +371,12 @@ export const ridesArea: Area = {
         const driver = authorisedDriver(ctx);
         const ride = findRide(ctx);
         if (ride.driverId !== driver.accountId) refuse(403, { message: 'No es tu viaje' });
+        if (action === 'no-show') {
+          const since = ride.waitStartedAt === undefined ? Number.NaN : Date.parse(ride.waitStartedAt);
+          if (!(Date.now() - since >= NO_SHOW_WAIT_MS)) {
+            refuse(409, { message: ['Espera al pasajero al menos 3 minutos antes de cancelar.'] });
+          }
+        }
         ride.status = action === 'release' ? 'offered' : 'cancelled';
         ride.driverId = null;
         return { status: 204 };

@@ -30,6 +30,33 @@ function shown(orders: readonly DriverOrder[] = [], profile: Record<string, unkn
 }
 
 describe('DriverHomeScreen', () => {
+  it('shows the skeleton sheet inside the driver root while the jobs load, then the idle sheet', async () => {
+    const setup = home();
+    let answer: (orders: readonly DriverOrder[]) => void = () => undefined;
+    setup.repo.myOrders.mockReturnValue(
+      new Promise<readonly DriverOrder[]>((resolve) => {
+        answer = resolve;
+      }),
+    );
+    const view = renderScoped(setup.store, <DriverHomeScreen />);
+    await vi.waitFor(() => {
+      expect(sheetStack(view.container)?.getAttribute('data-sheet-key')).toBe('loading');
+    });
+    const skeleton = screen.getByTestId('driver_skeleton_sheet');
+    expect(skeleton.getAttribute('aria-busy')).toBe('true');
+    expect(skeleton.closest('[data-driver-brightness]')).not.toBeNull();
+    await act(async () => {
+      answer([]);
+      await Promise.resolve();
+    });
+    await vi.waitFor(() => {
+      expect(sheetStack(view.container)?.getAttribute('data-sheet-key')).toBe('idle-online');
+    });
+    // only the fading copy may still hold it
+    const left = screen.queryByTestId('driver_skeleton_sheet');
+    expect(left === null || left.closest('[inert]') !== null).toBe(true);
+  });
+
   it.each([
     ['a passenger driver while rides are on', true, true, ['Mapa', 'Mi día', 'Salidas', 'Cuenta']],
     ['a passenger driver while rides are off', true, false, ['Mapa', 'Mi día', 'Cuenta']],
@@ -59,7 +86,7 @@ describe('DriverHomeScreen', () => {
     expect(tabBar()).not.toBeNull();
     await serve([order('A', 'on_the_way')]);
     await vi.waitFor(() => {
-      expect(screen.getByRole('region', { name: 'DriverToCustomerSheet' })).toBeDefined();
+      expect(screen.getByRole('button', { name: 'Llegué · entregar' })).toBeDefined();
     });
     expect(tabBar()).toBeNull();
     act(() => {
@@ -86,7 +113,7 @@ describe('DriverHomeScreen', () => {
       expect(leaving()).toHaveLength(1);
     });
     expect(sheetStack(view.container)?.getAttribute('data-sheet-key')).toBe('OrderOffer-B');
-    expect(leaving()[0]?.textContent).toContain('OrderOffer');
-    expect(leaving()[0]?.textContent).toContain('A');
+    expect(leaving()[0]?.textContent).toContain('Nuevo pedido');
+    expect(leaving()[0]?.textContent).toContain('#A');
   });
 });

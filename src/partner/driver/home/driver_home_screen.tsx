@@ -13,6 +13,8 @@ import {
   DriverTopBar,
   ZonasHeader,
 } from '../../placeholders.tsx';
+import { DriverRoot } from '../ui/driver_root.tsx';
+import { DriverSnackHost } from '../ui/driver_snack.tsx';
 import { driverDestinationAvailableProvider } from '../state/driver_destination.ts';
 import { driverPhaseProvider } from '../state/driver_job_context.ts';
 import { phaseSheetMaxHeight, shownTab, visibleTabs, type DriverTab } from './driver_home_rules.ts';
@@ -83,55 +85,62 @@ export function DriverHomeScreen() {
   );
 
   return (
-    <div className={styles.home} data-screen="DriverHomeScreen" data-tab={tab}>
-      <div className={styles.body} ref={measureBody}>
-        {tab === 'map' ? (
-          <>
-            <DriverShellMap position={view.position} topBarHeight={topBarHeight} sheetHeight={sheetHeight} />
-            <div className={styles.mapControls} style={{ bottom: sheetHeight + 12 }}>
-              <div className={styles.attribution}>
-                <DriverMapAttribution />
-              </div>
-              <DriverMapTypeButton />
-            </div>
-            <div className={styles.topBar} ref={measureTopBar}>
-              <DriverTopBar
-                onEarningsTap={() => {
-                  wiring.selectTab('day');
-                }}
-                gpsBlocked={view.gpsBlocked}
-                onActivateGps={() => void wiring.activateGps()}
-                gpsReduced={view.gpsReduced}
-                onOpenAppSettings={() => void wiring.openAppSettings()}
+    <DriverRoot>
+      <div className={styles.home} data-screen="DriverHomeScreen" data-tab={tab}>
+        <div className={styles.body} ref={measureBody}>
+          {tab === 'map' ? (
+            <>
+              <DriverShellMap
+                position={view.position}
+                topBarHeight={topBarHeight}
+                sheetHeight={sheetHeight}
               />
+              <div className={styles.mapControls} style={{ bottom: sheetHeight + 12 }}>
+                <div className={styles.attribution}>
+                  <DriverMapAttribution />
+                </div>
+                <DriverMapTypeButton />
+              </div>
+              <div className={styles.topBar} ref={measureTopBar}>
+                <DriverTopBar
+                  onEarningsTap={() => {
+                    wiring.selectTab('day');
+                  }}
+                  gpsBlocked={view.gpsBlocked}
+                  onActivateGps={() => void wiring.activateGps()}
+                  gpsReduced={view.gpsReduced}
+                  onOpenAppSettings={() => void wiring.openAppSettings()}
+                />
+              </div>
+              <div className={styles.zonas} style={{ top: topBarHeight + 6 }}>
+                <ZonasHeaderSlot />
+              </div>
+              <div className={styles.sheetHost} ref={measureSheet}>
+                <PhaseSheet maxHeight={phaseSheetMaxHeight(bodyHeight, topBarHeight)} />
+              </div>
+            </>
+          ) : (
+            <div className={styles.tabPage}>
+              {tab === 'day' ? <DriverMiDiaTab /> : null}
+              {tab === 'departures' ? <DriverSalidasTab /> : null}
+              {tab === 'account' ? <DriverCuentaTab /> : null}
             </div>
-            <div className={styles.zonas} style={{ top: topBarHeight + 6 }}>
-              <ZonasHeaderSlot />
-            </div>
-            <div className={styles.sheetHost} ref={measureSheet}>
-              <PhaseSheet maxHeight={phaseSheetMaxHeight(bodyHeight, topBarHeight)} />
-            </div>
-          </>
-        ) : (
-          <div className={styles.tabPage}>
-            {tab === 'day' ? <DriverMiDiaTab /> : null}
-            {tab === 'departures' ? <DriverSalidasTab /> : null}
-            {tab === 'account' ? <DriverCuentaTab /> : null}
-          </div>
+          )}
+        </div>
+        {tab === 'map' && onJob ? null : (
+          <DriverTabBar
+            items={visibleTabs(showsDepartures).map((item) => ({
+              tab: item,
+              icon: TAB_ITEMS[item].icon,
+              label: tr(TAB_ITEMS[item].label),
+            }))}
+            current={tab}
+            onSelect={select}
+          />
         )}
+        <LocationSettingsSheet />
+        <DriverSnackHost />
       </div>
-      {tab === 'map' && onJob ? null : (
-        <DriverTabBar
-          items={visibleTabs(showsDepartures).map((item) => ({
-            tab: item,
-            icon: TAB_ITEMS[item].icon,
-            label: tr(TAB_ITEMS[item].label),
-          }))}
-          current={tab}
-          onSelect={select}
-        />
-      )}
-      <LocationSettingsSheet />
-    </div>
+    </DriverRoot>
   );
 }

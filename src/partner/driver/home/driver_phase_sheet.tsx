@@ -1,20 +1,19 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  DriverDeliverSheet,
-  DriverDoneSheet,
   DriverIdleSheet,
-  DriverOrderOfferSheet,
   DriverRideArrivedSheet,
   DriverRideCounterSheet,
   DriverRideInProgressSheet,
   DriverRideOfferedSheet,
   DriverRidePaySheet,
   DriverRideToPickupSheet,
-  DriverSkeletonSheet,
-  DriverToCustomerSheet,
-  DriverToVenueSheet,
 } from '../../placeholders.tsx';
+import { DriverDeliverSheet } from '../sheets/driver_deliver_sheet.tsx';
+import { DriverDoneSheet } from '../sheets/driver_done_sheet.tsx';
+import { DriverOrderOfferSheet } from '../sheets/driver_order_offer_sheet.tsx';
+import { DriverToCustomerSheet, DriverToVenueSheet } from '../sheets/driver_order_way_sheets.tsx';
+import { DriverSkeletonSheet } from '../ui/driver_sheet_widgets.tsx';
 import { driverJobsLoadedProvider, driverPhaseProvider } from '../state/driver_job_context.ts';
 import { phaseJobId, type DriverPhase } from '../state/driver_phase.ts';
 import { _keyOf } from './driver_home_rules.ts';
@@ -22,20 +21,14 @@ import styles from './driver_home_screen.module.css';
 
 export const SHEET_SWITCH_MS = 320;
 
-/** The sheet part for a phase kind, looked up when drawn (the parts' module and this one refer to each other). */
-function sheetOf(kind: Exclude<DriverPhase['kind'], 'Idle'>) {
+/** The sheet part for a ride phase kind, looked up when drawn (the parts' module and this one refer to each other). */
+function rideSheetOf(
+  kind: Exclude<
+    DriverPhase['kind'],
+    'Idle' | 'OrderOffer' | 'ToVenue' | 'ToCustomer' | 'Delivering' | 'OrderDone' | 'RideDone'
+  >,
+) {
   switch (kind) {
-    case 'OrderOffer':
-      return DriverOrderOfferSheet;
-    case 'ToVenue':
-      return DriverToVenueSheet;
-    case 'ToCustomer':
-      return DriverToCustomerSheet;
-    case 'Delivering':
-      return DriverDeliverSheet;
-    case 'OrderDone':
-    case 'RideDone':
-      return DriverDoneSheet;
     case 'RideOffered':
       return DriverRideOfferedSheet;
     case 'RideCounter':
@@ -53,14 +46,28 @@ function sheetOf(kind: Exclude<DriverPhase['kind'], 'Idle'>) {
 
 /** The one sheet of the phase. */
 export function sheetFor(phase: DriverPhase, loading: boolean): ReactNode {
-  if (phase.kind === 'Idle') {
-    return loading ? (
-      <DriverSkeletonSheet kind="loading" jobId="" />
-    ) : (
-      <DriverIdleSheet kind="Idle" jobId="" extra={{ availability: phase.availability }} />
-    );
+  switch (phase.kind) {
+    case 'Idle':
+      return loading ? (
+        <DriverSkeletonSheet />
+      ) : (
+        <DriverIdleSheet kind="Idle" jobId="" extra={{ availability: phase.availability }} />
+      );
+    case 'OrderOffer':
+      return <DriverOrderOfferSheet order={phase.order} />;
+    case 'ToVenue':
+      return <DriverToVenueSheet order={phase.order} />;
+    case 'ToCustomer':
+      return <DriverToCustomerSheet order={phase.order} />;
+    case 'Delivering':
+      return <DriverDeliverSheet order={phase.order} />;
+    case 'OrderDone':
+    case 'RideDone':
+      return <DriverDoneSheet phase={phase} />;
+    default:
+      break;
   }
-  const Sheet = sheetOf(phase.kind);
+  const Sheet = rideSheetOf(phase.kind);
   return <Sheet kind={phase.kind} jobId={phaseJobId(phase)} />;
 }
 
