@@ -26,6 +26,8 @@ import { driverFiguresArea } from './driver_figures.ts';
 import { profileMenuArea } from './profile_menu.ts';
 import { reviewsArea } from './reviews.ts';
 import { notificationsArea } from './notifications.ts';
+import { zonasArea } from './zonas.ts';
+import { roadRoutesArea } from './road_routes.ts';
 
 /** The API the flows speak, one area per server area; a new area joins this list. */
 export const AREAS: readonly Area[] = [
@@ -56,4 +58,6 @@ export const AREAS: readonly Area[] = [
   profileMenuArea,
   reviewsArea,
   notificationsArea,
+  zonasArea,
+  roadRoutesArea,
 ];

@@ -3,6 +3,23 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import type { GeoPoint } from './geodesy.ts';
 
+function prepareFace(
+  L: typeof Leaflet,
+  face: HTMLElement,
+  width: number,
+  height: number,
+  testId: string | undefined,
+  tappable: boolean,
+): void {
+  face.style.width = `${String(width)}px`;
+  face.style.height = `${String(height)}px`;
+  if (testId !== undefined) face.dataset.testid = testId;
+  if (tappable) {
+    face.style.pointerEvents = 'auto';
+    L.DomEvent.disableClickPropagation(face);
+  }
+}
+
 /**
  * A Leaflet marker of a given pixel size, centred on its point, whose face is React content: an
  * element of its own is the icon and the portal's target, so the face keeps its state while the
@@ -33,13 +50,7 @@ export function MapMarker({
   const [face] = useState(() => document.createElement('div'));
   const marker = useRef<Leaflet.Marker | null>(null);
   useEffect(() => {
-    face.style.width = `${String(width)}px`;
-    face.style.height = `${String(height)}px`;
-    if (testId !== undefined) face.dataset.testid = testId;
-    if (tappable) {
-      face.style.pointerEvents = 'auto';
-      L.DomEvent.disableClickPropagation(face);
-    }
+    prepareFace(L, face, width, height, testId, tappable);
     const made = L.marker([point.lat, point.lng], {
       keyboard: false,
       interactive: false,
