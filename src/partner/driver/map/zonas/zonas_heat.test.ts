@@ -55,7 +55,12 @@ function recorder() {
       const gradient = { r: r1, stops: [] as [number, string][] };
       gradients.push(gradient);
       calls.push(`gradient ${String(x0)},${String(y0)},${String(r0)},${String(x1)},${String(y1)},${String(r1)}`);
-      return { addColorStop: (offset: number, color: string) => gradient.stops.push([offset, color]) } as unknown as CanvasGradient;
+      const made: Pick<CanvasGradient, 'addColorStop'> = {
+        addColorStop: (offset, color) => {
+          gradient.stops.push([offset, color]);
+        },
+      };
+      return made;
     },
     save: () => calls.push('save'),
     restore: () => calls.push('restore'),
