@@ -47,15 +47,15 @@ describe('the hourly chart', () => {
     expect(hourlyBars(Array<null>(24).fill(null), 3, COLORS, 240, 64)[3]?.outlined).toBe(false);
   });
 
-  it.each([
-    ['the same inputs', [1, 2], 3, COLORS.selected, [1, 2], 3, COLORS.selected, false],
-    ['another hour', [1, 2], 3, COLORS.selected, [1, 2], 4, COLORS.selected, true],
-    ['another colour', [1, 2], 3, COLORS.selected, [1, 2], 3, COLORS.bar, true],
-    ['another entry', [1, 2], 3, COLORS.selected, [1, null], 3, COLORS.selected, true],
-    ['another length', [1, 2], 3, COLORS.selected, [1], 3, COLORS.selected, true],
-  ])('repaints for %s: %s', (_name, p1, h1, c1, p2, h2, c2, repaint) => {
-    expect(
-      hourlyShouldRepaint({ profile: p1, hour: h1, selected: c1 }, { profile: p2, hour: h2, selected: c2 }),
-    ).toBe(repaint);
+  type Inputs = Parameters<typeof hourlyShouldRepaint>[0];
+  const base: Inputs = { profile: [1, 2], hour: 3, selected: COLORS.selected };
+  it.each<[string, Inputs, boolean]>([
+    ['the same inputs', { ...base, profile: [1, 2] }, false],
+    ['another hour', { ...base, hour: 4 }, true],
+    ['another colour', { ...base, selected: COLORS.bar }, true],
+    ['another entry', { ...base, profile: [1, null] }, true],
+    ['another length', { ...base, profile: [1] }, true],
+  ])('repaints for %s: %s', (_name, after, repaint) => {
+    expect(hourlyShouldRepaint(base, after)).toBe(repaint);
   });
 });
