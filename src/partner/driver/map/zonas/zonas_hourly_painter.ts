@@ -54,8 +54,8 @@ export function hourlyBars(
 
 /** Whether a chart must repaint: another selected hour or colour, or another profile. */
 export function hourlyShouldRepaint(
-  before: { readonly profile: readonly (number | null)[]; readonly hour: number; readonly selected: string },
-  after: { readonly profile: readonly (number | null)[]; readonly hour: number; readonly selected: string },
+  before: { readonly profile: readonly (number | null)[]; readonly hour: number; readonly selected: Argb },
+  after: { readonly profile: readonly (number | null)[]; readonly hour: number; readonly selected: Argb },
 ): boolean {
   return (
     before.hour !== after.hour ||
