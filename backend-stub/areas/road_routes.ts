@@ -3,7 +3,8 @@ import { refuse } from '../refusal.ts';
 
 function coordinate(value: string | null, name: string): number {
   const number = Number(value);
-  if (value === null || value.trim() === '' || !Number.isFinite(number)) refuse(400, { message: `${name} fehlt` });
+  if (value === null || value.trim() === '' || !Number.isFinite(number))
+    refuse(400, { message: `${name} fehlt` });
   return number;
 }
 
@@ -16,7 +17,10 @@ export const roadRoutesArea: Area = {
   routes(router) {
     router.add('GET', '/api/routes', (ctx) => {
       const q = ctx.url.searchParams;
-      const from = { lat: coordinate(q.get('fromLat'), 'fromLat'), lng: coordinate(q.get('fromLng'), 'fromLng') };
+      const from = {
+        lat: coordinate(q.get('fromLat'), 'fromLat'),
+        lng: coordinate(q.get('fromLng'), 'fromLng'),
+      };
       const to = { lat: coordinate(q.get('toLat'), 'toLat'), lng: coordinate(q.get('toLng'), 'toLng') };
       const mode = q.get('mode') === 'foot' ? 'foot' : 'car';
       const dLat = to.lat - from.lat;
@@ -27,9 +31,14 @@ export const roadRoutesArea: Area = {
         const bend = Math.sin(Math.PI * t) * 0.18; // off to one side, most in the middle
         points.push([from.lat + dLat * t - dLng * bend, from.lng + dLng * t + dLat * bend]);
       }
-      const metres = Math.round(Math.hypot(dLat * 111_320, dLng * 111_320 * Math.cos((from.lat * Math.PI) / 180)) * 1.2);
+      const metres = Math.round(
+        Math.hypot(dLat * 111_320, dLng * 111_320 * Math.cos((from.lat * Math.PI) / 180)) * 1.2,
+      );
       const speed = mode === 'foot' ? 1.3 : 8.5; // metres per second
-      return { status: 200, body: { points, distanceMeters: metres, durationSeconds: Math.round(metres / speed) } };
+      return {
+        status: 200,
+        body: { points, distanceMeters: metres, durationSeconds: Math.round(metres / speed) },
+      };
     });
   },
 };

@@ -8,7 +8,9 @@ import { RouteResult, RouteUnavailable, RoutingRepository } from './routing_repo
 const API = 'http://api.test';
 const server = startMswServer();
 const repo = (timeoutMs = 15_000) =>
-  new RoutingRepository(createApiClient({ baseURL: API, timeoutMs, interceptors: [], decoding: { by: 'axios' } }).http);
+  new RoutingRepository(
+    createApiClient({ baseURL: API, timeoutMs, interceptors: [], decoding: { by: 'axios' } }).http,
+  );
 const ASK = { fromLat: 18.47, fromLng: -69.9, toLat: 18.48, toLng: -69.91, mode: 'foot' } as const;
 
 function answering(reply: () => Response | Promise<Response>) {
@@ -25,16 +27,30 @@ function answering(reply: () => Response | Promise<Response>) {
   return asked;
 }
 
-const failureOf = (work: Promise<unknown>) => work.then(() => null, (error: unknown) => error);
+const failureOf = (work: Promise<unknown>) =>
+  work.then(
+    () => null,
+    (error: unknown) => error,
+  );
 
 describe('RoutingRepository.route', () => {
   it('asks for the points and mode, unsigned, and reads the route', async () => {
     const asked = answering(() =>
-      HttpResponse.json({ points: [[18.47, -69.9, 12], [18.48, -69.91]], distanceMeters: 1234.9, durationSeconds: 89.7 }),
+      HttpResponse.json({
+        points: [
+          [18.47, -69.9, 12],
+          [18.48, -69.91],
+        ],
+        distanceMeters: 1234.9,
+        durationSeconds: 89.7,
+      }),
     );
     const route = await repo().route(ASK);
     expect(asked).toEqual([
-      { query: { fromLat: '18.47', fromLng: '-69.9', toLat: '18.48', toLng: '-69.91', mode: 'foot' }, auth: null },
+      {
+        query: { fromLat: '18.47', fromLng: '-69.9', toLat: '18.48', toLng: '-69.91', mode: 'foot' },
+        auth: null,
+      },
     ]);
     expect(route.points).toEqual([
       [18.47, -69.9],
@@ -60,7 +76,14 @@ describe('RoutingRepository.route', () => {
   });
 
   it('returns a route without a distance, as 0', async () => {
-    answering(() => HttpResponse.json({ points: [[1, 2], [3, 4]] }));
+    answering(() =>
+      HttpResponse.json({
+        points: [
+          [1, 2],
+          [3, 4],
+        ],
+      }),
+    );
     const route = await repo().route(ASK);
     expect([route.distanceMeters, route.durationSeconds]).toEqual([0, 0]);
   });
@@ -82,7 +105,15 @@ describe('RoutingRepository.route', () => {
   });
 
   it.each([
-    ['a point that is not a number', { points: [['a', 2], [1, 2]] }],
+    [
+      'a point that is not a number',
+      {
+        points: [
+          ['a', 2],
+          [1, 2],
+        ],
+      },
+    ],
     ['a body that is not an object', [1, 2]],
   ])('lets %s through as it is', async (_name, body) => {
     answering(() => HttpResponse.json(body));

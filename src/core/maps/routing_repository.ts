@@ -53,7 +53,8 @@ function readRoute(body: unknown): RouteResult {
     for (const entry of raw as unknown[]) {
       if (!Array.isArray(entry) || entry.length < 2) continue;
       const [lat, lng] = entry as unknown[];
-      if (typeof lat !== 'number' || typeof lng !== 'number') throw new TypeError('point entry is not a number');
+      if (typeof lat !== 'number' || typeof lng !== 'number')
+        throw new TypeError('point entry is not a number');
       points.push([lat, lng]);
     }
   }
@@ -75,7 +76,8 @@ export class RoutingRepository {
 
   constructor(http?: AxiosInstance) {
     this.http =
-      http ?? createApiClient({ timeoutMs: ROUTING_TIMEOUT_MS, interceptors: [], decoding: { by: 'axios' } }).http;
+      http ??
+      createApiClient({ timeoutMs: ROUTING_TIMEOUT_MS, interceptors: [], decoding: { by: 'axios' } }).http;
   }
 
   async route({
@@ -93,7 +95,8 @@ export class RoutingRepository {
   }): Promise<RouteResult> {
     let body: unknown;
     try {
-      body = (await this.http.get<unknown>('/routes', { params: { fromLat, fromLng, toLat, toLng, mode } })).data;
+      body = (await this.http.get<unknown>('/routes', { params: { fromLat, fromLng, toLat, toLng, mode } }))
+        .data;
     } catch (error) {
       if (isAxiosError(error)) throw new RouteUnavailable(`Netz/Dienst: ${kindOf(error)}`);
       throw error;

@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DriverFitKey, fitMaxZoom, fitPaddings, fitPoints, initialZoom, insetsMoved, maxZoomFor } from './driver_map_fit.ts';
+import {
+  DriverFitKey,
+  fitMaxZoom,
+  fitPaddings,
+  fitPoints,
+  initialZoom,
+  insetsMoved,
+  maxZoomFor,
+} from './driver_map_fit.ts';
 
 describe('fitPaddings', () => {
   it.each([
@@ -35,11 +43,41 @@ describe('the refit rule', () => {
   const venue = { lat: 1, lng: 1 };
   const route = [venue, { lat: 2, lng: 2 }];
   it.each([
-    ['the same key while the driver moves', DriverFitKey.of({ lat: 0, lng: 0 }, venue, null, route), DriverFitKey.of({ lat: 5, lng: 5 }, venue, null, route), true],
-    ['a new key once the driver is known', DriverFitKey.of(null, venue, null, route), DriverFitKey.of({ lat: 5, lng: 5 }, venue, null, route), false],
-    ['the same key for equal stops and route in new lists', DriverFitKey.of(null, venue, null, route), DriverFitKey.of(null, { ...venue }, null, route.map((p) => ({ ...p }))), true],
-    ['a new key for another route', DriverFitKey.of(null, venue, null, route), DriverFitKey.of(null, venue, null, [venue]), false],
-    ['a new key for another customer', DriverFitKey.of(null, venue, null, route), DriverFitKey.of(null, venue, venue, route), false],
+    [
+      'the same key while the driver moves',
+      DriverFitKey.of({ lat: 0, lng: 0 }, venue, null, route),
+      DriverFitKey.of({ lat: 5, lng: 5 }, venue, null, route),
+      true,
+    ],
+    [
+      'a new key once the driver is known',
+      DriverFitKey.of(null, venue, null, route),
+      DriverFitKey.of({ lat: 5, lng: 5 }, venue, null, route),
+      false,
+    ],
+    [
+      'the same key for equal stops and route in new lists',
+      DriverFitKey.of(null, venue, null, route),
+      DriverFitKey.of(
+        null,
+        { ...venue },
+        null,
+        route.map((p) => ({ ...p })),
+      ),
+      true,
+    ],
+    [
+      'a new key for another route',
+      DriverFitKey.of(null, venue, null, route),
+      DriverFitKey.of(null, venue, null, [venue]),
+      false,
+    ],
+    [
+      'a new key for another customer',
+      DriverFitKey.of(null, venue, null, route),
+      DriverFitKey.of(null, venue, venue, route),
+      false,
+    ],
   ])('%s', (_name, a, b, same) => {
     expect(DriverFitKey.sameAs(a, b)).toBe(same);
   });

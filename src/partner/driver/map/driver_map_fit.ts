@@ -12,7 +12,12 @@ const same = (a: GeoPoint | null, b: GeoPoint | null) =>
   a === b || (a !== null && b !== null && a.lat === b.lat && a.lng === b.lng);
 
 export const DriverFitKey = {
-  of(me: GeoPoint | null, venue: GeoPoint | null, customer: GeoPoint | null, route: readonly GeoPoint[]): DriverFitKey {
+  of(
+    me: GeoPoint | null,
+    venue: GeoPoint | null,
+    customer: GeoPoint | null,
+    route: readonly GeoPoint[],
+  ): DriverFitKey {
     return { hasMe: me !== null, venue, customer, route };
   },
   sameAs(a: DriverFitKey, b: DriverFitKey): boolean {
@@ -46,7 +51,11 @@ export function fitPoints(
 }
 
 /** The top and bottom paddings: the insets plus 24, shrunk in proportion to leave 80 px of map. */
-export function fitPaddings(height: number, topInset: number, bottomInset: number): { top: number; bottom: number } {
+export function fitPaddings(
+  height: number,
+  topInset: number,
+  bottomInset: number,
+): { top: number; bottom: number } {
   let top = topInset + 24;
   let bottom = bottomInset + 24;
   if (Number.isFinite(height) && height > 0) {

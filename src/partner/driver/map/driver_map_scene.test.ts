@@ -20,7 +20,14 @@ const scene = (cells: readonly ZonaCell[], more: Partial<Parameters<typeof drive
 /** A cell of the given width in metres on the equator (1° of longitude there is 111 319 m). */
 const wide = (metres: number) => {
   const half = metres / 111_319 / 2;
-  return testCell({ cell: 'w', center: { lat: 0, lng: 0 }, south: -0.001, north: 0.001, west: -half, east: half });
+  return testCell({
+    cell: 'w',
+    center: { lat: 0, lng: 0 },
+    south: -0.001,
+    north: 0.001,
+    west: -half,
+    east: half,
+  });
 };
 
 describe('driverMapScene', () => {
@@ -34,7 +41,12 @@ describe('driverMapScene', () => {
 
   it.each([
     ['nodata', testCell({ cell: 'n', kind: 'nodata', level: 2 }), null, false],
-    ['restaurants of level 2', testCell({ cell: 'r', kind: 'restaurants', level: 2, ephCents: null }), 0.1875, false],
+    [
+      'restaurants of level 2',
+      testCell({ cell: 'r', kind: 'restaurants', level: 2, ephCents: null }),
+      0.1875,
+      false,
+    ],
     ['earnings of level 3', testCell({ cell: 'e', level: 3 }), 0.34, true],
     ['earnings without amount', testCell({ cell: 'x', level: 1, ephCents: null }), 0.17, false],
     ['an unknown level', testCell({ cell: 'u', level: 7 }), 0.08, true],

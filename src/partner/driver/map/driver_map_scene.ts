@@ -35,8 +35,7 @@ export interface DriverMapScene {
 }
 
 export type DriverSceneFrame =
-  | { readonly center: GeoPoint }
-  | { readonly southWest: GeoPoint; readonly northEast: GeoPoint };
+  { readonly center: GeoPoint } | { readonly southWest: GeoPoint; readonly northEast: GeoPoint };
 
 /** The zone style every zone renderer shares: a colour and a peak opacity per level. */
 interface ZoneStyle {
@@ -103,7 +102,10 @@ export function driverMapScene({
     if (zones.length >= MAX_SCENE_ZONES) break;
     const peak = _peakAlpha(cell);
     if (peak <= 0) continue;
-    const width = vincentyMeters({ lat: cell.center.lat, lng: cell.west }, { lat: cell.center.lat, lng: cell.east });
+    const width = vincentyMeters(
+      { lat: cell.center.lat, lng: cell.west },
+      { lat: cell.center.lat, lng: cell.east },
+    );
     zones.push({
       cell: cell.cell,
       center: cell.center,

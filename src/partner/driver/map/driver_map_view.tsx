@@ -64,7 +64,12 @@ export function DriverMapView(props: DriverMapViewProps) {
   const host = useRef<HTMLDivElement | null>(null);
   const [loaded, setLoaded] = useState<LoadedMap | null>(null);
   const latest = useRef(props);
-  const fitState = useRef({ key: DriverFitKey.of(me, venue, customer, props.route), top: 0, bottom: 0, pending: true });
+  const fitState = useRef({
+    key: DriverFitKey.of(me, venue, customer, props.route),
+    top: 0,
+    bottom: 0,
+    pending: true,
+  });
   const showZonesRef = useRef(showZones);
   useLayoutEffect(() => {
     latest.current = props;
@@ -176,8 +181,20 @@ export function DriverMapView(props: DriverMapViewProps) {
     const { L, map } = loaded;
     const latLngs = drawn.map((p) => [p.lat, p.lng] as [number, number]);
     const common = { lineCap: 'round', lineJoin: 'round', smoothFactor: 0.3, interactive: false } as const;
-    const under = L.polyline(latLngs, { ...common, color: css(casing), weight: 9, opacity: 1, className: 'driver-route-casing' }).addTo(map);
-    const line = L.polyline(latLngs, { ...common, color: css(accentColor), weight: 5, opacity: 1, className: 'driver-route-line' }).addTo(map);
+    const under = L.polyline(latLngs, {
+      ...common,
+      color: css(casing),
+      weight: 9,
+      opacity: 1,
+      className: 'driver-route-casing',
+    }).addTo(map);
+    const line = L.polyline(latLngs, {
+      ...common,
+      color: css(accentColor),
+      weight: 5,
+      opacity: 1,
+      className: 'driver-route-line',
+    }).addTo(map);
     return () => {
       under.remove();
       line.remove();
@@ -201,19 +218,45 @@ export function DriverMapView(props: DriverMapViewProps) {
           <BasemapLayer theme={theme} map={loaded.map} />
           {showZones ? <ZonasLayer L={loaded.L} map={loaded.map} /> : null}
           {venue === null ? null : (
-            <MapMarker L={loaded.L} map={loaded.map} point={venue} width={38} height={38} testId="driver-map-venue-marker">
+            <MapMarker
+              L={loaded.L}
+              map={loaded.map}
+              point={venue}
+              width={38}
+              height={38}
+              testId="driver-map-venue-marker"
+            >
               {badge(accentColor, 'storefront_rounded')}
             </MapMarker>
           )}
           {customer === null ? null : (
-            <MapMarker L={loaded.L} map={loaded.map} point={customer} width={38} height={38} zIndexOffset={1} testId="driver-map-customer-marker">
+            <MapMarker
+              L={loaded.L}
+              map={loaded.map}
+              point={customer}
+              width={38}
+              height={38}
+              zIndexOffset={1}
+              testId="driver-map-customer-marker"
+            >
               {badge(customerColor, 'flag_rounded')}
             </MapMarker>
           )}
           {me === null ? null : (
-            <MapMarker L={loaded.L} map={loaded.map} point={me} width={44} height={44} zIndexOffset={1000} testId="driver-map-me-marker">
+            <MapMarker
+              L={loaded.L}
+              map={loaded.map}
+              point={me}
+              width={44}
+              height={44}
+              zIndexOffset={1000}
+              testId="driver-map-me-marker"
+            >
               <span className={styles.me} style={{ background: css(withOpacity(accentColor, 0.22)) }}>
-                <span className={styles.meDot} style={{ background: css(accentColor), borderColor: css(outlineColor) }}>
+                <span
+                  className={styles.meDot}
+                  style={{ background: css(accentColor), borderColor: css(outlineColor) }}
+                >
                   <QzSymbol icon="navigation_rounded" size={11} color="#fff" />
                 </span>
               </span>

@@ -1,7 +1,12 @@
 // @vitest-environment node
 import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import { RouteResult, RouteUnavailable, routingRepositoryProvider, type RoutingRepository } from '../../../core/maps/routing_repository.ts';
+import {
+  RouteResult,
+  RouteUnavailable,
+  routingRepositoryProvider,
+  type RoutingRepository,
+} from '../../../core/maps/routing_repository.ts';
 import { DriverOrder } from '../data/driver_order.ts';
 import { DriverRide, RideOffer } from '../data/driver_ride_models.ts';
 import { DriverPhase } from '../state/driver_phase.ts';
@@ -32,8 +37,22 @@ describe('DriverRouteSpec.of', () => {
     [DriverPhase.ride('RideToPickup', ride), 'pickup:r1', null, pickup, true, true],
     [DriverPhase.ride('RideInProgress', ride), 'ride:r1', pickup, dropoff, false, true],
     [DriverPhase.ride('RidePay', ride), 'ride:r1', pickup, dropoff, false, true],
-    [DriverPhase.offer('RideOffered', offer), 'rideoffer:r2', { lat: 1, lng: 2 }, { lat: 3, lng: 4 }, false, false],
-    [DriverPhase.offer('RideCounter', offer), 'rideoffer:r2', { lat: 1, lng: 2 }, { lat: 3, lng: 4 }, false, false],
+    [
+      DriverPhase.offer('RideOffered', offer),
+      'rideoffer:r2',
+      { lat: 1, lng: 2 },
+      { lat: 3, lng: 4 },
+      false,
+      false,
+    ],
+    [
+      DriverPhase.offer('RideCounter', offer),
+      'rideoffer:r2',
+      { lat: 1, lng: 2 },
+      { lat: 3, lng: 4 },
+      false,
+      false,
+    ],
     [DriverPhase.order('ToVenue', order), 'venue:o1', null, venue, true, true],
     [DriverPhase.order('ToCustomer', order), 'customer:o1', venue, customer, false, true],
     [DriverPhase.order('Delivering', order), 'customer:o1', venue, customer, false, true],
@@ -44,7 +63,13 @@ describe('DriverRouteSpec.of', () => {
     [DriverPhase.idle('online'), '', null, null, false, false],
   ])('%# %s', (phase, key, from, to, fromDriver, trim) => {
     const spec = DriverRouteSpec.of(phase);
-    expect({ key: spec.key, from: spec.from, to: spec.to, fromDriver: spec.fromDriver, trim: spec.trim }).toEqual({
+    expect({
+      key: spec.key,
+      from: spec.from,
+      to: spec.to,
+      fromDriver: spec.fromDriver,
+      trim: spec.trim,
+    }).toEqual({
       key,
       from,
       to,
@@ -69,12 +94,18 @@ describe('DriverRouteSpec.leg', () => {
     const spec = DriverRouteSpec.of(DriverPhase.order('ToVenue', order));
     expect(spec.leg(null)).toBeNull();
     const leg = spec.leg({ lat: 18.460004, lng: -69.890006 });
-    expect(leg?.from).toEqual({ lat: 18.46, lng: -69.8900 });
+    expect(leg?.from).toEqual({ lat: 18.46, lng: -69.89 });
     expect(leg?.to).toEqual(venue);
   });
 
   it('has none between points that differ only after the 4th decimal', () => {
-    const near = DriverOrder.fromJson({ id: 'o2', venueLat: 18.47001, venueLng: -69.90002, customerLat: 18.47004, customerLng: -69.9 });
+    const near = DriverOrder.fromJson({
+      id: 'o2',
+      venueLat: 18.47001,
+      venueLng: -69.90002,
+      customerLat: 18.47004,
+      customerLng: -69.9,
+    });
     expect(DriverRouteSpec.of(DriverPhase.order('ToCustomer', near)).leg(null)).toBeNull();
   });
 
@@ -105,7 +136,12 @@ describe('trimDriverRoute', () => {
     ['no driver', route, null, route],
     ['a route of 2 points', route.slice(0, 2), { lat: 0, lng: 0.0005 }, route.slice(0, 2)],
     ['a driver 151 m off every point', route, { lat: 0.001366, lng: 0.003 }, route],
-    ['a driver 20 m from the 4th point', route, { lat: 0.00018, lng: 0.003 }, [{ lat: 0.00018, lng: 0.003 }, ...route.slice(4)]],
+    [
+      'a driver 20 m from the 4th point',
+      route,
+      { lat: 0.00018, lng: 0.003 },
+      [{ lat: 0.00018, lng: 0.003 }, ...route.slice(4)],
+    ],
     ['a driver nearest the last point', route, { lat: 0, lng: 0.0092 }, [{ lat: 0, lng: 0.0092 }, route[9]]],
   ])('%s', (_name, input, driver, expected) => {
     expect(trimDriverRoute(input, driver)).toEqual(expected);
@@ -124,7 +160,13 @@ describe('driverRoadRouteProvider', () => {
 
   it('asks once per leg, by car, and keeps a found route', async () => {
     const { store, route } = withRoutes(() =>
-      Promise.resolve(new RouteResult(1000, 120, [[18.47, -69.9], [18.475, -69.905], [18.48, -69.91]])),
+      Promise.resolve(
+        new RouteResult(1000, 120, [
+          [18.47, -69.9],
+          [18.475, -69.905],
+          [18.48, -69.91],
+        ]),
+      ),
     );
     const first = await store.get(driverRoadRouteProvider(leg));
     const same = DriverRouteLeg.of({ lat: 18.47001, lng: -69.9 }, { lat: 18.48, lng: -69.91 });
@@ -137,7 +179,13 @@ describe('driverRoadRouteProvider', () => {
     ]);
     expect(again).toBe(first);
     expect(route).toHaveBeenCalledTimes(1);
-    expect(route).toHaveBeenCalledWith({ fromLat: 18.47, fromLng: -69.9, toLat: 18.48, toLng: -69.91, mode: 'car' });
+    expect(route).toHaveBeenCalledWith({
+      fromLat: 18.47,
+      fromLng: -69.9,
+      toLat: 18.48,
+      toLng: -69.91,
+      mode: 'car',
+    });
   });
 
   it.each([

@@ -5,7 +5,12 @@ import { initialBearing, vincentyMeters } from './geodesy.ts';
 describe('vincentyMeters', () => {
   it.each([
     // Vincenty's own test line (Flinders Peak to Buninyong): 54 972.271 m
-    ['Flinders Peak to Buninyong', { lat: -37.95103342, lng: 144.42486789 }, { lat: -37.65282114, lng: 143.92649554 }, 54972],
+    [
+      'Flinders Peak to Buninyong',
+      { lat: -37.95103342, lng: 144.42486789 },
+      { lat: -37.65282114, lng: 143.92649554 },
+      54972,
+    ],
     ['one degree of longitude on the equator', { lat: 0, lng: 0 }, { lat: 0, lng: 1 }, 111319],
     ['one degree of latitude from the equator', { lat: 0, lng: 0 }, { lat: 1, lng: 0 }, 110574],
     ['equal points', { lat: 18.47, lng: -69.9 }, { lat: 18.47, lng: -69.9 }, 0],

@@ -72,7 +72,9 @@ export function ZoneHead({
       )}
       <div style={{ ...DriverType.hint(driverVarInk), marginTop: 6 }}>
         {amount !== null
-          ? tr('Pago por hora activa, de aceptar a entregar. No cuenta esperas ni gasolina. Estimación, no garantía.')
+          ? tr(
+              'Pago por hora activa, de aceptar a entregar. No cuenta esperas ni gasolina. Estimación, no garantía.',
+            )
           : cell.kind === 'restaurants'
             ? tr('Aquí hay restaurantes, pero aún no hay suficientes viajes para estimar tu ganancia.')
             : fill(tr('Con menos de {m} pedidos en este horario no mostramos un valor.'))}
@@ -96,7 +98,15 @@ export function Chips({ cell }: { readonly cell: ZonaCell }) {
   );
 }
 
-function HourlyChart({ profile, hour, label }: { readonly profile: readonly (number | null)[]; readonly hour: number; readonly label: string }) {
+function HourlyChart({
+  profile,
+  hour,
+  label,
+}: {
+  readonly profile: readonly (number | null)[];
+  readonly hour: number;
+  readonly label: string;
+}) {
   const colors = useDriverColors();
   const canvas = useRef<HTMLCanvasElement | null>(null);
   useEffect(() => {
@@ -114,12 +124,25 @@ function HourlyChart({ profile, hour, label }: { readonly profile: readonly (num
       context,
       profile,
       hour,
-      { selected: colors.accent, bar: withOpacity(colors.accent, 0.45), empty: colors.line, outline: colors.text },
+      {
+        selected: colors.accent,
+        bar: withOpacity(colors.accent, 0.45),
+        empty: colors.line,
+        outline: colors.text,
+      },
       width,
       height,
     );
   }, [profile, hour, colors]);
-  return <canvas ref={canvas} className={styles.chartCanvas} role="img" aria-label={label} data-testid="zonas-hourly-chart" />;
+  return (
+    <canvas
+      ref={canvas}
+      className={styles.chartCanvas}
+      role="img"
+      aria-label={label}
+      data-testid="zonas-hourly-chart"
+    />
+  );
 }
 
 export function HourlyCard({ state }: { readonly state: ZonasState }) {
@@ -189,4 +212,3 @@ export function NearbyRow({
     </div>
   );
 }
-

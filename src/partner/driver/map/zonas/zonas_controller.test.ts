@@ -23,7 +23,9 @@ interface Asked {
   readonly auth: string | null;
 }
 
-function answering(reply: (asked: Asked) => Response | Promise<Response> = () => HttpResponse.json(wireReply())) {
+function answering(
+  reply: (asked: Asked) => Response | Promise<Response> = () => HttpResponse.json(wireReply()),
+) {
   const asked: Asked[] = [];
   server.use(
     http.get(ZONAS, ({ request }) => {
@@ -78,18 +80,21 @@ describe('ZonasController', () => {
     ['1200 m', [1200], 1],
     ['1200 m and back', [1200, 0], 0],
     ['1200 m, then 900 m', [1200, 900], 0],
-  ])('after the camera rests %s away, fetches %d more times once 800 ms have passed', async (_name, moves, more) => {
-    const asked = answering();
-    const { controller, clock } = await setup();
-    controller.attach(START);
-    await settled(controller);
-    for (const metres of moves) controller.onCameraMoved(north(metres));
-    clock.advance(799);
-    expect(asked).toHaveLength(1);
-    clock.advance(1);
-    await settled(controller);
-    expect(asked).toHaveLength(1 + more);
-  });
+  ])(
+    'after the camera rests %s away, fetches %d more times once 800 ms have passed',
+    async (_name, moves, more) => {
+      const asked = answering();
+      const { controller, clock } = await setup();
+      controller.attach(START);
+      await settled(controller);
+      for (const metres of moves) controller.onCameraMoved(north(metres));
+      clock.advance(799);
+      expect(asked).toHaveLength(1);
+      clock.advance(1);
+      await settled(controller);
+      expect(asked).toHaveLength(1 + more);
+    },
+  );
 
   it('only stores a camera rest before the first fetch', async () => {
     const asked = answering();
@@ -204,7 +209,13 @@ describe('ZonasController', () => {
     fail = true;
     clock.advance(120_000);
     await controller.refresh();
-    expect(controller.getState()).toMatchObject({ status, errorCode: code, data, fetchedAt, refreshing: false });
+    expect(controller.getState()).toMatchObject({
+      status,
+      errorCode: code,
+      data,
+      fetchedAt,
+      refreshing: false,
+    });
   });
 
   it('goes through loading before the first reply and only refreshes after it', async () => {
@@ -213,12 +224,19 @@ describe('ZonasController', () => {
     controller.attach(START);
     await settled(controller);
     await controller.refresh();
-    expect(states.map((s) => `${s.status}${s.refreshing ? '…' : ''}`)).toEqual(['loading…', 'ready', 'ready…', 'ready']);
+    expect(states.map((s) => `${s.status}${s.refreshing ? '…' : ''}`)).toEqual([
+      'loading…',
+      'ready',
+      'ready…',
+      'ready',
+    ]);
   });
 
   it('shows a cached profile without asking, and asks with the cell for another weekday', async () => {
     const profile = Array.from({ length: 24 }, (_, i) => i);
-    const asked = answering((entry) => HttpResponse.json(wireReply({ hourly: entry.query.cell === undefined ? null : profile })));
+    const asked = answering((entry) =>
+      HttpResponse.json(wireReply({ hourly: entry.query.cell === undefined ? null : profile })),
+    );
     const { controller } = await setup();
     controller.attach(START);
     await settled(controller);

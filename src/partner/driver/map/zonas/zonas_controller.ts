@@ -98,7 +98,8 @@ export interface ZonasControllerDeps {
   readonly debounceMs: number;
 }
 
-const zonaKey = (cell: string, weekday: number | null) => `${cell}|${weekday === null ? 'now' : String(weekday)}`;
+const zonaKey = (cell: string, weekday: number | null) =>
+  `${cell}|${weekday === null ? 'now' : String(weekday)}`;
 
 /**
  * The demand-zone layer: fetches around the map centre when the map is first shown and after it
@@ -144,7 +145,10 @@ export class ZonasController extends Controller<ZonasState> {
   attach(center: GeoPoint): void {
     this.camera = center;
     if (!this.enabled) return;
-    if (this.lastFetchCenter === null || vincentyMeters(center, this.lastFetchCenter) > ZONAS_REFETCH_METERS) {
+    if (
+      this.lastFetchCenter === null ||
+      vincentyMeters(center, this.lastFetchCenter) > ZONAS_REFETCH_METERS
+    ) {
       void this.fetch();
     }
   }
@@ -168,7 +172,15 @@ export class ZonasController extends Controller<ZonasState> {
     return this.fetch();
   }
 
-  setFilter({ weekday, hour, now = false }: { weekday?: number; hour?: number; now?: boolean }): Promise<void> {
+  setFilter({
+    weekday,
+    hour,
+    now = false,
+  }: {
+    weekday?: number;
+    hour?: number;
+    now?: boolean;
+  }): Promise<void> {
     const s = this.getState();
     this.emit(
       s.copyWith({
@@ -202,7 +214,9 @@ export class ZonasController extends Controller<ZonasState> {
     const s = this.getState();
     const query = new ZonasQuery(camera.lat, camera.lng, s.weekday, s.hour, s.selectedCell);
     const key = s.selectedCell === null ? null : zonaKey(s.selectedCell, s.weekday);
-    this.emit(s.copyWith({ refreshing: true, center: camera, status: s.data === null ? 'loading' : s.status }));
+    this.emit(
+      s.copyWith({ refreshing: true, center: camera, status: s.data === null ? 'loading' : s.status }),
+    );
     try {
       const data = await this.deps.repository.fetch(token, query);
       if (generation !== this.gen || this.disposed) return;
@@ -253,7 +267,9 @@ export const zonasClockProvider = atom((get) => {
 });
 export const zonasDebounceProvider = atom(800);
 
-export const zonasEnabledProvider = atom((get) => new ZonasEnabledNotifier(get(driverRunPreferencesProvider)));
+export const zonasEnabledProvider = atom(
+  (get) => new ZonasEnabledNotifier(get(driverRunPreferencesProvider)),
+);
 
 export const zonasControllerProvider = atom((get) => {
   const session = get(driverSessionProvider);

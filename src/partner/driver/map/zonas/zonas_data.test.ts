@@ -41,7 +41,13 @@ describe('ZonasDataReader', () => {
         cells: [wireCell({ ordersPerHour: 4.36, avgWaitMin: 6, live: { drivers: 3, open: null } })],
       }),
     );
-    expect(data).toMatchObject({ currency: 'DOP', minSample: 20, weekday: 3, hour: 12, best: { weekday: 4 } });
+    expect(data).toMatchObject({
+      currency: 'DOP',
+      minSample: 20,
+      weekday: 3,
+      hour: 12,
+      best: { weekday: 4 },
+    });
     expect(data.hourly).toEqual(profile(24));
     expect(data.cells[0]).toMatchObject({
       cell: 'a1b2',
@@ -62,13 +68,37 @@ describe('ZonasDataReader', () => {
   it.each([
     ['empty cells and no profile', wireReply({ cells: [] }), { cells: [], hourly: [] }],
     ['a profile with nulls', wireReply({ hourly: profile(24) }), { hourly: profile(24) }],
-    ['the profile inside "profile" beside a null "hourly"', wireReply({ hourly: null, profile: { hourly: profile(24) } }), { hourly: profile(24) }],
-    ['a level of 2.0', wireReply({ cells: [wireCell({ level: 2.0 })] }), { cells: [expect.objectContaining({ level: 2 })] }],
-    ['a restaurants cell with an amount (dropped)', wireReply({ cells: [wireCell({ kind: 'restaurants', ephCents: 100 })] }), { cells: [expect.objectContaining({ ephCents: null })] }],
-    ['a top-level weekday of 7 and hour of -1', wireReply({ weekday: 7, hour: -1 }), { weekday: null, hour: null }],
-    ['a top-level weekday of 3.0 (as 3: parsed JSON cannot tell them apart)', wireReply({ weekday: 3.0 }), { weekday: 3 }],
+    [
+      'the profile inside "profile" beside a null "hourly"',
+      wireReply({ hourly: null, profile: { hourly: profile(24) } }),
+      { hourly: profile(24) },
+    ],
+    [
+      'a level of 2.0',
+      wireReply({ cells: [wireCell({ level: 2.0 })] }),
+      { cells: [expect.objectContaining({ level: 2 })] },
+    ],
+    [
+      'a restaurants cell with an amount (dropped)',
+      wireReply({ cells: [wireCell({ kind: 'restaurants', ephCents: 100 })] }),
+      { cells: [expect.objectContaining({ ephCents: null })] },
+    ],
+    [
+      'a top-level weekday of 7 and hour of -1',
+      wireReply({ weekday: 7, hour: -1 }),
+      { weekday: null, hour: null },
+    ],
+    [
+      'a top-level weekday of 3.0 (as 3: parsed JSON cannot tell them apart)',
+      wireReply({ weekday: 3.0 }),
+      { weekday: 3 },
+    ],
     ['a top-level weekday as text', wireReply({ weekday: '3' }), { weekday: null }],
-    ['a generatedAt with an offset', wireReply({ generatedAt: '2026-12-26T10:00:00.123-04:00' }), { minSample: 20 }],
+    [
+      'a generatedAt with an offset',
+      wireReply({ generatedAt: '2026-12-26T10:00:00.123-04:00' }),
+      { minSample: 20 },
+    ],
   ])('accepts %s', (_name, body, expected) => {
     expect(read(body)).toMatchObject(expected);
   });
@@ -77,11 +107,23 @@ describe('ZonasDataReader', () => {
     ['a body that is not an object', [], 'Antwort ist kein Objekt'],
     ['no cells', wireReply({ cells: undefined }), 'cells fehlt'],
     ['a profile that is not a list', wireReply({ hourly: {} }), 'hourly ist keine Liste'],
-    ['a profile entry that is not whole', wireReply({ hourly: [...profile(23), 1.5] }), 'hourly ist keine ganze Zahl'],
+    [
+      'a profile entry that is not whole',
+      wireReply({ hourly: [...profile(23), 1.5] }),
+      'hourly ist keine ganze Zahl',
+    ],
     ['a profile of 23 entries', wireReply({ hourly: profile(23) }), 'hourly hat 23 statt 24 Werte'],
     ['no generatedAt', wireReply({ generatedAt: undefined }), 'generatedAt ist kein Text'],
-    ['a generatedAt that is no date-time', wireReply({ generatedAt: 'March 7, 2026' }), 'generatedAt ist kein Zeitpunkt'],
-    ['an impossible date', wireReply({ generatedAt: '2026-02-30T10:00:00Z' }), 'generatedAt ist kein Zeitpunkt'],
+    [
+      'a generatedAt that is no date-time',
+      wireReply({ generatedAt: 'March 7, 2026' }),
+      'generatedAt ist kein Zeitpunkt',
+    ],
+    [
+      'an impossible date',
+      wireReply({ generatedAt: '2026-02-30T10:00:00Z' }),
+      'generatedAt ist kein Zeitpunkt',
+    ],
     ['a minSample as text', wireReply({ minSample: '20' }), 'minSample ist keine ganze Zahl'],
     ['a currency of RD$', wireReply({ currency: 'RD$' }), 'currency ist kein ISO-Code: RD$'],
     ['a cell that is not an object', wireReply({ cells: [1] }), 'cell ist kein Objekt'],
@@ -91,14 +133,42 @@ describe('ZonasDataReader', () => {
     ['a level of 2.5', wireReply({ cells: [wireCell({ level: 2.5 })] }), 'level ist keine ganze Zahl'],
     ['a level of 4', wireReply({ cells: [wireCell({ level: 4 })] }), 'level außerhalb 0..3: 4'],
     ['live that is not an object', wireReply({ cells: [wireCell({ live: 3 })] }), 'live ist kein Objekt'],
-    ['an amount as text, even on a restaurants cell', wireReply({ cells: [wireCell({ kind: 'restaurants', ephCents: '1' })] }), 'ephCents ist keine ganze Zahl'],
+    [
+      'an amount as text, even on a restaurants cell',
+      wireReply({ cells: [wireCell({ kind: 'restaurants', ephCents: '1' })] }),
+      'ephCents ist keine ganze Zahl',
+    ],
     ['a cell id that is not text', wireReply({ cells: [wireCell({ cell: 7 })] }), 'cell ist kein Text'],
-    ['a latitude as text', wireReply({ cells: [wireCell({ center: { lat: '1', lng: 2 } })] }), 'lat ist keine Zahl'],
-    ['a missing east bound', wireReply({ cells: [wireCell({ bounds: { south: 1, west: 1, north: 2 } })] }), 'east ist keine Zahl'],
-    ['orders per hour as text', wireReply({ cells: [wireCell({ ordersPerHour: 'x' })] }), 'ordersPerHour ist keine Zahl'],
-    ['a missing sample', wireReply({ cells: [wireCell({ sample: undefined })] }), 'sample ist keine ganze Zahl'],
-    ['live drivers of 1.5', wireReply({ cells: [wireCell({ live: { drivers: 1.5 } })] }), 'drivers ist keine ganze Zahl'],
-    ['a best weekday of 7', wireReply({ best: { weekday: 7, hour: 1, ephCents: 1 } }), 'best außerhalb des Bereichs: 7/1'],
+    [
+      'a latitude as text',
+      wireReply({ cells: [wireCell({ center: { lat: '1', lng: 2 } })] }),
+      'lat ist keine Zahl',
+    ],
+    [
+      'a missing east bound',
+      wireReply({ cells: [wireCell({ bounds: { south: 1, west: 1, north: 2 } })] }),
+      'east ist keine Zahl',
+    ],
+    [
+      'orders per hour as text',
+      wireReply({ cells: [wireCell({ ordersPerHour: 'x' })] }),
+      'ordersPerHour ist keine Zahl',
+    ],
+    [
+      'a missing sample',
+      wireReply({ cells: [wireCell({ sample: undefined })] }),
+      'sample ist keine ganze Zahl',
+    ],
+    [
+      'live drivers of 1.5',
+      wireReply({ cells: [wireCell({ live: { drivers: 1.5 } })] }),
+      'drivers ist keine ganze Zahl',
+    ],
+    [
+      'a best weekday of 7',
+      wireReply({ best: { weekday: 7, hour: 1, ephCents: 1 } }),
+      'best außerhalb des Bereichs: 7/1',
+    ],
     ['a best without amount', wireReply({ best: { weekday: 1, hour: 1 } }), 'ephCents ist keine ganze Zahl'],
     ['a best that is not an object', wireReply({ best: 5 }), 'best ist kein Objekt'],
   ])('refuses %s', (_name, body, message) => {
@@ -107,7 +177,9 @@ describe('ZonasDataReader', () => {
 
   it('checks the rules in order: a missing cells list before a bad currency', () => {
     expect(failure(wireReply({ cells: null, currency: 'x' }))).toBe('cells fehlt');
-    expect(failure(wireReply({ kind: 'x', cells: [wireCell({ center: 1, kind: 'hot' })] }))).toBe('center ist kein Objekt');
+    expect(failure(wireReply({ kind: 'x', cells: [wireCell({ center: 1, kind: 'hot' })] }))).toBe(
+      'center ist kein Objekt',
+    );
   });
 });
 

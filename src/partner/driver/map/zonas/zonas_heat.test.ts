@@ -1,6 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { zonaBlobsFor, ZonasHeatPainter, ZonasShaderCache, type HeatContext, type ZonaBlob, type ZonasCamera } from './zonas_heat.ts';
+import {
+  zonaBlobsFor,
+  ZonasHeatPainter,
+  ZonasShaderCache,
+  type HeatContext,
+  type ZonaBlob,
+  type ZonasCamera,
+} from './zonas_heat.ts';
 import { testCell } from './zonas_test_support.ts';
 
 /** A flat camera: one degree is `scale` pixels, the view's top-left at the origin. */
@@ -15,7 +22,15 @@ const cellAt = (cell: string, x: number, y: number, widthPx: number, parts = {})
   const lng = x / 1000;
   const lat = 1 - y / 1000;
   const half = widthPx / 2 / 1000;
-  return testCell({ cell, center: { lat, lng }, south: lat - half, north: lat + half, west: lng - half, east: lng + half, ...parts });
+  return testCell({
+    cell,
+    center: { lat, lng },
+    south: lat - half,
+    north: lat + half,
+    west: lng - half,
+    east: lng + half,
+    ...parts,
+  });
 };
 
 describe('zonaBlobsFor', () => {
@@ -54,7 +69,9 @@ function recorder() {
     createRadialGradient: (x0, y0, r0, x1, y1, r1) => {
       const gradient = { r: r1, stops: [] as [number, string][] };
       gradients.push(gradient);
-      calls.push(`gradient ${String(x0)},${String(y0)},${String(r0)},${String(x1)},${String(y1)},${String(r1)}`);
+      calls.push(
+        `gradient ${String(x0)},${String(y0)},${String(r0)},${String(x1)},${String(y1)},${String(r1)}`,
+      );
       const made: Pick<CanvasGradient, 'addColorStop'> = {
         addColorStop: (offset, color) => {
           gradient.stops.push([offset, color]);
@@ -72,7 +89,13 @@ function recorder() {
   return { context, calls, gradients };
 }
 
-const blob = (radius: number, alpha = 0.5, color = 0xffb83fa6): ZonaBlob => ({ x: 10, y: 20, radius, color, alpha });
+const blob = (radius: number, alpha = 0.5, color = 0xffb83fa6): ZonaBlob => ({
+  x: 10,
+  y: 20,
+  radius,
+  color,
+  alpha,
+});
 
 describe('ZonasShaderCache', () => {
   it('shares one gradient between radii that round to the same 8 px', () => {

@@ -47,7 +47,14 @@ export function zonaBlobsFor(
 
 /** The part of a 2D context the heat painter uses; a recording fake stands in for it in tests. */
 export interface HeatContext {
-  createRadialGradient(x0: number, y0: number, r0: number, x1: number, y1: number, r1: number): CanvasGradient;
+  createRadialGradient(
+    x0: number,
+    y0: number,
+    r0: number,
+    x1: number,
+    y1: number,
+    r1: number,
+  ): CanvasGradient;
   save(): void;
   restore(): void;
   translate(x: number, y: number): void;

@@ -1,12 +1,23 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { zonaNombre, zonaNombreFromBearing, zonasAgeParts, zonasAgeText, zonasNearby, zonasNearestCell } from './zonas_helpers.ts';
+import {
+  zonaNombre,
+  zonaNombreFromBearing,
+  zonasAgeParts,
+  zonasAgeText,
+  zonasNearby,
+  zonasNearestCell,
+} from './zonas_helpers.ts';
 import { testCell } from './zonas_test_support.ts';
 
 const here = { lat: 0, lng: 0 };
 /** A cell whose centre is `km` east of the equator's origin. */
-const east = (cell: string, km: number, ephCents: number | null, kind: 'earnings' | 'restaurants' = 'earnings') =>
-  testCell({ cell, ephCents, kind }, 0, (km * 1000) / 111_319.49);
+const east = (
+  cell: string,
+  km: number,
+  ephCents: number | null,
+  kind: 'earnings' | 'restaurants' = 'earnings',
+) => testCell({ cell, ephCents, kind }, 0, (km * 1000) / 111_319.49);
 
 describe('zonasNearestCell', () => {
   it('takes the nearest centre, the earlier one on a tie, none without cells', () => {

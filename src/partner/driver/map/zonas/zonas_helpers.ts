@@ -22,7 +22,11 @@ export function zonasNearestCell(cells: readonly ZonaCell[], point: GeoPoint): Z
 }
 
 /** Up to three earning cells worth the drive: the amount in units less 25 units per kilometre. */
-export function zonasNearby(cells: readonly ZonaCell[], point: GeoPoint, excluded: string | null): ZonaNearby[] {
+export function zonasNearby(
+  cells: readonly ZonaCell[],
+  point: GeoPoint,
+  excluded: string | null,
+): ZonaNearby[] {
   const scored: { nearby: ZonaNearby; score: number }[] = [];
   for (const cell of cells) {
     if (cell.kind !== 'earnings' || cell.ephCents === null || cell.cell === excluded) continue;
@@ -49,7 +53,12 @@ const DIRECTIONS = [
 /** The zone's name as a Spanish source text: "Esta zona" around the point, else its direction. */
 export function zonaNombre(cell: ZonaCell, point: GeoPoint | null): string {
   if (point === null) return 'Esta zona';
-  if (point.lat >= cell.south && point.lat <= cell.north && point.lng >= cell.west && point.lng <= cell.east) {
+  if (
+    point.lat >= cell.south &&
+    point.lat <= cell.north &&
+    point.lng >= cell.west &&
+    point.lng <= cell.east
+  ) {
     return 'Esta zona';
   }
   return zonaNombreFromBearing(initialBearing(point, cell.center));

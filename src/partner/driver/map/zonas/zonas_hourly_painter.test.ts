@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { hourlyBars, hourlyShouldRepaint, ZonasHourlyPainter, type ChartContext } from './zonas_hourly_painter.ts';
+import {
+  hourlyBars,
+  hourlyShouldRepaint,
+  ZonasHourlyPainter,
+  type ChartContext,
+} from './zonas_hourly_painter.ts';
 
 const COLORS = { selected: 0xffff0000, bar: 0x7300ff00, empty: 0xff888888, outline: 0xff000000 };
 
@@ -11,7 +16,8 @@ function recorder() {
     strokeStyle: '',
     lineWidth: 1,
     beginPath: () => undefined,
-    roundRect: (x, y, w, h, r) => calls.push(`rect ${x.toFixed(2)},${String(y)},${w.toFixed(2)},${String(h)},${String(r)}`),
+    roundRect: (x, y, w, h, r) =>
+      calls.push(`rect ${x.toFixed(2)},${String(y)},${w.toFixed(2)},${String(h)},${String(r)}`),
     fill: () => calls.push(`fill ${context.fillStyle as string}`),
     stroke: () => calls.push(`stroke ${context.strokeStyle as string} ${String(context.lineWidth)}`),
   };
@@ -22,7 +28,9 @@ describe('the hourly chart', () => {
   it('draws 24 bars 4 high in the empty colour for a profile without values, with no outline', () => {
     const { context, calls } = recorder();
     ZonasHourlyPainter.paint(context, Array<null>(24).fill(null), 5, COLORS, 240, 64);
-    expect(calls.filter((c) => c.startsWith('fill'))).toEqual(Array<string>(24).fill('fill rgb(136, 136, 136)'));
+    expect(calls.filter((c) => c.startsWith('fill'))).toEqual(
+      Array<string>(24).fill('fill rgb(136, 136, 136)'),
+    );
     expect(calls.filter((c) => c.startsWith('rect')).every((c) => c.endsWith(',60,7.20,4,3'))).toBe(true);
     expect(calls.some((c) => c.startsWith('stroke'))).toBe(false);
   });

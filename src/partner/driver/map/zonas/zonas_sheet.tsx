@@ -41,7 +41,13 @@ export function ensureSelection(controller: ZonasController): void {
 
 export type ZonasBody =
   | { readonly kind: 'off' }
-  | { readonly kind: 'message'; readonly title: string; readonly body: string; readonly retry: boolean; readonly filter: boolean }
+  | {
+      readonly kind: 'message';
+      readonly title: string;
+      readonly body: string;
+      readonly retry: boolean;
+      readonly filter: boolean;
+    }
   | { readonly kind: 'skeleton' }
   | { readonly kind: 'detail' };
 
@@ -152,7 +158,13 @@ export function ZonasSheet() {
         ) : null}
         {body.kind === 'off' ? <OffCard /> : null}
         {body.kind === 'message' ? (
-          <Message title={body.title} body={body.body} retry={body.retry} withFilter={body.filter} state={state} />
+          <Message
+            title={body.title}
+            body={body.body}
+            retry={body.retry}
+            withFilter={body.filter}
+            state={state}
+          />
         ) : null}
         {body.kind === 'skeleton' ? <Skeleton /> : null}
         {body.kind === 'detail' ? <Detail state={state} /> : null}
@@ -232,7 +244,12 @@ function Skeleton() {
   return (
     <div data-testid="zonas-skeleton" role="status" aria-label={tr('Cargando zonas…')}>
       {SKELETON.map(([width, height, gap], i) => (
-        <div key={i} aria-hidden="true" className={styles.skeletonBlock} style={{ width, height, marginBottom: gap }} />
+        <div
+          key={i}
+          aria-hidden="true"
+          className={styles.skeletonBlock}
+          style={{ width, height, marginBottom: gap }}
+        />
       ))}
     </div>
   );
@@ -253,7 +270,10 @@ function Detail({ state }: { readonly state: ZonasState }) {
     <div data-testid="zonas-detail">
       {stale ? (
         <>
-          <StaleBanner offline={state.status === 'offline'} age={ageMs === null ? null : zonasAgeText(tr, ageMs)} />
+          <StaleBanner
+            offline={state.status === 'offline'}
+            age={ageMs === null ? null : zonasAgeText(tr, ageMs)}
+          />
           <div style={{ height: 12 }} />
         </>
       ) : null}
@@ -390,7 +410,15 @@ function FilterBar({ state }: { readonly state: ZonasState }) {
   );
 }
 
-function DayChip({ label, selected, onTap }: { readonly label: string; readonly selected: boolean; readonly onTap: () => void }) {
+function DayChip({
+  label,
+  selected,
+  onTap,
+}: {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}) {
   return (
     <button
       type="button"

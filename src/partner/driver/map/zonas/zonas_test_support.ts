@@ -1,7 +1,11 @@
 import type { ZonaCell, ZonasData } from './zonas_data.ts';
 
 /** A cell of about 1.1 km around (lat, lng) with the given parts; for tests. */
-export function testCell(parts: Partial<ZonaCell> & { readonly cell: string }, lat = 18.47, lng = -69.9): ZonaCell {
+export function testCell(
+  parts: Partial<ZonaCell> & { readonly cell: string },
+  lat = 18.47,
+  lng = -69.9,
+): ZonaCell {
   const half = 0.005;
   return {
     center: { lat, lng },
@@ -22,7 +26,16 @@ export function testCell(parts: Partial<ZonaCell> & { readonly cell: string }, l
 }
 
 export function testData(cells: readonly ZonaCell[], parts: Partial<ZonasData> = {}): ZonasData {
-  return { minSample: 20, currency: 'DOP', cells, hourly: [], best: null, weekday: null, hour: null, ...parts };
+  return {
+    minSample: 20,
+    currency: 'DOP',
+    cells,
+    hourly: [],
+    best: null,
+    weekday: null,
+    hour: null,
+    ...parts,
+  };
 }
 
 /** The wire form of a cell, as the stand-in sends it. */

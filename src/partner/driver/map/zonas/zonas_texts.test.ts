@@ -55,8 +55,14 @@ describe('the sheet body', () => {
   });
 
   it('offers a retry without data and the filter when empty', () => {
-    expect(zonasBodyOf(true, new ZonasState({ status: 'offline' }))).toMatchObject({ retry: true, filter: false });
-    expect(zonasBodyOf(true, new ZonasState({ status: 'empty', data }))).toMatchObject({ retry: false, filter: true });
+    expect(zonasBodyOf(true, new ZonasState({ status: 'offline' }))).toMatchObject({
+      retry: true,
+      filter: false,
+    });
+    expect(zonasBodyOf(true, new ZonasState({ status: 'empty', data }))).toMatchObject({
+      retry: false,
+      filter: true,
+    });
   });
 
   it('details the selected cell (the last of equal ids), else the nearest of any kind', () => {
@@ -115,7 +121,11 @@ describe('the zone cards', () => {
 
 describe('_slotOf', () => {
   it.each([
-    ['the filter first', { weekday: 1, hour: 7, data: testData([], { weekday: 3, hour: 9 }) }, { weekday: 1, hour: 7 }],
+    [
+      'the filter first',
+      { weekday: 1, hour: 7, data: testData([], { weekday: 3, hour: 9 }) },
+      { weekday: 1, hour: 7 },
+    ],
     ['then the reply', { data: testData([], { weekday: 3, hour: 9 }) }, { weekday: 3, hour: 9 }],
     ['then now (Monday first)', {}, { weekday: 4, hour: 14 }],
   ])('%s', (_name, fields, slot) => {

@@ -51,7 +51,8 @@ export function zonaKm(km: number): string {
 
 export function zonasNearbyLine(tr: Tr, nearby: ZonaNearby, currency: string): string {
   const facts = [zonaKm(nearby.km)];
-  if (nearby.cell.ordersPerHour !== null) facts.push(`${zonaNumber(nearby.cell.ordersPerHour)} ${tr('pedidos/h')}`);
+  if (nearby.cell.ordersPerHour !== null)
+    facts.push(`${zonaNumber(nearby.cell.ordersPerHour)} ${tr('pedidos/h')}`);
   return `≈ ${Money.formatCurrency(nearby.cell.ephCents ?? 0, currency)} · ${facts.join(' · ')}`;
 }
 
