@@ -39,6 +39,8 @@ export interface DriverMapViewProps {
   readonly customerColor: Argb;
   readonly shadowColor: Argb;
   readonly outlineColor: Argb;
+  /** Hands over the map once made; test pages drive its camera with it. */
+  readonly onMapReady?: (map: Leaflet.Map) => void;
 }
 
 type LoadedMap = { readonly L: typeof Leaflet; readonly map: Leaflet.Map };
@@ -145,6 +147,7 @@ export function DriverMapView(props: DriverMapViewProps) {
         observer.observe(element);
       }
       setLoaded(m);
+      latest.current.onMapReady?.(map);
       requestAnimationFrame(() => {
         if (!gone) fitRef.current(m);
       });
