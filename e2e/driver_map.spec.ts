@@ -161,8 +161,12 @@ test.describe('driver map and demand zones', () => {
     await page.locator('.leaflet-container').evaluate((element) => {
       element.setAttribute('data-first', 'yes');
     });
-    const streets = page.waitForRequest((request) => /\/styles\/positron|World_Street_Map/.test(request.url()));
-    const messages = await page.evaluate(() => [1, 2, 3].map(() => window.qzDriverMap?.onWeakNetwork() ?? null));
+    const streets = page.waitForRequest((request) =>
+      /\/styles\/positron|World_Street_Map/.test(request.url()),
+    );
+    const messages = await page.evaluate(() =>
+      [1, 2, 3].map(() => window.qzDriverMap?.onWeakNetwork() ?? null),
+    );
     expect(messages).toEqual([null, null, 'Señal débil: volvimos al mapa.']);
     await streets;
     await expect(page.getByTestId('driver-map')).toHaveAttribute('data-map-type', 'map');

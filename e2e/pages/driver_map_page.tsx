@@ -53,7 +53,13 @@ function DriverMapPage() {
   useEffect(() => {
     if (!job) return;
     void routing
-      .route({ fromLat: VENUE.lat, fromLng: VENUE.lng, toLat: CUSTOMER.lat, toLng: CUSTOMER.lng, mode: 'car' })
+      .route({
+        fromLat: VENUE.lat,
+        fromLng: VENUE.lng,
+        toLat: CUSTOMER.lat,
+        toLng: CUSTOMER.lng,
+        mode: 'car',
+      })
       .then((found) => {
         setRoute(found.points.map(([lat, lng]) => ({ lat, lng })));
       });
@@ -79,7 +85,9 @@ function DriverMapPage() {
           shownMap = map;
         }}
       />
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: TOP_BAR, pointerEvents: 'none' }} />
+      <div
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, height: TOP_BAR, pointerEvents: 'none' }}
+      />
       {job ? null : (
         <div style={{ position: 'absolute', top: TOP_BAR + 6, left: 12, right: 12, zIndex: 1000 }}>
           <ZonasHeader />
@@ -87,7 +95,15 @@ function DriverMapPage() {
       )}
       <div
         data-testid="fake-sheet"
-        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: sheet, background: '#fff', zIndex: 1000 }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: sheet,
+          background: '#fff',
+          zIndex: 1000,
+        }}
       />
     </div>
   );
