@@ -39,17 +39,17 @@ try {
   await map.waitForFunction(
     () => Number(document.querySelector('[data-testid="zonas-heat"]')?.getAttribute('data-blobs')) > 0,
   );
-  await map.evaluate(() => {
-    const w = window as unknown as { qzFrames: number[] };
-    w.qzFrames = [];
+  // As a text: the bench runner's transform would name the inner function with a helper the page lacks.
+  await map.evaluate(`(() => {
+    window.qzFrames = [];
     let last = performance.now();
-    const tick = (now: number) => {
-      w.qzFrames.push(now - last);
+    const tick = (now) => {
+      window.qzFrames.push(now - last);
       last = now;
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  })()`);
   await map.mouse.move(206, 600);
   await map.mouse.down();
   for (let i = 0; i < 60; i++) await map.mouse.move(206 + Math.sin(i / 6) * 80, 600 - i * 6);

@@ -130,6 +130,36 @@ describe('ZonasController', () => {
     });
   });
 
+  it('fetches once the session is restored when the map was shown before it', async () => {
+    const asked = answering();
+    const prefs = new FakePreferences();
+    const enabled = new ZonasEnabledNotifier(fakeOpener(prefs));
+    await enabled.read();
+    let token: string | null = null;
+    let changed: () => void = () => undefined;
+    const clock = new FakeClock();
+    const controller = new ZonasController({
+      repository: new DioZonasRepository(() => driverHttpClient(API)),
+      enabled,
+      token: () => token,
+      watchToken: (listener) => {
+        changed = listener;
+        return () => undefined;
+      },
+      clock,
+      now: () => clock.now(),
+      debounceMs: 800,
+    });
+    controller.attach(START);
+    expect(controller.getState().status).toBe('off');
+    token = 'tok';
+    changed();
+    await settled(controller);
+    expect(asked).toHaveLength(1);
+    changed();
+    expect(asked).toHaveLength(1);
+  });
+
   it('drops the older of two replies', async () => {
     const releases: (() => void)[] = [];
     const asked = answering(

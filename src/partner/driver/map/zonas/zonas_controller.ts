@@ -93,6 +93,8 @@ export interface ZonasControllerDeps {
   readonly repository: ZonasRepository;
   readonly enabled: ZonasEnabledNotifier;
   readonly token: () => string | null;
+  /** Calls back whenever the session changes; a map shown before the session was restored fetches then. */
+  readonly watchToken?: (changed: () => void) => () => void;
   readonly clock: Clock;
   readonly now: () => number;
   readonly debounceMs: number;
@@ -113,6 +115,7 @@ export class ZonasController extends Controller<ZonasState> {
   private gen = 0;
   private readonly hourlyCache = new Map<string, readonly (number | null)[]>();
   private readonly unlisten: () => void;
+  private readonly unwatchToken: () => void;
   private lastEnabled: boolean | null;
 
   constructor(private readonly deps: ZonasControllerDeps) {
@@ -121,6 +124,10 @@ export class ZonasController extends Controller<ZonasState> {
     this.unlisten = deps.enabled.subscribe(() => {
       this.onEnabledChanged();
     });
+    this.unwatchToken =
+      deps.watchToken?.(() => {
+        if (this.lastFetchCenter === null && (deps.token() ?? '') !== '') void this.fetch();
+      }) ?? (() => undefined);
   }
 
   private get enabled(): boolean {
@@ -256,6 +263,7 @@ export class ZonasController extends Controller<ZonasState> {
     this.cancelDebounce();
     this.gen++;
     this.unlisten();
+    this.unwatchToken();
     super.dispose();
   }
 }
@@ -277,6 +285,7 @@ export const zonasControllerProvider = atom((get) => {
     repository: get(zonasRepositoryProvider),
     enabled: get(zonasEnabledProvider),
     token: () => session.getState().token,
+    watchToken: (changed) => session.subscribe(changed),
     clock: get(clockProvider),
     now: get(zonasClockProvider),
     debounceMs: get(zonasDebounceProvider),

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { atom } from 'jotai';
+import { atomWithDefault } from 'jotai/utils';
 import { _auth, driverHttpClient } from '../../data/driver_http.ts';
 import { driverNetwork } from '../../data/driver_network_error.ts';
 import { ZonasDataReader, type ZonasData, type ZonasQuery } from './zonas_data.ts';
@@ -25,4 +25,5 @@ export class DioZonasRepository implements ZonasRepository {
   }
 }
 
-export const zonasRepositoryProvider = atom<ZonasRepository>(() => new DioZonasRepository());
+/** The one zones repository of the run; tests put a fake in. */
+export const zonasRepositoryProvider = atomWithDefault<ZonasRepository>(() => new DioZonasRepository());
