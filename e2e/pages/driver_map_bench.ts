@@ -54,6 +54,7 @@ function median(values: number[]): number {
   if (context === null) throw new Error('no canvas');
   const cold: number[] = [];
   const warm: number[] = [];
+  const half: number[] = [];
   for (let run = 0; run < 15; run++) {
     const cache = new ZonasShaderCache(context);
     context.clearRect(0, 0, canvas.width, canvas.height);
@@ -66,6 +67,19 @@ function median(values: number[]): number {
     ZonasHeatPainter.paint(context, blobs(3), cache);
     context.getImageData(0, 0, 1, 1);
     warm.push(performance.now() - t);
+    // at the layer's half resolution: the same CSS pixels on a quarter of the backing pixels
+    const small = document.createElement('canvas');
+    small.width = canvas.width / 2;
+    small.height = canvas.height / 2;
+    const smallContext = small.getContext('2d');
+    if (smallContext === null) continue;
+    smallContext.setTransform(0.5, 0, 0, 0.5, 0, 0);
+    const smallCache = new ZonasShaderCache(smallContext);
+    ZonasHeatPainter.paint(smallContext, blobs(0), smallCache);
+    t = performance.now();
+    ZonasHeatPainter.paint(smallContext, blobs(3), smallCache);
+    smallContext.getImageData(0, 0, 1, 1);
+    half.push(performance.now() - t);
   }
   const all = cells();
   const scene: number[] = [];
@@ -83,5 +97,5 @@ function median(values: number[]): number {
     });
     scene.push(performance.now() - t);
   }
-  return { cold: median(cold), warm: median(warm), scene: median(scene) };
+  return { cold: median(cold), warm: median(warm), half: median(half), scene: median(scene) };
 };

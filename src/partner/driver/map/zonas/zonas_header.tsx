@@ -1,4 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import { clockProvider } from '../../../../platform/clock.ts';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import { css } from '../../../../core/theme/colors.ts';
 import { zonasClockProvider, zonasEnabledProvider, type ZonasStatus } from './zonas_controller.ts';
@@ -53,6 +55,16 @@ export function ZonasHeader() {
   const fetchedAt = useZonas((s) => s.fetchedAt);
   const hasData = useZonas((s) => s.data !== null);
   const on = enabled === true;
+  // The age of saved zones keeps counting while they are shown.
+  const clock = useAtomValue(clockProvider);
+  const [, tick] = useState(0);
+  const aging = on && status === 'offline' && hasData;
+  useEffect(() => {
+    if (!aging) return;
+    return clock.interval(30_000, () => {
+      tick((n) => n + 1);
+    });
+  }, [aging, clock]);
   const line = zonasStatusLine(tr, on, status, hasData, fetchedAt, now());
   return (
     <section className={styles.header} data-testid="zonas-header">

@@ -25,6 +25,8 @@ export function leafletCamera(map: Leaflet.Map): ZonasCamera {
 }
 
 export const ZONAS_PANE = 'zonas';
+/** The heat canvas's backing pixels per CSS pixel and device pixel. */
+export const HEAT_RESOLUTION = 0.5;
 const NO_CELLS: readonly ZonaCell[] = [];
 
 /**
@@ -73,7 +75,8 @@ export function ZonasLayer({ L, map }: { readonly L: typeof Leaflet; readonly ma
     const draw = () => {
       if (context === null || cache === null) return;
       const size = map.getSize();
-      const ratio = window.devicePixelRatio || 1;
+      // Soft blobs lose nothing at half resolution, and a quarter of the pixels is what keeps pans smooth.
+      const ratio = (window.devicePixelRatio || 1) * HEAT_RESOLUTION;
       L.DomUtil.setPosition(element, map.containerPointToLayerPoint([0, 0]));
       if (element.width !== Math.round(size.x * ratio) || element.height !== Math.round(size.y * ratio)) {
         element.width = Math.round(size.x * ratio);
