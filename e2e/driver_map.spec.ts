@@ -174,3 +174,59 @@ test.describe('driver map and demand zones', () => {
     expect(await page.evaluate(() => localStorage.getItem('qz.pref:driver_map_type'))).toBe('"map"');
   });
 });
+
+test.describe('driver map in the driver home', () => {
+  test('an idle driver sees the zones header over the map and its heat; an offer hides the header', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await stub.reset(request);
+    await stub.fault(request, {
+      method: 'GET',
+      path: '/api/rides/driver/offers',
+      status: 200,
+      body: [],
+      times: 20,
+    });
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 18.4729, longitude: -69.8845 });
+    const zonas: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === ZONAS) zonas.push(r.url());
+    });
+    await page.goto('/driver');
+    const form = page.getByRole('form', { name: 'Entrar como conductor' });
+    await form.getByLabel('Correo electrónico').fill('conductor@demo.quenzari.test');
+    await form.getByLabel('Contraseña').fill('demo-conductor-1');
+    await form.getByRole('button', { name: 'Entrar' }).click();
+    await expect(page.locator('[data-screen="DriverHomeScreen"]')).toBeVisible();
+    await expect(page.getByTestId('zonas-header')).toBeVisible();
+    await expect(page.getByTestId('zonas-status')).toHaveText('Ganancia estimada por hora activa');
+    await expect.poll(() => paintedPixels(page)).toBeGreaterThan(0);
+    expect(zonas.length).toBeGreaterThan(0);
+    await stub.push(
+      page.request,
+      '/api/rides/driver/stream',
+      {
+        rideId: 'r-200',
+        driverPayoutCents: 29750,
+        offeredFareCents: 35000,
+        distanceToPickupKm: 1.2,
+        rideDistanceKm: 24.5,
+        etaMinutes: 4,
+        rideMinutes: 32,
+        pickupLabel: 'Parque Colón',
+        dropoffLabel: 'Aeropuerto Las Américas',
+        pickupLat: 18.4735,
+        pickupLng: -69.8849,
+        dropoffLat: 18.4297,
+        dropoffLng: -69.6689,
+        expiresAt: new Date(Date.now() + 60_000).toISOString(),
+      },
+      'offer',
+    );
+    await expect(page.getByTestId('zonas-header')).toHaveCount(0);
+    await expect(page.locator('path.driver-route-line')).toHaveCount(1);
+  });
+});
