@@ -71,7 +71,13 @@ describe('ZonasHeader', () => {
     expect(screen.queryByText('Muy activa')).toBeNull();
     let release!: () => void;
     answerWith(
-      () => new Promise((resolve) => (release = () => { resolve(testData([testCell({ cell: 'a' })])); })),
+      () =>
+        new Promise(
+          (resolve) =>
+            (release = () => {
+              resolve(testData([testCell({ cell: 'a' })]));
+            }),
+        ),
     );
     fireEvent.click(screen.getByTestId('zonas-switch'));
     await settle();
