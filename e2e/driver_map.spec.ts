@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { stub } from './control.ts';
 import { expect, test } from './fixtures.ts';
+import { signInAsDriver } from './partner_sign_in_flow.ts';
 
 const PAGE = '/e2e/pages/driver_map.html';
 const DRIVER = 'stub-driver-demo';
@@ -195,12 +196,7 @@ test.describe('driver map in the driver home', () => {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === ZONAS) zonas.push(r.url());
     });
-    await page.goto('/driver');
-    const form = page.getByRole('form', { name: 'Entrar como conductor' });
-    await form.getByLabel('Correo electrónico').fill('conductor@demo.quenzari.test');
-    await form.getByLabel('Contraseña').fill('demo-conductor-1');
-    await form.getByRole('button', { name: 'Entrar' }).click();
-    await expect(page.locator('[data-screen="DriverHomeScreen"]')).toBeVisible();
+    await signInAsDriver(page, 'conductor@demo.quenzari.test', 'demo-conductor-1');
     await expect(page.getByTestId('zonas-header')).toBeVisible();
     await expect(page.getByTestId('zonas-status')).toHaveText('Ganancia estimada por hora activa');
     await expect.poll(() => paintedPixels(page)).toBeGreaterThan(0);
