@@ -19,3 +19,13 @@ export async function signInAsPartner(page: Page, email: string, password: strin
   await page.getByRole('button', { name: 'Comenzar' }).click();
   await expect(welcome).toHaveCount(0);
 }
+
+/** Signs a driver in on the driver sign-in page, on to the driver home. */
+export async function signInAsDriver(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/driver');
+  const form = page.getByRole('form', { name: 'Entrar como conductor' });
+  await form.getByLabel('Correo electrónico').fill(email);
+  await form.getByLabel('Contraseña').fill(password);
+  await form.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.locator('[data-screen="DriverHomeScreen"]')).toBeVisible();
+}

@@ -28,6 +28,8 @@ import { reviewsArea } from './reviews.ts';
 import { notificationsArea } from './notifications.ts';
 import { balanceArea } from './balance.ts';
 import { walletArea } from './wallet.ts';
+import { zonasArea } from './zonas.ts';
+import { roadRoutesArea } from './road_routes.ts';
 
 /** The API the flows speak, one area per server area; a new area joins this list. */
 export const AREAS: readonly Area[] = [
@@ -60,4 +62,6 @@ export const AREAS: readonly Area[] = [
   notificationsArea,
   balanceArea,
   walletArea,
+  zonasArea,
+  roadRoutesArea,
 ];

@@ -5,7 +5,6 @@ import { useDynamicTr, useLocalizations } from '../core/i18n/localizations_scope
 import { describeInput, ScreenPlaceholder, standIn } from '../core/routing/screen_placeholder.tsx';
 import { BrandSpinnerCentered } from '../core/widgets/brand_spinner.tsx';
 import { partnerSessionProvider } from './data/partner_session.ts';
-import { driverHomeCenterProvider } from './driver/state/driver_country.ts';
 import { driverSessionProvider } from './driver/state/driver_session.ts';
 import styles from './placeholders.module.css';
 
@@ -304,33 +303,6 @@ export function DriverTabBar({
   );
 }
 
-export function DriverShellMap({
-  position,
-  topBarHeight,
-  sheetHeight,
-}: {
-  readonly position: { readonly latitude: number; readonly longitude: number } | null;
-  readonly topBarHeight: number;
-  readonly sheetHeight: number;
-}) {
-  const centre = useAtomValue(driverHomeCenterProvider);
-  return (
-    <div className={styles.driverMap} data-part="DriverShellMap" aria-label="DriverShellMap" role="img">
-      <div className={styles.driverMapInfo} style={{ top: topBarHeight + 64 }}>
-        <DriverPart
-          part="DriverShellMap"
-          inputs={{
-            position:
-              position === null ? null : `${position.latitude.toFixed(5)}, ${position.longitude.toFixed(5)}`,
-            centre: `${centre.lat.toFixed(4)}, ${centre.lng.toFixed(4)}`,
-            sheetHeight: Math.round(sheetHeight),
-          }}
-        />
-      </div>
-    </div>
-  );
-}
-
 export function DriverMapAttribution() {
   return (
     <span className={styles.driverAttribution} data-part="DriverMapAttribution">
@@ -341,10 +313,6 @@ export function DriverMapAttribution() {
 
 export function DriverMapTypeButton() {
   return <DriverPart part="DriverMapTypeButton" className={styles.driverMapTypeButton} />;
-}
-
-export function ZonasHeader() {
-  return <DriverPart part="ZonasHeader" className={styles.driverZonas} />;
 }
 
 function sheet(part: string) {

@@ -8,13 +8,13 @@ import {
   DriverMapTypeButton,
   DriverMiDiaTab,
   DriverSalidasTab,
-  DriverShellMap,
   DriverTabBar,
   DriverTopBar,
-  ZonasHeader,
 } from '../../placeholders.tsx';
 import { DriverRoot } from '../ui/driver_root.tsx';
 import { DriverSnackHost } from '../ui/driver_snack.tsx';
+import { DriverShellMap } from '../map/driver_shell_map.tsx';
+import { ZonasHeader } from '../map/zonas/zonas_header.tsx';
 import { driverDestinationAvailableProvider } from '../state/driver_destination.ts';
 import { driverPhaseProvider } from '../state/driver_job_context.ts';
 import { phaseSheetMaxHeight, shownTab, visibleTabs, type DriverTab } from './driver_home_rules.ts';

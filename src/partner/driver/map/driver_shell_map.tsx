@@ -1,0 +1,168 @@
+import { atom, useAtomValue } from 'jotai';
+import { selectAtom } from 'jotai/utils';
+import { Suspense, useMemo, useState, type ReactNode } from 'react';
+import type { DriverPhase } from '../state/driver_phase.ts';
+import { driverHomeCenterProvider } from '../state/driver_country.ts';
+import { driverPhaseProvider, driverStatusStateProvider } from '../state/driver_job_context.ts';
+import { useDriverColors } from '../ui/driver_root.tsx';
+import { driverPoint } from '../ui/driver_sheet_parts.ts';
+import { driverMapEngineProvider } from './driver_map_engine.ts';
+import { DriverMapView } from './driver_map_view.tsx';
+import { DriverRouteSpec, driverRoadRouteProvider, type DriverRouteLeg } from './driver_route.ts';
+import type { GeoPoint } from './geodesy.ts';
+
+/** A phase's two stops and the straight line between them (the fallback while no road route is in). */
+export interface DriverMapInputs {
+  readonly first: GeoPoint | null;
+  readonly second: GeoPoint | null;
+  readonly line: readonly GeoPoint[];
+}
+
+const both = (first: GeoPoint | null, second: GeoPoint | null): DriverMapInputs => ({
+  first,
+  second,
+  line: first !== null && second !== null ? [first, second] : [],
+});
+const NONE: DriverMapInputs = both(null, null);
+
+export const DriverMapInputs = {
+  of(phase: DriverPhase): DriverMapInputs {
+    switch (phase.kind) {
+      case 'OrderOffer':
+      case 'ToCustomer':
+      case 'Delivering':
+        return both(
+          driverPoint(phase.order.venueLat, phase.order.venueLng),
+          driverPoint(phase.order.customerLat, phase.order.customerLng),
+        );
+      case 'ToVenue':
+        return both(driverPoint(phase.order.venueLat, phase.order.venueLng), null);
+      case 'RideOffered':
+      case 'RideCounter':
+        return both(
+          driverPoint(phase.offer.pickupLat, phase.offer.pickupLng),
+          driverPoint(phase.offer.dropoffLat, phase.offer.dropoffLng),
+        );
+      case 'RideToPickup':
+      case 'RideArrived':
+        return both(driverPoint(phase.ride.pickupLat, phase.ride.pickupLng), null);
+      case 'RideInProgress':
+      case 'RidePay':
+        return both(
+          driverPoint(phase.ride.pickupLat, phase.ride.pickupLng),
+          driverPoint(phase.ride.dropoffLat, phase.ride.dropoffLng),
+        );
+      default:
+        return NONE;
+    }
+  },
+  equals(a: DriverMapInputs, b: DriverMapInputs): boolean {
+    const same = (p: GeoPoint | null, q: GeoPoint | null) =>
+      p === q || (p !== null && q !== null && p.lat === q.lat && p.lng === q.lng);
+    return same(a.first, b.first) && same(a.second, b.second) && a.line.length === b.line.length;
+  },
+};
+
+const inputsProvider = selectAtom(
+  driverPhaseProvider,
+  (phase) => DriverMapInputs.of(phase),
+  (a, b) => DriverMapInputs.equals(a, b),
+);
+const specProvider = selectAtom(
+  driverPhaseProvider,
+  (phase) => DriverRouteSpec.of(phase),
+  (a, b) => a.equals(b),
+);
+const idleProvider = atom((get) => get(driverPhaseProvider).kind === 'Idle');
+const offlineProvider = atom((get) => get(driverStatusStateProvider) === 'offline');
+
+/** The road points of a leg, none while they load or when no route came. */
+function RoadRoute({
+  leg,
+  children,
+}: {
+  readonly leg: DriverRouteLeg;
+  readonly children: (road: readonly GeoPoint[] | null) => ReactNode;
+}) {
+  // One provider per leg for the life of this layer, so a failed leg is not asked again at every build.
+  const provider = useMemo(() => driverRoadRouteProvider(leg), [leg.key]); // eslint-disable-line react-hooks/exhaustive-deps
+  return children(useAtomValue(provider));
+}
+
+/**
+ * The map layer of the driver home: the job's stops and route by the current phase, the road route
+ * once it is in (the straight line until then), the demand zones while idle, greyed while offline.
+ * A route that starts at the driver starts where the driver was when the job was first seen.
+ */
+export function DriverShellMap({
+  position,
+  topBarHeight,
+  sheetHeight,
+}: {
+  readonly position: { readonly latitude: number; readonly longitude: number } | null;
+  readonly topBarHeight: number;
+  readonly sheetHeight: number;
+}) {
+  const inputs = useAtomValue(inputsProvider);
+  const spec = useAtomValue(specProvider);
+  const idle = useAtomValue(idleProvider);
+  const offline = useAtomValue(offlineProvider);
+  const homeCenter = useAtomValue(driverHomeCenterProvider);
+  // Only a platform with a native map view offers another engine; a browser always draws the tile map.
+  useAtomValue(driverMapEngineProvider);
+  const colors = useDriverColors();
+  const me = useMemo(
+    () => (position === null ? null : { lat: position.latitude, lng: position.longitude }),
+    [position],
+  );
+
+  // The origin of a route from the driver: fixed per job key, taken at the first known position.
+  const [origin, setOrigin] = useState<{ key: string; point: GeoPoint | null }>({ key: '', point: null });
+  let current = origin;
+  if (origin.key !== spec.key || (origin.point === null && spec.fromDriver && me !== null)) {
+    current = { key: spec.key, point: spec.fromDriver ? me : null };
+    setOrigin(current);
+  }
+  const leg = spec.leg(current.point);
+
+  const view = (road: readonly GeoPoint[] | null) => (
+    <DriverMapView
+      showZones={idle}
+      homeCenter={homeCenter}
+      me={me}
+      venue={inputs.first}
+      customer={inputs.second}
+      route={road ?? inputs.line}
+      trimRoute={road !== null && spec.trim}
+      bottomInset={sheetHeight}
+      topInset={topBarHeight}
+      accentColor={colors.accent}
+      customerColor={colors.ok}
+      shadowColor={colors.text}
+      outlineColor={colors.surface}
+    />
+  );
+  return (
+    <div
+      style={{ position: 'absolute', inset: 0, filter: offline ? 'url(#driver-map-offline)' : undefined }}
+      data-testid="driver-shell-map"
+      data-offline={offline ? 'true' : undefined}
+    >
+      <svg width="0" height="0" style={{ position: 'absolute' }} aria-hidden="true">
+        <filter id="driver-map-offline">
+          <feColorMatrix
+            type="matrix"
+            values="0.3208 0.5897 0.0595 0 0  0.1753 0.7352 0.0595 0 0  0.1753 0.5897 0.205 0 0  0 0 0 1 0"
+          />
+        </filter>
+      </svg>
+      {leg === null ? (
+        view(null)
+      ) : (
+        <Suspense fallback={view(null)}>
+          <RoadRoute leg={leg}>{view}</RoadRoute>
+        </Suspense>
+      )}
+    </div>
+  );
+}
