@@ -74,9 +74,9 @@ describe('trackedDriverOf', () => {
 describe('the user dot', () => {
   const box = { south: 17.4, north: 20.1, west: -72.1, east: -68.2 };
   it.each([
-    ['a device fix inside', { latitude: 18.5, longitude: -69.9, fromDevice: true }, true],
-    ['a device fix outside', { latitude: 40.4, longitude: -3.7, fromDevice: true }, false],
-    ['the fallback', { latitude: 18.4861, longitude: -69.9312, fromDevice: false }, false],
+    ['a device fix inside', { latitude: 18.5, longitude: -69.9, label: 'x', fromDevice: true }, true],
+    ['a device fix outside', { latitude: 40.4, longitude: -3.7, label: 'x', fromDevice: true }, false],
+    ['the fallback', { latitude: 18.4861, longitude: -69.9312, label: 'x', fromDevice: false }, false],
     ['nothing yet', null, false],
   ])('%s draws a dot: %s', (_, location, drawn) => {
     expect(userDotFor(location, box) !== null).toBe(drawn);

@@ -30,7 +30,7 @@ describe('offerScreenNameFor', () => {
     [{ module: 'courier' }, 'CourierScreen'],
     [{ module: 'games' }, 'CourierScreen'],
   ] as const)('%o opens %s', (fields, name) => {
-    expect(offerScreenNameFor(pin(fields as Partial<HomePin>))).toBe(name);
+    expect(offerScreenNameFor(pin(fields))).toBe(name);
   });
 });
 
@@ -107,7 +107,7 @@ describe('offerFactsFor', () => {
       ],
     ],
   ] as const)('%s', (_, fields, facts) => {
-    expect(offerFactsFor(pin(fields as Partial<HomePin>), now).map((f) => [f.label, f.value])).toEqual(facts);
+    expect(offerFactsFor(pin(fields), now).map((f) => [f.label, f.value])).toEqual(facts);
   });
 });
 
