@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { Suspense, use } from 'react';
 import { useNavigate } from 'react-router';
 import { useDynamicTr, useLocalizations } from '../../../../core/i18n/localizations_scope.tsx';
 import { WebIcon } from '../../../../core/icons/web_icon.tsx';
@@ -8,47 +8,41 @@ import { QzKnopf } from '../../../../core/widgets/qz_knopf.tsx';
 import { QzNavLeiste } from '../../../../core/widgets/qz_nav_leiste.tsx';
 import type { HomePin } from '../../domain/home_pin.ts';
 import { offerScreenFor } from './open_offer.tsx';
-import { pinByIdProvider } from './pin_by_id.ts';
+import { pinByIdProvider, type PinLookup } from './pin_by_id.ts';
 import styles from './offer_resolver_page.module.css';
 
-type Shown = { readonly state: 'loading' } | { readonly state: 'done'; readonly pin: HomePin | null };
-
-function useResolvedPin(id: string, passed: HomePin | null): Shown {
-  const lookup = useAtomValue(pinByIdProvider(id));
-  const [answer, setAnswer] = useState<{ readonly id: string; readonly pin: HomePin | null } | null>(null);
-  const direct = passed !== null && passed.id === id;
-  useEffect(() => {
-    if (direct || lookup.settled !== null) return;
-    let live = true;
-    void lookup.promise.then((pin) => {
-      if (live) setAnswer({ id, pin });
-    });
-    return () => {
-      live = false;
-    };
-  }, [direct, lookup, id]);
-  if (direct) return { state: 'done', pin: passed };
-  if (lookup.settled !== null) return { state: 'done', pin: lookup.settled.pin };
-  if (answer !== null && answer.id === id) return { state: 'done', pin: answer.pin };
-  return { state: 'loading' };
+function Loading() {
+  return (
+    <div className={styles.page}>
+      <QzNavLeiste showHairline={false} />
+      <div className={styles.centre} role="status">
+        <BrandSpinner size={56} />
+      </div>
+    </div>
+  );
 }
 
-/** The offer route's page: the passed pin of this id at once, else the pin loaded by id. */
+function Resolved({ lookup }: { readonly lookup: PinLookup }) {
+  const pin = use(lookup.promise);
+  return pin === null ? <UnavailablePage /> : offerScreenFor(pin);
+}
+
+/**
+ * The offer route's page: the passed pin of this id at once, else the pin loaded by id (an answer
+ * already in shows at once, a remembered none included).
+ */
 export function OfferResolverPage({ id, extra }: { readonly id: string; readonly extra?: unknown }) {
   const passed = isPin(extra) ? extra : null;
-  const shown = useResolvedPin(id, passed);
-  if (shown.state === 'loading') {
-    return (
-      <div className={styles.page}>
-        <QzNavLeiste showHairline={false} />
-        <div className={styles.centre} role="status">
-          <BrandSpinner size={56} />
-        </div>
-      </div>
-    );
+  const lookup = useAtomValue(pinByIdProvider(id));
+  if (passed !== null && passed.id === id) return offerScreenFor(passed);
+  if (lookup.settled !== null) {
+    return lookup.settled.pin === null ? <UnavailablePage /> : offerScreenFor(lookup.settled.pin);
   }
-  if (shown.pin === null) return <UnavailablePage />;
-  return offerScreenFor(shown.pin);
+  return (
+    <Suspense fallback={<Loading />}>
+      <Resolved lookup={lookup} />
+    </Suspense>
+  );
 }
 
 function isPin(value: unknown): value is HomePin {
