@@ -60,26 +60,38 @@ export function HomeMapView() {
 
   const shown = memory._filteredPins(pins, focus?.pinId ?? null, filter);
   const { tracked, drivers } = trackedDriverOf(ride, live);
-  if (tab !== HOME_TAB_MAP) return <MapPlaceholder pins={shown} drivers={drivers} />;
+  // What the map was handed, readable by tests and tools; shows nothing.
+  const probe = <span hidden data-testid="home-map-pins" data-count={shown.length} />;
+  if (tab !== HOME_TAB_MAP) {
+    return (
+      <>
+        {probe}
+        <MapPlaceholder pins={shown} drivers={drivers} />
+      </>
+    );
+  }
   return (
-    <DrMapView
-      display={display}
-      pins={shown}
-      drivers={drivers}
-      onPinTap={(pin) => void showBusinessDetailSheet(store, pin)}
-      trackedDriver={tracked}
-      userLocation={userDotFor(location, country)}
-      onCamera={(zoom, reported) => {
-        viewport.set(zoom, reported);
-      }}
-      focus={focus}
-      onResetView={() => {
-        focusNotifier.clear();
-        store.set(selectedCityProvider, null);
-      }}
-      country={country}
-      routePoints={route?.points ?? null}
-      fitPadding={FIT_PADDING}
-    />
+    <>
+      {probe}
+      <DrMapView
+        display={display}
+        pins={shown}
+        drivers={drivers}
+        onPinTap={(pin) => void showBusinessDetailSheet(store, pin)}
+        trackedDriver={tracked}
+        userLocation={userDotFor(location, country)}
+        onCamera={(zoom, reported) => {
+          viewport.set(zoom, reported);
+        }}
+        focus={focus}
+        onResetView={() => {
+          focusNotifier.clear();
+          store.set(selectedCityProvider, null);
+        }}
+        country={country}
+        routePoints={route?.points ?? null}
+        fitPadding={FIT_PADDING}
+      />
+    </>
   );
 }

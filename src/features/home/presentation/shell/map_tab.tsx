@@ -1,4 +1,4 @@
-import { useAtom } from 'jotai';
+import { useAtom, useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
 import { PressableScale } from '../../../../core/animation/pressable_scale.tsx';
 import type { ModuleKind } from '../../../../core/domain/module_kind.ts';
@@ -9,7 +9,8 @@ import { AppBrand } from '../../../../core/theme/app_brand.ts';
 import type { Argb } from '../../../../core/theme/colors.ts';
 import { QzChip, QzChipReihe } from '../../../../core/widgets/qz_chip.tsx';
 import { QzRundKnopf } from '../../../../core/widgets/qz_knopf.tsx';
-import { mapModuleFilterProvider } from '../controllers/home_state.ts';
+import { mapModuleFilterProvider, mapViewportProvider } from '../controllers/home_state.ts';
+import { useWatch } from '../../../../core/state/use_watch.ts';
 import { HomeMapView } from '../map/home_map_view.tsx';
 import { MapBusinessSlider } from '../map/map_business_slider.tsx';
 import { SatelliteToggle } from '../map/satellite_toggle.tsx';
@@ -39,6 +40,19 @@ export const kMapModuleChips: readonly ModuleChip[] = [
 /** A chip's tap: its module, or none when it was the one selected. */
 export function nextModuleFilter(current: ModuleKind | null, tapped: ModuleKind): ModuleKind | null {
   return current === tapped ? null : tapped;
+}
+
+/** The camera's last report, readable by tests and tools; shows nothing. */
+function ViewportProbe() {
+  const viewport = useWatch(useAtomValue(mapViewportProvider));
+  return (
+    <span
+      hidden
+      data-testid="map-viewport"
+      data-zoom={viewport.zoom.toFixed(1)}
+      data-count={viewport.pins.length}
+    />
+  );
 }
 
 /** The map tab: the home map under the search pill, place chips, module chips and the slider. */
@@ -110,6 +124,7 @@ export function MapTab({ onBack }: { readonly onBack?: (() => void) | null }) {
       <ActiveRideMapOverlay />
       <MapBusinessSlider />
       <CountrySheetHost />
+      <ViewportProbe />
     </div>
   );
 }
