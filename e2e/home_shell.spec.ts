@@ -104,8 +104,10 @@ test.describe('customer home', () => {
     await openHome(page);
     await expect(page.getByTestId('home-screen')).toHaveAttribute('data-tab', '0');
     await page.evaluate(() => {
-      window.history.pushState(window.history.state, '', '/customer/mapa');
-      window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+      // An in-app push: the router follows the history entry it is told about.
+      const state: unknown = window.history.state;
+      window.history.pushState(state, '', '/customer/mapa');
+      window.dispatchEvent(new PopStateEvent('popstate', { state }));
     });
     await expect(page.getByTestId('mapa-screen')).toBeVisible();
     await expect(page.getByTestId('dr-map')).toBeVisible();
