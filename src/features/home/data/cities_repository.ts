@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
+import { atomWithDefault } from 'jotai/utils';
 import { createApiClient } from '../../../core/network/api_client.ts';
 import { selectedCountryProvider } from '../../../core/domain/selected_country.ts';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
@@ -80,7 +81,7 @@ export class CitiesRepository {
   }
 }
 
-export const citiesRepositoryProvider = atom(() => new CitiesRepository());
+export const citiesRepositoryProvider = atomWithDefault<CitiesRepository>(() => new CitiesRepository());
 
 /** The selected country's cities; read again whenever the country changes. */
 export const citiesProvider = atom(async (get) => {

@@ -149,7 +149,7 @@ export function LocationPickerSheet({ onClose }: { readonly onClose: () => void 
             </>
           ) : null}
           {cities === 'loading' ? (
-            <li className={styles.centre}>
+            <li className={styles.centre} role="status">
               <BrandSpinner size={32} />
             </li>
           ) : cities.length === 0 ? (
