@@ -42,7 +42,7 @@ async function openPicker(options: {
 const cityButtons = () =>
   within(screen.getByTestId('location-picker'))
     .getAllByRole('button')
-    .filter((el) => el.closest('li') !== null && !/Mi ubicación actual/.test(el.textContent ?? ''));
+    .filter((el) => el.closest('li') !== null && !/Mi ubicación actual/.test(el.textContent));
 
 const search = () => screen.getByRole('searchbox', { name: 'Buscar ciudad o provincia…' });
 
