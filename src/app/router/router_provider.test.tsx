@@ -7,6 +7,7 @@ import { customerAuthSessionProvider } from '../../features/auth/data/customer_a
 import { PendingReferral } from '../../features/auth/data/pending_referral.ts';
 import { FakeSecureStorage } from '../../platform/secure_storage.ts';
 import { homeRepositoryProvider } from '../../features/home/data/home_repository_provider.ts';
+import { stillHomeRepository } from '../../features/home/data/still_home_repository.ts';
 import { pinFromJson } from '../../features/home/domain/home_pin.ts';
 import { kComingSoonDevBypass } from './coming_soon_bypass.ts';
 import { pendingLocation } from './navigation_state.ts';
@@ -116,12 +117,7 @@ describe('route table', () => {
     const served = pinFromJson({ id: 'abc', title: 'Sazón', module: 'food' });
     const mountWithPins = (entry: Parameters<typeof mountRouter>[0]) => {
       const mounted = mountRouter(entry, { signedIn: true });
-      mounted.store.set(homeRepositoryProvider, {
-        fetchPins: () => Promise.resolve([]),
-        fetchPinById: (id: string) => Promise.resolve(id === 'abc' ? served : null),
-        driverFleet: () => ({ listen: () => () => undefined }),
-        instantPins: () => [],
-      });
+      mounted.store.set(homeRepositoryProvider, stillHomeRepository([], [served]));
       return mounted;
     };
 

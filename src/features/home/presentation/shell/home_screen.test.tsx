@@ -13,6 +13,7 @@ import { FakeClock, clockProvider } from '../../../../platform/clock.ts';
 import { frameSchedulerProvider } from '../../../../platform/frame_scheduler.ts';
 import { FakePreferences } from '../../../../platform/preferences.ts';
 import { homeRepositoryProvider } from '../../data/home_repository_provider.ts';
+import { stillHomeRepository } from '../../data/still_home_repository.ts';
 import { homeTabControllerProvider } from '../controllers/home_state.ts';
 import { HomeScreen } from './home_screen.tsx';
 
@@ -34,12 +35,7 @@ async function renderHome({ biometrics = true }: { readonly biometrics?: boolean
   store.set(prefsServiceProvider, PrefsService.over(new FakePreferences({})));
   store.set(biometricsProvider, new FakeBiometrics(biometrics));
   store.set(countriesRepositoryProvider, { list: () => Promise.resolve(AppCountry.builtInList) });
-  store.set(homeRepositoryProvider, {
-    fetchPins: () => Promise.resolve([]),
-    fetchPinById: () => Promise.resolve(null),
-    driverFleet: () => ({ listen: () => () => undefined }),
-    instantPins: () => [],
-  });
+  store.set(homeRepositoryProvider, stillHomeRepository());
   const kit = renderInKit(
     <StrictMode>
       <MemoryRouter initialEntries={['/home']}>

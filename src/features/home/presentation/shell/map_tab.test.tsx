@@ -8,6 +8,7 @@ import { renderInKit } from '../../../../core/theme/kit_test_harness.tsx';
 import { FakeClock, clockProvider } from '../../../../platform/clock.ts';
 import { frameSchedulerProvider } from '../../../../platform/frame_scheduler.ts';
 import { homeRepositoryProvider } from '../../data/home_repository_provider.ts';
+import { stillHomeRepository } from '../../data/still_home_repository.ts';
 import { pinFromJson } from '../../domain/home_pin.ts';
 import { homeTabControllerProvider, mapModuleFilterProvider } from '../controllers/home_state.ts';
 import { MapTab } from './map_tab.tsx';
@@ -22,12 +23,7 @@ async function renderTab() {
   const clock = new FakeClock();
   store.set(clockProvider, clock);
   store.set(frameSchedulerProvider, clock);
-  store.set(homeRepositoryProvider, {
-    fetchPins: () => Promise.resolve([...pins]),
-    fetchPinById: () => Promise.resolve(null),
-    driverFleet: () => ({ listen: () => () => undefined }),
-    instantPins: () => [],
-  });
+  store.set(homeRepositoryProvider, stillHomeRepository(pins, []));
   store.set(countriesRepositoryProvider, { list: () => Promise.resolve(AppCountry.builtInList) });
   store.set(homeTabControllerProvider, 0); // the placeholder, not the tile map
   const kit = renderInKit(
