@@ -33,8 +33,12 @@ function Resolved({ lookup }: { readonly lookup: PinLookup }) {
  */
 export function OfferResolverPage({ id, extra }: { readonly id: string; readonly extra?: unknown }) {
   const passed = isPin(extra) ? extra : null;
-  const lookup = useAtomValue(pinByIdProvider(id));
   if (passed !== null && passed.id === id) return offerScreenFor(passed);
+  return <PinById id={id} />;
+}
+
+function PinById({ id }: { readonly id: string }) {
+  const lookup = useAtomValue(pinByIdProvider(id));
   if (lookup.settled !== null) {
     return lookup.settled.pin === null ? <UnavailablePage /> : offerScreenFor(lookup.settled.pin);
   }
