@@ -16,7 +16,7 @@ function Where() {
 function setup(served: readonly HomePin[], answer?: Promise<HomePin | null>) {
   const store = createAppStore();
   const repo = stillHomeRepository([], served);
-  const fetchPinById = vi.fn(answer === undefined ? repo.fetchPinById : () => answer);
+  const fetchPinById = vi.fn((id: string) => (answer === undefined ? repo.fetchPinById(id) : answer));
   store.set(homeRepositoryProvider, { ...repo, fetchPinById });
   const show = async (id: string, extra?: unknown) => {
     const kit = renderInKit(
