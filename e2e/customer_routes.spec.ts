@@ -78,7 +78,7 @@ test.describe('customer routes', () => {
     // not widen the document.
     for (const [address, landing, heading] of [
       ['/customer/category/food', /\/customer\/category\/food$/, 'Categoría'],
-      ['/customer/o/42', /\/customer\/o\/42$/, 'Oferta'],
+      ['/customer/o/42', /\/customer\/o\/42$/, 'Este contenido ya no está disponible.'],
       ['/customer/search', /\/customer\/search$/, 'Buscar'],
     ] as const) {
       test(`${address} stays as wide as the screen`, async ({ page }) => {

@@ -1,11 +1,14 @@
 import { z } from 'zod';
 import type { Area } from '../area.ts';
 import { defineSeed } from '../seed.ts';
+import { storeSeed } from './store.ts';
 
 const homeSchema = z.strictObject({
   /** Sent as written, so a pin of a wrong type (on purpose) reaches the app as it is. */
   pins: z.array(z.record(z.string(), z.unknown())),
   drivers: z.array(z.record(z.string(), z.unknown())),
+  /** Pins reached only by their id (a shared link), never listed. */
+  byIdOnly: z.array(z.record(z.string(), z.unknown())).optional(),
 });
 export type HomeSeed = z.infer<typeof homeSchema>;
 export const homeSeed = defineSeed('home', homeSchema);
@@ -54,6 +57,23 @@ export function generatedPins(count: number): Record<string, unknown>[] {
   return pins;
 }
 
+const HOME_CITIES: Readonly<Record<string, readonly Record<string, unknown>[]>> = {
+  DO: [],
+  PR: [
+    {
+      id: 'san-juan-pr',
+      slug: 'san-juan-pr',
+      name: 'San Juan',
+      region: 'Capital',
+      latitude: 18.4655,
+      longitude: -66.1057,
+      businessCount: 2,
+    },
+    { id: 'ponce', slug: 'ponce', name: 'Ponce', region: 'Sur', latitude: 18.0111, longitude: -66.6141 },
+    { id: 'bayamon', slug: 'bayamon', name: 'Bayamón', region: 'Norte' },
+  ],
+};
+
 /**
  * The home's pins per country, one pin by id and the online drivers. Tests make "/api/pins" fail
  * (a dropped connection), answer zero bytes or an object, through the fault control.
@@ -73,8 +93,23 @@ export const homeArea: Area = {
       };
     });
     router.add('GET', '/api/pins/:id', ({ state, params }) => {
-      const pin = state.of(homeSeed).pins.find((candidate) => candidate.id === params.id);
+      const seed = state.of(homeSeed);
+      const pin = [...seed.pins, ...(seed.byIdOnly ?? [])].find((candidate) => candidate.id === params.id);
       return pin === undefined ? { status: 404, body: { message: 'No existe' } } : { status: 200, body: pin };
+    });
+    // Without a country the merchant store's city list; with one, the home's cities of that
+    // country: none for "DO" (the app has its own), a few for Puerto Rico, one without a position.
+    router.add('GET', '/api/cities', ({ state, url }) => {
+      const country = url.searchParams.get('country');
+      if (country === null) return { status: 200, body: state.of(storeSeed).cities };
+      return { status: 200, body: HOME_CITIES[country.toUpperCase()] ?? [] };
+    });
+    router.add('GET', '/api/businesses', ({ state, url }) => {
+      const cityId = url.searchParams.get('cityId') ?? '';
+      return {
+        status: 200,
+        body: state.of(homeSeed).pins.filter((pin) => pin.cityId === cityId),
+      };
     });
     router.add('GET', '/api/drivers', ({ state }) => ({ status: 200, body: state.of(homeSeed).drivers }));
   },

@@ -207,6 +207,5 @@ export const storeArea: Area = {
       ctx.res.end(PIXEL);
       return null;
     });
-    router.add('GET', '/api/cities', (ctx) => ({ status: 200, body: ctx.state.of(storeSeed).cities }));
   },
 };

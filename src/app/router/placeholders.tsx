@@ -43,6 +43,8 @@ export const screenTitles = {
   CourierScreen: 'Envíos',
   GamesHubScreen: 'Juegos',
   ShopScreen: 'Tienda',
+  HotelScreen: 'Hotel',
+  DealerShopScreen: 'Concesionario',
   MyOrdersScreen: 'Mis pedidos',
   BalanceScreen: 'Saldo',
   GasFinderScreen: 'Combustible',

@@ -125,9 +125,25 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
       ),
     }),
   ],
-  ['/home', screen('HomeScreen', 'fade')],
+  [
+    '/home',
+    screen('HomeScreen', 'fade', {
+      load: lazyScreen(
+        () => import('../../features/home/presentation/shell/home_screen.tsx').then((m) => m.HomeScreen),
+        () => ({}),
+      ),
+    }),
+  ],
   ['/search', screen('SearchScreen', 'slideUp')],
-  ['/mapa', screen('MapaScreen', 'fade')],
+  [
+    '/mapa',
+    screen('MapaScreen', 'fade', {
+      load: lazyScreen(
+        () => import('../../features/home/presentation/shell/home_screen.tsx').then((m) => m.MapaScreen),
+        () => ({}),
+      ),
+    }),
+  ],
   [
     '/perfil',
     screen('ProfileScreen', 'fade', {
@@ -184,6 +200,13 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     screen('OfferResolverPage', (input) => (isDonationPin(input.extra) ? 'slideUp' : 'drill'), {
       params: ['id'],
       extra: 'optional',
+      load: lazyScreen(
+        () =>
+          import('../../features/home/presentation/offer/offer_resolver_page.tsx').then(
+            (m) => m.OfferResolverPage,
+          ),
+        (input) => ({ id: input.params.id ?? '', extra: input.extra }),
+      ),
     }),
   ],
   [

@@ -6,6 +6,9 @@ import { CustomerTokenKeys } from '../../features/auth/data/customer_auth_reposi
 import { customerAuthSessionProvider } from '../../features/auth/data/customer_auth_session_notifier.ts';
 import { PendingReferral } from '../../features/auth/data/pending_referral.ts';
 import { FakeSecureStorage } from '../../platform/secure_storage.ts';
+import { homeRepositoryProvider } from '../../features/home/data/home_repository_provider.ts';
+import { stillHomeRepository } from '../../features/home/data/still_home_repository.ts';
+import { pinFromJson } from '../../features/home/domain/home_pin.ts';
 import { kComingSoonDevBypass } from './coming_soon_bypass.ts';
 import { pendingLocation } from './navigation_state.ts';
 import type { PageKind } from './pages.tsx';
@@ -32,10 +35,6 @@ describe('route table', () => {
     ['/onboarding', undefined, 'OnboardingScreen', 'slideUp', {}],
     ['/home', undefined, 'HomeScreen', 'fade', {}],
     ['/search', undefined, 'SearchScreen', 'slideUp', {}],
-    ['/mapa', undefined, 'MapaScreen', 'fade', {}],
-    ['/o/abc', undefined, 'OfferResolverPage', 'drill', { id: 'abc' }],
-    ['/o/abc', pin, 'OfferResolverPage', 'drill', { id: 'abc' }],
-    ['/o/abc', { id: 'c', module: 'donation' }, 'OfferResolverPage', 'slideUp', { id: 'abc' }],
     ['/bestellung/9', { id: '9' }, 'OrderDetailScreen', 'drill', {}],
     ['/checkout', undefined, 'CheckoutScreen', 'slideUp', {}],
     ['/order/7', undefined, 'OrderConfirmationScreen', 'fade', { id: '7' }],
@@ -126,6 +125,34 @@ describe('route table', () => {
     );
     expect(title).toBeInTheDocument();
     expect(shownPage()).toBe('drill');
+  });
+
+  describe('the home pages', () => {
+    const served = pinFromJson({ id: 'abc', title: 'Sazón', module: 'food' });
+    const mountWithPins = (entry: Parameters<typeof mountRouter>[0]) => {
+      const mounted = mountRouter(entry, { signedIn: true });
+      mounted.store.set(homeRepositoryProvider, stillHomeRepository([], [served]));
+      return mounted;
+    };
+
+    it('/mapa shows the map tab in a fade page', async () => {
+      mountWithPins('/mapa');
+      expect(await screen.findByTestId('mapa-screen', {}, { timeout: 5000 })).toBeInTheDocument();
+      expect(screen.getByTestId('map-tab')).toBeInTheDocument();
+      expect(shownPage()).toBe('fade');
+    });
+
+    it.each<[unknown, PageKind, string]>([
+      [undefined, 'drill', 'Sazón'],
+      [{ id: 'c', module: 'donation', items: [] }, 'slideUp', 'Sazón'],
+      [pinFromJson({ id: 'abc', title: 'Pasada', module: 'hotel' }), 'drill', 'Hotel'],
+    ])('/o/abc with the object %j opens in a %s page on %s', async (extra, page, heading) => {
+      mountWithPins({ pathname: '/o/abc', state: extra });
+      expect(
+        await screen.findByRole('heading', { level: 1, name: heading }, { timeout: 5000 }),
+      ).toBeInTheDocument();
+      expect(shownPage()).toBe(page);
+    });
   });
 
   it('gives every screen its own heading', () => {

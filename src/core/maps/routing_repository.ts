@@ -1,5 +1,4 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
-import { atom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
 import { createApiClient } from '../network/api_client.ts';
 import { isJsonObject } from '../utils/json_object.ts';
@@ -107,6 +106,3 @@ export class RoutingRepository {
 
 /** The one routing repository of the run; tests put a fake in. */
 export const routingRepositoryProvider = atomWithDefault<RoutingRepository>(() => new RoutingRepository());
-
-/** The one route the customer home map draws; none at first. */
-export const activeRouteProvider = atom<RouteResult | null>(null);

@@ -100,10 +100,4 @@ export const customerConversationsProvider = atom(
 /** The saved businesses' pin ids; none are saved yet. */
 export const wishlistProvider = atom<ReadonlySet<string>>(new Set<string>());
 
-export const HomeBottomNav = {
-  /** The bar (56) and the gap below it: 6 without a system inset, else the inset less 12, at least 6. */
-  gesamtHoehe(bottomInset: number): number {
-    const gap = bottomInset <= 0 ? 6 : Math.max(6, bottomInset - 12);
-    return 56 + gap;
-  },
-};
+export { HomeBottomNav } from '../../home/presentation/shell/home_bottom_nav.tsx';

@@ -183,6 +183,7 @@ export function DrMapView(props: DrMapViewProps) {
         const user = p.userLocation?.fromDevice === true ? p.userLocation : null;
         drawMarkers(ctx, plan, project, sprites, ratio, p.trackedHeading ?? null, user);
         el.dataset.drawnPins = String(plan.pins.length);
+        el.dataset.zoom = map.getZoom().toFixed(1);
       };
       redraw.current = () => {
         if (painting) return;

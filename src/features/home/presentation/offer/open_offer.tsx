@@ -1,12 +1,194 @@
-// Stand-in until the customer home's offer navigation lands here: only what the venue page reads.
+import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
+import type { NavigateFunction } from 'react-router';
+import { useNavigate } from 'react-router';
+import { ScreenPlaceholder } from '../../../../core/routing/screen_placeholder.tsx';
+import { usePlainPage } from '../../../../core/routing/page_layer.tsx';
 import type { OfferFact } from '../../../../core/widgets/offer_description.tsx';
-import type { HomePin } from '../../domain/home_pin.ts';
+import type { HomePin, MarketCondition } from '../../domain/home_pin.ts';
 import { PartnerTheme } from '../../domain/partner_theme.ts';
+import { screenTitles } from '../../../../app/router/placeholders.tsx';
 
-/** The labelled facts an offer page shows under its description (stand-in: the opening hours). */
-export function offerFactsFor(pin: HomePin): readonly OfferFact[] {
+/** Where an offer is opened from: a route push, or a plain page without a path of its own. */
+export interface OfferContext {
+  readonly navigate: NavigateFunction;
+  readonly openPage: (page: ReactNode) => void;
+}
+
+/** The offer route's path of a pin id: the id is one percent-encoded segment. */
+export function offerPath(id: string): string {
+  return `/o/${encodeURIComponent(id)}`;
+}
+
+/**
+ * Opens the page of a pin: courier and games their own page, a pin with an id the offer route (the
+ * pin handed along), any other pin its page directly.
+ */
+export function openOffer(context: OfferContext, pin: HomePin): void {
+  if (pin.module === 'courier' || pin.module === 'games') {
+    void context.navigate('/courier');
+    return;
+  }
+  if (pin.id !== '') {
+    void context.navigate(offerPath(pin.id), { state: pin });
+    return;
+  }
+  context.openPage(offerScreenFor(pin));
+}
+
+/** `openOffer` bound to the calling screen. */
+export function useOpenOffer(): (pin: HomePin) => void {
+  const navigate = useNavigate();
+  const { open } = usePlainPage();
+  return (pin) => {
+    openOffer(
+      {
+        navigate,
+        openPage: (page) => {
+          open(page);
+        },
+      },
+      pin,
+    );
+  };
+}
+
+export type OfferScreenName =
+  | 'RestaurantScreen'
+  | 'ProviderScreen'
+  | 'DealerShopScreen'
+  | 'ListingScreen'
+  | 'PropertyScreen'
+  | 'AdventureScreen'
+  | 'ClubScreen'
+  | 'DonationScreen'
+  | 'ShopScreen'
+  | 'HotelScreen'
+  | 'CourierScreen';
+
+const DEALER_CATEGORIES = new Set(['vehicles', 'vehiclesCars', 'vehiclesMotorcycles']);
+
+/** Which page a pin's module opens. */
+export function offerScreenNameFor(
+  pin: Pick<HomePin, 'module' | 'category' | 'items' | 'demoMode'>,
+): OfferScreenName {
+  switch (pin.module) {
+    case 'food':
+      return 'RestaurantScreen';
+    case 'professional':
+    case 'pets':
+    case 'rentals':
+      return 'ProviderScreen';
+    case 'marketplace':
+      return (pin.category !== null && DEALER_CATEGORIES.has(pin.category)) || pin.items.length >= 3
+        ? 'DealerShopScreen'
+        : 'ListingScreen';
+    case 'realEstate':
+      return 'PropertyScreen';
+    case 'adventure':
+    case 'boats':
+    case 'tours':
+      return 'AdventureScreen';
+    case 'party':
+    case 'events':
+      return 'ClubScreen';
+    case 'donation':
+      return 'DonationScreen';
+    case 'health':
+      return pin.demoMode ? 'ShopScreen' : 'ProviderScreen';
+    case 'shop':
+      return 'ShopScreen';
+    case 'hotel':
+      return 'HotelScreen';
+    case 'courier':
+    case 'games':
+      return 'CourierScreen';
+  }
+}
+
+const Courier = lazy(() =>
+  import('../../../courier/presentation/courier_screen.tsx').then((m) => ({ default: m.CourierScreen })),
+);
+
+const Restaurant = lazy(() =>
+  import('../../../food/presentation/restaurant_screen.tsx').then((m) => ({ default: m.RestaurantScreen })),
+);
+
+/** The page of a pin, without navigating; pages not built yet stand in under their names. */
+export function offerScreenFor(pin: HomePin): ReactElement {
+  const name = offerScreenNameFor(pin);
+  if (name === 'CourierScreen') {
+    return (
+      <Suspense fallback={null}>
+        <Courier />
+      </Suspense>
+    );
+  }
+  if (name === 'RestaurantScreen') {
+    return (
+      <Suspense fallback={null}>
+        <Restaurant pin={pin} />
+      </Suspense>
+    );
+  }
+  return (
+    <ScreenPlaceholder screen={name} title={screenTitles[name]} inputs={{ id: pin.id, title: pin.title }} />
+  );
+}
+
+const CONDITION_LABELS: Readonly<Record<MarketCondition, string>> = {
+  nuevo: 'Nuevo',
+  comoNuevo: 'Como nuevo',
+  buenEstado: 'Buen estado',
+  usado: 'Usado',
+};
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+// Stored date-times read as they were parsed: the UTC fields hold the written clock.
+const dayMonthTime = (d: Date) =>
+  `${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)} · ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+
+function departureLabels(pin: HomePin, now: Date): string | null {
+  const labels = [
+    ...new Set(
+      pin.items
+        .map((item) => item.startsAt)
+        .filter((at): at is Date => at !== null && at.getTime() >= now.getTime())
+        .map((at) => `${two(at.getUTCHours())}:${two(at.getUTCMinutes())}`),
+    ),
+  ].sort();
+  if (labels.length === 0) return null;
+  return labels.length > 3 ? [...labels.slice(0, 2), '…'].join(' · ') : labels.join(' · ');
+}
+
+function distanceText(km: number): string {
+  return km < 10 ? `${km.toFixed(1).replace('.', ',')} km` : `${String(Math.round(km))} km`;
+}
+
+/** The labelled facts an offer page shows under its description; empty for a pin without any. */
+export function offerFactsFor(pin: HomePin, now: Date = new Date()): readonly OfferFact[] {
+  const facts: OfferFact[] = [];
   const hours = pin.hours?.trim() ?? '';
-  return hours === '' ? [] : [{ label: 'Horario', value: hours }];
+  if (hours !== '') facts.push({ label: 'Horario', value: hours });
+  if (pin.condition !== null) facts.push({ label: 'Estado', value: CONDITION_LABELS[pin.condition] });
+  if (pin.eventStartAt !== null) facts.push({ label: 'Fecha', value: dayMonthTime(pin.eventStartAt) });
+  const departures = departureLabels(pin, now);
+  if (departures !== null) facts.push({ label: 'Salidas', value: departures });
+  const min = pin.prepMinMinutes;
+  if (min !== null && min > 0) {
+    const max = pin.prepMaxMinutes;
+    const value = max === null || max <= min ? `${String(min)} min` : `${String(min)}–${String(max)} min`;
+    facts.push({ label: 'Preparación', value });
+  }
+  if (pin.returnDays !== null) {
+    facts.push({
+      label: 'Devolución',
+      value: pin.returnDays === 0 ? 'No aplica' : `${String(pin.returnDays)} días`,
+    });
+  }
+  if (pin.distanceKm !== null && pin.distanceKm > 0)
+    facts.push({ label: 'Distancia', value: distanceText(pin.distanceKm) });
+  return facts;
 }
 
 /** The theme of a pin's business: its accent, cover as banner, image as logo and subtitle. */

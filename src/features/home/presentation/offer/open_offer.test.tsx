@@ -1,0 +1,128 @@
+import { describe, expect, it, vi } from 'vitest';
+import { EMPTY_ITEM, pinFromJson, type HomePin } from '../../domain/home_pin.ts';
+import { HomePinTheme, offerFactsFor, offerPath, offerScreenNameFor, openOffer } from './open_offer.tsx';
+
+const base = pinFromJson({});
+const pin = (fields: Partial<HomePin>): HomePin => ({ ...base, ...fields });
+const items = (n: number) => Array.from({ length: n }, (_, i) => ({ ...EMPTY_ITEM, title: `i${String(i)}` }));
+
+describe('offerScreenNameFor', () => {
+  it.each([
+    [{ module: 'food' }, 'RestaurantScreen'],
+    [{ module: 'professional' }, 'ProviderScreen'],
+    [{ module: 'pets' }, 'ProviderScreen'],
+    [{ module: 'rentals' }, 'ProviderScreen'],
+    [{ module: 'marketplace', category: 'tech', items: items(2) }, 'ListingScreen'],
+    [{ module: 'marketplace', category: 'tech', items: items(3) }, 'DealerShopScreen'],
+    [{ module: 'marketplace', category: 'vehiclesMotorcycles', items: items(1) }, 'DealerShopScreen'],
+    [{ module: 'marketplace', category: 'vehicles', items: [] }, 'DealerShopScreen'],
+    [{ module: 'realEstate' }, 'PropertyScreen'],
+    [{ module: 'adventure' }, 'AdventureScreen'],
+    [{ module: 'boats' }, 'AdventureScreen'],
+    [{ module: 'tours' }, 'AdventureScreen'],
+    [{ module: 'party' }, 'ClubScreen'],
+    [{ module: 'events' }, 'ClubScreen'],
+    [{ module: 'donation' }, 'DonationScreen'],
+    [{ module: 'health', demoMode: true }, 'ShopScreen'],
+    [{ module: 'health', demoMode: false }, 'ProviderScreen'],
+    [{ module: 'shop' }, 'ShopScreen'],
+    [{ module: 'hotel' }, 'HotelScreen'],
+    [{ module: 'courier' }, 'CourierScreen'],
+    [{ module: 'games' }, 'CourierScreen'],
+  ] as const)('%o opens %s', (fields, name) => {
+    expect(offerScreenNameFor(pin(fields))).toBe(name);
+  });
+});
+
+describe('openOffer', () => {
+  it.each([
+    [pin({ id: 'c1', module: 'courier' }), '/courier', undefined],
+    [pin({ id: 'g1', module: 'games' }), '/courier', undefined],
+    [pin({ id: 'f1', module: 'food' }), '/o/f1', 'pin'],
+    [pin({ id: 'a/b?c=1#d', module: 'food' }), '/o/a%2Fb%3Fc%3D1%23d', 'pin'],
+  ])('%o goes to %s', (target, path, extra) => {
+    const navigate = vi.fn();
+    const openPage = vi.fn();
+    openOffer({ navigate, openPage }, target);
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate.mock.calls[0]?.[0]).toBe(path);
+    expect(navigate.mock.calls[0]?.[1]).toEqual(extra === undefined ? undefined : { state: target });
+    expect(openPage).not.toHaveBeenCalled();
+  });
+
+  it('a pin without an id opens its page directly', () => {
+    const navigate = vi.fn();
+    const openPage = vi.fn();
+    openOffer({ navigate, openPage }, pin({ id: '', module: 'hotel' }));
+    expect(navigate).not.toHaveBeenCalled();
+    expect(openPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps an id with "/" or "?" as one path segment', () => {
+    expect(offerPath('x/y?z')).toBe('/o/x%2Fy%3Fz');
+    expect(decodeURIComponent(offerPath('x/y?z').slice(3))).toBe('x/y?z');
+  });
+});
+
+describe('offerFactsFor', () => {
+  const now = new Date(Date.UTC(2026, 11, 26, 8, 0));
+  const at = (h: number, m: number) => ({ ...EMPTY_ITEM, startsAt: new Date(Date.UTC(2026, 11, 26, h, m)) });
+
+  it.each([
+    ['nothing', {}, []],
+    ['blank hours', { hours: '   ' }, []],
+    ['trimmed hours', { hours: ' Lun 9:00-18:00 ' }, [['Horario', 'Lun 9:00-18:00']]],
+    ['a condition', { condition: 'comoNuevo' }, [['Estado', 'Como nuevo']]],
+    ['an event date', { eventStartAt: new Date(Date.UTC(2026, 2, 7, 9, 5)) }, [['Fecha', '07/03 · 09:05']]],
+    [
+      'four departures',
+      { items: [at(9, 0), at(11, 30), at(14, 0), at(16, 45)] },
+      [['Salidas', '09:00 · 11:30 · …']],
+    ],
+    [
+      'three departures',
+      { items: [at(14, 0), at(9, 0), at(11, 30), at(9, 0)] },
+      [['Salidas', '09:00 · 11:30 · 14:00']],
+    ],
+    ['a past departure', { items: [at(7, 59), at(9, 0)] }, [['Salidas', '09:00']]],
+    ['equal preparation', { prepMinMinutes: 20, prepMaxMinutes: 20 }, [['Preparación', '20 min']]],
+    ['a preparation range', { prepMinMinutes: 15, prepMaxMinutes: 25 }, [['Preparación', '15–25 min']]],
+    ['no preparation', { prepMinMinutes: 0, prepMaxMinutes: 25 }, []],
+    ['no returns', { returnDays: 0 }, [['Devolución', 'No aplica']]],
+    ['a week of returns', { returnDays: 7 }, [['Devolución', '7 días']]],
+    ['9.96 km', { distanceKm: 9.96 }, [['Distancia', '10,0 km']]],
+    ['2.5 km', { distanceKm: 2.5 }, [['Distancia', '2,5 km']]],
+    ['10.4 km', { distanceKm: 10.4 }, [['Distancia', '10 km']]],
+    ['12.6 km', { distanceKm: 12.6 }, [['Distancia', '13 km']]],
+    ['0 km', { distanceKm: 0 }, []],
+    [
+      'all in order',
+      { distanceKm: 1, returnDays: 3, hours: 'x', condition: 'usado', prepMinMinutes: 5 },
+      [
+        ['Horario', 'x'],
+        ['Estado', 'Usado'],
+        ['Preparación', '5 min'],
+        ['Devolución', '3 días'],
+        ['Distancia', '1,0 km'],
+      ],
+    ],
+  ] as const)('%s', (_, fields, facts) => {
+    expect(offerFactsFor(pin(fields), now).map((f) => [f.label, f.value])).toEqual(facts);
+  });
+});
+
+describe('HomePinTheme.partnerTheme', () => {
+  it('takes accent, cover as banner, image as logo and subtitle; empty texts become none', () => {
+    const theme = HomePinTheme.partnerTheme(
+      pin({ accentColor: 0xff112233, coverUrl: '', imageUrl: 'https://x/logo.png', subtitle: 'Sub' }),
+    );
+    expect(theme.hasCustomBanner).toBe(false);
+    expect(theme.hasCustomLogo).toBe(true);
+    expect(theme.accentColor).toBe(0xff112233);
+    expect(theme.subtitle).toBe('Sub');
+    expect(theme.headerStyle).toBe('photo');
+    expect(
+      theme.copyWith({ bannerImageUrl: 'https://x/b.png', clearBanner: true }).bannerImageUrl,
+    ).toBeNull();
+  });
+});
