@@ -26,6 +26,7 @@ import { driverFiguresArea } from './driver_figures.ts';
 import { profileMenuArea } from './profile_menu.ts';
 import { reviewsArea } from './reviews.ts';
 import { notificationsArea } from './notifications.ts';
+import { adminArea } from './admin.ts';
 
 /** The API the flows speak, one area per server area; a new area joins this list. */
 export const AREAS: readonly Area[] = [
@@ -56,4 +57,5 @@ export const AREAS: readonly Area[] = [
   profileMenuArea,
   reviewsArea,
   notificationsArea,
+  adminArea,
 ];
