@@ -25,8 +25,8 @@ export function adminSession(token: string, email: string): AdminSession {
 }
 
 /** The server's confirmation only vouches for the token; the session keeps its own e-mail. */
-export function withIdentity(session: AdminSession, _identity: AdminIdentity): AdminSession {
-  return session;
+export function withIdentity(session: AdminSession, identity: AdminIdentity): AdminSession {
+  return identity.email === session.email ? session : { ...session };
 }
 
 /** Who the server says the token belongs to. */

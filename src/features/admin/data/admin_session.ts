@@ -30,8 +30,7 @@ export class AdminAuthController extends Controller<AdminSession | null> {
   }
 
   private async _restore(): Promise<void> {
-    await Promise.resolve();
-    if (this.disposed) return;
+    await Promise.resolve(); // first read by whoever asked, then restored
     let session: AdminSession | null;
     try {
       session = await this.repository.restoreSession();
