@@ -119,8 +119,8 @@ export function AdminLoginSheet({ onClose }: { readonly onClose: (result: AdminL
             }}
           />
         </AdminField>
-        <AdminField label={tr('Contraseña')}>
-          <span style={{ position: 'relative', display: 'block' }}>
+        <div style={{ position: 'relative' }}>
+          <AdminField label={tr('Contraseña')}>
             <input
               className={adminStyles.field}
               type={shown ? 'text' : 'password'}
@@ -132,28 +132,27 @@ export function AdminLoginSheet({ onClose }: { readonly onClose: (result: AdminL
                 setPassword(event.target.value);
               }}
             />
-            <button
-              type="button"
-              aria-label={tr(shown ? 'Ocultar contraseña' : 'Mostrar contraseña')}
-              aria-pressed={shown}
-              onClick={() => {
-                setShown(!shown);
-              }}
-              style={{
-                position: 'absolute',
-                right: 6,
-                top: '50%',
-                transform: 'translateY(-50%)',
-                border: 'none',
-                background: 'transparent',
-                padding: 6,
-                cursor: 'pointer',
-              }}
-            >
-              <QzSymbol icon={shown ? 'visibility_off_rounded' : 'visibility_rounded'} size={22} />
-            </button>
-          </span>
-        </AdminField>
+          </AdminField>
+          <button
+            type="button"
+            aria-label={tr(shown ? 'Ocultar contraseña' : 'Mostrar contraseña')}
+            aria-pressed={shown}
+            onClick={() => {
+              setShown(!shown);
+            }}
+            style={{
+              position: 'absolute',
+              right: 6,
+              bottom: 14,
+              border: 'none',
+              background: 'transparent',
+              padding: 6,
+              cursor: 'pointer',
+            }}
+          >
+            <QzSymbol icon={shown ? 'visibility_off_rounded' : 'visibility_rounded'} size={22} />
+          </button>
+        </div>
         {error !== null ? (
           <p
             role="alert"
