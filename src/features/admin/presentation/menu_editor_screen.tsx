@@ -16,7 +16,7 @@ import {
 import { BUILT_IN_ICON_NAMES, iconForName } from '../../profile/domain/profile_menu.ts';
 import { dropIndex, reordered } from './controllers/menu_order.ts';
 import { ConfirmDialog } from './widgets/confirm_dialog.tsx';
-import { AdminField, adminStyles, BusyRing } from './widgets/admin_widgets.tsx';
+import { AdminField, adminStyles, BusyRing, SheetForm } from './widgets/admin_widgets.tsx';
 
 const PINK = '#D6325C';
 
@@ -315,23 +315,7 @@ function EditSheet({
         onClose(null);
       }}
     >
-      <form
-        style={{ padding: '8px 20px 20px', overflowY: 'auto' }}
-        onSubmit={(event) => {
-          event.preventDefault();
-          void save();
-        }}
-      >
-        <div
-          aria-hidden="true"
-          style={{
-            width: 40,
-            height: 4,
-            borderRadius: 2,
-            background: 'var(--qz-hairline)',
-            margin: '0 auto 14px',
-          }}
-        />
+      <SheetForm onSubmit={() => void save()}>
         <h2 id={titleId} style={{ margin: '0 0 14px', fontSize: 18 }}>
           {`Editar: ${item.key}`}
         </h2>
@@ -396,7 +380,7 @@ function EditSheet({
         >
           Cancelar
         </button>
-      </form>
+      </SheetForm>
     </QzModalSheet>
   );
 }

@@ -7,7 +7,7 @@ import { hapticsProvider } from '../../../../platform/haptics.ts';
 import { AdminLoginException } from '../../data/admin_auth_repository.ts';
 import { AdminSettings } from '../../data/admin_settings.ts';
 import { adminAuthControllerProvider } from '../../data/admin_session.ts';
-import { AdminField, adminStyles, BusyRing } from './admin_widgets.tsx';
+import { AdminField, adminStyles, BusyRing, SheetForm } from './admin_widgets.tsx';
 
 /** True after a sign-in, false when cancelled, nothing when dismissed. */
 export type AdminLoginResult = boolean | undefined;
@@ -64,23 +64,7 @@ export function AdminLoginSheet({ onClose }: { readonly onClose: (result: AdminL
         close(undefined);
       }}
     >
-      <form
-        style={{ padding: '8px 20px 20px' }}
-        onSubmit={(event) => {
-          event.preventDefault();
-          void submit();
-        }}
-      >
-        <div
-          aria-hidden="true"
-          style={{
-            width: 40,
-            height: 4,
-            borderRadius: 2,
-            background: 'var(--qz-hairline)',
-            margin: '0 auto 16px',
-          }}
-        />
+      <SheetForm onSubmit={() => void submit()}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 18 }}>
           <span
             style={{
@@ -205,7 +189,7 @@ export function AdminLoginSheet({ onClose }: { readonly onClose: (result: AdminL
             )}
           </button>
         </div>
-      </form>
+      </SheetForm>
     </QzModalSheet>
   );
 }

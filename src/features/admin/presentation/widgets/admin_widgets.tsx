@@ -32,3 +32,34 @@ export function AdminField({
     </label>
   );
 }
+
+/** The body of a staff sheet: a form under a drag grip, scrolling when it is taller than the sheet. */
+export function SheetForm({
+  onSubmit,
+  children,
+}: {
+  readonly onSubmit: () => void;
+  readonly children: ReactNode;
+}) {
+  return (
+    <form
+      style={{ padding: '8px 20px 20px', overflowY: 'auto' }}
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    >
+      <div
+        aria-hidden="true"
+        style={{
+          width: 40,
+          height: 4,
+          borderRadius: 2,
+          background: 'var(--qz-hairline)',
+          margin: '0 auto 14px',
+        }}
+      />
+      {children}
+    </form>
+  );
+}
