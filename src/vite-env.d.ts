@@ -21,6 +21,10 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_PHONE?: string;
   /** The web push key (base64url, VAPID public key); without it push is off in the browser. */
   readonly VITE_PUSH_PUBLIC_KEY?: string;
+  /** The token a staff session without a backend is stored under; empty means "modo-local-sin-server". */
+  readonly VITE_ADMIN_LOCAL_MARKER?: string;
+  /** The example address in the staff sign-in's e-mail field; empty means "equipo@quenzari.com". */
+  readonly VITE_ADMIN_EMAIL_HINT?: string;
   /** The operator's support e-mail address; empty means "soporte@quenzari.com". */
   readonly VITE_SUPPORT_EMAIL?: string;
   /** The messaging service's short-link host; empty means "wa.me". */

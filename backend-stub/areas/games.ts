@@ -21,6 +21,9 @@ const gamesSchema = z.strictObject({
 export type GamesSeed = z.infer<typeof gamesSchema>;
 export const gamesSeed = defineSeed('games', gamesSchema);
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /** Game rewards: the customer's standing with the active coupon, and the public rules. */
 export const gamesArea: Area = {
   name: 'games',
@@ -52,5 +55,22 @@ export const gamesArea: Area = {
       status: 200,
       body: state.of(gamesSeed).config,
     }));
+    router.add('PUT', '/api/games/config', (ctx) => {
+      requireAccount(ctx, ['staff'], 'Unauthorized');
+      const games = ctx.state.of(gamesSeed);
+      const { tiersJson, ...rules } = isRecord(ctx.body) ? ctx.body : {};
+      const next: Record<string, unknown> = { ...games.config, ...rules };
+      // The rules editor sends its tiers as text; a text that is no list leaves the tiers as they were.
+      if (typeof tiersJson === 'string') {
+        try {
+          const tiers: unknown = JSON.parse(tiersJson);
+          if (Array.isArray(tiers)) next.tiers = tiers;
+        } catch {
+          // kept
+        }
+      }
+      games.config = next;
+      return { status: 200, body: next };
+    });
   },
 };

@@ -30,6 +30,7 @@ import { balanceArea } from './balance.ts';
 import { walletArea } from './wallet.ts';
 import { zonasArea } from './zonas.ts';
 import { roadRoutesArea } from './road_routes.ts';
+import { adminArea } from './admin.ts';
 
 /** The API the flows speak, one area per server area; a new area joins this list. */
 export const AREAS: readonly Area[] = [
@@ -64,4 +65,5 @@ export const AREAS: readonly Area[] = [
   walletArea,
   zonasArea,
   roadRoutesArea,
+  adminArea,
 ];

@@ -24,6 +24,8 @@ const profileMenuSchema = z.strictObject({
   items: z.array(itemSchema),
   /** The icon names the staff may choose. */
   icons: z.array(z.string()),
+  /** What "seed?reset=true" puts back in place of every item. */
+  defaults: z.array(itemSchema),
 });
 export const profileMenuSeed = defineSeed('profile_menu', profileMenuSchema);
 
@@ -68,7 +70,9 @@ export const profileMenuArea: Area = {
 
     router.add('POST', '/api/profile-menu/seed', (ctx) => {
       staff(ctx);
-      return { status: 200, body: { count: ctx.state.of(profileMenuSeed).items.length } };
+      const menu = ctx.state.of(profileMenuSeed);
+      if (ctx.url.searchParams.get('reset') === 'true') menu.items = structuredClone(menu.defaults);
+      return { status: 200, body: { count: menu.items.length } };
     });
 
     router.add('PATCH', '/api/profile-menu/:id', (ctx) => {

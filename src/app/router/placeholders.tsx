@@ -96,17 +96,6 @@ export function standInFor(screen: ScreenName): ComponentType<StandInProps> {
   return component;
 }
 
-/** The staff panel's stand-in: where the staff will sign in. */
-export function AdminPanelPlaceholder() {
-  return (
-    <ScreenPlaceholder
-      screen="AdminPanelScreen"
-      title={screenTitles.AdminPanelScreen}
-      note="El personal inicia sesión aquí."
-    />
-  );
-}
-
 const GamesHub = lazy(() =>
   import('../../features/games/presentation/games_hub_screen.tsx').then((m) => ({
     default: m.GamesHubScreen,

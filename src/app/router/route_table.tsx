@@ -38,11 +38,6 @@ function placeholders<P extends object>(
   return () => import('./placeholders.tsx').then(pick);
 }
 
-/** A stand-in that needs no input. */
-function placeholder(pick: (m: Placeholders) => ComponentType): LazyScreen {
-  return lazyScreen(placeholders(pick), () => ({}));
-}
-
 function standIn(name: ScreenName): () => Promise<ComponentType<StandInProps>> {
   return placeholders((m) => m.standInFor(name));
 }
@@ -344,11 +339,35 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   [
     '/admin',
     screen('AdminPanelScreen', 'slideUp', {
-      load: placeholder((m) => m.AdminPanelPlaceholder),
+      load: lazyScreen(
+        () =>
+          import('../../features/admin/presentation/admin_panel_screen.tsx').then((m) => m.AdminPanelScreen),
+        () => ({}),
+      ),
     }),
   ],
-  ['/admin/menu', screen('MenuEditorScreen', 'slideUp')],
-  ['/admin/games-config', screen('AdminGamesConfigScreen', 'slideUp')],
+  [
+    '/admin/menu',
+    screen('MenuEditorScreen', 'slideUp', {
+      load: lazyScreen(
+        () =>
+          import('../../features/admin/presentation/menu_editor_screen.tsx').then((m) => m.MenuEditorScreen),
+        () => ({}),
+      ),
+    }),
+  ],
+  [
+    '/admin/games-config',
+    screen('AdminGamesConfigScreen', 'slideUp', {
+      load: lazyScreen(
+        () =>
+          import('../../features/games/presentation/admin_games_config_screen.tsx').then(
+            (m) => m.AdminGamesConfigScreen,
+          ),
+        () => ({}),
+      ),
+    }),
+  ],
   ['/mis-viajes', screen('TripHistoryScreen', 'slideUp')],
   [
     '/payment-methods',

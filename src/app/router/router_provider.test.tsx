@@ -357,7 +357,7 @@ describe('redirects applied by the router', () => {
       [AdminSessionKeys.email]: 'a@b.do',
     });
     const withSession = mountRouter('/admin/games-config', { secure });
-    await findScreen('AdminGamesConfigScreen');
+    expect(await screen.findByRole('heading', { name: 'Reglas del juego (Admin)' })).toBeInTheDocument();
     expect(withSession.store.get(adminAuthControllerProvider).getState()?.email).toBe('a@b.do');
   });
 

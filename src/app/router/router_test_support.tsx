@@ -13,6 +13,7 @@ import { localeControllerProvider } from '../../core/i18n/locale_controller.ts';
 import { PrefsKeys, PrefsService, prefsServiceProvider } from '../../core/services/prefs_service.ts';
 import { createAppStore, type AppStore } from '../../core/state/providers.ts';
 import { CustomerTokenKeys } from '../../features/auth/data/customer_auth_repository.ts';
+import { stubStaffServer } from '../../features/admin/data/admin_test_support.ts';
 import { FakePreferences } from '../../platform/preferences.ts';
 import { FakeReducedMotion, reducedMotionProvider } from '../../platform/reduced_motion.ts';
 import { FakeSecureStorage, secureStorageProvider } from '../../platform/secure_storage.ts';
@@ -63,6 +64,7 @@ export function mountRouter(entry: MemoryEntry, setup: Setup = {}): Mounted {
   store.set(countriesRepositoryProvider, { list: () => Promise.resolve(AppCountry.builtInList) });
   store.set(secureStorageProvider, secure);
   stubCustomerProfile(store, { tok: { id: 'c1', provider: 'email' } });
+  stubStaffServer(store);
   if (setup.customerAdapter !== undefined) {
     store.set(customerAuthHttpProvider, { http: clientOver(setup.customerAdapter) });
   }

@@ -1,55 +1,68 @@
-import { SessionTokenKeys } from '../../../core/auth/session_token_keys.ts';
+import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
+import { atomWithDefault } from 'jotai/utils';
 import { Controller } from '../../../core/state/controller.ts';
-import { clockProvider, withTimeout, type Clock } from '../../../platform/clock.ts';
-import { secureStorageProvider, type SecureStorage } from '../../../platform/secure_storage.ts';
+import { clockProvider } from '../../../platform/clock.ts';
+import { secureStorageProvider } from '../../../platform/secure_storage.ts';
+import { adminHttpClient, AdminAuthRepository, type AdminSession } from './admin_auth_repository.ts';
 
-export const AdminSessionKeys = { token: SessionTokenKeys.admin, email: 'quenzari.admin.email' } as const;
+export { AdminSessionKeys, type AdminSession } from './admin_auth_repository.ts';
 
-/** A store that has not answered by then counts as holding no staff session: staff pages wait on it. */
-const RESTORE_LIMIT_MS = 5000;
-
-/** A signed-in staff member. */
-export interface AdminSession {
-  readonly token: string;
-  readonly email: string;
+/** The staff sign-in and session store the controller works through. */
+export interface AdminSessionSource {
+  restoreSession(): Promise<AdminSession | null>;
+  login(email: string, password: string): Promise<AdminSession>;
+  signOut(): Promise<void>;
 }
 
 /**
- * Holds the staff session (or none), restored from secure storage when first read. This reader only
- * restores what is stored; the staff sign-in, and confirming the token with the server, come with
- * the admin mode. The browser's check only decides what it shows: every admin request is still
- * checked by the server.
+ * Holds the staff session (or none), restored when first read: the stored token, confirmed by the
+ * server. The browser's check only decides what it shows: every admin request is still checked by
+ * the server.
  */
 export class AdminAuthController extends Controller<AdminSession | null> {
-  /** Settles once the stored session has been read, so a guard can wait for it instead of guessing. */
+  /** Settles once the stored session has been restored, so a guard can wait for it instead of guessing. */
   readonly restored: Promise<void>;
 
-  constructor(
-    private readonly secure: SecureStorage,
-    private readonly clock: Clock,
-    private readonly restoreLimitMs = RESTORE_LIMIT_MS,
-  ) {
+  constructor(private readonly repository: AdminSessionSource) {
     super(null);
-    this.restored = this.restore();
+    this.restored = this._restore();
   }
 
-  private async restore(): Promise<void> {
-    let session: AdminSession | null = null;
+  private async _restore(): Promise<void> {
+    await Promise.resolve(); // first read by whoever asked, then restored
+    let session: AdminSession | null;
     try {
-      const read = Promise.all([
-        this.secure.read(AdminSessionKeys.token),
-        this.secure.read(AdminSessionKeys.email),
-      ]);
-      const [token, email] = await withTimeout(read, this.restoreLimitMs, this.clock);
-      if (token !== null && token !== '' && email !== null && email !== '') session = { token, email };
+      session = await this.repository.restoreSession();
     } catch {
-      session = null; // unreadable, or not in time
+      session = null;
     }
     if (!this.disposed) this.emit(session);
   }
+
+  /** Failures reach the caller unchanged (the sign-in sheet shows them). */
+  async login(email: string, password: string): Promise<void> {
+    const session = await this.repository.login(email, password);
+    if (!this.disposed) this.emit(session);
+  }
+
+  async signOut(): Promise<void> {
+    await this.repository.signOut();
+    if (!this.disposed) this.emit(null);
+  }
 }
 
+/** The staff client's HTTP client; tests put one over a stand-in adapter before the first read. */
+export const adminHttpProvider = atomWithDefault<{ readonly http: AxiosInstance }>(() => ({
+  http: adminHttpClient(),
+}));
+
+/** The one staff repository of the run. */
+export const adminAuthRepositoryProvider = atom(
+  (get) =>
+    new AdminAuthRepository(get(secureStorageProvider), get(adminHttpProvider).http, get(clockProvider)),
+);
+
 export const adminAuthControllerProvider = atom(
-  (get) => new AdminAuthController(get(secureStorageProvider), get(clockProvider)),
+  (get) => new AdminAuthController(get(adminAuthRepositoryProvider)),
 );

@@ -83,6 +83,9 @@ const ALLOWED_ICONS: Readonly<Record<string, string>> = {
   work_outline_rounded: 'prof',
 };
 
+/** The 30 built-in icon names in their order: what the editor offers when the server names none. */
+export const BUILT_IN_ICON_NAMES: readonly string[] = Object.keys(ALLOWED_ICONS);
+
 /** The editor's icon for an item: the allowed name itself, anything else the question mark. */
 export function iconForName(name: string): string {
   return Object.hasOwn(ALLOWED_ICONS, name) ? name : 'help_outline_rounded';

@@ -3,6 +3,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import type { ReactNode } from 'react';
 import { createAppStore, type AppStore } from '../../../core/state/providers.ts';
 import { catalogueReaderProvider } from '../../../core/i18n/localizations_scope.tsx';
+import { stubStaffServer } from '../../admin/data/admin_test_support.ts';
 import { FakeSecureStorage, secureStorageProvider } from '../../../platform/secure_storage.ts';
 import { FakeClock, clockProvider } from '../../../platform/clock.ts';
 import { ordersHttpProvider } from '../../orders/data/orders_repository.ts';
@@ -72,6 +73,7 @@ export function profileStore(
     customer === null ? {} : { [CustomerTokenKeys.current]: 'tok', [CustomerTokenKeys.legacy]: 'tok' };
   store.set(secureStorageProvider, new FakeSecureStorage(options.secure ?? signedIn));
   stubCustomerProfile(store, customer === null ? {} : { tok: customer });
+  stubStaffServer(store);
   const http = clientOf(server);
   store.set(profileMenuHttpProvider, { http });
   store.set(neighboursHttpProvider, { http });
