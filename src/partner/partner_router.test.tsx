@@ -162,15 +162,16 @@ describe('the partner router', () => {
     },
   );
 
-  it.each<[string, string, Record<string, string>]>([['/role', 'RoleScreen', { direction: 'toDriver' }]])(
-    '%s shows %s with %j',
-    async (path, screenName, inputs) => {
-      const { repo } = setup(path);
-      await repo.settle(true);
-      expect(await findScreen(screenName)).toBeInTheDocument();
-      expect(shownInputs()).toEqual(inputs);
-    },
-  );
+  it('/role shows the role screen toward the driver side', async () => {
+    const { repo } = setup('/role');
+    await repo.settle(true);
+    await waitFor(() => {
+      expect(document.querySelector('[data-screen="RoleScreen"]')).toHaveAttribute(
+        'data-direction',
+        'toDriver',
+      );
+    });
+  });
 
   it.each<[string, string]>([
     ['/orders/history', 'OrderHistoryScreen'],

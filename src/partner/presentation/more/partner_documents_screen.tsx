@@ -16,7 +16,6 @@ import {
 } from '../../domain/partner_documents.ts';
 import { PullToRefresh } from '../../merchant/store/presentation/status/pull_to_refresh.tsx';
 import { ImageUploaderField } from '../../merchant/store/ui/image_uploader_field.tsx';
-import { useMounted } from '../../merchant/store/ui/use_mounted.ts';
 import { AppBarBackButton } from '../../ui/kit/app_bar_back_button.tsx';
 import { ButtonSpinner } from '../../ui/kit/button_spinner.tsx';
 import { EmptyState } from '../../ui/kit/empty_state.tsx';
@@ -28,6 +27,7 @@ import { StatusPill } from '../../ui/kit/status_pill.tsx';
 import type { StatusPillTone } from '../../ui/kit/status_pill_tone.ts';
 import styles from './back_office.module.css';
 import { valueOrNone } from './settled.ts';
+import { useAlive } from '../auth/sheet_host.tsx';
 
 /** How each state shows on its card. */
 export const DOC_STATE_VIEW: Readonly<
@@ -145,7 +145,7 @@ export function PartnerDocumentsScreen() {
   const bumpDocuments = useSetAtom(partnerDocumentsVersionProvider);
   const country = useAtomValue(shownCountryProvider);
   const navigation = useZelquoNavigation();
-  const mounted = useMounted();
+  const mounted = useAlive();
   const [documents, setDocuments] = useState<readonly PartnerDocument[] | null>(null);
   const [error, setError] = useState<ChecklistError | null>(null);
   const [loading, setLoading] = useState(true);
