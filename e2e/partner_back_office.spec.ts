@@ -26,6 +26,12 @@ async function openMore(page: Page) {
   await expect(page.getByRole('heading', { level: 1, name: 'Más' })).toBeVisible();
 }
 
+async function openSettings(page: Page) {
+  await openMore(page);
+  await page.getByRole('button', { name: /^Ajustes/ }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+}
+
 const documentsRow = (page: Page) => page.getByRole('button', { name: /^Documentos/ });
 
 test.describe('the partner back office', () => {
@@ -76,9 +82,7 @@ test.describe('the partner back office', () => {
 
   test('settings list five sign-ins and sign out to the sign-in page', async ({ page }) => {
     await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
-    await openMore(page);
-    await page.getByRole('button', { name: /^Ajustes/ }).click();
-    await expect(page).toHaveURL(/\/settings$/);
+    await openSettings(page);
     await expect(page.getByRole('heading', { level: 1, name: 'Ajustes' })).toBeVisible();
     await expect(page.getByText('Sabor Criollo')).toBeVisible();
     await expect(page.getByTestId('session-row')).toHaveCount(5);
@@ -88,9 +92,9 @@ test.describe('the partner back office', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('a refused deletion keeps the sheet with its text; an accepted one signs out', async ({ page }) => {
+  test('a refused deletion keeps the sheet with its text', async ({ page }) => {
     await signInAsPartner(page, 'salud@demo.quenzari.test', 'demo-salud-1');
-    await page.goto('/settings');
+    await openSettings(page);
     await page.getByRole('button', { name: /Eliminar mi cuenta/ }).click();
     const sheet = page.getByRole('dialog', { name: 'Eliminar mi cuenta' });
     const confirm = sheet.getByRole('button', { name: 'Eliminar mi cuenta' });
@@ -104,11 +108,11 @@ test.describe('the partner back office', () => {
     await sheet.getByRole('button', { name: 'Cancelar' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(page).toHaveURL(/\/settings$/);
+  });
 
-    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-    await expect(page).toHaveURL(/\/login$/);
+  test('an accepted deletion signs out to the sign-in page with its message', async ({ page }) => {
     await signInAsPartner(page, 'borrar@demo.quenzari.test', 'demo-borrar-1');
-    await page.goto('/settings');
+    await openSettings(page);
     await page.getByRole('button', { name: /Eliminar mi cuenta/ }).click();
     await page.getByLabel('Escribe ELIMINAR para confirmar').fill('ELIMINAR');
     await page.getByRole('dialog').getByRole('button', { name: 'Eliminar mi cuenta' }).click();
@@ -121,7 +125,7 @@ test.describe('the partner back office', () => {
     request,
   }) => {
     await signInAsPartner(page, 'doble@demo.quenzari.test', 'demo-doble-socio-1');
-    await page.goto('/settings');
+    await openSettings(page);
     await expect(page.getByText('Aprobada: ya puedes cambiar a repartidor.')).toBeVisible();
     await page.getByRole('button', { name: /Cambiar de rol/ }).click();
     await expect(page).toHaveURL(/\/role$/);
@@ -143,7 +147,8 @@ test.describe('the partner back office', () => {
 
   test('a merchant whose application waits sees the waiting picture', async ({ page }) => {
     await signInAsPartner(page, 'eventos@demo.quenzari.test', 'demo-eventos-1');
-    await page.goto('/role');
+    await openSettings(page);
+    await page.getByRole('button', { name: /Cambiar de rol/ }).click();
     await expect(page.getByText('Esperando aprobación')).toBeVisible();
     await expect(
       page.getByRole('img', { name: 'Solicitud en revisión: esperando aprobación del equipo.' }),
