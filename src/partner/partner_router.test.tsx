@@ -7,7 +7,6 @@ import { createAppStore } from '../core/state/providers.ts';
 import { FakePreferences, fakeOpener, preferencesOpenerProvider } from '../platform/preferences.ts';
 import { FakeReducedMotion, reducedMotionProvider } from '../platform/reduced_motion.ts';
 import { FakeSecureStorage } from '../platform/secure_storage.ts';
-import { shownInputs } from '../core/routing/routing_test_support.ts';
 import { CredentialHandoff } from './core/credential_handoff.ts';
 import { zelquoColdStartProvider, type ZelquoColdStart } from './core/zelquo_cold_start.ts';
 import { PartnerAuthRepository, partnerAuthRepoProvider } from './data/partner_auth_repository.ts';

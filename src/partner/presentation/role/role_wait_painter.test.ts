@@ -40,7 +40,9 @@ describe('the waiting picture', () => {
     const { circles } = paintAt(0);
     const dots = circles.filter((c) => c.filled);
     expect(dots.map((d) => d.x)).toEqual([82, 82, 82, 82]);
-    expect(dots.map((d) => d.r)).toEqual([2.3, 3.7, 5.1, 6.5].map((r) => expect.closeTo(r, 6)));
+    [2.3, 3.7, 5.1, 6.5].forEach((r, index) => {
+      expect(dots[index]?.r).toBeCloseTo(r, 6);
+    });
     expect(alphaOf(dots[3]?.colour ?? '')).toBe(1);
     const ring = circles.find((c) => !c.filled);
     expect(ring).toMatchObject({ x: 300 - 8 - 32, r: 35 });
