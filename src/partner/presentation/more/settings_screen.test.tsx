@@ -17,12 +17,9 @@ const sessions = Array.from({ length: 7 }, (_, index) => ({
 }));
 
 async function showSettings({
-  profile = { businessName: 'Sabor Criollo', email: 'comida@demo.quenzari.test' } as Record<
-    string,
-    unknown
-  > | null,
+  profile = { businessName: 'Sabor Criollo', email: 'comida@demo.quenzari.test' },
   me = () => Promise.resolve(profile),
-  signIns = sessions as readonly Record<string, unknown>[],
+  signIns = sessions,
   role = new RoleStatus('approved'),
 } = {}) {
   const cleared: string[] = [];
