@@ -16,12 +16,21 @@ const sessions = Array.from({ length: 7 }, (_, index) => ({
   ...(index === 2 ? {} : { ipAddress: `10.0.0.${String(index)}` }),
 }));
 
+interface SettingsCase {
+  readonly profile?: Record<string, unknown> | null;
+  readonly me?: () => Promise<Record<string, unknown> | null>;
+  readonly signIns?: readonly Record<string, unknown>[];
+  readonly role?: RoleStatus;
+}
+
+const MERCHANT = { businessName: 'Sabor Criollo', email: 'comida@demo.quenzari.test' };
+
 async function showSettings({
-  profile = { businessName: 'Sabor Criollo', email: 'comida@demo.quenzari.test' },
+  profile = MERCHANT,
   me = () => Promise.resolve(profile),
   signIns = sessions,
   role = new RoleStatus('approved'),
-} = {}) {
+}: SettingsCase = {}) {
   const cleared: string[] = [];
   const repo = {
     readToken: () => Promise.resolve('tok'),
@@ -61,7 +70,7 @@ describe('SettingsScreen', () => {
     expect(within(rows[2] as HTMLElement).getByText('Inicio de sesión')).toBeInTheDocument();
   });
 
-  it.each<[string, Parameters<typeof showSettings>[0], string]>([
+  it.each<[string, SettingsCase, string]>([
     ['no profile (no token, or offline)', { profile: null }, 'Mi negocio'],
     [
       'a profile that failed otherwise',
