@@ -54,6 +54,7 @@ describe('MoreHubScreen', () => {
     expect(within(documents).getByText('2')).toBeInTheDocument();
     expect(within(documents).queryByTestId('row-chevron')).toBeNull();
     expect(screen.getByText('Quenzari Zelquo · v3')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Atrás' })).toBeNull(); // a tab has no way back
 
     fireEvent.click(documents);
     expect(kit.haptics.kinds).toContain('selection');

@@ -78,6 +78,7 @@ export function MoreHubScreen() {
         subtitle={tr('Todas las herramientas de tu negocio')}
         subtitleTone="neutral"
         actions={[<NotificationBellAction key="bell" />]}
+        leading={null}
       />
       <div className={styles.hubList}>
         <MerchantTextField value={query} onChanged={setQuery} hint={tr('Buscar una herramienta')} />
