@@ -8,7 +8,7 @@ import type { PartnerStoreApi } from '../../merchant/store/data/partner_store_re
 import { CurrentPath, renderInMerchantKit } from '../../ui/kit/kit_test_render.tsx';
 import { MoreHubScreen } from './more_hub_screen.tsx';
 
-async function showHub(rejected: number) {
+async function showHub(rejected: number, path = '/more') {
   const items = Array.from({ length: rejected }, (_, index) => ({
     kind: `doc_${String(index)}`,
     status: 'rejected',
@@ -20,7 +20,7 @@ async function showHub(rejected: number) {
       <CurrentPath />
     </>,
     {
-      path: '/more',
+      path,
       configure: (store) => {
         store.set(partnerAuthRepoProvider, {
           readToken: () => Promise.resolve('tok'),
@@ -54,15 +54,15 @@ describe('MoreHubScreen', () => {
     expect(within(documents).getByText('2')).toBeInTheDocument();
     expect(within(documents).queryByTestId('row-chevron')).toBeNull();
     expect(screen.getByText('Quenzari Zelquo · v3')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Atrás' })).toBeNull(); // a tab has no way back
 
     fireEvent.click(documents);
     expect(kit.haptics.kinds).toContain('selection');
     expect(screen.getByLabelText('path')).toHaveTextContent('/documents');
   });
 
-  it('shows no pill without a rejected document', async () => {
-    await showHub(0);
+  it('shows no pill without a rejected document, and no way back even where a page would get one', async () => {
+    await showHub(0, '/elsewhere');
+    expect(screen.queryByRole('button', { name: 'Atrás' })).toBeNull();
     const documents = await screen.findByRole('button', { name: /^Documentos/ });
     expect(within(documents).getByTestId('row-chevron')).toBeInTheDocument();
   });
