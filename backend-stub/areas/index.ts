@@ -29,6 +29,9 @@ import { notificationsArea } from './notifications.ts';
 import { balanceArea } from './balance.ts';
 
 /** The API the flows speak, one area per server area; a new area joins this list. */
+import { familyArea } from './family.ts';
+import { subscriptionsArea } from './subscriptions.ts';
+
 export const AREAS: readonly Area[] = [
   healthArea,
   devicesArea,
@@ -58,4 +61,6 @@ export const AREAS: readonly Area[] = [
   reviewsArea,
   notificationsArea,
   balanceArea,
+  familyArea,
+  subscriptionsArea,
 ];
