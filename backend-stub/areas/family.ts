@@ -136,7 +136,8 @@ export const familyArea: Area = {
     router.add('POST', '/api/family/me', (ctx) => {
       const account = requireAccount(ctx, ['customer'], 'Unauthorized');
       const body = once(ctx, headerKey(ctx, account), () => {
-        if (familyOf(ctx.state, account.id) !== null) refuse(409, { message: 'Ya perteneces a una familia.' });
+        if (familyOf(ctx.state, account.id) !== null)
+          refuse(409, { message: 'Ya perteneces a una familia.' });
         made += 1;
         const family: Family = {
           id: `fam-${String(made)}`,
@@ -232,7 +233,11 @@ export const familyArea: Area = {
           refuse(403, { message: 'Solo los miembros pueden pedir mesada.' });
         }
         made += 1;
-        family.pendingRequests.push({ id: `req-${String(made)}`, customerId: account.id, amountCents: amount });
+        family.pendingRequests.push({
+          id: `req-${String(made)}`,
+          customerId: account.id,
+          amountCents: amount,
+        });
         return { ok: true };
       });
       return { status: 200, body };

@@ -75,9 +75,11 @@ export const subscriptionsArea: Area = {
       const body = fieldsOf(ctx.body);
       const raw = ctx.body as Record<string, unknown>;
       const amountCents = raw.amountCents;
-      if (typeof amountCents !== 'number' || amountCents < 1) refuse(400, { message: 'amountCents must be positive' });
+      if (typeof amountCents !== 'number' || amountCents < 1)
+        refuse(400, { message: 'amountCents must be positive' });
       const interval = body.string('interval');
-      if (interval !== 'weekly' && interval !== 'monthly') refuse(400, { message: 'interval must be weekly or monthly' });
+      if (interval !== 'weekly' && interval !== 'monthly')
+        refuse(400, { message: 'interval must be weekly or monthly' });
       made += 1;
       const subscription: Subscription = {
         id: `sub-${String(made)}`,

@@ -228,7 +228,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     screen('DonationScreen', 'slideUp', {
       extra: 'required',
       load: lazyScreen(
-        () => import('../../features/donation/presentation/donation_screen.tsx').then((m) => m.DonationScreen),
+        () =>
+          import('../../features/donation/presentation/donation_screen.tsx').then((m) => m.DonationScreen),
         (input) => ({ pin: input.extra as HomePin }),
       ),
     }),

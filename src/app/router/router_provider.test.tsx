@@ -1,4 +1,5 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { pinFromJson } from '../../features/home/domain/home_pin.ts';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appConfigProvider } from '../../core/config/app_config_repository.ts';
 import { adminAuthControllerProvider, AdminSessionKeys } from '../../features/admin/data/admin_session.ts';
@@ -20,6 +21,13 @@ afterEach(() => {
 });
 
 const pin = { id: 'p1', module: 'food' };
+const cause = pinFromJson({
+  id: 'c1',
+  title: 'Techos',
+  module: 'donation',
+  latitude: 18.5,
+  longitude: -69.9,
+});
 
 describe('route table', () => {
   // The games hub's chunk is the largest the table loads; fetched once here, so no case waits on it.
@@ -48,8 +56,6 @@ describe('route table', () => {
     ['/property', pin, 'PropertyScreen', 'drill', {}],
     ['/adventure', pin, 'AdventureScreen', 'drill', {}],
     ['/club', pin, 'ClubScreen', 'drill', {}],
-    ['/donation', pin, 'DonationScreen', 'slideUp', {}],
-    ['/donation/confirm', { amountCents: 500 }, 'DonationConfirmScreen', 'slideUp', {}],
     ['/category/realEstate', undefined, 'CategoryListingScreen', 'drill', { module: 'realEstate' }],
     ['/category/realestate', undefined, 'CategoryListingScreen', 'drill', { module: 'food' }],
     ['/category/xyz', undefined, 'CategoryListingScreen', 'drill', { module: 'food' }],
@@ -62,8 +68,6 @@ describe('route table', () => {
     ['/agenda', undefined, 'EventsCalendarScreen', 'default', {}],
     ['/ofertas', undefined, 'DealsHubScreen', 'default', {}],
     ['/asistente', undefined, 'FinderScreen', 'default', {}],
-    ['/suscripciones', undefined, 'SubscriptionsScreen', 'default', {}],
-    ['/family', undefined, 'FamilyScreen', 'default', {}],
     ['/comunidad', undefined, 'CommunityScreen', 'default', {}],
     ['/mi-plan', undefined, 'PlanScreen', 'default', {}],
     ['/viajes', undefined, 'RideRequestScreen', 'slideUp', {}],
@@ -106,6 +110,14 @@ describe('route table', () => {
     ['/messages/42', 'Chat', 'drill'],
     ['/balance', 'Quenzari Balance', 'slideUp'],
     ['/referidos', 'Invita y gana', 'slideUp'],
+    ['/suscripciones', 'Mis suscripciones', 'default'],
+    ['/family', 'Familia', 'default'],
+    [{ pathname: '/donation', state: cause }, 'Techos', 'slideUp'],
+    [
+      { pathname: '/donation/confirm', state: { pin: cause, amountCents: 500, item: null } },
+      'Confirmar donación',
+      'slideUp',
+    ],
   ])('%s shows its own page headed %s, in a %s page', async (path, heading, page) => {
     mountRouter(path, { signedIn: true });
     // Its own chunk with the built-in data: slower to arrive than a stand-in on a busy machine.

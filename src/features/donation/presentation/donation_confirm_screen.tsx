@@ -70,7 +70,15 @@ function ThanksDialog({ draft, onHome }: { readonly draft: DonationDraft; readon
   }, []);
 
   return (
-    <div style={{ padding: 24, width: 'min(360px, 88vw)', boxSizing: 'border-box', display: 'grid', justifyItems: 'center' }}>
+    <div
+      style={{
+        padding: 24,
+        width: 'min(360px, 88vw)',
+        boxSizing: 'border-box',
+        display: 'grid',
+        justifyItems: 'center',
+      }}
+    >
       <div
         data-testid="thanks-heart"
         style={{
@@ -85,7 +93,15 @@ function ThanksDialog({ draft, onHome }: { readonly draft: DonationDraft; readon
       >
         <WebIcon name="heart" size={44} color={donationRgba(1)} />
       </div>
-      <h2 style={{ margin: '12px 0 0', textAlign: 'center', fontFamily: 'var(--qz-font-display)', fontSize: 18, color: donationRgba(1) }}>
+      <h2
+        style={{
+          margin: '12px 0 0',
+          textAlign: 'center',
+          fontFamily: 'var(--qz-font-display)',
+          fontSize: 18,
+          color: donationRgba(1),
+        }}
+      >
         {tr('Gracias por tu donación!')}
       </h2>
       <p style={{ margin: '8px 0 16px', textAlign: 'center', color: 'var(--qz-text2)' }}>
@@ -98,7 +114,17 @@ function ThanksDialog({ draft, onHome }: { readonly draft: DonationDraft; readon
       <button
         type="button"
         onClick={onHome}
-        style={{ width: '100%', minHeight: 48, border: 0, borderRadius: 24, background: donationRgba(1), color: '#fff', font: 'inherit', fontWeight: 700, cursor: 'pointer' }}
+        style={{
+          width: '100%',
+          minHeight: 48,
+          border: 0,
+          borderRadius: 24,
+          background: donationRgba(1),
+          color: '#fff',
+          font: 'inherit',
+          fontWeight: 700,
+          cursor: 'pointer',
+        }}
       >
         {tr('Volver al inicio')}
       </button>
@@ -107,7 +133,9 @@ function ThanksDialog({ draft, onHome }: { readonly draft: DonationDraft; readon
 }
 
 function SectionTitle({ children }: { readonly children: ReactNode }) {
-  return <div style={{ fontSize: 12, fontWeight: 800, color: 'var(--qz-text3)', marginBottom: 8 }}>{children}</div>;
+  return (
+    <div style={{ fontSize: 12, fontWeight: 800, color: 'var(--qz-text3)', marginBottom: 8 }}>{children}</div>
+  );
 }
 
 function Reassurance({ icon, text }: { readonly icon: string; readonly text: string }) {
@@ -139,7 +167,7 @@ export function DonationConfirmScreen({ draft }: { readonly draft: DonationDraft
   const methods = paymentMethods(config.bankTransferEnabled && config.bankTransfer !== null);
 
   const _showThanks = () => {
-    void showDialog<void>(
+    void showDialog<boolean>(
       store,
       (close) => (
         <ThanksDialog
@@ -188,13 +216,24 @@ export function DonationConfirmScreen({ draft }: { readonly draft: DonationDraft
             background: `linear-gradient(135deg, ${donationRgba(1)}, ${donationRgba(0.7)})`,
           }}
         >
-          <div style={{ display: 'flex', alignItems: 'center', gap: 10, fontFamily: 'var(--qz-font-display)', fontSize: 18 }}>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 10,
+              fontFamily: 'var(--qz-font-display)',
+              fontSize: 18,
+            }}
+          >
             <WebIcon name="heart" size={28} color="#fff" />
             <span>
               {tr('Tu donación a')} {draft.pin.title}
             </span>
           </div>
-          <div style={{ marginTop: 8, fontFamily: 'var(--qz-font-display)', fontSize: 38 }} data-testid="donation-amount">
+          <div
+            style={{ marginTop: 8, fontFamily: 'var(--qz-font-display)', fontSize: 38 }}
+            data-testid="donation-amount"
+          >
             {Money.format(draft.amountCents)}
           </div>
           {draft.item === null ? null : <div style={{ opacity: 0.85 }}>{draft.item.title}</div>}
@@ -203,7 +242,10 @@ export function DonationConfirmScreen({ draft }: { readonly draft: DonationDraft
         <SectionTitle>{tr('Método de pago')}</SectionTitle>
         <div role="radiogroup" aria-label={tr('Método de pago')}>
           {methods.map((option) => (
-            <label key={option} style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 44, cursor: 'pointer' }}>
+            <label
+              key={option}
+              style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 44, cursor: 'pointer' }}
+            >
               <input
                 type="radio"
                 name="donation-method"
@@ -229,7 +271,10 @@ export function DonationConfirmScreen({ draft }: { readonly draft: DonationDraft
           icon="verified_user_rounded"
           text={tr('Caso verificado por la fundación local. Recibirás un reporte trimestral.')}
         />
-        <Reassurance icon="percent_rounded" text={tr('El 100 % de tu donación llega al beneficiario. Sin comisiones.')} />
+        <Reassurance
+          icon="percent_rounded"
+          text={tr('El 100 % de tu donación llega al beneficiario. Sin comisiones.')}
+        />
         <Reassurance icon="lock_rounded" text={tr('Pago seguro · cifrado de extremo a extremo.')} />
         <div style={{ height: 96 }} />
       </main>
@@ -267,7 +312,13 @@ export function DonationConfirmScreen({ draft }: { readonly draft: DonationDraft
             <>
               <span
                 aria-hidden="true"
-                style={{ width: 18, height: 18, borderRadius: 9, border: '2px solid rgba(255,255,255,0.4)', borderTopColor: '#fff' }}
+                style={{
+                  width: 18,
+                  height: 18,
+                  borderRadius: 9,
+                  border: '2px solid rgba(255,255,255,0.4)',
+                  borderTopColor: '#fff',
+                }}
               />
               {tr('Procesando…')}
             </>

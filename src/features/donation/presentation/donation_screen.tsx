@@ -29,10 +29,26 @@ export function _storyItem(pin: HomePin): ShopItem | null {
 function MetaRow({ pin }: { readonly pin: HomePin }) {
   const tr = useDynamicTr();
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: '4px 12px', alignItems: 'center', padding: '12px 16px 8px' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        gap: '4px 12px',
+        alignItems: 'center',
+        padding: '12px 16px 8px',
+      }}
+    >
       <VerifiedBadge variant="full" tier="basic" label={tr('Caso verificado')} />
       {pin.address === null ? null : (
-        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: 'var(--qz-text2)', fontSize: 13 }}>
+        <span
+          style={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 4,
+            color: 'var(--qz-text2)',
+            fontSize: 13,
+          }}
+        >
           <WebIcon name="pin" size={14} color="var(--qz-text2)" />
           {pin.address}
         </span>
@@ -66,7 +82,13 @@ function AmountTile({
     textAlign: 'start',
   };
   return (
-    <PressableScale onTap={onTap} element="div" semanticLabel={tier.title} pressed={selected} testId="amount-tile">
+    <PressableScale
+      onTap={onTap}
+      element="div"
+      semanticLabel={tier.title}
+      pressed={selected}
+      testId="amount-tile"
+    >
       <div style={box} role="radio" aria-checked={selected}>
         <span
           style={{
@@ -104,7 +126,13 @@ function AmountTile({
             <span style={{ display: 'block', fontSize: 13, color: 'var(--qz-text2)' }}>{tier.subtitle}</span>
           )}
         </span>
-        <span style={{ fontWeight: 600, color: selected ? donationRgba(1) : 'var(--qz-ink)', whiteSpace: 'nowrap' }}>
+        <span
+          style={{
+            fontWeight: 600,
+            color: selected ? donationRgba(1) : 'var(--qz-ink)',
+            whiteSpace: 'nowrap',
+          }}
+        >
           {tier.priceLabel}
         </span>
         <span
@@ -115,7 +143,9 @@ function AmountTile({
             flex: '0 0 18px',
             borderRadius: 9,
             border: `2px solid ${selected ? donationRgba(1) : 'var(--qz-text3)'}`,
-            boxShadow: selected ? `inset 0 0 0 3px var(--qz-card), inset 0 0 0 9px ${donationRgba(1)}` : 'none',
+            boxShadow: selected
+              ? `inset 0 0 0 3px var(--qz-card), inset 0 0 0 9px ${donationRgba(1)}`
+              : 'none',
           }}
         />
       </div>
@@ -145,14 +175,35 @@ function CustomAmountField({
         border: active ? `1.5px solid ${donationRgba(1)}` : '1px solid var(--qz-hairline)',
       }}
     >
-      <span style={{ width: 44, height: 44, flex: '0 0 44px', borderRadius: 12, display: 'grid', placeItems: 'center', fontSize: 20, background: 'var(--qz-muted)' }}>
+      <span
+        style={{
+          width: 44,
+          height: 44,
+          flex: '0 0 44px',
+          borderRadius: 12,
+          display: 'grid',
+          placeItems: 'center',
+          fontSize: 20,
+          background: 'var(--qz-muted)',
+        }}
+      >
         {'\u270F\uFE0F'}
       </span>
       <span style={{ flex: 1, minWidth: 0, padding: '8px 0' }}>
         <span style={{ display: 'block', fontWeight: 600 }}>{tr('Otro monto')}</span>
-        <span style={{ display: 'block', fontSize: 13, color: 'var(--qz-text2)' }}>{tr('Tú eliges cuánto donar')}</span>
+        <span style={{ display: 'block', fontSize: 13, color: 'var(--qz-text2)' }}>
+          {tr('Tú eliges cuánto donar')}
+        </span>
       </span>
-      <span style={{ display: 'inline-flex', alignItems: 'center', width: 120, color: donationRgba(1), fontWeight: 600 }}>
+      <span
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          width: 120,
+          color: donationRgba(1),
+          fontWeight: 600,
+        }}
+      >
         RD$&nbsp;
         <input
           aria-label={tr('Otro monto')}
@@ -162,7 +213,17 @@ function CustomAmountField({
           onChange={(event) => {
             onChange(event.target.value);
           }}
-          style={{ width: '100%', minWidth: 0, border: 0, outline: 0, background: 'transparent', textAlign: 'right', font: 'inherit', fontWeight: 600, color: donationRgba(1) }}
+          style={{
+            width: '100%',
+            minWidth: 0,
+            border: 0,
+            outline: 0,
+            background: 'transparent',
+            textAlign: 'right',
+            font: 'inherit',
+            fontWeight: 600,
+            color: donationRgba(1),
+          }}
         />
       </span>
     </label>
@@ -210,11 +271,27 @@ export function DonationScreen({ pin }: { readonly pin: HomePin }) {
             border: `1px solid ${donationRgba(0.18)}`,
           }}
         >
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: donationRgba(1), fontSize: 12, fontWeight: 800 }}>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 6,
+              color: donationRgba(1),
+              fontSize: 12,
+              fontWeight: 800,
+            }}
+          >
             <WebIcon name="doc" size={16} color={donationRgba(1)} />
             {tr('Historia')}
           </div>
-          <h3 style={{ fontFamily: 'var(--qz-font-display)', fontSize: 18, margin: '8px 0 4px', color: 'var(--qz-ink)' }}>
+          <h3
+            style={{
+              fontFamily: 'var(--qz-font-display)',
+              fontSize: 18,
+              margin: '8px 0 4px',
+              color: 'var(--qz-ink)',
+            }}
+          >
             {story.title}
           </h3>
           <p style={{ margin: 0, lineHeight: 1.55 }}>{story.subtitle ?? ''}</p>
@@ -223,7 +300,11 @@ export function DonationScreen({ pin }: { readonly pin: HomePin }) {
       <div style={{ padding: '24px 16px 8px', fontSize: 12, fontWeight: 800, color: 'var(--qz-text3)' }}>
         {tr('Elige un monto')}
       </div>
-      <div role="radiogroup" aria-label={tr('Elige un monto')} style={{ display: 'grid', gap: 8, padding: '0 16px' }}>
+      <div
+        role="radiogroup"
+        aria-label={tr('Elige un monto')}
+        style={{ display: 'grid', gap: 8, padding: '0 16px' }}
+      >
         {tiers.map((tier, index) => (
           <AmountTile
             key={`${tier.title}-${String(index)}`}
@@ -236,7 +317,11 @@ export function DonationScreen({ pin }: { readonly pin: HomePin }) {
         ))}
       </div>
       <div style={{ padding: '12px 16px 24px' }}>
-        <CustomAmountField value={typed} onChange={_setCustom} active={choice.tier === null && choice.amount !== null} />
+        <CustomAmountField
+          value={typed}
+          onChange={_setCustom}
+          active={choice.tier === null && choice.amount !== null}
+        />
       </div>
       <div style={{ height: 24 }} />
     </>
@@ -266,7 +351,9 @@ export function DonationScreen({ pin }: { readonly pin: HomePin }) {
         }}
       >
         <WebIcon name="heart" size={20} color="#fff" />
-        {amount === null ? tr('Elige un monto') : tr('Donar {amount}').replace('{amount}', Money.format(amount))}
+        {amount === null
+          ? tr('Elige un monto')
+          : tr('Donar {amount}').replace('{amount}', Money.format(amount))}
       </button>
     </div>
   );

@@ -61,12 +61,9 @@ describe('donation rules', () => {
   it('offers the transfer only when it is usable, and picks icons by the method', () => {
     expect(paymentMethods(false)[0]).toBe('Apple Pay');
     expect(paymentMethods(true)[0]).toBe('Transferencia');
-    expect(['Tarjeta Visa', 'Agregar tarjeta bancaria', 'Transferencia', 'Efectivo (recogida)'].map(_paymentIcon)).toEqual([
-      'credit_card_rounded',
-      'credit_card_rounded',
-      'account_balance_rounded',
-      'payments_rounded',
-    ]);
+    expect(
+      ['Tarjeta Visa', 'Agregar tarjeta bancaria', 'Transferencia', 'Efectivo (recogida)'].map(_paymentIcon),
+    ).toEqual(['credit_card_rounded', 'credit_card_rounded', 'account_balance_rounded', 'payments_rounded']);
   });
 });
 
@@ -166,7 +163,9 @@ describe('DonationConfirmScreen', () => {
     fireEvent.click(screen.getByRole('radio', { name: 'Agregar tarjeta bancaria' }));
     expect(screen.getByRole('radio', { name: 'Efectivo (recogida)' })).toBeChecked();
     fireEvent.click(screen.getByRole('button', { name: 'Confirmar RD$ 1,500' }));
-    expect(await screen.findByRole('dialog')).toHaveTextContent('Tu aporte de RD$ 1,500 a Techos está confirmado.');
+    expect(await screen.findByRole('dialog')).toHaveTextContent(
+      'Tu aporte de RD$ 1,500 a Techos está confirmado.',
+    );
     expect(api.calls).toEqual([[150_000, 'Efectivo (recogida)', 'c1', 'Medio techo', 'tok']]);
     expect(screen.getByTestId('thanks-heart').style.transform).toBe('scale(1)');
     fireEvent.click(screen.getByRole('button', { name: 'Volver al inicio' }));

@@ -85,8 +85,8 @@ export const FamilyView = {
       isOwner: json.isOwner === true,
       name: optionalText(json, 'name'),
       code: textForm(json.code),
-      members: list(json, 'members').map(FamilyMemberView.fromJson),
-      pendingRequests: list(json, 'pendingRequests').map(FamilyRequestView.fromJson),
+      members: list(json, 'members').map((m) => FamilyMemberView.fromJson(m)),
+      pendingRequests: list(json, 'pendingRequests').map((r) => FamilyRequestView.fromJson(r)),
     };
   },
 };

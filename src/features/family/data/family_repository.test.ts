@@ -55,7 +55,11 @@ describe('family readers', () => {
   });
 
   it('reads a reply without lists as empty lists, skips entries that are not objects, keeps the code as text', () => {
-    expect(FamilyView.fromJson({ code: 1234 })).toMatchObject({ code: '1234', members: [], pendingRequests: [] });
+    expect(FamilyView.fromJson({ code: 1234 })).toMatchObject({
+      code: '1234',
+      members: [],
+      pendingRequests: [],
+    });
     expect(FamilyView.fromJson({ members: [{ id: 7 }, 'x', null] }).members).toEqual([
       {
         id: '7',
@@ -79,11 +83,13 @@ describe('family readers', () => {
   });
 
   it('truncates cents and keeps an optional limit as none', () => {
-    expect(FamilyMemberView.fromJson({ fundedThisMonthCents: 250.9, monthlyLimitCents: 1000 })).toMatchObject({
-      fundedThisMonthCents: 250,
-      monthlyLimitCents: 1000,
-      remainingCents: null,
-    });
+    expect(FamilyMemberView.fromJson({ fundedThisMonthCents: 250.9, monthlyLimitCents: 1000 })).toMatchObject(
+      {
+        fundedThisMonthCents: 250,
+        monthlyLimitCents: 1000,
+        remainingCents: null,
+      },
+    );
     expect(FamilyRequestView.fromJson({ id: 'r', amountCents: 500, note: '' })).toMatchObject({ note: '' });
   });
 
@@ -134,7 +140,12 @@ describe('FamilyRepository', () => {
       ['DELETE', '/api/family/me/members/a%2Fb', null, null],
       ['PATCH', '/api/family/me/members/a%2Fb/limit', { limitCents: 0 }, null],
       ['PATCH', '/api/family/me/members/m1/limit', {}, null],
-      ['POST', '/api/family/me/members/m%201/fund', { amountCents: 150_000, idempotencyKey: 'fund-key' }, null],
+      [
+        'POST',
+        '/api/family/me/members/m%201/fund',
+        { amountCents: 150_000, idempotencyKey: 'fund-key' },
+        null,
+      ],
       ['POST', '/api/family/me/requests/r%2F1/approve', null, null],
       ['POST', '/api/family/me/requests/r%3F2/deny', null, null],
       ['POST', '/api/family/me/request', { amountCents: 5_000 }, 'request-key'],

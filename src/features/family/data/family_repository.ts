@@ -100,7 +100,15 @@ export class FamilyRepository {
 
 export type FamilyApi = Pick<
   FamilyRepository,
-  'fetchMine' | 'create' | 'join' | 'removeMember' | 'setLimit' | 'fund' | 'approve' | 'deny' | 'requestAllowance'
+  | 'fetchMine'
+  | 'create'
+  | 'join'
+  | 'removeMember'
+  | 'setLimit'
+  | 'fund'
+  | 'approve'
+  | 'deny'
+  | 'requestAllowance'
 >;
 
 export const familyHttpProvider = atomWithDefault<HttpHolder>(() => ({ http: balanceClient() }));

@@ -64,11 +64,26 @@ function TextDialog({
           onChange={(event) => {
             setText(event.target.value);
           }}
-          style={{ flex: 1, minWidth: 0, border: 0, outline: 0, font: 'inherit', fontSize: 17, background: 'transparent', color: 'var(--qz-ink)' }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 0,
+            outline: 0,
+            font: 'inherit',
+            fontSize: 17,
+            background: 'transparent',
+            color: 'var(--qz-ink)',
+          }}
         />
       </label>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 18 }}>
-        <button type="button" style={actionStyle} onClick={() => { close(); }}>
+        <button
+          type="button"
+          style={actionStyle}
+          onClick={() => {
+            close();
+          }}
+        >
           {cancel}
         </button>
         <button type="submit" style={mainActionStyle}>
@@ -118,10 +133,22 @@ export async function askYesNo(
         <h2 style={{ margin: 0, fontSize: 19, color: 'var(--qz-ink)' }}>{options.title}</h2>
         <p style={{ margin: '10px 0 18px', lineHeight: 1.45, color: 'var(--qz-text2)' }}>{options.content}</p>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-          <button type="button" style={actionStyle} onClick={() => { close(false); }}>
+          <button
+            type="button"
+            style={actionStyle}
+            onClick={() => {
+              close(false);
+            }}
+          >
             {options.no}
           </button>
-          <button type="button" style={mainActionStyle} onClick={() => { close(true); }}>
+          <button
+            type="button"
+            style={mainActionStyle}
+            onClick={() => {
+              close(true);
+            }}
+          >
             {options.yes}
           </button>
         </div>

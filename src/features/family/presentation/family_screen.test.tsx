@@ -111,7 +111,10 @@ describe('amounts and lines', () => {
 
   it.each([
     [{ fundedThisMonthCents: 250 }, 'Este mes: RD$ 2.50 · sin límite'],
-    [{ fundedThisMonthCents: 250, monthlyLimitCents: 1000 }, 'Este mes: RD$ 2.50 / RD$ 10.00 · Disponible RD$ 0.00'],
+    [
+      { fundedThisMonthCents: 250, monthlyLimitCents: 1000 },
+      'Este mes: RD$ 2.50 / RD$ 10.00 · Disponible RD$ 0.00',
+    ],
     [
       { fundedThisMonthCents: 0, monthlyLimitCents: 1000, remainingCents: 1000 },
       'Este mes: RD$ 0.00 / RD$ 10.00 · Disponible RD$ 10.00',
@@ -146,7 +149,9 @@ describe('FamilyScreen', () => {
   it('funds once while a fund runs, and a retry of the same amount after a failure reuses its key', async () => {
     const { api } = await open();
     const fund = async () => {
-      fireEvent.click(within(await screen.findByTestId('member-mem-2')).getByRole('button', { name: 'Fondear' }));
+      fireEvent.click(
+        within(await screen.findByTestId('member-mem-2')).getByRole('button', { name: 'Fondear' }),
+      );
       await answerDialog('1.500');
     };
     api.fail = new Error('timeout');
@@ -155,7 +160,9 @@ describe('FamilyScreen', () => {
       expect(api.calls).toHaveLength(1);
     });
     await waitFor(() => {
-      expect(within(screen.getByTestId('member-mem-2')).getByRole('button', { name: 'Fondear' })).toBeEnabled();
+      expect(
+        within(screen.getByTestId('member-mem-2')).getByRole('button', { name: 'Fondear' }),
+      ).toBeEnabled();
     });
     api.hold = true;
     await fund();
@@ -176,7 +183,9 @@ describe('FamilyScreen', () => {
     expect(api.calls).toHaveLength(2);
     api.hold = false;
     await waitFor(() => {
-      expect(within(screen.getByTestId('member-mem-2')).getByRole('button', { name: 'Fondear' })).toBeEnabled();
+      expect(
+        within(screen.getByTestId('member-mem-2')).getByRole('button', { name: 'Fondear' }),
+      ).toBeEnabled();
     });
     // After the success a new fund of the same amount is a new key.
     await fund();
@@ -202,7 +211,9 @@ describe('FamilyScreen', () => {
 
   it('sends a limit of 0, and removes, approves and denies at once', async () => {
     const { api } = await open();
-    fireEvent.click(within(await screen.findByTestId('member-mem-2')).getByRole('button', { name: 'Límite' }));
+    fireEvent.click(
+      within(await screen.findByTestId('member-mem-2')).getByRole('button', { name: 'Límite' }),
+    );
     await answerDialog('0');
     await waitFor(() => {
       expect(api.calls).toEqual([['limit', 'mem-2', 0]]);
@@ -218,7 +229,11 @@ describe('FamilyScreen', () => {
       fireEvent.click(within(screen.getByTestId(where)).getByRole('button', { name }));
     }
     await waitFor(() => {
-      expect(api.calls.slice(1)).toEqual([['remove', 'mem-2'], ['approve', 'req-1'], ['deny', 'req-2']]);
+      expect(api.calls.slice(1)).toEqual([
+        ['remove', 'mem-2'],
+        ['approve', 'req-1'],
+        ['deny', 'req-2'],
+      ]);
     });
   });
 
@@ -262,7 +277,9 @@ describe('FamilyScreen', () => {
     });
     api.fail = new Error('boom');
     await waitFor(() => {
-      expect(within(screen.getByTestId('request-req-1')).getByRole('button', { name: 'Rechazar' })).toBeEnabled();
+      expect(
+        within(screen.getByTestId('request-req-1')).getByRole('button', { name: 'Rechazar' }),
+      ).toBeEnabled();
     });
     fireEvent.click(within(screen.getByTestId('request-req-1')).getByRole('button', { name: 'Rechazar' }));
     await waitFor(() => {

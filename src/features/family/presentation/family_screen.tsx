@@ -14,7 +14,12 @@ import { clockProvider } from '../../../platform/clock.ts';
 import { friendlyError } from '../../../core/network/friendly_error.ts';
 import { fixedPesos, HeldKeys, SignInNeeded } from '../data/customer_client.ts';
 import type { FamilyMemberView, FamilyRequestView, FamilyView } from '../data/family_models.ts';
-import { _fundKey, familyCreateKey, familyRepositoryProvider, myFamilyProvider } from '../data/family_repository.ts';
+import {
+  _fundKey,
+  familyCreateKey,
+  familyRepositoryProvider,
+  myFamilyProvider,
+} from '../data/family_repository.ts';
 import { CopyIconButton } from '../../balance/presentation/sheet_shell.tsx';
 import { askText } from './ask_dialogs.tsx';
 import { MoneyPageFrame, redSnack } from './page_frame.tsx';
@@ -70,7 +75,7 @@ function Pill({
   );
 }
 
-export function _MemberCard({
+export function MemberCard({
   member,
   actions,
   busy,
@@ -136,7 +141,13 @@ function RequestCard({
   return (
     <article
       data-testid={`request-${request.id}`}
-      style={{ ...cieloCardDecoration(brightness, { radius: 20 }), padding: 16, display: 'flex', alignItems: 'center', gap: 8 }}
+      style={{
+        ...cieloCardDecoration(brightness, { radius: 20 }),
+        padding: 16,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+      }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 14, fontWeight: 800 }}>
@@ -159,7 +170,10 @@ function CodeCard({ code }: { readonly code: string }) {
     <section style={{ ...cieloCardDecoration(brightness, { radius: 24 }), padding: 24 }}>
       <div style={{ fontSize: 13, color: 'var(--qz-text2)' }}>{tr('Código de la familia')}</div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span data-testid="family-code" style={{ flex: 1, fontSize: 28, fontWeight: 900, letterSpacing: 4, overflowWrap: 'anywhere' }}>
+        <span
+          data-testid="family-code"
+          style={{ flex: 1, fontSize: 28, fontWeight: 900, letterSpacing: 4, overflowWrap: 'anywhere' }}
+        >
           {code}
         </span>
         <CopyIconButton value={code} label={tr('Copiar código')} copied={tr('Código copiado')} size={22} />
@@ -303,8 +317,14 @@ export function FamilyScreen() {
       return (
         <div style={{ display: 'grid', gap: 12 }}>
           <h2 style={heading(20)}>{tr('Mi mesada')}</h2>
-          {me === undefined ? null : <_MemberCard member={me} actions={null} busy={busy} />}
-          <QzKnopf label={tr('Pedir más')} icon="plus" art="haupt" busy={busy} onPressed={busy ? null : () => void askMore()} />
+          {me === undefined ? null : <MemberCard member={me} actions={null} busy={busy} />}
+          <QzKnopf
+            label={tr('Pedir más')}
+            icon="plus"
+            art="haupt"
+            busy={busy}
+            onPressed={busy ? null : () => void askMore()}
+          />
         </div>
       );
     }
@@ -329,7 +349,7 @@ export function FamilyScreen() {
         )}
         <h2 style={heading(18)}>{tr('Miembros')}</h2>
         {family.members.map((member) => (
-          <_MemberCard
+          <MemberCard
             key={member.id}
             member={member}
             busy={busy}
@@ -341,7 +361,9 @@ export function FamilyScreen() {
           />
         ))}
         {family.members.length === 0 ? (
-          <p style={{ fontSize: 14, color: 'var(--qz-text2)' }}>{tr('Comparte el código para que se unan.')}</p>
+          <p style={{ fontSize: 14, color: 'var(--qz-text2)' }}>
+            {tr('Comparte el código para que se unan.')}
+          </p>
         ) : null}
       </div>
     );

@@ -46,7 +46,9 @@ export function MoneyPageFrame({
           }}
         />
         <ZavarRefreshIndicator onRefresh={onRefresh}>
-          <main style={{ maxWidth: 560, margin: '0 auto', padding: '8px 16px 32px', boxSizing: 'border-box' }}>
+          <main
+            style={{ maxWidth: 560, margin: '0 auto', padding: '8px 16px 32px', boxSizing: 'border-box' }}
+          >
             {children}
           </main>
         </ZavarRefreshIndicator>

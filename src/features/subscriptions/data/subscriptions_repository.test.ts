@@ -65,7 +65,13 @@ describe('SubscriptionsRepository', () => {
         return HttpResponse.json({ id: 'sub-1', interval: 'weekly' });
       }),
     );
-    const base = { pinId: 'p1', title: 'Café', amountCents: 45_000, interval: 'weekly', addrText: 'Casa: C/ 1, SD' };
+    const base = {
+      pinId: 'p1',
+      title: 'Café',
+      amountCents: 45_000,
+      interval: 'weekly',
+      addrText: 'Casa: C/ 1, SD',
+    };
     await expect(repo().create({ ...base, addrLat: 18.4, addrLng: -69.9 }, 'k1')).resolves.toMatchObject({
       id: 'sub-1',
     });

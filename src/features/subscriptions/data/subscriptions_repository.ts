@@ -3,7 +3,13 @@ import { atomWithDefault } from 'jotai/utils';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
 import { secureStorageProvider, type SecureStorage } from '../../../platform/secure_storage.ts';
 import { balanceClient } from '../../balance/data/balance_repository.ts';
-import { customerAuth, seg, SignInNeeded, withKey, type HttpHolder } from '../../family/data/customer_client.ts';
+import {
+  customerAuth,
+  seg,
+  SignInNeeded,
+  withKey,
+  type HttpHolder,
+} from '../../family/data/customer_client.ts';
 import { screenReadAtom } from '../../family/data/screen_read.ts';
 
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;
@@ -118,14 +124,18 @@ export class SubscriptionsRepository {
     }
     if (body == null || body === '') return [];
     if (!Array.isArray(body)) throw new TypeError('subscriptions: keine Liste');
-    return body.filter(isJsonObject).map(CustomerSubscription.fromJson);
+    return body.filter(isJsonObject).map((entry) => CustomerSubscription.fromJson(entry));
   }
 
   async create(input: NewSubscription, idempotencyKey: string): Promise<CustomerSubscription | null> {
     const auth = await this._auth();
     if (auth === null) return null;
     const reply = (
-      await this.http.post<unknown>('/subscriptions/me', subscriptionBody(input), withKey(auth, idempotencyKey))
+      await this.http.post<unknown>(
+        '/subscriptions/me',
+        subscriptionBody(input),
+        withKey(auth, idempotencyKey),
+      )
     ).data;
     return isJsonObject(reply) ? CustomerSubscription.fromJson(reply) : null;
   }
@@ -145,7 +155,10 @@ export class SubscriptionsRepository {
   }
 }
 
-export type SubscriptionsApi = Pick<SubscriptionsRepository, 'fetchMine' | 'create' | 'cancel' | 'pause' | 'resume'>;
+export type SubscriptionsApi = Pick<
+  SubscriptionsRepository,
+  'fetchMine' | 'create' | 'cancel' | 'pause' | 'resume'
+>;
 
 export const subscriptionsHttpProvider = atomWithDefault<HttpHolder>(() => ({ http: balanceClient() }));
 

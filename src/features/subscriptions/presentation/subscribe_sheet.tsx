@@ -37,7 +37,12 @@ export function addressText(address: Address): string {
   return `${address.label}: ${address.line}, ${address.city}`;
 }
 
-const label: CSSProperties = { fontSize: 13, fontWeight: 700, color: 'var(--qz-text2)', margin: '12px 0 6px' };
+const label: CSSProperties = {
+  fontSize: 13,
+  fontWeight: 700,
+  color: 'var(--qz-text2)',
+  margin: '12px 0 6px',
+};
 const selectBox: CSSProperties = {
   width: '100%',
   minHeight: 48,
@@ -144,7 +149,9 @@ export function SubscribeSheet({ pin, onClose }: { readonly pin: HomePin; readon
     } catch (failure) {
       if (!mounted.current) return;
       setBusy(false);
-      setError(`${tr('No pudimos crear la suscripción:')} ${failure instanceof Error ? failure.message : String(failure)}`);
+      setError(
+        `${tr('No pudimos crear la suscripción:')} ${failure instanceof Error ? failure.message : String(failure)}`,
+      );
     }
   };
 
@@ -175,8 +182,20 @@ export function SubscribeSheet({ pin, onClose }: { readonly pin: HomePin; readon
         </select>
         <div style={label}>{tr('Frecuencia')}</div>
         <div style={{ display: 'flex', gap: 8 }}>
-          <IntervalChip text={tr('Semanal')} selected={interval === 'weekly'} onTap={() => { setRepeat('weekly'); }} />
-          <IntervalChip text={tr('Mensual')} selected={interval === 'monthly'} onTap={() => { setRepeat('monthly'); }} />
+          <IntervalChip
+            text={tr('Semanal')}
+            selected={interval === 'weekly'}
+            onTap={() => {
+              setRepeat('weekly');
+            }}
+          />
+          <IntervalChip
+            text={tr('Mensual')}
+            selected={interval === 'monthly'}
+            onTap={() => {
+              setRepeat('monthly');
+            }}
+          />
         </div>
         <div style={label}>{tr('Dirección de entrega')}</div>
         {saved.length === 0 ? (
@@ -205,9 +224,22 @@ export function SubscribeSheet({ pin, onClose }: { readonly pin: HomePin; readon
 
   const enabled = !busy && options.length > 0 && saved.length > 0;
   return (
-    <QzModalSheet onClose={onClose} labelledBy="subscribe-title" background="var(--qz-muted)" maxHeight="92dvh">
+    <QzModalSheet
+      onClose={onClose}
+      labelledBy="subscribe-title"
+      background="var(--qz-muted)"
+      maxHeight="92dvh"
+    >
       <div style={{ padding: '12px 24px 24px' }}>
-        <div style={{ width: 40, height: 4, borderRadius: 2, background: 'var(--qz-hairline)', margin: '0 auto 12px' }} />
+        <div
+          style={{
+            width: 40,
+            height: 4,
+            borderRadius: 2,
+            background: 'var(--qz-hairline)',
+            margin: '0 auto 12px',
+          }}
+        />
         <h2 id="subscribe-title" style={{ fontSize: 20, fontWeight: 800, margin: 0 }}>
           {tr('Suscribirse')}
         </h2>

@@ -87,7 +87,13 @@ describe('SubscriptionsScreen', () => {
   it('shows the badge, the next charge only for active ones, and the amber notice for a wallet short of money', async () => {
     await openList([
       sub({ id: 'a', title: 'Café', nextChargeAt: '2027-01-04T14:00:00Z' }),
-      sub({ id: 'b', title: 'Agua', status: 'paused', pauseReason: 'insufficient_funds', nextChargeAt: '2027-01-04T14:00:00Z' }),
+      sub({
+        id: 'b',
+        title: 'Agua',
+        status: 'paused',
+        pauseReason: 'insufficient_funds',
+        nextChargeAt: '2027-01-04T14:00:00Z',
+      }),
       sub({ id: 'c', title: 'Pan', status: 'suspended' }),
     ]);
     const a = await screen.findByTestId('subscription-a');
@@ -110,14 +116,18 @@ describe('SubscriptionsScreen', () => {
 
   it('resumes an unknown status, and a failed pause says why in red and reloads', async () => {
     const { api, store } = await openList([sub({ id: 'a' }), sub({ id: 'c', status: 'suspended' })]);
-    fireEvent.click(within(await screen.findByTestId('subscription-c')).getByRole('button', { name: 'Reanudar' }));
+    fireEvent.click(
+      within(await screen.findByTestId('subscription-c')).getByRole('button', { name: 'Reanudar' }),
+    );
     await waitFor(() => {
       expect(api.calls).toEqual([['resume', 'c']]);
     });
     const reads = api.reads;
     api.fail = new Error('boom');
     await waitFor(() => {
-      expect(within(screen.getByTestId('subscription-a')).getByRole('button', { name: 'Pausar' })).toBeEnabled();
+      expect(
+        within(screen.getByTestId('subscription-a')).getByRole('button', { name: 'Pausar' }),
+      ).toBeEnabled();
     });
     fireEvent.click(within(screen.getByTestId('subscription-a')).getByRole('button', { name: 'Pausar' }));
     await waitFor(() => {
@@ -131,7 +141,9 @@ describe('SubscriptionsScreen', () => {
   it('says to sign in when an action finds no token', async () => {
     const { api, store } = await openList([sub({ id: 'a' })]);
     api.fail = new SignInNeeded();
-    fireEvent.click(within(await screen.findByTestId('subscription-a')).getByRole('button', { name: 'Pausar' }));
+    fireEvent.click(
+      within(await screen.findByTestId('subscription-a')).getByRole('button', { name: 'Pausar' }),
+    );
     await waitFor(() => {
       expect(store.get(snackProvider)?.text).toBe('Inicia sesión para suscribirte.');
     });
@@ -140,7 +152,9 @@ describe('SubscriptionsScreen', () => {
   it('cancels only after "Cancelar" in its dialog', async () => {
     const { api } = await openList([sub({ id: 'a', title: 'Café' })]);
     const cancel = async (answer: string) => {
-      fireEvent.click(within(await screen.findByTestId('subscription-a')).getByRole('button', { name: 'Cancelar' }));
+      fireEvent.click(
+        within(await screen.findByTestId('subscription-a')).getByRole('button', { name: 'Cancelar' }),
+      );
       const dialog = await screen.findByRole('dialog');
       expect(dialog).toHaveTextContent('Café');
       fireEvent.click(within(dialog).getByRole('button', { name: answer }));
@@ -189,7 +203,12 @@ describe('subscribe sheet rules', () => {
   });
 
   it.each([
-    ['the chosen one', ADDRESS({ id: 'x' }), [ADDRESS({ id: 'a' }), ADDRESS({ id: 'b', isDefault: true })], 'x'],
+    [
+      'the chosen one',
+      ADDRESS({ id: 'x' }),
+      [ADDRESS({ id: 'a' }), ADDRESS({ id: 'b', isDefault: true })],
+      'x',
+    ],
     ['the default, even second', null, [ADDRESS({ id: 'a' }), ADDRESS({ id: 'b', isDefault: true })], 'b'],
     ['the first without a default', null, [ADDRESS({ id: 'a' }), ADDRESS({ id: 'b' })], 'a'],
     ['none without saved ones', null, [], null],
@@ -207,14 +226,20 @@ describe('SubscribeSheet', () => {
     const api = new FakeSubscriptions();
     const store = createAppStore();
     store.set(subscriptionsRepositoryProvider, api);
-    const kit = renderInKit(<SubscribeSheet pin={STORE_PIN} onClose={() => undefined} />, { store, reducedMotion: true });
+    const kit = renderInKit(<SubscribeSheet pin={STORE_PIN} onClose={() => undefined} />, {
+      store,
+      reducedMotion: true,
+    });
     await kit.ready();
     for (const address of addresses) store.get(addressesControllerProvider).add(address);
     return { ...kit, api };
   }
 
   it('creates monthly at the list price, to the default address, without coordinates it lacks', async () => {
-    const { api } = await openSheet([ADDRESS({ id: 'a' }), ADDRESS({ id: 'b', label: 'Oficina', isDefault: true })]);
+    const { api } = await openSheet([
+      ADDRESS({ id: 'a' }),
+      ADDRESS({ id: 'b', label: 'Oficina', isDefault: true }),
+    ]);
     fireEvent.click(await screen.findByRole('button', { name: 'Confirmar suscripción' }));
     await waitFor(() => {
       expect(api.calls).toHaveLength(1);
@@ -250,7 +275,9 @@ describe('SubscribeSheet', () => {
 
   it('without a saved address shows the hint and keeps the button disabled', async () => {
     await openSheet([]);
-    expect(await screen.findByText('Agrega una dirección en tu perfil para suscribirte.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Agrega una dirección en tu perfil para suscribirte.'),
+    ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Confirmar suscripción' })).toBeDisabled();
   });
 });

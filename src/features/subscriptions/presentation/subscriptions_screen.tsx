@@ -103,7 +103,7 @@ function PillButton({
   );
 }
 
-export function _SubCard({
+export function SubCard({
   subscription,
   busy,
   onPauseResume,
@@ -129,10 +129,10 @@ export function _SubCard({
             flex: 1,
             fontSize: 16,
             fontWeight: 800,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
+            lineHeight: 1.3,
+            maxHeight: '2.6em',
             overflow: 'hidden',
+            textOverflow: 'ellipsis',
           }}
         >
           {subscription.title}
@@ -192,7 +192,15 @@ function Skeletons() {
   return (
     <div style={cardList} aria-busy="true" data-testid="subscriptions-skeletons">
       {[0, 1, 2].map((n) => (
-        <div key={n} style={{ ...cieloCardDecoration(brightness, { radius: 20 }), padding: 16, display: 'grid', gap: 10 }}>
+        <div
+          key={n}
+          style={{
+            ...cieloCardDecoration(brightness, { radius: 20 }),
+            padding: 16,
+            display: 'grid',
+            gap: 10,
+          }}
+        >
           <div style={bar(180, 16)} />
           <div style={bar(120, 13)} />
         </div>
@@ -270,7 +278,7 @@ export function SubscriptionsScreen() {
     body = (
       <div style={cardList}>
         {result.value.map((subscription) => (
-          <_SubCard
+          <SubCard
             key={subscription.id}
             subscription={subscription}
             busy={running === subscription.id}
