@@ -100,7 +100,7 @@ test.describe('family wallet', () => {
 test.describe('subscriptions', () => {
   test('subscribes weekly from a store, then pauses, resumes and cancels it', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 780 });
-    await page.goto(`${PAGE}?pin=do-shop-1&cliente=stub-customer-demo`);
+    await page.goto(`${PAGE}?pin=pr-shop-1&cliente=stub-customer-demo`);
     await page.getByRole('button', { name: 'Suscríbete y recíbelo siempre' }).click();
     await expect(page.getByRole('heading', { name: 'Suscribirse' })).toBeVisible();
     await page.getByRole('button', { name: 'Semanal' }).click();
@@ -109,7 +109,7 @@ test.describe('subscriptions', () => {
     const created = await sentTo(page.request, '/api/subscriptions/me');
     const post = created.find((r) => r.method === 'POST');
     expect(post?.body).toEqual({
-      pinId: 'do-shop-1',
+      pinId: 'pr-shop-1',
       title: 'Café molido 1 lb',
       amountCents: 45_000,
       interval: 'weekly',

@@ -15,7 +15,7 @@ import { SubscribeSheet } from '../../src/features/subscriptions/presentation/su
 import { FakeSecureStorage, secureStorageProvider } from '../../src/platform/secure_storage.ts';
 
 const query = new URLSearchParams(location.search);
-const pinId = query.get('pin') ?? 'do-shop-1';
+const pinId = query.get('pin') ?? 'pr-shop-1';
 const customer = query.get('cliente');
 
 function OfferView() {
