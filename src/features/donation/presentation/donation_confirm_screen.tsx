@@ -18,7 +18,7 @@ import { QzNavLeiste } from '../../../core/widgets/qz_nav_leiste.tsx';
 import { frameSchedulerProvider } from '../../../platform/frame_scheduler.ts';
 import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
 import { donationsRepositoryProvider, type DonationDraft } from '../data/donations_repository.ts';
-import { DONATION_CRIMSON, donationRgba } from './donation_screen.tsx';
+import { DONATION_CRIMSON, DonationBarButton, donationRgba } from './donation_screen.tsx';
 
 export const CASH = 'Efectivo (recogida)';
 export const ADD_CARD = 'Agregar tarjeta bancaria';
@@ -287,27 +287,7 @@ export function DonationConfirmScreen({ draft }: { readonly draft: DonationDraft
           background: 'var(--qz-paper)',
         }}
       >
-        <button
-          type="button"
-          disabled={busy}
-          onClick={() => void _confirm()}
-          style={{
-            width: '100%',
-            minHeight: 56,
-            border: 0,
-            borderRadius: 28,
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 8,
-            background: donationRgba(busy ? 0.6 : 1),
-            color: '#fff',
-            font: 'inherit',
-            fontSize: 16,
-            fontWeight: 700,
-            cursor: busy ? 'default' : 'pointer',
-          }}
-        >
+        <DonationBarButton disabled={busy} onTap={() => void _confirm()}>
           {busy ? (
             <>
               <span
@@ -328,7 +308,7 @@ export function DonationConfirmScreen({ draft }: { readonly draft: DonationDraft
               {`${tr('Confirmar')} ${Money.format(draft.amountCents)}`}
             </>
           )}
-        </button>
+        </DonationBarButton>
       </div>
     </div>
   );

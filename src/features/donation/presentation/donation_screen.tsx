@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { PressableScale } from '../../../core/animation/pressable_scale.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
@@ -24,6 +24,43 @@ export function _tiers(pin: HomePin): readonly ShopItem[] {
 /** The cause's story: the first item without a price, if any. */
 export function _storyItem(pin: HomePin): ShopItem | null {
   return pin.items.find((item) => item.priceCents == null) ?? null;
+}
+
+/** The full-width 56-high button of the donation pages' bottom bars. */
+export function DonationBarButton({
+  disabled,
+  onTap,
+  children,
+}: {
+  readonly disabled: boolean;
+  readonly onTap: () => void;
+  readonly children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      disabled={disabled}
+      onClick={onTap}
+      style={{
+        width: '100%',
+        minHeight: 56,
+        border: 0,
+        borderRadius: 28,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        background: donationRgba(disabled ? 0.5 : 1),
+        color: '#fff',
+        font: 'inherit',
+        fontSize: 16,
+        fontWeight: 700,
+        cursor: disabled ? 'default' : 'pointer',
+      }}
+    >
+      {children}
+    </button>
+  );
 }
 
 function MetaRow({ pin }: { readonly pin: HomePin }) {
@@ -330,31 +367,12 @@ export function DonationScreen({ pin }: { readonly pin: HomePin }) {
   const amount = choice.amount;
   const bottomBar = (
     <div style={{ padding: '8px 16px', paddingBottom: 'max(8px, env(safe-area-inset-bottom))' }}>
-      <button
-        type="button"
-        disabled={amount === null}
-        onClick={_continue}
-        style={{
-          width: '100%',
-          minHeight: 56,
-          border: 0,
-          borderRadius: 28,
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 8,
-          background: donationRgba(amount === null ? 0.4 : 1),
-          color: '#fff',
-          font: 'inherit',
-          fontWeight: 700,
-          cursor: amount === null ? 'default' : 'pointer',
-        }}
-      >
+      <DonationBarButton disabled={amount === null} onTap={_continue}>
         <WebIcon name="heart" size={20} color="#fff" />
         {amount === null
           ? tr('Elige un monto')
           : tr('Donar {amount}').replace('{amount}', Money.format(amount))}
-      </button>
+      </DonationBarButton>
     </div>
   );
 

@@ -1,6 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { PressableScale } from '../../../core/animation/pressable_scale.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
@@ -22,7 +21,7 @@ import {
 } from '../data/family_repository.ts';
 import { CopyIconButton } from '../../balance/presentation/sheet_shell.tsx';
 import { askText } from './ask_dialogs.tsx';
-import { MoneyPageFrame, redSnack } from './page_frame.tsx';
+import { MoneyPageFrame, MoneyPill, redSnack } from './page_frame.tsx';
 
 const TEAL = '#1D818C';
 export const SIGN_IN_FOR_FAMILY = 'Inicia sesión para usar la familia.';
@@ -37,42 +36,6 @@ export function memberLine(member: FamilyMemberView, tr: (text: string) => strin
   const funded = `${tr('Este mes')}: ${fixedPesos(member.fundedThisMonthCents)}`;
   if (member.monthlyLimitCents === null) return `${funded} · ${tr('sin límite')}`;
   return `${funded} / ${fixedPesos(member.monthlyLimitCents)} · ${tr('Disponible')} ${fixedPesos(member.remainingCents ?? 0)}`;
-}
-
-function Pill({
-  label,
-  icon,
-  onTap,
-  muted = false,
-}: {
-  readonly label: string;
-  readonly icon: string;
-  readonly onTap: (() => void) | null;
-  readonly muted?: boolean;
-}) {
-  const style: CSSProperties = muted
-    ? { color: 'var(--qz-text2)', background: 'var(--qz-glass)', border: '1px solid var(--qz-hairline)' }
-    : { color: 'var(--qz-crimson)', background: 'rgba(214, 50, 92, 0.12)', border: '1px solid transparent' };
-  return (
-    <PressableScale onTap={onTap} semanticLabel={label}>
-      <span
-        style={{
-          ...style,
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 5,
-          borderRadius: 10,
-          padding: '8px 12px',
-          fontSize: 13,
-          fontWeight: 700,
-          opacity: onTap === null ? 0.5 : 1,
-        }}
-      >
-        <WebIcon name={icon} size={15} color="currentColor" />
-        {label}
-      </span>
-    </PressableScale>
-  );
 }
 
 export function MemberCard({
@@ -104,9 +67,14 @@ export function MemberCard({
       <div style={{ fontSize: 12.5, color: 'var(--qz-text3)' }}>{memberLine(member, tr)}</div>
       {actions === null ? null : (
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-          <Pill label={tr('Fondear')} icon="plus" onTap={enabled(actions.fund)} />
-          <Pill label={tr('Límite')} icon="tune" onTap={enabled(actions.limit)} muted />
-          <Pill label={tr('Quitar')} icon="x" onTap={enabled(actions.remove)} muted />
+          <MoneyPill label={tr('Fondear')} icon="add_rounded" onTap={enabled(actions.fund)} />
+          <MoneyPill label={tr('Límite')} icon="tune_rounded" onTap={enabled(actions.limit)} muted />
+          <MoneyPill
+            label={tr('Quitar')}
+            icon="person_remove_rounded"
+            onTap={enabled(actions.remove)}
+            muted
+          />
         </div>
       )}
     </article>

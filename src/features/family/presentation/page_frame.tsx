@@ -1,4 +1,6 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { PressableScale } from '../../../core/animation/pressable_scale.tsx';
+import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { useLocation, useNavigate } from 'react-router';
 import { canPop, QzNavLeiste } from '../../../core/widgets/qz_nav_leiste.tsx';
 import { VuridOdirurBackground } from '../../../core/widgets/tropico/vurid_odirur_background.tsx';
@@ -54,5 +56,50 @@ export function MoneyPageFrame({
         </ZavarRefreshIndicator>
       </div>
     </div>
+  );
+}
+
+/**
+ * The small action pill of the money cards: crimson on a crimson tint, or muted on the glass colour
+ * with a hairline. Without an action (say while one runs) it is disabled.
+ */
+export function MoneyPill({
+  label,
+  icon,
+  onTap,
+  muted = false,
+  size = 'small',
+}: {
+  readonly label: string;
+  /** A platform icon name, drawn by its line icon where one is mapped. */
+  readonly icon: string;
+  readonly onTap: (() => void) | null;
+  readonly muted?: boolean;
+  /** small: radius 10, 12 by 8, icon 15; large: radius 12, 14 by 9, icon 16. */
+  readonly size?: 'small' | 'large';
+}) {
+  const colours: CSSProperties = muted
+    ? { color: 'var(--qz-text2)', background: 'var(--qz-glass)', border: '1px solid var(--qz-hairline)' }
+    : { color: 'var(--qz-crimson)', background: 'rgba(214, 50, 92, 0.12)', border: '1px solid transparent' };
+  const large = size === 'large';
+  return (
+    <PressableScale onTap={onTap} semanticLabel={label}>
+      <span
+        style={{
+          ...colours,
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 5,
+          borderRadius: large ? 12 : 10,
+          padding: large ? '9px 14px' : '8px 12px',
+          fontSize: 13,
+          fontWeight: 700,
+          opacity: onTap === null ? 0.5 : 1,
+        }}
+      >
+        <QzSymbol icon={icon} size={large ? 16 : 15} color="currentColor" />
+        {label}
+      </span>
+    </PressableScale>
   );
 }

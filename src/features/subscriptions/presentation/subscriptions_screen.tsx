@@ -1,8 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { PressableScale } from '../../../core/animation/pressable_scale.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
-import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { friendlyError } from '../../../core/network/friendly_error.ts';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
@@ -12,7 +10,7 @@ import { CalendarLeaf } from '../../../core/widgets/tropico/calendar_leaf.tsx';
 import { cieloCardDecoration } from '../../../core/widgets/tropico/vurid_odirur_background.tsx';
 import { fixedPesos, SignInNeeded } from '../../family/data/customer_client.ts';
 import { askYesNo } from '../../family/presentation/ask_dialogs.tsx';
-import { MoneyPageFrame, redSnack } from '../../family/presentation/page_frame.tsx';
+import { MoneyPageFrame, MoneyPill, redSnack } from '../../family/presentation/page_frame.tsx';
 import {
   CustomerSubscription,
   mySubscriptionsProvider,
@@ -64,42 +62,6 @@ function StatusBadge({ active }: { readonly active: boolean }) {
     >
       {active ? tr('Activa') : tr('En pausa')}
     </span>
-  );
-}
-
-function PillButton({
-  label,
-  icon,
-  muted,
-  onTap,
-}: {
-  readonly label: string;
-  readonly icon: string;
-  readonly muted: boolean;
-  readonly onTap: (() => void) | null;
-}) {
-  const style: CSSProperties = muted
-    ? { color: 'var(--qz-text2)', background: 'var(--qz-glass)', border: '1px solid var(--qz-hairline)' }
-    : { color: 'var(--qz-crimson)', background: 'rgba(214, 50, 92, 0.12)', border: '1px solid transparent' };
-  return (
-    <PressableScale onTap={onTap} semanticLabel={label}>
-      <span
-        style={{
-          ...style,
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 5,
-          borderRadius: 12,
-          padding: '9px 14px',
-          fontSize: 13,
-          fontWeight: 700,
-          opacity: onTap === null ? 0.5 : 1,
-        }}
-      >
-        <QzSymbol icon={icon} size={16} color="currentColor" />
-        {label}
-      </span>
-    </PressableScale>
   );
 }
 
@@ -165,13 +127,20 @@ export function SubCard({
         </div>
       ) : null}
       <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
-        <PillButton
+        <MoneyPill
+          size="large"
           label={active ? tr('Pausar') : tr('Reanudar')}
           icon={active ? 'pause_rounded' : 'play_arrow_rounded'}
           muted={false}
           onTap={busy ? null : onPauseResume}
         />
-        <PillButton label={tr('Cancelar')} icon="close_rounded" muted onTap={busy ? null : onCancel} />
+        <MoneyPill
+          size="large"
+          label={tr('Cancelar')}
+          icon="close_rounded"
+          muted
+          onTap={busy ? null : onCancel}
+        />
       </div>
     </article>
   );
