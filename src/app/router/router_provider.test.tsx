@@ -37,7 +37,6 @@ describe('route table', () => {
     ['/o/abc', pin, 'OfferResolverPage', 'drill', { id: 'abc' }],
     ['/o/abc', { id: 'c', module: 'donation' }, 'OfferResolverPage', 'slideUp', { id: 'abc' }],
     ['/bestellung/9', { id: '9' }, 'OrderDetailScreen', 'drill', {}],
-    ['/checkout', undefined, 'CheckoutScreen', 'slideUp', {}],
     ['/order/7', undefined, 'OrderConfirmationScreen', 'fade', { id: '7' }],
     ['/provider', pin, 'ProviderScreen', 'drill', {}],
     ['/booking/5', undefined, 'BookingConfirmationScreen', 'fade', { id: '5' }],
@@ -126,6 +125,16 @@ describe('route table', () => {
     );
     expect(title).toBeInTheDocument();
     expect(shownPage()).toBe('drill');
+  });
+
+  it('/checkout with an empty cart sends the customer home', async () => {
+    const { router } = mountRouter('/checkout', { signedIn: true });
+    await waitFor(
+      () => {
+        expect(pathOf(router)).toBe('/home');
+      },
+      { timeout: 5000 },
+    );
   });
 
   it('gives every screen its own heading', () => {
