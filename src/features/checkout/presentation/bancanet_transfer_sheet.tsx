@@ -65,8 +65,8 @@ function ReceiverRow({
           className={styles.copyButton}
           aria-label={tr('Copiar')}
           onClick={() => {
-            void clipboard.writeText(value).then(() => {
-              showSnack(store, tr('Copiado al portapapeles'), { durationMs: COPIED_MS });
+            void clipboard.writeText(value).then((copied) => {
+              if (copied) showSnack(store, tr('Copiado al portapapeles'), { durationMs: COPIED_MS });
             });
           }}
         >
