@@ -32,9 +32,14 @@ const storedCart = (page: Page) =>
 const confirmButton = (page: Page) => page.getByRole('button', { name: /Confirmar pedido/ });
 
 /** Signed in at 360 px, the given dishes of a venue in the cart, then on to the checkout. */
-async function toCheckout(page: Page, venue: string, dishes: readonly string[]) {
+async function toCheckout(
+  page: Page,
+  venue: string,
+  dishes: readonly string[],
+  account: readonly [string, string] | [] = [],
+) {
   await page.setViewportSize({ width: 360, height: 780 });
-  await signInAsCustomer(page);
+  await signInAsCustomer(page, ...account);
   await openVenue(page, venue);
   for (const dish of dishes) {
     const row = dish.startsWith('#')
@@ -116,6 +121,44 @@ test.describe('checkout', () => {
     await expectPlaced(page, request);
     const [post] = await orderPosts(request);
     expect(post?.body.paymentMethod).toBe('balance');
+  });
+
+  test('a wallet that covers the payable but not the total before discounts can pay', async ({
+    page,
+    request,
+  }) => {
+    // 72000 + delivery 9000 + service 6000 + round-up 700, less the free delivery: 78700
+    await toCheckout(
+      page,
+      'do-food-fonda',
+      ['fonda-pollo', 'fonda-mofongo'],
+      ['caja@demo.quenzari.test', 'demo-caja-1'],
+    );
+    await addAddress(page);
+    await expect(page.getByTestId('reward-row')).toContainText('Premio: Envío gratis');
+    const wallet = page.getByTestId('pay-balance');
+    await expect(wallet).toContainText('Disponible: RD$ 800');
+    await wallet.click();
+    await expect(wallet).toHaveAttribute('aria-checked', 'true');
+    await confirmButton(page).click();
+    await expectPlaced(page, request);
+    const [post] = await orderPosts(request);
+    expect(post?.body).toMatchObject({ paymentMethod: 'balance', gameRewardCode: 'QZENVIO' });
+  });
+
+  test('a frozen wallet cannot be chosen', async ({ page }) => {
+    await toCheckout(
+      page,
+      'do-food-fonda',
+      ['fonda-pollo', 'fonda-mofongo'],
+      ['hielo@demo.quenzari.test', 'demo-hielo-1'],
+    );
+    await addAddress(page);
+    const wallet = page.getByTestId('pay-balance');
+    await expect(wallet).toContainText('Tu saldo está temporalmente congelado.');
+    await expect(wallet).toBeDisabled();
+    await wallet.click({ force: true });
+    await expect(wallet).toHaveAttribute('aria-checked', 'false');
   });
 
   test('a refusal with its message keeps the cart; a lost answer retried places one order', async ({
