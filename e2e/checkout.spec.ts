@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { stub } from './control.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
-import { openVenue } from './venue_flow.ts';
+import { openVenue, storedCart } from './venue_flow.ts';
 
 interface Logged {
   readonly method: string;
@@ -19,15 +19,6 @@ const placedOrders = async (request: APIRequestContext) =>
   ((await (await request.get('/__control/orders')).json()) as { order: Record<string, unknown> }[])
     .map((stored) => stored.order)
     .filter((order) => order.id !== 'ord-seed-1');
-
-const storedCart = (page: Page) =>
-  page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i) ?? '';
-      if (key.endsWith('food.cart.v1')) return localStorage.getItem(key) ?? '';
-    }
-    return '';
-  });
 
 const confirmButton = (page: Page) => page.getByRole('button', { name: /Confirmar pedido/ });
 

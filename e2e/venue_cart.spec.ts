@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
-import { openVenue } from './venue_flow.ts';
+import { openVenue, storedCart } from './venue_flow.ts';
 
 const SHOTS = process.env.VENUE_CART_SHOTS;
 
@@ -11,14 +11,6 @@ async function shoot(page: Page, name: string, width: number) {
 }
 
 const menuRow = (page: Page, id: string) => page.getByTestId(`menu-card-${id}`);
-const storedCart = (page: Page) =>
-  page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i) ?? '';
-      if (key.endsWith('food.cart.v1')) return localStorage.getItem(key) ?? '';
-    }
-    return '';
-  });
 
 for (const width of [360, 840]) {
   test(`a customer fills the cart from a venue and edits it, and it survives a reload (${String(width)} px)`, async ({

@@ -17,3 +17,13 @@ export async function openVenue(page: Page, id: string) {
   }, pin);
   await expect(page.getByRole('heading', { level: 1, name: pin.title })).toBeVisible();
 }
+
+/** The stored cart as the app wrote it; empty when none is stored. */
+export const storedCart = (page: Page) =>
+  page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? '';
+      if (key.endsWith('food.cart.v1')) return localStorage.getItem(key) ?? '';
+    }
+    return '';
+  });
