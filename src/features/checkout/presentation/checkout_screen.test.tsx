@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { snackProvider } from '../../../core/routing/snack_host.tsx';
 import { startMswServer } from '../../../test/msw.ts';
 import { CartLine } from '../../cart/domain/cart.ts';
+import { cartControllerProvider } from '../../cart/presentation/controllers/cart_controller.ts';
 import { item } from '../../cart/test/cart_fixtures.ts';
 import { API } from '../../orders/test/orders_fixtures.ts';
 import { receiptPhotoPickerProvider } from '../data/receipt_photo_picker.ts';
@@ -147,6 +148,42 @@ describe('CheckoutScreen placing', () => {
       expect(sent).toHaveLength(2);
     });
     expect(sent[0]?.key).not.toBe(sent[1]?.key);
+  });
+});
+
+describe('CheckoutScreen frame', () => {
+  it('goes home when the cart is emptied elsewhere', async () => {
+    const harness = await renderCheckout();
+    act(() => {
+      harness.store.get(cartControllerProvider).clear();
+    });
+    expect(await screen.findByText('home')).toBeInTheDocument();
+  });
+
+  it('a changed cart needs the transfer confirmed again, under a new concept', async () => {
+    const harness = await renderCheckout();
+    harness.store.set(receiptPhotoPickerProvider, {
+      camera: () => Promise.resolve('blob:r'),
+      gallery: () => Promise.resolve(null),
+    });
+    fireEvent.click(screen.getByTestId('pay-transfer'));
+    fireEvent.change(screen.getByLabelText('Referencia / # de operación'), { target: { value: 'ABCD' } });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('receipt-picker'));
+      await Promise.resolve();
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Confirmar transferencia' }));
+    expect(screen.getByTestId('pay-transfer')).toHaveAttribute('data-done', 'true');
+    act(() => {
+      const cart = harness.store.get(cartControllerProvider);
+      const line = cart.getState().lines[0];
+      if (line !== undefined) cart.increment(line.item);
+    });
+    expect(screen.getByTestId('pay-transfer')).toHaveAttribute('data-done', 'false');
+    fireEvent.click(screen.getByTestId('pay-transfer'));
+    expect(within(screen.getByTestId('transfer-sheet')).getByText(/^PED-/)).toHaveTextContent(
+      'PED-170000-48213',
+    );
   });
 });
 

@@ -143,7 +143,9 @@ export function CheckoutScreen() {
     value: orderReference(cart.subtotalCents, clock.now()),
   }));
   if (reference.cart !== cart) {
+    // A changed cart is a new attempt: a transfer confirmed for the old concept must be made again.
     setReference({ cart, value: orderReference(cart.subtotalCents, clock.now()) });
+    setReceipt(null);
   }
   const orderRef = reference.value;
 
@@ -260,9 +262,12 @@ export function CheckoutScreen() {
       return;
     }
     const latest = cartController.getState();
-    setPlacing(true);
     const address = figures.fulfillment === 'pickup' ? _pickupAddress(latest, tr) : figures.address;
-    if (address === null) return;
+    if (address === null) {
+      placingNow.current = false;
+      return;
+    }
+    setPlacing(true);
     const way = paymentOf(payment, receipt, cashCents);
     const rewardCode = useReward && figures.reward !== null ? figures.reward.code : null;
     const couponCode = coupon === null ? null : (coupon.code ?? couponText.trim());
