@@ -232,5 +232,7 @@ test.describe('checkout', () => {
 test('a signed-out customer opening the checkout is sent to sign in', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 780 });
   await page.goto('/customer/checkout');
-  await expect(page).toHaveURL(/\/customer\/access$/);
+  // through the splash first, which takes its time on a busy machine
+  await expect(page).toHaveURL(/\/customer\/access$/, { timeout: 20_000 });
+  await expect(page.getByRole('heading', { level: 1, name: 'Bienvenido a Quenzari' })).toBeVisible();
 });
