@@ -7,7 +7,6 @@ import { CartLine } from '../../cart/domain/cart.ts';
 import { cartControllerProvider } from '../../cart/presentation/controllers/cart_controller.ts';
 import { item } from '../../cart/test/cart_fixtures.ts';
 import { API } from '../../orders/test/orders_fixtures.ts';
-import { receiptPhotoPickerProvider } from '../data/receipt_photo_picker.ts';
 import { renderCheckout } from '../test/checkout_harness.tsx';
 
 const server = startMswServer();
@@ -45,6 +44,18 @@ async function press() {
     fireEvent.click(confirm());
     await Promise.resolve();
   });
+}
+
+/** Opens the transfer sheet, types the reference, takes the receipt photo and confirms. */
+async function confirmTransfer(reference: string, whileOpen: () => void = () => undefined) {
+  fireEvent.click(screen.getByTestId('pay-transfer'));
+  whileOpen();
+  fireEvent.change(screen.getByLabelText('Referencia / # de operación'), { target: { value: reference } });
+  await act(async () => {
+    fireEvent.click(screen.getByTestId('receipt-picker'));
+    await Promise.resolve();
+  });
+  fireEvent.click(screen.getByRole('button', { name: 'Confirmar transferencia' }));
 }
 
 async function settle() {
@@ -162,17 +173,7 @@ describe('CheckoutScreen frame', () => {
 
   it('a changed cart needs the transfer confirmed again, under a new concept', async () => {
     const harness = await renderCheckout();
-    harness.store.set(receiptPhotoPickerProvider, {
-      camera: () => Promise.resolve('blob:r'),
-      gallery: () => Promise.resolve(null),
-    });
-    fireEvent.click(screen.getByTestId('pay-transfer'));
-    fireEvent.change(screen.getByLabelText('Referencia / # de operación'), { target: { value: 'ABCD' } });
-    await act(async () => {
-      fireEvent.click(screen.getByTestId('receipt-picker'));
-      await Promise.resolve();
-    });
-    fireEvent.click(screen.getByRole('button', { name: 'Confirmar transferencia' }));
+    await confirmTransfer('ABCD');
     expect(screen.getByTestId('pay-transfer')).toHaveAttribute('data-done', 'true');
     act(() => {
       const cart = harness.store.get(cartControllerProvider);
@@ -235,10 +236,6 @@ describe('CheckoutScreen payment', () => {
   it('a dismissed transfer sheet keeps "Transferencia" without its mark; a confirmed one sends its concept', async () => {
     const sent = ordersAnswer(placed);
     const harness = await renderCheckout();
-    harness.store.set(receiptPhotoPickerProvider, {
-      camera: () => Promise.resolve('blob:r'),
-      gallery: () => Promise.resolve(null),
-    });
     const transfer = screen.getByTestId('pay-transfer');
     fireEvent.click(transfer);
     const sheet = screen.getByTestId('transfer-sheet');
@@ -251,14 +248,9 @@ describe('CheckoutScreen payment', () => {
     expect(confirm()).toBeDisabled();
 
     harness.clock.advance(777); // a later render keeps the same reference
-    fireEvent.click(transfer);
-    expect(within(screen.getByTestId('transfer-sheet')).getByText(/^PED-/).textContent).toBe(concept);
-    fireEvent.change(screen.getByLabelText('Referencia / # de operación'), { target: { value: 'ab-12 3' } });
-    await act(async () => {
-      fireEvent.click(screen.getByTestId('receipt-picker'));
-      await Promise.resolve();
+    await confirmTransfer('ab-12 3', () => {
+      expect(within(screen.getByTestId('transfer-sheet')).getByText(/^PED-/).textContent).toBe(concept);
     });
-    fireEvent.click(screen.getByRole('button', { name: 'Confirmar transferencia' }));
     expect(transfer).toHaveAttribute('data-done', 'true');
     expect(transfer).toHaveTextContent('Tu Banca (Banco Popular) · Ref AB123');
     await press();
@@ -270,18 +262,8 @@ describe('CheckoutScreen payment', () => {
   });
 
   it('switching to cash drops a confirmed transfer', async () => {
-    const harness = await renderCheckout();
-    harness.store.set(receiptPhotoPickerProvider, {
-      camera: () => Promise.resolve('blob:r'),
-      gallery: () => Promise.resolve(null),
-    });
-    fireEvent.click(screen.getByTestId('pay-transfer'));
-    fireEvent.change(screen.getByLabelText('Referencia / # de operación'), { target: { value: 'ABCD' } });
-    await act(async () => {
-      fireEvent.click(screen.getByTestId('receipt-picker'));
-      await Promise.resolve();
-    });
-    fireEvent.click(screen.getByRole('button', { name: 'Confirmar transferencia' }));
+    await renderCheckout();
+    await confirmTransfer('ABCD');
     fireEvent.click(screen.getByTestId('pay-cash'));
     expect(screen.getByTestId('pay-transfer')).toHaveAttribute('data-done', 'false');
   });

@@ -35,6 +35,7 @@ import {
   customerSelfRepositoryProvider,
   type CustomerSelfRepository,
 } from '../../profile/data/customer_self_repository.ts';
+import { receiptPhotoPickerProvider } from '../data/receipt_photo_picker.ts';
 import { CheckoutScreen } from '../presentation/checkout_screen.tsx';
 
 export const transferDetails = new BankTransferDetails(
@@ -129,6 +130,11 @@ export async function renderCheckout(setup: CheckoutSetup = {}): Promise<Checkou
   store.set(customerSelfRepositoryProvider, {
     uploadImage: setup.upload ?? (() => Promise.resolve('https://files.test/receta.jpg')),
   } as unknown as CustomerSelfRepository);
+  // the receipt of a transfer comes from the camera at once
+  store.set(receiptPhotoPickerProvider, {
+    camera: () => Promise.resolve('blob:receipt'),
+    gallery: () => Promise.resolve(null),
+  });
   const gallery = new ScriptedGallery();
   store.set(photoPickerProvider, gallery);
 
