@@ -226,7 +226,16 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
       ),
     }),
   ],
-  ['/checkout', screen('CheckoutScreen', 'slideUp')],
+  [
+    '/checkout',
+    screen('CheckoutScreen', 'slideUp', {
+      load: lazyScreen(
+        () =>
+          import('../../features/checkout/presentation/checkout_screen.tsx').then((m) => m.CheckoutScreen),
+        () => ({}),
+      ),
+    }),
+  ],
   ['/order/:id', screen('OrderConfirmationScreen', 'fade', { params: ['id'] })],
   ['/provider', screen('ProviderScreen', 'drill', { extra: 'required' })],
   ['/booking/:id', screen('BookingConfirmationScreen', 'fade', { params: ['id'] })],

@@ -43,7 +43,6 @@ describe('route table', () => {
     ['/home', undefined, 'HomeScreen', 'fade', {}],
     ['/search', undefined, 'SearchScreen', 'slideUp', {}],
     ['/bestellung/9', { id: '9' }, 'OrderDetailScreen', 'drill', {}],
-    ['/checkout', undefined, 'CheckoutScreen', 'slideUp', {}],
     ['/order/7', undefined, 'OrderConfirmationScreen', 'fade', { id: '7' }],
     ['/provider', pin, 'ProviderScreen', 'drill', {}],
     ['/booking/5', undefined, 'BookingConfirmationScreen', 'fade', { id: '5' }],
@@ -164,6 +163,16 @@ describe('route table', () => {
       ).toBeInTheDocument();
       expect(shownPage()).toBe(page);
     });
+  });
+
+  it('/checkout with an empty cart sends the customer home', async () => {
+    const { router } = mountRouter('/checkout', { signedIn: true });
+    await waitFor(
+      () => {
+        expect(pathOf(router)).toBe('/home');
+      },
+      { timeout: 5000 },
+    );
   });
 
   it('gives every screen its own heading', () => {
