@@ -82,13 +82,15 @@ export async function rideSetup(
     offers = () => [],
     active = () => null,
     streamer = true,
+    token = 'tok',
   }: {
     readonly offers?: (now: number) => readonly Record<string, unknown>[];
     readonly active?: () => Record<string, unknown> | null;
     readonly streamer?: boolean;
+    readonly token?: string | null;
   } = {},
 ) {
-  const setup = await jobSetup();
+  const setup = await jobSetup({ token });
   const { store, clock } = setup;
   const log: RideLog = { events: [], bodies: [] };
   server.events.removeAllListeners('request:start');
