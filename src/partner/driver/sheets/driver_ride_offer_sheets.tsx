@@ -6,6 +6,7 @@ import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { hapticsProvider } from '../../../platform/haptics.ts';
 import type { RideAcceptOutcome, RideCounterOutcome, RideOffer } from '../data/driver_ride_models.ts';
 import { driverRideRepositoryProvider } from '../data/driver_ride_repository.ts';
+import { ScaleDownToFit } from '../../ui/kit/scale_down_to_fit.tsx';
 import { DriverJobRateLines } from '../home/driver_figures_widgets.tsx';
 import { driverNowProvider } from '../state/driver_job_context.ts';
 import { activeDriverRideProvider, activeRideOfferProvider } from '../state/driver_ride_state.ts';
@@ -43,6 +44,7 @@ import {
   rideOfferDeadline,
   useRideCurrency,
 } from './driver_ride_parts.ts';
+import jobStyles from './driver_job_sheets.module.css';
 import styles from './driver_ride_sheets.module.css';
 
 const ACCEPT_REFUSED: Readonly<Record<Exclude<RideAcceptOutcome, 'accepted'>, string>> = {
@@ -163,15 +165,15 @@ export function DriverRideOfferedSheet({ offer }: { readonly offer: RideOffer })
   const rating = offer.customerRating;
   return (
     <DriverSheet>
-      <div className={styles.stack} data-testid="driver_ride_offer">
-        <div className={styles.offerHead}>
+      <div className={jobStyles.stack} data-testid="driver_ride_offer">
+        <div className={jobStyles.offerHead}>
           <DriverCountdownRing remainingMs={offerLeft} totalMs={RIDE_OFFER_RING_MS} />
           <DriverSheetHeading title={tr('Nuevo viaje')} />
         </div>
         <div>
-          <p className={styles.label}>{tr('Tu ganancia')}</p>
+          <p className={jobStyles.label}>{tr('Tu ganancia')}</p>
           <DriverHugeAmount text={_money(currency, offer.driverPayoutCents)} />
-          <p className={styles.facts}>
+          <p className={jobStyles.distances}>
             <span>
               <b>
                 {driverKm(language, offer.distanceToPickupKm)} · {offer.etaMinutes} min
@@ -199,7 +201,7 @@ export function DriverRideOfferedSheet({ offer }: { readonly offer: RideOffer })
             distanceKm={offer.distanceToPickupKm + offer.rideDistanceKm}
           />
           {offer.commissionRateBp > 0 ? (
-            <p className={styles.hint}>
+            <p className={jobStyles.hint}>
               {tr('Precio {precio} · Quenzari {pct} % −{comision}')
                 .replace('{precio}', _money(currency, offer.offeredFareCents))
                 .replace('{pct}', pct)
@@ -220,7 +222,7 @@ export function DriverRideOfferedSheet({ offer }: { readonly offer: RideOffer })
         />
         {notLoaded ? (
           <>
-            <p className={styles.warnLine} role="alert">
+            <p className={jobStyles.warnLine} role="alert">
               {tr('Aceptaste el viaje, pero no pudimos cargarlo.')}
             </p>
             <DriverPrimaryButton
@@ -230,7 +232,7 @@ export function DriverRideOfferedSheet({ offer }: { readonly offer: RideOffer })
             />
           </>
         ) : (
-          <div className={styles.buttonRow}>
+          <div className={jobStyles.buttonRow}>
             <DriverPrimaryButton label={tr('Rechazar')} tone="secondary" onPressed={busy ? null : reject} />
             <DriverPrimaryButton
               label={tr('Aceptar')}
@@ -325,7 +327,7 @@ export function RideCounterEditor({
 
   return (
     <DriverModalSheet>
-      <div className={styles.stack} data-testid="driver_ride_counter_editor">
+      <div className={jobStyles.stack} data-testid="driver_ride_counter_editor">
         <DriverSheetTitle text={tr('Contraofertar')} />
         <DriverSheetText
           text={tr('Entre {min} y {max}. El cliente decide.')
@@ -345,11 +347,11 @@ export function RideCounterEditor({
             }
           />
           <div className={styles.amountColumn} aria-live="polite">
-            <span className={styles.bigAmount} style={DriverType.number(driverVarInk, 34)}>
-              {_money(currency, amount)}
-            </span>
+            <ScaleDownToFit>
+              <span style={DriverType.number(driverVarInk, 34)}>{_money(currency, amount)}</span>
+            </ScaleDownToFit>
             {offer.commissionRateBp > 0 ? (
-              <span className={styles.hint}>
+              <span className={jobStyles.hint}>
                 {tr('Recibes {monto}').replace('{monto}', _money(currency, net))}
               </span>
             ) : null}
@@ -404,8 +406,8 @@ export function DriverRideCounterSheet({ offer }: { readonly offer: RideOffer })
   });
   return (
     <DriverSheet>
-      <div className={styles.stack} data-testid="driver_ride_countered">
-        <div className={styles.offerHead}>
+      <div className={jobStyles.stack} data-testid="driver_ride_countered">
+        <div className={jobStyles.offerHead}>
           <DriverCountdownRing remainingMs={offerLeft} totalMs={total} />
           <DriverSheetHeading
             title={tr('Esperando al cliente')}
@@ -423,7 +425,7 @@ export function DriverRideCounterSheet({ offer }: { readonly offer: RideOffer })
           label={tr('Si acepta, ganas')}
           icon="schedule_rounded"
         />
-        <p className={styles.hint}>
+        <p className={jobStyles.hint}>
           {tr('Si no responde a tiempo, el viaje pasa a otro conductor. No tienes que hacer nada.')}
         </p>
       </div>

@@ -36,6 +36,7 @@ import {
   useRideCurrency,
   type RideStatusStep,
 } from './driver_ride_parts.ts';
+import jobStyles from './driver_job_sheets.module.css';
 import styles from './driver_ride_sheets.module.css';
 
 /** The job head of a ride: before (0) or after (1) the passenger boarded. */
@@ -76,7 +77,7 @@ export function DriverRideToPickupSheet({ ride }: { readonly ride: DriverRide })
   const name = ride.passengerName;
   return (
     <DriverSheet>
-      <div className={styles.stack} data-testid="driver_ride_to_pickup">
+      <div className={jobStyles.stack} data-testid="driver_ride_to_pickup">
         <RideHead ride={ride} step={0} />
         <DriverSheetHeading
           eyebrow={name === null ? tr('Recoge al pasajero en') : tr('Recoge a')}
@@ -124,7 +125,7 @@ export function RideWaitLine({ ride }: { readonly ride: DriverRide }) {
   if (policy === null) return null;
   if (ride.waitStartedAt === null) {
     return ride.waitNotCounted ? (
-      <p className={styles.hint} data-testid="driver_ride_wait_line">
+      <p className={jobStyles.hint} data-testid="driver_ride_wait_line">
         {tr(
           'La espera no se cobra en este viaje: tu GPS no te ubicó en el punto de recogida al tocar Llegué.',
         )}
@@ -271,7 +272,7 @@ export function DriverRideArrivedSheet({ ride }: { readonly ride: DriverRide }) 
   return (
     <DriverSheet>
       <div
-        className={styles.stack}
+        className={jobStyles.stack}
         data-testid="driver_ride_arrived"
         data-folded={showFolded ? 'true' : 'false'}
       >

@@ -15,6 +15,7 @@ import { DriverContactRow } from './driver_contact_row.tsx';
 import { useDriverBusy } from './driver_order_parts.ts';
 import { RideHead } from './driver_ride_pickup_sheets.tsx';
 import { _completeRide, _money, useRideCurrency } from './driver_ride_parts.ts';
+import jobStyles from './driver_job_sheets.module.css';
 import styles from './driver_ride_sheets.module.css';
 
 /** Completes the ride from a sheet: busy until the server answers, usable again after a failure. */
@@ -50,7 +51,7 @@ export function DriverRideInProgressSheet({ ride }: { readonly ride: DriverRide 
 
   return (
     <DriverSheet>
-      <div className={styles.stack} data-testid="driver_ride_in_progress">
+      <div className={jobStyles.stack} data-testid="driver_ride_in_progress">
         <RideHead ride={ride} step={1} />
         <DriverSheetHeading
           eyebrow={tr('En viaje a')}
@@ -90,17 +91,17 @@ export function DriverRidePaySheet({ ride }: { readonly ride: DriverRide }) {
     .replace('{destino}', ride.dropoffLabel);
   return (
     <DriverSheet>
-      <div className={styles.stack} data-testid="driver_ride_pay">
+      <div className={jobStyles.stack} data-testid="driver_ride_pay">
         <RideHead ride={ride} step={1} />
         <DriverSheetHeading eyebrow={tr('Último paso')} title={tr('Cobra en efectivo')} centered />
         <div className={styles.centerColumn}>
           <DriverHugeAmount text={_money(currency, ride.fareToCollectCents)} centered />
           {ride.waitFeeCents > 0 ? (
-            <p className={styles.hint}>
+            <p className={jobStyles.hint}>
               {tr('Incluye espera {monto}').replace('{monto}', _money(currency, ride.waitFeeCents))}
             </p>
           ) : null}
-          <p className={styles.centerLine}>
+          <p className={jobStyles.centerLine}>
             {[ride.passengerName, route].filter((part) => part !== null && part !== '').join(' · ')}
           </p>
         </div>
