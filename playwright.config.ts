@@ -17,6 +17,10 @@ export default defineConfig<object, StubWorkerOptions>({
   // Every worker has its own stand-in (see e2e/fixtures.ts), so any test may run beside any other.
   fullyParallel: true,
   workers: process.env.CI ? ciWorkers : undefined,
+  // On CI a test that fails is run once more and reported as flaky when the second run passes: eight
+  // browsers beside eight stand-ins on one machine sometimes starve a test past its waits. A test
+  // that fails twice still fails the run.
+  retries: process.env.CI ? 1 : 0,
   globalSetup: './e2e/stub_build.ts',
   reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],
   use: {
