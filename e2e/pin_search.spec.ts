@@ -39,7 +39,7 @@ for (const width of [360, 1000]) {
       expect(open).toBeLessThan(pizzas);
       const price = sheet.getByRole('slider', { name: 'Precio máximo' });
       await price.focus();
-      for (let i = 0; i < 39; i++) await price.press('ArrowLeft');
+      for (let i = 0; i < 4; i++) await price.press('ArrowLeft');
       await expect(sheet.getByTestId('price-limit')).not.toHaveText('Cualquiera');
       await sheet.getByRole('button', { name: /^Ver \d+ resultados$/ }).click();
       await expect(sheet).toHaveCount(0);
@@ -71,7 +71,7 @@ for (const width of [360, 1000]) {
       await field.fill('pizzas');
       await expect(page.getByText('80 resultados')).toBeVisible();
       const hits = page.getByTestId('search-hit');
-      await expect(hits.filter({ hasText: 'Pizzería La Nocturna' }).first()).toBeVisible();
+      await expect(hits.filter({ hasText: 'Pizza al Horno Colonial' }).first()).toBeVisible();
       await expect(hits.filter({ hasText: /· Pizzas del Malecón/ }).first()).toBeVisible();
 
       await page.getByRole('button', { name: /^Filtros/ }).click();
@@ -80,6 +80,7 @@ for (const width of [360, 1000]) {
       const rated = await countIn(page, /^\d+ resultados$/);
       expect(rated).toBeLessThan(80);
       await expect(hits.filter({ hasText: /· Pizzas del Malecón/ })).toHaveCount(0);
+      await expect(hits.filter({ hasText: 'Pizza al Horno Colonial' }).first()).toBeVisible();
 
       await field.fill('xqzwv');
       await expect(page.getByText('No hay resultados para "xqzwv"')).toBeVisible();

@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import type { ModuleKind } from '../../../../core/domain/module_kind.ts';
@@ -37,6 +37,10 @@ const ALL = 'all';
 const OTHER_CUISINE = '_otros';
 /** The sheet's accent in food while no cuisine (or an unknown one) is chosen. */
 const FOOD_ACCENT: Argb = 0xffa52746;
+
+/** When "Ver en mapa" went back through the history, for the listing that may land under it. */
+const mapAfterBackProvider = atom<number | null>(null);
+const BACK_FOR_MAP_MS = 2000;
 
 export interface CuisineTile {
   readonly id: string;
@@ -87,10 +91,15 @@ export function CategoryListingScreen({ module }: { readonly module: ModuleKind 
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
+    // a page opened by a link has a listing at the bottom of its history: going back for the map
+    // lands there, and it hands on to the map
+    const armedAt = store.get(mapAfterBackProvider);
+    store.set(mapAfterBackProvider, null);
+    if (armedAt !== null && clock.now() - armedAt < BACK_FOR_MAP_MS) void navigate('/mapa', { replace: true });
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [clock, navigate, store]);
   const [gridRef, gridWidth] = useMeasuredWidth<HTMLDivElement>();
 
   const now = new Date(clock.now());
@@ -127,6 +136,7 @@ export function CategoryListingScreen({ module }: { readonly module: ModuleKind 
     const state: unknown = window.history.state;
     if (canPop(location.key, state)) {
       const idx = typeof state === 'object' && state !== null && 'idx' in state ? Number(state.idx) : 1;
+      store.set(mapAfterBackProvider, clock.now());
       void navigate(-Math.max(1, Number.isFinite(idx) ? idx : 1));
     } else void navigate('/mapa');
   };
