@@ -5,7 +5,18 @@ import { SearchMatcher } from '../src/core/utils/search_matcher.ts';
 import { EMPTY_ITEM, pinFromJson, type HomePin } from '../src/features/home/domain/home_pin.ts';
 import { NO_SEARCH_FILTERS, PinSearch } from '../src/features/search/domain/pin_search.ts';
 
-const WORDS = ['pizza', 'pollo', 'mofongo', 'sushi', 'café', 'plomería', 'barbería', 'iPhone', 'sofá', 'kite'];
+const WORDS = [
+  'pizza',
+  'pollo',
+  'mofongo',
+  'sushi',
+  'café',
+  'plomería',
+  'barbería',
+  'iPhone',
+  'sofá',
+  'kite',
+];
 
 function makePins(count: number): readonly HomePin[] {
   return Array.from({ length: count }, (_, i) => ({

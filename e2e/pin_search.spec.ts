@@ -26,7 +26,10 @@ for (const width of [360, 1000]) {
       await page.goto('/customer/category/food');
       await expect(page.getByRole('heading', { level: 1, name: 'Comida' })).toBeVisible();
       const all = await countIn(page, /^\d+ negocios?$/);
-      await page.getByRole('group', { name: 'Cocinas' }).getByRole('button', { name: /^Pizza/ }).click();
+      await page
+        .getByRole('group', { name: 'Cocinas' })
+        .getByRole('button', { name: /^Pizza/ })
+        .click();
       const pizzas = await countIn(page, /^\d+ negocios?$/);
       expect(pizzas).toBeGreaterThanOrEqual(3);
       expect(pizzas).toBeLessThan(all);

@@ -5,7 +5,7 @@
  */
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { ModuleKind } from '../../core/domain/module_kind.ts';
-import { ScreenPlaceholder, standIn } from '../../core/routing/screen_placeholder.tsx';
+import { standIn } from '../../core/routing/screen_placeholder.tsx';
 
 /** The Spanish title of each screen that will stand at a customer route. */
 export const screenTitles = {

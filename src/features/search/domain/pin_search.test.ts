@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SearchMatcher } from '../../../core/utils/search_matcher.ts';
 import { aPin, anItem } from '../../home/presentation/listing/pin_fixtures.ts';
-import { activeFilterCount, aehnliche, MAX_HITS, NO_SEARCH_FILTERS, PinSearch, type SearchFilters } from './pin_search.ts';
+import {
+  activeFilterCount,
+  aehnliche,
+  MAX_HITS,
+  NO_SEARCH_FILTERS,
+  PinSearch,
+  type SearchFilters,
+} from './pin_search.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -48,7 +55,11 @@ describe('filters', () => {
   it('needs a priced item in range for pin hits and its own price for item hits', () => {
     const pins = [
       aPin({ id: 'cheap', title: 'Pizza Uno', items: [anItem({ title: 'Agua', priceCents: 5000 })] }),
-      aPin({ id: 'dear', title: 'Pizza Dos', items: [anItem({ title: 'Pizza grande', priceCents: 900_000 })] }),
+      aPin({
+        id: 'dear',
+        title: 'Pizza Dos',
+        items: [anItem({ title: 'Pizza grande', priceCents: 900_000 })],
+      }),
       aPin({ id: 'none', title: 'Pizza Tres', items: [anItem({ title: 'Pizza chica' })] }),
     ];
     expect(run(pins, '', { priceEnd: 100_000 }).map(label)).toEqual(['cheap']);
@@ -65,7 +76,12 @@ describe('scores and order', () => {
       aPin({
         id: 'v',
         title: 'Pollo Guisado Doña Ana',
-        items: [anItem({ title: 'Pollo guisado' }), anItem({ title: 'Pollo guisado grande' }), anItem({ title: 'Pollo guisado con moro' }), anItem({ title: 'Jugo' })],
+        items: [
+          anItem({ title: 'Pollo guisado' }),
+          anItem({ title: 'Pollo guisado grande' }),
+          anItem({ title: 'Pollo guisado con moro' }),
+          anItem({ title: 'Jugo' }),
+        ],
       }),
     ];
     const hits = run(pins, 'pollo guisado');
@@ -91,7 +107,9 @@ describe('scores and order', () => {
   });
 
   it('keeps the first 80 hits', () => {
-    const pins = Array.from({ length: 120 }, (_, i) => aPin({ id: `p${String(i)}`, title: `Pizza ${String(i)}` }));
+    const pins = Array.from({ length: 120 }, (_, i) =>
+      aPin({ id: `p${String(i)}`, title: `Pizza ${String(i)}` }),
+    );
     expect(run(pins, 'pizza')).toHaveLength(MAX_HITS);
   });
 });
@@ -127,6 +145,10 @@ describe('aehnliche', () => {
     ['shop' as const, 'c'],
     ['hotel' as const, 'b e c a'],
   ])('module %s', (module, ids) => {
-    expect(aehnliche(pins, module).map((pin) => pin.id).join(' ')).toBe(ids);
+    expect(
+      aehnliche(pins, module)
+        .map((pin) => pin.id)
+        .join(' '),
+    ).toBe(ids);
   });
 });

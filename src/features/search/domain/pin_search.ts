@@ -27,8 +27,9 @@ const priceNarrowed = (f: SearchFilters) => f.priceStart > 0 || f.priceEnd < PRI
 
 /** How many of the four filters are set (0 to 4). */
 export function activeFilterCount(f: SearchFilters): number {
-  return [f.module !== null, f.minRating > 0, priceNarrowed(f), f.distanceKm < DISTANCE_NO_LIMIT].filter(Boolean)
-    .length;
+  return [f.module !== null, f.minRating > 0, priceNarrowed(f), f.distanceKm < DISTANCE_NO_LIMIT].filter(
+    Boolean,
+  ).length;
 }
 
 /** One result: a business itself (no item) or one of its products or services. */
@@ -73,7 +74,12 @@ export class PinSearch {
   private felderCache = new Map<HomePin | ShopItem, Felder>();
 
   /** The hits, computed anew only when the list (by identity), the query or a filter changed. */
-  search(pins: readonly HomePin[], query: string, tokens: readonly string[], filters: SearchFilters): readonly Hit[] {
+  search(
+    pins: readonly HomePin[],
+    query: string,
+    tokens: readonly string[],
+    filters: SearchFilters,
+  ): readonly Hit[] {
     const key: SearchKey = { pins, query, filters };
     if (this.lastKey !== null && sameKey(this.lastKey, key)) return this.lastHits;
     if (pins !== this.cachedPins) {
@@ -89,23 +95,34 @@ export class PinSearch {
   felder(owner: HomePin | ShopItem, title: string, subtitle: string | null, address: string | null): Felder {
     let felder = this.felderCache.get(owner);
     if (felder === undefined) {
-      const field = (text: string | null) => (text === null || text === '' ? EMPTY : new SuchFeld(SearchMatcher.fold(text)));
+      const field = (text: string | null) =>
+        text === null || text === '' ? EMPTY : new SuchFeld(SearchMatcher.fold(text));
       felder = [field(title), field(subtitle), field(address)];
       this.felderCache.set(owner, felder);
     }
     return felder;
   }
 
-  sucheNeu(pins: readonly HomePin[], query: string, tokens: readonly string[], filters: SearchFilters): Hit[] {
+  sucheNeu(
+    pins: readonly HomePin[],
+    query: string,
+    tokens: readonly string[],
+    filters: SearchFilters,
+  ): Hit[] {
     const active = activeFilterCount(filters) > 0;
     if (query === '' && !active) return [];
     const narrowPrice = priceNarrowed(filters);
-    const inRange = (cents: number | null) => cents !== null && cents >= filters.priceStart && cents <= filters.priceEnd;
+    const inRange = (cents: number | null) =>
+      cents !== null && cents >= filters.priceStart && cents <= filters.priceEnd;
     const hits: Hit[] = [];
     for (const pin of pins) {
       if (filters.module !== null && pin.module !== filters.module) continue;
       if (filters.minRating > 0 && (pin.rating ?? 0) < filters.minRating) continue;
-      if (filters.distanceKm < DISTANCE_NO_LIMIT && pin.distanceKm !== null && pin.distanceKm > filters.distanceKm)
+      if (
+        filters.distanceKm < DISTANCE_NO_LIMIT &&
+        pin.distanceKm !== null &&
+        pin.distanceKm > filters.distanceKm
+      )
         continue;
       const pricedInRange = !narrowPrice || pin.items.some((item) => inRange(item.priceCents));
       if (query === '') {

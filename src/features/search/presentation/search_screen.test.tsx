@@ -20,7 +20,13 @@ afterEach(() => {
 });
 
 const pins: readonly HomePin[] = [
-  aPin({ id: 'n', module: 'food', title: 'Pizzería Napoli', rating: 4.6, items: [anItem({ title: 'Pizza margarita', priceLabel: 'RD$ 450' })] }),
+  aPin({
+    id: 'n',
+    module: 'food',
+    title: 'Pizzería Napoli',
+    rating: 4.6,
+    items: [anItem({ title: 'Pizza margarita', priceLabel: 'RD$ 450' })],
+  }),
   aPin({ id: 'e', module: 'food', title: 'Pizza Express', rating: 3.9 }),
   aPin({ id: 'k', module: 'adventure', title: 'Kite Cabarete', rating: 4.9 }),
 ];
@@ -105,7 +111,9 @@ describe('SearchScreen', () => {
   });
 
   it('shows at most 80 hits', async () => {
-    const many = Array.from({ length: 95 }, (_, i) => aPin({ id: `p${String(i)}`, title: `Pizza ${String(i)}` }));
+    const many = Array.from({ length: 95 }, (_, i) =>
+      aPin({ id: `p${String(i)}`, title: `Pizza ${String(i)}` }),
+    );
     const { clock } = await show(stillHomeRepository(many));
     await screen.findByText('Por categoría');
     type(clock, 'pizza');
@@ -132,14 +140,16 @@ describe('SearchScreen', () => {
     const sheet = await screen.findByRole('dialog');
     expect(within(sheet).getByRole('button', { name: 'Cualquiera' })).toHaveAttribute('aria-pressed', 'true');
     expect(within(sheet).getByText('Sin límite — todo el país')).toBeInTheDocument();
-    fireEvent.change(within(sheet).getByRole('slider', { name: 'Distancia máxima' }), { target: { value: '25' } });
+    fireEvent.change(within(sheet).getByRole('slider', { name: 'Distancia máxima' }), {
+      target: { value: '25' },
+    });
     expect(within(sheet).getByText('Hasta 25 km de tu ubicación')).toBeInTheDocument();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Restablecer' }));
     expect(within(sheet).getByText('Sin límite — todo el país')).toBeInTheDocument();
     fireEvent.click(within(sheet).getByRole('button', { name: '★ 4.5+' }));
     fireEvent.click(within(sheet).getByRole('button', { name: 'Aplicar filtros' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(hits().map((hit) => hit?.split('home.')[0])).toEqual(['Kite Cabarete', 'Pizzería Napoli']);
+    expect(hits().map((hit) => hit.split('home.')[0])).toEqual(['Kite Cabarete', 'Pizzería Napoli']);
     expect(screen.getByRole('button', { name: /^Filtros/ }).textContent).toBe('Filtros1');
   });
 

@@ -79,7 +79,8 @@ export function SearchScreen() {
   const [query, setQuery] = useState({ folded: '', tokens: [] as readonly string[] });
   const [filters, setFilters] = useState<SearchFilters>(NO_SEARCH_FILTERS);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const search = useRef(new PinSearch());
+  // one search per screen: its memory and field cache live as long as the screen
+  const [search] = useState(() => new PinSearch());
   const timer = useRef<Cancel | null>(null);
   const mounted = useRef(true);
   const input = useRef<HTMLInputElement>(null);
@@ -168,13 +169,20 @@ export function SearchScreen() {
       );
     }
     if (result.kind === 'none') return <SkeletonVendorList count={5} />;
-    const hits = search.current.search(pins, query.folded, query.tokens, filters);
+    const hits = search.search(pins, query.folded, query.tokens, filters);
     if (query.folded === '' && !active) {
-      return <EmptyHints pins={pins} onPick={pickModule} onSuggest={(value) => {
-        onChanged(value);
-      }} />;
+      return (
+        <EmptyHints
+          pins={pins}
+          onPick={pickModule}
+          onSuggest={(value) => {
+            onChanged(value);
+          }}
+        />
+      );
     }
-    if (hits.length === 0) return <NoResults folded={query.folded} similar={aehnliche(pins, filters.module)} />;
+    if (hits.length === 0)
+      return <NoResults folded={query.folded} similar={aehnliche(pins, filters.module)} />;
     return (
       <>
         <p className={styles.countLine}>{tr('{n} resultados').replace('{n}', String(hits.length))}</p>
@@ -311,7 +319,9 @@ function ResultTile({
       </span>
       <span className={styles.tileText}>
         <span className={`${styles.line} ${styles.tileTitle}`}>{title}</span>
-        {subtitle === null || subtitle === '' ? null : <span className={`${styles.line} ${styles.tileSub}`}>{subtitle}</span>}
+        {subtitle === null || subtitle === '' ? null : (
+          <span className={`${styles.line} ${styles.tileSub}`}>{subtitle}</span>
+        )}
         <span className={`${styles.line} ${styles.tileMeta}`}>{meta}</span>
       </span>
       {price === null ? null : <span className={styles.price}>{price}</span>}
@@ -356,10 +366,12 @@ function DescubreCard({
 
 /** The best-rated pin of a module that has a picture, for its discovery card. */
 function fotoFuer(pins: readonly HomePin[], module: ModuleKind): HomePin | null {
-  return bestRated(
-    pins.filter((pin) => pin.module === module && (pin.imageUrl ?? '') !== ''),
-    1,
-  )[0] ?? null;
+  return (
+    bestRated(
+      pins.filter((pin) => pin.module === module && (pin.imageUrl ?? '') !== ''),
+      1,
+    )[0] ?? null
+  );
 }
 
 function EmptyHints({
@@ -420,7 +432,11 @@ function NoResults({ folded, similar }: { readonly folded: string; readonly simi
     <>
       <QzHinweisKarte
         icon="search"
-        title={folded === '' ? tr('No hay resultados con estos filtros') : tr('No hay resultados para "{q}"').replace('{q}', folded)}
+        title={
+          folded === ''
+            ? tr('No hay resultados con estos filtros')
+            : tr('No hay resultados para "{q}"').replace('{q}', folded)
+        }
         body={tr('Prueba otra palabra o quita el filtro de categoría.')}
       />
       {similar.length > 0 ? (
@@ -432,4 +448,3 @@ function NoResults({ folded, similar }: { readonly folded: string; readonly simi
     </>
   );
 }
-

@@ -7,7 +7,11 @@ import { homeRepositoryProvider } from '../../data/home_repository_provider.ts';
 import type { HomePin } from '../../domain/home_pin.ts';
 
 // The country as far as the pin list cares: a new one only when the code changes.
-const countryByCode = selectAtom(selectedCountryProvider, (country) => country, (a, b) => a.code === b.code);
+const countryByCode = selectAtom(
+  selectedCountryProvider,
+  (country) => country,
+  (a, b) => a.code === b.code,
+);
 
 /**
  * The selected country's whole pin list, loaded once per country code and kept for the run; the

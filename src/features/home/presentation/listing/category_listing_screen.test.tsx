@@ -19,9 +19,30 @@ import { aPin, anItem } from './pin_fixtures.ts';
 const NOON = new Date(2026, 11, 27, 12, 0).getTime();
 
 const food = [
-  aPin({ id: 'p1', module: 'food', title: 'Pizzería Napoli', rating: 4.4, hours: '11:00 - 23:00', priceCents: 45000 }),
-  aPin({ id: 'p2', module: 'food', title: 'Pizza Express', rating: 3.9, hours: '18:00 - 23:00', priceCents: 30000 }),
-  aPin({ id: 's1', module: 'food', title: 'Sushi Kobe', rating: 4.8, hours: '12:00 - 22:00', priceCents: 90000 }),
+  aPin({
+    id: 'p1',
+    module: 'food',
+    title: 'Pizzería Napoli',
+    rating: 4.4,
+    hours: '11:00 - 23:00',
+    priceCents: 45000,
+  }),
+  aPin({
+    id: 'p2',
+    module: 'food',
+    title: 'Pizza Express',
+    rating: 3.9,
+    hours: '18:00 - 23:00',
+    priceCents: 30000,
+  }),
+  aPin({
+    id: 's1',
+    module: 'food',
+    title: 'Sushi Kobe',
+    rating: 4.8,
+    hours: '12:00 - 22:00',
+    priceCents: 90000,
+  }),
   aPin({ id: 'x1', module: 'food', title: 'Colmado La Esquina', items: [anItem({ title: 'Agua' })] }),
 ];
 const professional = [
@@ -67,7 +88,9 @@ describe('CategoryListingScreen', () => {
   it('applies the sheet with a live count that honours the cuisine', async () => {
     await show('food', food);
     await screen.findByText('4 negocios');
-    fireEvent.click(within(screen.getByRole('group', { name: 'Cocinas' })).getByRole('button', { name: /Pizza/ }));
+    fireEvent.click(
+      within(screen.getByRole('group', { name: 'Cocinas' })).getByRole('button', { name: /Pizza/ }),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Filtros' }));
     const sheet = await screen.findByRole('dialog');
     expect(within(sheet).getByRole('button', { name: 'Ver 2 resultados' })).toBeEnabled();
@@ -116,7 +139,11 @@ describe('CategoryListingScreen', () => {
       await Promise.resolve();
     });
     const bar = screen.getByTestId('active-filter-bar');
-    expect(within(bar).getAllByRole('button').map((chip) => chip.textContent)).toEqual(['Precio: mayor', 'Limpiar']);
+    expect(
+      within(bar)
+        .getAllByRole('button')
+        .map((chip) => chip.textContent),
+    ).toEqual(['Precio: mayor', 'Limpiar']);
     expect(dot()).toBeNull();
     // without a price first, then the dearest
     expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([
@@ -148,16 +175,17 @@ describe('CategoryListingScreen', () => {
     act(() => {
       clock.advance(11.5 * 3_600_000);
     });
-    fireEvent.click(within(screen.getByRole('group', { name: 'Cocinas' })).getByRole('button', { name: /Sushi/ }));
+    fireEvent.click(
+      within(screen.getByRole('group', { name: 'Cocinas' })).getByRole('button', { name: /Sushi/ }),
+    );
     expect(screen.getByText('Sin resultados')).toBeInTheDocument();
     expect(screen.queryByRole('group', { name: 'Cocinas' })).toBeNull();
     expect(screen.getByRole('button', { name: /Ver en mapa · 0/ })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Limpiar filtros' }));
     expect(cards()).toBe(3);
-    expect(within(screen.getByRole('group', { name: 'Cocinas' })).getByRole('button', { name: 'Todas' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    expect(
+      within(screen.getByRole('group', { name: 'Cocinas' })).getByRole('button', { name: 'Todas' }),
+    ).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('a module without pins says "Próximamente" and has no map button', async () => {

@@ -64,7 +64,9 @@ export function cuisineTiles(pins: readonly HomePin[]): readonly CuisineTile[] {
 }
 
 /** Each service category with at least one pin, in the categories' order. */
-export function serviceChips(pins: readonly HomePin[]): readonly { readonly cat: ServiceCategory; readonly count: number }[] {
+export function serviceChips(
+  pins: readonly HomePin[],
+): readonly { readonly cat: ServiceCategory; readonly count: number }[] {
   return kServiceCategories
     .map((cat) => ({ cat, count: pins.filter((pin) => serviceCategoryIdOf(pin) === cat.id).length }))
     .filter((entry) => entry.count > 0);
@@ -95,7 +97,8 @@ export function CategoryListingScreen({ module }: { readonly module: ModuleKind 
     // lands there, and it hands on to the map
     const armedAt = store.get(mapAfterBackProvider);
     store.set(mapAfterBackProvider, null);
-    if (armedAt !== null && clock.now() - armedAt < BACK_FOR_MAP_MS) void navigate('/mapa', { replace: true });
+    if (armedAt !== null && clock.now() - armedAt < BACK_FOR_MAP_MS)
+      void navigate('/mapa', { replace: true });
     return () => {
       mounted.current = false;
     };
@@ -125,8 +128,9 @@ export function CategoryListingScreen({ module }: { readonly module: ModuleKind 
       bounds: ListingFilterBounds.from(module, modulePins),
       initial: filters,
       countMatching: (candidate) =>
-        modulePins.filter((pin) => candidate.matches(pin, new Date(clock.now())) && cuisineMatch(pin) && serviceMatch(pin))
-          .length,
+        modulePins.filter(
+          (pin) => candidate.matches(pin, new Date(clock.now())) && cuisineMatch(pin) && serviceMatch(pin),
+        ).length,
     });
     if (chosen !== null && mounted.current) setFilters(chosen);
   };
@@ -169,7 +173,10 @@ export function CategoryListingScreen({ module }: { readonly module: ModuleKind 
       />
       <div className={styles.scroll}>
         <header className={styles.kopf}>
-          <span className={styles.kachel} style={{ background: css(kategorieFlaeche(color, { papier: brand.paper })) }}>
+          <span
+            className={styles.kachel}
+            style={{ background: css(kategorieFlaeche(color, { papier: brand.paper })) }}
+          >
             <KategorieBild kategorie={pictogram} color={color} size={30} />
           </span>
           <div className={styles.kopfText}>
@@ -249,7 +256,9 @@ export function CategoryListingScreen({ module }: { readonly module: ModuleKind 
               {filters.isActive ? <ActiveFilterBar filters={filters} onChange={setFilters} /> : null}
               {shown.length > 0 ? (
                 <>
-                  <p className={styles.near}>{tr('{n} negocios cerca de ti').replace('{n}', String(shown.length))}</p>
+                  <p className={styles.near}>
+                    {tr('{n} negocios cerca de ti').replace('{n}', String(shown.length))}
+                  </p>
                   <SliverWebPinGrid pins={shown} gap={12} />
                 </>
               ) : narrowed ? (
@@ -297,17 +306,36 @@ function ActiveFilterBar({
   readonly onChange: (filters: ListingFilters) => void;
 }) {
   const tr = useDynamicTr();
-  const chips: { readonly key: string; readonly label: string; readonly without: () => ListingFilters }[] = [];
+  const chips: { readonly key: string; readonly label: string; readonly without: () => ListingFilters }[] =
+    [];
   if (filters.sort !== 'relevance')
-    chips.push({ key: 'sort', label: tr(ListingSort.label(filters.sort)), without: () => filters.copyWith({ sort: 'relevance' }) });
+    chips.push({
+      key: 'sort',
+      label: tr(ListingSort.label(filters.sort)),
+      without: () => filters.copyWith({ sort: 'relevance' }),
+    });
   if (filters.verifiedOnly)
-    chips.push({ key: 'verified', label: tr('Verificados'), without: () => filters.copyWith({ verifiedOnly: false }) });
-  if (filters.openNow) chips.push({ key: 'open', label: tr('Abre ahora'), without: () => filters.copyWith({ openNow: false }) });
-  if (filters.veganOnly) chips.push({ key: 'vegan', label: tr('Vegano'), without: () => filters.copyWith({ veganOnly: false }) });
+    chips.push({
+      key: 'verified',
+      label: tr('Verificados'),
+      without: () => filters.copyWith({ verifiedOnly: false }),
+    });
+  if (filters.openNow)
+    chips.push({ key: 'open', label: tr('Abre ahora'), without: () => filters.copyWith({ openNow: false }) });
+  if (filters.veganOnly)
+    chips.push({ key: 'vegan', label: tr('Vegano'), without: () => filters.copyWith({ veganOnly: false }) });
   if (filters.minRating > 0)
-    chips.push({ key: 'rating', label: `★ ${filters.minRating.toFixed(1)}+`, without: () => filters.copyWith({ minRating: 0 }) });
+    chips.push({
+      key: 'rating',
+      label: `★ ${filters.minRating.toFixed(1)}+`,
+      without: () => filters.copyWith({ minRating: 0 }),
+    });
   if (filters.priceMaxCents !== null)
-    chips.push({ key: 'price', label: `≤ ${compactDop(filters.priceMaxCents)}`, without: () => filters.copyWith({ clearPrice: true }) });
+    chips.push({
+      key: 'price',
+      label: `≤ ${compactDop(filters.priceMaxCents)}`,
+      without: () => filters.copyWith({ clearPrice: true }),
+    });
   if (filters.distanceMaxKm !== null)
     chips.push({
       key: 'distance',
@@ -318,18 +346,25 @@ function ActiveFilterBar({
     chips.push({
       key: `c:${condition}`,
       label: tr(CONDITION_LABELS[condition]),
-      without: () => filters.copyWith({ conditions: new Set([...filters.conditions].filter((c) => c !== condition)) }),
+      without: () =>
+        filters.copyWith({ conditions: new Set([...filters.conditions].filter((c) => c !== condition)) }),
     });
   }
   for (const category of filters.categories) {
     chips.push({
       key: `k:${category}`,
       label: tr(CATEGORY_LABELS[category]),
-      without: () => filters.copyWith({ categories: new Set([...filters.categories].filter((c) => c !== category)) }),
+      without: () =>
+        filters.copyWith({ categories: new Set([...filters.categories].filter((c) => c !== category)) }),
     });
   }
   return (
-    <div className={styles.bar} role="group" aria-label={tr('Filtros activos')} data-testid="active-filter-bar">
+    <div
+      className={styles.bar}
+      role="group"
+      aria-label={tr('Filtros activos')}
+      data-testid="active-filter-bar"
+    >
       {chips.map((chip) => (
         <QzChip
           key={chip.key}

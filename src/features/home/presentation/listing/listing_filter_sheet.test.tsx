@@ -34,7 +34,10 @@ const sectionNames = (sheet: HTMLElement) =>
 
 describe('ListingFilterSheet', () => {
   it('offers only what the pins allow', async () => {
-    const { sheet } = await open('shop', [aPin({ rating: 4, items: [anItem({ diet: ['vegano'] })] }), aPin({ distanceKm: 0.7 })]);
+    const { sheet } = await open('shop', [
+      aPin({ rating: 4, items: [anItem({ diet: ['vegano'] })] }),
+      aPin({ distanceKm: 0.7 }),
+    ]);
     expect(sectionNames(sheet)).toEqual(['Ordenar por', 'Filtros rápidos', 'Calificación mínima']);
     expect(within(sheet).queryByRole('button', { name: 'Precio: menor' })).toBeNull();
     expect(within(sheet).getByRole('button', { name: 'Más cercanos' })).toBeInTheDocument();
@@ -46,10 +49,24 @@ describe('ListingFilterSheet', () => {
     const pins = [aPin({ priceCents: 500, condition: 'usado' }), aPin({ priceCents: 500, distanceKm: 12.1 })];
     const { sheet } = await open('marketplace', pins);
     expect(within(sheet).getByRole('button', { name: 'Precio: menor' })).toBeInTheDocument();
-    expect(sectionNames(sheet)).toEqual(['Ordenar por', 'Filtros rápidos', 'Distancia máxima', 'Estado', 'Categoría']);
+    expect(sectionNames(sheet)).toEqual([
+      'Ordenar por',
+      'Filtros rápidos',
+      'Distancia máxima',
+      'Estado',
+      'Categoría',
+    ]);
     const slider = within(sheet).getByRole('slider', { name: 'Distancia máxima' });
-    expect([slider.getAttribute('min'), slider.getAttribute('max'), slider.getAttribute('step')]).toEqual(['1', '13', String(12 / 13)]);
-    expect(within(within(sheet).getByRole('region', { name: 'Categoría' })).queryByRole('button', { name: 'Vehículos' })).toBeNull();
+    expect([slider.getAttribute('min'), slider.getAttribute('max'), slider.getAttribute('step')]).toEqual([
+      '1',
+      '13',
+      String(12 / 13),
+    ]);
+    expect(
+      within(within(sheet).getByRole('region', { name: 'Categoría' })).queryByRole('button', {
+        name: 'Vehículos',
+      }),
+    ).toBeNull();
   });
 
   it('counts live, resets with "Limpiar" and applies the working copy', async () => {

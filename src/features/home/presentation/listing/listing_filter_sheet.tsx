@@ -91,13 +91,23 @@ function ChoiceChip({
       style={style}
       onClick={onTap}
     >
-      {icon === undefined ? null : <QzSymbol icon={icon} size={16} color={selected ? '#ffffff' : 'var(--qz-ink)'} />}
+      {icon === undefined ? null : (
+        <QzSymbol icon={icon} size={16} color={selected ? '#ffffff' : 'var(--qz-ink)'} />
+      )}
       {label}
     </button>
   );
 }
 
-function Section({ label, last, children }: { readonly label: string; readonly last?: boolean; readonly children: ReactNode }) {
+function Section({
+  label,
+  last,
+  children,
+}: {
+  readonly label: string;
+  readonly last?: boolean;
+  readonly children: ReactNode;
+}) {
   return (
     <section className={last === true ? styles.sectionLast : styles.section} aria-label={label}>
       <p className={styles.label}>{label}</p>
@@ -114,7 +124,13 @@ function toggled<T>(set: ReadonlySet<T>, member: T): ReadonlySet<T> {
 }
 
 /** The sheet's body over a working copy; nothing reaches the listing before "Ver n resultados". */
-function LiveCountWrapper({ sheet, onApply }: { readonly sheet: ListingFilterSheetArgs; readonly onApply: (f: ListingFilters) => void }) {
+function LiveCountWrapper({
+  sheet,
+  onApply,
+}: {
+  readonly sheet: ListingFilterSheetArgs;
+  readonly onApply: (f: ListingFilters) => void;
+}) {
   const tr = useDynamicTr();
   const [value, setValue] = useState(sheet.initial);
   const { bounds, accent } = sheet;
@@ -123,7 +139,9 @@ function LiveCountWrapper({ sheet, onApply }: { readonly sheet: ListingFilterShe
     setValue(next);
   };
   const sorts = LISTING_SORTS.filter(
-    ([sort]) => ((sort !== 'priceAsc' && sort !== 'priceDesc') || bounds.hasPrice) && (sort !== 'distanceAsc' || bounds.hasDistance),
+    ([sort]) =>
+      ((sort !== 'priceAsc' && sort !== 'priceDesc') || bounds.hasPrice) &&
+      (sort !== 'distanceAsc' || bounds.hasDistance),
   );
   const showPrice = bounds.hasPrice && bounds.minPriceCents < bounds.maxPriceCents;
   const showDistance = bounds.hasDistance && bounds.maxDistanceKm > 1;

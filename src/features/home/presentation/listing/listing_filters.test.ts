@@ -42,7 +42,12 @@ describe('ListingFilters.matches', () => {
     ['price at the limit', price, aPin({ priceCents: 50000 }), true],
     ['price above the limit', price, aPin({ priceCents: 50001 }), false],
     ['no price, no items', price, aPin(), true],
-    ['cheapest item under the limit', price, aPin({ items: [anItem({ priceCents: 90000 }), anItem({ priceCents: 40000 })] }), true],
+    [
+      'cheapest item under the limit',
+      price,
+      aPin({ items: [anItem({ priceCents: 90000 }), anItem({ priceCents: 40000 })] }),
+      true,
+    ],
     ['rating at the minimum', rating, aPin({ rating: 4 }), true],
     ['rating under the minimum', rating, aPin({ rating: 3.9 }), false],
     ['no rating', rating, aPin(), false],
@@ -148,7 +153,11 @@ describe('listingPinPriceCents and bounds', () => {
       maxDistanceKm: 0,
     });
     expect(ListingFilterBounds.from('shop', pins).hasVegan).toBe(false);
-    expect(ListingFilterBounds.from('shop', [aPin()])).toMatchObject({ hasPrice: false, minPriceCents: 0, maxPriceCents: 0 });
+    expect(ListingFilterBounds.from('shop', [aPin()])).toMatchObject({
+      hasPrice: false,
+      minPriceCents: 0,
+      maxPriceCents: 0,
+    });
     const single = ListingFilterBounds.from('shop', [aPin({ priceCents: 5 })]);
     expect([single.minPriceCents, single.maxPriceCents]).toEqual([5, 5]);
   });

@@ -150,11 +150,13 @@ export class ListingFilters implements ListingFiltersFields {
       if (price !== null && price > this.priceMaxCents) return false;
     }
     if (this.minRating > 0 && (pin.rating ?? 0) < this.minRating) return false;
-    if (this.distanceMaxKm !== null && pin.distanceKm !== null && pin.distanceKm > this.distanceMaxKm) return false;
+    if (this.distanceMaxKm !== null && pin.distanceKm !== null && pin.distanceKm > this.distanceMaxKm)
+      return false;
     if (this.verifiedOnly && !pin.verified) return false;
     if (this.openNow && !isOpenNow(pin.hours, now)) return false;
     if (this.veganOnly && !pin.items.some((item) => ShopItem.isVegan(item))) return false;
-    if (this.conditions.size > 0 && (pin.condition === null || !this.conditions.has(pin.condition))) return false;
+    if (this.conditions.size > 0 && (pin.condition === null || !this.conditions.has(pin.condition)))
+      return false;
     if (this.categories.size > 0) {
       const category = pin.category;
       if (category === null) return false;

@@ -137,7 +137,9 @@ export function CategoryFilterOption({
       <span className={selected ? `${styles.box} ${styles.boxOn}` : styles.box} aria-hidden="true">
         {selected ? <WebIcon name="check" size={13} color="#ffffff" /> : null}
       </span>
-      <span className={selected ? `${styles.optionLabel} ${styles.optionOn}` : styles.optionLabel}>{label}</span>
+      <span className={selected ? `${styles.optionLabel} ${styles.optionOn}` : styles.optionLabel}>
+        {label}
+      </span>
       {count == null ? null : <span className={styles.optionCount}>{String(count)}</span>}
     </button>
   );

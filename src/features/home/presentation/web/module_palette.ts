@@ -32,6 +32,6 @@ export interface ModulePaletteEntry {
 export function modulePalette(module: ModuleKind): ModulePaletteEntry {
   return {
     color: MODULE_ACCENTS[module] ?? (MODULE_ACCENTS.games as Argb),
-    pictogram: PICTOGRAMS[module] ?? PICTOGRAMS.games,
+    pictogram: PICTOGRAMS[module],
   };
 }

@@ -33,7 +33,8 @@ describe('Spanne', () => {
 });
 
 describe('zeitText on the clock', () => {
-  const clockAt = (hour: number, minute: number) => new FakeClock(new Date(2026, 11, 27, hour, minute).getTime());
+  const clockAt = (hour: number, minute: number) =>
+    new FakeClock(new Date(2026, 11, 27, hour, minute).getTime());
   it.each([
     ['24/7', 4, 0, 'Abierto · 00:00 – 00:00'],
     ['18:00 – 02:00', 1, 30, 'Abierto · 18:00 – 02:00'],

@@ -77,7 +77,15 @@ function SternPille({ rating }: { readonly rating: number }) {
   );
 }
 
-function MetaZeile({ icon, text, first }: { readonly icon: string; readonly text: string; readonly first?: boolean }) {
+function MetaZeile({
+  icon,
+  text,
+  first,
+}: {
+  readonly icon: string;
+  readonly text: string;
+  readonly first?: boolean;
+}) {
   return (
     <div className={first === true ? `${styles.meta} ${styles.metaFirst}` : styles.meta}>
       <span className={styles.metaIcon} aria-hidden="true">
