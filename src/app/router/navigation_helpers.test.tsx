@@ -77,7 +77,9 @@ describe('sign-in guard', () => {
       },
       { timeout: 5000 },
     );
-    expect(screen.getByRole('status')).toHaveTextContent('Inicia sesión para reservar');
+    expect(await screen.findByRole('status', {}, { timeout: 5000 })).toHaveTextContent(
+      'Inicia sesión para reservar',
+    );
   });
 
   it('shows nothing when the screen went away while reading', async () => {
