@@ -2,12 +2,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ModuleKind } from '../../../core/domain/module_kind.ts';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
-import { KategorieBild } from '../../../core/icons/kategorie_bild.tsx';
-import { kategorieFlaeche } from '../../../core/icons/kategorie_farben.ts';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { friendlyError } from '../../../core/network/friendly_error.ts';
-import { css } from '../../../core/theme/colors.ts';
-import { useBrand } from '../../../core/theme/theme_scope.tsx';
 import { SearchMatcher } from '../../../core/utils/search_matcher.ts';
 import { QzChip, QzChipReihe } from '../../../core/widgets/qz_chip.tsx';
 import { QzGruppe } from '../../../core/widgets/qz_gruppe.tsx';
@@ -23,7 +19,7 @@ import { allPinsProvider, useAllPins } from '../../home/presentation/listing/all
 import { useOpenOffer } from '../../home/presentation/offer/open_offer.tsx';
 import { useMeasuredWidth } from '../../home/presentation/web/measured_width.ts';
 import { useModuleLabel } from '../../home/presentation/web/module_label.ts';
-import { modulePalette } from '../../home/presentation/web/module_palette.ts';
+import { ModuleTile } from '../../home/presentation/web/module_tile.tsx';
 import { WebPinGrid } from '../../home/presentation/web/web_pin_card.tsx';
 import {
   activeFilterCount,
@@ -48,24 +44,6 @@ const DISCOVERY: readonly (readonly [ModuleKind, string])[] = [
 ];
 
 const SUGGESTIONS = ['pollo guisado', 'iPhone', 'kite', 'plomero', 'penthouse', 'sushi', 'donar', 'mudanza'];
-
-function ModuleTile({ module, size }: { readonly module: ModuleKind; readonly size: number }) {
-  const brand = useBrand();
-  const { color, pictogram } = modulePalette(module);
-  return (
-    <span
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'grid',
-        placeItems: 'center',
-        background: css(kategorieFlaeche(color, { papier: brand.paper })),
-      }}
-    >
-      <KategorieBild kategorie={pictogram} color={color} size={size} />
-    </span>
-  );
-}
 
 /** The search over the country's businesses and their products, on the device. */
 export function SearchScreen() {

@@ -1,16 +1,13 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
-import { KategorieBild } from '../../../../core/icons/kategorie_bild.tsx';
-import { kategorieFlaeche } from '../../../../core/icons/kategorie_farben.ts';
 import { WebIcon } from '../../../../core/icons/web_icon.tsx';
-import { css } from '../../../../core/theme/colors.ts';
 import { SafeNetworkImage } from '../../../../core/widgets/safe_network_image.tsx';
 import { clockProvider } from '../../../../platform/clock.ts';
 import { HomePin } from '../../domain/home_pin.ts';
 import { useOpenOffer } from '../offer/open_offer.tsx';
 import { useMeasuredWidth } from './measured_width.ts';
-import { modulePalette } from './module_palette.ts';
+import { ModuleTile } from './module_tile.tsx';
 import { PIN_GRID_GAP, rasterMass, zeitText } from './pin_time.ts';
 import styles from './web_pin_card.module.css';
 
@@ -96,15 +93,6 @@ function MetaZeile({
   );
 }
 
-function ModuleTile({ pin, height }: { readonly pin: HomePin; readonly height: number }) {
-  const { color, pictogram } = modulePalette(pin.module);
-  return (
-    <div className={styles.fallback} style={{ background: css(kategorieFlaeche(color)) }}>
-      <KategorieBild kategorie={pictogram} color={color} size={0.42 * height} />
-    </div>
-  );
-}
-
 /** The one card of a business or offer in a grid; a tap or Enter opens it. */
 export function WebPinCard({ pin, width }: { readonly pin: HomePin; readonly width: number }) {
   const tr = useDynamicTr();
@@ -126,12 +114,12 @@ export function WebPinCard({ pin, width }: { readonly pin: HomePin; readonly wid
       <article className={styles.card} style={{ width }} data-testid="web-pin-card">
         <div className={styles.foto} style={{ height: photoHeight }}>
           {image === '' ? (
-            <ModuleTile pin={pin} height={photoHeight} />
+            <ModuleTile module={pin.module} size={0.42 * photoHeight} />
           ) : (
             <SafeNetworkImage
               url={image}
               cacheWidth={Math.ceil(Math.max(width, (photoHeight * 16) / 9))}
-              fallback={<ModuleTile pin={pin} height={photoHeight} />}
+              fallback={<ModuleTile module={pin.module} size={0.42 * photoHeight} />}
               style={{ position: 'absolute', inset: 0 }}
             />
           )}
