@@ -87,6 +87,20 @@ describe('SearchScreen', () => {
     expect(score.mock.calls.length).toBe(calls);
   });
 
+  it('shows the hints for a query of spaces, and a pause ending after the screen closed does nothing', async () => {
+    const { clock, unmount } = await show();
+    await screen.findByText('Por categoría');
+    type(clock, '   ');
+    expect(screen.getByText('Por categoría')).toBeInTheDocument();
+    const score = vi.spyOn(SearchMatcher, 'scorePinFelder');
+    type(clock, 'pizza', false);
+    unmount();
+    act(() => {
+      clock.advance(TYPING_PAUSE_MS);
+    });
+    expect(score).not.toHaveBeenCalled();
+  });
+
   it('does not search again on a rebuild, but does for a new pins list', async () => {
     const { clock, store } = await show();
     await screen.findByText('Por categoría');
