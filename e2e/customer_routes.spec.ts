@@ -46,8 +46,7 @@ test.describe('customer routes', () => {
   test('a web slug leads to its page, an unknown one to the not-found page', async ({ page }) => {
     await page.goto('/customer/comida');
     await expect(page).toHaveURL(/\/customer\/category\/food$/);
-    await expect(page.getByRole('heading', { level: 1, name: 'Categoría' })).toBeVisible();
-    await expect(page.getByRole('textbox', { name: 'module' })).toHaveValue('food');
+    await expect(page.getByRole('heading', { level: 1, name: 'Comida' })).toBeVisible();
 
     await page.goto('/customer/nada');
     await expect(page).toHaveURL(/\/customer\/nada$/);
@@ -77,7 +76,7 @@ test.describe('customer routes', () => {
     // Opened directly, a sliding page enters while the first layout is made: its transform must
     // not widen the document.
     for (const [address, landing, heading] of [
-      ['/customer/category/food', /\/customer\/category\/food$/, 'Categoría'],
+      ['/customer/category/food', /\/customer\/category\/food$/, 'Comida'],
       ['/customer/o/42', /\/customer\/o\/42$/, 'Este contenido ya no está disponible.'],
       ['/customer/search', /\/customer\/search$/, 'Buscar'],
     ] as const) {

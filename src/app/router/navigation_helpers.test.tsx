@@ -77,7 +77,9 @@ describe('sign-in guard', () => {
       },
       { timeout: 5000 },
     );
-    expect(screen.getByRole('status')).toHaveTextContent('Inicia sesión para reservar');
+    expect(await screen.findByRole('status', {}, { timeout: 5000 })).toHaveTextContent(
+      'Inicia sesión para reservar',
+    );
   });
 
   it('shows nothing when the screen went away while reading', async () => {
@@ -87,7 +89,8 @@ describe('sign-in guard', () => {
     });
     expect(await requireSignIn({ store, mounted: () => false }, null, 'x')).toBe(false);
     expect(pathOf(router)).toBe('/search');
-    expect(screen.queryByRole('status')).toBeNull();
+    // no snack with the message (the search page may still show its own loading status)
+    expect(screen.queryByText('x')).toBeNull();
   });
 
   it('zurAnmeldung with sitzungVerwerfen reaches the gate already signed out', async () => {

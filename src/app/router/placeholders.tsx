@@ -5,7 +5,7 @@
  */
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { ModuleKind } from '../../core/domain/module_kind.ts';
-import { ScreenPlaceholder, standIn } from '../../core/routing/screen_placeholder.tsx';
+import { standIn } from '../../core/routing/screen_placeholder.tsx';
 
 /** The Spanish title of each screen that will stand at a customer route. */
 export const screenTitles = {
@@ -102,6 +102,12 @@ const GamesHub = lazy(() =>
   })),
 );
 
+const CategoryListing = lazy(() =>
+  import('../../features/home/presentation/listing/category_listing_screen.tsx').then((m) => ({
+    default: m.CategoryListingScreen,
+  })),
+);
+
 const Courier = lazy(() =>
   import('../../features/courier/presentation/courier_screen.tsx').then((m) => ({
     default: m.CourierScreen,
@@ -123,10 +129,8 @@ export function KategorieSeite({ module }: { readonly module: ModuleKind }) {
       </Suspense>
     );
   return (
-    <ScreenPlaceholder
-      screen="CategoryListingScreen"
-      title={screenTitles.CategoryListingScreen}
-      inputs={{ module }}
-    />
+    <Suspense fallback={null}>
+      <CategoryListing module={module} />
+    </Suspense>
   );
 }

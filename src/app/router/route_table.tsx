@@ -130,7 +130,15 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
       ),
     }),
   ],
-  ['/search', screen('SearchScreen', 'slideUp')],
+  [
+    '/search',
+    screen('SearchScreen', 'slideUp', {
+      load: lazyScreen(
+        () => import('../../features/search/presentation/search_screen.tsx').then((m) => m.SearchScreen),
+        () => ({}),
+      ),
+    }),
+  ],
   [
     '/mapa',
     screen('MapaScreen', 'fade', {

@@ -41,7 +41,6 @@ describe('route table', () => {
     ['/idioma', undefined, 'LanguageGateScreen', 'fade', {}],
     ['/onboarding', undefined, 'OnboardingScreen', 'slideUp', {}],
     ['/home', undefined, 'HomeScreen', 'fade', {}],
-    ['/search', undefined, 'SearchScreen', 'slideUp', {}],
     ['/bestellung/9', { id: '9' }, 'OrderDetailScreen', 'drill', {}],
     ['/order/7', undefined, 'OrderConfirmationScreen', 'fade', { id: '7' }],
     ['/provider', pin, 'ProviderScreen', 'drill', {}],
@@ -52,10 +51,6 @@ describe('route table', () => {
     ['/property', pin, 'PropertyScreen', 'drill', {}],
     ['/adventure', pin, 'AdventureScreen', 'drill', {}],
     ['/club', pin, 'ClubScreen', 'drill', {}],
-    ['/category/realEstate', undefined, 'CategoryListingScreen', 'drill', { module: 'realEstate' }],
-    ['/category/realestate', undefined, 'CategoryListingScreen', 'drill', { module: 'food' }],
-    ['/category/xyz', undefined, 'CategoryListingScreen', 'drill', { module: 'food' }],
-    ['/category/hotel', undefined, 'CategoryListingScreen', 'drill', { module: 'hotel' }],
     ['/category/courier', undefined, 'CourierScreen', 'slideUp', {}],
     ['/category/games', undefined, 'GamesHubScreen', 'slideUp', {}],
     ['/courier', undefined, 'CourierScreen', 'slideUp', {}],
@@ -115,6 +110,12 @@ describe('route table', () => {
       'Confirmar donación',
       'slideUp',
     ],
+    ['/search', 'Buscar', 'slideUp'],
+    // a module name that names no module lists food
+    ['/category/realEstate', 'home.categoryRealEstate', 'drill'],
+    ['/category/realestate', 'home.categoryFood', 'drill'],
+    ['/category/xyz', 'home.categoryFood', 'drill'],
+    ['/category/hotel', 'home.categoryHotel', 'drill'],
   ])('%s shows its own page headed %s, in a %s page', async (path, heading, page) => {
     mountRouter(path, { signedIn: true });
     // Its own chunk with the built-in data: slower to arrive than a stand-in on a busy machine.

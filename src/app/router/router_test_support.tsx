@@ -24,6 +24,8 @@ export { shownInput, shownInputs } from '../../core/routing/routing_test_support
 import { resetNavigationStateForTest } from './navigation_state.ts';
 import { screenTitles, type ScreenName } from './placeholders.tsx';
 import { installCustomerRouter, type MemoryEntry, type RedirectRules } from './router_provider.tsx';
+import { homeRepositoryProvider } from '../../features/home/data/home_repository_provider.ts';
+import { stillHomeRepository } from '../../features/home/data/still_home_repository.ts';
 
 export interface Setup {
   readonly signedIn?: boolean;
@@ -62,6 +64,8 @@ export function mountRouter(entry: MemoryEntry, setup: Setup = {}): Mounted {
   const prefs = new FakePreferences(setup.guest === true ? { [PrefsKeys.guestChosen]: true } : {});
   store.set(catalogueReaderProvider, { read: () => Promise.resolve('{}') });
   store.set(countriesRepositoryProvider, { list: () => Promise.resolve(AppCountry.builtInList) });
+  // screens that list pins read them from here, never from the network
+  store.set(homeRepositoryProvider, stillHomeRepository());
   store.set(secureStorageProvider, secure);
   stubCustomerProfile(store, { tok: { id: 'c1', provider: 'email' } });
   stubStaffServer(store);
