@@ -1,0 +1,383 @@
+import { useAtomValue } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { AnimationController } from '../../../../core/animation/animation_controller.ts';
+import { easeOut } from '../../../../core/animation/curves.ts';
+import { useCappedTickerProvider } from '../../../../core/animation/use_capped_ticker_provider.tsx';
+import { AppCountry } from '../../../../core/domain/app_country.ts';
+import { routingRepositoryProvider } from '../../../../core/maps/routing_repository.ts';
+import { currentLocationProvider, type AppLocation } from '../../../../core/services/location_service.ts';
+import { useWatch } from '../../../../core/state/use_watch.ts';
+import { useReducedMotion } from '../../../../core/theme/app_motion.ts';
+import type { DriverKind, LiveDriver } from '../../../home/domain/home_pin.ts';
+import type { EdgeInsets, LatLng, MapStop } from '../../../home/presentation/map/dr_map_camera.ts';
+import { DrMapView } from '../../../home/presentation/map/dr_map_view.tsx';
+import { nearbyRideDriversProvider, type GeoPoint } from '../../data/mobility_providers.ts';
+import { activeRideProvider, type ActiveRide } from '../../domain/active_ride.ts';
+import type { NearbyDriver } from '../../domain/mobility_models.ts';
+import {
+  fahrtRouteKey,
+  gegendFitKey,
+  planFitKey,
+  planRouteKey,
+  RahmenZaehler,
+  springt,
+  streckenPunkteBei,
+} from './fahrt_geometry.ts';
+
+const SANTO_DOMINGO: LatLng = { latitude: 18.4861, longitude: -69.9312 };
+const GLIDE_MS = 700;
+const DRAW_IN_MS = 450;
+const locationNow = unwrap(currentLocationProvider, () => null);
+
+/** The driver to draw: where, which vehicle, which way, and the map's driver record. */
+export interface FahrtFahrer {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly kind: DriverKind;
+  readonly bearing: number;
+  readonly live: LiveDriver;
+}
+
+/** A map driver from the few fields a ride map knows; the rest take the map driver's defaults. */
+function mapDriver(fields: {
+  readonly id: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly kind: DriverKind;
+  readonly name: string | null;
+  readonly rating: number | null;
+  readonly vehicleModel: string | null;
+  readonly vehicleColor: string | null;
+}): LiveDriver {
+  return {
+    ...fields,
+    bearing: 0,
+    etaMinutes: null,
+    ratingCount: 0,
+    avatarUrl: null,
+    bio: null,
+    vehiclePlate: null,
+    vehicleYear: null,
+    languages: [],
+    joinedAt: null,
+    totalDeliveries: 0,
+    onTimePercent: 95,
+    responseTime: null,
+    phone: null,
+    vehiclePhotos: [],
+  };
+}
+
+const nearbyAsLive = (d: NearbyDriver): LiveDriver =>
+  mapDriver({
+    id: d.id,
+    latitude: d.latitude,
+    longitude: d.longitude,
+    kind: d.kind,
+    name: d.name,
+    rating: d.rating,
+    vehicleModel: d.vehicleModel,
+    vehicleColor: d.vehicleColor,
+  });
+
+export interface FahrtKarteProps {
+  readonly center: LatLng;
+  readonly pickup: LatLng | null;
+  readonly dropoff: LatLng | null;
+  readonly driver: FahrtFahrer | null;
+  readonly nearbyDrivers: readonly LiveDriver[];
+  readonly routePoints: readonly LatLng[] | null;
+  readonly fitPoints: readonly LatLng[];
+  readonly fitKey: string;
+  readonly fitPadding: EdgeInsets;
+  readonly showUserLocation: boolean;
+  readonly userPosition: AppLocation | null;
+}
+
+const samePoint = (a: LatLng | undefined, b: LatLng | undefined) =>
+  a !== undefined && b !== undefined && a.latitude === b.latitude && a.longitude === b.longitude;
+
+/**
+ * The ride map's inputs on the customer's tile map: stops, drivers, a route that draws itself in,
+ * and the camera fit (handed on only with two points or more).
+ */
+export function FahrtKarte(props: FahrtKarteProps) {
+  const vsync = useCappedTickerProvider();
+  const reduced = useReducedMotion();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [drawIn, setDrawIn] = useState<AnimationController | null>(null);
+  const shownRoute = useRef(props.routePoints);
+
+  useEffect(() => {
+    const c = new AnimationController({ durationMs: DRAW_IN_MS, vsync, value: 1 });
+    const off = c.addListener(rebuild);
+    setDrawIn(c);
+    return () => {
+      off();
+      c.dispose();
+    };
+  }, [vsync]);
+
+  // A new route draws in from its start, unless motion is reduced or it ends where the last one did.
+  const route = props.routePoints;
+  useEffect(() => {
+    if (drawIn === null) return;
+    const before = shownRoute.current;
+    if (route === before) return;
+    shownRoute.current = route;
+    if (route === null) return;
+    const sameEnd = before !== null && before.length > 0 && samePoint(before.at(-1), route.at(-1));
+    if (before === null || reduced === true || sameEnd) drawIn.set(1);
+    else void drawIn.forward(0);
+  }, [route, reduced, drawIn]);
+
+  const t = drawIn === null || route === shownRoute.current ? (drawIn?.value ?? 1) : 0;
+  const drawn = route === null ? null : route.slice(0, streckenPunkteBei(route.length, t));
+  const stops: MapStop[] = [];
+  if (props.pickup !== null) stops.push({ ...props.pickup, isDestination: false });
+  if (props.dropoff !== null) stops.push({ ...props.dropoff, isDestination: true });
+  const fit = props.fitPoints.length >= 2 ? props.fitPoints : null;
+  const user =
+    props.showUserLocation && props.userPosition !== null ? { ...props.userPosition, fromDevice: true } : null;
+  return (
+    <>
+      <span
+        hidden
+        data-testid="fahrt-karte"
+        data-route={drawn === null ? '' : String(drawn.length)}
+        data-fit-key={props.fitKey}
+        data-fit={fit === null ? '' : String(fit.length)}
+        data-driver={props.driver === null ? '' : `${String(props.driver.latitude)},${String(props.driver.longitude)}`}
+        data-nearby={props.nearbyDrivers.map((d) => d.id).join(',')}
+      />
+      <DrMapView
+        display="standard"
+        pins={[]}
+        drivers={props.nearbyDrivers}
+        trackedDriver={props.driver?.live ?? null}
+        trackedHeading={props.driver?.bearing ?? null}
+        userLocation={user}
+        country={AppCountry.dominicanRepublic}
+        routePoints={drawn}
+        fitPoints={fit}
+        fitPadding={props.fitPadding}
+        fitKey={props.fitKey}
+        stops={stops}
+        onPinTap={() => undefined}
+      />
+    </>
+  );
+}
+
+export interface RideLiveMapProps {
+  /** Share of the screen height covered at the bottom. */
+  readonly bottomFraction: number;
+  /** Pixels covered at the bottom; wins over the share. */
+  readonly bottomInset?: number | null;
+  readonly pickupLat?: number | null;
+  readonly pickupLng?: number | null;
+  readonly dropoffLat?: number | null;
+  readonly dropoffLng?: number | null;
+}
+
+/** Where the driver is drawn: gliding from the last shown spot to the newest, or jumping on long moves. */
+class Gleiten {
+  start: LatLng | null = null;
+  target: LatLng | null = null;
+  /** Made while the map is on screen; none before the first mount. */
+  controller: AnimationController | null = null;
+
+  gezeigt(): LatLng | null {
+    const { start, target } = this;
+    if (start === null || target === null) return null;
+    const e = easeOut(this.controller?.value ?? 1);
+    return {
+      latitude: start.latitude + (target.latitude - start.latitude) * e,
+      longitude: start.longitude + (target.longitude - start.longitude) * e,
+    };
+  }
+
+  ziel(point: LatLng): void {
+    if (this.target !== null && samePoint(this.target, point)) return;
+    const from = this.gezeigt() ?? point;
+    this.start = from;
+    this.target = point;
+    if (springt(from, point) || this.controller === null) this.controller?.set(1);
+    else void this.controller.forward(0);
+  }
+}
+
+const nearbyNone = nearbyRideDriversProvider(null);
+
+/**
+ * The map of the ride screens. Planning: the nearby drivers, the chosen stops and the road between
+ * them. Tracking: the driver gliding towards the current target, the road from the driver (or the
+ * pickup while the driver is out of range) and a camera that moves only on real changes.
+ */
+export function RideLiveMap({
+  bottomFraction,
+  bottomInset = null,
+  pickupLat = null,
+  pickupLng = null,
+  dropoffLat = null,
+  dropoffLng = null,
+}: RideLiveMapProps) {
+  const vsync = useCappedTickerProvider();
+  const routing = useAtomValue(routingRepositoryProvider);
+  const ride: ActiveRide | null = useWatch(useAtomValue(activeRideProvider));
+  const location = useAtomValue(locationNow);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [gleiten] = useState(() => new Gleiten());
+  const [rahmen] = useState(() => new RahmenZaehler());
+  const route = useRef<{ key: string | null; points: readonly LatLng[] | null }>({ key: null, points: null });
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const c = new AnimationController({ durationMs: GLIDE_MS, vsync, value: 1 });
+    gleiten.controller = c;
+    const off = c.addListener(rebuild);
+    return () => {
+      mounted.current = false;
+      off();
+      c.dispose();
+      gleiten.controller = null;
+    };
+  }, [gleiten, vsync]);
+
+  const tracking = ride !== null && ride.phase !== 'completed';
+  const hasPickup = pickupLat !== null && pickupLng !== null;
+  const hasBoth = hasPickup && dropoffLat !== null && dropoffLng !== null;
+  const pickupPoint = useMemo<GeoPoint | null>(
+    () => (pickupLat !== null && pickupLng !== null ? { latitude: pickupLat, longitude: pickupLng } : null),
+    [pickupLat, pickupLng],
+  );
+  const nearbyController = useAtomValue(
+    pickupPoint === null ? nearbyNone : nearbyRideDriversProvider(pickupPoint),
+  );
+  const nearby = useWatch(nearbyController);
+
+  // The driver's newest position is the glide's target.
+  const rideLat = ride?.latitude ?? null;
+  const rideLng = ride?.longitude ?? null;
+  useLayoutEffect(() => {
+    if (tracking && rideLat !== null && rideLng !== null) {
+      gleiten.ziel({ latitude: rideLat, longitude: rideLng });
+      rebuild();
+    }
+  }, [tracking, rideLat, rideLng, gleiten]);
+
+  // _strecken: the straight line at once, the road when it comes for the same key while shown.
+  const strecken = (key: string, from: LatLng, to: LatLng) => {
+    if (route.current.key === key) return;
+    route.current = { key, points: [from, to] };
+    void routing
+      .route({ fromLat: from.latitude, fromLng: from.longitude, toLat: to.latitude, toLng: to.longitude, mode: 'car' })
+      .then(
+        (answer) => {
+          if (!mounted.current || route.current.key !== key || answer.points.length < 2) return;
+          route.current = {
+            key,
+            points: answer.points.map(([latitude, longitude]) => ({ latitude, longitude })),
+          };
+          rebuild();
+        },
+        () => undefined,
+      );
+  };
+
+  const safeTop = 0; // the browser's top inset is inside the page's own padding
+  const screen = window.innerHeight;
+  const fitPadding: EdgeInsets = {
+    left: 40,
+    right: 40,
+    top: safeTop + 72,
+    bottom: bottomInset ?? screen * bottomFraction,
+  };
+  const center: LatLng = hasPickup
+    ? { latitude: pickupLat, longitude: pickupLng }
+    : location !== null
+      ? { latitude: location.latitude, longitude: location.longitude }
+      : SANTO_DOMINGO;
+  const userPosition = location?.fromDevice === true ? location : null;
+
+  if (tracking) {
+    const target = ride.target;
+    const targetPoint = { latitude: target.latitude, longitude: target.longitude };
+    const inRange = ride.fahrerInReichweite;
+    const reported = { latitude: ride.latitude, longitude: ride.longitude };
+    strecken(
+      fahrtRouteKey(ride.phase, targetPoint),
+      inRange ? reported : { latitude: ride.pickup.latitude, longitude: ride.pickup.longitude },
+      targetPoint,
+    );
+    const shown = gleiten.gezeigt() ?? reported;
+    const d = ride.driver;
+    const driver: FahrtFahrer | null = inRange
+      ? {
+          ...shown,
+          kind: d.kind,
+          bearing: ride.bearing,
+          live: mapDriver({
+            id: d.id,
+            ...shown,
+            kind: d.kind,
+            name: d.name,
+            rating: d.rating,
+            vehicleModel: d.vehicleModel,
+            vehicleColor: d.vehicleColor,
+          }),
+        }
+      : null;
+    const pickupStop = { latitude: ride.pickup.latitude, longitude: ride.pickup.longitude };
+    const fitPoints = inRange ? [reported, targetPoint] : [targetPoint, pickupStop];
+    const fitKey = `${ride.phase}|${String(inRange)}|${String(rahmen.rahmenFuer(ride.latitude, ride.longitude))}`;
+    return (
+      <FahrtKarte
+        center={center}
+        pickup={pickupStop}
+        dropoff={{ latitude: ride.dropoff.latitude, longitude: ride.dropoff.longitude }}
+        driver={driver}
+        nearbyDrivers={[]}
+        routePoints={route.current.points}
+        fitPoints={fitPoints}
+        fitKey={fitKey}
+        fitPadding={fitPadding}
+        showUserLocation={userPosition !== null}
+        userPosition={userPosition}
+      />
+    );
+  }
+
+  const drivers =
+    ride === null && nearby.status === 'ready' ? nearby.value.map(nearbyAsLive) : ([] as LiveDriver[]);
+  const pickup = hasPickup ? { latitude: pickupLat, longitude: pickupLng } : null;
+  const dropoff = dropoffLat !== null && dropoffLng !== null ? { latitude: dropoffLat, longitude: dropoffLng } : null;
+  let fitPoints: LatLng[] = [];
+  let fitKey: string;
+  if (hasBoth && pickup !== null && dropoff !== null) {
+    strecken(planRouteKey(pickup, dropoff), pickup, dropoff);
+    fitPoints = [pickup, dropoff];
+    fitKey = planFitKey(pickup, dropoff);
+  } else {
+    route.current = { key: null, points: null };
+    if (pickup !== null) fitPoints = [pickup];
+    fitKey = gegendFitKey(pickupLat, pickupLng);
+  }
+  return (
+    <FahrtKarte
+      center={center}
+      pickup={pickup}
+      dropoff={dropoff}
+      driver={null}
+      nearbyDrivers={drivers}
+      routePoints={hasBoth ? route.current.points : null}
+      fitPoints={fitPoints}
+      fitKey={fitKey}
+      fitPadding={fitPadding}
+      showUserLocation={userPosition !== null}
+      userPosition={userPosition}
+    />
+  );
+}
