@@ -1,11 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import { AnimationController } from '../../../../core/animation/animation_controller.ts';
 import { easeOut } from '../../../../core/animation/curves.ts';
 import { useCappedTickerProvider } from '../../../../core/animation/use_capped_ticker_provider.tsx';
+import type { TickerProvider } from '../../../../core/animation/ticker.ts';
 import { AppCountry } from '../../../../core/domain/app_country.ts';
-import { routingRepositoryProvider } from '../../../../core/maps/routing_repository.ts';
+import { routingRepositoryProvider, type RoutingRepository } from '../../../../core/maps/routing_repository.ts';
 import { currentLocationProvider, type AppLocation } from '../../../../core/services/location_service.ts';
 import { useWatch } from '../../../../core/state/use_watch.ts';
 import { useReducedMotion } from '../../../../core/theme/app_motion.ts';
@@ -98,41 +99,58 @@ export interface FahrtKarteProps {
 const samePoint = (a: LatLng | undefined, b: LatLng | undefined) =>
   a !== undefined && b !== undefined && a.latitude === b.latitude && a.longitude === b.longitude;
 
+/** The route's draw-in: complete for the first route, from the start for a new one that ends elsewhere. */
+class Einzeichnen {
+  private controller: AnimationController | null = null;
+  private shown: readonly LatLng[] | null | undefined = undefined;
+
+  attach(vsync: TickerProvider, onTick: () => void): () => void {
+    const c = new AnimationController({ durationMs: DRAW_IN_MS, vsync, value: 1 });
+    const off = c.addListener(onTick);
+    this.controller = c;
+    return () => {
+      off();
+      c.dispose();
+      if (this.controller === c) this.controller = null;
+    };
+  }
+
+  /** After a frame with this route: a different list draws in, unless motion is reduced or it ends alike. */
+  sawRoute(route: readonly LatLng[] | null, reduced: boolean): void {
+    const before = this.shown;
+    if (route === before) return;
+    this.shown = route;
+    if (route === null) return;
+    const c = this.controller;
+    const sameEnd = before != null && before.length > 0 && samePoint(before.at(-1), route.at(-1));
+    if (before === undefined || reduced || sameEnd || c === null) c?.set(1);
+    else void c.forward(0);
+  }
+
+  /** The draw-in value for this route: a route not seen yet waits at 0, the first one is complete. */
+  valueFor(route: readonly LatLng[] | null, reduced: boolean): number {
+    if (route === this.shown || this.shown === undefined || reduced) return this.controller?.value ?? 1;
+    return 0;
+  }
+}
+
 /**
  * The ride map's inputs on the customer's tile map: stops, drivers, a route that draws itself in,
  * and the camera fit (handed on only with two points or more).
  */
 export function FahrtKarte(props: FahrtKarteProps) {
   const vsync = useCappedTickerProvider();
-  const reduced = useReducedMotion();
+  const reduced = useReducedMotion() === true;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [drawIn, setDrawIn] = useState<AnimationController | null>(null);
-  const shownRoute = useRef(props.routePoints);
+  const [drawIn] = useState(() => new Einzeichnen());
+  useEffect(() => drawIn.attach(vsync, rebuild), [drawIn, vsync]);
 
-  useEffect(() => {
-    const c = new AnimationController({ durationMs: DRAW_IN_MS, vsync, value: 1 });
-    const off = c.addListener(rebuild);
-    setDrawIn(c);
-    return () => {
-      off();
-      c.dispose();
-    };
-  }, [vsync]);
-
-  // A new route draws in from its start, unless motion is reduced or it ends where the last one did.
   const route = props.routePoints;
-  useEffect(() => {
-    if (drawIn === null) return;
-    const before = shownRoute.current;
-    if (route === before) return;
-    shownRoute.current = route;
-    if (route === null) return;
-    const sameEnd = before !== null && before.length > 0 && samePoint(before.at(-1), route.at(-1));
-    if (before === null || reduced === true || sameEnd) drawIn.set(1);
-    else void drawIn.forward(0);
-  }, [route, reduced, drawIn]);
+  useLayoutEffect(() => {
+    drawIn.sawRoute(route, reduced);
+  }, [drawIn, route, reduced]);
 
-  const t = drawIn === null || route === shownRoute.current ? (drawIn?.value ?? 1) : 0;
+  const t = drawIn.valueFor(route, reduced);
   const drawn = route === null ? null : route.slice(0, streckenPunkteBei(route.length, t));
   const stops: MapStop[] = [];
   if (props.pickup !== null) stops.push({ ...props.pickup, isDestination: false });
@@ -181,30 +199,81 @@ export interface RideLiveMapProps {
   readonly dropoffLng?: number | null;
 }
 
-/** Where the driver is drawn: gliding from the last shown spot to the newest, or jumping on long moves. */
-class Gleiten {
-  start: LatLng | null = null;
-  target: LatLng | null = null;
-  /** Made while the map is on screen; none before the first mount. */
-  controller: AnimationController | null = null;
+/**
+ * What the live map keeps between frames: the glide of the driver from the last shown spot to the
+ * newest (a jump on long moves), the camera's frame counter and the route of the current key.
+ */
+class LiveMapState {
+  private start: LatLng | null = null;
+  private target: LatLng | null = null;
+  private glide: AnimationController | null = null;
+  private mounted = false;
+  private routeKey: string | null = null;
+  private points: readonly LatLng[] | null = null;
+  readonly rahmen = new RahmenZaehler();
 
+  attach(vsync: TickerProvider, onChange: () => void): () => void {
+    const c = new AnimationController({ durationMs: GLIDE_MS, vsync, value: 1 });
+    const off = c.addListener(onChange);
+    this.glide = c;
+    this.mounted = true;
+    this.onChange = onChange;
+    return () => {
+      off();
+      c.dispose();
+      this.mounted = false;
+      if (this.glide === c) this.glide = null;
+    };
+  }
+
+  private onChange: () => void = () => undefined;
+
+  /** _gezeigt: where the driver is drawn now, or none before a first target. */
   gezeigt(): LatLng | null {
     const { start, target } = this;
     if (start === null || target === null) return null;
-    const e = easeOut(this.controller?.value ?? 1);
+    const e = easeOut(this.glide?.value ?? 1);
     return {
       latitude: start.latitude + (target.latitude - start.latitude) * e,
       longitude: start.longitude + (target.longitude - start.longitude) * e,
     };
   }
 
+  /** _ziel: a new target glides from the spot shown now, or jumps when it lies too far. */
   ziel(point: LatLng): void {
     if (this.target !== null && samePoint(this.target, point)) return;
     const from = this.gezeigt() ?? point;
     this.start = from;
     this.target = point;
-    if (springt(from, point) || this.controller === null) this.controller?.set(1);
-    else void this.controller.forward(0);
+    const c = this.glide;
+    if (springt(from, point) || c === null) c?.set(1);
+    else void c.forward(0);
+  }
+
+  get routePoints(): readonly LatLng[] | null {
+    return this.points;
+  }
+
+  forgetRoute(): void {
+    this.routeKey = null;
+    this.points = null;
+  }
+
+  /** _strecken: the straight line at once, the road when it comes for the same key while shown. */
+  strecken(key: string, from: LatLng, to: LatLng, routing: RoutingRepository): void {
+    if (this.routeKey === key) return;
+    this.routeKey = key;
+    this.points = [from, to];
+    void routing
+      .route({ fromLat: from.latitude, fromLng: from.longitude, toLat: to.latitude, toLng: to.longitude, mode: 'car' })
+      .then(
+        (answer) => {
+          if (!this.mounted || this.routeKey !== key || answer.points.length < 2) return;
+          this.points = answer.points.map(([latitude, longitude]) => ({ latitude, longitude }));
+          this.onChange();
+        },
+        () => undefined,
+      );
   }
 }
 
@@ -228,23 +297,8 @@ export function RideLiveMap({
   const ride: ActiveRide | null = useWatch(useAtomValue(activeRideProvider));
   const location = useAtomValue(locationNow);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [gleiten] = useState(() => new Gleiten());
-  const [rahmen] = useState(() => new RahmenZaehler());
-  const route = useRef<{ key: string | null; points: readonly LatLng[] | null }>({ key: null, points: null });
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    const c = new AnimationController({ durationMs: GLIDE_MS, vsync, value: 1 });
-    gleiten.controller = c;
-    const off = c.addListener(rebuild);
-    return () => {
-      mounted.current = false;
-      off();
-      c.dispose();
-      gleiten.controller = null;
-    };
-  }, [gleiten, vsync]);
+  const [model] = useState(() => new LiveMapState());
+  useEffect(() => model.attach(vsync, rebuild), [model, vsync]);
 
   const tracking = ride !== null && ride.phase !== 'completed';
   const hasPickup = pickupLat !== null && pickupLng !== null;
@@ -263,29 +317,10 @@ export function RideLiveMap({
   const rideLng = ride?.longitude ?? null;
   useLayoutEffect(() => {
     if (tracking && rideLat !== null && rideLng !== null) {
-      gleiten.ziel({ latitude: rideLat, longitude: rideLng });
+      model.ziel({ latitude: rideLat, longitude: rideLng });
       rebuild();
     }
-  }, [tracking, rideLat, rideLng, gleiten]);
-
-  // _strecken: the straight line at once, the road when it comes for the same key while shown.
-  const strecken = (key: string, from: LatLng, to: LatLng) => {
-    if (route.current.key === key) return;
-    route.current = { key, points: [from, to] };
-    void routing
-      .route({ fromLat: from.latitude, fromLng: from.longitude, toLat: to.latitude, toLng: to.longitude, mode: 'car' })
-      .then(
-        (answer) => {
-          if (!mounted.current || route.current.key !== key || answer.points.length < 2) return;
-          route.current = {
-            key,
-            points: answer.points.map(([latitude, longitude]) => ({ latitude, longitude })),
-          };
-          rebuild();
-        },
-        () => undefined,
-      );
-  };
+  }, [tracking, rideLat, rideLng, model]);
 
   const safeTop = 0; // the browser's top inset is inside the page's own padding
   const screen = window.innerHeight;
@@ -307,12 +342,13 @@ export function RideLiveMap({
     const targetPoint = { latitude: target.latitude, longitude: target.longitude };
     const inRange = ride.fahrerInReichweite;
     const reported = { latitude: ride.latitude, longitude: ride.longitude };
-    strecken(
+    model.strecken(
       fahrtRouteKey(ride.phase, targetPoint),
       inRange ? reported : { latitude: ride.pickup.latitude, longitude: ride.pickup.longitude },
       targetPoint,
+      routing,
     );
-    const shown = gleiten.gezeigt() ?? reported;
+    const shown = model.gezeigt() ?? reported;
     const d = ride.driver;
     const driver: FahrtFahrer | null = inRange
       ? {
@@ -332,7 +368,7 @@ export function RideLiveMap({
       : null;
     const pickupStop = { latitude: ride.pickup.latitude, longitude: ride.pickup.longitude };
     const fitPoints = inRange ? [reported, targetPoint] : [targetPoint, pickupStop];
-    const fitKey = `${ride.phase}|${String(inRange)}|${String(rahmen.rahmenFuer(ride.latitude, ride.longitude))}`;
+    const fitKey = `${ride.phase}|${String(inRange)}|${String(model.rahmen.rahmenFuer(ride.latitude, ride.longitude))}`;
     return (
       <FahrtKarte
         center={center}
@@ -340,7 +376,7 @@ export function RideLiveMap({
         dropoff={{ latitude: ride.dropoff.latitude, longitude: ride.dropoff.longitude }}
         driver={driver}
         nearbyDrivers={[]}
-        routePoints={route.current.points}
+        routePoints={model.routePoints}
         fitPoints={fitPoints}
         fitKey={fitKey}
         fitPadding={fitPadding}
@@ -357,11 +393,11 @@ export function RideLiveMap({
   let fitPoints: LatLng[] = [];
   let fitKey: string;
   if (hasBoth && pickup !== null && dropoff !== null) {
-    strecken(planRouteKey(pickup, dropoff), pickup, dropoff);
+    model.strecken(planRouteKey(pickup, dropoff), pickup, dropoff, routing);
     fitPoints = [pickup, dropoff];
     fitKey = planFitKey(pickup, dropoff);
   } else {
-    route.current = { key: null, points: null };
+    model.forgetRoute();
     if (pickup !== null) fitPoints = [pickup];
     fitKey = gegendFitKey(pickupLat, pickupLng);
   }
@@ -372,7 +408,7 @@ export function RideLiveMap({
       dropoff={dropoff}
       driver={null}
       nearbyDrivers={drivers}
-      routePoints={hasBoth ? route.current.points : null}
+      routePoints={hasBoth ? model.routePoints : null}
       fitPoints={fitPoints}
       fitKey={fitKey}
       fitPadding={fitPadding}

@@ -123,11 +123,22 @@ export function RideMapShell({ topReserve, mapBuilder, children, footBar, onBack
     if (sizeNow.current > highest) resize(highest);
   });
 
-  // _messeFuss: after every frame, the foot bar's height; half a pixel or less is no change.
+  // _messeFuss: the foot bar's laid-out height; half a pixel or less is no change.
+  const hasFoot = footBar != null;
   useLayoutEffect(() => {
-    const measured = foot.current?.getBoundingClientRect().height ?? 0;
-    if (Math.abs(measured - footHeight) > FOOT_SLACK && mounted.current) setFootHeight(measured);
-  });
+    const element = foot.current;
+    const measure = () => {
+      const measured = element?.getBoundingClientRect().height ?? 0;
+      setFootHeight((held) => (Math.abs(measured - held) > FOOT_SLACK && mounted.current ? measured : held));
+    };
+    measure();
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+    };
+  }, [hasFoot]);
 
   const animateTo = (target: number) => {
     const c = snap.current;

@@ -22,7 +22,7 @@ const KIND_LOOK: Readonly<Record<AddressKind, { icon: string; color: Argb }>> = 
 };
 
 /** The saved addresses as chips; nothing at all while there are none. */
-export function _SavedAddressesStrip({ onPick }: { readonly onPick: (address: Address) => void }) {
+function SavedAddressesStrip({ onPick }: { readonly onPick: (address: Address) => void }) {
   const addresses = useWatch(useAtomValue(addressesControllerProvider));
   if (addresses.length === 0) return null;
   return (
@@ -51,7 +51,7 @@ export function _SavedAddressesStrip({ onPick }: { readonly onPick: (address: Ad
   );
 }
 
-export function _GpsTab({
+function GpsTab({
   onUseGps,
   failed,
   busy,
@@ -104,7 +104,7 @@ export function _GpsTab({
 /** The attribution and zoom controls stay above the drop button. */
 const PIN_CONTROLS_BOTTOM = 68;
 
-export function _MapPinTab({
+function MapPinTab({
   controller,
   center,
   zoom,
@@ -143,7 +143,7 @@ export function _MapPinTab({
   );
 }
 
-export function _HitTile({
+function HitTile({
   icon,
   title,
   subtitle,
@@ -169,7 +169,7 @@ export function _HitTile({
   );
 }
 
-export function _HitSkeleton() {
+function HitSkeleton() {
   return (
     <div className={styles.hit} data-testid="picker-hit-skeleton" aria-hidden="true">
       <SkeletonBox width={40} height={40} borderRadius={20} />
@@ -182,7 +182,7 @@ export function _HitSkeleton() {
 }
 
 /** The built-in places offered before anything is typed (the airports). */
-export function _Suggestions({
+function Suggestions({
   places,
   onPick,
 }: {
@@ -194,7 +194,7 @@ export function _Suggestions({
     <div data-testid="picker-suggestions">
       <div className={styles.groupTitle}>{tr('Más buscados')}</div>
       {places.map((place) => (
-        <_HitTile
+        <HitTile
           key={place.name}
           icon={landmarkIcon(place.kind)}
           title={place.name}
@@ -208,7 +208,7 @@ export function _Suggestions({
   );
 }
 
-export function _NoHit({
+function NoHit({
   onOpenMap,
   places,
   onPick,
@@ -228,12 +228,12 @@ export function _NoHit({
           {tr('Marcar en el mapa')}
         </button>
       </div>
-      <_Suggestions places={places} onPick={onPick} />
+      <Suggestions places={places} onPick={onPick} />
     </div>
   );
 }
 
-export function _MapHint({ onOpenMap }: { readonly onOpenMap: () => void }) {
+function MapHint({ onOpenMap }: { readonly onOpenMap: () => void }) {
   const tr = useDynamicTr();
   return (
     <button type="button" className={styles.mapHint} onClick={onOpenMap} data-testid="picker-map-hint">
@@ -246,10 +246,20 @@ export function _MapHint({ onOpenMap }: { readonly onOpenMap: () => void }) {
 /** The place index is built from OpenStreetMap data, whose licence asks for this line. */
 const OSM_NOTE = '© OpenStreetMap contributors';
 
-export function _OsmHinweis() {
+function OsmHinweis() {
   return (
     <div className={styles.osm} data-testid="picker-osm">
       {OSM_NOTE}
     </div>
   );
 }
+
+export const _SavedAddressesStrip = SavedAddressesStrip;
+export const _GpsTab = GpsTab;
+export const _MapPinTab = MapPinTab;
+export const _HitTile = HitTile;
+export const _HitSkeleton = HitSkeleton;
+export const _Suggestions = Suggestions;
+export const _NoHit = NoHit;
+export const _MapHint = MapHint;
+export const _OsmHinweis = OsmHinweis;

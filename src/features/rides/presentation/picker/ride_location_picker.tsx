@@ -95,7 +95,7 @@ export function RideLocationPicker({ title, initialQuery = null, onDone }: RideL
     return second.fromDevice ? second : null;
   };
 
-  const useGps = async () => {
+  const runGps = async () => {
     if (busy.current) return;
     busy.current = true;
     setGpsBusy(true);
@@ -112,10 +112,10 @@ export function RideLocationPicker({ title, initialQuery = null, onDone }: RideL
 
   const gpsErlauben = async () => {
     const granted = await store.get(locationServiceProvider).requestPermissionOrOpenSettings();
-    if (live() && granted) await useGps();
+    if (live() && granted) await runGps();
   };
 
-  const useSavedAddress = (picked: Address) => {
+  const pickSavedAddress = (picked: Address) => {
     haptics.feedback('light');
     const stop = addressStop(picked);
     if (stop !== null) {
@@ -128,7 +128,7 @@ export function RideLocationPicker({ title, initialQuery = null, onDone }: RideL
     setTab(TAB_PIN);
   };
 
-  const useLugar = (place: Lugar) => {
+  const pickLugar = (place: Lugar) => {
     if (!place.esZona) {
       close(place.toStop());
       return;
@@ -140,7 +140,7 @@ export function RideLocationPicker({ title, initialQuery = null, onDone }: RideL
     setTab(TAB_PIN);
   };
 
-  const useSearchHit = (stop: RideStop) => {
+  const pickSearchHit = (stop: RideStop) => {
     haptics.feedback('light');
     close(stop);
   };
@@ -181,7 +181,7 @@ export function RideLocationPicker({ title, initialQuery = null, onDone }: RideL
   if (tab === TAB_GPS)
     body = (
       <_GpsTab
-        onUseGps={() => void useGps()}
+        onUseGps={() => void runGps()}
         failed={gpsFailed}
         busy={gpsBusy}
         onEnable={() => void gpsErlauben()}
@@ -190,7 +190,7 @@ export function RideLocationPicker({ title, initialQuery = null, onDone }: RideL
     );
   else if (tab === TAB_SEARCH)
     body = (
-      <_SearchTab text={text} onText={setText} onStop={useSearchHit} onLugar={useLugar} onOpenMap={openMap} />
+      <_SearchTab text={text} onText={setText} onStop={pickSearchHit} onLugar={pickLugar} onOpenMap={openMap} />
     );
   else
     body = (
@@ -233,7 +233,7 @@ export function RideLocationPicker({ title, initialQuery = null, onDone }: RideL
             </button>
           </div>
         </div>
-        <_SavedAddressesStrip onPick={useSavedAddress} />
+        <_SavedAddressesStrip onPick={pickSavedAddress} />
         <div className={styles.tabs} role="tablist">
           {tabs.map((entry, index) => (
             <button

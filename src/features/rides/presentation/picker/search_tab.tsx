@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { WebIcon } from '../../../../core/icons/web_icon.tsx';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import { currentLocationProvider } from '../../../../core/services/location_service.ts';
@@ -32,7 +32,7 @@ const EMPTY: SearchState = { hits: [], loading: false, limited: false, lastQuery
  * The search tab: landmarks and cities as the text is typed, index places once the text has three
  * characters and typing has paused; a load for a text no longer shown is dropped.
  */
-export function _SearchTab({
+function SearchTab({
   text,
   onText,
   onStop,
@@ -54,8 +54,10 @@ export function _SearchTab({
   const currentText = useRef(text);
   const timer = useRef<Cancel | null>(null);
   const open = useRef(true);
-  latest.current = state;
-  currentText.current = text;
+  useLayoutEffect(() => {
+    latest.current = state;
+    currentText.current = text;
+  });
 
   useEffect(() => {
     open.current = true;
@@ -67,7 +69,6 @@ export function _SearchTab({
   }, []);
 
   const suchen = async (q: string, keys: readonly string[]) => {
-    if (!open.current) return;
     const load = await index.cargar(keys);
     if (!open.current || currentText.current.trim() !== q) return;
     // Only a device fix ranks the places by distance; a fallback centre says nothing of the customer.
@@ -185,7 +186,6 @@ export function _SearchTab({
           type="search"
           enterKeyHint="search"
           // The sheet opens to type in; the field takes the focus at once.
-          // eslint-disable-next-line jsx-a11y/no-autofocus
           autoFocus
           value={text}
           placeholder={tr('Calle, sector, hotel, negocio…')}
@@ -199,3 +199,5 @@ export function _SearchTab({
     </div>
   );
 }
+
+export const _SearchTab = SearchTab;
