@@ -36,7 +36,8 @@ export function releaseStop(stops: readonly number[], size: number, velocity: nu
   if (v < -FLING_PX_PER_S) return stops.find((stop) => stop > size + FLING_GAP) ?? highest;
   if (v > FLING_PX_PER_S) return [...stops].reverse().find((stop) => stop < size - FLING_GAP) ?? SHEET_LOW;
   let best = stops[0] ?? SHEET_LOW;
-  for (const stop of stops) if (Math.abs(stop - size) < Math.abs(best - size)) best = stop;
+  // A tie (within rounding) keeps the earlier, lower stop.
+  for (const stop of stops) if (Math.abs(stop - size) < Math.abs(best - size) - 1e-9) best = stop;
   return best;
 }
 
