@@ -89,14 +89,20 @@ const four = (value: number) => value.toFixed(4);
 
 /** The planned route's key: four decimals, so moves below a street's width keep the route. */
 export function planRouteKey(pickup: LatLng, dropoff: LatLng): string {
-  return ['plan', four(pickup.latitude), four(pickup.longitude), four(dropoff.latitude), four(dropoff.longitude)].join(
-    '|',
-  );
+  return [
+    'plan',
+    four(pickup.latitude),
+    four(pickup.longitude),
+    four(dropoff.latitude),
+    four(dropoff.longitude),
+  ].join('|');
 }
 
 /** The planned camera's key: full precision, so any move of a stop frames again. */
 export function planFitKey(pickup: LatLng, dropoff: LatLng): string {
-  return ['plan', pickup.latitude, pickup.longitude, dropoff.latitude, dropoff.longitude].map(String).join('|');
+  return ['plan', pickup.latitude, pickup.longitude, dropoff.latitude, dropoff.longitude]
+    .map(String)
+    .join('|');
 }
 
 /** The camera's key around a pickup alone (or none): "null" stands for a missing coordinate. */

@@ -1,6 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RouteResult, RouteUnavailable, routingRepositoryProvider, type RoutingRepository } from '../../../../core/maps/routing_repository.ts';
+import {
+  RouteResult,
+  RouteUnavailable,
+  routingRepositoryProvider,
+  type RoutingRepository,
+} from '../../../../core/maps/routing_repository.ts';
 import { countriesRepositoryProvider } from '../../../../core/domain/countries_repository.ts';
 import { createAppStore, type AppStore } from '../../../../core/state/providers.ts';
 import { renderInKit } from '../../../../core/theme/kit_test_harness.tsx';
@@ -33,7 +38,17 @@ function fakeRouting(answer: Route) {
   const calls: { from: [number, number]; to: [number, number] }[] = [];
   const pending: (() => void)[] = [];
   const routing = {
-    route: ({ fromLat, fromLng, toLat, toLng }: { fromLat: number; fromLng: number; toLat: number; toLng: number }) => {
+    route: ({
+      fromLat,
+      fromLng,
+      toLat,
+      toLng,
+    }: {
+      fromLat: number;
+      fromLng: number;
+      toLat: number;
+      toLng: number;
+    }) => {
       calls.push({ from: [fromLat, fromLng], to: [toLat, toLng] });
       return answer([fromLat, fromLng], [toLat, toLng]);
     },
@@ -41,15 +56,33 @@ function fakeRouting(answer: Route) {
   return { routing, calls, pending };
 }
 
-const road = (from: readonly [number, number], to: readonly [number, number]) =>
+const road: Route = (from, to) =>
   Promise.resolve(new RouteResult(1000, 120, [from, [(from[0] + to[0]) / 2, from[1]], to]));
 
 const NEARBY: NearbyDriver[] = [
-  { id: 'far', name: 'Lejos', kind: 'car', latitude: 18.6, longitude: -69.9, rating: null, vehicleModel: null, vehicleColor: null },
-  { id: 'near', name: 'Cerca', kind: 'car', latitude: 18.473, longitude: -69.885, rating: 4.9, vehicleModel: null, vehicleColor: null },
+  {
+    id: 'far',
+    name: 'Lejos',
+    kind: 'car',
+    latitude: 18.6,
+    longitude: -69.9,
+    rating: null,
+    vehicleModel: null,
+    vehicleColor: null,
+  },
+  {
+    id: 'near',
+    name: 'Cerca',
+    kind: 'car',
+    latitude: 18.473,
+    longitude: -69.885,
+    rating: 4.9,
+    vehicleModel: null,
+    vehicleColor: null,
+  },
 ] as unknown as NearbyDriver[];
 
-function setUp({ route = road as Route, location = new FakeLocation('denied') } = {}) {
+function setUp({ route = road, location = new FakeLocation('denied') } = {}) {
   const store: AppStore = createAppStore();
   const clock = new FakeClock();
   store.set(clockProvider, clock);
@@ -97,12 +130,17 @@ describe('RideLiveMap while planning', () => {
 
   it('only the pickup: drivers nearest first, its stop, no route and no fit for one point', async () => {
     const { store } = setUp();
-    renderInKit(<RideLiveMap bottomFraction={0.56} pickupLat={PICKUP.latitude} pickupLng={PICKUP.longitude} />, {
-      store,
-    });
+    renderInKit(
+      <RideLiveMap bottomFraction={0.56} pickupLat={PICKUP.latitude} pickupLng={PICKUP.longitude} />,
+      {
+        store,
+      },
+    );
     await settle();
     expect(last().drivers.map((d) => d.id)).toEqual(['near', 'far']);
-    expect(last().stops).toEqual([{ latitude: PICKUP.latitude, longitude: PICKUP.longitude, isDestination: false }]);
+    expect(last().stops).toEqual([
+      { latitude: PICKUP.latitude, longitude: PICKUP.longitude, isDestination: false },
+    ]);
     expect(last().fitPoints).toBeNull();
     expect(last().fitKey).toBe(`gegend|${String(PICKUP.latitude)}|${String(PICKUP.longitude)}`);
   });
@@ -120,7 +158,14 @@ describe('RideLiveMap while planning', () => {
     expect(last().routePoints).toHaveLength(2);
     expect(last().fitPoints).toHaveLength(2);
     await act(async () => {
-      answer?.(new RouteResult(10, 10, [[1, 1], [2, 2], [3, 3], [4, 4]]));
+      answer?.(
+        new RouteResult(10, 10, [
+          [1, 1],
+          [2, 2],
+          [3, 3],
+          [4, 4],
+        ]),
+      );
       await Promise.resolve();
     });
     expect(last().routePoints).toHaveLength(4);
@@ -192,7 +237,9 @@ function startRide(store: AppStore, latitude: number, longitude: number) {
 
 function moveTo(store: AppStore, latitude: number, longitude: number) {
   act(() => {
-    store.get(activeRideProvider).applyPosition({ kind: 'position', rideId: 'r1', latitude, longitude, bearing: 90 });
+    store
+      .get(activeRideProvider)
+      .applyPosition({ kind: 'position', rideId: 'r1', latitude, longitude, bearing: 90 });
   });
 }
 

@@ -6,7 +6,10 @@ import { easeOut } from '../../../../core/animation/curves.ts';
 import { useCappedTickerProvider } from '../../../../core/animation/use_capped_ticker_provider.tsx';
 import type { TickerProvider } from '../../../../core/animation/ticker.ts';
 import { AppCountry } from '../../../../core/domain/app_country.ts';
-import { routingRepositoryProvider, type RoutingRepository } from '../../../../core/maps/routing_repository.ts';
+import {
+  routingRepositoryProvider,
+  type RoutingRepository,
+} from '../../../../core/maps/routing_repository.ts';
 import { currentLocationProvider, type AppLocation } from '../../../../core/services/location_service.ts';
 import { useWatch } from '../../../../core/state/use_watch.ts';
 import { useReducedMotion } from '../../../../core/theme/app_motion.ts';
@@ -157,7 +160,9 @@ export function FahrtKarte(props: FahrtKarteProps) {
   if (props.dropoff !== null) stops.push({ ...props.dropoff, isDestination: true });
   const fit = props.fitPoints.length >= 2 ? props.fitPoints : null;
   const user =
-    props.showUserLocation && props.userPosition !== null ? { ...props.userPosition, fromDevice: true } : null;
+    props.showUserLocation && props.userPosition !== null
+      ? { ...props.userPosition, fromDevice: true }
+      : null;
   return (
     <>
       <span
@@ -166,7 +171,9 @@ export function FahrtKarte(props: FahrtKarteProps) {
         data-route={drawn === null ? '' : String(drawn.length)}
         data-fit-key={props.fitKey}
         data-fit={fit === null ? '' : String(fit.length)}
-        data-driver={props.driver === null ? '' : `${String(props.driver.latitude)},${String(props.driver.longitude)}`}
+        data-driver={
+          props.driver === null ? '' : `${String(props.driver.latitude)},${String(props.driver.longitude)}`
+        }
         data-nearby={props.nearbyDrivers.map((d) => d.id).join(',')}
       />
       <DrMapView
@@ -265,7 +272,13 @@ class LiveMapState {
     this.routeKey = key;
     this.points = [from, to];
     void routing
-      .route({ fromLat: from.latitude, fromLng: from.longitude, toLat: to.latitude, toLng: to.longitude, mode: 'car' })
+      .route({
+        fromLat: from.latitude,
+        fromLng: from.longitude,
+        toLat: to.latitude,
+        toLng: to.longitude,
+        mode: 'car',
+      })
       .then(
         (answer) => {
           if (!this.mounted || this.routeKey !== key || answer.points.length < 2) return;
@@ -389,7 +402,8 @@ export function RideLiveMap({
   const drivers =
     ride === null && nearby.status === 'ready' ? nearby.value.map(nearbyAsLive) : ([] as LiveDriver[]);
   const pickup = hasPickup ? { latitude: pickupLat, longitude: pickupLng } : null;
-  const dropoff = dropoffLat !== null && dropoffLng !== null ? { latitude: dropoffLat, longitude: dropoffLng } : null;
+  const dropoff =
+    dropoffLat !== null && dropoffLng !== null ? { latitude: dropoffLat, longitude: dropoffLng } : null;
   let fitPoints: LatLng[] = [];
   let fitKey: string;
   if (hasBoth && pickup !== null && dropoff !== null) {

@@ -83,7 +83,14 @@ interface Drag {
  * and drags the sheet too. The map is told how much of the screen the sheet covers, at most its
  * middle stop, so its content stays above the sheet.
  */
-export function RideMapShell({ topReserve, mapBuilder, children, footBar, onBack, actions = [] }: RideMapShellProps) {
+export function RideMapShell({
+  topReserve,
+  mapBuilder,
+  children,
+  footBar,
+  onBack,
+  actions = [],
+}: RideMapShellProps) {
   const tr = useDynamicTr();
   const haptics = useAtomValue(hapticsProvider);
   const vsync = useCappedTickerProvider();
@@ -198,7 +205,8 @@ export function RideMapShell({ topReserve, mapBuilder, children, footBar, onBack
     haptics.feedback('selection');
     action();
   };
-  const bottomPadding = footBar == null ? 'calc(20px + env(safe-area-inset-bottom))' : `${String(20 + footHeight)}px`;
+  const bottomPadding =
+    footBar == null ? 'calc(20px + env(safe-area-inset-bottom))' : `${String(20 + footHeight)}px`;
 
   return (
     <div className={styles.shell} data-testid="ride-map-shell" data-stop={current}>

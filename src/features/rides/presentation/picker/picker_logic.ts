@@ -14,7 +14,12 @@ const four = (value: number) => value.toFixed(4);
 
 /** The GPS stop: the translated "Mi ubicación actual" with the fix at four decimals. */
 export function gpsStop(myLocation: string, latitude: number, longitude: number): RideStop {
-  return { label: `${myLocation} (${four(latitude)}, ${four(longitude)})`, latitude, longitude, source: 'gps' };
+  return {
+    label: `${myLocation} (${four(latitude)}, ${four(longitude)})`,
+    latitude,
+    longitude,
+    source: 'gps',
+  };
 }
 
 /** A saved address as the picker labels it: label, " · ", line. */
@@ -25,7 +30,12 @@ export function _etiquetaDe(address: Address): string {
 /** A saved address as a stop, when it has both coordinates. */
 export function addressStop(address: Address): RideStop | null {
   if (address.latitude === undefined || address.longitude === undefined) return null;
-  return { label: _etiquetaDe(address), latitude: address.latitude, longitude: address.longitude, source: 'address' };
+  return {
+    label: _etiquetaDe(address),
+    latitude: address.latitude,
+    longitude: address.longitude,
+    source: 'address',
+  };
 }
 
 /**

@@ -73,7 +73,9 @@ function GpsTab({
             <WebIcon name="locate" size={36} color={css(CRIMSON)} />
           </span>
           <strong>{tr('Usar mi ubicación actual')}</strong>
-          <span className={styles.muted}>{tr('Tu posición GPS se envía al conductor — la más precisa.')}</span>
+          <span className={styles.muted}>
+            {tr('Tu posición GPS se envía al conductor — la más precisa.')}
+          </span>
         </div>
         {!failed ? null : (
           <div className={styles.failCard} role="alert" data-testid="picker-gps-failed">

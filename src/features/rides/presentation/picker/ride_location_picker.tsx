@@ -170,7 +170,10 @@ export function RideLocationPicker({ title, initialQuery = null, onDone }: RideL
       : location !== null
         ? { lat: location.latitude, lng: location.longitude }
         : SANTO_DOMINGO;
-  const pinKey = zone !== null ? `zone:${zone.nombre}:${String(zone.lat)}:${String(zone.lng)}` : `address:${address?.id ?? ''}`;
+  const pinKey =
+    zone !== null
+      ? `zone:${zone.nombre}:${String(zone.lat)}:${String(zone.lng)}`
+      : `address:${address?.id ?? ''}`;
 
   const tabs: readonly { icon: string; label: string }[] = [
     { icon: 'locate', label: 'GPS' },
@@ -190,7 +193,13 @@ export function RideLocationPicker({ title, initialQuery = null, onDone }: RideL
     );
   else if (tab === TAB_SEARCH)
     body = (
-      <_SearchTab text={text} onText={setText} onStop={pickSearchHit} onLugar={pickLugar} onOpenMap={openMap} />
+      <_SearchTab
+        text={text}
+        onText={setText}
+        onStop={pickSearchHit}
+        onLugar={pickLugar}
+        onOpenMap={openMap}
+      />
     );
   else
     body = (

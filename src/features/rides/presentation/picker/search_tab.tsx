@@ -114,7 +114,13 @@ function SearchTab({
     const landmarks = RidePlaceCatalog.search(q);
     const cities = _cityHits(q);
     const places = shownIndexHits(state.hits, landmarks, cities);
-    if (landmarks.length === 0 && cities.length === 0 && places.length === 0 && !state.loading && !state.limited)
+    if (
+      landmarks.length === 0 &&
+      cities.length === 0 &&
+      places.length === 0 &&
+      !state.loading &&
+      !state.limited
+    )
       list =
         q === state.lastQuery ? (
           <_NoHit onOpenMap={onOpenMap} places={airports} onPick={onStop} />
