@@ -54,7 +54,8 @@ const settle = () =>
     for (let i = 0; i < 4; i++) await Promise.resolve();
   });
 
-type Change = ['start', BookedRideStatus] | ['status', BookedRideStatus] | ['move'] | ['stop'];
+// A status change comes as the server writes it.
+type Change = ['start', BookedRideStatus] | ['status', string] | ['move'] | ['stop'];
 
 function apply(store: AppStore, change: Change) {
   const notifier = store.get(activeRideProvider);
