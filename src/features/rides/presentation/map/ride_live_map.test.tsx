@@ -176,18 +176,33 @@ describe('RideLiveMap while planning', () => {
     ['ends elsewhere', false],
   ])('a road that %s: complete at once (%s), else drawn in over 450 ms', async (_name, sameEnd) => {
     const ten: [number, number][] = Array.from({ length: 10 }, (_, i) => [18.46 + i * 0.001, -69.9]);
+    let answer: (() => void) | null = null;
     const { store, clock } = setUp({
       route: (_from, to) =>
-        Promise.resolve(new RouteResult(10, 10, sameEnd ? [...ten.slice(0, 9), [to[0], to[1]]] : ten)),
+        new Promise((resolve) => {
+          answer = () => {
+            resolve(new RouteResult(10, 10, sameEnd ? [...ten.slice(0, 9), [to[0], to[1]]] : ten));
+          };
+        }),
     });
     renderInKit(<Both />, { store });
+    await settle();
+    expect(last().routePoints).toHaveLength(2);
+    await act(async () => {
+      answer?.();
+      await Promise.resolve();
+    });
     await settle();
     if (sameEnd) {
       expect(last().routePoints).toHaveLength(10);
       return;
     }
     expect(last().routePoints).toHaveLength(2);
-    frames(clock, 500);
+    frames(clock, 200);
+    const midway = last().routePoints?.length ?? 0;
+    expect(midway).toBeGreaterThan(2);
+    expect(midway).toBeLessThan(10);
+    frames(clock, 300);
     expect(last().routePoints).toHaveLength(10);
   });
 

@@ -118,22 +118,28 @@ class Einzeichnen {
     };
   }
 
-  /** After a frame with this route: a different list draws in, unless motion is reduced or it ends alike. */
-  sawRoute(route: readonly LatLng[] | null, reduced: boolean): void {
+  /** Whether this route shows complete at once: the first one, under reduced motion, or ending alike. */
+  private complete(route: readonly LatLng[], reduced: boolean): boolean {
     const before = this.shown;
-    if (route === before) return;
+    if (before === undefined || reduced || this.controller === null) return true;
+    return before !== null && before.length > 0 && samePoint(before.at(-1), route.at(-1));
+  }
+
+  /** After a frame with this route: a different list draws in from its start, or shows complete. */
+  sawRoute(route: readonly LatLng[] | null, reduced: boolean): void {
+    if (route === this.shown) return;
+    const complete = route === null || this.complete(route, reduced);
     this.shown = route;
     if (route === null) return;
     const c = this.controller;
-    const sameEnd = before != null && before.length > 0 && samePoint(before.at(-1), route.at(-1));
-    if (before === undefined || reduced || sameEnd || c === null) c?.set(1);
-    else void c.forward(0);
+    if (complete) c?.set(1);
+    else void c?.forward(0);
   }
 
-  /** The draw-in value for this route: a route not seen yet waits at 0, the first one is complete. */
+  /** The draw-in value for this route, also before the frame that starts its draw-in. */
   valueFor(route: readonly LatLng[] | null, reduced: boolean): number {
-    if (route === this.shown || this.shown === undefined || reduced) return this.controller?.value ?? 1;
-    return 0;
+    if (route === this.shown || route === null) return this.controller?.value ?? 1;
+    return this.complete(route, reduced) ? 1 : 0;
   }
 }
 
