@@ -13,7 +13,7 @@ import {
 import { currentLocationProvider, type AppLocation } from '../../../../core/services/location_service.ts';
 import { useWatch } from '../../../../core/state/use_watch.ts';
 import { useReducedMotion } from '../../../../core/theme/app_motion.ts';
-import type { DriverKind, LiveDriver } from '../../../home/domain/home_pin.ts';
+import { LiveDriver, type DriverKind } from '../../../home/domain/home_pin.ts';
 import type { EdgeInsets, LatLng, MapStop } from '../../../home/presentation/map/dr_map_camera.ts';
 import { DrMapView } from '../../../home/presentation/map/dr_map_view.tsx';
 import { nearbyRideDriversProvider, type GeoPoint } from '../../data/mobility_providers.ts';
@@ -43,38 +43,8 @@ export interface FahrtFahrer {
   readonly live: LiveDriver;
 }
 
-/** A map driver from the few fields a ride map knows; the rest take the map driver's defaults. */
-function mapDriver(fields: {
-  readonly id: string;
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly kind: DriverKind;
-  readonly name: string | null;
-  readonly rating: number | null;
-  readonly vehicleModel: string | null;
-  readonly vehicleColor: string | null;
-}): LiveDriver {
-  return {
-    ...fields,
-    bearing: 0,
-    etaMinutes: null,
-    ratingCount: 0,
-    avatarUrl: null,
-    bio: null,
-    vehiclePlate: null,
-    vehicleYear: null,
-    languages: [],
-    joinedAt: null,
-    totalDeliveries: 0,
-    onTimePercent: 95,
-    responseTime: null,
-    phone: null,
-    vehiclePhotos: [],
-  };
-}
-
 const nearbyAsLive = (d: NearbyDriver): LiveDriver =>
-  mapDriver({
+  LiveDriver.of({
     id: d.id,
     latitude: d.latitude,
     longitude: d.longitude,
@@ -374,7 +344,7 @@ export function RideLiveMap({
           ...shown,
           kind: d.kind,
           bearing: ride.bearing,
-          live: mapDriver({
+          live: LiveDriver.of({
             id: d.id,
             ...shown,
             kind: d.kind,

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { useEffect, useId, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import type { AppOverlay } from '../../../../core/animation/app_overlay.tsx';
 import { hapticsProvider } from '../../../../core/animation/haptics.ts';
 import { WebIcon } from '../../../../core/icons/web_icon.tsx';
@@ -12,6 +12,7 @@ import {
   locationServiceProvider,
 } from '../../../../core/services/location_service.ts';
 import { QzModalSheet } from '../../../../core/widgets/qz_modal_sheet.tsx';
+import { useFlingDownClose } from '../../../../core/widgets/use_fling_close.ts';
 import type { Address } from '../../../addresses/domain/address.ts';
 import type { Lugar } from '../../domain/lugar.ts';
 import type { RideStop } from '../../domain/ride_quote.ts';
@@ -21,7 +22,6 @@ import { _SearchTab } from './search_tab.tsx';
 import styles from './ride_location_picker.module.css';
 
 const SANTO_DOMINGO = { lat: 18.4861, lng: -69.9312 };
-const FLING_PX_PER_S = 300;
 const locationNow = unwrap(currentLocationProvider, () => null);
 
 export const TAB_GPS = 0;
@@ -152,17 +152,9 @@ export function RideLocationPicker({ title, initialQuery = null, onDone }: RideL
     close({ label: pinLabel(point, zone, address), ...point, source: 'mapPin' });
   };
 
-  const fling = useRef<{ y: number; t: number } | null>(null);
-  const onHeaderDown = (event: PointerEvent) => {
-    fling.current = { y: event.clientY, t: event.timeStamp };
-  };
-  const onHeaderUp = (event: PointerEvent) => {
-    const start = fling.current;
-    fling.current = null;
-    if (start === null) return;
-    const seconds = (event.timeStamp - start.t) / 1000;
-    if (seconds > 0 && (event.clientY - start.y) / seconds > FLING_PX_PER_S) close(null);
-  };
+  const header = useFlingDownClose(() => {
+    close(null);
+  });
 
   const pinStart =
     zone !== null
@@ -223,7 +215,7 @@ export function RideLocationPicker({ title, initialQuery = null, onDone }: RideL
       background="var(--qz-paper)"
     >
       <div className={styles.sheet} data-testid="ride-location-picker">
-        <div className={styles.header} onPointerDown={onHeaderDown} onPointerUp={onHeaderUp}>
+        <div className={styles.header} {...header}>
           <span className={styles.grab} aria-hidden="true" />
           <div className={styles.titleRow}>
             <h2 id={titleId} className={styles.title}>
