@@ -4,7 +4,8 @@ import { refuse } from '../refusal.ts';
 /** One row of a place-index file: name, context, latitude, longitude, kind, weight. */
 type Row = readonly [string, string, number, number, string, number];
 
-// Santo Domingo streets ("s"), areas ("v") and points ("o").
+// Santo Domingo streets ("s"), areas ("v") and points ("o"), a few places around Bávaro, and
+// city-like places ("p") that share a built-in city's name, which the ride picker lists once.
 const PLACES: readonly Row[] = [
   ['Avenida Winston Churchill', 'Cerca de Piantini', 18.4705, -69.9385, 's', 5],
   ['Churchill Plaza', 'Cerca de Piantini', 18.4731, -69.9392, 'o', 2],
@@ -18,6 +19,12 @@ const PLACES: readonly Row[] = [
   ['Ágora Mall', 'Cerca de Serrallés', 18.4835, -69.9395, 'o', 4],
   ['Parque Mirador Sur', 'Cerca de Los Cacicazgos', 18.4448, -69.9494, 'o', 3],
   ['Blue Mall', 'Cerca de Piantini', 18.4724, -69.9396, 'o', 4],
+  ['Calle Padre Billini', 'Zona Colonial', 18.4714, -69.8855, 's', 3],
+  ['Gazcue', 'Distrito Nacional', 18.4655, -69.9005, 'v', 3],
+  ['Santo Domingo', 'Distrito Nacional', 18.4861, -69.9312, 'p', 10],
+  ['Avenida Barceló', 'Cerca de Bávaro', 18.684, -68.427, 's', 5],
+  ['Bávaro Centro', 'La Altagracia', 18.69, -68.44, 'v', 3],
+  ['Plaza Bávaro', 'Cerca de Bávaro', 18.681, -68.43, 'c', 2],
 ];
 
 /** Index files fail for this key, so the offline line can be seen. */

@@ -80,7 +80,11 @@ export const locationServiceProvider = atom(
   (get) => new LocationService(get(locationPlatformProvider), get(clockProvider)),
 );
 
-/** Recomputed whenever the selected country changes. */
-export const currentLocationProvider = atom((get) =>
-  get(locationServiceProvider).currentOrFallback(get(selectedCountryProvider)),
-);
+/** Counts asks for a fresh lookup; a screen that needs a real fix after a fallback answer bumps it. */
+export const currentLocationRefreshProvider = atom(0);
+
+/** Recomputed whenever the selected country changes, or a fresh lookup is asked for. */
+export const currentLocationProvider = atom((get) => {
+  get(currentLocationRefreshProvider);
+  return get(locationServiceProvider).currentOrFallback(get(selectedCountryProvider));
+});

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useId, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { hapticsProvider } from '../animation/haptics.ts';
 import { AppCountry } from '../domain/app_country.ts';
 import { selectedCountryProvider } from '../domain/selected_country.ts';
@@ -15,9 +15,9 @@ import { css, type Argb } from '../theme/colors.ts';
 import { useBrand } from '../theme/theme_scope.tsx';
 import { ausKartenmitte, type DrPickedLocation } from './dr_city_suggestions.ts';
 import { QzModalSheet } from './qz_modal_sheet.tsx';
+import { useFlingDownClose } from './use_fling_close.ts';
 
 const FALLBACK: GeoPunkt = { lat: 18.4861, lng: -69.9312 };
-const FLING_PX_PER_S = 300;
 const BOTTOM_INSET = 68;
 
 function countryOf(store: AppStore): AppCountry | null {
@@ -125,17 +125,9 @@ export function DrMapPickerSheet({
     answer(ausKartenmitte(centre, tr));
   };
 
-  const fling = useRef<{ y: number; t: number } | null>(null);
-  const onHeaderDown = (event: PointerEvent) => {
-    fling.current = { y: event.clientY, t: event.timeStamp };
-  };
-  const onHeaderUp = (event: PointerEvent) => {
-    const start = fling.current;
-    fling.current = null;
-    if (start === null) return;
-    const seconds = (event.timeStamp - start.t) / 1000;
-    if (seconds > 0 && (event.clientY - start.y) / seconds > FLING_PX_PER_S) answer(null);
-  };
+  const header = useFlingDownClose(() => {
+    answer(null);
+  });
 
   const accentCss = css(accent);
   return (
@@ -152,7 +144,7 @@ export function DrMapPickerSheet({
         style={{ height: '85dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
         data-testid="dr-map-picker"
       >
-        <div onPointerDown={onHeaderDown} onPointerUp={onHeaderUp} style={{ touchAction: 'none' }}>
+        <div {...header} style={{ touchAction: 'none' }}>
           <div
             style={{
               width: 40,

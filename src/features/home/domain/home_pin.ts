@@ -575,7 +575,34 @@ export const ShopItem = {
   },
 };
 
+/** What a map driver needs at the least; `LiveDriver.of` fills in the rest. */
+export type LiveDriverCore = Pick<LiveDriver, 'id' | 'latitude' | 'longitude' | 'kind'> & Partial<LiveDriver>;
+
 export const LiveDriver = {
+  /** A map driver from what a source knows; every field it does not know takes the driver defaults. */
+  of(fields: LiveDriverCore): LiveDriver {
+    return {
+      bearing: 0,
+      etaMinutes: null,
+      name: null,
+      rating: null,
+      ratingCount: 0,
+      avatarUrl: null,
+      bio: null,
+      vehicleModel: null,
+      vehiclePlate: null,
+      vehicleColor: null,
+      vehicleYear: null,
+      languages: [],
+      joinedAt: null,
+      totalDeliveries: 0,
+      onTimePercent: 95,
+      responseTime: null,
+      phone: null,
+      vehiclePhotos: [],
+      ...fields,
+    };
+  },
   /** Moves a driver: position and bearing replaced, every other field kept. */
   copyWith(driver: LiveDriver, move: { latitude: number; longitude: number; bearing: number }): LiveDriver {
     return { ...driver, ...move };

@@ -1,7 +1,7 @@
 import { RideWaitPolicy } from '../../../core/domain/ride_wait_policy.ts';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
 import { lenientNumber, strictText, wireEnum } from '../../../core/utils/json_readers.ts';
-import { DRIVER_KINDS, type DriverKind, type LiveDriver } from '../../home/domain/home_pin.ts';
+import { DRIVER_KINDS, LiveDriver, type DriverKind } from '../../home/domain/home_pin.ts';
 import { roundHalfAway } from './ride_quote.ts';
 
 export const BOOKED_RIDE_STATUSES = [
@@ -172,13 +172,12 @@ export const BookedRideDriver = {
 
   /** The driver as the maps draw it; what a ride does not know takes the map driver's defaults. */
   toLiveDriver(driver: BookedRideDriver): LiveDriver {
-    return {
+    return LiveDriver.of({
       id: driver.id,
       latitude: driver.latitude,
       longitude: driver.longitude,
       kind: driver.kind,
       bearing: driver.bearing,
-      etaMinutes: null,
       name: driver.name,
       rating: driver.rating,
       ratingCount: driver.ratingCount,
@@ -188,14 +187,8 @@ export const BookedRideDriver = {
       vehiclePlate: driver.vehiclePlate,
       vehicleColor: driver.vehicleColor,
       vehicleYear: driver.vehicleYear,
-      languages: [],
-      joinedAt: null,
-      totalDeliveries: 0,
-      onTimePercent: 95,
-      responseTime: null,
-      phone: null,
       vehiclePhotos: driver.vehiclePhotos,
-    };
+    });
   },
 };
 

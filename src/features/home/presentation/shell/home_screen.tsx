@@ -14,7 +14,8 @@ import { HOME_TAB_MAP, homeTabControllerProvider } from '../controllers/home_sta
 import { FeedTab } from './feed_tab.tsx';
 import { HomeBottomNavBar } from './home_bottom_nav.tsx';
 import { MapTab } from './map_tab.tsx';
-import { MyOrdersScreen, RideEventListener } from './neighbour_placeholders.tsx';
+import { RideEventListener } from '../../../rides/presentation/home_overlay/ride_event_listener.tsx';
+import { MyOrdersScreen } from './neighbour_placeholders.tsx';
 import styles from './home_shell.module.css';
 
 export const HOME_ENTRANCE_MS = 600;

@@ -11,6 +11,8 @@ import { homeRepositoryProvider } from '../../data/home_repository_provider.ts';
 import { stillHomeRepository } from '../../data/still_home_repository.ts';
 import { pinFromJson } from '../../domain/home_pin.ts';
 import { homeTabControllerProvider, mapModuleFilterProvider } from '../controllers/home_state.ts';
+import { activeRideProvider } from '../../../rides/domain/active_ride.ts';
+import { DROPOFF, liveDriver, PICKUP } from '../../../rides/presentation/components/ride_test_fixtures.ts';
 import { MapTab } from './map_tab.tsx';
 
 const pins = [
@@ -86,5 +88,20 @@ describe('MapTab chips', () => {
     expect(count()).toBe('1');
     fireEvent.click(screen.getByRole('button', { name: 'Todos' }));
     expect(count()).toBe('2');
+  });
+});
+
+describe('MapTab with a tracked ride', () => {
+  it('lays the ride card over the map while the ride is tracked', async () => {
+    const { store } = await renderTab();
+    expect(screen.queryByTestId('active-ride-card')).toBeNull();
+    act(() => {
+      store.get(activeRideProvider).start(null, liveDriver(), PICKUP, DROPOFF, 'r-1', 'accepted');
+    });
+    expect(await screen.findByTestId('active-ride-card')).toHaveTextContent('Ramón Pérez');
+    act(() => {
+      store.get(activeRideProvider).cancel();
+    });
+    expect(screen.queryByTestId('active-ride-card')).toBeNull();
   });
 });

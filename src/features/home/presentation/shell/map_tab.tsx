@@ -15,7 +15,8 @@ import { HomeMapView } from '../map/home_map_view.tsx';
 import { MapBusinessSlider } from '../map/map_business_slider.tsx';
 import { SatelliteToggle } from '../map/satellite_toggle.tsx';
 import { CountrySheetHost, CountrySwitcherChip, MapLocationChip } from '../pickers/place_chips.tsx';
-import { ActiveRideMapOverlay, EmptyCountryNotice } from './neighbour_placeholders.tsx';
+import { ActiveRideMapOverlay } from '../../../rides/presentation/home_overlay/active_ride_map_overlay.tsx';
+import { EmptyCountryNotice } from './neighbour_placeholders.tsx';
 import styles from './home_shell.module.css';
 
 export interface ModuleChip {

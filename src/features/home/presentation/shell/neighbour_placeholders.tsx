@@ -1,9 +1,8 @@
-import type { ReactNode } from 'react';
 import { ScreenPlaceholder } from '../../../../core/routing/screen_placeholder.tsx';
 
 /**
- * Stand-ins for the parts of the home that other areas bring: the feed, the orders list, the ride
- * event listener, the active-ride card over the map and the empty-country notice.
+ * Stand-ins for the parts of the home that other areas bring: the feed, the orders list and the
+ * empty-country notice.
  */
 export function WebMobileFeedView() {
   return <ScreenPlaceholder screen="WebMobileFeedView" title="Inicio" />;
@@ -11,15 +10,6 @@ export function WebMobileFeedView() {
 
 export function MyOrdersScreen() {
   return <ScreenPlaceholder screen="MyOrdersScreen" title="Mis pedidos" />;
-}
-
-/** Passes its page through until ride announcements exist. */
-export function RideEventListener({ children }: { readonly children: ReactNode }) {
-  return children;
-}
-
-export function ActiveRideMapOverlay() {
-  return null;
 }
 
 /** The compact form stands on the map tab. */
