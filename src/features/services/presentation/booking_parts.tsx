@@ -1,0 +1,203 @@
+import { useStore } from 'jotai';
+import type { ReactNode } from 'react';
+import type { DataRouter } from 'react-router';
+import { BrandSpinner } from '../../../core/widgets/brand_spinner.tsx';
+import { popOrMap } from '../../../app/router/navigation_helpers.ts';
+import { routerCanPop, routerProvider } from '../../../app/router/router_provider.tsx';
+import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
+import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
+import { AppBrand } from '../../../core/theme/app_brand.ts';
+import { css } from '../../../core/theme/colors.ts';
+import { useBrand } from '../../../core/theme/theme_scope.tsx';
+import type { HomePin } from '../../home/domain/home_pin.ts';
+import { jumpToMapWith } from '../../home/presentation/controllers/home_state.ts';
+
+export const BOOKING_AMBER = 0xffb8842a;
+export const BOOKING_GREEN = 0xff1f7a5a;
+
+/** A section heading of a booking page, translated, in the small-print style. */
+export function _Section({ label }: { readonly label: string }) {
+  const tr = useDynamicTr();
+  const brand = useBrand();
+  return (
+    <h2
+      style={{
+        margin: '20px 16px 8px',
+        fontSize: 12,
+        fontWeight: 700,
+        letterSpacing: 1,
+        color: css(brand.text2),
+      }}
+    >
+      {tr(label)}
+    </h2>
+  );
+}
+
+/** The radio mark at the end of a choosable offer card. */
+export function RadioMark({ selected }: { readonly selected: boolean }) {
+  const brand = useBrand();
+  return (
+    <span data-testid="radio-mark" data-selected={selected}>
+      <QzSymbol
+        icon={selected ? 'radio_button_checked' : 'radio_button_unchecked'}
+        size={22}
+        color={css(selected ? AppBrand.crimson : brand.text3)}
+      />
+    </span>
+  );
+}
+
+/** The choosable cards of a page, in the offer grid. */
+export function OfferChoiceGrid({ children }: { readonly children: ReactNode }) {
+  return (
+    <div
+      style={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(auto-fill, minmax(150px, 1fr))',
+        gridAutoRows: 274,
+        gap: 12,
+        padding: '0 16px',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The full-width booking button: a white ring while busy, else its label. */
+export function BookingButton({
+  label,
+  enabled,
+  busy,
+  onTap,
+  height = 56,
+  testId = 'booking-confirm',
+}: {
+  readonly label: string;
+  readonly enabled: boolean;
+  readonly busy: boolean;
+  readonly onTap: () => void;
+  readonly height?: number;
+  readonly testId?: string;
+}) {
+  const brand = useBrand();
+  return (
+    <div style={{ padding: '12px 16px', background: css(brand.paper) }}>
+      <button
+        type="button"
+        data-testid={testId}
+        disabled={!enabled}
+        aria-busy={busy}
+        onClick={onTap}
+        style={{
+          width: '100%',
+          height,
+          borderRadius: 16,
+          border: 'none',
+          background: enabled || busy ? css(AppBrand.crimson) : css(brand.hairline),
+          color: '#fff',
+          font: 'inherit',
+          fontWeight: 700,
+          fontSize: 16,
+          cursor: enabled ? 'pointer' : 'default',
+        }}
+      >
+        {busy ? (
+          <span style={{ display: 'inline-grid' }}>
+            <BrandSpinner size={22} color={0xffffffff} />
+          </span>
+        ) : (
+          label
+        )}
+      </button>
+    </div>
+  );
+}
+
+/** A party-size stepper from 1 to `max`. */
+export function PeoplePicker({
+  count,
+  max,
+  onChanged,
+}: {
+  readonly count: number;
+  readonly max: number;
+  readonly onChanged: (count: number) => void;
+}) {
+  const tr = useDynamicTr();
+  const brand = useBrand();
+  const button = (label: string, icon: string, enabled: boolean, next: number) => (
+    <button
+      type="button"
+      aria-label={label}
+      disabled={!enabled}
+      onClick={() => {
+        onChanged(next);
+      }}
+      style={{ border: 'none', background: 'transparent', padding: 8, cursor: enabled ? 'pointer' : 'default' }}
+    >
+      <QzSymbol icon={icon} size={22} color={css(enabled ? brand.ink : brand.text3)} />
+    </button>
+  );
+  return (
+    <div
+      style={{
+        margin: '0 16px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '6px 12px',
+        borderRadius: 14,
+        border: `1px solid ${css(brand.hairline)}`,
+      }}
+    >
+      <QzSymbol icon="group" size={20} color={css(brand.text2)} />
+      <span data-testid="people-count" style={{ flex: 1, fontWeight: 600 }}>
+        {`${String(count)} ${count === 1 ? tr('persona') : tr('personas')}`}
+      </span>
+      {button(tr('Menos'), 'remove', count > 1, count - 1)}
+      {button(tr('Más'), 'add', count < max, count + 1)}
+    </div>
+  );
+}
+
+/**
+ * The header's map action: the home focuses the pin on its map tab; then back as far as the pages
+ * go, so the home shows, else `popOrMap`.
+ */
+export function MapAction({
+  pin,
+  mounted,
+  popAll,
+}: {
+  readonly pin: HomePin;
+  readonly mounted: () => boolean;
+  readonly popAll: boolean;
+}) {
+  const tr = useDynamicTr();
+  const store = useStore();
+  return (
+    <button
+      type="button"
+      title={tr('Ver en mapa')}
+      aria-label={tr('Ver en mapa')}
+      onClick={() => {
+        jumpToMapWith(store, { focus: pin });
+        const router = store.get(routerProvider);
+        if (popAll && router !== null && routerCanPop(router)) {
+          void popAll_(router);
+          return;
+        }
+        popOrMap({ store, mounted });
+      }}
+      style={{ background: 'none', border: 'none', padding: 0, display: 'grid', cursor: 'pointer' }}
+    >
+      <QzSymbol icon="map" size={22} />
+    </button>
+  );
+}
+
+async function popAll_(router: DataRouter): Promise<void> {
+  while (routerCanPop(router)) await router.navigate(-1);
+}
