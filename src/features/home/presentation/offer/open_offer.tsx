@@ -113,6 +113,18 @@ const Restaurant = lazy(() =>
   import('../../../food/presentation/restaurant_screen.tsx').then((m) => ({ default: m.RestaurantScreen })),
 );
 
+const Provider = lazy(() =>
+  import('../../../services/presentation/provider_screen.tsx').then((m) => ({ default: m.ProviderScreen })),
+);
+
+const Adventure = lazy(() =>
+  import('../../../adventure/presentation/adventure_screen.tsx').then((m) => ({ default: m.AdventureScreen })),
+);
+
+const Club = lazy(() =>
+  import('../../../party/presentation/club_screen.tsx').then((m) => ({ default: m.ClubScreen })),
+);
+
 /** The page of a pin, without navigating; pages not built yet stand in under their names. */
 export function offerScreenFor(pin: HomePin): ReactElement {
   const name = offerScreenNameFor(pin);
@@ -127,6 +139,15 @@ export function offerScreenFor(pin: HomePin): ReactElement {
     return (
       <Suspense fallback={null}>
         <Restaurant pin={pin} />
+      </Suspense>
+    );
+  }
+  const Page =
+    name === 'ProviderScreen' ? Provider : name === 'AdventureScreen' ? Adventure : name === 'ClubScreen' ? Club : null;
+  if (Page !== null) {
+    return (
+      <Suspense fallback={null}>
+        <Page pin={pin} />
       </Suspense>
     );
   }
