@@ -200,26 +200,29 @@ export function ClubScreen({ pin }: { readonly pin: HomePin }) {
     const key = attempt.keyFor(choice);
     try {
       await store.get(ordersRepositoryProvider).createBooking(clubOrderInput(pin, choice, sessionFields(store), key));
-      if (!mounted()) return;
-      ConfettiBurst.show(overlay, CLUB_MAGENTA);
-      showSnack(
-        store,
-        tr('✓ Reserva confirmada en {venue} · {date} · {n} personas')
-          .replace('{venue}', pin.title)
-          .replace('{date}', _formatDate(choice.day))
-          .replace('{n}', String(people)),
-      );
-      await clock.sleep(350);
-      if (!mounted()) return;
-      jumpToMapWith(store);
-      popOrMap({ store, mounted });
     } catch (error) {
-      if (!mounted()) return;
-      showSnack(store, tr('No pudimos confirmar tu reserva: {error}').replace('{error}', friendlyError(error, tr)));
-    } finally {
+      if (mounted()) {
+        showSnack(store, tr('No pudimos confirmar tu reserva: {error}').replace('{error}', friendlyError(error, tr)));
+      }
       sending.current = false;
       if (mounted()) setSubmitting(false);
+      return;
     }
+    sending.current = false;
+    if (!mounted()) return;
+    setSubmitting(false);
+    ConfettiBurst.show(overlay, CLUB_MAGENTA);
+    showSnack(
+      store,
+      tr('✓ Reserva confirmada en {venue} · {date} · {n} personas')
+        .replace('{venue}', pin.title)
+        .replace('{date}', _formatDate(choice.day))
+        .replace('{n}', String(people)),
+    );
+    await clock.sleep(350);
+    if (!mounted()) return;
+    jumpToMapWith(store);
+    popOrMap({ store, mounted });
   };
 
   const sections = (
