@@ -232,7 +232,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     screen('ProviderScreen', 'drill', {
       extra: 'required',
       load: lazyScreen(
-        () => import('../../features/services/presentation/provider_screen.tsx').then((m) => m.ProviderScreen),
+        () =>
+          import('../../features/services/presentation/provider_screen.tsx').then((m) => m.ProviderScreen),
         (input) => ({ pin: input.extra as HomePin }),
       ),
     }),
@@ -282,7 +283,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     screen('AdventureScreen', 'drill', {
       extra: 'required',
       load: lazyScreen(
-        () => import('../../features/adventure/presentation/adventure_screen.tsx').then((m) => m.AdventureScreen),
+        () =>
+          import('../../features/adventure/presentation/adventure_screen.tsx').then((m) => m.AdventureScreen),
         (input) => ({ pin: input.extra as HomePin }),
       ),
     }),

@@ -129,7 +129,10 @@ describe('route table', () => {
     ['/adventure', 'boats', 'Catamarán Saona'],
     ['/club', 'party', 'Club Malecón'],
   ])('%s shows the %s business it is handed, in a drill-in page', async (path, module, title) => {
-    mountRouter({ pathname: path, state: venuePin({ title, module: module as HomePin['module'] }) }, { signedIn: true });
+    mountRouter(
+      { pathname: path, state: venuePin({ title, module: module as HomePin['module'] }) },
+      { signedIn: true },
+    );
     expect(
       await screen.findByRole('heading', { level: 1, name: title }, { timeout: 5000 }),
     ).toBeInTheDocument();

@@ -32,7 +32,7 @@ import {
   OfferChoiceGrid,
   PeoplePicker,
   RadioMark,
-  _Section,
+  Section,
 } from '../../services/presentation/booking_parts.tsx';
 import { _resolvedAddress } from '../../services/presentation/provider_screen.tsx';
 import { DayPicker } from '../../services/presentation/widgets/day_picker.tsx';
@@ -52,7 +52,11 @@ export function adventureModuleOf(pin: Pick<HomePin, 'module'>): string {
 }
 
 /** What the operator learns beside the order: party size, meeting point, what to bring, who comes. */
-export function adventureMetadata(people: number, meetingPoint: string, contactPerson: string | null): JsonObject {
+export function adventureMetadata(
+  people: number,
+  meetingPoint: string,
+  contactPerson: string | null,
+): JsonObject {
   return {
     people,
     meetingPoint,
@@ -61,11 +65,19 @@ export function adventureMetadata(people: number, meetingPoint: string, contactP
   };
 }
 
-function _AdventureMetaRow({ pin }: { readonly pin: HomePin }) {
+function AdventureMetaRow({ pin }: { readonly pin: HomePin }) {
   const tr = useDynamicTr();
   const brand = useBrand();
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: '6px 16px', padding: '12px 16px 0', color: css(brand.text2) }}>
+    <div
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        gap: '6px 16px',
+        padding: '12px 16px 0',
+        color: css(brand.text2),
+      }}
+    >
       <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
         <QzSymbol icon="flag" size={18} color={css(FLAG_GREEN)} />
         {tr('Tour local')}
@@ -78,7 +90,7 @@ function _AdventureMetaRow({ pin }: { readonly pin: HomePin }) {
   );
 }
 
-function _PackagesEmptyState() {
+function PackagesEmptyState() {
   const tr = useDynamicTr();
   const brand = useBrand();
   return (
@@ -114,7 +126,10 @@ export function AdventureScreen({ pin }: { readonly pin: HomePin }) {
       taken.current = false;
       if (mounted()) setBusy(false);
     };
-    if (!(await requireSignIn({ store, mounted }, null, 'Para reservar tu tour, inicia sesión primero.')) || !mounted()) {
+    if (
+      !(await requireSignIn({ store, mounted }, null, 'Para reservar tu tour, inicia sesión primero.')) ||
+      !mounted()
+    ) {
       release();
       return;
     }
@@ -152,10 +167,13 @@ export function AdventureScreen({ pin }: { readonly pin: HomePin }) {
     void navigate(`/booking/${encodeURIComponent(booking.id)}`, { replace: true });
   };
 
-  const greeting = tr('Hola {name}, vengo desde Quenzari. Tienen disponibilidad?').replace('{name}', pin.title);
+  const greeting = tr('Hola {name}, vengo desde Quenzari. Tienen disponibilidad?').replace(
+    '{name}',
+    pin.title,
+  );
   const sections = (
     <>
-      <_AdventureMetaRow pin={pin} />
+      <AdventureMetaRow pin={pin} />
       <OfferDescriptionSliver description={pin.description ?? ''} facts={offerFactsFor(pin)} />
       <ContactPartnerBar
         phone={pin.phone}
@@ -171,9 +189,9 @@ export function AdventureScreen({ pin }: { readonly pin: HomePin }) {
         }
       />
       <WeatherOverlay pin={pin} day={day} />
-      <_Section label="PAQUETE" />
+      <Section label="PAQUETE" />
       {pin.items.length === 0 ? (
-        <_PackagesEmptyState />
+        <PackagesEmptyState />
       ) : (
         <OfferChoiceGrid>
           {pin.items.map((item, index) => (
@@ -192,11 +210,11 @@ export function AdventureScreen({ pin }: { readonly pin: HomePin }) {
           ))}
         </OfferChoiceGrid>
       )}
-      <_Section label="FECHA" />
+      <Section label="FECHA" />
       <DayPicker selected={day} days={21} onChanged={setDay} />
-      <_Section label="PERSONAS" />
+      <Section label="PERSONAS" />
       <PeoplePicker count={people} max={10} onChanged={setPeople} />
-      <_Section label="PUNTO DE ENCUENTRO" />
+      <Section label="PUNTO DE ENCUENTRO" />
       <AddressPickerSection selectedId={addressId} onSelected={setAddressId} />
       <div style={{ height: 120 }} />
     </>
@@ -212,7 +230,9 @@ export function AdventureScreen({ pin }: { readonly pin: HomePin }) {
       subtitle={pin.subtitle ?? tr('Disponible este finde')}
       rating={pin.rating}
       onRatingTap={
-        pin.rating === null ? null : () => void CustomerReviewsSheet.show(store, pin.module, pin.id, pin.title)
+        pin.rating === null
+          ? null
+          : () => void CustomerReviewsSheet.show(store, pin.module, pin.id, pin.title)
       }
       verified={pin.verified}
       verificationTier={pin.verifiedTier}
@@ -232,3 +252,7 @@ export function AdventureScreen({ pin }: { readonly pin: HomePin }) {
     />
   );
 }
+
+/** The system's names of the parts above. */
+export const _AdventureMetaRow = AdventureMetaRow;
+export const _PackagesEmptyState = PackagesEmptyState;

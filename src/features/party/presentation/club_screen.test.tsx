@@ -4,7 +4,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { routerProvider } from '../../../app/router/router_provider.tsx';
 import { HOME_TAB_MAP, homeTabControllerProvider } from '../../home/presentation/controllers/home_state.ts';
 import { startMswServer } from '../../../test/msw.ts';
-import { businessPin, recordOrders, renderBookingPage, service, settle, snackText } from '../../services/test/booking_harness.tsx';
+import {
+  businessPin,
+  recordOrders,
+  renderBookingPage,
+  service,
+  settle,
+  snackText,
+} from '../../services/test/booking_harness.tsx';
 import { ClubScreen } from './club_screen.tsx';
 
 const server = startMswServer();
@@ -36,7 +43,15 @@ describe('ClubScreen booking', () => {
       totalCents: 800000,
       module: 'party',
       items: [
-        { itemId: 'm1', title: 'Mesa VIP — Sáb 13 Jun', subtitle: '4 personas · Club', quantity: 1, priceCents: 800000, lineTotalCents: 800000, emoji: '🍾' },
+        {
+          itemId: 'm1',
+          title: 'Mesa VIP — Sáb 13 Jun',
+          subtitle: '4 personas · Club',
+          quantity: 1,
+          priceCents: 800000,
+          lineTotalCents: 800000,
+          emoji: '🍾',
+        },
       ],
       venueName: 'Club Malecón',
       pinId: 'club-1',

@@ -29,7 +29,7 @@ import {
   OfferChoiceGrid,
   PeoplePicker,
   RadioMark,
-  _Section,
+  Section,
 } from '../../services/presentation/booking_parts.tsx';
 import { DayPicker } from '../../services/presentation/widgets/day_picker.tsx';
 import { _eventDateTimeLabel, _formatDate, _nextSaturday } from './club_dates.ts';
@@ -101,7 +101,7 @@ export function clubOrderInput(
   };
 }
 
-function _RatingRow({ pin, onRating }: { readonly pin: HomePin; readonly onRating: () => void }) {
+function RatingRow({ pin, onRating }: { readonly pin: HomePin; readonly onRating: () => void }) {
   const tr = useDynamicTr();
   const brand = useBrand();
   const item = (children: React.ReactNode, key: string) => (
@@ -137,14 +137,26 @@ function _RatingRow({ pin, onRating }: { readonly pin: HomePin; readonly onRatin
           'free',
         )
       : null,
-    pin.verified ? item(<VerifiedBadge variant="full" tier={tier === 'none' ? 'basic' : tier} />, 'verified') : null,
+    pin.verified
+      ? item(<VerifiedBadge variant="full" tier={tier === 'none' ? 'basic' : tier} />, 'verified')
+      : null,
     pin.rating === null
       ? null
       : item(
           <button
             type="button"
             onClick={onRating}
-            style={{ display: 'inline-flex', alignItems: 'center', gap: 2, border: 'none', background: 'none', font: 'inherit', color: 'inherit', cursor: 'pointer', padding: 0 }}
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 2,
+              border: 'none',
+              background: 'none',
+              font: 'inherit',
+              color: 'inherit',
+              cursor: 'pointer',
+              padding: 0,
+            }}
           >
             <QzSymbol icon="star" size={18} color={css(GOLD)} />
             {pin.rating.toFixed(1)}
@@ -170,7 +182,13 @@ function _RatingRow({ pin, onRating }: { readonly pin: HomePin; readonly onRatin
   return (
     <div
       data-testid="club-facts"
-      style={{ display: 'flex', flexWrap: 'wrap', gap: '8px 14px', padding: '12px 16px 0', color: css(brand.text2) }}
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        gap: '8px 14px',
+        padding: '12px 16px 0',
+        color: css(brand.text2),
+      }}
     >
       {facts}
     </div>
@@ -199,10 +217,15 @@ export function ClubScreen({ pin }: { readonly pin: HomePin }) {
     const choice: ClubChoice = { table, day: localMidnight(day), people };
     const key = attempt.keyFor(choice);
     try {
-      await store.get(ordersRepositoryProvider).createBooking(clubOrderInput(pin, choice, sessionFields(store), key));
+      await store
+        .get(ordersRepositoryProvider)
+        .createBooking(clubOrderInput(pin, choice, sessionFields(store), key));
     } catch (error) {
       if (mounted()) {
-        showSnack(store, tr('No pudimos confirmar tu reserva: {error}').replace('{error}', friendlyError(error, tr)));
+        showSnack(
+          store,
+          tr('No pudimos confirmar tu reserva: {error}').replace('{error}', friendlyError(error, tr)),
+        );
       }
       sending.current = false;
       if (mounted()) setSubmitting(false);
@@ -227,9 +250,9 @@ export function ClubScreen({ pin }: { readonly pin: HomePin }) {
 
   const sections = (
     <>
-      <_RatingRow pin={pin} onRating={reviews} />
+      <RatingRow pin={pin} onRating={reviews} />
       <OfferDescriptionSliver description={pin.description ?? ''} facts={offerFactsFor(pin)} />
-      <_Section label="MESA" />
+      <Section label="MESA" />
       <OfferChoiceGrid>
         {pin.items.map((item, index) => (
           <OfferCard
@@ -246,9 +269,9 @@ export function ClubScreen({ pin }: { readonly pin: HomePin }) {
           />
         ))}
       </OfferChoiceGrid>
-      <_Section label="FECHA" />
+      <Section label="FECHA" />
       <DayPicker selected={day} days={35} onChanged={setDay} />
-      <_Section label="PERSONAS" />
+      <Section label="PERSONAS" />
       <PeoplePicker count={people} max={12} onChanged={setPeople} />
       <div style={{ height: 120 }} />
     </>
@@ -280,3 +303,6 @@ export function ClubScreen({ pin }: { readonly pin: HomePin }) {
     />
   );
 }
+
+/** The system's name of the facts row. */
+export const _RatingRow = RatingRow;

@@ -38,7 +38,12 @@ function start(text?: string, { ready = true } = {}) {
   if (ready) holder.set(PrefsService.over(prefs));
   let now = 1_700_000_000_000;
   const notifier = new BookingsNotifier(holder, { now: () => (now += 1000) });
-  return { prefs, holder, notifier, storedIds: () => (JSON.parse(prefs.getString(BOOKINGS_KEY) ?? '[]') as { id: string }[]).map((b) => b.id) };
+  return {
+    prefs,
+    holder,
+    notifier,
+    storedIds: () => (JSON.parse(prefs.getString(BOOKINGS_KEY) ?? '[]') as { id: string }[]).map((b) => b.id),
+  };
 }
 
 describe('BookingsNotifier', () => {
@@ -46,8 +51,18 @@ describe('BookingsNotifier', () => {
     ['nothing stored', undefined, [], false],
     ['an empty text', '', [], false],
     ['a text that is no JSON', '{oops', [], true],
-    ['a list with an entry without "placedAt"', JSON.stringify([stored('A', 10), { ...stored('B', 11), placedAt: undefined }]), [], true],
-    ['three bookings, newest first', JSON.stringify([stored('A', 10), stored('B', 12), stored('C', 11)]), ['B', 'C', 'A'], false],
+    [
+      'a list with an entry without "placedAt"',
+      JSON.stringify([stored('A', 10), { ...stored('B', 11), placedAt: undefined }]),
+      [],
+      true,
+    ],
+    [
+      'three bookings, newest first',
+      JSON.stringify([stored('A', 10), stored('B', 12), stored('C', 11)]),
+      ['B', 'C', 'A'],
+      false,
+    ],
   ])('restores %s', async (_name, text, ids, keptAside) => {
     const { notifier, prefs } = start(text);
     await notifier.whenReady();

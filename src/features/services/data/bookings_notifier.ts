@@ -32,7 +32,11 @@ export class BookingsNotifier extends Controller<readonly Booking[]> {
     this.ready = new Promise((resolve) => {
       this.markReady = resolve;
     });
-    queueMicrotask(() => void this._restore().finally(() => this.markReady()));
+    queueMicrotask(() => {
+      void this._restore().finally(() => {
+        this.markReady();
+      });
+    });
   }
 
   /** Resolves once the stored list was read, whether or not that worked. */
@@ -109,7 +113,6 @@ export class BookingsNotifier extends Controller<readonly Booking[]> {
         return;
       }
       read.sort((a, b) => b.placedAt.getTime() - a.placedAt.getTime());
-      if (this.disposed) return;
       this.emit(read);
     } catch {
       // Nothing stored can be read: the list stays empty.
@@ -118,4 +121,6 @@ export class BookingsNotifier extends Controller<readonly Booking[]> {
 }
 
 /** Kept for the container's life: the confirmation page reads the list the booking pages wrote. */
-export const bookingsProvider = atom((get) => new BookingsNotifier(get(prefsHolderProvider), get(clockProvider)));
+export const bookingsProvider = atom(
+  (get) => new BookingsNotifier(get(prefsHolderProvider), get(clockProvider)),
+);

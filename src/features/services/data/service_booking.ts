@@ -59,7 +59,9 @@ export async function placeServiceBooking(
     notes: input.notes ?? null,
   });
   try {
-    const order = await store.get(ordersRepositoryProvider).createBooking(serviceOrderInput(store, input, booking));
+    const order = await store
+      .get(ordersRepositoryProvider)
+      .createBooking(serviceOrderInput(store, input, booking));
     await bookings.attachRemoteId(booking.id, order.id);
     return { booking, sent: true };
   } catch {

@@ -43,7 +43,9 @@ describe('TimeSlot', () => {
     ['another hour', new Date(2025, 2, 8), 10, 30, false],
     ['another minute', new Date(2025, 2, 8), 9, 0, false],
   ])('equality: %s', (_name, day, hour, minute, equal) => {
-    expect(TimeSlot.equals(TimeSlot.of(new Date(2025, 2, 8), 9, 30), TimeSlot.of(day, hour, minute))).toBe(equal);
+    expect(TimeSlot.equals(TimeSlot.of(new Date(2025, 2, 8), 9, 30), TimeSlot.of(day, hour, minute))).toBe(
+      equal,
+    );
   });
 
   it('is stored with the local midnight of its day and read back', () => {
@@ -88,7 +90,9 @@ describe('Booking', () => {
       'notes',
       'remoteOrderId',
     ]);
-    expect(Booking.fromJson(JSON.parse(JSON.stringify(Booking.toJson(full))) as Record<string, unknown>)).toEqual(full);
+    expect(
+      Booking.fromJson(JSON.parse(JSON.stringify(Booking.toJson(full))) as Record<string, unknown>),
+    ).toEqual(full);
   });
 
   it.each([

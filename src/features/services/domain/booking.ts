@@ -31,7 +31,8 @@ const ISO = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?(Z|[+-]\d{2}:?
 
 /** Reads ISO-8601 text; text without a zone is local time. Throws on anything else. */
 export function parseIso(text: unknown, key: string): Date {
-  if (typeof text !== 'string' || !ISO.test(text.trim())) throw new TypeError(`booking: "${key}" is not a date`);
+  if (typeof text !== 'string' || !ISO.test(text.trim()))
+    throw new TypeError(`booking: "${key}" is not a date`);
   const trimmed = text.trim();
   // A bare date would read as UTC midnight; as a local day it is meant.
   const at = new Date(trimmed.length === 10 ? `${trimmed}T00:00:00` : trimmed);
@@ -168,7 +169,7 @@ export const Booking = {
     json.placedAt = localIso(booking.placedAt);
     if (booking.notes !== undefined) json.notes = booking.notes;
     if (booking.remoteOrderId !== undefined) json.remoteOrderId = booking.remoteOrderId;
-    return json as JsonObject;
+    return json;
   },
 
   /** Throws when a required key is missing or has the wrong type. */
@@ -181,7 +182,7 @@ export const Booking = {
       providerPinId: requiredText(json, 'providerPinId'),
       providerName: requiredText(json, 'providerName'),
       ...(providerImageUrl === undefined ? {} : { providerImageUrl }),
-      service: ShopItem.fromJson(requiredMap(json, 'service') as JsonObject),
+      service: ShopItem.fromJson(requiredMap(json, 'service')),
       slot: TimeSlot.fromJson(requiredMap(json, 'slot')),
       address: Address.fromJson(requiredMap(json, 'address')),
       status: BookingStatus.fromName(json.status),

@@ -32,7 +32,9 @@ describe('BookingConfirmationScreen', () => {
   ])('titles %s', async (_name, remote, title, warned) => {
     await withBooking(null, remote);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
-    expect(screen.queryByText('Aún no pudimos avisar al negocio. Confírmala por chat o teléfono.') !== null).toBe(warned);
+    expect(
+      screen.queryByText('Aún no pudimos avisar al negocio. Confírmala por chat o teléfono.') !== null,
+    ).toBe(warned);
     expect(screen.getByTestId('booking-id')).toHaveTextContent(Booking.idAt(NOW.getTime()));
     expect(screen.getByTestId('confetti-burst')).toBeInTheDocument();
   });
@@ -48,7 +50,7 @@ describe('BookingConfirmationScreen', () => {
     expect(facts).toHaveTextContent('8 mar09:30');
     expect(facts).toHaveTextContent('CasaCalle 5 #3 · Santo Domingo');
     expect(facts).toHaveTextContent('Pagas al finalizar el servicio');
-    expect(facts.textContent?.includes('Detalles')).toBe(shown);
+    expect(facts.textContent.includes('Detalles')).toBe(shown);
   });
 
   it('"Calificar este servicio" opens the review sheet', async () => {

@@ -45,7 +45,15 @@ function PlainBar({ onClose }: { readonly onClose?: () => void }) {
   );
 }
 
-function FactRow({ icon, first, second }: { readonly icon: string; readonly first: string; readonly second: string }) {
+function FactRow({
+  icon,
+  first,
+  second,
+}: {
+  readonly icon: string;
+  readonly first: string;
+  readonly second: string;
+}) {
   const brand = useBrand();
   return (
     <div style={{ display: 'flex', gap: 12, alignItems: 'center', padding: '12px 16px' }}>
@@ -106,14 +114,24 @@ function Details({ booking }: { readonly booking: Booking }) {
   const brand = useBrand();
   const rows: ReactNode[] = [
     <FactRow key="who" icon="handyman" first={booking.providerName} second={booking.service.title} />,
-    <FactRow key="when" icon="calendar_today" first={slotDateLabel(booking.slot)} second={TimeSlot.label(booking.slot)} />,
+    <FactRow
+      key="when"
+      icon="calendar_today"
+      first={slotDateLabel(booking.slot)}
+      second={TimeSlot.label(booking.slot)}
+    />,
     <FactRow
       key="where"
       icon="location_on"
       first={booking.address.label}
       second={`${booking.address.line} · ${booking.address.city}`}
     />,
-    <FactRow key="pay" icon="payments" first={booking.service.priceLabel} second={tr('Pagas al finalizar el servicio')} />,
+    <FactRow
+      key="pay"
+      icon="payments"
+      first={booking.service.priceLabel}
+      second={tr('Pagas al finalizar el servicio')}
+    />,
   ];
   if (booking.notes !== undefined && booking.notes !== '') {
     rows.push(<FactRow key="notes" icon="sticky_note_2" first={tr('Detalles')} second={booking.notes} />);
@@ -121,7 +139,12 @@ function Details({ booking }: { readonly booking: Booking }) {
   return (
     <div
       data-testid="booking-facts"
-      style={{ margin: '16px', borderRadius: 18, background: css(brand.card), border: `1px solid ${css(brand.hairline)}` }}
+      style={{
+        margin: '16px',
+        borderRadius: 18,
+        background: css(brand.card),
+        border: `1px solid ${css(brand.hairline)}`,
+      }}
     >
       {rows.map((row, i) => (
         <div key={i} style={i === 0 ? undefined : { borderTop: `1px solid ${css(brand.hairline)}` }}>
@@ -155,7 +178,9 @@ export function BookingConfirmationScreen({ id }: { readonly id: string }) {
     return (
       <main style={{ minHeight: '100dvh', background: css(brand.paper) }}>
         <PlainBar />
-        <p style={{ textAlign: 'center', marginTop: 80, color: css(brand.text2) }}>{tr('Reserva no encontrada')}</p>
+        <p style={{ textAlign: 'center', marginTop: 80, color: css(brand.text2) }}>
+          {tr('Reserva no encontrada')}
+        </p>
       </main>
     );
   }
@@ -164,7 +189,11 @@ export function BookingConfirmationScreen({ id }: { readonly id: string }) {
   const rate = async () => {
     const sent = await SubmitReviewSheet.show(
       { store, mounted },
-      { orderId: booking.remoteOrderId ?? null, pinId: booking.providerPinId, venueName: booking.providerName },
+      {
+        orderId: booking.remoteOrderId ?? null,
+        pinId: booking.providerPinId,
+        venueName: booking.providerName,
+      },
     );
     if (sent === true && mounted()) {
       showSnack(store, tr('Gracias! Tu review fue publicada.'), {
@@ -177,7 +206,9 @@ export function BookingConfirmationScreen({ id }: { readonly id: string }) {
       <PlainBar onClose={home} />
       <div style={{ padding: '0 0 32px', textAlign: 'center' }}>
         <Badge />
-        <h1 style={{ margin: '0 16px', fontSize: 24 }}>{told ? tr('Reserva confirmada!') : tr('Reserva guardada')}</h1>
+        <h1 style={{ margin: '0 16px', fontSize: 24 }}>
+          {told ? tr('Reserva confirmada!') : tr('Reserva guardada')}
+        </h1>
         {told ? null : (
           <p style={{ margin: '8px 24px 0', color: css(brand.text2) }}>
             {tr('Aún no pudimos avisar al negocio. Confírmala por chat o teléfono.')}

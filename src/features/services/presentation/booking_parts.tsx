@@ -16,7 +16,7 @@ export const BOOKING_AMBER = 0xffb8842a;
 export const BOOKING_GREEN = 0xff1f7a5a;
 
 /** A section heading of a booking page, translated, in the small-print style. */
-export function _Section({ label }: { readonly label: string }) {
+export function Section({ label }: { readonly label: string }) {
   const tr = useDynamicTr();
   const brand = useBrand();
   return (
@@ -135,7 +135,12 @@ export function PeoplePicker({
       onClick={() => {
         onChanged(next);
       }}
-      style={{ border: 'none', background: 'transparent', padding: 8, cursor: enabled ? 'pointer' : 'default' }}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        padding: 8,
+        cursor: enabled ? 'pointer' : 'default',
+      }}
     >
       <QzSymbol icon={icon} size={22} color={css(enabled ? brand.ink : brand.text3)} />
     </button>
@@ -201,3 +206,6 @@ export function MapAction({
 async function popAll_(router: DataRouter): Promise<void> {
   while (routerCanPop(router)) await router.navigate(-1);
 }
+
+/** The system's name of the section heading. */
+export const _Section = Section;

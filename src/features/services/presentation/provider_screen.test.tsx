@@ -98,7 +98,9 @@ describe('ProviderScreen booking', () => {
   it('a new day clears the slot; a service without a price books 0', async () => {
     const seen = recordOrders(server, 'ok');
     await bookTen(businessPin({ items: [service({ priceCents: null, priceLabel: 'Consultar' })] }));
-    fireEvent.click(screen.getAllByRole('radio', { name: /^(Lun|Mar|Mié|Jue|Vie|Sáb|Dom) / })[3] as HTMLElement);
+    fireEvent.click(
+      screen.getAllByRole('radio', { name: /^(Lun|Mar|Mié|Jue|Vie|Sáb|Dom) / })[3] as HTMLElement,
+    );
     expect(confirm()).toHaveTextContent('Selecciona un horario');
     fireEvent.click(screen.getByTestId('slot-11:30'));
     fireEvent.click(confirm());

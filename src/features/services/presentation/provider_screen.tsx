@@ -26,12 +26,20 @@ import { CustomerReviewsSheet } from '../../reviews/presentation/customer_review
 import { placeServiceBooking } from '../data/service_booking.ts';
 import { addressText, TimeSlot } from '../domain/booking.ts';
 import { tomorrowOf } from '../domain/availability.ts';
-import { BOOKING_AMBER, BookingButton, MapAction, OfferChoiceGrid, RadioMark, _Section } from './booking_parts.tsx';
+import {
+  BOOKING_AMBER,
+  BookingButton,
+  MapAction,
+  OfferChoiceGrid,
+  RadioMark,
+  Section,
+} from './booking_parts.tsx';
 import { DayPicker } from './widgets/day_picker.tsx';
 import { TimeSlotGrid } from './widgets/time_slot_grid.tsx';
 
 export const PROVIDER_ACCENT = 0xff2c6eba;
-export const PROVIDER_NOT_SENT = 'Guardamos tu cita, pero no pudimos avisar al proveedor. Confírmala por chat o teléfono.';
+export const PROVIDER_NOT_SENT =
+  'Guardamos tu cita, pero no pudimos avisar al proveedor. Confírmala por chat o teléfono.';
 
 /** The modules whose pages are this one: each books under its own module, so its rules apply. */
 const PROVIDER_MODULES = new Set(['professional', 'pets', 'rentals', 'health']);
@@ -51,7 +59,15 @@ function ProviderMetaRow() {
   const tr = useDynamicTr();
   const brand = useBrand();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '12px 16px 0', color: css(brand.text2) }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        padding: '12px 16px 0',
+        color: css(brand.text2),
+      }}
+    >
       <QzSymbol icon="schedule" size={18} color={css(brand.text2)} />
       <span>{tr('Responde rápido')}</span>
     </div>
@@ -107,7 +123,10 @@ export function ProviderScreen({ pin }: { readonly pin: HomePin }) {
       taken.current = false;
       if (mounted()) setSubmitting(false);
     };
-    if (!(await requireSignIn({ store, mounted }, null, 'Para reservar tu cita, inicia sesión primero.')) || !mounted()) {
+    if (
+      !(await requireSignIn({ store, mounted }, null, 'Para reservar tu cita, inicia sesión primero.')) ||
+      !mounted()
+    ) {
       release();
       return;
     }
@@ -162,7 +181,7 @@ export function ProviderScreen({ pin }: { readonly pin: HomePin }) {
               }
         }
       />
-      <_Section label="SERVICIO" />
+      <Section label="SERVICIO" />
       <OfferChoiceGrid>
         {pin.items.map((item, index) => (
           <ServiceTile
@@ -177,7 +196,7 @@ export function ProviderScreen({ pin }: { readonly pin: HomePin }) {
       </OfferChoiceGrid>
       {country.commerce ? (
         <>
-          <_Section label="FECHA" />
+          <Section label="FECHA" />
           <DayPicker
             selected={day}
             days={14}
@@ -186,9 +205,9 @@ export function ProviderScreen({ pin }: { readonly pin: HomePin }) {
               setSlot(null);
             }}
           />
-          <_Section label="HORARIO" />
+          <Section label="HORARIO" />
           <TimeSlotGrid day={day} selected={slot} onSelected={setSlot} />
-          <_Section label="DIRECCIÓN" />
+          <Section label="DIRECCIÓN" />
           <AddressPickerSection selectedId={addressId} onSelected={setAddressId} />
           <div style={{ height: 120 }} />
         </>
@@ -206,7 +225,9 @@ export function ProviderScreen({ pin }: { readonly pin: HomePin }) {
       subtitle={pin.subtitle}
       rating={pin.rating}
       onRatingTap={
-        pin.rating === null ? null : () => void CustomerReviewsSheet.show(store, pin.module, pin.id, pin.title)
+        pin.rating === null
+          ? null
+          : () => void CustomerReviewsSheet.show(store, pin.module, pin.id, pin.title)
       }
       verified={pin.verified}
       verificationTier={pin.verifiedTier}

@@ -21,7 +21,11 @@ import { authControllerProvider } from '../../auth/presentation/controllers/auth
 import { EMPTY_ITEM, type HomePin, type ShopItem } from '../../home/domain/home_pin.ts';
 import { pin as basePin } from '../../cart/test/cart_fixtures.ts';
 import { GuestOrdersStore } from '../../orders/data/guest_orders_store.ts';
-import { ordersHttpClient, OrdersRepository, ordersRepositoryProvider } from '../../orders/data/orders_repository.ts';
+import {
+  ordersHttpClient,
+  OrdersRepository,
+  ordersRepositoryProvider,
+} from '../../orders/data/orders_repository.ts';
 import { bookingsProvider } from '../data/bookings_notifier.ts';
 
 export const API = 'http://bookings.test';
@@ -100,7 +104,10 @@ function BookedPage() {
 /** A booking page on a store with a signed-in customer (two saved addresses) or a guest. */
 export async function renderBookingPage(
   page: ReactElement,
-  { signedIn = true, name = 'Ana Pérez' }: { readonly signedIn?: boolean; readonly name?: string | null } = {},
+  {
+    signedIn = true,
+    name = 'Ana Pérez',
+  }: { readonly signedIn?: boolean; readonly name?: string | null } = {},
 ) {
   const store = createAppStore();
   const clock = new FakeClock(NOW.getTime());
@@ -110,13 +117,22 @@ export async function renderBookingPage(
   store.set(clockProvider, clock);
   store.set(countriesRepositoryProvider, { list: () => Promise.resolve(AppCountry.builtInList) });
   store.set(prefsServiceProvider, PrefsService.over(prefs));
-  store.set(secureStorageProvider, new FakeSecureStorage(signedIn ? { [CustomerTokenKeys.current]: 'tok-1' } : {}));
+  store.set(
+    secureStorageProvider,
+    new FakeSecureStorage(signedIn ? { [CustomerTokenKeys.current]: 'tok-1' } : {}),
+  );
   store.set(
     ordersRepositoryProvider,
-    new OrdersRepository(ordersHttpClient(API), new GuestOrdersStore(fakeOpener(new FakePreferences())), clock),
+    new OrdersRepository(
+      ordersHttpClient(API),
+      new GuestOrdersStore(fakeOpener(new FakePreferences())),
+      clock,
+    ),
   );
   if (signedIn) {
-    store.get(authControllerProvider).markFromCustomer({ id: 'c1', provider: 'email', name, phone: '8095550101' }, 'tok-1');
+    store
+      .get(authControllerProvider)
+      .markFromCustomer({ id: 'c1', provider: 'email', name, phone: '8095550101' }, 'tok-1');
   }
   const harness = renderInKit(
     <AppOverlayHost>

@@ -5,14 +5,28 @@ import { describe, expect, it, vi } from 'vitest';
 import { routerProvider } from '../../../app/router/router_provider.tsx';
 import { startMswServer } from '../../../test/msw.ts';
 import type { HomePin, ShopItem } from '../../home/domain/home_pin.ts';
-import { businessPin, recordOrders, renderBookingPage, service, settle, snackText } from '../../services/test/booking_harness.tsx';
+import {
+  businessPin,
+  recordOrders,
+  renderBookingPage,
+  service,
+  settle,
+  snackText,
+} from '../../services/test/booking_harness.tsx';
 import { PHARMACY_NOT_SENT, PharmacyBookingSheet, pharmacyMetaLine } from './pharmacy_booking_sheet.tsx';
 
 const server = startMswServer();
 
 const pharmacy = (change: Partial<HomePin> = {}) =>
   businessPin({ id: 'farm-1', title: 'Farmacia Carol', module: 'shop', address: 'Calle Sol 4', ...change });
-const glucosa = service({ catalogId: 'g1', title: 'Prueba de glucosa', emoji: null, priceCents: 30000, priceLabel: 'RD$ 300', durationMin: 15 });
+const glucosa = service({
+  catalogId: 'g1',
+  title: 'Prueba de glucosa',
+  emoji: null,
+  priceCents: 30000,
+  priceLabel: 'RD$ 300',
+  durationMin: 15,
+});
 
 function Opener({ pin, item }: { readonly pin: HomePin; readonly item: ShopItem }) {
   const overlay = useAppOverlay();
@@ -57,7 +71,12 @@ describe('PharmacyBookingSheet', () => {
     });
     const [booking] = page.bookings();
     expect(seen[0]?.key).toBe(`booking-${booking?.id ?? ''}`);
-    expect(booking?.address).toMatchObject({ id: 'pharmacy-farm-1', label: 'En la farmacia', line: venue, city: 'Farmacia Carol' });
+    expect(booking?.address).toMatchObject({
+      id: 'pharmacy-farm-1',
+      label: 'En la farmacia',
+      line: venue,
+      city: 'Farmacia Carol',
+    });
     expect(booking?.remoteOrderId).toBe('ord-1');
     expect(screen.queryByTestId('pharmacy-confirm')).toBeNull();
     expect(page.router.navigate).toHaveBeenCalledWith(`/booking/${booking?.id ?? ''}`, { replace: true });

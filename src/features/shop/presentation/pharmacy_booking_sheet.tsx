@@ -19,10 +19,14 @@ import { DayPicker } from '../../services/presentation/widgets/day_picker.tsx';
 import { TimeSlotGrid } from '../../services/presentation/widgets/time_slot_grid.tsx';
 
 const SHOP_VIOLET = 0xff9d3fab;
-export const PHARMACY_NOT_SENT = 'Guardamos tu cita, pero no pudimos avisar a la farmacia. Confírmala por teléfono.';
+export const PHARMACY_NOT_SENT =
+  'Guardamos tu cita, pero no pudimos avisar a la farmacia. Confírmala por teléfono.';
 
 /** Where a pharmacy appointment takes place: the pharmacy itself, never saved among the customer's. */
-export function _pharmacyAddress(pin: Pick<HomePin, 'id' | 'title' | 'address'>, tr: (text: string) => string): Address {
+export function _pharmacyAddress(
+  pin: Pick<HomePin, 'id' | 'title' | 'address'>,
+  tr: (text: string) => string,
+): Address {
   return Address.create({
     id: `pharmacy-${pin.id}`,
     kind: 'other',
@@ -74,7 +78,10 @@ function PharmacyBookingBody({
     if (slot === null || taken.current) return;
     taken.current = true;
     setSubmitting(true);
-    if (!(await requireSignIn({ store, mounted }, null, 'Para agendar tu cita, inicia sesión primero.')) || !mounted()) {
+    if (
+      !(await requireSignIn({ store, mounted }, null, 'Para agendar tu cita, inicia sesión primero.')) ||
+      !mounted()
+    ) {
       taken.current = false;
       if (mounted()) setSubmitting(false);
       return;
@@ -108,7 +115,15 @@ function PharmacyBookingBody({
 
   const meta = pharmacyMetaLine(item);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, color: css(brand.ink) }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        color: css(brand.ink),
+      }}
+    >
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 12 }}>
         <div style={{ display: 'flex', gap: 12, alignItems: 'center', padding: '8px 16px 0' }}>
           <span
@@ -128,7 +143,10 @@ function PharmacyBookingBody({
             <span id="pharmacy-sheet-title" style={{ display: 'block', fontWeight: 700, fontSize: 17 }}>
               {item.title}
             </span>
-            <span data-testid="pharmacy-meta" style={{ display: 'block', fontSize: 13, color: css(brand.text2) }}>
+            <span
+              data-testid="pharmacy-meta"
+              style={{ display: 'block', fontSize: 13, color: css(brand.text2) }}
+            >
               {meta}
             </span>
           </span>

@@ -11,7 +11,7 @@ describe('_forecast', () => {
   it.each([
     ['December to April', [11, 0, 1, 2, 3], 12, 46, 'Lluvioso'],
     ['May to October', [4, 5, 6, 7, 8, 9], 35, 69, 'Soleado'],
-  ])('%s keeps the rain chance in its season\'s range', (_name, months, low, high, never) => {
+  ])("%s keeps the rain chance in its season's range", (_name, months, low, high, never) => {
     for (const id of ids) {
       for (const day of daysOf(2026, months)) {
         const f = _forecast(id, day);

@@ -118,7 +118,9 @@ const Provider = lazy(() =>
 );
 
 const Adventure = lazy(() =>
-  import('../../../adventure/presentation/adventure_screen.tsx').then((m) => ({ default: m.AdventureScreen })),
+  import('../../../adventure/presentation/adventure_screen.tsx').then((m) => ({
+    default: m.AdventureScreen,
+  })),
 );
 
 const Club = lazy(() =>
@@ -143,7 +145,13 @@ export function offerScreenFor(pin: HomePin): ReactElement {
     );
   }
   const Page =
-    name === 'ProviderScreen' ? Provider : name === 'AdventureScreen' ? Adventure : name === 'ClubScreen' ? Club : null;
+    name === 'ProviderScreen'
+      ? Provider
+      : name === 'AdventureScreen'
+        ? Adventure
+        : name === 'ClubScreen'
+          ? Club
+          : null;
   if (Page !== null) {
     return (
       <Suspense fallback={null}>

@@ -32,7 +32,7 @@ describe('TimeSlotGrid', () => {
     if (count === 2) expect(blocked()).toEqual(['12:00', '14:30']);
   });
 
-  it('at 10:30:45 keeps today\'s 10:30 open and closes 10:00', async () => {
+  it("at 10:30:45 keeps today's 10:30 open and closes 10:00", async () => {
     await withClock(
       new Date(2026, 5, 10, 10, 30, 45),
       <TimeSlotGrid day={new Date(2026, 5, 10)} selected={null} onSelected={() => undefined} />,
@@ -60,7 +60,10 @@ describe('DayPicker', () => {
     [35, 34],
   ])('with %i days ends %i calendar days after today', async (days, last) => {
     const now = new Date(2026, 2, 1, 23, 30); // a month with a clock change in many zones
-    await withClock(now, <DayPicker selected={new Date(2026, 2, 2)} days={days} onChanged={() => undefined} />);
+    await withClock(
+      now,
+      <DayPicker selected={new Date(2026, 2, 2)} days={days} onChanged={() => undefined} />,
+    );
     const chips = screen.getAllByRole('radio');
     expect(chips).toHaveLength(days);
     const end = new Date(2026, 2, 1 + last);

@@ -48,7 +48,9 @@ function DayChip({
         cursor: 'pointer',
       }}
     >
-      <span style={{ fontSize: 12, fontWeight: 600, color: selected ? '#fff' : css(brand.text2) }}>{label}</span>
+      <span style={{ fontSize: 12, fontWeight: 600, color: selected ? '#fff' : css(brand.text2) }}>
+        {label}
+      </span>
       <span style={{ fontSize: 20, fontWeight: 700 }}>{String(day.getDate())}</span>
     </button>
   );
