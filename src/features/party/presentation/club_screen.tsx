@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { popOrMap } from '../../../app/router/navigation_helpers.ts';
 import { useAppOverlay } from '../../../core/animation/app_overlay.tsx';
 import { ConfettiBurst } from '../../../core/animation/confetti_burst.tsx';
@@ -104,7 +104,7 @@ export function clubOrderInput(
 function RatingRow({ pin, onRating }: { readonly pin: HomePin; readonly onRating: () => void }) {
   const tr = useDynamicTr();
   const brand = useBrand();
-  const item = (children: React.ReactNode, key: string) => (
+  const item = (children: ReactNode, key: string) => (
     <span key={key} style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
       {children}
     </span>
