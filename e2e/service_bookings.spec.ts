@@ -9,7 +9,14 @@ test.use({ timezoneId: 'America/Santo_Domingo' });
 
 const ADDRESSES = [
   { id: 'a1', kind: 'home', label: 'Casa', line: 'Calle Duarte #12', city: 'Santo Domingo', isDefault: true },
-  { id: 'a2', kind: 'work', label: 'Oficina', line: 'Av. Churchill #90', city: 'Santo Domingo', isDefault: false },
+  {
+    id: 'a2',
+    kind: 'work',
+    label: 'Oficina',
+    line: 'Av. Churchill #90',
+    city: 'Santo Domingo',
+    isDefault: false,
+  },
 ];
 
 /** Two saved addresses on the device before the app starts. */
@@ -102,7 +109,9 @@ test.describe('service bookings', () => {
       'Guardamos tu cita, pero no pudimos avisar al proveedor. Confírmala por chat o teléfono.',
     );
     await expect(page.getByRole('heading', { level: 1, name: 'Reserva guardada' })).toBeVisible();
-    await expect(page.getByText('Aún no pudimos avisar al negocio. Confírmala por chat o teléfono.')).toBeVisible();
+    await expect(
+      page.getByText('Aún no pudimos avisar al negocio. Confírmala por chat o teléfono.'),
+    ).toBeVisible();
     const [sent] = await orderPosts(request);
     expect(sent?.body).toMatchObject({ module: 'pets', fulfillmentType: 'appointment' });
   });

@@ -1,15 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { requireSignIn } from '../../../app/router/navigation_helpers.ts';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
-import { showSnack } from '../../../core/routing/snack_host.tsx';
 import { useWatch } from '../../../core/state/use_watch.ts';
-import { css, withOpacity } from '../../../core/theme/colors.ts';
+import { css } from '../../../core/theme/colors.ts';
 import { useBrand } from '../../../core/theme/theme_scope.tsx';
 import type { JsonObject } from '../../../core/utils/json_object.ts';
-import { ContactPartnerBar } from '../../../core/widgets/contact_partner_bar.tsx';
 import { OfferCard } from '../../../core/widgets/offer_card.tsx';
 import { OfferDescriptionSliver } from '../../../core/widgets/offer_description.tsx';
 import { clockProvider } from '../../../platform/clock.ts';
@@ -20,19 +17,20 @@ import { moduleAccentOf } from '../../food/presentation/module_accent.ts';
 import { HomePin, type ShopItem } from '../../home/domain/home_pin.ts';
 import { BrandedDetailScaffold } from '../../home/presentation/branded_detail_scaffold.tsx';
 import { HomePinTheme, offerFactsFor } from '../../home/presentation/offer/open_offer.tsx';
-import { useKundenChatOeffner } from '../../messages/presentation/kunden_chat.tsx';
-import { CustomerReviewsSheet } from '../../reviews/presentation/customer_reviews_sheet.tsx';
 import { placeServiceBooking, sessionFields } from '../../services/data/service_booking.ts';
 import { tomorrowOf } from '../../services/domain/availability.ts';
 import { addressText, TimeSlot } from '../../services/domain/booking.ts';
 import {
-  BOOKING_AMBER,
   BookingButton,
   MapAction,
   OfferChoiceGrid,
   PeoplePicker,
   RadioMark,
   Section,
+  claimSignedInBooking,
+  showNotSentSnack,
+  PinContactBar,
+  pinHeaderProps,
 } from '../../services/presentation/booking_parts.tsx';
 import { _resolvedAddress } from '../../services/presentation/provider_screen.tsx';
 import { DayPicker } from '../../services/presentation/widgets/day_picker.tsx';
@@ -107,7 +105,6 @@ export function AdventureScreen({ pin }: { readonly pin: HomePin }) {
   const store = useStore();
   const navigate = useNavigate();
   const mounted = useMounted();
-  const chat = useKundenChatOeffner();
   const addresses = useWatch(useAtomValue(addressesControllerProvider));
   const [pack, setPack] = useState<ShopItem | null>(() => pin.items[0] ?? null);
   const [day, setDay] = useState(() => tomorrowOf(new Date(store.get(clockProvider).now())));
@@ -119,26 +116,17 @@ export function AdventureScreen({ pin }: { readonly pin: HomePin }) {
   const accent = moduleAccentOf(pin.module);
 
   const _confirm = async () => {
-    if (pack === null || taken.current) return;
-    taken.current = true;
-    setBusy(true);
-    const release = () => {
-      taken.current = false;
-      if (mounted()) setBusy(false);
-    };
-    if (
-      !(await requireSignIn({ store, mounted }, null, 'Para reservar tu tour, inicia sesión primero.')) ||
-      !mounted()
-    ) {
-      release();
-      return;
-    }
-    const address = _resolvedAddress(store.get(addressesControllerProvider).getState(), addressId);
-    if (address === null) {
-      showSnack(store, tr('Elige una dirección de recogida.'));
-      release();
-      return;
-    }
+    if (pack === null) return;
+    const address = await claimSignedInBooking({
+      store,
+      mounted,
+      claim: taken,
+      setBusy,
+      signInMessage: 'Para reservar tu tour, inicia sesión primero.',
+      addressId,
+      noAddressText: tr('Elige una dirección de recogida.'),
+    });
+    if (address === null) return;
     const slot = TimeSlot.of(day, 8, 0);
     const meetingPoint = addressText(address);
     const { booking, sent } = await placeServiceBooking(store, {
@@ -158,12 +146,7 @@ export function AdventureScreen({ pin }: { readonly pin: HomePin }) {
       },
     });
     if (!mounted()) return;
-    if (!sent) {
-      showSnack(store, tr(ADVENTURE_NOT_SENT), {
-        durationMs: 5000,
-        colors: { background: css(BOOKING_AMBER), ink: '#fff' },
-      });
-    }
+    if (!sent) showNotSentSnack(store, tr(ADVENTURE_NOT_SENT));
     void navigate(`/booking/${encodeURIComponent(booking.id)}`, { replace: true });
   };
 
@@ -175,19 +158,7 @@ export function AdventureScreen({ pin }: { readonly pin: HomePin }) {
     <>
       <AdventureMetaRow pin={pin} />
       <OfferDescriptionSliver description={pin.description ?? ''} facts={offerFactsFor(pin)} />
-      <ContactPartnerBar
-        phone={pin.phone}
-        whatsapp={pin.whatsapp}
-        businessName={pin.title}
-        whatsappMessage={greeting}
-        onMessage={
-          pin.partnerId === null
-            ? null
-            : () => {
-                chat.oeffneBetriebChat(pin.title, pin.id);
-              }
-        }
-      />
+      <PinContactBar pin={pin} greeting={greeting} />
       <WeatherOverlay pin={pin} day={day} />
       <Section label="PAQUETE" />
       {pin.items.length === 0 ? (
@@ -222,20 +193,8 @@ export function AdventureScreen({ pin }: { readonly pin: HomePin }) {
   const enabled = pack !== null && !busy && _resolvedAddress(addresses, addressId) !== null;
   return (
     <BrandedDetailScaffold
-      photos={HomePin.effectiveGallery(pin)}
-      pictogram="🌴"
-      fallbackGradient={{ colors: [withOpacity(accent, 0.85), withOpacity(accent, 0.55)] }}
-      heroTag={`pin-image-${pin.id}`}
-      title={pin.title}
+      {...pinHeaderProps(store, pin, { pictogram: '🌴', gradient: accent })}
       subtitle={pin.subtitle ?? tr('Disponible este finde')}
-      rating={pin.rating}
-      onRatingTap={
-        pin.rating === null
-          ? null
-          : () => void CustomerReviewsSheet.show(store, pin.module, pin.id, pin.title)
-      }
-      verified={pin.verified}
-      verificationTier={pin.verifiedTier}
       moduleColor={ADVENTURE_ACCENT}
       theme={HomePinTheme.partnerTheme(pin)}
       actions={[<MapAction key="map" pin={pin} mounted={mounted} popAll={false} />]}

@@ -30,6 +30,7 @@ import {
   PeoplePicker,
   RadioMark,
   Section,
+  pinHeaderProps,
 } from '../../services/presentation/booking_parts.tsx';
 import { DayPicker } from '../../services/presentation/widgets/day_picker.tsx';
 import { _eventDateTimeLabel, _formatDate, _nextSaturday } from './club_dates.ts';
@@ -278,16 +279,7 @@ export function ClubScreen({ pin }: { readonly pin: HomePin }) {
   );
   return (
     <BrandedDetailScaffold
-      photos={HomePin.effectiveGallery(pin)}
-      pictogram="🎉"
-      fallbackGradient={{ colors: [withOpacity(CLUB_MAGENTA, 0.85), withOpacity(CLUB_MAGENTA, 0.55)] }}
-      heroTag={`pin-image-${pin.id}`}
-      title={pin.title}
-      subtitle={pin.subtitle}
-      rating={pin.rating}
-      onRatingTap={pin.rating === null ? null : reviews}
-      verified={pin.verified}
-      verificationTier={pin.verifiedTier}
+      {...pinHeaderProps(store, pin, { pictogram: '🎉', gradient: CLUB_MAGENTA })}
       moduleColor={CLUB_MAGENTA}
       actions={[<MapAction key="map" pin={pin} mounted={mounted} popAll={false} />]}
       sections={sections}

@@ -2,29 +2,24 @@
 import { describe, expect, it } from 'vitest';
 import { PrefsHolder, PrefsService } from '../../../core/services/prefs_service.ts';
 import { FakePreferences } from '../../../platform/preferences.ts';
-import { Address } from '../../addresses/domain/address.ts';
-import { EMPTY_ITEM } from '../../home/domain/home_pin.ts';
+import { casa, service } from '../test/booking_fixtures.ts';
 import { Booking, TimeSlot } from '../domain/booking.ts';
 import { BOOKINGS_KEY, BOOKINGS_UNREADABLE_KEY, BookingsNotifier } from './bookings_notifier.ts';
 
-const home = Address.create({
-  id: 'a1',
-  kind: 'home',
-  label: 'Casa',
-  line: 'Calle 1',
-  city: 'Santo Domingo',
-  notes: undefined,
-  isDefault: true,
-  latitude: undefined,
-  longitude: undefined,
-});
-const service = { ...EMPTY_ITEM, title: 'Corte', priceLabel: 'RD$ 500' };
+const home = casa;
 const pin = { id: 'p1', title: 'Barbería Sol', imageUrl: null };
+const corte = service({ title: 'Corte', priceLabel: 'RD$ 500' });
 const slot = TimeSlot.of(new Date(2025, 2, 8), 10, 0);
 
 const stored = (id: string, hour: number) =>
   Booking.toJson({
-    ...Booking.create({ nowMs: new Date(2025, 2, 1, hour).getTime(), pin, service, slot, address: home }),
+    ...Booking.create({
+      nowMs: new Date(2025, 2, 1, hour).getTime(),
+      pin,
+      service: corte,
+      slot,
+      address: home,
+    }),
     id,
   });
 
@@ -73,14 +68,14 @@ describe('BookingsNotifier', () => {
   it('keeps an unreadable list aside, so placing a booking does not lose the only copy', async () => {
     const text = JSON.stringify([{ ...stored('A', 10), placedAt: undefined }]);
     const { notifier, prefs, storedIds } = start(text);
-    const placed = await notifier.place({ address: home, pin, service, slot });
+    const placed = await notifier.place({ address: home, pin, service: corte, slot });
     expect(storedIds()).toEqual([placed.id]);
     expect(prefs.getString(BOOKINGS_UNREADABLE_KEY)).toBe(text);
   });
 
   it('puts a booking placed during the restore first, after the restored ones have arrived', async () => {
     const { notifier, holder, prefs, storedIds } = start(JSON.stringify([stored('A', 10)]), { ready: false });
-    const placing = notifier.place({ address: home, pin, service, slot, notes: 'Personas: 2' });
+    const placing = notifier.place({ address: home, pin, service: corte, slot, notes: 'Personas: 2' });
     await settle();
     expect(notifier.getState()).toEqual([]);
     holder.set(PrefsService.over(prefs));
@@ -105,7 +100,7 @@ describe('BookingsNotifier', () => {
     const { notifier, storedIds } = start();
     await notifier.whenReady();
     notifier.dispose();
-    const placed = await notifier.place({ address: home, pin, service, slot });
+    const placed = await notifier.place({ address: home, pin, service: corte, slot });
     expect(placed.id).toMatch(/^BKG-/);
     expect(notifier.getState()).toEqual([]);
     expect(storedIds()).toEqual([]);

@@ -81,16 +81,7 @@ export class BookingsNotifier extends Controller<readonly Booking[]> {
   }
 
   private preferences(): Promise<Preferences> {
-    const ready = this.holder.getState();
-    if (ready !== null) return Promise.resolve(ready.store);
-    return new Promise((resolve) => {
-      const stop = this.holder.subscribe(() => {
-        const service = this.holder.getState();
-        if (service === null) return;
-        stop();
-        resolve(service.store);
-      });
-    });
+    return this.holder.whenOpen();
   }
 
   async _restore(): Promise<void> {

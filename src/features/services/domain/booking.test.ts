@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Address } from '../../addresses/domain/address.ts';
-import { EMPTY_ITEM } from '../../home/domain/home_pin.ts';
+import { casa, service } from '../test/booking_fixtures.ts';
 import { Booking, BookingStatus, TimeSlot } from './booking.ts';
 
-const home = Address.create({
-  id: 'a1',
-  kind: 'home',
-  label: 'Casa',
-  line: 'Calle 1',
-  city: 'Santo Domingo',
-  notes: undefined,
-  isDefault: true,
-  latitude: undefined,
-  longitude: undefined,
-});
-const corte = { ...EMPTY_ITEM, catalogId: 's1', title: 'Corte', priceLabel: 'RD$ 500', priceCents: 50000 };
+const home = casa;
+const corte = service({ title: 'Corte', priceLabel: 'RD$ 500', priceCents: 50000 });
 
 const booking = (change: Partial<Booking> = {}): Booking => ({
   ...Booking.create({

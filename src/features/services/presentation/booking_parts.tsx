@@ -2,14 +2,22 @@ import { useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import type { DataRouter } from 'react-router';
 import { BrandSpinner } from '../../../core/widgets/brand_spinner.tsx';
-import { popOrMap } from '../../../app/router/navigation_helpers.ts';
+import { popOrMap, requireSignIn } from '../../../app/router/navigation_helpers.ts';
+import { showSnack } from '../../../core/routing/snack_host.tsx';
+import type { AppStore } from '../../../core/state/providers.ts';
+import { ContactPartnerBar } from '../../../core/widgets/contact_partner_bar.tsx';
+import type { Address } from '../../addresses/domain/address.ts';
+import { addressesControllerProvider } from '../../addresses/presentation/addresses_controller.ts';
+import { useKundenChatOeffner } from '../../messages/presentation/kunden_chat.tsx';
+import { CustomerReviewsSheet } from '../../reviews/presentation/customer_reviews_sheet.tsx';
+import type { BrandedDetailScaffoldProps } from '../../home/presentation/branded_detail_scaffold.tsx';
 import { routerCanPop, routerProvider } from '../../../app/router/router_provider.tsx';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { AppBrand } from '../../../core/theme/app_brand.ts';
-import { css } from '../../../core/theme/colors.ts';
+import { css, withOpacity, type Argb } from '../../../core/theme/colors.ts';
 import { useBrand } from '../../../core/theme/theme_scope.tsx';
-import type { HomePin } from '../../home/domain/home_pin.ts';
+import { HomePin } from '../../home/domain/home_pin.ts';
 import { jumpToMapWith } from '../../home/presentation/controllers/home_state.ts';
 
 export const BOOKING_AMBER = 0xffb8842a;
@@ -209,3 +217,102 @@ async function popAll_(router: DataRouter): Promise<void> {
 
 /** The system's name of the section heading. */
 export const _Section = Section;
+
+/** An amber floating note for 5 s: the booking is kept, but the business may not know of it yet. */
+export function showNotSentSnack(store: AppStore, text: string): void {
+  showSnack(store, text, { durationMs: 5000, colors: { background: css(BOOKING_AMBER), ink: '#fff' } });
+}
+
+/** The contact bar of a business pin: phone, WhatsApp with a greeting, chat only with a partner. */
+export function PinContactBar({ pin, greeting }: { readonly pin: HomePin; readonly greeting: string }) {
+  const chat = useKundenChatOeffner();
+  return (
+    <ContactPartnerBar
+      phone={pin.phone}
+      whatsapp={pin.whatsapp}
+      businessName={pin.title}
+      whatsappMessage={greeting}
+      onMessage={
+        pin.partnerId === null
+          ? null
+          : () => {
+              chat.oeffneBetriebChat(pin.title, pin.id);
+            }
+      }
+    />
+  );
+}
+
+/** What every booking page's header shows of its pin, in the module's colours. */
+export function pinHeaderProps(
+  store: AppStore,
+  pin: HomePin,
+  { pictogram, gradient }: { readonly pictogram: string; readonly gradient: Argb },
+): Pick<
+  BrandedDetailScaffoldProps,
+  | 'photos'
+  | 'pictogram'
+  | 'fallbackGradient'
+  | 'heroTag'
+  | 'title'
+  | 'subtitle'
+  | 'rating'
+  | 'onRatingTap'
+  | 'verified'
+  | 'verificationTier'
+> {
+  return {
+    photos: HomePin.effectiveGallery(pin),
+    pictogram,
+    fallbackGradient: { colors: [withOpacity(gradient, 0.85), withOpacity(gradient, 0.55)] },
+    heroTag: `pin-image-${pin.id}`,
+    title: pin.title,
+    subtitle: pin.subtitle,
+    rating: pin.rating,
+    onRatingTap:
+      pin.rating === null ? null : () => void CustomerReviewsSheet.show(store, pin.module, pin.id, pin.title),
+    verified: pin.verified,
+    verificationTier: pin.verifiedTier,
+  };
+}
+
+/**
+ * The first steps of a service booking, shared by the pages that book at a saved address: the tap
+ * is claimed before the sign-in check (a second quick tap books nothing), then sign-in and the
+ * chosen address. Gives the address, or null after releasing the claim when the booking stops.
+ */
+export async function claimSignedInBooking(input: {
+  readonly store: AppStore;
+  readonly mounted: () => boolean;
+  readonly claim: { current: boolean };
+  readonly setBusy: (busy: boolean) => void;
+  readonly signInMessage: string;
+  readonly addressId: string | null;
+  readonly noAddressText: string;
+}): Promise<Address | null> {
+  const { store, mounted, claim, setBusy } = input;
+  if (claim.current) return null;
+  claim.current = true;
+  setBusy(true);
+  const release = () => {
+    claim.current = false;
+    if (mounted()) setBusy(false);
+  };
+  if (!(await requireSignIn({ store, mounted }, null, input.signInMessage)) || !mounted()) {
+    release();
+    return null;
+  }
+  const id = input.addressId;
+  const address =
+    id === null
+      ? null
+      : (store
+          .get(addressesControllerProvider)
+          .getState()
+          .find((each) => each.id === id) ?? null);
+  if (address === null) {
+    showSnack(store, input.noAddressText);
+    release();
+  }
+  return address;
+}

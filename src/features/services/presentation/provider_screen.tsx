@@ -1,14 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { requireSignIn } from '../../../app/router/navigation_helpers.ts';
 import { selectedCountryProvider } from '../../../core/domain/selected_country.ts';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
-import { showSnack } from '../../../core/routing/snack_host.tsx';
-import { css, withOpacity } from '../../../core/theme/colors.ts';
+import { css } from '../../../core/theme/colors.ts';
 import { useBrand } from '../../../core/theme/theme_scope.tsx';
-import { ContactPartnerBar } from '../../../core/widgets/contact_partner_bar.tsx';
 import { OfferCard } from '../../../core/widgets/offer_card.tsx';
 import { OfferDescriptionSliver } from '../../../core/widgets/offer_description.tsx';
 import { useWatch } from '../../../core/state/use_watch.ts';
@@ -21,18 +18,19 @@ import { HomePin, type ShopItem } from '../../home/domain/home_pin.ts';
 import { BrandedDetailScaffold } from '../../home/presentation/branded_detail_scaffold.tsx';
 import { HomePinTheme, offerFactsFor } from '../../home/presentation/offer/open_offer.tsx';
 import { moduleAccentOf } from '../../food/presentation/module_accent.ts';
-import { useKundenChatOeffner } from '../../messages/presentation/kunden_chat.tsx';
-import { CustomerReviewsSheet } from '../../reviews/presentation/customer_reviews_sheet.tsx';
 import { placeServiceBooking } from '../data/service_booking.ts';
 import { addressText, TimeSlot } from '../domain/booking.ts';
 import { tomorrowOf } from '../domain/availability.ts';
 import {
-  BOOKING_AMBER,
   BookingButton,
   MapAction,
   OfferChoiceGrid,
   RadioMark,
   Section,
+  claimSignedInBooking,
+  showNotSentSnack,
+  PinContactBar,
+  pinHeaderProps,
 } from './booking_parts.tsx';
 import { DayPicker } from './widgets/day_picker.tsx';
 import { TimeSlotGrid } from './widgets/time_slot_grid.tsx';
@@ -102,7 +100,6 @@ export function ProviderScreen({ pin }: { readonly pin: HomePin }) {
   const store = useStore();
   const navigate = useNavigate();
   const mounted = useMounted();
-  const chat = useKundenChatOeffner();
   const country = useAtomValue(selectedCountryProvider);
   const addresses = useWatch(useAtomValue(addressesControllerProvider));
   const [service, setService] = useState<ShopItem | null>(() => pin.items[0] ?? null);
@@ -116,26 +113,17 @@ export function ProviderScreen({ pin }: { readonly pin: HomePin }) {
   const resolved = _resolvedAddress(addresses, addressId);
 
   const _confirm = async () => {
-    if (service === null || slot === null || taken.current) return;
-    taken.current = true;
-    setSubmitting(true);
-    const release = () => {
-      taken.current = false;
-      if (mounted()) setSubmitting(false);
-    };
-    if (
-      !(await requireSignIn({ store, mounted }, null, 'Para reservar tu cita, inicia sesión primero.')) ||
-      !mounted()
-    ) {
-      release();
-      return;
-    }
-    const address = _resolvedAddress(store.get(addressesControllerProvider).getState(), addressId);
-    if (address === null) {
-      showSnack(store, tr('Elige una dirección primero.'));
-      release();
-      return;
-    }
+    if (service === null || slot === null) return;
+    const address = await claimSignedInBooking({
+      store,
+      mounted,
+      claim: taken,
+      setBusy: setSubmitting,
+      signInMessage: 'Para reservar tu cita, inicia sesión primero.',
+      addressId,
+      noAddressText: tr('Elige una dirección primero.'),
+    });
+    if (address === null) return;
     const { booking, sent } = await placeServiceBooking(store, {
       address,
       pin,
@@ -151,12 +139,7 @@ export function ProviderScreen({ pin }: { readonly pin: HomePin }) {
       },
     });
     if (!mounted()) return;
-    if (!sent) {
-      showSnack(store, tr(PROVIDER_NOT_SENT), {
-        durationMs: 5000,
-        colors: { background: css(BOOKING_AMBER), ink: '#fff' },
-      });
-    }
+    if (!sent) showNotSentSnack(store, tr(PROVIDER_NOT_SENT));
     void navigate(`/booking/${encodeURIComponent(booking.id)}`, { replace: true });
   };
 
@@ -168,19 +151,7 @@ export function ProviderScreen({ pin }: { readonly pin: HomePin }) {
     <>
       <ProviderMetaRow />
       <OfferDescriptionSliver description={pin.description ?? ''} facts={offerFactsFor(pin)} />
-      <ContactPartnerBar
-        phone={pin.phone}
-        whatsapp={pin.whatsapp}
-        businessName={pin.title}
-        whatsappMessage={greeting}
-        onMessage={
-          pin.partnerId === null
-            ? null
-            : () => {
-                chat.oeffneBetriebChat(pin.title, pin.id);
-              }
-        }
-      />
+      <PinContactBar pin={pin} greeting={greeting} />
       <Section label="SERVICIO" />
       <OfferChoiceGrid>
         {pin.items.map((item, index) => (
@@ -217,20 +188,7 @@ export function ProviderScreen({ pin }: { readonly pin: HomePin }) {
   const enabled = service !== null && slot !== null && !submitting && resolved !== null;
   return (
     <BrandedDetailScaffold
-      photos={HomePin.effectiveGallery(pin)}
-      pictogram="🛠️"
-      fallbackGradient={{ colors: [withOpacity(accent, 0.85), withOpacity(accent, 0.55)] }}
-      heroTag={`pin-image-${pin.id}`}
-      title={pin.title}
-      subtitle={pin.subtitle}
-      rating={pin.rating}
-      onRatingTap={
-        pin.rating === null
-          ? null
-          : () => void CustomerReviewsSheet.show(store, pin.module, pin.id, pin.title)
-      }
-      verified={pin.verified}
-      verificationTier={pin.verifiedTier}
+      {...pinHeaderProps(store, pin, { pictogram: '🛠️', gradient: accent })}
       moduleColor={PROVIDER_ACCENT}
       theme={HomePinTheme.partnerTheme(pin)}
       actions={[<MapAction key="map" pin={pin} mounted={mounted} popAll />]}

@@ -18,7 +18,7 @@ import { Address } from '../../addresses/domain/address.ts';
 import { ADDRESSES_KEY } from '../../addresses/presentation/addresses_controller.ts';
 import { CustomerTokenKeys } from '../../auth/data/customer_auth_repository.ts';
 import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
-import { EMPTY_ITEM, type HomePin, type ShopItem } from '../../home/domain/home_pin.ts';
+import type { HomePin } from '../../home/domain/home_pin.ts';
 import { pin as basePin } from '../../cart/test/cart_fixtures.ts';
 import { GuestOrdersStore } from '../../orders/data/guest_orders_store.ts';
 import {
@@ -27,35 +27,16 @@ import {
   ordersRepositoryProvider,
 } from '../../orders/data/orders_repository.ts';
 import { bookingsProvider } from '../data/bookings_notifier.ts';
+import { casa, service } from './booking_fixtures.ts';
+
+export { casa, service };
 
 export const API = 'http://bookings.test';
 
 /** Wednesday 10 June 2026, 09:00 local: tomorrow is Thursday the 11th. */
 export const NOW = new Date(2026, 5, 10, 9, 0);
 
-export const casa = Address.create({
-  id: 'a1',
-  kind: 'home',
-  label: 'Casa',
-  line: 'Calle 5 #3',
-  city: 'Santo Domingo',
-  notes: undefined,
-  isDefault: true,
-  latitude: 18.47,
-  longitude: -69.9,
-});
 const trabajo = Address.copyWith({ ...casa, id: 'a2' }, { kind: 'work', label: 'Trabajo', isDefault: false });
-
-export const service = (change: Partial<ShopItem> = {}): ShopItem => ({
-  ...EMPTY_ITEM,
-  catalogId: 's1',
-  title: 'Consulta general',
-  priceLabel: 'RD$ 1,500',
-  priceCents: 150000,
-  emoji: '🩺',
-  isService: true,
-  ...change,
-});
 
 export const businessPin = (change: Partial<HomePin> = {}): HomePin =>
   basePin({

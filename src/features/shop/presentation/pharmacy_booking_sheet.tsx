@@ -4,7 +4,6 @@ import { requireSignIn } from '../../../app/router/navigation_helpers.ts';
 import { routerProvider } from '../../../app/router/router_provider.tsx';
 import type { AppOverlay } from '../../../core/animation/app_overlay.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
-import { showSnack } from '../../../core/routing/snack_host.tsx';
 import { css, withOpacity } from '../../../core/theme/colors.ts';
 import { useBrand } from '../../../core/theme/theme_scope.tsx';
 import { QzModalSheet } from '../../../core/widgets/qz_modal_sheet.tsx';
@@ -14,7 +13,7 @@ import type { HomePin, ShopItem } from '../../home/domain/home_pin.ts';
 import { placeServiceBooking } from '../../services/data/service_booking.ts';
 import { tomorrowOf } from '../../services/domain/availability.ts';
 import { TimeSlot } from '../../services/domain/booking.ts';
-import { BOOKING_AMBER, BookingButton } from '../../services/presentation/booking_parts.tsx';
+import { BookingButton, showNotSentSnack } from '../../services/presentation/booking_parts.tsx';
 import { DayPicker } from '../../services/presentation/widgets/day_picker.tsx';
 import { TimeSlotGrid } from '../../services/presentation/widgets/time_slot_grid.tsx';
 
@@ -103,12 +102,7 @@ function PharmacyBookingBody({
       },
     });
     if (!mounted()) return;
-    if (!sent) {
-      showSnack(store, tr(PHARMACY_NOT_SENT), {
-        durationMs: 5000,
-        colors: { background: css(BOOKING_AMBER), ink: '#fff' },
-      });
-    }
+    if (!sent) showNotSentSnack(store, tr(PHARMACY_NOT_SENT));
     close();
     void router?.navigate(`/booking/${encodeURIComponent(booking.id)}`, { replace: true });
   };
