@@ -7,7 +7,6 @@ import { useWatch } from '../../../core/state/use_watch.ts';
 import { css } from '../../../core/theme/colors.ts';
 import { useBrand } from '../../../core/theme/theme_scope.tsx';
 import type { JsonObject } from '../../../core/utils/json_object.ts';
-import { OfferCard } from '../../../core/widgets/offer_card.tsx';
 import { OfferDescriptionSliver } from '../../../core/widgets/offer_description.tsx';
 import { clockProvider } from '../../../platform/clock.ts';
 import { useMounted } from '../../../partner/merchant/store/ui/use_mounted.ts';
@@ -23,14 +22,13 @@ import { addressText, TimeSlot } from '../../services/domain/booking.ts';
 import {
   BookingButton,
   MapAction,
-  OfferChoiceGrid,
   PeoplePicker,
-  RadioMark,
   Section,
   claimSignedInBooking,
   showNotSentSnack,
   PinContactBar,
   pinHeaderProps,
+  ItemChoiceGrid,
 } from '../../services/presentation/booking_parts.tsx';
 import { _resolvedAddress } from '../../services/presentation/provider_screen.tsx';
 import { DayPicker } from '../../services/presentation/widgets/day_picker.tsx';
@@ -164,22 +162,7 @@ export function AdventureScreen({ pin }: { readonly pin: HomePin }) {
       {pin.items.length === 0 ? (
         <PackagesEmptyState />
       ) : (
-        <OfferChoiceGrid>
-          {pin.items.map((item, index) => (
-            <OfferCard
-              key={`${item.catalogId ?? item.title}-${String(index)}`}
-              title={item.title}
-              imageUrl={item.imageUrl}
-              subtitle={item.subtitle}
-              priceLabel={item.priceLabel}
-              selected={item === pack}
-              onTap={() => {
-                setPack(item);
-              }}
-              trailing={<RadioMark selected={item === pack} />}
-            />
-          ))}
-        </OfferChoiceGrid>
+        <ItemChoiceGrid items={pin.items} selected={pack} onSelected={setPack} />
       )}
       <Section label="FECHA" />
       <DayPicker selected={day} days={21} onChanged={setDay} />

@@ -9,7 +9,6 @@ import { friendlyError } from '../../../core/network/friendly_error.ts';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
 import { css, withOpacity } from '../../../core/theme/colors.ts';
 import { useBrand } from '../../../core/theme/theme_scope.tsx';
-import { OfferCard } from '../../../core/widgets/offer_card.tsx';
 import { OfferDescriptionSliver } from '../../../core/widgets/offer_description.tsx';
 import { VerifiedBadge, verifiedTierFromWire } from '../../../core/widgets/verified_badge.tsx';
 import { clockProvider } from '../../../platform/clock.ts';
@@ -26,11 +25,10 @@ import { localMidnight } from '../../services/domain/booking.ts';
 import {
   BookingButton,
   MapAction,
-  OfferChoiceGrid,
   PeoplePicker,
-  RadioMark,
   Section,
   pinHeaderProps,
+  ItemChoiceGrid,
 } from '../../services/presentation/booking_parts.tsx';
 import { DayPicker } from '../../services/presentation/widgets/day_picker.tsx';
 import { _eventDateTimeLabel, _formatDate, _nextSaturday } from './club_dates.ts';
@@ -254,22 +252,7 @@ export function ClubScreen({ pin }: { readonly pin: HomePin }) {
       <RatingRow pin={pin} onRating={reviews} />
       <OfferDescriptionSliver description={pin.description ?? ''} facts={offerFactsFor(pin)} />
       <Section label="MESA" />
-      <OfferChoiceGrid>
-        {pin.items.map((item, index) => (
-          <OfferCard
-            key={`${item.catalogId ?? item.title}-${String(index)}`}
-            title={item.title}
-            imageUrl={item.imageUrl}
-            subtitle={item.subtitle}
-            priceLabel={item.priceLabel}
-            selected={item === table}
-            onTap={() => {
-              setTable(item);
-            }}
-            trailing={<RadioMark selected={item === table} />}
-          />
-        ))}
-      </OfferChoiceGrid>
+      <ItemChoiceGrid items={pin.items} selected={table} onSelected={setTable} />
       <Section label="FECHA" />
       <DayPicker selected={day} days={35} onChanged={setDay} />
       <Section label="PERSONAS" />

@@ -17,7 +17,8 @@ import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { AppBrand } from '../../../core/theme/app_brand.ts';
 import { css, withOpacity, type Argb } from '../../../core/theme/colors.ts';
 import { useBrand } from '../../../core/theme/theme_scope.tsx';
-import { HomePin } from '../../home/domain/home_pin.ts';
+import { HomePin, type ShopItem } from '../../home/domain/home_pin.ts';
+import { OfferCard } from '../../../core/widgets/offer_card.tsx';
 import { jumpToMapWith } from '../../home/presentation/controllers/home_state.ts';
 
 export const BOOKING_AMBER = 0xffb8842a;
@@ -315,4 +316,34 @@ export async function claimSignedInBooking(input: {
     release();
   }
   return address;
+}
+
+/** The pin's items as choosable offer cards, the chosen one marked. */
+export function ItemChoiceGrid({
+  items,
+  selected,
+  onSelected,
+}: {
+  readonly items: readonly ShopItem[];
+  readonly selected: ShopItem | null;
+  readonly onSelected: (item: ShopItem) => void;
+}) {
+  return (
+    <OfferChoiceGrid>
+      {items.map((item, index) => (
+        <OfferCard
+          key={`${item.catalogId ?? item.title}-${String(index)}`}
+          title={item.title}
+          imageUrl={item.imageUrl}
+          subtitle={item.subtitle}
+          priceLabel={item.priceLabel}
+          selected={item === selected}
+          onTap={() => {
+            onSelected(item);
+          }}
+          trailing={<RadioMark selected={item === selected} />}
+        />
+      ))}
+    </OfferChoiceGrid>
+  );
 }

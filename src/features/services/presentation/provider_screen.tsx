@@ -6,7 +6,6 @@ import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { css } from '../../../core/theme/colors.ts';
 import { useBrand } from '../../../core/theme/theme_scope.tsx';
-import { OfferCard } from '../../../core/widgets/offer_card.tsx';
 import { OfferDescriptionSliver } from '../../../core/widgets/offer_description.tsx';
 import { useWatch } from '../../../core/state/use_watch.ts';
 import { clockProvider } from '../../../platform/clock.ts';
@@ -14,7 +13,7 @@ import { useMounted } from '../../../partner/merchant/store/ui/use_mounted.ts';
 import type { Address } from '../../addresses/domain/address.ts';
 import { AddressPickerSection } from '../../addresses/presentation/address_picker_section.tsx';
 import { addressesControllerProvider } from '../../addresses/presentation/addresses_controller.ts';
-import { HomePin, type ShopItem } from '../../home/domain/home_pin.ts';
+import type { HomePin, ShopItem } from '../../home/domain/home_pin.ts';
 import { BrandedDetailScaffold } from '../../home/presentation/branded_detail_scaffold.tsx';
 import { HomePinTheme, offerFactsFor } from '../../home/presentation/offer/open_offer.tsx';
 import { moduleAccentOf } from '../../food/presentation/module_accent.ts';
@@ -24,13 +23,12 @@ import { tomorrowOf } from '../domain/availability.ts';
 import {
   BookingButton,
   MapAction,
-  OfferChoiceGrid,
-  RadioMark,
   Section,
   claimSignedInBooking,
   showNotSentSnack,
   PinContactBar,
   pinHeaderProps,
+  ItemChoiceGrid,
 } from './booking_parts.tsx';
 import { DayPicker } from './widgets/day_picker.tsx';
 import { TimeSlotGrid } from './widgets/time_slot_grid.tsx';
@@ -69,28 +67,6 @@ function ProviderMetaRow() {
       <QzSymbol icon="schedule" size={18} color={css(brand.text2)} />
       <span>{tr('Responde rápido')}</span>
     </div>
-  );
-}
-
-function ServiceTile({
-  item,
-  selected,
-  onTap,
-}: {
-  readonly item: ShopItem;
-  readonly selected: boolean;
-  readonly onTap: () => void;
-}) {
-  return (
-    <OfferCard
-      title={item.title}
-      imageUrl={item.imageUrl}
-      subtitle={item.subtitle}
-      priceLabel={item.priceLabel}
-      selected={selected}
-      onTap={onTap}
-      trailing={<RadioMark selected={selected} />}
-    />
   );
 }
 
@@ -153,18 +129,7 @@ export function ProviderScreen({ pin }: { readonly pin: HomePin }) {
       <OfferDescriptionSliver description={pin.description ?? ''} facts={offerFactsFor(pin)} />
       <PinContactBar pin={pin} greeting={greeting} />
       <Section label="SERVICIO" />
-      <OfferChoiceGrid>
-        {pin.items.map((item, index) => (
-          <ServiceTile
-            key={`${item.catalogId ?? item.title}-${String(index)}`}
-            item={item}
-            selected={item === service}
-            onTap={() => {
-              setService(item);
-            }}
-          />
-        ))}
-      </OfferChoiceGrid>
+      <ItemChoiceGrid items={pin.items} selected={service} onSelected={setService} />
       {country.commerce ? (
         <>
           <Section label="FECHA" />
