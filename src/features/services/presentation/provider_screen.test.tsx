@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { AppCountry } from '../../../core/domain/app_country.ts';
+import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
+import { selectedCountryCodeProvider } from '../../../core/domain/selected_country.ts';
 import { startMswServer } from '../../../test/msw.ts';
 import { PROVIDER_NOT_SENT, ProviderScreen } from './provider_screen.tsx';
 import {
@@ -113,5 +116,21 @@ describe('ProviderScreen booking', () => {
     await settle();
     fireEvent.click(screen.getByTestId('slot-10:00'));
     expect(confirm()).toBeDisabled();
+  });
+
+  it('in a country without commerce shows the business but no booking controls', async () => {
+    const page = await renderBookingPage(<ProviderScreen pin={businessPin()} />);
+    const closed = AppCountry.dominicanRepublic.copyWith({ code: 'XX', commerce: false, position: 2 });
+    page.store.set(countriesRepositoryProvider, {
+      list: () => Promise.resolve([AppCountry.dominicanRepublic, closed]),
+    });
+    await act(async () => {
+      await page.store.get(selectedCountryCodeProvider).set('XX');
+    });
+    await vi.waitFor(() => {
+      expect(screen.queryByTestId('booking-confirm')).toBeNull();
+    });
+    expect(screen.queryByTestId('slot-10:00')).toBeNull();
+    expect(screen.getByText('Consulta general')).toBeInTheDocument();
   });
 });
