@@ -63,7 +63,7 @@ test.describe('customer home', () => {
     await expect(card).toContainText('Farmacia La Esquina');
     await card.click();
     await expect(page).toHaveURL(/\/customer\/o\/do-health-1$/);
-    await expect(page.getByRole('heading', { level: 1, name: 'Proveedor' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Farmacia La Esquina' })).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('home-screen')).toHaveAttribute('data-tab', '3');
 

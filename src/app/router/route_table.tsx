@@ -245,8 +245,30 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     }),
   ],
   ['/order/:id', screen('OrderConfirmationScreen', 'fade', { params: ['id'] })],
-  ['/provider', screen('ProviderScreen', 'drill', { extra: 'required' })],
-  ['/booking/:id', screen('BookingConfirmationScreen', 'fade', { params: ['id'] })],
+  [
+    '/provider',
+    screen('ProviderScreen', 'drill', {
+      extra: 'required',
+      load: lazyScreen(
+        () =>
+          import('../../features/services/presentation/provider_screen.tsx').then((m) => m.ProviderScreen),
+        (input) => ({ pin: input.extra as HomePin }),
+      ),
+    }),
+  ],
+  [
+    '/booking/:id',
+    screen('BookingConfirmationScreen', 'fade', {
+      params: ['id'],
+      load: lazyScreen(
+        () =>
+          import('../../features/services/presentation/booking_confirmation_screen.tsx').then(
+            (m) => m.BookingConfirmationScreen,
+          ),
+        (input) => ({ id: input.params.id ?? '' }),
+      ),
+    }),
+  ],
   ['/listing', screen('ListingScreen', 'drill', { extra: 'required' })],
   ['/chat/:id', screen('ChatScreen', 'slideUp', { params: ['id'] })],
   ['/chats', screen('ChatListScreen', 'slideUp')],
@@ -274,8 +296,27 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     }),
   ],
   ['/property', screen('PropertyScreen', 'drill', { extra: 'required' })],
-  ['/adventure', screen('AdventureScreen', 'drill', { extra: 'required' })],
-  ['/club', screen('ClubScreen', 'drill', { extra: 'required' })],
+  [
+    '/adventure',
+    screen('AdventureScreen', 'drill', {
+      extra: 'required',
+      load: lazyScreen(
+        () =>
+          import('../../features/adventure/presentation/adventure_screen.tsx').then((m) => m.AdventureScreen),
+        (input) => ({ pin: input.extra as HomePin }),
+      ),
+    }),
+  ],
+  [
+    '/club',
+    screen('ClubScreen', 'drill', {
+      extra: 'required',
+      load: lazyScreen(
+        () => import('../../features/party/presentation/club_screen.tsx').then((m) => m.ClubScreen),
+        (input) => ({ pin: input.extra as HomePin }),
+      ),
+    }),
+  ],
   [
     '/donation',
     screen('DonationScreen', 'slideUp', {

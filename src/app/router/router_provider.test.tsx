@@ -15,6 +15,7 @@ import type { PageKind } from './pages.tsx';
 import { screenTitles, type ScreenName } from './placeholders.tsx';
 import { customerRoutes } from './route_table.tsx';
 import { pin as venuePin } from '../../features/cart/test/cart_fixtures.ts';
+import type { HomePin } from '../../features/home/domain/home_pin.ts';
 import { findScreen, mountRouter, pathOf, shownInputs, shownPage } from './router_test_support.tsx';
 
 afterEach(() => {
@@ -43,14 +44,10 @@ describe('route table', () => {
     ['/home', undefined, 'HomeScreen', 'fade', {}],
     ['/bestellung/9', { id: '9' }, 'OrderDetailScreen', 'drill', {}],
     ['/order/7', undefined, 'OrderConfirmationScreen', 'fade', { id: '7' }],
-    ['/provider', pin, 'ProviderScreen', 'drill', {}],
-    ['/booking/5', undefined, 'BookingConfirmationScreen', 'fade', { id: '5' }],
     ['/listing', pin, 'ListingScreen', 'drill', {}],
     ['/chat/c1', undefined, 'ChatScreen', 'slideUp', { id: 'c1' }],
     ['/chats', undefined, 'ChatListScreen', 'slideUp', {}],
     ['/property', pin, 'PropertyScreen', 'drill', {}],
-    ['/adventure', pin, 'AdventureScreen', 'drill', {}],
-    ['/club', pin, 'ClubScreen', 'drill', {}],
     ['/category/courier', undefined, 'CourierScreen', 'slideUp', {}],
     ['/category/games', undefined, 'GamesHubScreen', 'slideUp', {}],
     ['/courier', undefined, 'CourierScreen', 'slideUp', {}],
@@ -136,6 +133,27 @@ describe('route table', () => {
     );
     expect(title).toBeInTheDocument();
     expect(shownPage()).toBe('drill');
+  });
+
+  it.each([
+    ['/provider', 'professional', 'Clínica Norte'],
+    ['/adventure', 'boats', 'Catamarán Saona'],
+    ['/club', 'party', 'Club Malecón'],
+  ])('%s shows the %s business it is handed, in a drill-in page', async (path, module, title) => {
+    mountRouter(
+      { pathname: path, state: venuePin({ title, module: module as HomePin['module'] }) },
+      { signedIn: true },
+    );
+    expect(
+      await screen.findByRole('heading', { level: 1, name: title }, { timeout: 5000 }),
+    ).toBeInTheDocument();
+    expect(shownPage()).toBe('drill');
+  });
+
+  it('/booking/:id without such a booking says so, in a fade page', async () => {
+    mountRouter('/booking/BKG-NONE', { signedIn: true });
+    expect(await screen.findByText('Reserva no encontrada', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(shownPage()).toBe('fade');
   });
 
   describe('the home pages', () => {

@@ -98,6 +98,20 @@ export class PrefsHolder extends Controller<PrefsService | null> {
   set(service: PrefsService | null): void {
     this.emit(service);
   }
+
+  /** The opened store, at once when start-up has opened it, else as soon as it has. */
+  whenOpen(): Promise<Preferences> {
+    const ready = this.getState();
+    if (ready !== null) return Promise.resolve(ready.store);
+    return new Promise((resolve) => {
+      const stop = this.subscribe(() => {
+        const service = this.getState();
+        if (service === null) return;
+        stop();
+        resolve(service.store);
+      });
+    });
+  }
 }
 
 export const prefsHolderProvider = atom(() => new PrefsHolder());

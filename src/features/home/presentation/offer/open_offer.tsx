@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import type { NavigateFunction } from 'react-router';
 import { useNavigate } from 'react-router';
 import { ScreenPlaceholder } from '../../../../core/routing/screen_placeholder.tsx';
@@ -117,6 +117,29 @@ const Donation = lazy(() =>
   import('../../../donation/presentation/donation_screen.tsx').then((m) => ({ default: m.DonationScreen })),
 );
 
+const Provider = lazy(() =>
+  import('../../../services/presentation/provider_screen.tsx').then((m) => ({ default: m.ProviderScreen })),
+);
+
+const Adventure = lazy(() =>
+  import('../../../adventure/presentation/adventure_screen.tsx').then((m) => ({
+    default: m.AdventureScreen,
+  })),
+);
+
+const Club = lazy(() =>
+  import('../../../party/presentation/club_screen.tsx').then((m) => ({ default: m.ClubScreen })),
+);
+
+/** The pin pages that exist, each loaded with its own code when first opened. */
+const builtPages: Partial<Record<OfferScreenName, ComponentType<{ readonly pin: HomePin }>>> = {
+  RestaurantScreen: Restaurant,
+  DonationScreen: Donation,
+  ProviderScreen: Provider,
+  AdventureScreen: Adventure,
+  ClubScreen: Club,
+};
+
 /** The page of a pin, without navigating; pages not built yet stand in under their names. */
 export function offerScreenFor(pin: HomePin): ReactElement {
   const name = offerScreenNameFor(pin);
@@ -127,17 +150,11 @@ export function offerScreenFor(pin: HomePin): ReactElement {
       </Suspense>
     );
   }
-  if (name === 'RestaurantScreen') {
+  const Page = builtPages[name];
+  if (Page !== undefined) {
     return (
       <Suspense fallback={null}>
-        <Restaurant pin={pin} />
-      </Suspense>
-    );
-  }
-  if (name === 'DonationScreen') {
-    return (
-      <Suspense fallback={null}>
-        <Donation pin={pin} />
+        <Page pin={pin} />
       </Suspense>
     );
   }

@@ -1,0 +1,171 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { pinFromJson } from '../src/features/home/domain/home_pin.ts';
+import { stub, type LoggedRequest } from './control.ts';
+import { signInAsCustomer } from './customer_sign_in_flow.ts';
+import { expect, test } from './fixtures.ts';
+
+// Bookings are made in the customer's local time; 08:00 in Santo Domingo is 12:00 UTC.
+test.use({ timezoneId: 'America/Santo_Domingo' });
+
+const ADDRESSES = [
+  { id: 'a1', kind: 'home', label: 'Casa', line: 'Calle Duarte #12', city: 'Santo Domingo', isDefault: true },
+  {
+    id: 'a2',
+    kind: 'work',
+    label: 'Oficina',
+    line: 'Av. Churchill #90',
+    city: 'Santo Domingo',
+    isDefault: false,
+  },
+];
+
+/** Two saved addresses on the device before the app starts. */
+async function withTwoAddresses(page: Page) {
+  await page.addInitScript((text) => {
+    if (localStorage.getItem('qz.pref:profile.addresses.v1') === null) {
+      localStorage.setItem('qz.pref:profile.addresses.v1', JSON.stringify(text));
+    }
+  }, JSON.stringify(ADDRESSES));
+}
+
+/** Opens a route on top of the current page with a seeded pin as the navigation's object. */
+async function openWithPin(page: Page, path: string, id: string) {
+  const answer = await page.request.get(`/api/pins/${id}`);
+  expect(answer.ok()).toBe(true);
+  const pin = pinFromJson((await answer.json()) as Record<string, unknown>);
+  await page.evaluate(
+    ([to, object]) => {
+      const idx = (window.history.state as { idx: number }).idx + 1;
+      window.history.pushState({ usr: object, key: `pin${String(idx)}`, idx }, '', to);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { idx } }));
+    },
+    [path, pin] as const,
+  );
+  await expect(page.getByRole('heading', { level: 1, name: pin.title })).toBeVisible();
+}
+
+const orderPosts = (request: APIRequestContext): Promise<LoggedRequest[]> =>
+  stub.requests(request, 'POST', '/api/orders');
+
+/** Tomorrow at the given local time, as the browser's clock sees it, in UTC. */
+const tomorrowAt = (page: Page, hour: number, minute: number) =>
+  page.evaluate(
+    ([h, m]) => {
+      const now = new Date();
+      return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, h, m).toISOString();
+    },
+    [hour, minute] as const,
+  );
+
+test.describe('service bookings', () => {
+  test('a signed-in customer books a provider slot; the booking survives a reload and can be rated', async ({
+    page,
+    request,
+  }) => {
+    await withTwoAddresses(page);
+    await signInAsCustomer(page);
+    await openWithPin(page, '/customer/provider', 'do-prov-clinica');
+    await page.getByText('Revisión').click();
+    const confirm = page.getByTestId('booking-confirm');
+    await expect(confirm).toHaveText('Selecciona un horario');
+    await page.getByTestId('slot-10:00').click();
+    await expect(confirm).toHaveText('Confirmar · 10:00');
+    await confirm.click();
+    await expect(page).toHaveURL(/\/customer\/booking\/BKG-[0-9A-Z]+$/);
+    await expect(page.getByRole('heading', { level: 1, name: 'Reserva confirmada!' })).toBeVisible();
+    const id = page.url().split('/').pop() ?? '';
+
+    const [sent] = await orderPosts(request);
+    expect(sent?.headers['idempotency-key']).toBe(`booking-${id}`);
+    expect(sent?.headers.authorization).toMatch(/^Bearer /);
+    expect(sent?.body).toMatchObject({
+      module: 'professional',
+      fulfillmentType: 'appointment',
+      scheduledAt: await tomorrowAt(page, 10, 0),
+      totalCents: 80000,
+      address: 'Casa · Calle Duarte #12, Santo Domingo',
+      paymentMethod: 'Efectivo',
+      items: [{ itemId: 'clin-revision', title: 'Revisión', subtitle: '10:00' }],
+    });
+
+    await page.reload();
+    await expect(page.getByRole('heading', { level: 1, name: 'Reserva confirmada!' })).toBeVisible();
+    await expect(page.getByTestId('booking-facts')).toContainText('Clínica Dental Sonrisa');
+    await page.getByRole('button', { name: 'Calificar este servicio' }).click();
+    await expect(page.getByRole('dialog', { name: 'Cómo fue tu experiencia?' })).toBeVisible();
+  });
+
+  test('a provider booking the server refuses is kept and called saved, with the amber note', async ({
+    page,
+    request,
+  }) => {
+    await withTwoAddresses(page);
+    await signInAsCustomer(page);
+    await openWithPin(page, '/customer/provider', 'do-pets-spa');
+    await page.getByTestId('slot-11:00').click();
+    await stub.fault(request, { method: 'POST', path: '/api/orders', status: 500 });
+    await page.getByTestId('booking-confirm').click();
+    await expect(page.getByRole('status')).toHaveText(
+      'Guardamos tu cita, pero no pudimos avisar al proveedor. Confírmala por chat o teléfono.',
+    );
+    await expect(page.getByRole('heading', { level: 1, name: 'Reserva guardada' })).toBeVisible();
+    await expect(
+      page.getByText('Aún no pudimos avisar al negocio. Confírmala por chat o teléfono.'),
+    ).toBeVisible();
+    const [sent] = await orderPosts(request);
+    expect(sent?.body).toMatchObject({ module: 'pets', fulfillmentType: 'appointment' });
+  });
+
+  test('a pharmacy service is booked under "health" from its sheet', async ({ page, request }) => {
+    await signInAsCustomer(page);
+    await page.goto('/e2e/pages/pharmacy_booking.html?pin=do-farmacia-carol');
+    await page.getByRole('button', { name: 'Reservar Prueba de glucosa' }).click();
+    await expect(page.getByText('Reserva tu cita en Farmacia Carol.')).toBeVisible();
+    await page.getByTestId('slot-09:30').click();
+    await page.getByTestId('pharmacy-confirm').click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Reserva confirmada!' })).toBeVisible();
+    await expect(page.getByTestId('booking-facts')).toContainText('En la farmacia');
+    const [sent] = await orderPosts(request);
+    expect(sent?.body).toMatchObject({
+      module: 'health',
+      fulfillmentType: 'appointment',
+      address: 'Calle El Sol 4, Santo Domingo',
+      scheduledAt: await tomorrowAt(page, 9, 30),
+    });
+    expect(sent?.headers['idempotency-key']).toMatch(/^booking-BKG-/);
+  });
+
+  test('a guest books a club table: confetti, then the home map', async ({ page, request }) => {
+    await page.goto('/customer/home');
+    await page.getByRole('button', { name: 'Saltar' }).click();
+    await page.getByRole('button', { name: 'Explorar como invitado' }).last().click();
+    await expect(page).toHaveURL(/\/customer\/home$/);
+    await openWithPin(page, '/customer/club', 'do-club-malecon');
+    await page.getByTestId('club-confirm').click();
+    await expect(page.getByTestId('confetti-burst')).toBeAttached();
+    await expect(page.getByRole('status')).toContainText('✓ Reserva confirmada en Club Malecón');
+    await expect(page.getByTestId('map-tab')).toBeVisible();
+    const [sent] = await orderPosts(request);
+    expect(sent?.headers.authorization).toBeUndefined();
+    expect(sent?.headers['idempotency-key']).toMatch(/^club-/);
+    expect(sent?.body).toMatchObject({ module: 'party', paymentMethod: 'card', totalCents: 800000 });
+  });
+
+  test('an adventure for 3 people books the total × 3 at 08:00 local', async ({ page, request }) => {
+    await withTwoAddresses(page);
+    await signInAsCustomer(page);
+    await openWithPin(page, '/customer/adventure', 'do-boat-saona');
+    await page.getByRole('button', { name: 'Más' }).click();
+    await expect(page.getByTestId('people-count')).toHaveText('3 personas');
+    await page.getByTestId('adventure-confirm').click();
+    await expect(page).toHaveURL(/\/customer\/booking\/BKG-[0-9A-Z]+$/);
+    await expect(page.getByTestId('booking-facts')).toContainText('Personas: 3');
+    const [sent] = await orderPosts(request);
+    expect(sent?.body).toMatchObject({
+      module: 'boats',
+      totalCents: 450000,
+      scheduledAt: expect.stringMatching(/T12:00:00\.000Z$/) as unknown as string,
+      metadata: { people: 3, meetingPoint: 'Casa · Calle Duarte #12, Santo Domingo' },
+    });
+  });
+});

@@ -1,0 +1,23 @@
+import { addDays, localMidnight } from '../../services/domain/booking.ts';
+import { weekdayAbbr } from '../../services/domain/availability.ts';
+
+const MONTHS = ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'] as const;
+
+/** The first Saturday after today: a week on when today is one; calendar days, not 24-hour steps. */
+export function _nextSaturday(today: Date): Date {
+  let day = addDays(localMidnight(today), 1);
+  while (day.getDay() !== 6) day = addDays(day, 1);
+  return day;
+}
+
+/** "Sáb 8 Mar". */
+export function _formatDate(day: Date): string {
+  return `${weekdayAbbr(day)} ${String(day.getDate())} ${MONTHS[day.getMonth()] ?? ''}`;
+}
+
+/** "Sáb 8 Mar · 9:05 PM": the local date, then the time on a 12-hour clock. */
+export function _eventDateTimeLabel(start: Date): string {
+  const hour = start.getHours();
+  const twelve = hour % 12 === 0 ? 12 : hour % 12;
+  return `${_formatDate(start)} · ${String(twelve)}:${String(start.getMinutes()).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+}

@@ -1,0 +1,99 @@
+import type { AppStore } from '../../../core/state/providers.ts';
+import type { JsonObject } from '../../../core/utils/json_object.ts';
+import type { Address } from '../../addresses/domain/address.ts';
+import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
+import type { HomePin, ShopItem } from '../../home/domain/home_pin.ts';
+import { ordersRepositoryProvider, type CreateBookingInput } from '../../orders/data/orders_repository.ts';
+import type { Booking, TimeSlot } from '../domain/booking.ts';
+import { bookingsProvider } from './bookings_notifier.ts';
+
+/** Who is signed in, as the orders need it: name, phone and token, each absent when unknown. */
+export function sessionFields(store: AppStore): {
+  readonly customer: string | null;
+  readonly phone: string | null;
+  readonly token: string | null;
+} {
+  const session = store.get(authControllerProvider).getState().session;
+  const name = session?.customer.name ?? null;
+  const phone = session?.customer.phone ?? null;
+  return {
+    customer: name === null || name === '' ? null : name,
+    phone: phone === null || phone === '' ? null : phone,
+    token: session?.token ?? null,
+  };
+}
+
+/** What one page sends with its booking, beside the fields every service booking shares. */
+export interface ServiceOrder {
+  readonly address: string;
+  readonly subtitle: string;
+  readonly module: string;
+  readonly priceCents: number;
+  readonly scheduledAt: Date;
+  readonly appointment: boolean;
+  readonly metadata?: JsonObject | null;
+}
+
+/**
+ * Places a service booking: first on the device, then as an order under one idempotency key made
+ * from the local booking's id (a retry of the same request books once), then the server's id is
+ * attached. Gives the local booking and whether the business was told.
+ */
+export async function placeServiceBooking(
+  store: AppStore,
+  input: {
+    readonly address: Address;
+    readonly pin: HomePin;
+    readonly service: ShopItem;
+    readonly slot: TimeSlot;
+    readonly notes?: string | null;
+    readonly order: ServiceOrder;
+  },
+): Promise<{ readonly booking: Booking; readonly sent: boolean }> {
+  const bookings = store.get(bookingsProvider);
+  const booking = await bookings.place({
+    address: input.address,
+    pin: input.pin,
+    service: input.service,
+    slot: input.slot,
+    notes: input.notes ?? null,
+  });
+  try {
+    const order = await store
+      .get(ordersRepositoryProvider)
+      .createBooking(serviceOrderInput(store, input, booking));
+    await bookings.attachRemoteId(booking.id, order.id);
+    return { booking, sent: true };
+  } catch {
+    return { booking, sent: false };
+  }
+}
+
+/** The order of a service booking. */
+export function serviceOrderInput(
+  store: AppStore,
+  input: { readonly pin: HomePin; readonly service: ShopItem; readonly order: ServiceOrder },
+  booking: Pick<Booking, 'id'>,
+): CreateBookingInput {
+  const who = sessionFields(store);
+  const { order, service, pin } = input;
+  return {
+    address: order.address,
+    customer: who.customer,
+    phone: who.phone,
+    token: who.token,
+    title: service.title,
+    subtitle: order.subtitle,
+    emoji: service.emoji,
+    priceCents: order.priceCents,
+    module: order.module,
+    paymentMethod: 'Efectivo',
+    venueName: pin.title,
+    itemId: service.catalogId,
+    pinId: pin.id,
+    scheduledAt: order.scheduledAt,
+    termin: order.appointment,
+    metadata: order.metadata ?? null,
+    idempotencyKey: `booking-${booking.id}`,
+  };
+}

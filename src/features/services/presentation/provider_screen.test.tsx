@@ -1,0 +1,136 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppCountry } from '../../../core/domain/app_country.ts';
+import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
+import { selectedCountryCodeProvider } from '../../../core/domain/selected_country.ts';
+import { startMswServer } from '../../../test/msw.ts';
+import { PROVIDER_NOT_SENT, ProviderScreen } from './provider_screen.tsx';
+import {
+  businessPin,
+  recordOrders,
+  renderBookingPage,
+  service,
+  settle,
+  snackText,
+  type Reply,
+} from '../test/booking_harness.tsx';
+
+const server = startMswServer();
+
+const confirm = () => screen.getByTestId('booking-confirm');
+
+async function bookTen(pin = businessPin()) {
+  const page = await renderBookingPage(<ProviderScreen pin={pin} />);
+  await settle(); // the address picker chooses the default address after its frame
+  expect(confirm()).toHaveTextContent('Selecciona un horario');
+  expect(confirm()).toBeDisabled();
+  fireEvent.click(screen.getByTestId('slot-10:00'));
+  expect(confirm()).toHaveTextContent('Confirmar · 10:00');
+  return page;
+}
+
+describe('ProviderScreen booking', () => {
+  it.each([
+    ['professional', 'professional'],
+    ['pets', 'pets'],
+    ['rentals', 'rentals'],
+    ['health', 'health'],
+  ] as const)('a %s pin books tomorrow 10:00 as an appointment under %s', async (module, sent) => {
+    const seen = recordOrders(server, 'ok');
+    const page = await bookTen(businessPin({ module }));
+    fireEvent.click(confirm());
+    await settle();
+    expect(seen).toHaveLength(1);
+    const [booking] = page.bookings();
+    expect(seen[0]?.body).toEqual({
+      totalCents: 150000,
+      module: sent,
+      fulfillmentType: 'appointment',
+      scheduledAt: new Date(2026, 5, 11, 10, 0).toISOString(),
+      items: [
+        {
+          itemId: 's1',
+          title: 'Consulta general',
+          subtitle: '10:00',
+          quantity: 1,
+          priceCents: 150000,
+          lineTotalCents: 150000,
+          emoji: '🩺',
+        },
+      ],
+      venueName: 'Clínica Norte',
+      pinId: 'prov-1',
+      address: 'Casa · Calle 5 #3, Santo Domingo',
+      paymentMethod: 'Efectivo',
+      customer: 'Ana Pérez',
+      phone: '8095550101',
+    });
+    expect(seen[0]?.key).toBe(`booking-${booking?.id ?? ''}`);
+    expect(seen[0]?.auth).toBe('Bearer tok-1');
+    expect(booking?.remoteOrderId).toBe('ord-1');
+    expect(screen.getByTestId('booked')).toHaveTextContent(booking?.id ?? '');
+  });
+
+  it.each<[Reply]>([['500'], ['empty'], ['network']])(
+    'a %s answer keeps the booking on the device and says to confirm by chat or phone',
+    async (reply) => {
+      const seen = recordOrders(server, reply);
+      const page = await bookTen();
+      fireEvent.click(confirm());
+      await settle();
+      expect(seen).toHaveLength(1);
+      const [booking] = page.bookings();
+      expect(booking?.remoteOrderId).toBeUndefined();
+      expect(snackText()).toBe(PROVIDER_NOT_SENT);
+      expect(screen.getByTestId('booked')).toHaveTextContent(booking?.id ?? '');
+    },
+  );
+
+  it('two quick taps place one booking and one order', async () => {
+    const seen = recordOrders(server, 'ok');
+    const page = await bookTen();
+    act(() => {
+      fireEvent.click(confirm());
+      fireEvent.click(confirm());
+    });
+    await settle();
+    expect(seen).toHaveLength(1);
+    expect(page.bookings()).toHaveLength(1);
+  });
+
+  it('a new day clears the slot; a service without a price books 0', async () => {
+    const seen = recordOrders(server, 'ok');
+    await bookTen(businessPin({ items: [service({ priceCents: null, priceLabel: 'Consultar' })] }));
+    fireEvent.click(
+      screen.getAllByRole('radio', { name: /^(Lun|Mar|Mié|Jue|Vie|Sáb|Dom) / })[3] as HTMLElement,
+    );
+    expect(confirm()).toHaveTextContent('Selecciona un horario');
+    fireEvent.click(screen.getByTestId('slot-11:30'));
+    fireEvent.click(confirm());
+    await settle();
+    expect(seen[0]?.body.totalCents).toBe(0);
+  });
+
+  it('a pin without items selects no service and cannot book', async () => {
+    await renderBookingPage(<ProviderScreen pin={businessPin({ items: [] })} />);
+    await settle();
+    fireEvent.click(screen.getByTestId('slot-10:00'));
+    expect(confirm()).toBeDisabled();
+  });
+
+  it('in a country without commerce shows the business but no booking controls', async () => {
+    const page = await renderBookingPage(<ProviderScreen pin={businessPin()} />);
+    const closed = AppCountry.dominicanRepublic.copyWith({ code: 'XX', commerce: false, position: 2 });
+    page.store.set(countriesRepositoryProvider, {
+      list: () => Promise.resolve([AppCountry.dominicanRepublic, closed]),
+    });
+    await act(async () => {
+      await page.store.get(selectedCountryCodeProvider).set('XX');
+    });
+    await vi.waitFor(() => {
+      expect(screen.queryByTestId('booking-confirm')).toBeNull();
+    });
+    expect(screen.queryByTestId('slot-10:00')).toBeNull();
+    expect(screen.getByText('Consulta general')).toBeInTheDocument();
+  });
+});
