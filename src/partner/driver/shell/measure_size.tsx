@@ -1,0 +1,62 @@
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+
+export interface MeasuredSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Reports the size of its child after layout, at the end of the frame, and only when it differs
+ * from the size last reported; a report due after removal is dropped. The box is as large as its
+ * child, so the caller positions the wrapper, not the child.
+ */
+export function MeasureSize({
+  onChange,
+  children,
+  className,
+}: {
+  readonly onChange: (size: MeasuredSize) => void;
+  readonly children: ReactNode;
+  readonly className?: string;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const callback = useRef(onChange);
+  const last = useRef<MeasuredSize | null>(null);
+  useLayoutEffect(() => {
+    // a new callback replaces the old one without a report of its own
+    callback.current = onChange;
+  }, [onChange]);
+
+  useEffect(() => {
+    const element = box.current;
+    if (element === null) return;
+    let attached = true;
+    let frame: number | null = null;
+    const measured = () => {
+      const rect = element.getBoundingClientRect();
+      const size = { width: rect.width, height: rect.height };
+      const before = last.current;
+      if (before !== null && before.width === size.width && before.height === size.height) return;
+      last.current = size;
+      if (frame !== null) cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        if (attached) callback.current(size);
+      });
+    };
+    measured();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measured) : null;
+    observer?.observe(element);
+    return () => {
+      attached = false;
+      observer?.disconnect();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  return (
+    <div ref={box} className={className}>
+      {children}
+    </div>
+  );
+}
