@@ -1,10 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { currentLocaleProvider } from '../../../core/i18n/dynamic_l10n.ts';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import type { AppStore } from '../../../core/state/providers.ts';
 import { clockProvider, type Cancel } from '../../../platform/clock.ts';
+import { keyboardInsetProvider } from '../../../platform/keyboard_inset.ts';
 import {
   driverDestinationChoices,
   driverDestinationProvider,
@@ -130,19 +131,8 @@ const FAILURE_TEXT: Readonly<Record<DriverDestinationFailure, string>> = {
 
 /** How far the on-screen keyboard covers the page from below. */
 function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
-    if (viewport == null) return;
-    const read = () => {
-      setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
-    };
-    viewport.addEventListener('resize', read);
-    return () => {
-      viewport.removeEventListener('resize', read);
-    };
-  }, []);
-  return inset;
+  const inset = useAtomValue(keyboardInsetProvider);
+  return useSyncExternalStore(inset.subscribe.bind(inset), () => inset.current());
 }
 
 function DestinationSheet({ sheet }: { readonly sheet: DriverSheetHandle<undefined> }) {
