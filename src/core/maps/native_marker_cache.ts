@@ -50,19 +50,19 @@ export class NativeMarkerCache<T> {
     if (wanted.length === 0) return false;
     const results = await Promise.allSettled(wanted.map((entry) => this.render(entry.view, entry.size)));
     let added = false;
-    let failure: unknown = null;
+    let failure: Error | null = null;
     results.forEach((result, index) => {
       const key = (wanted[index] as { key: string }).key;
       this.pending.delete(key);
       if (result.status === 'rejected') {
-        failure ??= result.reason;
+        failure ??= result.reason instanceof Error ? result.reason : new Error('rendering failed');
         return;
       }
       if (result.value === null) return;
       this.images.set(key, this.convert(result.value));
       added = true;
     });
-    if (failure !== null) throw failure instanceof Error ? failure : new Error(String(failure));
+    if (failure !== null) throw failure;
     return added;
   }
 }
