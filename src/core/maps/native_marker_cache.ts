@@ -51,17 +51,17 @@ export class NativeMarkerCache<T> {
     const results = await Promise.allSettled(wanted.map((entry) => this.render(entry.view, entry.size)));
     let added = false;
     let failure: Error | null = null;
-    results.forEach((result, index) => {
+    for (const [index, result] of results.entries()) {
       const key = (wanted[index] as { key: string }).key;
       this.pending.delete(key);
       if (result.status === 'rejected') {
         failure ??= result.reason instanceof Error ? result.reason : new Error('rendering failed');
-        return;
+        continue;
       }
-      if (result.value === null) return;
+      if (result.value === null) continue;
       this.images.set(key, this.convert(result.value));
       added = true;
-    });
+    }
     if (failure !== null) throw failure;
     return added;
   }
