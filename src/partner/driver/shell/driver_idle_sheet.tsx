@@ -151,7 +151,11 @@ function GoalProgress({
         )}
       </span>
       <span className={styles.goalTrack}>
-        <span className={styles.goalFill} style={{ width: `${String(share * 100)}%` }} />
+        <span
+          className={styles.goalFill}
+          data-testid="driver-goal-fill"
+          style={{ width: `${String(share * 100)}%` }}
+        />
       </span>
     </button>
   );

@@ -21,7 +21,6 @@ export function MeasureSize({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const callback = useRef(onChange);
-  const last = useRef<MeasuredSize | null>(null);
   useLayoutEffect(() => {
     // a new callback replaces the old one without a report of its own
     callback.current = onChange;
@@ -32,12 +31,12 @@ export function MeasureSize({
     if (element === null) return;
     let attached = true;
     let frame: number | null = null;
+    let last: MeasuredSize | null = null;
     const measured = () => {
       const rect = element.getBoundingClientRect();
       const size = { width: rect.width, height: rect.height };
-      const before = last.current;
-      if (before !== null && before.width === size.width && before.height === size.height) return;
-      last.current = size;
+      if (last !== null && last.width === size.width && last.height === size.height) return;
+      last = size;
       if (frame !== null) cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
         frame = null;
