@@ -86,7 +86,9 @@ export interface NativeMapPlatform {
 
 /** Hands a point over in the ranges a native map accepts. */
 export function nativeLatLng(lat: number, lng: number): NativeLatLng {
-  return { lat: Math.min(90, Math.max(-90, lat)), lng: ((((lng + 180) % 360) + 360) % 360) - 180 };
+  // inside the range the longitude is kept as it is: the wrap would only add rounding noise
+  const wrapped = lng >= -180 && lng < 180 ? lng : ((((lng + 180) % 360) + 360) % 360) - 180;
+  return { lat: Math.min(90, Math.max(-90, lat)), lng: wrapped };
 }
 
 /** A browser has no native map: the driver map keeps its own tile renderer. */

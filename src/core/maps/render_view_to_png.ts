@@ -32,5 +32,10 @@ export const renderViewToPng: MarkerRenderer = async (view: ReactNode, size: Mar
   return blob === null ? null : new Uint8Array(await blob.arrayBuffer());
 };
 
-/** The renderer native map icons are made with; tests put a fake here. */
-export const markerRendererProvider = atomWithDefault<MarkerRenderer>(() => renderViewToPng);
+/**
+ * The renderer native map icons are made with; tests put a fake here. It is held in an object: a
+ * function handed to the store would be taken for an updater.
+ */
+export const markerRendererProvider = atomWithDefault<{ readonly render: MarkerRenderer }>(() => ({
+  render: renderViewToPng,
+}));

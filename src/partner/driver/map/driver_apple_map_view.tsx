@@ -126,7 +126,7 @@ function ZoneAmount({ label }: { readonly label: DriverSceneZoneLabel }) {
 export function DriverAppleMapView(props: DriverAppleMapViewProps) {
   const store = useStore();
   const platform = useAtomValue(nativeMapPlatformProvider);
-  const render = useAtomValue(markerRendererProvider);
+  const { render } = useAtomValue(markerRendererProvider);
   const satellite = useWatch(useAtomValue(driverMapTypeProvider)) === 'satellite';
   const zonesOn = useWatch(useAtomValue(zonasEnabledProvider)) === true;
   const controller = useAtomValue(zonasControllerProvider);
