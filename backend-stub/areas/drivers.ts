@@ -188,7 +188,16 @@ export const driversArea: Area = {
       return { status: 200, body: { token: account.token, driver: driver.profile } };
     });
 
-    router.add('GET', '/api/drivers/me', (ctx) => ({ status: 200, body: authorisedDriver(ctx).profile }));
+    router.add('GET', '/api/drivers/me', (ctx) => {
+      const driver = authorisedDriver(ctx);
+      // drivers who carry passengers are offered the destination filter, with its state
+      const offered = driver.profile.carriesPassengers === true;
+      const destination = offered ? destinationOf(driver, ctx.state.of(driversSeed).destinationUses) : null;
+      return {
+        status: 200,
+        body: destination === null ? driver.profile : { ...driver.profile, destination },
+      };
+    });
     router.add('PATCH', '/api/drivers/me', (ctx) => {
       const driver = authorisedDriver(ctx);
       driver.profile = { ...driver.profile, ...(ctx.body as Record<string, unknown>) };
