@@ -24,24 +24,18 @@ import {
   type DriverSceneZoneLabel,
 } from './driver_map_scene.ts';
 import { driverMapTypeProvider } from './driver_map_type.ts';
+import type { DriverMapViewProps } from './driver_map_view.tsx';
 import type { GeoPoint } from './geodesy.ts';
 import { zonasControllerProvider, zonasEnabledProvider } from './zonas/zonas_controller.ts';
 import { showZonasSheet } from './zonas/zonas_sheet.tsx';
 
-export interface DriverAppleMapViewProps {
-  readonly me: GeoPoint | null;
-  readonly venue: GeoPoint | null;
-  readonly customer: GeoPoint | null;
-  readonly route: readonly GeoPoint[];
-  readonly trimRoute: boolean;
-  readonly bottomInset: number;
-  readonly topInset: number;
-  readonly accentColor: Argb;
-  readonly customerColor: Argb;
-  readonly homeCenter: GeoPoint;
-  readonly showZones: boolean;
+/** The tile map's inputs less its shadow and outline colours, plus the platform's location dot. */
+export type DriverAppleMapViewProps = Omit<
+  DriverMapViewProps,
+  'shadowColor' | 'outlineColor' | 'onMapReady'
+> & {
   readonly showMyLocation: boolean;
-}
+};
 
 const INSET_SLACK = 24;
 const FIT_MARGIN = 48;

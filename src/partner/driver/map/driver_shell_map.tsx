@@ -140,6 +140,19 @@ export const DriverShellMap = memo(function DriverShellMap({
   const route = road ?? inputs.line;
   const trimRoute = road !== null && spec.trim;
   const native = engine === 'apple';
+  const common = {
+    showZones: idle,
+    homeCenter,
+    me,
+    venue: inputs.first,
+    customer: inputs.second,
+    route,
+    trimRoute,
+    bottomInset: sheetHeight,
+    topInset: topBarHeight,
+    accentColor: colors.accent,
+    customerColor: colors.ok,
+  };
 
   return (
     <div
@@ -163,36 +176,9 @@ export const DriverShellMap = memo(function DriverShellMap({
         </filter>
       </svg>
       {native ? (
-        <DriverAppleMapView
-          showZones={idle}
-          homeCenter={homeCenter}
-          me={me}
-          venue={inputs.first}
-          customer={inputs.second}
-          route={route}
-          trimRoute={trimRoute}
-          bottomInset={sheetHeight}
-          topInset={topBarHeight}
-          accentColor={colors.accent}
-          customerColor={colors.ok}
-          showMyLocation={gpsOn}
-        />
+        <DriverAppleMapView {...common} showMyLocation={gpsOn} />
       ) : (
-        <DriverMapView
-          showZones={idle}
-          homeCenter={homeCenter}
-          me={me}
-          venue={inputs.first}
-          customer={inputs.second}
-          route={route}
-          trimRoute={trimRoute}
-          bottomInset={sheetHeight}
-          topInset={topBarHeight}
-          accentColor={colors.accent}
-          customerColor={colors.ok}
-          shadowColor={colors.text}
-          outlineColor={colors.surface}
-        />
+        <DriverMapView {...common} shadowColor={colors.text} outlineColor={colors.surface} />
       )}
     </div>
   );
