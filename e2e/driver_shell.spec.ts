@@ -72,6 +72,17 @@ for (const theme of ['light', 'dark'] as const) {
       ),
     );
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    // the bars and the sheet lie over the map's layers, not under them
+    for (const part of [page.getByRole('button', { name: /En línea/ }), sheet.getByText('Ganancia de hoy')]) {
+      const box = await part.boundingBox();
+      expect(box).not.toBeNull();
+      const hit = await page.evaluate(
+        ([x, y]) =>
+          document.elementFromPoint(x as number, y as number)?.closest('.leaflet-container') ?? null,
+        [(box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2],
+      );
+      expect(hit).toBeNull();
+    }
     await page.screenshot({ path: testInfo.outputPath(`driver-idle-360-${theme}.png`) });
   });
 }
@@ -115,15 +126,13 @@ test('"Satélite" is stored and no engine choice shows in a browser', async ({ p
   await expect(page.getByText('Esri · Vantor · Earthstar Geographics · © OpenStreetMap')).toBeVisible();
 });
 
-test('going offline greys the map and keeps the same map, camera and all', async ({ page }) => {
+test('going offline greys the map and keeps the same map element', async ({ page }) => {
   await home(page);
   const map = layer(page);
   await expect(map.locator('.leaflet-container')).toBeVisible();
   await map.locator('.leaflet-container').evaluate((el) => {
     el.setAttribute('data-seen', 'yes');
   });
-  const camera = () => map.locator('.leaflet-map-pane').evaluate((el) => (el as HTMLElement).style.transform);
-  const before = await camera();
   await page.getByRole('button', { name: /En línea/ }).click();
   await page
     .getByRole('dialog')

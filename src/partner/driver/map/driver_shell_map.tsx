@@ -159,6 +159,8 @@ export const DriverShellMap = memo(function DriverShellMap({
       style={{
         position: 'absolute',
         inset: 0,
+        // the map's own layers stack inside it, under the bars and the sheet above
+        isolation: 'isolate',
         filter: offline && !native ? 'url(#driver-map-offline)' : undefined,
       }}
       data-testid="driver-shell-map"
