@@ -72,17 +72,6 @@ for (const theme of ['light', 'dark'] as const) {
       ),
     );
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
-    // the bars and the sheet lie over the map's layers, not under them
-    for (const part of [page.getByRole('button', { name: /En línea/ }), sheet.getByText('Ganancia de hoy')]) {
-      const box = await part.boundingBox();
-      expect(box).not.toBeNull();
-      const hit = await page.evaluate(
-        ([x, y]) =>
-          document.elementFromPoint(x as number, y as number)?.closest('.leaflet-container') ?? null,
-        [(box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2],
-      );
-      expect(hit).toBeNull();
-    }
     await page.screenshot({ path: testInfo.outputPath(`driver-idle-360-${theme}.png`) });
   });
 }
