@@ -67,7 +67,6 @@ const openCount = async (page: Page, path: string) =>
   ((await (await page.request.get(`/__control/sse?path=${path}`)).json()) as { open: number }).open;
 const requestsTo = async (page: Page, path: string) =>
   ((await (await page.request.get(`/__control/requests?path=${path}`)).json()) as unknown[]).length;
-const sheet = (page: Page, name: string) => page.getByRole('region', { name });
 
 async function signInToHome(page: Page) {
   await page.goto('/driver');
@@ -76,7 +75,7 @@ async function signInToHome(page: Page) {
   await form.getByLabel('Contraseña').fill('demo-conductor-1');
   await form.getByRole('button', { name: 'Entrar' }).click();
   await expect(page.locator('[data-screen="DriverHomeScreen"]')).toBeVisible();
-  await expect(sheet(page, 'DriverIdleSheet')).toBeVisible();
+  await expect(page.locator('[data-availability]')).toBeVisible(); // the idle sheet
   await expect.poll(() => openCount(page, RIDES)).toBe(1);
   await expect.poll(() => openCount(page, ORDERS)).toBe(1);
 }
@@ -101,7 +100,7 @@ test('an offer rings and shows; once the ride is the driver’s, positions go up
   await stub.push(page.request, RIDES, offer('r-100', 60), 'offer');
 
   await expect(page.locator('[data-sheet-key="RideOffered-r-100"]')).toContainText('Nuevo viaje');
-  await expect(page.getByRole('navigation', { name: 'DriverTabBar' })).toHaveCount(0);
+  await expect(page.getByRole('navigation', { name: 'Secciones' })).toHaveCount(0);
   await expect.poll(async () => (await recorded(page)).sounds.map((s) => s.loop)).toEqual([false, true]);
   expect((await recorded(page)).spoken).toHaveLength(1);
 
@@ -126,7 +125,7 @@ test('an offer that runs out says so; a dropped channel comes back; a dropped to
   await stub.push(page.request, RIDES, offer('r-100', 2), 'offer');
   await expect(page.getByTestId('driver_ride_offer')).toBeVisible();
   await expect(page.getByText('La oferta expiró.')).toBeVisible();
-  await expect(sheet(page, 'DriverIdleSheet')).toBeVisible();
+  await expect(page.locator('[data-availability]')).toBeVisible(); // the idle sheet
 
   const before = await requestsTo(page, RIDES);
   await page.request.post('/__control/sse', { data: { path: RIDES, close: true } });

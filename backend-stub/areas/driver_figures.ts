@@ -10,6 +10,8 @@ const record = z.record(z.string(), z.unknown());
 /** The figures every driver sees, the fuel prices, the market routes and the drivers' departures. */
 const driverFiguresSchema = z.strictObject({
   day: record,
+  /** Fields of the day that differ for one driver (by account id), over the shared day. */
+  dayFor: z.record(z.string(), record).default({}),
   fees: record,
   calidad: record,
   rating: record,
@@ -37,7 +39,11 @@ export const driverFiguresArea: Area = {
         return { status: 200, body: pick(ctx.state.of(driverFiguresSeed)) };
       });
     };
-    figure('/api/drivers/me/day', (seed) => seed.day);
+    router.add('GET', '/api/drivers/me/day', (ctx) => {
+      const driver = authorisedDriver(ctx);
+      const seed = ctx.state.of(driverFiguresSeed);
+      return { status: 200, body: { ...seed.day, ...seed.dayFor[driver.accountId] } };
+    });
     figure('/api/drivers/me/fees', (seed) => seed.fees);
     figure('/api/drivers/me/calidad', (seed) => seed.calidad);
     figure('/api/fahrer-bewertungen/me', (seed) => seed.rating);

@@ -153,6 +153,27 @@ describe('positions and the destination', () => {
   });
 });
 
+describe('the day and the destination window', () => {
+  it('runs a filter for two hours and names when a spent filter is free again', async () => {
+    const token = 'stub-driver-demo';
+    const first = await drivers.setDestination(token, 'Santiago', 19.45, -70.69);
+    const until = Date.parse(String(first?.until));
+    expect(until - Date.now()).toBeGreaterThan(119 * 60_000);
+    expect(until - Date.now()).toBeLessThanOrEqual(120 * 60_000);
+    expect(first?.nextFreeAt).toBeUndefined();
+    const spent = await drivers.setDestination(token, 'La Vega', 19.22, -70.53);
+    expect(Date.parse(String(spent?.nextFreeAt)) - Date.now()).toBeGreaterThan(23 * 60 * 60_000);
+    expect(await drivers.destination(token)).toMatchObject({ usesLeft: 0, nextFreeAt: spent?.nextFreeAt });
+  });
+
+  it('gives one driver a long day online over the shared figures', async () => {
+    const long = await drivers.day('stub-driver-passengers');
+    const usual = await drivers.day('stub-driver-demo');
+    expect([long.onlineSeconds, usual.onlineSeconds]).toEqual([37_800, 10_860]);
+    expect(long.todayBucket).toEqual(usual.todayBucket);
+  });
+});
+
 describe('an offered order on its road', () => {
   const TOKEN = 'stub-driver-demo';
   const statusOf = async (id: string) =>

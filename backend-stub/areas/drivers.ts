@@ -139,6 +139,9 @@ export function authorisedDriver(ctx: RequestContext): StubDriver {
   return driver;
 }
 
+const DESTINATION_RUNS_MS = 2 * 60 * 60_000;
+const DESTINATION_WINDOW_MS = 24 * 60 * 60_000;
+
 /** The driver's destination state; a driver who never set one has every use left. */
 function destinationOf(
   driver: StubDriver,
@@ -185,7 +188,16 @@ export const driversArea: Area = {
       return { status: 200, body: { token: account.token, driver: driver.profile } };
     });
 
-    router.add('GET', '/api/drivers/me', (ctx) => ({ status: 200, body: authorisedDriver(ctx).profile }));
+    router.add('GET', '/api/drivers/me', (ctx) => {
+      const driver = authorisedDriver(ctx);
+      // drivers who carry passengers are offered the destination filter, with its state
+      const offered = driver.profile.carriesPassengers === true;
+      const destination = offered ? destinationOf(driver, ctx.state.of(driversSeed).destinationUses) : null;
+      return {
+        status: 200,
+        body: destination === null ? driver.profile : { ...driver.profile, destination },
+      };
+    });
     router.add('PATCH', '/api/drivers/me', (ctx) => {
       const driver = authorisedDriver(ctx);
       driver.profile = { ...driver.profile, ...(ctx.body as Record<string, unknown>) };
@@ -220,13 +232,20 @@ export const driversArea: Area = {
       const before = destinationOf(driver, seed.destinationUses);
       if (before.usesLeft <= 0) refuse(409, { message: 'Ya usaste tus destinos de hoy.' });
       const body = fieldsOf(ctx.body);
+      const now = Date.now();
+      const firstUsedAt = typeof before.firstUsedAt === 'number' ? before.firstUsedAt : now;
+      const usesLeft = before.usesLeft - 1;
       const destination = {
         active: true,
         label: body.string('label'),
         lat: body.number('lat'),
         lng: body.number('lng'),
-        usesLeft: before.usesLeft - 1,
+        // the filter runs two hours; spent uses come back a day after the first
+        until: new Date(now + DESTINATION_RUNS_MS).toISOString(),
+        usesLeft,
         maxUses: seed.destinationUses,
+        firstUsedAt,
+        ...(usesLeft <= 0 ? { nextFreeAt: new Date(firstUsedAt + DESTINATION_WINDOW_MS).toISOString() } : {}),
       };
       driver.profile = { ...driver.profile, destination };
       return { status: 200, body: destination };

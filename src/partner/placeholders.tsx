@@ -150,8 +150,7 @@ export function DriverHomeScreen() {
 }
 
 /*
- * The driver home's parts that later work brings: the top bar, the tab bar, the map layer, the
- * demand-zone header, the phase sheets and the tabs. Each shows its name and what it was handed, so
+ * The driver home's parts that later work brings: the phase sheets and the tabs. Each shows its name and what it was handed, so
  * the live loop can be watched at work before they exist.
  */
 
@@ -192,89 +191,6 @@ function DriverPart({
   );
 }
 
-export function DriverTopBar({
-  onEarningsTap,
-  gpsBlocked,
-  onActivateGps,
-  gpsReduced,
-  onOpenAppSettings,
-}: {
-  readonly onEarningsTap: () => void;
-  readonly gpsBlocked: boolean;
-  readonly onActivateGps: () => void;
-  readonly gpsReduced: boolean;
-  readonly onOpenAppSettings: () => void;
-}) {
-  const tr = useDynamicTr();
-  return (
-    <DriverPart part="DriverTopBar" inputs={{ gpsBlocked, gpsReduced }} className={styles.driverTopBar}>
-      <div className={styles.driverPartActions}>
-        <button className={styles.secondary} type="button" onClick={onEarningsTap}>
-          {tr('Mi día')}
-        </button>
-        {gpsBlocked || gpsReduced ? (
-          <button
-            className={styles.primary}
-            type="button"
-            onClick={gpsBlocked ? onActivateGps : onOpenAppSettings}
-          >
-            {tr('Activar')}
-          </button>
-        ) : null}
-      </div>
-    </DriverPart>
-  );
-}
-
-export interface DriverTabItemStandIn {
-  readonly tab: string;
-  readonly icon: string;
-  readonly label: string;
-}
-
-export function DriverTabBar({
-  items,
-  current,
-  onSelect,
-}: {
-  readonly items: readonly DriverTabItemStandIn[];
-  readonly current: string;
-  readonly onSelect: (tab: string) => void;
-}) {
-  return (
-    <nav className={styles.driverTabBar} aria-label="DriverTabBar" data-part="DriverTabBar">
-      {items.map((item) => (
-        <button
-          key={item.tab}
-          type="button"
-          className={
-            item.tab === current ? `${styles.driverTab} ${styles.driverTabActive}` : styles.driverTab
-          }
-          aria-current={item.tab === current ? 'page' : undefined}
-          data-icon={item.icon}
-          onClick={() => {
-            onSelect(item.tab);
-          }}
-        >
-          {item.label}
-        </button>
-      ))}
-    </nav>
-  );
-}
-
-export function DriverMapAttribution() {
-  return (
-    <span className={styles.driverAttribution} data-part="DriverMapAttribution">
-      © OpenStreetMap
-    </span>
-  );
-}
-
-export function DriverMapTypeButton() {
-  return <DriverPart part="DriverMapTypeButton" className={styles.driverMapTypeButton} />;
-}
-
 function sheet(part: string) {
   return function DriverSheetStandIn({
     kind,
@@ -290,7 +206,6 @@ function sheet(part: string) {
 }
 
 export const DriverSkeletonSheet = sheet('DriverSkeletonSheet');
-export const DriverIdleSheet = sheet('DriverIdleSheet');
 export const DriverOrderOfferSheet = sheet('DriverOrderOfferSheet');
 export const DriverToVenueSheet = sheet('DriverToVenueSheet');
 export const DriverToCustomerSheet = sheet('DriverToCustomerSheet');

@@ -13,7 +13,7 @@ import { DriverHomeScreen } from './driver_home_screen.tsx';
 import { SHEET_SWITCH_MS } from './driver_phase_sheet.tsx';
 
 const order = (id: string, status: string) => DriverOrder.fromJson({ id, status });
-const tabBar = () => screen.queryByRole('navigation', { name: 'DriverTabBar' });
+const tabBar = () => document.querySelector('[data-part="DriverTabBar"]');
 const sheetStack = (container: HTMLElement) => container.querySelector('[data-sheet-key]');
 
 function shown(orders: readonly DriverOrder[] = [], profile: Record<string, unknown> = { id: 'd1' }) {
@@ -90,7 +90,7 @@ describe('DriverHomeScreen', () => {
     });
     expect(tabBar()).toBeNull();
     act(() => {
-      screen.getByRole('button', { name: 'Mi día' }).click(); // the top bar's earnings tap
+      screen.getByRole('button', { name: /^Hoy/ }).click(); // the top bar's earnings tap
     });
     expect(tabBar()).not.toBeNull();
     expect(screen.getByRole('heading', { name: 'Mi día' })).toBeDefined();

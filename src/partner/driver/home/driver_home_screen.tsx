@@ -2,15 +2,11 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { LocationSettingsSheet } from '../../../core/widgets/location_settings_sheet.tsx';
-import {
-  DriverCuentaTab,
-  DriverMapAttribution,
-  DriverMapTypeButton,
-  DriverMiDiaTab,
-  DriverSalidasTab,
-  DriverTabBar,
-  DriverTopBar,
-} from '../../placeholders.tsx';
+import { DriverCuentaTab, DriverMiDiaTab, DriverSalidasTab } from '../../placeholders.tsx';
+import { DriverMapAttribution, DriverMapTypeButton } from '../shell/driver_map_controls.tsx';
+import { DriverTabBar } from '../shell/driver_tab_bar.tsx';
+import { DriverTopBar } from '../shell/driver_top_bar.tsx';
+import { MeasureSize, type MeasuredSize } from '../shell/measure_size.tsx';
 import { DriverRoot } from '../ui/driver_root.tsx';
 import { DriverSnackHost } from '../ui/driver_snack.tsx';
 import { DriverShellMap } from '../map/driver_shell_map.tsx';
@@ -23,10 +19,10 @@ import { PhaseSheet } from './driver_phase_sheet.tsx';
 import styles from './driver_home_screen.module.css';
 
 const TAB_ITEMS: Readonly<Record<DriverTab, { readonly icon: string; readonly label: string }>> = {
-  map: { icon: 'map', label: 'Mapa' },
-  day: { icon: 'bar_chart', label: 'Mi día' },
-  departures: { icon: 'alt_route', label: 'Salidas' },
-  account: { icon: 'person', label: 'Cuenta' },
+  map: { icon: 'map_rounded', label: 'Mapa' },
+  day: { icon: 'bar_chart_rounded', label: 'Mi día' },
+  departures: { icon: 'fork_right_rounded', label: 'Salidas' },
+  account: { icon: 'person_rounded', label: 'Cuenta' },
 };
 
 /** The height of an element, measured after each layout that changed it. */
@@ -74,12 +70,18 @@ export function DriverHomeScreen() {
   const onJob = phase.kind !== 'Idle';
 
   const [bodyHeight, measureBody] = useMeasuredHeight();
-  const [topBarHeight, measureTopBar] = useMeasuredHeight();
-  const [sheetHeight, measureSheet] = useMeasuredHeight();
+  const [topBarHeight, setTopBarHeight] = useState(0);
+  const [sheetHeight, setSheetHeight] = useState(0);
+  const onTopBar = useCallback((size: MeasuredSize) => {
+    setTopBarHeight(size.height);
+  }, []);
+  const onSheet = useCallback((size: MeasuredSize) => {
+    setSheetHeight(size.height);
+  }, []);
 
   const select = useCallback(
-    (chosen: string) => {
-      wiring.selectTab(chosen as DriverTab);
+    (chosen: DriverTab) => {
+      wiring.selectTab(chosen);
     },
     [wiring],
   );
@@ -101,23 +103,23 @@ export function DriverHomeScreen() {
                 </div>
                 <DriverMapTypeButton />
               </div>
-              <div className={styles.topBar} ref={measureTopBar}>
+              <MeasureSize className={styles.topBar} onChange={onTopBar}>
                 <DriverTopBar
                   onEarningsTap={() => {
                     wiring.selectTab('day');
                   }}
-                  gpsBlocked={view.gpsBlocked}
-                  onActivateGps={() => void wiring.activateGps()}
-                  gpsReduced={view.gpsReduced}
-                  onOpenAppSettings={() => void wiring.openAppSettings()}
+                  locationBlocked={view.gpsBlocked}
+                  onEnableLocation={() => void wiring.activateGps()}
+                  locationReduced={view.gpsReduced}
+                  onOpenSettings={() => void wiring.openAppSettings()}
                 />
-              </div>
+              </MeasureSize>
               <div className={styles.zonas} style={{ top: topBarHeight + 6 }}>
                 <ZonasHeaderSlot />
               </div>
-              <div className={styles.sheetHost} ref={measureSheet}>
+              <MeasureSize className={styles.sheetHost} onChange={onSheet}>
                 <PhaseSheet maxHeight={phaseSheetMaxHeight(bodyHeight, topBarHeight)} />
-              </div>
+              </MeasureSize>
             </>
           ) : (
             <div className={styles.tabPage}>
@@ -134,6 +136,7 @@ export function DriverHomeScreen() {
               icon: TAB_ITEMS[item].icon,
               label: tr(TAB_ITEMS[item].label),
             }))}
+            label={tr('Secciones')}
             current={tab}
             onSelect={select}
           />

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { DriverIdleSheet } from '../../placeholders.tsx';
+import { DriverIdleSheet } from '../shell/driver_idle_sheet.tsx';
 import { DriverDeliverSheet } from '../sheets/driver_deliver_sheet.tsx';
 import { DriverDoneSheet } from '../sheets/driver_done_sheet.tsx';
 import { DriverOrderOfferSheet } from '../sheets/driver_order_offer_sheet.tsx';
@@ -20,11 +20,7 @@ export const SHEET_SWITCH_MS = 320;
 export function sheetFor(phase: DriverPhase, loading: boolean): ReactNode {
   switch (phase.kind) {
     case 'Idle':
-      return loading ? (
-        <DriverSkeletonSheet />
-      ) : (
-        <DriverIdleSheet kind="Idle" jobId="" extra={{ availability: phase.availability }} />
-      );
+      return loading ? <DriverSkeletonSheet /> : <DriverIdleSheet availability={phase.availability} />;
     case 'OrderOffer':
       return <DriverOrderOfferSheet order={phase.order} />;
     case 'ToVenue':

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
+import { FakeNativeMap, nativeMapPlatformProvider } from '../../../platform/native_map.ts';
 import { fakeOpener, FakePreferences, preferencesOpenerProvider } from '../../../platform/preferences.ts';
 import {
   DRIVER_MAP_ENGINE_KEY,
@@ -53,7 +54,8 @@ describe('the map engine', () => {
     const unsub = store.sub(driverMapEngineProvider, () => undefined);
     await settle();
     expect(store.get(driverMapEngineProvider)).toBe('quenzari');
-    store.set(driverAppleMapsSupportedProvider, true);
+    store.set(nativeMapPlatformProvider, new FakeNativeMap());
+    expect(store.get(driverAppleMapsSupportedProvider)).toBe(true);
     expect(store.get(driverMapEngineProvider)).toBe('apple');
     await store.get(driverMapEngineStoredProvider).choose('quenzari');
     expect(store.get(driverMapEngineProvider)).toBe('quenzari');

@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { Controller } from '../../../core/state/controller.ts';
 import { watchedStateAtom } from '../../../core/state/watched_state_atom.ts';
 import type { PreferencesOpener } from '../../../platform/preferences.ts';
+import { nativeMapPlatformProvider } from '../../../platform/native_map.ts';
 import { driverRunPreferencesProvider } from '../state/driver_preferences.ts';
 
 /** The platform's native map, or the app's own tile map. */
@@ -9,8 +10,8 @@ export type DriverMapEngine = 'apple' | 'quenzari';
 const ENGINES: readonly DriverMapEngine[] = ['apple', 'quenzari'];
 export const DRIVER_MAP_ENGINE_KEY = 'driver_map_engine';
 
-/** Only a platform with a native map view sets this; a browser has none. */
-export const driverAppleMapsSupportedProvider = atom(false);
+/** Whether the platform offers a native map view; a browser has none. */
+export const driverAppleMapsSupportedProvider = atom((get) => get(nativeMapPlatformProvider).available);
 
 /** The stored engine choice; none until read and when nothing valid is stored. */
 export class DriverMapEngineNotifier extends Controller<DriverMapEngine | null> {

@@ -1,12 +1,17 @@
 import { atom, useAtomValue } from 'jotai';
-import { selectAtom } from 'jotai/utils';
-import { Suspense, useMemo, useState, type ReactNode } from 'react';
+import { selectAtom, unwrap } from 'jotai/utils';
+import { memo, useMemo, useState } from 'react';
 import type { DriverPhase } from '../state/driver_phase.ts';
 import { driverHomeCenterProvider } from '../state/driver_country.ts';
-import { driverPhaseProvider, driverStatusStateProvider } from '../state/driver_job_context.ts';
+import {
+  driverGpsModeProvider,
+  driverPhaseProvider,
+  driverStatusStateProvider,
+} from '../state/driver_job_context.ts';
 import { useDriverColors } from '../ui/driver_root.tsx';
 import { driverPoint } from '../ui/driver_sheet_parts.ts';
 import { driverMapEngineProvider } from './driver_map_engine.ts';
+import { DriverAppleMapView } from './driver_apple_map_view.tsx';
 import { DriverMapView } from './driver_map_view.tsx';
 import { DriverRouteSpec, driverRoadRouteProvider, type DriverRouteLeg } from './driver_route.ts';
 import type { GeoPoint } from './geodesy.ts';
@@ -59,7 +64,12 @@ export const DriverMapInputs = {
   equals(a: DriverMapInputs, b: DriverMapInputs): boolean {
     const same = (p: GeoPoint | null, q: GeoPoint | null) =>
       p === q || (p !== null && q !== null && p.lat === q.lat && p.lng === q.lng);
-    return same(a.first, b.first) && same(a.second, b.second) && a.line.length === b.line.length;
+    return (
+      same(a.first, b.first) &&
+      same(a.second, b.second) &&
+      a.line.length === b.line.length &&
+      a.line.every((p, i) => same(p, b.line[i] ?? null))
+    );
   },
 };
 
@@ -76,25 +86,28 @@ const specProvider = selectAtom(
 const idleProvider = atom((get) => get(driverPhaseProvider).kind === 'Idle');
 const offlineProvider = atom((get) => get(driverStatusStateProvider) === 'offline');
 
-/** The road points of a leg, none while they load or when no route came. */
-function RoadRoute({
-  leg,
-  children,
-}: {
-  readonly leg: DriverRouteLeg;
-  readonly children: (road: readonly GeoPoint[] | null) => ReactNode;
-}) {
+const gpsOnProvider = atom((get) => get(driverGpsModeProvider) !== 'off');
+const noRoad = atom<readonly GeoPoint[] | null>(null);
+
+/** The road points of a leg, none without a leg, while they load or when no route came. */
+function useRoadRoute(leg: DriverRouteLeg | null): readonly GeoPoint[] | null {
   // One provider per leg for the life of this layer, so a failed leg is not asked again at every build.
-  const provider = useMemo(() => driverRoadRouteProvider(leg), [leg.key]); // eslint-disable-line react-hooks/exhaustive-deps
-  return children(useAtomValue(provider));
+  const provider = useMemo(
+    () => (leg === null ? noRoad : unwrap(driverRoadRouteProvider(leg), () => null)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [leg?.key],
+  );
+  return useAtomValue(provider);
 }
 
 /**
  * The map layer of the driver home: the job's stops and route by the current phase, the road route
  * once it is in (the straight line until then), the demand zones while idle, greyed while offline.
- * A route that starts at the driver starts where the driver was when the job was first seen.
+ * A route that starts at the driver starts where the driver was when the job was first seen. The
+ * engine in use picks the renderer; the wrapper around it stays, so toggling the grey filter keeps
+ * the renderer and its camera.
  */
-export function DriverShellMap({
+export const DriverShellMap = memo(function DriverShellMap({
   position,
   topBarHeight,
   sheetHeight,
@@ -108,8 +121,8 @@ export function DriverShellMap({
   const idle = useAtomValue(idleProvider);
   const offline = useAtomValue(offlineProvider);
   const homeCenter = useAtomValue(driverHomeCenterProvider);
-  // Only a platform with a native map view offers another engine; a browser always draws the tile map.
-  useAtomValue(driverMapEngineProvider);
+  const engine = useAtomValue(driverMapEngineProvider);
+  const gpsOn = useAtomValue(gpsOnProvider);
   const colors = useDriverColors();
   const me = useMemo(
     () => (position === null ? null : { lat: position.latitude, lng: position.longitude }),
@@ -123,30 +136,38 @@ export function DriverShellMap({
     current = { key: spec.key, point: spec.fromDriver ? me : null };
     setOrigin(current);
   }
-  const leg = spec.leg(current.point);
+  const road = useRoadRoute(spec.leg(current.point));
+  const route = road ?? inputs.line;
+  const trimRoute = road !== null && spec.trim;
+  const native = engine === 'apple';
+  const common = {
+    showZones: idle,
+    homeCenter,
+    me,
+    venue: inputs.first,
+    customer: inputs.second,
+    route,
+    trimRoute,
+    bottomInset: sheetHeight,
+    topInset: topBarHeight,
+    accentColor: colors.accent,
+    customerColor: colors.ok,
+  };
 
-  const view = (road: readonly GeoPoint[] | null) => (
-    <DriverMapView
-      showZones={idle}
-      homeCenter={homeCenter}
-      me={me}
-      venue={inputs.first}
-      customer={inputs.second}
-      route={road ?? inputs.line}
-      trimRoute={road !== null && spec.trim}
-      bottomInset={sheetHeight}
-      topInset={topBarHeight}
-      accentColor={colors.accent}
-      customerColor={colors.ok}
-      shadowColor={colors.text}
-      outlineColor={colors.surface}
-    />
-  );
   return (
     <div
-      style={{ position: 'absolute', inset: 0, filter: offline ? 'url(#driver-map-offline)' : undefined }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        // the map's own layers stack inside it, under the bars and the sheet above
+        isolation: 'isolate',
+        filter: offline && !native ? 'url(#driver-map-offline)' : undefined,
+      }}
       data-testid="driver-shell-map"
-      data-offline={offline ? 'true' : undefined}
+      data-offline={offline && !native ? 'true' : undefined}
+      data-engine={engine}
+      data-route-points={route.length}
+      data-road={road === null ? undefined : 'true'}
     >
       <svg width="0" height="0" style={{ position: 'absolute' }} aria-hidden="true">
         <filter id="driver-map-offline">
@@ -156,13 +177,11 @@ export function DriverShellMap({
           />
         </filter>
       </svg>
-      {leg === null ? (
-        view(null)
+      {native ? (
+        <DriverAppleMapView {...common} showMyLocation={gpsOn} />
       ) : (
-        <Suspense fallback={view(null)}>
-          <RoadRoute leg={leg}>{view}</RoadRoute>
-        </Suspense>
+        <DriverMapView {...common} shadowColor={colors.text} outlineColor={colors.surface} />
       )}
     </div>
   );
-}
+});
