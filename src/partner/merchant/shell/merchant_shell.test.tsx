@@ -1,3 +1,4 @@
+import { partnerScoutRepoProvider, ScoutDashboard } from '../../data/partner_scout_repository.ts';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { http, HttpResponse } from 'msw';
@@ -185,8 +186,20 @@ describe('MerchantShell', () => {
   });
 
   it('shows the scout shell to a scout-only partner whatever the business type', async () => {
-    setup({ profile: { businessType: 'food', scoutOnly: true } });
-    expect(await screen.findByRole('heading', { level: 1, name: 'ScoutShell' })).toBeInTheDocument();
+    setup(
+      { profile: { businessType: 'food', scoutOnly: true } },
+      {
+        prepare: (store) => {
+          const dashboard = ScoutDashboard.fromJson({ enrolled: true, code: 'MARIA24' });
+          store.set(partnerScoutRepoProvider, {
+            dashboard: () => Promise.resolve(dashboard),
+            enroll: () => Promise.resolve(dashboard),
+          });
+        },
+      },
+    );
+    expect(await screen.findByText('MARIA24')).toBeInTheDocument();
+    expect(document.querySelector('[data-screen="ScoutShell"]')).not.toBeNull();
     expect(document.querySelector('[data-screen="MerchantShell"]')).toBeNull();
   });
 
