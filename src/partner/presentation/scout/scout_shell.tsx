@@ -123,7 +123,7 @@ const _CodeCard = function CodeCard({ code }: { readonly code: string }) {
   const tr = useDynamicTr();
   const copy = useScoutCopy({ haptic: 'light', green: false });
   return (
-    <HeroSurface>
+    <HeroSurface inset={20}>
       <div className={styles.codeCard} data-testid="scout-code-card">
         <p style={{ ...MerchantType.hint(), margin: 0 }}>{tr('Tu código de Scout')}</p>
         <p style={{ ...MerchantType.number({ size: 30 }), letterSpacing: 2, margin: 0 }}>{code}</p>
