@@ -137,8 +137,9 @@ export class PartnerScoutRepository implements PartnerScoutApi {
   }
 }
 
-export function partnerScoutClient(): AxiosInstance {
+export function partnerScoutClient(baseURL?: string): AxiosInstance {
   return createApiClient({
+    ...(baseURL === undefined ? {} : { baseURL }),
     prefix: '',
     timeoutMs: PARTNER_SCOUT_TIMEOUT_MS,
     interceptors: [],
