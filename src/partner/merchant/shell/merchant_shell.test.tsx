@@ -1,4 +1,3 @@
-import { partnerScoutRepoProvider, ScoutDashboard } from '../../data/partner_scout_repository.ts';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { http, HttpResponse } from 'msw';
@@ -18,6 +17,7 @@ import { quietMerchantHome } from '../../../test/quiet_merchant_home.ts';
 import { partnerAuthTestDeps } from '../../../test/partner_auth_deps.ts';
 import { partnerAuthRepoProvider } from '../../data/partner_auth_provider.ts';
 import { PartnerAuthRepository } from '../../data/partner_auth_repository.ts';
+import { partnerScoutRepoProvider, ScoutDashboard } from '../../data/partner_scout_repository.ts';
 import { noDriverSessionYet, partnerDriverCascadeProvider } from '../../data/partner_session.ts';
 import { partnerRouterFactoryProvider, partnerRouterProvider } from '../../partner_router.tsx';
 import { MerchantThemeScope } from '../../ui/merchant_theme_scope.tsx';
