@@ -59,7 +59,12 @@ describe('ScoutDashboard.fromJson', () => {
     ['3.9 recruits', { recruits: 3.9 }, (d) => d.recruits, 3],
     ['-2.7 cents, cut toward zero', { lifetimeCentsUsd: -2.7 }, (d) => d.lifetimeCentsUsd, -2],
     ['null recruits', { recruits: null }, (d) => d.recruits, 0],
-    ['a "months" list holding a text', { months: ['x', { month: 'a' }, { month: 'b' }] }, (d) => d.months.length, 2],
+    [
+      'a "months" list holding a text',
+      { months: ['x', { month: 'a' }, { month: 'b' }] },
+      (d) => d.months.length,
+      2,
+    ],
     ['no "currentMonth"', {}, (d) => d.currentMonth, null],
     ['a list as "currentMonth"', { currentMonth: [{ month: 'x' }] }, (d) => d.currentMonth, null],
     ['a breakdown without threshold', { currentMonth: {} }, (d) => d.currentMonth?.thresholdCentsUsd, 100000],

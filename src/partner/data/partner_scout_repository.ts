@@ -79,7 +79,8 @@ const BREAKDOWN_FIELDS = {
 
 /** How the running month's payout is made up, every figure as the server computed it. */
 export class ScoutMonthBreakdown extends ValueRecord<FieldsOf<typeof BREAKDOWN_FIELDS>>() {
-  static readonly fromJson = (json: JsonObject) => new ScoutMonthBreakdown(readFields(json, BREAKDOWN_FIELDS));
+  static readonly fromJson = (json: JsonObject) =>
+    new ScoutMonthBreakdown(readFields(json, BREAKDOWN_FIELDS));
 }
 
 const DASHBOARD_FIELDS = {

@@ -37,7 +37,12 @@ function isFunctionModule(size: number, version: number, i: number, j: number): 
 }
 
 /** The data bits in reading order: two-column strips from the bottom right, up and down in turn. */
-function dataBits(dark: (i: number, j: number) => boolean, size: number, version: number, mask: number): number[] {
+function dataBits(
+  dark: (i: number, j: number) => boolean,
+  size: number,
+  version: number,
+  mask: number,
+): number[] {
   const bits: number[] = [];
   let upward = true;
   for (let right = size - 1; right > 0; right -= 2) {

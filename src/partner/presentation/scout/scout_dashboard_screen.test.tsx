@@ -17,7 +17,13 @@ import { ScoutDashboardScreen } from './scout_dashboard_screen.tsx';
 const API = 'http://scout.test';
 const server = startMswServer();
 
-const SCOUT = { enrolled: true, code: 'MARIA24', recruits: 5, lifetimeCentsUsd: 42500, walletBalanceCents: 0 };
+const SCOUT = {
+  enrolled: true,
+  code: 'MARIA24',
+  recruits: 5,
+  lifetimeCentsUsd: 42500,
+  walletBalanceCents: 0,
+};
 
 /** A gate the test opens: a handler waits on it, so the test acts while the request is on its way. */
 function gate() {
@@ -25,10 +31,19 @@ function gate() {
   const opened = new Promise<void>((resolve) => {
     open = resolve;
   });
-  return { opened, open: () => open() };
+  return {
+    opened,
+    open: () => {
+      open();
+    },
+  };
 }
 
-async function show(first: Record<string, unknown>, clipboard = new FakeClipboard(), { failing: down = false } = {}) {
+async function show(
+  first: Record<string, unknown>,
+  clipboard = new FakeClipboard(),
+  { failing: down = false } = {},
+) {
   let store: ReturnType<typeof createAppStore> | null = null;
   let answer: Record<string, unknown> = first;
   let failing = down;
@@ -51,7 +66,9 @@ async function show(first: Record<string, unknown>, clipboard = new FakeClipboar
       path: '/scout',
       configure: (s) => {
         store = s;
-        s.set(partnerAuthRepoProvider, { validateSession: () => Promise.resolve(true) } as unknown as PartnerAuthApi);
+        s.set(partnerAuthRepoProvider, {
+          validateSession: () => Promise.resolve(true),
+        } as unknown as PartnerAuthApi);
         s.set(
           partnerScoutRepoProvider,
           new PartnerScoutRepository({ readToken: () => Promise.resolve('tok') }, partnerScoutClient(API)),
@@ -178,7 +195,10 @@ describe('ScoutDashboardScreen scout view', () => {
         projectedCentsUsd: 9999,
         businesses: [{ name: 'Colmado', gmvCentsUsd: 150000, qualified: true }],
       },
-      ['2 negocio(s) ≥ US$ 1,000 × US$ 35.50 = US$ 99.99', 'Tu tarifa es personalizada (acordada con Quenzari).'],
+      [
+        '2 negocio(s) ≥ US$ 1,000 × US$ 35.50 = US$ 99.99',
+        'Tu tarifa es personalizada (acordada con Quenzari).',
+      ],
       ['Aún no tienes negocios invitados con ventas este mes.'],
     ],
     [
@@ -203,7 +223,10 @@ describe('ScoutDashboardScreen scout view', () => {
       ],
     });
     const rows = await screen.findAllByTestId('scout-month-row');
-    expect(rows.map((row) => row.textContent)).toEqual(['2026-113 negociosUS$ 75', '2026-105 negociosUS$ 150']);
+    expect(rows.map((row) => row.textContent)).toEqual([
+      '2026-113 negociosUS$ 75',
+      '2026-105 negociosUS$ 150',
+    ]);
   });
 
   it('goes to the earnings in place of the page from "Retirar", whatever the balance', async () => {
@@ -234,7 +257,9 @@ describe('ScoutDashboardScreen scout view', () => {
     const clipboard = new FakeClipboard();
     clipboard.refuses = true;
     const { snack } = await show(SCOUT, clipboard);
-    fireEvent.click(within(await screen.findByTestId('scout-code-card')).getByRole('button', { name: 'Compartir' }));
+    fireEvent.click(
+      within(await screen.findByTestId('scout-code-card')).getByRole('button', { name: 'Compartir' }),
+    );
     await waitFor(() => {
       expect(snack()?.text).toBe('No pudimos copiar el texto.');
     });

@@ -104,7 +104,10 @@ const _CodeCard = function CodeCard({ code }: { readonly code: string }) {
             type="button"
             className={styles.filledOk}
             onClick={() => {
-              copy(`${tr('Únete a Quenzari con mi código de Scout: ')}${code}`, tr('Mensaje de invitación copiado'));
+              copy(
+                `${tr('Únete a Quenzari con mi código de Scout: ')}${code}`,
+                tr('Mensaje de invitación copiado'),
+              );
             }}
           >
             <KitIcon icon="share_rounded" size={18} />
@@ -219,7 +222,11 @@ const _Enrolled = function Enrolled({ dashboard }: { readonly dashboard: ScoutDa
     <div className={styles.stack12}>
       <_CodeCard code={dashboard.code} />
       <div className={styles.statPair}>
-        <_StatCard label={tr('Negocios invitados')} value={String(dashboard.recruits)} icon="storefront_rounded" />
+        <_StatCard
+          label={tr('Negocios invitados')}
+          value={String(dashboard.recruits)}
+          icon="storefront_rounded"
+        />
         <_StatCard
           label={tr('Ganado en total')}
           value={usd(dashboard.lifetimeCentsUsd)}
@@ -230,7 +237,9 @@ const _Enrolled = function Enrolled({ dashboard }: { readonly dashboard: ScoutDa
       <_TierCard />
       {current === null ? null : (
         <section className={styles.later}>
-          <h2 className={styles.heading}>{tr('Así se arma tu bono ({month})').replace('{month}', current.month)}</h2>
+          <h2 className={styles.heading}>
+            {tr('Así se arma tu bono ({month})').replace('{month}', current.month)}
+          </h2>
           <_BreakdownCard breakdown={current} />
         </section>
       )}

@@ -37,7 +37,10 @@ export function scoutHomeFigures(dashboard: ScoutDashboard): ScoutHomeFigures {
 }
 
 /** "Hola, " and the first word of the contact's name; "Inicio" without a name. */
-export function scoutGreeting(tr: (text: string) => string, profile: Readonly<Record<string, unknown>> | null): string {
+export function scoutGreeting(
+  tr: (text: string) => string,
+  profile: Readonly<Record<string, unknown>> | null,
+): string {
   const raw = profile?.['contactName'];
   const name = typeof raw === 'string' ? raw.trim() : '';
   if (name === '') return tr('Inicio');

@@ -12,7 +12,8 @@ import { useSheetHost } from '../auth/sheet_host.tsx';
 import { ScoutRulesBlock } from './scout_rules_block.tsx';
 import styles from './scout.module.css';
 
-const LEAD = 'Un Scout recomienda negocios de su zona. Cuando venden, tú cobras. Cada mes, mientras sigan vendiendo.';
+const LEAD =
+  'Un Scout recomienda negocios de su zona. Cuando venden, tú cobras. Cada mes, mientras sigan vendiendo.';
 
 /** The public introduction of the scout programme, open before any account exists. */
 export function ScoutIntroScreen() {

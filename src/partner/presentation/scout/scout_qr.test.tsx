@@ -33,6 +33,8 @@ describe('ScoutQr', () => {
   it('reads nothing from a symbol whose modules were flipped', () => {
     const markup = renderToStaticMarkup(<ScoutQr text="MARIA24" size={132} label="QR" />);
     const { dark, size } = drawnModules(markup);
-    expect(decodeQr((row, col) => (row > 10 && col > 10 ? !dark(row, col) : dark(row, col)), size)).toBeNull();
+    expect(
+      decodeQr((row, col) => (row > 10 && col > 10 ? !dark(row, col) : dark(row, col)), size),
+    ).toBeNull();
   });
 });

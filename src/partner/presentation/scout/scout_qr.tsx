@@ -17,7 +17,15 @@ export function qrPath(text: string): { readonly path: string; readonly size: nu
 }
 
 /** A text drawn as a QR code: square modules and eyes in the ink colour on white, `size` wide. */
-export function ScoutQr({ text, size, label }: { readonly text: string; readonly size: number; readonly label: string }) {
+export function ScoutQr({
+  text,
+  size,
+  label,
+}: {
+  readonly text: string;
+  readonly size: number;
+  readonly label: string;
+}) {
   const { path, size: modules } = useMemo(() => qrPath(text === '' ? ' ' : text), [text]);
   return (
     <svg

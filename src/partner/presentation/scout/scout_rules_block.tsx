@@ -23,7 +23,8 @@ export function _tierLabel(tr: Tr, index: number, tiers: readonly ScoutTier[] = 
   const tier = tiers[index];
   if (tier === undefined) return '';
   const next = tiers[index + 1];
-  if (next === undefined) return tr('{n} negocios o más que califican').replace('{n}', String(tier.minBusinesses));
+  if (next === undefined)
+    return tr('{n} negocios o más que califican').replace('{n}', String(tier.minBusinesses));
   return tr('{a} a {b} negocios que califican')
     .replace('{a}', String(tier.minBusinesses))
     .replace('{b}', String(next.minBusinesses - 1));

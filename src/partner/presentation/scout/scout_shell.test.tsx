@@ -69,7 +69,9 @@ describe('ScoutRulesBlock', () => {
     expect(
       screen.getByText('Cuenta cada mes en que el negocio entrega ventas por US$ 1,000 o más en Quenzari.'),
     ).toBeInTheDocument();
-    expect(screen.getByText(/la meta es que el negocio pase de US\$ 1,000 al mes en la app\./)).toBeInTheDocument();
+    expect(
+      screen.getByText(/la meta es que el negocio pase de US\$ 1,000 al mes en la app\./),
+    ).toBeInTheDocument();
   });
 });
 
@@ -86,7 +88,10 @@ describe('_BusinessRow', () => {
     expect(screen.getByText(pill)).toBeInTheDocument();
     expect(kit.container.querySelector('[data-tone]')).toHaveAttribute('data-tone', tone);
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', String(bar));
-    expect(kit.container.querySelector('[data-qualified]')).toHaveAttribute('data-qualified', String(qualified));
+    expect(kit.container.querySelector('[data-qualified]')).toHaveAttribute(
+      'data-qualified',
+      String(qualified),
+    );
   });
 });
 
@@ -130,7 +135,9 @@ describe('ScoutShell', () => {
     expect(await screen.findByRole('heading', { level: 1, name: 'Hola, Ana' })).toBeInTheDocument();
     const home = shownPage();
     expect(within(home).getByText('0 de 2 negocios califican · US$ 0 cada uno')).toBeInTheDocument();
-    expect(within(home).getByText('Un negocio califica en el mes en que entrega US$ 1000 o más.')).toBeInTheDocument();
+    expect(
+      within(home).getByText('Un negocio califica en el mes en que entrega US$ 1000 o más.'),
+    ).toBeInTheDocument();
     expect(within(home).queryByText(/Así se arma tu pago/)).toBeNull();
   });
 

@@ -5,7 +5,10 @@ import { useNavigate } from 'react-router';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { Money } from '../../../core/utils/money.ts';
 import { hapticsProvider } from '../../../platform/haptics.ts';
-import { invalidateScoutDashboardProvider, type ScoutDashboard } from '../../data/partner_scout_repository.ts';
+import {
+  invalidateScoutDashboardProvider,
+  type ScoutDashboard,
+} from '../../data/partner_scout_repository.ts';
 import { partnerProfileProvider, partnerSessionProvider } from '../../data/partner_session.ts';
 import { wholeUsd } from '../../domain/scout_rules.ts';
 import { useAsyncView } from '../../merchant/dashboard/data/async_view.ts';
@@ -57,7 +60,13 @@ const usd = (cents: number) => Money.formatCurrency(cents, 'USD');
 const _KontoKnopf = function KontoKnopf() {
   const tr = useDynamicTr();
   const navigate = useNavigate();
-  return <AppBarIconTile icon="person_rounded" tooltip={tr('Tu cuenta')} onTap={() => void navigate('/settings')} />;
+  return (
+    <AppBarIconTile
+      icon="person_rounded"
+      tooltip={tr('Tu cuenta')}
+      onTap={() => void navigate('/settings')}
+    />
+  );
 };
 
 /** The frame of the home and businesses tabs: the header, then loading, failure, enrolment or the content. */
@@ -166,7 +175,7 @@ const _CodeCard = function CodeCard({ code }: { readonly code: string }) {
 };
 
 /** One business with its month's sales against the threshold; colours and pill follow the server's flag. */
-export function _BusinessRow({
+export const _BusinessRow = function BusinessRow({
   name,
   gmvCentsUsd,
   qualified,
@@ -215,7 +224,7 @@ export function _BusinessRow({
       }
     />
   );
-}
+};
 
 const _ScoutHome = function ScoutHome() {
   const tr = useDynamicTr();
@@ -295,7 +304,9 @@ const _ScoutBusinesses = function ScoutBusinesses({ onShowCode }: { readonly onS
               />
             )}
             <p style={{ ...MerchantType.hint(), margin: '12px 0 0' }}>
-              {tr('Los negocios que traes quedan ligados a tu código mientras sigan en Quenzari. No hay límite.')}
+              {tr(
+                'Los negocios que traes quedan ligados a tu código mientras sigan en Quenzari. No hay límite.',
+              )}
             </p>
           </div>
         );
@@ -369,9 +380,11 @@ export function ScoutShell() {
   const haptics = useAtomValue(hapticsProvider);
   const wide = useWindowAtLeast(RAIL_FROM);
   const [index, setIndex] = useState(0);
-  const items = TABS.map(
-    (tab): MerchantNavItem => ({ label: tr(tab.label), icon: tab.icon, selectedIcon: tab.selectedIcon }),
-  );
+  const items = TABS.map((tab): MerchantNavItem => ({
+    label: tr(tab.label),
+    icon: tab.icon,
+    selectedIcon: tab.selectedIcon,
+  }));
   const select = (next: number) => {
     haptics.feedback('selection');
     setIndex(next);
