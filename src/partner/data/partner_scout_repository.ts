@@ -3,7 +3,14 @@ import { atom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
 import { createApiClient } from '../../core/network/api_client.ts';
 import { isJsonObject, type JsonObject } from '../../core/utils/json_object.ts';
-import { anyAsText, type FieldReaders, type FieldsOf, readFields } from '../../core/utils/json_readers.ts';
+import {
+  anyAsText,
+  type FieldReaders,
+  type FieldsOf,
+  objectList,
+  readFields,
+  truncatedNumber,
+} from '../../core/utils/json_readers.ts';
 import { ValueRecord } from '../../core/utils/value_record.ts';
 import { SCOUT_THRESHOLD_CENTS_USD } from '../domain/scout_rules.ts';
 import { NoPartnerTokenException } from './partner_auth_outcome.ts';
@@ -16,12 +23,8 @@ export const PARTNER_SCOUT_TIMEOUT_MS = 15_000;
 /** Any number (a real cut toward zero) or nothing; another kind is a fault of the whole answer. */
 const whole =
   (fallback: number) =>
-  (json: JsonObject, key: string): number => {
-    const value = json[key];
-    if (value == null) return fallback;
-    if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`${key}: keine Zahl`);
-    return Math.trunc(value);
-  };
+  (json: JsonObject, key: string): number =>
+    truncatedNumber(json, key, fallback);
 
 const text =
   (fallback: string) =>
@@ -30,16 +33,6 @@ const text =
 
 /** Only the JSON value true counts as yes. */
 const onlyTrue = (json: JsonObject, key: string): boolean => json[key] === true;
-
-/** A list of objects, others skipped; absent is empty, any other kind is a fault. */
-function objects<T>(read: (json: JsonObject) => T) {
-  return (json: JsonObject, key: string): readonly T[] => {
-    const value = json[key];
-    if (value == null) return [];
-    if (!Array.isArray(value)) throw new TypeError(`${key}: keine Liste`);
-    return (value as unknown[]).filter(isJsonObject).map(read);
-  };
-}
 
 /** One business of the running month, with its sales and the server's verdict. */
 export interface ScoutBusinessLine {
@@ -74,7 +67,7 @@ const BREAKDOWN_FIELDS = {
   perBusinessCentsUsd: whole(0),
   qualifyingCount: whole(0),
   projectedCentsUsd: whole(0),
-  businesses: objects(scoutBusinessLineFromJson),
+  businesses: objectList(scoutBusinessLineFromJson),
 } satisfies FieldReaders;
 
 /** How the running month's payout is made up, every figure as the server computed it. */
@@ -89,7 +82,7 @@ const DASHBOARD_FIELDS = {
   recruits: whole(0),
   lifetimeCentsUsd: whole(0),
   walletBalanceCents: whole(0),
-  months: objects(ScoutMonth.fromJson),
+  months: objectList(ScoutMonth.fromJson),
   currentMonth: (json: JsonObject, key: string): ScoutMonthBreakdown | null => {
     const value = json[key];
     return isJsonObject(value) ? ScoutMonthBreakdown.fromJson(value) : null;

@@ -22,7 +22,7 @@ import { NewOrderAlarmBanner } from './new_order_alarm_banner.tsx';
 import { pendingOrdersOf } from './pending_orders.ts';
 
 /** The signed-in partner's profile; none while it loads or when it cannot be read. */
-const shownProfileProvider = unwrap(
+export const shownProfileProvider = unwrap(
   atom(async (get) => {
     try {
       return await get(partnerProfileProvider);

@@ -1,5 +1,4 @@
-import { atom, useAtomValue, useSetAtom } from 'jotai';
-import { unwrap } from 'jotai/utils';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
@@ -9,10 +8,11 @@ import {
   invalidateScoutDashboardProvider,
   type ScoutDashboard,
 } from '../../data/partner_scout_repository.ts';
-import { partnerProfileProvider, partnerSessionProvider } from '../../data/partner_session.ts';
+import { partnerSessionProvider } from '../../data/partner_session.ts';
 import { wholeUsd } from '../../domain/scout_rules.ts';
 import { useAsyncView } from '../../merchant/dashboard/data/async_view.ts';
 import { EarningsScreen } from '../../merchant/earnings/earnings_screen.tsx';
+import { shownProfileProvider } from '../../merchant/shell/merchant_shell.tsx';
 import { MerchantShellBody, RAIL_FROM, useWindowAtLeast } from '../../merchant/shell/merchant_shell_body.tsx';
 import { PullToRefresh } from '../../merchant/store/presentation/status/pull_to_refresh.tsx';
 import { ActionPair } from '../../ui/kit/action_pair.tsx';
@@ -39,18 +39,6 @@ import { useScoutCopy } from './scout_copy.ts';
 import { ScoutRulesBlock } from './scout_rules_block.tsx';
 import { scoutDashboardView } from './scout_view.ts';
 import styles from './scout.module.css';
-
-/** The signed-in partner's profile; none while it loads or when it cannot be read. */
-const shownProfileProvider = unwrap(
-  atom(async (get) => {
-    try {
-      return await get(partnerProfileProvider);
-    } catch {
-      return null;
-    }
-  }),
-  () => null,
-);
 
 /** Whole dollars of an amount in cents, with a comma before every three digits: 123,456,789 → 1,234,567. */
 export const _usd = wholeUsd;
