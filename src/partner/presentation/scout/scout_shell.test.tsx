@@ -96,7 +96,10 @@ describe('_BusinessRow', () => {
 });
 
 describe('ScoutShell', () => {
-  function showShell(json: Record<string, unknown>, { width = 400, name = 'Ana  Pérez' } = {}) {
+  function showShell(
+    json: Record<string, unknown>,
+    { width = 400, name = 'Ana  Pérez', path = '/dashboard' } = {},
+  ) {
     let reads = 0;
     let answer = json;
     const viewport = new FakeViewport(width);
@@ -106,7 +109,7 @@ describe('ScoutShell', () => {
         <CurrentPath />
       </>,
       {
-        path: '/dashboard',
+        path,
         configure: (store) => {
           quietAuth(store, name);
           store.set(viewportProvider, viewport);
@@ -175,6 +178,15 @@ describe('ScoutShell', () => {
     const { kit } = showShell({ enrolled: true, code: 'X' }, { width });
     await kit.ready();
     expect(document.querySelector(`[data-layout="${layout}"]`)).not.toBeNull();
+  });
+
+  it.each([
+    ['/dashboard', '0'],
+    ['/earnings', '2'],
+  ])('opened at %s shows tab %s', async (path, shown) => {
+    const { kit } = showShell({ enrolled: true, code: 'X' }, { path });
+    await kit.ready();
+    expect(document.querySelector('[data-screen="ScoutShell"]')).toHaveAttribute('data-tab', shown);
   });
 
   it('opens the account pages from the rules tab', async () => {

@@ -1,6 +1,6 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { Money } from '../../../core/utils/money.ts';
 import { hapticsProvider } from '../../../platform/haptics.ts';
@@ -362,12 +362,16 @@ const TABS = [
   { label: 'Reglas', icon: 'description_outlined', selectedIcon: 'description' },
 ] as const;
 
+const PAYOUTS_TAB = 2;
+
 /** The whole partner app of a partner who only recruits: home, businesses, payouts and rules. */
 export function ScoutShell() {
   const tr = useDynamicTr();
   const haptics = useAtomValue(hapticsProvider);
   const wide = useWindowAtLeast(RAIL_FROM);
-  const [index, setIndex] = useState(0);
+  // "Retirar" of the dashboard leads to the payouts by their path
+  const arrivedAt = useLocation().pathname;
+  const [index, setIndex] = useState(() => (arrivedAt === '/earnings' ? PAYOUTS_TAB : 0));
   const items = TABS.map((tab): MerchantNavItem => ({
     label: tr(tab.label),
     icon: tab.icon,
