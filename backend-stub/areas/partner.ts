@@ -25,6 +25,8 @@ const profileSchema = z.strictObject({
   contactName: z.string(),
   countryCode: z.string(),
   city: z.string().optional(),
+  /** A partner who only recruits businesses and has none of their own. */
+  scoutOnly: z.boolean().optional(),
 });
 
 const partnerSchema = z.strictObject({

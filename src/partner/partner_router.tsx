@@ -112,7 +112,10 @@ export const partnerRoutes: readonly PartnerRoute[] = [
   },
   slide(
     '/scout/intro',
-    standIn((m) => m.ScoutIntroScreen, noInput),
+    lazyScreen(
+      () => import('./presentation/scout/scout_intro_screen.tsx').then((m) => m.ScoutIntroScreen),
+      noInput,
+    ),
   ),
   slide(
     '/driver',
@@ -254,7 +257,10 @@ export const partnerRoutes: readonly PartnerRoute[] = [
   ),
   slide(
     '/scout',
-    standIn((m) => m.ScoutDashboardScreen, noInput),
+    lazyScreen(
+      () => import('./presentation/scout/scout_dashboard_screen.tsx').then((m) => m.ScoutDashboardScreen),
+      noInput,
+    ),
   ),
   slide(
     '/store',

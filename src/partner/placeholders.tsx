@@ -61,7 +61,6 @@ export function PartnerNotFound() {
   );
 }
 
-export const ScoutIntroScreen = standIn('ScoutIntroScreen');
 export const PartnerNotificationsScreen = standIn('PartnerNotificationsScreen');
 export const PromotionsScreen = standIn('PromotionsScreen');
 export const PartnerMessagesScreen = standIn('PartnerMessagesScreen');
@@ -72,9 +71,6 @@ export const SubscribersScreen = standIn('SubscribersScreen');
 export const CustomersScreen = standIn('CustomersScreen');
 export const ReviewsScreen = standIn('ReviewsScreen');
 export const ThemeEditorScreen = standIn('ThemeEditorScreen');
-export const ScoutDashboardScreen = standIn('ScoutDashboardScreen');
-/** The frame of a scout-only partner, in place of the merchant's. */
-export const ScoutShell = standIn('ScoutShell');
 /** Where the driver sign-in goes: a plain e-mail and password form on the driver session. */
 export function DriverLoginScreen() {
   const l10n = useLocalizations();

@@ -24,6 +24,26 @@ export function strictBool(json: JsonObject, key: string, fallback: boolean): bo
   return value;
 }
 
+/** Any finite number, a real cut toward zero; absent or null gives the default; another kind throws. */
+export function truncatedNumber(json: JsonObject, key: string, fallback: number): number {
+  const value = json[key];
+  if (value == null) return fallback;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`${key}: keine Zahl`);
+  return Math.trunc(value);
+}
+
+/** A list of records: absent or null is empty, entries that are not objects are skipped, another kind throws. */
+export function objectList<T>(
+  read: (json: JsonObject) => T,
+): (json: JsonObject, key: string) => readonly T[] {
+  return (json, key) => {
+    const value = json[key];
+    if (value == null) return [];
+    if (!Array.isArray(value)) throw new TypeError(`${key}: keine Liste`);
+    return (value as readonly unknown[]).filter(isJsonObject).map(read);
+  };
+}
+
 // Lenient readers never throw: anything but the expected kind gives the fallback, which may be null
 // where the model needs to know that nothing usable was sent.
 

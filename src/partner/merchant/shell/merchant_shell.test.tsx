@@ -17,6 +17,7 @@ import { quietMerchantHome } from '../../../test/quiet_merchant_home.ts';
 import { partnerAuthTestDeps } from '../../../test/partner_auth_deps.ts';
 import { partnerAuthRepoProvider } from '../../data/partner_auth_provider.ts';
 import { PartnerAuthRepository } from '../../data/partner_auth_repository.ts';
+import { partnerScoutRepoProvider, ScoutDashboard } from '../../data/partner_scout_repository.ts';
 import { noDriverSessionYet, partnerDriverCascadeProvider } from '../../data/partner_session.ts';
 import { partnerRouterFactoryProvider, partnerRouterProvider } from '../../partner_router.tsx';
 import { MerchantThemeScope } from '../../ui/merchant_theme_scope.tsx';
@@ -185,8 +186,20 @@ describe('MerchantShell', () => {
   });
 
   it('shows the scout shell to a scout-only partner whatever the business type', async () => {
-    setup({ profile: { businessType: 'food', scoutOnly: true } });
-    expect(await screen.findByRole('heading', { level: 1, name: 'ScoutShell' })).toBeInTheDocument();
+    setup(
+      { profile: { businessType: 'food', scoutOnly: true } },
+      {
+        prepare: (store) => {
+          const dashboard = ScoutDashboard.fromJson({ enrolled: true, code: 'MARIA24' });
+          store.set(partnerScoutRepoProvider, {
+            dashboard: () => Promise.resolve(dashboard),
+            enroll: () => Promise.resolve(dashboard),
+          });
+        },
+      },
+    );
+    expect(await screen.findByText('MARIA24')).toBeInTheDocument();
+    expect(document.querySelector('[data-screen="ScoutShell"]')).not.toBeNull();
     expect(document.querySelector('[data-screen="MerchantShell"]')).toBeNull();
   });
 

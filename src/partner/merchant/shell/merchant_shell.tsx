@@ -1,13 +1,12 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { lazy, Suspense, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { pushPlainPage } from '../../../core/routing/page_layer.tsx';
 import { Money } from '../../../core/utils/money.ts';
 import { hapticsProvider } from '../../../platform/haptics.ts';
 import { preferencesOpenerProvider } from '../../../platform/preferences.ts';
-import { viewportProvider } from '../../../platform/viewport.ts';
 import { MERCHANT_TAB_PATHS } from '../../core/routing/partner_paths.ts';
 import { partnerDocumentsActionCountProvider } from '../../data/partner_documents_provider.ts';
 import { partnerCommerceProvider } from '../../data/partner_country.ts';
@@ -18,12 +17,12 @@ import { useMerchantCurrency, useMounted } from '../orders/presentation/order_ui
 import { ordersInboxStateProvider } from '../orders/state/orders_inbox_controller.ts';
 import { ContextColumn } from './context_column.tsx';
 import { MORE_TAB, ORDERS_TAB, tabsFor } from './merchant_tabs.ts';
-import { CONTEXT_FROM, MerchantShellBody, RAIL_FROM } from './merchant_shell_body.tsx';
+import { CONTEXT_FROM, MerchantShellBody, RAIL_FROM, useWindowAtLeast } from './merchant_shell_body.tsx';
 import { NewOrderAlarmBanner } from './new_order_alarm_banner.tsx';
 import { pendingOrdersOf } from './pending_orders.ts';
 
 /** The signed-in partner's profile; none while it loads or when it cannot be read. */
-const shownProfileProvider = unwrap(
+export const shownProfileProvider = unwrap(
   atom(async (get) => {
     try {
       return await get(partnerProfileProvider);
@@ -46,20 +45,12 @@ const commerceProvider = unwrap(
   () => false,
 );
 
-const ScoutShell = lazy(async () => ({ default: (await import('../../placeholders.tsx')).ScoutShell }));
+const ScoutShell = lazy(async () => ({
+  default: (await import('../../presentation/scout/scout_shell.tsx')).ScoutShell,
+}));
 
 function textOf(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
-}
-
-/** Which of the given widths the window reaches now, kept current as it resizes. */
-function useWindowAtLeast(px: number): boolean {
-  const viewport = useAtomValue(viewportProvider);
-  return useSyncExternalStore(
-    (listener) => viewport.subscribe(listener),
-    () => viewport.isAtLeast(px),
-    () => false,
-  );
 }
 
 /**

@@ -1,4 +1,6 @@
-import type { ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { viewportProvider } from '../../../platform/viewport.ts';
 import { MerchantNavBar } from '../../ui/kit/merchant_nav_bar.tsx';
 import type { MerchantNavItem } from '../../ui/kit/merchant_nav_item.ts';
 import { MerchantRail } from './merchant_rail.tsx';
@@ -7,6 +9,16 @@ import styles from './shell.module.css';
 /** From this window width the tabs move to a rail; from the second the context column joins. */
 export const RAIL_FROM = 840;
 export const CONTEXT_FROM = 1180;
+
+/** Which of the given widths the window reaches now, kept current as it resizes. */
+export function useWindowAtLeast(px: number): boolean {
+  const viewport = useAtomValue(viewportProvider);
+  return useSyncExternalStore(
+    (listener) => viewport.subscribe(listener),
+    () => viewport.isAtLeast(px),
+    () => false,
+  );
+}
 
 export interface MerchantShellBodyProps {
   readonly wide: boolean;

@@ -1,6 +1,12 @@
 import type { JsonObject } from '../../../core/utils/json_object.ts';
-import { isJsonObject } from '../../../core/utils/json_object.ts';
-import { anyAsText, type FieldsOf, type FieldReaders, readFields } from '../../../core/utils/json_readers.ts';
+import {
+  anyAsText,
+  type FieldsOf,
+  type FieldReaders,
+  objectList,
+  readFields,
+  truncatedNumber,
+} from '../../../core/utils/json_readers.ts';
 import { ValueRecord } from '../../../core/utils/value_record.ts';
 
 /*
@@ -9,12 +15,7 @@ import { ValueRecord } from '../../../core/utils/value_record.ts';
  * is never shown as 0; a text field keeps the text form of whatever was sent.
  */
 
-const cents = (json: JsonObject, key: string): number => {
-  const value = json[key];
-  if (value == null) return 0;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`${key}: keine Zahl`);
-  return Math.trunc(value);
-};
+const cents = (json: JsonObject, key: string): number => truncatedNumber(json, key, 0);
 
 const text =
   (fallback: string) =>
@@ -24,14 +25,7 @@ const text =
 const optionalText = (json: JsonObject, key: string): string | null => anyAsText(json, key, null);
 
 /** A list of records: missing or null is empty, entries that are not objects are skipped. */
-function records<T>(read: (json: JsonObject) => T) {
-  return (json: JsonObject, key: string): readonly T[] => {
-    const value = json[key];
-    if (value == null) return [];
-    if (!Array.isArray(value)) throw new TypeError(`${key}: keine Liste`);
-    return (value as readonly unknown[]).filter(isJsonObject).map(read);
-  };
-}
+const records = objectList;
 
 const TRANSACTION_FIELDS = {
   id: text(''),

@@ -1,0 +1,89 @@
+import { stub } from './control.ts';
+import { expect, test } from './fixtures.ts';
+import { signInAsPartner } from './partner_sign_in_flow.ts';
+
+test.describe('scout programme', () => {
+  test('a merchant enrols from the hub and passes the invitation on', async ({ page, context, request }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
+    await page.getByRole('navigation').getByRole('button', { name: /^Más/ }).click();
+    await page.getByText('Recluta y Gana').click();
+    await expect(page).toHaveURL(/\/scout$/);
+    const enrol = page.getByRole('button', { name: 'Conviértete en Scout' });
+    await expect(enrol).toBeVisible();
+    await expect(page.getByText('1 – 4 negocios')).toBeVisible();
+
+    await enrol.click();
+    const card = page.getByTestId('scout-code-card');
+    await expect(card).toBeVisible();
+    const posts = await stub.requests(request, 'POST', '/api/scouts/me/enroll');
+    expect(posts).toHaveLength(1);
+    // the page asked once before enrolling and once after it
+    const reads = await stub.requests(request, 'GET', '/api/scouts/me');
+    expect(reads.length).toBeGreaterThanOrEqual(2);
+
+    const code = (await card.locator('[data-qr-text]').getAttribute('data-qr-text')) ?? '';
+    expect(code).toMatch(/^QZ-SC\d+$/);
+    await expect(card.getByText(code, { exact: true })).toBeVisible();
+    await expect(card.getByRole('img', { name: 'Código QR de tu código de Scout' })).toBeVisible();
+
+    await card.getByRole('button', { name: 'Compartir' }).click();
+    await expect(page.getByText('Mensaje de invitación copiado')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `Únete a Quenzari con mi código de Scout: ${code}`,
+    );
+    await page.screenshot({ path: test.info().outputPath('scout-enrolled-360.png') });
+  });
+
+  test('a scout-only partner gets the scout shell', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await signInAsPartner(page, 'scout@demo.quenzari.test', 'demo-scout-1', { welcome: false });
+    const shell = page.locator('[data-screen="ScoutShell"]');
+    await expect(shell).toBeVisible();
+    await expect(page.locator('[data-layout="narrow"]')).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Hola, María' })).toBeVisible();
+    await expect(page.getByText('2 de 4 negocios califican · US$ 35 cada uno')).toBeVisible();
+    await expect(page.getByText('Así se arma tu pago de 2026-12')).toBeVisible();
+    await expect(
+      page.getByText('Un negocio califica en el mes en que entrega US$ 1000 o más.'),
+    ).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('scout-home-360.png') });
+
+    const nav = page.getByRole('navigation');
+    await nav.getByRole('button', { name: 'Negocios' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Tus negocios' })).toBeVisible();
+    const shown = page.locator('[data-shown="true"]');
+    await expect(shown.getByRole('progressbar')).toHaveCount(4);
+    await expect(shown.getByText('Califica', { exact: true })).toHaveCount(2);
+    await expect(shown.getByText('Falta US$ 750', { exact: true })).toBeVisible();
+    // above the threshold but not counted by the server: nothing missing, still not qualified
+    await expect(shown.getByText('Falta US$ 0', { exact: true })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('scout-businesses-360.png') });
+
+    await page.setViewportSize({ width: 840, height: 900 });
+    await expect(page.locator('[data-layout="wide"]')).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'MerchantRail' })).toBeVisible();
+
+    await page.getByRole('navigation').getByRole('button', { name: 'Reglas' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Reglas' })).toBeVisible();
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a visitor reads the introduction and goes on to the scout sign-up', async ({ page }) => {
+    await page.setViewportSize({ width: 839, height: 900 });
+    await page.goto('/scout/intro');
+    const intro = page.locator('[data-screen="ScoutIntroScreen"]');
+    await expect(intro).toHaveAttribute('data-layout', 'narrow');
+    await expect(page.getByTestId('scout-ladder-row')).toHaveCount(4);
+    await expect(page.getByTestId('scout-intro-column')).toHaveCount(1);
+
+    await page.setViewportSize({ width: 840, height: 900 });
+    await expect(intro).toHaveAttribute('data-layout', 'wide');
+    await expect(page.getByTestId('scout-intro-column')).toHaveCount(2);
+    await expect(page.getByTestId('scout-ladder-row')).toHaveCount(4);
+
+    await page.getByRole('button', { name: 'Registrarme como Scout' }).click();
+    await expect(page).toHaveURL(/\/register\?scout=1$/);
+  });
+});
