@@ -1,0 +1,363 @@
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { AnimationController } from '../../../../core/animation/animation_controller.ts';
+import { useCappedTickerProvider } from '../../../../core/animation/use_capped_ticker_provider.tsx';
+import { WebIcon } from '../../../../core/icons/web_icon.tsx';
+import { useReducedMotion } from '../../../../core/theme/app_motion.ts';
+import { paintCookScene, vegOfCycle, type Veg } from './cooking_scene_painters.ts';
+import { paintDoneScene } from './delivered_scene_painters.ts';
+import { paintRideScene } from './delivery_scene_painters.ts';
+import { _rundenWert, easeOutBack, pingPong, type SceneKey } from './hero_rules.ts';
+import { StillCache, type Ctx, type Size } from './paint_kit.ts';
+import { cancelledLook, waitingLook } from './quiet_scene_looks.ts';
+import styles from './order_preparing_hero.module.css';
+
+type Controllers = Readonly<Record<string, AnimationController>>;
+
+/** How a scene's controllers are made and what its still rule does when the flag changes. */
+interface SceneRig<C extends Controllers> {
+  make(vsync: ReturnType<typeof useCappedTickerProvider>): C;
+  start(c: C): void;
+  /** Reduced motion switched on (or found on at insertion). */
+  still(c: C): void;
+  /** Reduced motion switched off again. */
+  resume(c: C): void;
+  /** Whether the rule runs on every update rather than only on a change of the flag. */
+  everyUpdate?: boolean;
+}
+
+/**
+ * A scene's life: its controllers made and started on insertion on the capped ticker, the
+ * reduced-motion rule applied before the first frame and then as the scene's row says, one
+ * listener for all controllers that redraws once per burst of ticks, and disposal in order.
+ */
+function useSceneRig<C extends Controllers>(
+  rig: SceneRig<C>,
+  draw: (c: C) => void,
+): RefObject<C | null> {
+  const vsync = useCappedTickerProvider();
+  const reduced = useReducedMotion() === true;
+  const controllers = useRef<C | null>(null);
+  const lastFlag = useRef(false);
+  const drawRef = useRef(draw);
+  drawRef.current = draw;
+
+  useEffect(() => {
+    const made = rig.make(vsync);
+    controllers.current = made;
+    lastFlag.current = false;
+    let queued = false;
+    const redraw = () => {
+      if (queued) return;
+      queued = true;
+      queueMicrotask(() => {
+        queued = false;
+        if (controllers.current === made) drawRef.current(made);
+      });
+    };
+    const offs = Object.values(made).map((c) => c.addListener(redraw));
+    rig.start(made);
+    drawRef.current(made);
+    return () => {
+      for (const off of offs) off();
+      controllers.current = null;
+      for (const c of Object.values(made)) c.dispose();
+    };
+    // One rig per scene instance, for its whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [vsync]);
+
+  useEffect(() => {
+    const c = controllers.current;
+    if (c === null) return;
+    if (rig.everyUpdate !== true && reduced === lastFlag.current) return;
+    lastFlag.current = reduced;
+    if (reduced) rig.still(c);
+    else rig.resume(c);
+    drawRef.current(c);
+  });
+
+  return controllers;
+}
+
+/** A canvas over the whole scene area, scaled to the device's pixels. */
+function useSceneCanvas(): {
+  readonly box: RefObject<HTMLDivElement | null>;
+  readonly canvas: RefObject<HTMLCanvasElement | null>;
+  paint(paint: (ctx: Ctx, size: Size, stills: StillCache) => void): void;
+} {
+  const box = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const stills = useRef<StillCache | null>(null);
+  return {
+    box,
+    canvas,
+    paint(paint) {
+      const root = box.current;
+      const el = canvas.current;
+      if (root === null) return;
+      root.dataset.frames = String(Number(root.dataset.frames ?? '0') + 1);
+      const w = root.clientWidth;
+      const h = root.clientHeight;
+      let ctx: Ctx | null = null;
+      try {
+        ctx = el?.getContext('2d') ?? null;
+      } catch {
+        ctx = null;
+      }
+      if (el === null || ctx === null || w <= 0 || h <= 0) return;
+      const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+      const [pw, ph] = [Math.round(w * ratio), Math.round(h * ratio)];
+      if (el.width !== pw) el.width = pw;
+      if (el.height !== ph) el.height = ph;
+      stills.current ??= new StillCache(ratio);
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      ctx.clearRect(0, 0, w, h);
+      paint(ctx, { w, h }, stills.current);
+    },
+  };
+}
+
+function SceneBox({
+  scene,
+  box,
+  children,
+}: {
+  readonly scene: SceneKey;
+  readonly box: RefObject<HTMLDivElement | null>;
+  readonly children: ReactNode;
+}) {
+  return (
+    <div ref={box} className={styles.scene} data-scene={scene} aria-hidden="true">
+      {children}
+    </div>
+  );
+}
+
+const repeatFrom = (c: AnimationController) => {
+  if (!c.isAnimating) c.repeat(c.value);
+};
+
+const cookRig: SceneRig<{ amb: AnimationController; flame: AnimationController; cook: AnimationController }> = {
+  make: (vsync) => ({
+    amb: new AnimationController({ durationMs: 8000, vsync }),
+    // Forth and back over 560 ms each way: one run of 1120 ms read as a triangle.
+    flame: new AnimationController({ durationMs: 1120, vsync }),
+    cook: new AnimationController({ durationMs: 1600, vsync }),
+  }),
+  start: (c) => {
+    c.amb.repeat();
+    c.flame.repeat();
+    c.cook.repeat();
+  },
+  still: (c) => {
+    c.amb.stop();
+    c.flame.stop();
+    c.cook.stop();
+  },
+  resume: (c) => {
+    repeatFrom(c.amb);
+    repeatFrom(c.flame);
+    repeatFrom(c.cook);
+  },
+};
+
+export function _CookingScene() {
+  const view = useSceneCanvas();
+  const cycle = useRef({ count: 0, last: 0 });
+  useSceneRig(cookRig, (c) => {
+    const t = c.cook.value;
+    // The loop wrapped when the phase fell: the next vegetable comes.
+    if (t < cycle.current.last) cycle.current.count += 1;
+    cycle.current.last = t;
+    const veg: Veg = vegOfCycle(cycle.current.count);
+    const root = view.box.current;
+    if (root !== null) {
+      root.dataset.t = t.toFixed(3);
+      root.dataset.veg = veg;
+      root.dataset.cycle = String(cycle.current.count);
+    }
+    view.paint((ctx, size, stills) => {
+      paintCookScene(ctx, size, { amb: c.amb.value, flame: pingPong(c.flame.value), t, veg }, stills);
+    });
+  });
+  return (
+    <SceneBox scene="cook" box={view.box}>
+      <canvas ref={view.canvas} className={styles.canvas} />
+    </SceneBox>
+  );
+}
+
+const rideRig: SceneRig<{ wheels: AnimationController; scroll: AnimationController }> = {
+  make: (vsync) => ({
+    wheels: new AnimationController({ durationMs: 620, vsync }),
+    scroll: new AnimationController({ durationMs: 2600, vsync }),
+  }),
+  start: (c) => {
+    c.wheels.repeat();
+    c.scroll.repeat();
+  },
+  still: (c) => {
+    c.wheels.stop();
+    c.scroll.stop();
+  },
+  resume: (c) => {
+    repeatFrom(c.wheels);
+    repeatFrom(c.scroll);
+  },
+};
+
+export function _DeliveryScene() {
+  const view = useSceneCanvas();
+  useSceneRig(rideRig, (c) => {
+    const root = view.box.current;
+    if (root !== null) {
+      root.dataset.t = c.scroll.value.toFixed(3);
+      root.dataset.v = c.wheels.value.toFixed(3);
+    }
+    view.paint((ctx, size) => {
+      paintRideScene(ctx, size, { v: c.wheels.value, s: c.scroll.value });
+    });
+  });
+  return (
+    <SceneBox scene="ride" box={view.box}>
+      <canvas ref={view.canvas} className={styles.canvas} />
+    </SceneBox>
+  );
+}
+
+const LAPS_UPPER = 2;
+
+const doneRig: SceneRig<{ cel: AnimationController; pop: AnimationController }> = {
+  make: (vsync) => ({
+    cel: new AnimationController({ durationMs: 8000, upper: LAPS_UPPER, vsync }),
+    pop: new AnimationController({ durationMs: 760, vsync }),
+  }),
+  start: (c) => {
+    void c.cel.forward();
+    void c.pop.forward();
+  },
+  still: (c) => {
+    c.cel.stop();
+    c.pop.set(1);
+  },
+  resume: (c) => {
+    if (!c.cel.isAnimating && c.cel.value < LAPS_UPPER) void c.cel.forward();
+  },
+};
+
+export function _DeliveredScene() {
+  const view = useSceneCanvas();
+  useSceneRig(doneRig, (c) => {
+    const t = _rundenWert(c.cel.value, LAPS_UPPER);
+    const pop = easeOutBack(Math.min(1, Math.max(0, c.pop.value)));
+    const root = view.box.current;
+    if (root !== null) {
+      root.dataset.t = t.toFixed(3);
+      root.dataset.pop = pop.toFixed(3);
+    }
+    view.paint((ctx, size, stills) => {
+      paintDoneScene(ctx, size, { t, pop }, stills);
+    });
+  });
+  return (
+    <SceneBox scene="done" box={view.box}>
+      <canvas ref={view.canvas} className={styles.canvas} />
+    </SceneBox>
+  );
+}
+
+const waitRig: SceneRig<{ c: AnimationController }> = {
+  make: (vsync) => ({ c: new AnimationController({ durationMs: 3000, vsync }) }),
+  start: (c) => {
+    c.c.repeat();
+  },
+  still: (c) => {
+    c.c.stop();
+  },
+  resume: (c) => {
+    repeatFrom(c.c);
+  },
+  everyUpdate: true,
+};
+
+export function _WaitingScene() {
+  const box = useRef<HTMLDivElement>(null);
+  useSceneRig(waitRig, ({ c }) => {
+    const root = box.current;
+    if (root === null) return;
+    const look = waitingLook(c.value);
+    root.dataset.t = c.value.toFixed(3);
+    root.querySelectorAll<HTMLElement>('[data-ripple]').forEach((el, i) => {
+      const ripple = look.ripples[i];
+      if (ripple === undefined) return;
+      el.style.width = `${String(ripple.size)}px`;
+      el.style.height = `${String(ripple.size)}px`;
+      el.style.opacity = String(ripple.opacity);
+    });
+    const icon = root.querySelector<HTMLElement>('[data-clock-icon]');
+    if (icon !== null) icon.style.transform = `translateY(${look.iconDy.toFixed(2)}px)`;
+    const orbit = root.querySelector<HTMLElement>('[data-orbit]');
+    if (orbit !== null) orbit.style.transform = `rotate(${look.orbit.toFixed(4)}rad)`;
+  });
+  return (
+    <SceneBox scene="wait" box={box}>
+      <div className={styles.centre}>
+        {[0, 1, 2].map((i) => (
+          <span key={i} className={styles.ripple} data-ripple={i} />
+        ))}
+        <span className={styles.halo} />
+        <span className={styles.clockDisc}>
+          <span data-clock-icon className={styles.clockIcon}>
+            <WebIcon name="clock" size={54} color="#ffffff" strokeWidth={2} />
+          </span>
+        </span>
+      </div>
+      <div className={styles.orbit} data-orbit>
+        <span className={styles.dot} style={{ top: 4 }} />
+      </div>
+    </SceneBox>
+  );
+}
+
+const cancelRig: SceneRig<{ c: AnimationController }> = {
+  make: (vsync) => ({ c: new AnimationController({ durationMs: 8000, upper: LAPS_UPPER, vsync }) }),
+  start: (c) => {
+    void c.c.forward();
+  },
+  still: (c) => {
+    c.c.set(LAPS_UPPER);
+  },
+  // Once at its end the receipt stays there: nothing to resume.
+  resume: () => undefined,
+  everyUpdate: true,
+};
+
+export function _CancelledScene() {
+  const box = useRef<HTMLDivElement>(null);
+  useSceneRig(cancelRig, ({ c }) => {
+    const root = box.current;
+    if (root === null) return;
+    const t = _rundenWert(c.value, LAPS_UPPER);
+    const look = cancelledLook(t);
+    root.dataset.t = t.toFixed(3);
+    const group = root.querySelector<HTMLElement>('[data-group]');
+    if (group !== null) group.style.transform = `translateY(${look.float.toFixed(2)}px)`;
+    const badge = root.querySelector<HTMLElement>('[data-cross]');
+    if (badge !== null) badge.style.transform = `rotate(-0.18rad) scale(${look.badgeScale.toFixed(4)})`;
+  });
+  return (
+    <SceneBox scene="cancel" box={box}>
+      <div className={styles.centre} data-group>
+        <span className={styles.cancelGlow} data-part="glow" />
+        <span className={styles.receipt} data-part="receipt">
+          {[70, 100, 55, 85].map((share) => (
+            <span key={share} className={styles.receiptBar} style={{ width: `${String(share)}%` }} />
+          ))}
+        </span>
+        <span className={styles.cross} data-cross data-part="cross">
+          <WebIcon name="x" size={46} color="#ffffff" strokeWidth={2} />
+        </span>
+      </div>
+    </SceneBox>
+  );
+}
