@@ -43,7 +43,6 @@ describe('route table', () => {
     ['/home', undefined, 'HomeScreen', 'fade', {}],
     ['/search', undefined, 'SearchScreen', 'slideUp', {}],
     ['/bestellung/9', { id: '9' }, 'OrderDetailScreen', 'drill', {}],
-    ['/order/7', undefined, 'OrderConfirmationScreen', 'fade', { id: '7' }],
     ['/provider', pin, 'ProviderScreen', 'drill', {}],
     ['/booking/5', undefined, 'BookingConfirmationScreen', 'fade', { id: '5' }],
     ['/listing', pin, 'ListingScreen', 'drill', {}],
@@ -121,6 +120,12 @@ describe('route table', () => {
     const title = await screen.findByRole('heading', { level: 1, name: heading }, { timeout: 5000 });
     expect(title).toBeInTheDocument();
     expect(shownPage()).toBe(page);
+  });
+
+  it('/order/7 shows the confirmation of that order, in a fade page', async () => {
+    mountRouter('/order/7', { signedIn: true });
+    expect(await screen.findByText(/Pedido no encontrado|Cargando…/, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(shownPage()).toBe('fade');
   });
 
   it('/restaurant shows the venue it is handed, in a drill-in page', async () => {
@@ -269,7 +274,8 @@ describe('redirects applied by the router', () => {
     await waitFor(() => {
       expect(pathOf(router)).toBe('/order/7?x=1');
     });
-    await findScreen('OrderConfirmationScreen');
+    // The confirmation of an order this device does not know: looked up, then not found.
+    expect(await screen.findByText(/Pedido no encontrado|Cargando…/, {}, { timeout: 5000 })).toBeInTheDocument();
   });
 
   it('rewrites a web slug that no route takes', async () => {

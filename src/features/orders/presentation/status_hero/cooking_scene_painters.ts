@@ -151,9 +151,10 @@ export function paintPot(ctx: Ctx, { w, h }: Size): void {
   ctx.fill();
   ctx.beginPath();
   ctx.ellipse(110, 54, 84, 17, 0, 0, Math.PI * 2);
-  ctx.fillStyle = gradientStops(ctx.createRadialGradient(80, 44, 4, 90, 50, 90), [
-    0xffffe6be, 0xffff9e5e, 0xffe5732e,
-  ]);
+  ctx.fillStyle = gradientStops(
+    ctx.createRadialGradient(80, 44, 4, 90, 50, 90),
+    [0xffffe6be, 0xffff9e5e, 0xffe5732e],
+  );
   ctx.fill();
   ctx.beginPath();
   ctx.ellipse(110, 48, 88, 20, 0, 0, Math.PI * 2);
@@ -353,9 +354,10 @@ export function paintVeggieWhole(ctx: Ctx, size: Size, veg: Veg): void {
       ctx.quadraticCurveTo(cx + 14, h - 22, cx + 4, h - 2);
       ctx.quadraticCurveTo(cx + 2, h - 18, cx - 7, h - 24);
       ctx.closePath();
-      ctx.fillStyle = gradientStops(ctx.createLinearGradient(cx - 7, h - 28, cx + 10, h), [
-        0xffff5b4a, 0xffa8160e,
-      ]);
+      ctx.fillStyle = gradientStops(
+        ctx.createLinearGradient(cx - 7, h - 28, cx + 10, h),
+        [0xffff5b4a, 0xffa8160e],
+      );
       ctx.fill();
       polyline(
         ctx,

@@ -37,9 +37,10 @@ export function paintPorch(ctx: Ctx, { w, h }: Size, t: number): void {
   ctx.fillStyle = argb(0xffe9dcc9);
   ctx.fill();
   roundRect(ctx, doorX, doorTop, 92, 156, [46, 46, 0, 0]);
-  ctx.fillStyle = gradientStops(ctx.createLinearGradient(doorX, doorTop, doorX + 92, doorTop + 156), [
-    0xff12a89a, 0xff0b6f65,
-  ]);
+  ctx.fillStyle = gradientStops(
+    ctx.createLinearGradient(doorX, doorTop, doorX + 92, doorTop + 156),
+    [0xff12a89a, 0xff0b6f65],
+  );
   ctx.fill();
   ctx.strokeStyle = argb(0x33000000);
   ctx.lineWidth = 1.5;
@@ -177,9 +178,10 @@ export function paintBadge(ctx: Ctx, { w, h }: Size, pop: number, t: number): vo
     cx,
     cy,
     e,
-    gradientStops(ctx.createRadialGradient(cx - 0.3 * e, cy - 0.3 * e, 0, cx - 0.3 * e, cy - 0.3 * e, 1.4 * e), [
-      0xff2be8b8, 0xff0fa98c,
-    ]),
+    gradientStops(
+      ctx.createRadialGradient(cx - 0.3 * e, cy - 0.3 * e, 0, cx - 0.3 * e, cy - 0.3 * e, 1.4 * e),
+      [0xff2be8b8, 0xff0fa98c],
+    ),
   );
   polyline(
     ctx,

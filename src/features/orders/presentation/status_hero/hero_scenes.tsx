@@ -7,15 +7,19 @@ import { paintCookScene, vegOfCycle, type Veg } from './cooking_scene_painters.t
 import { paintDoneScene } from './delivered_scene_painters.ts';
 import { paintRideScene } from './delivery_scene_painters.ts';
 import { _rundenWert, easeOutBack, pingPong, type SceneKey } from './hero_rules.ts';
-import { StillCache, type Ctx, type Size } from './paint_kit.ts';
+import { context2d, StillCache, type Ctx, type Size } from './paint_kit.ts';
 import { cancelledLook, waitingLook } from './quiet_scene_looks.ts';
 import styles from './order_preparing_hero.module.css';
 
 type Controllers = Readonly<Record<string, AnimationController>>;
 
-/** How a scene's controllers are made and what its still rule does when the flag changes. */
-interface SceneRig<C extends Controllers> {
+type Painter = (paint: (ctx: Ctx, size: Size, stills: StillCache) => void) => void;
+
+/** How a scene's controllers are made, what its still rule does, and how one frame is drawn. */
+interface SceneRig<C extends Controllers, S> {
   make(vsync: ReturnType<typeof useCappedTickerProvider>): C;
+  /** Further per-scene state, made with the controllers. */
+  memory(): S;
   start(c: C): void;
   /** Reduced motion switched on (or found on at insertion). */
   still(c: C): void;
@@ -23,6 +27,30 @@ interface SceneRig<C extends Controllers> {
   resume(c: C): void;
   /** Whether the rule runs on every update rather than only on a change of the flag. */
   everyUpdate?: boolean;
+  draw(c: C, memory: S, root: HTMLDivElement, paint: Painter): void;
+}
+
+/** Paints onto the scene's canvas, scaled to the device's pixels; stills are kept per scene. */
+function canvasPainter(
+  root: HTMLDivElement,
+  el: HTMLCanvasElement | null,
+  stills: { cache: StillCache | null },
+): Painter {
+  return (paint) => {
+    root.dataset.frames = String(Number(root.dataset.frames ?? '0') + 1);
+    const w = root.clientWidth;
+    const h = root.clientHeight;
+    const ctx = el === null ? null : context2d(el);
+    if (el === null || ctx === null || w <= 0 || h <= 0) return;
+    const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+    const [pw, ph] = [Math.round(w * ratio), Math.round(h * ratio)];
+    if (el.width !== pw) el.width = pw;
+    if (el.height !== ph) el.height = ph;
+    stills.cache ??= new StillCache(ratio);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, w, h);
+    paint(ctx, { w, h }, stills.cache);
+  };
 }
 
 /**
@@ -30,104 +58,79 @@ interface SceneRig<C extends Controllers> {
  * reduced-motion rule applied before the first frame and then as the scene's row says, one
  * listener for all controllers that redraws once per burst of ticks, and disposal in order.
  */
-function useSceneRig<C extends Controllers>(
-  rig: SceneRig<C>,
-  draw: (c: C) => void,
-): RefObject<C | null> {
+function useSceneRig<C extends Controllers, S>(rig: SceneRig<C, S>) {
   const vsync = useCappedTickerProvider();
   const reduced = useReducedMotion() === true;
-  const controllers = useRef<C | null>(null);
-  const lastFlag = useRef(false);
-  const drawRef = useRef(draw);
-  drawRef.current = draw;
+  const box = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const live = useRef<{ c: C; redraw: () => void; lastFlag: boolean } | null>(null);
 
   useEffect(() => {
+    const root = box.current;
+    if (root === null) return;
     const made = rig.make(vsync);
-    controllers.current = made;
-    lastFlag.current = false;
+    const memory = rig.memory();
+    const paint = canvasPainter(root, canvas.current, { cache: null });
+    const draw = () => {
+      rig.draw(made, memory, root, paint);
+    };
     let queued = false;
-    const redraw = () => {
+    const entry = {
+      c: made,
+      redraw: draw,
+      lastFlag: false,
+    };
+    live.current = entry;
+    const onTick = () => {
       if (queued) return;
       queued = true;
       queueMicrotask(() => {
         queued = false;
-        if (controllers.current === made) drawRef.current(made);
+        if (live.current === entry) draw();
       });
     };
-    const offs = Object.values(made).map((c) => c.addListener(redraw));
+    const offs = Object.values(made).map((c) => c.addListener(onTick));
     rig.start(made);
-    drawRef.current(made);
+    let observer: ResizeObserver | null = null;
+    if (typeof ResizeObserver !== 'undefined') {
+      observer = new ResizeObserver(() => {
+        draw();
+      });
+      observer.observe(root);
+    }
+    draw();
     return () => {
+      observer?.disconnect();
       for (const off of offs) off();
-      controllers.current = null;
+      live.current = null;
       for (const c of Object.values(made)) c.dispose();
     };
-    // One rig per scene instance, for its whole life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [vsync]);
+  }, [rig, vsync]);
 
   useEffect(() => {
-    const c = controllers.current;
-    if (c === null) return;
-    if (rig.everyUpdate !== true && reduced === lastFlag.current) return;
-    lastFlag.current = reduced;
-    if (reduced) rig.still(c);
-    else rig.resume(c);
-    drawRef.current(c);
+    const entry = live.current;
+    if (entry === null) return;
+    if (rig.everyUpdate !== true && reduced === entry.lastFlag) return;
+    entry.lastFlag = reduced;
+    if (reduced) rig.still(entry.c);
+    else rig.resume(entry.c);
+    entry.redraw();
   });
 
-  return controllers;
-}
-
-/** A canvas over the whole scene area, scaled to the device's pixels. */
-function useSceneCanvas(): {
-  readonly box: RefObject<HTMLDivElement | null>;
-  readonly canvas: RefObject<HTMLCanvasElement | null>;
-  paint(paint: (ctx: Ctx, size: Size, stills: StillCache) => void): void;
-} {
-  const box = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const stills = useRef<StillCache | null>(null);
-  return {
-    box,
-    canvas,
-    paint(paint) {
-      const root = box.current;
-      const el = canvas.current;
-      if (root === null) return;
-      root.dataset.frames = String(Number(root.dataset.frames ?? '0') + 1);
-      const w = root.clientWidth;
-      const h = root.clientHeight;
-      let ctx: Ctx | null = null;
-      try {
-        ctx = el?.getContext('2d') ?? null;
-      } catch {
-        ctx = null;
-      }
-      if (el === null || ctx === null || w <= 0 || h <= 0) return;
-      const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-      const [pw, ph] = [Math.round(w * ratio), Math.round(h * ratio)];
-      if (el.width !== pw) el.width = pw;
-      if (el.height !== ph) el.height = ph;
-      stills.current ??= new StillCache(ratio);
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      ctx.clearRect(0, 0, w, h);
-      paint(ctx, { w, h }, stills.current);
-    },
-  };
+  return { box, canvas };
 }
 
 function SceneBox({
   scene,
-  box,
+  ref,
   children,
 }: {
   readonly scene: SceneKey;
-  readonly box: RefObject<HTMLDivElement | null>;
+  readonly ref: RefObject<HTMLDivElement | null>;
   readonly children: ReactNode;
 }) {
   return (
-    <div ref={box} className={styles.scene} data-scene={scene} aria-hidden="true">
+    <div ref={ref} className={styles.scene} data-scene={scene} aria-hidden="true">
       {children}
     </div>
   );
@@ -137,13 +140,19 @@ const repeatFrom = (c: AnimationController) => {
   if (!c.isAnimating) c.repeat(c.value);
 };
 
-const cookRig: SceneRig<{ amb: AnimationController; flame: AnimationController; cook: AnimationController }> = {
+const noMemory = () => null;
+
+const cookRig: SceneRig<
+  { amb: AnimationController; flame: AnimationController; cook: AnimationController },
+  { count: number; last: number }
+> = {
   make: (vsync) => ({
     amb: new AnimationController({ durationMs: 8000, vsync }),
     // Forth and back over 560 ms each way: one run of 1120 ms read as a triangle.
     flame: new AnimationController({ durationMs: 1120, vsync }),
     cook: new AnimationController({ durationMs: 1600, vsync }),
   }),
+  memory: () => ({ count: 0, last: 0 }),
   start: (c) => {
     c.amb.repeat();
     c.flame.repeat();
@@ -159,39 +168,36 @@ const cookRig: SceneRig<{ amb: AnimationController; flame: AnimationController; 
     repeatFrom(c.flame);
     repeatFrom(c.cook);
   },
-};
-
-export function _CookingScene() {
-  const view = useSceneCanvas();
-  const cycle = useRef({ count: 0, last: 0 });
-  useSceneRig(cookRig, (c) => {
+  draw: (c, cycle, root, paint) => {
     const t = c.cook.value;
     // The loop wrapped when the phase fell: the next vegetable comes.
-    if (t < cycle.current.last) cycle.current.count += 1;
-    cycle.current.last = t;
-    const veg: Veg = vegOfCycle(cycle.current.count);
-    const root = view.box.current;
-    if (root !== null) {
-      root.dataset.t = t.toFixed(3);
-      root.dataset.veg = veg;
-      root.dataset.cycle = String(cycle.current.count);
-    }
-    view.paint((ctx, size, stills) => {
+    if (t < cycle.last) cycle.count += 1;
+    cycle.last = t;
+    const veg: Veg = vegOfCycle(cycle.count);
+    root.dataset.t = t.toFixed(3);
+    root.dataset.veg = veg;
+    root.dataset.cycle = String(cycle.count);
+    paint((ctx, size, stills) => {
       paintCookScene(ctx, size, { amb: c.amb.value, flame: pingPong(c.flame.value), t, veg }, stills);
     });
-  });
+  },
+};
+
+export function CookingScene() {
+  const { box, canvas } = useSceneRig(cookRig);
   return (
-    <SceneBox scene="cook" box={view.box}>
-      <canvas ref={view.canvas} className={styles.canvas} />
+    <SceneBox scene="cook" ref={box}>
+      <canvas ref={canvas} className={styles.canvas} />
     </SceneBox>
   );
 }
 
-const rideRig: SceneRig<{ wheels: AnimationController; scroll: AnimationController }> = {
+const rideRig: SceneRig<{ wheels: AnimationController; scroll: AnimationController }, null> = {
   make: (vsync) => ({
     wheels: new AnimationController({ durationMs: 620, vsync }),
     scroll: new AnimationController({ durationMs: 2600, vsync }),
   }),
+  memory: noMemory,
   start: (c) => {
     c.wheels.repeat();
     c.scroll.repeat();
@@ -204,34 +210,32 @@ const rideRig: SceneRig<{ wheels: AnimationController; scroll: AnimationControll
     repeatFrom(c.wheels);
     repeatFrom(c.scroll);
   },
-};
-
-export function _DeliveryScene() {
-  const view = useSceneCanvas();
-  useSceneRig(rideRig, (c) => {
-    const root = view.box.current;
-    if (root !== null) {
-      root.dataset.t = c.scroll.value.toFixed(3);
-      root.dataset.v = c.wheels.value.toFixed(3);
-    }
-    view.paint((ctx, size) => {
+  draw: (c, _memory, root, paint) => {
+    root.dataset.t = c.scroll.value.toFixed(3);
+    root.dataset.v = c.wheels.value.toFixed(3);
+    paint((ctx, size) => {
       paintRideScene(ctx, size, { v: c.wheels.value, s: c.scroll.value });
     });
-  });
+  },
+};
+
+export function DeliveryScene() {
+  const { box, canvas } = useSceneRig(rideRig);
   return (
-    <SceneBox scene="ride" box={view.box}>
-      <canvas ref={view.canvas} className={styles.canvas} />
+    <SceneBox scene="ride" ref={box}>
+      <canvas ref={canvas} className={styles.canvas} />
     </SceneBox>
   );
 }
 
 const LAPS_UPPER = 2;
 
-const doneRig: SceneRig<{ cel: AnimationController; pop: AnimationController }> = {
+const doneRig: SceneRig<{ cel: AnimationController; pop: AnimationController }, null> = {
   make: (vsync) => ({
     cel: new AnimationController({ durationMs: 8000, upper: LAPS_UPPER, vsync }),
     pop: new AnimationController({ durationMs: 760, vsync }),
   }),
+  memory: noMemory,
   start: (c) => {
     void c.cel.forward();
     void c.pop.forward();
@@ -243,31 +247,29 @@ const doneRig: SceneRig<{ cel: AnimationController; pop: AnimationController }> 
   resume: (c) => {
     if (!c.cel.isAnimating && c.cel.value < LAPS_UPPER) void c.cel.forward();
   },
-};
-
-export function _DeliveredScene() {
-  const view = useSceneCanvas();
-  useSceneRig(doneRig, (c) => {
+  draw: (c, _memory, root, paint) => {
     const t = _rundenWert(c.cel.value, LAPS_UPPER);
     const pop = easeOutBack(Math.min(1, Math.max(0, c.pop.value)));
-    const root = view.box.current;
-    if (root !== null) {
-      root.dataset.t = t.toFixed(3);
-      root.dataset.pop = pop.toFixed(3);
-    }
-    view.paint((ctx, size, stills) => {
+    root.dataset.t = t.toFixed(3);
+    root.dataset.pop = pop.toFixed(3);
+    paint((ctx, size, stills) => {
       paintDoneScene(ctx, size, { t, pop }, stills);
     });
-  });
+  },
+};
+
+export function DeliveredScene() {
+  const { box, canvas } = useSceneRig(doneRig);
   return (
-    <SceneBox scene="done" box={view.box}>
-      <canvas ref={view.canvas} className={styles.canvas} />
+    <SceneBox scene="done" ref={box}>
+      <canvas ref={canvas} className={styles.canvas} />
     </SceneBox>
   );
 }
 
-const waitRig: SceneRig<{ c: AnimationController }> = {
+const waitRig: SceneRig<{ c: AnimationController }, null> = {
   make: (vsync) => ({ c: new AnimationController({ durationMs: 3000, vsync }) }),
+  memory: noMemory,
   start: (c) => {
     c.c.repeat();
   },
@@ -278,13 +280,7 @@ const waitRig: SceneRig<{ c: AnimationController }> = {
     repeatFrom(c.c);
   },
   everyUpdate: true,
-};
-
-export function _WaitingScene() {
-  const box = useRef<HTMLDivElement>(null);
-  useSceneRig(waitRig, ({ c }) => {
-    const root = box.current;
-    if (root === null) return;
+  draw: ({ c }, _memory, root) => {
     const look = waitingLook(c.value);
     root.dataset.t = c.value.toFixed(3);
     root.querySelectorAll<HTMLElement>('[data-ripple]').forEach((el, i) => {
@@ -298,9 +294,13 @@ export function _WaitingScene() {
     if (icon !== null) icon.style.transform = `translateY(${look.iconDy.toFixed(2)}px)`;
     const orbit = root.querySelector<HTMLElement>('[data-orbit]');
     if (orbit !== null) orbit.style.transform = `rotate(${look.orbit.toFixed(4)}rad)`;
-  });
+  },
+};
+
+export function WaitingScene() {
+  const { box } = useSceneRig(waitRig);
   return (
-    <SceneBox scene="wait" box={box}>
+    <SceneBox scene="wait" ref={box}>
       <div className={styles.centre}>
         {[0, 1, 2].map((i) => (
           <span key={i} className={styles.ripple} data-ripple={i} />
@@ -319,8 +319,9 @@ export function _WaitingScene() {
   );
 }
 
-const cancelRig: SceneRig<{ c: AnimationController }> = {
+const cancelRig: SceneRig<{ c: AnimationController }, null> = {
   make: (vsync) => ({ c: new AnimationController({ durationMs: 8000, upper: LAPS_UPPER, vsync }) }),
+  memory: noMemory,
   start: (c) => {
     void c.c.forward();
   },
@@ -330,13 +331,7 @@ const cancelRig: SceneRig<{ c: AnimationController }> = {
   // Once at its end the receipt stays there: nothing to resume.
   resume: () => undefined,
   everyUpdate: true,
-};
-
-export function _CancelledScene() {
-  const box = useRef<HTMLDivElement>(null);
-  useSceneRig(cancelRig, ({ c }) => {
-    const root = box.current;
-    if (root === null) return;
+  draw: ({ c }, _memory, root) => {
     const t = _rundenWert(c.value, LAPS_UPPER);
     const look = cancelledLook(t);
     root.dataset.t = t.toFixed(3);
@@ -344,9 +339,13 @@ export function _CancelledScene() {
     if (group !== null) group.style.transform = `translateY(${look.float.toFixed(2)}px)`;
     const badge = root.querySelector<HTMLElement>('[data-cross]');
     if (badge !== null) badge.style.transform = `rotate(-0.18rad) scale(${look.badgeScale.toFixed(4)})`;
-  });
+  },
+};
+
+export function CancelledScene() {
+  const { box } = useSceneRig(cancelRig);
   return (
-    <SceneBox scene="cancel" box={box}>
+    <SceneBox scene="cancel" ref={box}>
       <div className={styles.centre} data-group>
         <span className={styles.cancelGlow} data-part="glow" />
         <span className={styles.receipt} data-part="receipt">
@@ -361,3 +360,13 @@ export function _CancelledScene() {
     </SceneBox>
   );
 }
+
+export const _CookingScene = CookingScene;
+
+export const _DeliveryScene = DeliveryScene;
+
+export const _DeliveredScene = DeliveredScene;
+
+export const _WaitingScene = WaitingScene;
+
+export const _CancelledScene = CancelledScene;

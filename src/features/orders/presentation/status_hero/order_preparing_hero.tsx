@@ -31,7 +31,7 @@ const SCENES: Readonly<Record<SceneKey, ReactElement>> = {
   cancel: <_CancelledScene key="cancel" />,
 };
 
-function _Step({ step }: { readonly step: TrackerStep }) {
+function Step({ step }: { readonly step: TrackerStep }) {
   const tr = useDynamicTr();
   const state = step.current ? 'current' : step.done ? 'done' : 'upcoming';
   return (
@@ -44,7 +44,7 @@ function _Step({ step }: { readonly step: TrackerStep }) {
   );
 }
 
-function _StageTracker({ stage }: { readonly stage: number }) {
+function StageTracker({ stage }: { readonly stage: number }) {
   return (
     <div className={styles.tracker}>
       <div className={styles.track}>
@@ -59,7 +59,7 @@ function _StageTracker({ stage }: { readonly stage: number }) {
       </div>
       <ol className={styles.steps}>
         {trackerSteps(stage).map((step) => (
-          <_Step key={step.label} step={step} />
+          <Step key={step.label} step={step} />
         ))}
       </ol>
     </div>
@@ -84,7 +84,11 @@ export function OrderPreparingHero({ status }: { readonly status: OrderStatus })
       <CrossFade childKey={look.scene} durationMs={SCENE_FADE_MS} className={styles.sceneArea}>
         {SCENES[look.scene]}
       </CrossFade>
-      <_StageTracker stage={look.stage} />
+      <StageTracker stage={look.stage} />
     </section>
   );
 }
+
+export const _Step = Step;
+
+export const _StageTracker = StageTracker;

@@ -114,16 +114,20 @@ export class StillCache {
     // Room around the box for shadows and strokes that reach past it is not needed: stills stay inside.
     canvas.width = Math.max(1, Math.ceil(size.w * this.ratio));
     canvas.height = Math.max(1, Math.ceil(size.h * this.ratio));
-    let ctx: Ctx | null = null;
-    try {
-      ctx = canvas.getContext('2d');
-    } catch {
-      ctx = null;
-    }
+    const ctx = context2d(canvas);
     if (ctx === null) return null;
     ctx.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
     painter(ctx, size);
     return canvas;
+  }
+}
+
+/** The canvas's 2D context; none where the platform draws no canvases. */
+export function context2d(canvas: HTMLCanvasElement): Ctx | null {
+  try {
+    return canvas.getContext('2d');
+  } catch {
+    return null;
   }
 }
 
