@@ -72,8 +72,9 @@ const textOf = (value: unknown): string | null => (typeof value === 'string' ? v
  * An order of the customer's feed read as the confirmation shows it (after a reload the run's own
  * copy is gone): lines from its items, amounts from the server's object, the tip as recorded here.
  */
-export function fromRemote(order: RemoteOrder, tipCents: number): ConfirmationOrder {
+export function fromRemote(order: RemoteOrder, recordedTipCents: number | null): ConfirmationOrder {
   const raw = order.raw;
+  const tipCents = recordedTipCents ?? cents(raw, 'tipCents') ?? 0;
   const lines = order.items.map((item) => ({
     quantity: typeof item.quantity === 'number' ? Math.trunc(item.quantity) : 1,
     title: textOf(item.title) ?? '',

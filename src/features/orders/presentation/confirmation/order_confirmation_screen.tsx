@@ -53,7 +53,7 @@ function useConfirmationOrder(id: string): ConfirmationOrder | 'loading' | null 
   );
   const feedState = useSyncExternalStore(feed.subscribe, feed.getState);
   const remote = feedState.orders?.find((order) => order.id === id);
-  const recordedTip = useAtomValue(recordedTipsProvider)[id] ?? 0;
+  const recordedTip = useAtomValue(recordedTipsProvider)[id] ?? null;
   // A new view only when its source changed, so an unchanged order is not drawn again.
   const order = useMemo(() => {
     if (placed !== undefined) return fromPlaced(placed);
