@@ -37,7 +37,12 @@ function Step({ step }: { readonly step: TrackerStep }) {
   return (
     <li className={styles.step} data-state={state}>
       <span className={styles.bubble}>
-        <WebIcon name={step.done ? 'check' : step.icon} size={16} strokeWidth={2} />
+        <WebIcon
+          name={step.done ? 'check' : step.icon}
+          size={16}
+          strokeWidth={2}
+          color={state === 'upcoming' ? 'rgba(255, 255, 255, 0.56)' : '#ffffff'}
+        />
       </span>
       <span className={styles.stepLabel}>{tr(step.label)}</span>
     </li>
