@@ -9,6 +9,7 @@ import {
   vertical,
   withAlpha,
   withEffect,
+  boxAround,
   type Ctx,
   type Size,
   type StillCache,
@@ -90,7 +91,7 @@ export function paintFlame(ctx: Ctx, { w, h }: Size, f: number): void {
   const d = 6 * Math.sin(2 * Math.PI * f);
   for (const tongue of TONGUES) {
     const { tw, th } = tongue;
-    withEffect(ctx, { blur: 1.4, additive: true }, () => {
+    withEffect(ctx, { blur: 1.4, additive: true, box: { x: 0, y: 0, w, h } }, (ctx) => {
       ctx.beginPath();
       ctx.moveTo(w / 2 - tw / 2, h);
       ctx.quadraticCurveTo(w / 2 - tw / 2, h - th / 2, w / 2 + tongue.shift * d, h - th * k);
@@ -107,14 +108,11 @@ export function paintSteam(ctx: Ctx, { w, h }: Size, a: number): void {
     const m = (((a + i / 5) % 1) + 1) % 1;
     const alpha = Math.round(255 * 0.5 * Math.sin(Math.PI * m));
     if (alpha <= 0) continue;
-    withEffect(ctx, { blur: 5, additive: true }, () => {
-      disc(
-        ctx,
-        w * (0.2 + 0.15 * i) + 12 * Math.sin(6 * m + i),
-        h * (1 - m),
-        7 + 12 * m,
-        withAlpha(0xffffff, alpha),
-      );
+    const x = w * (0.2 + 0.15 * i) + 12 * Math.sin(6 * m + i);
+    const y = h * (1 - m);
+    const r = 7 + 12 * m;
+    withEffect(ctx, { blur: 5, additive: true, box: boxAround(x, y, r) }, (ctx) => {
+      disc(ctx, x, y, r, withAlpha(0xffffff, alpha));
     });
   }
 }
@@ -185,7 +183,7 @@ export function paintSpoon(ctx: Ctx, { w, h }: Size): void {
 
 export function paintBoard(ctx: Ctx, { w, h }: Size): void {
   const thick = 0.62 * h;
-  withEffect(ctx, { blur: 4 }, () => {
+  withEffect(ctx, { blur: 4, box: boxAround(w / 2, thick + 6, w / 2 - 6, 5) }, (ctx) => {
     ctx.beginPath();
     ctx.ellipse(w / 2, thick + 6, w / 2 - 6, 5, 0, 0, Math.PI * 2);
     ctx.fillStyle = argb(0x40000000);
@@ -257,7 +255,7 @@ export function paintSplash(ctx: Ctx, { w, h }: Size, q: number): void {
 }
 
 function contactShadow(ctx: Ctx, { w, h }: Size, width: number): void {
-  withEffect(ctx, { blur: 3 }, () => {
+  withEffect(ctx, { blur: 3, box: boxAround(w / 2, h - 1, width / 2, 0.13 * width) }, (ctx) => {
     ctx.beginPath();
     ctx.ellipse(w / 2, h - 1, width / 2, (0.26 * width) / 2, 0, 0, Math.PI * 2);
     ctx.fillStyle = argb(0x4d000000);

@@ -10,6 +10,7 @@ import {
   vertical,
   withAlpha,
   withEffect,
+  boxAround,
   type Ctx,
   type Size,
   type StillCache,
@@ -51,7 +52,7 @@ export function paintPorch(ctx: Ctx, { w, h }: Size, t: number): void {
   const k = 0.55 + 0.25 * Math.sin(2 * Math.PI * t);
   const lx = doorX - 26;
   const ly = doorTop + 6;
-  withEffect(ctx, { blur: 10 }, () => {
+  withEffect(ctx, { blur: 10, box: boxAround(lx, ly, 26) }, (ctx) => {
     disc(ctx, lx, ly, 26, argb(0xffffd98a, 0.3 * k));
   });
   roundRect(ctx, lx - 6, ly - 8, 12, 16, 4);
@@ -170,7 +171,7 @@ export function paintBadge(ctx: Ctx, { w, h }: Size, pop: number, t: number): vo
   }
   const e = r0 * clamp(pop, 0, 1.2);
   if (e <= 0) return;
-  withEffect(ctx, { blur: 6 }, () => {
+  withEffect(ctx, { blur: 6, box: boxAround(cx, cy, e + 3) }, (ctx) => {
     disc(ctx, cx, cy, e + 3, argb(0x6614e0c0));
   });
   disc(

@@ -9,6 +9,7 @@ import {
   vertical,
   withAlpha,
   withEffect,
+  boxAround,
   type Ctx,
   type Size,
 } from './paint_kit.ts';
@@ -141,7 +142,7 @@ export const spokeAngles = (phi: number): readonly number[] =>
   [0, 1, 2, 3, 4].map((i) => phi + (2 * Math.PI * i) / 5);
 
 export function paintScooter(ctx: Ctx, { h }: Size, phi: number): void {
-  withEffect(ctx, { blur: 4 }, () => {
+  withEffect(ctx, { blur: 4, box: boxAround(99, h - 4, 75, 8) }, (ctx) => {
     ctx.beginPath();
     ctx.ellipse(99, h - 4, 75, 8, 0, 0, Math.PI * 2);
     ctx.fillStyle = argb(0x4d000000);
@@ -204,7 +205,7 @@ export function paintScooter(ctx: Ctx, { h }: Size, phi: number): void {
     argb(0xff22282e),
     4,
   );
-  withEffect(ctx, { blur: 6 }, () => {
+  withEffect(ctx, { blur: 6, box: boxAround(162, h - 56, 10) }, (ctx) => {
     disc(ctx, 162, h - 56, 10, argb(0x66fff1a8));
   });
   disc(ctx, 156, h - 56, 4, argb(0xfffff1c2));

@@ -55,17 +55,83 @@ export function roundRect(
   ctx.roundRect(x, y, w, h, typeof r === 'number' ? r : [...r]);
 }
 
-/** Draws with a blur and a blend mode, restoring both after. */
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+}
+
+export const boxAround = (x: number, y: number, rx: number, ry = rx): Box => ({
+  x: x - rx,
+  y: y - ry,
+  w: 2 * rx,
+  h: 2 * ry,
+});
+
+const scratchLayers = new Map<string, HTMLCanvasElement | null>();
+
+function scratchLayer(w: number, h: number): { canvas: HTMLCanvasElement; ctx: Ctx } | null {
+  if (typeof document === 'undefined') return null;
+  const key = `${String(w)}x${String(h)}`;
+  let canvas = scratchLayers.get(key);
+  if (canvas === undefined) {
+    const made = document.createElement('canvas');
+    made.width = w;
+    made.height = h;
+    canvas = context2d(made) === null ? null : made;
+    scratchLayers.set(key, canvas);
+  }
+  const ctx = canvas === null ? null : context2d(canvas);
+  return canvas === null || ctx === null ? null : { canvas, ctx };
+}
+
+/**
+ * Draws with a blur and a blend mode, restoring both after. A blur is rendered on a small layer
+ * the size of `box` (in the current drawing's units) and then copied, so it costs what the shape
+ * covers rather than what the whole picture does; without such a layer it is drawn in place.
+ */
 export function withEffect(
   ctx: Ctx,
-  effect: { readonly blur?: number; readonly additive?: boolean; readonly alpha?: number },
-  draw: () => void,
+  effect: {
+    readonly blur?: number;
+    readonly additive?: boolean;
+    readonly alpha?: number;
+    readonly box?: Box;
+  },
+  draw: (ctx: Ctx) => void,
 ): void {
+  const blur = effect.blur ?? 0;
+  const box = effect.box;
+  if (blur > 0 && box !== undefined) {
+    const m = ctx.getTransform();
+    const scale = Math.hypot(m.a, m.b) || 1;
+    const pad = Math.ceil(blur * 3);
+    const lw = Math.max(1, Math.ceil((box.w + 2 * pad) * scale));
+    const lh = Math.max(1, Math.ceil((box.h + 2 * pad) * scale));
+    // Layer sizes are rounded up to steps of 16 so a handful of layers serve every frame.
+    const layer = scratchLayer(Math.ceil(lw / 16) * 16, Math.ceil(lh / 16) * 16);
+    if (layer !== null) {
+      const l = layer.ctx;
+      l.setTransform(1, 0, 0, 1, 0, 0);
+      l.clearRect(0, 0, layer.canvas.width, layer.canvas.height);
+      l.filter = `blur(${String(blur * scale)}px)`;
+      l.setTransform(scale, 0, 0, scale, (pad - box.x) * scale, (pad - box.y) * scale);
+      draw(l);
+      l.filter = 'none';
+      ctx.save();
+      if (effect.additive === true) ctx.globalCompositeOperation = 'lighter';
+      if (effect.alpha !== undefined) ctx.globalAlpha = effect.alpha;
+      ctx.drawImage(layer.canvas, 0, 0, lw, lh, box.x - pad, box.y - pad, lw / scale, lh / scale);
+      ctx.restore();
+      return;
+    }
+  }
   ctx.save();
-  if (effect.blur !== undefined && effect.blur > 0) ctx.filter = `blur(${String(effect.blur)}px)`;
+  if (blur > 0) ctx.filter = `blur(${String(blur)}px)`;
   if (effect.additive === true) ctx.globalCompositeOperation = 'lighter';
   if (effect.alpha !== undefined) ctx.globalAlpha = effect.alpha;
-  draw();
+  draw(ctx);
   ctx.restore();
 }
 
