@@ -54,6 +54,8 @@ test.describe('order confirmation', () => {
     await page.reload();
     await expect(hero(page)).toHaveAttribute('data-status', 'preparing');
     await expect(page.getByTestId('order-summary')).toContainText('Pollo');
+    await expect(fifty).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('tip-row')).toBeVisible();
 
     await nextStep(request, id);
     await expect(hero(page)).toHaveAttribute('data-status', 'onTheWay');

@@ -444,16 +444,16 @@ export function OrderConfirmationScreen({ id }: { readonly id: string }) {
   const found = order !== null && order !== 'loading' ? order : null;
   useMirroredStatus(id, found?.venueName ?? '', found?.status ?? null);
 
-  useEffect(() => {
+  const frames = useAtomValue(frameSchedulerProvider);
+  useEffect(
     // Once per visit, after the first frame.
-    const frame = requestAnimationFrame(() => {
-      ConfettiBurst.show(overlay, AppBrand.crimson);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-    };
+    () =>
+      frames.requestAnimationFrame(() => {
+        ConfettiBurst.show(overlay, AppBrand.crimson);
+      }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    [],
+  );
 
   if (order === 'loading') {
     return (
