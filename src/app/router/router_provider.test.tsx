@@ -124,7 +124,9 @@ describe('route table', () => {
 
   it('/order/7 shows the confirmation of that order, in a fade page', async () => {
     mountRouter('/order/7', { signedIn: true });
-    expect(await screen.findByText(/Pedido no encontrado|Cargando…/, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(
+      await screen.findByText(/Pedido no encontrado|Cargando…/, {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(shownPage()).toBe('fade');
   });
 
@@ -275,7 +277,9 @@ describe('redirects applied by the router', () => {
       expect(pathOf(router)).toBe('/order/7?x=1');
     });
     // The confirmation of an order this device does not know: looked up, then not found.
-    expect(await screen.findByText(/Pedido no encontrado|Cargando…/, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(
+      await screen.findByText(/Pedido no encontrado|Cargando…/, {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
   });
 
   it('rewrites a web slug that no route takes', async () => {
