@@ -1,8 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { addAddress, confirmButton, toCheckout } from './checkout_flow.ts';
 import { stub } from './control.ts';
-import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
-import { openVenue, storedCart } from './venue_flow.ts';
+import { storedCart } from './venue_flow.ts';
 
 interface Logged {
   readonly method: string;
@@ -19,43 +19,6 @@ const placedOrders = async (request: APIRequestContext) =>
   ((await (await request.get('/__control/orders')).json()) as { order: Record<string, unknown> }[])
     .map((stored) => stored.order)
     .filter((order) => order.id !== 'ord-seed-1');
-
-const confirmButton = (page: Page) => page.getByRole('button', { name: /Confirmar pedido/ });
-
-/** Signed in at 360 px, the given dishes of a venue in the cart, then on to the checkout. */
-async function toCheckout(
-  page: Page,
-  venue: string,
-  dishes: readonly string[],
-  account: readonly [string, string] | [] = [],
-) {
-  await page.setViewportSize({ width: 360, height: 780 });
-  await signInAsCustomer(page, ...account);
-  await openVenue(page, venue);
-  for (const dish of dishes) {
-    const row = dish.startsWith('#')
-      ? page.getByRole('button', { name: 'Agregar' }).first()
-      : page.getByTestId(`menu-card-${dish}`).getByRole('button', { name: 'Agregar' });
-    await row.click();
-  }
-  await page.getByRole('button', { name: /^Ver carrito/ }).click();
-  await page.getByRole('button', { name: /Continuar/ }).click();
-  await expect(page).toHaveURL(/\/customer\/checkout$/);
-  await expect(page.getByRole('heading', { level: 1, name: 'Confirmar pedido' })).toBeVisible();
-}
-
-async function addAddress(page: Page) {
-  await page.getByRole('button', { name: 'Agregar dirección' }).first().click();
-  const sheet = page.getByRole('dialog', { name: 'Nueva dirección' });
-  await sheet.getByLabel('Etiqueta').fill('Casa');
-  await sheet.getByLabel('Calle y número').fill('Calle del Sol 40');
-  await sheet.getByRole('combobox', { name: 'Busca tu ciudad o pon un pin' }).fill('Santiago');
-  await sheet.getByRole('option').first().click();
-  await expect(sheet.getByText('Ubicación fijada ✓')).toBeVisible();
-  await sheet.getByRole('button', { name: 'Agregar' }).click();
-  await expect(sheet).toHaveCount(0);
-  await expect(page.getByRole('radio', { name: /Casa/ })).toHaveAttribute('aria-checked', 'true');
-}
 
 const PHOTO = { name: 'foto.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') };
 

@@ -2,6 +2,7 @@ import type { Area } from '../area.ts';
 import { requireAccount } from '../auth.ts';
 import { fieldsOf, readJsonObject } from '../body.ts';
 import { refuse } from '../refusal.ts';
+import { ordersSeed } from './orders.ts';
 
 type Router = Parameters<Area['routes']>[0];
 
@@ -140,6 +141,11 @@ export function rideExtrasRoutes(router: Router): void {
     if (earlier !== undefined)
       return { status: 200, body: { tipCents: earlier, currency: 'DOP', posted: false } };
     tips.set(id, cents);
+    // The order keeps its tip too, so the customer's list shows it after a restart.
+    if (kind === 'order') {
+      const stored = ctx.state.of(ordersSeed).orders.find((o) => o.order.id === ctx.params.id);
+      if (stored !== undefined) stored.order = { ...stored.order, tipCents: cents };
+    }
     return { status: 201, body: { tipCents: cents, currency: 'DOP', posted: true } };
   };
   router.add('POST', '/api/rides/:id/tip', tip('ride'));

@@ -244,7 +244,19 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
       ),
     }),
   ],
-  ['/order/:id', screen('OrderConfirmationScreen', 'fade', { params: ['id'] })],
+  [
+    '/order/:id',
+    screen('OrderConfirmationScreen', 'fade', {
+      params: ['id'],
+      load: lazyScreen(
+        () =>
+          import('../../features/orders/presentation/confirmation/order_confirmation_screen.tsx').then(
+            (m) => m.OrderConfirmationScreen,
+          ),
+        (input) => ({ id: input.params.id ?? '' }),
+      ),
+    }),
+  ],
   [
     '/provider',
     screen('ProviderScreen', 'drill', {

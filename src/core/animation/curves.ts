@@ -42,3 +42,10 @@ export const easeOut: Curve = cubic(0, 0, 0.58, 1);
 export const easeIn: Curve = cubic(0.42, 0, 1, 1);
 /** Material 3 standard easing. */
 export const standardEasing: Curve = cubic(0.2, 0, 0, 1);
+
+/** Elastic overshoot that settles at 1 (period 0.4). */
+export function elasticOut(t: number): number {
+  if (t <= 0 || t >= 1) return t <= 0 ? 0 : 1;
+  const period = 0.4;
+  return 2 ** (-10 * t) * Math.sin(((t - period / 4) * (Math.PI * 2)) / period) + 1;
+}

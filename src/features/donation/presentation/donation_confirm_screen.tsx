@@ -4,6 +4,7 @@ import { useNavigate } from 'react-router';
 import { AnimationController } from '../../../core/animation/animation_controller.ts';
 import { useAppOverlay } from '../../../core/animation/app_overlay.tsx';
 import { ConfettiBurst } from '../../../core/animation/confetti_burst.tsx';
+import { elasticOut } from '../../../core/animation/curves.ts';
 import { appConfigProvider } from '../../../core/config/app_config_repository.ts';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
@@ -37,12 +38,7 @@ export function _paymentIcon(method: string): string {
   return 'payments_rounded';
 }
 
-/** Elastic overshoot that settles at 1 (period 0.4). */
-export function elasticOut(t: number): number {
-  if (t <= 0 || t >= 1) return t <= 0 ? 0 : 1;
-  const period = 0.4;
-  return 2 ** (-10 * t) * Math.sin(((t - period / 4) * (Math.PI * 2)) / period) + 1;
-}
+export { elasticOut };
 
 const HEART_MS = 1100;
 
