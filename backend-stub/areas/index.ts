@@ -35,6 +35,7 @@ import { adminArea } from './admin.ts';
 /** The API the flows speak, one area per server area; a new area joins this list. */
 import { familyArea } from './family.ts';
 import { subscriptionsArea } from './subscriptions.ts';
+import { backOfficeArea } from './back_office.ts';
 
 export const AREAS: readonly Area[] = [
   healthArea,
@@ -71,4 +72,5 @@ export const AREAS: readonly Area[] = [
   adminArea,
   familyArea,
   subscriptionsArea,
+  backOfficeArea,
 ];

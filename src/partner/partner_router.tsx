@@ -198,7 +198,7 @@ export const partnerRoutes: readonly PartnerRoute[] = [
   ),
   slide(
     '/promotions',
-    standIn((m) => m.PromotionsScreen, noInput),
+    lazyScreen(() => import('./presentation/more/promotions_screen.tsx').then((m) => m.PromotionsScreen), noInput),
   ),
   slide(
     '/messages',
@@ -230,7 +230,7 @@ export const partnerRoutes: readonly PartnerRoute[] = [
   ),
   slide(
     '/coupons',
-    standIn((m) => m.CouponsScreen, noInput),
+    lazyScreen(() => import('./presentation/more/coupons_screen.tsx').then((m) => m.CouponsScreen), noInput),
   ),
   slide(
     '/subscribers',

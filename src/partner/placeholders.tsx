@@ -63,11 +63,9 @@ export function PartnerNotFound() {
 
 export const ScoutIntroScreen = standIn('ScoutIntroScreen');
 export const PartnerNotificationsScreen = standIn('PartnerNotificationsScreen');
-export const PromotionsScreen = standIn('PromotionsScreen');
 export const PartnerMessagesScreen = standIn('PartnerMessagesScreen');
 export const PartnerBookingsScreen = standIn('PartnerBookingsScreen');
 export const PartnerEmployeesScreen = standIn('PartnerEmployeesScreen');
-export const CouponsScreen = standIn('CouponsScreen');
 export const SubscribersScreen = standIn('SubscribersScreen');
 export const CustomersScreen = standIn('CustomersScreen');
 export const ReviewsScreen = standIn('ReviewsScreen');
