@@ -194,7 +194,7 @@ export const partnerRoutes: readonly PartnerRoute[] = [
   ),
   slide(
     '/notifications',
-    standIn((m) => m.PartnerNotificationsScreen, noInput),
+    lazyScreen(() => import('./presentation/more/notifications_screen.tsx').then((m) => m.PartnerNotificationsScreen), noInput),
   ),
   slide(
     '/promotions',
@@ -207,7 +207,7 @@ export const partnerRoutes: readonly PartnerRoute[] = [
   slide('/messages/:id', chatPerId(false)),
   slide(
     '/bookings',
-    standIn((m) => m.PartnerBookingsScreen, noInput),
+    lazyScreen(() => import('./presentation/more/bookings_screen.tsx').then((m) => m.PartnerBookingsScreen), noInput),
   ),
   slide(
     '/employees',
@@ -234,7 +234,7 @@ export const partnerRoutes: readonly PartnerRoute[] = [
   ),
   slide(
     '/subscribers',
-    standIn((m) => m.SubscribersScreen, noInput),
+    lazyScreen(() => import('./presentation/more/subscribers_screen.tsx').then((m) => m.SubscribersScreen), noInput),
   ),
   slide(
     '/customers',

@@ -62,11 +62,8 @@ export function PartnerNotFound() {
 }
 
 export const ScoutIntroScreen = standIn('ScoutIntroScreen');
-export const PartnerNotificationsScreen = standIn('PartnerNotificationsScreen');
 export const PartnerMessagesScreen = standIn('PartnerMessagesScreen');
-export const PartnerBookingsScreen = standIn('PartnerBookingsScreen');
 export const PartnerEmployeesScreen = standIn('PartnerEmployeesScreen');
-export const SubscribersScreen = standIn('SubscribersScreen');
 export const CustomersScreen = standIn('CustomersScreen');
 export const ReviewsScreen = standIn('ReviewsScreen');
 export const ThemeEditorScreen = standIn('ThemeEditorScreen');
