@@ -202,7 +202,7 @@ export const partnerRoutes: readonly PartnerRoute[] = [
   ),
   slide(
     '/messages',
-    standIn((m) => m.PartnerMessagesScreen, noInput),
+    lazyScreen(() => import('./presentation/more/messages_screen.tsx').then((m) => m.PartnerMessagesScreen), noInput),
   ),
   slide('/messages/:id', chatPerId(false)),
   slide(
@@ -211,7 +211,7 @@ export const partnerRoutes: readonly PartnerRoute[] = [
   ),
   slide(
     '/employees',
-    standIn((m) => m.PartnerEmployeesScreen, noInput),
+    lazyScreen(() => import('./presentation/more/employees_screen.tsx').then((m) => m.PartnerEmployeesScreen), noInput),
   ),
   slide(
     '/orders/history',
@@ -238,7 +238,7 @@ export const partnerRoutes: readonly PartnerRoute[] = [
   ),
   slide(
     '/customers',
-    standIn((m) => m.CustomersScreen, noInput),
+    lazyScreen(() => import('./presentation/more/customers_screen.tsx').then((m) => m.CustomersScreen), noInput),
   ),
   slide(
     '/reviews',

@@ -62,9 +62,6 @@ export function PartnerNotFound() {
 }
 
 export const ScoutIntroScreen = standIn('ScoutIntroScreen');
-export const PartnerMessagesScreen = standIn('PartnerMessagesScreen');
-export const PartnerEmployeesScreen = standIn('PartnerEmployeesScreen');
-export const CustomersScreen = standIn('CustomersScreen');
 export const ReviewsScreen = standIn('ReviewsScreen');
 export const ThemeEditorScreen = standIn('ThemeEditorScreen');
 export const ScoutDashboardScreen = standIn('ScoutDashboardScreen');
