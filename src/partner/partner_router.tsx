@@ -242,11 +242,11 @@ export const partnerRoutes: readonly PartnerRoute[] = [
   ),
   slide(
     '/reviews',
-    standIn((m) => m.ReviewsScreen, noInput),
+    lazyScreen(() => import('./presentation/more/reviews_screen.tsx').then((m) => m.ReviewsScreen), noInput),
   ),
   slide(
     '/theme-editor',
-    standIn((m) => m.ThemeEditorScreen, noInput),
+    lazyScreen(() => import('./presentation/more/theme_editor_screen.tsx').then((m) => m.ThemeEditorScreen), noInput),
   ),
   slide(
     '/fee-model',

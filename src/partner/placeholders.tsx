@@ -62,8 +62,6 @@ export function PartnerNotFound() {
 }
 
 export const ScoutIntroScreen = standIn('ScoutIntroScreen');
-export const ReviewsScreen = standIn('ReviewsScreen');
-export const ThemeEditorScreen = standIn('ThemeEditorScreen');
 export const ScoutDashboardScreen = standIn('ScoutDashboardScreen');
 /** The frame of a scout-only partner, in place of the merchant's. */
 export const ScoutShell = standIn('ScoutShell');

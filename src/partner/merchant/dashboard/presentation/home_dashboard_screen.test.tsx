@@ -55,6 +55,7 @@ function show(storeJson: Record<string, unknown> | null, orders: Record<string, 
   });
   store.set(partnerReviewsRepoProvider, {
     listForPin: () => Promise.resolve([PartnerReview.fromJson({ stars: 3, body: 'Lento' })]),
+    reply: () => Promise.reject(new Error('x')),
   });
   return { ...harness, repo };
 }
