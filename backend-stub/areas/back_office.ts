@@ -124,8 +124,7 @@ export const backOfficeArea: Area = {
       const { id, books } = booksOf(ctx);
       const body = bodyOf(ctx);
       const storeId = storeIdOf(ctx, id);
-      if (storeId === null || body.pinId !== storeId)
-        refuse(403, { message: 'Esa tienda no es tuya.' });
+      if (storeId === null || body.pinId !== storeId) refuse(403, { message: 'Esa tienda no es tuya.' });
       return createOnce(ctx, books, books.promotions, () => ({
         ...body,
         status: 'pending',
@@ -148,7 +147,10 @@ export const backOfficeArea: Area = {
       });
     }
 
-    router.add('GET', '/api/bookings/me/partner', (ctx) => ({ status: 200, body: booksOf(ctx).books.bookings }));
+    router.add('GET', '/api/bookings/me/partner', (ctx) => ({
+      status: 200,
+      body: booksOf(ctx).books.bookings,
+    }));
     router.add('PATCH', '/api/bookings/:id/status', (ctx) => {
       const booking = findIn(booksOf(ctx).books.bookings, ctx.params.id, 'Esa reserva');
       const status = bodyOf(ctx).status;

@@ -194,24 +194,39 @@ export const partnerRoutes: readonly PartnerRoute[] = [
   ),
   slide(
     '/notifications',
-    lazyScreen(() => import('./presentation/more/notifications_screen.tsx').then((m) => m.PartnerNotificationsScreen), noInput),
+    lazyScreen(
+      () => import('./presentation/more/notifications_screen.tsx').then((m) => m.PartnerNotificationsScreen),
+      noInput,
+    ),
   ),
   slide(
     '/promotions',
-    lazyScreen(() => import('./presentation/more/promotions_screen.tsx').then((m) => m.PromotionsScreen), noInput),
+    lazyScreen(
+      () => import('./presentation/more/promotions_screen.tsx').then((m) => m.PromotionsScreen),
+      noInput,
+    ),
   ),
   slide(
     '/messages',
-    lazyScreen(() => import('./presentation/more/messages_screen.tsx').then((m) => m.PartnerMessagesScreen), noInput),
+    lazyScreen(
+      () => import('./presentation/more/messages_screen.tsx').then((m) => m.PartnerMessagesScreen),
+      noInput,
+    ),
   ),
   slide('/messages/:id', chatPerId(false)),
   slide(
     '/bookings',
-    lazyScreen(() => import('./presentation/more/bookings_screen.tsx').then((m) => m.PartnerBookingsScreen), noInput),
+    lazyScreen(
+      () => import('./presentation/more/bookings_screen.tsx').then((m) => m.PartnerBookingsScreen),
+      noInput,
+    ),
   ),
   slide(
     '/employees',
-    lazyScreen(() => import('./presentation/more/employees_screen.tsx').then((m) => m.PartnerEmployeesScreen), noInput),
+    lazyScreen(
+      () => import('./presentation/more/employees_screen.tsx').then((m) => m.PartnerEmployeesScreen),
+      noInput,
+    ),
   ),
   slide(
     '/orders/history',
@@ -234,11 +249,17 @@ export const partnerRoutes: readonly PartnerRoute[] = [
   ),
   slide(
     '/subscribers',
-    lazyScreen(() => import('./presentation/more/subscribers_screen.tsx').then((m) => m.SubscribersScreen), noInput),
+    lazyScreen(
+      () => import('./presentation/more/subscribers_screen.tsx').then((m) => m.SubscribersScreen),
+      noInput,
+    ),
   ),
   slide(
     '/customers',
-    lazyScreen(() => import('./presentation/more/customers_screen.tsx').then((m) => m.CustomersScreen), noInput),
+    lazyScreen(
+      () => import('./presentation/more/customers_screen.tsx').then((m) => m.CustomersScreen),
+      noInput,
+    ),
   ),
   slide(
     '/reviews',
@@ -246,7 +267,10 @@ export const partnerRoutes: readonly PartnerRoute[] = [
   ),
   slide(
     '/theme-editor',
-    lazyScreen(() => import('./presentation/more/theme_editor_screen.tsx').then((m) => m.ThemeEditorScreen), noInput),
+    lazyScreen(
+      () => import('./presentation/more/theme_editor_screen.tsx').then((m) => m.ThemeEditorScreen),
+      noInput,
+    ),
   ),
   slide(
     '/fee-model',

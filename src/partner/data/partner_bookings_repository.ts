@@ -60,7 +60,11 @@ export class PartnerBookingsRepository implements PartnerBookingsApi {
 
   async setStatus(id: string, status: 'confirmed' | 'cancelled'): Promise<PartnerBooking> {
     const headers = await bearerOf(this.auth);
-    const { data } = await this.http.patch<unknown>(`/api/bookings/${segment(id)}/status`, { status }, { headers });
+    const { data } = await this.http.patch<unknown>(
+      `/api/bookings/${segment(id)}/status`,
+      { status },
+      { headers },
+    );
     return PartnerBooking.fromJson(objectOf(data));
   }
 }

@@ -55,7 +55,13 @@ export interface NewCoupon {
 /** The create body: the code, then each given figure, then "featured", always. */
 export function couponBody(coupon: NewCoupon): Record<string, unknown> {
   const body: Record<string, unknown> = { code: coupon.code };
-  for (const key of ['discountPct', 'discountCents', 'maxUses', 'maxPerCustomer', 'minSubtotalCents'] as const) {
+  for (const key of [
+    'discountPct',
+    'discountCents',
+    'maxUses',
+    'maxPerCustomer',
+    'minSubtotalCents',
+  ] as const) {
     const value = coupon[key];
     if (value != null) body[key] = value;
   }

@@ -2,7 +2,13 @@ import type { AxiosInstance } from 'axios';
 import { atomWithDefault } from 'jotai/utils';
 import type { JsonObject } from '../../core/utils/json_object.ts';
 import { anyAsText } from '../../core/utils/json_readers.ts';
-import { backOfficeClient, bearerOf, objectsOf, wholeNumber, type BackOfficeTokenReader } from './back_office_client.ts';
+import {
+  backOfficeClient,
+  bearerOf,
+  objectsOf,
+  wholeNumber,
+  type BackOfficeTokenReader,
+} from './back_office_client.ts';
 import { partnerAuthRepoProvider } from './partner_auth_provider.ts';
 
 /** One conversation of the merchant's inbox. */
@@ -35,7 +41,8 @@ export function conversationFromJson(json: JsonObject): ChatConversation {
 export const conversationName = (c: ChatConversation): string => c.displayName ?? c.customerName ?? 'Cliente';
 
 /** Its picture: the conversation's own, else the customer's. */
-export const conversationPicture = (c: ChatConversation): string | null => c.displayImageUrl ?? c.customerAvatar;
+export const conversationPicture = (c: ChatConversation): string | null =>
+  c.displayImageUrl ?? c.customerAvatar;
 
 export interface PartnerMessagingApi {
   conversations(): Promise<ChatConversation[]>;

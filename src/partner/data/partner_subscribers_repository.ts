@@ -3,7 +3,13 @@ import { atomWithDefault } from 'jotai/utils';
 import { parseIsoDateTime } from '../../core/utils/date_pattern.ts';
 import { isJsonObject, type JsonObject } from '../../core/utils/json_object.ts';
 import { anyAsText } from '../../core/utils/json_readers.ts';
-import { backOfficeClient, bearerOf, objectOf, wholeNumber, type BackOfficeTokenReader } from './back_office_client.ts';
+import {
+  backOfficeClient,
+  bearerOf,
+  objectOf,
+  wholeNumber,
+  type BackOfficeTokenReader,
+} from './back_office_client.ts';
 import { partnerAuthRepoProvider } from './partner_auth_provider.ts';
 
 /** One subscription to the store: what, how much per interval, and the next charge when known. */

@@ -107,9 +107,7 @@ function CouponCard({
       <div className={styles.between}>
         <TertiaryButton
           label={tr(coupon.isActive ? 'Desactivar' : 'Activar')}
-          onPressed={() =>
-            void act(() => repo.setStatus(coupon.id, coupon.isActive ? 'paused' : 'active'))
-          }
+          onPressed={() => void act(() => repo.setStatus(coupon.id, coupon.isActive ? 'paused' : 'active'))}
         />
         <button
           type="button"
@@ -210,8 +208,20 @@ export function CreateCouponSheet({
       </div>
       <p className={styles.caption}>{tr('Tipo de descuento')}</p>
       <div className={styles.pair}>
-        <MerchantChoiceChip label={tr('Porcentaje (%)')} selected={percent} onTap={() => chooseMode('percent')} />
-        <MerchantChoiceChip label={tr('Monto fijo (RD$)')} selected={!percent} onTap={() => chooseMode('fixed')} />
+        <MerchantChoiceChip
+          label={tr('Porcentaje (%)')}
+          selected={percent}
+          onTap={() => {
+            chooseMode('percent');
+          }}
+        />
+        <MerchantChoiceChip
+          label={tr('Monto fijo (RD$)')}
+          selected={!percent}
+          onTap={() => {
+            chooseMode('fixed');
+          }}
+        />
       </div>
       <MerchantTextField
         label={tr(percent ? 'Descuento (%)' : 'Descuento (RD$)')}

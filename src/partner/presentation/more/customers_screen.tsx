@@ -58,7 +58,11 @@ const SEGMENTS: readonly { readonly segment: Segment; readonly label: string }[]
 const DAY_MS = 86_400_000;
 
 /** The customers of a segment: VIP the top tenth (rounded up), inactive those silent over 90 whole days. */
-export function applySegment(customers: readonly ShopCustomer[], segment: Segment, now: Date): readonly ShopCustomer[] {
+export function applySegment(
+  customers: readonly ShopCustomer[],
+  segment: Segment,
+  now: Date,
+): readonly ShopCustomer[] {
   if (segment === 'all') return customers;
   if (segment === 'vip') return customers.slice(0, Math.max(1, Math.ceil(customers.length / 10)));
   return customers.filter(
@@ -76,7 +80,9 @@ function CustomerCard({ customer }: { readonly customer: ShopCustomer }) {
           <span className={styles.title} style={{ display: 'block' }}>
             {customer.name}
           </span>
-          <span className={styles.muted}>{tr('{n} pedidos').replace('{n}', String(customer.orderCount))}</span>
+          <span className={styles.muted}>
+            {tr('{n} pedidos').replace('{n}', String(customer.orderCount))}
+          </span>
         </span>
         <strong>{Money.format(customer.totalSpentCents)}</strong>
       </div>

@@ -22,7 +22,8 @@ import styles from './tool_screen.module.css';
 import { failureText, ToolScreen, useToolValue } from './tool_screen.tsx';
 
 /** The first letter of a name, upper-cased, for a round badge; "?" for no name. */
-export const initialOf = (name: string): string => (name === '' ? '?' : (Array.from(name)[0] ?? '?').toUpperCase());
+export const initialOf = (name: string): string =>
+  name === '' ? '?' : (Array.from(name)[0] ?? '?').toUpperCase();
 
 /** The new employee of the form, or none without a name; blank contacts are left out. */
 export function employeeOfForm(form: {
@@ -49,9 +50,14 @@ function EmployeeCard({ employee }: { readonly employee: PartnerEmployee }) {
           <span className={styles.title} style={{ display: 'block' }}>
             {employee.name}
           </span>
-          <span className={styles.muted}>{employee.email === null ? role : `${role} · ${employee.email}`}</span>
+          <span className={styles.muted}>
+            {employee.email === null ? role : `${role} · ${employee.email}`}
+          </span>
         </span>
-        <StatusPill label={tr(employee.active ? 'Activo' : 'Inactivo')} tone={employee.active ? 'ok' : 'neutral'} />
+        <StatusPill
+          label={tr(employee.active ? 'Activo' : 'Inactivo')}
+          tone={employee.active ? 'ok' : 'neutral'}
+        />
       </div>
     </MerchantSurface>
   );
@@ -105,9 +111,25 @@ export function CreateEmployeeSheet({
         close();
       }}
     >
-      <MerchantTextField label={tr('Nombre')} hint="María Rodríguez" value={name} onChanged={setName} error={error} />
-      <MerchantTextField label={tr('Email (opcional)')} keyboardType="email" value={email} onChanged={setEmail} />
-      <MerchantTextField label={tr('Teléfono (opcional)')} keyboardType="phone" value={phone} onChanged={setPhone} />
+      <MerchantTextField
+        label={tr('Nombre')}
+        hint="María Rodríguez"
+        value={name}
+        onChanged={setName}
+        error={error}
+      />
+      <MerchantTextField
+        label={tr('Email (opcional)')}
+        keyboardType="email"
+        value={email}
+        onChanged={setEmail}
+      />
+      <MerchantTextField
+        label={tr('Teléfono (opcional)')}
+        keyboardType="phone"
+        value={phone}
+        onChanged={setPhone}
+      />
       <p className={styles.caption}>{tr('Rol')}</p>
       <div className={styles.triple}>
         {GIVABLE_ROLES.map((r) => (

@@ -26,10 +26,22 @@ export function threadOf(c: ChatConversation, tr: (text: string) => string): Cha
   });
 }
 
-function ChatThreadScreen({ conversation, onBack }: { readonly conversation: ChatUnterhaltung; readonly onBack: () => void }) {
+function ChatThreadScreen({
+  conversation,
+  onBack,
+}: {
+  readonly conversation: ChatUnterhaltung;
+  readonly onBack: () => void;
+}) {
   const api = useAtomValue(zelquoChatApiProvider);
   return (
-    <ChatScreen api={api} senderType="partner" conversation={conversation} theme={partnerChatTheme} onBack={onBack} />
+    <ChatScreen
+      api={api}
+      senderType="partner"
+      conversation={conversation}
+      theme={partnerChatTheme}
+      onBack={onBack}
+    />
   );
 }
 

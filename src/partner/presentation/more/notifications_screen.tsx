@@ -35,13 +35,7 @@ export function shownTime(iso: string | null, language: string): string {
   return at === null ? '' : formatDatePattern(at, 'dd MMM · HH:mm', language);
 }
 
-function NotifCard({
-  item,
-  onTap,
-}: {
-  readonly item: PartnerNotification;
-  readonly onTap: () => void;
-}) {
+function NotifCard({ item, onTap }: { readonly item: PartnerNotification; readonly onTap: () => void }) {
   const { languageCode } = useLocalizations().locale;
   const look = notificationLook(item.kind);
   const unread = item.readAt === null;
@@ -56,7 +50,10 @@ function NotifCard({
           <KitIcon icon={look.icon} size={18} />
         </span>
         <span className={styles.grow}>
-          <span className={styles.title} style={{ display: 'block', fontSize: 14, fontWeight: unread ? 700 : 600 }}>
+          <span
+            className={styles.title}
+            style={{ display: 'block', fontSize: 14, fontWeight: unread ? 700 : 600 }}
+          >
             {item.title}
           </span>
           {item.body === null || item.body === '' ? null : <span className={styles.body}>{item.body}</span>}
@@ -97,7 +94,11 @@ export function PartnerNotificationsScreen() {
         message: tr('Aquí verás pedidos, reseñas y alertas de tu negocio.'),
       }}
       actions={[
-        <TertiaryButton key="all" label={tr('Marcar todo')} onPressed={() => void act(() => repo.markAllRead())} />,
+        <TertiaryButton
+          key="all"
+          label={tr('Marcar todo')}
+          onPressed={() => void act(() => repo.markAllRead())}
+        />,
       ]}
     >
       {(list) => (

@@ -25,14 +25,17 @@ export type PromoDuration = 'day1' | 'days3' | 'days7' | 'days14' | 'days30';
 const DAY_MS = 86_400_000;
 
 /** The lengths a promotion may run, in the order the sheet offers them. */
-export const PROMO_DURATIONS: readonly { readonly value: PromoDuration; readonly label: string; readonly ms: number }[] =
-  [
-    { value: 'day1', label: '24 h', ms: DAY_MS },
-    { value: 'days3', label: '3 días', ms: 3 * DAY_MS },
-    { value: 'days7', label: '7 días', ms: 7 * DAY_MS },
-    { value: 'days14', label: '14 días', ms: 14 * DAY_MS },
-    { value: 'days30', label: '30 días', ms: 30 * DAY_MS },
-  ];
+export const PROMO_DURATIONS: readonly {
+  readonly value: PromoDuration;
+  readonly label: string;
+  readonly ms: number;
+}[] = [
+  { value: 'day1', label: '24 h', ms: DAY_MS },
+  { value: 'days3', label: '3 días', ms: 3 * DAY_MS },
+  { value: 'days7', label: '7 días', ms: 7 * DAY_MS },
+  { value: 'days14', label: '14 días', ms: 14 * DAY_MS },
+  { value: 'days30', label: '30 días', ms: 30 * DAY_MS },
+];
 
 const TYPES: readonly { readonly type: PromotionType; readonly label: string; readonly explain: string }[] = [
   { type: 'discount', label: 'Descuento', explain: 'Aparece en el hub de Ofertas con tu % de descuento.' },

@@ -123,12 +123,8 @@ export function PromotionsScreen() {
   const sheet = useBottomSheet();
 
   const _openCreate = async () => {
-    let shop = null;
-    try {
-      shop = await store.get(storeStatusProvider);
-    } catch {
-      shop = null;
-    }
+    // a store that cannot be read counts as none
+    const shop = await store.get(storeStatusProvider).catch(() => null);
     if (!mounted()) return;
     if (shop === null) {
       const create = await confirmDialog(store, {

@@ -63,7 +63,10 @@ function SummaryCard({ summary }: { readonly summary: ReviewSummary }) {
                   {star}
                 </span>
                 <span className={styles.track}>
-                  <span className={styles.bar} style={{ width: `${String(share * 100)}%`, background: STAR_YELLOW }} />
+                  <span
+                    className={styles.bar}
+                    style={{ width: `${String(share * 100)}%`, background: STAR_YELLOW }}
+                  />
                 </span>
               </span>
             );
@@ -131,7 +134,12 @@ function ReviewCard({ pinId, review }: { readonly pinId: string; readonly review
               setEditing(false);
             }}
           />
-          <PrimaryButton label={tr('Responder')} fullWidth busy={sending} onPressed={() => void _submitReply()} />
+          <PrimaryButton
+            label={tr('Responder')}
+            fullWidth
+            busy={sending}
+            onPressed={() => void _submitReply()}
+          />
         </div>
       </div>
     );

@@ -45,7 +45,12 @@ function StatsRow({ summary }: { readonly summary: SubscribersSummary }) {
   const tr = useDynamicTr();
   return (
     <div className={styles.pair} style={{ marginTop: 0 }}>
-      <StatCard icon="people_rounded" color="#1E88E5" value={String(summary.activeCount)} label={tr('Activos')} />
+      <StatCard
+        icon="people_rounded"
+        color="#1E88E5"
+        value={String(summary.activeCount)}
+        label={tr('Activos')}
+      />
       <StatCard
         icon="trending_up_rounded"
         color="#2DCE55"

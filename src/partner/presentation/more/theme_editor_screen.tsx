@@ -130,7 +130,9 @@ function Editor({ shop }: { readonly shop: PartnerStore }) {
           url={theme.bannerImageUrl}
           onChanged={(url) => {
             setTheme((now) =>
-              url === null || url === '' ? now.copyWith({ clearBanner: true }) : now.copyWith({ bannerImageUrl: url }),
+              url === null || url === ''
+                ? now.copyWith({ clearBanner: true })
+                : now.copyWith({ bannerImageUrl: url }),
             );
           }}
         />
@@ -141,7 +143,9 @@ function Editor({ shop }: { readonly shop: PartnerStore }) {
           url={theme.logoImageUrl}
           onChanged={(url) => {
             setTheme((now) =>
-              url === null || url === '' ? now.copyWith({ clearLogo: true }) : now.copyWith({ logoImageUrl: url }),
+              url === null || url === ''
+                ? now.copyWith({ clearLogo: true })
+                : now.copyWith({ logoImageUrl: url }),
             );
           }}
         />

@@ -34,7 +34,9 @@ export function useToolValue<T>(load: () => Promise<T>): {
 } {
   const [value, setValue] = useState<ToolValue<T>>({ state: 'loading' });
   const loadRef = useRef(load);
-  loadRef.current = load;
+  useEffect(() => {
+    loadRef.current = load;
+  });
   const generation = useRef(0);
   const alive = useRef(true);
 
@@ -65,7 +67,9 @@ export function useToolValue<T>(load: () => Promise<T>): {
 export const ACTION_FAILED = 'No se pudo completar la acción.';
 
 /** Runs a card's action, then reloads; a failure only shows the snack. */
-export function useCardAction(reload: () => Promise<void>): (action: () => Promise<unknown>) => Promise<void> {
+export function useCardAction(
+  reload: () => Promise<void>,
+): (action: () => Promise<unknown>) => Promise<void> {
   const store = useStore();
   const tr = useDynamicTr();
   return useCallback(
