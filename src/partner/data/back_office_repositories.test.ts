@@ -47,9 +47,18 @@ function rig(answers: unknown[] = [], token: string | null = 'tok') {
 
 describe('the readers of the back-office answers', () => {
   it('reads a coupon with its defaults, any value as text, and a real cut to its integer', async () => {
-    const { http, auth } = rig([[{ id: 7, uses: 3.9, code: 'A1', maxUses: null }, 'junk', 4, { status: 'paused' }]]);
+    const { http, auth } = rig([
+      [{ id: 7, uses: 3.9, code: 'A1', maxUses: null }, 'junk', 4, { status: 'paused' }],
+    ]);
     const [first, second] = await new PartnerCouponsRepository(auth, http).list();
-    expect(first).toMatchObject({ id: '7', code: 'A1', uses: 3, maxUses: null, status: 'active', featured: false });
+    expect(first).toMatchObject({
+      id: '7',
+      code: 'A1',
+      uses: 3,
+      maxUses: null,
+      status: 'active',
+      featured: false,
+    });
     expect(first?.isActive).toBe(true);
     expect(second).toMatchObject({ id: '', code: '', uses: 0, minSubtotalCents: 0, status: 'paused' });
     expect(second?.isActive).toBe(false);
@@ -61,18 +70,60 @@ describe('the readers of the back-office answers', () => {
   });
 
   it.each<[string, (answer: unknown) => Promise<unknown>]>([
-    ['coupons', (a) => { const r = rig([a]); return new PartnerCouponsRepository(r.auth, r.http).list(); }],
-    ['promotions', (a) => { const r = rig([a]); return new PartnerPromotionsRepository(r.auth, r.http).list(); }],
-    ['employees', (a) => { const r = rig([a]); return new PartnerEmployeesRepository(r.auth, r.http).list(); }],
-    ['bookings', (a) => { const r = rig([a]); return new PartnerBookingsRepository(r.auth, r.http).list(); }],
-    ['conversations', (a) => { const r = rig([a]); return new PartnerMessagingRepository(r.auth, r.http).conversations(); }],
+    [
+      'coupons',
+      (a) => {
+        const r = rig([a]);
+        return new PartnerCouponsRepository(r.auth, r.http).list();
+      },
+    ],
+    [
+      'promotions',
+      (a) => {
+        const r = rig([a]);
+        return new PartnerPromotionsRepository(r.auth, r.http).list();
+      },
+    ],
+    [
+      'employees',
+      (a) => {
+        const r = rig([a]);
+        return new PartnerEmployeesRepository(r.auth, r.http).list();
+      },
+    ],
+    [
+      'bookings',
+      (a) => {
+        const r = rig([a]);
+        return new PartnerBookingsRepository(r.auth, r.http).list();
+      },
+    ],
+    [
+      'conversations',
+      (a) => {
+        const r = rig([a]);
+        return new PartnerMessagingRepository(r.auth, r.http).conversations();
+      },
+    ],
   ])('an empty %s answer is an empty list', async (_, read) => {
     await expect(read('')).resolves.toEqual([]);
   });
 
   it.each<[string, (answer: unknown) => Promise<unknown>]>([
-    ['promotion', (a) => { const r = rig([a]); return new PartnerPromotionsRepository(r.auth, r.http).list(); }],
-    ['conversation', (a) => { const r = rig([a]); return new PartnerMessagingRepository(r.auth, r.http).conversations(); }],
+    [
+      'promotion',
+      (a) => {
+        const r = rig([a]);
+        return new PartnerPromotionsRepository(r.auth, r.http).list();
+      },
+    ],
+    [
+      'conversation',
+      (a) => {
+        const r = rig([a]);
+        return new PartnerMessagingRepository(r.auth, r.http).conversations();
+      },
+    ],
   ])('a %s with a number of the wrong kind fails the list', async (kind, read) => {
     const bad = kind === 'promotion' ? [{ impressions: 'many' }] : [{ unread: true }];
     await expect(read(bad)).rejects.toBeInstanceOf(TypeError);
@@ -81,14 +132,23 @@ describe('the readers of the back-office answers', () => {
   it('reads promotions with their defaults and status tests', async () => {
     const { http, auth } = rig([[{}, { status: 'active', flashSale: 'true', discountPct: 15.7 }]]);
     const [bare, live] = await new PartnerPromotionsRepository(auth, http).list();
-    expect(bare).toMatchObject({ id: '', startsAt: '', endsAt: '', budgetCents: 0, status: 'pending', title: null });
+    expect(bare).toMatchObject({
+      id: '',
+      startsAt: '',
+      endsAt: '',
+      budgetCents: 0,
+      status: 'pending',
+      title: null,
+    });
     expect(bare?.isPending).toBe(true);
     expect(live).toMatchObject({ flashSale: false, discountPct: 15 });
     expect(live?.isLive).toBe(true);
   });
 
   it('reads bookings with a start that may not read', async () => {
-    const { http, auth } = rig([[{ startAt: 'mañana' }, { startAt: '2027-01-05T15:30:00Z', status: 'done' }]]);
+    const { http, auth } = rig([
+      [{ startAt: 'mañana' }, { startAt: '2027-01-05T15:30:00Z', status: 'done' }],
+    ]);
     const [vague, exact] = await new PartnerBookingsRepository(auth, http).list();
     expect(vague).toMatchObject({ id: '', status: 'pending', customerName: null, notes: null });
     expect(vague?.startDate).toBeNull();
@@ -122,7 +182,9 @@ describe('the readers of the back-office answers', () => {
   });
 
   it('names a conversation by its display name, else the customer, else "Cliente"', async () => {
-    const { http, auth } = rig([[{ id: 1, unread: 2.8 }, { customerName: 'Ana' }, { displayName: 'B', customerName: 'Ana' }]]);
+    const { http, auth } = rig([
+      [{ id: 1, unread: 2.8 }, { customerName: 'Ana' }, { displayName: 'B', customerName: 'Ana' }],
+    ]);
     const list = await new PartnerMessagingRepository(auth, http).conversations();
     expect(list.map(conversationName)).toEqual(['Cliente', 'Ana', 'B']);
     expect(list[0]).toMatchObject({ id: '1', unread: 2 });
@@ -199,8 +261,16 @@ describe('the back-office requests', () => {
     [
       'an employee: name, the given contacts, then the role',
       (r) =>
-        new PartnerEmployeesRepository(r.auth, r.http).create({ name: 'Ana', phone: '809', role: 'staff' }, 'k3'),
-      { method: 'POST', url: '/api/employees/me', body: '{"name":"Ana","phone":"809","role":"staff"}', key: 'k3' },
+        new PartnerEmployeesRepository(r.auth, r.http).create(
+          { name: 'Ana', phone: '809', role: 'staff' },
+          'k3',
+        ),
+      {
+        method: 'POST',
+        url: '/api/employees/me',
+        body: '{"name":"Ana","phone":"809","role":"staff"}',
+        key: 'k3',
+      },
     ],
     [
       'a reply, both ids one segment each',
@@ -233,7 +303,9 @@ describe('the back-office requests', () => {
     const r = rig([[{ id: 'r1', stars: 4 }]]);
     const reviews = await new PartnerReviewsRepository(r.auth, r.http).listForPin('s/1');
     expect(reviews.map((review) => review.stars)).toEqual([4]);
-    expect(r.sent).toEqual([{ method: 'GET', url: '/api/pins/s%2F1/reviews', body: undefined, auth: undefined, key: undefined }]);
+    expect(r.sent).toEqual([
+      { method: 'GET', url: '/api/pins/s%2F1/reviews', body: undefined, auth: undefined, key: undefined },
+    ]);
   });
 });
 
