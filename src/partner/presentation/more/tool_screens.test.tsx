@@ -25,16 +25,16 @@ import { ReviewsScreen } from './reviews_screen.tsx';
 import { ACTION_FAILED } from './tool_screen.tsx';
 
 async function show(ui: React.ReactNode, configure: (store: AppStore) => void) {
-  let shown: AppStore | null = null;
+  const holder: { store?: AppStore } = {};
   const kit = renderInMerchantKit(ui, {
     configure: (store) => {
-      shown = store;
+      holder.store = store;
       configure(store);
     },
   });
   await kit.ready();
-  if (shown === null) throw new Error('no store');
-  const store: AppStore = shown;
+  const { store } = holder;
+  if (store === undefined) throw new Error('no store');
   return { kit, store, snack: () => store.get(snackProvider)?.text ?? null };
 }
 
