@@ -61,20 +61,33 @@ function findIn(list: unknown[], id: string | undefined, what: string): Json {
 const made = new WeakMap<object, Map<string, Json>>();
 let counter = 0;
 
-function createOnce(ctx: RequestContext, books: Books, list: unknown[], make: () => Json) {
+function keyOf(ctx: RequestContext): string | null {
   const header = ctx.req.headers['idempotency-key'];
-  const key = typeof header === 'string' && header !== '' ? header : null;
+  return typeof header === 'string' && header !== '' ? header : null;
+}
+
+function madeFor(books: Books): Map<string, Json> {
   let byKey = made.get(books);
   if (byKey === undefined) {
     byKey = new Map();
     made.set(books, byKey);
   }
-  const earlier = key === null ? undefined : byKey.get(key);
-  if (earlier !== undefined) return { status: 200, body: earlier };
+  return byKey;
+}
+
+/** The first answer to a request sent again with its key, before any check could refuse the repeat. */
+function repeatOf(ctx: RequestContext, books: Books) {
+  const key = keyOf(ctx);
+  const earlier = key === null ? undefined : madeFor(books).get(key);
+  return earlier === undefined ? null : { status: 200, body: earlier };
+}
+
+function createOnce(ctx: RequestContext, books: Books, list: unknown[], make: () => Json) {
+  const key = keyOf(ctx);
   counter += 1;
   const entry = { id: `bo-${String(Date.now())}-${String(counter)}`, ...make() };
   list.unshift(entry);
-  if (key !== null) byKey.set(key, entry);
+  if (key !== null) madeFor(books).set(key, entry);
   return { status: 201, body: entry };
 }
 
@@ -93,6 +106,8 @@ export const backOfficeArea: Area = {
     router.add('GET', '/api/coupons/me', (ctx) => ({ status: 200, body: booksOf(ctx).books.coupons }));
     router.add('POST', '/api/coupons/me', (ctx) => {
       const { books } = booksOf(ctx);
+      const repeat = repeatOf(ctx, books);
+      if (repeat !== null) return repeat;
       const body = bodyOf(ctx);
       if (typeof body.code !== 'string' || !/^[A-Z0-9]+$/.test(body.code))
         refuse(422, { message: 'Código inválido.' });
@@ -122,6 +137,8 @@ export const backOfficeArea: Area = {
     router.add('GET', '/api/promotions/me', (ctx) => ({ status: 200, body: booksOf(ctx).books.promotions }));
     router.add('POST', '/api/promotions/me', (ctx) => {
       const { id, books } = booksOf(ctx);
+      const repeat = repeatOf(ctx, books);
+      if (repeat !== null) return repeat;
       const body = bodyOf(ctx);
       const storeId = storeIdOf(ctx, id);
       if (storeId === null || body.pinId !== storeId) refuse(403, { message: 'Esa tienda no es tuya.' });
@@ -168,6 +185,8 @@ export const backOfficeArea: Area = {
     router.add('GET', '/api/employees/me', (ctx) => ({ status: 200, body: booksOf(ctx).books.employees }));
     router.add('POST', '/api/employees/me', (ctx) => {
       const { books } = booksOf(ctx);
+      const repeat = repeatOf(ctx, books);
+      if (repeat !== null) return repeat;
       const body = bodyOf(ctx);
       if (typeof body.name !== 'string' || body.name.trim() === '')
         refuse(422, { message: 'El nombre es obligatorio.' });
