@@ -2,15 +2,12 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { Money } from '../../../core/utils/money.ts';
-import { secureRandomProvider } from '../../../platform/random.ts';
-import { CreateKeys } from '../../data/back_office_client.ts';
 import {
   partnerCouponsRepoProvider,
   type NewCoupon,
   type PartnerCoupon,
   type PartnerCouponsApi,
 } from '../../data/partner_coupons_repository.ts';
-import { useBottomSheet, useMounted } from '../../merchant/orders/presentation/order_ui.tsx';
 import { FormSheet } from '../../ui/kit/form_sheet.tsx';
 import { KitIcon } from '../../ui/kit/kit_icon.tsx';
 import { MerchantChoiceChip } from '../../ui/kit/merchant_choice_chip.tsx';
@@ -20,7 +17,7 @@ import { MerchantTextField } from '../../ui/kit/merchant_text_field.tsx';
 import { StatusPill } from '../../ui/kit/status_pill.tsx';
 import { TertiaryButton } from '../../ui/kit/tertiary_button.tsx';
 import styles from './tool_screen.module.css';
-import { failureText, ToolScreen, useCardAction, useToolValue } from './tool_screen.tsx';
+import { ToolScreen, useCardAction, useCreateSend, useCreateSheet, useToolValue } from './tool_screen.tsx';
 import { wholeNumberOf } from './whole_number.ts';
 
 /** The discount as the card shows it (not translated). */
@@ -131,9 +128,7 @@ export function CreateCouponSheet({
   readonly close: (created?: boolean) => void;
 }) {
   const tr = useDynamicTr();
-  const mounted = useMounted();
-  const random = useAtomValue(secureRandomProvider);
-  const [keys] = useState(() => new CreateKeys(random));
+  const { busy, error, setError, send } = useCreateSend(close, 'No pudimos crear el cupón:');
   const [form, setForm] = useState<CouponForm>({
     code: '',
     mode: 'percent',
@@ -143,8 +138,6 @@ export function CreateCouponSheet({
     perCustomer: '1',
     featured: false,
   });
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const set = (change: Partial<CouponForm>) => {
     setForm((now) => ({ ...now, ...change }));
   };
@@ -155,16 +148,7 @@ export function CreateCouponSheet({
       setError(tr(read.error));
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      await repo.create(read.coupon, keys.keyFor(read.coupon));
-      if (mounted()) close(true);
-    } catch (failure) {
-      if (!mounted()) return;
-      setBusy(false);
-      setError(`${tr('No pudimos crear el cupón:')} ${failureText(failure)}`);
-    }
+    await send(read.coupon, (key) => repo.create(read.coupon, key));
   };
 
   const percent = form.mode === 'percent';
@@ -269,13 +253,11 @@ export function CouponsScreen() {
   const repo = useAtomValue(partnerCouponsRepoProvider);
   const { value, reload } = useToolValue(() => repo.list());
   const act = useCardAction(reload);
-  const sheet = useBottomSheet();
-  const _openCreate = async () => {
-    const created = await sheet.open<boolean>(tr('Nuevo cupón'), (close) => (
-      <CreateCouponSheet repo={repo} close={close} />
-    ));
-    if (created === true) await reload();
-  };
+  const { layer, openCreate: _openCreate } = useCreateSheet(
+    tr('Nuevo cupón'),
+    (close) => <CreateCouponSheet repo={repo} close={close} />,
+    reload,
+  );
   return (
     <ToolScreen
       screen="CouponsScreen"
@@ -290,10 +272,10 @@ export function CouponsScreen() {
         title: tr('Sin cupones aún'),
         message: tr('Crea descuentos por código para premiar a tus clientes.'),
         actionLabel: tr('Crear cupón'),
-        onAction: () => void _openCreate(),
+        onAction: _openCreate,
       }}
-      fab={{ label: tr('Nuevo cupón'), icon: 'add_rounded', onTap: () => void _openCreate() }}
-      layer={sheet.layer}
+      fab={{ label: tr('Nuevo cupón'), icon: 'add_rounded', onTap: _openCreate }}
+      layer={layer}
     >
       {(coupons) => (
         <div className={styles.stack8}>

@@ -1,8 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
-import { secureRandomProvider } from '../../../platform/random.ts';
-import { CreateKeys } from '../../data/back_office_client.ts';
 import {
   GIVABLE_ROLES,
   partnerEmployeesRepoProvider,
@@ -12,14 +10,13 @@ import {
   type PartnerEmployee,
   type PartnerEmployeesApi,
 } from '../../data/partner_employees_repository.ts';
-import { useBottomSheet, useMounted } from '../../merchant/orders/presentation/order_ui.tsx';
 import { FormSheet } from '../../ui/kit/form_sheet.tsx';
 import { MerchantChoiceChip } from '../../ui/kit/merchant_choice_chip.tsx';
 import { MerchantSurface } from '../../ui/kit/merchant_surface.tsx';
 import { MerchantTextField } from '../../ui/kit/merchant_text_field.tsx';
 import { StatusPill } from '../../ui/kit/status_pill.tsx';
 import styles from './tool_screen.module.css';
-import { failureText, ToolScreen, useToolValue } from './tool_screen.tsx';
+import { ToolScreen, useCreateSend, useCreateSheet, useToolValue } from './tool_screen.tsx';
 
 /** The first letter of a name, upper-cased, for a round badge; "?" for no name. */
 export const initialOf = (name: string): string =>
@@ -72,15 +69,11 @@ export function CreateEmployeeSheet({
   readonly close: (created?: boolean) => void;
 }) {
   const tr = useDynamicTr();
-  const mounted = useMounted();
-  const random = useAtomValue(secureRandomProvider);
-  const [keys] = useState(() => new CreateKeys(random));
+  const { busy, error, setError, send } = useCreateSend(close, 'No pudimos agregar:');
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [role, setRole] = useState<GivableRole>('staff');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
 
   const _submit = async () => {
     const employee = employeeOfForm({ name, email, phone, role });
@@ -88,16 +81,7 @@ export function CreateEmployeeSheet({
       setError(tr('Ingresa un nombre'));
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      await repo.create(employee, keys.keyFor(employee));
-      if (mounted()) close(true);
-    } catch (failure) {
-      if (!mounted()) return;
-      setBusy(false);
-      setError(`${tr('No pudimos agregar:')} ${failureText(failure)}`);
-    }
+    await send(employee, (key) => repo.create(employee, key));
   };
 
   return (
@@ -152,13 +136,11 @@ export function PartnerEmployeesScreen() {
   const tr = useDynamicTr();
   const repo = useAtomValue(partnerEmployeesRepoProvider);
   const { value, reload } = useToolValue(() => repo.list());
-  const sheet = useBottomSheet();
-  const _openCreate = async () => {
-    const created = await sheet.open<boolean>(tr('Agregar empleado'), (close) => (
-      <CreateEmployeeSheet repo={repo} close={close} />
-    ));
-    if (created === true) await reload();
-  };
+  const { layer, openCreate: _openCreate } = useCreateSheet(
+    tr('Agregar empleado'),
+    (close) => <CreateEmployeeSheet repo={repo} close={close} />,
+    reload,
+  );
   return (
     <ToolScreen
       screen="PartnerEmployeesScreen"
@@ -173,10 +155,10 @@ export function PartnerEmployeesScreen() {
         title: tr('Solo tú por ahora'),
         message: tr('Agrega empleados para que te ayuden a gestionar pedidos y la tienda.'),
         actionLabel: tr('Agregar empleado'),
-        onAction: () => void _openCreate(),
+        onAction: _openCreate,
       }}
-      fab={{ label: tr('Agregar'), icon: 'person_add_alt_1_rounded', onTap: () => void _openCreate() }}
-      layer={sheet.layer}
+      fab={{ label: tr('Agregar'), icon: 'person_add_alt_1_rounded', onTap: _openCreate }}
+      layer={layer}
     >
       {(list) => (
         <div className={styles.stack8}>

@@ -1,23 +1,20 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
-import { secureRandomProvider } from '../../../platform/random.ts';
 import { clockProvider } from '../../../platform/clock.ts';
-import { CreateKeys } from '../../data/back_office_client.ts';
 import { partnerCurrencyProvider } from '../../data/partner_country.ts';
 import {
   partnerPromotionsRepoProvider,
   type NewPromotion,
   type PromotionType,
 } from '../../data/partner_promotions_repository.ts';
-import { useMounted } from '../../merchant/orders/presentation/order_ui.tsx';
 import { FormSheet } from '../../ui/kit/form_sheet.tsx';
 import { MerchantChoiceChip } from '../../ui/kit/merchant_choice_chip.tsx';
 import { MerchantSwitch } from '../../ui/kit/merchant_switch.tsx';
 import { MerchantTextField } from '../../ui/kit/merchant_text_field.tsx';
 import { valueOrNone } from './settled.ts';
 import styles from './tool_screen.module.css';
-import { failureText } from './tool_screen.tsx';
+import { useCreateSend } from './tool_screen.tsx';
 import { wholeNumberOf } from './whole_number.ts';
 
 export type PromoDuration = 'day1' | 'days3' | 'days7' | 'days14' | 'days30';
@@ -117,12 +114,10 @@ export function PromotionCreateSheet({
   readonly close: (created?: boolean) => void;
 }) {
   const tr = useDynamicTr();
-  const mounted = useMounted();
+  const { busy, error, setError, send } = useCreateSend(close, 'No pudimos crear la promoción:');
   const repo = useAtomValue(partnerPromotionsRepoProvider);
   const clock = useAtomValue(clockProvider);
   const currency = useAtomValue(shownCurrencyProvider);
-  const random = useAtomValue(secureRandomProvider);
-  const [keys] = useState(() => new CreateKeys(random));
   const [form, setForm] = useState<PromotionForm>({
     type: 'discount',
     title: '',
@@ -132,8 +127,6 @@ export function PromotionCreateSheet({
     duration: 'days7',
     flash: false,
   });
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const set = (change: Partial<PromotionForm>) => {
     setForm((now) => ({ ...now, ...change }));
   };
@@ -144,17 +137,9 @@ export function PromotionCreateSheet({
       setError(tr(read.error));
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      // the key follows what is asked for, not the moment: sending the same form again reuses it
-      await repo.create(read.promo, keys.keyFor({ ...read.promo, startsAt: null, endsAt: form.duration }));
-      if (mounted()) close(true);
-    } catch (failure) {
-      if (!mounted()) return;
-      setBusy(false);
-      setError(`${tr('No pudimos crear la promoción:')} ${failureText(failure)}`);
-    }
+    // the key follows what is asked for, not the moment: sending the same form again reuses it
+    const { promo } = read;
+    await send({ ...promo, startsAt: null, endsAt: form.duration }, (key) => repo.create(promo, key));
   };
 
   const current = TYPES.find((t) => t.type === form.type) ?? TYPES[0];

@@ -1,8 +1,11 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import type { MaterialGlyph } from '../../../core/icons/material_zu_web.ts';
+import { secureRandomProvider } from '../../../platform/random.ts';
 import { useZelquoNavigation, zelquoZurueck } from '../../core/routing/zelquo_zurueck.ts';
+import { CreateKeys } from '../../data/back_office_client.ts';
+import { useBottomSheet, useMounted } from '../../merchant/orders/presentation/order_ui.tsx';
 import { PullToRefresh } from '../../merchant/store/presentation/status/pull_to_refresh.tsx';
 import { AppBarBackButton } from '../../ui/kit/app_bar_back_button.tsx';
 import { EmptyState } from '../../ui/kit/empty_state.tsx';
@@ -190,4 +193,53 @@ export function ToolScreen<T>({
       {layer}
     </main>
   );
+}
+
+/**
+ * The send of a create sheet: busy while it runs, closing with true once made, else the failure
+ * after the sheet's own words. The same content sent again carries the same "Idempotency-Key".
+ */
+export function useCreateSend(
+  close: (created?: boolean) => void,
+  failurePrefix: string,
+): {
+  readonly busy: boolean;
+  readonly error: string | null;
+  readonly setError: (error: string | null) => void;
+  readonly send: (content: unknown, create: (key: string) => Promise<unknown>) => Promise<void>;
+} {
+  const tr = useDynamicTr();
+  const mounted = useMounted();
+  const random = useAtomValue(secureRandomProvider);
+  const [keys] = useState(() => new CreateKeys(random));
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const send = async (content: unknown, create: (key: string) => Promise<unknown>) => {
+    setBusy(true);
+    setError(null);
+    try {
+      await create(keys.keyFor(content));
+      if (mounted()) close(true);
+    } catch (failure) {
+      if (!mounted()) return;
+      setBusy(false);
+      setError(`${tr(failurePrefix)} ${failureText(failure)}`);
+    }
+  };
+  return { busy, error, setError, send };
+}
+
+/** A screen's create sheet: `openCreate` shows it and reloads the list once something was made. */
+export function useCreateSheet(
+  label: string,
+  render: (close: (created?: boolean) => void) => ReactNode,
+  reload: () => Promise<void>,
+): { readonly layer: ReactNode; readonly openCreate: () => void } {
+  const sheet = useBottomSheet();
+  const openCreate = () => {
+    void sheet.open<boolean>(label, render).then(async (created) => {
+      if (created === true) await reload();
+    });
+  };
+  return { layer: sheet.layer, openCreate };
 }
