@@ -12,12 +12,18 @@ import { FormSheet } from '../../ui/kit/form_sheet.tsx';
 import { KitIcon } from '../../ui/kit/kit_icon.tsx';
 import { MerchantChoiceChip } from '../../ui/kit/merchant_choice_chip.tsx';
 import { MerchantSurface } from '../../ui/kit/merchant_surface.tsx';
-import { MerchantSwitch } from '../../ui/kit/merchant_switch.tsx';
 import { MerchantTextField } from '../../ui/kit/merchant_text_field.tsx';
 import { StatusPill } from '../../ui/kit/status_pill.tsx';
 import { TertiaryButton } from '../../ui/kit/tertiary_button.tsx';
 import styles from './tool_screen.module.css';
-import { ToolScreen, useCardAction, useCreateSend, useCreateSheet, useToolValue } from './tool_screen.tsx';
+import {
+  ToolScreen,
+  useCardAction,
+  SwitchRow,
+  useCreateSend,
+  useCreateSheet,
+  useToolValue,
+} from './tool_screen.tsx';
 import { wholeNumberOf } from './whole_number.ts';
 
 /** The discount as the card shows it (not translated). */
@@ -177,19 +183,14 @@ export function CreateCouponSheet({
         }}
         error={error}
       />
-      <div className={styles.switchRow}>
-        <span className={styles.grow}>
-          <span className={styles.caption}>{tr('Mostrar en Ofertas')}</span>
-          <span className={styles.muted}> {tr('Aparece en el hub de ofertas de los clientes')}</span>
-        </span>
-        <MerchantSwitch
-          value={form.featured}
-          semanticLabel={tr('Mostrar en Ofertas')}
-          onChanged={(featured) => {
-            set({ featured });
-          }}
-        />
-      </div>
+      <SwitchRow
+        title={tr('Mostrar en Ofertas')}
+        subtitle={tr('Aparece en el hub de ofertas de los clientes')}
+        value={form.featured}
+        onChanged={(featured) => {
+          set({ featured });
+        }}
+      />
       <p className={styles.caption}>{tr('Tipo de descuento')}</p>
       <div className={styles.pair}>
         <MerchantChoiceChip

@@ -10,11 +10,10 @@ import {
 } from '../../data/partner_promotions_repository.ts';
 import { FormSheet } from '../../ui/kit/form_sheet.tsx';
 import { MerchantChoiceChip } from '../../ui/kit/merchant_choice_chip.tsx';
-import { MerchantSwitch } from '../../ui/kit/merchant_switch.tsx';
 import { MerchantTextField } from '../../ui/kit/merchant_text_field.tsx';
 import { valueOrNone } from './settled.ts';
 import styles from './tool_screen.module.css';
-import { useCreateSend } from './tool_screen.tsx';
+import { SwitchRow, useCreateSend } from './tool_screen.tsx';
 import { wholeNumberOf } from './whole_number.ts';
 
 export type PromoDuration = 'day1' | 'days3' | 'days7' | 'days14' | 'days30';
@@ -217,19 +216,14 @@ export function PromotionCreateSheet({
         ))}
       </div>
       {form.type === 'boost' ? null : (
-        <div className={styles.switchRow}>
-          <span className={styles.grow}>
-            <span className={styles.caption}>{tr('Oferta flash')}</span>
-            <span className={styles.muted}> {tr('Muestra una cuenta regresiva en el hub de Ofertas')}</span>
-          </span>
-          <MerchantSwitch
-            value={form.flash}
-            semanticLabel={tr('Oferta flash')}
-            onChanged={(flash) => {
-              set({ flash });
-            }}
-          />
-        </div>
+        <SwitchRow
+          title={tr('Oferta flash')}
+          subtitle={tr('Muestra una cuenta regresiva en el hub de Ofertas')}
+          value={form.flash}
+          onChanged={(flash) => {
+            set({ flash });
+          }}
+        />
       )}
       <MerchantTextField
         label={`${tr('Presupuesto')} (${budgetSign(currency)}, ${tr('opcional')})`}

@@ -12,6 +12,7 @@ import { EmptyState } from '../../ui/kit/empty_state.tsx';
 import { KitIcon } from '../../ui/kit/kit_icon.tsx';
 import { MerchantAppBar } from '../../ui/kit/merchant_app_bar.tsx';
 import { MerchantSkeleton } from '../../ui/kit/merchant_skeleton.tsx';
+import { MerchantSwitch } from '../../ui/kit/merchant_switch.tsx';
 import { showMerchantSnack } from '../../ui/kit/merchant_snack.ts';
 import backOffice from './back_office.module.css';
 import styles from './tool_screen.module.css';
@@ -242,4 +243,27 @@ export function useCreateSheet(
     });
   };
   return { layer: sheet.layer, openCreate };
+}
+
+/** A sheet's on/off line: its title and subtitle beside the switch. */
+export function SwitchRow({
+  title,
+  subtitle,
+  value,
+  onChanged,
+}: {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly value: boolean;
+  readonly onChanged: (value: boolean) => void;
+}) {
+  return (
+    <div className={styles.switchRow}>
+      <span className={styles.grow}>
+        <span className={styles.caption}>{title}</span>
+        <span className={styles.muted}> {subtitle}</span>
+      </span>
+      <MerchantSwitch value={value} semanticLabel={title} onChanged={onChanged} />
+    </div>
+  );
 }
