@@ -193,7 +193,7 @@ export function ReviewsScreen() {
       title={tr('Reseñas')}
       value={value}
       reload={reload}
-      skeleton={{ count: 5, height: 100 }}
+      skeleton={{ lead: 120, count: 4, height: 100 }}
       failureTitle={tr('No pudimos cargar las reseñas')}
       isEmpty={(data) => data === null || data.reviews.length === 0}
       empty={

@@ -95,7 +95,8 @@ export interface ToolScreenProps<T> {
   readonly title: string;
   readonly value: ToolValue<T>;
   readonly reload: () => Promise<void>;
-  readonly skeleton: { readonly count: number; readonly height: number };
+  /** The first load's shimmer: `count` blocks of `height`, after a `lead` block when given. */
+  readonly skeleton: { readonly count: number; readonly height: number; readonly lead?: number };
   readonly failureTitle: string;
   readonly isEmpty: (data: T) => boolean;
   readonly empty: {
@@ -136,6 +137,11 @@ export function ToolScreen<T>({
   if (value.state === 'loading') {
     body = (
       <div className={styles.stack8} aria-busy="true">
+        {skeleton.lead === undefined ? null : (
+          <div style={{ marginBottom: 8 }}>
+            <MerchantSkeleton height={skeleton.lead} radius={8} />
+          </div>
+        )}
         {Array.from({ length: skeleton.count }, (_, index) => (
           <MerchantSkeleton key={index} height={skeleton.height} radius={8} />
         ))}
