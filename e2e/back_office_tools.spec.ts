@@ -180,7 +180,9 @@ test.describe('the back-office tools', () => {
     await page.setViewportSize({ width: 360, height: 760 });
     await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
     await openTool(page, /^Mensajes/, 'Mensajes');
-    await page.getByRole('button', { name: 'Ana Pérez' }).click();
+    const row = page.getByRole('button', { name: 'Ana Pérez' });
+    await expect(row.locator('[data-conversation="c1"]')).toBeVisible();
+    await row.click();
     await expect(page.getByText('Hola, ¿tienen mesa para dos esta noche?')).toBeVisible();
   });
 
