@@ -217,7 +217,15 @@ export const chatArea: Area = {
       if (account.kind !== 'customer')
         return {
           status: 200,
-          body: mine.map((c) => ({ ...summary(c), unread: c.unreadFor?.[account.id] ?? 0 })),
+          // the merchant's and the driver's lists also show the last message and its time
+          body: mine.map((c) => {
+            const last = c.messages.at(-1);
+            return {
+              ...summary(c),
+              unread: c.unreadFor?.[account.id] ?? 0,
+              ...(last === undefined ? {} : { lastMessageAt: last.createdAt, lastMessageBody: last.body }),
+            };
+          }),
         };
       return {
         status: 200,

@@ -36,6 +36,7 @@ import { adminArea } from './admin.ts';
 import { familyArea } from './family.ts';
 import { subscriptionsArea } from './subscriptions.ts';
 import { scoutsArea } from './scouts.ts';
+import { backOfficeArea } from './back_office.ts';
 
 export const AREAS: readonly Area[] = [
   healthArea,
@@ -73,4 +74,5 @@ export const AREAS: readonly Area[] = [
   familyArea,
   subscriptionsArea,
   scoutsArea,
+  backOfficeArea,
 ];

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { Area } from '../area.ts';
 import { requireAccount } from '../auth.ts';
-import { partnerNotificationsAnswer } from './partner_orders.ts';
+import { markPartnerNotificationsRead, partnerNotificationsAnswer } from './partner_orders.ts';
 import { defineSeed } from '../seed.ts';
 
 /** Items are sent as written, junk included ("data" as a list, say): the app skips what it cannot read. */
@@ -50,6 +50,8 @@ export const notificationsArea: Area = {
       };
     });
     router.add('PATCH', '/api/notifications/me/read-all', (ctx) => {
+      if (requireAccount(ctx, ['customer', 'partner']).kind === 'partner')
+        return markPartnerNotificationsRead(ctx, null);
       const account = requireAccount(ctx, ['customer']);
       const now = new Date().toISOString();
       for (const item of ctx.state.of(notificationsSeed).byAccount[account.id] ?? []) {
@@ -58,6 +60,8 @@ export const notificationsArea: Area = {
       return { status: 204 };
     });
     router.add('PATCH', '/api/notifications/me/:id/read', (ctx) => {
+      if (requireAccount(ctx, ['customer', 'partner']).kind === 'partner')
+        return markPartnerNotificationsRead(ctx, ctx.params.id ?? '');
       const account = requireAccount(ctx, ['customer']);
       const item = (ctx.state.of(notificationsSeed).byAccount[account.id] ?? []).find(
         (i) => isItem(i) && i.id === ctx.params.id,

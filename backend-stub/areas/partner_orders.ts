@@ -164,6 +164,16 @@ export const partnerOrdersArea: Area = {
  * A merchant's notifications. The customer's inbox answers the same path, so the notifications
  * area calls this for a partner's token.
  */
+/** Marks the merchant's notification of that id read, or all of them without an id. */
+export function markPartnerNotificationsRead(ctx: RequestContext, id: string | null) {
+  const account = partnerOf(ctx);
+  const now = new Date().toISOString();
+  for (const n of ctx.state.of(partnerOrdersSeed).notifications) {
+    if (n.partnerId === account.id && n.readAt === null && (id === null || n.id === id)) n.readAt = now;
+  }
+  return { status: 204 };
+}
+
 export function partnerNotificationsAnswer(ctx: RequestContext) {
   const account = partnerOf(ctx);
   const mine = ctx.state.of(partnerOrdersSeed).notifications.filter((n) => n.partnerId === account.id);

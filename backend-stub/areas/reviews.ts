@@ -5,6 +5,7 @@ import { fieldsOf } from '../body.ts';
 import { refuse } from '../refusal.ts';
 import type { RequestContext } from '../router.ts';
 import { defineSeed } from '../seed.ts';
+import { storeSeed } from './store.ts';
 
 /** Reviews as the server lists them; "stars" stays loose so one seed can send it as a text. */
 const reviewSchema = z.strictObject({
@@ -86,6 +87,21 @@ export const reviewsArea: Area = {
       };
       pins[id] = [review, ...(pins[id] ?? [])];
       return { status: 201, body: review };
+    });
+    router.add('PATCH', '/api/pins/:id/reviews/:reviewId/reply', (ctx) => {
+      // a merchant answers only the reviews of their own store
+      const account = requireAccount(ctx, ['partner'], 'Sesión no válida.');
+      const id = ctx.params.id ?? '';
+      const own = ctx.state.of(storeSeed).stores.find((s) => s.partnerId === account.id)?.store.id;
+      if (own !== id) refuse(403, { message: 'Esa tienda no es tuya.' });
+      const text = fieldsOf(ctx.body).string('body').trim();
+      if (text === '') refuse(422, { message: 'La respuesta está vacía.' });
+      const review = (ctx.state.of(reviewsSeed).pins[id] ?? []).find((r) => r.id === ctx.params.reviewId);
+      if (review === undefined) refuse(404, { message: 'Esa reseña no existe.' });
+      if (review.replyBody !== undefined) refuse(409, { message: 'Esa reseña ya tiene respuesta.' });
+      review.replyBody = text;
+      review.repliedAt = new Date().toISOString();
+      return { status: 200, body: review };
     });
     router.add('GET', '/api/reviews/photos/:name', (ctx) => {
       ctx.res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' });

@@ -197,24 +197,39 @@ export const partnerRoutes: readonly PartnerRoute[] = [
   ),
   slide(
     '/notifications',
-    standIn((m) => m.PartnerNotificationsScreen, noInput),
+    lazyScreen(
+      () => import('./presentation/more/notifications_screen.tsx').then((m) => m.PartnerNotificationsScreen),
+      noInput,
+    ),
   ),
   slide(
     '/promotions',
-    standIn((m) => m.PromotionsScreen, noInput),
+    lazyScreen(
+      () => import('./presentation/more/promotions_screen.tsx').then((m) => m.PromotionsScreen),
+      noInput,
+    ),
   ),
   slide(
     '/messages',
-    standIn((m) => m.PartnerMessagesScreen, noInput),
+    lazyScreen(
+      () => import('./presentation/more/messages_screen.tsx').then((m) => m.PartnerMessagesScreen),
+      noInput,
+    ),
   ),
   slide('/messages/:id', chatPerId(false)),
   slide(
     '/bookings',
-    standIn((m) => m.PartnerBookingsScreen, noInput),
+    lazyScreen(
+      () => import('./presentation/more/bookings_screen.tsx').then((m) => m.PartnerBookingsScreen),
+      noInput,
+    ),
   ),
   slide(
     '/employees',
-    standIn((m) => m.PartnerEmployeesScreen, noInput),
+    lazyScreen(
+      () => import('./presentation/more/employees_screen.tsx').then((m) => m.PartnerEmployeesScreen),
+      noInput,
+    ),
   ),
   slide(
     '/orders/history',
@@ -233,23 +248,32 @@ export const partnerRoutes: readonly PartnerRoute[] = [
   ),
   slide(
     '/coupons',
-    standIn((m) => m.CouponsScreen, noInput),
+    lazyScreen(() => import('./presentation/more/coupons_screen.tsx').then((m) => m.CouponsScreen), noInput),
   ),
   slide(
     '/subscribers',
-    standIn((m) => m.SubscribersScreen, noInput),
+    lazyScreen(
+      () => import('./presentation/more/subscribers_screen.tsx').then((m) => m.SubscribersScreen),
+      noInput,
+    ),
   ),
   slide(
     '/customers',
-    standIn((m) => m.CustomersScreen, noInput),
+    lazyScreen(
+      () => import('./presentation/more/customers_screen.tsx').then((m) => m.CustomersScreen),
+      noInput,
+    ),
   ),
   slide(
     '/reviews',
-    standIn((m) => m.ReviewsScreen, noInput),
+    lazyScreen(() => import('./presentation/more/reviews_screen.tsx').then((m) => m.ReviewsScreen), noInput),
   ),
   slide(
     '/theme-editor',
-    standIn((m) => m.ThemeEditorScreen, noInput),
+    lazyScreen(
+      () => import('./presentation/more/theme_editor_screen.tsx').then((m) => m.ThemeEditorScreen),
+      noInput,
+    ),
   ),
   slide(
     '/fee-model',

@@ -3,7 +3,7 @@ import { lazy, Suspense, useState, type ReactNode, type SyntheticEvent } from 'r
 import { NavLink } from 'react-router';
 import { usePlainPage } from '../core/routing/page_layer.tsx';
 import { useDynamicTr, useLocalizations } from '../core/i18n/localizations_scope.tsx';
-import { describeInput, ScreenPlaceholder, standIn } from '../core/routing/screen_placeholder.tsx';
+import { describeInput, ScreenPlaceholder } from '../core/routing/screen_placeholder.tsx';
 import { BrandSpinnerCentered } from '../core/widgets/brand_spinner.tsx';
 import { driverSessionProvider } from './driver/state/driver_session.ts';
 import styles from './placeholders.module.css';
@@ -61,16 +61,6 @@ export function PartnerNotFound() {
   );
 }
 
-export const PartnerNotificationsScreen = standIn('PartnerNotificationsScreen');
-export const PromotionsScreen = standIn('PromotionsScreen');
-export const PartnerMessagesScreen = standIn('PartnerMessagesScreen');
-export const PartnerBookingsScreen = standIn('PartnerBookingsScreen');
-export const PartnerEmployeesScreen = standIn('PartnerEmployeesScreen');
-export const CouponsScreen = standIn('CouponsScreen');
-export const SubscribersScreen = standIn('SubscribersScreen');
-export const CustomersScreen = standIn('CustomersScreen');
-export const ReviewsScreen = standIn('ReviewsScreen');
-export const ThemeEditorScreen = standIn('ThemeEditorScreen');
 /** Where the driver sign-in goes: a plain e-mail and password form on the driver session. */
 export function DriverLoginScreen() {
   const l10n = useLocalizations();

@@ -15,7 +15,8 @@ export function quietMerchantHome(
 ) {
   const nothing = () => Promise.reject(new Error('sin datos'));
   store.set(partnerStoreRepoProvider, { get: () => Promise.resolve(null) } as unknown as PartnerStoreApi);
-  if (notifications) store.set(partnerNotificationsRepoProvider, { list: nothing });
+  if (notifications)
+    store.set(partnerNotificationsRepoProvider, { list: nothing, markRead: nothing, markAllRead: nothing });
   store.set(partnerWalletRepoProvider, { snapshot: nothing, analytics: nothing, requestPayout: nothing });
-  store.set(partnerReviewsRepoProvider, { listForPin: nothing });
+  store.set(partnerReviewsRepoProvider, { listForPin: nothing, reply: nothing });
 }

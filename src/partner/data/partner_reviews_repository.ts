@@ -4,6 +4,7 @@ import { createApiClient } from '../../core/network/api_client.ts';
 import { isJsonObject, type JsonObject } from '../../core/utils/json_object.ts';
 import { anyAsText, type FieldsOf, type FieldReaders, readFields } from '../../core/utils/json_readers.ts';
 import { ValueRecord } from '../../core/utils/value_record.ts';
+import { bearerOf, objectOf, segment } from './back_office_client.ts';
 import { partnerAuthRepoProvider } from './partner_auth_provider.ts';
 
 /** Review requests give up after this, so no screen waits on a silent server. */
@@ -32,9 +33,29 @@ export class PartnerReview extends ValueRecord<FieldsOf<typeof FIELDS>>() {
   static readonly fromJson = (json: JsonObject) => new PartnerReview(readFields(json, FIELDS));
 }
 
+/** The spread of a list of reviews, each rating clamped into 1 to 5. */
+export interface ReviewSummary {
+  readonly average: number;
+  readonly count: number;
+  readonly histogram: ReadonlyMap<number, number>;
+}
+
+export function summarize(reviews: readonly Pick<PartnerReview, 'stars'>[]): ReviewSummary {
+  const histogram = new Map<number, number>([1, 2, 3, 4, 5].map((star) => [star, 0]));
+  let sum = 0;
+  for (const review of reviews) {
+    const star = Math.min(5, Math.max(1, review.stars));
+    histogram.set(star, (histogram.get(star) ?? 0) + 1);
+    sum += star;
+  }
+  return { average: reviews.length === 0 ? 0 : sum / reviews.length, count: reviews.length, histogram };
+}
+
 export interface PartnerReviewsApi {
   /** The public reviews of a pin (a store's id is its pin id); no token is sent. */
   listForPin(pinId: string): Promise<PartnerReview[]>;
+  /** The merchant's public answer to one review of their store, with the partner token. */
+  reply(body: string, pinId: string, reviewId: string): Promise<PartnerReview>;
 }
 
 export function reviewsFromJson(data: unknown): PartnerReview[] {
@@ -53,6 +74,20 @@ export class PartnerReviewsRepository implements PartnerReviewsApi {
   async listForPin(pinId: string): Promise<PartnerReview[]> {
     const { data } = await this.http.get<unknown>(`/api/pins/${encodeURIComponent(pinId)}/reviews`);
     return reviewsFromJson(data);
+  }
+
+  async reply(body: string, pinId: string, reviewId: string): Promise<PartnerReview> {
+    const headers = await bearerOf(this.auth);
+    const { data } = await this.http.patch<unknown>(
+      `/api/pins/${segment(pinId)}/reviews/${segment(reviewId)}/reply`,
+      { body },
+      { headers },
+    );
+    return PartnerReview.fromJson(objectOf(data));
+  }
+
+  summarize(reviews: readonly PartnerReview[]): ReviewSummary {
+    return summarize(reviews);
   }
 }
 

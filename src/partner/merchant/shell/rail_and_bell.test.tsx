@@ -64,6 +64,8 @@ function rig(counts: number[]) {
       asked += 1;
       return unread < 0 ? Promise.reject(new Error('offline')) : Promise.resolve({ items: [], unread });
     },
+    markRead: () => Promise.resolve(),
+    markAllRead: () => Promise.resolve(),
   };
   const kit = renderInMerchantKit(<Page />, {
     path: '/orders',

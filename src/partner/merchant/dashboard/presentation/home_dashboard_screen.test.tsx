@@ -35,7 +35,11 @@ function show(storeJson: Record<string, unknown> | null, orders: Record<string, 
   store.set(partnerOrdersRepoProvider, {
     listForCurrentPartner: () => Promise.resolve(orders.map((o) => PartnerOrder.fromJson(o))),
   } as unknown as PartnerOrdersApi);
-  store.set(partnerNotificationsRepoProvider, { list: () => Promise.resolve({ items: [], unread: 0 }) });
+  store.set(partnerNotificationsRepoProvider, {
+    list: () => Promise.resolve({ items: [], unread: 0 }),
+    markRead: () => Promise.resolve(),
+    markAllRead: () => Promise.resolve(),
+  });
   store.set(partnerWalletRepoProvider, {
     snapshot: () => Promise.reject(new Error('x')),
     requestPayout: () => Promise.reject(new Error('x')),
@@ -51,6 +55,7 @@ function show(storeJson: Record<string, unknown> | null, orders: Record<string, 
   });
   store.set(partnerReviewsRepoProvider, {
     listForPin: () => Promise.resolve([PartnerReview.fromJson({ stars: 3, body: 'Lento' })]),
+    reply: () => Promise.reject(new Error('x')),
   });
   return { ...harness, repo };
 }

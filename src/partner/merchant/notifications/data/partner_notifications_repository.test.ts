@@ -93,6 +93,8 @@ describe('partnerNotificationsUnreadProvider', () => {
         calls += 1;
         return calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ items: [], unread: 4 });
       },
+      markRead: () => Promise.resolve(),
+      markAllRead: () => Promise.resolve(),
     } satisfies PartnerNotificationsApi);
     const stop = store.sub(partnerNotificationsUnreadProvider, () => undefined);
     expect(await store.get(partnerNotificationsUnreadProvider)).toBe(0);

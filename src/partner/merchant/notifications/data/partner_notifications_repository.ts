@@ -44,6 +44,10 @@ export interface PartnerNotificationList {
 
 export interface PartnerNotificationsApi {
   list(limit: number, options?: { readonly unreadOnly?: boolean }): Promise<PartnerNotificationList>;
+  /** Marks one notification read; the answer is not read. */
+  markRead(id: string): Promise<void>;
+  /** Marks every notification read, also when none is unread. */
+  markAllRead(): Promise<void>;
 }
 
 export function notificationListFromJson(data: unknown): PartnerNotificationList {
@@ -70,6 +74,22 @@ export class PartnerNotificationsRepository implements PartnerNotificationsApi {
       params,
     });
     return notificationListFromJson(data);
+  }
+
+  async markRead(id: string): Promise<void> {
+    await this.http.patch(`/api/notifications/me/${encodeURIComponent(id)}/read`, undefined, {
+      headers: await this.bearer(),
+    });
+  }
+
+  async markAllRead(): Promise<void> {
+    await this.http.patch('/api/notifications/me/read-all', undefined, { headers: await this.bearer() });
+  }
+
+  private async bearer(): Promise<{ Authorization: string }> {
+    const token = await this.auth.readToken();
+    if (token === null || token === '') throw new NoPartnerTokenException();
+    return { Authorization: `Bearer ${token}` };
   }
 }
 

@@ -35,6 +35,7 @@ export interface SaveStoreArgs {
   readonly coverUrl: string | null;
   readonly description?: string | null;
   readonly accentColorValue?: number | null;
+  readonly headerStyle?: string | null;
   readonly gallery?: readonly string[] | null;
   readonly address?: string | null;
   readonly phone?: string | null;
@@ -167,6 +168,7 @@ export function saveBody(args: SaveStoreArgs): Record<string, unknown> {
   body.imageUrl = args.imageUrl;
   body.coverUrl = args.coverUrl;
   put(body, 'accentColor', args.accentColorValue);
+  put(body, 'headerStyle', args.headerStyle);
   put(body, 'gallery', args.gallery);
   put(body, 'address', args.address);
   put(body, 'phone', args.phone);

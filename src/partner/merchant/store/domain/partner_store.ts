@@ -80,6 +80,8 @@ const FIELDS = {
   imageUrl: optionalText,
   coverUrl: optionalText,
   accentColor: optionalInteger,
+  /** How the store's page header is drawn: "photo", "solid" or "gradient"; none: the photo. */
+  headerStyle: optionalText,
   gallery: textList,
   address: optionalText,
   phone: optionalText,
