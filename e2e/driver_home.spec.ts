@@ -100,7 +100,7 @@ test('an offer rings and shows; once the ride is the driver’s, positions go up
   await signInToHome(page);
   await stub.push(page.request, RIDES, offer('r-100', 60), 'offer');
 
-  await expect(sheet(page, 'DriverRideOfferedSheet')).toContainText('r-100');
+  await expect(page.locator('[data-sheet-key="RideOffered-r-100"]')).toContainText('Nuevo viaje');
   await expect(page.getByRole('navigation', { name: 'DriverTabBar' })).toHaveCount(0);
   await expect.poll(async () => (await recorded(page)).sounds.map((s) => s.loop)).toEqual([false, true]);
   expect((await recorded(page)).spoken).toHaveLength(1);
@@ -111,8 +111,8 @@ test('an offer rings and shows; once the ride is the driver’s, positions go up
   expect(accepted.ok()).toBe(true);
   await stub.push(page.request, RIDES, { id: 'r-100', status: 'accepted' }, 'updated');
 
-  await expect(sheet(page, 'DriverRideToPickupSheet')).toContainText('r-100');
-  await expect(sheet(page, 'DriverRideOfferedSheet')).toHaveCount(0);
+  await expect(page.locator('[data-sheet-key="RideToPickup-r-100"]')).toContainText('Llegué');
+  await expect(page.getByTestId('driver_ride_offer')).toHaveCount(0);
   await expect.poll(async () => (await recorded(page)).stops).toBeGreaterThan(0);
   await expect.poll(() => requestsTo(page, '/api/drivers/me/position')).toBeGreaterThan(0);
   await page.context().setGeolocation({ latitude: 18.48, longitude: -69.89 });
@@ -124,7 +124,7 @@ test('an offer that runs out says so; a dropped channel comes back; a dropped to
 }) => {
   await signInToHome(page);
   await stub.push(page.request, RIDES, offer('r-100', 2), 'offer');
-  await expect(sheet(page, 'DriverRideOfferedSheet')).toBeVisible();
+  await expect(page.getByTestId('driver_ride_offer')).toBeVisible();
   await expect(page.getByText('La oferta expiró.')).toBeVisible();
   await expect(sheet(page, 'DriverIdleSheet')).toBeVisible();
 

@@ -98,7 +98,7 @@ test.describe('the merchant home', () => {
 test.describe('the earnings tab', () => {
   test('groups the movements and sends a DOP payout to a bank once, with its key', async ({ page }) => {
     await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
-    await page.getByRole('link', { name: 'Ganancias' }).click();
+    await page.getByRole('button', { name: 'Cobros', exact: true }).click();
     await expect(page).toHaveURL(/\/earnings$/);
 
     await expect(page.getByText('Disponible para retirar')).toBeVisible();
@@ -135,7 +135,7 @@ test.describe('the earnings tab', () => {
 
   test('refuses a wrong IBAN for a euro wallet and sends nothing', async ({ page }) => {
     await signInAsPartner(page, 'salud@demo.quenzari.test', 'demo-salud-1');
-    await page.getByRole('link', { name: 'Ganancias' }).click();
+    await page.getByRole('button', { name: 'Cobros', exact: true }).click();
     await expect(page.getByText('Disponible para retirar')).toBeVisible();
     await expect(page.getByText('1.234,56', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Solicitar retiro' }).click();
@@ -148,8 +148,8 @@ test.describe('the earnings tab', () => {
   });
 
   test('explains to a merchant of a country without payments and asks for no wallet', async ({ page }) => {
-    await signInAsPartner(page, 'haiti@demo.quenzari.test', 'demo-haiti-1');
-    await page.getByRole('link', { name: 'Ganancias' }).click();
+    await signInAsPartner(page, 'haiti@demo.quenzari.test', 'demo-haiti-1', { welcome: false });
+    await page.getByRole('button', { name: 'Cobros', exact: true }).click();
     await expect(page.getByText('Aquí todavía no se cobra por Quenzari')).toBeVisible();
     await expect(page.getByText(/^En Haití los clientes te contactan/)).toBeVisible();
     expect(await stub.requests(page.request, 'GET', '/api/wallet/me')).toEqual([]);

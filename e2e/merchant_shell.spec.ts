@@ -66,7 +66,9 @@ test.describe('the merchant shell', () => {
     await expect(column.getByText('Bandeja al día')).toBeVisible();
     await expect(column.getByText('Quedan 2 Pica pollo')).toBeVisible();
     await expect(column.getByText('Nueva reseña de 5 estrellas')).toBeVisible();
-    await expect(column.getByText('—')).toHaveCount(2);
+    // today's two figures come from the merchant's snapshot, in the business's own day
+    await expect(column.getByText(/^RD\$ [\d,.]+$/)).toHaveCount(1);
+    await expect(column.getByText('—')).toHaveCount(0);
 
     await placeOrder(request, 'o-column-7', 'Luis Gómez');
     await expect(column.getByText('#o-colu · Luis Gómez')).toBeVisible();

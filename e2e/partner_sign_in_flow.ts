@@ -3,9 +3,15 @@ import { expect } from './fixtures.ts';
 
 /**
  * Signs a merchant in as a person would: the e-mail sheet of the sign-in page, on to the dashboard,
- * past the once-only welcome.
+ * past the once-only welcome (a merchant of a country that does not sell through the app gets none:
+ * pass `welcome: false`).
  */
-export async function signInAsPartner(page: Page, email: string, password: string): Promise<void> {
+export async function signInAsPartner(
+  page: Page,
+  email: string,
+  password: string,
+  { welcome: expectWelcome = true }: { readonly welcome?: boolean } = {},
+): Promise<void> {
   await page.goto('/login');
   await page.getByRole('button', { name: 'Continuar con Email' }).click();
   const sheet = page.getByRole('dialog', { name: 'Iniciar sesión' });
@@ -13,6 +19,7 @@ export async function signInAsPartner(page: Page, email: string, password: strin
   await sheet.getByLabel('Contraseña').fill(password);
   await sheet.getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
+  if (!expectWelcome) return;
   // a merchant's first visit on this browser opens with the welcome; the person reads it and starts
   const welcome = page.getByRole('heading', { level: 1, name: 'Bienvenido a Quenzari Zelquo!' });
   await expect(welcome).toBeVisible();

@@ -23,8 +23,9 @@ test.describe('customer profile', () => {
     request,
   }) => {
     await page.setViewportSize({ width: 360, height: 780 });
-    await signIn(page);
+    // the home builds the profile tab at once, so the menu is asked for during the sign-in
     await stub.fault(request, { method: 'GET', path: '/api/profile-menu', status: 500 });
+    await signIn(page);
     await page.goto('/customer/perfil');
     await expect(page.getByRole('button', { name: 'Habla con un asistente' })).toBeVisible({
       timeout: 15_000,

@@ -160,8 +160,10 @@ test('Pomeraq clears a level through the checked bridge and the tickets rise', a
   await page.screenshot({ path: info.outputPath('pomeraq-done-360.png') });
   expect(await posts(request, '/api/sorteo/plays/play-1-c-demo/finish')).toBe(1);
   // A tap closes the game and removes its frame while Playwright still checks the tap's target,
-  // which it then waits for; the key sends the same click without that check.
-  await game.locator('#close').press('Enter');
+  // which it then waits for; the key, sent by the page's keyboard to the focused button, sends the
+  // same click without waiting on a frame that is going away.
+  await game.locator('#close').focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByRole('group', { name: /^Sorteo Quenzari\. [45] boletos\./ })).toBeVisible();
 });
 
@@ -215,6 +217,7 @@ test('Vintrago! starts a play and closes through the channel at 360 px', async (
   expect(wanted).toBeGreaterThan(0);
   await page.screenshot({ path: info.outputPath('vintrago-360.png') });
   // As above: the key, since the frame goes away with the click.
-  await game.locator('#close').press('Enter');
+  await game.locator('#close').focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { level: 1, name: 'Juegos' })).toBeVisible();
 });

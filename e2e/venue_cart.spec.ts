@@ -1,25 +1,9 @@
 import type { Page } from '@playwright/test';
-import { pinFromJson } from '../src/features/home/domain/home_pin.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
+import { openVenue, storedCart } from './venue_flow.ts';
 
 const SHOTS = process.env.VENUE_CART_SHOTS;
-
-/**
- * Opens a seeded venue's page on top of the current one with the venue as the navigation's object,
- * as the offer navigation hands it over: the pin is read from the stand-in as the app reads it.
- */
-async function openVenue(page: Page, id: string) {
-  const answer = await page.request.get(`/api/pins/${id}`);
-  expect(answer.ok()).toBe(true);
-  const pin = pinFromJson((await answer.json()) as Record<string, unknown>);
-  await page.evaluate((venue) => {
-    const idx = (window.history.state as { idx: number }).idx + 1;
-    window.history.pushState({ usr: venue, key: `venue${String(idx)}`, idx }, '', '/customer/restaurant');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx } }));
-  }, pin);
-  await expect(page.getByRole('heading', { level: 1, name: pin.title })).toBeVisible();
-}
 
 async function shoot(page: Page, name: string, width: number) {
   if (SHOTS === undefined) return;
@@ -27,14 +11,6 @@ async function shoot(page: Page, name: string, width: number) {
 }
 
 const menuRow = (page: Page, id: string) => page.getByTestId(`menu-card-${id}`);
-const storedCart = (page: Page) =>
-  page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i) ?? '';
-      if (key.endsWith('food.cart.v1')) return localStorage.getItem(key) ?? '';
-    }
-    return '';
-  });
 
 for (const width of [360, 840]) {
   test(`a customer fills the cart from a venue and edits it, and it survives a reload (${String(width)} px)`, async ({

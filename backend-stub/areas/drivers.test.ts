@@ -224,3 +224,96 @@ describe('an offered order on its road', () => {
     expect(status).toBe(409);
   });
 });
+
+describe('the ride job on the stand-in', () => {
+  const token = 'stub-driver-demo';
+  const offerRide = async (body: Record<string, unknown>) => {
+    const res = await control('rides/offer', body);
+    expect(res.status).toBe(201);
+  };
+
+  it('offers a ride by the control on the ride channel, with its figures', async () => {
+    const path = '/api/rides/driver/stream';
+    const run = listen(rides.stream(token));
+    await until(async () => (await openStreams(path)) === 1);
+    await offerRide({
+      id: 'r-x',
+      commissionRateBp: 1000,
+      counterMinCents: 30000,
+      counterMaxCents: 40000,
+      customerRating: 4.5,
+    });
+    await until(() => run.values.length === 1);
+    const offer = run.values[0]?.asOffer();
+    expect([offer?.rideId, offer?.commissionCents, offer?.driverPayoutCents, offer?.customerRating]).toEqual([
+      'r-x',
+      3500,
+      31500,
+      4.5,
+    ]);
+    expect(offer?.canCounter).toBe(true);
+    await run.cancel();
+  });
+
+  it('answers accepts as taken, expired, not yours and accepted', async () => {
+    await offerRide({ id: 'r-t', takenBy: 'd-other' });
+    expect(await rides.accept(token, 'r-t')).toBe('takenByOther');
+    await offerRide({ id: 'r-o', driverId: 'd-passengers' });
+    expect(await rides.accept(token, 'r-o')).toBe('notYours');
+    await offerRide({ id: 'r-a' });
+    expect(await rides.accept(token, 'r-a')).toBe('accepted');
+    expect(await rides.accept(token, 'r-a')).toBe('expired');
+    expect((await rides.activeRide(token))?.id).toBe('r-a');
+  });
+
+  it('puts a counter inside the bounds on the offer, refuses one outside, and takes one as offered', async () => {
+    await offerRide({ id: 'r-c', counterMinCents: 30000, counterMaxCents: 40000 });
+    expect(await rides.counter(token, 'r-c', 45000)).toBe('outOfRange');
+    expect(await rides.counter(token, 'r-c', 37000)).toBe('sent');
+    const listed = (await rides.openOffers(token)).find((o) => o.rideId === 'r-c');
+    expect([listed?.status, listed?.counterOfferCents, listed?.counterPayoutCents]).toEqual([
+      'countered',
+      37000,
+      31450,
+    ]);
+    expect(listed?.deadlineAt).not.toBeNull();
+    expect(await rides.counter(token, 'r-c', 37000)).toBe('expired');
+
+    await offerRide({ id: 'r-s', counterMinCents: 30000, counterMaxCents: 40000, counterTakesOffered: true });
+    expect(await rides.counter(token, 'r-s', 35000)).toBe('acceptedAsOffered');
+    expect((await rides.activeRide(token))?.id).toBe('r-s');
+  });
+
+  it('starts the wait on arrival, needs the boarding code to start, and records every step', async () => {
+    await offerRide({
+      id: 'r-b',
+      boardingCode: '1234',
+      waitPolicy: { freeMinutes: 3, perMinuteCents: 1000, maxCents: 9000 },
+    });
+    await rides.accept(token, 'r-b');
+    await rides.advance(token, 'r-b', 'driver_arriving');
+    await rides.advance(token, 'r-b', 'arrived');
+    const arrived = await rides.activeRide(token);
+    expect([arrived?.status, arrived?.waitStartedAt !== null, arrived?.waitPolicy?.freeMinutes]).toEqual([
+      'arrived',
+      true,
+      3,
+    ]);
+    await expect(rides.advance(token, 'r-b', 'in_progress', { boardingCode: '9999' })).rejects.toMatchObject({
+      response: { status: 422 },
+    });
+    await rides.advance(token, 'r-b', 'in_progress', { boardingCode: '1234' });
+    expect((await rides.activeRide(token))?.fareToCollectCents).toBe(35000);
+    await rides.advance(token, 'r-b', 'completed');
+    expect(await rides.activeRide(token)).toBeNull();
+    expect(
+      stub.requests.filter((r) => r.path === '/api/rides/r-b/driver/advance').map((r) => r.body),
+    ).toEqual([
+      { status: 'driver_arriving' },
+      { status: 'arrived' },
+      { status: 'in_progress', boardingCode: '9999' },
+      { status: 'in_progress', boardingCode: '1234' },
+      { status: 'completed' },
+    ]);
+  });
+});

@@ -33,6 +33,9 @@ import { roadRoutesArea } from './road_routes.ts';
 import { adminArea } from './admin.ts';
 
 /** The API the flows speak, one area per server area; a new area joins this list. */
+import { familyArea } from './family.ts';
+import { subscriptionsArea } from './subscriptions.ts';
+
 export const AREAS: readonly Area[] = [
   healthArea,
   devicesArea,
@@ -66,4 +69,6 @@ export const AREAS: readonly Area[] = [
   zonasArea,
   roadRoutesArea,
   adminArea,
+  familyArea,
+  subscriptionsArea,
 ];

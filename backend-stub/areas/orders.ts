@@ -17,10 +17,16 @@ const ordersSchema = z.strictObject({
     maxBillableKm: z.number(),
     serviceFeeCents: z.number(),
   }),
-  /** Where the stores are, by pin id; an unknown store is priced at the base fee. */
-  venues: z.record(z.string(), z.strictObject({ latitude: z.number(), longitude: z.number() })),
-  /** Valid coupon codes and their discounts. */
-  coupons: z.record(z.string(), z.number()),
+  /**
+   * Where the stores are, by pin id; an unknown store is priced at the base fee. A store of a
+   * module without a service fee (a pharmacy) says so.
+   */
+  venues: z.record(
+    z.string(),
+    z.strictObject({ latitude: z.number(), longitude: z.number(), serviceFeeCents: z.number().optional() }),
+  ),
+  /** Coupon codes: a discount, or the check's answer as it is sent (a refusal with its reason). */
+  coupons: z.record(z.string(), z.union([z.number(), z.record(z.string(), z.unknown())])),
   /** The one order store of both sides; a guest order has no customer. */
   orders: z.array(z.strictObject({ customerId: z.string().nullable(), order: orderSchema })),
 });
@@ -77,7 +83,8 @@ function checkAmounts(seed: OrdersSeed, body: Record<string, unknown>): void {
   const subtotal = items.reduce((sum, item) => sum + num(item.quantity) * num(item.priceCents), 0);
   const pickup = body.fulfillmentType === 'pickup';
   const delivery = pickup ? 0 : deliveryFee(seed, body.pinId, body.customerLat, body.customerLng);
-  const service = seed.tariff.serviceFeeCents;
+  const venue = typeof body.pinId === 'string' ? seed.venues[body.pinId] : undefined;
+  const service = venue?.serviceFeeCents ?? seed.tariff.serviceFeeCents;
   const expected = { subtotalCents: subtotal, deliveryFeeCents: delivery, serviceFeeCents: service };
   const differs =
     Object.entries(expected).some(([key, value]) => body[key] !== value) ||
@@ -159,13 +166,11 @@ export const ordersArea: Area = {
     router.add('POST', '/api/coupons/validate', (ctx) => {
       const fields = readJsonObject(ctx.body);
       const code = fields.string('code');
-      const discount = ctx.state.of(ordersSeed).coupons[code];
+      const coupon = ctx.state.of(ordersSeed).coupons[code];
+      if (coupon === undefined) return { status: 200, body: { valid: false, reason: 'Cupón no válido' } };
       return {
         status: 200,
-        body:
-          discount === undefined
-            ? { valid: false, reason: 'Cupón no válido' }
-            : { valid: true, code, discountCents: discount },
+        body: typeof coupon === 'number' ? { valid: true, code, discountCents: coupon } : coupon,
       };
     });
   },

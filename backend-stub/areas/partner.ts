@@ -15,6 +15,7 @@ import type { RequestContext } from '../router.ts';
 import { defineSeed, SeedError } from '../seed.ts';
 import type { StubState } from '../state.ts';
 import { partnerGoogleAnswer } from './roles.ts';
+import { IMAGE_NAME, partNames, PIXEL, UPLOAD_LIMIT } from './store.ts';
 
 const profileSchema = z.strictObject({
   /** The id of the partner's account. */
@@ -51,12 +52,25 @@ const partnerSeedSchema = z.strictObject({
       ),
     ),
   }),
-  sessions: z.array(z.strictObject({ device: z.string(), city: z.string(), lastSeenAt: z.iso.datetime() })),
+  /** The account's recent sign-ins, newest first, as the server lists them (times may be unreadable). */
+  sessions: z.array(
+    z.strictObject({
+      createdAt: z.string(),
+      success: z.boolean().optional(),
+      ipAddress: z.string().optional(),
+    }),
+  ),
+  /** Partners whose deletion the server refuses while orders are open: with its message, or none. */
+  deletionRefusals: z.record(z.string(), z.string().nullable()),
   /** The one code that the password reset accepts. */
   resetCode: z.string(),
 });
 export type PartnerSeed = z.infer<typeof partnerSeedSchema>;
 export const partnerSeed = defineSeed('partner', partnerSeedSchema);
+
+/** Document pictures by their name, each with the one partner allowed to see it. */
+const privateUploads = new Map<string, string>();
+let privateUploadCount = 0;
 
 const PENDING = 'Tu solicitud está en revisión. Te avisaremos cuando esté aprobada.';
 const BLOCKED = 'Tu cuenta está bloqueada. Escríbenos a soporte.';
@@ -164,6 +178,11 @@ export const partnerArea: Area = {
     });
     router.add('DELETE', '/api/partners/me', (ctx) => {
       const { account, partner } = authorised(ctx);
+      const refusals = ctx.state.of(partnerSeed).deletionRefusals;
+      if (account.id in refusals) {
+        const message = refusals[account.id];
+        return { status: 409, body: message == null ? {} : { message } };
+      }
       removeAccount(ctx.state, account.id);
       const data = ctx.state.of(partnerSeed);
       data.partners = data.partners.filter((entry) => entry !== partner);
@@ -189,6 +208,30 @@ export const partnerArea: Area = {
       mine.push({ kind, status: 'pending', uploaded: true, label: body.string('label') || kind, fileUrl });
       byPartner[account.id] = mine;
       return { status: 201, body: { ok: true } };
+    });
+
+    // Identity papers are kept apart from store pictures: only their owner's token reads them back.
+    router.add('POST', '/api/partners/me/documents/uploads', (ctx) => {
+      const { account } = authorised(ctx);
+      if (Number(ctx.req.headers['content-length'] ?? 0) > UPLOAD_LIMIT) {
+        return { status: 413, body: { message: 'Payload too large' } };
+      }
+      const [name] = partNames(ctx.body, 'file');
+      if (name === undefined) return { status: 400, body: { message: 'Falta el archivo.' } };
+      if (!IMAGE_NAME.test(name)) return { status: 400, body: { message: 'Unsupported mime type' } };
+      privateUploadCount += 1;
+      const id = `doc-${String(privateUploadCount)}.png`;
+      privateUploads.set(id, account.id);
+      return { status: 200, body: { url: `${ctx.url.origin}/api/partners/me/documents/uploads/${id}` } };
+    });
+    router.add('GET', '/api/partners/me/documents/uploads/:name', (ctx) => {
+      const { account } = authorised(ctx);
+      if (privateUploads.get(ctx.params.name ?? '') !== account.id) {
+        return { status: 404, body: { message: 'No encontrado.' } };
+      }
+      ctx.res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': String(PIXEL.length) });
+      ctx.res.end(PIXEL);
+      return null;
     });
 
     router.add('GET', '/api/partners/me/sessions', (ctx) => {

@@ -44,6 +44,11 @@ const rideSchema = z.strictObject({
   completedAt: z.string().optional(),
   /** When the driver arrived at the pickup (the wait for the passenger starts then). */
   waitStartedAt: z.string().optional(),
+  /** The code on the passenger's ticket that starts the ride ("4821" when not set). */
+  boardingCode: z.string().optional(),
+  /** A driver's counteroffer on this ride is taken as the offered price at once. */
+  counterTakesOffered: z.boolean().optional(),
+  waitPolicy: z.record(z.string(), z.unknown()).optional(),
 });
 type Ride = z.infer<typeof rideSchema>;
 
@@ -51,14 +56,16 @@ export const ridesSeed = defineSeed('rides', z.strictObject({ rides: z.array(rid
 export const DRIVER_RIDES_STREAM = '/api/rides/driver/stream';
 
 const OFFER_SECONDS = 40;
+const COUNTER_SECONDS = 60;
 const LIVE = ['accepted', 'driver_arriving', 'arrived', 'in_progress'];
+const DEFAULT_BOARDING_CODE = '4821';
 
 function offerOf(ride: Ride): Record<string, unknown> {
   return {
     rideId: ride.id,
     ...ride.offer,
     status: ride.status === 'countered' ? 'countered' : 'offered',
-    expiresAt: new Date(Date.now() + OFFER_SECONDS * 1000).toISOString(),
+    expiresAt: ride.offer.expiresAt ?? new Date(Date.now() + OFFER_SECONDS * 1000).toISOString(),
   };
 }
 
@@ -71,6 +78,8 @@ function rideOf(ride: Ride): Record<string, unknown> {
     distanceKm: ride.offer.rideDistanceKm ?? 0,
     driverPayoutCents: ride.offer.driverPayoutCents ?? 0,
     passengerName: 'Cliente Demo',
+    fareToCollectCents: ride.fareCents ?? Number(ride.offer.offeredFareCents ?? 0),
+    ...(ride.waitPolicy === undefined ? {} : { waitPolicy: ride.waitPolicy }),
     ...(ride.waitStartedAt === undefined ? {} : { waitStartedAt: ride.waitStartedAt }),
   };
 }
@@ -120,7 +129,7 @@ function customerRideOf(ride: Ride): Record<string, unknown> {
             longitude: position.lng,
             bearing: position.bearing,
           },
-    boardingCode: ride.driverId === null ? null : '4821',
+    boardingCode: ride.driverId === null ? null : (ride.boardingCode ?? DEFAULT_BOARDING_CODE),
     completedAt: ride.completedAt ?? null,
     ...(ride.status === 'completed' ? { fahrerBewertungSterne: null } : {}),
   };
@@ -315,7 +324,10 @@ export const ridesArea: Area = {
       const driver = authorisedDriver(ctx);
       const open = ctx.state
         .of(ridesSeed)
-        .rides.filter((r) => r.status === 'offered' && r.offeredTo.includes(driver.accountId));
+        .rides.filter(
+          (r) =>
+            (r.status === 'offered' || r.status === 'countered') && r.offeredTo.includes(driver.accountId),
+        );
       return { status: 200, body: open.map(offerOf) };
     });
     router.add('GET', '/api/rides/driver/active', (ctx) => {
@@ -344,14 +356,38 @@ export const ridesArea: Area = {
       return { status: 204 };
     });
     router.add('POST', '/api/rides/:id/driver/counter', (ctx) => {
-      authorisedDriver(ctx);
+      const driver = authorisedDriver(ctx);
       const ride = findRide(ctx);
+      if (!ride.offeredTo.includes(driver.accountId)) refuse(403, { message: 'No es tu viaje' });
       if (ride.status !== 'offered') refuse(409, { message: 'La oferta venció.' });
       const amount = fieldsOf(ctx.body).number('amountCents') ?? 0;
       const min = Number(ride.offer.counterMinCents ?? 0);
       const max = Number(ride.offer.counterMaxCents ?? 0);
       if (amount < min || amount > max) refuse(400, { message: 'Monto fuera de rango.' });
+      if (ride.counterTakesOffered === true) {
+        ride.status = 'accepted';
+        ride.driverId = driver.accountId;
+        return { status: 200, body: { ok: true, reason: 'accepted' } };
+      }
+      const rate = Number(ride.offer.commissionRateBp ?? 0);
+      const deadlineAt = new Date(Date.now() + COUNTER_SECONDS * 1000).toISOString();
       ride.status = 'countered';
+      ride.offer = {
+        ...ride.offer,
+        counterOfferCents: amount,
+        counterPayoutCents: amount - Math.trunc((amount * rate) / 10_000),
+        deadlineAt,
+      };
+      // the customer sees it among the counteroffers of the ride
+      ride.counterOffers = [
+        ...(ride.counterOffers ?? []).filter((o) => o.driverId !== driver.accountId),
+        {
+          driverId: driver.accountId,
+          amountCents: amount,
+          expiresAt: deadlineAt,
+          driverName: 'Conductor Demo',
+        },
+      ];
       return { status: 200, body: { ok: true } };
     });
     router.add('POST', '/api/rides/:id/driver/advance', (ctx) => {
@@ -362,8 +398,14 @@ export const ridesArea: Area = {
       if (!['driver_arriving', 'arrived', 'in_progress', 'completed'].includes(status)) {
         refuse(400, { message: 'Estado inválido.' });
       }
+      if (status === 'in_progress') {
+        const code = fieldsOf(ctx.body).string('boardingCode').trim();
+        if (code !== (ride.boardingCode ?? DEFAULT_BOARDING_CODE))
+          refuse(422, { message: 'Código incorrecto.' });
+      }
       ride.status = status as Ride['status'];
       if (status === 'arrived') ride.waitStartedAt = new Date().toISOString();
+      if (status === 'completed') ride.completedAt = new Date().toISOString();
       return { status: 204 };
     });
     for (const action of ['release', 'no-show']) {
@@ -391,6 +433,67 @@ export const ridesArea: Area = {
       authorisedDriver(ctx);
       ctx.sse.open(DRIVER_RIDES_STREAM, ctx.res);
       return null;
+    });
+  },
+  controls(router) {
+    /**
+     * Offers a driver a ride (made anew under its id) and tells the app: its commission, counter
+     * bounds, passenger rating, boarding code and wait policy as given. "takenBy" gives it to
+     * another driver first (accepting it then answers 409); "counterTakesOffered" makes a
+     * counteroffer come back as taken at the offered price.
+     */
+    router.add('POST', '/__control/rides/offer', (ctx) => {
+      const body = fieldsOf(ctx.body);
+      const driverId = body.string('driverId') || 'd-demo';
+      const rides = ctx.state.of(ridesSeed).rides;
+      const id = body.string('id') || `r-offer-${String(rides.length + 1)}`;
+      const fare = body.number('offeredFareCents') ?? 35000;
+      const rate = body.number('commissionRateBp') ?? 1500;
+      const commission = Math.trunc((fare * rate) / 10_000);
+      const seconds = body.number('expiresInSeconds') ?? OFFER_SECONDS;
+      const optional = (key: string) => {
+        const value = body.value(key);
+        return value === undefined || value === null ? {} : { [key]: value };
+      };
+      const takenBy = body.string('takenBy');
+      const waitPolicy = body.value('waitPolicy') as Record<string, unknown> | undefined;
+      const ride: Ride = {
+        id,
+        status: 'offered',
+        offeredTo: [driverId],
+        driverId: takenBy === '' ? null : takenBy,
+        offer: {
+          offeredFareCents: fare,
+          driverPayoutCents: fare - commission,
+          commissionCents: commission,
+          commissionRateBp: rate,
+          pickupLabel: 'Parque Colón',
+          dropoffLabel: 'Aeropuerto Las Américas',
+          pickupLat: 18.4729,
+          pickupLng: -69.8845,
+          dropoffLat: 18.4297,
+          dropoffLng: -69.6689,
+          distanceToPickupKm: 1.2,
+          rideDistanceKm: 24.5,
+          etaMinutes: 4,
+          rideMinutes: 32,
+          expiresAt: new Date(Date.now() + seconds * 1000).toISOString(),
+          ...optional('counterMinCents'),
+          ...optional('counterMaxCents'),
+          ...optional('customerRating'),
+        },
+        pickup: { label: 'Parque Colón', lat: 18.4729, lng: -69.8845 },
+        dropoff: { label: 'Aeropuerto Las Américas', lat: 18.4297, lng: -69.6689 },
+        boardingCode: body.string('boardingCode') || DEFAULT_BOARDING_CODE,
+        ...(body.boolean('counterTakesOffered') === true ? { counterTakesOffered: true } : {}),
+        ...(waitPolicy === undefined ? {} : { waitPolicy }),
+      };
+      const at = rides.findIndex((r) => r.id === id);
+      if (at >= 0) rides.splice(at, 1, ride);
+      else rides.unshift(ride);
+      const offer = offerOf(ride);
+      ctx.sse.push(DRIVER_RIDES_STREAM, offer, 'offer');
+      return { status: 201, body: offer };
     });
   },
 };

@@ -79,15 +79,15 @@ const IMPORT_KEYS = new Set([
 ]);
 
 // A 1×1 PNG, served for every stored upload.
-const PIXEL = Buffer.from(
+export const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-const UPLOAD_LIMIT = 8 * 1024 * 1024;
-const IMAGE_NAME = /\.(jpe?g|png|webp|heic|gif)$/i;
+export const UPLOAD_LIMIT = 8 * 1024 * 1024;
+export const IMAGE_NAME = /\.(jpe?g|png|webp|heic|gif)$/i;
 
 /** The file names of one field's parts in a multipart body, as the body arrived. */
-function partNames(body: unknown, field: string): string[] {
+export function partNames(body: unknown, field: string): string[] {
   const text = typeof body === 'string' ? body : '';
   const pattern = new RegExp(`name="${field}"; filename="([^"]*)"`, 'g');
   return Array.from(text.matchAll(pattern), (match) => match[1] ?? '');

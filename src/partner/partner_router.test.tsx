@@ -7,7 +7,6 @@ import { createAppStore } from '../core/state/providers.ts';
 import { FakePreferences, fakeOpener, preferencesOpenerProvider } from '../platform/preferences.ts';
 import { FakeReducedMotion, reducedMotionProvider } from '../platform/reduced_motion.ts';
 import { FakeSecureStorage } from '../platform/secure_storage.ts';
-import { shownInputs } from '../core/routing/routing_test_support.ts';
 import { CredentialHandoff } from './core/credential_handoff.ts';
 import { zelquoColdStartProvider, type ZelquoColdStart } from './core/zelquo_cold_start.ts';
 import { PartnerAuthRepository, partnerAuthRepoProvider } from './data/partner_auth_repository.ts';
@@ -169,15 +168,16 @@ describe('the partner router', () => {
     },
   );
 
-  it.each<[string, string, Record<string, string>]>([['/role', 'RoleScreen', { direction: 'toDriver' }]])(
-    '%s shows %s with %j',
-    async (path, screenName, inputs) => {
-      const { repo } = setup(path);
-      await repo.settle(true);
-      expect(await findScreen(screenName)).toBeInTheDocument();
-      expect(shownInputs()).toEqual(inputs);
-    },
-  );
+  it('/role shows the role screen toward the driver side', async () => {
+    const { repo } = setup('/role');
+    await repo.settle(true);
+    await waitFor(() => {
+      expect(document.querySelector('[data-screen="RoleScreen"]')).toHaveAttribute(
+        'data-direction',
+        'toDriver',
+      );
+    });
+  });
 
   it.each<[string, string]>([
     ['/orders/history', 'OrderHistoryScreen'],

@@ -169,17 +169,26 @@ export const partnerRoutes: readonly PartnerRoute[] = [
           noInput,
         ),
       },
-      { path: '/more', screen: standIn((m) => m.MoreHubScreen, noInput) },
+      {
+        path: '/more',
+        screen: lazyScreen(
+          () => import('./presentation/more/more_hub_screen.tsx').then((m) => m.MoreHubScreen),
+          noInput,
+        ),
+      },
     ],
   },
   slide(
     '/settings',
-    standIn((m) => m.SettingsScreen, noInput),
+    lazyScreen(
+      () => import('./presentation/more/settings_screen.tsx').then((m) => m.SettingsScreen),
+      noInput,
+    ),
   ),
   slide(
     '/role',
-    standIn(
-      (m) => m.RoleScreen,
+    lazyScreen(
+      () => import('./presentation/role/role_screen.tsx').then((m) => m.RoleScreen),
       () => ({ direction: 'toDriver' as const }),
     ),
   ),
@@ -259,7 +268,10 @@ export const partnerRoutes: readonly PartnerRoute[] = [
   ),
   slide(
     '/documents',
-    standIn((m) => m.PartnerDocumentsScreen, noInput),
+    lazyScreen(
+      () => import('./presentation/more/partner_documents_screen.tsx').then((m) => m.PartnerDocumentsScreen),
+      noInput,
+    ),
   ),
   slide(
     '/store/profile',

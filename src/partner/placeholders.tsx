@@ -1,10 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { NavLink } from 'react-router';
+import { usePlainPage } from '../core/routing/page_layer.tsx';
 import { useDynamicTr, useLocalizations } from '../core/i18n/localizations_scope.tsx';
 import { describeInput, ScreenPlaceholder, standIn } from '../core/routing/screen_placeholder.tsx';
 import { BrandSpinnerCentered } from '../core/widgets/brand_spinner.tsx';
-import { partnerSessionProvider } from './data/partner_session.ts';
 import { driverSessionProvider } from './driver/state/driver_session.ts';
 import styles from './placeholders.module.css';
 
@@ -37,45 +37,6 @@ export function DriverApplyScreen({
       screen="DriverApplyScreen"
       inputs={{ service, email, password: handedPassword(password), phone, roleApplication }}
     />
-  );
-}
-
-export type RoleDirection = 'toDriver' | 'toPartner';
-
-export function RoleScreen({ direction }: { readonly direction: RoleDirection }) {
-  return <ScreenPlaceholder screen="RoleScreen" inputs={{ direction }} />;
-}
-
-function SignOutButton() {
-  const l10n = useLocalizations();
-  const session = useAtomValue(partnerSessionProvider);
-  return (
-    <button
-      className={styles.secondary}
-      type="button"
-      onClick={() => {
-        void session.signOut();
-      }}
-    >
-      {l10n.tr('auth.signOut')}
-    </button>
-  );
-}
-
-/** The partner settings: until they come, the one thing a tester needs there is signing out. */
-export function SettingsScreen() {
-  return (
-    <ScreenPlaceholder screen="SettingsScreen">
-      <SignOutButton />
-    </ScreenPlaceholder>
-  );
-}
-
-export function MoreHubScreen() {
-  return (
-    <ScreenPlaceholder screen="MoreHubScreen">
-      <SignOutButton />
-    </ScreenPlaceholder>
   );
 }
 
@@ -114,7 +75,6 @@ export const ThemeEditorScreen = standIn('ThemeEditorScreen');
 export const ScoutDashboardScreen = standIn('ScoutDashboardScreen');
 /** The frame of a scout-only partner, in place of the merchant's. */
 export const ScoutShell = standIn('ScoutShell');
-export const PartnerDocumentsScreen = standIn('PartnerDocumentsScreen');
 /** Where the driver sign-in goes: a plain e-mail and password form on the driver session. */
 export function DriverLoginScreen() {
   const l10n = useLocalizations();
@@ -269,12 +229,38 @@ export function DriverSalidasTab() {
 export function DriverCuentaTab() {
   return (
     <ScreenPlaceholder screen="DriverCuentaTab" title="Cuenta">
+      <DriverRoleButton />
       <DriverSignOutButton />
     </ScreenPlaceholder>
   );
 }
 
-/** Until the account tab comes, the one thing a tester needs there is signing out. */
+const RoleScreenLoaded = lazy(async () => ({
+  default: (await import('./presentation/role/role_screen.tsx')).RoleScreen,
+}));
+
+/** The role screen toward a business, over the driver's home; back returns there. */
+function DriverRoleButton() {
+  const tr = useDynamicTr();
+  const page = usePlainPage();
+  return (
+    <button
+      className={styles.secondary}
+      type="button"
+      onClick={() => {
+        page.open(
+          <Suspense fallback={<BrandSpinnerPage />}>
+            <RoleScreenLoaded direction="toPartner" />
+          </Suspense>,
+        );
+      }}
+    >
+      {tr('Cambiar de rol')}
+    </button>
+  );
+}
+
+/** Until the account tab comes, the things a tester needs there are the role screen and signing out. */
 function DriverSignOutButton() {
   const l10n = useLocalizations();
   const session = useAtomValue(driverSessionProvider);

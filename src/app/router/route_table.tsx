@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 import { ModuleKind } from '../../core/domain/module_kind.ts';
 import { lazyScreen, pathValues, type LazyScreen, type RouteInput } from '../../core/routing/lazy_screen.tsx';
 import type { PageKind } from '../../core/routing/route_page.tsx';
+import type { DonationDraft } from '../../features/donation/data/donations_repository.ts';
 import type { HomePin } from '../../features/home/domain/home_pin.ts';
 import type { ScreenName, StandInProps } from './placeholders.tsx';
 
@@ -225,7 +226,16 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
       ),
     }),
   ],
-  ['/checkout', screen('CheckoutScreen', 'slideUp')],
+  [
+    '/checkout',
+    screen('CheckoutScreen', 'slideUp', {
+      load: lazyScreen(
+        () =>
+          import('../../features/checkout/presentation/checkout_screen.tsx').then((m) => m.CheckoutScreen),
+        () => ({}),
+      ),
+    }),
+  ],
   ['/order/:id', screen('OrderConfirmationScreen', 'fade', { params: ['id'] })],
   ['/provider', screen('ProviderScreen', 'drill', { extra: 'required' })],
   ['/booking/:id', screen('BookingConfirmationScreen', 'fade', { params: ['id'] })],
@@ -258,8 +268,30 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ['/property', screen('PropertyScreen', 'drill', { extra: 'required' })],
   ['/adventure', screen('AdventureScreen', 'drill', { extra: 'required' })],
   ['/club', screen('ClubScreen', 'drill', { extra: 'required' })],
-  ['/donation', screen('DonationScreen', 'slideUp', { extra: 'required' })],
-  ['/donation/confirm', screen('DonationConfirmScreen', 'slideUp', { extra: 'required' })],
+  [
+    '/donation',
+    screen('DonationScreen', 'slideUp', {
+      extra: 'required',
+      load: lazyScreen(
+        () =>
+          import('../../features/donation/presentation/donation_screen.tsx').then((m) => m.DonationScreen),
+        (input) => ({ pin: input.extra as HomePin }),
+      ),
+    }),
+  ],
+  [
+    '/donation/confirm',
+    screen('DonationConfirmScreen', 'slideUp', {
+      extra: 'required',
+      load: lazyScreen(
+        () =>
+          import('../../features/donation/presentation/donation_confirm_screen.tsx').then(
+            (m) => m.DonationConfirmScreen,
+          ),
+        (input) => ({ draft: input.extra as DonationDraft }),
+      ),
+    }),
+  ],
   [
     '/category/:module',
     {
@@ -328,8 +360,27 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     }),
   ],
   ['/asistente', screen('FinderScreen', 'default')],
-  ['/suscripciones', screen('SubscriptionsScreen', 'default')],
-  ['/family', screen('FamilyScreen', 'default')],
+  [
+    '/suscripciones',
+    screen('SubscriptionsScreen', 'default', {
+      load: lazyScreen(
+        () =>
+          import('../../features/subscriptions/presentation/subscriptions_screen.tsx').then(
+            (m) => m.SubscriptionsScreen,
+          ),
+        () => ({}),
+      ),
+    }),
+  ],
+  [
+    '/family',
+    screen('FamilyScreen', 'default', {
+      load: lazyScreen(
+        () => import('../../features/family/presentation/family_screen.tsx').then((m) => m.FamilyScreen),
+        () => ({}),
+      ),
+    }),
+  ],
   ['/comunidad', screen('CommunityScreen', 'default')],
   ['/mi-plan', screen('PlanScreen', 'default')],
   ['/viajes', screen('RideRequestScreen', 'slideUp', { extra: 'optional' })],

@@ -24,6 +24,13 @@ afterEach(() => {
 });
 
 const pin = { id: 'p1', module: 'food' };
+const cause = pinFromJson({
+  id: 'c1',
+  title: 'Techos',
+  module: 'donation',
+  latitude: 18.5,
+  longitude: -69.9,
+});
 
 describe('route table', () => {
   // The games hub's chunk is the largest the table loads; fetched once here, so no case waits on it.
@@ -36,7 +43,6 @@ describe('route table', () => {
     ['/home', undefined, 'HomeScreen', 'fade', {}],
     ['/search', undefined, 'SearchScreen', 'slideUp', {}],
     ['/bestellung/9', { id: '9' }, 'OrderDetailScreen', 'drill', {}],
-    ['/checkout', undefined, 'CheckoutScreen', 'slideUp', {}],
     ['/order/7', undefined, 'OrderConfirmationScreen', 'fade', { id: '7' }],
     ['/provider', pin, 'ProviderScreen', 'drill', {}],
     ['/booking/5', undefined, 'BookingConfirmationScreen', 'fade', { id: '5' }],
@@ -46,8 +52,6 @@ describe('route table', () => {
     ['/property', pin, 'PropertyScreen', 'drill', {}],
     ['/adventure', pin, 'AdventureScreen', 'drill', {}],
     ['/club', pin, 'ClubScreen', 'drill', {}],
-    ['/donation', pin, 'DonationScreen', 'slideUp', {}],
-    ['/donation/confirm', { amountCents: 500 }, 'DonationConfirmScreen', 'slideUp', {}],
     ['/category/realEstate', undefined, 'CategoryListingScreen', 'drill', { module: 'realEstate' }],
     ['/category/realestate', undefined, 'CategoryListingScreen', 'drill', { module: 'food' }],
     ['/category/xyz', undefined, 'CategoryListingScreen', 'drill', { module: 'food' }],
@@ -60,8 +64,6 @@ describe('route table', () => {
     ['/agenda', undefined, 'EventsCalendarScreen', 'default', {}],
     ['/ofertas', undefined, 'DealsHubScreen', 'default', {}],
     ['/asistente', undefined, 'FinderScreen', 'default', {}],
-    ['/suscripciones', undefined, 'SubscriptionsScreen', 'default', {}],
-    ['/family', undefined, 'FamilyScreen', 'default', {}],
     ['/comunidad', undefined, 'CommunityScreen', 'default', {}],
     ['/mi-plan', undefined, 'PlanScreen', 'default', {}],
     ['/viajes', undefined, 'RideRequestScreen', 'slideUp', {}],
@@ -105,6 +107,14 @@ describe('route table', () => {
     ['/balance', 'Quenzari Balance', 'slideUp'],
     ['/referidos', 'Invita y gana', 'slideUp'],
     ['/cart', 'Carrito', 'slideUp'],
+    ['/suscripciones', 'Mis suscripciones', 'default'],
+    ['/family', 'Familia', 'default'],
+    [{ pathname: '/donation', state: cause }, 'Techos', 'slideUp'],
+    [
+      { pathname: '/donation/confirm', state: { pin: cause, amountCents: 500, item: null } },
+      'Confirmar donación',
+      'slideUp',
+    ],
   ])('%s shows its own page headed %s, in a %s page', async (path, heading, page) => {
     mountRouter(path, { signedIn: true });
     // Its own chunk with the built-in data: slower to arrive than a stand-in on a busy machine.
@@ -153,6 +163,16 @@ describe('route table', () => {
       ).toBeInTheDocument();
       expect(shownPage()).toBe(page);
     });
+  });
+
+  it('/checkout with an empty cart sends the customer home', async () => {
+    const { router } = mountRouter('/checkout', { signedIn: true });
+    await waitFor(
+      () => {
+        expect(pathOf(router)).toBe('/home');
+      },
+      { timeout: 5000 },
+    );
   });
 
   it('gives every screen its own heading', () => {

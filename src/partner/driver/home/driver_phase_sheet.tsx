@@ -1,48 +1,20 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  DriverRideArrivedSheet,
-  DriverRideCounterSheet,
-  DriverRideInProgressSheet,
-  DriverRideOfferedSheet,
-  DriverRidePaySheet,
-  DriverRideToPickupSheet,
-} from '../../placeholders.tsx';
 import { DriverIdleSheet } from '../shell/driver_idle_sheet.tsx';
 import { DriverDeliverSheet } from '../sheets/driver_deliver_sheet.tsx';
 import { DriverDoneSheet } from '../sheets/driver_done_sheet.tsx';
 import { DriverOrderOfferSheet } from '../sheets/driver_order_offer_sheet.tsx';
 import { DriverToCustomerSheet, DriverToVenueSheet } from '../sheets/driver_order_way_sheets.tsx';
+import { DriverRideCounterSheet, DriverRideOfferedSheet } from '../sheets/driver_ride_offer_sheets.tsx';
+import { DriverRideArrivedSheet, DriverRideToPickupSheet } from '../sheets/driver_ride_pickup_sheets.tsx';
+import { DriverRideInProgressSheet, DriverRidePaySheet } from '../sheets/driver_ride_trip_sheets.tsx';
 import { DriverSkeletonSheet } from '../ui/driver_sheet_widgets.tsx';
 import { driverJobsLoadedProvider, driverPhaseProvider } from '../state/driver_job_context.ts';
-import { phaseJobId, type DriverPhase } from '../state/driver_phase.ts';
+import type { DriverPhase } from '../state/driver_phase.ts';
 import { _keyOf } from './driver_home_rules.ts';
 import styles from './driver_home_screen.module.css';
 
 export const SHEET_SWITCH_MS = 320;
-
-/** The sheet part for a ride phase kind, looked up when drawn (the parts' module and this one refer to each other). */
-function rideSheetOf(
-  kind: Exclude<
-    DriverPhase['kind'],
-    'Idle' | 'OrderOffer' | 'ToVenue' | 'ToCustomer' | 'Delivering' | 'OrderDone' | 'RideDone'
-  >,
-) {
-  switch (kind) {
-    case 'RideOffered':
-      return DriverRideOfferedSheet;
-    case 'RideCounter':
-      return DriverRideCounterSheet;
-    case 'RideToPickup':
-      return DriverRideToPickupSheet;
-    case 'RideArrived':
-      return DriverRideArrivedSheet;
-    case 'RideInProgress':
-      return DriverRideInProgressSheet;
-    case 'RidePay':
-      return DriverRidePaySheet;
-  }
-}
 
 /** The one sheet of the phase. */
 export function sheetFor(phase: DriverPhase, loading: boolean): ReactNode {
@@ -60,11 +32,19 @@ export function sheetFor(phase: DriverPhase, loading: boolean): ReactNode {
     case 'OrderDone':
     case 'RideDone':
       return <DriverDoneSheet phase={phase} />;
-    default:
-      break;
+    case 'RideOffered':
+      return <DriverRideOfferedSheet offer={phase.offer} />;
+    case 'RideCounter':
+      return <DriverRideCounterSheet offer={phase.offer} />;
+    case 'RideToPickup':
+      return <DriverRideToPickupSheet ride={phase.ride} />;
+    case 'RideArrived':
+      return <DriverRideArrivedSheet ride={phase.ride} />;
+    case 'RideInProgress':
+      return <DriverRideInProgressSheet ride={phase.ride} />;
+    case 'RidePay':
+      return <DriverRidePaySheet ride={phase.ride} />;
   }
-  const Sheet = rideSheetOf(phase.kind);
-  return <Sheet kind={phase.kind} jobId={phaseJobId(phase)} />;
 }
 
 function prefersReducedMotion(): boolean {

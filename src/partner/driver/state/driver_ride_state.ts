@@ -143,6 +143,12 @@ export class ActiveRideOfferNotifier extends Controller<RideOffer | null> {
     this.show(null);
   }
 
+  /** Stops the expiry timer: the offer stays until it is cleared or replaced (which arms a new one). */
+  cancelExpiry(): void {
+    this.expiry?.();
+    this.expiry = null;
+  }
+
   markCountered(amountCents: number, deadlineAt: number, payoutCents: number): void {
     const current = this.getState();
     if (this.disposed || current === null) return;

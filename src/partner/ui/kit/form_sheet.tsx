@@ -21,7 +21,7 @@ export interface FormSheetProps {
 }
 
 /** How much of the window the on-screen keyboard covers now. */
-function useKeyboardInset(): number {
+export function useKeyboardInset(): number {
   const inset = useAtomValue(keyboardInsetProvider);
   return useSyncExternalStore(
     (listener) => inset.subscribe(listener),

@@ -14,7 +14,7 @@ export interface MerchantAppBarProps {
   readonly subtitleTone?: AppBarSubtitleTone;
   /** Usually `AppBarIconTile`s. */
   readonly actions?: readonly ReactNode[];
-  /** Replaces the back button the page would get (a close button, say). */
+  /** Replaces the back button the page would get (a close button, say); null: nothing at the start. */
   readonly leading?: ReactNode;
 }
 
@@ -36,14 +36,15 @@ export function MerchantAppBar({
 }: MerchantAppBarProps) {
   const navigation = useZelquoNavigation();
   const start =
-    leading ??
-    (zelquoBrauchtAusweg(navigation) ? (
+    leading !== undefined ? (
+      leading
+    ) : zelquoBrauchtAusweg(navigation) ? (
       <AppBarBackButton
         onTap={() => {
           zelquoZurueck(navigation, { fallback: '/dashboard' });
         }}
       />
-    ) : null);
+    ) : null;
   const hasSubtitle = subtitle != null;
   return (
     <header

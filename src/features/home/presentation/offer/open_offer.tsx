@@ -113,6 +113,10 @@ const Restaurant = lazy(() =>
   import('../../../food/presentation/restaurant_screen.tsx').then((m) => ({ default: m.RestaurantScreen })),
 );
 
+const Donation = lazy(() =>
+  import('../../../donation/presentation/donation_screen.tsx').then((m) => ({ default: m.DonationScreen })),
+);
+
 /** The page of a pin, without navigating; pages not built yet stand in under their names. */
 export function offerScreenFor(pin: HomePin): ReactElement {
   const name = offerScreenNameFor(pin);
@@ -127,6 +131,13 @@ export function offerScreenFor(pin: HomePin): ReactElement {
     return (
       <Suspense fallback={null}>
         <Restaurant pin={pin} />
+      </Suspense>
+    );
+  }
+  if (name === 'DonationScreen') {
+    return (
+      <Suspense fallback={null}>
+        <Donation pin={pin} />
       </Suspense>
     );
   }

@@ -100,6 +100,8 @@ export interface PlaceFromCartInput {
   readonly gameRewardCode?: string | null;
   readonly gameRewardDiscountCents?: number;
   readonly prescriptionFileUrl?: string | null;
+  /** Further texts the order carries for the operator (fiscal receipt, transfer concept). */
+  readonly metadata?: Readonly<Record<string, string>>;
   /** The checkout attempt's key (`OrderAttemptKey`), the same on every retry of it. */
   readonly idempotencyKey: string;
 }
@@ -214,7 +216,7 @@ export class OrdersController extends Controller<readonly PlacedOrder[]> {
     );
 
     const session = this.context.session();
-    const metadata: Record<string, number> = {};
+    const metadata: Record<string, number | string> = { ...input.metadata };
     if (input.cashPayWithCents != null) metadata.cashPayWithCents = input.cashPayWithCents;
     if (causaCents > 0) metadata.causaCents = causaCents;
 

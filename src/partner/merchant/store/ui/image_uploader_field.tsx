@@ -22,10 +22,20 @@ export interface ImageUploaderFieldProps {
   readonly label: string;
   readonly hint?: string | null;
   readonly icon: MaterialGlyph;
+  /** Where the picture goes; the store's public pictures unless the owner names another upload. */
+  readonly upload?: (bytes: Uint8Array, filename: string) => Promise<string>;
 }
 
 /** One picture, uploaded as soon as it is picked; the owner keeps the address and saves it. */
-export function ImageUploaderField({ url, onChanged, shape, label, hint, icon }: ImageUploaderFieldProps) {
+export function ImageUploaderField({
+  url,
+  onChanged,
+  shape,
+  label,
+  hint,
+  icon,
+  upload,
+}: ImageUploaderFieldProps) {
   const store = useStore();
   const tr = useDynamicTr();
   const repo = useAtomValue(partnerStoreRepoProvider);
@@ -50,7 +60,7 @@ export function ImageUploaderField({ url, onChanged, shape, label, hint, icon }:
     if (picked === null || !mounted()) return;
     setBusy(true);
     try {
-      const address = await repo.uploadImage(picked.bytes, picked.filename);
+      const address = await (upload ?? repo.uploadImage.bind(repo))(picked.bytes, picked.filename);
       if (mounted()) onChanged(address);
     } catch (error) {
       if (mounted()) show(singleUploadMessage(error));

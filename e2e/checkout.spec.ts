@@ -1,0 +1,238 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { stub } from './control.ts';
+import { signInAsCustomer } from './customer_sign_in_flow.ts';
+import { expect, test } from './fixtures.ts';
+import { openVenue, storedCart } from './venue_flow.ts';
+
+interface Logged {
+  readonly method: string;
+  readonly headers: Record<string, string>;
+  readonly body: Record<string, unknown>;
+}
+
+const orderPosts = async (request: APIRequestContext) =>
+  ((await (await request.get('/__control/requests?path=/api/orders')).json()) as Logged[]).filter(
+    (entry) => entry.method === 'POST',
+  );
+
+const placedOrders = async (request: APIRequestContext) =>
+  ((await (await request.get('/__control/orders')).json()) as { order: Record<string, unknown> }[])
+    .map((stored) => stored.order)
+    .filter((order) => order.id !== 'ord-seed-1');
+
+const confirmButton = (page: Page) => page.getByRole('button', { name: /Confirmar pedido/ });
+
+/** Signed in at 360 px, the given dishes of a venue in the cart, then on to the checkout. */
+async function toCheckout(
+  page: Page,
+  venue: string,
+  dishes: readonly string[],
+  account: readonly [string, string] | [] = [],
+) {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInAsCustomer(page, ...account);
+  await openVenue(page, venue);
+  for (const dish of dishes) {
+    const row = dish.startsWith('#')
+      ? page.getByRole('button', { name: 'Agregar' }).first()
+      : page.getByTestId(`menu-card-${dish}`).getByRole('button', { name: 'Agregar' });
+    await row.click();
+  }
+  await page.getByRole('button', { name: /^Ver carrito/ }).click();
+  await page.getByRole('button', { name: /Continuar/ }).click();
+  await expect(page).toHaveURL(/\/customer\/checkout$/);
+  await expect(page.getByRole('heading', { level: 1, name: 'Confirmar pedido' })).toBeVisible();
+}
+
+async function addAddress(page: Page) {
+  await page.getByRole('button', { name: 'Agregar dirección' }).first().click();
+  const sheet = page.getByRole('dialog', { name: 'Nueva dirección' });
+  await sheet.getByLabel('Etiqueta').fill('Casa');
+  await sheet.getByLabel('Calle y número').fill('Calle del Sol 40');
+  await sheet.getByRole('combobox', { name: 'Busca tu ciudad o pon un pin' }).fill('Santiago');
+  await sheet.getByRole('option').first().click();
+  await expect(sheet.getByText('Ubicación fijada ✓')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Agregar' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('radio', { name: /Casa/ })).toHaveAttribute('aria-checked', 'true');
+}
+
+const PHOTO = { name: 'foto.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') };
+
+async function expectPlaced(page: Page, request: APIRequestContext) {
+  await expect(page).toHaveURL(/\/customer\/order\/ord-[\w-]+$/);
+  const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+  const orders = await placedOrders(request);
+  expect(orders.map((order) => order.id)).toEqual([id]);
+  // the cart is emptied: no line is stored any more
+  await expect.poll(() => storedCart(page)).not.toContain('"quantity"');
+  return orders[0] ?? {};
+}
+
+test.describe('checkout', () => {
+  test('cash with change and a coupon: signed, keyed and accepted; the cart empties', async ({
+    page,
+    request,
+  }) => {
+    await toCheckout(page, 'do-food-fonda', ['fonda-pollo', 'fonda-mofongo']);
+    await expect(page.getByTestId('prelaunch-notice')).toContainText('Aún no estamos en vivo');
+    await expect(page.getByTestId('summary-total')).toContainText('+ entrega');
+    await expect(confirmButton(page)).toBeDisabled();
+    await addAddress(page);
+    await page.getByRole('radio', { name: 'RD$1000' }).click();
+    await page.getByRole('textbox', { name: 'Código de cupón' }).fill('hola10');
+    await page.getByRole('button', { name: 'Aplicar' }).click();
+    await expect(page.getByText('Cupón HOLA10 aplicado')).toBeVisible();
+    await expect(page.getByTestId('reward-row')).toContainText('QZ7K2M');
+    await expect(confirmButton(page)).toBeEnabled();
+    await confirmButton(page).click();
+
+    const order = await expectPlaced(page, request);
+    const [post] = await orderPosts(request);
+    expect(post?.headers.authorization).toBe('Bearer stub-customer-demo');
+    expect(post?.headers['idempotency-key']).toMatch(/\S+/);
+    expect(post?.body).toMatchObject({
+      subtotalCents: 72000,
+      serviceFeeCents: 6000,
+      paymentMethod: 'Efectivo',
+      couponCode: 'HOLA10',
+      gameRewardCode: 'QZ7K2M',
+      metadata: { cashPayWithCents: 100000, causaCents: 700, ncfTipo: '02' },
+    });
+    expect(order.status).toBe('pending');
+  });
+
+  test('pays from the wallet', async ({ page, request }) => {
+    await toCheckout(page, 'do-food-fonda', ['fonda-pollo', 'fonda-mofongo']);
+    await addAddress(page);
+    const wallet = page.getByTestId('pay-balance');
+    await expect(wallet).toContainText('Disponible: RD$ 2,500');
+    await wallet.click();
+    await confirmButton(page).click();
+    await expectPlaced(page, request);
+    const [post] = await orderPosts(request);
+    expect(post?.body.paymentMethod).toBe('balance');
+  });
+
+  test('a wallet that covers the payable but not the total before discounts can pay', async ({
+    page,
+    request,
+  }) => {
+    // 72000 + delivery 9000 + service 6000 + round-up 700, less the free delivery: 78700
+    await toCheckout(
+      page,
+      'do-food-fonda',
+      ['fonda-pollo', 'fonda-mofongo'],
+      ['caja@demo.quenzari.test', 'demo-caja-1'],
+    );
+    await addAddress(page);
+    await expect(page.getByTestId('reward-row')).toContainText('Premio: Envío gratis');
+    const wallet = page.getByTestId('pay-balance');
+    await expect(wallet).toContainText('Disponible: RD$ 800');
+    await wallet.click();
+    await expect(wallet).toHaveAttribute('aria-checked', 'true');
+    await confirmButton(page).click();
+    await expectPlaced(page, request);
+    const [post] = await orderPosts(request);
+    expect(post?.body).toMatchObject({ paymentMethod: 'balance', gameRewardCode: 'QZENVIO' });
+  });
+
+  test('a frozen wallet cannot be chosen', async ({ page }) => {
+    await toCheckout(
+      page,
+      'do-food-fonda',
+      ['fonda-pollo', 'fonda-mofongo'],
+      ['hielo@demo.quenzari.test', 'demo-hielo-1'],
+    );
+    await addAddress(page);
+    const wallet = page.getByTestId('pay-balance');
+    await expect(wallet).toContainText('Tu saldo está temporalmente congelado.');
+    await expect(wallet).toBeDisabled();
+    await wallet.click({ force: true });
+    await expect(wallet).toHaveAttribute('aria-checked', 'false');
+  });
+
+  test('a refusal with its message keeps the cart; a lost answer retried places one order', async ({
+    page,
+    request,
+  }) => {
+    await toCheckout(page, 'do-food-fonda', ['fonda-pollo', 'fonda-mofongo']);
+    await addAddress(page);
+    await stub.fault(request, {
+      method: 'POST',
+      path: '/api/orders',
+      status: 422,
+      body: { message: 'La cocina ya cerró por hoy.' },
+    });
+    await confirmButton(page).click();
+    await expect(page.getByText('La cocina ya cerró por hoy.')).toBeVisible();
+    await expect(page).toHaveURL(/\/customer\/checkout$/);
+    expect(await storedCart(page)).toContain('fonda-pollo');
+
+    await stub.fault(request, { method: 'POST', path: '/api/orders', dropAnswer: true });
+    await confirmButton(page).click();
+    await expect(page.getByText(/pudo haberse creado/)).toBeVisible();
+    await expect(page).toHaveURL(/\/customer\/checkout$/);
+    await confirmButton(page).click();
+    await expectPlaced(page, request);
+    const keys = (await orderPosts(request)).map((post) => post.headers['idempotency-key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[2]);
+  });
+
+  test('a bank transfer carries its label and concept and stays pending', async ({ page, request }) => {
+    await toCheckout(page, 'do-food-fonda', ['fonda-pollo', 'fonda-mofongo']);
+    await addAddress(page);
+    await page.getByTestId('pay-transfer').click();
+    const sheet = page.getByTestId('transfer-sheet');
+    await expect(sheet).toContainText('Quenzari Demo SRL');
+    const concept = (await sheet.getByText(/^PED-\d+-\d+$/).textContent()) ?? '';
+    await sheet.getByLabel('Banco emisor').selectOption('BHD App');
+    await sheet.getByLabel('Referencia / # de operación').fill('ab-12 3');
+    await expect(sheet.getByLabel('Referencia / # de operación')).toHaveValue('ab123');
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByTestId('receipt-picker').click();
+    await (await chooser).setFiles(PHOTO);
+    await expect(sheet.getByText('Comprobante listo')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Confirmar transferencia' }).click();
+    await expect(page.getByTestId('pay-transfer')).toContainText('BHD App · Ref AB123');
+    await confirmButton(page).click();
+    const order = await expectPlaced(page, request);
+    expect(order).toMatchObject({
+      status: 'pending',
+      paymentMethod: 'Transferencia (BHD App · Ref AB123)',
+      metadata: { transferConcept: concept },
+    });
+  });
+
+  test('pickup from a store that only offers it', async ({ page, request }) => {
+    await toCheckout(page, 'do-food-cafe-parque', ['parque-mangu']);
+    await expect(page.getByTestId('pickup-card')).toContainText('Parque Duarte, Santiago');
+    await expect(page.getByTestId('minimum-notice')).toHaveCount(0);
+    await confirmButton(page).click();
+    const order = await expectPlaced(page, request);
+    expect(order).toMatchObject({ fulfillmentType: 'pickup', deliveryFeeCents: 0 });
+  });
+
+  test('a prescription photo is uploaded before a pharmacy order', async ({ page, request }) => {
+    await toCheckout(page, 'do-health-1', ['#first']);
+    await addAddress(page);
+    const card = page.getByTestId('prescription-card');
+    await expect(confirmButton(page)).toBeDisabled();
+    const chooser = page.waitForEvent('filechooser');
+    await card.getByRole('button', { name: /Subir receta/ }).click();
+    await (await chooser).setFiles(PHOTO);
+    await expect(card.getByText('Receta adjuntada')).toBeVisible();
+    await confirmButton(page).click();
+    const order = await expectPlaced(page, request);
+    expect(String(order.prescriptionFileUrl)).toContain('/api/uploads/customer/');
+  });
+});
+
+test('a signed-out customer opening the checkout is sent to sign in', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await page.goto('/customer/checkout');
+  // through the splash first, which takes its time on a busy machine
+  await expect(page).toHaveURL(/\/customer\/access$/, { timeout: 20_000 });
+  await expect(page.getByRole('heading', { level: 1, name: 'Bienvenido a Quenzari' })).toBeVisible();
+});

@@ -1,0 +1,60 @@
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import { SessionTokenKeys } from '../../../core/auth/session_token_keys.ts';
+import type { SecureStorage } from '../../../platform/secure_storage.ts';
+
+/** An action that needs a signed-in customer was asked for without a stored token. */
+export class SignInNeeded extends Error {
+  constructor() {
+    super('sign-in needed');
+    this.name = 'SignInNeeded';
+  }
+}
+
+/** The request options with only the bearer header, read anew from secure storage; none without a token. */
+export async function customerAuth(secure: SecureStorage): Promise<AxiosRequestConfig | null> {
+  const token = await secure.read(SessionTokenKeys.customerOlder);
+  if (token === null || token === '') return null;
+  return { headers: { Authorization: `Bearer ${token}` } };
+}
+
+/** The same options with an "Idempotency-Key" header added, for a create that carries no key of its own. */
+export function withKey(auth: AxiosRequestConfig, key: string): AxiosRequestConfig {
+  return { ...auth, headers: { ...(auth.headers as Record<string, string>), 'Idempotency-Key': key } };
+}
+
+/** One path segment: a slash or any other mark in an id cannot reach another resource. */
+export const seg = (id: string): string => encodeURIComponent(id);
+
+/** The wallet-side clients' holder, so tests hand in their own. */
+export interface HttpHolder {
+  readonly http: AxiosInstance;
+}
+
+/**
+ * Keys of creating requests, held per payload by the dialog or sheet that sends them: a retry of the
+ * same payload (say after a time-out that went through) reuses its key, so the server makes one; a
+ * success drops it, and a new payload gets a new key.
+ */
+export class HeldKeys {
+  private readonly held = new Map<string, string>();
+
+  constructor(private readonly make: (payload: string) => string) {}
+
+  keyFor(payload: string): string {
+    let key = this.held.get(payload);
+    if (key === undefined) {
+      key = this.make(payload);
+      this.held.set(payload, key);
+    }
+    return key;
+  }
+
+  drop(payload: string): void {
+    this.held.delete(payload);
+  }
+}
+
+/** "RD$ 2.50": the cents over 100 with two decimals, no thousands mark, whatever the currency. */
+export function fixedPesos(cents: number): string {
+  return `RD$ ${(Math.trunc(cents) / 100).toFixed(2)}`;
+}

@@ -1,0 +1,17 @@
+import { atom, type Getter } from 'jotai';
+import { AsyncRead } from '../../balance/data/async_read.ts';
+
+/**
+ * A read that lives with its screen: the first watcher loads it, and when the last one goes the
+ * outcome is forgotten, so the next visit loads afresh instead of showing an old answer.
+ */
+export class ScreenRead<T> extends AsyncRead<T> {
+  protected override onLastListenerGone(): void {
+    this.reset();
+  }
+}
+
+/** The provider of one screen read, made from the repositories it reads. */
+export function screenReadAtom<T>(loader: (get: Getter) => () => Promise<T>) {
+  return atom((get) => new ScreenRead<T>(loader(get)));
+}

@@ -1,0 +1,345 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
+import { WebIcon } from '../../../core/icons/web_icon.tsx';
+import { showSnack } from '../../../core/routing/snack_host.tsx';
+import { useWatch } from '../../../core/state/use_watch.ts';
+import { useBrightness } from '../../../core/theme/theme_scope.tsx';
+import { Money } from '../../../core/utils/money.ts';
+import { BrandSpinnerCentered } from '../../../core/widgets/brand_spinner.tsx';
+import { QzKnopf } from '../../../core/widgets/qz_knopf.tsx';
+import { cieloCardDecoration } from '../../../core/widgets/tropico/vurid_odirur_background.tsx';
+import { clockProvider } from '../../../platform/clock.ts';
+import { friendlyError } from '../../../core/network/friendly_error.ts';
+import { fixedPesos, HeldKeys, SignInNeeded } from '../data/customer_client.ts';
+import type { FamilyMemberView, FamilyRequestView, FamilyView } from '../data/family_models.ts';
+import {
+  _fundKey,
+  familyCreateKey,
+  familyRepositoryProvider,
+  myFamilyProvider,
+} from '../data/family_repository.ts';
+import { CopyIconButton } from '../../balance/presentation/sheet_shell.tsx';
+import { askText } from './ask_dialogs.tsx';
+import { MoneyPageFrame, MoneyPill, redSnack } from './page_frame.tsx';
+
+const TEAL = '#1D818C';
+export const SIGN_IN_FOR_FAMILY = 'Inicia sesión para usar la familia.';
+
+/** The amount typed in an amount dialog, in cents; none for an empty, negative or unreadable text. */
+export function _askAmountValue(typed: string | undefined): number | null {
+  return typed === undefined ? null : Money.parsePesos(typed);
+}
+
+/** The member card's second line: funded this month, with the limit and what is left when there is one. */
+export function memberLine(member: FamilyMemberView, tr: (text: string) => string): string {
+  const funded = `${tr('Este mes')}: ${fixedPesos(member.fundedThisMonthCents)}`;
+  if (member.monthlyLimitCents === null) return `${funded} · ${tr('sin límite')}`;
+  return `${funded} / ${fixedPesos(member.monthlyLimitCents)} · ${tr('Disponible')} ${fixedPesos(member.remainingCents ?? 0)}`;
+}
+
+export function MemberCard({
+  member,
+  actions,
+  busy,
+}: {
+  readonly member: FamilyMemberView;
+  readonly actions: { fund: () => void; limit: () => void; remove: () => void } | null;
+  readonly busy: boolean;
+}) {
+  const tr = useDynamicTr();
+  const brightness = useBrightness();
+  const enabled = (action: () => void) => (busy ? null : action);
+  return (
+    <article
+      data-testid={`member-${member.id}`}
+      style={{ ...cieloCardDecoration(brightness, { radius: 20 }), padding: 16, display: 'grid', gap: 8 }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <WebIcon name="user" size={18} color={TEAL} />
+        <strong style={{ fontSize: 15, fontWeight: 800, flex: 1 }}>
+          {member.role === 'parent' ? tr('Titular') : tr('Miembro')}
+        </strong>
+        <span style={{ fontSize: 13, color: 'var(--qz-text2)' }}>
+          {tr('Saldo')}: {fixedPesos(member.balanceCents)}
+        </span>
+      </div>
+      <div style={{ fontSize: 12.5, color: 'var(--qz-text3)' }}>{memberLine(member, tr)}</div>
+      {actions === null ? null : (
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+          <MoneyPill label={tr('Fondear')} icon="add_rounded" onTap={enabled(actions.fund)} />
+          <MoneyPill label={tr('Límite')} icon="tune_rounded" onTap={enabled(actions.limit)} muted />
+          <MoneyPill
+            label={tr('Quitar')}
+            icon="person_remove_rounded"
+            onTap={enabled(actions.remove)}
+            muted
+          />
+        </div>
+      )}
+    </article>
+  );
+}
+
+function RequestCard({
+  request,
+  onApprove,
+  onDeny,
+  busy,
+}: {
+  readonly request: FamilyRequestView;
+  readonly onApprove: () => void;
+  readonly onDeny: () => void;
+  readonly busy: boolean;
+}) {
+  const tr = useDynamicTr();
+  const brightness = useBrightness();
+  const iconButton = (label: string, icon: string, color: string, action: () => void) => (
+    <button
+      type="button"
+      aria-label={label}
+      title={label}
+      disabled={busy}
+      onClick={action}
+      style={{ minWidth: 44, minHeight: 44, border: 0, background: 'transparent', cursor: 'pointer' }}
+    >
+      <WebIcon name={icon} size={22} color={color} />
+    </button>
+  );
+  return (
+    <article
+      data-testid={`request-${request.id}`}
+      style={{
+        ...cieloCardDecoration(brightness, { radius: 20 }),
+        padding: 16,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: 14, fontWeight: 800 }}>
+          {tr('Pide')} {fixedPesos(request.amountCents)}
+        </div>
+        {request.note === null || request.note === '' ? null : (
+          <div style={{ fontSize: 12.5, overflowWrap: 'anywhere' }}>{request.note}</div>
+        )}
+      </div>
+      {iconButton(tr('Aprobar'), 'check', TEAL, onApprove)}
+      {iconButton(tr('Rechazar'), 'x', 'var(--qz-text3)', onDeny)}
+    </article>
+  );
+}
+
+function CodeCard({ code }: { readonly code: string }) {
+  const tr = useDynamicTr();
+  const brightness = useBrightness();
+  return (
+    <section style={{ ...cieloCardDecoration(brightness, { radius: 24 }), padding: 24 }}>
+      <div style={{ fontSize: 13, color: 'var(--qz-text2)' }}>{tr('Código de la familia')}</div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <span
+          data-testid="family-code"
+          style={{ flex: 1, fontSize: 28, fontWeight: 900, letterSpacing: 4, overflowWrap: 'anywhere' }}
+        >
+          {code}
+        </span>
+        <CopyIconButton value={code} label={tr('Copiar código')} copied={tr('Código copiado')} size={22} />
+      </div>
+      <div style={{ fontSize: 12.5, color: 'var(--qz-text3)' }}>{tr('Compártelo para que se unan.')}</div>
+    </section>
+  );
+}
+
+const heading = (size: number): CSSProperties => ({ fontSize: size, fontWeight: 800, margin: '0 0 8px' });
+
+/** The family page: create or join a family, the owner's view of members and requests, or a member's allowance. */
+export function FamilyScreen() {
+  const tr = useDynamicTr();
+  const store = useStore();
+  const read = useAtomValue(myFamilyProvider);
+  const state = useWatch(read);
+  const repository = useAtomValue(familyRepositoryProvider);
+  const clock = useAtomValue(clockProvider);
+  const mounted = useRef(true);
+  const [busy, setBusy] = useState(false);
+  // Held by the screen for its life: a retry of the same fund or request reuses its key.
+  const keys = useRef<HeldKeys | null>(null);
+  keys.current ??= new HeldKeys((payload) =>
+    payload.startsWith('fund|')
+      ? _fundKey(payload.split('|')[1] ?? '', Number(payload.split('|')[2]), clock)
+      : familyCreateKey(payload.split('|')[0] ?? 'create', clock),
+  );
+  const held = keys.current;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** Runs one action: one at a time, a reload after success, a message on failure or without a token. */
+  const _guard = useCallback(
+    async (action: () => Promise<unknown>, onSuccess?: () => void) => {
+      if (busy) return;
+      setBusy(true);
+      try {
+        await action();
+        onSuccess?.();
+        void read.invalidate();
+      } catch (error) {
+        if (!mounted.current) return;
+        if (error instanceof SignInNeeded) showSnack(store, tr(SIGN_IN_FOR_FAMILY));
+        else redSnack(store, friendlyError(error, tr));
+      } finally {
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [busy, read, store, tr],
+  );
+
+  const _askAmount = async (title: string): Promise<number | null> =>
+    _askAmountValue(
+      await askText(store, { title, prefix: 'RD$ ', numeric: true, cancel: tr('Cancelar'), ok: 'OK' }),
+    );
+
+  const fund = async (member: FamilyMemberView) => {
+    const amount = await _askAmount(tr('Fondear'));
+    if (amount === null || amount <= 0 || !mounted.current) return;
+    const payload = `fund|${member.id}|${String(amount)}`;
+    const key = held.keyFor(payload);
+    await _guard(
+      () => repository.fund(member.id, amount, key),
+      () => {
+        held.drop(payload);
+      },
+    );
+  };
+  const limit = async (member: FamilyMemberView) => {
+    const amount = await _askAmount(tr('Límite mensual'));
+    if (amount === null || !mounted.current) return; // a cancelled dialog changes nothing
+    await _guard(() => repository.setLimit(member.id, amount));
+  };
+  const askMore = async () => {
+    const amount = await _askAmount(tr('Pedir más'));
+    if (amount === null || amount <= 0 || !mounted.current) return;
+    const payload = `request|${String(amount)}`;
+    const key = held.keyFor(payload);
+    await _guard(
+      () => repository.requestAllowance(amount, key),
+      () => {
+        held.drop(payload);
+      },
+    );
+  };
+  const create = () => {
+    const payload = 'create|';
+    const key = held.keyFor(payload);
+    void _guard(
+      () => repository.create(key),
+      () => {
+        held.drop(payload);
+      },
+    );
+  };
+  const join = async () => {
+    const typed = await askText(store, {
+      title: tr('Unirse con código'),
+      hint: 'ABC123',
+      capitals: true,
+      cancel: tr('Cancelar'),
+      ok: tr('Unirse'),
+    });
+    const code = typed?.trim() ?? '';
+    if (code === '' || !mounted.current) return;
+    await _guard(() => repository.join(code));
+  };
+
+  const result = state.result;
+  let rows: ReactNode;
+  if (result.kind === 'none') {
+    rows = (
+      <div style={{ paddingTop: 80 }}>
+        <BrandSpinnerCentered size={32} />
+      </div>
+    );
+  } else if (result.kind === 'error' || result.value === null) {
+    rows = (
+      <div style={{ display: 'grid', gap: 8, justifyItems: 'center', paddingTop: 24 }}>
+        <WebIcon name="family" size={56} color="var(--qz-text3)" />
+        <p style={{ textAlign: 'center', fontSize: 15, color: 'var(--qz-text2)', margin: '12px 0 16px' }}>
+          {tr('Crea una familia para dar mesada con límites, o únete con un código.')}
+        </p>
+        <QzKnopf label={tr('Crear familia')} art="haupt" busy={busy} onPressed={busy ? null : create} />
+        <QzKnopf label={tr('Unirse con código')} art="zweit" onPressed={busy ? null : () => void join()} />
+      </div>
+    );
+  } else {
+    rows = _familyBody(result.value);
+  }
+
+  function _familyBody(family: FamilyView): ReactNode {
+    if (!family.isOwner) {
+      const me = family.members[0];
+      return (
+        <div style={{ display: 'grid', gap: 12 }}>
+          <h2 style={heading(20)}>{tr('Mi mesada')}</h2>
+          {me === undefined ? null : <MemberCard member={me} actions={null} busy={busy} />}
+          <QzKnopf
+            label={tr('Pedir más')}
+            icon="plus"
+            art="haupt"
+            busy={busy}
+            onPressed={busy ? null : () => void askMore()}
+          />
+        </div>
+      );
+    }
+    return (
+      <div style={{ display: 'grid', gap: 8 }}>
+        <CodeCard code={family.code ?? ''} />
+        <div style={{ height: 16 }} />
+        {family.pendingRequests.length === 0 ? null : (
+          <>
+            <h2 style={heading(18)}>{tr('Solicitudes')}</h2>
+            {family.pendingRequests.map((request) => (
+              <RequestCard
+                key={request.id}
+                request={request}
+                busy={busy}
+                onApprove={() => void _guard(() => repository.approve(request.id))}
+                onDeny={() => void _guard(() => repository.deny(request.id))}
+              />
+            ))}
+            <div style={{ height: 12 }} />
+          </>
+        )}
+        <h2 style={heading(18)}>{tr('Miembros')}</h2>
+        {family.members.map((member) => (
+          <MemberCard
+            key={member.id}
+            member={member}
+            busy={busy}
+            actions={{
+              fund: () => void fund(member),
+              limit: () => void limit(member),
+              remove: () => void _guard(() => repository.removeMember(member.id)),
+            }}
+          />
+        ))}
+        {family.members.length === 0 ? (
+          <p style={{ fontSize: 14, color: 'var(--qz-text2)' }}>
+            {tr('Comparte el código para que se unan.')}
+          </p>
+        ) : null}
+      </div>
+    );
+  }
+
+  return (
+    <MoneyPageFrame title={tr('Familia')} onRefresh={() => read.invalidate()}>
+      {rows}
+    </MoneyPageFrame>
+  );
+}

@@ -1,0 +1,173 @@
+import { isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { atomWithDefault } from 'jotai/utils';
+import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
+import { secureStorageProvider, type SecureStorage } from '../../../platform/secure_storage.ts';
+import { balanceClient } from '../../balance/data/balance_repository.ts';
+import {
+  customerAuth,
+  seg,
+  SignInNeeded,
+  withKey,
+  type HttpHolder,
+} from '../../family/data/customer_client.ts';
+import { screenReadAtom } from '../../family/data/screen_read.ts';
+
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;
+
+/** A date-time only from an ISO-8601 text; a number or any other text gives none. */
+export function isoDateTime(value: unknown): Date | null {
+  if (typeof value !== 'string' || !ISO_DATE_TIME.test(value)) return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+function textForm(value: unknown): string | null {
+  if (value == null) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+const text = (json: JsonObject, key: string): string | null => {
+  const value = json[key];
+  return typeof value === 'string' ? value : null;
+};
+
+export interface CustomerSubscription {
+  readonly id: string;
+  readonly title: string;
+  readonly amountCents: number;
+  readonly interval: string;
+  readonly status: string;
+  readonly pinId: string | null;
+  readonly currency: string | null;
+  readonly nextChargeAt: Date | null;
+  readonly lastChargedAt: Date | null;
+  readonly pauseReason: string | null;
+}
+
+export const CustomerSubscription = {
+  /** Monthly and active unless the server says otherwise; an "amountCents" that is no number fails. */
+  fromJson(json: JsonObject): CustomerSubscription {
+    const amount = json.amountCents;
+    if (amount != null && typeof amount !== 'number') throw new TypeError('amountCents: keine Zahl');
+    return {
+      id: textForm(json.id) ?? '',
+      title: text(json, 'title') ?? '',
+      amountCents: Math.trunc(amount ?? 0),
+      interval: text(json, 'interval') ?? 'monthly',
+      status: text(json, 'status') ?? 'active',
+      pinId: text(json, 'pinId'),
+      currency: text(json, 'currency'),
+      nextChargeAt: isoDateTime(json.nextChargeAt),
+      lastChargedAt: isoDateTime(json.lastChargedAt),
+      pauseReason: text(json, 'pauseReason'),
+    };
+  },
+  isActive: (s: CustomerSubscription) => s.status === 'active',
+  isPaused: (s: CustomerSubscription) => s.status === 'paused',
+};
+
+export interface NewSubscription {
+  readonly pinId: string;
+  readonly title: string;
+  readonly amountCents: number;
+  readonly interval: string;
+  readonly addrLat?: number | null;
+  readonly addrLng?: number | null;
+  readonly addrText: string;
+}
+
+/** The body of a new subscription, keys in the server's order; coordinates only when known. */
+export function subscriptionBody(input: NewSubscription): Record<string, unknown> {
+  return {
+    pinId: input.pinId,
+    title: input.title,
+    amountCents: input.amountCents,
+    interval: input.interval,
+    ...(input.addrLat == null ? {} : { addrLat: input.addrLat }),
+    ...(input.addrLng == null ? {} : { addrLng: input.addrLng }),
+    addrText: input.addrText,
+  };
+}
+
+/**
+ * The customer's subscriptions on the server. The token is read anew for every request; without
+ * one the list is empty, `create` gives none, and the other actions fail with `SignInNeeded`
+ * before sending anything.
+ */
+export class SubscriptionsRepository {
+  constructor(
+    private readonly http: AxiosInstance,
+    private readonly secure: SecureStorage,
+  ) {}
+
+  _auth(): Promise<AxiosRequestConfig | null> {
+    return customerAuth(this.secure);
+  }
+
+  async _action(path: string): Promise<void> {
+    const auth = await this._auth();
+    if (auth === null) throw new SignInNeeded();
+    await this.http.post(path, undefined, auth);
+  }
+
+  async fetchMine(): Promise<readonly CustomerSubscription[]> {
+    const auth = await this._auth();
+    if (auth === null) return [];
+    let body: unknown;
+    try {
+      body = (await this.http.get<unknown>('/subscriptions/me', auth)).data;
+    } catch (error) {
+      if (isAxiosError(error)) return [];
+      throw error;
+    }
+    if (body == null || body === '') return [];
+    if (!Array.isArray(body)) throw new TypeError('subscriptions: keine Liste');
+    return body.filter(isJsonObject).map((entry) => CustomerSubscription.fromJson(entry));
+  }
+
+  async create(input: NewSubscription, idempotencyKey: string): Promise<CustomerSubscription | null> {
+    const auth = await this._auth();
+    if (auth === null) return null;
+    const reply = (
+      await this.http.post<unknown>(
+        '/subscriptions/me',
+        subscriptionBody(input),
+        withKey(auth, idempotencyKey),
+      )
+    ).data;
+    return isJsonObject(reply) ? CustomerSubscription.fromJson(reply) : null;
+  }
+
+  async cancel(id: string): Promise<void> {
+    const auth = await this._auth();
+    if (auth === null) throw new SignInNeeded();
+    await this.http.delete(`/subscriptions/me/${seg(id)}`, auth);
+  }
+
+  pause(id: string): Promise<void> {
+    return this._action(`/subscriptions/me/${seg(id)}/pause`);
+  }
+
+  resume(id: string): Promise<void> {
+    return this._action(`/subscriptions/me/${seg(id)}/resume`);
+  }
+}
+
+export type SubscriptionsApi = Pick<
+  SubscriptionsRepository,
+  'fetchMine' | 'create' | 'cancel' | 'pause' | 'resume'
+>;
+
+export const subscriptionsHttpProvider = atomWithDefault<HttpHolder>(() => ({ http: balanceClient() }));
+
+export const subscriptionsRepositoryProvider = atomWithDefault<SubscriptionsApi>(
+  (get) => new SubscriptionsRepository(get(subscriptionsHttpProvider).http, get(secureStorageProvider)),
+);
+
+/** The customer's subscriptions while the screen shows them; loaded afresh on every visit. */
+export const mySubscriptionsProvider = screenReadAtom<readonly CustomerSubscription[]>((get) => {
+  const repository = get(subscriptionsRepositoryProvider);
+  return () => repository.fetchMine();
+});

@@ -1,0 +1,301 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { routerProvider } from '../../../app/router/router_provider.tsx';
+import type { AppOverlay } from '../../../core/animation/app_overlay.tsx';
+import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
+import { useWatch } from '../../../core/state/use_watch.ts';
+import { QzModalSheet } from '../../../core/widgets/qz_modal_sheet.tsx';
+import { clockProvider } from '../../../platform/clock.ts';
+import type { Address } from '../../addresses/domain/address.ts';
+import { addressesControllerProvider } from '../../addresses/presentation/addresses_controller.ts';
+import { fixedPesos, HeldKeys } from '../../family/data/customer_client.ts';
+import { familyCreateKey } from '../../family/data/family_repository.ts';
+import { greenSnack } from '../../family/presentation/page_frame.tsx';
+import type { HomePin, ShopItem } from '../../home/domain/home_pin.ts';
+import {
+  mySubscriptionsProvider,
+  subscriptionBody,
+  subscriptionsRepositoryProvider,
+  type NewSubscription,
+} from '../data/subscriptions_repository.ts';
+
+const CRIMSON = '#D6325C';
+
+/** The pin's products that can be subscribed: priced at least 1 cent, in the pin's order. */
+export function _options(pin: HomePin): readonly ShopItem[] {
+  return pin.items.filter((item) => item.priceCents != null && item.priceCents >= 1);
+}
+
+/** The address a new subscription goes to: the chosen one, else the default, else the first saved. */
+export function _effectiveAddress(chosen: Address | null, saved: readonly Address[]): Address | null {
+  if (chosen !== null) return chosen;
+  return saved.find((address) => address.isDefault) ?? saved[0] ?? null;
+}
+
+/** The address as the server keeps it with the subscription: "label: line, city". */
+export function addressText(address: Address): string {
+  return `${address.label}: ${address.line}, ${address.city}`;
+}
+
+const label: CSSProperties = {
+  fontSize: 13,
+  fontWeight: 700,
+  color: 'var(--qz-text2)',
+  margin: '12px 0 6px',
+};
+const selectBox: CSSProperties = {
+  width: '100%',
+  minHeight: 48,
+  padding: '0 12px',
+  borderRadius: 14,
+  border: '1px solid var(--qz-hairline)',
+  background: 'var(--qz-glass, var(--qz-card))',
+  color: 'var(--qz-ink)',
+  font: 'inherit',
+  textOverflow: 'ellipsis',
+};
+
+function IntervalChip({
+  text,
+  selected,
+  onTap,
+}: {
+  readonly text: string;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        flex: 1,
+        padding: '12px 0',
+        borderRadius: 14,
+        fontSize: 14,
+        fontWeight: 700,
+        font: 'inherit',
+        cursor: 'pointer',
+        background: selected ? CRIMSON : 'var(--qz-glass, var(--qz-card))',
+        border: `1px solid ${selected ? CRIMSON : 'var(--qz-hairline)'}`,
+        color: selected ? '#fff' : 'var(--qz-text2)',
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** Subscribes the customer to one priced product of a store, weekly or monthly, to a saved address. */
+export function SubscribeSheet({ pin, onClose }: { readonly pin: HomePin; readonly onClose: () => void }) {
+  const tr = useDynamicTr();
+  const store = useStore();
+  const addressesController = useAtomValue(addressesControllerProvider);
+  const saved = useWatch(addressesController);
+  const repository = useAtomValue(subscriptionsRepositoryProvider);
+  const clock = useAtomValue(clockProvider);
+  const [options] = useState(() => _options(pin));
+  const [selected, setSelected] = useState<ShopItem | null>(options[0] ?? null);
+  const [chosen, setChosen] = useState<Address | null>(null);
+  const [interval, setRepeat] = useState<'weekly' | 'monthly'>('monthly');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useRef(true);
+  // Held while the sheet is open: a retry of the same subscription carries the same key.
+  const keys = useRef(new HeldKeys(() => familyCreateKey('subscription', clock)));
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const effective = _effectiveAddress(chosen, saved);
+
+  const _confirm = async () => {
+    if (selected === null || busy) return;
+    const address = _effectiveAddress(chosen, addressesController.getState());
+    if (address === null) {
+      setError(tr('Agrega una dirección de entrega en tu perfil.'));
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    const input: NewSubscription = {
+      pinId: pin.id,
+      title: selected.title,
+      amountCents: selected.priceCents ?? 0,
+      interval,
+      addrLat: address.latitude ?? null,
+      addrLng: address.longitude ?? null,
+      addrText: addressText(address),
+    };
+    const payload = JSON.stringify(subscriptionBody(input));
+    try {
+      const made = await repository.create(input, keys.current.keyFor(payload));
+      if (!mounted.current) return;
+      if (made === null) {
+        setBusy(false);
+        setError(tr('Inicia sesión para suscribirte.'));
+        return;
+      }
+      keys.current.drop(payload);
+      void store.get(mySubscriptionsProvider).invalidateIfStarted();
+      onClose();
+      greenSnack(store, tr('Suscripción creada!'));
+      void store.get(routerProvider)?.navigate('/suscripciones');
+    } catch (failure) {
+      if (!mounted.current) return;
+      setBusy(false);
+      setError(
+        `${tr('No pudimos crear la suscripción:')} ${failure instanceof Error ? failure.message : String(failure)}`,
+      );
+    }
+  };
+
+  let form: ReactNode;
+  if (options.length === 0) {
+    form = (
+      <p style={{ fontSize: 14, color: 'var(--qz-text2)' }}>
+        {tr('Esta tienda aún no tiene productos con precio para suscripción.')}
+      </p>
+    );
+  } else {
+    form = (
+      <>
+        <div style={label}>{tr('Producto')}</div>
+        <select
+          aria-label={tr('Producto')}
+          style={selectBox}
+          value={selected === null ? '' : String(options.indexOf(selected))}
+          onChange={(event) => {
+            setSelected(options[Number(event.target.value)] ?? null);
+          }}
+        >
+          {options.map((item, index) => (
+            <option key={`${item.title}-${String(index)}`} value={String(index)}>
+              {`${item.title} · ${fixedPesos(item.priceCents ?? 0)}`}
+            </option>
+          ))}
+        </select>
+        <div style={label}>{tr('Frecuencia')}</div>
+        <div style={{ display: 'flex', gap: 8 }}>
+          <IntervalChip
+            text={tr('Semanal')}
+            selected={interval === 'weekly'}
+            onTap={() => {
+              setRepeat('weekly');
+            }}
+          />
+          <IntervalChip
+            text={tr('Mensual')}
+            selected={interval === 'monthly'}
+            onTap={() => {
+              setRepeat('monthly');
+            }}
+          />
+        </div>
+        <div style={label}>{tr('Dirección de entrega')}</div>
+        {saved.length === 0 ? (
+          <p style={{ fontSize: 13, color: 'var(--qz-text2)', margin: 0 }}>
+            {tr('Agrega una dirección en tu perfil para suscribirte.')}
+          </p>
+        ) : (
+          <select
+            aria-label={tr('Dirección de entrega')}
+            style={selectBox}
+            value={effective?.id ?? ''}
+            onChange={(event) => {
+              setChosen(saved.find((address) => address.id === event.target.value) ?? null);
+            }}
+          >
+            {saved.map((address) => (
+              <option key={address.id} value={address.id}>
+                {`${address.label} · ${address.line}`}
+              </option>
+            ))}
+          </select>
+        )}
+      </>
+    );
+  }
+
+  const enabled = !busy && options.length > 0 && saved.length > 0;
+  return (
+    <QzModalSheet
+      onClose={onClose}
+      labelledBy="subscribe-title"
+      background="var(--qz-muted)"
+      maxHeight="92dvh"
+    >
+      <div style={{ padding: '12px 24px 24px' }}>
+        <div
+          style={{
+            width: 40,
+            height: 4,
+            borderRadius: 2,
+            background: 'var(--qz-hairline)',
+            margin: '0 auto 12px',
+          }}
+        />
+        <h2 id="subscribe-title" style={{ fontSize: 20, fontWeight: 800, margin: 0 }}>
+          {tr('Suscribirse')}
+        </h2>
+        <p style={{ fontSize: 13, color: 'var(--qz-text2)', margin: '2px 0 12px' }}>
+          {tr('Recíbelo automáticamente. Se cobra de tu Balance.')}
+        </p>
+        {form}
+        {error === null ? null : (
+          <p role="alert" style={{ fontSize: 13, color: '#A52746', margin: '8px 0 0' }}>
+            {error}
+          </p>
+        )}
+        <button
+          type="button"
+          disabled={!enabled}
+          onClick={() => void _confirm()}
+          style={{
+            width: '100%',
+            minHeight: 52,
+            marginTop: 24,
+            border: 0,
+            borderRadius: 26,
+            background: CRIMSON,
+            color: '#fff',
+            fontWeight: 700,
+            font: 'inherit',
+            opacity: enabled ? 1 : 0.5,
+            cursor: enabled ? 'pointer' : 'default',
+          }}
+        >
+          {busy ? tr('Creando…') : tr('Confirmar suscripción')}
+        </button>
+      </div>
+    </QzModalSheet>
+  );
+}
+
+/** Whether a store has a product that can be subscribed. */
+SubscribeSheet.canSubscribe = (pin: HomePin): boolean => _options(pin).length > 0;
+
+/** Opens the sheet on the app's overlay layer; ends when it closes. */
+SubscribeSheet.show = function show(overlay: AppOverlay | null, pin: HomePin): Promise<void> {
+  if (overlay === null) return Promise.resolve();
+  return new Promise((resolve) => {
+    let remove: (() => void) | null = null;
+    const node = (
+      <div style={{ pointerEvents: 'auto', position: 'absolute', inset: 0 }}>
+        <SubscribeSheet
+          pin={pin}
+          onClose={() => {
+            remove?.();
+            resolve();
+          }}
+        />
+      </div>
+    );
+    remove = overlay.insert(node);
+  });
+};

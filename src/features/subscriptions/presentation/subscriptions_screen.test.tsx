@@ -1,0 +1,283 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { DialogHost } from '../../../core/routing/dialog_host.tsx';
+import { snackProvider } from '../../../core/routing/snack_host.tsx';
+import { createAppStore } from '../../../core/state/providers.ts';
+import { renderInKit } from '../../../core/theme/kit_test_harness.tsx';
+import type { Address } from '../../addresses/domain/address.ts';
+import { addressesControllerProvider } from '../../addresses/presentation/addresses_controller.ts';
+import { SignInNeeded } from '../../family/data/customer_client.ts';
+import { pinFromJson } from '../../home/domain/home_pin.ts';
+import {
+  CustomerSubscription,
+  subscriptionsRepositoryProvider,
+  type NewSubscription,
+  type SubscriptionsApi,
+} from '../data/subscriptions_repository.ts';
+import { _effectiveAddress, _options, addressText, SubscribeSheet } from './subscribe_sheet.tsx';
+import { _amount, _longDate, SubscriptionsScreen } from './subscriptions_screen.tsx';
+
+const sub = (json: Record<string, unknown>) => CustomerSubscription.fromJson(json);
+
+class FakeSubscriptions implements SubscriptionsApi {
+  list: CustomerSubscription[] = [];
+  fail: Error | null = null;
+  created: CustomerSubscription | null = sub({ id: 'new' });
+  reads = 0;
+  readonly calls: unknown[][] = [];
+  fetchMine() {
+    this.reads++;
+    return Promise.resolve(this.list);
+  }
+  private act(...call: unknown[]) {
+    this.calls.push(call);
+    const failure = this.fail;
+    this.fail = null;
+    return failure === null ? Promise.resolve() : Promise.reject(failure);
+  }
+  create(input: NewSubscription, key: string) {
+    return this.act('create', input, key).then(() => this.created);
+  }
+  cancel(id: string) {
+    return this.act('cancel', id);
+  }
+  pause(id: string) {
+    return this.act('pause', id);
+  }
+  resume(id: string) {
+    return this.act('resume', id);
+  }
+}
+
+async function openList(list: CustomerSubscription[]) {
+  const api = new FakeSubscriptions();
+  api.list = list;
+  const store = createAppStore();
+  store.set(subscriptionsRepositoryProvider, api);
+  const kit = renderInKit(
+    <>
+      <SubscriptionsScreen />
+      <DialogHost />
+    </>,
+    { store, reducedMotion: true },
+  );
+  await kit.ready();
+  return { ...kit, api };
+}
+
+describe('subscription texts', () => {
+  it.each([
+    [{ amountCents: 1250, interval: 'weekly' }, 'RD$ 12.50 / semana'],
+    [{ amountCents: 1250.9 }, 'RD$ 12.50 / mes'],
+    [{ amountCents: 45_000, interval: 'yearly' }, 'RD$ 450.00 / mes'],
+  ])('writes %j as %s', (json, text) => {
+    expect(_amount(sub(json))).toBe(text);
+  });
+
+  it.each([
+    [new Date(2025, 2, 3), 'lunes 3 de marzo'],
+    [new Date(2026, 11, 27), 'domingo 27 de diciembre'],
+    [new Date(2027, 0, 6), 'miércoles 6 de enero'],
+  ])('writes %s as %s', (date, text) => {
+    expect(_longDate(date)).toBe(text);
+  });
+});
+
+describe('SubscriptionsScreen', () => {
+  it('shows the badge, the next charge only for active ones, and the amber notice for a wallet short of money', async () => {
+    await openList([
+      sub({ id: 'a', title: 'Café', nextChargeAt: '2027-01-04T14:00:00Z' }),
+      sub({
+        id: 'b',
+        title: 'Agua',
+        status: 'paused',
+        pauseReason: 'insufficient_funds',
+        nextChargeAt: '2027-01-04T14:00:00Z',
+      }),
+      sub({ id: 'c', title: 'Pan', status: 'suspended' }),
+    ]);
+    const a = await screen.findByTestId('subscription-a');
+    expect(within(a).getByText('Activa')).toBeInTheDocument();
+    expect(within(a).getByText('Próximo cobro')).toBeInTheDocument();
+    expect(within(a).getByRole('button', { name: 'Pausar' })).toBeInTheDocument();
+    const b = screen.getByTestId('subscription-b');
+    expect(within(b).queryByText('Próximo cobro')).toBeNull();
+    expect(within(b).getByRole('note')).toHaveTextContent('Sin saldo suficiente');
+    const c = screen.getByTestId('subscription-c');
+    expect(within(c).getByText('En pausa')).toBeInTheDocument();
+    expect(within(c).queryByRole('note')).toBeNull();
+    expect(within(c).getByRole('button', { name: 'Reanudar' })).toBeInTheDocument();
+  });
+
+  it('shows the empty view for an empty list', async () => {
+    await openList([]);
+    expect(await screen.findByText(/Aún no tienes suscripciones/)).toBeInTheDocument();
+  });
+
+  it('resumes an unknown status, and a failed pause says why in red and reloads', async () => {
+    const { api, store } = await openList([sub({ id: 'a' }), sub({ id: 'c', status: 'suspended' })]);
+    fireEvent.click(
+      within(await screen.findByTestId('subscription-c')).getByRole('button', { name: 'Reanudar' }),
+    );
+    await waitFor(() => {
+      expect(api.calls).toEqual([['resume', 'c']]);
+    });
+    const reads = api.reads;
+    api.fail = new Error('boom');
+    await waitFor(() => {
+      expect(
+        within(screen.getByTestId('subscription-a')).getByRole('button', { name: 'Pausar' }),
+      ).toBeEnabled();
+    });
+    fireEvent.click(within(screen.getByTestId('subscription-a')).getByRole('button', { name: 'Pausar' }));
+    await waitFor(() => {
+      expect(store.get(snackProvider)?.colors?.background).toBe('var(--qz-error-red)');
+    });
+    await waitFor(() => {
+      expect(api.reads).toBe(reads + 1);
+    });
+  });
+
+  it('says to sign in when an action finds no token', async () => {
+    const { api, store } = await openList([sub({ id: 'a' })]);
+    api.fail = new SignInNeeded();
+    fireEvent.click(
+      within(await screen.findByTestId('subscription-a')).getByRole('button', { name: 'Pausar' }),
+    );
+    await waitFor(() => {
+      expect(store.get(snackProvider)?.text).toBe('Inicia sesión para suscribirte.');
+    });
+  });
+
+  it('cancels only after "Cancelar" in its dialog', async () => {
+    const { api } = await openList([sub({ id: 'a', title: 'Café' })]);
+    const cancel = async (answer: string) => {
+      fireEvent.click(
+        within(await screen.findByTestId('subscription-a')).getByRole('button', { name: 'Cancelar' }),
+      );
+      const dialog = await screen.findByRole('dialog');
+      expect(dialog).toHaveTextContent('Café');
+      fireEvent.click(within(dialog).getByRole('button', { name: answer }));
+      await waitFor(() => {
+        expect(screen.queryByRole('dialog')).toBeNull();
+      });
+    };
+    await cancel('No');
+    expect(api.calls).toEqual([]);
+    await cancel('Cancelar');
+    await waitFor(() => {
+      expect(api.calls).toEqual([['cancel', 'a']]);
+    });
+  });
+});
+
+const ADDRESS = (fields: Partial<Address>): Address => ({
+  id: 'a1',
+  kind: 'home',
+  label: 'Casa',
+  line: 'C/ Duarte 1',
+  city: 'Santo Domingo',
+  isDefault: false,
+  ...fields,
+});
+
+const STORE_PIN = pinFromJson({
+  id: 'shop-1',
+  title: 'Colmado',
+  module: 'shop',
+  latitude: 18.47,
+  longitude: -69.9,
+  items: [
+    { title: 'Gratis', priceCents: 0 },
+    { title: 'Café', priceCents: 45_000, discountCents: 40_000 },
+    { title: 'Chicle', priceCents: 1 },
+    { title: 'Sin precio' },
+  ],
+});
+
+describe('subscribe sheet rules', () => {
+  it('offers only the items priced at least 1 cent, in order', () => {
+    expect(_options(STORE_PIN).map((item) => item.title)).toEqual(['Café', 'Chicle']);
+    expect(SubscribeSheet.canSubscribe(STORE_PIN)).toBe(true);
+    expect(SubscribeSheet.canSubscribe({ ...STORE_PIN, items: STORE_PIN.items.slice(0, 1) })).toBe(false);
+  });
+
+  it.each([
+    [
+      'the chosen one',
+      ADDRESS({ id: 'x' }),
+      [ADDRESS({ id: 'a' }), ADDRESS({ id: 'b', isDefault: true })],
+      'x',
+    ],
+    ['the default, even second', null, [ADDRESS({ id: 'a' }), ADDRESS({ id: 'b', isDefault: true })], 'b'],
+    ['the first without a default', null, [ADDRESS({ id: 'a' }), ADDRESS({ id: 'b' })], 'a'],
+    ['none without saved ones', null, [], null],
+  ])('uses %s', (_, chosen, saved, id) => {
+    expect(_effectiveAddress(chosen, saved)?.id ?? null).toBe(id);
+  });
+
+  it('writes the address as "label: line, city"', () => {
+    expect(addressText(ADDRESS({}))).toBe('Casa: C/ Duarte 1, Santo Domingo');
+  });
+});
+
+describe('SubscribeSheet', () => {
+  async function openSheet(addresses: readonly Address[]) {
+    const api = new FakeSubscriptions();
+    const store = createAppStore();
+    store.set(subscriptionsRepositoryProvider, api);
+    const kit = renderInKit(<SubscribeSheet pin={STORE_PIN} onClose={() => undefined} />, {
+      store,
+      reducedMotion: true,
+    });
+    await kit.ready();
+    for (const address of addresses) store.get(addressesControllerProvider).add(address);
+    return { ...kit, api };
+  }
+
+  it('creates monthly at the list price, to the default address, without coordinates it lacks', async () => {
+    const { api } = await openSheet([
+      ADDRESS({ id: 'a' }),
+      ADDRESS({ id: 'b', label: 'Oficina', isDefault: true }),
+    ]);
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirmar suscripción' }));
+    await waitFor(() => {
+      expect(api.calls).toHaveLength(1);
+    });
+    expect(api.calls[0]?.[1]).toEqual({
+      pinId: 'shop-1',
+      title: 'Café',
+      amountCents: 45_000,
+      interval: 'monthly',
+      addrLat: null,
+      addrLng: null,
+      addrText: 'Oficina: C/ Duarte 1, Santo Domingo',
+    });
+  });
+
+  it('says to sign in when nothing was made, and a retry after a failure reuses its key', async () => {
+    const { api } = await openSheet([ADDRESS({})]);
+    fireEvent.click(await screen.findByRole('button', { name: 'Semanal' }));
+    api.fail = new Error('timeout of 8000ms exceeded');
+    fireEvent.click(screen.getByRole('button', { name: 'Confirmar suscripción' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'No pudimos crear la suscripción: timeout of 8000ms exceeded',
+    );
+    api.created = null;
+    fireEvent.click(screen.getByRole('button', { name: 'Confirmar suscripción' }));
+    await waitFor(() => {
+      expect(screen.getByRole('alert')).toHaveTextContent('Inicia sesión para suscribirte.');
+    });
+    const [first, second] = api.calls;
+    expect((first?.[1] as NewSubscription).interval).toBe('weekly');
+    expect(second?.[2]).toBe(first?.[2]);
+  });
+
+  it('without a saved address shows the hint and keeps the button disabled', async () => {
+    await openSheet([]);
+    expect(
+      await screen.findByText('Agrega una dirección en tu perfil para suscribirte.'),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Confirmar suscripción' })).toBeDisabled();
+  });
+});
