@@ -218,9 +218,7 @@ export const DriverRideArrivedSheet = sheet('DriverRideArrivedSheet');
 export const DriverRideInProgressSheet = sheet('DriverRideInProgressSheet');
 export const DriverRidePaySheet = sheet('DriverRidePaySheet');
 
-export function DriverMiDiaTab() {
-  return <ScreenPlaceholder screen="DriverMiDiaTab" title="Mi día" />;
-}
+export { DriverMiDiaTab } from './driver/tabs/driver_mi_dia_tab.tsx';
 
 export function DriverSalidasTab() {
   return <ScreenPlaceholder screen="DriverSalidasTab" title="Salidas" />;
