@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { NavLink } from 'react-router';
-import { usePlainPage } from '../core/routing/page_layer.tsx';
 import { useDynamicTr, useLocalizations } from '../core/i18n/localizations_scope.tsx';
 import { describeInput, ScreenPlaceholder, standIn } from '../core/routing/screen_placeholder.tsx';
 import { BrandSpinnerCentered } from '../core/widgets/brand_spinner.tsx';
@@ -224,53 +223,4 @@ export function DriverSalidasTab() {
   return <ScreenPlaceholder screen="DriverSalidasTab" title="Salidas" />;
 }
 
-export function DriverCuentaTab() {
-  return (
-    <ScreenPlaceholder screen="DriverCuentaTab" title="Cuenta">
-      <DriverRoleButton />
-      <DriverSignOutButton />
-    </ScreenPlaceholder>
-  );
-}
-
-const RoleScreenLoaded = lazy(async () => ({
-  default: (await import('./presentation/role/role_screen.tsx')).RoleScreen,
-}));
-
-/** The role screen toward a business, over the driver's home; back returns there. */
-function DriverRoleButton() {
-  const tr = useDynamicTr();
-  const page = usePlainPage();
-  return (
-    <button
-      className={styles.secondary}
-      type="button"
-      onClick={() => {
-        page.open(
-          <Suspense fallback={<BrandSpinnerPage />}>
-            <RoleScreenLoaded direction="toPartner" />
-          </Suspense>,
-        );
-      }}
-    >
-      {tr('Cambiar de rol')}
-    </button>
-  );
-}
-
-/** Until the account tab comes, the things a tester needs there are the role screen and signing out. */
-function DriverSignOutButton() {
-  const l10n = useLocalizations();
-  const session = useAtomValue(driverSessionProvider);
-  return (
-    <button
-      className={styles.secondary}
-      type="button"
-      onClick={() => {
-        void session.logout();
-      }}
-    >
-      {l10n.tr('auth.signOut')}
-    </button>
-  );
-}
+export { DriverCuentaTab } from './driver/account/driver_cuenta_tab.tsx';

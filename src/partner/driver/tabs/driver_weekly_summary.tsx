@@ -1,5 +1,5 @@
-import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { atomWithDefault, unwrap } from 'jotai/utils';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { atomWithDefault } from 'jotai/utils';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { useDynamicTr, useLocalizations } from '../../../core/i18n/localizations_scope.tsx';
 import { ExternalLinks } from '../../../core/services/external_links.ts';
@@ -32,6 +32,7 @@ import {
   DriverSectionLabel,
   DriverSkeletonBar,
 } from './driver_tab_kit.tsx';
+import { driverSettled } from './driver_settled.ts';
 
 type Tr = (text: string) => string;
 
@@ -137,22 +138,7 @@ export function driverPeriodLabel(tr: Tr, from: string, to: string, languageCode
 
 const isEmptyWeek = (s: DriverStatement) => s.tripCount === 0 && s.totalCents === 0;
 
-type StatementLoad =
-  | { readonly state: 'loading' }
-  | { readonly state: 'hasError' }
-  | { readonly state: 'hasData'; readonly data: DriverStatement | null };
-
-/** The statement as a load; a reload keeps the last outcome on screen until the new one is in. */
-const statementLoad = unwrap(
-  atom(async (get): Promise<StatementLoad> => {
-    try {
-      return { state: 'hasData', data: await get(driverWeekStatementProvider) };
-    } catch {
-      return { state: 'hasError' };
-    }
-  }),
-  (last): StatementLoad => last ?? { state: 'loading' },
-);
+const statementLoad = driverSettled(driverWeekStatementProvider);
 
 export function DriverWeeklySummaryCard() {
   const tr = useDynamicTr();
