@@ -64,6 +64,7 @@ import {
   driverRoleWording,
 } from './driver_account_rules.ts';
 import styles from './driver_cuenta_tab.module.css';
+import { DriverQualityCard, DriverRatingCard } from './driver_standing_cards.tsx';
 import { showDriverJobLockSheet, type DriverJobLock } from './driver_job_lock_sheet.tsx';
 
 const accountLoad = driverSettled(driverAccountProvider);
@@ -106,6 +107,8 @@ export function DriverCuentaTab() {
   return (
     <DriverTabPage title={tr('Cuenta')} onRefresh={() => refreshDriverAccount(store)}>
       <ProfileCard key="profile" profile={profile} />
+      <DriverRatingCard key="rating" />
+      <DriverQualityCard key="quality" />
       <DriverSectionLabel key="account-label" text={tr('Tu cuenta con Quenzari')} />
       <AccountCard key="account" />
       <FeeHistory key="fees" profile={profile} />

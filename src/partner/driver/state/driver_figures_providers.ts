@@ -44,9 +44,11 @@ export const invalidateDriverBlocksProvider = blocks.invalidate;
 
 const quality = driverFigure<DriverQuality | null>(null, (repo, token) => repo.myQuality(token));
 export const driverQualityProvider = quality.value;
+export const invalidateDriverQualityProvider = quality.invalidate;
 
 const rating = driverFigure<DriverRatingSummary | null>(null, (repo, token) => repo.myRating(token));
 export const driverRatingProvider = rating.value;
+export const invalidateDriverRatingProvider = rating.invalidate;
 
 const fees = driverFigure(DriverFeeOverview.empty, (repo, token) => repo.fees(token));
 export const driverFeesProvider = fees.value;
