@@ -162,13 +162,13 @@ test.describe('the partner back office', () => {
     await form.getByLabel('Contraseña').fill('demo-solo-1');
     await form.getByRole('button', { name: 'Entrar' }).click();
     await expect(page.locator('[data-screen="DriverHomeScreen"]')).toBeVisible();
-    await page
-      .getByRole('navigation', { name: 'DriverTabBar' })
-      .getByRole('button', { name: 'Cuenta' })
-      .click();
-    await page.getByRole('button', { name: 'Cambiar de rol' }).click();
+    await page.locator('[data-part="DriverTabBar"]').getByRole('button', { name: 'Cuenta' }).click();
+    await page.getByTestId('cuenta-negocio').click(); // the account tab's business row
     await expect(page.getByText('Ahora usas Quenzari como repartidor')).toBeVisible();
-    await page.getByRole('button', { name: /Quiero tener un negocio/ }).click();
+    await page
+      .locator('[data-screen="RoleScreen"]')
+      .getByRole('button', { name: /Quiero tener un negocio/ })
+      .click();
 
     await page.getByLabel('Nombre del negocio').fill('Frutería Sol');
     await page.getByRole('button', { name: 'Mascotas' }).click();

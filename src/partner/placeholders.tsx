@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { NavLink } from 'react-router';
-import { usePlainPage } from '../core/routing/page_layer.tsx';
 import { useDynamicTr, useLocalizations } from '../core/i18n/localizations_scope.tsx';
 import { describeInput, ScreenPlaceholder } from '../core/routing/screen_placeholder.tsx';
 import { BrandSpinnerCentered } from '../core/widgets/brand_spinner.tsx';
@@ -204,61 +203,10 @@ export const DriverRideArrivedSheet = sheet('DriverRideArrivedSheet');
 export const DriverRideInProgressSheet = sheet('DriverRideInProgressSheet');
 export const DriverRidePaySheet = sheet('DriverRidePaySheet');
 
-export function DriverMiDiaTab() {
-  return <ScreenPlaceholder screen="DriverMiDiaTab" title="Mi día" />;
-}
+export { DriverMiDiaTab } from './driver/tabs/driver_mi_dia_tab.tsx';
 
 export function DriverSalidasTab() {
   return <ScreenPlaceholder screen="DriverSalidasTab" title="Salidas" />;
 }
 
-export function DriverCuentaTab() {
-  return (
-    <ScreenPlaceholder screen="DriverCuentaTab" title="Cuenta">
-      <DriverRoleButton />
-      <DriverSignOutButton />
-    </ScreenPlaceholder>
-  );
-}
-
-const RoleScreenLoaded = lazy(async () => ({
-  default: (await import('./presentation/role/role_screen.tsx')).RoleScreen,
-}));
-
-/** The role screen toward a business, over the driver's home; back returns there. */
-function DriverRoleButton() {
-  const tr = useDynamicTr();
-  const page = usePlainPage();
-  return (
-    <button
-      className={styles.secondary}
-      type="button"
-      onClick={() => {
-        page.open(
-          <Suspense fallback={<BrandSpinnerPage />}>
-            <RoleScreenLoaded direction="toPartner" />
-          </Suspense>,
-        );
-      }}
-    >
-      {tr('Cambiar de rol')}
-    </button>
-  );
-}
-
-/** Until the account tab comes, the things a tester needs there are the role screen and signing out. */
-function DriverSignOutButton() {
-  const l10n = useLocalizations();
-  const session = useAtomValue(driverSessionProvider);
-  return (
-    <button
-      className={styles.secondary}
-      type="button"
-      onClick={() => {
-        void session.logout();
-      }}
-    >
-      {l10n.tr('auth.signOut')}
-    </button>
-  );
-}
+export { DriverCuentaTab } from './driver/account/driver_cuenta_tab.tsx';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { formatDatePattern, parseIsoDateTime } from './date_pattern.ts';
+import { formatDatePattern, formatDateSkeleton, parseIsoDateTime } from './date_pattern.ts';
 
 describe('formatDatePattern', () => {
   // local wall-clock times, so the expectations hold in any time zone
@@ -17,6 +17,8 @@ describe('formatDatePattern', () => {
     ["HH 'h' mm", 'es', morning, '09 h 05'],
     ["EEEE d 'de' MMMM", 'es', morning, 'domingo 6 de diciembre'],
     ["'o''clock' H", 'en', morning, "o'clock 9"],
+    ['EEEEE', 'es', morning, 'D'],
+    ['EEEEE', 'en', morning, 'S'],
   ])('%s in %s', (pattern, locale, date, expected) => {
     expect(formatDatePattern(date, pattern, locale)).toBe(expected);
   });
@@ -28,6 +30,22 @@ describe('formatDatePattern', () => {
   it('a tag the platform rejects writes in Spanish; an unknown letter is refused', () => {
     expect(formatDatePattern(morning, 'd MMM', 'not a tag!')).toBe('6 dic');
     expect(() => formatDatePattern(morning, 'd QQQ', 'es')).toThrow(RangeError);
+  });
+});
+
+describe('formatDateSkeleton', () => {
+  const morning = new Date(2026, 11, 6, 9, 5, 7);
+
+  it.each([
+    ['MMMMEEEEd', 'es', 'domingo, 6 de diciembre'],
+    ['MMMMEEEEd', 'en', 'Sunday, December 6'],
+    ['Hm', 'de', '09:05'],
+  ])('%s in %s', (skeleton, locale, expected) => {
+    expect(formatDateSkeleton(morning, skeleton, locale)).toBe(expected);
+  });
+
+  it('an unknown skeleton is refused', () => {
+    expect(() => formatDateSkeleton(morning, 'QQQ', 'es')).toThrow(RangeError);
   });
 });
 

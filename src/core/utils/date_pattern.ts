@@ -32,6 +32,7 @@ const FIELD_TOKENS: Readonly<Record<string, FieldToken>> = {
   yyyy: { part: 'year', options: { year: 'numeric' } },
   EEE: { part: 'weekday', options: { weekday: 'short' } },
   EEEE: { part: 'weekday', options: { weekday: 'long' } },
+  EEEEE: { part: 'weekday', options: { weekday: 'narrow' } },
   H: { part: 'hour', options: { hour: 'numeric', hourCycle: 'h23' }, digits: 1 },
   HH: { part: 'hour', options: { hour: 'numeric', hourCycle: 'h23' }, digits: 2 },
   m: { part: 'minute', options: { minute: 'numeric' }, digits: 1 },
@@ -131,6 +132,23 @@ export function formatDatePattern(date: Date, pattern: string, locale: string): 
     else out += value;
   }
   return out;
+}
+
+/**
+ * Skeletons name the fields only ("MMMMEEEEd": weekday, day and long month); the language picks
+ * their order and the words between them, so they read naturally in each language.
+ */
+const SKELETONS: Readonly<Record<string, Intl.DateTimeFormatOptions>> = {
+  MMMMEEEEd: { weekday: 'long', month: 'long', day: 'numeric' },
+  MMMEd: { weekday: 'short', month: 'short', day: 'numeric' },
+  Hm: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
+};
+
+/** The date in the device's time zone by a skeleton of the table; another skeleton is a programming error. */
+export function formatDateSkeleton(date: Date, skeleton: string, locale: string): string {
+  const options = SKELETONS[skeleton];
+  if (options === undefined) throw new RangeError(`date skeleton "${skeleton}" is not known`);
+  return formatterFor(locale, options).format(date);
 }
 
 const ISO_DATE_TIME =

@@ -44,9 +44,11 @@ export const invalidateDriverBlocksProvider = blocks.invalidate;
 
 const quality = driverFigure<DriverQuality | null>(null, (repo, token) => repo.myQuality(token));
 export const driverQualityProvider = quality.value;
+export const invalidateDriverQualityProvider = quality.invalidate;
 
 const rating = driverFigure<DriverRatingSummary | null>(null, (repo, token) => repo.myRating(token));
 export const driverRatingProvider = rating.value;
+export const invalidateDriverRatingProvider = rating.invalidate;
 
 const fees = driverFigure(DriverFeeOverview.empty, (repo, token) => repo.fees(token));
 export const driverFeesProvider = fees.value;
@@ -65,7 +67,15 @@ const driverTimeZoneProvider = atom((get) => get(driverCountryProvider).timeZone
  * The statement of the current week in the driver country's time: only a new token or another time
  * zone reloads it. The store keeps it once read, so the day tab finds it again at once.
  */
+const weekStatementEpoch = atom(0);
+
+/** Reads the week's statement again (the day tab's refresh, the summary's retry). */
+export const invalidateDriverWeekStatementProvider = atom(null, (_get, set) => {
+  set(weekStatementEpoch, (n) => n + 1);
+});
+
 export const driverWeekStatementProvider = atom(async (get): Promise<DriverStatement | null> => {
+  get(weekStatementEpoch);
   const token = get(driverTokenProvider);
   const timeZone = get(driverTimeZoneProvider);
   if (token === null) return null;
