@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, useState, type ReactNode, type SyntheticEvent } from 'react';
+import { lazy, Suspense, useState, type SyntheticEvent } from 'react';
 import { NavLink } from 'react-router';
 import { useDynamicTr, useLocalizations } from '../core/i18n/localizations_scope.tsx';
-import { describeInput, ScreenPlaceholder } from '../core/routing/screen_placeholder.tsx';
+import { ScreenPlaceholder } from '../core/routing/screen_placeholder.tsx';
 import { BrandSpinnerCentered } from '../core/widgets/brand_spinner.tsx';
 import { driverSessionProvider } from './driver/state/driver_session.ts';
 import styles from './placeholders.module.css';
@@ -133,75 +133,6 @@ export function DriverHomeScreen() {
     </Suspense>
   );
 }
-
-/*
- * The driver home's parts that later work brings: the phase sheets and the tabs. Each shows its name and what it was handed, so
- * the live loop can be watched at work before they exist.
- */
-
-/** A small stand-in: the part's code name and its inputs, in a card that fits where the part goes. */
-function DriverPart({
-  part,
-  inputs = {},
-  children,
-  className,
-}: {
-  readonly part: string;
-  readonly inputs?: Readonly<Record<string, unknown>>;
-  readonly children?: ReactNode;
-  readonly className?: string;
-}) {
-  return (
-    <section
-      className={className ?? styles.driverPart}
-      data-part={part}
-      aria-label={part}
-      {...Object.fromEntries(
-        Object.entries(inputs).map(([name, value]) => [`data-${name.toLowerCase()}`, describeInput(value)]),
-      )}
-    >
-      <strong className={styles.driverPartName}>{part}</strong>
-      {Object.keys(inputs).length === 0 ? null : (
-        <dl className={styles.driverPartInputs}>
-          {Object.entries(inputs).map(([name, value]) => (
-            <div key={name} className={styles.driverPartInput}>
-              <dt>{name}</dt>
-              <dd>{describeInput(value)}</dd>
-            </div>
-          ))}
-        </dl>
-      )}
-      {children}
-    </section>
-  );
-}
-
-function sheet(part: string) {
-  return function DriverSheetStandIn({
-    kind,
-    jobId,
-    extra,
-  }: {
-    readonly kind: string;
-    readonly jobId: string;
-    readonly extra?: Readonly<Record<string, unknown>>;
-  }) {
-    return <DriverPart part={part} inputs={{ kind, jobId, ...extra }} />;
-  };
-}
-
-export const DriverSkeletonSheet = sheet('DriverSkeletonSheet');
-export const DriverOrderOfferSheet = sheet('DriverOrderOfferSheet');
-export const DriverToVenueSheet = sheet('DriverToVenueSheet');
-export const DriverToCustomerSheet = sheet('DriverToCustomerSheet');
-export const DriverDeliverSheet = sheet('DriverDeliverSheet');
-export const DriverDoneSheet = sheet('DriverDoneSheet');
-export const DriverRideOfferedSheet = sheet('DriverRideOfferedSheet');
-export const DriverRideCounterSheet = sheet('DriverRideCounterSheet');
-export const DriverRideToPickupSheet = sheet('DriverRideToPickupSheet');
-export const DriverRideArrivedSheet = sheet('DriverRideArrivedSheet');
-export const DriverRideInProgressSheet = sheet('DriverRideInProgressSheet');
-export const DriverRidePaySheet = sheet('DriverRidePaySheet');
 
 export { DriverMiDiaTab } from './driver/tabs/driver_mi_dia_tab.tsx';
 
