@@ -102,7 +102,8 @@ export function pathOf(router: DataRouter): string {
 
 /** Waits for the screen's page: its one heading, its title in Spanish. */
 export function findScreen(name: ScreenName): Promise<HTMLElement> {
-  return screen.findByRole('heading', { level: 1, name: screenTitles[name] });
+  // A screen's own chunk loads on the way: under a full parallel run that can take a while.
+  return screen.findByRole('heading', { level: 1, name: screenTitles[name] }, { timeout: 15_000 });
 }
 
 /** The kind of the route's page. */

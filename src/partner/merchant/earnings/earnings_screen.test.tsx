@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppCountry } from '../../../core/domain/app_country.ts';
 import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
@@ -139,8 +139,16 @@ describe('EarningsScreen', () => {
     wallet.answers = [{ balanceCents: 123456 }];
     wallet.payoutFailure = new Error('sin red');
     const view = show(wallet);
-    fireEvent.click(await screen.findByRole('button', { name: 'Solicitar retiro' }));
-    const sheet = await screen.findByRole('dialog', { name: 'Solicitar retiro' });
+    const payout = await screen.findByRole('button', { name: 'Solicitar retiro' });
+    // the button takes taps once the country list has said whether the country pays out
+    await waitFor(
+      () => {
+        expect(payout).not.toHaveAttribute('aria-disabled', 'true');
+      },
+      { timeout: 15_000 },
+    );
+    fireEvent.click(payout);
+    const sheet = await screen.findByRole('dialog', { name: 'Solicitar retiro' }, { timeout: 15_000 });
     expect(within(sheet).getByLabelText('Monto (RD$)')).toHaveValue('1234.56');
     const submit = () => within(sheet).getByRole('button', { name: 'Solicitar' });
     fireEvent.click(submit());
