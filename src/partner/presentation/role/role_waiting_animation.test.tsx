@@ -19,6 +19,10 @@ async function showAnimation(reduced: boolean) {
     },
   );
   await kit.ready();
+  // let the first draw's effects start the ticker before frames are delivered
+  await act(async () => {
+    await Promise.resolve();
+  });
   const picture = screen.getByRole('img', { name: 'Esperando' });
   const frames = () => Number(picture.dataset.frames ?? '0');
   /** Delivers one display frame every `stepMs` for `totalMs`. */
