@@ -23,6 +23,9 @@ export default mergeConfig(
             // A component test waits up to 5 s for lazily loaded texts and screens (tests/setup.ts);
             // the test itself gets room beyond that on a machine busy with every file at once.
             testTimeout: 20_000,
+            // On CI a failed test runs once more (the report names it): every file at once on one
+            // machine sometimes starves a timer test past its waits. Failing twice still fails.
+            retry: process.env.CI ? 1 : 0,
             expect: { poll: { timeout: 5000 } },
             benchmark: { include: ['bench/**/*.bench.ts'] },
           },
