@@ -173,7 +173,8 @@ test.describe('the partner back office', () => {
     await page.getByLabel('Nombre del negocio').fill('Frutería Sol');
     await page.getByRole('button', { name: 'Mascotas' }).click();
     await page.getByRole('button', { name: 'Enviar solicitud' }).click();
-    await expect(page.getByText('Esperando aprobación')).toBeVisible();
+    // the pending card's title (the waiting picture may carry the same words as its caption)
+    await expect(page.getByText('Esperando aprobación').first()).toBeVisible();
     await expect(page.locator('[data-screen="RoleScreen"]')).toHaveAttribute('data-direction', 'toPartner');
 
     await page.goBack();
