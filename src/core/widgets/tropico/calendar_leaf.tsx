@@ -1,9 +1,10 @@
 import { css } from '../../theme/colors.ts';
 import { useBrand } from '../../theme/theme_scope.tsx';
 import { TropicoColors } from './tropico_colors.ts';
+import { spanishMonthsShort } from '../../utils/spanish_months.ts';
 
 /** Spanish month abbreviations; the leaf shows them in capitals in every app language. */
-const MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'] as const;
+const MONTHS = spanishMonthsShort;
 
 export function monthAbbreviation(date: Date): string {
   return (MONTHS[date.getMonth()] ?? '').toUpperCase();

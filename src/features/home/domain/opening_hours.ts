@@ -1,4 +1,5 @@
 import { nowIn, type WallClock } from '../../../core/services/zoned_time.ts';
+import { spanishMonthsShort } from '../../../core/utils/spanish_months.ts';
 
 /**
  * Two readers of a business's free opening-hours text. `evaluateOpeningHours` reads the whole text
@@ -77,11 +78,7 @@ export function _fold(text: string): string {
 const TIME = /(\d{1,2})[:.](\d{2})\s*(a\.?m\.?|p\.?m\.?)?/gi;
 const DAY_RANGE = /([a-z]+)\s*(?:[–—-]|\ba\b)\s*([a-z]+)/;
 const NON_LETTERS = /[^a-z]+/;
-const DATED = new RegExp(
-  String.raw`\b\d{1,2}\s*(` +
-    ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'].join('|') +
-    String.raw`)\b`,
-);
+const DATED = new RegExp(String.raw`\b\d{1,2}\s*(` + spanishMonthsShort.join('|') + String.raw`)\b`);
 const LIVE_RANGE = /(\d{1,2}):(\d{2})\s*[-–—]\s*(\d{1,2}):(\d{2})/;
 const LIVE_DAY_RANGE = /([a-záé]{3,})\s*[-–—]\s*([a-záé]{3,})/;
 const CLOSE_TIME = /(\d{1,2}:\d{2})\s*[-–—]\s*(\d{1,2}:\d{2})/;

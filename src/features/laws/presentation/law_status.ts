@@ -1,19 +1,7 @@
 import type { LawEntry } from '../domain/law.ts';
+import { spanishMonths } from '../../../core/utils/spanish_months.ts';
 
-const MONTHS = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
+const MONTHS = spanishMonths;
 
 /** "2026-08-03" → "3 de agosto de 2026"; any other text comes back unchanged. */
 export function _humanDate(iso: string): string {

@@ -18,8 +18,9 @@ import { SubmitReviewSheet } from '../../reviews/presentation/submit_review_shee
 import { bookingsProvider } from '../data/bookings_notifier.ts';
 import { TimeSlot, type Booking } from '../domain/booking.ts';
 import { BOOKING_GREEN } from './booking_parts.tsx';
+import { spanishMonthsShort } from '../../../core/utils/spanish_months.ts';
 
-const MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'] as const;
+const MONTHS = spanishMonthsShort;
 
 /** The day of the month and the month's abbreviation: "8 mar". */
 export function slotDateLabel(slot: TimeSlot): string {

@@ -1,25 +1,14 @@
 // Prize-draw dates are always Dominican wall-clock time (UTC−4, no daylight saving), whatever zone
 // the device is set to: the draw happens at one moment for everyone in the country.
 
+import { spanishMonths } from '../../../core/utils/spanish_months.ts';
+
 const DR_OFFSET_MS = 4 * 60 * 60 * 1000;
 
 export type SorteoSprache = 'es' | 'en' | 'de';
 
 const MONATE: Readonly<Record<SorteoSprache, readonly string[]>> = {
-  es: [
-    'enero',
-    'febrero',
-    'marzo',
-    'abril',
-    'mayo',
-    'junio',
-    'julio',
-    'agosto',
-    'septiembre',
-    'octubre',
-    'noviembre',
-    'diciembre',
-  ],
+  es: spanishMonths,
   en: [
     'January',
     'February',

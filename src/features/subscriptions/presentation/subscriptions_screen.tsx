@@ -16,24 +16,12 @@ import {
   mySubscriptionsProvider,
   subscriptionsRepositoryProvider,
 } from '../data/subscriptions_repository.ts';
+import { spanishMonths } from '../../../core/utils/spanish_months.ts';
 
 export const SIGN_IN_FOR_SUBSCRIPTIONS = 'Inicia sesión para suscribirte.';
 
 const WEEKDAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'] as const;
-const MONTHS = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-] as const;
+const MONTHS = spanishMonths;
 
 /** "RD$ 12.50 / semana" or "… / mes"; the same whatever the currency. */
 export function _amount(subscription: CustomerSubscription): string {

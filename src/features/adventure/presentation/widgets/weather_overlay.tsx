@@ -4,8 +4,9 @@ import { css, type Argb } from '../../../../core/theme/colors.ts';
 import type { HomePin } from '../../../home/domain/home_pin.ts';
 import { pinHash } from '../../../reviews/data/demo_reviews_seed.ts';
 import { weekdayAbbr } from '../../../services/domain/availability.ts';
+import { spanishMonthsShort } from '../../../../core/utils/spanish_months.ts';
 
-const MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'] as const;
+const MONTHS = spanishMonthsShort;
 
 /** A card's weather: computed, not fetched, so a business and a day always show the same card. */
 export interface _Forecast {
