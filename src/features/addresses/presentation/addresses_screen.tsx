@@ -3,7 +3,7 @@ import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react'
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { useDynamicTr, useT } from '../../../core/i18n/localizations_scope.tsx';
-import { showDialog } from '../../../core/routing/dialog_host.tsx';
+import { askToConfirm } from '../../../core/widgets/confirm_dialog.tsx';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
 import type { AppStore } from '../../../core/state/providers.ts';
 import { useWatch } from '../../../core/state/use_watch.ts';
@@ -21,63 +21,17 @@ const RED = css(AppBrand.errorRed);
 const SWIPE_DELETE_PX = 96;
 
 /** Asks before deleting; true deletes, anything else keeps the address. */
-export async function _confirmDelete(
+export function _confirmDelete(
   store: AppStore,
   address: Address,
   tr: (text: string) => string,
 ): Promise<boolean> {
-  const answer = await showDialog<boolean>(
-    store,
-    (close) => (
-      <div style={{ padding: 20, maxWidth: 360 }}>
-        <h2 style={{ margin: 0, fontSize: 19, color: 'var(--qz-ink)' }}>{tr('Eliminar dirección')}</h2>
-        <p style={{ margin: '10px 0 18px', lineHeight: 1.45, color: 'var(--qz-text2)' }}>
-          {tr('Eliminar "{label}"? Esta acción no se puede deshacer.').replace('{label}', address.label)}
-        </p>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-          <button
-            type="button"
-            onClick={() => {
-              close(false);
-            }}
-            style={{
-              minHeight: 44,
-              padding: '0 16px',
-              border: 0,
-              background: 'transparent',
-              color: 'var(--qz-ink)',
-              font: 'inherit',
-              fontWeight: 600,
-              cursor: 'pointer',
-            }}
-          >
-            {tr('Cancelar')}
-          </button>
-          <button
-            type="button"
-            onClick={() => {
-              close(true);
-            }}
-            style={{
-              minHeight: 44,
-              padding: '0 18px',
-              border: 0,
-              borderRadius: 22,
-              background: RED,
-              color: '#fff',
-              font: 'inherit',
-              fontWeight: 700,
-              cursor: 'pointer',
-            }}
-          >
-            {tr('Eliminar')}
-          </button>
-        </div>
-      </div>
-    ),
-    { label: tr('Eliminar dirección') },
-  );
-  return answer === true;
+  return askToConfirm(store, {
+    title: tr('Eliminar dirección'),
+    text: tr('Eliminar "{label}"? Esta acción no se puede deshacer.').replace('{label}', address.label),
+    cancel: tr('Cancelar'),
+    confirm: tr('Eliminar'),
+  });
 }
 
 function AddressCard({

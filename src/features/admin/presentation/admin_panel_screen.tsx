@@ -3,7 +3,6 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
-import { showDialog } from '../../../core/routing/dialog_host.tsx';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
 import { prefsServiceProvider } from '../../../core/services/prefs_service.ts';
 import { useWatch } from '../../../core/state/use_watch.ts';
@@ -14,7 +13,7 @@ import { activeRideProvider } from '../../rides/domain/active_ride.ts';
 import { AdminSettings } from '../data/admin_settings.ts';
 import { adminAuthControllerProvider } from '../data/admin_session.ts';
 import { AdminResets } from './controllers/admin_resets.ts';
-import { ConfirmDialog } from './widgets/confirm_dialog.tsx';
+import { askToConfirm } from '../../../core/widgets/confirm_dialog.tsx';
 import { useAdminLoginSheet } from './widgets/admin_login_sheet.tsx';
 import { adminStyles } from './widgets/admin_widgets.tsx';
 
@@ -179,18 +178,15 @@ function Panel({ email, localOnly }: { readonly email: string; readonly localOnl
   };
 
   const clearAll = async () => {
-    const yes = await showDialog<boolean>(store, (close) => (
-      <ConfirmDialog
-        title={tr('Borrar TODO?')}
-        text={tr(
-          'Esto resetea reglas, onboarding, familia, contacto de emergencia, ratings, viaje activo. La sesión admin se mantiene.',
-        )}
-        cancel={tr('Cancelar')}
-        confirm={tr('Sí, borrar')}
-        onAnswer={close}
-      />
-    ));
-    if (yes !== true) return;
+    const yes = await askToConfirm(store, {
+      title: tr('Borrar TODO?'),
+      text: tr(
+        'Esto resetea reglas, onboarding, familia, contacto de emergencia, ratings, viaje activo. La sesión admin se mantiene.',
+      ),
+      cancel: tr('Cancelar'),
+      confirm: tr('Sí, borrar'),
+    });
+    if (!yes) return;
     await resetsNow().clearAll();
   };
 

@@ -2,7 +2,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useId, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
-import { showDialog } from '../../../core/routing/dialog_host.tsx';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
 import { BrandSpinnerCentered } from '../../../core/widgets/brand_spinner.tsx';
 import { QzModalSheet } from '../../../core/widgets/qz_modal_sheet.tsx';
@@ -15,7 +14,7 @@ import {
 } from '../../profile/data/profile_menu_repository.ts';
 import { BUILT_IN_ICON_NAMES, iconForName } from '../../profile/domain/profile_menu.ts';
 import { dropIndex, reordered } from './controllers/menu_order.ts';
-import { ConfirmDialog } from './widgets/confirm_dialog.tsx';
+import { askToConfirm } from '../../../core/widgets/confirm_dialog.tsx';
 import { AdminField, adminStyles, BusyRing, SheetForm } from './widgets/admin_widgets.tsx';
 
 const PINK = '#D6325C';
@@ -474,18 +473,13 @@ export function MenuEditorScreen(): ReactNode {
   };
 
   const resetDefaults = async () => {
-    const yes = await showDialog<boolean>(store, (close) => (
-      <ConfirmDialog
-        title={tr('Restaurar defaults?')}
-        text={tr(
-          'Borra TODOS los items actuales y vuelve a poner los 15 defaults tal como vienen de fábrica.',
-        )}
-        cancel={tr('Cancelar')}
-        confirm={tr('Sí, resetear')}
-        onAnswer={close}
-      />
-    ));
-    if (yes !== true || !shown.current) return;
+    const yes = await askToConfirm(store, {
+      title: tr('Restaurar defaults?'),
+      text: tr('Borra TODOS los items actuales y vuelve a poner los 15 defaults tal como vienen de fábrica.'),
+      cancel: tr('Cancelar'),
+      confirm: tr('Sí, resetear'),
+    });
+    if (!yes || !shown.current) return;
     try {
       await repository.seedReset();
       refreshPublic();

@@ -1,8 +1,7 @@
-import { showDialog } from '../../../core/routing/dialog_host.tsx';
+import { askToConfirm } from '../../../core/widgets/confirm_dialog.tsx';
 import type { AppStore } from '../../../core/state/providers.ts';
 import type { HomePin, ShopItem } from '../../home/domain/home_pin.ts';
 import { cartControllerProvider } from '../../cart/presentation/controllers/cart_controller.ts';
-import styles from './venue.module.css';
 
 /**
  * Adds one unit of the item; when the cart refuses (it holds another venue, or refuses the item for
@@ -30,35 +29,12 @@ export async function _confirmReplace(
   const text = tr('Tu carrito tiene productos de {current}. Para agregar de {next} debemos vaciarlo.')
     .replace('{current}', current)
     .replace('{next}', pin.title);
-  const replace = await showDialog<boolean>(
-    store,
-    (close) => (
-      <div className={styles.dialog}>
-        <h2 className={styles.dialogTitle}>{tr('Reemplazar carrito')}</h2>
-        <p className={styles.dialogText}>{text}</p>
-        <div className={styles.dialogActions}>
-          <button
-            type="button"
-            className={styles.textButton}
-            onClick={() => {
-              close(false);
-            }}
-          >
-            {tr('Cancelar')}
-          </button>
-          <button
-            type="button"
-            className={styles.filledButton}
-            onClick={() => {
-              close(true);
-            }}
-          >
-            {tr('Reemplazar')}
-          </button>
-        </div>
-      </div>
-    ),
-    { label: tr('Reemplazar carrito') },
-  );
-  if (replace === true) controller.add(pin, item, true);
+  const replace = await askToConfirm(store, {
+    title: tr('Reemplazar carrito'),
+    text,
+    cancel: tr('Cancelar'),
+    confirm: tr('Reemplazar'),
+    tone: 'primary',
+  });
+  if (replace) controller.add(pin, item, true);
 }

@@ -6,7 +6,7 @@ import { localeControllerProvider } from '../../../core/i18n/locale_controller.t
 import { useDynamicTr, useLocalizations, useT } from '../../../core/i18n/localizations_scope.tsx';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { CountryFlag } from '../../../core/painters/country_flag.tsx';
-import { showDialog } from '../../../core/routing/dialog_host.tsx';
+import { askToConfirm } from '../../../core/widgets/confirm_dialog.tsx';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
 import {
   biometricAvailabilityProvider,
@@ -209,41 +209,15 @@ function DangerZone() {
   }, []);
 
   const _confirmAndDelete = async () => {
-    const answer = await showDialog<boolean>(
-      store,
-      (close) => (
-        <div className={styles.dialog}>
-          <h2 className={styles.dialogTitle}>{tr('Eliminar mi cuenta')}</h2>
-          <p className={styles.dialogText}>
-            {tr(
-              'Esto borrará permanentemente tu cuenta y tus datos (perfil, saldo, sellos y premios). Esta acción no se puede deshacer.',
-            )}
-          </p>
-          <div className={styles.dialogActions}>
-            <button
-              type="button"
-              className={styles.dialogButton}
-              onClick={() => {
-                close(false);
-              }}
-            >
-              {tr('Cancelar')}
-            </button>
-            <button
-              type="button"
-              className={`${styles.dialogButton} ${styles.danger}`}
-              onClick={() => {
-                close(true);
-              }}
-            >
-              {tr('Eliminar')}
-            </button>
-          </div>
-        </div>
+    const answer = await askToConfirm(store, {
+      title: tr('Eliminar mi cuenta'),
+      text: tr(
+        'Esto borrará permanentemente tu cuenta y tus datos (perfil, saldo, sellos y premios). Esta acción no se puede deshacer.',
       ),
-      { label: tr('Eliminar mi cuenta') },
-    );
-    if (answer !== true || running.current) return;
+      cancel: tr('Cancelar'),
+      confirm: tr('Eliminar'),
+    });
+    if (!answer || running.current) return;
     running.current = true;
     setDeleting(true);
     try {

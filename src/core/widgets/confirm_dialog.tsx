@@ -1,0 +1,61 @@
+import type { AppStore } from '../state/providers.ts';
+import { showDialog } from '../routing/dialog_host.tsx';
+import styles from './confirm_dialog.module.css';
+
+/** `danger` for a yes that removes something (red); `primary` for a yes that only goes on. */
+export type ConfirmTone = 'danger' | 'primary';
+
+export interface ConfirmQuestion {
+  readonly title: string;
+  readonly text: string;
+  readonly cancel: string;
+  readonly confirm: string;
+  readonly tone?: ConfirmTone;
+}
+
+/** A yes/no question: the title, one paragraph, "no" as a text button and "yes" filled. */
+export function ConfirmDialog({
+  title,
+  text,
+  cancel,
+  confirm,
+  tone = 'danger',
+  onAnswer,
+}: ConfirmQuestion & { readonly onAnswer: (yes: boolean) => void }) {
+  return (
+    <div className={styles.dialog}>
+      <h2 className={styles.title}>{title}</h2>
+      <p className={styles.text}>{text}</p>
+      <div className={styles.actions}>
+        <button
+          type="button"
+          className={styles.button}
+          onClick={() => {
+            onAnswer(false);
+          }}
+        >
+          {cancel}
+        </button>
+        <button
+          type="button"
+          className={`${styles.button} ${tone === 'danger' ? styles.danger : styles.primary}`}
+          onClick={() => {
+            onAnswer(true);
+          }}
+        >
+          {confirm}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Asks the question in a dialog; only the yes button answers true (Escape or a tap beside it is no). */
+export async function askToConfirm(store: AppStore, question: ConfirmQuestion): Promise<boolean> {
+  const answer = await showDialog<boolean>(
+    store,
+    (close) => <ConfirmDialog {...question} onAnswer={close} />,
+    { label: question.title },
+  );
+  return answer === true;
+}
