@@ -1,29 +1,13 @@
 // Opening a chat thread of 2,000 messages with 50 pictures in Chromium, then scrolling it from the
 // end to the top a screen per frame: the longest main-thread task of each. Goal: under 50 ms.
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startStubServer } from '../backend-stub/server.ts';
-import { findChromium } from '../chromium_path.ts';
+import { benchBuild, benchChromiumOrExit } from './lib/bench_setup.ts';
 import type { ChatPage, ChatPageResult } from '../e2e/pages/chat_page.tsx';
 
-const root = join(import.meta.dirname, '..');
-const executablePath = findChromium();
-if (executablePath === undefined) {
-  console.log('chat thread: skipped (no chromium; set CHROMIUM_PATH)');
-  process.exit(0);
-}
-
+const executablePath = benchChromiumOrExit('chat thread');
 // CHAT_BENCH_DIST: an existing build with the test pages, to skip building.
-let distDir = process.env.CHAT_BENCH_DIST;
-if (distDir === undefined) {
-  distDir = join(root, '.e2e-dist', 'bench-chat');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', distDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, E2E_PAGES: '1' },
-  });
-}
+const distDir = benchBuild('CHAT_BENCH_DIST', 'bench-chat');
 
 const stub = await startStubServer({ distDir });
 const browser = await chromium.launch({ executablePath, headless: true });

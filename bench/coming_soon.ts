@@ -1,30 +1,14 @@
 // The coming-soon coast in Chromium: one frame's paint time at a phone and a laptop size at 2×
 // (goal: well inside the 33 ms of a 30 fps frame), and the repaints per second its throttled ticker
 // asks for (goal: at most 30). Prints figures, asserts nothing.
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startStubServer } from '../backend-stub/server.ts';
-import { findChromium } from '../chromium_path.ts';
+import { benchBuild, benchChromiumOrExit } from './lib/bench_setup.ts';
 import type { CoastBenchPage } from '../e2e/pages/coast_bench.ts';
 
-const root = join(import.meta.dirname, '..');
-const executablePath = findChromium();
-if (executablePath === undefined) {
-  console.log('coming soon: skipped (no chromium; set CHROMIUM_PATH)');
-  process.exit(0);
-}
-
+const executablePath = benchChromiumOrExit('coming soon');
 // COAST_BENCH_DIST: an existing build with the test pages, to skip building.
-let distDir = process.env.COAST_BENCH_DIST;
-if (distDir === undefined) {
-  distDir = join(root, '.e2e-dist', 'bench-coast');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', distDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, E2E_PAGES: '1' },
-  });
-}
+const distDir = benchBuild('COAST_BENCH_DIST', 'bench-coast');
 
 const stub = await startStubServer({ distDir });
 const browser = await chromium.launch({ executablePath, headless: true });

@@ -1,28 +1,12 @@
 // From the stand-in pushing a ride offer on the rides channel to the start of the alarm sound on the
 // driver home, in Chromium: the SSE frame, the offer, the phase, the offer alarm and the first sound.
 // Goal: under 100 ms.
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startStubServer } from '../backend-stub/server.ts';
-import { findChromium } from '../chromium_path.ts';
+import { benchBuild, benchChromiumOrExit } from './lib/bench_setup.ts';
 
-const root = join(import.meta.dirname, '..');
-const executablePath = findChromium();
-if (executablePath === undefined) {
-  console.log('driver home offer: skipped (no chromium; set CHROMIUM_PATH)');
-  process.exit(0);
-}
-
-let distDir = process.env.DRIVER_HOME_BENCH_DIST;
-if (distDir === undefined) {
-  distDir = join(root, '.e2e-dist', 'bench-driver-home');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', distDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, E2E_PAGES: '1' },
-  });
-}
+const executablePath = benchChromiumOrExit('driver home offer');
+const distDir = benchBuild('DRIVER_HOME_BENCH_DIST', 'bench-driver-home');
 
 const RIDES = '/api/rides/driver/stream';
 const ROUNDS = 8;

@@ -1,28 +1,12 @@
 // The driver map in Chromium: heat paint of 400 blobs with a cold and a warm gradient cache, the
 // scene over 1,000 cells, and the longest frame of a scripted pan over the zones of the stand-in.
 // Aim: pan frames under 16 ms.
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startStubServer } from '../backend-stub/server.ts';
-import { findChromium } from '../chromium_path.ts';
+import { benchBuild, benchChromiumOrExit } from './lib/bench_setup.ts';
 
-const root = join(import.meta.dirname, '..');
-const executablePath = findChromium();
-if (executablePath === undefined) {
-  console.log('driver map: skipped (no chromium; set CHROMIUM_PATH)');
-  process.exit(0);
-}
-
-let distDir = process.env.DRIVER_MAP_BENCH_DIST;
-if (distDir === undefined) {
-  distDir = join(root, '.e2e-dist', 'bench-driver-map');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', distDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, E2E_PAGES: '1' },
-  });
-}
+const executablePath = benchChromiumOrExit('driver map');
+const distDir = benchBuild('DRIVER_MAP_BENCH_DIST', 'bench-driver-map');
 
 const stub = await startStubServer({ distDir });
 const browser = await chromium.launch({ executablePath, headless: true });

@@ -1,28 +1,12 @@
 // 5,000 pins with items from the stand-in, in Chromium, until drawn: when they are decoded, when the
 // map first draws them, and the longest main-thread task while loading and during a scripted pan and
 // zoom; then a second request within 60 s. Goal: no task over 50 ms.
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startStubServer } from '../backend-stub/server.ts';
-import { findChromium } from '../chromium_path.ts';
+import { benchBuild, benchChromiumOrExit } from './lib/bench_setup.ts';
 
-const root = join(import.meta.dirname, '..');
-const executablePath = findChromium();
-if (executablePath === undefined) {
-  console.log('home pins: skipped (no chromium; set CHROMIUM_PATH)');
-  process.exit(0);
-}
-
-let distDir = process.env.HOME_PINS_BENCH_DIST;
-if (distDir === undefined) {
-  distDir = join(root, '.e2e-dist', 'bench-home-pins');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', distDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, E2E_PAGES: '1' },
-  });
-}
+const executablePath = benchChromiumOrExit('home pins');
+const distDir = benchBuild('HOME_PINS_BENCH_DIST', 'bench-home-pins');
 
 const stub = await startStubServer({ distDir });
 const browser = await chromium.launch({ executablePath, headless: true });

@@ -1,29 +1,13 @@
 // Decoding a 1 MB JSON answer through the shared client in Chromium, beside the same body parsed
 // inline: the longest main-thread task while each request runs. Goal: none over 50 ms via the client.
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startStubServer } from '../backend-stub/server.ts';
-import { findChromium } from '../chromium_path.ts';
+import { benchBuild, benchChromiumOrExit } from './lib/bench_setup.ts';
 import type { HttpPage, HttpPageResult } from '../e2e/pages/http.ts';
 
-const root = join(import.meta.dirname, '..');
-const executablePath = findChromium();
-if (executablePath === undefined) {
-  console.log('http decode: skipped (no chromium; set CHROMIUM_PATH)');
-  process.exit(0);
-}
-
+const executablePath = benchChromiumOrExit('http decode');
 // HTTP_BENCH_DIST: an existing build with the test pages, to skip building.
-let distDir = process.env.HTTP_BENCH_DIST;
-if (distDir === undefined) {
-  distDir = join(root, '.e2e-dist', 'bench-http');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', distDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, E2E_PAGES: '1' },
-  });
-}
+const distDir = benchBuild('HTTP_BENCH_DIST', 'bench-http');
 
 const items: unknown[] = [];
 let body = '[]';

@@ -1,28 +1,13 @@
 // From the stand-in pushing a new order on the merchant's live feed to the start of the looped alarm
 // in Chromium, as the page records it, over several orders. Goal: under 100 ms.
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { placeOrder } from '../backend-stub/areas/partner_orders.ts';
 import { startStubServer } from '../backend-stub/server.ts';
-import { findChromium } from '../chromium_path.ts';
+import { benchBuild, benchChromiumOrExit } from './lib/bench_setup.ts';
 
-const root = join(import.meta.dirname, '..');
-const executablePath = findChromium();
-if (executablePath === undefined) {
-  console.log('merchant order alarm: skipped (no chromium; set CHROMIUM_PATH)');
-  process.exit(0);
-}
-
+const executablePath = benchChromiumOrExit('merchant order alarm');
 // ORDER_ALARM_BENCH_DIST: an existing build, to skip building.
-let distDir = process.env.ORDER_ALARM_BENCH_DIST;
-if (distDir === undefined) {
-  distDir = join(root, '.e2e-dist', 'bench-order-alarm');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', distDir], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-}
+const distDir = benchBuild('ORDER_ALARM_BENCH_DIST', 'bench-order-alarm', { testPages: false });
 
 const ROUNDS = 10;
 const stub = await startStubServer({ distDir });

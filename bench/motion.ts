@@ -2,30 +2,14 @@
 // uncapped one (goal: the capped one at most 30), and the daylight scene's cost at the sign-in's two
 // sizes: building its cache, and painting a frame once it is built (goal: well inside one 16 ms frame).
 // Prints figures, asserts nothing.
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startStubServer } from '../backend-stub/server.ts';
-import { findChromium } from '../chromium_path.ts';
+import { benchBuild, benchChromiumOrExit } from './lib/bench_setup.ts';
 import type { MotionBenchPage } from '../e2e/pages/motion_bench.ts';
 
-const root = join(import.meta.dirname, '..');
-const executablePath = findChromium();
-if (executablePath === undefined) {
-  console.log('motion: skipped (no chromium; set CHROMIUM_PATH)');
-  process.exit(0);
-}
-
+const executablePath = benchChromiumOrExit('motion');
 // MOTION_BENCH_DIST: an existing build with the test pages, to skip building.
-let distDir = process.env.MOTION_BENCH_DIST;
-if (distDir === undefined) {
-  distDir = join(root, '.e2e-dist', 'bench-motion');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', distDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, E2E_PAGES: '1' },
-  });
-}
+const distDir = benchBuild('MOTION_BENCH_DIST', 'bench-motion');
 
 const stub = await startStubServer({ distDir });
 const browser = await chromium.launch({ executablePath, headless: true });

@@ -1,30 +1,14 @@
 // The order status hero's painted scenes in Chromium: one frame's paint time at 360 and 640 px wide
 // at 2× (goal: well inside a 16 ms frame), and the frames a scene's capped ticker asks for per second
 // (goal: its cap of 30). Prints figures, asserts nothing.
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startStubServer } from '../backend-stub/server.ts';
-import { findChromium } from '../chromium_path.ts';
+import { benchBuild, benchChromiumOrExit } from './lib/bench_setup.ts';
 import type { HeroBenchPage, HeroScene } from '../e2e/pages/hero_bench.ts';
 
-const root = join(import.meta.dirname, '..');
-const executablePath = findChromium();
-if (executablePath === undefined) {
-  console.log('order hero: skipped (no chromium; set CHROMIUM_PATH)');
-  process.exit(0);
-}
-
+const executablePath = benchChromiumOrExit('order hero');
 // HERO_BENCH_DIST: an existing build with the test pages, to skip building.
-let distDir = process.env.HERO_BENCH_DIST;
-if (distDir === undefined) {
-  distDir = join(root, '.e2e-dist', 'bench-hero');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', distDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, E2E_PAGES: '1' },
-  });
-}
+const distDir = benchBuild('HERO_BENCH_DIST', 'bench-hero');
 
 const stub = await startStubServer({ distDir });
 const browser = await chromium.launch({ executablePath, headless: true });
