@@ -25,11 +25,15 @@ try {
     });
   });
   await page.goto(`${stub.url}/login`);
-  await page.getByLabel('Correo electrónico').fill('comida@demo.quenzari.test');
-  await page.getByLabel('Contraseña').fill('demo-comida-1');
-  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.getByRole('button', { name: 'Continuar con Email' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Iniciar sesión' });
+  await sheet.getByLabel('Correo electrónico').fill('comida@demo.quenzari.test');
+  await sheet.getByLabel('Contraseña').fill('demo-comida-1');
+  await sheet.getByRole('button', { name: 'Iniciar sesión' }).click();
   await page.waitForURL(/\/dashboard$/);
-  await page.getByRole('link', { name: 'Pedidos' }).click();
+  // a fresh browser opens with the once-only welcome
+  await page.getByRole('button', { name: 'Comenzar' }).click();
+  await page.getByRole('button', { name: 'Pedidos', exact: true }).first().click();
   await page.waitForURL(/\/orders$/);
   while (stub.sse.openCount('/api/orders/me/partner/stream') === 0) await page.waitForTimeout(20);
 
