@@ -25,8 +25,10 @@ export function orderInfoRow(
           <QzSymbol icon={icon} size={18} color="currentColor" />
         </span>
       ) : null}
-      <span className={styles.rowLabel}>{label}</span>
-      <span className={styles.rowValue}>
+      <span className={styles.rowLabel} data-part="label">
+        {label}
+      </span>
+      <span className={styles.rowValue} data-part="value">
         {text}
         {onTap !== undefined ? (
           <QzSymbol icon="chevron_right_rounded" size={18} color="currentColor" />
