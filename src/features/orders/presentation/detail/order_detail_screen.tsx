@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { QzSymbol } from '../../../../core/icons/qz_symbol.tsx';
 import type { MaterialGlyph } from '../../../../core/icons/material_zu_web.ts';
 import { usePlainPage } from '../../../../core/routing/page_layer.tsx';
@@ -7,7 +7,9 @@ import { useWatch } from '../../../../core/state/use_watch.ts';
 import { AppBrand } from '../../../../core/theme/app_brand.ts';
 import { css } from '../../../../core/theme/colors.ts';
 import { Money } from '../../../../core/utils/money.ts';
+import { useBrightness } from '../../../../core/theme/theme_scope.tsx';
 import { QzNavLeiste } from '../../../../core/widgets/qz_nav_leiste.tsx';
+import { MerchantThemeScope } from '../../../../partner/ui/merchant_theme_scope.tsx';
 import { qrPath } from '../../../../partner/presentation/scout/scout_qr.tsx';
 import { StatusPill } from '../../../../partner/ui/kit/status_pill.tsx';
 import { StatusPipeline } from '../../../../partner/ui/kit/status_pipeline.tsx';
@@ -62,6 +64,16 @@ function held(order: RemoteOrder, key: 'scheduledAt' | 'estimatedDelivery' | 'cr
   return heldDateText(order[key], order.raw[key]);
 }
 
+/** The partner kit's colours around its pieces, in the page's own fonts. */
+function KitColours({ children, className }: { readonly children: ReactNode; readonly className?: string }) {
+  const brightness = useBrightness();
+  return (
+    <MerchantThemeScope brightness={brightness} {...(className === undefined ? {} : { className })}>
+      <div className={styles.kitFonts}>{children}</div>
+    </MerchantThemeScope>
+  );
+}
+
 function Header({ order, type }: { readonly order: RemoteOrder; readonly type: OrderType }) {
   const look = ORDER_TYPE_LOOK[type];
   const pill = detailPill(order.status);
@@ -74,7 +86,9 @@ function Header({ order, type }: { readonly order: RemoteOrder; readonly type: O
         <strong className={styles.headerTitle}>{order.venueName ?? look.title}</strong>
         <span className={styles.headerTotal}>{money(order, order.totalCents)}</span>
       </span>
-      <StatusPill label={pill.label} tone={pill.tone} />
+      <KitColours>
+        <StatusPill label={pill.label} tone={pill.tone} />
+      </KitColours>
     </section>
   );
 }
@@ -371,9 +385,9 @@ export function OrderDetailScreen({ order: passed }: { readonly order: RemoteOrd
       <div className={styles.column}>
         <Header order={order} type={type} />
         {PIPELINE_TYPES.has(type) ? (
-          <div className={styles.pipeline}>
+          <KitColours className={styles.pipeline}>
             <StatusPipeline status={order.status} />
-          </div>
+          </KitColours>
         ) : null}
         <TypeSections order={order} type={type} />
         <OrderInfoCard
