@@ -18,7 +18,7 @@ const orderPosts = async (request: APIRequestContext) =>
 const placedOrders = async (request: APIRequestContext) =>
   ((await (await request.get('/__control/orders')).json()) as { order: Record<string, unknown> }[])
     .map((stored) => stored.order)
-    .filter((order) => order.id !== 'ord-seed-1');
+    .filter((order) => !String(order.id).startsWith('ord-seed-'));
 
 const PHOTO = { name: 'foto.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') };
 

@@ -112,9 +112,10 @@ test.describe('the parcel courier', () => {
     });
     expect(first?.body).not.toHaveProperty('customer');
     const stored = (await (await request.get('/__control/orders')).json()) as {
-      order: { module?: string };
+      order: { id: string; module?: string };
     }[];
-    expect(stored.filter((each) => each.order.module === 'courier')).toHaveLength(1);
+    const placed = stored.filter((each) => !each.order.id.startsWith('ord-seed-'));
+    expect(placed.filter((each) => each.order.module === 'courier')).toHaveLength(1);
 
     await page.getByRole('button', { name: 'Entendido' }).click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);

@@ -33,7 +33,7 @@ test.describe('orders in the browser', () => {
     expect(second).toMatchObject({ id: expect.stringMatching(/^ord-/) });
 
     const stored = (await (await request.get('/__control/orders')).json()) as { order: { id: string } }[];
-    const placed = stored.filter((s) => s.order.id !== 'ord-seed-1');
+    const placed = stored.filter((s) => !s.order.id.startsWith('ord-seed-'));
     expect(placed.map((s) => s.order.id)).toEqual([(second as { id: string }).id]);
     const posts = (await (await request.get('/__control/requests?path=/api/orders')).json()) as {
       method: string;

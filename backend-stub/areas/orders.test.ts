@@ -114,6 +114,7 @@ describe('orders stand-in', () => {
 
   it('answers a retried key with the same order, and another body under it with 422', async () => {
     await control('fault', { method: 'POST', path: '/api/orders', dropAnswer: true });
+    const seeded = (await storedOrders()).length;
     const { orders } = placement(TOKEN);
     const input = {
       cart,
@@ -124,7 +125,7 @@ describe('orders stand-in', () => {
     };
     await expect(orders.placeFromCart(input)).rejects.toThrow('Tu pedido pudo haberse creado');
     const placed = await orders.placeFromCart(input);
-    expect(await storedOrders()).toHaveLength(2); // the seeded one and this one
+    expect(await storedOrders()).toHaveLength(seeded + 1); // the seeded ones and this one
     await expect(orders.placeFromCart({ ...input, paymentLabel: 'card' })).rejects.toThrow('otro pedido');
     expect(placed.id).toMatch(/^ord-/);
   });

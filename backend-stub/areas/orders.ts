@@ -3,7 +3,7 @@ import type { Area } from '../area.ts';
 import { accountByToken, bearerToken, requireAccount } from '../auth.ts';
 import { readJsonObject } from '../body.ts';
 import { refuse } from '../refusal.ts';
-import type { RequestContext } from '../router.ts';
+import type { RequestContext, Router } from '../router.ts';
 import { defineSeed } from '../seed.ts';
 
 const orderSchema = z.record(z.string(), z.unknown());
@@ -48,6 +48,70 @@ function keys(seed: OrdersSeed) {
     keysOf.set(seed, map);
   }
   return map;
+}
+
+/** One entry of an order's status history, as the server lists it. */
+interface HistoryEntry {
+  type: string;
+  at: string;
+  note?: string;
+  fromStatus?: string;
+  actorRole?: string;
+}
+
+/** The steps a seeded order went through to reach its status, after its creation. */
+const STEPS_TO: Readonly<Record<string, readonly string[]>> = {
+  preparing: ['preparing'],
+  on_the_way: ['preparing', 'on_the_way'],
+  delivered: ['preparing', 'on_the_way', 'delivered'],
+  cancelled: ['cancelled'],
+  rejected: ['rejected'],
+  refunded: ['cancelled', 'refunded'],
+};
+
+/** Per loaded seed: each order's history, begun on first use from how the order got where it is. */
+const historiesOf = new WeakMap<OrdersSeed, Map<string, HistoryEntry[]>>();
+function historyOf(seed: OrdersSeed, order: Record<string, unknown>): HistoryEntry[] {
+  let map = historiesOf.get(seed);
+  if (map === undefined) {
+    map = new Map();
+    historiesOf.set(seed, map);
+  }
+  const id = String(order.id);
+  let history = map.get(id);
+  if (history === undefined) {
+    const created = Date.parse(String(order.createdAt));
+    const start = Number.isNaN(created) ? Date.now() : created;
+    const at = (step: number) => new Date(start + step * 5 * 60_000).toISOString();
+    history = [
+      { type: 'created', at: at(0), actorRole: 'customer' },
+      ...(STEPS_TO[String(order.status)] ?? []).map((type, i) => ({ type, at: at(i + 1) })),
+    ];
+    map.set(id, history);
+  }
+  return history;
+}
+
+/** Records a change of the order in its history. */
+function recordChange(
+  seed: OrdersSeed,
+  order: Record<string, unknown>,
+  entry: Omit<HistoryEntry, 'at'>,
+): void {
+  historyOf(seed, order).push({ ...entry, at: new Date().toISOString() });
+}
+
+/** A status change applied to an order: the new copy stored, the step kept in its history. */
+function changeStatus(
+  seed: OrdersSeed,
+  stored: StoredOrder,
+  next: Record<string, unknown>,
+  actorRole: string,
+): void {
+  historyOf(seed, stored.order); // begun before the change, so it starts from the status before
+  const fromStatus = String(stored.order.status);
+  stored.order = next;
+  recordChange(seed, next, { type: String(next.status), fromStatus, actorRole });
 }
 
 /** The same distance and fee rules as the app's, so the stand-in can check the sent amounts. */
@@ -110,6 +174,94 @@ const NEXT_STEP: Record<string, (order: Record<string, unknown>) => Record<strin
   on_the_way: (order) => ({ ...order, status: 'delivered', etaMinutes: 0 }),
 };
 
+/** The signed-in customer's own order by the path's id; 404 for anyone else's. */
+function ownOrder(ctx: RequestContext): { seed: OrdersSeed; stored: StoredOrder } {
+  const account = requireAccount(ctx, ['customer']);
+  const seed = ctx.state.of(ordersSeed);
+  const stored = seed.orders.find((o) => o.customerId === account.id && o.order.id === ctx.params.id);
+  if (stored === undefined) refuse(404, { message: 'Pedido no encontrado' });
+  return { seed, stored };
+}
+
+const ENDED = new Set(['delivered', 'cancelled', 'rejected', 'refunded']);
+/** What the courier charges for sending a parcel elsewhere. */
+const REROUTE_CENTS = 8000;
+
+/** The customer's actions on one order: cancel, move, re-route, the bin and the history. */
+function customerActions(router: Router): void {
+  router.add('POST', '/api/orders/:id/cancel', (ctx) => {
+    const { seed, stored } = ownOrder(ctx);
+    const { status, module } = stored.order;
+    const cancellable =
+      (module ?? 'food') === 'food' ? status === 'pending' : status === 'pending' || status === 'preparing';
+    if (!cancellable) refuse(409, { message: 'Este pedido ya no se puede cancelar.' });
+    changeStatus(seed, stored, { ...stored.order, status: 'cancelled' }, 'customer');
+    pushChange(ctx, stored);
+    return { status: 200, body: stored.order };
+  });
+  router.add('PATCH', '/api/orders/:id/reschedule', (ctx) => {
+    const { seed, stored } = ownOrder(ctx);
+    const when = readJsonObject(ctx.body).requiredString('scheduledAt', 'Falta la nueva fecha.');
+    if (Number.isNaN(Date.parse(when))) refuse(400, { message: 'Fecha no válida.' });
+    if (ENDED.has(String(stored.order.status))) refuse(409, { message: 'Esta cita ya no se puede mover.' });
+    stored.order = { ...stored.order, scheduledAt: when };
+    recordChange(seed, stored.order, { type: 'rescheduled', note: when, actorRole: 'customer' });
+    pushChange(ctx, stored);
+    return { status: 200, body: stored.order };
+  });
+  router.add('POST', '/api/orders/:id/reroute', (ctx) => {
+    const { seed, stored } = ownOrder(ctx);
+    const to = readJsonObject(ctx.body).string('toAddress').trim();
+    if (to.length < 4) refuse(400, { message: 'Dirección no válida.' });
+    const { order } = stored;
+    const status = String(order.status);
+    if (order.module !== 'courier' || status === 'delivered' || status === 'cancelled') {
+      refuse(409, { message: 'Este envío ya no se puede redirigir.' });
+    }
+    const metadata = typeof order.metadata === 'object' && order.metadata !== null ? order.metadata : {};
+    const from = (metadata as Record<string, unknown>).from;
+    stored.order = {
+      ...order,
+      totalCents: (typeof order.totalCents === 'number' ? order.totalCents : 0) + REROUTE_CENTS,
+      address: typeof from === 'string' && from !== '' ? `${from} → ${to}` : to,
+      metadata: { ...metadata, to },
+    };
+    recordChange(seed, stored.order, { type: 'rerouted', note: to, actorRole: 'customer' });
+    pushChange(ctx, stored);
+    return { status: 200, body: stored.order };
+  });
+  router.add('GET', '/api/orders/me/deleted', (ctx) => {
+    const account = requireAccount(ctx, ['customer']);
+    const binned = ctx.state
+      .of(ordersSeed)
+      .orders.filter((o) => o.customerId === account.id && o.order.hiddenAt != null)
+      .map((o) => o.order);
+    return { status: 200, body: binned };
+  });
+  router.add('DELETE', '/api/orders/me/:id', (ctx) => {
+    const { stored } = ownOrder(ctx);
+    stored.order = { ...stored.order, hiddenAt: new Date().toISOString() };
+    return { status: 200, body: { ok: true } };
+  });
+  router.add('POST', '/api/orders/me/:id/restore', (ctx) => {
+    const { stored } = ownOrder(ctx);
+    const order = { ...stored.order };
+    delete order.hiddenAt;
+    stored.order = order;
+    return { status: 200, body: { ok: true } };
+  });
+  router.add('POST', '/api/orders/me/:id/purge', (ctx) => {
+    const { seed, stored } = ownOrder(ctx);
+    if (stored.order.hiddenAt == null) refuse(409, { message: 'Solo se borran pedidos de la papelera.' });
+    seed.orders = seed.orders.filter((o) => o !== stored);
+    return { status: 200, body: { ok: true } };
+  });
+  router.add('GET', '/api/orders/me/:id/history', (ctx) => {
+    const { seed, stored } = ownOrder(ctx);
+    return { status: 200, body: historyOf(seed, stored.order) };
+  });
+}
+
 /** The customer's side of orders: placing, the list, its live stream and coupons. */
 export const ordersArea: Area = {
   name: 'orders',
@@ -145,6 +297,7 @@ export const ordersArea: Area = {
       };
       const stored: StoredOrder = { customerId: account?.id ?? null, order };
       seed.orders.push(stored);
+      historyOf(seed, order);
       if (key !== null) keys(seed).set(key, { body: text, orderId: String(order.id) });
       pushChange(ctx, stored);
       return { status: 201, body: order };
@@ -153,7 +306,7 @@ export const ordersArea: Area = {
       const account = requireAccount(ctx, ['customer']);
       const mine = ctx.state
         .of(ordersSeed)
-        .orders.filter((o) => o.customerId === account.id)
+        .orders.filter((o) => o.customerId === account.id && o.order.hiddenAt == null)
         .map((o) => o.order)
         .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)));
       return { status: 200, body: mine };
@@ -163,6 +316,7 @@ export const ordersArea: Area = {
       ctx.sse.open(customerStreamKey(account.id), ctx.res);
       return null;
     });
+    customerActions(router);
     router.add('POST', '/api/coupons/validate', (ctx) => {
       const fields = readJsonObject(ctx.body);
       const code = fields.string('code');
@@ -181,14 +335,14 @@ export const ordersArea: Area = {
       if (stored === undefined) refuse(404, { message: 'Pedido no encontrado' });
       const step = NEXT_STEP[String(stored.order.status)];
       if (step === undefined) refuse(409, { message: 'El pedido ya terminó.' });
-      stored.order = step(stored.order);
+      changeStatus(ctx.state.of(ordersSeed), stored, step(stored.order), 'merchant');
       pushChange(ctx, stored);
       return { status: 200, body: stored.order };
     });
     router.add('POST', '/__control/orders/:id/cancel', (ctx) => {
       const stored = ctx.state.of(ordersSeed).orders.find((o) => o.order.id === ctx.params.id);
       if (stored === undefined) refuse(404, { message: 'Pedido no encontrado' });
-      stored.order = { ...stored.order, status: 'cancelled' };
+      changeStatus(ctx.state.of(ordersSeed), stored, { ...stored.order, status: 'cancelled' }, 'merchant');
       pushChange(ctx, stored);
       return { status: 200, body: stored.order };
     });

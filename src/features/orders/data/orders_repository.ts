@@ -16,6 +16,7 @@ import { clockProvider, type Clock } from '../../../platform/clock.ts';
 import { ShopItem } from '../../home/domain/home_pin.ts';
 import type { Cart } from '../../cart/domain/cart.ts';
 import type { Address } from '../../addresses/domain/address.ts';
+import { OrderHistoryEvent } from '../domain/order_history_event.ts';
 import { RemoteOrder } from '../domain/remote_order.ts';
 import { guestOrdersStoreProvider, type GuestOrdersStore } from './guest_orders_store.ts';
 
@@ -30,6 +31,11 @@ export const ORDERS_STREAM_NO_BODY_WAIT_MS = 5000;
 
 export const EMPTY_ORDER_REPLY = 'Respuesta vacía del servidor al crear el pedido.';
 export const EMPTY_BOOKING_REPLY = 'Respuesta vacía del servidor al crear la reserva.';
+export const EMPTY_REROUTE_REPLY = 'Respuesta vacía del servidor al redirigir el envío.';
+
+/** One order's path: its id percent-encoded as a single segment, whatever characters it holds. */
+const orderPath = (prefix: string, orderId: string, action = ''): string =>
+  `${prefix}${encodeURIComponent(orderId)}${action}`;
 
 /** The orders client: the API base + "/api", 8 s, no interceptors; it signs requests itself. */
 export function ordersHttpClient(baseURL?: string): AxiosInstance {
@@ -278,10 +284,22 @@ export class OrdersRepository {
    * The customer's orders; a failure is reported, never passed off as "no orders yet". Unreadable
    * entries and entries without an id are skipped.
    */
-  async mine(token: string): Promise<Outcome<RemoteOrder[]>> {
+  mine(token: string): Promise<Outcome<RemoteOrder[]>> {
+    return this.orderList('/orders/me', token);
+  }
+
+  /**
+   * The orders in the customer's bin, read like `mine`. A failure is reported too, so the bin can
+   * offer a retry instead of claiming it is empty.
+   */
+  deleted(token: string): Promise<Outcome<RemoteOrder[]>> {
+    return this.orderList('/orders/me/deleted', token);
+  }
+
+  private async orderList(path: string, token: string): Promise<Outcome<RemoteOrder[]>> {
     let data: unknown;
     try {
-      data = (await this.http.get<unknown>('/orders/me', { headers: bearer(token) })).data;
+      data = (await this.http.get<unknown>(path, { headers: bearer(token) })).data;
     } catch (error) {
       if (!isAxiosError(error)) throw error;
       return { ok: false, failure: failureOf(error) };
@@ -296,6 +314,106 @@ export class OrdersRepository {
       if (order !== null && order.id !== '') orders.push(order);
     }
     return { ok: true, value: orders };
+  }
+
+  /** Calls the order off; none when the server refused or could not be reached (the caller says so). */
+  async cancel(token: string, orderId: string): Promise<RemoteOrder | null> {
+    return this.updatedOrder(() =>
+      this.http.post<unknown>(orderPath('/orders/', orderId, '/cancel'), undefined, {
+        headers: bearer(token),
+      }),
+    );
+  }
+
+  /** Moves an appointment; the moment is sent in UTC. None as for `cancel`. */
+  async reschedule(token: string, orderId: string, when: Date): Promise<RemoteOrder | null> {
+    return this.updatedOrder(() =>
+      this.http.patch<unknown>(
+        orderPath('/orders/', orderId, '/reschedule'),
+        { scheduledAt: when.toISOString() },
+        { headers: bearer(token) },
+      ),
+    );
+  }
+
+  /** Sends a parcel to a new address; every failure, an empty reply included, reaches the caller. */
+  async reroute(orderId: string, toAddress: string, token: string): Promise<RemoteOrder> {
+    const answer = await this.http.post<unknown>(
+      orderPath('/orders/', orderId, '/reroute'),
+      { toAddress },
+      { headers: bearer(token) },
+    );
+    return RemoteOrder.fromJson(replyObject(answer.data, EMPTY_REROUTE_REPLY));
+  }
+
+  /** Moves the order to the bin. */
+  hideOrder(token: string, orderId: string): Promise<boolean> {
+    return this.succeeded(() =>
+      this.http.delete(orderPath('/orders/me/', orderId), { headers: bearer(token) }),
+    );
+  }
+
+  /** Deletes a binned order for good. */
+  purgeOrder(token: string, orderId: string): Promise<boolean> {
+    return this.succeeded(() =>
+      this.http.post(orderPath('/orders/me/', orderId, '/purge'), undefined, { headers: bearer(token) }),
+    );
+  }
+
+  /** Takes an order back from the bin. */
+  restoreOrder(token: string, orderId: string): Promise<boolean> {
+    return this.succeeded(() =>
+      this.http.post(orderPath('/orders/me/', orderId, '/restore'), undefined, { headers: bearer(token) }),
+    );
+  }
+
+  /** The order's status history in the server's order; unreadable entries are skipped, a failure is none. */
+  async history(token: string, orderId: string): Promise<OrderHistoryEvent[]> {
+    let data: unknown;
+    try {
+      data = (
+        await this.http.get<unknown>(orderPath('/orders/me/', orderId, '/history'), {
+          headers: bearer(token),
+        })
+      ).data;
+    } catch {
+      return [];
+    }
+    if (!Array.isArray(data)) return [];
+    const now = new Date(this.clock.now());
+    const events: OrderHistoryEvent[] = [];
+    for (const entry of data as unknown[]) {
+      const event = OrderHistoryEvent.tryFromJson(entry, now);
+      if (event !== null) events.push(event);
+    }
+    return events;
+  }
+
+  /**
+   * The order a request answered with; none for a refusal, a lost connection or an empty reply.
+   * An unreadable reply is a fault of another kind and is thrown.
+   */
+  private async updatedOrder(send: () => Promise<{ readonly data: unknown }>): Promise<RemoteOrder | null> {
+    let data: unknown;
+    try {
+      data = (await send()).data;
+    } catch (error) {
+      if (isAxiosError(error)) return null;
+      throw error;
+    }
+    if (isEmptyBody(data)) return null;
+    if (!isJsonObject(data)) throw new TypeError('reply: kein Objekt');
+    return RemoteOrder.fromJson(data);
+  }
+
+  private async succeeded(send: () => Promise<unknown>): Promise<boolean> {
+    try {
+      await send();
+      return true;
+    } catch (error) {
+      if (isAxiosError(error)) return false;
+      throw error;
+    }
   }
 
   private streamUrl(): string {
