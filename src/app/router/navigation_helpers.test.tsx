@@ -13,6 +13,9 @@ import {
 } from './navigation_helpers.ts';
 import { mountRouter, pathOf } from './router_test_support.tsx';
 
+// Each route's screen loads lazily; with every test file at once a first load can take seconds.
+const PAGE_LOAD_MS = 15_000;
+
 afterEach(() => {
   cleanup();
   AkquiseCode.resetForTest(fakeOpener(new FakePreferences()));
@@ -75,9 +78,9 @@ describe('sign-in guard', () => {
       () => {
         expect(pathOf(router)).toBe('/access');
       },
-      { timeout: 5000 },
+      { timeout: PAGE_LOAD_MS },
     );
-    expect(await screen.findByRole('status', {}, { timeout: 5000 })).toHaveTextContent(
+    expect(await screen.findByRole('status', {}, { timeout: PAGE_LOAD_MS })).toHaveTextContent(
       'Inicia sesión para reservar',
     );
   });
@@ -110,10 +113,12 @@ describe('sign-in guard', () => {
       () => {
         expect(pathOf(router)).toBe('/access');
       },
-      { timeout: 5000 },
+      { timeout: PAGE_LOAD_MS },
     );
     // the page below the snack may still be loading its own code
-    expect(await screen.findByRole('status', {}, { timeout: 5000 })).toHaveTextContent('Tu sesión expiró');
+    expect(await screen.findByRole('status', {}, { timeout: PAGE_LOAD_MS })).toHaveTextContent(
+      'Tu sesión expiró',
+    );
     await waitFor(() => {
       expect(secure.values.size).toBe(0);
     });
@@ -126,18 +131,27 @@ describe('back helpers', () => {
     ['popOrMap', popOrMap, '/mapa'],
   ])('%s goes to its place on the first page and back otherwise', async (_name, back, place) => {
     const { store, router } = mountRouter('/search', { signedIn: true });
-    await waitFor(() => {
-      expect(pathOf(router)).toBe('/search');
-    });
+    await waitFor(
+      () => {
+        expect(pathOf(router)).toBe('/search');
+      },
+      { timeout: PAGE_LOAD_MS },
+    );
     back({ store, mounted: () => true });
-    await waitFor(() => {
-      expect(pathOf(router)).toBe(place);
-    });
+    await waitFor(
+      () => {
+        expect(pathOf(router)).toBe(place);
+      },
+      { timeout: PAGE_LOAD_MS },
+    );
     await router.navigate('/search');
     await router.navigate('/info');
     back({ store, mounted: () => true });
-    await waitFor(() => {
-      expect(pathOf(router)).toBe('/search');
-    });
+    await waitFor(
+      () => {
+        expect(pathOf(router)).toBe('/search');
+      },
+      { timeout: PAGE_LOAD_MS },
+    );
   });
 });
