@@ -409,7 +409,10 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/agenda',
     screen('EventsCalendarScreen', 'default', {
       load: lazyScreen(
-        () => import('../../features/events/presentation/events_calendar_screen.tsx').then((m) => m.EventsCalendarScreen),
+        () =>
+          import('../../features/events/presentation/events_calendar_screen.tsx').then(
+            (m) => m.EventsCalendarScreen,
+          ),
         () => ({}),
       ),
     }),
