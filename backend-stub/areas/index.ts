@@ -57,6 +57,8 @@ export const AREAS: readonly Area[] = [
   driversArea,
   ridesArea,
   customersArea,
+  // before the home's "/api/pins/:id", which would take "events" for a pin id
+  eventsArea,
   homeArea,
   geoArea,
   chatArea,
@@ -80,7 +82,6 @@ export const AREAS: readonly Area[] = [
   subscriptionsArea,
   scoutsArea,
   backOfficeArea,
-  eventsArea,
   finderArea,
   fuelArea,
   dealsArea,
