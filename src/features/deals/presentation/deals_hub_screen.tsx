@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import { PressableScale } from '../../../core/animation/pressable_scale.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
@@ -7,7 +7,6 @@ import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { useWatch } from '../../../core/state/use_watch.ts';
 import { useBrightness } from '../../../core/theme/theme_scope.tsx';
-import { bildAdresse } from '../../../core/widgets/bild_adresse.ts';
 import { TicketCard } from '../../../core/widgets/tropico/ticket_card.tsx';
 import { cieloCardDecoration } from '../../../core/widgets/tropico/vurid_odirur_background.tsx';
 import { clockProvider } from '../../../platform/clock.ts';
@@ -20,7 +19,13 @@ import {
   CategoryFilterSection,
   DESKTOP_MIN_WIDTH,
 } from '../../home/presentation/web/category_desktop_shell.tsx';
-import { SkeletonBar, SkyPage, usePopOrHome } from '../../plan/presentation/sky_page.tsx';
+import {
+  EmptyView,
+  FallbackImage,
+  SkeletonRow,
+  SkyPage,
+  usePopOrHome,
+} from '../../plan/presentation/sky_page.tsx';
 import { dealsListProvider, featuredCouponsProvider } from '../data/deals_repository.ts';
 import type { Deal } from '../domain/deal.ts';
 import { applyDealFilter, DealFilter } from '../domain/deal_filter.ts';
@@ -61,21 +66,13 @@ function DealImage({
   readonly url: string | null;
   readonly className: string | undefined;
 }) {
-  const [failed, setFailed] = useState(false);
   return (
-    <span className={className}>
-      {url === null || failed ? (
-        <WebIcon name="tag" size={28} color="var(--qz-text2)" />
-      ) : (
-        <img
-          src={bildAdresse(url)}
-          alt=""
-          onError={() => {
-            setFailed(true);
-          }}
-        />
-      )}
-    </span>
+    <FallbackImage
+      url={url}
+      className={className}
+      tint="var(--qz-hairline)"
+      fallback={<WebIcon name="tag" size={28} color="var(--qz-text2)" />}
+    />
   );
 }
 
@@ -174,34 +171,16 @@ function DealsSkeleton() {
   return (
     <div className={styles.list} aria-busy="true" data-testid="deals-skeleton">
       {[0, 1, 2, 3].map((i) => (
-        <div key={i} className={styles.dealCard} style={cieloCardDecoration(brightness)}>
-          <SkeletonBar width={76} height={76} />
-          <span className={styles.body}>
-            <SkeletonBar width="70%" height={14} />
-            <SkeletonBar width="40%" height={12} />
-          </span>
-        </div>
+        <SkeletonRow
+          key={i}
+          edge={76}
+          bars={[
+            ['70%', 14],
+            ['40%', 12],
+          ]}
+          style={cieloCardDecoration(brightness)}
+        />
       ))}
-    </div>
-  );
-}
-
-function Empty({
-  icon,
-  size,
-  text,
-  action,
-}: {
-  readonly icon: 'tag' | 'tune';
-  readonly size: number;
-  readonly text: string;
-  readonly action?: ReactNode;
-}) {
-  return (
-    <div className={styles.empty}>
-      <WebIcon name={icon} size={size} />
-      <p style={{ margin: 0 }}>{text}</p>
-      {action}
     </div>
   );
 }
@@ -242,7 +221,7 @@ export function DealsHubScreen() {
 
   const narrow =
     deals.length === 0 && coupons.length === 0 ? (
-      <Empty icon="tag" size={48} text={tr(NO_DEALS_TEXT)} />
+      <EmptyView icon={<WebIcon name="tag" size={48} />} text={tr(NO_DEALS_TEXT)} />
     ) : (
       <div className={styles.list}>
         {deals.map((deal, i) => (
@@ -385,9 +364,8 @@ export function DealsHubScreen() {
         mobile={narrow}
         onBack={back}
         empty={
-          <Empty
-            icon="tune"
-            size={40}
+          <EmptyView
+            icon={<WebIcon name="tune" size={40} />}
             text={tr(NO_MATCHES_TEXT)}
             action={
               <button type="button" className={styles.clear} onClick={clear}>

@@ -7,13 +7,12 @@ import { showSnack } from '../../../core/routing/snack_host.tsx';
 import { notificationServiceProvider } from '../../../core/services/notification_service.ts';
 import { useWatch } from '../../../core/state/use_watch.ts';
 import { useBrightness } from '../../../core/theme/theme_scope.tsx';
-import { bildAdresse } from '../../../core/widgets/bild_adresse.ts';
 import { CalendarLeaf } from '../../../core/widgets/tropico/calendar_leaf.tsx';
 import { cieloCardDecoration } from '../../../core/widgets/tropico/vurid_odirur_background.tsx';
 import { clockProvider } from '../../../platform/clock.ts';
 import type { HomePin } from '../../home/domain/home_pin.ts';
 import { useOpenOffer } from '../../home/presentation/offer/open_offer.tsx';
-import { SkeletonBar, SkyPage } from '../../plan/presentation/sky_page.tsx';
+import { EmptyView, FallbackImage, SkeletonRow, SkyPage } from '../../plan/presentation/sky_page.tsx';
 import {
   EVENT_CATEGORIES,
   eventCategoryLabel,
@@ -73,13 +72,15 @@ function CalendarSkeleton() {
   return (
     <div className={styles.list} aria-busy="true" data-testid="calendar-skeleton">
       {[0, 1, 2, 3].map((i) => (
-        <div key={i} className={styles.card} style={cieloCardDecoration(brightness)}>
-          <SkeletonBar width={64} height={64} />
-          <span className={styles.body}>
-            <SkeletonBar width={180} height={16} />
-            <SkeletonBar width={110} height={12} />
-          </span>
-        </div>
+        <SkeletonRow
+          key={i}
+          edge={64}
+          bars={[
+            [180, 16],
+            [110, 12],
+          ]}
+          style={cieloCardDecoration(brightness)}
+        />
       ))}
     </div>
   );
@@ -87,12 +88,7 @@ function CalendarSkeleton() {
 
 function EmptyCalendar() {
   const tr = useDynamicTr();
-  return (
-    <div className={styles.empty}>
-      <WebIcon name="calendar" size={48} />
-      <p style={{ margin: 0 }}>{tr(EMPTY_CALENDAR_TEXT)}</p>
-    </div>
-  );
+  return <EmptyView icon={<WebIcon name="calendar" size={48} />} text={tr(EMPTY_CALENDAR_TEXT)} />;
 }
 
 function DayHeader({ date }: { readonly date: Date }) {
@@ -104,26 +100,6 @@ function DayHeader({ date }: { readonly date: Date }) {
         <span className={styles.month}>{monthAbbreviationLower(date)}</span>
       </span>
     </div>
-  );
-}
-
-function Thumbnail({ pin }: { readonly pin: HomePin }) {
-  const [failed, setFailed] = useState(false);
-  const url = pin.imageUrl ?? pin.gallery[0] ?? null;
-  return (
-    <span className={styles.thumb}>
-      {url === null || url === '' || failed ? (
-        <WebIcon name="calendar" size={26} color="#634eca" />
-      ) : (
-        <img
-          src={bildAdresse(url)}
-          alt=""
-          onError={() => {
-            setFailed(true);
-          }}
-        />
-      )}
-    </span>
   );
 }
 
@@ -149,7 +125,12 @@ function EventCard({
       className={styles.card}
       style={cieloCardDecoration(brightness)}
     >
-      <Thumbnail pin={pin} />
+      <FallbackImage
+        url={pin.imageUrl ?? pin.gallery[0] ?? null}
+        edge={64}
+        tint="rgba(99, 78, 202, 0.14)"
+        fallback={<WebIcon name="calendar" size={26} color="#634eca" />}
+      />
       <span className={styles.body}>
         <span className={styles.title}>{pin.title}</span>
         <span className={styles.meta}>

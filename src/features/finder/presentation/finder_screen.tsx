@@ -6,12 +6,11 @@ import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { useWatch } from '../../../core/state/use_watch.ts';
 import { useBrightness } from '../../../core/theme/theme_scope.tsx';
-import { bildAdresse } from '../../../core/widgets/bild_adresse.ts';
 import { RatingLabel } from '../../../core/widgets/tropico/rating_label.tsx';
 import { TrustBadge } from '../../../core/widgets/tropico/trust_badge.tsx';
 import { cieloCardDecoration } from '../../../core/widgets/tropico/vurid_odirur_background.tsx';
 import { offerPath } from '../../home/presentation/offer/open_offer.tsx';
-import { SkeletonBar, SkyPage } from '../../plan/presentation/sky_page.tsx';
+import { EmptyView, FallbackImage, SkeletonRow, SkyPage } from '../../plan/presentation/sky_page.tsx';
 import { finderResultsProvider } from '../data/finder_repository.ts';
 import { distanceText, type FinderResult } from '../domain/finder_result.ts';
 import styles from './finder.module.css';
@@ -50,25 +49,6 @@ function ExamplesView({ onPick }: { readonly onPick: (text: string) => void }) {
   );
 }
 
-function ResultImage({ url }: { readonly url: string | null }) {
-  const [failed, setFailed] = useState(false);
-  return (
-    <span className={styles.image}>
-      {url === null || url === '' || failed ? (
-        <WebIcon name="bag" size={26} color="#d6325c" />
-      ) : (
-        <img
-          src={bildAdresse(url)}
-          alt=""
-          onError={() => {
-            setFailed(true);
-          }}
-        />
-      )}
-    </span>
-  );
-}
-
 function ResultCard({ result, best }: { readonly result: FinderResult; readonly best: boolean }) {
   const tr = useDynamicTr();
   const navigate = useNavigate();
@@ -80,7 +60,12 @@ function ResultCard({ result, best }: { readonly result: FinderResult; readonly 
       style={cieloCardDecoration(brightness)}
       semanticLabel={result.title}
     >
-      <ResultImage url={result.imageUrl} />
+      <FallbackImage
+        url={result.imageUrl}
+        edge={72}
+        tint="rgba(214, 50, 92, 0.1)"
+        fallback={<WebIcon name="bag" size={26} color="#d6325c" />}
+      />
       <span className={styles.body}>
         {best ? <TrustBadge label={tr('Mejor opción')} icon="star" /> : null}
         <span className={styles.title}>{result.title}</span>
@@ -98,14 +83,15 @@ function ResultCard({ result, best }: { readonly result: FinderResult; readonly 
 function ResultSkeleton() {
   const brightness = useBrightness();
   return (
-    <div className={styles.card} style={cieloCardDecoration(brightness)}>
-      <SkeletonBar width={72} height={72} />
-      <span className={styles.body}>
-        <SkeletonBar width="70%" height={14} />
-        <SkeletonBar width="40%" height={14} />
-        <SkeletonBar width="55%" height={12} />
-      </span>
-    </div>
+    <SkeletonRow
+      edge={72}
+      bars={[
+        ['70%', 14],
+        ['40%', 14],
+        ['55%', 12],
+      ]}
+      style={cieloCardDecoration(brightness)}
+    />
   );
 }
 
@@ -123,12 +109,7 @@ function ResultsView({ query }: { readonly query: string }) {
     );
   }
   if (result.kind === 'error' || result.value.length === 0) {
-    return (
-      <div className={styles.empty}>
-        <WebIcon name="search" size={48} />
-        <p style={{ margin: 0 }}>{tr(FINDER_EMPTY_TEXT)}</p>
-      </div>
-    );
+    return <EmptyView icon={<WebIcon name="search" size={48} />} text={tr(FINDER_EMPTY_TEXT)} />;
   }
   const best = result.value.length >= 2;
   return (

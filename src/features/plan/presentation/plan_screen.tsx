@@ -19,7 +19,7 @@ import {
   type PausedSubscription,
   type UpcomingCharge,
 } from '../domain/assistant_plan.ts';
-import { SkeletonBar, SkyPage } from './sky_page.tsx';
+import { crimsonButtonClass, SkeletonBar, SkyPage } from './sky_page.tsx';
 
 const CRIMSON = TropicoColors.crimson;
 const TEAL = 0xff1d818c;
@@ -75,20 +75,7 @@ function ShortfallCard({ plan }: { readonly plan: CurrencyPlan }) {
         value={`${tr('Necesario')}: ${formatMoney(plan.upcomingTotalCents, plan.currency)}`}
         fraction={coverageFraction(plan)}
       />
-      <button
-        type="button"
-        onClick={() => void navigate('/balance')}
-        style={{
-          height: 48,
-          border: 0,
-          borderRadius: 14,
-          background: css(CRIMSON),
-          color: '#fff',
-          font: 'inherit',
-          fontWeight: 700,
-          cursor: 'pointer',
-        }}
-      >
+      <button type="button" className={crimsonButtonClass} onClick={() => void navigate('/balance')}>
         {tr('Recargar')}
       </button>
     </section>
@@ -265,21 +252,7 @@ function LoadFailed({ onRetry }: { readonly onRetry: () => void }) {
     >
       <WebIcon name="info" size={40} color="var(--qz-text2)" />
       <p style={{ margin: 0, fontSize: 15 }}>{tr(PLAN_LOAD_FAILED)}</p>
-      <button
-        type="button"
-        onClick={onRetry}
-        style={{
-          height: 44,
-          padding: '0 24px',
-          border: 0,
-          borderRadius: 14,
-          background: css(CRIMSON),
-          color: '#fff',
-          font: 'inherit',
-          fontWeight: 700,
-          cursor: 'pointer',
-        }}
-      >
+      <button type="button" className={crimsonButtonClass} onClick={onRetry}>
         {tr('Reintentar')}
       </button>
     </div>

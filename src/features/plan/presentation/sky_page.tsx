@@ -1,8 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
+import { bildAdresse } from '../../../core/widgets/bild_adresse.ts';
 import { applySystemOverlayStyle, statusleisteUeberSeite } from '../../../core/theme/statusleiste.ts';
 import { useBrightness } from '../../../core/theme/theme_scope.tsx';
 import { canPop } from '../../../core/widgets/qz_nav_leiste.tsx';
@@ -80,4 +81,88 @@ export function SkeletonBar({
   readonly style?: CSSProperties;
 }) {
   return <span className={styles.bar} aria-hidden="true" style={{ width, height, ...style }} />;
+}
+
+/** The crimson filled button of these pages ("Recargar", "Reintentar"). */
+export const crimsonButtonClass = styles.crimsonButton;
+
+/**
+ * A square picture with rounded corners that covers its box; without an address, or when the
+ * picture fails to load, the fallback (an icon on a tint) shows instead.
+ */
+export function FallbackImage({
+  url,
+  edge,
+  tint,
+  fallback,
+  className,
+}: {
+  readonly url: string | null;
+  /** The square's edge; none lets the class size it. */
+  readonly edge?: number;
+  readonly tint: string;
+  readonly fallback: ReactNode;
+  readonly className?: string | undefined;
+}) {
+  const [failed, setFailed] = useState(false);
+  const size = edge === undefined ? {} : { width: edge, height: edge };
+  return (
+    <span
+      className={className === undefined ? styles.tile : `${styles.tile} ${className}`}
+      style={{ ...size, background: tint }}
+    >
+      {url === null || url === '' || failed ? (
+        fallback
+      ) : (
+        <img
+          src={bildAdresse(url)}
+          alt=""
+          onError={() => {
+            setFailed(true);
+          }}
+        />
+      )}
+    </span>
+  );
+}
+
+/** One placeholder card of a loading list: a square beside bars of the given widths. */
+export function SkeletonRow({
+  edge,
+  bars,
+  style,
+}: {
+  readonly edge: number;
+  readonly bars: readonly (readonly [width: number | string, height: number])[];
+  readonly style: CSSProperties;
+}) {
+  return (
+    <div className={styles.skeletonRow} style={style} aria-hidden="true">
+      <SkeletonBar width={edge} height={edge} />
+      <span className={styles.skeletonBars}>
+        {bars.map(([width, height], i) => (
+          <SkeletonBar key={i} width={width} height={height} />
+        ))}
+      </span>
+    </div>
+  );
+}
+
+/** The centred empty view of a list: an icon above a line. */
+export function EmptyView({
+  icon,
+  text,
+  action,
+}: {
+  readonly icon: ReactNode;
+  readonly text: string;
+  readonly action?: ReactNode;
+}) {
+  return (
+    <div className={styles.empty}>
+      {icon}
+      <p className={styles.emptyText}>{text}</p>
+      {action}
+    </div>
+  );
 }
