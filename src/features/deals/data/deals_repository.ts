@@ -6,7 +6,7 @@ import { currentLocationProvider } from '../../../core/services/location_service
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
 import { plainGet, realParam } from '../../plan/data/plain_get.ts';
 import { PlanRepository } from '../../plan/data/plan_repository.ts';
-import { WatchedRead } from '../../plan/data/watched_read.ts';
+import { ScreenRead } from '../../family/data/screen_read.ts';
 import { Deal } from '../domain/deal.ts';
 import { FeaturedCoupon } from '../domain/featured_coupon.ts';
 
@@ -53,7 +53,7 @@ function nearby<T>(fetch: (repository: DealsApi, query: DealsQuery) => Promise<T
     const country = get(selectedCountryCodeOnly);
     const location = get(currentLocationProvider);
     const repository = get(dealsRepositoryProvider);
-    return new WatchedRead(async () => {
+    return new ScreenRead(async () => {
       const where = await location;
       return fetch(repository, { country, lat: where.latitude, lng: where.longitude });
     });

@@ -5,7 +5,7 @@ import { currentLocationProvider } from '../../../core/services/location_service
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
 import { plainGet, realParam } from '../../plan/data/plain_get.ts';
 import { PlanRepository } from '../../plan/data/plan_repository.ts';
-import { WatchedRead } from '../../plan/data/watched_read.ts';
+import { ScreenRead } from '../../family/data/screen_read.ts';
 import { GasStation } from '../domain/gas_station.ts';
 
 /** The fuels of the official price list, in the list's order. */
@@ -121,7 +121,7 @@ export const fuelPricesProvider = atom((get) => {
 export const gasStationsProvider = atom((get) => {
   const repository = get(fuelRepositoryProvider);
   const location = get(currentLocationProvider);
-  return new WatchedRead(async () => {
+  return new ScreenRead(async () => {
     const where = await location;
     return repository.nearbyStations(where.latitude, where.longitude);
   });

@@ -7,7 +7,7 @@ import { createApiClient } from '../../../core/network/api_client.ts';
 import { isJsonObject } from '../../../core/utils/json_object.ts';
 import { secureStorageProvider, type SecureStorage } from '../../../platform/secure_storage.ts';
 import { AssistantPlan } from '../domain/assistant_plan.ts';
-import { WatchedRead } from './watched_read.ts';
+import { ScreenRead } from '../../family/data/screen_read.ts';
 
 /** Connect and receive limit of the plain client; a browser has one limit per request. */
 export const PLAIN_CLIENT_TIMEOUT_MS = 8_000;
@@ -64,5 +64,5 @@ export const planRepositoryProvider = atomWithDefault<Pick<PlanRepository, 'fetc
 /** The plan, loaded afresh on every visit of the plan page. */
 export const assistantPlanProvider = atom((get) => {
   const repository = get(planRepositoryProvider);
-  return new WatchedRead(() => repository.fetchPlan());
+  return new ScreenRead(() => repository.fetchPlan());
 });
