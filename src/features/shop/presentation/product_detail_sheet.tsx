@@ -1,0 +1,284 @@
+import { atom, useAtomValue, useStore } from 'jotai';
+import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
+import { WebIcon } from '../../../core/icons/web_icon.tsx';
+import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
+import type { AppStore } from '../../../core/state/providers.ts';
+import { useWatch } from '../../../core/state/use_watch.ts';
+import { AppTypography } from '../../../core/theme/app_typography.ts';
+import { css, withOpacity, type Argb } from '../../../core/theme/colors.ts';
+import { GallerySwipe, type FallbackGradient } from '../../../core/widgets/gallery_swipe.tsx';
+import { OfferPrice } from '../../../core/widgets/offer_price.tsx';
+import { DETAIL_SHEET_SNAP, QzModalSheet } from '../../../core/widgets/qz_modal_sheet.tsx';
+import { SafeNetworkImage } from '../../../core/widgets/safe_network_image.tsx';
+import { cartControllerProvider } from '../../cart/presentation/controllers/cart_controller.ts';
+import { useItemPriceView } from '../../cart/presentation/ordering/item_price_view.ts';
+import { addOrAskToReplace } from '../../food/presentation/confirm_replace.tsx';
+import styles from '../../food/presentation/dish_sheet/dish_sheet.module.css';
+import { ShopItem, type HomePin } from '../../home/domain/home_pin.ts';
+import { deliveryFactsOf, ordersOpen, productActionOf } from './shop_rules.ts';
+
+export const SHOP_ACCENT: Argb = 0xff9d3fab;
+export const NOT_TAKING_ORDERS = 'Este negocio aún no está disponible para pedidos.';
+
+const FALLBACK: FallbackGradient = {
+  colors: [withOpacity(SHOP_ACCENT, 0.85), withOpacity(SHOP_ACCENT, 0.55)],
+};
+
+function _SectionLabel({ icon, title }: { readonly icon: string; readonly title: string }) {
+  return (
+    <h3 className={styles.sectionLabel}>
+      <WebIcon name={icon} size={18} color="var(--qz-text2)" strokeWidth={2} />
+      {title}
+    </h3>
+  );
+}
+
+function _InfoRow({ icon, color, text }: { readonly icon: string; readonly color: Argb; readonly text: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 0' }} data-testid="info-row">
+      <QzSymbol icon={icon} size={16} color={css(color)} />
+      <span>{text}</span>
+    </div>
+  );
+}
+
+function _Chip({ text }: { readonly text: string }) {
+  const crimson: Argb = 0xffd6325c;
+  return (
+    <span
+      className={styles.chip}
+      data-testid="product-chip"
+      style={{
+        color: css(crimson),
+        background: css(withOpacity(crimson, 0.12)),
+        border: `1px solid ${css(withOpacity(crimson, 0.35))}`,
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+function _DisabledBar({ text }: { readonly text: string }) {
+  return (
+    <div className={styles.disabledBar} data-testid="product-disabled">
+      {text}
+    </div>
+  );
+}
+
+function _RoundBtn({
+  icon,
+  label,
+  onTap,
+}: {
+  readonly icon: string;
+  readonly label: string;
+  readonly onTap: () => void;
+}) {
+  return (
+    <button type="button" className={styles.roundBtn} aria-label={label} onClick={onTap}>
+      <WebIcon name={icon} size={22} color="#fff" strokeWidth={2.2} />
+    </button>
+  );
+}
+
+function Photos({ item }: { readonly item: ShopItem }) {
+  const photos = ShopItem.photos(item);
+  const pictogram = item.emoji ?? '📦';
+  if (photos.length >= 2) {
+    return (
+      <GallerySwipe
+        key="item-gallery"
+        photos={photos}
+        height={200}
+        pictogram={pictogram}
+        fallbackGradient={FALLBACK}
+        borderRadius={20}
+      />
+    );
+  }
+  return (
+    <SafeNetworkImage
+      url={item.imageUrl}
+      fit="cover"
+      gradient={FALLBACK}
+      borderRadius={20}
+      fallback={
+        <span
+          style={{
+            width: '100%',
+            height: '100%',
+            display: 'grid',
+            placeItems: 'center',
+            fontSize: 56,
+            background: `linear-gradient(135deg, ${FALLBACK.colors.map(css).join(', ')})`,
+          }}
+        >
+          {pictogram}
+        </span>
+      }
+      style={{ width: '100%', height: 200 }}
+    />
+  );
+}
+
+/** One product of a shop in full; it follows the cart, so its action bar shows the count at once. */
+export function ProductDetailSheet({ pin, item }: { readonly pin: HomePin; readonly item: ShopItem }) {
+  const tr = useDynamicTr();
+  const store = useStore();
+  const controller = useAtomValue(cartControllerProvider);
+  // Watching the cart redraws the action bar after every add or remove, here or elsewhere.
+  useWatch(controller);
+  const quantity = controller.quantityOf(item);
+  const price = useItemPriceView(pin, item);
+  const delivery = deliveryFactsOf(item);
+  const description = item.subtitle?.trim() ?? '';
+  const action = productActionOf(item, quantity, ordersOpen(pin));
+  const _add = () => void addOrAskToReplace(store, tr, pin, item);
+  return (
+    <>
+      <div className={styles.body}>
+        <Photos item={item} />
+        {item.badge === null || item.badge === '' ? null : (
+          <div className={styles.chips} style={{ marginTop: 12 }}>
+            <_Chip text={tr(item.badge)} />
+          </div>
+        )}
+        <h2 className={styles.title} id="product-title" style={{ fontSize: 22 }}>
+          {item.title}
+        </h2>
+        <div className={styles.price}>
+          <OfferPrice
+            priceLabel={price.priceLabel}
+            priceStyle={{ ...AppTypography.cardTitle, fontSize: 20, color: 'var(--qz-crimson)' }}
+            oldPriceLabel={price.regularLabel}
+            discountPercent={price.discountPercent}
+          />
+        </div>
+        {description === '' ? null : (
+          <>
+            <_SectionLabel icon="doc" title={tr('Descripción')} />
+            <p className={styles.subtitle}>{tr(item.subtitle ?? '')}</p>
+          </>
+        )}
+        <_SectionLabel icon="truck" title={tr('Entrega')} />
+        <div
+          data-testid="delivery-box"
+          data-color={delivery.color.toString(16)}
+          style={{
+            marginTop: 8,
+            padding: '8px 12px',
+            borderRadius: 12,
+            background: css(withOpacity(delivery.color, 0.08)),
+            border: `1px solid ${css(withOpacity(delivery.color, 0.25))}`,
+          }}
+        >
+          {delivery.importOrder ? (
+            <_InfoRow icon="public_rounded" color={delivery.color} text={tr('Bajo pedido (importación)')} />
+          ) : (
+            <_InfoRow icon="bolt_rounded" color={delivery.color} text={tr('En stock · entrega rápida')} />
+          )}
+          {delivery.deliveryTime === null ? null : (
+            <_InfoRow
+              icon="schedule_rounded"
+              color={delivery.color}
+              text={`${tr('Tiempo estimado')}: ${tr(delivery.deliveryTime)}`}
+            />
+          )}
+          {item.originLabel === null || item.originLabel.trim() === '' ? null : (
+            <_InfoRow icon="place_rounded" color={delivery.color} text={`${tr('Origen')}: ${item.originLabel}`} />
+          )}
+          {delivery.inStock === null ? null : (
+            <_InfoRow
+              icon="inventory_2_rounded"
+              color={delivery.color}
+              text={`${String(delivery.inStock)} ${tr('disponibles')}`}
+            />
+          )}
+        </div>
+        <div className={styles.end} />
+      </div>
+      <div className={styles.action} data-testid="product-action">
+        {action === 'soldOut' ? <_DisabledBar text={tr('Agotado')} /> : null}
+        {action === 'locked' ? <_DisabledBar text={tr(NOT_TAKING_ORDERS)} /> : null}
+        {action === 'counter' ? (
+          <div className={styles.counter}>
+            <_RoundBtn
+              icon="minus"
+              label={tr('Quitar')}
+              onTap={() => {
+                controller.remove(item);
+              }}
+            />
+            <span className={styles.counterText} data-testid="product-count">
+              {`${String(quantity)} ${tr('en el carrito')}`}
+            </span>
+            <_RoundBtn icon="plus" label={tr('Agregar')} onTap={_add} />
+          </div>
+        ) : null}
+        {action === 'add' ? (
+          <button
+            type="button"
+            onClick={_add}
+            style={{
+              width: '100%',
+              height: 54,
+              border: 0,
+              borderRadius: 16,
+              background: 'var(--qz-crimson)',
+              color: '#fff',
+              font: 'inherit',
+              fontWeight: 700,
+              fontSize: 16,
+              cursor: 'pointer',
+            }}
+          >
+            {`${tr('Agregar')} · ${price.priceLabel}`}
+          </button>
+        ) : null}
+      </div>
+    </>
+  );
+}
+
+interface OpenSheet {
+  readonly pin: HomePin;
+  readonly item: ShopItem;
+  readonly closed: () => void;
+}
+
+const openProductSheetProvider = atom<OpenSheet | null>(null);
+
+function closeSheet(store: AppStore): void {
+  const open = store.get(openProductSheetProvider);
+  store.set(openProductSheetProvider, null);
+  open?.closed();
+}
+
+/** Draws the open product sheet under the page's dialogs; the shop page mounts it once. */
+export function ProductSheetHost() {
+  const store = useStore();
+  const open = useAtomValue(openProductSheetProvider);
+  if (open === null) return null;
+  return (
+    <QzModalSheet
+      onClose={() => {
+        closeSheet(store);
+      }}
+      labelledBy="product-title"
+      snap={DETAIL_SHEET_SNAP}
+      radius={32}
+      maxHeight="none"
+    >
+      <ProductDetailSheet pin={open.pin} item={open.item} />
+    </QzModalSheet>
+  );
+}
+
+/** Opens the sheet of one product; ends when it closes. */
+ProductDetailSheet.show = (store: AppStore, pin: HomePin, item: ShopItem): Promise<void> =>
+  new Promise<void>((resolve) => {
+    closeSheet(store);
+    store.set(openProductSheetProvider, { pin, item, closed: resolve });
+  });
