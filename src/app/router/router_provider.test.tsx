@@ -43,10 +43,6 @@ describe('route table', () => {
     ['/onboarding', undefined, 'OnboardingScreen', 'slideUp', {}],
     ['/home', undefined, 'HomeScreen', 'fade', {}],
     ['/bestellung/9', { id: '9' }, 'OrderDetailScreen', 'drill', {}],
-    ['/listing', pin, 'ListingScreen', 'drill', {}],
-    ['/chat/c1', undefined, 'ChatScreen', 'slideUp', { id: 'c1' }],
-    ['/chats', undefined, 'ChatListScreen', 'slideUp', {}],
-    ['/property', pin, 'PropertyScreen', 'drill', {}],
     ['/category/courier', undefined, 'CourierScreen', 'slideUp', {}],
     ['/category/games', undefined, 'GamesHubScreen', 'slideUp', {}],
     ['/courier', undefined, 'CourierScreen', 'slideUp', {}],
@@ -64,7 +60,6 @@ describe('route table', () => {
     ['/admin', undefined, 'AdminPanelScreen', 'slideUp', {}],
     ['/mis-viajes', undefined, 'TripHistoryScreen', 'slideUp', {}],
     ['/info', undefined, 'InfoScreen', 'slideUp', {}],
-    ['/favoritos', undefined, 'WishlistScreen', 'slideUp', {}],
     ['/legal/privacy', undefined, 'PrivacyPolicyScreen', 'slideUp', {}],
     ['/legal/terms', undefined, 'TermsOfServiceScreen', 'slideUp', {}],
     ['/legal/imprint', undefined, 'ImprintScreen', 'slideUp', {}],
@@ -107,6 +102,13 @@ describe('route table', () => {
       'slideUp',
     ],
     ['/search', 'Buscar', 'slideUp'],
+    ['/chats', 'Mensajes', 'slideUp'],
+    ['/favoritos', 'wishlist.title', 'slideUp'],
+    [{ pathname: '/listing', state: venuePin({ title: 'Bici BMX', module: 'marketplace' }) }, 'Bici BMX', 'drill'],
+    [{ pathname: '/property', state: venuePin({ title: 'Casa Arroyo Hondo', module: 'realEstate' }) }, 'Casa Arroyo Hondo', 'drill'],
+    // a navigation that hands the shop over opens its page; the bare address is the web slug
+    [{ pathname: '/tienda', state: venuePin({ title: 'Bazar Colonial', module: 'shop' }) }, 'Bazar Colonial', 'drill'],
+    ['/tienda', 'home.categoryShop', 'drill'],
     // a module name that names no module lists food
     ['/category/realEstate', 'home.categoryRealEstate', 'drill'],
     ['/category/realestate', 'home.categoryFood', 'drill'],
@@ -118,6 +120,14 @@ describe('route table', () => {
     const title = await screen.findByRole('heading', { level: 1, name: heading }, { timeout: 5000 });
     expect(title).toBeInTheDocument();
     expect(shownPage()).toBe(page);
+  });
+
+  it('/chat/c1 shows the marketplace chat of that id, here one that does not exist', async () => {
+    mountRouter('/chat/c1', { signedIn: true });
+    expect(
+      await screen.findByText('Conversación no encontrada', {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
+    expect(shownPage()).toBe('slideUp');
   });
 
   it('/order/7 shows the confirmation of that order, in a fade page', async () => {
@@ -181,7 +191,7 @@ describe('route table', () => {
     it.each<[unknown, PageKind, string]>([
       [undefined, 'drill', 'Sazón'],
       [{ id: 'c', module: 'donation', items: [] }, 'slideUp', 'Sazón'],
-      [pinFromJson({ id: 'abc', title: 'Pasada', module: 'hotel' }), 'drill', 'Hotel'],
+      [pinFromJson({ id: 'abc', title: 'Pasada', module: 'hotel' }), 'drill', 'Pasada'],
     ])('/o/abc with the object %j opens in a %s page on %s', async (extra, page, heading) => {
       mountWithPins({ pathname: '/o/abc', state: extra });
       expect(

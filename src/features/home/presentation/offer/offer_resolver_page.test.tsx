@@ -42,7 +42,7 @@ describe('OfferResolverPage', () => {
   it('shows a passed pin of the same id at once, without asking', async () => {
     const { fetchPinById, show } = setup([]);
     await show('h1', hotel);
-    expect(screen.getByRole('heading', { level: 1, name: 'Hotel' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: 'Brisa' })).toBeInTheDocument();
     expect(fetchPinById).not.toHaveBeenCalled();
   });
 
@@ -50,10 +50,10 @@ describe('OfferResolverPage', () => {
     const house = pinFromJson({ id: 'f1', title: 'Casa Sol', module: 'realEstate' });
     const { fetchPinById, show } = setup([house]);
     const first = await show('f1', hotel);
-    expect(await screen.findByRole('heading', { level: 1, name: 'Propiedad' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: 'Casa Sol' })).toBeInTheDocument();
     first.unmount();
     await show('f1');
-    expect(screen.getByRole('heading', { level: 1, name: 'Propiedad' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: 'Casa Sol' })).toBeInTheDocument();
     expect(fetchPinById).toHaveBeenCalledTimes(1);
   });
 
