@@ -147,8 +147,7 @@ function whileSessionLoads(location: RouteLocation): RedirectDecision {
 function topLevel(location: RouteLocation, inputs: RedirectInputs): RedirectDecision | 'slugToSelf' | null {
   const { path, full } = location;
 
-  const pageWithObject =
-    location.carriesObject === true && PAGE_SLUGS.has(path.replace(/^\/+|\/+$/g, ''));
+  const pageWithObject = location.carriesObject === true && PAGE_SLUGS.has(path.replace(/^\/+|\/+$/g, ''));
   const slug = pageWithObject ? null : seoRouteFor(path);
   if (slug !== null) return slug === full ? 'slugToSelf' : { to: slug };
 

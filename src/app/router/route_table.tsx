@@ -307,7 +307,9 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     screen('ChatListScreen', 'slideUp', {
       load: lazyScreen(
         () =>
-          import('../../features/marketplace/presentation/chat_list_screen.tsx').then((m) => m.ChatListScreen),
+          import('../../features/marketplace/presentation/chat_list_screen.tsx').then(
+            (m) => m.ChatListScreen,
+          ),
         () => ({}),
       ),
     }),

@@ -24,7 +24,6 @@ afterEach(() => {
   kComingSoonDevBypass.value = false;
 });
 
-const pin = { id: 'p1', module: 'food' };
 const cause = pinFromJson({
   id: 'c1',
   title: 'Techos',
@@ -104,10 +103,22 @@ describe('route table', () => {
     ['/search', 'Buscar', 'slideUp'],
     ['/chats', 'Mensajes', 'slideUp'],
     ['/favoritos', 'wishlist.title', 'slideUp'],
-    [{ pathname: '/listing', state: venuePin({ title: 'Bici BMX', module: 'marketplace' }) }, 'Bici BMX', 'drill'],
-    [{ pathname: '/property', state: venuePin({ title: 'Casa Arroyo Hondo', module: 'realEstate' }) }, 'Casa Arroyo Hondo', 'drill'],
+    [
+      { pathname: '/listing', state: venuePin({ title: 'Bici BMX', module: 'marketplace' }) },
+      'Bici BMX',
+      'drill',
+    ],
+    [
+      { pathname: '/property', state: venuePin({ title: 'Casa Arroyo Hondo', module: 'realEstate' }) },
+      'Casa Arroyo Hondo',
+      'drill',
+    ],
     // a navigation that hands the shop over opens its page; the bare address is the web slug
-    [{ pathname: '/tienda', state: venuePin({ title: 'Bazar Colonial', module: 'shop' }) }, 'Bazar Colonial', 'drill'],
+    [
+      { pathname: '/tienda', state: venuePin({ title: 'Bazar Colonial', module: 'shop' }) },
+      'Bazar Colonial',
+      'drill',
+    ],
     ['/tienda', 'home.categoryShop', 'drill'],
     // a module name that names no module lists food
     ['/category/realEstate', 'home.categoryRealEstate', 'drill'],
@@ -124,9 +135,7 @@ describe('route table', () => {
 
   it('/chat/c1 shows the marketplace chat of that id, here one that does not exist', async () => {
     mountRouter('/chat/c1', { signedIn: true });
-    expect(
-      await screen.findByText('Conversación no encontrada', {}, { timeout: 5000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Conversación no encontrada', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(shownPage()).toBe('slideUp');
   });
 

@@ -91,7 +91,11 @@ function customerGuard(
 ): GuardDecide {
   return async (location) => {
     if (isStaffLocation(location.path)) await store.get(adminAuthControllerProvider).restored;
-    const carriesObject = navigationCarriesObject(router() ?? store.get(routerProvider), location.path, basename);
+    const carriesObject = navigationCarriesObject(
+      router() ?? store.get(routerProvider),
+      location.path,
+      basename,
+    );
     const decision = decide({ ...location, carriesObject }, readRedirectInputs(store));
     if (decision.remember !== undefined) rememberLocation(decision.remember, store);
     if (decision.takePending === true) takePendingLocation(store);

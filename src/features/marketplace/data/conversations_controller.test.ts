@@ -12,7 +12,11 @@ import {
   readStoredConversations,
   type Conversation as ConversationRecord,
 } from '../domain/conversation.ts';
-import { CONVERSATIONS_KEY, ConversationsController, mergeConversations } from './conversations_controller.ts';
+import {
+  CONVERSATIONS_KEY,
+  ConversationsController,
+  mergeConversations,
+} from './conversations_controller.ts';
 
 const NOW = new Date(2026, 5, 10, 9, 5, 7, 250).getTime();
 
@@ -35,7 +39,8 @@ function storeOver(prefs: FakePreferences = new FakePreferences()) {
   return { controller, prefs, said, clock };
 }
 
-const stored = (prefs: FakePreferences) => JSON.parse(prefs.getString(CONVERSATIONS_KEY) ?? 'null') as unknown;
+const stored = (prefs: FakePreferences) =>
+  JSON.parse(prefs.getString(CONVERSATIONS_KEY) ?? 'null') as unknown;
 
 const message = (fields: Partial<Message> = {}): Message => ({
   id: 'm-1',
@@ -69,7 +74,9 @@ const bmx = aPin({
 describe('the stored form', () => {
   it('writes conversations and messages in key order and leaves out absent pictures', () => {
     const json = Conversation.toJson(
-      conversation({ messages: [message({ sentAtMicros: 789 }), message({ id: 'm-2', sender: 'me', read: true })] }),
+      conversation({
+        messages: [message({ sentAtMicros: 789 }), message({ id: 'm-2', sender: 'me', read: true })],
+      }),
     );
     expect(Object.keys(json)).toEqual([
       'id',
@@ -99,7 +106,8 @@ describe('the stored form', () => {
 
   it('reads back what it writes, microseconds included', () => {
     const original = conversation({ messages: [message({ sentAtMicros: 12 })] });
-    expect(Conversation.fromJson(JSON.parse(JSON.stringify(Conversation.toJson(original))))).toEqual(original);
+    const stored = JSON.parse(JSON.stringify(Conversation.toJson(original))) as Record<string, unknown>;
+    expect(Conversation.fromJson(stored)).toEqual(original);
   });
 
   it.each([
@@ -116,26 +124,49 @@ describe('the stored form', () => {
     ['not JSON', '{oops', 'throws'],
     ['an object', '{"id":"x"}', 'nothing'],
     ['a text', '"hola"', 'nothing'],
-    ['an id of the wrong kind', JSON.stringify([{ ...Conversation.toJson(conversation()), id: 7 }]), 'throws'],
+    [
+      'an id of the wrong kind',
+      JSON.stringify([{ ...Conversation.toJson(conversation()), id: 7 }]),
+      'throws',
+    ],
     [
       'a missing listing title',
       JSON.stringify([{ ...Conversation.toJson(conversation()), listingTitle: undefined }]),
       'throws',
     ],
-    ['a picture of the wrong kind', JSON.stringify([{ ...Conversation.toJson(conversation()), sellerAvatarUrl: 3 }]), 'throws'],
     [
-      'an unparseable sentAt',
-      JSON.stringify([{ ...Conversation.toJson(conversation()), messages: [{ ...Message.toJson(message()), sentAt: 'ayer' }] }]),
+      'a picture of the wrong kind',
+      JSON.stringify([{ ...Conversation.toJson(conversation()), sellerAvatarUrl: 3 }]),
       'throws',
     ],
-    ['a message without text', JSON.stringify([{ ...Conversation.toJson(conversation()), messages: [{ id: 'm', sentAt: '2026-01-01T00:00:00.000' }] }]), 'throws'],
+    [
+      'an unparseable sentAt',
+      JSON.stringify([
+        {
+          ...Conversation.toJson(conversation()),
+          messages: [{ ...Message.toJson(message()), sentAt: 'ayer' }],
+        },
+      ]),
+      'throws',
+    ],
+    [
+      'a message without text',
+      JSON.stringify([
+        {
+          ...Conversation.toJson(conversation()),
+          messages: [{ id: 'm', sentAt: '2026-01-01T00:00:00.000' }],
+        },
+      ]),
+      'throws',
+    ],
   ])('a stored list with %s: %s', (_, text, outcome) => {
     if (outcome === 'throws') expect(() => readStoredConversations(text)).toThrow();
     else expect(readStoredConversations(text)).toBeNull();
   });
 
   it('skips elements that are not objects and reads missing messages as none', () => {
-    const { messages: _, ...bare } = Conversation.toJson(conversation());
+    const bare: Record<string, unknown> = { ...Conversation.toJson(conversation()) };
+    delete bare.messages;
     const text = JSON.stringify([
       1,
       'x',
@@ -164,7 +195,11 @@ describe('the stored form', () => {
 
   it('counts unread seller messages and names the last one', () => {
     const c = conversation({
-      messages: [message({ id: 'a' }), message({ id: 'b', read: true }), message({ id: 'c', sender: 'me', read: false })],
+      messages: [
+        message({ id: 'a' }),
+        message({ id: 'b', read: true }),
+        message({ id: 'c', sender: 'me', read: false }),
+      ],
     });
     expect(Conversation.unreadFromSeller(c)).toBe(1);
     expect(Conversation.lastMessage(c)?.id).toBe('c');
@@ -218,8 +253,12 @@ describe('ConversationsController', () => {
   it('marks only the seller messages of one conversation read and stores them so', async () => {
     const prefs = new FakePreferences({
       [CONVERSATIONS_KEY]: JSON.stringify([
-        Conversation.toJson(conversation({ messages: [message({ id: 'a' }), message({ id: 'b', sender: 'me', read: true })] })),
-        Conversation.toJson(conversation({ id: 'CHAT-b', listingPinId: 'pin-b', messages: [message({ id: 'c' })] })),
+        Conversation.toJson(
+          conversation({ messages: [message({ id: 'a' }), message({ id: 'b', sender: 'me', read: true })] }),
+        ),
+        Conversation.toJson(
+          conversation({ id: 'CHAT-b', listingPinId: 'pin-b', messages: [message({ id: 'c' })] }),
+        ),
       ]),
     });
     const { controller } = storeOver(prefs);
@@ -254,7 +293,11 @@ describe('ConversationsController', () => {
   it('keeps a message sent before the restore in memory and writes nothing until then', async () => {
     const prefs = new FakePreferences();
     const holder = new PrefsHolder();
-    const controller = new ConversationsController(holder, new FakeClock(NOW), new DeviceWriteNotice(() => undefined));
+    const controller = new ConversationsController(
+      holder,
+      new FakeClock(NOW),
+      new DeviceWriteNotice(() => undefined),
+    );
     const { id } = controller.openFor(bmx);
     controller.sendFromMe(id, 'antes');
     await nextTask();
@@ -292,7 +335,9 @@ describe('ConversationsController', () => {
   });
 
   it('a disposed store appends nothing and does not restore', async () => {
-    const prefs = new FakePreferences({ [CONVERSATIONS_KEY]: JSON.stringify([Conversation.toJson(conversation())]) });
+    const prefs = new FakePreferences({
+      [CONVERSATIONS_KEY]: JSON.stringify([Conversation.toJson(conversation())]),
+    });
     const { controller } = storeOver(prefs);
     controller.dispose();
     await controller.restoring;
@@ -303,12 +348,24 @@ describe('ConversationsController', () => {
 describe('the restore merge', () => {
   const storedA = conversation({ id: 'CHAT-old-a', listingPinId: 'a', messages: [message({ id: 'old' })] });
   const storedB = conversation({ id: 'CHAT-old-b', listingPinId: 'b' });
-  const runA = conversation({ id: 'CHAT-new-a', listingPinId: 'a', messages: [message({ id: 'new', sender: 'me' })] });
+  const runA = conversation({
+    id: 'CHAT-new-a',
+    listingPinId: 'a',
+    messages: [message({ id: 'new', sender: 'me' })],
+  });
   const runC = conversation({ id: 'CHAT-new-c', listingPinId: 'c' });
 
   it.each([
     ['nothing stored', [runC], [], [['CHAT-new-c', []]]],
-    ['other listings stored', [runC], [storedB], [['CHAT-new-c', []], ['CHAT-old-b', []]]],
+    [
+      'other listings stored',
+      [runC],
+      [storedB],
+      [
+        ['CHAT-new-c', []],
+        ['CHAT-old-b', []],
+      ],
+    ],
     [
       'the same listing stored',
       [runA, runC],

@@ -4,7 +4,10 @@ import { Controller } from '../../../core/state/controller.ts';
 import { clockProvider, type Clock } from '../../../platform/clock.ts';
 import type { Preferences } from '../../../platform/preferences.ts';
 import type { HomePin } from '../../home/domain/home_pin.ts';
-import { deviceWriteNoticeProvider, type DeviceWriteNotice } from '../../wishlist/data/device_write_notice.ts';
+import {
+  deviceWriteNoticeProvider,
+  type DeviceWriteNotice,
+} from '../../wishlist/data/device_write_notice.ts';
 import {
   Conversation,
   readStoredConversations,
@@ -174,7 +177,6 @@ export class ConversationsController extends Controller<readonly Conversation[]>
       // An unreadable list counts as none; the next change replaces it.
       stored = [];
     }
-    if (this.disposed) return;
     const run = this.getState();
     this.restoredFlag = true;
     if (run.length === 0) {

@@ -66,7 +66,14 @@ export function parseIsoText(text: string): { readonly at: Date; readonly micros
   const ms = Number(digits.slice(0, 3));
   const micros = Number(digits.slice(3, 6));
   const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  if (fields[1] > 11 || fields[2] < 1 || fields[2] > 31 || fields[3] > 23 || fields[4] > 59 || fields[5] > 59) {
+  if (
+    fields[1] > 11 ||
+    fields[2] < 1 ||
+    fields[2] > 31 ||
+    fields[3] > 23 ||
+    fields[4] > 59 ||
+    fields[5] > 59
+  ) {
     return null;
   }
   let at: Date;

@@ -18,7 +18,7 @@ export function chatPath(id: string): string {
 }
 
 /** One conversation of the list: seller, last message, its time and the unread count. */
-export function _Tile({ conversation }: { readonly conversation: Conversation }) {
+function Tile({ conversation }: { readonly conversation: Conversation }) {
   const tr = useDynamicTr();
   const navigate = useNavigate();
   const last = Conversation.lastMessage(conversation);
@@ -43,9 +43,7 @@ export function _Tile({ conversation }: { readonly conversation: Conversation })
         <span className={styles.tileEnd}>
           <span
             data-testid="chat-tile-time"
-            style={
-              unread >= 1 ? { color: '#d6325c', fontWeight: 700 } : { color: 'var(--qz-text3)' }
-            }
+            style={unread >= 1 ? { color: '#d6325c', fontWeight: 700 } : { color: 'var(--qz-text3)' }}
           >
             {clockText(last.sentAt)}
           </span>
@@ -90,7 +88,7 @@ export function ChatListScreen() {
           {list.map((conversation, index) => (
             <Fragment key={conversation.id}>
               {index === 0 ? null : <div className={styles.divider} />}
-              <_Tile conversation={conversation} />
+              <Tile conversation={conversation} />
             </Fragment>
           ))}
         </div>
@@ -98,3 +96,5 @@ export function ChatListScreen() {
     </div>
   );
 }
+
+export const _Tile = Tile;

@@ -26,7 +26,12 @@ export function RoundPicture({
   return (
     <span className={styles.avatar} style={{ width: size, height: size }} data-testid="round-picture">
       {isWebAddress(url) ? (
-        <SafeNetworkImage url={url} fit="cover" fallback={fallback} style={{ width: '100%', height: '100%' }} />
+        <SafeNetworkImage
+          url={url}
+          fit="cover"
+          fallback={fallback}
+          style={{ width: '100%', height: '100%' }}
+        />
       ) : (
         fallback
       )}
@@ -110,7 +115,7 @@ export function VoiceNoteRecorder({ size }: { readonly size: number }) {
 }
 
 /** The message field with the send button, or the voice-note button while the text is blank. */
-export function _Composer({
+function Composer({
   field,
   send,
 }: {
@@ -159,3 +164,5 @@ export function _Composer({
     </div>
   );
 }
+
+export const _Composer = Composer;

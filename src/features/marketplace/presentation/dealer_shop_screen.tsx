@@ -6,7 +6,6 @@ import { css, withOpacity, type Argb } from '../../../core/theme/colors.ts';
 import { OfferCard, offerGridDelegate } from '../../../core/widgets/offer_card.tsx';
 import { OfferDescriptionSliver } from '../../../core/widgets/offer_description.tsx';
 import { SafeNetworkImage } from '../../../core/widgets/safe_network_image.tsx';
-import { DynamicTrX } from '../../../core/i18n/dynamic_l10n.ts';
 import { hapticsProvider } from '../../../platform/haptics.ts';
 import { HomePin, type ShopItem } from '../../home/domain/home_pin.ts';
 import { BrandedDetailScaffold } from '../../home/presentation/branded_detail_scaffold.tsx';
@@ -58,13 +57,18 @@ function ItemSheet({
         {item.emoji === null ? null : <span style={{ fontSize: 28 }}>{item.emoji} </span>}
         {item.title}
       </h2>
-      {item.subtitle === null || item.subtitle === '' ? null : <p className={styles.muted}>{tr(item.subtitle)}</p>}
+      {item.subtitle === null || item.subtitle === '' ? null : (
+        <p className={styles.muted}>{tr(item.subtitle)}</p>
+      )}
       <div className={styles.priceRow}>
         <span className={styles.sheetPrice} style={{ color: css(accent) }}>
           {item.priceLabel}
         </span>
         {item.badge === null || item.badge === '' ? null : (
-          <span className={styles.badge} style={{ color: css(accent), background: css(withOpacity(accent, 0.12)) }}>
+          <span
+            className={styles.badge}
+            style={{ color: css(accent), background: css(withOpacity(accent, 0.12)) }}
+          >
             {tr(item.badge)}
           </span>
         )}
@@ -95,7 +99,7 @@ export function _showItemSheet(
   );
 }
 
-function _InventoryCard({
+function InventoryCard({
   item,
   accent,
   photo,
@@ -124,7 +128,7 @@ function _InventoryCard({
   );
 }
 
-function _EmptyInventory() {
+function EmptyInventory() {
   const tr = useDynamicTr();
   return (
     <div className={styles.emptyInventory} data-testid="empty-inventory">
@@ -134,7 +138,7 @@ function _EmptyInventory() {
   );
 }
 
-function _AboutCard({ pin }: { readonly pin: HomePin }) {
+function AboutCard({ pin }: { readonly pin: HomePin }) {
   const tr = useDynamicTr();
   const row = (icon: string, text: string) => (
     <div className={styles.aboutRow}>
@@ -153,13 +157,15 @@ function _AboutCard({ pin }: { readonly pin: HomePin }) {
       {address === '' ? null : row('pin', address)}
       {hours === '' ? null : row('clock', tr(hours))}
       {phone === '' ? null : row('phone', phone)}
-      {pin.distanceKm === null ? null : row('route', `${pin.distanceKm.toFixed(1)} km ${tr('de tu ubicación')}`)}
+      {pin.distanceKm === null
+        ? null
+        : row('route', `${pin.distanceKm.toFixed(1)} km ${tr('de tu ubicación')}`)}
     </div>
   );
 }
 
 /** The WhatsApp greeting of a dealer: translated parts, the name filled in as written. */
-export function dealerGreeting(title: string, tr: (text: string) => string = DynamicTrX.tr): string {
+export function dealerGreeting(title: string, tr: (text: string) => string): string {
   return `${tr('Hola')} ${title}, ${tr('vi su tienda en Quenzari. Tengo interés en uno de sus vehículos.')}`;
 }
 
@@ -187,7 +193,7 @@ export function DealerShopScreen({ pin }: { readonly pin: HomePin }) {
         </div>
         <div ref={gridRef}>
           {count === 0 ? (
-            <_EmptyInventory />
+            <EmptyInventory />
           ) : (
             <div
               style={{
@@ -199,12 +205,17 @@ export function DealerShopScreen({ pin }: { readonly pin: HomePin }) {
               }}
             >
               {pin.items.map((item, index) => (
-                <_InventoryCard key={index} item={item} accent={accent} photo={inventoryPhotoOf(pin, item, index)} />
+                <InventoryCard
+                  key={index}
+                  item={item}
+                  accent={accent}
+                  photo={inventoryPhotoOf(pin, item, index)}
+                />
               ))}
             </div>
           )}
         </div>
-        <_AboutCard pin={pin} />
+        <AboutCard pin={pin} />
         <div style={{ height: 24 }} />
       </div>
     </>
@@ -220,4 +231,7 @@ export function DealerShopScreen({ pin }: { readonly pin: HomePin }) {
   );
 }
 
-export { _InventoryCard, _EmptyInventory, _AboutCard };
+/** The system's names of the parts above. */
+export const _InventoryCard = InventoryCard;
+export const _EmptyInventory = EmptyInventory;
+export const _AboutCard = AboutCard;

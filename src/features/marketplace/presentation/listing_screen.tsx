@@ -35,14 +35,17 @@ export function useOpenListingChat(pin: HomePin): (prepared?: string) => void {
   };
 }
 
-function _SellerCard({ pin }: { readonly pin: HomePin }) {
+function SellerCard({ pin }: { readonly pin: HomePin }) {
   const tr = useDynamicTr();
   const pages = usePlainPage();
   const name = sellerNameFor(pin.title);
   const shop = pin.items.length >= 2;
   const content = (
     <>
-      <span className={styles.initial} style={{ color: css(CRIMSON), background: css(withOpacity(CRIMSON, 0.15)) }}>
+      <span
+        className={styles.initial}
+        style={{ color: css(CRIMSON), background: css(withOpacity(CRIMSON, 0.15)) }}
+      >
         {name.slice(0, 1)}
       </span>
       <span className={styles.sellerTexts}>
@@ -89,7 +92,7 @@ function _SellerCard({ pin }: { readonly pin: HomePin }) {
   );
 }
 
-function _SafetyBox() {
+function SafetyBox() {
   const tr = useDynamicTr();
   return (
     <div className={styles.safety} style={{ background: css(withOpacity(GOLD, 0.1)) }}>
@@ -117,7 +120,9 @@ export function ListingScreen({ pin }: { readonly pin: HomePin }) {
         <div className={styles.titleRow}>
           {/* Titles and texts of a listing are the seller's words, shown as plain text. */}
           <h2 className={styles.title}>{pin.title}</h2>
-          {pin.verified ? <VerifiedBadge variant="compact" tier={verifiedTierFromWire(pin.verifiedTier)} /> : null}
+          {pin.verified ? (
+            <VerifiedBadge variant="compact" tier={verifiedTierFromWire(pin.verifiedTier)} />
+          ) : null}
         </div>
         {main === null ? null : (
           <>
@@ -126,7 +131,10 @@ export function ListingScreen({ pin }: { readonly pin: HomePin }) {
                 {main.priceLabel}
               </span>
               {main.badge === null || main.badge === '' ? null : (
-                <span className={styles.badge} style={{ color: css(accent), background: css(withOpacity(accent, 0.12)) }}>
+                <span
+                  className={styles.badge}
+                  style={{ color: css(accent), background: css(withOpacity(accent, 0.12)) }}
+                >
                   {tr(main.badge)}
                 </span>
               )}
@@ -139,7 +147,7 @@ export function ListingScreen({ pin }: { readonly pin: HomePin }) {
       </div>
       <OfferDescription description={pin.description ?? ''} facts={offerFactsFor(pin)} />
       <div className={styles.column}>
-        <_SellerCard pin={pin} />
+        <SellerCard pin={pin} />
         {extras.length === 0 ? null : (
           <>
             <h3 className={styles.label}>{tr('Extras incluidos')}</h3>
@@ -162,7 +170,7 @@ export function ListingScreen({ pin }: { readonly pin: HomePin }) {
             </div>
           </>
         )}
-        <_SafetyBox />
+        <SafetyBox />
         <div style={{ height: 96 }} />
       </div>
     </>
@@ -201,4 +209,6 @@ export function ListingScreen({ pin }: { readonly pin: HomePin }) {
   );
 }
 
-export { _SellerCard, _SafetyBox };
+/** The system's names of the parts above. */
+export const _SellerCard = SellerCard;
+export const _SafetyBox = SafetyBox;

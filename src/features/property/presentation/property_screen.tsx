@@ -57,7 +57,7 @@ export function tourAddressOf(pin: Pick<HomePin, 'tourUrl'>): string | null {
   return trimmed !== '' ? trimmed : null;
 }
 
-function _SpecsRow({ title }: { readonly title: string | null }) {
+function SpecsRow({ title }: { readonly title: string | null }) {
   return (
     <div className={styles.specs} data-testid="specs-row">
       {specsOf(title).map((part, index) => (
@@ -69,7 +69,7 @@ function _SpecsRow({ title }: { readonly title: string | null }) {
   );
 }
 
-function _ReservaCard({ amount, onReserve }: { readonly amount: string; readonly onReserve: () => void }) {
+function ReservaCard({ amount, onReserve }: { readonly amount: string; readonly onReserve: () => void }) {
   const tr = useDynamicTr();
   return (
     <div className={styles.reserva} data-testid="reserva-card">
@@ -87,7 +87,7 @@ function _ReservaCard({ amount, onReserve }: { readonly amount: string; readonly
   );
 }
 
-function _ReservaSheet({ amount, confirm }: { readonly amount: string; readonly confirm: () => void }) {
+function ReservaSheet({ amount, confirm }: { readonly amount: string; readonly confirm: () => void }) {
   const tr = useDynamicTr();
   const check = (text: string) => (
     <li className={styles.check}>
@@ -117,7 +117,7 @@ function _ReservaSheet({ amount, confirm }: { readonly amount: string; readonly 
   );
 }
 
-function _AgentCard({ title }: { readonly title: string }) {
+function AgentCard({ title }: { readonly title: string }) {
   const tr = useDynamicTr();
   return (
     <div className={styles.agent} data-testid="agent-card">
@@ -165,18 +165,22 @@ export function PropertyScreen({ pin }: { readonly pin: HomePin }) {
     void navigate(chatPath(conversation.id));
   };
   const _reservar = () =>
-    showOverlaySheet(overlay, { labelledBy: 'reserva-title', snap: { initial: 0.7, min: 0.5, max: 0.95 } }, (close) => (
-      <_ReservaSheet
-        amount={amount}
-        confirm={() => {
-          close();
-          showSnack(store, tr('Reserva apartada! Te llegará un correo con los detalles.'), {
-            durationMs: 2000,
-            colors: { background: css(CRIMSON), ink: '#fff' },
-          });
-        }}
-      />
-    ));
+    showOverlaySheet(
+      overlay,
+      { labelledBy: 'reserva-title', snap: { initial: 0.7, min: 0.5, max: 0.95 } },
+      (close) => (
+        <ReservaSheet
+          amount={amount}
+          confirm={() => {
+            close();
+            showSnack(store, tr('Reserva apartada! Te llegará un correo con los detalles.'), {
+              durationMs: 2000,
+              colors: { background: css(CRIMSON), ink: '#fff' },
+            });
+          }}
+        />
+      ),
+    );
   const openTour = () => {
     // Only a web page opens: a "javascript:" or other address would run or leave the app unasked.
     if (tour !== null && isWebAddress(tour)) void ExternalLinks.openUrl(tour);
@@ -216,8 +220,8 @@ export function PropertyScreen({ pin }: { readonly pin: HomePin }) {
             {main.priceLabel}
           </p>
         )}
-        {country.commerce ? <_ReservaCard amount={amount} onReserve={() => void _reservar()} /> : null}
-        <_SpecsRow title={main?.title ?? null} />
+        {country.commerce ? <ReservaCard amount={amount} onReserve={() => void _reservar()} /> : null}
+        <SpecsRow title={main?.title ?? null} />
         <Heading>{tr('Descripción')}</Heading>
         <p className={styles.body}>
           {description === ''
@@ -243,7 +247,7 @@ export function PropertyScreen({ pin }: { readonly pin: HomePin }) {
             </div>
           </>
         )}
-        <_AgentCard title={pin.title} />
+        <AgentCard title={pin.title} />
         <div style={{ height: 96 }} />
       </div>
     </>
@@ -272,4 +276,8 @@ export function PropertyScreen({ pin }: { readonly pin: HomePin }) {
   );
 }
 
-export { _SpecsRow, _ReservaCard, _ReservaSheet, _AgentCard };
+/** The system's names of the parts above. */
+export const _ReservaCard = ReservaCard;
+export const _ReservaSheet = ReservaSheet;
+export const _AgentCard = AgentCard;
+export const _SpecsRow = SpecsRow;

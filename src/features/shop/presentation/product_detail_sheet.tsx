@@ -33,7 +33,15 @@ function _SectionLabel({ icon, title }: { readonly icon: string; readonly title:
   );
 }
 
-function _InfoRow({ icon, color, text }: { readonly icon: string; readonly color: Argb; readonly text: string }) {
+function _InfoRow({
+  icon,
+  color,
+  text,
+}: {
+  readonly icon: string;
+  readonly color: Argb;
+  readonly text: string;
+}) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 0' }} data-testid="info-row">
       <QzSymbol icon={icon} size={16} color={css(color)} />
@@ -187,7 +195,11 @@ export function ProductDetailSheet({ pin, item }: { readonly pin: HomePin; reado
             />
           )}
           {item.originLabel === null || item.originLabel.trim() === '' ? null : (
-            <_InfoRow icon="place_rounded" color={delivery.color} text={`${tr('Origen')}: ${item.originLabel}`} />
+            <_InfoRow
+              icon="place_rounded"
+              color={delivery.color}
+              text={`${tr('Origen')}: ${item.originLabel}`}
+            />
           )}
           {delivery.inStock === null ? null : (
             <_InfoRow

@@ -35,7 +35,7 @@ export function shopSectionsOf(pin: Pick<HomePin, 'items' | 'appointmentsEnabled
       continue;
     }
     const blank = item.category === null || item.category.trim() === '';
-    const key = blank ? PRODUCTS_GROUP : (item.category ?? PRODUCTS_GROUP);
+    const key = item.category === null || blank ? PRODUCTS_GROUP : item.category;
     const id = blank ? '\u0000products' : `=${key}`;
     const group = groups.get(id) ?? { isProductsGroup: blank, items: [] };
     group.items.push(item);

@@ -22,13 +22,18 @@ import { HomePinTheme, offerFactsFor } from '../../home/presentation/offer/open_
 import { PinContactBar, pinHeaderProps } from '../../services/presentation/booking_parts.tsx';
 import { SubscribeSheet } from '../../subscriptions/presentation/subscribe_sheet.tsx';
 import { pharmacyMetaLine, PharmacyBookingSheet } from './pharmacy_booking_sheet.tsx';
-import { NOT_TAKING_ORDERS, ProductDetailSheet, ProductSheetHost, SHOP_ACCENT } from './product_detail_sheet.tsx';
+import {
+  NOT_TAKING_ORDERS,
+  ProductDetailSheet,
+  ProductSheetHost,
+  SHOP_ACCENT,
+} from './product_detail_sheet.tsx';
 import { ordersOpen, productRowState, shopSectionsOf } from './shop_rules.ts';
 import styles from './shop.module.css';
 
 const PRESCRIPTION_RED = 0xffd92d20;
 
-function _ShopMetaRow() {
+function ShopMetaRow() {
   const tr = useDynamicTr();
   const config = useWatch(useAtomValue(appConfigProvider));
   const transfer = config.bankTransferEnabled && config.bankTransfer !== null;
@@ -47,7 +52,7 @@ function _ShopMetaRow() {
   );
 }
 
-function _PreviewOnlyBanner() {
+function PreviewOnlyBanner() {
   const tr = useDynamicTr();
   return (
     <div className={styles.preview} data-testid="preview-banner" role="status">
@@ -78,7 +83,15 @@ function SubscribeEntry({ pin }: { readonly pin: HomePin }) {
 }
 
 /** A product of the shop: a lock while orders are closed, a stepper while it sells, nothing else. */
-function _ProductRow({ pin, item, open }: { readonly pin: HomePin; readonly item: ShopItem; readonly open: boolean }) {
+function ProductRow({
+  pin,
+  item,
+  open,
+}: {
+  readonly pin: HomePin;
+  readonly item: ShopItem;
+  readonly open: boolean;
+}) {
   const tr = useDynamicTr();
   const store = useStore();
   const controller = useAtomValue(cartControllerProvider);
@@ -123,7 +136,15 @@ function _ProductRow({ pin, item, open }: { readonly pin: HomePin; readonly item
 }
 
 /** A bookable service: "Reservar" while orders are open, else a lock. */
-function _ServiceRow({ pin, item, open }: { readonly pin: HomePin; readonly item: ShopItem; readonly open: boolean }) {
+function ServiceRow({
+  pin,
+  item,
+  open,
+}: {
+  readonly pin: HomePin;
+  readonly item: ShopItem;
+  readonly open: boolean;
+}) {
   const tr = useDynamicTr();
   const overlay = useAppOverlay();
   const subtitle = item.subtitle?.trim() ?? '';
@@ -172,7 +193,7 @@ function _buildCategorySlivers(pin: HomePin, tr: (text: string) => string) {
           <h2 className={styles.heading}>{group.isProductsGroup ? tr(group.key) : group.key}</h2>
           <div className={styles.rows}>
             {group.items.map((item, at) => (
-              <_ProductRow key={`${rowKeyOf(item)}-${String(at)}`} pin={pin} item={item} open={open} />
+              <ProductRow key={`${rowKeyOf(item)}-${String(at)}`} pin={pin} item={item} open={open} />
             ))}
           </div>
         </section>
@@ -183,7 +204,7 @@ function _buildCategorySlivers(pin: HomePin, tr: (text: string) => string) {
           {services.map((item, at) => (
             <Fragment key={`${rowKeyOf(item)}-${String(at)}`}>
               {at === 0 ? null : <div className={styles.divider} />}
-              <_ServiceRow pin={pin} item={item} open={open} />
+              <ServiceRow pin={pin} item={item} open={open} />
             </Fragment>
           ))}
         </section>
@@ -201,13 +222,13 @@ export function ShopScreen({ pin }: { readonly pin: HomePin }) {
   const sections = (
     <>
       <StorefrontFacts pin={pin} />
-      <_ShopMetaRow />
+      <ShopMetaRow />
       <OfferDescriptionSliver description={pin.description ?? ''} facts={offerFactsFor(pin)} />
       <PinContactBar
         pin={pin}
         greeting={tr('Hola, vengo desde Quenzari. Quiero info sobre un producto de la tienda.')}
       />
-      {!open ? <_PreviewOnlyBanner /> : SubscribeSheet.canSubscribe(pin) ? <SubscribeEntry pin={pin} /> : null}
+      {!open ? <PreviewOnlyBanner /> : SubscribeSheet.canSubscribe(pin) ? <SubscribeEntry pin={pin} /> : null}
       {_buildCategorySlivers(pin, tr)}
       <div style={{ height: 96 }} />
     </>
@@ -227,4 +248,9 @@ export function ShopScreen({ pin }: { readonly pin: HomePin }) {
   );
 }
 
-export { _ShopMetaRow, _PreviewOnlyBanner, _ProductRow, _ServiceRow, _buildCategorySlivers };
+/** The system's names of the parts above. */
+export const _ShopMetaRow = ShopMetaRow;
+export const _PreviewOnlyBanner = PreviewOnlyBanner;
+export const _ProductRow = ProductRow;
+export const _ServiceRow = ServiceRow;
+export { _buildCategorySlivers };

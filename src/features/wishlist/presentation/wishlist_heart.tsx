@@ -52,7 +52,15 @@ export function WishlistHeart({
         event.stopPropagation();
       }}
     >
-      <span style={{ width: diameter, height: diameter, display: 'grid', placeItems: 'center', overflow: 'visible' }}>
+      <span
+        style={{
+          width: diameter,
+          height: diameter,
+          display: 'grid',
+          placeItems: 'center',
+          overflow: 'visible',
+        }}
+      >
         <span style={{ margin: -Math.max(0, (Math.max(44, size) - diameter) / 2) }}>
           <HeartFavorite
             value={saved}

@@ -21,7 +21,7 @@ export function savedPinsOf(pins: readonly HomePin[], saved: ReadonlySet<string>
   return pins.filter((pin) => saved.has(pin.id));
 }
 
-function _LoadingList() {
+function LoadingList() {
   return (
     <div className={styles.list} data-testid="wishlist-loading">
       {[0, 1, 2, 3, 4].map((index) => (
@@ -31,7 +31,7 @@ function _LoadingList() {
   );
 }
 
-function _WishlistTile({ pin }: { readonly pin: HomePin }) {
+function WishlistTile({ pin }: { readonly pin: HomePin }) {
   const open = useOpenOffer();
   const accent = moduleAccentOf(pin.module);
   const subtitle = pin.subtitle?.trim() ?? '';
@@ -97,7 +97,7 @@ export function WishlistScreen() {
   const pins = useAllPins();
 
   let body;
-  if (pins.result.kind === 'none') body = <_LoadingList />;
+  if (pins.result.kind === 'none') body = <LoadingList />;
   else if (pins.result.kind === 'error') {
     body = (
       <p className={styles.error} role="alert">
@@ -114,7 +114,7 @@ export function WishlistScreen() {
       ) : (
         <div className={styles.list}>
           {shown.map((pin) => (
-            <_WishlistTile key={pin.id} pin={pin} />
+            <WishlistTile key={pin.id} pin={pin} />
           ))}
         </div>
       );
@@ -144,4 +144,6 @@ export function WishlistScreen() {
   );
 }
 
-export { _WishlistTile, _LoadingList };
+/** The system's names of the parts above. */
+export const _WishlistTile = WishlistTile;
+export const _LoadingList = LoadingList;
