@@ -10,7 +10,7 @@ export const PRODUCTS_GROUP = 'Productos';
 export interface CategoryGroup {
   /** The heading: the category text as written, or the products group. */
   readonly key: string;
-  /** Whether the heading is the built-in products group (translated) rather than the shop's own text. */
+  /** Whether this is the products group, whose heading is translated (a shop's own texts are not). */
   readonly isProductsGroup: boolean;
   readonly items: readonly ShopItem[];
 }
@@ -27,25 +27,23 @@ export interface ShopSections {
  * in spaces are two groups; a blank or missing category is the products group.
  */
 export function shopSectionsOf(pin: Pick<HomePin, 'items' | 'appointmentsEnabled'>): ShopSections {
-  const groups = new Map<string, { isProductsGroup: boolean; items: ShopItem[] }>();
+  const groups = new Map<string, ShopItem[]>();
   const services: ShopItem[] = [];
   for (const item of pin.items) {
     if (item.isService) {
       services.push(item);
       continue;
     }
-    const blank = item.category === null || item.category.trim() === '';
-    const key = item.category === null || blank ? PRODUCTS_GROUP : item.category;
-    const id = blank ? '\u0000products' : `=${key}`;
-    const group = groups.get(id) ?? { isProductsGroup: blank, items: [] };
-    group.items.push(item);
-    groups.set(id, group);
+    const key = item.category === null || item.category.trim() === '' ? PRODUCTS_GROUP : item.category;
+    const group = groups.get(key) ?? [];
+    group.push(item);
+    groups.set(key, group);
   }
   return {
-    groups: [...groups.values()].map((group) => ({
-      key: group.isProductsGroup ? PRODUCTS_GROUP : (group.items[0]?.category ?? ''),
-      isProductsGroup: group.isProductsGroup,
-      items: group.items,
+    groups: [...groups.entries()].map(([key, items]) => ({
+      key,
+      isProductsGroup: key === PRODUCTS_GROUP,
+      items,
     })),
     services: pin.appointmentsEnabled ? services : [],
   };
