@@ -1,5 +1,4 @@
 import { atom, useAtomValue, useStore } from 'jotai';
-import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import type { AppStore } from '../../../core/state/providers.ts';
@@ -44,7 +43,7 @@ function _InfoRow({
 }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 0' }} data-testid="info-row">
-      <QzSymbol icon={icon} size={16} color={css(color)} />
+      <WebIcon name={icon} size={16} color={css(color)} strokeWidth={2} />
       <span>{text}</span>
     </div>
   );
@@ -183,27 +182,27 @@ export function ProductDetailSheet({ pin, item }: { readonly pin: HomePin; reado
           }}
         >
           {delivery.importOrder ? (
-            <_InfoRow icon="public_rounded" color={delivery.color} text={tr('Bajo pedido (importación)')} />
+            <_InfoRow icon="globe" color={delivery.color} text={tr('Bajo pedido (importación)')} />
           ) : (
-            <_InfoRow icon="bolt_rounded" color={delivery.color} text={tr('En stock · entrega rápida')} />
+            <_InfoRow icon="sparkles" color={delivery.color} text={tr('En stock · entrega rápida')} />
           )}
           {delivery.deliveryTime === null ? null : (
             <_InfoRow
-              icon="schedule_rounded"
+              icon="clock"
               color={delivery.color}
               text={`${tr('Tiempo estimado')}: ${tr(delivery.deliveryTime)}`}
             />
           )}
           {item.originLabel === null || item.originLabel.trim() === '' ? null : (
             <_InfoRow
-              icon="place_rounded"
+              icon="pin"
               color={delivery.color}
               text={`${tr('Origen')}: ${item.originLabel}`}
             />
           )}
           {delivery.inStock === null ? null : (
             <_InfoRow
-              icon="inventory_2_rounded"
+              icon="bag"
               color={delivery.color}
               text={`${String(delivery.inStock)} ${tr('disponibles')}`}
             />

@@ -56,7 +56,7 @@ function PreviewOnlyBanner() {
   const tr = useDynamicTr();
   return (
     <div className={styles.preview} data-testid="preview-banner" role="status">
-      <QzSymbol icon="visibility_rounded" size={20} color="#8a5a12" />
+      <QzSymbol icon="info_outline_rounded" size={20} color="#8a5a12" />
       <span>{tr(NOT_TAKING_ORDERS)}</span>
     </div>
   );
