@@ -81,7 +81,7 @@ test.describe('the shop page', () => {
     await expect(row(page, 'bz-larimar')).toHaveAttribute('data-trailing', 'none');
     await expect(page.getByRole('button', { name: 'Reservar' })).toHaveCount(0);
     await row(page, 'bz-jarra').getByText('Jarra de barro').click();
-    await expect(page.getByTestId('product-disabled')).toHaveText(
+    await expect(page.getByTestId('dish-disabled')).toHaveText(
       'Este negocio aún no está disponible para pedidos.',
     );
     await expect(page.getByTestId('product-action').getByRole('button')).toHaveCount(0);

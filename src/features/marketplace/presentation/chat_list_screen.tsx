@@ -1,15 +1,13 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { Fragment } from 'react';
 import { useNavigate } from 'react-router';
-import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { useWatch } from '../../../core/state/use_watch.ts';
 import { EmptyState } from '../../../core/widgets/empty_state.tsx';
-import { popOrHome } from '../../../app/router/navigation_helpers.ts';
-import { useMounted } from '../../../partner/merchant/store/ui/use_mounted.ts';
 import { conversationsControllerProvider } from '../data/conversations_controller.ts';
 import { clockText, Conversation } from '../domain/conversation.ts';
 import { RoundPicture } from './chat_parts.tsx';
+import { PageBar } from './page_bar.tsx';
 import styles from './market.module.css';
 
 /** The route of one marketplace conversation. */
@@ -63,24 +61,10 @@ function Tile({ conversation }: { readonly conversation: Conversation }) {
 /** The marketplace conversations kept on this device, newest opened first. */
 export function ChatListScreen() {
   const tr = useDynamicTr();
-  const store = useStore();
-  const mounted = useMounted();
   const list = useWatch(useAtomValue(conversationsControllerProvider));
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={tr('Atrás')}
-          onClick={() => {
-            popOrHome({ store, mounted });
-          }}
-        >
-          <WebIcon name="back" size={22} />
-        </button>
-        <h1 className={styles.title}>{tr('Mensajes')}</h1>
-      </header>
+      <PageBar title={tr('Mensajes')} />
       {list.length === 0 ? (
         <EmptyState.messages />
       ) : (

@@ -1,15 +1,13 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { popOrHome } from '../../../app/router/navigation_helpers.ts';
-import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { useWatch } from '../../../core/state/use_watch.ts';
-import { useMounted } from '../../../partner/merchant/store/ui/use_mounted.ts';
 import { clockProvider } from '../../../platform/clock.ts';
 import { conversationsControllerProvider } from '../data/conversations_controller.ts';
 import { Conversation } from '../domain/conversation.ts';
 import { _Composer, _ListingChip, MessageBubble, RoundPicture, TypingBubble } from './chat_parts.tsx';
 import styles from './market.module.css';
+import { PageBar } from './page_bar.tsx';
 
 /** The seller shows as typing this long after the customer's own last message. */
 export const TYPING_MS = 3000;
@@ -18,24 +16,6 @@ export const TYPING_MS = 3000;
 export function sellerTypingAt(conversation: Conversation, nowMs: number): boolean {
   const last = Conversation.lastMessage(conversation);
   return last !== null && last.sender === 'me' && nowMs - last.sentAt.getTime() < TYPING_MS;
-}
-
-function BackButton() {
-  const tr = useDynamicTr();
-  const store = useStore();
-  const mounted = useMounted();
-  return (
-    <button
-      type="button"
-      className={styles.back}
-      aria-label={tr('Atrás')}
-      onClick={() => {
-        popOrHome({ store, mounted });
-      }}
-    >
-      <WebIcon name="back" size={22} />
-    </button>
-  );
 }
 
 /**
@@ -79,9 +59,7 @@ export function ChatScreen({ id }: { readonly id: string }) {
   if (conversation === null) {
     return (
       <div className={styles.page}>
-        <header className={styles.appBar}>
-          <BackButton />
-        </header>
+        <PageBar />
         <p className={styles.center}>{tr('Conversación no encontrada')}</p>
       </div>
     );
@@ -100,8 +78,7 @@ export function ChatScreen({ id }: { readonly id: string }) {
 
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <BackButton />
+      <PageBar>
         <RoundPicture url={conversation.sellerAvatarUrl} size={36} pictogram="🛒" />
         <div className={styles.headTexts}>
           <span className={styles.headName}>{conversation.sellerName}</span>
@@ -109,7 +86,7 @@ export function ChatScreen({ id }: { readonly id: string }) {
             {typing ? tr('escribiendo…') : tr('En línea')}
           </span>
         </div>
-      </header>
+      </PageBar>
       <_ListingChip conversation={conversation} />
       <div className={styles.messages} ref={scroller} data-testid="chat-messages">
         {conversation.messages.map((message) => (

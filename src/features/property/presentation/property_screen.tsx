@@ -20,6 +20,7 @@ import { chatPath } from '../../marketplace/presentation/chat_list_screen.tsx';
 import { isWebAddress } from '../../reviews/presentation/web_address.ts';
 import { MapAction, PinContactBar, pinHeaderProps } from '../../services/presentation/booking_parts.tsx';
 import { showOverlaySheet } from '../../shop/presentation/overlay_sheet.tsx';
+import bar from '../../marketplace/presentation/listing.module.css';
 import styles from './property.module.css';
 
 const CRIMSON = 0xffd6325c;
@@ -261,12 +262,12 @@ export function PropertyScreen({ pin }: { readonly pin: HomePin }) {
       actions={[<MapAction key="map" pin={pin} mounted={mounted} popAll={false} />]}
       sections={sections}
       bottomBar={
-        <div className={styles.bar}>
-          <button type="button" className={styles.outlined} onClick={_contactAgent}>
+        <div className={bar.bar}>
+          <button type="button" className={bar.outlined} onClick={_contactAgent}>
             <WebIcon name="chat" size={20} strokeWidth={2} />
             {tr('Mensaje')}
           </button>
-          <button type="button" className={styles.filled} onClick={_agendaVisita}>
+          <button type="button" className={bar.filled} onClick={_agendaVisita}>
             <WebIcon name="calendar" size={20} color="#fff" strokeWidth={2} />
             {tr('Agendar visita')}
           </button>

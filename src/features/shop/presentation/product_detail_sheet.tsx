@@ -1,18 +1,23 @@
-import { atom, useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
-import type { AppStore } from '../../../core/state/providers.ts';
 import { useWatch } from '../../../core/state/use_watch.ts';
 import { AppTypography } from '../../../core/theme/app_typography.ts';
 import { css, withOpacity, type Argb } from '../../../core/theme/colors.ts';
 import { GallerySwipe, type FallbackGradient } from '../../../core/widgets/gallery_swipe.tsx';
 import { OfferPrice } from '../../../core/widgets/offer_price.tsx';
-import { DETAIL_SHEET_SNAP, QzModalSheet } from '../../../core/widgets/qz_modal_sheet.tsx';
 import { SafeNetworkImage } from '../../../core/widgets/safe_network_image.tsx';
 import { cartControllerProvider } from '../../cart/presentation/controllers/cart_controller.ts';
 import { useItemPriceView } from '../../cart/presentation/ordering/item_price_view.ts';
 import { addOrAskToReplace } from '../../food/presentation/confirm_replace.tsx';
+import {
+  _Chip,
+  _DisabledBar,
+  _RoundBtn,
+  _SectionLabel,
+} from '../../food/presentation/dish_sheet/dish_detail_sheet.tsx';
 import styles from '../../food/presentation/dish_sheet/dish_sheet.module.css';
+import { detailSheetHost } from './detail_sheet_host.tsx';
 import { ShopItem, type HomePin } from '../../home/domain/home_pin.ts';
 import { deliveryFactsOf, ordersOpen, productActionOf } from './shop_rules.ts';
 
@@ -22,15 +27,6 @@ export const NOT_TAKING_ORDERS = 'Este negocio aún no está disponible para ped
 const FALLBACK: FallbackGradient = {
   colors: [withOpacity(SHOP_ACCENT, 0.85), withOpacity(SHOP_ACCENT, 0.55)],
 };
-
-function _SectionLabel({ icon, title }: { readonly icon: string; readonly title: string }) {
-  return (
-    <h3 className={styles.sectionLabel}>
-      <WebIcon name={icon} size={18} color="var(--qz-text2)" strokeWidth={2} />
-      {title}
-    </h3>
-  );
-}
 
 function _InfoRow({
   icon,
@@ -46,47 +42,6 @@ function _InfoRow({
       <WebIcon name={icon} size={16} color={css(color)} strokeWidth={2} />
       <span>{text}</span>
     </div>
-  );
-}
-
-function _Chip({ text }: { readonly text: string }) {
-  const crimson: Argb = 0xffd6325c;
-  return (
-    <span
-      className={styles.chip}
-      data-testid="product-chip"
-      style={{
-        color: css(crimson),
-        background: css(withOpacity(crimson, 0.12)),
-        border: `1px solid ${css(withOpacity(crimson, 0.35))}`,
-      }}
-    >
-      {text}
-    </span>
-  );
-}
-
-function _DisabledBar({ text }: { readonly text: string }) {
-  return (
-    <div className={styles.disabledBar} data-testid="product-disabled">
-      {text}
-    </div>
-  );
-}
-
-function _RoundBtn({
-  icon,
-  label,
-  onTap,
-}: {
-  readonly icon: string;
-  readonly label: string;
-  readonly onTap: () => void;
-}) {
-  return (
-    <button type="button" className={styles.roundBtn} aria-label={label} onClick={onTap}>
-      <WebIcon name={icon} size={22} color="#fff" strokeWidth={2.2} />
-    </button>
   );
 }
 
@@ -149,7 +104,7 @@ export function ProductDetailSheet({ pin, item }: { readonly pin: HomePin; reado
         <Photos item={item} />
         {item.badge === null || item.badge === '' ? null : (
           <div className={styles.chips} style={{ marginTop: 12 }}>
-            <_Chip text={tr(item.badge)} />
+            <_Chip text={tr(item.badge)} color={0xffd6325c} />
           </div>
         )}
         <h2 className={styles.title} id="product-title" style={{ fontSize: 22 }}>
@@ -165,11 +120,11 @@ export function ProductDetailSheet({ pin, item }: { readonly pin: HomePin; reado
         </div>
         {description === '' ? null : (
           <>
-            <_SectionLabel icon="doc" title={tr('Descripción')} />
+            <_SectionLabel icon="description_outlined" title={tr('Descripción')} />
             <p className={styles.subtitle}>{tr(item.subtitle ?? '')}</p>
           </>
         )}
-        <_SectionLabel icon="truck" title={tr('Entrega')} />
+        <_SectionLabel icon="local_shipping_rounded" title={tr('Entrega')} />
         <div
           data-testid="delivery-box"
           data-color={delivery.color.toString(16)}
@@ -194,11 +149,7 @@ export function ProductDetailSheet({ pin, item }: { readonly pin: HomePin; reado
             />
           )}
           {item.originLabel === null || item.originLabel.trim() === '' ? null : (
-            <_InfoRow
-              icon="pin"
-              color={delivery.color}
-              text={`${tr('Origen')}: ${item.originLabel}`}
-            />
+            <_InfoRow icon="pin" color={delivery.color} text={`${tr('Origen')}: ${item.originLabel}`} />
           )}
           {delivery.inStock === null ? null : (
             <_InfoRow
@@ -253,43 +204,12 @@ export function ProductDetailSheet({ pin, item }: { readonly pin: HomePin; reado
   );
 }
 
-interface OpenSheet {
-  readonly pin: HomePin;
-  readonly item: ShopItem;
-  readonly closed: () => void;
-}
-
-const openProductSheetProvider = atom<OpenSheet | null>(null);
-
-function closeSheet(store: AppStore): void {
-  const open = store.get(openProductSheetProvider);
-  store.set(openProductSheetProvider, null);
-  open?.closed();
-}
+const productSheet = detailSheetHost('product-title', (pin, item) => (
+  <ProductDetailSheet pin={pin} item={item} />
+));
 
 /** Draws the open product sheet under the page's dialogs; the shop page mounts it once. */
-export function ProductSheetHost() {
-  const store = useStore();
-  const open = useAtomValue(openProductSheetProvider);
-  if (open === null) return null;
-  return (
-    <QzModalSheet
-      onClose={() => {
-        closeSheet(store);
-      }}
-      labelledBy="product-title"
-      snap={DETAIL_SHEET_SNAP}
-      radius={32}
-      maxHeight="none"
-    >
-      <ProductDetailSheet pin={open.pin} item={open.item} />
-    </QzModalSheet>
-  );
-}
+export const ProductSheetHost = productSheet.Host;
 
 /** Opens the sheet of one product; ends when it closes. */
-ProductDetailSheet.show = (store: AppStore, pin: HomePin, item: ShopItem): Promise<void> =>
-  new Promise<void>((resolve) => {
-    closeSheet(store);
-    store.set(openProductSheetProvider, { pin, item, closed: resolve });
-  });
+ProductDetailSheet.show = productSheet.show;

@@ -108,7 +108,7 @@ describe('ShopScreen', () => {
     await open(shop({ paused: true }));
     fireEvent.click(within(row('p1')).getByText('Jarabe'));
     const action = await screen.findByTestId('product-action');
-    expect(within(action).getByTestId('product-disabled')).toHaveTextContent(
+    expect(within(action).getByTestId('dish-disabled')).toHaveTextContent(
       'Este negocio aún no está disponible para pedidos.',
     );
     expect(within(action).queryByRole('button')).toBeNull();

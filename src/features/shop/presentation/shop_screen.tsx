@@ -82,6 +82,16 @@ function SubscribeEntry({ pin }: { readonly pin: HomePin }) {
   );
 }
 
+/** The lock of a row while the shop takes no orders. */
+function LockMark() {
+  const tr = useDynamicTr();
+  return (
+    <span data-testid="row-lock" aria-label={tr('Bloqueado')} role="img">
+      <WebIcon name="lock" size={20} color="var(--qz-text3)" />
+    </span>
+  );
+}
+
 /** A product of the shop: a lock while orders are closed, a stepper while it sells, nothing else. */
 function ProductRow({
   pin,
@@ -100,11 +110,7 @@ function ProductRow({
   const state = productRowState(item, open);
   let trailing = null;
   if (state.trailing === 'lock') {
-    trailing = (
-      <span data-testid="row-lock" aria-label={tr('Bloqueado')} role="img">
-        <WebIcon name="lock" size={20} color="var(--qz-text3)" />
-      </span>
-    );
+    trailing = <LockMark />;
   } else if (state.trailing === 'stepper') {
     trailing = (
       <QuantityStepper
@@ -169,9 +175,7 @@ function ServiceRow({
           {tr('Reservar')}
         </button>
       ) : (
-        <span data-testid="row-lock" aria-label={tr('Bloqueado')} role="img">
-          <WebIcon name="lock" size={20} color="var(--qz-text3)" />
-        </span>
+        <LockMark />
       )}
     </div>
   );

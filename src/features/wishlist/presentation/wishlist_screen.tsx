@@ -1,17 +1,16 @@
-import { useAtomValue, useStore } from 'jotai';
-import { popOrHome } from '../../../app/router/navigation_helpers.ts';
+import { useAtomValue } from 'jotai';
 import { PressableScale } from '../../../core/animation/pressable_scale.tsx';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
-import { useDynamicTr, useT } from '../../../core/i18n/localizations_scope.tsx';
+import { useT } from '../../../core/i18n/localizations_scope.tsx';
 import { useWatch } from '../../../core/state/use_watch.ts';
 import { css, withOpacity } from '../../../core/theme/colors.ts';
 import { EmptyState } from '../../../core/widgets/empty_state.tsx';
 import { SafeNetworkImage } from '../../../core/widgets/safe_network_image.tsx';
-import { useMounted } from '../../../partner/merchant/store/ui/use_mounted.ts';
 import { moduleAccentOf } from '../../food/presentation/module_accent.ts';
 import type { HomePin } from '../../home/domain/home_pin.ts';
 import { useAllPins } from '../../home/presentation/listing/all_pins_provider.ts';
 import { useOpenOffer } from '../../home/presentation/offer/open_offer.tsx';
+import { PageBar } from '../../marketplace/presentation/page_bar.tsx';
 import { wishlistProvider } from '../data/wishlist_notifier.ts';
 import { WishlistHeart } from './wishlist_heart.tsx';
 import styles from './wishlist.module.css';
@@ -90,9 +89,6 @@ function WishlistTile({ pin }: { readonly pin: HomePin }) {
 /** The customer's saved businesses among the selected country's pins. */
 export function WishlistScreen() {
   const t = useT();
-  const tr = useDynamicTr();
-  const store = useStore();
-  const mounted = useMounted();
   const saved = useWatch(useAtomValue(wishlistProvider));
   const pins = useAllPins();
 
@@ -121,24 +117,13 @@ export function WishlistScreen() {
   }
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={tr('Atrás')}
-          onClick={() => {
-            popOrHome({ store, mounted });
-          }}
-        >
-          <WebIcon name="back" size={22} />
-        </button>
-        <h1 className={styles.title}>{t.wishlist.title}</h1>
+      <PageBar title={t.wishlist.title}>
         {saved.size === 0 ? null : (
           <span className={styles.count} data-testid="wishlist-count">
             {t.wishlist.savedCount(saved.size)}
           </span>
         )}
-      </header>
+      </PageBar>
       {body}
     </div>
   );

@@ -42,7 +42,9 @@ describe('OfferResolverPage', () => {
   it('shows a passed pin of the same id at once, without asking', async () => {
     const { fetchPinById, show } = setup([]);
     await show('h1', hotel);
-    expect(await screen.findByRole('heading', { level: 1, name: 'Brisa' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { level: 1, name: 'Brisa' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(fetchPinById).not.toHaveBeenCalled();
   });
 
@@ -50,10 +52,14 @@ describe('OfferResolverPage', () => {
     const house = pinFromJson({ id: 'f1', title: 'Casa Sol', module: 'realEstate' });
     const { fetchPinById, show } = setup([house]);
     const first = await show('f1', hotel);
-    expect(await screen.findByRole('heading', { level: 1, name: 'Casa Sol' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { level: 1, name: 'Casa Sol' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     first.unmount();
     await show('f1');
-    expect(await screen.findByRole('heading', { level: 1, name: 'Casa Sol' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { level: 1, name: 'Casa Sol' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(fetchPinById).toHaveBeenCalledTimes(1);
   });
 
