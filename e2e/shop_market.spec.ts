@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
 import {
@@ -14,10 +14,11 @@ import { openVenue } from './venue_flow.ts';
 
 const row = (page: Page, id: string) => page.getByTestId(`shop-row-${id}`);
 
-/** A typed address of the app: the splash plays first, then the page opens. */
-async function goTo(page: Page, path: string) {
+/** A typed address of the app: the splash plays first, then the page shows what is awaited. */
+async function goTo(page: Page, path: string, shown: Locator) {
   await page.goto(`/customer${path}`);
-  await expect(page).toHaveURL(new RegExp(`/customer${path}$`), { timeout: 15_000 });
+  await expect(shown).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(new RegExp(`/customer${path}$`));
 }
 
 test.describe('the shop page', () => {
@@ -91,8 +92,8 @@ test.describe('the shop page', () => {
     await signInAsCustomer(page);
     await page.goto('/customer/tienda');
     // the splash plays first, then the slug's road
-    await expect(page).toHaveURL(/\/customer\/category\/shop$/, { timeout: 15_000 });
-    await expect(page.getByRole('heading', { level: 1, name: 'Tiendas' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Tiendas' })).toBeVisible({ timeout: 15_000 });
+    await expect(page).toHaveURL(/\/customer\/category\/shop$/);
   });
 });
 
@@ -117,12 +118,12 @@ test.describe('the marketplace conversations', () => {
     const chat = page.url();
 
     await page.reload();
-    await expect(page).toHaveURL(chat, { timeout: 15_000 });
+    await expect(page.getByTestId('message-bubble')).toBeVisible({ timeout: 15_000 });
+    await expect(page).toHaveURL(chat);
     await expect(page.getByTestId('message-bubble')).toHaveCount(1);
     await expect(page.getByTestId('message-bubble')).toContainText(message);
 
-    await goTo(page, '/chats');
-    await expect(page.getByRole('heading', { name: 'Mensajes' })).toBeVisible();
+    await goTo(page, '/chats', page.getByRole('heading', { name: 'Mensajes' }));
     await expect(page.getByTestId(/^chat-tile-CHAT-/)).toHaveCount(1);
     await expect(page.getByTestId(/^chat-tile-CHAT-/)).toContainText(`Tú: ${message}`);
   });
@@ -142,7 +143,7 @@ test.describe('the marketplace conversations', () => {
     await expect(page).toHaveURL(chat);
     await expect(page.getByTestId('message-bubble')).toHaveCount(2);
     await expect(page.getByTestId('message-bubble').first()).toContainText('Hola, sigue disponible?');
-    await goTo(page, '/chats');
+    await goTo(page, '/chats', page.getByRole('heading', { name: 'Mensajes' }));
     await expect(page.getByTestId(/^chat-tile-CHAT-/)).toHaveCount(1);
   });
 
@@ -174,11 +175,11 @@ test.describe('the marketplace conversations', () => {
 
 test('a heart on a business card saves it to the favourites', async ({ page }) => {
   await signInAsCustomer(page);
-  await goTo(page, '/category/hotel');
   const card = page.getByTestId('web-pin-card').filter({ hasText: 'Hotel Brisa Colonial' });
+  await goTo(page, '/category/hotel', card);
   await card.getByRole('button', { name: 'Guardar en favoritos' }).click();
   await expect(card.getByRole('button', { name: 'Quitar de favoritos' })).toBeVisible();
-  await goTo(page, '/favoritos');
+  await goTo(page, '/favoritos', page.getByTestId('wishlist-tile-do-hotel-1'));
   await expect(page.getByTestId('wishlist-tile-do-hotel-1')).toContainText('Hotel Brisa Colonial');
   await page
     .getByTestId('wishlist-tile-do-hotel-1')
