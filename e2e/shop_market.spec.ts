@@ -133,6 +133,11 @@ test.describe('the marketplace conversations', () => {
     await signInAsCustomer(page);
     await openWithPin(page, '/listing', bicicleta);
     await expect(page.getByTestId('extras')).toContainText('Casco');
+    // the seller card of a listing with two items leads to the whole shop of the same pin
+    await page.getByTestId('seller-card').click();
+    await expect(page.getByTestId('inventory-count')).toHaveText('2 vehículos');
+    await page.goBack();
+    await expect(page.getByTestId('extras')).toContainText('Casco');
     await page.getByRole('button', { name: 'Comprar' }).click();
     await expect(page).toHaveURL(/\/customer\/chat\/CHAT-/);
     await expect(page.getByTestId('message-bubble')).toHaveCount(1);
