@@ -11,9 +11,9 @@ import { cartControllerProvider } from '../../cart/presentation/controllers/cart
 import { useItemPriceView } from '../../cart/presentation/ordering/item_price_view.ts';
 import { addOrAskToReplace } from '../../food/presentation/confirm_replace.tsx';
 import {
+  _CartCounter,
   _Chip,
   _DisabledBar,
-  _RoundBtn,
   _SectionLabel,
 } from '../../food/presentation/dish_sheet/dish_detail_sheet.tsx';
 import styles from '../../food/presentation/dish_sheet/dish_sheet.module.css';
@@ -165,19 +165,14 @@ export function ProductDetailSheet({ pin, item }: { readonly pin: HomePin; reado
         {action === 'soldOut' ? <_DisabledBar text={tr('Agotado')} /> : null}
         {action === 'locked' ? <_DisabledBar text={tr(NOT_TAKING_ORDERS)} /> : null}
         {action === 'counter' ? (
-          <div className={styles.counter}>
-            <_RoundBtn
-              icon="minus"
-              label={tr('Quitar')}
-              onTap={() => {
-                controller.remove(item);
-              }}
-            />
-            <span className={styles.counterText} data-testid="product-count">
-              {`${String(quantity)} ${tr('en el carrito')}`}
-            </span>
-            <_RoundBtn icon="plus" label={tr('Agregar')} onTap={_add} />
-          </div>
+          <_CartCounter
+            quantity={quantity}
+            testId="product-count"
+            onRemove={() => {
+              controller.remove(item);
+            }}
+            onAdd={_add}
+          />
         ) : null}
         {action === 'add' ? (
           <button

@@ -87,6 +87,32 @@ export function _RoundBtn({
   );
 }
 
+/** Minus, the units in the cart, plus: the bottom of a detail sheet once the item is in the cart. */
+function CartCounter({
+  quantity,
+  testId,
+  onRemove,
+  onAdd,
+}: {
+  readonly quantity: number;
+  readonly testId: string;
+  readonly onRemove: () => void;
+  readonly onAdd: () => void;
+}) {
+  const tr = useDynamicTr();
+  return (
+    <div className={styles.counter}>
+      <_RoundBtn icon="minus" label={tr('Quitar')} onTap={onRemove} />
+      <span className={styles.counterText} data-testid={testId}>
+        {`${String(quantity)} ${tr('en el carrito')}`}
+      </span>
+      <_RoundBtn icon="plus" label={tr('Agregar')} onTap={onAdd} />
+    </div>
+  );
+}
+
+export const _CartCounter = CartCounter;
+
 export function _DisabledBar({ text }: { readonly text: string }) {
   return (
     <div className={styles.disabledBar} data-testid="dish-disabled">
@@ -248,19 +274,14 @@ export function DishDetailSheet({ pin, item }: { readonly pin: HomePin; readonly
         <div className={styles.action} data-testid="dish-action">
           {action === 'soldOut' ? <_DisabledBar text={tr('Agotado')} /> : null}
           {action === 'counter' ? (
-            <div className={styles.counter}>
-              <_RoundBtn
-                icon="minus"
-                label={tr('Quitar')}
-                onTap={() => {
-                  controller.remove(item);
-                }}
-              />
-              <span className={styles.counterText} data-testid="dish-count">
-                {`${String(quantity)} ${tr('en el carrito')}`}
-              </span>
-              <_RoundBtn icon="plus" label={tr('Agregar')} onTap={add} />
-            </div>
+            <CartCounter
+              quantity={quantity}
+              testId="dish-count"
+              onRemove={() => {
+                controller.remove(item);
+              }}
+              onAdd={add}
+            />
           ) : null}
           {action === 'add' ? (
             <PremiumCta
