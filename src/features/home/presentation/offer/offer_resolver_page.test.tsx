@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../../../../core/state/providers.ts';
 import { renderInKit } from '../../../../core/theme/kit_test_harness.tsx';
 import { homeRepositoryProvider } from '../../data/home_repository_provider.ts';
@@ -39,6 +39,16 @@ function setup(served: readonly HomePin[], answer?: Promise<HomePin | null>) {
 const hotel = pinFromJson({ id: 'h1', title: 'Brisa', module: 'hotel' });
 
 describe('OfferResolverPage', () => {
+  // The hotel and property pages are chunks of their own; fetched once here, so no case waits on them.
+  beforeAll(
+    () =>
+      Promise.all([
+        import('../../../hotel/presentation/hotel_screen.tsx'),
+        import('../../../property/presentation/property_screen.tsx'),
+      ]),
+    30_000,
+  );
+
   it('shows a passed pin of the same id at once, without asking', async () => {
     const { fetchPinById, show } = setup([]);
     await show('h1', hotel);
