@@ -33,6 +33,23 @@ const loading: Partial<RedirectInputs> = { session: 'loading' };
 const signedIn: Partial<RedirectInputs> = { session: 'signedIn' };
 const guest: Partial<RedirectInputs> = { guestChosen: true };
 
+describe('redirectFor with the navigation object', () => {
+  it.each<[string, string, boolean, Partial<RedirectInputs>, RedirectDecision]>([
+    ['the shop page with a pin passes the slug rule', '/tienda', true, {}, { to: null }],
+    ['a typed or linked shop address keeps the slug', '/tienda', false, {}, { to: '/category/shop' }],
+    [
+      'with a pin, the other rules still apply',
+      '/tienda',
+      true,
+      beforeSplash,
+      { to: '/', remember: '/tienda' },
+    ],
+    ['another slug with an object keeps the slug', '/comida', true, {}, { to: '/category/food' }],
+  ])('%s', (_, full, carriesObject, inputs, expected) => {
+    expect(redirectFor({ ...at(full), carriesObject }, { ...base, ...inputs })).toEqual(expected);
+  });
+});
+
 describe('redirectFor', () => {
   it.each<[string, string, Partial<RedirectInputs>, RedirectDecision]>([
     // 1. slugs, before anything else (also where no route matches the path)

@@ -25,6 +25,11 @@ export interface RouteLocation {
   readonly path: string;
   /** Path with query and fragment: what is remembered and compared. */
   readonly full: string;
+  /**
+   * The navigation hands its screen an object (a pin): a slug that also names a page then opens
+   * that page, while the same address typed or followed from the web still takes the slug's road.
+   */
+  readonly carriesObject?: boolean;
 }
 
 export interface RedirectDecision {
@@ -63,6 +68,9 @@ const SLUGS: Readonly<Record<string, string>> = {
   seguros: '/home',
   trabajo: '/home',
 };
+
+/** Slugs that are also the path of a page which opens with an object handed along. */
+const PAGE_SLUGS = new Set(['tienda']);
 
 /** The slug rule: a single path segment of the table gives its target; anything else none. */
 export function seoRouteFor(path: string): string | null {
@@ -139,7 +147,8 @@ function whileSessionLoads(location: RouteLocation): RedirectDecision {
 function topLevel(location: RouteLocation, inputs: RedirectInputs): RedirectDecision | 'slugToSelf' | null {
   const { path, full } = location;
 
-  const slug = seoRouteFor(path);
+  const pageWithObject = location.carriesObject === true && PAGE_SLUGS.has(path.replace(/^\/+|\/+$/g, ''));
+  const slug = pageWithObject ? null : seoRouteFor(path);
   if (slug !== null) return slug === full ? 'slugToSelf' : { to: slug };
 
   if (inputs.comingSoonGate && !inputs.comingSoonBypass && path !== '/coming-soon') {

@@ -294,9 +294,39 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
       ),
     }),
   ],
-  ['/listing', screen('ListingScreen', 'drill', { extra: 'required' })],
-  ['/chat/:id', screen('ChatScreen', 'slideUp', { params: ['id'] })],
-  ['/chats', screen('ChatListScreen', 'slideUp')],
+  [
+    '/listing',
+    screen('ListingScreen', 'drill', {
+      extra: 'required',
+      load: lazyScreen(
+        () =>
+          import('../../features/marketplace/presentation/listing_screen.tsx').then((m) => m.ListingScreen),
+        (input) => ({ pin: input.extra as HomePin }),
+      ),
+    }),
+  ],
+  [
+    '/chat/:id',
+    screen('ChatScreen', 'slideUp', {
+      params: ['id'],
+      load: lazyScreen(
+        () => import('../../features/marketplace/presentation/chat_screen.tsx').then((m) => m.ChatScreen),
+        (input) => ({ id: input.params.id ?? '' }),
+      ),
+    }),
+  ],
+  [
+    '/chats',
+    screen('ChatListScreen', 'slideUp', {
+      load: lazyScreen(
+        () =>
+          import('../../features/marketplace/presentation/chat_list_screen.tsx').then(
+            (m) => m.ChatListScreen,
+          ),
+        () => ({}),
+      ),
+    }),
+  ],
   [
     '/messages',
     screen('MessagesScreen', 'slideUp', {
@@ -320,7 +350,17 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
       ],
     }),
   ],
-  ['/property', screen('PropertyScreen', 'drill', { extra: 'required' })],
+  [
+    '/property',
+    screen('PropertyScreen', 'drill', {
+      extra: 'required',
+      load: lazyScreen(
+        () =>
+          import('../../features/property/presentation/property_screen.tsx').then((m) => m.PropertyScreen),
+        (input) => ({ pin: input.extra as HomePin }),
+      ),
+    }),
+  ],
   [
     '/adventure',
     screen('AdventureScreen', 'drill', {
@@ -398,7 +438,16 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
       ),
     }),
   ],
-  ['/tienda', screen('ShopScreen', 'drill', { extra: 'required' })],
+  [
+    '/tienda',
+    screen('ShopScreen', 'drill', {
+      extra: 'required',
+      load: lazyScreen(
+        () => import('../../features/shop/presentation/shop_screen.tsx').then((m) => m.ShopScreen),
+        (input) => ({ pin: input.extra as HomePin }),
+      ),
+    }),
+  ],
   ['/my-orders', screen('MyOrdersScreen', 'slideUp')],
   [
     '/balance',
@@ -594,7 +643,16 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     }),
   ],
   ['/wallet', { screen: null, page: 'default' }],
-  ['/favoritos', screen('WishlistScreen', 'slideUp')],
+  [
+    '/favoritos',
+    screen('WishlistScreen', 'slideUp', {
+      load: lazyScreen(
+        () =>
+          import('../../features/wishlist/presentation/wishlist_screen.tsx').then((m) => m.WishlistScreen),
+        () => ({}),
+      ),
+    }),
+  ],
   [
     '/legal/privacy',
     screen('PrivacyPolicyScreen', 'slideUp', {

@@ -24,7 +24,6 @@ afterEach(() => {
   kComingSoonDevBypass.value = false;
 });
 
-const pin = { id: 'p1', module: 'food' };
 const cause = pinFromJson({
   id: 'c1',
   title: 'Techos',
@@ -42,10 +41,6 @@ describe('route table', () => {
     ['/idioma', undefined, 'LanguageGateScreen', 'fade', {}],
     ['/onboarding', undefined, 'OnboardingScreen', 'slideUp', {}],
     ['/home', undefined, 'HomeScreen', 'fade', {}],
-    ['/listing', pin, 'ListingScreen', 'drill', {}],
-    ['/chat/c1', undefined, 'ChatScreen', 'slideUp', { id: 'c1' }],
-    ['/chats', undefined, 'ChatListScreen', 'slideUp', {}],
-    ['/property', pin, 'PropertyScreen', 'drill', {}],
     ['/category/courier', undefined, 'CourierScreen', 'slideUp', {}],
     ['/category/games', undefined, 'GamesHubScreen', 'slideUp', {}],
     ['/courier', undefined, 'CourierScreen', 'slideUp', {}],
@@ -63,7 +58,6 @@ describe('route table', () => {
     ['/admin', undefined, 'AdminPanelScreen', 'slideUp', {}],
     ['/mis-viajes', undefined, 'TripHistoryScreen', 'slideUp', {}],
     ['/info', undefined, 'InfoScreen', 'slideUp', {}],
-    ['/favoritos', undefined, 'WishlistScreen', 'slideUp', {}],
     ['/legal/privacy', undefined, 'PrivacyPolicyScreen', 'slideUp', {}],
     ['/legal/terms', undefined, 'TermsOfServiceScreen', 'slideUp', {}],
     ['/legal/imprint', undefined, 'ImprintScreen', 'slideUp', {}],
@@ -107,6 +101,25 @@ describe('route table', () => {
       'slideUp',
     ],
     ['/search', 'Buscar', 'slideUp'],
+    ['/chats', 'Mensajes', 'slideUp'],
+    ['/favoritos', 'wishlist.title', 'slideUp'],
+    [
+      { pathname: '/listing', state: venuePin({ title: 'Bici BMX', module: 'marketplace' }) },
+      'Bici BMX',
+      'drill',
+    ],
+    [
+      { pathname: '/property', state: venuePin({ title: 'Casa Arroyo Hondo', module: 'realEstate' }) },
+      'Casa Arroyo Hondo',
+      'drill',
+    ],
+    // a navigation that hands the shop over opens its page; the bare address is the web slug
+    [
+      { pathname: '/tienda', state: venuePin({ title: 'Bazar Colonial', module: 'shop' }) },
+      'Bazar Colonial',
+      'drill',
+    ],
+    ['/tienda', 'home.categoryShop', 'drill'],
     // a module name that names no module lists food
     ['/category/realEstate', 'home.categoryRealEstate', 'drill'],
     ['/category/realestate', 'home.categoryFood', 'drill'],
@@ -118,6 +131,12 @@ describe('route table', () => {
     const title = await screen.findByRole('heading', { level: 1, name: heading }, { timeout: 5000 });
     expect(title).toBeInTheDocument();
     expect(shownPage()).toBe(page);
+  });
+
+  it('/chat/c1 shows the marketplace chat of that id, here one that does not exist', async () => {
+    mountRouter('/chat/c1', { signedIn: true });
+    expect(await screen.findByText('Conversación no encontrada', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(shownPage()).toBe('slideUp');
   });
 
   it('/order/7 shows the confirmation of that order, in a fade page', async () => {
@@ -181,7 +200,7 @@ describe('route table', () => {
     it.each<[unknown, PageKind, string]>([
       [undefined, 'drill', 'Sazón'],
       [{ id: 'c', module: 'donation', items: [] }, 'slideUp', 'Sazón'],
-      [pinFromJson({ id: 'abc', title: 'Pasada', module: 'hotel' }), 'drill', 'Hotel'],
+      [pinFromJson({ id: 'abc', title: 'Pasada', module: 'hotel' }), 'drill', 'Pasada'],
     ])('/o/abc with the object %j opens in a %s page on %s', async (extra, page, heading) => {
       mountWithPins({ pathname: '/o/abc', state: extra });
       expect(

@@ -9,7 +9,7 @@ import {
   type RouteObject,
 } from 'react-router';
 import { appConfigProvider } from '../../core/config/app_config_repository.ts';
-import { guardRoute, installGuard, type GuardDecide } from '../../core/routing/guard.ts';
+import { guardRoute, installGuard, stripBase, type GuardDecide } from '../../core/routing/guard.ts';
 import { screenRoute, type RouteInput, type ScreenFrame } from '../../core/routing/lazy_screen.tsx';
 import { RouteLayers } from '../../core/routing/route_layers.tsx';
 import { RoutePage } from '../../core/routing/route_page.tsx';
@@ -83,10 +83,20 @@ export class _AuthRefreshListenable {
  * session (instead of judging it absent too early); the decision's notes are taken (remember or
  * use up the location to come back to, save a referral) before its redirect.
  */
-function customerGuard(store: AppStore, decide: RedirectRules): GuardDecide {
+function customerGuard(
+  store: AppStore,
+  decide: RedirectRules,
+  basename: string,
+  router: () => DataRouter | null,
+): GuardDecide {
   return async (location) => {
     if (isStaffLocation(location.path)) await store.get(adminAuthControllerProvider).restored;
-    const decision = decide(location, readRedirectInputs(store));
+    const carriesObject = navigationCarriesObject(
+      router() ?? store.get(routerProvider),
+      location.path,
+      basename,
+    );
+    const decision = decide({ ...location, carriesObject }, readRedirectInputs(store));
     if (decision.remember !== undefined) rememberLocation(decision.remember, store);
     if (decision.takePending === true) takePendingLocation(store);
     if (decision.referralCode !== undefined) {
@@ -98,6 +108,17 @@ function customerGuard(store: AppStore, decide: RedirectRules): GuardDecide {
 
 function isObject(value: unknown): boolean {
   return typeof value === 'object' && value !== null;
+}
+
+/**
+ * Whether the navigation to this path hands its screen an object: the one under way, else (the
+ * first location, a revalidation) the current one.
+ */
+function navigationCarriesObject(router: DataRouter | null, path: string, basename: string): boolean {
+  if (router === null) return false;
+  const { navigation } = router.state;
+  const location = navigation.state !== 'idle' ? navigation.location : router.state.location;
+  return stripBase(location.pathname, basename) === path && isObject(location.state);
 }
 
 /**
@@ -182,11 +203,12 @@ export function customerRouteObjects(
   store: AppStore,
   basename: string,
   decide: RedirectRules = redirectFor,
+  router: () => DataRouter | null = () => null,
 ): RouteObject[] {
   return [
     {
       id: 'root',
-      ...guardRoute(customerGuard(store, decide), { basename, limit: REDIRECT_LIMIT }),
+      ...guardRoute(customerGuard(store, decide, basename, router), { basename, limit: REDIRECT_LIMIT }),
       element: <CustomerRoot />,
       hydrateFallbackElement: <Waiting />,
       errorElement: <RouterFailure />,
@@ -228,10 +250,12 @@ export function routerCanPop(router: DataRouter): boolean {
 export function createCustomerRouter(store: AppStore, options: CustomerRouterOptions = {}): DataRouter {
   const memory = options.initialEntries !== undefined;
   const basename = options.basename ?? (memory ? '/' : CUSTOMER_BASENAME);
-  const routes = customerRouteObjects(store, basename, options.decide);
+  let made: DataRouter | null = null;
+  const routes = customerRouteObjects(store, basename, options.decide, () => made);
   const router = memory
     ? createMemoryRouter(routes, { basename, initialEntries: [...(options.initialEntries ?? ['/'])] })
     : createBrowserRouter(routes, { basename });
+  made = router;
 
   let depth = 0;
   const stopDepth = router.subscribe((state) => {

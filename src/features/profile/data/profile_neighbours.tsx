@@ -1,7 +1,7 @@
 /**
- * The least of the inbox, wishlist and home-navigation pieces that the profile reads, until their
- * own features replace them: a read with the customer's token, an empty wishlist and the bottom
- * bar's height.
+ * The least of the inbox and home-navigation pieces that the profile reads, until their own
+ * features replace them: a read with the customer's token and the bottom bar's height. The
+ * wishlist is its own feature's, passed on here.
  */
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
@@ -97,7 +97,6 @@ export const customerConversationsProvider = atom(
     ),
 );
 
-/** The saved businesses' pin ids; none are saved yet. */
-export const wishlistProvider = atom<ReadonlySet<string>>(new Set<string>());
+export { wishlistProvider } from '../../wishlist/data/wishlist_notifier.ts';
 
 export { HomeBottomNav } from '../../home/presentation/shell/home_bottom_nav.tsx';

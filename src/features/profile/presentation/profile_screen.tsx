@@ -163,7 +163,7 @@ function Kachel({
 function Kacheln({ push }: { readonly push: (path: string) => void }) {
   const tr = useDynamicTr();
   const orders = useWatch(useAtomValue(ordersControllerProvider)).length;
-  const favourites = useAtomValue(wishlistProvider).size;
+  const favourites = useWatch(useAtomValue(wishlistProvider)).size;
   const country = useAtomValue(selectedCountryProvider);
   const referral = useWatch(useAtomValue(referralStatsProvider));
   const setTab = useSetAtom(homeTabControllerProvider);

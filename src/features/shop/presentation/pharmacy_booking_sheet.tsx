@@ -6,7 +6,6 @@ import type { AppOverlay } from '../../../core/animation/app_overlay.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { css, withOpacity } from '../../../core/theme/colors.ts';
 import { useBrand } from '../../../core/theme/theme_scope.tsx';
-import { QzModalSheet } from '../../../core/widgets/qz_modal_sheet.tsx';
 import { clockProvider } from '../../../platform/clock.ts';
 import { Address } from '../../addresses/domain/address.ts';
 import type { HomePin, ShopItem } from '../../home/domain/home_pin.ts';
@@ -14,6 +13,7 @@ import { placeServiceBooking } from '../../services/data/service_booking.ts';
 import { tomorrowOf } from '../../services/domain/availability.ts';
 import { TimeSlot } from '../../services/domain/booking.ts';
 import { BookingButton, showNotSentSnack } from '../../services/presentation/booking_parts.tsx';
+import { showOverlaySheet } from './overlay_sheet.tsx';
 import { DayPicker } from '../../services/presentation/widgets/day_picker.tsx';
 import { TimeSlotGrid } from '../../services/presentation/widgets/time_slot_grid.tsx';
 
@@ -175,26 +175,10 @@ function PharmacyBookingBody({
 export const PharmacyBookingSheet = {
   /** Books one of a pharmacy's services on a day and a slot; completes when the sheet closes. */
   show(overlay: AppOverlay | null, pin: HomePin, item: ShopItem): Promise<void> {
-    if (overlay === null) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      let remove: (() => void) | null = null;
-      const close = () => {
-        remove?.();
-        remove = null;
-        resolve();
-      };
-      remove = overlay.insert(
-        <div style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}>
-          <QzModalSheet
-            onClose={close}
-            labelledBy="pharmacy-sheet-title"
-            snap={{ initial: 0.85, min: 0.5, max: 0.95 }}
-            maxHeight="none"
-          >
-            <PharmacyBookingBody pin={pin} item={item} close={close} />
-          </QzModalSheet>
-        </div>,
-      );
-    });
+    return showOverlaySheet(
+      overlay,
+      { labelledBy: 'pharmacy-sheet-title', snap: { initial: 0.85, min: 0.5, max: 0.95 } },
+      (close) => <PharmacyBookingBody pin={pin} item={item} close={close} />,
+    );
   },
 };

@@ -1,21 +1,20 @@
-import { atom, useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { allergenByKey, dietByKey, type FoodTag } from '../../../../core/domain/food_tag.ts';
 import { QzSymbol } from '../../../../core/icons/qz_symbol.tsx';
 import { WebIcon } from '../../../../core/icons/web_icon.tsx';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
-import type { AppStore } from '../../../../core/state/providers.ts';
 import { useWatch } from '../../../../core/state/use_watch.ts';
 import { AppTypography } from '../../../../core/theme/app_typography.ts';
 import { css, withOpacity, type Argb } from '../../../../core/theme/colors.ts';
 import { GallerySwipe, type FallbackGradient } from '../../../../core/widgets/gallery_swipe.tsx';
 import { OfferPrice } from '../../../../core/widgets/offer_price.tsx';
 import { PremiumCta } from '../../../../core/widgets/premium_cta.tsx';
-import { DETAIL_SHEET_SNAP, QzModalSheet } from '../../../../core/widgets/qz_modal_sheet.tsx';
 import { SafeNetworkImage } from '../../../../core/widgets/safe_network_image.tsx';
 import { cartControllerProvider } from '../../../cart/presentation/controllers/cart_controller.ts';
 import { useItemPriceView } from '../../../cart/presentation/ordering/item_price_view.ts';
 import { HomePin, ShopItem } from '../../../home/domain/home_pin.ts';
 import { demoNutritionFor, type DishNutrition } from '../../domain/dish_nutrition.ts';
+import { detailSheetHost } from '../../../shop/presentation/detail_sheet_host.tsx';
 import { addOrAskToReplace } from '../confirm_replace.tsx';
 import { FOOD_ACCENT } from '../module_accent.ts';
 import { rangeText } from './nutrition_text.ts';
@@ -47,7 +46,7 @@ export function dishActionOf(item: ShopItem, quantity: number): DishAction {
   return quantity > 0 ? 'counter' : 'add';
 }
 
-function _SectionLabel({ icon, title }: { readonly icon: string; readonly title: string }) {
+export function _SectionLabel({ icon, title }: { readonly icon: string; readonly title: string }) {
   return (
     <h3 className={styles.sectionLabel}>
       <QzSymbol icon={icon} size={18} color="var(--qz-text2)" />
@@ -56,7 +55,7 @@ function _SectionLabel({ icon, title }: { readonly icon: string; readonly title:
   );
 }
 
-function _Chip({ text, color }: { readonly text: string; readonly color: Argb }) {
+export function _Chip({ text, color }: { readonly text: string; readonly color: Argb }) {
   return (
     <span
       className={styles.chip}
@@ -72,7 +71,7 @@ function _Chip({ text, color }: { readonly text: string; readonly color: Argb })
   );
 }
 
-function _RoundBtn({
+export function _RoundBtn({
   icon,
   label,
   onTap,
@@ -88,7 +87,33 @@ function _RoundBtn({
   );
 }
 
-function _DisabledBar({ text }: { readonly text: string }) {
+/** Minus, the units in the cart, plus: the bottom of a detail sheet once the item is in the cart. */
+function CartCounter({
+  quantity,
+  testId,
+  onRemove,
+  onAdd,
+}: {
+  readonly quantity: number;
+  readonly testId: string;
+  readonly onRemove: () => void;
+  readonly onAdd: () => void;
+}) {
+  const tr = useDynamicTr();
+  return (
+    <div className={styles.counter}>
+      <_RoundBtn icon="minus" label={tr('Quitar')} onTap={onRemove} />
+      <span className={styles.counterText} data-testid={testId}>
+        {`${String(quantity)} ${tr('en el carrito')}`}
+      </span>
+      <_RoundBtn icon="plus" label={tr('Agregar')} onTap={onAdd} />
+    </div>
+  );
+}
+
+export const _CartCounter = CartCounter;
+
+export function _DisabledBar({ text }: { readonly text: string }) {
   return (
     <div className={styles.disabledBar} data-testid="dish-disabled">
       {text}
@@ -249,19 +274,14 @@ export function DishDetailSheet({ pin, item }: { readonly pin: HomePin; readonly
         <div className={styles.action} data-testid="dish-action">
           {action === 'soldOut' ? <_DisabledBar text={tr('Agotado')} /> : null}
           {action === 'counter' ? (
-            <div className={styles.counter}>
-              <_RoundBtn
-                icon="minus"
-                label={tr('Quitar')}
-                onTap={() => {
-                  controller.remove(item);
-                }}
-              />
-              <span className={styles.counterText} data-testid="dish-count">
-                {`${String(quantity)} ${tr('en el carrito')}`}
-              </span>
-              <_RoundBtn icon="plus" label={tr('Agregar')} onTap={add} />
-            </div>
+            <CartCounter
+              quantity={quantity}
+              testId="dish-count"
+              onRemove={() => {
+                controller.remove(item);
+              }}
+              onAdd={add}
+            />
           ) : null}
           {action === 'add' ? (
             <PremiumCta
@@ -278,45 +298,11 @@ export function DishDetailSheet({ pin, item }: { readonly pin: HomePin; readonly
   );
 }
 
-interface OpenSheet {
-  readonly pin: HomePin;
-  readonly item: ShopItem;
-  readonly closed: () => void;
-}
-
-/** The dish sheet open now, if any. */
-const openDishSheetProvider = atom<OpenSheet | null>(null);
-
-function closeSheet(store: AppStore): void {
-  const open = store.get(openDishSheetProvider);
-  store.set(openDishSheetProvider, null);
-  open?.closed();
-}
+const dishSheet = detailSheetHost('dish-title', (pin, item) => <DishDetailSheet pin={pin} item={item} />);
 
 /** Draws the open dish sheet; the page that opens sheets mounts it once. */
-export function DishSheetHost() {
-  const store = useStore();
-  const open = useAtomValue(openDishSheetProvider);
-  if (open === null) return null;
-  return (
-    <QzModalSheet
-      onClose={() => {
-        closeSheet(store);
-      }}
-      labelledBy="dish-title"
-      snap={DETAIL_SHEET_SNAP}
-      radius={32}
-      maxHeight="none"
-    >
-      <DishDetailSheet pin={open.pin} item={open.item} />
-    </QzModalSheet>
-  );
-}
+export const DishSheetHost = dishSheet.Host;
 
-DishDetailSheet.show = (store: AppStore, pin: HomePin, item: ShopItem): Promise<void> =>
-  new Promise<void>((resolve) => {
-    closeSheet(store);
-    store.set(openDishSheetProvider, { pin, item, closed: resolve });
-  });
+DishDetailSheet.show = dishSheet.show;
 
 export const _NutritionBlock = NutritionBlock;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../../../../core/state/providers.ts';
 import { renderInKit } from '../../../../core/theme/kit_test_harness.tsx';
 import { homeRepositoryProvider } from '../../data/home_repository_provider.ts';
@@ -39,10 +39,22 @@ function setup(served: readonly HomePin[], answer?: Promise<HomePin | null>) {
 const hotel = pinFromJson({ id: 'h1', title: 'Brisa', module: 'hotel' });
 
 describe('OfferResolverPage', () => {
+  // The hotel and property pages are chunks of their own; fetched once here, so no case waits on them.
+  beforeAll(
+    () =>
+      Promise.all([
+        import('../../../hotel/presentation/hotel_screen.tsx'),
+        import('../../../property/presentation/property_screen.tsx'),
+      ]),
+    30_000,
+  );
+
   it('shows a passed pin of the same id at once, without asking', async () => {
     const { fetchPinById, show } = setup([]);
     await show('h1', hotel);
-    expect(screen.getByRole('heading', { level: 1, name: 'Hotel' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { level: 1, name: 'Brisa' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(fetchPinById).not.toHaveBeenCalled();
   });
 
@@ -50,10 +62,14 @@ describe('OfferResolverPage', () => {
     const house = pinFromJson({ id: 'f1', title: 'Casa Sol', module: 'realEstate' });
     const { fetchPinById, show } = setup([house]);
     const first = await show('f1', hotel);
-    expect(await screen.findByRole('heading', { level: 1, name: 'Propiedad' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { level: 1, name: 'Casa Sol' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     first.unmount();
     await show('f1');
-    expect(screen.getByRole('heading', { level: 1, name: 'Propiedad' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { level: 1, name: 'Casa Sol' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(fetchPinById).toHaveBeenCalledTimes(1);
   });
 

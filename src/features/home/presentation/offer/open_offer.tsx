@@ -131,6 +131,28 @@ const Club = lazy(() =>
   import('../../../party/presentation/club_screen.tsx').then((m) => ({ default: m.ClubScreen })),
 );
 
+const Shop = lazy(() =>
+  import('../../../shop/presentation/shop_screen.tsx').then((m) => ({ default: m.ShopScreen })),
+);
+
+const Property = lazy(() =>
+  import('../../../property/presentation/property_screen.tsx').then((m) => ({ default: m.PropertyScreen })),
+);
+
+const Hotel = lazy(() =>
+  import('../../../hotel/presentation/hotel_screen.tsx').then((m) => ({ default: m.HotelScreen })),
+);
+
+const Listing = lazy(() =>
+  import('../../../marketplace/presentation/listing_screen.tsx').then((m) => ({ default: m.ListingScreen })),
+);
+
+const DealerShop = lazy(() =>
+  import('../../../marketplace/presentation/dealer_shop_screen.tsx').then((m) => ({
+    default: m.DealerShopScreen,
+  })),
+);
+
 /** The pin pages that exist, each loaded with its own code when first opened. */
 const builtPages: Partial<Record<OfferScreenName, ComponentType<{ readonly pin: HomePin }>>> = {
   RestaurantScreen: Restaurant,
@@ -138,6 +160,11 @@ const builtPages: Partial<Record<OfferScreenName, ComponentType<{ readonly pin: 
   ProviderScreen: Provider,
   AdventureScreen: Adventure,
   ClubScreen: Club,
+  ShopScreen: Shop,
+  PropertyScreen: Property,
+  HotelScreen: Hotel,
+  ListingScreen: Listing,
+  DealerShopScreen: DealerShop,
 };
 
 /** The page of a pin, without navigating; pages not built yet stand in under their names. */

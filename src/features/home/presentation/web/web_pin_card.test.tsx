@@ -64,6 +64,16 @@ describe('WebPinCard', () => {
     await card(aPin({ title: 'Sazón' }));
     expect(screen.getByRole('button', { name: 'Sazón' })).toHaveAttribute('tabindex', '0');
   });
+
+  it('carries the wishlist heart, which saves and unsaves the pin', async () => {
+    await card(aPin({ id: 'saz', title: 'Sazón' }));
+    const heart = screen.getByTestId('wishlist-heart-saz');
+    expect(heart).toHaveAttribute('data-saved', 'false');
+    fireEvent.click(screen.getByRole('button', { name: 'wishlist.addLabel' }));
+    expect(heart).toHaveAttribute('data-saved', 'true');
+    fireEvent.click(screen.getByRole('button', { name: 'wishlist.removeLabel' }));
+    expect(heart).toHaveAttribute('data-saved', 'false');
+  });
 });
 
 describe('WebFocusable', () => {

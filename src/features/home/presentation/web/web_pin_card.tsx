@@ -5,6 +5,7 @@ import { WebIcon } from '../../../../core/icons/web_icon.tsx';
 import { SafeNetworkImage } from '../../../../core/widgets/safe_network_image.tsx';
 import { clockProvider } from '../../../../platform/clock.ts';
 import { HomePin } from '../../domain/home_pin.ts';
+import { WishlistHeart } from '../../../wishlist/presentation/wishlist_heart.tsx';
 import { useOpenOffer } from '../offer/open_offer.tsx';
 import { useMeasuredWidth } from './measured_width.ts';
 import { ModuleTile } from './module_tile.tsx';
@@ -124,7 +125,9 @@ export function WebPinCard({ pin, width }: { readonly pin: HomePin; readonly wid
             />
           )}
           {pin.rating !== null && pin.rating > 0 ? <SternPille rating={pin.rating} /> : null}
-          {/* the wishlist heart sits 2 from the top-right corner once the wishlist exists */}
+          <span style={{ position: 'absolute', top: 2, right: 2, zIndex: 1 }}>
+            <WishlistHeart pinId={pin.id} size={22} background="glass" />
+          </span>
           {HomePin.isExample(pin) ? <span className={styles.ejemplo}>{tr('Ejemplo')}</span> : null}
         </div>
         <div className={styles.titleRow}>
