@@ -1,0 +1,4 @@
+/** The fixed routes with seat sales; its cards open the departures sheet. */
+export function RouteMarketSection() {
+  return null;
+}
