@@ -444,7 +444,19 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   ['/comunidad', screen('CommunityScreen', 'default')],
   ['/mi-plan', screen('PlanScreen', 'default')],
-  ['/viajes', screen('RideRequestScreen', 'slideUp', { extra: 'optional' })],
+  [
+    '/viajes',
+    screen('RideRequestScreen', 'slideUp', {
+      extra: 'optional',
+      load: lazyScreen(
+        () =>
+          import('../../features/rides/presentation/request/ride_request_screen.tsx').then(
+            (m) => m.RideRequestRoute,
+          ),
+        (input) => ({ extra: input.extra }),
+      ),
+    }),
+  ],
   ['/viajes-programados', screen('ScheduledRidesScreen', 'slideUp')],
   ['/ride/:driverId', screen('RideChatScreen', 'slideUp', { extra: 'required' })],
   ['/causas', screen('AllCausesScreen', 'slideUp')],
