@@ -146,7 +146,17 @@ test('a ride from the first stop to its rating, with an own offer and a counter-
     .poll(async () => (await stub.requests(page.request, 'POST', `/api/rides/${id}/tip`)).length)
     .toBe(1);
 
-  // The trip is in the history.
-  await page.goto('/customer/mis-viajes');
-  await expect(page.getByText('Aeropuerto Las Américas').first()).toBeVisible();
+  // The trip is kept once on the device, for the trip history.
+  // The preference holds the list's text, written as a JSON string.
+  const trips = async () => {
+    const stored = await page.evaluate(() => window.localStorage.getItem('qz.pref:rides.trips.v1'));
+    return JSON.parse(JSON.parse(stored ?? '"[]"') as string) as {
+      id: string;
+      dropoffLabel: string;
+      priceCents: number;
+    }[];
+  };
+  await expect
+    .poll(async () => (await trips()).map((t) => [t.id, t.dropoffLabel, t.priceCents]))
+    .toEqual([[id, 'Aeropuerto Las Américas (SDQ)', 33000]]);
 });
