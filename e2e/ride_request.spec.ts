@@ -30,8 +30,8 @@ async function openViajes(page: Page, context: BrowserContext) {
   await expect(page.getByTestId('viajes-origen')).toContainText('Mi ubicación actual');
 }
 
-/** Picks the Las Américas airport through the "Aeropuerto" chip and waits for the three prices. */
-async function toTheAirport(page: Page) {
+/** Picks the Las Américas airport through the "Aeropuerto" chip. */
+async function pickAirport(page: Page) {
   await page.getByRole('button', { name: 'Aeropuerto', exact: true }).click();
   const picker = page.getByTestId('ride-location-picker');
   await expect(picker.getByRole('searchbox')).toHaveValue('Aeropuerto');
@@ -40,6 +40,11 @@ async function toTheAirport(page: Page) {
     .first()
     .click();
   await expect(page.getByTestId('viajes-destino')).toContainText('Aeropuerto Las Américas');
+}
+
+/** The airport as the destination, with the prices of the three vehicles. */
+async function toTheAirport(page: Page) {
+  await pickAirport(page);
   for (const [kind, price] of [
     ['scooter', 'RD$ 150'],
     ['car', 'RD$ 300'],
@@ -159,4 +164,85 @@ test('a ride from the first stop to its rating, with an own offer and a counter-
   await expect
     .poll(async () => (await trips()).map((t) => [t.id, t.dropoffLabel, t.priceCents]))
     .toEqual([[id, 'Aeropuerto Las Américas (SDQ)', 33000]]);
+});
+
+test.describe('when things go wrong', () => {
+  test('a booking whose answer is lost shows the error, and the retry sends the same key for one ride', async ({
+    page,
+    context,
+  }) => {
+    await openViajes(page, context);
+    await toTheAirport(page);
+    await page.request.post('/api/__stub/rides/drop-next-create');
+    await page.getByTestId('viajes-pedir').getByRole('button', { name: 'Pedir viaje' }).click();
+    await acceptRules(page);
+    const error = page.getByTestId('viajes-fehler');
+    await expect(error).toHaveText(/Sin conexión|No pudimos crear el viaje/);
+
+    await page.getByTestId('viajes-pedir').getByRole('button', { name: 'Pedir viaje' }).click();
+    await expect(page.getByText('Buscando conductor')).toBeVisible();
+    await expect(error).toHaveCount(0);
+    const keys = (await stub.requests(page.request, 'POST', '/api/rides')).map(
+      (r) => r.headers['idempotency-key'],
+    );
+    expect(keys).toHaveLength(2);
+    expect(new Set(keys).size).toBe(1);
+    const mine = (await (
+      await page.request.get('/api/rides/me', { headers: { Authorization: 'Bearer stub-customer-demo' } })
+    ).json()) as { status: string }[];
+    expect(mine.filter((r) => r.status === 'pending')).toHaveLength(1);
+
+    // A reload takes the live ride up again.
+    await page.reload();
+    await expect(page.getByText('Buscando conductor')).toBeVisible();
+
+    // Cancelled after the question.
+    await page.getByTestId('viajes-cancelar').getByRole('button', { name: 'Cancelar viaje' }).click();
+    await page.getByTestId('storno-ja').getByRole('button', { name: 'Sí, cancelar' }).click();
+    await expect(page.getByTestId('viajes-cierre')).toContainText('Viaje cancelado');
+    await expect(page.getByTestId('viajes-cierre')).toContainText('Cancelaste este viaje.');
+    await expect(page.getByTestId('viajes-cierre-preis')).toHaveCount(0);
+
+    // "Pedir otro viaje" plans the same stops again.
+    await page.getByTestId('viajes-otro').getByRole('button', { name: 'Pedir otro viaje' }).click();
+    await expect(page.getByTestId('viajes-vehiculo-car')).toContainText('RD$ 300');
+  });
+
+  test('a refused quote shows the server\'s words without a retry; a lost one offers "Reintentar"', async ({
+    page,
+    context,
+  }) => {
+    await openViajes(page, context);
+    // The destination at the pickup itself: the server refuses every vehicle.
+    await page.getByTestId('viajes-destino').click();
+    await page.getByTestId('ride-location-picker').getByRole('button', { name: 'Usar GPS' }).click();
+    const hint = page.getByTestId('viajes-hinweis');
+    await expect(hint).toHaveText('El origen y el destino son el mismo lugar.');
+    await expect(page.getByTestId('viajes-precio-fehler')).toBeVisible();
+    await expect(page.getByTestId('viajes-reintentar')).toHaveCount(0);
+    await expect(
+      page.getByTestId('viajes-pedir').getByRole('button', { name: 'Pedir viaje' }),
+    ).toBeDisabled();
+
+    // Three quotes lost on the way.
+    await stub.fault(page.request, { method: 'POST', path: '/api/rides/quote', dropAnswer: true, times: 3 });
+    await pickAirport(page);
+    await expect(hint).toHaveText('No pudimos cargar el precio.');
+    await page.getByTestId('viajes-reintentar').click();
+    await expect(page.getByTestId('viajes-vehiculo-car')).toContainText('RD$ 300');
+    await expect(page.getByTestId('viajes-reintentar')).toHaveCount(0);
+  });
+
+  test('signed out, the screen shows only the sign-in gate', async ({ page }) => {
+    await page.goto('/customer/home');
+    await page.getByRole('button', { name: 'Saltar' }).click();
+    await expect(page).toHaveURL(/\/customer\/access$/);
+    await page.goto('/customer/viajes');
+    await expect(page.getByRole('heading', { level: 1, name: 'Viajes' })).toBeVisible();
+    await expect(page.getByText('Inicia sesión para pedir un viaje')).toBeVisible();
+    await expect(page.getByTestId('ride-map-shell')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Crear una cuenta' }).click();
+    await expect(page).toHaveURL(/\/customer\/access$/);
+    expect(await stub.requests(page.request, 'GET', '/api/rides/me')).toHaveLength(0);
+  });
 });
