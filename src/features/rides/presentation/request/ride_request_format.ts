@@ -27,14 +27,23 @@ export function vehicleIcon(kind: DriverKind): string {
   return 'car';
 }
 
-/** An airport farther than 3 km is the suggestion, else the farthest one; none without a pickup. */
+/** The first airport more than 3 km away (nearest first), else the farthest; none without any. */
+export function firstAirportBeyond(
+  airports: readonly { readonly place: RidePlace; readonly km: number }[],
+): RidePlace | null {
+  return (airports.find((a) => a.km > 3) ?? airports.at(-1))?.place ?? null;
+}
+
+/** `_suggestion`: the airport offered while no drop-off is chosen; none without a pickup. */
 export function suggestedAirport(pickup: RideStop | null): RidePlace | null {
   if (pickup === null) return null;
-  const airports = RidePlaceCatalog.nearest('airport', pickup.latitude, pickup.longitude);
-  const far = airports.find(
-    (airport) => RidePlaceCatalog.distanceKm(pickup.latitude, pickup.longitude, airport.lat, airport.lng) > 3,
+  const { latitude, longitude } = pickup;
+  return firstAirportBeyond(
+    RidePlaceCatalog.nearest('airport', latitude, longitude).map((place) => ({
+      place,
+      km: RidePlaceCatalog.distanceKm(latitude, longitude, place.lat, place.lng),
+    })),
   );
-  return far ?? airports.at(-1) ?? null;
 }
 
 /** Whether a quote lets the customer make an own offer: a maximum, a positive step, the fare in bounds. */
