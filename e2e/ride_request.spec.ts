@@ -114,7 +114,7 @@ test('a ride from the first stop to its rating, with an own offer and a counter-
   // The ticket of the accepted ride with its boarding code.
   const ticket = page.getByTestId('ride-boleto');
   await expect(ticket).toContainText('Código de abordaje');
-  await expect(ticket).toContainText('4');
+  await expect(ticket).toContainText('4821');
   await expect(page.getByTestId('gegenangebot-d-demo')).toHaveCount(0);
 
   // The map page follows the pushed positions.

@@ -206,6 +206,7 @@ export function Aufklapp({
       </button>
       <div
         id={bodyId}
+        inert={!open}
         className={reduced ? undefined : styles.aufklappBody}
         style={reduced ? undefined : { gridTemplateRows: open ? '1fr' : '0fr' }}
       >
