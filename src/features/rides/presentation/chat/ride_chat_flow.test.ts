@@ -19,11 +19,11 @@ const quote = new RideQuote({
   distanceEstimated: false,
   routeToken: null,
   estimatedMinutes: 18,
-  zoneTier: 'urban',
+  zoneTier: 'local',
   algorithmicFareCents: 40000,
   algorithmicFareUsdCents: 700,
   breakdown: [],
-  minimumOfferCents: null,
+  minimumOfferCents: 30000,
   maximumOfferCents: null,
   offerStepCents: null,
   waitPolicy: null,
@@ -101,7 +101,9 @@ function setUp() {
     showAccepted,
     notify,
     runFrames,
-    closeRating: () => closeRating(),
+    closeRating: () => {
+      closeRating();
+    },
   };
 }
 
@@ -222,7 +224,7 @@ describe('the kept trip', () => {
       dropoffLabel: 'Malecón',
       distanceKm: 7,
       estimatedMinutes: 18,
-      zoneTier: 'urban',
+      zoneTier: 'local',
       priceCents: 40000,
       transportKind: 'people',
       status: 'completed',

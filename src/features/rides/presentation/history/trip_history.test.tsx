@@ -24,7 +24,7 @@ function trip(changes: Partial<TripRecord> = {}): TripRecord {
     distanceKm: 7,
     estimatedMinutes: 18,
     priceCents: 35049,
-    zoneTier: 'urban',
+    zoneTier: 'local',
     transportKind: 'people',
     status: 'completed',
     // 13:07 UTC: 09:07 on a Dominican clock
