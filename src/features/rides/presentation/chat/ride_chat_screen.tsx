@@ -1,12 +1,13 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { popOrHome } from '../../../../app/router/navigation_helpers.ts';
+import { useLocation, useNavigate } from 'react-router';
 import { useAppOverlay, type AppOverlay } from '../../../../core/animation/app_overlay.tsx';
 import { WebIcon } from '../../../../core/icons/web_icon.tsx';
 import { DynamicTrX } from '../../../../core/i18n/dynamic_l10n.ts';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import { prefsServiceProvider } from '../../../../core/services/prefs_service.ts';
 import type { AppStore } from '../../../../core/state/providers.ts';
+import { canPop } from '../../../../core/widgets/qz_nav_leiste.tsx';
 import { RidePriceSkeleton } from '../../../../core/widgets/shimmer_skeleton.tsx';
 import { clockProvider } from '../../../../platform/clock.ts';
 import { hapticsProvider } from '../../../../platform/haptics.ts';
@@ -124,7 +125,12 @@ interface ChatSession {
   readonly flow: RideChatFlow;
 }
 
-function openSession(store: AppStore, driver: LiveDriver, overlay: AppOverlay | null): ChatSession {
+function openSession(
+  store: AppStore,
+  driver: LiveDriver,
+  overlay: AppOverlay | null,
+  leave: () => void,
+): ChatSession {
   const clock = store.get(clockProvider);
   const controller = new RideChatController({
     driver,
@@ -150,7 +156,7 @@ function openSession(store: AppStore, driver: LiveDriver, overlay: AppOverlay | 
       void RideAcceptedOverlay.show(overlay, driver, minutes, () => {
         if (!flow.isMounted) return;
         store.set(homeTabControllerProvider, 3);
-        popOrHome({ store, mounted: () => flow.isMounted });
+        leave();
       });
     },
     showRating: (name, rideId) => DriverRatingSheet.show(overlay, name, rideId),
@@ -172,11 +178,23 @@ export function RideChatScreen({ driver }: { readonly driver: LiveDriver }) {
   const haptics = useAtomValue(hapticsProvider);
   const [session, setSession] = useState<ChatSession | null>(null);
   const list = useRef<HTMLDivElement>(null);
+  const navigate = useNavigate();
+  const location = useLocation();
+  // Back where the chat was opened from; a chat opened first of all goes home (the map tab, when set).
+  const leave = useRef(() => {});
+  useEffect(() => {
+    leave.current = () => {
+      if (canPop(location.key, window.history.state)) void navigate(-1);
+      else void navigate('/home');
+    };
+  });
 
   // Made in the effect, not during render: a StrictMode remount gets a chat of its own, and the
   // first one is disposed with its timers and stream.
   useEffect(() => {
-    const opened = openSession(store, driver, overlay);
+    const opened = openSession(store, driver, overlay, () => {
+      leave.current();
+    });
     opened.controller.start();
     const stop = opened.controller.subscribe(() => {
       opened.flow._onChange();
@@ -206,7 +224,7 @@ export function RideChatScreen({ driver }: { readonly driver: LiveDriver }) {
   );
   const mounted = () => session?.flow.isMounted === true;
   const close = () => {
-    popOrHome({ store, mounted });
+    leave.current();
   };
 
   if (session === null || state === null) {
