@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { showOnOverlay } from '../components/overlay_entry.tsx';
 import type { AppOverlay } from '../../../../core/animation/app_overlay.tsx';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import { QzKnopf } from '../../../../core/widgets/qz_knopf.tsx';
@@ -97,22 +98,5 @@ export function pickOnOverlay(
   overlay: AppOverlay | null,
   question: Omit<Parameters<typeof PickerSheet>[0], 'onDone'>,
 ): Promise<string | null> {
-  if (overlay === null) return Promise.resolve(null);
-  return new Promise((resolve) => {
-    let remove: (() => void) | null = null;
-    let done = false;
-    remove = overlay.insert(
-      <div style={{ pointerEvents: 'auto', position: 'absolute', inset: 0 }}>
-        <PickerSheet
-          {...question}
-          onDone={(value) => {
-            if (done) return;
-            done = true;
-            remove?.();
-            resolve(value);
-          }}
-        />
-      </div>,
-    );
-  });
+  return showOnOverlay<string | null>(overlay, null, (close) => <PickerSheet {...question} onDone={close} />);
 }

@@ -5,6 +5,7 @@ import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import type { Clock } from '../../../../platform/clock.ts';
 import type { Haptics } from '../../../../platform/haptics.ts';
 import type { LiveDriver } from '../../../home/domain/home_pin.ts';
+import { showOnOverlay } from './overlay_entry.tsx';
 import { _CheckBadge, _Initial } from './ride_chat_pieces.tsx';
 import { initialOf } from './ride_text.ts';
 import styles from './ride_accepted_overlay.module.css';
@@ -122,28 +123,22 @@ export const RideAcceptedOverlay = {
   ): Promise<void> {
     if (overlay === null) return Promise.resolve();
     overlay.haptics.feedback('heavy');
-    return new Promise((resolve) => {
-      let remove: (() => void) | null = null;
-      let done = false;
-      const close = () => {
-        if (done) return;
-        done = true;
-        remove?.();
-        resolve();
+    return showOnOverlay<undefined>(overlay, undefined, (close) => {
+      const closed = () => {
+        close(undefined);
       };
-      const node: ReactNode = (
-        <AcceptedLayer onClose={close}>
+      return (
+        <AcceptedLayer onClose={closed}>
           <AcceptedSheet
             driver={driver}
             minutes={minutes}
             clock={overlay.clock}
             haptics={overlay.haptics}
-            onClose={close}
+            onClose={closed}
             onSeeOnMap={onSeeOnMap}
           />
         </AcceptedLayer>
       );
-      remove = overlay.insert(node);
     });
   },
 };

@@ -4,26 +4,13 @@ import { useAppOverlay, type AppOverlay } from '../../../../core/animation/app_o
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import { QzKnopf } from '../../../../core/widgets/qz_knopf.tsx';
 import { hapticsProvider } from '../../../../platform/haptics.ts';
+import { showOnOverlay } from './overlay_entry.tsx';
 import { _BestaetigenBlatt } from './ride_chat_pieces.tsx';
 import styles from './ride_cancel_button.module.css';
 
 /** Opens the cancel confirmation on the overlay layer; none when dismissed or without a layer. */
 export function askToCancel(overlay: AppOverlay | null): Promise<boolean | null> {
-  if (overlay === null) return Promise.resolve(null);
-  return new Promise((resolve) => {
-    let remove: (() => void) | null = null;
-    let done = false;
-    remove = overlay.insert(
-      <_BestaetigenBlatt
-        onClose={(answer) => {
-          if (done) return;
-          done = true;
-          remove?.();
-          resolve(answer);
-        }}
-      />,
-    );
-  });
+  return showOnOverlay<boolean | null>(overlay, null, (close) => <_BestaetigenBlatt onClose={close} />);
 }
 
 function reportToPage(error: unknown): void {

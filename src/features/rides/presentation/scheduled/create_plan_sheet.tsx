@@ -1,5 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { showOnOverlay } from '../components/overlay_entry.tsx';
 import { useAppOverlay, type AppOverlay } from '../../../../core/animation/app_overlay.tsx';
 import { QzSymbol } from '../../../../core/icons/qz_symbol.tsx';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
@@ -192,25 +193,22 @@ function CreatePlanSheet({ onClose }: { readonly onClose: () => void }) {
 
 /** Opens the plan form on the overlay layer; resolves when it closes. */
 CreatePlanSheet.show = function show(overlay: AppOverlay | null): Promise<void> {
-  if (overlay === null) return Promise.resolve();
-  return new Promise((resolve) => {
-    let remove: (() => void) | null = null;
-    let done = false;
-    const close = () => {
-      if (done) return;
-      done = true;
-      remove?.();
-      resolve();
-    };
-    const node: ReactNode = (
-      <div style={{ pointerEvents: 'auto', position: 'absolute', inset: 0 }}>
-        <QzModalSheet onClose={close} labelledBy="plan-titulo" maxHeight="95dvh" radius={32}>
-          <CreatePlanSheet onClose={close} />
-        </QzModalSheet>
-      </div>
-    );
-    remove = overlay.insert(node);
-  });
+  return showOnOverlay<undefined>(overlay, undefined, (close) => (
+    <QzModalSheet
+      onClose={() => {
+        close(undefined);
+      }}
+      labelledBy="plan-titulo"
+      maxHeight="95dvh"
+      radius={32}
+    >
+      <CreatePlanSheet
+        onClose={() => {
+          close(undefined);
+        }}
+      />
+    </QzModalSheet>
+  ));
 };
 
 export const _CreatePlanSheet = CreatePlanSheet;

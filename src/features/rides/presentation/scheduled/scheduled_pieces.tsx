@@ -5,6 +5,7 @@ import { css } from '../../../../core/theme/colors.ts';
 import { useBrand } from '../../../../core/theme/theme_scope.tsx';
 import { AppBrand } from '../../../../core/theme/app_brand.ts';
 import { ScheduledRidePlan } from '../../domain/mobility_models.ts';
+import { RideMessage } from '../components/ride_message.tsx';
 import styles from './scheduled.module.css';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -55,32 +56,8 @@ function Line({ icon, text }: { readonly icon: string; readonly text: string }) 
 }
 
 /** The screen's empty or failed state, with a retry when one helps. */
-function Message({
-  icon,
-  title,
-  body,
-  onRetry = null,
-}: {
-  readonly icon: string;
-  readonly title: string;
-  readonly body: string;
-  readonly onRetry?: (() => void) | null;
-}) {
-  const tr = useDynamicTr();
-  const brand = useBrand();
-  return (
-    <div className={styles.message} data-testid="plans-message">
-      <QzSymbol icon={icon} size={44} color={css(brand.text3)} />
-      <h2 className={styles.messageTitle}>{title}</h2>
-      {body === '' ? null : <p className={styles.messageBody}>{body}</p>}
-      {onRetry === null ? null : (
-        <button type="button" className={styles.retry} onClick={onRetry}>
-          <WebIcon name="refresh" size={18} color={css(brand.ink)} />
-          {tr('Reintentar')}
-        </button>
-      )}
-    </div>
-  );
+function Message(props: Omit<Parameters<typeof RideMessage>[0], 'size' | 'testId'>) {
+  return <RideMessage {...props} size="page" testId="plans-message" />;
 }
 
 /** One recurring plan: when, which days, where, the pause switch and the delete. */
