@@ -189,10 +189,16 @@ export function RideChatScreen({ driver }: { readonly driver: LiveDriver }) {
     };
   });
 
+  // The chat belongs to the driver's id: the same driver handed again (a new copy of the route's
+  // state) keeps the conversation.
+  const chosen = useRef(driver);
+  useEffect(() => {
+    chosen.current = driver;
+  });
   // Made in the effect, not during render: a StrictMode remount gets a chat of its own, and the
   // first one is disposed with its timers and stream.
   useEffect(() => {
-    const opened = openSession(store, driver, overlay, () => {
+    const opened = openSession(store, chosen.current, overlay, () => {
       leave.current();
     });
     opened.controller.start();
@@ -215,7 +221,7 @@ export function RideChatScreen({ driver }: { readonly driver: LiveDriver }) {
       stop();
       opened.controller.dispose();
     };
-  }, [store, driver, overlay]);
+  }, [store, driver.id, overlay]);
 
   const controller = session?.controller ?? null;
   const state = useSyncExternalStore(
