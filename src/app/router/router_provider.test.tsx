@@ -57,11 +57,8 @@ describe('route table', () => {
     ['/asistente', undefined, 'FinderScreen', 'default', {}],
     ['/comunidad', undefined, 'CommunityScreen', 'default', {}],
     ['/mi-plan', undefined, 'PlanScreen', 'default', {}],
-    ['/viajes-programados', undefined, 'ScheduledRidesScreen', 'slideUp', {}],
-    ['/ride/d1', { id: 'd1' }, 'RideChatScreen', 'slideUp', {}],
     ['/causas', undefined, 'AllCausesScreen', 'slideUp', {}],
     ['/admin', undefined, 'AdminPanelScreen', 'slideUp', {}],
-    ['/mis-viajes', undefined, 'TripHistoryScreen', 'slideUp', {}],
     ['/info', undefined, 'InfoScreen', 'slideUp', {}],
     ['/favoritos', undefined, 'WishlistScreen', 'slideUp', {}],
     ['/legal/privacy', undefined, 'PrivacyPolicyScreen', 'slideUp', {}],
@@ -101,6 +98,14 @@ describe('route table', () => {
     ['/viajes', 'Viajes', 'slideUp'],
     ['/suscripciones', 'Mis suscripciones', 'default'],
     ['/family', 'Familia', 'default'],
+    ['/viajes-programados', 'Viajes programados', 'slideUp'],
+    ['/mis-viajes', 'Mis viajes', 'slideUp'],
+    // the chat is headed by the driver it was handed
+    [
+      { pathname: '/ride/d1', state: { id: 'd1', name: 'Ramón', latitude: 18.5, longitude: -69.9 } },
+      'Ramón',
+      'slideUp',
+    ],
     [{ pathname: '/donation', state: cause }, 'Techos', 'slideUp'],
     [
       { pathname: '/donation/confirm', state: { pin: cause, amountCents: 500, item: null } },

@@ -28,6 +28,7 @@ import { RideRequestController, rideRequestDepsProvider } from '../controllers/r
 import { RideBoleto } from '../components/ride_boleto.tsx';
 import { RideAwaitingCard } from '../components/ride_chat_pieces.tsx';
 import { RideCounterOfferCard } from '../components/ride_counter_offer_card.tsx';
+import { showOnOverlay } from '../components/overlay_entry.tsx';
 import { RideLiveMap } from '../map/ride_live_map.tsx';
 import { RideMapShell } from '../map/ride_map_shell.tsx';
 import { RideLocationPicker } from '../picker/ride_location_picker.tsx';
@@ -42,7 +43,6 @@ import {
   PlaceSheet,
   DriversSheet,
   RoutesSheet,
-  showSheet,
   type PlaceChoice,
 } from './ride_request_sheets.tsx';
 import { RideTrackingScreen } from './ride_tracking_screen.tsx';
@@ -169,7 +169,7 @@ function RideRequestSession({ resume }: { readonly resume: BookedRide | null }) 
   };
   const openAllPlaces = async () => {
     select();
-    const choice = await showSheet<PlaceChoice>(overlay, (close) => (
+    const choice = await showOnOverlay<PlaceChoice | null>(overlay, null, (close) => (
       <PlaceSheet title={tr('Todos los destinos')} pickup={ctrl.getState().pickup} onClose={close} />
     ));
     if (choice === null || !flow.isMounted) return;
@@ -178,7 +178,7 @@ function RideRequestSession({ resume }: { readonly resume: BookedRide | null }) 
   };
   const openDrivers = () => {
     select();
-    void showSheet(overlay, (close) => (
+    void showOnOverlay(overlay, null, (close) => (
       <DriversSheet
         ctrl={ctrl}
         onClose={() => {
@@ -189,7 +189,7 @@ function RideRequestSession({ resume }: { readonly resume: BookedRide | null }) 
   };
   const openRoutes = () => {
     select();
-    void showSheet(overlay, (close) => (
+    void showOnOverlay(overlay, null, (close) => (
       <RoutesSheet
         onClose={() => {
           close(null);
@@ -209,13 +209,13 @@ function RideRequestSession({ resume }: { readonly resume: BookedRide | null }) 
     select();
     void flow.cancel(
       async () =>
-        (await showSheet<boolean>(overlay, (close) => (
+        await showOnOverlay(overlay, false, (close) => (
           <CancelSheet
             onClose={(yes) => {
               close(yes);
             }}
           />
-        ))) === true,
+        )),
       () => {
         haptics.feedback('heavy');
       },

@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useState, type ReactNode } from 'react';
-import type { AppOverlay } from '../../../../core/animation/app_overlay.tsx';
+import { useState } from 'react';
 import { hapticsProvider } from '../../../../core/animation/haptics.ts';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import { useWatch } from '../../../../core/state/use_watch.ts';
@@ -14,30 +13,6 @@ import { RouteMarketSection } from '../routes/route_market_section.tsx';
 import { DriversSection, kmTo, PLACE_ICONS } from './ride_request_cards.tsx';
 import { Blatt, Segmente } from './ride_request_components.tsx';
 import styles from './ride_request.module.css';
-
-/**
- * Puts a sheet on the overlay layer and answers with what it closes with; none when it is dismissed
- * (or there is no layer: the page is gone).
- */
-export function showSheet<T>(
-  overlay: AppOverlay | null,
-  build: (close: (value: T | null) => void) => ReactNode,
-): Promise<T | null> {
-  if (overlay === null) return Promise.resolve(null);
-  return new Promise((resolve) => {
-    let remove: (() => void) | null = null;
-    let done = false;
-    const close = (value: T | null) => {
-      if (done) return;
-      done = true;
-      remove?.();
-      resolve(value);
-    };
-    remove = overlay.insert(
-      <div style={{ pointerEvents: 'auto', position: 'absolute', inset: 0 }}>{build(close)}</div>,
-    );
-  });
-}
 
 /** The built-in places: catalogue order without a pickup, else nearest first. */
 export function placesFrom(pickup: RideStop | null): readonly RidePlace[] {

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { showOnOverlay } from '../components/overlay_entry.tsx';
 import type { AppOverlay } from '../../../../core/animation/app_overlay.tsx';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import { friendlyError } from '../../../../core/network/friendly_error.ts';
@@ -173,25 +174,23 @@ function DeparturesSheet({
  * closes. Each opening starts anew: no choice, one seat, a new key.
  */
 DeparturesSheet.show = function show(overlay: AppOverlay | null, route: RideRouteInfo): Promise<void> {
-  if (overlay === null) return Promise.resolve();
-  return new Promise((resolve) => {
-    let remove: (() => void) | null = null;
-    let done = false;
-    const close = () => {
-      if (done) return;
-      done = true;
-      remove?.();
-      resolve();
-    };
-    const node: ReactNode = (
-      <div style={{ pointerEvents: 'auto', position: 'absolute', inset: 0 }}>
-        <QzModalSheet onClose={close} labelledBy="salidas-titulo" radius={32} snap={DEPARTURES_SHEET_SNAP}>
-          <DeparturesSheet route={route} onClose={close} />
-        </QzModalSheet>
-      </div>
-    );
-    remove = overlay.insert(node);
-  });
+  return showOnOverlay<undefined>(overlay, undefined, (close) => (
+    <QzModalSheet
+      onClose={() => {
+        close(undefined);
+      }}
+      labelledBy="salidas-titulo"
+      radius={32}
+      snap={DEPARTURES_SHEET_SNAP}
+    >
+      <DeparturesSheet
+        route={route}
+        onClose={() => {
+          close(undefined);
+        }}
+      />
+    </QzModalSheet>
+  ));
 };
 
 export const _DeparturesSheet = DeparturesSheet;

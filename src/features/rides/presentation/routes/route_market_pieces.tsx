@@ -1,4 +1,3 @@
-import { QzSymbol } from '../../../../core/icons/qz_symbol.tsx';
 import { WebIcon } from '../../../../core/icons/web_icon.tsx';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import { css } from '../../../../core/theme/colors.ts';
@@ -6,6 +5,7 @@ import { useBrand } from '../../../../core/theme/theme_scope.tsx';
 import { PremiumCta } from '../../../../core/widgets/premium_cta.tsx';
 import type { RideRouteInfo, RouteDepartureInfo, SeatBooking } from '../../domain/mobility_models.ts';
 import { RideQuote } from '../../domain/ride_quote.ts';
+import { RideMessage } from '../components/ride_message.tsx';
 import styles from './route_market.module.css';
 
 export const TEAL = '#1D818C';
@@ -193,32 +193,8 @@ function BookingDone({
 }
 
 /** The sheet's empty or failed state, with a retry when one helps. */
-function SheetMessage({
-  icon,
-  title,
-  body,
-  onRetry = null,
-}: {
-  readonly icon: string;
-  readonly title: string;
-  readonly body: string;
-  readonly onRetry?: (() => void) | null;
-}) {
-  const tr = useDynamicTr();
-  const brand = useBrand();
-  return (
-    <div className={styles.centred} data-testid="salidas-mensaje">
-      <QzSymbol icon={icon} size={40} color={css(brand.text3)} />
-      <p className={styles.messageTitle}>{title}</p>
-      {body === '' ? null : <p className={styles.messageBody}>{body}</p>}
-      {onRetry === null ? null : (
-        <button type="button" className={`${styles.outlined} ${styles.retry}`} onClick={onRetry}>
-          <WebIcon name="refresh" size={18} color={css(brand.ink)} />
-          {tr('Reintentar')}
-        </button>
-      )}
-    </div>
-  );
+function SheetMessage(props: Omit<Parameters<typeof RideMessage>[0], 'size' | 'testId'>) {
+  return <RideMessage {...props} size="sheet" testId="salidas-mensaje" />;
 }
 
 export const _RouteCard = RouteCard;
