@@ -79,6 +79,8 @@ test('a ride from the first stop to its rating, with an own offer and a counter-
   page,
   context,
 }) => {
+  // The whole road, sign-in to history, in one test.
+  test.setTimeout(90_000);
   await page.clock.install();
   await openViajes(page, context);
   await toTheAirport(page);
@@ -164,6 +166,9 @@ test('a ride from the first stop to its rating, with an own offer and a counter-
   await expect
     .poll(async () => (await trips()).map((t) => [t.id, t.dropoffLabel, t.priceCents]))
     .toEqual([[id, 'Aeropuerto Las Américas (SDQ)', 33000]]);
+  await page.getByRole('button', { name: 'Mis viajes' }).first().click();
+  await expect(page).toHaveURL(/\/customer\/mis-viajes$/);
+  await expect(page.getByText('Aeropuerto Las Américas (SDQ)').first()).toBeVisible();
 });
 
 test.describe('when things go wrong', () => {
