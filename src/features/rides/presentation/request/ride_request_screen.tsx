@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useAppOverlay } from '../../../../core/animation/app_overlay.tsx';
 import { hapticsProvider } from '../../../../core/animation/haptics.ts';
@@ -155,6 +155,11 @@ function RideRequestSession({ resume }: { readonly resume: BookedRide | null }) 
   const ride = state.ride;
   const phase = ctrl.phase;
   const assigned = phase === 'assigned';
+  const bodyRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // Each phase starts at the top of the sheet, whatever was scrolled in the one before.
+    bodyRef.current?.parentElement?.scrollTo({ top: 0 });
+  }, [phase]);
   const select = () => {
     haptics.feedback('selection');
   };
@@ -395,7 +400,9 @@ function RideRequestSession({ resume }: { readonly resume: BookedRide | null }) 
         onBack={back}
         footBar={bar}
       >
-        <div className={styles.body}>{body}</div>
+        <div ref={bodyRef} className={styles.body}>
+          {body}
+        </div>
       </RideMapShell>
       {assigned && ride !== null ? (
         <div className={styles.sosBox}>

@@ -50,7 +50,7 @@ export function RideTrackingScreen({ rideId }: { readonly rideId: string }) {
         <RideLiveMap bottomFraction={booked === null ? 0.2 : 0.42} {...stops} />
       </div>
       <div className={styles.trackingBack}>
-        <QzRundKnopf icon="back" label={tr('Volver')} size={44} onPressed={back} />
+        <QzRundKnopf icon="back" label={tr('Volver')} size={44} disc onPressed={back} />
       </div>
       <div className={styles.trackingFoot}>
         {tracked !== null && tracked.phase !== 'completed' ? <RideSosKnopf rideId={rideId} /> : null}
@@ -59,6 +59,7 @@ export function RideTrackingScreen({ rideId }: { readonly rideId: string }) {
             icon="chat"
             label={tr('Mensaje al conductor')}
             size={48}
+            disc
             onPressed={() => {
               chat.oeffneFahrtChat(booked.driver?.name ?? null, booked.id);
             }}
