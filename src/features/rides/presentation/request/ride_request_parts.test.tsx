@@ -15,7 +15,8 @@ import { bookedRide, DROPOFF, PICKUP } from '../components/ride_test_fixtures.ts
 import { RideRequestController } from '../controllers/ride_request_controller.ts';
 import { RidePlanningPanel } from './ride_planning_panel.tsx';
 import { hinweis } from './ride_request_bar.tsx';
-import { closedHeader, driversShown, suggestionPlaces } from './ride_request_cards.tsx';
+import { _DriversSection, closedHeader, driversShown, suggestionPlaces } from './ride_request_cards.tsx';
+import { _PlaceSheet, placesFrom } from './ride_request_sheets.tsx';
 import { _RouteCard, _VehicleStrip } from './ride_request_components.tsx';
 import { firstAirportBeyond, offersOwnPrice, suggestedAirport } from './ride_request_format.ts';
 import { resumedRideOf, vermittlungText } from './ride_request_screen.tsx';
@@ -300,5 +301,68 @@ describe('the planning panel', () => {
     expect(props.actions.pick).toHaveBeenCalledWith(false, 'Hotel');
     expect(within(screen.getByTestId('viajes-mas')).getByText('Todos los destinos')).toBeInTheDocument();
     expect(within(screen.getByTestId('viajes-mas')).queryByText('Rutas fijas')).toBeNull();
+  });
+});
+
+describe('the sheets of the panel', () => {
+  it('lists the places nearest first and answers a place to be picked up at', async () => {
+    const onClose = vi.fn();
+    const view = renderInKit(<_PlaceSheet title="Todos los destinos" pickup={PICKUP} onClose={onClose} />);
+    await view.ready();
+    const rows = screen.getAllByRole('button').filter((b) => / km/.test(b.textContent));
+    const km = rows.map((b) => Number(/· (\d+) km/.exec(b.textContent)?.[1]));
+    expect(km).toEqual([...km].sort((a, b) => a - b));
+    fireEvent.click(screen.getByRole('button', { name: 'Recogerme aquí' }));
+    fireEvent.click(rows[0] as HTMLElement);
+    expect(onClose).toHaveBeenCalledWith({ place: placesFrom(PICKUP)[0], asPickup: true });
+  });
+
+  it('toggles a favourite driver and reloads the favourites', async () => {
+    const store = createAppStore();
+    let favorites = ['d2'];
+    const calls: string[] = [];
+    store.set(mobilityRepositoryProvider, {
+      favorites: () => Promise.resolve(favorites.map((driverId) => ({ driverId }))),
+      addFavorite: (id: string) => {
+        calls.push(`add ${id}`);
+        favorites = [...favorites, id];
+        return Promise.resolve();
+      },
+      removeFavorite: (id: string) => {
+        calls.push(`remove ${id}`);
+        favorites = favorites.filter((f) => f !== id);
+        return Promise.resolve();
+      },
+    } as unknown as MobilityApi);
+    const driver = (id: string) =>
+      ({
+        id,
+        name: id,
+        kind: 'car',
+        latitude: 18.47,
+        longitude: -69.88,
+        rating: null,
+        vehicleModel: null,
+        vehicleColor: null,
+      }) as NearbyDriver;
+    store.set(nearbyDriversRepositoryProvider, {
+      online: () => Promise.resolve([driver('d1'), driver('d2')]),
+    });
+    const onSelect = vi.fn();
+    const view = renderInKit(<_DriversSection pickup={PICKUP} preferredDriverId="d1" onSelect={onSelect} />, {
+      store,
+    });
+    await view.ready();
+    await settle();
+    await settle();
+    const names = () => screen.getAllByTestId(/^viajes-conductor-/).map((row) => row.dataset.testid);
+    expect(names()).toEqual(['viajes-conductor-d2', 'viajes-conductor-d1']);
+    fireEvent.click(screen.getByRole('button', { name: 'Quitar de mis conductores' }));
+    await settle();
+    await settle();
+    expect(calls).toEqual(['remove d2']);
+    expect(screen.queryByRole('button', { name: 'Quitar de mis conductores' })).toBeNull();
+    fireEvent.click(within(screen.getByTestId('viajes-conductor-d1')).getByRole('button', { pressed: true }));
+    expect(onSelect).toHaveBeenCalledWith('d1');
   });
 });
