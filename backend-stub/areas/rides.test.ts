@@ -109,4 +109,54 @@ describe('customer rides on the stand-in', () => {
     expect(events.map((e) => e.kind)).toEqual(['ride', 'ride', 'position']);
     await sub.cancel();
   });
+
+  it('a moved ride reads the same on a reload as on the stream, from arrival to the final fare', async () => {
+    const rides = new RideBookingRepository(client());
+    const ride = await rides.create(booking);
+    const pushed: BookedRide[] = [];
+    const sub = rides.events(TOKEN).listen({
+      next: (e) => {
+        if (e.kind === 'ride') pushed.push(e.ride);
+      },
+    });
+    await until(async () => {
+      const res = await fetch(`${stub.url}/__control/sse?path=${encodeURIComponent('/api/rides/me/stream')}`);
+      return ((await res.json()) as { open: number }).open === 1;
+    });
+    const moves: [Record<string, unknown>, (r: BookedRide) => unknown][] = [
+      [{ status: 'accepted' }, (r) => [r.status, r.driver?.id, r.boardingCode]],
+      [{ status: 'arrived' }, (r) => [r.status, r.waitStartedAt !== null, r.waitPolicy?.freeMinutes]],
+      [{ status: 'in_progress' }, (r) => r.status],
+      [{ status: 'completed' }, (r) => [r.status, r.fareCents, r.completedAt !== null]],
+    ];
+    const seen: unknown[] = [];
+    for (const [move, read] of moves) {
+      await post(`/api/__stub/rides/${ride.id}/push`, move);
+      await until(() => pushed.length === seen.length + 1);
+      const last = pushed.at(-1);
+      if (last === undefined) throw new Error('nothing pushed');
+      const reloaded = await rides.get(ride.id);
+      expect(read(reloaded)).toEqual(read(last));
+      seen.push(read(last));
+    }
+    expect(seen).toEqual([
+      ['accepted', 'd-demo', '4821'],
+      ['arrived', true, 3],
+      'inProgress',
+      ['completed', 30000, true],
+    ]);
+    await sub.cancel();
+  });
+
+  it('a cancelled ride drops its open counter-offers', async () => {
+    const rides = new RideBookingRepository(client());
+    const ride = await rides.create(booking);
+    await post(`/api/__stub/rides/${ride.id}/push`, {
+      counterOffer: { driverId: 'd-demo', amountCents: 33000 },
+    });
+    expect((await rides.get(ride.id)).counterOffers[0]?.expiresAt).toBeInstanceOf(Date);
+    await rides.cancel(ride.id);
+    const after = await rides.get(ride.id);
+    expect([after.status, after.counterOffers]).toEqual(['cancelled', []]);
+  });
 });

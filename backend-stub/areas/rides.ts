@@ -95,6 +95,8 @@ function findRide(ctx: RequestContext): Ride {
 
 export const CUSTOMER_RIDES_STREAM = '/api/rides/me/stream';
 const FARES: Readonly<Record<string, number>> = { scooter: 15000, car: 30000, van: 45000 };
+/** The waiting rule every quote carries and every booked ride keeps. */
+const WAIT_POLICY = { freeMinutes: 3, perMinuteCents: 1000, maxCents: 15000 };
 const CUSTOMER_MAY_CANCEL = ['pending', 'offered', 'countered', 'accepted', 'driver_arriving', 'arrived'];
 /**
  * How many of the next creates make (or find) their ride and then lose the answer on the way: the
@@ -132,6 +134,8 @@ function customerRideOf(ride: Ride): Record<string, unknown> {
     boardingCode: ride.driverId === null ? null : (ride.boardingCode ?? DEFAULT_BOARDING_CODE),
     completedAt: ride.completedAt ?? null,
     ...(ride.status === 'completed' ? { fahrerBewertungSterne: null } : {}),
+    ...(ride.waitPolicy === undefined ? {} : { waitPolicy: ride.waitPolicy }),
+    ...(ride.waitStartedAt === undefined ? {} : { waitStartedAt: ride.waitStartedAt }),
   };
 }
 
@@ -177,7 +181,7 @@ function customerRoutes(router: Parameters<Area['routes']>[0]): void {
         minimumOfferCents: Math.round(fare * 0.85),
         maximumOfferCents: Math.round(fare * 1.5),
         offerStepCents: 1000,
-        waitPolicy: { freeMinutes: 3, perMinuteCents: 1000, maxCents: 15000 },
+        waitPolicy: WAIT_POLICY,
       },
     };
   });
@@ -209,6 +213,7 @@ function customerRoutes(router: Parameters<Area['routes']>[0]): void {
         vehicleKind: kind,
         fareCents: body.number('customerOfferCents') ?? FARES[kind] ?? 30000,
         counterOffers: [],
+        waitPolicy: WAIT_POLICY,
       };
       rides.unshift(ride);
     }
@@ -308,6 +313,8 @@ function customerRoutes(router: Parameters<Area['routes']>[0]): void {
       ride.status = status as Ride['status'];
       if (LIVE.includes(status) && ride.driverId === null) ride.driverId = 'd-demo';
       if (status === 'completed') ride.completedAt = new Date().toISOString();
+      if (status === 'arrived') ride.waitStartedAt = new Date().toISOString();
+      if (!['pending', 'offered', 'countered'].includes(status)) ride.counterOffers = [];
     }
     return { status: 200, body: { delivered: pushRide(ctx, ride) } };
   });

@@ -79,6 +79,26 @@ describe('ride extras on the stand-in', () => {
     await expect(mobility.scheduled()).resolves.toEqual([]);
   });
 
+  it('makes one plan when its first answer was lost and the save is sent again with the key', async () => {
+    const mobility = new MobilityRepository(client());
+    const form = { pickup: A, dropoff: B, vehicleKind: 'van' as const, weekdayMask: 96, minuteOfDay: 1125 };
+    await fetch(`${stub.url}/api/__stub/rides/drop-next-plan`, { method: 'POST', body: '{}' });
+    await expect(mobility.createScheduled(form, 'plan-k2')).rejects.toBeInstanceOf(RideQuoteFailure);
+    const plan = await mobility.createScheduled(form, 'plan-k2');
+    expect(plan).toMatchObject({ weekdayMask: 96, minuteOfDay: 1125 });
+    expect((await mobility.scheduled()).map((p) => p.id)).toEqual([plan.id]);
+  });
+
+  it('sells a route with a 12-seat departure beside a full one', async () => {
+    const mobility = new MobilityRepository(client());
+    expect((await mobility.routes()).map((r) => r.id)).toContain('route-lro');
+    const departures = await mobility.departures('route-lro');
+    expect(departures.map((d) => [d.id, d.seatsLeft])).toEqual([
+      ['dep-lro-1', 12],
+      ['dep-lro-2', 0],
+    ]);
+  });
+
   it('adds and removes a favourite driver', async () => {
     const mobility = new MobilityRepository(client());
     await mobility.addFavorite('stub-driver-1');

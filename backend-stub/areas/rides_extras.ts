@@ -43,6 +43,8 @@ interface Extras {
   planSeq: number;
   /** How many of the next seat bookings are made and their answer then cut inside the body. */
   dropNextBooking: number;
+  /** The same for the next new scheduled plans. */
+  dropNextPlan: number;
 }
 
 const extrasByState = new WeakMap<object, Extras>();
@@ -59,10 +61,13 @@ function extrasOf(state: object): Extras {
         ['dep-sti-1', 4],
         ['dep-sti-2', 0],
         ['dep-puj-1', 6],
+        ['dep-lro-1', 12],
+        ['dep-lro-2', 0],
       ]),
       favorites: new Map(),
       planSeq: 0,
       dropNextBooking: 0,
+      dropNextPlan: 0,
     };
     extrasByState.set(state, extras);
   }
@@ -88,6 +93,15 @@ const ROUTES = [
     maxSeats: 6,
     vehicleKind: 'van',
   },
+  {
+    id: 'route-lro',
+    originLabel: 'Santo Domingo',
+    destLabel: 'La Romana',
+    seatPriceCents: 35000,
+    estimatedMinutes: 110,
+    maxSeats: 14,
+    vehicleKind: 'van',
+  },
 ];
 
 const DEPARTURES: Readonly<
@@ -98,6 +112,10 @@ const DEPARTURES: Readonly<
     { id: 'dep-sti-2', inHours: 6, driver: 'Inés', model: 'Nissan Urvan' },
   ],
   'route-puj': [{ id: 'dep-puj-1', inHours: 4, driver: 'Luis', model: 'Hyundai H1' }],
+  'route-lro': [
+    { id: 'dep-lro-1', inHours: 2, driver: 'Carmen', model: 'Toyota Coaster' },
+    { id: 'dep-lro-2', inHours: 5, driver: 'Pedro', model: 'Toyota Coaster' },
+  ],
 };
 
 function departureOf(state: object, routeId: string, id: string) {
@@ -126,6 +144,14 @@ function planOf(plan: Plan): Record<string, unknown> {
     active: plan.active,
     nextRunAt: null,
   };
+}
+
+/** The work is done, but the answer breaks off inside its body, as on a dropped connection. */
+function cutAnswer(ctx: Parameters<Parameters<Router['add']>[2]>[0]): null {
+  ctx.res.writeHead(201, { 'Content-Type': 'application/json', 'Content-Length': '4096' });
+  ctx.res.write('{"id":');
+  setTimeout(() => ctx.res.destroy(), 50); // after the first bytes have left
+  return null;
 }
 
 /** Tips, driver ratings, fixed routes with seats, scheduled plans and favourite drivers. */
@@ -216,10 +242,7 @@ export function rideExtrasRoutes(router: Router): void {
     };
     if (extras.dropNextBooking > 0) {
       extras.dropNextBooking--;
-      ctx.res.writeHead(201, { 'Content-Type': 'application/json', 'Content-Length': '4096' });
-      ctx.res.write('{"id":');
-      setTimeout(() => ctx.res.destroy(), 50); // after the first bytes have left
-      return null;
+      return cutAnswer(ctx);
     }
     return { status: 201, body: answer };
   });
@@ -272,7 +295,15 @@ export function rideExtrasRoutes(router: Router): void {
       idempotencyKey: key,
     };
     extras.plans.push(plan);
+    if (extras.dropNextPlan > 0) {
+      extras.dropNextPlan--;
+      return cutAnswer(ctx);
+    }
     return { status: 201, body: planOf(plan) };
+  });
+  router.add('POST', '/api/__stub/rides/drop-next-plan', (ctx) => {
+    extrasOf(ctx.state).dropNextPlan = fieldsOf(ctx.body).number('times') ?? 1;
+    return { status: 204 };
   });
   const ownPlan = (ctx: Parameters<Parameters<Router['add']>[2]>[0]) => {
     const customer = requireAccount(ctx, ['customer']);

@@ -9,7 +9,7 @@ import { ModuleKind } from '../../core/domain/module_kind.ts';
 import { lazyScreen, pathValues, type LazyScreen, type RouteInput } from '../../core/routing/lazy_screen.tsx';
 import type { PageKind } from '../../core/routing/route_page.tsx';
 import type { DonationDraft } from '../../features/donation/data/donations_repository.ts';
-import type { HomePin } from '../../features/home/domain/home_pin.ts';
+import type { HomePin, LiveDriver } from '../../features/home/domain/home_pin.ts';
 import type { ScreenName, StandInProps } from './placeholders.tsx';
 
 export type { RouteInput };
@@ -549,9 +549,42 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
       ),
     }),
   ],
-  ['/viajes', screen('RideRequestScreen', 'slideUp', { extra: 'optional' })],
-  ['/viajes-programados', screen('ScheduledRidesScreen', 'slideUp')],
-  ['/ride/:driverId', screen('RideChatScreen', 'slideUp', { extra: 'required' })],
+  [
+    '/viajes',
+    screen('RideRequestScreen', 'slideUp', {
+      extra: 'optional',
+      load: lazyScreen(
+        () =>
+          import('../../features/rides/presentation/request/ride_request_screen.tsx').then(
+            (m) => m.RideRequestRoute,
+          ),
+        (input) => ({ extra: input.extra }),
+      ),
+    }),
+  ],
+  [
+    '/viajes-programados',
+    screen('ScheduledRidesScreen', 'slideUp', {
+      load: lazyScreen(
+        () =>
+          import('../../features/rides/presentation/scheduled/scheduled_rides_screen.tsx').then(
+            (m) => m.ScheduledRidesScreen,
+          ),
+        () => ({}),
+      ),
+    }),
+  ],
+  [
+    '/ride/:driverId',
+    screen('RideChatScreen', 'slideUp', {
+      extra: 'required',
+      load: lazyScreen(
+        () =>
+          import('../../features/rides/presentation/chat/ride_chat_screen.tsx').then((m) => m.RideChatScreen),
+        (input) => ({ driver: input.extra as LiveDriver }),
+      ),
+    }),
+  ],
   ['/causas', screen('AllCausesScreen', 'slideUp')],
   [
     '/admin',
@@ -585,7 +618,18 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
       ),
     }),
   ],
-  ['/mis-viajes', screen('TripHistoryScreen', 'slideUp')],
+  [
+    '/mis-viajes',
+    screen('TripHistoryScreen', 'slideUp', {
+      load: lazyScreen(
+        () =>
+          import('../../features/rides/presentation/history/trip_history_screen.tsx').then(
+            (m) => m.TripHistoryScreen,
+          ),
+        () => ({}),
+      ),
+    }),
+  ],
   [
     '/payment-methods',
     screen('PaymentMethodsScreen', 'slideUp', {

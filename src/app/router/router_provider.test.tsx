@@ -51,12 +51,8 @@ describe('route table', () => {
     ['/asistente', undefined, 'FinderScreen', 'default', {}],
     ['/comunidad', undefined, 'CommunityScreen', 'default', {}],
     ['/mi-plan', undefined, 'PlanScreen', 'default', {}],
-    ['/viajes', undefined, 'RideRequestScreen', 'slideUp', {}],
-    ['/viajes-programados', undefined, 'ScheduledRidesScreen', 'slideUp', {}],
-    ['/ride/d1', { id: 'd1' }, 'RideChatScreen', 'slideUp', {}],
     ['/causas', undefined, 'AllCausesScreen', 'slideUp', {}],
     ['/admin', undefined, 'AdminPanelScreen', 'slideUp', {}],
-    ['/mis-viajes', undefined, 'TripHistoryScreen', 'slideUp', {}],
     ['/info', undefined, 'InfoScreen', 'slideUp', {}],
     ['/legal/privacy', undefined, 'PrivacyPolicyScreen', 'slideUp', {}],
     ['/legal/terms', undefined, 'TermsOfServiceScreen', 'slideUp', {}],
@@ -91,8 +87,18 @@ describe('route table', () => {
     ['/balance', 'Quenzari Balance', 'slideUp'],
     ['/referidos', 'Invita y gana', 'slideUp'],
     ['/cart', 'Carrito', 'slideUp'],
+    // the older session layer has no session here, so the screen shows its sign-in gate
+    ['/viajes', 'Viajes', 'slideUp'],
     ['/suscripciones', 'Mis suscripciones', 'default'],
     ['/family', 'Familia', 'default'],
+    ['/viajes-programados', 'Viajes programados', 'slideUp'],
+    ['/mis-viajes', 'Mis viajes', 'slideUp'],
+    // the chat is headed by the driver it was handed
+    [
+      { pathname: '/ride/d1', state: { id: 'd1', name: 'Ramón', latitude: 18.5, longitude: -69.9 } },
+      'Ramón',
+      'slideUp',
+    ],
     [{ pathname: '/donation', state: cause }, 'Techos', 'slideUp'],
     [{ pathname: '/bestellung/9', state: { id: '9', module: 'courier' } }, 'Tu envío', 'drill'],
     [
@@ -397,7 +403,9 @@ describe('redirects applied by the router', () => {
 
   it('re-runs the rules when the configuration changes', async () => {
     const { router, store } = mountRouter('/viajes', { signedIn: true, nextConfig: { ridesEnabled: false } });
-    await findScreen('RideRequestScreen');
+    expect(
+      await screen.findByRole('heading', { level: 1, name: 'Viajes' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     await store.get(appConfigProvider).refresh();
     await waitFor(() => {
       expect(pathOf(router)).toBe('/home');

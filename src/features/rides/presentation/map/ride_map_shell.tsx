@@ -161,12 +161,18 @@ export function RideMapShell({
     void c.animateTo(1, easeOutCubic).finally(off);
   };
 
-  const onDown = (event: ReactPointerEvent<HTMLElement>) => {
+  // The pointer is captured only once it drags: a capture at the press would take the click away
+  // from a button in the sheet or its foot bar.
+  const capture = (event: ReactPointerEvent<HTMLElement>) => {
     try {
-      event.currentTarget.setPointerCapture(event.pointerId);
+      if (!event.currentTarget.hasPointerCapture(event.pointerId)) {
+        event.currentTarget.setPointerCapture(event.pointerId);
+      }
     } catch {
       // synthetic pointers cannot be captured; their moves still arrive
     }
+  };
+  const onDown = (event: ReactPointerEvent<HTMLElement>) => {
     snap.current?.stop();
     drag.current = {
       y: event.clientY,
@@ -180,6 +186,7 @@ export function RideMapShell({
   const onMove = (event: ReactPointerEvent<HTMLElement>) => {
     const d = drag.current;
     if (d === null || screen <= 0) return;
+    if (Math.abs(event.clientY - d.y) > 4) capture(event);
     const dt = (event.timeStamp - d.lastT) / 1000;
     if (dt > 0) d.velocity = (event.clientY - d.lastY) / dt;
     d.lastY = event.clientY;

@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test';
+import { signInAsCustomer } from './customer_sign_in_flow.ts';
+import { stub } from './control.ts';
+import { expect, test } from './fixtures.ts';
+
+test.use({ viewport: { width: 360, height: 800 } });
+
+/** The driver as the map's profile sheet hands it to the chat. */
+const DRIVER = {
+  id: 'd-demo',
+  latitude: 18.475,
+  longitude: -69.9,
+  kind: 'car',
+  bearing: 0,
+  etaMinutes: 4,
+  name: 'Ramón Pérez',
+  rating: 4.8,
+  ratingCount: 31,
+  avatarUrl: null,
+  bio: null,
+  vehicleModel: 'Toyota Corolla',
+  vehiclePlate: 'A123456',
+  vehicleColor: 'Gris',
+  vehicleYear: 2019,
+  languages: ['es'],
+  joinedAt: null,
+  totalDeliveries: 0,
+  onTimePercent: 97,
+  responseTime: null,
+  phone: null,
+  vehiclePhotos: [],
+};
+
+/** Opens "/ride/:driverId" with the driver as the navigation's object, as an in-app push does. */
+async function openChat(page: Page): Promise<void> {
+  await page.evaluate((driver) => {
+    const before = (window.history.state ?? {}) as { idx?: number };
+    const state = { usr: driver, key: 'chat', idx: (before.idx ?? 0) + 1 };
+    window.history.pushState(state, '', `/customer/ride/${driver.id}`);
+    window.dispatchEvent(new PopStateEvent('popstate', { state }));
+  }, DRIVER);
+}
+
+const reply = (page: Page, label: string) =>
+  page.getByTestId('ride-quick-replies').getByRole('button', { name: label, exact: false }).click();
+
+test('a ride booked in the chat with one driver is accepted, completed, rated and kept', async ({
+  page,
+  context,
+}) => {
+  await stub.reset(page.request);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 18.4729, longitude: -69.8845 });
+  await page.clock.install();
+  await signInAsCustomer(page);
+  await openChat(page);
+
+  await expect(page.getByRole('heading', { name: 'Ramón Pérez' })).toBeVisible();
+  // The rules come first on a device that never accepted them.
+  await page.getByTestId('reglas-cerrar').click();
+  await reply(page, 'Sí, por favor');
+  await reply(page, 'Personas (solo)');
+  await reply(page, 'Ahora mismo');
+  await page.getByTestId('ride-quick-replies').getByRole('button', { name: '1', exact: true }).click();
+  await reply(page, 'Elegir punto de recogida');
+  const picker = page.getByTestId('ride-location-picker');
+  await picker.getByRole('button', { name: 'Usar GPS' }).click();
+  await expect(picker).toBeHidden();
+  await reply(page, 'Elegir destino');
+  await picker.getByRole('tab', { name: 'Buscar' }).click();
+  await picker.getByRole('searchbox').fill('Bávaro');
+  await picker.getByTestId('picker-hit-landmark').first().click();
+  await expect(page.getByTestId('ride-price-summary')).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+
+  const created = page.waitForResponse(
+    (response) => response.request().method() === 'POST' && new URL(response.url()).pathname === '/api/rides',
+  );
+  await reply(page, 'Confirmar viaje');
+  const ride = (await (await created).json()) as { id: string };
+  const [sent] = await stub.requests(page.request, 'POST', '/api/rides');
+  expect(sent?.body).toMatchObject({ restrictToDriverIds: ['d-demo'] });
+  await expect(page.getByTestId('ride-awaiting')).toBeVisible();
+
+  // The driver accepts: the stream brings it, with the boarding code.
+  await page.request.post(`/api/__stub/rides/${ride.id}/push`, { data: { status: 'accepted' } });
+  await expect(page.getByRole('dialog').getByText('Aceptado!')).toBeVisible();
+  await page.getByRole('button', { name: 'Quedarme en el chat' }).click();
+  await expect(page.getByText(/Tu código de abordaje: \d+/)).toBeVisible();
+  await expect(page.getByTestId('fahrt-chat-absagen')).toBeVisible();
+  await expect(page.getByTestId('family-watch-card')).toBeVisible();
+
+  await page.request.post(`/api/__stub/rides/${ride.id}/push`, { data: { status: 'in_progress' } });
+  await expect(page.getByTestId('fahrt-chat-absagen')).toBeHidden();
+  await page.request.post(`/api/__stub/rides/${ride.id}/push`, { data: { status: 'completed' } });
+  // The rating waits 20 s after the ride ends.
+  await page.clock.runFor(19_000);
+  await expect(page.getByTestId('driver-rating-sheet')).toBeHidden();
+  await page.clock.runFor(1_500);
+  await expect(page.getByTestId('driver-rating-sheet')).toBeVisible();
+  await page.getByRole('button', { name: 'Más tarde' }).click();
+  await expect(page.getByTestId('driver-rating-sheet')).toBeHidden();
+
+  // The trip is kept on the device, with its receipt.
+  await page.goto('/customer/mis-viajes');
+  const tile = page.locator('[data-testid^="trip-trip_"]');
+  await expect(tile).toHaveCount(1);
+  await expect(tile).toContainText('Mi ubicación actual');
+  await expect(tile).toContainText('Ramón Pérez');
+  await expect(tile).toContainText('RD$ 300');
+  await expect(tile.getByTestId('trip-status')).toHaveText('Completado');
+  await tile.click();
+  const receipt = page.getByTestId('trip-receipt');
+  await expect(receipt).toBeVisible();
+  await expect(receipt).toContainText('VehículoGris Toyota Corolla · A123456');
+  await page.getByRole('button', { name: 'Compartir' }).click();
+  await expect(page.getByText('Toma una captura para guardar tu recibo.')).toBeVisible();
+});

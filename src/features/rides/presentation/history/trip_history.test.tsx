@@ -1,0 +1,130 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { plainPagesProvider } from '../../../../core/routing/page_layer.tsx';
+import { snackProvider } from '../../../../core/routing/snack_host.tsx';
+import { createAppStore } from '../../../../core/state/providers.ts';
+import { renderInKit } from '../../../../core/theme/kit_test_harness.tsx';
+import { FakePreferences, preferencesOpenerProvider } from '../../../../platform/preferences.ts';
+import { TRIPS_KEY } from '../../data/trip_history.ts';
+import { TripRecord } from '../../domain/trip_record.ts';
+import { _formatDate, _formatLong, receiptId } from './trip_format.ts';
+import { TripHistoryScreen } from './trip_history_screen.tsx';
+import { SHARE_HINT_MS, TripReceiptScreen } from './trip_receipt_screen.tsx';
+
+const DR = 'America/Santo_Domingo';
+
+function trip(changes: Partial<TripRecord> = {}): TripRecord {
+  return {
+    id: 'trip_1736082420000',
+    driverId: 'd1',
+    driverName: 'Ramón',
+    vehicleLabel: 'Gris Toyota Corolla',
+    pickupLabel: 'Parque Colón',
+    dropoffLabel: 'Malecón',
+    distanceKm: 7,
+    estimatedMinutes: 18,
+    priceCents: 35049,
+    zoneTier: 'local',
+    transportKind: 'people',
+    status: 'completed',
+    // 13:07 UTC: 09:07 on a Dominican clock
+    completedAt: new Date(Date.UTC(2025, 0, 5, 13, 7)),
+    ...changes,
+  };
+}
+
+function renderHistory(trips: readonly TripRecord[]) {
+  const store = createAppStore();
+  const prefs = new FakePreferences({ [TRIPS_KEY]: JSON.stringify(trips.map((t) => TripRecord.toJson(t))) });
+  store.set(preferencesOpenerProvider, { open: () => Promise.resolve(prefs) });
+  return { ...renderInKit(<TripHistoryScreen />, { store }), store };
+}
+
+describe('trip dates', () => {
+  it.each<[Date, string, string, string]>([
+    [new Date(Date.UTC(2025, 0, 5, 13, 7)), DR, '5 ene · 09:07', '5 de enero 2025 · 09:07'],
+    // early in the day by UTC is still the evening before in the Dominican Republic
+    [new Date(Date.UTC(2025, 2, 1, 2, 30)), DR, '28 feb · 22:30', '28 de febrero 2025 · 22:30'],
+    [new Date(Date.UTC(2024, 11, 31, 23, 59)), 'Europe/Berlin', '1 ene · 00:59', '1 de enero 2025 · 00:59'],
+  ])('%s in %s reads %s and %s', (at, zone, short, long) => {
+    expect(_formatDate(at, zone)).toBe(short);
+    expect(_formatLong(at, zone)).toBe(long);
+  });
+
+  it.each([
+    ['a'.repeat(30), 'a'.repeat(12)],
+    ['b'.repeat(12), 'b'.repeat(12)],
+  ])('the receipt id of %s is %s', (id, shown) => {
+    expect(receiptId(id)).toBe(shown);
+  });
+});
+
+describe('TripHistoryScreen', () => {
+  it('shows the road and the empty text without trips', async () => {
+    renderHistory([]);
+    expect(await screen.findByTestId('trips-empty')).toHaveTextContent('🛣️Aún no has hecho viajes');
+  });
+
+  it('lists the trips newest first with their prices and status pills', async () => {
+    renderHistory([
+      trip(),
+      trip({
+        id: 'trip-2',
+        priceCents: 35050,
+        status: 'cancelled',
+        transportKind: 'package',
+        completedAt: new Date(Date.UTC(2025, 0, 6, 13, 7)),
+      }),
+    ]);
+    const newest = await screen.findByTestId('trip-trip-2');
+    const older = screen.getByTestId('trip-trip_1736082420000');
+    expect(newest.compareDocumentPosition(older) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(newest).toHaveTextContent('📦');
+    expect(newest).toHaveTextContent('RD$ 351');
+    expect(within(newest).getByTestId('trip-status')).toHaveTextContent('Cancelado');
+    expect(within(newest).getByTestId('trip-status')).toHaveStyle({ color: '#D92D20' });
+    expect(older).toHaveTextContent('Parque Colón → Malecón');
+    expect(older).toHaveTextContent('Ramón · 5 ene · 09:07');
+    expect(older).toHaveTextContent('RD$ 350');
+    expect(within(older).getByTestId('trip-status')).toHaveTextContent('Completado');
+  });
+
+  it('opens the receipt of a trip as a plain page', async () => {
+    const { store } = renderHistory([trip()]);
+    fireEvent.click(await screen.findByTestId('trip-trip_1736082420000'));
+    expect(store.get(plainPagesProvider).size).toBe(1);
+  });
+});
+
+describe('TripReceiptScreen', () => {
+  it('shows the facts of the trip', async () => {
+    renderInKit(<TripReceiptScreen record={trip({ id: 'trip_1736082420000_extra_chars_here' })} />);
+    const receipt = await screen.findByTestId('trip-receipt');
+    for (const text of [
+      'Fecha5 de enero 2025 · 09:07',
+      'IDtrip_1736082',
+      'ConductorRamón',
+      'VehículoGris Toyota Corolla',
+      'Distancia7.0 km',
+      'Duración estimada18 min',
+      'Tipo👥 Personas',
+    ]) {
+      expect(receipt).toHaveTextContent(text);
+    }
+    expect(screen.getByTestId('receipt-total')).toHaveTextContent('RD$ 350');
+    expect(receipt).toHaveTextContent('Gracias por viajar con Quenzari.');
+  });
+
+  it('"Compartir" only shows the screenshot hint, for 3 s', async () => {
+    const store = createAppStore();
+    const view = renderInKit(<TripReceiptScreen record={trip()} />, { store });
+    fireEvent.click(await screen.findByRole('button', { name: 'Compartir' }));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    const snack = store.get(snackProvider);
+    expect(snack?.text).toBe('Toma una captura para guardar tu recibo.');
+    expect(snack?.durationMs).toBe(SHARE_HINT_MS);
+    expect(view.haptics.kinds).toEqual(['light']);
+  });
+});

@@ -1,0 +1,214 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { showOnOverlay } from '../components/overlay_entry.tsx';
+import { useAppOverlay, type AppOverlay } from '../../../../core/animation/app_overlay.tsx';
+import { QzSymbol } from '../../../../core/icons/qz_symbol.tsx';
+import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
+import { friendlyError } from '../../../../core/network/friendly_error.ts';
+import { css } from '../../../../core/theme/colors.ts';
+import { AppBrand } from '../../../../core/theme/app_brand.ts';
+import { PremiumCta } from '../../../../core/widgets/premium_cta.tsx';
+import { QzModalSheet } from '../../../../core/widgets/qz_modal_sheet.tsx';
+import { hapticsProvider } from '../../../../platform/haptics.ts';
+import type { DriverKind } from '../../../home/domain/home_pin.ts';
+import { scheduledRidesProvider } from '../../data/mobility_providers.ts';
+import { mobilityRepositoryProvider } from '../../data/mobility_repository.ts';
+import { rideKeyMakerProvider } from '../../data/ride_booking_repository.ts';
+import { RideQuoteFailure } from '../../domain/ride_quote.ts';
+import { parseTimeInput, timeInputValue } from '../chat/date_time_picker.tsx';
+import { RideLocationPicker } from '../picker/ride_location_picker.tsx';
+import {
+  _canSave,
+  NEW_PLAN_FORM,
+  newPlanOf,
+  PLAN_VEHICLES,
+  planKeyFor,
+  toggleWeekday,
+  WEEKDAY_LETTERS,
+  type PlanForm,
+  type PlanKey,
+} from './plan_form.ts';
+import { _PickRow } from './scheduled_pieces.tsx';
+import styles from './scheduled.module.css';
+
+const VEHICLE_ICON: Readonly<Partial<Record<DriverKind, string>>> = {
+  scooter: 'two_wheeler_rounded',
+  car: 'directions_car_rounded',
+  van: 'airport_shuttle_rounded',
+};
+const VEHICLE_LABEL: Readonly<Partial<Record<DriverKind, string>>> = {
+  scooter: 'Moto',
+  car: 'Carro',
+  van: 'Van',
+};
+
+/** The form of a new recurring ride: places, weekdays, time and vehicle. */
+function CreatePlanSheet({ onClose }: { readonly onClose: () => void }) {
+  const tr = useDynamicTr();
+  const store = useStore();
+  const overlay = useAppOverlay();
+  const haptics = useAtomValue(hapticsProvider);
+  const [form, setForm] = useState<PlanForm>(NEW_PLAN_FORM);
+  const [saving, setSaving] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const live = useRef({ mounted: false, saving: false, key: null as PlanKey | null });
+
+  useEffect(() => {
+    const state = live.current;
+    state.mounted = true;
+    return () => {
+      state.mounted = false;
+    };
+  }, []);
+
+  const change = (changes: Partial<PlanForm>) => {
+    setForm((current) => ({ ...current, ...changes }));
+  };
+
+  const _pick = async (which: 'pickup' | 'dropoff') => {
+    const stop = await RideLocationPicker.show(
+      overlay,
+      which === 'pickup' ? tr('Desde dónde?') : tr('Hacia dónde?'),
+    );
+    if (stop === null || !live.current.mounted) return;
+    change(which === 'pickup' ? { pickup: stop } : { dropoff: stop });
+  };
+
+  const _save = async () => {
+    const plan = newPlanOf(form);
+    if (plan === null || !_canSave(form, live.current.saving)) return;
+    live.current.saving = true;
+    setSaving(true);
+    setErrorText(null);
+    const keys = store.get(rideKeyMakerProvider);
+    const key = planKeyFor(live.current.key, form, () => keys.newRideIdempotencyKey());
+    live.current.key = key;
+    try {
+      await store.get(mobilityRepositoryProvider).createScheduled(plan, key.key);
+    } catch (error) {
+      live.current.saving = false;
+      if (!live.current.mounted) return;
+      setErrorText(error instanceof RideQuoteFailure ? error.message : friendlyError(error, tr));
+      setSaving(false);
+      return;
+    }
+    if (!live.current.mounted) return;
+    haptics.feedback('medium');
+    void store.get(scheduledRidesProvider).reload();
+    onClose();
+  };
+
+  return (
+    <div className={styles.sheet} data-testid="plan-sheet">
+      <h2 className={styles.sheetTitle} id="plan-titulo">
+        {tr('Programar un viaje')}
+      </h2>
+      <div className={styles.places}>
+        <_PickRow
+          icon="my_location_rounded"
+          placeholder={tr('Origen')}
+          value={form.pickup?.label ?? null}
+          onTap={() => void _pick('pickup')}
+        />
+        <hr className={styles.thin} />
+        <_PickRow
+          icon="place_rounded"
+          placeholder={tr('Destino')}
+          value={form.dropoff?.label ?? null}
+          onTap={() => void _pick('dropoff')}
+        />
+      </div>
+      <div className={styles.weekdays} role="group" aria-label={tr('Días')}>
+        {WEEKDAY_LETTERS.map((letter, bit) => {
+          const on = (form.weekdayMask & (1 << bit)) !== 0;
+          return (
+            <button
+              // Two days share a letter ("M"): the bit tells them apart.
+              key={bit}
+              type="button"
+              className={`${styles.day} ${on ? styles.dayOn : ''}`}
+              aria-pressed={on}
+              data-testid={`dia-${String(bit)}`}
+              onClick={() => {
+                haptics.feedback('selection');
+                change({ weekdayMask: toggleWeekday(form.weekdayMask, bit) });
+              }}
+            >
+              {letter}
+            </button>
+          );
+        })}
+      </div>
+      <div className={styles.timeRow}>
+        <label className={styles.timeButton}>
+          <QzSymbol icon="access_time_rounded" size={20} color={css(AppBrand.crimson)} />
+          <input
+            type="time"
+            className={styles.timeInput}
+            aria-label={tr('Hora')}
+            value={timeInputValue(form.hour, form.minute)}
+            onChange={(event) => {
+              const picked = parseTimeInput(event.target.value);
+              // A cleared field keeps the time it had.
+              if (picked !== null) change(picked);
+            }}
+          />
+        </label>
+        {PLAN_VEHICLES.map((kind) => (
+          <button
+            key={kind}
+            type="button"
+            className={`${styles.vehicle} ${form.vehicleKind === kind ? styles.vehicleOn : ''}`}
+            aria-pressed={form.vehicleKind === kind}
+            aria-label={tr(VEHICLE_LABEL[kind] ?? 'Carro')}
+            onClick={() => {
+              haptics.feedback('selection');
+              change({ vehicleKind: kind });
+            }}
+          >
+            <QzSymbol
+              icon={VEHICLE_ICON[kind] ?? null}
+              size={22}
+              color={form.vehicleKind === kind ? css(AppBrand.crimson) : undefined}
+            />
+          </button>
+        ))}
+      </div>
+      {errorText === null ? null : (
+        <p className={styles.error} role="alert" data-testid="plan-error">
+          {errorText}
+        </p>
+      )}
+      <p className={styles.hint}>{tr('El viaje se pide solo, unos minutos antes de la hora.')}</p>
+      <PremiumCta
+        label={tr('Guardar plan')}
+        icon="event_repeat_rounded"
+        height={56}
+        busy={saving}
+        onPressed={_canSave(form, saving) ? () => void _save() : null}
+      />
+    </div>
+  );
+}
+
+/** Opens the plan form on the overlay layer; resolves when it closes. */
+CreatePlanSheet.show = function show(overlay: AppOverlay | null): Promise<void> {
+  return showOnOverlay<undefined>(overlay, undefined, (close) => (
+    <QzModalSheet
+      onClose={() => {
+        close(undefined);
+      }}
+      labelledBy="plan-titulo"
+      maxHeight="95dvh"
+      radius={32}
+    >
+      <CreatePlanSheet
+        onClose={() => {
+          close(undefined);
+        }}
+      />
+    </QzModalSheet>
+  ));
+};
+
+export const _CreatePlanSheet = CreatePlanSheet;

@@ -1,0 +1,271 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppOverlayHost } from '../../../../core/animation/app_overlay.tsx';
+import { DialogHost } from '../../../../core/routing/dialog_host.tsx';
+import { createAppStore } from '../../../../core/state/providers.ts';
+import { renderInKit } from '../../../../core/theme/kit_test_harness.tsx';
+import { FakeSecureRandom, secureRandomProvider } from '../../../../platform/random.ts';
+import { mobilityRepositoryProvider } from '../../data/mobility_repository.ts';
+import type { ScheduledRidePlan } from '../../domain/mobility_models.ts';
+import { RideQuoteFailure } from '../../domain/ride_quote.ts';
+import { DROPOFF, PICKUP } from '../components/ride_test_fixtures.ts';
+import { FakeMobility, heldBack } from '../fake_mobility.ts';
+import { RideLocationPicker } from '../picker/ride_location_picker.tsx';
+import {
+  _canSave,
+  minuteOfDay,
+  NEW_PLAN_FORM,
+  planKeyFor,
+  toggleWeekday,
+  type PlanForm,
+} from './plan_form.ts';
+import { scheduleText } from './scheduled_pieces.tsx';
+import { ScheduledRidesScreen } from './scheduled_rides_screen.tsx';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const plan = (changes: Partial<ScheduledRidePlan> = {}): ScheduledRidePlan => ({
+  id: 'p1',
+  pickupLabel: 'Casa',
+  dropoffLabel: 'Oficina',
+  weekdayMask: 31,
+  minuteOfDay: 425,
+  active: true,
+  nextRunAt: new Date(2026, 2, 3, 7, 5),
+  ...changes,
+});
+
+describe('the plan form', () => {
+  it('starts Monday to Friday at 07:00 by car, and cannot be saved without both places', () => {
+    expect(NEW_PLAN_FORM).toMatchObject({ weekdayMask: 31, hour: 7, minute: 0, vehicleKind: 'car' });
+    expect(_canSave(NEW_PLAN_FORM, false)).toBe(false);
+    const placed: PlanForm = { ...NEW_PLAN_FORM, pickup: PICKUP, dropoff: DROPOFF };
+    expect(_canSave(placed, false)).toBe(true);
+    expect(_canSave(placed, true)).toBe(false);
+    expect(_canSave({ ...placed, weekdayMask: 0 }, false)).toBe(false);
+  });
+
+  it('gives mask 96 for Saturday and Sunday, and minute 1125 for 18:45', () => {
+    let mask = 0;
+    for (const bit of [5, 6]) mask = toggleWeekday(mask, bit);
+    expect(mask).toBe(96);
+    expect(toggleWeekday(mask, 6)).toBe(32);
+    expect(minuteOfDay({ hour: 18, minute: 45 })).toBe(1125);
+  });
+
+  it('keeps one key while the form is unchanged and makes a new one when it changes', () => {
+    let n = 0;
+    const make = () => `k${String(++n)}`;
+    const form: PlanForm = { ...NEW_PLAN_FORM, pickup: PICKUP, dropoff: DROPOFF };
+    const first = planKeyFor(null, form, make);
+    expect(planKeyFor(first, { ...form }, make).key).toBe('k1');
+    const changed = planKeyFor(first, { ...form, minute: 5 }, make);
+    expect(changed.key).toBe('k2');
+    expect(planKeyFor(changed, form, make).key).toBe('k3');
+  });
+});
+
+describe('the schedule text', () => {
+  const tr = (text: string) => text;
+  it.each<[string, Partial<ScheduledRidePlan>, string]>([
+    ['active with a next run', {}, 'Próximo: 3/3 · 07:05'],
+    ['paused with a next run', { active: false }, 'Pausado'],
+    ['active without a next run', { nextRunAt: null }, 'Pausado'],
+  ])('%s reads %s', (_, changes, text) => {
+    expect(scheduleText(plan(changes), tr)).toBe(text);
+  });
+});
+
+function renderScreen(mobility: FakeMobility) {
+  const store = createAppStore();
+  store.set(mobilityRepositoryProvider, mobility);
+  store.set(secureRandomProvider, new FakeSecureRandom(Array.from({ length: 251 }, (_, i) => i)));
+  const view = renderInKit(
+    <AppOverlayHost>
+      <ScheduledRidesScreen />
+      <DialogHost />
+    </AppOverlayHost>,
+    { store },
+  );
+  return { ...view, store };
+}
+
+describe('ScheduledRidesScreen', () => {
+  it('shows placeholders, then each plan with its days, places and schedule', async () => {
+    const mobility = new FakeMobility();
+    const answer = heldBack<ScheduledRidePlan[]>();
+    mobility.scheduledAnswer = () => answer.promise;
+    renderScreen(mobility);
+    expect(await screen.findByTestId('plans-loading')).toBeInTheDocument();
+    answer.resolve([plan(), plan({ id: 'p2', active: false, minuteOfDay: 540, weekdayMask: 96 })]);
+    const card = await screen.findByTestId('plan-p1');
+    expect(card).toHaveTextContent('07:05LMMJV');
+    expect(card).toHaveTextContent('CasaOficina');
+    expect(within(card).getByTestId('plan-proximo')).toHaveTextContent('Próximo: 3/3 · 07:05');
+    const paused = screen.getByTestId('plan-p2');
+    expect(paused).toHaveTextContent('09:00SD');
+    expect(within(paused).getByTestId('plan-proximo')).toHaveTextContent('Pausado');
+    expect(within(paused).getByRole('switch')).not.toBeChecked();
+  });
+
+  it.each<[string, ScheduledRidePlan[] | Error, string, boolean]>([
+    [
+      'a failed load',
+      new RideQuoteFailure('offline', 'Sin conexión.'),
+      'No pudimos cargar tus planes.Sin conexión.',
+      true,
+    ],
+    ['no plans', [], 'Aún no tienes viajes programados.', false],
+  ])('shows a message after %s', async (_, answer, text, retry) => {
+    const mobility = new FakeMobility();
+    mobility.scheduledAnswer = answer;
+    renderScreen(mobility);
+    expect(await screen.findByTestId('plans-message')).toHaveTextContent(text);
+    expect(screen.queryByRole('button', { name: 'Reintentar' }) !== null).toBe(retry);
+  });
+
+  it('keeps the two blanks of the empty text', async () => {
+    renderScreen(new FakeMobility());
+    const message = await screen.findByTestId('plans-message');
+    expect(message.textContent).toContain('siempre —  a la oficina');
+  });
+
+  it('swallows a failed switch and reloads, so the card shows what the server holds', async () => {
+    const mobility = new FakeMobility();
+    mobility.scheduledAnswer = [plan()];
+    mobility.activeAnswer = new RideQuoteFailure('server', 'No.');
+    renderScreen(mobility);
+    fireEvent.click(within(await screen.findByTestId('plan-p1')).getByRole('switch'));
+    await waitFor(() => {
+      expect(mobility.callsOf('scheduled').length).toBeGreaterThanOrEqual(2);
+    });
+    expect(mobility.callsOf('setScheduledActive')[0]?.args).toEqual(['p1', false]);
+    expect(await screen.findByRole('switch')).toBeChecked();
+  });
+
+  it('sends nothing when the delete is cancelled, and deletes on "Eliminar"', async () => {
+    const mobility = new FakeMobility();
+    mobility.scheduledAnswer = [plan()];
+    renderScreen(mobility);
+    const card = await screen.findByTestId('plan-p1');
+    fireEvent.click(within(card).getByRole('button', { name: 'Eliminar' }));
+    const dialog = await screen.findByTestId('plan-delete-dialog');
+    expect(dialog).toHaveTextContent('Eliminar el plan?Los viajes ya creados no se cancelan.');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Volver' }));
+    await waitFor(() => {
+      expect(screen.queryByTestId('plan-delete-dialog')).toBeNull();
+    });
+    expect(mobility.callsOf('removeScheduled')).toEqual([]);
+    const loads = mobility.callsOf('scheduled').length;
+    fireEvent.click(within(card).getByRole('button', { name: 'Eliminar' }));
+    fireEvent.click(
+      within(await screen.findByTestId('plan-delete-dialog')).getByRole('button', { name: 'Eliminar' }),
+    );
+    await waitFor(() => {
+      expect(mobility.callsOf('scheduled')).toHaveLength(loads + 1);
+    });
+    expect(mobility.callsOf('removeScheduled')[0]?.args).toEqual(['p1']);
+  });
+});
+
+describe('the plan sheet', () => {
+  async function openSheet(mobility: FakeMobility) {
+    vi.spyOn(RideLocationPicker, 'show').mockImplementation((_overlay, title) =>
+      Promise.resolve(title === 'Desde dónde?' ? PICKUP : DROPOFF),
+    );
+    const view = renderScreen(mobility);
+    fireEvent.click(await screen.findByRole('button', { name: 'Programar' }));
+    const sheet = await screen.findByTestId('plan-sheet');
+    return { ...view, sheet };
+  }
+  const save = () => screen.getByTestId('premium-cta');
+
+  async function pickBoth(sheet: HTMLElement) {
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Origen' }));
+    await within(sheet).findByText('Parque Colón');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Destino' }));
+    await within(sheet).findByText('Malecón');
+  }
+
+  it('opens on weekdays at 07:00 by car and saves only with both places', async () => {
+    const { sheet } = await openSheet(new FakeMobility());
+    expect(
+      within(sheet)
+        .getAllByRole('button', { pressed: true })
+        .map((b) => b.textContent),
+    ).toEqual(['L', 'M', 'M', 'J', 'V', '']);
+    expect(within(sheet).getByLabelText('Hora')).toHaveValue('07:00');
+    expect(within(sheet).getByRole('button', { name: 'Carro' })).toHaveAttribute('aria-pressed', 'true');
+    expect(save()).toBeDisabled();
+    await pickBoth(sheet);
+    expect(save()).toBeEnabled();
+    for (let bit = 0; bit < 5; bit++) fireEvent.click(within(sheet).getByTestId(`dia-${String(bit)}`));
+    expect(save()).toBeDisabled();
+  });
+
+  it('saves the plan with a key, reloads the list and closes', async () => {
+    const mobility = new FakeMobility();
+    const { sheet } = await openSheet(mobility);
+    await pickBoth(sheet);
+    fireEvent.click(within(sheet).getByTestId('dia-5'));
+    fireEvent.change(within(sheet).getByLabelText('Hora'), { target: { value: '18:45' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Van' }));
+    const loads = mobility.callsOf('scheduled').length;
+    fireEvent.click(save());
+    await waitFor(() => {
+      expect(screen.queryByTestId('plan-sheet')).toBeNull();
+    });
+    const [call] = mobility.callsOf('createScheduled');
+    expect(call?.args[0]).toEqual({
+      pickup: PICKUP,
+      dropoff: DROPOFF,
+      vehicleKind: 'van',
+      weekdayMask: 63,
+      minuteOfDay: 1125,
+    });
+    expect(call?.args[1]).toMatch(/^ride-[0-9a-f]{32}$/);
+    expect(mobility.callsOf('scheduled').length).toBeGreaterThan(loads);
+  });
+
+  it('keeps the form after a failed save, shows the message untranslated, and retries with the same key', async () => {
+    const mobility = new FakeMobility();
+    mobility.createAnswer = new RideQuoteFailure('offline', 'Sin conexión. Revisa tu internet.');
+    const { sheet } = await openSheet(mobility);
+    await pickBoth(sheet);
+    fireEvent.click(save());
+    expect(await within(sheet).findByTestId('plan-error')).toHaveTextContent(
+      'Sin conexión. Revisa tu internet.',
+    );
+    expect(within(sheet).getByText('Parque Colón')).toBeInTheDocument();
+    expect(within(sheet).getByLabelText('Hora')).toHaveValue('07:00');
+    expect(save()).toBeEnabled();
+    fireEvent.click(save());
+    await waitFor(() => {
+      expect(mobility.callsOf('createScheduled')).toHaveLength(2);
+    });
+    const [first, second] = mobility.callsOf('createScheduled');
+    expect(second?.args[1]).toBe(first?.args[1]);
+    // a changed form is another plan
+    fireEvent.change(within(sheet).getByLabelText('Hora'), { target: { value: '08:00' } });
+    await waitFor(() => {
+      expect(save()).toBeEnabled();
+    });
+    fireEvent.click(save());
+    await waitFor(() => {
+      expect(mobility.callsOf('createScheduled')).toHaveLength(3);
+    });
+    expect(mobility.callsOf('createScheduled')[2]?.args[1]).not.toBe(first?.args[1]);
+  });
+
+  it('ends saving with a general text when the failure is not a ride failure', async () => {
+    const mobility = new FakeMobility();
+    mobility.createAnswer = new TypeError('vehicleKind: kein Text');
+    const { sheet } = await openSheet(mobility);
+    await pickBoth(sheet);
+    fireEvent.click(save());
+    expect(await within(sheet).findByTestId('plan-error')).not.toBeEmptyDOMElement();
+    expect(save()).toBeEnabled();
+  });
+});
