@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryRouter } from 'react-router';
 import { DriverAccountSummary } from '../data/driver_account_summary.ts';
@@ -99,11 +99,18 @@ describe('DriverCuentaTab', () => {
     expect(await screen.findByText(/no puedes cambiar de rol/)).toBeTruthy();
   });
 
-  it('without a job, signing out signs out', async () => {
+  it('without a job, signing out asks first and signs out on the sheet', async () => {
     const { store } = setup({ name: 'Ana' });
     const logout = vi.spyOn(store.get(driverSessionProvider), 'logout').mockResolvedValue(undefined);
     await shown(store);
     fireEvent.click(await screen.findByTestId('cuenta-salir'));
+    expect(await screen.findByText('Cerrar sesión?')).toBeTruthy();
+    expect(logout).not.toHaveBeenCalled();
+    const sheet = screen.getByRole('dialog');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Cerrar sesión' }));
     expect(logout).toHaveBeenCalledTimes(1);
+    await waitFor(() => {
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
   });
 });

@@ -3,7 +3,7 @@ import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import styles from './driver_form_field.module.css';
 
-export type DriverKeyboard = 'text' | 'phone' | 'email' | 'number';
+export type DriverKeyboard = 'text' | 'phone' | 'email' | 'number' | 'decimal';
 export type DriverCapitalization = 'none' | 'words' | 'characters' | 'sentences';
 
 const INPUT_TYPE: Readonly<Record<DriverKeyboard, HTMLInputTypeAttribute>> = {
@@ -11,8 +11,15 @@ const INPUT_TYPE: Readonly<Record<DriverKeyboard, HTMLInputTypeAttribute>> = {
   phone: 'tel',
   email: 'email',
   number: 'text',
+  decimal: 'text',
 };
-const INPUT_MODE = { text: 'text', phone: 'tel', email: 'email', number: 'numeric' } as const;
+const INPUT_MODE = {
+  text: 'text',
+  phone: 'tel',
+  email: 'email',
+  number: 'numeric',
+  decimal: 'decimal',
+} as const;
 
 /** The single-line text field of the driver screens; the caller keeps the text. */
 export function DriverFormField({

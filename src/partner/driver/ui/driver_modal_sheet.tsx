@@ -9,12 +9,16 @@ import styles from './driver_kit.module.css';
 export interface DriverSheetHandle<T> {
   close(value?: T): void;
   shown(): boolean;
+  /** While false, a drag, a tap on the scrim and Escape leave the sheet open (a busy sheet holds). */
+  setDismissible(dismissible: boolean): void;
 }
 
 interface SheetEntry {
   readonly id: number;
   readonly render: (handle: DriverSheetHandle<unknown>) => ReactNode;
   readonly handle: DriverSheetHandle<unknown>;
+  /** Closes without a value unless the sheet holds itself open. */
+  readonly dismiss: () => void;
 }
 
 /** The driver's open modal sheets, the topmost last. */
@@ -38,6 +42,7 @@ export function showDriverSheet<T>(
   const id = lastId;
   return new Promise<T | undefined>((resolve) => {
     let open = true;
+    let dismissible = true;
     const handle: DriverSheetHandle<unknown> = {
       close: (value) => {
         if (!open) return;
@@ -49,10 +54,16 @@ export function showDriverSheet<T>(
         resolve(value as T | undefined);
       },
       shown: () => open,
+      setDismissible: (value) => {
+        dismissible = value;
+      },
     };
     const entry: SheetEntry = {
       id,
       handle,
+      dismiss: () => {
+        if (dismissible) handle.close(undefined);
+      },
       render: (h) => builder(h),
     };
     store.set(driverSheetsProvider, [...store.get(driverSheetsProvider), entry]);
@@ -81,7 +92,7 @@ function Sheet({ entry, top }: { readonly entry: SheetEntry; readonly top: boole
     if (!top) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
-        entry.handle.close(undefined);
+        entry.dismiss();
         return;
       }
       if (event.key !== 'Tab' || panel.current === null) return;
@@ -144,7 +155,7 @@ function Sheet({ entry, top }: { readonly entry: SheetEntry; readonly top: boole
     const dy = Math.max(0, event.clientY - d.y0);
     const height = panel.current?.offsetHeight ?? 1;
     const speed = dy / Math.max(1, event.timeStamp - d.t0); // px per ms
-    if (dy > height * CLOSE_SHARE || (speed > 0.7 && dy > 24)) entry.handle.close(undefined);
+    if (dy > height * CLOSE_SHARE || (speed > 0.7 && dy > 24)) entry.dismiss();
     else setOffset(0);
   };
 
@@ -155,7 +166,7 @@ function Sheet({ entry, top }: { readonly entry: SheetEntry; readonly top: boole
         aria-hidden="true"
         data-testid="driver_sheet_scrim"
         onClick={() => {
-          entry.handle.close(undefined);
+          entry.dismiss();
         }}
       />
       <div
