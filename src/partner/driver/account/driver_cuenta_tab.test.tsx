@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryRouter } from 'react-router';
+import { partnerRoleRepositoryProvider, RoleStatus } from '../../data/role_switch_repository.ts';
 import { DriverAccountSummary } from '../data/driver_account_summary.ts';
 import { DriverFeeOverview } from '../data/driver_figures.ts';
 import { driverRepositoryProvider } from '../data/driver_repository_provider.ts';
@@ -35,7 +36,10 @@ function setup(profile: Record<string, unknown>, orders: readonly Record<string,
         }),
       ),
     myBlocks: () => Promise.resolve({ blocks: [] }),
+    myRating: () => Promise.reject(new Error('not needed here')),
+    myQuality: () => Promise.reject(new Error('not needed here')),
   } as never);
+  s.store.set(partnerRoleRepositoryProvider, { status: () => Promise.resolve(RoleStatus.none) } as never);
   return s;
 }
 
@@ -112,5 +116,25 @@ describe('DriverCuentaTab', () => {
     await waitFor(() => {
       expect(screen.queryByRole('dialog')).toBeNull();
     });
+  });
+
+  it('with an open job, the delete row shows the deletion lock', async () => {
+    const { store } = setup({ name: 'Ana' }, [{ id: 'A', status: 'on_the_way' }]);
+    await shown(store);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    fireEvent.click(await screen.findByTestId('cuenta-eliminar'));
+    expect(await screen.findByText(/no puedes eliminar tu cuenta/)).toBeTruthy();
+  });
+
+  it('names the navigation app once known and the language shown', async () => {
+    const { store } = setup({ name: 'Ana' });
+    await shown(store);
+    await waitFor(() => {
+      expect(screen.getByTestId('cuenta-navegacion').textContent).toContain('Preguntar cada vez');
+    });
+    expect(screen.getByTestId('cuenta-idioma').textContent).toContain('settings.languageSpanish');
+    expect(screen.getByTestId('cuenta-editar').textContent).toContain('Editar perfil');
   });
 });

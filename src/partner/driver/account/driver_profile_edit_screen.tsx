@@ -325,6 +325,7 @@ function Editor({ orig }: { readonly orig: DriverProfile }) {
                 type="button"
                 className={`${styles.tile} ${styles.add}`}
                 aria-label={tr('Añadir foto')}
+                data-testid="perfil-foto-nueva"
                 disabled={uploading || onJob}
                 onClick={() => void _addPhoto()}
               >
