@@ -28,6 +28,9 @@ const driverFiguresSchema = z.strictObject({
 });
 export const driverFiguresSeed = defineSeed('driver_figures', driverFiguresSchema);
 
+/** The departure each "Idempotency-Key" published in this run; gone with a reset of the seed. */
+const publishedKeys = new WeakMap<object, Map<string, string>>();
+
 /** The driver's tabs' figures and the fixed-route departures. */
 export const driverFiguresArea: Area = {
   name: 'driver_figures',
@@ -83,7 +86,17 @@ export const driverFiguresArea: Area = {
       if (route === undefined) refuse(404, { message: 'Ruta no encontrada' });
       const departureAt = body.string('departureAt');
       if (Number.isNaN(Date.parse(departureAt))) refuse(400, { message: 'Hora no válida' });
+      const header = ctx.req.headers['idempotency-key'];
+      const key = typeof header === 'string' ? header : '';
+      let keys = publishedKeys.get(seed);
+      if (keys === undefined) {
+        keys = new Map();
+        publishedKeys.set(seed, keys);
+      }
+      const again = keys.get(key);
+      if (key !== '' && again !== undefined) return { status: 201, body: { id: again } }; // sent again
       const id = `dep-${String(seed.departures.length + 1)}`;
+      if (key !== '') keys.set(key, id);
       seed.departures.push({
         driverId: driver.accountId,
         departure: {
