@@ -2,6 +2,7 @@ import { z } from 'zod';
 import type { Area } from '../area.ts';
 import { fieldsOf } from '../body.ts';
 import { refuse } from '../refusal.ts';
+import type { Reply, RequestContext } from '../router.ts';
 import { defineSeed } from '../seed.ts';
 import { authorisedDriver } from './drivers.ts';
 
@@ -30,6 +31,12 @@ export const driverFiguresSeed = defineSeed('driver_figures', driverFiguresSchem
 
 /** The departure each "Idempotency-Key" published in this run; gone with a reset of the seed. */
 const publishedKeys = new WeakMap<object, Map<string, string>>();
+
+/** The routes a driver may publish departures on (the customers' area hands drivers' requests here). */
+export function driverMarketRoutes(ctx: RequestContext): Reply {
+  authorisedDriver(ctx);
+  return { status: 200, body: ctx.state.of(driverFiguresSeed).routes };
+}
 
 /** The driver's tabs' figures and the fixed-route departures. */
 export const driverFiguresArea: Area = {
@@ -61,10 +68,7 @@ export const driverFiguresArea: Area = {
       body: ctx.state.of(driverFiguresSeed).fuelPrices,
     }));
 
-    router.add('GET', '/api/rides/routes', (ctx) => {
-      authorisedDriver(ctx);
-      return { status: 200, body: ctx.state.of(driverFiguresSeed).routes };
-    });
+    router.add('GET', '/api/rides/routes', driverMarketRoutes);
     router.add('GET', '/api/rides/driver/departures', (ctx) => {
       const driver = authorisedDriver(ctx);
       const seed = ctx.state.of(driverFiguresSeed);

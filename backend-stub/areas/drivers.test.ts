@@ -378,8 +378,9 @@ describe('the driver account stand-in', () => {
   });
 
   it('publishes a departure once per Idempotency-Key', async () => {
-    const { token } = await drivers.login('pasajeros@demo.quenzari.test', 'demo-pasajeros-1');
+    const { token } = await drivers.login(SOLO.email, SOLO.password);
     const routes = new DriverRoutesRepository(driverHttpClient(stub.url));
+    expect((await routes.routes(token)).map((r) => r.id)).toEqual(['rt-1', 'rt-2']);
     const before = (await routes.myDepartures(token)).length;
     const at = new Date('2027-02-01T12:00:00.000Z');
     await routes.publish(token, at, 'rt-1', 3, 'key-1');

@@ -6,12 +6,12 @@ import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import type { AppStore } from '../../../core/state/providers.ts';
 import { isJsonObject } from '../../../core/utils/json_object.ts';
 import { DELETION_FAILED_TEXT, DELETION_WORD, deletionArmed } from '../../domain/account_deletion_confirm.ts';
+import { showMerchantSnack } from '../../ui/kit/merchant_snack.ts';
 import type { DriverRepository } from '../data/driver_repository.ts';
 import { driverRepositoryProvider } from '../data/driver_repository_provider.ts';
 import { driverSessionProvider } from '../state/driver_session.ts';
 import { DriverModalSheet, showDriverSheet, type DriverSheetHandle } from '../ui/driver_modal_sheet.tsx';
 import { DriverPrimaryButton } from '../ui/driver_primary_button.tsx';
-import { driverSnackHostOf, showDriverSnack } from '../ui/driver_snack.tsx';
 import { useStillShown } from '../ui/use_still_shown.ts';
 import { showDriverJobLockSheet } from './driver_job_lock_sheet.tsx';
 import styles from './driver_account_deletion.module.css';
@@ -217,7 +217,6 @@ export async function driverDeleteAccountFlow(store: AppStore, onJob: boolean): 
   const { token, driver } = session.getState();
   if (token === null || token === '') return;
   const repository = store.get(driverRepositoryProvider);
-  const messenger = driverSnackHostOf(store);
   const deleted = DynamicTrX.tr('Tu cuenta fue eliminada.');
   const outcome = await DriverDeleteAccountSheet.show(store, driver?.carriesPassengers ?? false, () =>
     deleteDriverAccount(repository, token),
@@ -227,5 +226,6 @@ export async function driverDeleteAccountFlow(store: AppStore, onJob: boolean): 
   else if (outcome?.kind === 'sessionEnded') message = DynamicTrX.tr(outcome.message);
   else return;
   await session.logout();
-  showDriverSnack(messenger, message);
+  // the driver home (and its snack host) is gone once signed out: the app's own host shows it
+  showMerchantSnack(store, message, { error: false });
 }

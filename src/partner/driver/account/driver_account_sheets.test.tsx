@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
+import { snackProvider } from '../../../core/routing/snack_host.tsx';
 import { localeControllerProvider } from '../../../core/i18n/locale_controller.ts';
 import { DriverBlocks } from '../data/driver_blocks.ts';
 import { driverRepositoryProvider } from '../data/driver_repository_provider.ts';
@@ -331,14 +332,14 @@ describe('the account deletion', () => {
     const order: string[] = [];
     vi.spyOn(setup.store.get(driverSessionProvider), 'logout').mockImplementation(async () => {
       await Promise.resolve();
-      order.push('logout');
+      order.push(`logout, snack: ${setup.store.get(snackProvider)?.text ?? 'none yet'}`);
     });
     const { flow } = await openSheet(setup);
     typeWord('eliminar');
     fireEvent.click(confirmButton());
     await act(() => flow);
-    expect(order).toEqual(['logout']);
-    expect(await screen.findByText('Tu cuenta fue eliminada.')).toBeTruthy();
+    expect(order).toEqual(['logout, snack: none yet']);
+    expect(setup.store.get(snackProvider)?.text).toBe('Tu cuenta fue eliminada.');
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
