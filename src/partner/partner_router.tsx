@@ -128,7 +128,7 @@ export const partnerRoutes: readonly PartnerRoute[] = [
       () => import('./driver/onboarding/driver_apply_screen.tsx').then((m) => m.DriverApplyScreen),
       (input) => ({ ...handed(input), asPartner: false }),
     ),
-    page: 'drill',
+    page: 'slideUp',
     ...takeOnEntry('/driver/apply'),
   },
   {

@@ -8,6 +8,7 @@ import { usePlainPage } from '../../../core/routing/page_layer.tsx';
 import { ExternalLinks } from '../../../core/services/external_links.ts';
 import type { AppStore } from '../../../core/state/providers.ts';
 import { formatDatePattern } from '../../../core/utils/date_pattern.ts';
+import { SafeNetworkImage } from '../../../core/widgets/safe_network_image.tsx';
 import { SupportChannels } from '../../../core/widgets/support_channels.ts';
 import { partnerRoleStateProvider } from '../../data/role_switch_repository.ts';
 import { partnerSessionSnapshotProvider } from '../../data/partner_session.ts';
@@ -212,7 +213,12 @@ function ProfileCard({ profile }: { readonly profile: DriverProfile | null }) {
       <div className={styles.profile}>
         <div className={styles.avatar} data-testid="cuenta-avatar">
           {profile.avatarUrl != null && profile.avatarUrl !== '' ? (
-            <img src={profile.avatarUrl} alt="" width={64} height={64} className={styles.avatarImage} />
+            <SafeNetworkImage
+              url={profile.avatarUrl}
+              cacheWidth={200}
+              className={styles.avatarImage}
+              fallback={fallback}
+            />
           ) : (
             fallback
           )}

@@ -5,6 +5,7 @@ import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { usePlainPage } from '../../../core/routing/page_layer.tsx';
 import { SafeNetworkImage } from '../../../core/widgets/safe_network_image.tsx';
 import { useZelquoNavigation, zelquoZurueck } from '../../core/routing/zelquo_zurueck.ts';
+import { ButtonSpinner } from '../../ui/kit/button_spinner.tsx';
 import { pickImageBytes } from '../../merchant/store/ui/image_pick_io.ts';
 import { photoPickerProvider } from '../../merchant/store/ui/photo_picker.ts';
 import type { DriverProfile } from '../data/driver_profile.ts';
@@ -173,7 +174,7 @@ function Editor({ orig }: { readonly orig: DriverProfile }) {
               )}
               <span className={styles.badge} aria-hidden="true">
                 {uploading ? (
-                  <span className={styles.ring} />
+                  <ButtonSpinner />
                 ) : (
                   <QzSymbol icon="photo_camera_rounded" size={16} color="currentColor" />
                 )}
@@ -330,7 +331,7 @@ function Editor({ orig }: { readonly orig: DriverProfile }) {
                 onClick={() => void _addPhoto()}
               >
                 {uploading ? (
-                  <span className={styles.ring} />
+                  <ButtonSpinner />
                 ) : (
                   <QzSymbol icon="add_photo_alternate_rounded" size={28} color="currentColor" />
                 )}

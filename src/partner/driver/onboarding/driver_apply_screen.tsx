@@ -9,8 +9,9 @@ import {
   driverRoleStateVersionProvider,
 } from '../../data/role_switch_repository.ts';
 import { useAlive } from '../../presentation/auth/sheet_host.tsx';
+import { ButtonSpinner } from '../../ui/kit/button_spinner.tsx';
 import { driverRepositoryProvider } from '../data/driver_repository_provider.ts';
-import { DriverFormField } from '../ui/driver_form_field.tsx';
+import { DriverFormField, DriverPasswordField } from '../ui/driver_form_field.tsx';
 import {
   DRIVER_PHONE_SAMPLE,
   driverApplyProblem,
@@ -54,7 +55,6 @@ export function DriverApplyScreen({
   const [service, setService] = useState<DriverService>(() => driverServiceOf(serviceIn));
   const [kind, setKind] = useState('scooter');
   const [busy, setBusy] = useState(false);
-  const [hidden, setHidden] = useState(true);
   const [sent, setSent] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
@@ -238,15 +238,10 @@ export function DriverApplyScreen({
                 keyboardType="email"
                 name="email"
               />
-              <DriverFormField
+              <DriverPasswordField
                 value={password}
                 onChange={setPassword}
                 label={tr('Crea una contraseña (mín. 6)')}
-                icon="lock_outline_rounded"
-                obscure={hidden}
-                onToggleObscure={() => {
-                  setHidden((h) => !h);
-                }}
                 name="new-password"
               />
             </>
@@ -291,7 +286,7 @@ export function DriverApplyScreen({
             </p>
           )}
           <button type="submit" className={styles.send} aria-label={tr('Enviar solicitud')} aria-busy={busy}>
-            {busy ? <span className={styles.spinner} /> : tr('Enviar solicitud')}
+            {busy ? <ButtonSpinner /> : tr('Enviar solicitud')}
           </button>
           <p className={styles.small}>
             {tr('Al enviar aceptas que Quenzari revise tus datos para habilitarte como repartidor.')}

@@ -13,7 +13,7 @@ import {
   type SheetHost,
 } from '../../presentation/auth/sheet_host.tsx';
 import { driverSessionProvider } from '../state/driver_session.ts';
-import { DriverFormField } from '../ui/driver_form_field.tsx';
+import { DriverFormField, DriverPasswordField } from '../ui/driver_form_field.tsx';
 import styles from './driver_onboarding.module.css';
 
 /** The driver's sign-in page, shown by the driver gate while no driver is signed in. */
@@ -79,7 +79,6 @@ function DriverEmailForm({
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  const [hidden, setHidden] = useState(true);
   const [error, setError] = useState<string | null>(null);
 
   const _submit = async () => {
@@ -116,15 +115,10 @@ function DriverEmailForm({
         keyboardType="email"
         name="username"
       />
-      <DriverFormField
+      <DriverPasswordField
         value={password}
         onChange={setPassword}
         label={tr('Contraseña')}
-        icon="lock_outline_rounded"
-        obscure={hidden}
-        onToggleObscure={() => {
-          setHidden((h) => !h);
-        }}
         onSubmitted={() => {
           if (!busy) void _submit();
         }}
