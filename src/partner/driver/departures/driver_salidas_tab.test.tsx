@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { clipboardProvider, FakeClipboard } from '../../../platform/clipboard.ts';
 import { FakeSecureRandom, secureRandomProvider } from '../../../platform/random.ts';
+import { FakeUrlLauncher, urlLauncherProvider } from '../../../platform/url_launcher.ts';
 import {
   MarketRoute,
   MyDeparture,
@@ -186,5 +188,20 @@ describe('DriverSalidasTab', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'Menos asientos' }));
     expect(within(sheet).getByText('1 asiento')).toBeTruthy();
     expect(within(sheet).getByRole('button', { name: 'Menos asientos' })).toHaveProperty('disabled', true);
+  });
+
+  it.each([
+    [false, 'No pudimos abrir el teléfono. Copiado: +18095550101'],
+    [true, 'No pudimos copiar el texto.'],
+  ])('a phone that cannot be dialled goes to the clipboard (refused: %s)', async (refuses, words) => {
+    const s = setup({ departures: [departure()] });
+    s.store.set(urlLauncherProvider, new FakeUrlLauncher(new Set()));
+    const clipboard = new FakeClipboard();
+    clipboard.refuses = refuses;
+    s.store.set(clipboardProvider, clipboard);
+    await shown(s);
+    fireEvent.click(await screen.findByRole('button', { name: /Llamar/ }));
+    expect(await screen.findByText(words)).toBeTruthy();
+    expect(clipboard.written).toEqual(refuses ? [] : ['+18095550101']);
   });
 });

@@ -2,11 +2,12 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { useDynamicTr, useLocalizations } from '../../../core/i18n/localizations_scope.tsx';
-import { ExternalLinks } from '../../../core/services/external_links.ts';
+import { ExternalLinksOn } from '../../../core/services/external_links.ts';
 import type { AppStore } from '../../../core/state/providers.ts';
 import { formatDatePattern, formatDateSkeleton } from '../../../core/utils/date_pattern.ts';
 import { clipboardProvider } from '../../../platform/clipboard.ts';
 import { clockProvider } from '../../../platform/clock.ts';
+import { urlLauncherProvider } from '../../../platform/url_launcher.ts';
 import { secureRandomProvider } from '../../../platform/random.ts';
 import { CreateKeys } from '../../data/back_office_client.ts';
 import { showDatePicker } from '../../ui/pickers/date_picker.tsx';
@@ -275,7 +276,7 @@ function PassengerRow({ passenger }: { readonly passenger: DeparturePassenger })
   const phone = (passenger.phone ?? '').trim();
 
   const _call = async () => {
-    if (await ExternalLinks.call(phone)) return;
+    if (await new ExternalLinksOn(store.get(urlLauncherProvider)).call(phone)) return;
     const copied = await store.get(clipboardProvider).writeText(phone);
     showDriverSnack(
       driverSnackHostOf(store),

@@ -21,6 +21,8 @@ export function DriverLoginScreen() {
   const tr = useDynamicTr();
   const navigate = useNavigate();
   const { host, element: sheet } = useSheetHost();
+  // the password reset lies over the sign-in sheet, which stays as it was below it
+  const { host: resetHost, element: resetSheet } = useSheetHost();
   const apply = () => void navigate('/driver/apply');
   return (
     <>
@@ -39,7 +41,7 @@ export function DriverLoginScreen() {
           primary
           icon={<QzSymbol icon="mail_outline_rounded" size={22} color="currentColor" />}
           label={tr('Continuar con Email')}
-          onPressed={() => void DriverEmailSheet.show(host)}
+          onPressed={() => void DriverEmailSheet.show(host, resetHost)}
         />
         <button type="button" className={styles.link} onClick={apply}>
           <span className={styles.dim}>{tr('Quieres repartir con Quenzari? ')}</span>
@@ -55,22 +57,23 @@ export function DriverLoginScreen() {
         </button>
       </DrLoginScaffold>
       {sheet}
+      {resetSheet}
     </>
   );
 }
 
 export const DriverEmailSheet = {
-  show(host: SheetHost): Promise<void> {
-    return host.show((close) => <DriverEmailForm host={host} onSignedIn={close} />);
+  show(host: SheetHost, resetHost: SheetHost): Promise<void> {
+    return host.show((close) => <DriverEmailForm resetHost={resetHost} onSignedIn={close} />);
   },
 };
 
 /** Identifier and password; a successful sign-in only closes the sheet, the gate shows the home. */
 function DriverEmailForm({
-  host,
+  resetHost,
   onSignedIn,
 }: {
-  readonly host: SheetHost;
+  readonly resetHost: SheetHost;
   readonly onSignedIn: () => void;
 }) {
   const tr = useDynamicTr();
@@ -136,7 +139,7 @@ function DriverEmailForm({
         disabled={busy}
         onClick={() => {
           const typed = identifier.trim();
-          void PartnerPasswordResetSheet.show(host, typed.includes('@') ? typed : '');
+          void PartnerPasswordResetSheet.show(resetHost, typed.includes('@') ? typed : '');
         }}
       >
         {tr('Olvidaste tu contraseña?')}

@@ -94,10 +94,12 @@ describe('DriverLoginScreen', () => {
     const { sheet } = await openSheet();
     fill(sheet, typed, '');
     fireEvent.click(within(sheet).getByRole('button', { name: 'Olvidaste tu contraseña?' }));
-    const reset = await screen.findByRole('dialog');
+    // the reset sheet lies over the sign-in sheet
     await waitFor(() => {
-      expect(within(reset).queryByLabelText('Correo o teléfono')).toBeNull();
+      expect(screen.getAllByRole('dialog')).toHaveLength(2);
     });
+    const reset = screen.getAllByRole('dialog')[1] as HTMLElement;
+    expect(within(reset).queryByLabelText('Correo o teléfono')).toBeNull();
     expect(
       within(reset)
         .getAllByRole('textbox')
