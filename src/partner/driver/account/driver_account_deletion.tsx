@@ -198,9 +198,11 @@ export const DriverDeleteAccountSheet = {
     carriesPassengers: boolean,
     action: () => Promise<DriverAccountDeletion>,
   ): Promise<DriverAccountDeletion | undefined> {
-    return showDriverSheet<DriverAccountDeletion>(store, (sheet) => (
-      <DeleteSheet carriesPassengers={carriesPassengers} action={action} sheet={sheet} />
-    ));
+    return showDriverSheet<DriverAccountDeletion>(
+      store,
+      (sheet) => <DeleteSheet carriesPassengers={carriesPassengers} action={action} sheet={sheet} />,
+      { draggable: false }, // it closes only by its buttons, back or a tap beside it
+    );
   },
 };
 

@@ -19,6 +19,8 @@ interface SheetEntry {
   readonly handle: DriverSheetHandle<unknown>;
   /** Closes without a value unless the sheet holds itself open. */
   readonly dismiss: () => void;
+  /** Whether a drag down may close it. */
+  readonly draggable: boolean;
 }
 
 /** The driver's open modal sheets, the topmost last. */
@@ -36,6 +38,7 @@ let lastId = 0;
 export function showDriverSheet<T>(
   store: AppStore,
   builder: (sheet: DriverSheetHandle<T>) => ReactNode,
+  { draggable = true }: { readonly draggable?: boolean } = {},
 ): Promise<T | undefined> {
   if (store.get(driverSheetHostCountProvider) === 0) return Promise.resolve(undefined);
   lastId += 1;
@@ -64,6 +67,7 @@ export function showDriverSheet<T>(
       dismiss: () => {
         if (dismissible) handle.close(undefined);
       },
+      draggable,
       render: (h) => builder(h),
     };
     store.set(driverSheetsProvider, [...store.get(driverSheetsProvider), entry]);
@@ -130,7 +134,7 @@ function Sheet({ entry, top }: { readonly entry: SheetEntry; readonly top: boole
   };
 
   const onPointerDown = (event: ReactPointerEvent) => {
-    if (event.button !== 0 || scrolledInside(event.target)) return;
+    if (!entry.draggable || event.button !== 0 || scrolledInside(event.target)) return;
     drag.current = { y0: event.clientY, t0: event.timeStamp, id: event.pointerId, active: false };
   };
   const onPointerMove = (event: ReactPointerEvent) => {
