@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { stub } from './control.ts';
 import { expect, test } from './fixtures.ts';
+import { submitDriverSignIn, driverSignInPage } from './partner_sign_in_flow.ts';
 
 const RIDES = '/api/rides/driver/stream';
 const ORDERS = '/api/drivers/me/orders/stream';
@@ -69,11 +70,7 @@ const requestsTo = async (page: Page, path: string) =>
   ((await (await page.request.get(`/__control/requests?path=${path}`)).json()) as unknown[]).length;
 
 async function signInToHome(page: Page) {
-  await page.goto('/driver');
-  const form = page.getByRole('form', { name: 'Entrar como conductor' });
-  await form.getByLabel('Correo electrónico').fill('conductor@demo.quenzari.test');
-  await form.getByLabel('Contraseña').fill('demo-conductor-1');
-  await form.getByRole('button', { name: 'Entrar' }).click();
+  await submitDriverSignIn(page, 'conductor@demo.quenzari.test', 'demo-conductor-1');
   await expect(page.locator('[data-screen="DriverHomeScreen"]')).toBeVisible();
   await expect(page.locator('[data-availability]')).toBeVisible(); // the idle sheet
   await expect.poll(() => openCount(page, RIDES)).toBe(1);
@@ -135,7 +132,7 @@ test('an offer that runs out says so; a dropped channel comes back; a dropped to
   await stub.fault(page.request, { method: 'GET', path: ORDERS, status: 401, times: 5 });
   await stub.fault(page.request, { method: 'GET', path: '/api/drivers/me', status: 401, times: 5 });
   await page.request.post('/__control/sse', { data: { path: ORDERS, close: true } });
-  await expect(page.getByRole('form', { name: 'Entrar como conductor' })).toBeVisible();
+  await expect(driverSignInPage(page)).toBeVisible();
   await expect.poll(() => openCount(page, ORDERS)).toBe(0);
   await expect.poll(() => openCount(page, RIDES)).toBe(0);
 });

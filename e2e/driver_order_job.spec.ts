@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { stub } from './control.ts';
 import { expect, test } from './fixtures.ts';
+import { submitDriverSignIn } from './partner_sign_in_flow.ts';
 
 const RIDES = '/api/rides/driver/stream';
 const ORDERS = '/api/drivers/me/orders/stream';
@@ -49,11 +50,7 @@ const logged = async (page: Page, path: string) =>
 const opened = (page: Page) => page.evaluate(() => window.__opened ?? []);
 
 async function signInToHome(page: Page) {
-  await page.goto('/driver');
-  const form = page.getByRole('form', { name: 'Entrar como conductor' });
-  await form.getByLabel('Correo electrónico').fill('conductor@demo.quenzari.test');
-  await form.getByLabel('Contraseña').fill('demo-conductor-1');
-  await form.getByRole('button', { name: 'Entrar' }).click();
+  await submitDriverSignIn(page, 'conductor@demo.quenzari.test', 'demo-conductor-1');
   await expect(page.locator('[data-screen="DriverHomeScreen"]')).toBeVisible();
   await expect(page.locator('[data-sheet-key="idle-online"]')).toBeVisible();
   await expect.poll(() => openCount(page, ORDERS)).toBe(1);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { stub } from './control.ts';
 import { expect, test } from './fixtures.ts';
+import { submitDriverSignIn, driverSignInPage } from './partner_sign_in_flow.ts';
 import type { DriverStreamPage } from './pages/driver_stream.ts';
 
 test.use({ reducedMotion: 'reduce' });
@@ -40,15 +41,11 @@ function holdsDriverToken(page: Page): Promise<boolean> {
 }
 
 async function driverSignIn(page: Page, email: string, password: string) {
-  await page.goto('/driver');
-  const form = page.getByRole('form', { name: 'Entrar como conductor' });
-  await form.getByLabel('Correo electrónico').fill(email);
-  await form.getByLabel('Contraseña').fill(password);
-  await form.getByRole('button', { name: 'Entrar' }).click();
+  await submitDriverSignIn(page, email, password);
 }
 
 const home = (page: Page) => page.locator('[data-screen="DriverHomeScreen"]');
-const signInForm = (page: Page) => page.getByRole('form', { name: 'Entrar como conductor' });
+const signInForm = (page: Page) => driverSignInPage(page);
 
 test.describe('driver session', () => {
   test('a sign-in passes the gate to the driver home, also after a reload', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { stub } from './control.ts';
 import { expect, test } from './fixtures.ts';
-import { signInAsPartner } from './partner_sign_in_flow.ts';
+import { submitDriverSignIn, signInAsPartner } from './partner_sign_in_flow.ts';
 
 const PHOTO = {
   name: 'registro.jpg',
@@ -156,11 +156,7 @@ test.describe('the partner back office', () => {
   });
 
   test('from the driver side an application for a business shows the pending card', async ({ page }) => {
-    await page.goto('/driver');
-    const form = page.getByRole('form', { name: 'Entrar como conductor' });
-    await form.getByLabel('Correo electrónico').fill('solo-conductor@demo.quenzari.test');
-    await form.getByLabel('Contraseña').fill('demo-solo-1');
-    await form.getByRole('button', { name: 'Entrar' }).click();
+    await submitDriverSignIn(page, 'solo-conductor@demo.quenzari.test', 'demo-solo-1');
     await expect(page.locator('[data-screen="DriverHomeScreen"]')).toBeVisible();
     await page.locator('[data-part="DriverTabBar"]').getByRole('button', { name: 'Cuenta' }).click();
     await page.getByTestId('cuenta-negocio').click(); // the account tab's business row

@@ -27,12 +27,25 @@ export async function signInAsPartner(
   await expect(welcome).toHaveCount(0);
 }
 
+/** Fills in and sends the driver sign-in sheet of "/driver"; where it leads is the caller's to check. */
+export async function submitDriverSignIn(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/driver');
+  await page.getByRole('button', { name: 'Continuar con Email' }).click();
+  const sheet = driverSignInSheet(page);
+  await sheet.getByLabel('Correo o teléfono').fill(email);
+  await sheet.getByLabel('Contraseña', { exact: true }).fill(password);
+  await sheet.getByRole('button', { name: 'Entrar' }).click();
+}
+
+/** The driver sign-in page itself (shown while no driver is signed in). */
+export const driverSignInPage = (page: Page) =>
+  page.getByRole('heading', { level: 1, name: 'Bienvenido, repartidor' });
+
+export const driverSignInSheet = (page: Page) =>
+  page.getByRole('dialog', { name: 'Inicia sesión como repartidor' });
+
 /** Signs a driver in on the driver sign-in page, on to the driver home. */
 export async function signInAsDriver(page: Page, email: string, password: string): Promise<void> {
-  await page.goto('/driver');
-  const form = page.getByRole('form', { name: 'Entrar como conductor' });
-  await form.getByLabel('Correo electrónico').fill(email);
-  await form.getByLabel('Contraseña').fill(password);
-  await form.getByRole('button', { name: 'Entrar' }).click();
+  await submitDriverSignIn(page, email, password);
   await expect(page.locator('[data-screen="DriverHomeScreen"]')).toBeVisible();
 }

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import type { Area } from '../area.ts';
 import { fieldsOf } from '../body.ts';
 import { refuse } from '../refusal.ts';
+import type { Reply, RequestContext } from '../router.ts';
 import { defineSeed } from '../seed.ts';
 import { authorisedDriver } from './drivers.ts';
 
@@ -27,6 +28,15 @@ const driverFiguresSchema = z.strictObject({
   ),
 });
 export const driverFiguresSeed = defineSeed('driver_figures', driverFiguresSchema);
+
+/** The departure each "Idempotency-Key" published in this run; gone with a reset of the seed. */
+const publishedKeys = new WeakMap<object, Map<string, string>>();
+
+/** The routes a driver may publish departures on (the customers' area hands drivers' requests here). */
+export function driverMarketRoutes(ctx: RequestContext): Reply {
+  authorisedDriver(ctx);
+  return { status: 200, body: ctx.state.of(driverFiguresSeed).routes };
+}
 
 /** The driver's tabs' figures and the fixed-route departures. */
 export const driverFiguresArea: Area = {
@@ -58,10 +68,7 @@ export const driverFiguresArea: Area = {
       body: ctx.state.of(driverFiguresSeed).fuelPrices,
     }));
 
-    router.add('GET', '/api/rides/routes', (ctx) => {
-      authorisedDriver(ctx);
-      return { status: 200, body: ctx.state.of(driverFiguresSeed).routes };
-    });
+    router.add('GET', '/api/rides/routes', driverMarketRoutes);
     router.add('GET', '/api/rides/driver/departures', (ctx) => {
       const driver = authorisedDriver(ctx);
       const seed = ctx.state.of(driverFiguresSeed);
@@ -83,7 +90,17 @@ export const driverFiguresArea: Area = {
       if (route === undefined) refuse(404, { message: 'Ruta no encontrada' });
       const departureAt = body.string('departureAt');
       if (Number.isNaN(Date.parse(departureAt))) refuse(400, { message: 'Hora no válida' });
+      const header = ctx.req.headers['idempotency-key'];
+      const key = typeof header === 'string' ? header : '';
+      let keys = publishedKeys.get(seed);
+      if (keys === undefined) {
+        keys = new Map();
+        publishedKeys.set(seed, keys);
+      }
+      const again = keys.get(key);
+      if (key !== '' && again !== undefined) return { status: 201, body: { id: again } }; // sent again
       const id = `dep-${String(seed.departures.length + 1)}`;
+      if (key !== '') keys.set(key, id);
       seed.departures.push({
         driverId: driver.accountId,
         departure: {

@@ -8,6 +8,7 @@ import { driverHttpClient } from '../../src/partner/driver/data/driver_http.ts';
 import { DriverNetworkError } from '../../src/partner/driver/data/driver_network_error.ts';
 import { DriverRepository } from '../../src/partner/driver/data/driver_repository.ts';
 import { DriverRideRepository } from '../../src/partner/driver/data/driver_ride_repository.ts';
+import { DriverRoutesRepository } from '../../src/partner/driver/data/driver_routes_repository.ts';
 import { startStubServer, type StubServer } from '../server.ts';
 
 let stub: StubServer;
@@ -336,5 +337,56 @@ describe('the ride job on the stand-in', () => {
       { status: 'in_progress', boardingCode: '1234' },
       { status: 'completed' },
     ]);
+  });
+});
+
+describe('the driver account stand-in', () => {
+  const SOLO = { email: 'solo-conductor@demo.quenzari.test', password: 'demo-solo-1' };
+
+  it('answers a picture over 8 MB with 413 and serves a smaller one back', async () => {
+    const { token } = await drivers.login(SOLO.email, SOLO.password);
+    const big = new Blob([new Uint8Array(8 * 1024 * 1024 + 1)]);
+    await expect(drivers.uploadImage(token, big, 'big.jpg')).rejects.toMatchObject({
+      response: { status: 413 },
+    });
+    const url = await drivers.uploadImage(token, new Blob([new Uint8Array([1, 2, 3])]), 'car.jpg');
+    expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it('lists the blocked customers of a driver and lets one back', async () => {
+    const { token } = await drivers.login(SOLO.email, SOLO.password);
+    expect((await drivers.myBlocks(token)).blocks.map((b) => b.customerId)).toEqual([
+      'c-blocked-1',
+      'c-blocked-2',
+    ]);
+    await drivers.unblockCustomer(token, 'c-blocked-1');
+    expect((await drivers.myBlocks(token)).blocks.map((b) => b.customerId)).toEqual(['c-blocked-2']);
+  });
+
+  it('refuses the deletion with 409 while an order is open, then deletes and refuses the sign-in', async () => {
+    const { token } = await drivers.login(SOLO.email, SOLO.password);
+    await control('drivers/offer', { driverId: 'd-only', id: 'o-open' });
+    await expect(drivers.deleteMyAccount(token)).rejects.toMatchObject({
+      response: { status: 409, data: { message: expect.stringMatching(/Termínalo antes/) as unknown } },
+    });
+    stub.reset();
+    const again = await drivers.login(SOLO.email, SOLO.password);
+    await drivers.deleteMyAccount(again.token);
+    await expect(drivers.login(SOLO.email, SOLO.password)).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+  });
+
+  it('publishes a departure once per Idempotency-Key', async () => {
+    const { token } = await drivers.login(SOLO.email, SOLO.password);
+    const routes = new DriverRoutesRepository(driverHttpClient(stub.url));
+    expect((await routes.routes(token)).map((r) => r.id)).toEqual(['rt-1', 'rt-2']);
+    const before = (await routes.myDepartures(token)).length;
+    const at = new Date('2027-02-01T12:00:00.000Z');
+    await routes.publish(token, at, 'rt-1', 3, 'key-1');
+    await routes.publish(token, at, 'rt-1', 3, 'key-1');
+    const after = await routes.myDepartures(token);
+    expect(after).toHaveLength(before + 1);
+    expect(after.some((d) => d.passengers.length > 0)).toBe(true);
   });
 });

@@ -6,6 +6,7 @@ import { refuse } from '../refusal.ts';
 import type { RequestContext } from '../router.ts';
 import { defineSeed, SeedError } from '../seed.ts';
 import type { StubState } from '../state.ts';
+import { multipartParts } from './chat.ts';
 import { driverGoogleAnswer, driverGoogleApply } from './roles.ts';
 
 const driverSchema = z.strictObject({
@@ -52,6 +53,20 @@ const driversSeedSchema = z.strictObject({
 export const driversSeed = defineSeed('drivers', driversSeedSchema);
 
 export const DRIVER_ORDERS_STREAM = '/api/drivers/me/orders/stream';
+/** The largest picture a driver may upload; a larger one is answered 413. */
+export const DRIVER_UPLOAD_LIMIT_BYTES = 8 * 1024 * 1024;
+
+/** The pictures the drivers uploaded in this run, by id; gone with a reset of the seed. */
+const uploads = new WeakMap<object, Map<string, { bytes: Buffer; type: string }>>();
+function uploadsOf(state: StubState): Map<string, { bytes: Buffer; type: string }> {
+  const seed = state.of(driversSeed);
+  let pictures = uploads.get(seed);
+  if (pictures === undefined) {
+    pictures = new Map();
+    uploads.set(seed, pictures);
+  }
+  return pictures;
+}
 /** How many customers a driver may block; one more is refused with 409. */
 export const DRIVER_BLOCK_LIMIT = 100;
 const CODE_ATTEMPTS = 3;
@@ -204,7 +219,20 @@ export const driversArea: Area = {
       return { status: 200, body: driver.profile };
     });
     router.add('DELETE', '/api/drivers/me', (ctx) => {
-      authorisedDriver(ctx);
+      const driver = authorisedDriver(ctx);
+      const seed = ctx.state.of(driversSeed);
+      const open = seed.orders.some(
+        (o) =>
+          o.driverId === driver.accountId && !['delivered', 'cancelled'].includes(String(o.order.status)),
+      );
+      if (open) {
+        refuse(409, {
+          message: 'Tienes una entrega o un viaje en curso. Termínalo antes de eliminar tu cuenta.',
+        });
+      }
+      // the account is gone: its sign-in and its token no longer work
+      seed.drivers = seed.drivers.filter((d) => d.accountId !== driver.accountId);
+      seed.blocks = seed.blocks.filter((b) => b.driverId !== driver.accountId);
       return { status: 204 };
     });
     router.add('PATCH', '/api/drivers/me/online', (ctx) => {
@@ -342,7 +370,22 @@ export const driversArea: Area = {
     });
     router.add('POST', '/api/uploads/driver', (ctx) => {
       authorisedDriver(ctx);
-      return { status: 201, body: { url: 'https://cdn.quenzari.test/driver/upload.jpg' } };
+      const file = multipartParts(ctx).find((part) => part.name === 'file');
+      if (file === undefined || file.bytes.length === 0) refuse(400, { message: 'Falta la imagen.' });
+      if (file.bytes.length > DRIVER_UPLOAD_LIMIT_BYTES) refuse(413, {});
+      const pictures = uploadsOf(ctx.state);
+      const id = `dr-${String(pictures.size + 1)}`;
+      pictures.set(id, { bytes: file.bytes, type: file.type === '' ? 'image/jpeg' : file.type });
+      // The address the browser used, port included (the parsed request URL knows no port).
+      const origin = `http://${ctx.req.headers.host ?? ctx.url.host}`;
+      return { status: 201, body: { url: `${origin}/api/uploads/driver/${id}` } };
+    });
+    router.add('GET', '/api/uploads/driver/:id', (ctx) => {
+      const found = uploadsOf(ctx.state).get(ctx.params.id ?? '');
+      if (found === undefined) refuse(404, { message: 'Imagen no encontrada' });
+      ctx.res.writeHead(200, { 'Content-Type': found.type, 'Content-Length': String(found.bytes.length) });
+      ctx.res.end(found.bytes);
+      return null;
     });
 
     router.add('POST', '/api/drivers/apply', (ctx) => {

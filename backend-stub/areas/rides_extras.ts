@@ -1,7 +1,8 @@
 import type { Area } from '../area.ts';
-import { requireAccount } from '../auth.ts';
+import { accountByToken, bearerToken, requireAccount } from '../auth.ts';
 import { fieldsOf, readJsonObject } from '../body.ts';
 import { refuse } from '../refusal.ts';
+import { driverMarketRoutes } from './driver_figures.ts';
 import { ordersSeed } from './orders.ts';
 
 type Router = Parameters<Area['routes']>[0];
@@ -192,6 +193,8 @@ export function rideExtrasRoutes(router: Router): void {
   });
 
   router.add('GET', '/api/rides/routes', (ctx) => {
+    // drivers ask the same address for the routes they may publish departures on
+    if (accountByToken(ctx.state, bearerToken(ctx.req))?.kind === 'driver') return driverMarketRoutes(ctx);
     requireAccount(ctx, ['customer']);
     return { status: 200, body: ROUTES };
   });

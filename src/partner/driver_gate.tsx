@@ -4,7 +4,8 @@ import { useNavigate } from 'react-router';
 import { driverGateSessionProvider } from './core/routing/driver_gate_session.ts';
 import { zelquoColdStartProvider } from './core/zelquo_cold_start.ts';
 import { partnerSessionStateProvider } from './data/partner_session.ts';
-import { BrandSpinnerPage, DriverHomeScreen, DriverLoginScreen } from './placeholders.tsx';
+import { DriverLoginScreen } from './driver/onboarding/driver_login_screen.tsx';
+import { BrandSpinnerPage, DriverHomeScreen } from './placeholders.tsx';
 
 /** What "/driver" shows: the driver's home, the driver sign-in, or a way back to the merchant side. */
 export function DriverGate() {

@@ -96,7 +96,7 @@ afterEach(() => {
 });
 
 /** Waits for the screen's page: its one heading. */
-function findScreen(name: string): Promise<HTMLElement> {
+function findScreen(name: string | RegExp): Promise<HTMLElement> {
   return screen.findByRole('heading', { level: 1, name });
 }
 
@@ -126,7 +126,7 @@ describe('the partner router', () => {
   it('uses the cold start once: driver-only leads to the driver side, a later sign-in stays', async () => {
     const { repo, router, at } = setup('/login', 'driverOnly');
     await expect.poll(at).toBe('/driver');
-    expect(await findScreen('DriverLoginScreen')).toBeInTheDocument();
+    expect(await findScreen(/^(Bienvenido, repartidor|Welcome, courier)$/)).toBeInTheDocument();
     await repo.settle(false);
     await act(() => router.navigate('/login'));
     expect(at()).toBe('/login');

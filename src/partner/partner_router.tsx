@@ -124,11 +124,11 @@ export const partnerRoutes: readonly PartnerRoute[] = [
   slide('/driver/chat/:id', chatPerId(true)),
   {
     path: '/driver/apply',
-    screen: standIn(
-      (m) => m.DriverApplyScreen,
-      (input) => ({ ...handed(input), phone: null, roleApplication: false }),
+    screen: lazyScreen(
+      () => import('./driver/onboarding/driver_apply_screen.tsx').then((m) => m.DriverApplyScreen),
+      (input) => ({ ...handed(input), asPartner: false }),
     ),
-    page: 'drill',
+    page: 'slideUp',
     ...takeOnEntry('/driver/apply'),
   },
   {

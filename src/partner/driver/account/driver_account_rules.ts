@@ -8,13 +8,8 @@ export function driverInitials(name: string): string {
     .filter((part) => part !== '');
   const first = parts[0];
   if (first === undefined) return '';
-  const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  const grapheme = (word: string) => {
-    for (const { segment } of segmenter.segment(word)) return segment;
-    return '';
-  };
-  const last = parts.length >= 2 ? grapheme(parts[parts.length - 1] ?? '') : '';
-  return (grapheme(first) + last).toUpperCase();
+  const last = parts.length >= 2 ? driverFirstGrapheme(parts[parts.length - 1] ?? '') : '';
+  return (driverFirstGrapheme(first) + last).toUpperCase();
 }
 
 /** "2026-03" as the local first of that month; anything else is none. */
@@ -50,3 +45,10 @@ export function driverFeePeriodShown(period: DriverFeePeriod): {
 
 /** The closed months the tab lists: the first six received. */
 export const DRIVER_FEE_HISTORY_SHOWN = 6;
+
+/** The first character as a reader sees it (an accented letter or an emoji with its joiners). */
+export function driverFirstGrapheme(text: string): string {
+  const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  for (const { segment } of segmenter.segment(text)) return segment;
+  return '';
+}

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryRouter } from 'react-router';
+import { partnerRoleRepositoryProvider, RoleStatus } from '../../data/role_switch_repository.ts';
 import { DriverAccountSummary } from '../data/driver_account_summary.ts';
 import { DriverFeeOverview } from '../data/driver_figures.ts';
 import { driverRepositoryProvider } from '../data/driver_repository_provider.ts';
@@ -35,7 +36,10 @@ function setup(profile: Record<string, unknown>, orders: readonly Record<string,
         }),
       ),
     myBlocks: () => Promise.resolve({ blocks: [] }),
+    myRating: () => Promise.reject(new Error('not needed here')),
+    myQuality: () => Promise.reject(new Error('not needed here')),
   } as never);
+  s.store.set(partnerRoleRepositoryProvider, { status: () => Promise.resolve(RoleStatus.none) } as never);
   return s;
 }
 
@@ -99,11 +103,38 @@ describe('DriverCuentaTab', () => {
     expect(await screen.findByText(/no puedes cambiar de rol/)).toBeTruthy();
   });
 
-  it('without a job, signing out signs out', async () => {
+  it('without a job, signing out asks first and signs out on the sheet', async () => {
     const { store } = setup({ name: 'Ana' });
     const logout = vi.spyOn(store.get(driverSessionProvider), 'logout').mockResolvedValue(undefined);
     await shown(store);
     fireEvent.click(await screen.findByTestId('cuenta-salir'));
+    expect(await screen.findByText('Cerrar sesión?')).toBeTruthy();
+    expect(logout).not.toHaveBeenCalled();
+    const sheet = screen.getByRole('dialog');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Cerrar sesión' }));
     expect(logout).toHaveBeenCalledTimes(1);
+    await waitFor(() => {
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
+  });
+
+  it('with an open job, the delete row shows the deletion lock', async () => {
+    const { store } = setup({ name: 'Ana' }, [{ id: 'A', status: 'on_the_way' }]);
+    await shown(store);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    fireEvent.click(await screen.findByTestId('cuenta-eliminar'));
+    expect(await screen.findByText(/no puedes eliminar tu cuenta/)).toBeTruthy();
+  });
+
+  it('names the navigation app once known and the language shown', async () => {
+    const { store } = setup({ name: 'Ana' });
+    await shown(store);
+    await waitFor(() => {
+      expect(screen.getByTestId('cuenta-navegacion').textContent).toContain('Preguntar cada vez');
+    });
+    expect(screen.getByTestId('cuenta-idioma').textContent).toContain('settings.languageSpanish');
+    expect(screen.getByTestId('cuenta-editar').textContent).toContain('Editar perfil');
   });
 });

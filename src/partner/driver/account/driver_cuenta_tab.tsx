@@ -8,6 +8,7 @@ import { usePlainPage } from '../../../core/routing/page_layer.tsx';
 import { ExternalLinks } from '../../../core/services/external_links.ts';
 import type { AppStore } from '../../../core/state/providers.ts';
 import { formatDatePattern } from '../../../core/utils/date_pattern.ts';
+import { SafeNetworkImage } from '../../../core/widgets/safe_network_image.tsx';
 import { SupportChannels } from '../../../core/widgets/support_channels.ts';
 import { partnerRoleStateProvider } from '../../data/role_switch_repository.ts';
 import { partnerSessionSnapshotProvider } from '../../data/partner_session.ts';
@@ -37,7 +38,7 @@ import { driverOfferVoiceProvider } from '../state/driver_offer_voice.ts';
 import { followState } from '../state/driver_watch.ts';
 import { driverKmPerGallonStateProvider, kmPerGallonText } from '../state/driver_rates.ts';
 import { driverKeepAwakeProvider, driverKeepAwakeStateProvider } from '../state/driver_screen_awake.ts';
-import { driverSessionProvider, driverSessionStateProvider } from '../state/driver_session.ts';
+import { driverSessionStateProvider } from '../state/driver_session.ts';
 import { driverAmount } from '../ui/driver_amount.ts';
 import { showDriverSnack, driverSnackHostOf } from '../ui/driver_snack.tsx';
 import { DriverType, driverVarInk as ink } from '../ui/driver_type.ts';
@@ -66,15 +67,29 @@ import {
 import styles from './driver_cuenta_tab.module.css';
 import { DriverQualityCard, DriverRatingCard } from './driver_standing_cards.tsx';
 import { showDriverJobLockSheet, type DriverJobLock } from './driver_job_lock_sheet.tsx';
+import {
+  DriverBlockedCustomers,
+  driverLanguageName,
+  showDriverConsumoSheet,
+  showDriverLanguageSheet,
+  showDriverLogoutSheet,
+  showDriverNavAppSheet,
+} from './driver_account_sheets.tsx';
+import { driverDeleteAccountFlow } from './driver_account_deletion.tsx';
+import { DRIVER_NAV_APP_NAMES, driverNavAppProvider } from '../nav/driver_nav.ts';
 
 const accountLoad = driverSettled(driverAccountProvider);
 const feesLoad = driverSettled(driverFeesProvider);
 const roleLoad = driverSettled(partnerRoleStateProvider);
 const driverMapTypeStateProvider = followState(driverMapTypeProvider);
 const driverOfferVoiceStateProvider = followState(driverOfferVoiceProvider);
+const driverNavAppStateProvider = followState(driverNavAppProvider);
 
 const RoleScreenLoaded = lazy(async () => ({
   default: (await import('../../presentation/role/role_screen.tsx')).RoleScreen,
+}));
+const ProfileEditLoaded = lazy(async () => ({
+  default: (await import('./driver_profile_edit_screen.tsx')).DriverProfileEditScreen,
 }));
 
 /** Reads the account's figures again and waits for the account and the fees; their cards show a failure. */
@@ -104,19 +119,62 @@ export function DriverCuentaTab() {
   const store = useStore();
   const profile = useAtomValue(driverSessionStateProvider).driver;
   const { host, element: resetSheet } = useSheetHost();
+  const page = usePlainPage();
+  const onJob = useAtomValue(driverHasActiveJobProvider);
   return (
     <DriverTabPage title={tr('Cuenta')} onRefresh={() => refreshDriverAccount(store)}>
       <ProfileCard key="profile" profile={profile} />
+      {profile === null ? null : (
+        <DriverRows
+          key="edit"
+          rows={[
+            <DriverRow
+              key="edit"
+              testId="cuenta-editar"
+              label={tr('Editar perfil')}
+              subtitle={tr('Foto, datos y fotos de tu vehículo.')}
+              icon="edit_rounded"
+              tone="neutral"
+              chevron
+              onTap={() => {
+                page.open(
+                  <Suspense fallback={null}>
+                    <ProfileEditLoaded />
+                  </Suspense>,
+                );
+              }}
+            />,
+          ]}
+        />
+      )}
       <DriverRatingCard key="rating" />
       <DriverQualityCard key="quality" />
       <DriverSectionLabel key="account-label" text={tr('Tu cuenta con Quenzari')} />
       <AccountCard key="account" />
       <FeeHistory key="fees" profile={profile} />
+      <DriverBlockedCustomers key="blocked" />
       <DriverSectionLabel key="settings-label" text={tr('Ajustes')} />
       <SettingsRows
         key="settings"
         profile={profile}
+        onJob={onJob}
         onPasswordReset={(email) => void PartnerPasswordResetSheet.show(host, email)}
+      />
+      <DriverRows
+        key="delete"
+        rows={[
+          <DriverRow
+            key="delete"
+            testId="cuenta-eliminar"
+            label={tr('Eliminar mi cuenta')}
+            labelColor={ink.err}
+            subtitle={tr('Borra tu cuenta y tus datos de forma permanente.')}
+            icon="delete_rounded"
+            tone="err"
+            chevron
+            onTap={() => void driverDeleteAccountFlow(store, onJob)}
+          />,
+        ]}
       />
       <div key="reset-host">{resetSheet}</div>
     </DriverTabPage>
@@ -155,7 +213,12 @@ function ProfileCard({ profile }: { readonly profile: DriverProfile | null }) {
       <div className={styles.profile}>
         <div className={styles.avatar} data-testid="cuenta-avatar">
           {profile.avatarUrl != null && profile.avatarUrl !== '' ? (
-            <img src={profile.avatarUrl} alt="" width={64} height={64} className={styles.avatarImage} />
+            <SafeNetworkImage
+              url={profile.avatarUrl}
+              cacheWidth={200}
+              className={styles.avatarImage}
+              fallback={fallback}
+            />
           ) : (
             fallback
           )}
@@ -402,20 +465,22 @@ function useLockedTap(onJob: boolean, lock: DriverJobLock): (action: () => void)
 
 function SettingsRows({
   profile,
+  onJob,
   onPasswordReset,
 }: {
   readonly profile: DriverProfile | null;
+  readonly onJob: boolean;
   readonly onPasswordReset: (email: string) => void;
 }) {
   const tr = useDynamicTr();
+  const l10n = useLocalizations();
   const store = useStore();
+  const navApp = useAtomValue(driverNavAppStateProvider);
   const mapType = useAtomValue(driverMapTypeStateProvider);
   const sound = useAtomValue(driverOfferSoundStateProvider);
   const voice = useAtomValue(driverOfferVoiceStateProvider);
   const awake = useAtomValue(driverKeepAwakeStateProvider);
   const km = useAtomValue(driverKmPerGallonStateProvider);
-  const onJob = useAtomValue(driverHasActiveJobProvider);
-  const session = useAtomValue(driverSessionProvider);
   const locked = useLockedTap(onJob, 'logout');
   const soundNotifier = useAtomValue(driverOfferSoundProvider);
   const voiceNotifier = useAtomValue(driverOfferVoiceProvider);
@@ -430,6 +495,22 @@ function SettingsRows({
       tone="neutral"
       chevron
       onTap={() => void showDriverMapTypeSheet(store)}
+    />,
+    <DriverRow
+      key="nav"
+      testId="cuenta-navegacion"
+      label={tr('App de navegación')}
+      subtitle={
+        navApp === undefined
+          ? null
+          : navApp === null
+            ? tr('Preguntar cada vez')
+            : DRIVER_NAV_APP_NAMES[navApp]
+      }
+      icon="navigation_rounded"
+      tone="neutral"
+      chevron
+      onTap={() => void showDriverNavAppSheet(store)}
     />,
     <SwitchRow
       key="sound"
@@ -472,6 +553,18 @@ function SettingsRows({
       }
       icon="local_gas_station_rounded"
       tone="neutral"
+      chevron
+      onTap={() => void showDriverConsumoSheet(store)}
+    />,
+    <DriverRow
+      key="language"
+      testId="cuenta-idioma"
+      label={tr('Idioma')}
+      subtitle={driverLanguageName(l10n, l10n.locale.languageCode)}
+      icon="language_rounded"
+      tone="neutral"
+      chevron
+      onTap={() => void showDriverLanguageSheet(store)}
     />,
     <DriverRow
       key="help"
@@ -516,7 +609,7 @@ function SettingsRows({
       label={tr('Cerrar sesión')}
       icon="logout_rounded"
       tone="err"
-      onTap={locked(() => void session.logout())}
+      onTap={locked(() => void showDriverLogoutSheet(store))}
     />,
   ];
   return <DriverRows rows={rows} />;

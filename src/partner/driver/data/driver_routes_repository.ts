@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { idempotencyHeader } from '../../data/back_office_client.ts';
 import { atomWithDefault } from 'jotai/utils';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
 import { _auth, driverHttpClient, seg } from './driver_http.ts';
@@ -139,12 +140,22 @@ export class DriverRoutesRepository {
     return listOf(res.data, (v) => MyDeparture.tryParse(v));
   }
 
-  /** The departure time goes up as UTC with milliseconds, e.g. 2026-03-05T13:30:00.000Z. */
-  async publish(token: string, departureAt: Date, routeId: string, totalSeats: number): Promise<void> {
+  /**
+   * The departure time goes up as UTC with milliseconds, e.g. 2026-03-05T13:30:00.000Z. The key
+   * makes a repeat after a lost answer publish once.
+   */
+  async publish(
+    token: string,
+    departureAt: Date,
+    routeId: string,
+    totalSeats: number,
+    idempotencyKey?: string,
+  ): Promise<void> {
+    const auth = _auth(token);
     await this.http.post(
       '/rides/driver/departures',
       { routeId, departureAt: departureAt.toISOString(), totalSeats: Math.trunc(totalSeats) },
-      _auth(token),
+      { headers: { ...auth.headers, ...idempotencyHeader(idempotencyKey) } },
     );
   }
 

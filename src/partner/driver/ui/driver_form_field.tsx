@@ -1,9 +1,9 @@
-import type { HTMLInputTypeAttribute } from 'react';
+import { useState, type HTMLInputTypeAttribute } from 'react';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import styles from './driver_form_field.module.css';
 
-export type DriverKeyboard = 'text' | 'phone' | 'email' | 'number';
+export type DriverKeyboard = 'text' | 'phone' | 'email' | 'number' | 'decimal';
 export type DriverCapitalization = 'none' | 'words' | 'characters' | 'sentences';
 
 const INPUT_TYPE: Readonly<Record<DriverKeyboard, HTMLInputTypeAttribute>> = {
@@ -11,8 +11,15 @@ const INPUT_TYPE: Readonly<Record<DriverKeyboard, HTMLInputTypeAttribute>> = {
   phone: 'tel',
   email: 'email',
   number: 'text',
+  decimal: 'text',
 };
-const INPUT_MODE = { text: 'text', phone: 'tel', email: 'email', number: 'numeric' } as const;
+const INPUT_MODE = {
+  text: 'text',
+  phone: 'tel',
+  email: 'email',
+  number: 'numeric',
+  decimal: 'decimal',
+} as const;
 
 /** The single-line text field of the driver screens; the caller keeps the text. */
 export function DriverFormField({
@@ -76,5 +83,36 @@ export function DriverFormField({
         </button>
       )}
     </label>
+  );
+}
+
+/** A password field that starts hidden, with the eye button to show and hide it. */
+export function DriverPasswordField({
+  value,
+  onChange,
+  label,
+  onSubmitted,
+  name,
+}: {
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly label: string;
+  readonly onSubmitted?: ((text: string) => void) | null;
+  readonly name?: string;
+}) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <DriverFormField
+      value={value}
+      onChange={onChange}
+      label={label}
+      icon="lock_outline_rounded"
+      obscure={hidden}
+      onToggleObscure={() => {
+        setHidden((h) => !h);
+      }}
+      onSubmitted={onSubmitted}
+      name={name}
+    />
   );
 }

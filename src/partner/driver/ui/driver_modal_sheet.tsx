@@ -9,12 +9,18 @@ import styles from './driver_kit.module.css';
 export interface DriverSheetHandle<T> {
   close(value?: T): void;
   shown(): boolean;
+  /** While false, a drag, a tap on the scrim and Escape leave the sheet open (a busy sheet holds). */
+  setDismissible(dismissible: boolean): void;
 }
 
 interface SheetEntry {
   readonly id: number;
   readonly render: (handle: DriverSheetHandle<unknown>) => ReactNode;
   readonly handle: DriverSheetHandle<unknown>;
+  /** Closes without a value unless the sheet holds itself open. */
+  readonly dismiss: () => void;
+  /** Whether a drag down may close it. */
+  readonly draggable: boolean;
 }
 
 /** The driver's open modal sheets, the topmost last. */
@@ -32,12 +38,14 @@ let lastId = 0;
 export function showDriverSheet<T>(
   store: AppStore,
   builder: (sheet: DriverSheetHandle<T>) => ReactNode,
+  { draggable = true }: { readonly draggable?: boolean } = {},
 ): Promise<T | undefined> {
   if (store.get(driverSheetHostCountProvider) === 0) return Promise.resolve(undefined);
   lastId += 1;
   const id = lastId;
   return new Promise<T | undefined>((resolve) => {
     let open = true;
+    let dismissible = true;
     const handle: DriverSheetHandle<unknown> = {
       close: (value) => {
         if (!open) return;
@@ -49,10 +57,17 @@ export function showDriverSheet<T>(
         resolve(value as T | undefined);
       },
       shown: () => open,
+      setDismissible: (value) => {
+        dismissible = value;
+      },
     };
     const entry: SheetEntry = {
       id,
       handle,
+      dismiss: () => {
+        if (dismissible) handle.close(undefined);
+      },
+      draggable,
       render: (h) => builder(h),
     };
     store.set(driverSheetsProvider, [...store.get(driverSheetsProvider), entry]);
@@ -81,7 +96,7 @@ function Sheet({ entry, top }: { readonly entry: SheetEntry; readonly top: boole
     if (!top) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
-        entry.handle.close(undefined);
+        entry.dismiss();
         return;
       }
       if (event.key !== 'Tab' || panel.current === null) return;
@@ -119,7 +134,7 @@ function Sheet({ entry, top }: { readonly entry: SheetEntry; readonly top: boole
   };
 
   const onPointerDown = (event: ReactPointerEvent) => {
-    if (event.button !== 0 || scrolledInside(event.target)) return;
+    if (!entry.draggable || event.button !== 0 || scrolledInside(event.target)) return;
     drag.current = { y0: event.clientY, t0: event.timeStamp, id: event.pointerId, active: false };
   };
   const onPointerMove = (event: ReactPointerEvent) => {
@@ -144,7 +159,7 @@ function Sheet({ entry, top }: { readonly entry: SheetEntry; readonly top: boole
     const dy = Math.max(0, event.clientY - d.y0);
     const height = panel.current?.offsetHeight ?? 1;
     const speed = dy / Math.max(1, event.timeStamp - d.t0); // px per ms
-    if (dy > height * CLOSE_SHARE || (speed > 0.7 && dy > 24)) entry.handle.close(undefined);
+    if (dy > height * CLOSE_SHARE || (speed > 0.7 && dy > 24)) entry.dismiss();
     else setOffset(0);
   };
 
@@ -155,7 +170,7 @@ function Sheet({ entry, top }: { readonly entry: SheetEntry; readonly top: boole
         aria-hidden="true"
         data-testid="driver_sheet_scrim"
         onClick={() => {
-          entry.handle.close(undefined);
+          entry.dismiss();
         }}
       />
       <div

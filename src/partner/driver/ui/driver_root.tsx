@@ -16,11 +16,14 @@ export function DriverRoot({
   children,
   brightness,
   className,
+  sheetHost = true,
 }: {
   readonly children: ReactNode;
   /** Only for pages that show one look on purpose; the app follows the partner theme. */
   readonly brightness?: Brightness;
   readonly className?: string;
+  /** A page laid over a driver screen that has the host already leaves this off: sheets show once. */
+  readonly sheetHost?: boolean;
 }) {
   const themed = useAppBrightness();
   const shown = brightness ?? themed;
@@ -32,7 +35,7 @@ export function DriverRoot({
         style={driverColorVariables(DriverColors.of(shown))}
       >
         {children}
-        <DriverSheetHost />
+        {sheetHost ? <DriverSheetHost /> : null}
       </div>
     </DriverBrightnessContext>
   );

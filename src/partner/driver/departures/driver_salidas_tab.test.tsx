@@ -1,0 +1,207 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { clipboardProvider, FakeClipboard } from '../../../platform/clipboard.ts';
+import { FakeSecureRandom, secureRandomProvider } from '../../../platform/random.ts';
+import { FakeUrlLauncher, urlLauncherProvider } from '../../../platform/url_launcher.ts';
+import {
+  MarketRoute,
+  MyDeparture,
+  driverRoutesRepositoryProvider,
+} from '../data/driver_routes_repository.ts';
+import { shellStore } from '../shell/driver_shell_test_support.ts';
+import { renderInDriverKit } from '../ui/driver_kit_test_support.tsx';
+import { DriverSnackHost } from '../ui/driver_snack.tsx';
+import { DriverSalidasTab } from './driver_salidas_tab.tsx';
+
+interface Published {
+  readonly at: string;
+  readonly routeId: string;
+  readonly seats: number;
+  readonly key: string | undefined;
+}
+
+function setup({ departures = [] as Record<string, unknown>[], publishFails = 0, cancelFails = false } = {}) {
+  const s = shellStore();
+  s.store.set(secureRandomProvider, new FakeSecureRandom([1, 2, 3, 4, 5, 6, 7, 8, 9]));
+  const published: Published[] = [];
+  const cancelled: string[] = [];
+  let loads = 0;
+  let failing = publishFails;
+  s.store.set(driverRoutesRepositoryProvider, {
+    routes: () =>
+      Promise.resolve(
+        [
+          {
+            id: 'rt-1',
+            originLabel: 'Santo Domingo',
+            destLabel: 'Santiago',
+            seatPriceCents: 55_000,
+            maxSeats: 4,
+            estimatedMinutes: 150,
+          },
+          {
+            id: 'rt-2',
+            originLabel: 'Santo Domingo',
+            destLabel: 'Bávaro',
+            seatPriceCents: 70_000,
+            maxSeats: 2,
+          },
+        ].map((r) => MarketRoute.tryParse(r) as MarketRoute),
+      ),
+    myDepartures: () => {
+      loads += 1;
+      return Promise.resolve(departures.map((d) => MyDeparture.tryParse(d) as MyDeparture));
+    },
+    publish: (_t: string, at: Date, routeId: string, seats: number, key?: string) => {
+      published.push({ at: at.toISOString(), routeId, seats, key });
+      if (failing > 0) {
+        failing -= 1;
+        return Promise.reject(new Error('offline'));
+      }
+      return Promise.resolve();
+    },
+    cancel: (_t: string, id: string) => {
+      cancelled.push(id);
+      return cancelFails ? Promise.reject(new Error('no')) : Promise.resolve();
+    },
+  });
+  return { ...s, published, cancelled, loads: () => loads };
+}
+
+async function shown(s: ReturnType<typeof setup>) {
+  const view = renderInDriverKit(
+    <>
+      <DriverSalidasTab />
+      <DriverSnackHost />
+    </>,
+    s.store,
+  );
+  await view.ready();
+  await act(async () => {
+    await Promise.resolve();
+  });
+  return view;
+}
+
+const departure = (over: Record<string, unknown> = {}) => ({
+  id: 'dep 1/a',
+  departureAt: '2023-11-20T12:00:00.000Z',
+  totalSeats: 4,
+  seatsTaken: 3,
+  seatPriceCents: 55_000,
+  route: { originLabel: 'Santo Domingo', destLabel: 'Santiago' },
+  passengers: [
+    { rideId: 'r1', seats: 2, name: 'Ana', phone: ' +18095550101 ' },
+    { rideId: 'r2', seats: 1, name: '  ' },
+  ],
+  ...over,
+});
+
+describe('DriverSalidasTab', () => {
+  it('without departures shows the empty card with the publish button below it', async () => {
+    const s = setup();
+    await shown(s);
+    expect(await screen.findByText('Sin salidas publicadas')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Publicar salida/ })).toBeTruthy();
+  });
+
+  it('shows a card with its passengers and cancels only on the second tap', async () => {
+    const s = setup({ departures: [departure()] });
+    await shown(s);
+    expect(await screen.findByText('Santo Domingo → Santiago')).toBeTruthy();
+    expect(screen.getByText('3 de 4')).toBeTruthy();
+    expect(
+      screen.getByText('Se cancelan también las 3 reservas y los pasajeros reciben aviso.'),
+    ).toBeTruthy();
+    const rows = screen.getAllByTestId('salida-pasajero');
+    expect(within(rows[0] as HTMLElement).getByText('2 asientos')).toBeTruthy();
+    expect(within(rows[1] as HTMLElement).getByText('Pasajero')).toBeTruthy();
+    expect(within(rows[1] as HTMLElement).queryByRole('button', { name: /Llamar/ })).toBeNull();
+    const before = s.loads();
+    fireEvent.click(screen.getByRole('button', { name: /Cancelar salida/ }));
+    expect(await screen.findByRole('button', { name: /Toca otra vez para cancelar/ })).toBeTruthy();
+    expect(s.cancelled).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: /Toca otra vez para cancelar/ }));
+    expect(await screen.findByText('Salida cancelada. Avisamos a los pasajeros.')).toBeTruthy();
+    expect(s.cancelled).toEqual(['dep 1/a']);
+    await waitFor(() => {
+      expect(s.loads()).toBeGreaterThan(before);
+    });
+  });
+
+  it('a failed cancel says so and reloads all the same', async () => {
+    const s = setup({ departures: [departure({ seatsTaken: 0, passengers: [] })], cancelFails: true });
+    await shown(s);
+    expect(await screen.findByText('Aún sin pasajeros')).toBeTruthy();
+    const before = s.loads();
+    fireEvent.click(screen.getByRole('button', { name: /Cancelar salida/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /Toca otra vez para cancelar/ }));
+    expect(await screen.findByText('No pudimos cancelar la salida. Inténtalo de nuevo.')).toBeTruthy();
+    await waitFor(() => {
+      expect(s.loads()).toBeGreaterThan(before);
+    });
+  });
+
+  it.each([
+    ['cancelled', 'Cancelada'],
+    ['departed', 'En ruta'],
+    ['completed', 'Completada'],
+  ])('a %s departure wears "%s" and has no cancel button', async (status, pill) => {
+    const s = setup({ departures: [departure({ status })] });
+    await shown(s);
+    expect(await screen.findByText(pill)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Cancelar salida/ })).toBeNull();
+  });
+
+  it('publishes tomorrow at 07:30 in UTC on the first route at its maximum, one key for a resent sheet', async () => {
+    const s = setup({ publishFails: 1 });
+    await shown(s);
+    fireEvent.click(await screen.findByRole('button', { name: /Publicar salida/ }));
+    const sheet = await screen.findByRole('dialog');
+    expect(await within(sheet).findByText('4 asientos')).toBeTruthy();
+    expect(within(sheet).getByRole('button', { name: 'Más asientos' })).toHaveProperty('disabled', true);
+    expect(within(sheet).getByTestId('salida-hora').textContent).toContain('07:30');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Publicar' }));
+    expect(
+      await within(sheet).findByText('No se pudo publicar. Revisa la hora y vuelve a intentar.'),
+    ).toBeTruthy();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Publicar' }));
+    expect(await screen.findByText('Salida publicada')).toBeTruthy();
+    const now = new Date(s.clock.now());
+    const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 7, 30);
+    expect(s.published.map((p) => [p.at, p.routeId, p.seats])).toEqual([
+      [tomorrow.toISOString(), 'rt-1', 4],
+      [tomorrow.toISOString(), 'rt-1', 4],
+    ]);
+    expect(s.published[0]?.key).toMatch(/^[0-9a-f]{32}$/);
+    expect(s.published[1]?.key).toBe(s.published[0]?.key);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a route with fewer seats brings the count down to its maximum; minus stops at one', async () => {
+    const s = setup();
+    await shown(s);
+    fireEvent.click(await screen.findByRole('button', { name: /Publicar salida/ }));
+    const sheet = await screen.findByRole('dialog');
+    fireEvent.click(await within(sheet).findByRole('button', { name: /Bávaro/ }));
+    expect(within(sheet).getByText('2 asientos')).toBeTruthy();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Menos asientos' }));
+    expect(within(sheet).getByText('1 asiento')).toBeTruthy();
+    expect(within(sheet).getByRole('button', { name: 'Menos asientos' })).toHaveProperty('disabled', true);
+  });
+
+  it.each([
+    [false, 'No pudimos abrir el teléfono. Copiado: +18095550101'],
+    [true, 'No pudimos copiar el texto.'],
+  ])('a phone that cannot be dialled goes to the clipboard (refused: %s)', async (refuses, words) => {
+    const s = setup({ departures: [departure()] });
+    s.store.set(urlLauncherProvider, new FakeUrlLauncher(new Set()));
+    const clipboard = new FakeClipboard();
+    clipboard.refuses = refuses;
+    s.store.set(clipboardProvider, clipboard);
+    await shown(s);
+    fireEvent.click(await screen.findByRole('button', { name: /Llamar/ }));
+    expect(await screen.findByText(words)).toBeTruthy();
+    expect(clipboard.written).toEqual(refuses ? [] : ['+18095550101']);
+  });
+});
