@@ -109,6 +109,7 @@ test('a ride booked in the chat with one driver is accepted, completed, rated an
   await expect(tile).toContainText('Ramón Pérez');
   await expect(tile).toContainText('RD$ 300');
   await expect(tile.getByTestId('trip-status')).toHaveText('Completado');
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
   await tile.click();
   const receipt = page.getByTestId('trip-receipt');
   await expect(receipt).toBeVisible();

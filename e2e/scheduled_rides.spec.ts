@@ -49,6 +49,7 @@ test('a plan saved once across a lost answer, paused and deleted', async ({ page
 
   const card = page.locator('[data-testid^="plan-plan-"]');
   await expect(card).toHaveCount(1);
+  const planId = ((await card.getAttribute('data-testid')) ?? '').replace(/^plan-/, '');
   await expect(card).toContainText('18:45');
   await expect(card).toContainText('LMMJVS');
 
@@ -62,5 +63,5 @@ test('a plan saved once across a lost answer, paused and deleted', async ({ page
   await card.getByRole('button', { name: 'Eliminar' }).click();
   await page.getByTestId('plan-delete-dialog').getByRole('button', { name: 'Eliminar' }).click();
   await expect(page.getByTestId('plans-message')).toContainText('Aún no tienes viajes programados.');
-  expect(await stub.requests(page.request, 'DELETE', `/api/rides/scheduled/plan-1`)).toHaveLength(1);
+  expect(await stub.requests(page.request, 'DELETE', `/api/rides/scheduled/${planId}`)).toHaveLength(1);
 });
