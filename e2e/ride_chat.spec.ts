@@ -77,6 +77,7 @@ test('a ride booked in the chat with one driver is accepted, completed, rated an
   await picker.getByTestId('picker-hit-landmark').first().click();
   await expect(page.getByTestId('ride-price-summary')).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  await page.screenshot({ path: test.info().outputPath('ride_chat_price.png') });
 
   const created = page.waitForResponse(
     (response) => response.request().method() === 'POST' && new URL(response.url()).pathname === '/api/rides',
@@ -123,6 +124,7 @@ test('a ride booked in the chat with one driver is accepted, completed, rated an
   const receipt = page.getByTestId('trip-receipt');
   await expect(receipt).toBeVisible();
   await expect(receipt).toContainText('VehículoGris Toyota Corolla · A123456');
+  await page.screenshot({ path: test.info().outputPath('trip_receipt.png') });
   await page.getByRole('button', { name: 'Compartir' }).click();
   await expect(page.getByText('Toma una captura para guardar tu recibo.')).toBeVisible();
 });
