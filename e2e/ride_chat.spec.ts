@@ -41,13 +41,18 @@ async function openChat(page: Page): Promise<void> {
   }, DRIVER);
 }
 
-const reply = (page: Page, label: string) =>
-  page.getByTestId('ride-quick-replies').getByRole('button', { name: label, exact: false }).click();
+/** Taps a reply, then lets the assistant's writing pause (at most 1.2 s) pass on the page's clock. */
+async function reply(page: Page, label: string, exact = false): Promise<void> {
+  await page.getByTestId('ride-quick-replies').getByRole('button', { name: label, exact }).click();
+  await page.clock.runFor(1_300);
+}
 
 test('a ride booked in the chat with one driver is accepted, completed, rated and kept', async ({
   page,
   context,
 }) => {
+  // A long walk through the chat: sign-in, seven replies, two pickers, the stream and the receipt.
+  test.setTimeout(90_000);
   await stub.reset(page.request);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 18.4729, longitude: -69.8845 });
@@ -61,7 +66,7 @@ test('a ride booked in the chat with one driver is accepted, completed, rated an
   await reply(page, 'Sí, por favor');
   await reply(page, 'Personas (solo)');
   await reply(page, 'Ahora mismo');
-  await page.getByTestId('ride-quick-replies').getByRole('button', { name: '1', exact: true }).click();
+  await reply(page, '1', true);
   await reply(page, 'Elegir punto de recogida');
   const picker = page.getByTestId('ride-location-picker');
   await picker.getByRole('button', { name: 'Usar GPS' }).click();
@@ -72,6 +77,7 @@ test('a ride booked in the chat with one driver is accepted, completed, rated an
   await picker.getByTestId('picker-hit-landmark').first().click();
   await expect(page.getByTestId('ride-price-summary')).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  await page.screenshot({ path: test.info().outputPath('ride_chat_price.png') });
 
   const created = page.waitForResponse(
     (response) => response.request().method() === 'POST' && new URL(response.url()).pathname === '/api/rides',
@@ -84,8 +90,12 @@ test('a ride booked in the chat with one driver is accepted, completed, rated an
 
   // The driver accepts: the stream brings it, with the boarding code.
   await page.request.post(`/api/__stub/rides/${ride.id}/push`, { data: { status: 'accepted' } });
-  await expect(page.getByRole('dialog').getByText('Aceptado!')).toBeVisible();
-  await page.getByRole('button', { name: 'Quedarme en el chat' }).click();
+  const greeting = page.getByRole('dialog').filter({ hasText: 'Aceptado!' });
+  await expect(greeting).toBeVisible();
+  await expect(greeting).toContainText('Ramón Pérez');
+  // Left alone, the greeting closes by itself.
+  await page.clock.runFor(3_600);
+  await expect(greeting).toBeHidden();
   await expect(page.getByText(/Tu código de abordaje: \d+/)).toBeVisible();
   await expect(page.getByTestId('fahrt-chat-absagen')).toBeVisible();
   await expect(page.getByTestId('family-watch-card')).toBeVisible();
@@ -109,10 +119,12 @@ test('a ride booked in the chat with one driver is accepted, completed, rated an
   await expect(tile).toContainText('Ramón Pérez');
   await expect(tile).toContainText('RD$ 300');
   await expect(tile.getByTestId('trip-status')).toHaveText('Completado');
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
   await tile.click();
   const receipt = page.getByTestId('trip-receipt');
   await expect(receipt).toBeVisible();
   await expect(receipt).toContainText('VehículoGris Toyota Corolla · A123456');
+  await page.screenshot({ path: test.info().outputPath('trip_receipt.png') });
   await page.getByRole('button', { name: 'Compartir' }).click();
   await expect(page.getByText('Toma una captura para guardar tu recibo.')).toBeVisible();
 });

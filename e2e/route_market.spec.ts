@@ -25,6 +25,7 @@ test('two seats on a fixed route are booked once, though the first answer was lo
   await sheet.getByRole('button', { name: 'Más asientos' }).click();
   await expect(sheet.getByTestId('asientos-cuenta')).toHaveText('2');
   await expect(sheet.getByTestId('premium-cta')).toHaveAccessibleName('Reservar asiento, RD$ 700');
+  await page.screenshot({ path: test.info().outputPath('departures_sheet.png') });
 
   // The seats are taken, but the answer breaks off on the way back.
   await page.request.post('/api/__stub/rides/drop-next-booking', { data: {} });

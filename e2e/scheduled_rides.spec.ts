@@ -33,6 +33,7 @@ test('a plan saved once across a lost answer, paused and deleted', async ({ page
   await sheet.getByTestId('dia-5').click();
   await sheet.getByLabel('Hora').fill('18:45');
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  await page.screenshot({ path: test.info().outputPath('plan_sheet.png') });
 
   // The plan is made, but its answer breaks off: the same form saved again gets that plan back.
   await page.request.post('/api/__stub/rides/drop-next-plan', { data: {} });
@@ -49,9 +50,11 @@ test('a plan saved once across a lost answer, paused and deleted', async ({ page
 
   const card = page.locator('[data-testid^="plan-plan-"]');
   await expect(card).toHaveCount(1);
+  const planId = ((await card.getAttribute('data-testid')) ?? '').replace(/^plan-/, '');
   await expect(card).toContainText('18:45');
   await expect(card).toContainText('LMMJVS');
 
+  await page.screenshot({ path: test.info().outputPath('scheduled_rides.png') });
   await card.getByRole('switch').click();
   await expect(card.getByTestId('plan-proximo')).toHaveText('Pausado');
   await expect(card.getByRole('switch')).not.toBeChecked();
@@ -62,5 +65,5 @@ test('a plan saved once across a lost answer, paused and deleted', async ({ page
   await card.getByRole('button', { name: 'Eliminar' }).click();
   await page.getByTestId('plan-delete-dialog').getByRole('button', { name: 'Eliminar' }).click();
   await expect(page.getByTestId('plans-message')).toContainText('Aún no tienes viajes programados.');
-  expect(await stub.requests(page.request, 'DELETE', `/api/rides/scheduled/plan-1`)).toHaveLength(1);
+  expect(await stub.requests(page.request, 'DELETE', `/api/rides/scheduled/${planId}`)).toHaveLength(1);
 });

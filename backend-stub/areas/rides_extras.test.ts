@@ -99,6 +99,17 @@ describe('ride extras on the stand-in', () => {
     ]);
   });
 
+  it('starts plans, seats and ratings afresh on a reset', async () => {
+    const mobility = new MobilityRepository(client());
+    const form = { pickup: A, dropoff: B, vehicleKind: 'car' as const, weekdayMask: 31, minuteOfDay: 450 };
+    await mobility.createScheduled(form, 'plan-k3');
+    await mobility.bookSeats('dep-lro-1', 'seat-k3', 3);
+    stub.reset();
+    await expect(mobility.scheduled()).resolves.toEqual([]);
+    expect((await mobility.departures('route-lro'))[0]?.seatsLeft).toBe(12);
+    expect((await mobility.createScheduled(form, 'plan-k4')).id).toBe('plan-1');
+  });
+
   it('adds and removes a favourite driver', async () => {
     const mobility = new MobilityRepository(client());
     await mobility.addFavorite('stub-driver-1');

@@ -3,6 +3,7 @@ import { accountByToken, bearerToken, requireAccount } from '../auth.ts';
 import { fieldsOf, readJsonObject } from '../body.ts';
 import { refuse } from '../refusal.ts';
 import { driverMarketRoutes } from './driver_figures.ts';
+import type { StubState } from '../state.ts';
 import { ordersSeed } from './orders.ts';
 
 type Router = Parameters<Area['routes']>[0];
@@ -48,9 +49,11 @@ interface Extras {
   dropNextPlan: number;
 }
 
+// Keyed by a seed that every reset reads anew, so a reset starts the extras afresh too.
 const extrasByState = new WeakMap<object, Extras>();
 
-function extrasOf(state: object): Extras {
+function extrasOf(stub: StubState): Extras {
+  const state = stub.of(ordersSeed);
   let extras = extrasByState.get(state);
   if (extras === undefined) {
     extras = {
@@ -119,7 +122,7 @@ const DEPARTURES: Readonly<
   ],
 };
 
-function departureOf(state: object, routeId: string, id: string) {
+function departureOf(state: StubState, routeId: string, id: string) {
   const route = ROUTES.find((r) => r.id === routeId);
   const dep = (DEPARTURES[routeId] ?? []).find((d) => d.id === id);
   if (route === undefined || dep === undefined) return null;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Route, Routes, MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { AppOverlayHost } from '../../../../core/animation/app_overlay.tsx';
@@ -15,21 +15,22 @@ import {
 } from '../../data/ride_booking_repository.ts';
 import { rideQuoteRepositoryProvider } from '../../data/ride_quote_repository.ts';
 import { BookedRide } from '../../domain/booked_ride.ts';
-import { RideQuote } from '../../domain/ride_quote.ts';
+import { RideQuote, RideQuoteFailure } from '../../domain/ride_quote.ts';
+import { snackProvider } from '../../../../core/routing/snack_host.tsx';
 import { DROPOFF, liveDriver, PICKUP } from '../components/ride_test_fixtures.ts';
 import { RideLocationPicker } from '../picker/ride_location_picker.tsx';
 import { RideChatScreen } from './ride_chat_screen.tsx';
 import { vi } from 'vitest';
 
 /** A booking client that answers every new ride with the ride the test sets. */
-function fakeBooking(answer: () => BookedRide) {
+function fakeBooking(answer: () => BookedRide, cancel: () => Promise<void>) {
   const creates: CreateRideRequest[] = [];
   const api: RideBookingApi = {
     create: (request) => {
       creates.push(request);
       return Promise.resolve(answer());
     },
-    cancel: () => Promise.resolve(),
+    cancel,
     get: () => Promise.resolve(answer()),
     mine: () => Promise.resolve([]),
     respondToCounterOffer: () => Promise.resolve(null),
@@ -39,7 +40,7 @@ function fakeBooking(answer: () => BookedRide) {
   return { api, creates };
 }
 
-function renderChat(answer: () => BookedRide) {
+function renderChat(answer: () => BookedRide, cancel: () => Promise<void> = () => Promise.resolve()) {
   const store = createAppStore();
   const clock = new FakeClock();
   store.set(clockProvider, clock);
@@ -50,7 +51,7 @@ function renderChat(answer: () => BookedRide) {
   store.set(rideQuoteRepositoryProvider, {
     quote: () => Promise.resolve(RideQuote.fromJson({ algorithmicFareCents: 30000, distanceKm: 4 })),
   });
-  const booking = fakeBooking(answer);
+  const booking = fakeBooking(answer, cancel);
   store.set(rideBookingRepositoryProvider, booking.api);
   vi.spyOn(RideLocationPicker, 'show').mockImplementation((_overlay, title) =>
     Promise.resolve(title === 'Desde dónde te recojo?' ? PICKUP : DROPOFF),
@@ -84,7 +85,7 @@ function renderChat(answer: () => BookedRide) {
     });
     await typed();
   };
-  return { ...view, clock, booking, typed, reply };
+  return { ...view, store, clock, booking, typed, reply };
 }
 
 /** Through the script to the price card. */
@@ -168,5 +169,31 @@ describe('RideChatScreen', () => {
     await t.reply('Confirmar viaje');
     fireEvent.click(await screen.findByRole('button', { name: /Buscar otro conductor/ }));
     expect(await screen.findByText('home')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['goes back when the server cancels', null, 'home'],
+    [
+      'stays and says why when the server refuses',
+      new RideQuoteFailure('rejected', 'El conductor ya va en camino.'),
+      'El conductor ya va en camino.',
+    ],
+  ])('the confirmed cancel %s', async (_, refusal, shown) => {
+    const t = renderChat(
+      () => BookedRide.fromJson({ id: 'r1', status: 'accepted', driver: { id: 'd1', name: 'Ramón' } }),
+      () => (refusal === null ? Promise.resolve() : Promise.reject(refusal)),
+    );
+    await toQuote(t);
+    await t.reply('Confirmar viaje');
+    fireEvent.click(await screen.findByRole('button', { name: 'Cancelar viaje' }));
+    fireEvent.click(within(await screen.findByTestId('fahrt-chat-absagen-ja')).getByRole('button'));
+    if (refusal === null) {
+      expect(await screen.findByText(shown)).toBeInTheDocument();
+    } else {
+      await waitFor(() => {
+        expect(t.store.get(snackProvider)?.text).toBe(shown);
+      });
+      expect(screen.getByTestId('ride-chat')).toBeInTheDocument();
+    }
   });
 });
