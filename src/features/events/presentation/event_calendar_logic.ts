@@ -1,6 +1,7 @@
 import type { NotificationService } from '../../../core/services/notification_service.ts';
 import type { HomePin } from '../../home/domain/home_pin.ts';
 import { offerPath } from '../../home/presentation/offer/open_offer.tsx';
+import { spanishMonthsShort } from '../../../core/utils/spanish_months.ts';
 
 /** A row of the calendar list: a day's header, or an event under it. */
 export type CalendarRow =
@@ -30,7 +31,7 @@ export function calendarRows(pins: readonly HomePin[]): readonly CalendarRow[] {
 
 /** Weekday abbreviations, Monday first; shown as written in every language. */
 const WEEKDAYS = ['Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb', 'Dom'] as const;
-const MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'] as const;
+const MONTHS = spanishMonthsShort;
 
 export function weekdayAbbreviation(date: Date): string {
   return WEEKDAYS[(date.getDay() + 6) % 7] ?? '';

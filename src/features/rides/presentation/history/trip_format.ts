@@ -1,21 +1,9 @@
 import { nowIn } from '../../../../core/services/zoned_time.ts';
 import type { RideTransportKind } from '../../domain/ride_quote.ts';
+import { spanishMonths, spanishMonthsShort } from '../../../../core/utils/spanish_months.ts';
 
-const SHORT_MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
-const LONG_MONTHS = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
+const SHORT_MONTHS = spanishMonthsShort;
+const LONG_MONTHS = spanishMonths;
 const two = (n: number) => String(n).padStart(2, '0');
 
 // A trip keeps the instant it ended; it is shown as a clock in the selected country showed it, not
