@@ -48,10 +48,12 @@ try {
     times: 1000,
   });
   await page.goto(`${stub.url}/driver`);
-  await page.getByLabel('Correo electrónico').fill('conductor@demo.quenzari.test');
-  await page.getByLabel('Contraseña').fill('demo-conductor-1');
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await page.getByRole('region', { name: 'DriverIdleSheet' }).waitFor();
+  await page.getByRole('button', { name: 'Continuar con Email' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Inicia sesión como repartidor' });
+  await sheet.getByLabel('Correo o teléfono').fill('conductor@demo.quenzari.test');
+  await sheet.getByLabel('Contraseña', { exact: true }).fill('demo-conductor-1');
+  await sheet.getByRole('button', { name: 'Entrar' }).click();
+  await page.locator('[data-screen="DriverHomeScreen"]').waitFor();
   await page.waitForFunction(async (url) => {
     const answer = (await (await fetch(`${url}/__control/sse?path=/api/rides/driver/stream`)).json()) as {
       open: number;
@@ -86,7 +88,7 @@ try {
     );
     latencies.push(startedAt - pushedAt);
     await post('/__control/sse', { path: RIDES, data: { type: 'revoked', data: { rideId } } });
-    await page.getByRole('region', { name: 'DriverIdleSheet' }).waitFor();
+    await page.getByTestId('driver_ride_offer').waitFor({ state: 'detached' });
   }
   latencies.sort((a, b) => a - b);
   const median = latencies[Math.floor(latencies.length / 2)] ?? 0;
