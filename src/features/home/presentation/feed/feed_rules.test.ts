@@ -122,7 +122,11 @@ describe('gasPreis', () => {
   it.each<[string, FuelPrices | null, string | null]>([
     ['no prices', null, null],
     ['valid', prices({ gasolinaPremiumCents: 29360, effectiveTo: '2027-01-02T03:59:59Z' }), 'RD$293.60'],
-    ['no thousands mark', prices({ gasolinaPremiumCents: 123456, effectiveTo: '2027-01-02T00:00:00Z' }), 'RD$1234.56'],
+    [
+      'no thousands mark',
+      prices({ gasolinaPremiumCents: 123456, effectiveTo: '2027-01-02T00:00:00Z' }),
+      'RD$1234.56',
+    ],
     ['out of date', prices({ gasolinaPremiumCents: 29360, effectiveTo: '2026-12-27T11:59:59Z' }), null],
     ['no end date', prices({ gasolinaPremiumCents: 29360 }), null],
     ['no premium price', prices({ gasolinaRegularCents: 27250, effectiveTo: '2027-01-02T00:00:00Z' }), null],
@@ -170,7 +174,12 @@ describe('the all-businesses section', () => {
   it.each<[string, readonly ReturnType<typeof aPin>[], { name: string } | null, string | null]>([
     ['no city, no examples', [aPin()], null, null],
     ['no city, examples', forty, null, 'Los ejemplos están marcados.'],
-    ['a city with " / "', forty, { name: 'Santiago / Cibao' }, '40 negocios en Santiago. Los ejemplos están marcados.'],
+    [
+      'a city with " / "',
+      forty,
+      { name: 'Santiago / Cibao' },
+      '40 negocios en Santiago. Los ejemplos están marcados.',
+    ],
     ['a city without examples', [aPin()], { name: 'Moca' }, '1 negocios en Moca.'],
   ])('_alleZeile: %s', (_, pins, city, expected) => {
     expect(alleZeile(pins, city, same)).toBe(expected);

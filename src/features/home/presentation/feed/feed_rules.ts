@@ -79,7 +79,17 @@ export function gasPreis(prices: FuelPrices | null, now: Date): string | null {
 const NUMBER_WORDS: Readonly<Record<'es' | 'en' | 'de', readonly string[]>> = {
   es: ['Doce', 'Trece', 'Catorce', 'Quince', 'Dieciséis', 'Diecisiete', 'Dieciocho', 'Diecinueve', 'Veinte'],
   en: ['Twelve', 'Thirteen', 'Fourteen', 'Fifteen', 'Sixteen', 'Seventeen', 'Eighteen', 'Nineteen', 'Twenty'],
-  de: ['Zwölf', 'Dreizehn', 'Vierzehn', 'Fünfzehn', 'Sechzehn', 'Siebzehn', 'Achtzehn', 'Neunzehn', 'Zwanzig'],
+  de: [
+    'Zwölf',
+    'Dreizehn',
+    'Vierzehn',
+    'Fünfzehn',
+    'Sechzehn',
+    'Siebzehn',
+    'Achtzehn',
+    'Neunzehn',
+    'Zwanzig',
+  ],
 };
 
 /** The headline's number as a word from 12 to 20; other languages read English, other numbers digits. */

@@ -24,16 +24,23 @@ describe('groessterRabatt', () => {
     ['one cent off a thousand gives 0 %', [[1000, 1]], null],
     ['a discount equal to the price is ignored', [[1000, 1000]], null],
     ['a discount above the price is ignored', [[1000, 1500]], null],
-    ['the largest of 10 % and 30 %', [[1000, 100], [2000, 600]], 30],
+    [
+      'the largest of 10 % and 30 %',
+      [
+        [1000, 100],
+        [2000, 600],
+      ],
+      30,
+    ],
     ['no items', [], null],
   ])('%s', (_, pairs, expected) => {
     expect(groessterRabatt(aPin({ items: discounted(...pairs) }))).toBe(expected);
   });
 
   it('an item without a price or discount gives nothing', () => {
-    expect(groessterRabatt(aPin({ items: [anItem({ priceCents: 1000 }), anItem({ discountCents: 5 })] }))).toBe(
-      null,
-    );
+    expect(
+      groessterRabatt(aPin({ items: [anItem({ priceCents: 1000 }), anItem({ discountCents: 5 })] })),
+    ).toBe(null);
   });
 });
 

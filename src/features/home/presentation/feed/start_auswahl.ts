@@ -87,9 +87,7 @@ export function mitRabatt(pins: readonly HomePin[]): HomePin[] {
     kept.push(pin);
   }
   const example = (pin: HomePin) => (istBeispiel(pin) ? 1 : 0);
-  return kept.sort(
-    (a, b) => example(a) - example(b) || (percent.get(b.id) ?? 0) - (percent.get(a.id) ?? 0),
-  );
+  return kept.sort((a, b) => example(a) - example(b) || (percent.get(b.id) ?? 0) - (percent.get(a.id) ?? 0));
 }
 
 /**
