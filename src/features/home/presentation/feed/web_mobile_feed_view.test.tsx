@@ -208,13 +208,13 @@ describe('WebMobileFeedView: loaded', () => {
       'home.categoryMarketplace',
       'home.categoryPets',
     ]);
-    const discounts = screen.getAllByTestId('home-rail')[0];
+    const discounts = screen.getByRole('region', { name: 'Con descuento hoy' });
     expect(
-      within(discounts!)
+      within(discounts)
         .getAllByTestId('rail-card')
         .map((c) => c.getAttribute('aria-label')),
     ).toEqual(['Treinta', 'Diez']);
-    expect(within(discounts!).getByText('Hasta -30 %')).toBeInTheDocument();
+    expect(within(discounts).getByText('Hasta -30 %')).toBeInTheDocument();
     const shop = screen.getByRole('region', { name: 'home.categoryShop' });
     expect(within(shop).getAllByTestId('rail-card')).toHaveLength(12);
     expect(within(shop).getAllByText('Ver los 13')).toHaveLength(2);
@@ -242,7 +242,9 @@ describe('WebMobileFeedView: loaded', () => {
     const { gate } = await renderFeed();
     await gate.settle(list);
     const region = screen.getByRole('region', { name: rail });
-    fireEvent.click(within(region).getAllByRole('button', { name: /^Ver (todos|los \d+)$/ })[0]!);
+    const [seeAll] = within(region).getAllByRole('button', { name: /^Ver (todos|los \d+)$/ });
+    if (seeAll === undefined) throw new Error('no see-all action');
+    fireEvent.click(seeAll);
     expect(screen.getByTestId('where')).toHaveTextContent(path);
   });
 
