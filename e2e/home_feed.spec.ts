@@ -80,7 +80,10 @@ test.describe('home feed', () => {
 
     // A city from the place menu narrows the feed to its businesses.
     await feed(page).getByTestId('feed-place-button').click();
-    await expect(page.getByRole('menuitem').first()).toHaveText('Todo el país');
+    // Two usable countries: one entry each, then the whole country, then its cities.
+    await expect(page.getByRole('menuitem').nth(0)).toHaveText('República Dominicana');
+    await expect(page.getByRole('menuitem').nth(1)).toHaveText('Puerto Rico');
+    await expect(page.getByRole('menuitem').nth(2)).toHaveText('Todo el país');
     await page.getByRole('menuitem', { name: 'Santiago', exact: true }).click();
     await expect(feed(page).getByTestId('feed-place-button')).toContainText('Santiago');
     await expect(feed(page).getByText('4 negocios en Santiago.')).toBeVisible();
