@@ -1,3 +1,4 @@
+import { SPANISH_MONTHS } from '../../../../core/utils/spanish_months.ts';
 import type { Argb } from '../../../../core/theme/colors.ts';
 import type { VerifiedTier } from '../../../../core/widgets/verified_badge.tsx';
 import type { DriverKind, LiveDriver } from '../../domain/home_pin.ts';
@@ -17,24 +18,9 @@ export const kDriverKindStyles: Readonly<Record<DriverKind, DriverKindStyle>> = 
   walking: { label: 'A pie', icon: 'walk', color: 0xff475569 },
 };
 
-const MONTHS = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-] as const;
-
 /** The Spanish month name of a month number, clamped to January…December. */
 export function monthName(month: number): string {
-  return MONTHS[Math.min(11, Math.max(0, month - 1))] ?? 'enero';
+  return SPANISH_MONTHS[Math.min(11, Math.max(0, month - 1))] ?? 'enero';
 }
 
 /** The tier beside the name: from the rating (none counts 0) and the deliveries. */
