@@ -38,8 +38,11 @@ async function scrollTo(page: Page, target: Locator) {
 }
 
 test.describe('home feed', () => {
-  test('map and feed: header, headline, rails, fuel, paging, a category and a city', async ({ page }) => {
+  test('map and feed: header, headline, rails, fuel, paging, a category and a city', async ({
+    page,
+  }, info) => {
     await openHome(page);
+    await page.screenshot({ path: info.outputPath('feed-top-360.png') });
     await expect(feed(page).getByRole('button', { name: 'Quenzari', exact: true })).toBeVisible();
     await expect(feed(page).getByRole('button', { name: 'Notificaciones' })).toBeVisible();
     // All 17 modules and the ride tile.
@@ -57,6 +60,7 @@ test.describe('home feed', () => {
     await scrollTo(page, pets);
     await expect(pets.getByTestId('rail-card')).toHaveCount(12);
     await expect(pets.getByRole('button', { name: 'Ver los 13' })).toHaveCount(2);
+    await page.screenshot({ path: info.outputPath('feed-rail-360.png') });
 
     // The grid of all businesses pages by 24 and a chip starts over at 12.
     const all = feed(page).getByTestId('all-businesses');
