@@ -93,6 +93,29 @@ test.describe('home feed', () => {
     await expect(feed(page).getByText('4 negocios en Santiago.')).toBeVisible();
   });
 
+  test('a country reporting no businesses: the notice on the feed and the map, and the switch', async ({
+    page,
+  }) => {
+    const countries = (await (await page.request.get('/api/countries')).json()) as Record<string, unknown>[];
+    await stub.fault(page.request, {
+      method: 'GET',
+      path: '/api/countries',
+      status: 200,
+      body: countries.map((c) => (c.code === 'DO' ? { ...c, businessCount: 0 } : c)),
+      times: 20,
+    });
+    await openHome(page);
+    const notice = feed(page).getByTestId('empty-country-notice');
+    await expect(notice).toContainText('Todavía no hay negocios aquí');
+    await expect(notice.getByRole('button', { name: 'Sé el primero' })).toBeVisible();
+    await page.getByTestId('nav-3').click();
+    await expect(page.getByTestId('map-tab').getByTestId('empty-country-notice')).toBeVisible();
+    await page.getByTestId('nav-0').click();
+    await notice.getByRole('button', { name: 'Ver Puerto Rico' }).click();
+    await expect(feed(page).getByTestId('feed-place-button')).toContainText('Puerto Rico');
+    await expect(feed(page).getByTestId('empty-country-notice')).toHaveCount(0);
+  });
+
   test('fuel prices past their end give the chip no price', async ({ page }) => {
     await stub.fault(page.request, {
       method: 'GET',

@@ -123,7 +123,17 @@ export function MapTab({ onBack }: { readonly onBack?: (() => void) | null }) {
         />
         <SatelliteToggle />
       </div>
-      <EmptyCountryNotice compact />
+      <div
+        style={{
+          position: 'absolute',
+          top: 'calc(env(safe-area-inset-top, 0px) + 116px)',
+          left: 12,
+          right: 12,
+          zIndex: 4,
+        }}
+      >
+        <EmptyCountryNotice compact />
+      </div>
       <ActiveRideMapOverlay />
       <MapBusinessSlider />
       <CountrySheetHost />
