@@ -1,19 +1,5 @@
+import { SPANISH_MONTHS } from '../../../core/utils/spanish_months.ts';
 import type { LawEntry } from '../domain/law.ts';
-
-const MONTHS = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
 
 /** "2026-08-03" → "3 de agosto de 2026"; any other text comes back unchanged. */
 export function _humanDate(iso: string): string {
@@ -21,7 +7,7 @@ export function _humanDate(iso: string): string {
   if (parts.length !== 3) return iso;
   const [year = '', month = '', day = ''] = parts;
   const monthNumber = /^\d+$/.test(month) ? Number(month) : Number.NaN;
-  const name = MONTHS[monthNumber - 1];
+  const name = SPANISH_MONTHS[monthNumber - 1];
   if (name === undefined) return iso;
   const dayNumber = /^\d+$/.test(day) ? Number(day) : 0;
   return `${dayNumber} de ${name} de ${year}`;

@@ -1,3 +1,4 @@
+import { SPANISH_MONTHS } from '../../../core/utils/spanish_months.ts';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
@@ -20,20 +21,6 @@ import {
 export const SIGN_IN_FOR_SUBSCRIPTIONS = 'Inicia sesión para suscribirte.';
 
 const WEEKDAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'] as const;
-const MONTHS = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-] as const;
 
 /** "RD$ 12.50 / semana" or "… / mes"; the same whatever the currency. */
 export function _amount(subscription: CustomerSubscription): string {
@@ -42,7 +29,7 @@ export function _amount(subscription: CustomerSubscription): string {
 
 /** "lunes 3 de marzo", in the device's local date. */
 export function _longDate(date: Date): string {
-  return `${WEEKDAYS[date.getDay()] ?? ''} ${String(date.getDate())} de ${MONTHS[date.getMonth()] ?? ''}`;
+  return `${WEEKDAYS[date.getDay()] ?? ''} ${String(date.getDate())} de ${SPANISH_MONTHS[date.getMonth()] ?? ''}`;
 }
 
 function StatusBadge({ active }: { readonly active: boolean }) {
