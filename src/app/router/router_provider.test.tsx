@@ -41,7 +41,6 @@ describe('route table', () => {
   it.each<[string, unknown, ScreenName, PageKind, Record<string, string>]>([
     ['/idioma', undefined, 'LanguageGateScreen', 'fade', {}],
     ['/onboarding', undefined, 'OnboardingScreen', 'slideUp', {}],
-    ['/home', undefined, 'HomeScreen', 'fade', {}],
     ['/bestellung/9', { id: '9' }, 'OrderDetailScreen', 'drill', {}],
     ['/listing', pin, 'ListingScreen', 'drill', {}],
     ['/chat/c1', undefined, 'ChatScreen', 'slideUp', { id: 'c1' }],
@@ -78,6 +77,8 @@ describe('route table', () => {
 
   it.each([
     ['/coming-soon', 'Quenzari', 'fade'],
+    // the home's feed, headed by the number of ways it offers
+    ['/home', /maneras de resolver/, 'fade'],
     ['/noticias', 'Noticias', 'default'],
     // The test catalogue is empty, so the catalogue-keyed titles show their keys.
     ['/about', 'settings.aboutTitle', 'slideUp'],
