@@ -40,7 +40,7 @@ test.describe('customer routes', () => {
     await expect(page).toHaveURL(/\/customer\/access$/);
     await page.getByRole('button', { name: 'Explorar como invitado' }).last().click();
     await expect(page).toHaveURL(/\/customer\/home$/);
-    await expect(page.getByRole('heading', { level: 1, name: 'Inicio' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: /maneras de resolver/ })).toBeVisible();
   });
 
   test('a web slug leads to its page, an unknown one to the not-found page', async ({ page }) => {
@@ -67,7 +67,7 @@ test.describe('customer routes', () => {
     await expect(page).toHaveURL(/\/customer\/home$/);
     // the splash first, then the page without its pin, which hands on to the home
     expect(visited.slice(-3)).toEqual(['/customer', '/customer/restaurant', '/customer/home']);
-    await expect(page.getByRole('heading', { level: 1, name: 'Inicio' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: /maneras de resolver/ })).toBeVisible();
   });
 
   test.describe('on a 360 px phone', () => {
@@ -86,7 +86,8 @@ test.describe('customer routes', () => {
         await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
         expect((await overflow(page)).across).toBeLessThanOrEqual(0);
         await page.evaluate(() =>
-          Promise.all(document.getAnimations().map((animation) => animation.finished)),
+          // an animation cancelled meanwhile (a placeholder replaced under the page) counts as ended
+          Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
         );
         expect((await overflow(page)).across).toBeLessThanOrEqual(0);
         expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);

@@ -18,13 +18,25 @@ const contentSchema = z.strictObject({
 export type ContentSeed = z.infer<typeof contentSchema>;
 export const contentSeed = defineSeed('content', contentSchema);
 
+function fromCustomerApp(referer: string | undefined): boolean {
+  if (referer === undefined) return false;
+  try {
+    return new URL(referer).pathname.startsWith('/customer');
+  } catch {
+    return false;
+  }
+}
+
 /** Operator content per slot, language and country, and the newest Android build. */
 export const contentArea: Area = {
   name: 'content',
   seed: contentSeed,
   routes(router) {
-    router.add('GET', '/api/content', ({ state, url }) => {
+    router.add('GET', '/api/content', ({ state, url, req }) => {
       const slot = url.searchParams.get('slot') ?? '';
+      // The seeded start popup is for the commerce test page: the customer app's browser tests would
+      // otherwise each begin by closing it over the home. A test of the app that wants it sends a fault.
+      if (slot === 'home.popup' && fromCustomerApp(req.headers.referer)) return { status: 200, body: [] };
       const locale = url.searchParams.get('locale') ?? '';
       const country = url.searchParams.get('country');
       const blocks = state

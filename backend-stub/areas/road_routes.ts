@@ -1,5 +1,27 @@
+import { z } from 'zod';
 import type { Area } from '../area.ts';
 import { refuse } from '../refusal.ts';
+import { defineSeed } from '../seed.ts';
+
+/** Minutes of a mode, or null for a mode the service cannot route. */
+const minutesSchema = z.number().nonnegative().nullable();
+
+/**
+ * Routes with fixed minutes per mode for trips that start at a given point (to three decimals),
+ * so a test sets the device's position and knows what each mode answers.
+ */
+const roadRoutesSchema = z.strictObject({
+  fixed: z.array(
+    z.strictObject({
+      from: z.tuple([z.number(), z.number()]),
+      car: minutesSchema,
+      foot: minutesSchema,
+    }),
+  ),
+});
+export const roadRoutesSeed = defineSeed('road_routes', roadRoutesSchema);
+
+const sameSpot = (a: number, b: number) => Math.round(a * 1000) === Math.round(b * 1000);
 
 function coordinate(value: string | null, name: string): number {
   const number = Number(value);
@@ -14,6 +36,7 @@ function coordinate(value: string | null, name: string): number {
  */
 export const roadRoutesArea: Area = {
   name: 'road_routes',
+  seed: roadRoutesSeed,
   routes(router) {
     router.add('GET', '/api/routes', (ctx) => {
       const q = ctx.url.searchParams;
@@ -34,6 +57,17 @@ export const roadRoutesArea: Area = {
       const metres = Math.round(
         Math.hypot(dLat * 111_320, dLng * 111_320 * Math.cos((from.lat * Math.PI) / 180)) * 1.2,
       );
+      const fixed = ctx.state
+        .of(roadRoutesSeed)
+        .fixed.find(({ from: [lat, lng] }) => sameSpot(lat, from.lat) && sameSpot(lng, from.lng));
+      if (fixed !== undefined) {
+        const minutes = fixed[mode];
+        if (minutes === null) refuse(503, { message: 'Sin ruta' });
+        return {
+          status: 200,
+          body: { points, distanceMeters: metres, durationSeconds: Math.round(minutes * 60) },
+        };
+      }
       const speed = mode === 'foot' ? 1.3 : 8.5; // metres per second
       return {
         status: 200,

@@ -40,7 +40,6 @@ describe('route table', () => {
   it.each<[string, unknown, ScreenName, PageKind, Record<string, string>]>([
     ['/idioma', undefined, 'LanguageGateScreen', 'fade', {}],
     ['/onboarding', undefined, 'OnboardingScreen', 'slideUp', {}],
-    ['/home', undefined, 'HomeScreen', 'fade', {}],
     ['/category/courier', undefined, 'CourierScreen', 'slideUp', {}],
     ['/category/games', undefined, 'GamesHubScreen', 'slideUp', {}],
     ['/courier', undefined, 'CourierScreen', 'slideUp', {}],
@@ -67,6 +66,8 @@ describe('route table', () => {
 
   it.each([
     ['/coming-soon', 'Quenzari', 'fade'],
+    // the home's feed, headed by the number of ways it offers
+    ['/home', /maneras de resolver/, 'fade'],
     ['/noticias', 'Noticias', 'default'],
     // The test catalogue is empty, so the catalogue-keyed titles show their keys.
     ['/about', 'settings.aboutTitle', 'slideUp'],

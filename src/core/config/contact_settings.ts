@@ -10,6 +10,8 @@ export const ContactSettings = {
   whatsAppShortHost: setting(import.meta.env.VITE_WHATSAPP_SHORT_HOST, 'wa.me'),
   whatsAppSendHost: setting(import.meta.env.VITE_WHATSAPP_SEND_HOST, 'api.whatsapp.com'),
   mapSearchHost: setting(import.meta.env.VITE_MAP_SEARCH_HOST, 'maps.google.com'),
+  /** The web directions host (path "/maps/dir/"). */
+  directionsHost: setting(import.meta.env.VITE_NAV_GOOGLE_MAPS_HOST, 'www.google.com'),
   supportWhatsAppDigits: setting(import.meta.env.VITE_SUPPORT_WHATSAPP, '18095550100'),
   supportWhatsAppDisplay: setting(import.meta.env.VITE_SUPPORT_WHATSAPP_DISPLAY, '+1 809 555 0100'),
   instagramUrl: setting(import.meta.env.VITE_SUPPORT_INSTAGRAM_URL, 'https://www.instagram.com/quenzari'),

@@ -7,6 +7,7 @@ import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.t
 import { strictNumber, strictText } from '../../../core/utils/json_readers.ts';
 import { _fold } from '../domain/opening_hours.ts';
 import type { HomePin } from '../domain/home_pin.ts';
+import { pinsReloadProvider } from './pins_reload.ts';
 import { ApiHomeRepository } from './api_home_repository.ts';
 
 /** A city of a country: the value of a place-menu entry; without both coordinates the map stays. */
@@ -94,6 +95,7 @@ export const selectedCityProvider = atom<City | null>(null);
 
 /** The businesses of the selected city; empty without one. */
 export const cityBusinessesProvider = atom(async (get): Promise<readonly HomePin[]> => {
+  get(pinsReloadProvider);
   const city = get(selectedCityProvider);
   if (city === null) return [];
   return get(citiesRepositoryProvider).businessesForCity(city.id);

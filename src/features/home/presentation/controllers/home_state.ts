@@ -7,6 +7,7 @@ import { currentLocationProvider, type AppLocation } from '../../../../core/serv
 import { prefsServiceProvider, type PrefsService } from '../../../../core/services/prefs_service.ts';
 import { Controller } from '../../../../core/state/controller.ts';
 import type { AppStore } from '../../../../core/state/providers.ts';
+import { pinsReloadProvider } from '../../data/pins_reload.ts';
 import { SANTO_DOMINGO, type DriverStream, type HomeRepository } from '../../data/home_repository.ts';
 import { homeRepositoryProvider } from '../../data/home_repository_provider.ts';
 import type { HomePin } from '../../domain/home_pin.ts';
@@ -109,6 +110,7 @@ const locationNow = unwrap(currentLocationProvider, () => null);
 
 /** The pins near the customer, of the modules the home lists, in the repository's order. */
 export const filteredPinsProvider = atom(async (get): Promise<readonly HomePin[]> => {
+  get(pinsReloadProvider);
   const location = get(locationNow);
   const position = location ?? SANTO_DOMINGO_LOCATION;
   const code = get(homeCountryCodeProvider);

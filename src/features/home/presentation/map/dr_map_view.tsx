@@ -26,7 +26,7 @@ import styles from './dr_map_view.module.css';
 import { cssColor } from './map_marker_style.ts';
 import { drawMarkers, hitTest, mercatorProjector } from './marker_canvas.ts';
 import { PinSprites } from './pin_sprites.ts';
-import { showDriverProfile } from './driver_profile_placeholder.tsx';
+import { DriverProfileSheet } from '../sheets/driver_profile_sheet.tsx';
 
 export type { MapStop } from './dr_map_camera.ts';
 
@@ -210,7 +210,7 @@ export function DrMapView(props: DrMapViewProps) {
         );
         if (hit?.kind === 'pin') p.onPinTap(hit.pin);
         else if (hit?.kind === 'driver')
-          (p.onDriverTap ?? ((d) => void showDriverProfile(store, d)))(hit.driver);
+          (p.onDriverTap ?? ((d) => void DriverProfileSheet.show(store, d)))(hit.driver);
       };
       map.on('move zoom resize viewreset', onMove);
       map.on('click', onClick);

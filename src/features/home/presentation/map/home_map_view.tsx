@@ -16,7 +16,7 @@ import {
   mapViewportProvider,
 } from '../controllers/home_state.ts';
 import { useLiveDrivers, useMapPins } from '../controllers/use_home_streams.ts';
-import { showBusinessDetailSheet } from './business_sheet_placeholder.tsx';
+import { showBusinessDetailSheet } from '../sheets/business_detail_sheet.tsx';
 import { DrMapView } from './dr_map_view.tsx';
 import { PinFilterMemory, trackedDriverOf } from './filtered_pins.ts';
 import { MapPlaceholder } from './map_placeholder.tsx';

@@ -1,4 +1,4 @@
-import { WebMobileFeedView } from './neighbour_placeholders.tsx';
+import { WebMobileFeedView } from '../feed/web_mobile_feed_view.tsx';
 
 /** The feed tab: the home feed, whole. */
 export function FeedTab() {

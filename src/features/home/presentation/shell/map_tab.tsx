@@ -16,7 +16,9 @@ import { MapBusinessSlider } from '../map/map_business_slider.tsx';
 import { SatelliteToggle } from '../map/satellite_toggle.tsx';
 import { CountrySheetHost, CountrySwitcherChip, MapLocationChip } from '../pickers/place_chips.tsx';
 import { ActiveRideMapOverlay } from '../../../rides/presentation/home_overlay/active_ride_map_overlay.tsx';
-import { EmptyCountryNotice } from './neighbour_placeholders.tsx';
+import { EmptyCountryNotice } from '../feed/feed_notices.tsx';
+import { BusinessDetailSheetHost } from '../sheets/business_detail_sheet.tsx';
+import { DriverProfileSheetHost } from '../sheets/driver_profile_sheet.tsx';
 import styles from './home_shell.module.css';
 
 export interface ModuleChip {
@@ -121,10 +123,22 @@ export function MapTab({ onBack }: { readonly onBack?: (() => void) | null }) {
         />
         <SatelliteToggle />
       </div>
-      <EmptyCountryNotice compact />
+      <div
+        style={{
+          position: 'absolute',
+          top: 'calc(env(safe-area-inset-top, 0px) + 116px)',
+          left: 12,
+          right: 12,
+          zIndex: 4,
+        }}
+      >
+        <EmptyCountryNotice compact />
+      </div>
       <ActiveRideMapOverlay />
       <MapBusinessSlider />
       <CountrySheetHost />
+      <BusinessDetailSheetHost />
+      <DriverProfileSheetHost />
       <ViewportProbe />
     </div>
   );

@@ -1,16 +1,8 @@
 import { ScreenPlaceholder } from '../../../../core/routing/screen_placeholder.tsx';
 
 /**
- * Stand-ins for the parts of the home that other areas bring: the feed, the orders list and the
- * empty-country notice.
+ * Stand-ins for the parts of the home that other areas bring: the orders list.
  */
-export function WebMobileFeedView() {
-  return <ScreenPlaceholder screen="WebMobileFeedView" title="Inicio" />;
-}
-
 export function MyOrdersScreen() {
   return <ScreenPlaceholder screen="MyOrdersScreen" title="Mis pedidos" />;
 }
-
-/** The compact form stands on the map tab. */
-export const EmptyCountryNotice: (props: { readonly compact?: boolean }) => null = () => null;
