@@ -386,7 +386,18 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     }),
   ],
   ['/tienda', screen('ShopScreen', 'drill', { extra: 'required' })],
-  ['/my-orders', screen('MyOrdersScreen', 'slideUp')],
+  [
+    '/my-orders',
+    screen('MyOrdersScreen', 'slideUp', {
+      load: lazyScreen(
+        () =>
+          import('../../features/orders/presentation/my_orders/my_orders_screen.tsx').then(
+            (m) => m.MyOrdersScreen,
+          ),
+        () => ({}),
+      ),
+    }),
+  ],
   [
     '/balance',
     screen('BalanceScreen', 'slideUp', {

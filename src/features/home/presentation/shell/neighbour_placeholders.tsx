@@ -1,15 +1,11 @@
 import { ScreenPlaceholder } from '../../../../core/routing/screen_placeholder.tsx';
 
 /**
- * Stand-ins for the parts of the home that other areas bring: the feed, the orders list and the
- * empty-country notice.
+ * Stand-ins for the parts of the home that other areas bring: the feed and the empty-country
+ * notice.
  */
 export function WebMobileFeedView() {
   return <ScreenPlaceholder screen="WebMobileFeedView" title="Inicio" />;
-}
-
-export function MyOrdersScreen() {
-  return <ScreenPlaceholder screen="MyOrdersScreen" title="Mis pedidos" />;
 }
 
 /** The compact form stands on the map tab. */
