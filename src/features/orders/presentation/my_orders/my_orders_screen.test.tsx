@@ -15,7 +15,10 @@ import { clockProvider, FakeClock } from '../../../../platform/clock.ts';
 import { frameSchedulerProvider } from '../../../../platform/frame_scheduler.ts';
 import { FakePreferences, fakeOpener, preferencesOpenerProvider } from '../../../../platform/preferences.ts';
 import { authControllerProvider } from '../../../auth/presentation/controllers/auth_controller.ts';
-import { supportReportsRepositoryProvider } from '../../../help/data/support_reports_repository.ts';
+import {
+  supportReportsRepositoryProvider,
+  type SupportReportSubmission,
+} from '../../../help/data/support_reports_repository.ts';
 import { homeRepositoryProvider } from '../../../home/data/home_repository_provider.ts';
 import { stillHomeRepository } from '../../../home/data/still_home_repository.ts';
 import type { HomePin } from '../../../home/domain/home_pin.ts';
@@ -143,7 +146,7 @@ describe('the page the screen shows', () => {
       mine: () =>
         Promise.resolve({
           ok: false,
-          failure: { kind: 'connection', status: null, message: null, body: null },
+          failure: { kind: 'connectionError', status: null, message: null, body: undefined },
         }),
     });
     expect(await screen.findByText('No pudimos cargar tus pedidos')).toBeInTheDocument();
@@ -253,7 +256,10 @@ describe('the ticket', () => {
 });
 
 describe('the order menu', () => {
-  async function menuOn(fields: JsonObject, report: (() => Promise<unknown>) | null = null) {
+  async function menuOn(
+    fields: JsonObject,
+    report: (() => Promise<SupportReportSubmission | null>) | null = null,
+  ) {
     const store = createAppStore();
     store.set(clockProvider, new FakeClock(NOW));
     const hideOrder = vi.fn(() => Promise.resolve(true));
@@ -308,7 +314,7 @@ describe('the order menu', () => {
     expect(snackText(page.store)).toBe('Este negocio ya no está disponible.');
   });
 
-  it.each<[string, () => Promise<unknown>, string, boolean]>([
+  it.each<[string, () => Promise<SupportReportSubmission | null>, string, boolean]>([
     [
       'a receipt',
       () => Promise.resolve({ id: 'rep-1', status: 'open', createdAt: new Date(NOW) }),
