@@ -224,7 +224,20 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
       ),
     }),
   ],
-  ['/bestellung/:id', screen('OrderDetailScreen', 'drill', { extra: 'required' })],
+  [
+    '/bestellung/:id',
+    screen('OrderDetailScreen', 'drill', {
+      params: ['id'],
+      extra: 'required',
+      load: lazyScreen(
+        () =>
+          import('../../features/orders/presentation/detail/order_detail_route.tsx').then(
+            (m) => m.OrderDetailRoute,
+          ),
+        (input) => ({ extra: input.extra, id: input.params.id ?? '' }),
+      ),
+    }),
+  ],
   [
     '/cart',
     screen('CartScreen', 'slideUp', {

@@ -42,7 +42,6 @@ describe('route table', () => {
     ['/idioma', undefined, 'LanguageGateScreen', 'fade', {}],
     ['/onboarding', undefined, 'OnboardingScreen', 'slideUp', {}],
     ['/home', undefined, 'HomeScreen', 'fade', {}],
-    ['/bestellung/9', { id: '9' }, 'OrderDetailScreen', 'drill', {}],
     ['/listing', pin, 'ListingScreen', 'drill', {}],
     ['/chat/c1', undefined, 'ChatScreen', 'slideUp', { id: 'c1' }],
     ['/chats', undefined, 'ChatListScreen', 'slideUp', {}],
@@ -101,6 +100,7 @@ describe('route table', () => {
     ['/suscripciones', 'Mis suscripciones', 'default'],
     ['/family', 'Familia', 'default'],
     [{ pathname: '/donation', state: cause }, 'Techos', 'slideUp'],
+    [{ pathname: '/bestellung/9', state: { id: '9', module: 'courier' } }, 'Tu envío', 'drill'],
     [
       { pathname: '/donation/confirm', state: { pin: cause, amountCents: 500, item: null } },
       'Confirmar donación',

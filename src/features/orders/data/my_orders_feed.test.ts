@@ -3,9 +3,10 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { startMswServer } from '../../../test/msw.ts';
 import { RemoteOrder } from '../domain/remote_order.ts';
+import { FakeSession } from '../test/fake_session.ts';
 import { API, ordersSetup } from '../test/orders_fixtures.ts';
 import { ScriptedBody, ScriptedStreams, settle, type Answer } from '../test/scripted_streams.ts';
-import { applyStreamedOrder, MyOrdersFeed, withGuest, type SessionSource } from './my_orders_feed.ts';
+import { applyStreamedOrder, MyOrdersFeed, withGuest } from './my_orders_feed.ts';
 
 const server = startMswServer();
 
@@ -33,20 +34,6 @@ describe('withGuest and applyStreamedOrder', () => {
     expect(next[1]?.fahrerBewertungSterne).toBe(5);
   });
 });
-
-class Session implements SessionSource {
-  private listeners = new Set<() => void>();
-  constructor(private current: string | null) {}
-  token = () => this.current;
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  change(token: string | null) {
-    this.current = token;
-    for (const l of this.listeners) l();
-  }
-}
 
 /** GET /orders/me answers with the lists in turn; a held answer waits until released. */
 function serverLists(...lists: (Record<string, unknown>[] | 'fail' | 'hold')[]) {
@@ -82,7 +69,7 @@ function feedSetupWith(guestOrders: Record<string, unknown>[], token: string | n
   const setup = ordersSetup(streams);
   now = () => setup.clock.now();
   streams.then(...answers);
-  const session = new Session(token);
+  const session = new FakeSession(token);
   const feed = new MyOrdersFeed(setup.repository, setup.guests, session);
   const run: { stopped: boolean; stopFeed: () => void } = { stopped: false, stopFeed: () => undefined };
   void (async () => {

@@ -2,8 +2,8 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { startMswServer } from '../../../test/msw.ts';
+import { FakeSession } from '../test/fake_session.ts';
 import { API, ordersSetup } from '../test/orders_fixtures.ts';
-import type { SessionSource } from './my_orders_feed.ts';
 import {
   OrderHistoryController,
   orderIdOfHistoryKey,
@@ -11,20 +11,6 @@ import {
 } from './order_history_provider.ts';
 
 const server = startMswServer();
-
-class Session implements SessionSource {
-  private listeners = new Set<() => void>();
-  constructor(private current: string | null) {}
-  token = () => this.current;
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  change(token: string | null) {
-    this.current = token;
-    for (const l of this.listeners) l();
-  }
-}
 
 /** The history route answers one entry naming the token it was asked with; each request is counted. */
 function historyServer() {
@@ -57,11 +43,11 @@ describe('the order history provider', () => {
     ['no order id', 't', ''],
   ])('with %s is empty and asks nothing', async (_name, token, id) => {
     const asked = historyServer();
-    const controller = new OrderHistoryController(ordersSetup().repository, new Session(token), id);
+    const controller = new OrderHistoryController(ordersSetup().repository, new FakeSession(token), id);
     const stop = controller.subscribe(() => undefined);
     expect(notes(controller.getState())).toEqual([]);
     // a watched history with both asks once; by its answer, any request of the first would be seen
-    const other = new OrderHistoryController(ordersSetup().repository, new Session('t'), 'o2');
+    const other = new OrderHistoryController(ordersSetup().repository, new FakeSession('t'), 'o2');
     const stopOther = other.subscribe(() => undefined);
     await expect.poll(() => notes(other.getState())).toEqual(['Bearer t']);
     expect(asked).toEqual(['o2 Bearer t']);
@@ -72,7 +58,7 @@ describe('the order history provider', () => {
 
   it('loads while watched and again for a new session', async () => {
     const asked = historyServer();
-    const session = new Session('t1');
+    const session = new FakeSession('t1');
     const controller = new OrderHistoryController(ordersSetup().repository, session, 'o1');
     expect(controller.getState().status).toBe('loading');
     const stop = controller.subscribe(() => undefined);
