@@ -1,4 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
+import { useContext } from 'react';
 import { useAppOverlay } from '../../../../core/animation/app_overlay.tsx';
 import { useDynamicTr, useLocalizations } from '../../../../core/i18n/localizations_scope.tsx';
 import { WebIcon } from '../../../../core/icons/web_icon.tsx';
@@ -14,6 +15,7 @@ import { initialOf } from '../../../rides/presentation/components/ride_text.ts';
 import { useCustomerSnack } from '../../../ride_safety/presentation/customer_snack.ts';
 import type { FahrerBewertungKandidat } from './fahrer_bewertung.ts';
 import { formatHm } from './my_orders_rules.ts';
+import { OrdersPageMounted } from './order_actions.tsx';
 import styles from './my_orders.module.css';
 
 /** Abbreviated month and day, then the time in 24 hours, in local time. */
@@ -31,7 +33,9 @@ export function FahrerBewertungKarte({ kandidat }: { readonly kandidat: FahrerBe
   const overlay = useAppOverlay();
   const haptics = useAtomValue(hapticsProvider);
   const snack = useCustomerSnack();
-  const mounted = useMounted();
+  const own = useMounted();
+  // The thanks belong to the page: the card itself gives way to the next job once the rating is in.
+  const mounted = useContext(OrdersPageMounted) ?? own;
   const { order } = kandidat;
   const name = kandidat.driverName.trim();
   const title =

@@ -27,7 +27,7 @@ import { naechsteFahrerBewertung } from './fahrer_bewertung.ts';
 import { FahrerBewertungKarte } from './fahrer_bewertung_karte.tsx';
 import { FahrtBoleto, FahrtZeile } from './fahrt_rows.tsx';
 import { _statusLabel, failureText, splitOrders } from './my_orders_rules.ts';
-import { useSignedIn } from './order_actions.tsx';
+import { OrdersPageMounted, useSignedIn } from './order_actions.tsx';
 import { ActiveRow, HistoryRow, PedidosSkelett, RowGroup, SectionHeader } from './order_rows.tsx';
 import { _reorderGroups } from './reorder_rules.ts';
 import { ReorderHeader, Vorschlaege } from './reorder_suggestions.tsx';
@@ -217,6 +217,7 @@ export function MyOrdersScreen() {
   const feed = useAtomValue(myOrdersProvider);
   const rides = useAtomValue(meineFahrtenProvider);
   const state = useWatch(feed);
+  const mounted = useMounted();
   useStatusNotices(state.orders);
   if (!signedIn && (state.orders === null || state.orders.length === 0)) return <SignedOutPage />;
   const refresh = () => {
@@ -224,22 +225,24 @@ export function MyOrdersScreen() {
     rides.invalidate();
   };
   return (
-    <div className={styles.page} data-testid="my-orders-screen">
-      <ZavarRefreshIndicator
-        className={styles.scroll}
-        onRefresh={() => {
-          refresh();
-          return Promise.resolve();
-        }}
-      >
-        <OrdersHeader onRefresh={refresh} />
-        <FeedBody
-          state={state}
-          onRetry={() => {
-            void feed.reload();
+    <OrdersPageMounted value={mounted}>
+      <div className={styles.page} data-testid="my-orders-screen">
+        <ZavarRefreshIndicator
+          className={styles.scroll}
+          onRefresh={() => {
+            refresh();
+            return Promise.resolve();
           }}
-        />
-      </ZavarRefreshIndicator>
-    </div>
+        >
+          <OrdersHeader onRefresh={refresh} />
+          <FeedBody
+            state={state}
+            onRetry={() => {
+              void feed.reload();
+            }}
+          />
+        </ZavarRefreshIndicator>
+      </div>
+    </OrdersPageMounted>
   );
 }

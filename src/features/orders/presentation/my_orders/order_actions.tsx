@@ -1,4 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
+import { createContext, useContext } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppOverlay } from '../../../../core/animation/app_overlay.tsx';
 import { useDynamicTr, useLocalizations } from '../../../../core/i18n/localizations_scope.tsx';
@@ -86,6 +87,12 @@ export function OrderMenuCard({ onPick }: { readonly onPick: (result: OrderMenuR
 }
 
 /**
+ * Whether the orders page is still shown. An action's row may go while its request runs (a cancelled
+ * order leaves the ticket as the stream reports it), yet its outcome still belongs on the page.
+ */
+export const OrdersPageMounted = createContext<(() => boolean) | null>(null);
+
+/**
  * Everything a row or the ticket can do with an order, bound to the calling component: each action
  * reads the token and repositories when it runs and checks after every wait that the caller is
  * still shown.
@@ -98,7 +105,8 @@ export function useOrderActions() {
   const pages = usePlainPage();
   const snack = useCustomerSnack();
   const overlay = useAppOverlay();
-  const mounted = useMounted();
+  const own = useMounted();
+  const mounted = useContext(OrdersPageMounted) ?? own;
 
   const reloadOrders = () => {
     void store.get(myOrdersProvider).reload();
