@@ -48,7 +48,7 @@ async function recordSnacks(page: Page): Promise<void> {
     (window as unknown as { shownSnacks: string[] }).shownSnacks = seen;
     new MutationObserver(() => {
       for (const node of document.querySelectorAll('[role="status"]')) {
-        const text = node.textContent ?? '';
+        const text = node.textContent;
         if (text !== '' && seen.at(-1) !== text) seen.push(text);
       }
     }).observe(document, { subtree: true, childList: true, characterData: true });
