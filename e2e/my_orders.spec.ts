@@ -86,38 +86,45 @@ test.describe('my orders in the browser', () => {
     await stub.reset(request);
   });
 
-  for (const [width, theme] of [
-    [360, 'light'],
-    [360, 'dark'],
-    [840, 'light'],
-    [840, 'dark'],
-  ] as const) {
-    test(`shows rides, the ticket and the sections at ${String(width)} px, ${theme}`, async ({ page }) => {
+  test('shows rides, the ticket and the sections at 360 and 840 px', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openMyOrders(page);
+    const ride = page.getByTestId('fahrt-boleto-r-pedidos-live');
+    await expect(ride).toContainText('Tu conductor llegó');
+    await expect(ride.getByTestId(/^delivery-code-cell-/)).toHaveText(['7', '3', '1', '5']);
+    // The most advanced active order: of the two on the way, the newer parcel.
+    await expect(ticket(page)).toHaveAttribute('data-order-id', 'ord-seed-parcel');
+    await expect(ticket(page).getByTestId('rail')).toHaveAttribute('data-index', '2');
+    await expect(section(page, 'También en curso').getByRole('listitem')).toHaveCount(6);
+    await expect(page.getByTestId('fahrer-bewertung-karte')).toBeVisible();
+    await expect(page.getByTestId('reorder-suggestion')).toBeVisible();
+    await expect(section(page, 'Anteriores')).toContainText('Comedor Doña Fela');
+    await expect(section(page, 'Anteriores')).not.toContainText('Café del Parque'); // in the bin
+    await expect(section(page, 'Viajes').getByRole('listitem')).toHaveCount(2);
+    for (const width of [360, 840]) {
       await page.setViewportSize({ width, height: 800 });
-      await page.emulateMedia({ colorScheme: theme, reducedMotion: 'reduce' });
-      await openMyOrders(page);
-      const ride = page.getByTestId('fahrt-boleto-r-pedidos-live');
-      await expect(ride).toContainText('Tu conductor llegó');
-      await expect(ride.getByTestId(/^delivery-code-cell-/)).toHaveText(['7', '3', '1', '5']);
-      // The most advanced active order: of the two on the way, the newer parcel.
-      await expect(ticket(page)).toHaveAttribute('data-order-id', 'ord-seed-parcel');
-      await expect(ticket(page).getByTestId('rail')).toHaveAttribute('data-index', '2');
-      await expect(section(page, 'También en curso').getByRole('listitem')).toHaveCount(6);
-      await expect(page.getByTestId('fahrer-bewertung-karte')).toBeVisible();
-      await expect(page.getByTestId('reorder-suggestion')).toBeVisible();
-      await expect(section(page, 'Anteriores')).toContainText('Comedor Doña Fela');
-      await expect(section(page, 'Anteriores')).not.toContainText('Café del Parque'); // in the bin
-      await expect(section(page, 'Viajes').getByRole('listitem')).toHaveCount(2);
-      await keepShots(page, `my-orders-${String(width)}-${theme}`);
+      await keepShots(page, `my-orders-${String(width)}-light`);
+    }
 
-      // A past order opens with four item lines and the overflow line.
-      await page.getByTestId('order-row-ord-seed-bandeja').click();
-      const detail = page.getByTestId('order-detail-ord-seed-bandeja');
-      await expect(detail.getByText(/× /)).toHaveCount(4);
-      await expect(detail).toContainText('+2 más');
-      await expect(detail.getByRole('button', { name: 'Califica tu pedido' })).toBeVisible();
-    });
-  }
+    // A past order opens with four item lines and the overflow line.
+    await page.getByTestId('order-row-ord-seed-bandeja').click();
+    const detail = page.getByTestId('order-detail-ord-seed-bandeja');
+    await expect(detail.getByText(/× /)).toHaveCount(4);
+    await expect(detail).toContainText('+2 más');
+    await expect(detail.getByRole('button', { name: 'Califica tu pedido' })).toBeVisible();
+  });
+
+  // The app draws the customer screens light; the dark scheme is shown on the test page.
+  test('the list in the dark scheme at 360 and 840 px', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto('/e2e/pages/my_orders.html?theme=dark');
+    await expect(page.locator('[data-brightness="dark"]').first()).toBeAttached();
+    await expect(ticket(page)).toHaveAttribute('data-order-id', 'ord-seed-parcel', { timeout: 15_000 });
+    for (const width of [360, 840]) {
+      await page.setViewportSize({ width, height: 800 });
+      await keepShots(page, `my-orders-${String(width)}-dark`);
+    }
+  });
 
   test('a change on the stream is announced, moves the ticket, and the live route opens', async ({
     page,

@@ -87,7 +87,7 @@ function OrdersHeader({ onRefresh }: { readonly onRefresh: () => void }) {
   const pages = usePlainPage();
   const asRoute = useLocation().pathname === '/my-orders';
   return (
-    <>
+    <div className={styles.header}>
       {asRoute ? <QzNavLeiste showHairline={false} /> : null}
       <QzGrossTitel
         title={tr('Mis pedidos')}
@@ -110,7 +110,7 @@ function OrdersHeader({ onRefresh }: { readonly onRefresh: () => void }) {
           />,
         ]}
       />
-    </>
+    </div>
   );
 }
 
