@@ -2,6 +2,7 @@ import { failureMessage } from '../../../../core/network/failure_text.ts';
 import type { HttpFailure } from '../../../../core/network/outcome.ts';
 import { Money } from '../../../../core/utils/money.ts';
 import { graphemes } from '../../../rides/presentation/components/ride_text.ts';
+import { shortOrderStatusLabel } from '../../domain/order_status_label.ts';
 import type { RemoteOrder } from '../../domain/remote_order.ts';
 
 export type Tr = (text: string) => string;
@@ -26,20 +27,7 @@ export function _activeRank(status: string): number {
 }
 
 /** The short label of a status; anything not named (pending too) reads "Confirmado". */
-export function _statusLabel(status: string): string {
-  switch (status) {
-    case 'preparing':
-      return 'En preparación';
-    case 'on_the_way':
-      return 'En camino';
-    case 'delivered':
-      return 'Entregado';
-    case 'cancelled':
-      return 'Cancelado';
-    default:
-      return 'Confirmado';
-  }
-}
+export const _statusLabel = shortOrderStatusLabel;
 
 export function _statusIcon(status: string): string {
   switch (status) {
