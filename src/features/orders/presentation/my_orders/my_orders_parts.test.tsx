@@ -16,6 +16,8 @@ import { FahrerBewertungKarte } from './fahrer_bewertung_karte.tsx';
 import { FahrtBoleto, FahrtZeile } from './fahrt_rows.tsx';
 import { DAY_MS, HOUR_MS, NOW, driver, local, order, ride } from './my_orders_test_data.ts';
 import { OrderActionsRow } from './order_actions.tsx';
+import { HistoryRow } from './order_rows.tsx';
+import { AppOverlayHost } from '../../../../core/animation/app_overlay.tsx';
 
 function signedInStore(repository: Partial<Record<keyof OrdersRepository, unknown>> = {}) {
   const store = createAppStore();
@@ -336,5 +338,38 @@ describe('the bin', () => {
       await Promise.resolve();
     });
     expect(purgeOrder).toHaveBeenCalledWith('tok', 'a');
+  });
+});
+
+describe('a past order row', () => {
+  it('opens on a tap, and a long press opens the menu instead', async () => {
+    const store = signedInStore();
+    const clock = new FakeClock(NOW);
+    store.set(clockProvider, clock);
+    const items = [1, 2, 3, 4, 5, 6].map((n) => ({ title: `Plato ${String(n)}`, quantity: n }));
+    renderInKit(
+      <AppOverlayHost>
+        <HistoryRow order={order({ id: 'h1', status: 'delivered', items, pinId: 'p1' })} />
+      </AppOverlayHost>,
+      { store },
+    );
+    const row = await screen.findByTestId('order-row-h1');
+    fireEvent.click(row);
+    expect(row).toHaveAttribute('aria-expanded', 'true');
+    const detail = screen.getByTestId('order-detail-h1');
+    expect(detail).toHaveTextContent('1× Plato 12× Plato 23× Plato 34× Plato 4+2 más');
+    expect(detail).not.toHaveTextContent('Plato 5');
+    expect(within(detail).getByText('Completado')).toBeInTheDocument();
+    expect(within(detail).getByRole('button', { name: /Califica tu pedido/ })).toBeInTheDocument();
+
+    fireEvent.pointerDown(row);
+    await act(async () => {
+      clock.advance(500);
+      await Promise.resolve();
+    });
+    fireEvent.pointerUp(row);
+    fireEvent.click(row);
+    expect(await screen.findByRole('menu')).toBeInTheDocument();
+    expect(row).toHaveAttribute('aria-expanded', 'true'); // the press's own tap did not fold it
   });
 });

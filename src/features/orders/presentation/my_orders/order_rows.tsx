@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, useRef, useState, type ReactNode } from 'react';
 import { ModuleKind } from '../../../../core/domain/module_kind.ts';
 import { useDynamicTr, useLocalizations } from '../../../../core/i18n/localizations_scope.tsx';
 import { KategorieBild } from '../../../../core/icons/kategorie_bild.tsx';
@@ -74,35 +74,43 @@ export function RowGroup({ rows, label }: { readonly rows: readonly ReactNode[];
 
 const LONG_PRESS_MS = 500;
 
-/** Long press (or the context menu) opens the order menu. */
+/**
+ * Long press (or the context menu, which a touch browser raises for one) opens the order menu once;
+ * the tap that ends a long press does not count as a tap.
+ */
 function useLongPress(onLongPress: () => void) {
   const clock = useAtomValue(clockProvider);
-  const [cancel, setCancel] = useState<(() => void) | null>(null);
-  const [fired, setFired] = useState(false);
+  const cancel = useRef<(() => void) | null>(null);
+  const fired = useRef(false);
   const stop = () => {
-    cancel?.();
-    setCancel(null);
+    cancel.current?.();
+    cancel.current = null;
+  };
+  const fire = () => {
+    stop();
+    if (fired.current) return;
+    fired.current = true;
+    onLongPress();
   };
   return {
-    fired,
+    /** Whether this tap ends a long press; asking clears it, so the next tap counts again. */
+    endsLongPress: () => {
+      const was = fired.current;
+      fired.current = false;
+      return was;
+    },
     handlers: {
       onPointerDown: () => {
-        setFired(false);
+        fired.current = false;
         stop();
-        setCancel(() =>
-          clock.timeout(LONG_PRESS_MS, () => {
-            setFired(true);
-            onLongPress();
-          }),
-        );
+        cancel.current = clock.timeout(LONG_PRESS_MS, fire);
       },
       onPointerUp: stop,
       onPointerLeave: stop,
       onPointerCancel: stop,
       onContextMenu: (event: { preventDefault(): void }) => {
         event.preventDefault();
-        stop();
-        onLongPress();
+        fire();
       },
     },
   };
@@ -138,7 +146,7 @@ export function RowShell({
       aria-expanded={expanded}
       {...press.handlers}
       onClick={() => {
-        if (press.fired) return;
+        if (press.endsLongPress()) return;
         onTap();
       }}
     >
