@@ -126,6 +126,26 @@ test.describe('my orders in the browser', () => {
     }
   });
 
+  test('the home tab holds the same list; a row and the ticket open the detail', async ({ page }) => {
+    await signInAsCustomer(page, EMAIL, PASSWORD);
+    await page.getByRole('button', { name: 'Pedidos' }).click();
+    const tab = page.getByTestId('home-slot-1');
+    await expect(tab.getByTestId('boleto-card')).toHaveAttribute('data-order-id', 'ord-seed-parcel', {
+      timeout: 15_000,
+    });
+    await expect(tab.getByRole('button', { name: 'Atrás' })).toHaveCount(0); // a tab, not a page
+
+    await tab.getByTestId('order-row-ord-seed-cita').click();
+    const detail = page.locator('[data-screen="OrderDetailScreen"]');
+    await expect(detail).toBeVisible();
+    await expect(detail).toContainText('Clínica Dental Sonrisa');
+    await detail.getByRole('button', { name: 'Atrás' }).click();
+    await expect(detail).toHaveCount(0);
+
+    await tab.getByTestId('boleto-card').getByRole('button', { name: 'Envío Quenzari' }).click();
+    await expect(page.locator('[data-screen="OrderDetailScreen"]')).toContainText('QZ-TRK-55001');
+  });
+
   test('a change on the stream is announced, moves the ticket, and the live route opens', async ({
     page,
     request,
