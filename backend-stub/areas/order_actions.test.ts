@@ -88,8 +88,10 @@ describe('the customer order actions of the stand-in', () => {
     expect(await repository.hideOrder(TOKEN, 'ord-seed-shop')).toBe(true);
     expect(await mineIds()).not.toContain('ord-seed-shop');
     const bin = await repository.deleted(TOKEN);
+    // The seed's bin already holds an older order.
     expect(bin.ok && bin.value.map((order) => [order.id, order.hiddenAt !== null])).toEqual([
       ['ord-seed-shop', true],
+      ['ord-seed-papelera', true],
     ]);
     expect(await repository.restoreOrder(TOKEN, 'ord-seed-shop')).toBe(true);
     expect(await mineIds()).toContain('ord-seed-shop');
@@ -97,7 +99,7 @@ describe('the customer order actions of the stand-in', () => {
     expect(await repository.hideOrder(TOKEN, 'ord-seed-shop')).toBe(true);
     expect(await repository.purgeOrder(TOKEN, 'ord-seed-shop')).toBe(true);
     const after = await repository.deleted(TOKEN);
-    expect(after.ok && after.value).toEqual([]);
+    expect(after.ok && after.value.map((order) => order.id)).toEqual(['ord-seed-papelera']);
     expect(await mineIds()).not.toContain('ord-seed-shop');
   });
 

@@ -366,6 +366,21 @@ export const ordersArea: Area = {
       pushChange(ctx, stored);
       return { status: 201, body: order };
     });
+    // A customer's order as given, created the given minutes ago, so time-bound prompts stay current.
+    router.add('POST', '/__control/orders/insert', (ctx) => {
+      const fields = readJsonObject(ctx.body);
+      const raw = ctx.body as { order?: unknown };
+      if (typeof raw.order !== 'object' || raw.order === null) refuse(400, { message: 'order requerido' });
+      const minutesAgo = fields.number('createdMinutesAgo') ?? 0;
+      const order: Record<string, unknown> = {
+        ...(raw.order as Record<string, unknown>),
+        createdAt: new Date(Date.now() - minutesAgo * 60_000).toISOString(),
+      };
+      const stored: StoredOrder = { customerId: fields.string('customerId'), order };
+      ctx.state.of(ordersSeed).orders.push(stored);
+      pushChange(ctx, stored);
+      return { status: 201, body: order };
+    });
     router.add('GET', '/__control/orders', (ctx) => ({ status: 200, body: ctx.state.of(ordersSeed).orders }));
   },
 };

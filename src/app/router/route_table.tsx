@@ -448,7 +448,18 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
       ),
     }),
   ],
-  ['/my-orders', screen('MyOrdersScreen', 'slideUp')],
+  [
+    '/my-orders',
+    screen('MyOrdersScreen', 'slideUp', {
+      load: lazyScreen(
+        () =>
+          import('../../features/orders/presentation/my_orders/my_orders_screen.tsx').then(
+            (m) => m.MyOrdersScreen,
+          ),
+        () => ({}),
+      ),
+    }),
+  ],
   [
     '/balance',
     screen('BalanceScreen', 'slideUp', {

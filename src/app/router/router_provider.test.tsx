@@ -43,7 +43,6 @@ describe('route table', () => {
     ['/category/courier', undefined, 'CourierScreen', 'slideUp', {}],
     ['/category/games', undefined, 'GamesHubScreen', 'slideUp', {}],
     ['/courier', undefined, 'CourierScreen', 'slideUp', {}],
-    ['/my-orders', undefined, 'MyOrdersScreen', 'slideUp', {}],
     ['/gas', undefined, 'GasFinderScreen', 'default', {}],
     ['/agenda', undefined, 'EventsCalendarScreen', 'default', {}],
     ['/ofertas', undefined, 'DealsHubScreen', 'default', {}],
@@ -90,6 +89,7 @@ describe('route table', () => {
     ['/cart', 'Carrito', 'slideUp'],
     // the older session layer has no session here, so the screen shows its sign-in gate
     ['/viajes', 'Viajes', 'slideUp'],
+    ['/my-orders', 'Mis pedidos', 'slideUp'],
     ['/suscripciones', 'Mis suscripciones', 'default'],
     ['/family', 'Familia', 'default'],
     ['/viajes-programados', 'Viajes programados', 'slideUp'],

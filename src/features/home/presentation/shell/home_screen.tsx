@@ -15,7 +15,7 @@ import { FeedTab } from './feed_tab.tsx';
 import { HomeBottomNavBar } from './home_bottom_nav.tsx';
 import { MapTab } from './map_tab.tsx';
 import { RideEventListener } from '../../../rides/presentation/home_overlay/ride_event_listener.tsx';
-import { MyOrdersScreen } from './neighbour_placeholders.tsx';
+import { MyOrdersScreen } from '../../../orders/presentation/my_orders/my_orders_screen.tsx';
 import styles from './home_shell.module.css';
 
 export const HOME_ENTRANCE_MS = 600;
