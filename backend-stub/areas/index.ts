@@ -37,6 +37,11 @@ import { familyArea } from './family.ts';
 import { subscriptionsArea } from './subscriptions.ts';
 import { scoutsArea } from './scouts.ts';
 import { backOfficeArea } from './back_office.ts';
+import { eventsArea } from './events.ts';
+import { finderArea } from './finder.ts';
+import { fuelArea } from './fuel.ts';
+import { dealsArea } from './deals.ts';
+import { planArea } from './plan.ts';
 
 export const AREAS: readonly Area[] = [
   healthArea,
@@ -52,6 +57,8 @@ export const AREAS: readonly Area[] = [
   driversArea,
   ridesArea,
   customersArea,
+  // before the home's "/api/pins/:id", which would take "events" for a pin id
+  eventsArea,
   homeArea,
   geoArea,
   chatArea,
@@ -75,4 +82,8 @@ export const AREAS: readonly Area[] = [
   subscriptionsArea,
   scoutsArea,
   backOfficeArea,
+  finderArea,
+  fuelArea,
+  dealsArea,
+  planArea,
 ];

@@ -396,9 +396,36 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
       ),
     }),
   ],
-  ['/gas', screen('GasFinderScreen', 'default')],
-  ['/agenda', screen('EventsCalendarScreen', 'default')],
-  ['/ofertas', screen('DealsHubScreen', 'default')],
+  [
+    '/gas',
+    screen('GasFinderScreen', 'default', {
+      load: lazyScreen(
+        () => import('../../features/fuel/presentation/gas_finder_screen.tsx').then((m) => m.GasFinderScreen),
+        () => ({}),
+      ),
+    }),
+  ],
+  [
+    '/agenda',
+    screen('EventsCalendarScreen', 'default', {
+      load: lazyScreen(
+        () =>
+          import('../../features/events/presentation/events_calendar_screen.tsx').then(
+            (m) => m.EventsCalendarScreen,
+          ),
+        () => ({}),
+      ),
+    }),
+  ],
+  [
+    '/ofertas',
+    screen('DealsHubScreen', 'default', {
+      load: lazyScreen(
+        () => import('../../features/deals/presentation/deals_hub_screen.tsx').then((m) => m.DealsHubScreen),
+        () => ({}),
+      ),
+    }),
+  ],
   [
     '/leyes/multas',
     screen('TrafficFinesScreen', 'default', {
@@ -420,7 +447,15 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
       ),
     }),
   ],
-  ['/asistente', screen('FinderScreen', 'default')],
+  [
+    '/asistente',
+    screen('FinderScreen', 'default', {
+      load: lazyScreen(
+        () => import('../../features/finder/presentation/finder_screen.tsx').then((m) => m.FinderScreen),
+        () => ({}),
+      ),
+    }),
+  ],
   [
     '/suscripciones',
     screen('SubscriptionsScreen', 'default', {
@@ -443,7 +478,15 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     }),
   ],
   ['/comunidad', screen('CommunityScreen', 'default')],
-  ['/mi-plan', screen('PlanScreen', 'default')],
+  [
+    '/mi-plan',
+    screen('PlanScreen', 'default', {
+      load: lazyScreen(
+        () => import('../../features/plan/presentation/plan_screen.tsx').then((m) => m.PlanScreen),
+        () => ({}),
+      ),
+    }),
+  ],
   ['/viajes', screen('RideRequestScreen', 'slideUp', { extra: 'optional' })],
   ['/viajes-programados', screen('ScheduledRidesScreen', 'slideUp')],
   ['/ride/:driverId', screen('RideChatScreen', 'slideUp', { extra: 'required' })],

@@ -225,8 +225,19 @@ export class NotificationService {
     route: string,
     when: Date,
   ): Promise<void> {
+    await this.setEventReminder(id, title, body, route, when);
+  }
+
+  /** `scheduleEventReminder`, answering whether a reminder was set, so a page can say so truthfully. */
+  async setEventReminder(
+    id: number,
+    title: string,
+    body: string,
+    route: string,
+    when: Date,
+  ): Promise<boolean> {
     try {
-      if (when.getTime() < this.clock.now() || this.local === null) return;
+      if (when.getTime() < this.clock.now() || this.local === null) return false;
       await this.local.schedule({
         id,
         title,
@@ -236,8 +247,9 @@ export class NotificationService {
         at: when,
         timeZone: reminderZone(),
       });
+      return true;
     } catch {
-      // a reminder that cannot be set is not worth an error
+      return false; // a reminder that cannot be set is not worth an error
     }
   }
 

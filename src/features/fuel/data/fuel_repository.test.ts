@@ -40,3 +40,35 @@ describe('FuelRepository.currentPrices', () => {
     expect((await repo.currentPrices()) !== null).toBe(some);
   });
 });
+
+describe('FuelRepository.nearbyStations', () => {
+  it('asks within 15 km of the point and keeps the server order', async () => {
+    const queries: string[] = [];
+    server.use(
+      http.get(`${API}/api/fuel/stations`, ({ request }) => {
+        queries.push(new URL(request.url).search);
+        return HttpResponse.json([{ name: 'B' }, 'junk', { name: 'A' }]);
+      }),
+    );
+    const stations = await repo.nearbyStations(18.47, -69.93);
+    expect(queries).toEqual(['?lat=18.47&lng=-69.93&radiusKm=15.0']);
+    expect(stations.map((s) => s.name)).toEqual(['B', 'A']);
+  });
+
+  it.each([
+    ['an error status', () => HttpResponse.json({}, { status: 502 })],
+    ['no connection', () => HttpResponse.error()],
+    ['an empty body', () => new HttpResponse(null, { status: 200 })],
+  ])('answers none for %s', async (_, answer) => {
+    server.use(http.get(`${API}/api/fuel/stations`, answer));
+    expect(await repo.nearbyStations(1, 2)).toEqual([]);
+  });
+
+  it.each([
+    ['a body that is no list', {}],
+    ['a station with a text latitude', [{ name: 'x', latitude: '18' }]],
+  ])('fails for %s', async (_, body) => {
+    server.use(http.get(`${API}/api/fuel/stations`, () => HttpResponse.json(body)));
+    await expect(repo.nearbyStations(1, 2)).rejects.toThrow(TypeError);
+  });
+});

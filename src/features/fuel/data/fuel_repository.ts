@@ -1,8 +1,12 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
-import { createApiClient } from '../../../core/network/api_client.ts';
+import { currentLocationProvider } from '../../../core/services/location_service.ts';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
+import { plainGet, realParam } from '../../plan/data/plain_get.ts';
+import { PlanRepository } from '../../plan/data/plan_repository.ts';
+import { WatchedRead } from '../../plan/data/watched_read.ts';
+import { GasStation } from '../domain/gas_station.ts';
 
 /** The fuels of the official price list, in the list's order. */
 export const FUEL_KEYS = [
@@ -74,22 +78,51 @@ export class FuelRepository {
       return null;
     }
   }
+
+  /**
+   * The stations within 15 km, in the server's order; a failed request gives none, a station of
+   * the wrong kinds fails the whole list.
+   */
+  async nearbyStations(lat: number, lng: number): Promise<readonly GasStation[]> {
+    const answer = await plainGet(this.http, '/fuel/stations', {
+      lat: realParam(lat),
+      lng: realParam(lng),
+      radiusKm: STATIONS_RADIUS_KM,
+    });
+    if (answer.failed || answer.body == null) return [];
+    if (!Array.isArray(answer.body)) throw new TypeError('stations: keine Liste');
+    return (answer.body as unknown[]).filter(isJsonObject).map((json) => GasStation.fromJson(json));
+  }
 }
 
+/** The search radius the stations are asked for, as the wire writes it. */
+const STATIONS_RADIUS_KM = '15.0';
+
+/** On the plain client; `baseURL` is the server's origin (the app's own when absent). */
 export function createFuelRepository(baseURL?: string): FuelRepository {
-  const { http } = createApiClient({
-    ...(baseURL === undefined ? {} : { baseURL }),
-    timeoutMs: 15_000,
-    interceptors: [],
-    decoding: { by: 'axios' },
-  });
-  return new FuelRepository(http);
+  return new FuelRepository(PlanRepository._build(baseURL));
 }
 
 /** One client for the app; tests put a fake here. */
-export const fuelRepositoryProvider = atomWithDefault<Pick<FuelRepository, 'currentPrices'>>(() =>
-  createFuelRepository(),
-);
+export const fuelRepositoryProvider = atomWithDefault<
+  Pick<FuelRepository, 'currentPrices' | 'nearbyStations'>
+>(() => createFuelRepository());
+
+/** Bumped by the fuel page's pull to refresh: the only thing that loads the prices again. */
+export const fuelPricesRefreshProvider = atom(0);
 
 /** The current prices for the app's life (the home's fuel chip and the fuel page read them). */
-export const fuelPricesProvider = atom((get) => get(fuelRepositoryProvider).currentPrices());
+export const fuelPricesProvider = atom((get) => {
+  get(fuelPricesRefreshProvider);
+  return get(fuelRepositoryProvider).currentPrices();
+});
+
+/** The stations around the current location, loaded afresh on every visit of the fuel page. */
+export const gasStationsProvider = atom((get) => {
+  const repository = get(fuelRepositoryProvider);
+  const location = get(currentLocationProvider);
+  return new WatchedRead(async () => {
+    const where = await location;
+    return repository.nearbyStations(where.latitude, where.longitude);
+  });
+});

@@ -25,7 +25,10 @@ async function lines(
   const prefs = new FakePreferences();
   if (tenths !== null) await prefs.set(KM_PER_GALLON_KEY, tenths);
   store.set(preferencesOpenerProvider, fakeOpener(prefs));
-  store.set(fuelRepositoryProvider, { currentPrices: () => Promise.resolve(prices) });
+  store.set(fuelRepositoryProvider, {
+    currentPrices: () => Promise.resolve(prices),
+    nearbyStations: () => Promise.resolve([]),
+  });
   const view = renderScoped(
     store,
     <DriverJobRateLines

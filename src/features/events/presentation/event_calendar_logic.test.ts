@@ -1,0 +1,155 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NotificationService } from '../../../core/services/notification_service.ts';
+import { createAppStore } from '../../../core/state/providers.ts';
+import { dioClientProvider } from '../../../core/network/dio_client.ts';
+import { testClient } from '../../../core/network/test_support.ts';
+import { clockProvider, SkippingClock } from '../../../platform/clock.ts';
+import { FakeLocalNotifications, localNotificationsProvider } from '../../../platform/local_notifications.ts';
+import { FakePushMessaging, pushMessagingProvider } from '../../../platform/push_messaging.ts';
+import { FakeSecureStorage, secureStorageProvider } from '../../../platform/secure_storage.ts';
+import { pinFromJson, type HomePin } from '../../home/domain/home_pin.ts';
+import {
+  calendarRows,
+  remindOfEvent,
+  reminderId,
+  startClock,
+  weekdayAbbreviation,
+  monthAbbreviationLower,
+} from './event_calendar_logic.ts';
+
+const event = (id: string, start: Date | null, title = id): HomePin =>
+  pinFromJson({
+    id,
+    title,
+    module: 'events',
+    ...(start === null ? {} : { eventStartAt: start.toISOString() }),
+  });
+
+describe('calendarRows', () => {
+  it('opens each local day with a header, keeps the order and leaves out events without a start', () => {
+    // Local times: 23:30 and 00:30 fall on two local days, whatever UTC date they share.
+    const late = new Date(2026, 2, 7, 23, 30);
+    const early = new Date(2026, 2, 8, 0, 30);
+    const sameDay = new Date(2026, 2, 8, 18, 0);
+    const back = new Date(2026, 2, 7, 9, 0);
+    const rows = calendarRows([
+      event('a', late),
+      event('none', null),
+      event('b', early),
+      event('c', sameDay),
+      event('d', back),
+    ]);
+    expect(
+      rows.map((row) => (row.kind === 'day' ? `day ${String(row.date.getDate())}` : row.pin.id)),
+    ).toEqual([
+      'day 7',
+      'a',
+      'day 8',
+      'b',
+      'c',
+      'day 7', // not re-sorted: the server's order wins
+      'd',
+    ]);
+  });
+
+  it('names the day in Spanish, Monday first', () => {
+    const sunday = new Date(2026, 2, 8, 12, 0);
+    const monday = new Date(2026, 2, 9, 12, 0);
+    expect([
+      weekdayAbbreviation(sunday),
+      weekdayAbbreviation(monday),
+      monthAbbreviationLower(monday),
+    ]).toEqual(['Dom', 'Lun', 'mar']);
+  });
+
+  it.each([
+    [new Date(2026, 0, 1, 9, 5), '09:05'],
+    [new Date(2026, 0, 1, 23, 30), '23:30'],
+    [null, ''],
+  ])('start clock of %s is "%s"', (start, text) => {
+    expect(startClock(start)).toBe(text);
+  });
+});
+
+describe('reminderId', () => {
+  it('is the same for the same event, positive, and differs between events', () => {
+    expect(reminderId('ev-1')).toBe(reminderId('ev-1'));
+    expect(reminderId('ev-1')).not.toBe(reminderId('ev-2'));
+    for (const id of ['', 'ev-1', 'ñandú', 'x'.repeat(200)]) {
+      expect(reminderId(id)).toBeGreaterThanOrEqual(0);
+      expect(reminderId(id)).toBeLessThanOrEqual(0x7fffffff);
+    }
+    expect(reminderId('')).toBe(0x811c9dc5 & 0x7fffffff);
+  });
+});
+
+describe('remindOfEvent', () => {
+  const HOUR = 3_600_000;
+  let clock: SkippingClock;
+  let local: FakeLocalNotifications;
+  let push: FakePushMessaging;
+  let service: NotificationService;
+
+  beforeEach(async () => {
+    const store = createAppStore();
+    // Waits of the start-up pass at once; the time stands still otherwise.
+    clock = new SkippingClock(Date.UTC(2026, 2, 1, 12, 0, 0));
+    local = new FakeLocalNotifications();
+    push = new FakePushMessaging({ token: null, permission: 'granted' });
+    store.set(clockProvider, clock);
+    store.set(localNotificationsProvider, local);
+    store.set(pushMessagingProvider, push);
+    store.set(secureStorageProvider, new FakeSecureStorage());
+    store.set(dioClientProvider, testClient().dio);
+    service = NotificationService.instance;
+    await service.initialize(store);
+  });
+
+  it.each([
+    ['in 2 hours, at its start', 2, 2],
+    ['in 5 hours, 3 hours before', 5, 2],
+  ])('sets the reminder of an event starting %s', async (_, startsInH, remindInH) => {
+    const pin = event('ev 1/a', new Date(clock.now() + startsInH * HOUR), 'Concierto');
+    expect(await remindOfEvent(service, clock.now(), pin, 'Tu evento empieza pronto')).toBe('set');
+    expect(local.scheduled).toHaveLength(1);
+    const reminder = local.scheduled[0];
+    expect(reminder?.at.getTime()).toBe(clock.now() + remindInH * HOUR);
+    expect(reminder).toMatchObject({
+      id: reminderId('ev 1/a'),
+      title: 'Concierto',
+      body: 'Tu evento empieza pronto',
+    });
+    expect(JSON.parse(reminder?.payload ?? '')).toEqual({ route: '/o/ev%201%2Fa' });
+  });
+
+  it.each<[string, () => void, HomePin | null, string]>([
+    ['an event that has begun', () => undefined, null, 'started'],
+    [
+      'notifications refused',
+      () => {
+        push.permissionState = 'denied';
+      },
+      null,
+      'blocked',
+    ],
+    [
+      'a device that cannot schedule',
+      () => {
+        local.fail.schedule = new Error('exact alarms off');
+      },
+      null,
+      'blocked',
+    ],
+  ])('sets nothing for %s and says so', async (name, prepare, _pin, outcome) => {
+    prepare();
+    const start = name === 'an event that has begun' ? clock.now() - HOUR : clock.now() + 5 * HOUR;
+    expect(await remindOfEvent(service, clock.now(), event('e', new Date(start)), 'b')).toBe(outcome);
+    expect(local.scheduled).toEqual([]);
+  });
+
+  it('does nothing for an event without a start', async () => {
+    expect(await remindOfEvent(service, clock.now(), event('e', null), 'b')).toBe('none');
+    expect(local.scheduled).toEqual([]);
+  });
+});
