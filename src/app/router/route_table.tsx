@@ -477,7 +477,16 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
       ),
     }),
   ],
-  ['/comunidad', screen('CommunityScreen', 'default')],
+  [
+    '/comunidad',
+    screen('CommunityScreen', 'default', {
+      load: lazyScreen(
+        () =>
+          import('../../features/community/presentation/community_screen.tsx').then((m) => m.CommunityScreen),
+        () => ({}),
+      ),
+    }),
+  ],
   [
     '/mi-plan',
     screen('PlanScreen', 'default', {
@@ -490,7 +499,16 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ['/viajes', screen('RideRequestScreen', 'slideUp', { extra: 'optional' })],
   ['/viajes-programados', screen('ScheduledRidesScreen', 'slideUp')],
   ['/ride/:driverId', screen('RideChatScreen', 'slideUp', { extra: 'required' })],
-  ['/causas', screen('AllCausesScreen', 'slideUp')],
+  [
+    '/causas',
+    screen('AllCausesScreen', 'slideUp', {
+      load: lazyScreen(
+        () =>
+          import('../../features/causes/presentation/all_causes_screen.tsx').then((m) => m.AllCausesScreen),
+        () => ({}),
+      ),
+    }),
+  ],
   [
     '/admin',
     screen('AdminPanelScreen', 'slideUp', {
@@ -546,7 +564,15 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
       ),
     }),
   ],
-  ['/info', screen('InfoScreen', 'slideUp')],
+  [
+    '/info',
+    screen('InfoScreen', 'slideUp', {
+      load: lazyScreen(
+        () => import('../../features/info/presentation/info_screen.tsx').then((m) => m.InfoScreen),
+        () => ({}),
+      ),
+    }),
+  ],
   [
     '/leyes',
     screen('LawsScreen', 'slideUp', {

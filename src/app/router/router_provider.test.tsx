@@ -63,7 +63,6 @@ describe('route table', () => {
     ['/causas', undefined, 'AllCausesScreen', 'slideUp', {}],
     ['/admin', undefined, 'AdminPanelScreen', 'slideUp', {}],
     ['/mis-viajes', undefined, 'TripHistoryScreen', 'slideUp', {}],
-    ['/info', undefined, 'InfoScreen', 'slideUp', {}],
     ['/favoritos', undefined, 'WishlistScreen', 'slideUp', {}],
     ['/legal/privacy', undefined, 'PrivacyPolicyScreen', 'slideUp', {}],
     ['/legal/terms', undefined, 'TermsOfServiceScreen', 'slideUp', {}],
@@ -100,6 +99,7 @@ describe('route table', () => {
     ['/cart', 'Carrito', 'slideUp'],
     ['/suscripciones', 'Mis suscripciones', 'default'],
     ['/family', 'Familia', 'default'],
+    ['/info', 'Comisiones y cómo funciona', 'slideUp'],
     [{ pathname: '/donation', state: cause }, 'Techos', 'slideUp'],
     [
       { pathname: '/donation/confirm', state: { pin: cause, amountCents: 500, item: null } },
