@@ -74,7 +74,12 @@ describe('CommunityRepository.fetchFeed', () => {
 
   it('keeps the objects with an id, in the server order', async () => {
     recording(() =>
-      HttpResponse.json([{ id: 'b', title: 'B' }, 'texto', { id: '', title: 'sin id' }, { id: 'a', type: 'help' }]),
+      HttpResponse.json([
+        { id: 'b', title: 'B' },
+        'texto',
+        { id: '', title: 'sin id' },
+        { id: 'a', type: 'help' },
+      ]),
     );
     const posts = await repository().fetchFeed('DO');
     expect(posts.map((p) => [p.id, p.type])).toEqual([
@@ -100,7 +105,9 @@ describe('CommunityRepository.fetchFeed', () => {
 
 describe('CommunityRepository.create', () => {
   it('posts kind, title and text in that order and reads the created post', async () => {
-    const seen = recording(() => HttpResponse.json({ id: 'nuevo', type: 'help', mine: true }, { status: 201 }));
+    const seen = recording(() =>
+      HttpResponse.json({ id: 'nuevo', type: 'help', mine: true }, { status: 201 }),
+    );
     const post = await repository().create({ body: 'Texto', title: 'Título', type: 'help' });
     expect(seen.map((s) => [s.method, s.url, s.authorization])).toEqual([
       ['POST', `${API}/api/community`, 'Bearer tok'],

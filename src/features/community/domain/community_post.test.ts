@@ -42,7 +42,11 @@ describe('CommunityPost.fromJson', () => {
       },
     ],
     ['numbers as texts', { id: 42, title: 7, body: false }, { id: '42', title: '7', body: 'false' }],
-    ['empty author and picture as none', { authorName: '', imageUrl: '' }, { authorName: null, imageUrl: null }],
+    [
+      'empty author and picture as none',
+      { authorName: '', imageUrl: '' },
+      { authorName: null, imageUrl: null },
+    ],
     ['"mine" as the text "true"', { mine: 'true' }, { mine: false }],
     ['an unparsable time', { createdAt: 'ayer' }, { createdAt: null }],
     ['a time that is no text', { createdAt: 1714575600000 }, { createdAt: null }],
@@ -68,7 +72,8 @@ describe('CommunityType', () => {
       'recommendation',
       'general',
     ]);
-    for (const type of CommunityType.values) expect(CommunityType.fromWire(CommunityType.wire(type))).toBe(type);
+    for (const type of CommunityType.values)
+      expect(CommunityType.fromWire(CommunityType.wire(type))).toBe(type);
   });
 
   it('colours recommendations and general posts alike', () => {

@@ -114,12 +114,14 @@ export function CreatePostSheet({ onClose }: { readonly onClose: () => void }) {
             setBody(event.target.value);
           }}
         />
-        <button type="submit" className={styles.publish} disabled={!ready} aria-busy={busy}>
-          {busy ? (
-            <span className={styles.ring} role="progressbar" aria-label={tr('Publicando')} />
-          ) : (
-            tr('Publicar')
-          )}
+        <button
+          type="submit"
+          className={styles.publish}
+          disabled={!ready}
+          aria-busy={busy}
+          aria-label={busy ? tr('Publicando') : undefined}
+        >
+          {busy ? <span className={styles.ring} aria-hidden="true" /> : tr('Publicar')}
         </button>
       </form>
     </QzModalSheet>
