@@ -87,8 +87,8 @@ async function openBoard(
   store.set(countriesRepositoryProvider, { list: () => Promise.resolve(AppCountry.builtInList) });
   const calls: Calls = { feeds: [], created: [], deleted: [], reported: [] };
   store.set(communityRepositoryProvider, {
-    fetchFeed: (country, type = null) => {
-      calls.feeds.push([country, type]);
+    fetchFeed: (country, type) => {
+      calls.feeds.push([country, type ?? null]);
       const answer = feed[Math.min(calls.feeds.length - 1, feed.length - 1)];
       return answer === undefined ? Promise.resolve([]) : answer();
     },
