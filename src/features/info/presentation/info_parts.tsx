@@ -221,7 +221,7 @@ export function Notiz({ text }: { readonly text: string }) {
 
 export function Regeln({ pairs }: { readonly pairs: readonly (readonly [string, string])[] }) {
   return (
-    <div className={styles.regeln}>
+    <div className={styles.regeln} data-testid="regeln">
       {pairs.map(([title, text]) => (
         <div key={title} className={styles.regel}>
           <h3 className={styles.regelTitel}>{title}</h3>

@@ -419,6 +419,7 @@ export function InfoScreen() {
           {country.commerce ? (
             <>
               <Segmente
+                label={tr('Ver como')}
                 options={optionen}
                 selected={sicht}
                 onChanged={(next) => {
