@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { stub } from './control.ts';
+import { enterAsGuest, openFromHere } from './customer_in_app.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
 
@@ -7,24 +8,6 @@ import { expect, test } from './fixtures.ts';
 async function queriesOf(request: APIRequestContext, method: string, path: string): Promise<string[]> {
   const logged = (await stub.requests(request, method, path)) as unknown as { readonly query: string }[];
   return logged.map((r) => r.query);
-}
-
-/** Opens a page on top of the current one, as a tap inside the app does: the run's state stays. */
-async function openFromHere(page: Page, path: string) {
-  await page.evaluate((to) => {
-    const idx = (window.history.state as { idx: number }).idx + 1;
-    window.history.pushState({ usr: null, key: `e2e${String(idx)}`, idx }, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx } }));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
-}
-
-async function asGuest(page: Page) {
-  await page.goto('/customer/home');
-  await page.getByRole('button', { name: 'Saltar' }).click();
-  await expect(page).toHaveURL(/\/customer\/access$/);
-  await page.getByRole('button', { name: 'Explorar como invitado' }).last().click();
-  await expect(page).toHaveURL(/\/customer\/home$/);
 }
 
 async function openBoard(page: Page) {
@@ -111,7 +94,7 @@ test.describe('causes', () => {
     page,
   }) => {
     await page.request.post('/__control/causes', { data: { empty: true } });
-    await asGuest(page);
+    await enterAsGuest(page);
     await openFromHere(page, '/customer/causas');
     const cards = page.getByRole('article');
     await expect(cards).toHaveCount(3);
@@ -141,7 +124,7 @@ test.describe('commissions explainer', () => {
   test('with the DR tariff: "Pagas" RD$ 980, pickup hides the distance, the first month costs nothing', async ({
     page,
   }) => {
-    await asGuest(page);
+    await enterAsGuest(page);
     await openFromHere(page, '/customer/info');
     await expect(page.getByRole('heading', { level: 1, name: 'Comisiones y cómo funciona' })).toBeVisible();
     await expect(page.getByRole('group', { name: 'Pagas' })).toContainText('RD$ 980');

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router';
 import { AnimationController } from '../../../core/animation/animation_controller.ts';
 import { easeOutCubic } from '../../../core/animation/curves.ts';
@@ -14,6 +14,7 @@ import { SafeNetworkImage } from '../../../core/widgets/safe_network_image.tsx';
 import { cieloCardDecoration } from '../../../core/widgets/tropico/vurid_odirur_background.tsx';
 import { frameSchedulerProvider } from '../../../platform/frame_scheduler.ts';
 import { hapticsProvider } from '../../../platform/haptics.ts';
+import { useMeasuredWidth } from '../../home/presentation/web/measured_width.ts';
 import { usePopOrHome } from '../../plan/presentation/sky_page.tsx';
 import { activeCausesProvider } from '../data/causes_repository.ts';
 import { builtInCauses } from '../data/built_in_causes.ts';
@@ -108,26 +109,6 @@ export function BigProgressBar({
   );
 }
 
-/** The width of an element, followed while it changes. */
-function useWidth(): [(el: HTMLDivElement | null) => void, number] {
-  const [el, setEl] = useState<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    if (el === null) return;
-    const measure = () => {
-      setWidth(el.getBoundingClientRect().width);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => {
-      observer.disconnect();
-    };
-  }, [el]);
-  return [setEl, width];
-}
-
 const AMOUNTS = [
   { label: '$5', sub: 'Café' },
   { label: '$25', sub: 'Mochila' },
@@ -177,7 +158,7 @@ export function BigCauseCard({ cause }: { readonly cause: CommunityCause }) {
   const reduced = useReducedMotion() === true;
   const [fillValue, setFillValue] = useState(0);
   const [sheenValue, setSheenValue] = useState<number | null>(null);
-  const [trackRef, trackWidth] = useWidth();
+  const [trackRef, trackWidth] = useMeasuredWidth<HTMLDivElement>();
 
   // The fill grows once from the first frame; the sheen runs round from the first build on.
   useEffect(() => {
