@@ -161,8 +161,9 @@ export function Posten({
   return (
     <div className={styles.posten}>
       <div className={styles.postenZeile}>
-        <span>{label}</span>
+        <span className={styles.postenLabel}>{label}</span>
         <QzBetrag
+          className={styles.postenBetrag}
           cents={cents}
           currency={currency}
           prefix={prefix}
