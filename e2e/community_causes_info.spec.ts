@@ -131,6 +131,7 @@ test.describe('commissions explainer', () => {
     await expect(page.getByRole('slider', { name: 'Distancia' })).toBeVisible();
     await page.getByRole('button', { name: 'Recogida' }).click();
     await expect(page.getByRole('slider', { name: 'Distancia' })).toHaveCount(0);
+    await expect(page.getByTestId('distance-fold')).toHaveJSProperty('offsetHeight', 0);
     await expect(page.getByRole('group', { name: 'Pagas' })).toContainText('RD$ 860');
 
     const audience = page.getByRole('group', { name: 'Ver como' });

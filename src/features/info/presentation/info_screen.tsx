@@ -123,22 +123,26 @@ export function KundenSicht({ tariff }: { readonly tariff: CountryTariff }) {
             change((x) => ({ ...x, abholung }));
           }}
         />
-        <div className={e.abholung ? `${styles.klapp} ${styles.klappZu}` : styles.klapp}>
+        {/* Stays in the tree while it folds away, so the size change can animate both ways. */}
+        <div
+          className={e.abholung ? `${styles.klapp} ${styles.klappZu}` : styles.klapp}
+          aria-hidden={e.abholung}
+          inert={e.abholung}
+          data-testid="distance-fold"
+        >
           <div className={styles.klappInnen}>
-            {e.abholung ? null : (
-              <Regler
-                label={tr('Distancia')}
-                valueText={`${_kmText(distanzKm)} km`}
-                value={distanzKm}
-                min={distanzBereich?.min ?? 0}
-                max={distanzBereich?.max ?? Math.max(tariff.maxBillableKm, 0.5)}
-                step={distanzBereich?.step ?? 0.5}
-                disabled={distanzBereich === null}
-                onChanged={(value) => {
-                  change((x) => ({ ...x, distanzKm: value }));
-                }}
-              />
-            )}
+            <Regler
+              label={tr('Distancia')}
+              valueText={`${_kmText(distanzKm)} km`}
+              value={distanzKm}
+              min={distanzBereich?.min ?? 0}
+              max={distanzBereich?.max ?? Math.max(tariff.maxBillableKm, 0.5)}
+              step={distanzBereich?.step ?? 0.5}
+              disabled={distanzBereich === null}
+              onChanged={(value) => {
+                change((x) => ({ ...x, distanzKm: value }));
+              }}
+            />
           </div>
         </div>
       </Karte>
