@@ -12,7 +12,7 @@ import type { ModuleKind } from '../../../core/domain/module_kind.ts';
 import { createAppStore } from '../../../core/state/providers.ts';
 import { renderInKit } from '../../../core/theme/kit_test_harness.tsx';
 import { FakeViewport, viewportProvider } from '../../../platform/viewport.ts';
-import { _Regler } from './info_parts.tsx';
+import { _divisions, _Regler } from './info_parts.tsx';
 import { _KundenSicht, InfoScreen } from './info_screen.tsx';
 
 const DO = AppCountry.dominicanRepublic;
@@ -251,5 +251,16 @@ describe('_Regler', () => {
     fireEvent.change(input, { target: { value: '30' } });
     expect(seen).toEqual([20, 30]);
     expect(kit.haptics.kinds).toEqual(['selection', 'selection']);
+  });
+});
+
+describe('_divisions', () => {
+  it.each<[number, number, number, number | null]>([
+    [0, 3_000_000, 100_000, 30],
+    [0.5, 20, 0.5, 39],
+    [0.5, 0.5, 0.5, null],
+    [0, 1, 0.4, 3],
+  ])('from %d to %d by %d gives %s steps', (min, max, step, divisions) => {
+    expect(_divisions(min, max, step)).toBe(divisions);
   });
 });
