@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { stub } from './control.ts';
+import { enterAsGuest, openFromHere } from './customer_in_app.ts';
 import { expect, test } from './fixtures.ts';
 
 interface LoggedRequest {
@@ -9,28 +10,6 @@ interface LoggedRequest {
 }
 
 const SHOTS = process.env.C51_SHOTS;
-
-async function asGuest(page: Page) {
-  await page.goto('/customer/home');
-  // A new device sees the introduction first.
-  await page.getByRole('button', { name: 'Saltar' }).click();
-  await expect(page).toHaveURL(/\/customer\/access$/);
-  await page.getByRole('button', { name: 'Explorar como invitado' }).last().click();
-  await expect(page).toHaveURL(/\/customer\/home$/);
-}
-
-/**
- * Opens a page on top of the current one, as a tap inside the app does (the home has no courier
- * entry yet): a new history entry the router takes up, so going back returns here.
- */
-async function openFromHere(page: Page, path: string) {
-  await page.evaluate((to) => {
-    const idx = (window.history.state as { idx: number }).idx + 1;
-    window.history.pushState({ usr: null, key: `e2e${String(idx)}`, idx }, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx } }));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
-}
 
 async function signedIn(page: Page) {
   await page.goto('/customer/home');
@@ -61,7 +40,7 @@ async function shoot(page: Page, name: string) {
 
 test.describe('the parcel courier', () => {
   test('a guest books a shipment once, even when the first answer is lost', async ({ page, request }) => {
-    await asGuest(page);
+    await enterAsGuest(page);
     await openFromHere(page, '/customer/courier');
     await page.getByPlaceholder('Recogida (ej. Santo Domingo, Bávaro…)').fill('sdq');
     await page.getByPlaceholder('Entrega (ej. Constanza, Santiago…)').fill('punta cana');

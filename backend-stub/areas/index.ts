@@ -42,6 +42,8 @@ import { finderArea } from './finder.ts';
 import { fuelArea } from './fuel.ts';
 import { dealsArea } from './deals.ts';
 import { planArea } from './plan.ts';
+import { communityArea } from './community.ts';
+import { causesArea } from './causes.ts';
 
 export const AREAS: readonly Area[] = [
   healthArea,
@@ -86,4 +88,6 @@ export const AREAS: readonly Area[] = [
   fuelArea,
   dealsArea,
   planArea,
+  communityArea,
+  causesArea,
 ];

@@ -550,7 +550,16 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
       ),
     }),
   ],
-  ['/comunidad', screen('CommunityScreen', 'default')],
+  [
+    '/comunidad',
+    screen('CommunityScreen', 'default', {
+      load: lazyScreen(
+        () =>
+          import('../../features/community/presentation/community_screen.tsx').then((m) => m.CommunityScreen),
+        () => ({}),
+      ),
+    }),
+  ],
   [
     '/mi-plan',
     screen('PlanScreen', 'default', {
@@ -596,7 +605,16 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
       ),
     }),
   ],
-  ['/causas', screen('AllCausesScreen', 'slideUp')],
+  [
+    '/causas',
+    screen('AllCausesScreen', 'slideUp', {
+      load: lazyScreen(
+        () =>
+          import('../../features/causes/presentation/all_causes_screen.tsx').then((m) => m.AllCausesScreen),
+        () => ({}),
+      ),
+    }),
+  ],
   [
     '/admin',
     screen('AdminPanelScreen', 'slideUp', {
@@ -663,7 +681,15 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
       ),
     }),
   ],
-  ['/info', screen('InfoScreen', 'slideUp')],
+  [
+    '/info',
+    screen('InfoScreen', 'slideUp', {
+      load: lazyScreen(
+        () => import('../../features/info/presentation/info_screen.tsx').then((m) => m.InfoScreen),
+        () => ({}),
+      ),
+    }),
+  ],
   [
     '/leyes',
     screen('LawsScreen', 'slideUp', {

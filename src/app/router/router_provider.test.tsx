@@ -51,7 +51,6 @@ describe('route table', () => {
     ['/mi-plan', undefined, 'PlanScreen', 'default', {}],
     ['/causas', undefined, 'AllCausesScreen', 'slideUp', {}],
     ['/admin', undefined, 'AdminPanelScreen', 'slideUp', {}],
-    ['/info', undefined, 'InfoScreen', 'slideUp', {}],
     ['/legal/privacy', undefined, 'PrivacyPolicyScreen', 'slideUp', {}],
     ['/legal/terms', undefined, 'TermsOfServiceScreen', 'slideUp', {}],
     ['/legal/imprint', undefined, 'ImprintScreen', 'slideUp', {}],
@@ -92,6 +91,7 @@ describe('route table', () => {
     ['/my-orders', 'Mis pedidos', 'slideUp'],
     ['/suscripciones', 'Mis suscripciones', 'default'],
     ['/family', 'Familia', 'default'],
+    ['/info', 'Comisiones y cómo funciona', 'slideUp'],
     ['/viajes-programados', 'Viajes programados', 'slideUp'],
     ['/mis-viajes', 'Mis viajes', 'slideUp'],
     // the chat is headed by the driver it was handed

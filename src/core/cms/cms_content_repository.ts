@@ -27,7 +27,8 @@ export interface CmsSlotOptions {
 }
 
 export class CmsContentRepository {
-  constructor(private readonly http: AxiosInstance) {}
+  /** The content client itself, for other public content areas that read through it. */
+  constructor(readonly http: AxiosInstance) {}
 
   /** The content client: API base + "/api", 6 s, only a cache interceptor with its own 64 entries. */
   static _build(deps: CmsClientDeps): CmsContentRepository {

@@ -1,0 +1,25 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures.ts';
+
+/** Skips the introduction and goes on as a guest; ends on the home. */
+export async function enterAsGuest(page: Page): Promise<void> {
+  await page.goto('/customer/home');
+  // A new device sees the introduction first.
+  await page.getByRole('button', { name: 'Saltar' }).click();
+  await expect(page).toHaveURL(/\/customer\/access$/);
+  await page.getByRole('button', { name: 'Explorar como invitado' }).last().click();
+  await expect(page).toHaveURL(/\/customer\/home$/);
+}
+
+/**
+ * Opens a page on top of the current one, as a tap inside the app does: a new history entry the
+ * router takes up (the run's state stays), so going back returns here.
+ */
+export async function openFromHere(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    const idx = (window.history.state as { idx: number }).idx + 1;
+    window.history.pushState({ usr: null, key: `e2e${String(idx)}`, idx }, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx } }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
