@@ -10,8 +10,8 @@ import { clockProvider } from '../../../platform/clock.ts';
 import { urlLauncherProvider } from '../../../platform/url_launcher.ts';
 import { secureRandomProvider } from '../../../platform/random.ts';
 import { CreateKeys } from '../../data/back_office_client.ts';
-import { showDatePicker } from '../../ui/pickers/date_picker.tsx';
-import { showTimePicker } from '../../ui/pickers/time_picker.tsx';
+import { datePickerTexts, showDatePicker } from '../../ui/pickers/date_picker.tsx';
+import { showTimePicker, timePickerTexts } from '../../ui/pickers/time_picker.tsx';
 import {
   driverRoutesRepositoryProvider,
   type DeparturePassenger,
@@ -367,13 +367,7 @@ function PublishSheet({ sheet }: { readonly sheet: DriverSheetHandle<boolean> })
   }, []);
 
   const _pickTime = async () => {
-    const picked = await showTimePicker(store, time, {
-      title: tr('Hora de salida'),
-      hour: tr('Hora'),
-      minute: tr('Minutos'),
-      cancel: tr('Cancelar'),
-      confirm: tr('Aceptar'),
-    });
+    const picked = await showTimePicker(store, time, timePickerTexts(tr, 'Hora de salida'));
     if (picked !== undefined && stillShown()) setTime(picked);
   };
   const _pickOtherDate = async () => {
@@ -384,13 +378,7 @@ function PublishSheet({ sheet }: { readonly sheet: DriverSheetHandle<boolean> })
       first: today,
       last: plus(30),
       locale: languageCode,
-      texts: {
-        title: tr('Elige la fecha'),
-        previous: tr('Mes anterior'),
-        next: tr('Mes siguiente'),
-        cancel: tr('Cancelar'),
-        confirm: tr('Aceptar'),
-      },
+      texts: datePickerTexts(tr),
     });
     if (picked === undefined || !stillShown()) return;
     setOtherDate(new Date(picked.getFullYear(), picked.getMonth(), picked.getDate()));

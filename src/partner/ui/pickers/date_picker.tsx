@@ -11,6 +11,17 @@ export interface DatePickerTexts {
   readonly confirm: string;
 }
 
+/** The date picker's texts in the app's language; the title is "Elige la fecha" unless given. */
+export function datePickerTexts(tr: (text: string) => string, title = 'Elige la fecha'): DatePickerTexts {
+  return {
+    title: tr(title),
+    previous: tr('Mes anterior'),
+    next: tr('Mes siguiente'),
+    cancel: tr('Cancelar'),
+    confirm: tr('Aceptar'),
+  };
+}
+
 /** The local calendar day of a moment, at midnight. */
 export function localDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());

@@ -25,6 +25,17 @@ export interface TimePickerTexts {
   readonly confirm: string;
 }
 
+/** The time picker's texts in the app's language; the title is "Elige la hora" unless given. */
+export function timePickerTexts(tr: (text: string) => string, title = 'Elige la hora'): TimePickerTexts {
+  return {
+    title: tr(title),
+    hour: tr('Hora'),
+    minute: tr('Minutos'),
+    cancel: tr('Cancelar'),
+    confirm: tr('Aceptar'),
+  };
+}
+
 function Column({
   label,
   count,

@@ -12,8 +12,8 @@ import { css } from '../../../../core/theme/colors.ts';
 import { useBrand } from '../../../../core/theme/theme_scope.tsx';
 import { clockProvider } from '../../../../platform/clock.ts';
 import { confirmDialog, useMounted } from '../../../../partner/merchant/orders/presentation/order_ui.tsx';
-import { showDatePicker } from '../../../../partner/ui/pickers/date_picker.tsx';
-import { showTimePicker } from '../../../../partner/ui/pickers/time_picker.tsx';
+import { datePickerTexts, showDatePicker } from '../../../../partner/ui/pickers/date_picker.tsx';
+import { showTimePicker, timePickerTexts } from '../../../../partner/ui/pickers/time_picker.tsx';
 import { authControllerProvider } from '../../../auth/presentation/controllers/auth_controller.ts';
 import { supportReportsRepositoryProvider } from '../../../help/data/support_reports_repository.ts';
 import { messagingRepositoryProvider } from '../../../messages/data/messaging_repository.ts';
@@ -160,25 +160,13 @@ export function useOrderActions() {
       first,
       last,
       locale,
-      texts: {
-        title: tr('Elige la fecha'),
-        previous: tr('Mes anterior'),
-        next: tr('Mes siguiente'),
-        cancel: tr('Cancelar'),
-        confirm: tr('Aceptar'),
-      },
+      texts: datePickerTexts(tr),
     });
     if (day === undefined || !mounted()) return;
     const time = await showTimePicker(
       store,
       { hour: start.getHours(), minute: start.getMinutes() },
-      {
-        title: tr('Elige la hora'),
-        hour: tr('Hora'),
-        minute: tr('Minutos'),
-        cancel: tr('Cancelar'),
-        confirm: tr('Aceptar'),
-      },
+      timePickerTexts(tr),
     );
     if (time === undefined || !mounted()) return;
     const when = new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute);

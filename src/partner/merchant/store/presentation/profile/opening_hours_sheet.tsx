@@ -9,7 +9,7 @@ import { showMerchantSnack } from '../../../../ui/kit/merchant_snack.ts';
 import { MerchantSwitch } from '../../../../ui/kit/merchant_switch.tsx';
 import { PrimaryButton } from '../../../../ui/kit/primary_button.tsx';
 import { SecondaryButton } from '../../../../ui/kit/secondary_button.tsx';
-import { formatTimeOfDay, showTimePicker } from '../../../../ui/pickers/time_picker.tsx';
+import { formatTimeOfDay, showTimePicker, timePickerTexts } from '../../../../ui/pickers/time_picker.tsx';
 import {
   applyMondayToAll,
   dayLabel,
@@ -21,13 +21,7 @@ import {
 import styles from './profile.module.css';
 
 // This sheet's texts are shown as written, in Spanish, whatever the app's language.
-const TIME_TEXTS = {
-  title: 'Elige la hora',
-  hour: 'Hora',
-  minute: 'Minutos',
-  cancel: 'Cancelar',
-  confirm: 'Aceptar',
-};
+const asWritten = (text: string) => text;
 
 /**
  * The week's opening hours: per weekday open or closed, and from when to when. Answers the edited
@@ -52,7 +46,7 @@ export function OpeningHoursSheet({
     haptics.feedback('selection');
     const row = _schedule[index];
     if (row === undefined) return;
-    const picked = await showTimePicker(store, pickerStart(timeText(row, field)), TIME_TEXTS);
+    const picked = await showTimePicker(store, pickerStart(timeText(row, field)), timePickerTexts(asWritten));
     if (picked !== undefined) change(index, { [field]: formatTimeOfDay(picked) });
   };
 

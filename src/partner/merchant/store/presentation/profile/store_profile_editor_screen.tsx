@@ -17,8 +17,8 @@ import { MerchantSwitch } from '../../../../ui/kit/merchant_switch.tsx';
 import { MerchantTextField } from '../../../../ui/kit/merchant_text_field.tsx';
 import { PrimaryButton } from '../../../../ui/kit/primary_button.tsx';
 import { SecondaryButton } from '../../../../ui/kit/secondary_button.tsx';
-import { showDatePicker } from '../../../../ui/pickers/date_picker.tsx';
-import { showTimePicker } from '../../../../ui/pickers/time_picker.tsx';
+import { datePickerTexts, showDatePicker } from '../../../../ui/pickers/date_picker.tsx';
+import { showTimePicker, timePickerTexts } from '../../../../ui/pickers/time_picker.tsx';
 import type { StoreCity } from '../../data/partner_store_repository.ts';
 import { partnerCitiesProvider, partnerStoreRepoProvider } from '../../data/store_providers.ts';
 import {
@@ -314,25 +314,13 @@ export function StoreProfileEditorScreen() {
       first: new Date(now.getTime() - DAY_MS),
       last: new Date(now.getTime() + 730 * DAY_MS),
       locale: document.documentElement.lang || 'es',
-      texts: {
-        title: tr('Elige la fecha'),
-        previous: tr('Mes anterior'),
-        next: tr('Mes siguiente'),
-        cancel: tr('Cancelar'),
-        confirm: tr('Aceptar'),
-      },
+      texts: datePickerTexts(tr),
     });
     if (day === undefined || !mounted()) return;
     const time = await showTimePicker(
       store,
       { hour: value.getHours(), minute: value.getMinutes() },
-      {
-        title: tr('Elige la hora'),
-        hour: tr('Hora'),
-        minute: tr('Minutos'),
-        cancel: tr('Cancelar'),
-        confirm: tr('Aceptar'),
-      },
+      timePickerTexts(tr),
     );
     if (!mounted()) return;
     // A cancelled time keeps the chosen day, at midnight.
