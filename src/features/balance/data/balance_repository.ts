@@ -13,7 +13,7 @@ import { secureRandomProvider } from '../../../platform/random.ts';
 import { secureStorageProvider, type SecureStorage } from '../../../platform/secure_storage.ts';
 import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
 import { BalanceEntry, BalanceException, BalanceRecipient, BalanceWallet } from '../domain/balance_models.ts';
-import { AsyncRead } from './async_read.ts';
+import { AsyncRead } from '../../../core/state/async_read.ts';
 import { BalanceKeyHolder, BalanceKeyMaker } from './balance_keys.ts';
 import { CustomerChange } from './customer_change.ts';
 

@@ -24,7 +24,7 @@ import {
   balanceWalletsProvider,
   reloadWallet,
 } from '../data/balance_repository.ts';
-import type { ReadState } from '../data/async_read.ts';
+import type { ReadState } from '../../../core/state/async_read.ts';
 import { BuySheet, DemoButton, ReceiveSheet, SendSheet } from './balance_sheets.tsx';
 import styles from './balance.module.css';
 import { CopyIconButton, SheetShell } from './sheet_shell.tsx';

@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
 import { CmsContentRepository, selectedCountryCodeOnly } from '../../../core/cms/cms_content_repository.ts';
 import { isJsonObject } from '../../../core/utils/json_object.ts';
-import { AsyncRead } from '../../balance/data/async_read.ts';
+import { AsyncRead } from '../../../core/state/async_read.ts';
 import { clockProvider } from '../../../platform/clock.ts';
 import { jsonDecoderProvider } from '../../../platform/json_decoder.ts';
 import { CommunityCause } from '../domain/community_cause.ts';

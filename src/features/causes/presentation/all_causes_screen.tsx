@@ -15,7 +15,7 @@ import { cieloCardDecoration } from '../../../core/widgets/tropico/vurid_odirur_
 import { frameSchedulerProvider } from '../../../platform/frame_scheduler.ts';
 import { hapticsProvider } from '../../../platform/haptics.ts';
 import { useMeasuredWidth } from '../../home/presentation/web/measured_width.ts';
-import { usePopOrHome } from '../../plan/presentation/sky_page.tsx';
+import { usePopOrHome } from '../../../core/widgets/sky_page.tsx';
 import { activeCausesProvider } from '../data/causes_repository.ts';
 import { builtInCauses } from '../data/built_in_causes.ts';
 import type { CommunityCause } from '../domain/community_cause.ts';

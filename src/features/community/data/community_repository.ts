@@ -6,7 +6,7 @@ import { selectedCountryCodeOnly } from '../../../core/cms/cms_content_repositor
 import { isJsonObject } from '../../../core/utils/json_object.ts';
 import { secureStorageProvider, type SecureStorage } from '../../../platform/secure_storage.ts';
 import { PlanRepository } from '../../plan/data/plan_repository.ts';
-import { ScreenRead } from '../../family/data/screen_read.ts';
+import { ScreenRead } from '../../../core/state/screen_read.ts';
 import { CommunityPost, CommunityType } from '../domain/community_post.ts';
 
 /** A post id as one path segment, whatever it holds. */

@@ -10,7 +10,7 @@ import { useBrightness } from '../../../core/theme/theme_scope.tsx';
 import { askToConfirm } from '../../../core/widgets/confirm_dialog.tsx';
 import { cieloCardDecoration } from '../../../core/widgets/tropico/vurid_odirur_background.tsx';
 import { clockProvider } from '../../../platform/clock.ts';
-import { SkeletonBar, SkyPage } from '../../plan/presentation/sky_page.tsx';
+import { SkeletonBar, SkyPage } from '../../../core/widgets/sky_page.tsx';
 import {
   communityFeedProvider,
   communityFilterProvider,

@@ -6,7 +6,7 @@ import { currentLocationProvider } from '../../../core/services/location_service
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
 import { plainGet, realParam } from '../../plan/data/plain_get.ts';
 import { PlanRepository } from '../../plan/data/plan_repository.ts';
-import { ScreenRead } from '../../family/data/screen_read.ts';
+import { ScreenRead } from '../../../core/state/screen_read.ts';
 import { Deal } from '../domain/deal.ts';
 import { FeaturedCoupon } from '../domain/featured_coupon.ts';
 

@@ -25,7 +25,7 @@ import {
   SkeletonRow,
   SkyPage,
   usePopOrHome,
-} from '../../plan/presentation/sky_page.tsx';
+} from '../../../core/widgets/sky_page.tsx';
 import { dealsListProvider, featuredCouponsProvider } from '../data/deals_repository.ts';
 import type { Deal } from '../domain/deal.ts';
 import { applyDealFilter, DealFilter } from '../domain/deal_filter.ts';

@@ -3,7 +3,7 @@ import { atomWithDefault } from 'jotai/utils';
 import { selectedCountryCodeOnly } from '../../../core/cms/cms_content_repository.ts';
 import { autoDisposeFamily } from '../../../core/state/providers.ts';
 import { isJsonObject } from '../../../core/utils/json_object.ts';
-import { AsyncRead } from '../../balance/data/async_read.ts';
+import { AsyncRead } from '../../../core/state/async_read.ts';
 import { ApiHomeRepository } from '../../home/data/api_home_repository.ts';
 import type { HomePin } from '../../home/domain/home_pin.ts';
 import { plainGet } from '../../plan/data/plain_get.ts';

@@ -12,7 +12,7 @@ import { cieloCardDecoration } from '../../../core/widgets/tropico/vurid_odirur_
 import { clockProvider } from '../../../platform/clock.ts';
 import type { HomePin } from '../../home/domain/home_pin.ts';
 import { useOpenOffer } from '../../home/presentation/offer/open_offer.tsx';
-import { EmptyView, FallbackImage, SkeletonRow, SkyPage } from '../../plan/presentation/sky_page.tsx';
+import { EmptyView, FallbackImage, SkeletonRow, SkyPage } from '../../../core/widgets/sky_page.tsx';
 import {
   EVENT_CATEGORIES,
   eventCategoryLabel,

@@ -4,7 +4,7 @@ import { isJsonObject } from '../../../core/utils/json_object.ts';
 import type { Clock } from '../../../platform/clock.ts';
 import { secureStorageProvider, type SecureStorage } from '../../../platform/secure_storage.ts';
 import { balanceClient } from '../../balance/data/balance_repository.ts';
-import { screenReadAtom } from './screen_read.ts';
+import { screenReadAtom } from '../../../core/state/screen_read.ts';
 import { customerAuth, seg, SignInNeeded, withKey, type HttpHolder } from './customer_client.ts';
 import { FamilyView } from './family_models.ts';
 

@@ -10,7 +10,7 @@ import { RatingLabel } from '../../../core/widgets/tropico/rating_label.tsx';
 import { TrustBadge } from '../../../core/widgets/tropico/trust_badge.tsx';
 import { cieloCardDecoration } from '../../../core/widgets/tropico/vurid_odirur_background.tsx';
 import { offerPath } from '../../home/presentation/offer/open_offer.tsx';
-import { EmptyView, FallbackImage, SkeletonRow, SkyPage } from '../../plan/presentation/sky_page.tsx';
+import { EmptyView, FallbackImage, SkeletonRow, SkyPage } from '../../../core/widgets/sky_page.tsx';
 import { finderResultsProvider } from '../data/finder_repository.ts';
 import { distanceText, type FinderResult } from '../domain/finder_result.ts';
 import styles from './finder.module.css';

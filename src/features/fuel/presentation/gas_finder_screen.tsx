@@ -10,7 +10,7 @@ import { TropicoActionButton } from '../../../core/widgets/tropico/tropico_actio
 import { cieloCardDecoration } from '../../../core/widgets/tropico/vurid_odirur_background.tsx';
 import { urlLauncherProvider, type UrlLauncher } from '../../../platform/url_launcher.ts';
 import { distanceText } from '../../finder/domain/finder_result.ts';
-import { SkeletonBar, SkyPage } from '../../plan/presentation/sky_page.tsx';
+import { SkeletonBar, SkyPage } from '../../../core/widgets/sky_page.tsx';
 import {
   FUEL_KEYS,
   fuelPricesProvider,

@@ -5,7 +5,7 @@ import { SessionTokenKeys } from '../../../core/auth/session_token_keys.ts';
 import { strictNumber } from '../../../core/utils/json_readers.ts';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
 import { secureStorageProvider, type SecureStorage } from '../../../platform/secure_storage.ts';
-import { AsyncRead } from '../../balance/data/async_read.ts';
+import { AsyncRead } from '../../../core/state/async_read.ts';
 import { balanceClient, balanceCustomerChangeProvider } from '../../balance/data/balance_repository.ts';
 
 /** The stamp card as the server keeps it. */

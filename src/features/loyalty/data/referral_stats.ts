@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
 import { strictNumber, strictText } from '../../../core/utils/json_readers.ts';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
-import { AsyncRead } from '../../balance/data/async_read.ts';
+import { AsyncRead } from '../../../core/state/async_read.ts';
 import { balanceClient } from '../../balance/data/balance_repository.ts';
 import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
 

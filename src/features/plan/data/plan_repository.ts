@@ -7,7 +7,7 @@ import { createApiClient } from '../../../core/network/api_client.ts';
 import { isJsonObject } from '../../../core/utils/json_object.ts';
 import { secureStorageProvider, type SecureStorage } from '../../../platform/secure_storage.ts';
 import { AssistantPlan } from '../domain/assistant_plan.ts';
-import { ScreenRead } from '../../family/data/screen_read.ts';
+import { ScreenRead } from '../../../core/state/screen_read.ts';
 
 /** Connect and receive limit of the plain client; a browser has one limit per request. */
 export const PLAIN_CLIENT_TIMEOUT_MS = 8_000;

@@ -19,7 +19,7 @@ import {
   type PausedSubscription,
   type UpcomingCharge,
 } from '../domain/assistant_plan.ts';
-import { crimsonButtonClass, SkeletonBar, SkyPage } from './sky_page.tsx';
+import { crimsonButtonClass, SkeletonBar, SkyPage } from '../../../core/widgets/sky_page.tsx';
 
 const CRIMSON = TropicoColors.crimson;
 const TEAL = 0xff1d818c;

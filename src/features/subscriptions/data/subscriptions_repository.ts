@@ -10,7 +10,7 @@ import {
   withKey,
   type HttpHolder,
 } from '../../family/data/customer_client.ts';
-import { screenReadAtom } from '../../family/data/screen_read.ts';
+import { screenReadAtom } from '../../../core/state/screen_read.ts';
 
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;
 

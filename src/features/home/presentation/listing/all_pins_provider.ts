@@ -2,7 +2,7 @@ import { atom, useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { selectedCountryProvider } from '../../../../core/domain/selected_country.ts';
 import { useWatch } from '../../../../core/state/use_watch.ts';
-import { AsyncRead, type ReadState } from '../../../balance/data/async_read.ts';
+import { AsyncRead, type ReadState } from '../../../../core/state/async_read.ts';
 import { homeRepositoryProvider } from '../../data/home_repository_provider.ts';
 import type { HomePin } from '../../domain/home_pin.ts';
 

@@ -1,5 +1,5 @@
 import { atom, type Getter } from 'jotai';
-import { AsyncRead } from '../../balance/data/async_read.ts';
+import { AsyncRead } from './async_read.ts';
 
 /**
  * A read that lives with its screen: the first watcher loads it, and when the last one goes the

@@ -1,4 +1,4 @@
-import { Controller } from '../../../core/state/controller.ts';
+import { Controller } from './controller.ts';
 
 /** The latest outcome of a read: none yet, a value, or a failure. */
 export type ReadResult<T> =

@@ -1,14 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
-import { WebIcon } from '../../../core/icons/web_icon.tsx';
-import { bildAdresse } from '../../../core/widgets/bild_adresse.ts';
-import { applySystemOverlayStyle, statusleisteUeberSeite } from '../../../core/theme/statusleiste.ts';
-import { useBrightness } from '../../../core/theme/theme_scope.tsx';
-import { canPop } from '../../../core/widgets/qz_nav_leiste.tsx';
-import { VuridOdirurBackground } from '../../../core/widgets/tropico/vurid_odirur_background.tsx';
-import { ZavarRefreshIndicator } from '../../../core/widgets/zavar_refresh_indicator.tsx';
+import { useDynamicTr } from '../i18n/localizations_scope.tsx';
+import { WebIcon } from '../icons/web_icon.tsx';
+import { bildAdresse } from './bild_adresse.ts';
+import { applySystemOverlayStyle, statusleisteUeberSeite } from '../theme/statusleiste.ts';
+import { useBrightness } from '../theme/theme_scope.tsx';
+import { canPop } from './qz_nav_leiste.tsx';
+import { VuridOdirurBackground } from './tropico/vurid_odirur_background.tsx';
+import { ZavarRefreshIndicator } from './zavar_refresh_indicator.tsx';
 import styles from './sky_page.module.css';
 
 /** Back of the quick-entry pages: the page below when there is one, else the home. */
