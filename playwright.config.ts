@@ -21,6 +21,9 @@ export default defineConfig<object, StubWorkerOptions>({
   // browsers beside eight stand-ins on one machine sometimes starve a test past its waits. A test
   // that fails twice still fails the run.
   retries: process.env.CI ? 1 : 0,
+  // A page's first load (splash, configuration, lazily loaded screen) can take more than the default
+  // 5 s there for the same reason; waits for what a page shows get 10 s on CI.
+  expect: { timeout: process.env.CI ? 10_000 : 5_000 },
   globalSetup: './e2e/stub_build.ts',
   reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],
   use: {

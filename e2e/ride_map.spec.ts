@@ -156,6 +156,7 @@ test.describe('the live ride map and the home overlay', () => {
 
   test('a completed ride: the card asks for a rating and opens the rating sheet', async ({ page }) => {
     await page.goto(PAGE);
+    await page.waitForFunction(() => 'qzRideMap' in window);
     await page.evaluate(() => {
       (
         window as unknown as { qzRideMap: { start: (a: number, b: number, s: string) => void } }
@@ -172,6 +173,8 @@ test.describe('the live ride map and the home overlay', () => {
 
   test('a phase change is announced in the phase colour', async ({ page }) => {
     await page.goto(`${PAGE}?stops=0`);
+    // the page's handle appears once its script has run, which a busy machine may take a moment over
+    await page.waitForFunction(() => 'qzRideMap' in window);
     await page.evaluate(() => {
       (
         window as unknown as { qzRideMap: { start: (a: number, b: number, s: string) => void } }
