@@ -102,8 +102,11 @@ test.describe('driver map and demand zones', () => {
     const { zonas } = await open(page);
     await expect.poll(() => zonas.length).toBe(1);
     await expect.poll(() => paintedPixels(page)).toBeGreaterThan(0);
-    await stub.fault(page.request, { method: 'GET', path: ZONAS, drop: true });
+    // every query from here on is dropped, so a second ask of the layer (a busy machine may make one)
+    // cannot take the one dropped answer and leave the drag's query to succeed
+    await stub.fault(page.request, { method: 'GET', path: ZONAS, drop: true, times: 20 });
     await drag(page, 150);
+    await expect.poll(() => zonas.length).toBeGreaterThan(1);
     await expect(page.getByTestId('zonas-status')).toHaveText('Zonas guardadas · hace un momento');
     expect(await paintedPixels(page)).toBeGreaterThan(0);
   });
