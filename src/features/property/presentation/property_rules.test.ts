@@ -9,7 +9,7 @@ describe('the property page rules', () => {
     ['Solar', ['Solar']],
     [' a ·  · b ', ['a', '', 'b']],
     [null, ['']],
-  ])('specifications of %j: %j', (title, specs) => {
+  ])('key figures of %j: %j', (title, specs) => {
     expect(specsOf(title)).toEqual(specs);
   });
 

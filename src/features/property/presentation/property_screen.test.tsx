@@ -33,7 +33,7 @@ async function open(p: HomePin) {
 }
 
 describe('PropertyScreen', () => {
-  it('shows price, three specification tiles, the features and the fixed agent', async () => {
+  it('shows price, three key-figure tiles, the features and the fixed agent', async () => {
     await open(house());
     expect(screen.getByTestId('property-price')).toHaveTextContent('US$ 450,000');
     expect(screen.getAllByTestId('spec-tile').map((tile) => tile.textContent)).toEqual([

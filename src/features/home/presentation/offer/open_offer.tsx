@@ -1,12 +1,10 @@
 import { lazy, Suspense, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import type { NavigateFunction } from 'react-router';
 import { useNavigate } from 'react-router';
-import { ScreenPlaceholder } from '../../../../core/routing/screen_placeholder.tsx';
 import { usePlainPage } from '../../../../core/routing/page_layer.tsx';
 import type { OfferFact } from '../../../../core/widgets/offer_description.tsx';
 import type { HomePin, MarketCondition } from '../../domain/home_pin.ts';
 import { PartnerTheme } from '../../domain/partner_theme.ts';
-import { screenTitles } from '../../../../app/router/placeholders.tsx';
 
 /** Where an offer is opened from: a route push, or a plain page without a path of its own. */
 export interface OfferContext {
@@ -154,7 +152,10 @@ const DealerShop = lazy(() =>
 );
 
 /** The pin pages that exist, each loaded with its own code when first opened. */
-const builtPages: Partial<Record<OfferScreenName, ComponentType<{ readonly pin: HomePin }>>> = {
+const builtPages: Record<
+  Exclude<OfferScreenName, 'CourierScreen'>,
+  ComponentType<{ readonly pin: HomePin }>
+> = {
   RestaurantScreen: Restaurant,
   DonationScreen: Donation,
   ProviderScreen: Provider,
@@ -167,7 +168,7 @@ const builtPages: Partial<Record<OfferScreenName, ComponentType<{ readonly pin: 
   DealerShopScreen: DealerShop,
 };
 
-/** The page of a pin, without navigating; pages not built yet stand in under their names. */
+/** The page of a pin, without navigating. */
 export function offerScreenFor(pin: HomePin): ReactElement {
   const name = offerScreenNameFor(pin);
   if (name === 'CourierScreen') {
@@ -178,15 +179,10 @@ export function offerScreenFor(pin: HomePin): ReactElement {
     );
   }
   const Page = builtPages[name];
-  if (Page !== undefined) {
-    return (
-      <Suspense fallback={null}>
-        <Page pin={pin} />
-      </Suspense>
-    );
-  }
   return (
-    <ScreenPlaceholder screen={name} title={screenTitles[name]} inputs={{ id: pin.id, title: pin.title }} />
+    <Suspense fallback={null}>
+      <Page pin={pin} />
+    </Suspense>
   );
 }
 
