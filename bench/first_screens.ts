@@ -4,8 +4,11 @@
 // first screen and the customer home after a sign-in it prints the largest contentful paint, the time
 // to the heading, and what the browser fetched until the screen was usable (heading shown, network
 // quiet): requests, compressed script, fonts, all bytes; and the longest main-thread task. Then the
-// customer map with 5,000 pins (and with the seeded pins, the baseline) panned six times: the long
-// tasks while panning. Each figure is the median of three runs. Prints figures, asserts nothing.
+// customer map with 5,000 pins (and with the seeded pins, the baseline) panned and zoomed six times,
+// unthrottled on this machine's software rendering: the long tasks while panning. The customer home
+// is measured twice: from the sign-in tap (the home's code loads behind the access screen) and
+// reopened by a signed-in customer with an empty cache. Each figure is the median of three runs.
+// Prints figures, asserts nothing. FIRST_SCREENS_ONLY=screens or =map runs one half.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { startStubServer, type StubServer } from '../backend-stub/server.ts';
 import { benchBuild, benchChromiumOrExit } from './lib/bench_setup.ts';
@@ -265,7 +268,9 @@ async function measurePan(browser: Browser, stub: StubServer, country: string): 
     await setup.close();
     const page = await context.newPage();
     await page.addInitScript(recorder({}));
-    await throttle(page);
+    // Unthrottled: the stand-in sends the 2 MB of 5,000 pins uncompressed, which the profile's
+    // network would take longer to carry than the app waits; and the gestures are measured against
+    // the map with the seeded pins on the same machine.
     const started = Date.now();
     await page.goto(`${stub.url}/customer/mapa`, { waitUntil: 'commit', timeout: 60_000 });
     await page.waitForFunction(`${DRAWN} > ${country === '' ? '5' : '1000'}`, undefined, {
@@ -353,10 +358,11 @@ const screens: readonly Screen[] = [
   },
 ];
 
+const only = process.env.FIRST_SCREENS_ONLY;
 const stub = await startStubServer({ distDir });
 const browser = await chromium.launch({ executablePath, headless: true });
 try {
-  for (const screen of screens) {
+  for (const screen of only === 'map' ? [] : screens) {
     const runs: ScreenFigures[] = [];
     for (let run = 0; run < RUNS; run++) {
       runs.push(await measureScreen(browser, stub, screen));
@@ -369,10 +375,12 @@ try {
         `longest task ${ms(median(runs, (r) => r.longestTask))} (median of ${String(RUNS)})`,
     );
   }
-  for (const [label, country] of [
-    ['5,000 pins', 'GEN5000'],
-    ['seeded pins', ''],
-  ] as const) {
+  for (const [label, country] of only === 'screens'
+    ? []
+    : ([
+        ['5,000 pins', 'GEN5000'],
+        ['seeded pins', ''],
+      ] as const)) {
     const runs: PanFigures[] = [];
     for (let run = 0; run < RUNS; run++) runs.push(await measurePan(browser, stub, country));
     console.log(
