@@ -74,6 +74,11 @@ export function firstScreenChunks(pages: Readonly<Record<string, FirstScreen>>):
       for (const name of names) {
         const page = pages[name];
         if (page === undefined) continue;
+        // A moved or renamed screen would otherwise quietly leave the first screen in pieces.
+        for (const root of page.roots) {
+          if (ctx.getModuleInfo(root) === null)
+            throw new Error(`first screen module not in the build: ${root}`);
+        }
         for (const module of closure(page.roots, ctx, false))
           firstOf.set(module, [...(firstOf.get(module) ?? []), name]);
         own.set(name, ownModules(page.entry, closure([page.entry], ctx, true), ctx));

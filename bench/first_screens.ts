@@ -30,7 +30,8 @@ const distDir = benchBuild('FIRST_SCREENS_BENCH_DIST', 'bench-first-screens', { 
 /** What the page records for itself: marks (first time a check held), paints and long tasks. */
 interface PageRecord {
   readonly marks: Record<string, number>;
-  readonly lcp: number | null;
+  /** Each largest-contentful-paint candidate, with the path the page stood at then. */
+  readonly paints: readonly (readonly [string, number])[];
   readonly longTasks: readonly number[];
 }
 
@@ -45,10 +46,10 @@ const recorder = (checks: Readonly<Record<string, Check>>) => `(() => {
   const checks = { ${Object.entries(checks)
     .map(([name, check]) => `${JSON.stringify(name)}: () => (${check})`)
     .join(', ')} };
-  const rec = { marks: {}, lcp: null, longTasks: [] };
+  const rec = { marks: {}, paints: [], longTasks: [] };
   window.qzBench = rec;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) rec.lcp = entry.startTime;
+    for (const entry of list.getEntries()) rec.paints.push([location.pathname, entry.startTime]);
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) rec.longTasks.push(entry.duration);
@@ -145,8 +146,8 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
 
 const record = (page: Page) =>
   page.evaluate(() => {
-    const { marks, lcp, longTasks } = (window as unknown as { qzBench: PageRecord }).qzBench;
-    return { marks: { ...marks }, lcp, longTasks: [...longTasks] };
+    const { marks, paints, longTasks } = (window as unknown as { qzBench: PageRecord }).qzBench;
+    return { marks: { ...marks }, paints: [...paints], longTasks: [...longTasks] };
   });
 
 interface ScreenFigures {
@@ -163,6 +164,8 @@ interface ScreenFigures {
 interface Screen {
   readonly label: string;
   readonly address: string;
+  /** The paths the screen stands at. */
+  readonly paths: RegExp;
   /** The heading check; the screen counts as usable once it holds and the network is quiet. */
   readonly heading: Check;
   /** A further mark worth its own figure (the home's pins), if any. */
@@ -224,7 +227,11 @@ async function measureScreen(browser: Browser, stub: StubServer, screen: Screen)
     const fetched = await tally.quiet(QUIET_MS, 20_000);
     const seen = await record(page);
     return {
-      lcp: screen.act === undefined ? (seen.lcp ?? Number.NaN) : Number.NaN,
+      // the screen's own: a later screen the app moves on to (the splash's next) has its own paints
+      lcp:
+        screen.act === undefined
+          ? (seen.paints.filter(([path]) => screen.paths.test(path)).at(-1)?.[1] ?? Number.NaN)
+          : Number.NaN,
       heading: (seen.marks.heading ?? Number.NaN) - from,
       extra: (seen.marks.extra ?? Number.NaN) - from,
       requests: fetched.requests,
@@ -338,12 +345,19 @@ const screens: readonly Screen[] = [
   {
     label: 'partner / → /login',
     address: '/',
+    paths: /^\/(login)?$/,
     heading: `location.pathname === '/login' && ${HEADING}`,
   },
-  { label: 'customer /customer/ (splash)', address: '/customer/', heading: HEADING },
+  {
+    label: 'customer /customer/ (splash)',
+    address: '/customer/',
+    paths: /^\/customer\/?$/,
+    heading: HEADING,
+  },
   {
     label: 'customer home, from the sign-in tap',
     address: '/customer/home',
+    paths: /^\/customer\/home$/,
     heading: HOME_HEADING,
     extra: HOME_PINS,
     prepare: fillCustomerSignIn,
@@ -352,6 +366,7 @@ const screens: readonly Screen[] = [
   {
     label: 'customer home, reopened signed in',
     address: '/customer/home',
+    paths: /^\/customer\/home$/,
     heading: HOME_HEADING,
     extra: HOME_PINS,
     prepare: signInAsCustomer,
