@@ -475,7 +475,6 @@ export function OrderConfirmationScreen({ id }: { readonly id: string }) {
   }
   const close = () => void navigate('/home', { replace: true });
   const food = order.module === 'food';
-  const orderId = <p className={styles.orderId}>{order.id}</p>;
 
   if (usesTwoPanes(order, width)) {
     return (
@@ -485,7 +484,6 @@ export function OrderConfirmationScreen({ id }: { readonly id: string }) {
           <div className={styles.leftPane}>
             <div className={styles.leftInner}>
               <OrderPreparingHero status={order.status} />
-              {orderId}
               <TipSelector order={order} />
             </div>
           </div>
@@ -509,14 +507,12 @@ export function OrderConfirmationScreen({ id }: { readonly id: string }) {
         {food ? (
           <>
             <OrderPreparingHero status={order.status} />
-            {orderId}
             <TipSelector order={order} />
           </>
         ) : (
           <>
             <SuccessBadge />
             <h1 className={styles.title}>{tr('Pedido confirmado!')}</h1>
-            {orderId}
             <EtaCard order={order} />
           </>
         )}

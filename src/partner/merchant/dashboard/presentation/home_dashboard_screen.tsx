@@ -332,7 +332,7 @@ const _OtherNumbersGrid = function OtherNumbersGrid({ snapshot }: { readonly sna
         <KpiTile
           key="conversion"
           label={tr('Conversión')}
-          valueText={conversion === null ? '—' : `${conversion.toFixed(1)} %`}
+          valueText={conversion === null ? '—' : `${conversion.toFixed(1)}\u00a0%`}
           delta={tr('De clic a entrega')}
         />,
       ]}
