@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
-import { enterAsGuest, openFromHere } from './customer_in_app.ts';
+import { enterAsGuest } from './customer_in_app.ts';
 import { expect, test } from './fixtures.ts';
 import { openVenue } from './venue_flow.ts';
 
@@ -14,7 +14,7 @@ function cutOrPast(region: Locator): Promise<string[]> {
       const box = el.getBoundingClientRect();
       if (box.width === 0) continue;
       const style = getComputedStyle(el);
-      const text = (el.textContent ?? '').trim().slice(0, 40);
+      const text = (el.textContent || '').trim().slice(0, 40);
       let clipped = false;
       for (let up = el.parentElement; up !== null && up !== root.parentElement; up = up.parentElement) {
         if (getComputedStyle(up).overflowX !== 'visible') clipped = true;
@@ -89,6 +89,6 @@ test.describe('the customer app at 360 px', () => {
     const bar = page.getByTestId('contact-bar');
     await bar.scrollIntoViewIfNeeded();
     expect(await cutOrPast(bar)).toEqual([]);
-    expect(await cutOrPast(page.locator('main').first())).toEqual([]);
+    expect(await cutOrPast(page.locator('body'))).toEqual([]);
   });
 });

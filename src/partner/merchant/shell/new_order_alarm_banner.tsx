@@ -1,3 +1,4 @@
+import { countText } from '../../../core/i18n/count_text.ts';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -33,7 +34,7 @@ export function bannerLines(
   if (order === undefined) return { first: '', second: '' };
   const n = orders.length;
   const first = `${tr(n === 1 ? 'Nuevo pedido' : 'Nuevos pedidos')} · ${money(order.totalCents)} · ${tr('espera')} ${String(waitingMinutes(order, now))} min`;
-  let second = `#${shortOrderId(order.id)} · ${order.customer ?? tr('Cliente')} · ${String(order.items.length)} ${tr('artículos')}`;
+  let second = `#${shortOrderId(order.id)} · ${order.customer ?? tr('Cliente')} · ${countText(order.items.length, 'artículo', 'artículos', tr)}`;
   if (n >= 2) second += ` · +${String(n - 1)}`;
   if (order.partnerNetCents != null) second += ` · ${tr('Recibes')} ${money(order.partnerNetCents)}`;
   return { first, second };

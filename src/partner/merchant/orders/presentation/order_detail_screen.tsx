@@ -1,3 +1,4 @@
+import { countText } from '../../../../core/i18n/count_text.ts';
 import { useAtomValue, useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { useDynamicTr, useLocalizations } from '../../../../core/i18n/localizations_scope.tsx';
@@ -164,7 +165,7 @@ function FoundOrder({ order, onBack }: { readonly order: PartnerOrder; readonly 
       key="customer"
       icon="person_rounded"
       title={order.customer ?? tr('Cliente sin nombre')}
-      subtitle={`${String(order.items.length)} ${tr('artículos')} · ${money(order.totalCents)}`}
+      subtitle={`${countText(order.items.length, 'artículo', 'artículos', tr)} · ${money(order.totalCents)}`}
     />,
   ];
   if (pickup) {

@@ -294,9 +294,9 @@ describe('the items list rules', () => {
 
   it('counts and writes the counts line', () => {
     expect(countFor(items, 'lowStock')).toBe(1);
-    expect(_subtitleFor(items, echo)).toBe('3 activos · 1 agotados · 1 pausados');
-    expect(_subtitleFor([items[3] as PartnerStoreItem], echo)).toBe('0 activos · 1 pausados');
-    expect(_subtitleFor([items[0] as PartnerStoreItem], echo)).toBe('1 activos');
+    expect(_subtitleFor(items, echo)).toBe('3 activos · 1 agotado · 1 pausado');
+    expect(_subtitleFor([items[3] as PartnerStoreItem], echo)).toBe('0 activos · 1 pausado');
+    expect(_subtitleFor([items[0] as PartnerStoreItem], echo)).toBe('1 activo');
   });
 
   it.each<[Record<string, unknown>, string, string, boolean]>([
