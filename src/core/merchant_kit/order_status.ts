@@ -1,3 +1,4 @@
+import { countText } from '../i18n/count_text.ts';
 import { formatDatePattern, parseIsoDateTime } from '../utils/date_pattern.ts';
 import type { StatusPillTone } from './status_pill_tone.ts';
 
@@ -87,6 +88,23 @@ export function orderMinutesSince(order: { readonly createdAt: string }, nowMs: 
   if (created === null) return 0;
   const minutes = Math.trunc((nowMs - created.getTime()) / 60_000);
   return Math.min(MAX_MINUTES, Math.max(0, minutes));
+}
+
+/**
+ * How long ago an order came in, as a card says it: whole minutes up to 999, then hours, and from
+ * two days on whole days, so an order of yesterday never reads "999 min".
+ */
+export function orderAgeText(
+  order: { readonly createdAt: string },
+  nowMs: number,
+  tr: (text: string) => string,
+): string {
+  const created = parseIsoDateTime(order.createdAt);
+  const minutes = created === null ? 0 : Math.max(0, Math.trunc((nowMs - created.getTime()) / 60_000));
+  if (minutes <= MAX_MINUTES) return `${String(minutes)} min`;
+  const hours = Math.trunc(minutes / 60);
+  if (hours < 48) return `${String(hours)} h`;
+  return countText(Math.trunc(hours / 24), 'día', 'días', tr);
 }
 
 /** The appointment pill: "Cita", and the booked time in the device's time zone when there is one. */

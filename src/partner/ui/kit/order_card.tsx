@@ -12,6 +12,7 @@ import {
   orderIsAppointment,
   orderIsCancelled,
   orderIsPickup,
+  orderAgeText,
   orderMinutesSince,
   orderStatusLabel,
   orderStatusTone,
@@ -166,7 +167,7 @@ export function OrderCard(props: OrderCardProps) {
               }
               data-testid="order-waiting"
             >
-              {`${status === 'pending' ? tr('espera') : tr('lleva')} ${String(minutes)} min`}
+              {`${status === 'pending' ? tr('espera') : tr('lleva')} ${orderAgeText(order, now, tr)}`}
             </span>
           ) : null}
         </div>

@@ -26,7 +26,7 @@ import { StatusPipeline } from '../../../../core/merchant_kit/status_pipeline.ts
 import { StickyActionBar } from '../../../ui/kit/sticky_action_bar.tsx';
 import { TertiaryButton } from '../../../ui/kit/tertiary_button.tsx';
 import { partnerOrdersRepoProvider } from '../data/partner_orders_provider.ts';
-import { receiptLines, safePrescriptionUrl, shortOrderNumber } from '../domain/order_texts.ts';
+import { cashPaymentText, receiptLines, safePrescriptionUrl, shortOrderNumber } from '../domain/order_texts.ts';
 import { orderLineQuantity, orderLineTitle, type PartnerOrder } from '../domain/partner_order.ts';
 import { ordersInboxControllerProvider, ordersInboxStateProvider } from '../state/orders_inbox_controller.ts';
 import { CustomerLocation } from './customer_location.tsx';
@@ -38,7 +38,7 @@ import {
   noticeDialog,
   useBottomSheet,
 } from '../../../../core/merchant_kit/order_ui.tsx';
-import { useMerchantCurrency, wholeAmount } from './merchant_currency.ts';
+import { useMerchantCurrency } from './merchant_currency.ts';
 import { useMounted } from '../../../../core/hooks/use_mounted.ts';
 
 const PIPELINE_STATUSES = new Set(['pending', 'preparing', 'on_the_way', 'delivered']);
@@ -106,7 +106,7 @@ function FoundOrder({ order, onBack }: { readonly order: PartnerOrder; readonly 
     const yes = await confirmDialog(store, {
       title: tr('Cancelar un pedido ya aceptado?'),
       text: tr(
-        'Ya aceptaste este pedido. Si lo cancelas ahora, el cliente recibe su reembolso y Quenzari registrará esta cancelación. Cancelar con frecuencia puede llevar a una revisión de tu cuenta de zelquo.',
+        'Ya aceptaste este pedido. Si lo cancelas ahora, el cliente recibe su reembolso y Quenzari registrará esta cancelación. Cancelar con frecuencia puede llevar a una revisión de tu cuenta de Zelquo.',
       ),
       no: tr('Volver'),
       yes: tr('Cancelar de todos modos'),
@@ -194,10 +194,7 @@ function FoundOrder({ order, onBack }: { readonly order: PartnerOrder; readonly 
         icon="payments_rounded"
         tone="warn"
         title={tr('Pago en efectivo')}
-        subtitle={tr('Efectivo · paga con {amount} — lleva cambio').replace(
-          '{amount}',
-          wholeAmount(order.cashPayWithCents, currency),
-        )}
+        subtitle={cashPaymentText(order.cashPayWithCents, order.totalCents, money, tr)}
       />,
     );
   }
