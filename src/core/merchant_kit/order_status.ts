@@ -28,11 +28,21 @@ function known(status: string): KnownOrderStatus | null {
   return Object.hasOwn(STATUS_LABEL, status) ? (status as KnownOrderStatus) : null;
 }
 
-/** The Spanish label of a status (callers translate it); a code the kit does not know is shown as sent. */
-export function orderStatusLabel(status: string): string {
+/**
+ * The Spanish label of a status (callers translate it); a code the kit does not know is shown as sent.
+ * An order the customer collects is not on its way once it is handed over: it is ready to collect.
+ */
+export function orderStatusLabel(
+  status: string,
+  { pickup = false }: { readonly pickup?: boolean } = {},
+): string {
+  if (pickup && status === 'on_the_way') return PICKUP_READY;
   const code = known(status);
   return code === null ? status : STATUS_LABEL[code];
 }
+
+/** The step of a collected order that a delivered one calls "En camino". */
+export const PICKUP_READY = 'Listo para recoger';
 
 export function orderStatusTone(status: string): StatusPillTone {
   const code = known(status);

@@ -150,7 +150,10 @@ export function OrderCard(props: OrderCardProps) {
         {status === 'pending' ? <span className={styles.ring} aria-hidden="true" /> : null}
         <div className={styles.header}>
           <span className={styles.number}>{shortNumber(order.id)}</span>
-          <StatusPill label={tr(orderStatusLabel(status))} tone={orderStatusTone(status)} />
+          <StatusPill
+            label={tr(orderStatusLabel(status, { pickup: orderIsPickup(props.order) }))}
+            tone={orderStatusTone(status)}
+          />
           <span className={styles.total}>{Money.format(order.totalCents)}</span>
         </div>
         <p className={styles.customer}>{customer}</p>

@@ -26,7 +26,12 @@ import { StatusPipeline } from '../../../../core/merchant_kit/status_pipeline.ts
 import { StickyActionBar } from '../../../ui/kit/sticky_action_bar.tsx';
 import { TertiaryButton } from '../../../ui/kit/tertiary_button.tsx';
 import { partnerOrdersRepoProvider } from '../data/partner_orders_provider.ts';
-import { cashPaymentText, receiptLines, safePrescriptionUrl, shortOrderNumber } from '../domain/order_texts.ts';
+import {
+  cashPaymentText,
+  receiptLines,
+  safePrescriptionUrl,
+  shortOrderNumber,
+} from '../domain/order_texts.ts';
 import { orderLineQuantity, orderLineTitle, type PartnerOrder } from '../domain/partner_order.ts';
 import { ordersInboxControllerProvider, ordersInboxStateProvider } from '../state/orders_inbox_controller.ts';
 import { CustomerLocation } from './customer_location.tsx';
@@ -203,7 +208,7 @@ function FoundOrder({ order, onBack }: { readonly order: PartnerOrder; readonly 
     <main className={styles.page} data-screen="OrderDetailScreen">
       <MerchantAppBar
         title={`${tr('Pedido')} #${shortOrderNumber(order.id)}`}
-        subtitle={`${tr(orderStatusLabel(order.status))} · ${when}`}
+        subtitle={`${tr(orderStatusLabel(order.status, { pickup: orderIsPickup(order) }))} · ${when}`}
         subtitleTone={order.status === 'pending' ? 'warn' : 'neutral'}
         leading={<AppBarBackButton onTap={onBack} />}
       />
@@ -211,13 +216,13 @@ function FoundOrder({ order, onBack }: { readonly order: PartnerOrder; readonly 
         <div className={styles.column}>
           {PIPELINE_STATUSES.has(order.status) ? (
             <MerchantSurface inset={16}>
-              <StatusPipeline status={order.status} />
+              <StatusPipeline status={order.status} pickup={orderIsPickup(order)} />
             </MerchantSurface>
           ) : (
             <div className={styles.calledOff} role="status">
               {order.status === 'cancelled'
                 ? tr('Pedido cancelado · el cliente recibió su devolución')
-                : tr(orderStatusLabel(order.status))}
+                : tr(orderStatusLabel(order.status, { pickup: orderIsPickup(order) }))}
             </div>
           )}
           <ListRowGroup rows={rows} />

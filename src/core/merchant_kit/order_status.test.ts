@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderAgeText } from './order_status.ts';
+import { orderAgeText, orderStatusLabel } from './order_status.ts';
 
 describe('orderAgeText', () => {
   const now = Date.parse('2026-12-27T12:00:00Z');
@@ -20,5 +20,16 @@ describe('orderAgeText', () => {
 
   it('reads an order whose time cannot be read as just in', () => {
     expect(orderAgeText({ createdAt: 'ayer' }, now, tr)).toBe('0 min');
+  });
+});
+
+describe('orderStatusLabel', () => {
+  it.each([
+    ['on_the_way', false, 'En camino'],
+    ['on_the_way', true, 'Listo para recoger'],
+    ['preparing', true, 'Preparando'],
+    ['delivered', true, 'Entregado'],
+  ])('%s (collected: %s) reads "%s"', (status, pickup, label) => {
+    expect(orderStatusLabel(status, { pickup })).toBe(label);
   });
 });
