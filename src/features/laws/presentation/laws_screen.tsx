@@ -134,6 +134,7 @@ export function LawsScreen() {
 }
 
 function LawTile({ entry, onTap }: { readonly entry: LawEntry; readonly onTap: () => void }) {
+  const tr = useDynamicTr();
   return (
     <button type="button" className={styles.lawTile} onClick={onTap}>
       <span className={styles.yearBadge}>
@@ -142,7 +143,7 @@ function LawTile({ entry, onTap }: { readonly entry: LawEntry; readonly onTap: (
       </span>
       <span className={styles.grow}>
         <strong className={`${styles.cardTitle} ${styles.twoLines}`}>{entry.title}</strong>
-        <span className={`${styles.cardText} ${styles.twoLines}`}>{entry.summary}</span>
+        <span className={`${styles.cardText} ${styles.twoLines}`}>{tr(entry.summary)}</span>
       </span>
       <WebIcon name="chev" size={18} />
     </button>
@@ -257,7 +258,7 @@ export function LawDetailScreen({ id }: { readonly id: string }) {
             <span className={styles.cardText}>{category?.name ?? entry.category}</span>
           </div>
           <h2 className={styles.heading}>{entry.title}</h2>
-          <p className={styles.cardText}>{entry.summary}</p>
+          <p className={styles.cardText}>{tr(entry.summary)}</p>
           {entry.status !== 'vigente' ? <LawStatusBanner entry={entry} /> : null}
         </section>
         <h3 className={styles.heading}>Lo más importante</h3>
@@ -265,7 +266,7 @@ export function LawDetailScreen({ id }: { readonly id: string }) {
           {entry.keyPoints.map((point, index) => (
             <li key={index} className={styles.point}>
               <span className={styles.pointNumber}>{index + 1}</span>
-              <span>{point}</span>
+              <span>{tr(point)}</span>
             </li>
           ))}
         </ol>
