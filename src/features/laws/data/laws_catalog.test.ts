@@ -129,10 +129,10 @@ describe('lawCatalog', () => {
     it.each([
       ['de', de],
       ['en', en],
-    ] as const)('has a %s row for every summary and key point', (_language, table) => {
+    ] as const)('has a %s row for every summary, key point and status note', (_language, table) => {
       const rows = table as Record<string, string>;
       const missing = lawCatalog.flatMap((e) =>
-        [e.summary, ...e.keyPoints]
+        [e.summary, ...e.keyPoints, ...(e.statusNote === undefined ? [] : [e.statusNote])]
           .filter((text) => !Object.hasOwn(rows, text))
           .map((text) => `${e.id}: ${text}`),
       );

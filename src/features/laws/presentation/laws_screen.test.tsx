@@ -46,4 +46,20 @@ describe('the laws screens read the law in the reader language', () => {
     renderIn('de', <LawCategoryScreen category="transito" />);
     expect(await screen.findByText(de[law.summary as keyof typeof de])).toBeInTheDocument();
   });
+
+  it('shows a repealed law with its banner, headings and source card in German', async () => {
+    const repealed = lawById('codigo-penal-1884');
+    if (repealed?.statusNote === undefined) throw new Error('the 1884 code carries a status note');
+    renderIn('de', <LawDetailScreen id={repealed.id} />);
+    expect(await screen.findByText('AUFGEHOBEN — gilt nicht mehr')).toBeInTheDocument();
+    expect(screen.getByText(de[repealed.statusNote as keyof typeof de])).toBeInTheDocument();
+    expect(screen.getByText('Stattdessen gilt: Ley 74-25')).toBeInTheDocument();
+    for (const text of [
+      'Das Wichtigste',
+      'Offizielle Quelle',
+      'Link zum amtlichen Text kopieren',
+      'Geprüft: 2026-09',
+    ])
+      expect(screen.getByText(text)).toBeInTheDocument();
+  });
 });
