@@ -6,7 +6,7 @@ import { audioOutputProvider, FakeAudioOutput } from '../../platform/audio.ts';
 import { FakeClock, clockProvider } from '../../platform/clock.ts';
 import { fakeOpener, FakePreferences, preferencesOpenerProvider } from '../../platform/preferences.ts';
 import { AlarmSoundBar } from './alarm_sound_bar.tsx';
-import { renderInMerchantKit } from './kit/kit_test_render.tsx';
+import { renderInMerchantKit } from '../../core/merchant_kit/kit_test_render.tsx';
 
 type AppStore = ReturnType<typeof createAppStore>;
 const TEXT = 'Toca para activar el sonido de los pedidos';

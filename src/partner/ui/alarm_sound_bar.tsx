@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useSyncExternalStore } from 'react';
 import { useDynamicTr } from '../../core/i18n/localizations_scope.tsx';
 import { orderAlertServiceProvider } from '../../core/services/order_alert_service.ts';
-import { KitIcon } from './kit/kit_icon.tsx';
+import { KitIcon } from '../../core/merchant_kit/kit_icon.tsx';
 import styles from './alarm_sound_bar.module.css';
 
 /**
