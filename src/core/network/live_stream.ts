@@ -31,6 +31,11 @@ export class LiveSilenceError extends Error {
 export interface LiveStreamRules {
   /** The wait before the next attempt after `failures` earlier failures in a row (0 for the first). */
   readonly backoffMs: (failures: number, failure: LiveFailure) => number;
+  /**
+   * How a failure moves the back-off step: to the next (default), not at all (a wait that is no
+   * sign of a bad line, such as no token yet), or back to the first after this wait.
+   */
+  readonly step?: (failure: LiveFailure) => 'next' | 'same' | 'first';
   /** The failure count stops climbing here (the back-off step then stays the same). */
   readonly maxFailures?: number;
   /** What proves the connection good again and resets the count: its opening (default) or a frame. */
@@ -52,7 +57,7 @@ export interface LiveStreamHandlers<T> {
   readonly onValue: (value: T) => void;
   /** Every time a connection opens: the place to reload what may have changed meanwhile. */
   readonly onOpen?: () => void;
-  /** Once per failed attempt, after the next one is planned. */
+  /** Once per failed attempt, before its wait begins. */
   readonly onFailure?: (failure: LiveFailure) => void;
   /** Once per refused attempt, with its HTTP status. */
   readonly onRefused?: (status: number) => void;
@@ -220,12 +225,18 @@ export class LiveStreamFollower<T> {
     if (status !== null && this.refused(status)) return;
     const failure: LiveFailure = { error, opened };
     const wait = this.rules.backoffMs(this.failureCount, failure);
-    if (this.failureCount < (this.rules.maxFailures ?? Number.MAX_SAFE_INTEGER)) this.failureCount++;
+    const step = this.rules.step?.(failure) ?? 'next';
+    if (step === 'first') this.failureCount = 0;
+    else if (step === 'next' && this.failureCount < (this.rules.maxFailures ?? Number.MAX_SAFE_INTEGER))
+      this.failureCount++;
+    const g = this.generation;
+    this.setStatus('retrying');
+    this.handlers.onFailure?.(failure);
+    // The handlers may have stopped or restarted the follower; then no wait of this failure is left.
+    if (g !== this.generation || !this.running) return;
     this.retry = this.clock.timeout(wait, () => {
       this.connect();
     });
-    this.setStatus('retrying');
-    this.handlers.onFailure?.(failure);
   }
 
   /** Applies the channel's refusal rule to a status; false when the status is an ordinary failure. */
