@@ -385,12 +385,16 @@ describe('DriverAppForeground', () => {
     expect(new DriverAppForeground(new FakeAppLifecycle(state)).getState()).toBe(front);
   });
 
-  it('follows the lifecycle; inactive changes nothing; disposal stops listening', () => {
+  it('follows the lifecycle: shown is in front with or without focus; disposal stops listening', () => {
     const lifecycle = new FakeAppLifecycle('resumed');
     const foreground = new DriverAppForeground(lifecycle);
+    lifecycle.emit('inactive');
+    expect(foreground.getState()).toBe(true);
     lifecycle.emit('hidden');
     expect(foreground.getState()).toBe(false);
-    lifecycle.emit('inactive');
+    lifecycle.emit('inactive'); // back visible, the focus elsewhere
+    expect(foreground.getState()).toBe(true);
+    lifecycle.emit('paused');
     expect(foreground.getState()).toBe(false);
     lifecycle.emit('resumed');
     expect(foreground.getState()).toBe(true);

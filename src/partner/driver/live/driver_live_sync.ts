@@ -8,6 +8,7 @@ import type { EventStream } from '../../../core/network/sse_json_stream.ts';
 import { Controller } from '../../../core/state/controller.ts';
 import {
   appLifecycleProvider,
+  isInFront,
   type AppLifecycle,
   type AppLifecycleState,
 } from '../../../platform/app_lifecycle.ts';
@@ -262,7 +263,7 @@ export class DriverLiveSync extends Controller<DriverLiveSyncState> {
   }
 }
 
-/** Whether the app is in front: paused, hidden and detached are behind; inactive changes nothing. */
+/** Whether the app is in front: shown (focused or not) is in front; paused and hidden are behind. */
 export class DriverAppForeground extends Controller<boolean> {
   private readonly unsubscribe: () => void;
 
@@ -284,8 +285,9 @@ export class DriverAppForeground extends Controller<boolean> {
   }
 
   private onLifecycle(state: AppLifecycleState): void {
-    if (state === 'resumed') this.emit(true);
-    else if (state === 'paused' || state === 'hidden') this.emit(false);
+    // A shown page is in front even without focus, so coming back visible reopens the channels.
+    const inFront = isInFront(state);
+    if (inFront !== this.getState()) this.emit(inFront);
   }
 
   override dispose(): void {
