@@ -11,7 +11,7 @@ import {
   type EventStream,
   type StreamSubscription,
 } from '../../../core/network/sse_json_stream.ts';
-import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
+import { carriesIdAndStatus, isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
 import { clockProvider, type Clock } from '../../../platform/clock.ts';
 import { ShopItem } from '../../home/domain/home_pin.ts';
 import type { Cart } from '../../cart/domain/cart.ts';
@@ -174,6 +174,16 @@ function isTransportFailure(error: unknown): boolean {
     error instanceof TypeError || // fetch's network failure
     (error instanceof Error && (error.name === 'AbortError' || error.name === 'TimeoutError'))
   );
+}
+
+/**
+ * The order a stream frame carries; none for a frame without an id and a status, so a partial frame
+ * never replaces the stored order (its venue, total and lines would read as empty).
+ */
+export function streamedOrderOf(data: JsonObject): RemoteOrder | null {
+  if (!carriesIdAndStatus(data)) return null;
+  const order = RemoteOrder.tryFromJson(data);
+  return order === null || order.id === '' ? null : order;
 }
 
 export class OrdersRepository {
@@ -501,8 +511,8 @@ export class OrdersRepository {
             let failure: unknown = undefined;
             run.body = parseSseJsonEvents(body).listen({
               next: (event) => {
-                const order = RemoteOrder.tryFromJson(event.data);
-                if (order !== null && order.id !== '') listener.next(order);
+                const order = streamedOrderOf(event.data);
+                if (order !== null) listener.next(order);
               },
               error: (error) => {
                 failure = error;

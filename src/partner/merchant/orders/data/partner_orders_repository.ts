@@ -9,7 +9,7 @@ import {
   type EventStream,
   type SseRequest,
 } from '../../../../core/network/sse_json_stream.ts';
-import { isJsonObject, type JsonObject } from '../../../../core/utils/json_object.ts';
+import { carriesIdAndStatus, isJsonObject, type JsonObject } from '../../../../core/utils/json_object.ts';
 import { systemClock, type Clock } from '../../../../platform/clock.ts';
 import { NoPartnerTokenException } from '../../../data/partner_auth_outcome.ts';
 import { PartnerOrder } from '../domain/partner_order.ts';
@@ -124,9 +124,7 @@ export function ordersFromJson(data: unknown): PartnerOrder[] {
  * or replaces a stored order.
  */
 export function streamedOrderOf(data: JsonObject): PartnerOrder | null {
-  const { id, status } = data;
-  const hasId = (typeof id === 'string' && id.trim() !== '') || typeof id === 'number';
-  if (!hasId || typeof status !== 'string' || status.trim() === '') return null;
+  if (!carriesIdAndStatus(data)) return null;
   try {
     return PartnerOrder.fromJson(data);
   } catch {
