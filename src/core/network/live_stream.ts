@@ -192,6 +192,7 @@ export class LiveStreamFollower<T> {
       subscription = this.handlers.open(signals).listen({
         next: (value) => {
           if (attempt.ended || !current()) return;
+          signals.opened(); // a value proves the connection open, told or not
           signals.frame();
           this.handlers.onValue(value);
         },
