@@ -188,6 +188,23 @@ describe('MyOrdersFeed', () => {
     s.stop();
   });
 
+  it('says while the live connection is lost, until one opens again', async () => {
+    serverLists([{ id: 's1', status: 'preparing' }]);
+    const first = new ScriptedBody();
+    const second = new ScriptedBody();
+    const s = feedSetup('tok', first, second);
+    await settle();
+    expect(s.feed.getState().offline ?? false).toBe(false);
+    first.end();
+    await settle();
+    expect(s.feed.getState().offline).toBe(true);
+    expect(ids(s.feed.getState().orders)).toEqual(['s1']); // the list stays
+    s.clock.advance(2000);
+    await settle();
+    expect(s.feed.getState().offline).toBe(false);
+    s.stop();
+  });
+
   it('401 from the stream: one reload, then quiet', async () => {
     const lists = serverLists([{ id: 's1' }]);
     const s = feedSetup('tok', 401);

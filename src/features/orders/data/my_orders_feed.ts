@@ -14,6 +14,8 @@ export interface MyOrdersState {
   readonly failure: HttpFailure | null;
   /** A fault of another kind that ended the live updates. */
   readonly error: unknown;
+  /** The live connection is lost and waits to be opened again: the list may be behind. */
+  readonly offline?: boolean;
 }
 
 const INITIAL: MyOrdersState = { orders: null, failure: null, error: null };
@@ -135,7 +137,12 @@ export class MyOrdersFeed extends Controller<MyOrdersState> {
     if (!this.isCurrent(g)) return;
     if (outcome.ok) {
       this.server = outcome.value;
-      this.emit({ orders: withGuest(outcome.value, this.guest), failure: null, error: null });
+      this.emit({
+        ...this.getState(),
+        orders: withGuest(outcome.value, this.guest),
+        failure: null,
+        error: null,
+      });
     } else {
       this.emit({ ...this.getState(), failure: outcome.failure });
     }
@@ -146,7 +153,12 @@ export class MyOrdersFeed extends Controller<MyOrdersState> {
     if (!this.isCurrent(g)) return;
     await this.reloadServer(token, g);
     if (!this.isCurrent(g)) return;
-    const subscription: StreamSubscription = this.orders.streamMine(token).listen({
+    const onLink = (offline: boolean) => {
+      if (this.isCurrent(g) && offline !== (this.getState().offline ?? false)) {
+        this.emit({ ...this.getState(), offline });
+      }
+    };
+    const subscription: StreamSubscription = this.orders.streamMine(token, { onLink }).listen({
       next: (order) => {
         this.queue = this.queue.then(async () => {
           if (order === null) await this.reloadServer(token, g);
@@ -166,7 +178,7 @@ export class MyOrdersFeed extends Controller<MyOrdersState> {
     if (!this.isCurrent(g)) return;
     const next = applyStreamedOrder(this.server ?? [], order);
     this.server = next;
-    this.emit({ orders: withGuest(next, this.guest), failure: null, error: this.getState().error });
+    this.emit({ ...this.getState(), orders: withGuest(next, this.guest), failure: null });
   }
 }
 
