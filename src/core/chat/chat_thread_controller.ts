@@ -1,5 +1,5 @@
 import type { Clock } from '../../platform/clock.ts';
-import { backoffTable, LiveStreamFollower } from '../network/live_stream.ts';
+import { backoffTable, linkDownAfter, LiveStreamFollower } from '../network/live_stream.ts';
 import { Controller } from '../state/controller.ts';
 import type { ChatApi } from './chat_api.ts';
 import { ChatZeit, type ChatAnhangArt, type ChatNachricht, type ChatSignal } from './chat_models.ts';
@@ -89,10 +89,8 @@ export class ChatThreadController extends Controller<ChatThreadState> {
           this.missed = true;
         },
         onStatus: (status) => {
-          // Lost from a failure until a connection proves open again (or the stream is stopped).
-          if (status === 'connecting' || this.gone()) return;
-          const weg = status === 'retrying';
-          if (weg !== this.getState().verbindungWeg) this.change({ verbindungWeg: weg });
+          const weg = linkDownAfter(status, this.getState().verbindungWeg);
+          if (!this.gone() && weg !== this.getState().verbindungWeg) this.change({ verbindungWeg: weg });
         },
       },
       { backoffMs: backoffTable(CHAT_RECONNECT_MS), resetOn: 'frame', silenceMs: CHAT_SILENCE_MS },

@@ -272,3 +272,11 @@ export const doublingBackoff =
   (firstMs: number, maxMs: number) =>
   (failures: number): number =>
     Math.min(firstMs * 2 ** Math.min(failures, 30), maxMs);
+
+/**
+ * Whether a screen should say its live line is lost: from a failed attempt until a connection
+ * proves open again (a new attempt alone changes nothing), and no longer once it is stopped.
+ */
+export function linkDownAfter(status: LiveLinkStatus, before: boolean): boolean {
+  return status === 'connecting' ? before : status === 'retrying';
+}

@@ -494,10 +494,13 @@ describe('RideChatController send and follow', () => {
     const t = await booked();
     t.fake.listeners[0]?.done?.(); // the line dropped
     expect(t.controller.request.status).toBe('awaiting');
+    expect(t.controller.getState().linkDown).toBe(true);
     t.fake.served.ride = ride('r1', 'accepted');
     t.clock.advance(3_000);
     expect(t.fake.listeners).toHaveLength(2);
+    expect(t.controller.getState().linkDown).toBe(true); // trying is not yet back
     t.fake.opened[1]?.();
+    expect(t.controller.getState().linkDown).toBe(false);
     await flush();
     expect(t.controller.request.status).toBe('accepted');
     expect(lastBot(t.controller)?.text).toBe(RideChatTexts.accepted);

@@ -1,5 +1,5 @@
 import { Controller } from '../../../../core/state/controller.ts';
-import { LiveStreamFollower } from '../../../../core/network/live_stream.ts';
+import { linkDownAfter, LiveStreamFollower } from '../../../../core/network/live_stream.ts';
 import type { Cancel, Clock } from '../../../../platform/clock.ts';
 import type { LiveDriver } from '../../../home/domain/home_pin.ts';
 import type { RideBookingApi, RideKeyMaker } from '../../data/ride_booking_repository.ts';
@@ -65,6 +65,8 @@ export interface RideChatState {
   readonly quoteFailure: RideQuoteFailure | null;
   readonly ride: BookedRide | null;
   readonly respondingToOffer: boolean;
+  /** The ride's live connection is lost and waits to be opened again. */
+  readonly linkDown?: boolean;
 }
 
 export interface RideChatDeps {
@@ -419,6 +421,11 @@ export class RideChatController extends Controller<RideChatState> {
           this._followed(event.ride);
         },
         onOpen: () => void this._reloadRide(),
+        onStatus: (status) => {
+          const before = this.getState().linkDown ?? false;
+          const linkDown = linkDownAfter(status, before);
+          if (!this.gone() && linkDown !== before) this.patch({ linkDown });
+        },
       },
       { backoffMs: rideListWait, silenceMs: RIDE_STREAM_SILENCE_MS },
       this.deps.clock,
