@@ -122,7 +122,7 @@ export function OrdersInboxScreen() {
       <EmptyState
         icon="cloud_off_rounded"
         title={tr('No pudimos cargar pedidos')}
-        message={state.error}
+        message={tr(state.error)}
         actionLabel={tr('Reintentar')}
         onAction={() => void controller.refresh()}
       />
