@@ -328,7 +328,10 @@ export const customerAuthRepositoryProvider = atomWithDefault<CustomerAuthReposi
     secure: get(secureStorageProvider),
     clock: get(clockProvider),
     prefs: () => prefs.getState(),
-    push: notifications,
+    push: {
+      registerAfterLogin: () => notifications.registerAfterLogin(),
+      unregisterOnLogout: () => notifications.unregisterOnLogout('customer'), // the partner's stays
+    },
     clearCache: () => {
       shared.clearCache();
     },
