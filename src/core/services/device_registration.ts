@@ -77,7 +77,10 @@ const SESSION_KEYS: Readonly<Record<DeviceSession, readonly string[]>> = {
 };
 
 /** One session's stored token; null when that session is not signed in. */
-export async function readSessionToken(storage: SecureStorage, session: DeviceSession): Promise<string | null> {
+export async function readSessionToken(
+  storage: SecureStorage,
+  session: DeviceSession,
+): Promise<string | null> {
   for (const key of SESSION_KEYS[session]) {
     const value = await readOrNull(storage, key);
     if (value !== null) return value;
