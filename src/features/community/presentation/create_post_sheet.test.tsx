@@ -17,7 +17,7 @@ import {
   TITLE_MAX,
 } from './create_post_sheet.tsx';
 
-async function openSheet(create: CommunityApi['create']) {
+async function openSheet(create: CommunityApi['create'], { atRoute = false } = {}) {
   const store = createAppStore();
   const keyboard = new FakeKeyboardInset();
   store.set(keyboardInsetProvider, keyboard);
@@ -32,16 +32,19 @@ async function openSheet(create: CommunityApi['create']) {
     report: () => Promise.resolve(),
   });
   const onClose = vi.fn();
-  // The board's page, and the access gate a refused session leads to.
-  const kit = renderInKit(
-    <MemoryRouter initialEntries={['/comunidad']}>
-      <Routes>
-        <Route path="/comunidad" element={<_CreatePostSheet onClose={onClose} />} />
-        <Route path="/access" element={<p>acceso</p>} />
-      </Routes>
-    </MemoryRouter>,
-    { store, reducedMotion: true, router: false },
-  );
+  const sheetUi = <_CreatePostSheet onClose={onClose} />;
+  // With `atRoute`, on the board's page beside the access gate a refused session leads to.
+  const kit = atRoute
+    ? renderInKit(
+        <MemoryRouter initialEntries={['/comunidad']}>
+          <Routes>
+            <Route path="/comunidad" element={sheetUi} />
+            <Route path="/access" element={<p>acceso</p>} />
+          </Routes>
+        </MemoryRouter>,
+        { store, reducedMotion: true, router: false },
+      )
+    : renderInKit(sheetUi, { store, reducedMotion: true });
   await kit.ready();
   const sheet = screen.getByRole('dialog', { name: 'Nueva publicación' });
   const title = within(sheet).getByRole('textbox', { name: 'Título' });
@@ -150,7 +153,7 @@ describe('_CreatePostSheet', () => {
         config: { headers: new AxiosHeaders() },
       },
     );
-    const page = await openSheet(() => Promise.reject(refused));
+    const page = await openSheet(() => Promise.reject(refused), { atRoute: true });
     const session = page.store.get(customerAuthSessionProvider);
     session.markSignedIn({ id: 'c1' });
     page.type('Título', 'Texto');
