@@ -113,11 +113,16 @@ class NetworkTally {
     else if (kind === 'Stylesheet') this.fetched.styleBytes += bytes;
   }
 
-  /** Resolves once nothing was in flight for `quietMs` (or after `limitMs`), with the tally then. */
-  async quiet(quietMs: number, limitMs: number): Promise<Fetched> {
+  /**
+   * Resolves with the tally once nothing was in flight for `quietMs`, or once `left` says the page
+   * moved on to its next screen (whose fetches are not this screen's), or after `limitMs`.
+   */
+  async quiet(quietMs: number, limitMs: number, left: () => Promise<boolean>): Promise<Fetched> {
     const until = Date.now() + limitMs;
     while (Date.now() < until) {
       if (this.pending.size === 0 && Date.now() - this.lastActivity >= quietMs) break;
+      const snapshot = { ...this.fetched };
+      if (await left()) return snapshot;
       await new Promise((done) => setTimeout(done, 50));
     }
     return { ...this.fetched };
@@ -224,7 +229,10 @@ async function measureScreen(browser: Browser, stub: StubServer, screen: Screen)
       screen.extra ? ['heading', 'extra'] : ['heading'],
       { timeout: 60_000, polling: 50 },
     );
-    const fetched = await tally.quiet(QUIET_MS, 20_000);
+    const fetched = await tally.quiet(QUIET_MS, 20_000, async () => {
+      const path = await page.evaluate(() => location.pathname);
+      return !screen.paths.test(path);
+    });
     const seen = await record(page);
     return {
       // the screen's own: a later screen the app moves on to (the splash's next) has its own paints
