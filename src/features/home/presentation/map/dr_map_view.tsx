@@ -25,7 +25,6 @@ import {
 import styles from './dr_map_view.module.css';
 import { cssColor } from './map_marker_style.ts';
 import { drawMarkers, hitTest, mercatorProjector } from './marker_canvas.ts';
-import { GESTURE_GAP_MS, PinLayer } from './pin_layer.ts';
 import { PinSprites } from './pin_sprites.ts';
 import { DriverProfileSheet } from '../sheets/driver_profile_sheet.tsx';
 
@@ -97,7 +96,7 @@ export function DrMapView(props: DrMapViewProps) {
   const [leaflet, setLeaflet] = useState<{ L: typeof Leaflet; map: Leaflet.Map } | null>(null);
   const camera = useRef<DrMapCamera | null>(null);
   const latest = useRef(props);
-  const [pinLayer] = useState(() => new PinLayer(new PinSprites()));
+  const [sprites] = useState(() => new PinSprites());
   const redraw = useRef<() => void>(() => undefined);
   // The street style is read once for the life of this map; a failure keeps the raster tiles.
   const [styleOnce] = useState<StilLeser>(() => {
@@ -153,7 +152,6 @@ export function DrMapView(props: DrMapViewProps) {
       });
       camera.current = c;
       let painting = false;
-      let settle: (() => void) | null = null;
       const paint = () => {
         painting = false;
         const el = canvas.current;
@@ -166,7 +164,8 @@ export function DrMapView(props: DrMapViewProps) {
           el.style.width = `${String(size.x)}px`;
           el.style.height = `${String(size.y)}px`;
         }
-        // CPU-backed, as the pin layer: copying it is then a plain copy of the visible part.
+        // A CPU-backed canvas: thousands of small image copies per frame cost far less there than
+        // one GPU round trip each.
         const ctx = el.getContext('2d', { willReadFrequently: true });
         if (ctx === null) return;
         const p = latest.current;
@@ -180,32 +179,9 @@ export function DrMapView(props: DrMapViewProps) {
           p.trackedDriver ?? null,
         );
         const corner = map.containerPointToLatLng([0, 0]);
-        const zoom = map.getZoom();
-        const topLeft = { latitude: corner.lat, longitude: corner.lng };
-        // The pins come from their own layer, copied while the map pans; the few other markers
-        // are drawn on top of them each frame.
-        const scaled = pinLayer.paint(
-          ctx,
-          { zoom, corner: topLeft, width: size.x, height: size.y, ratio },
-          p.pins,
-          (box) => markerPlan(box, p.pins, [], null, null).pins,
-          (x, y) => {
-            const at = map.containerPointToLatLng([x, y]);
-            return { latitude: at.lat, longitude: at.lng };
-          },
-          clock.now(),
-        );
-        // a zoom gesture shows the pins scaled meanwhile; once it rests they are drawn anew
-        if (scaled) {
-          settle?.();
-          settle = clock.timeout(GESTURE_GAP_MS, () => {
-            settle = null;
-            redraw.current();
-          });
-        }
-        const project = mercatorProjector(zoom, topLeft);
+        const project = mercatorProjector(map.getZoom(), { latitude: corner.lat, longitude: corner.lng });
         const user = p.userLocation?.fromDevice === true ? p.userLocation : null;
-        drawMarkers(ctx, plan, project, p.trackedHeading ?? null, user);
+        drawMarkers(ctx, plan, project, sprites, ratio, p.trackedHeading ?? null, user);
         el.dataset.drawnPins = String(plan.pins.length);
         el.dataset.zoom = map.getZoom().toFixed(1);
       };
@@ -259,8 +235,6 @@ export function DrMapView(props: DrMapViewProps) {
       });
       setLeaflet({ L, map });
       cleanup = () => {
-        settle?.();
-        pinLayer.clear();
         document.removeEventListener('visibilitychange', onVisible);
         resizes.disconnect();
         c.dispose();

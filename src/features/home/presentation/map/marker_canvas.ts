@@ -118,43 +118,29 @@ function drawDriver(
   else drawGlyph(ctx, DRIVER_ICONS[driver.kind], p.x, p.y, tracked ? 20 : 16);
 }
 
-/**
- * Draws pins as copies of their module's image, each standing on its point (`shift` moves them all,
- * in CSS pixels), on whole pixels: no resampling of the pin image.
- */
-export function drawPins(
+/** Draws the marker plan and the user dot onto one canvas, in the plan's order (later on top). */
+export function drawMarkers(
   ctx: CanvasRenderingContext2D,
-  pins: readonly HomePin[],
+  plan: MarkerPlan,
   project: Projector,
   sprites: PinSprites,
   ratio: number,
-  shift: ScreenPoint = { x: 0, y: 0 },
+  trackedHeading: number | null,
+  userLocation: AppLocation | null,
 ): void {
-  for (const pin of pins) {
+  for (const pin of plan.pins) {
     const image = sprites.imageFor(pin.module, ratio);
     if (image === null) continue;
     const p = project(pin);
+    // whole pixels: no resampling of the pin image
     ctx.drawImage(
       image,
-      Math.round(p.x - PIN_BOX.width / 2) + shift.x,
-      Math.round(p.y - PIN_BOX.height) + shift.y,
+      Math.round(p.x - PIN_BOX.width / 2),
+      Math.round(p.y - PIN_BOX.height),
       PIN_BOX.width,
       PIN_BOX.height,
     );
   }
-}
-
-/**
- * Draws the markers other than pins (drivers, stops, the tracked driver) and the user dot onto one
- * canvas, in the plan's order (later on top); the pins come from their own layer beneath.
- */
-export function drawMarkers(
-  ctx: CanvasRenderingContext2D,
-  plan: Omit<MarkerPlan, 'pins'>,
-  project: Projector,
-  trackedHeading: number | null,
-  userLocation: AppLocation | null,
-): void {
   for (const driver of plan.drivers) drawDriver(ctx, driver, project(driver), false, null);
   for (const stop of plan.stops) {
     const p = project(stop);
