@@ -23,6 +23,7 @@ import {
   type ChatAnhangArt,
   type ChatZeit,
 } from './chat_models.ts';
+import { idSegment } from '../network/path_segment.ts';
 
 /**
  * A browser request has one time-out, which covers the connection and the answer alike, so the
@@ -75,7 +76,7 @@ function noSession(): CanceledError<never> {
   } as InternalAxiosRequestConfig);
 }
 
-const seg = (id: string) => encodeURIComponent(id);
+const seg = idSegment;
 
 export interface ChatApiOptions {
   readonly token: ChatTokenGetter;

@@ -2,6 +2,7 @@ import type { AxiosAdapter, AxiosInstance } from 'axios';
 import { createApiClient } from '../../core/network/api_client.ts';
 import { isJsonObject, type JsonObject } from '../../core/utils/json_object.ts';
 import { NoPartnerTokenException } from './partner_auth_outcome.ts';
+import { idSegment } from '../../core/network/path_segment.ts';
 
 /**
  * Every back-office request gives up after this, as the orders, store and wallet requests do, so
@@ -34,7 +35,7 @@ export async function bearerOf(auth: BackOfficeTokenReader): Promise<{ Authoriza
 }
 
 /** An id as one path segment, whatever it holds. */
-export const segment = (id: string): string => encodeURIComponent(id);
+export const segment = idSegment;
 
 /** A list answer: an empty body is an empty list, entries that are not objects are skipped. */
 export function objectsOf(data: unknown): JsonObject[] {

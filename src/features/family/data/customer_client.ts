@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { SessionTokenKeys } from '../../../core/auth/session_token_keys.ts';
 import type { SecureStorage } from '../../../platform/secure_storage.ts';
+import { idSegment } from '../../../core/network/path_segment.ts';
 
 /** An action that needs a signed-in customer was asked for without a stored token. */
 export class SignInNeeded extends Error {
@@ -23,7 +24,7 @@ export function withKey(auth: AxiosRequestConfig, key: string): AxiosRequestConf
 }
 
 /** One path segment: a slash or any other mark in an id cannot reach another resource. */
-export const seg = (id: string): string => encodeURIComponent(id);
+export const seg = idSegment;
 
 /** The wallet-side clients' holder, so tests hand in their own. */
 export interface HttpHolder {

@@ -16,6 +16,7 @@ import { customerAuthRepositoryProvider } from '../../auth/data/customer_auth_re
 import { customerSelfRepositoryProvider } from '../../profile/data/customer_self_repository.ts';
 import { _PhotoStrip } from './review_widgets.tsx';
 import styles from './reviews.module.css';
+import { idSegment } from '../../../core/network/path_segment.ts';
 
 export const SIGN_IN_TO_RATE = 'Inicia sesión para calificar este negocio.';
 export const PICK_A_STAR = 'Tap una estrella primero.';
@@ -118,7 +119,7 @@ export function SubmitReviewSheetBody({
         decoding: { by: 'jsonContentType' },
       }).http;
       await http.post(
-        `/pins/${encodeURIComponent(pinId)}/reviews`,
+        `/pins/${idSegment(pinId)}/reviews`,
         reviewBody({ stars: selected, text, name, orderId, photos }),
         token !== null && token !== '' ? { headers: { Authorization: `Bearer ${token}` } } : {},
       );

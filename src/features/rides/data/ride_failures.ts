@@ -14,6 +14,8 @@ export const RideTexts = {
   rideRejected: 'No pudimos crear el viaje. Revisa los datos.',
   rideNoAnswer: 'El servidor no respondió. Inténtalo de nuevo.',
   rideServer: 'No pudimos crear el viaje. Inténtalo de nuevo.',
+  rideMaybeBooked:
+    'Tu viaje pudo haberse pedido, pero no recibimos la confirmación. Revisa «Mis viajes» antes de pedirlo de nuevo.',
   rideUnreadable: 'No pudimos leer el viaje.',
   rideUnexpected: 'Respuesta inesperada del servidor.',
 } as const;
