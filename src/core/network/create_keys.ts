@@ -1,3 +1,4 @@
+import { isAxiosError } from 'axios';
 import { atom } from 'jotai';
 import { clockProvider, type Clock } from '../../platform/clock.ts';
 import {
@@ -6,6 +7,7 @@ import {
   type PreferencesOpener,
 } from '../../platform/preferences.ts';
 import { secureRandomProvider, type SecureRandom } from '../../platform/random.ts';
+import { failureOf } from './http_failure.ts';
 import type { HttpFailure } from './outcome.ts';
 
 /** A held key is kept at most this long: a create nobody retried in a day is a new create. */
@@ -78,6 +80,17 @@ export function answerMayBeLost(failure: HttpFailure | null): boolean {
   if (failure.kind === 'badCertificate') return false; // nothing reached the server
   if (failure.status === null) return true;
   return failure.status >= 500 || failure.status === 408;
+}
+
+/** The HTTP failure a create threw, or null for any other error (which tells nothing of the server). */
+export function createFailureOf(error: unknown): HttpFailure | null {
+  return isAxiosError(error) ? failureOf(error) : null;
+}
+
+/** Whether a thrown create error may hide a create the server made: no answer, or a server fault. */
+export function mayHaveGoneThrough(error: unknown): boolean {
+  const failure = createFailureOf(error);
+  return failure !== null && answerMayBeLost(failure);
 }
 
 /**
@@ -172,6 +185,11 @@ export class CreateKeys {
    */
   failed(intent: string, key: string, failure: HttpFailure | null): void {
     if (refusalIsFinal(failure)) this.answered(intent, key);
+  }
+
+  /** `failed` for an error as a create threw it. */
+  failedWith(intent: string, key: string, error: unknown): void {
+    this.failed(intent, key, createFailureOf(error));
   }
 
   /** Forgets every key (a signed-out account's keys are not the next account's). */
