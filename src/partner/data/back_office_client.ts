@@ -61,22 +61,3 @@ export const onlyTrue = (json: JsonObject, key: string): boolean => json[key] ==
 /** The header of a request that creates something, so a repeat after a lost answer creates once. */
 export const idempotencyHeader = (key: string | undefined): Record<string, string> =>
   key === undefined || key === '' ? {} : { 'Idempotency-Key': key };
-
-/**
- * The keys of one create sheet: the same request content gets the same key for as long as the
- * sheet is open, a changed content a fresh one.
- */
-export class CreateKeys {
-  private readonly keys = new Map<string, string>();
-  constructor(private readonly random: { nextBytes(count: number): Uint8Array }) {}
-
-  keyFor(content: unknown): string {
-    const what = JSON.stringify(content);
-    let key = this.keys.get(what);
-    if (key === undefined) {
-      key = Array.from(this.random.nextBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
-      this.keys.set(what, key);
-    }
-    return key;
-  }
-}
