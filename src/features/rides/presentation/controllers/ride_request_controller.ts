@@ -4,7 +4,7 @@ import { clockProvider, type Clock } from '../../../../platform/clock.ts';
 import type { DriverKind } from '../../../home/domain/home_pin.ts';
 import { createKeysProvider, type CreateKeys } from '../../../../core/network/create_keys.ts';
 import { rideBookingRepositoryProvider, type RideBookingApi } from '../../data/ride_booking_repository.ts';
-import { RideTexts } from '../../data/ride_failures.ts';
+import { rideFailureMayHaveGoneThrough, RideTexts } from '../../data/ride_failures.ts';
 import { rideQuoteRepositoryProvider, type RideQuoteApi } from '../../data/ride_quote_repository.ts';
 import { BookedRideStatus, RideCounterOffer, type BookedRide } from '../../domain/booked_ride.ts';
 import { RideQuoteFailure, type RideQuote, type RideStop } from '../../domain/ride_quote.ts';
@@ -78,10 +78,6 @@ export interface RideRequestDeps {
 
 /** The one intent of a ride booked from this screen: every booking holds its key under it. */
 export const RIDE_BOOKING_INTENT = 'ride.book';
-
-/** Whether a failed booking may have reached the server, so its key stays for the retry. */
-const mayHaveBooked = (failure: RideQuoteFailure): boolean =>
-  failure.kind === 'offline' || failure.kind === 'server' || failure.kind === 'rateLimited';
 
 /**
  * The ride request screen's state from the first stop to the closed ride. It never polls or streams:
@@ -264,7 +260,7 @@ export class RideRequestController extends Controller<RideRequestState> {
       this.set({ ride, busy: false });
     } catch (error) {
       const failure = asRideFailure(error, RideTexts.rideServer);
-      const lost = mayHaveBooked(failure);
+      const lost = rideFailureMayHaveGoneThrough(failure);
       if (!lost) this.deps.keys.answered(RIDE_BOOKING_INTENT, key);
       if (this.disposed) return;
       const shown =
