@@ -149,14 +149,16 @@ export class CreateKeys {
 
   /**
    * The key of this intent for this content: the held one while the content is the same. A server
-   * that expects its keys to start with a word ("ride-") gets it as `prefix`.
+   * that expects its keys to start with a word ("ride-") gets it as a prefix of the random key; one
+   * that expects a form of its own gets a maker of that form.
    */
-  keyFor(intent: string, content: unknown, prefix = ''): string {
+  keyFor(intent: string, content: unknown, style: string | (() => string) = ''): string {
     const print = contentFingerprint(content);
     const now = this.clock.now();
     const held = this.held.get(intent);
     if (held?.print === print && now - held.madeAt < CREATE_KEY_LIFETIME_MS) return held.key;
-    const fresh: Held = { print, key: prefix + randomKey(this.random), madeAt: now };
+    const key = typeof style === 'string' ? style + randomKey(this.random) : style();
+    const fresh: Held = { print, key, madeAt: now };
     this.held.set(intent, fresh);
     this.touched.add(intent);
     this.store(intent, fresh);
