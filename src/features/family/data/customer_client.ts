@@ -31,30 +31,6 @@ export interface HttpHolder {
   readonly http: AxiosInstance;
 }
 
-/**
- * Keys of creating requests, held per payload by the dialog or sheet that sends them: a retry of the
- * same payload (say after a time-out that went through) reuses its key, so the server makes one; a
- * success drops it, and a new payload gets a new key.
- */
-export class HeldKeys {
-  private readonly held = new Map<string, string>();
-
-  constructor(private readonly make: (payload: string) => string) {}
-
-  keyFor(payload: string): string {
-    let key = this.held.get(payload);
-    if (key === undefined) {
-      key = this.make(payload);
-      this.held.set(payload, key);
-    }
-    return key;
-  }
-
-  drop(payload: string): void {
-    this.held.delete(payload);
-  }
-}
-
 /** "RD$ 2.50": the cents over 100 with two decimals, no thousands mark, whatever the currency. */
 export function fixedPesos(cents: number): string {
   return `RD$ ${(Math.trunc(cents) / 100).toFixed(2)}`;
