@@ -123,6 +123,39 @@ test.describe('merchant live orders', () => {
     expect(refunds[0]?.headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
   });
 
+  test('a refund whose answer is cut, sent again from a reopened sheet, refunds once', async ({
+    page,
+    request,
+  }) => {
+    await signInToOrders(page);
+    await page.getByRole('button', { name: /En preparación/ }).click();
+    await page.getByText('Ana Pérez').click();
+    await expect(page).toHaveURL(/\/orders\/o-cash-2291$/);
+    await page.getByRole('button', { name: 'Marcar en camino' }).click();
+    await page.getByRole('button', { name: 'Confirmar entrega' }).click();
+    for (const digit of '4821') await page.getByRole('button', { name: digit, exact: true }).click();
+    const path = '/api/orders/o-cash-2291/refund';
+    await stub.fault(request, { method: 'POST', path, dropAnswer: true });
+
+    await page.getByRole('button', { name: 'Reembolsar pedido' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Reembolsar pedido' });
+    await sheet.getByRole('button', { name: 'Reembolsar', exact: true }).click();
+    await expect(sheet.getByText(/^El reembolso pudo haberse hecho/)).toBeVisible();
+    await expect(sheet.getByText(/Network Error/)).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(sheet).toBeHidden();
+
+    // The merchant changes nothing, opens the sheet again and sends once more.
+    await page.getByRole('button', { name: 'Reembolsar pedido' }).click();
+    await sheet.getByRole('button', { name: 'Reembolsar', exact: true }).click();
+    await expect(sheet).toBeHidden();
+    const sent = await stub.requests(request, 'POST', path);
+    expect(sent.map((r) => r.body)).toEqual([{ amountCents: 64000 }, { amountCents: 64000 }]);
+    expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+    const refunds = (await (await request.get('/__control/partner-orders/refunds')).json()) as unknown[];
+    expect(refunds).toHaveLength(1);
+  });
+
   test('a prescription is approved, then the order cancelled with a reason of its own', async ({
     page,
     request,

@@ -114,8 +114,11 @@ export function formatRideCents(cents: number): string {
   return `RD$ ${cents < 0 && units > 0 ? '-' : ''}${String(units)}`;
 }
 
-/** The most a typed amount may ask for: ten million units of the currency; more is a slip of the keys. */
-export const MAX_TYPED_AMOUNT_CENTS = 1_000_000_000;
+/**
+ * The most a typed amount may ask for: nine digits of the currency's units. More is a slip of the
+ * keys, and far below it every cent stays an exact integer on the wire.
+ */
+export const MAX_TYPED_AMOUNT_CENTS = 99_999_999_900;
 
 /**
  * A typed amount in cents as `Money.parsePesos` reads it ("10.50" is ten and a half, never 1,050),
