@@ -28,6 +28,14 @@ const audio = (page: Page) =>
       .map((entry) => entry.op),
   );
 
+/** Signed in, on the detail of one of the orders in preparation. */
+async function openPreparing(page: Page, customer: string, orderId: string) {
+  await signInToOrders(page);
+  await page.getByRole('button', { name: /En preparación/ }).click();
+  await page.getByText(customer).click();
+  await expect(page).toHaveURL(new RegExp(`/orders/${orderId}$`));
+}
+
 async function signInToOrders(page: Page) {
   await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
   await page.getByRole('button', { name: 'Pedidos', exact: true }).click();
@@ -91,10 +99,7 @@ test.describe('merchant live orders', () => {
     page,
     request,
   }) => {
-    await signInToOrders(page);
-    await page.getByRole('button', { name: /En preparación/ }).click();
-    await page.getByText('Ana Pérez').click();
-    await expect(page).toHaveURL(/\/orders\/o-cash-2291$/);
+    await openPreparing(page, 'Ana Pérez', 'o-cash-2291');
     await expect(page.getByText('Efectivo · paga con RD$1000 — lleva cambio')).toBeVisible();
 
     await page.getByRole('button', { name: 'Marcar en camino' }).click();
@@ -127,10 +132,7 @@ test.describe('merchant live orders', () => {
     page,
     request,
   }) => {
-    await signInToOrders(page);
-    await page.getByRole('button', { name: /En preparación/ }).click();
-    await page.getByText('Ana Pérez').click();
-    await expect(page).toHaveURL(/\/orders\/o-cash-2291$/);
+    await openPreparing(page, 'Ana Pérez', 'o-cash-2291');
     await page.getByRole('button', { name: 'Marcar en camino' }).click();
     await page.getByRole('button', { name: 'Confirmar entrega' }).click();
     for (const digit of '4821') await page.getByRole('button', { name: digit, exact: true }).click();
@@ -160,10 +162,7 @@ test.describe('merchant live orders', () => {
     page,
     request,
   }) => {
-    await signInToOrders(page);
-    await page.getByRole('button', { name: /En preparación/ }).click();
-    await page.getByText('Pedro Núñez').click();
-    await expect(page).toHaveURL(/\/orders\/o-receta-2288$/);
+    await openPreparing(page, 'Pedro Núñez', 'o-receta-2288');
 
     await page.getByRole('button', { name: 'Aprobar' }).click();
     await expect(page.getByText('Receta aprobada — puedes entregar el pedido.')).toBeVisible();

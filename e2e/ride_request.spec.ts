@@ -63,6 +63,17 @@ async function acceptRules(page: Page) {
   await accept.click();
 }
 
+/** Books a ride to the airport whose answer the stand-in cuts after the ride was made. */
+async function bookWithLostAnswer(page: Page, context: BrowserContext) {
+  await openViajes(page, context);
+  await toTheAirport(page);
+  await page.request.post('/api/__stub/rides/drop-next-create');
+  await page.getByTestId('viajes-pedir').getByRole('button', { name: 'Pedir viaje' }).click();
+  await acceptRules(page);
+  // The ride may stand on the server: the customer is told so, and where to look.
+  await expect(page.getByTestId('viajes-fehler')).toHaveText(/^Tu viaje pudo haberse pedido.*Mis viajes/);
+}
+
 /** The ride the customer booked last, by the stand-in's log of POST "/api/rides". */
 async function bookedRideId(page: Page): Promise<string> {
   const rides = (await (
@@ -176,14 +187,8 @@ test.describe('when things go wrong', () => {
     page,
     context,
   }) => {
-    await openViajes(page, context);
-    await toTheAirport(page);
-    await page.request.post('/api/__stub/rides/drop-next-create');
-    await page.getByTestId('viajes-pedir').getByRole('button', { name: 'Pedir viaje' }).click();
-    await acceptRules(page);
+    await bookWithLostAnswer(page, context);
     const error = page.getByTestId('viajes-fehler');
-    // The ride may stand on the server: the customer is told so, and where to look.
-    await expect(error).toHaveText(/^Tu viaje pudo haberse pedido.*Mis viajes/);
 
     await page.getByTestId('viajes-pedir').getByRole('button', { name: 'Pedir viaje' }).click();
     await expect(page.getByText('Buscando conductor')).toBeVisible();
@@ -218,13 +223,8 @@ test.describe('when things go wrong', () => {
     page,
     context,
   }) => {
-    await openViajes(page, context);
-    await toTheAirport(page);
-    await page.request.post('/api/__stub/rides/drop-next-create');
+    await bookWithLostAnswer(page, context);
     const pedir = page.getByTestId('viajes-pedir').getByRole('button', { name: 'Pedir viaje' });
-    await pedir.click();
-    await acceptRules(page);
-    await expect(page.getByTestId('viajes-fehler')).toHaveText(/^Tu viaje pudo haberse pedido/);
 
     // The customer goes to Santiago instead.
     await page.getByRole('button', { name: 'Aeropuerto', exact: true }).click();
