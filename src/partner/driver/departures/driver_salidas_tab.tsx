@@ -9,8 +9,8 @@ import { formatDatePattern, formatDateSkeleton } from '../../../core/utils/date_
 import { clipboardProvider } from '../../../platform/clipboard.ts';
 import { clockProvider } from '../../../platform/clock.ts';
 import { urlLauncherProvider } from '../../../platform/url_launcher.ts';
-import { datePickerTexts, showDatePicker } from '../../ui/pickers/date_picker.tsx';
-import { showTimePicker, timePickerTexts } from '../../ui/pickers/time_picker.tsx';
+import { datePickerTexts, showDatePicker } from '../../../core/pickers/date_picker.tsx';
+import { showTimePicker, timePickerTexts } from '../../../core/pickers/time_picker.tsx';
 import {
   driverRoutesRepositoryProvider,
   type DeparturePassenger,

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { withFreshCreateKeys } from '../../../../test/create_key_fakes.ts';
-import { renderInMerchantKit } from '../../../ui/kit/kit_test_render.tsx';
+import { renderInMerchantKit } from '../../../../core/merchant_kit/kit_test_render.tsx';
 import type { PartnerOrdersApi } from '../data/partner_orders_repository.ts';
 import { PartnerOrder } from '../domain/partner_order.ts';
 import { CancelReasonSheet, CodeSheet, RefundSheet } from './order_sheets.tsx';
