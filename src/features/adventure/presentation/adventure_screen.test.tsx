@@ -10,6 +10,7 @@ import {
   snackText,
 } from '../../services/test/booking_harness.tsx';
 import { ADVENTURE_NOT_SENT, AdventureScreen } from './adventure_screen.tsx';
+import { BOOKING_MAYBE_SENT } from '../../services/data/service_booking.ts';
 
 const server = startMswServer();
 
@@ -78,7 +79,7 @@ describe('AdventureScreen booking', () => {
       const [booking] = page.bookings();
       expect(booking?.notes).toBe('Personas: 3');
       expect(booking?.remoteOrderId).toBe('ord-1');
-      expect(seen[0]?.key).toBe(`booking-${booking?.id ?? ''}`);
+      expect(seen[0]?.key).toMatch(/^booking-[0-9a-f]{32}$/);
       expect(screen.getByTestId('booked')).toHaveTextContent(booking?.id ?? '');
     },
   );
@@ -89,7 +90,8 @@ describe('AdventureScreen booking', () => {
     await settle();
     fireEvent.click(confirm());
     await settle();
-    expect(snackText()).toBe(ADVENTURE_NOT_SENT);
+    // A server fault may hide an order the business has: it may be sent, never "not sent".
+    expect(snackText()).toBe(BOOKING_MAYBE_SENT);
     expect(page.bookings()[0]?.remoteOrderId).toBeUndefined();
     expect(screen.getByTestId('booked')).toBeInTheDocument();
   });

@@ -14,6 +14,7 @@ import {
   snackText,
 } from '../../services/test/booking_harness.tsx';
 import { PHARMACY_NOT_SENT, PharmacyBookingSheet, pharmacyMetaLine } from './pharmacy_booking_sheet.tsx';
+import { BOOKING_MAYBE_SENT } from '../../services/data/service_booking.ts';
 
 const server = startMswServer();
 
@@ -70,7 +71,7 @@ describe('PharmacyBookingSheet', () => {
       paymentMethod: 'Efectivo',
     });
     const [booking] = page.bookings();
-    expect(seen[0]?.key).toBe(`booking-${booking?.id ?? ''}`);
+    expect(seen[0]?.key).toMatch(/^booking-[0-9a-f]{32}$/);
     expect(booking?.address).toMatchObject({
       id: 'pharmacy-farm-1',
       label: 'En la farmacia',
@@ -93,7 +94,8 @@ describe('PharmacyBookingSheet', () => {
     await settle();
     expect(page.bookings()).toHaveLength(1);
     expect(page.bookings()[0]?.remoteOrderId).toBeUndefined();
-    expect(snackText()).toBe(PHARMACY_NOT_SENT);
+    // The answer was lost: the pharmacy may have the booking.
+    expect(snackText()).toBe(BOOKING_MAYBE_SENT);
   });
 
   it.each([
