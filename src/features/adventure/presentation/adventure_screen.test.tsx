@@ -84,14 +84,17 @@ describe('AdventureScreen booking', () => {
     },
   );
 
-  it('a failed order says so in amber and still shows the kept booking', async () => {
-    recordOrders(server, '500');
+  // A server fault may hide an order the business has: it may be sent, never "not sent".
+  it.each([
+    ['500' as const, BOOKING_MAYBE_SENT],
+    ['empty' as const, ADVENTURE_NOT_SENT],
+  ])('a failed order (%s) says so in amber and still shows the kept booking', async (reply, text) => {
+    recordOrders(server, reply);
     const page = await renderBookingPage(<AdventureScreen pin={tour()} />);
     await settle();
     fireEvent.click(confirm());
     await settle();
-    // A server fault may hide an order the business has: it may be sent, never "not sent".
-    expect(snackText()).toBe(BOOKING_MAYBE_SENT);
+    expect(snackText()).toBe(text);
     expect(page.bookings()[0]?.remoteOrderId).toBeUndefined();
     expect(screen.getByTestId('booked')).toBeInTheDocument();
   });

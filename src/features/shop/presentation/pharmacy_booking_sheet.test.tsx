@@ -83,8 +83,12 @@ describe('PharmacyBookingSheet', () => {
     expect(page.router.navigate).toHaveBeenCalledWith(`/booking/${booking?.id ?? ''}`, { replace: true });
   });
 
-  it('a failed order asks to confirm by phone and keeps the booking', async () => {
-    recordOrders(server, 'network');
+  // A lost answer may hide a booking the pharmacy has: it may be sent, never "not sent".
+  it.each([
+    ['network' as const, BOOKING_MAYBE_SENT],
+    ['empty' as const, PHARMACY_NOT_SENT],
+  ])('a failed order (%s) says what may have happened and keeps the booking', async (reply, text) => {
+    recordOrders(server, reply);
     const page = await openSheet();
     fireEvent.click(screen.getByTestId('slot-10:00'));
     act(() => {
@@ -94,8 +98,7 @@ describe('PharmacyBookingSheet', () => {
     await settle();
     expect(page.bookings()).toHaveLength(1);
     expect(page.bookings()[0]?.remoteOrderId).toBeUndefined();
-    // The answer was lost: the pharmacy may have the booking.
-    expect(snackText()).toBe(BOOKING_MAYBE_SENT);
+    expect(snackText()).toBe(text);
   });
 
   it.each([
