@@ -139,7 +139,9 @@ export class ChatApi {
    * once, without a request.
    */
   async find(conversationId: string): Promise<ChatUnterhaltung> {
-    if (!istChatKennung(conversationId)) throw notFound(`/conversations/${seg(conversationId)}/summary`);
+    // An id that is no chat id is gone without a request; its path only names the failure.
+    if (!istChatKennung(conversationId))
+      throw notFound(`/conversations/${encodeURIComponent(conversationId)}/summary`);
     let config = await this.auth();
     try {
       const res = await this.http.get<unknown>(`/conversations/${seg(conversationId)}/summary`, config);
