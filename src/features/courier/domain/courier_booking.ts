@@ -62,7 +62,8 @@ export function courierBookingKey(keys: CreateKeys, fingerprint: string, nowMs: 
 
 /**
  * The order's shipment details, in this key order. The order detail and the driver app read them
- * back; "insuredValueCents" is the declared amount, not the capped one the fee was computed on.
+ * back; "insuredValueCents" is what is insured, the declared amount capped by the cover (the fee is
+ * worked out on it), and "declaredValueCents" the amount as declared.
  */
 export function courierMetadata(
   form: CourierForm,
@@ -79,7 +80,7 @@ export function courierMetadata(
     distanceKm: quote.distanceKm,
     declaredValueCents: declaredCents,
   };
-  if (form.insurance !== 'none') metadata.insuredValueCents = declaredCents;
+  if (form.insurance !== 'none') metadata.insuredValueCents = quote.insuredValueCents;
   metadata.recipientName = form.recipientName.trim();
   const phone = form.recipientPhone.trim();
   if (phone !== '') metadata.recipientPhone = phone;
