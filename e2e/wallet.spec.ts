@@ -59,7 +59,7 @@ test.describe('customer wallet', () => {
     await stub.fault(page.request, { method: 'POST', path: '/api/balance/me/transfer', dropAnswer: true });
     await openSendAndReview(page);
     await page.getByRole('button', { name: 'Confirmar y enviar' }).click();
-    await expect(page.getByText('No se pudo completar la operación. Intenta de nuevo.')).toBeVisible();
+    await expect(page.getByText(/^La operación pudo haberse completado/)).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('heading', { name: 'Enviar saldo' })).toHaveCount(0);
     await openSendAndReview(page);

@@ -17,7 +17,7 @@ const setText = (text: string) => {
 };
 
 describe('StoreBulkImportScreen', () => {
-  it('sends the sample under one key until answered; an import made again on purpose or of another text is new', async () => {
+  it('sends the sample under one key, also after a lost answer and a success; another text is a new import', async () => {
     const repo = new FakeStoreRepository({});
     repo.bulkAnswer = { created: 2, errors: [] };
     repo.failures.set('bulkImportItems', [new AxiosError('Network Error', 'ERR_NETWORK', undefined, {})]);
@@ -39,7 +39,7 @@ describe('StoreBulkImportScreen', () => {
     const [lost, retried, again, pasted] = repo.callsOf('bulkImportItems');
     expect(lost?.[0]).toHaveLength(2);
     expect(retried?.[1]).toBe(lost?.[1]);
-    expect(again?.[1]).not.toBe(lost?.[1]);
+    expect(again?.[1]).toBe(lost?.[1]);
     expect(pasted?.[1]).not.toBe(again?.[1]);
     expect(pasted?.[0]).toEqual([{ title: 'Mangú', price: '280', priceLabel: '280' }]);
     expect(screen.getByRole('button', { name: 'Volver a productos' })).toBeInTheDocument();

@@ -56,7 +56,10 @@ function ResultPanel({ result }: { readonly result: BulkImportResult }) {
   );
 }
 
-/** The import being sent: one key per content, the same rows sent again being the same import. */
+/**
+ * The import being sent: one key per content, kept until the rows change (or a day passed), so the
+ * same rows sent again, even after a success, are the same import and create nothing twice.
+ */
 const IMPORT_INTENT = 'store.items.import';
 
 /** Items pasted or typed as comma-separated text, sent in one import. */
@@ -90,8 +93,8 @@ export function StoreBulkImportScreen() {
     setResult(null);
     haptics.feedback('selection');
     try {
+      // Kept after the answer too: the same rows imported again are the rows already made.
       const answer = await repo.bulkImportItems(plan.entries, { idempotencyKey: key });
-      keys.answered(IMPORT_INTENT, key);
       if (!mounted()) return;
       setBusy(false);
       setResult(answer);
