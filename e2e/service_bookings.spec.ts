@@ -73,8 +73,6 @@ test.describe('service bookings', () => {
     await confirm.click();
     await expect(page).toHaveURL(/\/customer\/booking\/BKG-[0-9A-Z]+$/);
     await expect(page.getByRole('heading', { level: 1, name: 'Reserva confirmada!' })).toBeVisible();
-    const id = page.url().split('/').pop() ?? '';
-
     const [sent] = await orderPosts(request);
     expect(sent?.headers['idempotency-key']).toMatch(/^booking-[0-9a-f]{32}$/);
     expect(sent?.headers.authorization).toMatch(/^Bearer /);
