@@ -45,7 +45,8 @@ test.describe('customer wallet', () => {
     await page.getByRole('button', { name: 'Comprar', exact: true }).click();
     await page.getByRole('button', { name: 'RD$ 500', exact: true }).click();
     await page.getByRole('button', { name: 'Agregar RD$ 500' }).click();
-    await expect(page.getByText('Servicio no disponible')).toBeVisible();
+    // A server fault may hide a top-up the server made: the customer is told it may be done.
+    await expect(page.getByText(/^La operación pudo haberse completado/)).toBeVisible();
     await page.getByRole('button', { name: 'Agregar RD$ 500' }).click();
     await expect(page.getByText('Saldo agregado!')).toBeVisible();
     await expect(hero(page)).toHaveText('RD$ 3,000');
