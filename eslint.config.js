@@ -18,9 +18,10 @@ const zones = [
   },
   {
     files: ['src/features/**'],
-    // From a feature, a path that climbs out to the partner app or an entry.
-    leaving: String.raw`^(\.\./)+partner(/|$)|^(\.\./)+main_[a-z_]+\.tsx?$`,
-    message: '`features` imports no `partner` code: what both apps use lives in `core`.',
+    // From a feature, a path that climbs out to the customer router, the partner app or an entry.
+    leaving: String.raw`^(\.\./)+(app|partner)(/|$)|^(\.\./)+main_[a-z_]+\.tsx?$`,
+    message:
+      '`features` imports no `app` or `partner` code: what both apps use lives in `core`, the router comes through `core/navigation`.',
   },
   {
     files: ['src/partner/**'],

@@ -21,7 +21,7 @@ import type { AxiosAdapter } from 'axios';
 import { customerAuthHttpProvider } from '../../features/auth/data/customer_auth_client.ts';
 import { clientOver, stubCustomerProfile } from '../../test/customer_auth_stubs.ts';
 export { shownInput, shownInputs } from '../../core/routing/routing_test_support.ts';
-import { resetNavigationStateForTest } from './navigation_state.ts';
+import { resetNavigationStateForTest } from '../../core/navigation/navigation_state.ts';
 import { screenTitles, type ScreenName } from './placeholders.tsx';
 import { installCustomerRouter, type MemoryEntry, type RedirectRules } from './router_provider.tsx';
 import { homeRepositoryProvider } from '../../features/home/data/home_repository_provider.ts';
