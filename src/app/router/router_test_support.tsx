@@ -20,9 +20,7 @@ import { FakeSecureStorage, secureStorageProvider } from '../../platform/secure_
 import type { AxiosAdapter } from 'axios';
 import { customerAuthHttpProvider } from '../../features/auth/data/customer_auth_client.ts';
 import { clientOver, stubCustomerProfile } from '../../test/customer_auth_stubs.ts';
-export { shownInput, shownInputs } from '../../core/routing/routing_test_support.ts';
 import { resetNavigationStateForTest } from '../../core/navigation/navigation_state.ts';
-import { screenTitles, type ScreenName } from './placeholders.tsx';
 import { installCustomerRouter, type MemoryEntry, type RedirectRules } from './router_provider.tsx';
 import { homeRepositoryProvider } from '../../features/home/data/home_repository_provider.ts';
 import { stillHomeRepository } from '../../features/home/data/still_home_repository.ts';
@@ -100,10 +98,10 @@ export function pathOf(router: DataRouter): string {
   return pathname + search;
 }
 
-/** Waits for the screen's page: its one heading, its title in Spanish. */
-export function findScreen(name: ScreenName): Promise<HTMLElement> {
+/** Waits for the screen's page by its own first-level heading. */
+export function findScreen(heading: string | RegExp): Promise<HTMLElement> {
   // A screen's own chunk loads on the way: under a full parallel run that can take a while.
-  return screen.findByRole('heading', { level: 1, name: screenTitles[name] }, { timeout: 15_000 });
+  return screen.findByRole('heading', { level: 1, name: heading }, { timeout: 15_000 });
 }
 
 /** The kind of the route's page. */
