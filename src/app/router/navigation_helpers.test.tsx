@@ -5,7 +5,10 @@ import { customerAuthSessionProvider } from '../../features/auth/data/customer_a
 import { FakePreferences, fakeOpener } from '../../platform/preferences.ts';
 import { popOrHome, popOrMap, zelquoUrl, zelquoZiel } from '../../core/navigation/navigation_helpers.ts';
 import { requireSignIn, zurAnmeldung } from '../../features/auth/presentation/sign_in_redirect.ts';
-import { mountRouter, pathOf } from './router_test_support.tsx';
+import { mountRouter, pathOf, screenReadsOffline } from './router_test_support.tsx';
+import { startMswServer } from '../../test/msw.ts';
+
+startMswServer(...screenReadsOffline);
 
 // Each route's screen loads lazily; with every test file at once a first load can take seconds.
 const PAGE_LOAD_MS = 15_000;

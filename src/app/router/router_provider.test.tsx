@@ -15,7 +15,10 @@ import type { PageKind } from './pages.tsx';
 import { customerRoutes } from './route_table.tsx';
 import { pin as venuePin } from '../../features/cart/test/cart_fixtures.ts';
 import type { HomePin } from '../../features/home/domain/home_pin.ts';
-import { findScreen, mountRouter, pathOf, shownPage } from './router_test_support.tsx';
+import { findScreen, mountRouter, pathOf, shownPage, screenReadsOffline } from './router_test_support.tsx';
+import { startMswServer } from '../../test/msw.ts';
+
+startMswServer(...screenReadsOffline);
 
 afterEach(() => {
   cleanup();
