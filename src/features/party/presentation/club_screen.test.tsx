@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { DataRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import { routerProvider } from '../../../app/router/router_provider.tsx';
+import { routerProvider } from '../../../core/navigation/app_router.ts';
 import { HOME_TAB_MAP, homeTabControllerProvider } from '../../home/presentation/controllers/home_state.ts';
 import { startMswServer } from '../../../test/msw.ts';
 import {

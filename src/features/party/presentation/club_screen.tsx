@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState, type ReactNode } from 'react';
-import { popOrMap } from '../../../app/router/navigation_helpers.ts';
+import { popOrMap } from '../../../core/navigation/navigation_helpers.ts';
 import { useAppOverlay } from '../../../core/animation/app_overlay.tsx';
 import { ConfettiBurst } from '../../../core/animation/confetti_burst.tsx';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';

@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { StrictMode } from 'react';
 import type { DataRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import { routerProvider } from '../../../app/router/router_provider.tsx';
+import { routerProvider } from '../../../core/navigation/app_router.ts';
 import type { AppStore } from '../../../core/state/providers.ts';
 import { FakePhotoPicker, photoPickerProvider } from '../../../platform/photo_picker.ts';
 import { startMswServer } from '../../../test/msw.ts';

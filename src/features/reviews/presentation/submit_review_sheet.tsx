@@ -1,7 +1,8 @@
 import { isAxiosError } from 'axios';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { requireSignIn, zurAnmeldung, type NavContext } from '../../../app/router/navigation_helpers.ts';
+import { type NavContext } from '../../../core/navigation/navigation_helpers.ts';
+import { requireSignIn, zurAnmeldung } from '../../auth/presentation/sign_in_redirect.ts';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { DynamicTrX } from '../../../core/i18n/dynamic_l10n.ts';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useAppOverlay } from '../../../core/animation/app_overlay.tsx';
 import type { DataRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import { routerProvider } from '../../../app/router/router_provider.tsx';
+import { routerProvider } from '../../../core/navigation/app_router.ts';
 import { startMswServer } from '../../../test/msw.ts';
 import type { HomePin, ShopItem } from '../../home/domain/home_pin.ts';
 import {

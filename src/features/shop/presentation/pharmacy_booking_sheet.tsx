@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { requireSignIn } from '../../../app/router/navigation_helpers.ts';
-import { routerProvider } from '../../../app/router/router_provider.tsx';
+import { requireSignIn } from '../../auth/presentation/sign_in_redirect.ts';
+import { routerProvider } from '../../../core/navigation/app_router.ts';
 import type { AppOverlay } from '../../../core/animation/app_overlay.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { css, withOpacity } from '../../../core/theme/colors.ts';
