@@ -89,7 +89,7 @@ test('a ride booked in the chat with one driver is accepted, completed, rated an
   await expect(page.getByTestId('ride-awaiting')).toBeVisible();
 
   // The driver accepts: the stream brings it, with the boarding code.
-  await page.request.post(`/api/__stub/rides/${ride.id}/push`, { data: { status: 'accepted' } });
+  await page.request.post(`/__control/rides/${ride.id}/push`, { data: { status: 'accepted' } });
   const greeting = page.getByRole('dialog').filter({ hasText: 'Aceptado!' });
   await expect(greeting).toBeVisible();
   await expect(greeting).toContainText('Ramón Pérez');
@@ -100,9 +100,9 @@ test('a ride booked in the chat with one driver is accepted, completed, rated an
   await expect(page.getByTestId('fahrt-chat-absagen')).toBeVisible();
   await expect(page.getByTestId('family-watch-card')).toBeVisible();
 
-  await page.request.post(`/api/__stub/rides/${ride.id}/push`, { data: { status: 'in_progress' } });
+  await page.request.post(`/__control/rides/${ride.id}/push`, { data: { status: 'in_progress' } });
   await expect(page.getByTestId('fahrt-chat-absagen')).toBeHidden();
-  await page.request.post(`/api/__stub/rides/${ride.id}/push`, { data: { status: 'completed' } });
+  await page.request.post(`/__control/rides/${ride.id}/push`, { data: { status: 'completed' } });
   // The rating waits 20 s after the ride ends.
   await page.clock.runFor(19_000);
   await expect(page.getByTestId('driver-rating-sheet')).toBeHidden();

@@ -20,7 +20,7 @@ const openStreams = async (page: Page) =>
   ).open;
 
 const pushRide = (page: Page, id: string, data: Record<string, unknown>) =>
-  page.request.post(`/api/__stub/rides/${id}/push`, { data });
+  page.request.post(`/__control/rides/${id}/push`, { data });
 
 /** Signed in, on "/viajes" with the device position as the pickup. */
 async function openViajes(page: Page, context: BrowserContext) {
@@ -178,7 +178,7 @@ test.describe('when things go wrong', () => {
   }) => {
     await openViajes(page, context);
     await toTheAirport(page);
-    await page.request.post('/api/__stub/rides/drop-next-create');
+    await page.request.post('/__control/rides/drop-next-create');
     await page.getByTestId('viajes-pedir').getByRole('button', { name: 'Pedir viaje' }).click();
     await acceptRules(page);
     const error = page.getByTestId('viajes-fehler');

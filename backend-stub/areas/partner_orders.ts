@@ -6,6 +6,7 @@ import type { RequestContext } from '../router.ts';
 import { defineSeed } from '../seed.ts';
 import type { SseHub } from '../sse.ts';
 import type { StubState } from '../state.ts';
+import type { OrderMove } from '../world.ts';
 
 /** The merchant's live feed; the stand-in keeps one per path, so tests push and close it by this path. */
 export const PARTNER_ORDERS_STREAM = '/api/orders/me/partner/stream';
@@ -77,17 +78,44 @@ const NEXT: Readonly<Record<string, readonly string[]>> = {
  * A new order of a customer for a merchant: kept in the one order store and pushed on the merchant's
  * feed, as the backend does when an order is placed. Test controls call it.
  */
-export function placeOrder(state: StubState, sse: SseHub, partnerId: string, order: Json): number {
+export function placeOrder(
+  state: StubState,
+  sse: SseHub,
+  partnerId: string,
+  order: Json,
+  deliveryCode?: string,
+): number {
   const orders = state.of(partnerOrdersSeed).orders;
   const at = orders.findIndex((o) => o.partnerId === partnerId && o.order.id === order.id);
   if (at >= 0) orders.splice(at, 1);
-  orders.unshift({ partnerId, order });
+  orders.unshift({ partnerId, order, ...(deliveryCode === undefined ? {} : { deliveryCode }) });
   return sse.push(PARTNER_ORDERS_STREAM, order);
+}
+
+/** A customer's new order at a merchant's venue, or a step the customer or a courier made on one. */
+function followMove(ctx: RequestContext, move: OrderMove): void {
+  if (move.kind === 'placed') {
+    const code = move.order.deliveryCode;
+    placeOrder(
+      ctx.state,
+      ctx.sse,
+      move.partnerId,
+      { ...move.order },
+      typeof code === 'string' ? code : undefined,
+    );
+    return;
+  }
+  if (move.by === 'merchant') return;
+  const entry = ctx.state.of(partnerOrdersSeed).orders.find((o) => o.order.id === move.orderId);
+  if (entry === undefined) return;
+  entry.order = { ...entry.order, ...move.fields, status: move.status };
+  ctx.sse.push(PARTNER_ORDERS_STREAM, entry.order);
 }
 
 export const partnerOrdersArea: Area = {
   name: 'partnerOrders',
   seed: partnerOrdersSeed,
+  orderMoved: followMove,
   routes(router) {
     router.add('GET', '/api/orders/me/partner', (ctx) => {
       const account = partnerOf(ctx);
@@ -113,6 +141,14 @@ export const partnerOrdersArea: Area = {
         refuse(400, { message: 'Indica un motivo' });
       entry.order = { ...entry.order, status };
       ctx.sse.push(PARTNER_ORDERS_STREAM, entry.order);
+      const reason = typeof body.reason === 'string' ? body.reason : undefined;
+      ctx.tell({
+        kind: 'status',
+        orderId: String(entry.order.id),
+        status,
+        by: 'merchant',
+        ...(reason === undefined ? {} : { note: reason }),
+      });
       return { status: 200, body: entry.order };
     });
     router.add('POST', '/api/orders/:id/refund', (ctx) => {
