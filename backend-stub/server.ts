@@ -122,7 +122,7 @@ export async function startStubServer(options: StubOptions = {}): Promise<StubSe
       return { status: 200, body: { delivered: sse.push(path, data, event, { crlf, split }) } };
     })
     .add('POST', '/__control/orders', ({ body }) => {
-      // A customer's new order: into the order store and onto the merchant's feed.
+      // An order for a merchant as given: into the merchant's orders and onto the merchant's feed.
       const { partnerId, order } = body as { partnerId: string; order: Record<string, unknown> };
       return { status: 200, body: { delivered: placeOrder(state, sse, partnerId, order) } };
     })

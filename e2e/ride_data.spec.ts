@@ -4,7 +4,9 @@ import { expect, test } from './fixtures.ts';
 
 const PAGE = '/e2e/pages/ride_data.html';
 const TOKEN = 'stub-customer-demo';
-const STREAM = '/api/rides/me/stream';
+const STREAM_PATH = '/api/rides/me/stream';
+/** The stand-in keeps each customer's ride stream under its own key. */
+const STREAM = `${STREAM_PATH}/c-demo`;
 
 interface Logged {
   readonly method: string;
@@ -54,7 +56,7 @@ test('a booking retried after a lost answer makes one ride, which the stream fol
 
   // The live ride opens the stream, signed by the header alone.
   await expect.poll(() => openStreams(page)).toBe(1);
-  const [streamRequest] = await logged(page, STREAM);
+  const [streamRequest] = await logged(page, STREAM_PATH);
   expect(streamRequest?.headers.authorization).toBe(`Bearer ${TOKEN}`);
   expect(streamRequest?.query).toBe('');
 

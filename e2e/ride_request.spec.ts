@@ -3,7 +3,7 @@ import { stub } from './control.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
 
-const STREAM = '/api/rides/me/stream';
+const STREAM = '/api/rides/me/stream/c-demo';
 
 test.use({ viewport: { width: 360, height: 800 } });
 

@@ -356,8 +356,8 @@ export const chatArea: Area = {
     });
   },
   controls(router) {
-    // A member writes ("senderId"; else the member who is not a customer, the business or the
-    // driver): the message is stored and signalled.
+    // A member writes ("senderId"; else the conversation's customer, as the merchant's and the
+    // driver's tests want): the message is stored under that member's side and signalled.
     router.add('POST', '/__control/chat/message', ({ body, state }) => {
       const fields = fieldsOf(body);
       const id = fields.string('conversationId');
@@ -366,7 +366,7 @@ export const chatArea: Area = {
       const accounts = state.of(accountsSeed).filter((a) => c.members.includes(a.id));
       const wanted = fields.string('senderId');
       const sender =
-        accounts.find((a) => a.id === wanted) ?? accounts.find((a) => a.kind !== 'customer') ?? accounts[0];
+        accounts.find((a) => a.id === wanted) ?? accounts.find((a) => a.kind === 'customer') ?? accounts[0];
       if (sender === undefined) refuse(409, { message: 'the conversation has no member account' });
       const message: Message = {
         id: `m${randomUUID().slice(0, 8)}`,
