@@ -8,7 +8,8 @@ import { FahrerBewertungRepository } from '../../src/features/rides/data/fahrer_
 import { MobilityRepository } from '../../src/features/rides/data/mobility_repository.ts';
 import { NearbyDriversRepository } from '../../src/features/rides/data/nearby_drivers_repository.ts';
 import { PropinaRepository } from '../../src/features/rides/data/propina_repository.ts';
-import { RideQuoteFailure, type RideStop } from '../../src/features/rides/domain/ride_quote.ts';
+import { RideQuoteFailure } from '../../src/features/rides/domain/ride_quote.ts';
+import type { RideStop } from '../../src/core/places/ride_stop.ts';
 import { startStubServer, type StubServer } from '../server.ts';
 
 let stub: StubServer;

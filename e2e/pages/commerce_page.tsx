@@ -20,7 +20,7 @@ import { PremiumCta } from '../../src/core/widgets/premium_cta.tsx';
 import { SupportSheet } from '../../src/core/widgets/support_sheet.tsx';
 import { VerifiedBadge } from '../../src/core/widgets/verified_badge.tsx';
 import { StorefrontFacts } from '../../src/features/food/presentation/storefront_facts.tsx';
-import { PartnerTheme } from '../../src/features/home/domain/partner_theme.ts';
+import { PartnerTheme } from '../../src/core/theme/partner_theme.ts';
 import { BrandedDetailScaffold } from '../../src/features/home/presentation/branded_detail_scaffold.tsx';
 import { ZelquoEntryBanner } from '../../src/features/home/presentation/zelquo_entry_banner.tsx';
 

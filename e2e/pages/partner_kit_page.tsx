@@ -32,17 +32,17 @@ import { MerchantSurface } from '../../src/partner/ui/kit/merchant_surface.tsx';
 import { MerchantSwitch } from '../../src/partner/ui/kit/merchant_switch.tsx';
 import { MerchantTextField } from '../../src/partner/ui/kit/merchant_text_field.tsx';
 import { OrderCard } from '../../src/partner/ui/kit/order_card.tsx';
-import { orderStatusLabel } from '../../src/partner/ui/kit/order_status.ts';
+import { orderStatusLabel } from '../../src/core/merchant_kit/order_status.ts';
 import { PrimaryButton } from '../../src/partner/ui/kit/primary_button.tsx';
 import { ProductCard } from '../../src/partner/ui/kit/product_card.tsx';
 import { SecondaryButton } from '../../src/partner/ui/kit/secondary_button.tsx';
 import { SectionLabel } from '../../src/partner/ui/kit/section_label.tsx';
-import { StatusPill } from '../../src/partner/ui/kit/status_pill.tsx';
-import { StatusPipeline } from '../../src/partner/ui/kit/status_pipeline.tsx';
+import { StatusPill } from '../../src/core/merchant_kit/status_pill.tsx';
+import { StatusPipeline } from '../../src/core/merchant_kit/status_pipeline.tsx';
 import { TertiaryButton } from '../../src/partner/ui/kit/tertiary_button.tsx';
-import { MerchantThemeScope } from '../../src/partner/ui/merchant_theme_scope.tsx';
-import type { MerchantBrightness } from '../../src/partner/ui/tokens/merchant_theme.ts';
-import { MerchantType } from '../../src/partner/ui/tokens/merchant_type.ts';
+import { MerchantThemeScope } from '../../src/core/merchant_kit/merchant_theme_scope.tsx';
+import type { MerchantBrightness } from '../../src/core/merchant_kit/tokens/merchant_theme.ts';
+import { MerchantType } from '../../src/core/merchant_kit/tokens/merchant_type.ts';
 import styles from './partner_kit_page.module.css';
 
 const brightness: MerchantBrightness =

@@ -13,7 +13,7 @@ import {
 } from '../../src/features/rides/data/meine_fahrten.ts';
 import { activeRideProvider } from '../../src/features/rides/domain/active_ride.ts';
 import { BookedRideDriver, BookedRideStatus } from '../../src/features/rides/domain/booked_ride.ts';
-import type { RideStop } from '../../src/features/rides/domain/ride_quote.ts';
+import type { RideStop } from '../../src/core/places/ride_stop.ts';
 import {
   RideRequestController,
   rideRequestDepsProvider,

@@ -14,7 +14,8 @@ import {
   rideKeyMakerProvider,
 } from '../../src/features/rides/data/ride_booking_repository.ts';
 import { rideQuoteRepositoryProvider } from '../../src/features/rides/data/ride_quote_repository.ts';
-import { RideQuoteFailure, type RideStop } from '../../src/features/rides/domain/ride_quote.ts';
+import { RideQuoteFailure } from '../../src/features/rides/domain/ride_quote.ts';
+import { type RideStop } from '../../src/core/places/ride_stop.ts';
 import type { LiveDriver } from '../../src/features/home/domain/home_pin.ts';
 import {
   RideChatController,

@@ -11,7 +11,7 @@ import { SnackHost } from '../../src/core/routing/snack_host.tsx';
 import { createAppStore } from '../../src/core/state/providers.ts';
 import { ThemeScope } from '../../src/core/theme/theme_scope.tsx';
 import { activeRideProvider } from '../../src/features/rides/domain/active_ride.ts';
-import type { RideStop } from '../../src/features/rides/domain/ride_quote.ts';
+import type { RideStop } from '../../src/core/places/ride_stop.ts';
 import {
   liveDriver,
   PICKUP,

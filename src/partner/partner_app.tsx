@@ -17,7 +17,7 @@ import { spracheFuerZelquo, zelquoShownLocale } from './domain/zelquo_sprache.ts
 import { partnerRouterProvider } from './partner_router.tsx';
 import { SitzungsWaechter } from './presentation/shell/sitzungs_waechter.tsx';
 import { ZelquoStartAnimation } from './presentation/start/zelquo_start_animation.tsx';
-import { MerchantThemeScope } from './ui/merchant_theme_scope.tsx';
+import { MerchantThemeScope } from '../core/merchant_kit/merchant_theme_scope.tsx';
 import { PartnerWebFrame } from './ui/partner_web_frame.tsx';
 import styles from './partner_app.module.css';
 

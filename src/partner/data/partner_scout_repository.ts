@@ -12,7 +12,7 @@ import {
   truncatedNumber,
 } from '../../core/utils/json_readers.ts';
 import { ValueRecord } from '../../core/utils/value_record.ts';
-import { SCOUT_THRESHOLD_CENTS_USD } from '../domain/scout_rules.ts';
+import { SCOUT_THRESHOLD_CENTS_USD } from '../../core/domain/scout_rules.ts';
 import { NoPartnerTokenException } from './partner_auth_outcome.ts';
 import { partnerAuthRepoProvider } from './partner_auth_provider.ts';
 import { partnerSessionSnapshotProvider } from './partner_session.ts';

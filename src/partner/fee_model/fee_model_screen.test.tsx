@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderInMerchantKit } from '../ui/kit/kit_test_render.tsx';
+import { renderInMerchantKit } from '../../core/merchant_kit/kit_test_render.tsx';
 import { feeInfoFor } from './fee_model_info.ts';
 import { Breakdown, FeeModelScreen } from './fee_model_screen.tsx';
 

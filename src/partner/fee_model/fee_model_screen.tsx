@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useDynamicTr } from '../../core/i18n/localizations_scope.tsx';
 import { hapticsProvider, type Haptics } from '../../platform/haptics.ts';
 import { SHEET_TITLE_ID, useSheetHost, type SheetHost } from '../presentation/auth/sheet_host.tsx';
-import { KitIcon } from '../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../core/merchant_kit/kit_icon.tsx';
 import { MerchantAppBar } from '../ui/kit/merchant_app_bar.tsx';
 import {
   allFeeInfos,

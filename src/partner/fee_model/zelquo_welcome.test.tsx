@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../../core/state/providers.ts';
 import { FakePreferences, fakeOpener, type PreferencesOpener } from '../../platform/preferences.ts';
-import { renderInMerchantKit } from '../ui/kit/kit_test_render.tsx';
+import { renderInMerchantKit } from '../../core/merchant_kit/kit_test_render.tsx';
 import {
   maybeShowZelquoWelcome,
   WELCOME_SEEN_KEY,

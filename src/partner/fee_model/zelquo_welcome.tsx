@@ -6,7 +6,7 @@ import { usePlainPage } from '../../core/routing/page_layer.tsx';
 import type { AppStore } from '../../core/state/providers.ts';
 import { hapticsProvider } from '../../platform/haptics.ts';
 import type { PreferencesOpener } from '../../platform/preferences.ts';
-import { KitIcon } from '../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../core/merchant_kit/kit_icon.tsx';
 import { Appear, Breakdown, PercentHero } from './fee_model_screen.tsx';
 import { feeInfoForRole } from './fee_model_info.ts';
 import styles from './fee_model.module.css';

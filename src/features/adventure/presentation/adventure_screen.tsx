@@ -9,7 +9,7 @@ import { useBrand } from '../../../core/theme/theme_scope.tsx';
 import type { JsonObject } from '../../../core/utils/json_object.ts';
 import { OfferDescriptionSliver } from '../../../core/widgets/offer_description.tsx';
 import { clockProvider } from '../../../platform/clock.ts';
-import { useMounted } from '../../../partner/merchant/store/ui/use_mounted.ts';
+import { useMounted } from '../../../core/hooks/use_mounted.ts';
 import { AddressPickerSection } from '../../addresses/presentation/address_picker_section.tsx';
 import { addressesControllerProvider } from '../../addresses/presentation/addresses_controller.ts';
 import { moduleAccentOf } from '../../food/presentation/module_accent.ts';

@@ -23,7 +23,7 @@ import {
   socialAuthRepositoryProvider,
   type SocialAuthRepository,
   type SocialAuthResult,
-} from '../data/social_auth_repository.ts';
+} from '../../../core/auth/social_auth_repository.ts';
 import type { AuthOutcome } from '../domain/auth_outcome.ts';
 import { AuthOptionsSheet } from './auth_sheets.tsx';
 import { CompleteProfileSheet } from './complete_profile_sheet.tsx';

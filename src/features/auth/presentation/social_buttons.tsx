@@ -8,7 +8,7 @@ import { useWatch } from '../../../core/state/use_watch.ts';
 import { DrLoginActionButton } from '../../../core/widgets/login/dr_login_action_button.tsx';
 import { hapticsProvider } from '../../../platform/haptics.ts';
 import { customerAuthRepositoryProvider } from '../data/customer_auth_repository.ts';
-import { socialAuthRepositoryProvider } from '../data/social_auth_repository.ts';
+import { socialAuthRepositoryProvider } from '../../../core/auth/social_auth_repository.ts';
 import type { AuthOutcome } from '../domain/auth_outcome.ts';
 import { useMarkAllSignedIn } from './auth_widgets.tsx';
 import { CompleteProfileSheet, type CompleteProfileRequest } from './complete_profile_sheet.tsx';

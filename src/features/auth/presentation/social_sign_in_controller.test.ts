@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHaptics } from '../../../platform/haptics.ts';
 import type { CompleteProfileInput } from '../data/customer_auth_repository.ts';
-import type { SocialAuthResult } from '../data/social_auth_repository.ts';
+import type { SocialAuthResult } from '../../../core/auth/social_auth_repository.ts';
 import type { AuthOutcome } from '../domain/auth_outcome.ts';
 import { SocialSignInController } from './social_sign_in_controller.ts';
 

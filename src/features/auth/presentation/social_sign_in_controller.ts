@@ -2,7 +2,7 @@ import { Controller } from '../../../core/state/controller.ts';
 import type { JsonObject } from '../../../core/utils/json_object.ts';
 import type { Haptics } from '../../../platform/haptics.ts';
 import type { CustomerAuthRepository } from '../data/customer_auth_repository.ts';
-import type { SocialAuthRepository, SocialAuthSuccess } from '../data/social_auth_repository.ts';
+import type { SocialAuthRepository, SocialAuthSuccess } from '../../../core/auth/social_auth_repository.ts';
 import type { AuthOutcome } from '../domain/auth_outcome.ts';
 
 export interface SocialButtonsState {

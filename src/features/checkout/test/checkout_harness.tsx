@@ -13,8 +13,8 @@ import { createAppStore } from '../../../core/state/providers.ts';
 import { renderInKit, type KitHarness } from '../../../core/theme/kit_test_harness.tsx';
 import { clockProvider, FakeClock } from '../../../platform/clock.ts';
 import { FakePreferences, fakeOpener, preferencesOpenerProvider } from '../../../platform/preferences.ts';
-import type { PhotoPicker, PickedPhoto } from '../../../partner/merchant/store/ui/photo_picker.ts';
-import { photoPickerProvider } from '../../../partner/merchant/store/ui/photo_picker.ts';
+import type { PhotoPicker, PickedPhoto } from '../../../core/media/photo_picker.ts';
+import { photoPickerProvider } from '../../../core/media/photo_picker.ts';
 import type { Address } from '../../addresses/domain/address.ts';
 import { addressesControllerProvider } from '../../addresses/presentation/addresses_controller.ts';
 import {

@@ -4,7 +4,7 @@ import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
 import { QzModalSheet } from '../../../core/widgets/qz_modal_sheet.tsx';
-import { useKeyboardInset } from '../../../partner/ui/kit/form_sheet.tsx';
+import { useKeyboardInset } from '../../../core/hooks/use_keyboard_inset.ts';
 import { communityRepositoryProvider } from '../data/community_repository.ts';
 import { CommunityType, CommunityTypeX } from '../domain/community_post.ts';
 import { FilterChip } from './filter_chip.tsx';

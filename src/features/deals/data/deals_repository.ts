@@ -4,7 +4,7 @@ import { atomWithDefault } from 'jotai/utils';
 import { selectedCountryCodeOnly } from '../../../core/cms/cms_content_repository.ts';
 import { currentLocationProvider } from '../../../core/services/location_service.ts';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
-import { plainGet, realParam } from '../../plan/data/plain_get.ts';
+import { plainGet, realParam } from '../../../core/network/plain_get.ts';
 import { PlanRepository } from '../../plan/data/plan_repository.ts';
 import { ScreenRead } from '../../../core/state/screen_read.ts';
 import { Deal } from '../domain/deal.ts';

@@ -6,7 +6,7 @@ import { isJsonObject } from '../../../core/utils/json_object.ts';
 import { AsyncRead } from '../../../core/state/async_read.ts';
 import { ApiHomeRepository } from '../../home/data/api_home_repository.ts';
 import type { HomePin } from '../../home/domain/home_pin.ts';
-import { plainGet } from '../../plan/data/plain_get.ts';
+import { plainGet } from '../../../core/network/plain_get.ts';
 import { PlanRepository } from '../../plan/data/plan_repository.ts';
 
 /** The five event categories of the calendar's filter: wire key and Spanish label, in chip order. */

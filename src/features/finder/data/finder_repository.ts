@@ -5,7 +5,7 @@ import { currentLocationProvider } from '../../../core/services/location_service
 import { autoDisposeFamily } from '../../../core/state/providers.ts';
 import { isJsonObject } from '../../../core/utils/json_object.ts';
 import { AsyncRead } from '../../../core/state/async_read.ts';
-import { plainGet, realParam } from '../../plan/data/plain_get.ts';
+import { plainGet, realParam } from '../../../core/network/plain_get.ts';
 import { PlanRepository } from '../../plan/data/plan_repository.ts';
 import { FinderResult } from '../domain/finder_result.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FuelPrices } from '../data/fuel_repository.ts';
+import { FuelPrices } from '../../../core/fuel/fuel_repository.ts';
 import { _fmtDate, _fmtDayMonth, _rd, validityOf } from './fuel_format.ts';
 
 describe('fuel formatting', () => {

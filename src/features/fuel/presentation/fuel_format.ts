@@ -1,4 +1,4 @@
-import type { FuelKey, FuelPrices } from '../data/fuel_repository.ts';
+import type { FuelKey, FuelPrices } from '../../../core/fuel/fuel_repository.ts';
 
 /** The label beside each price, shown as written in every language. */
 export const FUEL_LABELS: Readonly<Record<FuelKey, string>> = {

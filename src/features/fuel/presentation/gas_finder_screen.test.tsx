@@ -4,8 +4,8 @@ import { createAppStore } from '../../../core/state/providers.ts';
 import { renderInKit } from '../../../core/theme/kit_test_harness.tsx';
 import { FakeLocation, locationPlatformProvider } from '../../../platform/location.ts';
 import { FakeUrlLauncher, urlLauncherProvider } from '../../../platform/url_launcher.ts';
-import { FuelPrices, fuelRepositoryProvider } from '../data/fuel_repository.ts';
-import { GasStation } from '../domain/gas_station.ts';
+import { FuelPrices, fuelRepositoryProvider } from '../../../core/fuel/fuel_repository.ts';
+import { GasStation } from '../../../core/fuel/gas_station.ts';
 import { GasFinderScreen } from './gas_finder_screen.tsx';
 
 async function open(prices: FuelPrices | null, stations: readonly GasStation[]) {

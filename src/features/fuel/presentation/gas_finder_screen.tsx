@@ -17,8 +17,8 @@ import {
   fuelPricesRefreshProvider,
   gasStationsProvider,
   type FuelPrices,
-} from '../data/fuel_repository.ts';
-import type { GasStation } from '../domain/gas_station.ts';
+} from '../../../core/fuel/fuel_repository.ts';
+import type { GasStation } from '../../../core/fuel/gas_station.ts';
 import { _rd, FUEL_LABELS, validityOf } from './fuel_format.ts';
 import styles from './gas_finder.module.css';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderInKit } from '../../../core/theme/kit_test_harness.tsx';
 import { GallerySwipe } from '../../../core/widgets/gallery_swipe.tsx';
-import { PartnerTheme } from '../domain/partner_theme.ts';
+import { PartnerTheme } from '../../../core/theme/partner_theme.ts';
 import { BrandedDetailScaffold, type BrandedDetailScaffoldProps } from './branded_detail_scaffold.tsx';
 
 const base: BrandedDetailScaffoldProps = {

@@ -14,7 +14,7 @@ import {
   type FallbackGradient,
 } from '../../../core/widgets/gallery_swipe.tsx';
 import { SafeNetworkImage } from '../../../core/widgets/safe_network_image.tsx';
-import { PartnerTheme } from '../domain/partner_theme.ts';
+import { PartnerTheme } from '../../../core/theme/partner_theme.ts';
 
 export const HEADER_HEIGHT = 280;
 export const TOOLBAR_HEIGHT = 56;

@@ -5,7 +5,7 @@ import { ExternalLinks } from '../../../core/services/external_links.ts';
 import { withOpacity } from '../../../core/theme/colors.ts';
 import { OfferDescriptionSliver } from '../../../core/widgets/offer_description.tsx';
 import { QzKnopf } from '../../../core/widgets/qz_knopf.tsx';
-import { useMounted } from '../../../partner/merchant/store/ui/use_mounted.ts';
+import { useMounted } from '../../../core/hooks/use_mounted.ts';
 import { hapticsProvider } from '../../../platform/haptics.ts';
 import { moduleAccentOf } from '../../food/presentation/module_accent.ts';
 import { HomePin } from '../../home/domain/home_pin.ts';

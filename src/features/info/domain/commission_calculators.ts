@@ -1,7 +1,7 @@
 import { kommissionBpFuer, kommissionCents, orderFeePolicy } from '../../../core/domain/business_rules.ts';
 import type { CountryTariff } from '../../../core/domain/country_tariff.ts';
 import { DeliveryPricing } from '../../food/domain/delivery_pricing.ts';
-import { DriverFee } from '../../../partner/driver/data/driver_figures.ts';
+import { DriverFee } from '../../../core/domain/driver_fee.ts';
 
 /**
  * The arithmetic of the commissions explainer. The calculators carry no rates of their own: they

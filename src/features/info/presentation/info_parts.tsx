@@ -5,7 +5,7 @@ import { useMotionDuration } from '../../../core/theme/app_motion.ts';
 import { QzBetrag } from '../../../core/widgets/qz_betrag.tsx';
 import { QzHinweisKarte } from '../../../core/widgets/qz_hinweis.tsx';
 import { hapticsProvider } from '../../../platform/haptics.ts';
-import { scoutTiers } from '../../../partner/domain/scout_rules.ts';
+import { scoutTiers } from '../../../core/domain/scout_rules.ts';
 import styles from './info_screen.module.css';
 
 /** The crimson of the sliders, switches, bars and fee lines. */

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { popOrHome } from '../../../app/router/navigation_helpers.ts';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
-import { useMounted } from '../../../partner/merchant/store/ui/use_mounted.ts';
+import { useMounted } from '../../../core/hooks/use_mounted.ts';
 import styles from '../../inbox/presentation/inbox.module.css';
 
 /** The app bar of the inbox-like pages: back (else home), then the title or what is given. */

@@ -12,7 +12,7 @@ import { useBrand } from '../../../core/theme/theme_scope.tsx';
 import { OfferDescriptionSliver } from '../../../core/widgets/offer_description.tsx';
 import { VerifiedBadge, verifiedTierFromWire } from '../../../core/widgets/verified_badge.tsx';
 import { clockProvider } from '../../../platform/clock.ts';
-import { useMounted } from '../../../partner/merchant/store/ui/use_mounted.ts';
+import { useMounted } from '../../../core/hooks/use_mounted.ts';
 import { HomePin, type ShopItem } from '../../home/domain/home_pin.ts';
 import { BrandedDetailScaffold } from '../../home/presentation/branded_detail_scaffold.tsx';
 import { jumpToMapWith } from '../../home/presentation/controllers/home_state.ts';

@@ -10,7 +10,7 @@ import { ExternalLinks } from '../../../core/services/external_links.ts';
 import { css, withOpacity } from '../../../core/theme/colors.ts';
 import { Money } from '../../../core/utils/money.ts';
 import { OfferDescriptionSliver } from '../../../core/widgets/offer_description.tsx';
-import { useMounted } from '../../../partner/merchant/store/ui/use_mounted.ts';
+import { useMounted } from '../../../core/hooks/use_mounted.ts';
 import { moduleAccentOf } from '../../food/presentation/module_accent.ts';
 import type { HomePin } from '../../home/domain/home_pin.ts';
 import { BrandedDetailScaffold } from '../../home/presentation/branded_detail_scaffold.tsx';

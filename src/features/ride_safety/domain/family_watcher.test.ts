@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakePreferences } from '../../../platform/preferences.ts';
 import type { LiveDriver } from '../../home/domain/home_pin.ts';
-import { RideRequest, type RideStop } from '../../rides/domain/ride_quote.ts';
+import { RideRequest } from '../../rides/domain/ride_quote.ts';
+import { type RideStop } from '../../../core/places/ride_stop.ts';
 import {
   FAMILY_WATCHERS_KEY,
   FAMILY_WATCHERS_UNREADABLE_KEY,

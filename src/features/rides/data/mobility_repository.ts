@@ -14,7 +14,8 @@ import {
   SeatBooking,
   textForm,
 } from '../domain/mobility_models.ts';
-import { RideQuoteFailure, type RideStop } from '../domain/ride_quote.ts';
+import { RideQuoteFailure } from '../domain/ride_quote.ts';
+import { type RideStop } from '../../../core/places/ride_stop.ts';
 import { mapRidesDioError, RideTexts } from './ride_failures.ts';
 
 export const MOBILITY_TIMEOUT_MS = 10_000;

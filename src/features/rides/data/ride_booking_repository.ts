@@ -12,7 +12,8 @@ import { isJsonObject } from '../../../core/utils/json_object.ts';
 import { secureRandomProvider, type SecureRandom } from '../../../platform/random.ts';
 import type { DriverKind } from '../../home/domain/home_pin.ts';
 import { BookedRide } from '../domain/booked_ride.ts';
-import { RideQuoteFailure, type RideStop, type RideTransportKind } from '../domain/ride_quote.ts';
+import { RideQuoteFailure, type RideTransportKind } from '../domain/ride_quote.ts';
+import { type RideStop } from '../../../core/places/ride_stop.ts';
 import {
   RidePositionEvent,
   RideStreamPing,

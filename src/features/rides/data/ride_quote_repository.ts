@@ -3,7 +3,8 @@ import { atomWithDefault } from 'jotai/utils';
 import { dioClientProvider } from '../../../core/network/dio_client.ts';
 import { isJsonObject } from '../../../core/utils/json_object.ts';
 import type { DriverKind } from '../../home/domain/home_pin.ts';
-import { RideQuote, RideQuoteFailure, type RideStop, type RideTransportKind } from '../domain/ride_quote.ts';
+import { RideQuote, RideQuoteFailure, type RideTransportKind } from '../domain/ride_quote.ts';
+import { type RideStop } from '../../../core/places/ride_stop.ts';
 import { mapQuoteError, RideTexts } from './ride_failures.ts';
 
 export const RIDE_QUOTE_TIMEOUT_MS = 8_000;

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { startMswServer } from '../../../test/msw.ts';
 import type { CustomerRideEvent } from '../domain/ride_stream_event.ts';
-import type { RideStop } from '../domain/ride_quote.ts';
+import type { RideStop } from '../../../core/places/ride_stop.ts';
 import { RideBookingRepository, type CreateRideRequest } from './ride_booking_repository.ts';
 import { RideTexts } from './ride_failures.ts';
 import { RideQuoteRepository } from './ride_quote_repository.ts';

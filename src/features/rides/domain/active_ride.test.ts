@@ -4,8 +4,8 @@ import { FakeClock } from '../../../platform/clock.ts';
 import type { LiveDriver } from '../../home/domain/home_pin.ts';
 import { ActiveRide, ActiveRideNotifier, _bearingTo, type ActiveRidePhase } from './active_ride.ts';
 import { BookedRide, type BookedRideStatus } from './booked_ride.ts';
-import { RidePlaceCatalog } from './ride_place_catalog.ts';
-import type { RideStop } from './ride_quote.ts';
+import { RidePlaceCatalog } from '../../../core/places/ride_place_catalog.ts';
+import type { RideStop } from '../../../core/places/ride_stop.ts';
 
 const flush = () => new Promise<void>((done) => setTimeout(done, 0));
 const PICKUP: RideStop = { label: 'A', latitude: 18.4861, longitude: -69.9312, source: 'gps' };

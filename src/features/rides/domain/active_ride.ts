@@ -3,8 +3,8 @@ import { Controller } from '../../../core/state/controller.ts';
 import { clockProvider, type Cancel, type Clock } from '../../../platform/clock.ts';
 import type { LiveDriver } from '../../home/domain/home_pin.ts';
 import { BookedRideDriver, BookedRideStatus, type BookedRide } from './booked_ride.ts';
-import { RidePlaceCatalog } from './ride_place_catalog.ts';
-import type { RideStop } from './ride_quote.ts';
+import { RidePlaceCatalog } from '../../../core/places/ride_place_catalog.ts';
+import type { RideStop } from '../../../core/places/ride_stop.ts';
 import type { RidePositionEvent } from './ride_stream_event.ts';
 
 export type ActiveRidePhase = 'approachingPickup' | 'atPickup' | 'enRoute' | 'completed';

@@ -1,8 +1,9 @@
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
 import { parseIsoDateTime } from '../../../core/utils/date_pattern.ts';
 import type { DriverKind } from '../../home/domain/home_pin.ts';
-import { RidePlaceCatalog } from './ride_place_catalog.ts';
-import { roundHalfAway, type RideStop } from './ride_quote.ts';
+import { RidePlaceCatalog } from '../../../core/places/ride_place_catalog.ts';
+import { roundHalfAway } from './ride_quote.ts';
+import { type RideStop } from '../../../core/places/ride_stop.ts';
 
 // Readers of the mobility answers: each gives a record or null (a list skips the null ones). A key
 // that must be a text but holds another kind throws a `TypeError`, which fails the whole list.

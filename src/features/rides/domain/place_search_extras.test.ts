@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LugarSuche } from './lugar_suche.ts';
-import { RidePlace, RidePlaceCatalog, type RidePlaceKind } from './ride_place_catalog.ts';
+import { LugarSuche } from '../../../core/places/lugar_suche.ts';
+import { RidePlace, RidePlaceCatalog, type RidePlaceKind } from '../../../core/places/ride_place_catalog.ts';
 
 function first<T>(items: readonly T[]): T {
   const item = items[0];

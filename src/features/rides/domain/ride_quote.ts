@@ -2,18 +2,8 @@ import { RideWaitPolicy } from '../../../core/domain/ride_wait_policy.ts';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
 import { wireEnum } from '../../../core/utils/json_readers.ts';
 import { formatRideCents } from '../../../core/utils/money.ts';
+import type { RideStop } from '../../../core/places/ride_stop.ts';
 import type { LiveDriver } from '../../home/domain/home_pin.ts';
-
-export type RideStopSource = 'gps' | 'address' | 'mapPin';
-
-/** One end of a ride, as the customer chose it. */
-export interface RideStop {
-  /** What the customer sees; may be empty. */
-  readonly label: string;
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly source: RideStopSource;
-}
 
 export const RIDE_TRANSPORT_KINDS = ['people', 'concho', 'package', 'order'] as const;
 /** Sent on the wire by its name. */

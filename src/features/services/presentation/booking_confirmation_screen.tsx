@@ -13,7 +13,7 @@ import { AppBrand } from '../../../core/theme/app_brand.ts';
 import { css, withOpacity } from '../../../core/theme/colors.ts';
 import { useBrand } from '../../../core/theme/theme_scope.tsx';
 import { frameSchedulerProvider } from '../../../platform/frame_scheduler.ts';
-import { useMounted } from '../../../partner/merchant/store/ui/use_mounted.ts';
+import { useMounted } from '../../../core/hooks/use_mounted.ts';
 import { SubmitReviewSheet } from '../../reviews/presentation/submit_review_sheet.tsx';
 import { bookingsProvider } from '../data/bookings_notifier.ts';
 import { TimeSlot, type Booking } from '../domain/booking.ts';

@@ -9,7 +9,7 @@ import { useBrand } from '../../../core/theme/theme_scope.tsx';
 import { OfferDescriptionSliver } from '../../../core/widgets/offer_description.tsx';
 import { useWatch } from '../../../core/state/use_watch.ts';
 import { clockProvider } from '../../../platform/clock.ts';
-import { useMounted } from '../../../partner/merchant/store/ui/use_mounted.ts';
+import { useMounted } from '../../../core/hooks/use_mounted.ts';
 import type { Address } from '../../addresses/domain/address.ts';
 import { AddressPickerSection } from '../../addresses/presentation/address_picker_section.tsx';
 import { addressesControllerProvider } from '../../addresses/presentation/addresses_controller.ts';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import { FakePhotoPicker, photoPickerProvider } from '../../merchant/store/ui/photo_picker.ts';
+import { FakePhotoPicker, photoPickerProvider } from '../../../core/media/photo_picker.ts';
 import { DriverProfile } from '../data/driver_profile.ts';
 import { driverRepositoryProvider } from '../data/driver_repository_provider.ts';
 import { shellStore } from '../shell/driver_shell_test_support.ts';

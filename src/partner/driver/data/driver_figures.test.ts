@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { startMswServer } from '../../../test/msw.ts';
 import {
   DriverDay,
-  DriverFee,
   DriverFeeOverview,
   DriverQuality,
   DriverRatingSummary,
@@ -29,18 +28,6 @@ describe('driverWeekRange', () => {
     ['a leap February', '2028-02-29', '2028-02-28', '2028-03-05'],
   ])('%s', (_name, day, from, to) => {
     expect(driverWeekRange(date(day))).toEqual({ from, to });
-  });
-});
-
-describe('DriverFee.feeCentsFor', () => {
-  it.each([
-    [1010, 51],
-    [0, 0],
-    [-500, 0],
-    [100000, 5000],
-    [1009, 50],
-  ])('%i gives %i', (gross, fee) => {
-    expect(DriverFee.feeCentsFor(gross)).toBe(fee);
   });
 });
 

@@ -329,14 +329,6 @@ export class DriverRatingSummary {
   }
 }
 
-/** The platform's monthly fee: 5 % of the month's gross, halves rounded away from zero. */
-export const DriverFee = {
-  feeCentsFor(grossCents: number): number {
-    if (grossCents <= 0) return 0;
-    return Math.round((grossCents * 500) / 10000);
-  },
-};
-
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
 /** The Monday and Sunday of the date's week, as yyyy-MM-dd; the date's calendar fields decide. */

@@ -10,8 +10,8 @@ import { clockProvider } from '../../../platform/clock.ts';
 import { urlLauncherProvider } from '../../../platform/url_launcher.ts';
 import { secureRandomProvider } from '../../../platform/random.ts';
 import { CreateKeys } from '../../data/back_office_client.ts';
-import { datePickerTexts, showDatePicker } from '../../ui/pickers/date_picker.tsx';
-import { showTimePicker, timePickerTexts } from '../../ui/pickers/time_picker.tsx';
+import { datePickerTexts, showDatePicker } from '../../../core/pickers/date_picker.tsx';
+import { showTimePicker, timePickerTexts } from '../../../core/pickers/time_picker.tsx';
 import {
   driverRoutesRepositoryProvider,
   type DeparturePassenger,

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import { FuelPrices, fuelRepositoryProvider } from '../../../features/fuel/data/fuel_repository.ts';
+import { FuelPrices, fuelRepositoryProvider } from '../../../core/fuel/fuel_repository.ts';
 import { fakeOpener, FakePreferences, preferencesOpenerProvider } from '../../../platform/preferences.ts';
 import { renderScoped } from '../../../test/scoped_render.tsx';
 import { DRIVER_EARNINGS_HIDDEN_KEY } from '../state/driver_goal.ts';

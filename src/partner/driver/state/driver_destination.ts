@@ -4,7 +4,7 @@ import { DrCityCatalog } from '../../../core/domain/dr_city.ts';
 import { Controller } from '../../../core/state/controller.ts';
 import type { JsonObject } from '../../../core/utils/json_object.ts';
 import { strictNumber } from '../../../core/utils/json_readers.ts';
-import { RidePlaceCatalog } from '../../../features/rides/domain/ride_place_catalog.ts';
+import { RidePlaceCatalog } from '../../../core/places/ride_place_catalog.ts';
 import { DriverNetworkError } from '../data/driver_network_error.ts';
 import type { DriverRepository } from '../data/driver_repository.ts';
 import { driverRepositoryProvider } from '../data/driver_repository_provider.ts';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { FuelPrices } from '../../../features/fuel/data/fuel_repository.ts';
+import { FuelPrices } from '../../../core/fuel/fuel_repository.ts';
 import { fakeOpener, FakePreferences } from '../../../platform/preferences.ts';
 import { DriverDay } from '../data/driver_figures.ts';
 import {

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { fuelRepositoryProvider, type FuelPrices } from '../../../features/fuel/data/fuel_repository.ts';
+import { fuelRepositoryProvider, type FuelPrices } from '../../../core/fuel/fuel_repository.ts';
 import type { DriverDay } from '../data/driver_figures.ts';
 import { Controller } from '../../../core/state/controller.ts';
 import type { PreferencesOpener } from '../../../platform/preferences.ts';

@@ -1,6 +1,6 @@
 import type { TextRole } from '../../../core/theme/app_typography.ts';
 import { css } from '../../../core/theme/colors.ts';
-import { BRICOLAGE_GROTESQUE, INSTRUMENT_SANS } from '../../ui/tokens/merchant_type.ts';
+import { BRICOLAGE_GROTESQUE, INSTRUMENT_SANS } from '../../../core/merchant_kit/tokens/merchant_type.ts';
 import {
   DRIVER_COLOR_ROLES,
   driverColorVar,

@@ -14,14 +14,14 @@ import { showMerchantSnack } from '../../ui/kit/merchant_snack.ts';
 import { MerchantSurface } from '../../ui/kit/merchant_surface.tsx';
 import { PrimaryButton } from '../../ui/kit/primary_button.tsx';
 import { SectionLabel } from '../../ui/kit/section_label.tsx';
-import { StatusPill } from '../../ui/kit/status_pill.tsx';
-import type { StatusPillTone } from '../../ui/kit/status_pill_tone.ts';
+import { StatusPill } from '../../../core/merchant_kit/status_pill.tsx';
+import type { StatusPillTone } from '../../../core/merchant_kit/status_pill_tone.ts';
 import { useAsyncView } from '../dashboard/data/async_view.ts';
-import { useBottomSheet } from '../orders/presentation/order_ui.tsx';
+import { useBottomSheet } from '../../../core/merchant_kit/order_ui.tsx';
 import { NotificationBellAction } from '../shell/notification_bell_action.tsx';
 import { PullToRefresh } from '../store/presentation/status/pull_to_refresh.tsx';
 import { failureText } from '../store/ui/failure_text.ts';
-import { useMounted } from '../store/ui/use_mounted.ts';
+import { useMounted } from '../../../core/hooks/use_mounted.ts';
 import { partnerWalletRepoProvider } from '../wallet/partner_wallet_repository.ts';
 import {
   settlementRows,

@@ -7,7 +7,7 @@ import { FormSheet } from '../../ui/kit/form_sheet.tsx';
 import { MerchantTextField } from '../../ui/kit/merchant_text_field.tsx';
 import { failureText } from '../store/ui/failure_text.ts';
 import { idempotencyKey } from '../store/ui/idempotency_key.ts';
-import { useMounted } from '../store/ui/use_mounted.ts';
+import { useMounted } from '../../../core/hooks/use_mounted.ts';
 import type { PartnerWalletApi } from '../wallet/partner_wallet_repository.ts';
 import { checkPayout, currencySymbol, PAYOUT_BANKS, payoutPrefill } from './payout_rules.ts';
 import styles from './earnings.module.css';

@@ -15,7 +15,7 @@ import {
   partnerNotificationsRepoProvider,
   type PartnerNotification,
 } from '../notifications/data/partner_notifications_repository.ts';
-import { useMerchantCurrency } from '../orders/presentation/order_ui.tsx';
+import { useMerchantCurrency } from '../orders/presentation/merchant_currency.ts';
 import { ordersInboxStateProvider } from '../orders/state/orders_inbox_controller.ts';
 import { minutesSince, pendingOrdersOf, shortOrderId, waitingMinutes } from './pending_orders.ts';
 import styles from './shell.module.css';

@@ -1,4 +1,4 @@
-import { KitIcon } from '../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
 import { navBadgeText, type MerchantNavItem } from '../../ui/kit/merchant_nav_item.ts';
 import styles from './shell.module.css';
 

@@ -20,7 +20,7 @@ import { PartnerAuthRepository } from '../../data/partner_auth_repository.ts';
 import { partnerScoutRepoProvider, ScoutDashboard } from '../../data/partner_scout_repository.ts';
 import { noDriverSessionYet, partnerDriverCascadeProvider } from '../../data/partner_session.ts';
 import { partnerRouterFactoryProvider, partnerRouterProvider } from '../../partner_router.tsx';
-import { MerchantThemeScope } from '../../ui/merchant_theme_scope.tsx';
+import { MerchantThemeScope } from '../../../core/merchant_kit/merchant_theme_scope.tsx';
 import { WELCOME_SEEN_KEY } from '../../fee_model/zelquo_welcome.tsx';
 import {
   PartnerNotificationsRepository,

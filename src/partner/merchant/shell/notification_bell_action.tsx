@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { hapticsProvider } from '../../../platform/haptics.ts';
-import { KitIcon } from '../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
 import { navBadgeText } from '../../ui/kit/merchant_nav_item.ts';
 import {
   partnerNotificationsUnreadEpochProvider,

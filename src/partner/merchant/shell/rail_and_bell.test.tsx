@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useNavigate } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import { CurrentPath, renderInMerchantKit } from '../../ui/kit/kit_test_render.tsx';
+import { CurrentPath, renderInMerchantKit } from '../../../core/merchant_kit/kit_test_render.tsx';
 import {
   partnerNotificationsRepoProvider,
   type PartnerNotificationsApi,

@@ -1,5 +1,5 @@
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
-import { KitIcon } from '../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
 import { partnerBusinessTypes } from '../../domain/business_types.ts';
 import styles from './auth_sheets.module.css';
 

@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router';
 import type { MaterialGlyph } from '../../../core/icons/material_zu_web.ts';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { driverSessionProvider } from '../../driver/state/driver_session.ts';
-import { KitIcon } from '../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
 import { MerchantTextField } from '../../ui/kit/merchant_text_field.tsx';
 import { showMerchantSnack } from '../../ui/kit/merchant_snack.ts';
 import { PrimaryButton } from '../../ui/kit/primary_button.tsx';

@@ -1,11 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Route, Routes } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type {
-  SocialAuthRepository,
-  SocialAuthResult,
-} from '../../../features/auth/data/social_auth_repository.ts';
-import { socialAuthRepositoryProvider } from '../../../features/auth/data/social_auth_repository.ts';
+import type { SocialAuthRepository, SocialAuthResult } from '../../../core/auth/social_auth_repository.ts';
+import { socialAuthRepositoryProvider } from '../../../core/auth/social_auth_repository.ts';
 import { FakeSecureStorage, secureStorageProvider } from '../../../platform/secure_storage.ts';
 import { CredentialHandoff } from '../../core/credential_handoff.ts';
 import {
@@ -17,7 +14,7 @@ import { partnerAuthRepoProvider, type PartnerAuthApi } from '../../data/partner
 import type { DriverApi } from '../../driver/data/driver_repository_provider.ts';
 import { driverRepositoryProvider } from '../../driver/data/driver_repository_provider.ts';
 import type { DriverOAuthOutcome } from '../../driver/data/driver_repository.ts';
-import { CurrentPath, renderInMerchantKit } from '../../ui/kit/kit_test_render.tsx';
+import { CurrentPath, renderInMerchantKit } from '../../../core/merchant_kit/kit_test_render.tsx';
 import { PartnerLoginScreen } from './login_screen.tsx';
 
 const success: SocialAuthResult = { kind: 'success', idToken: 'id', accessToken: 'acc', displayName: 'Ana' };

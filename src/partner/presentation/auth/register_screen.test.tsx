@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { partnerAuthRepoProvider, type PartnerAuthApi } from '../../data/partner_auth_provider.ts';
 import { PartnerAuthPending } from '../../data/partner_auth_outcome.ts';
-import { renderInMerchantKit } from '../../ui/kit/kit_test_render.tsx';
+import { renderInMerchantKit } from '../../../core/merchant_kit/kit_test_render.tsx';
 import { PartnerRegisterScreen } from './register_screen.tsx';
 
 const realWidth = window.innerWidth;

@@ -6,7 +6,7 @@ import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { PhoneRules } from '../../../core/utils/phone_rules.ts';
 import type { PartnerSignupInput } from '../../data/partner_auth_repository.ts';
 import { partnerAuthRepoProvider } from '../../data/partner_auth_provider.ts';
-import { KitIcon } from '../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
 import { ListRow } from '../../ui/kit/list_row.tsx';
 import { ListRowGroup } from '../../ui/kit/list_row_group.tsx';
 import { MerchantTextField } from '../../ui/kit/merchant_text_field.tsx';

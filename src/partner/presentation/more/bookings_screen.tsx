@@ -6,12 +6,12 @@ import {
   type PartnerBooking,
   type PartnerBookingsApi,
 } from '../../data/partner_bookings_repository.ts';
-import { KitIcon } from '../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
 import { MerchantSurface } from '../../ui/kit/merchant_surface.tsx';
 import { PrimaryButton } from '../../ui/kit/primary_button.tsx';
 import { SecondaryButton } from '../../ui/kit/secondary_button.tsx';
-import { StatusPill } from '../../ui/kit/status_pill.tsx';
-import type { StatusPillTone } from '../../ui/kit/status_pill_tone.ts';
+import { StatusPill } from '../../../core/merchant_kit/status_pill.tsx';
+import type { StatusPillTone } from '../../../core/merchant_kit/status_pill_tone.ts';
 import styles from './tool_screen.module.css';
 import { ToolScreen, useCardAction, useToolValue } from './tool_screen.tsx';
 

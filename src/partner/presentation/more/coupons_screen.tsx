@@ -9,11 +9,11 @@ import {
   type PartnerCouponsApi,
 } from '../../data/partner_coupons_repository.ts';
 import { FormSheet } from '../../ui/kit/form_sheet.tsx';
-import { KitIcon } from '../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
 import { MerchantChoiceChip } from '../../ui/kit/merchant_choice_chip.tsx';
 import { MerchantSurface } from '../../ui/kit/merchant_surface.tsx';
 import { MerchantTextField } from '../../ui/kit/merchant_text_field.tsx';
-import { StatusPill } from '../../ui/kit/status_pill.tsx';
+import { StatusPill } from '../../../core/merchant_kit/status_pill.tsx';
 import { TertiaryButton } from '../../ui/kit/tertiary_button.tsx';
 import styles from './tool_screen.module.css';
 import {

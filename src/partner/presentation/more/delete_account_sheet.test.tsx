@@ -6,7 +6,7 @@ import {
   PartnerAccountDeletionFailed,
   type PartnerAccountDeletion,
 } from '../../data/partner_auth_outcome.ts';
-import { renderInMerchantKit } from '../../ui/kit/kit_test_render.tsx';
+import { renderInMerchantKit } from '../../../core/merchant_kit/kit_test_render.tsx';
 import { DeleteAccountSheet } from './delete_account_sheet.tsx';
 
 /** A deletion whose answers the test releases one by one. */

@@ -14,7 +14,7 @@ import { FormSheet } from '../../ui/kit/form_sheet.tsx';
 import { MerchantChoiceChip } from '../../ui/kit/merchant_choice_chip.tsx';
 import { MerchantSurface } from '../../ui/kit/merchant_surface.tsx';
 import { MerchantTextField } from '../../ui/kit/merchant_text_field.tsx';
-import { StatusPill } from '../../ui/kit/status_pill.tsx';
+import { StatusPill } from '../../../core/merchant_kit/status_pill.tsx';
 import styles from './tool_screen.module.css';
 import { ToolScreen, useCreateSend, useCreateSheet, useToolValue } from './tool_screen.tsx';
 

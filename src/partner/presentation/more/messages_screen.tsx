@@ -9,7 +9,7 @@ import {
   type ChatConversation,
 } from '../../data/partner_messaging_repository.ts';
 import { partnerChatTheme, zelquoChatApiProvider } from '../../data/zelquo_chat.tsx';
-import { KitIcon } from '../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
 import { MerchantSurface } from '../../ui/kit/merchant_surface.tsx';
 import { shownTime } from './notifications_screen.tsx';
 import styles from './tool_screen.module.css';

@@ -5,7 +5,7 @@ import { partnerAuthRepoProvider, type PartnerAuthApi } from '../../data/partner
 import { partnerNotificationsRepoProvider } from '../../merchant/notifications/data/partner_notifications_repository.ts';
 import { partnerStoreRepoProvider } from '../../merchant/store/data/store_providers.ts';
 import type { PartnerStoreApi } from '../../merchant/store/data/partner_store_repository.ts';
-import { CurrentPath, renderInMerchantKit } from '../../ui/kit/kit_test_render.tsx';
+import { CurrentPath, renderInMerchantKit } from '../../../core/merchant_kit/kit_test_render.tsx';
 import { MoreHubScreen } from './more_hub_screen.tsx';
 
 async function showHub(rejected: number, path = '/more') {

@@ -16,7 +16,7 @@ import { MerchantSurface } from '../../ui/kit/merchant_surface.tsx';
 import { MerchantTextField } from '../../ui/kit/merchant_text_field.tsx';
 import { SecondaryButton } from '../../ui/kit/secondary_button.tsx';
 import { SectionLabel } from '../../ui/kit/section_label.tsx';
-import { StatusPill } from '../../ui/kit/status_pill.tsx';
+import { StatusPill } from '../../../core/merchant_kit/status_pill.tsx';
 import styles from './back_office.module.css';
 import { valueOrNone } from './settled.ts';
 import {

@@ -7,7 +7,7 @@ import {
   partnerNotificationsUnreadEpochProvider,
   type PartnerNotification,
 } from '../../merchant/notifications/data/partner_notifications_repository.ts';
-import { KitIcon } from '../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
 import { MerchantSurface } from '../../ui/kit/merchant_surface.tsx';
 import { TertiaryButton } from '../../ui/kit/tertiary_button.tsx';
 import styles from './tool_screen.module.css';

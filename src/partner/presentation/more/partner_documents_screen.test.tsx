@@ -13,8 +13,8 @@ import {
   partnerDocumentsProvider,
 } from '../../data/partner_documents_provider.ts';
 import { parseDocumentChecklist } from '../../domain/partner_documents.ts';
-import { FakePhotoPicker, photoPickerProvider } from '../../merchant/store/ui/photo_picker.ts';
-import { renderInMerchantKit } from '../../ui/kit/kit_test_render.tsx';
+import { FakePhotoPicker, photoPickerProvider } from '../../../core/media/photo_picker.ts';
+import { renderInMerchantKit } from '../../../core/merchant_kit/kit_test_render.tsx';
 import { documentsSubtitle, PartnerDocumentsScreen } from './partner_documents_screen.tsx';
 
 type Checklist = Readonly<Record<string, unknown>> | null;

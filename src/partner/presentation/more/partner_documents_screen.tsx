@@ -19,12 +19,12 @@ import { ImageUploaderField } from '../../merchant/store/ui/image_uploader_field
 import { AppBarBackButton } from '../../ui/kit/app_bar_back_button.tsx';
 import { ButtonSpinner } from '../../ui/kit/button_spinner.tsx';
 import { EmptyState } from '../../ui/kit/empty_state.tsx';
-import { KitIcon } from '../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
 import { MerchantAppBar } from '../../ui/kit/merchant_app_bar.tsx';
 import { MerchantSkeleton } from '../../ui/kit/merchant_skeleton.tsx';
 import { MerchantSurface } from '../../ui/kit/merchant_surface.tsx';
-import { StatusPill } from '../../ui/kit/status_pill.tsx';
-import type { StatusPillTone } from '../../ui/kit/status_pill_tone.ts';
+import { StatusPill } from '../../../core/merchant_kit/status_pill.tsx';
+import type { StatusPillTone } from '../../../core/merchant_kit/status_pill_tone.ts';
 import styles from './back_office.module.css';
 import { valueOrNone } from './settled.ts';
 import { useAlive } from '../auth/sheet_host.tsx';

@@ -8,13 +8,14 @@ import {
   type PartnerPromotion,
   type PartnerPromotionsApi,
 } from '../../data/partner_promotions_repository.ts';
-import { confirmDialog, useBottomSheet, useMounted } from '../../merchant/orders/presentation/order_ui.tsx';
+import { confirmDialog, useBottomSheet } from '../../../core/merchant_kit/order_ui.tsx';
+import { useMounted } from '../../../core/hooks/use_mounted.ts';
 import { storeStatusProvider } from '../../merchant/store/data/store_providers.ts';
 import { CountUpText } from '../../ui/kit/count_up_text.tsx';
-import { KitIcon } from '../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
 import { MerchantSurface } from '../../ui/kit/merchant_surface.tsx';
-import { StatusPill } from '../../ui/kit/status_pill.tsx';
-import type { StatusPillTone } from '../../ui/kit/status_pill_tone.ts';
+import { StatusPill } from '../../../core/merchant_kit/status_pill.tsx';
+import type { StatusPillTone } from '../../../core/merchant_kit/status_pill_tone.ts';
 import { TertiaryButton } from '../../ui/kit/tertiary_button.tsx';
 import { PromotionCreateSheet } from './promotion_create_sheet.tsx';
 import styles from './tool_screen.module.css';

@@ -8,10 +8,10 @@ import {
   type PartnerReview,
   type ReviewSummary,
 } from '../../data/partner_reviews_repository.ts';
-import { useMounted } from '../../merchant/orders/presentation/order_ui.tsx';
+import { useMounted } from '../../../core/hooks/use_mounted.ts';
 import { storeStatusProvider } from '../../merchant/store/data/store_providers.ts';
 import { CountUpText } from '../../ui/kit/count_up_text.tsx';
-import { KitIcon } from '../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
 import { MerchantSurface } from '../../ui/kit/merchant_surface.tsx';
 import { showMerchantSnack } from '../../ui/kit/merchant_snack.ts';
 import { MerchantTextField } from '../../ui/kit/merchant_text_field.tsx';

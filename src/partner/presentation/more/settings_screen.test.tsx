@@ -7,7 +7,7 @@ import {
   roleSwitchRepositoryProvider,
   type RoleSwitchRepository,
 } from '../../data/role_switch_repository.ts';
-import { renderInMerchantKit } from '../../ui/kit/kit_test_render.tsx';
+import { renderInMerchantKit } from '../../../core/merchant_kit/kit_test_render.tsx';
 import { SettingsScreen } from './settings_screen.tsx';
 
 const sessions = Array.from({ length: 7 }, (_, index) => ({

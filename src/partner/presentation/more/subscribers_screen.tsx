@@ -6,7 +6,7 @@ import {
   type PartnerSubscriber,
   type SubscribersSummary,
 } from '../../data/partner_subscribers_repository.ts';
-import { KitIcon } from '../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
 import styles from './tool_screen.module.css';
 import { ToolScreen, useToolValue } from './tool_screen.tsx';
 

@@ -1,9 +1,9 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
-import { PartnerTheme, type PartnerHeaderStyle } from '../../../features/home/domain/partner_theme.ts';
+import { PartnerTheme, type PartnerHeaderStyle } from '../../../core/theme/partner_theme.ts';
 import { useZelquoNavigation, zelquoZurueck } from '../../core/routing/zelquo_zurueck.ts';
-import { useMounted } from '../../merchant/orders/presentation/order_ui.tsx';
+import { useMounted } from '../../../core/hooks/use_mounted.ts';
 import type { SaveStoreArgs } from '../../merchant/store/data/partner_store_repository.ts';
 import {
   partnerStoreRepoProvider,
@@ -15,7 +15,7 @@ import { ImageUploaderField } from '../../merchant/store/ui/image_uploader_field
 import { AppBarBackButton } from '../../ui/kit/app_bar_back_button.tsx';
 import { ButtonSpinner } from '../../ui/kit/button_spinner.tsx';
 import { EmptyState } from '../../ui/kit/empty_state.tsx';
-import { KitIcon } from '../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
 import { MerchantAppBar } from '../../ui/kit/merchant_app_bar.tsx';
 import { MerchantChoiceChip } from '../../ui/kit/merchant_choice_chip.tsx';
 import { showMerchantSnack } from '../../ui/kit/merchant_snack.ts';

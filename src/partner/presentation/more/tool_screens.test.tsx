@@ -17,7 +17,7 @@ import {
 import { partnerStoreRepoProvider } from '../../merchant/store/data/store_providers.ts';
 import { PartnerStore } from '../../merchant/store/domain/partner_store.ts';
 import type { PartnerStoreApi } from '../../merchant/store/data/partner_store_repository.ts';
-import { renderInMerchantKit } from '../../ui/kit/kit_test_render.tsx';
+import { renderInMerchantKit } from '../../../core/merchant_kit/kit_test_render.tsx';
 import { PartnerBookingsScreen } from './bookings_screen.tsx';
 import { CouponsScreen } from './coupons_screen.tsx';
 import { PartnerNotificationsScreen } from './notifications_screen.tsx';

@@ -4,7 +4,7 @@ import {
   partnerRoleRepositoryProvider,
   type PartnerRoleRepository,
 } from '../../data/role_switch_repository.ts';
-import { renderInMerchantKit } from '../../ui/kit/kit_test_render.tsx';
+import { renderInMerchantKit } from '../../../core/merchant_kit/kit_test_render.tsx';
 import { PartnerRoleApplyScreen } from './partner_role_apply_screen.tsx';
 
 describe('PartnerRoleApplyScreen', () => {

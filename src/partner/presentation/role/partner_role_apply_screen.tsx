@@ -8,7 +8,7 @@ import {
 } from '../../data/role_switch_repository.ts';
 import { partnerBusinessTypes } from '../../domain/business_types.ts';
 import { driverSessionProvider } from '../../driver/state/driver_session.ts';
-import { useMounted } from '../../merchant/store/ui/use_mounted.ts';
+import { useMounted } from '../../../core/hooks/use_mounted.ts';
 import { MerchantAppBar } from '../../ui/kit/merchant_app_bar.tsx';
 import { MerchantChoiceChip } from '../../ui/kit/merchant_choice_chip.tsx';
 import { MerchantTextField } from '../../ui/kit/merchant_text_field.tsx';

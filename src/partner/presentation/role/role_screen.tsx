@@ -17,9 +17,9 @@ import {
 } from '../../data/role_switch_repository.ts';
 import { DriverApplyScreen } from '../../driver/onboarding/driver_apply_screen.tsx';
 import { driverSessionProvider } from '../../driver/state/driver_session.ts';
-import { useMounted } from '../../merchant/store/ui/use_mounted.ts';
+import { useMounted } from '../../../core/hooks/use_mounted.ts';
 import { ActionRow } from '../../ui/kit/action_row.tsx';
-import { KitIcon } from '../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
 import { MerchantAppBar } from '../../ui/kit/merchant_app_bar.tsx';
 import { MerchantSkeleton } from '../../ui/kit/merchant_skeleton.tsx';
 import { showMerchantSnack } from '../../ui/kit/merchant_snack.ts';

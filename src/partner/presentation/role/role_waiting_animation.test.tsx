@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../platform/clock.ts';
 import { frameSchedulerProvider } from '../../../platform/frame_scheduler.ts';
 import { FakeReducedMotion, reducedMotionProvider } from '../../../platform/reduced_motion.ts';
-import { renderInMerchantKit } from '../../ui/kit/kit_test_render.tsx';
+import { renderInMerchantKit } from '../../../core/merchant_kit/kit_test_render.tsx';
 import { badgeLook, easeOutBack, RoleWaitingAnimation, STILL_T } from './role_waiting_animation.tsx';
 
 async function showAnimation(reduced: boolean) {

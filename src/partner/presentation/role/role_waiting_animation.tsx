@@ -6,7 +6,7 @@ import { ThrottledTicker } from '../../../core/animation/throttled_ticker.ts';
 import { FrameTickerProvider } from '../../../core/animation/ticker.ts';
 import { useReducedMotion } from '../../../core/theme/app_motion.ts';
 import { frameSchedulerProvider } from '../../../platform/frame_scheduler.ts';
-import { KitIcon } from '../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
 import styles from './role.module.css';
 import { paintRoleWait, WAIT_ACCENT } from './role_wait_painter.ts';
 

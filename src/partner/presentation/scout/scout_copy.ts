@@ -3,7 +3,7 @@ import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
 import { clipboardProvider } from '../../../platform/clipboard.ts';
 import { hapticsProvider, type HapticKind } from '../../../platform/haptics.ts';
-import { useMounted } from '../../merchant/store/ui/use_mounted.ts';
+import { useMounted } from '../../../core/hooks/use_mounted.ts';
 import { showMerchantSnack } from '../../ui/kit/merchant_snack.ts';
 
 export const COPY_REFUSED = 'No pudimos copiar el texto.';

@@ -11,7 +11,7 @@ import {
   partnerScoutRepoProvider,
   PartnerScoutRepository,
 } from '../../data/partner_scout_repository.ts';
-import { CurrentPath, renderInMerchantKit } from '../../ui/kit/kit_test_render.tsx';
+import { CurrentPath, renderInMerchantKit } from '../../../core/merchant_kit/kit_test_render.tsx';
 import { ScoutDashboardScreen } from './scout_dashboard_screen.tsx';
 
 const API = 'http://scout.test';

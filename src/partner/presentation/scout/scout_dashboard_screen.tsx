@@ -13,14 +13,14 @@ import {
 } from '../../data/partner_scout_repository.ts';
 import { useAsyncView } from '../../merchant/dashboard/data/async_view.ts';
 import { PullToRefresh } from '../../merchant/store/presentation/status/pull_to_refresh.tsx';
-import { useMounted } from '../../merchant/store/ui/use_mounted.ts';
+import { useMounted } from '../../../core/hooks/use_mounted.ts';
 import { BrandSpinnerCentered } from '../../../core/widgets/brand_spinner.tsx';
-import { KitIcon } from '../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
 import { MerchantAppBar } from '../../ui/kit/merchant_app_bar.tsx';
 import { showMerchantSnack } from '../../ui/kit/merchant_snack.ts';
 import { MerchantSurface } from '../../ui/kit/merchant_surface.tsx';
 import { PrimaryButton } from '../../ui/kit/primary_button.tsx';
-import { ScoutQr } from './scout_qr.tsx';
+import { ScoutQr } from '../../../core/merchant_kit/scout_qr.tsx';
 import { useScoutCopy } from './scout_copy.ts';
 import { scoutDashboardView } from './scout_view.ts';
 import styles from './scout.module.css';

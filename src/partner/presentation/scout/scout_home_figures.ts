@@ -1,6 +1,6 @@
-import { scoutUsdPerBusiness } from '../../domain/scout_rules.ts';
+import { scoutUsdPerBusiness } from '../../../core/domain/scout_rules.ts';
 import type { ScoutDashboard } from '../../data/partner_scout_repository.ts';
-import { SCOUT_THRESHOLD_CENTS_USD } from '../../domain/scout_rules.ts';
+import { SCOUT_THRESHOLD_CENTS_USD } from '../../../core/domain/scout_rules.ts';
 
 export interface ScoutHomeFigures {
   /** Businesses that qualify this month. */

@@ -6,14 +6,14 @@ import {
   scoutUsdPerBusiness,
   wholeUsd,
   type ScoutTier,
-} from '../../domain/scout_rules.ts';
+} from '../../../core/domain/scout_rules.ts';
 import { ListRow } from '../../ui/kit/list_row.tsx';
 import { ListRowGroup } from '../../ui/kit/list_row_group.tsx';
 import { MerchantSurface } from '../../ui/kit/merchant_surface.tsx';
 import { SectionLabel } from '../../ui/kit/section_label.tsx';
-import { StatusPill } from '../../ui/kit/status_pill.tsx';
+import { StatusPill } from '../../../core/merchant_kit/status_pill.tsx';
 import type { RowTone } from '../../ui/kit/row_tone.ts';
-import { MerchantType } from '../../ui/tokens/merchant_type.ts';
+import { MerchantType } from '../../../core/merchant_kit/tokens/merchant_type.ts';
 import styles from './scout.module.css';
 
 type Tr = (text: string) => string;

@@ -9,7 +9,7 @@ import {
   type ScoutDashboard,
 } from '../../data/partner_scout_repository.ts';
 import { partnerSessionProvider } from '../../data/partner_session.ts';
-import { wholeUsd } from '../../domain/scout_rules.ts';
+import { wholeUsd } from '../../../core/domain/scout_rules.ts';
 import { useAsyncView } from '../../merchant/dashboard/data/async_view.ts';
 import { EarningsScreen } from '../../merchant/earnings/earnings_screen.tsx';
 import { shownProfileProvider } from '../../merchant/shell/merchant_shell.tsx';
@@ -30,11 +30,11 @@ import { MerchantSurface } from '../../ui/kit/merchant_surface.tsx';
 import { PrimaryButton } from '../../ui/kit/primary_button.tsx';
 import { SecondaryButton } from '../../ui/kit/secondary_button.tsx';
 import { SectionLabel } from '../../ui/kit/section_label.tsx';
-import { StatusPill } from '../../ui/kit/status_pill.tsx';
-import { MerchantType } from '../../ui/tokens/merchant_type.ts';
+import { StatusPill } from '../../../core/merchant_kit/status_pill.tsx';
+import { MerchantType } from '../../../core/merchant_kit/tokens/merchant_type.ts';
 import { LOAD_FAILED, ScoutDashboardScreen, useReloadScoutDashboard } from './scout_dashboard_screen.tsx';
 import { businessMissing, businessProgress, scoutGreeting, scoutHomeFigures } from './scout_home_figures.ts';
-import { ScoutQr } from './scout_qr.tsx';
+import { ScoutQr } from '../../../core/merchant_kit/scout_qr.tsx';
 import { useScoutCopy } from './scout_copy.ts';
 import { ScoutRulesBlock } from './scout_rules_block.tsx';
 import { scoutDashboardView } from './scout_view.ts';

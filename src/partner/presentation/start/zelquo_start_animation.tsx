@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { frameSchedulerProvider } from '../../../platform/frame_scheduler.ts';
 import { useReducedMotion } from '../../../core/theme/app_motion.ts';
-import { INSTRUMENT_SANS } from '../../ui/tokens/merchant_type.ts';
+import { INSTRUMENT_SANS } from '../../../core/merchant_kit/tokens/merchant_type.ts';
 import styles from './zelquo_start_animation.module.css';
 
 export const START_CARD_MS = 2000;

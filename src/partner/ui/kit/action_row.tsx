@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { hapticsProvider } from '../../../core/animation/haptics.ts';
 import type { MaterialGlyph } from '../../../core/icons/material_zu_web.ts';
 import styles from './action_row.module.css';
-import { KitIcon } from './kit_icon.tsx';
+import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
 
 /** A settings-style row that does something; a destructive one is red and taps a little harder. */
 export function ActionRow({

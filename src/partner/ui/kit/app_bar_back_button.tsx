@@ -1,6 +1,6 @@
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import styles from './app_bar_back_button.module.css';
-import { KitIcon } from './kit_icon.tsx';
+import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
 
 /**
  * The header's way back: a bare arrow. It shows no text, but assistive technology needs its name,

@@ -1,6 +1,6 @@
 import type { MaterialGlyph } from '../../../core/icons/material_zu_web.ts';
 import styles from './app_bar_icon_tile.module.css';
-import { KitIcon } from './kit_icon.tsx';
+import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
 
 /** A header action: a white square tile with one icon; the tooltip is also its label. */
 export function AppBarIconTile({

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInMerchantKit } from './kit_test_render.tsx';
+import { renderInMerchantKit } from '../../../core/merchant_kit/kit_test_render.tsx';
 import { MerchantChipBar } from './merchant_chip_bar.tsx';
 import { MerchantSwitch } from './merchant_switch.tsx';
 import { MerchantTextField } from './merchant_text_field.tsx';

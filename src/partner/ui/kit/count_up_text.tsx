@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AnimationController } from '../../../core/animation/animation_controller.ts';
 import { easeOutCubic, type Curve } from '../../../core/animation/curves.ts';
 import { AppMotion, useReducedMotion } from '../../../core/theme/app_motion.ts';
-import { MerchantDurations } from '../tokens/merchant_palette.ts';
+import { MerchantDurations } from '../../../core/merchant_kit/tokens/merchant_palette.ts';
 import styles from './count_up_text.module.css';
 
 export interface CountUpTextProps {

@@ -1,5 +1,5 @@
 import type { MaterialGlyph } from '../../../core/icons/material_zu_web.ts';
-import { KitIcon } from './kit_icon.tsx';
+import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
 import { PrimaryButton } from './primary_button.tsx';
 import styles from './empty_state.module.css';
 

@@ -1,7 +1,6 @@
-import { useAtomValue } from 'jotai';
-import { useId, useSyncExternalStore, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { keyboardInsetProvider } from '../../../platform/keyboard_inset.ts';
+import { useKeyboardInset } from '../../../core/hooks/use_keyboard_inset.ts';
 import { PrimaryButton } from './primary_button.tsx';
 import { SecondaryButton } from './secondary_button.tsx';
 import styles from './form_sheet.module.css';
@@ -18,16 +17,6 @@ export interface FormSheetProps {
   readonly onConfirm?: (() => void) | null;
   /** How the sheet closes; by default the current route is popped. */
   readonly onCancel?: () => void;
-}
-
-/** How much of the window the on-screen keyboard covers now. */
-export function useKeyboardInset(): number {
-  const inset = useAtomValue(keyboardInsetProvider);
-  return useSyncExternalStore(
-    (listener) => inset.subscribe(listener),
-    () => inset.current(),
-    () => inset.current(),
-  );
 }
 
 /**

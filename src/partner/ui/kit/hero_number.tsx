@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { MerchantPalette } from '../tokens/merchant_palette.ts';
-import { MerchantType } from '../tokens/merchant_type.ts';
+import { MerchantPalette } from '../../../core/merchant_kit/tokens/merchant_palette.ts';
+import { MerchantType } from '../../../core/merchant_kit/tokens/merchant_type.ts';
 import { HeroSurface } from './hero_surface.tsx';
 
 export interface HeroNumberProps {

@@ -1,8 +1,8 @@
-import type { StatusPillTone } from './status_pill_tone.ts';
+import type { StatusPillTone } from '../../../core/merchant_kit/status_pill_tone.ts';
 import type { CSSProperties } from 'react';
 import type { Argb } from '../../../core/theme/colors.ts';
-import { MerchantPalette } from '../tokens/merchant_palette.ts';
-import { MerchantType } from '../tokens/merchant_type.ts';
+import { MerchantPalette } from '../../../core/merchant_kit/tokens/merchant_palette.ts';
+import { MerchantType } from '../../../core/merchant_kit/tokens/merchant_type.ts';
 import { CountUpText } from './count_up_text.tsx';
 import { MerchantSurface } from './merchant_surface.tsx';
 import { ScaleDownToFit } from './scale_down_to_fit.tsx';

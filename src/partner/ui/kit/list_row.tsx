@@ -2,8 +2,8 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { hapticsProvider } from '../../../core/animation/haptics.ts';
 import type { MaterialGlyph } from '../../../core/icons/material_zu_web.ts';
-import { kitColor } from './kit_color.ts';
-import { KitIcon } from './kit_icon.tsx';
+import { kitColor } from '../../../core/merchant_kit/kit_color.ts';
+import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
 import styles from './list_row.module.css';
 import { ROW_TONE_COLOR, type RowTone } from './row_tone.ts';
 

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { KitIcon } from './kit_icon.tsx';
+import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
 import styles from './merchant_nav_bar.module.css';
 import { navBadgeText, type MerchantNavItem } from './merchant_nav_item.ts';
 

@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 import { PressableScale } from '../../../core/animation/pressable_scale.tsx';
-import type { MerchantColorRole, SurfaceElevation } from '../tokens/merchant_palette.ts';
-import { kitColor } from './kit_color.ts';
+import type {
+  MerchantColorRole,
+  SurfaceElevation,
+} from '../../../core/merchant_kit/tokens/merchant_palette.ts';
+import { kitColor } from '../../../core/merchant_kit/kit_color.ts';
 import styles from './merchant_surface.module.css';
 
 /** A length in px, or any CSS length or list of lengths ("12px 16px", "var(--mk-radius-card)"). */

@@ -1,6 +1,6 @@
 import { useId, type Ref } from 'react';
 import type { MaterialGlyph } from '../../../core/icons/material_zu_web.ts';
-import { KitIcon } from './kit_icon.tsx';
+import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
 import styles from './merchant_text_field.module.css';
 
 /** The on-screen keyboard a field asks for. */

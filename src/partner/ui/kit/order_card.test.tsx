@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../core/utils/json_object.ts';
 import { clockProvider, FakeClock } from '../../../platform/clock.ts';
 import { PartnerOrder } from '../../merchant/orders/domain/partner_order.ts';
-import { renderInMerchantKit } from './kit_test_render.tsx';
+import { renderInMerchantKit } from '../../../core/merchant_kit/kit_test_render.tsx';
 import { OrderCard, type OrderCardProps } from './order_card.tsx';
 
 const order = (json: JsonObject) => PartnerOrder.fromJson({ id: 'ord123456789', totalCents: 1500, ...json });

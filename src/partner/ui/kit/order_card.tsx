@@ -15,10 +15,10 @@ import {
   orderMinutesSince,
   orderStatusLabel,
   orderStatusTone,
-} from './order_status.ts';
+} from '../../../core/merchant_kit/order_status.ts';
 import { PrimaryButton } from './primary_button.tsx';
 import { SecondaryButton } from './secondary_button.tsx';
-import { StatusPill } from './status_pill.tsx';
+import { StatusPill } from '../../../core/merchant_kit/status_pill.tsx';
 
 export interface OrderCardProps {
   readonly order: PartnerOrder;

@@ -9,7 +9,7 @@ import {
   orderMinutesSince,
   orderStatusLabel,
   orderStatusTone,
-} from './order_status.ts';
+} from '../../../core/merchant_kit/order_status.ts';
 
 const order = (json: JsonObject) => PartnerOrder.fromJson({ id: 'o1', ...json });
 const SCHEDULED = '2026-12-27T10:00:00Z';

@@ -1,7 +1,7 @@
 import type { MaterialGlyph } from '../../../core/icons/material_zu_web.ts';
 import { buttonSizeStyle, type ButtonSize } from './button_size.ts';
 import { ButtonSpinner } from './button_spinner.tsx';
-import { KitIcon } from './kit_icon.tsx';
+import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
 import { kitPress, type KitButtonType } from './kit_press.ts';
 import shared from './kit_button.module.css';
 import styles from './primary_button.module.css';

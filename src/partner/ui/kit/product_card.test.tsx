@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../core/utils/json_object.ts';
 import { PartnerStoreItem } from '../../merchant/store/domain/partner_store_item.ts';
-import { renderInMerchantKit } from './kit_test_render.tsx';
+import { renderInMerchantKit } from '../../../core/merchant_kit/kit_test_render.tsx';
 import { ProductCard } from './product_card.tsx';
 
 async function showCard(json: JsonObject) {

@@ -1,13 +1,13 @@
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { Money } from '../../../core/utils/money.ts';
 import type { PartnerStoreItem } from '../../merchant/store/domain/partner_store_item.ts';
-import { KitIcon } from './kit_icon.tsx';
+import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
 import { MerchantSurface } from './merchant_surface.tsx';
 import styles from './product_card.module.css';
 import { productStatus, type ProductStatus } from './product_status.ts';
 import { ProductThumb } from './product_thumb.tsx';
-import { StatusPill } from './status_pill.tsx';
-import type { StatusPillTone } from './status_pill_tone.ts';
+import { StatusPill } from '../../../core/merchant_kit/status_pill.tsx';
+import type { StatusPillTone } from '../../../core/merchant_kit/status_pill_tone.ts';
 
 /** The price as the customer sees it: the amount after discount, else the item's own price text. */
 function priceText(item: PartnerStoreItem): string {

@@ -1,4 +1,4 @@
-import type { MerchantColorRole } from '../tokens/merchant_palette.ts';
+import type { MerchantColorRole } from '../../../core/merchant_kit/tokens/merchant_palette.ts';
 
 /** What a list row's icon says about it; each tone has its colour. */
 export type RowTone = 'neutral' | 'action' | 'ok' | 'warn' | 'error' | 'info';

@@ -1,6 +1,6 @@
 import type { MaterialGlyph } from '../../../core/icons/material_zu_web.ts';
 import { buttonSizeStyle, type ButtonSize } from './button_size.ts';
-import { KitIcon } from './kit_icon.tsx';
+import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
 import { kitPress, type KitButtonType } from './kit_press.ts';
 import shared from './kit_button.module.css';
 import styles from './secondary_button.module.css';

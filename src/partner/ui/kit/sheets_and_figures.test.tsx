@@ -15,7 +15,7 @@ import { CountUpText } from './count_up_text.tsx';
 import { EmptyState } from './empty_state.tsx';
 import { FormSheet } from './form_sheet.tsx';
 import { KpiTile, type KpiDeltaTone } from './kpi_tile.tsx';
-import { renderInMerchantKit } from './kit_test_render.tsx';
+import { renderInMerchantKit } from '../../../core/merchant_kit/kit_test_render.tsx';
 import { showMerchantSnack } from './merchant_snack.ts';
 
 /** Renders in a store the test has set up, for components that read a device facility. */

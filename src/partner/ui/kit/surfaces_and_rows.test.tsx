@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { CurrentPath, renderInMerchantKit } from './kit_test_render.tsx';
+import { CurrentPath, renderInMerchantKit } from '../../../core/merchant_kit/kit_test_render.tsx';
 import { ListRow } from './list_row.tsx';
 import { ListRowGroup } from './list_row_group.tsx';
 import { ListRowGroupHeader } from './list_row_group_header.tsx';

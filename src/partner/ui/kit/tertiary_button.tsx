@@ -1,7 +1,7 @@
 import type { MaterialGlyph } from '../../../core/icons/material_zu_web.ts';
-import type { MerchantColorRole } from '../tokens/merchant_palette.ts';
-import { kitColor } from './kit_color.ts';
-import { KitIcon } from './kit_icon.tsx';
+import type { MerchantColorRole } from '../../../core/merchant_kit/tokens/merchant_palette.ts';
+import { kitColor } from '../../../core/merchant_kit/kit_color.ts';
+import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
 import { kitPress, type KitButtonType } from './kit_press.ts';
 import styles from './tertiary_button.module.css';
 

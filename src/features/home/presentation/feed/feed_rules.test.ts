@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppCountry } from '../../../../core/domain/app_country.ts';
 import { ModuleKind } from '../../../../core/domain/module_kind.ts';
-import { FuelPrices } from '../../../fuel/data/fuel_repository.ts';
+import { FuelPrices } from '../../../../core/fuel/fuel_repository.ts';
 import { homeEntryOrder } from '../../domain/home_entries.ts';
 import { aPin } from '../listing/pin_fixtures.ts';
 import {

@@ -1,6 +1,6 @@
 import type { AppCountry } from '../../../../core/domain/app_country.ts';
 import { ModuleKind } from '../../../../core/domain/module_kind.ts';
-import type { FuelPrices } from '../../../fuel/data/fuel_repository.ts';
+import type { FuelPrices } from '../../../../core/fuel/fuel_repository.ts';
 import type { City } from '../../data/cities_repository.ts';
 import type { HomePin } from '../../domain/home_pin.ts';
 import { homeEntriesFor, type HomeEntry, type HomeSpecialEntry } from '../../domain/home_entries.ts';

@@ -13,7 +13,7 @@ import { localeControllerProvider } from '../../../../core/i18n/locale_controlle
 import { createAppStore, type AppStore } from '../../../../core/state/providers.ts';
 import { renderInKit } from '../../../../core/theme/kit_test_harness.tsx';
 import { FakeClock, clockProvider } from '../../../../platform/clock.ts';
-import { FuelPrices, fuelRepositoryProvider } from '../../../fuel/data/fuel_repository.ts';
+import { FuelPrices, fuelRepositoryProvider } from '../../../../core/fuel/fuel_repository.ts';
 import type { HomePin } from '../../domain/home_pin.ts';
 import { aPin } from '../listing/pin_fixtures.ts';
 import { Eingang, placeName } from './feed_header.tsx';

@@ -15,7 +15,7 @@ import { useBrand } from '../../../../core/theme/theme_scope.tsx';
 import { QzChip, QzChipReihe } from '../../../../core/widgets/qz_chip.tsx';
 import { clockProvider } from '../../../../platform/clock.ts';
 import { walletEntryVisibleProvider } from '../../../balance/data/balance_repository.ts';
-import { fuelPricesProvider } from '../../../fuel/data/fuel_repository.ts';
+import { fuelPricesProvider } from '../../../../core/fuel/fuel_repository.ts';
 import { homeEntryOrder } from '../../domain/home_entries.ts';
 import { useModuleLabel } from '../web/module_label.ts';
 import { modulePalette } from '../web/module_palette.ts';

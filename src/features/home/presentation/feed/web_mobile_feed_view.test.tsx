@@ -12,7 +12,7 @@ import { renderInKit } from '../../../../core/theme/kit_test_harness.tsx';
 import { FakeClock, clockProvider } from '../../../../platform/clock.ts';
 import { frameSchedulerProvider } from '../../../../platform/frame_scheduler.ts';
 import { FakePreferences } from '../../../../platform/preferences.ts';
-import { FuelPrices, fuelRepositoryProvider } from '../../../fuel/data/fuel_repository.ts';
+import { FuelPrices, fuelRepositoryProvider } from '../../../../core/fuel/fuel_repository.ts';
 import {
   citiesRepositoryProvider,
   selectedCityProvider,

@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router';
 import { usePlainPage } from '../../../../core/routing/page_layer.tsx';
 import type { OfferFact } from '../../../../core/widgets/offer_description.tsx';
 import type { HomePin, MarketCondition } from '../../domain/home_pin.ts';
-import { PartnerTheme } from '../../domain/partner_theme.ts';
+import { PartnerTheme } from '../../../../core/theme/partner_theme.ts';
 
 /** Where an offer is opened from: a route push, or a plain page without a path of its own. */
 export interface OfferContext {

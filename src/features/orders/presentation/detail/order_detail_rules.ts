@@ -1,6 +1,6 @@
 import type { MaterialGlyph } from '../../../../core/icons/material_zu_web.ts';
 import type { JsonObject } from '../../../../core/utils/json_object.ts';
-import type { StatusPillTone } from '../../../../partner/ui/kit/status_pill_tone.ts';
+import type { StatusPillTone } from '../../../../core/merchant_kit/status_pill_tone.ts';
 import type { OrderType } from '../../domain/order_type.ts';
 
 /** The top bar's title and the header's icon of each kind of order. */

@@ -4,7 +4,7 @@ import { useWatch } from '../../../../core/state/use_watch.ts';
 import { AppTextField } from '../../../../core/widgets/app_text_field.tsx';
 import { PremiumCta } from '../../../../core/widgets/premium_cta.tsx';
 import { QzModalSheet } from '../../../../core/widgets/qz_modal_sheet.tsx';
-import { useKeyboardInset } from '../../../../partner/ui/kit/form_sheet.tsx';
+import { useKeyboardInset } from '../../../../core/hooks/use_keyboard_inset.ts';
 import { customerSnackOf } from '../../../ride_safety/presentation/customer_snack.ts';
 import { authControllerProvider } from '../../../auth/presentation/controllers/auth_controller.ts';
 import { myOrdersProvider } from '../../data/my_orders_feed.ts';

@@ -9,7 +9,7 @@ import { QzHinweisKarte } from '../../../../core/widgets/qz_hinweis.tsx';
 import { QzKnopf } from '../../../../core/widgets/qz_knopf.tsx';
 import { QzNavLeiste } from '../../../../core/widgets/qz_nav_leiste.tsx';
 import { clockProvider } from '../../../../platform/clock.ts';
-import { confirmDialog } from '../../../../partner/merchant/orders/presentation/order_ui.tsx';
+import { confirmDialog } from '../../../../core/merchant_kit/order_ui.tsx';
 import { myOrdersProvider } from '../../data/my_orders_feed.ts';
 import { ordersRepositoryProvider } from '../../data/orders_repository.ts';
 import type { RemoteOrder } from '../../domain/remote_order.ts';

@@ -7,7 +7,7 @@ import { css, withOpacity } from '../../../../core/theme/colors.ts';
 import { useBrand } from '../../../../core/theme/theme_scope.tsx';
 import { Money } from '../../../../core/utils/money.ts';
 import { hapticsProvider } from '../../../../platform/haptics.ts';
-import { useMounted } from '../../../../partner/merchant/orders/presentation/order_ui.tsx';
+import { useMounted } from '../../../../core/hooks/use_mounted.ts';
 import { fahrerBewertetLokalProvider } from '../../../rides/data/fahrer_bewertung_repository.ts';
 import { DriverRatingSheet } from '../../../rides/presentation/components/driver_rating_sheet.tsx';
 import { fahrerBewertungDank } from '../../../rides/presentation/components/ride_chat_pieces.tsx';

@@ -14,7 +14,7 @@ import { QzNavLeiste } from '../../../../core/widgets/qz_nav_leiste.tsx';
 import { QzGrossTitel } from '../../../../core/widgets/qz_titel.tsx';
 import { ZavarRefreshIndicator } from '../../../../core/widgets/zavar_refresh_indicator.tsx';
 import { clockProvider } from '../../../../platform/clock.ts';
-import { useMounted } from '../../../../partner/merchant/orders/presentation/order_ui.tsx';
+import { useMounted } from '../../../../core/hooks/use_mounted.ts';
 import { fahrerBewertetLokalProvider } from '../../../rides/data/fahrer_bewertung_repository.ts';
 import { meineFahrtenProvider } from '../../../rides/data/meine_fahrten.ts';
 import { BookedRide } from '../../../rides/domain/booked_ride.ts';

@@ -7,7 +7,7 @@ import { Money } from '../../../../core/utils/money.ts';
 import { QzKnopf } from '../../../../core/widgets/qz_knopf.tsx';
 import { QzAbschnittKopf } from '../../../../core/widgets/qz_titel.tsx';
 import { clockProvider } from '../../../../platform/clock.ts';
-import { useMounted } from '../../../../partner/merchant/orders/presentation/order_ui.tsx';
+import { useMounted } from '../../../../core/hooks/use_mounted.ts';
 import type { HomePin } from '../../../home/domain/home_pin.ts';
 import { filteredPinsProvider } from '../../../home/presentation/controllers/home_state.ts';
 import { WebPinCard } from '../../../home/presentation/web/web_pin_card.tsx';

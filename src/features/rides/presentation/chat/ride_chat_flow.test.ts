@@ -2,7 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../../platform/clock.ts';
 import type { BookedRide } from '../../domain/booked_ride.ts';
-import { RideQuote, RideRequest, type RideStop } from '../../domain/ride_quote.ts';
+import { RideQuote, RideRequest } from '../../domain/ride_quote.ts';
+import { type RideStop } from '../../../../core/places/ride_stop.ts';
 import type { TripRecord } from '../../domain/trip_record.ts';
 import { bookedRide, DROPOFF, liveDriver, PICKUP } from '../components/ride_test_fixtures.ts';
 import type { RideChatState } from '../controllers/ride_chat_controller.ts';

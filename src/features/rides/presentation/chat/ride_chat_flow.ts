@@ -3,7 +3,8 @@ import type { Cancel, Clock } from '../../../../platform/clock.ts';
 import type { LiveDriver } from '../../../home/domain/home_pin.ts';
 import type { ActiveRideNotifier, ActiveRideSource } from '../../domain/active_ride.ts';
 import { BookedRideDriver, type BookedRide } from '../../domain/booked_ride.ts';
-import type { RideQuote, RideRequest, RideStop } from '../../domain/ride_quote.ts';
+import type { RideQuote, RideRequest } from '../../domain/ride_quote.ts';
+import type { RideStop } from '../../../../core/places/ride_stop.ts';
 import type { TripRecord } from '../../domain/trip_record.ts';
 import type { RideChatState } from '../controllers/ride_chat_controller.ts';
 

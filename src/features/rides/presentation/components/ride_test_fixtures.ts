@@ -1,7 +1,7 @@
 import type { LiveDriver } from '../../../home/domain/home_pin.ts';
 import { ActiveRide, type ActiveRidePhase } from '../../domain/active_ride.ts';
 import { BookedRide } from '../../domain/booked_ride.ts';
-import type { RideStop } from '../../domain/ride_quote.ts';
+import type { RideStop } from '../../../../core/places/ride_stop.ts';
 
 export const PICKUP: RideStop = {
   label: 'Parque Colón',

@@ -16,7 +16,8 @@ import {
 import type { RideQuoteApi } from '../../data/ride_quote_repository.ts';
 import { BookedRide } from '../../domain/booked_ride.ts';
 import type { RideStreamEvent } from '../../domain/ride_stream_event.ts';
-import { RideQuote, RideQuoteFailure, type RideStop } from '../../domain/ride_quote.ts';
+import { RideQuote, RideQuoteFailure } from '../../domain/ride_quote.ts';
+import { type RideStop } from '../../../../core/places/ride_stop.ts';
 import { RideChatController, RideChatTexts, type QuickIntent } from './ride_chat_controller.ts';
 
 const API = 'http://api.test';

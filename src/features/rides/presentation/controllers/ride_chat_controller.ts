@@ -10,10 +10,9 @@ import {
   RideRequest,
   RideSchedule,
   type RideQuote,
-  type RideStop,
-  type RideStopSource,
   type RideTransportKind,
 } from '../../domain/ride_quote.ts';
+import { type RideStop, type RideStopSource } from '../../../../core/places/ride_stop.ts';
 import type { ChatAttachment, RideChatStage } from '../chat/ride_chat_types.ts';
 import type { RideQuoteStatus } from './ride_request_controller.ts';
 

@@ -13,7 +13,8 @@ import {
 } from '../../data/ride_booking_repository.ts';
 import type { RideQuoteApi } from '../../data/ride_quote_repository.ts';
 import { BookedRide } from '../../domain/booked_ride.ts';
-import { RideQuote, RideQuoteFailure, type RideStop } from '../../domain/ride_quote.ts';
+import { RideQuote, RideQuoteFailure } from '../../domain/ride_quote.ts';
+import { type RideStop } from '../../../../core/places/ride_stop.ts';
 import { RideRequestController } from './ride_request_controller.ts';
 
 const API = 'http://api.test';

@@ -11,7 +11,8 @@ import {
 import { RideTexts } from '../../data/ride_failures.ts';
 import { rideQuoteRepositoryProvider, type RideQuoteApi } from '../../data/ride_quote_repository.ts';
 import { BookedRideStatus, RideCounterOffer, type BookedRide } from '../../domain/booked_ride.ts';
-import { RideQuoteFailure, type RideQuote, type RideStop } from '../../domain/ride_quote.ts';
+import { RideQuoteFailure, type RideQuote } from '../../domain/ride_quote.ts';
+import { type RideStop } from '../../../../core/places/ride_stop.ts';
 
 export type RideQuoteStatus = 'idle' | 'loading' | 'ready' | 'failed';
 export type RideRequestPhase = 'planning' | 'dispatched' | 'assigned' | 'closed';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Lugar } from '../../domain/lugar.ts';
-import { RidePlaceCatalog } from '../../domain/ride_place_catalog.ts';
+import { Lugar } from '../../../../core/places/lugar.ts';
+import { RidePlaceCatalog } from '../../../../core/places/ride_place_catalog.ts';
 import { _cityHits, gpsStop, pinLabel, shownIndexHits } from './picker_logic.ts';
 
 const lugar = (nombre: string, tipo: string, lat: number, lng: number, contexto = '') =>

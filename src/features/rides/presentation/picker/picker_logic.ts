@@ -1,10 +1,10 @@
 import { DrCityCatalog, type DrCity } from '../../../../core/domain/dr_city.ts';
 import type { Address } from '../../../addresses/domain/address.ts';
-import type { Lugar } from '../../domain/lugar.ts';
-import { LugarSuche } from '../../domain/lugar_suche.ts';
-import type { RidePlace } from '../../domain/ride_place_catalog.ts';
-import { RidePlaceCatalog } from '../../domain/ride_place_catalog.ts';
-import type { RideStop } from '../../domain/ride_quote.ts';
+import type { Lugar } from '../../../../core/places/lugar.ts';
+import { LugarSuche } from '../../../../core/places/lugar_suche.ts';
+import type { RidePlace } from '../../../../core/places/ride_place_catalog.ts';
+import { RidePlaceCatalog } from '../../../../core/places/ride_place_catalog.ts';
+import type { RideStop } from '../../../../core/places/ride_stop.ts';
 
 /** A pin within this distance of the refined place keeps the place's label. */
 export const ZONE_LABEL_KM = 1.0;

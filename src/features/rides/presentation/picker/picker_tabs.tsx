@@ -9,8 +9,8 @@ import { css, withOpacity, type Argb } from '../../../../core/theme/colors.ts';
 import { SkeletonBox } from '../../../../core/widgets/shimmer_skeleton.tsx';
 import type { Address, AddressKind } from '../../../addresses/domain/address.ts';
 import { addressesControllerProvider } from '../../../addresses/presentation/addresses_controller.ts';
-import { RidePlace } from '../../domain/ride_place_catalog.ts';
-import type { RideStop } from '../../domain/ride_quote.ts';
+import { RidePlace } from '../../../../core/places/ride_place_catalog.ts';
+import type { RideStop } from '../../../../core/places/ride_stop.ts';
 import { landmarkIcon } from './picker_logic.ts';
 import styles from './ride_location_picker.module.css';
 

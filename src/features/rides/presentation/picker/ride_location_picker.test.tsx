@@ -13,7 +13,7 @@ import { FakePreferences } from '../../../../platform/preferences.ts';
 import { startMswServer } from '../../../../test/msw.ts';
 import type { AddressJson } from '../../../addresses/domain/address.ts';
 import { ADDRESSES_KEY } from '../../../addresses/presentation/addresses_controller.ts';
-import type { RideStop } from '../../domain/ride_quote.ts';
+import type { RideStop } from '../../../../core/places/ride_stop.ts';
 import { RideLocationPicker } from './ride_location_picker.tsx';
 
 // The tile map is proven in the browser; here a stand-in attaches the controller and can be moved.

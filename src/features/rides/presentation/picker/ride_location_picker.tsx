@@ -14,8 +14,8 @@ import {
 import { QzModalSheet } from '../../../../core/widgets/qz_modal_sheet.tsx';
 import { useFlingDownClose } from '../../../../core/widgets/use_fling_close.ts';
 import type { Address } from '../../../addresses/domain/address.ts';
-import type { Lugar } from '../../domain/lugar.ts';
-import type { RideStop } from '../../domain/ride_quote.ts';
+import type { Lugar } from '../../../../core/places/lugar.ts';
+import type { RideStop } from '../../../../core/places/ride_stop.ts';
 import { _GpsTab, _MapPinTab, _SavedAddressesStrip } from './picker_tabs.tsx';
 import { addressStop, gpsStop, pinLabel } from './picker_logic.ts';
 import { _SearchTab } from './search_tab.tsx';

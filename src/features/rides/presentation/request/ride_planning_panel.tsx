@@ -6,7 +6,7 @@ import { useWatch } from '../../../../core/state/use_watch.ts';
 import { QzChip, QzChipReihe } from '../../../../core/widgets/qz_chip.tsx';
 import { QzZeile } from '../../../../core/widgets/qz_gruppe.tsx';
 import { rideRoutesProvider } from '../../data/mobility_providers.ts';
-import { RidePlace } from '../../domain/ride_place_catalog.ts';
+import { RidePlace } from '../../../../core/places/ride_place_catalog.ts';
 import type { RideRequestController } from '../controllers/ride_request_controller.ts';
 import { RideOfferPriceCard } from '../components/ride_offer_price_card.tsx';
 import { Suggestions, useNearbyDrivers } from './ride_request_cards.tsx';

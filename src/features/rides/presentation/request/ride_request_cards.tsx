@@ -20,8 +20,12 @@ import {
 import { mobilityRepositoryProvider } from '../../data/mobility_repository.ts';
 import type { BookedRide } from '../../domain/booked_ride.ts';
 import type { NearbyDriver } from '../../domain/mobility_models.ts';
-import { RidePlaceCatalog, type RidePlace, type RidePlaceKind } from '../../domain/ride_place_catalog.ts';
-import type { RideStop } from '../../domain/ride_quote.ts';
+import {
+  RidePlaceCatalog,
+  type RidePlace,
+  type RidePlaceKind,
+} from '../../../../core/places/ride_place_catalog.ts';
+import type { RideStop } from '../../../../core/places/ride_stop.ts';
 import { DriverRatingSheet } from '../components/driver_rating_sheet.tsx';
 import { fahrerBewertungDank } from '../components/ride_chat_pieces.tsx';
 import { DriverRow } from './ride_request_components.tsx';

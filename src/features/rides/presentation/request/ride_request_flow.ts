@@ -4,7 +4,7 @@ import type { RideBookingApi } from '../../data/ride_booking_repository.ts';
 import type { MeineFahrtenState } from '../../data/meine_fahrten.ts';
 import type { ActiveRideNotifier } from '../../domain/active_ride.ts';
 import { BookedRideDriver, BookedRideStatus, type BookedRide } from '../../domain/booked_ride.ts';
-import type { RideStop } from '../../domain/ride_quote.ts';
+import type { RideStop } from '../../../../core/places/ride_stop.ts';
 import type { TripRecord } from '../../domain/trip_record.ts';
 import type { RideRequestController } from '../controllers/ride_request_controller.ts';
 

@@ -1,7 +1,8 @@
 import { Money } from '../../../../core/utils/money.ts';
 import type { DriverKind } from '../../../home/domain/home_pin.ts';
-import { RidePlaceCatalog, type RidePlace } from '../../domain/ride_place_catalog.ts';
-import type { RideQuote, RideStop } from '../../domain/ride_quote.ts';
+import { RidePlaceCatalog, type RidePlace } from '../../../../core/places/ride_place_catalog.ts';
+import type { RideQuote } from '../../domain/ride_quote.ts';
+import type { RideStop } from '../../../../core/places/ride_stop.ts';
 
 export type Tr = (text: string) => string;
 

@@ -9,8 +9,9 @@ import { mobilityRepositoryProvider, type MobilityApi } from '../../data/mobilit
 import { nearbyDriversRepositoryProvider } from '../../data/nearby_drivers_repository.ts';
 import { RideKeyMaker, type RideBookingApi } from '../../data/ride_booking_repository.ts';
 import type { NearbyDriver } from '../../domain/mobility_models.ts';
-import type { RidePlace } from '../../domain/ride_place_catalog.ts';
-import { RideQuote, RideQuoteFailure, type RideStop } from '../../domain/ride_quote.ts';
+import type { RidePlace } from '../../../../core/places/ride_place_catalog.ts';
+import { RideQuote, RideQuoteFailure } from '../../domain/ride_quote.ts';
+import { type RideStop } from '../../../../core/places/ride_stop.ts';
 import { bookedRide, DROPOFF, PICKUP } from '../components/ride_test_fixtures.ts';
 import { RideRequestController } from '../controllers/ride_request_controller.ts';
 import { RidePlanningPanel } from './ride_planning_panel.tsx';

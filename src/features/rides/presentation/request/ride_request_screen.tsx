@@ -23,7 +23,7 @@ import { meineFahrtenProvider } from '../../data/meine_fahrten.ts';
 import { tripHistoryProvider } from '../../data/trip_history.ts';
 import { activeRideProvider } from '../../domain/active_ride.ts';
 import { BookedRideStatus, type BookedRide } from '../../domain/booked_ride.ts';
-import { RidePlace } from '../../domain/ride_place_catalog.ts';
+import { RidePlace } from '../../../../core/places/ride_place_catalog.ts';
 import { RideRequestController, rideRequestDepsProvider } from '../controllers/ride_request_controller.ts';
 import { RideBoleto } from '../components/ride_boleto.tsx';
 import { RideAwaitingCard } from '../components/ride_chat_pieces.tsx';

@@ -1,6 +1,6 @@
 import type { DriverKind } from '../../../home/domain/home_pin.ts';
 import type { NewScheduledRide } from '../../data/mobility_repository.ts';
-import type { RideStop } from '../../domain/ride_quote.ts';
+import type { RideStop } from '../../../../core/places/ride_stop.ts';
 
 /** Monday to Friday: bit 0 is Monday, bit 6 Sunday. */
 export const WORKDAYS_MASK = 31;

@@ -1,6 +1,6 @@
 import { useNavigate } from 'react-router';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
-import { KitIcon } from '../../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../../core/merchant_kit/kit_icon.tsx';
 import { PrimaryButton } from '../../../ui/kit/primary_button.tsx';
 import styles from './home_dashboard.module.css';
 

@@ -2,10 +2,10 @@ import { useLocalizations, useDynamicTr } from '../../../../core/i18n/localizati
 import { parseIsoDateTime } from '../../../../core/utils/date_pattern.ts';
 import { Money } from '../../../../core/utils/money.ts';
 import { EmptyState } from '../../../ui/kit/empty_state.tsx';
-import { kitColor } from '../../../ui/kit/kit_color.ts';
-import { KitIcon } from '../../../ui/kit/kit_icon.tsx';
+import { kitColor } from '../../../../core/merchant_kit/kit_color.ts';
+import { KitIcon } from '../../../../core/merchant_kit/kit_icon.tsx';
 import { MerchantSurface } from '../../../ui/kit/merchant_surface.tsx';
-import { STATUS_PILL_COLOR, type StatusPillTone } from '../../../ui/kit/status_pill_tone.ts';
+import { STATUS_PILL_COLOR, type StatusPillTone } from '../../../../core/merchant_kit/status_pill_tone.ts';
 import { TertiaryButton } from '../../../ui/kit/tertiary_button.tsx';
 import type { DashboardSnapshot } from '../data/dashboard_snapshot.ts';
 import { _relTime, type Tr } from './dashboard_rules.ts';

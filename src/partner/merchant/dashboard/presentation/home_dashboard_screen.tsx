@@ -11,7 +11,7 @@ import { ActionRow } from '../../../ui/kit/action_row.tsx';
 import { EmptyState } from '../../../ui/kit/empty_state.tsx';
 import { HeroNumber } from '../../../ui/kit/hero_number.tsx';
 import { HeroSurface } from '../../../ui/kit/hero_surface.tsx';
-import { KitIcon } from '../../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../../core/merchant_kit/kit_icon.tsx';
 import { KpiTile } from '../../../ui/kit/kpi_tile.tsx';
 import { ListRow } from '../../../ui/kit/list_row.tsx';
 import { ListRowGroup } from '../../../ui/kit/list_row_group.tsx';
@@ -22,14 +22,14 @@ import { showMerchantSnack } from '../../../ui/kit/merchant_snack.ts';
 import { MerchantSurface } from '../../../ui/kit/merchant_surface.tsx';
 import { MerchantSwitch } from '../../../ui/kit/merchant_switch.tsx';
 import { SectionLabel } from '../../../ui/kit/section_label.tsx';
-import { StatusPill } from '../../../ui/kit/status_pill.tsx';
-import { MerchantPalette } from '../../../ui/tokens/merchant_palette.ts';
+import { StatusPill } from '../../../../core/merchant_kit/status_pill.tsx';
+import { MerchantPalette } from '../../../../core/merchant_kit/tokens/merchant_palette.ts';
 import { NotificationBellAction } from '../../shell/notification_bell_action.tsx';
 import { partnerStoreRepoProvider, storeStatusVersionProvider } from '../../store/data/store_providers.ts';
 import type { PartnerStore } from '../../store/domain/partner_store.ts';
 import { PullToRefresh } from '../../store/presentation/status/pull_to_refresh.tsx';
 import { failureText } from '../../store/ui/failure_text.ts';
-import { useMounted } from '../../store/ui/use_mounted.ts';
+import { useMounted } from '../../../../core/hooks/use_mounted.ts';
 import { asyncView, useAsyncView } from '../data/async_view.ts';
 import {
   dashboardSnapshotProvider,

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import type * as Leaflet from 'leaflet';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import { MAP_ATTRIBUTION, MapSettings, TilePaths } from '../../../../core/maps/map_settings.ts';
-import { KitIcon } from '../../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../../core/merchant_kit/kit_icon.tsx';
 import { SecondaryButton } from '../../../ui/kit/secondary_button.tsx';
 import styles from './order_detail.module.css';
 

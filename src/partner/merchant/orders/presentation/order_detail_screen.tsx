@@ -11,17 +11,17 @@ import { useZelquoNavigation, zelquoZurueck } from '../../../core/routing/zelquo
 import { ActionPair } from '../../../ui/kit/action_pair.tsx';
 import { AppBarBackButton } from '../../../ui/kit/app_bar_back_button.tsx';
 import { EmptyState } from '../../../ui/kit/empty_state.tsx';
-import { KitIcon } from '../../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../../core/merchant_kit/kit_icon.tsx';
 import { ListRow } from '../../../ui/kit/list_row.tsx';
 import { ListRowGroup } from '../../../ui/kit/list_row_group.tsx';
 import { MerchantAppBar } from '../../../ui/kit/merchant_app_bar.tsx';
 import { showMerchantSnack } from '../../../ui/kit/merchant_snack.ts';
 import { MerchantSurface } from '../../../ui/kit/merchant_surface.tsx';
-import { orderIsPickup, orderStatusLabel } from '../../../ui/kit/order_status.ts';
+import { orderIsPickup, orderStatusLabel } from '../../../../core/merchant_kit/order_status.ts';
 import { PrimaryButton } from '../../../ui/kit/primary_button.tsx';
 import { SecondaryButton } from '../../../ui/kit/secondary_button.tsx';
 import { SectionLabel } from '../../../ui/kit/section_label.tsx';
-import { StatusPipeline } from '../../../ui/kit/status_pipeline.tsx';
+import { StatusPipeline } from '../../../../core/merchant_kit/status_pipeline.tsx';
 import { StickyActionBar } from '../../../ui/kit/sticky_action_bar.tsx';
 import { TertiaryButton } from '../../../ui/kit/tertiary_button.tsx';
 import { partnerOrdersRepoProvider } from '../data/partner_orders_provider.ts';
@@ -36,10 +36,9 @@ import {
   failureText,
   noticeDialog,
   useBottomSheet,
-  useMerchantCurrency,
-  useMounted,
-  wholeAmount,
-} from './order_ui.tsx';
+} from '../../../../core/merchant_kit/order_ui.tsx';
+import { useMerchantCurrency, wholeAmount } from './merchant_currency.ts';
+import { useMounted } from '../../../../core/hooks/use_mounted.ts';
 
 const PIPELINE_STATUSES = new Set(['pending', 'preparing', 'on_the_way', 'delivered']);
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInMerchantKit } from '../../../ui/kit/kit_test_render.tsx';
+import { renderInMerchantKit } from '../../../../core/merchant_kit/kit_test_render.tsx';
 import type { PartnerOrdersApi } from '../data/partner_orders_repository.ts';
 import { PartnerOrder } from '../domain/partner_order.ts';
 import { CancelReasonSheet, CodeSheet, RefundSheet } from './order_sheets.tsx';

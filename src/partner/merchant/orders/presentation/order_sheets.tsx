@@ -5,7 +5,7 @@ import { Money } from '../../../../core/utils/money.ts';
 import { hapticsProvider } from '../../../../platform/haptics.ts';
 import { secureRandomProvider } from '../../../../platform/random.ts';
 import { FormSheet } from '../../../ui/kit/form_sheet.tsx';
-import { KitIcon } from '../../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../../core/merchant_kit/kit_icon.tsx';
 import { MerchantTextField } from '../../../ui/kit/merchant_text_field.tsx';
 import type { PartnerOrdersApi } from '../data/partner_orders_repository.ts';
 import {
@@ -18,7 +18,9 @@ import {
 } from '../domain/order_texts.ts';
 import type { PartnerOrder } from '../domain/partner_order.ts';
 import styles from './order_sheets.module.css';
-import { currencySign, failureText, useMounted } from './order_ui.tsx';
+import { failureText } from '../../../../core/merchant_kit/order_ui.tsx';
+import { currencySign } from './merchant_currency.ts';
+import { useMounted } from '../../../../core/hooks/use_mounted.ts';
 
 const CODE_LENGTH = 4;
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { StreamListener } from '../../../../core/network/sse_json_stream.ts';
 import { partnerAuthRepoProvider, type PartnerAuthApi } from '../../../data/partner_auth_provider.ts';
 import { noDriverSessionYet, partnerDriverCascadeProvider } from '../../../data/partner_session.ts';
-import { renderInMerchantKit } from '../../../ui/kit/kit_test_render.tsx';
+import { renderInMerchantKit } from '../../../../core/merchant_kit/kit_test_render.tsx';
 import { partnerOrdersRepoProvider } from '../data/partner_orders_provider.ts';
 import type { PartnerOrdersApi, PartnerOrderSignal } from '../data/partner_orders_repository.ts';
 import { PartnerOrder } from '../domain/partner_order.ts';

@@ -22,7 +22,8 @@ import { inboxSubtitle } from '../domain/order_texts.ts';
 import type { PartnerOrder } from '../domain/partner_order.ts';
 import { ordersInboxControllerProvider, ordersInboxStateProvider } from '../state/orders_inbox_controller.ts';
 import styles from './orders_inbox.module.css';
-import { confirmDialog, failureText, useMounted } from './order_ui.tsx';
+import { confirmDialog, failureText } from '../../../../core/merchant_kit/order_ui.tsx';
+import { useMounted } from '../../../../core/hooks/use_mounted.ts';
 
 /** A card that slides in with a short highlight, the one time its order is new. */
 function OrderEntrance({ children }: { readonly children: ReactNode }) {

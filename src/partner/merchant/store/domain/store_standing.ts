@@ -1,4 +1,4 @@
-import type { StatusPillTone } from '../../../ui/kit/status_pill_tone.ts';
+import type { StatusPillTone } from '../../../../core/merchant_kit/status_pill_tone.ts';
 import type { PartnerStore } from './partner_store.ts';
 
 type Standing = Pick<PartnerStore, 'paused' | 'published' | 'rejectionReason' | 'acceptingOrders'>;

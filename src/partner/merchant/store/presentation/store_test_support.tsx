@@ -10,7 +10,7 @@ import { snackProvider } from '../../../../core/routing/snack_host.tsx';
 import { createAppStore, type AppStore } from '../../../../core/state/providers.ts';
 import { FakeHaptics, hapticsProvider } from '../../../../platform/haptics.ts';
 import { FakeSecureRandom, secureRandomProvider } from '../../../../platform/random.ts';
-import { MerchantThemeScope } from '../../../ui/merchant_theme_scope.tsx';
+import { MerchantThemeScope } from '../../../../core/merchant_kit/merchant_theme_scope.tsx';
 import type {
   AddItemArgs,
   BulkImportResult,

@@ -5,7 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { FakeStoreRepository, renderStoreScreen } from '../presentation/store_test_support.tsx';
 import { ImageUploaderField } from './image_uploader_field.tsx';
 import { MultiImageUploaderField } from './multi_image_uploader_field.tsx';
-import { FakePhotoPicker, photoPickerProvider, type PickedPhoto } from './photo_picker.ts';
+import {
+  FakePhotoPicker,
+  photoPickerProvider,
+  type PickedPhoto,
+} from '../../../../core/media/photo_picker.ts';
 
 const photo = (name: string): PickedPhoto => ({ bytes: new Uint8Array([1]), filename: name });
 

@@ -4,14 +4,14 @@ import type { MaterialGlyph } from '../../../../core/icons/material_zu_web.ts';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import { SafeNetworkImage } from '../../../../core/widgets/safe_network_image.tsx';
 import { ButtonSpinner } from '../../../ui/kit/button_spinner.tsx';
-import { KitIcon } from '../../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../../core/merchant_kit/kit_icon.tsx';
 import { showMerchantSnack } from '../../../ui/kit/merchant_snack.ts';
 import { partnerStoreRepoProvider } from '../data/store_providers.ts';
-import { pickImageBytes } from './image_pick_io.ts';
+import { pickImageBytes } from '../../../../core/media/image_pick_io.ts';
 import styles from './image_uploader_field.module.css';
-import { photoPickerProvider } from './photo_picker.ts';
+import { photoPickerProvider } from '../../../../core/media/photo_picker.ts';
 import { singleUploadMessage, type UploadMessage } from './upload_messages.ts';
-import { useMounted } from './use_mounted.ts';
+import { useMounted } from '../../../../core/hooks/use_mounted.ts';
 
 export type ImageUploaderShape = 'cover' | 'logo';
 

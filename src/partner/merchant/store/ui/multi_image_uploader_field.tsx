@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import { SafeNetworkImage } from '../../../../core/widgets/safe_network_image.tsx';
 import { ButtonSpinner } from '../../../ui/kit/button_spinner.tsx';
-import { KitIcon } from '../../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../../core/merchant_kit/kit_icon.tsx';
 import { showMerchantSnack } from '../../../ui/kit/merchant_snack.ts';
 import { partnerStoreRepoProvider } from '../data/store_providers.ts';
 import styles from './image_uploader_field.module.css';
-import { photoPickerProvider, type PickedPhoto } from './photo_picker.ts';
+import { photoPickerProvider, type PickedPhoto } from '../../../../core/media/photo_picker.ts';
 import { batchUploadMessage, galleryFailureMessage, type UploadMessage } from './upload_messages.ts';
-import { useMounted } from './use_mounted.ts';
+import { useMounted } from '../../../../core/hooks/use_mounted.ts';
 
 export const GALLERY_MAX_SIDE = 2400;
 export const GALLERY_QUALITY = 0.88;

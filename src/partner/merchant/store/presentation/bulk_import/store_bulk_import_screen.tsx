@@ -5,7 +5,7 @@ import { hapticsProvider } from '../../../../../platform/haptics.ts';
 import { secureRandomProvider } from '../../../../../platform/random.ts';
 import { useZelquoNavigation, zelquoZurueck } from '../../../../core/routing/zelquo_zurueck.ts';
 import { AppBarBackButton } from '../../../../ui/kit/app_bar_back_button.tsx';
-import { KitIcon } from '../../../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../../../core/merchant_kit/kit_icon.tsx';
 import { MerchantAppBar } from '../../../../ui/kit/merchant_app_bar.tsx';
 import { MerchantSurface } from '../../../../ui/kit/merchant_surface.tsx';
 import { PrimaryButton } from '../../../../ui/kit/primary_button.tsx';
@@ -15,7 +15,7 @@ import { partnerStoreRepoProvider } from '../../data/store_providers.ts';
 import { _rowCount, csvImportPlan, SAMPLE_CSV } from '../../domain/csv_import.ts';
 import { failureText } from '../../ui/failure_text.ts';
 import { idempotencyKey } from '../../ui/idempotency_key.ts';
-import { useMounted } from '../../ui/use_mounted.ts';
+import { useMounted } from '../../../../../core/hooks/use_mounted.ts';
 import styles from './bulk_import.module.css';
 
 const HELP_LINES = [

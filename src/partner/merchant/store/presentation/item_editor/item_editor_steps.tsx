@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FOOD_ALLERGENS, FOOD_DIET, type FoodTag } from '../../../../../core/domain/food_tag.ts';
 import { useDynamicTr } from '../../../../../core/i18n/localizations_scope.tsx';
-import { KitIcon } from '../../../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../../../core/merchant_kit/kit_icon.tsx';
 import { MerchantChoiceChip } from '../../../../ui/kit/merchant_choice_chip.tsx';
 import { MerchantSurface } from '../../../../ui/kit/merchant_surface.tsx';
 import { MerchantSwitch } from '../../../../ui/kit/merchant_switch.tsx';

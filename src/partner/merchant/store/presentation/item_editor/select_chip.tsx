@@ -1,5 +1,5 @@
 import { css as argbCss, withOpacity, type Argb } from '../../../../../core/theme/colors.ts';
-import { KitIcon } from '../../../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../../../core/merchant_kit/kit_icon.tsx';
 import styles from './item_editor.module.css';
 
 /** A pill that can be chosen, tinted in its own colour while chosen. */

@@ -7,7 +7,7 @@ import { useZelquoNavigation, zelquoZurueck } from '../../../../core/routing/zel
 import { partnerCurrencyProvider } from '../../../../data/partner_country.ts';
 import { ActionPair } from '../../../../ui/kit/action_pair.tsx';
 import { ButtonSpinner } from '../../../../ui/kit/button_spinner.tsx';
-import { KitIcon } from '../../../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../../../core/merchant_kit/kit_icon.tsx';
 import { MerchantAppBar } from '../../../../ui/kit/merchant_app_bar.tsx';
 import { showMerchantSnack } from '../../../../ui/kit/merchant_snack.ts';
 import { PrimaryButton } from '../../../../ui/kit/primary_button.tsx';
@@ -24,7 +24,7 @@ import {
 } from '../../domain/item_editor_fields.ts';
 import { failureText } from '../../ui/failure_text.ts';
 import { idempotencyKey } from '../../ui/idempotency_key.ts';
-import { useMounted } from '../../ui/use_mounted.ts';
+import { useMounted } from '../../../../../core/hooks/use_mounted.ts';
 import styles from './item_editor.module.css';
 import { StepBasics, StepDetails, StepModule } from './item_editor_steps.tsx';
 

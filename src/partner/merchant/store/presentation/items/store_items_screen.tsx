@@ -11,7 +11,7 @@ import { useZelquoNavigation, zelquoZurueck } from '../../../../core/routing/zel
 import { AppBarBackButton } from '../../../../ui/kit/app_bar_back_button.tsx';
 import { AppBarIconTile } from '../../../../ui/kit/app_bar_icon_tile.tsx';
 import { EmptyState } from '../../../../ui/kit/empty_state.tsx';
-import { KitIcon } from '../../../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../../../core/merchant_kit/kit_icon.tsx';
 import { ListRowGroup } from '../../../../ui/kit/list_row_group.tsx';
 import { MerchantAppBar } from '../../../../ui/kit/merchant_app_bar.tsx';
 import { NotificationBellAction } from '../../../shell/notification_bell_action.tsx';
@@ -33,7 +33,7 @@ import {
 } from '../../domain/item_filter.ts';
 import type { PartnerStoreItem } from '../../domain/partner_store_item.ts';
 import { failureText } from '../../ui/failure_text.ts';
-import { useMounted } from '../../ui/use_mounted.ts';
+import { useMounted } from '../../../../../core/hooks/use_mounted.ts';
 import styles from './store_items.module.css';
 
 /** A touch held this long on a row asks to delete it. */

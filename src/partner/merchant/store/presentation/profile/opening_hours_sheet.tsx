@@ -4,12 +4,16 @@ import { showDialog } from '../../../../../core/routing/dialog_host.tsx';
 import type { AppStore } from '../../../../../core/state/providers.ts';
 import type { JsonObject } from '../../../../../core/utils/json_object.ts';
 import { hapticsProvider } from '../../../../../platform/haptics.ts';
-import { KitIcon } from '../../../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../../../core/merchant_kit/kit_icon.tsx';
 import { showMerchantSnack } from '../../../../ui/kit/merchant_snack.ts';
 import { MerchantSwitch } from '../../../../ui/kit/merchant_switch.tsx';
 import { PrimaryButton } from '../../../../ui/kit/primary_button.tsx';
 import { SecondaryButton } from '../../../../ui/kit/secondary_button.tsx';
-import { formatTimeOfDay, showTimePicker, timePickerTexts } from '../../../../ui/pickers/time_picker.tsx';
+import {
+  formatTimeOfDay,
+  showTimePicker,
+  timePickerTexts,
+} from '../../../../../core/pickers/time_picker.tsx';
 import {
   applyMondayToAll,
   dayLabel,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { Lugar, LugarCarga } from '../../../../../features/rides/domain/lugar.ts';
-import { LugarSuche } from '../../../../../features/rides/domain/lugar_suche.ts';
+import type { Lugar, LugarCarga } from '../../../../../core/places/lugar.ts';
+import { LugarSuche } from '../../../../../core/places/lugar_suche.ts';
 import { FakeClock } from '../../../../../platform/clock.ts';
 import {
   HINT_DEVICE,

@@ -1,7 +1,7 @@
 import type { Cancel, Clock } from '../../../../../platform/clock.ts';
 import { Controller } from '../../../../../core/state/controller.ts';
-import type { Lugar, LugarCarga } from '../../../../../features/rides/domain/lugar.ts';
-import { LugarSuche } from '../../../../../features/rides/domain/lugar_suche.ts';
+import type { Lugar, LugarCarga } from '../../../../../core/places/lugar.ts';
+import { LugarSuche } from '../../../../../core/places/lugar_suche.ts';
 
 /** A map point, handed from the profile editor to the picker and back. */
 export interface StoreLocation {

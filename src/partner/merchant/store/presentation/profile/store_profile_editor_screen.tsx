@@ -8,7 +8,7 @@ import { partnerCountryProvider } from '../../../../data/partner_country.ts';
 import { ActionRow } from '../../../../ui/kit/action_row.tsx';
 import { AppBarBackButton } from '../../../../ui/kit/app_bar_back_button.tsx';
 import { EmptyState } from '../../../../ui/kit/empty_state.tsx';
-import { KitIcon } from '../../../../ui/kit/kit_icon.tsx';
+import { KitIcon } from '../../../../../core/merchant_kit/kit_icon.tsx';
 import { MerchantAppBar } from '../../../../ui/kit/merchant_app_bar.tsx';
 import { MerchantSkeleton } from '../../../../ui/kit/merchant_skeleton.tsx';
 import { showMerchantSnack } from '../../../../ui/kit/merchant_snack.ts';
@@ -17,8 +17,8 @@ import { MerchantSwitch } from '../../../../ui/kit/merchant_switch.tsx';
 import { MerchantTextField } from '../../../../ui/kit/merchant_text_field.tsx';
 import { PrimaryButton } from '../../../../ui/kit/primary_button.tsx';
 import { SecondaryButton } from '../../../../ui/kit/secondary_button.tsx';
-import { datePickerTexts, showDatePicker } from '../../../../ui/pickers/date_picker.tsx';
-import { showTimePicker, timePickerTexts } from '../../../../ui/pickers/time_picker.tsx';
+import { datePickerTexts, showDatePicker } from '../../../../../core/pickers/date_picker.tsx';
+import { showTimePicker, timePickerTexts } from '../../../../../core/pickers/time_picker.tsx';
 import type { StoreCity } from '../../data/partner_store_repository.ts';
 import { partnerCitiesProvider, partnerStoreRepoProvider } from '../../data/store_providers.ts';
 import {
@@ -39,7 +39,7 @@ import {
 import { failureText } from '../../ui/failure_text.ts';
 import { ImageUploaderField } from '../../ui/image_uploader_field.tsx';
 import { MultiImageUploaderField } from '../../ui/multi_image_uploader_field.tsx';
-import { useMounted } from '../../ui/use_mounted.ts';
+import { useMounted } from '../../../../../core/hooks/use_mounted.ts';
 import { showOpeningHoursSheet } from './opening_hours_sheet.tsx';
 import styles from './profile.module.css';
 import { StoreLocationPickerScreen } from './store_location_picker_screen.tsx';

@@ -1,0 +1,162 @@
+import { isAxiosError } from 'axios';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { AppStore } from '../state/providers.ts';
+import { serverMessage } from '../network/server_message.ts';
+import { showDialog } from '../routing/dialog_host.tsx';
+import styles from './order_ui.module.css';
+
+/** The text after "Error: ": the server's own message where it sent one, else the failure's. */
+export function failureText(error: unknown): string {
+  if (isAxiosError(error)) {
+    const message = serverMessage(error.response?.data);
+    if (message !== null && message !== '') return message;
+    const status = error.response?.status;
+    return status === undefined ? error.message : `HTTP ${String(status)}`;
+  }
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A yes-or-no question; dismissing it answers no. */
+export async function confirmDialog(
+  store: AppStore,
+  {
+    title,
+    text,
+    no,
+    yes,
+  }: { readonly title: string; readonly text: string; readonly no: string; readonly yes: string },
+): Promise<boolean> {
+  const answer = await showDialog<boolean>(
+    store,
+    (close) => (
+      <div className={styles.dialog}>
+        <h2 className={styles.dialogTitle}>{title}</h2>
+        <p className={styles.dialogText}>{text}</p>
+        <div className={styles.dialogButtons}>
+          <button
+            type="button"
+            className={styles.dialogButton}
+            onClick={() => {
+              close(false);
+            }}
+          >
+            {no}
+          </button>
+          <button
+            type="button"
+            className={`${styles.dialogButton} ${styles.danger}`}
+            onClick={() => {
+              close(true);
+            }}
+          >
+            {yes}
+          </button>
+        </div>
+      </div>
+    ),
+    { label: title },
+  );
+  return answer === true;
+}
+
+/** A notice with one button that closes it. */
+export async function noticeDialog(
+  store: AppStore,
+  { title, text, ok }: { readonly title: string; readonly text: string; readonly ok: string },
+): Promise<void> {
+  await showDialog<boolean>(
+    store,
+    (close) => (
+      <div className={styles.dialog}>
+        <h2 className={styles.dialogTitle}>{title}</h2>
+        <p className={styles.dialogText}>{text}</p>
+        <div className={styles.dialogButtons}>
+          <button
+            type="button"
+            className={styles.dialogButton}
+            onClick={() => {
+              close(true);
+            }}
+          >
+            {ok}
+          </button>
+        </div>
+      </div>
+    ),
+    { label: title },
+  );
+}
+
+interface OpenSheet {
+  readonly render: (close: (answer?: unknown) => void) => ReactNode;
+  readonly label: string;
+  readonly settle: (answer: unknown) => void;
+}
+
+/**
+ * A bottom sheet owned by one screen: `open` shows it and gives what it closed with (nothing when
+ * dismissed); the layer goes away with the screen, which answers an open sheet with nothing.
+ */
+export function useBottomSheet(): {
+  readonly layer: ReactNode;
+  readonly open: <T>(
+    label: string,
+    render: (close: (answer?: T) => void) => ReactNode,
+  ) => Promise<T | undefined>;
+} {
+  const [sheet, setSheet] = useState<OpenSheet | null>(null);
+  const current = useRef<OpenSheet | null>(null);
+  useEffect(
+    () => () => {
+      current.current?.settle(undefined);
+    },
+    [],
+  );
+  const open = useCallback(
+    <T,>(label: string, render: (close: (answer?: T) => void) => ReactNode) =>
+      new Promise<T | undefined>((resolve) => {
+        current.current?.settle(undefined);
+        const entry: OpenSheet = {
+          label,
+          render: render as OpenSheet['render'],
+          settle: (answer) => {
+            if (current.current !== entry) return;
+            current.current = null;
+            setSheet(null);
+            resolve(answer as T | undefined);
+          },
+        };
+        current.current = entry;
+        setSheet(entry);
+      }),
+    [],
+  );
+  useEffect(() => {
+    if (sheet === null) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') sheet.settle(undefined);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [sheet]);
+  const layer =
+    sheet === null ? null : (
+      <div className={styles.sheetLayer}>
+        <div
+          className={styles.scrim}
+          aria-hidden="true"
+          onClick={() => {
+            sheet.settle(undefined);
+          }}
+        />
+        <div className={styles.sheetPanel} role="dialog" aria-modal="true" aria-label={sheet.label}>
+          {sheet.render((answer) => {
+            sheet.settle(answer);
+          })}
+        </div>
+      </div>
+    );
+  return { layer, open };
+}
