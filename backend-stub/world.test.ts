@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ordersSeed } from './areas/orders.ts';
+import { partnerStreamKey } from './areas/partner_orders.ts';
 import { customerRidesStreamKey } from './areas/rides.ts';
 import { startStubServer, type StubServer } from './server.ts';
 
@@ -216,15 +217,24 @@ describe('one ride between the customer and the drivers', () => {
     ]);
   });
 
-  it('keeps each customer’s ride stream apart', async () => {
+  it('keeps each customer’s ride stream and each merchant’s order feed apart', async () => {
     const open = new AbortController();
-    const response = await fetch(`${stub.url}/api/rides/me/stream`, {
-      headers: { Authorization: `Bearer ${CUSTOMER}` },
-      signal: open.signal,
-    });
-    expect(response.status).toBe(200);
+    const streams = [
+      ['/api/rides/me/stream', CUSTOMER],
+      ['/api/orders/me/partner/stream', MERCHANT],
+    ] as const;
+    for (const [path, token] of streams) {
+      const response = await fetch(`${stub.url}${path}`, {
+        headers: { Authorization: `Bearer ${token}` },
+        signal: open.signal,
+      });
+      expect(response.status).toBe(200);
+    }
     expect(stub.sse.openCount(customerRidesStreamKey('c-demo'))).toBe(1);
     expect(stub.sse.openCount(customerRidesStreamKey('c-pedidos'))).toBe(0);
+    // an order at the food merchant's venue reaches that merchant's feed only
+    expect(stub.sse.openCount(partnerStreamKey('p-food'))).toBe(1);
+    expect(stub.sse.openCount(partnerStreamKey('p-health'))).toBe(0);
     open.abort();
   });
 });

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
 import { signInAsPartner } from './partner_sign_in_flow.ts';
 
-/** The merchant's live order feed, as the stand-in keeps it. */
-export const STREAM = '/api/orders/me/partner/stream';
+/** The food merchant's live order feed, as the stand-in keeps it (one per merchant). */
+export const STREAM = '/api/orders/me/partner/stream/p-food';
 
 /** Every start and stop of a looped sound the page makes, with its time. */
 export async function recordAudio(page: Page) {

@@ -8,8 +8,13 @@ import type { SseHub } from '../sse.ts';
 import type { StubState } from '../state.ts';
 import type { OrderMove } from '../world.ts';
 
-/** The merchant's live feed; the stand-in keeps one per path, so tests push and close it by this path. */
+/** The merchant's live feed. */
 export const PARTNER_ORDERS_STREAM = '/api/orders/me/partner/stream';
+/**
+ * Each merchant's feed is kept under its own key, so one merchant's orders never reach another;
+ * tests push to and close a merchant's feed by this path.
+ */
+export const partnerStreamKey = (partnerId: string) => `${PARTNER_ORDERS_STREAM}/${partnerId}`;
 
 // An order is kept as the wire object it is, so the seed can hold one the app cannot read.
 const wireOrder = z.record(z.string(), z.unknown());
@@ -89,7 +94,7 @@ export function placeOrder(
   const at = orders.findIndex((o) => o.partnerId === partnerId && o.order.id === order.id);
   if (at >= 0) orders.splice(at, 1);
   orders.unshift({ partnerId, order, ...(deliveryCode === undefined ? {} : { deliveryCode }) });
-  return sse.push(PARTNER_ORDERS_STREAM, order);
+  return sse.push(partnerStreamKey(partnerId), order);
 }
 
 /** A customer's new order at a merchant's venue, or a step the customer or a courier made on one. */
@@ -109,7 +114,7 @@ function followMove(ctx: RequestContext, move: OrderMove): void {
   const entry = ctx.state.of(partnerOrdersSeed).orders.find((o) => o.order.id === move.orderId);
   if (entry === undefined) return;
   entry.order = { ...entry.order, ...move.fields, status: move.status };
-  ctx.sse.push(PARTNER_ORDERS_STREAM, entry.order);
+  ctx.sse.push(partnerStreamKey(entry.partnerId), entry.order);
 }
 
 export const partnerOrdersArea: Area = {
@@ -123,8 +128,8 @@ export const partnerOrdersArea: Area = {
       return { status: 200, body: orders.map((o) => o.order) };
     });
     router.add('GET', PARTNER_ORDERS_STREAM, (ctx) => {
-      partnerOf(ctx);
-      ctx.sse.open(PARTNER_ORDERS_STREAM, ctx.res);
+      const account = partnerOf(ctx);
+      ctx.sse.open(partnerStreamKey(account.id), ctx.res);
       return null;
     });
     router.add('PATCH', '/api/orders/:id/status', (ctx) => {
@@ -140,7 +145,7 @@ export const partnerOrdersArea: Area = {
       if (status === 'cancelled' && from !== 'pending' && typeof body.reason !== 'string')
         refuse(400, { message: 'Indica un motivo' });
       entry.order = { ...entry.order, status };
-      ctx.sse.push(PARTNER_ORDERS_STREAM, entry.order);
+      ctx.sse.push(partnerStreamKey(account.id), entry.order);
       const reason = typeof body.reason === 'string' ? body.reason : undefined;
       ctx.tell({
         kind: 'status',
@@ -186,7 +191,7 @@ export const partnerOrdersArea: Area = {
         prescriptionStatus: decision,
         ...(typeof body.note === 'string' ? { prescriptionNote: body.note } : {}),
       };
-      ctx.sse.push(PARTNER_ORDERS_STREAM, entry.order);
+      ctx.sse.push(partnerStreamKey(account.id), entry.order);
       return { status: 200, body: entry.order };
     });
     router.add('GET', '/api/partners/me/cancellation-health', (ctx) => {
