@@ -90,6 +90,8 @@ describe('one order across the customer, the merchant and the couriers', () => {
     const placed = await placeAtFonda();
     const id = String(placed.id);
     expect(await merchantOrder(id)).toMatchObject({ status: 'pending', customer: 'Clienta Demo' });
+    // the code is the customer's to give at the door
+    expect(await merchantOrder(id)).not.toHaveProperty('deliveryCode');
 
     expect((await status(MERCHANT, id, { status: 'preparing' })).status).toBe(200);
     expect(await customerOrder(id)).toMatchObject({ status: 'preparing' });

@@ -167,6 +167,9 @@ function checkAmounts(seed: OrdersSeed, body: Record<string, unknown>): void {
 
 let orderNumber = 0;
 
+/** What the platform keeps of a venue's sales. */
+const MERCHANT_COMMISSION = 0.1;
+
 /**
  * The order as the venue's merchant reads it: the customer's own record, with the customer's name
  * and what the venue keeps of it once the platform's commission is taken.
@@ -181,9 +184,6 @@ function merchantCopy(ctx: RequestContext, stored: StoredOrder): Record<string, 
     partnerNetCents: subtotal - Math.round(subtotal * MERCHANT_COMMISSION),
   };
 }
-
-/** What the platform keeps of a venue's sales. */
-const MERCHANT_COMMISSION = 0.1;
 
 /** A step another side made on a customer's order, kept in its history and sent to the customer. */
 function followMove(ctx: RequestContext, move: OrderMove): void {

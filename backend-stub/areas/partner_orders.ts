@@ -100,14 +100,10 @@ export function placeOrder(
 /** A customer's new order at a merchant's venue, or a step the customer or a courier made on one. */
 function followMove(ctx: RequestContext, move: OrderMove): void {
   if (move.kind === 'placed') {
-    const code = move.order.deliveryCode;
-    placeOrder(
-      ctx.state,
-      ctx.sse,
-      move.partnerId,
-      { ...move.order },
-      typeof code === 'string' ? code : undefined,
-    );
+    // the code is the customer's to give at the door: the merchant's copy does not show it
+    const { deliveryCode, ...order } = move.order;
+    const code = typeof deliveryCode === 'string' ? deliveryCode : undefined;
+    placeOrder(ctx.state, ctx.sse, move.partnerId, order, code);
     return;
   }
   if (move.by === 'merchant') return;

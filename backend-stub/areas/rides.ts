@@ -57,12 +57,13 @@ export const ridesSeed = defineSeed('rides', z.strictObject({ rides: z.array(rid
 export const DRIVER_RIDES_STREAM = '/api/rides/driver/stream';
 
 const OFFER_SECONDS = 40;
-
-const driverName = (driver: StubDriver) =>
-  typeof driver.profile.name === 'string' ? driver.profile.name : 'Conductor Demo';
 const COUNTER_SECONDS = 60;
 const LIVE = ['accepted', 'driver_arriving', 'arrived', 'in_progress'];
 const DEFAULT_BOARDING_CODE = '4821';
+
+/** The driver's name as the customer reads it on a counter-offer. */
+const driverName = (driver: StubDriver) =>
+  typeof driver.profile.name === 'string' ? driver.profile.name : 'Conductor Demo';
 
 /** What the platform keeps of a fare, in basis points, unless the offer says otherwise. */
 const COMMISSION_BP = 1500;
