@@ -196,7 +196,11 @@ describe('one ride between the customer and the drivers', () => {
       expect.objectContaining({ driverId: 'd-only', amountCents: 33000, driverName: 'Sol Conductor' }),
     ]);
 
-    await call('POST', `/api/rides/${id}/offers/d-only/accept`, CUSTOMER);
+    const accepted = (await call('POST', `/api/rides/${id}/offers/d-only/accept`, CUSTOMER)).body as Json;
+    expect(accepted.ride).toMatchObject({
+      status: 'accepted',
+      driver: { id: 'd-only', name: 'Sol Conductor' },
+    });
     expect(await get<Json>('/api/rides/driver/active', DRIVER)).toMatchObject({
       id,
       fareToCollectCents: 33000,

@@ -31,6 +31,8 @@ const rideSchema = z.strictObject({
   /** The drivers the ride is offered to while it is open. */
   offeredTo: z.array(z.string()),
   driverId: z.string().nullable(),
+  /** The name of the driver doing it, as the customer reads it. */
+  driverName: z.string().optional(),
   /** The offer's figures as the driver sees them. */
   offer: z.record(z.string(), z.unknown()),
   pickup: place,
@@ -173,7 +175,7 @@ function customerRideOf(ride: Ride): Record<string, unknown> {
         ? null
         : {
             id: ride.driverId,
-            name: 'Conductor Demo',
+            name: ride.driverName ?? 'Conductor Demo',
             kind: ride.vehicleKind ?? 'car',
             latitude: position.lat,
             longitude: position.lng,
@@ -212,9 +214,11 @@ const pushDriverRide = (ctx: RequestContext, ride: Ride) =>
   ctx.sse.push(DRIVER_RIDES_STREAM, rideOf(ride, passengerOf(ctx, ride)), 'updated');
 
 /** Takes a driver's counter-offer: its amount is the ride's price for both sides from now on. */
-function agreeOn(ride: Ride, driverId: string, amountCents: number): void {
+function agreeOn(ride: Ride, counter: Record<string, unknown>): void {
+  const amountCents = Number(counter.amountCents);
   ride.status = 'accepted';
-  ride.driverId = driverId;
+  ride.driverId = typeof counter.driverId === 'string' ? counter.driverId : 'd-demo';
+  if (typeof counter.driverName === 'string') ride.driverName = counter.driverName;
   ride.fareCents = amountCents;
   ride.offer = {
     ...ride.offer,
@@ -350,7 +354,7 @@ function customerRoutes(router: Parameters<Area['routes']>[0]): void {
     if (offer === undefined) refuse(409, { message: 'La oferta venció.' });
     ride.counterOffers = (ride.counterOffers ?? []).filter((o) => o !== offer);
     if (action === 'accept') {
-      agreeOn(ride, ctx.params.driverId ?? '', Number(offer.amountCents));
+      agreeOn(ride, offer);
       pushDriverRide(ctx, ride);
     } else {
       ctx.sse.push(DRIVER_RIDES_STREAM, { rideId: ride.id, reason: 'rejected' }, 'revoked');
@@ -394,6 +398,7 @@ export const ridesArea: Area = {
         refuse(409, { message: 'La oferta venció.' });
       ride.status = 'accepted';
       ride.driverId = driver.accountId;
+      ride.driverName = driverName(driver);
       ride.counterOffers = [];
       pushRide(ctx, ride);
       return { status: 200, body: { ok: true } };
@@ -552,13 +557,7 @@ export const ridesArea: Area = {
         const counter = (ride.counterOffers ?? []).find(
           (o) => ride.driverId === null || o.driverId === ride.driverId,
         );
-        if (status === 'accepted' && counter !== undefined) {
-          agreeOn(
-            ride,
-            typeof counter.driverId === 'string' ? counter.driverId : 'd-demo',
-            Number(counter.amountCents),
-          );
-        }
+        if (status === 'accepted' && counter !== undefined) agreeOn(ride, counter);
         if (LIVE.includes(status) && ride.driverId === null) ride.driverId = 'd-demo';
         if (status === 'completed') ride.completedAt = new Date().toISOString();
         if (status === 'arrived') ride.waitStartedAt = new Date().toISOString();
