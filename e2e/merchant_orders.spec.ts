@@ -1,6 +1,60 @@
+import type { APIRequestContext, Page } from '@playwright/test';
 import { stub } from './control.ts';
 import { expect, test } from './fixtures.ts';
-import { audio, recordAudio, signInToOrders, STREAM } from './merchant_orders_flow.ts';
+import { audio, feedOpen, recordAudio, signInToOrders, STREAM } from './merchant_orders_flow.ts';
+
+/**
+ * Every page this browser loads counts as touched (its navigations carry the driver's activation),
+ * so from the next load on the page keeps the browser's own rule by hand: not touched until a real
+ * press, key or click on it (a touch's pointerdown alone is not one).
+ */
+async function pageUntouchedAfterLoad(page: Page) {
+  await page.addInitScript(() => {
+    let touched = false;
+    for (const name of ['pointerup', 'mousedown', 'keydown', 'touchend', 'click']) {
+      window.addEventListener(
+        name,
+        (event) => {
+          if (event.isTrusted) touched = true;
+        },
+        true,
+      );
+    }
+    Object.defineProperty(navigator, 'userActivation', {
+      configurable: true,
+      value: {
+        get hasBeenActive() {
+          return touched;
+        },
+        get isActive() {
+          return touched;
+        },
+      },
+    });
+  });
+}
+
+/** A new order of the demo restaurant, waiting for confirmation, pushed over the feed. */
+async function pushPendingOrder(
+  request: APIRequestContext,
+  id: string,
+  { title, cents, customer, address }: { title: string; cents: number; customer: string; address: string },
+) {
+  await request.post('/__control/orders', {
+    data: {
+      partnerId: 'p-food',
+      order: {
+        id,
+        status: 'pending',
+        totalCents: cents,
+        items: [{ qty: 1, title, priceCents: cents }],
+        customer,
+        address,
+        createdAt: '2020-01-01T00:00:00.000Z',
+      },
+    },
+  });
+}
 
 test.describe('merchant live orders', () => {
   test('a pushed order rings until accepted, and a closed feed reloads at once', async ({
@@ -11,19 +65,11 @@ test.describe('merchant live orders', () => {
     await signInToOrders(page);
     await expect(page.getByText('Bandeja al día')).toBeVisible();
 
-    await request.post('/__control/orders', {
-      data: {
-        partnerId: 'p-food',
-        order: {
-          id: 'o-nuevo-1',
-          status: 'pending',
-          totalCents: 45000,
-          items: [{ qty: 1, title: 'Pica pollo', priceCents: 45000 }],
-          customer: 'Carla Méndez',
-          address: 'Calle Mercedes 12',
-          createdAt: '2020-01-01T00:00:00.000Z',
-        },
-      },
+    await pushPendingOrder(request, 'o-nuevo-1', {
+      title: 'Pica pollo',
+      cents: 45000,
+      customer: 'Carla Méndez',
+      address: 'Calle Mercedes 12',
     });
     await expect(page.getByText('1 espera confirmación')).toBeVisible();
     const cards = page.getByRole('list', { name: 'Pedidos' }).getByRole('listitem');
@@ -47,6 +93,41 @@ test.describe('merchant live orders', () => {
         timeout: 1500,
       })
       .toBeGreaterThan(loadsBefore);
+  });
+
+  test('after a reload the alarm waits for the first touch, says so, and rings from it', async ({
+    page,
+    request,
+  }) => {
+    await recordAudio(page);
+    await signInToOrders(page);
+    await expect(page.getByText('Bandeja al día')).toBeVisible();
+    await pageUntouchedAfterLoad(page);
+    await page.reload();
+    // the banner and the bar show over whichever tab the reload opens
+    await expect(page.locator('[data-screen="MerchantShell"]')).toBeVisible();
+    await feedOpen(page);
+
+    await pushPendingOrder(request, 'o-recarga-1', {
+      title: 'Mofongo',
+      cents: 38000,
+      customer: 'Luis Taveras',
+      address: 'Calle El Conde 5',
+    });
+    const banner = page.getByTestId('new-order-banner');
+    await expect(banner).toContainText('Luis Taveras');
+    const bar = page.getByRole('button', { name: 'Toca para activar el sonido de los pedidos' });
+    await expect(bar).toBeVisible();
+    expect(await audio(page)).toEqual([]); // the page was not touched since the reload: nothing plays
+
+    // a tap anywhere on the page: here the blank edge around the banner's card, which does nothing
+    await banner.click({ position: { x: 2, y: 2 } });
+    await expect.poll(() => audio(page)).toEqual(['start']);
+    await expect(bar).toBeHidden();
+
+    await banner.getByRole('button', { name: 'Aceptar' }).click();
+    await expect.poll(() => audio(page)).toEqual(['start', 'stop']);
+    await expect(banner).toBeHidden();
   });
 
   test('an order goes on its way, is delivered with its code and refunded in part', async ({

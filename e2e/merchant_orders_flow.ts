@@ -33,6 +33,11 @@ export async function signInToOrders(page: Page) {
   await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
   await page.getByRole('button', { name: 'Pedidos', exact: true }).click();
   await expect(page).toHaveURL(/\/orders$/);
+  await feedOpen(page);
+}
+
+/** Waits until the page follows the orders feed. */
+export async function feedOpen(page: Page) {
   await expect
     .poll(
       async () =>

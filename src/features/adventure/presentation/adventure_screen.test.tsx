@@ -77,6 +77,8 @@ describe('AdventureScreen booking', () => {
       expect('customer' in body).toBe(name !== null);
       const [booking] = page.bookings();
       expect(booking?.notes).toBe('Personas: 3');
+      // the confirmation's payment row: the figure the order totals, not the price of one
+      expect([booking?.service.priceCents, booking?.service.priceLabel]).toEqual([450000, 'RD$ 4,500']);
       expect(booking?.remoteOrderId).toBe('ord-1');
       expect(seen[0]?.key).toBe(`booking-${booking?.id ?? ''}`);
       expect(screen.getByTestId('booked')).toHaveTextContent(booking?.id ?? '');

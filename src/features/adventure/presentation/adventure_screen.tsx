@@ -10,6 +10,7 @@ import type { JsonObject } from '../../../core/utils/json_object.ts';
 import { OfferDescriptionSliver } from '../../../core/widgets/offer_description.tsx';
 import { clockProvider } from '../../../platform/clock.ts';
 import { useMounted } from '../../../core/hooks/use_mounted.ts';
+import { Money } from '../../../core/utils/money.ts';
 import { AddressPickerSection } from '../../addresses/presentation/address_picker_section.tsx';
 import { addressesControllerProvider } from '../../addresses/presentation/addresses_controller.ts';
 import { moduleAccentOf } from '../../food/presentation/module_accent.ts';
@@ -97,6 +98,16 @@ function PackagesEmptyState() {
   );
 }
 
+/**
+ * The package as the booking keeps it: priced for all the people booked, so the confirmation's
+ * payment row shows the figure the order totals rather than the price of one.
+ */
+export function bookedPackage(pack: ShopItem, people: number): ShopItem {
+  if (pack.priceCents == null || people === 1) return pack;
+  const totalCents = pack.priceCents * people;
+  return { ...pack, priceCents: totalCents, priceLabel: Money.format(totalCents) };
+}
+
 /** The page of one adventure, boat or tour business: packages, weather, day, people, meeting point. */
 export function AdventureScreen({ pin }: { readonly pin: HomePin }) {
   const tr = useDynamicTr();
@@ -127,17 +138,18 @@ export function AdventureScreen({ pin }: { readonly pin: HomePin }) {
     if (address === null) return;
     const slot = TimeSlot.of(day, 8, 0);
     const meetingPoint = addressText(address);
+    const totalCents = (pack.priceCents ?? 0) * people;
     const { booking, sent } = await placeServiceBooking(store, {
       address,
       pin,
-      service: pack,
+      service: bookedPackage(pack, people),
       slot,
       notes: `Personas: ${String(people)}`,
       order: {
         address: meetingPoint,
         subtitle: `${String(people)} personas`,
         module: adventureModuleOf(pin),
-        priceCents: (pack.priceCents ?? 0) * people,
+        priceCents: totalCents,
         scheduledAt: TimeSlot.start(slot),
         appointment: false,
         metadata: adventureMetadata(people, meetingPoint, sessionFields(store).customer),

@@ -273,8 +273,8 @@ export function CheckoutScreen() {
     const couponCode = coupon === null ? null : (coupon.code ?? couponText.trim());
     const metadata: Record<string, string> = {};
     if (fiscalShown) {
-      metadata.ncfTipo = NcfTipo[wantsFiscal ? ncfTipo : 'consumidorFinal'].code;
-      if (wantsFiscal && rnc !== '') metadata.rnc = rnc;
+      metadata.ncfTipo = NcfTipo[figures.receipt].code;
+      if (figures.receipt === 'creditoFiscal') metadata.rnc = rnc;
     }
     if (payment === 'Transferencia') metadata.transferConcept = transferConcept(orderRef);
     const inputs = {
@@ -284,6 +284,7 @@ export function CheckoutScreen() {
       apiPaymentMethod: way.apiPaymentMethod,
       cashPayWithCents: way.cashPayWithCents,
       causaCents: figures.causaCents,
+      payableCents: figures.payableCents,
       couponCode,
       couponDiscountCents: figures.couponDiscountCents,
       gameRewardCode: rewardCode,
@@ -413,6 +414,7 @@ export function CheckoutScreen() {
               wanted={wantsFiscal}
               rnc={rnc}
               rncError={rncError}
+              receipt={figures.receipt}
               onWanted={(on) => {
                 setWantsFiscal(on);
                 if (!on) {
@@ -424,7 +426,8 @@ export function CheckoutScreen() {
               onRnc={(text) => {
                 const digits = digitsOnly(text, RNC_MAX);
                 setRnc(digits);
-                setNcfTipo('creditoFiscal');
+                // an emptied field asks for the consumer receipt again
+                setNcfTipo(digits === '' ? 'consumidorFinal' : 'creditoFiscal');
                 setRncError(DrValidators.rncError(digits));
               }}
             />

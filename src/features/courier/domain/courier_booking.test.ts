@@ -101,7 +101,7 @@ describe('the metadata', () => {
         insurance: 'basic',
         distanceKm: 213.9,
         declaredValueCents: 99_999_900,
-        insuredValueCents: 99_999_900,
+        insuredValueCents: 500_000, // the basic cover's cap, what is insured
         recipientName: 'Ana',
         recipientPhone: '809',
         notes: 'Timbre',

@@ -61,7 +61,8 @@ export function _schluesselFuer(kept: BookingKeyState, fingerprint: string, nowM
 
 /**
  * The order's shipment details, in this key order. The order detail and the driver app read them
- * back; "insuredValueCents" is the declared amount, not the capped one the fee was computed on.
+ * back; "insuredValueCents" is what is insured, the declared amount capped by the cover (the fee is
+ * worked out on it), and "declaredValueCents" the amount as declared.
  */
 export function courierMetadata(
   form: CourierForm,
@@ -78,7 +79,7 @@ export function courierMetadata(
     distanceKm: quote.distanceKm,
     declaredValueCents: declaredCents,
   };
-  if (form.insurance !== 'none') metadata.insuredValueCents = declaredCents;
+  if (form.insurance !== 'none') metadata.insuredValueCents = quote.insuredValueCents;
   metadata.recipientName = form.recipientName.trim();
   const phone = form.recipientPhone.trim();
   if (phone !== '') metadata.recipientPhone = phone;

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import de from '../../../core/i18n/dynamic/de.json';
+import en from '../../../core/i18n/dynamic/en.json';
 import { lawCategories, LawStatus } from '../domain/law.ts';
 import { lawIntents } from '../domain/law_search.ts';
 import { lawById, lawCatalog, lawCountOf, lawsByCategory } from './laws_catalog.ts';
@@ -80,5 +82,61 @@ describe('lawCatalog', () => {
     expect(lawIntents.size).toBe(67);
     for (const [stem, ids] of lawIntents)
       for (const id of ids) expect(lawById(id), `${stem} → ${id}`).not.toBeNull();
+  });
+
+  describe('texts', () => {
+    /** A summary's sentences: split after a full stop, question or exclamation mark. */
+    const sentencesOf = (text: string) => text.split(/(?<=[.!?])\s+/).filter((s) => s !== '');
+
+    it('gives every law a summary of two or three sentences and two to five key points', () => {
+      const wrong = lawCatalog.filter((e) => {
+        const sentences = sentencesOf(e.summary).length;
+        return sentences < 2 || sentences > 3 || e.keyPoints.length < 2 || e.keyPoints.length > 5;
+      });
+      expect(wrong.map((e) => e.id)).toEqual([]);
+    });
+
+    it('shares no summary sentence between two laws', () => {
+      const owners = new Map<string, string[]>();
+      for (const entry of lawCatalog)
+        for (const sentence of new Set(sentencesOf(entry.summary)))
+          owners.set(sentence, [...(owners.get(sentence) ?? []), entry.id]);
+      const shared = [...owners].filter(([, ids]) => ids.length > 1);
+      expect(shared).toEqual([]);
+    });
+
+    it('gives every law at least two key points no other law repeats', () => {
+      const owners = new Map<string, Set<string>>();
+      for (const entry of lawCatalog)
+        for (const point of entry.keyPoints)
+          owners.set(point, (owners.get(point) ?? new Set()).add(entry.id));
+      const short = lawCatalog
+        .filter((e) => new Set(e.keyPoints.filter((p) => owners.get(p)?.size === 1)).size < 2)
+        .map((e) => e.id);
+      expect(short).toEqual([]);
+    });
+
+    it('keeps nothing of the old placeholder texts', () => {
+      const placeholder = /Trata sobre|Aquí tienes lo esencial|Consulta el texto oficial para los detalles/;
+      const found = lawCatalog.flatMap((e) =>
+        [e.summary, ...e.keyPoints]
+          .filter((text) => placeholder.test(text) || text.startsWith(`${e.title} (${e.shortName})`))
+          .map((text) => `${e.id}: ${text}`),
+      );
+      expect(found).toEqual([]);
+    });
+
+    it.each([
+      ['de', de],
+      ['en', en],
+    ] as const)('has a %s row for every summary, key point and status note', (_language, table) => {
+      const rows = table as Record<string, string>;
+      const missing = lawCatalog.flatMap((e) =>
+        [e.summary, ...e.keyPoints, ...(e.statusNote === undefined ? [] : [e.statusNote])]
+          .filter((text) => !Object.hasOwn(rows, text))
+          .map((text) => `${e.id}: ${text}`),
+      );
+      expect(missing).toEqual([]);
+    });
   });
 });

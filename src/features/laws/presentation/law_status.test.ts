@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { lawById } from '../data/laws_catalog.ts';
 import type { LawEntry } from '../domain/law.ts';
-import { _humanDate, lawBannerOf } from './law_status.ts';
+import { _humanDate, lawBannerOf, type LawBanner } from './law_status.ts';
 
 describe('_humanDate', () => {
   it.each([
@@ -18,6 +18,10 @@ describe('_humanDate', () => {
 });
 
 describe('the status banner', () => {
+  /** The line the banner shows: the lead, then the law's short name. */
+  const replacementLine = (banner: LawBanner) =>
+    banner.replacement === null ? null : `${banner.replacement.lead}${banner.replacement.law}`;
+
   const law = (id: string): LawEntry => {
     const entry = lawById(id);
     if (entry === null) throw new Error(id);
@@ -35,7 +39,8 @@ describe('the status banner', () => {
     ['constitucion-2015', 'VIGENTE — con modificaciones', 'positive', null],
   ])('%s reads %s', (id, headline, tone, replacement) => {
     const banner = lawBannerOf(law(id));
-    expect(banner).toMatchObject({ headline, tone, replacementLine: replacement });
+    expect(banner).toMatchObject({ headline, tone });
+    expect(replacementLine(banner)).toBe(replacement);
     expect(banner.note).not.toBeNull();
   });
 
@@ -44,6 +49,8 @@ describe('the status banner', () => {
     [{ replacedBy: 'Ley 1-26' }, 'PROMULGADA — todavía no se aplica', 'Será sustituida por: Ley 1-26'],
   ])('an enacted law not yet in force %j', (fields, headline, replacement) => {
     const entry: LawEntry = { ...law('ley-63-17-transito'), status: 'promulgadaNoVigente', ...fields };
-    expect(lawBannerOf(entry)).toMatchObject({ headline, tone: 'caution', replacementLine: replacement });
+    const banner = lawBannerOf(entry);
+    expect(banner).toMatchObject({ headline, tone: 'caution' });
+    expect(replacementLine(banner)).toBe(replacement);
   });
 });

@@ -23,7 +23,8 @@ export interface LawBanner {
   /** A line icon of the built-in set. */
   readonly icon: string;
   readonly note: string | null;
-  readonly replacementLine: string | null;
+  /** The law to read instead: the lead is translated, the law's short name never is. */
+  readonly replacement: { readonly lead: string; readonly law: string } | null;
 }
 
 /** What the status banner of an entry says. */
@@ -52,13 +53,13 @@ export function lawBannerOf(entry: LawEntry): LawBanner {
       [headline, tone, icon] = ['ANULADA — nunca entró en vigencia', 'danger', 'x'];
       break;
   }
-  let replacementLine: string | null = null;
+  let replacement: LawBanner['replacement'] = null;
   if (entry.replacedBy !== undefined) {
     const lead =
       entry.status === 'promulgadaNoVigente' || entry.status === 'modificada'
         ? 'Será sustituida por: '
         : 'Consulta en su lugar: ';
-    replacementLine = `${lead}${entry.replacedBy}`;
+    replacement = { lead, law: entry.replacedBy };
   }
-  return { headline, tone, icon, note: entry.statusNote ?? null, replacementLine };
+  return { headline, tone, icon, note: entry.statusNote ?? null, replacement };
 }

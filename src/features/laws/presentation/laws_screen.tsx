@@ -134,6 +134,7 @@ export function LawsScreen() {
 }
 
 function LawTile({ entry, onTap }: { readonly entry: LawEntry; readonly onTap: () => void }) {
+  const tr = useDynamicTr();
   return (
     <button type="button" className={styles.lawTile} onClick={onTap}>
       <span className={styles.yearBadge}>
@@ -142,7 +143,7 @@ function LawTile({ entry, onTap }: { readonly entry: LawEntry; readonly onTap: (
       </span>
       <span className={styles.grow}>
         <strong className={`${styles.cardTitle} ${styles.twoLines}`}>{entry.title}</strong>
-        <span className={`${styles.cardText} ${styles.twoLines}`}>{entry.summary}</span>
+        <span className={`${styles.cardText} ${styles.twoLines}`}>{tr(entry.summary)}</span>
       </span>
       <WebIcon name="chev" size={18} />
     </button>
@@ -179,33 +180,37 @@ export function LawCategoryScreen({ category }: { readonly category: string }) {
 }
 
 function LawStatusBanner({ entry }: { readonly entry: LawEntry }) {
+  const tr = useDynamicTr();
   const banner = lawBannerOf(entry);
   return (
     <div className={`${styles.banner} ${styles[banner.tone]}`} role="note">
       <div className={styles.bannerHead}>
         <WebIcon name={banner.icon} size={18} color="currentColor" />
-        <strong>{banner.headline}</strong>
+        <strong>{tr(banner.headline)}</strong>
       </div>
-      {banner.note !== null ? <p className={styles.bannerText}>{banner.note}</p> : null}
-      {banner.replacementLine !== null ? <p className={styles.bannerText}>{banner.replacementLine}</p> : null}
+      {banner.note !== null ? <p className={styles.bannerText}>{tr(banner.note)}</p> : null}
+      {banner.replacement !== null ? (
+        <p className={styles.bannerText}>{`${tr(banner.replacement.lead)}${banner.replacement.law}`}</p>
+      ) : null}
     </div>
   );
 }
 
 function SourceCard({ entry, onCopy }: { readonly entry: LawEntry; readonly onCopy: () => void }) {
+  const tr = useDynamicTr();
   return (
     <section className={styles.sourceCard}>
       <div className={styles.bannerHead}>
         <WebIcon name="check" size={18} color="#7ee2a8" />
-        <strong>Fuente oficial</strong>
+        <strong>{tr('Fuente oficial')}</strong>
       </div>
       <p className={styles.sourceName}>{entry.sourceName}</p>
       <code className={styles.sourceUrl}>{entry.sourceUrl}</code>
       <button type="button" className={styles.copyButton} onClick={onCopy}>
         <WebIcon name="copy" size={18} color="currentColor" />
-        Copiar enlace al texto oficial
+        {tr('Copiar enlace al texto oficial')}
       </button>
-      <p className={styles.verified}>{`Verificada: ${entry.verifiedMonth}`}</p>
+      <p className={styles.verified}>{`${tr('Verificada:')} ${entry.verifiedMonth}`}</p>
     </section>
   );
 }
@@ -237,7 +242,7 @@ export function LawDetailScreen({ id }: { readonly id: string }) {
     if (!mounted.current) return;
     // A copy that did not happen is never confirmed.
     if (copied) {
-      showSnack(store, `Enlace copiado · ${entry.sourceName}`, {
+      showSnack(store, `${tr('Enlace copiado')} · ${entry.sourceName}`, {
         colors: { background: '#1f8a4c', ink: '#ffffff' },
       });
     } else {
@@ -248,7 +253,7 @@ export function LawDetailScreen({ id }: { readonly id: string }) {
   };
   return (
     <div className={styles.page}>
-      <LawsAppBar title="Ley" />
+      <LawsAppBar title={tr('Ley')} />
       <div className={styles.column} style={{ maxWidth: 820 }}>
         <section className={styles.detailCard}>
           <div className={styles.detailHead}>
@@ -257,15 +262,15 @@ export function LawDetailScreen({ id }: { readonly id: string }) {
             <span className={styles.cardText}>{category?.name ?? entry.category}</span>
           </div>
           <h2 className={styles.heading}>{entry.title}</h2>
-          <p className={styles.cardText}>{entry.summary}</p>
+          <p className={styles.cardText}>{tr(entry.summary)}</p>
           {entry.status !== 'vigente' ? <LawStatusBanner entry={entry} /> : null}
         </section>
-        <h3 className={styles.heading}>Lo más importante</h3>
+        <h3 className={styles.heading}>{tr('Lo más importante')}</h3>
         <ol className={styles.points}>
           {entry.keyPoints.map((point, index) => (
             <li key={index} className={styles.point}>
               <span className={styles.pointNumber}>{index + 1}</span>
-              <span>{point}</span>
+              <span>{tr(point)}</span>
             </li>
           ))}
         </ol>

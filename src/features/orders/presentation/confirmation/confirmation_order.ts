@@ -89,7 +89,7 @@ export function fromRemote(order: RemoteOrder, recordedTipCents: number | null):
     lines,
     subtotalCents: subtotal,
     deliveryFeeCents: cents(raw, 'deliveryFeeCents') ?? 0,
-    payableCents: order.totalCents,
+    payableCents: order.chargedCents,
     tipCents,
     currency: order.currency,
     // The server keeps "label · street, city"; the card shows the label.
