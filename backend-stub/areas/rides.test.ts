@@ -12,6 +12,7 @@ import {
 } from '../../src/features/rides/data/ride_booking_repository.ts';
 import { RideQuoteRepository } from '../../src/features/rides/data/ride_quote_repository.ts';
 import { RideQuoteFailure } from '../../src/features/rides/domain/ride_quote.ts';
+import { customerRidesStreamKey } from './rides.ts';
 import { startStubServer, type StubServer } from '../server.ts';
 
 let stub: StubServer;
@@ -93,7 +94,9 @@ describe('customer rides on the stand-in', () => {
       },
     });
     await until(async () => {
-      const res = await fetch(`${stub.url}/__control/sse?path=${encodeURIComponent('/api/rides/me/stream')}`);
+      const res = await fetch(
+        `${stub.url}/__control/sse?path=${encodeURIComponent(customerRidesStreamKey('c-demo'))}`,
+      );
       return ((await res.json()) as { open: number }).open === 1;
     });
     await post(`/__control/rides/${ride.id}/push`, {
@@ -120,7 +123,9 @@ describe('customer rides on the stand-in', () => {
       },
     });
     await until(async () => {
-      const res = await fetch(`${stub.url}/__control/sse?path=${encodeURIComponent('/api/rides/me/stream')}`);
+      const res = await fetch(
+        `${stub.url}/__control/sse?path=${encodeURIComponent(customerRidesStreamKey('c-demo'))}`,
+      );
       return ((await res.json()) as { open: number }).open === 1;
     });
     const moves: [Record<string, unknown>, (r: BookedRide) => unknown][] = [
