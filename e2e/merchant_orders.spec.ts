@@ -1,25 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { stub } from './control.ts';
 import { expect, test } from './fixtures.ts';
-import { signInAsPartner } from './partner_sign_in_flow.ts';
-
-const STREAM = '/api/orders/me/partner/stream';
-
-/** Every start and stop of a looped sound the page makes, with its time. */
-async function recordAudio(page: Page) {
-  await page.addInitScript(() => {
-    const log: { op: string; loop: boolean; at: number }[] = [];
-    (window as unknown as { qzAudio: typeof log }).qzAudio = log;
-    const proto = AudioBufferSourceNode.prototype;
-    for (const op of ['start', 'stop'] as const) {
-      const original = Reflect.get(proto, op) as (...args: unknown[]) => void;
-      Reflect.set(proto, op, function (this: AudioBufferSourceNode, ...args: unknown[]) {
-        log.push({ op, loop: this.loop, at: performance.now() });
-        Reflect.apply(original, this, args);
-      });
-    }
-  });
-}
+import { audio, feedOpen, recordAudio, signInToOrders, STREAM } from './merchant_orders_flow.ts';
 
 /**
  * Every page this browser loads counts as touched (its navigations carry the driver's activation),
@@ -52,36 +34,12 @@ async function pageUntouchedAfterLoad(page: Page) {
   });
 }
 
-const audio = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { qzAudio: { op: string; loop: boolean }[] }).qzAudio
-      .filter((entry) => entry.loop)
-      .map((entry) => entry.op),
-  );
-
 /** Signed in, on the detail of one of the orders in preparation. */
 async function openPreparing(page: Page, customer: string, orderId: string) {
   await signInToOrders(page);
   await page.getByRole('button', { name: /En preparación/ }).click();
   await page.getByText(customer).click();
   await expect(page).toHaveURL(new RegExp(`/orders/${orderId}$`));
-}
-
-async function signInToOrders(page: Page) {
-  await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
-  await page.getByRole('button', { name: 'Pedidos', exact: true }).click();
-  await expect(page).toHaveURL(/\/orders$/);
-  await feedOpen(page);
-}
-
-/** Waits until the page follows the orders feed. */
-async function feedOpen(page: Page) {
-  await expect
-    .poll(
-      async () =>
-        ((await (await page.request.get(`/__control/sse?path=${STREAM}`)).json()) as { open: number }).open,
-    )
-    .toBe(1);
 }
 
 /** A new order of the demo restaurant, waiting for confirmation, pushed over the feed. */

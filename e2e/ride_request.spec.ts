@@ -3,7 +3,7 @@ import { stub } from './control.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
 
-const STREAM = '/api/rides/me/stream';
+const STREAM = '/api/rides/me/stream/c-demo';
 
 test.use({ viewport: { width: 360, height: 800 } });
 
@@ -20,7 +20,7 @@ const openStreams = async (page: Page) =>
   ).open;
 
 const pushRide = (page: Page, id: string, data: Record<string, unknown>) =>
-  page.request.post(`/api/__stub/rides/${id}/push`, { data });
+  page.request.post(`/__control/rides/${id}/push`, { data });
 
 /** Signed in, on "/viajes" with the device position as the pickup. */
 async function openViajes(page: Page, context: BrowserContext) {
@@ -67,7 +67,7 @@ async function acceptRules(page: Page) {
 async function bookWithLostAnswer(page: Page, context: BrowserContext) {
   await openViajes(page, context);
   await toTheAirport(page);
-  await page.request.post('/api/__stub/rides/drop-next-create');
+  await page.request.post('/__control/rides/drop-next-create');
   await page.getByTestId('viajes-pedir').getByRole('button', { name: 'Pedir viaje' }).click();
   await acceptRules(page);
   // The ride may stand on the server: the customer is told so, and where to look.

@@ -12,6 +12,7 @@ import {
 } from '../../src/features/rides/data/ride_booking_repository.ts';
 import { RideQuoteRepository } from '../../src/features/rides/data/ride_quote_repository.ts';
 import { RideQuoteFailure } from '../../src/features/rides/domain/ride_quote.ts';
+import { customerRidesStreamKey } from '../../backend-stub/areas/rides.ts';
 import { startStubServer, type StubServer } from '../../backend-stub/server.ts';
 
 let stub: StubServer;
@@ -68,7 +69,7 @@ describe('customer rides on the stand-in', () => {
 
   it('a create whose answer is dropped and its retry under the same key make one ride', async () => {
     const rides = new RideBookingRepository(client());
-    await post('/api/__stub/rides/drop-next-create');
+    await post('/__control/rides/drop-next-create');
     // Node's client sees the cut body as a broken answer, a browser as a lost connection.
     await expect(rides.create(booking)).rejects.toBeInstanceOf(RideQuoteFailure);
     const ride = await rides.create(booking);
@@ -93,10 +94,12 @@ describe('customer rides on the stand-in', () => {
       },
     });
     await until(async () => {
-      const res = await fetch(`${stub.url}/__control/sse?path=${encodeURIComponent('/api/rides/me/stream')}`);
+      const res = await fetch(
+        `${stub.url}/__control/sse?path=${encodeURIComponent(customerRidesStreamKey('c-demo'))}`,
+      );
       return ((await res.json()) as { open: number }).open === 1;
     });
-    await post(`/api/__stub/rides/${ride.id}/push`, {
+    await post(`/__control/rides/${ride.id}/push`, {
       counterOffer: { driverId: 'd-demo', amountCents: 33000 },
     });
     await until(() => events.length === 1);
@@ -104,7 +107,7 @@ describe('customer rides on the stand-in', () => {
     expect(offered?.counterOffers.map((o) => o.amountCents)).toEqual([33000]);
     const accepted = (await rides.respondToCounterOffer(ride.id, 'd-demo', true)) as BookedRide;
     expect([accepted.status, accepted.driver?.id, accepted.fareCents]).toEqual(['accepted', 'd-demo', 33000]);
-    await post(`/api/__stub/rides/${ride.id}/push`, { position: { lat: 18.47, lng: -69.89, bearing: 90 } });
+    await post(`/__control/rides/${ride.id}/push`, { position: { lat: 18.47, lng: -69.89, bearing: 90 } });
     await until(() => events.some((e) => e.kind === 'position'));
     expect(events.map((e) => e.kind)).toEqual(['ride', 'ride', 'position']);
     await sub.cancel();
@@ -120,7 +123,9 @@ describe('customer rides on the stand-in', () => {
       },
     });
     await until(async () => {
-      const res = await fetch(`${stub.url}/__control/sse?path=${encodeURIComponent('/api/rides/me/stream')}`);
+      const res = await fetch(
+        `${stub.url}/__control/sse?path=${encodeURIComponent(customerRidesStreamKey('c-demo'))}`,
+      );
       return ((await res.json()) as { open: number }).open === 1;
     });
     const moves: [Record<string, unknown>, (r: BookedRide) => unknown][] = [
@@ -131,7 +136,7 @@ describe('customer rides on the stand-in', () => {
     ];
     const seen: unknown[] = [];
     for (const [move, read] of moves) {
-      await post(`/api/__stub/rides/${ride.id}/push`, move);
+      await post(`/__control/rides/${ride.id}/push`, move);
       await until(() => pushed.length === seen.length + 1);
       const last = pushed.at(-1);
       if (last === undefined) throw new Error('nothing pushed');
@@ -151,7 +156,7 @@ describe('customer rides on the stand-in', () => {
   it('a cancelled ride drops its open counter-offers', async () => {
     const rides = new RideBookingRepository(client());
     const ride = await rides.create(booking);
-    await post(`/api/__stub/rides/${ride.id}/push`, {
+    await post(`/__control/rides/${ride.id}/push`, {
       counterOffer: { driverId: 'd-demo', amountCents: 33000 },
     });
     expect((await rides.get(ride.id)).counterOffers[0]?.expiresAt).toBeInstanceOf(Date);

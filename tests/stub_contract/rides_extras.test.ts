@@ -59,10 +59,10 @@ describe('ride extras on the stand-in', () => {
       ['dep-sti-1', 4],
       ['dep-sti-2', 0],
     ]);
-    await fetch(`${stub.url}/api/__stub/rides/drop-next-booking`, { method: 'POST', body: '{}' });
+    await fetch(`${stub.url}/__control/rides/drop-next-booking`, { method: 'POST', body: '{}' });
     await expect(mobility.bookSeats('dep-sti-1', 'seat-k1', 2)).rejects.toBeInstanceOf(RideQuoteFailure);
     await expect(mobility.bookSeats('dep-sti-1', 'seat-k1', 2)).resolves.toMatchObject({ seats: 2 });
-    const bookings = (await (await fetch(`${stub.url}/api/__stub/rides/bookings`)).json()) as unknown[];
+    const bookings = (await (await fetch(`${stub.url}/__control/rides/bookings`)).json()) as unknown[];
     expect(bookings).toHaveLength(1);
     expect((await mobility.departures('route-sti'))[0]?.seatsLeft).toBe(2);
     await expect(mobility.bookSeats('dep-sti-2', 'seat-k2', 1)).rejects.toMatchObject({ kind: 'rejected' });
@@ -83,7 +83,7 @@ describe('ride extras on the stand-in', () => {
   it('makes one plan when its first answer was lost and the save is sent again with the key', async () => {
     const mobility = new MobilityRepository(client());
     const form = { pickup: A, dropoff: B, vehicleKind: 'van' as const, weekdayMask: 96, minuteOfDay: 1125 };
-    await fetch(`${stub.url}/api/__stub/rides/drop-next-plan`, { method: 'POST', body: '{}' });
+    await fetch(`${stub.url}/__control/rides/drop-next-plan`, { method: 'POST', body: '{}' });
     await expect(mobility.createScheduled(form, 'plan-k2')).rejects.toBeInstanceOf(RideQuoteFailure);
     const plan = await mobility.createScheduled(form, 'plan-k2');
     expect(plan).toMatchObject({ weekdayMask: 96, minuteOfDay: 1125 });
