@@ -90,6 +90,11 @@ export class MeineFahrtenController extends Controller<MeineFahrtenState> {
     this.restart();
   }
 
+  /** Whether the list follows its sources: once started it runs for the store's life. */
+  get isStarted(): boolean {
+    return this.unwatch.length > 0;
+  }
+
   private readSelection(): Selection {
     return {
       signedIn: this.deps.auth.getState().session !== null,
