@@ -2,6 +2,7 @@ import { AppOverlayHost } from './core/animation/app_overlay.tsx';
 import { RouterProvider } from 'react-router';
 import { Bootstrap } from './app/bootstrap.ts';
 import { afterFirstFrame, mount } from './app/mount.tsx';
+import './app/customer_page.css';
 import { installCustomerRouter, routerProvider } from './app/router/router_provider.tsx';
 import { customerDeepLinkPaths } from './core/services/notification_route.ts';
 import { customerDeepLinksProvider } from './core/services/notification_deep_links.ts';

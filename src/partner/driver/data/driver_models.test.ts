@@ -15,7 +15,7 @@ describe('DriverProfile', () => {
       kind: 'scooter',
       totalDeliveries: 0,
       onTimePercent: 95,
-      online: true,
+      online: false,
       testAbroadFallback: false,
       countryCode: 'DO',
       carriesParcels: true,
