@@ -59,6 +59,14 @@ const audio = (page: Page) =>
       .map((entry) => entry.op),
   );
 
+/** Signed in, on the detail of one of the orders in preparation. */
+async function openPreparing(page: Page, customer: string, orderId: string) {
+  await signInToOrders(page);
+  await page.getByRole('button', { name: /En preparación/ }).click();
+  await page.getByText(customer).click();
+  await expect(page).toHaveURL(new RegExp(`/orders/${orderId}$`));
+}
+
 async function signInToOrders(page: Page) {
   await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
   await page.getByRole('button', { name: 'Pedidos', exact: true }).click();
@@ -176,10 +184,7 @@ test.describe('merchant live orders', () => {
     page,
     request,
   }) => {
-    await signInToOrders(page);
-    await page.getByRole('button', { name: /En preparación/ }).click();
-    await page.getByText('Ana Pérez').click();
-    await expect(page).toHaveURL(/\/orders\/o-cash-2291$/);
+    await openPreparing(page, 'Ana Pérez', 'o-cash-2291');
     await expect(page.getByText('Efectivo · paga con RD$ 1,000 — lleva RD$ 360 de cambio')).toBeVisible();
 
     await page.getByRole('button', { name: 'Marcar en camino' }).click();
@@ -208,14 +213,41 @@ test.describe('merchant live orders', () => {
     expect(refunds[0]?.headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
   });
 
+  test('a refund whose answer is cut, sent again from a reopened sheet, refunds once', async ({
+    page,
+    request,
+  }) => {
+    await openPreparing(page, 'Ana Pérez', 'o-cash-2291');
+    await page.getByRole('button', { name: 'Marcar en camino' }).click();
+    await page.getByRole('button', { name: 'Confirmar entrega' }).click();
+    for (const digit of '4821') await page.getByRole('button', { name: digit, exact: true }).click();
+    const path = '/api/orders/o-cash-2291/refund';
+    await stub.fault(request, { method: 'POST', path, dropAnswer: true });
+
+    await page.getByRole('button', { name: 'Reembolsar pedido' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Reembolsar pedido' });
+    await sheet.getByRole('button', { name: 'Reembolsar', exact: true }).click();
+    await expect(sheet.getByText(/^El reembolso pudo haberse hecho/)).toBeVisible();
+    await expect(sheet.getByText(/Network Error/)).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(sheet).toBeHidden();
+
+    // The merchant changes nothing, opens the sheet again and sends once more.
+    await page.getByRole('button', { name: 'Reembolsar pedido' }).click();
+    await sheet.getByRole('button', { name: 'Reembolsar', exact: true }).click();
+    await expect(sheet).toBeHidden();
+    const sent = await stub.requests(request, 'POST', path);
+    expect(sent.map((r) => r.body)).toEqual([{ amountCents: 64000 }, { amountCents: 64000 }]);
+    expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+    const refunds = (await (await request.get('/__control/partner-orders/refunds')).json()) as unknown[];
+    expect(refunds).toHaveLength(1);
+  });
+
   test('a prescription is approved, then the order cancelled with a reason of its own', async ({
     page,
     request,
   }) => {
-    await signInToOrders(page);
-    await page.getByRole('button', { name: /En preparación/ }).click();
-    await page.getByText('Pedro Núñez').click();
-    await expect(page).toHaveURL(/\/orders\/o-receta-2288$/);
+    await openPreparing(page, 'Pedro Núñez', 'o-receta-2288');
 
     await page.getByRole('button', { name: 'Aprobar' }).click();
     await expect(page.getByText('Receta aprobada — puedes entregar el pedido.')).toBeVisible();

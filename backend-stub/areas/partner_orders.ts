@@ -158,6 +158,13 @@ export const partnerOrdersArea: Area = {
       return { status: 200, body: { flagged: ctx.state.of(partnerOrdersSeed).flagged.includes(account.id) } };
     });
   },
+  controls(router) {
+    // The refunds made, so a test can count them after repeats under one key.
+    router.add('GET', '/__control/partner-orders/refunds', (ctx) => ({
+      status: 200,
+      body: ctx.state.of(partnerOrdersSeed).refunds,
+    }));
+  },
 };
 
 /**

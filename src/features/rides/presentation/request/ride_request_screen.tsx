@@ -300,8 +300,8 @@ function RideRequestSession({ resume }: { readonly resume: BookedRide | null }) 
     body.push(
       <RouteCard
         key="route"
-        origin={state.pickup?.label ?? ride?.pickupLabel ?? null}
-        destination={state.dropoff?.label ?? ride?.dropoffLabel ?? null}
+        origin={ride?.pickupLabel ?? state.pickup?.label ?? null}
+        destination={ride?.dropoffLabel ?? state.dropoff?.label ?? null}
         footer={
           phase === 'dispatched' && ride !== null && ride.fareCents > 0
             ? `${tr('Precio del viaje')}: ${geld(ride.fareCents)}`
@@ -380,10 +380,10 @@ function RideRequestSession({ resume }: { readonly resume: BookedRide | null }) 
           <RideLiveMap
             bottomFraction={0.56}
             bottomInset={bottomInset}
-            pickupLat={state.pickup?.latitude ?? null}
-            pickupLng={state.pickup?.longitude ?? null}
-            dropoffLat={state.dropoff?.latitude ?? null}
-            dropoffLng={state.dropoff?.longitude ?? null}
+            pickupLat={state.ride?.pickupLat ?? state.pickup?.latitude ?? null}
+            pickupLng={state.ride?.pickupLng ?? state.pickup?.longitude ?? null}
+            dropoffLat={state.ride?.dropoffLat ?? state.dropoff?.latitude ?? null}
+            dropoffLng={state.ride?.dropoffLng ?? state.dropoff?.longitude ?? null}
           />
         )}
         actions={[

@@ -1,11 +1,7 @@
 import type { DataRouter } from 'react-router';
-import { DynamicTrX } from '../../core/i18n/dynamic_l10n.ts';
-import { AkquiseCode } from '../../core/services/akquise_code.ts';
-import { showSnack } from '../../core/routing/snack_host.tsx';
-import type { AppStore } from '../../core/state/providers.ts';
-import { customerAuthRepositoryProvider } from '../../features/auth/data/customer_auth_repository.ts';
-import { customerAuthSessionProvider } from '../../features/auth/data/customer_auth_session_notifier.ts';
-import { routerCanPop, routerProvider } from './router_provider.tsx';
+import { AkquiseCode } from '../services/akquise_code.ts';
+import type { AppStore } from '../state/providers.ts';
+import { routerCanPop, routerProvider } from './app_router.ts';
 
 /** Where a screen stands: the run's store, and whether the screen is still shown. */
 export interface NavContext {
@@ -13,46 +9,11 @@ export interface NavContext {
   readonly mounted: () => boolean;
 }
 
-function routerOf(store: AppStore): DataRouter {
+/** The installed router; a screen that navigates runs only under an app that installed one. */
+export function routerOf(store: AppStore): DataRouter {
   const router = store.get(routerProvider);
   if (router === null) throw new Error('the customer router is not installed');
   return router;
-}
-
-/**
- * Sends the visitor to the access gate with a message: the session is dropped first when asked
- * (its token is no longer accepted), and `vorher` runs before anything changes.
- */
-export function zurAnmeldung(
-  context: NavContext,
-  ref: AppStore | null,
-  message: string,
-  {
-    sitzungVerwerfen = false,
-    vorher,
-  }: { readonly sitzungVerwerfen?: boolean; readonly vorher?: () => void } = {},
-): void {
-  const store = ref ?? context.store;
-  const session = store.get(customerAuthSessionProvider);
-  const router = routerOf(context.store);
-  const text = DynamicTrX.tr(message);
-  vorher?.();
-  if (sitzungVerwerfen) session.verwerfen();
-  showSnack(store, text);
-  void router.navigate('/access');
-}
-
-/** True when a customer token is stored; otherwise sends to the access gate (if still shown) and gives false. */
-export async function requireSignIn(
-  context: NavContext,
-  ref: AppStore | null,
-  message: string,
-): Promise<boolean> {
-  const store = ref ?? context.store;
-  const token = await store.get(customerAuthRepositoryProvider)._safeRead();
-  if (token !== null && token !== '') return true;
-  if (context.mounted()) zurAnmeldung(context, ref, message);
-  return false;
 }
 
 /** Back when there is a page to go back to, else to the given place. */

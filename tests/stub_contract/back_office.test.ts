@@ -9,7 +9,7 @@ import { PartnerEmployeesRepository } from '../../src/partner/data/partner_emplo
 import { PartnerPromotionsRepository } from '../../src/partner/data/partner_promotions_repository.ts';
 import { PartnerReviewsRepository } from '../../src/partner/data/partner_reviews_repository.ts';
 import { PartnerNotificationsRepository } from '../../src/partner/merchant/notifications/data/partner_notifications_repository.ts';
-import { startStubServer, type StubServer } from '../server.ts';
+import { startStubServer, type StubServer } from '../../backend-stub/server.ts';
 
 let stub: StubServer;
 

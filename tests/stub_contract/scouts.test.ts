@@ -7,7 +7,7 @@ import {
   PartnerScoutRepository,
   partnerScoutClient,
 } from '../../src/partner/data/partner_scout_repository.ts';
-import { startStubServer, type StubServer } from '../server.ts';
+import { startStubServer, type StubServer } from '../../backend-stub/server.ts';
 
 let stub: StubServer;
 

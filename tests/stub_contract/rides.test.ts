@@ -12,7 +12,7 @@ import {
 } from '../../src/features/rides/data/ride_booking_repository.ts';
 import { RideQuoteRepository } from '../../src/features/rides/data/ride_quote_repository.ts';
 import { RideQuoteFailure } from '../../src/features/rides/domain/ride_quote.ts';
-import { startStubServer, type StubServer } from '../server.ts';
+import { startStubServer, type StubServer } from '../../backend-stub/server.ts';
 
 let stub: StubServer;
 const TOKEN = 'stub-customer-demo';

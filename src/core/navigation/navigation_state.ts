@@ -4,8 +4,8 @@
  * own), so a new run, or a test's new store, starts fresh; nothing here is persisted.
  */
 import { atom } from 'jotai';
-import { inAppLocation } from '../../core/routing/guard.ts';
-import { runStore, type AppStore } from '../../core/state/providers.ts';
+import { inAppLocation } from '../routing/guard.ts';
+import { runStore, type AppStore } from '../state/providers.ts';
 
 export { inAppLocation };
 

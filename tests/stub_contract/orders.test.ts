@@ -14,7 +14,7 @@ import { MyOrdersFeed } from '../../src/features/orders/data/my_orders_feed.ts';
 import { AppCountry } from '../../src/core/domain/app_country.ts';
 import { systemClock } from '../../src/platform/clock.ts';
 import { FakePreferences, fakeOpener } from '../../src/platform/preferences.ts';
-import { startStubServer, type StubServer } from '../server.ts';
+import { startStubServer, type StubServer } from '../../backend-stub/server.ts';
 
 const TOKEN = 'stub-customer-demo';
 let stub: StubServer;

@@ -1,12 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { PrefsKeys } from '../../../core/services/prefs_service.ts';
-import { mountRouter } from '../../../app/router/router_test_support.tsx';
-import { pendingLocation } from '../../../app/router/navigation_state.ts';
-import { CustomerTokenKeys } from '../data/customer_auth_repository.ts';
-import { customerAuthSessionProvider } from '../data/customer_auth_session_notifier.ts';
-import { authControllerProvider } from './controllers/auth_controller.ts';
+import { PrefsKeys } from '../../core/services/prefs_service.ts';
+import { mountRouter, screenReadsOffline } from './router_test_support.tsx';
+import { startMswServer } from '../../test/msw.ts';
+import { pendingLocation } from '../../core/navigation/navigation_state.ts';
+import { CustomerTokenKeys } from '../../features/auth/data/customer_auth_repository.ts';
+import { customerAuthSessionProvider } from '../../features/auth/data/customer_auth_session_notifier.ts';
+import { authControllerProvider } from '../../features/auth/presentation/controllers/auth_controller.ts';
+
+startMswServer(...screenReadsOffline);
 
 const customer = { id: 'c1', provider: 'email', name: 'Ana Pérez' };
 

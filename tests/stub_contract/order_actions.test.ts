@@ -8,7 +8,7 @@ import { ordersHttpClient, OrdersRepository } from '../../src/features/orders/da
 import type { RemoteOrder } from '../../src/features/orders/domain/remote_order.ts';
 import { systemClock } from '../../src/platform/clock.ts';
 import { FakePreferences, fakeOpener } from '../../src/platform/preferences.ts';
-import { startStubServer, type StubServer } from '../server.ts';
+import { startStubServer, type StubServer } from '../../backend-stub/server.ts';
 
 const TOKEN = 'stub-customer-pedidos';
 let stub: StubServer;

@@ -8,7 +8,7 @@ import { balanceClient } from '../../src/features/balance/data/balance_repositor
 import { FamilyRepository } from '../../src/features/family/data/family_repository.ts';
 import { SubscriptionsRepository } from '../../src/features/subscriptions/data/subscriptions_repository.ts';
 import { FakeSecureStorage } from '../../src/platform/secure_storage.ts';
-import { startStubServer, type StubServer } from '../server.ts';
+import { startStubServer, type StubServer } from '../../backend-stub/server.ts';
 
 let stub: StubServer;
 

@@ -10,7 +10,7 @@ import { NearbyDriversRepository } from '../../src/features/rides/data/nearby_dr
 import { PropinaRepository } from '../../src/features/rides/data/propina_repository.ts';
 import { RideQuoteFailure } from '../../src/features/rides/domain/ride_quote.ts';
 import type { RideStop } from '../../src/core/places/ride_stop.ts';
-import { startStubServer, type StubServer } from '../server.ts';
+import { startStubServer, type StubServer } from '../../backend-stub/server.ts';
 
 let stub: StubServer;
 const client = () =>

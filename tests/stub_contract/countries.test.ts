@@ -7,7 +7,7 @@ import { countriesClient } from '../../src/core/domain/countries_client.ts';
 import { CountriesRepository } from '../../src/core/domain/countries_repository.ts';
 import { CountryTariff } from '../../src/core/domain/country_tariff.ts';
 import { countryInForce } from '../../src/core/domain/selected_country.ts';
-import { startStubServer, type StubServer } from '../server.ts';
+import { startStubServer, type StubServer } from '../../backend-stub/server.ts';
 
 let stub: StubServer;
 beforeAll(async () => {

@@ -1,10 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { mountRouter } from '../../../app/router/router_test_support.tsx';
-import { FakeSecureStorage } from '../../../platform/secure_storage.ts';
-import { AdminSettings } from '../data/admin_settings.ts';
-import { AdminSessionKeys } from '../data/admin_session.ts';
-import { AdminResetKeys } from './controllers/admin_resets.ts';
+import { mountRouter, screenReadsOffline } from './router_test_support.tsx';
+import { startMswServer } from '../../test/msw.ts';
+import { FakeSecureStorage } from '../../platform/secure_storage.ts';
+import { AdminSettings } from '../../features/admin/data/admin_settings.ts';
+import { AdminSessionKeys } from '../../features/admin/data/admin_session.ts';
+import { AdminResetKeys } from '../../features/admin/presentation/controllers/admin_resets.ts';
+
+startMswServer(...screenReadsOffline);
 
 const staff = (token: string) =>
   new FakeSecureStorage({

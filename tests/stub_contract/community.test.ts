@@ -10,7 +10,7 @@ import { CommunityRepository } from '../../src/features/community/data/community
 import { PlanRepository } from '../../src/features/plan/data/plan_repository.ts';
 import { FakeJsonDecoder } from '../../src/platform/json_decoder.ts';
 import { FakeSecureStorage } from '../../src/platform/secure_storage.ts';
-import { startStubServer, type StubServer } from '../server.ts';
+import { startStubServer, type StubServer } from '../../backend-stub/server.ts';
 
 let stub: StubServer;
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ChatApi } from '../../src/core/chat/chat_api.ts';
 import type { ChatSignal } from '../../src/core/chat/chat_models.ts';
-import { startStubServer, type StubServer } from '../server.ts';
+import { startStubServer, type StubServer } from '../../backend-stub/server.ts';
 
 let stub: StubServer;
 beforeAll(async () => {

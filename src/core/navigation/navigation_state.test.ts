@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createAppStore } from '../../core/state/providers.ts';
+import { createAppStore } from '../state/providers.ts';
 import {
   markSplashPlayed,
   pendingLocation,

@@ -9,7 +9,7 @@ import { LoyaltyRepository } from '../../src/features/loyalty/data/loyalty_repos
 import { fetchReferralStats } from '../../src/features/loyalty/data/referral_stats.ts';
 import { systemClock } from '../../src/platform/clock.ts';
 import { FakeSecureStorage } from '../../src/platform/secure_storage.ts';
-import { startStubServer, type StubServer } from '../server.ts';
+import { startStubServer, type StubServer } from '../../backend-stub/server.ts';
 
 const TOKEN = 'stub-customer-demo';
 let stub: StubServer;
