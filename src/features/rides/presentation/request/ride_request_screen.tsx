@@ -28,6 +28,7 @@ import { RideRequestController, rideRequestDepsProvider } from '../controllers/r
 import { RideBoleto } from '../components/ride_boleto.tsx';
 import { RideAwaitingCard } from '../components/ride_chat_pieces.tsx';
 import { RideCounterOfferCard } from '../components/ride_counter_offer_card.tsx';
+import { RideListLinkNotice } from '../components/ride_list_link_notice.tsx';
 import { showOnOverlay } from '../components/overlay_entry.tsx';
 import { RideLiveMap } from '../map/ride_live_map.tsx';
 import { RideMapShell } from '../map/ride_map_shell.tsx';
@@ -238,6 +239,7 @@ function RideRequestSession({ resume }: { readonly resume: BookedRide | null }) 
     <h2 key="title" className={styles.titel}>
       {phase === 'planning' ? tr('A dónde vas?') : tr('Tu viaje')}
     </h2>,
+    <RideListLinkNotice key="link" />,
   ];
   if (phase === 'planning') {
     body.push(
