@@ -163,6 +163,12 @@ async function at(context: BrowserContext, latitude: number) {
 const sheet = (page: Page) => page.getByTestId('business-sheet');
 
 test.describe('business sheet', () => {
+  // The route hint also tells when a walk arrives after closing time: the walks are judged at midday
+  // in the country, whatever the hour the tests run at.
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2026-12-27T16:00:00Z'));
+  });
+
   test('location inside the country: both modes asked, foot chosen and drawn', async ({ page, context }) => {
     await at(context, 19.121);
     await openHome(page);
