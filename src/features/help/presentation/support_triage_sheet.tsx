@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { clipboardProvider } from '../../../platform/clipboard.ts';
+import { copyText } from '../../../core/services/copy_text.tsx';
 import { keyboardInsetProvider } from '../../../platform/keyboard_inset.ts';
 import { hapticsProvider } from '../../../core/animation/haptics.ts';
 import { ContactSettings } from '../../../core/config/contact_settings.ts';
@@ -845,7 +846,7 @@ export function SupportTriageSheet({ onClose }: { readonly onClose: () => void }
   };
 
   const _copyContact = async (text: string, label: string, isMessage = false) => {
-    const ok = await store.get(clipboardProvider).writeText(text);
+    const ok = await copyText(store, text);
     if (!open.current) return;
     if (isMessage) setCopied((was) => was || ok);
     showSnack(store, ok ? `${label} ${tr('copiado:')} ${text}` : tr('No pudimos copiar el texto.'), {

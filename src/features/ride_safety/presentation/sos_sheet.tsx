@@ -186,7 +186,7 @@ export function SosSheet(props: SosSheetProps) {
   const hasContact = contactPhone !== '';
 
   const linkTeilen = async (link: string) => {
-    if (!(await teilen.teilen(sosTeilenText(tr, link)))) {
+    if ((await teilen.teilen(sosTeilenText(tr, link))) === 'kopiert') {
       showSnack(store, tr('Enlace copiado. Pégalo donde quieras compartirlo.'));
     }
   };

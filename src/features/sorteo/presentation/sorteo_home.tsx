@@ -14,7 +14,7 @@ import { useBrand } from '../../../core/theme/theme_scope.tsx';
 import { QzKnopf } from '../../../core/widgets/qz_knopf.tsx';
 import { useWatch } from '../../../core/state/use_watch.ts';
 import { appLifecycleProvider } from '../../../platform/app_lifecycle.ts';
-import { clipboardProvider } from '../../../platform/clipboard.ts';
+import { copyText } from '../../../core/services/copy_text.tsx';
 import { clockProvider } from '../../../platform/clock.ts';
 import { preferencesOpenerProvider } from '../../../platform/preferences.ts';
 import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
@@ -258,12 +258,9 @@ const _Freunde = function Freunde({ me }: { readonly me: SorteoMe }) {
               className={styles.kopieren}
               aria-label={tr('Copiar enlace')}
               onClick={() => {
-                void store
-                  .get(clipboardProvider)
-                  .writeText(sorteoEinladungsLink(code))
-                  .then(() => {
-                    if (ctx.mounted()) showSnack(store, tr('Enlace copiado'));
-                  });
+                void copyText(store, sorteoEinladungsLink(code)).then((copied) => {
+                  if (copied && ctx.mounted()) showSnack(store, tr('Enlace copiado'));
+                });
               }}
             >
               <WebIcon name="copy" size={20} color={css(brand.accent)} />

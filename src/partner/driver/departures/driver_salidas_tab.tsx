@@ -5,7 +5,7 @@ import { useDynamicTr, useLocalizations } from '../../../core/i18n/localizations
 import { ExternalLinksOn } from '../../../core/services/external_links.ts';
 import type { AppStore } from '../../../core/state/providers.ts';
 import { formatDatePattern, formatDateSkeleton } from '../../../core/utils/date_pattern.ts';
-import { clipboardProvider } from '../../../platform/clipboard.ts';
+import { copyText } from '../../../core/services/copy_text.tsx';
 import { clockProvider } from '../../../platform/clock.ts';
 import { urlLauncherProvider } from '../../../platform/url_launcher.ts';
 import { secureRandomProvider } from '../../../platform/random.ts';
@@ -277,7 +277,7 @@ function PassengerRow({ passenger }: { readonly passenger: DeparturePassenger })
 
   const _call = async () => {
     if (await new ExternalLinksOn(store.get(urlLauncherProvider)).call(phone)) return;
-    const copied = await store.get(clipboardProvider).writeText(phone);
+    const copied = await copyText(store, phone);
     showDriverSnack(
       driverSnackHostOf(store),
       copied

@@ -15,7 +15,7 @@ import {
   sosTeilenText,
 } from '../../../core/sos/sos.ts';
 import type { AppStore } from '../../../core/state/providers.ts';
-import { clipboardProvider } from '../../../platform/clipboard.ts';
+import { copyText } from '../../../core/services/copy_text.tsx';
 import { driverRepositoryProvider } from '../data/driver_repository_provider.ts';
 import { driverNowProvider } from '../state/driver_job_context.ts';
 import { driverLastFixStateProvider, driverSosFix } from '../state/driver_phase.ts';
@@ -120,7 +120,7 @@ function SosSheet({
   const share = async (shared: string) => {
     const host = driverSnackHostOf(store);
     const text = sosTeilenText(tr, shared);
-    if (!(await store.get(sosTeilenProvider).teilen(text))) {
+    if ((await store.get(sosTeilenProvider).teilen(text)) === 'kopiert') {
       showDriverSnack(host, tr('Enlace copiado. Pégalo donde quieras compartirlo.'));
     }
   };
@@ -146,8 +146,7 @@ function SosSheet({
   const copy = async () => {
     if (link === null) return;
     const host = driverSnackHostOf(store);
-    await store.get(clipboardProvider).writeText(sosTeilenText(tr, link));
-    showDriverSnack(host, tr('Enlace copiado'));
+    if (await copyText(store, sosTeilenText(tr, link))) showDriverSnack(host, tr('Enlace copiado'));
   };
 
   const tellSupport = () => {

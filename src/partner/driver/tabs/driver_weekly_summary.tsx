@@ -5,7 +5,7 @@ import { useDynamicTr, useLocalizations } from '../../../core/i18n/localizations
 import { ExternalLinks } from '../../../core/services/external_links.ts';
 import { runStore, type AppStore } from '../../../core/state/providers.ts';
 import { formatDatePattern, parseIsoDateTime } from '../../../core/utils/date_pattern.ts';
-import { clipboardProvider } from '../../../platform/clipboard.ts';
+import { copyText } from '../../../core/services/copy_text.tsx';
 import type { DriverStatement } from '../data/driver_figures.ts';
 import {
   driverWeekStatementProvider,
@@ -47,9 +47,9 @@ export class DriverClipboardRefused extends Error {
   }
 }
 
-/** Copies a text; a refusal is an error the caller reports. */
+/** Copies a text; a refusal (the text then shows to copy by hand) is an error the caller reports. */
 export async function driverCopyText(store: AppStore, text: string): Promise<void> {
-  if (!(await store.get(clipboardProvider).writeText(text))) throw new DriverClipboardRefused();
+  if (!(await copyText(store, text))) throw new DriverClipboardRefused();
 }
 
 /** WhatsApp when it opens (true); otherwise the text goes to the clipboard (false), or the refusal is thrown. */

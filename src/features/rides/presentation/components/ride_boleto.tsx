@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { WebIcon } from '../../../../core/icons/web_icon.tsx';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
@@ -9,7 +9,7 @@ import { useBrand } from '../../../../core/theme/theme_scope.tsx';
 import { Money } from '../../../../core/utils/money.ts';
 import { QzKnopf } from '../../../../core/widgets/qz_knopf.tsx';
 import { RideWaitTicker } from '../../../../core/widgets/ride_wait_ticker.tsx';
-import { clipboardProvider } from '../../../../platform/clipboard.ts';
+import { copyText } from '../../../../core/services/copy_text.tsx';
 import { clockProvider, type Cancel } from '../../../../platform/clock.ts';
 import { hapticsProvider } from '../../../../platform/haptics.ts';
 import { activeRideProvider } from '../../domain/active_ride.ts';
@@ -155,7 +155,7 @@ export function RideStatusZeile({ ride }: { readonly ride: BookedRide }) {
  */
 function CodeBlock({ code, driverName }: { readonly code: string; readonly driverName: string }) {
   const tr = useDynamicTr();
-  const clipboard = useAtomValue(clipboardProvider);
+  const store = useStore();
   const clock = useAtomValue(clockProvider);
   const haptics = useAtomValue(hapticsProvider);
   const [copied, setCopied] = useState(false);
@@ -172,7 +172,7 @@ function CodeBlock({ code, driverName }: { readonly code: string; readonly drive
   }, []);
 
   const _kopieren = async () => {
-    await clipboard.writeText(code);
+    if (!(await copyText(store, code))) return;
     haptics.feedback('selection');
     if (!mounted.current) return;
     setCopied(true);

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useNavigate } from 'react-router';
 import { useDynamicTr } from '../../../../../core/i18n/localizations_scope.tsx';
-import { clipboardProvider } from '../../../../../platform/clipboard.ts';
+import { copyText } from '../../../../../core/services/copy_text.tsx';
 import { urlLauncherProvider } from '../../../../../platform/url_launcher.ts';
 import { useZelquoNavigation, zelquoZurueck } from '../../../../core/routing/zelquo_zurueck.ts';
 import { ActionRow } from '../../../../ui/kit/action_row.tsx';
@@ -25,7 +25,6 @@ function Body({ store, url }: { readonly store: PartnerStore; readonly url: stri
   const tr = useDynamicTr();
   const appStore = useStore();
   const launcher = useAtomValue(urlLauncherProvider);
-  const clipboard = useAtomValue(clipboardProvider);
   const mounted = useMounted();
   const pill = liveLinkStanding(store);
 
@@ -35,7 +34,7 @@ function Body({ store, url }: { readonly store: PartnerStore; readonly url: stri
       showMerchantSnack(appStore, tr('No pudimos abrir el navegador. Copia el enlace.'));
   };
   const _copyUrl = async () => {
-    const copied = await clipboard.writeText(url);
+    const copied = await copyText(appStore, url);
     if (!mounted()) return;
     // A browser may refuse the clipboard (no focus, no permission); the merchant must not think it worked.
     if (copied) showMerchantSnack(appStore, tr('Enlace copiado'), { error: false });
