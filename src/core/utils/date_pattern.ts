@@ -154,6 +154,17 @@ export interface CalendarDay {
   readonly day: number;
 }
 
+/** The day the country's calendars show at an instant, with its weekday (0 Sunday … 6 Saturday). */
+export function countryDay(instant: Date): CalendarDay & { readonly weekday: number } {
+  const shifted = new Date(instant.getTime() + COUNTRY_OFFSET_MS);
+  return {
+    year: shifted.getUTCFullYear(),
+    month: shifted.getUTCMonth() + 1,
+    day: shifted.getUTCDate(),
+    weekday: shifted.getUTCDay(),
+  };
+}
+
 /** The calendar day of a "YYYY-MM-DD" text (a longer text's first ten characters), or none. */
 export function parseCalendarDay(text: string): CalendarDay | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text.trim());

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { countryDay } from '../../../core/utils/date_pattern.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NotificationService } from '../../../core/services/notification_service.ts';
 import { createAppStore } from '../../../core/state/providers.ts';
@@ -28,11 +29,11 @@ const event = (id: string, start: Date | null, title = id): HomePin =>
 
 describe('calendarRows', () => {
   it('opens each local day with a header, keeps the order and leaves out events without a start', () => {
-    // Local times: 23:30 and 00:30 fall on two local days, whatever UTC date they share.
-    const late = new Date(2026, 2, 7, 23, 30);
-    const early = new Date(2026, 2, 8, 0, 30);
-    const sameDay = new Date(2026, 2, 8, 18, 0);
-    const back = new Date(2026, 2, 7, 9, 0);
+    // The country's clock (UTC−4): 23:30 and 00:30 fall on two days there, though both are the 8th in UTC.
+    const late = new Date(Date.UTC(2026, 2, 8, 3, 30));
+    const early = new Date(Date.UTC(2026, 2, 8, 4, 30));
+    const sameDay = new Date(Date.UTC(2026, 2, 8, 22, 0));
+    const back = new Date(Date.UTC(2026, 2, 7, 13, 0));
     const rows = calendarRows([
       event('a', late),
       event('none', null),
@@ -41,7 +42,7 @@ describe('calendarRows', () => {
       event('d', back),
     ]);
     expect(
-      rows.map((row) => (row.kind === 'day' ? `day ${String(row.date.getDate())}` : row.pin.id)),
+      rows.map((row) => (row.kind === 'day' ? `day ${String(countryDay(row.date).day)}` : row.pin.id)),
     ).toEqual([
       'day 7',
       'a',
@@ -64,8 +65,8 @@ describe('calendarRows', () => {
   });
 
   it.each([
-    [new Date(2026, 0, 1, 9, 5), '09:05'],
-    [new Date(2026, 0, 1, 23, 30), '23:30'],
+    [new Date(Date.UTC(2026, 0, 1, 13, 5)), '09:05'],
+    [new Date(Date.UTC(2026, 0, 2, 3, 30)), '23:30'], // the 2nd in UTC, still the 1st's evening in the country
     [null, ''],
   ])('start clock of %s is "%s"', (start, text) => {
     expect(startClock(start)).toBe(text);
