@@ -135,6 +135,23 @@ describe('remindOfEvent', () => {
       'blocked',
     ],
     [
+      'the question dismissed',
+      () => {
+        push.permissionState = 'default';
+      },
+      null,
+      'blocked',
+    ],
+    [
+      'asking for the permission failed',
+      () => {
+        push.permissionState = 'default';
+        push.fail.requestPermission = new Error('no prompt here');
+      },
+      null,
+      'unavailable',
+    ],
+    [
       'a device that cannot schedule',
       () => {
         local.fail.schedule = new Error('exact alarms off');
@@ -147,6 +164,20 @@ describe('remindOfEvent', () => {
     const start = name === 'an event that has begun' ? clock.now() - HOUR : clock.now() + 5 * HOUR;
     expect(await remindOfEvent(service, clock.now(), event('e', new Date(start)), 'b')).toBe(outcome);
     expect(local.scheduled).toEqual([]);
+  });
+
+  it('asks for the permission when not yet given, and sets the reminder once granted', async () => {
+    push.permissionState = 'default';
+    const asked = push.permissionRequests;
+    push.requestPermission = () => {
+      push.permissionRequests++;
+      push.permissionState = 'granted';
+      return Promise.resolve('granted');
+    };
+    const pin = event('e', new Date(clock.now() + 5 * HOUR));
+    expect(await remindOfEvent(service, clock.now(), pin, 'b')).toBe('set');
+    expect(push.permissionRequests).toBe(asked + 1);
+    expect(local.scheduled).toHaveLength(1);
   });
 
   it('does nothing for an event without a start', async () => {

@@ -67,22 +67,24 @@ export function reminderTime(start: Date, nowMs: number): Date {
 }
 
 /** What a tap on "Recordarme" came to. */
-export type ReminderOutcome = 'none' | 'started' | 'blocked' | 'set';
+export type ReminderOutcome = 'none' | 'started' | 'blocked' | 'unavailable' | 'set';
 
 export const REMINDER_TEXTS = {
   body: 'Tu evento empieza pronto',
   set: 'Te recordaremos antes del evento',
   started: 'Este evento ya comenzó.',
   blocked: 'Activa las notificaciones para recibir el recordatorio.',
+  unavailable: 'Este dispositivo no puede mostrarte el recordatorio.',
 } as const;
 
 /**
- * Sets the reminder of one event and says how that went: an event that has begun gets none, and
- * "set" is answered only once the device has taken the reminder. The same event always gets the
+ * Sets the reminder of one event and says how that went: an event that has begun gets none, the
+ * notification permission is asked for when not yet given, and "set" is answered only once it is
+ * granted and the device has taken the reminder. The same event always gets the
  * same id, so a second tap replaces the first reminder.
  */
 export async function remindOfEvent(
-  service: Pick<NotificationService, 'pushDenied' | 'setEventReminder'>,
+  service: Pick<NotificationService, 'reminderPermission' | 'setEventReminder'>,
   nowMs: number,
   pin: HomePin,
   body: string,
@@ -90,7 +92,9 @@ export async function remindOfEvent(
   const start = pin.eventStartAt;
   if (start === null) return 'none';
   if (start.getTime() <= nowMs) return 'started';
-  if (await service.pushDenied()) return 'blocked';
+  const permission = await service.reminderPermission();
+  if (permission === 'denied') return 'blocked';
+  if (permission === 'unavailable') return 'unavailable';
   const set = await service.setEventReminder(
     reminderId(pin.id),
     pin.title,
