@@ -65,6 +65,32 @@ test.describe('checkout', () => {
     expect(order.status).toBe('pending');
   });
 
+  test('with a coupon and the round-up, the button, the confirmation and its reload show one figure', async ({
+    page,
+    request,
+  }) => {
+    await toCheckout(page, 'do-food-fonda', ['fonda-pollo', 'fonda-mofongo']);
+    await addAddress(page);
+    await page.getByRole('textbox', { name: 'Código de cupón' }).fill('hola10');
+    await page.getByRole('button', { name: 'Aplicar' }).click();
+    await expect(page.getByText('Cupón HOLA10 aplicado')).toBeVisible();
+    await expect(page.getByTestId('roundup')).toContainText('Tu pedido aporta RD$ 7');
+    const amount = /RD\$\s?[\d,.]+/;
+    const onButton = (await confirmButton(page).textContent())?.match(amount)?.[0];
+    expect(onButton).toBeDefined();
+    await confirmButton(page).click();
+    await expectPlaced(page, request);
+
+    const total = page.getByTestId('total-row');
+    await expect(total).toContainText(onButton ?? '—');
+    // after a reload the order comes back from the server, with the figure it was charged
+    await page.reload();
+    await expect(page.getByTestId('order-summary')).toContainText('Pollo');
+    await expect(total).toContainText(onButton ?? '—');
+    const [post] = await orderPosts(request);
+    expect(post?.body).toMatchObject({ couponCode: 'HOLA10', metadata: { causaCents: 700 } });
+  });
+
   test('pays from the wallet', async ({ page, request }) => {
     await toCheckout(page, 'do-food-fonda', ['fonda-pollo', 'fonda-mofongo']);
     await addAddress(page);

@@ -62,7 +62,8 @@ test.describe('the parcel courier', () => {
 
     await stub.fault(request, { method: 'POST', path: '/api/orders', dropAnswer: true });
     await book.click();
-    await expect(page.getByRole('alert')).toHaveText('No pudimos registrar el envío. Inténtalo de nuevo.');
+    // The shipment may stand on the server: no failure is claimed.
+    await expect(page.getByRole('alert')).toHaveText(/^Tu envío pudo haberse registrado.*Mis pedidos/);
     await book.click();
     await expect(page.getByRole('alertdialog')).toContainText('Buscando mensajero');
     await shoot(page, 'courier-confirmed');
@@ -132,7 +133,7 @@ test.describe('the cancellation rules', () => {
 
     await page.getByTestId('cancel-modulo-adventure').click();
     await expect(page.getByRole('heading', { level: 1, name: 'Aventuras' })).toBeVisible();
-    await expect(page.getByText('Hasta 1 días antes')).toBeVisible();
+    await expect(page.getByText('Hasta 1 día antes')).toBeVisible();
     await expect(page.getByTestId('cancel-zeitleiste')).toHaveText(/Gratis\s*50 %\s*100 %/);
     await shoot(page, 'cancel-detalle');
     await page.getByRole('button', { name: 'Atrás' }).last().click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { stub } from './control.ts';
 import { expect, test } from './fixtures.ts';
-import { submitDriverSignIn, driverSignInPage } from './partner_sign_in_flow.ts';
+import { goOnline, submitDriverSignIn, driverSignInPage } from './partner_sign_in_flow.ts';
 
 const RIDES = '/api/rides/driver/stream';
 const ORDERS = '/api/drivers/me/orders/stream';
@@ -72,6 +72,7 @@ const requestsTo = async (page: Page, path: string) =>
 async function signInToHome(page: Page) {
   await submitDriverSignIn(page, 'conductor@demo.quenzari.test', 'demo-conductor-1');
   await expect(page.locator('[data-screen="DriverHomeScreen"]')).toBeVisible();
+  await goOnline(page);
   await expect(page.locator('[data-availability]')).toBeVisible(); // the idle sheet
   await expect.poll(() => openCount(page, RIDES)).toBe(1);
   await expect.poll(() => openCount(page, ORDERS)).toBe(1);
@@ -135,4 +136,28 @@ test('an offer that runs out says so; a dropped channel comes back; a dropped to
   await expect(driverSignInPage(page)).toBeVisible();
   await expect.poll(() => openCount(page, ORDERS)).toBe(0);
   await expect.poll(() => openCount(page, RIDES)).toBe(0);
+});
+
+test('with spoken offers off, a ride offer that replaces a ringing order offer rings itself', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('qz.pref:driver_offer_voice', 'false');
+  });
+  await signInToHome(page);
+  const loops = async () => (await recorded(page)).sounds.filter((s) => s.loop).length;
+
+  await page.request.post('/__control/drivers/offer', { data: { kind: 'app', id: 'o-ring-1' } });
+  await expect(page.getByText('Nuevo pedido')).toBeVisible();
+  await expect.poll(loops).toBe(1);
+
+  await stub.push(page.request, RIDES, offer('r-200', 60), 'offer');
+  await expect(page.locator('[data-sheet-key="RideOffered-r-200"]')).toContainText('Nuevo viaje');
+  // the order offer's loop stopped, then the ride offer's began, and nothing stopped it since
+  await expect.poll(loops).toBe(2);
+  await page.waitForTimeout(500);
+  expect(await loops()).toBe(2);
+  expect((await recorded(page)).stops).toBe(1);
+  expect((await recorded(page)).spoken).toEqual([]);
+  expect((await recorded(page)).sounds.map((s) => s.loop)).toEqual([true, true]); // no beep either
 });

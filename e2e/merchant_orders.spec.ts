@@ -1,43 +1,67 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { stub } from './control.ts';
 import { expect, test } from './fixtures.ts';
-import { signInAsPartner } from './partner_sign_in_flow.ts';
+import { audio, feedOpen, recordAudio, signInToOrders, STREAM } from './merchant_orders_flow.ts';
 
-const STREAM = '/api/orders/me/partner/stream';
-
-/** Every start and stop of a looped sound the page makes, with its time. */
-async function recordAudio(page: Page) {
+/**
+ * Every page this browser loads counts as touched (its navigations carry the driver's activation),
+ * so from the next load on the page keeps the browser's own rule by hand: not touched until a real
+ * press, key or click on it (a touch's pointerdown alone is not one).
+ */
+async function pageUntouchedAfterLoad(page: Page) {
   await page.addInitScript(() => {
-    const log: { op: string; loop: boolean; at: number }[] = [];
-    (window as unknown as { qzAudio: typeof log }).qzAudio = log;
-    const proto = AudioBufferSourceNode.prototype;
-    for (const op of ['start', 'stop'] as const) {
-      const original = Reflect.get(proto, op) as (...args: unknown[]) => void;
-      Reflect.set(proto, op, function (this: AudioBufferSourceNode, ...args: unknown[]) {
-        log.push({ op, loop: this.loop, at: performance.now() });
-        Reflect.apply(original, this, args);
-      });
+    let touched = false;
+    for (const name of ['pointerup', 'mousedown', 'keydown', 'touchend', 'click']) {
+      window.addEventListener(
+        name,
+        (event) => {
+          if (event.isTrusted) touched = true;
+        },
+        true,
+      );
     }
+    Object.defineProperty(navigator, 'userActivation', {
+      configurable: true,
+      value: {
+        get hasBeenActive() {
+          return touched;
+        },
+        get isActive() {
+          return touched;
+        },
+      },
+    });
   });
 }
 
-const audio = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { qzAudio: { op: string; loop: boolean }[] }).qzAudio
-      .filter((entry) => entry.loop)
-      .map((entry) => entry.op),
-  );
+/** Signed in, on the detail of one of the orders in preparation. */
+async function openPreparing(page: Page, customer: string, orderId: string) {
+  await signInToOrders(page);
+  await page.getByRole('button', { name: /En preparación/ }).click();
+  await page.getByText(customer).click();
+  await expect(page).toHaveURL(new RegExp(`/orders/${orderId}$`));
+}
 
-async function signInToOrders(page: Page) {
-  await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
-  await page.getByRole('button', { name: 'Pedidos', exact: true }).click();
-  await expect(page).toHaveURL(/\/orders$/);
-  await expect
-    .poll(
-      async () =>
-        ((await (await page.request.get(`/__control/sse?path=${STREAM}`)).json()) as { open: number }).open,
-    )
-    .toBe(1);
+/** A new order of the demo restaurant, waiting for confirmation, pushed over the feed. */
+async function pushPendingOrder(
+  request: APIRequestContext,
+  id: string,
+  { title, cents, customer, address }: { title: string; cents: number; customer: string; address: string },
+) {
+  await request.post('/__control/orders', {
+    data: {
+      partnerId: 'p-food',
+      order: {
+        id,
+        status: 'pending',
+        totalCents: cents,
+        items: [{ qty: 1, title, priceCents: cents }],
+        customer,
+        address,
+        createdAt: '2020-01-01T00:00:00.000Z',
+      },
+    },
+  });
 }
 
 test.describe('merchant live orders', () => {
@@ -49,19 +73,11 @@ test.describe('merchant live orders', () => {
     await signInToOrders(page);
     await expect(page.getByText('Bandeja al día')).toBeVisible();
 
-    await request.post('/__control/orders', {
-      data: {
-        partnerId: 'p-food',
-        order: {
-          id: 'o-nuevo-1',
-          status: 'pending',
-          totalCents: 45000,
-          items: [{ qty: 1, title: 'Pica pollo', priceCents: 45000 }],
-          customer: 'Carla Méndez',
-          address: 'Calle Mercedes 12',
-          createdAt: '2020-01-01T00:00:00.000Z',
-        },
-      },
+    await pushPendingOrder(request, 'o-nuevo-1', {
+      title: 'Pica pollo',
+      cents: 45000,
+      customer: 'Carla Méndez',
+      address: 'Calle Mercedes 12',
     });
     await expect(page.getByText('1 espera confirmación')).toBeVisible();
     const cards = page.getByRole('list', { name: 'Pedidos' }).getByRole('listitem');
@@ -87,15 +103,47 @@ test.describe('merchant live orders', () => {
       .toBeGreaterThan(loadsBefore);
   });
 
+  test('after a reload the alarm waits for the first touch, says so, and rings from it', async ({
+    page,
+    request,
+  }) => {
+    await recordAudio(page);
+    await signInToOrders(page);
+    await expect(page.getByText('Bandeja al día')).toBeVisible();
+    await pageUntouchedAfterLoad(page);
+    await page.reload();
+    // the banner and the bar show over whichever tab the reload opens
+    await expect(page.locator('[data-screen="MerchantShell"]')).toBeVisible();
+    await feedOpen(page);
+
+    await pushPendingOrder(request, 'o-recarga-1', {
+      title: 'Mofongo',
+      cents: 38000,
+      customer: 'Luis Taveras',
+      address: 'Calle El Conde 5',
+    });
+    const banner = page.getByTestId('new-order-banner');
+    await expect(banner).toContainText('Luis Taveras');
+    const bar = page.getByRole('button', { name: 'Toca para activar el sonido de los pedidos' });
+    await expect(bar).toBeVisible();
+    expect(await audio(page)).toEqual([]); // the page was not touched since the reload: nothing plays
+
+    // a tap anywhere on the page: here the blank edge around the banner's card, which does nothing
+    await banner.click({ position: { x: 2, y: 2 } });
+    await expect.poll(() => audio(page)).toEqual(['start']);
+    await expect(bar).toBeHidden();
+
+    await banner.getByRole('button', { name: 'Aceptar' }).click();
+    await expect.poll(() => audio(page)).toEqual(['start', 'stop']);
+    await expect(banner).toBeHidden();
+  });
+
   test('an order goes on its way, is delivered with its code and refunded in part', async ({
     page,
     request,
   }) => {
-    await signInToOrders(page);
-    await page.getByRole('button', { name: /En preparación/ }).click();
-    await page.getByText('Ana Pérez').click();
-    await expect(page).toHaveURL(/\/orders\/o-cash-2291$/);
-    await expect(page.getByText('Efectivo · paga con RD$1000 — lleva cambio')).toBeVisible();
+    await openPreparing(page, 'Ana Pérez', 'o-cash-2291');
+    await expect(page.getByText('Efectivo · paga con RD$ 1,000 — lleva RD$ 360 de cambio')).toBeVisible();
 
     await page.getByRole('button', { name: 'Marcar en camino' }).click();
     await page.getByRole('button', { name: 'Confirmar entrega' }).click();
@@ -123,14 +171,41 @@ test.describe('merchant live orders', () => {
     expect(refunds[0]?.headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
   });
 
+  test('a refund whose answer is cut, sent again from a reopened sheet, refunds once', async ({
+    page,
+    request,
+  }) => {
+    await openPreparing(page, 'Ana Pérez', 'o-cash-2291');
+    await page.getByRole('button', { name: 'Marcar en camino' }).click();
+    await page.getByRole('button', { name: 'Confirmar entrega' }).click();
+    for (const digit of '4821') await page.getByRole('button', { name: digit, exact: true }).click();
+    const path = '/api/orders/o-cash-2291/refund';
+    await stub.fault(request, { method: 'POST', path, dropAnswer: true });
+
+    await page.getByRole('button', { name: 'Reembolsar pedido' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Reembolsar pedido' });
+    await sheet.getByRole('button', { name: 'Reembolsar', exact: true }).click();
+    await expect(sheet.getByText(/^El reembolso pudo haberse hecho/)).toBeVisible();
+    await expect(sheet.getByText(/Network Error/)).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(sheet).toBeHidden();
+
+    // The merchant changes nothing, opens the sheet again and sends once more.
+    await page.getByRole('button', { name: 'Reembolsar pedido' }).click();
+    await sheet.getByRole('button', { name: 'Reembolsar', exact: true }).click();
+    await expect(sheet).toBeHidden();
+    const sent = await stub.requests(request, 'POST', path);
+    expect(sent.map((r) => r.body)).toEqual([{ amountCents: 64000 }, { amountCents: 64000 }]);
+    expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+    const refunds = (await (await request.get('/__control/partner-orders/refunds')).json()) as unknown[];
+    expect(refunds).toHaveLength(1);
+  });
+
   test('a prescription is approved, then the order cancelled with a reason of its own', async ({
     page,
     request,
   }) => {
-    await signInToOrders(page);
-    await page.getByRole('button', { name: /En preparación/ }).click();
-    await page.getByText('Pedro Núñez').click();
-    await expect(page).toHaveURL(/\/orders\/o-receta-2288$/);
+    await openPreparing(page, 'Pedro Núñez', 'o-receta-2288');
 
     await page.getByRole('button', { name: 'Aprobar' }).click();
     await expect(page.getByText('Receta aprobada — puedes entregar el pedido.')).toBeVisible();

@@ -24,6 +24,11 @@ export interface AudioOutput {
   createPlayer(): AudioPlayer;
   /** The short sound a phone makes for an alert; here a beep of its own. */
   playSystemAlert(): Promise<void>;
+  /**
+   * Calls `listener` once, as soon as sound may play: at the first touch, key press or click when
+   * sound is still locked, in a moment when it is not. The returned cancel forgets the listener.
+   */
+  onUnlocked(listener: () => void): () => void;
 }
 
 export class AudioLockedError extends Error {
@@ -33,27 +38,73 @@ export class AudioLockedError extends Error {
   }
 }
 
-const GESTURES = ['pointerdown', 'keydown', 'touchend'] as const;
+/** A page with Web Audio missing altogether: no gesture will ever make it sound. */
+export class AudioMissingError extends Error {
+  constructor() {
+    super('this page has no audio');
+    this.name = 'AudioMissingError';
+  }
+}
+
+// A touch's pointerdown comes before the browser counts the touch as activation (its pointerup and
+// touchend do), so the listener waits for the event that really unlocks sound.
+const GESTURES = ['pointerdown', 'pointerup', 'touchend', 'mousedown', 'keydown', 'click'] as const;
+
+/** Calls `listener` in a moment unless cancelled first. */
+function callSoon(listener: () => void): () => void {
+  let cancelled = false;
+  queueMicrotask(() => {
+    if (!cancelled) listener();
+  });
+  return () => {
+    cancelled = true;
+  };
+}
+
+/** Adds `listener` to `waiting` (as its own entry, even when added twice); the cancel takes it out. */
+function waitIn(waiting: Set<() => void>, listener: () => void): () => void {
+  const entry = () => {
+    listener();
+  };
+  waiting.add(entry);
+  return () => {
+    waiting.delete(entry);
+  };
+}
+
+type UserActivation = { readonly hasBeenActive: boolean } | undefined;
+const userActivation = () =>
+  (globalThis.navigator as { userActivation?: UserActivation } | undefined)?.userActivation;
 
 /**
  * Web Audio over one shared context. Browsers keep audio locked until the user has touched the
  * page, so the context is resumed at the first gesture; before that, playing is refused rather than
- * queued, so no late alarm bursts out at an unrelated tap.
+ * queued. Whoever still wants to sound asks `onUnlocked` and plays again at that gesture.
  */
 export class WebAudioOutput implements AudioOutput {
   private context: AudioContext | null = null;
   private unlocked = false;
   private readonly decoded = new WeakMap<Uint8Array, Promise<AudioBuffer>>();
+  private readonly waiting = new Set<() => void>();
 
   constructor(private readonly target: EventTarget | null = typeof window === 'undefined' ? null : window) {
     if (target === null) return;
+    // one listener for every kind of gesture, removed once it has unlocked the sound
     const unlock = () => {
+      if (userActivation()?.hasBeenActive === false) return; // not an activation yet
+      for (const name of GESTURES) target.removeEventListener(name, unlock, true);
       this.unlocked = true;
       const context = this.contextNow();
       if (context !== null) void context.resume().catch(() => undefined);
-      for (const name of GESTURES) target.removeEventListener(name, unlock, true);
+      const waiting = [...this.waiting];
+      this.waiting.clear();
+      for (const listener of waiting) listener();
     };
     for (const name of GESTURES) target.addEventListener(name, unlock, true);
+  }
+
+  onUnlocked(listener: () => void): () => void {
+    return this.wasTouched() || this.target === null ? callSoon(listener) : waitIn(this.waiting, listener);
   }
 
   private contextNow(): AudioContext | null {
@@ -66,16 +117,15 @@ export class WebAudioOutput implements AudioOutput {
   /** Whether the page was touched already, perhaps before this output was made (sticky activation). */
   private wasTouched(): boolean {
     if (this.unlocked) return true;
-    const activation = (globalThis.navigator as { userActivation?: { hasBeenActive: boolean } } | undefined)
-      ?.userActivation;
-    this.unlocked = activation?.hasBeenActive === true;
+    this.unlocked = userActivation()?.hasBeenActive === true;
     return this.unlocked;
   }
 
   /** The running context, or a refusal while audio is locked or missing. */
   async ready(): Promise<AudioContext> {
     const context = this.contextNow();
-    if (context === null || !this.wasTouched()) throw new AudioLockedError();
+    if (context === null) throw new AudioMissingError();
+    if (!this.wasTouched()) throw new AudioLockedError();
     if (context.state !== 'running') await context.resume();
     return context;
   }
@@ -165,16 +215,19 @@ export type FakeAudioEvent =
   | { readonly op: 'systemAlert' };
 
 /**
- * For tests. `failPlay` makes playing refuse; `holdPlay` keeps each play pending until the test
- * calls `releasePlays`, so a stop can arrive while playback is starting.
+ * For tests. `failPlay` makes playing fail; `locked` makes it refuse as a browser does before the
+ * first touch, until `unlock()`; `holdPlay` keeps each play pending until the test calls
+ * `releasePlays`, so a stop can arrive while playback is starting.
  */
 export class FakeAudioOutput implements AudioOutput {
   readonly events: FakeAudioEvent[] = [];
   failPlay = false;
   failSystemAlert = false;
   holdPlay = false;
+  locked = false;
   players = 0;
   private held: (() => void)[] = [];
+  private readonly waiting = new Set<() => void>();
   /** Which players sound now, and whether each loops. */
   readonly sounding = new Map<number, boolean>();
 
@@ -193,6 +246,7 @@ export class FakeAudioOutput implements AudioOutput {
       },
       playBytes: async (bytes) => {
         if (this.holdPlay) await new Promise<void>((done) => this.held.push(done));
+        if (this.locked) throw new AudioLockedError();
         if (this.failPlay) throw new Error('no audio');
         this.events.push({ op: 'play', player: id, bytes, loop });
         this.sounding.set(id, loop);
@@ -212,11 +266,30 @@ export class FakeAudioOutput implements AudioOutput {
 
   playSystemAlert(): Promise<void> {
     this.events.push({ op: 'systemAlert' });
+    if (this.locked) return Promise.reject(new AudioLockedError());
     return this.failSystemAlert ? Promise.reject(new Error('no audio')) : Promise.resolve();
   }
 
-  releasePlays(): void {
-    const held = this.held;
+  onUnlocked(listener: () => void): () => void {
+    return this.locked ? waitIn(this.waiting, listener) : callSoon(listener);
+  }
+
+  /** How many wait for the first touch now. */
+  get unlockListeners(): number {
+    return this.waiting.size;
+  }
+
+  /** The first touch: sound may play from now on, and whoever waited is told. */
+  unlock(): void {
+    this.locked = false;
+    const waiting = [...this.waiting];
+    this.waiting.clear();
+    for (const listener of waiting) listener();
+  }
+
+  /** Lets every held play go on, in the order they were asked for or the newest first. */
+  releasePlays(newestFirst = false): void {
+    const held = newestFirst ? this.held.reverse() : this.held;
     this.held = [];
     for (const done of held) done();
   }

@@ -11,6 +11,7 @@ import {
   openSseJsonStream,
   type EventStream,
   type SseResponse,
+  type SseStreamCallbacks,
   type StreamSubscription,
 } from '../network/sse_json_stream.ts';
 import { isJsonObject } from '../utils/json_object.ts';
@@ -23,6 +24,7 @@ import {
   type ChatAnhangArt,
   type ChatZeit,
 } from './chat_models.ts';
+import { idSegment } from '../network/path_segment.ts';
 
 /**
  * A browser request has one time-out, which covers the connection and the answer alike, so the
@@ -75,7 +77,7 @@ function noSession(): CanceledError<never> {
   } as InternalAxiosRequestConfig);
 }
 
-const seg = (id: string) => encodeURIComponent(id);
+const seg = idSegment;
 
 export interface ChatApiOptions {
   readonly token: ChatTokenGetter;
@@ -138,7 +140,9 @@ export class ChatApi {
    * once, without a request.
    */
   async find(conversationId: string): Promise<ChatUnterhaltung> {
-    if (!istChatKennung(conversationId)) throw notFound(`/conversations/${seg(conversationId)}/summary`);
+    // An id that is no chat id is gone without a request; its path only names the failure.
+    if (!istChatKennung(conversationId))
+      throw notFound(`/conversations/${encodeURIComponent(conversationId)}/summary`);
     let config = await this.auth();
     try {
       const res = await this.http.get<unknown>(`/conversations/${seg(conversationId)}/summary`, config);
@@ -238,9 +242,10 @@ export class ChatApi {
   /**
    * The signal stream: one value per delivered frame, a `ChatSignal` or null (a ping, a foreign
    * frame), so the listener sees every sign of life. The token goes in the "Authorization" header;
-   * without one the attempt fails at once with `ChatStreamError` and nothing is sent.
+   * without one the attempt fails at once with `ChatStreamError` and nothing is sent. The callbacks
+   * tell when the connection opened and when any frame was read.
    */
-  signale(): EventStream<ChatSignal | null> {
+  signale(callbacks: SseStreamCallbacks = {}): EventStream<ChatSignal | null> {
     const url = `${this.http.defaults.baseURL ?? ''}/conversations/stream`;
     const fetchStream = this.options.fetch ?? ((input, init) => fetch(input, init));
     const frames = openSseJsonStream(async (abort): Promise<SseResponse> => {
@@ -256,7 +261,7 @@ export class ChatApi {
         throw new ChatStreamError(response.status);
       }
       return { body: response.body };
-    });
+    }, callbacks);
     return {
       listen(listener): StreamSubscription {
         return frames.listen({

@@ -24,6 +24,16 @@ const FOLDS: readonly (readonly [string, string])[] = [
   ['ñ', 'n'],
 ];
 
+const isWordCharacter = (c: string | undefined) => c !== undefined && /[\p{L}\p{N}]/u.test(c);
+
+/** Whether `words` stands in `text` with no letter or digit joined to either end. */
+function containsWords(text: string, words: string): boolean {
+  for (let at = text.indexOf(words); at >= 0; at = text.indexOf(words, at + 1)) {
+    if (!isWordCharacter(text[at - 1]) && !isWordCharacter(text[at + words.length])) return true;
+  }
+  return false;
+}
+
 export const DrCityCatalog = {
   /** The fixed order decides ties; readers never change it. */
   cities: Object.freeze<DrCity[]>([
@@ -68,7 +78,8 @@ export const DrCityCatalog = {
 
   /**
    * The city an address names: an alias equal to the whole text first; else the longest alias found
-   * anywhere in it (inside a word too, so "upc" names Punta Cana), the first met on equal lengths.
+   * in it as a whole word or phrase, the first met on equal lengths. Never inside another word:
+   * "Urbanización" does not name Baní, nor "Popular" Puerto Plata.
    */
   recognize(text: string): DrCity | null {
     if (text.trim() === '') return null;
@@ -80,7 +91,7 @@ export const DrCityCatalog = {
     let longest = 0;
     for (const city of DrCityCatalog.cities) {
       for (const alias of city.aliases) {
-        if (alias.length > longest && normalized.includes(alias)) {
+        if (alias.length > longest && containsWords(normalized, alias)) {
           found = city;
           longest = alias.length;
         }

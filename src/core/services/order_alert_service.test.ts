@@ -215,3 +215,122 @@ describe('OrderAlertService', () => {
     expect(audio.events.filter((e) => e.op === 'dispose')).toHaveLength(2);
   });
 });
+
+/** Lets every pending promise callback run (the fakes answer in microtasks). */
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+describe('OrderAlertService: starts and stops in any order', () => {
+  it.each([
+    ['in the order they were asked for', false],
+    ['the newest first', true],
+  ])(
+    'start, stop, start while the first playback is starting, plays released %s: one loop rings',
+    async (_name, newestFirst) => {
+      const { service, audio, clock, haptics } = setup();
+      audio.holdPlay = true;
+      const first = service.startLoop('merchantInbox');
+      await settle();
+      await service.stopLoop('merchantInbox');
+      const second = service.startLoop('merchantInbox');
+      await settle();
+      audio.releasePlays(newestFirst);
+      await Promise.all([first, second]);
+      expect([...audio.sounding]).toEqual([[audio.players, true]]); // the newest start's player, looping
+      expect(service.looping).toBe(true);
+      expect(clock.pending).toBe(1); // one pulse timer
+      clock.advance(ALARM_PULSE_MS);
+      expect(haptics.kinds).toEqual(['heavy', 'heavy', 'heavy']); // two starts, one tick
+      await service.stopLoop('merchantInbox');
+      expect(audio.looping).toBe(false);
+    },
+  );
+
+  it('a second start of the same holder while the first plays does not cut it', async () => {
+    const { service, audio } = setup();
+    audio.holdPlay = true;
+    const first = service.startLoop('merchantInbox');
+    await settle();
+    const second = service.startLoop('merchantInbox');
+    audio.releasePlays();
+    await Promise.all([first, second]);
+    expect(plays(audio)).toHaveLength(1);
+    expect(audio.looping).toBe(true);
+  });
+});
+
+describe('OrderAlertService: sound refused until the page is touched', () => {
+  function locked() {
+    const parts = setup();
+    parts.audio.locked = true;
+    const changes: boolean[] = [];
+    parts.service.subscribeSound(() => changes.push(parts.service.soundLocked));
+    return { ...parts, changes };
+  }
+
+  it('keeps pulsing and its wish to sound, and sounds at the first touch', async () => {
+    const { service, audio, haptics, clock, changes } = locked();
+    await service.startLoop('merchantInbox');
+    await service.startLoop('merchantInbox'); // the inbox asks again on every push
+    expect(audio.looping).toBe(false);
+    expect(service.looping).toBe(true);
+    expect(service.soundLocked).toBe(true);
+    expect(audio.unlockListeners).toBe(1);
+    expect(audio.events.some((e) => e.op === 'systemAlert')).toBe(false); // refused the same way
+    clock.advance(ALARM_PULSE_MS);
+    expect(haptics.kinds).toEqual(['heavy', 'heavy']);
+
+    audio.unlock();
+    await settle();
+    expect(audio.looping).toBe(true);
+    expect(plays(audio)).toHaveLength(1);
+    expect(service.soundLocked).toBe(false);
+    expect(changes).toEqual([true, false]);
+    await service.stopLoop('merchantInbox');
+    expect(audio.looping).toBe(false);
+  });
+
+  it.each([
+    ['the loop stops', (s: OrderAlertService) => s.stopLoop('merchantInbox')],
+    ['the sound is switched off', (s: OrderAlertService) => s.setEnabled(false)],
+  ])('the wish is dropped when %s: no bar, and a later touch stays silent', async (_name, drop) => {
+    const { service, audio } = locked();
+    await service.startLoop('merchantInbox');
+    await drop(service);
+    expect(service.soundLocked).toBe(false);
+    expect(audio.unlockListeners).toBe(0);
+    audio.unlock();
+    await settle();
+    expect(plays(audio)).toHaveLength(0);
+  });
+
+  it("the bar's tap and the page's touch together sound it once", async () => {
+    const { service, audio } = locked();
+    await service.startLoop('driverOfferAlarm');
+    audio.locked = false;
+    service.resumeSound();
+    audio.unlock();
+    await settle();
+    expect(plays(audio)).toHaveLength(1);
+    expect(audio.sounding.size).toBe(1);
+  });
+
+  it('a touch that still finds the sound refused waits for the next', async () => {
+    const { service, audio } = locked();
+    await service.startLoop('merchantInbox');
+    service.resumeSound(); // tapped, but the page still refuses
+    await settle();
+    expect(service.soundLocked).toBe(true);
+    expect(audio.unlockListeners).toBe(1);
+    audio.unlock();
+    await settle();
+    expect(audio.looping).toBe(true);
+  });
+
+  it('a loop started once sound may play is not refused and waits for nothing', async () => {
+    const { service, audio } = setup();
+    audio.failPlay = true; // a failure of another kind: the system alert, no bar
+    await service.startLoop('merchantInbox');
+    expect(service.soundLocked).toBe(false);
+    expect(audio.unlockListeners).toBe(0);
+  });
+});

@@ -1,5 +1,10 @@
 import { atom } from 'jotai';
-import { audioOutputProvider, type AudioOutput, type AudioPlayer } from '../../platform/audio.ts';
+import {
+  AudioLockedError,
+  audioOutputProvider,
+  type AudioOutput,
+  type AudioPlayer,
+} from '../../platform/audio.ts';
 import { clockProvider, type Cancel, type Clock } from '../../platform/clock.ts';
 import { hapticsProvider, type Haptics } from '../../platform/haptics.ts';
 import { preferencesOpenerProvider, type PreferencesOpener } from '../../platform/preferences.ts';
@@ -100,21 +105,31 @@ const ALARM_ATTRIBUTES = { alarm: true, duckOthers: true, keepAwake: true } as c
 /**
  * The partner app's one audible and haptic alarm: a loop while an order or an offer waits, a
  * one-off beep, and the sound switch merchants and drivers share on a device.
+ *
+ * A browser refuses sound until the page was touched. A loop refused that way still rings in
+ * pulses and keeps its wish to sound: `soundLocked` says so (the shells show a bar), and the sound
+ * starts at the first touch, key press or click.
  */
 export class OrderAlertService {
   private _beepPlayer: AudioPlayer | null = null;
   private _beepBytes: Uint8Array | null = null;
   private _enabled = true;
   private _hydrated = false;
+  /** The player of the loop that rings now; each loop gets its own, so a late step of an old one
+   *  can only ever stop its own. */
   private _loopPlayer: AudioPlayer | null = null;
   private _alarmBytes: Uint8Array | null = null;
   private _loopTimer: Cancel | null = null;
   private _looping = false;
-  /** Raised by every stop of the loop, so a start still in progress sees it was overtaken. */
+  /** Raised by every new loop and every stop of one; a step of a loop goes on only while its value holds. */
   private loopRun = 0;
   private readonly holders = new Set<AlarmHolder>();
-  /** Per holder: raised by each of its starts and stops; a start goes on only while its own value holds. */
+  /** Per holder: raised by each of its stops; a start goes on only while no stop of its holder followed it. */
   private readonly holderTurns = new Map<AlarmHolder, number>();
+  private _soundLocked = false;
+  /** The one wait for the first touch, while a loop's sound is refused. */
+  private unlockWait: Cancel | null = null;
+  private readonly soundListeners = new Set<() => void>();
 
   constructor(private readonly deps: OrderAlertDeps) {}
 
@@ -134,9 +149,7 @@ export class OrderAlertService {
   }
 
   private turnOf(holder: AlarmHolder): number {
-    const next = (this.holderTurns.get(holder) ?? 0) + 1;
-    this.holderTurns.set(holder, next);
-    return next;
+    return this.holderTurns.get(holder) ?? 0;
   }
 
   private pulse(): void {
@@ -156,53 +169,120 @@ export class OrderAlertService {
     return this._looping;
   }
 
+  /** Whether a running loop wants to sound and the page refuses it until it is touched. */
+  get soundLocked(): boolean {
+    return this._soundLocked;
+  }
+
+  /** Tells `listener` whenever `soundLocked` changes; returns the unsubscribe. */
+  readonly subscribeSound = (listener: () => void): (() => void) => {
+    this.soundListeners.add(listener);
+    return () => {
+      this.soundListeners.delete(listener);
+    };
+  };
+
+  private setSoundLocked(locked: boolean): void {
+    if (!locked) {
+      this.unlockWait?.();
+      this.unlockWait = null;
+    }
+    if (this._soundLocked === locked) return;
+    this._soundLocked = locked;
+    for (const listener of [...this.soundListeners]) listener();
+  }
+
   async startLoop(holder: AlarmHolder): Promise<void> {
     const turn = this.turnOf(holder);
     await this._hydrate();
-    if (this.holderTurns.get(holder) !== turn) return; // this holder stopped meanwhile: stop wins
+    if (this.turnOf(holder) !== turn) return; // this holder stopped meanwhile: stop wins
     this.holders.add(holder);
     if (this._looping) return;
     this._looping = true;
-    const run = this.loopRun;
-    const current = () => this._looping && this.loopRun === run;
+    const run = ++this.loopRun;
     this.pulse();
     this._loopTimer?.();
     this._loopTimer = this.deps.clock.interval(ALARM_PULSE_MS, () => {
       this.pulse();
     });
     if (!this._enabled) return;
+    await this.sound(run);
+  }
+
+  /** Plays the alarm for loop `run` on a player of its own, unless the loop ended meanwhile. */
+  private async sound(run: number): Promise<void> {
+    const current = () => this._looping && this.loopRun === run;
+    const player = this.deps.audio.createPlayer();
+    this._loopPlayer = player;
+    let outcome: 'playing' | 'refused' | 'failed' | 'overtaken' = 'overtaken';
     try {
       this._alarmBytes ??= _synthesiseAlarm();
-      const player = (this._loopPlayer ??= this.deps.audio.createPlayer());
       try {
         await player.setAudioAttributes(ALARM_ATTRIBUTES);
       } catch {
         // the player's defaults will do
       }
-      if (!current()) return;
-      await player.setLoop(true);
-      await player.stop(); // a new start begins at the first sample
-      if (!current()) return;
-      await player.playBytes(this._alarmBytes);
-      if (!current()) await player.stop().catch(() => undefined);
+      if (current()) {
+        await player.setLoop(true);
+        await player.stop(); // a new start begins at the first sample
+      }
+      if (current()) {
+        await player.playBytes(this._alarmBytes);
+        if (current()) outcome = 'playing';
+      }
+    } catch (error) {
+      if (current()) outcome = error instanceof AudioLockedError ? 'refused' : 'failed';
+    }
+    if (outcome === 'playing') {
+      this.setSoundLocked(false);
+      return;
+    }
+    await this.release(player);
+    if (outcome === 'refused' && current()) this.waitForTouch();
+    if (outcome === 'failed' && current()) await this.systemAlert();
+  }
+
+  /** Keeps the wish to sound: the loop's sound starts at the first touch (or `resumeSound`). */
+  private waitForTouch(): void {
+    this.setSoundLocked(true);
+    this.unlockWait ??= this.deps.audio.onUnlocked(() => {
+      this.resumeSound();
+    });
+  }
+
+  /**
+   * Sounds a loop whose sound was refused, now; the bar's tap calls it, and so does the first touch
+   * anywhere on the page. Only one of them sounds it: the first takes the wait.
+   */
+  resumeSound(): void {
+    if (this.unlockWait === null) return;
+    this.unlockWait();
+    this.unlockWait = null;
+    if (this._looping && this._enabled) void this.sound(this.loopRun);
+  }
+
+  private async release(player: AudioPlayer): Promise<void> {
+    if (this._loopPlayer === player) this._loopPlayer = null;
+    try {
+      await player.stop();
+      await player.dispose();
     } catch {
-      if (current()) await this.systemAlert();
+      // idle either way
     }
   }
 
   async stopLoop(holder: AlarmHolder): Promise<void> {
-    this.turnOf(holder);
+    this.holderTurns.set(holder, this.turnOf(holder) + 1);
     this.holders.delete(holder);
     if (this.holders.size > 0) return; // another holder still wants the alarm
+    if (!this._looping) return;
     this._looping = false;
     this.loopRun++;
     this._loopTimer?.();
     this._loopTimer = null;
-    try {
-      await this._loopPlayer?.stop();
-    } catch {
-      // idle either way
-    }
+    this.setSoundLocked(false);
+    const player = this._loopPlayer;
+    if (player !== null) await this.release(player);
   }
 
   async play(): Promise<void> {
@@ -219,11 +299,15 @@ export class OrderAlertService {
     }
   }
 
-  /** A write that fails fails the call; a loop already running keeps its sound or silence. */
+  /**
+   * A write that fails fails the call; a loop already running keeps its sound or silence, except
+   * that switching off drops a refused loop's wish to sound at the next touch.
+   */
   async setEnabled(on: boolean): Promise<void> {
     await (await this.deps.prefs.open()).set(ALERT_SOUND_ENABLED_KEY, on);
     this._enabled = on;
     this._hydrated = true;
+    if (!on) this.setSoundLocked(false);
   }
 
   async readEnabled(): Promise<boolean> {
@@ -234,6 +318,7 @@ export class OrderAlertService {
   async dispose(): Promise<void> {
     this._loopTimer?.();
     this._loopTimer = null;
+    this.setSoundLocked(false);
     const beep = this._beepPlayer;
     const loop = this._loopPlayer;
     this._beepPlayer = null;

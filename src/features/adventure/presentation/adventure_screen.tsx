@@ -10,13 +10,18 @@ import type { JsonObject } from '../../../core/utils/json_object.ts';
 import { OfferDescriptionSliver } from '../../../core/widgets/offer_description.tsx';
 import { clockProvider } from '../../../platform/clock.ts';
 import { useMounted } from '../../../core/hooks/use_mounted.ts';
+import { Money } from '../../../core/utils/money.ts';
 import { AddressPickerSection } from '../../addresses/presentation/address_picker_section.tsx';
 import { addressesControllerProvider } from '../../addresses/presentation/addresses_controller.ts';
 import { moduleAccentOf } from '../../food/presentation/module_accent.ts';
 import { HomePin, type ShopItem } from '../../home/domain/home_pin.ts';
 import { BrandedDetailScaffold } from '../../home/presentation/branded_detail_scaffold.tsx';
 import { HomePinTheme, offerFactsFor } from '../../home/presentation/offer/open_offer.tsx';
-import { placeServiceBooking, sessionFields } from '../../services/data/service_booking.ts';
+import {
+  BOOKING_MAYBE_SENT,
+  placeServiceBooking,
+  sessionFields,
+} from '../../services/data/service_booking.ts';
 import { tomorrowOf } from '../../services/domain/availability.ts';
 import { addressText, TimeSlot } from '../../services/domain/booking.ts';
 import {
@@ -97,6 +102,16 @@ function PackagesEmptyState() {
   );
 }
 
+/**
+ * The package as the booking keeps it: priced for all the people booked, so the confirmation's
+ * payment row shows the figure the order totals rather than the price of one.
+ */
+export function bookedPackage(pack: ShopItem, people: number): ShopItem {
+  if (pack.priceCents == null || people === 1) return pack;
+  const totalCents = pack.priceCents * people;
+  return { ...pack, priceCents: totalCents, priceLabel: Money.format(totalCents) };
+}
+
 /** The page of one adventure, boat or tour business: packages, weather, day, people, meeting point. */
 export function AdventureScreen({ pin }: { readonly pin: HomePin }) {
   const tr = useDynamicTr();
@@ -127,24 +142,26 @@ export function AdventureScreen({ pin }: { readonly pin: HomePin }) {
     if (address === null) return;
     const slot = TimeSlot.of(day, 8, 0);
     const meetingPoint = addressText(address);
-    const { booking, sent } = await placeServiceBooking(store, {
+    const totalCents = (pack.priceCents ?? 0) * people;
+    const { booking, sent, maybeSent } = await placeServiceBooking(store, {
       address,
       pin,
-      service: pack,
+      service: bookedPackage(pack, people),
       slot,
       notes: `Personas: ${String(people)}`,
       order: {
         address: meetingPoint,
         subtitle: `${String(people)} personas`,
         module: adventureModuleOf(pin),
-        priceCents: (pack.priceCents ?? 0) * people,
+        priceCents: totalCents,
         scheduledAt: TimeSlot.start(slot),
         appointment: false,
         metadata: adventureMetadata(people, meetingPoint, sessionFields(store).customer),
       },
     });
     if (!mounted()) return;
-    if (!sent) showNotSentSnack(store, tr(ADVENTURE_NOT_SENT));
+    if (maybeSent) showNotSentSnack(store, tr(BOOKING_MAYBE_SENT));
+    else if (!sent) showNotSentSnack(store, tr(ADVENTURE_NOT_SENT));
     void navigate(`/booking/${encodeURIComponent(booking.id)}`, { replace: true });
   };
 

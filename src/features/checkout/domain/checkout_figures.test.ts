@@ -4,7 +4,6 @@ import { AppCountry } from '../../../core/domain/app_country.ts';
 import type { Address } from '../../addresses/domain/address.ts';
 import { Cart, CartLine } from '../../cart/domain/cart.ts';
 import { item } from '../../cart/test/cart_fixtures.ts';
-import type { GameReward } from '../../games/domain/game_models.ts';
 import {
   causaCents,
   changeChips,
@@ -18,9 +17,10 @@ import {
   type CheckoutFigures,
   type CheckoutInputs,
 } from './checkout_figures.ts';
+import { CHECKOUT_NOW, checkoutInputs, couponOf, gameReward } from '../test/checkout_inputs.ts';
 
 const VENUE = { latitude: 19.4517, longitude: -69.697 };
-const NOW = new Date('2026-12-26T12:00:00Z');
+const NOW = CHECKOUT_NOW;
 
 function cartOf(subtotalCents: number, change: Partial<ConstructorParameters<typeof Cart>[0]> = {}): Cart {
   return Cart.empty.copyWith({
@@ -45,54 +45,21 @@ const home: Address = {
   ...VENUE,
 };
 
-function reward(change: Partial<GameReward> = {}): GameReward {
-  return {
-    code: 'QZ7',
-    kind: 'percent',
-    discountPct: 10,
-    category: 'food',
-    minOrderCents: 0,
-    maxDiscountCents: 1000,
-    status: 'active',
-    expiresAt: new Date(NOW.getTime() + 3_600_000),
-    isFreeDelivery: false,
-    isActive: true,
-    ...change,
-  };
-}
+const reward = gameReward;
 
 const details = new BankTransferDetails('Quenzari SRL', 'Banco', '000-1', '1-00-00000-0');
 const usd = AppCountry.dominicanRepublic.copyWith({ code: 'US', currency: 'USD' });
 
-function inputs(change: Partial<CheckoutInputs> = {}): CheckoutInputs {
-  return {
+const inputs = (change: Partial<CheckoutInputs> = {}): CheckoutInputs =>
+  checkoutInputs({
     cart: cartOf(85000),
+    addresses: [home],
     bankTransferEnabled: true,
     bankTransfer: details,
-    addresses: [home],
-    chosenAddressId: null,
-    fulfillmentChoice: 'delivery',
-    location: null,
-    selectedCountry: AppCountry.dominicanRepublic,
-    countries: AppCountry.builtInList,
-    activeReward: null,
-    useGameReward: true,
-    roundUp: true,
-    coupon: null,
-    wallets: null,
-    paymentChoice: 'Efectivo',
-    transferReceipt: null,
-    wantsFiscalReceipt: false,
-    ncfTipo: 'consumidorFinal',
-    rnc: '',
-    prescriptionUrl: null,
-    placing: false,
-    now: NOW,
     ...change,
-  };
-}
+  });
 
-const coupon = (discountCents: number | null) => ({ valid: true, code: 'HOLA', discountCents, reason: null });
+const coupon = couponOf;
 
 describe('checkoutFigures', () => {
   // Base: subtotal 85000, an address at the venue (base fee 9000), service 6000, round-up 900.
@@ -207,7 +174,22 @@ describe('checkoutFigures', () => {
     [
       'a fiscal receipt with 9 digits',
       { wantsFiscalReceipt: true, ncfTipo: 'creditoFiscal', rnc: '130456789' },
-      { rncReady: true },
+      { rncReady: true, receipt: 'creditoFiscal' },
+    ],
+    [
+      'a fiscal receipt asked for with the RNC cleared carries the consumer receipt',
+      { wantsFiscalReceipt: true, ncfTipo: 'consumidorFinal', rnc: '' },
+      { rncReady: true, receipt: 'consumidorFinal' },
+    ],
+    [
+      'an RNC of 8 digits never asks for Crédito Fiscal',
+      { wantsFiscalReceipt: true, ncfTipo: 'creditoFiscal', rnc: '12345678' },
+      { receipt: 'consumidorFinal' },
+    ],
+    [
+      'an RNC kept with the receipt switched off',
+      { wantsFiscalReceipt: false, ncfTipo: 'consumidorFinal', rnc: '130456789' },
+      { receipt: 'consumidorFinal' },
     ],
     [
       'a transfer without receipt',

@@ -29,6 +29,14 @@ export const NcfTipo = {
   },
 } as const satisfies Record<NcfTipo, { code: string; label: string; hint: string }>;
 
+/**
+ * The receipt an order asks for: Crédito Fiscal only when it is wanted and a valid RNC (9 digits)
+ * came with it, since the business cannot issue one without; else Consumidor Final.
+ */
+export function fiscalReceiptOf(wanted: boolean, rnc: string): NcfTipo {
+  return wanted && /^\d{9}$/.test(rnc.replace(/\D/g, '')) ? 'creditoFiscal' : 'consumidorFinal';
+}
+
 /** The issuing bank and the reference the customer typed; the customer's claim, not a payment. */
 export interface BancanetReceipt {
   readonly bank: string;
@@ -89,6 +97,8 @@ export interface CheckoutFigures {
   readonly walletUsable: boolean;
   readonly paymentReady: boolean;
   readonly rncReady: boolean;
+  /** The receipt the order will carry. */
+  readonly receipt: NcfTipo;
   readonly addressReady: boolean;
   readonly prescriptionReady: boolean;
   readonly placeEnabled: boolean;
@@ -177,6 +187,7 @@ export function checkoutFigures(inputs: CheckoutInputs): CheckoutFigures {
     inputs.ncfTipo === 'creditoFiscal' &&
     DrValidators.rncError(inputs.rnc) !== null
   );
+  const receipt = fiscalReceiptOf(inputs.wantsFiscalReceipt, inputs.rnc);
   const addressReady = pickup || address !== null;
   const prescriptionReady = !cart.requiresPrescription || inputs.prescriptionUrl !== null;
   return {
@@ -204,6 +215,7 @@ export function checkoutFigures(inputs: CheckoutInputs): CheckoutFigures {
     walletUsable,
     paymentReady,
     rncReady,
+    receipt,
     addressReady,
     prescriptionReady,
     placeEnabled:

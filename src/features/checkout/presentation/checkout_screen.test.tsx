@@ -412,6 +412,29 @@ describe('CheckoutScreen sections', () => {
     expect(sent[0]?.body.metadata).toMatchObject({ ncfTipo: '01', rnc: '130456789' });
   });
 
+  it('an RNC typed and cleared again sends the consumer receipt, and the screen says so', async () => {
+    const sent = ordersAnswer(placed);
+    await renderCheckout();
+    fireEvent.click(screen.getByRole('switch', { name: 'Necesitas factura con RNC?' }));
+    expect(
+      screen.getByText('Sin un RNC válido tu pedido lleva Consumidor Final (NCF Tipo 02).'),
+    ).toBeInTheDocument();
+    const rnc = screen.getByLabelText('RNC de tu empresa');
+    fireEvent.change(rnc, { target: { value: '130456789' } });
+    expect(screen.getByText('Recibirás un comprobante de Crédito Fiscal.')).toBeInTheDocument();
+    fireEvent.change(rnc, { target: { value: '1304' } });
+    fireEvent.change(rnc, { target: { value: '' } });
+    expect(
+      screen.getByText('Sin un RNC válido tu pedido lleva Consumidor Final (NCF Tipo 02).'),
+    ).toBeInTheDocument();
+    expect(confirm()).toBeEnabled();
+    await press();
+    expect(await screen.findByText('order ord-7')).toBeInTheDocument();
+    const metadata = sent[0]?.body.metadata as Record<string, unknown>;
+    expect(metadata.ncfTipo).toBe('02');
+    expect('rnc' in metadata).toBe(false);
+  });
+
   it('the round-up is on at opening and can be switched off', async () => {
     await renderCheckout();
     const pill = screen.getByTestId('roundup');

@@ -30,6 +30,7 @@ import { cartControllerProvider } from '../../cart/presentation/controllers/cart
 import { gameMeProvider, invalidateGameMe } from '../../games/data/games_repository.ts';
 import type { GameMe } from '../../games/domain/game_models.ts';
 import { OrderAttemptKey } from '../../orders/data/order_attempt_key.ts';
+import { createKeysProvider } from '../../../core/network/create_keys.ts';
 import { ordersRepositoryProvider, type CouponCheck } from '../../orders/data/orders_repository.ts';
 import {
   OrderRejectedException,
@@ -136,7 +137,7 @@ export function CheckoutScreen() {
   const [couponError, setCouponError] = useState<string | null>(null);
   const [receipt, setReceipt] = useState<BancanetReceipt | null>(null);
   const [sheet, setSheet] = useState<'address' | 'transfer' | null>(null);
-  const [attemptKey] = useState(() => new OrderAttemptKey(clock));
+  const [attemptKey] = useState(() => new OrderAttemptKey(store.get(createKeysProvider), clock));
   // One reference per cart: the concept the customer copies into the bank is the one sent.
   const [reference, setReference] = useState(() => ({
     cart,
@@ -273,8 +274,8 @@ export function CheckoutScreen() {
     const couponCode = coupon === null ? null : (coupon.code ?? couponText.trim());
     const metadata: Record<string, string> = {};
     if (fiscalShown) {
-      metadata.ncfTipo = NcfTipo[wantsFiscal ? ncfTipo : 'consumidorFinal'].code;
-      if (wantsFiscal && rnc !== '') metadata.rnc = rnc;
+      metadata.ncfTipo = NcfTipo[figures.receipt].code;
+      if (figures.receipt === 'creditoFiscal') metadata.rnc = rnc;
     }
     if (payment === 'Transferencia') metadata.transferConcept = transferConcept(orderRef);
     const inputs = {
@@ -284,6 +285,7 @@ export function CheckoutScreen() {
       apiPaymentMethod: way.apiPaymentMethod,
       cashPayWithCents: way.cashPayWithCents,
       causaCents: figures.causaCents,
+      payableCents: figures.payableCents,
       couponCode,
       couponDiscountCents: figures.couponDiscountCents,
       gameRewardCode: rewardCode,
@@ -413,6 +415,7 @@ export function CheckoutScreen() {
               wanted={wantsFiscal}
               rnc={rnc}
               rncError={rncError}
+              receipt={figures.receipt}
               onWanted={(on) => {
                 setWantsFiscal(on);
                 if (!on) {
@@ -424,7 +427,8 @@ export function CheckoutScreen() {
               onRnc={(text) => {
                 const digits = digitsOnly(text, RNC_MAX);
                 setRnc(digits);
-                setNcfTipo('creditoFiscal');
+                // an emptied field asks for the consumer receipt again
+                setNcfTipo(digits === '' ? 'consumidorFinal' : 'creditoFiscal');
                 setRncError(DrValidators.rncError(digits));
               }}
             />

@@ -4,7 +4,7 @@ import { Money } from '../../../core/utils/money.ts';
 import type { Cart } from '../../cart/domain/cart.ts';
 import type { GameReward } from '../../games/domain/game_models.ts';
 import type { CouponCheck } from '../../orders/data/orders_repository.ts';
-import { causaCents, type CheckoutFigures } from '../domain/checkout_figures.ts';
+import { causaCents, type CheckoutFigures, type NcfTipo } from '../domain/checkout_figures.ts';
 import styles from './checkout.module.css';
 
 /** The community kitchen the round-up goes to; one name in every text. */
@@ -40,12 +40,15 @@ export function FiscalReceiptSection({
   wanted,
   rnc,
   rncError,
+  receipt,
   onWanted,
   onRnc,
 }: {
   readonly wanted: boolean;
   readonly rnc: string;
   readonly rncError: string | null;
+  /** The receipt the order will carry, as the screen says. */
+  readonly receipt: NcfTipo;
   readonly onWanted: (on: boolean) => void;
   readonly onRnc: (text: string) => void;
 }) {
@@ -56,9 +59,11 @@ export function FiscalReceiptSection({
         <div className={styles.cardText}>
           <span className={styles.semibold}>{tr('Necesitas factura con RNC?')}</span>
           <span className={styles.secondary}>
-            {wanted
+            {receipt === 'creditoFiscal'
               ? tr('Recibirás un comprobante de Crédito Fiscal.')
-              : tr('Por defecto se genera Consumidor Final (NCF Tipo 02).')}
+              : wanted
+                ? tr('Sin un RNC válido tu pedido lleva Consumidor Final (NCF Tipo 02).')
+                : tr('Por defecto se genera Consumidor Final (NCF Tipo 02).')}
           </span>
         </div>
         <Switch on={wanted} label={tr('Necesitas factura con RNC?')} onChange={onWanted} />

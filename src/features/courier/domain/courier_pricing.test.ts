@@ -3,6 +3,7 @@ import { CountryTariff, CourierTier } from '../../../core/domain/country_tariff.
 import { DrCityCatalog } from '../../../core/domain/dr_city.ts';
 import {
   CourierPricing,
+  roundedQuotient,
   type CourierInsurance,
   type CourierSize,
   type CourierSpeed,
@@ -127,17 +128,62 @@ describe('CourierPricing.estimate', () => {
   });
 });
 
+describe('CourierPricing.estimate, to the cent at halves and tier limits', () => {
+  // Worked on paper from the published formula: each step r × round(x / r), halves away from zero.
+  it.each<[number, CourierSize, CourierSpeed, number, number]>([
+    [62.4, 'small', 'standard', 45000, 51800], // 517.5 steps → 518
+    [2.0, 'small', 'standard', 11000, 12700], // 126.5 → 127
+    [2.3, 'documents', 'standard', 11500, 12000], // 34.5 km steps → 35, then the minimum
+    [2.3, 'medium', 'express', 11500, 27000], // 149.5 → 150 before the speed
+    [0.2, 'medium', 'sameDay', 8300, 16200],
+    [7.7, 'small', 'sameDay', 19600, 33800],
+    [15.0, 'documents', 'standard', 30500, 30500], // the last kilometre of the first tier
+    [15.1, 'documents', 'standard', 24100, 25000], // the second tier, up to its minimum
+    [50.0, 'large', 'sameDay', 52000, 124800],
+    [50.1, 'documents', 'standard', 40000, 50000],
+    [200.0, 'small', 'express', 100000, 207000],
+    [200.1, 'documents', 'standard', 95000, 95000],
+  ])('%s km, %s, %s: distance %s, transport %s', (km, size, speed, subtotal, transport) => {
+    const quote = CourierPricing.estimate(0, 'none', size, speed, dr, km);
+    expect([quote.distanceSubtotalCents, quote.transportCents]).toEqual([subtotal, transport]);
+  });
+
+  it.each<[CourierInsurance, number, number]>([
+    ['basic', 252_500, 5100], // 50.5 steps → 51
+    ['full', 1_665_000, 50000], // 499.5 → 500
+  ])('the %s cover of %s cents costs %s at a half', (insurance, declared, fee) => {
+    const quote = CourierPricing.estimate(declared, insurance, 'documents', 'standard', dr, 5.0);
+    expect(quote.insuranceFeeCents).toBe(fee);
+  });
+
+  it.each<[bigint, bigint, bigint]>([
+    [5n, 2n, 3n],
+    [-5n, 2n, -3n],
+    [4n, 3n, 1n],
+    [5n, 3n, 2n],
+    [0n, 7n, 0n],
+  ])('roundedQuotient(%s, %s) = %s', (n, m, q) => {
+    expect(roundedQuotient(n, m)).toBe(q);
+  });
+});
+
 describe('DrCityCatalog.recognize', () => {
   it.each<[string, string | null]>([
     ['Bávaro', 'Punta Cana'],
     ['Santo Domingo Este', 'Santo Domingo'],
     ['Calle 5, san francisco de macoris', 'San Francisco de Macorís'],
     ['cerca de macoris', 'San Pedro de Macorís'],
-    ['upc', 'Punta Cana'],
+    ['upc', null], // "pc" inside a word
+    ['Hotel X, PC', 'Punta Cana'],
     ['  SDQ  ', 'Santo Domingo'],
     ['   ', null],
     ['', null],
     ['Zurich', null],
+    ['Urbanización Fernández', null], // "bani" inside a word
+    ['Plaza Popular, Av. Winston Churchill', null], // "pop"
+    ['Residencial Las Vegas', null],
+    ['Calle Duarte 4, Baní', 'Bani'],
+    ['Santiago,Calle del Sol', 'Santiago'],
   ])('%j → %s', (text, city) => {
     expect(DrCityCatalog.recognize(text)?.name ?? null).toBe(city);
   });
@@ -155,6 +201,11 @@ describe('CourierPricing distances', () => {
     ['Santiago', 'Calle X', { km: 8.0, isLocal: true, fromLabel: 'Santiago', toLabel: 'Santiago' }],
     ['Calle X', 'Bonao', { km: 8.0, isLocal: true, fromLabel: 'Tu zona', toLabel: 'Bonao' }],
     ['Calle X', 'Calle Y', null],
+    [
+      'Urbanización Fernández, Santo Domingo',
+      'Plaza Popular, Av. Winston Churchill, Santo Domingo',
+      { km: 5.0, isLocal: true, fromLabel: 'Santo Domingo', toLabel: 'Santo Domingo' },
+    ],
   ])('distanceFor(%j, %j)', (from, to, expected) => {
     const distance = CourierPricing.distanceFor(from, to);
     if (expected === null) expect(distance).toBeNull();

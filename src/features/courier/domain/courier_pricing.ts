@@ -5,19 +5,39 @@ export type CourierSize = 'documents' | 'small' | 'medium' | 'large';
 export type CourierSpeed = 'standard' | 'sameDay' | 'express';
 export type CourierInsurance = 'none' | 'basic' | 'full';
 
+// The factors and rates in hundredths: prices are worked out on whole numbers, so a published half
+// (517.5) rounds up as published instead of falling to 517.4999… in binary fractions.
+const SIZE_HUNDREDTHS: Readonly<Record<CourierSize, number>> = {
+  documents: 100,
+  small: 115,
+  medium: 130,
+  large: 160,
+};
+const SPEED_HUNDREDTHS: Readonly<Record<CourierSpeed, number>> = {
+  standard: 100,
+  sameDay: 150,
+  express: 180,
+};
+const RATE_HUNDREDTHS: Readonly<Record<CourierInsurance, number>> = { none: 0, basic: 2, full: 3 };
+
+const asFactors = <K extends string>(hundredths: Readonly<Record<K, number>>) =>
+  Object.fromEntries(Object.entries<number>(hundredths).map(([k, h]) => [k, h / 100])) as Readonly<
+    Record<K, number>
+  >;
+
 export const CourierSize = {
   values: ['documents', 'small', 'medium', 'large'] as readonly CourierSize[],
-  factor: { documents: 1.0, small: 1.15, medium: 1.3, large: 1.6 } as Readonly<Record<CourierSize, number>>,
+  factor: asFactors(SIZE_HUNDREDTHS),
 };
 
 export const CourierSpeed = {
   values: ['standard', 'sameDay', 'express'] as readonly CourierSpeed[],
-  factor: { standard: 1.0, sameDay: 1.5, express: 1.8 } as Readonly<Record<CourierSpeed, number>>,
+  factor: asFactors(SPEED_HUNDREDTHS),
 };
 
 export const CourierInsurance = {
   values: ['none', 'basic', 'full'] as readonly CourierInsurance[],
-  rate: { none: 0, basic: 0.02, full: 0.03 } as Readonly<Record<CourierInsurance, number>>,
+  rate: asFactors(RATE_HUNDREDTHS),
   /** The tariff's cover of a level; none without insurance. */
   cover(level: CourierInsurance, tariff: CountryTariff): CourierInsuranceCover | null {
     if (level === 'basic') return tariff.insuranceBasic;
@@ -69,8 +89,17 @@ const SAME_CITY_KM = 5.0;
 const ONE_SIDE_KM = 8.0;
 const LOCAL_BELOW_KM = 8.0;
 
-/** Halves away from zero, as the tariff is published. */
-const round = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
+/** n / m rounded to a whole number, halves away from zero, as the tariff is published (m > 0). */
+export function roundedQuotient(n: bigint, m: bigint): bigint {
+  const away = (2n * (n < 0n ? -n : n) + m) / (2n * m);
+  return n < 0n ? -away : away;
+}
+
+/** A distance as the decimal it is written as: digits over a power of ten (2.3 is 23 / 10). */
+function decimalOf(value: number): { readonly digits: bigint; readonly scale: bigint } {
+  const [whole = '0', fraction = ''] = value.toFixed(6).replace(/0+$/, '').split('.');
+  return { digits: BigInt(whole + fraction), scale: 10n ** BigInt(fraction.length) };
+}
 
 /** Written with one fractional digit and read back. */
 export const oneDecimal = (value: number) => Number(value.toFixed(1));
@@ -125,21 +154,24 @@ export const CourierPricing = {
     if (index < 0) index = tiers.length - 1;
     const tier = tiers[index];
     if (tier === undefined) throw new Error('a tariff without courier tiers');
-    const r = tariff.courierRoundCents;
-    const d = tier.baseCents + r * round((v * tier.perKmCents) / r);
-    const sizeFactor = CourierSize.factor[size];
-    const speedFactor = CourierSpeed.factor[speed];
-    const s = r * round((d * sizeFactor) / r);
-    const t = r * round((s * speedFactor) / r);
+    const r = BigInt(tariff.courierRoundCents);
+    /** r × round(n / (m × r)): the amount n / m in whole steps of the tariff's rounding. */
+    const inSteps = (n: bigint, m: bigint) => Number(r * roundedQuotient(n, m * r));
+    const km10 = decimalOf(v);
+    const d = tier.baseCents + inSteps(km10.digits * BigInt(tier.perKmCents), km10.scale);
+    const s = inSteps(BigInt(d) * BigInt(SIZE_HUNDREDTHS[size]), 100n);
+    const t = inSteps(BigInt(s) * BigInt(SPEED_HUNDREDTHS[speed]), 100n);
     const transportCents = Math.max(t, tier.minTotalCents);
     let insuranceFeeCents = 0;
     let insuredValueCents = 0;
     const cover = CourierInsurance.cover(insurance, tariff);
     if (cover !== null) {
       insuredValueCents = declaredValueCents < 0 ? 0 : Math.min(declaredValueCents, cover.maxCoverCents);
-      const fee = r * round((insuredValueCents * CourierInsurance.rate[insurance]) / r);
+      const fee = inSteps(BigInt(Math.round(insuredValueCents)) * BigInt(RATE_HUNDREDTHS[insurance]), 100n);
       insuranceFeeCents = Math.max(fee, cover.minFeeCents);
     }
+    const sizeFactor = CourierSize.factor[size];
+    const speedFactor = CourierSpeed.factor[speed];
     const row = distanceTierAt(index);
     return {
       currency: tariff.currency,

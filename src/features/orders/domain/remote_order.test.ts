@@ -64,6 +64,20 @@ describe('RemoteOrder.fromJson', () => {
   });
 });
 
+describe('RemoteOrder.chargedCents', () => {
+  it.each<[string, unknown, number]>([
+    ['the amount the checkout placed it with', 30000, 30000],
+    ['nothing to pay, after a coupon of it all', 0, 0],
+    ['no amount kept: the total', undefined, 87000],
+    ['a text: the total', '30000', 87000],
+    ['a fraction: the total', 1.5, 87000],
+    ['below zero: the total', -1, 87000],
+  ])('%s', (_name, payable, charged) => {
+    const metadata = payable === undefined ? { causaCents: 700 } : { payableCents: payable };
+    expect(read({ totalCents: 87000, metadata }).chargedCents).toBe(charged);
+  });
+});
+
 describe('RemoteOrder rules', () => {
   it.each<[string | undefined, string, boolean, boolean, boolean]>([
     [undefined, 'pending', true, true, false],

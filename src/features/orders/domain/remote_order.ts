@@ -71,6 +71,9 @@ export const ACTIVE_ORDER_STATUSES: ReadonlySet<string> = new Set(['pending', 'p
 
 const REVIEW_AFTER_MS = 60 * 60_000;
 
+/** The order metadata key of the amount charged, when it differs from the server's total. */
+export const PAYABLE_KEY = 'payableCents';
+
 /** A customer's order as the server keeps it, with the server's object kept unchanged in `raw`. */
 export class RemoteOrder {
   readonly id: string;
@@ -158,6 +161,17 @@ export class RemoteOrder {
     } catch {
       return null;
     }
+  }
+
+  /**
+   * What the customer was charged: the amount the checkout placed the order with (discounts off,
+   * the donation in), kept in the metadata when it differs from the server's total; else the total.
+   */
+  get chargedCents(): number {
+    const charged = this.metadata?.[PAYABLE_KEY];
+    return typeof charged === 'number' && Number.isSafeInteger(charged) && charged >= 0
+      ? charged
+      : this.totalCents;
   }
 
   get isActive(): boolean {

@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { LocationSettingsSheet } from '../../../core/widgets/location_settings_sheet.tsx';
+import { AlarmSoundBar } from '../../ui/alarm_sound_bar.tsx';
 import { DriverCuentaTab } from '../account/driver_cuenta_tab.tsx';
 import { DriverSalidasTab } from '../departures/driver_salidas_tab.tsx';
 import { DriverMiDiaTab } from '../tabs/driver_mi_dia_tab.tsx';
@@ -91,6 +92,7 @@ export function DriverHomeScreen() {
   return (
     <DriverRoot>
       <div className={styles.home} data-screen="DriverHomeScreen" data-tab={tab}>
+        <AlarmSoundBar />
         <div className={styles.body} ref={measureBody}>
           {tab === 'map' ? (
             <>

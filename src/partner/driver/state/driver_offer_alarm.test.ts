@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { OrderAlertService } from '../../../core/services/order_alert_service.ts';
+import { FakeAudioOutput } from '../../../platform/audio.ts';
 import { FakeClock } from '../../../platform/clock.ts';
+import { FakeHaptics } from '../../../platform/haptics.ts';
+import { fakeOpener, FakePreferences } from '../../../platform/preferences.ts';
 import { FakeSpeech } from '../../../platform/speech.ts';
 import { DriverOrder } from '../data/driver_order.ts';
 import { RideOffer } from '../data/driver_ride_models.ts';
@@ -176,5 +180,48 @@ describe('ServiceOfferAlarmSink', () => {
     await Promise.all([first, second]);
     expect(alerts.log.filter((e) => e.startsWith('startLoop'))).toHaveLength(1);
     expect(engine.spoken.map((s) => s.tag)).toEqual(['es-MX', 'de-DE']);
+  });
+});
+
+describe('one offer replacing another, on the real alert service', () => {
+  function wired(voice: boolean) {
+    const clock = new FakeClock(NOW);
+    const audio = new FakeAudioOutput();
+    const alerts = new OrderAlertService({
+      prefs: fakeOpener(new FakePreferences()),
+      audio,
+      haptics: new FakeHaptics(),
+      clock,
+    });
+    const speech = new DeviceDriverSpeech(() => new FakeSpeech(), clock);
+    const sink = new ServiceOfferAlarmSink(alerts, speech, () => Promise.resolve(voice));
+    const alarm = new DriverOfferAlarm(
+      (phase) => (phase.kind === 'OrderOffer' ? new DriverOfferAnnouncement('Nuevo pedido.', 'es') : null),
+      sink,
+      clock,
+    );
+    return { audio, alerts, alarm };
+  }
+
+  it.each([
+    ['spoken offers on, playback at once', true, false],
+    ['spoken offers off, playback at once', false, false],
+    ['spoken offers on, the first playback still starting', true, true],
+    ['spoken offers off, the first playback still starting', false, true],
+  ])('%s: the ride offer that replaces an order offer rings', async (_name, voice, slowFirstPlay) => {
+    const { audio, alerts, alarm } = wired(voice);
+    audio.holdPlay = slowFirstPlay;
+    alarm.onPhase(orderOffer('7'));
+    await tick();
+    audio.holdPlay = false;
+    alarm.onPhase(DriverPhase.offer('RideOffered', rideOffer('r1')));
+    audio.releasePlays();
+    await tick();
+    await tick();
+    expect(alerts.looping).toBe(true);
+    expect([...audio.sounding.values()].filter(Boolean)).toHaveLength(1); // one loop, beside the beep
+    alarm.onPhase(DriverPhase.idle('online'));
+    await tick();
+    expect(audio.looping).toBe(false);
   });
 });

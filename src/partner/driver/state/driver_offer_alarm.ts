@@ -71,11 +71,14 @@ type AlertService = Pick<OrderAlertService, 'play' | 'startLoop' | 'stopLoop'>;
 /**
  * The noise of an offer: the beep, the spoken offer, then the shared alarm loop. A later start or a
  * stop overtakes a sequence still waiting for the beep or the voice, which then never starts the
- * loop (or stops it right after it started).
+ * loop (or stops it right after it started). A start waits until the stop before it has silenced
+ * the alarm, so a new offer that replaces a ringing one is never silenced by the old one's stop.
  */
 export class ServiceOfferAlarmSink implements DriverOfferAlarmSink {
   private run = 0;
   private active = false;
+  /** The last stop, settled once the alarm it silenced is silent. */
+  private stopped: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly alerts: AlertService,
@@ -87,29 +90,38 @@ export class ServiceOfferAlarmSink implements DriverOfferAlarmSink {
     this.active = true;
     const r = ++this.run;
     const current = () => this.active && this.run === r;
+    const stoppedSince = () => !this.active && this.run === r;
     try {
+      await this.stopped;
+      if (!current()) return;
       if (announcement !== null && this.speech !== null && (await this.voiceEnabled())) {
         if (!current()) return;
         await this.alerts.play();
         if (!current()) return;
         await this.speech.speak(announcement);
-        if (!current()) return;
       }
+      if (!current()) return;
       await this.alerts.startLoop('driverOfferAlarm');
-      if (!current()) await this.alerts.stopLoop('driverOfferAlarm');
+      // Stopped meanwhile and nothing newer started: the loop goes again. A newer start owns the
+      // loop now, and this one must not take it away.
+      if (stoppedSince()) await this.alerts.stopLoop('driverOfferAlarm');
     } catch {
       // a missing voice or a failing alert leaves the driver with the vibration at least
     }
   }
 
-  async stop(): Promise<void> {
+  stop(): Promise<void> {
     this.active = false;
-    await this.speech?.stop();
-    try {
-      await this.alerts.stopLoop('driverOfferAlarm');
-    } catch {
-      // silent already
-    }
+    const stopping = (async () => {
+      await this.speech?.stop();
+      try {
+        await this.alerts.stopLoop('driverOfferAlarm');
+      } catch {
+        // silent already
+      }
+    })();
+    this.stopped = stopping.catch(() => undefined);
+    return stopping;
   }
 }
 

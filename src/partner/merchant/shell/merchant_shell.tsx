@@ -12,6 +12,7 @@ import { partnerDocumentsActionCountProvider } from '../../data/partner_document
 import { partnerCommerceProvider } from '../../data/partner_country.ts';
 import { partnerProfileProvider } from '../../data/partner_session.ts';
 import { maybeShowZelquoWelcome, PlainPageWatch, type WelcomeHost } from '../../fee_model/zelquo_welcome.tsx';
+import { AlarmSoundBar } from '../../ui/alarm_sound_bar.tsx';
 import type { MerchantNavItem } from '../../ui/kit/merchant_nav_item.ts';
 import { useMerchantCurrency } from '../orders/presentation/merchant_currency.ts';
 import { useMounted } from '../../../core/hooks/use_mounted.ts';
@@ -57,7 +58,8 @@ function textOf(value: unknown): string | null {
 /**
  * The frame of every signed-in merchant tab: the five tabs named for the business, their badges,
  * the bar or rail by window width, the context column on very wide windows, the banner while an
- * order waits, and the once-only welcome. A scout-only partner gets the scout's shell instead.
+ * order waits (under the sound bar while the browser still refuses the alarm's sound), and the
+ * once-only welcome. A scout-only partner gets the scout's shell instead.
  */
 export function MerchantShell({
   branch,
@@ -144,7 +146,14 @@ function MerchantFrame({
         items={items}
         onSelect={onSelect}
         child={children}
-        banner={pending.length > 0 ? <NewOrderAlarmBanner orders={pending} /> : null}
+        banner={
+          pending.length > 0 ? (
+            <>
+              <AlarmSoundBar />
+              <NewOrderAlarmBanner orders={pending} />
+            </>
+          ) : null
+        }
         contextColumn={<ContextColumn />}
       />
     </div>

@@ -366,7 +366,7 @@ export function PartnerLoginScreen() {
           />
           <DrLoginActionButton
             style={DrLoginStil.zelquo}
-            icon={<KitIcon icon="mail_outline" size={22} />}
+            icon={<KitIcon icon="mail_outline_rounded" size={22} />}
             label={tr('Continuar con Email')}
             onPressed={busy ? null : openEmail}
             background={0xffffffff}
@@ -520,7 +520,7 @@ export function PartnerLoginScreen() {
           <header className={styles.topBar}>
             <Wordmark />
             <span className={styles.brandTitle}>{BRAND}</span>
-            <LanguageButton showName={width >= 360} />
+            <LanguageButton showName={width >= 400} />
           </header>
           {card}
         </div>

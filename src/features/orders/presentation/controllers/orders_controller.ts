@@ -21,7 +21,7 @@ import { DeliveryPricing } from '../../../food/domain/delivery_pricing.ts';
 import { myOrdersProvider, type MyOrdersFeed } from '../../data/my_orders_feed.ts';
 import { ordersRepositoryProvider, type OrdersRepository } from '../../data/orders_repository.ts';
 import type { Address } from '../../../addresses/domain/address.ts';
-import type { RemoteOrder } from '../../domain/remote_order.ts';
+import { PAYABLE_KEY, type RemoteOrder } from '../../domain/remote_order.ts';
 
 export type { OrderStatus };
 
@@ -55,6 +55,9 @@ export interface PlacedOrder {
   readonly lines: readonly CartLine[];
   readonly subtotalCents: number;
   readonly deliveryFeeCents: number;
+  /** The service fee and the round-up donation that went into the total (none when absent). */
+  readonly serviceFeeCents?: number;
+  readonly donationCents?: number;
   /** The amount to pay plus the round-up donation. */
   readonly totalCents: number;
   readonly tipCents: number;
@@ -100,6 +103,11 @@ export interface PlaceFromCartInput {
   readonly gameRewardCode?: string | null;
   readonly gameRewardDiscountCents?: number;
   readonly prescriptionFileUrl?: string | null;
+  /**
+   * What the checkout showed on its button: items, fees, the donation, less the discounts. The
+   * placed order carries this one figure; without it the same sum is worked out here.
+   */
+  readonly payableCents?: number;
   /** Further texts the order carries for the operator (fiscal receipt, transfer concept). */
   readonly metadata?: Readonly<Record<string, string>>;
   /** The checkout attempt's key (`OrderAttemptKey`), the same on every retry of it. */
@@ -145,8 +153,6 @@ export interface PlacementAmounts {
   readonly serviceFeeCents: number;
   /** Delivery fee + subtotal + service fee, before discounts and without the donation. */
   readonly totalCents: number;
-  /** The total less the discounts, never below 0 nor above the total. */
-  readonly payableCents: number;
 }
 
 export function placementAmounts(
@@ -154,7 +160,6 @@ export function placementAmounts(
   pickup: boolean,
   tariff: AppCountry['tariff'],
   customer: { readonly latitude: number; readonly longitude: number },
-  discountsCents: number,
 ): PlacementAmounts {
   const deliveryFeeCents = pickup
     ? 0
@@ -164,8 +169,7 @@ export function placementAmounts(
       );
   const serviceFeeCents = orderFeePolicy(cart.module ?? 'food', pickup, tariff).serviceFeeCents;
   const totalCents = deliveryFeeCents + cart.subtotalCents + serviceFeeCents;
-  const payableCents = Math.min(totalCents, Math.max(0, totalCents - discountsCents));
-  return { deliveryFeeCents, serviceFeeCents, totalCents, payableCents };
+  return { deliveryFeeCents, serviceFeeCents, totalCents };
 }
 
 /** The orders placed from this device in this run, newest first, moved forward by the orders feed. */
@@ -207,18 +211,26 @@ export class OrdersController extends Controller<readonly PlacedOrder[]> {
       this.context.selectedCountry(),
       this.context.countries(),
     );
-    const amounts = placementAmounts(
-      cart,
-      pickup,
-      country.tariff,
-      { latitude, longitude },
-      (input.gameRewardDiscountCents ?? 0) + (input.couponDiscountCents ?? 0),
-    );
+    const amounts = placementAmounts(cart, pickup, country.tariff, { latitude, longitude });
+
+    // as the checkout works it out: the discounts come off the total with the donation in it
+    const payableCents =
+      input.payableCents ??
+      Math.max(
+        0,
+        amounts.totalCents +
+          causaCents -
+          (input.gameRewardDiscountCents ?? 0) -
+          (input.couponDiscountCents ?? 0),
+      );
 
     const session = this.context.session();
     const metadata: Record<string, number | string> = { ...input.metadata };
     if (input.cashPayWithCents != null) metadata.cashPayWithCents = input.cashPayWithCents;
     if (causaCents > 0) metadata.causaCents = causaCents;
+    // The server's total is before the discounts and without the donation: the figure charged goes
+    // along, so the order read back (after a reload, in its detail) shows what was paid.
+    if (payableCents !== amounts.totalCents) metadata[PAYABLE_KEY] = payableCents;
 
     let server: RemoteOrder;
     try {
@@ -253,7 +265,9 @@ export class OrdersController extends Controller<readonly PlacedOrder[]> {
       lines: cart.lines,
       subtotalCents: cart.subtotalCents,
       deliveryFeeCents: amounts.deliveryFeeCents,
-      totalCents: amounts.payableCents + causaCents,
+      serviceFeeCents: amounts.serviceFeeCents,
+      donationCents: causaCents,
+      totalCents: payableCents,
       tipCents: 0,
       currency: country.currency,
       address,

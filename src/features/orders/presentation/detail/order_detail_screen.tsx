@@ -84,7 +84,7 @@ function Header({ order, type }: { readonly order: RemoteOrder; readonly type: O
       </span>
       <span className={styles.headerText}>
         <strong className={styles.headerTitle}>{order.venueName ?? look.title}</strong>
-        <span className={styles.headerTotal}>{money(order, order.totalCents)}</span>
+        <span className={styles.headerTotal}>{money(order, order.chargedCents)}</span>
       </span>
       <KitColours>
         <StatusPill label={pill.label} tone={pill.tone} />
@@ -386,7 +386,7 @@ export function OrderDetailScreen({ order: passed }: { readonly order: RemoteOrd
         <Header order={order} type={type} />
         {PIPELINE_TYPES.has(type) ? (
           <KitColours className={styles.pipeline}>
-            <StatusPipeline status={order.status} />
+            <StatusPipeline status={order.status} pickup={order.fulfillmentType === 'pickup'} />
           </KitColours>
         ) : null}
         <TypeSections order={order} type={type} />
@@ -399,7 +399,7 @@ export function OrderDetailScreen({ order: passed }: { readonly order: RemoteOrd
           title="Pago"
           icon="payments_rounded"
           rows={[
-            orderInfoRow('Total', money(order, order.totalCents)),
+            orderInfoRow('Total', money(order, order.chargedCents)),
             orderInfoRow('Método', paymentMethodLabel(order.paymentMethod)),
             orderInfoRow('Fecha', held(order, 'createdAt')),
             orderInfoRow('N.º de orden', order.id),

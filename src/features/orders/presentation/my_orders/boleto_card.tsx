@@ -272,7 +272,7 @@ export function BoletoCard({ order }: { readonly order: RemoteOrder }) {
                 {order.venueName ?? tr('Pedido')}
               </span>
               <span className={`${styles.rowSub} ${styles.oneLine}`}>
-                {`${_formatDate(locale, order.createdAt)} · ${Money.formatCurrency(order.totalCents, order.currency)}`}
+                {`${_formatDate(locale, order.createdAt)} · ${Money.formatCurrency(order.chargedCents, order.currency)}`}
               </span>
             </span>
             <button

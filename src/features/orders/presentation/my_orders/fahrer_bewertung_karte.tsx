@@ -43,7 +43,7 @@ export function FahrerBewertungKarte({ kandidat }: { readonly kandidat: FahrerBe
       ? (order.venueName ?? tr('Tu pedido'))
       : (kandidat.ride?.dropoffLabel ?? '').trim() || tr('Tu viaje');
   let when = jobTimeText(locale, kandidat.time);
-  if (order !== null) when += ` · ${Money.formatCurrency(order.totalCents, order.currency)}`;
+  if (order !== null) when += ` · ${Money.formatCurrency(order.chargedCents, order.currency)}`;
 
   const _bewerten = async (stars: number) => {
     haptics.feedback('selection');

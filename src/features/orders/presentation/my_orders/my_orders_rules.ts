@@ -84,7 +84,7 @@ export function _rowSubtitle(
   { withTotal = false }: { readonly withTotal?: boolean } = {},
 ): string {
   const parts: string[] = [];
-  if (withTotal) parts.push(Money.formatCurrency(order.totalCents, order.currency));
+  if (withTotal) parts.push(Money.formatCurrency(order.chargedCents, order.currency));
   parts.push(_formatDate(locale, order.createdAt));
   const tracking = order.trackingNumber ?? '';
   const address = order.address ?? '';

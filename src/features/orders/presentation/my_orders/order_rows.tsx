@@ -187,7 +187,7 @@ export function HistoryRow({ order }: { readonly order: RemoteOrder }) {
         trailing={
           <span className={styles.trailing}>
             <span className={styles.trailingFigure}>
-              {Money.formatCurrency(order.totalCents, order.currency)}
+              {Money.formatCurrency(order.chargedCents, order.currency)}
             </span>
             <span
               className={styles.trailingStatus}

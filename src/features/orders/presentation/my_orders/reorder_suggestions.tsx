@@ -38,7 +38,7 @@ function ReorderSheetCard({
             {order.venueName ?? tr('Restaurante')}
           </span>
           <span className={styles.rowSub}>
-            {`${tr('Tu último pedido')} · ${productCount(tr, order)} · ${Money.formatCurrency(order.totalCents, order.currency)}`}
+            {`${tr('Tu último pedido')} · ${productCount(tr, order)} · ${Money.formatCurrency(order.chargedCents, order.currency)}`}
           </span>
         </span>
       </div>

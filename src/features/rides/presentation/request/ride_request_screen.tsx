@@ -205,7 +205,10 @@ function RideRequestSession({ resume }: { readonly resume: BookedRide | null }) 
   const push = (path: string) => void navigate(path);
   const book = () =>
     void flow.book(
-      () => RideRulesSheet.showIfNeeded(overlay, prefs),
+      () => {
+        const quoted = ctrl.getState();
+        return RideRulesSheet.showIfNeeded(overlay, prefs, quoted.quotes[quoted.vehicle]?.waitPolicy ?? null);
+      },
       () => {
         haptics.feedback('medium');
       },
@@ -295,8 +298,8 @@ function RideRequestSession({ resume }: { readonly resume: BookedRide | null }) 
     body.push(
       <RouteCard
         key="route"
-        origin={state.pickup?.label ?? ride?.pickupLabel ?? null}
-        destination={state.dropoff?.label ?? ride?.dropoffLabel ?? null}
+        origin={ride?.pickupLabel ?? state.pickup?.label ?? null}
+        destination={ride?.dropoffLabel ?? state.dropoff?.label ?? null}
         footer={
           phase === 'dispatched' && ride !== null && ride.fareCents > 0
             ? `${tr('Precio del viaje')}: ${geld(ride.fareCents)}`
@@ -375,10 +378,10 @@ function RideRequestSession({ resume }: { readonly resume: BookedRide | null }) 
           <RideLiveMap
             bottomFraction={0.56}
             bottomInset={bottomInset}
-            pickupLat={state.pickup?.latitude ?? null}
-            pickupLng={state.pickup?.longitude ?? null}
-            dropoffLat={state.dropoff?.latitude ?? null}
-            dropoffLng={state.dropoff?.longitude ?? null}
+            pickupLat={state.ride?.pickupLat ?? state.pickup?.latitude ?? null}
+            pickupLng={state.ride?.pickupLng ?? state.pickup?.longitude ?? null}
+            dropoffLat={state.ride?.dropoffLat ?? state.dropoff?.latitude ?? null}
+            dropoffLng={state.ride?.dropoffLng ?? state.dropoff?.longitude ?? null}
           />
         )}
         actions={[
