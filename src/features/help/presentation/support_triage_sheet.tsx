@@ -36,6 +36,7 @@ import {
   type _SupportCategory,
   type _Urgency,
 } from './support_triage.ts';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 const CRIMSON = css(AppBrand.crimson);
 const GREEN = '#1F7A5A';
@@ -150,9 +151,7 @@ function Header({
             {tr('Habla con un asistente')}
           </h2>
           <p style={{ margin: 0, fontSize: 13, color: 'var(--qz-text3)' }}>
-            {tr('Paso {step} de {total}')
-              .replace('{step}', String(step + 1))
-              .replace('{total}', String(total))}
+            {fillText(tr('Paso {step} de {total}'), { step: String(step + 1), total: String(total) })}
           </p>
         </div>
         <button
@@ -703,12 +702,15 @@ function StepHandoff({
         </p>
         <p style={{ margin: '6px 0 0', fontSize: 14, lineHeight: 1.45, color: 'var(--qz-ink)' }}>
           {copied
-            ? tr(
-                'Lo copiamos a tu portapapeles. Ahora ábrelo en {channel} y pégalo. Nuestro equipo verá el contexto al toque.',
-              ).replace('{channel}', channelName)
-            : tr('Toca "Copiar de nuevo" o copia el texto de la vista previa y pégalo en {channel}.').replace(
-                '{channel}',
-                channelName,
+            ? fillText(
+                tr(
+                  'Lo copiamos a tu portapapeles. Ahora ábrelo en {channel} y pégalo. Nuestro equipo verá el contexto al toque.',
+                ),
+                { channel: channelName },
+              )
+            : fillText(
+                tr('Toca "Copiar de nuevo" o copia el texto de la vista previa y pégalo en {channel}.'),
+                { channel: channelName },
               )}
         </p>
       </div>

@@ -14,6 +14,7 @@ import { hapticsProvider } from '../../../platform/haptics.ts';
 import { urlLauncherProvider } from '../../../platform/url_launcher.ts';
 import { useShown } from '../../balance/presentation/sheet_shell.tsx';
 import { referralStatsProvider, type ReferralStats } from '../data/referral_stats.ts';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 const CRIMSON = '#D6325C';
 export const NO_CODE = '\u00B7'.repeat(7);
@@ -27,7 +28,7 @@ export function referralLink(code: string): string {
 export function referralShareText(code: string, tr: (text: string) => string): string {
   return [
     tr('Únete a Quenzari, la app que lo quenzari todo en RD! 🇩🇴'),
-    tr('Usa mi código *{code}* y los dos ganamos RD$ 100 en tu primera compra.').replace('{code}', code),
+    fillText(tr('Usa mi código *{code}* y los dos ganamos RD$ 100 en tu primera compra.'), { code }),
     referralLink(code),
   ].join('\n\n');
 }

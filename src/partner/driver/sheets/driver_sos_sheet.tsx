@@ -32,6 +32,7 @@ import type { DriverTr } from '../ui/driver_sheet_parts.ts';
 import { driverSnackHostOf, showDriverSnack } from '../ui/driver_snack.tsx';
 import { driverCall, driverSupportText, driverWriteSupport } from './driver_support.ts';
 import styles from './driver_job_sheets.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 const HOLD_MS = 1000;
 
@@ -80,7 +81,7 @@ export function driverSosSupportMessage(
   if (seen !== null) {
     const where =
       seen.ageMinutes >= 2
-        ? tr('Mi última ubicación (hace {min} min):').replace('{min}', String(seen.ageMinutes))
+        ? fillText(tr('Mi última ubicación (hace {min} min):'), { min: String(seen.ageMinutes) })
         : tr('Mi ubicación:');
     text += `${where} ${seen.link}`;
   }

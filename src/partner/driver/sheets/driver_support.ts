@@ -6,6 +6,7 @@ import { urlLauncherProvider } from '../../../platform/url_launcher.ts';
 import { driverSessionStateProvider } from '../state/driver_session.ts';
 import { driverShortId, type DriverTr } from '../ui/driver_sheet_parts.ts';
 import { driverSnackHostOf, showDriverSnack } from '../ui/driver_snack.tsx';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 /** The hand-offs on the store's own launcher. */
 export function driverLinks(store: AppStore): ExternalLinksOn {
@@ -39,7 +40,7 @@ export function driverSupportText(
   const name = store.get(driverSessionStateProvider).driver?.name.trim() ?? '';
   if (name !== '') text += ` (${name})`;
   if (jobId !== null && jobId !== '') {
-    text += `. ${(isRide ? tr('Viaje {id}') : tr('Pedido {id}')).replace('{id}', driverShortId(jobId))}`;
+    text += `. ${fillText(isRide ? tr('Viaje {id}') : tr('Pedido {id}'), { id: driverShortId(jobId) })}`;
   }
   return `${text}: `;
 }

@@ -33,6 +33,7 @@ import {
   DriverSkeletonBar,
 } from './driver_tab_kit.tsx';
 import { driverSettled } from './driver_settled.ts';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 type Tr = (text: string) => string;
 
@@ -131,9 +132,10 @@ export function driverPeriodLabel(tr: Tr, from: string, to: string, languageCode
   const a = parseIsoDateTime(from);
   const b = parseIsoDateTime(to);
   if (a === null || b === null) return null;
-  return tr('{desde} a {hasta}')
-    .replace('{desde}', formatDatePattern(a, 'd MMM', languageCode))
-    .replace('{hasta}', formatDatePattern(b, 'd MMM', languageCode));
+  return fillText(tr('{desde} a {hasta}'), {
+    desde: formatDatePattern(a, 'd MMM', languageCode),
+    hasta: formatDatePattern(b, 'd MMM', languageCode),
+  });
 }
 
 const isEmptyWeek = (s: DriverStatement) => s.tripCount === 0 && s.totalCents === 0;

@@ -18,6 +18,7 @@ import { fahrzeugZeile, rideStatusText } from './ride_status_texts.ts';
 import { graphemes, initialOf } from './ride_text.ts';
 import styles from './ride_boleto.module.css';
 import cardStyles from './ride_cards.module.css';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 const CRIMSON = css(AppBrand.crimson);
 const COPIED_MS = 2000;
@@ -187,7 +188,7 @@ function CodeBlock({ code, driverName }: { readonly code: string; readonly drive
   const hint =
     firstWord === ''
       ? tr('Dáselo al conductor cuando llegue.')
-      : tr('Dáselo a {name} cuando llegue.').replace('{name}', firstWord);
+      : fillText(tr('Dáselo a {name} cuando llegue.'), { name: firstWord });
   return (
     <button
       type="button"
@@ -299,10 +300,9 @@ export function RideBoleto({
             </div>
             {ride.waitFeeCents >= 1 ? (
               <div className={styles.priceNote}>
-                {tr('Incluye espera {monto}').replace(
-                  '{monto}',
-                  Money.formatCurrency(ride.waitFeeCents, 'DOP'),
-                )}
+                {fillText(tr('Incluye espera {monto}'), {
+                  monto: Money.formatCurrency(ride.waitFeeCents, 'DOP'),
+                })}
               </div>
             ) : null}
             {ride.status === 'arrived' && waitStartedAt !== null && waitPolicy !== null ? (
@@ -312,10 +312,9 @@ export function RideBoleto({
                 builder={(_, fee) =>
                   fee < 1 ? null : (
                     <span className={styles.waiting} style={{ display: 'block' }} data-testid="boleto-espera">
-                      {tr('Tu conductor te espera · +{monto}').replace(
-                        '{monto}',
-                        Money.formatCurrency(fee, 'DOP'),
-                      )}
+                      {fillText(tr('Tu conductor te espera · +{monto}'), {
+                        monto: Money.formatCurrency(fee, 'DOP'),
+                      })}
                     </span>
                   )
                 }

@@ -20,6 +20,7 @@ import { customerWebAddress } from './customer_web_address.ts';
 import { StoreLoadFailed } from './store_overview_screen.tsx';
 import { useStoreRead } from './store_read.ts';
 import styles from './store_status.module.css';
+import { fillText } from '../../../../../core/i18n/fill.ts';
 
 function Body({ store, url }: { readonly store: PartnerStore; readonly url: string }) {
   const tr = useDynamicTr();
@@ -50,10 +51,9 @@ function Body({ store, url }: { readonly store: PartnerStore; readonly url: stri
           </span>
           <h2 className={styles.bigTitle}>{store.title}</h2>
           <p className={styles.line}>
-            {tr('Tu tienda aparece en el módulo "{m}" de la app de Quenzari.').replace(
-              '{m}',
-              _moduleSpanish(store.module),
-            )}
+            {fillText(tr('Tu tienda aparece en el módulo "{m}" de la app de Quenzari.'), {
+              m: _moduleSpanish(store.module),
+            })}
           </p>
           {store.published ? null : (
             <div className={styles.notice} role="note">
