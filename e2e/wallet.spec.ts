@@ -94,6 +94,47 @@ test.describe('customer wallet', () => {
     await page.screenshot({ path: test.info().outputPath('wallet-360.png'), fullPage: true });
   });
 
+  test('a refused clipboard never says "copiado": the payment code shows to copy by hand', async ({
+    page,
+    context,
+  }) => {
+    // No clipboard permission granted, and the write is refused outright.
+    await context.clearPermissions();
+    const cdp = await context.newCDPSession(page);
+    await page.setViewportSize({ width: 360, height: 780 });
+    await signInAsCustomer(page);
+    const { targetInfo } = await cdp.send('Target.getTargetInfo');
+    await cdp.send('Browser.setPermission', {
+      permission: { name: 'clipboard-write' },
+      setting: 'denied',
+      origin: new URL(page.url()).origin,
+      ...(targetInfo.browserContextId === undefined ? {} : { browserContextId: targetInfo.browserContextId }),
+    });
+    await page.goto('/customer/balance');
+    await expect(hero(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Cobrar', exact: true }).click();
+    await expect(page.getByTestId('payment-code')).toHaveText('cliente@demo.quenzari.test');
+    await page.getByRole('button', { name: 'Copiar', exact: true }).click();
+
+    const byHand = page.getByRole('dialog', { name: 'No pudimos copiar el texto.' });
+    await expect(byHand).toBeVisible();
+    await expect(byHand.getByRole('textbox', { name: 'Texto para copiar' })).toHaveValue(
+      'cliente@demo.quenzari.test',
+    );
+    // the whole code is selected, ready to copy by hand
+    expect(
+      await byHand
+        .getByRole('textbox')
+        .evaluate((field: HTMLTextAreaElement) =>
+          field.value.slice(field.selectionStart, field.selectionEnd),
+        ),
+    ).toBe('cliente@demo.quenzari.test');
+    await expect(page.getByText(/copiado/i)).toHaveCount(0);
+    await byHand.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(byHand).toHaveCount(0);
+    await expect(page.getByText(/copiado/i)).toHaveCount(0);
+  });
+
   test('the stamp card redeems on the profile, and "/referidos" copies the code and opens WhatsApp', async ({
     page,
     context,

@@ -115,6 +115,23 @@ describe('BrowserLocalNotifications', () => {
     ]);
   });
 
+  it('a reminder due while notifications are not allowed stays kept and shows at a later start', async () => {
+    const first = pageOf();
+    await first.initialize(() => undefined);
+    await first.schedule(reminder(5, 1_000));
+    StubNotification.permission = 'denied';
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(shown).toEqual([]);
+    expect(JSON.parse(localStorage.getItem(KEPT) ?? '[]')).toHaveLength(1); // not dropped unseen
+
+    StubNotification.permission = 'granted';
+    const later = pageOf();
+    await later.initialize(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown.map((s) => s.title)).toEqual(['Evento 5']);
+    expect(localStorage.getItem(KEPT)).toBeNull();
+  });
+
   it('shows nothing without permission', async () => {
     StubNotification.permission = 'denied';
     const local = pageOf();

@@ -77,6 +77,10 @@ function isKeptReminder(value: unknown): value is KeptReminder {
   );
 }
 
+function notificationsAllowed(): boolean {
+  return 'Notification' in globalThis && Notification.permission === 'granted';
+}
+
 /**
  * The Notification API. A browser has no channels and cannot wake a closed page at a set moment,
  * so a scheduled reminder is kept in local storage and shown by an in-page timer while the app is
@@ -120,7 +124,7 @@ export class BrowserLocalNotifications implements LocalNotifications {
   }
 
   async show(notification: LocalNotification): Promise<void> {
-    if (!('Notification' in globalThis) || Notification.permission !== 'granted') return;
+    if (!notificationsAllowed()) return;
     const options: NotificationOptions = {
       body: notification.body,
       tag: String(notification.id),
@@ -165,6 +169,9 @@ export class BrowserLocalNotifications implements LocalNotifications {
           this.arm(reminder); // a long wait, re-armed in steps
           return;
         }
+        // Without the permission now, the reminder stays kept (not dropped unseen): a later start
+        // shows it once notifications are allowed.
+        if (!notificationsAllowed()) return;
         this.writeKept(this.readKept().filter((r) => r.id !== reminder.id));
         void this.show(reminder).catch(() => undefined);
       }),

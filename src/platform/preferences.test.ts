@@ -20,8 +20,20 @@ describe('BrowserPreferences', () => {
     expect(second.getBool('app.biometric.enabled')).toBe(true);
     expect(second.getInt('driver_goal_2026-12-21')).toBe(5);
     expect(second.getStringList('app.wishlist.ids')).toEqual(['a', 'b']);
-    expect(second.get('broken')).toBeUndefined();
     expect(second.keys()).not.toContain('someone.else');
+  });
+
+  it.each([
+    ['text that is no JSON', 'not json {', 'not json {'],
+    ['a list cut short', '["{\\"id\\":1}", "{\\"id', '["{\\"id\\":1}", "{\\"id'],
+    ['an object, which is no value of ours', '{"id":"x"}', '{"id":"x"}'],
+    ['a list with a number', '["a",2]', '["a",2]'],
+  ])('hands %s to its reader as unreadable text, never as absent', async (_, raw, text) => {
+    localStorage.setItem('qz.pref:broken', raw);
+    const prefs = await BrowserPreferences.open();
+    expect(prefs.get('broken')).toBe(text);
+    expect(prefs.getString('broken')).toBe(text);
+    expect(prefs.keys()).toContain('broken');
   });
 
   it('answers from memory at once and removes what is removed', async () => {

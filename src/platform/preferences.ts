@@ -76,6 +76,20 @@ abstract class MemoryBackedPreferences implements Preferences {
   protected abstract persist(key: string): Promise<boolean>;
 }
 
+/**
+ * A stored entry as its reader gets it: the value when it is one of ours, else the raw text. A
+ * damaged entry (cut short, written by hand) is then unreadable text the reader can keep aside,
+ * never a missing value a store would answer by writing an empty one over it.
+ */
+function storedValue(raw: string): PrefValue {
+  try {
+    const value: unknown = JSON.parse(raw);
+    return isPrefValue(value) ? value : raw;
+  } catch {
+    return raw;
+  }
+}
+
 /** Each preference is one `localStorage` entry under this prefix, holding its value as JSON. */
 const STORAGE_PREFIX = 'qz.pref:';
 
@@ -89,12 +103,9 @@ export class BrowserPreferences extends MemoryBackedPreferences {
     for (let i = 0; i < storage.length; i++) {
       const name = storage.key(i);
       if (name?.startsWith(STORAGE_PREFIX) !== true) continue;
-      try {
-        const value: unknown = JSON.parse(storage.getItem(name) ?? 'null');
-        if (isPrefValue(value)) prefs.values.set(name.slice(STORAGE_PREFIX.length), value);
-      } catch {
-        // An entry written by something else is not ours to read; it stays where it is.
-      }
+      const raw = storage.getItem(name);
+      if (raw === null) continue;
+      prefs.values.set(name.slice(STORAGE_PREFIX.length), storedValue(raw));
     }
     return Promise.resolve(prefs);
   }

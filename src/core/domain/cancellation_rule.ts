@@ -1,5 +1,6 @@
 import { DynamicTrX } from '../i18n/dynamic_l10n.ts';
 import type { ModuleKind } from './module_kind.ts';
+import { fillText } from '../i18n/fill.ts';
 
 export type CancelPattern = 'untilAccepted' | 'notice' | 'tiered' | 'alwaysFree' | 'noRefund';
 export const CANCEL_PATTERNS: readonly CancelPattern[] = [
@@ -119,5 +120,5 @@ export function groupOf(rule: CancellationRule): CancelGroup {
 /** The badge as shown: translated first, then "{h}" and "{d}" filled (0 when the rule has no number). */
 export function pillText(rule: CancellationRule): string {
   const number = String(rule.pillNumber ?? 0);
-  return DynamicTrX.tr(rule.pillKey).replaceAll('{h}', number).replaceAll('{d}', number);
+  return fillText(DynamicTrX.tr(rule.pillKey), { h: number, d: number });
 }

@@ -2,6 +2,7 @@ import { isJsonObject } from '../utils/json_object.ts';
 import { lenientNumber } from '../utils/json_readers.ts';
 import { formatRideCents } from '../utils/money.ts';
 import { sameFields } from '../utils/value_record.ts';
+import { fillText } from '../i18n/fill.ts';
 
 const MINUTE_MS = 60_000;
 
@@ -68,8 +69,9 @@ export function rideWaitNextChange(start: Date, now: Date, policy: RideWaitPolic
 
 /** Fills a (translated) rule text: "{libres}" free minutes, "{monto}" per minute, "{max}" the cap. */
 export function fillRideWaitRule(template: string, policy: RideWaitPolicy): string {
-  return template
-    .replaceAll('{libres}', String(policy.freeMinutes))
-    .replaceAll('{monto}', formatRideCents(policy.perMinuteCents))
-    .replaceAll('{max}', formatRideCents(policy.maxCents));
+  return fillText(template, {
+    libres: String(policy.freeMinutes),
+    monto: formatRideCents(policy.perMinuteCents),
+    max: formatRideCents(policy.maxCents),
+  });
 }

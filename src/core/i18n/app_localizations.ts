@@ -2,6 +2,7 @@ import type { PluralKey, TextKey } from './catalogue_key.ts';
 import { catalogueLanguage, isSupportedLanguage, canonicalLanguage, type AppLocale } from './locale_code.ts';
 import { Translations } from './translations.ts';
 import { isJsonObject, type JsonObject } from '../utils/json_object.ts';
+import { fillText } from './fill.ts';
 
 /** Reads a catalogue file as text; rejects when it is missing. */
 export interface CatalogueReader {
@@ -69,7 +70,7 @@ export class AppLocalizations<Key extends string = string, Plural extends string
     if (!isJsonObject(node)) return this.text(key);
     const form = count === 1 && node.one !== undefined ? node.one : node.other;
     if (typeof form !== 'string') return key;
-    return form.replaceAll('{count}', String(count));
+    return fillText(form, { count: String(count) });
   }
 
   get scope(): Translations {

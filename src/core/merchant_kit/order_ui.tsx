@@ -1,19 +1,12 @@
-import { isAxiosError } from 'axios';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppStore } from '../state/providers.ts';
-import { serverMessage } from '../network/server_message.ts';
+import { failureToText } from '../network/friendly_error.ts';
 import { showDialog } from '../routing/dialog_host.tsx';
 import styles from './order_ui.module.css';
 
-/** The text after "Error: ": the server's own message where it sent one, else the failure's. */
+/** The text after "Error: ", in Spanish, by the one failure-to-text mapping. */
 export function failureText(error: unknown): string {
-  if (isAxiosError(error)) {
-    const message = serverMessage(error.response?.data);
-    if (message !== null && message !== '') return message;
-    const status = error.response?.status;
-    return status === undefined ? error.message : `HTTP ${String(status)}`;
-  }
-  return error instanceof Error ? error.message : String(error);
+  return failureToText(error);
 }
 
 /** A yes-or-no question; dismissing it answers no. */

@@ -2,7 +2,7 @@
 import { CanceledError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { answered, failureConfig as config, unanswered as failed } from './failure_fixtures.ts';
-import { friendlyError } from './friendly_error.ts';
+import { failureToText, friendlyError } from './friendly_error.ts';
 
 const TOO_SLOW = 'La conexión tardó demasiado. Revisa tu internet e inténtalo de nuevo.';
 const REJECTED = 'No pudimos completar la solicitud. Inténtalo de nuevo.';
@@ -46,5 +46,29 @@ describe('friendlyError', () => {
     const tr = (text: string) => `[${text}]`;
     expect(friendlyError(answered(502), tr)).toBe(`[${SERVER}]`);
     expect(friendlyError(answered(400, { message: 'Cupón vencido' }), tr)).toBe('Cupón vencido');
+  });
+});
+
+describe('failureToText', () => {
+  class WalletFailure extends Error {}
+  it.each<[string, unknown, string]>([
+    ['a dropped connection', failed('ERR_NETWORK'), 'Sin conexión. Revisa tu internet e inténtalo de nuevo.'],
+    ['the server’s own message', answered(422, { message: 'El SKU ya existe' }), 'El SKU ya existe'],
+    [
+      'a 500 without a message',
+      answered(500),
+      'Tuvimos un problema en el servidor. Inténtalo de nuevo en unos minutos.',
+    ],
+    [
+      'a reader’s developer text',
+      new TypeError('Artikel: kein Objekt'),
+      'Algo salió mal. Inténtalo de nuevo.',
+    ],
+    ['a broken JSON text', new SyntaxError('Unexpected token'), 'Algo salió mal. Inténtalo de nuevo.'],
+    ['the app’s own failure', new WalletFailure('Saldo insuficiente'), 'Saldo insuficiente'],
+    ['an empty failure', new WalletFailure(' '), 'Algo salió mal. Inténtalo de nuevo.'],
+    ['something thrown that is no error', 'boom', 'Algo salió mal. Inténtalo de nuevo.'],
+  ])('%s', (_, error, text) => {
+    expect(failureToText(error, (t) => t)).toBe(text);
   });
 });

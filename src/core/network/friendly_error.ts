@@ -17,3 +17,24 @@ export function friendlyError(
   const message = failureMessage(isAxiosError(error) ? failureOf(error) : null);
   return message.fromServer ? message.text : tr(message.text);
 }
+
+/**
+ * The one text a failure is shown by. A request failure goes through `friendlyError` (a dropped
+ * connection is "Sin conexión…", never the transport's "Network Error"); a reader's or the
+ * program's own fault (`TypeError`, `SyntaxError`, `RangeError`: their messages are for developers)
+ * is the general Spanish text; any other error is one of the app's own failures, whose message was
+ * written for the person.
+ */
+export function failureToText(
+  error: unknown,
+  tr: (text: string) => string = (text) => DynamicTrX.tr(text),
+): string {
+  if (isAxiosError(error) || !(error instanceof Error) || isDeveloperError(error)) {
+    return friendlyError(error, tr);
+  }
+  return error.message.trim() === '' ? friendlyError(null, tr) : error.message;
+}
+
+function isDeveloperError(error: Error): boolean {
+  return error instanceof TypeError || error instanceof SyntaxError || error instanceof RangeError;
+}

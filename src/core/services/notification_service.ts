@@ -216,6 +216,22 @@ export class NotificationService {
   }
 
   /**
+   * Whether reminders can be shown, asking for the permission when it was not given yet: granted,
+   * refused (or the question dismissed), or unavailable (no notifications here, or asking failed).
+   */
+  async reminderPermission(): Promise<'granted' | 'denied' | 'unavailable'> {
+    const push = this.push;
+    if (push === null || this.local === null) return 'unavailable';
+    try {
+      let state = await push.permission();
+      if (state === 'default') state = await push.requestPermission();
+      return state === 'granted' ? 'granted' : 'denied';
+    } catch {
+      return 'unavailable';
+    }
+  }
+
+  /**
    * One reminder at `when`, set in the Dominican zone; a moment already past is skipped. A browser
    * that cannot wake a closed page shows it while the app is open (see the local notifications).
    */

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../platform/clock.ts';
 import { clipboardProvider } from '../../platform/clipboard.ts';
 import { FakeLocation, type LocationPermission } from '../../platform/location.ts';
+import { dialogsProvider } from '../routing/dialog_host.tsx';
 import { createAppStore } from '../state/providers.ts';
 import {
   SOS_FEHLER_STANDARD,
@@ -126,18 +127,26 @@ describe('sharing', () => {
     );
   });
 
-  it('copies the text when WhatsApp does not open', async () => {
-    const store = createAppStore();
-    const copied: string[] = [];
-    store.set(clipboardProvider, {
-      writeText: (text: string) => {
-        copied.push(text);
-        return Promise.resolve(true);
-      },
-    });
-    // happy-dom opens no other app
-    vi.spyOn(window, 'open').mockReturnValue(null);
-    expect(await sosPerWhatsAppTeilen('ayuda')).toBe(false);
-    expect(copied).toEqual(['ayuda']);
-  });
+  it.each([
+    [true, 'kopiert', 0],
+    [false, 'nicht_kopiert', 1],
+  ] as const)(
+    'copies the text when WhatsApp does not open (copy answers %s: %s)',
+    async (answer, shared, byHand) => {
+      const store = createAppStore();
+      const copied: string[] = [];
+      store.set(clipboardProvider, {
+        writeText: (text: string) => {
+          copied.push(text);
+          return Promise.resolve(answer);
+        },
+      });
+      // happy-dom opens no other app
+      vi.spyOn(window, 'open').mockReturnValue(null);
+      expect(await sosPerWhatsAppTeilen('ayuda')).toBe(shared);
+      expect(copied).toEqual(['ayuda']);
+      // a refused copy shows the text to copy by hand
+      expect(store.get(dialogsProvider)).toHaveLength(byHand);
+    },
+  );
 });

@@ -1,6 +1,6 @@
+import { copyText } from '../services/copy_text.tsx';
 import { isAxiosError } from 'axios';
 import { atomWithDefault } from 'jotai/utils';
-import { clipboardProvider } from '../../platform/clipboard.ts';
 import { clockProvider, withTimeout, type Clock } from '../../platform/clock.ts';
 import {
   isGranted,
@@ -123,18 +123,23 @@ export function sosTeilenText(tr: (text: string) => string, link: string): strin
   return `${tr('SOS: necesito ayuda. Con este enlace de Quenzari ves dónde estoy (aprox.) durante 2 horas:')} ${link}`;
 }
 
-/** WhatsApp when it opens; otherwise the text goes to the clipboard and the caller says so. */
-export async function sosPerWhatsAppTeilen(text: string): Promise<boolean> {
-  if (await ExternalLinks.openWhatsApp('', { message: text })) return true;
-  await runStore().get(clipboardProvider).writeText(text);
-  return false;
+/** Where a shared SOS text went: WhatsApp opened, it is on the clipboard, or neither. */
+export type SosGeteilt = 'whatsapp' | 'kopiert' | 'nicht_kopiert';
+
+/**
+ * WhatsApp when it opens; otherwise the text goes to the clipboard, and the answer says whether it
+ * is there (a refused copy shows the text to copy by hand, so the caller confirms only `kopiert`).
+ */
+export async function sosPerWhatsAppTeilen(text: string): Promise<SosGeteilt> {
+  if (await ExternalLinks.openWhatsApp('', { message: text })) return 'whatsapp';
+  return (await copyText(runStore(), text)) ? 'kopiert' : 'nicht_kopiert';
 }
 
 export interface SosOrtLeser {
   lesen(): Promise<SosOrt | null>;
 }
 export interface SosTeilen {
-  teilen(text: string): Promise<boolean>;
+  teilen(text: string): Promise<SosGeteilt>;
 }
 
 export const sosOrtLeserProvider = atomWithDefault<SosOrtLeser>(() => ({ lesen: () => sosOrtVomGeraet() }));

@@ -1,6 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { formatDatePattern, formatDateSkeleton, parseIsoDateTime } from './date_pattern.ts';
+import {
+  formatCalendarDay,
+  formatCountryDate,
+  formatDatePattern,
+  formatDateSkeleton,
+  parseCalendarDay,
+  parseIsoDateTime,
+  parseServerInstant,
+  type CalendarDay,
+} from './date_pattern.ts';
 
 describe('formatDatePattern', () => {
   // local wall-clock times, so the expectations hold in any time zone
@@ -73,5 +82,49 @@ describe('parseIsoDateTime', () => {
     '1700000000000',
   ])('%j is not a date', (text) => {
     expect(parseIsoDateTime(text)).toBeNull();
+  });
+});
+
+describe('the country’s clock', () => {
+  // The Dominican Republic keeps UTC−4 all year: an instant after midnight UTC is still the evening before.
+  it.each<[string, string, string]>([
+    ['2026-12-27T03:59:00Z', 'd MMM yyyy, HH:mm', '26 dic 2026, 23:59'],
+    ['2026-12-27T04:00:00Z', 'd MMM yyyy, HH:mm', '27 dic 2026, 00:00'],
+    ['2026-12-27T00:30:00Z', 'EEE d, HH:mm', 'sáb 26, 20:30'],
+    ['2026-07-01T02:00:00Z', 'd/M HH:mm', '30/6 22:00'], // no daylight saving in summer either
+    ['2027-01-01T03:00:00Z', 'yyyy', '2026'],
+    ['2026-12-27T01:00:00+01:00', 'd MMM, HH:mm', '26 dic, 20:00'],
+  ])('%s by "%s" is %s', (text, pattern, shown) => {
+    const instant = parseServerInstant(text);
+    expect(instant).not.toBeNull();
+    expect(formatCountryDate(instant as Date, pattern, 'es')).toBe(shown);
+  });
+
+  it.each<[string, number]>([
+    ['2026-12-27T02:30:00', Date.UTC(2026, 11, 27, 2, 30)],
+    ['2026-12-27 02:30', Date.UTC(2026, 11, 27, 2, 30)],
+    ['2026-12-27T02:30:00.250', Date.UTC(2026, 11, 27, 2, 30, 0, 250)],
+    ['2026-12-27T02:30:00Z', Date.UTC(2026, 11, 27, 2, 30)],
+    ['2026-12-27T02:30:00-04:00', Date.UTC(2026, 11, 27, 6, 30)],
+  ])('a server time %s is the instant it names (zone-less: the server’s UTC)', (text, ms) => {
+    expect(parseServerInstant(text)?.getTime()).toBe(ms);
+  });
+
+  it.each(['2026-12-27', 'mañana', '2026-13-01T00:00:00Z'])('%s is no server instant', (text) => {
+    expect(parseServerInstant(text)).toBeNull();
+  });
+
+  it.each<[string, string, string]>([
+    ['2026-12-27', 'EEEE d MMMM', 'domingo 27 diciembre'],
+    ['2026-01-01', 'd MMM yyyy', '1 ene 2026'],
+    ['2026-02-28T23:00:00Z', 'd/M', '28/2'], // a longer text: its calendar day, never shifted
+  ])('a calendar day %s by "%s" is %s in every zone', (text, pattern, shown) => {
+    const day = parseCalendarDay(text);
+    expect(day).not.toBeNull();
+    expect(formatCalendarDay(day as CalendarDay, pattern, 'es')).toBe(shown);
+  });
+
+  it.each(['2026-02-30', '27/12/2026', ''])('%s is no calendar day', (text) => {
+    expect(parseCalendarDay(text)).toBeNull();
   });
 });

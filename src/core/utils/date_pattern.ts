@@ -95,12 +95,12 @@ function formatterFor(locale: string, options: Intl.DateTimeFormatOptions): Intl
   }
 }
 
-function compile(pattern: string, locale: string): CompiledPattern {
-  const key = `${locale}\u0000${pattern}`;
+function compile(pattern: string, locale: string, timeZone?: string): CompiledPattern {
+  const key = `${locale}\u0000${pattern}\u0000${timeZone ?? ''}`;
   const known = compiled.get(key);
   if (known !== undefined) return known;
   const pieces = parsePattern(pattern);
-  const options: Intl.DateTimeFormatOptions = {};
+  const options: Intl.DateTimeFormatOptions = timeZone === undefined ? {} : { timeZone };
   for (const piece of pieces) if ('field' in piece) Object.assign(options, piece.field.options);
   // One formatter for all the fields, so each comes in the form it takes beside the others
   // (a month name beside a day, as some languages inflect it).
@@ -115,8 +115,8 @@ function compile(pattern: string, locale: string): CompiledPattern {
  * tag such as "es" or "de"): "d MMM, HH:mm" gives "26 dic, 09:05" in Spanish and "26 Dez., 09:05" in
  * German. A letter outside the table is a programming error.
  */
-export function formatDatePattern(date: Date, pattern: string, locale: string): string {
-  const { pieces, format } = compile(pattern, locale);
+export function formatDatePattern(date: Date, pattern: string, locale: string, timeZone?: string): string {
+  const { pieces, format } = compile(pattern, locale, timeZone);
   const parts = new Map<string, string>();
   for (const part of format.formatToParts(date)) if (!parts.has(part.type)) parts.set(part.type, part.value);
   let out = '';
@@ -132,6 +132,66 @@ export function formatDatePattern(date: Date, pattern: string, locale: string): 
     else out += value;
   }
   return out;
+}
+
+/** The country's clock: the Dominican Republic keeps UTC−4 all year, without daylight saving. */
+export const COUNTRY_TIME_ZONE = 'America/Santo_Domingo';
+const COUNTRY_OFFSET_MS = -4 * 3_600_000;
+
+/**
+ * An instant as the country's clocks show it, whatever the device's own zone: "d MMM, HH:mm" of
+ * 2026-12-27T02:30Z is "26 dic, 22:30". The fixed offset is applied here and the rest printed on
+ * UTC, so a platform without zone data still prints the country's time.
+ */
+export function formatCountryDate(instant: Date, pattern: string, locale: string): string {
+  return formatDatePattern(new Date(instant.getTime() + COUNTRY_OFFSET_MS), pattern, locale, 'UTC');
+}
+
+/** A date without a time of day ("2026-12-26"), as the calendar day it names. */
+export interface CalendarDay {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+/** The day the country's calendars show at an instant, with its weekday (0 Sunday … 6 Saturday). */
+export function countryDay(instant: Date): CalendarDay & { readonly weekday: number } {
+  const shifted = new Date(instant.getTime() + COUNTRY_OFFSET_MS);
+  return {
+    year: shifted.getUTCFullYear(),
+    month: shifted.getUTCMonth() + 1,
+    day: shifted.getUTCDate(),
+    weekday: shifted.getUTCDay(),
+  };
+}
+
+/** The calendar day of a "YYYY-MM-DD" text (a longer text's first ten characters), or none. */
+export function parseCalendarDay(text: string): CalendarDay | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text.trim());
+  if (match === null) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
+  return { year, month, day };
+}
+
+/**
+ * A calendar day by a pattern of date fields: the day it names in every zone, never shifted to the
+ * evening before on a clock west of UTC.
+ */
+export function formatCalendarDay(day: CalendarDay, pattern: string, locale: string): string {
+  return formatDatePattern(new Date(Date.UTC(day.year, day.month - 1, day.day, 12)), pattern, locale, 'UTC');
+}
+
+/**
+ * A server's time as an instant: with a zone it is that instant; without one it is the server's
+ * UTC (its texts carry no zone unless a field says so). A date-only text is no instant: read it with
+ * `parseCalendarDay`.
+ */
+export function parseServerInstant(text: string): Date | null {
+  const trimmed = text.trim();
+  if (/^[+-]?\d{4,6}-\d{2}-\d{2}$/.test(trimmed)) return null;
+  const zoned = /(?:Z|z|[+-]\d{2}(?::?\d{2})?)$/.test(trimmed) && /[T ]\d{2}:\d{2}/.test(trimmed);
+  return parseIsoDateTime(zoned ? trimmed : `${trimmed}Z`);
 }
 
 /**

@@ -4,6 +4,7 @@ import { AppTypography } from '../theme/app_typography.ts';
 import { css } from '../theme/colors.ts';
 import { useBrand } from '../theme/theme_scope.tsx';
 import { Chip } from './offer_chip.tsx';
+import { fillText } from '../i18n/fill.ts';
 
 /** The struck former price's size: 0.82 of the price's, held between 12 and 15. */
 export function formerPriceSize(priceSize: number | undefined): number {
@@ -34,7 +35,7 @@ export function OfferPrice({
       <span style={priceStyle}>{priceLabel}</span>
       <span
         role="text"
-        aria-label={tr('Antes {price}').replace('{price}', oldPriceLabel)}
+        aria-label={fillText(tr('Antes {price}'), { price: oldPriceLabel })}
         style={{
           ...AppTypography.caption,
           fontWeight: 400,

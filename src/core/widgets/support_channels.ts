@@ -1,8 +1,8 @@
-import { clipboardProvider } from '../../platform/clipboard.ts';
 import { urlLauncherProvider } from '../../platform/url_launcher.ts';
 import { ContactSettings } from '../config/contact_settings.ts';
 import { DynamicTrX } from '../i18n/dynamic_l10n.ts';
 import { showSnack } from '../routing/snack_host.tsx';
+import { copyText } from '../services/copy_text.tsx';
 import { ExternalLinksOn } from '../services/external_links.ts';
 import type { AppStore } from '../state/providers.ts';
 
@@ -28,7 +28,7 @@ async function copyAndTell(
   copied: string,
   shown: string,
 ): Promise<void> {
-  const ok = await context.store.get(clipboardProvider).writeText(copied);
+  const ok = await copyText(context.store, copied);
   _tell(
     context,
     ok

@@ -1,3 +1,4 @@
+import { countryDay } from '../../utils/date_pattern.ts';
 import { css } from '../../theme/colors.ts';
 import { useBrand } from '../../theme/theme_scope.tsx';
 import { TropicoColors } from './tropico_colors.ts';
@@ -7,10 +8,10 @@ import { spanishMonthsShort } from '../../utils/spanish_months.ts';
 const MONTHS = spanishMonthsShort;
 
 export function monthAbbreviation(date: Date): string {
-  return (MONTHS[date.getMonth()] ?? '').toUpperCase();
+  return (MONTHS[countryDay(date).month - 1] ?? '').toUpperCase();
 }
 
-/** A date as a small calendar leaf: the day large, the month's abbreviation below in red. */
+/** An instant's day on the country's calendar as a small leaf: the day large, the month's abbreviation below in red. */
 export function CalendarLeaf({ date, compact = false }: { readonly date: Date; readonly compact?: boolean }) {
   const brand = useBrand();
   const edge = compact ? 42 : 52;
@@ -41,7 +42,7 @@ export function CalendarLeaf({ date, compact = false }: { readonly date: Date; r
           fontSize: compact ? 15 : 19,
         }}
       >
-        {String(date.getDate())}
+        {String(countryDay(date).day)}
       </span>
       <span
         style={{

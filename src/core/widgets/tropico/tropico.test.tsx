@@ -42,11 +42,12 @@ describe('tropical accents, their rules', () => {
   });
 
   it.each([
-    [new Date(2026, 0, 3), 'ENE'],
-    [new Date(2026, 7, 31), 'AGO'],
-    [new Date(2026, 11, 1), 'DIC'],
-    [new Date(2026, 11, 31, 23, 59), 'DIC'],
-  ])('the leaf of %s shows the month %s', (date, month) => {
+    [new Date(Date.UTC(2026, 0, 3, 12)), 'ENE'],
+    [new Date(Date.UTC(2026, 7, 31, 12)), 'AGO'],
+    [new Date(Date.UTC(2026, 11, 1, 4)), 'DIC'], // midnight in the country
+    [new Date(Date.UTC(2026, 11, 1, 3, 59)), 'NOV'], // still November's last evening there
+    [new Date(Date.UTC(2027, 0, 1, 3, 59)), 'DIC'],
+  ])('the leaf of %s shows the country’s month %s', (date, month) => {
     expect(monthAbbreviation(date)).toBe(month);
   });
 

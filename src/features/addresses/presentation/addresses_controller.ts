@@ -1,12 +1,13 @@
 import { atom } from 'jotai';
 import { prefsHolderProvider, type PrefsHolder } from '../../../core/services/prefs_service.ts';
 import { Controller } from '../../../core/state/controller.ts';
+import { unreadableKeyOf } from '../../../core/state/stored_list.ts';
 import type { Preferences } from '../../../platform/preferences.ts';
 import { Address } from '../domain/address.ts';
 
 export const ADDRESSES_KEY = 'profile.addresses.v1';
 /** Where a stored text that is not a list is kept, so a change never overwrites the only copy. */
-export const ADDRESSES_UNREADABLE_KEY = 'profile.addresses.v1.unreadable';
+export const ADDRESSES_UNREADABLE_KEY = unreadableKeyOf(ADDRESSES_KEY);
 
 /** The demo addresses earlier builds stored; an exact copy is dropped when the list is read. */
 export const FORMER_SAMPLES: readonly Address[] = [

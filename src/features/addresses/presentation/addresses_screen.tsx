@@ -14,6 +14,7 @@ import { QzNavLeiste } from '../../../core/widgets/qz_nav_leiste.tsx';
 import type { Address } from '../domain/address.ts';
 import { AddressFormSheet, KIND_ICON } from './address_form_sheet.tsx';
 import { addressesControllerProvider } from './addresses_controller.ts';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 const CRIMSON = css(AppBrand.crimson);
 const RED = css(AppBrand.errorRed);
@@ -28,7 +29,7 @@ export function _confirmDelete(
 ): Promise<boolean> {
   return askToConfirm(store, {
     title: tr('Eliminar dirección'),
-    text: tr('Eliminar "{label}"? Esta acción no se puede deshacer.').replace('{label}', address.label),
+    text: fillText(tr('Eliminar "{label}"? Esta acción no se puede deshacer.'), { label: address.label }),
     cancel: tr('Cancelar'),
     confirm: tr('Eliminar'),
   });
@@ -269,7 +270,7 @@ export function AddressesScreen() {
     const yes = await _confirmDelete(store, address, tr);
     if (!yes) return false;
     controller.remove(address.id);
-    showSnack(store, tr('"{label}" eliminada').replace('{label}', address.label));
+    showSnack(store, fillText(tr('"{label}" eliminada'), { label: address.label }));
     return true;
   };
 

@@ -38,6 +38,7 @@ import {
 import { _resolvedAddress } from '../../services/presentation/provider_screen.tsx';
 import { DayPicker } from '../../services/presentation/widgets/day_picker.tsx';
 import { WeatherOverlay } from './widgets/weather_overlay.tsx';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 export const ADVENTURE_ACCENT = 0xff1d818c;
 const FLAG_GREEN = 0xff1f7a5a;
@@ -165,10 +166,9 @@ export function AdventureScreen({ pin }: { readonly pin: HomePin }) {
     void navigate(`/booking/${encodeURIComponent(booking.id)}`, { replace: true });
   };
 
-  const greeting = tr('Hola {name}, vengo desde Quenzari. Tienen disponibilidad?').replace(
-    '{name}',
-    pin.title,
-  );
+  const greeting = fillText(tr('Hola {name}, vengo desde Quenzari. Tienen disponibilidad?'), {
+    name: pin.title,
+  });
   const sections = (
     <>
       <AdventureMetaRow pin={pin} />

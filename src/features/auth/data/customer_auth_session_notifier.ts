@@ -32,6 +32,15 @@ export class CustomerAuthSessionNotifier extends Controller<CustomerAuthSession>
     this.emit(customer === null ? customerAuthSignedOut : { kind: 'signedIn', customer });
   }
 
+  /**
+   * The start-up check took too long (no connection, a server that does not answer): the app goes
+   * on signed out for now. The stored keys stay, and the check's late answer still lands.
+   */
+  giveUpStartupCheck(): void {
+    if (this.disposed || this.getState().kind !== 'loading') return;
+    this.emit(customerAuthSignedOut);
+  }
+
   markSignedIn(customer: JsonObject): void {
     this.nextGeneration();
     this.emit({ kind: 'signedIn', customer });

@@ -6,6 +6,7 @@ import type { Haptics } from '../../../platform/haptics.ts';
 import type { AuthOutcome } from '../domain/auth_outcome.ts';
 import type { CustomerAuthRepository } from '../data/customer_auth_repository.ts';
 import type { RegistrationFieldsController } from './registration_fields_controller.ts';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 export interface EmailFormState {
   readonly busy: boolean;
@@ -30,10 +31,9 @@ export interface EmailFormDeps {
 
 /** The limiter's wait as the forms show it: whole seconds, rounded down ("0" under one second). */
 export function limiterMessage(tr: (text: string) => string, waitMs: number): string {
-  return tr('Demasiados intentos. Espera {s}s antes de volver a intentarlo.').replace(
-    '{s}',
-    String(Math.floor(waitMs / 1000)),
-  );
+  return fillText(tr('Demasiados intentos. Espera {s}s antes de volver a intentarlo.'), {
+    s: String(Math.floor(waitMs / 1000)),
+  });
 }
 
 /**

@@ -1,3 +1,4 @@
+import { failureToText } from '../../../core/network/friendly_error.ts';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
 import type { AppStore } from '../../../core/state/providers.ts';
 import { typedAmountCents } from '../../../core/utils/money.ts';
@@ -17,9 +18,9 @@ export function redSnack(store: AppStore, text: string): void {
   showSnack(store, text, { colors: { background: 'var(--qz-error-red)', ink: '#ffffff' } });
 }
 
-/** The text of a failure: a wallet failure's message, else the error's text form. */
+/** The text of a failure: a wallet failure's message, else the one failure-to-text mapping's. */
 export function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return failureToText(error);
 }
 
 /**

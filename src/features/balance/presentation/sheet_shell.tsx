@@ -1,8 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useId, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
+import { copyText } from '../../../core/services/copy_text.tsx';
 import { QzModalSheet } from '../../../core/widgets/qz_modal_sheet.tsx';
-import { clipboardProvider } from '../../../platform/clipboard.ts';
 import { hapticsProvider } from '../../../platform/haptics.ts';
 import { greenSnack } from './balance_feedback.ts';
 import { keyboardInsetProvider } from '../../../platform/keyboard_inset.ts';
@@ -28,17 +28,16 @@ export function useShown(): () => boolean {
 }
 
 /**
- * Puts a text on the clipboard; then, if the sheet is still shown, a selection click and a green
- * snack with the given (already translated) text.
+ * Puts a text on the clipboard; when it is there and the sheet is still shown, a selection click
+ * and a green snack with the given (already translated) text. A refused copy confirms nothing: the
+ * copy helper shows the text to copy by hand.
  */
 export function useCopyWithFeedback(): (text: string, copied: string) => Promise<void> {
   const store = useStore();
   const shown = useShown();
-  const clipboard = useAtomValue(clipboardProvider);
   const haptics = useAtomValue(hapticsProvider);
   return async (text, copied) => {
-    await clipboard.writeText(text);
-    if (!shown()) return;
+    if (!(await copyText(store, text)) || !shown()) return;
     haptics.feedback('selection');
     greenSnack(store, copied);
   };

@@ -1,4 +1,5 @@
 import type { CancellationRule } from '../../../core/domain/cancellation_rule.ts';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 export type StepTone = 'green' | 'amber' | 'red';
 
@@ -110,5 +111,5 @@ export function stepTitle(step: Step, rule: CancellationRule, tr: (text: string)
   const { n, unit } = noticeAmount(rule);
   // One hour, one day: the unit agrees with its number.
   const word = n === 1 ? (unit === 'horas' ? 'hora' : 'día') : unit;
-  return tr(step.title).replaceAll('{n}', String(n)).replaceAll('{u}', tr(word));
+  return fillText(tr(step.title), { n: String(n), u: tr(word) });
 }

@@ -27,6 +27,7 @@ import {
 import { CancelPromiseSheet } from './cancel_promise_sheet.tsx';
 import { CancellationDetailScreen } from './cancellation_detail_screen.tsx';
 import styles from './cancellations.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 export const HONEST_NOTE =
   'Hoy no cobramos cargos por cancelar: casi todo se paga en efectivo. Si cancelas muchas veces seguidas, no podrás reservar por un tiempo.';
@@ -49,8 +50,8 @@ const _ActiveBookingCard = function ActiveBookingCard() {
   const card = activeBookingCard(feed.orders, clock.now());
   if (card === null) return null;
   const accent = card.open ? 0xff17916a : 0xffb96f0e;
-  const headline = tr(card.headline).replace('{t}', card.fill.t ?? '');
-  const body = tr(card.body).replace('{n}', card.fill.n ?? '');
+  const headline = fillText(tr(card.headline), { t: card.fill.t ?? '' });
+  const body = fillText(tr(card.body), { n: card.fill.n ?? '' });
   return (
     <section
       className={styles.aktiv}

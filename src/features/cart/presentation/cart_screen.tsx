@@ -24,6 +24,7 @@ import { CustomerNoteField } from './customer_note_field.tsx';
 import { QuantityStepper } from './ordering/quantity_stepper.tsx';
 import { SwipeToRemove } from './swipe_to_remove.tsx';
 import styles from './cart_screen.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 /** The figures the cart screen shows, worked out from the cart and the country in force. */
 export interface CartFigures {
@@ -248,9 +249,10 @@ export function CartScreen() {
         )}
         {figures.missingCents > 0 ? (
           <div className={styles.minimum} data-testid="cart-minimum">
-            {tr('Faltan {monto} para el pedido mínimo de {min}')
-              .replace('{monto}', money(figures.missingCents))
-              .replace('{min}', money(figures.minimumCents))}
+            {fillText(tr('Faltan {monto} para el pedido mínimo de {min}'), {
+              monto: money(figures.missingCents),
+              min: money(figures.minimumCents),
+            })}
           </div>
         ) : null}
       </div>

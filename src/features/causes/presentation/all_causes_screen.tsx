@@ -20,6 +20,7 @@ import { activeCausesProvider } from '../data/causes_repository.ts';
 import { builtInCauses } from '../data/built_in_causes.ts';
 import type { CommunityCause } from '../domain/community_cause.ts';
 import styles from './all_causes_screen.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 export const FILL_MS = 1700;
 export const SHEEN_MS = 1800;
@@ -228,16 +229,15 @@ export function BigCauseCard({ cause }: { readonly cause: CommunityCause }) {
         </div>
         <div className={styles.figures}>
           <span>
-            {tr('{raised} de {goal}')
-              .replace('{raised}', _fmt(cause.raisedUsd))
-              .replace('{goal}', _fmt(cause.goalUsd))}
+            {fillText(tr('{raised} de {goal}'), { raised: _fmt(cause.raisedUsd), goal: _fmt(cause.goalUsd) })}
           </span>
           <span className={styles.percent} style={{ color: css(cause.accent) }}>{`${String(percent)}%`}</span>
         </div>
         <p className={styles.meta}>
-          {tr('{donors} donantes · {days} días restantes')
-            .replace('{donors}', String(cause.donors))
-            .replace('{days}', String(cause.daysLeft))}
+          {fillText(tr('{donors} donantes · {days} días restantes'), {
+            donors: String(cause.donors),
+            days: String(cause.daysLeft),
+          })}
         </p>
         <AmountChips accent={cause.accent} onAmount={_confirm} />
       </div>

@@ -6,7 +6,7 @@ import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
 import { Money } from '../../../core/utils/money.ts';
 import { QzModalSheet } from '../../../core/widgets/qz_modal_sheet.tsx';
-import { clipboardProvider } from '../../../platform/clipboard.ts';
+import { copyText } from '../../../core/services/copy_text.tsx';
 import { keyboardInsetProvider } from '../../../platform/keyboard_inset.ts';
 import { useShown } from '../../balance/presentation/sheet_shell.tsx';
 import { receiptPhotoPickerProvider } from '../data/receipt_photo_picker.ts';
@@ -54,7 +54,6 @@ function ReceiverRow({
 }) {
   const tr = useDynamicTr();
   const store = useStore();
-  const clipboard = useAtomValue(clipboardProvider);
   return (
     <div className={styles.kvRow}>
       <span className={styles.kvLabel}>{label}</span>
@@ -65,7 +64,7 @@ function ReceiverRow({
           className={styles.copyButton}
           aria-label={tr('Copiar')}
           onClick={() => {
-            void clipboard.writeText(value).then((copied) => {
+            void copyText(store, value).then((copied) => {
               if (copied) showSnack(store, tr('Copiado al portapapeles'), { durationMs: COPIED_MS });
             });
           }}

@@ -70,6 +70,7 @@ import {
   OrderSummary,
 } from './checkout_summary.tsx';
 import styles from './checkout.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 const INK_SNACK = { background: css(0xff1c1226), ink: '#fff' };
 const RED_SNACK = { background: css(0xffd92d20), ink: '#fff' };
@@ -367,10 +368,9 @@ export function CheckoutScreen() {
             {address?.latitude != null && address.longitude != null && figures.shownKm !== null ? (
               <p className={styles.distance} data-testid="distance-line">
                 <WebIcon name="route" size={16} color="var(--qz-text2)" />
-                {tr('Distancia ~{km} km · el envío se calcula por distancia').replace(
-                  '{km}',
-                  distanceText(figures.shownKm),
-                )}
+                {fillText(tr('Distancia ~{km} km · el envío se calcula por distancia'), {
+                  km: distanceText(figures.shownKm),
+                })}
               </p>
             ) : null}
           </>
@@ -467,9 +467,10 @@ export function CheckoutScreen() {
       <footer className={styles.bar}>
         {figures.missingCents > 0 ? (
           <p className={styles.minimumNotice} data-testid="minimum-notice">
-            {tr('Faltan {monto} para el pedido mínimo de {min}')
-              .replace('{monto}', money(figures.missingCents))
-              .replace('{min}', money(figures.minSubtotalCents))}
+            {fillText(tr('Faltan {monto} para el pedido mínimo de {min}'), {
+              monto: money(figures.missingCents),
+              min: money(figures.minSubtotalCents),
+            })}
           </p>
         ) : null}
         <PremiumCta

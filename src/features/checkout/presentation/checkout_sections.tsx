@@ -13,6 +13,7 @@ import {
   type PaymentChoice,
 } from '../domain/checkout_figures.ts';
 import styles from './checkout.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 const GREEN = 'var(--checkout-green)';
 
@@ -320,8 +321,8 @@ export function PaymentSection({
             wallet.frozen
               ? tr('Tu saldo está temporalmente congelado.')
               : short
-                ? tr('Saldo insuficiente · Disponible {amount}').replace('{amount}', available)
-                : tr('Disponible: {amount}').replace('{amount}', available)
+                ? fillText(tr('Saldo insuficiente · Disponible {amount}'), { amount: available })
+                : fillText(tr('Disponible: {amount}'), { amount: available })
           }
           icon="wallet"
           selected={choice === 'Balance'}

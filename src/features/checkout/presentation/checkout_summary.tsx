@@ -6,6 +6,7 @@ import type { GameReward } from '../../games/domain/game_models.ts';
 import type { CouponCheck } from '../../orders/data/orders_repository.ts';
 import { causaCents, type CheckoutFigures, type NcfTipo } from '../domain/checkout_figures.ts';
 import styles from './checkout.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 /** The community kitchen the round-up goes to; one name in every text. */
 export const CAUSE_NAME = 'Comedor Comunitario Manos Unidas';
@@ -165,7 +166,7 @@ export function CouponRow({
       {applied !== null ? (
         <span className={styles.appliedNotice}>
           <WebIcon name="check" size={14} color="var(--checkout-green)" />
-          {tr('Cupón {code} aplicado').replace('{code}', applied.code ?? '')}
+          {fillText(tr('Cupón {code} aplicado'), { code: applied.code ?? '' })}
         </span>
       ) : null}
     </div>
@@ -212,9 +213,7 @@ export function OrderSummary({
         <WebIcon name="games" size={16} color="var(--checkout-green)" />
         {reward.isFreeDelivery
           ? tr('Premio: Envío gratis')
-          : tr('Premio: {pct}% ({code})')
-              .replace('{pct}', String(reward.discountPct))
-              .replace('{code}', reward.code)}
+          : fillText(tr('Premio: {pct}% ({code})'), { pct: String(reward.discountPct), code: reward.code })}
       </span>
       <span className={styles.kvGreen}>{useReward ? `-${money(discount)}` : '—'}</span>
       <Switch on={useReward} label={tr('Usar premio')} onChange={onUseReward} />
@@ -247,7 +246,7 @@ export function OrderSummary({
           : _kvText(tr('Entrega'), tr('Con tu dirección'))}
       {figures.serviceFeeCents > 0 ? _kv(tr('Servicio'), money(figures.serviceFeeCents)) : null}
       {figures.causaCents > 0
-        ? _kv(tr('Aporte a {causa}').replace('{causa}', CAUSE_NAME), money(figures.causaCents))
+        ? _kv(fillText(tr('Aporte a {causa}'), { causa: CAUSE_NAME }), money(figures.causaCents))
         : null}
       {figures.reward !== null ? _gameRewardRow(figures.reward, figures.rewardDiscountCents) : null}
       {coupon !== null && figures.couponDiscountCents > 0
@@ -257,7 +256,7 @@ export function OrderSummary({
       <div data-testid="summary-total">
         {figures.priced
           ? _kv(tr('Total'), money(figures.payableCents), { emphasized: true })
-          : _kv(tr('Total'), tr('{monto} + entrega').replace('{monto}', money(figures.payableCents)), {
+          : _kv(tr('Total'), fillText(tr('{monto} + entrega'), { monto: money(figures.payableCents) }), {
               emphasized: true,
             })}
       </div>
@@ -279,7 +278,7 @@ export function CauseRoundupPill({
 }) {
   const tr = useDynamicTr();
   const amount = Money.formatCurrency(causaCents(subtotalCents), 'DOP');
-  const fill = (text: string) => tr(text).replace('{monto}', amount).replace('{causa}', cause);
+  const fill = (text: string) => fillText(tr(text), { monto: amount, causa: cause });
   return (
     <div
       className={on ? `${styles.roundup} ${styles.roundupOn}` : styles.roundup}

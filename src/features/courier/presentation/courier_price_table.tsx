@@ -5,6 +5,7 @@ import { CourierInsurance, CourierSize, CourierSpeed, distanceTierAt } from '../
 import { _kmText } from '../domain/km_text.ts';
 import { INSURANCE_NAME, SIZE_NAME, SPEED_NAME } from './courier_texts.ts';
 import styles from './courier_screen.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 /** A factor as a real: 1 reads "1.0", 1.15 stays "1.15". */
 export function factorText(factor: number): string {
@@ -31,12 +32,13 @@ export function priceTableEntries(
     else if (index === tiers.length - 1) template = 'Más de {a} km: {b} de base más {p} por km, mínimo {m}.';
     else template = 'De {a} a {n} km: {b} de base más {p} por km, mínimo {m}.';
     const previous = tiers[index - 1];
-    const text = tr(template)
-      .replace('{a}', previous === undefined ? '' : _kmText(previous.maxKm))
-      .replace('{n}', _kmText(tier.maxKm))
-      .replace('{b}', money(tier.baseCents))
-      .replace('{p}', money(tier.perKmCents))
-      .replace('{m}', money(tier.minTotalCents));
+    const text = fillText(tr(template), {
+      a: previous === undefined ? '' : _kmText(previous.maxKm),
+      n: _kmText(tier.maxKm),
+      b: money(tier.baseCents),
+      p: money(tier.perKmCents),
+      m: money(tier.minTotalCents),
+    });
     return { title: `${tr(row.label)} (${tr(row.vehicle)})`, text };
   });
   entries.push({
@@ -61,11 +63,12 @@ export function priceTableEntries(
     text: (['basic', 'full'] as const)
       .map((level) => {
         const cover = level === 'basic' ? tariff.insuranceBasic : tariff.insuranceFull;
-        return tr('{l}: {p} % del valor declarado, hasta {n}, mínimo {m}.')
-          .replace('{l}', tr(INSURANCE_NAME[level]))
-          .replace('{p}', insurancePercent(level).replace('\u00a0%', ''))
-          .replace('{n}', money(cover.maxCoverCents))
-          .replace('{m}', money(cover.minFeeCents));
+        return fillText(tr('{l}: {p} % del valor declarado, hasta {n}, mínimo {m}.'), {
+          l: tr(INSURANCE_NAME[level]),
+          p: insurancePercent(level).replace('\u00a0%', ''),
+          n: money(cover.maxCoverCents),
+          m: money(cover.minFeeCents),
+        });
       })
       .join('\n'),
   });

@@ -53,6 +53,7 @@ import {
   INSURANCE_NAME,
 } from './courier_texts.ts';
 import styles from './courier_screen.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 export const BOOKING_FAILED = 'No pudimos registrar el envío. Inténtalo de nuevo.';
 /** A shipment whose answer was lost may be booked: the customer looks before booking it again. */
@@ -282,10 +283,9 @@ export function CourierScreen() {
           <_WeicheHoehe open={form.insurance !== 'none'}>
             <div className={styles.wertFeld}>
               <_Feld
-                label={tr('Valor del paquete (máx {n})').replace(
-                  '{n}',
-                  _coverLabel(form.insurance === 'none' ? 'basic' : form.insurance, tariff),
-                )}
+                label={fillText(tr('Valor del paquete (máx {n})'), {
+                  n: _coverLabel(form.insurance === 'none' ? 'basic' : form.insurance, tariff),
+                })}
                 value={form.declaredValueText}
                 inputMode="numeric"
                 maxLength={6}
@@ -554,10 +554,9 @@ const _QuoteBreakdown = function QuoteBreakdown({ quote }: { readonly quote: Cou
         <_Posten name={tr('Subtotal transporte')} cents={quote.transportCents} currency={c} />
         {quote.insuranceFeeCents > 0 ? (
           <_Posten
-            name={tr('Seguro (valor declarado {n})').replace(
-              '{n}',
-              Money.formatCurrency(quote.insuredValueCents, c),
-            )}
+            name={fillText(tr('Seguro (valor declarado {n})'), {
+              n: Money.formatCurrency(quote.insuredValueCents, c),
+            })}
             cents={quote.insuranceFeeCents}
             currency={c}
           />

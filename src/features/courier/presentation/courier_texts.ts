@@ -1,6 +1,7 @@
 import type { CountryTariff } from '../../../core/domain/country_tariff.ts';
 import { Money } from '../../../core/utils/money.ts';
 import { CourierInsurance, type CourierSize, type CourierSpeed } from '../domain/courier_pricing.ts';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 export const SIZE_NAME: Readonly<Record<CourierSize, string>> = {
   documents: 'Documentos',
@@ -50,8 +51,8 @@ export function _insuranceTagline(
     case 'none':
       return tr('Solo cubre la tarifa pagada');
     case 'basic':
-      return tr('Hasta {n} declarados').replace('{n}', _coverLabel(level, tariff));
+      return fillText(tr('Hasta {n} declarados'), { n: _coverLabel(level, tariff) });
     case 'full':
-      return tr('Valor declarado hasta {n}').replace('{n}', _coverLabel(level, tariff));
+      return fillText(tr('Valor declarado hasta {n}'), { n: _coverLabel(level, tariff) });
   }
 }

@@ -21,6 +21,7 @@ import { frameSchedulerProvider } from '../../../platform/frame_scheduler.ts';
 import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
 import { donationsRepositoryProvider, type DonationDraft } from '../data/donations_repository.ts';
 import { DONATION_CRIMSON, DonationBarButton, donationRgba } from './donation_screen.tsx';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 /** What the customer reads when a donation's answer was lost: it may be made, and where to look. */
 export const DONATION_MAYBE_MADE_TEXT =
@@ -106,11 +107,12 @@ function ThanksDialog({ draft, onHome }: { readonly draft: DonationDraft; readon
         {tr('Gracias por tu donación!')}
       </h2>
       <p style={{ margin: '8px 0 16px', textAlign: 'center', color: 'var(--qz-text2)' }}>
-        {tr(
-          'Tu aporte de {amount} a {cause} está confirmado. Recibirás un reporte trimestral con el impacto de tu donación.',
-        )
-          .replace('{amount}', Money.format(draft.amountCents))
-          .replace('{cause}', draft.pin.title)}
+        {fillText(
+          tr(
+            'Tu aporte de {amount} a {cause} está confirmado. Recibirás un reporte trimestral con el impacto de tu donación.',
+          ),
+          { amount: Money.format(draft.amountCents), cause: draft.pin.title },
+        )}
       </p>
       <button
         type="button"

@@ -10,6 +10,7 @@ import { HomePin, type ShopItem } from '../../home/domain/home_pin.ts';
 import { BrandedDetailScaffold } from '../../home/presentation/branded_detail_scaffold.tsx';
 import { HomePinTheme, offerFactsFor } from '../../home/presentation/offer/open_offer.tsx';
 import { _setCustomAmount, type DonationDraft } from '../data/donations_repository.ts';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 /** The donation pages' own accent. */
 export const DONATION_CRIMSON = 0xffd42b42;
@@ -371,7 +372,7 @@ export function DonationScreen({ pin }: { readonly pin: HomePin }) {
         <WebIcon name="heart" size={20} color="#fff" />
         {amount === null
           ? tr('Elige un monto')
-          : tr('Donar {amount}').replace('{amount}', Money.format(amount))}
+          : fillText(tr('Donar {amount}'), { amount: Money.format(amount) })}
       </DonationBarButton>
     </div>
   );

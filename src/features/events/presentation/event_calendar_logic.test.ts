@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { countryDay } from '../../../core/utils/date_pattern.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NotificationService } from '../../../core/services/notification_service.ts';
 import { createAppStore } from '../../../core/state/providers.ts';
@@ -28,11 +29,11 @@ const event = (id: string, start: Date | null, title = id): HomePin =>
 
 describe('calendarRows', () => {
   it('opens each local day with a header, keeps the order and leaves out events without a start', () => {
-    // Local times: 23:30 and 00:30 fall on two local days, whatever UTC date they share.
-    const late = new Date(2026, 2, 7, 23, 30);
-    const early = new Date(2026, 2, 8, 0, 30);
-    const sameDay = new Date(2026, 2, 8, 18, 0);
-    const back = new Date(2026, 2, 7, 9, 0);
+    // The country's clock (UTC−4): 23:30 and 00:30 fall on two days there, though both are the 8th in UTC.
+    const late = new Date(Date.UTC(2026, 2, 8, 3, 30));
+    const early = new Date(Date.UTC(2026, 2, 8, 4, 30));
+    const sameDay = new Date(Date.UTC(2026, 2, 8, 22, 0));
+    const back = new Date(Date.UTC(2026, 2, 7, 13, 0));
     const rows = calendarRows([
       event('a', late),
       event('none', null),
@@ -41,7 +42,7 @@ describe('calendarRows', () => {
       event('d', back),
     ]);
     expect(
-      rows.map((row) => (row.kind === 'day' ? `day ${String(row.date.getDate())}` : row.pin.id)),
+      rows.map((row) => (row.kind === 'day' ? `day ${String(countryDay(row.date).day)}` : row.pin.id)),
     ).toEqual([
       'day 7',
       'a',
@@ -64,8 +65,8 @@ describe('calendarRows', () => {
   });
 
   it.each([
-    [new Date(2026, 0, 1, 9, 5), '09:05'],
-    [new Date(2026, 0, 1, 23, 30), '23:30'],
+    [new Date(Date.UTC(2026, 0, 1, 13, 5)), '09:05'],
+    [new Date(Date.UTC(2026, 0, 2, 3, 30)), '23:30'], // the 2nd in UTC, still the 1st's evening in the country
     [null, ''],
   ])('start clock of %s is "%s"', (start, text) => {
     expect(startClock(start)).toBe(text);
@@ -134,6 +135,23 @@ describe('remindOfEvent', () => {
       'blocked',
     ],
     [
+      'the question dismissed',
+      () => {
+        push.permissionState = 'default';
+      },
+      null,
+      'blocked',
+    ],
+    [
+      'asking for the permission failed',
+      () => {
+        push.permissionState = 'default';
+        push.fail.requestPermission = new Error('no prompt here');
+      },
+      null,
+      'unavailable',
+    ],
+    [
       'a device that cannot schedule',
       () => {
         local.fail.schedule = new Error('exact alarms off');
@@ -146,6 +164,20 @@ describe('remindOfEvent', () => {
     const start = name === 'an event that has begun' ? clock.now() - HOUR : clock.now() + 5 * HOUR;
     expect(await remindOfEvent(service, clock.now(), event('e', new Date(start)), 'b')).toBe(outcome);
     expect(local.scheduled).toEqual([]);
+  });
+
+  it('asks for the permission when not yet given, and sets the reminder once granted', async () => {
+    push.permissionState = 'default';
+    const asked = push.permissionRequests;
+    push.requestPermission = () => {
+      push.permissionRequests++;
+      push.permissionState = 'granted';
+      return Promise.resolve('granted');
+    };
+    const pin = event('e', new Date(clock.now() + 5 * HOUR));
+    expect(await remindOfEvent(service, clock.now(), pin, 'b')).toBe('set');
+    expect(push.permissionRequests).toBe(asked + 1);
+    expect(local.scheduled).toHaveLength(1);
   });
 
   it('does nothing for an event without a start', async () => {

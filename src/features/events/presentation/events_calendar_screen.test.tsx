@@ -33,7 +33,7 @@ async function open(list: (category: string | null, free: boolean) => Promise<re
   });
   const reminders: unknown[][] = [];
   const service = store.get(notificationServiceProvider);
-  service.pushDenied = () => Promise.resolve(false);
+  service.reminderPermission = () => Promise.resolve('granted');
   service.setEventReminder = (...args) => {
     reminders.push(args);
     return Promise.resolve(true);

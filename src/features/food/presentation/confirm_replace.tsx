@@ -2,6 +2,7 @@ import { askToConfirm } from '../../../core/widgets/confirm_dialog.tsx';
 import type { AppStore } from '../../../core/state/providers.ts';
 import type { HomePin, ShopItem } from '../../home/domain/home_pin.ts';
 import { cartControllerProvider } from '../../cart/presentation/controllers/cart_controller.ts';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 /**
  * Adds one unit of the item; when the cart refuses (it holds another venue, or refuses the item for
@@ -26,9 +27,10 @@ export async function _confirmReplace(
 ): Promise<void> {
   const controller = store.get(cartControllerProvider);
   const current = controller.getState().restaurantName ?? '';
-  const text = tr('Tu carrito tiene productos de {current}. Para agregar de {next} debemos vaciarlo.')
-    .replace('{current}', current)
-    .replace('{next}', pin.title);
+  const text = fillText(
+    tr('Tu carrito tiene productos de {current}. Para agregar de {next} debemos vaciarlo.'),
+    { current, next: pin.title },
+  );
   const replace = await askToConfirm(store, {
     title: tr('Reemplazar carrito'),
     text,

@@ -20,6 +20,7 @@ import { DishDetailSheet, DishSheetHost, isSoldOut } from './dish_sheet/dish_det
 import { FOOD_ACCENT, moduleAccentOf } from './module_accent.ts';
 import { StorefrontFacts } from './storefront_facts.tsx';
 import styles from './venue.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 /** One menu row: price, sold-out mark, and a stepper only for what can be ordered. */
 function MenuCard({ pin, item }: { readonly pin: HomePin; readonly item: ShopItem }) {
@@ -71,7 +72,9 @@ export function RestaurantScreen({ pin }: { readonly pin: HomePin }) {
   const navigate = useNavigate();
   const chat = useKundenChatOeffner();
   const accent = moduleAccentOf(pin.module);
-  const greeting = tr('Hola {name}, vengo desde Quenzari. Hacen entrega ahora?').replace('{name}', pin.title);
+  const greeting = fillText(tr('Hola {name}, vengo desde Quenzari. Hacen entrega ahora?'), {
+    name: pin.title,
+  });
   const sections = (
     <>
       <StorefrontFacts pin={pin} />

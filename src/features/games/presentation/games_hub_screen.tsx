@@ -23,6 +23,7 @@ import { GameConfig, type GameMe, type GameReward } from '../domain/game_models.
 import { BundledGame, BundledGameScreen } from './bundled_game_screen.tsx';
 import { GameFormat } from './game_format.ts';
 import styles from './games_hub_screen.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 function atomCatching<T>(source: Atom<Promise<T>>): Atom<Promise<T | null>> {
   return atom(async (get) => {
@@ -60,11 +61,12 @@ const _Gutschein = function Gutschein({
   const value =
     reward.kind === 'free_delivery'
       ? tr('Envío gratis')
-      : tr('{n}% de descuento').replace('{n}', String(reward.discountPct));
+      : fillText(tr('{n}% de descuento'), { n: String(reward.discountPct) });
   // The minimum is the rules' own, as the checkout applies it, not the reward's copy.
-  const condition = tr('Solo en Comida · mín. {amount} · vence en {h} h')
-    .replace('{amount}', GameFormat.money(config.minOrderCents, config.currency))
-    .replace('{h}', stundenBis(reward.expiresAt, nowMs));
+  const condition = fillText(tr('Solo en Comida · mín. {amount} · vence en {h} h'), {
+    amount: GameFormat.money(config.minOrderCents, config.currency),
+    h: stundenBis(reward.expiresAt, nowMs),
+  });
   return (
     <section className={styles.gutschein} aria-label={tr('Tienes un premio activo')}>
       <span className={styles.gutscheinKopf}>{tr('Tienes un premio activo')}</span>

@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { clipboardProvider } from '../../../platform/clipboard.ts';
+import { copyText } from '../../../core/services/copy_text.tsx';
 import { keyboardInsetProvider } from '../../../platform/keyboard_inset.ts';
 import { hapticsProvider } from '../../../core/animation/haptics.ts';
 import { ContactSettings } from '../../../core/config/contact_settings.ts';
@@ -35,6 +36,7 @@ import {
   type _SupportCategory,
   type _Urgency,
 } from './support_triage.ts';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 const CRIMSON = css(AppBrand.crimson);
 const GREEN = '#1F7A5A';
@@ -149,9 +151,7 @@ function Header({
             {tr('Habla con un asistente')}
           </h2>
           <p style={{ margin: 0, fontSize: 13, color: 'var(--qz-text3)' }}>
-            {tr('Paso {step} de {total}')
-              .replace('{step}', String(step + 1))
-              .replace('{total}', String(total))}
+            {fillText(tr('Paso {step} de {total}'), { step: String(step + 1), total: String(total) })}
           </p>
         </div>
         <button
@@ -702,12 +702,15 @@ function StepHandoff({
         </p>
         <p style={{ margin: '6px 0 0', fontSize: 14, lineHeight: 1.45, color: 'var(--qz-ink)' }}>
           {copied
-            ? tr(
-                'Lo copiamos a tu portapapeles. Ahora ábrelo en {channel} y pégalo. Nuestro equipo verá el contexto al toque.',
-              ).replace('{channel}', channelName)
-            : tr('Toca "Copiar de nuevo" o copia el texto de la vista previa y pégalo en {channel}.').replace(
-                '{channel}',
-                channelName,
+            ? fillText(
+                tr(
+                  'Lo copiamos a tu portapapeles. Ahora ábrelo en {channel} y pégalo. Nuestro equipo verá el contexto al toque.',
+                ),
+                { channel: channelName },
+              )
+            : fillText(
+                tr('Toca "Copiar de nuevo" o copia el texto de la vista previa y pégalo en {channel}.'),
+                { channel: channelName },
               )}
         </p>
       </div>
@@ -845,7 +848,7 @@ export function SupportTriageSheet({ onClose }: { readonly onClose: () => void }
   };
 
   const _copyContact = async (text: string, label: string, isMessage = false) => {
-    const ok = await store.get(clipboardProvider).writeText(text);
+    const ok = await copyText(store, text);
     if (!open.current) return;
     if (isMessage) setCopied((was) => was || ok);
     showSnack(store, ok ? `${label} ${tr('copiado:')} ${text}` : tr('No pudimos copiar el texto.'), {

@@ -1,4 +1,5 @@
 import { DynamicTrX } from '../../../core/i18n/dynamic_l10n.ts';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 /** How long ago a notification came, each unit truncated; a week or more gives its date (not shifted to local time). */
 export function _relativeTime(
@@ -10,10 +11,10 @@ export function _relativeTime(
   const ms = now.getTime() - at.getTime();
   const minutes = Math.floor(ms / 60_000);
   if (ms < 60_000) return tr('Ahora');
-  if (minutes < 60) return tr('hace {n} min').replace('{n}', String(minutes));
+  if (minutes < 60) return fillText(tr('hace {n} min'), { n: String(minutes) });
   const hours = Math.floor(minutes / 60);
-  if (hours < 24) return tr('hace {n} h').replace('{n}', String(hours));
+  if (hours < 24) return fillText(tr('hace {n} h'), { n: String(hours) });
   const days = Math.floor(hours / 24);
-  if (days < 7) return tr('hace {n} d').replace('{n}', String(days));
+  if (days < 7) return fillText(tr('hace {n} d'), { n: String(days) });
   return `${String(at.getUTCDate())}/${String(at.getUTCMonth() + 1)}/${String(at.getUTCFullYear())}`;
 }

@@ -7,6 +7,7 @@ import { QzHinweisKarte } from '../../../core/widgets/qz_hinweis.tsx';
 import { hapticsProvider } from '../../../platform/haptics.ts';
 import { scoutTiers } from '../../../core/domain/scout_rules.ts';
 import styles from './info_screen.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 /** The crimson of the sliders, switches, bars and fee lines. */
 export const INFO_CRIMSON = 0xffd6325c;
@@ -245,10 +246,10 @@ export function Scout() {
     <QzHinweisKarte
       icon="user"
       title={tr('Invita negocios y gana cada mes')}
-      body={tr('Por cada negocio que traes y que vende US${s} o más en el mes, ganas entre US${a} y US${b}.')
-        .replace('{s}', '1000')
-        .replace('{a}', '25')
-        .replace('{b}', String(hoechsteScoutStufe()))}
+      body={fillText(
+        tr('Por cada negocio que traes y que vende US${s} o más en el mes, ganas entre US${a} y US${b}.'),
+        { s: '1000', a: '25', b: String(hoechsteScoutStufe()) },
+      )}
       margin="12px 0 0"
     />
   );

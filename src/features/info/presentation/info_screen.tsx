@@ -56,6 +56,7 @@ import {
   INFO_CRIMSON,
 } from './info_parts.tsx';
 import styles from './info_screen.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 /** The audience of a view, in the order the segments show them. */
 export type _Sicht = 'kunde' | 'geschaeft' | 'fahrer';
@@ -169,9 +170,10 @@ export function KundenSicht({ tariff }: { readonly tariff: CountryTariff }) {
         <Summe label={tr('Pagas')} cents={kundenZahlt(rechnung)} currency={waehrung} />
         {rechnung.fehltCents > 0 ? (
           <Notiz
-            text={tr('Con entrega, el pedido mínimo es {m}. Te faltan {f}.')
-              .replace('{m}', money(tariff.minSubtotalCents, waehrung))
-              .replace('{f}', money(rechnung.fehltCents, waehrung))}
+            text={fillText(tr('Con entrega, el pedido mínimo es {m}. Te faltan {f}.'), {
+              m: money(tariff.minSubtotalCents, waehrung),
+              f: money(rechnung.fehltCents, waehrung),
+            })}
           />
         ) : null}
       </Karte>
@@ -187,9 +189,10 @@ export function KundenSicht({ tariff }: { readonly tariff: CountryTariff }) {
           ],
           [
             tr('El envío depende de la distancia'),
-            tr('Una base que incluye los primeros {km} km y luego {p} por km.')
-              .replace('{km}', _kmText(tariff.freeKm))
-              .replace('{p}', money(tariff.deliveryPerKmCents, waehrung)),
+            fillText(tr('Una base que incluye los primeros {km} km y luego {p} por km.'), {
+              km: _kmText(tariff.freeKm),
+              p: money(tariff.deliveryPerKmCents, waehrung),
+            }),
           ],
         ]}
       />
@@ -263,7 +266,7 @@ export function GeschaeftSicht({ country }: { readonly country: AppCountry }) {
         <Balken share={anteilGeschaeft(rechnung)} />
         <Posten label={tr('Ventas en 30 días')} cents={rechnung.umsatz30Cents} currency={waehrung} />
         <Posten
-          label={tr('Comisión Quenzari ({p})').replace('{p}', satzText(rechnung.satzBp))}
+          label={fillText(tr('Comisión Quenzari ({p})'), { p: satzText(rechnung.satzBp) })}
           cents={rechnung.kommissionCents}
           currency={waehrung}
           note={
@@ -313,10 +316,11 @@ export function FahrerSicht({ country }: { readonly country: AppCountry }) {
     [tr('0 % por viaje o entrega'), tr('Ves lo que ganas antes de aceptar, y eso es lo que recibes.')],
     [
       tr('El envío es tuyo completo'),
-      tr('{b} de base con {km} km incluidos y luego {p} por km.')
-        .replace('{b}', money(tariff.deliveryBaseCents, waehrung))
-        .replace('{km}', _kmText(tariff.freeKm))
-        .replace('{p}', money(tariff.deliveryPerKmCents, waehrung)),
+      fillText(tr('{b} de base con {km} km incluidos y luego {p} por km.'), {
+        b: money(tariff.deliveryBaseCents, waehrung),
+        km: _kmText(tariff.freeKm),
+        p: money(tariff.deliveryPerKmCents, waehrung),
+      }),
     ],
     [tr('La propina es 100 % tuya'), tr('El cliente te la da en efectivo y no cuenta para el 5 %.')],
     [
@@ -327,10 +331,10 @@ export function FahrerSicht({ country }: { readonly country: AppCountry }) {
   if (country.rides && config.ridesEnabled) {
     regeln.push([
       tr('La espera se paga'),
-      tr('Después de {f} min de cortesía en el punto de recogida, {p} por minuto, máximo {m} por viaje.')
-        .replace('{f}', '3')
-        .replace('{p}', money(500, WAIT_RULE_CURRENCY))
-        .replace('{m}', money(5000, WAIT_RULE_CURRENCY)),
+      fillText(
+        tr('Después de {f} min de cortesía en el punto de recogida, {p} por minuto, máximo {m} por viaje.'),
+        { f: '3', p: money(500, WAIT_RULE_CURRENCY), m: money(5000, WAIT_RULE_CURRENCY) },
+      ),
     ]);
   }
   return (

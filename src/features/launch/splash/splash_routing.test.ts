@@ -71,6 +71,29 @@ describe('routeAfterSplash', () => {
     expect(await h.result).toEqual({ location: '/onboarding', sessionLoading: true });
   });
 
+  it('past the limit, a check it can end goes on signed out', async () => {
+    const clock = new FakeClock();
+    let session: CustomerAuthSession = customerAuthLoading;
+    const went: string[] = [];
+    const result = routeAfterSplash({
+      clock,
+      session: () => session,
+      hasBeenSeen: () => Promise.resolve(true),
+      takePendingLocation: () => null,
+      mounted: () => true,
+      go: (location) => went.push(location),
+      giveUpSessionCheck: () => {
+        session = customerAuthSignedOut;
+      },
+    });
+    for (let t = 0; t <= 8000; t += 80) {
+      await flush();
+      clock.advance(80);
+    }
+    expect(await result).toEqual({ location: '/home', sessionLoading: false });
+    expect(went).toEqual(['/home']);
+  });
+
   it('goes nowhere when the splash is gone during the wait', async () => {
     const h = harness({ session: customerAuthLoading, pending: '/search' });
     await h.run(240);

@@ -15,6 +15,11 @@ export interface SplashRoutingDeps {
   readonly mounted: () => boolean;
   /** Replaces the current location. */
   readonly go: (location: string) => void;
+  /**
+   * Ends a session check that ran past the time limit: the app goes on signed out (offline), and
+   * a later answer still signs the person in.
+   */
+  readonly giveUpSessionCheck?: () => void;
 }
 
 /**
@@ -33,6 +38,7 @@ export async function routeAfterSplash(
     if (!deps.mounted()) return null;
   }
   if (!deps.mounted()) return null;
+  if (deps.session().kind === 'loading') deps.giveUpSessionCheck?.();
   const seen = await deps.hasBeenSeen();
   if (!deps.mounted()) return null;
   const location = deps.takePendingLocation() ?? (seen ? '/home' : '/onboarding');

@@ -5,8 +5,10 @@ import { markSplashPlayed, takePendingLocation } from '../../../core/navigation/
 import { AnimationController } from '../../../core/animation/animation_controller.ts';
 import { cubic } from '../../../core/animation/curves.ts';
 import { useCappedTickerProvider } from '../../../core/animation/use_capped_ticker_provider.tsx';
+import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { SeasonalOverlay } from '../../../core/painters/seasonal/seasonal_overlay.tsx';
 import { useReducedMotion } from '../../../core/theme/app_motion.ts';
+import { BrandSpinnerCentered } from '../../../core/widgets/brand_spinner.tsx';
 import { clockProvider, type Cancel } from '../../../platform/clock.ts';
 import { secureStorageProvider } from '../../../platform/secure_storage.ts';
 import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
@@ -30,6 +32,7 @@ const easeInCubic = cubic(0.55, 0.055, 0.675, 0.19);
  */
 export function SplashScreen() {
   const store = useStore();
+  const tr = useDynamicTr();
   const navigate = useNavigate();
   const clock = useAtomValue(clockProvider);
   const controller = useAtomValue(splashControllerProvider);
@@ -40,6 +43,7 @@ export function SplashScreen() {
   const vsync = useCappedTickerProvider(30);
   const [progress, setProgress] = useState(0);
   const [exit, setExit] = useState(0);
+  const [waiting, setWaiting] = useState(false);
 
   useEffect(() => {
     let mounted = true;
@@ -62,6 +66,9 @@ export function SplashScreen() {
         takePendingLocation: () => takePendingLocation(store),
         mounted: isMounted,
         go: (location) => void navigate(location, { replace: true }),
+        giveUpSessionCheck: () => {
+          session.giveUpStartupCheck();
+        },
       }).then((went) => {
         // Sent while the session was still loading, the router turned the move back to "/": go on
         // once the session has settled instead of staying on the finished picture.
@@ -80,6 +87,7 @@ export function SplashScreen() {
       const stage = controller.getState();
       if (stage === 'fadingOut' && !exitRun.isAnimating) void exitRun.forward(0);
       if (stage === 'done' && mounted) {
+        setWaiting(true); // the picture has faded: the spinner shows while the account check runs
         markSplashPlayed(store);
         route();
       }
@@ -121,6 +129,11 @@ export function SplashScreen() {
         <IslaEnciendeScene progress={progress} reducedMotion={reduced} />
         <SeasonalOverlay opacity={0.7} />
       </div>
+      {waiting ? (
+        <div role="status" aria-label={tr('Cargando…')} className={styles.waiting}>
+          <BrandSpinnerCentered />
+        </div>
+      ) : null}
     </main>
   );
 }

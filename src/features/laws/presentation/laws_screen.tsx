@@ -1,11 +1,11 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { usePlainPage } from '../../../core/routing/page_layer.tsx';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
-import { clipboardProvider } from '../../../platform/clipboard.ts';
+import { copyText } from '../../../core/services/copy_text.tsx';
 import { lawById, lawCountOf, lawsByCategory } from '../data/laws_catalog.ts';
 import { lawCategories, lawCategoryById, type LawEntry } from '../domain/law.ts';
 import { lawBannerOf } from './law_status.ts';
@@ -219,7 +219,6 @@ function SourceCard({ entry, onCopy }: { readonly entry: LawEntry; readonly onCo
 export function LawDetailScreen({ id }: { readonly id: string }) {
   const tr = useDynamicTr();
   const store = useStore();
-  const clipboard = useAtomValue(clipboardProvider);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -238,18 +237,11 @@ export function LawDetailScreen({ id }: { readonly id: string }) {
   }
   const category = lawCategoryById(entry.category);
   const _copy = async () => {
-    const copied = await clipboard.writeText(entry.sourceUrl);
-    if (!mounted.current) return;
-    // A copy that did not happen is never confirmed.
-    if (copied) {
-      showSnack(store, `${tr('Enlace copiado')} · ${entry.sourceName}`, {
-        colors: { background: '#1f8a4c', ink: '#ffffff' },
-      });
-    } else {
-      showSnack(store, tr('No pudimos copiar el texto.'), {
-        colors: { background: 'var(--qz-error-red)', ink: '#ffffff' },
-      });
-    }
+    // A copy that did not happen is never confirmed: the link then shows to copy by hand.
+    if (!(await copyText(store, entry.sourceUrl)) || !mounted.current) return;
+    showSnack(store, `${tr('Enlace copiado')} · ${entry.sourceName}`, {
+      colors: { background: '#1f8a4c', ink: '#ffffff' },
+    });
   };
   return (
     <div className={styles.page}>

@@ -18,6 +18,7 @@ import {
   type LoyaltySnapshot,
 } from '../data/loyalty_repository.ts';
 import styles from './loyalty_card.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 const CRIMSON = '#D6325C';
 const SLOT = 38;
@@ -40,7 +41,7 @@ export function stampCaption(snapshot: LoyaltySnapshot, tr: (text: string) => st
   }
   const remaining = snapshot.target - snapshot.count;
   if (remaining === 1) return tr('Solo 1 sello más para tu próximo pedido gratis 🎁');
-  return tr('Solo {n} sellos más para tu próximo pedido gratis 🎁').replace('{n}', String(remaining));
+  return fillText(tr('Solo {n} sellos más para tu próximo pedido gratis 🎁'), { n: String(remaining) });
 }
 
 /** The start points of the empty slot's 24 dashes, clockwise from the rightmost point. */

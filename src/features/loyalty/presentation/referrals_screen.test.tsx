@@ -99,7 +99,9 @@ describe('ReferralsScreen', () => {
     expect(screen.getByTestId('referral-figures')).toHaveTextContent('Sigue compartiendo — sin tope!');
     fireEvent.click(screen.getByRole('button', { name: 'Copiar código' }));
     expect(clipboard.written).toEqual(['ANA1']);
-    expect(store.get(snackProvider)?.text).toBe('Código copiado al portapapeles');
+    await waitFor(() => {
+      expect(store.get(snackProvider)?.text).toBe('Código copiado al portapapeles');
+    });
     expect(haptics.kinds).toEqual(['light']);
 
     launcher.throwOn = 'http'; // nothing opens

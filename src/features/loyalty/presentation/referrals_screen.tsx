@@ -9,11 +9,12 @@ import { showSnack } from '../../../core/routing/snack_host.tsx';
 import { ExternalLinksOn } from '../../../core/services/external_links.ts';
 import { useWatch } from '../../../core/state/use_watch.ts';
 import { canPop, QzNavLeiste } from '../../../core/widgets/qz_nav_leiste.tsx';
-import { clipboardProvider } from '../../../platform/clipboard.ts';
+import { copyText } from '../../../core/services/copy_text.tsx';
 import { hapticsProvider } from '../../../platform/haptics.ts';
 import { urlLauncherProvider } from '../../../platform/url_launcher.ts';
 import { useShown } from '../../balance/presentation/sheet_shell.tsx';
 import { referralStatsProvider, type ReferralStats } from '../data/referral_stats.ts';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 const CRIMSON = '#D6325C';
 export const NO_CODE = '\u00B7'.repeat(7);
@@ -27,7 +28,7 @@ export function referralLink(code: string): string {
 export function referralShareText(code: string, tr: (text: string) => string): string {
   return [
     tr('Únete a Quenzari, la app que lo quenzari todo en RD! 🇩🇴'),
-    tr('Usa mi código *{code}* y los dos ganamos RD$ 100 en tu primera compra.').replace('{code}', code),
+    fillText(tr('Usa mi código *{code}* y los dos ganamos RD$ 100 en tu primera compra.'), { code }),
     referralLink(code),
   ].join('\n\n');
 }
@@ -155,8 +156,8 @@ export function ReferralsScreen() {
   const code = hasCode ? stats.code : NO_CODE;
   const message = referralShareText(code, tr);
 
-  const copy = () => {
-    void store.get(clipboardProvider).writeText(code);
+  const copy = async () => {
+    if (!(await copyText(store, code)) || !shown()) return;
     showSnack(store, tr('Código copiado al portapapeles'), { durationMs: 2000 });
     store.get(hapticsProvider).feedback('light');
   };
@@ -165,8 +166,7 @@ export function ReferralsScreen() {
     store.get(hapticsProvider).feedback('light');
     const opened = await new ExternalLinksOn(store.get(urlLauncherProvider)).openWhatsApp('', { message });
     if (!shown() || opened) return;
-    await store.get(clipboardProvider).writeText(message);
-    if (!shown()) return;
+    if (!(await copyText(store, message)) || !shown()) return;
     showSnack(store, tr('No se pudo abrir WhatsApp. Mensaje copiado — pégalo donde quieras compartirlo.'), {
       durationMs: 3000,
     });
@@ -239,7 +239,7 @@ export function ReferralsScreen() {
           <IconSquareButton
             icon="content_copy_rounded"
             label={tr('Copiar código')}
-            onPressed={hasCode ? copy : null}
+            onPressed={hasCode ? () => void copy() : null}
           />
           <button
             type="button"

@@ -14,6 +14,7 @@ import {
 } from '../domain/conversation.ts';
 import {
   CONVERSATIONS_KEY,
+  CONVERSATIONS_UNREADABLE_KEY,
   ConversationsController,
   mergeConversations,
 } from './conversations_controller.ts';
@@ -121,23 +122,17 @@ describe('the stored form', () => {
   });
 
   it.each([
-    ['not JSON', '{oops', 'throws'],
-    ['an object', '{"id":"x"}', 'nothing'],
-    ['a text', '"hola"', 'nothing'],
-    [
-      'an id of the wrong kind',
-      JSON.stringify([{ ...Conversation.toJson(conversation()), id: 7 }]),
-      'throws',
-    ],
+    ['not JSON', '{oops'],
+    ['an object', '{"id":"x"}'],
+    ['a text', '"hola"'],
+    ['an id of the wrong kind', JSON.stringify([{ ...Conversation.toJson(conversation()), id: 7 }])],
     [
       'a missing listing title',
       JSON.stringify([{ ...Conversation.toJson(conversation()), listingTitle: undefined }]),
-      'throws',
     ],
     [
       'a picture of the wrong kind',
       JSON.stringify([{ ...Conversation.toJson(conversation()), sellerAvatarUrl: 3 }]),
-      'throws',
     ],
     [
       'an unparseable sentAt',
@@ -147,7 +142,6 @@ describe('the stored form', () => {
           messages: [{ ...Message.toJson(message()), sentAt: 'ayer' }],
         },
       ]),
-      'throws',
     ],
     [
       'a message without text',
@@ -157,11 +151,9 @@ describe('the stored form', () => {
           messages: [{ id: 'm', sentAt: '2026-01-01T00:00:00.000' }],
         },
       ]),
-      'throws',
     ],
-  ])('a stored list with %s: %s', (_, text, outcome) => {
-    if (outcome === 'throws') expect(() => readStoredConversations(text)).toThrow();
-    else expect(readStoredConversations(text)).toBeNull();
+  ])('a stored list with %s reads as no entries and as damaged', (_, text) => {
+    expect(readStoredConversations(text)).toEqual({ items: [], damaged: true });
   });
 
   it('skips elements that are not objects and reads missing messages as none', () => {
@@ -173,7 +165,8 @@ describe('the stored form', () => {
       bare,
       { ...Conversation.toJson(conversation({ id: 'b' })), messages: [2, Message.toJson(message())] },
     ]);
-    const list = readStoredConversations(text) ?? [];
+    const { items: list, damaged } = readStoredConversations(text);
+    expect(damaged).toBe(true);
     expect(list.map((each) => [each.id, each.messages.length])).toEqual([
       ['CHAT-a', 0],
       ['b', 1],
@@ -321,6 +314,48 @@ describe('ConversationsController', () => {
     controller.openFor(bmx);
     await nextTask();
     expect(stored(prefs)).toMatchObject([{ listingPinId: 'bmx' }]);
+    // what did not read is kept aside, never only overwritten
+    expect(prefs.getString(CONVERSATIONS_UNREADABLE_KEY)).toBe(text);
+  });
+
+  it('one damaged conversation costs only itself: the others stay, the text is kept aside first', async () => {
+    const good = Conversation.toJson(conversation({ id: 'good', listingPinId: 'mesa' }));
+    const text = JSON.stringify([
+      { ...Conversation.toJson(conversation({ id: 'bad' })), listingTitle: 7 },
+      good,
+    ]);
+    const prefs = new FakePreferences({ [CONVERSATIONS_KEY]: text });
+    const order: string[] = [];
+    const set = prefs.set.bind(prefs);
+    prefs.set = (key, value) => {
+      order.push(key);
+      return set(key, value);
+    };
+    const { controller } = storeOver(prefs);
+    await controller.restoring;
+    expect(controller.getState().map((each) => each.id)).toEqual(['good']);
+    controller.openFor(bmx);
+    await nextTask();
+    expect(order).toEqual([CONVERSATIONS_UNREADABLE_KEY, CONVERSATIONS_KEY]);
+    expect(prefs.getString(CONVERSATIONS_UNREADABLE_KEY)).toBe(text);
+    expect(stored(prefs)).toMatchObject([{ listingPinId: 'bmx' }, { id: 'good' }]);
+  });
+
+  it('writes nothing over a damaged list it could not keep aside', async () => {
+    const prefs = new RefusingPreferences({ [CONVERSATIONS_KEY]: '{oops' });
+    const writes: string[] = [];
+    const set = prefs.set.bind(prefs);
+    prefs.set = (key, value) => {
+      writes.push(key);
+      return set(key, value);
+    };
+    const { controller, said } = storeOver(prefs);
+    await controller.restoring;
+    controller.openFor(bmx);
+    await nextTask();
+    await nextTask();
+    expect(writes).toEqual([CONVERSATIONS_UNREADABLE_KEY]);
+    expect(said).toEqual(['No pudimos guardar en este dispositivo.']);
   });
 
   it('says once that the device refused to keep the conversations, and keeps them in memory', async () => {

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { prefsHolderProvider, type PrefsHolder } from '../../../core/services/prefs_service.ts';
 import { Controller } from '../../../core/state/controller.ts';
+import { UnreadableCopy, unreadableKeyOf } from '../../../core/state/stored_list.ts';
 import { clockProvider, type Clock } from '../../../platform/clock.ts';
 import type { Preferences } from '../../../platform/preferences.ts';
 import type { HomePin } from '../../home/domain/home_pin.ts';
@@ -16,6 +17,8 @@ import {
 } from '../domain/conversation.ts';
 
 export const CONVERSATIONS_KEY = 'marketplace.conversations.v1';
+/** Where a stored list that did not fully read is kept before a write replaces it. */
+export const CONVERSATIONS_UNREADABLE_KEY = unreadableKeyOf(CONVERSATIONS_KEY);
 
 /**
  * The run's conversations joined with the stored ones: the run's first, then the stored ones. A
@@ -49,6 +52,7 @@ export function mergeConversations(
  */
 export class ConversationsController extends Controller<readonly Conversation[]> {
   private restoredFlag = false;
+  private readonly unreadable = new UnreadableCopy(CONVERSATIONS_KEY);
   private lastMicros = 0;
   /** The restore as it runs; tests wait for it. */
   readonly restoring: Promise<void>;
@@ -152,7 +156,10 @@ export class ConversationsController extends Controller<readonly Conversation[]>
     let written: boolean;
     try {
       const prefs = await this.holder.whenOpen();
-      written = await prefs.set(CONVERSATIONS_KEY, JSON.stringify(_serialize(list)));
+      // A damaged stored list is kept aside first; while it cannot be, nothing is written over it.
+      written =
+        (await this.unreadable.keepAside(prefs)) &&
+        (await prefs.set(CONVERSATIONS_KEY, JSON.stringify(_serialize(list))));
     } catch {
       written = false;
     }
@@ -171,11 +178,14 @@ export class ConversationsController extends Controller<readonly Conversation[]>
     if (this.disposed) return;
     let stored: readonly Conversation[] = [];
     try {
-      const text = prefs.getString(CONVERSATIONS_KEY);
-      if (text !== undefined) stored = readStoredConversations(text) ?? [];
+      const text = prefs.get(CONVERSATIONS_KEY);
+      // Another kind of value than a text is damage too: its JSON form is what is kept aside.
+      const shown = text === undefined || typeof text === 'string' ? text : JSON.stringify(text);
+      const read = readStoredConversations(shown);
+      stored = read.items;
+      if (read.damaged && shown !== undefined) this.unreadable.note(shown);
     } catch {
-      // An unreadable list counts as none; the next change replaces it.
-      stored = [];
+      // The preferences cannot be read at all: nothing stored is known, and nothing is lost.
     }
     const run = this.getState();
     this.restoredFlag = true;

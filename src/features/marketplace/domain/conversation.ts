@@ -1,3 +1,4 @@
+import { readStoredList, type StoredList } from '../../../core/state/stored_list.ts';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
 
 /** Who wrote a message: the customer on this device, or the seller of the listing. */
@@ -177,18 +178,14 @@ export const Conversation = {
 };
 
 /**
- * The stored list: a JSON array of conversation objects; elements that are not objects are skipped.
- * Null when nothing usable is stored (not JSON, not an array); throws when a conversation breaks the form.
+ * The stored list: a JSON array of conversation objects. An entry that does not read (no object, a
+ * broken conversation) is skipped and the others kept; `damaged` says the text must be kept aside.
  */
-export function readStoredConversations(text: string): readonly Conversation[] | null {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    throw new ConversationFormatError('not JSON');
-  }
-  if (!Array.isArray(decoded)) return null;
-  return decoded.filter(isJsonObject).map((each) => Conversation.fromJson(each));
+export function readStoredConversations(text: string | undefined): StoredList<Conversation> {
+  return readStoredList(text, (each) => {
+    if (!isJsonObject(each)) throw new ConversationFormatError('not an object');
+    return Conversation.fromJson(each);
+  });
 }
 
 /** The demo listings' sellers, by listing title; every other listing is the seller's plain title. */

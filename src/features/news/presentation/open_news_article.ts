@@ -7,8 +7,8 @@ import type { NewsArticle } from '../domain/news_article.ts';
 export const NEWS_OPEN_FAILED = 'No pudimos abrir la noticia.';
 
 /**
- * Opens an article's own https address: first as a page view, then handed outside; only when that
- * hand-off throws too does the reader learn it failed.
+ * Opens an article's own https address: first as a page view, then handed outside; when that
+ * hand-off is refused or throws too, the reader learns it failed.
  */
 export async function openNewsArticle(
   context: { readonly store: AppStore; readonly mounted: () => boolean },
@@ -28,13 +28,11 @@ export async function openNewsArticle(
   } catch {
     // Falls through to the outside hand-off.
   }
-  try {
-    await launcher.open(url);
-  } catch {
-    if (context.mounted()) {
-      showSnack(context.store, DynamicTrX.tr(NEWS_OPEN_FAILED), {
-        colors: { background: 'var(--qz-error-red)', ink: '#ffffff' },
-      });
-    }
+  // A blocked pop-up answers false without throwing: the reader learns it failed all the same.
+  const opened = await launcher.open(url).catch(() => false);
+  if (!opened && context.mounted()) {
+    showSnack(context.store, DynamicTrX.tr(NEWS_OPEN_FAILED), {
+      colors: { background: 'var(--qz-error-red)', ink: '#ffffff' },
+    });
   }
 }

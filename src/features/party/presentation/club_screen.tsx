@@ -37,6 +37,7 @@ import {
 } from '../../services/presentation/booking_parts.tsx';
 import { DayPicker } from '../../services/presentation/widgets/day_picker.tsx';
 import { _eventDateTimeLabel, _formatDate, _nextSaturday } from './club_dates.ts';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 export const CLUB_MAGENTA = 0xffc92c7a;
 const EVENTS_PURPLE = 0xff634eca;
@@ -219,7 +220,7 @@ export function ClubScreen({ pin }: { readonly pin: HomePin }) {
           store,
           mayHaveGoneThrough(error)
             ? tr(BOOKING_MAYBE_SENT)
-            : tr('No pudimos confirmar tu reserva: {error}').replace('{error}', friendlyError(error, tr)),
+            : fillText(tr('No pudimos confirmar tu reserva: {error}'), { error: friendlyError(error, tr) }),
         );
       }
       sending.current = false;
@@ -232,10 +233,11 @@ export function ClubScreen({ pin }: { readonly pin: HomePin }) {
     ConfettiBurst.show(overlay, CLUB_MAGENTA);
     showSnack(
       store,
-      tr('✓ Reserva confirmada en {venue} · {date} · {n} personas')
-        .replace('{venue}', pin.title)
-        .replace('{date}', _formatDate(choice.day))
-        .replace('{n}', String(people)),
+      fillText(tr('✓ Reserva confirmada en {venue} · {date} · {n} personas'), {
+        venue: pin.title,
+        date: _formatDate(choice.day),
+        n: String(people),
+      }),
     );
     await clock.sleep(350);
     if (!mounted()) return;

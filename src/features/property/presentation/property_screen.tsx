@@ -22,6 +22,7 @@ import { MapAction, PinContactBar, pinHeaderProps } from '../../services/present
 import { showOverlaySheet } from '../../shop/presentation/overlay_sheet.tsx';
 import bar from '../../marketplace/presentation/listing.module.css';
 import styles from './property.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 const CRIMSON = 0xffd6325c;
 const GOLD = 0xffb8842a;
@@ -78,7 +79,7 @@ function ReservaCard({ amount, onReserve }: { readonly amount: string; readonly 
         <span className={styles.clockBadge}>
           <WebIcon name="clock" size={18} color="#fff" strokeWidth={2} />
         </span>
-        <strong>{tr('Reservar por {amount}').replace('{amount}', amount)}</strong>
+        <strong>{fillText(tr('Reservar por {amount}'), { amount })}</strong>
       </div>
       <p className={styles.note}>{tr('Bloquea esta propiedad 24 h. Reembolsable si cancelas.')}</p>
       <button type="button" className={styles.reservaButton} onClick={onReserve}>
@@ -102,9 +103,12 @@ function ReservaSheet({ amount, confirm }: { readonly amount: string; readonly c
         {tr('Reserva exprés')}
       </h2>
       <p>
-        {tr(
-          'Pagas {amount} y bloqueamos la propiedad por 24 h para que la veas con calma. El pago se descuenta del precio final, o se reembolsa si cancelas.',
-        ).replaceAll('{amount}', amount)}
+        {fillText(
+          tr(
+            'Pagas {amount} y bloqueamos la propiedad por 24 h para que la veas con calma. El pago se descuenta del precio final, o se reembolsa si cancelas.',
+          ),
+          { amount },
+        )}
       </p>
       <ul className={styles.checks}>
         {check('La propiedad desaparece del mapa para otros 24 h')}
@@ -112,7 +116,7 @@ function ReservaSheet({ amount, confirm }: { readonly amount: string; readonly c
         {check('Cancelable hasta 30 min antes de la visita')}
       </ul>
       <button type="button" className={styles.confirm} onClick={confirm}>
-        {tr('Confirmar reserva · {amount}').replaceAll('{amount}', amount)}
+        {fillText(tr('Confirmar reserva · {amount}'), { amount })}
       </button>
     </div>
   );
@@ -187,10 +191,9 @@ export function PropertyScreen({ pin }: { readonly pin: HomePin }) {
     if (tour !== null && isWebAddress(tour)) void ExternalLinks.openUrl(tour);
   };
 
-  const greeting = tr('Hola, vengo desde Quenzari. Me interesa la propiedad "{title}".').replace(
-    '{title}',
-    pin.title,
-  );
+  const greeting = fillText(tr('Hola, vengo desde Quenzari. Me interesa la propiedad "{title}".'), {
+    title: pin.title,
+  });
   const description = main?.subtitle?.trim() ?? '';
   const sections = (
     <>

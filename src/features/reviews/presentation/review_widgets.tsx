@@ -5,6 +5,7 @@ import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { PartnerReview, type ReviewSummary } from '../data/partner_review.ts';
 import { isWebAddress } from './web_address.ts';
 import styles from './reviews.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 const WINE = '#a52746';
 
@@ -320,7 +321,7 @@ export const _PhotoStrip = function PhotoStrip({
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       <p className={styles.stripHint}>
-        {tr('Añade fotos del pedido (opcional, máx. {n})').replace('{n}', String(limit))}
+        {fillText(tr('Añade fotos del pedido (opcional, máx. {n})'), { n: String(limit) })}
       </p>
       <div className={styles.strip}>
         {photos.map((url, i) => (

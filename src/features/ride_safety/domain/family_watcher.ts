@@ -1,3 +1,4 @@
+import { readStoredList, unreadableKeyOf } from '../../../core/state/stored_list.ts';
 import type { Preferences } from '../../../platform/preferences.ts';
 import { ContactSettings } from '../../../core/config/contact_settings.ts';
 import { productWebAddress } from '../../../core/config/web_address.ts';
@@ -5,7 +6,7 @@ import type { RideRequest } from '../../rides/domain/ride_quote.ts';
 
 export const FAMILY_WATCHERS_KEY = 'safety.family_watchers.v1';
 /** Where a stored text that is no list is kept, so a later save cannot destroy the only copy. */
-export const FAMILY_WATCHERS_UNREADABLE_KEY = 'safety.family_watchers.v1.unreadable';
+export const FAMILY_WATCHERS_UNREADABLE_KEY = unreadableKeyOf(FAMILY_WATCHERS_KEY);
 export const FAMILY_WATCHERS_MAX = 3;
 
 export const FAMILY_RELATIONS = ['mama', 'papa', 'pareja', 'hermano', 'amigo', 'otro'] as const;
@@ -78,25 +79,10 @@ export const FamilyWatchersStore = {
       return [];
     }
     if (stored === undefined || stored === '') return [];
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(stored);
-    } catch {
-      decoded = undefined;
-    }
-    if (!Array.isArray(decoded)) {
-      await prefs.set(FAMILY_WATCHERS_UNREADABLE_KEY, stored).catch(() => false);
-      return [];
-    }
-    const watchers: FamilyWatcher[] = [];
-    for (const entry of decoded as unknown[]) {
-      try {
-        watchers.push(FamilyWatcher.fromJson(entry));
-      } catch {
-        // skipped; the rest stays usable
-      }
-    }
-    return watchers;
+    const { items, damaged } = readStoredList(stored, (entry) => FamilyWatcher.fromJson(entry));
+    // What did not read is kept aside now, before any save writes the readable rest over it.
+    if (damaged) await prefs.set(FAMILY_WATCHERS_UNREADABLE_KEY, stored).catch(() => false);
+    return items;
   },
 
   async save(prefs: Preferences, watchers: readonly FamilyWatcher[]): Promise<void> {

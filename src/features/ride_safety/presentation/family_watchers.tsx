@@ -18,6 +18,7 @@ import {
   _canSave,
   _composeMessage,
 } from '../domain/family_watcher.ts';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 const GREEN = '#1B7F4E';
 const CRIMSON = '#D6325C';
@@ -272,7 +273,7 @@ export function FamilyWatchersSheet({
               }}
             >
               {full
-                ? tr('Máximo {n} alcanzado').replace('{n}', String(FAMILY_WATCHERS_MAX))
+                ? fillText(tr('Máximo {n} alcanzado'), { n: String(FAMILY_WATCHERS_MAX) })
                 : tr('Agregar otra persona')}
             </button>
           </>

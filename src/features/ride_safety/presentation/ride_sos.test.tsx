@@ -47,7 +47,7 @@ async function setup() {
   store.set(sosTeilenProvider, {
     teilen: (text) => {
       shared.push(text);
-      return Promise.resolve(whatsAppOpens);
+      return Promise.resolve(whatsAppOpens ? 'whatsapp' : 'kopiert');
     },
   });
   store.set(sosOrtLeserProvider, {

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { clipboardProvider } from '../../../platform/clipboard.ts';
+import { copyText } from '../../../core/services/copy_text.tsx';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
 import { ExternalLinks } from '../../../core/services/external_links.ts';
 import {
@@ -116,7 +116,7 @@ export function RideSosBlatt({ rideId, onClose }: { readonly rideId: string; rea
 
   const teilen = async (alarm: SosAlarm | null) => {
     if (alarm?.link == null || !mounted.current) return;
-    if (!(await teilenFn.teilen(sosTeilenText(tr, alarm.link)))) {
+    if ((await teilenFn.teilen(sosTeilenText(tr, alarm.link))) === 'kopiert') {
       showSnack(store, tr('Enlace copiado. Pégalo donde quieras compartirlo.'));
     }
   };
@@ -139,8 +139,7 @@ export function RideSosBlatt({ rideId, onClose }: { readonly rideId: string; rea
 
   const kopieren = async () => {
     if (stand.alarm?.link == null) return;
-    await store.get(clipboardProvider).writeText(sosTeilenText(tr, stand.alarm.link));
-    showSnack(store, tr('Enlace copiado'));
+    if (await copyText(store, sosTeilenText(tr, stand.alarm.link))) showSnack(store, tr('Enlace copiado'));
   };
 
   const sendenRef = useRef(senden);

@@ -9,6 +9,7 @@ import { ExternalLinks } from '../../../core/services/external_links.ts';
 import { SosFehler, sosTeilenProvider, sosTeilenText, type SosAlarm } from '../../../core/sos/sos.ts';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { QzModalSheet } from '../../../core/widgets/qz_modal_sheet.tsx';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 export const SOS_RED = '#D92D20';
 export const SOS_GREEN = '#1B7F4E';
@@ -186,7 +187,7 @@ export function SosSheet(props: SosSheetProps) {
   const hasContact = contactPhone !== '';
 
   const linkTeilen = async (link: string) => {
-    if (!(await teilen.teilen(sosTeilenText(tr, link)))) {
+    if ((await teilen.teilen(sosTeilenText(tr, link))) === 'kopiert') {
       showSnack(store, tr('Enlace copiado. Pégalo donde quieras compartirlo.'));
     }
   };
@@ -288,7 +289,7 @@ export function SosSheet(props: SosSheetProps) {
           title={tr('Compartir ubicación por WhatsApp')}
           subtitle={
             hasContact
-              ? tr('Envía tu posición en vivo a {name}.').replace('{name}', contactName)
+              ? fillText(tr('Envía tu posición en vivo a {name}.'), { name: contactName })
               : tr('Configura un contacto primero.')
           }
           disabled={!hasContact || busy}

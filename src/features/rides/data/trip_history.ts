@@ -1,4 +1,5 @@
 import { Controller } from '../../../core/state/controller.ts';
+import { unreadableKeyOf } from '../../../core/state/stored_list.ts';
 import { autoDisposeFamily } from '../../../core/state/providers.ts';
 import {
   preferencesOpenerProvider,
@@ -9,7 +10,7 @@ import { TripRecord } from '../domain/trip_record.ts';
 
 export const TRIPS_KEY = 'rides.trips.v1';
 /** Where a stored list that did not fully read is kept before a save replaces it. */
-export const TRIPS_UNREADABLE_KEY = 'rides.trips.v1.unreadable';
+export const TRIPS_UNREADABLE_KEY = unreadableKeyOf(TRIPS_KEY);
 
 /**
  * The customer's finished trips on the device, newest first. Saves wait for the first restore, so

@@ -5,6 +5,7 @@ import { QzChip } from '../../../core/widgets/qz_chip.tsx';
 import { QzKnopf } from '../../../core/widgets/qz_knopf.tsx';
 import { DISTANCE_NO_LIMIT, PRICE_FULL_END } from '../domain/pin_search.ts';
 import styles from './search_screen.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 export interface AdvancedFilters {
   readonly maxDistanceKm: number;
@@ -110,7 +111,7 @@ export function SearchFilterSheet({
           <span>
             {distance >= DISTANCE_NO_LIMIT
               ? tr('Sin límite — todo el país')
-              : tr('Hasta {n} km de tu ubicación').replace('{n}', String(km))}
+              : fillText(tr('Hasta {n} km de tu ubicación'), { n: String(km) })}
           </span>
         </div>
       </section>

@@ -32,6 +32,7 @@ import {
 } from '../domain/pin_search.ts';
 import { SearchFilterSheet } from './search_filter_sheet.tsx';
 import styles from './search_screen.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 /** Only the text present when typing pauses this long is searched. */
 export const TYPING_PAUSE_MS = 180;
@@ -163,7 +164,7 @@ export function SearchScreen() {
       return <NoResults folded={query.folded} similar={aehnliche(pins, filters.module)} />;
     return (
       <>
-        <p className={styles.countLine}>{tr('{n} resultados').replace('{n}', String(hits.length))}</p>
+        <p className={styles.countLine}>{fillText(tr('{n} resultados'), { n: String(hits.length) })}</p>
         <QzGruppe
           margin="0 16px"
           rows={hits.map((hit, index) => (
@@ -413,7 +414,7 @@ function NoResults({ folded, similar }: { readonly folded: string; readonly simi
         title={
           folded === ''
             ? tr('No hay resultados con estos filtros')
-            : tr('No hay resultados para "{q}"').replace('{q}', folded)
+            : fillText(tr('No hay resultados para "{q}"'), { q: folded })
         }
         body={tr('Prueba otra palabra o quita el filtro de categoría.')}
       />

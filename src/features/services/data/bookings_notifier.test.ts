@@ -49,7 +49,7 @@ describe('BookingsNotifier', () => {
     [
       'a list with an entry without "placedAt"',
       JSON.stringify([stored('A', 10), { ...stored('B', 11), placedAt: undefined }]),
-      [],
+      ['A'],
       true,
     ],
     [

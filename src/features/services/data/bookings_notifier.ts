@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { prefsHolderProvider, type PrefsHolder } from '../../../core/services/prefs_service.ts';
 import { Controller } from '../../../core/state/controller.ts';
+import { readStoredList, UnreadableCopy, unreadableKeyOf } from '../../../core/state/stored_list.ts';
 import { clockProvider, type Clock } from '../../../platform/clock.ts';
 import type { Preferences } from '../../../platform/preferences.ts';
 import type { Address } from '../../addresses/domain/address.ts';
@@ -9,7 +10,7 @@ import { Booking, type TimeSlot } from '../domain/booking.ts';
 
 export const BOOKINGS_KEY = 'services.bookings.v1';
 /** Where a stored list that could not be read is kept, so the next write never removes the only copy. */
-export const BOOKINGS_UNREADABLE_KEY = 'services.bookings.v1.unreadable';
+export const BOOKINGS_UNREADABLE_KEY = unreadableKeyOf(BOOKINGS_KEY);
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -23,6 +24,7 @@ function isMap(value: unknown): value is Record<string, unknown> {
 export class BookingsNotifier extends Controller<readonly Booking[]> {
   private readonly ready: Promise<void>;
   private markReady: () => void = () => undefined;
+  private readonly unreadable = new UnreadableCopy(BOOKINGS_KEY);
 
   constructor(
     private readonly holder: PrefsHolder,
@@ -74,6 +76,7 @@ export class BookingsNotifier extends Controller<readonly Booking[]> {
   private async persist(list: readonly Booking[]): Promise<void> {
     try {
       const prefs = await this.preferences();
+      if (!(await this.unreadable.keepAside(prefs))) return; // never over the only copy
       await prefs.set(BOOKINGS_KEY, JSON.stringify(list.map((entry) => Booking.toJson(entry))));
     } catch {
       // The list in memory stays; the next change writes it all again.
@@ -90,18 +93,14 @@ export class BookingsNotifier extends Controller<readonly Booking[]> {
       if (this.disposed) return;
       const stored = prefs.getString(BOOKINGS_KEY);
       if (stored === undefined || stored === '') return;
-      let read: Booking[];
-      try {
-        const decoded: unknown = JSON.parse(stored);
-        if (!Array.isArray(decoded)) throw new TypeError('bookings: not a list');
-        read = (decoded as unknown[]).map((element) => {
-          if (!isMap(element)) throw new TypeError('bookings: an entry is not a map');
-          return Booking.fromJson(element);
-        });
-      } catch {
-        // All or nothing: the list starts empty, and the text is kept aside before a write replaces it.
-        await prefs.set(BOOKINGS_UNREADABLE_KEY, stored).catch(() => false);
-        return;
+      const { items: read, damaged } = readStoredList(stored, (element) => {
+        if (!isMap(element)) throw new TypeError('bookings: an entry is not a map');
+        return Booking.fromJson(element);
+      });
+      // Only the entries that do not read are skipped; the text is kept aside before a write replaces it.
+      if (damaged) {
+        this.unreadable.note(stored);
+        await this.unreadable.keepAside(prefs);
       }
       read.sort((a, b) => b.placedAt.getTime() - a.placedAt.getTime());
       this.emit(read);

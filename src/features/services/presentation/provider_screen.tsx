@@ -32,6 +32,7 @@ import {
 } from './booking_parts.tsx';
 import { DayPicker } from './widgets/day_picker.tsx';
 import { TimeSlotGrid } from './widgets/time_slot_grid.tsx';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 export const PROVIDER_ACCENT = 0xff2c6eba;
 export const PROVIDER_NOT_SENT =
@@ -120,10 +121,9 @@ export function ProviderScreen({ pin }: { readonly pin: HomePin }) {
     void navigate(`/booking/${encodeURIComponent(booking.id)}`, { replace: true });
   };
 
-  const greeting = tr('Hola {name}, vengo desde Quenzari. Quería preguntar por sus servicios.').replace(
-    '{name}',
-    pin.title,
-  );
+  const greeting = fillText(tr('Hola {name}, vengo desde Quenzari. Quería preguntar por sus servicios.'), {
+    name: pin.title,
+  });
   const sections = (
     <>
       <ProviderMetaRow />
@@ -167,7 +167,7 @@ export function ProviderScreen({ pin }: { readonly pin: HomePin }) {
             label={
               slot === null
                 ? tr('Selecciona un horario')
-                : tr('Confirmar · {time}').replace('{time}', TimeSlot.label(slot))
+                : fillText(tr('Confirmar · {time}'), { time: TimeSlot.label(slot) })
             }
             onTap={() => void _confirm()}
           />

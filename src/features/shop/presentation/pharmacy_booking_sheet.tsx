@@ -16,6 +16,7 @@ import { BookingButton, showNotSentSnack } from '../../services/presentation/boo
 import { showOverlaySheet } from './overlay_sheet.tsx';
 import { DayPicker } from '../../services/presentation/widgets/day_picker.tsx';
 import { TimeSlotGrid } from '../../services/presentation/widgets/time_slot_grid.tsx';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 const SHOP_VIOLET = 0xff9d3fab;
 export const PHARMACY_NOT_SENT =
@@ -147,7 +148,7 @@ function PharmacyBookingBody({
           </span>
         </div>
         <p style={{ margin: '12px 16px', color: css(brand.text2) }}>
-          {tr('Reserva tu cita en {pharmacy}.').replace('{pharmacy}', pin.title)}
+          {fillText(tr('Reserva tu cita en {pharmacy}.'), { pharmacy: pin.title })}
         </p>
         <h3 style={{ margin: '12px 16px 8px', fontSize: 14 }}>{tr('Fecha')}</h3>
         <DayPicker

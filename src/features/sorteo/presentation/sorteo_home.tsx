@@ -14,7 +14,7 @@ import { useBrand } from '../../../core/theme/theme_scope.tsx';
 import { QzKnopf } from '../../../core/widgets/qz_knopf.tsx';
 import { useWatch } from '../../../core/state/use_watch.ts';
 import { appLifecycleProvider } from '../../../platform/app_lifecycle.ts';
-import { clipboardProvider } from '../../../platform/clipboard.ts';
+import { copyText } from '../../../core/services/copy_text.tsx';
 import { clockProvider } from '../../../platform/clock.ts';
 import { preferencesOpenerProvider } from '../../../platform/preferences.ts';
 import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
@@ -29,6 +29,7 @@ import { useSorteoKontext } from './sorteo_kontext.tsx';
 import { showSorteoBanner, showSorteoReglas, showSorteoResultado } from './sorteo_sheets.tsx';
 import { SorteoTicket } from './sorteo_widgets.tsx';
 import styles from './sorteo_home.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 export { SorteoPrefs } from './sorteo_home_host_logik.ts';
 
@@ -94,8 +95,8 @@ export function SorteoStartseitenKarte({ margin = '16px 16px 0' }: { readonly ma
       ? tr('Supera niveles y gana boletos')
       : n === 1
         ? tr('Tienes 1 boleto')
-        : tr('Tienes {n} boletos').replace('{n}', String(n));
-  const title = tr('Sorteo en vivo el {fecha}').replace('{fecha}', sorteoFecha(language, sorteo.drawAt));
+        : fillText(tr('Tienes {n} boletos'), { n: String(n) });
+  const title = fillText(tr('Sorteo en vivo el {fecha}'), { fecha: sorteoFecha(language, sorteo.drawAt) });
   return (
     <div style={{ margin }}>
       <PressableScale
@@ -190,7 +191,7 @@ const _Platz = function Platz({ name, number }: { readonly name: string | null; 
         </span>
       )}
       <span className={styles.platzText}>
-        <strong>{name ?? tr('Amigo {n}').replace('{n}', String(number))}</strong>
+        <strong>{name ?? fillText(tr('Amigo {n}'), { n: String(number) })}</strong>
         <span>{name === null ? tr('Pendiente') : tr('Se registró')}</span>
       </span>
     </div>
@@ -205,13 +206,13 @@ export function freundeTexte(me: SorteoMe, tr: (text: string) => string): { titl
     const text =
       a === undefined || b === undefined
         ? tr('Tus amigos se registraron con tu enlace.')
-        : tr('{a} y {b} se registraron con tu enlace.').replace('{a}', a).replace('{b}', b);
+        : fillText(tr('{a} y {b} se registraron con tu enlace.'), { a, b });
     const title =
       n < 1
         ? tr('Ya puedes participar')
         : n === 1
           ? tr('Tu boleto participa')
-          : tr('Tus {n} boletos participan').replace('{n}', String(n));
+          : fillText(tr('Tus {n} boletos participan'), { n: String(n) });
     return { title, text };
   }
   if (n < 1) {
@@ -227,7 +228,7 @@ export function freundeTexte(me: SorteoMe, tr: (text: string) => string): { titl
     };
   }
   return {
-    title: tr('Tus {n} boletos están guardados').replace('{n}', String(n)),
+    title: fillText(tr('Tus {n} boletos están guardados'), { n: String(n) }),
     text: tr('Entran al sorteo cuando 2 amigos se registren en Quenzari con tu enlace.'),
   };
 }
@@ -258,12 +259,9 @@ const _Freunde = function Freunde({ me }: { readonly me: SorteoMe }) {
               className={styles.kopieren}
               aria-label={tr('Copiar enlace')}
               onClick={() => {
-                void store
-                  .get(clipboardProvider)
-                  .writeText(sorteoEinladungsLink(code))
-                  .then(() => {
-                    if (ctx.mounted()) showSnack(store, tr('Enlace copiado'));
-                  });
+                void copyText(store, sorteoEinladungsLink(code)).then((copied) => {
+                  if (copied && ctx.mounted()) showSnack(store, tr('Enlace copiado'));
+                });
               }}
             >
               <WebIcon name="copy" size={20} color={css(brand.accent)} />
@@ -296,7 +294,7 @@ const _Heute = function Heute({ me }: { readonly me: SorteoMe }) {
   const title = me.earnedToday
     ? me.todayBoletos === 1
       ? tr('Hoy ganaste 1 boleto')
-      : tr('Hoy ganaste {n} boletos').replace('{n}', String(me.todayBoletos))
+      : fillText(tr('Hoy ganaste {n} boletos'), { n: String(me.todayBoletos) })
     : tr('Hoy');
   const text = me.earnedToday
     ? tr('Mañana puedes ganar más.')
@@ -335,13 +333,13 @@ export function SorteoBereich() {
           einheit={n === 1 ? tr('boleto') : tr('boletos')}
           zeile={
             sorteo.open
-              ? tr('En vivo el {fecha}, {hora}')
-                  .replace('{fecha}', sorteoFecha(language, sorteo.drawAt))
-                  .replace('{hora}', sorteoHora(language, sorteo.drawAt))
-              : tr('Sorteo cerrado: anunciamos al ganador el {fecha}.').replace(
-                  '{fecha}',
-                  sorteoFecha(language, sorteo.drawAt),
-                )
+              ? fillText(tr('En vivo el {fecha}, {hora}'), {
+                  fecha: sorteoFecha(language, sorteo.drawAt),
+                  hora: sorteoHora(language, sorteo.drawAt),
+                })
+              : fillText(tr('Sorteo cerrado: anunciamos al ganador el {fecha}.'), {
+                  fecha: sorteoFecha(language, sorteo.drawAt),
+                })
           }
           abrissTitel={d === 0 ? '' : tr('Faltan')}
           abrissWert={d === 0 ? tr('Hoy') : String(d)}

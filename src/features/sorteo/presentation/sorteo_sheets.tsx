@@ -17,6 +17,7 @@ import type { SorteoKontext } from './sorteo_kontext.tsx';
 import { SorteoSheetFrame } from './sorteo_sheet_frame.tsx';
 import { SorteoArt, SorteoTicket } from './sorteo_widgets.tsx';
 import styles from './sorteo_sheets.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 const CRIMSON = 0xffd6325c;
 
@@ -29,8 +30,8 @@ export function sorteoTitel(
   const text =
     firstName === null
       ? ctx.tr('Juega y participa por {premio}')
-      : ctx.tr('{nombre}, juega y participa por {premio}').replace('{nombre}', firstName);
-  return text.replace('{premio}', sorteo.prizeTitle);
+      : fillText(ctx.tr('{nombre}, juega y participa por {premio}'), { nombre: firstName });
+  return fillText(text, { premio: sorteo.prizeTitle });
 }
 
 /** Opens a game from a sheet, over the page that opened the sheet. */
@@ -97,9 +98,12 @@ function BannerBlatt({
         <div className={styles.bannerCard}>
           <h2 className={styles.bannerTitel}>{sorteoTitel(ctx, sorteo, state.me?.firstName ?? null)}</h2>
           <p className={styles.bannerText}>
-            {tr(
-              'Supera un nivel en Pomeraq o Vintrago! y gana hasta 2 boletos al día. Sorteo en vivo el {fecha}.',
-            ).replace('{fecha}', sorteoFecha(ctx.language, sorteo.drawAt))}
+            {fillText(
+              tr(
+                'Supera un nivel en Pomeraq o Vintrago! y gana hasta 2 boletos al día. Sorteo en vivo el {fecha}.',
+              ),
+              { fecha: sorteoFecha(ctx.language, sorteo.drawAt) },
+            )}
           </p>
           <div className={styles.gap20} />
           <QzKnopf
@@ -211,10 +215,11 @@ const _Bases = function Bases({
   if (sorteo !== null) {
     rows.push([
       tr('Fechas'),
-      tr('Puedes ganar boletos desde el {inicio} hasta el {cierre} a las {hora}, hora de RD.')
-        .replace('{inicio}', f(sorteo.startsAt))
-        .replace('{cierre}', f(sorteo.closesAt))
-        .replace('{hora}', h(sorteo.closesAt)),
+      fillText(tr('Puedes ganar boletos desde el {inicio} hasta el {cierre} a las {hora}, hora de RD.'), {
+        inicio: f(sorteo.startsAt),
+        cierre: f(sorteo.closesAt),
+        hora: h(sorteo.closesAt),
+      }),
     ]);
     rows.push([tr('Premio'), preisZeile(sorteo)]);
   }
@@ -233,11 +238,12 @@ const _Bases = function Bases({
   if (sorteo !== null) {
     rows.push([
       tr('Sorteo'),
-      tr(
-        'El {fecha} a las {hora}, en vivo. Cada boleto tiene un número. Al cierre publicamos la lista de números que participan, sin nombres. El número ganador sale de una semilla aleatoria cuya huella publicamos desde el inicio; después del sorteo publicamos la semilla, así cualquiera puede comprobar el resultado.',
-      )
-        .replace('{fecha}', f(sorteo.drawAt))
-        .replace('{hora}', h(sorteo.drawAt)),
+      fillText(
+        tr(
+          'El {fecha} a las {hora}, en vivo. Cada boleto tiene un número. Al cierre publicamos la lista de números que participan, sin nombres. El número ganador sale de una semilla aleatoria cuya huella publicamos desde el inicio; después del sorteo publicamos la semilla, así cualquiera puede comprobar el resultado.',
+        ),
+        { fecha: f(sorteo.drawAt), hora: h(sorteo.drawAt) },
+      ),
     ]);
   }
   rows.push([
@@ -341,11 +347,12 @@ const _Reglas = function Reglas({
           <_Schritt
             icon="calendar"
             titel={tr('Mira el sorteo en vivo')}
-            text={tr(
-              'El {fecha} a las {hora}, hora de RD. Anunciamos al ganador en la app y le avisamos al momento.',
-            )
-              .replace('{fecha}', sorteoFecha(language, sorteo.drawAt))
-              .replace('{hora}', sorteoHora(language, sorteo.drawAt))}
+            text={fillText(
+              tr(
+                'El {fecha} a las {hora}, hora de RD. Anunciamos al ganador en la app y le avisamos al momento.',
+              ),
+              { fecha: sorteoFecha(language, sorteo.drawAt), hora: sorteoHora(language, sorteo.drawAt) },
+            )}
             hervor={false}
           />
         )}
@@ -423,10 +430,9 @@ function ResultBlatt({
       )
     : result.myBoletos < 1
       ? tr('Gracias a todos los que jugaron.')
-      : tr('Tus {n} boletos participaron. Esta vez no ganaste. Gracias por jugar.').replace(
-          '{n}',
-          String(result.myBoletos),
-        );
+      : fillText(tr('Tus {n} boletos participaron. Esta vez no ganaste. Gracias por jugar.'), {
+          n: String(result.myBoletos),
+        });
   const liveUrl = result.liveUrl !== null && result.liveUrl.startsWith('https://') ? result.liveUrl : null;
   const weiterSpielen = !mine && drawOpen;
   return (

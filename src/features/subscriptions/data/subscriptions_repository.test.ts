@@ -31,6 +31,8 @@ describe('CustomerSubscription.fromJson', () => {
   it.each([
     ['an ISO date-time in UTC', '2025-03-03T14:00:00Z', Date.UTC(2025, 2, 3, 14)],
     ['an ISO date-time with an offset', '2025-03-03T10:00:00-04:00', Date.UTC(2025, 2, 3, 14)],
+    ['a zone-less time, the server’s UTC', '2025-03-03T14:00:00', Date.UTC(2025, 2, 3, 14)],
+    ['a calendar day, at its noon UTC', '2025-03-03', Date.UTC(2025, 2, 3, 12)],
     ['a number', 1_741_010_400_000, null],
     ['a text that is no date', 'el lunes', null],
     ['absent', undefined, null],

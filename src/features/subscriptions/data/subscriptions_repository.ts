@@ -1,3 +1,4 @@
+import { parseCalendarDay, parseServerInstant } from '../../../core/utils/date_pattern.ts';
 import { isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { atomWithDefault } from 'jotai/utils';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
@@ -12,13 +13,17 @@ import {
 } from '../../family/data/customer_client.ts';
 import { screenReadAtom } from '../../../core/state/screen_read.ts';
 
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;
-
-/** A date-time only from an ISO-8601 text; a number or any other text gives none. */
+/**
+ * An instant only from an ISO-8601 text (a zone-less time is the server's UTC); a date-only text is
+ * that calendar day at noon UTC, which is the same day on every clock of the Americas. A number or
+ * any other text gives none.
+ */
 export function isoDateTime(value: unknown): Date | null {
-  if (typeof value !== 'string' || !ISO_DATE_TIME.test(value)) return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
+  if (typeof value !== 'string') return null;
+  const instant = parseServerInstant(value);
+  if (instant !== null) return instant;
+  const day = /^\d{4}-\d{2}-\d{2}$/.test(value.trim()) ? parseCalendarDay(value) : null;
+  return day === null ? null : new Date(Date.UTC(day.year, day.month - 1, day.day, 12));
 }
 
 function textForm(value: unknown): string | null {

@@ -77,9 +77,10 @@ describe('subscription texts', () => {
   });
 
   it.each([
-    [new Date(2025, 2, 3), 'lunes 3 de marzo'],
-    [new Date(2026, 11, 27), 'domingo 27 de diciembre'],
-    [new Date(2027, 0, 6), 'miércoles 6 de enero'],
+    [new Date(Date.UTC(2025, 2, 3, 14)), 'lunes 3 de marzo'],
+    [new Date(Date.UTC(2026, 11, 27, 4)), 'domingo 27 de diciembre'], // midnight in the country
+    [new Date(Date.UTC(2026, 11, 27, 3, 59)), 'sábado 26 de diciembre'], // still the evening before
+    [new Date(Date.UTC(2027, 0, 6, 12)), 'miércoles 6 de enero'],
   ])('writes %s as %s', (date, text) => {
     expect(_longDate(date)).toBe(text);
   });

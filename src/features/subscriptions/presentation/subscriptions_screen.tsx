@@ -16,21 +16,18 @@ import {
   mySubscriptionsProvider,
   subscriptionsRepositoryProvider,
 } from '../data/subscriptions_repository.ts';
-import { spanishMonths } from '../../../core/utils/spanish_months.ts';
+import { formatCountryDate } from '../../../core/utils/date_pattern.ts';
 
 export const SIGN_IN_FOR_SUBSCRIPTIONS = 'Inicia sesión para suscribirte.';
-
-const WEEKDAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'] as const;
-const MONTHS = spanishMonths;
 
 /** "RD$ 12.50 / semana" or "… / mes"; the same whatever the currency. */
 export function _amount(subscription: CustomerSubscription): string {
   return `${fixedPesos(subscription.amountCents)}${subscription.interval === 'weekly' ? ' / semana' : ' / mes'}`;
 }
 
-/** "lunes 3 de marzo", in the device's local date. */
+/** "lunes 3 de marzo": the day the country's clocks show at that instant, whatever the device's zone. */
 export function _longDate(date: Date): string {
-  return `${WEEKDAYS[date.getDay()] ?? ''} ${String(date.getDate())} de ${MONTHS[date.getMonth()] ?? ''}`;
+  return formatCountryDate(date, "EEEE d 'de' MMMM", 'es');
 }
 
 function StatusBadge({ active }: { readonly active: boolean }) {

@@ -15,6 +15,7 @@ import { DriverPrimaryButton } from '../ui/driver_primary_button.tsx';
 import { useStillShown } from '../ui/use_still_shown.ts';
 import { showDriverJobLockSheet } from './driver_job_lock_sheet.tsx';
 import styles from './driver_account_deletion.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 /** How one deletion attempt ended. */
 export type DriverAccountDeletion =
@@ -142,7 +143,7 @@ function DeleteSheet({
         />
         <Block title="Se conserva" icon="account_balance_outlined" tone="dim" lines={KEPT_LINES} />
         <label className={styles.field}>
-          <span>{tr('Escribe {palabra} para confirmar').replace('{palabra}', word)}</span>
+          <span>{fillText(tr('Escribe {palabra} para confirmar'), { palabra: word })}</span>
           <input
             value={typed}
             placeholder={word}

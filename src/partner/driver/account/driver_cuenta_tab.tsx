@@ -77,6 +77,7 @@ import {
 } from './driver_account_sheets.tsx';
 import { driverDeleteAccountFlow } from './driver_account_deletion.tsx';
 import { DRIVER_NAV_APP_NAMES, driverNavAppProvider } from '../nav/driver_nav.ts';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 const accountLoad = driverSettled(driverAccountProvider);
 const feesLoad = driverSettled(driverFeesProvider);
@@ -111,7 +112,7 @@ export async function refreshDriverAccount(store: AppStore): Promise<void> {
 async function openLegal(store: AppStore, tr: (text: string) => string, path: string): Promise<void> {
   const host = productWebAddress();
   if (await ExternalLinks.openUrl(`https://${host}${path}`)) return;
-  showDriverSnack(driverSnackHostOf(store), tr('No pudimos abrir {app}.').replace('{app}', host));
+  showDriverSnack(driverSnackHostOf(store), fillText(tr('No pudimos abrir {app}.'), { app: host }));
 }
 
 export function DriverCuentaTab() {
@@ -262,7 +263,7 @@ function AccountCard() {
   const feeLabel =
     month === null
       ? tr('Cuota del mes (estimada)')
-      : tr('Cuota de {mes} (estimada)').replace('{mes}', formatDatePattern(month, 'MMMM', languageCode));
+      : fillText(tr('Cuota de {mes} (estimada)'), { mes: formatDatePattern(month, 'MMMM', languageCode) });
   const value = (cents: number | null) =>
     cents === null ? <DriverSkeletonBar width={72} height={16} /> : driverAmount(cents, currency, hidden);
   const data = account.state === 'hasData' ? account.data : null;
@@ -328,10 +329,9 @@ function FeeHistory({ profile }: { readonly profile: DriverProfile | null }) {
                 ),
               );
         const shown = driverFeePeriodShown(period);
-        const gross = tr('ganaste {monto}').replace(
-          '{monto}',
-          driverNoBreak(driverAmount(period.grossCents, currency, hidden)),
-        );
+        const gross = fillText(tr('ganaste {monto}'), {
+          monto: driverNoBreak(driverAmount(period.grossCents, currency, hidden)),
+        });
         return (
           <DriverRow
             key={index}
@@ -549,7 +549,7 @@ function SettingsRows({
       subtitle={
         km?.tenths == null
           ? tr('Agrega tu consumo')
-          : tr('{n} km por galón').replace('{n}', kmPerGallonText(km.tenths))
+          : fillText(tr('{n} km por galón'), { n: kmPerGallonText(km.tenths) })
       }
       icon="local_gas_station_rounded"
       tone="neutral"

@@ -16,6 +16,7 @@ import { DriverPill } from '../ui/driver_components.tsx';
 import { DriverType, driverVarInk as ink } from '../ui/driver_type.ts';
 import { DriverCard, DriverSkeletonBar } from '../tabs/driver_tab_kit.tsx';
 import styles from './driver_cuenta_tab.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 type Tr = (text: string) => string;
 
@@ -36,10 +37,11 @@ export function driverFilledStars(average: number): number {
 /** The lines under a rating without an average yet. */
 export function driverNewRatingText(tr: Tr, summary: DriverRatingSummary): string {
   const m = String(summary.mindestBewertungen);
-  if (summary.ratingCount === 0) return tr('Tu promedio aparece con {m} valoraciones.').replace('{m}', m);
-  return tr('Llevas {n} de {m} valoraciones; tu promedio aparece con {m}.')
-    .replace('{n}', String(summary.ratingCount))
-    .replaceAll('{m}', m);
+  if (summary.ratingCount === 0) return fillText(tr('Tu promedio aparece con {m} valoraciones.'), { m });
+  return fillText(tr('Llevas {n} de {m} valoraciones; tu promedio aparece con {m}.'), {
+    n: String(summary.ratingCount),
+    m,
+  });
 }
 
 /** Which message the quality card's problem row shows: no answer or offline, or another failure. */
@@ -133,10 +135,9 @@ function RatingContent({ summary }: { readonly summary: DriverRatingSummary }) {
         ))}
       </span>
       <span style={DriverType.meta(ink)}>
-        {tr('Promedio de tus últimas {n} valoraciones').replace(
-          '{n}',
-          String(Math.min(100, summary.ratingCount)),
-        )}
+        {fillText(tr('Promedio de tus últimas {n} valoraciones'), {
+          n: String(Math.min(100, summary.ratingCount)),
+        })}
       </span>
       {summary.stichworte.length === 0 ? null : (
         <span className={styles.pills}>
@@ -182,9 +183,10 @@ export function DriverQualityCard() {
           decimals={1}
         />
         <p className={styles.standingNote} style={DriverType.hint(ink)}>
-          {tr('Últimos {d} días. Con menos de {m} casos no mostramos un porcentaje.')
-            .replace('{d}', String(quality.windowDays))
-            .replace('{m}', String(quality.minSample))}
+          {fillText(tr('Últimos {d} días. Con menos de {m} casos no mostramos un porcentaje.'), {
+            d: String(quality.windowDays),
+            m: String(quality.minSample),
+          })}
         </p>
       </>
     );
@@ -233,12 +235,12 @@ function QualityRow({
       <span style={DriverType.meta(ink)}>{label}</span>
       {metric.value === null ? (
         <span style={DriverType.meta(ink)}>
-          {tr('Aún sin datos suficientes · faltan {n}').replace('{n}', String(metric.missing))}
+          {fillText(tr('Aún sin datos suficientes · faltan {n}'), { n: String(metric.missing) })}
         </span>
       ) : (
         <>
           <span style={DriverType.mid(ink)}>{`${driverFixed(metric.value, decimals)}${unit}`}</span>
-          <span style={DriverType.hint(ink)}>{sample.replace('{n}', String(metric.sample))}</span>
+          <span style={DriverType.hint(ink)}>{fillText(sample, { n: String(metric.sample) })}</span>
         </>
       )}
     </div>

@@ -6,7 +6,7 @@ import { createKeysProvider } from '../../../core/network/create_keys.ts';
 import { ExternalLinksOn } from '../../../core/services/external_links.ts';
 import type { AppStore } from '../../../core/state/providers.ts';
 import { formatDatePattern, formatDateSkeleton } from '../../../core/utils/date_pattern.ts';
-import { clipboardProvider } from '../../../platform/clipboard.ts';
+import { copyText } from '../../../core/services/copy_text.tsx';
 import { clockProvider } from '../../../platform/clock.ts';
 import { urlLauncherProvider } from '../../../platform/url_launcher.ts';
 import { datePickerTexts, showDatePicker } from '../../../core/pickers/date_picker.tsx';
@@ -52,6 +52,7 @@ import {
   type TimeOfDay,
 } from './driver_departure_rules.ts';
 import styles from './driver_salidas_tab.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 const departuresEpoch = atom(0);
 
@@ -220,9 +221,10 @@ function DepartureCard({ departure }: { readonly departure: MyDeparture }) {
         <div className={styles.facts}>
           <span>
             <strong>
-              {tr('{n} de {m}')
-                .replace('{n}', String(departure.seatsTaken))
-                .replace('{m}', String(departure.totalSeats))}
+              {fillText(tr('{n} de {m}'), {
+                n: String(departure.seatsTaken),
+                m: String(departure.totalSeats),
+              })}
             </strong>{' '}
             {tr('asientos')}
           </span>
@@ -247,10 +249,9 @@ function DepartureCard({ departure }: { readonly departure: MyDeparture }) {
           <>
             {departure.seatsTaken > 0 ? (
               <p className={styles.dim}>
-                {tr('Se cancelan también las {n} reservas y los pasajeros reciben aviso.').replace(
-                  '{n}',
-                  String(departure.seatsTaken),
-                )}
+                {fillText(tr('Se cancelan también las {n} reservas y los pasajeros reciben aviso.'), {
+                  n: String(departure.seatsTaken),
+                })}
               </p>
             ) : null}
             <DriverPrimaryButton
@@ -276,7 +277,7 @@ function PassengerRow({ passenger }: { readonly passenger: DeparturePassenger })
 
   const _call = async () => {
     if (await new ExternalLinksOn(store.get(urlLauncherProvider)).call(phone)) return;
-    const copied = await store.get(clipboardProvider).writeText(phone);
+    const copied = await copyText(store, phone);
     showDriverSnack(
       driverSnackHostOf(store),
       copied

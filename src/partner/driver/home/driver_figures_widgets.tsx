@@ -13,6 +13,7 @@ import {
   validFuelPriceCents,
 } from '../state/driver_rates.ts';
 import styles from './driver_figures_widgets.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 /** The prices while reloading stay the last ones read; none until the first answer. */
 const fuelPricesNowProvider = unwrap(driverFuelPricesProvider, (previous) => previous ?? null);
@@ -58,9 +59,10 @@ function NetLine({
   if (net === null || lastDay === null) return null;
   return (
     <p className={styles.rateNote}>
-      {tr(RATE_TEXTS.net)
-        .replace('{monto}', Money.formatCurrency(net, currency))
-        .replace('{fecha}', `${String(lastDay.getUTCDate())}/${String(lastDay.getUTCMonth() + 1)}`)}
+      {fillText(tr(RATE_TEXTS.net), {
+        monto: Money.formatCurrency(net, currency),
+        fecha: `${String(lastDay.getUTCDate())}/${String(lastDay.getUTCMonth() + 1)}`,
+      })}
     </p>
   );
 }
@@ -85,7 +87,7 @@ export function DriverJobRateLines({
   return (
     <div className={styles.rateLines}>
       <p className={styles.rateMain}>
-        {tr(RATE_TEXTS.perHour).replace('{monto}', Money.formatCurrency(perHour, currency))}
+        {fillText(tr(RATE_TEXTS.perHour), { monto: Money.formatCurrency(perHour, currency) })}
       </p>
       {currency === 'DOP' ? (
         <NetLine

@@ -19,6 +19,7 @@ import {
   driverNavLauncherProvider,
   type DriverNavApp,
 } from './driver_nav.ts';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 /** The apps the chooser offers: the two drivers use here. */
 const CHOOSER_APPS: readonly DriverNavApp[] = ['waze', 'googleMaps'];
@@ -38,7 +39,7 @@ function NavSheet({
   const [remember, setRemember] = useState(true);
 
   const pick = async (app: DriverNavApp) => {
-    const failure = tr('No pudimos abrir {app}.').replace('{app}', DRIVER_NAV_APP_NAMES[app]);
+    const failure = fillText(tr('No pudimos abrir {app}.'), { app: DRIVER_NAV_APP_NAMES[app] });
     const opened = await store.get(driverNavLauncherProvider).launch(app, target);
     if (!opened) {
       showDriverSnack(snack, failure); // the chooser stays open for another app

@@ -35,6 +35,7 @@ import { showDriverJobDone } from './driver_done_sheet.tsx';
 import { useDriverBusy } from './driver_order_parts.ts';
 import { showDriverWaitSheet } from './driver_problem_sheets.tsx';
 import styles from './driver_job_sheets.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 /** At the door: collect the cash when there is some, then the customer's four-digit code. */
 export function DriverDeliverSheet({ order }: { readonly order: DriverOrder }) {
@@ -100,12 +101,12 @@ export function DriverDeliverSheet({ order }: { readonly order: DriverOrder }) {
           <DriverSheetHeading eyebrow={tr('Paso 1 de 2')} title={tr('Cobra en efectivo')} centered />
           <DriverHugeAmount text={cashText} centered />
           <p className={styles.centerLine}>
-            {[recipient, tr('pedido {id}').replace('{id}', driverShortId(order.id))]
+            {[recipient, fillText(tr('pedido {id}'), { id: driverShortId(order.id) })]
               .filter((part) => part !== null)
               .join(' · ')}
           </p>
           <DriverPrimaryButton
-            label={tr('Ya cobré {monto}').replace('{monto}', cashText)}
+            label={fillText(tr('Ya cobré {monto}'), { monto: cashText })}
             tone="ok"
             icon={<QzSymbol icon="check_rounded" size={21} color="currentColor" />}
             onPressed={() => {
@@ -128,7 +129,7 @@ export function DriverDeliverSheet({ order }: { readonly order: DriverOrder }) {
           title={
             first === null
               ? tr('Pide el código al cliente')
-              : tr('Pide el código de {nombre}').replace('{nombre}', first)
+              : fillText(tr('Pide el código de {nombre}'), { nombre: first })
           }
           subtitle={
             order.module === 'courier'

@@ -26,6 +26,7 @@ import { DriverKeyValueCard, DriverSheetHeading, DriverSuccessMark } from '../ui
 import { changeDriverStatus, driverStatusBusyProvider } from '../ui/driver_status_sheet.tsx';
 import { DriverBlockCustomerAction, DriverRatePassenger } from './driver_rate_block.tsx';
 import styles from './driver_job_sheets.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 export type DriverDonePhase =
   | Extract<DriverPhase, { readonly kind: 'OrderDone' }>
@@ -88,19 +89,19 @@ export function DriverDoneSheet({ phase }: { readonly phase: DriverPhase }) {
         ? courier
           ? tr('Entregaste el paquete')
           : tr('Entregaste el pedido')
-        : (courier ? tr('{nombre} recibió el paquete') : tr('{nombre} recibió su pedido')).replace(
-            '{nombre}',
-            recipient,
-          );
+        : fillText(courier ? tr('{nombre} recibió el paquete') : tr('{nombre} recibió su pedido'), {
+            nombre: recipient,
+          });
     payout = phase.payoutCents;
     cash = order.cashToCollectCents;
     currency = order.currency;
   } else {
     const { ride } = phase;
     title = tr('Viaje terminado');
-    subtitle = (ride.passengerName === null ? tr('Llegaste a {destino}') : tr('{nombre} llegó a {destino}'))
-      .replace('{nombre}', ride.passengerName ?? '')
-      .replace('{destino}', ride.dropoffLabel);
+    subtitle = fillText(
+      ride.passengerName === null ? tr('Llegaste a {destino}') : tr('{nombre} llegó a {destino}'),
+      { nombre: ride.passengerName ?? '', destino: ride.dropoffLabel },
+    );
     payout = ride.driverPayoutCents;
     cash = ride.fareToCollectCents;
     currency = country.currency;

@@ -404,7 +404,7 @@ describe('SOS', { timeout: 15_000 }, () => {
     setup.store.set(sosTeilenProvider, {
       teilen: (text) => {
         shared.push(text);
-        return Promise.resolve(false);
+        return Promise.resolve('kopiert');
       },
     });
     setup.store.set(sosOrtLeserProvider, { lesen: () => Promise.resolve(null) });

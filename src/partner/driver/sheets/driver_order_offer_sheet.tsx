@@ -29,6 +29,7 @@ import { driverSnackHostOf, showDriverSnack } from '../ui/driver_snack.tsx';
 import { useStillShown } from '../ui/use_still_shown.ts';
 import { runDriverOrderStep, useDriverBusy, useOrderDistances } from './driver_order_parts.ts';
 import styles from './driver_job_sheets.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 /** How long the driver has to answer an offer, from its first showing on this device. */
 export const DRIVER_ORDER_OFFER_MS = 30_000;
@@ -97,7 +98,7 @@ export function DriverOrderOfferSheet({ order }: { readonly order: DriverOrder }
     : count === 1
       ? tr('1 artículo')
       : count >= 2
-        ? tr('{n} artículos').replace('{n}', String(count))
+        ? fillText(tr('{n} artículos'), { n: String(count) })
         : null;
   const subtitle = [content, driverShortId(order.id)].filter((part) => part !== null).join(' · ');
   const payout = Money.formatCurrency(order.payoutCents, order.currency);
@@ -164,10 +165,9 @@ export function DriverOrderOfferSheet({ order }: { readonly order: DriverOrder }
                 ? courier
                   ? tr('Destinatario')
                   : tr('Cliente')
-                : (courier ? tr('A {km} del remitente') : tr('A {km} del negocio')).replace(
-                    '{km}',
-                    driverKm(language, deliveryKm),
-                  ),
+                : fillText(courier ? tr('A {km} del remitente') : tr('A {km} del negocio'), {
+                    km: driverKm(language, deliveryKm),
+                  }),
             subtitle: tr('La dirección exacta aparece al aceptar'),
           }}
         />

@@ -33,6 +33,7 @@ import {
 } from './driver_order_parts.ts';
 import { showDriverProblemSheet } from './driver_problem_sheets.tsx';
 import styles from './driver_job_sheets.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 const joined = (parts: readonly (string | null | undefined)[]) =>
   parts.filter((part): part is string => part != null && part.trim() !== '').join(' · ');
@@ -80,7 +81,7 @@ export function DriverToVenueSheet({ order }: { readonly order: DriverOrder }) {
     : order.itemsSummary;
   const lead = courier
     ? `${tr('Paquete')}:`
-    : `${tr('Pedido {id}').replace('{id}', driverShortId(order.id))}:`;
+    : `${fillText(tr('Pedido {id}'), { id: driverShortId(order.id) })}:`;
   return (
     <DriverSheet>
       <div className={styles.stack}>

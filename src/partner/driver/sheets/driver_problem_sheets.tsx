@@ -32,6 +32,7 @@ import { useDriverBusy } from './driver_order_parts.ts';
 import { driverCall, driverSupportText, driverWriteSupport } from './driver_support.ts';
 import { showDriverSosSheet } from './driver_sos_sheet.tsx';
 import styles from './driver_job_sheets.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 type Sheet = DriverSheetHandle<undefined>;
 
@@ -250,9 +251,10 @@ function WaitSheet({
 
   const minutes = String(Math.round(waitMs / 60_000));
   const text = canNoShow
-    ? tr(
-        'Llama o escribe al pasajero. Si pasados {min} minutos no aparece, puedes cancelar el viaje.',
-      ).replace('{min}', minutes)
+    ? fillText(
+        tr('Llama o escribe al pasajero. Si pasados {min} minutos no aparece, puedes cancelar el viaje.'),
+        { min: minutes },
+      )
     : gpsMissing
       ? tr('Llama o escribe al pasajero. Si no aparece, puedes devolver el viaje.')
       : isRide
@@ -265,7 +267,7 @@ function WaitSheet({
   return (
     <DriverModalSheet>
       <div className={styles.stack}>
-        <DriverSheetTitle text={tr('Espera hasta {min} minutos').replace('{min}', minutes)} />
+        <DriverSheetTitle text={fillText(tr('Espera hasta {min} minutos'), { min: minutes })} />
         <DriverSheetText text={text} />
         {gpsMissing ? (
           <p className={styles.warnLine}>
@@ -275,7 +277,7 @@ function WaitSheet({
         <p className={styles.countdown} role="timer" data-testid="driver_wait_clock">
           {driverWaitClock(leftMs)}
         </p>
-        <p className={styles.centerLine}>{tr('Esperando desde las {hora}').replace('{hora}', hour)}</p>
+        <p className={styles.centerLine}>{fillText(tr('Esperando desde las {hora}'), { hora: hour })}</p>
         <DriverContactRow phone={phone} />
         <DriverPrimaryButton
           label={tr('Ya llegó')}

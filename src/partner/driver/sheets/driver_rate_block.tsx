@@ -15,6 +15,7 @@ import { driverVarInk } from '../ui/driver_type.ts';
 import { driverSnackHostOf, showDriverSnack } from '../ui/driver_snack.tsx';
 import { useStillShown } from '../ui/use_still_shown.ts';
 import styles from './driver_job_sheets.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 /** Whether a failed request got no answer at all (no connection, a time-out). */
 function unanswered(error: unknown): boolean {
@@ -76,7 +77,7 @@ export function DriverRatePassenger({ rideId }: { readonly rideId: string }) {
             aria-label={
               n === 1
                 ? DynamicL10n.tr('1 estrella', locale)
-                : DynamicL10n.tr('{n} estrellas', locale).replace('{n}', String(n))
+                : fillText(DynamicL10n.tr('{n} estrellas', locale), { n: String(n) })
             }
             disabled={sending || rated}
             style={{ color: n <= chosen ? driverVarInk.warn : driverVarInk.textFaint }}

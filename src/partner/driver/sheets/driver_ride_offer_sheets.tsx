@@ -47,6 +47,7 @@ import {
 import jobStyles from './driver_job_sheets.module.css';
 import styles from './driver_ride_sheets.module.css';
 import { createKeysProvider } from '../../../core/network/create_keys.ts';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 const ACCEPT_REFUSED: Readonly<Record<Exclude<RideAcceptOutcome, 'accepted'>, string>> = {
   takenByOther: 'Otro conductor aceptó primero.',
@@ -203,10 +204,11 @@ export function DriverRideOfferedSheet({ offer }: { readonly offer: RideOffer })
           />
           {offer.commissionRateBp > 0 ? (
             <p className={jobStyles.hint}>
-              {tr('Precio {precio} · Quenzari {pct} % −{comision}')
-                .replace('{precio}', _money(currency, offer.offeredFareCents))
-                .replace('{pct}', pct)
-                .replace('{comision}', _money(currency, offer.commissionCents))}
+              {fillText(tr('Precio {precio} · Quenzari {pct} % −{comision}'), {
+                precio: _money(currency, offer.offeredFareCents),
+                pct,
+                comision: _money(currency, offer.commissionCents),
+              })}
             </p>
           ) : null}
         </div>
@@ -339,9 +341,10 @@ export function RideCounterEditor({
       <div className={jobStyles.stack} data-testid="driver_ride_counter_editor">
         <DriverSheetTitle text={tr('Contraofertar')} />
         <DriverSheetText
-          text={tr('Entre {min} y {max}. El cliente decide.')
-            .replace('{min}', _money(currency, min))
-            .replace('{max}', _money(currency, max))}
+          text={fillText(tr('Entre {min} y {max}. El cliente decide.'), {
+            min: _money(currency, min),
+            max: _money(currency, max),
+          })}
         />
         <div className={styles.stepRow}>
           <DriverStepperButton
@@ -361,7 +364,7 @@ export function RideCounterEditor({
             </ScaleDownToFit>
             {offer.commissionRateBp > 0 ? (
               <span className={jobStyles.hint}>
-                {tr('Recibes {monto}').replace('{monto}', _money(currency, net))}
+                {fillText(tr('Recibes {monto}'), { monto: _money(currency, net) })}
               </span>
             ) : null}
           </div>
@@ -378,7 +381,7 @@ export function RideCounterEditor({
           />
         </div>
         <DriverPrimaryButton
-          label={tr('Proponer {monto}').replace('{monto}', _money(currency, amount))}
+          label={fillText(tr('Proponer {monto}'), { monto: _money(currency, amount) })}
           tone="act"
           onPressed={busy ? null : () => void send()}
         />
@@ -420,10 +423,9 @@ export function DriverRideCounterSheet({ offer }: { readonly offer: RideOffer })
           <DriverCountdownRing remainingMs={offerLeft} totalMs={total} />
           <DriverSheetHeading
             title={tr('Esperando al cliente')}
-            subtitle={tr('Le propusiste {monto}').replace(
-              '{monto}',
-              _money(currency, offer.counterOfferCents ?? offer.offeredFareCents),
-            )}
+            subtitle={fillText(tr('Le propusiste {monto}'), {
+              monto: _money(currency, offer.counterOfferCents ?? offer.offeredFareCents),
+            })}
           />
         </div>
         <DriverCashBox

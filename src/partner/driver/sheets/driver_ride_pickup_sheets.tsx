@@ -38,6 +38,7 @@ import {
 } from './driver_ride_parts.ts';
 import jobStyles from './driver_job_sheets.module.css';
 import styles from './driver_ride_sheets.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 /** The job head of a ride: before (0) or after (1) the passenger boarded. */
 export function RideHead({ ride, step }: { readonly ride: DriverRide; readonly step: 0 | 1 }) {
@@ -84,7 +85,7 @@ export function DriverRideToPickupSheet({ ride }: { readonly ride: DriverRide })
           title={
             name === null
               ? ride.pickupLabel
-              : tr('{nombre} en {lugar}').replace('{nombre}', name).replace('{lugar}', ride.pickupLabel)
+              : fillText(tr('{nombre} en {lugar}'), { nombre: name, lugar: ride.pickupLabel })
           }
           subtitle={km === null ? null : driverKm(language, km)}
         />
@@ -144,11 +145,10 @@ export function RideWaitLine({ ride }: { readonly ride: DriverRide }) {
         builder={(_minutes, fee) => (
           <span>
             {fee < 1
-              ? tr('Esperando · los primeros {libres} min son gratis').replace(
-                  '{libres}',
-                  String(policy.freeMinutes),
-                )
-              : tr('Esperando · +{monto}').replace('{monto}', _money(currency, fee))}
+              ? fillText(tr('Esperando · los primeros {libres} min son gratis'), {
+                  libres: String(policy.freeMinutes),
+                })
+              : fillText(tr('Esperando · +{monto}'), { monto: _money(currency, fee) })}
           </span>
         )}
       />
@@ -249,7 +249,9 @@ export function DriverRideArrivedSheet({ ride }: { readonly ride: DriverRide }) 
       <RideHead ride={ride} step={0} />
       <DriverSheetHeading
         eyebrow={tr('Antes de arrancar')}
-        title={name === null ? tr('Código del pasajero') : tr('Código de {nombre}').replace('{nombre}', name)}
+        title={
+          name === null ? tr('Código del pasajero') : fillText(tr('Código de {nombre}'), { nombre: name })
+        }
         subtitle={tr('Escanea su boleto o escribe los 4 dígitos')}
         centered
       />

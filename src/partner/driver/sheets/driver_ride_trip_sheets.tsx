@@ -17,6 +17,7 @@ import { RideHead } from './driver_ride_pickup_sheets.tsx';
 import { _completeRide, _money, useRideCurrency } from './driver_ride_parts.ts';
 import jobStyles from './driver_job_sheets.module.css';
 import styles from './driver_ride_sheets.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 /** Completes the ride from a sheet: busy until the server answers, usable again after a failure. */
 function useCompleteRide(ride: DriverRide) {
@@ -86,9 +87,10 @@ export function DriverRidePaySheet({ ride }: { readonly ride: DriverRide }) {
   const tr = useDynamicTr();
   const currency = useRideCurrency();
   const { busy, complete } = useCompleteRide(ride);
-  const route = tr('{origen} a {destino}')
-    .replace('{origen}', ride.pickupLabel)
-    .replace('{destino}', ride.dropoffLabel);
+  const route = fillText(tr('{origen} a {destino}'), {
+    origen: ride.pickupLabel,
+    destino: ride.dropoffLabel,
+  });
   return (
     <DriverSheet>
       <div className={jobStyles.stack} data-testid="driver_ride_pay">
@@ -98,7 +100,7 @@ export function DriverRidePaySheet({ ride }: { readonly ride: DriverRide }) {
           <DriverHugeAmount text={_money(currency, ride.fareToCollectCents)} centered />
           {ride.waitFeeCents > 0 ? (
             <p className={jobStyles.hint}>
-              {tr('Incluye espera {monto}').replace('{monto}', _money(currency, ride.waitFeeCents))}
+              {fillText(tr('Incluye espera {monto}'), { monto: _money(currency, ride.waitFeeCents) })}
             </p>
           ) : null}
           <p className={jobStyles.centerLine}>

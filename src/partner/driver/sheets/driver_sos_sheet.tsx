@@ -15,7 +15,7 @@ import {
   sosTeilenText,
 } from '../../../core/sos/sos.ts';
 import type { AppStore } from '../../../core/state/providers.ts';
-import { clipboardProvider } from '../../../platform/clipboard.ts';
+import { copyText } from '../../../core/services/copy_text.tsx';
 import { driverRepositoryProvider } from '../data/driver_repository_provider.ts';
 import { driverNowProvider } from '../state/driver_job_context.ts';
 import { driverLastFixStateProvider, driverSosFix } from '../state/driver_phase.ts';
@@ -32,6 +32,7 @@ import type { DriverTr } from '../ui/driver_sheet_parts.ts';
 import { driverSnackHostOf, showDriverSnack } from '../ui/driver_snack.tsx';
 import { driverCall, driverSupportText, driverWriteSupport } from './driver_support.ts';
 import styles from './driver_job_sheets.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 const HOLD_MS = 1000;
 
@@ -80,7 +81,7 @@ export function driverSosSupportMessage(
   if (seen !== null) {
     const where =
       seen.ageMinutes >= 2
-        ? tr('Mi última ubicación (hace {min} min):').replace('{min}', String(seen.ageMinutes))
+        ? fillText(tr('Mi última ubicación (hace {min} min):'), { min: String(seen.ageMinutes) })
         : tr('Mi ubicación:');
     text += `${where} ${seen.link}`;
   }
@@ -120,7 +121,7 @@ function SosSheet({
   const share = async (shared: string) => {
     const host = driverSnackHostOf(store);
     const text = sosTeilenText(tr, shared);
-    if (!(await store.get(sosTeilenProvider).teilen(text))) {
+    if ((await store.get(sosTeilenProvider).teilen(text)) === 'kopiert') {
       showDriverSnack(host, tr('Enlace copiado. Pégalo donde quieras compartirlo.'));
     }
   };
@@ -146,8 +147,7 @@ function SosSheet({
   const copy = async () => {
     if (link === null) return;
     const host = driverSnackHostOf(store);
-    await store.get(clipboardProvider).writeText(sosTeilenText(tr, link));
-    showDriverSnack(host, tr('Enlace copiado'));
+    if (await copyText(store, sosTeilenText(tr, link))) showDriverSnack(host, tr('Enlace copiado'));
   };
 
   const tellSupport = () => {

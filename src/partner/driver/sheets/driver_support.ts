@@ -1,11 +1,12 @@
 import { ContactSettings } from '../../../core/config/contact_settings.ts';
 import { ExternalLinksOn } from '../../../core/services/external_links.ts';
 import type { AppStore } from '../../../core/state/providers.ts';
-import { clipboardProvider } from '../../../platform/clipboard.ts';
+import { copyText } from '../../../core/services/copy_text.tsx';
 import { urlLauncherProvider } from '../../../platform/url_launcher.ts';
 import { driverSessionStateProvider } from '../state/driver_session.ts';
 import { driverShortId, type DriverTr } from '../ui/driver_sheet_parts.ts';
 import { driverSnackHostOf, showDriverSnack } from '../ui/driver_snack.tsx';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 /** The hand-offs on the store's own launcher. */
 export function driverLinks(store: AppStore): ExternalLinksOn {
@@ -39,20 +40,25 @@ export function driverSupportText(
   const name = store.get(driverSessionStateProvider).driver?.name.trim() ?? '';
   if (name !== '') text += ` (${name})`;
   if (jobId !== null && jobId !== '') {
-    text += `. ${(isRide ? tr('Viaje {id}') : tr('Pedido {id}')).replace('{id}', driverShortId(jobId))}`;
+    text += `. ${fillText(isRide ? tr('Viaje {id}') : tr('Pedido {id}'), { id: driverShortId(jobId) })}`;
   }
   return `${text}: `;
 }
 
 /**
  * Opens the support chat with the message. When WhatsApp does not open, the support number as
- * written goes to the clipboard so the driver can reach support another way.
+ * written goes to the clipboard so the driver can reach support another way; "copied" is said only
+ * when it is there (otherwise the copy helper shows the number to copy by hand).
  */
 export async function driverWriteSupport(store: AppStore, tr: DriverTr, message: string): Promise<void> {
   const host = driverSnackHostOf(store);
   const shown = ContactSettings.supportWhatsAppDisplay;
-  const failure = `${tr('No pudimos abrir WhatsApp.')} ${tr('Copiado:')} ${shown}`;
   if (await driverLinks(store).openWhatsApp(ContactSettings.supportWhatsAppDigits, { message })) return;
-  await store.get(clipboardProvider).writeText(shown);
-  showDriverSnack(host, failure);
+  const copied = await copyText(store, shown);
+  showDriverSnack(
+    host,
+    copied
+      ? `${tr('No pudimos abrir WhatsApp.')} ${tr('Copiado:')} ${shown}`
+      : `${tr('No pudimos abrir WhatsApp.')} ${tr('No pudimos copiar el texto.')}`,
+  );
 }

@@ -26,6 +26,7 @@ import {
 import { showDriverSnack, useDriverSnackHost } from '../ui/driver_snack.tsx';
 import { DriverType, driverVarInk as ink } from '../ui/driver_type.ts';
 import styles from './driver_shell.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 /** A time as the device shows hour and minute, in the device's time zone. */
 export function driverLocalTime(languageCode: string, timeMs: number): string {
@@ -90,10 +91,10 @@ export function DriverDestinationLine() {
         <QzSymbol icon="home_rounded" size={20} color={ink.accent} />
         <div className={styles.destinationTexts}>
           <span className={styles.destinationLabel}>
-            {tr('Solo viajes hacia {zona}').replace('{zona}', value.label ?? '—')}
+            {fillText(tr('Solo viajes hacia {zona}'), { zona: value.label ?? '—' })}
           </span>
           <span style={DriverType.meta(ink)}>
-            {tr('Hasta las {hora}').replace('{hora}', localTime(value.untilMs))}
+            {fillText(tr('Hasta las {hora}'), { hora: localTime(value.untilMs) })}
           </span>
         </div>
         <button
@@ -184,7 +185,7 @@ function DestinationSheet({ sheet }: { readonly sheet: DriverSheetHandle<undefin
         <p className={styles.destinationUses} style={{ color: ink.textDim }}>
           {usesLeft === 1
             ? tr('Te queda 1 uso en las próximas 24 horas.')
-            : tr('Te quedan {n} usos en las próximas 24 horas.').replace('{n}', String(usesLeft))}
+            : fillText(tr('Te quedan {n} usos en las próximas 24 horas.'), { n: String(usesLeft) })}
         </p>
       ) : (
         <p
@@ -194,10 +195,9 @@ function DestinationSheet({ sheet }: { readonly sheet: DriverSheetHandle<undefin
         >
           {nextFreeAt === null
             ? tr('Ya usaste el filtro dos veces en 24 horas.')
-            : tr('Ya usaste el filtro dos veces. Vuelve a estar disponible a las {hora}.').replace(
-                '{hora}',
-                localTime(nextFreeAt),
-              )}
+            : fillText(tr('Ya usaste el filtro dos veces. Vuelve a estar disponible a las {hora}.'), {
+                hora: localTime(nextFreeAt),
+              })}
         </p>
       );
   }

@@ -4,6 +4,7 @@ import { speechEngineProvider, type SpeechEngine } from '../../../platform/speec
 import { DriverBoolSwitch } from './driver_bool_switch.ts';
 import type { DriverPhase } from './driver_phase.ts';
 import { driverRunPreferencesProvider } from './driver_preferences.ts';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 export const DRIVER_OFFER_VOICE_KEY = 'driver_offer_voice';
 /** Speech that hangs is cut here, so the alarm loop still starts. */
@@ -101,11 +102,11 @@ export function driverSpokenAmount(
       rest === 0
         ? String(whole)
         : `${String(whole)}${driverSpeechDecimal(languageCode)}${String(rest).padStart(2, '0')}`;
-    return translate(AMOUNT_TEXTS.euros).replace('{n}', n);
+    return fillText(translate(AMOUNT_TEXTS.euros), { n });
   }
   const n = String(roundHalfAway(cents / 100));
   // Dollars are said as dollars; every other currency the app serves is a peso.
-  return translate(code === 'USD' ? AMOUNT_TEXTS.dollars : AMOUNT_TEXTS.pesos).replace('{n}', n);
+  return fillText(translate(code === 'USD' ? AMOUNT_TEXTS.dollars : AMOUNT_TEXTS.pesos), { n });
 }
 
 const DISTANCE_TEXTS = {
@@ -118,14 +119,14 @@ const DISTANCE_TEXTS = {
 export function driverSpokenDistance(translate: Translate, languageCode: string, kilometres: number): string {
   if (kilometres < 1) {
     const metres = roundHalfAway((kilometres * 1000) / 50) * 50;
-    if (metres < 1000) return translate(DISTANCE_TEXTS.metres).replace('{n}', String(Math.max(metres, 50)));
+    if (metres < 1000) return fillText(translate(DISTANCE_TEXTS.metres), { n: String(Math.max(metres, 50)) });
   }
   let formatted = Math.max(kilometres, 1).toFixed(1);
   formatted = formatted.endsWith('.0')
     ? formatted.slice(0, -2)
     : formatted.replace('.', driverSpeechDecimal(languageCode));
   if (formatted === '1') return translate(DISTANCE_TEXTS.oneKm);
-  return translate(DISTANCE_TEXTS.km).replace('{n}', formatted);
+  return fillText(translate(DISTANCE_TEXTS.km), { n: formatted });
 }
 
 const OFFER_TEXTS = {
@@ -147,20 +148,20 @@ export function driverOfferSpeech(
     const amount = driverSpokenAmount(phase.offer.driverPayoutCents, currency, translate, languageCode);
     const km = phase.offer.distanceToPickupKm;
     if (km > 0) {
-      return translate(OFFER_TEXTS.rideWithPickup)
-        .replace('{monto}', amount)
-        .replace('{km}', driverSpokenDistance(translate, languageCode, km));
+      return fillText(translate(OFFER_TEXTS.rideWithPickup), {
+        monto: amount,
+        km: driverSpokenDistance(translate, languageCode, km),
+      });
     }
-    return translate(OFFER_TEXTS.ride).replace('{monto}', amount);
+    return fillText(translate(OFFER_TEXTS.ride), { monto: amount });
   }
   if (phase.kind === 'OrderOffer') {
     const order = phase.order;
     const amount = driverSpokenAmount(order.payoutCents, order.currency, translate, languageCode);
-    if (order.isCourier) return translate(OFFER_TEXTS.courier).replace('{monto}', amount);
+    if (order.isCourier) return fillText(translate(OFFER_TEXTS.courier), { monto: amount });
     const venue = (order.venueName ?? '').trim();
-    if (venue !== '')
-      return translate(OFFER_TEXTS.orderFrom).replace('{negocio}', venue).replace('{monto}', amount);
-    return translate(OFFER_TEXTS.order).replace('{monto}', amount);
+    if (venue !== '') return fillText(translate(OFFER_TEXTS.orderFrom), { negocio: venue, monto: amount });
+    return fillText(translate(OFFER_TEXTS.order), { monto: amount });
   }
   return null;
 }

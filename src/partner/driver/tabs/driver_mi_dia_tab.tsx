@@ -46,6 +46,7 @@ import {
   DriverTabPage,
 } from './driver_tab_kit.tsx';
 import { DriverWeeklySummaryCard } from './driver_weekly_summary.tsx';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 type Range = 'today' | 'week';
 type Tr = (text: string) => string;
@@ -98,10 +99,9 @@ export function driverGoalLine(
 ): string | null {
   if (todayCents === null) return null;
   if (todayCents >= goalCents) return tr('Meta cumplida!');
-  return tr('Te faltan {monto}').replace(
-    '{monto}',
-    driverNoBreak(driverAmount(goalCents - todayCents, currency, hidden)),
-  );
+  return fillText(tr('Te faltan {monto}'), {
+    monto: driverNoBreak(driverAmount(goalCents - todayCents, currency, hidden)),
+  });
 }
 
 /** The empty card of today by availability, in ride words for a driver who only carries passengers. */
@@ -330,9 +330,7 @@ function WeekCard({ day, roles }: { readonly day: DriverDay; readonly roles: Dri
   const b = last === undefined ? null : parseIsoDateTime(last.date);
   const period =
     a !== null && b !== null
-      ? ` · ${tr('{desde} a {hasta}')
-          .replace('{desde}', formatDatePattern(a, 'd MMM', languageCode))
-          .replace('{hasta}', formatDatePattern(b, 'd MMM', languageCode))}`
+      ? ` · ${fillText(tr('{desde} a {hasta}'), { desde: formatDatePattern(a, 'd MMM', languageCode), hasta: formatDatePattern(b, 'd MMM', languageCode) })}`
       : '';
   const cents = day.days.reduce((sum, bucket) => sum + bucket.cents, 0);
   const count = day.days.reduce((sum, bucket) => sum + bucket.count, 0);

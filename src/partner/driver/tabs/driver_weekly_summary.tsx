@@ -5,7 +5,7 @@ import { useDynamicTr, useLocalizations } from '../../../core/i18n/localizations
 import { ExternalLinks } from '../../../core/services/external_links.ts';
 import { runStore, type AppStore } from '../../../core/state/providers.ts';
 import { formatDatePattern, parseIsoDateTime } from '../../../core/utils/date_pattern.ts';
-import { clipboardProvider } from '../../../platform/clipboard.ts';
+import { copyText } from '../../../core/services/copy_text.tsx';
 import type { DriverStatement } from '../data/driver_figures.ts';
 import {
   driverWeekStatementProvider,
@@ -33,6 +33,7 @@ import {
   DriverSkeletonBar,
 } from './driver_tab_kit.tsx';
 import { driverSettled } from './driver_settled.ts';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 type Tr = (text: string) => string;
 
@@ -47,9 +48,9 @@ export class DriverClipboardRefused extends Error {
   }
 }
 
-/** Copies a text; a refusal is an error the caller reports. */
+/** Copies a text; a refusal (the text then shows to copy by hand) is an error the caller reports. */
 export async function driverCopyText(store: AppStore, text: string): Promise<void> {
-  if (!(await store.get(clipboardProvider).writeText(text))) throw new DriverClipboardRefused();
+  if (!(await copyText(store, text))) throw new DriverClipboardRefused();
 }
 
 /** WhatsApp when it opens (true); otherwise the text goes to the clipboard (false), or the refusal is thrown. */
@@ -131,9 +132,10 @@ export function driverPeriodLabel(tr: Tr, from: string, to: string, languageCode
   const a = parseIsoDateTime(from);
   const b = parseIsoDateTime(to);
   if (a === null || b === null) return null;
-  return tr('{desde} a {hasta}')
-    .replace('{desde}', formatDatePattern(a, 'd MMM', languageCode))
-    .replace('{hasta}', formatDatePattern(b, 'd MMM', languageCode));
+  return fillText(tr('{desde} a {hasta}'), {
+    desde: formatDatePattern(a, 'd MMM', languageCode),
+    hasta: formatDatePattern(b, 'd MMM', languageCode),
+  });
 }
 
 const isEmptyWeek = (s: DriverStatement) => s.tripCount === 0 && s.totalCents === 0;

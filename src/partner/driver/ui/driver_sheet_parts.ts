@@ -3,6 +3,7 @@ import { failureKindOf } from '../../../core/network/failure_kind.ts';
 import { serverMessage } from '../../../core/network/server_message.ts';
 import { haversineKm as greatCircleKm } from '../../../core/utils/geo.ts';
 import type { DriverOrder } from '../data/driver_order.ts';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 /** Turns a Spanish source text into the shown language (a component's `useDynamicTr()`). */
 export type DriverTr = (text: string) => string;
@@ -62,7 +63,7 @@ export function driverCodeErrorText(tr: DriverTr, error: DriverCodeError): strin
     case 'wrong':
       if (error.attemptsLeft === 1) return tr('Código incorrecto · te queda 1 intento');
       if (error.attemptsLeft !== null) {
-        return tr('Código incorrecto · te quedan {n} intentos').replace('{n}', String(error.attemptsLeft));
+        return fillText(tr('Código incorrecto · te quedan {n} intentos'), { n: String(error.attemptsLeft) });
       }
       return tr('Código incorrecto');
     case 'tooMany':

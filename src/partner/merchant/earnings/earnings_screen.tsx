@@ -38,6 +38,7 @@ import {
   invalidateWalletProvider,
   walletView,
 } from './wallet_provider.ts';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 const PAYOUT_STATUS: Readonly<Record<PayoutRequest['shownStatus'], { label: string; tone: StatusPillTone }>> =
   {
@@ -291,9 +292,12 @@ export function EarningsScreen() {
             <EmptyState
               icon="handshake_rounded"
               title={tr('Aquí todavía no se cobra por Quenzari')}
-              message={tr(
-                'En {pais} los clientes te contactan y te pagan directamente. Cuando abramos los pagos, tus cobros aparecerán aquí.',
-              ).replace('{pais}', value.name)}
+              message={fillText(
+                tr(
+                  'En {pais} los clientes te contactan y te pagan directamente. Cuando abramos los pagos, tus cobros aparecerán aquí.',
+                ),
+                { pais: value.name },
+              )}
             />
           </div>
         </>

@@ -20,6 +20,7 @@ import { ordersInboxStateProvider } from '../orders/state/orders_inbox_controlle
 import { orderAgeText } from '../../../core/merchant_kit/order_status.ts';
 import { minutesSince, pendingOrdersOf, shortOrderId } from './pending_orders.ts';
 import styles from './shell.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 /** How many notices the column lists. */
 export const CONTEXT_NOTICES = 4;
@@ -95,7 +96,7 @@ export function ContextColumn() {
 
   const relative = (iso: string) => {
     const { text, n } = relativeTime(iso, now);
-    return n === null ? tr(text) : tr(text).replace('{n}', String(n));
+    return n === null ? tr(text) : fillText(tr(text), { n: String(n) });
   };
 
   return (

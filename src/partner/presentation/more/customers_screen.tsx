@@ -11,6 +11,7 @@ import { MerchantSurface } from '../../ui/kit/merchant_surface.tsx';
 import { initialOf } from './employees_screen.tsx';
 import styles from './tool_screen.module.css';
 import { ToolScreen, useToolValue } from './tool_screen.tsx';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 /** One customer as the merchant's own orders tell: how often, how much, and when last. */
 export interface ShopCustomer {
@@ -81,7 +82,7 @@ function CustomerCard({ customer }: { readonly customer: ShopCustomer }) {
             {customer.name}
           </span>
           <span className={styles.muted}>
-            {tr('{n} pedidos').replace('{n}', String(customer.orderCount))}
+            {fillText(tr('{n} pedidos'), { n: String(customer.orderCount) })}
           </span>
         </span>
         <strong>{Money.format(customer.totalSpentCents)}</strong>

@@ -9,6 +9,7 @@ import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
 import { MerchantTextField } from '../../ui/kit/merchant_text_field.tsx';
 import { SecondaryButton } from '../../ui/kit/secondary_button.tsx';
 import styles from './delete_account_sheet.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 export type DeletionConfirm = () => Promise<PartnerAccountDeletion>;
 
@@ -118,7 +119,7 @@ export function DeleteAccountSheet({
           onSubmitted={() => {
             if (armed && !busy) void _confirm();
           }}
-          label={tr('Escribe {palabra} para confirmar').replace('{palabra}', word)}
+          label={fillText(tr('Escribe {palabra} para confirmar'), { palabra: word })}
           hint={word}
           textInputAction="done"
           enabled={!busy}

@@ -28,6 +28,7 @@ import type { StatusPillTone } from '../../../core/merchant_kit/status_pill_tone
 import styles from './back_office.module.css';
 import { valueOrNone } from './settled.ts';
 import { useAlive } from '../auth/sheet_host.tsx';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 /** How each state shows on its card. */
 export const DOC_STATE_VIEW: Readonly<
@@ -244,7 +245,7 @@ export function PartnerDocumentsScreen() {
         subtitle={
           subtitle === null
             ? null
-            : tr(subtitle.text).replace('{n}', subtitle.count === null ? '' : String(subtitle.count))
+            : fillText(tr(subtitle.text), { n: subtitle.count === null ? '' : String(subtitle.count) })
         }
         leading={
           <AppBarBackButton

@@ -20,6 +20,7 @@ import { SecondaryButton } from '../../ui/kit/secondary_button.tsx';
 import { TertiaryButton } from '../../ui/kit/tertiary_button.tsx';
 import styles from './tool_screen.module.css';
 import { failureText, ToolScreen, useToolValue } from './tool_screen.tsx';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 const STAR_YELLOW = '#FFB800';
 
@@ -51,7 +52,7 @@ function SummaryCard({ summary }: { readonly summary: ReviewSummary }) {
             style={{ fontSize: 40, fontWeight: 700 }}
           />
           <Stars stars={Math.round(summary.average)} />
-          <span className={styles.muted}>{tr('{n} reseñas').replace('{n}', String(summary.count))}</span>
+          <span className={styles.muted}>{fillText(tr('{n} reseñas'), { n: String(summary.count) })}</span>
         </span>
         <span className={styles.grow} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
           {[5, 4, 3, 2, 1].map((star) => {

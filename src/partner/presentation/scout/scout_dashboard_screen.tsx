@@ -25,6 +25,7 @@ import { ScoutQr } from '../../../core/merchant_kit/scout_qr.tsx';
 import { useScoutCopy } from './scout_copy.ts';
 import { scoutDashboardView } from './scout_view.ts';
 import styles from './scout.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 export const LOAD_FAILED = 'No se pudo cargar. Revisa tu conexión.';
 
@@ -169,11 +170,12 @@ const usd = (cents: number) => Money.formatCurrency(cents, 'USD');
 
 /** The running month's formula, translated first and filled with the server's figures. */
 export function breakdownFormula(tr: (text: string) => string, b: ScoutMonthBreakdown): string {
-  return tr('{q} negocio(s) ≥ {threshold} × {rate} = {total}')
-    .replace('{q}', String(b.qualifyingCount))
-    .replace('{threshold}', usd(b.thresholdCentsUsd))
-    .replace('{rate}', usd(b.perBusinessCentsUsd))
-    .replace('{total}', usd(b.projectedCentsUsd));
+  return fillText(tr('{q} negocio(s) ≥ {threshold} × {rate} = {total}'), {
+    q: String(b.qualifyingCount),
+    threshold: usd(b.thresholdCentsUsd),
+    rate: usd(b.perBusinessCentsUsd),
+    total: usd(b.projectedCentsUsd),
+  });
 }
 
 const _BreakdownCard = function BreakdownCard({ breakdown }: { readonly breakdown: ScoutMonthBreakdown }) {
@@ -239,7 +241,7 @@ const _Enrolled = function Enrolled({ dashboard }: { readonly dashboard: ScoutDa
       {current === null ? null : (
         <section className={styles.later}>
           <h2 className={styles.heading}>
-            {tr('Así se arma tu bono ({month})').replace('{month}', current.month)}
+            {fillText(tr('Así se arma tu bono ({month})'), { month: current.month })}
           </h2>
           <_BreakdownCard breakdown={current} />
         </section>

@@ -15,6 +15,7 @@ import { StatusPill } from '../../../core/merchant_kit/status_pill.tsx';
 import type { RowTone } from '../../ui/kit/row_tone.ts';
 import { MerchantType } from '../../../core/merchant_kit/tokens/merchant_type.ts';
 import styles from './scout.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 type Tr = (text: string) => string;
 
@@ -24,10 +25,11 @@ export function _tierLabel(tr: Tr, index: number, tiers: readonly ScoutTier[] = 
   if (tier === undefined) return '';
   const next = tiers[index + 1];
   if (next === undefined)
-    return tr('{n} negocios o más que califican').replace('{n}', String(tier.minBusinesses));
-  return tr('{a} a {b} negocios que califican')
-    .replace('{a}', String(tier.minBusinesses))
-    .replace('{b}', String(next.minBusinesses - 1));
+    return fillText(tr('{n} negocios o más que califican'), { n: String(tier.minBusinesses) });
+  return fillText(tr('{a} a {b} negocios que califican'), {
+    a: String(tier.minBusinesses),
+    b: String(next.minBusinesses - 1),
+  });
 }
 
 /** The programme's threshold in whole dollars with its thousands comma: 1,000. */
@@ -38,11 +40,12 @@ export function _fmt(): string {
 /** The worked example of six qualifying businesses, from the ladder. */
 export function scoutExample(tr: Tr, tiers: readonly ScoutTier[] = scoutTiers): string {
   const rate = scoutUsdPerBusiness(6, tiers);
-  return tr(
-    'Ejemplo: 6 negocios que califican en un mes = 6 × US$ {rate} = US$ {total}. Se paga en pesos a la tasa oficial del cierre.',
-  )
-    .replace('{rate}', String(rate))
-    .replace('{total}', String(rate * 6));
+  return fillText(
+    tr(
+      'Ejemplo: 6 negocios que califican en un mes = 6 × US$ {rate} = US$ {total}. Se paga en pesos a la tasa oficial del cierre.',
+    ),
+    { rate: String(rate), total: String(rate * 6) },
+  );
 }
 
 const HOW: readonly (readonly [string, string, string])[] = [
@@ -101,7 +104,7 @@ function rowsOf(
       icon={icon}
       tone={tone}
       title={tr(title)}
-      subtitle={tr(subtitle).replace('{threshold}', threshold)}
+      subtitle={fillText(tr(subtitle), { threshold })}
       minHeight={60}
     />
   ));
@@ -145,9 +148,12 @@ export function ScoutRulesBlock({ tiers = scoutTiers }: { readonly tiers?: reado
             ))}
           </div>
           <p style={{ ...MerchantType.hint(), margin: '12px 0 0' }}>
-            {tr(
-              'Negocios reales con local o servicio activo en República Dominicana, que hoy no estén en Quenzari. Cuentan más los que ya venden bien: la meta es que el negocio pase de {threshold} al mes en la app.',
-            ).replace('{threshold}', threshold)}
+            {fillText(
+              tr(
+                'Negocios reales con local o servicio activo en República Dominicana, que hoy no estén en Quenzari. Cuentan más los que ya venden bien: la meta es que el negocio pase de {threshold} al mes en la app.',
+              ),
+              { threshold },
+            )}
           </p>
         </MerchantSurface>
       </section>

@@ -39,6 +39,7 @@ import { useScoutCopy } from './scout_copy.ts';
 import { ScoutRulesBlock } from './scout_rules_block.tsx';
 import { scoutDashboardView } from './scout_view.ts';
 import styles from './scout.module.css';
+import { fillText } from '../../../core/i18n/fill.ts';
 
 /** Whole dollars of an amount in cents, with a comma before every three digits: 123,456,789 → 1,234,567. */
 export const _usd = wholeUsd;
@@ -230,17 +231,20 @@ const _ScoutHome = function ScoutHome() {
               label={tr('Este mes vas ganando')}
               currency="US$"
               value={_usd(figures.total)}
-              hint={tr('{q} de {n} negocios califican · US$ {rate} cada uno')
-                .replace('{q}', String(figures.q))
-                .replace('{n}', String(figures.n))
-                .replace('{rate}', String(figures.rate))}
+              hint={fillText(tr('{q} de {n} negocios califican · US$ {rate} cada uno'), {
+                q: String(figures.q),
+                n: String(figures.n),
+                rate: String(figures.rate),
+              })}
             />
             <div className={styles.space16} />
             <_CodeCard code={dashboard.code} />
             {month !== null && month.businesses.length > 0 ? (
               <>
                 <div className={styles.space16} />
-                <SectionLabel label={tr('Así se arma tu pago de {month}').replace('{month}', month.month)} />
+                <SectionLabel
+                  label={fillText(tr('Así se arma tu pago de {month}'), { month: month.month })}
+                />
                 <div className={styles.space8} />
                 <ListRowGroup
                   rows={month.businesses.map((line, index) => (
@@ -250,10 +254,9 @@ const _ScoutHome = function ScoutHome() {
               </>
             ) : null}
             <p style={{ ...MerchantType.hint(), margin: '12px 0 0' }}>
-              {tr('Un negocio califica en el mes en que entrega US$ {threshold} o más.').replace(
-                '{threshold}',
-                String(figures.thresholdUsd),
-              )}
+              {fillText(tr('Un negocio califica en el mes en que entrega US$ {threshold} o más.'), {
+                threshold: String(figures.thresholdUsd),
+              })}
             </p>
           </div>
         );

@@ -1,3 +1,4 @@
+import { UnreadableCopy } from '../../../../core/state/stored_list.ts';
 import { atom } from 'jotai';
 import { Controller } from '../../../../core/state/controller.ts';
 import { isJsonObject } from '../../../../core/utils/json_object.ts';
@@ -17,6 +18,7 @@ export const CART_PREFERENCE_KEY = 'food.cart.v1';
  * every change, in the order of the changes.
  */
 export class CartController extends Controller<Cart> {
+  private readonly unreadable = new UnreadableCopy(CART_PREFERENCE_KEY);
   private restored = false;
   private writes: Promise<unknown> = Promise.resolve();
   private readonly prefs: Promise<Preferences>;
@@ -108,6 +110,8 @@ export class CartController extends Controller<Cart> {
     this.writes = this.writes.then(async () => {
       try {
         const prefs = await this.prefs;
+        // A stored cart that did not read is kept aside first; while it cannot be, it is not replaced.
+        if (!(await this.unreadable.keepAside(prefs))) return;
         if (cart.isEmpty) await prefs.remove(CART_PREFERENCE_KEY);
         else await prefs.set(CART_PREFERENCE_KEY, JSON.stringify(cart.toJson()));
       } catch {
@@ -131,14 +135,20 @@ export class CartController extends Controller<Cart> {
         this.write(this.getState());
         return;
       }
-      const stored = prefs.getString(CART_PREFERENCE_KEY);
+      const stored = prefs.get(CART_PREFERENCE_KEY);
       if (stored === undefined || stored === '') return;
-      const json: unknown = JSON.parse(stored);
-      if (!isJsonObject(json)) throw new TypeError('cart: kein Objekt');
-      const cart = Cart.fromJson(json);
-      if (!cart.isEmpty) this.emit(cart);
+      try {
+        if (typeof stored !== 'string') throw new TypeError('cart: not a text');
+        const json: unknown = JSON.parse(stored);
+        if (!isJsonObject(json)) throw new TypeError('cart: not an object');
+        const cart = Cart.fromJson(json);
+        if (!cart.isEmpty) this.emit(cart);
+      } catch {
+        // unreadable: the cart starts empty, and the stored text is kept aside before the next write
+        this.unreadable.note(typeof stored === 'string' ? stored : JSON.stringify(stored));
+      }
     } catch {
-      // unreadable: the cart stays as it is and the stored text remains until the next write
+      // the preferences cannot be opened: the cart in memory is all there is this run
     } finally {
       this.restored = true;
     }

@@ -25,6 +25,7 @@ import { pickerCities } from '../pickers/location_picker_sheet.tsx';
 import { countryMenuEntries, selectPlace, selectableCountries } from '../pickers/place_menu.ts';
 import { eingangCount, kurzName, wandKacheln, zahlwort } from './feed_rules.ts';
 import styles from './feed.module.css';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 export const LOGO_ASSET = '/assets/images/quenzari_marke.png';
 /** The header bar's own height under the status bar. */
@@ -294,7 +295,7 @@ export function Eingang({
   return (
     <div className={styles.eingang} data-testid="feed-entrance">
       <h1 className={styles.headline}>
-        {tr('{n} maneras de resolver').replace('{n}', word)}
+        {fillText(tr('{n} maneras de resolver'), { n: word })}
         <span className={styles.stop}>.</span>
       </h1>
       <p className={styles.subline}>{tr('Comida, técnicos, mercado, salud y tours, con una sola cuenta.')}</p>

@@ -20,6 +20,7 @@ import { referralStatsProvider } from '../../../loyalty/data/referral_stats.ts';
 import { showCountrySheet } from '../pickers/place_chips.tsx';
 import { selectPlace } from '../pickers/place_menu.ts';
 import styles from './feed.module.css';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 type Language = 'es' | 'en' | 'de' | 'fr';
 
@@ -251,10 +252,9 @@ export function ReferralPromoBanner() {
   const title =
     figures === null
       ? tr('Invita amigos y ganan los dos')
-      : tr('Invita y ganan los dos {x}').replace(
-          '{x}',
-          Money.formatCurrency(figures.rewardCents, country.currency),
-        );
+      : fillText(tr('Invita y ganan los dos {x}'), {
+          x: Money.formatCurrency(figures.rewardCents, country.currency),
+        });
   return (
     <section className={styles.referral} data-testid="referral-banner">
       <h2 className={styles.referralTitle}>{title}</h2>

@@ -6,6 +6,7 @@ import type { HomePin } from '../../domain/home_pin.ts';
 import { homeEntriesFor, type HomeEntry, type HomeSpecialEntry } from '../../domain/home_entries.ts';
 import type { StartAuswahl } from './start_auswahl.ts';
 import { istBeispiel } from './start_auswahl.ts';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 /** A tile's subline: a text that may hold "{n}", and the count that goes there. */
 export interface Zeile {
@@ -124,9 +125,10 @@ export function alleZeile(
 ): string | null {
   const examples = pins.some(istBeispiel) ? tr('Los ejemplos están marcados.') : null;
   if (city === null) return examples;
-  const head = tr(pins.length === 1 ? '{n} negocio en {c}.' : '{n} negocios en {c}.')
-    .replace('{n}', String(pins.length))
-    .replace('{c}', kurzName(city.name));
+  const head = fillText(tr(pins.length === 1 ? '{n} negocio en {c}.' : '{n} negocios en {c}.'), {
+    n: String(pins.length),
+    c: kurzName(city.name),
+  });
   return examples === null ? head : `${head} ${examples}`;
 }
 

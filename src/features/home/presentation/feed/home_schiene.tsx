@@ -13,6 +13,7 @@ import { VerificadoZeichen } from '../web/web_pin_card.tsx';
 import { textScale } from './web_category_grid.tsx';
 import { groessterRabatt, istBeispiel } from './start_auswahl.ts';
 import styles from './feed.module.css';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 const RAIL_MAX = 12;
 const CARD_WIDTH = 268;
@@ -89,7 +90,7 @@ function Foto({ pin }: { readonly pin: HomePin }) {
       {percent === null ? null : (
         <span className={styles.fotoTopLeft}>
           <Etikett
-            text={tr('Hasta -{n} %').replace('{n}', String(percent))}
+            text={fillText(tr('Hasta -{n} %'), { n: String(percent) })}
             background="#d6325c"
             color="#fff"
           />
@@ -109,7 +110,7 @@ function Meta({ pin }: { readonly pin: HomePin }) {
   const tr = useDynamicTr();
   const label = useModuleLabel();
   const orders =
-    pin.deliveredCount >= 10 ? ` · ${tr('{n} pedidos').replace('{n}', String(pin.deliveredCount))}` : '';
+    pin.deliveredCount >= 10 ? ` · ${fillText(tr('{n} pedidos'), { n: String(pin.deliveredCount) })}` : '';
   return (
     <div className={styles.metaRow}>
       {pin.rating !== null && pin.rating > 0 ? (
@@ -165,7 +166,7 @@ function MehrKarte({
   readonly height: number;
 }) {
   const tr = useDynamicTr();
-  const text = tr('Ver los {n}').replace('{n}', String(total));
+  const text = fillText(tr('Ver los {n}'), { n: String(total) });
   return (
     <PressableScale
       onTap={onTap}
@@ -223,7 +224,7 @@ export function HomeSchiene({
   const action =
     seeAll !== null && !placeholder
       ? more
-        ? tr('Ver los {n}').replace('{n}', String(pins.length))
+        ? fillText(tr('Ver los {n}'), { n: String(pins.length) })
         : tr('Ver todos')
       : null;
   const content = (

@@ -44,6 +44,7 @@ import { HomeSchiene, HomeSchienenKarte, LazyBlock } from './home_schiene.tsx';
 import { StartAuswahl } from './start_auswahl.ts';
 import { textScale, WebCategoryGrid, WebWerkzeugLeiste } from './web_category_grid.tsx';
 import styles from './feed.module.css';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 const EMPTY: readonly never[] = [];
 
@@ -347,7 +348,7 @@ export function WebMobileFeedView() {
               <div className={styles.sidePad} style={{ marginTop: 18 }}>
                 <QzKnopf
                   art="zweit"
-                  label={tr('Ver {n} más').replace('{n}', String(grid.nextStep))}
+                  label={fillText(tr('Ver {n} más'), { n: String(grid.nextStep) })}
                   onPressed={() => {
                     setVisible((v) => v + PAGE_STEP);
                   }}

@@ -32,6 +32,7 @@ import {
   ListingSort,
 } from './listing_filters.ts';
 import styles from './category_listing_screen.module.css';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 const ALL = 'all';
 const OTHER_CUISINE = '_otros';
@@ -183,7 +184,7 @@ export function CategoryListingScreen({ module }: { readonly module: ModuleKind 
             <h1 className={styles.titel}>{title}</h1>
             {count === null || count === 0 ? null : (
               <p className={styles.count} data-testid="listing-count">
-                {(count === 1 ? tr('{n} negocio') : tr('{n} negocios')).replace('{n}', String(count))}
+                {fillText(count === 1 ? tr('{n} negocio') : tr('{n} negocios'), { n: String(count) })}
               </p>
             )}
           </div>
@@ -257,9 +258,9 @@ export function CategoryListingScreen({ module }: { readonly module: ModuleKind 
               {shown.length > 0 ? (
                 <>
                   <p className={styles.near}>
-                    {tr(shown.length === 1 ? '{n} negocio cerca de ti' : '{n} negocios cerca de ti').replace(
-                      '{n}',
-                      String(shown.length),
+                    {fillText(
+                      tr(shown.length === 1 ? '{n} negocio cerca de ti' : '{n} negocios cerca de ti'),
+                      { n: String(shown.length) },
                     )}
                   </p>
                   <SliverWebPinGrid pins={shown} gap={12} />

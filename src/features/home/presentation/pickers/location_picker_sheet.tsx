@@ -17,6 +17,7 @@ import {
 } from '../../data/cities_repository.ts';
 import { mapFocusProvider } from '../controllers/home_state.ts';
 import styles from './pickers.module.css';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 type CitiesState =
   | { readonly state: 'loading' }
@@ -155,7 +156,7 @@ export function LocationPickerSheet({ onClose }: { readonly onClose: () => void 
           ) : cities.length === 0 ? (
             <li className={styles.empty}>
               {trimmed !== ''
-                ? tr('Sin resultados para "{query}"').replace('{query}', query)
+                ? fillText(tr('Sin resultados para "{query}"'), { query })
                 : tr('Todavía no hay ciudades aquí')}
             </li>
           ) : (

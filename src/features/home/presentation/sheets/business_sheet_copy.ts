@@ -2,6 +2,7 @@
  * The business sheet's own texts in its four languages; it does not go through the shared
  * translation tables, so the sheet reads the same wherever it is opened.
  */
+import { fillText } from '../../../../core/i18n/fill.ts';
 export interface BusinessSheetCopy {
   readonly howToGetThere: string;
   readonly carLabel: string;
@@ -166,9 +167,9 @@ export const BusinessSheetCopy = {
     return BY_LANGUAGE[languageCode] ?? ES;
   },
   tooFarOnFootLong(copy: BusinessSheetCopy, minutes: number): string {
-    return copy.tooFarTemplate.replace('{m}', String(minutes));
+    return fillText(copy.tooFarTemplate, { m: String(minutes) });
   },
   arriveAfterClosing(copy: BusinessSheetCopy, arrival: string, closing: string): string {
-    return copy.afterClosingTemplate.replace('{a}', arrival).replace('{c}', closing);
+    return fillText(copy.afterClosingTemplate, { a: arrival, c: closing });
   },
 };

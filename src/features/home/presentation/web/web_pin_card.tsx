@@ -11,6 +11,7 @@ import { useMeasuredWidth } from './measured_width.ts';
 import { ModuleTile } from './module_tile.tsx';
 import { PIN_GRID_GAP, rasterMass, zeitText } from './pin_time.ts';
 import styles from './web_pin_card.module.css';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 const PHOTO_RATIO = 1.42;
 const ROW_GAP = 18;
@@ -139,7 +140,7 @@ export function WebPinCard({ pin, width }: { readonly pin: HomePin; readonly wid
         {address === '' ? null : <MetaZeile icon="pin" text={address} />}
         {pin.deliveredCount >= 10 ? (
           <div className={styles.entregados}>
-            {tr('{n} pedidos entregados').replace('{n}', String(pin.deliveredCount))}
+            {fillText(tr('{n} pedidos entregados'), { n: String(pin.deliveredCount) })}
           </div>
         ) : null}
       </article>

@@ -42,6 +42,7 @@ import {
 } from './confirmation_order.ts';
 import { recordedTipsProvider, recordTip, TIP_ALREADY_RECORDED, TIP_TOO_HIGH } from './order_tip.ts';
 import styles from './order_confirmation_screen.module.css';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 export const NOT_FOUND = 'Pedido no encontrado';
 export const REVIEW_THANKS = 'Gracias! Tu review fue publicada.';
@@ -227,7 +228,7 @@ export function Summary({ order }: { readonly order: ConfirmationOrder }) {
         ) : null}
         {order.donationCents > 0 ? (
           <div className={styles.row}>
-            <span>{tr('Aporte a {causa}').replace('{causa}', () => CAUSE_NAME)}</span>
+            <span>{fillText(tr('Aporte a {causa}'), { causa: CAUSE_NAME })}</span>
             <span>{money(order.donationCents)}</span>
           </div>
         ) : null}
@@ -350,7 +351,9 @@ export function TipSelector({ order }: { readonly order: ConfirmationOrder }) {
     const tip = readCustomTip(text, order.currency);
     if (tip.kind === 'tip') await choose(tip.cents);
     else if (tip.kind === 'tooHigh') {
-      snack.failure(tr(TIP_TOO_HIGH).replace('{monto}', Money.formatCurrency(tip.maxCents, order.currency)));
+      snack.failure(
+        fillText(tr(TIP_TOO_HIGH), { monto: Money.formatCurrency(tip.maxCents, order.currency) }),
+      );
     }
   };
 

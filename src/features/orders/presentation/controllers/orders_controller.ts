@@ -22,6 +22,7 @@ import { myOrdersProvider, type MyOrdersFeed } from '../../data/my_orders_feed.t
 import { ordersRepositoryProvider, type OrdersRepository } from '../../data/orders_repository.ts';
 import type { Address } from '../../../addresses/domain/address.ts';
 import { PAYABLE_KEY, type RemoteOrder } from '../../domain/remote_order.ts';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 export type { OrderStatus };
 
@@ -303,11 +304,11 @@ export class OrdersController extends Controller<readonly PlacedOrder[]> {
       const message = serverMessage(error.response.data);
       if (message !== null) return new OrderRejectedException(message);
       return new OrderRejectedException(
-        tr(HTTP_REJECTED_TEXT).replace('{status}', String(error.response.status)),
+        fillText(tr(HTTP_REJECTED_TEXT), { status: String(error.response.status) }),
       );
     }
     const detail = error instanceof Error ? error.message : String(error);
-    return new OrderRejectedException(tr(UNCONFIRMED_ORDER_TEXT).replace('{error}', detail));
+    return new OrderRejectedException(fillText(tr(UNCONFIRMED_ORDER_TEXT), { error: detail }));
   }
 
   setTip(orderId: string, tipCents: number): void {

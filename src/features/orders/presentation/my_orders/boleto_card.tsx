@@ -23,6 +23,7 @@ import {
 import { OrderActionsRow, useOrderActions } from './order_actions.tsx';
 import { ModuleTile } from './order_rows.tsx';
 import styles from './my_orders.module.css';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 const NOTCH_RADIUS = 13;
 
@@ -95,7 +96,7 @@ export function TrackingLine({ order }: { readonly order: RemoteOrder }) {
   const locale = useLocalizations().locale.languageCode;
   let text = `${order.carrier ?? tr('Envío')} · ${order.trackingNumber ?? ''}`;
   if (order.estimatedDelivery !== null) {
-    text += ` · ${tr('Entrega estimada: {date}').replace('{date}', _formatDate(locale, order.estimatedDelivery))}`;
+    text += ` · ${fillText(tr('Entrega estimada: {date}'), { date: _formatDate(locale, order.estimatedDelivery) })}`;
   }
   return (
     <div className={styles.trackingLine} data-testid="tracking-line">

@@ -17,6 +17,7 @@ import type { FahrerBewertungKandidat } from './fahrer_bewertung.ts';
 import { formatHm } from './my_orders_rules.ts';
 import { OrdersPageMounted } from './order_actions.tsx';
 import styles from './my_orders.module.css';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 /** Abbreviated month and day, then the time in 24 hours, in local time. */
 export function jobTimeText(locale: string, time: Date): string {
@@ -78,10 +79,9 @@ export function FahrerBewertungKarte({ kandidat }: { readonly kandidat: FahrerBe
         </span>
         <span className={styles.grow}>
           <span className={styles.ratingQuestion}>
-            {tr(order !== null ? 'Cómo te fue con {name}?' : 'Cómo estuvo tu viaje con {name}?').replace(
-              '{name}',
+            {fillText(tr(order !== null ? 'Cómo te fue con {name}?' : 'Cómo estuvo tu viaje con {name}?'), {
               name,
-            )}
+            })}
           </span>
           <span className={styles.rowSub}>{tr(order !== null ? 'Tu repartidor' : 'Tu conductor')}</span>
         </span>
@@ -92,7 +92,7 @@ export function FahrerBewertungKarte({ kandidat }: { readonly kandidat: FahrerBe
             key={n}
             type="button"
             className={styles.star}
-            aria-label={tr('{n} de 5 estrellas').replace('{n}', String(n))}
+            aria-label={fillText(tr('{n} de 5 estrellas'), { n: String(n) })}
             onClick={() => {
               void _bewerten(n);
             }}
@@ -102,7 +102,7 @@ export function FahrerBewertungKarte({ kandidat }: { readonly kandidat: FahrerBe
         ))}
       </div>
       <span className={styles.privacy}>
-        {tr('{name} ve el promedio, nunca tu nombre.').replace('{name}', name)}
+        {fillText(tr('{name} ve el promedio, nunca tu nombre.'), { name })}
       </span>
     </section>
   );

@@ -17,6 +17,7 @@ import { CodeStub } from './boleto_card.tsx';
 import { fahrtCode, fahrtStatusLabel, fahrtZeit } from './fahrt_rules.ts';
 import { _formatDate } from './my_orders_rules.ts';
 import styles from './my_orders.module.css';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 /** Opens the ride on the ride request screen, which resumes it. */
 function useFahrtOeffnen(): (ride: BookedRide) => void {
@@ -171,7 +172,7 @@ export function FahrtZeile({ ride }: { readonly ride: BookedRide }) {
         <FahrtKachel size={38} />
         <span className={styles.grow}>
           <span className={`${styles.rowTitle} ${styles.oneLine}`}>
-            {destino === '' ? tr('Tu viaje') : tr('Viaje a {destino}').replace('{destino}', destino)}
+            {destino === '' ? tr('Tu viaje') : fillText(tr('Viaje a {destino}'), { destino })}
           </span>
           <span className={`${styles.rowSub} ${styles.oneLine}`}>
             {shownAt === null ? status : _formatDate(locale, shownAt)}

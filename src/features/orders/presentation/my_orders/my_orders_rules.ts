@@ -4,6 +4,7 @@ import { Money } from '../../../../core/utils/money.ts';
 import { graphemes } from '../../../rides/presentation/components/ride_text.ts';
 import { shortOrderStatusLabel } from '../../domain/order_status_label.ts';
 import type { RemoteOrder } from '../../domain/remote_order.ts';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 export type Tr = (text: string) => string;
 
@@ -203,7 +204,7 @@ export function codeCells(code: string): readonly string[] {
 export function codeHint(tr: Tr, pickup: boolean, driverName: string | null): string {
   if (pickup) return tr('Dáselo en el mostrador al recoger tu pedido.');
   const first = (driverName ?? '').trim().split(' ')[0] ?? '';
-  if (first !== '') return tr('Dáselo a {name} cuando llegue.').replace('{name}', first);
+  if (first !== '') return fillText(tr('Dáselo a {name} cuando llegue.'), { name: first });
   return tr('Dáselo al repartidor cuando llegue.');
 }
 

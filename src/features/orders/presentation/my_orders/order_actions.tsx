@@ -36,6 +36,7 @@ import {
 } from './my_orders_rules.ts';
 import { showOrderSheet } from './order_sheet.tsx';
 import styles from './my_orders.module.css';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 export type OrderMenuResult = 'reorder' | 'report' | 'delete';
 
@@ -130,9 +131,10 @@ export function useOrderActions() {
     const venue = order.venueName ?? tr('el negocio');
     const yes = await confirmDialog(store, {
       title: tr('Cancelar este pedido?'),
-      text: tr(
-        'Esto cancelará tu pedido en {venue}. Si ya pagaste, el reembolso aparece en 3–5 días.',
-      ).replace('{venue}', venue),
+      text: fillText(
+        tr('Esto cancelará tu pedido en {venue}. Si ya pagaste, el reembolso aparece en 3–5 días.'),
+        { venue },
+      ),
       no: tr('Mantener'),
       yes: tr('Sí, cancelar'),
     });
@@ -179,7 +181,7 @@ export function useOrderActions() {
       snack.failure(tr(TEXTS.rescheduleFailed));
       return;
     }
-    snack.success(tr(TEXTS.rescheduled).replace('{date}', rescheduledDateText(when)));
+    snack.success(fillText(tr(TEXTS.rescheduled), { date: rescheduledDateText(when) }));
     reloadOrders();
   };
 

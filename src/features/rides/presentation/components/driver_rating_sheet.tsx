@@ -23,6 +23,7 @@ import {
 import { PropinaFehler, propinaRepositoryProvider } from '../../data/propina_repository.ts';
 import { _TagChip, type DriverRatingResult } from './ride_chat_pieces.tsx';
 import styles from './driver_rating_sheet.module.css';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 export const COMMENT_LIMIT = 500;
 const GRADES = ['Mejorable', 'Regular', 'Bueno', 'Muy bueno', 'Excelente!'] as const;
@@ -192,9 +193,12 @@ export function DriverRatingSheetBody({
         <>
           <h3 className={styles.section}>{tr('Propina en efectivo')}</h3>
           <p className={styles.note}>
-            {tr(
-              'Si le diste propina en efectivo a {name}, anótala y la verá en su resumen. Es 100 % suya: Quenzari no la toca ni cobra nada sobre ella.',
-            ).replace('{name}', driverName)}
+            {fillText(
+              tr(
+                'Si le diste propina en efectivo a {name}, anótala y la verá en su resumen. Es 100 % suya: Quenzari no la toca ni cobra nada sobre ella.',
+              ),
+              { name: driverName },
+            )}
           </p>
           <div className={styles.chips}>
             <_TagChip
@@ -238,7 +242,7 @@ export function DriverRatingSheetBody({
         <div className={styles.counter}>{`${String(comment.length)}/${String(COMMENT_LIMIT)}`}</div>
       </div>
       <p className={styles.note}>
-        {tr('{name} ve el promedio, nunca tu nombre.').replace('{name}', driverName)}
+        {fillText(tr('{name} ve el promedio, nunca tu nombre.'), { name: driverName })}
       </p>
       {error === null ? null : (
         <div className={styles.error} role="alert" data-testid="rating-error">

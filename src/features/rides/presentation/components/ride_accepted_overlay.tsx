@@ -9,6 +9,7 @@ import { showOnOverlay } from './overlay_entry.tsx';
 import { _CheckBadge, _Initial } from './ride_chat_pieces.tsx';
 import { initialOf } from './ride_text.ts';
 import styles from './ride_accepted_overlay.module.css';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 /** Left alone, the greeting closes after this long. */
 export const ACCEPTED_AUTO_CLOSE_MS = 3500;
@@ -84,7 +85,7 @@ function AcceptedSheet({
       <div className={styles.name}>{name === '' ? tr('Tu conductor') : name}</div>
       <div className={styles.pill} data-testid="aceptado-eta">
         <WebIcon name="clock" size={16} color={GREEN} />
-        {tr('Llega en ~{n} min').replace('{n}', String(minutes))}
+        {fillText(tr('Llega en ~{n} min'), { n: String(minutes) })}
       </div>
       <button
         type="button"

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { WebIcon } from '../../../../core/icons/web_icon.tsx';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
@@ -9,7 +9,7 @@ import { useBrand } from '../../../../core/theme/theme_scope.tsx';
 import { Money } from '../../../../core/utils/money.ts';
 import { QzKnopf } from '../../../../core/widgets/qz_knopf.tsx';
 import { RideWaitTicker } from '../../../../core/widgets/ride_wait_ticker.tsx';
-import { clipboardProvider } from '../../../../platform/clipboard.ts';
+import { copyText } from '../../../../core/services/copy_text.tsx';
 import { clockProvider, type Cancel } from '../../../../platform/clock.ts';
 import { hapticsProvider } from '../../../../platform/haptics.ts';
 import { activeRideProvider } from '../../domain/active_ride.ts';
@@ -18,6 +18,7 @@ import { fahrzeugZeile, rideStatusText } from './ride_status_texts.ts';
 import { graphemes, initialOf } from './ride_text.ts';
 import styles from './ride_boleto.module.css';
 import cardStyles from './ride_cards.module.css';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 const CRIMSON = css(AppBrand.crimson);
 const COPIED_MS = 2000;
@@ -155,7 +156,7 @@ export function RideStatusZeile({ ride }: { readonly ride: BookedRide }) {
  */
 function CodeBlock({ code, driverName }: { readonly code: string; readonly driverName: string }) {
   const tr = useDynamicTr();
-  const clipboard = useAtomValue(clipboardProvider);
+  const store = useStore();
   const clock = useAtomValue(clockProvider);
   const haptics = useAtomValue(hapticsProvider);
   const [copied, setCopied] = useState(false);
@@ -172,7 +173,7 @@ function CodeBlock({ code, driverName }: { readonly code: string; readonly drive
   }, []);
 
   const _kopieren = async () => {
-    await clipboard.writeText(code);
+    if (!(await copyText(store, code))) return;
     haptics.feedback('selection');
     if (!mounted.current) return;
     setCopied(true);
@@ -187,7 +188,7 @@ function CodeBlock({ code, driverName }: { readonly code: string; readonly drive
   const hint =
     firstWord === ''
       ? tr('Dáselo al conductor cuando llegue.')
-      : tr('Dáselo a {name} cuando llegue.').replace('{name}', firstWord);
+      : fillText(tr('Dáselo a {name} cuando llegue.'), { name: firstWord });
   return (
     <button
       type="button"
@@ -299,10 +300,9 @@ export function RideBoleto({
             </div>
             {ride.waitFeeCents >= 1 ? (
               <div className={styles.priceNote}>
-                {tr('Incluye espera {monto}').replace(
-                  '{monto}',
-                  Money.formatCurrency(ride.waitFeeCents, 'DOP'),
-                )}
+                {fillText(tr('Incluye espera {monto}'), {
+                  monto: Money.formatCurrency(ride.waitFeeCents, 'DOP'),
+                })}
               </div>
             ) : null}
             {ride.status === 'arrived' && waitStartedAt !== null && waitPolicy !== null ? (
@@ -312,10 +312,9 @@ export function RideBoleto({
                 builder={(_, fee) =>
                   fee < 1 ? null : (
                     <span className={styles.waiting} style={{ display: 'block' }} data-testid="boleto-espera">
-                      {tr('Tu conductor te espera · +{monto}').replace(
-                        '{monto}',
-                        Money.formatCurrency(fee, 'DOP'),
-                      )}
+                      {fillText(tr('Tu conductor te espera · +{monto}'), {
+                        monto: Money.formatCurrency(fee, 'DOP'),
+                      })}
                     </span>
                   )
                 }

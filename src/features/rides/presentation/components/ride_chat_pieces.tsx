@@ -8,6 +8,7 @@ import { QzKnopf } from '../../../../core/widgets/qz_knopf.tsx';
 import type { ChatBubble, QuickReply } from '../controllers/ride_chat_controller.ts';
 import { RideEtappen } from './ride_boleto.tsx';
 import styles from './ride_chat_pieces.module.css';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 export type { ChatAttachment, RideChatStage } from '../chat/ride_chat_types.ts';
 
@@ -207,7 +208,7 @@ export function fahrerBewertungDank(tr: Tr, result: DriverRatingResult): string 
   const thanks = result.neu ? tr('Gracias! Tu calificación ya cuenta.') : tr('Ya lo habías calificado.');
   if (result.propina === null) return thanks;
   const amount = Money.formatCurrency(result.propina.cents, result.propina.currency);
-  return `${thanks} ${tr('Propina de {monto} anotada, en efectivo.').replace('{monto}', amount)}`;
+  return `${thanks} ${fillText(tr('Propina de {monto} anotada, en efectivo.'), { monto: amount })}`;
 }
 
 export const _BestaetigenBlatt = BestaetigenBlatt;

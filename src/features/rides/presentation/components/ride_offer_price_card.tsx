@@ -4,6 +4,7 @@ import { useBrand } from '../../../../core/theme/theme_scope.tsx';
 import { Money } from '../../../../core/utils/money.ts';
 import type { RideQuote } from '../../domain/ride_quote.ts';
 import styles from './ride_cards.module.css';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 const MINUS = '\u2212';
 
@@ -98,9 +99,9 @@ export function RideOfferPriceCard({
         style={{ margin: '10px 0 0' }}
         data-testid="offer-range"
       >
-        {tr('Mínimo {precio}').replace('{precio}', money(lower))}
+        {fillText(tr('Mínimo {precio}'), { precio: money(lower) })}
         {' · '}
-        {tr('Máximo {precio}').replace('{precio}', money(upper))}
+        {fillText(tr('Máximo {precio}'), { precio: money(upper) })}
       </p>
       <p className={`${styles.small} ${styles.center}`} style={{ margin: '4px 0 0' }}>
         {tr('Los conductores pueden aceptar, contraofertar o ignorar tu oferta.')}

@@ -2,6 +2,7 @@ import { fillRideWaitRule, type RideWaitPolicy } from '../../../../core/domain/r
 import type { Argb } from '../../../../core/theme/colors.ts';
 import { ActiveRide, type ActiveRidePhase } from '../../domain/active_ride.ts';
 import type { BookedRideDriver } from '../../domain/booked_ride.ts';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 type Tr = (text: string) => string;
 
@@ -24,15 +25,13 @@ export function rideStatusText(tr: Tr, ride: ActiveRide): string {
   const eta = rideEtaWording(ride);
   switch (ride.phase) {
     case 'approachingPickup':
-      return eta === null
-        ? tr('Conductor en camino')
-        : tr('En camino — llega en {eta}').replace('{eta}', eta);
+      return eta === null ? tr('Conductor en camino') : fillText(tr('En camino — llega en {eta}'), { eta });
     case 'atPickup':
       return tr('Tu conductor llegó · sube al carro');
     case 'enRoute':
-      return eta === null ? tr('En viaje') : tr('En ruta · llegas en {eta}').replace('{eta}', eta);
+      return eta === null ? tr('En viaje') : fillText(tr('En ruta · llegas en {eta}'), { eta });
     case 'completed':
-      return tr('Llegaste! · {destino}').replace('{destino}', ride.dropoff.label);
+      return fillText(tr('Llegaste! · {destino}'), { destino: ride.dropoff.label });
   }
 }
 

@@ -13,6 +13,7 @@ import { Suggestions, useNearbyDrivers } from './ride_request_cards.tsx';
 import { Aufklapp, QuoteError, RouteCard, VehicleStrip } from './ride_request_components.tsx';
 import { offersOwnPrice, RIDE_CURRENCY, routeFooter, suggestedAirport } from './ride_request_format.ts';
 import styles from './ride_request.module.css';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 /** The quick destinations: the label is translated, the picker's query stays Spanish. */
 const CHIPS = [
@@ -181,7 +182,7 @@ export function RidePlanningPanel({
       subtitle={
         preferredName === null
           ? tr('Guarda a tus conductores o elige uno.')
-          : tr('Se le ofrece primero a {name}').replace('{name}', preferredName)
+          : fillText(tr('Se le ofrece primero a {name}'), { name: preferredName })
       }
       value={driverList === null ? null : String(driverList.length)}
       onTap={actions.openDrivers}

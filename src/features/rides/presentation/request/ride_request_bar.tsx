@@ -11,6 +11,7 @@ import type { RideRequestController } from '../controllers/ride_request_controll
 import { rideWaitRuleText } from '../components/ride_status_texts.ts';
 import { geld, RIDE_CURRENCY, vehicleLabel, type Tr } from './ride_request_format.ts';
 import styles from './ride_request.module.css';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 /** `_hinweis`: what is missing or went wrong, and whether a retry helps; else the driver count. */
 export function hinweis(
@@ -74,7 +75,7 @@ export function requestBarProps(
         ? null
         : offer === null
           ? vehicleLabel(tr, state.vehicle)
-          : tr('Precio fijo {precio}').replace('{precio}', geld(quote.algorithmicFareCents)),
+          : fillText(tr('Precio fijo {precio}'), { precio: geld(quote.algorithmicFareCents) }),
     busy: state.busy,
     onBook: ctrl.canBook ? actions.book : null,
   };

@@ -31,6 +31,7 @@ import { fahrerBewertungDank } from '../components/ride_chat_pieces.tsx';
 import { DriverRow } from './ride_request_components.tsx';
 import { geld, type Tr } from './ride_request_format.ts';
 import styles from './ride_request.module.css';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 const noPickup = nearbyRideDriversProvider(null);
 
@@ -284,7 +285,7 @@ export function closedHeader(
       return {
         icon: 'check',
         title: tr('Viaje completado'),
-        subtitle: name === '' ? null : tr('Con {name}').replace('{name}', name),
+        subtitle: name === '' ? null : fillText(tr('Con {name}'), { name }),
       };
     case 'cancelled':
       return {
@@ -360,7 +361,7 @@ export function ClosedCard({ ride }: { readonly ride: BookedRide }) {
           </div>
           {ride.waitFeeCents > 0 ? (
             <div className={styles.small}>
-              {tr('Incluye espera {monto}').replace('{monto}', geld(ride.waitFeeCents))}
+              {fillText(tr('Incluye espera {monto}'), { monto: geld(ride.waitFeeCents) })}
             </div>
           ) : null}
         </>
@@ -370,7 +371,7 @@ export function ClosedCard({ ride }: { readonly ride: BookedRide }) {
           <QzKnopf
             art="zweit"
             icon="star"
-            label={tr('Calificar a {name}').replace('{name}', driverName)}
+            label={fillText(tr('Calificar a {name}'), { name: driverName })}
             onPressed={() => {
               void rate();
             }}

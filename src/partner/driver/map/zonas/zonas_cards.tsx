@@ -22,6 +22,7 @@ import {
   zonasStaleText,
 } from './zonas_texts.ts';
 import styles from './zonas.module.css';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 export function StaleBanner({ offline, age }: { readonly offline: boolean; readonly age: string | null }) {
   const tr = useDynamicTr();
@@ -46,8 +47,7 @@ export function ZoneHead({
 }) {
   const tr = useDynamicTr();
   const amount = cell.kind === 'earnings' ? cell.ephCents : null;
-  const fill = (text: string) =>
-    text.replaceAll('{n}', String(cell.sample)).replaceAll('{m}', String(minSample));
+  const fill = (text: string) => fillText(text, { n: String(cell.sample), m: String(minSample) });
   return (
     <div data-testid="zonas-head">
       <div className={styles.zoneName}>{tr(zonaNombre(cell, point))}</div>

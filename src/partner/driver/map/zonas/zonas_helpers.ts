@@ -1,5 +1,6 @@
 import { initialBearing, vincentyMeters, type GeoPoint } from '../geodesy.ts';
 import type { ZonaCell } from './zonas_data.ts';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 export interface ZonaNearby {
   readonly cell: ZonaCell;
@@ -79,5 +80,5 @@ export function zonasAgeParts(ageMs: number): { readonly key: string; readonly n
 
 export function zonasAgeText(tr: (text: string) => string, ageMs: number): string {
   const { key, n } = zonasAgeParts(ageMs);
-  return tr(key).replaceAll('{n}', String(n));
+  return fillText(tr(key), { n: String(n) });
 }

@@ -1,12 +1,13 @@
 import { formatDatePattern } from '../../../../core/utils/date_pattern.ts';
 import type { PartnerStoreItem } from '../../store/domain/partner_store_item.ts';
 import type { DashboardSnapshot } from '../data/dashboard_snapshot.ts';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 export type Tr = (text: string) => string;
 
 /** A count in words: the singular text for 1, else the plural with the number in place of "{n}". */
 export function _zahlwort(tr: Tr, n: number, one: string, many: string): string {
-  return n === 1 ? tr(one) : tr(many).replaceAll('{n}', String(n));
+  return n === 1 ? tr(one) : fillText(tr(many), { n: String(n) });
 }
 
 /** Whether anything waits for the merchant: unconfirmed orders, stock alerts, unanswered reviews. */
@@ -98,8 +99,8 @@ const DAY = 24 * HOUR;
 export function _relTime(tr: Tr, time: Date, nowMs: number, languageCode: string): string {
   const diff = nowMs - time.getTime();
   if (diff < MINUTE) return tr('ahora');
-  if (diff < HOUR) return tr('{n} min').replace('{n}', String(Math.trunc(diff / MINUTE)));
-  if (diff < DAY) return tr('{n} h').replace('{n}', String(Math.trunc(diff / HOUR)));
-  if (diff < 7 * DAY) return tr('{n} d').replace('{n}', String(Math.trunc(diff / DAY)));
+  if (diff < HOUR) return fillText(tr('{n} min'), { n: String(Math.trunc(diff / MINUTE)) });
+  if (diff < DAY) return fillText(tr('{n} h'), { n: String(Math.trunc(diff / HOUR)) });
+  if (diff < 7 * DAY) return fillText(tr('{n} d'), { n: String(Math.trunc(diff / DAY)) });
   return formatDatePattern(time, 'dd MMM', languageCode);
 }

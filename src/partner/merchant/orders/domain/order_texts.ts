@@ -1,6 +1,7 @@
 import type { AppBarSubtitleTone } from '../../../ui/kit/app_bar_subtitle_tone.ts';
 import { FINISHED_STATUSES } from './order_filter.ts';
 import type { PartnerOrder } from './partner_order.ts';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 /** The inbox header's subtitle: a Spanish text to translate, the count put in front of it, and the tone. */
 export function inboxSubtitle(
@@ -147,8 +148,9 @@ export function cashPaymentText(
 ): string {
   const change = payWithCents - totalCents;
   if (change <= 0)
-    return tr('Efectivo · paga con {amount}, sin cambio').replace('{amount}', () => money(payWithCents));
-  return tr('Efectivo · paga con {amount} — lleva {change} de cambio')
-    .replace('{amount}', () => money(payWithCents))
-    .replace('{change}', () => money(change));
+    return fillText(tr('Efectivo · paga con {amount}, sin cambio'), { amount: money(payWithCents) });
+  return fillText(tr('Efectivo · paga con {amount} — lleva {change} de cambio'), {
+    amount: money(payWithCents),
+    change: money(change),
+  });
 }

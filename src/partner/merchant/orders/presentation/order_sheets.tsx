@@ -22,6 +22,7 @@ import styles from './order_sheets.module.css';
 import { failureText } from '../../../../core/merchant_kit/order_ui.tsx';
 import { currencySign } from './merchant_currency.ts';
 import { useMounted } from '../../../../core/hooks/use_mounted.ts';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 const CODE_LENGTH = 4;
 
@@ -268,7 +269,9 @@ export function RefundSheet({
   return (
     <FormSheet
       title={tr('Reembolsar pedido')}
-      subtitle={tr('Total del pedido: {n}').replace('{n}', Money.formatCurrency(order.totalCents, currency))}
+      subtitle={fillText(tr('Total del pedido: {n}'), {
+        n: Money.formatCurrency(order.totalCents, currency),
+      })}
       confirmLabel={tr('Reembolsar')}
       cancelLabel={tr('Cancelar')}
       busy={busy}
@@ -308,7 +311,7 @@ export function RefundSheet({
         <MerchantTextField
           value={amount}
           onChanged={setAmount}
-          label={tr('Monto a reembolsar ({moneda})').replace('{moneda}', currencySign(currency))}
+          label={fillText(tr('Monto a reembolsar ({moneda})'), { moneda: currencySign(currency) })}
           keyboardType="decimal"
           error={error}
           enabled={!full && !busy}

@@ -1,3 +1,4 @@
+import { failureToText } from '../../../../core/network/friendly_error.ts';
 import { atom } from 'jotai';
 import type { StreamSubscription } from '../../../../core/network/sse_json_stream.ts';
 import { Controller } from '../../../../core/state/controller.ts';
@@ -69,8 +70,7 @@ export function sortedByCreatedAt(orders: readonly PartnerOrder[]): PartnerOrder
 
 /** The text a failed load shows. */
 function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
+  return failureToText(error);
 }
 
 /**

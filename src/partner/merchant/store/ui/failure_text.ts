@@ -1,13 +1,9 @@
-import { isAxiosError } from 'axios';
-import { serverMessage } from '../../../../core/network/server_message.ts';
+import { failureToText } from '../../../../core/network/friendly_error.ts';
 
-/** The text after a failure's prefix: the server's own message where it sent one, else the error's. */
+/**
+ * The text after a failure's prefix, in Spanish: the server's own message where the one mapping
+ * shows it, never a reader's developer text or the transport's "Network Error".
+ */
 export function failureText(error: unknown): string {
-  if (isAxiosError(error)) {
-    const message = serverMessage(error.response?.data);
-    if (message !== null && message !== '') return message;
-    const status = error.response?.status;
-    return status === undefined ? error.message : `HTTP ${String(status)}`;
-  }
-  return error instanceof Error ? error.message : String(error);
+  return failureToText(error);
 }

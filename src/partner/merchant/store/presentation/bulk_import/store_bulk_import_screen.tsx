@@ -17,6 +17,7 @@ import { _rowCount, csvImportPlan, SAMPLE_CSV } from '../../domain/csv_import.ts
 import { failureText } from '../../ui/failure_text.ts';
 import { useMounted } from '../../../../../core/hooks/use_mounted.ts';
 import styles from './bulk_import.module.css';
+import { fillText } from '../../../../../core/i18n/fill.ts';
 
 const HELP_LINES = [
   '• Primera fila = encabezados',
@@ -49,7 +50,7 @@ function ResultPanel({ result }: { readonly result: BulkImportResult }) {
             </span>
           ))}
           {result.errors.length > SHOWN_ERRORS ? (
-            <span>{tr('• … y {n} más').replace('{n}', String(result.errors.length - SHOWN_ERRORS))}</span>
+            <span>{fillText(tr('• … y {n} más'), { n: String(result.errors.length - SHOWN_ERRORS) })}</span>
           ) : null}
         </>
       )}

@@ -35,6 +35,7 @@ import type { PartnerStoreItem } from '../../domain/partner_store_item.ts';
 import { failureText } from '../../ui/failure_text.ts';
 import { useMounted } from '../../../../../core/hooks/use_mounted.ts';
 import styles from './store_items.module.css';
+import { fillText } from '../../../../../core/i18n/fill.ts';
 
 /** A touch held this long on a row asks to delete it. */
 const LONG_PRESS_MS = 500;
@@ -278,7 +279,7 @@ export function StoreItemsScreen({ tab }: { readonly tab: boolean }) {
         <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12 }}>
           <h2 style={{ margin: 0, fontSize: 18 }}>{tr('Eliminar producto?')}</h2>
           <p style={{ margin: 0 }}>
-            {tr('"{title}" desaparecerá de tu tienda.').replace('{title}', item.title)}
+            {fillText(tr('"{title}" desaparecerá de tu tienda.'), { title: item.title })}
           </p>
           <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
             <button

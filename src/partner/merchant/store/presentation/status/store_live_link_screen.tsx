@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useNavigate } from 'react-router';
 import { useDynamicTr } from '../../../../../core/i18n/localizations_scope.tsx';
-import { clipboardProvider } from '../../../../../platform/clipboard.ts';
+import { copyText } from '../../../../../core/services/copy_text.tsx';
 import { urlLauncherProvider } from '../../../../../platform/url_launcher.ts';
 import { useZelquoNavigation, zelquoZurueck } from '../../../../core/routing/zelquo_zurueck.ts';
 import { ActionRow } from '../../../../ui/kit/action_row.tsx';
@@ -20,12 +20,12 @@ import { customerWebAddress } from './customer_web_address.ts';
 import { StoreLoadFailed } from './store_overview_screen.tsx';
 import { useStoreRead } from './store_read.ts';
 import styles from './store_status.module.css';
+import { fillText } from '../../../../../core/i18n/fill.ts';
 
 function Body({ store, url }: { readonly store: PartnerStore; readonly url: string }) {
   const tr = useDynamicTr();
   const appStore = useStore();
   const launcher = useAtomValue(urlLauncherProvider);
-  const clipboard = useAtomValue(clipboardProvider);
   const mounted = useMounted();
   const pill = liveLinkStanding(store);
 
@@ -35,7 +35,7 @@ function Body({ store, url }: { readonly store: PartnerStore; readonly url: stri
       showMerchantSnack(appStore, tr('No pudimos abrir el navegador. Copia el enlace.'));
   };
   const _copyUrl = async () => {
-    const copied = await clipboard.writeText(url);
+    const copied = await copyText(appStore, url);
     if (!mounted()) return;
     // A browser may refuse the clipboard (no focus, no permission); the merchant must not think it worked.
     if (copied) showMerchantSnack(appStore, tr('Enlace copiado'), { error: false });
@@ -51,10 +51,9 @@ function Body({ store, url }: { readonly store: PartnerStore; readonly url: stri
           </span>
           <h2 className={styles.bigTitle}>{store.title}</h2>
           <p className={styles.line}>
-            {tr('Tu tienda aparece en el módulo "{m}" de la app de Quenzari.').replace(
-              '{m}',
-              _moduleSpanish(store.module),
-            )}
+            {fillText(tr('Tu tienda aparece en el módulo "{m}" de la app de Quenzari.'), {
+              m: _moduleSpanish(store.module),
+            })}
           </p>
           {store.published ? null : (
             <div className={styles.notice} role="note">

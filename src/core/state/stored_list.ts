@@ -1,0 +1,63 @@
+import type { Preferences } from '../../platform/preferences.ts';
+
+/** Where a stored text that did not fully read is kept, next to its own key. */
+export function unreadableKeyOf(key: string): string {
+  return `${key}.unreadable`;
+}
+
+/** A stored list as read: the entries that read, and whether any part of the text did not. */
+export interface StoredList<T> {
+  readonly items: T[];
+  readonly damaged: boolean;
+}
+
+/**
+ * Reads a stored JSON list entry by entry: an entry that does not read is skipped, the others are
+ * kept. A text that is no JSON list reads as no entries; either way `damaged` says the text must be
+ * kept aside before the list is written again.
+ */
+export function readStoredList<T>(text: string | undefined, readOne: (entry: unknown) => T): StoredList<T> {
+  if (text === undefined || text === '') return { items: [], damaged: false };
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return { items: [], damaged: true };
+  }
+  if (!Array.isArray(decoded)) return { items: [], damaged: true };
+  const items: T[] = [];
+  let damaged = false;
+  for (const entry of decoded as readonly unknown[]) {
+    try {
+      items.push(readOne(entry));
+    } catch {
+      damaged = true;
+    }
+  }
+  return { items, damaged };
+}
+
+/**
+ * The copy of a stored text that did not fully read. It is kept aside under "<key>.unreadable"
+ * before the key is written again, so a damaged record costs only itself: while it could not be
+ * kept, the store writes nothing over the only copy.
+ */
+export class UnreadableCopy {
+  private text: string | null = null;
+
+  constructor(private readonly key: string) {}
+
+  /** The stored text did not fully read. */
+  note(text: string): void {
+    this.text = text;
+  }
+
+  /** Keeps the noted text aside (once); false while it could not be kept, and then nothing may be written. */
+  async keepAside(prefs: Preferences): Promise<boolean> {
+    const text = this.text;
+    if (text === null) return true;
+    const kept = await prefs.set(unreadableKeyOf(this.key), text).catch(() => false);
+    if (kept && this.text === text) this.text = null;
+    return kept;
+  }
+}
