@@ -86,17 +86,17 @@ test('a booking retried after a lost answer makes one ride, which the stream fol
 
   // A refused reopening (error, then end) is one failure: the line is said lost, one stream at most,
   // and the next wait is the second one; once open again the line is back.
-  const streamsBefore = (await logged(page, STREAM)).length;
+  const streamsBefore = (await logged(page, STREAM_PATH)).length;
   // a frame first proves the reopened line good, so the waits start over at 3 s
   await page.request.post('/__control/sse', { data: { path: STREAM, data: { type: 'ping', data: {} } } });
-  await stub.fault(page.request, { method: 'GET', path: STREAM, status: 503 });
+  await stub.fault(page.request, { method: 'GET', path: STREAM_PATH, status: 503 });
   await page.request.post('/__control/sse', { data: { path: STREAM, close: true } });
   await expect.poll(async () => (await view(page))?.linkDown).toBe(true);
   await expect
-    .poll(async () => (await logged(page, STREAM)).length, { timeout: 10_000 })
+    .poll(async () => (await logged(page, STREAM_PATH)).length, { timeout: 10_000 })
     .toBe(streamsBefore + 1);
   await expect.poll(() => openStreams(page), { timeout: 15_000 }).toBe(1);
-  expect((await logged(page, STREAM)).length).toBe(streamsBefore + 2);
+  expect((await logged(page, STREAM_PATH)).length).toBe(streamsBefore + 2);
   await expect.poll(async () => (await view(page))?.linkDown).toBe(false);
 
   // Frames cut inside a character and with CR LF line ends still arrive whole.
