@@ -132,7 +132,7 @@ test.describe('the cancellation rules', () => {
 
     await page.getByTestId('cancel-modulo-adventure').click();
     await expect(page.getByRole('heading', { level: 1, name: 'Aventuras' })).toBeVisible();
-    await expect(page.getByText('Hasta 1 días antes')).toBeVisible();
+    await expect(page.getByText('Hasta 1 día antes')).toBeVisible();
     await expect(page.getByTestId('cancel-zeitleiste')).toHaveText(/Gratis\s*50 %\s*100 %/);
     await shoot(page, 'cancel-detalle');
     await page.getByRole('button', { name: 'Atrás' }).last().click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { stub } from './control.ts';
 import { expect, test } from './fixtures.ts';
-import { submitDriverSignIn, driverSignInPage } from './partner_sign_in_flow.ts';
+import { goOnline, submitDriverSignIn, driverSignInPage } from './partner_sign_in_flow.ts';
 
 const RIDES = '/api/rides/driver/stream';
 const ORDERS = '/api/drivers/me/orders/stream';
@@ -72,6 +72,7 @@ const requestsTo = async (page: Page, path: string) =>
 async function signInToHome(page: Page) {
   await submitDriverSignIn(page, 'conductor@demo.quenzari.test', 'demo-conductor-1');
   await expect(page.locator('[data-screen="DriverHomeScreen"]')).toBeVisible();
+  await goOnline(page);
   await expect(page.locator('[data-availability]')).toBeVisible(); // the idle sheet
   await expect.poll(() => openCount(page, RIDES)).toBe(1);
   await expect.poll(() => openCount(page, ORDERS)).toBe(1);

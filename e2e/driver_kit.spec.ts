@@ -111,6 +111,11 @@ test.describe('driver kit', () => {
   });
 
   test('during a job "Desconectado" is closed and "Pausa" goes to the server', async ({ page }) => {
+    // The driver went online before the job began; the server knows it.
+    await page.request.patch('/api/drivers/me/online', {
+      headers: { authorization: `Bearer ${BUSY_DRIVER}` },
+      data: { online: true },
+    });
     await openKit(page, { driver: BUSY_DRIVER });
     const pill = page.getByRole('button', { name: /En línea/ });
     await pill.click();
@@ -132,7 +137,9 @@ test.describe('driver kit', () => {
       body: unknown;
     }[];
     expect(
-      sent.map((r) => [r.method, typeof r.body === 'string' ? (JSON.parse(r.body) as unknown) : r.body]),
+      sent
+        .slice(1)
+        .map((r) => [r.method, typeof r.body === 'string' ? (JSON.parse(r.body) as unknown) : r.body]),
     ).toEqual([['PATCH', { online: false }]]);
   });
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { stub } from './control.ts';
 import { expect, test } from './fixtures.ts';
-import { submitDriverSignIn } from './partner_sign_in_flow.ts';
+import { goOnline, submitDriverSignIn } from './partner_sign_in_flow.ts';
 
 const RIDES = '/api/rides/driver/stream';
 const ORDERS = '/api/drivers/me/orders/stream';
@@ -52,6 +52,7 @@ const opened = (page: Page) => page.evaluate(() => window.__opened ?? []);
 async function signInToHome(page: Page) {
   await submitDriverSignIn(page, 'conductor@demo.quenzari.test', 'demo-conductor-1');
   await expect(page.locator('[data-screen="DriverHomeScreen"]')).toBeVisible();
+  await goOnline(page);
   await expect(page.locator('[data-sheet-key="idle-online"]')).toBeVisible();
   await expect.poll(() => openCount(page, ORDERS)).toBe(1);
   await expect.poll(() => openCount(page, RIDES)).toBe(1);

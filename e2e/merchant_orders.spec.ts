@@ -180,7 +180,7 @@ test.describe('merchant live orders', () => {
     await page.getByRole('button', { name: /En preparación/ }).click();
     await page.getByText('Ana Pérez').click();
     await expect(page).toHaveURL(/\/orders\/o-cash-2291$/);
-    await expect(page.getByText('Efectivo · paga con RD$1000 — lleva cambio')).toBeVisible();
+    await expect(page.getByText('Efectivo · paga con RD$ 1,000 — lleva RD$ 360 de cambio')).toBeVisible();
 
     await page.getByRole('button', { name: 'Marcar en camino' }).click();
     await page.getByRole('button', { name: 'Confirmar entrega' }).click();

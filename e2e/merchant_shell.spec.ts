@@ -37,7 +37,7 @@ test.describe('the merchant shell', () => {
     await placeOrder(request, 'o-banner-1', 'Carla Méndez');
     const banner = page.getByTestId('new-order-banner');
     await expect(banner).toContainText('Nuevo pedido · RD$ 450');
-    await expect(banner).toContainText('#o-bann · Carla Méndez · 1 artículos');
+    await expect(banner).toContainText('#o-bann · Carla Méndez · 1 artículo');
     await expect(tabs.getByRole('button', { name: 'Pedidos 1' })).toBeVisible();
 
     // the banner stays as the tabs change

@@ -34,7 +34,8 @@ test.describe('order confirmation', () => {
     const id = await placeOrder(page);
     await expect(hero(page)).toHaveAttribute('data-status', 'confirmed');
     await expect(hero(page).getByText('Esperando confirmación')).toBeVisible();
-    await expect(page.getByText(id, { exact: true })).toBeVisible();
+    // The order's id is the server's handle, not a line for the customer to read.
+    await expect(page.getByText(id, { exact: true })).toHaveCount(0);
     await keepShot(page, 'status-confirmed');
 
     await nextStep(request, id);

@@ -44,8 +44,23 @@ export const driverSignInPage = (page: Page) =>
 export const driverSignInSheet = (page: Page) =>
   page.getByRole('dialog', { name: 'Inicia sesión como repartidor' });
 
-/** Signs a driver in on the driver sign-in page, on to the driver home. */
-export async function signInAsDriver(page: Page, email: string, password: string): Promise<void> {
+/**
+ * Signs a driver in on the driver sign-in page, on to the driver home, and goes online there as a
+ * driver does to start work (a driver signs in offline); `online: false` stays offline.
+ */
+export async function signInAsDriver(
+  page: Page,
+  email: string,
+  password: string,
+  { online = true }: { readonly online?: boolean } = {},
+): Promise<void> {
   await submitDriverSignIn(page, email, password);
   await expect(page.locator('[data-screen="DriverHomeScreen"]')).toBeVisible();
+  if (online) await goOnline(page);
+}
+
+/** Taps "Conectarme" on the offline driver home and waits until the driver shows online. */
+export async function goOnline(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Conectarme' }).click();
+  await expect(page.getByRole('button', { name: /En línea/ }).first()).toBeVisible();
 }

@@ -72,7 +72,8 @@ for (const width of [360, 1000]) {
 
       const field = page.getByRole('searchbox', { name: 'Buscar' });
       await field.fill('pizzas');
-      await expect(page.getByText('80 resultados')).toBeVisible();
+      await expect(page.getByText(/^\d+ resultados$/)).toBeVisible();
+      const all = await countIn(page, /^\d+ resultados$/);
       const hits = page.getByTestId('search-hit');
       await expect(hits.filter({ hasText: 'Pizza al Horno Colonial' }).first()).toBeVisible();
       await expect(hits.filter({ hasText: /· Pizzas del Malecón/ }).first()).toBeVisible();
@@ -81,7 +82,7 @@ for (const width of [360, 1000]) {
       await page.getByRole('dialog').getByRole('button', { name: '★ 4.5+' }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'Aplicar filtros' }).click();
       const rated = await countIn(page, /^\d+ resultados$/);
-      expect(rated).toBeLessThan(80);
+      expect(rated).toBeLessThan(all);
       await expect(hits.filter({ hasText: /· Pizzas del Malecón/ })).toHaveCount(0);
       await expect(hits.filter({ hasText: 'Pizza al Horno Colonial' }).first()).toBeVisible();
 

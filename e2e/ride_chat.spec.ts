@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { stub } from './control.ts';
 import { expect, test } from './fixtures.ts';
@@ -47,19 +47,18 @@ async function reply(page: Page, label: string, exact = false): Promise<void> {
   await page.clock.runFor(1_300);
 }
 
-test('a ride booked in the chat with one driver is accepted, completed, rated and kept', async ({
-  page,
-  context,
-}) => {
-  // A long walk through the chat: sign-in, seven replies, two pickers, the stream and the receipt.
-  test.setTimeout(90_000);
+/** A signed-in customer at the chat with the driver, on the page's own clock. */
+async function startChat(page: Page, context: BrowserContext): Promise<void> {
   await stub.reset(page.request);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 18.4729, longitude: -69.8845 });
   await page.clock.install();
   await signInAsCustomer(page);
   await openChat(page);
+}
 
+/** The walk through the chat to a ride sent to this one driver; the chat then waits for the driver. */
+async function bookThroughChat(page: Page): Promise<{ id: string }> {
   await expect(page.getByRole('heading', { name: 'Ramón Pérez' })).toBeVisible();
   // The rules come first on a device that never accepted them.
   await page.getByTestId('reglas-cerrar').click();
@@ -87,6 +86,18 @@ test('a ride booked in the chat with one driver is accepted, completed, rated an
   const [sent] = await stub.requests(page.request, 'POST', '/api/rides');
   expect(sent?.body).toMatchObject({ restrictToDriverIds: ['d-demo'] });
   await expect(page.getByTestId('ride-awaiting')).toBeVisible();
+  return ride;
+}
+
+test('a ride booked in the chat with one driver is accepted, completed, rated and kept', async ({
+  page,
+  context,
+}) => {
+  // A long walk through the chat: sign-in, seven replies, two pickers, the stream and the receipt.
+  test.setTimeout(90_000);
+  await startChat(page, context);
+
+  const ride = await bookThroughChat(page);
 
   // The driver accepts: the stream brings it, with the boarding code.
   await page.request.post(`/api/__stub/rides/${ride.id}/push`, { data: { status: 'accepted' } });
@@ -127,4 +138,26 @@ test('a ride booked in the chat with one driver is accepted, completed, rated an
   await page.screenshot({ path: test.info().outputPath('trip_receipt.png') });
   await page.getByRole('button', { name: 'Compartir' }).click();
   await expect(page.getByText('Toma una captura para guardar tu recibo.')).toBeVisible();
+});
+
+test('an acceptance made while the chat’s stream was down shows once it reconnects', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await startChat(page, context);
+  const ride = await bookThroughChat(page);
+  const STREAM = '/api/rides/me/stream';
+  const open = async () =>
+    ((await (await page.request.get(`/__control/sse?path=${STREAM}`)).json()) as { open: number }).open;
+  await expect.poll(open).toBe(1);
+
+  // The line drops; the driver accepts while no stream is open.
+  await page.request.post('/__control/sse', { data: { path: STREAM, close: true } });
+  await expect.poll(open).toBe(0);
+  await page.request.post(`/api/__stub/rides/${ride.id}/push`, { data: { status: 'accepted' } });
+  await page.clock.runFor(3_500); // the chat's first wait before it reconnects
+  await expect.poll(open).toBe(1);
+  await expect(page.getByRole('dialog').filter({ hasText: 'Aceptado!' })).toBeVisible();
+  await expect(page.getByText(/Tu código de abordaje: \d+/)).toBeVisible();
 });

@@ -139,7 +139,7 @@ test.describe('store items', () => {
       .getByRole('textbox', { name: 'CSV' })
       .fill('title\tpriceLabel\tpriceCents\nPicadera\tRD$ 600\t60000\nYaniqueque\tRD$ 80\tochenta\n');
     await page.getByRole('button', { name: 'Importar' }).click();
-    await expect(page.getByText('1 productos creados')).toBeVisible();
+    await expect(page.getByText('1 producto creado')).toBeVisible();
     await expect(page.getByText('• Fila 2: priceCents no es un número')).toBeVisible();
 
     const store = (await (

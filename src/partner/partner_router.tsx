@@ -18,7 +18,11 @@ import { prefsHolderProvider, type PrefsHolder } from '../core/services/prefs_se
 import { preferencesOpenerProvider, type PreferencesOpener } from '../platform/preferences.ts';
 import { CredentialHandoff, type CredentialHandoffData } from './core/credential_handoff.ts';
 import { MERCHANT_TAB_PATHS } from './core/routing/partner_paths.ts';
-import { ColdStartSlot, partnerRedirectForAddress } from './core/routing/partner_redirect.ts';
+import {
+  ColdStartSlot,
+  partnerRedirectForAddress,
+  ReturnAfterCheck,
+} from './core/routing/partner_redirect.ts';
 import {
   rememberZelquoMode,
   zelquoColdStartProvider,
@@ -431,10 +435,13 @@ export function createPartnerRouter({
   prefs,
 }: PartnerRouterDeps): PartnerRouterHandle {
   const slot = new ColdStartSlot(coldStart);
+  const back = new ReturnAfterCheck();
   const router = factory.create([
     {
       id: 'partner-root',
-      ...guardRoute(({ path }) => partnerRedirectForAddress(path, session.state, slot.take())),
+      ...guardRoute(({ path }) =>
+        back.decide(path, session.state, partnerRedirectForAddress(path, session.state, slot.take())),
+      ),
       hydrateFallbackElement: <div />,
       element: <PartnerRoot />,
       children: partnerRouteTable(),

@@ -7,6 +7,15 @@ import { atomWithDefault } from 'jotai/utils';
  */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused';
 
+/**
+ * Whether the app counts as in front: a page that is shown is, focused or not (a second window or
+ * a click into another frame takes the focus, not the user's eyes). Work that pauses behind comes
+ * back on any change to one of these states.
+ */
+export function isInFront(state: AppLifecycleState): boolean {
+  return state === 'resumed' || state === 'inactive';
+}
+
 export interface AppLifecycle {
   /** Tells the listener every change of state (not the current one); returns the unsubscribe. */
   subscribe(listener: (state: AppLifecycleState) => void): () => void;

@@ -1,4 +1,5 @@
 import { atomWithDefault } from 'jotai/utils';
+import { appPageProvider, type AppPage } from './app_page.ts';
 import { clockProvider, systemClock, type Cancel, type Clock } from './clock.ts';
 import {
   BrowserNotificationWorker,
@@ -52,7 +53,14 @@ interface KeptReminder {
   readonly atMs: number;
 }
 
-const KEPT_KEY = 'qz.reminders.v1';
+/**
+ * Each app keeps its own reminders, so a page arms only its own app's. The customer's keep the
+ * first key: every reminder kept before the apps were told apart is a customer's event reminder.
+ */
+export const KEPT_KEYS: Readonly<Record<AppPage, string>> = {
+  customer: 'qz.reminders.v1',
+  partner: 'qz.reminders.partner.v1',
+};
 /** Browsers cap a timer at about 24.8 days; longer waits are re-armed in steps. */
 const MAX_TIMER_MS = 2_147_483_647;
 
@@ -83,6 +91,7 @@ export class BrowserLocalNotifications implements LocalNotifications {
     private readonly storage: Storage | null = globalThis.localStorage,
     private readonly worker: NotificationWorker = new BrowserNotificationWorker(),
     private readonly clock: Clock = systemClock,
+    private readonly app: AppPage = 'partner',
   ) {}
 
   initialize(onTap: (payload: string) => void): Promise<void> {
@@ -115,7 +124,7 @@ export class BrowserLocalNotifications implements LocalNotifications {
     const options: NotificationOptions = {
       body: notification.body,
       tag: String(notification.id),
-      data: { qzLocal: notification.payload },
+      data: { qzLocal: notification.payload, qzApp: this.app }, // a tap opens this app again
     };
     try {
       const shown = new Notification(notification.title, options);
@@ -164,7 +173,7 @@ export class BrowserLocalNotifications implements LocalNotifications {
 
   private readKept(): KeptReminder[] {
     try {
-      const value: unknown = JSON.parse(this.storage?.getItem(KEPT_KEY) ?? '[]');
+      const value: unknown = JSON.parse(this.storage?.getItem(KEPT_KEYS[this.app]) ?? '[]');
       return Array.isArray(value) ? value.filter(isKeptReminder) : [];
     } catch {
       return [];
@@ -173,8 +182,8 @@ export class BrowserLocalNotifications implements LocalNotifications {
 
   private writeKept(reminders: readonly KeptReminder[]): void {
     try {
-      if (reminders.length === 0) this.storage?.removeItem(KEPT_KEY);
-      else this.storage?.setItem(KEPT_KEY, JSON.stringify(reminders));
+      if (reminders.length === 0) this.storage?.removeItem(KEPT_KEYS[this.app]);
+      else this.storage?.setItem(KEPT_KEYS[this.app], JSON.stringify(reminders));
     } catch {
       // storage full or off: the timer still shows it while this page stays open
     }
@@ -231,5 +240,6 @@ export const localNotificationsProvider = atomWithDefault<LocalNotifications>(
       globalThis.localStorage,
       get(notificationWorkerProvider),
       get(clockProvider),
+      get(appPageProvider),
     ),
 );

@@ -1,4 +1,5 @@
 import { atomWithDefault } from 'jotai/utils';
+import { appPageProvider, type AppPage } from './app_page.ts';
 import { clockProvider, systemClock, type Clock } from './clock.ts';
 
 /** The data part of a push: every value as text. */
@@ -129,6 +130,7 @@ export class BrowserPushMessaging implements PushMessaging {
     private readonly publicKey: string = configuredPushKey(),
     private readonly worker: NotificationWorker = new BrowserNotificationWorker(),
     private readonly clock: Clock = systemClock,
+    private readonly app: AppPage = 'partner',
   ) {}
 
   isSupported(): boolean {
@@ -189,7 +191,8 @@ export class BrowserPushMessaging implements PushMessaging {
         cancel();
         resolve(event.data);
       };
-      controller.postMessage({ type: WorkerMessages.takeLaunchTap }, [channel.port2]);
+      // The worker hands over only a tap of this page's app.
+      controller.postMessage({ type: WorkerMessages.takeLaunchTap, app: this.app }, [channel.port2]);
     });
     return answer === null || answer === undefined ? null : pushMessageOf({ data: answer });
   }
@@ -292,5 +295,11 @@ export class FakePushMessaging implements PushMessaging {
 }
 
 export const pushMessagingProvider = atomWithDefault<PushMessaging>(
-  (get) => new BrowserPushMessaging(configuredPushKey(), get(notificationWorkerProvider), get(clockProvider)),
+  (get) =>
+    new BrowserPushMessaging(
+      configuredPushKey(),
+      get(notificationWorkerProvider),
+      get(clockProvider),
+      get(appPageProvider),
+    ),
 );

@@ -11,6 +11,7 @@ import {
   openSseJsonStream,
   type EventStream,
   type SseResponse,
+  type SseStreamCallbacks,
   type StreamSubscription,
 } from '../network/sse_json_stream.ts';
 import { isJsonObject } from '../utils/json_object.ts';
@@ -238,9 +239,10 @@ export class ChatApi {
   /**
    * The signal stream: one value per delivered frame, a `ChatSignal` or null (a ping, a foreign
    * frame), so the listener sees every sign of life. The token goes in the "Authorization" header;
-   * without one the attempt fails at once with `ChatStreamError` and nothing is sent.
+   * without one the attempt fails at once with `ChatStreamError` and nothing is sent. The callbacks
+   * tell when the connection opened and when any frame was read.
    */
-  signale(): EventStream<ChatSignal | null> {
+  signale(callbacks: SseStreamCallbacks = {}): EventStream<ChatSignal | null> {
     const url = `${this.http.defaults.baseURL ?? ''}/conversations/stream`;
     const fetchStream = this.options.fetch ?? ((input, init) => fetch(input, init));
     const frames = openSseJsonStream(async (abort): Promise<SseResponse> => {
@@ -256,7 +258,7 @@ export class ChatApi {
         throw new ChatStreamError(response.status);
       }
       return { body: response.body };
-    });
+    }, callbacks);
     return {
       listen(listener): StreamSubscription {
         return frames.listen({

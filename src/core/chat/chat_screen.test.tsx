@@ -140,18 +140,23 @@ describe('ChatScreen', () => {
     expect(second.notifications.offenerChat).toBe('c2');
   });
 
-  it('pauses with the page and resumes with it; closing releases the recorder', async () => {
+  it('pauses while the page is not shown and resumes once it is, focused or not; closing releases the recorder', async () => {
     const { api, lifecycle, device, unmount } = await open({ conversation: conversation() });
     await waitFor(() => {
       expect(api.signale).toHaveBeenCalledTimes(1);
     });
-    lifecycle.emit('inactive');
+    lifecycle.emit('inactive'); // shown without focus: still in front
     lifecycle.emit('hidden');
-    lifecycle.emit('inactive');
     expect(api.signale).toHaveBeenCalledTimes(1);
-    lifecycle.emit('resumed');
+    lifecycle.emit('inactive'); // shown again, the focus elsewhere: the chat is live again
     await waitFor(() => {
       expect(api.signale).toHaveBeenCalledTimes(2);
+    });
+    lifecycle.emit('resumed');
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    await waitFor(() => {
+      expect(api.signale).toHaveBeenCalledTimes(3);
     });
     unmount();
     expect(device.disposed).toBe(true);

@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { appLifecycleProvider } from '../../platform/app_lifecycle.ts';
+import { appLifecycleProvider, isInFront } from '../../platform/app_lifecycle.ts';
 import { audioRecorderFactoryProvider } from '../../platform/audio_recorder.ts';
 import { clockProvider } from '../../platform/clock.ts';
 import { QzSymbol } from '../icons/qz_symbol.tsx';
@@ -123,8 +123,8 @@ export function ChatScreen({
     setController(made);
     void made.start();
     const stopWatching = lifecycle.subscribe((state) => {
-      if (state === 'resumed') made.fortsetzen();
-      else if (state === 'hidden' || state === 'paused') made.pausieren();
+      if (isInFront(state)) made.fortsetzen();
+      else made.pausieren();
     });
     return () => {
       stopWatching();

@@ -1,8 +1,8 @@
-import type { Cancel, Clock } from '../../platform/clock.ts';
-import type { StreamSubscription } from '../network/sse_json_stream.ts';
+import type { Clock } from '../../platform/clock.ts';
+import { backoffTable, linkDownAfter, LiveStreamFollower } from '../network/live_stream.ts';
 import { Controller } from '../state/controller.ts';
 import type { ChatApi } from './chat_api.ts';
-import { ChatZeit, type ChatAnhangArt, type ChatNachricht } from './chat_models.ts';
+import { ChatZeit, type ChatAnhangArt, type ChatNachricht, type ChatSignal } from './chat_models.ts';
 
 /** The delays before a new try of the signal stream; the last one repeats. */
 export const CHAT_RECONNECT_MS = [2_000, 6_000, 15_000, 40_000] as const;
@@ -35,9 +35,17 @@ export interface ChatThreadState {
   readonly laedt: boolean;
   /** The last full load failed while there was nothing to show. */
   readonly ladenFehlgeschlagen: boolean;
+  /** The signal stream is lost and waits to be opened again: new messages may be late. */
+  readonly verbindungWeg: boolean;
 }
 
-const initial: ChatThreadState = { nachrichten: [], ausstehend: [], laedt: true, ladenFehlgeschlagen: false };
+const initial: ChatThreadState = {
+  nachrichten: [],
+  ausstehend: [],
+  laedt: true,
+  ladenFehlgeschlagen: false,
+  verbindungWeg: false,
+};
 
 /**
  * One open conversation: loaded by REST, kept live on the signal stream, sent to optimistically,
@@ -49,13 +57,11 @@ export class ChatThreadController extends Controller<ChatThreadState> {
   private readonly downloads = new Map<string, Promise<Blob | null>>();
   private readonly fileNames = new Map<string, string>();
   private paused = false;
-  private subscription: StreamSubscription | null = null;
-  private silence: Cancel | null = null;
-  private reconnect: Cancel | null = null;
-  /** Callbacks of a stream that is no longer the current one are dropped. */
-  private streamGeneration = 0;
+  /** The signal stream: reopened after a drop, given up when silent. */
+  private readonly signals: LiveStreamFollower<ChatSignal | null>;
+  /** A drop happened: the next attempt first loads what was missed meanwhile. */
+  private missed = false;
   private newest: ChatZeit | null = null;
-  private attempt = 0;
   private counter = 0;
 
   constructor(
@@ -65,6 +71,31 @@ export class ChatThreadController extends Controller<ChatThreadState> {
     private readonly clock: Clock,
   ) {
     super(initial);
+    this.signals = new LiveStreamFollower<ChatSignal | null>(
+      {
+        open: ({ opened, frame }) => {
+          if (this.missed) {
+            this.missed = false;
+            void this.ladeNeues();
+          }
+          return this.api.signale({ onOpen: opened, onEvent: frame });
+        },
+        onValue: (signal) => {
+          if (this.gone() || signal === null || signal.conversationId !== this.conversationId) return;
+          if (signal.read) this._alsGelesen();
+          else void this.ladeNeues();
+        },
+        onFailure: () => {
+          this.missed = true;
+        },
+        onStatus: (status) => {
+          const weg = linkDownAfter(status, this.getState().verbindungWeg);
+          if (!this.gone() && weg !== this.getState().verbindungWeg) this.change({ verbindungWeg: weg });
+        },
+      },
+      { backoffMs: backoffTable(CHAT_RECONNECT_MS), resetOn: 'frame', silenceMs: CHAT_SILENCE_MS },
+      clock,
+    );
   }
 
   get nachrichten(): readonly ChatNachricht[] {
@@ -81,11 +112,11 @@ export class ChatThreadController extends Controller<ChatThreadState> {
   }
   /** Whether the stream is waiting to be opened again. */
   get wartetAufNeuverbindung(): boolean {
-    return this.reconnect !== null;
+    return this.signals.status === 'retrying';
   }
   /** Whether a stream subscription is held now. */
   get verbunden(): boolean {
-    return this.subscription !== null;
+    return this.signals.connected;
   }
 
   /** Read afresh after every wait. */
@@ -168,68 +199,21 @@ export class ChatThreadController extends Controller<ChatThreadState> {
     if (list.some((message, i) => message !== this.nachrichten[i])) this.change({ nachrichten: list });
   }
 
-  private dropStream(): void {
-    this.streamGeneration++;
-    this.silence?.();
-    this.silence = null;
-    const subscription = this.subscription;
-    this.subscription = null;
-    void subscription?.cancel();
-  }
-
   private _verbinde(): void {
     if (this.gone() || this.paused) return;
-    this.dropStream();
-    const generation = this.streamGeneration;
-    const current = () => generation === this.streamGeneration && !this.gone();
-    const fail = () => {
-      if (!current()) return;
-      this.dropStream();
-      this._spaeterNeu();
-    };
-    const armSilence = () => {
-      this.silence?.();
-      this.silence = this.clock.timeout(CHAT_SILENCE_MS, fail);
-    };
-    armSilence();
-    this.subscription = this.api.signale().listen({
-      next: (signal) => {
-        if (!current()) return;
-        this.attempt = 0;
-        armSilence();
-        if (signal === null || signal.conversationId !== this.conversationId) return;
-        if (signal.read) this._alsGelesen();
-        else void this.ladeNeues();
-      },
-      error: fail,
-      done: fail,
-    });
-  }
-
-  private _spaeterNeu(): void {
-    if (this.gone() || this.paused || this.reconnect !== null) return;
-    const delay = CHAT_RECONNECT_MS[Math.min(this.attempt, CHAT_RECONNECT_MS.length - 1)] ?? 40_000;
-    this.attempt++;
-    this.reconnect = this.clock.timeout(delay, () => {
-      this.reconnect = null;
-      if (this.gone()) return;
-      void this.ladeNeues();
-      this._verbinde();
-    });
+    this.signals.restart();
   }
 
   pausieren(): void {
     if (this.gone() || this.paused) return;
     this.paused = true;
-    this.dropStream();
-    this.reconnect?.();
-    this.reconnect = null;
+    this.signals.stop();
   }
 
   fortsetzen(): void {
     if (this.gone() || !this.paused) return;
     this.paused = false;
-    this.attempt = 0;
+    this.missed = false;
     void this.ladeNeues();
     this._verbinde();
   }
@@ -350,9 +334,7 @@ export class ChatThreadController extends Controller<ChatThreadState> {
 
   override dispose(): void {
     if (this.disposed) return;
-    this.dropStream();
-    this.reconnect?.();
-    this.reconnect = null;
+    this.signals.stop();
     super.dispose();
   }
 }

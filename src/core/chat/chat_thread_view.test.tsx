@@ -379,3 +379,31 @@ describe('ChatThreadView scrolling', () => {
     frames.mockRestore();
   });
 });
+
+describe('ChatThreadView live line', () => {
+  it('says while the signal stream is down and when it is back', async () => {
+    const { api, controller, clock } = await renderView();
+    act(() => {
+      controller.fortsetzen(); // not paused: nothing
+      void controller.start();
+    });
+    await waitFor(() => {
+      expect(api.listeners).toHaveLength(1);
+    });
+    act(() => {
+      api.listeners[0]?.done?.();
+    });
+    expect(await screen.findByText('Sin conexión · reintentando')).toBeInTheDocument();
+    act(() => {
+      clock.advance(2_000);
+    });
+    await waitFor(() => {
+      expect(api.listeners).toHaveLength(2);
+    });
+    act(() => {
+      api.listeners[1]?.next(null); // a ping: the line is alive
+    });
+    expect(screen.queryByText('Sin conexión · reintentando')).toBeNull();
+    controller.dispose();
+  });
+});

@@ -12,6 +12,7 @@ import { QzSymbol } from '../icons/qz_symbol.tsx';
 import { useDynamicTr, useLocalizations } from '../i18n/localizations_scope.tsx';
 import { showSnack } from '../routing/snack_host.tsx';
 import { useWatch } from '../state/use_watch.ts';
+import { LiveLinkNotice } from '../widgets/live_link_notice.tsx';
 import { useReducedMotion } from '../theme/app_motion.ts';
 import { TastaturBleibt } from '../widgets/tastatur_schliesst_beim_tippen.tsx';
 import { chatAudioSource } from './chat_audio_io.ts';
@@ -593,6 +594,7 @@ export function ChatThreadView({ controller, writable, recorder, readOnlyNotice 
   const trimmed = text.trim();
   return (
     <div className={styles.view}>
+      <LiveLinkNotice down={state.verbindungWeg} />
       <div className={styles.verlauf}>{verlauf}</div>
       {writable ? (
         <div className={styles.eingabeZeile} {...TastaturBleibt} data-testid="chat-eingabe-zeile">

@@ -51,7 +51,8 @@ export class CancellationRule {
         return 'Siempre';
       case 'notice':
       case 'tiered':
-        return (this.freeHours ?? 0) >= HOURS_PER_DAY ? '{d} días' : '{h} h';
+        if ((this.freeHours ?? 0) < HOURS_PER_DAY) return '{h} h';
+        return Math.trunc((this.freeHours ?? 0) / HOURS_PER_DAY) === 1 ? '{d} día' : '{d} días';
       case 'noRefund':
         return this.graceHours === null ? 'No' : '{h} h';
     }

@@ -15,6 +15,8 @@ export function vektorUnterlage(map: Leaflet.Map, stil: StilDokument): () => voi
   const container = map.getContainer();
   const element = document.createElement('div');
   element.dataset.testid = 'basemap-vector';
+  // A picture under the tile map, which is the map a person uses and names.
+  element.setAttribute('aria-hidden', 'true');
   Object.assign(element.style, { position: 'absolute', inset: '0', zIndex: '100', pointerEvents: 'none' });
   container.prepend(element);
   const centre = map.getCenter();

@@ -1,3 +1,4 @@
+import { countText } from '../i18n/count_text.ts';
 import { formatDatePattern, parseIsoDateTime } from '../utils/date_pattern.ts';
 import type { StatusPillTone } from './status_pill_tone.ts';
 
@@ -27,11 +28,21 @@ function known(status: string): KnownOrderStatus | null {
   return Object.hasOwn(STATUS_LABEL, status) ? (status as KnownOrderStatus) : null;
 }
 
-/** The Spanish label of a status (callers translate it); a code the kit does not know is shown as sent. */
-export function orderStatusLabel(status: string): string {
+/**
+ * The Spanish label of a status (callers translate it); a code the kit does not know is shown as sent.
+ * An order the customer collects is not on its way once it is handed over: it is ready to collect.
+ */
+export function orderStatusLabel(
+  status: string,
+  { pickup = false }: { readonly pickup?: boolean } = {},
+): string {
+  if (pickup && status === 'on_the_way') return PICKUP_READY;
   const code = known(status);
   return code === null ? status : STATUS_LABEL[code];
 }
+
+/** The step of a collected order that a delivered one calls "En camino". */
+export const PICKUP_READY = 'Listo para recoger';
 
 export function orderStatusTone(status: string): StatusPillTone {
   const code = known(status);
@@ -87,6 +98,23 @@ export function orderMinutesSince(order: { readonly createdAt: string }, nowMs: 
   if (created === null) return 0;
   const minutes = Math.trunc((nowMs - created.getTime()) / 60_000);
   return Math.min(MAX_MINUTES, Math.max(0, minutes));
+}
+
+/**
+ * How long ago an order came in, as a card says it: whole minutes up to 999, then hours, and from
+ * two days on whole days, so an order of yesterday never reads "999 min".
+ */
+export function orderAgeText(
+  order: { readonly createdAt: string },
+  nowMs: number,
+  tr: (text: string) => string,
+): string {
+  const created = parseIsoDateTime(order.createdAt);
+  const minutes = created === null ? 0 : Math.max(0, Math.trunc((nowMs - created.getTime()) / 60_000));
+  if (minutes <= MAX_MINUTES) return `${String(minutes)} min`;
+  const hours = Math.trunc(minutes / 60);
+  if (hours < 48) return `${String(hours)} h`;
+  return countText(Math.trunc(hours / 24), 'día', 'días', tr);
 }
 
 /** The appointment pill: "Cita", and the booked time in the device's time zone when there is one. */

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { useDynamicTr } from '../i18n/localizations_scope.tsx';
 import { KitIcon } from './kit_icon.tsx';
-import { orderIsCancelled } from './order_status.ts';
+import { orderIsCancelled, PICKUP_READY } from './order_status.ts';
 import styles from './status_pipeline.module.css';
 import { StatusStepView, type PipelineStep, type StepState } from './status_step_view.tsx';
 
@@ -24,8 +24,19 @@ function stateOf(index: number, current: number): StepState {
   return index === current ? 'active' : 'pending';
 }
 
+/** The steps of an order the customer collects: ready to collect where a delivery is on its way. */
+const PICKUP_STEPS: readonly PipelineStep[] = PIPELINE_STEPS.map((step) =>
+  step.status === 'on_the_way' ? { ...step, label: PICKUP_READY, icon: 'storefront_outlined' } : step,
+);
+
 /** An order's progress from new to delivered, or the banner of an order called off. */
-export function StatusPipeline({ status }: { readonly status: string }) {
+export function StatusPipeline({
+  status,
+  pickup = false,
+}: {
+  readonly status: string;
+  readonly pickup?: boolean;
+}) {
   const tr = useDynamicTr();
   if (orderIsCancelled(status)) {
     return (
@@ -38,7 +49,7 @@ export function StatusPipeline({ status }: { readonly status: string }) {
   const current = pipelineCurrentIndex(status);
   return (
     <ol className={styles.steps}>
-      {PIPELINE_STEPS.map((step, i) => (
+      {(pickup ? PICKUP_STEPS : PIPELINE_STEPS).map((step, i) => (
         <Fragment key={step.status}>
           {i > 0 ? (
             <li

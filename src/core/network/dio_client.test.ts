@@ -158,16 +158,32 @@ describe('AuthInterceptor in the shared client', () => {
   });
 
   it.each([
-    ['its own token', undefined],
-    ["another session's token", 'Bearer partner'],
-  ])('a 401 to a request with %s deletes the stored token', async (_, header) => {
-    const { dio, storage } = testClient({ token: 'customer' });
-    server.use(http.get(`${API}/api/me`, () => HttpResponse.json({}, { status: 401 })));
-    const failure: unknown = await dio.client
-      .get('/api/me', header === undefined ? {} : { headers: { Authorization: header } })
-      .catch((e: unknown) => e);
-    expect(storage.values.has(CUSTOMER_TOKEN_KEY)).toBe(false);
-    expect(friendlyError(failure)).toBe('Tu sesión expiró. Vuelve a iniciar sesión.');
+    ['its own token, signed by the client', undefined, false],
+    ['its own token, signed by the caller', 'Bearer customer', false],
+    ["another session's token", 'Bearer driver-expired', true],
+  ])(
+    'a 401 to a request with %s keeps the stored token only when it was not the one sent',
+    async (_, header, kept) => {
+      const { dio, storage } = testClient({ token: 'customer' });
+      server.use(http.get(`${API}/api/me`, () => HttpResponse.json({}, { status: 401 })));
+      const failure: unknown = await dio.client
+        .get('/api/me', header === undefined ? {} : { headers: { Authorization: header } })
+        .catch((e: unknown) => e);
+      expect(storage.values.has(CUSTOMER_TOKEN_KEY)).toBe(kept);
+      expect(friendlyError(failure)).toBe('Tu sesión expiró. Vuelve a iniciar sesión.');
+    },
+  );
+
+  it('keeps a token stored by a sign-in made while the refused request was on its way', async () => {
+    const { dio, storage } = testClient({ token: 'old' });
+    server.use(
+      http.get(`${API}/api/me`, async () => {
+        await storage.write(CUSTOMER_TOKEN_KEY, 'new');
+        return HttpResponse.json({}, { status: 401 });
+      }),
+    );
+    await dio.client.get('/api/me').catch(() => undefined);
+    expect(storage.values.get(CUSTOMER_TOKEN_KEY)).toBe('new');
   });
 });
 

@@ -1,4 +1,4 @@
-import { redirect, type DataRouter, type MiddlewareFunction } from 'react-router';
+import { replace, type DataRouter, type MiddlewareFunction } from 'react-router';
 
 /** Where a navigation is headed, as the app sees it (without the router's base path). */
 export interface GuardLocation {
@@ -63,8 +63,10 @@ export function guardRoute(
       inARow = 0;
       throw new Error(`redirect limit passed at ${path}`);
     }
+    // A page the rules turn away leaves no history entry: going back from where the person landed
+    // (a sign-in that led to the dashboard) must not lead to a page that sends them on again.
     // eslint-disable-next-line @typescript-eslint/only-throw-error -- the router takes a thrown redirect
-    throw redirect(inAppLocation(target));
+    throw replace(inAppLocation(target));
   };
   return { middleware: [guard] };
 }

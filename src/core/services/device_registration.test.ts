@@ -2,11 +2,12 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clockProvider, SkippingClock, systemClock, type Clock } from '../../platform/clock.ts';
+import { clockProvider, FakeClock, SkippingClock, systemClock, type Clock } from '../../platform/clock.ts';
 import { FakeLocalNotifications, localNotificationsProvider } from '../../platform/local_notifications.ts';
 import { FakePushMessaging, pushMessagingProvider } from '../../platform/push_messaging.ts';
 import { FakeSecureStorage, secureStorageProvider } from '../../platform/secure_storage.ts';
-import { dioClientProvider } from '../network/dio_client.ts';
+import { DioClient, dioClientProvider } from '../network/dio_client.ts';
+import { FakeJsonDecoder } from '../../platform/json_decoder.ts';
 import { API, testClient } from '../network/test_support.ts';
 import { createAppStore, type AppStore } from '../state/providers.ts';
 import { SessionTokenKeys } from '../auth/session_token_keys.ts';
@@ -94,14 +95,33 @@ describe('registering the device at start', () => {
   it.each<[string, Record<string, string>, string[]]>([
     ['a partner only', { [SessionTokenKeys.partner]: 'part' }, ['Bearer part']],
     [
-      'a customer and a partner: the customer only',
+      'a customer and a partner: each with its own token',
       { [SessionTokenKeys.customer]: 'cust', [SessionTokenKeys.partner]: 'part' },
-      ['Bearer cust'],
+      ['Bearer cust', 'Bearer part'],
     ],
     [
-      'the older customer key before the partner',
+      'all three sessions, customer first',
+      {
+        [SessionTokenKeys.driver]: 'drv',
+        [SessionTokenKeys.partner]: 'part',
+        [SessionTokenKeys.customer]: 'cust',
+      },
+      ['Bearer cust', 'Bearer part', 'Bearer drv'],
+    ],
+    [
+      'the older customer key stands for the customer',
       { [SessionTokenKeys.customerOlder]: 'old', [SessionTokenKeys.partner]: 'part' },
-      ['Bearer old'],
+      ['Bearer old', 'Bearer part'],
+    ],
+    [
+      'the current customer key before the older one',
+      { [SessionTokenKeys.customer]: 'new', [SessionTokenKeys.customerOlder]: 'old' },
+      ['Bearer new'],
+    ],
+    [
+      'a token two sessions share is registered once',
+      { [SessionTokenKeys.partner]: 'same', [SessionTokenKeys.driver]: 'same' },
+      ['Bearer same'],
     ],
     [
       'an empty customer token is no session',
@@ -265,16 +285,58 @@ describe('sessions signing in and out', () => {
     expect(seen).toEqual([]);
   });
 
-  it('unregisterOnLogout removes the customer registration even when the partner signs out', async () => {
+  it.each([
+    ['customer', 'Bearer cust'],
+    ['partner', 'Bearer part'],
+  ] as const)('a %s sign-out removes only its own registration', async (session, authorization) => {
     const { store, service } = setUp({
       [SessionTokenKeys.customer]: 'cust',
       [SessionTokenKeys.partner]: 'part',
+      [SessionTokenKeys.driver]: 'drv',
     });
     await service.initialize(store);
     seen = [];
     answers = [204];
-    await service.unregisterOnLogout();
-    expect(seen).toEqual([{ method: 'DELETE', authorization: 'Bearer cust', body: { token: 'push-1' } }]);
+    await service.unregisterOnLogout(session);
+    expect(seen).toEqual([{ method: 'DELETE', authorization, body: { token: 'push-1' } }]);
+  });
+
+  it('a signed-out session removes nothing', async () => {
+    const { store, service } = setUp({ [SessionTokenKeys.customer]: 'cust' });
+    await service.initialize(store);
+    seen = [];
+    await service.unregisterOnLogout('partner');
+    expect(seen).toEqual([]);
+  });
+
+  it("a 401 to one session's registration leaves every other session's token stored", async () => {
+    const tokens = {
+      [SessionTokenKeys.customer]: 'cust',
+      [SessionTokenKeys.customerOlder]: 'cust',
+      [SessionTokenKeys.partner]: 'part',
+      [SessionTokenKeys.driver]: 'drv-expired',
+    };
+    const { store, storage, service } = setUp(tokens);
+    // The shared client signs over the same store, as in the app, so its 401 handling is in play.
+    store.set(
+      dioClientProvider,
+      DioClient.create({
+        secureStorage: storage,
+        jsonDecoder: new FakeJsonDecoder(),
+        clock: new FakeClock(),
+        baseURL: API,
+      }),
+    );
+    server.use(
+      http.post(`${API}/api/devices`, ({ request }) =>
+        request.headers.get('authorization') === 'Bearer drv-expired'
+          ? HttpResponse.json({ message: 'jwt expired' }, { status: 401 })
+          : HttpResponse.json({}, { status: 201 }),
+      ),
+    );
+    await service.initialize(store);
+    expect(seen.map((s) => s.authorization)).toEqual([]); // the recording route was replaced
+    expect(Object.fromEntries(storage.values)).toEqual(tokens);
   });
 
   it('unregisterForSession sends nothing before a push token is known, or for an empty session', async () => {

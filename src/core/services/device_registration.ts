@@ -66,21 +66,37 @@ async function readOrNull(storage: SecureStorage, key: string): Promise<string |
   }
 }
 
-/** The customer's session token, else the partner's; null when neither is signed in. */
-export async function readSessionToken(storage: SecureStorage): Promise<string | null> {
-  for (const key of [SessionTokenKeys.customer, SessionTokenKeys.customerOlder, SessionTokenKeys.partner]) {
+/** The sessions that register the device, each with its own token. */
+export type DeviceSession = 'customer' | 'partner' | 'driver';
+
+/** Where each session's token is kept, the current key first. */
+const SESSION_KEYS: Readonly<Record<DeviceSession, readonly string[]>> = {
+  customer: [SessionTokenKeys.customer, SessionTokenKeys.customerOlder],
+  partner: [SessionTokenKeys.partner],
+  driver: [SessionTokenKeys.driver],
+};
+
+/** One session's stored token; null when that session is not signed in. */
+export async function readSessionToken(
+  storage: SecureStorage,
+  session: DeviceSession,
+): Promise<string | null> {
+  for (const key of SESSION_KEYS[session]) {
     const value = await readOrNull(storage, key);
     if (value !== null) return value;
   }
   return null;
 }
 
-/** At most two sessions per device: one customer or partner session, and one driver session. */
+/**
+ * Every stored session's token, customer, partner and driver in that order: a device signed in to
+ * both apps receives the pushes of each. A token two sessions share is registered once.
+ */
 export async function readAllSessionTokens(storage: SecureStorage): Promise<string[]> {
   const tokens: string[] = [];
-  const first = await readSessionToken(storage);
-  if (first !== null) tokens.push(first);
-  const driver = await readOrNull(storage, SessionTokenKeys.driver);
-  if (driver !== null) tokens.push(driver);
+  for (const session of ['customer', 'partner', 'driver'] as const) {
+    const token = await readSessionToken(storage, session);
+    if (token !== null && !tokens.includes(token)) tokens.push(token);
+  }
   return tokens;
 }

@@ -22,6 +22,7 @@ import {
   readSessionToken,
   TOKEN_WAITS_MS,
   type DeviceHttp,
+  type DeviceSession,
 } from './device_registration.ts';
 import { customerDeepLinksProvider, type NotificationDeepLinks } from './notification_deep_links.ts';
 import { pathForPayload, type NotificationPayload } from './notification_route.ts';
@@ -277,11 +278,14 @@ export class NotificationService {
     }
   }
 
-  /** Awaited by the customer and partner sign-outs before they delete their tokens. */
-  async unregisterOnLogout(): Promise<void> {
+  /**
+   * Awaited by the customer and partner sign-outs before they delete their tokens: removes only the
+   * signing-out session's registration, so the other app on this device keeps its pushes.
+   */
+  async unregisterOnLogout(session: DeviceSession): Promise<void> {
     if (this.secure === null) return;
-    const session = await readSessionToken(this.secure);
-    if (session !== null) await this.unregisterForSession(session);
+    const token = await readSessionToken(this.secure, session);
+    if (token !== null) await this.unregisterForSession(token);
   }
 
   /** Hands a tapped notification's payload text to the navigation, as the device's tap callback does. */

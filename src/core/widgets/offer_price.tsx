@@ -46,7 +46,7 @@ export function OfferPrice({
       >
         <span aria-hidden="true">{oldPriceLabel}</span>
       </span>
-      {discountPercent > 0 ? <Chip label={`-${String(discountPercent)} %`} solid={false} /> : null}
+      {discountPercent > 0 ? <Chip label={`-${String(discountPercent)}\u00a0%`} solid={false} /> : null}
     </span>
   );
 }

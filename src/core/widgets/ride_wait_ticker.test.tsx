@@ -117,6 +117,21 @@ describe('RideWaitTicker', () => {
     expect(clock.pending).toBe(0);
   });
 
+  it('counts on once the page is shown again without focus', async () => {
+    const { lifecycle, advance } = setUp();
+    expect(await screen.findByTestId('fee')).toHaveTextContent('0:0');
+    await settle();
+    act(() => {
+      lifecycle.emit('hidden');
+    });
+    advance(2 * MINUTE);
+    act(() => {
+      lifecycle.emit('inactive');
+    });
+    advance(3 * MINUTE);
+    expect(shown()).toBe('5:5000');
+  });
+
   it('re-arms when a policy value changes, not when only the builder does', async () => {
     const { clock, start, view, advance } = setUp();
     expect(await screen.findByTestId('fee')).toHaveTextContent('0:0');

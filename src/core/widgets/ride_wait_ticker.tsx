@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { appLifecycleProvider } from '../../platform/app_lifecycle.ts';
+import { appLifecycleProvider, isInFront } from '../../platform/app_lifecycle.ts';
 import { clockProvider } from '../../platform/clock.ts';
 import { rideWaitedMinutes, rideWaitNextChange, type RideWaitPolicy } from '../domain/ride_wait_policy.ts';
 import { useMotionDuration } from '../theme/app_motion.ts';
@@ -58,12 +58,12 @@ export function RideWaitTicker({ waitStartedAt, policy, builder, now }: RideWait
         arm();
       });
     };
-    if (lifecycle.current() !== 'hidden' && lifecycle.current() !== 'paused') arm();
+    if (isInFront(lifecycle.current())) arm();
     const off = lifecycle.subscribe((state) => {
-      if (state === 'resumed') {
+      if (isInFront(state)) {
         rebuild();
         arm();
-      } else if (state === 'hidden' || state === 'paused') disarm();
+      } else disarm();
     });
     return () => {
       off();

@@ -22,7 +22,7 @@ const notificationService = loadOnce(
 /** The process-wide notification service's registration; tests put a fake here. */
 export const partnerPushRegistrationProvider = atomWithDefault<PartnerPushRegistration>(() => ({
   registerAfterLogin: async () => (await notificationService()).instance.registerAfterLogin(),
-  unregisterOnLogout: async () => (await notificationService()).instance.unregisterOnLogout(),
+  unregisterOnLogout: async () => (await notificationService()).instance.unregisterOnLogout('partner'),
 }));
 
 /** The acquisition code as sign-up reads and consumes it. */

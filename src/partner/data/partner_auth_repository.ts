@@ -4,6 +4,7 @@ import {
   failureTexts,
   type FailureTexts,
 } from '../../core/network/failure_text.ts';
+import { deleteWithStoredToken } from '../../core/auth/account_deletion.ts';
 import type { LazyHttp } from '../../core/network/lazy_http.ts';
 import { request, type HttpFailure } from '../../core/network/outcome.ts';
 import { isJsonObject } from '../../core/utils/json_object.ts';
@@ -275,17 +276,16 @@ export class PartnerAuthRepository {
   }
 
   async deleteMyAccount(): Promise<PartnerAccountDeletion> {
-    let token: string | null;
-    try {
-      token = await this.readToken();
-    } catch {
-      return PartnerAccountDeletionFailed; // a store that cannot be read deletes nothing
-    }
-    if (token === null || token === '') return PartnerAccountDeletionFailed;
-    const outcome = await request(
-      () => this.http.delete('/api/partners/me', { headers: this.bearer(token) }),
-      () => PartnerAccountDeleted,
+    const step = await deleteWithStoredToken(
+      () => this.readToken(),
+      (token) =>
+        request(
+          () => this.http.delete('/api/partners/me', { headers: this.bearer(token) }),
+          () => PartnerAccountDeleted,
+        ),
     );
+    if (step.kind === 'noToken') return PartnerAccountDeletionFailed;
+    const outcome = step.answer;
     if (outcome.ok) return outcome.value;
     if (outcome.failure.status !== 409) return PartnerAccountDeletionFailed;
     const body = outcome.failure.body;

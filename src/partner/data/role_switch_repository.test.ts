@@ -84,7 +84,7 @@ describe('role switch payloads and answers', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['not an HTTP failure', new Error('Sin sesión de zelquo.'), 'No se pudo enviar tu solicitud ahora.'],
+    ['not an HTTP failure', new Error('Sin sesión de Zelquo.'), 'No se pudo enviar tu solicitud ahora.'],
     ['the server message', httpFailure(400, { message: 'Falta el teléfono.' }), 'Falta el teléfono.'],
     [
       'the first of a message list',
@@ -204,7 +204,7 @@ describe('the role switch end to end', () => {
   it('without a partner token the merchant side refuses before any request', async () => {
     const { store } = twoSessions();
     await expect(store.get(roleSwitchRepositoryProvider).driverStatus()).rejects.toThrow(
-      'Sin sesión de zelquo.',
+      'Sin sesión de Zelquo.',
     );
     expect(await store.get(roleSwitchRepositoryProvider).applyAsDriver({ kind: 'car' })).toBe(
       'No se pudo enviar tu solicitud ahora.',

@@ -29,7 +29,7 @@ export class RoleStatus {
   }
 }
 
-const NO_PARTNER_SESSION = 'Sin sesión de zelquo.';
+const NO_PARTNER_SESSION = 'Sin sesión de Zelquo.';
 const BAD_SWITCH_ANSWER = 'Respuesta de cambio de rol inválida.';
 
 export interface RoleApplyInput {

@@ -3,8 +3,10 @@ import type { ErrorDecision, HttpInterceptor, RequestDecision } from '../interce
 import type { TokenSource } from '../token_source.ts';
 
 /**
- * Signs requests with the client's stored token unless the caller signed them itself, and forgets
- * that token when the server answers 401, whatever token the failed request carried.
+ * Signs requests with the client's stored token unless the caller signed them itself. A 401 forgets
+ * the stored token only when the refused request carried that very token: a request signed for
+ * another session (a driver's device registration, say) or with a token replaced meanwhile by a new
+ * sign-in says nothing about the stored one.
  */
 export class AuthInterceptor implements HttpInterceptor {
   constructor(private readonly token: TokenSource) {}
@@ -22,12 +24,14 @@ export class AuthInterceptor implements HttpInterceptor {
   }
 
   async onError(failure: AxiosError): Promise<ErrorDecision> {
-    if (failure.response?.status === 401) {
-      try {
-        await this.token.forget();
-      } catch {
-        // The failure still reaches the caller; the next 401 tries again.
-      }
+    if (failure.response?.status !== 401) return { next: failure };
+    const sent = failure.config?.headers.get('Authorization');
+    if (typeof sent !== 'string' || !sent.startsWith('Bearer ')) return { next: failure };
+    try {
+      const stored = await this.token.read();
+      if (stored !== null && stored !== '' && sent === `Bearer ${stored}`) await this.token.forget();
+    } catch {
+      // The failure still reaches the caller; the next 401 tries again.
     }
     return { next: failure };
   }

@@ -201,7 +201,9 @@ export function AddressFormSheet({
   const [checked, setChecked] = useState(false);
   const hasPoint = latitude !== null && longitude !== null;
 
-  const labelError = checked && label.trim() === '' ? tr('Requerido') : null;
+  // The chosen kind names the address unless the person gives it a name of their own.
+  const kindLabel = tr(KIND_SEGMENTS.find((segment) => segment.kind === kind)?.text ?? 'Otro');
+  const savedLabel = label.trim() === '' ? kindLabel : label.trim();
   const lineError = checked && line.trim().length < 4 ? tr('Requerido') : null;
 
   const onPicked = (picked: DrPickedLocation) => {
@@ -213,7 +215,7 @@ export function AddressFormSheet({
 
   const _save = () => {
     setChecked(true);
-    if (label.trim() === '' || line.trim().length < 4) return;
+    if (line.trim().length < 4) return;
     if (latitude === null || longitude === null) {
       setLocationError(tr('Busca tu ciudad o pon un pin en el mapa.'));
       return;
@@ -224,7 +226,7 @@ export function AddressFormSheet({
         Address.create({
           id: controller.nextId(),
           kind,
-          label: label.trim(),
+          label: savedLabel,
           line: line.trim(),
           city: city.trim(),
           notes: trimmedNotes === '' ? undefined : trimmedNotes,
@@ -237,7 +239,7 @@ export function AddressFormSheet({
       controller.update(
         Address.copyWith(address, {
           kind,
-          label: label.trim(),
+          label: savedLabel,
           line: line.trim(),
           city: city.trim(),
           notes: trimmedNotes === '' ? null : trimmedNotes,
@@ -299,10 +301,9 @@ export function AddressFormSheet({
         <KindSegmented kind={kind} onChanged={setKind} />
         <Field
           label={tr('Etiqueta')}
-          hint={tr('Casa, Trabajo, Casa de mamá…')}
+          hint={kindLabel}
           value={label}
           onChange={setLabel}
-          error={labelError}
           enterKeyHint="next"
         />
         <Field

@@ -103,6 +103,21 @@ describe('AddressFormSheet', () => {
     expect(controller.getState()[0]?.latitude).toEqual(expect.any(Number));
     expect(closed()).toBe(1);
   });
+
+  it('names an address by its kind when no name of its own was typed', async () => {
+    const { controller } = await openForm();
+    expect(screen.getByLabelText('Etiqueta')).toHaveAttribute('placeholder', 'Casa');
+    fireEvent.change(screen.getByLabelText('Calle y número'), { target: { value: 'Calle 5 #10' } });
+    fireEvent.focus(cityField());
+    fireEvent.change(cityField(), { target: { value: 'Santiago' } });
+    fireEvent.click((await screen.findAllByRole('option'))[0] as HTMLElement);
+    save();
+    await waitFor(() => {
+      expect(controller.getState()).toHaveLength(1);
+    });
+    expect(screen.queryByText('Requerido')).toBeNull();
+    expect(controller.getState()[0]).toMatchObject({ kind: 'home', label: 'Casa' });
+  });
 });
 
 function Booking({ first }: { readonly first: string | null }) {

@@ -2,6 +2,7 @@
 import { AxiosError } from 'axios';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { DeletionNeedsSignIn } from '../../../core/auth/account_deletion.ts';
 import { PrefsService } from '../../../core/services/prefs_service.ts';
 import type { JsonObject } from '../../../core/utils/json_object.ts';
 import { FakeClock } from '../../../platform/clock.ts';
@@ -79,6 +80,21 @@ function capture(path: string, answer: () => Response | Promise<Response> = () =
   );
   return seen;
 }
+
+/** A store whose reads fail while its writes and deletes still reach the store underneath. */
+class LockedStorage implements SecureStorage {
+  constructor(readonly inner: FakeSecureStorage) {}
+  read(): Promise<string | null> {
+    return Promise.reject(new Error('locked'));
+  }
+  write(key: string, value: string) {
+    return this.inner.write(key, value);
+  }
+  delete(key: string) {
+    return this.inner.delete(key);
+  }
+}
+const lockedForReading = (inner: FakeSecureStorage) => new LockedStorage(inner);
 
 const approval = { token: 'T1', customer: { id: 'c1', email: ' Ana@Mail.do ' } };
 
@@ -434,6 +450,20 @@ describe('signOut and deleteAccount', () => {
     await repo.deleteAccount();
     expect(seen).toMatchObject({ method: 'DELETE', auth: 'Bearer T' });
     expect(storage.values.size).toBe(0);
+  });
+
+  it.each<[string, Record<string, string>, SecureStorage | undefined]>([
+    ['no token', { [CustomerTokenKeys.email]: 'a@b' }, undefined],
+    ['an empty token', { ...stored, [CustomerTokenKeys.current]: '' }, undefined],
+    ['a store that cannot be read', stored, lockedForReading(new FakeSecureStorage(stored))],
+  ])('refuses the deletion with %s: nothing is sent, nobody is signed out', async (_, seed, secure) => {
+    const { repo, storage, calls } = setup({ seed, ...(secure === undefined ? {} : { secure }) });
+    const seen = capture('/customers/me', () => new HttpResponse(null, { status: 204 }));
+    await expect(repo.deleteAccount()).rejects.toBeInstanceOf(DeletionNeedsSignIn);
+    expect(seen.method).toBe('');
+    const kept = secure instanceof LockedStorage ? secure.inner : storage;
+    expect(Object.fromEntries(kept.values)).toEqual(seed);
+    expect(calls).toEqual([]);
   });
 
   it('keeps everything when the server refuses the deletion', async () => {

@@ -1,5 +1,6 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 import { atomWithDefault } from 'jotai/utils';
+import { DeletionNeedsSignIn, deleteWithStoredToken } from '../../../core/auth/account_deletion.ts';
 import { SessionTokenKeys } from '../../../core/auth/session_token_keys.ts';
 import { dioClientProvider } from '../../../core/network/dio_client.ts';
 import { notificationServiceProvider } from '../../../core/services/notification_service.ts';
@@ -252,12 +253,16 @@ export class CustomerAuthRepository {
     this.deps.clearCache();
   }
 
-  /** Deletes the account on the server (a failure reaches the caller and keeps everything), then signs out. */
+  /**
+   * Deletes the account on the server, then signs out. Without a usable token nothing is sent and
+   * `DeletionNeedsSignIn` is raised; that and a refused request reach the caller and keep everything.
+   */
   async deleteAccount(): Promise<void> {
-    const token = await this.readToken();
-    if (token !== null && token !== '') {
-      await this.deps.http.delete('/customers/me', { headers: { Authorization: `Bearer ${token}` } });
-    }
+    const step = await deleteWithStoredToken(
+      () => this.readToken(),
+      (token) => this.deps.http.delete('/customers/me', { headers: { Authorization: `Bearer ${token}` } }),
+    );
+    if (step.kind === 'noToken') throw new DeletionNeedsSignIn();
     await this.signOut();
   }
 
@@ -323,7 +328,10 @@ export const customerAuthRepositoryProvider = atomWithDefault<CustomerAuthReposi
     secure: get(secureStorageProvider),
     clock: get(clockProvider),
     prefs: () => prefs.getState(),
-    push: notifications,
+    push: {
+      registerAfterLogin: () => notifications.registerAfterLogin(),
+      unregisterOnLogout: () => notifications.unregisterOnLogout('customer'), // the partner's stays
+    },
     clearCache: () => {
       shared.clearCache();
     },

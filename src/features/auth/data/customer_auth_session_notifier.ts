@@ -37,6 +37,18 @@ export class CustomerAuthSessionNotifier extends Controller<CustomerAuthSession>
     this.emit({ kind: 'signedIn', customer });
   }
 
+  /**
+   * After a saved profile: what was saved is merged over the customer shown, so an empty or partial
+   * answer keeps the rest. A save never signs anyone in or out; the merged customer is returned.
+   */
+  markSaved(saved: JsonObject): JsonObject | null {
+    const state = this.getState();
+    if (this.disposed || state.kind !== 'signedIn') return null;
+    const customer = { ...state.customer, ...saved };
+    this.emit({ kind: 'signedIn', customer });
+    return customer;
+  }
+
   /** Drops a session whose token is no longer accepted: signed out at once, the keys deleted in the background. */
   verwerfen(): void {
     if (this.disposed) return;

@@ -26,9 +26,9 @@ import {
 } from '../../../core/auth/social_auth_repository.ts';
 import type { AuthOutcome } from '../domain/auth_outcome.ts';
 import { AuthOptionsSheet } from './auth_sheets.tsx';
-import { CompleteProfileSheet } from './complete_profile_sheet.tsx';
+import { COMPLETE_FAULT_TEXT, CompleteProfileSheet } from './complete_profile_sheet.tsx';
 import { authControllerProvider } from './controllers/auth_controller.ts';
-import { EmailCodeSheet } from './email_code_sheet.tsx';
+import { EmailCodeSheet, VERIFY_FAULT_TEXT } from './email_code_sheet.tsx';
 
 const approved: AuthOutcome = { kind: 'approved', token: 'T', customer: { id: 'c1', provider: 'google' } };
 const refused: AuthOutcome = { kind: 'failed', statusCode: 400, message: 'Código incorrecto.' };
@@ -140,6 +140,30 @@ describe('EmailCodeSheet', () => {
     expect(screen.queryByText('Código incorrecto.')).toBeNull();
   });
 
+  it('leaves its spinner with a clear line on an answer it cannot read, and can try again', async () => {
+    const outcomes: (AuthOutcome | null)[] = [];
+    let tries = 0;
+    const { store } = setUp({
+      account: {
+        verifyEmail: () =>
+          ++tries === 1
+            ? Promise.reject(new TypeError('the token is not a text'))
+            : Promise.resolve(approved),
+      },
+    });
+    await show(store, <EmailCodeSheet email="ana@mail.do" onClose={(o) => outcomes.push(o)} />);
+    fireEvent.change(codeField(), { target: { value: '123456' } });
+    const verify = screen.getByRole('button', { name: 'Verificar' });
+    fireEvent.click(verify);
+    expect(await screen.findByText(VERIFY_FAULT_TEXT)).toBeInTheDocument();
+    expect(verify).toBeEnabled();
+    expect(verify).not.toHaveAttribute('aria-busy', 'true');
+    fireEvent.click(verify);
+    await waitFor(() => {
+      expect(outcomes).toEqual([approved]);
+    });
+  });
+
   it('a verify after a resend removes the note', async () => {
     let answer: (o: AuthOutcome) => void = () => undefined;
     const { store } = setUp({
@@ -199,6 +223,30 @@ describe('CompleteProfileSheet', () => {
         countryCode: 'DO',
       }),
     );
+  });
+});
+
+describe('CompleteProfileSheet with an answer it cannot read', () => {
+  it('leaves its spinner with a clear line and keeps what was typed', async () => {
+    const outcomes: (AuthOutcome | null)[] = [];
+    const { store } = setUp({
+      account: {
+        completeOAuthProfile: () => Promise.reject(new TypeError('the customer e-mail is not a text')),
+      },
+    });
+    await show(
+      store,
+      <CompleteProfileSheet
+        request={{ provider: 'google', idToken: 'id', accessToken: null, name: 'Gabi Núñez' }}
+        onClose={(o) => outcomes.push(o)}
+      />,
+    );
+    const save = screen.getByRole('button', { name: 'Guardar y continuar' });
+    fireEvent.click(save);
+    expect(await screen.findByText(COMPLETE_FAULT_TEXT)).toBeInTheDocument();
+    expect(save).toBeEnabled();
+    expect(screen.getByLabelText('Apellido')).toHaveValue('Núñez');
+    expect(outcomes).toEqual([]);
   });
 });
 

@@ -11,6 +11,8 @@ import { RegistrationFields } from './email_forms.tsx';
 import { RegistrationFieldsController } from './registration_fields_controller.ts';
 import styles from './access_gate_screen.module.css';
 
+export const COMPLETE_FAULT_TEXT = 'No pudimos completar tu perfil. Inténtalo de nuevo.';
+
 export interface CompleteProfileRequest {
   readonly provider: string;
   readonly idToken: string;
@@ -61,18 +63,24 @@ export function CompleteProfileSheet({
     setBusy(true);
     setError(null);
     const values = fields.getState();
-    const outcome = await repository.completeOAuthProfile({
-      provider: request.provider,
-      idToken: request.idToken,
-      accessToken: request.accessToken,
-      countryCode: store.get(selectedCountryProvider).code,
-      firstName: values.firstName,
-      lastName: values.lastName,
-      phone: values.phone,
-      birthDate: values.birthDate,
-      addressLine: values.addressLine,
-      city: values.city,
-    });
+    let outcome: AuthOutcome;
+    try {
+      outcome = await repository.completeOAuthProfile({
+        provider: request.provider,
+        idToken: request.idToken,
+        accessToken: request.accessToken,
+        countryCode: store.get(selectedCountryProvider).code,
+        firstName: values.firstName,
+        lastName: values.lastName,
+        phone: values.phone,
+        birthDate: values.birthDate,
+        addressLine: values.addressLine,
+        city: values.city,
+      });
+    } catch {
+      // An answer that could not be read: what was typed stays for another try.
+      outcome = { kind: 'failed', statusCode: 0, message: tr(COMPLETE_FAULT_TEXT) };
+    }
     if (!open.current) return;
     setBusy(false);
     if (outcome.kind === 'failed') {

@@ -8,6 +8,7 @@ import { AuthSheet, Line, SubmitButton } from './auth_widgets.tsx';
 import styles from './access_gate_screen.module.css';
 
 const CODE_LENGTH = 6;
+export const VERIFY_FAULT_TEXT = 'No pudimos verificar el código. Inténtalo de nuevo.';
 
 /** What a typed text leaves in the code field: its digits, and no more than six. */
 export function codeFieldValue(text: string): string {
@@ -54,7 +55,17 @@ export function EmailCodeSheet({
     setVerifying(true);
     setError(null);
     setInfo(null);
-    const outcome = await repository.verifyEmail(typed, email);
+    let outcome: AuthOutcome;
+    try {
+      outcome = await repository.verifyEmail(typed, email);
+    } catch {
+      // An answer that could not be read (a token or e-mail that is no text): the sheet stays usable.
+      if (!open.current) return;
+      setVerifying(false);
+      haptics.feedback('heavy');
+      setError(tr(VERIFY_FAULT_TEXT));
+      return;
+    }
     if (!open.current) return;
     setVerifying(false);
     if (outcome.kind === 'failed') {

@@ -26,8 +26,10 @@ function harness({
   sheet = null,
   code = null,
   slowGoogle,
+  onExchange,
 }: {
   result: SocialAuthResult;
+  onExchange?: () => void;
   slowGoogle?: Promise<SocialAuthResult>;
   exchange?: AuthOutcome;
   complete?: AuthOutcome;
@@ -44,11 +46,16 @@ function harness({
     account: {
       exchangeOAuth: (provider, idToken) => {
         events.push(`exchange:${provider}:${idToken}`);
+        onExchange?.();
         return Promise.resolve(exchange);
       },
       completeOAuthProfile: (input: CompleteProfileInput) => {
         events.push(`complete:${input.firstName}|${input.lastName}|${input.countryCode}`);
         return Promise.resolve(complete);
+      },
+      signOut: () => {
+        events.push('signOut');
+        return Promise.resolve();
       },
     },
     haptics,
@@ -91,14 +98,31 @@ describe('SocialSignInController', () => {
         exchange: incomplete,
         complete: { kind: 'failed', statusCode: 500, message: 'x' },
       },
-      ['exchange:google:id', 'complete:Ana|Pérez|DO', 'sheet'],
+      ['exchange:google:id', 'complete:Ana|Pérez|DO', 'sheet', 'signOut'],
       [],
     ],
     [
-      'a dismissed sheet does nothing more',
+      'a dismissed sheet of an account under review does nothing more',
       { result: google(null), exchange: { kind: 'pending', customer: {} } },
       ['exchange:google:id', 'sheet'],
       [],
+    ],
+    [
+      'a dismissed sheet takes back the token the approved exchange stored',
+      { result: google('Ana'), exchange: incomplete },
+      ['exchange:google:id', 'sheet', 'signOut'],
+      [],
+    ],
+    [
+      'a completion sheet answered "under review" takes back the stored token too',
+      { result: google('Ana'), exchange: incomplete, sheet: { kind: 'pending', customer: {} } },
+      [
+        'exchange:google:id',
+        'sheet',
+        'signOut',
+        'toast:Tu cuenta está en revisión. Te avisaremos cuando sea aprobada.',
+      ],
+      ['light'],
     ],
     [
       'needs a code: the code sheet, whose approval signs in',
@@ -142,6 +166,20 @@ describe('SocialSignInController', () => {
     release(google('Ana'));
     await running;
     expect(h.events).toEqual(['exchange:google:id', 'mark:T', 'done']);
+  });
+
+  it('takes back the stored token of an incomplete account when the buttons went during the exchange', async () => {
+    const buttons: { controller?: SocialSignInController } = {};
+    const h = harness({
+      result: google('Ana María'),
+      exchange: incomplete,
+      onExchange: () => {
+        buttons.controller?.dispose();
+      },
+    });
+    buttons.controller = h.controller;
+    await h.controller._signInWith('google');
+    expect(h.events).toEqual(['exchange:google:id', 'signOut']);
   });
 
   it('drops the answer once the buttons are gone', async () => {

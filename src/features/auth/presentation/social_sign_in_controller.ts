@@ -13,7 +13,8 @@ export interface SocialButtonsState {
 
 export interface SocialSignInDeps {
   readonly social: Pick<SocialAuthRepository, 'signInWithGoogle' | 'signInWithApple'>;
-  readonly account: Pick<CustomerAuthRepository, 'exchangeOAuth' | 'completeOAuthProfile'>;
+  /** `signOut` takes back the token an approved exchange stored for an account still incomplete. */
+  readonly account: Pick<CustomerAuthRepository, 'exchangeOAuth' | 'completeOAuthProfile' | 'signOut'>;
   readonly haptics: Haptics;
   readonly countryCode: () => string;
   readonly markAllSignedIn: (customer: JsonObject, token: string) => void;
@@ -63,14 +64,24 @@ export class SocialSignInController extends Controller<SocialButtonsState> {
 
   private async _afterSuccess(provider: string, identity: SocialAuthSuccess): Promise<void> {
     const outcome = await this.deps.account.exchangeOAuth(provider, identity.idToken, identity.accessToken);
-    if (this.gone()) return;
     const needsProfile =
       (outcome.kind === 'approved' || outcome.kind === 'pending') &&
       outcome.customer.profileComplete !== true;
     if (!needsProfile) {
-      await this._handleOutcome(outcome);
+      if (!this.gone()) await this._handleOutcome(outcome);
       return;
     }
+    const finished = this.gone() ? null : await this._complete(provider, identity);
+    // An approved exchange stored the incomplete account's token: unless a completion approved it,
+    // the token goes, so nobody is half signed in (requests signed, the next start signing in).
+    if (outcome.kind === 'approved' && finished?.kind !== 'approved') {
+      await this.deps.account.signOut().catch(() => undefined);
+    }
+    if (finished !== null && !this.gone()) await this._handleOutcome(finished);
+  }
+
+  /** The completion: at once from a name of two words or more, else by the sheet; none when dismissed. */
+  private async _complete(provider: string, identity: SocialAuthSuccess): Promise<AuthOutcome | null> {
     const words = (identity.displayName ?? '')
       .trim()
       .split(/\s+/u)
@@ -84,14 +95,11 @@ export class SocialSignInController extends Controller<SocialButtonsState> {
         firstName: words[0] ?? '',
         lastName: words.slice(1).join(' '),
       });
-      if (this.gone()) return;
-      if (completed.kind !== 'failed') {
-        await this._handleOutcome(completed);
-        return;
-      }
+      if (this.gone()) return null;
+      if (completed.kind !== 'failed') return completed;
     }
-    const fromSheet = await this.deps.openCompleteProfile(identity, provider);
-    if (fromSheet !== null && !this.gone()) await this._handleOutcome(fromSheet);
+    if (this.gone()) return null;
+    return this.deps.openCompleteProfile(identity, provider);
   }
 
   async _handleOutcome(outcome: AuthOutcome): Promise<void> {

@@ -108,5 +108,7 @@ export function noticeAmount(rule: CancellationRule): {
 /** A step's title as shown: translated first, then filled. */
 export function stepTitle(step: Step, rule: CancellationRule, tr: (text: string) => string): string {
   const { n, unit } = noticeAmount(rule);
-  return tr(step.title).replaceAll('{n}', String(n)).replaceAll('{u}', tr(unit));
+  // One hour, one day: the unit agrees with its number.
+  const word = n === 1 ? (unit === 'horas' ? 'hora' : 'día') : unit;
+  return tr(step.title).replaceAll('{n}', String(n)).replaceAll('{u}', tr(word));
 }

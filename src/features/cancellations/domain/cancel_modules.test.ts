@@ -25,7 +25,7 @@ describe('the overview', () => {
     );
     expect(shown).toEqual([
       'untilStart: food Gratis, courier Gratis, shop Gratis',
-      'withDeadline: professional 12 h, adventure 1 días, rentals 1 días, hotel 2 días, boats 3 días, tours 7 días, pets 12 h',
+      'withDeadline: professional 12 h, adventure 1 día, rentals 1 día, hotel 2 días, boats 3 días, tours 7 días, pets 12 h',
       'alwaysFree: health Siempre, realEstate Siempre',
       'noRefund: events No, donation 24 h, marketplace No, party No, games No',
     ]);
@@ -47,7 +47,7 @@ describe('the overview', () => {
 describe('the detail', () => {
   it.each<[ModuleKind, string, string]>([
     ['professional', 'Gratis 3, Visita 2', 'Hasta 12 horas antes'],
-    ['adventure', 'Gratis 3, 50 % 2, 100 % 1', 'Hasta 1 días antes'],
+    ['adventure', 'Gratis 3, 50 % 2, 100 % 1', 'Hasta 1 día antes'],
     ['tours', 'Gratis 3, 50 % 2, 100 % 1', 'Hasta 7 días antes'],
     ['hotel', 'Gratis 3, 50 % 2, 100 % 1', 'Hasta 2 días antes'],
     ['donation', '24 h 1, Definitivo 3', 'Primeras 24 horas'],

@@ -1,14 +1,23 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { AxiosError, AxiosHeaders } from 'axios';
+import { MemoryRouter, Route, Routes } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { snackProvider } from '../../../core/routing/snack_host.tsx';
 import { createAppStore } from '../../../core/state/providers.ts';
 import { renderInKit } from '../../../core/theme/kit_test_harness.tsx';
 import { FakeKeyboardInset, keyboardInsetProvider } from '../../../platform/keyboard_inset.ts';
+import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
 import { communityRepositoryProvider, type CommunityApi } from '../data/community_repository.ts';
 import type { CommunityPost } from '../domain/community_post.ts';
-import { _CreatePostSheet, BODY_MAX, PUBLISH_FAILED, TITLE_MAX } from './create_post_sheet.tsx';
+import {
+  _CreatePostSheet,
+  BODY_MAX,
+  PUBLISH_FAILED,
+  SESSION_EXPIRED,
+  TITLE_MAX,
+} from './create_post_sheet.tsx';
 
-async function openSheet(create: CommunityApi['create']) {
+async function openSheet(create: CommunityApi['create'], { atRoute = false } = {}) {
   const store = createAppStore();
   const keyboard = new FakeKeyboardInset();
   store.set(keyboardInsetProvider, keyboard);
@@ -23,7 +32,19 @@ async function openSheet(create: CommunityApi['create']) {
     report: () => Promise.resolve(),
   });
   const onClose = vi.fn();
-  const kit = renderInKit(<_CreatePostSheet onClose={onClose} />, { store, reducedMotion: true });
+  const sheetUi = <_CreatePostSheet onClose={onClose} />;
+  // With `atRoute`, on the board's page beside the access gate a refused session leads to.
+  const kit = atRoute
+    ? renderInKit(
+        <MemoryRouter initialEntries={['/comunidad']}>
+          <Routes>
+            <Route path="/comunidad" element={sheetUi} />
+            <Route path="/access" element={<p>acceso</p>} />
+          </Routes>
+        </MemoryRouter>,
+        { store, reducedMotion: true, router: false },
+      )
+    : renderInKit(sheetUi, { store, reducedMotion: true });
   await kit.ready();
   const sheet = screen.getByRole('dialog', { name: 'Nueva publicación' });
   const title = within(sheet).getByRole('textbox', { name: 'Título' });
@@ -116,6 +137,31 @@ describe('_CreatePostSheet', () => {
       await Promise.resolve();
     });
     expect(page.sent).toHaveLength(2);
+  });
+
+  it('a refused session leads to sign-in: the session goes, the sheet closes and says why', async () => {
+    const refused = new AxiosError(
+      'Request failed with status code 401',
+      'ERR_BAD_REQUEST',
+      undefined,
+      {},
+      {
+        status: 401,
+        statusText: '401',
+        data: { message: 'Unauthorized' },
+        headers: {},
+        config: { headers: new AxiosHeaders() },
+      },
+    );
+    const page = await openSheet(() => Promise.reject(refused), { atRoute: true });
+    const session = page.store.get(customerAuthSessionProvider);
+    session.markSignedIn({ id: 'c1' });
+    page.type('Título', 'Texto');
+    fireEvent.click(page.publish());
+    expect(await screen.findByText('acceso')).toBeInTheDocument();
+    expect(page.store.get(snackProvider)?.text).toBe(SESSION_EXPIRED);
+    expect(session.getState().kind).toBe('signedOut');
+    expect(page.onClose).toHaveBeenCalledTimes(1);
   });
 
   it('keeps its lower edge above the on-screen keyboard', async () => {

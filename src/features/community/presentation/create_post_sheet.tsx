@@ -1,10 +1,13 @@
+import { isAxiosError } from 'axios';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useId, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
 import { QzModalSheet } from '../../../core/widgets/qz_modal_sheet.tsx';
 import { useKeyboardInset } from '../../../core/hooks/use_keyboard_inset.ts';
+import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
 import { communityRepositoryProvider } from '../data/community_repository.ts';
 import { CommunityType, CommunityTypeX } from '../domain/community_post.ts';
 import { FilterChip } from './filter_chip.tsx';
@@ -13,6 +16,7 @@ import styles from './community_screen.module.css';
 export const TITLE_MAX = 120;
 export const BODY_MAX = 2000;
 export const PUBLISH_FAILED = 'No se pudo publicar. Inténtalo de nuevo.';
+export const SESSION_EXPIRED = 'Tu sesión expiró. Vuelve a iniciar sesión.';
 
 /**
  * The editor of a new post: a kind, a title and a text. It closes once the server has answered
@@ -21,6 +25,7 @@ export const PUBLISH_FAILED = 'No se pudo publicar. Inténtalo de nuevo.';
 export function CreatePostSheet({ onClose }: { readonly onClose: () => void }) {
   const tr = useDynamicTr();
   const store = useStore();
+  const navigate = useNavigate();
   const repository = useAtomValue(communityRepositoryProvider);
   const keyboard = useKeyboardInset();
   const titleId = useId();
@@ -50,9 +55,18 @@ export function CreatePostSheet({ onClose }: { readonly onClose: () => void }) {
     try {
       await repository.create({ body: trimmedBody, title: trimmedTitle, type });
       if (shown.current) onClose();
-    } catch {
+    } catch (failure) {
       if (!shown.current) return;
       setBusy(false);
+      if (isAxiosError(failure) && failure.response?.status === 401) {
+        // The token was refused: the session goes and the customer signs in again; a later post
+        // starts afresh, since what was typed cannot be sent with this session.
+        store.get(customerAuthSessionProvider).verwerfen();
+        showSnack(store, tr(SESSION_EXPIRED));
+        onClose();
+        void navigate('/access');
+        return;
+      }
       showSnack(store, tr(PUBLISH_FAILED));
     } finally {
       sending.current = false;

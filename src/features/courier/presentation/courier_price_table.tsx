@@ -14,7 +14,7 @@ export function factorText(factor: number): string {
 /** The level's rate as a percentage ("2 %"); one decimal when it is not whole. */
 export function insurancePercent(level: CourierInsurance): string {
   const percent = Math.round(CourierInsurance.rate[level] * 1000) / 10;
-  return `${Number.isInteger(percent) ? String(percent) : percent.toFixed(1)} %`;
+  return `${Number.isInteger(percent) ? String(percent) : percent.toFixed(1)}\u00a0%`;
 }
 
 /** The whole tariff in words: every tier, the factors and the two covers. */
@@ -63,7 +63,7 @@ export function priceTableEntries(
         const cover = level === 'basic' ? tariff.insuranceBasic : tariff.insuranceFull;
         return tr('{l}: {p} % del valor declarado, hasta {n}, mínimo {m}.')
           .replace('{l}', tr(INSURANCE_NAME[level]))
-          .replace('{p}', insurancePercent(level).replace(' %', ''))
+          .replace('{p}', insurancePercent(level).replace('\u00a0%', ''))
           .replace('{n}', money(cover.maxCoverCents))
           .replace('{m}', money(cover.minFeeCents));
       })

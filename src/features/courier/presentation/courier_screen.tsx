@@ -166,7 +166,8 @@ export function CourierScreen() {
         customer: session?.customer.name ?? null,
         emoji: '📦',
         subtitle: route,
-        title: `Envío · ${booking.speed}`,
+        // The order keeps the speed by its name, as the customer chose it.
+        title: `Envío · ${SPEED_NAME[booking.speed]}`,
         module: 'courier',
         paymentMethod: 'Efectivo',
         phone: session?.customer.phone ?? null,

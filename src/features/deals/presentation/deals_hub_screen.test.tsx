@@ -100,10 +100,14 @@ describe('DealsHubScreen on a wide window', () => {
     expect(screen.getByText('1 de 3 ofertas activas')).toBeTruthy();
     expect(screen.getByText('1 de 3 coinciden')).toBeTruthy();
 
-    fireEvent.click(screen.getByRole('checkbox', { name: 'desde 25 %' }));
-    fireEvent.click(screen.getByRole('checkbox', { name: 'desde 40 %' }));
-    expect(screen.getByRole('checkbox', { name: 'desde 25 %' }).getAttribute('aria-checked')).toBe('false');
-    expect(screen.getByRole('checkbox', { name: 'desde 40 %' }).getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(screen.getByRole('checkbox', { name: 'desde 25\u00a0%' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'desde 40\u00a0%' }));
+    expect(screen.getByRole('checkbox', { name: 'desde 25\u00a0%' }).getAttribute('aria-checked')).toBe(
+      'false',
+    );
+    expect(screen.getByRole('checkbox', { name: 'desde 40\u00a0%' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
 
     fireEvent.click(screen.getByRole('checkbox', { name: /Mascotas/ }));
     expect(screen.getByText('Ninguna oferta coincide con tus filtros.')).toBeTruthy();

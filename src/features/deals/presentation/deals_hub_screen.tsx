@@ -322,7 +322,7 @@ export function DealsHubScreen() {
       options={DISCOUNTS.map((pct) => (
         <CategoryFilterOption
           key={pct}
-          label={`${tr('desde')} ${String(pct)} %`}
+          label={`${tr('desde')} ${String(pct)}\u00a0%`}
           selected={filter.minDiscountPct === pct}
           onTap={() => {
             setFilter(

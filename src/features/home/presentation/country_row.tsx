@@ -1,3 +1,4 @@
+import { countText } from '../../../core/i18n/count_text.ts';
 import { CountryFlag } from '../../../core/painters/country_flag.tsx';
 import type { AppCountry } from '../../../core/domain/app_country.ts';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
@@ -15,7 +16,7 @@ export function countryRowZeile(
   if (!choosable) return tr('Próximamente');
   if (!country.hasBusinessCount) return null;
   if (country.businessCount === 0) return tr('Todavía no hay negocios');
-  return `${String(country.businessCount)} ${tr('negocios')}`;
+  return countText(country.businessCount, 'negocio', 'negocios', tr);
 }
 
 /**

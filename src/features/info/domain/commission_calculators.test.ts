@@ -125,9 +125,9 @@ describe('the customer inputs', () => {
 
 describe('geschaeftRechnung', () => {
   it.each<[string, string, number, number, string, number]>([
-    ['food', 'food', 21_600_000, 2_160_000, '10 %', 0.9],
-    ['health', 'health', 21_600_000, 1_080_000, '5 %', 0.95],
-    ['real estate', 'realEstate', 21_600_000, 0, '0 %', 1],
+    ['food', 'food', 21_600_000, 2_160_000, '10\u00a0%', 0.9],
+    ['health', 'health', 21_600_000, 1_080_000, '5\u00a0%', 0.95],
+    ['real estate', 'realEstate', 21_600_000, 0, '0\u00a0%', 1],
   ])(
     'at the defaults for %s: sales %i, commission %i, %s, share %d',
     (_, module, sales, commission, rate, share) => {
@@ -144,10 +144,10 @@ describe('geschaeftRechnung', () => {
   });
 
   it.each([
-    [250, '2.5 %'],
-    [1000, '10 %'],
-    [0, '0 %'],
-    [1234, '12.3 %'],
+    [250, '2.5\u00a0%'],
+    [1000, '10\u00a0%'],
+    [0, '0\u00a0%'],
+    [1234, '12.3\u00a0%'],
   ])('writes %i basis points as %s', (bp, text) => {
     expect(satzText(bp)).toBe(text);
   });

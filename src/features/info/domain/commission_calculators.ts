@@ -95,7 +95,7 @@ export function anteilGeschaeft(rechnung: GeschaeftRechnung): number {
 /** A rate for reading: whole percents bare, others with one decimal ("10 %", "2.5 %"). */
 export function satzText(satzBp: number): string {
   const percent = satzBp / 100;
-  return `${Number.isInteger(percent) ? String(percent) : percent.toFixed(1)} %`;
+  return `${Number.isInteger(percent) ? String(percent) : percent.toFixed(1)}\u00a0%`;
 }
 
 /** A slider's bounds and step, in the units of its value. */

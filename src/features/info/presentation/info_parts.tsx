@@ -205,7 +205,7 @@ export function Balken({ share }: { readonly share: number }) {
     <div
       className={styles.balken}
       role="img"
-      aria-label={`${String(Math.round(share * 100))} %`}
+      aria-label={`${String(Math.round(share * 100))}\u00a0%`}
       data-share={clamped}
     >
       <div

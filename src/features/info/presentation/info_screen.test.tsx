@@ -102,7 +102,7 @@ describe('InfoScreen, driver view', () => {
     await openInfo();
     fireEvent.click(segment('Reparto o manejo'));
     expect(total('Te queda')).toContain('RD$ 38,000');
-    expect(screen.getByRole('img', { name: '95 %' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: '95\u00a0%' })).toBeInTheDocument();
     expect(line('Quenzari cobra este mes')).toContain('− RD$ 2,000');
     expect(screen.getByText('El 5 % de lo que ganaste, una sola vez al mes.')).toBeInTheDocument();
 
@@ -112,7 +112,7 @@ describe('InfoScreen, driver view', () => {
     expect(line('Quenzari cobra este mes')).not.toContain('−');
     expect(screen.getByText('El mes en que te registras es gratis.')).toBeInTheDocument();
     expect(total('Te queda')).toContain('RD$ 40,000');
-    expect(screen.getByRole('img', { name: '100 %' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: '100\u00a0%' })).toBeInTheDocument();
   });
 
   it('says a month without earnings costs nothing', async () => {
@@ -155,7 +155,7 @@ describe('InfoScreen, business view', () => {
     expect(line('Ventas en 30 días')).toContain('RD$ 216,000');
     expect(line('Comisión Quenzari (10 %)')).toContain('− RD$ 21,600');
     expect(screen.getByText('Solo sobre lo que vendes y entregas.')).toBeInTheDocument();
-    expect(screen.getByRole('img', { name: '90 %' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: '90\u00a0%' })).toBeInTheDocument();
 
     // real estate is the last of the nine categories
     const chips = within(screen.getByRole('group', { name: 'Categoría' })).getAllByRole('button');
@@ -163,7 +163,7 @@ describe('InfoScreen, business view', () => {
     fireEvent.click(chips[8] as HTMLElement);
     expect(line('Comisión Quenzari (0 %)')).not.toContain('−');
     expect(screen.getByText('Hoy esta categoría no paga comisión.')).toBeInTheDocument();
-    expect(screen.getByRole('img', { name: '100 %' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: '100\u00a0%' })).toBeInTheDocument();
   });
 
   it('starts on the first offered category where food is not offered', async () => {

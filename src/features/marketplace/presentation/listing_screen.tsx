@@ -1,3 +1,4 @@
+import { countText } from '../../../core/i18n/count_text.ts';
 import { useStore } from 'jotai';
 import { Fragment } from 'react';
 import { useNavigate } from 'react-router';
@@ -64,7 +65,7 @@ function SellerCard({ pin }: { readonly pin: HomePin }) {
         </span>
         {shop ? (
           <span className={styles.shopLine} data-testid="seller-shop-line">
-            {`${tr('Ver tienda completa')} · ${String(pin.items.length)} ${tr('productos')}`}
+            {`${tr('Ver tienda completa')} · ${countText(pin.items.length, 'producto', 'productos', tr)}`}
             <WebIcon name="right" size={16} color={css(CRIMSON)} strokeWidth={2} />
           </span>
         ) : null}

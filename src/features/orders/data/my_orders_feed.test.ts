@@ -36,16 +36,19 @@ describe('withGuest and applyStreamedOrder', () => {
 });
 
 /** GET /orders/me answers with the lists in turn; a held answer waits until released. */
-function serverLists(...lists: (Record<string, unknown>[] | 'fail' | 'hold')[]) {
+function serverLists(
+  ...lists: (Record<string, unknown>[] | 'fail' | 'hold' | { readonly held: Record<string, unknown>[] })[]
+) {
   const pending: (() => void)[] = [];
   let calls = 0;
   server.use(
     http.get(`${API}/api/orders/me`, async () => {
       const next = lists[Math.min(calls++, lists.length - 1)];
       if (next === 'fail') return new HttpResponse(null, { status: 503 });
-      if (next === 'hold') {
+      if (next === 'hold' || (next !== undefined && 'held' in next)) {
         await new Promise<void>((resolve) => pending.push(resolve));
-        return HttpResponse.json([{ id: 'after-hold', createdAt: '2026-12-01T00:00:00Z' }]);
+        const held = next === 'hold' ? [{ id: 'after-hold', createdAt: '2026-12-01T00:00:00Z' }] : next.held;
+        return HttpResponse.json(held);
       }
       return HttpResponse.json(next);
     }),
@@ -112,7 +115,7 @@ describe('MyOrdersFeed', () => {
     await settle();
     expect(ids(s.feed.getState().orders)).toEqual(['g2', 's1', 'g1']);
     body.order({ id: 's1', createdAt: '2026-12-05T00:00:00Z', status: 'on_the_way' });
-    body.order({ id: 's2', createdAt: '2026-12-07T00:00:00Z' });
+    body.order({ id: 's2', createdAt: '2026-12-07T00:00:00Z', status: 'pending' });
     await settle();
     const orders = s.feed.getState().orders ?? [];
     expect(ids(orders)).toEqual(['s2', 'g2', 's1', 'g1']);
@@ -126,12 +129,43 @@ describe('MyOrdersFeed', () => {
     const s = feedSetup('tok', body);
     await settle();
     // The body's arrival asked for a reload, which is held; an event comes meanwhile.
-    body.order({ id: 'live', createdAt: '2026-12-09T00:00:00Z' });
+    body.order({ id: 'live', createdAt: '2026-12-09T00:00:00Z', status: 'pending' });
     await settle();
     expect(ids(s.feed.getState().orders)).toEqual(['s1']);
     lists.release();
     await settle();
     expect(ids(s.feed.getState().orders)).toEqual(['live', 'after-hold']);
+    s.stop();
+  });
+
+  it('a manual reload answering after a streamed change does not rewind it', async () => {
+    const before = [{ id: 's1', createdAt: '2026-12-01T00:00:00Z', status: 'pending' }];
+    const lists = serverLists(before, before, { held: before });
+    const body = new ScriptedBody();
+    const s = feedSetup('tok', body);
+    await settle();
+    expect(lists.calls()).toBe(2); // the first load, and the reload once the stream opened
+    const reloaded = s.feed.reload(); // its answer is held
+    await settle();
+    body.order({ id: 's1', createdAt: '2026-12-01T00:00:00Z', status: 'preparing' });
+    await settle();
+    lists.release();
+    await reloaded;
+    await settle();
+    expect(s.feed.getState().orders?.find((o) => o.id === 's1')?.status).toBe('preparing');
+    s.stop();
+  });
+
+  it('a frame without id and status never replaces the stored order', async () => {
+    serverLists([{ id: 's1', createdAt: '2026-12-01T00:00:00Z', status: 'preparing', totalCents: 84000 }]);
+    const body = new ScriptedBody();
+    const s = feedSetup('tok', body);
+    await settle();
+    body.order({ id: 's1' });
+    body.order({ type: 'heartbeat' });
+    await settle();
+    const orders = s.feed.getState().orders ?? [];
+    expect(orders.map((o) => `${o.id}:${o.status}`)).toEqual(['s1:preparing']);
     s.stop();
   });
 
@@ -151,6 +185,23 @@ describe('MyOrdersFeed', () => {
     s.clock.advance(2000);
     await settle();
     expect(s.feed.getState().orders?.[0]?.status).toBe('delivered');
+    s.stop();
+  });
+
+  it('says while the live connection is lost, until one opens again', async () => {
+    serverLists([{ id: 's1', status: 'preparing' }]);
+    const first = new ScriptedBody();
+    const second = new ScriptedBody();
+    const s = feedSetup('tok', first, second);
+    await settle();
+    expect(s.feed.getState().offline ?? false).toBe(false);
+    first.end();
+    await settle();
+    expect(s.feed.getState().offline).toBe(true);
+    expect(ids(s.feed.getState().orders)).toEqual(['s1']); // the list stays
+    s.clock.advance(2000);
+    await settle();
+    expect(s.feed.getState().offline).toBe(false);
     s.stop();
   });
 

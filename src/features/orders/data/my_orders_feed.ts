@@ -14,6 +14,8 @@ export interface MyOrdersState {
   readonly failure: HttpFailure | null;
   /** A fault of another kind that ended the live updates. */
   readonly error: unknown;
+  /** The live connection is lost and waits to be opened again: the list may be behind. */
+  readonly offline?: boolean;
 }
 
 const INITIAL: MyOrdersState = { orders: null, failure: null, error: null };
@@ -82,12 +84,22 @@ export class MyOrdersFeed extends Controller<MyOrdersState> {
     this.nextGeneration();
   }
 
-  /** Fetches the list again (the list's "Reintentar"). */
+  /**
+   * Fetches the list again (the list's "Reintentar", pull to refresh). Signed in, the fetch takes
+   * its turn in the stream's queue: events that come while it runs wait for its answer, so an older
+   * list never overwrites a newer streamed status.
+   */
   reload(): Promise<void> {
     const token = this.builtFor;
     if (token == null) return this.loadGuest(this.build);
-    return this.reloadServer(token, this.build);
+    const g = this.build;
+    const run = this.queue.then(() => this.reloadServer(token, g));
+    this.queue = run;
+    return run;
   }
+
+  /** Reloads and stream events of the current build, one at a time in the order they came. */
+  private queue: Promise<void> = Promise.resolve();
 
   /** The generation of the current build; a reload belongs to it. */
   private build = 0;
@@ -101,6 +113,7 @@ export class MyOrdersFeed extends Controller<MyOrdersState> {
     this.builtFor = token;
     this.server = null;
     this.guest = [];
+    this.queue = Promise.resolve(); // a turn of an earlier build no longer holds this one up
     this.emit(INITIAL);
     if (token === null) {
       const stop = this.guests.changes(() => {
@@ -124,7 +137,12 @@ export class MyOrdersFeed extends Controller<MyOrdersState> {
     if (!this.isCurrent(g)) return;
     if (outcome.ok) {
       this.server = outcome.value;
-      this.emit({ orders: withGuest(outcome.value, this.guest), failure: null, error: null });
+      this.emit({
+        ...this.getState(),
+        orders: withGuest(outcome.value, this.guest),
+        failure: null,
+        error: null,
+      });
     } else {
       this.emit({ ...this.getState(), failure: outcome.failure });
     }
@@ -135,16 +153,20 @@ export class MyOrdersFeed extends Controller<MyOrdersState> {
     if (!this.isCurrent(g)) return;
     await this.reloadServer(token, g);
     if (!this.isCurrent(g)) return;
-    let queue: Promise<void> = Promise.resolve();
-    const subscription: StreamSubscription = this.orders.streamMine(token).listen({
+    const onLink = (offline: boolean) => {
+      if (this.isCurrent(g) && offline !== (this.getState().offline ?? false)) {
+        this.emit({ ...this.getState(), offline });
+      }
+    };
+    const subscription: StreamSubscription = this.orders.streamMine(token, { onLink }).listen({
       next: (order) => {
-        queue = queue.then(async () => {
+        this.queue = this.queue.then(async () => {
           if (order === null) await this.reloadServer(token, g);
           else this.applyOrder(order, g);
         });
       },
       error: (error: unknown) => {
-        queue = queue.then(() => {
+        this.queue = this.queue.then(() => {
           if (this.isCurrent(g)) this.emit({ ...this.getState(), error });
         });
       },
@@ -156,7 +178,7 @@ export class MyOrdersFeed extends Controller<MyOrdersState> {
     if (!this.isCurrent(g)) return;
     const next = applyStreamedOrder(this.server ?? [], order);
     this.server = next;
-    this.emit({ orders: withGuest(next, this.guest), failure: null, error: this.getState().error });
+    this.emit({ ...this.getState(), orders: withGuest(next, this.guest), failure: null });
   }
 }
 

@@ -3,15 +3,16 @@ import { atomWithDefault } from 'jotai/utils';
 import { createApiClient } from '../../../core/network/api_client.ts';
 import { failureOf } from '../../../core/network/http_failure.ts';
 import type { Outcome } from '../../../core/network/outcome.ts';
+import { doublingBackoff, LiveStreamFollower } from '../../../core/network/live_stream.ts';
 import {
-  parseSseJsonEvents,
+  mapStream,
+  openSseJsonStream,
   SseFrameTooLargeError,
   SseHttpError,
   SseReceiveTimeoutError,
   type EventStream,
-  type StreamSubscription,
 } from '../../../core/network/sse_json_stream.ts';
-import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
+import { carriesIdAndStatus, isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
 import { clockProvider, type Clock } from '../../../platform/clock.ts';
 import { ShopItem } from '../../home/domain/home_pin.ts';
 import type { Cart } from '../../cart/domain/cart.ts';
@@ -174,6 +175,16 @@ function isTransportFailure(error: unknown): boolean {
     error instanceof TypeError || // fetch's network failure
     (error instanceof Error && (error.name === 'AbortError' || error.name === 'TimeoutError'))
   );
+}
+
+/**
+ * The order a stream frame carries; none for a frame without an id and a status, so a partial frame
+ * never replaces the stored order (its venue, total and lines would read as empty).
+ */
+export function streamedOrderOf(data: JsonObject): RemoteOrder | null {
+  if (!carriesIdAndStatus(data)) return null;
+  const order = RemoteOrder.tryFromJson(data);
+  return order === null || order.id === '' ? null : order;
 }
 
 export class OrdersRepository {
@@ -471,107 +482,65 @@ export class OrdersRepository {
    * The customer's changed orders, live. A null asks the listener to reload the list: after every
    * end or failure (before the wait) and whenever a new connection's body arrives, so a change made
    * while no connection was open still shows. 401 or 403 ends the stream after one null.
+   * `onLink` hears when the connection is lost (true) and when one opens again (false).
    */
-  streamMine(token: string): EventStream<RemoteOrder | null> {
+  streamMine(
+    token: string,
+    { onLink }: { readonly onLink?: (down: boolean) => void } = {},
+  ): EventStream<RemoteOrder | null> {
     let listened = false;
     return {
       listen: (listener) => {
         if (listened) throw new Error('this stream can be listened to once');
         listened = true;
-        const run: {
-          stopped: boolean;
-          abort: AbortController | null;
-          body: StreamSubscription | null;
-          wake: (() => void) | null;
-        } = { stopped: false, abort: null, body: null, wake: null };
-        const stopped = () => run.stopped;
-        const sleep = (ms: number) =>
-          new Promise<void>((resolve) => {
-            const cancel = this.clock.timeout(ms, () => {
-              run.wake = null;
-              resolve();
-            });
-            run.wake = () => {
-              cancel();
-              resolve();
-            };
-          });
-        const readBody = (body: ReadableStream<Uint8Array>) =>
-          new Promise<unknown>((resolve) => {
-            let failure: unknown = undefined;
-            run.body = parseSseJsonEvents(body).listen({
-              next: (event) => {
-                const order = RemoteOrder.tryFromJson(event.data);
-                if (order !== null && order.id !== '') listener.next(order);
-              },
-              error: (error) => {
-                failure = error;
-              },
-              done: () => {
-                run.body = null;
-                resolve(failure);
-              },
-            });
-          });
-
-        void (async () => {
-          let wait = ORDERS_STREAM_FIRST_WAIT_MS;
-          const backOff = async () => {
-            await sleep(wait);
-            wait = Math.min(wait * 2, ORDERS_STREAM_MAX_WAIT_MS);
-          };
-          try {
-            while (!stopped()) {
-              const abort = new AbortController();
-              run.abort = abort;
-              let body: ReadableStream<Uint8Array> | null;
-              try {
-                body = await this.openBody(token, abort);
-              } catch (error) {
-                if (stopped()) return;
-                if (!isTransportFailure(error)) throw error;
-                listener.next(null);
-                if (error instanceof SseHttpError && (error.status === 401 || error.status === 403)) {
-                  run.stopped = true;
-                  listener.done?.();
-                  return;
-                }
-                await backOff();
-                continue;
-              }
-              if (stopped()) return;
-              if (body === null) {
-                listener.next(null);
-                await sleep(ORDERS_STREAM_NO_BODY_WAIT_MS);
-                wait = ORDERS_STREAM_FIRST_WAIT_MS;
-                continue;
-              }
-              wait = ORDERS_STREAM_FIRST_WAIT_MS;
+        const follower: LiveStreamFollower<RemoteOrder> = new LiveStreamFollower<RemoteOrder>(
+          {
+            open: ({ opened, frame }) =>
+              mapStream(
+                openSseJsonStream(async (abort) => ({ body: await this.openBody(token, abort) }), {
+                  onOpen: opened,
+                  onEvent: frame,
+                }),
+                ({ data }) => streamedOrderOf(data),
+              ),
+            onValue: (order) => {
+              listener.next(order);
+            },
+            onOpen: () => {
+              onLink?.(false);
               listener.next(null); // whatever changed while no connection was open
-              const failure = await readBody(body);
-              if (stopped()) return;
-              if (failure !== undefined && !isTransportFailure(failure)) {
-                throw failure instanceof Error ? failure : new Error('the orders stream failed');
+            },
+            onFailure: ({ error }) => {
+              if (error === null || isTransportFailure(error)) {
+                onLink?.(true);
+                listener.next(null);
+                return;
               }
+              // A fault of ours, not of the line: the live updates end with it.
+              follower.stop();
+              listener.error?.(error);
+              listener.done?.();
+            },
+            onRefused: () => {
               listener.next(null);
-              await backOff();
-            }
-          } catch (error) {
-            if (stopped()) return;
-            run.stopped = true;
-            listener.error?.(error);
-            listener.done?.();
-          }
-        })();
-
+              listener.done?.();
+            },
+          },
+          {
+            backoffMs: (failures, { error, opened }) =>
+              error === null && !opened
+                ? ORDERS_STREAM_NO_BODY_WAIT_MS
+                : doublingBackoff(ORDERS_STREAM_FIRST_WAIT_MS, ORDERS_STREAM_MAX_WAIT_MS)(failures),
+            step: ({ error, opened }) => (error === null && !opened ? 'first' : 'next'),
+            refusal: (status) => (status === 401 || status === 403 ? 'stop' : null),
+          },
+          this.clock,
+        );
+        follower.start();
         return {
-          cancel: async () => {
-            run.stopped = true;
-            run.wake?.();
-            run.abort?.abort();
-            const body = run.body;
-            run.body = null;
-            await body?.cancel();
+          cancel: () => {
+            follower.stop();
+            return Promise.resolve();
           },
         };
       },

@@ -14,6 +14,15 @@ export function shortOrderStatusLabel(status: string): string {
   }
 }
 
+/**
+ * The tracking line of one order. A parcel that no courier has taken yet says so, as its booking did;
+ * the other orders read a pending order as confirmed.
+ */
+export function trackingStatusLabel(module: string | null, status: string): string {
+  if (module === 'courier' && status === 'pending') return 'Buscando mensajero';
+  return shortOrderStatusLabel(status);
+}
+
 /** An order still under way: neither delivered nor cancelled. */
 export function isOpenOrder(status: string): boolean {
   return status !== 'delivered' && status !== 'cancelled';

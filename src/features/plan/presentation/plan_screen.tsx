@@ -1,3 +1,4 @@
+import { countText } from '../../../core/i18n/count_text.ts';
 import { useAtomValue } from 'jotai';
 import type { CSSProperties } from 'react';
 import { useNavigate } from 'react-router';
@@ -30,7 +31,7 @@ export const PLAN_LOAD_FAILED = 'No pudimos cargar tu plan.';
 export function _when(daysUntil: number, tr: (text: string) => string): string {
   if (daysUntil <= 0) return tr('hoy');
   if (daysUntil === 1) return tr('mañana');
-  return `${String(daysUntil)} ${tr('días')}`;
+  return countText(daysUntil, 'día', 'días', tr);
 }
 
 /** The share of the total due that the balance covers; a full bar when nothing is due. */

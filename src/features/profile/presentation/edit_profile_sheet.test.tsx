@@ -153,6 +153,47 @@ describe('EditProfileSheet', () => {
     });
   });
 
+  it.each<[string, Answer]>([
+    ['an empty answer', [200, {}]],
+    ['no body at all', [204, null]],
+    ['a partial answer', [200, { bio: 'Del servidor' }]],
+  ])('a save answered with %s keeps both layers signed in, showing what was sent', async (_, answer) => {
+    const { store, closed } = await open({ 'PATCH /customers/me': answer });
+    fireEvent.change(screen.getByLabelText('Nombre'), { target: { value: 'Lucía' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar cambios' }));
+    await waitFor(() => {
+      expect(closed()).toBe(1);
+    });
+    const older = store.get(authControllerProvider).getState().session;
+    expect(older?.token).toBe('tok');
+    expect(older?.customer.firstName).toBe('Lucía');
+    expect(store.get(customerAuthSessionProvider).getState()).toMatchObject({
+      kind: 'signedIn',
+      customer: { id: CUSTOMER.id, firstName: 'Lucía', email: CUSTOMER.email },
+    });
+  });
+
+  it('a save finishing after a sign-out signs nobody in again', async () => {
+    let answer: (value: Answer) => void = () => undefined;
+    const sent: Sent[] = [];
+    const store = profileStore((method, url, config) => {
+      sent.push({ url: `${method} ${url}`, body: config.data });
+      return method === 'PATCH' ? new Promise<Answer>((done) => (answer = done)) : [404, {}];
+    });
+    renderAt(store, '/perfil', <EditProfileSheet customer={customer} onClose={() => undefined} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Guardar cambios' }));
+    await waitFor(() => {
+      expect(sent.some((entry) => entry.url === 'PATCH /customers/me')).toBe(true);
+    });
+    store.get(customerAuthSessionProvider).verwerfen();
+    answer([200, saved]);
+    await waitFor(() => {
+      expect(screen.getByRole('button', { name: 'Guardar cambios' })).toBeEnabled();
+    });
+    expect(store.get(customerAuthSessionProvider).getState().kind).toBe('signedOut');
+    expect(store.get(authControllerProvider).getState().session).toBeNull();
+  });
+
   it.each<[string, Answer, string]>([
     ['an answer without an address', [201, {}], 'Upload sin URL — reintenta.'],
     ['a refusal with a message', [400, { message: 'Unsupported mime type' }], 'Unsupported mime type'],

@@ -7,7 +7,6 @@ import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { isJsonObject } from '../../../core/utils/json_object.ts';
 import { photoPickerProvider } from '../../../platform/photo_picker.ts';
-import { customerAuthRepositoryProvider } from '../../auth/data/customer_auth_repository.ts';
 import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
 import { Customer } from '../../auth/domain/customer.ts';
 import { AuthSheet } from '../../auth/presentation/auth_widgets.tsx';
@@ -150,7 +149,7 @@ export function EditProfileSheet({
     setSaving(true);
     setError(null);
     try {
-      const answer = await repository.updateOwn({
+      const sent = {
         firstName: first.trim(),
         lastName: last.trim(),
         phone: phone.trim(),
@@ -158,11 +157,15 @@ export function EditProfileSheet({
         city: city.trim(),
         bio: bio.trim(),
         avatarUrl: busy.current.avatar,
-      });
+      };
+      const answer = await repository.updateOwn(sent);
       if (!isOpen()) return;
-      store.get(customerAuthSessionProvider).markSignedIn(answer);
-      const token = await store.get(customerAuthRepositoryProvider).readToken();
-      if (token !== null) store.get(authControllerProvider).markFromCustomer(answer, token);
+      // What came back over what was sent, over the customer shown: an empty answer changes nothing else.
+      const { avatarUrl, ...texts } = sent;
+      const saved = store
+        .get(customerAuthSessionProvider)
+        .markSaved({ ...texts, ...(avatarUrl == null ? {} : { avatarUrl }), ...answer });
+      if (saved !== null) store.get(authControllerProvider).markSaved(saved);
       store.get(hapticsProvider).feedback('medium');
       onClose();
     } catch (failure) {

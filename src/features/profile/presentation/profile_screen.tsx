@@ -26,6 +26,7 @@ import { authControllerProvider } from '../../auth/presentation/controllers/auth
 import { SupportTriageSheet } from '../../help/presentation/support_triage_sheet.tsx';
 import { homeTabControllerProvider } from '../../home/presentation/controllers/home_state.ts';
 import { ordersControllerProvider } from '../../orders/presentation/controllers/orders_controller.ts';
+import { myOrdersProvider } from '../../orders/data/my_orders_feed.ts';
 import { profileMenuListProvider, menuItemsOf } from '../data/profile_menu_repository.ts';
 import {
   customerConversationsProvider,
@@ -60,7 +61,7 @@ export function unreadBadgeText(total: number): string | null {
   return total > 99 ? '99+' : String(total);
 }
 
-function providerLine(provider: string, t: ReturnType<typeof useT>): string {
+function providerLine(provider: string, t: ReturnType<typeof useT>, tr: (source: string) => string): string {
   switch (provider) {
     case 'google':
       return `${t.auth.connectedWith} Google`;
@@ -71,7 +72,8 @@ function providerLine(provider: string, t: ReturnType<typeof useT>): string {
     case 'dev':
       return t.auth.demoLogin;
     default:
-      return t.auth.connectedWith;
+      // An account made with an e-mail address and a password.
+      return `${t.auth.connectedWith} ${tr('Correo electrónico')}`;
   }
 }
 
@@ -94,7 +96,7 @@ function Ich({ customer, onEdit }: { readonly customer: Customer; readonly onEdi
             {Customer.displayName(customer)}
           </p>
           {customer.email !== null ? <p className={styles.email}>{customer.email}</p> : null}
-          <p className={styles.provider}>{providerLine(customer.provider, t)}</p>
+          <p className={styles.provider}>{providerLine(customer.provider, t, tr)}</p>
         </div>
         <QzRundKnopf icon="pencil" label={tr('Editar perfil')} onPressed={onEdit} size={40} />
       </div>
@@ -162,7 +164,10 @@ function Kachel({
 
 function Kacheln({ push }: { readonly push: (path: string) => void }) {
   const tr = useDynamicTr();
-  const orders = useWatch(useAtomValue(ordersControllerProvider)).length;
+  // The account's orders as the orders tab lists them; the device's own record only until that list is in.
+  const placedHere = useWatch(useAtomValue(ordersControllerProvider)).length;
+  const listed = useWatch(useAtomValue(myOrdersProvider)).orders;
+  const orders = listed?.length ?? placedHere;
   const favourites = useWatch(useAtomValue(wishlistProvider)).size;
   const country = useAtomValue(selectedCountryProvider);
   const referral = useWatch(useAtomValue(referralStatsProvider));

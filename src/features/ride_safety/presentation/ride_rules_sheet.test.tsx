@@ -6,15 +6,24 @@ import { FakePreferences } from '../../../platform/preferences.ts';
 import { AppOverlayHost, useAppOverlay } from '../../../core/animation/app_overlay.tsx';
 import { createAppStore } from '../../../core/state/providers.ts';
 import { renderScoped } from '../../../test/scoped_render.tsx';
+import { RideWaitPolicy } from '../../../core/domain/ride_wait_policy.ts';
 import { RIDE_RULES_ACCEPTED_KEY, RideRulesSheet } from './ride_rules_sheet.tsx';
 
-function Caller({ prefs, answers }: { readonly prefs: FakePreferences; readonly answers: boolean[] }) {
+function Caller({
+  prefs,
+  answers,
+  policy,
+}: {
+  readonly prefs: FakePreferences;
+  readonly answers: boolean[];
+  readonly policy: RideWaitPolicy | null;
+}) {
   const overlay = useAppOverlay();
   return (
     <button
       type="button"
       onClick={() => {
-        void RideRulesSheet.showIfNeeded(overlay, prefs).then((answer) => {
+        void RideRulesSheet.showIfNeeded(overlay, prefs, policy).then((answer) => {
           answers.push(answer);
         });
       }}
@@ -24,7 +33,7 @@ function Caller({ prefs, answers }: { readonly prefs: FakePreferences; readonly 
   );
 }
 
-function setup() {
+function setup(policy: RideWaitPolicy | null = null) {
   const store = createAppStore();
   store.set(clockProvider, new FakeClock());
   store.set(hapticsProvider, new FakeHaptics());
@@ -33,7 +42,7 @@ function setup() {
   renderScoped(
     store,
     <AppOverlayHost>
-      <Caller prefs={prefs} answers={answers} />
+      <Caller prefs={prefs} answers={answers} policy={policy} />
     </AppOverlayHost>,
   );
   const ask = async () => {
@@ -64,6 +73,16 @@ describe('RideRulesSheet', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
     expect(screen.getByTestId('reglas-zaehler')).toHaveTextContent('2 / 3');
     expect(screen.getByRole('button', { name: 'Atrás' })).toBeInTheDocument();
+  });
+
+  it('shows the waiting rule of the quoted ride once a quote named one', async () => {
+    const { ask } = setup(new RideWaitPolicy(3, 1000, 15000));
+    await ask();
+    expect(
+      await screen.findByText(
+        'Estate listo en el punto exacto. 3 min de cortesía; después RD$ 10 por minuto, máximo RD$ 150.',
+      ),
+    ).toBeInTheDocument();
   });
 
   it('a swipe to page 3 offers the acceptance; the x there answers false and stores nothing', async () => {

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
 import { hapticsProvider } from '../../../platform/haptics.ts';
 import type { Preferences } from '../../../platform/preferences.ts';
 import type { AppOverlay } from '../../../core/animation/app_overlay.tsx';
@@ -8,8 +8,12 @@ import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { QzModalSheet } from '../../../core/widgets/qz_modal_sheet.tsx';
 
 export const RIDE_RULES_ACCEPTED_KEY = 'rides.rules.accepted.v1';
-/** The rules sheet shows its own waiting rule, not the server's: it is read before any ride exists. */
+/**
+ * The waiting rule the sheet shows when no quote has named one yet; once the ride was quoted, the
+ * sheet shows the quote's own rule, the one the ride screen shows and the ride is charged by.
+ */
 export const BUILT_IN_WAIT_RULE = new RideWaitPolicy(3, 500, 5000);
+const WaitRule = createContext<RideWaitPolicy>(BUILT_IN_WAIT_RULE);
 const CRIMSON = '#D6325C';
 const RED = '#D92D20';
 const GREEN = '#1B7F4E';
@@ -74,6 +78,7 @@ const LIABILITY: readonly (readonly [string, string])[] = [
 
 function RuleRow({ item, color }: { readonly item: RuleItem; readonly color: string }) {
   const tr = useDynamicTr();
+  const waitRule = useContext(WaitRule);
   const tint = item.allowed ? color : RED;
   return (
     <li style={{ display: 'flex', gap: 10, alignItems: 'flex-start', margin: '8px 0' }}>
@@ -93,7 +98,7 @@ function RuleRow({ item, color }: { readonly item: RuleItem; readonly color: str
       >
         {item.allowed ? item.icon : '⛔'}
       </span>
-      <span>{fillRideWaitRule(tr(item.text), BUILT_IN_WAIT_RULE)}</span>
+      <span>{fillRideWaitRule(tr(item.text), waitRule)}</span>
     </li>
   );
 }
@@ -175,9 +180,12 @@ function LiabilityPage() {
 export function RideRulesSheet({
   onClose,
   prefs,
+  waitPolicy = null,
 }: {
   readonly onClose: (accepted: boolean) => void;
   readonly prefs: Preferences;
+  /** The quoted ride's waiting rule, when the ride was quoted. */
+  readonly waitPolicy?: RideWaitPolicy | null;
 }) {
   const tr = useDynamicTr();
   const haptics = useAtomValue(hapticsProvider);
@@ -202,131 +210,133 @@ export function RideRulesSheet({
   };
 
   return (
-    <QzModalSheet
-      onClose={() => {
-        onClose(false);
-      }}
-      labelledBy="reglas-titel"
-      maxHeight="82dvh"
-      radius={28}
-    >
-      <div style={{ display: 'flex', flexDirection: 'column', padding: '8px 16px 16px', height: '100%' }}>
-        <div
-          aria-hidden="true"
-          style={{ width: 40, height: 4, borderRadius: 2, background: '#ccc', margin: '4px auto 8px' }}
-        />
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <h2 id="reglas-titel" style={{ flex: 1, margin: 0, fontSize: 18 }}>
-            {tr('Antes de tu primer viaje')}
-          </h2>
-          <span data-testid="reglas-zaehler">{`${String(page + 1)} / ${String(PAGES)}`}</span>
-          <button
-            type="button"
-            data-testid="reglas-cerrar"
-            aria-label={tr('Cerrar')}
-            title={tr('Cerrar')}
-            style={{ minWidth: 44, minHeight: 44, border: 0, background: 'transparent', fontSize: 20 }}
-            onClick={() => {
-              onClose(false);
+    <WaitRule value={waitPolicy ?? BUILT_IN_WAIT_RULE}>
+      <QzModalSheet
+        onClose={() => {
+          onClose(false);
+        }}
+        labelledBy="reglas-titel"
+        maxHeight="82dvh"
+        radius={28}
+      >
+        <div style={{ display: 'flex', flexDirection: 'column', padding: '8px 16px 16px', height: '100%' }}>
+          <div
+            aria-hidden="true"
+            style={{ width: 40, height: 4, borderRadius: 2, background: '#ccc', margin: '4px auto 8px' }}
+          />
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <h2 id="reglas-titel" style={{ flex: 1, margin: 0, fontSize: 18 }}>
+              {tr('Antes de tu primer viaje')}
+            </h2>
+            <span data-testid="reglas-zaehler">{`${String(page + 1)} / ${String(PAGES)}`}</span>
+            <button
+              type="button"
+              data-testid="reglas-cerrar"
+              aria-label={tr('Cerrar')}
+              title={tr('Cerrar')}
+              style={{ minWidth: 44, minHeight: 44, border: 0, background: 'transparent', fontSize: 20 }}
+              onClick={() => {
+                onClose(false);
+              }}
+            >
+              ✕
+            </button>
+          </div>
+          <div
+            ref={track}
+            data-testid="reglas-seiten"
+            onScroll={(event) => {
+              const element = event.currentTarget;
+              if (element.clientWidth === 0) return;
+              const index = Math.round(element.scrollLeft / element.clientWidth);
+              if (heading.current !== null) {
+                if (Math.abs(element.scrollLeft - heading.current * element.clientWidth) < 2)
+                  heading.current = null;
+                return;
+              }
+              if (index !== page && index >= 0 && index < PAGES) setPage(index);
+            }}
+            style={{
+              display: 'flex',
+              overflowX: 'auto',
+              scrollSnapType: 'x mandatory',
+              flex: 1,
+              minHeight: 0,
+              maxHeight: '52dvh',
             }}
           >
-            ✕
-          </button>
-        </div>
-        <div
-          ref={track}
-          data-testid="reglas-seiten"
-          onScroll={(event) => {
-            const element = event.currentTarget;
-            if (element.clientWidth === 0) return;
-            const index = Math.round(element.scrollLeft / element.clientWidth);
-            if (heading.current !== null) {
-              if (Math.abs(element.scrollLeft - heading.current * element.clientWidth) < 2)
-                heading.current = null;
-              return;
-            }
-            if (index !== page && index >= 0 && index < PAGES) setPage(index);
-          }}
-          style={{
-            display: 'flex',
-            overflowX: 'auto',
-            scrollSnapType: 'x mandatory',
-            flex: 1,
-            minHeight: 0,
-            maxHeight: '52dvh',
-          }}
-        >
-          <RulePageScaffold
-            emoji="🚗"
-            color={RED}
-            title="Lo que tu conductor NO puede hacer"
-            subtitle="Si pasa cualquiera de estas cosas, repórtalo desde el chat — el viaje queda invalidado y nosotros respondemos."
-            items={DRIVER_RULES}
-          />
-          <RulePageScaffold
-            emoji="🙋"
-            color={GREEN}
-            title="Tu parte del trato"
-            subtitle="Quenzari es de la gente — cuidemos al conductor igual que él te cuida a ti."
-            items={PASSENGER_RULES}
-          />
-          <LiabilityPage />
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'center', margin: '10px 0' }} aria-hidden="true">
-          {Array.from({ length: PAGES }, (_, index) => (
-            <span
-              key={index}
-              style={{
-                height: 6,
-                margin: '0 3px',
-                borderRadius: 3,
-                width: index === page ? 22 : 8,
-                background: index === page ? CRIMSON : 'var(--qz-hairline, #ddd)',
-                transition: 'width 220ms, background 220ms',
-              }}
+            <RulePageScaffold
+              emoji="🚗"
+              color={RED}
+              title="Lo que tu conductor NO puede hacer"
+              subtitle="Si pasa cualquiera de estas cosas, repórtalo desde el chat — el viaje queda invalidado y nosotros respondemos."
+              items={DRIVER_RULES}
             />
-          ))}
-        </div>
-        <div style={{ display: 'flex', gap: 8 }}>
-          {page > 0 ? (
+            <RulePageScaffold
+              emoji="🙋"
+              color={GREEN}
+              title="Tu parte del trato"
+              subtitle="Quenzari es de la gente — cuidemos al conductor igual que él te cuida a ti."
+              items={PASSENGER_RULES}
+            />
+            <LiabilityPage />
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'center', margin: '10px 0' }} aria-hidden="true">
+            {Array.from({ length: PAGES }, (_, index) => (
+              <span
+                key={index}
+                style={{
+                  height: 6,
+                  margin: '0 3px',
+                  borderRadius: 3,
+                  width: index === page ? 22 : 8,
+                  background: index === page ? CRIMSON : 'var(--qz-hairline, #ddd)',
+                  transition: 'width 220ms, background 220ms',
+                }}
+              />
+            ))}
+          </div>
+          <div style={{ display: 'flex', gap: 8 }}>
+            {page > 0 ? (
+              <button
+                type="button"
+                style={{
+                  flex: 1,
+                  minHeight: 48,
+                  borderRadius: 24,
+                  border: '1px solid #ccc',
+                  background: 'transparent',
+                }}
+                onClick={() => {
+                  haptics.feedback('selection');
+                  goTo(page - 1);
+                }}
+              >
+                {tr('Atrás')}
+              </button>
+            ) : null}
             <button
               type="button"
               style={{
-                flex: 1,
+                flex: 2,
                 minHeight: 48,
                 borderRadius: 24,
-                border: '1px solid #ccc',
-                background: 'transparent',
+                border: 0,
+                background: CRIMSON,
+                color: '#fff',
               }}
               onClick={() => {
                 haptics.feedback('selection');
-                goTo(page - 1);
+                if (page < PAGES - 1) goTo(page + 1);
+                else void accept();
               }}
             >
-              {tr('Atrás')}
+              {page < PAGES - 1 ? tr('Siguiente') : tr('Acepto las reglas ✓')}
             </button>
-          ) : null}
-          <button
-            type="button"
-            style={{
-              flex: 2,
-              minHeight: 48,
-              borderRadius: 24,
-              border: 0,
-              background: CRIMSON,
-              color: '#fff',
-            }}
-            onClick={() => {
-              haptics.feedback('selection');
-              if (page < PAGES - 1) goTo(page + 1);
-              else void accept();
-            }}
-          >
-            {page < PAGES - 1 ? tr('Siguiente') : tr('Acepto las reglas ✓')}
-          </button>
+          </div>
         </div>
-      </div>
-    </QzModalSheet>
+      </QzModalSheet>
+    </WaitRule>
   );
 }
 
@@ -337,6 +347,7 @@ export function RideRulesSheet({
 RideRulesSheet.showIfNeeded = function showIfNeeded(
   overlay: AppOverlay | null,
   prefs: Preferences | null,
+  waitPolicy: RideWaitPolicy | null = null,
 ): Promise<boolean> {
   if (prefs?.getBool(RIDE_RULES_ACCEPTED_KEY) === true) return Promise.resolve(true);
   if (overlay === null || prefs === null) return Promise.resolve(false);
@@ -346,6 +357,7 @@ RideRulesSheet.showIfNeeded = function showIfNeeded(
       <div style={{ pointerEvents: 'auto', position: 'absolute', inset: 0 }}>
         <RideRulesSheet
           prefs={prefs}
+          waitPolicy={waitPolicy}
           onClose={(accepted) => {
             remove?.();
             resolve(accepted);

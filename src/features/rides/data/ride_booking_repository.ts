@@ -7,6 +7,7 @@ import {
   openSseJsonStream,
   type EventStream,
   type SseJsonEvent,
+  type SseStreamCallbacks,
 } from '../../../core/network/sse_json_stream.ts';
 import { isJsonObject } from '../../../core/utils/json_object.ts';
 import { secureRandomProvider, type SecureRandom } from '../../../platform/random.ts';
@@ -49,8 +50,8 @@ export interface RideBookingApi {
   mine(limit: number): Promise<readonly BookedRide[]>;
   cancel(id: string): Promise<void>;
   respondToCounterOffer(rideId: string, driverId: string, accept: boolean): Promise<BookedRide | null>;
-  events(token: string): EventStream<CustomerRideEvent>;
-  stream(token: string): EventStream<RideStreamEvent>;
+  events(token: string, callbacks?: SseStreamCallbacks): EventStream<CustomerRideEvent>;
+  stream(token: string, callbacks?: SseStreamCallbacks): EventStream<RideStreamEvent>;
 }
 
 const seg = (id: string) => encodeURIComponent(id);
@@ -170,21 +171,24 @@ export class RideBookingRepository implements RideBookingApi {
   /**
    * The customer's live rides. The token goes in the "Authorization" header only, never in the
    * address, where logs and proxies would keep it. Each listening sends its own request with its
-   * own abort handle; cancelling the listening cancels the request.
+   * own abort handle; cancelling the listening cancels the request. The callbacks tell when the
+   * connection opened and when any frame (a ping too) was read.
    */
-  events(token: string): EventStream<CustomerRideEvent> {
+  events(token: string, callbacks: SseStreamCallbacks = {}): EventStream<CustomerRideEvent> {
     const url = `${this.http.defaults.baseURL ?? ''}${CUSTOMER_RIDES_STREAM_PATH}`;
-    const frames = openSseJsonStream((abort) =>
-      fetchEventStream(url, abort, {
-        headers: { Authorization: `Bearer ${token}`, Accept: 'text/event-stream' },
-        receiveTimeoutMs: STREAM_NO_TIMEOUT_MS,
-      }),
+    const frames = openSseJsonStream(
+      (abort) =>
+        fetchEventStream(url, abort, {
+          headers: { Authorization: `Bearer ${token}`, Accept: 'text/event-stream' },
+          receiveTimeoutMs: STREAM_NO_TIMEOUT_MS,
+        }),
+      callbacks,
     );
     return mapStream(frames, customerRideEventOf);
   }
 
-  stream(token: string): EventStream<RideStreamEvent> {
-    return mapStream(this.events(token), (event) => (event.kind === 'ride' ? event : null));
+  stream(token: string, callbacks: SseStreamCallbacks = {}): EventStream<RideStreamEvent> {
+    return mapStream(this.events(token, callbacks), (event) => (event.kind === 'ride' ? event : null));
   }
 }
 

@@ -152,3 +152,24 @@ describe('aehnliche', () => {
     ).toBe(ids);
   });
 });
+
+describe('the result list', () => {
+  const big = aPin({
+    id: 'napoli',
+    title: 'Napoli Pizza',
+    items: Array.from({ length: 90 }, (_, n) => anItem({ title: `Pizza número ${String(n + 1)}` })),
+  });
+  const horno = aPin({ id: 'horno', title: 'Pizza al Horno', items: [anItem({ title: 'Pizza de queso' })] });
+  const nocturna = aPin({ id: 'nocturna', title: 'La Nocturna', subtitle: 'Pizzas de madrugada' });
+
+  it('lists every matching business before the dishes, and one menu cannot fill the list', () => {
+    const hits = run([big, horno, nocturna], 'pizza');
+    const businesses = hits.filter((hit) => hit.item === null).map(label);
+    expect(businesses.sort()).toEqual(['horno', 'napoli', 'nocturna']);
+    expect(hits.slice(0, 3).every((hit) => hit.item === null)).toBe(true);
+    const dishesOf = (id: string) => hits.filter((hit) => hit.item !== null && hit.pin.id === id).length;
+    expect(dishesOf('napoli')).toBeLessThanOrEqual(6);
+    expect(dishesOf('horno')).toBe(1);
+    expect(hits.length).toBeLessThanOrEqual(MAX_HITS);
+  });
+});

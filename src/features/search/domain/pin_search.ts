@@ -5,6 +5,8 @@ import type { HomePin, ShopItem } from '../../home/domain/home_pin.ts';
 export const PRICE_FULL_END = 5_000_000;
 export const DISTANCE_NO_LIMIT = 100;
 export const MAX_HITS = 80;
+/** How many dishes of one business a result list shows, so that other businesses' dishes appear too. */
+export const MAX_ITEM_HITS_PER_PIN = 6;
 
 /** The search's filters: a module, a minimum rating, a price range in cents and a distance limit. */
 export interface SearchFilters {
@@ -147,8 +149,25 @@ export class PinSearch {
         deliveredB: b.pin.deliveredCount,
       }),
     );
-    return hits.slice(0, MAX_HITS);
+    return rankedForList(hits);
   }
+}
+
+/**
+ * The businesses that match come before any dish, each in score order; then the dishes, at most a few
+ * per business, so one large menu cannot fill the list and hide the other businesses.
+ */
+export function rankedForList(sorted: readonly Hit[]): Hit[] {
+  const businesses = sorted.filter((hit) => hit.item === null);
+  const perPin = new Map<HomePin, number>();
+  const dishes = sorted.filter((hit) => {
+    if (hit.item === null) return false;
+    const shown = perPin.get(hit.pin) ?? 0;
+    if (shown >= MAX_ITEM_HITS_PER_PIN) return false;
+    perPin.set(hit.pin, shown + 1);
+    return true;
+  });
+  return [...businesses, ...dishes].slice(0, MAX_HITS);
 }
 
 /** Up to four of the best-rated pins: of the chosen module when it has any, else of all. */

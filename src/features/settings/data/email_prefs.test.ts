@@ -133,26 +133,65 @@ describe('EmailPrefsController._patch', () => {
     expect(repo.sent).toEqual([{ emailOffers: false }]);
   });
 
-  it.each([
+  /** Two quick changes on a started controller: offers off, then news off. */
+  async function twoChanges() {
+    const repo = new ScriptedPrefs();
+    const controller = await started(repo);
+    const first = controller._patch({ emailOffers: false });
+    const second = controller._patch({ emailNews: false });
+    return { repo, controller, first, second };
+  }
+
+  it('sends quick changes one at a time, in the order they were made', async () => {
+    const { repo, controller, first, second } = await twoChanges();
+    expect(shown(controller)).toEqual(new EmailPrefs(true, false, false, 'es'));
+    await Promise.resolve();
+    expect(repo.sent).toEqual([{ emailOffers: false }]); // the second waits for the first's answer
+    repo.answers[0]?.(new EmailPrefs(true, false, true, 'es'));
+    await first;
+    expect(shown(controller)).toEqual(new EmailPrefs(true, false, false, 'es')); // the second still shown
+    await expect.poll(() => repo.sent).toEqual([{ emailOffers: false }, { emailNews: false }]);
+    repo.answers[1]?.(new EmailPrefs(true, false, false, 'es'));
+    await second;
+    expect(shown(controller)).toEqual(new EmailPrefs(true, false, false, 'es'));
+  });
+
+  const refusals = [
     ['refused', null],
     ['unreadable', new TypeError('emailNews: kein Wahrheitswert')],
-  ])(
-    'returns to the value before the second of two quick changes when its answer is %s',
-    async (_name, failure) => {
-      const repo = new ScriptedPrefs();
-      const controller = await started(repo);
-      const first = controller._patch({ emailOffers: false });
-      const second = controller._patch({ emailNews: false });
-      expect(shown(controller)).toEqual(new EmailPrefs(true, false, false, 'es'));
-      expect(repo.sent).toEqual([{ emailOffers: false }, { emailNews: false }]);
-      repo.answers[1]?.(failure);
-      await second;
-      expect(shown(controller)).toEqual(new EmailPrefs(true, false, true, 'es'));
-      repo.answers[0]?.(new EmailPrefs(true, false, true, 'es'));
+  ] as const;
+  it.each(
+    refusals.flatMap(([how, failure]) => [
+      ['first', how, failure, new EmailPrefs(true, true, false, 'es')] as const,
+      ['second', how, failure, new EmailPrefs(true, false, true, 'es')] as const,
+    ]),
+  )(
+    'the %s of two changes %s undoes only its own switch; the other is kept',
+    async (which, _, failure, end) => {
+      const { repo, controller, first, second } = await twoChanges();
+      repo.answers[0]?.(which === 'first' ? failure : new EmailPrefs(true, false, true, 'es'));
       await first;
-      expect(shown(controller)).toEqual(new EmailPrefs(true, false, true, 'es'));
+      await expect.poll(() => repo.sent.length).toBe(2);
+      repo.answers[1]?.(which === 'second' ? failure : new EmailPrefs(true, true, false, 'es'));
+      await second;
+      expect(shown(controller)).toEqual(end);
     },
   );
+
+  it('the same switch flipped twice ends as the server confirmed the last flip', async () => {
+    const repo = new ScriptedPrefs();
+    const controller = await started(repo);
+    const off = controller._patch({ emailOffers: false });
+    const on = controller._patch({ emailOffers: true });
+    expect(shown(controller)).toEqual(new EmailPrefs(true, true, true, 'es'));
+    repo.answers[0]?.(new EmailPrefs(true, false, true, 'es'));
+    await off;
+    expect(shown(controller)).toEqual(new EmailPrefs(true, true, true, 'es'));
+    await expect.poll(() => repo.sent).toEqual([{ emailOffers: false }, { emailOffers: true }]);
+    repo.answers[1]?.(null);
+    await on;
+    expect(shown(controller)).toEqual(new EmailPrefs(true, false, true, 'es')); // what the server holds
+  });
 
   it('sends nothing before the preferences exist', async () => {
     const repo = new ScriptedPrefs();
@@ -163,16 +202,19 @@ describe('EmailPrefsController._patch', () => {
     expect(shown(controller)).toBeNull();
   });
 
-  it('fetches again for another customer, and drops a change answered for the one before', async () => {
+  it('fetches again for another customer, drops a change answered for the one before and never sends their waiting one', async () => {
     const repo = new ScriptedPrefs();
     const session = new FakeSession(signedIn('c1'));
     const controller = await started(repo, session);
     const late = controller._patch({ emailEnabled: false });
+    const waiting = controller._patch({ emailNews: false });
     repo.fetchAnswer = new EmailPrefs(true, true, false, 'en');
     session.set(signedIn('c2'));
     await expect.poll(() => shown(controller)).toEqual(new EmailPrefs(true, true, false, 'en'));
     repo.answers[0]?.(new EmailPrefs(false, true, true, 'es'));
     await late;
+    await waiting;
+    expect(repo.sent).toEqual([{ emailEnabled: false }]);
     expect(shown(controller)).toEqual(new EmailPrefs(true, true, false, 'en'));
     expect(repo.fetches).toBe(2);
     session.set({ kind: 'signedIn', customer: { id: 'c2', name: 'Edited' } });

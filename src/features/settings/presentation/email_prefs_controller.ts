@@ -39,6 +39,11 @@ export class EmailPrefsController extends Controller<EmailPrefsState> {
   /** Counts the fetches, so a change's late answer cannot land on another customer's value. */
   private fetches = 0;
   private customerId: string | null;
+  /** The value the server last confirmed (or fetched); the changes not yet answered go on top of it. */
+  private confirmed: EmailPrefs | null = null;
+  private pending: EmailPrefsChange[] = [];
+  /** The changes go to the server one at a time, in the order they were made. */
+  private queue: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly repository: EmailPrefsRepository,
@@ -62,6 +67,8 @@ export class EmailPrefsController extends Controller<EmailPrefsState> {
 
   async build(): Promise<void> {
     this.fetches += 1;
+    this.confirmed = null;
+    this.pending = []; // changes made for the customer before are neither shown nor sent
     const g = this.nextGeneration();
     if (this.getState().status !== 'loading') this.emit({ status: 'loading' });
     let next: EmailPrefsState;
@@ -74,23 +81,47 @@ export class EmailPrefsController extends Controller<EmailPrefsState> {
   }
 
   /**
-   * Shows the change at once, then the server's answer; on any failure (an unreadable answer
-   * included) the value from before this change comes back. Nothing happens before a value exists.
+   * Shows the change at once, then sends it after the changes made before it have been answered.
+   * A confirmed change shows the server's answer; a failed one (an unreadable answer included)
+   * undoes only its own fields, and the changes after it stay shown. Nothing happens before a
+   * value exists; the returned promise settles once this change has been answered.
    */
-  async _patch(change: EmailPrefsChange): Promise<void> {
-    const before = emailPrefsValue(this.getState());
-    if (before === null) return;
+  _patch(change: EmailPrefsChange): Promise<void> {
+    const current = emailPrefsValue(this.getState());
+    if (current === null) return Promise.resolve();
+    if (this.pending.length === 0) this.confirmed = current;
+    this.pending.push(change);
+    this.showPending();
     const fetch = this.fetches;
-    this.emit({ status: 'done', value: before.copyWith(change) });
+    // Nothing unanswered before it: sent at once; otherwise after the last one's answer.
+    const sent =
+      this.pending.length === 1 ? this.send(change, fetch) : this.queue.then(() => this.send(change, fetch));
+    this.queue = sent;
+    return sent;
+  }
+
+  private async send(change: EmailPrefsChange, fetch: number): Promise<void> {
+    if (this.stale(fetch)) return; // made for the customer before
     let answer: EmailPrefs | null;
     try {
       answer = await this.repository.update(change);
     } catch {
       answer = null;
     }
-    // A fetch for another customer meanwhile wins over this answer.
-    if (this.disposed || fetch !== this.fetches) return;
-    this.emit({ status: 'done', value: answer ?? before });
+    if (this.stale(fetch)) return; // a fetch for another customer meanwhile wins over this answer
+    this.pending = this.pending.filter((entry) => entry !== change);
+    if (answer !== null) this.confirmed = answer;
+    this.showPending();
+  }
+
+  private stale(fetch: number): boolean {
+    return this.disposed || fetch !== this.fetches;
+  }
+
+  private showPending(): void {
+    if (this.confirmed === null) return;
+    const value = this.pending.reduce<EmailPrefs>((shown, change) => shown.copyWith(change), this.confirmed);
+    this.emit({ status: 'done', value });
   }
 }
 

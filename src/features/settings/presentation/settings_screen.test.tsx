@@ -5,9 +5,15 @@ import { SnackHost } from '../../../core/routing/snack_host.tsx';
 import { prefsServiceProvider, PrefsService } from '../../../core/services/prefs_service.ts';
 import { FakeBiometrics, biometricsProvider } from '../../../platform/biometrics.ts';
 import { FakePreferences } from '../../../platform/preferences.ts';
+import { FakeSecureStorage, secureStorageProvider } from '../../../platform/secure_storage.ts';
+import { addressesControllerProvider } from '../../addresses/presentation/addresses_controller.ts';
 import { customerAuthHttpProvider } from '../../auth/data/customer_auth_client.ts';
+import { CustomerTokenKeys } from '../../auth/data/customer_auth_repository.ts';
+import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
+import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
 import {
   clientOf,
+  CUSTOMER,
   profileStore,
   renderAt,
   type Answer,
@@ -108,6 +114,73 @@ describe('SettingsScreen', () => {
     expect(row).toHaveAttribute('aria-busy', 'false');
     fireEvent.click(row);
     expect(await screen.findByRole('dialog')).toBeInTheDocument();
+  });
+
+  /**
+   * Signed in with one saved address and a server that takes a deletion; the token then goes when
+   * asked, as a 401 to another request or a stuck store leaves it while the session is still shown.
+   */
+  async function signedInWithAddress(tokenGone: boolean) {
+    const { store } = setUp(null);
+    const secure = new FakeSecureStorage({
+      [CustomerTokenKeys.current]: 'tok',
+      [CustomerTokenKeys.legacy]: 'tok',
+    });
+    store.set(secureStorageProvider, secure);
+    const methods: string[] = [];
+    store.set(customerAuthHttpProvider, {
+      http: clientOf((method) => {
+        methods.push(method);
+        return method === 'DELETE' ? [204, null] : [200, CUSTOMER];
+      }),
+    });
+    const session = store.get(customerAuthSessionProvider);
+    await waitFor(() => {
+      expect(session.getState().kind).toBe('signedIn');
+    });
+    if (tokenGone) secure.values.delete(CustomerTokenKeys.current);
+    const addresses = store.get(addressesControllerProvider);
+    addresses.add({
+      id: 'a1',
+      kind: 'home',
+      label: 'Casa',
+      line: 'Calle 1',
+      city: 'Santiago',
+      isDefault: true,
+    });
+    fireEvent.click(await screen.findByRole('button', { name: /Eliminar mi cuenta/ }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Eliminar' }));
+    return { store, session, secure, addresses, deletes: () => methods.filter((m) => m === 'DELETE').length };
+  }
+
+  it('refuses the deletion without a usable token: it says so, sends nothing, signs nobody out', async () => {
+    const { store, session, secure, addresses, deletes } = await signedInWithAddress(true);
+    expect(
+      await screen.findByText('Tu sesión ya no es válida. Vuelve a iniciar sesión para eliminar tu cuenta.'),
+    ).toBeInTheDocument();
+    expect(deletes()).toBe(0);
+    expect(session.getState().kind).toBe('signedIn');
+    expect(store.get(authControllerProvider).getState().session).not.toBeNull();
+    expect(secure.values.get(CustomerTokenKeys.legacy)).toBe('tok');
+    expect(addresses.getState()).toHaveLength(1);
+  });
+
+  it('signs out and clears the addresses once the server has deleted the account', async () => {
+    const { session, secure, addresses, deletes } = await signedInWithAddress(false);
+    await waitFor(() => {
+      expect(addresses.getState()).toHaveLength(0);
+    });
+    expect(deletes()).toBe(1);
+    expect(session.getState().kind).toBe('signedOut');
+    expect(secure.values.size).toBe(0);
+  });
+
+  it('sends the customer to sign in again from the refused deletion, keeping the addresses', async () => {
+    const { session, addresses } = await signedInWithAddress(true);
+    fireEvent.click(await screen.findByRole('button', { name: 'Iniciar sesión' }));
+    expect(await screen.findByText('otra página')).toBeInTheDocument();
+    expect(session.getState().kind).toBe('signedOut');
+    expect(addresses.getState()).toHaveLength(1);
   });
 
   it('leaves everything as it was when the deletion is cancelled', async () => {

@@ -15,6 +15,7 @@ import {
 import { useWatch } from '../../../core/state/use_watch.ts';
 import { themeControllerProvider, type ThemeMode } from '../../../core/theme/theme_controller.ts';
 import { QzNavLeiste } from '../../../core/widgets/qz_nav_leiste.tsx';
+import { DeletionNeedsSignIn } from '../../../core/auth/account_deletion.ts';
 import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
 import { addressesControllerProvider } from '../../addresses/presentation/addresses_controller.ts';
 import { emailPrefsControllerProvider, emailPrefsValue } from './email_prefs_controller.ts';
@@ -198,6 +199,7 @@ function BiometricSection() {
 function DangerZone() {
   const tr = useDynamicTr();
   const store = useStore();
+  const navigate = useNavigate();
   const [deleting, setDeleting] = useState(false);
   const running = useRef(false);
   const shown = useRef(true);
@@ -220,16 +222,32 @@ function DangerZone() {
     if (!answer || running.current) return;
     running.current = true;
     setDeleting(true);
+    const session = store.get(customerAuthSessionProvider);
     try {
-      await store.get(customerAuthSessionProvider).deleteAccount();
-    } catch {
+      await session.deleteAccount();
+    } catch (error) {
       running.current = false;
       if (!shown.current) return;
       setDeleting(false);
+      if (error instanceof DeletionNeedsSignIn) {
+        // Nothing reached the server: the account and this device's data stay until the customer
+        // has signed in again and deleted it with a good token.
+        showSnack(store, tr('Tu sesión ya no es válida. Vuelve a iniciar sesión para eliminar tu cuenta.'), {
+          durationMs: 6000,
+          action: {
+            label: tr('Iniciar sesión'),
+            onPressed: () => {
+              session.verwerfen();
+              void navigate('/access');
+            },
+          },
+        });
+        return;
+      }
       showSnack(store, tr('No pudimos eliminar tu cuenta. Revisa tu conexión e inténtalo de nuevo.'));
       return;
     }
-    // The dialog promises "tus datos": the addresses kept on this device go with the account.
+    // Only now that the server has deleted the account: the addresses kept on this device go with it.
     const addresses = store.get(addressesControllerProvider);
     for (const address of addresses.getState()) addresses.remove(address.id);
   };

@@ -1,3 +1,4 @@
+import { countText } from '../../../core/i18n/count_text.ts';
 import { useAtomValue, useStore } from 'jotai';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
@@ -155,7 +156,7 @@ export function ProductDetailSheet({ pin, item }: { readonly pin: HomePin; reado
             <_InfoRow
               icon="bag"
               color={delivery.color}
-              text={`${String(delivery.inStock)} ${tr('disponibles')}`}
+              text={countText(delivery.inStock, 'disponible', 'disponibles', tr)}
             />
           )}
         </div>

@@ -2,7 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import type { PartnerSessionState } from '../../data/partner_session.ts';
 import type { ZelquoColdStart } from '../zelquo_cold_start.ts';
-import { ColdStartSlot, partnerRedirect, partnerRedirectForAddress } from './partner_redirect.ts';
+import {
+  ColdStartSlot,
+  partnerRedirect,
+  partnerRedirectForAddress,
+  ReturnAfterCheck,
+} from './partner_redirect.ts';
 
 type Row = [string, PartnerSessionState, ZelquoColdStart | null, string | null];
 
@@ -50,5 +55,33 @@ describe('ColdStartSlot', () => {
     const slot = new ColdStartSlot('driverOnly');
     expect(slot.take()).toBe('driverOnly');
     expect(slot.take()).toBeNull();
+  });
+});
+
+describe('ReturnAfterCheck', () => {
+  /** Walks the rules as a reload does: the page asked for during the check, then the sign-in page. */
+  const reload = (path: string, outcome: PartnerSessionState) => {
+    const back = new ReturnAfterCheck();
+    const first = back.decide(path, 'loading', partnerRedirectForAddress(path, 'loading', null));
+    const waiting = back.decide('/login', 'loading', partnerRedirect('/login', 'loading', null));
+    const settled = back.decide('/login', outcome, partnerRedirect('/login', outcome, null));
+    return [first, waiting, settled];
+  };
+
+  it.each<[string, PartnerSessionState, (string | null)[]]>([
+    ['/orders/o-7', 'authenticated', ['/login', null, '/orders/o-7']],
+    ['/store/items', 'authenticated', ['/login', null, '/store/items']],
+    ['/orders/o-7', 'guest', ['/login', null, null]],
+    ['/', 'authenticated', ['/login', null, '/dashboard']],
+    ['/login', 'authenticated', [null, null, '/dashboard']],
+  ])('a reload of %s that ends %s goes %j', (path, outcome, steps) => {
+    expect(reload(path, outcome)).toEqual(steps);
+  });
+
+  it('leads back once: a later sign-in goes to the dashboard', () => {
+    const back = new ReturnAfterCheck();
+    back.decide('/orders/o-7', 'loading', '/login');
+    expect(back.decide('/login', 'authenticated', '/dashboard')).toBe('/orders/o-7');
+    expect(back.decide('/login', 'authenticated', '/dashboard')).toBe('/dashboard');
   });
 });

@@ -35,6 +35,31 @@ export function partnerRedirectForAddress(
   return partnerRedirect(PARTNER_INITIAL_LOCATION, session, coldStart) ?? PARTNER_INITIAL_LOCATION;
 }
 
+/**
+ * In a browser every reload is a cold start: the page the partner was on (an order, a product)
+ * is asked for while the session is still being checked, and the rules send it to the sign-in.
+ * This remembers that page and, once the session turns out signed in, leads back to it instead of
+ * the dashboard. A guest (or a page the rules send elsewhere) forgets it.
+ */
+export class ReturnAfterCheck {
+  private pending: string | null = null;
+
+  /** The rules' answer for `path`, with the way back to the page asked for during the check. */
+  decide(path: string, session: PartnerSessionState, target: string | null): string | null {
+    if (session === 'loading') {
+      if (target === '/login' && path !== '/' && !isOpenPath(path) && !isDriverPath(path))
+        this.pending = path;
+      return target;
+    }
+    const pending = this.pending;
+    this.pending = null;
+    if (session === 'authenticated' && target === '/dashboard' && pending !== null) {
+      return partnerRedirect(pending, session, null) ?? pending;
+    }
+    return target;
+  }
+}
+
 /** Holds the cold-start value until the first redirect takes it. */
 export class ColdStartSlot {
   constructor(private value: ZelquoColdStart | null) {}

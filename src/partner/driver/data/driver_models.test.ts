@@ -15,7 +15,7 @@ describe('DriverProfile', () => {
       kind: 'scooter',
       totalDeliveries: 0,
       onTimePercent: 95,
-      online: true,
+      online: false,
       testAbroadFallback: false,
       countryCode: 'DO',
       carriesParcels: true,
@@ -263,7 +263,19 @@ describe('RideStreamEvent', () => {
   });
 
   it('gives its offer only for an offer event', () => {
-    expect(new RideStreamEvent('offer', { rideId: 'r1' }).asOffer(NOW)?.rideId).toBe('r1');
-    expect(new RideStreamEvent('revoked', { rideId: 'r1' }).asOffer(NOW)).toBeNull();
+    expect(new RideStreamEvent('offer', { rideId: 'r1', driverPayoutCents: 1200 }).asOffer(NOW)?.rideId).toBe(
+      'r1',
+    );
+    expect(new RideStreamEvent('revoked', { rideId: 'r1', driverPayoutCents: 1200 }).asOffer(NOW)).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>, number | null]>([
+    ['a payout in digits as text', { rideId: 'r1', driverPayoutCents: '1200' }, 1200],
+    ['no payout', { rideId: 'r1' }, null],
+    ['a payout that is no number', { rideId: 'r1', driverPayoutCents: 'abc' }, null],
+    ['a payout of another kind', { rideId: 'r1', driverPayoutCents: { cents: 1200 } }, null],
+    ['no ride id', { driverPayoutCents: 1200 }, null],
+  ])('an offer frame with %s', (_name, data, payout) => {
+    expect(new RideStreamEvent('offer', data).asOffer(NOW)?.driverPayoutCents ?? null).toBe(payout);
   });
 });

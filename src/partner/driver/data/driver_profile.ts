@@ -34,7 +34,7 @@ const FIELDS = {
   onTimePercent: (json, key) => Math.trunc(strictNumber(json, key, 95)),
   phone: optionalText,
   email: optionalText,
-  online: (json, key) => strictBool(json, key, true),
+  online: (json, key) => strictBool(json, key, false),
   /** A server switch for a substitute fix while abroad; read as sent, nothing more. */
   testAbroadFallback: (json, key) => strictBool(json, key, false),
   countryCode: (json, key) => {

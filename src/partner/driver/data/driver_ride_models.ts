@@ -20,6 +20,12 @@ export function _i(value: unknown): number {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
+/** Whether `_i` reads the value itself rather than falling back to 0. */
+export function readsAsWholeNumber(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string' && /^[+-]?\d+$/.test(value.trim());
+}
+
 /** A number as a real; anything else read from its text form, else 0. */
 export function _d(value: unknown): number {
   if (typeof value === 'number') return value;
@@ -264,7 +270,14 @@ export class RideStreamEvent {
     return this.type === 'revoked' ? textForm(this.data.rideId, '') : null;
   }
 
+  /**
+   * The offer this event carries; none for another event, and none for an offer frame without a
+   * ride id or whose payout does not read as a whole number, so no RD$ 0 offer is shown or read aloud.
+   */
   asOffer(now: number = Date.now()): RideOffer | null {
-    return this.type === 'offer' ? RideOffer.fromJson(this.data, now) : null;
+    if (this.type !== 'offer') return null;
+    const { rideId, driverPayoutCents } = this.data;
+    if (textForm(rideId, '').trim() === '' || !readsAsWholeNumber(driverPayoutCents)) return null;
+    return RideOffer.fromJson(this.data, now);
   }
 }

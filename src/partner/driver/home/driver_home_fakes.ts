@@ -33,7 +33,10 @@ export function home({ orders = [], profile = { id: 'd1' }, token = 'tok', count
   const uploads: unknown[][] = [];
   let failUploads = false;
   const repo = {
-    me: vi.fn(() => Promise.resolve({ kind: 'DriverMeOk', profile: DriverProfile.fromJson(profile) })),
+    // A driver who went online before, unless the profile says otherwise.
+    me: vi.fn(() =>
+      Promise.resolve({ kind: 'DriverMeOk', profile: DriverProfile.fromJson({ online: true, ...profile }) }),
+    ),
     myOrders: vi.fn(() => Promise.resolve(orders)),
     setOnline: vi.fn(() => Promise.resolve()),
     ordersSignals: quietStream,
@@ -51,7 +54,9 @@ export function home({ orders = [], profile = { id: 'd1' }, token = 'tok', count
   store.set(
     secureStorageProvider,
     new FakeSecureStorage(
-      token === null ? {} : { driver_token: token, driver_profile: JSON.stringify(profile) },
+      token === null
+        ? {}
+        : { driver_token: token, driver_profile: JSON.stringify({ online: true, ...profile }) },
     ),
   );
   store.set(preferencesOpenerProvider, fakeOpener(new FakePreferences()));

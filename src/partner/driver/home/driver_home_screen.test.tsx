@@ -16,7 +16,10 @@ const order = (id: string, status: string) => DriverOrder.fromJson({ id, status 
 const tabBar = () => document.querySelector('[data-part="DriverTabBar"]');
 const sheetStack = (container: HTMLElement) => container.querySelector('[data-sheet-key]');
 
-function shown(orders: readonly DriverOrder[] = [], profile: Record<string, unknown> = { id: 'd1' }) {
+function shown(
+  orders: readonly DriverOrder[] = [],
+  profile: Record<string, unknown> = { id: 'd1', online: true },
+) {
   const setup = home({ orders, profile });
   const view = renderScoped(setup.store, <DriverHomeScreen />);
   const serve = async (next: readonly DriverOrder[]) => {
@@ -62,7 +65,7 @@ describe('DriverHomeScreen', () => {
     ['a passenger driver while rides are off', true, false, ['Mapa', 'Mi día', 'Cuenta']],
     ['a parcels driver while rides are on', false, true, ['Mapa', 'Mi día', 'Cuenta']],
   ])('shows %s its tabs', async (_name, carriesPassengers, ridesEnabled, tabs) => {
-    const setup = home({ profile: { id: 'd1', carriesPassengers } });
+    const setup = home({ profile: { id: 'd1', online: true, carriesPassengers } });
     const config = AppConfig.fromJson({ ridesEnabled });
     setup.store.set(appConfigRepositoryProvider, {
       readCacheSync: () => config,

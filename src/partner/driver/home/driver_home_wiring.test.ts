@@ -129,7 +129,9 @@ describe('the driver home wiring', () => {
   });
 
   it('clears the offer once the active ride is that offer’s ride, and prunes finished rides', async () => {
-    const { store, wiring, rideRepo } = home({ profile: { id: 'd1', carriesPassengers: true } });
+    const { store, wiring, rideRepo } = home({
+      profile: { id: 'd1', online: true, carriesPassengers: true },
+    });
     wiring.start();
     await signedIn(store);
     const offer = RideOffer.fromJson({
@@ -163,7 +165,7 @@ describe('the driver home wiring', () => {
   it('follows the driver’s country once the served list arrives', async () => {
     let deliver!: (list: readonly AppCountry[]) => void;
     const countries = new Promise<readonly AppCountry[]>((done) => (deliver = done));
-    const { store, wiring } = home({ profile: { id: 'd1', countryCode: 'us' }, countries });
+    const { store, wiring } = home({ profile: { id: 'd1', online: true, countryCode: 'us' }, countries });
     const stopCountry = store.sub(driverCountryProvider, () => undefined);
     wiring.start();
     await signedIn(store);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { StreamListener } from '../../../core/network/sse_json_stream.ts';
+import { SseHttpError, type StreamListener } from '../../../core/network/sse_json_stream.ts';
 import { SeededRandom } from '../../../core/utils/seeded_random.ts';
 import { FakeAppLifecycle } from '../../../platform/app_lifecycle.ts';
 import { FakeClock } from '../../../platform/clock.ts';
@@ -286,6 +286,33 @@ describe('DriverLiveSync: one channel', () => {
     expect(sync.getState().orders).toBe('connecting');
   });
 
+  it('the reader’s error and the end after it are one drop: one timer, one attempt, nothing left open', async () => {
+    const { sync, orders, clock } = setup();
+    sync.update({ ...working, profile: null });
+    await settle();
+    orders.last.listener?.error?.(new DriverNetworkError(503));
+    orders.last.listener?.done?.();
+    expect(sync.ordersChannel.attempt).toBe(1);
+    expect(clock.pending).toBe(1);
+    expect(orders.live).toHaveLength(0);
+    clock.advance(1000);
+    expect(orders.opened).toHaveLength(2);
+    expect(orders.live).toHaveLength(1);
+    expect(clock.pending).toBe(0);
+    sync.dispose();
+    expect(orders.live).toHaveLength(0);
+  });
+
+  it('a refusal of the rides stream read from the reader’s own error re-checks the token', async () => {
+    const { sync, rides, log } = setup();
+    sync.update({ ...working, profile: { carriesParcels: false, carriesPassengers: true } });
+    await settle();
+    rides.last.listener?.error?.(new SseHttpError(401));
+    rides.last.listener?.done?.();
+    expect(sync.getState()).toEqual(new DriverLiveSyncState('off', 'rejected'));
+    expect(log).toEqual(['recheck']);
+  });
+
   it('a sign-out during the rejected wait turns the channel off and cancels the timer', async () => {
     const { sync, orders, clock } = setup();
     sync.update({ ...working, profile: null });
@@ -358,12 +385,16 @@ describe('DriverAppForeground', () => {
     expect(new DriverAppForeground(new FakeAppLifecycle(state)).getState()).toBe(front);
   });
 
-  it('follows the lifecycle; inactive changes nothing; disposal stops listening', () => {
+  it('follows the lifecycle: shown is in front with or without focus; disposal stops listening', () => {
     const lifecycle = new FakeAppLifecycle('resumed');
     const foreground = new DriverAppForeground(lifecycle);
+    lifecycle.emit('inactive');
+    expect(foreground.getState()).toBe(true);
     lifecycle.emit('hidden');
     expect(foreground.getState()).toBe(false);
-    lifecycle.emit('inactive');
+    lifecycle.emit('inactive'); // back visible, the focus elsewhere
+    expect(foreground.getState()).toBe(true);
+    lifecycle.emit('paused');
     expect(foreground.getState()).toBe(false);
     lifecycle.emit('resumed');
     expect(foreground.getState()).toBe(true);

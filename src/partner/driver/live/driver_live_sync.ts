@@ -1,12 +1,18 @@
 import { atom } from 'jotai';
-import type { EventStream, StreamSubscription } from '../../../core/network/sse_json_stream.ts';
+import {
+  LiveStreamFollower,
+  streamStatusOf,
+  type LiveLinkStatus,
+} from '../../../core/network/live_stream.ts';
+import type { EventStream } from '../../../core/network/sse_json_stream.ts';
 import { Controller } from '../../../core/state/controller.ts';
 import {
   appLifecycleProvider,
+  isInFront,
   type AppLifecycle,
   type AppLifecycleState,
 } from '../../../platform/app_lifecycle.ts';
-import { clockProvider, type Cancel, type Clock } from '../../../platform/clock.ts';
+import { clockProvider, type Clock } from '../../../platform/clock.ts';
 import { DriverNetworkError, httpStatusOf } from '../data/driver_network_error.ts';
 import type { RideStreamEvent } from '../data/driver_ride_models.ts';
 import { appConfigProvider } from '../../../core/config/app_config_repository.ts';
@@ -24,7 +30,7 @@ import type { DriverAvailability } from '../state/driver_status.ts';
 import { followState } from '../state/driver_watch.ts';
 import { backoffFor } from './backoff.ts';
 
-export type DriverLinkStatus = 'off' | 'connecting' | 'open' | 'retrying' | 'rejected';
+export type DriverLinkStatus = LiveLinkStatus;
 
 export const linkStatusText = (status: DriverLinkStatus): string => `DriverLinkStatus.${status}`;
 
@@ -59,130 +65,71 @@ export interface LiveChannelCallbacks {
 
 export type LiveChannelOpen<T> = (token: string, callbacks: LiveChannelCallbacks) => EventStream<T>;
 
-/** The HTTP status an error carries, where it carries one. */
+/** The HTTP status an error carries: the driver client's own error, or whichever client opened the stream. */
 function statusOf(error: unknown): number | null {
   if (error instanceof DriverNetworkError) return error.statusCode;
-  return httpStatusOf(error);
+  return httpStatusOf(error) ?? streamStatusOf(error);
 }
 
 /**
- * One reconnecting subscription. Every attempt and every stop raises the generation; a callback
- * acts only while its attempt's generation is still the channel's, so a late error of a cancelled
- * stream or a timer that fires after a stop changes nothing.
+ * One reconnecting subscription for one wanted token, on the shared stream follower with this
+ * channel's rules: the jittered back-off reset by any frame, and a refused token waiting five
+ * minutes while the session re-checks it.
  */
 export class _LiveChannel<T> {
   private wanted: string | null = null;
-  private subscription: StreamSubscription | null = null;
-  private retry: Cancel | null = null;
-  private attempts = 0;
-  private generation = 0;
-  private statusValue: DriverLinkStatus = 'off';
+  private readonly follower: LiveStreamFollower<T>;
 
   constructor(
-    private readonly open: LiveChannelOpen<T>,
-    private readonly reload: () => void,
-    private readonly onElement: (element: T) => void,
-    private readonly publish: () => void,
-    private readonly checkSession: () => void,
-    private readonly clock: Clock,
-  ) {}
+    open: LiveChannelOpen<T>,
+    reload: () => void,
+    onElement: (element: T) => void,
+    publish: () => void,
+    checkSession: () => void,
+    clock: Clock,
+  ) {
+    this.follower = new LiveStreamFollower<T>(
+      {
+        open: ({ opened, frame }) => {
+          const token = this.wanted;
+          if (token === null) throw new Error('no token is wanted');
+          return open(token, { onOpen: opened, onEvent: frame });
+        },
+        onValue: onElement,
+        onOpen: reload,
+        onRefused: checkSession,
+        onStatus: publish,
+      },
+      {
+        backoffMs: backoffFor,
+        maxFailures: MAX_ATTEMPTS,
+        resetOn: 'frame',
+        refusal: (status) => (status === 401 || status === 403 ? REJECTED_RETRY_MS : null),
+        statusOf,
+      },
+      clock,
+    );
+  }
 
   get status(): DriverLinkStatus {
-    return this.statusValue;
+    return this.follower.status;
   }
 
   /** The back-off step the next drop waits for; read by tests and the weak-network notice. */
   get attempt(): number {
-    return this.attempts;
+    return this.follower.failures;
+  }
+
+  /** Whether a connection attempt is held now (tests read it). */
+  get connected(): boolean {
+    return this.follower.connected;
   }
 
   want(token: string | null): void {
     if (token === this.wanted) return; // a retrying or rejected channel keeps its timer
-    this.stop();
+    this.follower.stop();
     this.wanted = token;
-    this.attempts = 0;
-    if (token === null) this.setStatus('off');
-    else this.connect();
-  }
-
-  private stop(): void {
-    this.generation++;
-    const subscription = this.subscription;
-    this.subscription = null;
-    void subscription?.cancel().catch(() => undefined);
-    this.retry?.();
-    this.retry = null;
-  }
-
-  private connect(): void {
-    this.retry = null;
-    const token = this.wanted;
-    if (token === null) return;
-    const g = ++this.generation;
-    this.setStatus('connecting');
-    const current = () => g === this.generation;
-    let stream: EventStream<T>;
-    try {
-      stream = this.open(token, {
-        onOpen: () => {
-          if (!current()) return;
-          this.setStatus('open');
-          this.reload();
-        },
-        onEvent: () => {
-          if (current()) this.attempts = 0;
-        },
-      });
-    } catch {
-      this.dropped(g);
-      return;
-    }
-    const subscription = stream.listen({
-      next: (element) => {
-        if (!current()) return;
-        this.attempts = 0;
-        this.onElement(element);
-      },
-      error: (error) => {
-        const status = statusOf(error);
-        if (status === 401 || status === 403) this.rejected(g);
-        else this.dropped(g);
-      },
-      done: () => {
-        this.dropped(g);
-      },
-    });
-    // A stream that failed while being listened to has already moved on to a newer attempt.
-    if (current()) this.subscription = subscription;
-    else void subscription.cancel().catch(() => undefined);
-  }
-
-  private dropped(g: number): void {
-    if (g !== this.generation || this.wanted === null) return;
-    this.subscription = null;
-    const delay = backoffFor(this.attempts);
-    if (this.attempts < MAX_ATTEMPTS) this.attempts++;
-    this.setStatus('retrying');
-    this.retry = this.clock.timeout(delay, () => {
-      this.connect();
-    });
-  }
-
-  private rejected(g: number): void {
-    if (g !== this.generation || this.wanted === null) return;
-    this.subscription = null;
-    this.retry?.();
-    this.retry = this.clock.timeout(REJECTED_RETRY_MS, () => {
-      this.connect();
-    });
-    this.setStatus('rejected');
-    this.checkSession();
-  }
-
-  private setStatus(next: DriverLinkStatus): void {
-    if (next === this.statusValue) return;
-    this.statusValue = next;
-    this.publish();
+    if (token !== null) this.follower.start();
   }
 }
 
@@ -316,7 +263,7 @@ export class DriverLiveSync extends Controller<DriverLiveSyncState> {
   }
 }
 
-/** Whether the app is in front: paused, hidden and detached are behind; inactive changes nothing. */
+/** Whether the app is in front: shown (focused or not) is in front; paused and hidden are behind. */
 export class DriverAppForeground extends Controller<boolean> {
   private readonly unsubscribe: () => void;
 
@@ -338,8 +285,9 @@ export class DriverAppForeground extends Controller<boolean> {
   }
 
   private onLifecycle(state: AppLifecycleState): void {
-    if (state === 'resumed') this.emit(true);
-    else if (state === 'paused' || state === 'hidden') this.emit(false);
+    // A shown page is in front even without focus, so coming back visible reopens the channels.
+    const inFront = isInFront(state);
+    if (inFront !== this.getState()) this.emit(inFront);
   }
 
   override dispose(): void {

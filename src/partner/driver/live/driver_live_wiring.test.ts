@@ -26,7 +26,9 @@ function wiredStore(orders: readonly DriverOrder[] = []) {
   const lifecycle = new FakeAppLifecycle('resumed');
   const opened: string[] = [];
   const repo = {
-    me: vi.fn(() => Promise.resolve({ kind: 'DriverMeOk', profile: DriverProfile.fromJson({ id: 'd1' }) })),
+    me: vi.fn(() =>
+      Promise.resolve({ kind: 'DriverMeOk', profile: DriverProfile.fromJson({ id: 'd1', online: true }) }),
+    ),
     myOrders: vi.fn(() => Promise.resolve(orders)),
     setOnline: vi.fn(() => Promise.resolve()),
     ordersSignals: vi.fn((token: string) => {

@@ -249,23 +249,31 @@ export class DriverLocationStreamer {
     void this.deps.upload(resolved.latitude, resolved.longitude, resolved.bearing).catch(() => undefined);
   }
 
-  /** Sends one fresh fix at once, before a ride step; any failure is swallowed. */
+  /**
+   * Sends one fresh fix at once, before a ride step; when no fresh fix comes in time, the last known
+   * one goes up instead. Any failure is swallowed: the ride step goes on.
+   */
   async meldeJetzt(): Promise<void> {
     if (this.subscription === null) return;
+    let resolved = this.lastResolved;
     try {
       const fix = await this.deps.location.currentPosition('high', FRESH_FIX_LIMIT_MS);
-      const resolved = this.resolve(fix);
-      const now = this.deps.clock.now();
+      resolved = this.resolve(fix);
       this.lastResolved = resolved;
-      this.lastFixAt = now;
-      this.lastSentAt = now;
+      this.lastFixAt = this.deps.clock.now();
+    } catch {
+      // no fresh fix in time: the last known position stands for it
+    }
+    if (resolved === null) return;
+    this.lastSentAt = this.deps.clock.now();
+    try {
       await withTimeout(
         this.deps.upload(resolved.latitude, resolved.longitude, resolved.bearing),
         FRESH_FIX_LIMIT_MS,
         this.deps.clock,
       );
     } catch {
-      // no fix in time, or the upload failed: the ride step goes on
+      // the upload failed or took too long
     }
   }
 }

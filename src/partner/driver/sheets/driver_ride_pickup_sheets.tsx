@@ -94,7 +94,7 @@ export function DriverRideToPickupSheet({ ride }: { readonly ride: DriverRide })
           chatRideId={ride.id}
           chatPassengerName={name}
         />
-        <DriverPrimaryButton label={tr('Llegué')} tone="act" onPressed={busy ? null : () => void arrived()} />
+        <DriverPrimaryButton label={tr('Llegué')} tone="act" busy={busy} onPressed={() => void arrived()} />
         <DriverSheetLink
           label={tr('Problema con el viaje')}
           onTap={() => void showDriverProblemSheet(store, DriverPhase.ride('RideToPickup', ride))}
@@ -302,6 +302,11 @@ export function DriverRideArrivedSheet({ ride }: { readonly ride: DriverRide }) 
               onChanged={onCode}
               error={error === null ? null : driverCodeErrorText(tr, error)}
             />
+            {busy ? (
+              <p className={jobStyles.hint} role="status">
+                {tr('Comprobando el código…')}
+              </p>
+            ) : null}
           </>
         )}
         {links}

@@ -146,7 +146,7 @@ function GoalProgress({
         </span>
         {todayCents === null ? null : (
           <span style={DriverType.meta(ink)} data-testid="driver-goal-percent">
-            {driverPercent(share)} %
+            {`${driverPercent(share)}\u00a0%`}
           </span>
         )}
       </span>

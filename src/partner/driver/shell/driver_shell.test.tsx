@@ -214,11 +214,11 @@ describe('DriverIdleSheet', { timeout: 15_000 }, () => {
     expect(screen.getByText('entregas').textContent).toBe('3 entregas');
     const goal = await screen.findByTestId('driver-goal-progress');
     expect(goal.textContent).toContain('Meta del día RD$ •••');
-    expect(within(goal).getByTestId('driver-goal-percent').textContent).toBe('45 %');
+    expect(within(goal).getByTestId('driver-goal-percent').textContent).toBe('45\u00a0%');
   });
 
   it.each([
-    ['above the goal', dayJson({ cents: 200_000 }), '100 %', '100%'],
+    ['above the goal', dayJson({ cents: 200_000 }), '100\u00a0%', '100%'],
     ['no bucket for today', dayJson({ bucket: false }), null, '0%'],
   ])('goal %s', async (_name, day, percent, width) => {
     await idleSheet('pause', { goal: 100_000, fakes: { day: () => Promise.resolve(day) } });

@@ -123,6 +123,25 @@ describe('derivePhase', () => {
     expect(phaseJobId(phase)).toBe(jobId);
     if (phase.kind === 'Idle') expect(phase.availability).toBe('pause');
   });
+
+  it.each<[string, Case, string, string]>([
+    ['a ride offer', { offer: offer('r9') }, 'Idle', ''],
+    ['a new order', { orders: [order('o1')] }, 'Idle', ''],
+    ['a ride taken before', { ride: ride('r1', 'accepted'), offer: offer('r9') }, 'RideToPickup', 'r1'],
+    ['an order taken before', { orders: [order('o1', 'preparing', true)] }, 'ToVenue', 'o1'],
+  ])('offline, %s → %s', (_name, c, kind, jobId) => {
+    const phase = derivePhase(
+      'offline',
+      new Set(),
+      noFinishedJobs,
+      new Map(),
+      c.offer ?? null,
+      c.orders ?? [],
+      c.ride ?? null,
+    );
+    expect(phase.kind).toBe(kind);
+    expect(phaseJobId(phase)).toBe(jobId);
+  });
 });
 
 describe('applyDone', () => {

@@ -96,6 +96,8 @@ export function derivePhase(
   }
   const accepted = open.find((order) => order.driverAcceptedAt !== null);
   if (accepted !== undefined) return DriverPhase.order('ToVenue', accepted);
+  // New work is offered only to a driver who is online; jobs already taken go on whatever the state.
+  if (availability === 'offline') return DriverPhase.idle(availability);
   if (offer !== null)
     return DriverPhase.offer(offer.status === 'countered' ? 'RideCounter' : 'RideOffered', offer);
   const offered = open.find((order) => !declined.has(order.id));

@@ -56,7 +56,11 @@ describe('ActiveRideOfferNotifier', () => {
   it('keeps an offer that arrived during the list request', async () => {
     const s = offerSetup();
     s.events.add(
-      s.event('offer', { rideId: 'live', expiresAt: new Date(s.clock.now() + 40_000).toISOString() }),
+      s.event('offer', {
+        rideId: 'live',
+        driverPayoutCents: 1500,
+        expiresAt: new Date(s.clock.now() + 40_000).toISOString(),
+      }),
     );
     s.list.resolve([s.offer('listed', 40)]);
     await flush();
@@ -72,7 +76,7 @@ describe('ActiveRideOfferNotifier', () => {
     s.clock.advance(1);
     expect(s.notifier.getState()).toBeNull();
 
-    s.events.add(s.event('offer', { rideId: 'old' })); // no expiry: expired when read
+    s.events.add(s.event('offer', { rideId: 'old', driverPayoutCents: 1500 })); // no expiry: expired when read
     expect(s.notifier.getState()?.rideId).toBe('old');
     s.clock.advance(0);
     expect(s.notifier.getState()).toBeNull();

@@ -129,15 +129,16 @@ const signedIn = (driver: DriverProfile | null, token = 'T'): DriverSessionState
 
 describe('DriverStatusNotifier', () => {
   it.each<[string, DriverProfile | null, string]>([
-    ['no profile', null, 'online'],
-    ['online absent', profile(), 'online'],
+    ['no profile', null, 'offline'],
+    ['online absent', profile(), 'offline'],
+    ['online true', profile({ online: true }), 'online'],
     ['online false', profile({ online: false }), 'offline'],
   ])('builds from the profile: %s', (_name, driver, expected) => {
     expect(setup(signedIn(driver)).notifier.getState()).toBe(expected);
   });
 
   it('refuses offline during a job without calling the server, but allows a pause', async () => {
-    const { notifier, calls } = setup(signedIn(profile()), true);
+    const { notifier, calls } = setup(signedIn(profile({ online: true })), true);
     expect(await notifier.set('offline')).toBe(STATUS_TEXTS.finishFirst);
     expect(calls).toEqual([]);
     expect(notifier.getState()).toBe('online');
@@ -146,7 +147,7 @@ describe('DriverStatusNotifier', () => {
   });
 
   it('a pause sends online false and closes the span; going online opens one', async () => {
-    const { notifier, calls, prefs, clock } = setup(signedIn(profile()));
+    const { notifier, calls, prefs, clock } = setup(signedIn(profile({ online: true })));
     await notifier.set('online');
     expect(prefs.getString(SPAN)).toBe(localIsoString(at(5, 9, 0)));
     clock.advance(25 * 60_000);
@@ -157,7 +158,7 @@ describe('DriverStatusNotifier', () => {
   });
 
   it('a refused change keeps the availability and the span', async () => {
-    const { notifier, failNext, prefs } = setup(signedIn(profile()));
+    const { notifier, failNext, prefs } = setup(signedIn(profile({ online: true })));
     await notifier.set('online');
     failNext();
     expect(await notifier.set('offline')).toBe(STATUS_TEXTS.failed);
@@ -184,8 +185,8 @@ describe('DriverStatusNotifier', () => {
   it('reconciles a left-open span once, after the restore', async () => {
     const { session, prefs } = setup({ token: null, driver: null, loading: true });
     await prefs.set(SPAN, localIsoString(at(5, 8, 0)));
-    session.put(signedIn(profile()));
-    session.put(signedIn(profile({ name: 'again' })));
+    session.put(signedIn(profile({ online: true })));
+    session.put(signedIn(profile({ online: true, name: 'again' })));
     await new Promise((done) => setTimeout(done, 0));
     expect(prefs.getInt(today)).toBe(60);
     expect(prefs.getString(SPAN)).toBe(localIsoString(at(5, 9, 0)));

@@ -102,8 +102,9 @@ export interface DriverStatusDeps {
   readonly hasActiveJob: () => boolean;
 }
 
+/** Online only when the server says so: going online is the driver's own act. */
 function availabilityOf(session: DriverSessionState): DriverAvailability {
-  return session.driver?.online === false ? 'offline' : 'online';
+  return session.driver?.online === true ? 'online' : 'offline';
 }
 
 /**

@@ -31,7 +31,10 @@ export interface DriverTestStore {
   setOnline: (token: string, online: boolean) => Promise<void>;
 }
 
-/** A store with a signed-in driver on fakes: the given profile, orders and active ride. */
+/**
+ * A store with a signed-in driver on fakes: the given profile (online unless it says otherwise),
+ * orders and active ride.
+ */
 export function driverTestStore({
   profile = {},
   orders = [],
@@ -48,7 +51,7 @@ export function driverTestStore({
   const prefs = new FakePreferences();
   const lifecycle = new FakeAppLifecycle('resumed');
   const sent: boolean[] = [];
-  const driver = DriverProfile.fromJson({ id: 'd1', ...profile });
+  const driver = DriverProfile.fromJson({ id: 'd1', online: true, ...profile });
   const out: DriverTestStore = {
     store,
     clock,

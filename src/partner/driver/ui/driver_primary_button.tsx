@@ -49,6 +49,8 @@ export interface DriverPrimaryButtonProps {
   /** A fill behind the label across this share of the width (clamped to 0..1). */
   readonly progress?: number | null;
   readonly compact?: boolean;
+  /** The step was tapped and is under way: the button says so and takes no second tap. */
+  readonly busy?: boolean;
 }
 
 /** The fill's share of the width: 0 to 1, anything outside clamped. */
@@ -67,12 +69,13 @@ export function DriverPrimaryButton({
   icon,
   progress,
   compact = false,
+  busy = false,
 }: DriverPrimaryButtonProps) {
   const tr = useDynamicTr();
   const clock = useAtomValue(clockProvider);
   const [armed, setArmed] = useState(false);
   const timer = useRef<Cancel | null>(null);
-  const enabled = onPressed != null;
+  const enabled = onPressed != null && !busy;
 
   const disarm = () => {
     timer.current?.();
@@ -101,7 +104,7 @@ export function DriverPrimaryButton({
   );
 
   const onClick = () => {
-    if (onPressed == null) return;
+    if (onPressed == null || busy) return;
     if (!confirm) {
       onPressed();
       return;
@@ -133,6 +136,8 @@ export function DriverPrimaryButton({
         data-compact={compact ? 'true' : undefined}
         data-textlike={textLike}
         aria-disabled={!enabled}
+        aria-busy={busy ? 'true' : undefined}
+        aria-label={busy ? label : undefined}
         onClick={onClick}
         style={
           {
@@ -158,7 +163,7 @@ export function DriverPrimaryButton({
               </span>
             ) : null}
             <WordSafe padding={compact ? 8 : 12}>
-              <span className={styles.buttonLabel}>{shownLabel}</span>
+              <span className={styles.buttonLabel}>{busy ? '···' : shownLabel}</span>
             </WordSafe>
           </span>
         </span>

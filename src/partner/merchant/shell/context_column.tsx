@@ -17,7 +17,8 @@ import {
 } from '../notifications/data/partner_notifications_repository.ts';
 import { useMerchantCurrency } from '../orders/presentation/merchant_currency.ts';
 import { ordersInboxStateProvider } from '../orders/state/orders_inbox_controller.ts';
-import { minutesSince, pendingOrdersOf, shortOrderId, waitingMinutes } from './pending_orders.ts';
+import { orderAgeText } from '../../../core/merchant_kit/order_status.ts';
+import { minutesSince, pendingOrdersOf, shortOrderId } from './pending_orders.ts';
 import styles from './shell.module.css';
 
 /** How many notices the column lists. */
@@ -113,7 +114,7 @@ export function ContextColumn() {
                 title={`#${shortOrderId(order.id)} · ${order.customer ?? tr('Cliente')}`}
                 icon="timer_outlined"
                 tone="action"
-                subtitle={`${money(order.totalCents)} · ${tr('espera')} ${String(waitingMinutes(order, now))} min`}
+                subtitle={`${money(order.totalCents)} · ${tr('espera')} ${orderAgeText(order, now, tr)}`}
                 minHeight={56}
                 onTap={() => void navigate(`/orders/${encodeURIComponent(order.id)}`)}
               />

@@ -1,3 +1,4 @@
+import { countText } from '../../../core/i18n/count_text.ts';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -13,7 +14,8 @@ import { failureText } from '../../../core/merchant_kit/order_ui.tsx';
 import { useMerchantCurrency } from '../orders/presentation/merchant_currency.ts';
 import { useMounted } from '../../../core/hooks/use_mounted.ts';
 import { ordersInboxControllerProvider } from '../orders/state/orders_inbox_controller.ts';
-import { shortOrderId, waitingMinutes } from './pending_orders.ts';
+import { orderAgeText } from '../../../core/merchant_kit/order_status.ts';
+import { shortOrderId } from './pending_orders.ts';
 import styles from './shell.module.css';
 
 /** The banner's two lines for the waiting orders (newest first, never empty). */
@@ -32,8 +34,8 @@ export function bannerLines(
   const order = orders[0];
   if (order === undefined) return { first: '', second: '' };
   const n = orders.length;
-  const first = `${tr(n === 1 ? 'Nuevo pedido' : 'Nuevos pedidos')} · ${money(order.totalCents)} · ${tr('espera')} ${String(waitingMinutes(order, now))} min`;
-  let second = `#${shortOrderId(order.id)} · ${order.customer ?? tr('Cliente')} · ${String(order.items.length)} ${tr('artículos')}`;
+  const first = `${tr(n === 1 ? 'Nuevo pedido' : 'Nuevos pedidos')} · ${money(order.totalCents)} · ${tr('espera')} ${orderAgeText(order, now, tr)}`;
+  let second = `#${shortOrderId(order.id)} · ${order.customer ?? tr('Cliente')} · ${countText(order.items.length, 'artículo', 'artículos', tr)}`;
   if (n >= 2) second += ` · +${String(n - 1)}`;
   if (order.partnerNetCents != null) second += ` · ${tr('Recibes')} ${money(order.partnerNetCents)}`;
   return { first, second };

@@ -520,7 +520,7 @@ export function PartnerLoginScreen() {
           <header className={styles.topBar}>
             <Wordmark />
             <span className={styles.brandTitle}>{BRAND}</span>
-            <LanguageButton showName={width >= 360} />
+            <LanguageButton showName={width >= 400} />
           </header>
           {card}
         </div>

@@ -102,7 +102,7 @@ export function PartnerOnboardingForm({
   return (
     <AuthSheetForm
       title={tr('Completa tu negocio')}
-      subtitle={tr('Un paso más para activar tu cuenta de zelquo.')}
+      subtitle={tr('Un paso más para activar tu cuenta de Zelquo.')}
       onSubmit={() => {
         void submit();
       }}

@@ -1,3 +1,4 @@
+import { countText } from '../../../core/i18n/count_text.ts';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
@@ -93,7 +94,7 @@ function CouponCard({
   readonly repo: PartnerCouponsApi;
 }) {
   const tr = useDynamicTr();
-  let usage = `${String(coupon.uses)} ${tr('usos')}`;
+  let usage = countText(coupon.uses, 'uso', 'usos', tr);
   if (coupon.maxUses !== null) usage += ` · ${tr('máx')} ${String(coupon.maxUses)}`;
   if (coupon.minSubtotalCents > 0) usage += ` · ${tr('mín')} ${Money.format(coupon.minSubtotalCents)}`;
   return (

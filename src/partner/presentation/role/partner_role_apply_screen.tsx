@@ -65,7 +65,7 @@ export function PartnerRoleApplyScreen({ phone: givenPhone }: { readonly phone?:
       >
         <p className={styles.note}>
           {tr(
-            'Cuéntanos de tu negocio. Usaremos tu nombre, correo y contraseña de repartidor; un administrador de Quenzari revisará tu solicitud antes de abrir tu cuenta de zelquo.',
+            'Cuéntanos de tu negocio. Usaremos tu nombre, correo y contraseña de repartidor; un administrador de Quenzari revisará tu solicitud antes de abrir tu cuenta de Zelquo.',
           )}
         </p>
         <div className={styles.gap16} />

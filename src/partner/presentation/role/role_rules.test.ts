@@ -18,7 +18,7 @@ describe('a failed switch', () => {
   it.each<[string, unknown, RoleDirection, string]>([
     ['403', httpError(403), 'toDriver', 'Tu solicitud sigue en revisión.'],
     ['404 toward the driver side', httpError(404), 'toDriver', 'Todavía no tienes una cuenta de repartidor.'],
-    ['404 toward the business side', httpError(404), 'toPartner', 'Todavía no tienes una cuenta de zelquo.'],
+    ['404 toward the business side', httpError(404), 'toPartner', 'Todavía no tienes una cuenta de Zelquo.'],
     ['429', httpError(429), 'toPartner', 'Demasiados intentos. Espera un momento y vuelve a probar.'],
     ['500', httpError(500), 'toDriver', 'No se pudo cambiar de rol. Revisa tu conexión.'],
     ['no answer at all', httpError(null), 'toDriver', 'No se pudo cambiar de rol. Revisa tu conexión.'],

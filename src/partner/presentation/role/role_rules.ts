@@ -37,7 +37,7 @@ export const ROLE_DIRECTIONS: Readonly<Record<RoleDirection, RoleDirectionView>>
     toIcon: STORE_ICON,
     currentTitle: 'Ahora usas Quenzari como repartidor',
     approvedButton: 'Cambiar a mi negocio',
-    notFound: 'Todavía no tienes una cuenta de zelquo.',
+    notFound: 'Todavía no tienes una cuenta de Zelquo.',
     closingNote:
       'Tu cuenta de repartidor y tu negocio son independientes: el dinero de cada una se lleva por separado y nunca se mezcla. Puedes volver a tu cuenta de repartidor cuando quieras.',
     noneIcon: STORE_ICON,

@@ -1,3 +1,4 @@
+import { countText } from '../../../core/i18n/count_text.ts';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -208,7 +209,7 @@ const _MonthRow = function MonthRow({ month }: { readonly month: ScoutMonth }) {
     <div className={styles.monthRow} data-testid="scout-month-row">
       <div>
         <p className={styles.monthLabel}>{month.month}</p>
-        <p className={styles.small}>{`${String(month.businesses)} ${tr('negocios')}`}</p>
+        <p className={styles.small}>{countText(month.businesses, 'negocio', 'negocios', tr)}</p>
       </div>
       <span className={styles.monthAmount}>{usd(month.bountyCentsUsd)}</span>
     </div>

@@ -12,6 +12,7 @@ import {
   orderIsAppointment,
   orderIsCancelled,
   orderIsPickup,
+  orderAgeText,
   orderMinutesSince,
   orderStatusLabel,
   orderStatusTone,
@@ -149,7 +150,10 @@ export function OrderCard(props: OrderCardProps) {
         {status === 'pending' ? <span className={styles.ring} aria-hidden="true" /> : null}
         <div className={styles.header}>
           <span className={styles.number}>{shortNumber(order.id)}</span>
-          <StatusPill label={tr(orderStatusLabel(status))} tone={orderStatusTone(status)} />
+          <StatusPill
+            label={tr(orderStatusLabel(status, { pickup: orderIsPickup(props.order) }))}
+            tone={orderStatusTone(status)}
+          />
           <span className={styles.total}>{Money.format(order.totalCents)}</span>
         </div>
         <p className={styles.customer}>{customer}</p>
@@ -166,7 +170,7 @@ export function OrderCard(props: OrderCardProps) {
               }
               data-testid="order-waiting"
             >
-              {`${status === 'pending' ? tr('espera') : tr('lleva')} ${String(minutes)} min`}
+              {`${status === 'pending' ? tr('espera') : tr('lleva')} ${orderAgeText(order, now, tr)}`}
             </span>
           ) : null}
         </div>

@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { FakePreferences } from '../../../../platform/preferences.ts';
 import { FakeSecureStorage } from '../../../../platform/secure_storage.ts';
 import { AdminSessionKeys } from '../../data/admin_session.ts';
-import { AdminResetKeys, AdminResets } from './admin_resets.ts';
+import { AdminResetKeys, AdminResets, PREFS_NOT_READY } from './admin_resets.ts';
 import { dropIndex, reordered } from './menu_order.ts';
 
-function setup(shownFor = Infinity) {
+function setup(shownFor = Infinity, prefsOpen = true) {
   const prefs = new FakePreferences({
     [AdminResetKeys.rulesAccepted]: true,
     [AdminResetKeys.familyWatchers]: '[]',
@@ -25,7 +25,7 @@ function setup(shownFor = Infinity) {
   let rideCancelled = 0;
   let checks = 0;
   const resets = new AdminResets({
-    prefs: () => prefs,
+    prefs: () => (prefsOpen ? prefs : null),
     secure,
     cancelActiveRide: () => {
       rideCancelled++;
@@ -58,6 +58,21 @@ describe('AdminResets', () => {
     const { prefs, secure, resets, ride } = setup(2);
     await resets.clearAll();
     expect(prefs.get(AdminResetKeys.rulesAccepted)).toBeUndefined();
+    expect(secure.values.has(AdminResetKeys.onboardingShown)).toBe(true);
+    expect(ride()).toBe(0);
+  });
+
+  it.each<[string, (resets: AdminResets) => Promise<void>]>([
+    ['the rules', (resets) => resets.resetRules()],
+    ['the family', (resets) => resets.clearFamily()],
+    ['the emergency contact', (resets) => resets.clearEmergency()],
+    ['the whole wipe', (resets) => resets.clearAll()],
+  ])('a reset of %s before the preferences are open says so and does nothing', async (_, reset) => {
+    const { prefs, secure, toasts, resets, ride } = setup(Infinity, false);
+    const before = prefs.keys();
+    await reset(resets);
+    expect(toasts).toEqual([PREFS_NOT_READY]);
+    expect(prefs.keys()).toEqual(before);
     expect(secure.values.has(AdminResetKeys.onboardingShown)).toBe(true);
     expect(ride()).toBe(0);
   });

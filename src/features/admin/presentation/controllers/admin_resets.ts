@@ -26,9 +26,8 @@ export interface AdminResetDeps {
   readonly tr: (text: string) => string;
 }
 
-async function remove(prefs: Preferences | null, key: string): Promise<void> {
-  if (prefs !== null) await prefs.remove(key);
-}
+/** Said in place of "done" while start-up has not opened the preferences: nothing was reset. */
+export const PREFS_NOT_READY = 'Las preferencias aún no están listas. Inténtalo en un momento.';
 
 /**
  * The panel's local resets. None sends a request; a failing store ends the action without a message
@@ -41,9 +40,19 @@ export class AdminResets {
     if (this.deps.shown()) this.deps.toast(this.deps.tr(text));
   }
 
-  async resetRules(): Promise<void> {
-    await remove(this.deps.prefs(), AdminResetKeys.rulesAccepted);
-    this.say('Reglas reseteadas');
+  /** Removes preference keys and says `done`; without opened preferences it says so and removes nothing. */
+  private async removePrefs(keys: readonly string[], done: string): Promise<void> {
+    const prefs = this.deps.prefs();
+    if (prefs === null) {
+      this.say(PREFS_NOT_READY);
+      return;
+    }
+    for (const key of keys) await prefs.remove(key);
+    this.say(done);
+  }
+
+  resetRules(): Promise<void> {
+    return this.removePrefs([AdminResetKeys.rulesAccepted], 'Reglas reseteadas');
   }
 
   async resetOnboarding(): Promise<void> {
@@ -51,15 +60,15 @@ export class AdminResets {
     this.say('Onboarding reseteado');
   }
 
-  async clearFamily(): Promise<void> {
-    await remove(this.deps.prefs(), AdminResetKeys.familyWatchers);
-    this.say('Familia eliminada');
+  clearFamily(): Promise<void> {
+    return this.removePrefs([AdminResetKeys.familyWatchers], 'Familia eliminada');
   }
 
-  async clearEmergency(): Promise<void> {
-    await remove(this.deps.prefs(), AdminResetKeys.emergencyPhone);
-    await remove(this.deps.prefs(), AdminResetKeys.emergencyName);
-    this.say('Contacto de emergencia limpiado');
+  clearEmergency(): Promise<void> {
+    return this.removePrefs(
+      [AdminResetKeys.emergencyPhone, AdminResetKeys.emergencyName],
+      'Contacto de emergencia limpiado',
+    );
   }
 
   async clearRatings(): Promise<void> {
@@ -75,8 +84,15 @@ export class AdminResets {
     this.say('Viaje activo cancelado');
   }
 
-  /** Every reset in order, while the panel is shown; the last message says it is done. */
+  /**
+   * Every reset in order, while the panel is shown; the last message says it is done. Before the
+   * preferences are open it does none of them, since most of the wipe lives there.
+   */
   async clearAll(): Promise<void> {
+    if (this.deps.prefs() === null) {
+      this.say(PREFS_NOT_READY);
+      return;
+    }
     const steps = [
       () => this.resetRules(),
       () => this.resetOnboarding(),

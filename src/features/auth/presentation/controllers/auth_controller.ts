@@ -43,6 +43,18 @@ export class AuthController extends Controller<AuthState> {
     this.emit({ session: read === null ? null : { token, customer: read }, loading: false, error: null });
   }
 
+  /**
+   * After a saved profile: the customer shown is replaced when the saved map reads as one; the
+   * session and its token stay whatever the answer held, and a signed-out layer stays signed out.
+   */
+  markSaved(customer: JsonObject): void {
+    const session = this.getState().session;
+    if (this.disposed || session === null) return;
+    const read = Customer.fromJson(customer);
+    if (read === null) return;
+    this.emit({ ...this.getState(), session: { ...session, customer: read } });
+  }
+
   /** Deletes the legacy key, then forgets the session; a storage failure reaches the caller. */
   async signOut(): Promise<void> {
     this.nextGeneration();

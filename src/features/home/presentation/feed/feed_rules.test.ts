@@ -180,7 +180,7 @@ describe('the all-businesses section', () => {
       { name: 'Santiago / Cibao' },
       '40 negocios en Santiago. Los ejemplos están marcados.',
     ],
-    ['a city without examples', [aPin()], { name: 'Moca' }, '1 negocios en Moca.'],
+    ['a city without examples', [aPin()], { name: 'Moca' }, '1 negocio en Moca.'],
   ])('_alleZeile: %s', (_, pins, city, expected) => {
     expect(alleZeile(pins, city, same)).toBe(expected);
   });

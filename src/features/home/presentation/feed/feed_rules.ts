@@ -124,7 +124,7 @@ export function alleZeile(
 ): string | null {
   const examples = pins.some(istBeispiel) ? tr('Los ejemplos están marcados.') : null;
   if (city === null) return examples;
-  const head = tr('{n} negocios en {c}.')
+  const head = tr(pins.length === 1 ? '{n} negocio en {c}.' : '{n} negocios en {c}.')
     .replace('{n}', String(pins.length))
     .replace('{c}', kurzName(city.name));
   return examples === null ? head : `${head} ${examples}`;

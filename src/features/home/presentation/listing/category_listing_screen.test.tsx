@@ -96,11 +96,11 @@ describe('CategoryListingScreen', () => {
     expect(within(sheet).getByRole('button', { name: 'Ver 2 resultados' })).toBeEnabled();
     expect(within(sheet).queryByRole('button', { name: 'Limpiar' })).toBeNull();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Abre ahora' }));
-    expect(within(sheet).getByRole('button', { name: 'Ver 1 resultados' })).toBeEnabled();
+    expect(within(sheet).getByRole('button', { name: 'Ver 1 resultado' })).toBeEnabled();
     fireEvent.click(within(sheet).getByRole('button', { name: '4.5' }));
     expect(within(sheet).getByRole('button', { name: 'Sin resultados' })).toBeDisabled();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Todas' }));
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Ver 1 resultados' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Ver 1 resultado' }));
     await act(async () => {
       await Promise.resolve();
     });
@@ -218,6 +218,6 @@ describe('CategoryListingScreen', () => {
   it('says one business in the singular and keeps the line above the grid plural', async () => {
     await show('food', food.slice(2, 3));
     expect(await screen.findByText('1 negocio')).toBeInTheDocument();
-    expect(screen.getByText('1 negocios cerca de ti')).toBeInTheDocument();
+    expect(screen.getByText('1 negocio cerca de ti')).toBeInTheDocument();
   });
 });

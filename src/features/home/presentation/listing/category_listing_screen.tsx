@@ -257,7 +257,10 @@ export function CategoryListingScreen({ module }: { readonly module: ModuleKind 
               {shown.length > 0 ? (
                 <>
                   <p className={styles.near}>
-                    {tr('{n} negocios cerca de ti').replace('{n}', String(shown.length))}
+                    {tr(shown.length === 1 ? '{n} negocio cerca de ti' : '{n} negocios cerca de ti').replace(
+                      '{n}',
+                      String(shown.length),
+                    )}
                   </p>
                   <SliverWebPinGrid pins={shown} gap={12} />
                 </>

@@ -74,7 +74,7 @@ describe('ListingFilterSheet', () => {
     const { sheet, result } = await open('food', pins);
     expect(within(sheet).queryByRole('button', { name: 'Limpiar' })).toBeNull();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Verificados' }));
-    expect(within(sheet).getByRole('button', { name: 'Ver 1 resultados' })).toBeEnabled();
+    expect(within(sheet).getByRole('button', { name: 'Ver 1 resultado' })).toBeEnabled();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Limpiar' }));
     expect(within(sheet).getByRole('button', { name: 'Ver 2 resultados' })).toBeEnabled();
     const price = within(sheet).getByRole('slider', { name: 'Precio máximo' });
@@ -84,7 +84,7 @@ describe('ListingFilterSheet', () => {
     fireEvent.change(price, { target: { value: '205000' } });
     expect(within(sheet).getByTestId('price-limit').textContent).toBe('Cualquiera');
     fireEvent.change(price, { target: { value: '100000' } });
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Ver 1 resultados' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Ver 1 resultado' }));
     await act(async () => {
       await Promise.resolve();
     });

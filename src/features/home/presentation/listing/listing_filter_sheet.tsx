@@ -1,3 +1,4 @@
+import { countText } from '../../../../core/i18n/count_text.ts';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
@@ -346,7 +347,9 @@ function LiveCountWrapper({
           onApply(value);
         }}
       >
-        {count === 0 ? tr('Sin resultados') : `${tr('Ver')} ${String(count)} ${tr('resultados')}`}
+        {count === 0
+          ? tr('Sin resultados')
+          : `${tr('Ver')} ${countText(count, 'resultado', 'resultados', tr)}`}
       </button>
     </div>
   );

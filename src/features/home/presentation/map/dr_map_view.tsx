@@ -286,7 +286,13 @@ export function DrMapView(props: DrMapViewProps) {
   };
 
   return (
-    <div className={styles.root} data-testid="dr-map" data-display={props.display}>
+    <div
+      className={styles.root}
+      data-testid="dr-map"
+      data-display={props.display}
+      role="region"
+      aria-label={tr('Mapa')}
+    >
       <div ref={container} className={styles.map} />
       <canvas ref={canvas} className={styles.markers} data-testid="dr-map-markers" />
       {leaflet !== null && (

@@ -63,7 +63,7 @@ function UnavailablePage() {
     <div className={styles.page}>
       <QzNavLeiste showHairline={false} />
       <main className={styles.centre}>
-        <WebIcon name="search" size={56} color="var(--qz-muted)" />
+        <WebIcon name="search" size={56} color="var(--qz-text3)" />
         <h1 className={styles.title}>{tr('Este contenido ya no está disponible.')}</h1>
         <QzKnopf
           art="haupt"

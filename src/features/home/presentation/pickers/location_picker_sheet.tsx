@@ -97,7 +97,7 @@ export function LocationPickerSheet({ onClose }: { readonly onClose: () => void 
           ) : null}
         </div>
         <label className={styles.search}>
-          <WebIcon name="search" size={18} color="var(--qz-muted)" strokeWidth={2} />
+          <WebIcon name="search" size={18} color="var(--qz-text3)" strokeWidth={2} />
           <input
             ref={input}
             type="search"
@@ -119,7 +119,7 @@ export function LocationPickerSheet({ onClose }: { readonly onClose: () => void 
                 setQuery('');
               }}
             >
-              <WebIcon name="x" size={16} color="var(--qz-muted)" strokeWidth={2} />
+              <WebIcon name="x" size={16} color="var(--qz-text3)" strokeWidth={2} />
             </button>
           ) : null}
         </label>
@@ -181,7 +181,7 @@ export function LocationPickerSheet({ onClose }: { readonly onClose: () => void 
                     <WebIcon
                       name={isSelected ? 'check' : 'right'}
                       size={18}
-                      color={isSelected ? css(AppBrand.crimson) : 'var(--qz-muted)'}
+                      color={isSelected ? css(AppBrand.crimson) : 'var(--qz-text3)'}
                     />
                   </button>
                 </li>

@@ -1,3 +1,4 @@
+import { countText } from '../../../../core/i18n/count_text.ts';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
@@ -199,7 +200,9 @@ function Hero({ driver }: { readonly driver: LiveDriver }) {
             </span>
           ) : null}
           {driver.totalDeliveries > 0 ? (
-            <span className={styles.soft}>{`· ${String(driver.totalDeliveries)} ${tr('entregas')}`}</span>
+            <span
+              className={styles.soft}
+            >{`· ${countText(driver.totalDeliveries, 'entrega', 'entregas', tr)}`}</span>
           ) : null}
         </div>
         <div className={styles.badges}>

@@ -86,7 +86,7 @@ export function MapTab({ onBack }: { readonly onBack?: (() => void) | null }) {
           className={styles.searchPill}
           testId="map-search-pill"
         >
-          <WebIcon name="search" size={18} color="var(--qz-muted)" strokeWidth={2} />
+          <WebIcon name="search" size={18} color="var(--qz-text3)" strokeWidth={2} />
           <span className={styles.searchText}>{tr('Buscar aquí…')}</span>
         </PressableScale>
         <CountrySwitcherChip />

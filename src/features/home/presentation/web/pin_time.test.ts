@@ -36,7 +36,8 @@ describe('zeitText on the clock', () => {
   const clockAt = (hour: number, minute: number) =>
     new FakeClock(new Date(2026, 11, 27, hour, minute).getTime());
   it.each([
-    ['24/7', 4, 0, 'Abierto · 00:00 – 00:00'],
+    ['24/7', 4, 0, 'Abierto 24 horas'],
+    ['Todos los días 00:00 – 24:00', 4, 0, 'Abierto 24 horas'],
     ['18:00 – 02:00', 1, 30, 'Abierto · 18:00 – 02:00'],
     ['18:00 – 02:00', 17, 59, 'Cerrado · 18:00 – 02:00'],
     ['8:30 – 17:45', 8, 0, 'Abierto · 08:00 – 17:00'],

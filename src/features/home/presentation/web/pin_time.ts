@@ -26,14 +26,17 @@ export const Spanne = {
 const twoDigits = (hour: number) => String(hour).padStart(2, '0');
 
 /**
- * The card's time line: none for blank hours, the text itself when no span reads, else "Abierto"
- * or "Cerrado" with the span by whole hours ("Abierto · 08:00 – 22:00"). `tr` translates the word.
+ * The card's time line: none for blank hours, the text itself when no span reads, "Abierto 24 horas"
+ * round the clock, else "Abierto" or "Cerrado" with the span by whole hours ("Abierto · 08:00 – 22:00").
+ * `tr` translates the words.
  */
 export function zeitText(hours: string | null, now: Date, tr: (text: string) => string): string | null {
   const trimmed = hours?.trim() ?? '';
   if (trimmed === '') return null;
   const span = Spanne.lesen(trimmed);
   if (span === null) return trimmed;
+  // A day without a closing hour is said as such, not as a span from midnight to midnight.
+  if (span.close - span.open === 24) return tr('Abierto 24 horas');
   const state = Spanne.offenUm(span, now.getHours()) ? tr('Abierto') : tr('Cerrado');
   return `${state} · ${twoDigits(span.open)}:00 – ${twoDigits(span.close % 24)}:00`;
 }

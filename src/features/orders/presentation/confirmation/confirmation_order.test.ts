@@ -8,6 +8,7 @@ import {
 import { RemoteOrder } from '../../domain/remote_order.ts';
 import {
   customTipPrefix,
+  discountOf,
   etaDisplay,
   fromRemote,
   isCustomTip,
@@ -63,6 +64,49 @@ describe('an order read back from the feed', () => {
       module: 'food',
     });
     expect(fromRemote(remote, 5000).tipCents).toBe(5000);
+  });
+
+  it('lists the service fee, the donation and what came off, so the rows add up to the total', () => {
+    const charged = new RemoteOrder({
+      id: 'ord-2',
+      status: 'pending',
+      totalCents: 119_000,
+      subtotalCents: 104_000,
+      deliveryFeeCents: 9000,
+      serviceFeeCents: 6000,
+      metadata: { causaCents: 600, payableCents: 99_600 },
+    });
+    const shown = fromRemote(charged, null);
+    expect(shown).toMatchObject({ serviceFeeCents: 6000, donationCents: 600, payableCents: 99_600 });
+    expect(discountOf(shown)).toBe(20_000);
+    const rows = shown.subtotalCents + shown.deliveryFeeCents + shown.serviceFeeCents + shown.donationCents;
+    expect(rows - discountOf(shown)).toBe(shown.payableCents);
+  });
+
+  it.each<[string, Partial<ConfirmationOrder>, number]>([
+    [
+      'nothing off',
+      {
+        subtotalCents: 1000,
+        deliveryFeeCents: 90,
+        serviceFeeCents: 60,
+        donationCents: 6,
+        payableCents: 1156,
+      },
+      0,
+    ],
+    [
+      'a coupon',
+      { subtotalCents: 1000, deliveryFeeCents: 90, serviceFeeCents: 60, donationCents: 0, payableCents: 900 },
+      250,
+    ],
+    [
+      'the whole order',
+      { subtotalCents: 600, deliveryFeeCents: 90, serviceFeeCents: 60, donationCents: 6, payableCents: 0 },
+      756,
+    ],
+  ])('%s: the discount row is %i', (_name, over, discount) => {
+    expect(discountOf(order(over))).toBe(discount);
   });
 });
 

@@ -19,6 +19,9 @@ export interface ConfirmationOrder {
   readonly lines: readonly ConfirmationLine[];
   readonly subtotalCents: number;
   readonly deliveryFeeCents: number;
+  readonly serviceFeeCents: number;
+  /** The round-up donation the customer added. */
+  readonly donationCents: number;
   /** What the customer pays, before the tip. */
   readonly payableCents: number;
   readonly tipCents: number;
@@ -46,6 +49,8 @@ export function fromPlaced(order: PlacedOrder): ConfirmationOrder {
     })),
     subtotalCents: order.subtotalCents,
     deliveryFeeCents: order.deliveryFeeCents,
+    serviceFeeCents: order.serviceFeeCents ?? 0,
+    donationCents: order.donationCents ?? 0,
     payableCents: order.totalCents,
     tipCents: order.tipCents,
     currency: order.currency,
@@ -89,6 +94,8 @@ export function fromRemote(order: RemoteOrder, recordedTipCents: number | null):
     lines,
     subtotalCents: subtotal,
     deliveryFeeCents: cents(raw, 'deliveryFeeCents') ?? 0,
+    serviceFeeCents: cents(raw, 'serviceFeeCents') ?? 0,
+    donationCents: order.metadata === null ? 0 : (cents(order.metadata, 'causaCents') ?? 0),
     payableCents: order.chargedCents,
     tipCents,
     currency: order.currency,
@@ -106,6 +113,15 @@ export function fromRemote(order: RemoteOrder, recordedTipCents: number | null):
 }
 
 export const isPickup = (order: ConfirmationOrder): boolean => order.fulfillment === 'pickup';
+
+/**
+ * What came off the order (coupon, game reward): the difference between the lines that make the
+ * total and the amount charged, so the rows shown always add up to the total.
+ */
+export function discountOf(order: ConfirmationOrder): number {
+  const before = order.subtotalCents + order.deliveryFeeCents + order.serviceFeeCents + order.donationCents;
+  return Math.max(0, before - order.payableCents);
+}
 
 export function tipPresets(currency: string): readonly number[] {
   return currency.toUpperCase() === 'EUR' ? [0, 100, 200, 500] : [0, 5000, 10000, 20000];

@@ -1,3 +1,4 @@
+import { CAUSE_NAME } from '../../../checkout/presentation/checkout_summary.tsx';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
@@ -29,6 +30,7 @@ import {
   fromPlaced,
   fromRemote,
   GOLD,
+  discountOf,
   isCustomTip,
   isPickup,
   prescriptionLook,
@@ -189,6 +191,7 @@ export function Summary({ order }: { readonly order: ConfirmationOrder }) {
   const tr = useDynamicTr();
   const money = (cents: number) => Money.formatCurrency(cents, order.currency);
   const note = order.note?.trim() ?? '';
+  const discount = discountOf(order);
   return (
     <section className={styles.card} data-testid="order-summary">
       <div className={styles.summary}>
@@ -216,6 +219,24 @@ export function Summary({ order }: { readonly order: ConfirmationOrder }) {
             <span>{money(order.deliveryFeeCents)}</span>
           </div>
         )}
+        {order.serviceFeeCents > 0 ? (
+          <div className={styles.row}>
+            <span>{tr('Servicio')}</span>
+            <span>{money(order.serviceFeeCents)}</span>
+          </div>
+        ) : null}
+        {order.donationCents > 0 ? (
+          <div className={styles.row}>
+            <span>{tr('Aporte a {causa}').replace('{causa}', () => CAUSE_NAME)}</span>
+            <span>{money(order.donationCents)}</span>
+          </div>
+        ) : null}
+        {discount > 0 ? (
+          <div className={styles.row} data-testid="discount-row">
+            <span>{tr('Descuento')}</span>
+            <span>{`− ${money(discount)}`}</span>
+          </div>
+        ) : null}
         {order.tipCents > 0 ? (
           <div className={styles.row} data-testid="tip-row">
             <span>{tr('Propina')}</span>
@@ -475,7 +496,6 @@ export function OrderConfirmationScreen({ id }: { readonly id: string }) {
   }
   const close = () => void navigate('/home', { replace: true });
   const food = order.module === 'food';
-  const orderId = <p className={styles.orderId}>{order.id}</p>;
 
   if (usesTwoPanes(order, width)) {
     return (
@@ -485,7 +505,6 @@ export function OrderConfirmationScreen({ id }: { readonly id: string }) {
           <div className={styles.leftPane}>
             <div className={styles.leftInner}>
               <OrderPreparingHero status={order.status} />
-              {orderId}
               <TipSelector order={order} />
             </div>
           </div>
@@ -509,14 +528,12 @@ export function OrderConfirmationScreen({ id }: { readonly id: string }) {
         {food ? (
           <>
             <OrderPreparingHero status={order.status} />
-            {orderId}
             <TipSelector order={order} />
           </>
         ) : (
           <>
             <SuccessBadge />
             <h1 className={styles.title}>{tr('Pedido confirmado!')}</h1>
-            {orderId}
             <EtaCard order={order} />
           </>
         )}

@@ -55,6 +55,9 @@ export interface PlacedOrder {
   readonly lines: readonly CartLine[];
   readonly subtotalCents: number;
   readonly deliveryFeeCents: number;
+  /** The service fee and the round-up donation that went into the total (none when absent). */
+  readonly serviceFeeCents?: number;
+  readonly donationCents?: number;
   /** The amount to pay plus the round-up donation. */
   readonly totalCents: number;
   readonly tipCents: number;
@@ -262,6 +265,8 @@ export class OrdersController extends Controller<readonly PlacedOrder[]> {
       lines: cart.lines,
       subtotalCents: cart.subtotalCents,
       deliveryFeeCents: amounts.deliveryFeeCents,
+      serviceFeeCents: amounts.serviceFeeCents,
+      donationCents: causaCents,
       totalCents: payableCents,
       tipCents: 0,
       currency: country.currency,

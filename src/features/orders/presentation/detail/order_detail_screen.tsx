@@ -386,7 +386,7 @@ export function OrderDetailScreen({ order: passed }: { readonly order: RemoteOrd
         <Header order={order} type={type} />
         {PIPELINE_TYPES.has(type) ? (
           <KitColours className={styles.pipeline}>
-            <StatusPipeline status={order.status} />
+            <StatusPipeline status={order.status} pickup={order.fulfillmentType === 'pickup'} />
           </KitColours>
         ) : null}
         <TypeSections order={order} type={type} />

@@ -5,6 +5,7 @@ import { useAppOverlay } from '../../../../core/animation/app_overlay.tsx';
 import { OrderDeliveredCelebration } from '../../../../core/animation/order_delivered_celebration.tsx';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import { friendlyError } from '../../../../core/network/friendly_error.ts';
+import { LiveLinkNotice } from '../../../../core/widgets/live_link_notice.tsx';
 import { usePlainPage } from '../../../../core/routing/page_layer.tsx';
 import { useWatch } from '../../../../core/state/use_watch.ts';
 import { EmptyState } from '../../../../core/widgets/empty_state.tsx';
@@ -235,6 +236,7 @@ export function MyOrdersScreen() {
           }}
         >
           <OrdersHeader onRefresh={refresh} />
+          <LiveLinkNotice down={state.offline === true} />
           <FeedBody
             state={state}
             onRetry={() => {

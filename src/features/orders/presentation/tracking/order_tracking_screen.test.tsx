@@ -122,6 +122,15 @@ describe('OrderTrackingScreen', () => {
     expect(within(header).queryByText(/Asegurado/)).toBeNull();
   });
 
+  it('says a parcel that no courier took yet is still looking for one, not confirmed', async () => {
+    await track(
+      [{ id: 'p-3', module: 'courier', status: 'pending', createdAt: '2026-12-27T11:00:00Z' }],
+      'p-3',
+    );
+    await screen.findByTestId('courier-header');
+    expect(status()).toHaveTextContent('Buscando mensajero');
+  });
+
   it('says "Pedido no encontrado" under "Tu pedido" for an id the feed lacks', async () => {
     await track([food()], 'nope');
     expect(await screen.findByText('Pedido no encontrado')).toBeInTheDocument();

@@ -11,7 +11,7 @@ import { useBrand } from '../../../../core/theme/theme_scope.tsx';
 import { QzNavLeiste } from '../../../../core/widgets/qz_nav_leiste.tsx';
 import { MODULE_ACCENTS } from '../../../food/presentation/module_accent.ts';
 import { myOrdersProvider } from '../../data/my_orders_feed.ts';
-import { isOpenOrder, shortOrderStatusLabel } from '../../domain/order_status_label.ts';
+import { isOpenOrder, trackingStatusLabel } from '../../domain/order_status_label.ts';
 import type { RemoteOrder } from '../../domain/remote_order.ts';
 import { OrderStatusOf } from '../controllers/orders_controller.ts';
 import { OrderPreparingHero } from '../status_hero/order_preparing_hero.tsx';
@@ -123,7 +123,7 @@ export function OrderTrackingScreen({ orderId }: { readonly orderId: string }) {
           data-testid="tracking-status"
           style={{ color: css(trackingStatusColour(order.status)) }}
         >
-          {tr(shortOrderStatusLabel(order.status))}
+          {tr(trackingStatusLabel(order.module, order.status))}
         </p>
         {open && order.etaMinutes !== null ? (
           <p className={styles.eta}>{`ETA · ${String(order.etaMinutes)} min`}</p>

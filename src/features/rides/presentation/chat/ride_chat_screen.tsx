@@ -1,4 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
+import { LiveLinkNotice } from '../../../../core/widgets/live_link_notice.tsx';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useAppOverlay, type AppOverlay } from '../../../../core/animation/app_overlay.tsx';
@@ -320,6 +321,7 @@ export function RideChatScreen({ driver }: { readonly driver: LiveDriver }) {
   return (
     <div className={styles.page} data-testid="ride-chat">
       <Header driver={driver} typing={state.typing} onBack={close} />
+      <LiveLinkNotice down={state.linkDown === true} />
       <div className={styles.body}>
         <div className={styles.list} ref={list}>
           {state.bubbles.map((bubble) => (

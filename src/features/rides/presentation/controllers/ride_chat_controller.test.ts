@@ -14,6 +14,7 @@ import {
   type RideBookingApi,
 } from '../../data/ride_booking_repository.ts';
 import type { RideQuoteApi } from '../../data/ride_quote_repository.ts';
+import { RIDE_STREAM_SILENCE_MS } from '../../data/meine_fahrten.ts';
 import { BookedRide } from '../../domain/booked_ride.ts';
 import type { RideStreamEvent } from '../../domain/ride_stream_event.ts';
 import { RideQuote, RideQuoteFailure } from '../../domain/ride_quote.ts';
@@ -64,6 +65,9 @@ function fakeBooking() {
   const creates: { request: CreateRideRequest; answer: Deferred<BookedRide> }[] = [];
   const cancels: { id: string; answer: Deferred<undefined> }[] = [];
   const listeners: StreamListener<RideStreamEvent>[] = [];
+  const opened: (() => void)[] = [];
+  /** What the next fetch of a ride answers. */
+  const served = { ride: null as BookedRide | null };
   let cancelledSubs = 0;
   const api: RideBookingApi = {
     create: (request) =>
@@ -80,13 +84,14 @@ function fakeBooking() {
           },
         });
       }),
-    get: (id) => Promise.resolve(ride(id, 'cancelled', { cancelledBy: 'customer' })),
+    get: (id) => Promise.resolve(served.ride ?? ride(id, 'cancelled', { cancelledBy: 'customer' })),
     mine: () => Promise.resolve([]),
     respondToCounterOffer: () => Promise.resolve(null),
     events: () => ({ listen: () => ({ cancel: () => Promise.resolve() }) }),
-    stream: () => ({
+    stream: (_token, callbacks) => ({
       listen: (listener) => {
         listeners.push(listener);
+        opened.push(() => callbacks?.onOpen?.());
         return {
           cancel: () => {
             cancelledSubs++;
@@ -96,7 +101,7 @@ function fakeBooking() {
       },
     }),
   };
-  return { api, creates, cancels, listeners, cancelledSubs: () => cancelledSubs };
+  return { api, creates, cancels, listeners, opened, served, cancelledSubs: () => cancelledSubs };
 }
 
 function setUp(options: { name?: string | null; token?: string | null; booking?: RideBookingApi } = {}) {
@@ -467,15 +472,58 @@ describe('RideChatController send and follow', () => {
     listener?.next({ kind: 'ride', ride: ride('other', 'accepted') });
     expect(t.controller.ride?.status).toBe('pending');
     listener?.next({ kind: 'ride', ride: ride('r1', 'accepted', { boardingCode: 'K7Q2' }) });
+    // A failed stream ends (the reader says so, then ends): it is opened again after the wait.
     listener?.error?.(new Error('broken frame'));
-    listener?.next({ kind: 'ride', ride: ride('r1', 'driver_arriving', { boardingCode: 'K7Q2' }) });
+    listener?.done?.();
+    listener?.next({ kind: 'ride', ride: ride('r1', 'completed') }); // late, of the ended attempt
+    t.clock.advance(3_000);
+    expect(t.fake.listeners).toHaveLength(2);
+    t.fake.listeners[1]?.next({
+      kind: 'ride',
+      ride: ride('r1', 'driver_arriving', { boardingCode: 'K7Q2' }),
+    });
     expect(t.controller.ride?.status).toBe('driverArriving');
     expect(t.controller.stage).toBe('done');
     expect(t.controller.request.status).toBe('accepted');
     expect(t.controller.bubbles.filter((b) => b.id === 'result').map((b) => b.text)).toEqual([
       `${RideChatTexts.accepted}\n\nTu código de abordaje: K7Q2 — díselo al conductor.`,
     ]);
-    expect(t.fake.listeners).toHaveLength(1);
+  });
+
+  it('shows the acceptance made while its stream was down: reopened, the ride is fetched again', async () => {
+    const t = await booked();
+    t.fake.listeners[0]?.done?.(); // the line dropped
+    expect(t.controller.request.status).toBe('awaiting');
+    expect(t.controller.getState().linkDown).toBe(true);
+    t.fake.served.ride = ride('r1', 'accepted');
+    t.clock.advance(3_000);
+    expect(t.fake.listeners).toHaveLength(2);
+    expect(t.controller.getState().linkDown).toBe(true); // trying is not yet back
+    t.fake.opened[1]?.();
+    expect(t.controller.getState().linkDown).toBe(false);
+    await flush();
+    expect(t.controller.request.status).toBe('accepted');
+    expect(lastBot(t.controller)?.text).toBe(RideChatTexts.accepted);
+  });
+
+  it('a fetch answer on opening yields to a stream event that came while it ran', async () => {
+    const t = await booked();
+    t.fake.served.ride = ride('r1', 'pending');
+    t.fake.opened[0]?.();
+    t.fake.listeners[0]?.next({ kind: 'ride', ride: ride('r1', 'accepted') });
+    await flush();
+    expect(t.controller.ride?.status).toBe('accepted');
+  });
+
+  it('gives a silent stream up after the silence limit, and closes it once the ride is over', async () => {
+    const t = await booked();
+    t.clock.advance(RIDE_STREAM_SILENCE_MS);
+    expect(t.fake.cancelledSubs()).toBe(1);
+    t.clock.advance(3_000);
+    expect(t.fake.listeners).toHaveLength(2);
+    t.fake.listeners[1]?.next({ kind: 'ride', ride: ride('r1', 'completed') });
+    expect(t.fake.cancelledSubs()).toBe(2);
+    expect(t.clock.pending).toBe(0);
   });
 
   it.each<[string, Record<string, unknown>, string, string, string, QuickIntent[]]>([

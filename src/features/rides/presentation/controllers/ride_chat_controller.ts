@@ -1,10 +1,12 @@
 import { Controller } from '../../../../core/state/controller.ts';
-import type { StreamSubscription } from '../../../../core/network/sse_json_stream.ts';
+import { linkDownAfter, LiveStreamFollower } from '../../../../core/network/live_stream.ts';
 import type { Cancel, Clock } from '../../../../platform/clock.ts';
 import type { LiveDriver } from '../../../home/domain/home_pin.ts';
 import type { RideBookingApi, RideKeyMaker } from '../../data/ride_booking_repository.ts';
 import type { RideQuoteApi } from '../../data/ride_quote_repository.ts';
-import { BookedRideStatus, RideCounterOffer, type BookedRide } from '../../domain/booked_ride.ts';
+import { RIDE_STREAM_SILENCE_MS, rideListWait } from '../../data/meine_fahrten.ts';
+import { BookedRide, BookedRideStatus, RideCounterOffer } from '../../domain/booked_ride.ts';
+import type { RideStreamEvent } from '../../domain/ride_stream_event.ts';
 import {
   RideQuoteFailure,
   RideRequest,
@@ -63,6 +65,8 @@ export interface RideChatState {
   readonly quoteFailure: RideQuoteFailure | null;
   readonly ride: BookedRide | null;
   readonly respondingToOffer: boolean;
+  /** The ride's live connection is lost and waits to be opened again. */
+  readonly linkDown?: boolean;
 }
 
 export interface RideChatDeps {
@@ -167,7 +171,7 @@ export class RideChatController extends Controller<RideChatState> {
   private _quoteGeneration = 0;
   private _idempotencyKey: string | null = null;
   private _replyTimer: Cancel | null = null;
-  private _rideSub: StreamSubscription | null = null;
+  private _ride: LiveStreamFollower<RideStreamEvent> | null = null;
   private _seq = 0;
   private _started = false;
   /** A send to the driver is on the way: cancelling now could miss the ride it makes. */
@@ -396,26 +400,67 @@ export class RideChatController extends Controller<RideChatState> {
     this._listen();
   }
 
-  /** Follows the booked ride on the customer's stream; without a token it is not followed live. */
+  /**
+   * Follows the booked ride on the customer's stream as the ride list does: reopened after a drop
+   * with the list's waits, given up after its silence limit, and the ride fetched again on every
+   * opening, so an acceptance, a completion or a cancel made while no connection was open still
+   * arrives. A fetch answer yields to a stream event that came while it ran (the event is newer).
+   * Without a token it is not followed live.
+   */
   private _listen(): void {
     const token = this.deps.streamToken;
     if (token === null || token === '' || this.gone()) return;
-    void this._rideSub?.cancel();
-    this._rideSub = this.deps.booking.stream(token).listen({
-      next: (event) => {
-        const current = this.getState().ride;
-        if (this.gone() || current === null || event.ride.id !== current.id) return;
-        this._applyRide(event.ride);
+    this.stopListening();
+    const follower = new LiveStreamFollower<RideStreamEvent>(
+      {
+        open: ({ opened, frame }) => this.deps.booking.stream(token, { onOpen: opened, onEvent: frame }),
+        onValue: (event) => {
+          const current = this.getState().ride;
+          if (this.gone() || current === null || event.ride.id !== current.id) return;
+          this._streamed++;
+          this._followed(event.ride);
+        },
+        onOpen: () => void this._reloadRide(),
+        onStatus: (status) => {
+          const before = this.getState().linkDown ?? false;
+          const linkDown = linkDownAfter(status, before);
+          if (!this.gone() && linkDown !== before) this.patch({ linkDown });
+        },
       },
-      error: () => {
-        // a broken frame or a dropped line: the ride stays as last seen
-      },
-    });
+      { backoffMs: rideListWait, silenceMs: RIDE_STREAM_SILENCE_MS },
+      this.deps.clock,
+    );
+    this._ride = follower;
+    follower.start();
+  }
+
+  /** Events of the stream applied so far; a fetch that started before the latest one is older. */
+  private _streamed = 0;
+
+  private async _reloadRide(): Promise<void> {
+    const id = this.getState().ride?.id;
+    if (id === undefined) return;
+    const before = this._streamed;
+    let ride: BookedRide;
+    try {
+      ride = await this.deps.booking.get(id);
+    } catch {
+      return; // the stream goes on; the next opening fetches again
+    }
+    if (this.gone() || this._ride === null || before !== this._streamed) return;
+    if (this.getState().ride?.id !== ride.id) return;
+    this._followed(ride);
+  }
+
+  /** Applies a followed ride; a ride that is over needs no connection any more. */
+  private _followed(ride: BookedRide): void {
+    this._applyRide(ride);
+    if (!BookedRide.isLive(ride)) this.stopListening();
   }
 
   private stopListening(): void {
-    void this._rideSub?.cancel();
-    this._rideSub = null;
+    this._ride?.stop();
+    this._ride = null;
   }
 
   private _applyRide(ride: BookedRide): void {

@@ -205,7 +205,10 @@ function RideRequestSession({ resume }: { readonly resume: BookedRide | null }) 
   const push = (path: string) => void navigate(path);
   const book = () =>
     void flow.book(
-      () => RideRulesSheet.showIfNeeded(overlay, prefs),
+      () => {
+        const quoted = ctrl.getState();
+        return RideRulesSheet.showIfNeeded(overlay, prefs, quoted.quotes[quoted.vehicle]?.waitPolicy ?? null);
+      },
       () => {
         haptics.feedback('medium');
       },

@@ -1,3 +1,4 @@
+import { countText } from '../../../../core/i18n/count_text.ts';
 import { WebIcon } from '../../../../core/icons/web_icon.tsx';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import { css } from '../../../../core/theme/colors.ts';
@@ -83,7 +84,7 @@ function DepartureRow({
         </span>
       </span>
       <span className={styles.seats} style={{ color: full ? RED : TEAL }}>
-        {full ? tr('Lleno') : `${String(departure.seatsLeft)} ${tr('libres')}`}
+        {full ? tr('Lleno') : countText(departure.seatsLeft, 'libre', 'libres', tr)}
       </span>
     </button>
   );

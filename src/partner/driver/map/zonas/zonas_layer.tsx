@@ -41,6 +41,8 @@ export function ZonasLayer({ L, map }: { readonly L: typeof Leaflet; readonly ma
   const data = useZonas((s) => s.data);
   const selected = useZonas((s) => s.selectedCell);
   const [zoom, setZoom] = useState(() => map.getZoom());
+  // Redrawn when the map settles, so the labels that fit inside the view are the ones shown.
+  const [, setView] = useState(0);
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const cells = useMemo(() => (enabled && data !== null ? data.cells : NO_CELLS), [enabled, data]);
   const latestCells = useRef(cells);
@@ -93,13 +95,18 @@ export function ZonasLayer({ L, map }: { readonly L: typeof Leaflet; readonly ma
     const zoomed = () => {
       setZoom(map.getZoom());
     };
+    const settled = () => {
+      setView((n) => n + 1);
+    };
     map.on('move zoom resize viewreset', draw);
     map.on('zoomend', zoomed);
+    map.on('moveend resize', settled);
     drawRef.current = draw;
     draw();
     return () => {
       map.off('move zoom resize viewreset', draw);
       map.off('zoomend', zoomed);
+      map.off('moveend resize', settled);
       drawRef.current = null;
       element.remove();
     };
@@ -110,7 +117,7 @@ export function ZonasLayer({ L, map }: { readonly L: typeof Leaflet; readonly ma
   return (
     <>
       {cells
-        .filter((cell) => cell.kind !== 'nodata')
+        .filter((cell) => cell.kind !== 'nodata' && labelFitsInView(map, cell.center))
         .map((cell, index) => (
           <MapMarker
             key={`${cell.cell}#${String(index)}`}
@@ -137,6 +144,13 @@ export function ZonasLayer({ L, map }: { readonly L: typeof Leaflet; readonly ma
 }
 
 const LABEL_SIZE: Readonly<Record<number, number>> = { 3: 20, 1: 15 };
+
+/** A label is shown whole or not at all: one that would cross the map's edge waits for a pan. */
+function labelFitsInView(map: Leaflet.Map, point: { readonly lat: number; readonly lng: number }): boolean {
+  const size = map.getSize();
+  const at = map.latLngToContainerPoint([point.lat, point.lng]);
+  return at.x >= 36 && at.x <= size.x - 36 && at.y >= 22 && at.y <= size.y - 22;
+}
 
 /** One zone's label on the map: its hourly amount, a restaurant mark, or a dash without data. */
 export function ZonaLabel({

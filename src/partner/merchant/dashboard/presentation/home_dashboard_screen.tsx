@@ -97,6 +97,7 @@ const _OpenSwitchHero = function OpenSwitchHero({ store }: { readonly store: Par
   if (store === null) {
     return (
       <HeroSurface
+        inset={20}
         onTap={() => {
           nav.go('/store');
         }}
@@ -146,7 +147,7 @@ const _OpenSwitchHero = function OpenSwitchHero({ store }: { readonly store: Par
   };
 
   return (
-    <HeroSurface>
+    <HeroSurface inset={20}>
       <div className={styles.switchHero}>
         <span className={styles.heroText}>
           <span className={styles.switchTitle}>{open ? tr('Abierto') : tr('En pausa')}</span>
@@ -332,7 +333,7 @@ const _OtherNumbersGrid = function OtherNumbersGrid({ snapshot }: { readonly sna
         <KpiTile
           key="conversion"
           label={tr('Conversión')}
-          valueText={conversion === null ? '—' : `${conversion.toFixed(1)} %`}
+          valueText={conversion === null ? '—' : `${conversion.toFixed(1)}\u00a0%`}
           delta={tr('De clic a entrega')}
         />,
       ]}

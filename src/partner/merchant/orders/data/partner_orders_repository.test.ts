@@ -7,7 +7,10 @@ import { NoPartnerTokenException } from '../../../data/partner_auth_outcome.ts';
 import {
   ORDERS_TIMEOUT_MS,
   PartnerOrdersRepository,
+  FEED_DOWN,
   ordersFromJson,
+  OrdersListShapeError,
+  streamedOrderOf,
   partnerOrdersClient,
   prescriptionBody,
   refundBody,
@@ -48,9 +51,12 @@ describe('ordersFromJson', () => {
     expect(orders.map((o) => o.id)).toEqual(['a', '42']);
   });
 
-  it.each([[undefined], [''], [{}]])('reads %j as no orders', (data) => {
-    expect(ordersFromJson(data)).toEqual([]);
-  });
+  it.each([[undefined], [''], [{}], [{ orders: [] }]])(
+    'refuses %j: the orders are unknown, not none',
+    (data) => {
+      expect(() => ordersFromJson(data)).toThrow(OrdersListShapeError);
+    },
+  );
 });
 
 interface Sent {
@@ -192,7 +198,7 @@ function streamRig(options: {
   const subscription = repo.streamForCurrentPartner().listen({
     next: (signal) => {
       got.push(signal);
-      log.push(signal === null ? 'empty' : `order ${signal.id}`);
+      log.push(signal === null ? 'open' : signal === FEED_DOWN ? 'down' : `order ${signal.id}`);
     },
   });
   /** Runs out the current wait and lets the next attempt happen. */
@@ -204,15 +210,29 @@ function streamRig(options: {
   return { log, got, subscription, nextAttempt };
 }
 
+describe('streamedOrderOf', () => {
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['an order', { id: 'a', status: 'pending', totalCents: 840 }, 'a'],
+    ['a numeric id', { id: 7, status: 'preparing' }, '7'],
+    ['no status', { id: 'a' }, null],
+    ['a blank id', { id: ' ', status: 'pending' }, null],
+    ['a heartbeat', { type: 'heartbeat' }, null],
+    ['an empty object', {}, null],
+    ['a total of the wrong kind', { id: 'a', status: 'pending', totalCents: '840' }, null],
+  ])('%s', (_, data, expected) => {
+    expect(streamedOrderOf(data)?.id ?? null).toBe(expected);
+  });
+});
+
 describe('streamForCurrentPartner', () => {
-  it('waits 2, 4 … 60, 60 s after refusals, with the empty signal before each wait', async () => {
+  it('waits 2, 4 … 60, 60 s after refusals, with the down signal before each wait', async () => {
     const rig = streamRig({ connect: () => Promise.reject(new SseHttpError(401)) });
     await settle();
     for (let i = 0; i < 6; i++) await rig.nextAttempt();
     expect(rig.log).toEqual(
       [2000, 4000, 8000, 16000, 32000, 60000, 60000].flatMap((ms) => [
         'connect',
-        'empty',
+        'down',
         `wait ${String(ms)}`,
       ]),
     );
@@ -224,25 +244,25 @@ describe('streamForCurrentPartner', () => {
       'without a token every 5 s, the wait unchanged',
       () => null,
       () => Promise.reject(new Error('unused')),
-      ['empty', 'wait 5000', 'empty', 'wait 5000'],
+      ['down', 'wait 5000', 'down', 'wait 5000'],
     ],
     [
       'after an answer without a body, 3 s each time',
       () => 'tok',
       () => Promise.resolve<SseResponse>({ body: null }),
-      ['connect', 'empty', 'wait 3000', 'connect', 'empty', 'wait 3000'],
+      ['connect', 'down', 'wait 3000', 'connect', 'down', 'wait 3000'],
     ],
     [
       'after a network failure as after a refusal',
       () => 'tok',
       () => Promise.reject(new TypeError('Failed to fetch')),
-      ['connect', 'empty', 'wait 2000', 'connect', 'empty', 'wait 4000'],
+      ['connect', 'down', 'wait 2000', 'connect', 'down', 'wait 4000'],
     ],
     [
       'after a failure of another kind, not ending the feed',
       () => 'tok',
       () => Promise.reject(new RangeError('a fault of the reader')),
-      ['connect', 'empty', 'wait 2000', 'connect', 'empty', 'wait 4000'],
+      ['connect', 'down', 'wait 2000', 'connect', 'down', 'wait 4000'],
     ],
   ])('retries %s', async (_, tokens, connect, expected) => {
     const rig = streamRig({ tokens, connect });
@@ -252,7 +272,7 @@ describe('streamForCurrentPartner', () => {
     await rig.subscription.cancel();
   });
 
-  it('reads orders frame by frame, drops bad frames and pings, and resets the wait once open', async () => {
+  it('reloads on every opening, reads orders whatever their event name, skips frames that are no order, and resets the wait once open', async () => {
     const bodies: ReturnType<typeof controlledBody>[] = [];
     let attempts = 0;
     const rig = streamRig({
@@ -271,12 +291,15 @@ describe('streamForCurrentPartner', () => {
     if (body === undefined) throw new Error('no connection');
     body.write('event: order\ndata: {"id":"a","status":"pending"}\n\n: keep-alive\n\n');
     body.write('data:[1,2]\n\ndata: not json\n\nevent: ping\ndata: {"type":"ping"}\n\n');
-    body.write('data: {"id":"b","totalCents":"12"}\n\ndata:   {"id":"c"}   \n');
+    body.write('data: {"id":"b","status":"pending","totalCents":"12"}\n\ndata:   {"id":"c"}   \n');
     body.write('\n');
+    body.write(
+      'data: {"type":"heartbeat"}\n\ndata: {}\n\nevent: ping\ndata: {"id":"d","status":"preparing"}\n\n',
+    );
     await settle();
     body.end();
     await settle();
-    expect(rig.log.slice(6)).toEqual(['connect', 'order a', 'order c', 'empty', 'wait 2000']);
+    expect(rig.log.slice(6)).toEqual(['connect', 'open', 'order a', 'order d', 'down', 'wait 2000']);
     await rig.subscription.cancel();
   });
 
@@ -290,11 +313,11 @@ describe('streamForCurrentPartner', () => {
       },
     });
     await settle();
+    expect(rig.log).toEqual(['connect', 'open']);
     await rig.subscription.cancel();
     expect((signal as AbortSignal | null)?.aborted).toBe(true);
     await settle();
-    expect(rig.got).toEqual([]);
-    expect(rig.log).toEqual(['connect']);
+    expect(rig.log).toEqual(['connect', 'open']); // no drop told, no wait set
   });
 
   it('reads the token afresh before every connection', async () => {

@@ -1,14 +1,16 @@
 import type { AxiosAdapter, AxiosInstance } from 'axios';
 import { createApiClient } from '../../../../core/network/api_client.ts';
+import { doublingBackoff, LiveStreamFollower } from '../../../../core/network/live_stream.ts';
 import {
   fetchEventStream,
+  lazyEventStream,
+  mapStream,
   openSseJsonStream,
   type EventStream,
   type SseRequest,
-  type StreamSubscription,
 } from '../../../../core/network/sse_json_stream.ts';
-import { isJsonObject } from '../../../../core/utils/json_object.ts';
-import { systemClock, type Cancel, type Clock } from '../../../../platform/clock.ts';
+import { carriesIdAndStatus, isJsonObject, type JsonObject } from '../../../../core/utils/json_object.ts';
+import { systemClock, type Clock } from '../../../../platform/clock.ts';
 import { NoPartnerTokenException } from '../../../data/partner_auth_outcome.ts';
 import { PartnerOrder } from '../domain/partner_order.ts';
 
@@ -24,8 +26,16 @@ export const STREAM_NO_BODY_WAIT_MS = 3_000;
 
 export const ORDERS_STREAM_PATH = '/api/orders/me/partner/stream';
 
-/** One item of the live feed: an order, or none when the feed broke and the list must be reloaded. */
-export type PartnerOrderSignal = PartnerOrder | null;
+/** The feed opened a connection: what changed while none was open is to be reloaded. */
+export const FEED_OPEN = null;
+/** The feed lost its connection (or could not open one) and waits to try again. */
+export const FEED_DOWN = 'down';
+
+/**
+ * One item of the live feed: an order, or a change of its connection (`FEED_OPEN`, `FEED_DOWN`);
+ * the list is reloaded on both.
+ */
+export type PartnerOrderSignal = PartnerOrder | typeof FEED_OPEN | typeof FEED_DOWN;
 
 export interface PartnerOrdersApi {
   listForCurrentPartner(): Promise<PartnerOrder[]>;
@@ -80,9 +90,22 @@ export function prescriptionBody(decision: string, note?: string | null): Record
   return body;
 }
 
-/** The orders of a list answer; an order that cannot be read is left out rather than losing the rest. */
+/** A list answer that is no list: the server's orders are unknown, which is not "no orders". */
+export class OrdersListShapeError extends Error {
+  constructor() {
+    super(ORDERS_LIST_UNREADABLE);
+    this.name = 'OrdersListShapeError';
+  }
+}
+
+export const ORDERS_LIST_UNREADABLE = 'No pudimos leer los pedidos del servidor. Intenta de nuevo.';
+
+/**
+ * The orders of a list answer; an order that cannot be read is left out rather than losing the
+ * rest. An answer that is no list at all throws `OrdersListShapeError`.
+ */
 export function ordersFromJson(data: unknown): PartnerOrder[] {
-  if (!Array.isArray(data)) return [];
+  if (!Array.isArray(data)) throw new OrdersListShapeError();
   const orders: PartnerOrder[] = [];
   for (const entry of data) {
     if (!isJsonObject(entry)) continue;
@@ -93,6 +116,20 @@ export function ordersFromJson(data: unknown): PartnerOrder[] {
     }
   }
   return orders;
+}
+
+/**
+ * The order a stream frame carries, whatever its "event:" name; none for a frame without an id and
+ * a status (a heartbeat, a ping sent as data) or one that cannot be read, so it never shows, rings
+ * or replaces a stored order.
+ */
+export function streamedOrderOf(data: JsonObject): PartnerOrder | null {
+  if (!carriesIdAndStatus(data)) return null;
+  try {
+    return PartnerOrder.fromJson(data);
+  } catch {
+    return null;
+  }
 }
 
 /** The server's order, or an empty one for an empty answer. */
@@ -116,9 +153,6 @@ export function partnerOrdersClient(baseURL?: string, adapter?: AxiosAdapter): A
     decoding: { by: 'axios' },
   }).http;
 }
-
-/** How one connection ended. */
-type ConnectionEnd = 'noBody' | 'ended' | 'failed';
 
 /** The merchant's client for its orders and their live feed. */
 export class PartnerOrdersRepository implements PartnerOrdersApi {
@@ -214,125 +248,58 @@ export class PartnerOrdersRepository implements PartnerOrdersApi {
   }
 
   /**
-   * The live feed, reconnecting for as long as it is listened to: an empty signal each time the feed
-   * breaks or cannot open (so the listener reloads by REST while the stream waits), then a wait of 2 s
-   * doubling to 60 s, back to 2 s once a connection opens. The token is read before every connection.
-   * A cancel aborts the open connection at once, so no feed of an earlier account stays open.
+   * The live feed, reconnecting for as long as it is listened to: `FEED_OPEN` each time a connection
+   * opens and `FEED_DOWN` each time one breaks or cannot open (the listener reloads by REST on both,
+   * so an order placed while no connection was open still shows), then a wait of 2 s doubling to
+   * 60 s, back to 2 s once a connection opens. The token is read before every connection. A cancel
+   * aborts the open connection at once, so no feed of an earlier account stays open.
    */
   streamForCurrentPartner(): EventStream<PartnerOrderSignal> {
     return {
       listen: (listener) => {
-        const run = {
-          cancelled: false,
-          connection: null as StreamSubscription | null,
-          wake: null as (() => void) | null,
-        };
-        const emit = (signal: PartnerOrderSignal): boolean => {
-          if (run.cancelled) return false;
-          listener.next(signal);
-          return !run.cancelled;
-        };
-        const sleep = (ms: number) =>
-          new Promise<void>((done) => {
-            let cancelTimer: Cancel = () => undefined;
-            const finish = () => {
-              run.wake = null;
-              cancelTimer();
-              done();
-            };
-            run.wake = finish;
-            cancelTimer = this.clock.timeout(ms, finish);
-          });
-
-        // A function, so reads after each await are not narrowed away.
-        const stopped = () => run.cancelled;
-        const loop = async () => {
-          let wait = STREAM_FIRST_WAIT_MS;
-          while (!stopped()) {
-            let token: string | null;
-            try {
-              token = await this.auth.readToken();
-            } catch {
-              token = null;
-            }
-            if (stopped()) return;
-            if (token === null || token === '') {
-              if (!emit(null)) return;
-              await sleep(STREAM_NO_TOKEN_WAIT_MS);
-              continue;
-            }
-            const end = await this.connectOnce(token, run, emit, () => {
-              wait = STREAM_FIRST_WAIT_MS;
-            });
-            if (stopped()) return;
-            if (!emit(null)) return;
-            if (end === 'noBody') {
-              await sleep(STREAM_NO_BODY_WAIT_MS);
-              wait = STREAM_FIRST_WAIT_MS;
-              continue;
-            }
-            await sleep(wait);
-            wait = Math.min(wait * 2, STREAM_MAX_WAIT_MS);
-          }
-        };
-        void loop();
-
+        const follower = new LiveStreamFollower<PartnerOrder | null>(
+          {
+            open: ({ opened, frame }) =>
+              lazyEventStream(async () => {
+                const token = await this.auth.readToken().catch(() => null);
+                if (token === null || token === '') throw new NoPartnerTokenException();
+                const frames = openSseJsonStream((abort) => this.connect(token, abort), {
+                  onOpen: opened,
+                  onEvent: frame,
+                });
+                return mapStream(frames, ({ data }) => streamedOrderOf(data));
+              }),
+            onValue: (order) => {
+              if (order !== null) listener.next(order);
+            },
+            onOpen: () => {
+              listener.next(FEED_OPEN);
+            },
+            onFailure: () => {
+              listener.next(FEED_DOWN);
+            },
+          },
+          {
+            backoffMs: (failures, { error, opened }) => {
+              if (error instanceof NoPartnerTokenException) return STREAM_NO_TOKEN_WAIT_MS;
+              if (error === null && !opened) return STREAM_NO_BODY_WAIT_MS;
+              return doublingBackoff(STREAM_FIRST_WAIT_MS, STREAM_MAX_WAIT_MS)(failures);
+            },
+            step: ({ error, opened }) => {
+              if (error instanceof NoPartnerTokenException) return 'same';
+              return error === null && !opened ? 'first' : 'next';
+            },
+          },
+          this.clock,
+        );
+        follower.start();
         return {
-          cancel: async () => {
-            if (run.cancelled) return;
-            run.cancelled = true;
-            run.wake?.();
-            const open = run.connection;
-            run.connection = null;
-            await open?.cancel();
+          cancel: () => {
+            follower.stop();
+            return Promise.resolve();
           },
         };
       },
     };
-  }
-
-  /** One connection: its orders are emitted as they come; resolves with how it ended. */
-  private connectOnce(
-    token: string,
-    run: { cancelled: boolean; connection: StreamSubscription | null },
-    emit: (signal: PartnerOrderSignal) => boolean,
-    onOpen: () => void,
-  ): Promise<ConnectionEnd> {
-    return new Promise<ConnectionEnd>((resolve) => {
-      let opened = false;
-      let settled = false;
-      const settle = (end: ConnectionEnd) => {
-        if (settled) return;
-        settled = true;
-        run.connection = null;
-        resolve(end);
-      };
-      const events = openSseJsonStream((abort) => this.connect(token, abort), {
-        onOpen: () => {
-          opened = true;
-          onOpen();
-        },
-      });
-      run.connection = events.listen({
-        next: ({ data, event }) => {
-          if (event === 'ping') return; // a keep-alive sent as a frame of its own
-          let order: PartnerOrder;
-          try {
-            order = PartnerOrder.fromJson(data);
-          } catch {
-            return; // a frame that is no order is dropped; reading goes on
-          }
-          emit(order);
-        },
-        // Whatever ends a connection other than our own cancel (a refusal, a silent line, a fault
-        // of the reader) is a drop: the feed reloads and tries again.
-        error: () => {
-          settle('failed');
-        },
-        done: () => {
-          settle(opened ? 'ended' : 'noBody');
-        },
-      });
-    });
   }
 }

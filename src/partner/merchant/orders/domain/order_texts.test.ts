@@ -4,6 +4,7 @@ import { applyOrderFilter, matchesOrderFilter, orderCountFor, type OrderFilter }
 import {
   _canConfirm,
   cancelReasonAnswer,
+  cashPaymentText,
   centsAsField,
   historyMatches,
   inboxSubtitle,
@@ -177,5 +178,17 @@ describe('small readings', () => {
     ['0123456789', '01234567'],
   ])('order %s is #%s', (id, short) => {
     expect(shortOrderNumber(id)).toBe(short);
+  });
+});
+
+describe('cashPaymentText', () => {
+  const money = (cents: number) => `RD$ ${(cents / 100).toLocaleString('en-US')}`;
+  const tr = (text: string) => text;
+  it.each([
+    [100_000, 84_000, 'Efectivo · paga con RD$ 1,000 — lleva RD$ 160 de cambio'],
+    [84_000, 84_000, 'Efectivo · paga con RD$ 840, sin cambio'],
+    [50_000, 84_000, 'Efectivo · paga con RD$ 500, sin cambio'],
+  ])('pays with %i for %i: %s', (payWith, total, text) => {
+    expect(cashPaymentText(payWith, total, money, tr)).toBe(text);
   });
 });

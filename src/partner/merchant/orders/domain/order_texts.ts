@@ -134,3 +134,21 @@ export function safePrescriptionUrl(url: string | null): string | null {
   const trimmed = url?.trim() ?? '';
   return /^https:\/\//i.test(trimmed) ? trimmed : null;
 }
+
+/**
+ * What a cash order asks of the one who delivers it: the note the customer pays with and the change to
+ * bring, both as every other amount is written; no change when the note matches the total.
+ */
+export function cashPaymentText(
+  payWithCents: number,
+  totalCents: number,
+  money: (cents: number) => string,
+  tr: (text: string) => string,
+): string {
+  const change = payWithCents - totalCents;
+  if (change <= 0)
+    return tr('Efectivo · paga con {amount}, sin cambio').replace('{amount}', () => money(payWithCents));
+  return tr('Efectivo · paga con {amount} — lleva {change} de cambio')
+    .replace('{amount}', () => money(payWithCents))
+    .replace('{change}', () => money(change));
+}

@@ -1,3 +1,4 @@
+import { countText } from '../../../../core/i18n/count_text.ts';
 import { useAtomValue, useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { useDynamicTr, useLocalizations } from '../../../../core/i18n/localizations_scope.tsx';
@@ -25,7 +26,12 @@ import { StatusPipeline } from '../../../../core/merchant_kit/status_pipeline.ts
 import { StickyActionBar } from '../../../ui/kit/sticky_action_bar.tsx';
 import { TertiaryButton } from '../../../ui/kit/tertiary_button.tsx';
 import { partnerOrdersRepoProvider } from '../data/partner_orders_provider.ts';
-import { receiptLines, safePrescriptionUrl, shortOrderNumber } from '../domain/order_texts.ts';
+import {
+  cashPaymentText,
+  receiptLines,
+  safePrescriptionUrl,
+  shortOrderNumber,
+} from '../domain/order_texts.ts';
 import { orderLineQuantity, orderLineTitle, type PartnerOrder } from '../domain/partner_order.ts';
 import { ordersInboxControllerProvider, ordersInboxStateProvider } from '../state/orders_inbox_controller.ts';
 import { CustomerLocation } from './customer_location.tsx';
@@ -37,7 +43,7 @@ import {
   noticeDialog,
   useBottomSheet,
 } from '../../../../core/merchant_kit/order_ui.tsx';
-import { useMerchantCurrency, wholeAmount } from './merchant_currency.ts';
+import { useMerchantCurrency } from './merchant_currency.ts';
 import { useMounted } from '../../../../core/hooks/use_mounted.ts';
 
 const PIPELINE_STATUSES = new Set(['pending', 'preparing', 'on_the_way', 'delivered']);
@@ -105,7 +111,7 @@ function FoundOrder({ order, onBack }: { readonly order: PartnerOrder; readonly 
     const yes = await confirmDialog(store, {
       title: tr('Cancelar un pedido ya aceptado?'),
       text: tr(
-        'Ya aceptaste este pedido. Si lo cancelas ahora, el cliente recibe su reembolso y Quenzari registrará esta cancelación. Cancelar con frecuencia puede llevar a una revisión de tu cuenta de zelquo.',
+        'Ya aceptaste este pedido. Si lo cancelas ahora, el cliente recibe su reembolso y Quenzari registrará esta cancelación. Cancelar con frecuencia puede llevar a una revisión de tu cuenta de Zelquo.',
       ),
       no: tr('Volver'),
       yes: tr('Cancelar de todos modos'),
@@ -164,7 +170,7 @@ function FoundOrder({ order, onBack }: { readonly order: PartnerOrder; readonly 
       key="customer"
       icon="person_rounded"
       title={order.customer ?? tr('Cliente sin nombre')}
-      subtitle={`${String(order.items.length)} ${tr('artículos')} · ${money(order.totalCents)}`}
+      subtitle={`${countText(order.items.length, 'artículo', 'artículos', tr)} · ${money(order.totalCents)}`}
     />,
   ];
   if (pickup) {
@@ -193,10 +199,7 @@ function FoundOrder({ order, onBack }: { readonly order: PartnerOrder; readonly 
         icon="payments_rounded"
         tone="warn"
         title={tr('Pago en efectivo')}
-        subtitle={tr('Efectivo · paga con {amount} — lleva cambio').replace(
-          '{amount}',
-          wholeAmount(order.cashPayWithCents, currency),
-        )}
+        subtitle={cashPaymentText(order.cashPayWithCents, order.totalCents, money, tr)}
       />,
     );
   }
@@ -205,7 +208,7 @@ function FoundOrder({ order, onBack }: { readonly order: PartnerOrder; readonly 
     <main className={styles.page} data-screen="OrderDetailScreen">
       <MerchantAppBar
         title={`${tr('Pedido')} #${shortOrderNumber(order.id)}`}
-        subtitle={`${tr(orderStatusLabel(order.status))} · ${when}`}
+        subtitle={`${tr(orderStatusLabel(order.status, { pickup: orderIsPickup(order) }))} · ${when}`}
         subtitleTone={order.status === 'pending' ? 'warn' : 'neutral'}
         leading={<AppBarBackButton onTap={onBack} />}
       />
@@ -213,13 +216,13 @@ function FoundOrder({ order, onBack }: { readonly order: PartnerOrder; readonly 
         <div className={styles.column}>
           {PIPELINE_STATUSES.has(order.status) ? (
             <MerchantSurface inset={16}>
-              <StatusPipeline status={order.status} />
+              <StatusPipeline status={order.status} pickup={orderIsPickup(order)} />
             </MerchantSurface>
           ) : (
             <div className={styles.calledOff} role="status">
               {order.status === 'cancelled'
                 ? tr('Pedido cancelado · el cliente recibió su devolución')
-                : tr(orderStatusLabel(order.status))}
+                : tr(orderStatusLabel(order.status, { pickup: orderIsPickup(order) }))}
             </div>
           )}
           <ListRowGroup rows={rows} />

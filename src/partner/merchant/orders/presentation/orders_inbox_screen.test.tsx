@@ -1,11 +1,16 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { StreamListener } from '../../../../core/network/sse_json_stream.ts';
 import { partnerAuthRepoProvider, type PartnerAuthApi } from '../../../data/partner_auth_provider.ts';
 import { noDriverSessionYet, partnerDriverCascadeProvider } from '../../../data/partner_session.ts';
 import { renderInMerchantKit } from '../../../../core/merchant_kit/kit_test_render.tsx';
 import { partnerOrdersRepoProvider } from '../data/partner_orders_provider.ts';
-import type { PartnerOrdersApi, PartnerOrderSignal } from '../data/partner_orders_repository.ts';
+import {
+  FEED_DOWN,
+  FEED_OPEN,
+  type PartnerOrdersApi,
+  type PartnerOrderSignal,
+} from '../data/partner_orders_repository.ts';
 import { PartnerOrder } from '../domain/partner_order.ts';
 import { OrdersInboxScreen } from './orders_inbox_screen.tsx';
 
@@ -98,5 +103,21 @@ describe('OrdersInboxScreen', () => {
     fireEvent.click(chip('Todos'));
     fireEvent.click(chip('Nuevos'));
     expect(entered()).toBe(false);
+  });
+
+  it('says while the live feed is down, with the orders still shown, and when it is back', async () => {
+    const { kit, push } = rig([order('1', 'pending', 'Ana')]);
+    await kit.ready();
+    expect(await screen.findByText('Ana')).toBeInTheDocument();
+    act(() => {
+      push(FEED_DOWN);
+    });
+    expect(await screen.findByText('Sin conexión · reintentando')).toBeInTheDocument();
+    expect(screen.getByText('Ana')).toBeInTheDocument();
+    act(() => {
+      push(FEED_OPEN);
+    });
+    expect(await screen.findByText('Conexión restablecida')).toBeInTheDocument();
+    expect(screen.queryByText('Sin conexión · reintentando')).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
+import { LiveLinkNotice } from '../../../../core/widgets/live_link_notice.tsx';
 import { hapticsProvider } from '../../../../platform/haptics.ts';
 import { AppBarIconTile } from '../../../ui/kit/app_bar_icon_tile.tsx';
 import { EmptyState } from '../../../ui/kit/empty_state.tsx';
@@ -128,7 +129,7 @@ export function OrdersInboxScreen() {
       <EmptyState
         icon="cloud_off_rounded"
         title={tr('No pudimos cargar pedidos')}
-        message={state.error}
+        message={tr(state.error)}
         actionLabel={tr('Reintentar')}
         onAction={() => void controller.refresh()}
       />
@@ -200,6 +201,7 @@ export function OrdersInboxScreen() {
           <NotificationBellAction key="bell" />,
         ]}
       />
+      <LiveLinkNotice down={state.offline} />
       <div className={styles.chips}>
         <MerchantChipBar
           items={ORDER_FILTER_CHIPS.map(({ filter: value, label }) => ({

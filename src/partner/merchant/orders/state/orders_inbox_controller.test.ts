@@ -2,7 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import type { EventStream, StreamListener } from '../../../../core/network/sse_json_stream.ts';
 import type { AlarmHolder } from '../../../../core/services/order_alert_service.ts';
-import type { PartnerOrdersApi, PartnerOrderSignal } from '../data/partner_orders_repository.ts';
+import {
+  FEED_DOWN,
+  FEED_OPEN,
+  type PartnerOrdersApi,
+  type PartnerOrderSignal,
+} from '../data/partner_orders_repository.ts';
 import { PartnerOrder } from '../domain/partner_order.ts';
 import { OrdersInboxController, OrdersInboxState, sortedByCreatedAt } from './orders_inbox_controller.ts';
 
@@ -146,6 +151,26 @@ describe('OrdersInboxController', () => {
     expect(ids()).toEqual(['a:pending']);
     expect(controller.getState().error).toBe('Network Error');
     expect(alarm).toHaveLength(rung);
+  });
+
+  it('says the feed is down until it opens again, reloading both times', async () => {
+    const { repo, controller } = rig();
+    await repo.answer(0, [order('a', 'pending')]);
+    repo.push(FEED_DOWN);
+    expect(controller.getState().offline).toBe(true);
+    expect(repo.loads).toHaveLength(2);
+    repo.push(FEED_OPEN);
+    expect(controller.getState().offline).toBe(false);
+    expect(repo.loads).toHaveLength(3);
+  });
+
+  it('keeps a streamed newer status over a slower reload that answers after it', async () => {
+    const { repo, ids } = rig();
+    await repo.answer(0, [order('a', 'pending')]);
+    repo.push(FEED_OPEN); // a reopened feed reloads
+    repo.push(order('a', 'preparing'));
+    await repo.answer(1, [order('a', 'pending')]);
+    expect(ids()).toEqual(['a:preparing']);
   });
 
   it('lets only the newest of overlapping loads land, with orders pushed after it began', async () => {

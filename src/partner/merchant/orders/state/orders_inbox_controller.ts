@@ -9,7 +9,7 @@ import {
 import { partnerSessionProvider } from '../../../data/partner_session.ts';
 import { partnerNotificationsUnreadEpochProvider } from '../../notifications/data/partner_notifications_repository.ts';
 import { partnerOrdersRepoProvider } from '../data/partner_orders_provider.ts';
-import type { PartnerOrdersApi } from '../data/partner_orders_repository.ts';
+import { FEED_DOWN, FEED_OPEN, type PartnerOrdersApi } from '../data/partner_orders_repository.ts';
 import type { PartnerOrder } from '../domain/partner_order.ts';
 
 export class OrdersInboxState {
@@ -19,6 +19,8 @@ export class OrdersInboxState {
     readonly orders: readonly PartnerOrder[],
     readonly loading: boolean,
     readonly error: string | null,
+    /** The live feed has lost its connection and waits to try again; the list may be behind. */
+    readonly offline: boolean = false,
   ) {
     Object.freeze(this);
   }
@@ -28,16 +30,19 @@ export class OrdersInboxState {
     loading,
     error,
     clearError = false,
+    offline,
   }: {
     readonly orders?: readonly PartnerOrder[];
     readonly loading?: boolean;
     readonly error?: string | null;
     readonly clearError?: boolean;
+    readonly offline?: boolean;
   }): OrdersInboxState {
     return new OrdersInboxState(
       orders ?? this.orders,
       loading ?? this.loading,
       clearError ? null : error !== undefined ? error : this.error,
+      offline ?? this.offline,
     );
   }
 }
@@ -70,7 +75,8 @@ function failureText(error: unknown): string {
 
 /**
  * The signed-in merchant's one live list of orders: loaded by REST, kept current by the live feed,
- * reloaded whenever the feed breaks, and ringing the new-order alarm while any order waits. The
+ * reloaded whenever the feed opens or breaks (orders the feed pushes while a reload runs win over
+ * its older answer), and ringing the new-order alarm while any order waits. The
  * work starts with the first watcher and lasts until the partner signs out (`dispose`).
  */
 export class OrdersInboxController extends Controller<OrdersInboxState> {
@@ -130,7 +136,10 @@ export class OrdersInboxController extends Controller<OrdersInboxState> {
       .listen({
         next: (signal) => {
           if (this.disposed) return;
-          if (signal === null) {
+          if (signal === FEED_OPEN || signal === FEED_DOWN) {
+            // Opened or lost, the list is reloaded: an order placed meanwhile shows and rings.
+            const offline = signal === FEED_DOWN;
+            if (offline !== this.getState().offline) this.emit(this.getState().copyWith({ offline }));
             void this.refresh();
             return;
           }

@@ -19,10 +19,9 @@ export function moduleBlockOf(module: string): ItemModuleBlock {
 /** A price label that only restates an amount, with an optional currency before or after it. */
 const _nurBetrag = /^(RD\$|US\$|\$|€|DOP|EUR)?\s*\d[\d.,\s]*(€|DOP|EUR)?$/;
 
-/** A real number in its shortest form with at least one decimal: 450.0, 12.5, 19.99. */
-function realText(value: number): string {
-  const text = String(value);
-  return /[.eE]/.test(text) || !Number.isFinite(value) ? text : `${text}.0`;
+/** An amount in cents as a merchant types prices: "120" for whole pesos, else two decimals ("120.50"). */
+export function priceFieldText(cents: number): string {
+  return cents % 100 === 0 ? String(cents / 100) : (cents / 100).toFixed(2);
 }
 
 const trimmedOrNull = (text: string) => {
@@ -80,9 +79,9 @@ export class ItemEditorFields {
     this.subtitle = item.subtitle ?? '';
     this.emoji = item.emoji ?? '';
     this.priceLabel = item.priceLabel;
-    this.price = item.priceCents === null ? '' : realText(item.priceCents / 100);
+    this.price = item.priceCents === null ? '' : priceFieldText(item.priceCents);
     this.discount =
-      item.discountCents !== null && item.discountCents > 0 ? realText(item.discountCents / 100) : '';
+      item.discountCents !== null && item.discountCents > 0 ? priceFieldText(item.discountCents) : '';
     this.category = item.category ?? '';
     this.stock = item.stock === null ? '' : String(item.stock);
     this.lowStockThreshold = item.lowStockThreshold === null ? '' : String(item.lowStockThreshold);

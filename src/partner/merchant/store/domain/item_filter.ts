@@ -1,3 +1,4 @@
+import { countText } from '../../../../core/i18n/count_text.ts';
 import { SearchMatcher } from '../../../../core/utils/search_matcher.ts';
 import type { PartnerStoreItem } from './partner_store_item.ts';
 
@@ -60,11 +61,11 @@ export function countFor(items: readonly PartnerStoreItem[], filter: ItemFilter)
 
 /** The counts line: active always, sold out and paused only when there are any. */
 export function _subtitleFor(items: readonly PartnerStoreItem[], tr: (text: string) => string): string {
-  const parts = [`${String(countFor(items, 'active'))} ${tr('activos')}`];
+  const parts = [countText(countFor(items, 'active'), 'activo', 'activos', tr)];
   const soldOut = countFor(items, 'soldOut');
-  if (soldOut !== 0) parts.push(`${String(soldOut)} ${tr('agotados')}`);
+  if (soldOut !== 0) parts.push(countText(soldOut, 'agotado', 'agotados', tr));
   const paused = countFor(items, 'paused');
-  if (paused !== 0) parts.push(`${String(paused)} ${tr('pausados')}`);
+  if (paused !== 0) parts.push(countText(paused, 'pausado', 'pausados', tr));
   return parts.join(' · ');
 }
 

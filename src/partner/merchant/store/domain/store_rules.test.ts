@@ -9,7 +9,7 @@ import {
   SAMPLE_CSV,
 } from './csv_import.ts';
 import { GENERIC_CATEGORIES, itemCategoriesFor } from './item_categories.ts';
-import { ItemEditorFields, ItemEditorForm, itemSavePlan } from './item_editor_fields.ts';
+import { ItemEditorFields, ItemEditorForm, itemSavePlan, priceFieldText } from './item_editor_fields.ts';
 import {
   applyItemFilter,
   countFor,
@@ -66,10 +66,10 @@ describe('ItemEditorFields', () => {
     return fields;
   };
 
-  it('writes the loaded amounts as reals with at least one decimal', () => {
+  it('writes the loaded amounts as a merchant types them', () => {
     const fields = loaded({ priceCents: 45000, discountCents: 1999, stock: 3, priceLabel: ' RD$ 450 ' });
     expect([fields.price, fields.discount, fields.stock, fields.loadedLabel]).toEqual([
-      '450.0',
+      '450',
       '19.99',
       '3',
       'RD$ 450',
@@ -301,9 +301,9 @@ describe('the items list rules', () => {
 
   it('counts and writes the counts line', () => {
     expect(countFor(items, 'lowStock')).toBe(1);
-    expect(_subtitleFor(items, echo)).toBe('3 activos · 1 agotados · 1 pausados');
-    expect(_subtitleFor([items[3] as PartnerStoreItem], echo)).toBe('0 activos · 1 pausados');
-    expect(_subtitleFor([items[0] as PartnerStoreItem], echo)).toBe('1 activos');
+    expect(_subtitleFor(items, echo)).toBe('3 activos · 1 agotado · 1 pausado');
+    expect(_subtitleFor([items[3] as PartnerStoreItem], echo)).toBe('0 activos · 1 pausado');
+    expect(_subtitleFor([items[0] as PartnerStoreItem], echo)).toBe('1 activo');
   });
 
   it.each<[Record<string, unknown>, string, string, boolean]>([
@@ -517,5 +517,17 @@ describe('CSV import', () => {
     expect(csvImportPlan(`title,price,priceCents\nA,1,${String(MAX_IMPORT_PRICE_CENTS)}`)).toMatchObject({
       kind: 'send',
     });
+  });
+});
+
+describe('the price field of a stored item', () => {
+  it.each([
+    [12_000, '120'],
+    [12_050, '120.50'],
+    [12_005, '120.05'],
+    [0, '0'],
+    [99, '0.99'],
+  ])('%i cents open as "%s"', (cents, text) => {
+    expect(priceFieldText(cents)).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import { countText } from '../../../../../core/i18n/count_text.ts';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { useDynamicTr } from '../../../../../core/i18n/localizations_scope.tsx';
@@ -36,7 +37,7 @@ function ResultPanel({ result }: { readonly result: BulkImportResult }) {
     <div className={`${styles.result} ${clean ? styles.ok : styles.warn}`} role="status">
       <span>
         <KitIcon icon={clean ? 'check_circle_rounded' : 'warning_amber_rounded'} size={18} />{' '}
-        {String(result.created)} {tr('productos creados')}
+        {countText(result.created, 'producto creado', 'productos creados', tr)}
       </span>
       {clean ? null : (
         <>

@@ -25,7 +25,7 @@ describe('StoreItemsScreen', () => {
   it('shows counts, stock lines and filters without handles', async () => {
     show(three());
     const user = userEvent.setup();
-    expect(await screen.findByText('1 activos · 1 agotados · 1 pausados')).toBeInTheDocument();
+    expect(await screen.findByText('1 activo · 1 agotado · 1 pausado')).toBeInTheDocument();
     const arroz = screen.getByRole('group', { name: 'Arroz' });
     expect(within(arroz).getByText('Agotado')).toBeInTheDocument();
     expect(

@@ -1,3 +1,4 @@
+import { countText } from '../../../../../core/i18n/count_text.ts';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -496,7 +497,9 @@ export function StoreProfileEditorScreen() {
             <ActionRow
               icon="access_time_rounded"
               title={days === 0 ? tr('Configurar horarios semanales') : tr('Editar horarios semanales')}
-              subtitle={days === 0 ? tr('Por día, opcional') : `${String(days)} ${tr('días definidos')}`}
+              subtitle={
+                days === 0 ? tr('Por día, opcional') : countText(days, 'día definido', 'días definidos', tr)
+              }
               onTap={() => void _editOpeningHours()}
             />
           </div>

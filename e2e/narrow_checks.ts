@@ -1,0 +1,59 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** What inside the region reaches past the screen's right edge, or ends its own text in an ellipsis. */
+export function cutOrPast(region: Locator): Promise<string[]> {
+  return region.evaluate((root) => {
+    const found: string[] = [];
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0) continue;
+      const style = getComputedStyle(el);
+      const text = (el.textContent || '').trim().slice(0, 40);
+      let clipped = false;
+      for (let up = el.parentElement; up !== null && up !== root.parentElement; up = up.parentElement) {
+        if (getComputedStyle(up).overflowX !== 'visible') clipped = true;
+      }
+      if (!clipped && box.right > window.innerWidth + 0.5) found.push(`past the edge: ${text}`);
+      if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1)
+        found.push(`cut: ${text}`);
+    }
+    return found;
+  });
+}
+
+/** The contrast ratio of an element's text colour over the nearest painted background behind it. */
+export function textContrast(target: Locator): Promise<number> {
+  return target.evaluate((el) => {
+    const rgb = (value: string) => (value.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
+      const lin = (c: number) => {
+        const s = c / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    let back = [255, 255, 255];
+    for (let up: Element | null = el; up !== null; up = up.parentElement) {
+      const parts = rgb(getComputedStyle(up).backgroundColor);
+      if (parts.length >= 3 && (parts[3] ?? 1) > 0.5) {
+        back = parts;
+        break;
+      }
+    }
+    const fore = luminance(rgb(getComputedStyle(el).color));
+    const behind = luminance(back);
+    return (Math.max(fore, behind) + 0.05) / (Math.min(fore, behind) + 0.05);
+  });
+}
+
+export async function centreHits(page: Page, target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  if (box === null) return false;
+  return target.evaluate(
+    (el, [x, y]) => {
+      const hit = document.elementFromPoint(x ?? 0, y ?? 0);
+      return hit !== null && (el === hit || el.contains(hit));
+    },
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+}

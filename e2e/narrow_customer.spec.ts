@@ -1,0 +1,36 @@
+import { signInAsCustomer } from './customer_sign_in_flow.ts';
+import { enterAsGuest } from './customer_in_app.ts';
+import { expect, test } from './fixtures.ts';
+import { centreHits, cutOrPast, textContrast } from './narrow_checks.ts';
+import { openVenue } from './venue_flow.ts';
+
+test.use({ viewport: { width: 360, height: 780 } });
+
+test.describe('the customer app at 360 px', () => {
+  test('the bottom bar reads clearly and the map tab keeps its controls above the map', async ({ page }) => {
+    await enterAsGuest(page);
+    const nav = page.getByRole('navigation').last();
+    for (const label of ['Pedidos', 'Mapa', 'Perfil']) {
+      expect(await textContrast(nav.getByText(label, { exact: true }))).toBeGreaterThanOrEqual(4.5);
+    }
+    await nav.getByText('Mapa', { exact: true }).click();
+    await expect(page.getByTestId('dr-map')).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Mapa' })).toBeVisible();
+    const search = page.getByText('Buscar aquí…');
+    await expect(search).toBeVisible();
+    expect(await textContrast(search)).toBeGreaterThanOrEqual(4.5);
+    expect(await centreHits(page, search)).toBe(true);
+    expect(await centreHits(page, nav)).toBe(true);
+    const chip = page.getByRole('button', { name: /Comida/ }).first();
+    expect(await centreHits(page, chip)).toBe(true);
+  });
+
+  test('the venue page keeps its contact pills and texts whole', async ({ page }) => {
+    await signInAsCustomer(page);
+    await openVenue(page, 'do-food-fonda');
+    const bar = page.getByTestId('contact-bar');
+    await bar.scrollIntoViewIfNeeded();
+    expect(await cutOrPast(bar)).toEqual([]);
+    expect(await cutOrPast(page.locator('body'))).toEqual([]);
+  });
+});
