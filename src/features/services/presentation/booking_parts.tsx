@@ -4,6 +4,9 @@ import type { DataRouter } from 'react-router';
 import { BrandSpinner } from '../../../core/widgets/brand_spinner.tsx';
 import { popOrMap, requireSignIn } from '../../../app/router/navigation_helpers.ts';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
+import { clockProvider } from '../../../platform/clock.ts';
+import { isUnavailable } from '../domain/availability.ts';
+import type { TimeSlot } from '../domain/booking.ts';
 import type { AppStore } from '../../../core/state/providers.ts';
 import { ContactPartnerBar } from '../../../core/widgets/contact_partner_bar.tsx';
 import type { Address } from '../../addresses/domain/address.ts';
@@ -222,6 +225,18 @@ export const _Section = Section;
 /** An amber floating note for 5 s: the booking is kept, but the business may not know of it yet. */
 export function showNotSentSnack(store: AppStore, text: string): void {
   showSnack(store, text, { durationMs: 5000, colors: { background: css(BOOKING_AMBER), ink: '#fff' } });
+}
+
+export const SLOT_PASSED = 'Ese horario ya pasó. Elige otro.';
+
+/**
+ * Whether the chosen slot can still be booked: one of today whose start has passed while the grid
+ * stood open cannot, and the customer is told to pick another.
+ */
+export function slotStillOpen(store: AppStore, slot: TimeSlot, text: string): boolean {
+  if (!isUnavailable(slot, new Date(store.get(clockProvider).now()))) return true;
+  showSnack(store, text);
+  return false;
 }
 
 /** The contact bar of a business pin: phone, WhatsApp with a greeting, chat only with a partner. */

@@ -26,6 +26,8 @@ import {
   Section,
   claimSignedInBooking,
   showNotSentSnack,
+  SLOT_PASSED,
+  slotStillOpen,
   PinContactBar,
   pinHeaderProps,
   ItemChoiceGrid,
@@ -90,6 +92,10 @@ export function ProviderScreen({ pin }: { readonly pin: HomePin }) {
 
   const _confirm = async () => {
     if (service === null || slot === null) return;
+    if (!slotStillOpen(store, slot, tr(SLOT_PASSED))) {
+      setSlot(null);
+      return;
+    }
     const address = await claimSignedInBooking({
       store,
       mounted,
