@@ -333,15 +333,17 @@ export async function claimSignedInBooking(input: {
   return address;
 }
 
-/** The pin's items as choosable offer cards, the chosen one marked. */
+/** The pin's items as choosable offer cards, the chosen one marked; `emoji` stands in for a missing picture. */
 export function ItemChoiceGrid({
   items,
   selected,
   onSelected,
+  emoji,
 }: {
   readonly items: readonly ShopItem[];
   readonly selected: ShopItem | null;
   readonly onSelected: (item: ShopItem) => void;
+  readonly emoji: string;
 }) {
   return (
     <OfferChoiceGrid>
@@ -352,6 +354,7 @@ export function ItemChoiceGrid({
           imageUrl={item.imageUrl}
           subtitle={item.subtitle}
           priceLabel={item.priceLabel}
+          emoji={emoji}
           selected={item === selected}
           onTap={() => {
             onSelected(item);

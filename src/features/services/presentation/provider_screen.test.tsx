@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppCountry } from '../../../core/domain/app_country.ts';
 import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
@@ -105,6 +105,13 @@ describe('ProviderScreen booking', () => {
     expect(page.bookings()).toHaveLength(0);
     expect(snackText()).toBe(SLOT_PASSED);
     expect(confirm()).toHaveTextContent('Selecciona un horario');
+  });
+
+  it('a service tile without a picture shows the tool emoji', async () => {
+    await renderBookingPage(<ProviderScreen pin={businessPin({ items: [service({ imageUrl: null })] })} />);
+    await settle();
+    const card = screen.getAllByTestId('offer-card')[0] as HTMLElement;
+    expect(within(card).getByTestId('offer-card-emoji')).toHaveTextContent('🛠️');
   });
 
   it('two quick taps place one booking and one order', async () => {

@@ -135,7 +135,7 @@ export function ProviderScreen({ pin }: { readonly pin: HomePin }) {
       <OfferDescriptionSliver description={pin.description ?? ''} facts={offerFactsFor(pin)} />
       <PinContactBar pin={pin} greeting={greeting} />
       <Section label="SERVICIO" />
-      <ItemChoiceGrid items={pin.items} selected={service} onSelected={setService} />
+      <ItemChoiceGrid items={pin.items} selected={service} onSelected={setService} emoji="🛠️" />
       {country.commerce ? (
         <>
           <Section label="FECHA" />
