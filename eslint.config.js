@@ -17,6 +17,26 @@ const zones = [
     message: '`core` imports no `app`, `features` or `partner` code: hand it what it needs from there.',
   },
   {
+    files: ['src/features/**'],
+    // From a feature, a path that climbs out to the customer router, the partner app or an entry.
+    leaving: String.raw`^(\.\./)+(app|partner)(/|$)|^(\.\./)+main_[a-z_]+\.tsx?$`,
+    message:
+      '`features` imports no `app` or `partner` code: what both apps use lives in `core`, the router comes through `core/navigation`.',
+  },
+  {
+    files: ['src/partner/**'],
+    // From the partner app, a path that climbs out to a customer feature, the customer app or an entry.
+    leaving: String.raw`^(\.\./)+(app|features)(/|$)|^(\.\./)+main_[a-z_]+\.tsx?$`,
+    message: '`partner` imports no `app` or `features` code: what both apps use lives in `core`.',
+  },
+  {
+    files: ['backend-stub/**'],
+    // The stand-in backend speaks the wire on its own: any path into the app's sources.
+    leaving: String.raw`^(\.\./)+src(/|$)`,
+    message:
+      '`backend-stub` imports nothing from `src/`: tests that drive the app against it live in `tests/stub_contract/`.',
+  },
+  {
     files: ['src/platform/**'],
     // The folder is flat, so any path that climbs out of it reaches the app.
     leaving: String.raw`^\.\.(/|$)`,
@@ -54,7 +74,15 @@ export default defineConfig(
     },
   })),
   {
-    files: ['*.config.{js,ts}', 'chromium_path.ts', 'e2e/**', 'backend-stub/**', 'bench/**', 'scripts/**'],
+    files: [
+      '*.config.{js,ts}',
+      'chromium_path.ts',
+      'e2e/**',
+      'backend-stub/**',
+      'tests/stub_contract/**',
+      'bench/**',
+      'scripts/**',
+    ],
     languageOptions: { globals: globals.node },
   },
   { files: ['**/*.{js,mjs,cjs}'], extends: [tseslint.configs.disableTypeChecked] },

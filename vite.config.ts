@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { firstScreenChunks } from './first_screen_chunks.ts';
 
 const pages: Record<string, string> = { partner: 'index.html', customer: 'customer/index.html' };
 
@@ -18,18 +20,31 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     manifest: true,
+    // Every browser the apps support preloads modules itself; the polyfill would be one more request.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: pages,
-      // The libraries every page's first screen runs on, in one file rather than in the pieces the
-      // pages happen to share: one compressed file is markedly smaller than the pieces together.
+      // Each page's first screen in a few larger files rather than in the hundred pieces the pages
+      // happen to share: on a phone every file is a round trip, and one compressed file is markedly
+      // smaller than its pieces together. See first_screen_chunks.ts.
       output: {
         codeSplitting: {
-          groups: [
-            {
-              name: 'libraries',
-              test: /node_modules[\\/](react|react-dom|react-router|scheduler|jotai|jotai-family)[\\/]/,
+          groups: firstScreenChunks({
+            partner: {
+              entry: resolve('src/main_partner.tsx'),
+              roots: [
+                resolve('src/main_partner.tsx'),
+                resolve('src/partner/presentation/auth/login_screen.tsx'),
+              ],
             },
-          ],
+            customer: {
+              entry: resolve('src/main_customer.tsx'),
+              roots: [
+                resolve('src/main_customer.tsx'),
+                resolve('src/features/launch/splash/splash_screen.tsx'),
+              ],
+            },
+          }),
         },
       },
     },

@@ -17,7 +17,7 @@ export default mergeConfig(
           test: {
             name: 'unit',
             environment: 'happy-dom',
-            include: ['src/**/*.test.{ts,tsx}', 'backend-stub/**/*.test.ts'],
+            include: ['src/**/*.test.{ts,tsx}', 'backend-stub/**/*.test.ts', 'tests/**/*.test.ts'],
             exclude: [browserTests],
             setupFiles: ['tests/setup.ts'],
             // A component test waits up to 5 s for lazily loaded texts and screens (tests/setup.ts);

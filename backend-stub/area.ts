@@ -1,6 +1,7 @@
-import type { Router } from './router.ts';
+import type { RequestContext, Router } from './router.ts';
 import type { SeedFile } from './seed.ts';
 import type { SeedCheck } from './state.ts';
+import type { OrderMove } from './world.ts';
 
 /** One server area: its routes, and its demo data in `seed/<name>.json`. */
 export interface Area {
@@ -12,4 +13,6 @@ export interface Area {
   routes(router: Router): void;
   /** Test controls of its own under "/__control/"; reached only from this machine, like the others. */
   controls?(router: Router): void;
+  /** Follows a change another side made to an order this area keeps a copy of. */
+  orderMoved?(ctx: RequestContext, move: OrderMove): void;
 }

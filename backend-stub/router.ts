@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { SseHub } from './sse.ts';
 import type { StubState } from './state.ts';
+import type { OrderMove } from './world.ts';
 
 export interface RequestContext {
   readonly req: IncomingMessage;
@@ -12,6 +13,8 @@ export interface RequestContext {
   readonly rawBody: Buffer | undefined;
   readonly state: StubState;
   readonly sse: SseHub;
+  /** Tells every area of an order's change, so each side's copy of the order follows it. */
+  readonly tell: (move: OrderMove) => void;
 }
 
 /** A handler answers with a JSON body (status 200), a full reply, or takes the response itself (null). */

@@ -7,7 +7,7 @@ import { placeOrder } from './areas/partner_orders.ts';
 import { accountsSeed } from './auth.ts';
 import { FaultQueue, type Fault } from './faults.ts';
 import { Refusal } from './refusal.ts';
-import { Router, type Reply } from './router.ts';
+import { Router, type Reply, type RequestContext } from './router.ts';
 import type { SeedFile } from './seed.ts';
 import { SseHub } from './sse.ts';
 import { StubState, type SeedCheck } from './state.ts';
@@ -122,7 +122,7 @@ export async function startStubServer(options: StubOptions = {}): Promise<StubSe
       return { status: 200, body: { delivered: sse.push(path, data, event, { crlf, split }) } };
     })
     .add('POST', '/__control/orders', ({ body }) => {
-      // A customer's new order: into the order store and onto the merchant's feed.
+      // An order for a merchant as given: into the merchant's orders and onto the merchant's feed.
       const { partnerId, order } = body as { partnerId: string; order: Record<string, unknown> };
       return { status: 200, body: { delivered: placeOrder(state, sse, partnerId, order) } };
     })
@@ -177,7 +177,7 @@ export async function startStubServer(options: StubOptions = {}): Promise<StubSe
       send(res, { status: 404, body: { message: 'No encontrado' } });
       return;
     }
-    const reply = await found.handler({
+    const ctx: RequestContext = {
       req,
       res,
       url,
@@ -186,7 +186,11 @@ export async function startStubServer(options: StubOptions = {}): Promise<StubSe
       rawBody: raw,
       state,
       sse,
-    });
+      tell: (move) => {
+        for (const area of AREAS) area.orderMoved?.(ctx, move);
+      },
+    };
+    const reply = await found.handler(ctx);
     if (droppedAnswer) {
       // The answer breaks off after its first bytes: a browser resends a request whose connection
       // closed before any byte came, but never one that had begun to be answered.

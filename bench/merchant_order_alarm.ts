@@ -35,7 +35,7 @@ try {
   await page.getByRole('button', { name: 'Comenzar' }).click();
   await page.getByRole('button', { name: 'Pedidos', exact: true }).first().click();
   await page.waitForURL(/\/orders$/);
-  while (stub.sse.openCount('/api/orders/me/partner/stream') === 0) await page.waitForTimeout(20);
+  while (stub.sse.openCount('/api/orders/me/partner/stream/p-food') === 0) await page.waitForTimeout(20);
 
   const startCount = () =>
     page.evaluate(() => (window as unknown as { qzAlarmStarts: number[] }).qzAlarmStarts.length);

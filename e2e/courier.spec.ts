@@ -62,7 +62,8 @@ test.describe('the parcel courier', () => {
 
     await stub.fault(request, { method: 'POST', path: '/api/orders', dropAnswer: true });
     await book.click();
-    await expect(page.getByRole('alert')).toHaveText('No pudimos registrar el envío. Inténtalo de nuevo.');
+    // The shipment may stand on the server: no failure is claimed.
+    await expect(page.getByRole('alert')).toHaveText(/^Tu envío pudo haberse registrado.*Mis pedidos/);
     await book.click();
     await expect(page.getByRole('alertdialog')).toContainText('Buscando mensajero');
     await shoot(page, 'courier-confirmed');

@@ -151,9 +151,8 @@ test.describe('donations', () => {
     await stub.fault(page.request, { method: 'POST', path: '/api/orders', status: 500, body: {} });
     const confirm = page.getByRole('button', { name: 'Confirmar RD$ 1,500' });
     await confirm.click();
-    await expect(
-      page.getByText('Tuvimos un problema en el servidor. Inténtalo de nuevo en unos minutos.'),
-    ).toBeVisible();
+    // A server fault may hide a donation the server made: no failure is claimed.
+    await expect(page.getByText(/^Tu donación pudo haberse registrado.*Mis pedidos/)).toBeVisible();
     await expect(confirm).toBeEnabled();
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
@@ -165,7 +164,9 @@ test.describe('donations', () => {
       '{"totalCents":150000,"items":[{"title":"Medio techo","priceCents":150000,"quantity":1,"amountCents":150000,"beneficiary":"Techos para Villa Mella"}],"venueName":"Donación · Techos para Villa Mella","paymentMethod":"Efectivo (recogida)"}',
     );
     expect(orders[1]?.headers.authorization).toBe('Bearer stub-customer-demo');
-    expect(orders[1]?.headers['idempotency-key']).toBeUndefined();
+    // The retry is the same donation: one key for both sends.
+    expect(orders[1]?.headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
+    expect(orders[1]?.headers['idempotency-key']).toBe(orders[0]?.headers['idempotency-key']);
     await page.getByRole('button', { name: 'Volver al inicio' }).click();
     await expect(page.locator('body')).toHaveAttribute('data-path', '/home');
   });

@@ -103,7 +103,7 @@ test('the merchant inbox keeps the newest status when a slow reload answers afte
   page,
   request,
 }) => {
-  const STREAM = '/api/orders/me/partner/stream';
+  const STREAM = '/api/orders/me/partner/stream/p-food'; // the stand-in keeps one feed per merchant
   const LIST = '/api/orders/me/partner';
   await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
   await page.getByRole('button', { name: 'Pedidos', exact: true }).click();

@@ -1,25 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { stub } from './control.ts';
 import { expect, test } from './fixtures.ts';
-import { signInAsPartner } from './partner_sign_in_flow.ts';
-
-const STREAM = '/api/orders/me/partner/stream';
-
-/** Every start and stop of a looped sound the page makes, with its time. */
-async function recordAudio(page: Page) {
-  await page.addInitScript(() => {
-    const log: { op: string; loop: boolean; at: number }[] = [];
-    (window as unknown as { qzAudio: typeof log }).qzAudio = log;
-    const proto = AudioBufferSourceNode.prototype;
-    for (const op of ['start', 'stop'] as const) {
-      const original = Reflect.get(proto, op) as (...args: unknown[]) => void;
-      Reflect.set(proto, op, function (this: AudioBufferSourceNode, ...args: unknown[]) {
-        log.push({ op, loop: this.loop, at: performance.now() });
-        Reflect.apply(original, this, args);
-      });
-    }
-  });
-}
+import { audio, feedOpen, recordAudio, signInToOrders, STREAM } from './merchant_orders_flow.ts';
 
 /**
  * Every page this browser loads counts as touched (its navigations carry the driver's activation),
@@ -52,28 +34,12 @@ async function pageUntouchedAfterLoad(page: Page) {
   });
 }
 
-const audio = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { qzAudio: { op: string; loop: boolean }[] }).qzAudio
-      .filter((entry) => entry.loop)
-      .map((entry) => entry.op),
-  );
-
-async function signInToOrders(page: Page) {
-  await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
-  await page.getByRole('button', { name: 'Pedidos', exact: true }).click();
-  await expect(page).toHaveURL(/\/orders$/);
-  await feedOpen(page);
-}
-
-/** Waits until the page follows the orders feed. */
-async function feedOpen(page: Page) {
-  await expect
-    .poll(
-      async () =>
-        ((await (await page.request.get(`/__control/sse?path=${STREAM}`)).json()) as { open: number }).open,
-    )
-    .toBe(1);
+/** Signed in, on the detail of one of the orders in preparation. */
+async function openPreparing(page: Page, customer: string, orderId: string) {
+  await signInToOrders(page);
+  await page.getByRole('button', { name: /En preparación/ }).click();
+  await page.getByText(customer).click();
+  await expect(page).toHaveURL(new RegExp(`/orders/${orderId}$`));
 }
 
 /** A new order of the demo restaurant, waiting for confirmation, pushed over the feed. */
@@ -176,10 +142,7 @@ test.describe('merchant live orders', () => {
     page,
     request,
   }) => {
-    await signInToOrders(page);
-    await page.getByRole('button', { name: /En preparación/ }).click();
-    await page.getByText('Ana Pérez').click();
-    await expect(page).toHaveURL(/\/orders\/o-cash-2291$/);
+    await openPreparing(page, 'Ana Pérez', 'o-cash-2291');
     await expect(page.getByText('Efectivo · paga con RD$ 1,000 — lleva RD$ 360 de cambio')).toBeVisible();
 
     await page.getByRole('button', { name: 'Marcar en camino' }).click();
@@ -208,14 +171,41 @@ test.describe('merchant live orders', () => {
     expect(refunds[0]?.headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
   });
 
+  test('a refund whose answer is cut, sent again from a reopened sheet, refunds once', async ({
+    page,
+    request,
+  }) => {
+    await openPreparing(page, 'Ana Pérez', 'o-cash-2291');
+    await page.getByRole('button', { name: 'Marcar en camino' }).click();
+    await page.getByRole('button', { name: 'Confirmar entrega' }).click();
+    for (const digit of '4821') await page.getByRole('button', { name: digit, exact: true }).click();
+    const path = '/api/orders/o-cash-2291/refund';
+    await stub.fault(request, { method: 'POST', path, dropAnswer: true });
+
+    await page.getByRole('button', { name: 'Reembolsar pedido' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Reembolsar pedido' });
+    await sheet.getByRole('button', { name: 'Reembolsar', exact: true }).click();
+    await expect(sheet.getByText(/^El reembolso pudo haberse hecho/)).toBeVisible();
+    await expect(sheet.getByText(/Network Error/)).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(sheet).toBeHidden();
+
+    // The merchant changes nothing, opens the sheet again and sends once more.
+    await page.getByRole('button', { name: 'Reembolsar pedido' }).click();
+    await sheet.getByRole('button', { name: 'Reembolsar', exact: true }).click();
+    await expect(sheet).toBeHidden();
+    const sent = await stub.requests(request, 'POST', path);
+    expect(sent.map((r) => r.body)).toEqual([{ amountCents: 64000 }, { amountCents: 64000 }]);
+    expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+    const refunds = (await (await request.get('/__control/partner-orders/refunds')).json()) as unknown[];
+    expect(refunds).toHaveLength(1);
+  });
+
   test('a prescription is approved, then the order cancelled with a reason of its own', async ({
     page,
     request,
   }) => {
-    await signInToOrders(page);
-    await page.getByRole('button', { name: /En preparación/ }).click();
-    await page.getByText('Pedro Núñez').click();
-    await expect(page).toHaveURL(/\/orders\/o-receta-2288$/);
+    await openPreparing(page, 'Pedro Núñez', 'o-receta-2288');
 
     await page.getByRole('button', { name: 'Aprobar' }).click();
     await expect(page.getByText('Receta aprobada — puedes entregar el pedido.')).toBeVisible();

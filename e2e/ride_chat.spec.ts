@@ -100,7 +100,7 @@ test('a ride booked in the chat with one driver is accepted, completed, rated an
   const ride = await bookThroughChat(page);
 
   // The driver accepts: the stream brings it, with the boarding code.
-  await page.request.post(`/api/__stub/rides/${ride.id}/push`, { data: { status: 'accepted' } });
+  await page.request.post(`/__control/rides/${ride.id}/push`, { data: { status: 'accepted' } });
   const greeting = page.getByRole('dialog').filter({ hasText: 'Aceptado!' });
   await expect(greeting).toBeVisible();
   await expect(greeting).toContainText('Ramón Pérez');
@@ -111,9 +111,9 @@ test('a ride booked in the chat with one driver is accepted, completed, rated an
   await expect(page.getByTestId('fahrt-chat-absagen')).toBeVisible();
   await expect(page.getByTestId('family-watch-card')).toBeVisible();
 
-  await page.request.post(`/api/__stub/rides/${ride.id}/push`, { data: { status: 'in_progress' } });
+  await page.request.post(`/__control/rides/${ride.id}/push`, { data: { status: 'in_progress' } });
   await expect(page.getByTestId('fahrt-chat-absagen')).toBeHidden();
-  await page.request.post(`/api/__stub/rides/${ride.id}/push`, { data: { status: 'completed' } });
+  await page.request.post(`/__control/rides/${ride.id}/push`, { data: { status: 'completed' } });
   // The rating waits 20 s after the ride ends.
   await page.clock.runFor(19_000);
   await expect(page.getByTestId('driver-rating-sheet')).toBeHidden();
@@ -147,7 +147,8 @@ test('an acceptance made while the chat’s stream was down shows once it reconn
   test.setTimeout(90_000);
   await startChat(page, context);
   const ride = await bookThroughChat(page);
-  const STREAM = '/api/rides/me/stream';
+  // the stand-in keeps each customer's ride stream under its own key
+  const STREAM = '/api/rides/me/stream/c-demo';
   const open = async () =>
     ((await (await page.request.get(`/__control/sse?path=${STREAM}`)).json()) as { open: number }).open;
   await expect.poll(open).toBe(1);
@@ -155,7 +156,7 @@ test('an acceptance made while the chat’s stream was down shows once it reconn
   // The line drops; the driver accepts while no stream is open.
   await page.request.post('/__control/sse', { data: { path: STREAM, close: true } });
   await expect.poll(open).toBe(0);
-  await page.request.post(`/api/__stub/rides/${ride.id}/push`, { data: { status: 'accepted' } });
+  await page.request.post(`/__control/rides/${ride.id}/push`, { data: { status: 'accepted' } });
   await page.clock.runFor(3_500); // the chat's first wait before it reconnects
   await expect.poll(open).toBe(1);
   await expect(page.getByRole('dialog').filter({ hasText: 'Aceptado!' })).toBeVisible();

@@ -6,7 +6,7 @@ const PAGE = '/e2e/pages/ride_extras.html';
 const TOKEN = 'stub-customer-demo';
 
 const bookings = async (page: Page) =>
-  (await (await page.request.get('/api/__stub/rides/bookings')).json()) as { key: string; seats: number }[];
+  (await (await page.request.get('/__control/rides/bookings')).json()) as { key: string; seats: number }[];
 const chatView = (page: Page) => page.evaluate(() => window.rideExtras?.chatView());
 
 test.beforeEach(async ({ page }) => {
@@ -17,7 +17,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a seat booking whose answer is lost is retried with the same key and books once', async ({ page }) => {
-  await page.request.post('/api/__stub/rides/drop-next-booking', { data: {} });
+  await page.request.post('/__control/rides/drop-next-booking', { data: {} });
   const first = await page.evaluate(() => window.rideExtras?.bookSeat('dep-sti-1', 2, true));
   expect(first).not.toMatch(/^ok:/);
   const retry = await page.evaluate(() => window.rideExtras?.bookSeat('dep-sti-1', 2, false));
@@ -68,11 +68,11 @@ test('a chat with one driver goes from the greeting to accepted through the stre
   // The stream is open once the ride is booked; the driver's acceptance arrives through it.
   await expect
     .poll(async () => {
-      const response = await page.request.post(`/api/__stub/rides/${rideId}/push`, { data: {} });
+      const response = await page.request.post(`/__control/rides/${rideId}/push`, { data: {} });
       return ((await response.json()) as { delivered: number }).delivered;
     })
     .toBeGreaterThan(0);
-  await page.request.post(`/api/__stub/rides/${rideId}/push`, { data: { status: 'accepted' } });
+  await page.request.post(`/__control/rides/${rideId}/push`, { data: { status: 'accepted' } });
   await expect.poll(async () => (await chatView(page))?.stage).toBe('done');
   const view = await chatView(page);
   expect(view?.ride).toBe(`${rideId}:accepted`);

@@ -3,7 +3,7 @@ import { stub } from './control.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
 
-const STREAM = '/api/rides/me/stream';
+const STREAM = '/api/rides/me/stream/c-demo';
 
 test.use({ viewport: { width: 360, height: 800 } });
 
@@ -20,7 +20,7 @@ const openStreams = async (page: Page) =>
   ).open;
 
 const pushRide = (page: Page, id: string, data: Record<string, unknown>) =>
-  page.request.post(`/api/__stub/rides/${id}/push`, { data });
+  page.request.post(`/__control/rides/${id}/push`, { data });
 
 /** Signed in, on "/viajes" with the device position as the pickup. */
 async function openViajes(page: Page, context: BrowserContext) {
@@ -61,6 +61,17 @@ async function acceptRules(page: Page) {
     await page.getByRole('button', { name: 'Siguiente' }).click();
   }
   await accept.click();
+}
+
+/** Books a ride to the airport whose answer the stand-in cuts after the ride was made. */
+async function bookWithLostAnswer(page: Page, context: BrowserContext) {
+  await openViajes(page, context);
+  await toTheAirport(page);
+  await page.request.post('/__control/rides/drop-next-create');
+  await page.getByTestId('viajes-pedir').getByRole('button', { name: 'Pedir viaje' }).click();
+  await acceptRules(page);
+  // The ride may stand on the server: the customer is told so, and where to look.
+  await expect(page.getByTestId('viajes-fehler')).toHaveText(/^Tu viaje pudo haberse pedido.*Mis viajes/);
 }
 
 /** The ride the customer booked last, by the stand-in's log of POST "/api/rides". */
@@ -176,13 +187,8 @@ test.describe('when things go wrong', () => {
     page,
     context,
   }) => {
-    await openViajes(page, context);
-    await toTheAirport(page);
-    await page.request.post('/api/__stub/rides/drop-next-create');
-    await page.getByTestId('viajes-pedir').getByRole('button', { name: 'Pedir viaje' }).click();
-    await acceptRules(page);
+    await bookWithLostAnswer(page, context);
     const error = page.getByTestId('viajes-fehler');
-    await expect(error).toHaveText(/Sin conexión|No pudimos crear el viaje/);
 
     await page.getByTestId('viajes-pedir').getByRole('button', { name: 'Pedir viaje' }).click();
     await expect(page.getByText('Buscando conductor')).toBeVisible();
@@ -211,6 +217,40 @@ test.describe('when things go wrong', () => {
     // "Pedir otro viaje" plans the same stops again.
     await page.getByTestId('viajes-otro').getByRole('button', { name: 'Pedir otro viaje' }).click();
     await expect(page.getByTestId('viajes-vehiculo-car')).toContainText('RD$ 300');
+  });
+
+  test('a changed destination after a lost answer is booked under a new key and shown as the server booked it', async ({
+    page,
+    context,
+  }) => {
+    await bookWithLostAnswer(page, context);
+    const pedir = page.getByTestId('viajes-pedir').getByRole('button', { name: 'Pedir viaje' });
+
+    // The customer goes to Santiago instead.
+    await page.getByRole('button', { name: 'Aeropuerto', exact: true }).click();
+    const picker = page.getByTestId('ride-location-picker');
+    await picker
+      .getByRole('button', { name: /Aeropuerto Cibao/ })
+      .first()
+      .click();
+    await expect(page.getByTestId('viajes-destino')).toContainText('Aeropuerto Cibao');
+    await expect(page.getByTestId('viajes-vehiculo-car')).toContainText('RD$');
+    await pedir.click();
+    await expect(page.getByText('Buscando conductor')).toBeVisible();
+    await expect(page.getByTestId('viajes-destino')).toContainText('Aeropuerto Cibao');
+
+    const sent = await stub.requests(page.request, 'POST', '/api/rides');
+    expect(sent.map((r) => (r.body as { dropoffLabel?: string }).dropoffLabel)).toEqual([
+      'Aeropuerto Las Américas (SDQ)',
+      'Aeropuerto Cibao (STI)',
+    ]);
+    const [first, second] = sent.map((r) => r.headers['idempotency-key']);
+    expect(second).not.toBe(first);
+    const shown = await bookedRideId(page);
+    const mine = (await (
+      await page.request.get('/api/rides/me', { headers: { Authorization: 'Bearer stub-customer-demo' } })
+    ).json()) as { id: string; dropoff?: { label?: string } }[];
+    expect(mine.find((r) => r.id === shown)?.dropoff?.label).toBe('Aeropuerto Cibao (STI)');
   });
 
   test('a refused quote shows the server\'s words without a retry; a lost one offers "Reintentar"', async ({

@@ -28,7 +28,7 @@ test('two seats on a fixed route are booked once, though the first answer was lo
   await page.screenshot({ path: test.info().outputPath('departures_sheet.png') });
 
   // The seats are taken, but the answer breaks off on the way back.
-  await page.request.post('/api/__stub/rides/drop-next-booking', { data: {} });
+  await page.request.post('/__control/rides/drop-next-booking', { data: {} });
   await sheet.getByTestId('premium-cta').click();
   await expect(sheet.getByTestId('asientos-error')).toBeVisible();
   await expect(sheet.getByTestId('asientos-cuenta')).toHaveText('2');
@@ -40,7 +40,7 @@ test('two seats on a fixed route are booked once, though the first answer was lo
   const attempts = await stub.requests(page.request, 'POST', '/api/rides/departures/dep-lro-1/book');
   expect(attempts).toHaveLength(2);
   expect(attempts[1]?.headers['idempotency-key']).toBe(attempts[0]?.headers['idempotency-key']);
-  const made = (await (await page.request.get('/api/__stub/rides/bookings')).json()) as { seats: number }[];
+  const made = (await (await page.request.get('/__control/rides/bookings')).json()) as { seats: number }[];
   expect(made).toEqual([expect.objectContaining({ seats: 2 })]);
 
   await sheet.getByRole('button', { name: 'Listo' }).click();

@@ -36,7 +36,7 @@ test('a plan saved once across a lost answer, paused and deleted', async ({ page
   await page.screenshot({ path: test.info().outputPath('plan_sheet.png') });
 
   // The plan is made, but its answer breaks off: the same form saved again gets that plan back.
-  await page.request.post('/api/__stub/rides/drop-next-plan', { data: {} });
+  await page.request.post('/__control/rides/drop-next-plan', { data: {} });
   await sheet.getByTestId('premium-cta').click();
   await expect(sheet.getByTestId('plan-error')).toBeVisible();
   await sheet.getByTestId('premium-cta').click();

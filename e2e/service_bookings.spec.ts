@@ -73,10 +73,8 @@ test.describe('service bookings', () => {
     await confirm.click();
     await expect(page).toHaveURL(/\/customer\/booking\/BKG-[0-9A-Z]+$/);
     await expect(page.getByRole('heading', { level: 1, name: 'Reserva confirmada!' })).toBeVisible();
-    const id = page.url().split('/').pop() ?? '';
-
     const [sent] = await orderPosts(request);
-    expect(sent?.headers['idempotency-key']).toBe(`booking-${id}`);
+    expect(sent?.headers['idempotency-key']).toMatch(/^booking-[0-9a-f]{32}$/);
     expect(sent?.headers.authorization).toMatch(/^Bearer /);
     expect(sent?.body).toMatchObject({
       module: 'professional',
@@ -105,9 +103,8 @@ test.describe('service bookings', () => {
     await page.getByTestId('slot-11:00').click();
     await stub.fault(request, { method: 'POST', path: '/api/orders', status: 500 });
     await page.getByTestId('booking-confirm').click();
-    await expect(page.getByRole('status')).toHaveText(
-      'Guardamos tu cita, pero no pudimos avisar al proveedor. Confírmala por chat o teléfono.',
-    );
+    // A server fault may hide a booking the provider has: it is said to be possibly sent.
+    await expect(page.getByRole('status')).toHaveText(/^Tu reserva pudo haberse enviado.*Mis pedidos/);
     await expect(page.getByRole('heading', { level: 1, name: 'Reserva guardada' })).toBeVisible();
     await expect(
       page.getByText('Aún no pudimos avisar al negocio. Confírmala por chat o teléfono.'),
@@ -132,7 +129,7 @@ test.describe('service bookings', () => {
       address: 'Calle El Sol 4, Santo Domingo',
       scheduledAt: await tomorrowAt(page, 9, 30),
     });
-    expect(sent?.headers['idempotency-key']).toMatch(/^booking-BKG-/);
+    expect(sent?.headers['idempotency-key']).toMatch(/^booking-[0-9a-f]{32}$/);
   });
 
   test('a guest books a club table: confetti, then the home map', async ({ page, request }) => {

@@ -19,7 +19,7 @@ export default function buildForBrowserTests(): void {
       E2E_PAGES: '1',
       // Google sign-in runs on the stand-in's scripted identity script, so nothing leaves loopback.
       VITE_GOOGLE_OAUTH_CLIENT_ID: 'stub-google-client',
-      VITE_GOOGLE_IDENTITY_SCRIPT: '/api/__stub/google-identity.js',
+      VITE_GOOGLE_IDENTITY_SCRIPT: '/__control/google-identity.js',
     },
   });
 }

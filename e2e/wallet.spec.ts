@@ -45,7 +45,8 @@ test.describe('customer wallet', () => {
     await page.getByRole('button', { name: 'Comprar', exact: true }).click();
     await page.getByRole('button', { name: 'RD$ 500', exact: true }).click();
     await page.getByRole('button', { name: 'Agregar RD$ 500' }).click();
-    await expect(page.getByText('Servicio no disponible')).toBeVisible();
+    // A server fault may hide a top-up the server made: the customer is told it may be done.
+    await expect(page.getByText(/^La operación pudo haberse completado/)).toBeVisible();
     await page.getByRole('button', { name: 'Agregar RD$ 500' }).click();
     await expect(page.getByText('Saldo agregado!')).toBeVisible();
     await expect(hero(page)).toHaveText('RD$ 3,000');
@@ -59,7 +60,7 @@ test.describe('customer wallet', () => {
     await stub.fault(page.request, { method: 'POST', path: '/api/balance/me/transfer', dropAnswer: true });
     await openSendAndReview(page);
     await page.getByRole('button', { name: 'Confirmar y enviar' }).click();
-    await expect(page.getByText('No se pudo completar la operación. Intenta de nuevo.')).toBeVisible();
+    await expect(page.getByText(/^La operación pudo haberse completado/)).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('heading', { name: 'Enviar saldo' })).toHaveCount(0);
     await openSendAndReview(page);

@@ -2,12 +2,14 @@ import type { ServerResponse } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import type { Area } from '../area.ts';
-import { accountByToken, bearerToken, requireAccount, type Account } from '../auth.ts';
+import { accountByToken, accountsSeed, bearerToken, requireAccount, type Account } from '../auth.ts';
 import { fieldsOf } from '../body.ts';
 import { refuse } from '../refusal.ts';
 import type { RequestContext } from '../router.ts';
 import { defineSeed } from '../seed.ts';
 import type { StubState } from '../state.ts';
+import { customersSeed } from './customers.ts';
+import { venueOwner, venuePin } from './home.ts';
 
 const messageSchema = z.strictObject({
   id: z.string(),
@@ -128,6 +130,42 @@ function inboxRow(c: Conversation, account: Account) {
   };
 }
 
+const senderTypeOf = (account: Account): Message['senderType'] =>
+  account.kind === 'driver' ? 'driver' : account.kind === 'partner' ? 'partner' : 'customer';
+
+/**
+ * A new conversation with a business about one of its venues: named after the venue for the
+ * customer and after the customer for the merchant, with the venue's merchant among its members.
+ */
+function businessConversation(
+  ctx: RequestContext,
+  account: Account,
+  pinId: string | undefined,
+): Conversation {
+  const pin = venuePin(ctx.state, pinId);
+  const owner = venueOwner(ctx.state, pinId);
+  const title = typeof pin?.title === 'string' ? pin.title : 'Negocio';
+  const gallery = Array.isArray(pin?.gallery) ? (pin.gallery as unknown[]) : [];
+  const image = typeof gallery[0] === 'string' ? gallery[0] : null;
+  const customerName = account.kind === 'customer' ? nameOf(ctx.state, account) : 'Cliente';
+  return {
+    id: `c${randomUUID().slice(0, 8)}`,
+    kind: 'business',
+    displayName: customerName,
+    displayImageUrl: null,
+    writable: true,
+    members: owner === null || owner === account.id ? [account.id] : [account.id, owner],
+    ...(pinId === undefined ? {} : { pinId }),
+    customerView: { displayName: title, displayImageUrl: image },
+    messages: [],
+  };
+}
+
+/** A customer's name as the merchant reads it in the inbox. */
+function nameOf(state: StubState, account: Account): string {
+  return state.of(customersSeed).customers.find((c) => c.id === account.id)?.name ?? 'Cliente';
+}
+
 const member = (ctx: RequestContext) => requireAccount(ctx, ['customer', 'partner', 'driver']);
 
 /** The parts of a multipart body: each with its field name, file name, type and bytes. */
@@ -191,24 +229,37 @@ export const chatArea: Area = {
       const pinId = fields.string('pinId') || undefined;
       const rideId = fields.string('rideId') || undefined;
       const all = ctx.state.of(chatSeed).conversations;
+      // each customer has their own conversation with a venue
+      const customers = new Set(
+        ctx.state
+          .of(accountsSeed)
+          .filter((a) => a.kind === 'customer')
+          .map((a) => a.id),
+      );
+      const takes = (c: Conversation) =>
+        c.members.includes(account.id) || !c.members.some((id) => customers.has(id));
       let found = all.find(
-        (c) => (pinId !== undefined && c.pinId === pinId) || (rideId !== undefined && c.rideId === rideId),
+        (c) =>
+          (pinId !== undefined && c.pinId === pinId && takes(c)) ||
+          (rideId !== undefined && c.rideId === rideId),
       );
       if (found === undefined) {
-        found = {
-          id: `c${randomUUID().slice(0, 8)}`,
-          kind: rideId === undefined ? 'business' : 'ride',
-          displayName: rideId === undefined ? 'Negocio' : 'Pasajero',
-          displayImageUrl: null,
-          writable: true,
-          members: [account.id],
-          ...(pinId === undefined ? {} : { pinId }),
-          ...(rideId === undefined ? {} : { rideId }),
-          messages: [],
-        };
+        found =
+          rideId === undefined
+            ? businessConversation(ctx, account, pinId)
+            : {
+                id: `c${randomUUID().slice(0, 8)}`,
+                kind: 'ride',
+                displayName: 'Pasajero',
+                displayImageUrl: null,
+                writable: true,
+                members: [account.id],
+                rideId,
+                messages: [],
+              };
         all.push(found);
       } else if (!found.members.includes(account.id)) found.members.push(account.id);
-      return { status: 200, body: summary(found) };
+      return { status: 200, body: summary(found, account) };
     });
     router.add('GET', '/api/conversations/me', (ctx) => {
       const account = member(ctx);
@@ -258,8 +309,7 @@ export const chatArea: Area = {
       const attachment = attachmentId === null ? undefined : run.attachments.get(attachmentId);
       const message: Message = {
         id: `m${randomUUID().slice(0, 8)}`,
-        senderType:
-          account.kind === 'driver' ? 'driver' : account.kind === 'partner' ? 'partner' : 'customer',
+        senderType: senderTypeOf(account),
         senderId: account.id,
         body: fields.string('body'),
         createdAt: new Date().toISOString(),
@@ -270,6 +320,8 @@ export const chatArea: Area = {
         readAt: null,
       };
       c.messages.push(message);
+      // the other members' apps load the thread again on this signal
+      push(ctx.state, { conversationId: c.id });
       return { status: 201, body: message };
     });
     router.add('POST', '/api/conversations/:id/attachments', (ctx) => {
@@ -304,16 +356,22 @@ export const chatArea: Area = {
     });
   },
   controls(router) {
-    // The other side writes: the message is stored (with its duration when it has an attachment) and signalled.
+    // A member writes ("senderId"; else the conversation's customer, as the merchant's and the
+    // driver's tests want): the message is stored under that member's side and signalled.
     router.add('POST', '/__control/chat/message', ({ body, state }) => {
       const fields = fieldsOf(body);
       const id = fields.string('conversationId');
       const c = state.of(chatSeed).conversations.find((x) => x.id === id);
       if (c === undefined) refuse(404, { message: 'no such conversation' });
+      const accounts = state.of(accountsSeed).filter((a) => c.members.includes(a.id));
+      const wanted = fields.string('senderId');
+      const sender =
+        accounts.find((a) => a.id === wanted) ?? accounts.find((a) => a.kind === 'customer') ?? accounts[0];
+      if (sender === undefined) refuse(409, { message: 'the conversation has no member account' });
       const message: Message = {
         id: `m${randomUUID().slice(0, 8)}`,
-        senderType: 'customer',
-        senderId: 'c-demo',
+        senderType: senderTypeOf(sender),
+        senderId: sender.id,
         body: fields.string('body'),
         createdAt: new Date().toISOString(),
         readAt: null,

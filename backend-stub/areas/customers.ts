@@ -181,6 +181,14 @@ function answerFor(account: Account, customer: StubCustomer) {
 export const customersArea: Area = {
   name: 'customers',
   seed: customersSeed,
+  controls(router) {
+    // Stands in for Google's identity script; the browser tests' build loads it from here.
+    router.add('GET', '/__control/google-identity.js', () => ({
+      status: 200,
+      body: GOOGLE_IDENTITY_SCRIPT,
+      headers: { 'Content-Type': 'text/javascript; charset=utf-8' },
+    }));
+  },
   routes(router) {
     router.add('POST', '/api/customers/signin', (ctx) => {
       const body = fieldsOf(ctx.body);
@@ -286,12 +294,6 @@ export const customersArea: Area = {
         body: { token: account.token, customer: { ...customerJson(account, customer), provider: 'google' } },
       };
     });
-
-    router.add('GET', '/api/__stub/google-identity.js', () => ({
-      status: 200,
-      body: GOOGLE_IDENTITY_SCRIPT,
-      headers: { 'Content-Type': 'text/javascript; charset=utf-8' },
-    }));
 
     router.add('GET', '/api/customers/me', (ctx) => {
       const account = requireAccount(ctx, ['customer'], 'Unauthorized');

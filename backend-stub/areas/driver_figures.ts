@@ -4,7 +4,8 @@ import { fieldsOf } from '../body.ts';
 import { refuse } from '../refusal.ts';
 import type { Reply, RequestContext } from '../router.ts';
 import { defineSeed } from '../seed.ts';
-import { authorisedDriver } from './drivers.ts';
+import { authorisedDriver, driversSeed } from './drivers.ts';
+import type { StubState } from '../state.ts';
 
 const record = z.record(z.string(), z.unknown());
 
@@ -32,6 +33,93 @@ export const driverFiguresSeed = defineSeed('driver_figures', driverFiguresSchem
 /** The departure each "Idempotency-Key" published in this run; gone with a reset of the seed. */
 const publishedKeys = new WeakMap<object, Map<string, string>>();
 
+type Json = Record<string, unknown>;
+type DayEntry = { date: string; cents: number; count: number; tipCents: number; tipCount: number };
+
+const numberOf = (value: unknown) => (typeof value === 'number' ? value : 0);
+
+/**
+ * The driver's day: the seeded figures with every job the driver finished since the start added
+ * to the seed's today, so the day's total, its list and the week move together.
+ */
+function dayOf(state: StubState, driverId: string): Json {
+  const seed = state.of(driverFiguresSeed);
+  const day: Json = { ...seed.day, ...seed.dayFor[driverId] };
+  const jobs = state.of(driversSeed).jobs.filter((job) => job.driverId === driverId);
+  if (jobs.length === 0) return day;
+  const today = String(day.today);
+  const earned = jobs.reduce((sum, job) => sum + job.cents, 0);
+  const days = (Array.isArray(day.days) ? (day.days as DayEntry[]) : []).map((entry) =>
+    entry.date === today
+      ? { ...entry, cents: entry.cents + earned, count: entry.count + jobs.length }
+      : entry,
+  );
+  const todayCents = days.find((entry) => entry.date === today)?.cents ?? earned;
+  const hours = numberOf(day.onlineSeconds) / 3600;
+  return {
+    ...day,
+    days,
+    items: [
+      ...(Array.isArray(day.items) ? (day.items as Json[]) : []),
+      ...jobs.map(({ kind, label, cents, cashCents, at, refId }) => ({
+        kind,
+        label,
+        cents,
+        cashCents,
+        at,
+        refId,
+      })),
+    ],
+    cashTodayCents: numberOf(day.cashTodayCents) + jobs.reduce((sum, job) => sum + job.cashCents, 0),
+    earningsPerHourCents: hours > 0 ? Math.round(todayCents / hours) : numberOf(day.earningsPerHourCents),
+  };
+}
+
+/** What the platform's monthly fee takes of the gross, as the seeded month does. */
+const FEE_RATE = 0.05;
+
+/** The week's summary from the days of the driver's day figures, so both always agree. */
+function statementOf(state: StubState, driverId: string): Json {
+  const seed = state.of(driverFiguresSeed);
+  const days = (dayOf(state, driverId).days ?? []) as DayEntry[];
+  const gross = days.reduce((sum, entry) => sum + entry.cents, 0);
+  const fee = Math.round(gross * FEE_RATE);
+  const best = days.reduce<DayEntry | null>(
+    (top, entry) => (top === null || entry.cents > top.cents ? entry : top),
+    null,
+  );
+  return {
+    ...seed.statement,
+    grossCents: gross,
+    feeCents: fee,
+    netCents: gross - fee,
+    tips: {
+      totalCents: days.reduce((sum, entry) => sum + entry.tipCents, 0),
+      count: days.reduce((sum, entry) => sum + entry.tipCount, 0),
+    },
+    tripCount: days.reduce((sum, entry) => sum + entry.count, 0),
+    ...(best === null ? {} : { bestDay: { date: best.date, grossCents: best.cents, count: best.count } }),
+  };
+}
+
+/** The month's fee so far, grown by what the driver earned since the start. */
+function feesOf(state: StubState, driverId: string): Json {
+  const fees = state.of(driverFiguresSeed).fees;
+  const jobs = state.of(driversSeed).jobs.filter((job) => job.driverId === driverId);
+  const current = fees.current as Json | undefined;
+  if (jobs.length === 0 || current === undefined) return fees;
+  const gross = numberOf(current.grossCents) + jobs.reduce((sum, job) => sum + job.cents, 0);
+  return {
+    ...fees,
+    current: {
+      ...current,
+      tripCount: numberOf(current.tripCount) + jobs.length,
+      grossCents: gross,
+      feeCents: Math.round(gross * FEE_RATE),
+    },
+  };
+}
+
 /** The routes a driver may publish departures on (the customers' area hands drivers' requests here). */
 export function driverMarketRoutes(ctx: RequestContext): Reply {
   authorisedDriver(ctx);
@@ -51,17 +139,19 @@ export const driverFiguresArea: Area = {
     };
     router.add('GET', '/api/drivers/me/day', (ctx) => {
       const driver = authorisedDriver(ctx);
-      const seed = ctx.state.of(driverFiguresSeed);
-      return { status: 200, body: { ...seed.day, ...seed.dayFor[driver.accountId] } };
+      return { status: 200, body: dayOf(ctx.state, driver.accountId) };
     });
-    figure('/api/drivers/me/fees', (seed) => seed.fees);
+    router.add('GET', '/api/drivers/me/fees', (ctx) => {
+      const driver = authorisedDriver(ctx);
+      return { status: 200, body: feesOf(ctx.state, driver.accountId) };
+    });
     figure('/api/drivers/me/calidad', (seed) => seed.calidad);
     figure('/api/fahrer-bewertungen/me', (seed) => seed.rating);
     router.add('GET', '/api/drivers/me/earnings/statement', (ctx) => {
-      authorisedDriver(ctx);
+      const driver = authorisedDriver(ctx);
       const from = ctx.url.searchParams.get('from') ?? '';
       const to = ctx.url.searchParams.get('to') ?? '';
-      return { status: 200, body: { period: { from, to }, ...ctx.state.of(driverFiguresSeed).statement } };
+      return { status: 200, body: { period: { from, to }, ...statementOf(ctx.state, driver.accountId) } };
     });
     router.add('GET', '/api/fuel/prices/current', (ctx) => ({
       status: 200,

@@ -7,6 +7,9 @@ import type { RequestContext } from '../router.ts';
 import { defineSeed, SeedError } from '../seed.ts';
 import type { StubState } from '../state.ts';
 import { multipartParts } from './chat.ts';
+import type { OrderMove } from '../world.ts';
+import { venuePin } from './home.ts';
+import { ordersSeed } from './orders.ts';
 import { driverGoogleAnswer, driverGoogleApply } from './roles.ts';
 
 const driverSchema = z.strictObject({
@@ -40,6 +43,18 @@ const driversSeedSchema = z.strictObject({
   resetCode: z.string(),
   /** How often a driver may set a destination; once spent, the server answers 409. */
   destinationUses: z.number().int().nonnegative(),
+  /** What the drivers earned with the jobs they finished since the start, beside the seeded figures. */
+  jobs: z.array(
+    z.strictObject({
+      driverId: z.string(),
+      kind: z.enum(['ride', 'order']),
+      label: z.string(),
+      cents: z.number().int(),
+      cashCents: z.number().int(),
+      at: z.string(),
+      refId: z.string(),
+    }),
+  ),
   /** Every position the drivers reported, in order. */
   positions: z.array(
     z.strictObject({
@@ -89,6 +104,89 @@ function checkDeliveryCode(entry: StubOrderEntry, code: string): void {
 }
 
 let offeredOrders = 0;
+
+const cents = (value: unknown) => (typeof value === 'number' ? value : 0);
+
+/** A customer's order as the courier reads it: where to fetch it, where to take it, what to collect. */
+function courierCopy(state: StubState, order: Record<string, unknown>): Record<string, unknown> {
+  const pin = venuePin(state, order.pinId);
+  const items = Array.isArray(order.items) ? (order.items as Record<string, unknown>[]) : [];
+  const cash = order.paymentMethod === 'cash';
+  return {
+    id: order.id,
+    status: 'pending',
+    currency: 'DOP',
+    module: order.module ?? 'food',
+    venueName: order.venueName ?? pin?.title,
+    venueAddress: pin?.address,
+    venueLat: pin?.latitude,
+    venueLng: pin?.longitude,
+    customerLat: order.customerLat,
+    customerLng: order.customerLng,
+    customer: order.customer,
+    address: order.address,
+    itemsSummary: items
+      .map((item) => `${String(cents(item.quantity) || 1)} × ${String(item.title)}`)
+      .join(', '),
+    totalCents: cents(order.totalCents),
+    deliveryFeeCents: cents(order.deliveryFeeCents),
+    payoutCents: cents(order.deliveryFeeCents),
+    etaMinutes: 18,
+    paymentMethod: cash ? 'cash' : 'balance',
+    ...(cash ? { cashToCollectCents: cents(order.totalCents) } : {}),
+  };
+}
+
+/** Whether a courier takes the order to the customer (not collected, not a booked visit). */
+function isDelivered(order: Record<string, unknown>): boolean {
+  return (
+    order.fulfillmentType !== 'pickup' && order.fulfillmentType !== 'appointment' && order.address != null
+  );
+}
+
+/**
+ * A merchant's step on a customer's order: once accepted, a delivery is offered to every driver at
+ * work who carries parcels; a later step moves the copy of the driver who took it, and takes the
+ * offer back from the others.
+ */
+function followMove(ctx: RequestContext, move: OrderMove): void {
+  if (move.kind !== 'status' || move.by === 'driver') return;
+  const seed = ctx.state.of(driversSeed);
+  const copies = seed.orders.filter((o) => o.order.id === move.orderId);
+  if (move.status === 'preparing' && copies.length === 0) {
+    const placed = ctx.state.of(ordersSeed).orders.find((o) => o.order.id === move.orderId)?.order;
+    if (placed === undefined || !isDelivered(placed)) return;
+    const code = typeof placed.deliveryCode === 'string' ? placed.deliveryCode : undefined;
+    for (const driver of driversAtWork(ctx.state, 'carriesParcels')) {
+      seed.orders.push({
+        driverId: driver.accountId,
+        order: courierCopy(ctx.state, placed),
+        ...(code === undefined ? {} : { code }),
+        attemptsLeft: CODE_ATTEMPTS,
+      });
+    }
+  } else if (copies.length > 0) {
+    const taken = copies.filter((o) => o.order.driverAcceptedAt !== undefined);
+    seed.orders = seed.orders.filter((o) => o.order.id !== move.orderId || taken.includes(o));
+    for (const entry of taken) entry.order = { ...entry.order, status: move.status };
+  } else return;
+  ctx.sse.push(DRIVER_ORDERS_STREAM, { type: 'orders', orderId: move.orderId });
+}
+
+/** The courier on the way, as the customer's tracking shows it. */
+function courierOf(driver: StubDriver, state: StubState): Record<string, unknown> {
+  const last = state
+    .of(driversSeed)
+    .positions.filter((p) => p.driverId === driver.accountId)
+    .at(-1);
+  return {
+    id: driver.accountId,
+    name: driver.profile.name,
+    kind: driver.profile.kind,
+    latitude: last?.latitude ?? 18.474,
+    longitude: last?.longitude ?? -69.89,
+  };
+}
 
 /** The orders a control offers: paid in cash at the door, paid in the app, or a parcel. */
 function offeredOrder(kind: string, id: string): Record<string, unknown> {
@@ -140,6 +238,28 @@ function offeredOrder(kind: string, id: string): Record<string, unknown> {
 }
 const PENDING = 'Tu solicitud está en revisión. Te avisaremos cuando esté aprobada.';
 
+export type DriverJob = z.infer<typeof driversSeedSchema>['jobs'][number];
+
+/** Keeps what a driver earned with a finished job, for the day's and the week's figures. */
+export function recordJob(state: StubState, job: DriverJob): void {
+  state.of(driversSeed).jobs.push(job);
+}
+
+/**
+ * The approved drivers at work who carry that kind of job. A driver is at work until the app says
+ * otherwise, as the app itself takes it.
+ */
+export function driversAtWork(
+  state: StubState,
+  carries: 'carriesParcels' | 'carriesPassengers',
+): StubDriver[] {
+  return state
+    .of(driversSeed)
+    .drivers.filter(
+      (d) => d.status === 'approved' && d.profile.online !== false && d.profile[carries] === true,
+    );
+}
+
 function driverOf(state: StubState, account: Account): StubDriver {
   const driver = state.of(driversSeed).drivers.find((d) => d.accountId === account.id);
   if (driver === undefined) refuse(401, { message: 'Sesión no válida.' });
@@ -188,6 +308,7 @@ export const driversArea: Area = {
   name: 'drivers',
   seed: driversSeed,
   check: everyDriverHasAnAccount,
+  orderMoved: followMove,
   routes(router) {
     router.add('POST', '/api/drivers/login', (ctx) => {
       const body = fieldsOf(ctx.body);
@@ -304,10 +425,16 @@ export const driversArea: Area = {
         .orders.find((o) => o.driverId === driver.accountId && o.order.id === ctx.params.id);
       if (entry === undefined) refuse(404, { message: 'Pedido no encontrado' });
       const action = ctx.params.action ?? '';
+      const orderId = String(entry.order.id);
       if (action === 'accept') {
         // the driver has it now; the venue may still have to confirm it
         const status = entry.venueConfirms === true ? 'pending' : 'preparing';
         entry.order = { ...entry.order, status, driverAcceptedAt: new Date().toISOString() };
+        // the other drivers it was offered to lose it
+        const seed = ctx.state.of(driversSeed);
+        seed.orders = seed.orders.filter((o) => o === entry || o.order.id !== orderId);
+        const fields = { driver: courierOf(driver, ctx.state) };
+        ctx.tell({ kind: 'status', orderId, status, by: 'driver', fields });
         return { status: 200, body: { ok: true } };
       }
       if (action === 'reject') {
@@ -321,6 +448,24 @@ export const driversArea: Area = {
       const next = { pickup: 'on_the_way', deliver: 'delivered' }[action];
       if (next === undefined) refuse(404, { message: 'No encontrado' });
       entry.order = { ...entry.order, status: next };
+      ctx.tell({
+        kind: 'status',
+        orderId,
+        status: next,
+        by: 'driver',
+        fields: { driver: courierOf(driver, ctx.state) },
+      });
+      if (next === 'delivered') {
+        recordJob(ctx.state, {
+          driverId: driver.accountId,
+          kind: 'order',
+          label: typeof entry.order.venueName === 'string' ? entry.order.venueName : 'Pedido',
+          cents: cents(entry.order.payoutCents),
+          cashCents: cents(entry.order.cashToCollectCents),
+          at: new Date().toISOString(),
+          refId: orderId,
+        });
+      }
       return { status: 200, body: { ok: true } };
     });
     router.add('GET', DRIVER_ORDERS_STREAM, (ctx) => {

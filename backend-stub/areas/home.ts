@@ -1,6 +1,8 @@
 import { z } from 'zod';
 import type { Area } from '../area.ts';
-import { defineSeed } from '../seed.ts';
+import { accountsSeed } from '../auth.ts';
+import { defineSeed, SeedError } from '../seed.ts';
+import type { StubState } from '../state.ts';
 import { storeSeed } from './store.ts';
 
 const homeSchema = z.strictObject({
@@ -12,6 +14,37 @@ const homeSchema = z.strictObject({
 });
 export type HomeSeed = z.infer<typeof homeSchema>;
 export const homeSeed = defineSeed('home', homeSchema);
+
+/** The pin of that id, listed or reached only by its id. */
+export function venuePin(state: StubState, pinId: unknown): Record<string, unknown> | undefined {
+  const seed = state.of(homeSeed);
+  return [...seed.pins, ...(seed.byIdOnly ?? [])].find((candidate) => candidate.id === pinId);
+}
+
+/**
+ * The merchant a venue belongs to: the pin's "partnerId" when it names a partner account; none for
+ * a venue no demo merchant runs.
+ */
+export function venueOwner(state: StubState, pinId: unknown): string | null {
+  const owner = venuePin(state, pinId)?.partnerId;
+  if (typeof owner !== 'string') return null;
+  return state.of(accountsSeed).some((a) => a.kind === 'partner' && a.id === owner) ? owner : null;
+}
+
+/** A venue's merchant is a partner account, so its orders and messages reach someone. */
+function everyVenueOwnerHasAnAccount(state: StubState): void {
+  const partners = new Set(
+    state
+      .of(accountsSeed)
+      .filter((a) => a.kind === 'partner')
+      .map((a) => a.id),
+  );
+  const seed = state.of(homeSeed);
+  for (const pin of [...seed.pins, ...(seed.byIdOnly ?? [])]) {
+    if (typeof pin.partnerId === 'string' && !partners.has(pin.partnerId))
+      throw new SeedError(`seed/home.json: pin ${String(pin.id)}: no partner account ${pin.partnerId}`);
+  }
+}
 
 /** Asking for this country answers that many generated pins inside the Dominican box. */
 export const GENERATED_COUNTRY = /^GEN(\d{1,5})$/;
@@ -81,6 +114,7 @@ const HOME_CITIES: Readonly<Record<string, readonly Record<string, unknown>[]>> 
 export const homeArea: Area = {
   name: 'home',
   seed: homeSeed,
+  check: everyVenueOwnerHasAnAccount,
   routes(router) {
     router.add('GET', '/api/pins', ({ state, url }) => {
       const country = (url.searchParams.get('country') ?? '').toUpperCase();
@@ -93,8 +127,7 @@ export const homeArea: Area = {
       };
     });
     router.add('GET', '/api/pins/:id', ({ state, params }) => {
-      const seed = state.of(homeSeed);
-      const pin = [...seed.pins, ...(seed.byIdOnly ?? [])].find((candidate) => candidate.id === params.id);
+      const pin = venuePin(state, params.id);
       return pin === undefined ? { status: 404, body: { message: 'No existe' } } : { status: 200, body: pin };
     });
     // Without a country the merchant store's city list; with one, the home's cities of that

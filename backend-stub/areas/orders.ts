@@ -5,6 +5,9 @@ import { readJsonObject } from '../body.ts';
 import { refuse } from '../refusal.ts';
 import type { RequestContext, Router } from '../router.ts';
 import { defineSeed } from '../seed.ts';
+import type { OrderMove } from '../world.ts';
+import { customersSeed } from './customers.ts';
+import { venueOwner } from './home.ts';
 
 const orderSchema = z.record(z.string(), z.unknown());
 
@@ -107,11 +110,17 @@ function changeStatus(
   stored: StoredOrder,
   next: Record<string, unknown>,
   actorRole: string,
+  note?: string,
 ): void {
   historyOf(seed, stored.order); // begun before the change, so it starts from the status before
   const fromStatus = String(stored.order.status);
   stored.order = next;
-  recordChange(seed, next, { type: String(next.status), fromStatus, actorRole });
+  recordChange(seed, next, {
+    type: String(next.status),
+    fromStatus,
+    actorRole,
+    ...(note === undefined ? {} : { note }),
+  });
 }
 
 /** The same distance and fee rules as the app's, so the stand-in can check the sent amounts. */
@@ -158,8 +167,44 @@ function checkAmounts(seed: OrdersSeed, body: Record<string, unknown>): void {
 
 let orderNumber = 0;
 
+/** What the platform keeps of a venue's sales. */
+const MERCHANT_COMMISSION = 0.1;
+
+/**
+ * The order as the venue's merchant reads it: the customer's own record, with the customer's name
+ * and what the venue keeps of it once the platform's commission is taken.
+ */
+function merchantCopy(ctx: RequestContext, stored: StoredOrder): Record<string, unknown> {
+  const { order } = stored;
+  const customer = ctx.state.of(customersSeed).customers.find((c) => c.id === stored.customerId);
+  const subtotal = num(order.subtotalCents) || num(order.totalCents);
+  return {
+    ...order,
+    ...(typeof order.customer === 'string' || customer === undefined ? {} : { customer: customer.name }),
+    partnerNetCents: subtotal - Math.round(subtotal * MERCHANT_COMMISSION),
+  };
+}
+
+/** A step another side made on a customer's order, kept in its history and sent to the customer. */
+function followMove(ctx: RequestContext, move: OrderMove): void {
+  if (move.kind !== 'status' || move.by === 'customer') return;
+  const seed = ctx.state.of(ordersSeed);
+  const stored = seed.orders.find((o) => o.order.id === move.orderId);
+  if (stored === undefined) return;
+  if (stored.order.status === move.status && move.fields === undefined) return;
+  const next = { ...stored.order, ...move.fields, status: move.status };
+  if (stored.order.status === move.status) stored.order = next;
+  else changeStatus(seed, stored, next, move.by, move.note);
+  pushChange(ctx, stored);
+}
+
 function pushChange(ctx: RequestContext, stored: StoredOrder): void {
   if (stored.customerId !== null) ctx.sse.push(customerStreamKey(stored.customerId), stored.order, 'order');
+}
+
+/** Tells the other sides the order's status as it now stands. */
+function tellStatus(ctx: RequestContext, stored: StoredOrder, by: 'customer' | 'merchant'): void {
+  ctx.tell({ kind: 'status', orderId: String(stored.order.id), status: String(stored.order.status), by });
 }
 
 /** The merchant's and the courier's next step of an order. */
@@ -197,6 +242,7 @@ function customerActions(router: Router): void {
     if (!cancellable) refuse(409, { message: 'Este pedido ya no se puede cancelar.' });
     changeStatus(seed, stored, { ...stored.order, status: 'cancelled' }, 'customer');
     pushChange(ctx, stored);
+    ctx.tell({ kind: 'status', orderId: String(stored.order.id), status: 'cancelled', by: 'customer' });
     return { status: 200, body: stored.order };
   });
   router.add('PATCH', '/api/orders/:id/reschedule', (ctx) => {
@@ -300,6 +346,8 @@ export const ordersArea: Area = {
       historyOf(seed, order);
       if (key !== null) keys(seed).set(key, { body: text, orderId: String(order.id) });
       pushChange(ctx, stored);
+      const partnerId = venueOwner(ctx.state, raw.pinId);
+      if (partnerId !== null) ctx.tell({ kind: 'placed', partnerId, order: merchantCopy(ctx, stored) });
       return { status: 201, body: order };
     });
     router.add('GET', '/api/orders/me', (ctx) => {
@@ -328,6 +376,7 @@ export const ordersArea: Area = {
       };
     });
   },
+  orderMoved: followMove,
   controls(router) {
     // The merchant's or the courier's next step: preparing, on the way with a courier, delivered.
     router.add('POST', '/__control/orders/:id/next', (ctx) => {
@@ -337,6 +386,7 @@ export const ordersArea: Area = {
       if (step === undefined) refuse(409, { message: 'El pedido ya terminó.' });
       changeStatus(ctx.state.of(ordersSeed), stored, step(stored.order), 'merchant');
       pushChange(ctx, stored);
+      tellStatus(ctx, stored, 'merchant');
       return { status: 200, body: stored.order };
     });
     router.add('POST', '/__control/orders/:id/cancel', (ctx) => {
@@ -344,6 +394,7 @@ export const ordersArea: Area = {
       if (stored === undefined) refuse(404, { message: 'Pedido no encontrado' });
       changeStatus(ctx.state.of(ordersSeed), stored, { ...stored.order, status: 'cancelled' }, 'merchant');
       pushChange(ctx, stored);
+      tellStatus(ctx, stored, 'merchant');
       return { status: 200, body: stored.order };
     });
     // An order of a customer in a given state, as a booked service with its start.

@@ -6,9 +6,15 @@ import type { RequestContext } from '../router.ts';
 import { defineSeed } from '../seed.ts';
 import type { SseHub } from '../sse.ts';
 import type { StubState } from '../state.ts';
+import type { OrderMove } from '../world.ts';
 
-/** The merchant's live feed; the stand-in keeps one per path, so tests push and close it by this path. */
+/** The merchant's live feed. */
 export const PARTNER_ORDERS_STREAM = '/api/orders/me/partner/stream';
+/**
+ * Each merchant's feed is kept under its own key, so one merchant's orders never reach another;
+ * tests push to and close a merchant's feed by this path.
+ */
+export const partnerStreamKey = (partnerId: string) => `${PARTNER_ORDERS_STREAM}/${partnerId}`;
 
 // An order is kept as the wire object it is, so the seed can hold one the app cannot read.
 const wireOrder = z.record(z.string(), z.unknown());
@@ -77,17 +83,40 @@ const NEXT: Readonly<Record<string, readonly string[]>> = {
  * A new order of a customer for a merchant: kept in the one order store and pushed on the merchant's
  * feed, as the backend does when an order is placed. Test controls call it.
  */
-export function placeOrder(state: StubState, sse: SseHub, partnerId: string, order: Json): number {
+export function placeOrder(
+  state: StubState,
+  sse: SseHub,
+  partnerId: string,
+  order: Json,
+  deliveryCode?: string,
+): number {
   const orders = state.of(partnerOrdersSeed).orders;
   const at = orders.findIndex((o) => o.partnerId === partnerId && o.order.id === order.id);
   if (at >= 0) orders.splice(at, 1);
-  orders.unshift({ partnerId, order });
-  return sse.push(PARTNER_ORDERS_STREAM, order);
+  orders.unshift({ partnerId, order, ...(deliveryCode === undefined ? {} : { deliveryCode }) });
+  return sse.push(partnerStreamKey(partnerId), order);
+}
+
+/** A customer's new order at a merchant's venue, or a step the customer or a courier made on one. */
+function followMove(ctx: RequestContext, move: OrderMove): void {
+  if (move.kind === 'placed') {
+    // the code is the customer's to give at the door: the merchant's copy does not show it
+    const { deliveryCode, ...order } = move.order;
+    const code = typeof deliveryCode === 'string' ? deliveryCode : undefined;
+    placeOrder(ctx.state, ctx.sse, move.partnerId, order, code);
+    return;
+  }
+  if (move.by === 'merchant') return;
+  const entry = ctx.state.of(partnerOrdersSeed).orders.find((o) => o.order.id === move.orderId);
+  if (entry === undefined) return;
+  entry.order = { ...entry.order, ...move.fields, status: move.status };
+  ctx.sse.push(partnerStreamKey(entry.partnerId), entry.order);
 }
 
 export const partnerOrdersArea: Area = {
   name: 'partnerOrders',
   seed: partnerOrdersSeed,
+  orderMoved: followMove,
   routes(router) {
     router.add('GET', '/api/orders/me/partner', (ctx) => {
       const account = partnerOf(ctx);
@@ -95,8 +124,8 @@ export const partnerOrdersArea: Area = {
       return { status: 200, body: orders.map((o) => o.order) };
     });
     router.add('GET', PARTNER_ORDERS_STREAM, (ctx) => {
-      partnerOf(ctx);
-      ctx.sse.open(PARTNER_ORDERS_STREAM, ctx.res);
+      const account = partnerOf(ctx);
+      ctx.sse.open(partnerStreamKey(account.id), ctx.res);
       return null;
     });
     router.add('PATCH', '/api/orders/:id/status', (ctx) => {
@@ -112,7 +141,15 @@ export const partnerOrdersArea: Area = {
       if (status === 'cancelled' && from !== 'pending' && typeof body.reason !== 'string')
         refuse(400, { message: 'Indica un motivo' });
       entry.order = { ...entry.order, status };
-      ctx.sse.push(PARTNER_ORDERS_STREAM, entry.order);
+      ctx.sse.push(partnerStreamKey(account.id), entry.order);
+      const reason = typeof body.reason === 'string' ? body.reason : undefined;
+      ctx.tell({
+        kind: 'status',
+        orderId: String(entry.order.id),
+        status,
+        by: 'merchant',
+        ...(reason === undefined ? {} : { note: reason }),
+      });
       return { status: 200, body: entry.order };
     });
     router.add('POST', '/api/orders/:id/refund', (ctx) => {
@@ -150,13 +187,20 @@ export const partnerOrdersArea: Area = {
         prescriptionStatus: decision,
         ...(typeof body.note === 'string' ? { prescriptionNote: body.note } : {}),
       };
-      ctx.sse.push(PARTNER_ORDERS_STREAM, entry.order);
+      ctx.sse.push(partnerStreamKey(account.id), entry.order);
       return { status: 200, body: entry.order };
     });
     router.add('GET', '/api/partners/me/cancellation-health', (ctx) => {
       const account = partnerOf(ctx);
       return { status: 200, body: { flagged: ctx.state.of(partnerOrdersSeed).flagged.includes(account.id) } };
     });
+  },
+  controls(router) {
+    // The refunds made, so a test can count them after repeats under one key.
+    router.add('GET', '/__control/partner-orders/refunds', (ctx) => ({
+      status: 200,
+      body: ctx.state.of(partnerOrdersSeed).refunds,
+    }));
   },
 };
 

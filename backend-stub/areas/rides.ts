@@ -5,8 +5,9 @@ import { fieldsOf, readJsonObject } from '../body.ts';
 import { refuse } from '../refusal.ts';
 import type { RequestContext } from '../router.ts';
 import { defineSeed } from '../seed.ts';
-import { authorisedDriver } from './drivers.ts';
-import { rideExtrasRoutes } from './rides_extras.ts';
+import { authorisedDriver, driversAtWork, recordJob, type StubDriver } from './drivers.ts';
+import { customersSeed } from './customers.ts';
+import { rideExtrasControls, rideExtrasRoutes } from './rides_extras.ts';
 
 const place = z.strictObject({ label: z.string(), lat: z.number(), lng: z.number() });
 
@@ -30,6 +31,8 @@ const rideSchema = z.strictObject({
   /** The drivers the ride is offered to while it is open. */
   offeredTo: z.array(z.string()),
   driverId: z.string().nullable(),
+  /** The name of the driver doing it, as the customer reads it. */
+  driverName: z.string().optional(),
   /** The offer's figures as the driver sees them. */
   offer: z.record(z.string(), z.unknown()),
   pickup: place,
@@ -60,6 +63,51 @@ const COUNTER_SECONDS = 60;
 const LIVE = ['accepted', 'driver_arriving', 'arrived', 'in_progress'];
 const DEFAULT_BOARDING_CODE = '4821';
 
+/** The driver's name as the customer reads it on a counter-offer. */
+const driverName = (driver: StubDriver) =>
+  typeof driver.profile.name === 'string' ? driver.profile.name : 'Conductor Demo';
+
+/** What the platform keeps of a fare, in basis points, unless the offer says otherwise. */
+const COMMISSION_BP = 1500;
+const commissionOf = (fare: number, rate: number) => Math.trunc((fare * rate) / 10_000);
+
+type Place = z.infer<typeof place>;
+
+/** The offer's figures as a driver reads them, for a fare between two places. */
+function offerFigures(
+  fare: number,
+  rate: number,
+  pickup: Place,
+  dropoff: Place,
+  trip: { rideDistanceKm: number; rideMinutes: number },
+): Record<string, unknown> {
+  const commission = commissionOf(fare, rate);
+  return {
+    offeredFareCents: fare,
+    driverPayoutCents: fare - commission,
+    commissionCents: commission,
+    commissionRateBp: rate,
+    pickupLabel: pickup.label,
+    dropoffLabel: dropoff.label,
+    pickupLat: pickup.lat,
+    pickupLng: pickup.lng,
+    dropoffLat: dropoff.lat,
+    dropoffLng: dropoff.lng,
+    distanceToPickupKm: 1.2,
+    etaMinutes: 4,
+    ...trip,
+  };
+}
+
+/** The fare the ride is for: the price agreed, else the one offered. */
+const fareOf = (ride: Ride) => ride.fareCents ?? Number(ride.offer.offeredFareCents ?? 0);
+
+/** What the driver keeps of the ride's fare. */
+function payoutOf(ride: Ride): number {
+  if (ride.fareCents === undefined) return Number(ride.offer.driverPayoutCents ?? 0);
+  return ride.fareCents - commissionOf(ride.fareCents, Number(ride.offer.commissionRateBp ?? COMMISSION_BP));
+}
+
 function offerOf(ride: Ride): Record<string, unknown> {
   return {
     rideId: ride.id,
@@ -69,16 +117,16 @@ function offerOf(ride: Ride): Record<string, unknown> {
   };
 }
 
-function rideOf(ride: Ride): Record<string, unknown> {
+function rideOf(ride: Ride, passengerName = 'Cliente Demo'): Record<string, unknown> {
   return {
     id: ride.id,
     status: ride.status,
     pickup: ride.pickup,
     dropoff: ride.dropoff,
     distanceKm: ride.offer.rideDistanceKm ?? 0,
-    driverPayoutCents: ride.offer.driverPayoutCents ?? 0,
-    passengerName: 'Cliente Demo',
-    fareToCollectCents: ride.fareCents ?? Number(ride.offer.offeredFareCents ?? 0),
+    driverPayoutCents: payoutOf(ride),
+    passengerName,
+    fareToCollectCents: fareOf(ride),
     ...(ride.waitPolicy === undefined ? {} : { waitPolicy: ride.waitPolicy }),
     ...(ride.waitStartedAt === undefined ? {} : { waitStartedAt: ride.waitStartedAt }),
   };
@@ -94,6 +142,8 @@ function findRide(ctx: RequestContext): Ride {
 }
 
 export const CUSTOMER_RIDES_STREAM = '/api/rides/me/stream';
+/** Each customer's ride stream is kept under its own key, so a push reaches that customer only. */
+export const customerRidesStreamKey = (customerId: string) => `${CUSTOMER_RIDES_STREAM}/${customerId}`;
 const FARES: Readonly<Record<string, number>> = { scooter: 15000, car: 30000, van: 45000 };
 /** The waiting rule every quote carries and every booked ride keeps. */
 const WAIT_POLICY = { freeMinutes: 3, perMinuteCents: 1000, maxCents: 15000 };
@@ -115,7 +165,7 @@ function customerRideOf(ride: Ride): Record<string, unknown> {
     pickup: ride.pickup,
     dropoff: ride.dropoff,
     vehicleKind: ride.vehicleKind ?? 'car',
-    algorithmicFareCents: ride.fareCents ?? Number(ride.offer.offeredFareCents ?? 0),
+    algorithmicFareCents: fareOf(ride),
     finalFareCents: ride.status === 'completed' ? (ride.fareCents ?? null) : null,
     distanceKm: ride.offer.rideDistanceKm ?? null,
     pendingOfferCount: (ride.counterOffers ?? []).length,
@@ -125,7 +175,7 @@ function customerRideOf(ride: Ride): Record<string, unknown> {
         ? null
         : {
             id: ride.driverId,
-            name: 'Conductor Demo',
+            name: ride.driverName ?? 'Conductor Demo',
             kind: ride.vehicleKind ?? 'car',
             latitude: position.lat,
             longitude: position.lng,
@@ -147,8 +197,40 @@ function customerRide(ctx: RequestContext, customerId: string): Ride {
   return ride;
 }
 
+/** Tells the ride's customer of its change; a ride no customer booked reaches nobody. */
 const pushRide = (ctx: RequestContext, ride: Ride) =>
-  ctx.sse.push(CUSTOMER_RIDES_STREAM, { type: 'ride', data: customerRideOf(ride) });
+  ride.customerId === undefined
+    ? 0
+    : ctx.sse.push(customerRidesStreamKey(ride.customerId), { type: 'ride', data: customerRideOf(ride) });
+
+/** The ride's passenger as the driver sees the name. */
+function passengerOf(ctx: RequestContext, ride: Ride): string {
+  const customer = ctx.state.of(customersSeed).customers.find((c) => c.id === ride.customerId);
+  return customer?.name ?? 'Cliente Demo';
+}
+
+/** Tells the drivers' channel the ride changed, so the driver doing it loads it again. */
+const pushDriverRide = (ctx: RequestContext, ride: Ride) =>
+  ctx.sse.push(DRIVER_RIDES_STREAM, rideOf(ride, passengerOf(ctx, ride)), 'updated');
+
+/** Takes a driver's counter-offer: its amount is the ride's price for both sides from now on. */
+function agreeOn(ride: Ride, counter: Record<string, unknown>): void {
+  const amountCents = Number(counter.amountCents);
+  ride.status = 'accepted';
+  ride.driverId = typeof counter.driverId === 'string' ? counter.driverId : 'd-demo';
+  if (typeof counter.driverName === 'string') ride.driverName = counter.driverName;
+  ride.fareCents = amountCents;
+  ride.offer = {
+    ...ride.offer,
+    offeredFareCents: amountCents,
+    driverPayoutCents: payoutOf(ride),
+    commissionCents: amountCents - payoutOf(ride),
+  };
+  ride.counterOffers = [];
+}
+
+/** Whether the ride is open to offers from drivers. */
+const OPEN = ['pending', 'offered', 'countered'];
 
 /** The customer's side: quotes, booking once per key, the list, cancel, counter-offers, the stream. */
 function customerRoutes(router: Parameters<Area['routes']>[0]): void {
@@ -200,22 +282,31 @@ function customerRoutes(router: Parameters<Area['routes']>[0]): void {
         lat: body.requiredNumber(`${prefix}Lat`, 'Faltan coordenadas.'),
         lng: body.requiredNumber(`${prefix}Lng`, 'Faltan coordenadas.'),
       });
+      const pickup = stop('pickup');
+      const dropoff = stop('dropoff');
+      const fare = body.number('customerOfferCents') ?? FARES[kind] ?? 30000;
       ride = {
         id: `r-${String(rides.length + 1)}-${key.slice(-6)}`,
         status: 'pending',
-        offeredTo: [],
+        // offered to every driver at work who carries passengers
+        offeredTo: driversAtWork(ctx.state, 'carriesPassengers').map((d) => d.accountId),
         driverId: null,
-        offer: {},
-        pickup: stop('pickup'),
-        dropoff: stop('dropoff'),
+        offer: {
+          ...offerFigures(fare, COMMISSION_BP, pickup, dropoff, { rideDistanceKm: 8.4, rideMinutes: 18 }),
+          counterMinCents: fare,
+          counterMaxCents: Math.round((fare * 1.5) / 1000) * 1000,
+        },
+        pickup,
+        dropoff,
         customerId: customer.id,
         idempotencyKey: key,
         vehicleKind: kind,
-        fareCents: body.number('customerOfferCents') ?? FARES[kind] ?? 30000,
+        fareCents: fare,
         counterOffers: [],
         waitPolicy: WAIT_POLICY,
       };
       rides.unshift(ride);
+      if (ride.offeredTo.length > 0) ctx.sse.push(DRIVER_RIDES_STREAM, offerOf(ride), 'offer');
     }
     const drops = dropAfterCreate.get(ctx.state) ?? 0;
     if (drops > 0) {
@@ -227,10 +318,6 @@ function customerRoutes(router: Parameters<Area['routes']>[0]): void {
     }
     return { status: 201, body: customerRideOf(ride) };
   });
-  router.add('POST', '/api/__stub/rides/drop-next-create', (ctx) => {
-    dropAfterCreate.set(ctx.state, fieldsOf(ctx.body).number('times') ?? 1);
-    return { status: 204 };
-  });
   router.add('GET', '/api/rides/me', (ctx) => {
     const customer = requireAccount(ctx, ['customer']);
     const limit = Number(ctx.url.searchParams.get('limit') ?? '30');
@@ -239,8 +326,8 @@ function customerRoutes(router: Parameters<Area['routes']>[0]): void {
   });
   // Before "me/:id", which would take "stream" for an id. The token counts only in the header.
   router.add('GET', CUSTOMER_RIDES_STREAM, (ctx) => {
-    requireAccount(ctx, ['customer']);
-    ctx.sse.open(CUSTOMER_RIDES_STREAM, ctx.res);
+    const customer = requireAccount(ctx, ['customer']);
+    ctx.sse.open(customerRidesStreamKey(customer.id), ctx.res);
     return null;
   });
   router.add('GET', '/api/rides/me/:id', (ctx) => {
@@ -255,6 +342,7 @@ function customerRoutes(router: Parameters<Area['routes']>[0]): void {
     ride.status = 'cancelled';
     ride.counterOffers = [];
     pushRide(ctx, ride);
+    ctx.sse.push(DRIVER_RIDES_STREAM, { rideId: ride.id, reason: 'cancelled' }, 'revoked');
     return { status: 200, body: { ok: true } };
   });
   router.add('POST', '/api/rides/:id/offers/:driverId/:action', (ctx) => {
@@ -266,57 +354,13 @@ function customerRoutes(router: Parameters<Area['routes']>[0]): void {
     if (offer === undefined) refuse(409, { message: 'La oferta venció.' });
     ride.counterOffers = (ride.counterOffers ?? []).filter((o) => o !== offer);
     if (action === 'accept') {
-      ride.status = 'accepted';
-      ride.driverId = ctx.params.driverId ?? null;
-      ride.fareCents = Number(offer.amountCents);
-      ride.counterOffers = [];
+      agreeOn(ride, offer);
+      pushDriverRide(ctx, ride);
+    } else {
+      ctx.sse.push(DRIVER_RIDES_STREAM, { rideId: ride.id, reason: 'rejected' }, 'revoked');
     }
     pushRide(ctx, ride);
     return { status: 200, body: { ride: customerRideOf(ride) } };
-  });
-  /**
-   * Test control: moves a ride to a status, adds a driver's counter-offer or a driver position, and
-   * pushes the change to the customer stream. Pings, split frames, CR LF and closing go through
-   * POST /__control/sse on the stream's path.
-   */
-  router.add('POST', '/api/__stub/rides/:id/push', (ctx) => {
-    const ride = findRide(ctx);
-    const body = fieldsOf(ctx.body);
-    const position = body.value('position') as { lat: number; lng: number; bearing?: number } | undefined;
-    if (position !== undefined) {
-      ride.driverPosition = { lat: position.lat, lng: position.lng, bearing: position.bearing ?? 0 };
-      const data = {
-        rideId: ride.id,
-        latitude: position.lat,
-        longitude: position.lng,
-        bearing: position.bearing,
-      };
-      return {
-        status: 200,
-        body: { delivered: ctx.sse.push(CUSTOMER_RIDES_STREAM, { type: 'position', data }) },
-      };
-    }
-    const counterOffer = body.value('counterOffer') as Record<string, unknown> | undefined;
-    if (counterOffer !== undefined) {
-      ride.status = 'offered';
-      ride.counterOffers = [
-        ...(ride.counterOffers ?? []),
-        {
-          expiresAt: new Date(Date.now() + 60_000).toISOString(),
-          driverName: 'Conductor Demo',
-          ...counterOffer,
-        },
-      ];
-    }
-    const status = body.string('status');
-    if (status !== '') {
-      ride.status = status as Ride['status'];
-      if (LIVE.includes(status) && ride.driverId === null) ride.driverId = 'd-demo';
-      if (status === 'completed') ride.completedAt = new Date().toISOString();
-      if (status === 'arrived') ride.waitStartedAt = new Date().toISOString();
-      if (!['pending', 'offered', 'countered'].includes(status)) ride.counterOffers = [];
-    }
-    return { status: 200, body: { delivered: pushRide(ctx, ride) } };
   });
 }
 
@@ -331,10 +375,7 @@ export const ridesArea: Area = {
       const driver = authorisedDriver(ctx);
       const open = ctx.state
         .of(ridesSeed)
-        .rides.filter(
-          (r) =>
-            (r.status === 'offered' || r.status === 'countered') && r.offeredTo.includes(driver.accountId),
-        );
+        .rides.filter((r) => OPEN.includes(r.status) && r.offeredTo.includes(driver.accountId));
       return { status: 200, body: open.map(offerOf) };
     });
     router.add('GET', '/api/rides/driver/active', (ctx) => {
@@ -342,7 +383,9 @@ export const ridesArea: Area = {
       const ride = ctx.state
         .of(ridesSeed)
         .rides.find((r) => r.driverId === driver.accountId && LIVE.includes(r.status));
-      return ride === undefined ? { status: 204 } : { status: 200, body: rideOf(ride) };
+      return ride === undefined
+        ? { status: 204 }
+        : { status: 200, body: rideOf(ride, passengerOf(ctx, ride)) };
     });
     router.add('POST', '/api/rides/:id/driver/accept', (ctx) => {
       const driver = authorisedDriver(ctx);
@@ -351,9 +394,13 @@ export const ridesArea: Area = {
       if (ride.driverId !== null && ride.driverId !== driver.accountId) {
         refuse(409, { message: 'Otro conductor aceptó este viaje.' });
       }
-      if (ride.status !== 'offered') refuse(409, { message: 'La oferta venció.' });
+      if (ride.status !== 'offered' && ride.status !== 'pending')
+        refuse(409, { message: 'La oferta venció.' });
       ride.status = 'accepted';
       ride.driverId = driver.accountId;
+      ride.driverName = driverName(driver);
+      ride.counterOffers = [];
+      pushRide(ctx, ride);
       return { status: 200, body: { ok: true } };
     });
     router.add('POST', '/api/rides/:id/driver/reject', (ctx) => {
@@ -366,7 +413,8 @@ export const ridesArea: Area = {
       const driver = authorisedDriver(ctx);
       const ride = findRide(ctx);
       if (!ride.offeredTo.includes(driver.accountId)) refuse(403, { message: 'No es tu viaje' });
-      if (ride.status !== 'offered') refuse(409, { message: 'La oferta venció.' });
+      if (ride.status !== 'offered' && ride.status !== 'pending')
+        refuse(409, { message: 'La oferta venció.' });
       const amount = fieldsOf(ctx.body).number('amountCents') ?? 0;
       const min = Number(ride.offer.counterMinCents ?? 0);
       const max = Number(ride.offer.counterMaxCents ?? 0);
@@ -374,6 +422,7 @@ export const ridesArea: Area = {
       if (ride.counterTakesOffered === true) {
         ride.status = 'accepted';
         ride.driverId = driver.accountId;
+        pushRide(ctx, ride);
         return { status: 200, body: { ok: true, reason: 'accepted' } };
       }
       const rate = Number(ride.offer.commissionRateBp ?? 0);
@@ -392,9 +441,10 @@ export const ridesArea: Area = {
           driverId: driver.accountId,
           amountCents: amount,
           expiresAt: deadlineAt,
-          driverName: 'Conductor Demo',
+          driverName: driverName(driver),
         },
       ];
+      pushRide(ctx, ride);
       return { status: 200, body: { ok: true } };
     });
     router.add('POST', '/api/rides/:id/driver/advance', (ctx) => {
@@ -412,7 +462,19 @@ export const ridesArea: Area = {
       }
       ride.status = status as Ride['status'];
       if (status === 'arrived') ride.waitStartedAt = new Date().toISOString();
-      if (status === 'completed') ride.completedAt = new Date().toISOString();
+      if (status === 'completed') {
+        ride.completedAt = new Date().toISOString();
+        recordJob(ctx.state, {
+          driverId: driver.accountId,
+          kind: 'ride',
+          label: `${ride.pickup.label} → ${ride.dropoff.label}`,
+          cents: payoutOf(ride),
+          cashCents: fareOf(ride),
+          at: ride.completedAt,
+          refId: ride.id,
+        });
+      }
+      pushRide(ctx, ride);
       return { status: 204 };
     });
     for (const action of ['release', 'no-show']) {
@@ -428,6 +490,7 @@ export const ridesArea: Area = {
         }
         ride.status = action === 'release' ? 'offered' : 'cancelled';
         ride.driverId = null;
+        pushRide(ctx, ride);
         return { status: 204 };
       });
     }
@@ -443,6 +506,65 @@ export const ridesArea: Area = {
     });
   },
   controls(router) {
+    rideExtrasControls(router);
+    router.add('POST', '/__control/rides/drop-next-create', (ctx) => {
+      dropAfterCreate.set(ctx.state, fieldsOf(ctx.body).number('times') ?? 1);
+      return { status: 204 };
+    });
+    /**
+     * Test control: moves a ride to a status, adds a driver's counter-offer or a driver position, and
+     * pushes the change to the customer stream. Pings, split frames, CR LF and closing go through
+     * POST /__control/sse on the stream's path.
+     */
+    router.add('POST', '/__control/rides/:id/push', (ctx) => {
+      const ride = findRide(ctx);
+      const body = fieldsOf(ctx.body);
+      const position = body.value('position') as { lat: number; lng: number; bearing?: number } | undefined;
+      if (position !== undefined) {
+        ride.driverPosition = { lat: position.lat, lng: position.lng, bearing: position.bearing ?? 0 };
+        const data = {
+          rideId: ride.id,
+          latitude: position.lat,
+          longitude: position.lng,
+          bearing: position.bearing,
+        };
+        return {
+          status: 200,
+          body: {
+            delivered:
+              ride.customerId === undefined
+                ? 0
+                : ctx.sse.push(customerRidesStreamKey(ride.customerId), { type: 'position', data }),
+          },
+        };
+      }
+      const counterOffer = body.value('counterOffer') as Record<string, unknown> | undefined;
+      if (counterOffer !== undefined) {
+        ride.status = 'offered';
+        ride.counterOffers = [
+          ...(ride.counterOffers ?? []),
+          {
+            expiresAt: new Date(Date.now() + 60_000).toISOString(),
+            driverName: 'Conductor Demo',
+            ...counterOffer,
+          },
+        ];
+      }
+      const status = body.string('status');
+      if (status !== '') {
+        ride.status = status as Ride['status'];
+        // a driver's counter-offer taken: its price is the ride's
+        const counter = (ride.counterOffers ?? []).find(
+          (o) => ride.driverId === null || o.driverId === ride.driverId,
+        );
+        if (status === 'accepted' && counter !== undefined) agreeOn(ride, counter);
+        if (LIVE.includes(status) && ride.driverId === null) ride.driverId = 'd-demo';
+        if (status === 'completed') ride.completedAt = new Date().toISOString();
+        if (status === 'arrived') ride.waitStartedAt = new Date().toISOString();
+        if (!['pending', 'offered', 'countered'].includes(status)) ride.counterOffers = [];
+      }
+      return { status: 200, body: { delivered: pushRide(ctx, ride) } };
+    });
     /**
      * Offers a driver a ride (made anew under its id) and tells the app: its commission, counter
      * bounds, passenger rating, boarding code and wait policy as given. "takenBy" gives it to
@@ -455,8 +577,7 @@ export const ridesArea: Area = {
       const rides = ctx.state.of(ridesSeed).rides;
       const id = body.string('id') || `r-offer-${String(rides.length + 1)}`;
       const fare = body.number('offeredFareCents') ?? 35000;
-      const rate = body.number('commissionRateBp') ?? 1500;
-      const commission = Math.trunc((fare * rate) / 10_000);
+      const rate = body.number('commissionRateBp') ?? COMMISSION_BP;
       const seconds = body.number('expiresInSeconds') ?? OFFER_SECONDS;
       const optional = (key: string) => {
         const value = body.value(key);
@@ -464,33 +585,25 @@ export const ridesArea: Area = {
       };
       const takenBy = body.string('takenBy');
       const waitPolicy = body.value('waitPolicy') as Record<string, unknown> | undefined;
+      const pickup = { label: 'Parque Colón', lat: 18.4729, lng: -69.8845 };
+      const dropoff = { label: 'Aeropuerto Las Américas', lat: 18.4297, lng: -69.6689 };
+      // a customer's ride, so the customer's answers to a counter-offer reach it
+      const customerId = body.string('customerId');
       const ride: Ride = {
         id,
         status: 'offered',
         offeredTo: [driverId],
         driverId: takenBy === '' ? null : takenBy,
         offer: {
-          offeredFareCents: fare,
-          driverPayoutCents: fare - commission,
-          commissionCents: commission,
-          commissionRateBp: rate,
-          pickupLabel: 'Parque Colón',
-          dropoffLabel: 'Aeropuerto Las Américas',
-          pickupLat: 18.4729,
-          pickupLng: -69.8845,
-          dropoffLat: 18.4297,
-          dropoffLng: -69.6689,
-          distanceToPickupKm: 1.2,
-          rideDistanceKm: 24.5,
-          etaMinutes: 4,
-          rideMinutes: 32,
+          ...offerFigures(fare, rate, pickup, dropoff, { rideDistanceKm: 24.5, rideMinutes: 32 }),
           expiresAt: new Date(Date.now() + seconds * 1000).toISOString(),
           ...optional('counterMinCents'),
           ...optional('counterMaxCents'),
           ...optional('customerRating'),
         },
-        pickup: { label: 'Parque Colón', lat: 18.4729, lng: -69.8845 },
-        dropoff: { label: 'Aeropuerto Las Américas', lat: 18.4297, lng: -69.6689 },
+        pickup,
+        dropoff,
+        ...(customerId === '' ? {} : { customerId, counterOffers: [] }),
         boardingCode: body.string('boardingCode') || DEFAULT_BOARDING_CODE,
         ...(body.boolean('counterTakesOffered') === true ? { counterTakesOffered: true } : {}),
         ...(waitPolicy === undefined ? {} : { waitPolicy }),

@@ -252,14 +252,6 @@ export function rideExtrasRoutes(router: Router): void {
     }
     return { status: 201, body: answer };
   });
-  router.add('POST', '/api/__stub/rides/drop-next-booking', (ctx) => {
-    extrasOf(ctx.state).dropNextBooking = fieldsOf(ctx.body).number('times') ?? 1;
-    return { status: 204 };
-  });
-  router.add('GET', '/api/__stub/rides/bookings', (ctx) => ({
-    status: 200,
-    body: extrasOf(ctx.state).bookings.map((b) => ({ id: b.id, key: b.key, seats: b.seats })),
-  }));
 
   router.add('GET', '/api/rides/scheduled', (ctx) => {
     const customer = requireAccount(ctx, ['customer']);
@@ -307,10 +299,6 @@ export function rideExtrasRoutes(router: Router): void {
     }
     return { status: 201, body: planOf(plan) };
   });
-  router.add('POST', '/api/__stub/rides/drop-next-plan', (ctx) => {
-    extrasOf(ctx.state).dropNextPlan = fieldsOf(ctx.body).number('times') ?? 1;
-    return { status: 204 };
-  });
   const ownPlan = (ctx: Parameters<Parameters<Router['add']>[2]>[0]) => {
     const customer = requireAccount(ctx, ['customer']);
     const plan = extrasOf(ctx.state).plans.find(
@@ -356,6 +344,22 @@ export function rideExtrasRoutes(router: Router): void {
   });
   router.add('DELETE', '/api/rides/favorites/:id', (ctx) => {
     favoritesOf(ctx).delete(ctx.params.id ?? '');
+    return { status: 204 };
+  });
+}
+
+/** Test controls of the ride extras: cut answers of the next bookings and plans, the bookings made. */
+export function rideExtrasControls(router: Router): void {
+  router.add('POST', '/__control/rides/drop-next-booking', (ctx) => {
+    extrasOf(ctx.state).dropNextBooking = fieldsOf(ctx.body).number('times') ?? 1;
+    return { status: 204 };
+  });
+  router.add('GET', '/__control/rides/bookings', (ctx) => ({
+    status: 200,
+    body: extrasOf(ctx.state).bookings.map((b) => ({ id: b.id, key: b.key, seats: b.seats })),
+  }));
+  router.add('POST', '/__control/rides/drop-next-plan', (ctx) => {
+    extrasOf(ctx.state).dropNextPlan = fieldsOf(ctx.body).number('times') ?? 1;
     return { status: 204 };
   });
 }

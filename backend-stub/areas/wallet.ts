@@ -4,6 +4,8 @@ import { requireAccount } from '../auth.ts';
 import { refuse } from '../refusal.ts';
 import type { RequestContext } from '../router.ts';
 import { defineSeed } from '../seed.ts';
+import type { StubState } from '../state.ts';
+import { partnerOrdersSeed } from './partner_orders.ts';
 
 // A wallet is kept as the wire object it is, so the seed can hold one the app cannot read.
 const wireWallet = z.record(z.string(), z.unknown());
@@ -14,7 +16,10 @@ const walletSeedSchema = z.strictObject({
     z.strictObject({
       partnerId: z.string(),
       timeZone: z.string(),
-      /** Revenue by days before the stand-in's today, in the business zone: 0 is today. */
+      /**
+       * Revenue by days before the stand-in's today, in the business zone: 0 is today; sales
+       * outside the merchant's orders kept here, which the delivered ones are added to.
+       */
       days: z.array(
         z.strictObject({ daysAgo: z.number().int(), revenueCents: z.number(), orders: z.number() }),
       ),
@@ -54,6 +59,30 @@ function dayIn(zone: string, now: Date, daysAgo: number): string {
   const part = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? '0');
   const date = new Date(Date.UTC(part('year'), part('month') - 1, part('day') - daysAgo));
   return date.toISOString().slice(0, 10);
+}
+
+/**
+ * The revenue series of a merchant: the seeded days, with every delivered order of the merchant's
+ * own added to the day it was placed, so the series says what the orders list says.
+ */
+function revenueSeries(
+  state: StubState,
+  record: z.infer<typeof walletSeedSchema>['analytics'][number],
+  now: Date,
+): { date: string; revenueCents: number; orders: number }[] {
+  const byDay = new Map<string, { revenueCents: number; orders: number }>();
+  for (const d of record.days) {
+    byDay.set(dayIn(record.timeZone, now, d.daysAgo), { revenueCents: d.revenueCents, orders: d.orders });
+  }
+  for (const { partnerId, order } of state.of(partnerOrdersSeed).orders) {
+    const placed = Date.parse(String(order.createdAt));
+    if (partnerId !== record.partnerId || order.status !== 'delivered' || Number.isNaN(placed)) continue;
+    const date = dayIn(record.timeZone, new Date(placed), 0);
+    const day = byDay.get(date) ?? { revenueCents: 0, orders: 0 };
+    const total = typeof order.totalCents === 'number' ? order.totalCents : 0;
+    byDay.set(date, { revenueCents: day.revenueCents + total, orders: day.orders + 1 });
+  }
+  return [...byDay].map(([date, day]) => ({ date, ...day }));
 }
 
 /**
@@ -110,11 +139,7 @@ export const walletArea: Area = {
         status: 200,
         body: {
           window: { timeZone: record.timeZone, days: Number(ctx.url.searchParams.get('days') ?? '30') },
-          series: record.days.map((d) => ({
-            date: dayIn(record.timeZone, now, d.daysAgo),
-            revenueCents: d.revenueCents,
-            orders: d.orders,
-          })),
+          series: revenueSeries(ctx.state, record, now),
           ...(record.views === undefined ? {} : { counts: { views: record.views } }),
           ...(record.clickToOrder === undefined ? {} : { conversion: { clickToOrder: record.clickToOrder } }),
         },

@@ -1,6 +1,7 @@
 // Test page: the notification service on the real customer route table, with the browser's push
 // bridge (taps arrive as service-worker messages) and the shared client talking to the stand-in.
-import { createCustomerRouter, routerProvider } from '../../src/app/router/router_provider.tsx';
+import { createCustomerRouter } from '../../src/app/router/router_provider.tsx';
+import { routerProvider } from '../../src/core/navigation/app_router.ts';
 import { customerDeepLinkPaths } from '../../src/core/services/notification_route.ts';
 import {
   customerDeepLinksProvider,

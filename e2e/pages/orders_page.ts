@@ -1,6 +1,8 @@
 // Test page: order placement and the customer's live orders feed in a real browser, against the stand-in.
 import { AppCountry } from '../../src/core/domain/app_country.ts';
+import { CreateKeys } from '../../src/core/network/create_keys.ts';
 import { systemClock } from '../../src/platform/clock.ts';
+import { BrowserSecureRandom } from '../../src/platform/random.ts';
 import { openBrowserPreferences } from '../../src/platform/preferences.ts';
 import { Cart, CartLine } from '../../src/features/cart/domain/cart.ts';
 import { EMPTY_ITEM } from '../../src/features/home/domain/home_pin.ts';
@@ -75,7 +77,7 @@ const address = {
   latitude: 18.52,
   longitude: -69.95,
 };
-const attempt = new OrderAttemptKey(systemClock);
+const attempt = new OrderAttemptKey(new CreateKeys(new BrowserSecureRandom(), systemClock), systemClock);
 
 const page: OrdersPage = {
   async place() {

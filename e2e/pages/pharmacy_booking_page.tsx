@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
 import { Bootstrap } from '../../src/app/bootstrap.ts';
 import { mount } from '../../src/app/mount.tsx';
-import { routerProvider } from '../../src/app/router/router_provider.tsx';
+import { routerProvider } from '../../src/core/navigation/app_router.ts';
 import { AppOverlayHost, useAppOverlay } from '../../src/core/animation/app_overlay.tsx';
 import { DialogHost } from '../../src/core/routing/dialog_host.tsx';
 import { SnackHost } from '../../src/core/routing/snack_host.tsx';

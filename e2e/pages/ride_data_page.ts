@@ -33,6 +33,8 @@ export interface RideDataPage {
     ride: string | null;
     offers: string[];
     tracked: { latitude: number; longitude: number; phase: string } | null;
+    /** Whether the list's live line is lost and being reopened. */
+    linkDown: boolean;
   };
 }
 
@@ -121,6 +123,7 @@ const page: RideDataPage = {
   view() {
     const active = tracking.getState();
     const ride = controller.getState().ride;
+    const list = listOf().getState();
     return {
       rides: listOf()
         .getState()
@@ -131,6 +134,7 @@ const page: RideDataPage = {
         active === null
           ? null
           : { latitude: active.latitude, longitude: active.longitude, phase: active.phase },
+      linkDown: !list.loading && list.linkDown === true,
     };
   },
 };

@@ -1,6 +1,7 @@
 // Test page: the customer's ride extras in a real browser, signed in: seat booking by key, plans,
 // favourites, rating and tip, and the chat that books one driver and follows the ride stream.
 import { SessionTokenKeys } from '../../src/core/auth/session_token_keys.ts';
+import { createKeysProvider } from '../../src/core/network/create_keys.ts';
 import { CUSTOMER_TOKEN_KEY } from '../../src/core/network/dio_client.ts';
 import { createAppStore } from '../../src/core/state/providers.ts';
 import { systemClock } from '../../src/platform/clock.ts';
@@ -147,7 +148,7 @@ const page: RideExtrasPage = {
       driver: DRIVER,
       quotes: store.get(rideQuoteRepositoryProvider),
       booking: store.get(rideBookingRepositoryProvider),
-      keys: store.get(rideKeyMakerProvider),
+      keys: store.get(createKeysProvider),
       clock: systemClock,
       streamToken: token,
     });

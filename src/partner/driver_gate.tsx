@@ -5,7 +5,8 @@ import { driverGateSessionProvider } from './core/routing/driver_gate_session.ts
 import { zelquoColdStartProvider } from './core/zelquo_cold_start.ts';
 import { partnerSessionStateProvider } from './data/partner_session.ts';
 import { DriverLoginScreen } from './driver/onboarding/driver_login_screen.tsx';
-import { BrandSpinnerPage, DriverHomeScreen } from './placeholders.tsx';
+import { BrandSpinnerPage } from './frame_pages.tsx';
+import { LazyDriverHome } from './lazy_driver_home.tsx';
 
 /** What "/driver" shows: the driver's home, the driver sign-in, or a way back to the merchant side. */
 export function DriverGate() {
@@ -31,6 +32,6 @@ export function DriverGate() {
   }, [backToMerchant, navigate]);
 
   if (driver.restoring || backToMerchant) return <BrandSpinnerPage />;
-  if ((driver.token ?? '') !== '') return <DriverHomeScreen />;
+  if ((driver.token ?? '') !== '') return <LazyDriverHome />;
   return <DriverLoginScreen />;
 }

@@ -32,14 +32,14 @@ import { partnerSessionProvider, type PartnerSessionNotifier } from './data/part
 
 export { driverGateSessionProvider, type DriverGateSession } from './core/routing/driver_gate_session.ts';
 
-type Screens = typeof import('./placeholders.tsx');
+type FramePages = typeof import('./frame_pages.tsx');
 
-/** A screen of the stand-ins' file, fetched with it, and its props from the route's input. */
-function standIn<P extends object>(
-  pick: (m: Screens) => ComponentType<P>,
+/** A page of the partner frame's own, fetched with its file, and its props from the route's input. */
+function framePage<P extends object>(
+  pick: (m: FramePages) => ComponentType<P>,
   props: (input: RouteInput) => P,
 ): LazyScreen {
-  return lazyScreen(() => import('./placeholders.tsx').then(pick), props);
+  return lazyScreen(() => import('./frame_pages.tsx').then(pick), props);
 }
 
 const noInput = () => ({});
@@ -356,7 +356,7 @@ export const partnerRoutes: readonly PartnerRoute[] = [
       noInput,
     ),
   ),
-  { path: '*', screen: standIn((m) => m.PartnerNotFound, noInput) },
+  { path: '*', screen: framePage((m) => m.PartnerNotFound, noInput) },
 ];
 
 function frameOf(page: PageKind | undefined): ScreenFrame {

@@ -29,3 +29,18 @@ export class FakeSecureRandom implements SecureRandom {
 }
 
 export const secureRandomProvider = atomWithDefault<SecureRandom>(() => new BrowserSecureRandom());
+
+/**
+ * For tests that must tell a reused key from a new one: every draw differs from the draws before
+ * (its last four bytes count the draws), where `FakeSecureRandom` repeats its bytes.
+ */
+export class DrawCountingRandom implements SecureRandom {
+  draws = 0;
+
+  nextBytes(count: number): Uint8Array {
+    const out = new Uint8Array(count);
+    const draw = ++this.draws;
+    for (let i = 0; i < Math.min(4, count); i++) out[count - 1 - i] = (draw >>> (8 * i)) & 0xff;
+    return out;
+  }
+}

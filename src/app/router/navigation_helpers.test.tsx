@@ -3,15 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AkquiseCode } from '../../core/services/akquise_code.ts';
 import { customerAuthSessionProvider } from '../../features/auth/data/customer_auth_session_notifier.ts';
 import { FakePreferences, fakeOpener } from '../../platform/preferences.ts';
-import {
-  popOrHome,
-  popOrMap,
-  requireSignIn,
-  zelquoUrl,
-  zelquoZiel,
-  zurAnmeldung,
-} from './navigation_helpers.ts';
-import { mountRouter, pathOf } from './router_test_support.tsx';
+import { popOrHome, popOrMap, zelquoUrl, zelquoZiel } from '../../core/navigation/navigation_helpers.ts';
+import { requireSignIn, zurAnmeldung } from '../../features/auth/presentation/sign_in_redirect.ts';
+import { mountRouter, pathOf, screenReadsOffline } from './router_test_support.tsx';
+import { startMswServer } from '../../test/msw.ts';
+
+startMswServer(...screenReadsOffline);
 
 // Each route's screen loads lazily; with every test file at once a first load can take seconds.
 const PAGE_LOAD_MS = 15_000;

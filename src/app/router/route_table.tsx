@@ -10,37 +10,22 @@ import { lazyScreen, pathValues, type LazyScreen, type RouteInput } from '../../
 import type { PageKind } from '../../core/routing/route_page.tsx';
 import type { DonationDraft } from '../../features/donation/data/donations_repository.ts';
 import type { HomePin, LiveDriver } from '../../features/home/domain/home_pin.ts';
-import type { ScreenName, StandInProps } from './placeholders.tsx';
 
 export type { RouteInput };
 
 export interface CustomerRoute {
   /** Pattern and name at once. */
   readonly path: string;
-  /** Routes that only redirect (their rule lives with the redirect rules) build nothing. */
-  readonly screen: ScreenName | null;
-  /** Path values handed to the screen under their own names. */
-  readonly params?: readonly string[];
   /** Whether the screen needs the navigation's object, may take one, or takes none. */
   readonly extra?: 'required' | 'optional';
   readonly page: PageKind | ((input: RouteInput) => PageKind);
-  /** The screen and its props, when the route hands it more than its path values and object. */
+  /**
+   * The screen and the props the route hands it; none for a route that only redirects (its rule
+   * lives with the redirect rules).
+   */
   readonly load?: LazyScreen;
   /** Nested routes, matched below this one's path. */
   readonly children?: readonly CustomerRoute[];
-}
-
-type Placeholders = typeof import('./placeholders.tsx');
-
-/** A component of the stand-ins' file, fetched with it. */
-function placeholders<P extends object>(
-  pick: (m: Placeholders) => ComponentType<P>,
-): () => Promise<ComponentType<P>> {
-  return () => import('./placeholders.tsx').then(pick);
-}
-
-function standIn(name: ScreenName): () => Promise<ComponentType<StandInProps>> {
-  return placeholders((m) => m.standInFor(name));
 }
 
 /** The module a path names, exactly as declared; a missing or unknown name gives food. */
@@ -69,18 +54,18 @@ function lawsScreen<P extends object>(
   return lazyScreen(() => import('../../features/laws/presentation/laws_screen.tsx').then(pick), props);
 }
 
-function screen(
-  name: ScreenName,
+/** A route that shows a screen. */
+function shown(
   page: CustomerRoute['page'],
-  more: Partial<CustomerRoute> = {},
+  more: Partial<CustomerRoute> & { readonly load: LazyScreen },
 ): Omit<CustomerRoute, 'path'> {
-  return { screen: name, page, ...more };
+  return { page, ...more };
 }
 
 const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   [
     '/coming-soon',
-    screen('ComingSoonScreen', 'fade', {
+    shown('fade', {
       load: lazyScreen(
         () =>
           import('../../features/coming_soon/presentation/coming_soon_screen.tsx').then(
@@ -92,7 +77,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/idioma',
-    screen('LanguageGateScreen', 'fade', {
+    shown('fade', {
       load: lazyScreen(
         () =>
           import('../../features/launch/onboarding/language_gate_screen.tsx').then(
@@ -104,7 +89,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/',
-    screen('SplashScreen', 'fade', {
+    shown('fade', {
       load: lazyScreen(
         () => import('../../features/launch/splash/splash_screen.tsx').then((m) => m.SplashScreen),
         () => ({}),
@@ -113,7 +98,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/onboarding',
-    screen('OnboardingScreen', 'slideUp', {
+    shown('slideUp', {
       load: lazyScreen(
         () =>
           import('../../features/launch/onboarding/onboarding_screen.tsx').then((m) => m.OnboardingScreen),
@@ -123,7 +108,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/home',
-    screen('HomeScreen', 'fade', {
+    shown('fade', {
       load: lazyScreen(
         () => import('../../features/home/presentation/shell/home_screen.tsx').then((m) => m.HomeScreen),
         () => ({}),
@@ -132,7 +117,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/search',
-    screen('SearchScreen', 'slideUp', {
+    shown('slideUp', {
       load: lazyScreen(
         () => import('../../features/search/presentation/search_screen.tsx').then((m) => m.SearchScreen),
         () => ({}),
@@ -141,7 +126,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/mapa',
-    screen('MapaScreen', 'fade', {
+    shown('fade', {
       load: lazyScreen(
         () => import('../../features/home/presentation/shell/home_screen.tsx').then((m) => m.MapaScreen),
         () => ({}),
@@ -150,7 +135,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/perfil',
-    screen('ProfileScreen', 'fade', {
+    shown('fade', {
       load: lazyScreen(
         () => import('../../features/profile/presentation/profile_screen.tsx').then((m) => m.ProfileScreen),
         () => ({ topBar: true }),
@@ -159,7 +144,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/notifications',
-    screen('NotificationsScreen', 'slideUp', {
+    shown('slideUp', {
       load: lazyScreen(
         () =>
           import('../../features/inbox/presentation/notifications_screen.tsx').then(
@@ -171,7 +156,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/settings',
-    screen('SettingsScreen', 'slideUp', {
+    shown('slideUp', {
       load: lazyScreen(
         () =>
           import('../../features/settings/presentation/settings_screen.tsx').then((m) => m.SettingsScreen),
@@ -181,7 +166,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/about',
-    screen('AboutScreen', 'slideUp', {
+    shown('slideUp', {
       load: lazyScreen(
         () => import('../../features/help/presentation/about_screen.tsx').then((m) => m.AboutScreen),
         () => ({}),
@@ -190,7 +175,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/addresses',
-    screen('AddressesScreen', 'slideUp', {
+    shown('slideUp', {
       load: lazyScreen(
         () =>
           import('../../features/addresses/presentation/addresses_screen.tsx').then((m) => m.AddressesScreen),
@@ -198,11 +183,10 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
       ),
     }),
   ],
-  ['/r/:code', { screen: null, page: 'default' }],
+  ['/r/:code', { page: 'default' }],
   [
     '/o/:id',
-    screen('OfferResolverPage', (input) => (isDonationPin(input.extra) ? 'slideUp' : 'drill'), {
-      params: ['id'],
+    shown((input) => (isDonationPin(input.extra) ? 'slideUp' : 'drill'), {
       extra: 'optional',
       load: lazyScreen(
         () =>
@@ -215,7 +199,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/restaurant',
-    screen('RestaurantScreen', 'drill', {
+    shown('drill', {
       extra: 'required',
       load: lazyScreen(
         () =>
@@ -226,8 +210,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/bestellung/:id',
-    screen('OrderDetailScreen', 'drill', {
-      params: ['id'],
+    shown('drill', {
       extra: 'required',
       load: lazyScreen(
         () =>
@@ -240,7 +223,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/cart',
-    screen('CartScreen', 'slideUp', {
+    shown('slideUp', {
       load: lazyScreen(
         () => import('../../features/cart/presentation/cart_screen.tsx').then((m) => m.CartScreen),
         () => ({}),
@@ -249,7 +232,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/checkout',
-    screen('CheckoutScreen', 'slideUp', {
+    shown('slideUp', {
       load: lazyScreen(
         () =>
           import('../../features/checkout/presentation/checkout_screen.tsx').then((m) => m.CheckoutScreen),
@@ -259,8 +242,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/order/:id',
-    screen('OrderConfirmationScreen', 'fade', {
-      params: ['id'],
+    shown('fade', {
       load: lazyScreen(
         () =>
           import('../../features/orders/presentation/confirmation/order_confirmation_screen.tsx').then(
@@ -272,7 +254,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/provider',
-    screen('ProviderScreen', 'drill', {
+    shown('drill', {
       extra: 'required',
       load: lazyScreen(
         () =>
@@ -283,8 +265,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/booking/:id',
-    screen('BookingConfirmationScreen', 'fade', {
-      params: ['id'],
+    shown('fade', {
       load: lazyScreen(
         () =>
           import('../../features/services/presentation/booking_confirmation_screen.tsx').then(
@@ -296,7 +277,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/listing',
-    screen('ListingScreen', 'drill', {
+    shown('drill', {
       extra: 'required',
       load: lazyScreen(
         () =>
@@ -307,8 +288,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/chat/:id',
-    screen('ChatScreen', 'slideUp', {
-      params: ['id'],
+    shown('slideUp', {
       load: lazyScreen(
         () => import('../../features/marketplace/presentation/chat_screen.tsx').then((m) => m.ChatScreen),
         (input) => ({ id: input.params.id ?? '' }),
@@ -317,7 +297,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/chats',
-    screen('ChatListScreen', 'slideUp', {
+    shown('slideUp', {
       load: lazyScreen(
         () =>
           import('../../features/marketplace/presentation/chat_list_screen.tsx').then(
@@ -329,7 +309,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/messages',
-    screen('MessagesScreen', 'slideUp', {
+    shown('slideUp', {
       load: lazyScreen(
         () =>
           import('../../features/messages/presentation/messages_screen.tsx').then((m) => m.MessagesScreen),
@@ -338,8 +318,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
       children: [
         {
           path: ':id',
-          ...screen('KundenChatPerId', 'drill', {
-            params: ['id'],
+          ...shown('drill', {
             load: lazyScreen(
               () =>
                 import('../../features/messages/presentation/kunden_chat.tsx').then((m) => m.KundenChatPerId),
@@ -352,7 +331,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/property',
-    screen('PropertyScreen', 'drill', {
+    shown('drill', {
       extra: 'required',
       load: lazyScreen(
         () =>
@@ -363,7 +342,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/adventure',
-    screen('AdventureScreen', 'drill', {
+    shown('drill', {
       extra: 'required',
       load: lazyScreen(
         () =>
@@ -374,7 +353,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/club',
-    screen('ClubScreen', 'drill', {
+    shown('drill', {
       extra: 'required',
       load: lazyScreen(
         () => import('../../features/party/presentation/club_screen.tsx').then((m) => m.ClubScreen),
@@ -384,7 +363,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/donation',
-    screen('DonationScreen', 'slideUp', {
+    shown('slideUp', {
       extra: 'required',
       load: lazyScreen(
         () =>
@@ -395,7 +374,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/donation/confirm',
-    screen('DonationConfirmScreen', 'slideUp', {
+    shown('slideUp', {
       extra: 'required',
       load: lazyScreen(
         () =>
@@ -409,20 +388,19 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   [
     '/category/:module',
     {
-      screen: 'CategoryListingScreen',
       page: (input) => {
         const kind = moduleKindFromPath(input.params.module);
         return kind === 'courier' || kind === 'games' ? 'slideUp' : 'drill';
       },
       load: lazyScreen(
-        placeholders((m) => m.KategorieSeite),
+        () => import('./kategorie_seite.tsx').then((m) => m.KategorieSeite),
         (input) => ({ module: moduleKindFromPath(input.params.module) }),
       ),
     },
   ],
   [
     '/courier',
-    screen('CourierScreen', 'slideUp', {
+    shown('slideUp', {
       load: lazyScreen(
         () => import('../../features/courier/presentation/courier_screen.tsx').then((m) => m.CourierScreen),
         () => ({}),
@@ -431,7 +409,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/juegos',
-    screen('GamesHubScreen', 'slideUp', {
+    shown('slideUp', {
       load: lazyScreen(
         () => import('../../features/games/presentation/games_hub_screen.tsx').then((m) => m.GamesHubScreen),
         () => ({}),
@@ -440,7 +418,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/tienda',
-    screen('ShopScreen', 'drill', {
+    shown('drill', {
       extra: 'required',
       load: lazyScreen(
         () => import('../../features/shop/presentation/shop_screen.tsx').then((m) => m.ShopScreen),
@@ -450,7 +428,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/my-orders',
-    screen('MyOrdersScreen', 'slideUp', {
+    shown('slideUp', {
       load: lazyScreen(
         () =>
           import('../../features/orders/presentation/my_orders/my_orders_screen.tsx').then(
@@ -462,7 +440,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/balance',
-    screen('BalanceScreen', 'slideUp', {
+    shown('slideUp', {
       load: lazyScreen(
         () => import('../../features/balance/presentation/balance_screen.tsx').then((m) => m.BalanceScreen),
         () => ({}),
@@ -471,7 +449,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/gas',
-    screen('GasFinderScreen', 'default', {
+    shown('default', {
       load: lazyScreen(
         () => import('../../features/fuel/presentation/gas_finder_screen.tsx').then((m) => m.GasFinderScreen),
         () => ({}),
@@ -480,7 +458,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/agenda',
-    screen('EventsCalendarScreen', 'default', {
+    shown('default', {
       load: lazyScreen(
         () =>
           import('../../features/events/presentation/events_calendar_screen.tsx').then(
@@ -492,7 +470,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/ofertas',
-    screen('DealsHubScreen', 'default', {
+    shown('default', {
       load: lazyScreen(
         () => import('../../features/deals/presentation/deals_hub_screen.tsx').then((m) => m.DealsHubScreen),
         () => ({}),
@@ -501,7 +479,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/leyes/multas',
-    screen('TrafficFinesScreen', 'default', {
+    shown('default', {
       load: lazyScreen(
         () =>
           import('../../features/laws/presentation/traffic_fines_screen.tsx').then(
@@ -513,7 +491,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/noticias',
-    screen('NewsScreen', 'default', {
+    shown('default', {
       load: lazyScreen(
         () => import('../../features/news/presentation/news_screen.tsx').then((m) => m.NewsScreen),
         () => ({}),
@@ -522,7 +500,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/asistente',
-    screen('FinderScreen', 'default', {
+    shown('default', {
       load: lazyScreen(
         () => import('../../features/finder/presentation/finder_screen.tsx').then((m) => m.FinderScreen),
         () => ({}),
@@ -531,7 +509,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/suscripciones',
-    screen('SubscriptionsScreen', 'default', {
+    shown('default', {
       load: lazyScreen(
         () =>
           import('../../features/subscriptions/presentation/subscriptions_screen.tsx').then(
@@ -543,7 +521,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/family',
-    screen('FamilyScreen', 'default', {
+    shown('default', {
       load: lazyScreen(
         () => import('../../features/family/presentation/family_screen.tsx').then((m) => m.FamilyScreen),
         () => ({}),
@@ -552,7 +530,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/comunidad',
-    screen('CommunityScreen', 'default', {
+    shown('default', {
       load: lazyScreen(
         () =>
           import('../../features/community/presentation/community_screen.tsx').then((m) => m.CommunityScreen),
@@ -562,7 +540,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/mi-plan',
-    screen('PlanScreen', 'default', {
+    shown('default', {
       load: lazyScreen(
         () => import('../../features/plan/presentation/plan_screen.tsx').then((m) => m.PlanScreen),
         () => ({}),
@@ -571,7 +549,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/viajes',
-    screen('RideRequestScreen', 'slideUp', {
+    shown('slideUp', {
       extra: 'optional',
       load: lazyScreen(
         () =>
@@ -584,7 +562,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/viajes-programados',
-    screen('ScheduledRidesScreen', 'slideUp', {
+    shown('slideUp', {
       load: lazyScreen(
         () =>
           import('../../features/rides/presentation/scheduled/scheduled_rides_screen.tsx').then(
@@ -596,7 +574,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/ride/:driverId',
-    screen('RideChatScreen', 'slideUp', {
+    shown('slideUp', {
       extra: 'required',
       load: lazyScreen(
         () =>
@@ -607,7 +585,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/causas',
-    screen('AllCausesScreen', 'slideUp', {
+    shown('slideUp', {
       load: lazyScreen(
         () =>
           import('../../features/causes/presentation/all_causes_screen.tsx').then((m) => m.AllCausesScreen),
@@ -617,7 +595,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/admin',
-    screen('AdminPanelScreen', 'slideUp', {
+    shown('slideUp', {
       load: lazyScreen(
         () =>
           import('../../features/admin/presentation/admin_panel_screen.tsx').then((m) => m.AdminPanelScreen),
@@ -627,7 +605,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/admin/menu',
-    screen('MenuEditorScreen', 'slideUp', {
+    shown('slideUp', {
       load: lazyScreen(
         () =>
           import('../../features/admin/presentation/menu_editor_screen.tsx').then((m) => m.MenuEditorScreen),
@@ -637,7 +615,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/admin/games-config',
-    screen('AdminGamesConfigScreen', 'slideUp', {
+    shown('slideUp', {
       load: lazyScreen(
         () =>
           import('../../features/games/presentation/admin_games_config_screen.tsx').then(
@@ -649,7 +627,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/mis-viajes',
-    screen('TripHistoryScreen', 'slideUp', {
+    shown('slideUp', {
       load: lazyScreen(
         () =>
           import('../../features/rides/presentation/history/trip_history_screen.tsx').then(
@@ -661,7 +639,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/payment-methods',
-    screen('PaymentMethodsScreen', 'slideUp', {
+    shown('slideUp', {
       load: lazyScreen(
         () =>
           import('../../features/help/presentation/payment_methods_screen.tsx').then(
@@ -673,7 +651,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/help',
-    screen('HelpSupportScreen', 'slideUp', {
+    shown('slideUp', {
       load: lazyScreen(
         () =>
           import('../../features/help/presentation/help_support_screen.tsx').then((m) => m.HelpSupportScreen),
@@ -683,7 +661,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/info',
-    screen('InfoScreen', 'slideUp', {
+    shown('slideUp', {
       load: lazyScreen(
         () => import('../../features/info/presentation/info_screen.tsx').then((m) => m.InfoScreen),
         () => ({}),
@@ -692,7 +670,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/leyes',
-    screen('LawsScreen', 'slideUp', {
+    shown('slideUp', {
       load: lawsScreen(
         (m) => m.LawsScreen,
         () => ({}),
@@ -701,21 +679,19 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/leyes/:category',
-    screen('LawCategoryScreen', 'slideUp', {
-      params: ['category'],
+    shown('slideUp', {
       load: lawsScreen((m) => m.LawCategoryScreen, pathValues('category')),
     }),
   ],
   [
     '/leyes/:category/:id',
-    screen('LawDetailScreen', 'slideUp', {
-      params: ['id'],
+    shown('slideUp', {
       load: lawsScreen((m) => m.LawDetailScreen, pathValues('id')),
     }),
   ],
   [
     '/referidos',
-    screen('ReferralsScreen', 'slideUp', {
+    shown('slideUp', {
       load: lazyScreen(
         () =>
           import('../../features/loyalty/presentation/referrals_screen.tsx').then((m) => m.ReferralsScreen),
@@ -723,10 +699,10 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
       ),
     }),
   ],
-  ['/wallet', { screen: null, page: 'default' }],
+  ['/wallet', { page: 'default' }],
   [
     '/favoritos',
-    screen('WishlistScreen', 'slideUp', {
+    shown('slideUp', {
       load: lazyScreen(
         () =>
           import('../../features/wishlist/presentation/wishlist_screen.tsx').then((m) => m.WishlistScreen),
@@ -736,7 +712,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/legal/privacy',
-    screen('PrivacyPolicyScreen', 'slideUp', {
+    shown('slideUp', {
       load: lazyScreen(
         () =>
           import('../../features/launch/legal/privacy_policy_screen.tsx').then((m) => m.PrivacyPolicyScreen),
@@ -746,7 +722,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/legal/terms',
-    screen('TermsOfServiceScreen', 'slideUp', {
+    shown('slideUp', {
       load: lazyScreen(
         () =>
           import('../../features/launch/legal/terms_of_service_screen.tsx').then(
@@ -758,7 +734,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/legal/imprint',
-    screen('ImprintScreen', 'slideUp', {
+    shown('slideUp', {
       load: lazyScreen(
         () => import('../../features/launch/legal/imprint_screen.tsx').then((m) => m.ImprintScreen),
         () => ({}),
@@ -767,7 +743,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/ajustes/cancelaciones',
-    screen('CancellationsScreen', 'slideUp', {
+    shown('slideUp', {
       load: lazyScreen(
         () =>
           import('../../features/cancellations/presentation/cancellations_screen.tsx').then(
@@ -779,7 +755,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   ],
   [
     '/access',
-    screen('AccessGateScreen', 'fade', {
+    shown('fade', {
       load: lazyScreen(
         () =>
           import('../../features/auth/presentation/access_gate_screen.tsx').then((m) => m.AccessGateScreen),
@@ -791,17 +767,7 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
 
 export const customerRoutes: readonly CustomerRoute[] = table.map(([path, route]) => ({ path, ...route }));
 
-/**
- * What a route shows: its own screen, else the stand-in of its screen, handed the named path
- * values and, for a route that takes one, the navigation's object. Null for a redirect-only route.
- */
+/** What a route shows: its own screen with the props it hands it; null for a redirect-only route. */
 export function screenOf(route: CustomerRoute): LazyScreen | null {
-  if (route.load !== undefined) return route.load;
-  if (route.screen === null) return null;
-  const values = pathValues(...(route.params ?? []));
-  return lazyScreen(standIn(route.screen), (input) => {
-    const props: Record<string, unknown> = values(input);
-    if (route.extra !== undefined && input.extra !== undefined) props.extra = input.extra;
-    return props;
-  });
+  return route.load ?? null;
 }

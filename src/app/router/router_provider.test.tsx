@@ -9,16 +9,18 @@ import { FakeSecureStorage } from '../../platform/secure_storage.ts';
 import { homeRepositoryProvider } from '../../features/home/data/home_repository_provider.ts';
 import { stillHomeRepository } from '../../features/home/data/still_home_repository.ts';
 import { pinFromJson } from '../../features/home/domain/home_pin.ts';
-import { kComingSoonDevBypass } from './coming_soon_bypass.ts';
-import { pendingLocation } from './navigation_state.ts';
+import { kComingSoonDevBypass } from '../../core/navigation/coming_soon_bypass.ts';
+import { pendingLocation } from '../../core/navigation/navigation_state.ts';
 import type { PageKind } from './pages.tsx';
-import { screenTitles, type ScreenName } from './placeholders.tsx';
 import { customerRoutes } from './route_table.tsx';
 import { pin as venuePin } from '../../features/cart/test/cart_fixtures.ts';
 import type { HomePin } from '../../features/home/domain/home_pin.ts';
-import { findScreen, mountRouter, pathOf, shownInputs, shownPage } from './router_test_support.tsx';
+import { findScreen, mountRouter, pathOf, shownPage, screenReadsOffline } from './router_test_support.tsx';
 import { colorSchemeProvider, FakeColorScheme } from '../../platform/color_scheme.ts';
 import { themeControllerProvider } from '../../core/theme/theme_controller.ts';
+import { startMswServer } from '../../test/msw.ts';
+
+startMswServer(...screenReadsOffline);
 
 afterEach(() => {
   cleanup();
@@ -39,29 +41,28 @@ describe('route table', () => {
   beforeAll(() => import('../../features/games/presentation/games_hub_screen.tsx'), 30_000);
 
   // Signed in, after the splash, rides on: every route shows its own screen.
-  it.each<[string, unknown, ScreenName, PageKind, Record<string, string>]>([
-    ['/idioma', undefined, 'LanguageGateScreen', 'fade', {}],
-    ['/onboarding', undefined, 'OnboardingScreen', 'slideUp', {}],
-    ['/category/courier', undefined, 'CourierScreen', 'slideUp', {}],
-    ['/category/games', undefined, 'GamesHubScreen', 'slideUp', {}],
-    ['/courier', undefined, 'CourierScreen', 'slideUp', {}],
-    ['/gas', undefined, 'GasFinderScreen', 'default', {}],
-    ['/agenda', undefined, 'EventsCalendarScreen', 'default', {}],
-    ['/ofertas', undefined, 'DealsHubScreen', 'default', {}],
-    ['/asistente', undefined, 'FinderScreen', 'default', {}],
-    ['/comunidad', undefined, 'CommunityScreen', 'default', {}],
-    ['/mi-plan', undefined, 'PlanScreen', 'default', {}],
-    ['/causas', undefined, 'AllCausesScreen', 'slideUp', {}],
-    ['/admin', undefined, 'AdminPanelScreen', 'slideUp', {}],
-    ['/legal/privacy', undefined, 'PrivacyPolicyScreen', 'slideUp', {}],
-    ['/legal/terms', undefined, 'TermsOfServiceScreen', 'slideUp', {}],
-    ['/legal/imprint', undefined, 'ImprintScreen', 'slideUp', {}],
-    ['/ajustes/cancelaciones', undefined, 'CancellationsScreen', 'slideUp', {}],
-  ])('%s (extra %j) builds %s in a %s page', async (path, extra, screenName, page, params) => {
-    mountRouter({ pathname: path, state: extra }, { signedIn: true });
-    await findScreen(screenName);
+  it.each<[string, string, PageKind]>([
+    ['/idioma', 'Elige tu idioma', 'fade'],
+    ['/onboarding', 'Pide en un toque', 'slideUp'],
+    ['/category/courier', 'Envíos', 'slideUp'],
+    ['/category/games', 'Juegos', 'slideUp'],
+    ['/courier', 'Envíos', 'slideUp'],
+    ['/gas', 'Gasolineras', 'default'],
+    ['/agenda', 'Agenda', 'default'],
+    ['/ofertas', 'Ofertas', 'default'],
+    ['/asistente', 'Asistente', 'default'],
+    ['/comunidad', 'Comunidad', 'default'],
+    ['/mi-plan', 'Mi Plan', 'default'],
+    ['/causas', 'Causas', 'slideUp'],
+    ['/admin', 'Modo Admin', 'slideUp'],
+    ['/legal/privacy', 'Política de privacidad', 'slideUp'],
+    ['/legal/terms', 'Términos y condiciones', 'slideUp'],
+    ['/legal/imprint', 'Aviso legal', 'slideUp'],
+    ['/ajustes/cancelaciones', 'Cancelaciones', 'slideUp'],
+  ])('%s shows the screen headed %s in a %s page', async (path, heading, page) => {
+    mountRouter(path, { signedIn: true });
+    await findScreen(heading);
     expect(shownPage()).toBe(page);
-    expect(shownInputs()).toEqual(extra === undefined ? params : { ...params, extra: JSON.stringify(extra) });
   });
 
   it.each([
@@ -229,11 +230,6 @@ describe('route table', () => {
     );
   });
 
-  it('gives every screen its own heading', () => {
-    const titles = Object.values(screenTitles);
-    expect(new Set(titles).size).toBe(titles.length);
-  });
-
   it('names every route by its own path, in match order', () => {
     const names = customerRoutes.map((route) => route.path);
     expect(new Set(names).size).toBe(names.length);
@@ -376,7 +372,7 @@ describe('redirects applied by the router', () => {
     await waitFor(() => {
       expect(pathOf(router)).toBe('/');
     });
-    await findScreen('SplashScreen');
+    await findScreen('Quenzari');
     await waitFor(
       () => {
         expect(pathOf(router)).toBe('/search');

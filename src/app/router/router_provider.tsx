@@ -1,4 +1,3 @@
-import { atomWithDefault } from 'jotai/utils';
 import { lazy, Suspense, type ReactNode } from 'react';
 import {
   createBrowserRouter,
@@ -23,9 +22,15 @@ import { BrandSpinnerCentered } from '../../core/widgets/brand_spinner.tsx';
 import { adminAuthControllerProvider } from '../../features/admin/data/admin_session.ts';
 import { customerAuthSessionProvider } from '../../features/auth/data/customer_auth_session_notifier.ts';
 import { PendingReferral } from '../../features/auth/data/pending_referral.ts';
-import { kComingSoonDevBypass } from './coming_soon_bypass.ts';
+import { installRouterCanPop, routerProvider } from '../../core/navigation/app_router.ts';
+import { kComingSoonDevBypass } from '../../core/navigation/coming_soon_bypass.ts';
 import { countryRidesEnabled } from './country_rides.ts';
-import { pendingLocation, rememberLocation, splashPlayed, takePendingLocation } from './navigation_state.ts';
+import {
+  pendingLocation,
+  rememberLocation,
+  splashPlayed,
+  takePendingLocation,
+} from '../../core/navigation/navigation_state.ts';
 import { MissingExtraPage } from './pages.tsx';
 import { isStaffLocation, redirectFor, type RedirectInputs } from './redirect_rules.ts';
 import { customerRoutes, screenOf, type CustomerRoute } from './route_table.tsx';
@@ -35,9 +40,6 @@ export const CUSTOMER_BASENAME = '/customer';
 
 /** Redirects in a row before the router gives up: more means the rules chase each other. */
 export const REDIRECT_LIMIT = 5;
-
-/** The one customer router of the run; set by the entry when it mounts the app. */
-export const routerProvider = atomWithDefault<DataRouter | null>(() => null);
 
 /** What the redirect rules read, taken from the store at the moment of the navigation. */
 export function readRedirectInputs(store: AppStore): RedirectInputs {
@@ -253,13 +255,6 @@ export interface CustomerRouterOptions {
   readonly basename?: string;
 }
 
-const canPopOf = new WeakMap<DataRouter, () => boolean>();
-
-/** Whether going back stays inside the app. */
-export function routerCanPop(router: DataRouter): boolean {
-  return canPopOf.get(router)?.() ?? false;
-}
-
 /** Creates the customer router over the run's store, with its refresh signal; `dispose` closes both. */
 export function createCustomerRouter(store: AppStore, options: CustomerRouterOptions = {}): DataRouter {
   const memory = options.initialEntries !== undefined;
@@ -277,7 +272,7 @@ export function createCustomerRouter(store: AppStore, options: CustomerRouterOpt
     if (state.historyAction === NavigationType.Push) depth += 1;
     else if (state.historyAction === NavigationType.Pop) depth = Math.max(0, depth - 1);
   });
-  canPopOf.set(router, () => {
+  installRouterCanPop(router, () => {
     if (!memory) {
       const idx = (window.history.state as { idx?: unknown } | null)?.idx;
       return typeof idx === 'number' && idx > 0;

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
+import { http, HttpResponse } from 'msw';
 import { RouterProvider, type DataRouter } from 'react-router';
 import { AppConfig } from '../../core/config/app_config.ts';
 import {
@@ -20,12 +21,38 @@ import { FakeSecureStorage, secureStorageProvider } from '../../platform/secure_
 import type { AxiosAdapter } from 'axios';
 import { customerAuthHttpProvider } from '../../features/auth/data/customer_auth_client.ts';
 import { clientOver, stubCustomerProfile } from '../../test/customer_auth_stubs.ts';
-export { shownInput, shownInputs } from '../../core/routing/routing_test_support.ts';
-import { resetNavigationStateForTest } from './navigation_state.ts';
-import { screenTitles, type ScreenName } from './placeholders.tsx';
+import { resetNavigationStateForTest } from '../../core/navigation/navigation_state.ts';
 import { installCustomerRouter, type MemoryEntry, type RedirectRules } from './router_provider.tsx';
 import { homeRepositoryProvider } from '../../features/home/data/home_repository_provider.ts';
 import { stillHomeRepository } from '../../features/home/data/still_home_repository.ts';
+
+/**
+ * The reads the routed screens send on their own (places, inbox, content, draw, rides, chats,
+ * menus, prices, news, games, update check, orders), which the router tests do not look at: each
+ * fails as a device without a connection would, and the screens show their offline state.
+ */
+export const screenReadsOffline = [
+  '/cities',
+  '/notifications/me',
+  '/content',
+  '/sorteo/current',
+  '/rides/scheduled',
+  '/conversations/me',
+  '/conversations/:id/summary',
+  '/profile-menu',
+  '/fuel/prices/current',
+  '/fuel/stations',
+  '/news',
+  '/news/sections',
+  '/games/config',
+  '/app/:platform/version',
+  '/orders/me',
+  '/orders/me/stream',
+  '/promotions/deals',
+  '/pins/events',
+  '/coupons/featured',
+  '/causes',
+].map((path) => http.get(`*/api${path}`, () => HttpResponse.error()));
 
 export interface Setup {
   readonly signedIn?: boolean;
@@ -100,10 +127,10 @@ export function pathOf(router: DataRouter): string {
   return pathname + search;
 }
 
-/** Waits for the screen's page: its one heading, its title in Spanish. */
-export function findScreen(name: ScreenName): Promise<HTMLElement> {
+/** Waits for the screen's page by its own first-level heading. */
+export function findScreen(heading: string | RegExp): Promise<HTMLElement> {
   // A screen's own chunk loads on the way: under a full parallel run that can take a while.
-  return screen.findByRole('heading', { level: 1, name: screenTitles[name] }, { timeout: 15_000 });
+  return screen.findByRole('heading', { level: 1, name: heading }, { timeout: 15_000 });
 }
 
 /** The kind of the route's page. */

@@ -24,6 +24,7 @@ import {
   type ChatAnhangArt,
   type ChatZeit,
 } from './chat_models.ts';
+import { idSegment } from '../network/path_segment.ts';
 
 /**
  * A browser request has one time-out, which covers the connection and the answer alike, so the
@@ -76,7 +77,7 @@ function noSession(): CanceledError<never> {
   } as InternalAxiosRequestConfig);
 }
 
-const seg = (id: string) => encodeURIComponent(id);
+const seg = idSegment;
 
 export interface ChatApiOptions {
   readonly token: ChatTokenGetter;
@@ -139,7 +140,9 @@ export class ChatApi {
    * once, without a request.
    */
   async find(conversationId: string): Promise<ChatUnterhaltung> {
-    if (!istChatKennung(conversationId)) throw notFound(`/conversations/${seg(conversationId)}/summary`);
+    // An id that is no chat id is gone without a request; its path only names the failure.
+    if (!istChatKennung(conversationId))
+      throw notFound(`/conversations/${encodeURIComponent(conversationId)}/summary`);
     let config = await this.auth();
     try {
       const res = await this.http.get<unknown>(`/conversations/${seg(conversationId)}/summary`, config);

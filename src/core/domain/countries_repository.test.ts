@@ -1,23 +1,16 @@
 // @vitest-environment node
 import type { AxiosInstance } from 'axios';
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startMswServer } from '../../test/msw.ts';
 import { AppCountry } from './app_country.ts';
 import { countriesClient } from './countries_client.ts';
 import { COUNTRIES_TIMEOUTS, CountriesRepository } from './countries_repository.ts';
 
 const BASE = 'http://api.test/api';
-const server = setupServer();
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-});
+const server = startMswServer();
 afterEach(() => {
-  server.resetHandlers();
   vi.useRealTimers();
-});
-afterAll(() => {
-  server.close();
 });
 
 const country = (code: string, extra: Record<string, unknown> = {}) => ({

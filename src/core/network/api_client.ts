@@ -23,11 +23,13 @@ export type InterceptorName = 'auth' | 'cache' | 'retry';
  *   before any interceptor sees it (50 KiB and more on the worker); the status is judged after.
  * - `jsonContentType`: axios's transport; only a body of a JSON content type is parsed.
  * - `axios`: axios's defaults (any text that looks like JSON is parsed).
+ * - `text`: none; the body is handed on as the text the server sent, for a caller that reads it itself.
  */
 export type ApiDecoding =
   | { readonly by: 'worker'; readonly jsonDecoder: BackgroundJsonDecoder }
   | { readonly by: 'jsonContentType' }
-  | { readonly by: 'axios' };
+  | { readonly by: 'axios' }
+  | { readonly by: 'text' };
 
 /** Signs with the stored token of one kind of account, or with a source of its own. */
 export type ApiToken = { readonly kind: AccountKind; readonly storage: SecureStorage } | TokenSource;
@@ -100,7 +102,9 @@ export function createApiClient<const I extends InterceptorName = never>(
       ? { responseType: 'json', transformResponse: [] } // decoded in the transport, before any hook
       : decoding.by === 'jsonContentType'
         ? { transformResponse: [jsonByContentType] }
-        : {}),
+        : decoding.by === 'text'
+          ? { responseType: 'text', transformResponse: [(body: unknown) => body] }
+          : {}),
     ...(decoding.by !== 'worker' && options.adapter !== undefined ? { adapter: options.adapter } : {}),
   });
   const common = http.defaults.headers.common;

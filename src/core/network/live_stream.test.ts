@@ -10,8 +10,8 @@ import {
   type LiveStreamRules,
 } from './live_stream.ts';
 import { fetchEventStream, openSseJsonStream, SseHttpError, type SseJsonEvent } from './sse_json_stream.ts';
+import { FakeEventServer as FakeServer } from './test_support.ts';
 
-const utf8 = new TextEncoder();
 /** The driver's table without jitter: 1, 2, 4, 8, 16, then 30 s. */
 const driverWaits = backoffTable([1_000, 2_000, 4_000, 8_000, 16_000, 30_000]);
 
@@ -20,70 +20,6 @@ const settle = () =>
   new Promise<void>((done) => {
     setTimeout(done, 0);
   });
-
-interface Served {
-  readonly signal: AbortSignal;
-  push(text: string): void;
-  end(): void;
-  fail(error: unknown): void;
-  closed: boolean;
-}
-
-/**
- * A server behind `fetch`: it answers with `refuse` while that gives a status, otherwise with an
- * open event body the test writes to. It counts the connections still open.
- */
-class FakeServer {
-  refuse: (() => number | null) | null = null;
-  readonly served: Served[] = [];
-  requests = 0;
-
-  readonly fetch = (_url: string | URL | Request, init?: RequestInit): Promise<Response> => {
-    this.requests++;
-    const signal = init?.signal ?? new AbortController().signal;
-    const status = this.refuse?.() ?? null;
-    if (status !== null) return Promise.resolve(new Response('no', { status }));
-    let controller!: ReadableStreamDefaultController<Uint8Array>;
-    const entry: Served = {
-      signal,
-      closed: false,
-      push: (text) => {
-        controller.enqueue(utf8.encode(text));
-      },
-      end: () => {
-        entry.closed = true;
-        controller.close();
-      },
-      fail: (error) => {
-        entry.closed = true;
-        controller.error(error);
-      },
-    };
-    const body = new ReadableStream<Uint8Array>({
-      start(c) {
-        controller = c;
-      },
-      cancel() {
-        entry.closed = true;
-      },
-    });
-    signal.addEventListener('abort', () => {
-      entry.closed = true;
-    });
-    this.served.push(entry);
-    return Promise.resolve(new Response(body, { status: 200 }));
-  };
-
-  get open(): number {
-    return this.served.filter((s) => !s.closed && !s.signal.aborted).length;
-  }
-
-  get last(): Served {
-    const last = this.served.at(-1);
-    if (last === undefined) throw new Error('nothing served');
-    return last;
-  }
-}
 
 function follow(server: FakeServer, rules: Partial<LiveStreamRules> = {}) {
   const clock = new FakeClock();

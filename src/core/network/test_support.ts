@@ -93,3 +93,67 @@ export async function probeClient(
     retries,
   };
 }
+
+export interface ServedStream {
+  readonly signal: AbortSignal;
+  push(text: string): void;
+  end(): void;
+  fail(error: unknown): void;
+  closed: boolean;
+}
+
+/**
+ * A server behind `fetch`: it answers with `refuse` while that gives a status, otherwise with an
+ * open event body the test writes to. It counts the connections still open.
+ */
+export class FakeEventServer {
+  refuse: (() => number | null) | null = null;
+  readonly served: ServedStream[] = [];
+  requests = 0;
+
+  readonly fetch = (_url: string | URL | Request, init?: RequestInit): Promise<Response> => {
+    this.requests++;
+    const signal = init?.signal ?? new AbortController().signal;
+    const status = this.refuse?.() ?? null;
+    if (status !== null) return Promise.resolve(new Response('no', { status }));
+    let controller!: ReadableStreamDefaultController<Uint8Array>;
+    const entry: ServedStream = {
+      signal,
+      closed: false,
+      push: (text) => {
+        controller.enqueue(new TextEncoder().encode(text));
+      },
+      end: () => {
+        entry.closed = true;
+        controller.close();
+      },
+      fail: (error) => {
+        entry.closed = true;
+        controller.error(error);
+      },
+    };
+    const body = new ReadableStream<Uint8Array>({
+      start(c) {
+        controller = c;
+      },
+      cancel() {
+        entry.closed = true;
+      },
+    });
+    signal.addEventListener('abort', () => {
+      entry.closed = true;
+    });
+    this.served.push(entry);
+    return Promise.resolve(new Response(body, { status: 200 }));
+  };
+
+  get open(): number {
+    return this.served.filter((s) => !s.closed && !s.signal.aborted).length;
+  }
+
+  get last(): ServedStream {
+    const last = this.served.at(-1);
+    if (last === undefined) throw new Error('nothing served');
+    return last;
+  }
+}

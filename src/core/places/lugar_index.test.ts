@@ -1,6 +1,9 @@
 // @vitest-environment node
+import { createStore } from 'jotai';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { LugarIndex, type LugarAbruf } from './lugar_index.ts';
+import { startMswServer } from '../../test/msw.ts';
+import { lugarAbrufOver, lugarIndexClientProvider, LugarIndex, type LugarAbruf } from './lugar_index.ts';
 
 /** A fetch that answers from files by key and counts the downloads; "bad" keys fail. */
 function files(contents: Record<string, unknown>) {
@@ -70,5 +73,29 @@ describe('LugarIndex', () => {
     await index.cargar(['zz']);
     expect(reports).toEqual(['Ortsindex: Datei nicht lesbar']);
     expect(asked).toEqual(['zz']);
+  });
+});
+
+describe('the index client', () => {
+  const server = startMswServer();
+  const abruf = () => lugarAbrufOver(createStore().get(lugarIndexClientProvider));
+
+  it('hands a JSON file on as the text the server sent, unparsed', async () => {
+    const text = '[["Churchill","",18.47,-69.93]]';
+    server.use(
+      http.get('http://web.test/geo/v1/ch.json', () =>
+        HttpResponse.text(text, { headers: { 'content-type': 'application/json' } }),
+      ),
+    );
+    expect(await abruf()('http://web.test/geo/v1/ch.json')).toBe(text);
+  });
+
+  it('gives nothing for an answer that is not JSON, and fails on a failed request', async () => {
+    server.use(
+      http.get('http://web.test/geo/v1/html.json', () => HttpResponse.text('<html></html>')),
+      http.get('http://web.test/geo/v1/gone.json', () => new HttpResponse(null, { status: 404 })),
+    );
+    expect(await abruf()('http://web.test/geo/v1/html.json')).toBeNull();
+    await expect(abruf()('http://web.test/geo/v1/gone.json')).rejects.toThrow();
   });
 });

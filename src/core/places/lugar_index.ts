@@ -1,6 +1,8 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
+import { atomWithDefault } from 'jotai/utils';
 import { jsonDecoderProvider, type BackgroundJsonDecoder } from '../../platform/json_decoder.ts';
+import { createApiClient } from '../network/api_client.ts';
 import type { Lugar, LugarCarga } from './lugar.ts';
 import { LugarSuche } from './lugar_suche.ts';
 
@@ -22,23 +24,29 @@ export function webHostBase(): string {
 /** Address to body text, or null when the answer is not JSON; a failed request throws. */
 export type LugarAbruf = (url: string) => Promise<string | null>;
 
-let _netz: AxiosInstance | null = null;
+/**
+ * The index's own client: the web host, no path prefix, the body as text, and none of the shared
+ * client's auth, cache or retry. Tests put one over a fake adapter here.
+ */
+export const lugarIndexClientProvider = atomWithDefault<AxiosInstance>(
+  () =>
+    createApiClient({
+      baseURL: webHostBase(),
+      prefix: '',
+      timeoutMs: TIMEOUT_MS,
+      interceptors: [],
+      decoding: { by: 'text' },
+    }).http,
+);
 
-/** The index's own client: no base address and none of the shared client's auth, cache or retry. */
-function netz(): AxiosInstance {
-  _netz ??= axios.create({
-    timeout: TIMEOUT_MS,
-    responseType: 'text',
-    transformResponse: [(d: unknown) => d],
-  });
-  return _netz;
+/** Fetches over the client: the body when the answer is JSON, null when it is something else. */
+export function lugarAbrufOver(http: AxiosInstance): LugarAbruf {
+  return async (url) => {
+    const response = await http.get<string>(url);
+    const type = String(response.headers['content-type'] ?? '');
+    return type.includes('json') ? response.data : null;
+  };
 }
-
-export const _netzAbruf: LugarAbruf = async (url) => {
-  const response = await netz().get<string>(url);
-  const type = String(response.headers['content-type'] ?? '');
-  return type.includes('json') ? response.data : null;
-};
 
 /** Downloads place-index files on demand and keeps the last eight in memory. */
 export class LugarIndex {
@@ -46,7 +54,7 @@ export class LugarIndex {
   private readonly _laufend = new Map<string, Promise<Lugar[]>>();
 
   constructor(
-    private readonly _abruf: LugarAbruf = _netzAbruf,
+    private readonly _abruf: LugarAbruf,
     private readonly decoder: BackgroundJsonDecoder | null = null,
     private readonly base: () => string = webHostBase,
     private readonly report: (message: string) => void = (message) => {
@@ -130,4 +138,6 @@ export class LugarIndex {
 }
 
 /** The one place index of the run. */
-export const lugarIndexProvider = atom((get) => new LugarIndex(_netzAbruf, get(jsonDecoderProvider)));
+export const lugarIndexProvider = atom(
+  (get) => new LugarIndex(lugarAbrufOver(get(lugarIndexClientProvider)), get(jsonDecoderProvider)),
+);

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clockProvider, FakeClock, SkippingClock, systemClock, type Clock } from '../../platform/clock.ts';
 import { FakeLocalNotifications, localNotificationsProvider } from '../../platform/local_notifications.ts';
 import { FakePushMessaging, pushMessagingProvider } from '../../platform/push_messaging.ts';
@@ -11,6 +10,7 @@ import { FakeJsonDecoder } from '../../platform/json_decoder.ts';
 import { API, testClient } from '../network/test_support.ts';
 import { createAppStore, type AppStore } from '../state/providers.ts';
 import { SessionTokenKeys } from '../auth/session_token_keys.ts';
+import { startMswServer } from '../../test/msw.ts';
 import { geraetAnmelden, type DeviceHttp } from './device_registration.ts';
 import { NotificationService } from './notification_service.ts';
 
@@ -20,14 +20,11 @@ interface Seen {
   readonly body: unknown;
 }
 
-const server = setupServer();
+const server = startMswServer();
 let seen: Seen[] = [];
 /** What the devices route answers, in turn; the last one repeats. */
 let answers: number[] = [201];
 
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-});
 beforeEach(() => {
   seen = [];
   answers = [201];
@@ -43,12 +40,8 @@ beforeEach(() => {
   server.use(http.post(`${API}/api/devices`, record), http.delete(`${API}/api/devices`, record));
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.useRealTimers();
   NotificationService.resetForTest();
-});
-afterAll(() => {
-  server.close();
 });
 
 function setUp(

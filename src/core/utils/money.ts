@@ -113,3 +113,18 @@ export function formatRideCents(cents: number): string {
   const units = Math.floor((Math.abs(cents) + 50) / 100); // integer arithmetic: no 0.5 drift
   return `RD$ ${cents < 0 && units > 0 ? '-' : ''}${String(units)}`;
 }
+
+/**
+ * The most a typed amount may ask for: nine digits of the currency's units. More is a slip of the
+ * keys, and far below it every cent stays an exact integer on the wire.
+ */
+export const MAX_TYPED_AMOUNT_CENTS = 99_999_999_900;
+
+/**
+ * A typed amount in cents as `Money.parsePesos` reads it ("10.50" is ten and a half, never 1,050),
+ * or none when it cannot be read, is zero, or is above `MAX_TYPED_AMOUNT_CENTS`.
+ */
+export function typedAmountCents(text: string): number | null {
+  const cents = Money.parsePesos(text);
+  return cents === null || cents <= 0 || cents > MAX_TYPED_AMOUNT_CENTS ? null : cents;
+}

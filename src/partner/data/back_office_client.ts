@@ -2,6 +2,7 @@ import type { AxiosAdapter, AxiosInstance } from 'axios';
 import { createApiClient } from '../../core/network/api_client.ts';
 import { isJsonObject, type JsonObject } from '../../core/utils/json_object.ts';
 import { NoPartnerTokenException } from './partner_auth_outcome.ts';
+import { idSegment } from '../../core/network/path_segment.ts';
 
 /**
  * Every back-office request gives up after this, as the orders, store and wallet requests do, so
@@ -34,7 +35,7 @@ export async function bearerOf(auth: BackOfficeTokenReader): Promise<{ Authoriza
 }
 
 /** An id as one path segment, whatever it holds. */
-export const segment = (id: string): string => encodeURIComponent(id);
+export const segment = idSegment;
 
 /** A list answer: an empty body is an empty list, entries that are not objects are skipped. */
 export function objectsOf(data: unknown): JsonObject[] {
@@ -60,22 +61,3 @@ export const onlyTrue = (json: JsonObject, key: string): boolean => json[key] ==
 /** The header of a request that creates something, so a repeat after a lost answer creates once. */
 export const idempotencyHeader = (key: string | undefined): Record<string, string> =>
   key === undefined || key === '' ? {} : { 'Idempotency-Key': key };
-
-/**
- * The keys of one create sheet: the same request content gets the same key for as long as the
- * sheet is open, a changed content a fresh one.
- */
-export class CreateKeys {
-  private readonly keys = new Map<string, string>();
-  constructor(private readonly random: { nextBytes(count: number): Uint8Array }) {}
-
-  keyFor(content: unknown): string {
-    const what = JSON.stringify(content);
-    let key = this.keys.get(what);
-    if (key === undefined) {
-      key = Array.from(this.random.nextBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
-      this.keys.set(what, key);
-    }
-    return key;
-  }
-}

@@ -2,7 +2,7 @@
 import type { AxiosAdapter, AxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { NoPartnerTokenException } from './partner_auth_outcome.ts';
-import { backOfficeClient, CreateKeys } from './back_office_client.ts';
+import { backOfficeClient } from './back_office_client.ts';
 import { PartnerBookingsRepository } from './partner_bookings_repository.ts';
 import { PartnerCouponsRepository } from './partner_coupons_repository.ts';
 import { PartnerEmployeesRepository } from './partner_employees_repository.ts';
@@ -327,16 +327,5 @@ describe('summarize', () => {
     const summary = summarize([]);
     expect(summary.average).toBe(0);
     expect([...summary.histogram.values()]).toEqual([0, 0, 0, 0, 0]);
-  });
-});
-
-describe('CreateKeys', () => {
-  it('keeps one key per content and makes a fresh one when it changes', () => {
-    let n = 0;
-    const keys = new CreateKeys({ nextBytes: (count) => new Uint8Array(count).fill((n += 1)) });
-    const first = keys.keyFor({ code: 'A' });
-    expect(keys.keyFor({ code: 'A' })).toBe(first);
-    expect(keys.keyFor({ code: 'B' })).not.toBe(first);
-    expect(first).toMatch(/^[0-9a-f]{32}$/);
   });
 });

@@ -6,6 +6,7 @@ import { anyAsText, type FieldsOf, type FieldReaders, readFields } from '../../c
 import { ValueRecord } from '../../core/utils/value_record.ts';
 import { bearerOf, objectOf, segment } from './back_office_client.ts';
 import { partnerAuthRepoProvider } from './partner_auth_provider.ts';
+import { idSegment } from '../../core/network/path_segment.ts';
 
 /** Review requests give up after this, so no screen waits on a silent server. */
 export const PARTNER_REVIEWS_TIMEOUT_MS = 15_000;
@@ -72,7 +73,7 @@ export class PartnerReviewsRepository implements PartnerReviewsApi {
   ) {}
 
   async listForPin(pinId: string): Promise<PartnerReview[]> {
-    const { data } = await this.http.get<unknown>(`/api/pins/${encodeURIComponent(pinId)}/reviews`);
+    const { data } = await this.http.get<unknown>(`/api/pins/${idSegment(pinId)}/reviews`);
     return reviewsFromJson(data);
   }
 

@@ -10,6 +10,7 @@ import {
   snackText,
 } from '../../services/test/booking_harness.tsx';
 import { ADVENTURE_NOT_SENT, AdventureScreen } from './adventure_screen.tsx';
+import { BOOKING_MAYBE_SENT } from '../../services/data/service_booking.ts';
 
 const server = startMswServer();
 
@@ -80,18 +81,22 @@ describe('AdventureScreen booking', () => {
       // the confirmation's payment row: the figure the order totals, not the price of one
       expect([booking?.service.priceCents, booking?.service.priceLabel]).toEqual([450000, 'RD$ 4,500']);
       expect(booking?.remoteOrderId).toBe('ord-1');
-      expect(seen[0]?.key).toBe(`booking-${booking?.id ?? ''}`);
+      expect(seen[0]?.key).toMatch(/^booking-[0-9a-f]{32}$/);
       expect(screen.getByTestId('booked')).toHaveTextContent(booking?.id ?? '');
     },
   );
 
-  it('a failed order says so in amber and still shows the kept booking', async () => {
-    recordOrders(server, '500');
+  // A server fault may hide an order the business has: it may be sent, never "not sent".
+  it.each([
+    ['500' as const, BOOKING_MAYBE_SENT],
+    ['empty' as const, ADVENTURE_NOT_SENT],
+  ])('a failed order (%s) says so in amber and still shows the kept booking', async (reply, text) => {
+    recordOrders(server, reply);
     const page = await renderBookingPage(<AdventureScreen pin={tour()} />);
     await settle();
     fireEvent.click(confirm());
     await settle();
-    expect(snackText()).toBe(ADVENTURE_NOT_SENT);
+    expect(snackText()).toBe(text);
     expect(page.bookings()[0]?.remoteOrderId).toBeUndefined();
     expect(screen.getByTestId('booked')).toBeInTheDocument();
   });

@@ -17,7 +17,11 @@ import { moduleAccentOf } from '../../food/presentation/module_accent.ts';
 import { HomePin, type ShopItem } from '../../home/domain/home_pin.ts';
 import { BrandedDetailScaffold } from '../../home/presentation/branded_detail_scaffold.tsx';
 import { HomePinTheme, offerFactsFor } from '../../home/presentation/offer/open_offer.tsx';
-import { placeServiceBooking, sessionFields } from '../../services/data/service_booking.ts';
+import {
+  BOOKING_MAYBE_SENT,
+  placeServiceBooking,
+  sessionFields,
+} from '../../services/data/service_booking.ts';
 import { tomorrowOf } from '../../services/domain/availability.ts';
 import { addressText, TimeSlot } from '../../services/domain/booking.ts';
 import {
@@ -139,7 +143,7 @@ export function AdventureScreen({ pin }: { readonly pin: HomePin }) {
     const slot = TimeSlot.of(day, 8, 0);
     const meetingPoint = addressText(address);
     const totalCents = (pack.priceCents ?? 0) * people;
-    const { booking, sent } = await placeServiceBooking(store, {
+    const { booking, sent, maybeSent } = await placeServiceBooking(store, {
       address,
       pin,
       service: bookedPackage(pack, people),
@@ -156,7 +160,8 @@ export function AdventureScreen({ pin }: { readonly pin: HomePin }) {
       },
     });
     if (!mounted()) return;
-    if (!sent) showNotSentSnack(store, tr(ADVENTURE_NOT_SENT));
+    if (maybeSent) showNotSentSnack(store, tr(BOOKING_MAYBE_SENT));
+    else if (!sent) showNotSentSnack(store, tr(ADVENTURE_NOT_SENT));
     void navigate(`/booking/${encodeURIComponent(booking.id)}`, { replace: true });
   };
 

@@ -10,7 +10,7 @@ import { DrLoginActionButton } from '../../../core/widgets/login/dr_login_action
 import { DrLoginScaffold } from '../../../core/widgets/login/dr_login_scaffold.tsx';
 import { QzRundKnopf } from '../../../core/widgets/qz_knopf.tsx';
 import { hapticsProvider } from '../../../platform/haptics.ts';
-import { openZelquo } from '../../../app/router/navigation_helpers.ts';
+import { openZelquo } from '../../../core/navigation/navigation_helpers.ts';
 import { AndroidEmailSheet } from './auth_sheets.tsx';
 import { LegalConsentText } from './auth_widgets.tsx';
 import { SocialButtons } from './social_buttons.tsx';

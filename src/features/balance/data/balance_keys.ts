@@ -1,3 +1,4 @@
+import type { CreateKeys } from '../../../core/network/create_keys.ts';
 import type { Clock } from '../../../platform/clock.ts';
 import type { SecureRandom } from '../../../platform/random.ts';
 
@@ -28,32 +29,37 @@ export class BalanceKeyMaker {
   }
 }
 
+const OPS: readonly BalanceOp[] = ['topup', 'transfer', 'grant'];
+
 /**
- * The held key of each operation with the payload it was made for, kept for the run rather than
- * by the sheet: a transfer that timed out but went through, sent again from a reopened sheet, must
- * carry the same key, or the customer pays twice. A key goes when its request succeeds, when the
- * payload changes, or when the customer changes.
+ * The held key of each operation with the payload it was made for, kept in the run's create keys
+ * (and so on the device) rather than by the sheet: a transfer that timed out but went through,
+ * sent again from a reopened sheet or after a reload, must carry the same key, or the customer
+ * pays twice. A key goes when its request is answered, when the payload changes, or when the
+ * customer changes. The payload holds every value the customer chose, the currency included.
  */
 export class BalanceKeyHolder {
-  private readonly held = new Map<BalanceOp, { readonly key: string; readonly payload: string }>();
-
-  constructor(private readonly maker: BalanceKeyMaker) {}
+  constructor(
+    private readonly maker: BalanceKeyMaker,
+    private readonly keys: CreateKeys,
+  ) {}
 
   /** The held key for this payload, or a new one held in its place. */
-  keyFor(op: BalanceOp, payload: string): string {
-    const held = this.held.get(op);
-    if (held?.payload === payload) return held.key;
-    const key = this.maker.make(op);
-    this.held.set(op, { key, payload });
-    return key;
+  keyFor(op: BalanceOp, payload: unknown): string {
+    return this.keys.keyFor(intentOf(op), payload, () => this.maker.make(op));
   }
 
-  /** Drops the key after its success; a newer key of the same operation stays. */
+  /** Drops the key once its request was answered; a newer key of the same operation stays. */
   drop(op: BalanceOp, key: string): void {
-    if (this.held.get(op)?.key === key) this.held.delete(op);
+    this.keys.answered(intentOf(op), key);
   }
 
   clear(): void {
-    this.held.clear();
+    for (const op of OPS) {
+      const key = this.keys.heldKey(intentOf(op));
+      if (key !== null) this.drop(op, key);
+    }
   }
 }
+
+const intentOf = (op: BalanceOp) => `wallet.${op}`;

@@ -9,7 +9,8 @@ import {
 } from '../../../core/config/app_config_repository.ts';
 import { createAppStore } from '../../../core/state/providers.ts';
 import { clockProvider, FakeClock } from '../../../platform/clock.ts';
-import { FakeSecureRandom, secureRandomProvider } from '../../../platform/random.ts';
+import { DrawCountingRandom, FakeSecureRandom, secureRandomProvider } from '../../../platform/random.ts';
+import { CreateKeys } from '../../../core/network/create_keys.ts';
 import { FakeSecureStorage, secureStorageProvider } from '../../../platform/secure_storage.ts';
 import { startMswServer } from '../../../test/msw.ts';
 import { stubCustomerProfile } from '../../../test/customer_auth_stubs.ts';
@@ -239,13 +240,30 @@ describe('idempotency keys', () => {
     ['a new recipient renews it', ['transfer', 'a:2500'], ['transfer', 'b:2500'], false],
     ['another operation has its own', ['topup', ''], ['grant', ''], false],
   ] as const)('%s', (_name, [op1, payload1], [op2, payload2], same) => {
-    const holder = new BalanceKeyHolder(maker());
+    const holder = new BalanceKeyHolder(
+      maker(),
+      new CreateKeys(new DrawCountingRandom(), new FakeClock(NOW)),
+    );
     const first = holder.keyFor(op1, payload1);
     expect(holder.keyFor(op2, payload2) === first).toBe(same);
   });
 
+  it('a transfer of the same amount to the same person in another currency is another transfer', () => {
+    const holder = new BalanceKeyHolder(
+      maker(),
+      new CreateKeys(new DrawCountingRandom(), new FakeClock(NOW)),
+    );
+    const dop = holder.keyFor('transfer', { to: 'rosa', cents: 2500, currency: 'DOP', note: '' });
+    const usd = holder.keyFor('transfer', { to: 'rosa', cents: 2500, currency: 'USD', note: '' });
+    expect(usd).not.toBe(dop);
+    expect(usd).toMatch(/^transfer:1700000000000000:\d+:\d+$/);
+  });
+
   it('drops a key after its success, so the next request gets a new one; a stale drop keeps the newer key', () => {
-    const holder = new BalanceKeyHolder(maker());
+    const holder = new BalanceKeyHolder(
+      maker(),
+      new CreateKeys(new DrawCountingRandom(), new FakeClock(NOW)),
+    );
     const first = holder.keyFor('transfer', 'a:2500');
     holder.drop('transfer', first);
     const second = holder.keyFor('transfer', 'a:2500');

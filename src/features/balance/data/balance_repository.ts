@@ -4,6 +4,8 @@ import { atomWithDefault } from 'jotai/utils';
 import { appConfigProvider } from '../../../core/config/app_config_repository.ts';
 import { SessionTokenKeys } from '../../../core/auth/session_token_keys.ts';
 import { createApiClient } from '../../../core/network/api_client.ts';
+import { createKeysProvider } from '../../../core/network/create_keys.ts';
+import { failureOf } from '../../../core/network/http_failure.ts';
 import type { AppStore } from '../../../core/state/providers.ts';
 import { watchedStateAtom } from '../../../core/state/watched_state_atom.ts';
 import { strictNumber } from '../../../core/utils/json_readers.ts';
@@ -177,7 +179,9 @@ export class BalanceRepository {
     try {
       return objectOf((await this.http.post<unknown>(path, payload, auth)).data);
     } catch (error) {
-      if (isRequestFailure(error)) throw new BalanceException(_msg(error));
+      if (isAxiosError(error)) throw new BalanceException(_msg(error), failureOf(error));
+      // Answered, but not in the wallet's words: the operation may have gone through.
+      if (error instanceof WrongReply) throw new BalanceException(_msg(error), null, true);
       throw error;
     }
   }
@@ -209,7 +213,10 @@ export const balanceCustomerChangeProvider = atom(
 );
 
 export const balanceKeyHolderProvider = atom((get) => {
-  const holder = new BalanceKeyHolder(new BalanceKeyMaker(get(clockProvider), get(secureRandomProvider)));
+  const holder = new BalanceKeyHolder(
+    new BalanceKeyMaker(get(clockProvider), get(secureRandomProvider)),
+    get(createKeysProvider),
+  );
   get(balanceCustomerChangeProvider).follow(() => {
     holder.clear();
   });

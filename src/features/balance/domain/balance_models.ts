@@ -1,5 +1,7 @@
 import { strictNumber, strictText } from '../../../core/utils/json_readers.ts';
 import type { JsonObject } from '../../../core/utils/json_object.ts';
+import { answerMayBeLost } from '../../../core/network/create_keys.ts';
+import type { HttpFailure } from '../../../core/network/outcome.ts';
 
 /** A JSON amount in whole cents: any number, cut toward zero; another kind fails the reading. */
 function cents(json: JsonObject, key: string): number {
@@ -79,9 +81,18 @@ export const BalanceRecipient = {
 
 /** The wallet's one failure: a message meant for the customer, shown unchanged. */
 export class BalanceException extends Error {
-  constructor(message: string) {
+  /** Whether the request may have gone through although it failed: no answer, a server fault, an unreadable answer. */
+  readonly mayHaveGoneThrough: boolean;
+
+  constructor(
+    message: string,
+    /** The HTTP failure behind it; null for a failure of no request (signed out, a wrong answer). */
+    readonly failure: HttpFailure | null = null,
+    unreadableAnswer = false,
+  ) {
     super(message);
     this.name = 'BalanceException';
+    this.mayHaveGoneThrough = unreadableAnswer || (failure !== null && answerMayBeLost(failure));
   }
 
   override toString(): string {

@@ -1,5 +1,6 @@
 import { showSnack } from '../../../core/routing/snack_host.tsx';
 import type { AppStore } from '../../../core/state/providers.ts';
+import { typedAmountCents } from '../../../core/utils/money.ts';
 
 const GREEN = '#1F7A5A';
 
@@ -21,12 +22,15 @@ export function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** A whole amount of at least 1 in cents: digits only, no decimal or thousands mark; else none. */
+/**
+ * A whole amount of at least 1 in cents: digits only, no decimal or thousands mark, and no more
+ * than the most a typed amount may ask for; else none.
+ */
 export function wholeAmountCents(text: string): number | null {
   const trimmed = text.trim();
   if (!/^\d+$/.test(trimmed)) return null;
-  const units = Number(trimmed);
-  return units >= 1 ? units * 100 : null;
+  const cents = typedAmountCents(trimmed);
+  return cents !== null && cents >= 100 ? cents : null;
 }
 
 /** RFC 2396 unreserved marks stay; `encodeURIComponent` keeps exactly these. */

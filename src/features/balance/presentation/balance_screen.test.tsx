@@ -6,7 +6,8 @@ import { createAppStore } from '../../../core/state/providers.ts';
 import { renderInKit } from '../../../core/theme/kit_test_harness.tsx';
 import { clockProvider, FakeClock } from '../../../platform/clock.ts';
 import { clipboardProvider, FakeClipboard } from '../../../platform/clipboard.ts';
-import { FakeSecureRandom, secureRandomProvider } from '../../../platform/random.ts';
+import { fakeOpener, FakePreferences, preferencesOpenerProvider } from '../../../platform/preferences.ts';
+import { DrawCountingRandom, secureRandomProvider } from '../../../platform/random.ts';
 import { FakeSecureStorage, secureStorageProvider } from '../../../platform/secure_storage.ts';
 import { stubCustomerProfile } from '../../../test/customer_auth_stubs.ts';
 import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
@@ -87,11 +88,13 @@ class FakeBalance implements BalanceApi {
 async function open(
   api = new FakeBalance(),
   customer: Record<string, unknown> = { id: 'c-demo', email: 'ana@x.test' },
+  prefs = new FakePreferences(),
 ) {
   const store = createAppStore();
   store.set(clockProvider, new FakeClock());
   store.set(countriesRepositoryProvider, { list: () => Promise.resolve([]) });
-  store.set(secureRandomProvider, new FakeSecureRandom([1, 2, 3, 4]));
+  store.set(secureRandomProvider, new DrawCountingRandom());
+  store.set(preferencesOpenerProvider, fakeOpener(prefs));
   store.set(secureStorageProvider, new FakeSecureStorage({}));
   stubCustomerProfile(store, {});
   store.set(balanceRepositoryProvider, api);
@@ -320,6 +323,37 @@ describe('BalanceScreen', () => {
     expect(api.topups.map((t) => t.amount)).toEqual([25_000, 25_000, 50_000]);
     expect(api.topups[1]?.key).toBe(api.topups[0]?.key);
     expect(api.topups[2]?.key).not.toBe(api.topups[0]?.key);
+  });
+
+  it('buys once for a double tap; a lost answer says it may be done and keeps the key after a reload', async () => {
+    const prefs = new FakePreferences();
+    const first = await open(new FakeBalance(), undefined, prefs);
+    fireEvent.click(await screen.findByRole('button', { name: 'Comprar' }));
+    let sheet = await screen.findByRole('dialog', { name: 'Comprar saldo' });
+    first.api.failNext = new BalanceException('No se pudo completar la operación. Intenta de nuevo.', {
+      kind: 'receiveTimeout',
+      status: null,
+      message: null,
+      body: undefined,
+    });
+    const add = await within(sheet).findByRole('button', { name: 'Agregar RD$ 250' });
+    fireEvent.click(add);
+    fireEvent.click(add);
+    await waitFor(() => {
+      expect(snack(first.store)).toMatch(/^La operación pudo haberse completado/);
+    });
+    expect(first.api.topups).toHaveLength(1);
+    first.unmount();
+
+    // The page is loaded again: a new run over the same device storage.
+    const again = await open(new FakeBalance(), undefined, prefs);
+    fireEvent.click(await screen.findByRole('button', { name: 'Comprar' }));
+    sheet = await screen.findByRole('dialog', { name: 'Comprar saldo' });
+    fireEvent.click(await within(sheet).findByRole('button', { name: 'Agregar RD$ 250' }));
+    await waitFor(() => {
+      expect(snack(again.store)).toBe('Saldo agregado!');
+    });
+    expect(again.api.topups[0]?.key).toBe(first.api.topups[0]?.key);
   });
 
   it('offers top-ups only in demo mode: the coming-soon notice otherwise', async () => {

@@ -5,12 +5,15 @@ import { PressableScale } from '../../../core/animation/pressable_scale.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
+import { useInFlight } from '../../../core/state/use_in_flight.ts';
 import { useWatch } from '../../../core/state/use_watch.ts';
+import { DynamicTrX } from '../../../core/i18n/dynamic_l10n.ts';
+import { refusalIsFinal } from '../../../core/network/create_keys.ts';
 import { Money } from '../../../core/utils/money.ts';
 import { QzChip } from '../../../core/widgets/qz_chip.tsx';
 import { QzKnopf, QzTextKnopf } from '../../../core/widgets/qz_knopf.tsx';
 import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
-import type { BalanceRecipient } from '../domain/balance_models.ts';
+import { BalanceException, type BalanceRecipient } from '../domain/balance_models.ts';
 import {
   balanceDemoStatusProvider,
   balanceKeyHolderProvider,
@@ -92,6 +95,10 @@ function Avatar({ url }: { readonly url: string | null }) {
   );
 }
 
+/** What the customer reads when a wallet request's answer was lost: it may be done, and where to look. */
+export const BALANCE_MAYBE_DONE_TEXT =
+  'La operación pudo haberse completado, pero no recibimos la confirmación. Revisa tu saldo y tus movimientos antes de intentarlo de nuevo.';
+
 /**
  * Sends a money-moving request of a sheet under the held key of its payload. On success the key
  * goes and the sheet closes with true and a green snack; a success after the sheet closed still
@@ -107,16 +114,20 @@ async function sendKeyed(
     readonly done: string;
   },
   op: BalanceOp,
-  payload: string,
+  payload: Readonly<Record<string, unknown>>,
   request: { readonly send: (key: string) => Promise<unknown>; readonly failed: () => void },
 ): Promise<void> {
   const key = sheet.holder.keyFor(op, payload);
   try {
     await request.send(key);
   } catch (error) {
+    const lost = error instanceof BalanceException && error.mayHaveGoneThrough;
+    // A refusal is an answer: the same request made again is a new one. A lost answer keeps the key.
+    if (error instanceof BalanceException && refusalIsFinal(error.failure)) sheet.holder.drop(op, key);
     if (!sheet.shown()) return;
     request.failed();
-    redSnack(sheet.store, failureText(error));
+    redSnack(sheet.store, lost ? DynamicTrX.tr(BALANCE_MAYBE_DONE_TEXT) : failureText(error));
+    if (lost) void reloadWallet(sheet.store);
     return;
   }
   sheet.holder.drop(op, key);
@@ -136,18 +147,21 @@ export function BuySheet({ currency, onDone }: { readonly currency: string; read
   const demo = useWatch(useAtomValue(balanceDemoStatusProvider));
   const holder = useAtomValue(balanceKeyHolderProvider);
   const [amount, setAmount] = useState<number>(25_000);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useInFlight();
   const isDemo = demo.result.kind === 'value' && demo.result.value;
 
-  const _buy = () => {
-    setBusy(true);
-    return sendKeyed({ store, holder, shown, onDone, done: tr('Saldo agregado!') }, 'topup', String(amount), {
-      send: (key) => store.get(balanceRepositoryProvider).topup(amount, currency, key),
-      failed: () => {
-        setBusy(false);
-      },
-    });
-  };
+  const _buy = () =>
+    run(() =>
+      sendKeyed(
+        { store, holder, shown, onDone, done: tr('Saldo agregado!') },
+        'topup',
+        { cents: amount, currency },
+        {
+          send: (key) => store.get(balanceRepositoryProvider).topup(amount, currency, key),
+          failed: () => undefined,
+        },
+      ),
+    );
 
   const _comingSoonBody = () => (
     <div style={{ textAlign: 'center' }}>
@@ -229,21 +243,23 @@ export function DemoButton({ currency }: { readonly currency: string }) {
   const store = useStore();
   const shown = useShown();
   const holder = useAtomValue(balanceKeyHolderProvider);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useInFlight();
 
-  const _grant = async () => {
-    setBusy(true);
-    const key = holder.keyFor('grant', '');
-    try {
-      await store.get(balanceRepositoryProvider).demoGrant(currency, key);
-      holder.drop('grant', key);
-      void reloadWallet(store);
-      if (shown()) greenSnack(store, tr('Saldo de prueba agregado!'));
-    } catch (error) {
-      if (shown()) redSnack(store, failureText(error));
-    }
-    if (shown()) setBusy(false);
-  };
+  const _grant = () =>
+    run(() =>
+      sendKeyed(
+        { store, holder, shown, onDone: () => undefined, done: tr('Saldo de prueba agregado!') },
+        'grant',
+        { currency },
+        {
+          send: async (key) => {
+            await store.get(balanceRepositoryProvider).demoGrant(currency, key);
+            void reloadWallet(store);
+          },
+          failed: () => undefined,
+        },
+      ),
+    );
 
   return (
     <PressableScale
@@ -379,7 +395,7 @@ export function SendSheet({ currency, onDone }: { readonly currency: string; rea
   const [note, setNote] = useState('');
   const [recipient, setRecipient] = useState<BalanceRecipient | null>(null);
   const [searching, setSearching] = useState(false);
-  const [sending, setSending] = useState(false);
+  const { busy: sending, run: sendOnce } = useInFlight();
   const [reviewing, setReviewing] = useState(false);
   const [searchError, setSearchError] = useState<string | null>(null);
 
@@ -420,23 +436,22 @@ export function SendSheet({ currency, onDone }: { readonly currency: string; rea
     showSnack(store, text);
   };
 
-  const _send = async () => {
-    const cents = validAmount();
-    if (cents === null || recipient === null) return;
-    setSending(true);
-    const to = recipient.id;
-    await sendKeyed(
-      { store, holder, shown, onDone, done: tr('Saldo enviado!') },
-      'transfer',
-      `${to}:${String(cents)}`,
-      {
-        send: (key) => store.get(balanceRepositoryProvider).transfer(cents, currency, key, note.trim(), to),
-        failed: () => {
-          setSending(false);
+  const _send = () =>
+    sendOnce(async () => {
+      const cents = validAmount();
+      if (cents === null || recipient === null) return;
+      const to = recipient.id;
+      const said = note.trim();
+      await sendKeyed(
+        { store, holder, shown, onDone, done: tr('Saldo enviado!') },
+        'transfer',
+        { to, cents, currency, note: said },
+        {
+          send: (key) => store.get(balanceRepositoryProvider).transfer(cents, currency, key, said, to),
+          failed: () => undefined,
         },
-      },
-    );
-  };
+      );
+    });
 
   let body;
   if (recipient === null) {

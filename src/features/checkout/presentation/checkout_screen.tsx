@@ -30,6 +30,7 @@ import { cartControllerProvider } from '../../cart/presentation/controllers/cart
 import { gameMeProvider, invalidateGameMe } from '../../games/data/games_repository.ts';
 import type { GameMe } from '../../games/domain/game_models.ts';
 import { OrderAttemptKey } from '../../orders/data/order_attempt_key.ts';
+import { createKeysProvider } from '../../../core/network/create_keys.ts';
 import { ordersRepositoryProvider, type CouponCheck } from '../../orders/data/orders_repository.ts';
 import {
   OrderRejectedException,
@@ -136,7 +137,7 @@ export function CheckoutScreen() {
   const [couponError, setCouponError] = useState<string | null>(null);
   const [receipt, setReceipt] = useState<BancanetReceipt | null>(null);
   const [sheet, setSheet] = useState<'address' | 'transfer' | null>(null);
-  const [attemptKey] = useState(() => new OrderAttemptKey(clock));
+  const [attemptKey] = useState(() => new OrderAttemptKey(store.get(createKeysProvider), clock));
   // One reference per cart: the concept the customer copies into the bank is the one sent.
   const [reference, setReference] = useState(() => ({
     cart,

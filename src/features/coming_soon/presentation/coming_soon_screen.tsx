@@ -8,7 +8,7 @@ import {
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { useNavigate } from 'react-router';
-import { kComingSoonDevBypass } from '../../../app/router/coming_soon_bypass.ts';
+import { kComingSoonDevBypass } from '../../../core/navigation/coming_soon_bypass.ts';
 import { AnimationController } from '../../../core/animation/animation_controller.ts';
 import { easeOutCubic } from '../../../core/animation/curves.ts';
 import { hapticsProvider } from '../../../core/animation/haptics.ts';

@@ -8,9 +8,10 @@ import { secureStorageProvider, type SecureStorage } from '../../../platform/sec
 import { PlanRepository } from '../../plan/data/plan_repository.ts';
 import { ScreenRead } from '../../../core/state/screen_read.ts';
 import { CommunityPost, CommunityType } from '../domain/community_post.ts';
+import { idSegment } from '../../../core/network/path_segment.ts';
 
 /** A post id as one path segment, whatever it holds. */
-const segment = (id: string) => encodeURIComponent(id);
+const segment = idSegment;
 
 /**
  * The neighbourhood board. Every call needs the customer: without a stored token nothing is sent

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { CreateKeys } from '../../../core/network/create_keys.ts';
+import { FakeClock } from '../../../platform/clock.ts';
+import { DrawCountingRandom } from '../../../platform/random.ts';
 import { CountryTariff } from '../../../core/domain/country_tariff.ts';
 import {
-  _schluesselFuer,
+  courierBookingKey,
   courierFingerprint,
   courierMetadata,
   stableHash,
-  type BookingKeyState,
   type CourierForm,
 } from './courier_booking.ts';
 import { CourierPricing } from './courier_pricing.ts';
@@ -25,10 +27,12 @@ const form: CourierForm = {
 };
 const quoteOf = (f: CourierForm) =>
   CourierPricing.estimate(f.declaredValue * 100, f.insurance, f.size, f.speed, CountryTariff.builtIn, 213.9);
-const none: BookingKeyState = { bookingKey: null, bookingKeyFingerprint: null };
 
 describe('the booking key', () => {
-  const first = _schluesselFuer(none, courierFingerprint(form, quoteOf(form)), 1_700_000_000_000);
+  const keys = new CreateKeys(new DrawCountingRandom(), new FakeClock(1_700_000_000_000));
+  const first = {
+    bookingKey: courierBookingKey(keys, courierFingerprint(form, quoteOf(form)), 1_700_000_000_000),
+  };
 
   it('is "envio-", the microseconds and the hash, both in base 36', () => {
     const fingerprint = courierFingerprint(form, quoteOf(form));
@@ -54,8 +58,10 @@ describe('the booking key', () => {
     ['the drop-off text', { dropoffText: 'pc' }, true],
   ])('after a change of %s: renewed %s', (_name, change, renewed) => {
     const changed = { ...form, ...change };
-    const next = _schluesselFuer(first, courierFingerprint(changed, quoteOf(changed)), 1_700_000_000_999);
-    expect(next.bookingKey !== first.bookingKey).toBe(renewed);
+    const held = new CreateKeys(new DrawCountingRandom(), new FakeClock(1_700_000_000_000));
+    const before = courierBookingKey(held, courierFingerprint(form, quoteOf(form)), 1_700_000_000_000);
+    const next = courierBookingKey(held, courierFingerprint(changed, quoteOf(changed)), 1_700_000_000_999);
+    expect(next !== before).toBe(renewed);
   });
 
   it('follows the total even when nothing typed changed', () => {

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../../core/utils/json_object.ts';
 import type { CourierInsurance, CourierQuote, CourierSize, CourierSpeed } from './courier_pricing.ts';
+import type { CreateKeys } from '../../../core/network/create_keys.ts';
 
 /** What the form holds when the customer books; the key follows the ten values that shape the order. */
 export interface CourierForm {
@@ -48,15 +49,15 @@ export function bookingKeyFor(fingerprint: string, nowMs: number): string {
   return `envio-${micros.toString(36)}-${stableHash(fingerprint).toString(36)}`;
 }
 
-export interface BookingKeyState {
-  readonly bookingKey: string | null;
-  readonly bookingKeyFingerprint: string | null;
-}
+/** Every shipment is booked under this intent: one shipment at a time is being booked. */
+export const COURIER_INTENT = 'courier.book';
 
-/** The kept key while the form is unchanged, else a new one for the new fingerprint. */
-export function _schluesselFuer(kept: BookingKeyState, fingerprint: string, nowMs: number): BookingKeyState {
-  if (kept.bookingKey !== null && kept.bookingKeyFingerprint === fingerprint) return kept;
-  return { bookingKey: bookingKeyFor(fingerprint, nowMs), bookingKeyFingerprint: fingerprint };
+/**
+ * The key of a shipment booking, held in the run's create keys for the form's fingerprint: kept
+ * while the form is unchanged (also after leaving the screen or a reload), a new one for a new one.
+ */
+export function courierBookingKey(keys: CreateKeys, fingerprint: string, nowMs: number): string {
+  return keys.keyFor(COURIER_INTENT, fingerprint, () => bookingKeyFor(fingerprint, nowMs));
 }
 
 /**

@@ -1,8 +1,9 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { popOrHome } from '../../../app/router/navigation_helpers.ts';
+import { popOrHome } from '../../../core/navigation/navigation_helpers.ts';
 import { selectedCountryProvider } from '../../../core/domain/selected_country.ts';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
+import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
 import { AppBrand } from '../../../core/theme/app_brand.ts';
 import { DrCityField, type DrPickedLocation } from '../../../core/widgets/dr_city_field.tsx';
 import { QzBetrag } from '../../../core/widgets/qz_betrag.tsx';
@@ -16,10 +17,10 @@ import { hapticsProvider } from '../../../platform/haptics.ts';
 import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
 import { ordersRepositoryProvider } from '../../orders/data/orders_repository.ts';
 import {
-  _schluesselFuer,
+  courierBookingKey,
+  COURIER_INTENT,
   courierFingerprint,
   courierMetadata,
-  type BookingKeyState,
   type CourierForm,
 } from '../domain/courier_booking.ts';
 import {
@@ -54,6 +55,9 @@ import {
 import styles from './courier_screen.module.css';
 
 export const BOOKING_FAILED = 'No pudimos registrar el envío. Inténtalo de nuevo.';
+/** A shipment whose answer was lost may be booked: the customer looks before booking it again. */
+export const BOOKING_MAYBE_MADE =
+  'Tu envío pudo haberse registrado, pero no recibimos la confirmación. Revisa «Mis pedidos» antes de intentarlo de nuevo.';
 
 const ALLOWED = [
   'Documentos, contratos, cédulas, pasaportes',
@@ -101,7 +105,6 @@ export function CourierScreen() {
   const [sending, setSending] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [confirmed, setConfirmed] = useState<{ quote: CourierQuote; speed: CourierSpeed } | null>(null);
-  const keyState = useRef<BookingKeyState>({ bookingKey: null, bookingKeyFingerprint: null });
   const sendingNow = useRef(false);
   const mounted = useRef(false);
   useEffect(() => {
@@ -139,6 +142,8 @@ export function CourierScreen() {
     setSending(true);
     setErrorText(null);
     haptics.feedback('medium');
+    const keys = store.get(createKeysProvider);
+    let key: string | null = null;
     try {
       const orders = store.get(ordersRepositoryProvider);
       const session = store.get(authControllerProvider).getState().session;
@@ -155,11 +160,7 @@ export function CourierScreen() {
         recipientPhone: form.phone,
         notes: form.notes,
       };
-      keyState.current = _schluesselFuer(
-        keyState.current,
-        courierFingerprint(booking, quote),
-        store.get(clockProvider).now(),
-      );
+      key = courierBookingKey(keys, courierFingerprint(booking, quote), store.get(clockProvider).now());
       const route = `${booking.pickupLabel} → ${booking.dropoffLabel}`;
       await orders.createBooking({
         address: route,
@@ -174,14 +175,16 @@ export function CourierScreen() {
         priceCents: quote.totalCents,
         token: session?.token ?? null,
         venueName: 'Envío Quenzari',
-        idempotencyKey: keyState.current.bookingKey,
+        idempotencyKey: key,
         metadata: courierMetadata(booking, quote, session?.customer.name ?? null),
       });
+      keys.answered(COURIER_INTENT, key);
       if (!mounted.current) return;
       setConfirmed({ quote, speed: booking.speed });
-    } catch {
+    } catch (error) {
+      if (key !== null) keys.failedWith(COURIER_INTENT, key, error);
       if (!mounted.current) return;
-      setErrorText(BOOKING_FAILED);
+      setErrorText(key !== null && mayHaveGoneThrough(error) ? BOOKING_MAYBE_MADE : BOOKING_FAILED);
     } finally {
       sendingNow.current = false;
       if (mounted.current) setSending(false);

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { typedAmountCents } from '../../../core/utils/money.ts';
 import { atomWithDefault } from 'jotai/utils';
 import { balanceClient } from '../../balance/data/balance_repository.ts';
 import type { HttpHolder } from '../../family/data/customer_client.ts';
@@ -36,7 +37,7 @@ export function donationBody(
   };
 }
 
-/** Places a donation as an order. The caller makes sure there is a token before asking. */
+/** Places a donation as an order, under a create key. The caller makes sure there is a token before asking. */
 export class DonationsRepository {
   constructor(private readonly http: AxiosInstance) {}
 
@@ -46,12 +47,15 @@ export class DonationsRepository {
     pin: HomePin,
     itemTitle: string | null,
     token: string | null,
+    idempotencyKey: string,
   ): Promise<void> {
-    await this.http.post(
-      '/orders',
-      donationBody(amountCents, paymentMethod, pin, itemTitle),
-      token === null ? {} : { headers: { Authorization: `Bearer ${token}` } },
-    );
+    // The key rides in the header, as every order's does: a repeat after a lost answer is one donation.
+    await this.http.post('/orders', donationBody(amountCents, paymentMethod, pin, itemTitle), {
+      headers: {
+        ...(token === null ? {} : { Authorization: `Bearer ${token}` }),
+        'Idempotency-Key': idempotencyKey,
+      },
+    });
   }
 }
 
@@ -64,12 +68,10 @@ export const donationsRepositoryProvider = atomWithDefault<DonationsApi>(
 );
 
 /**
- * The typed amount in cents: digits only, read as whole units; none when nothing is left, when it
- * is 0, or when it has more than 9 digits (no one gives a billion pesos by typing it).
+ * The typed amount in cents, read as every typed amount is ("10.50" is ten pesos fifty, "1.500" a
+ * thousand five hundred); none when it cannot be read, is 0, or is above nine digits of pesos (no
+ * one gives a billion pesos by typing it).
  */
 export function _setCustomAmount(typed: string): number | null {
-  const digits = typed.replace(/[^0-9]/g, '');
-  if (digits === '' || digits.length > 9) return null;
-  const units = Number(digits);
-  return units > 0 ? units * 100 : null;
+  return typedAmountCents(typed);
 }

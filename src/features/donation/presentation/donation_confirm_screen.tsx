@@ -9,6 +9,7 @@ import { appConfigProvider } from '../../../core/config/app_config_repository.ts
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
+import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
 import { friendlyError } from '../../../core/network/friendly_error.ts';
 import { showDialog } from '../../../core/routing/dialog_host.tsx';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
@@ -20,6 +21,10 @@ import { frameSchedulerProvider } from '../../../platform/frame_scheduler.ts';
 import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
 import { donationsRepositoryProvider, type DonationDraft } from '../data/donations_repository.ts';
 import { DONATION_CRIMSON, DonationBarButton, donationRgba } from './donation_screen.tsx';
+
+/** What the customer reads when a donation's answer was lost: it may be made, and where to look. */
+export const DONATION_MAYBE_MADE_TEXT =
+  'Tu donación pudo haberse registrado, pero no recibimos la confirmación. Revisa «Mis pedidos» antes de intentarlo de nuevo.';
 
 export const CASH = 'Efectivo (recogida)';
 export const ADD_CARD = 'Agregar tarjeta bancaria';
@@ -151,6 +156,7 @@ export function DonationConfirmScreen({ draft }: { readonly draft: DonationDraft
   const config = useWatch(useAtomValue(appConfigProvider));
   const [method, setMethod] = useState(CASH);
   const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -179,23 +185,31 @@ export function DonationConfirmScreen({ draft }: { readonly draft: DonationDraft
   };
 
   const _confirm = async () => {
-    if (busy) return;
+    if (sending.current) return; // a second tap in the same frame
     const token = store.get(authControllerProvider).getState().session?.token ?? null;
     if (token === null || token === '') {
       // Never sent without a session: the customer signs in first.
       void navigate('/access');
       return;
     }
+    sending.current = true;
     setBusy(true);
+    const keys = store.get(createKeysProvider);
+    const title = draft.item?.title ?? null;
+    const intent = `donation:${draft.pin.id}`;
+    const key = keys.keyFor(intent, { cents: draft.amountCents, method, title });
     try {
       await store
         .get(donationsRepositoryProvider)
-        .donate(draft.amountCents, method, draft.pin, draft.item?.title ?? null, token);
+        .donate(draft.amountCents, method, draft.pin, title, token, key);
+      keys.answered(intent, key);
       if (!mounted.current) return;
       _showThanks();
     } catch (error) {
+      keys.failedWith(intent, key, error);
+      sending.current = false;
       if (!mounted.current) return;
-      showSnack(store, friendlyError(error, tr));
+      showSnack(store, mayHaveGoneThrough(error) ? tr(DONATION_MAYBE_MADE_TEXT) : friendlyError(error, tr));
       setBusy(false);
     }
   };

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { Route, Routes, useLocation } from 'react-router';
+import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { DialogHost } from '../../../core/routing/dialog_host.tsx';
 import { snackProvider } from '../../../core/routing/snack_host.tsx';
@@ -15,6 +16,8 @@ import {
 } from '../data/donations_repository.ts';
 import { _paymentIcon, DonationConfirmScreen, paymentMethods } from './donation_confirm_screen.tsx';
 import { _storyItem, _tiers, DonationScreen } from './donation_screen.tsx';
+import { createKeysProvider } from '../../../core/network/create_keys.ts';
+import { withFreshCreateKeys } from '../../../test/create_key_fakes.ts';
 
 const CAUSE = pinFromJson({
   id: 'c1',
@@ -39,6 +42,8 @@ describe('donation rules', () => {
     ['abc', null],
     ['   ', null],
     ['123456789', 12_345_678_900],
+    ['10.50', 1_050],
+    ['1e+22', null],
     ['1234567890', null],
     ['12345678901234567890', null],
   ])('reads the typed %j as %j cents', (typed, cents) => {
@@ -117,9 +122,19 @@ describe('DonationScreen', () => {
 class FakeDonations implements DonationsApi {
   fail: Error | null = null;
   readonly calls: unknown[][] = [];
-  donate(amount: number, method: string, pin: HomePin, title: string | null, token: string | null) {
+  readonly keys: string[] = [];
+  donate(
+    amount: number,
+    method: string,
+    pin: HomePin,
+    title: string | null,
+    token: string | null,
+    key: string,
+  ) {
     this.calls.push([amount, method, pin.id, title, token]);
-    return this.fail === null ? Promise.resolve() : Promise.reject(this.fail);
+    this.keys.push(key);
+    const failure = this.fail;
+    return failure === null ? Promise.resolve() : Promise.reject(failure);
   }
 }
 
@@ -127,6 +142,7 @@ describe('DonationConfirmScreen', () => {
   async function openConfirm(token: string | null) {
     const api = new FakeDonations();
     const store = createAppStore();
+    withFreshCreateKeys(store);
     store.set(donationsRepositoryProvider, api);
     if (token !== null) store.get(authControllerProvider).markFromCustomer({ id: 'c-demo' }, token);
     const draft = { pin: CAUSE, amountCents: 150_000, item: _tiers(CAUSE)[1] ?? null };
@@ -172,6 +188,25 @@ describe('DonationConfirmScreen', () => {
     await waitFor(() => {
       expect(screen.getByTestId('where')).toHaveTextContent('/home');
     });
+  });
+
+  it('sends a double tap once; after a lost answer says it may be made and retries under the same key', async () => {
+    const { api, store } = await openConfirm('tok');
+    api.fail = new AxiosError('Network Error', 'ERR_NETWORK', undefined, {});
+    const confirm = screen.getByRole('button', { name: 'Confirmar RD$ 1,500' });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await waitFor(() => {
+      expect(store.get(snackProvider)?.text).toMatch(/^Tu donación pudo haberse registrado/);
+    });
+    expect(api.calls).toHaveLength(1);
+    api.fail = null;
+    fireEvent.click(screen.getByRole('button', { name: 'Confirmar RD$ 1,500' }));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('está confirmado');
+    expect(api.keys).toHaveLength(2);
+    expect(api.keys[1]).toBe(api.keys[0]);
+    // Answered: the next donation of the same amount is a new one.
+    expect(store.get(createKeysProvider).heldKey('donation:c1')).toBeNull();
   });
 
   it('shows the failure and gives the button back', async () => {

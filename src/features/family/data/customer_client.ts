@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { SessionTokenKeys } from '../../../core/auth/session_token_keys.ts';
 import type { SecureStorage } from '../../../platform/secure_storage.ts';
+import { idSegment } from '../../../core/network/path_segment.ts';
 
 /** An action that needs a signed-in customer was asked for without a stored token. */
 export class SignInNeeded extends Error {
@@ -23,35 +24,11 @@ export function withKey(auth: AxiosRequestConfig, key: string): AxiosRequestConf
 }
 
 /** One path segment: a slash or any other mark in an id cannot reach another resource. */
-export const seg = (id: string): string => encodeURIComponent(id);
+export const seg = idSegment;
 
 /** The wallet-side clients' holder, so tests hand in their own. */
 export interface HttpHolder {
   readonly http: AxiosInstance;
-}
-
-/**
- * Keys of creating requests, held per payload by the dialog or sheet that sends them: a retry of the
- * same payload (say after a time-out that went through) reuses its key, so the server makes one; a
- * success drops it, and a new payload gets a new key.
- */
-export class HeldKeys {
-  private readonly held = new Map<string, string>();
-
-  constructor(private readonly make: (payload: string) => string) {}
-
-  keyFor(payload: string): string {
-    let key = this.held.get(payload);
-    if (key === undefined) {
-      key = this.make(payload);
-      this.held.set(payload, key);
-    }
-    return key;
-  }
-
-  drop(payload: string): void {
-    this.held.delete(payload);
-  }
 }
 
 /** "RD$ 2.50": the cents over 100 with two decimals, no thousands mark, whatever the currency. */

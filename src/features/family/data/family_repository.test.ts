@@ -5,7 +5,7 @@ import { FakeClock } from '../../../platform/clock.ts';
 import { FakeSecureStorage } from '../../../platform/secure_storage.ts';
 import { startMswServer } from '../../../test/msw.ts';
 import { balanceClient } from '../../balance/data/balance_repository.ts';
-import { fixedPesos, HeldKeys, SignInNeeded } from './customer_client.ts';
+import { fixedPesos, SignInNeeded } from './customer_client.ts';
 import { FamilyMemberView, FamilyRequestView, FamilyView } from './family_models.ts';
 import { _fundKey, FamilyRepository } from './family_repository.ts';
 
@@ -175,15 +175,5 @@ describe('keys', () => {
     const b = _fundKey('m1', 150_000, clock);
     expect(a).toMatch(/^fund-m1-150000-1700000000000000-\d+$/);
     expect(b).not.toBe(a);
-  });
-
-  it('holds one key per payload until it is dropped', () => {
-    let n = 0;
-    const keys = new HeldKeys((payload) => `${payload}#${String(n++)}`);
-    const first = keys.keyFor('fund|m1|100');
-    expect(keys.keyFor('fund|m1|100')).toBe(first);
-    expect(keys.keyFor('fund|m1|200')).not.toBe(first);
-    keys.drop('fund|m1|100');
-    expect(keys.keyFor('fund|m1|100')).not.toBe(first);
   });
 });

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { DialogHost } from '../../../core/routing/dialog_host.tsx';
 import { snackProvider } from '../../../core/routing/snack_host.tsx';
 import { createAppStore } from '../../../core/state/providers.ts';
 import { renderInKit } from '../../../core/theme/kit_test_harness.tsx';
 import { clockProvider, FakeClock } from '../../../platform/clock.ts';
+import { withFreshCreateKeys } from '../../../test/create_key_fakes.ts';
 import { SignInNeeded } from '../data/customer_client.ts';
 import { FamilyView } from '../data/family_models.ts';
 import { familyRepositoryProvider, type FamilyApi } from '../data/family_repository.ts';
@@ -70,8 +72,7 @@ class FakeFamily implements FamilyApi {
   }
 }
 
-async function open(api = new FakeFamily()) {
-  const store = createAppStore();
+async function open(api = new FakeFamily(), store = freshStore()) {
   store.set(familyRepositoryProvider, api);
   store.set(clockProvider, new FakeClock(1_700_000_000_000));
   const kit = renderInKit(
@@ -83,6 +84,12 @@ async function open(api = new FakeFamily()) {
   );
   await kit.ready();
   return { ...kit, api };
+}
+
+function freshStore() {
+  const store = createAppStore();
+  withFreshCreateKeys(store);
+  return store;
 }
 
 async function answerDialog(text: string | null) {
@@ -104,6 +111,7 @@ describe('amounts and lines', () => {
     ['', null],
     ['-5', null],
     ['abc', null],
+    ['99999999999999999999', null],
     [undefined, null],
   ])('reads %j as %j cents', (typed, cents) => {
     expect(_askAmountValue(typed)).toBe(cents);
@@ -193,6 +201,29 @@ describe('FamilyScreen', () => {
       expect(api.calls).toHaveLength(3);
     });
     expect(api.calls[2]?.[3]).not.toBe(first?.[3]);
+  });
+
+  it('a fund whose answer was lost says it may be done, and the page opened again sends the same key', async () => {
+    const store = freshStore();
+    const first = await open(new FakeFamily(), store);
+    first.api.fail = new AxiosError('timeout of 8000ms exceeded', 'ETIMEDOUT', undefined, {});
+    fireEvent.click(
+      within(await screen.findByTestId('member-mem-2')).getByRole('button', { name: 'Fondear' }),
+    );
+    await answerDialog('1.500');
+    await waitFor(() => {
+      expect(store.get(snackProvider)?.text).toMatch(/^Pudo haberse hecho/);
+    });
+    first.unmount();
+    const again = await open(new FakeFamily(), store);
+    fireEvent.click(
+      within(await screen.findByTestId('member-mem-2')).getByRole('button', { name: 'Fondear' }),
+    );
+    await answerDialog('1.500');
+    await waitFor(() => {
+      expect(again.api.calls).toHaveLength(1);
+    });
+    expect(again.api.calls[0]?.[3]).toBe(first.api.calls[0]?.[3]);
   });
 
   it.each([

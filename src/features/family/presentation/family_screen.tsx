@@ -5,13 +5,14 @@ import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
 import { useWatch } from '../../../core/state/use_watch.ts';
 import { useBrightness } from '../../../core/theme/theme_scope.tsx';
-import { Money } from '../../../core/utils/money.ts';
+import { MAX_TYPED_AMOUNT_CENTS, Money } from '../../../core/utils/money.ts';
 import { BrandSpinnerCentered } from '../../../core/widgets/brand_spinner.tsx';
 import { QzKnopf } from '../../../core/widgets/qz_knopf.tsx';
 import { cieloCardDecoration } from '../../../core/widgets/tropico/vurid_odirur_background.tsx';
 import { clockProvider } from '../../../platform/clock.ts';
+import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
 import { friendlyError } from '../../../core/network/friendly_error.ts';
-import { fixedPesos, HeldKeys, SignInNeeded } from '../data/customer_client.ts';
+import { fixedPesos, SignInNeeded } from '../data/customer_client.ts';
 import type { FamilyMemberView, FamilyRequestView, FamilyView } from '../data/family_models.ts';
 import {
   _fundKey,
@@ -28,8 +29,13 @@ export const SIGN_IN_FOR_FAMILY = 'Inicia sesión para usar la familia.';
 
 /** The amount typed in an amount dialog, in cents; none for an empty, negative or unreadable text. */
 export function _askAmountValue(typed: string | undefined): number | null {
-  return typed === undefined ? null : Money.parsePesos(typed);
+  const cents = typed === undefined ? null : Money.parsePesos(typed);
+  return cents === null || cents > MAX_TYPED_AMOUNT_CENTS ? null : cents;
 }
+
+/** What the customer reads when a fund, request or new family's answer was lost. */
+export const FAMILY_MAYBE_DONE_TEXT =
+  'Pudo haberse hecho, pero no recibimos la confirmación. Revisa tu familia antes de intentarlo de nuevo.';
 
 /** The member card's second line: funded this month, with the limit and what is left when there is one. */
 export function memberLine(member: FamilyMemberView, tr: (text: string) => string): string {
@@ -163,14 +169,11 @@ export function FamilyScreen() {
   const clock = useAtomValue(clockProvider);
   const mounted = useRef(true);
   const [busy, setBusy] = useState(false);
-  // Held by the screen for its life: a retry of the same fund or request reuses its key.
-  const keys = useRef<HeldKeys | null>(null);
-  keys.current ??= new HeldKeys((payload) =>
-    payload.startsWith('fund|')
-      ? _fundKey(payload.split('|')[1] ?? '', Number(payload.split('|')[2]), clock)
-      : familyCreateKey(payload.split('|')[0] ?? 'create', clock),
-  );
-  const held = keys.current;
+  // Read before anything awaits: two taps in one frame both see the same rendered `busy`.
+  const running = useRef(false);
+  // Held in the run's create keys, not by the page: a retry of the same fund or request, also
+  // after leaving and opening the page again or a reload, reuses its key.
+  const keys = useAtomValue(createKeysProvider);
 
   useEffect(() => {
     mounted.current = true;
@@ -179,24 +182,34 @@ export function FamilyScreen() {
     };
   }, []);
 
-  /** Runs one action: one at a time, a reload after success, a message on failure or without a token. */
+  /**
+   * Runs one action: one at a time, a reload after success, a message on failure or without a
+   * token. A create sent under `keyed` lets its key go once answered and, when its answer was lost,
+   * says it may be done rather than that it failed.
+   */
   const _guard = useCallback(
-    async (action: () => Promise<unknown>, onSuccess?: () => void) => {
-      if (busy) return;
+    async (action: () => Promise<unknown>, keyed?: { readonly intent: string; readonly key: string }) => {
+      if (running.current) return;
+      running.current = true;
       setBusy(true);
       try {
         await action();
-        onSuccess?.();
+        if (keyed !== undefined) keys.answered(keyed.intent, keyed.key);
         void read.invalidate();
       } catch (error) {
+        if (keyed !== undefined) keys.failedWith(keyed.intent, keyed.key, error);
         if (!mounted.current) return;
         if (error instanceof SignInNeeded) showSnack(store, tr(SIGN_IN_FOR_FAMILY));
-        else redSnack(store, friendlyError(error, tr));
+        else if (keyed !== undefined && mayHaveGoneThrough(error)) {
+          redSnack(store, tr(FAMILY_MAYBE_DONE_TEXT));
+          void read.invalidate();
+        } else redSnack(store, friendlyError(error, tr));
       } finally {
+        running.current = false;
         if (mounted.current) setBusy(false);
       }
     },
-    [busy, read, store, tr],
+    [keys, read, store, tr],
   );
 
   const _askAmount = async (title: string): Promise<number | null> =>
@@ -207,14 +220,11 @@ export function FamilyScreen() {
   const fund = async (member: FamilyMemberView) => {
     const amount = await _askAmount(tr('Fondear'));
     if (amount === null || amount <= 0 || !mounted.current) return;
-    const payload = `fund|${member.id}|${String(amount)}`;
-    const key = held.keyFor(payload);
-    await _guard(
-      () => repository.fund(member.id, amount, key),
-      () => {
-        held.drop(payload);
-      },
+    const intent = `family.fund:${member.id}`;
+    const key = keys.keyFor(intent, { member: member.id, cents: amount }, () =>
+      _fundKey(member.id, amount, clock),
     );
+    await _guard(() => repository.fund(member.id, amount, key), { intent, key });
   };
   const limit = async (member: FamilyMemberView) => {
     const amount = await _askAmount(tr('Límite mensual'));
@@ -224,24 +234,14 @@ export function FamilyScreen() {
   const askMore = async () => {
     const amount = await _askAmount(tr('Pedir más'));
     if (amount === null || amount <= 0 || !mounted.current) return;
-    const payload = `request|${String(amount)}`;
-    const key = held.keyFor(payload);
-    await _guard(
-      () => repository.requestAllowance(amount, key),
-      () => {
-        held.drop(payload);
-      },
-    );
+    const intent = 'family.request';
+    const key = keys.keyFor(intent, { cents: amount }, () => familyCreateKey('request', clock));
+    await _guard(() => repository.requestAllowance(amount, key), { intent, key });
   };
   const create = () => {
-    const payload = 'create|';
-    const key = held.keyFor(payload);
-    void _guard(
-      () => repository.create(key),
-      () => {
-        held.drop(payload);
-      },
-    );
+    const intent = 'family.create';
+    const key = keys.keyFor(intent, {}, () => familyCreateKey('create', clock));
+    void _guard(() => repository.create(key), { intent, key });
   };
   const join = async () => {
     const typed = await askText(store, {

@@ -1,7 +1,7 @@
 import { atom, useAtomValue, useSetAtom, useStore, type Atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { useEffect, useRef } from 'react';
-import { popOrHome } from '../../../app/router/navigation_helpers.ts';
+import { popOrHome } from '../../../core/navigation/navigation_helpers.ts';
 import { PressableScale } from '../../../core/animation/pressable_scale.tsx';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';

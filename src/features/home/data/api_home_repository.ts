@@ -10,6 +10,7 @@ import { isJsonObject } from '../../../core/utils/json_object.ts';
 import { driverFromJson, pinFromJson, type HomePin, type LiveDriver } from '../domain/home_pin.ts';
 import type { DriverStream, HomeRepository } from './home_repository.ts';
 import type { PinsJobRunner } from './pins_job.ts';
+import { idSegment } from '../../../core/network/path_segment.ts';
 
 export const PINS_CACHE_KEY = 'home.pins.cache.v1';
 const CACHE_TTL_MS = 60_000;
@@ -188,7 +189,7 @@ export class ApiHomeRepository implements HomeRepository {
   async fetchPinById(id: string): Promise<HomePin | null> {
     if (id === '') return null;
     try {
-      const response = await this.deps.http.get<unknown>(`/pins/${encodeURIComponent(id)}`, {
+      const response = await this.deps.http.get<unknown>(`/pins/${idSegment(id)}`, {
         extra: { cache_ttl: CACHE_TTL_MS },
       });
       if (!isJsonObject(response.data)) return null;

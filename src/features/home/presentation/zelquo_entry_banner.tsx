@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { openZelquo } from '../../../app/router/navigation_helpers.ts';
+import { openZelquo } from '../../../core/navigation/navigation_helpers.ts';
 import { PressableScale } from '../../../core/animation/pressable_scale.tsx';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';

@@ -8,6 +8,7 @@ import {
   type CustomerAuthRepository,
 } from '../../auth/data/customer_auth_repository.ts';
 import { CustomerNotification } from './customer_notification.ts';
+import { idSegment } from '../../../core/network/path_segment.ts';
 
 /** A stalled server must end in the inbox's failure view, not in placeholders for ever. */
 export const NOTIFICATIONS_TIMEOUT_MS = 15_000;
@@ -72,7 +73,7 @@ export class NotificationsRepository {
   async markRead(id: string): Promise<void> {
     const headers = await this.headers();
     if (headers === null) return;
-    await this.http.patch(`/api/notifications/me/${encodeURIComponent(id)}/read`, undefined, { headers });
+    await this.http.patch(`/api/notifications/me/${idSegment(id)}/read`, undefined, { headers });
   }
 
   async markAllRead(): Promise<void> {

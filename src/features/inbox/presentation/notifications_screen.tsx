@@ -1,6 +1,6 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { popOrHome } from '../../../app/router/navigation_helpers.ts';
-import { routerProvider } from '../../../app/router/router_provider.tsx';
+import { popOrHome } from '../../../core/navigation/navigation_helpers.ts';
+import { routerProvider } from '../../../core/navigation/app_router.ts';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { useDynamicTr, useT } from '../../../core/i18n/localizations_scope.tsx';

@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import type { DataRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import { routerProvider } from '../../../app/router/router_provider.tsx';
+import { routerProvider } from '../../../core/navigation/app_router.ts';
 import { CustomerNotification } from '../data/customer_notification.ts';
 import {
   notificationsReloadProvider,

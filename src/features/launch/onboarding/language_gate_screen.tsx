@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
-import { pendingLocation, takePendingLocation } from '../../../app/router/navigation_state.ts';
+import { pendingLocation, takePendingLocation } from '../../../core/navigation/navigation_state.ts';
 import { PressableScale } from '../../../core/animation/pressable_scale.tsx';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { localeControllerProvider } from '../../../core/i18n/locale_controller.ts';

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { markSplashPlayed, takePendingLocation } from '../../../app/router/navigation_state.ts';
+import { markSplashPlayed, takePendingLocation } from '../../../core/navigation/navigation_state.ts';
 import { AnimationController } from '../../../core/animation/animation_controller.ts';
 import { cubic } from '../../../core/animation/curves.ts';
 import { useCappedTickerProvider } from '../../../core/animation/use_capped_ticker_provider.tsx';

@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { popOrHome } from '../../../app/router/navigation_helpers.ts';
+import { popOrHome } from '../../../core/navigation/navigation_helpers.ts';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { useDynamicTr, useT } from '../../../core/i18n/localizations_scope.tsx';

@@ -20,6 +20,7 @@ import type { Address } from '../../addresses/domain/address.ts';
 import { OrderHistoryEvent } from '../domain/order_history_event.ts';
 import { RemoteOrder } from '../domain/remote_order.ts';
 import { guestOrdersStoreProvider, type GuestOrdersStore } from './guest_orders_store.ts';
+import { idSegment } from '../../../core/network/path_segment.ts';
 
 export const ORDERS_CLIENT_TIMEOUT_MS = 8000;
 /** How long the stream's answer may take to begin. */
@@ -36,7 +37,7 @@ export const EMPTY_REROUTE_REPLY = 'Respuesta vacía del servidor al redirigir e
 
 /** One order's path: its id percent-encoded as a single segment, whatever characters it holds. */
 const orderPath = (prefix: string, orderId: string, action = ''): string =>
-  `${prefix}${encodeURIComponent(orderId)}${action}`;
+  `${prefix}${idSegment(orderId)}${action}`;
 
 /** The orders client: the API base + "/api", 8 s, no interceptors; it signs requests itself. */
 export function ordersHttpClient(baseURL?: string): AxiosInstance {

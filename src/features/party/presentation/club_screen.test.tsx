@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { DataRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import { routerProvider } from '../../../app/router/router_provider.tsx';
+import { routerProvider } from '../../../core/navigation/app_router.ts';
 import { HOME_TAB_MAP, homeTabControllerProvider } from '../../home/presentation/controllers/home_state.ts';
 import { startMswServer } from '../../../test/msw.ts';
 import {
@@ -12,7 +12,11 @@ import {
   settle,
   snackText,
 } from '../../services/test/booking_harness.tsx';
-import { ClubScreen } from './club_screen.tsx';
+import { clubBookingKey, ClubScreen, type ClubChoice } from './club_screen.tsx';
+import { BOOKING_MAYBE_SENT } from '../../services/data/service_booking.ts';
+import { CreateKeys } from '../../../core/network/create_keys.ts';
+import { FakeClock } from '../../../platform/clock.ts';
+import { DrawCountingRandom } from '../../../platform/random.ts';
 
 const server = startMswServer();
 
@@ -77,7 +81,8 @@ describe('ClubScreen booking', () => {
     await renderBookingPage(<ClubScreen pin={club()} />);
     fireEvent.click(confirm());
     await settle();
-    expect(snackText()).toBe('No pudimos confirmar tu reserva: Falla interna');
+    // A server fault may hide a booking the club has: it is not called a failure.
+    expect(snackText()).toBe(BOOKING_MAYBE_SENT);
     fireEvent.click(confirm());
     await settle();
     expect(seen[1]?.key).toBe(seen[0]?.key);
@@ -87,6 +92,20 @@ describe('ClubScreen booking', () => {
     expect(seen[2]?.key).not.toBe(seen[0]?.key);
     expect(seen[2]?.body.address).toBe('Club Malecón · Sáb 13 Jun · 5 personas');
     expect(seen[2]?.auth).toBe('Bearer tok-1');
+  });
+
+  it.each<[string, (choice: ClubChoice) => ClubChoice, boolean]>([
+    ['the same choice', (c) => ({ ...c }), true],
+    ['another day', (c) => ({ ...c, day: new Date(c.day.getTime() + 86_400_000) }), false],
+    ['another party size', (c) => ({ ...c, people: c.people + 1 }), false],
+    ['another table', (c) => ({ ...c, table: { ...c.table, catalogId: 'm2', title: 'Barra' } }), false],
+  ])('%s keeps the key: %s', (_, change, same) => {
+    const keys = new CreateKeys(new DrawCountingRandom(), new FakeClock());
+    const table = club().items[0];
+    if (table === undefined) throw new Error('no table');
+    const choice: ClubChoice = { table, day: new Date(2026, 5, 13), people: 4 };
+    const first = clubBookingKey(keys, 'club-1', choice);
+    expect(clubBookingKey(keys, 'club-1', change(choice)) === first).toBe(same);
   });
 
   it('two quick taps send one order', async () => {

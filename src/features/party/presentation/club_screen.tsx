@@ -1,10 +1,15 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState, type ReactNode } from 'react';
-import { popOrMap } from '../../../app/router/navigation_helpers.ts';
+import { popOrMap } from '../../../core/navigation/navigation_helpers.ts';
 import { useAppOverlay } from '../../../core/animation/app_overlay.tsx';
 import { ConfettiBurst } from '../../../core/animation/confetti_burst.tsx';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
+import {
+  createKeysProvider,
+  mayHaveGoneThrough,
+  type CreateKeys,
+} from '../../../core/network/create_keys.ts';
 import { friendlyError } from '../../../core/network/friendly_error.ts';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
 import { css, withOpacity } from '../../../core/theme/colors.ts';
@@ -20,7 +25,7 @@ import { offerFactsFor } from '../../home/presentation/offer/open_offer.tsx';
 import type { CreateBookingInput } from '../../orders/data/orders_repository.ts';
 import { ordersRepositoryProvider } from '../../orders/data/orders_repository.ts';
 import { CustomerReviewsSheet } from '../../reviews/presentation/customer_reviews_sheet.tsx';
-import { sessionFields } from '../../services/data/service_booking.ts';
+import { BOOKING_MAYBE_SENT, sessionFields } from '../../services/data/service_booking.ts';
 import { localMidnight } from '../../services/domain/booking.ts';
 import {
   BookingButton,
@@ -46,30 +51,17 @@ export interface ClubChoice {
 }
 
 /**
- * The idempotency key of a table booking: made at the tap and kept while table, day and party
- * size stay, so a retry after a lost answer books once; any change is a new attempt.
+ * The idempotency key of a table booking at a club: made at the tap and held in the run's create
+ * keys while table, day and party size stay, so a retry after a lost answer (also after leaving
+ * the page) books once; any change is a new attempt.
  */
-export class ClubAttemptKey {
-  private choice: ClubChoice | null = null;
-  private key = '';
-  private count = 0;
-
-  constructor(private readonly now: () => number) {}
-
-  keyFor(choice: ClubChoice): string {
-    const last = this.choice;
-    const same =
-      last !== null &&
-      last.table === choice.table &&
-      last.day.getTime() === choice.day.getTime() &&
-      last.people === choice.people;
-    if (!same || this.key === '') {
-      this.count += 1;
-      this.choice = choice;
-      this.key = `club-${Math.trunc(this.now()).toString(36)}-${this.count.toString(36)}`;
-    }
-    return this.key;
-  }
+export function clubBookingKey(keys: CreateKeys, pinId: string, choice: ClubChoice): string {
+  const content = {
+    table: choice.table.catalogId ?? choice.table.title,
+    day: choice.day.getTime(),
+    people: choice.people,
+  };
+  return keys.keyFor(`club:${pinId}`, content, 'club-');
 }
 
 /** The order of a table booking: the date travels only in the texts; nothing charged here. */
@@ -206,7 +198,6 @@ export function ClubScreen({ pin }: { readonly pin: HomePin }) {
   const [people, setPeople] = useState(4);
   const [submitting, setSubmitting] = useState(false);
   const sending = useRef(false);
-  const [attempt] = useState(() => new ClubAttemptKey(() => clock.now()));
   const reviews = () => void CustomerReviewsSheet.show(store, pin.module, pin.id, pin.title);
 
   const _confirm = async () => {
@@ -214,16 +205,21 @@ export function ClubScreen({ pin }: { readonly pin: HomePin }) {
     sending.current = true;
     setSubmitting(true);
     const choice: ClubChoice = { table, day: localMidnight(day), people };
-    const key = attempt.keyFor(choice);
+    const keys = store.get(createKeysProvider);
+    const key = clubBookingKey(keys, pin.id, choice);
     try {
       await store
         .get(ordersRepositoryProvider)
         .createBooking(clubOrderInput(pin, choice, sessionFields(store), key));
+      keys.answered(`club:${pin.id}`, key);
     } catch (error) {
+      keys.failedWith(`club:${pin.id}`, key, error);
       if (mounted()) {
         showSnack(
           store,
-          tr('No pudimos confirmar tu reserva: {error}').replace('{error}', friendlyError(error, tr)),
+          mayHaveGoneThrough(error)
+            ? tr(BOOKING_MAYBE_SENT)
+            : tr('No pudimos confirmar tu reserva: {error}').replace('{error}', friendlyError(error, tr)),
         );
       }
       sending.current = false;

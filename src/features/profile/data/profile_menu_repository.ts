@@ -6,6 +6,7 @@ import { Controller } from '../../../core/state/controller.ts';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
 import { adminAuthControllerProvider } from '../../admin/data/admin_session.ts';
 import { ProfileMenuItemDto } from './profile_menu_item_dto.ts';
+import { idSegment } from '../../../core/network/path_segment.ts';
 
 /** The menu is small, but a slow answer should not hold the profile for long: 10 s to receive. */
 export const PROFILE_MENU_RECEIVE_MS = 10_000;
@@ -79,7 +80,7 @@ export class ProfileMenuRepository {
     const body: Record<string, unknown> = {};
     for (const key of UPDATE_KEYS) if (fields[key] !== undefined) body[key] = fields[key];
     const answer = (
-      await this.http.patch<unknown>(`/profile-menu/${encodeURIComponent(id)}`, body, this.adminOptions())
+      await this.http.patch<unknown>(`/profile-menu/${idSegment(id)}`, body, this.adminOptions())
     ).data;
     if (!isJsonObject(answer)) throw new TypeError('profile-menu: leere Antwort');
     return ProfileMenuItemDto.fromJson(answer);

@@ -3,6 +3,7 @@ import { atomWithDefault } from 'jotai/utils';
 import { createApiClient } from '../../../core/network/api_client.ts';
 import { isJsonObject } from '../../../core/utils/json_object.ts';
 import { PartnerReview, ZERO_SUMMARY, type ReviewSummary } from './partner_review.ts';
+import { idSegment } from '../../../core/network/path_segment.ts';
 
 /** Without a limit a stalled server would keep the sheet's spinner turning for ever. */
 export const REVIEWS_TIMEOUT_MS = 15_000;
@@ -23,7 +24,7 @@ export class PartnerReviewsRepository {
 
   /** Any failure (transport, a body that is no list, an unreadable review) reaches the caller. */
   async listForPin(pinId: string): Promise<PartnerReview[]> {
-    const res = await this.http.get<unknown>(`/api/pins/${encodeURIComponent(pinId)}/reviews`);
+    const res = await this.http.get<unknown>(`/api/pins/${idSegment(pinId)}/reviews`);
     const body: unknown = res.data ?? [];
     if (body === '') return [];
     if (!Array.isArray(body)) throw new TypeError('reviews body is not a list');

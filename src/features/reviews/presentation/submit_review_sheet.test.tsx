@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { StrictMode } from 'react';
 import type { DataRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import { routerProvider } from '../../../app/router/router_provider.tsx';
+import { routerProvider } from '../../../core/navigation/app_router.ts';
 import type { AppStore } from '../../../core/state/providers.ts';
 import { FakePhotoPicker, photoPickerProvider } from '../../../platform/photo_picker.ts';
 import { startMswServer } from '../../../test/msw.ts';
@@ -19,6 +19,7 @@ import {
   type CustomerSelfRepository,
 } from '../../profile/data/customer_self_repository.ts';
 import { SubmitReviewSheetBody, _readableError } from './submit_review_sheet.tsx';
+import { withFreshCreateKeys } from '../../../test/create_key_fakes.ts';
 
 const server = startMswServer();
 const REVIEWS = '*/api/pins/:id/reviews';
@@ -31,6 +32,7 @@ function axiosFailure(status: number, data: unknown): AxiosError {
 
 function setup(token: string | null, upload?: CustomerSelfRepository['uploadImage']) {
   const store: AppStore = createStore();
+  withFreshCreateKeys(store);
   const navigate = vi.fn(() => Promise.resolve());
   store.set(routerProvider, { navigate } as unknown as DataRouter);
   store.set(customerAuthRepositoryProvider, {
@@ -121,6 +123,38 @@ describe('SubmitReviewSheet', () => {
     });
     expect(close).toHaveBeenCalledWith(undefined);
     expect(auth).toBeNull();
+  });
+
+  it('a lost answer says the review may be posted; the retry carries the same key, another text a new one', async () => {
+    const keys: (string | null)[] = [];
+    server.use(
+      http.post(REVIEWS, ({ request }) => {
+        keys.push(request.headers.get('idempotency-key'));
+        return HttpResponse.error();
+      }),
+    );
+    setup('tok');
+    fireEvent.pointerDown(await screen.findByRole('radio', { name: '5 ★' }));
+    const send = screen.getByRole('button', { name: 'Enviar reseña' });
+    fireEvent.click(send);
+    expect(await screen.findByText(/^Tu reseña pudo haberse publicado/)).toBeTruthy();
+    fireEvent.click(send);
+    await waitFor(() => {
+      expect(keys).toHaveLength(2);
+    });
+    fireEvent.change(screen.getByPlaceholderText('Cuéntanos qué tal (opcional)…'), {
+      target: { value: 'Muy rico' },
+    });
+    await waitFor(() => {
+      expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Enviar reseña' }).disabled).toBe(false);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Enviar reseña' }));
+    await waitFor(() => {
+      expect(keys).toHaveLength(3);
+    });
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   it('shows the server message of a rejection and keeps what was typed', async () => {

@@ -1,11 +1,13 @@
 import { isAxiosError } from 'axios';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { requireSignIn, zurAnmeldung, type NavContext } from '../../../app/router/navigation_helpers.ts';
+import { type NavContext } from '../../../core/navigation/navigation_helpers.ts';
+import { requireSignIn, zurAnmeldung } from '../../auth/presentation/sign_in_redirect.ts';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { DynamicTrX } from '../../../core/i18n/dynamic_l10n.ts';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { createApiClient } from '../../../core/network/api_client.ts';
+import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
 import { showDialog } from '../../../core/routing/dialog_host.tsx';
 import { StarPicker } from '../../../core/widgets/star_picker.tsx';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
@@ -16,10 +18,14 @@ import { customerAuthRepositoryProvider } from '../../auth/data/customer_auth_re
 import { customerSelfRepositoryProvider } from '../../profile/data/customer_self_repository.ts';
 import { _PhotoStrip } from './review_widgets.tsx';
 import styles from './reviews.module.css';
+import { idSegment } from '../../../core/network/path_segment.ts';
 
 export const SIGN_IN_TO_RATE = 'Inicia sesión para calificar este negocio.';
 export const PICK_A_STAR = 'Tap una estrella primero.';
 export const SEND_FAILED = 'No pudimos enviar tu reseña. Vuelve a intentarlo.';
+/** A review whose answer was lost may be posted: the customer looks before sending it again. */
+export const REVIEW_MAYBE_SENT =
+  'Tu reseña pudo haberse publicado, pero no recibimos la confirmación. Revisa las reseñas antes de enviarla de nuevo.';
 export const UPLOAD_FAILED = 'No pudimos subir la foto. Vuelve a intentarlo.';
 export const PHOTO_LIMIT = 3;
 export const TEXT_LIMIT = 800;
@@ -105,6 +111,8 @@ export function SubmitReviewSheetBody({
     busy.current.sending = true;
     setSending(true);
     setError(null);
+    const keys = store.get(createKeysProvider);
+    let key: { readonly intent: string; readonly value: string } | null = null;
     try {
       let token: string | null = null;
       try {
@@ -117,14 +125,21 @@ export function SubmitReviewSheetBody({
         interceptors: [],
         decoding: { by: 'jsonContentType' },
       }).http;
-      await http.post(
-        `/pins/${encodeURIComponent(pinId)}/reviews`,
-        reviewBody({ stars: selected, text, name, orderId, photos }),
-        token !== null && token !== '' ? { headers: { Authorization: `Bearer ${token}` } } : {},
-      );
+      const body = reviewBody({ stars: selected, text, name, orderId, photos });
+      // One key per place and review, held in the run's create keys: a retry after a lost answer,
+      // also from the sheet opened again, posts one review.
+      key = { intent: `review:${pinId}`, value: keys.keyFor(`review:${pinId}`, body) };
+      await http.post(`/pins/${idSegment(pinId)}/reviews`, body, {
+        headers: {
+          ...(token !== null && token !== '' ? { Authorization: `Bearer ${token}` } : {}),
+          'Idempotency-Key': key.value,
+        },
+      });
+      keys.answered(key.intent, key.value);
       haptics.feedback('medium');
       if (open.current) close(true);
     } catch (failure) {
+      if (key !== null) keys.failedWith(key.intent, key.value, failure);
       if (!isAxiosError(failure)) throw failure;
       if (!open.current) return;
       if (failure.response?.status === 401) {
@@ -134,6 +149,8 @@ export function SubmitReviewSheetBody({
             close(undefined);
           },
         });
+      } else if (mayHaveGoneThrough(failure)) {
+        setError(REVIEW_MAYBE_SENT);
       } else {
         setError(_readableError(failure) ?? SEND_FAILED);
       }

@@ -17,6 +17,7 @@ import {
 import { RideQuoteFailure } from '../domain/ride_quote.ts';
 import { type RideStop } from '../../../core/places/ride_stop.ts';
 import { mapRidesDioError, RideTexts } from './ride_failures.ts';
+import { idSegment } from '../../../core/network/path_segment.ts';
 
 export const MOBILITY_TIMEOUT_MS = 10_000;
 
@@ -48,7 +49,7 @@ export interface MobilityApi {
 }
 
 // Ids go in as one path segment each, so an id with "/" or "?" cannot reach another route.
-const seg = (id: string) => encodeURIComponent(id);
+const seg = idSegment;
 const timeouts = { timeout: MOBILITY_TIMEOUT_MS };
 
 /** Fixed routes and seats, scheduled rides, favourite drivers and the last ride; nothing is cached. */

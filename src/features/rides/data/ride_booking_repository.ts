@@ -22,6 +22,7 @@ import {
   type RideStreamEvent,
 } from '../domain/ride_stream_event.ts';
 import { mapRidesDioError, RideTexts } from './ride_failures.ts';
+import { idSegment } from '../../../core/network/path_segment.ts';
 
 export const RIDE_CALL_TIMEOUT_MS = 12_000;
 export const CUSTOMER_RIDES_STREAM_PATH = '/api/rides/me/stream';
@@ -54,7 +55,7 @@ export interface RideBookingApi {
   stream(token: string, callbacks?: SseStreamCallbacks): EventStream<RideStreamEvent>;
 }
 
-const seg = (id: string) => encodeURIComponent(id);
+const seg = idSegment;
 const timeouts = { timeout: RIDE_CALL_TIMEOUT_MS };
 
 /** The create body: keys in the server's order, each only under its condition. */

@@ -14,9 +14,21 @@ export const RideTexts = {
   rideRejected: 'No pudimos crear el viaje. Revisa los datos.',
   rideNoAnswer: 'El servidor no respondió. Inténtalo de nuevo.',
   rideServer: 'No pudimos crear el viaje. Inténtalo de nuevo.',
+  rideMaybeBooked:
+    'Tu viaje pudo haberse pedido, pero no recibimos la confirmación. Revisa «Mis viajes» antes de pedirlo de nuevo.',
+  seatsMaybeBooked:
+    'Tu reserva pudo haberse hecho, pero no recibimos la confirmación. Revisa «Mis viajes» antes de reservar de nuevo.',
   rideUnreadable: 'No pudimos leer el viaje.',
   rideUnexpected: 'Respuesta inesperada del servidor.',
 } as const;
+
+/**
+ * Whether a failed create may have reached the server all the same (no answer, a server fault, a
+ * wait asked for): its key stays for the retry. A refusal is final and lets the key go.
+ */
+export function rideFailureMayHaveGoneThrough(failure: RideQuoteFailure): boolean {
+  return failure.kind === 'offline' || failure.kind === 'server' || failure.kind === 'rateLimited';
+}
 
 const nonBlankText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 

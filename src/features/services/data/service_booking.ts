@@ -1,3 +1,4 @@
+import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
 import type { AppStore } from '../../../core/state/providers.ts';
 import type { JsonObject } from '../../../core/utils/json_object.ts';
 import type { Address } from '../../addresses/domain/address.ts';
@@ -34,10 +35,15 @@ export interface ServiceOrder {
   readonly metadata?: JsonObject | null;
 }
 
+/** A booking whose answer was lost may be with the business: the customer looks before booking again. */
+export const BOOKING_MAYBE_SENT =
+  'Tu reserva pudo haberse enviado, pero no recibimos la confirmación. Revisa «Mis pedidos» antes de reservar de nuevo.';
+
 /**
- * Places a service booking: first on the device, then as an order under one idempotency key made
- * from the local booking's id (a retry of the same request books once), then the server's id is
- * attached. Gives the local booking and whether the business was told.
+ * Places a service booking: first on the device, then as an order under the create key of its
+ * content (the same business, service, slot and details sent again book once, also after leaving
+ * the page), then the server's id is attached. Gives the local booking, whether the business was
+ * told, and whether it may have been told although no answer said so.
  */
 export async function placeServiceBooking(
   store: AppStore,
@@ -49,8 +55,25 @@ export async function placeServiceBooking(
     readonly notes?: string | null;
     readonly order: ServiceOrder;
   },
-): Promise<{ readonly booking: Booking; readonly sent: boolean }> {
+): Promise<{ readonly booking: Booking; readonly sent: boolean; readonly maybeSent: boolean }> {
   const bookings = store.get(bookingsProvider);
+  const keys = store.get(createKeysProvider);
+  const intent = `service.book:${input.pin.id}`;
+  const { order } = input;
+  const key = keys.keyFor(
+    intent,
+    {
+      service: input.service.catalogId ?? input.service.title,
+      at: order.scheduledAt.toISOString(),
+      address: order.address,
+      subtitle: order.subtitle,
+      module: order.module,
+      priceCents: order.priceCents,
+      metadata: order.metadata ?? null,
+      notes: input.notes ?? null,
+    },
+    'booking-',
+  );
   const booking = await bookings.place({
     address: input.address,
     pin: input.pin,
@@ -59,13 +82,15 @@ export async function placeServiceBooking(
     notes: input.notes ?? null,
   });
   try {
-    const order = await store
+    const made = await store
       .get(ordersRepositoryProvider)
-      .createBooking(serviceOrderInput(store, input, booking));
-    await bookings.attachRemoteId(booking.id, order.id);
-    return { booking, sent: true };
-  } catch {
-    return { booking, sent: false };
+      .createBooking(serviceOrderInput(store, input, key));
+    keys.answered(intent, key);
+    await bookings.attachRemoteId(booking.id, made.id);
+    return { booking, sent: true, maybeSent: false };
+  } catch (error) {
+    keys.failedWith(intent, key, error);
+    return { booking, sent: false, maybeSent: mayHaveGoneThrough(error) };
   }
 }
 
@@ -73,7 +98,7 @@ export async function placeServiceBooking(
 export function serviceOrderInput(
   store: AppStore,
   input: { readonly pin: HomePin; readonly service: ShopItem; readonly order: ServiceOrder },
-  booking: Pick<Booking, 'id'>,
+  idempotencyKey: string,
 ): CreateBookingInput {
   const who = sessionFields(store);
   const { order, service, pin } = input;
@@ -94,6 +119,6 @@ export function serviceOrderInput(
     scheduledAt: order.scheduledAt,
     termin: order.appointment,
     metadata: order.metadata ?? null,
-    idempotencyKey: `booking-${booking.id}`,
+    idempotencyKey,
   };
 }

@@ -2,7 +2,8 @@ import { useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import type { DataRouter } from 'react-router';
 import { BrandSpinner } from '../../../core/widgets/brand_spinner.tsx';
-import { popOrMap, requireSignIn } from '../../../app/router/navigation_helpers.ts';
+import { popOrMap } from '../../../core/navigation/navigation_helpers.ts';
+import { requireSignIn } from '../../auth/presentation/sign_in_redirect.ts';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
 import { clockProvider } from '../../../platform/clock.ts';
 import { isUnavailable } from '../domain/availability.ts';
@@ -14,7 +15,7 @@ import { addressesControllerProvider } from '../../addresses/presentation/addres
 import { useKundenChatOeffner } from '../../messages/presentation/kunden_chat.tsx';
 import { CustomerReviewsSheet } from '../../reviews/presentation/customer_reviews_sheet.tsx';
 import type { BrandedDetailScaffoldProps } from '../../home/presentation/branded_detail_scaffold.tsx';
-import { routerCanPop, routerProvider } from '../../../app/router/router_provider.tsx';
+import { routerCanPop, routerProvider } from '../../../core/navigation/app_router.ts';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { AppBrand } from '../../../core/theme/app_brand.ts';

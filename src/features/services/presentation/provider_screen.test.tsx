@@ -15,6 +15,7 @@ import {
   snackText,
   type Reply,
 } from '../test/booking_harness.tsx';
+import { BOOKING_MAYBE_SENT } from '../data/service_booking.ts';
 
 const server = startMswServer();
 
@@ -66,26 +67,28 @@ describe('ProviderScreen booking', () => {
       customer: 'Ana Pérez',
       phone: '8095550101',
     });
-    expect(seen[0]?.key).toBe(`booking-${booking?.id ?? ''}`);
+    expect(seen[0]?.key).toMatch(/^booking-[0-9a-f]{32}$/);
     expect(seen[0]?.auth).toBe('Bearer tok-1');
     expect(booking?.remoteOrderId).toBe('ord-1');
     expect(screen.getByTestId('booked')).toHaveTextContent(booking?.id ?? '');
   });
 
-  it.each<[Reply]>([['500'], ['empty'], ['network']])(
-    'a %s answer keeps the booking on the device and says to confirm by chat or phone',
-    async (reply) => {
-      const seen = recordOrders(server, reply);
-      const page = await bookTen();
-      fireEvent.click(confirm());
-      await settle();
-      expect(seen).toHaveLength(1);
-      const [booking] = page.bookings();
-      expect(booking?.remoteOrderId).toBeUndefined();
-      expect(snackText()).toBe(PROVIDER_NOT_SENT);
-      expect(screen.getByTestId('booked')).toHaveTextContent(booking?.id ?? '');
-    },
-  );
+  // A lost answer or a server fault may hide a booking the business has: it is not called "not sent".
+  it.each<[Reply, string]>([
+    ['500', BOOKING_MAYBE_SENT],
+    ['empty', PROVIDER_NOT_SENT],
+    ['network', BOOKING_MAYBE_SENT],
+  ])('a %s answer keeps the booking on the device and says what may have happened', async (reply, text) => {
+    const seen = recordOrders(server, reply);
+    const page = await bookTen();
+    fireEvent.click(confirm());
+    await settle();
+    expect(seen).toHaveLength(1);
+    const [booking] = page.bookings();
+    expect(booking?.remoteOrderId).toBeUndefined();
+    expect(snackText()).toBe(text);
+    expect(screen.getByTestId('booked')).toHaveTextContent(booking?.id ?? '');
+  });
 
   it('a slot of today whose start passed while the grid stood open is not booked', async () => {
     const seen = recordOrders(server, 'ok');

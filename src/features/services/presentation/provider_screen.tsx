@@ -17,7 +17,7 @@ import type { HomePin, ShopItem } from '../../home/domain/home_pin.ts';
 import { BrandedDetailScaffold } from '../../home/presentation/branded_detail_scaffold.tsx';
 import { HomePinTheme, offerFactsFor } from '../../home/presentation/offer/open_offer.tsx';
 import { moduleAccentOf } from '../../food/presentation/module_accent.ts';
-import { placeServiceBooking } from '../data/service_booking.ts';
+import { BOOKING_MAYBE_SENT, placeServiceBooking } from '../data/service_booking.ts';
 import { addressText, TimeSlot } from '../domain/booking.ts';
 import { tomorrowOf } from '../domain/availability.ts';
 import {
@@ -106,7 +106,7 @@ export function ProviderScreen({ pin }: { readonly pin: HomePin }) {
       noAddressText: tr('Elige una dirección primero.'),
     });
     if (address === null) return;
-    const { booking, sent } = await placeServiceBooking(store, {
+    const { booking, sent, maybeSent } = await placeServiceBooking(store, {
       address,
       pin,
       service,
@@ -121,7 +121,8 @@ export function ProviderScreen({ pin }: { readonly pin: HomePin }) {
       },
     });
     if (!mounted()) return;
-    if (!sent) showNotSentSnack(store, tr(PROVIDER_NOT_SENT));
+    if (maybeSent) showNotSentSnack(store, tr(BOOKING_MAYBE_SENT));
+    else if (!sent) showNotSentSnack(store, tr(PROVIDER_NOT_SENT));
     void navigate(`/booking/${encodeURIComponent(booking.id)}`, { replace: true });
   };
 

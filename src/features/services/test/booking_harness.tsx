@@ -28,6 +28,7 @@ import {
 } from '../../orders/data/orders_repository.ts';
 import { bookingsProvider } from '../data/bookings_notifier.ts';
 import { casa, service } from './booking_fixtures.ts';
+import { withFreshCreateKeys } from '../../../test/create_key_fakes.ts';
 
 export { casa, service };
 
@@ -91,6 +92,7 @@ export async function renderBookingPage(
   }: { readonly signedIn?: boolean; readonly name?: string | null } = {},
 ) {
   const store = createAppStore();
+  withFreshCreateKeys(store);
   const clock = new FakeClock(NOW.getTime());
   const prefs = new FakePreferences({
     [ADDRESSES_KEY]: JSON.stringify([Address.toJson(casa), Address.toJson(trabajo)]),

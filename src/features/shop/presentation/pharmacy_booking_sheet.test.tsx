@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useAppOverlay } from '../../../core/animation/app_overlay.tsx';
 import type { DataRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import { routerProvider } from '../../../app/router/router_provider.tsx';
+import { routerProvider } from '../../../core/navigation/app_router.ts';
 import { startMswServer } from '../../../test/msw.ts';
 import type { HomePin, ShopItem } from '../../home/domain/home_pin.ts';
 import {
@@ -14,6 +14,7 @@ import {
   snackText,
 } from '../../services/test/booking_harness.tsx';
 import { PHARMACY_NOT_SENT, PharmacyBookingSheet, pharmacyMetaLine } from './pharmacy_booking_sheet.tsx';
+import { BOOKING_MAYBE_SENT } from '../../services/data/service_booking.ts';
 
 const server = startMswServer();
 
@@ -70,7 +71,7 @@ describe('PharmacyBookingSheet', () => {
       paymentMethod: 'Efectivo',
     });
     const [booking] = page.bookings();
-    expect(seen[0]?.key).toBe(`booking-${booking?.id ?? ''}`);
+    expect(seen[0]?.key).toMatch(/^booking-[0-9a-f]{32}$/);
     expect(booking?.address).toMatchObject({
       id: 'pharmacy-farm-1',
       label: 'En la farmacia',
@@ -82,8 +83,12 @@ describe('PharmacyBookingSheet', () => {
     expect(page.router.navigate).toHaveBeenCalledWith(`/booking/${booking?.id ?? ''}`, { replace: true });
   });
 
-  it('a failed order asks to confirm by phone and keeps the booking', async () => {
-    recordOrders(server, 'network');
+  // A lost answer may hide a booking the pharmacy has: it may be sent, never "not sent".
+  it.each([
+    ['network' as const, BOOKING_MAYBE_SENT],
+    ['empty' as const, PHARMACY_NOT_SENT],
+  ])('a failed order (%s) says what may have happened and keeps the booking', async (reply, text) => {
+    recordOrders(server, reply);
     const page = await openSheet();
     fireEvent.click(screen.getByTestId('slot-10:00'));
     act(() => {
@@ -93,7 +98,7 @@ describe('PharmacyBookingSheet', () => {
     await settle();
     expect(page.bookings()).toHaveLength(1);
     expect(page.bookings()[0]?.remoteOrderId).toBeUndefined();
-    expect(snackText()).toBe(PHARMACY_NOT_SENT);
+    expect(snackText()).toBe(text);
   });
 
   it.each([

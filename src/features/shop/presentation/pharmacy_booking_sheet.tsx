@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { requireSignIn } from '../../../app/router/navigation_helpers.ts';
-import { routerProvider } from '../../../app/router/router_provider.tsx';
+import { requireSignIn } from '../../auth/presentation/sign_in_redirect.ts';
+import { routerProvider } from '../../../core/navigation/app_router.ts';
 import type { AppOverlay } from '../../../core/animation/app_overlay.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { css, withOpacity } from '../../../core/theme/colors.ts';
@@ -9,7 +9,7 @@ import { useBrand } from '../../../core/theme/theme_scope.tsx';
 import { clockProvider } from '../../../platform/clock.ts';
 import { Address } from '../../addresses/domain/address.ts';
 import type { HomePin, ShopItem } from '../../home/domain/home_pin.ts';
-import { placeServiceBooking } from '../../services/data/service_booking.ts';
+import { BOOKING_MAYBE_SENT, placeServiceBooking } from '../../services/data/service_booking.ts';
 import { tomorrowOf } from '../../services/domain/availability.ts';
 import { TimeSlot } from '../../services/domain/booking.ts';
 import {
@@ -96,7 +96,7 @@ function PharmacyBookingBody({
     }
     const router = store.get(routerProvider);
     const venue = pin.address ?? pin.title;
-    const { booking, sent } = await placeServiceBooking(store, {
+    const { booking, sent, maybeSent } = await placeServiceBooking(store, {
       address: _pharmacyAddress(pin, tr),
       pin,
       service: item,
@@ -111,7 +111,8 @@ function PharmacyBookingBody({
       },
     });
     if (!mounted()) return;
-    if (!sent) showNotSentSnack(store, tr(PHARMACY_NOT_SENT));
+    if (maybeSent) showNotSentSnack(store, tr(BOOKING_MAYBE_SENT));
+    else if (!sent) showNotSentSnack(store, tr(PHARMACY_NOT_SENT));
     close();
     void router?.navigate(`/booking/${encodeURIComponent(booking.id)}`, { replace: true });
   };

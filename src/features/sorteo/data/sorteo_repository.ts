@@ -7,6 +7,7 @@ import { watchedStateAtom } from '../../../core/state/watched_state_atom.ts';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
 import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
 import { SorteoState } from './sorteo_state.ts';
+import { idSegment } from '../../../core/network/path_segment.ts';
 
 export { SorteoState } from './sorteo_state.ts';
 
@@ -40,7 +41,7 @@ export class SorteoRepository implements SorteoApi {
   }
 
   finish(playId: string, log: readonly unknown[]): Promise<JsonObject | null> {
-    return this._post(`/api/sorteo/plays/${encodeURIComponent(playId)}/finish`, { log }, FINISH_TIMEOUT_MS);
+    return this._post(`/api/sorteo/plays/${idSegment(playId)}/finish`, { log }, FINISH_TIMEOUT_MS);
   }
 
   /** The page reads the server's answer whole; a 401 tells it to ask for the sign-in. */

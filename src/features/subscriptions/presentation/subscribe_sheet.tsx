@@ -1,14 +1,15 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { routerProvider } from '../../../app/router/router_provider.tsx';
+import { routerProvider } from '../../../core/navigation/app_router.ts';
 import type { AppOverlay } from '../../../core/animation/app_overlay.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
+import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
 import { useWatch } from '../../../core/state/use_watch.ts';
 import { QzModalSheet } from '../../../core/widgets/qz_modal_sheet.tsx';
 import { clockProvider } from '../../../platform/clock.ts';
 import type { Address } from '../../addresses/domain/address.ts';
 import { addressesControllerProvider } from '../../addresses/presentation/addresses_controller.ts';
-import { fixedPesos, HeldKeys } from '../../family/data/customer_client.ts';
+import { fixedPesos } from '../../family/data/customer_client.ts';
 import { familyCreateKey } from '../../family/data/family_repository.ts';
 import { greenSnack } from '../../family/presentation/page_frame.tsx';
 import type { HomePin, ShopItem } from '../../home/domain/home_pin.ts';
@@ -87,6 +88,13 @@ function IntervalChip({
   );
 }
 
+/** The subscription being made: one key per content, held across sheets. */
+const SUBSCRIPTION_INTENT = 'subscription.create';
+
+/** What the customer reads when a new subscription's answer was lost: it may be made, and where to look. */
+export const SUBSCRIPTION_MAYBE_MADE_TEXT =
+  'La suscripción pudo haberse creado, pero no recibimos la confirmación. Revisa «Mis suscripciones» antes de intentarlo de nuevo.';
+
 /** Subscribes the customer to one priced product of a store, weekly or monthly, to a saved address. */
 export function SubscribeSheet({ pin, onClose }: { readonly pin: HomePin; readonly onClose: () => void }) {
   const tr = useDynamicTr();
@@ -100,10 +108,13 @@ export function SubscribeSheet({ pin, onClose }: { readonly pin: HomePin; readon
   const [chosen, setChosen] = useState<Address | null>(null);
   const [interval, setRepeat] = useState<'weekly' | 'monthly'>('monthly');
   const [busy, setBusy] = useState(false);
+  // Read before anything awaits: two taps in one frame both see the same rendered `busy`.
+  const sending = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const mounted = useRef(true);
-  // Held while the sheet is open: a retry of the same subscription carries the same key.
-  const keys = useRef(new HeldKeys(() => familyCreateKey('subscription', clock)));
+  // Held in the run's create keys, not by the sheet: the same subscription sent again, also from a
+  // sheet opened again or after a reload, carries the same key.
+  const keys = useAtomValue(createKeysProvider);
 
   useEffect(() => {
     mounted.current = true;
@@ -115,12 +126,13 @@ export function SubscribeSheet({ pin, onClose }: { readonly pin: HomePin; readon
   const effective = _effectiveAddress(chosen, saved);
 
   const _confirm = async () => {
-    if (selected === null || busy) return;
+    if (selected === null || sending.current) return;
     const address = _effectiveAddress(chosen, addressesController.getState());
     if (address === null) {
       setError(tr('Agrega una dirección de entrega en tu perfil.'));
       return;
     }
+    sending.current = true;
     setBusy(true);
     setError(null);
     const input: NewSubscription = {
@@ -132,25 +144,32 @@ export function SubscribeSheet({ pin, onClose }: { readonly pin: HomePin; readon
       addrLng: address.longitude ?? null,
       addrText: addressText(address),
     };
-    const payload = JSON.stringify(subscriptionBody(input));
+    const key = keys.keyFor(SUBSCRIPTION_INTENT, subscriptionBody(input), () =>
+      familyCreateKey('subscription', clock),
+    );
     try {
-      const made = await repository.create(input, keys.current.keyFor(payload));
+      const made = await repository.create(input, key);
+      sending.current = false;
       if (!mounted.current) return;
       if (made === null) {
         setBusy(false);
         setError(tr('Inicia sesión para suscribirte.'));
         return;
       }
-      keys.current.drop(payload);
+      keys.answered(SUBSCRIPTION_INTENT, key);
       void store.get(mySubscriptionsProvider).invalidateIfStarted();
       onClose();
       greenSnack(store, tr('Suscripción creada!'));
       void store.get(routerProvider)?.navigate('/suscripciones');
     } catch (failure) {
+      sending.current = false;
+      keys.failedWith(SUBSCRIPTION_INTENT, key, failure);
       if (!mounted.current) return;
       setBusy(false);
       setError(
-        `${tr('No pudimos crear la suscripción:')} ${failure instanceof Error ? failure.message : String(failure)}`,
+        mayHaveGoneThrough(failure)
+          ? tr(SUBSCRIPTION_MAYBE_MADE_TEXT)
+          : `${tr('No pudimos crear la suscripción:')} ${failure instanceof Error ? failure.message : String(failure)}`,
       );
     }
   };

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { DialogHost } from '../../../core/routing/dialog_host.tsx';
 import { snackProvider } from '../../../core/routing/snack_host.tsx';
@@ -16,6 +17,7 @@ import {
 } from '../data/subscriptions_repository.ts';
 import { _effectiveAddress, _options, addressText, SubscribeSheet } from './subscribe_sheet.tsx';
 import { _amount, _longDate, SubscriptionsScreen } from './subscriptions_screen.tsx';
+import { withFreshCreateKeys } from '../../../test/create_key_fakes.ts';
 
 const sub = (json: Record<string, unknown>) => CustomerSubscription.fromJson(json);
 
@@ -222,9 +224,9 @@ describe('subscribe sheet rules', () => {
 });
 
 describe('SubscribeSheet', () => {
-  async function openSheet(addresses: readonly Address[]) {
+  async function openSheet(addresses: readonly Address[], store = createAppStore()) {
     const api = new FakeSubscriptions();
-    const store = createAppStore();
+    withFreshCreateKeys(store);
     store.set(subscriptionsRepositoryProvider, api);
     const kit = renderInKit(<SubscribeSheet pin={STORE_PIN} onClose={() => undefined} />, {
       store,
@@ -271,6 +273,28 @@ describe('SubscribeSheet', () => {
     const [first, second] = api.calls;
     expect((first?.[1] as NewSubscription).interval).toBe('weekly');
     expect(second?.[2]).toBe(first?.[2]);
+  });
+
+  it('a lost answer says it may be made, and a sheet opened again sends the same key; a double tap sends once', async () => {
+    const store = createAppStore();
+    const first = await openSheet([ADDRESS({})], store);
+    first.api.fail = new AxiosError('timeout of 8000ms exceeded', 'ETIMEDOUT', undefined, {});
+    const confirm = await screen.findByRole('button', { name: 'Confirmar suscripción' });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^La suscripción pudo haberse creado/);
+    expect(first.api.calls).toHaveLength(1);
+    first.unmount();
+    const again = renderInKit(<SubscribeSheet pin={STORE_PIN} onClose={() => undefined} />, {
+      store,
+      reducedMotion: true,
+    });
+    await again.ready();
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirmar suscripción' }));
+    await waitFor(() => {
+      expect(first.api.calls).toHaveLength(2);
+    });
+    expect(first.api.calls[1]?.[2]).toBe(first.api.calls[0]?.[2]);
   });
 
   it('without a saved address shows the hint and keeps the button disabled', async () => {

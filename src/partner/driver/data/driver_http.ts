@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { createApiClient } from '../../../core/network/api_client.ts';
+import { idSegment } from '../../../core/network/path_segment.ts';
 
 /** The driver clients' limit: a browser has one per request, which stands for the receive time-out. */
 export const DRIVER_TIMEOUT_MS = 8_000;
@@ -21,4 +22,4 @@ export function _auth(token: string): { headers: { Authorization: string } } {
 }
 
 /** An id as one path segment, whatever it holds. */
-export const seg = (id: string): string => encodeURIComponent(id);
+export const seg = idSegment;

@@ -289,6 +289,19 @@ describe('DriverRideRepository', () => {
     expect(await rides.counter('t', 'r1', 250)).toBe(outcome);
   });
 
+  it('sends the counter under its key, and reads a 409 to a repeat of a lost send as the counter standing', async () => {
+    const keys: (string | null)[] = [];
+    server.use(
+      http.post(`${API}/api/rides/r1/driver/counter`, ({ request }) => {
+        keys.push(request.headers.get('idempotency-key'));
+        return HttpResponse.json({ message: 'La oferta venció.' }, { status: 409 });
+      }),
+    );
+    expect(await rides.counter('t', 'r1', 250, { key: 'k-1' })).toBe('expired');
+    expect(await rides.counter('t', 'r1', 250, { key: 'k-1', repeat: true })).toBe('sent');
+    expect(keys).toEqual(['k-1', 'k-1']);
+  });
+
   it('rates with a 204 as done, and reads the active ride and open offers', async () => {
     server.use(
       http.post(`${API}/api/rides/r1/driver/rate-customer`, () => new HttpResponse(null, { status: 204 })),

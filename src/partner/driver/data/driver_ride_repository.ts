@@ -33,8 +33,10 @@ export class DriverRideRepository {
     private readonly now: () => number = Date.now,
   ) {}
 
-  private action(token: string, rideId: string, action: string, body?: unknown) {
-    return this.http.post<unknown>(`/rides/${seg(rideId)}/driver/${action}`, body, _auth(token));
+  private action(token: string, rideId: string, action: string, body?: unknown, key?: string) {
+    const auth = _auth(token);
+    const headers = key === undefined ? auth.headers : { ...auth.headers, 'Idempotency-Key': key };
+    return this.http.post<unknown>(`/rides/${seg(rideId)}/driver/${action}`, body, { ...auth, headers });
   }
 
   async openOffers(token: string): Promise<readonly RideOffer[]> {
@@ -67,15 +69,25 @@ export class DriverRideRepository {
     await this.action(token, rideId, 'reject');
   }
 
-  async counter(token: string, rideId: string, amountCents: number): Promise<RideCounterOutcome> {
+  /**
+   * Sends a counteroffer under its create key. `repeat` says the same counter went out before under
+   * that key and its answer was lost: a 409 then is the offer our first send already countered, so
+   * the counter stands ('sent'), never "La oferta expiró.".
+   */
+  async counter(
+    token: string,
+    rideId: string,
+    amountCents: number,
+    { key, repeat = false }: { readonly key?: string; readonly repeat?: boolean } = {},
+  ): Promise<RideCounterOutcome> {
     try {
-      const res = await this.action(token, rideId, 'counter', { amountCents: Math.trunc(amountCents) });
+      const res = await this.action(token, rideId, 'counter', { amountCents: Math.trunc(amountCents) }, key);
       const body = isJsonObject(res.data) ? res.data : {};
       if (body.reason != null && textOfValue(body.reason) === 'accepted') return 'acceptedAsOffered';
       return body.ok === true ? 'sent' : 'alreadyResolved';
     } catch (error) {
       const status = httpStatusOf(error);
-      if (status === 409) return 'expired';
+      if (status === 409) return repeat ? 'sent' : 'expired';
       if (status === 400) return 'outOfRange';
       if (status === 403) return 'notYours';
       throw error;

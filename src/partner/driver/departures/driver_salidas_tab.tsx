@@ -1,15 +1,14 @@
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { useDynamicTr, useLocalizations } from '../../../core/i18n/localizations_scope.tsx';
+import { createKeysProvider } from '../../../core/network/create_keys.ts';
 import { ExternalLinksOn } from '../../../core/services/external_links.ts';
 import type { AppStore } from '../../../core/state/providers.ts';
 import { formatDatePattern, formatDateSkeleton } from '../../../core/utils/date_pattern.ts';
 import { clipboardProvider } from '../../../platform/clipboard.ts';
 import { clockProvider } from '../../../platform/clock.ts';
 import { urlLauncherProvider } from '../../../platform/url_launcher.ts';
-import { secureRandomProvider } from '../../../platform/random.ts';
-import { CreateKeys } from '../../data/back_office_client.ts';
 import { datePickerTexts, showDatePicker } from '../../../core/pickers/date_picker.tsx';
 import { showTimePicker, timePickerTexts } from '../../../core/pickers/time_picker.tsx';
 import {
@@ -320,6 +319,9 @@ type RoutesLoad =
       readonly routes: readonly MarketRoute[];
     };
 
+/** The departure being published: its key is held in the run's create keys, not by the sheet. */
+const DEPARTURE_INTENT = 'departure.publish';
+
 function PublishSheet({ sheet }: { readonly sheet: DriverSheetHandle<boolean> }) {
   const tr = useDynamicTr();
   const store = useStore();
@@ -333,8 +335,8 @@ function PublishSheet({ sheet }: { readonly sheet: DriverSheetHandle<boolean> })
   const [time, setTime] = useState<TimeOfDay>({ hour: 7, minute: 30 });
   const [seats, setSeats] = useState<number | null>(null);
   const [publishing, setPublishing] = useState(false);
+  const publishingNow = useRef(false);
   const [error, setError] = useState<string | null>(null);
-  const [keys] = useState(() => new CreateKeys(store.get(secureRandomProvider)));
   const now = new Date(store.get(clockProvider).now());
   const route = routes.state === 'loaded' ? (routes.routes.find((r) => r.id === routeId) ?? null) : null;
   const at = departureMoment(now, choice, otherDate, time);
@@ -386,15 +388,22 @@ function PublishSheet({ sheet }: { readonly sheet: DriverSheetHandle<boolean> })
   };
   const _publish = async () => {
     const token = tokenOf(store);
-    if (route === null || seats === null || token === null || publishing) return;
+    if (route === null || seats === null || token === null || publishingNow.current) return;
+    publishingNow.current = true;
     setPublishing(true);
     setError(null);
-    // the same content sent again carries the same key, so a lost answer cannot publish twice
-    const key = keys.keyFor({ routeId: route.id, at: at.toISOString(), seats });
+    // the same content sent again carries the same key, also from a reopened sheet, so a lost
+    // answer cannot publish twice
+    const keys = store.get(createKeysProvider);
+    const key = keys.keyFor(DEPARTURE_INTENT, { routeId: route.id, at: at.toISOString(), seats });
     try {
       await store.get(driverRoutesRepositoryProvider).publish(token, at, route.id, seats, key);
+      keys.answered(DEPARTURE_INTENT, key);
+      publishingNow.current = false;
       if (stillShown()) sheet.close(true);
-    } catch {
+    } catch (failure) {
+      keys.failedWith(DEPARTURE_INTENT, key, failure);
+      publishingNow.current = false;
       if (!stillShown()) return;
       setPublishing(false);
       setError(tr('No se pudo publicar. Revisa la hora y vuelve a intentar.'));

@@ -46,6 +46,7 @@ import {
 } from './driver_ride_parts.ts';
 import jobStyles from './driver_job_sheets.module.css';
 import styles from './driver_ride_sheets.module.css';
+import { createKeysProvider } from '../../../core/network/create_keys.ts';
 
 const ACCEPT_REFUSED: Readonly<Record<Exclude<RideAcceptOutcome, 'accepted'>, string>> = {
   takenByOther: 'Otro conductor aceptó primero.',
@@ -281,10 +282,18 @@ export function RideCounterEditor({
     const proposed = amount;
     const keep = net;
     setBusy(true);
+    // One key per ride and amount, held in the run's create keys: a counter sent again after a
+    // lost answer (also from the editor opened again) is the same counter.
+    const keys = store.get(createKeysProvider);
+    const intent = `ride.counter:${offer.rideId}`;
+    const before = keys.heldKey(intent);
+    const key = keys.keyFor(intent, { amountCents: proposed });
     let outcome: RideCounterOutcome;
     try {
-      outcome = await repo.counter(token, offer.rideId, proposed);
+      outcome = await repo.counter(token, offer.rideId, proposed, { key, repeat: before === key });
+      keys.answered(intent, key);
     } catch (error) {
+      keys.failedWith(intent, key, error);
       if (!sheet.shown()) return;
       setBusy(false);
       showDriverSnack(host, driverActionErrorText(tr, error));

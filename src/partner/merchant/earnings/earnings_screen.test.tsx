@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { AppCountry } from '../../../core/domain/app_country.ts';
 import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
+import { withFreshCreateKeys } from '../../../test/create_key_fakes.ts';
 import { partnerAuthRepoProvider } from '../../data/partner_auth_repository.ts';
 import { FakeStoreRepository, renderStoreScreen } from '../store/presentation/store_test_support.tsx';
 import { partnerWalletRepoProvider, type PartnerWalletApi } from '../wallet/partner_wallet_repository.ts';
@@ -36,6 +38,7 @@ function show(wallet: FakeWallet, countryCode = 'DO') {
   return renderStoreScreen(<EarningsScreen />, new FakeStoreRepository(null), {
     path: '/earnings',
     prepare: (store) => {
+      withFreshCreateKeys(store);
       store.set(partnerAuthRepoProvider, new SignedInPartner({ id: 'p', countryCode }));
       store.set(partnerWalletRepoProvider, wallet);
       store.set(countriesRepositoryProvider, {
@@ -134,10 +137,10 @@ describe('EarningsScreen', () => {
     expect(wallet.calls).toEqual([]);
   });
 
-  it('sends a payout once per amount and bank, reusing the key on a retry', async () => {
+  it('sends a payout once per amount and bank, reusing the key on a retry from a reopened sheet', async () => {
     const wallet = new FakeWallet();
     wallet.answers = [{ balanceCents: 123456 }];
-    wallet.payoutFailure = new Error('sin red');
+    wallet.payoutFailure = new AxiosError('timeout of 15000ms exceeded', 'ETIMEDOUT', undefined, {});
     const view = show(wallet);
     const payout = await screen.findByRole('button', { name: 'Solicitar retiro' });
     // the button takes taps once the country list has said whether the country pays out
@@ -147,8 +150,11 @@ describe('EarningsScreen', () => {
       },
       { timeout: 15_000 },
     );
-    fireEvent.click(payout);
-    const sheet = await screen.findByRole('dialog', { name: 'Solicitar retiro' }, { timeout: 15_000 });
+    const open = async () => {
+      fireEvent.click(payout);
+      return screen.findByRole('dialog', { name: 'Solicitar retiro' }, { timeout: 15_000 });
+    };
+    let sheet = await open();
     expect(within(sheet).getByLabelText('Monto (RD$)')).toHaveValue('1234.56');
     const submit = () => within(sheet).getByRole('button', { name: 'Solicitar' });
     fireEvent.click(submit());
@@ -156,15 +162,25 @@ describe('EarningsScreen', () => {
     expect(wallet.payouts).toEqual([]);
     fireEvent.change(within(sheet).getByLabelText('Banco'), { target: { value: 'Banco BHD' } });
     fireEvent.click(submit());
-    expect(await within(sheet).findByText('No pudimos procesar la solicitud: sin red')).toBeInTheDocument();
+    fireEvent.click(submit()); // a double tap sends once
+    // A time-out is no refusal: the payout may be asked for already.
+    expect(
+      await within(sheet).findByText(/^La solicitud de retiro pudo haberse enviado/),
+    ).toBeInTheDocument();
+    expect(wallet.payouts).toHaveLength(1);
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => {
+      expect(screen.queryByRole('dialog', { name: 'Solicitar retiro' })).toBeNull();
+    });
     wallet.payoutFailure = null;
+    sheet = await open();
+    fireEvent.change(within(sheet).getByLabelText('Banco'), { target: { value: 'Banco BHD' } });
     fireEvent.click(submit());
     await expect.poll(() => view.snack()).toBe('Solicitud de retiro enviada');
     expect(wallet.payouts).toHaveLength(2);
     const [first, second] = wallet.payouts;
     expect(first?.slice(0, 2)).toEqual([123456, 'Banco BHD']);
     expect(second?.[2]).toBe(first?.[2]);
-    await expect.poll(() => wallet.calls.length).toBe(2);
   });
 });
 

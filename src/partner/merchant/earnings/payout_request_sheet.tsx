@@ -1,21 +1,29 @@
 import { useAtomValue } from 'jotai';
 import { useId, useState } from 'react';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
+import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
+import { useInFlight } from '../../../core/state/use_in_flight.ts';
 import { Money } from '../../../core/utils/money.ts';
-import { secureRandomProvider } from '../../../platform/random.ts';
 import { FormSheet } from '../../ui/kit/form_sheet.tsx';
 import { MerchantTextField } from '../../ui/kit/merchant_text_field.tsx';
 import { failureText } from '../store/ui/failure_text.ts';
-import { idempotencyKey } from '../store/ui/idempotency_key.ts';
 import { useMounted } from '../../../core/hooks/use_mounted.ts';
 import type { PartnerWalletApi } from '../wallet/partner_wallet_repository.ts';
 import { checkPayout, currencySymbol, PAYOUT_BANKS, payoutPrefill } from './payout_rules.ts';
 import styles from './earnings.module.css';
 
+/** The one payout being asked for: its key is held in the run's create keys, not by the sheet. */
+const PAYOUT_INTENT = 'payout';
+
+/** What the merchant reads when a payout's answer was lost: it may be asked, and where to look. */
+export const PAYOUT_MAYBE_SENT_TEXT =
+  'La solicitud de retiro pudo haberse enviado, pero no recibimos la confirmación. Revisa tus retiros antes de intentarlo de nuevo.';
+
 /**
  * A payout of up to the available balance to a Dominican bank or, for a wallet in euros, an IBAN.
- * The same amount to the same destination sent again carries the same "Idempotency-Key", so a retry
- * after a lost answer pays out once. Closes with true once the server accepted the request.
+ * The same amount to the same destination sent again carries the same "Idempotency-Key", also
+ * from a sheet closed and opened again or after a reload, so a retry after a lost answer pays out
+ * once. Closes with true once the server accepted the request.
  */
 export function PayoutRequestSheet({
   availableCents,
@@ -30,39 +38,42 @@ export function PayoutRequestSheet({
 }) {
   const tr = useDynamicTr();
   const mounted = useMounted();
-  const random = useAtomValue(secureRandomProvider);
+  const keys = useAtomValue(createKeysProvider);
   const bankId = useId();
   const _euro = currency === 'EUR';
   const [_amount, setAmount] = useState(() => payoutPrefill(availableCents, currency));
   const [iban, setIban] = useState('');
   const [bank, setBank] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useInFlight();
   const [error, setError] = useState<string | null>(null);
-  const [keys] = useState(() => new Map<string, string>());
 
-  const _submit = async () => {
-    const check = checkPayout({ amountText: _amount, availableCents, currency, iban, bank });
-    if (!check.ok) {
-      setError(tr(check.error));
-      return;
-    }
-    const what = `${String(check.amountCents)}\n${check.destination}`;
-    let key = keys.get(what);
-    if (key === undefined) {
-      key = idempotencyKey(random);
-      keys.set(what, key);
-    }
-    setBusy(true);
-    setError(null);
-    try {
-      await repo.requestPayout(check.amountCents, check.destination, key);
-      if (mounted()) close(true); // busy stays on until the sheet is gone
-    } catch (failure) {
-      if (!mounted()) return;
-      setBusy(false);
-      setError(`No pudimos procesar la solicitud: ${failureText(failure)}`);
-    }
-  };
+  const _submit = () =>
+    run(async () => {
+      const check = checkPayout({ amountText: _amount, availableCents, currency, iban, bank });
+      if (!check.ok) {
+        setError(tr(check.error));
+        return;
+      }
+      const key = keys.keyFor(PAYOUT_INTENT, {
+        cents: check.amountCents,
+        currency,
+        destination: check.destination,
+      });
+      setError(null);
+      try {
+        await repo.requestPayout(check.amountCents, check.destination, key);
+        keys.answered(PAYOUT_INTENT, key);
+        if (mounted()) close(true);
+      } catch (failure) {
+        keys.failedWith(PAYOUT_INTENT, key, failure);
+        if (!mounted()) return;
+        setError(
+          mayHaveGoneThrough(failure)
+            ? tr(PAYOUT_MAYBE_SENT_TEXT)
+            : `No pudimos procesar la solicitud: ${failureText(failure)}`,
+        );
+      }
+    });
 
   return (
     <FormSheet

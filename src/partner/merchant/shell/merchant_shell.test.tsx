@@ -167,7 +167,7 @@ const tab = (name: string) => within(screen.getByRole('navigation')).queryByRole
 
 beforeAll(async () => {
   await import('./merchant_shell.tsx');
-  await import('../../placeholders.tsx');
+  await import('../../frame_pages.tsx');
 }, 30_000);
 
 describe('MerchantShell', () => {

@@ -366,7 +366,7 @@ export function PartnerLoginScreen() {
           />
           <DrLoginActionButton
             style={DrLoginStil.zelquo}
-            icon={<KitIcon icon="mail_outline" size={22} />}
+            icon={<KitIcon icon="mail_outline_rounded" size={22} />}
             label={tr('Continuar con Email')}
             onPressed={busy ? null : openEmail}
             background={0xffffffff}

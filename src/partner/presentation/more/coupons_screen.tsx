@@ -135,7 +135,7 @@ export function CreateCouponSheet({
   readonly close: (created?: boolean) => void;
 }) {
   const tr = useDynamicTr();
-  const { busy, error, setError, send } = useCreateSend(close, 'No pudimos crear el cupón:');
+  const { busy, error, setError, send } = useCreateSend('coupon.create', close, 'No pudimos crear el cupón:');
   const [form, setForm] = useState<CouponForm>({
     code: '',
     mode: 'percent',

@@ -69,7 +69,7 @@ export function CreateEmployeeSheet({
   readonly close: (created?: boolean) => void;
 }) {
   const tr = useDynamicTr();
-  const { busy, error, setError, send } = useCreateSend(close, 'No pudimos agregar:');
+  const { busy, error, setError, send } = useCreateSend('employee.add', close, 'No pudimos agregar:');
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');

@@ -113,7 +113,11 @@ export function PromotionCreateSheet({
   readonly close: (created?: boolean) => void;
 }) {
   const tr = useDynamicTr();
-  const { busy, error, setError, send } = useCreateSend(close, 'No pudimos crear la promoción:');
+  const { busy, error, setError, send } = useCreateSend(
+    'promotion.create',
+    close,
+    'No pudimos crear la promoción:',
+  );
   const repo = useAtomValue(partnerPromotionsRepoProvider);
   const clock = useAtomValue(clockProvider);
   const currency = useAtomValue(shownCurrencyProvider);

@@ -2,9 +2,9 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import type { MaterialGlyph } from '../../../core/icons/material_zu_web.ts';
-import { secureRandomProvider } from '../../../platform/random.ts';
+import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
+import { useInFlight } from '../../../core/state/use_in_flight.ts';
 import { useZelquoNavigation, zelquoZurueck } from '../../core/routing/zelquo_zurueck.ts';
-import { CreateKeys } from '../../data/back_office_client.ts';
 import { useBottomSheet } from '../../../core/merchant_kit/order_ui.tsx';
 import { useMounted } from '../../../core/hooks/use_mounted.ts';
 import { PullToRefresh } from '../../merchant/store/presentation/status/pull_to_refresh.tsx';
@@ -205,9 +205,12 @@ export function ToolScreen<T>({
 
 /**
  * The send of a create sheet: busy while it runs, closing with true once made, else the failure
- * after the sheet's own words. The same content sent again carries the same "Idempotency-Key".
+ * after the sheet's own words. The same content of the same `intent` sent again carries the same
+ * "Idempotency-Key", held in the run's create keys, so a reopened sheet sends it too; a double tap
+ * sends once.
  */
 export function useCreateSend(
+  intent: string,
   close: (created?: boolean) => void,
   failurePrefix: string,
 ): {
@@ -218,24 +221,33 @@ export function useCreateSend(
 } {
   const tr = useDynamicTr();
   const mounted = useMounted();
-  const random = useAtomValue(secureRandomProvider);
-  const [keys] = useState(() => new CreateKeys(random));
-  const [busy, setBusy] = useState(false);
+  const keys = useAtomValue(createKeysProvider);
+  const { busy, run } = useInFlight();
   const [error, setError] = useState<string | null>(null);
-  const send = async (content: unknown, create: (key: string) => Promise<unknown>) => {
-    setBusy(true);
-    setError(null);
-    try {
-      await create(keys.keyFor(content));
-      if (mounted()) close(true);
-    } catch (failure) {
-      if (!mounted()) return;
-      setBusy(false);
-      setError(`${tr(failurePrefix)} ${failureText(failure)}`);
-    }
-  };
+  const send = (content: unknown, create: (key: string) => Promise<unknown>) =>
+    run(async () => {
+      setError(null);
+      const key = keys.keyFor(intent, content);
+      try {
+        await create(key);
+        keys.answered(intent, key);
+        if (mounted()) close(true);
+      } catch (failure) {
+        keys.failedWith(intent, key, failure);
+        if (!mounted()) return;
+        setError(
+          mayHaveGoneThrough(failure)
+            ? tr(MAYBE_CREATED_TEXT)
+            : `${tr(failurePrefix)} ${failureText(failure)}`,
+        );
+      }
+    });
   return { busy, error, setError, send };
 }
+
+/** A create whose answer was lost may be made: the merchant looks at the list before sending again. */
+export const MAYBE_CREATED_TEXT =
+  'Pudo haberse creado, pero no recibimos la confirmación. Revisa la lista antes de intentarlo de nuevo.';
 
 /** A screen's create sheet: `openCreate` shows it and reloads the list once something was made. */
 export function useCreateSheet(

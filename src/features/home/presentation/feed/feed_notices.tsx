@@ -15,7 +15,7 @@ import { Money } from '../../../../core/utils/money.ts';
 import { QzGruppe, QzZeile } from '../../../../core/widgets/qz_gruppe.tsx';
 import { QzKnopf } from '../../../../core/widgets/qz_knopf.tsx';
 import { QzAbschnittKopf } from '../../../../core/widgets/qz_titel.tsx';
-import { openZelquo } from '../../../../app/router/navigation_helpers.ts';
+import { openZelquo } from '../../../../core/navigation/navigation_helpers.ts';
 import { referralStatsProvider } from '../../../loyalty/data/referral_stats.ts';
 import { showCountrySheet } from '../pickers/place_chips.tsx';
 import { selectPlace } from '../pickers/place_menu.ts';

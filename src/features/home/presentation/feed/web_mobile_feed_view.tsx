@@ -18,7 +18,7 @@ import { QzChip, QzChipReihe } from '../../../../core/widgets/qz_chip.tsx';
 import { QzKnopf, QzTextKnopf } from '../../../../core/widgets/qz_knopf.tsx';
 import { QzAbschnittKopf } from '../../../../core/widgets/qz_titel.tsx';
 import { ZavarRefreshIndicator } from '../../../../core/widgets/zavar_refresh_indicator.tsx';
-import { openZelquo } from '../../../../app/router/navigation_helpers.ts';
+import { openZelquo } from '../../../../core/navigation/navigation_helpers.ts';
 import { SorteoHomeHost, SorteoStartseitenKarte } from '../../../sorteo/presentation/sorteo_home.tsx';
 import { selectedCityProvider } from '../../data/cities_repository.ts';
 import { pinsReloadProvider } from '../../data/pins_reload.ts';

@@ -8,7 +8,7 @@ import {
 } from '../../../../core/animation/use_capped_ticker_provider.tsx';
 import { offerBiometricEnroll } from '../../../../core/security/biometric_gate.tsx';
 import { clockProvider } from '../../../../platform/clock.ts';
-import { popOrHome } from '../../../../app/router/navigation_helpers.ts';
+import { popOrHome } from '../../../../core/navigation/navigation_helpers.ts';
 import { ProfileScreen } from '../../../profile/presentation/profile_screen.tsx';
 import { HOME_TAB_MAP, homeTabControllerProvider } from '../controllers/home_state.ts';
 import { FeedTab } from './feed_tab.tsx';

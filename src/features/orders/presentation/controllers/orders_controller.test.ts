@@ -8,6 +8,8 @@ import { MyOrdersFeed, type SessionSource } from '../../data/my_orders_feed.ts';
 import { OrderAttemptKey } from '../../data/order_attempt_key.ts';
 import { address, API, ordersSetup, session } from '../../test/orders_fixtures.ts';
 import { OrderRejectedException, OrdersController, type PlaceFromCartInput } from './orders_controller.ts';
+import { CreateKeys } from '../../../../core/network/create_keys.ts';
+import { DrawCountingRandom } from '../../../../platform/random.ts';
 
 const server = startMswServer();
 
@@ -164,7 +166,7 @@ describe('OrdersController.placeFromCart failures', () => {
       ++calls === 1 ? HttpResponse.error() : HttpResponse.json({ id: 'srv-1' }),
     );
     const { orders, clock } = controllerSetup();
-    const attempt = new OrderAttemptKey(clock);
+    const attempt = new OrderAttemptKey(new CreateKeys(new DrawCountingRandom(), clock), clock);
     const first = cart();
     const inputs = { fulfillment: 'delivery', payment: 'Efectivo' };
     await expect(

@@ -19,7 +19,8 @@ import { customerSnackOf } from '../../../ride_safety/presentation/customer_snac
 import { FamilyWatchCard } from '../../../ride_safety/presentation/family_watchers.tsx';
 import { RideRulesSheet } from '../../../ride_safety/presentation/ride_rules_sheet.tsx';
 import { SosButton } from '../../../ride_safety/presentation/sos_button.tsx';
-import { rideBookingRepositoryProvider, rideKeyMakerProvider } from '../../data/ride_booking_repository.ts';
+import { createKeysProvider } from '../../../../core/network/create_keys.ts';
+import { rideBookingRepositoryProvider } from '../../data/ride_booking_repository.ts';
 import { rideQuoteRepositoryProvider } from '../../data/ride_quote_repository.ts';
 import { tripHistoryProvider } from '../../data/trip_history.ts';
 import { activeRideProvider } from '../../domain/active_ride.ts';
@@ -137,7 +138,7 @@ function openSession(
     driver,
     quotes: store.get(rideQuoteRepositoryProvider),
     booking: store.get(rideBookingRepositoryProvider),
-    keys: store.get(rideKeyMakerProvider),
+    keys: store.get(createKeysProvider),
     clock,
     streamToken: store.get(authControllerProvider).getState().session?.token ?? null,
   });

@@ -4,12 +4,12 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { StreamListener } from '../../../../core/network/sse_json_stream.ts';
 import { FakeClock } from '../../../../platform/clock.ts';
-import { FakeSecureRandom } from '../../../../platform/random.ts';
+import { CreateKeys } from '../../../../core/network/create_keys.ts';
+import { DrawCountingRandom } from '../../../../platform/random.ts';
 import { startMswServer } from '../../../../test/msw.ts';
 import type { LiveDriver } from '../../../home/domain/home_pin.ts';
 import {
   RideBookingRepository,
-  RideKeyMaker,
   type CreateRideRequest,
   type RideBookingApi,
 } from '../../data/ride_booking_repository.ts';
@@ -115,7 +115,7 @@ function setUp(options: { name?: string | null; token?: string | null; booking?:
     driver: driver(options.name === undefined ? 'Ana María' : options.name),
     quotes: quoteApi,
     booking: options.booking ?? fake.api,
-    keys: new RideKeyMaker(new FakeSecureRandom([7, 7, 7, 7, 7, 7, 7, 7, 7, 7, 7, 7, 7, 7, 7, 7, 7])),
+    keys: new CreateKeys(new DrawCountingRandom(), clock),
     clock,
     streamToken: options.token === undefined ? 'tok' : options.token,
     random: () => 0.999,

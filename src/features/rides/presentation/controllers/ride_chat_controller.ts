@@ -2,7 +2,9 @@ import { Controller } from '../../../../core/state/controller.ts';
 import { linkDownAfter, LiveStreamFollower } from '../../../../core/network/live_stream.ts';
 import type { Cancel, Clock } from '../../../../platform/clock.ts';
 import type { LiveDriver } from '../../../home/domain/home_pin.ts';
-import type { RideBookingApi, RideKeyMaker } from '../../data/ride_booking_repository.ts';
+import type { CreateKeys } from '../../../../core/network/create_keys.ts';
+import type { RideBookingApi } from '../../data/ride_booking_repository.ts';
+import { rideFailureMayHaveGoneThrough } from '../../data/ride_failures.ts';
 import type { RideQuoteApi } from '../../data/ride_quote_repository.ts';
 import { RIDE_STREAM_SILENCE_MS, rideListWait } from '../../data/meine_fahrten.ts';
 import { BookedRide, BookedRideStatus, RideCounterOffer } from '../../domain/booked_ride.ts';
@@ -73,7 +75,7 @@ export interface RideChatDeps {
   readonly driver: LiveDriver;
   readonly quotes: RideQuoteApi;
   readonly booking: RideBookingApi;
-  readonly keys: RideKeyMaker;
+  readonly keys: CreateKeys;
   readonly clock: Clock;
   /** The signed-in customer's token for the ride event stream; none when signed out. */
   readonly streamToken: string | null;
@@ -169,7 +171,6 @@ export function _iconFor(source: RideStopSource): string {
 export class RideChatController extends Controller<RideChatState> {
   private readonly random: () => number;
   private _quoteGeneration = 0;
-  private _idempotencyKey: string | null = null;
   private _replyTimer: Cancel | null = null;
   private _ride: LiveStreamFollower<RideStreamEvent> | null = null;
   private _seq = 0;
@@ -367,15 +368,23 @@ export class RideChatController extends Controller<RideChatState> {
     this.patch({ stage: 'awaitingDriver' });
     this.setRequest({ status: 'awaiting' });
     this._upsertBot('awaiting', RideChatTexts.awaiting, 'awaitingDriver', []);
-    // One key for this chat: a retry after a lost answer finds the ride the first send made.
-    this._idempotencyKey ??= this.deps.keys.newRideIdempotencyKey();
+    // One key for this driver and these stops, held in the run's create keys: a retry after a lost
+    // answer (also from the chat opened again) finds the ride the first send made; other stops are
+    // another ride.
+    const intent = `ride.chat:${this.deps.driver.id}`;
+    const stop = ({ label, latitude, longitude }: RideStop) => ({ label, latitude, longitude });
+    const key = this.deps.keys.keyFor(
+      intent,
+      { pickup: stop(pickup), dropoff: stop(dropoff), transportKind, driver: this.deps.driver.id },
+      'ride-',
+    );
     this.sending = true;
     let ride: BookedRide;
     try {
       ride = await this.deps.booking.create({
         pickup,
         dropoff,
-        idempotencyKey: this._idempotencyKey,
+        idempotencyKey: key,
         routeToken: quote.routeToken,
         transportKind,
         vehicleKind: this.deps.driver.kind,
@@ -386,6 +395,9 @@ export class RideChatController extends Controller<RideChatState> {
       });
     } catch (error) {
       this.sending = false;
+      if (error instanceof RideQuoteFailure && !rideFailureMayHaveGoneThrough(error)) {
+        this.deps.keys.answered(intent, key);
+      }
       if (this.gone()) return;
       if (!(error instanceof RideQuoteFailure)) throw error;
       this.patch({ stage: 'awaitingConfirmation' });
@@ -395,6 +407,7 @@ export class RideChatController extends Controller<RideChatState> {
       return;
     }
     this.sending = false;
+    this.deps.keys.answered(intent, key);
     if (this.gone()) return;
     this._applyRide(ride);
     this._listen();

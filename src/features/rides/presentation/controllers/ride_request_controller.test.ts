@@ -3,14 +3,11 @@ import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../../platform/clock.ts';
-import { FakeSecureRandom } from '../../../../platform/random.ts';
+import { CreateKeys } from '../../../../core/network/create_keys.ts';
+import { DrawCountingRandom } from '../../../../platform/random.ts';
 import { startMswServer } from '../../../../test/msw.ts';
 import type { DriverKind } from '../../../home/domain/home_pin.ts';
-import {
-  RideBookingRepository,
-  RideKeyMaker,
-  type RideBookingApi,
-} from '../../data/ride_booking_repository.ts';
+import { RideBookingRepository, type RideBookingApi } from '../../data/ride_booking_repository.ts';
 import type { RideQuoteApi } from '../../data/ride_quote_repository.ts';
 import { BookedRide } from '../../domain/booked_ride.ts';
 import { RideQuote, RideQuoteFailure } from '../../domain/ride_quote.ts';
@@ -34,7 +31,10 @@ interface Pending {
 const quoteOf = (fare: number, extra: Record<string, unknown> = {}) =>
   RideQuote.fromJson({ algorithmicFareCents: fare, ...extra });
 
-function setUp(booking: RideBookingApi = new RideBookingRepository(axios.create({ baseURL: API }))) {
+function setUp(
+  booking: RideBookingApi = new RideBookingRepository(axios.create({ baseURL: API })),
+  keys = new CreateKeys(new DrawCountingRandom(), new FakeClock()),
+) {
   const pending: Pending[] = [];
   const quotes: RideQuoteApi = {
     quote: (_pickup, dropoff, kind) =>
@@ -46,18 +46,23 @@ function setUp(booking: RideBookingApi = new RideBookingRepository(axios.create(
   const controller = new RideRequestController({
     quotes,
     booking,
-    keys: new RideKeyMaker(new FakeSecureRandom([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17])),
+    keys,
     clock,
   });
   const answerAll = async (quote: (kind: DriverKind) => RideQuote) => {
     for (const p of pending.splice(0)) p.resolve(quote(p.kind));
     await flush();
   };
-  return { controller, pending, clock, answerAll };
+  return { controller, pending, clock, answerAll, keys };
 }
 
-async function planned(fare = 30000, extra: Record<string, unknown> = {}, booking?: RideBookingApi) {
-  const t = setUp(booking);
+async function planned(
+  fare = 30000,
+  extra: Record<string, unknown> = {},
+  booking?: RideBookingApi,
+  keys?: CreateKeys,
+) {
+  const t = setUp(booking, keys);
   t.controller.setPickup(A);
   t.controller.setDropoff(B);
   await t.answerAll(() => quoteOf(fare, extra));
@@ -160,6 +165,12 @@ describe('RideRequestController own offer', () => {
   });
 });
 
+const OFFER_RULES = {
+  minimumOfferCents: 25000,
+  maximumOfferCents: 45000,
+  offerStepCents: 1000,
+};
+
 describe('RideRequestController booking', () => {
   it('a booking failing offline and tried again sends the same key; after planAnother a new one', async () => {
     const keys: (string | null)[] = [];
@@ -185,6 +196,109 @@ describe('RideRequestController booking', () => {
     expect(keys).toHaveLength(3);
     expect(keys[2]).not.toBe(keys[0]);
     expect(keys[2]).toMatch(/^ride-[0-9a-f]{32}$/);
+  });
+
+  function recordBookings(answers: (() => Response)[]) {
+    const sent: { key: string | null; dropoff: unknown; vehicle: unknown }[] = [];
+    server.use(
+      http.post(`${API}/api/rides`, async ({ request }) => {
+        const body = (await request.json()) as Record<string, unknown>;
+        sent.push({
+          key: request.headers.get('idempotency-key'),
+          dropoff: body.dropoffLabel,
+          vehicle: body.vehicleKind,
+        });
+        const answer = answers.shift();
+        return answer === undefined
+          ? HttpResponse.json({
+              id: `r${String(sent.length)}`,
+              status: 'pending',
+              dropoff: { label: body.dropoffLabel },
+            })
+          : answer();
+      }),
+    );
+    return sent;
+  }
+
+  it('a changed destination or vehicle after a lost answer is a new booking under a new key', async () => {
+    const sent = recordBookings([() => HttpResponse.error(), () => HttpResponse.error()]);
+    const { controller, answerAll } = await planned();
+    await controller.book();
+    expect(controller.getState().error?.message).toMatch(/^Tu viaje pudo haberse pedido/);
+    controller.setDropoff(C);
+    await answerAll(() => quoteOf(30000));
+    await controller.book();
+    controller.setVehicle('van');
+    await controller.book();
+    expect(sent.map(({ dropoff, vehicle }) => [dropoff, vehicle])).toEqual([
+      ['B', 'car'],
+      ['C', 'car'],
+      ['C', 'van'],
+    ]);
+    expect(new Set(sent.map(({ key }) => key)).size).toBe(3);
+    expect(controller.getState().ride?.dropoffLabel).toBe('C');
+  });
+
+  it('the same ride booked again from a new screen after a lost answer keeps its key', async () => {
+    const sent = recordBookings([() => HttpResponse.error()]);
+    const keys = new CreateKeys(new DrawCountingRandom(), new FakeClock());
+    const first = await planned(30000, {}, undefined, keys);
+    await first.controller.book();
+    first.controller.dispose();
+    const again = await planned(30000, {}, undefined, keys);
+    await again.controller.book();
+    expect(sent).toHaveLength(2);
+    expect(sent[1]?.key).toBe(sent[0]?.key);
+    // Answered: the next identical ride is a ride of its own.
+    again.controller.planAnother();
+    await again.answerAll(() => quoteOf(30000));
+    await again.controller.book();
+    expect(sent[2]?.key).not.toBe(sent[0]?.key);
+  });
+
+  it('a final refusal lets the key go; a rate limit keeps it', async () => {
+    const sent = recordBookings([
+      () => HttpResponse.json({ message: 'Demasiado' }, { status: 429 }),
+      () => HttpResponse.json({ message: 'Fuera de zona' }, { status: 422 }),
+      () => HttpResponse.error(),
+    ]);
+    const { controller } = await planned();
+    await controller.book();
+    await controller.book();
+    expect(controller.getState().error?.message).toBe('Fuera de zona');
+    await controller.book();
+    const [limited, refused, retried] = sent.map(({ key }) => key);
+    expect([refused === limited, retried === refused]).toEqual([true, false]);
+  });
+
+  it('while a booking is out, the stops, vehicle, driver and offer stay as sent', async () => {
+    let answer: (response: Response) => void = () => undefined;
+    server.use(
+      http.post(
+        `${API}/api/rides`,
+        () =>
+          new Promise<Response>((done) => {
+            answer = done;
+          }),
+      ),
+    );
+    const { controller } = await planned(30000, OFFER_RULES);
+    const booking = controller.book();
+    await flush();
+    const before = controller.getState();
+    controller.setDropoff(C);
+    controller.setPickup(C);
+    controller.setVehicle('van');
+    controller.togglePreferredDriver('d9');
+    controller.stepOffer(1);
+    expect(controller.getState()).toBe(before);
+    answer(HttpResponse.json({ id: 'r1', status: 'pending', dropoff: { label: 'B' } }));
+    await booking;
+    expect([controller.getState().dropoff?.label, controller.getState().ride?.dropoffLabel]).toEqual([
+      'B',
+      'B',
+    ]);
   });
 
   it('a fault of ours during a booking frees the screen as a server failure', async () => {

@@ -2,13 +2,9 @@ import { atom } from 'jotai';
 import { Controller } from '../../../../core/state/controller.ts';
 import { clockProvider, type Clock } from '../../../../platform/clock.ts';
 import type { DriverKind } from '../../../home/domain/home_pin.ts';
-import {
-  rideBookingRepositoryProvider,
-  rideKeyMakerProvider,
-  type RideBookingApi,
-  type RideKeyMaker,
-} from '../../data/ride_booking_repository.ts';
-import { RideTexts } from '../../data/ride_failures.ts';
+import { createKeysProvider, type CreateKeys } from '../../../../core/network/create_keys.ts';
+import { rideBookingRepositoryProvider, type RideBookingApi } from '../../data/ride_booking_repository.ts';
+import { rideFailureMayHaveGoneThrough, RideTexts } from '../../data/ride_failures.ts';
 import { rideQuoteRepositoryProvider, type RideQuoteApi } from '../../data/ride_quote_repository.ts';
 import { BookedRideStatus, RideCounterOffer, type BookedRide } from '../../domain/booked_ride.ts';
 import { RideQuoteFailure, type RideQuote } from '../../domain/ride_quote.ts';
@@ -34,6 +30,7 @@ export interface RideRequestState {
   readonly error: RideQuoteFailure | null;
   readonly busy: boolean;
   readonly responding: boolean;
+  /** The key of the last booking sent; the held key itself lives in the run's create keys. */
   readonly idempotencyKey: string | null;
 }
 
@@ -76,9 +73,12 @@ function asRideFailure(error: unknown, serverText: string): RideQuoteFailure {
 export interface RideRequestDeps {
   readonly quotes: RideQuoteApi;
   readonly booking: RideBookingApi;
-  readonly keys: RideKeyMaker;
+  readonly keys: CreateKeys;
   readonly clock: Clock;
 }
+
+/** The one intent of a ride booked from this screen: every booking holds its key under it. */
+export const RIDE_BOOKING_INTENT = 'ride.book';
 
 /**
  * The ride request screen's state from the first stop to the closed ride. It never polls or streams:
@@ -146,18 +146,25 @@ export class RideRequestController extends Controller<RideRequestState> {
 
   // ---- planning ----
 
+  /** While a booking is out, what it asks for stays as sent: no stop, kind, driver or offer changes. */
+  private get frozen(): boolean {
+    return this.s.busy || this.s.ride !== null;
+  }
+
   setPickup(stop: RideStop): void {
+    if (this.frozen) return;
     this.set({ pickup: stop });
     void this.refreshQuote();
   }
 
   setDropoff(stop: RideStop): void {
+    if (this.frozen) return;
     this.set({ dropoff: stop });
     void this.refreshQuote();
   }
 
   setVehicle(kind: DriverKind): void {
-    if (kind === this.s.vehicle) return;
+    if (kind === this.s.vehicle || this.frozen) return;
     this.set({ vehicle: kind, ownOfferCents: null });
     if (this.s.quotes[kind] === undefined && this.s.pickup !== null && this.s.dropoff !== null) {
       void this.refreshQuote();
@@ -165,12 +172,13 @@ export class RideRequestController extends Controller<RideRequestState> {
   }
 
   togglePreferredDriver(id: string): void {
+    if (this.frozen) return;
     this.set({ preferredDriverId: this.s.preferredDriverId === id ? null : id });
   }
 
   stepOffer(n: number): void {
     const quote = this.quote;
-    if (quote === null || this.s.busy || this.s.ride !== null) return;
+    if (quote === null || this.frozen) return;
     const rules = offerRules(quote);
     if (rules === null) return;
     const base = this.offerCents ?? quote.algorithmicFareCents;
@@ -179,7 +187,7 @@ export class RideRequestController extends Controller<RideRequestState> {
   }
 
   resetOffer(): void {
-    if (this.s.ownOfferCents === null) return;
+    if (this.s.ownOfferCents === null || this.frozen) return;
     this.set({ ownOfferCents: null });
   }
 
@@ -212,20 +220,34 @@ export class RideRequestController extends Controller<RideRequestState> {
 
   // ---- the booked ride ----
 
-  /** Books once per ride: a retry after a failure sends the same key, so the server makes no second ride. */
+  /**
+   * Books once per ride: the key is held for what the customer chose (stops, vehicle, offer,
+   * preferred driver), so a retry after a lost answer is the same booking, and a changed ride is
+   * a new one. The key is let go once the server answered: with the ride, or with a final refusal.
+   */
   async book(): Promise<void> {
     const quote = this.quote;
     const { pickup, dropoff } = this.s;
     if (!this.canBook || quote === null || pickup === null || dropoff === null) return;
-    const key = this.s.idempotencyKey ?? this.deps.keys.newRideIdempotencyKey();
     const preferred = this.s.preferredDriverId;
     const offer = this.offerCents;
+    const vehicleKind = this.s.vehicle;
+    const stop = ({ label, latitude, longitude }: RideStop) => ({ label, latitude, longitude });
+    const content = {
+      pickup: stop(pickup),
+      dropoff: stop(dropoff),
+      vehicleKind,
+      transportKind: 'people',
+      offer,
+      preferred,
+    };
+    const key = this.deps.keys.keyFor(RIDE_BOOKING_INTENT, content, 'ride-');
     this.set({ busy: true, error: null, idempotencyKey: key });
     try {
       const ride = await this.deps.booking.create({
         pickup,
         dropoff,
-        vehicleKind: this.s.vehicle,
+        vehicleKind,
         transportKind: 'people',
         idempotencyKey: key,
         routeToken: quote.routeToken,
@@ -234,11 +256,17 @@ export class RideRequestController extends Controller<RideRequestState> {
         preferredDriverIds: preferred === null ? null : [preferred],
         restrictToDriverIds: null,
       });
+      this.deps.keys.answered(RIDE_BOOKING_INTENT, key);
       if (this.disposed) return;
       this.set({ ride, busy: false });
     } catch (error) {
+      const failure = asRideFailure(error, RideTexts.rideServer);
+      const lost = rideFailureMayHaveGoneThrough(failure);
+      if (!lost) this.deps.keys.answered(RIDE_BOOKING_INTENT, key);
       if (this.disposed) return;
-      this.set({ busy: false, error: asRideFailure(error, RideTexts.rideServer) });
+      const shown =
+        failure.kind === 'offline' ? new RideQuoteFailure('offline', RideTexts.rideMaybeBooked) : failure;
+      this.set({ busy: false, error: shown });
     }
   }
 
@@ -286,7 +314,7 @@ export class RideRequestController extends Controller<RideRequestState> {
     }
   }
 
-  /** A new ride with the same stops: a fresh quote round and, at the next booking, a new key. */
+  /** A new ride with the same stops: a fresh quote round; the booked ride's key was let go on its answer. */
   planAnother(): void {
     this.set({ ride: null, idempotencyKey: null, error: null });
     void this.refreshQuote();
@@ -320,6 +348,6 @@ export class RideRequestController extends Controller<RideRequestState> {
 export const rideRequestDepsProvider = atom<RideRequestDeps>((get) => ({
   quotes: get(rideQuoteRepositoryProvider),
   booking: get(rideBookingRepositoryProvider),
-  keys: get(rideKeyMakerProvider),
+  keys: get(createKeysProvider),
   clock: get(clockProvider),
 }));

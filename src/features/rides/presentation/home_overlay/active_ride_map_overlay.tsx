@@ -9,6 +9,7 @@ import { activeRideProvider } from '../../domain/active_ride.ts';
 import type { BookedRide } from '../../domain/booked_ride.ts';
 import { _OverlayCard } from '../components/active_ride_overlay_card.tsx';
 import { DriverRatingSheet } from '../components/driver_rating_sheet.tsx';
+import { RunningRideListLinkNotice } from '../components/ride_list_link_notice.tsx';
 
 /** The last entry of the ride list with this id, or none. */
 export function lastRideWithId(rides: readonly BookedRide[], id: string | null): BookedRide | null {
@@ -61,6 +62,8 @@ export function ActiveRideMapOverlay() {
       }}
     >
       <_OverlayCard ride={ride} onTap={onTap} rateHint={rateMode} />
+      {/* positions of the tracked ride come on the ride list's stream while it runs */}
+      <RunningRideListLinkNotice />
     </div>
   );
 }

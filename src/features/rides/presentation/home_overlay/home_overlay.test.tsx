@@ -2,13 +2,23 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppOverlayHost } from '../../../../core/animation/app_overlay.tsx';
+import { AppConfig } from '../../../../core/config/app_config.ts';
+import {
+  appConfigRepositoryProvider,
+  type AppConfigRepository,
+} from '../../../../core/config/app_config_repository.ts';
+import type { StreamListener } from '../../../../core/network/sse_json_stream.ts';
 import { snackProvider } from '../../../../core/routing/snack_host.tsx';
 import { createAppStore, type AppStore } from '../../../../core/state/providers.ts';
 import { renderInKit } from '../../../../core/theme/kit_test_harness.tsx';
 import { css } from '../../../../core/theme/colors.ts';
 import { clockProvider, FakeClock } from '../../../../platform/clock.ts';
 import { frameSchedulerProvider } from '../../../../platform/frame_scheduler.ts';
+import { authControllerProvider } from '../../../auth/presentation/controllers/auth_controller.ts';
+import { meineFahrtenProvider } from '../../data/meine_fahrten.ts';
+import { rideBookingRepositoryProvider, type RideBookingApi } from '../../data/ride_booking_repository.ts';
 import type { BookedRideStatus } from '../../domain/booked_ride.ts';
+import type { CustomerRideEvent } from '../../domain/ride_stream_event.ts';
 import { activeRideProvider } from '../../domain/active_ride.ts';
 import { DriverRatingSheet } from '../components/driver_rating_sheet.tsx';
 import { RIDE_PHASE_COLORS } from '../components/ride_status_texts.ts';
@@ -27,11 +37,12 @@ function Where() {
   );
 }
 
-function setUp() {
+function setUp(prepare?: (store: AppStore) => void) {
   const store: AppStore = createAppStore();
   const clock = new FakeClock();
   store.set(clockProvider, clock);
   store.set(frameSchedulerProvider, clock);
+  prepare?.(store);
   const view = renderInKit(
     <MemoryRouter initialEntries={['/home']}>
       <AppOverlayHost>
@@ -46,7 +57,7 @@ function setUp() {
     </MemoryRouter>,
     { store, router: false },
   );
-  return { store, haptics: view.haptics };
+  return { store, clock, haptics: view.haptics };
 }
 
 const settle = () =>
@@ -206,5 +217,53 @@ describe('lastRideWithId', () => {
     expect(lastRideWithId([a, b, c], 'r-1')).toBe(c);
     expect(lastRideWithId([a, b], 'r-9')).toBeNull();
     expect(lastRideWithId([a], null)).toBeNull();
+  });
+});
+
+describe('the tracked ride’s live line on the home', () => {
+  /** A signed-in customer whose ride list answers one live ride and whose stream the test breaks. */
+  function withRideList(store: AppStore) {
+    const lines: StreamListener<CustomerRideEvent>[] = [];
+    const mine = vi.fn(() => Promise.resolve([bookedRide({ status: 'accepted' })]));
+    store.set(appConfigRepositoryProvider, {
+      readCacheSync: () => AppConfig.fromJson({ ridesEnabled: true }),
+      fetch: () => Promise.resolve(null),
+    } as unknown as AppConfigRepository);
+    store.set(rideBookingRepositoryProvider, {
+      mine,
+      events: () => ({
+        listen: (listener: StreamListener<CustomerRideEvent>) => {
+          lines.push(listener);
+          return { cancel: () => Promise.resolve() };
+        },
+      }),
+    } as unknown as RideBookingApi);
+    store.get(authControllerProvider).markFromCustomer({ id: 7, name: 'Ana' }, 'token-1');
+    return { lines, mine };
+  }
+
+  it('says nothing and loads nothing while the ride list does not run', async () => {
+    let list!: ReturnType<typeof withRideList>;
+    const { store } = setUp((s) => (list = withRideList(s)));
+    await settle();
+    apply(store, ['start', 'accepted']);
+    expect(await screen.findByTestId('active-ride-card')).toBeInTheDocument();
+    expect(screen.queryByText('Sin conexión · reintentando')).toBeNull();
+    expect(list.mine).not.toHaveBeenCalled();
+  });
+
+  it('says the line is lost under the card while the running list reconnects', async () => {
+    let list!: ReturnType<typeof withRideList>;
+    const { store } = setUp((s) => {
+      list = withRideList(s);
+      s.get(meineFahrtenProvider).subscribe(() => undefined); // "/viajes" started it earlier
+    });
+    await settle();
+    apply(store, ['start', 'accepted']);
+    await screen.findByTestId('active-ride-card');
+    act(() => {
+      list.lines.at(-1)?.error?.(new TypeError('network'));
+    });
+    expect(screen.getByTestId('active-ride-overlay')).toHaveTextContent('Sin conexión · reintentando');
   });
 });

@@ -66,12 +66,21 @@ export function RidePlanningPanel({
       origin={pickup?.label ?? null}
       destination={dropoff?.label ?? null}
       footer={routeFooter(tr, quote)}
-      onOrigin={() => {
-        actions.pick(true);
-      }}
-      onDestination={() => {
-        actions.pick(false);
-      }}
+      // While the booking is out its stops stay as sent: the rows are not buttons then.
+      onOrigin={
+        state.busy
+          ? null
+          : () => {
+              actions.pick(true);
+            }
+      }
+      onDestination={
+        state.busy
+          ? null
+          : () => {
+              actions.pick(false);
+            }
+      }
     />,
     <QzChipReihe
       key="chips"
@@ -81,9 +90,13 @@ export function RidePlanningPanel({
           key={chip.label}
           label={tr(chip.label)}
           icon={chip.icon}
-          onTap={() => {
-            actions.pick(false, chip.query);
-          }}
+          onTap={
+            state.busy
+              ? null
+              : () => {
+                  actions.pick(false, chip.query);
+                }
+          }
         />
       ))}
     />,

@@ -3,9 +3,10 @@ import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../../platform/clock.ts';
-import { FakeSecureRandom } from '../../../../platform/random.ts';
+import { CreateKeys } from '../../../../core/network/create_keys.ts';
+import { DrawCountingRandom } from '../../../../platform/random.ts';
 import { startMswServer } from '../../../../test/msw.ts';
-import { RideBookingRepository, RideKeyMaker } from '../../data/ride_booking_repository.ts';
+import { RideBookingRepository } from '../../data/ride_booking_repository.ts';
 import type { MeineFahrtenState } from '../../data/meine_fahrten.ts';
 import type { BookedRide } from '../../domain/booked_ride.ts';
 import { RideQuote } from '../../domain/ride_quote.ts';
@@ -63,7 +64,7 @@ function setUp({
         ),
     },
     booking,
-    keys: new RideKeyMaker(new FakeSecureRandom([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16])),
+    keys: new CreateKeys(new DrawCountingRandom(), new FakeClock()),
     clock,
   });
   const rides = new FakeRides();
@@ -310,6 +311,32 @@ describe('booking and cancelling', () => {
       1,
       'r-7',
     ]);
+  });
+
+  it('a second tap while the rules sheet is open waits for the sheet and books once', async () => {
+    let creates = 0;
+    server.use(
+      http.post(`${API}/api/rides`, () => {
+        creates++;
+        return HttpResponse.json(wire('r-8', 'pending'), { status: 201 });
+      }),
+    );
+    const { controller, flow } = await planned();
+    let close: () => void = () => undefined;
+    let sheets = 0;
+    const rules = () => {
+      sheets++;
+      return new Promise<void>((done) => {
+        close = done;
+      });
+    };
+    const first = flow.book(rules, () => undefined);
+    const second = flow.book(rules, () => undefined);
+    await flush();
+    expect([sheets, creates]).toEqual([1, 0]);
+    close();
+    await Promise.all([first, second]);
+    expect([sheets, creates, controller.getState().ride?.id]).toEqual([1, 1, 'r-8']);
   });
 
   it('stops tracking after a cancel, keeps it after a failed one', async () => {

@@ -50,8 +50,8 @@ export class RideRequestFlow {
   /** The current ride came from elsewhere (route or server list): it is never saved as a trip. */
   resumedRide = false;
   private tripSaved = false;
-  /** The ride rules have been offered in this screen. */
-  rulesShown = false;
+  /** The ride rules sheet of this screen, offered once; every "Pedir viaje" waits for its answer. */
+  private rules: Promise<unknown> | null = null;
   private mounted = false;
   private readonly pendingFrames = new Set<Cancel>();
   private stop: (() => void)[] = [];
@@ -230,11 +230,10 @@ export class RideRequestFlow {
 
   /** "Pedir viaje": the ride rules once per screen (their answer does not stop it), then the booking. */
   async book(showRules: () => Promise<unknown>, pulse: () => void): Promise<void> {
-    if (!this.rulesShown) {
-      this.rulesShown = true;
-      await showRules();
-      if (!this.mounted) return;
-    }
+    // Every tap waits for the one rules sheet, so a second tap while it is open books nothing early.
+    this.rules ??= showRules();
+    await this.rules;
+    if (!this.mounted) return;
     pulse();
     this.resumedRide = false;
     await this.deps.controller.book();

@@ -3,11 +3,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../../../../core/state/providers.ts';
 import { renderInKit } from '../../../../core/theme/kit_test_harness.tsx';
 import { clockProvider, FakeClock } from '../../../../platform/clock.ts';
-import { FakeSecureRandom } from '../../../../platform/random.ts';
+import { CreateKeys } from '../../../../core/network/create_keys.ts';
+import { DrawCountingRandom } from '../../../../platform/random.ts';
 import type { LoadState } from '../../data/mobility_providers.ts';
 import { mobilityRepositoryProvider, type MobilityApi } from '../../data/mobility_repository.ts';
 import { nearbyDriversRepositoryProvider } from '../../data/nearby_drivers_repository.ts';
-import { RideKeyMaker, type RideBookingApi } from '../../data/ride_booking_repository.ts';
+import type { RideBookingApi } from '../../data/ride_booking_repository.ts';
 import type { NearbyDriver } from '../../domain/mobility_models.ts';
 import type { RidePlace } from '../../../../core/places/ride_place_catalog.ts';
 import { RideQuote, RideQuoteFailure } from '../../domain/ride_quote.ts';
@@ -244,7 +245,7 @@ describe('the planning panel', () => {
     const ctrl = new RideRequestController({
       quotes: { quote: () => Promise.resolve(quote(extra)) },
       booking: {} as RideBookingApi,
-      keys: new RideKeyMaker(new FakeSecureRandom([1])),
+      keys: new CreateKeys(new DrawCountingRandom(), new FakeClock()),
       clock,
     });
     ctrl.setPickup(PICKUP);

@@ -28,6 +28,7 @@ import { RideRequestController, rideRequestDepsProvider } from '../controllers/r
 import { RideBoleto } from '../components/ride_boleto.tsx';
 import { RideAwaitingCard } from '../components/ride_chat_pieces.tsx';
 import { RideCounterOfferCard } from '../components/ride_counter_offer_card.tsx';
+import { RideListLinkNotice } from '../components/ride_list_link_notice.tsx';
 import { showOnOverlay } from '../components/overlay_entry.tsx';
 import { RideLiveMap } from '../map/ride_live_map.tsx';
 import { RideMapShell } from '../map/ride_map_shell.tsx';
@@ -238,6 +239,7 @@ function RideRequestSession({ resume }: { readonly resume: BookedRide | null }) 
     <h2 key="title" className={styles.titel}>
       {phase === 'planning' ? tr('A dónde vas?') : tr('Tu viaje')}
     </h2>,
+    <RideListLinkNotice key="link" />,
   ];
   if (phase === 'planning') {
     body.push(
@@ -298,8 +300,8 @@ function RideRequestSession({ resume }: { readonly resume: BookedRide | null }) 
     body.push(
       <RouteCard
         key="route"
-        origin={state.pickup?.label ?? ride?.pickupLabel ?? null}
-        destination={state.dropoff?.label ?? ride?.dropoffLabel ?? null}
+        origin={ride?.pickupLabel ?? state.pickup?.label ?? null}
+        destination={ride?.dropoffLabel ?? state.dropoff?.label ?? null}
         footer={
           phase === 'dispatched' && ride !== null && ride.fareCents > 0
             ? `${tr('Precio del viaje')}: ${geld(ride.fareCents)}`
@@ -378,10 +380,10 @@ function RideRequestSession({ resume }: { readonly resume: BookedRide | null }) 
           <RideLiveMap
             bottomFraction={0.56}
             bottomInset={bottomInset}
-            pickupLat={state.pickup?.latitude ?? null}
-            pickupLng={state.pickup?.longitude ?? null}
-            dropoffLat={state.dropoff?.latitude ?? null}
-            dropoffLng={state.dropoff?.longitude ?? null}
+            pickupLat={state.ride?.pickupLat ?? state.pickup?.latitude ?? null}
+            pickupLng={state.ride?.pickupLng ?? state.pickup?.longitude ?? null}
+            dropoffLat={state.ride?.dropoffLat ?? state.dropoff?.latitude ?? null}
+            dropoffLng={state.ride?.dropoffLng ?? state.dropoff?.longitude ?? null}
           />
         )}
         actions={[

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../../../core/config/app_config.ts';
 import {
@@ -8,7 +10,9 @@ import {
 import { AppOverlayHost } from '../../../../core/animation/app_overlay.tsx';
 import { snackProvider } from '../../../../core/routing/snack_host.tsx';
 import { createAppStore, type AppStore } from '../../../../core/state/providers.ts';
+import type { SseStreamCallbacks, StreamListener } from '../../../../core/network/sse_json_stream.ts';
 import { renderInKit } from '../../../../core/theme/kit_test_harness.tsx';
+import { LINK_BACK_NOTICE_MS } from '../../../../core/widgets/live_link_notice.tsx';
 import { clockProvider, FakeClock } from '../../../../platform/clock.ts';
 import { frameSchedulerProvider } from '../../../../platform/frame_scheduler.ts';
 import { authControllerProvider } from '../../../auth/presentation/controllers/auth_controller.ts';
@@ -16,11 +20,15 @@ import { rideBookingRepositoryProvider, type RideBookingApi } from '../../data/r
 import { meineFahrtenProvider } from '../../data/meine_fahrten.ts';
 import { activeRideProvider } from '../../domain/active_ride.ts';
 import type { BookedRide } from '../../domain/booked_ride.ts';
+import type { CustomerRideEvent } from '../../domain/ride_stream_event.ts';
 import { DriverRatingSheet } from '../components/driver_rating_sheet.tsx';
+import { startMswServer } from '../../../../test/msw.ts';
 import { bookedRide, DROPOFF, liveDriver, PICKUP } from '../components/ride_test_fixtures.ts';
 import { _ClosedCard } from './ride_request_cards.tsx';
 import { RideRequestScreen } from './ride_request_screen.tsx';
 import { RideTrackingScreen } from './ride_tracking_screen.tsx';
+
+const server = startMswServer();
 
 vi.mock('../map/ride_live_map.tsx', () => ({
   RideLiveMap: (props: { bottomFraction: number; pickupLat?: number | null; dropoffLat?: number | null }) => (
@@ -41,7 +49,10 @@ const settle = () =>
     for (let i = 0; i < 6; i++) await Promise.resolve();
   });
 
-function storeWith(rides: readonly BookedRide[] | null): AppStore {
+function storeWith(
+  rides: readonly BookedRide[] | null,
+  events: RideBookingApi['events'] = () => ({ listen: () => ({ cancel: () => Promise.resolve() }) }),
+): AppStore {
   const store = createAppStore();
   const clock = new FakeClock();
   store.set(clockProvider, clock);
@@ -53,7 +64,7 @@ function storeWith(rides: readonly BookedRide[] | null): AppStore {
     } as unknown as AppConfigRepository);
     store.set(rideBookingRepositoryProvider, {
       mine: () => Promise.resolve(rides),
-      events: () => ({ listen: () => ({ cancel: () => Promise.resolve() }) }),
+      events,
     } as unknown as RideBookingApi);
     store.get(authControllerProvider).markFromCustomer({ id: 7, name: 'Ana' }, 'token-1');
   }
@@ -173,5 +184,66 @@ describe('the ride request screen', () => {
     expect(screen.queryByTestId('ride-map-shell')).toBeNull();
     expect(mine).not.toHaveBeenCalled();
     expect(store.get(meineFahrtenProvider).getState().rides).toEqual([]);
+  });
+});
+
+describe('the ride list’s live line', () => {
+  /** A ride stream whose connections the test opens and breaks. */
+  function lines() {
+    const opened: { listener: StreamListener<CustomerRideEvent>; callbacks: SseStreamCallbacks }[] = [];
+    const events: RideBookingApi['events'] = (_token, callbacks = {}) => ({
+      listen: (listener) => {
+        opened.push({ listener, callbacks });
+        return { cancel: () => Promise.resolve() };
+      },
+    });
+    const last = () => {
+      const line = opened.at(-1);
+      if (line === undefined) throw new Error('no stream yet');
+      return line;
+    };
+    return { events, opened, last };
+  }
+
+  it.each<[string, () => ReactElement]>([
+    ['the request screen', () => <RideRequestScreen />],
+    ['the tracking page', () => <RideTrackingScreen rideId="r-1" />],
+  ])('%s says the line is lost while it reconnects, and when it is back', async (_, page) => {
+    // what the screen asks for besides the list (routes, nearby drivers, countries) is not part of this
+    server.use(http.all('*', () => HttpResponse.json({}, { status: 404 })));
+    const stream = lines();
+    const store = storeWith([bookedRide({ status: 'accepted' })], stream.events);
+    const clock = new FakeClock();
+    store.set(clockProvider, clock);
+    store.set(frameSchedulerProvider, clock);
+    const view = renderInKit(<AppOverlayHost>{page()}</AppOverlayHost>, { store });
+    await view.ready();
+    await settle();
+    act(() => {
+      stream.last().callbacks.onOpen?.();
+    });
+    await settle();
+    expect(screen.queryByText('Sin conexión · reintentando')).toBeNull();
+    act(() => {
+      stream.last().listener.error?.(new TypeError('network'));
+      stream.last().listener.done?.();
+    });
+    expect(screen.getByText('Sin conexión · reintentando')).toBeInTheDocument();
+    act(() => {
+      clock.advance(3_000);
+    });
+    await settle();
+    expect(stream.opened).toHaveLength(2);
+    expect(screen.getByText('Sin conexión · reintentando')).toBeInTheDocument();
+    act(() => {
+      stream.last().callbacks.onOpen?.();
+    });
+    await settle();
+    expect(screen.queryByText('Sin conexión · reintentando')).toBeNull();
+    expect(screen.getByText('Conexión restablecida')).toBeInTheDocument();
+    act(() => {
+      clock.advance(LINK_BACK_NOTICE_MS);
+    });
+    expect(screen.queryByText('Conexión restablecida')).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import { meineFahrtenProvider } from '../../data/meine_fahrten.ts';
 import { activeRideProvider } from '../../domain/active_ride.ts';
 import { BookedRideStatus } from '../../domain/booked_ride.ts';
 import { RideBoleto } from '../components/ride_boleto.tsx';
+import { RideListLinkNotice } from '../components/ride_list_link_notice.tsx';
 import { rideStatusText } from '../components/ride_status_texts.ts';
 import { lastRideWithId } from '../home_overlay/active_ride_map_overlay.tsx';
 import { RideLiveMap } from '../map/ride_live_map.tsx';
@@ -53,6 +54,9 @@ export function RideTrackingScreen({ rideId }: { readonly rideId: string }) {
         <QzRundKnopf icon="back" label={tr('Volver')} size={44} disc onPressed={back} />
       </div>
       <div className={styles.trackingFoot}>
+        <div className={styles.trackingLink}>
+          <RideListLinkNotice />
+        </div>
         {tracked !== null && tracked.phase !== 'completed' ? <RideSosKnopf rideId={rideId} /> : null}
         {mayMessage ? (
           <QzRundKnopf

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { showOnOverlay } from '../components/overlay_entry.tsx';
 import type { AppOverlay } from '../../../../core/animation/app_overlay.tsx';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
+import { createKeysProvider, mayHaveGoneThrough } from '../../../../core/network/create_keys.ts';
 import { friendlyError } from '../../../../core/network/friendly_error.ts';
 import { useWatch } from '../../../../core/state/use_watch.ts';
 import { BrandSpinner } from '../../../../core/widgets/brand_spinner.tsx';
@@ -10,7 +11,7 @@ import { QzModalSheet, type SheetSnap } from '../../../../core/widgets/qz_modal_
 import { hapticsProvider } from '../../../../platform/haptics.ts';
 import { routeDeparturesProvider, type LoadState } from '../../data/mobility_providers.ts';
 import { mobilityRepositoryProvider } from '../../data/mobility_repository.ts';
-import { rideKeyMakerProvider } from '../../data/ride_booking_repository.ts';
+import { rideFailureMayHaveGoneThrough, RideTexts } from '../../data/ride_failures.ts';
 import type { RideRouteInfo, RouteDepartureInfo, SeatBooking } from '../../domain/mobility_models.ts';
 import { RideQuote, RideQuoteFailure } from '../../domain/ride_quote.ts';
 import { _BookBar, _BookingDone, _DepartureRow, _SheetMessage } from './route_market_pieces.tsx';
@@ -32,14 +33,28 @@ export function _maxSeatsFor(
   return chosen === undefined ? 1 : clamp(chosen.seatsLeft, 1, MAX_SEATS_PER_BOOKING);
 }
 
+/** The chosen departure while it still has seats; none once a reload says it is full or gone. */
+export function _stillBookable(
+  departures: LoadState<readonly RouteDepartureInfo[]>,
+  selectedId: string | null,
+): string | null {
+  if (selectedId === null || departures.status !== 'ready') return selectedId;
+  const chosen = departures.value.find((d) => d.id === selectedId);
+  return chosen !== undefined && chosen.seatsLeft > 0 ? selectedId : null;
+}
+
 /** The seat count once a departure is chosen: kept, but never above what it has left. */
 export function seatsAfterChoosing(seats: number, departure: RouteDepartureInfo): number {
   return clamp(seats, 1, Math.max(1, departure.seatsLeft));
 }
 
+/** The seat booking of this sheet: its key is held in the run's create keys, not by the sheet. */
+const SEAT_BOOKING_INTENT = 'seats.book';
+
 /**
- * A route's departures: choose one with seats left, count the seats and book them. The sheet keeps
- * one idempotency key from opening to closing, so a retry after a lost answer books nothing twice.
+ * A route's departures: choose one with seats left, count the seats and book them. The key is held
+ * for the departure and the seat count, so a retry after a lost answer (also from a sheet opened
+ * again) books nothing twice, and another departure or count is another booking.
  */
 function DeparturesSheet({
   route,
@@ -51,12 +66,11 @@ function DeparturesSheet({
   const tr = useDynamicTr();
   const haptics = useAtomValue(hapticsProvider);
   const mobility = useAtomValue(mobilityRepositoryProvider);
-  const keyMaker = useAtomValue(rideKeyMakerProvider);
+  const keys = useAtomValue(createKeysProvider);
   const departuresController = useAtomValue(routeDeparturesProvider(route.id));
   const departures = useWatch(departuresController);
-  const [idempotencyKey] = useState(() => keyMaker.newRideIdempotencyKey());
-  const [selected, setSelected] = useState<string | null>(null);
-  const [seats, setSeats] = useState(1);
+  const [chosenId, setSelected] = useState<string | null>(null);
+  const [chosenSeats, setSeats] = useState(1);
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [booking, setBooking] = useState<SeatBooking | null>(null);
@@ -71,7 +85,11 @@ function DeparturesSheet({
     };
   }, []);
 
+  // A reload may leave the chosen departure full or with fewer seats: the choice and the count
+  // follow what the departure has now, so nothing is booked that it no longer has.
+  const selected = _stillBookable(departures, chosenId);
   const maxSeats = _maxSeatsFor(departures, selected);
+  const seats = clamp(chosenSeats, 1, maxSeats);
 
   const _book = async () => {
     if (selected === null || live.current.busy) return;
@@ -79,16 +97,27 @@ function DeparturesSheet({
     setBusy(true);
     setErrorText(null);
     haptics.feedback('medium');
+    const key = keys.keyFor(SEAT_BOOKING_INTENT, { departure: selected, seats }, 'ride-');
     try {
-      const booked = await mobility.bookSeats(selected, idempotencyKey, seats);
+      const booked = await mobility.bookSeats(selected, key, seats);
+      keys.answered(SEAT_BOOKING_INTENT, key);
       if (!live.current.mounted) return;
       setBooking(booked);
       void departuresController.reload();
     } catch (error) {
+      const lost =
+        error instanceof RideQuoteFailure ? rideFailureMayHaveGoneThrough(error) : mayHaveGoneThrough(error);
+      if (!lost) keys.answered(SEAT_BOOKING_INTENT, key);
       if (!live.current.mounted) return;
       haptics.feedback('heavy');
       // The ride failure's own message is shown as it came; anything else gets the general text.
-      setErrorText(error instanceof RideQuoteFailure ? error.message : friendlyError(error, tr));
+      setErrorText(
+        lost
+          ? tr(RideTexts.seatsMaybeBooked)
+          : error instanceof RideQuoteFailure
+            ? error.message
+            : friendlyError(error, tr),
+      );
       void departuresController.reload();
     } finally {
       live.current.busy = false;
@@ -130,7 +159,7 @@ function DeparturesSheet({
         departure={departure}
         selected={departure.id === selected}
         onTap={
-          departure.seatsLeft > 0
+          departure.seatsLeft > 0 && !busy
             ? () => {
                 haptics.feedback('selection');
                 setSelected(departure.id);

@@ -126,7 +126,7 @@ function BookBar({
           type="button"
           className={styles.stepper}
           aria-label={tr('Menos asientos')}
-          disabled={!(chosen && seats > 1)}
+          disabled={busy || !(chosen && seats > 1)}
           onClick={() => {
             onSeats(seats - 1);
           }}
@@ -140,7 +140,7 @@ function BookBar({
           type="button"
           className={styles.stepper}
           aria-label={tr('Más asientos')}
-          disabled={!(chosen && seats < maxSeats)}
+          disabled={busy || !(chosen && seats < maxSeats)}
           onClick={() => {
             onSeats(seats + 1);
           }}

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppOverlayHost } from '../../../../core/animation/app_overlay.tsx';
 import { createAppStore } from '../../../../core/state/providers.ts';
 import { renderInKit } from '../../../../core/theme/kit_test_harness.tsx';
-import { FakeSecureRandom, secureRandomProvider } from '../../../../platform/random.ts';
+import { withFreshCreateKeys } from '../../../../test/create_key_fakes.ts';
 import type { LoadState } from '../../data/mobility_providers.ts';
 import { mobilityRepositoryProvider } from '../../data/mobility_repository.ts';
 import type { RideRouteInfo, RouteDepartureInfo, SeatBooking } from '../../domain/mobility_models.ts';
@@ -39,7 +39,7 @@ const departure = (id: string, seatsLeft: number, changes: Partial<RouteDepartur
 function renderSection(mobility: FakeMobility) {
   const store = createAppStore();
   store.set(mobilityRepositoryProvider, mobility);
-  store.set(secureRandomProvider, new FakeSecureRandom(Array.from({ length: 251 }, (_, i) => i)));
+  withFreshCreateKeys(store);
   const view = renderInKit(
     <AppOverlayHost>
       <RouteMarketSection />
@@ -177,23 +177,63 @@ describe('the departures sheet', () => {
     expect(screen.queryByText('Código de abordaje')).toBeNull();
   });
 
-  it('shows a failed booking above the seats, keeps the choice and retries with the same key', async () => {
+  it('after a lost answer keeps the choice and retries with the same key; another seat count is a new booking', async () => {
     const mobility = new FakeMobility();
-    mobility.bookAnswer = new RideQuoteFailure('server', 'No quedan asientos suficientes en esta salida.');
+    mobility.bookAnswer = new RideQuoteFailure('offline', 'Sin conexión.');
     await openSheet(mobility, [departure('d1', 4)]);
     fireEvent.click(screen.getByTestId('salida-d1'));
     fireEvent.click(plus());
     fireEvent.click(book());
+    // The booking may stand on the server: no failure is claimed.
+    expect(await screen.findByTestId('asientos-error')).toHaveTextContent(/^Tu reserva pudo haberse hecho/);
+    expect(screen.getByTestId('salida-d1')).toHaveAttribute('aria-pressed', 'true');
+    expect(count()).toBe('2');
+    fireEvent.click(book());
+    await waitFor(() => {
+      expect(mobility.callsOf('bookSeats')).toHaveLength(2);
+    });
+    fireEvent.click(plus());
+    mobility.bookAnswer = { seats: 3, boardingCode: '7' };
+    fireEvent.click(book());
+    await screen.findByTestId('codigo-abordaje');
+    const calls = mobility.callsOf('bookSeats').map(({ args }) => args);
+    expect(calls.map(([id, , seats]) => [id, seats])).toEqual([
+      ['d1', 2],
+      ['d1', 2],
+      ['d1', 3],
+    ]);
+    expect(calls[1]?.[1]).toBe(calls[0]?.[1]);
+    expect(calls[2]?.[1]).not.toBe(calls[0]?.[1]);
+  });
+
+  it('shows a refusal as it came, and lets go of a choice a reload finds full', async () => {
+    const mobility = new FakeMobility();
+    mobility.bookAnswer = new RideQuoteFailure('rejected', 'No quedan asientos suficientes en esta salida.');
+    await openSheet(mobility, [departure('d1', 4), departure('d2', 2)]);
+    fireEvent.click(screen.getByTestId('salida-d1'));
+    fireEvent.click(plus());
+    fireEvent.click(plus());
+    fireEvent.click(plus());
+    mobility.departuresAnswer = [departure('d1', 0), departure('d2', 2)];
+    fireEvent.click(book());
     expect(await screen.findByTestId('asientos-error')).toHaveTextContent(
       'No quedan asientos suficientes en esta salida.',
     );
-    expect(screen.getByTestId('salida-d1')).toHaveAttribute('aria-pressed', 'true');
-    expect(count()).toBe('2');
-    mobility.bookAnswer = { seats: 2, boardingCode: '7' };
+    await waitFor(() => {
+      expect(screen.getByTestId('salida-d1')).toHaveAttribute('aria-pressed', 'false');
+    });
     fireEvent.click(book());
-    await screen.findByTestId('codigo-abordaje');
-    const [first, second] = mobility.callsOf('bookSeats');
-    expect(second?.args[1]).toBe(first?.args[1]);
+    fireEvent.click(screen.getByTestId('salida-d2'));
+    expect(count()).toBe('2');
+    fireEvent.click(book());
+    await waitFor(() => {
+      expect(mobility.callsOf('bookSeats')).toHaveLength(2);
+    });
+    const calls = mobility.callsOf('bookSeats').map(({ args }) => args);
+    expect(calls.map(([id, , seats]) => [id, seats])).toEqual([
+      ['d1', 4],
+      ['d2', 2],
+    ]);
   });
 
   it('ends busy with a general text when the failure is not a ride failure', async () => {
@@ -206,9 +246,12 @@ describe('the departures sheet', () => {
     expect(book()).toBeEnabled();
   });
 
-  it('starts anew with a new key each time it opens', async () => {
+  it.each<[string, RideQuoteFailure, boolean]>([
+    ['a lost answer keeps', new RideQuoteFailure('offline', 'Sin conexión.'), true],
+    ['a refusal lets go of', new RideQuoteFailure('rejected', 'Lleno.'), false],
+  ])('%s the key for a sheet opened again', async (_, failure, same) => {
     const mobility = new FakeMobility();
-    mobility.bookAnswer = new RideQuoteFailure('server', 'Lleno.');
+    mobility.bookAnswer = failure;
     await openSheet(mobility, [departure('d1', 4)]);
     fireEvent.click(screen.getByTestId('salida-d1'));
     fireEvent.click(book());
@@ -224,7 +267,7 @@ describe('the departures sheet', () => {
     fireEvent.click(book());
     await screen.findByTestId('asientos-error');
     const [first, second] = mobility.callsOf('bookSeats');
-    expect(second?.args[1]).not.toBe(first?.args[1]);
+    expect(second?.args[1] === first?.args[1]).toBe(same);
   });
 
   it.each<[string, LoadState<RouteDepartureInfo[]> | 'fail' | 'empty', string]>([

@@ -13,7 +13,8 @@ import { hapticsProvider } from '../../../../platform/haptics.ts';
 import type { DriverKind } from '../../../home/domain/home_pin.ts';
 import { scheduledRidesProvider } from '../../data/mobility_providers.ts';
 import { mobilityRepositoryProvider } from '../../data/mobility_repository.ts';
-import { rideKeyMakerProvider } from '../../data/ride_booking_repository.ts';
+import { createKeysProvider } from '../../../../core/network/create_keys.ts';
+import { rideFailureMayHaveGoneThrough } from '../../data/ride_failures.ts';
 import { RideQuoteFailure } from '../../domain/ride_quote.ts';
 import { parseTimeInput, timeInputValue } from '../chat/date_time_picker.tsx';
 import { RideLocationPicker } from '../picker/ride_location_picker.tsx';
@@ -22,13 +23,15 @@ import {
   NEW_PLAN_FORM,
   newPlanOf,
   PLAN_VEHICLES,
-  planKeyFor,
+  planSignature,
   toggleWeekday,
   WEEKDAY_LETTERS,
   type PlanForm,
-  type PlanKey,
 } from './plan_form.ts';
 import { _PickRow } from './scheduled_pieces.tsx';
+
+/** The scheduled plan being saved: one key per form, held across sheets. */
+const PLAN_INTENT = 'ride.plan';
 import styles from './scheduled.module.css';
 
 const VEHICLE_ICON: Readonly<Partial<Record<DriverKind, string>>> = {
@@ -51,7 +54,7 @@ function CreatePlanSheet({ onClose }: { readonly onClose: () => void }) {
   const [form, setForm] = useState<PlanForm>(NEW_PLAN_FORM);
   const [saving, setSaving] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const live = useRef({ mounted: false, saving: false, key: null as PlanKey | null });
+  const live = useRef({ mounted: false, saving: false });
 
   useEffect(() => {
     const state = live.current;
@@ -80,12 +83,16 @@ function CreatePlanSheet({ onClose }: { readonly onClose: () => void }) {
     live.current.saving = true;
     setSaving(true);
     setErrorText(null);
-    const keys = store.get(rideKeyMakerProvider);
-    const key = planKeyFor(live.current.key, form, () => keys.newRideIdempotencyKey());
-    live.current.key = key;
+    // Held in the run's create keys for the form: the same plan saved again (after a time-out,
+    // also from the sheet opened again) is the plan the server made; a changed form is another.
+    const keys = store.get(createKeysProvider);
+    const key = keys.keyFor(PLAN_INTENT, planSignature(form), 'ride-');
     try {
-      await store.get(mobilityRepositoryProvider).createScheduled(plan, key.key);
+      await store.get(mobilityRepositoryProvider).createScheduled(plan, key);
+      keys.answered(PLAN_INTENT, key);
     } catch (error) {
+      if (error instanceof RideQuoteFailure && !rideFailureMayHaveGoneThrough(error))
+        keys.answered(PLAN_INTENT, key);
       live.current.saving = false;
       if (!live.current.mounted) return;
       setErrorText(error instanceof RideQuoteFailure ? error.message : friendlyError(error, tr));

@@ -60,18 +60,3 @@ export function planSignature(form: PlanForm): string {
     minuteOfDay(form),
   ]);
 }
-
-export interface PlanKey {
-  readonly signature: string;
-  readonly key: string;
-}
-
-/**
- * The idempotency key of a save. A save of the same form again (after a time-out, say) sends the
- * key of the first one, so the server answers with the plan it made; a changed form is another
- * plan and gets a new key.
- */
-export function planKeyFor(previous: PlanKey | null, form: PlanForm, make: () => string): PlanKey {
-  const signature = planSignature(form);
-  return previous !== null && previous.signature === signature ? previous : { signature, key: make() };
-}

@@ -4,7 +4,9 @@ import { AppOverlayHost } from '../../../../core/animation/app_overlay.tsx';
 import { DialogHost } from '../../../../core/routing/dialog_host.tsx';
 import { createAppStore } from '../../../../core/state/providers.ts';
 import { renderInKit } from '../../../../core/theme/kit_test_harness.tsx';
-import { FakeSecureRandom, secureRandomProvider } from '../../../../platform/random.ts';
+import { FakeClock } from '../../../../platform/clock.ts';
+import { DrawCountingRandom } from '../../../../platform/random.ts';
+import { withFreshCreateKeys } from '../../../../test/create_key_fakes.ts';
 import { mobilityRepositoryProvider } from '../../data/mobility_repository.ts';
 import type { ScheduledRidePlan } from '../../domain/mobility_models.ts';
 import { RideQuoteFailure } from '../../domain/ride_quote.ts';
@@ -15,12 +17,13 @@ import {
   _canSave,
   minuteOfDay,
   NEW_PLAN_FORM,
-  planKeyFor,
+  planSignature,
   toggleWeekday,
   type PlanForm,
 } from './plan_form.ts';
 import { scheduleText } from './scheduled_pieces.tsx';
 import { ScheduledRidesScreen } from './scheduled_rides_screen.tsx';
+import { CreateKeys } from '../../../../core/network/create_keys.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -56,14 +59,14 @@ describe('the plan form', () => {
   });
 
   it('keeps one key while the form is unchanged and makes a new one when it changes', () => {
-    let n = 0;
-    const make = () => `k${String(++n)}`;
+    const keys = new CreateKeys(new DrawCountingRandom(), new FakeClock());
+    const keyOf = (plan: PlanForm) => keys.keyFor('ride.plan', planSignature(plan), 'ride-');
     const form: PlanForm = { ...NEW_PLAN_FORM, pickup: PICKUP, dropoff: DROPOFF };
-    const first = planKeyFor(null, form, make);
-    expect(planKeyFor(first, { ...form }, make).key).toBe('k1');
-    const changed = planKeyFor(first, { ...form, minute: 5 }, make);
-    expect(changed.key).toBe('k2');
-    expect(planKeyFor(changed, form, make).key).toBe('k3');
+    const first = keyOf(form);
+    expect(keyOf({ ...form })).toBe(first);
+    const changed = keyOf({ ...form, minute: 5 });
+    expect(changed).not.toBe(first);
+    expect(keyOf(form)).not.toBe(changed);
   });
 });
 
@@ -81,7 +84,7 @@ describe('the schedule text', () => {
 function renderScreen(mobility: FakeMobility) {
   const store = createAppStore();
   store.set(mobilityRepositoryProvider, mobility);
-  store.set(secureRandomProvider, new FakeSecureRandom(Array.from({ length: 251 }, (_, i) => i)));
+  withFreshCreateKeys(store);
   const view = renderInKit(
     <AppOverlayHost>
       <ScheduledRidesScreen />

@@ -8,6 +8,7 @@ import { isJsonObject, type JsonObject } from '../../../../core/utils/json_objec
 import { lenientNumber, lenientText } from '../../../../core/utils/json_readers.ts';
 import { NoPartnerTokenException } from '../../../data/partner_auth_outcome.ts';
 import { partnerAuthRepoProvider } from '../../../data/partner_auth_provider.ts';
+import { idSegment } from '../../../../core/network/path_segment.ts';
 
 /** Notification requests give up after this, so no screen waits on a silent server. */
 export const NOTIFICATIONS_TIMEOUT_MS = 15_000;
@@ -77,7 +78,7 @@ export class PartnerNotificationsRepository implements PartnerNotificationsApi {
   }
 
   async markRead(id: string): Promise<void> {
-    await this.http.patch(`/api/notifications/me/${encodeURIComponent(id)}/read`, undefined, {
+    await this.http.patch(`/api/notifications/me/${idSegment(id)}/read`, undefined, {
       headers: await this.bearer(),
     });
   }

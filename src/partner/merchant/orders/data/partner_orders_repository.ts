@@ -13,6 +13,7 @@ import { carriesIdAndStatus, isJsonObject, type JsonObject } from '../../../../c
 import { systemClock, type Clock } from '../../../../platform/clock.ts';
 import { NoPartnerTokenException } from '../../../data/partner_auth_outcome.ts';
 import { PartnerOrder } from '../domain/partner_order.ts';
+import { idSegment } from '../../../../core/network/path_segment.ts';
 
 /** Every order request gives up after this, so no busy state hangs on a silent server. */
 export const ORDERS_TIMEOUT_MS = 15_000;
@@ -139,7 +140,7 @@ function orderAnswer(data: unknown): PartnerOrder {
 
 /** An order id as one path segment. */
 export const orderPath = (id: string, tail: 'status' | 'refund' | 'prescription') =>
-  `/api/orders/${encodeURIComponent(id)}/${tail}`;
+  `/api/orders/${idSegment(id)}/${tail}`;
 
 /** The orders client: the API's origin, JSON bodies, a limit on every request, no interceptors. */
 export function partnerOrdersClient(baseURL?: string, adapter?: AxiosAdapter): AxiosInstance {

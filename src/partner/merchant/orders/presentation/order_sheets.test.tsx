@@ -1,5 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
+import { withFreshCreateKeys } from '../../../../test/create_key_fakes.ts';
 import { renderInMerchantKit } from '../../../../core/merchant_kit/kit_test_render.tsx';
 import type { PartnerOrdersApi } from '../data/partner_orders_repository.ts';
 import { PartnerOrder } from '../domain/partner_order.ts';
@@ -57,6 +59,8 @@ describe('the cancel reason sheet', () => {
 describe('the refund sheet', () => {
   const order = PartnerOrder.fromJson({ id: 'o/1', status: 'delivered', totalCents: 1250 });
 
+  const lost = () => new AxiosError('Network Error', 'ERR_NETWORK', undefined, {});
+
   it('sends the total at once, and a retry of the same refund carries the same key', async () => {
     const sent: [string, number, string | null | undefined, string | undefined][] = [];
     let fail = true;
@@ -65,7 +69,7 @@ describe('the refund sheet', () => {
         sent.push([id, cents, note, key]);
         if (fail) {
           fail = false;
-          return Promise.reject(new Error('Network Error'));
+          return Promise.reject(lost());
         }
         return Promise.resolve();
       },
@@ -74,11 +78,14 @@ describe('the refund sheet', () => {
     const refreshed = vi.fn();
     const kit = renderInMerchantKit(
       <RefundSheet order={order} repo={repo} currency="DOP" onRefunded={refreshed} close={close} />,
+      { configure: withFreshCreateKeys },
     );
     await kit.ready();
     expect(screen.getByRole('textbox', { name: 'Monto a reembolsar (RD$)' })).toHaveValue('12.50');
     fireEvent.click(screen.getByRole('button', { name: 'Reembolsar' }));
-    expect(await screen.findByText('No pudimos procesar el reembolso: Network Error')).toBeInTheDocument();
+    // A lost answer is no failure: the refund may be done, and the merchant is told where to look.
+    expect(await screen.findByText(/^El reembolso pudo haberse hecho/)).toBeInTheDocument();
+    expect(screen.queryByText(/Network Error/)).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Reembolsar' }));
     await vi.waitFor(() => {
       expect(close).toHaveBeenCalledWith(true);
@@ -90,6 +97,47 @@ describe('the refund sheet', () => {
     ]);
     expect(sent[0]?.[3]).toMatch(/^[0-9a-f]{32}$/);
     expect(sent[1]?.[3]).toBe(sent[0]?.[3]);
+  });
+
+  it('keeps the key across a closed and reopened sheet, renews it for another amount, sends a double tap once', async () => {
+    const keys: (string | undefined)[] = [];
+    const cents: number[] = [];
+    const refund = (_id: string, amount: number, _note?: string | null, key?: string) => {
+      keys.push(key);
+      cents.push(amount);
+      return Promise.reject(lost());
+    };
+    const repo = { refund } as unknown as PartnerOrdersApi;
+    const sheet = (
+      <RefundSheet order={order} repo={repo} currency="DOP" onRefunded={vi.fn()} close={vi.fn()} />
+    );
+    const kit = renderInMerchantKit(sheet, { configure: withFreshCreateKeys });
+    await kit.ready();
+    const button = screen.getByRole('button', { name: 'Reembolsar' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await screen.findByText(/^El reembolso pudo haberse hecho/);
+    expect(keys).toHaveLength(1);
+    kit.rerender(<></>); // the sheet closes
+    kit.rerender(sheet); // and opens again
+    fireEvent.click(await screen.findByRole('button', { name: 'Reembolsar' }));
+    await vi.waitFor(() => {
+      expect(keys).toHaveLength(2);
+    });
+    fireEvent.click(screen.getByRole('radio', { name: 'Parcial' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Monto a reembolsar (RD$)' }), {
+      target: { value: '5' },
+    });
+    await vi.waitFor(() => {
+      expect(screen.getByRole('button', { name: 'Reembolsar' })).toHaveAttribute('aria-disabled', 'false');
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Reembolsar' }));
+    await vi.waitFor(() => {
+      expect(keys).toHaveLength(3);
+    });
+    expect(cents).toEqual([1250, 1250, 500]);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   it.each([

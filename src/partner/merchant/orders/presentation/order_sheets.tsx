@@ -1,9 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
+import { createKeysProvider, mayHaveGoneThrough } from '../../../../core/network/create_keys.ts';
+import { useInFlight } from '../../../../core/state/use_in_flight.ts';
 import { Money } from '../../../../core/utils/money.ts';
 import { hapticsProvider } from '../../../../platform/haptics.ts';
-import { secureRandomProvider } from '../../../../platform/random.ts';
 import { FormSheet } from '../../../ui/kit/form_sheet.tsx';
 import { KitIcon } from '../../../../core/merchant_kit/kit_icon.tsx';
 import { MerchantTextField } from '../../../ui/kit/merchant_text_field.tsx';
@@ -205,14 +206,14 @@ export function RejectReasonSheet({
   );
 }
 
-/** A fresh key for one refund: 16 random bytes in hexadecimal. */
-function newKey(random: { nextBytes(count: number): Uint8Array }): string {
-  return Array.from(random.nextBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
+/** What the merchant reads when a refund's answer was lost: it may be done, and where to look. */
+export const REFUND_MAYBE_DONE_TEXT =
+  'El reembolso pudo haberse hecho, pero no recibimos la confirmación. Revisa el pedido antes de intentarlo de nuevo.';
 
 /**
- * A full or partial refund of a delivered order, with an optional note. The same amount and note
- * sent again carry the same "Idempotency-Key", so a retry after a lost answer refunds once.
+ * A full or partial refund of a delivered order, with an optional note. The key is held for the
+ * order, amount and note in the run's create keys, not by the sheet: a retry after a lost answer,
+ * even from a sheet closed and opened again or after a reload, refunds once.
  */
 export function RefundSheet({
   order,
@@ -229,40 +230,40 @@ export function RefundSheet({
 }) {
   const tr = useDynamicTr();
   const mounted = useMounted();
-  const random = useAtomValue(secureRandomProvider);
+  const keys = useAtomValue(createKeysProvider);
   const [full, setFull] = useState(true);
   const [amount, setAmount] = useState(() => centsAsField(order.totalCents));
   const [note, setNote] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useInFlight();
   const [error, setError] = useState<string | null>(null);
-  const [keys] = useState(() => new Map<string, string>());
 
-  const _submit = async () => {
-    const read = refundAmountOf(amount, order.totalCents);
-    if (!read.ok) {
-      setError(tr(read.error));
-      return;
-    }
-    const trimmed = note.trim();
-    const what = `${String(read.cents)}\n${trimmed}`;
-    let key = keys.get(what);
-    if (key === undefined) {
-      key = newKey(random);
-      keys.set(what, key);
-    }
-    setBusy(true);
-    setError(null);
-    try {
-      await repo.refund(order.id, read.cents, trimmed === '' ? null : trimmed, key);
-      if (!mounted()) return;
-      onRefunded();
-      close(true);
-    } catch (failure) {
-      if (!mounted()) return;
-      setBusy(false);
-      setError(`No pudimos procesar el reembolso: ${failureText(failure)}`);
-    }
-  };
+  const _submit = () =>
+    run(async () => {
+      const read = refundAmountOf(amount, order.totalCents);
+      if (!read.ok) {
+        setError(tr(read.error));
+        return;
+      }
+      const trimmed = note.trim();
+      const intent = `refund:${order.id}`;
+      const key = keys.keyFor(intent, { cents: read.cents, note: trimmed });
+      setError(null);
+      try {
+        await repo.refund(order.id, read.cents, trimmed === '' ? null : trimmed, key);
+        keys.answered(intent, key);
+        if (!mounted()) return;
+        onRefunded();
+        close(true);
+      } catch (failure) {
+        keys.failedWith(intent, key, failure);
+        if (!mounted()) return;
+        setError(
+          mayHaveGoneThrough(failure)
+            ? tr(REFUND_MAYBE_DONE_TEXT)
+            : `No pudimos procesar el reembolso: ${failureText(failure)}`,
+        );
+      }
+    });
 
   return (
     <FormSheet

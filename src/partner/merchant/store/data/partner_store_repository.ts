@@ -4,6 +4,7 @@ import { isJsonObject, type JsonObject } from '../../../../core/utils/json_objec
 import { NoPartnerTokenException } from '../../../data/partner_auth_outcome.ts';
 import { PartnerStore } from '../domain/partner_store.ts';
 import { PartnerStoreItem } from '../domain/partner_store_item.ts';
+import { idSegment } from '../../../../core/network/path_segment.ts';
 
 /** Every store request gives up after this, so no busy state can hang on a silent server. */
 export const STORE_TIMEOUT_MS = 15_000;
@@ -298,7 +299,7 @@ export function citiesFromJson(data: unknown): StoreCity[] {
 }
 
 /** An item id as one path segment. */
-const itemPath = (id: string) => `/api/partners/me/store/items/${encodeURIComponent(id)}`;
+const itemPath = (id: string) => `/api/partners/me/store/items/${idSegment(id)}`;
 
 /** The store client: the API's origin, JSON bodies, a limit on every request, no interceptors. */
 export function partnerStoreClient(baseURL?: string, adapter?: AxiosAdapter): AxiosInstance {

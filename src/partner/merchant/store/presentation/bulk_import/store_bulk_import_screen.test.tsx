@@ -1,35 +1,46 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
+import { withFreshCreateKeys } from '../../../../../test/create_key_fakes.ts';
 import { FakeStoreRepository, renderStoreScreen } from '../store_test_support.tsx';
 import { StoreBulkImportScreen } from './store_bulk_import_screen.tsx';
 
 const show = (repo: FakeStoreRepository) =>
-  renderStoreScreen(<StoreBulkImportScreen />, repo, { path: '/store/bulk-import' });
+  renderStoreScreen(<StoreBulkImportScreen />, repo, {
+    path: '/store/bulk-import',
+    prepare: withFreshCreateKeys,
+  });
 const input = () => screen.getByRole('textbox', { name: 'CSV' });
 const setText = (text: string) => {
   fireEvent.change(input(), { target: { value: text } });
 };
 
 describe('StoreBulkImportScreen', () => {
-  it('sends the sample once per text, reusing its key when sent again', async () => {
+  it('sends the sample under one key, also after a lost answer and a success; another text is a new import', async () => {
     const repo = new FakeStoreRepository({});
     repo.bulkAnswer = { created: 2, errors: [] };
+    repo.failures.set('bulkImportItems', [new AxiosError('Network Error', 'ERR_NETWORK', undefined, {})]);
     show(repo);
     const user = userEvent.setup();
     expect(await screen.findByText('2 filas')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Importar' }));
+    await user.click(screen.getByRole('button', { name: 'Importar' })); // the answer is lost
+    await waitFor(() => {
+      expect(repo.callsOf('bulkImportItems')).toHaveLength(1);
+    });
+    await user.click(await screen.findByRole('button', { name: 'Importar' }));
     expect(await screen.findByText('2 productos creados')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Importar' }));
     setText('title\tprice\nMangú\t280\n');
     await user.click(screen.getByRole('button', { name: 'Importar' }));
     await waitFor(() => {
-      expect(repo.callsOf('bulkImportItems')).toHaveLength(3);
+      expect(repo.callsOf('bulkImportItems')).toHaveLength(4);
     });
-    const [first, again, pasted] = repo.callsOf('bulkImportItems');
-    expect(first?.[0]).toHaveLength(2);
-    expect(first?.[1]).toBe(again?.[1]);
-    expect(pasted?.[1]).not.toBe(first?.[1]);
+    const [lost, retried, again, pasted] = repo.callsOf('bulkImportItems');
+    expect(lost?.[0]).toHaveLength(2);
+    expect(retried?.[1]).toBe(lost?.[1]);
+    expect(again?.[1]).toBe(lost?.[1]);
+    expect(pasted?.[1]).not.toBe(again?.[1]);
     expect(pasted?.[0]).toEqual([{ title: 'Mangú', price: '280', priceLabel: '280' }]);
     expect(screen.getByRole('button', { name: 'Volver a productos' })).toBeInTheDocument();
   });

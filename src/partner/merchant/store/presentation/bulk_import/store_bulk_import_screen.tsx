@@ -1,9 +1,9 @@
 import { countText } from '../../../../../core/i18n/count_text.ts';
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useDynamicTr } from '../../../../../core/i18n/localizations_scope.tsx';
+import { createKeysProvider } from '../../../../../core/network/create_keys.ts';
 import { hapticsProvider } from '../../../../../platform/haptics.ts';
-import { secureRandomProvider } from '../../../../../platform/random.ts';
 import { useZelquoNavigation, zelquoZurueck } from '../../../../core/routing/zelquo_zurueck.ts';
 import { AppBarBackButton } from '../../../../ui/kit/app_bar_back_button.tsx';
 import { KitIcon } from '../../../../../core/merchant_kit/kit_icon.tsx';
@@ -15,7 +15,6 @@ import type { BulkImportResult } from '../../data/partner_store_repository.ts';
 import { partnerStoreRepoProvider } from '../../data/store_providers.ts';
 import { _rowCount, csvImportPlan, errorsInTextRows, SAMPLE_CSV } from '../../domain/csv_import.ts';
 import { failureText } from '../../ui/failure_text.ts';
-import { idempotencyKey } from '../../ui/idempotency_key.ts';
 import { useMounted } from '../../../../../core/hooks/use_mounted.ts';
 import styles from './bulk_import.module.css';
 
@@ -58,20 +57,24 @@ function ResultPanel({ result }: { readonly result: BulkImportResult }) {
   );
 }
 
+/**
+ * The import being sent: one key per content, kept until the rows change (or a day passed), so the
+ * same rows sent again, even after a success, are the same import and create nothing twice.
+ */
+const IMPORT_INTENT = 'store.items.import';
+
 /** Items pasted or typed as comma-separated text, sent in one import. */
 export function StoreBulkImportScreen() {
   const tr = useDynamicTr();
   const repo = useAtomValue(partnerStoreRepoProvider);
   const haptics = useAtomValue(hapticsProvider);
-  const random = useAtomValue(secureRandomProvider);
+  const keys = useAtomValue(createKeysProvider);
   const navigation = useZelquoNavigation();
   const mounted = useMounted();
   const [text, setText] = useState(SAMPLE_CSV);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [result, setResult] = useState<BulkImportResult | null>(null);
-  // One key per text: the same text sent again is the same import, a changed one a new import.
-  const keyFor = useRef<{ text: string; key: string } | null>(null);
 
   const back = () => {
     zelquoZurueck(navigation, { fallback: '/menu' });
@@ -83,18 +86,21 @@ export function StoreBulkImportScreen() {
       setError(tr(plan.message).replace('{n}', String(plan.row ?? '')));
       return;
     }
-    if (keyFor.current?.text !== text) keyFor.current = { text, key: idempotencyKey(random) };
-    const key = keyFor.current.key;
+    // The same text sent again, also after leaving the screen, carries the same key: a lost answer
+    // imports once.
+    const key = keys.keyFor(IMPORT_INTENT, plan.entries);
     setBusy(true);
     setError(null);
     setResult(null);
     haptics.feedback('selection');
     try {
+      // Kept after the answer too: the same rows imported again are the rows already made.
       const answer = await repo.bulkImportItems(plan.entries, { idempotencyKey: key });
       if (!mounted()) return;
       setBusy(false);
       setResult({ ...answer, errors: errorsInTextRows(plan, answer.errors) });
     } catch (failure) {
+      keys.failedWith(IMPORT_INTENT, key, failure);
       if (!mounted()) return;
       setBusy(false);
       setError(`${tr('No pudimos procesar la importación:')} ${failureText(failure)}`);

@@ -1,6 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
+import { withFreshCreateKeys } from '../../../../../test/create_key_fakes.ts';
 import { FakeStoreRepository, renderStoreScreen } from '../store_test_support.tsx';
 import { StoreItemEditorScreen } from './store_item_editor_screen.tsx';
 
@@ -8,6 +10,7 @@ const open = (repo: FakeStoreRepository, id: string) =>
   renderStoreScreen(<StoreItemEditorScreen id={id} />, repo, {
     path: '/store/item/edit',
     pattern: '/store/item/:id',
+    prepare: withFreshCreateKeys,
   });
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -39,14 +42,17 @@ describe('StoreItemEditorScreen', () => {
       priceCents: 45000,
       category: 'Pizzas',
       allergens: ['gluten'],
-      idempotencyKey: '01020301020301020301020301020301',
+      idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/) as unknown,
     });
     expect(view.snack()).toBe('Producto creado');
   });
 
-  it('keeps every value and the same key when a save fails, and refuses a discount at the price', async () => {
+  it('keeps every value and the same key when a save fails, a new key for a corrected item, and refuses a discount at the price', async () => {
     const repo = new FakeStoreRepository({ module: 'shop' });
-    repo.failures.set('addItem', [new Error('sin red')]);
+    repo.failures.set('addItem', [
+      new Error('sin red'),
+      new AxiosError('timeout of 15000ms exceeded', 'ETIMEDOUT', undefined, {}),
+    ]);
     const view = open(repo, 'new');
     const user = userEvent.setup();
     await user.type(await screen.findByRole('textbox', { name: 'Qué vendes?' }), 'Jabón');
@@ -69,11 +75,24 @@ describe('StoreItemEditorScreen', () => {
       expect(view.snack()).toBe('No pudimos guardar: sin red');
     });
     await user.click(button('Crear producto'));
+    // A time-out: the item may be in the store, so no failure is claimed.
     await waitFor(() => {
-      expect(repo.callsOf('addItem')).toHaveLength(2);
+      expect(view.snack()).toMatch(/^El producto pudo haberse creado/);
     });
-    const keys = repo.callsOf('addItem').map(([args]) => (args as { idempotencyKey: string }).idempotencyKey);
-    expect(keys[0]).toBe(keys[1]);
+    // The merchant corrects the item: it is another create, never answered with the first version.
+    await user.click(button('Atrás'));
+    await user.click(button('Atrás'));
+    await user.type(screen.getByRole('textbox', { name: 'Qué vendes?' }), ' de cuaba');
+    await user.click(button('Continuar'));
+    await user.click(button('Continuar'));
+    await user.click(button('Crear producto'));
+    await waitFor(() => {
+      expect(repo.callsOf('addItem')).toHaveLength(3);
+    });
+    const sent = repo.callsOf('addItem').map(([args]) => args as { idempotencyKey: string; title: string });
+    expect(sent.map(({ title }) => title)).toEqual(['Jabón', 'Jabón', 'Jabón de cuaba']);
+    expect(sent[1]?.idempotencyKey).toBe(sent[0]?.idempotencyKey);
+    expect(sent[2]?.idempotencyKey).not.toBe(sent[0]?.idempotencyKey);
   });
 
   it('edits an item, sending the clears of what was emptied', async () => {

@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { useEffect, useRef, useState } from 'react';
 import { useDynamicTr } from '../../../../../core/i18n/localizations_scope.tsx';
-import { secureRandomProvider } from '../../../../../platform/random.ts';
+import { createKeysProvider, mayHaveGoneThrough } from '../../../../../core/network/create_keys.ts';
 import { useZelquoNavigation, zelquoZurueck } from '../../../../core/routing/zelquo_zurueck.ts';
 import { partnerCurrencyProvider } from '../../../../data/partner_country.ts';
 import { ActionPair } from '../../../../ui/kit/action_pair.tsx';
@@ -23,7 +23,6 @@ import {
   type ItemEditorStep,
 } from '../../domain/item_editor_fields.ts';
 import { failureText } from '../../ui/failure_text.ts';
-import { idempotencyKey } from '../../ui/idempotency_key.ts';
 import { useMounted } from '../../../../../core/hooks/use_mounted.ts';
 import styles from './item_editor.module.css';
 import { StepBasics, StepDetails, StepModule } from './item_editor_steps.tsx';
@@ -53,18 +52,24 @@ function StepHeader({ step, title }: { readonly step: ItemEditorStep; readonly t
   );
 }
 
+/** The item being created: its key is held in the run's create keys for its content. */
+const ITEM_CREATE_INTENT = 'store.item.create';
+
+/** A create whose answer was lost: the item may be in the store already. */
+export const ITEM_MAYBE_CREATED_TEXT =
+  'El producto pudo haberse creado, pero no recibimos la confirmación. Revisa tus productos antes de guardarlo de nuevo.';
+
 /** Creates or edits one item in three steps; "new" makes a new one. */
 export function StoreItemEditorScreen({ id }: { readonly id: string }) {
   const tr = useDynamicTr();
   const store = useStore();
   const repo = useAtomValue(partnerStoreRepoProvider);
-  const random = useAtomValue(secureRandomProvider);
   const navigation = useZelquoNavigation();
   const mounted = useMounted();
   const isNew = id === 'new';
   const [fields] = useState(() => new ItemEditorFields());
-  // One key for this form, so a save sent again after a lost answer creates the item once.
-  const [createKey] = useState(() => idempotencyKey(random));
+  const keys = useAtomValue(createKeysProvider);
+  const savingNow = useRef(false);
   const [step, setStep] = useState<ItemEditorStep>('basics');
   const [loading, setLoading] = useState(!isNew);
   const [saving, setSaving] = useState(false);
@@ -132,16 +137,30 @@ export function StoreItemEditorScreen({ id }: { readonly id: string }) {
       showMerchantSnack(store, tr('El descuento debe ser menor que el precio.'));
       return;
     }
+    if (savingNow.current) return; // a second tap in the same frame
+    savingNow.current = true;
     setSaving(true);
+    // The key is held for everything the item carries: a corrected item is a new create, so the
+    // server never answers it with the first version; the same item sent again is the same create.
+    const key = plan.kind === 'add' ? keys.keyFor(ITEM_CREATE_INTENT, plan.args) : null;
     try {
-      if (plan.kind === 'add') await repo.addItem({ ...plan.args, idempotencyKey: createKey });
+      if (plan.kind === 'add') await repo.addItem({ ...plan.args, idempotencyKey: key ?? undefined });
       else await repo.updateItem(id, plan.args);
+      if (key !== null) keys.answered(ITEM_CREATE_INTENT, key);
       if (!mounted()) return;
       showMerchantSnack(store, isNew ? tr('Producto creado') : tr('Producto actualizado'), { error: false });
       leave();
     } catch (error) {
-      if (mounted()) showMerchantSnack(store, `${tr('No pudimos guardar:')} ${failureText(error)}`);
+      if (key !== null) keys.failedWith(ITEM_CREATE_INTENT, key, error);
+      if (!mounted()) return;
+      showMerchantSnack(
+        store,
+        key !== null && mayHaveGoneThrough(error)
+          ? tr(ITEM_MAYBE_CREATED_TEXT)
+          : `${tr('No pudimos guardar:')} ${failureText(error)}`,
+      );
     } finally {
+      savingNow.current = false;
       if (mounted()) setSaving(false);
     }
   };

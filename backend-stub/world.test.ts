@@ -1,0 +1,281 @@
+// @vitest-environment node
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ordersSeed } from './areas/orders.ts';
+import { partnerStreamKey } from './areas/partner_orders.ts';
+import { customerRidesStreamKey } from './areas/rides.ts';
+import { startStubServer, type StubServer } from './server.ts';
+
+const CUSTOMER = 'stub-customer-demo';
+const MERCHANT = 'stub-partner-food';
+const PARCELS = 'stub-driver-parcels';
+const DRIVER = 'stub-driver-only';
+
+let stub: StubServer;
+
+beforeAll(async () => {
+  stub = await startStubServer({ distDir: mkdtempSync(join(tmpdir(), 'stub-dist-')) });
+});
+afterAll(async () => {
+  await stub.close();
+});
+beforeEach(() => {
+  stub.reset();
+});
+
+type Json = Record<string, unknown>;
+
+async function call(method: string, path: string, token: string | null, body?: unknown, headers = {}) {
+  const response = await fetch(`${stub.url}${path}`, {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token === null ? {} : { Authorization: `Bearer ${token}` }),
+      ...headers,
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  const text = await response.text();
+  const json = (response.headers.get('content-type') ?? '').includes('json');
+  return { status: response.status, body: (json ? JSON.parse(text) : text) as unknown };
+}
+const get = async <T>(path: string, token: string) => (await call('GET', path, token)).body as T;
+
+/** A delivery of two dishes at the food merchant's venue, with the amounts the server reckons. */
+async function placeAtFonda(paymentMethod = 'cash'): Promise<Json> {
+  const { tariff } = stub.state.of(ordersSeed);
+  const answer = await call(
+    'POST',
+    '/api/orders',
+    CUSTOMER,
+    {
+      pinId: 'do-food-fonda',
+      venueName: 'La Fonda de Doña Ana',
+      module: 'food',
+      fulfillmentType: 'delivery',
+      address: 'Casa · Calle del Sol 40, Santiago',
+      paymentMethod,
+      items: [{ title: 'Pollo guisado con moro', quantity: 2, priceCents: 32000 }],
+      subtotalCents: 64000,
+      deliveryFeeCents: tariff.baseCents,
+      serviceFeeCents: tariff.serviceFeeCents,
+      totalCents: 64000 + tariff.baseCents + tariff.serviceFeeCents,
+    },
+    { 'Idempotency-Key': `k-${String(Math.random())}` },
+  );
+  expect(answer.status).toBe(201);
+  return answer.body as Json;
+}
+
+const merchantOrder = async (id: string) =>
+  (await get<Json[]>('/api/orders/me/partner', MERCHANT)).find((o) => o.id === id);
+const customerOrder = async (id: string) =>
+  (await get<Json[]>('/api/orders/me', CUSTOMER)).find((o) => o.id === id);
+const driverOrder = async (token: string, id: string) =>
+  (await get<Json[]>('/api/drivers/me/orders', token)).find((o) => o.id === id);
+const status = (token: string, id: string, body: Json) =>
+  call('PATCH', `/api/orders/${id}/status`, token, body);
+const todayCents = async (token: string) => {
+  const day = await get<{ today: string; days: { date: string; cents: number }[] }>(
+    '/api/drivers/me/day',
+    token,
+  );
+  return day.days.find((d) => d.date === day.today)?.cents;
+};
+
+describe('one order across the customer, the merchant and the couriers', () => {
+  it('reaches the merchant, moves with each side’s steps and ends delivered on all three', async () => {
+    const placed = await placeAtFonda();
+    const id = String(placed.id);
+    expect(await merchantOrder(id)).toMatchObject({ status: 'pending', customer: 'Clienta Demo' });
+    // the code is the customer's to give at the door
+    expect(await merchantOrder(id)).not.toHaveProperty('deliveryCode');
+
+    expect((await status(MERCHANT, id, { status: 'preparing' })).status).toBe(200);
+    expect(await customerOrder(id)).toMatchObject({ status: 'preparing' });
+    // a delivery is offered to the drivers at work who carry parcels, not to the others
+    expect(await driverOrder(PARCELS, id)).toMatchObject({
+      status: 'pending',
+      cashToCollectCents: placed.totalCents,
+    });
+    expect(await get<Json[]>('/api/drivers/me/orders', DRIVER)).toEqual(
+      expect.arrayContaining([expect.objectContaining({ id })]),
+    );
+    const dayBefore = await todayCents(PARCELS);
+
+    await call('POST', `/api/orders/${id}/driver/accept`, PARCELS);
+    expect(await driverOrder(DRIVER, id)).toBeUndefined();
+    await call('POST', `/api/orders/${id}/driver/pickup`, PARCELS);
+    expect(await customerOrder(id)).toMatchObject({ status: 'on_the_way', driver: { id: 'd-parcels' } });
+    expect(await merchantOrder(id)).toMatchObject({ status: 'on_the_way' });
+
+    const wrong = await call('POST', `/api/orders/${id}/driver/deliver`, PARCELS, { code: '0000' });
+    expect(wrong.status).toBe(422);
+    await call('POST', `/api/orders/${id}/driver/deliver`, PARCELS, { code: placed.deliveryCode });
+    expect(await customerOrder(id)).toMatchObject({ status: 'delivered' });
+    expect(await merchantOrder(id)).toMatchObject({ status: 'delivered' });
+    expect(await todayCents(PARCELS)).toBe(Number(dayBefore) + Number(placed.deliveryFeeCents));
+  });
+
+  it('takes the merchant’s delivery with the customer’s code only, and a cancel’s reason into the history', async () => {
+    const first = String((await placeAtFonda()).id);
+    await status(MERCHANT, first, { status: 'preparing' });
+    await status(MERCHANT, first, { status: 'on_the_way' });
+    expect((await status(MERCHANT, first, { status: 'delivered', code: '0000' })).status).toBe(422);
+    const { deliveryCode } = (await customerOrder(first)) ?? {};
+    expect((await status(MERCHANT, first, { status: 'delivered', code: deliveryCode })).status).toBe(200);
+    expect(await customerOrder(first)).toMatchObject({ status: 'delivered' });
+    // the couriers' offers go once the merchant took it to the door
+    expect(await driverOrder(PARCELS, first)).toBeUndefined();
+
+    const second = String((await placeAtFonda()).id);
+    await status(MERCHANT, second, { status: 'preparing' });
+    await status(MERCHANT, second, { status: 'cancelled', reason: 'Se acabó el pollo' });
+    expect(await customerOrder(second)).toMatchObject({ status: 'cancelled' });
+    const history = await get<Json[]>(`/api/orders/me/${second}/history`, CUSTOMER);
+    expect(history.at(-1)).toMatchObject({
+      type: 'cancelled',
+      note: 'Se acabó el pollo',
+      actorRole: 'merchant',
+    });
+  });
+
+  it('counts a delivered order in the merchant’s revenue of its day', async () => {
+    const today = async () => {
+      const { series } = await get<{ series: { date: string; revenueCents: number; orders: number }[] }>(
+        '/api/analytics/partner/me',
+        MERCHANT,
+      );
+      const date = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Santo_Domingo' }).format(new Date());
+      return series.find((d) => d.date === date) ?? { revenueCents: 0, orders: 0 };
+    };
+    const before = await today();
+    const placed = await placeAtFonda();
+    const id = String(placed.id);
+    await status(MERCHANT, id, { status: 'preparing' });
+    await status(MERCHANT, id, { status: 'on_the_way' });
+    await status(MERCHANT, id, { status: 'delivered', code: placed.deliveryCode });
+    expect(await today()).toMatchObject({
+      revenueCents: before.revenueCents + Number(placed.totalCents),
+      orders: before.orders + 1,
+    });
+  });
+});
+
+describe('one ride between the customer and the drivers', () => {
+  it('is offered, countered, taken at the counter’s price and driven to the end on both sides', async () => {
+    const created = await call(
+      'POST',
+      '/api/rides',
+      CUSTOMER,
+      {
+        vehicleKind: 'car',
+        customerOfferCents: 31000,
+        pickupLabel: 'Casa',
+        pickupLat: 18.4861,
+        pickupLng: -69.9312,
+        dropoffLabel: 'Aeropuerto',
+        dropoffLat: 18.4297,
+        dropoffLng: -69.6689,
+      },
+      { 'Idempotency-Key': 'ride-one-world' },
+    );
+    const id = String((created.body as Json).id);
+    const offers = await get<Json[]>('/api/rides/driver/offers', DRIVER);
+    expect(offers.find((o) => o.rideId === id)).toMatchObject({ offeredFareCents: 31000 });
+    // a driver who carries no passengers is not offered it
+    expect((await get<Json[]>('/api/rides/driver/offers', PARCELS)).map((o) => o.rideId)).not.toContain(id);
+
+    expect(
+      (await call('POST', `/api/rides/${id}/driver/counter`, DRIVER, { amountCents: 33000 })).status,
+    ).toBe(200);
+    const countered = await get<Json>(`/api/rides/me/${id}`, CUSTOMER);
+    expect(countered.counterOffers).toEqual([
+      expect.objectContaining({ driverId: 'd-only', amountCents: 33000, driverName: 'Sol Conductor' }),
+    ]);
+
+    const accepted = (await call('POST', `/api/rides/${id}/offers/d-only/accept`, CUSTOMER)).body as Json;
+    expect(accepted.ride).toMatchObject({
+      status: 'accepted',
+      driver: { id: 'd-only', name: 'Sol Conductor' },
+    });
+    expect(await get<Json>('/api/rides/driver/active', DRIVER)).toMatchObject({
+      id,
+      fareToCollectCents: 33000,
+      driverPayoutCents: 33000 - 4950,
+    });
+    const before = await todayCents(DRIVER);
+    for (const step of ['driver_arriving', 'arrived', 'in_progress', 'completed']) {
+      const body = step === 'in_progress' ? { status: step, boardingCode: '4821' } : { status: step };
+      expect((await call('POST', `/api/rides/${id}/driver/advance`, DRIVER, body)).status).toBe(204);
+      expect(await get<Json>(`/api/rides/me/${id}`, CUSTOMER)).toMatchObject({ status: step });
+    }
+    expect(await get<Json>(`/api/rides/me/${id}`, CUSTOMER)).toMatchObject({ finalFareCents: 33000 });
+    expect(await todayCents(DRIVER)).toBe(Number(before) + 33000 - 4950);
+    // the week says what the days say
+    const statement = await get<Json>('/api/drivers/me/earnings/statement', DRIVER);
+    const day = await get<{ days: { cents: number; count: number }[] }>('/api/drivers/me/day', DRIVER);
+    expect([statement.grossCents, statement.tripCount]).toEqual([
+      day.days.reduce((sum, d) => sum + d.cents, 0),
+      day.days.reduce((sum, d) => sum + d.count, 0),
+    ]);
+  });
+
+  it('keeps each customer’s ride stream and each merchant’s order feed apart', async () => {
+    const open = new AbortController();
+    const streams = [
+      ['/api/rides/me/stream', CUSTOMER],
+      ['/api/orders/me/partner/stream', MERCHANT],
+    ] as const;
+    for (const [path, token] of streams) {
+      const response = await fetch(`${stub.url}${path}`, {
+        headers: { Authorization: `Bearer ${token}` },
+        signal: open.signal,
+      });
+      expect(response.status).toBe(200);
+    }
+    expect(stub.sse.openCount(customerRidesStreamKey('c-demo'))).toBe(1);
+    expect(stub.sse.openCount(customerRidesStreamKey('c-pedidos'))).toBe(0);
+    // an order at the food merchant's venue reaches that merchant's feed only
+    expect(stub.sse.openCount(partnerStreamKey('p-food'))).toBe(1);
+    expect(stub.sse.openCount(partnerStreamKey('p-health'))).toBe(0);
+    open.abort();
+  });
+});
+
+describe('both sides of a business chat', () => {
+  it('names the conversation after each other side, and the merchant’s message is the business’s', async () => {
+    const opened = (await call('POST', '/api/conversations/open', CUSTOMER, { pinId: 'do-food-fonda' }))
+      .body as Json;
+    expect(opened).toMatchObject({ kind: 'business', displayName: 'La Fonda de Doña Ana' });
+    const id = String(opened.id);
+    await call('POST', `/api/conversations/${id}/messages`, CUSTOMER, { body: '¿Tienen mofongo?' });
+
+    const merchantList = await get<Json[]>('/api/conversations/me', MERCHANT);
+    expect(merchantList.find((c) => c.id === id)).toMatchObject({
+      displayName: 'Clienta Demo',
+      lastMessageBody: '¿Tienen mofongo?',
+    });
+    await call('POST', `/api/conversations/${id}/messages`, MERCHANT, { body: 'Sí, hasta las diez.' });
+    const thread = await get<Json[]>(`/api/conversations/${id}/messages`, CUSTOMER);
+    expect(thread.map((m) => [m.senderType, m.senderId, m.body])).toEqual([
+      ['customer', 'c-demo', '¿Tienen mofongo?'],
+      ['partner', 'p-food', 'Sí, hasta las diez.'],
+    ]);
+    const inbox = await get<Json[]>('/api/conversations/me', CUSTOMER);
+    expect(inbox.find((c) => c.id === id)).toMatchObject({ displayName: 'La Fonda de Doña Ana' });
+  });
+});
+
+describe('test controls', () => {
+  it('live under /__control/ and stay out of the log of API requests', async () => {
+    for (const path of ['/__control/rides/drop-next-create', '/__control/rides/drop-next-plan']) {
+      expect((await call('POST', path, null, {})).status).toBe(204);
+    }
+    expect((await call('GET', '/__control/google-identity.js', null)).status).toBe(200);
+    expect((await call('POST', '/api/__stub/rides/drop-next-create', null, {})).status).toBe(404);
+    expect(stub.requests.map((r) => r.path)).toEqual(['/api/__stub/rides/drop-next-create']);
+  });
+});

@@ -1,0 +1,121 @@
+import type { ChunkingContext, CodeSplittingGroup } from 'rolldown';
+
+/** A page of the build: the module it starts with, and the modules of its first screen. */
+export interface FirstScreen {
+  readonly entry: string;
+  /** Where the page starts and the screen its router opens on; their static imports are the rest. */
+  readonly roots: readonly string[];
+}
+
+/** Every module reached from the roots, through static imports only or through dynamic ones too. */
+export function closure(roots: readonly string[], ctx: ChunkingContext, dynamic: boolean): Set<string> {
+  const seen = new Set<string>();
+  const queue = [...roots];
+  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+    if (seen.has(id)) continue;
+    const info = ctx.getModuleInfo(id);
+    if (info === null) continue;
+    seen.add(id);
+    queue.push(...info.importedIds);
+    if (dynamic) queue.push(...info.dynamicallyImportedIds);
+  }
+  return seen;
+}
+
+/** The modules of `reach` that nothing outside it imports: only the page's own code ever loads them. */
+export function ownModules(entry: string, reach: ReadonlySet<string>, ctx: ChunkingContext): Set<string> {
+  const own = new Set(reach);
+  for (let changed = true; changed;) {
+    changed = false;
+    for (const id of own) {
+      if (id === entry) continue;
+      const info = ctx.getModuleInfo(id);
+      const importers = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])];
+      if (importers.some((importer) => !own.has(importer))) {
+        own.delete(id);
+        changed = true;
+      }
+    }
+  }
+  return own;
+}
+
+const NODE_MODULES = /[\\/]node_modules[\\/]/;
+
+interface Placement {
+  /** The pages whose first screen loads the module. */
+  readonly pages: readonly string[];
+  /** Whether code outside that one page loads it too (another page's later screens). */
+  readonly sharedLater: boolean;
+}
+
+/**
+ * The chunk groups of the first screens, so that each page's first screen loads in a few files
+ * instead of a hundred small ones (on a phone each file is a round trip, and one compressed file is
+ * smaller than its pieces together):
+ * - `libraries`: the libraries every page's first screen runs on (a file that stays cached across
+ *   releases of the app's own code);
+ * - `foundation`: the app's modules every page's first screen runs on;
+ * - `<page>-start`: what only that page's first screen needs, and nothing else ever loads;
+ * - `<page>-start-shared`: the rest of that page's first screen, which other pages load later, so
+ *   that their later screens do not fetch the whole `<page>-start`.
+ * Lazily loaded code (the server renderer among it) stays out of them all and is split as usual.
+ * A group takes its modules' dependencies along, except those a group before it holds already: the
+ * priorities keep each module in the most widely shared group it belongs to.
+ */
+export function firstScreenChunks(pages: Readonly<Record<string, FirstScreen>>): CodeSplittingGroup[] {
+  const names = Object.keys(pages);
+  // Worked out once per chunking pass: every group asks about every module.
+  let known: { readonly ctx: ChunkingContext; readonly placement: Map<string, Placement> } | undefined;
+  const placementOf = (id: string, ctx: ChunkingContext): Placement | undefined => {
+    if (known?.ctx !== ctx) {
+      const firstOf = new Map<string, string[]>();
+      const own = new Map<string, Set<string>>();
+      for (const name of names) {
+        const page = pages[name];
+        if (page === undefined) continue;
+        // A moved or renamed screen would otherwise quietly leave the first screen in pieces.
+        for (const root of page.roots) {
+          if (ctx.getModuleInfo(root) === null)
+            throw new Error(`first screen module not in the build: ${root}`);
+        }
+        for (const module of closure(page.roots, ctx, false))
+          firstOf.set(module, [...(firstOf.get(module) ?? []), name]);
+        own.set(name, ownModules(page.entry, closure([page.entry], ctx, true), ctx));
+      }
+      const placement = new Map<string, Placement>();
+      for (const [module, first] of firstOf) {
+        const only = first.length === 1 ? first[0] : undefined;
+        placement.set(module, {
+          pages: first,
+          sharedLater: only !== undefined && !own.get(only)?.has(module),
+        });
+      }
+      known = { ctx, placement };
+    }
+    return known.placement.get(id);
+  };
+  const group = (
+    debugName: string,
+    priority: number,
+    name: (id: string, at: Placement) => string | null,
+  ): CodeSplittingGroup => ({
+    debugName,
+    priority,
+    name: (id, ctx) => {
+      const at = placementOf(id, ctx);
+      return at === undefined ? null : name(id, at);
+    },
+  });
+  const everyPage = (at: Placement) => at.pages.length === names.length;
+  return [
+    group('libraries', 40, (id, at) => (everyPage(at) && NODE_MODULES.test(id) ? 'libraries' : null)),
+    group('foundation', 30, (_, at) => (everyPage(at) ? 'foundation' : null)),
+    group('page start, shared later', 20, (_, at) =>
+      at.pages.length === 1 && at.sharedLater ? `${at.pages[0] ?? ''}-start-shared` : null,
+    ),
+    group('page start', 10, (_, at) =>
+      at.pages.length === 1 && !at.sharedLater ? `${at.pages[0] ?? ''}-start` : null,
+    ),
+  ];
+}

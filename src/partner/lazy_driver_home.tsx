@@ -1,0 +1,15 @@
+import { lazy, Suspense } from 'react';
+import { BrandSpinnerPage } from './frame_pages.tsx';
+
+const DriverHomeLoaded = lazy(async () => ({
+  default: (await import('./driver/home/driver_home_screen.tsx')).DriverHomeScreen,
+}));
+
+/** The driver's home, fetched when a driver first reaches it: the partner's first screen holds none of it. */
+export function LazyDriverHome() {
+  return (
+    <Suspense fallback={<BrandSpinnerPage />}>
+      <DriverHomeLoaded />
+    </Suspense>
+  );
+}
