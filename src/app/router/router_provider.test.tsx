@@ -16,6 +16,8 @@ import { customerRoutes } from './route_table.tsx';
 import { pin as venuePin } from '../../features/cart/test/cart_fixtures.ts';
 import type { HomePin } from '../../features/home/domain/home_pin.ts';
 import { findScreen, mountRouter, pathOf, shownPage, screenReadsOffline } from './router_test_support.tsx';
+import { colorSchemeProvider, FakeColorScheme } from '../../platform/color_scheme.ts';
+import { themeControllerProvider } from '../../core/theme/theme_controller.ts';
 import { startMswServer } from '../../test/msw.ts';
 
 startMswServer(...screenReadsOffline);
@@ -450,5 +452,30 @@ describe('redirects applied by the router', () => {
     // five redirects pass, the sixth in a row is refused (a refresh may add a run at the start)
     expect(decisions.length).toBeGreaterThanOrEqual(6);
     expect(decisions.length).toBeLessThanOrEqual(7);
+  });
+});
+
+describe('the customer frame theme', () => {
+  it('follows the chosen mode, and with "system" the device, live', async () => {
+    const { store } = mountRouter('/home', { signedIn: true });
+    const scheme = new FakeColorScheme(true);
+    const frame = () => document.querySelector('[data-brightness]')?.getAttribute('data-brightness');
+    await waitFor(() => {
+      expect(frame()).toBe('light');
+    });
+    act(() => {
+      store.set(colorSchemeProvider, scheme);
+    });
+    await act(() => store.get(themeControllerProvider).set('system'));
+    expect(frame()).toBe('dark');
+    act(() => {
+      scheme.set(false);
+    });
+    expect(frame()).toBe('light');
+    await act(() => store.get(themeControllerProvider).set('dark'));
+    expect(frame()).toBe('dark');
+    expect(
+      (document.querySelector('[data-brightness]') as HTMLElement).style.getPropertyValue('--qz-paper'),
+    ).toBe('rgb(36, 22, 52)');
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -16,6 +16,8 @@ import type { RouteTheme } from '../../core/routing/route_theme.ts';
 import { prefsServiceProvider } from '../../core/services/prefs_service.ts';
 import type { AppStore } from '../../core/state/providers.ts';
 import { ThemeScope } from '../../core/theme/theme_scope.tsx';
+import { useAppBrightness } from '../../core/theme/app_brightness.ts';
+import frameStyles from './customer_frame.module.css';
 import { BrandSpinnerCentered } from '../../core/widgets/brand_spinner.tsx';
 import { adminAuthControllerProvider } from '../../features/admin/data/admin_session.ts';
 import { customerAuthSessionProvider } from '../../features/auth/data/customer_auth_session_notifier.ts';
@@ -168,23 +170,35 @@ export const customerRouteTheme: RouteTheme = {
   snackRadius: '12px',
 };
 
+/**
+ * The customer frame in the theme the customer chose: light, dark, or the device's setting, which
+ * it follows live.
+ */
+function CustomerThemeScope({ children }: { readonly children: ReactNode }) {
+  return (
+    <ThemeScope brightness={useAppBrightness()} className={frameStyles.frame}>
+      {children}
+    </ThemeScope>
+  );
+}
+
 function CustomerRoot() {
   return (
-    <ThemeScope brightness="light">
+    <CustomerThemeScope>
       <RouteLayers theme={customerRouteTheme}>
         <Outlet />
       </RouteLayers>
-    </ThemeScope>
+    </CustomerThemeScope>
   );
 }
 
 function Waiting() {
   return (
-    <ThemeScope brightness="light">
+    <CustomerThemeScope>
       <div style={{ minHeight: '100dvh', display: 'grid' }}>
         <BrandSpinnerCentered size={56} />
       </div>
-    </ThemeScope>
+    </CustomerThemeScope>
   );
 }
 
@@ -192,11 +206,11 @@ const NotFound = lazy(() => import('./not_found_page.tsx').then((m) => ({ defaul
 
 function RouterFailure() {
   return (
-    <ThemeScope brightness="light">
+    <CustomerThemeScope>
       <Suspense fallback={null}>
         <NotFound />
       </Suspense>
-    </ThemeScope>
+    </CustomerThemeScope>
   );
 }
 

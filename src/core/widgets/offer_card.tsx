@@ -36,6 +36,7 @@ export function OfferCard({
   selected = false,
   onTap,
   trailing,
+  emoji = null,
 }: {
   readonly title: string;
   readonly imageUrl?: string | null;
@@ -46,6 +47,8 @@ export function OfferCard({
   readonly selected?: boolean;
   readonly onTap?: (() => void) | null;
   readonly trailing?: ReactNode;
+  /** Shown in place of a missing or broken picture. */
+  readonly emoji?: string | null;
 }) {
   const tr = useDynamicTr();
   const brand = useBrand();
@@ -73,6 +76,25 @@ export function OfferCard({
           cacheWidth={320}
           cacheHeight={240}
           style={{ position: 'absolute', inset: 0 }}
+          {...(emoji === null
+            ? {}
+            : {
+                fallback: (
+                  <span
+                    data-testid="offer-card-emoji"
+                    style={{
+                      display: 'grid',
+                      placeItems: 'center',
+                      width: '100%',
+                      height: '100%',
+                      fontSize: 40,
+                      background: css(brand.muted),
+                    }}
+                  >
+                    {emoji}
+                  </span>
+                ),
+              })}
         />
         {chipLabel != null && chipLabel !== '' ? (
           <span style={{ position: 'absolute', left: 8, top: 8 }}>

@@ -179,7 +179,7 @@ export function AdventureScreen({ pin }: { readonly pin: HomePin }) {
       {pin.items.length === 0 ? (
         <PackagesEmptyState />
       ) : (
-        <ItemChoiceGrid items={pin.items} selected={pack} onSelected={setPack} />
+        <ItemChoiceGrid items={pin.items} selected={pack} onSelected={setPack} emoji="🌴" />
       )}
       <Section label="FECHA" />
       <DayPicker selected={day} days={21} onChanged={setDay} />

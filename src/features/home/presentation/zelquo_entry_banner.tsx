@@ -54,6 +54,7 @@ function RoleButton({
 
 function FullCard({ wide }: { readonly wide: boolean }) {
   const tr = useDynamicTr();
+  const brand = useBrand();
   const text = (
     <div style={{ flex: wide ? 6 : undefined }}>
       <h2
@@ -62,13 +63,13 @@ function FullCard({ wide }: { readonly wide: boolean }) {
           fontSize: wide ? 32 : 24,
           letterSpacing: -0.6,
           lineHeight: 1.1,
-          color: css(0xff1c1226),
+          color: css(brand.ink),
           margin: 0,
         }}
       >
         {tr('Tu registro empieza aquí')}
       </h2>
-      <p style={{ ...AppTypography.body, lineHeight: 1.45, color: css(0xff5d4c64), margin: '8px 0 0' }}>
+      <p style={{ ...AppTypography.body, lineHeight: 1.45, color: css(brand.text2), margin: '8px 0 0' }}>
         {tr(
           'Quenzari Zelquo es el lado del negocio: publica tus productos, recibe pedidos y cobra. Los repartidores reciben ahí sus viajes. Crear la cuenta toma minutos.',
         )}
@@ -86,10 +87,10 @@ function FullCard({ wide }: { readonly wide: boolean }) {
           alignItems: 'center',
           gap: 6,
           ...AppTypography.smallPrint,
-          color: css(0xff6e6275),
+          color: css(brand.text3),
         }}
       >
-        <WebIcon name="share" size={14} strokeWidth={2} color={css(0xff6e6275)} />
+        <WebIcon name="share" size={14} strokeWidth={2} color={css(brand.text3)} />
         {tr('Te llevamos a Quenzari Zelquo.')}
       </span>
     </div>
@@ -166,7 +167,7 @@ function CompactStrip({ wide }: { readonly wide: boolean }) {
               width: 38,
               height: 38,
               borderRadius: 12,
-              background: css(0xfffceaef),
+              background: css(brand.accentTint),
               display: 'grid',
               placeItems: 'center',
               flexShrink: 0,
@@ -180,14 +181,14 @@ function CompactStrip({ wide }: { readonly wide: boolean }) {
                 ...AppTypography.body,
                 fontWeight: 700,
                 lineHeight: 1.25,
-                color: css(0xff1c1226),
+                color: css(brand.ink),
                 display: 'block',
               }}
             >
               {question}
             </span>
             <span
-              style={{ ...AppTypography.smallPrint, color: css(0xff5d4c64), display: 'block', marginTop: 1 }}
+              style={{ ...AppTypography.smallPrint, color: css(brand.text2), display: 'block', marginTop: 1 }}
             >
               {tr('Regístrate en Quenzari Zelquo.')}
             </span>

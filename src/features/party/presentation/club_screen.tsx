@@ -250,7 +250,7 @@ export function ClubScreen({ pin }: { readonly pin: HomePin }) {
       <RatingRow pin={pin} onRating={reviews} />
       <OfferDescriptionSliver description={pin.description ?? ''} facts={offerFactsFor(pin)} />
       <Section label="MESA" />
-      <ItemChoiceGrid items={pin.items} selected={table} onSelected={setTable} />
+      <ItemChoiceGrid items={pin.items} selected={table} onSelected={setTable} emoji="🍾" />
       <Section label="FECHA" />
       <DayPicker selected={day} days={35} onChanged={setDay} />
       <Section label="PERSONAS" />

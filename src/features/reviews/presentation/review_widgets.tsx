@@ -85,7 +85,7 @@ function Photo({ url, onBroken }: { readonly url: string; readonly onBroken: () 
 function BrokenPhoto({ size = 28, light = false }: { readonly size?: number; readonly light?: boolean }) {
   return (
     <span className={light ? undefined : styles.broken}>
-      <WebIcon name="foto" size={size} color={light ? 'rgba(255,255,255,0.54)' : '#6e6275'} />
+      <WebIcon name="foto" size={size} color={light ? 'rgba(255,255,255,0.54)' : 'var(--qz-text3)'} />
     </span>
   );
 }

@@ -10,6 +10,7 @@ import {
   FamilyWatcher,
   FamilyWatchersStore,
   _canSave,
+  _numberProblem,
   _composeMessage,
   type FamilyRelation,
 } from './family_watcher.ts';
@@ -133,10 +134,16 @@ describe('_canSave', () => {
   it.each<[string, string, boolean]>([
     ['Ana', '809-555', false],
     ['Ana', '12 34 56', false],
-    ['Ana', '809-55-50', true],
-    ['Ana', '1234567', true],
+    ['Ana', '809-55-50', false],
+    ['Ana', '1234567', false],
+    ['Ana', '809-555-0100', true],
+    ['Ana', '+1 809 555 0100', true],
     ['   ', '8095550100', false],
   ])('name %j, number %j → %s', (name, number, expected) => {
     expect(_canSave(name, number)).toBe(expected);
+    // a number that cannot be saved says why, once it has digits
+    expect(_numberProblem(number) === null).toBe(
+      expected || number.replace(/\D/g, '') === '' || name.trim() === '',
+    );
   });
 });

@@ -138,7 +138,17 @@ export function _composeMessage(watcher: FamilyWatcher, request: RideRequest): s
   return lines.join('\n');
 }
 
-/** A name, and at least 7 digits whatever else the number holds. */
+/**
+ * What keeps a number from reaching WhatsApp: a local number of 7 digits has no area code, and
+ * this country has three (809, 829, 849), so none can be put in front of it; null once it has 10
+ * digits (the area code and the number) or more (with the country's code).
+ */
+export function _numberProblem(number: string): string | null {
+  const digits = number.replace(/\D/g, '').length;
+  return digits > 0 && digits < 10 ? 'Escribe el número con su código de área (809, 829 o 849).' : null;
+}
+
+/** A name, and a number WhatsApp can reach. */
 export function _canSave(name: string, number: string): boolean {
-  return name.trim() !== '' && number.replace(/\D/g, '').length >= 7;
+  return name.trim() !== '' && number.replace(/\D/g, '').length >= 10;
 }

@@ -55,14 +55,21 @@ describe('FamilyWatchCard', () => {
     fireEvent.change(screen.getByPlaceholderText('Ej. Mami'), { target: { value: ' Cris ' } });
     fireEvent.change(screen.getByPlaceholderText('809-555-1234'), { target: { value: '809-555' } });
     expect(save).toBeDisabled();
-    fireEvent.change(screen.getByPlaceholderText('809-555-1234'), { target: { value: '809 555-01' } });
+    fireEvent.change(screen.getByPlaceholderText('809-555-1234'), { target: { value: '555-0101' } });
+    // a local number without its area code cannot reach WhatsApp
+    expect(save).toBeDisabled();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Escribe el número con su código de área (809, 829 o 849).',
+    );
+    fireEvent.change(screen.getByPlaceholderText('809-555-1234'), { target: { value: '809 555-0101' } });
+    expect(screen.queryByRole('alert')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '🤝 Amigo/a' }));
     fireEvent.click(save);
     expect(await screen.findByRole('button', { name: 'Máximo 3 alcanzado' })).toBeDisabled();
     expect((await FamilyWatchersStore.load(prefs)).at(-1)).toEqual({
       id: 'fw_1700000000000000',
       name: 'Cris',
-      phone: '809 555-01',
+      phone: '809 555-0101',
       relation: 'amigo',
     });
     fireEvent.click(screen.getByRole('button', { name: 'Guardar y volver' }));

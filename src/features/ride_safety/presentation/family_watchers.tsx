@@ -16,6 +16,7 @@ import {
   FamilyWatcher,
   FamilyWatchersStore,
   _canSave,
+  _numberProblem,
   _composeMessage,
 } from '../domain/family_watcher.ts';
 import { fillText } from '../../../core/i18n/fill.ts';
@@ -309,6 +310,7 @@ function AddWatcherForm({ onClose }: { readonly onClose: (watcher: FamilyWatcher
   const [name, setName] = useState('');
   const [number, setNumber] = useState('');
   const ready = _canSave(name, number);
+  const numberProblem = _numberProblem(number);
 
   return (
     <QzModalSheet
@@ -380,10 +382,21 @@ function AddWatcherForm({ onClose }: { readonly onClose: (watcher: FamilyWatcher
             inputMode="tel"
             placeholder="809-555-1234"
             style={{ display: 'block', width: '100%', minHeight: 40, boxSizing: 'border-box' }}
+            aria-invalid={numberProblem !== null}
+            aria-describedby={numberProblem === null ? undefined : 'watcher-number-problem'}
             onChange={(event) => {
               setNumber(event.target.value);
             }}
           />
+          {numberProblem === null ? null : (
+            <span
+              id="watcher-number-problem"
+              role="alert"
+              style={{ display: 'block', color: 'var(--qz-error-red)', fontSize: 13 }}
+            >
+              {tr(numberProblem)}
+            </span>
+          )}
         </label>
         <div style={{ display: 'flex', gap: 8 }}>
           <button

@@ -72,6 +72,41 @@ describe('SosButton', () => {
     expect(haptics.kinds).toEqual(['light', 'medium']);
   });
 
+  it.each([
+    ['Space', ' '],
+    ['Enter', 'Enter'],
+  ])(
+    '%s held from a keyboard raises it after 5 s, and a release before sends nothing',
+    async (_name, key) => {
+      const { sos, wait } = await setup();
+      const button = screen.getByTestId('sos-button');
+      fireEvent.keyDown(button, { key });
+      wait(3000);
+      fireEvent.keyDown(button, { key, repeat: true });
+      fireEvent.keyUp(button, { key });
+      wait(3000);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      fireEvent.keyDown(button, { key });
+      wait(2500);
+      fireEvent.keyDown(button, { key, repeat: true });
+      wait(2500);
+      expect(screen.getAllByRole('dialog')).toHaveLength(1);
+      expect(await screen.findByText('Quenzari recibió tu alerta')).toBeInTheDocument();
+      expect(sos.bodies).toHaveLength(1);
+    },
+  );
+
+  it('a finger sliding off the button keeps holding; only the release ends it', async () => {
+    const { press, release, wait } = await setup();
+    press();
+    wait(2000);
+    fireEvent.pointerLeave(screen.getByTestId('sos-button'));
+    wait(2000);
+    expect(screen.getByTestId('sos-ring')).toBeInTheDocument();
+    release();
+    expect(screen.queryByTestId('sos-ring')).toBeNull();
+  });
+
   it('5 s opens one sheet with one alarm; the half-way haptic fires once; a late release changes nothing', async () => {
     const { haptics, sos, press, release, wait } = await setup();
     press();

@@ -137,10 +137,24 @@ export function SosButton({
         type="button"
         aria-label="SOS"
         data-testid="sos-button"
-        onPointerDown={startHold}
+        onPointerDown={(event) => {
+          // Held on the button: the release arrives here even when the finger slides off it.
+          if (typeof event.currentTarget.setPointerCapture === 'function')
+            event.currentTarget.setPointerCapture(event.pointerId);
+          startHold();
+        }}
         onPointerUp={cancelHold}
         onPointerCancel={cancelHold}
-        onPointerLeave={cancelHold}
+        onKeyDown={(event) => {
+          // A keyboard or switch holds it with Space or Enter, as long as the key stays down.
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          if (!event.repeat) startHold();
+        }}
+        onKeyUp={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') cancelHold();
+        }}
+        onBlur={cancelHold}
         onContextMenu={(event) => {
           event.preventDefault();
         }}

@@ -5,6 +5,9 @@ import { BrandSpinner } from '../../../core/widgets/brand_spinner.tsx';
 import { popOrMap } from '../../../core/navigation/navigation_helpers.ts';
 import { requireSignIn } from '../../auth/presentation/sign_in_redirect.ts';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
+import { clockProvider } from '../../../platform/clock.ts';
+import { isUnavailable } from '../domain/availability.ts';
+import type { TimeSlot } from '../domain/booking.ts';
 import type { AppStore } from '../../../core/state/providers.ts';
 import { ContactPartnerBar } from '../../../core/widgets/contact_partner_bar.tsx';
 import type { Address } from '../../addresses/domain/address.ts';
@@ -225,6 +228,18 @@ export function showNotSentSnack(store: AppStore, text: string): void {
   showSnack(store, text, { durationMs: 5000, colors: { background: css(BOOKING_AMBER), ink: '#fff' } });
 }
 
+export const SLOT_PASSED = 'Ese horario ya pasó. Elige otro.';
+
+/**
+ * Whether the chosen slot can still be booked: one of today whose start has passed while the grid
+ * stood open cannot, and the customer is told to pick another.
+ */
+export function slotStillOpen(store: AppStore, slot: TimeSlot, text: string): boolean {
+  if (!isUnavailable(slot, new Date(store.get(clockProvider).now()))) return true;
+  showSnack(store, text);
+  return false;
+}
+
 /** The contact bar of a business pin: phone, WhatsApp with a greeting, chat only with a partner. */
 export function PinContactBar({ pin, greeting }: { readonly pin: HomePin; readonly greeting: string }) {
   const chat = useKundenChatOeffner();
@@ -319,15 +334,17 @@ export async function claimSignedInBooking(input: {
   return address;
 }
 
-/** The pin's items as choosable offer cards, the chosen one marked. */
+/** The pin's items as choosable offer cards, the chosen one marked; `emoji` stands in for a missing picture. */
 export function ItemChoiceGrid({
   items,
   selected,
   onSelected,
+  emoji,
 }: {
   readonly items: readonly ShopItem[];
   readonly selected: ShopItem | null;
   readonly onSelected: (item: ShopItem) => void;
+  readonly emoji: string;
 }) {
   return (
     <OfferChoiceGrid>
@@ -338,6 +355,7 @@ export function ItemChoiceGrid({
           imageUrl={item.imageUrl}
           subtitle={item.subtitle}
           priceLabel={item.priceLabel}
+          emoji={emoji}
           selected={item === selected}
           onTap={() => {
             onSelected(item);

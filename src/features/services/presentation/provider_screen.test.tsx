@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppCountry } from '../../../core/domain/app_country.ts';
 import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
 import { selectedCountryCodeProvider } from '../../../core/domain/selected_country.ts';
 import { startMswServer } from '../../../test/msw.ts';
 import { PROVIDER_NOT_SENT, ProviderScreen } from './provider_screen.tsx';
+import { SLOT_PASSED } from './booking_parts.tsx';
 import {
   businessPin,
   recordOrders,
@@ -87,6 +88,33 @@ describe('ProviderScreen booking', () => {
     expect(booking?.remoteOrderId).toBeUndefined();
     expect(snackText()).toBe(text);
     expect(screen.getByTestId('booked')).toHaveTextContent(booking?.id ?? '');
+  });
+
+  it('a slot of today whose start passed while the grid stood open is not booked', async () => {
+    const seen = recordOrders(server, 'ok');
+    const page = await renderBookingPage(<ProviderScreen pin={businessPin()} />);
+    await settle();
+    fireEvent.click(
+      screen.getAllByRole('radio', { name: /^(Lun|Mar|Mié|Jue|Vie|Sáb|Dom|Hoy)/ })[0] as HTMLElement,
+    );
+    fireEvent.click(screen.getByTestId('slot-10:00'));
+    expect(confirm()).toHaveTextContent('Confirmar · 10:00');
+    act(() => {
+      page.clock.advance(61 * 60_000); // 10:01
+    });
+    fireEvent.click(confirm());
+    await settle();
+    expect(seen).toHaveLength(0);
+    expect(page.bookings()).toHaveLength(0);
+    expect(snackText()).toBe(SLOT_PASSED);
+    expect(confirm()).toHaveTextContent('Selecciona un horario');
+  });
+
+  it('a service tile without a picture shows the tool emoji', async () => {
+    await renderBookingPage(<ProviderScreen pin={businessPin({ items: [service({ imageUrl: null })] })} />);
+    await settle();
+    const card = screen.getAllByTestId('offer-card')[0] as HTMLElement;
+    expect(within(card).getByTestId('offer-card-emoji')).toHaveTextContent('🛠️');
   });
 
   it('two quick taps place one booking and one order', async () => {

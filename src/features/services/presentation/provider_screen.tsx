@@ -26,6 +26,8 @@ import {
   Section,
   claimSignedInBooking,
   showNotSentSnack,
+  SLOT_PASSED,
+  slotStillOpen,
   PinContactBar,
   pinHeaderProps,
   ItemChoiceGrid,
@@ -91,6 +93,10 @@ export function ProviderScreen({ pin }: { readonly pin: HomePin }) {
 
   const _confirm = async () => {
     if (service === null || slot === null) return;
+    if (!slotStillOpen(store, slot, tr(SLOT_PASSED))) {
+      setSlot(null);
+      return;
+    }
     const address = await claimSignedInBooking({
       store,
       mounted,
@@ -130,7 +136,7 @@ export function ProviderScreen({ pin }: { readonly pin: HomePin }) {
       <OfferDescriptionSliver description={pin.description ?? ''} facts={offerFactsFor(pin)} />
       <PinContactBar pin={pin} greeting={greeting} />
       <Section label="SERVICIO" />
-      <ItemChoiceGrid items={pin.items} selected={service} onSelected={setService} />
+      <ItemChoiceGrid items={pin.items} selected={service} onSelected={setService} emoji="🛠️" />
       {country.commerce ? (
         <>
           <Section label="FECHA" />

@@ -12,7 +12,12 @@ import type { HomePin, ShopItem } from '../../home/domain/home_pin.ts';
 import { BOOKING_MAYBE_SENT, placeServiceBooking } from '../../services/data/service_booking.ts';
 import { tomorrowOf } from '../../services/domain/availability.ts';
 import { TimeSlot } from '../../services/domain/booking.ts';
-import { BookingButton, showNotSentSnack } from '../../services/presentation/booking_parts.tsx';
+import {
+  BookingButton,
+  showNotSentSnack,
+  SLOT_PASSED,
+  slotStillOpen,
+} from '../../services/presentation/booking_parts.tsx';
 import { showOverlaySheet } from './overlay_sheet.tsx';
 import { DayPicker } from '../../services/presentation/widgets/day_picker.tsx';
 import { TimeSlotGrid } from '../../services/presentation/widgets/time_slot_grid.tsx';
@@ -76,6 +81,10 @@ function PharmacyBookingBody({
 
   const _confirm = async () => {
     if (slot === null || taken.current) return;
+    if (!slotStillOpen(store, slot, tr(SLOT_PASSED))) {
+      setSlot(null);
+      return;
+    }
     taken.current = true;
     setSubmitting(true);
     if (

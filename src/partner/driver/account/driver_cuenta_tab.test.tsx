@@ -3,13 +3,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryRouter } from 'react-router';
 import { partnerRoleRepositoryProvider, RoleStatus } from '../../data/role_switch_repository.ts';
 import { DriverAccountSummary } from '../data/driver_account_summary.ts';
-import { DriverFeeOverview } from '../data/driver_figures.ts';
+import { DriverFeeOverview, DriverQuality, DriverRatingSummary } from '../data/driver_figures.ts';
 import { driverRepositoryProvider } from '../data/driver_repository_provider.ts';
 import { shellStore } from '../shell/driver_shell_test_support.ts';
 import { driverSessionProvider } from '../state/driver_session.ts';
 import { renderInDriverKit } from '../ui/driver_kit_test_support.tsx';
 import { DriverSnackHost } from '../ui/driver_snack.tsx';
-import { DriverCuentaTab } from './driver_cuenta_tab.tsx';
+import { DriverCuentaTab, refreshDriverAccount } from './driver_cuenta_tab.tsx';
 
 const month = (m: number, status: string) => ({
   month: `2025-${String(m).padStart(2, '0')}`,
@@ -136,5 +136,55 @@ describe('DriverCuentaTab', () => {
     });
     expect(screen.getByTestId('cuenta-idioma').textContent).toContain('settings.languageSpanish');
     expect(screen.getByTestId('cuenta-editar').textContent).toContain('Editar perfil');
+  });
+
+  it('a refresh reads all five figures again, and a failed reload keeps the values shown', async () => {
+    const { store } = setup({ name: 'Ana Pérez', carriesPassengers: true, carriesParcels: false });
+    const base = store.get(driverRepositoryProvider) as unknown as Record<
+      'account' | 'fees' | 'myBlocks',
+      () => Promise<unknown>
+    >;
+    const calls: Record<string, number> = {};
+    let failing = false;
+    const counted = (name: string, answer: () => Promise<unknown>) => () => {
+      calls[name] = (calls[name] ?? 0) + 1;
+      return failing ? Promise.reject(new Error('caído')) : answer();
+    };
+    store.set(driverRepositoryProvider, {
+      ...base,
+      account: counted('account', base.account),
+      fees: counted('fees', base.fees),
+      myBlocks: counted('blocks', base.myBlocks),
+      myRating: counted('rating', () =>
+        Promise.resolve(DriverRatingSummary.fromJson({ rating: 4.8, ratingCount: 40 })),
+      ),
+      myQuality: counted('quality', () =>
+        Promise.resolve(
+          DriverQuality.fromJson({
+            acceptance: { percent: 93, sample: 40 },
+            punctuality: { percent: 88, sample: 30 },
+            rating: { stars: 4.8, sample: 40 },
+          }),
+        ),
+      ),
+    } as never);
+    await shown(store);
+    const rating = await screen.findByTestId('cuenta-calificacion');
+    await waitFor(() => {
+      expect(within(rating).getByText('4.8')).toBeTruthy();
+      expect(screen.getByText(/93/)).toBeTruthy();
+    });
+    const before = { ...calls };
+    failing = true;
+    await act(async () => {
+      await refreshDriverAccount(store);
+    });
+    for (const name of ['account', 'fees', 'blocks', 'rating', 'quality'])
+      expect([name, calls[name]]).toEqual([name, (before[name] ?? 0) + 1]);
+    expect(within(screen.getByTestId('cuenta-calificacion')).getByText('4.8')).toBeTruthy();
+    expect(screen.getByText(/93/)).toBeTruthy();
+    expect(screen.queryByText('No pudimos cargar tu calificación.')).toBeNull();
+    expect(screen.queryByText('No pudimos cargar tu calidad.')).toBeNull();
+    expect(await screen.findByText('Tu primer mes es gratis. Disfrútalo.')).toBeTruthy();
   });
 });

@@ -27,6 +27,8 @@ import {
   invalidateDriverAccountProvider,
   invalidateDriverBlocksProvider,
   invalidateDriverFeesProvider,
+  invalidateDriverQualityProvider,
+  invalidateDriverRatingProvider,
 } from '../state/driver_figures_providers.ts';
 import {
   driverEarningsHiddenStateProvider,
@@ -93,19 +95,23 @@ const ProfileEditLoaded = lazy(async () => ({
   default: (await import('./driver_profile_edit_screen.tsx')).DriverProfileEditScreen,
 }));
 
-/** Reads the account's figures again and waits for the account and the fees; their cards show a failure. */
+/**
+ * Reads the account's five figures again (account, fees, blocks, rating, quality) and waits for
+ * them; a card whose reload fails keeps the value it shows, or shows its own failure.
+ */
 export async function refreshDriverAccount(store: AppStore): Promise<void> {
   store.set(invalidateDriverAccountProvider);
   store.set(invalidateDriverFeesProvider);
   store.set(invalidateDriverBlocksProvider);
-  try {
-    await Promise.all([store.get(driverAccountProvider), store.get(driverFeesProvider)]);
-  } catch {
-    // the cards show their own failure
-  }
-  void store.get(driverRatingProvider);
-  void store.get(driverQualityProvider);
-  void store.get(driverBlocksProvider);
+  store.set(invalidateDriverRatingProvider);
+  store.set(invalidateDriverQualityProvider);
+  await Promise.allSettled([
+    store.get(driverAccountProvider),
+    store.get(driverFeesProvider),
+    store.get(driverBlocksProvider),
+    store.get(driverRatingProvider),
+    store.get(driverQualityProvider),
+  ]);
 }
 
 /** Opens a legal page of the product's site, telling the driver when it cannot be opened. */

@@ -1,5 +1,4 @@
-import { atom, useAtomValue, useSetAtom, type Atom } from 'jotai';
-import { unwrap } from 'jotai/utils';
+import { useAtomValue, useSetAtom, type Atom } from 'jotai';
 import { connectivityProvider } from '../../../core/connectivity/connectivity_provider.ts';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
@@ -15,6 +14,7 @@ import { followState } from '../state/driver_watch.ts';
 import { DriverPill } from '../ui/driver_components.tsx';
 import { DriverType, driverVarInk as ink } from '../ui/driver_type.ts';
 import { DriverCard, DriverSkeletonBar } from '../tabs/driver_tab_kit.tsx';
+import { driverSettledWith } from '../tabs/driver_settled.ts';
 import styles from './driver_cuenta_tab.module.css';
 import { fillText } from '../../../core/i18n/fill.ts';
 
@@ -52,24 +52,9 @@ export function driverQualityProblemText(tr: Tr, offline: boolean, error: unknow
   );
 }
 
-type Load<T> =
-  | { readonly state: 'loading' }
-  | { readonly state: 'hasData'; readonly data: T }
-  | { readonly state: 'hasError'; readonly error: unknown };
-
 /** Like the tabs' load, keeping the failure to tell an unanswered request from a refused one. */
-function settledWithError<T>(source: Atom<Promise<T>>): Atom<Load<T>> {
-  return unwrap(
-    atom(async (get): Promise<Load<T>> => {
-      try {
-        return { state: 'hasData', data: await get(source) };
-      } catch (error) {
-        return { state: 'hasError', error };
-      }
-    }),
-    (last): Load<T> => last ?? { state: 'loading' },
-  );
-}
+const settledWithError = <T,>(source: Atom<Promise<T>>) =>
+  driverSettledWith(source, (error) => ({ state: 'hasError', error }) as const);
 
 const ratingLoad = settledWithError(driverRatingProvider);
 const qualityLoad = settledWithError(driverQualityProvider);

@@ -99,6 +99,20 @@ describe('DriverHomeScreen', () => {
     expect(screen.getByRole('heading', { name: 'Mi día' })).toBeDefined();
   });
 
+  it('names each tab in exactly one h1, the map too', async () => {
+    const { view } = shown();
+    await vi.waitFor(() => {
+      expect(sheetStack(view.container)?.getAttribute('data-sheet-key')).toBe('idle-online');
+    });
+    expect(screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toEqual(['Mapa']);
+    act(() => {
+      within(tabBar() as HTMLElement)
+        .getByRole('button', { name: 'Mi día' })
+        .click();
+    });
+    expect(screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toEqual(['Mi día']);
+  });
+
   it('cross-fades to another job and simply redraws an update of the same one', async () => {
     const { view, serve } = shown([order('A', 'preparing')]);
     const leaving = () => view.container.querySelectorAll('[aria-hidden="true"][inert]');

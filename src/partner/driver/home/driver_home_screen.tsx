@@ -96,6 +96,8 @@ export function DriverHomeScreen() {
         <div className={styles.body} ref={measureBody}>
           {tab === 'map' ? (
             <>
+              {/* The map has no title bar; the other tabs name themselves in their own h1. */}
+              <h1 className={styles.visuallyHidden}>{tr('Mapa')}</h1>
               <DriverShellMap
                 position={view.position}
                 topBarHeight={topBarHeight}

@@ -205,6 +205,15 @@ describe('HomeSchiene', () => {
     expect(screen.queryByRole('button', { name: /^Ver / })).toBeNull();
   });
 
+  it('a card carries the wishlist heart on its photo, which saves the pin', async () => {
+    await show(<HomeSchiene title="x" pins={[aPin({ id: 'saz', title: 'Sazón' })]} />);
+    const card = screen.getByTestId('rail-card');
+    const heart = within(card).getByTestId('wishlist-heart-saz');
+    expect(heart).toHaveAttribute('data-saved', 'false');
+    fireEvent.click(within(card).getByRole('button', { name: 'wishlist.addLabel' }));
+    expect(heart).toHaveAttribute('data-saved', 'true');
+  });
+
   it('a card: example label, no verified mark on an example, rating and orders in the meta line', async () => {
     await show(
       <HomeSchiene

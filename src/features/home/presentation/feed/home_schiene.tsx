@@ -6,6 +6,7 @@ import { QzSkelett } from '../../../../core/widgets/qz_hinweis.tsx';
 import { QzAbschnittKopf } from '../../../../core/widgets/qz_titel.tsx';
 import { SafeNetworkImage } from '../../../../core/widgets/safe_network_image.tsx';
 import type { HomePin } from '../../domain/home_pin.ts';
+import { WishlistHeart } from '../../../wishlist/presentation/wishlist_heart.tsx';
 import { useOpenOffer } from '../offer/open_offer.tsx';
 import { useModuleLabel } from '../web/module_label.ts';
 import { ModuleTile } from '../web/module_tile.tsx';
@@ -96,7 +97,9 @@ function Foto({ pin }: { readonly pin: HomePin }) {
           />
         </span>
       )}
-      {/* The wishlist heart's corner, top right, stays free until the wishlist comes. */}
+      <span className={styles.fotoHeart}>
+        <WishlistHeart pinId={pin.id} size={22} background="glass" />
+      </span>
       {istBeispiel(pin) ? (
         <span className={styles.fotoBottomRight}>
           <Etikett text={tr('Ejemplo')} background="#b81c1226" color="#fff4d6" />

@@ -31,6 +31,24 @@ const settle = () =>
   });
 
 describe('_OverlayCard', () => {
+  it('the entry moves the card on every frame of a 60 Hz display, with no cap', async () => {
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
+    const { clock } = setUp('approachingPickup');
+    const card = await screen.findByTestId('active-ride-card');
+    await settle();
+    const places: string[] = [];
+    act(() => {
+      for (let i = 0; i < 8; i++) {
+        clock.advance(16);
+        clock.deliverFrame(1_000_000 + i * 16_000);
+        places.push(card.style.transform);
+      }
+    });
+    // each frame of the entry draws a new place: none is skipped by a frame cap
+    expect(new Set(places).size).toBe(places.length);
+    height.mockRestore();
+  });
+
   it('approaching with a plausible arrival: the live text and the ETA pill; a tap runs the action', async () => {
     const { onTap } = setUp('approachingPickup');
     expect(await screen.findByTestId('active-ride-status')).toHaveTextContent('En camino — llega en 24 min');

@@ -119,7 +119,9 @@ function OverlayCard({
   readonly rateHint: boolean;
 }) {
   const tr = useDynamicTr();
-  const vsync = useCappedTickerProvider();
+  // The entry runs on every frame; the glow after it is sampled at the usual cap.
+  const [entering, setEntering] = useState(true);
+  const vsync = useCappedTickerProvider(entering ? 0 : undefined);
   const reduced = useReducedMotion();
   const enterMs = useMotionDuration(ENTER_MS);
   const color = RIDE_PHASE_COLORS[ride.phase];
@@ -137,7 +139,9 @@ function OverlayCard({
     };
     const off = enter.addListener(place);
     place();
-    void enter.animateTo(1, easeOutBack);
+    void enter.animateTo(1, easeOutBack).then(() => {
+      setEntering(false);
+    });
     return () => {
       off();
       enter.dispose();

@@ -85,6 +85,26 @@ describe('OrdersInboxScreen', () => {
     expect(cards[0]).toHaveTextContent('Carla');
   });
 
+  it.each([
+    ['pushed while "Terminados" is shown', 'Terminados', false],
+    ['pushed while "Nuevos" is shown', 'Nuevos', true],
+  ])('an order %s slides in at most once', async (_label, shownWhenPushed, slidesIn) => {
+    const { kit, push } = rig([order('1', 'delivered', 'Ana')]);
+    await kit.ready();
+    await screen.findByText('Sin pedidos en esta vista');
+    const chip = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+    fireEvent.click(chip(shownWhenPushed));
+    push(order('9', 'pending', 'Carla'));
+    await screen.findByText('1 espera confirmación');
+    const entered = () => screen.getByText('Carla').closest('[class*="entranceCard"]') !== null;
+    fireEvent.click(chip('Nuevos'));
+    expect(await screen.findByText('Carla')).toBeInTheDocument();
+    expect(entered()).toBe(slidesIn);
+    fireEvent.click(chip('Todos'));
+    fireEvent.click(chip('Nuevos'));
+    expect(entered()).toBe(false);
+  });
+
   it('says while the live feed is down, with the orders still shown, and when it is back', async () => {
     const { kit, push } = rig([order('1', 'pending', 'Ana')]);
     await kit.ready();

@@ -39,22 +39,29 @@ function OrderEntrance({ children }: { readonly children: ReactNode }) {
 /**
  * The ids new in this build: each id remembers the list it first came with, so the answer holds for
  * as long as that list is shown and a repeated render of the same list gives the same answer. The
- * first list only records what was already there.
+ * first list only records what was already there, and a change of filter ends every entrance: an
+ * order seen once (or pushed while another filter was shown) does not slide in again.
  */
-function useNewIds(orders: readonly PartnerOrder[]): ReadonlySet<string> {
+function useNewIds(orders: readonly PartnerOrder[], filter: OrderFilter): ReadonlySet<string> {
   const [memory] = useState(() => ({
-    firstSeen: new Map<string, readonly PartnerOrder[]>(),
+    firstSeen: new Map<string, readonly PartnerOrder[] | null>(),
     firstList: null as readonly PartnerOrder[] | null,
+    /** The filter the last answer was for. */
+    shown: new Map([['filter', filter]]),
   }));
   return useMemo(() => {
     memory.firstList ??= orders;
+    if (memory.shown.get('filter') !== filter) {
+      memory.shown.set('filter', filter);
+      for (const id of memory.firstSeen.keys()) memory.firstSeen.set(id, null);
+    }
     const fresh = new Set<string>();
     for (const order of orders) {
       if (!memory.firstSeen.has(order.id)) memory.firstSeen.set(order.id, orders);
       if (memory.firstSeen.get(order.id) === orders && orders !== memory.firstList) fresh.add(order.id);
     }
     return fresh;
-  }, [memory, orders]);
+  }, [memory, orders, filter]);
 }
 
 export function OrdersInboxScreen() {
@@ -69,7 +76,7 @@ export function OrdersInboxScreen() {
   const [filter, setFilter] = useState<OrderFilter>('fresh');
   const [busyId, setBusyId] = useState<string | null>(null);
   const running = useRef<string | null>(null);
-  const fresh = useNewIds(state.orders);
+  const fresh = useNewIds(state.orders, filter);
 
   const waiting = orderCountFor(state.orders, 'fresh');
   const subtitle = inboxSubtitle(state.loading, state.orders.length, waiting);

@@ -5,34 +5,92 @@ export const SAMPLE_CSV =
   'La Bandera completa,RD$ 350,Plato principal,Arroz + habichuela + carne\n' +
   'Mangú con tres golpes,RD$ 280,Desayuno,Plátano machacado\n';
 
-/**
- * Rows of cells. Quotes group commas into a cell and are not kept. A spreadsheet copies its cells
- * with tabs between them, so when the first row has tabs and no comma, tabs separate the cells.
- */
-export function _parseCsv(text: string): string[][] {
-  const lines = text.split(/\r\n|\n|\r/).filter((line) => line.trim() !== '');
-  const header = lines[0] ?? '';
-  const separator = header.includes('\t') && !header.includes(',') ? '\t' : ',';
-  return lines.map((line) => {
-    const cells: string[] = [];
-    let cell = '';
-    let quoted = false;
-    for (const char of line) {
-      if (char === '"') quoted = !quoted;
-      else if (char === separator && !quoted) {
-        cells.push(cell);
-        cell = '';
-      } else cell += char;
-    }
-    cells.push(cell);
-    return cells.map((c) => c.trim());
-  });
+/** One record of the text and the line it starts on (1 for the first line). */
+export interface CsvRecord {
+  readonly line: number;
+  readonly cells: string[];
 }
 
-/** The figure beside the input: non-blank lines less the header, never below 0. */
-export function _rowCount(text: string): number {
-  return Math.max(0, text.split('\n').filter((line) => line.trim() !== '').length - 1);
+const SEPARATORS = [',', ';', '\t'] as const;
+
+/**
+ * The separator the header uses: commas, or semicolons as Spanish spreadsheets write them, or the
+ * tabs a spreadsheet copies its cells with; the one the first line holds most of (outside quotes),
+ * commas when it is a tie.
+ */
+function separatorOf(text: string): string {
+  const counts = new Map<string, number>(SEPARATORS.map((separator) => [separator, 0]));
+  let quoted = false;
+  for (const char of text.replace(/^\s+/, '')) {
+    if (char === '"') quoted = !quoted;
+    else if (!quoted && (char === '\n' || char === '\r')) break;
+    else if (!quoted && counts.has(char)) counts.set(char, (counts.get(char) ?? 0) + 1);
+  }
+  let best = ',';
+  for (const separator of SEPARATORS)
+    if ((counts.get(separator) ?? 0) > (counts.get(best) ?? 0)) best = separator;
+  return best;
 }
+
+/**
+ * The records of a CSV text as RFC 4180 reads them: a cell that opens with a quote runs to the
+ * closing quote, separators and line breaks included, and two quotes inside it stand for one; a
+ * quote inside a bare cell (12" grande) is a character. Cells are trimmed; blank lines give no record.
+ */
+export function csvRecords(text: string): CsvRecord[] {
+  const separator = separatorOf(text);
+  const records: CsvRecord[] = [];
+  let cells: string[] = [];
+  let cell = '';
+  let quoted = false;
+  let line = 1;
+  let start = 1;
+  const endRecord = () => {
+    cells.push(cell.trim());
+    if (cells.length > 1 || cells[0] !== '') records.push({ line: start, cells });
+    cells = [];
+    cell = '';
+  };
+  for (let i = 0; i < text.length; i++) {
+    const char = text[i] ?? '';
+    if (quoted) {
+      if (char === '"' && text[i + 1] === '"') {
+        cell += '"';
+        i++;
+      } else if (char === '"') quoted = false;
+      else {
+        if (char === '\n' || (char === '\r' && text[i + 1] !== '\n')) line++;
+        cell += char;
+      }
+    } else if (char === '"' && cell.trim() === '') {
+      cell = '';
+      quoted = true;
+    } else if (char === separator) {
+      cells.push(cell.trim());
+      cell = '';
+    } else if (char === '\n' || char === '\r') {
+      if (char === '\r' && text[i + 1] === '\n') i++;
+      endRecord();
+      line++;
+      start = line;
+    } else cell += char;
+  }
+  endRecord();
+  return records;
+}
+
+/** Rows of cells, as `csvRecords` reads them. */
+export function _parseCsv(text: string): string[][] {
+  return csvRecords(text).map((record) => record.cells);
+}
+
+/** The figure beside the input: the records less the header, never below 0. */
+export function _rowCount(text: string): number {
+  return Math.max(0, csvRecords(text).length - 1);
+}
+
+/** Above this a price is a slip of the keyboard, not a price (RD$ 10,000,000). */
+export const MAX_IMPORT_PRICE_CENTS = 1_000_000_000;
 
 /** The columns the help text names; nothing else goes to the server. */
 export const IMPORT_COLUMNS: ReadonlySet<string> = new Set([
@@ -48,8 +106,13 @@ export const IMPORT_COLUMNS: ReadonlySet<string> = new Set([
 ]);
 
 export type CsvImportPlan =
-  | { readonly kind: 'error'; readonly message: string }
-  | { readonly kind: 'send'; readonly entries: Record<string, unknown>[] };
+  | { readonly kind: 'error'; readonly message: string; readonly row?: number }
+  | {
+      readonly kind: 'send';
+      readonly entries: Record<string, unknown>[];
+      /** For each entry, its row in the text (1 for the line under the header). */
+      readonly rows: number[];
+    };
 
 /** One data row as the entry the server reads. */
 export function entryOf(header: readonly string[], row: readonly string[]): Record<string, unknown> {
@@ -83,20 +146,41 @@ export function entryOf(header: readonly string[], row: readonly string[]): Reco
 
 /** What "Importar" does with the text: a message to show, or the entries to send. */
 export function csvImportPlan(text: string): CsvImportPlan {
-  const rows = _parseCsv(text);
-  if (rows.length < 2) {
+  const records = csvRecords(text);
+  if (records.length < 2) {
     return { kind: 'error', message: 'Necesitas al menos una fila de encabezado + una de datos.' };
   }
-  const header = (rows[0] ?? []).map((name) => name.trim().toLowerCase());
-  if (!header.includes('title')) return { kind: 'error', message: 'Columna "title" obligatoria.' };
+  const [head, ...data] = records;
+  const header = (head?.cells ?? []).map((name) => name.trim().toLowerCase());
+  if (!header.includes('title')) {
+    return { kind: 'error', message: 'Columna "title" obligatoria.' };
+  }
   if (!header.includes('pricelabel') && !header.includes('price')) {
     return { kind: 'error', message: 'Columna "priceLabel" (o "price") obligatoria.' };
   }
-  // A row with no usable cell would only make the server refuse an empty item.
-  const entries = rows
-    .slice(1)
-    .map((row) => entryOf(header, row))
-    .filter((entry) => Object.keys(entry).length > 0);
+  const entries: Record<string, unknown>[] = [];
+  const rows: number[] = [];
+  for (const record of data) {
+    const entry = entryOf(header, record.cells);
+    // A row with no usable cell would only make the server refuse an empty item.
+    if (Object.keys(entry).length === 0) continue;
+    const row = record.line - (head?.line ?? 1);
+    const cents = entry.priceCents;
+    if (typeof cents === 'number' && cents < 0)
+      return { kind: 'error', message: 'Fila {n}: el precio no puede ser negativo.', row };
+    if (typeof cents === 'number' && cents > MAX_IMPORT_PRICE_CENTS)
+      return { kind: 'error', message: 'Fila {n}: el precio es demasiado alto.', row };
+    entries.push(entry);
+    rows.push(row);
+  }
   if (entries.length === 0) return { kind: 'error', message: 'Ninguna fila válida.' };
-  return { kind: 'send', entries };
+  return { kind: 'send', entries, rows };
+}
+
+/** The server numbers rows by the entries it got; the merchant reads the rows of the text. */
+export function errorsInTextRows<E extends { readonly row: number }>(
+  plan: { readonly rows: readonly number[] },
+  errors: readonly E[],
+): E[] {
+  return errors.map((error) => ({ ...error, row: plan.rows[error.row - 1] ?? error.row }));
 }

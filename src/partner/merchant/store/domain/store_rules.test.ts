@@ -1,6 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { _parseCsv, _rowCount, csvImportPlan, SAMPLE_CSV } from './csv_import.ts';
+import {
+  _parseCsv,
+  _rowCount,
+  csvImportPlan,
+  errorsInTextRows,
+  MAX_IMPORT_PRICE_CENTS,
+  SAMPLE_CSV,
+} from './csv_import.ts';
 import { GENERIC_CATEGORIES, itemCategoriesFor } from './item_categories.ts';
 import { ItemEditorFields, ItemEditorForm, itemSavePlan, priceFieldText } from './item_editor_fields.ts';
 import {
@@ -358,7 +365,30 @@ describe('CSV import', () => {
       ],
     ],
     ['a bare CR', 'a\rb', [['a'], ['b']]],
-    ['two quotes add nothing', 'x""y', [['xy']]],
+    [
+      'a quote inside a bare cell is a character',
+      'Pizza 12" grande,familiar',
+      [['Pizza 12" grande', 'familiar']],
+    ],
+    ['doubled quotes inside a quoted cell stand for one', '"dijo ""hola""",x', [['dijo "hola"', 'x']]],
+    [
+      'a quoted line break stays in its cell',
+      'title,subtitle\nPan,"dulce\ny tierno"\nQueso,fresco',
+      [
+        ['title', 'subtitle'],
+        ['Pan', 'dulce\ny tierno'],
+        ['Queso', 'fresco'],
+      ],
+    ],
+    [
+      'semicolons as Spanish spreadsheets write them',
+      'title;priceLabel\nCafé;RD$ 1,50',
+      [
+        ['title', 'priceLabel'],
+        ['Café', 'RD$ 1,50'],
+      ],
+    ],
+    ['a tie between commas and semicolons is commas', 'a;b,c', [['a;b', 'c']]],
     ['an open quote takes the rest', 'a,"b,c', [['a', 'b,c']]],
     ['spaces around cells', ' a , b ', [['a', 'b']]],
     [
@@ -379,6 +409,7 @@ describe('CSV import', () => {
     ['title,price\n', 0],
     ['', 0],
     ['h\n\n a \n b', 2],
+    ['title,subtitle\nPan,"dulce\ny tierno"', 1],
   ])('counts the rows of %j as %d', (text, count) => {
     expect(_rowCount(text)).toBe(count);
   });
@@ -386,6 +417,7 @@ describe('CSV import', () => {
   it('sends the sample as two entries of texts', () => {
     expect(csvImportPlan(SAMPLE_CSV)).toEqual({
       kind: 'send',
+      rows: [1, 2],
       entries: [
         {
           title: 'La Bandera completa',
@@ -449,7 +481,42 @@ describe('CSV import', () => {
   ])('import plan: %s', (_name, text, expected) => {
     const plan = csvImportPlan(text);
     if (typeof expected === 'string') expect(plan).toEqual({ kind: 'error', message: expected });
-    else expect(plan).toEqual({ kind: 'send', entries: expected });
+    else expect(plan).toEqual({ kind: 'send', entries: expected, rows: expect.any(Array) as unknown });
+  });
+
+  it('numbers the entries by their rows in the text, past empty rows and quoted line breaks', () => {
+    const plan = csvImportPlan(
+      'title,priceLabel,priceCents\n,,\nPan,RD$ 10,abc\n\n"Queso\nfresco",RD$ 20,2000\nUva,RD$ 5,500',
+    );
+    if (plan.kind !== 'send') throw new Error(JSON.stringify(plan));
+    expect(plan.rows).toEqual([2, 4, 6]);
+    // The server counts the entries it got; the panel shows the rows of the text.
+    expect(errorsInTextRows(plan, [{ row: 1, reason: 'priceCents no es un número' }])).toEqual([
+      { row: 2, reason: 'priceCents no es un número' },
+    ]);
+  });
+
+  it.each([
+    [
+      'a negative price',
+      'title,price,priceCents\nA,1,100\n\nB,1,-500',
+      'Fila 3: el precio no puede ser negativo.',
+    ],
+    [
+      'an absurd price',
+      'title,price,priceCents\nA,1,100000000000000000000000',
+      'Fila 1: el precio es demasiado alto.',
+    ],
+  ])('refuses %s with its row', (_name, text, message) => {
+    const plan = csvImportPlan(text);
+    if (plan.kind !== 'error') throw new Error('sent');
+    expect(plan.message.replace('{n}', String(plan.row))).toBe(message);
+  });
+
+  it('reads a price of the highest allowed amount', () => {
+    expect(csvImportPlan(`title,price,priceCents\nA,1,${String(MAX_IMPORT_PRICE_CENTS)}`)).toMatchObject({
+      kind: 'send',
+    });
   });
 });
 

@@ -42,7 +42,7 @@ function Multi({ start }: { readonly start: readonly string[] }) {
   return (
     <>
       <MultiImageUploaderField urls={urls} onChanged={setUrls} max={8} label="Más fotos" />
-      <output aria-label="urls">{urls.length}</output>
+      <output aria-label="urls">{urls.join(',')}</output>
     </>
   );
 }
@@ -92,6 +92,33 @@ describe('MultiImageUploaderField', () => {
     });
     expect(picker.manyOptions).toEqual([{ limit, maxSide: 2400, quality: 0.88 }]);
     expect(repo.batches[0]).toHaveLength(sent);
+  });
+
+  it('keeps a picture removed while the batch uploads removed', async () => {
+    const opener: { open: () => void } = { open: () => undefined };
+    class HeldRepository extends CountingRepository {
+      override async uploadImages(files: readonly PickedPhoto[]): Promise<string[]> {
+        await new Promise<void>((resolve) => {
+          opener.open = resolve;
+        });
+        return super.uploadImages(files);
+      }
+    }
+    const { picker, repo, getByLabelText } = mount(
+      <Multi start={['http://img.test/old.jpg']} />,
+      new HeldRepository({}),
+    );
+    picker.many.push([photo('new.jpg')]);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Más fotos' }));
+    await user.click(screen.getByRole('button', { name: 'Quitar' }));
+    expect(getByLabelText('urls')).toHaveTextContent(/^$/);
+    opener.open();
+    await waitFor(() => {
+      expect(repo.batches).toHaveLength(1);
+      expect(getByLabelText('urls')).toHaveTextContent('http://img.test/new.jpg');
+    });
+    expect(getByLabelText('urls').textContent).toBe('http://img.test/new.jpg');
   });
 
   it('has no add tile with eight pictures', async () => {

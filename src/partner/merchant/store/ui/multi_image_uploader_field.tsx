@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import { SafeNetworkImage } from '../../../../core/widgets/safe_network_image.tsx';
 import { ButtonSpinner } from '../../../ui/kit/button_spinner.tsx';
@@ -30,6 +30,11 @@ export function MultiImageUploaderField({ urls, onChanged, max, label, hint }: M
   const picker = useAtomValue(photoPickerProvider);
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
+  // The addresses as they stand now: a picture removed while a batch uploads must stay removed.
+  const current = useRef(urls);
+  useEffect(() => {
+    current.current = urls;
+  }, [urls]);
 
   const show = (message: UploadMessage) => {
     showMerchantSnack(store, message.translate ? tr(message.text) : message.text);
@@ -49,7 +54,7 @@ export function MultiImageUploaderField({ urls, onChanged, max, label, hint }: M
     setBusy(true);
     try {
       const added = await repo.uploadImages(picked.slice(0, free));
-      if (mounted()) onChanged([...urls, ...added]);
+      if (mounted()) onChanged([...current.current, ...added].slice(0, max));
     } catch (error) {
       if (mounted()) show(batchUploadMessage(error));
     } finally {

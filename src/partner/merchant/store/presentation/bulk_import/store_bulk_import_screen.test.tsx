@@ -49,6 +49,7 @@ describe('StoreBulkImportScreen', () => {
     ['title,price\n', 'Necesitas al menos una fila de encabezado + una de datos.'],
     ['title,price\n,\n', 'Ninguna fila válida.'],
     ['nombre,price\nA,1', 'Columna "title" obligatoria.'],
+    ['title,price,priceCents\nA,1,100\nB,1,-500', 'Fila 2: el precio no puede ser negativo.'],
   ])('answers %j with its message and sends nothing', async (text, message) => {
     const repo = new FakeStoreRepository({});
     show(repo);
@@ -72,6 +73,18 @@ describe('StoreBulkImportScreen', () => {
     expect(await screen.findByText('11 filas con error:')).toBeInTheDocument();
     expect(screen.getAllByText(/^• Fila \d+: priceCents inválido$/)).toHaveLength(8);
     expect(screen.getByText('• … y 3 más')).toBeInTheDocument();
+  });
+
+  it('names a refused row by its row in the pasted text, past an empty row', async () => {
+    const repo = new FakeStoreRepository({});
+    repo.bulkAnswer = { created: 1, errors: [{ row: 1, reason: 'priceCents no es un número' }] };
+    show(repo);
+    const user = userEvent.setup();
+    await screen.findByRole('textbox', { name: 'CSV' });
+    setText('title,priceLabel,priceCents\n,,\nPan,RD$ 10,abc\nQueso,RD$ 20,2000');
+    await user.click(screen.getByRole('button', { name: 'Importar' }));
+    expect(await screen.findByText('• Fila 2: priceCents no es un número')).toBeInTheDocument();
+    expect(repo.callsOf('bulkImportItems')[0]?.[0]).toHaveLength(2);
   });
 
   it('shows a failed request with its prefix and keeps the text', async () => {

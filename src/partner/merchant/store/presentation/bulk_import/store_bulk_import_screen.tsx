@@ -13,7 +13,7 @@ import { PrimaryButton } from '../../../../ui/kit/primary_button.tsx';
 import { SecondaryButton } from '../../../../ui/kit/secondary_button.tsx';
 import type { BulkImportResult } from '../../data/partner_store_repository.ts';
 import { partnerStoreRepoProvider } from '../../data/store_providers.ts';
-import { _rowCount, csvImportPlan, SAMPLE_CSV } from '../../domain/csv_import.ts';
+import { _rowCount, csvImportPlan, errorsInTextRows, SAMPLE_CSV } from '../../domain/csv_import.ts';
 import { failureText } from '../../ui/failure_text.ts';
 import { useMounted } from '../../../../../core/hooks/use_mounted.ts';
 import styles from './bulk_import.module.css';
@@ -84,7 +84,7 @@ export function StoreBulkImportScreen() {
   const _submit = async () => {
     const plan = csvImportPlan(text);
     if (plan.kind === 'error') {
-      setError(tr(plan.message));
+      setError(tr(plan.message).replace('{n}', String(plan.row ?? '')));
       return;
     }
     // The same text sent again, also after leaving the screen, carries the same key: a lost answer
@@ -99,7 +99,7 @@ export function StoreBulkImportScreen() {
       const answer = await repo.bulkImportItems(plan.entries, { idempotencyKey: key });
       if (!mounted()) return;
       setBusy(false);
-      setResult(answer);
+      setResult({ ...answer, errors: errorsInTextRows(plan, answer.errors) });
     } catch (failure) {
       keys.failedWith(IMPORT_INTENT, key, failure);
       if (!mounted()) return;

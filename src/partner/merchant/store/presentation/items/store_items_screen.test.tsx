@@ -1,8 +1,9 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { act } from 'react';
 import { clockProvider, FakeClock } from '../../../../../platform/clock.ts';
+import { PartnerStore } from '../../domain/partner_store.ts';
 import { FakeStoreRepository, renderStoreScreen } from '../store_test_support.tsx';
 import { StoreItemsScreen } from './store_items_screen.tsx';
 
@@ -129,5 +130,70 @@ describe('StoreItemsScreen', () => {
     expect(await screen.findByText('caído')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('Sin productos aún')).toBeInTheDocument();
+  });
+  it.each([
+    ['a delete', 'delete'],
+    ['an availability switch', 'toggle'],
+  ] as const)('keeps %s that finished while the order was saving', async (_label, action) => {
+    const repo = three();
+    const opener: { open: () => void } = { open: () => undefined };
+    repo.gate = new Promise<void>((resolve) => {
+      opener.open = resolve;
+    });
+    show(repo);
+    const user = userEvent.setup();
+    await screen.findByRole('group', { name: 'Arroz' });
+    screen.getByRole('button', { name: 'Mover Arroz' }).focus();
+    await user.keyboard('{ArrowDown}');
+    expect(screen.getByText('Guardando orden…')).toBeInTheDocument();
+    const cafe = screen.getByRole('group', { name: 'Café' });
+    if (action === 'delete') {
+      await user.pointer({ keys: '[MouseRight]', target: cafe });
+      await user.click(await screen.findByRole('button', { name: 'Eliminar' }));
+      await waitFor(() => {
+        expect(repo.callsOf('deleteItem')).toEqual([['c']]);
+      });
+    } else {
+      await user.click(within(cafe).getByRole('switch', { name: 'Disponible' }));
+    }
+    opener.open();
+    await waitFor(() => {
+      expect(screen.queryByText('Guardando orden…')).not.toBeInTheDocument();
+    });
+    if (action === 'delete') {
+      expect(rowTitles()).toEqual(['Batida', 'Arroz']);
+    } else {
+      expect(rowTitles()).toEqual(['Batida', 'Arroz', 'Café']);
+      expect(
+        within(screen.getByRole('group', { name: 'Café' })).getByRole('switch', { name: 'Disponible' }),
+      ).toBeChecked();
+    }
+  });
+
+  it('loads the list again on a pull at the top, and keeps the rows when that fails', async () => {
+    const repo = three();
+    const view = show(repo);
+    await screen.findByRole('group', { name: 'Arroz' });
+    const scroller = view.container.querySelector('[aria-busy]') as HTMLElement;
+    const pull = async () => {
+      fireEvent.touchStart(scroller, { touches: [{ clientY: 0 }] });
+      fireEvent.touchMove(scroller, { touches: [{ clientY: 200 }] });
+      fireEvent.touchEnd(scroller);
+      await waitFor(() => {
+        expect(scroller).toHaveAttribute('aria-busy', 'false');
+      });
+    };
+    repo.store = PartnerStore.fromJson({
+      module: 'food',
+      items: [{ id: 'd', title: 'Dulce', position: 0, priceCents: 3000 }],
+    });
+    const before = repo.callsOf('get').length;
+    await pull();
+    expect(repo.callsOf('get')).toHaveLength(before + 1);
+    expect(rowTitles()).toEqual(['Dulce']);
+    repo.failures.set('get', [new Error('caído')]);
+    await pull();
+    expect(view.snack()).toBe('No pudimos cargar tus productos: caído');
+    expect(rowTitles()).toEqual(['Dulce']);
   });
 });

@@ -34,6 +34,7 @@ import {
 import type { PartnerStoreItem } from '../../domain/partner_store_item.ts';
 import { failureText } from '../../ui/failure_text.ts';
 import { useMounted } from '../../../../../core/hooks/use_mounted.ts';
+import { PullToRefresh } from '../status/pull_to_refresh.tsx';
 import styles from './store_items.module.css';
 import { fillText } from '../../../../../core/i18n/fill.ts';
 
@@ -191,6 +192,8 @@ export function StoreItemsScreen({ tab }: { readonly tab: boolean }) {
   const [dragging, setDragging] = useState<string | null>(null);
   const inFlightRef = useRef<string | null>(null);
   const savingRef = useRef(false);
+  /** Items deleted while an order walk runs: the walk must not save a position for them. */
+  const deletedRef = useRef(new Set<string>());
 
   const fetchItems = () =>
     repo.get().then(
@@ -212,6 +215,19 @@ export function StoreItemsScreen({ tab }: { readonly tab: boolean }) {
     void fetchItems();
   };
 
+  /** A pull at the top loads the list again and keeps the rows shown if that fails. */
+  const _refresh = async () => {
+    try {
+      const found = await repo.get();
+      if (!mounted()) return;
+      setItems([...(found?.items ?? [])]);
+      setError(null);
+    } catch (failure) {
+      if (mounted())
+        showMerchantSnack(store, `${tr('No pudimos cargar tus productos')}: ${failureText(failure)}`);
+    }
+  };
+
   useEffect(() => {
     void fetchItems();
     // Loads when the list opens; the editor and the import lie over it, so coming back opens it anew.
@@ -228,15 +244,17 @@ export function StoreItemsScreen({ tab }: { readonly tab: boolean }) {
     setItems(next);
     setSavingOrder(true);
     haptics.feedback('selection');
-    let current = next;
     try {
-      for (let index = 0; index < current.length; index++) {
-        const entry = current[index];
-        if (entry === undefined || entry.position === index) continue;
+      for (let index = 0; index < next.length; index++) {
+        const entry = next[index];
+        if (entry === undefined || entry.position === index || deletedRef.current.has(entry.id)) continue;
         await repo.updateItem(entry.id, { position: index });
-        // The saved position is the one the next drag compares with.
-        current = current.map((i) => (i.id === entry.id ? i.copyWith({ position: index }) : i));
-        if (mounted()) setItems(current);
+        // The saved position is the one the next drag compares with. The list is updated in place
+        // of being replaced, so a switch or a delete that finished meanwhile stays on screen.
+        if (mounted())
+          setItems(
+            (list) => list?.map((i) => (i.id === entry.id ? i.copyWith({ position: index }) : i)) ?? list,
+          );
       }
     } catch (failure) {
       if (mounted())
@@ -307,6 +325,7 @@ export function StoreItemsScreen({ tab }: { readonly tab: boolean }) {
     if (yes !== true) return;
     try {
       await repo.deleteItem(item.id);
+      deletedRef.current.add(item.id);
       if (!mounted()) return;
       setItems((list) => list?.filter((i) => i.id !== item.id) ?? list);
     } catch (failure) {
@@ -486,7 +505,9 @@ export function StoreItemsScreen({ tab }: { readonly tab: boolean }) {
           ...(tab ? [<NotificationBellAction key="bell" />] : []),
         ]}
       />
-      {body}
+      <PullToRefresh onRefresh={_refresh} label={tr('Actualizando…')}>
+        {body}
+      </PullToRefresh>
       {!loading && items !== null && items.length > 0 ? (
         <button
           type="button"
