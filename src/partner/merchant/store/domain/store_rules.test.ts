@@ -21,6 +21,7 @@ import {
 } from './item_filter.ts';
 import { centsFromInput, intFromInput } from './number_input.ts';
 import { PartnerStoreItem } from './partner_store_item.ts';
+import { fillText } from '../../../../core/i18n/fill.ts';
 
 const item = (json: Record<string, unknown>) => PartnerStoreItem.fromJson(json);
 const echo = (text: string) => text;
@@ -510,7 +511,7 @@ describe('CSV import', () => {
   ])('refuses %s with its row', (_name, text, message) => {
     const plan = csvImportPlan(text);
     if (plan.kind !== 'error') throw new Error('sent');
-    expect(plan.message.replace('{n}', String(plan.row))).toBe(message);
+    expect(fillText(plan.message, { n: String(plan.row) })).toBe(message);
   });
 
   it('reads a price of the highest allowed amount', () => {

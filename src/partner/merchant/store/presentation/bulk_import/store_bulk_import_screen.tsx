@@ -84,7 +84,7 @@ export function StoreBulkImportScreen() {
   const _submit = async () => {
     const plan = csvImportPlan(text);
     if (plan.kind === 'error') {
-      setError(tr(plan.message).replace('{n}', String(plan.row ?? '')));
+      setError(fillText(tr(plan.message), { n: String(plan.row ?? '') }));
       return;
     }
     // The same text sent again, also after leaving the screen, carries the same key: a lost answer
