@@ -1,3 +1,4 @@
+import { parseServerInstant } from '../../../core/utils/date_pattern.ts';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
 import { anyAsText } from '../../../core/utils/json_readers.ts';
 
@@ -38,10 +39,10 @@ export const CustomerNotification = {
   isUnread(n: CustomerNotification): boolean {
     return n.readAt === null;
   },
+  /** The server's time of the notification; a text without a zone is the server's UTC. */
   createdAtDate(n: CustomerNotification): Date | null {
     if (n.createdAt === '') return null;
-    const ms = Date.parse(n.createdAt);
-    return Number.isNaN(ms) ? null : new Date(ms);
+    return parseServerInstant(n.createdAt);
   },
   route(n: CustomerNotification): string | null {
     const route = n.data?.route;

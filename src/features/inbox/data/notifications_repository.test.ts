@@ -94,3 +94,18 @@ describe('NotificationsRepository', () => {
     expect(limit).toBe('1');
   });
 });
+
+describe('a notification’s time', () => {
+  const at = (createdAt: string) =>
+    CustomerNotification.createdAtDate(
+      CustomerNotification.fromJson({ id: 'n', createdAt }),
+    )?.toISOString() ?? null;
+  it.each<[string, string, string | null]>([
+    ['a time without a zone is the server’s UTC', '2025-03-05T22:00:00', '2025-03-05T22:00:00.000Z'],
+    ['a time with its zone', '2025-03-05T22:00:00-04:00', '2025-03-06T02:00:00.000Z'],
+    ['no time', '', null],
+    ['a text that is no time', 'ayer', null],
+  ])('%s', (_name, createdAt, instant) => {
+    expect(at(createdAt)).toBe(instant);
+  });
+});

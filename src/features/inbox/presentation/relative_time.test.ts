@@ -20,6 +20,12 @@ describe('_relativeTime', () => {
     ['6 d 23 h', ago(6 * D + 23 * H), 'hace 6 d'],
     ['7 d', new Date('2026-12-19T12:00:00Z'), '19/12/2026'],
     ['long ago, unpadded', new Date('2025-03-05T14:22:00Z'), '5/3/2025'],
+    [
+      'late in the evening in the country, past midnight in UTC',
+      new Date('2025-03-05T02:30:00Z'),
+      '4/3/2025',
+    ],
+    ['the first minute of the country day', new Date('2025-03-05T04:00:00Z'), '5/3/2025'],
   ])('%s', (_name, at, expected) => {
     expect(_relativeTime(at, NOW, same)).toBe(expected);
   });

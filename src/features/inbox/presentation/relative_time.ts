@@ -1,7 +1,11 @@
 import { DynamicTrX } from '../../../core/i18n/dynamic_l10n.ts';
 import { fillText } from '../../../core/i18n/fill.ts';
+import { countryDay } from '../../../core/utils/date_pattern.ts';
 
-/** How long ago a notification came, each unit truncated; a week or more gives its date (not shifted to local time). */
+/**
+ * How long ago a notification came, each unit truncated; a week or more gives its date as the
+ * country's calendars show it, whatever the device's zone.
+ */
 export function _relativeTime(
   at: Date | null,
   now: Date,
@@ -16,5 +20,6 @@ export function _relativeTime(
   if (hours < 24) return fillText(tr('hace {n} h'), { n: String(hours) });
   const days = Math.floor(hours / 24);
   if (days < 7) return fillText(tr('hace {n} d'), { n: String(days) });
-  return `${String(at.getUTCDate())}/${String(at.getUTCMonth() + 1)}/${String(at.getUTCFullYear())}`;
+  const day = countryDay(at);
+  return `${String(day.day)}/${String(day.month)}/${String(day.year)}`;
 }
