@@ -16,8 +16,3 @@ export function minutesSince(iso: string, now: number): number {
   if (Number.isNaN(at)) return 0;
   return Math.max(0, Math.floor((now - at) / 60_000));
 }
-
-/** How long an order has waited, as the banner and the column show it: 0 to 999 minutes. */
-export function waitingMinutes(order: PartnerOrder, now: number): number {
-  return Math.min(999, minutesSince(order.createdAt, now));
-}

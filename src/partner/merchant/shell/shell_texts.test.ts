@@ -3,7 +3,7 @@ import { Money } from '../../../core/utils/money.ts';
 import { PartnerOrder } from '../orders/domain/partner_order.ts';
 import { iconFor, relativeTime } from './context_column.tsx';
 import { bannerLines } from './new_order_alarm_banner.tsx';
-import { shortOrderId, waitingMinutes } from './pending_orders.ts';
+import { shortOrderId } from './pending_orders.ts';
 
 const NOW = Date.parse('2026-12-26T12:00:00.000Z');
 const ago = (minutes: number) => new Date(NOW - minutes * 60_000).toISOString();
@@ -27,16 +27,6 @@ describe('waiting orders', () => {
     ['7', '7'],
   ])('the id %s reads #%s', (id, short) => {
     expect(shortOrderId(id)).toBe(short);
-  });
-
-  it.each([
-    ['created ahead of now', new Date(NOW + 5 * 60_000).toISOString(), 0],
-    ['created 20 hours ago', ago(20 * 60), 999],
-    ['created 12 minutes 50 seconds ago', new Date(NOW - 770_000).toISOString(), 12],
-    ['with an unreadable time', 'gestern', 0],
-    ['without a time', '', 0],
-  ])('an order %s has waited %i min', (_case, createdAt, minutes) => {
-    expect(waitingMinutes(order({ createdAt }), NOW)).toBe(minutes);
   });
 });
 
