@@ -2,6 +2,9 @@ import { strictText } from '../utils/json_readers.ts';
 import { isJsonObject, type JsonObject } from '../utils/json_object.ts';
 import { sameFields, ValueRecord } from '../utils/value_record.ts';
 
+// Apart, so that a push's route check does not bring the chat's models along.
+export { istChatKennung } from './chat_kennung.ts';
+
 /**
  * A point in time to the microsecond, as the conversation service writes its times. A `Date` holds
  * milliseconds only, and the incremental load must ask from exactly the newest time the server gave.
@@ -196,11 +199,4 @@ export class ChatSignal {
   equals(other: unknown): boolean {
     return other instanceof ChatSignal && sameFields(this, other);
   }
-}
-
-const CHAT_KENNUNG = /^[A-Za-z0-9_-]{1,64}$/;
-
-/** Whether a text can be a conversation id: 1 to 64 letters, digits, "_" or "-". */
-export function istChatKennung(text: string): boolean {
-  return CHAT_KENNUNG.test(text);
 }

@@ -4,7 +4,8 @@ import { _gestrichelt } from './gestrichelt.ts';
 import { kKategorieBilder } from './kategorie_bilder_daten.ts';
 import type { KategorieBildTeil } from './kategorie_bild_teil.ts';
 import { kategorieSchatten, mitDeckkraft } from './kategorie_farben.ts';
-import { _bildPfad, istLinienIcon } from './pfad_cache.ts';
+import { _bildPfad } from './bild_pfad.ts';
+import { istLinienIcon } from './pfad_cache.ts';
 import type { VektorPfad } from './pfad.ts';
 import { WebIcon } from './web_icon.tsx';
 

@@ -4,7 +4,8 @@ import { _gestrichelt, konturLaengen } from './gestrichelt.ts';
 import { kKategorieBilder } from './kategorie_bilder_daten.ts';
 import { kFuellPfade, kLinienIcons } from './linien_icons_daten.ts';
 import { FormatError, pfadLesen, type PfadBefehl } from './pfad.ts';
-import { _bildPfad, _fuellungFuer, _pfadFuer, zwischenspeicherSchluessel } from './pfad_cache.ts';
+import { _bildPfad } from './bild_pfad.ts';
+import { _fuellungFuer, _pfadFuer, zwischenspeicherSchluessel } from './pfad_cache.ts';
 
 describe('pfadLesen', () => {
   it.each<[string, PfadBefehl[]]>([

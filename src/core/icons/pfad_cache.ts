@@ -1,4 +1,3 @@
-import { kKategorieBilder } from './kategorie_bilder_daten.ts';
 import { kFuellPfade, kLinienIcons, type WebIconKey } from './linien_icons_daten.ts';
 import { pfadLesen, type VektorPfad } from './pfad.ts';
 
@@ -9,7 +8,8 @@ import { pfadLesen, type VektorPfad } from './pfad.ts';
  */
 const _zwischenspeicher = new Map<string, VektorPfad>();
 
-function ausSpeicher(key: string, text: string): VektorPfad {
+/** The parsed path of `text`, cached under `key`. */
+export function ausSpeicher(key: string, text: string): VektorPfad {
   let pfad = _zwischenspeicher.get(key);
   if (pfad === undefined) {
     pfad = pfadLesen(text);
@@ -31,13 +31,6 @@ export function _pfadFuer(key: string): VektorPfad | null {
 export function _fuellungFuer(key: string): VektorPfad | null {
   const text = istLinienIcon(key) ? kFuellPfade[key] : undefined;
   return text === undefined ? null : ausSpeicher(`f:${key}`, text);
-}
-
-/** The parsed path of one pictogram layer, or null when the category or layer does not exist. */
-export function _bildPfad(kategorie: string, index: number): VektorPfad | null {
-  const teile = Object.hasOwn(kKategorieBilder, kategorie) ? kKategorieBilder[kategorie] : undefined;
-  const teil = teile?.[index];
-  return teil === undefined ? null : ausSpeicher(`b:${kategorie}:${index}`, teil.pfad);
 }
 
 /** The keys cached so far, for checks of the cache's bounds. */

@@ -1,28 +1,20 @@
 import type { JsonObject } from '../utils/json_object.ts';
 import { isJsonObject } from '../utils/json_object.ts';
+import { once, type EventStream, type StreamSubscription } from './event_stream.ts';
+
+export {
+  lazyEventStream,
+  mapStream,
+  type EventStream,
+  type StreamListener,
+  type StreamSubscription,
+} from './event_stream.ts';
 
 /** One decoded frame: the object of its first "data:" line and the trimmed name of its first "event:" line. */
 export interface SseJsonEvent {
   readonly data: JsonObject;
   /** Absent when the frame has no "event:" line; a blank name is the empty text, which is present. */
   readonly event: string | null;
-}
-
-/** Who hears a stream: every value, then at most one error, then the end. */
-export interface StreamListener<T> {
-  next(value: T): void;
-  error?(error: unknown): void;
-  done?(): void;
-}
-
-export interface StreamSubscription {
-  /** Stops delivery at once; resolves when the source has finished cancelling. */
-  cancel(): Promise<void>;
-}
-
-/** A single-subscription stream: nothing runs until `listen`, and it can be listened to once. */
-export interface EventStream<T> {
-  listen(listener: StreamListener<T>): StreamSubscription;
 }
 
 /** The part of an HTTP answer the reader needs: its body as bytes, when there is one. */
@@ -52,17 +44,6 @@ export class SseFrameTooLargeError extends Error {
     super(`an event frame grew past ${String(SSE_MAX_PENDING_CHARS)} characters`);
     this.name = 'SseFrameTooLargeError';
   }
-}
-
-function once<T>(source: () => EventStream<T>): EventStream<T> {
-  let listened = false;
-  return {
-    listen(listener) {
-      if (listened) throw new Error('this stream can be listened to once');
-      listened = true;
-      return source().listen(listener);
-    },
-  };
 }
 
 /** Reads one frame's lines: the first "event:" and the first "data:" line count, nothing is joined. */
@@ -233,53 +214,6 @@ export function openSseJsonStream(
           const open = body;
           body = null;
           await open?.cancel();
-        },
-      };
-    },
-  }));
-}
-
-/** A stream of each value `map` gives, values mapped to none left out; errors and the end pass on. */
-export function mapStream<A, B>(source: EventStream<A>, map: (value: A) => B | null): EventStream<B> {
-  return once(() => ({
-    listen(listener) {
-      return source.listen({
-        next: (value) => {
-          const mapped = map(value);
-          if (mapped !== null) listener.next(mapped);
-        },
-        error: (error) => listener.error?.(error),
-        done: () => listener.done?.(),
-      });
-    },
-  }));
-}
-
-/**
- * A stream made once its code has loaded: listening starts the load; a cancel before it finished
- * means the real stream is never listened to.
- */
-export function lazyEventStream<T>(load: () => Promise<EventStream<T>>): EventStream<T> {
-  return once(() => ({
-    listen(listener) {
-      const state: { cancelled: boolean; inner: StreamSubscription | null } = {
-        cancelled: false,
-        inner: null,
-      };
-      load().then(
-        (stream) => {
-          if (!state.cancelled) state.inner = stream.listen(listener);
-        },
-        (error: unknown) => {
-          if (state.cancelled) return;
-          listener.error?.(error);
-          listener.done?.();
-        },
-      );
-      return {
-        cancel: async () => {
-          state.cancelled = true;
-          await state.inner?.cancel();
         },
       };
     },

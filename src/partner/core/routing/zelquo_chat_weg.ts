@@ -1,4 +1,4 @@
-import { istChatKennung } from '../../../core/chat/chat_models.ts';
+import { istChatKennung } from '../../../core/chat/chat_kennung.ts';
 import type { NotificationPayload } from '../../../core/services/notification_service.ts';
 
 /** The partner chat page a push leads to: the driver's thread with "side" "driver", else the merchant's. */

@@ -1,5 +1,5 @@
 import { atomWithDefault } from 'jotai/utils';
-import { lazyEventStream } from '../../../core/network/sse_json_stream.ts';
+import { lazyEventStream } from '../../../core/network/event_stream.ts';
 import { loadOnce } from '../../../core/utils/load_once.ts';
 import type { DriverRepository } from './driver_repository.ts';
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Route, Routes } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SocialAuthRepository, SocialAuthResult } from '../../../core/auth/social_auth_repository.ts';
@@ -136,21 +136,27 @@ describe('PartnerLoginScreen', () => {
       '/driver/apply',
       { email: 'a@b.do', password: 'geheim-12', service: 'both' },
     ],
-  ])('on the e-mail path %s with the account in memory', async (_, cards, target, handed) => {
-    show();
-    fireEvent.click(await screen.findByRole('button', { name: 'Continuar con Email' }));
-    fireEvent.click(await screen.findByRole('button', { name: /Crear cuenta/ }));
-    fireEvent.change(await screen.findByLabelText('Correo electrónico'), { target: { value: ' a@b.do ' } });
-    fireEvent.change(screen.getByLabelText('Contraseña'), { target: { value: 'geheim-12' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Continuar' }));
-    const next = await screen.findByRole('button', { name: 'Continuar' });
-    expect(next).toBeDisabled();
-    for (const card of cards) fireEvent.click(screen.getByRole('button', { name: card }));
-    fireEvent.click(next);
-    await waitFor(() => {
-      expect(path()).toBe(target);
-    });
-    expect(CredentialHandoff.take(target as '/register' | '/driver/apply')).toEqual(handed);
-    expect(JSON.stringify(window.history.state)).not.toContain('geheim');
-  });
+  ])(
+    'on the e-mail path %s with the account in memory',
+    { timeout: 10_000 },
+    async (_, cards, target, handed) => {
+      show();
+      fireEvent.click(await screen.findByRole('button', { name: 'Continuar con Email' }));
+      // the sheet's code is fetched on the tap
+      const sheet = await screen.findByRole('dialog', { name: 'Iniciar sesión' }, { timeout: 4000 });
+      fireEvent.click(within(sheet).getByRole('button', { name: /Crear cuenta/ }));
+      fireEvent.change(await screen.findByLabelText('Correo electrónico'), { target: { value: ' a@b.do ' } });
+      fireEvent.change(screen.getByLabelText('Contraseña'), { target: { value: 'geheim-12' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Continuar' }));
+      const next = await screen.findByRole('button', { name: 'Continuar' });
+      expect(next).toBeDisabled();
+      for (const card of cards) fireEvent.click(screen.getByRole('button', { name: card }));
+      fireEvent.click(next);
+      await waitFor(() => {
+        expect(path()).toBe(target);
+      });
+      expect(CredentialHandoff.take(target as '/register' | '/driver/apply')).toEqual(handed);
+      expect(JSON.stringify(window.history.state)).not.toContain('geheim');
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { hasCountryChoiceProvider, selectedCountryProvider } from '../../../core/domain/selected_country.ts';
 import { useDynamicTr, useLocalizations } from '../../../core/i18n/localizations_scope.tsx';
@@ -13,7 +13,6 @@ import { ContactSettings } from '../../../core/config/contact_settings.ts';
 import { productWebAddress } from '../../../core/config/web_address.ts';
 import { ExternalLinks, mailtoUri } from '../../../core/services/external_links.ts';
 import { useWatch } from '../../../core/state/use_watch.ts';
-import { LanguagePickerSheet } from '../../../core/widgets/language_picker_sheet.tsx';
 import { DrLoginActionButton, DrLoginStil } from '../../../core/widgets/login/dr_login_action_button.tsx';
 import { GoogleMark } from '../../../core/widgets/login/google_mark.tsx';
 import { socialAuthRepositoryProvider } from '../../../core/auth/social_auth_repository.ts';
@@ -23,8 +22,8 @@ import { partnerSessionProvider } from '../../data/partner_session.ts';
 import { driverSessionProvider } from '../../driver/state/driver_session.ts';
 import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
 import { MerchantTextField } from '../../ui/kit/merchant_text_field.tsx';
+import { loadOnce } from '../../../core/utils/load_once.ts';
 import { showMerchantSnack } from '../../ui/kit/merchant_snack.ts';
-import { DriverOnboardingSheet } from './driver_onboarding_sheet.tsx';
 import {
   afterIdentity,
   WIDE_FROM,
@@ -36,13 +35,17 @@ import {
   type IdentityAction,
 } from './login_flows.ts';
 import styles from './login_screen.module.css';
-import { PartnerEmailSheet } from './partner_auth_options_sheet.tsx';
-import { PartnerOnboardingSheet } from './partner_onboarding_sheet.tsx';
 import { ZelquoRoleChoice, type ZelquoRole } from './partner_role_choice.ts';
 import { useAlive, useSheetHost } from './sheet_host.tsx';
 import { ZelquoCountryChoice } from './zelquo_country_choice.tsx';
 
 const BRAND = 'Quenzari Zelquo';
+
+/** The sheets' code, fetched on the first press that may open one (see login_sheets.ts). */
+const loginSheets = loadOnce(() => import('./login_sheets.ts'));
+const LOAD_FAILED = 'No se pudo cargar. Revisa tu conexión.';
+
+const languagePicker = loadOnce(() => import('../../../core/widgets/language_picker_sheet.tsx'));
 export { WIDE_FROM };
 
 type Step = 0 | 1 | 2;
@@ -168,6 +171,16 @@ export function PartnerLoginScreen() {
     if (alive()) showMerchantSnack(store, tr(message), { error });
   };
 
+  /** The sheets' code; a failed fetch says so and leaves the screen as it was. */
+  const sheetsOrToast = async () => {
+    try {
+      return await loginSheets();
+    } catch {
+      toast(LOAD_FAILED);
+      return null;
+    }
+  };
+
   const goToStep = (next: Step) => {
     setStep(next);
     scroller.current?.scrollTo({ top: 0 });
@@ -230,9 +243,11 @@ export function PartnerLoginScreen() {
       case 'authenticated':
         session.markAuthenticated();
         break;
-      case 'needsProfile':
-        await PartnerOnboardingSheet.show(host, action.outcome);
+      case 'needsProfile': {
+        const sheets = await sheetsOrToast();
+        if (sheets !== null && alive()) await sheets.PartnerOnboardingSheet.show(host, action.outcome);
         break;
+      }
       case 'toast':
         toast(action.message, { error: action.error });
         break;
@@ -298,7 +313,9 @@ export function PartnerLoginScreen() {
       if (plan.kind === 'enterAsPartner') {
         await act(await enterAsPartner({ partner }, plan.identity, alive));
       } else {
-        await DriverOnboardingSheet.show(host, {
+        const sheets = await sheetsOrToast();
+        if (sheets === null || !alive()) return;
+        await sheets.DriverOnboardingSheet.show(host, {
           provider: plan.identity.provider,
           idToken: plan.identity.idToken,
           accessToken: plan.identity.accessToken,
@@ -311,9 +328,14 @@ export function PartnerLoginScreen() {
     }
   };
 
-  const openEmail = () => {
-    if (busyRef.current !== null) return;
-    void PartnerEmailSheet.show(host, {
+  const free = () => busyRef.current === null;
+
+  const openEmail = async () => {
+    if (!free()) return;
+    const sheets = await sheetsOrToast();
+    // a sign-in started while the sheet's code was on its way goes first
+    if (sheets === null || !free()) return;
+    void sheets.PartnerEmailSheet.show(host, {
       onCreateAccount: () => {
         setIdentity(null);
         setDetails(null);
@@ -353,7 +375,11 @@ export function PartnerLoginScreen() {
         </div>
         <h1 className={styles.title}>{tr('Entra a Quenzari Zelquo')}</h1>
         <p className={styles.lead}>{tr('Entra o crea tu cuenta. Después eliges qué quieres ofrecer.')}</p>
-        <div className={styles.actions}>
+        <div
+          className={styles.actions}
+          // a press on a sign-in button fetches the sheets it may open while the finger is still down
+          onPointerDown={() => void loginSheets().catch(() => undefined)}
+        >
           <DrLoginActionButton
             style={DrLoginStil.zelquo}
             icon={<GoogleMark size={22} />}
@@ -368,7 +394,7 @@ export function PartnerLoginScreen() {
             style={DrLoginStil.zelquo}
             icon={<KitIcon icon="mail_outline_rounded" size={22} />}
             label={tr('Continuar con Email')}
-            onPressed={busy ? null : openEmail}
+            onPressed={busy ? null : () => void openEmail()}
             background={0xffffffff}
             foreground={0xff1f1f1f}
             borderColor={0xffdadce0}
@@ -633,7 +659,10 @@ function LanguageButton({ showName }: { readonly showName: boolean }) {
   const l10n = useLocalizations();
   const controller = useAtomValue(localeControllerProvider);
   const chosen = useWatch(controller);
-  const [open, setOpen] = useState(false);
+  const store = useStore();
+  const alive = useAlive();
+  // The picker's code arrives with the tap that opens it; until then nothing is drawn.
+  const [Picker, setPicker] = useState<ComponentType<{ readonly onClose: () => void }> | null>(null);
   const code = chosen?.languageCode ?? l10n.locale.languageCode;
   const language = LANGUAGES[code] ?? { flag: 'do', name: 'Español' };
   return (
@@ -643,17 +672,24 @@ function LanguageButton({ showName }: { readonly showName: boolean }) {
         className={styles.language}
         aria-label={`${tr('Idioma')}: ${language.name}`}
         onClick={() => {
-          setOpen(true);
+          languagePicker().then(
+            (m) => {
+              if (alive()) setPicker(() => m.LanguagePickerSheet);
+            },
+            () => {
+              if (alive()) showMerchantSnack(store, tr(LOAD_FAILED), { error: true });
+            },
+          );
         }}
       >
         <CountryFlag code={language.flag} height={16} />
         {showName ? <span aria-hidden="true">{language.name}</span> : null}
         <KitIcon icon="expand_more_rounded" size={18} />
       </button>
-      {open ? (
-        <LanguagePickerSheet
+      {Picker !== null ? (
+        <Picker
           onClose={() => {
-            setOpen(false);
+            setPicker(null);
           }}
         />
       ) : null}
