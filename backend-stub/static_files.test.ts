@@ -3,10 +3,10 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStubServer, type StubServer } from './server.ts';
-import { acceptsGzip } from './static_files.ts';
+import { chosenCoding } from './static_files.ts';
 
 let stub: StubServer;
 const dist = mkdtempSync(join(tmpdir(), 'stub-dist-'));
@@ -50,22 +50,25 @@ function raw(path: string, headers: Record<string, string> = {}, method = 'GET')
 const HTML = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
 
 describe('static files', () => {
-  it('are sent gzipped when the browser allows it, and decompress to the file', async () => {
-    const first = await raw('/assets/app.js', { 'Accept-Encoding': 'gzip, deflate, br' });
-    expect(first.headers['content-encoding']).toBe('gzip');
+  it.each<[string, string, (bytes: Buffer) => Buffer]>([
+    ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+  ])('with %j are sent as %s, and decompress to the file', async (accept, coding, decompress) => {
+    const first = await raw('/assets/app.js', { 'Accept-Encoding': accept });
+    expect(first.headers['content-encoding']).toBe(coding);
     expect(first.headers['vary']).toBe('Accept-Encoding');
     expect(first.headers['content-type']).toBe('text/javascript; charset=utf-8');
     expect(Number(first.headers['content-length'])).toBe(first.bytes.length);
     expect(first.bytes.length).toBeLessThan(script.length);
-    expect(gunzipSync(first.bytes).toString('utf8')).toBe(script);
-    const again = await raw('/assets/app.js', { 'Accept-Encoding': 'gzip' });
+    expect(decompress(first.bytes).toString('utf8')).toBe(script);
+    const again = await raw('/assets/app.js', { 'Accept-Encoding': accept });
     expect(again.bytes.equals(first.bytes)).toBe(true);
   });
 
   it.each([
     ['no Accept-Encoding', {}],
-    ['gzip refused by weight', { 'Accept-Encoding': 'gzip;q=0, br' }],
-    ['only other codings', { 'Accept-Encoding': 'br, deflate' }],
+    ['gzip and brotli refused by weight', { 'Accept-Encoding': 'gzip;q=0, br;q=0' }],
+    ['only other codings', { 'Accept-Encoding': 'deflate, zstd' }],
   ])('are sent as they are with %s', async (_, headers) => {
     const answer = await raw('/assets/app.js', headers);
     expect(answer.headers['content-encoding']).toBeUndefined();
@@ -120,20 +123,23 @@ describe('a path that is not a file', () => {
   });
 });
 
-describe('acceptsGzip', () => {
-  it.each<[string | undefined, boolean]>([
-    [undefined, false],
-    ['', false],
-    ['gzip', true],
-    ['GZIP', true],
-    ['deflate, gzip;q=0.5', true],
-    ['gzip;q=0', false],
-    ['gzip; q=0.0, *', false],
-    ['x-gzip', true],
-    ['*', true],
-    ['*;q=0', false],
-    ['br, identity', false],
+describe('chosenCoding', () => {
+  it.each<[string | undefined, 'br' | 'gzip' | null]>([
+    [undefined, null],
+    ['', null],
+    ['gzip', 'gzip'],
+    ['GZIP', 'gzip'],
+    ['deflate, gzip;q=0.5', 'gzip'],
+    ['gzip;q=0', null],
+    ['gzip; q=0.0, *', 'br'],
+    ['x-gzip', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0', null],
+    ['br, identity', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['br;q=0, *', 'gzip'],
   ])('%j → %s', (header, expected) => {
-    expect(acceptsGzip(header)).toBe(expected);
+    expect(chosenCoding(header)).toBe(expected);
   });
 });

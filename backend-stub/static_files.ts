@@ -4,9 +4,30 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { promisify } from 'node:util';
-import { gzip } from 'node:zlib';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 const gzipBytes = promisify(gzip);
+const brotliBytes = promisify(brotliCompress);
+
+/** The content codings the stand-in sends, most preferred first. */
+export type Coding = 'br' | 'gzip';
+
+/**
+ * Files up to this size are compressed at brotli's best level, as a host that compresses its build
+ * ahead of time does; larger ones (the map library, the translation tables) at a faster level, so
+ * their first request does not wait seconds for the compressor.
+ */
+const BEST_LEVEL_UP_TO = 400 * 1024;
+
+function compress(raw: Buffer, coding: Coding): Promise<Buffer> {
+  if (coding === 'gzip') return gzipBytes(raw);
+  return brotliBytes(raw, {
+    params: {
+      [zlib.BROTLI_PARAM_QUALITY]: raw.length <= BEST_LEVEL_UP_TO ? zlib.BROTLI_MAX_QUALITY : 9,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length,
+    },
+  });
+}
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -39,17 +60,27 @@ const COMPRESSIBLE = new Set([
   '.webmanifest',
 ]);
 
-/** Whether an Accept-Encoding header allows gzip (by name, or by "*", with a weight above 0). */
-export function acceptsGzip(header: string | undefined): boolean {
+/** Whether an Accept-Encoding header allows `coding` (by name, or by "*", with a weight above 0). */
+function accepts(header: string | undefined, coding: Coding): boolean {
+  const names = coding === 'gzip' ? ['gzip', 'x-gzip'] : ['br'];
   let anyCoding: boolean | undefined;
   for (const part of (header ?? '').split(',')) {
-    const [coding = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
     const weight = params.find((param) => param.startsWith('q='));
     const allowed = weight === undefined || Number(weight.slice(2)) > 0;
-    if (coding === 'gzip' || coding === 'x-gzip') return allowed;
-    if (coding === '*') anyCoding = allowed;
+    if (names.includes(name)) return allowed;
+    if (name === '*') anyCoding = allowed;
   }
   return anyCoding ?? false;
+}
+
+/**
+ * The coding to send for an Accept-Encoding header: brotli where the browser takes it (every
+ * current browser does over HTTP to a local address and over HTTPS), else gzip, else none.
+ */
+export function chosenCoding(header: string | undefined): Coding | null {
+  if (accepts(header, 'br')) return 'br';
+  return accepts(header, 'gzip') ? 'gzip' : null;
 }
 
 /**
@@ -91,7 +122,7 @@ function plain(res: ServerResponse, status: number, text: string): void {
 /** The built app: files as a real server sends them, and each page for its client-side routes. */
 export class StaticFiles {
   private readonly root: string;
-  /** Compressed once per file, until the file changes (a rebuild under a running `npm start`). */
+  /** Compressed once per file and coding, until the file changes (a rebuild under a running `npm start`). */
   private readonly compressed = new Map<string, Compressed>();
 
   constructor(distDir: string) {
@@ -131,9 +162,10 @@ export class StaticFiles {
     const headers: Record<string, string> = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream' };
     const compressible = COMPRESSIBLE.has(ext);
     if (compressible) headers['Vary'] = 'Accept-Encoding';
-    if (compressible && acceptsGzip(req.headers['accept-encoding'])) {
-      const bytes = await this.gzipped(file);
-      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': String(bytes.length) });
+    const coding = compressible ? chosenCoding(req.headers['accept-encoding']) : null;
+    if (coding !== null) {
+      const bytes = await this.compressedBytes(file, coding);
+      res.writeHead(200, { ...headers, 'Content-Encoding': coding, 'Content-Length': String(bytes.length) });
       res.end(req.method === 'HEAD' ? undefined : bytes);
       return;
     }
@@ -145,16 +177,17 @@ export class StaticFiles {
     await pipeline(createReadStream(file.path), res);
   }
 
-  private gzipped(file: Found): Promise<Buffer> {
+  private compressedBytes(file: Found, coding: Coding): Promise<Buffer> {
     const { mtimeMs, size } = file.stats;
-    const known = this.compressed.get(file.path);
+    const key = `${coding}:${file.path}`;
+    const known = this.compressed.get(key);
     if (known !== undefined && known.mtimeMs === mtimeMs && known.size === size) return known.bytes;
-    const bytes = readFile(file.path).then((raw) => gzipBytes(raw));
+    const bytes = readFile(file.path).then((raw) => compress(raw, coding));
     const entry = { mtimeMs, size, bytes };
-    this.compressed.set(file.path, entry);
+    this.compressed.set(key, entry);
     // A failed read is not kept: the next request tries again.
     bytes.catch(() => {
-      if (this.compressed.get(file.path) === entry) this.compressed.delete(file.path);
+      if (this.compressed.get(key) === entry) this.compressed.delete(key);
     });
     return bytes;
   }
