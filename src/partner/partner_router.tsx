@@ -444,7 +444,9 @@ export function createPartnerRouter({
       ),
       hydrateFallbackElement: <div />,
       element: <PartnerRoot />,
-      children: partnerRouteTable(),
+      // The address the page opens at has a route of its own with nothing to fetch: the guard always
+      // sends it on, and under the catch-all the opening would wait for the not-found page's code.
+      children: [{ index: true }, ...partnerRouteTable()],
     },
   ]);
 

@@ -39,8 +39,8 @@ export type PartnerAuthApi = { readonly [K in keyof PartnerAuthRepository]: Part
 
 /**
  * The repository behind its own methods: its code, the partner account client's and the HTTP
- * library's are fetched together on the first call (the session check at start), so the first
- * screen's scripts hold none of them.
+ * library's are fetched together on the first call that needs the server (the session check at a
+ * start with a stored token), so the first screen's scripts hold none of them.
  */
 function lazyPartnerAuthRepository(deps: Omit<PartnerAuthRepositoryDeps, 'http'>): PartnerAuthApi {
   const real = loadOnce(async () => {
@@ -50,9 +50,16 @@ function lazyPartnerAuthRepository(deps: Omit<PartnerAuthRepositoryDeps, 'http'>
     ]);
     return new PartnerAuthRepository({ ...deps, http: partnerAuthClient() });
   });
+  const storedToken = () => deps.storage.read(PARTNER_TOKEN_KEY);
   return {
-    readToken: async () => (await real()).readToken(),
-    validateSession: async () => (await real()).validateSession(),
+    // Read where the repository reads them: a start without a session (the login) fetches none of
+    // the repository's code.
+    readToken: storedToken,
+    validateSession: async () => {
+      const token = await storedToken();
+      if (token === null || token === '') return false;
+      return (await real()).validateSession();
+    },
     me: async () => (await real()).me(),
     signin: async (email, password) => (await real()).signin(email, password),
     signup: async (input) => (await real()).signup(input),
@@ -67,7 +74,7 @@ function lazyPartnerAuthRepository(deps: Omit<PartnerAuthRepositoryDeps, 'http'>
     deleteMyAccount: async () => (await real()).deleteMyAccount(),
     clearToken: async () => (await real()).clearToken(),
     adoptFromRoleSwitch: async (token) => (await real()).adoptFromRoleSwitch(token),
-    isFromRoleSwitch: async () => (await real()).isFromRoleSwitch(),
+    isFromRoleSwitch: async () => (await deps.storage.read(PARTNER_VIA_ROLE_SWITCH_KEY)) === '1',
   };
 }
 
