@@ -11,15 +11,9 @@ export type DeferredStep = (store: AppStore) => unknown;
 /**
  * The deferred steps' code, fetched together once and only after the first frame, so none of it
  * is in the scripts the first screen waits for. The steps await the one fetch, so they still
- * begin in their order.
+ * begin in their order; one module, so the fetch is one file rather than one per step.
  */
-const deferredModules = loadOnce(() =>
-  Promise.all([
-    import('../core/services/notification_service.ts'),
-    import('../core/network/dio_client.ts'),
-    import('../core/config/app_config_repository.ts'),
-  ]),
-);
+const deferredModules = loadOnce(() => import('../core/services/deferred_start.ts'));
 
 /**
  * After the first frame, in this order: push and local notifications, the backend's health check,
@@ -27,15 +21,15 @@ const deferredModules = loadOnce(() =>
  */
 export const deferredSteps: readonly DeferredStep[] = [
   async (store) => {
-    const [{ NotificationService }] = await deferredModules();
+    const { NotificationService } = await deferredModules();
     return NotificationService.instance.initialize(store);
   },
   async (store) => {
-    const [, { dioClientProvider }] = await deferredModules();
+    const { dioClientProvider } = await deferredModules();
     return store.get(dioClientProvider).healthCheck();
   },
   async (store) => {
-    const [, , { appConfigProvider }] = await deferredModules();
+    const { appConfigProvider } = await deferredModules();
     return store.get(appConfigProvider).refresh();
   },
 ];

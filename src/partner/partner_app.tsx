@@ -35,7 +35,7 @@ export function partnerDeepLinks(router: () => DataRouter | null): NotificationD
 }
 
 /** The notification service's code, fetched after the root is shown (the first screen needs none of it). */
-const notificationServiceModule = loadOnce(() => import('../core/services/notification_service.ts'));
+const notificationServiceModule = loadOnce(() => import('../core/services/deferred_start.ts'));
 
 /**
  * Installs the app's deep links in the run's notification service while the root is shown, and
