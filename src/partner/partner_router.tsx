@@ -29,6 +29,7 @@ import {
   type ZelquoColdStart,
 } from './core/zelquo_cold_start.ts';
 import { partnerSessionProvider, type PartnerSessionNotifier } from './data/partner_session.ts';
+import { PartnerLoginScreen } from './presentation/auth/login_screen.tsx';
 
 export { driverGateSessionProvider, type DriverGateSession } from './core/routing/driver_gate_session.ts';
 
@@ -96,10 +97,9 @@ function slide(path: string, screen: LazyScreen): PartnerRoute {
 export const partnerRoutes: readonly PartnerRoute[] = [
   {
     path: '/login',
-    screen: lazyScreen(
-      () => import('./presentation/auth/login_screen.tsx').then((m) => m.PartnerLoginScreen),
-      noInput,
-    ),
+    // The page's first screen is part of the page's start (vite.config.ts): its route takes it from
+    // there rather than waiting a round trip for a file that only points back at it.
+    screen: lazyScreen(() => Promise.resolve(PartnerLoginScreen), noInput),
     page: 'fade',
   },
   {

@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 import { ModuleKind } from '../../core/domain/module_kind.ts';
 import { lazyScreen, pathValues, type LazyScreen, type RouteInput } from '../../core/routing/lazy_screen.tsx';
 import type { PageKind } from '../../core/routing/route_page.tsx';
+import { SplashScreen } from '../../features/launch/splash/splash_screen.tsx';
 import type { DonationDraft } from '../../features/donation/data/donations_repository.ts';
 import type { HomePin, LiveDriver } from '../../features/home/domain/home_pin.ts';
 
@@ -90,8 +91,10 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   [
     '/',
     shown('fade', {
+      // The page's first screen is part of the page's start (vite.config.ts): its route takes it
+      // from there rather than waiting a round trip for a file that only points back at it.
       load: lazyScreen(
-        () => import('../../features/launch/splash/splash_screen.tsx').then((m) => m.SplashScreen),
+        () => Promise.resolve(SplashScreen),
         () => ({}),
       ),
     }),
