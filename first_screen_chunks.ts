@@ -58,12 +58,17 @@ interface Placement {
  * - `foundation`: the app's modules every page's first screen runs on;
  * - `<page>-start`: what only that page's first screen needs, and nothing else ever loads;
  * - `<page>-start-shared`: the rest of that page's first screen, which other pages load later, so
- *   that their later screens do not fetch the whole `<page>-start`.
+ *   that their later screens do not fetch the whole `<page>-start`;
+ * - each of `apart`: the modules of `<page>-start-shared` its pattern names, in a chunk of their
+ *   own, for what other pages' later screens load without the rest of it.
  * Lazily loaded code (the server renderer among it) stays out of them all and is split as usual.
  * A group takes its modules' dependencies along, except those a group before it holds already: the
  * priorities keep each module in the most widely shared group it belongs to.
  */
-export function firstScreenChunks(pages: Readonly<Record<string, FirstScreen>>): CodeSplittingGroup[] {
+export function firstScreenChunks(
+  pages: Readonly<Record<string, FirstScreen>>,
+  apart: Readonly<Record<string, RegExp>> = {},
+): CodeSplittingGroup[] {
   const names = Object.keys(pages);
   // Worked out once per chunking pass: every group asks about every module.
   let known: { readonly ctx: ChunkingContext; readonly placement: Map<string, Placement> } | undefined;
@@ -111,6 +116,10 @@ export function firstScreenChunks(pages: Readonly<Record<string, FirstScreen>>):
   return [
     group('libraries', 40, (id, at) => (everyPage(at) && NODE_MODULES.test(id) ? 'libraries' : null)),
     group('foundation', 30, (_, at) => (everyPage(at) ? 'foundation' : null)),
+    // What another page's later screens load on their own (the icons) comes without the rest.
+    ...Object.entries(apart).map(([name, test]) =>
+      group(name, 25, (id, at) => (at.pages.length === 1 && at.sharedLater && test.test(id) ? name : null)),
+    ),
     group('page start, shared later', 20, (_, at) =>
       at.pages.length === 1 && at.sharedLater ? `${at.pages[0] ?? ''}-start-shared` : null,
     ),

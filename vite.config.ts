@@ -29,22 +29,26 @@ export default defineConfig({
       // smaller than its pieces together. See first_screen_chunks.ts.
       output: {
         codeSplitting: {
-          groups: firstScreenChunks({
-            partner: {
-              entry: resolve('src/main_partner.tsx'),
-              roots: [
-                resolve('src/main_partner.tsx'),
-                resolve('src/partner/presentation/auth/login_screen.tsx'),
-              ],
+          groups: firstScreenChunks(
+            {
+              partner: {
+                entry: resolve('src/main_partner.tsx'),
+                roots: [
+                  resolve('src/main_partner.tsx'),
+                  resolve('src/partner/presentation/auth/login_screen.tsx'),
+                ],
+              },
+              customer: {
+                entry: resolve('src/main_customer.tsx'),
+                roots: [
+                  resolve('src/main_customer.tsx'),
+                  resolve('src/features/launch/splash/splash_screen.tsx'),
+                ],
+              },
             },
-            customer: {
-              entry: resolve('src/main_customer.tsx'),
-              roots: [
-                resolve('src/main_customer.tsx'),
-                resolve('src/features/launch/splash/splash_screen.tsx'),
-              ],
-            },
-          }),
+            // The partner login's icons, which the customer's screens after the splash draw too.
+            { icons: /[\\/]src[\\/]core[\\/]icons[\\/]/ },
+          ),
         },
       },
     },

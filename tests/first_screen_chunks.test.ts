@@ -1,0 +1,70 @@
+// @vitest-environment node
+import type { ChunkingContext } from 'rolldown';
+import { describe, expect, it } from 'vitest';
+import { firstScreenChunks } from '../first_screen_chunks.ts';
+
+/** A module graph: each module's static and dynamic imports. */
+const graph: Readonly<Record<string, { readonly imports?: string[]; readonly dynamic?: string[] }>> = {
+  '/src/main_partner.tsx': { imports: ['/src/login.tsx'] },
+  '/src/login.tsx': {
+    imports: [
+      '/src/core/icons/symbol.tsx',
+      '/src/login_parts.ts',
+      '/src/core/sheet.tsx',
+      '/node_modules/react/index.js',
+    ],
+  },
+  '/src/core/icons/symbol.tsx': { imports: ['/src/core/icons/table.ts'] },
+  '/src/core/icons/table.ts': {},
+  '/src/login_parts.ts': {},
+  '/src/core/sheet.tsx': {},
+  '/src/main_customer.tsx': { imports: ['/src/splash.tsx'], dynamic: ['/src/onboarding.tsx'] },
+  '/src/splash.tsx': { imports: ['/node_modules/react/index.js'] },
+  '/src/onboarding.tsx': { imports: ['/src/core/icons/symbol.tsx', '/src/core/sheet.tsx'] },
+  '/node_modules/react/index.js': {},
+};
+
+const ctx = {
+  getModuleInfo(id: string) {
+    const node = graph[id];
+    if (node === undefined) return null;
+    const importers = Object.keys(graph).filter((other) => graph[other]?.imports?.includes(id));
+    const dynamicImporters = Object.keys(graph).filter((other) => graph[other]?.dynamic?.includes(id));
+    return {
+      importedIds: node.imports ?? [],
+      dynamicallyImportedIds: node.dynamic ?? [],
+      importers,
+      dynamicImporters,
+    };
+  },
+} as unknown as ChunkingContext;
+
+/** The chunk a module lands in: the name of the highest-priority group that takes it. */
+function chunkOf(id: string, apart: Record<string, RegExp> = {}): string | null {
+  const groups = firstScreenChunks(
+    {
+      partner: { entry: '/src/main_partner.tsx', roots: ['/src/main_partner.tsx', '/src/login.tsx'] },
+      customer: { entry: '/src/main_customer.tsx', roots: ['/src/main_customer.tsx', '/src/splash.tsx'] },
+    },
+    apart,
+  ).sort((a, b) => (b.priority ?? 0) - (a.priority ?? 0));
+  for (const group of groups) {
+    const name = typeof group.name === 'function' ? group.name(id, ctx) : group.name;
+    if (name !== null && name !== undefined) return name;
+  }
+  return null;
+}
+
+describe('the first screens’ chunks', () => {
+  it.each<[string, string | null, string | null]>([
+    ['/node_modules/react/index.js', 'libraries', 'libraries'],
+    ['/src/login_parts.ts', 'partner-start', 'partner-start'],
+    ['/src/core/sheet.tsx', 'partner-start-shared', 'partner-start-shared'],
+    ['/src/core/icons/symbol.tsx', 'partner-start-shared', 'icons'],
+    ['/src/core/icons/table.ts', 'partner-start-shared', 'icons'],
+    ['/src/onboarding.tsx', null, null],
+  ])('%s goes to %s, and with the icons apart to %s', (id, together, withApart) => {
+    expect(chunkOf(id)).toBe(together);
+    expect(chunkOf(id, { icons: /\/src\/core\/icons\// })).toBe(withApart);
+  });
+});
