@@ -78,10 +78,13 @@ describe('ReturnAfterCheck', () => {
     expect(reload(path, outcome)).toEqual(steps);
   });
 
-  it('leads back once: a later sign-in goes to the dashboard', () => {
+  it('leads back until it has landed: a sign-in after that goes to the dashboard', () => {
     const back = new ReturnAfterCheck();
     back.decide('/orders/o-7', 'loading', '/login');
     expect(back.decide('/login', 'authenticated', '/dashboard')).toBe('/orders/o-7');
+    // a second session notice judges the sign-in page again before the way back landed
+    expect(back.decide('/login', 'authenticated', '/dashboard')).toBe('/orders/o-7');
+    expect(back.decide('/orders/o-7', 'authenticated', null)).toBeNull();
     expect(back.decide('/login', 'authenticated', '/dashboard')).toBe('/dashboard');
   });
 });

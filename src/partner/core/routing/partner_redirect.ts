@@ -39,7 +39,8 @@ export function partnerRedirectForAddress(
  * In a browser every reload is a cold start: the page the partner was on (an order, a product)
  * is asked for while the session is still being checked, and the rules send it to the sign-in.
  * This remembers that page and, once the session turns out signed in, leads back to it instead of
- * the dashboard. A guest (or a page the rules send elsewhere) forgets it.
+ * the dashboard. A guest (or a page the rules send elsewhere) forgets it, and so does the first
+ * judgement of any page but the sign-in once the session is settled (the page led back to among them).
  */
 export class ReturnAfterCheck {
   private pending: string | null = null;
@@ -52,10 +53,12 @@ export class ReturnAfterCheck {
       return target;
     }
     const pending = this.pending;
-    this.pending = null;
     if (session === 'authenticated' && target === '/dashboard' && pending !== null) {
+      // Kept until a judgement elsewhere: a second session notice can judge the sign-in page
+      // again before the way back has landed, and must lead back too.
       return partnerRedirect(pending, session, null) ?? pending;
     }
+    this.pending = null;
     return target;
   }
 }
