@@ -296,8 +296,9 @@ export function OrdersInboxScreen() {
               busy={busyId === order.id}
               actions={actions}
               now={now}
-              position={index + 1}
-              of={shown.length}
+              // an item holding a place says nothing, so a push that moves it does not draw it again
+              position={drawn ? index + 1 : 0}
+              of={drawn ? shown.length : 0}
               fresh={fresh.has(order.id)}
               drawn={drawn}
               height={drawn ? 0 : near.heightOf(order.id)}
