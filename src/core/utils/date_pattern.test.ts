@@ -6,8 +6,13 @@ import {
   formatCalendarDay,
   formatCountryDate,
   formatDatePattern,
+  formatCountryIntl,
+  formatCountrySkeleton,
   formatDateSkeleton,
+  countryPickerDay,
   parseCalendarDay,
+  parseServerDateTime,
+  pickedCountryInstant,
   parseIsoDateTime,
   nowIn,
   parseServerInstant,
@@ -152,6 +157,40 @@ describe.each(DEVICE_ZONES)('the country’s clock on a device in %s', (zone) =>
     ['hour 24 rolls over', { year: 2026, month: 2, day: 28, hour: 24 }, '2026-03-01T04:00:00.000Z'],
   ])('a time picked on the country’s clock: %s', (_name, clock, instant) => {
     expect(countryInstant(clock).toISOString()).toBe(instant);
+  });
+
+  it.each<[string, string, string]>([
+    ['2026-12-27T03:30:00Z', 'es', '26/12/2026 · 23:30'],
+    ['2026-12-27T03:30:00Z', 'de', '26.12.2026 · 23:30'],
+  ])('%s in the language’s own form (%s) is %s', (text, locale, shown) => {
+    const at = new Date(text);
+    const date = formatCountryIntl(at, locale, { year: 'numeric', month: '2-digit', day: '2-digit' });
+    const time = formatCountrySkeleton(at, 'Hm', locale);
+    expect(`${date} · ${time}`).toBe(shown);
+  });
+
+  it.each<[string, string | null]>([
+    ['2026-12-27T02:30:00', '2026-12-27T02:30:00.000Z'],
+    ['2026-12-27', '2026-12-27T04:00:00.000Z'], // a bare date: the country's day begins
+    [' 2026-12-27 ', '2026-12-27T04:00:00.000Z'],
+    ['2026-12-27Tlater', null],
+    ['2026-02-30', null],
+  ])('a server date %j is the instant %s', (text, instant) => {
+    expect(parseServerDateTime(text)?.toISOString() ?? null).toBe(instant);
+  });
+
+  it('a bare date prints as the day it names', () => {
+    expect(formatCountryDate(parseServerDateTime('2026-03-03') as Date, 'EEEE d MMMM', 'es')).toBe(
+      'martes 3 marzo',
+    );
+  });
+
+  it.each<[string, string, number, number, string]>([
+    ['an evening past midnight in UTC', '2026-12-27T02:30:00Z', 15, 0, '2026-12-26T19:00:00.000Z'],
+    ['a morning', '2026-12-27T12:00:00Z', 23, 45, '2026-12-28T03:45:00.000Z'],
+  ])('a picker round trip from %s keeps the country’s day', (_name, text, hour, minute, sent) => {
+    const day = countryPickerDay(new Date(text));
+    expect(pickedCountryInstant(day, hour, minute).toISOString()).toBe(sent);
   });
 
   it.each<[string, string]>([

@@ -228,6 +228,26 @@ export function countryInstant(
   return zonedInstant({ hour: 0, minute: 0, second: 0, ...clock }, timeZone);
 }
 
+/**
+ * The day a date picker shows for an instant: pickers lay out the device's calendar, so this is the
+ * device's midnight that carries the country's calendar day (year, month and day as the country sees them).
+ */
+export function countryPickerDay(instant: Date, timeZone: string = COUNTRY_TIME_ZONE): Date {
+  const { year, month, day } = nowIn(timeZone, instant);
+  return new Date(year, month - 1, day);
+}
+
+/** The instant of a day picked on a date picker (see `countryPickerDay`) at a time on the country's clock. */
+export function pickedCountryInstant(
+  day: Date,
+  hour: number,
+  minute: number,
+  timeZone: string = COUNTRY_TIME_ZONE,
+): Date {
+  const picked = { year: day.getFullYear(), month: day.getMonth() + 1, day: day.getDate(), hour, minute };
+  return countryInstant(picked, timeZone);
+}
+
 /** The zone itself where this platform knows it, else the device's own. */
 export function zoneOrDevice(timeZone: string): string {
   return knownZone(timeZone) ? timeZone : Intl.DateTimeFormat().resolvedOptions().timeZone;
@@ -254,8 +274,45 @@ export function formatCountryDate(
   locale: string,
   timeZone: string = COUNTRY_TIME_ZONE,
 ): string {
-  if (!onCountryOffset(timeZone)) return formatDatePattern(instant, pattern, locale, timeZone);
-  return formatDatePattern(new Date(instant.getTime() + COUNTRY_OFFSET_MS), pattern, locale, 'UTC');
+  return onCountryClock(instant, timeZone, (shown, zone) => formatDatePattern(shown, pattern, locale, zone));
+}
+
+/**
+ * Prints an instant on a country's clock: in the zone itself where the platform knows it, else
+ * with the Dominican offset applied and the fields printed on UTC.
+ */
+function onCountryClock(
+  instant: Date,
+  timeZone: string,
+  print: (shown: Date, zone: string) => string,
+): string {
+  if (!onCountryOffset(timeZone)) return print(instant, timeZone);
+  return print(new Date(instant.getTime() + COUNTRY_OFFSET_MS), 'UTC');
+}
+
+const intlFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * An instant in the language's own form (`Intl` options: fields only, no zone), as the country's
+ * clocks show it. Formatters are kept per language, options and zone: making one costs far more
+ * than using it, and a list prints many.
+ */
+export function formatCountryIntl(
+  instant: Date,
+  locale: string,
+  options: Intl.DateTimeFormatOptions,
+  timeZone: string = COUNTRY_TIME_ZONE,
+): string {
+  return onCountryClock(instant, timeZone, (shown, zone) => {
+    const key = `${locale}\u0000${JSON.stringify(options)}\u0000${zone}`;
+    let format = intlFormats.get(key);
+    if (format === undefined) {
+      format = formatterFor(locale, { ...options, timeZone: zone });
+      if (intlFormats.size >= COMPILED_LIMIT) intlFormats.clear();
+      intlFormats.set(key, format);
+    }
+    return format.format(shown);
+  });
 }
 
 /** A date without a time of day ("2026-12-26"), as the calendar day it names. */
@@ -304,6 +361,18 @@ export function parseServerInstant(text: string): Date | null {
 }
 
 /**
+ * A server's date or date-time as an instant: a date-time as `parseServerInstant` reads it; a bare
+ * date ("2026-12-26") as the start of that day on the country's clock, so the country's calendar
+ * shows it as the day it names.
+ */
+export function parseServerDateTime(text: string): Date | null {
+  const instant = parseServerInstant(text);
+  if (instant !== null) return instant;
+  const day = /^\s*\d{4}-\d{2}-\d{2}\s*$/.test(text) ? parseCalendarDay(text) : null;
+  return day === null ? null : countryInstant(day);
+}
+
+/**
  * Skeletons name the fields only ("MMMMEEEEd": weekday, day and long month); the language picks
  * their order and the words between them, so they read naturally in each language.
  */
@@ -314,10 +383,22 @@ const SKELETONS: Readonly<Record<string, Intl.DateTimeFormatOptions>> = {
 };
 
 /** The date in the device's time zone by a skeleton of the table; another skeleton is a programming error. */
-export function formatDateSkeleton(date: Date, skeleton: string, locale: string): string {
+export function formatDateSkeleton(date: Date, skeleton: string, locale: string, timeZone?: string): string {
   const options = SKELETONS[skeleton];
   if (options === undefined) throw new RangeError(`date skeleton "${skeleton}" is not known`);
-  return formatterFor(locale, options).format(date);
+  return formatterFor(locale, timeZone === undefined ? options : { ...options, timeZone }).format(date);
+}
+
+/** An instant by a skeleton of the table, as the country's clocks show it (see `formatCountryDate`). */
+export function formatCountrySkeleton(
+  instant: Date,
+  skeleton: string,
+  locale: string,
+  timeZone: string = COUNTRY_TIME_ZONE,
+): string {
+  return onCountryClock(instant, timeZone, (shown, zone) =>
+    formatDateSkeleton(shown, skeleton, locale, zone),
+  );
 }
 
 const ISO_DATE_TIME =

@@ -1,7 +1,7 @@
 import { ModuleKind } from '../../../core/domain/module_kind.ts';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
 import { strictText, wireEnum } from '../../../core/utils/json_readers.ts';
-import { countryInstant, parseCalendarDay, parseServerInstant } from '../../../core/utils/date_pattern.ts';
+import { parseServerDateTime } from '../../../core/utils/date_pattern.ts';
 
 // Pins travel through a worker and through router state, so every record here is plain readonly
 // data (structured-clone safe) and every derived value is a function of the record.
@@ -202,17 +202,8 @@ const trimmedOrNull = (value: unknown): string | null => {
   return trimmed === '' ? null : trimmed;
 };
 
-/**
- * A server's date-time as an instant (without a zone: the server's UTC); a bare date is the start
- * of that day on the country's clock, so it is shown as the day it names.
- */
-const dateOrNull = (value: unknown): Date | null => {
-  if (typeof value !== 'string') return null;
-  const instant = parseServerInstant(value);
-  if (instant !== null) return instant;
-  const day = /^\s*\d{4}-\d{2}-\d{2}\s*$/.test(value) ? parseCalendarDay(value) : null;
-  return day === null ? null : countryInstant(day);
-};
+const dateOrNull = (value: unknown): Date | null =>
+  typeof value === 'string' ? parseServerDateTime(value) : null;
 
 const numberOrNull = (value: unknown): number | null =>
   typeof value === 'number' ? Math.trunc(value) : null;
