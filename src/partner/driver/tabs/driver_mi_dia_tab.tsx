@@ -2,7 +2,12 @@ import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useDynamicTr, useLocalizations } from '../../../core/i18n/localizations_scope.tsx';
 import type { AppStore } from '../../../core/state/providers.ts';
-import { formatDatePattern, formatDateSkeleton, parseIsoDateTime } from '../../../core/utils/date_pattern.ts';
+import {
+  formatCountryDate,
+  formatDatePattern,
+  formatDateSkeleton,
+  parseIsoDateTime,
+} from '../../../core/utils/date_pattern.ts';
 import type { DriverDay } from '../data/driver_figures.ts';
 import { DriverEyeButton } from '../home/driver_figures_widgets.tsx';
 import { showDriverGoalSheet } from '../shell/driver_goal_sheet.tsx';
@@ -488,7 +493,7 @@ function TodayList({ day }: { readonly day: DriverDay }) {
                 {item.at === null ? null : (
                   <span
                     style={DriverType.ui(ink.textDim, 13)}
-                  >{`${formatDatePattern(item.at, 'HH:mm', languageCode)} ·`}</span>
+                  >{`${formatCountryDate(item.at, 'HH:mm', languageCode)} ·`}</span>
                 )}
                 {item.cashCents >= 1 ? (
                   <DriverPill text={tr('Efectivo')} tone="warn" />
