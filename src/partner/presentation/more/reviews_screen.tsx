@@ -19,7 +19,8 @@ import { PrimaryButton } from '../../ui/kit/primary_button.tsx';
 import { SecondaryButton } from '../../ui/kit/secondary_button.tsx';
 import { TertiaryButton } from '../../ui/kit/tertiary_button.tsx';
 import styles from './tool_screen.module.css';
-import { failureText, ToolScreen, useToolValue } from './tool_screen.tsx';
+import { ToolScreen, useToolValue } from './tool_screen.tsx';
+import { failureToText } from '../../../core/network/friendly_error.ts';
 import { fillText } from '../../../core/i18n/fill.ts';
 
 const STAR_YELLOW = '#FFB800';
@@ -104,7 +105,7 @@ function ReviewCard({ pinId, review }: { readonly pinId: string; readonly review
     } catch (failure) {
       if (!mounted()) return;
       setSending(false);
-      showMerchantSnack(store, `${tr('No pudimos enviar la respuesta:')} ${failureText(failure)}`);
+      showMerchantSnack(store, `${tr('No pudimos enviar la respuesta:')} ${failureToText(failure, tr)}`);
     }
   };
 
