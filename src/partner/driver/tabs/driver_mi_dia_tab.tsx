@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useDynamicTr, useLocalizations } from '../../../core/i18n/localizations_scope.tsx';
 import type { AppStore } from '../../../core/state/providers.ts';
 import {
+  countryPickerDay,
   formatCountryDate,
   formatDatePattern,
   formatDateSkeleton,
@@ -174,7 +175,9 @@ export function DriverMiDiaTab() {
   const hidden = useAtomValue(driverEarningsHiddenStateProvider);
   const roles = useAtomValue(rolesProvider);
 
-  const date = (day !== null && day.today !== '' ? parseIsoDateTime(day.today) : null) ?? new Date();
+  // The server's day is a calendar day; without one, the country's today.
+  const date =
+    (day !== null && day.today !== '' ? parseIsoDateTime(day.today) : null) ?? countryPickerDay(new Date());
   const subtitle = driverCapitalize(formatDateSkeleton(date, 'MMMMEEEEd', languageCode));
 
   let head: ReactNode;
