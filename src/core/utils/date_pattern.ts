@@ -148,14 +148,22 @@ export interface WallClock {
   readonly second: number;
 }
 
+const zonesKnown = new Map<string, boolean>();
+
 /** Whether this platform knows the zone (a platform without zone data knows none but UTC). */
 function knownZone(timeZone: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone });
-    return true;
-  } catch {
-    return false;
+  let known = zonesKnown.get(timeZone);
+  if (known === undefined) {
+    try {
+      new Intl.DateTimeFormat('en-US', { timeZone });
+      known = true;
+    } catch {
+      known = false;
+    }
+    if (zonesKnown.size >= COMPILED_LIMIT) zonesKnown.clear();
+    zonesKnown.set(timeZone, known);
   }
+  return known;
 }
 
 /**
