@@ -1,12 +1,15 @@
-import { addDays, localMidnight } from '../../services/domain/booking.ts';
+import { addDays } from '../../services/domain/booking.ts';
 import { weekdayAbbr } from '../../services/domain/availability.ts';
 import { COUNTRY_TIME_ZONE, countryPickerDay, nowIn } from '../../../core/utils/date_pattern.ts';
 
 const MONTHS = ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'] as const;
 
-/** The first Saturday after today: a week on when today is one; calendar days, not 24-hour steps. */
+/**
+ * The first Saturday after the country's today: a week on when today is one; calendar days, not
+ * 24-hour steps, at the device's midnight (as the day strip holds them).
+ */
 export function _nextSaturday(today: Date): Date {
-  let day = addDays(localMidnight(today), 1);
+  let day = addDays(countryPickerDay(today), 1);
   while (day.getDay() !== 6) day = addDays(day, 1);
   return day;
 }
