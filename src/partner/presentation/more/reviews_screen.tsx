@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { useDynamicTr, useLocalizations } from '../../../core/i18n/localizations_scope.tsx';
-import { formatDatePattern, parseIsoDateTime } from '../../../core/utils/date_pattern.ts';
+import { formatCountryDate, parseServerDateTime } from '../../../core/utils/date_pattern.ts';
 import {
   partnerReviewsRepoProvider,
   summarize,
@@ -89,7 +89,7 @@ function ReviewCard({ pinId, review }: { readonly pinId: string; readonly review
   const [editing, setEditing] = useState(false);
   const [sending, setSending] = useState(false);
   const [reply, setReply] = useState(review.replyBody);
-  const at = parseIsoDateTime(review.createdAt);
+  const at = parseServerDateTime(review.createdAt);
 
   const _submitReply = async () => {
     const trimmed = text.trim();
@@ -164,7 +164,7 @@ function ReviewCard({ pinId, review }: { readonly pinId: string; readonly review
         <div className={styles.between}>
           <Stars stars={review.stars} />
           <span className={styles.muted} style={{ fontSize: 11 }}>
-            {at === null ? '' : formatDatePattern(at, 'dd MMM yyyy', languageCode)}
+            {at === null ? '' : formatCountryDate(at, 'dd MMM yyyy', languageCode)}
           </span>
         </div>
         <p className={styles.title} style={{ marginTop: 8, fontSize: 14 }}>
