@@ -88,10 +88,14 @@ interface PaintJob {
   readonly target: number;
 }
 
-/** Where a painted picture stands in the map's container now. */
+/**
+ * Where a painted picture stands in the map's container now; on whole pixels at the zoom it was
+ * painted at, so its pins stay as sharp as painted.
+ */
 function placementOf(map: Leaflet.Map, frame: ShownFrame): Placement {
   const at = map.latLngToContainerPoint([frame.anchor.latitude, frame.anchor.longitude]);
-  return { x: at.x, y: at.y, scale: 2 ** (map.getZoom() - frame.zoom) };
+  const scale = 2 ** (map.getZoom() - frame.zoom);
+  return scale === 1 ? { x: Math.round(at.x), y: Math.round(at.y), scale } : { x: at.x, y: at.y, scale };
 }
 
 /** The Leaflet map as the camera logic sees it. */
