@@ -102,6 +102,38 @@ test.describe('saved addresses', () => {
   });
 });
 
+test.describe('a damaged address record', () => {
+  test('a record cut short is kept aside when the list opens, and an address added after it does not wipe it', async ({
+    page,
+  }) => {
+    const whole = JSON.stringify(
+      JSON.stringify([
+        { ...SAMPLES[0], id: 'b1', label: 'Casa de Ana', line: 'Calle Duarte #12' },
+        { ...SAMPLES[1], id: 'b2', label: 'Oficina', line: 'Av. Winston Churchill #90' },
+      ]),
+    );
+    const cut = whole.slice(0, whole.length - 40); // a write cut short: no longer JSON
+    await page.addInitScript((text) => {
+      if (sessionStorage.getItem('seeded') === null) {
+        localStorage.setItem('qz.pref:profile.addresses.v1', text);
+        sessionStorage.setItem('seeded', '1');
+      }
+    }, cut);
+    await page.setViewportSize({ width: 360, height: 780 });
+    await page.goto('/customer/addresses');
+    await signInByEmail(page);
+    await expect(page.getByRole('heading', { level: 1, name: 'Mis direcciones' })).toBeVisible();
+    const keptAside = () =>
+      page.evaluate(() => localStorage.getItem('qz.pref:profile.addresses.v1.unreadable'));
+    await expect.poll(keptAside).not.toBeNull();
+    expect(JSON.parse((await keptAside()) ?? 'null')).toBe(cut);
+
+    await addAddress(page, 'Casa', 'Calle El Sol #3', 'Santiago');
+    await expect(page.getByRole('listitem')).toHaveCount(1);
+    expect(JSON.parse((await keptAside()) ?? 'null')).toBe(cut);
+  });
+});
+
 test.describe('help and support', () => {
   test('a signed-in triage from "/help" files the report, shows its number and leaves the message on the clipboard', async ({
     page,

@@ -120,7 +120,8 @@ test.describe('the cancellation rules', () => {
     await signedIn(page);
     await page.goto('/customer/ajustes/cancelaciones');
     const card = page.getByTestId('cancel-aktiv');
-    await expect(card).toContainText('Cancelas gratis hasta las 02:30');
+    // The start is 14:30 UTC, so the free deadline (12 h earlier) is 02:30 UTC: 22:30 on the country's clock.
+    await expect(card).toContainText('Cancelas gratis hasta las 22:30');
     await expect(card).toContainText('Faltan 2 horas.');
     await expect(card).toHaveAttribute('data-open', 'true');
     for (const caption of ['Hasta que empiece', 'Con plazo', 'Siempre gratis', 'Sin devolución']) {

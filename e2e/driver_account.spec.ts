@@ -186,7 +186,7 @@ test.describe('the account tab', () => {
 });
 
 test.describe('the departures tab', () => {
-  test('publishes tomorrow at 07:30 in UTC with a key, and cancels on the second tap', async ({
+  test('publishes tomorrow at 07:30 on the country’s clock with a key, and cancels on the second tap', async ({
     page,
     request,
   }) => {
@@ -201,9 +201,11 @@ test.describe('the departures tab', () => {
     await expect(page.getByText('Salida publicada')).toBeVisible();
     await expect(page.getByTestId('salida')).toHaveCount(3);
     const [published] = await stub.requests(request, 'POST', '/api/rides/driver/departures');
+    // 07:30 tomorrow in Santo Domingo (UTC−4 all year), whatever zone the browser runs in.
     const expected = await page.evaluate(() => {
-      const now = new Date();
-      return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 7, 30).toISOString();
+      const country = new Date(Date.now() - 4 * 3_600_000);
+      const day = Date.UTC(country.getUTCFullYear(), country.getUTCMonth(), country.getUTCDate() + 1, 7, 30);
+      return new Date(day + 4 * 3_600_000).toISOString();
     });
     expect(published?.body).toEqual({ routeId: 'rt-1', departureAt: expected, totalSeats: 4 });
     expect(published?.headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);

@@ -22,23 +22,18 @@ import type { ChatRecorder } from './chat_recorder_io.ts';
 import type { ChatAusstehend, ChatThreadController } from './chat_thread_controller.ts';
 import { ChatVerlaufListe, type ChatListItem } from './chat_verlauf_liste.tsx';
 import styles from './chat_thread_view.module.css';
+import { formatCountryIntl } from '../utils/date_pattern.ts';
 
 /** Shorter recordings are dropped: a tap, not a voice note. */
 export const CHAT_MIN_AUFNAHME_MS = 600;
 /** A voice note stops and sends itself after this long. */
 export const CHAT_MAX_AUFNAHME_MS = 60_000;
 
-const hourMinute = new Map<string, Intl.DateTimeFormat>();
+const HOUR_MINUTE: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
 
-/** A bubble's time: 24-hour hours and minutes in the language's own digits, in local time. */
+/** A bubble's time: 24-hour hours and minutes in the language's own digits, on the country's clock. */
 export function stundeMinute(time: Date, languageTag: string): string {
-  let format = hourMinute.get(languageTag);
-  if (format === undefined) {
-    // One formatter per language: making one is far dearer than using it, and a thread shows many.
-    format = new Intl.DateTimeFormat(languageTag, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
-    hourMinute.set(languageTag, format);
-  }
-  return format.format(time);
+  return formatCountryIntl(time, languageTag, HOUR_MINUTE);
 }
 
 /** Minutes, ":" and two-digit seconds of a length in whole seconds. */

@@ -20,8 +20,7 @@ describe('FuelPrices', () => {
     });
     expect([...prices.prices]).toEqual([['gasolinaRegularCents', 27250]]);
     expect(prices.isOfficialImport).toBe(true);
-    const last = prices.lastDayDr;
-    expect([last?.getUTCDate(), (last?.getUTCMonth() ?? 0) + 1, last?.getUTCHours()]).toEqual([7, 3, 23]);
+    expect(prices.lastDayDr).toMatchObject({ year: 2025, month: 3, day: 7 }); // 23:59 on the country's clock
   });
 
   it('reads unreadable dates as absent', () => {

@@ -7,6 +7,7 @@ import { plainGet, realParam } from '../network/plain_get.ts';
 import { plainClient } from '../network/plain_client.ts';
 import { ScreenRead } from '../state/screen_read.ts';
 import { GasStation } from './gas_station.ts';
+import { countryDay, parseServerDateTime, type CalendarDay } from '../utils/date_pattern.ts';
 
 /** The fuels of the official price list, in the list's order. */
 export const FUEL_KEYS = [
@@ -22,12 +23,8 @@ export const FUEL_KEYS = [
 ] as const;
 export type FuelKey = (typeof FUEL_KEYS)[number];
 
-const DOMINICAN_OFFSET_MS = 4 * 3_600_000;
-
 function timeOf(value: unknown): Date | null {
-  if (typeof value !== 'string') return null;
-  const time = new Date(value);
-  return Number.isNaN(time.getTime()) ? null : time;
+  return typeof value === 'string' ? parseServerDateTime(value) : null;
 }
 
 /** The week's official fuel prices, the same in the whole country. */
@@ -53,12 +50,9 @@ export class FuelPrices {
     );
   }
 
-  /**
-   * The end of validity on the Dominican wall clock: read its UTC fields (getUTCDate and so on) as
-   * the Dominican date and time.
-   */
-  get lastDayDr(): Date | null {
-    return this.effectiveTo === null ? null : new Date(this.effectiveTo.getTime() - DOMINICAN_OFFSET_MS);
+  /** The last day of validity, as the country's calendars show the end. */
+  get lastDayDr(): CalendarDay | null {
+    return this.effectiveTo === null ? null : countryDay(this.effectiveTo);
   }
 
   get isOfficialImport(): boolean {

@@ -1,5 +1,5 @@
 import { countText } from '../i18n/count_text.ts';
-import { formatDatePattern, parseIsoDateTime } from '../utils/date_pattern.ts';
+import { formatCountryDate, parseServerDateTime } from '../utils/date_pattern.ts';
 import type { StatusPillTone } from './status_pill_tone.ts';
 
 /** The status codes the kit knows, in the order an order passes them (the two ends last). */
@@ -94,7 +94,7 @@ const MAX_MINUTES = 999;
 
 /** Whole minutes since the order came in, 0 to 999; 0 when its time cannot be read or lies ahead. */
 export function orderMinutesSince(order: { readonly createdAt: string }, nowMs: number): number {
-  const created = parseIsoDateTime(order.createdAt);
+  const created = parseServerDateTime(order.createdAt);
   if (created === null) return 0;
   const minutes = Math.trunc((nowMs - created.getTime()) / 60_000);
   return Math.min(MAX_MINUTES, Math.max(0, minutes));
@@ -109,7 +109,7 @@ export function orderAgeText(
   nowMs: number,
   tr: (text: string) => string,
 ): string {
-  const created = parseIsoDateTime(order.createdAt);
+  const created = parseServerDateTime(order.createdAt);
   const minutes = created === null ? 0 : Math.max(0, Math.trunc((nowMs - created.getTime()) / 60_000));
   if (minutes <= MAX_MINUTES) return `${String(minutes)} min`;
   const hours = Math.trunc(minutes / 60);
@@ -117,7 +117,7 @@ export function orderAgeText(
   return countText(Math.trunc(hours / 24), 'día', 'días', tr);
 }
 
-/** The appointment pill: "Cita", and the booked time in the device's time zone when there is one. */
+/** The appointment pill: "Cita", and the booked time on the country's clock when there is one. */
 export function _citaLabel(
   tr: (text: string) => string,
   languageCode: string,
@@ -126,5 +126,5 @@ export function _citaLabel(
   const cita = tr('Cita');
   return scheduledAt === null
     ? cita
-    : `${cita} · ${formatDatePattern(scheduledAt, 'd MMM, HH:mm', languageCode)}`;
+    : `${cita} · ${formatCountryDate(scheduledAt, 'd MMM, HH:mm', languageCode)}`;
 }

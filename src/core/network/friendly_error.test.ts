@@ -65,6 +65,11 @@ describe('failureToText', () => {
       'Algo salió mal. Inténtalo de nuevo.',
     ],
     ['a broken JSON text', new SyntaxError('Unexpected token'), 'Algo salió mal. Inténtalo de nuevo.'],
+    [
+      'the browser’s own failure',
+      new DOMException('The requested file could not be read', 'NotReadableError'),
+      'Algo salió mal. Inténtalo de nuevo.',
+    ],
     ['the app’s own failure', new WalletFailure('Saldo insuficiente'), 'Saldo insuficiente'],
     ['an empty failure', new WalletFailure(' '), 'Algo salió mal. Inténtalo de nuevo.'],
     ['something thrown that is no error', 'boom', 'Algo salió mal. Inténtalo de nuevo.'],

@@ -21,20 +21,33 @@ export function friendlyError(
 /**
  * The one text a failure is shown by. A request failure goes through `friendlyError` (a dropped
  * connection is "Sin conexión…", never the transport's "Network Error"); a reader's or the
- * program's own fault (`TypeError`, `SyntaxError`, `RangeError`: their messages are for developers)
- * is the general Spanish text; any other error is one of the app's own failures, whose message was
- * written for the person.
+ * program's own fault (`TypeError`, `SyntaxError`, `RangeError`) and the browser's own
+ * (`DOMException`) have messages for developers, so the general Spanish text shows; any other
+ * error is one of the app's own failures, whose message was written for the person.
  */
 export function failureToText(
   error: unknown,
   tr: (text: string) => string = (text) => DynamicTrX.tr(text),
 ): string {
-  if (isAxiosError(error) || !(error instanceof Error) || isDeveloperError(error)) {
-    return friendlyError(error, tr);
-  }
-  return error.message.trim() === '' ? friendlyError(null, tr) : error.message;
+  return ownFailureText(error) ?? friendlyError(error, tr);
+}
+
+/**
+ * The message of one of the app's own failures, written for the person; none for a request
+ * failure, a developer's or the browser's error, an empty message, or anything that is no error.
+ * For a caller with its own general text in place of `failureToText`'s.
+ */
+export function ownFailureText(error: unknown): string | null {
+  if (isAxiosError(error) || !(error instanceof Error) || isDeveloperError(error)) return null;
+  return error.message.trim() === '' ? null : error.message;
 }
 
 function isDeveloperError(error: Error): boolean {
-  return error instanceof TypeError || error instanceof SyntaxError || error instanceof RangeError;
+  return (
+    error instanceof TypeError ||
+    error instanceof SyntaxError ||
+    error instanceof RangeError ||
+    // the browser's own failures (a file that cannot be read, an aborted wait) speak English
+    (typeof DOMException !== 'undefined' && error instanceof DOMException)
+  );
 }

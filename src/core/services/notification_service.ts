@@ -26,7 +26,7 @@ import {
 } from './device_registration.ts';
 import { customerDeepLinksProvider, type NotificationDeepLinks } from './notification_deep_links.ts';
 import { pathForPayload, type NotificationPayload } from './notification_route.ts';
-import { zoneOrDevice } from './zoned_time.ts';
+import { zoneOrDevice } from '../utils/date_pattern.ts';
 
 export type { NotificationPayload } from './notification_route.ts';
 // Kept in their own module so the entries can install deep links without this service's code.

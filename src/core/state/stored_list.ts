@@ -5,6 +5,16 @@ export function unreadableKeyOf(key: string): string {
   return `${key}.unreadable`;
 }
 
+/**
+ * The text stored under a key for `readStoredList`. A value of another kind there (a number, a
+ * flag, a list of texts) is damage too: it comes back in its JSON form, so it reads as damaged and
+ * is kept aside rather than taken for nothing stored.
+ */
+export function storedListText(prefs: Preferences, key: string): string | undefined {
+  const value = prefs.get(key);
+  return value === undefined || typeof value === 'string' ? value : JSON.stringify(value);
+}
+
 /** A stored list as read: the entries that read, and whether any part of the text did not. */
 export interface StoredList<T> {
   readonly items: T[];

@@ -138,13 +138,189 @@ export function formatDatePattern(date: Date, pattern: string, locale: string, t
 export const COUNTRY_TIME_ZONE = 'America/Santo_Domingo';
 const COUNTRY_OFFSET_MS = -4 * 3_600_000;
 
+/** A date and time as a clock on the wall of some zone shows it. */
+export interface WallClock {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+}
+
+const zonesKnown = new Map<string, boolean>();
+
+/** Whether this platform knows the zone (a platform without zone data knows none but UTC). */
+function knownZone(timeZone: string): boolean {
+  let known = zonesKnown.get(timeZone);
+  if (known === undefined) {
+    try {
+      new Intl.DateTimeFormat('en-US', { timeZone });
+      known = true;
+    } catch {
+      known = false;
+    }
+    if (zonesKnown.size >= COMPILED_LIMIT) zonesKnown.clear();
+    zonesKnown.set(timeZone, known);
+  }
+  return known;
+}
+
+/**
+ * Whether a zone is printed on the Dominican fixed offset: the Dominican zone itself (no zone data
+ * needed for it) and any zone this platform does not know.
+ */
+function onCountryOffset(timeZone: string): boolean {
+  return timeZone === COUNTRY_TIME_ZONE || !knownZone(timeZone);
+}
+
+/** The date and time an instant shows on a clock in the given zone (which the platform must know). */
+export function wallClockIn(instant: Date, timeZone: string): WallClock {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  }).formatToParts(instant);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    Number(parts.find((p) => p.type === type)?.value ?? '0');
+  return {
+    year: part('year'),
+    month: part('month'),
+    day: part('day'),
+    hour: part('hour'),
+    minute: part('minute'),
+    second: part('second'),
+  };
+}
+
+function dominicanClock(instant: Date): WallClock {
+  const shifted = new Date(instant.getTime() + COUNTRY_OFFSET_MS);
+  return {
+    year: shifted.getUTCFullYear(),
+    month: shifted.getUTCMonth() + 1,
+    day: shifted.getUTCDate(),
+    hour: shifted.getUTCHours(),
+    minute: shifted.getUTCMinutes(),
+    second: shifted.getUTCSeconds(),
+  };
+}
+
+/** The instant at which a clock in the given zone shows the given date and time. */
+export function zonedInstant(clock: WallClock, timeZone: string): Date {
+  const asUtc = Date.UTC(clock.year, clock.month - 1, clock.day, clock.hour, clock.minute, clock.second);
+  if (onCountryOffset(timeZone)) return new Date(asUtc - COUNTRY_OFFSET_MS);
+  let guess = asUtc;
+  // Two rounds settle the zone's offset, also next to a change of offset.
+  for (let i = 0; i < 2; i++) {
+    const shown = wallClockIn(new Date(guess), timeZone);
+    const shownUtc = Date.UTC(shown.year, shown.month - 1, shown.day, shown.hour, shown.minute, shown.second);
+    guess += asUtc - shownUtc;
+  }
+  return new Date(guess);
+}
+
+/**
+ * The instant at which the country's clocks show a date and time (a person in the country who picks
+ * 15:00 means 15:00 there, whatever zone the device is set to). Fields past their range roll over
+ * as `Date.UTC` rolls them (hour 24 is the next day's 00).
+ */
+export function countryInstant(
+  clock: Pick<WallClock, 'year' | 'month' | 'day'> & Partial<Pick<WallClock, 'hour' | 'minute' | 'second'>>,
+  timeZone: string = COUNTRY_TIME_ZONE,
+): Date {
+  return zonedInstant({ hour: 0, minute: 0, second: 0, ...clock }, timeZone);
+}
+
+/**
+ * The day a date picker shows for an instant: pickers lay out the device's calendar, so this is the
+ * device's midnight that carries the country's calendar day (year, month and day as the country sees them).
+ */
+export function countryPickerDay(instant: Date, timeZone: string = COUNTRY_TIME_ZONE): Date {
+  const { year, month, day } = nowIn(timeZone, instant);
+  return new Date(year, month - 1, day);
+}
+
+/** The instant of a day picked on a date picker (see `countryPickerDay`) at a time on the country's clock. */
+export function pickedCountryInstant(
+  day: Date,
+  hour: number,
+  minute: number,
+  timeZone: string = COUNTRY_TIME_ZONE,
+): Date {
+  const picked = { year: day.getFullYear(), month: day.getMonth() + 1, day: day.getDate(), hour, minute };
+  return countryInstant(picked, timeZone);
+}
+
+/** The zone itself where this platform knows it, else the device's own. */
+export function zoneOrDevice(timeZone: string): string {
+  return knownZone(timeZone) ? timeZone : Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/**
+ * A country's wall clock at an instant (the selected country's zone; Dominican time by default).
+ * Dominican time has no daylight saving, so it is a fixed offset; a zone this platform does not know
+ * falls back to it too.
+ */
+export function nowIn(timeZone: string, now: Date = new Date()): WallClock {
+  return onCountryOffset(timeZone) ? dominicanClock(now) : wallClockIn(now, timeZone);
+}
+
 /**
  * An instant as the country's clocks show it, whatever the device's own zone: "d MMM, HH:mm" of
- * 2026-12-27T02:30Z is "26 dic, 22:30". The fixed offset is applied here and the rest printed on
- * UTC, so a platform without zone data still prints the country's time.
+ * 2026-12-27T02:30Z is "26 dic, 22:30". The Dominican fixed offset is applied here and the rest
+ * printed on UTC, so a platform without zone data still prints the country's time; another
+ * country's zone (`timeZone`, the selected country's) is printed by the platform.
  */
-export function formatCountryDate(instant: Date, pattern: string, locale: string): string {
-  return formatDatePattern(new Date(instant.getTime() + COUNTRY_OFFSET_MS), pattern, locale, 'UTC');
+export function formatCountryDate(
+  instant: Date,
+  pattern: string,
+  locale: string,
+  timeZone: string = COUNTRY_TIME_ZONE,
+): string {
+  return onCountryClock(instant, timeZone, (shown, zone) => formatDatePattern(shown, pattern, locale, zone));
+}
+
+/**
+ * Prints an instant on a country's clock: in the zone itself where the platform knows it, else
+ * with the Dominican offset applied and the fields printed on UTC.
+ */
+function onCountryClock(
+  instant: Date,
+  timeZone: string,
+  print: (shown: Date, zone: string) => string,
+): string {
+  if (!onCountryOffset(timeZone)) return print(instant, timeZone);
+  return print(new Date(instant.getTime() + COUNTRY_OFFSET_MS), 'UTC');
+}
+
+const intlFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * An instant in the language's own form (`Intl` options: fields only, no zone), as the country's
+ * clocks show it. Formatters are kept per language, options and zone: making one costs far more
+ * than using it, and a list prints many.
+ */
+export function formatCountryIntl(
+  instant: Date,
+  locale: string,
+  options: Intl.DateTimeFormatOptions,
+  timeZone: string = COUNTRY_TIME_ZONE,
+): string {
+  return onCountryClock(instant, timeZone, (shown, zone) => {
+    const key = `${locale}\u0000${JSON.stringify(options)}\u0000${zone}`;
+    let format = intlFormats.get(key);
+    if (format === undefined) {
+      format = formatterFor(locale, { ...options, timeZone: zone });
+      if (intlFormats.size >= COMPILED_LIMIT) intlFormats.clear();
+      intlFormats.set(key, format);
+    }
+    return format.format(shown);
+  });
 }
 
 /** A date without a time of day ("2026-12-26"), as the calendar day it names. */
@@ -155,14 +331,12 @@ export interface CalendarDay {
 }
 
 /** The day the country's calendars show at an instant, with its weekday (0 Sunday … 6 Saturday). */
-export function countryDay(instant: Date): CalendarDay & { readonly weekday: number } {
-  const shifted = new Date(instant.getTime() + COUNTRY_OFFSET_MS);
-  return {
-    year: shifted.getUTCFullYear(),
-    month: shifted.getUTCMonth() + 1,
-    day: shifted.getUTCDate(),
-    weekday: shifted.getUTCDay(),
-  };
+export function countryDay(
+  instant: Date,
+  timeZone: string = COUNTRY_TIME_ZONE,
+): CalendarDay & { readonly weekday: number } {
+  const { year, month, day } = nowIn(timeZone, instant);
+  return { year, month, day, weekday: new Date(Date.UTC(year, month - 1, day)).getUTCDay() };
 }
 
 /** The calendar day of a "YYYY-MM-DD" text (a longer text's first ten characters), or none. */
@@ -195,6 +369,18 @@ export function parseServerInstant(text: string): Date | null {
 }
 
 /**
+ * A server's date or date-time as an instant: a date-time as `parseServerInstant` reads it; a bare
+ * date ("2026-12-26") as the start of that day on the country's clock, so the country's calendar
+ * shows it as the day it names.
+ */
+export function parseServerDateTime(text: string): Date | null {
+  const instant = parseServerInstant(text);
+  if (instant !== null) return instant;
+  const day = /^\s*\d{4}-\d{2}-\d{2}\s*$/.test(text) ? parseCalendarDay(text) : null;
+  return day === null ? null : countryInstant(day);
+}
+
+/**
  * Skeletons name the fields only ("MMMMEEEEd": weekday, day and long month); the language picks
  * their order and the words between them, so they read naturally in each language.
  */
@@ -205,10 +391,22 @@ const SKELETONS: Readonly<Record<string, Intl.DateTimeFormatOptions>> = {
 };
 
 /** The date in the device's time zone by a skeleton of the table; another skeleton is a programming error. */
-export function formatDateSkeleton(date: Date, skeleton: string, locale: string): string {
+export function formatDateSkeleton(date: Date, skeleton: string, locale: string, timeZone?: string): string {
   const options = SKELETONS[skeleton];
   if (options === undefined) throw new RangeError(`date skeleton "${skeleton}" is not known`);
-  return formatterFor(locale, options).format(date);
+  return formatterFor(locale, timeZone === undefined ? options : { ...options, timeZone }).format(date);
+}
+
+/** An instant by a skeleton of the table, as the country's clocks show it (see `formatCountryDate`). */
+export function formatCountrySkeleton(
+  instant: Date,
+  skeleton: string,
+  locale: string,
+  timeZone: string = COUNTRY_TIME_ZONE,
+): string {
+  return onCountryClock(instant, timeZone, (shown, zone) =>
+    formatDateSkeleton(shown, skeleton, locale, zone),
+  );
 }
 
 const ISO_DATE_TIME =

@@ -1,3 +1,4 @@
+import { DynamicTrX } from '../../core/i18n/dynamic_l10n.ts';
 /** What a sign-in or sign-up ended with. `approved` means the token is already stored. */
 export type PartnerAuthOutcome =
   PartnerAuthApproved | PartnerAuthPending | PartnerAuthNeedsProfile | PartnerAuthFailed | PartnerAuthUnknown;
@@ -44,10 +45,13 @@ export const PartnerAccountDeletionBlocked = (message: string): PartnerAccountDe
   message,
 });
 
-/** Raised by partner repositories that find no partner token; screens treat it as signed out. */
+/**
+ * Raised by partner repositories that find no partner token; screens treat it as signed out. Its
+ * message is what a screen shows, in the person's words; its text form stays the class's name.
+ */
 export class NoPartnerTokenException extends Error {
   constructor() {
-    super('NoPartnerTokenException');
+    super(DynamicTrX.tr('Tu sesión expiró. Vuelve a iniciar sesión.'));
     this.name = 'NoPartnerTokenException';
   }
   override toString(): string {

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { atomWithDefault } from 'jotai/utils';
-import { parseIsoDateTime } from '../../core/utils/date_pattern.ts';
+import { parseServerDateTime } from '../../core/utils/date_pattern.ts';
 import type { JsonObject } from '../../core/utils/json_object.ts';
 import { anyAsText, readFields, type FieldReaders, type FieldsOf } from '../../core/utils/json_readers.ts';
 import { ValueRecord } from '../../core/utils/value_record.ts';
@@ -37,7 +37,7 @@ export class PartnerBooking extends ValueRecord<FieldsOf<typeof FIELDS>>() {
 
   /** When it starts, or none when the time does not read. */
   get startDate(): Date | null {
-    return parseIsoDateTime(this.startAt);
+    return parseServerDateTime(this.startAt);
   }
 }
 

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { atomWithDefault } from 'jotai/utils';
-import { parseIsoDateTime } from '../../core/utils/date_pattern.ts';
+import { parseServerDateTime } from '../../core/utils/date_pattern.ts';
 import { isJsonObject, type JsonObject } from '../../core/utils/json_object.ts';
 import { anyAsText } from '../../core/utils/json_readers.ts';
 import {
@@ -30,7 +30,7 @@ export function subscriberFromJson(json: JsonObject): PartnerSubscriber {
     amountCents: wholeNumber(json, 'amountCents', 0),
     currency: anyAsText(json, 'currency', 'DOP'),
     interval: anyAsText(json, 'interval', 'monthly'),
-    nextChargeAt: typeof next === 'string' ? parseIsoDateTime(next) : null,
+    nextChargeAt: typeof next === 'string' ? parseServerDateTime(next) : null,
   };
 }
 

@@ -97,11 +97,46 @@ describe('AddressesController restore', () => {
 
   it('keeps an entry that does not read and writes it back after the others', async () => {
     const broken = { id: 'x', label: 5 };
-    const run = await start(JSON.stringify([entry('b1', true), broken, 'junk']));
+    const text = JSON.stringify([entry('b1', true), broken, 'junk']);
+    const run = await start(text);
     expect(run.controller.getState().map((a) => a.id)).toEqual(['b1']);
     run.controller.add(Address.fromJson(entry('b2')));
     await settle();
     expect(run.stored()).toEqual([entry('b1', true), entry('b2'), broken]);
+    // "junk" is not written back: the text as found is kept aside
+    expect(run.prefs.getString(ADDRESSES_UNREADABLE_KEY)).toBe(text);
+  });
+
+  it.each([
+    ['invalid JSON', '[{"id":"b1","kind":"ho'],
+    ['an entry that is no address', JSON.stringify([entry('b1', true), 'junk'])],
+  ])('writes no change over %s while its copy cannot be kept aside', async (_, stored) => {
+    const run = await start(stored, { ready: false });
+    const set = run.prefs.set.bind(run.prefs);
+    let refuse = true;
+    run.prefs.set = (key, value) => (refuse ? Promise.resolve(false) : set(key, value));
+    run.holder.set(PrefsService.over(run.prefs));
+    await settle();
+    run.controller.add(Address.fromJson(entry('b2')));
+    await settle();
+    expect(run.prefs.getString(ADDRESSES_KEY)).toBe(stored);
+    refuse = false;
+    run.controller.add(Address.fromJson(entry('b3')));
+    await settle();
+    expect(run.prefs.getString(ADDRESSES_UNREADABLE_KEY)).toBe(stored);
+    expect(run.controller.getState().map((a) => a.id)).toEqual(
+      (run.stored() as AddressJson[]).map((a) => a.id),
+    );
+  });
+
+  it('takes a value of another kind for damage and keeps it aside', async () => {
+    const prefs = new FakePreferences({ [ADDRESSES_KEY]: true });
+    const holder = new PrefsHolder();
+    holder.set(PrefsService.over(prefs));
+    const controller = new AddressesController(holder);
+    await settle();
+    expect(controller.getState()).toEqual([]);
+    expect(prefs.getString(ADDRESSES_UNREADABLE_KEY)).toBe('true');
   });
 
   it.each([

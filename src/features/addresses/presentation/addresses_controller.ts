@@ -1,12 +1,12 @@
 import { atom } from 'jotai';
 import { prefsHolderProvider, type PrefsHolder } from '../../../core/services/prefs_service.ts';
 import { Controller } from '../../../core/state/controller.ts';
-import { unreadableKeyOf } from '../../../core/state/stored_list.ts';
+import { storedListText, UnreadableCopy, unreadableKeyOf } from '../../../core/state/stored_list.ts';
 import type { Preferences } from '../../../platform/preferences.ts';
 import { Address } from '../domain/address.ts';
 
 export const ADDRESSES_KEY = 'profile.addresses.v1';
-/** Where a stored text that is not a list is kept, so a change never overwrites the only copy. */
+/** Where a stored text that did not fully read is kept, so a change never overwrites the only copy. */
 export const ADDRESSES_UNREADABLE_KEY = unreadableKeyOf(ADDRESSES_KEY);
 
 /** The demo addresses earlier builds stored; an exact copy is dropped when the list is read. */
@@ -66,6 +66,8 @@ export class AddressesController extends Controller<readonly Address[]> {
   private early: Change[] = [];
   /** Stored entries that do not read as addresses: never dropped, written back after the others. */
   private unreadable: readonly unknown[] = [];
+  /** The stored text, when a part of it cannot be written back; kept aside before any write. */
+  private readonly damagedText = new UnreadableCopy(ADDRESSES_KEY);
   private writes: Promise<unknown> = Promise.resolve();
   private prefs: Preferences | null = null;
   private lastId = 0;
@@ -122,8 +124,12 @@ export class AddressesController extends Controller<readonly Address[]> {
   }
 
   private async write(text: string): Promise<void> {
+    const prefs = this.prefs;
+    if (prefs === null) return;
     try {
-      await this.prefs?.set(ADDRESSES_KEY, text);
+      // While the damaged text could not be kept aside, nothing is written over the only copy.
+      if (!(await this.damagedText.keepAside(prefs))) return;
+      await prefs.set(ADDRESSES_KEY, text);
     } catch {
       // The list in memory stays as changed; the next change writes it all again.
     }
@@ -152,7 +158,7 @@ export class AddressesController extends Controller<readonly Address[]> {
     }
     if (this.disposed) return;
     this.prefs = prefs;
-    const stored = prefs.getString(ADDRESSES_KEY);
+    const stored = storedListText(prefs, ADDRESSES_KEY);
     if (stored === undefined) {
       this.finish([], null);
       if (this.early.length === 0) await this.write('[]');
@@ -168,7 +174,8 @@ export class AddressesController extends Controller<readonly Address[]> {
     }
     if (!Array.isArray(decoded)) {
       // Keep the only copy aside before any change writes over it.
-      await prefs.set(ADDRESSES_UNREADABLE_KEY, stored).catch(() => false);
+      this.damagedText.note(stored);
+      await this.damagedText.keepAside(prefs);
       this.finish([], null);
       if (this.early.length > 0) this._writeThrough();
       this.early = [];
@@ -176,8 +183,12 @@ export class AddressesController extends Controller<readonly Address[]> {
     }
     const read: Address[] = [];
     const kept: unknown[] = [];
+    let dropped = false;
     for (const element of decoded as unknown[]) {
-      if (!isObject(element)) continue;
+      if (!isObject(element)) {
+        dropped = true; // not written back: the text as found is kept aside instead
+        continue;
+      }
       try {
         read.push(Address.fromJson(element));
       } catch {
@@ -185,6 +196,10 @@ export class AddressesController extends Controller<readonly Address[]> {
       }
     }
     this.unreadable = kept;
+    if (dropped) {
+      this.damagedText.note(stored);
+      await this.damagedText.keepAside(prefs);
+    }
     let cleaned = read.filter((entry) => !isSample(entry));
     const first = cleaned[0];
     if (first !== undefined && !cleaned.some((entry) => entry.isDefault)) {

@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useId, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
+import { failureToText } from '../../../core/network/friendly_error.ts';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
 import { BrandSpinnerCentered } from '../../../core/widgets/brand_spinner.tsx';
 import { QzModalSheet } from '../../../core/widgets/qz_modal_sheet.tsx';
@@ -285,7 +286,7 @@ function EditSheet({
     } catch (error) {
       if (!open.current) return;
       setSaving(false);
-      showSnack(store, `Error: ${String(error)}`);
+      showSnack(store, `Error: ${failureToText(error)}`);
     }
   };
 
@@ -420,7 +421,7 @@ export function MenuEditorScreen(): ReactNode {
         (failure: unknown) => {
           if (!shown.current) return;
           setLoading(false);
-          setError(String(failure));
+          setError(failureToText(failure));
         },
       ),
     [repository],
@@ -442,7 +443,7 @@ export function MenuEditorScreen(): ReactNode {
 
   const failed = (failure: unknown) => {
     if (!shown.current) return;
-    toast(`Error: ${String(failure)}`);
+    toast(`Error: ${failureToText(failure, tr)}`);
     void load();
   };
 
@@ -486,7 +487,7 @@ export function MenuEditorScreen(): ReactNode {
       await load();
       if (isShown()) toast(tr('Defaults restaurados'));
     } catch (failure) {
-      if (isShown()) toast(`Error: ${String(failure)}`);
+      if (isShown()) toast(`Error: ${failureToText(failure, tr)}`);
     }
   };
 

@@ -11,6 +11,7 @@ import {
 } from '../../services/test/booking_harness.tsx';
 import { ADVENTURE_NOT_SENT, AdventureScreen } from './adventure_screen.tsx';
 import { BOOKING_MAYBE_SENT } from '../../services/data/service_booking.ts';
+import { countryInstant } from '../../../core/utils/date_pattern.ts';
 
 const server = startMswServer();
 
@@ -71,7 +72,7 @@ describe('AdventureScreen booking', () => {
           emoji: '⛵',
         },
       ]);
-      expect(body.scheduledAt).toBe(new Date(2026, 5, 11, 8, 0).toISOString());
+      expect(body.scheduledAt).toBe(countryInstant({ year: 2026, month: 6, day: 11, hour: 8 }).toISOString());
       expect(body.fulfillmentType).toBeUndefined();
       expect(body.metadata).toEqual(metadata);
       expect(Object.keys(body.metadata as object)).toEqual(Object.keys(metadata));

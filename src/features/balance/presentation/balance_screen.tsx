@@ -8,7 +8,7 @@ import { selectedCountryProvider } from '../../../core/domain/selected_country.t
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
-import { wallClockIn, zoneOrDevice } from '../../../core/services/zoned_time.ts';
+import { formatCountryDate } from '../../../core/utils/date_pattern.ts';
 import { useWatch } from '../../../core/state/use_watch.ts';
 import { useMotionDuration } from '../../../core/theme/app_motion.ts';
 import { Money } from '../../../core/utils/money.ts';
@@ -57,12 +57,9 @@ export function _iconFor(type: string): string {
   return (ENTRY_TYPES[type] ?? OTHER_TYPE).icon;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "05/03/2025 · 09:07", as a clock in the country's zone shows the entry's time. */
 export function _date(createdAtMs: number, timeZone: string): string {
-  const wall = wallClockIn(new Date(createdAtMs), zoneOrDevice(timeZone));
-  return `${two(wall.day)}/${two(wall.month)}/${String(wall.year)} · ${two(wall.hour)}:${two(wall.minute)}`;
+  return formatCountryDate(new Date(createdAtMs), 'dd/MM/yyyy · HH:mm', 'es', timeZone);
 }
 
 /** The signed amount of an entry: "+" in, U+2212 out, then the absolute amount in its currency. */

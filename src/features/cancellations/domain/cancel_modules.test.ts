@@ -3,13 +3,8 @@ import { CancellationRule, cancellationRuleFor, pillText } from '../../../core/d
 import { ModuleKind } from '../../../core/domain/module_kind.ts';
 import { RemoteOrder } from '../../orders/domain/remote_order.ts';
 import { noticeAmount, stepSteps, stepTitle, timelineSegments } from './cancel_detail.ts';
-import {
-  _hhmm,
-  activeBookingCard,
-  carriedTime,
-  groupedModules,
-  MODULE_PRESENTATION,
-} from './cancel_modules.ts';
+import { _hhmm, activeBookingCard, groupedModules, MODULE_PRESENTATION } from './cancel_modules.ts';
+import { DEVICE_ZONES, useDeviceZone } from '../../../test/device_zones.ts';
 
 let nextId = 0;
 const order = (fields: Record<string, unknown>) =>
@@ -86,7 +81,7 @@ describe('the current-order card', () => {
     const card = activeBookingCard([professional()], now);
     expect(card?.open).toBe(open);
     expect(`${card?.body ?? ''}${card?.fill.n === undefined ? '' : ` ${card.fill.n}`}`).toBe(body);
-    if (open) expect(card?.fill.t).toBe('00:00');
+    if (open) expect(card?.fill.t).toBe('20:00'); // midnight UTC is 20:00 the evening before on the country's clock
   });
 
   it.each<[string, readonly RemoteOrder[] | null, string | null]>([
@@ -114,17 +109,31 @@ describe('the current-order card', () => {
     expect(activeBookingCard(orders, start - 20 * HOUR)?.headline ?? null).toBe(headline);
   });
 
-  it.each<[string, string]>([
-    ['2026-12-27T19:05:00Z', '07:05'],
-    ['2026-12-27T19:05:00-04:00', '07:05'],
-    ['2026-12-27T19:05:00', '07:05'],
-  ])('the deadline of %s keeps the zone it was written in', (text, expected) => {
-    const card = activeBookingCard([professional('confirmed', text)], Date.parse('2026-12-20T00:00:00Z'));
-    expect(card?.fill.t).toBe(expected);
-    expect(carriedTime(text)).not.toBeNull();
+  describe.each(DEVICE_ZONES)('on a device in %s', (zone) => {
+    useDeviceZone(zone);
+
+    // 12 notice hours: the deadline is the start minus 12 h, shown on the country's clock (UTC−4).
+    it.each<[string, string]>([
+      ['2026-12-28T07:05:00Z', '15:05'],
+      ['2026-12-27T19:05:00Z', '03:05'],
+      ['2026-12-27T19:05:00-04:00', '07:05'],
+      ['2026-12-27T19:05:00', '03:05'], // no zone: the server's UTC
+      ['2026-12-28T16:00:00+01:00', '23:00'],
+    ])('a start at %s has its free deadline at %s', (text, expected) => {
+      const card = activeBookingCard([professional('confirmed', text)], Date.parse('2026-12-20T00:00:00Z'));
+      expect(card?.fill.t).toBe(expected);
+    });
+
+    it.each<[string, string]>([
+      ['2026-12-27T19:05:00Z', '15:05'],
+      ['2026-12-27T04:00:00Z', '00:00'],
+      ['2026-12-27T03:59:00Z', '23:59'],
+    ])('the deadline %s reads %s', (instant, expected) => {
+      expect(_hhmm(new Date(instant))).toBe(expected);
+    });
   });
 
-  it('pads hours and minutes', () => {
-    expect(_hhmm({ ms: 0, hour: 7, minute: 5 })).toBe('07:05');
+  it('a start time that is no date-time shows no card', () => {
+    expect(activeBookingCard([professional('confirmed', '2026-12-27')], start - 20 * HOUR)).toBeNull();
   });
 });

@@ -9,6 +9,7 @@ import {
 import type { ModuleKind } from '../../../core/domain/module_kind.ts';
 import type { MaterialGlyph } from '../../../core/icons/material_zu_web.ts';
 import type { Argb } from '../../../core/theme/colors.ts';
+import { formatCountryDate, parseServerInstant } from '../../../core/utils/date_pattern.ts';
 import type { RemoteOrder } from '../../orders/domain/remote_order.ts';
 import { ModuleKind as Modules } from '../../../core/domain/module_kind.ts';
 
@@ -196,34 +197,9 @@ export const TONE_COLOURS: Readonly<Record<CancelTone, { readonly text: Argb; re
   none: { text: 0xffc6294c, fill: 0xfffbe0e6 },
 };
 
-/** Clock time as the value carries it ("07:05"); the zone is the one written in the server's text. */
-export function _hhmm(time: CarriedTime): string {
-  return `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
-}
-
-/** A moment with the wall-clock fields of the zone its text was written in. */
-export interface CarriedTime {
-  readonly ms: number;
-  readonly hour: number;
-  readonly minute: number;
-}
-
-const OFFSET = /(Z|[+-]\d{2}:?\d{2})$/i;
-
-/** The instant and the offset of an ISO text; a text without a zone is read as UTC wall time. */
-export function carriedTime(text: string): { readonly ms: number; readonly offsetMin: number } | null {
-  const ms = Date.parse(OFFSET.test(text) ? text : `${text}Z`);
-  if (Number.isNaN(ms)) return null;
-  const zone = OFFSET.exec(text)?.[1] ?? 'Z';
-  if (zone.toUpperCase() === 'Z') return { ms, offsetMin: 0 };
-  const digits = zone.replace(':', '');
-  const sign = digits.startsWith('-') ? -1 : 1;
-  return { ms, offsetMin: sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5))) };
-}
-
-function wall(ms: number, offsetMin: number): CarriedTime {
-  const shifted = new Date(ms + offsetMin * 60_000);
-  return { ms, hour: shifted.getUTCHours(), minute: shifted.getUTCMinutes() };
+/** The clock time of an instant on the country's clock ("07:05"), whatever zone its text was written in. */
+export function _hhmm(time: Date): string {
+  return formatCountryDate(time, 'HH:mm', 'es');
 }
 
 export interface ActiveCard {
@@ -262,16 +238,17 @@ export function activeBookingCard(orders: readonly RemoteOrder[] | null, nowMs: 
         };
   }
   const startText = order.raw.serviceStartsAt;
-  const start = typeof startText === 'string' ? carriedTime(startText) : null;
+  const start = typeof startText === 'string' ? parseServerInstant(startText) : null;
   if (start === null) return null;
   const hours = rule.freeHours ?? 0;
-  const deadlineMs = start.ms - hours * HOUR_MS;
+  const startMs = start.getTime();
+  const deadlineMs = startMs - hours * HOUR_MS;
   if (nowMs < deadlineMs) {
-    const left = Math.trunc((start.ms - nowMs) / HOUR_MS) - hours;
+    const left = Math.trunc((startMs - nowMs) / HOUR_MS) - hours;
     return {
       open: true,
       headline: 'Cancelas gratis hasta las {t}',
-      fill: { t: _hhmm(wall(deadlineMs, start.offsetMin)), n: String(left) },
+      fill: { t: _hhmm(new Date(deadlineMs)), n: String(left) },
       body: 'Faltan {n} horas.',
     };
   }

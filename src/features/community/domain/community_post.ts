@@ -2,7 +2,7 @@ import type { MaterialGlyph } from '../../../core/icons/material_zu_web.ts';
 import type { Argb } from '../../../core/theme/colors.ts';
 import { anyAsText } from '../../../core/utils/json_readers.ts';
 import type { JsonObject } from '../../../core/utils/json_object.ts';
-import { parseIsoDateTime } from '../../../core/utils/date_pattern.ts';
+import { parseServerDateTime } from '../../../core/utils/date_pattern.ts';
 
 /** The four kinds of post, in the order the filter bar and the editor show them. */
 export type CommunityType = 'lostFound' | 'help' | 'recommendation' | 'general';
@@ -86,7 +86,7 @@ export const CommunityPost = {
       body: anyAsText(json, 'body', ''),
       authorName: presentText(json, 'authorName'),
       imageUrl: presentText(json, 'imageUrl'),
-      createdAt: typeof created === 'string' ? parseIsoDateTime(created) : null,
+      createdAt: typeof created === 'string' ? parseServerDateTime(created) : null,
       mine: json.mine === true,
     };
   },

@@ -11,9 +11,9 @@ describe('fuel formatting', () => {
     expect(_rd(cents)).toBe(text);
   });
 
-  it('prints the calendar fields of the time it carries', () => {
-    const time = new Date('2025-03-07T23:59:00Z');
-    expect([_fmtDate(time), _fmtDayMonth(time)]).toEqual(['07/03/2025', '07/03']);
+  it('prints a calendar day', () => {
+    const day = { year: 2025, month: 3, day: 7 };
+    expect([_fmtDate(day), _fmtDayMonth(day)]).toEqual(['07/03/2025', '07/03']);
   });
 });
 
@@ -39,6 +39,11 @@ describe('the validity chip', () => {
     ['an official end alone', { source: 'micm', effectiveTo: to }, 'Vigente hasta 08/03/2025'],
     ['a start alone', { source: 'micm', effectiveFrom: from }, 'Vigente desde 01/03/2025'],
     ['no dates', { source: 'micm' }, null],
+    [
+      'a start late in the evening, already the next day in UTC',
+      { source: 'manual', effectiveFrom: '2025-03-01T02:00:00Z' },
+      'Vigente desde 28/02/2025',
+    ],
   ])('%s', (_, json, text) => {
     const chip = validityOf(FuelPrices.fromJson(json));
     expect(chip === null ? null : `${chip.lead} ${chip.dates}`).toBe(text);

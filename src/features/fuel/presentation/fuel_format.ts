@@ -1,4 +1,5 @@
 import type { FuelKey, FuelPrices } from '../../../core/fuel/fuel_repository.ts';
+import { countryDay, formatCalendarDay, type CalendarDay } from '../../../core/utils/date_pattern.ts';
 
 /** The label beside each price, shown as written in every language. */
 export const FUEL_LABELS: Readonly<Record<FuelKey, string>> = {
@@ -18,19 +19,14 @@ export function _rd(cents: number): string {
   return `RD$ ${(cents / 100).toFixed(2)}`;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/**
- * DD/MM/YYYY of the time's own calendar fields: its UTC fields, which for `lastDayDr` already are
- * the Dominican wall clock.
- */
-export function _fmtDate(time: Date): string {
-  return `${_fmtDayMonth(time)}/${String(time.getUTCFullYear())}`;
+/** DD/MM/YYYY of a calendar day (the country's day of an instant: `countryDay`). */
+export function _fmtDate(day: CalendarDay): string {
+  return formatCalendarDay(day, 'dd/MM/yyyy', 'es');
 }
 
-/** DD/MM, by the same fields as `_fmtDate`. */
-export function _fmtDayMonth(time: Date): string {
-  return `${two(time.getUTCDate())}/${two(time.getUTCMonth() + 1)}`;
+/** DD/MM of a calendar day. */
+export function _fmtDayMonth(day: CalendarDay): string {
+  return formatCalendarDay(day, 'dd/MM', 'es');
 }
 
 /**
@@ -39,12 +35,11 @@ export function _fmtDayMonth(time: Date): string {
  */
 export function validityOf(prices: FuelPrices): { readonly lead: string; readonly dates: string } | null {
   const last = prices.lastDayDr;
+  const first = prices.effectiveFrom === null ? null : countryDay(prices.effectiveFrom);
   if (prices.isOfficialImport && last !== null) {
-    if (prices.effectiveFrom !== null) {
-      return { lead: 'Vigente', dates: `${_fmtDayMonth(prices.effectiveFrom)} – ${_fmtDate(last)}` };
-    }
+    if (first !== null) return { lead: 'Vigente', dates: `${_fmtDayMonth(first)} – ${_fmtDate(last)}` };
     return { lead: 'Vigente hasta', dates: _fmtDate(last) };
   }
-  if (prices.effectiveFrom !== null) return { lead: 'Vigente desde', dates: _fmtDate(prices.effectiveFrom) };
+  if (first !== null) return { lead: 'Vigente desde', dates: _fmtDate(first) };
   return null;
 }

@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
+import { failureToText } from '../../../core/network/friendly_error.ts';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
 import { BrandSpinnerCentered } from '../../../core/widgets/brand_spinner.tsx';
 import { QzNavLeiste } from '../../../core/widgets/qz_nav_leiste.tsx';
@@ -64,7 +65,7 @@ export function AdminGamesConfigScreen() {
       },
       (error: unknown) => {
         if (!mounted.current) return;
-        setLoadError(`${tr('No se pudo cargar la configuración:')} ${String(error)}`);
+        setLoadError(`${tr('No se pudo cargar la configuración:')} ${failureToText(error, tr)}`);
         setLoading(false);
       },
     );
@@ -88,7 +89,7 @@ export function AdminGamesConfigScreen() {
     } catch (error) {
       if (!mounted.current) return;
       setSaving(false);
-      showSnack(store, `${tr('Error al guardar:')} ${String(error)}`, {
+      showSnack(store, `${tr('Error al guardar:')} ${failureToText(error, tr)}`, {
         colors: { background: '#E63946', ink: '#ffffff' },
       });
     }

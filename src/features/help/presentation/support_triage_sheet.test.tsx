@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { DialogHost } from '../../../core/routing/dialog_host.tsx';
 import { createAppStore } from '../../../core/state/providers.ts';
 import { renderInKit } from '../../../core/theme/kit_test_harness.tsx';
 import { FakeClipboard, clipboardProvider } from '../../../platform/clipboard.ts';
@@ -31,7 +32,13 @@ async function open({ refuseCopy = false } = {}) {
   store.set(clipboardProvider, clipboard);
   store.set(secureStorageProvider, new FakeSecureStorage({}));
   store.set(supportReportsRepositoryProvider, reports);
-  const kit = renderInKit(<SupportTriageSheet onClose={() => undefined} />, { store });
+  const kit = renderInKit(
+    <>
+      <SupportTriageSheet onClose={() => undefined} />
+      <DialogHost />
+    </>,
+    { store },
+  );
   await kit.ready();
   return { clipboard, reports };
 }
@@ -109,5 +116,8 @@ describe('SupportTriageSheet', () => {
     expect(screen.queryByText('Mensaje listo')).toBeNull();
     expect(screen.queryByTestId('receipt')).toBeNull();
     expect(screen.getByRole('button', { name: /Copiar de nuevo/ })).toBeInTheDocument();
+    // the refused copy offers the whole message to copy by hand
+    const byHand = await screen.findByRole<HTMLTextAreaElement>('textbox', { name: 'Texto para copiar' });
+    expect(byHand.value).toBe(reports.calls[0]?.[0]);
   });
 });

@@ -1,6 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { clipboardProvider } from '../../../platform/clipboard.ts';
 import { copyText } from '../../../core/services/copy_text.tsx';
 import { keyboardInsetProvider } from '../../../platform/keyboard_inset.ts';
 import { hapticsProvider } from '../../../core/animation/haptics.ts';
@@ -835,7 +834,8 @@ export function SupportTriageSheet({ onClose }: { readonly onClose: () => void }
     sendingRef.current = true;
     setSending(true);
     const body = message;
-    const ok = await store.get(clipboardProvider).writeText(body);
+    // Copied inside the tap, before the send: a refusal shows the text to copy by hand at once.
+    const ok = await copyText(store, body);
     const answer = await store
       .get(supportReportsRepositoryProvider)
       .submit(body, supportReason(category, urgency), supportTarget(extra))

@@ -53,6 +53,22 @@ describe('pin reader', () => {
     ['accentColor truncated', { accentColor: 4291317537.7 }, { accentColor: 4291317537 }],
     ['gallery keeps strings', { gallery: ['a', 3, 'b'] }, { gallery: ['a', 'b'] }],
     ['an unparsable date', { eventStartAt: 'soon' }, { eventStartAt: null }],
+    [
+      'a date-time with a zone',
+      { eventStartAt: '2026-06-13T20:00:00-04:00' },
+      { eventStartAt: new Date('2026-06-14T00:00:00Z') },
+    ],
+    [
+      'a date-time without a zone is UTC',
+      { eventStartAt: '2026-06-14T00:00:00' },
+      { eventStartAt: new Date('2026-06-14T00:00:00Z') },
+    ],
+    [
+      'a bare date starts the country’s day',
+      { eventStartAt: '2026-06-13' },
+      { eventStartAt: new Date('2026-06-13T04:00:00Z') },
+    ],
+    ['an impossible date', { eventStartAt: '2026-02-30T10:00:00Z' }, { eventStartAt: null }],
   ])('%s', (_, json, expected) => {
     expect(pinFromJson(json)).toMatchObject(expected);
   });

@@ -1,6 +1,7 @@
 import { ModuleKind } from '../../../core/domain/module_kind.ts';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
 import { strictText, wireEnum } from '../../../core/utils/json_readers.ts';
+import { parseServerDateTime } from '../../../core/utils/date_pattern.ts';
 
 // Pins travel through a worker and through router state, so every record here is plain readonly
 // data (structured-clone safe) and every derived value is a function of the record.
@@ -201,11 +202,8 @@ const trimmedOrNull = (value: unknown): string | null => {
   return trimmed === '' ? null : trimmed;
 };
 
-const dateOrNull = (value: unknown): Date | null => {
-  if (typeof value !== 'string') return null;
-  const parsed = new Date(value);
-  return Number.isNaN(parsed.getTime()) ? null : parsed;
-};
+const dateOrNull = (value: unknown): Date | null =>
+  typeof value === 'string' ? parseServerDateTime(value) : null;
 
 const numberOrNull = (value: unknown): number | null =>
   typeof value === 'number' ? Math.trunc(value) : null;

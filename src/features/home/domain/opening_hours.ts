@@ -1,4 +1,4 @@
-import { nowIn, type WallClock } from '../../../core/services/zoned_time.ts';
+import { nowIn, type WallClock } from '../../../core/utils/date_pattern.ts';
 import { spanishMonthsShort } from '../../../core/utils/spanish_months.ts';
 
 /**

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { prefsHolderProvider, type PrefsHolder } from '../../../core/services/prefs_service.ts';
 import { Controller } from '../../../core/state/controller.ts';
-import { UnreadableCopy, unreadableKeyOf } from '../../../core/state/stored_list.ts';
+import { storedListText, UnreadableCopy, unreadableKeyOf } from '../../../core/state/stored_list.ts';
 import { clockProvider, type Clock } from '../../../platform/clock.ts';
 import type { Preferences } from '../../../platform/preferences.ts';
 import type { HomePin } from '../../home/domain/home_pin.ts';
@@ -178,9 +178,8 @@ export class ConversationsController extends Controller<readonly Conversation[]>
     if (this.disposed) return;
     let stored: readonly Conversation[] = [];
     try {
-      const text = prefs.get(CONVERSATIONS_KEY);
       // Another kind of value than a text is damage too: its JSON form is what is kept aside.
-      const shown = text === undefined || typeof text === 'string' ? text : JSON.stringify(text);
+      const shown = storedListText(prefs, CONVERSATIONS_KEY);
       const read = readStoredConversations(shown);
       stored = read.items;
       if (read.damaged && shown !== undefined) this.unreadable.note(shown);

@@ -1,5 +1,6 @@
 import { readStoredList, type StoredList } from '../../../core/state/stored_list.ts';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
+import { formatCountryDate } from '../../../core/utils/date_pattern.ts';
 
 /** Who wrote a message: the customer on this device, or the seller of the listing. */
 export const MESSAGE_SENDERS = ['me', 'seller'] as const;
@@ -200,7 +201,7 @@ export function sellerNameFor(listingTitle: string): string {
   return Object.hasOwn(DEMO_SELLERS, listingTitle) ? (DEMO_SELLERS[listingTitle] ?? 'Vendedor') : 'Vendedor';
 }
 
-/** "HH:mm" of a local time, 24-hour. */
+/** "HH:mm" of a message's time on the country's clock, 24-hour. */
 export function clockText(at: Date): string {
-  return `${two(at.getHours())}:${two(at.getMinutes())}`;
+  return formatCountryDate(at, 'HH:mm', 'es');
 }

@@ -7,8 +7,10 @@ import { CONVERSATIONS_KEY, conversationsControllerProvider } from '../data/conv
 import { Conversation, type Message } from '../domain/conversation.ts';
 import { ChatListScreen } from './chat_list_screen.tsx';
 import { ChatScreen } from './chat_screen.tsx';
+import { countryInstant } from '../../../core/utils/date_pattern.ts';
 
-const at = (h: number, m: number) => new Date(2026, 5, 10, h, m);
+/** A moment at h:m on the country's clock. */
+const at = (h: number, m: number) => countryInstant({ year: 2026, month: 6, day: 10, hour: h, minute: m });
 
 const message = (fields: Partial<Message>): Message => ({
   id: 'm',

@@ -1,10 +1,8 @@
+import { formatCountryDate } from '../../../core/utils/date_pattern.ts';
+
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-
-function two(value: number): string {
-  return String(value).padStart(2, '0');
-}
 
 /** How long ago an article came out, in the reader's words ("ahora", "hace 5 min", "ayer", a date). */
 export function newsAgo(tr: (text: string) => string, time: Date, now: Date): string {
@@ -15,5 +13,5 @@ export function newsAgo(tr: (text: string) => string, time: Date, now: Date): st
   const days = Math.floor(d / DAY);
   if (days === 1) return tr('ayer');
   if (days < 7) return `${tr('hace')} ${days} ${tr('días')}`;
-  return `${two(time.getDate())}.${two(time.getMonth() + 1)}.${time.getFullYear()}`;
+  return formatCountryDate(time, 'dd.MM.yyyy', 'es');
 }

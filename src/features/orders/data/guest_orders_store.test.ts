@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { FakePreferences, fakeOpener } from '../../../platform/preferences.ts';
-import { GUEST_ORDERS_KEY, GuestOrdersStore } from './guest_orders_store.ts';
+import { GUEST_ORDERS_KEY, GUEST_ORDERS_UNREADABLE_KEY, GuestOrdersStore } from './guest_orders_store.ts';
 
 function storeWith(seed: Record<string, unknown> = {}) {
   const prefs = new FakePreferences(seed);
@@ -40,10 +40,24 @@ describe('GuestOrdersStore', () => {
     expect(signals()).toBe(0);
   });
 
-  it('starts afresh over a stored text that is no array', async () => {
-    const { store, prefs } = storeWith({ [GUEST_ORDERS_KEY]: '{"id":"x"}' });
+  it.each([
+    ['no array', '{"id":"x"}', ['a']],
+    ['cut short', '[{"id":"b"},{"id":"c', ['a']],
+    ['one entry that is no object', '[{"id":"b"},5]', ['a', 'b']],
+  ])('over a stored text that is %s, keeps the text aside and the readable orders', async (_, text, kept) => {
+    const { store, prefs } = storeWith({ [GUEST_ORDERS_KEY]: text });
     await store.add({ id: 'a' });
-    expect(ids(prefs)).toEqual(['a']);
+    expect(ids(prefs)).toEqual(kept);
+    expect(prefs.getString(GUEST_ORDERS_UNREADABLE_KEY)).toBe(text);
+  });
+
+  it('writes nothing over a damaged list whose copy cannot be kept aside', async () => {
+    const text = '[{"id":"b"},{"id":"c';
+    const { store, prefs, signals } = storeWith({ [GUEST_ORDERS_KEY]: text });
+    prefs.set = () => Promise.resolve(false);
+    await store.add({ id: 'a' });
+    expect(prefs.getString(GUEST_ORDERS_KEY)).toBe(text);
+    expect(signals()).toBe(0);
   });
 
   it('loads only readable orders with ids, newest first', async () => {

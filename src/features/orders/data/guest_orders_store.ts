@@ -1,4 +1,11 @@
 import { atom } from 'jotai';
+import {
+  readStoredList,
+  storedListText,
+  UnreadableCopy,
+  unreadableKeyOf,
+  type StoredList,
+} from '../../../core/state/stored_list.ts';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
 import { ListenerSet } from '../../../platform/listener_set.ts';
 import {
@@ -11,16 +18,16 @@ import { RemoteOrder } from '../domain/remote_order.ts';
 export const GUEST_ORDERS_KEY = 'orders.guest.v1';
 export const GUEST_ORDERS_LIMIT = 50;
 
-function storedObjects(prefs: Preferences): JsonObject[] {
-  const stored = prefs.getString(GUEST_ORDERS_KEY);
-  if (stored === undefined || stored === '') return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    return [];
-  }
-  return Array.isArray(parsed) ? (parsed as unknown[]).filter(isJsonObject) : [];
+/** Where a stored list that did not fully read is kept, so the next order never removes the only copy. */
+export const GUEST_ORDERS_UNREADABLE_KEY = unreadableKeyOf(GUEST_ORDERS_KEY);
+
+function readStored(prefs: Preferences): StoredList<JsonObject> & { readonly text: string | undefined } {
+  const text = storedListText(prefs, GUEST_ORDERS_KEY);
+  const read = readStoredList(text, (entry) => {
+    if (!isJsonObject(entry)) throw new TypeError('guest orders: an entry is not an object');
+    return entry;
+  });
+  return { ...read, text };
 }
 
 /** The orders placed on this device without an account, as the server answered them, newest first. */
@@ -39,7 +46,14 @@ export class GuestOrdersStore {
     if (typeof id !== 'string' || id === '') return;
     try {
       const prefs = await this.prefs;
-      const kept = storedObjects(prefs).filter((entry) => entry.id !== id);
+      const stored = readStored(prefs);
+      if (stored.damaged && stored.text !== undefined) {
+        // What did not read is kept aside first; while it cannot be, nothing is written over it.
+        const copy = new UnreadableCopy(GUEST_ORDERS_KEY);
+        copy.note(stored.text);
+        if (!(await copy.keepAside(prefs))) return;
+      }
+      const kept = stored.items.filter((entry) => entry.id !== id);
       const next = [order, ...kept].slice(0, GUEST_ORDERS_LIMIT);
       if (!(await prefs.set(GUEST_ORDERS_KEY, JSON.stringify(next)))) return;
     } catch {
@@ -53,7 +67,7 @@ export class GuestOrdersStore {
     try {
       const prefs = await this.prefs;
       const orders: RemoteOrder[] = [];
-      for (const entry of storedObjects(prefs)) {
+      for (const entry of readStored(prefs).items) {
         const order = RemoteOrder.tryFromJson(entry);
         if (order !== null && order.id !== '') orders.push(order);
       }

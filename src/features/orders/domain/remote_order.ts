@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
+import { parseServerDateTime } from '../../../core/utils/date_pattern.ts';
 
 /** Reading rules of the order: a present value of the wrong kind fails the whole order. */
 const text = (json: JsonObject, key: string): string | null => {
@@ -21,7 +22,10 @@ const wholeNumber = (json: JsonObject, key: string): number | null => {
   return value;
 };
 
+/** An ISO text is the server's (without a zone: its UTC); another spelling as the platform reads it. */
 const parsedDate = (value: string): Date | null => {
+  const iso = parseServerDateTime(value);
+  if (iso !== null) return iso;
   const date = new Date(value);
   return Number.isNaN(date.getTime()) ? null : date;
 };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { _eventDateTimeLabel, _formatDate, _nextSaturday } from './club_dates.ts';
+import { DEVICE_ZONES, useDeviceZone } from '../../../test/device_zones.ts';
 
 describe('club dates', () => {
   it.each([
@@ -10,13 +11,17 @@ describe('club dates', () => {
     expect(_nextSaturday(today)).toEqual(saturday);
   });
 
-  it.each([
-    [new Date(2025, 2, 8, 0, 30), 'Sáb 8 Mar · 12:30 AM'],
-    [new Date(2025, 2, 8, 12, 0), 'Sáb 8 Mar · 12:00 PM'],
-    [new Date(2025, 2, 8, 21, 5), 'Sáb 8 Mar · 9:05 PM'],
-    [new Date(2025, 11, 1, 9, 0), 'Lun 1 Dic · 9:00 AM'],
-  ])('%s is labelled %s', (start, label) => {
-    expect(_eventDateTimeLabel(start)).toBe(label);
+  describe.each(DEVICE_ZONES)('an event start on the country’s clock, on a device in %s', (zone) => {
+    useDeviceZone(zone);
+
+    it.each([
+      ['2025-03-08T04:30:00Z', 'Sáb 8 Mar · 12:30 AM'],
+      ['2025-03-08T16:00:00Z', 'Sáb 8 Mar · 12:00 PM'],
+      ['2025-03-09T01:05:00Z', 'Sáb 8 Mar · 9:05 PM'],
+      ['2025-12-01T13:00:00Z', 'Lun 1 Dic · 9:00 AM'],
+    ])('%s is labelled %s', (start, label) => {
+      expect(_eventDateTimeLabel(new Date(start))).toBe(label);
+    });
   });
 
   it('formats a day without translating its abbreviations', () => {

@@ -5,6 +5,7 @@ import { hapticsProvider } from '../../../core/animation/haptics.ts';
 import { DynamicTrX } from '../../../core/i18n/dynamic_l10n.ts';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
+import { ownFailureText } from '../../../core/network/friendly_error.ts';
 import { isJsonObject } from '../../../core/utils/json_object.ts';
 import { photoPickerProvider } from '../../../platform/photo_picker.ts';
 import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
@@ -29,7 +30,7 @@ export function _readableError(error: unknown): string {
     if (typeof message === 'string') return message;
     return DynamicTrX.tr('No se pudo guardar — inténtalo de nuevo.');
   }
-  return error instanceof Error ? error.message : DynamicTrX.tr('No se pudo guardar — inténtalo de nuevo.');
+  return ownFailureText(error) ?? DynamicTrX.tr('No se pudo guardar — inténtalo de nuevo.');
 }
 
 /** The first check that fails, or none: a first name, and a phone of at least six characters. */

@@ -6,6 +6,7 @@ import { requireSignIn, zurAnmeldung } from '../../auth/presentation/sign_in_red
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { DynamicTrX } from '../../../core/i18n/dynamic_l10n.ts';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
+import { ownFailureText } from '../../../core/network/friendly_error.ts';
 import { createApiClient } from '../../../core/network/api_client.ts';
 import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
 import { showDialog } from '../../../core/routing/dialog_host.tsx';
@@ -175,7 +176,7 @@ export function SubmitReviewSheetBody({
     } catch (failure) {
       if (!open.current) return;
       if (isAxiosError(failure)) setError(_readableError(failure) ?? UPLOAD_FAILED);
-      else setError(failure instanceof Error ? failure.message : UPLOAD_FAILED);
+      else setError(ownFailureText(failure) ?? UPLOAD_FAILED);
     } finally {
       busy.current.uploading = false;
       if (open.current) setUploading(false);

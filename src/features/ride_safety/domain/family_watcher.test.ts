@@ -41,14 +41,52 @@ describe('FamilyWatchersStore', () => {
     expect((await FamilyWatchersStore.load(prefs)).map((entry) => entry.id)).toEqual(ids);
   });
 
-  it.each([['{"a":1}'], ['not json']])(
-    'a text that is no list (%s) reads as empty and is kept aside',
-    async (stored) => {
-      const prefs = new FakePreferences({ [FAMILY_WATCHERS_KEY]: stored });
-      expect(await FamilyWatchersStore.load(prefs)).toEqual([]);
-      expect(prefs.getString(FAMILY_WATCHERS_UNREADABLE_KEY)).toBe(stored);
-    },
-  );
+  it.each<[string, unknown, string]>([
+    ['a text that is no list', '{"a":1}', '{"a":1}'],
+    ['a text cut short', '[{"id":"a","na', '[{"id":"a","na'],
+    ['a value of another kind', 7, '7'],
+  ])('%s reads as empty and is kept aside', async (_name, stored, kept) => {
+    const prefs = new FakePreferences({ [FAMILY_WATCHERS_KEY]: stored });
+    expect(await FamilyWatchersStore.load(prefs)).toEqual([]);
+    expect(prefs.getString(FAMILY_WATCHERS_UNREADABLE_KEY)).toBe(kept);
+  });
+
+  const damaged = JSON.stringify([
+    { id: 'a', name: 'Ana', phone: '809-555-0100' },
+    { id: 'b', name: 'Beto' }, // no phone: does not read
+  ]);
+
+  it('one damaged entry: the rest stays, and a change keeps the whole text aside before it writes', async () => {
+    const prefs = new FakePreferences({ [FAMILY_WATCHERS_KEY]: damaged });
+    const change = await FamilyWatchersStore.add(prefs, watcher('c'));
+    expect(change).toEqual({ watchers: [watcher('a', 'otro', 'Ana'), watcher('c')], saved: true });
+    expect(prefs.getString(FAMILY_WATCHERS_UNREADABLE_KEY)).toBe(damaged);
+    expect((await FamilyWatchersStore.load(prefs)).map((entry) => entry.id)).toEqual(['a', 'c']);
+  });
+
+  it.each<[string, (prefs: FakePreferences) => Promise<unknown>]>([
+    ['an add', (prefs) => FamilyWatchersStore.add(prefs, watcher('c'))],
+    ['a removal', (prefs) => FamilyWatchersStore.remove(prefs, 'a')],
+  ])('%s writes nothing while the damaged text cannot be kept aside', async (_name, run) => {
+    const prefs = new FakePreferences({ [FAMILY_WATCHERS_KEY]: damaged });
+    const written: string[] = [];
+    prefs.set = (key) => {
+      written.push(key);
+      return Promise.resolve(false); // the device refuses every write
+    };
+    expect(await run(prefs)).toEqual({ watchers: [watcher('a', 'otro', 'Ana')], saved: false });
+    expect(written).toEqual([FAMILY_WATCHERS_UNREADABLE_KEY]);
+    expect(prefs.getString(FAMILY_WATCHERS_KEY)).toBe(damaged);
+  });
+
+  it('a write the device refuses is reported as not saved', async () => {
+    const prefs = new FakePreferences();
+    prefs.set = () => Promise.reject(new Error('quota'));
+    expect(await FamilyWatchersStore.add(prefs, watcher('a'))).toEqual({
+      watchers: [watcher('a')],
+      saved: false,
+    });
+  });
 
   it.each([['abuela'], [undefined], [3]])('an unknown relation %j reads as otro', async (relation) => {
     const prefs = new FakePreferences({
@@ -61,13 +99,13 @@ describe('FamilyWatchersStore', () => {
     const prefs = new FakePreferences();
     for (const id of ['a', 'b', 'c']) await FamilyWatchersStore.add(prefs, watcher(id, 'pareja'));
     const stored = prefs.getString(FAMILY_WATCHERS_KEY);
-    expect((await FamilyWatchersStore.add(prefs, watcher('d'))).map((entry) => entry.id)).toEqual([
-      'a',
-      'b',
-      'c',
-    ]);
+    const writes = prefs.writes;
+    const refused = await FamilyWatchersStore.add(prefs, watcher('d'));
+    expect(refused.watchers.map((entry) => entry.id)).toEqual(['a', 'b', 'c']);
     expect(prefs.getString(FAMILY_WATCHERS_KEY)).toBe(stored);
-    expect((await FamilyWatchersStore.remove(prefs, 'b')).map((entry) => entry.id)).toEqual(['a', 'c']);
+    expect(prefs.writes).toBe(writes);
+    const removed = await FamilyWatchersStore.remove(prefs, 'b');
+    expect(removed).toEqual({ watchers: [watcher('a', 'pareja'), watcher('c', 'pareja')], saved: true });
     expect(await FamilyWatchersStore.load(prefs)).toEqual([watcher('a', 'pareja'), watcher('c', 'pareja')]);
   });
 

@@ -1,11 +1,16 @@
-import { readStoredList, unreadableKeyOf } from '../../../core/state/stored_list.ts';
+import {
+  readStoredList,
+  storedListText,
+  UnreadableCopy,
+  unreadableKeyOf,
+} from '../../../core/state/stored_list.ts';
 import type { Preferences } from '../../../platform/preferences.ts';
 import { ContactSettings } from '../../../core/config/contact_settings.ts';
 import { productWebAddress } from '../../../core/config/web_address.ts';
 import type { RideRequest } from '../../rides/domain/ride_quote.ts';
 
 export const FAMILY_WATCHERS_KEY = 'safety.family_watchers.v1';
-/** Where a stored text that is no list is kept, so a later save cannot destroy the only copy. */
+/** Where a stored text that did not fully read is kept, so a later save cannot destroy the only copy. */
 export const FAMILY_WATCHERS_UNREADABLE_KEY = unreadableKeyOf(FAMILY_WATCHERS_KEY);
 export const FAMILY_WATCHERS_MAX = 3;
 
@@ -65,48 +70,69 @@ export const FamilyWatcher = {
   },
 } as const;
 
+/** A change to the watchers: the list as it now stands, and whether the device kept it. */
+export interface FamilyWatchersChange {
+  readonly watchers: FamilyWatcher[];
+  /** False when nothing was written (a damaged list could not be kept aside) or the write was refused. */
+  readonly saved: boolean;
+}
+
+interface WatchersRead {
+  readonly watchers: FamilyWatcher[];
+  /** False while a stored text that did not fully read could not be kept aside: nothing may be written. */
+  readonly writable: boolean;
+}
+
+/**
+ * One entry that cannot be read is skipped and the others kept; what did not read is kept aside
+ * under "….unreadable" before anything is written over it, and while that copy cannot be kept the
+ * stored text stays as it is.
+ */
+async function readWatchers(prefs: Preferences): Promise<WatchersRead> {
+  const stored = storedListText(prefs, FAMILY_WATCHERS_KEY);
+  const { items, damaged } = readStoredList(stored, (entry) => FamilyWatcher.fromJson(entry));
+  if (!damaged || stored === undefined) return { watchers: items, writable: true };
+  const copy = new UnreadableCopy(FAMILY_WATCHERS_KEY);
+  copy.note(stored);
+  return { watchers: items, writable: await copy.keepAside(prefs) };
+}
+
 /** The watchers live only in the preferences; every operation reads them afresh. */
 export const FamilyWatchersStore = {
-  /**
-   * One entry that cannot be read is skipped and the others kept, so a later save does not wipe the
-   * whole family for one damaged record. A text that is no list is set aside before it reads as empty.
-   */
+  /** The watchers that read; a damaged stored text is kept aside at once. */
   async load(prefs: Preferences): Promise<FamilyWatcher[]> {
-    let stored: string | undefined;
-    try {
-      stored = prefs.getString(FAMILY_WATCHERS_KEY);
-    } catch {
-      return [];
-    }
-    if (stored === undefined || stored === '') return [];
-    const { items, damaged } = readStoredList(stored, (entry) => FamilyWatcher.fromJson(entry));
-    // What did not read is kept aside now, before any save writes the readable rest over it.
-    if (damaged) await prefs.set(FAMILY_WATCHERS_UNREADABLE_KEY, stored).catch(() => false);
-    return items;
+    return (await readWatchers(prefs)).watchers;
   },
 
-  async save(prefs: Preferences, watchers: readonly FamilyWatcher[]): Promise<void> {
-    await prefs.set(
-      FAMILY_WATCHERS_KEY,
-      JSON.stringify(watchers.map((watcher) => FamilyWatcher.toJson(watcher))),
-    );
+  /** True once the device kept the list. */
+  async save(prefs: Preferences, watchers: readonly FamilyWatcher[]): Promise<boolean> {
+    const text = JSON.stringify(watchers.map((watcher) => FamilyWatcher.toJson(watcher)));
+    return prefs.set(FAMILY_WATCHERS_KEY, text).catch(() => false);
   },
 
   /** A fourth watcher is refused: the list comes back unchanged and nothing is written. */
-  async add(prefs: Preferences, watcher: FamilyWatcher): Promise<FamilyWatcher[]> {
-    const watchers = await FamilyWatchersStore.load(prefs);
-    if (watchers.length >= FAMILY_WATCHERS_MAX) return watchers;
-    const next = [...watchers, watcher];
-    await FamilyWatchersStore.save(prefs, next);
-    return next;
+  async add(prefs: Preferences, watcher: FamilyWatcher): Promise<FamilyWatchersChange> {
+    return changeWatchers(prefs, (watchers) =>
+      watchers.length >= FAMILY_WATCHERS_MAX ? null : [...watchers, watcher],
+    );
   },
 
-  async remove(prefs: Preferences, id: string): Promise<FamilyWatcher[]> {
-    const next = (await FamilyWatchersStore.load(prefs)).filter((watcher) => watcher.id !== id);
-    await FamilyWatchersStore.save(prefs, next);
-    return next;
+  async remove(prefs: Preferences, id: string): Promise<FamilyWatchersChange> {
+    return changeWatchers(prefs, (watchers) => watchers.filter((watcher) => watcher.id !== id));
   },
 } as const;
+
+/** Applies a change to the stored list (null: nothing to write); never writes over a text it could not keep. */
+async function changeWatchers(
+  prefs: Preferences,
+  apply: (watchers: FamilyWatcher[]) => FamilyWatcher[] | null,
+): Promise<FamilyWatchersChange> {
+  const { watchers, writable } = await readWatchers(prefs);
+  const next = apply(watchers);
+  if (next === null) return { watchers, saved: true };
+  if (!writable) return { watchers, saved: false };
+  return { watchers: next, saved: await FamilyWatchersStore.save(prefs, next) };
+}
 
 /** A number in its shortest exact decimal form; a whole number keeps ".0". */
 function decimal(value: number): string {

@@ -76,6 +76,17 @@ describe('FamilyWatchCard', () => {
     expect(await screen.findByRole('button', { name: 'Avisar Cris' })).toBeInTheDocument();
   });
 
+  it('a removal the device could not keep is said, and the person stays listed', async () => {
+    const { store, prefs } = setup([ana, { id: 'b', name: 'Beto' }]); // Beto has no number: damaged
+    prefs.set = () => Promise.resolve(false);
+    fireEvent.click(await screen.findByRole('button', { name: 'Editar familia' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Eliminar Ana' }));
+    await waitFor(() => {
+      expect(store.get(snackProvider)?.text).toBe('No pudimos guardar en este dispositivo.');
+    });
+    expect(screen.getByRole('button', { name: 'Eliminar Ana' })).toBeInTheDocument();
+  });
+
   it('a dismissed sheet leaves the card its list', async () => {
     setup([ana]);
     fireEvent.click(await screen.findByRole('button', { name: 'Editar familia' }));

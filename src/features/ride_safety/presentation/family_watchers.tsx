@@ -15,11 +15,13 @@ import {
   FamilyRelation,
   FamilyWatcher,
   FamilyWatchersStore,
+  type FamilyWatchersChange,
   _canSave,
   _numberProblem,
   _composeMessage,
 } from '../domain/family_watcher.ts';
 import { fillText } from '../../../core/i18n/fill.ts';
+import { DEVICE_WRITE_REFUSED } from '../../wishlist/data/device_write_notice.ts';
 
 const GREEN = '#1B7F4E';
 const CRIMSON = '#D6325C';
@@ -163,6 +165,7 @@ export function FamilyWatchersSheet({
   readonly onClose: (list: readonly FamilyWatcher[] | null) => void;
 }) {
   const tr = useDynamicTr();
+  const store = useStore();
   const haptics = useAtomValue(hapticsProvider);
   const [watchers, setWatchers] = useState<readonly FamilyWatcher[] | null>(null);
   const [adding, setAdding] = useState(false);
@@ -177,12 +180,17 @@ export function FamilyWatchersSheet({
     };
   }, [prefs]);
 
+  // The sheet shows the list as stored; a change the device did not keep is said, never implied.
+  const shown = (change: FamilyWatchersChange) => {
+    setWatchers(change.watchers);
+    if (!change.saved) showSnack(store, tr(DEVICE_WRITE_REFUSED));
+  };
   const add = async (watcher: FamilyWatcher) => {
-    setWatchers(await FamilyWatchersStore.add(prefs, watcher));
+    shown(await FamilyWatchersStore.add(prefs, watcher));
   };
   const remove = async (watcher: FamilyWatcher) => {
     haptics.feedback('medium');
-    setWatchers(await FamilyWatchersStore.remove(prefs, watcher.id));
+    shown(await FamilyWatchersStore.remove(prefs, watcher.id));
   };
   const list = watchers ?? [];
   const full = list.length >= FAMILY_WATCHERS_MAX;

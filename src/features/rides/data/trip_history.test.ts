@@ -161,6 +161,32 @@ describe('TripHistoryNotifier', () => {
     expect(prefs.getString(TRIPS_UNREADABLE_KEY)).toBe(text);
   });
 
+  it('writes no save over a damaged list while its text cannot be kept aside, and keeps it at the next save', async () => {
+    const text = '[{"id":"cut';
+    const prefs = new FakePreferences({ [TRIPS_KEY]: text });
+    const set = prefs.set.bind(prefs);
+    let refuse = true;
+    prefs.set = (key, value) => (refuse ? Promise.resolve(false) : set(key, value));
+    const notifier = new TripHistoryNotifier(fakeOpener(prefs));
+    await notifier.save(trip('r1', '2026-01-01T00:00:00Z'));
+    expect(ids(notifier)).toEqual(['r1']); // kept in memory for this run
+    expect(prefs.getString(TRIPS_KEY)).toBe(text);
+    refuse = false;
+    await notifier.save(trip('r2', '2026-01-02T00:00:00Z'));
+    expect(prefs.getString(TRIPS_UNREADABLE_KEY)).toBe(text);
+    expect((JSON.parse(prefs.getString(TRIPS_KEY) ?? '') as { id: string }[]).map((r) => r.id)).toEqual([
+      'r2',
+      'r1',
+    ]);
+  });
+
+  it('takes a value of another kind for damage, not for an empty history', async () => {
+    const prefs = new FakePreferences({ [TRIPS_KEY]: 12 });
+    const notifier = new TripHistoryNotifier(fakeOpener(prefs));
+    await notifier.save(trip('r1', '2026-01-01T00:00:00Z'));
+    expect(prefs.getString(TRIPS_UNREADABLE_KEY)).toBe('12');
+  });
+
   it('lets saves go ahead when the preferences cannot be opened', async () => {
     const notifier = new TripHistoryNotifier({ open: () => Promise.reject(new Error('blocked')) });
     await notifier.save(trip('r1', '2026-01-01T00:00:00Z'));

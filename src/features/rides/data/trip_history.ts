@@ -1,5 +1,10 @@
 import { Controller } from '../../../core/state/controller.ts';
-import { unreadableKeyOf } from '../../../core/state/stored_list.ts';
+import {
+  readStoredList,
+  storedListText,
+  UnreadableCopy,
+  unreadableKeyOf,
+} from '../../../core/state/stored_list.ts';
 import { autoDisposeFamily } from '../../../core/state/providers.ts';
 import {
   preferencesOpenerProvider,
@@ -19,8 +24,8 @@ export const TRIPS_UNREADABLE_KEY = unreadableKeyOf(TRIPS_KEY);
 export class TripHistoryNotifier extends Controller<readonly TripRecord[]> {
   private readonly _ready: Promise<void>;
   private prefs: Preferences | null = null;
-  /** The stored text as found, while some of it could not be read and nothing has kept it yet. */
-  private unreadable: string | null = null;
+  /** The stored text, while some of it could not be read; kept aside before the first save. */
+  private readonly unreadable = new UnreadableCopy(TRIPS_KEY);
 
   constructor(private readonly opener: PreferencesOpener) {
     super([]);
@@ -33,39 +38,16 @@ export class TripHistoryNotifier extends Controller<readonly TripRecord[]> {
       const prefs = await this.opener.open();
       this.prefs = prefs;
       if (this.disposed) return;
-      const stored = prefs.getString(TRIPS_KEY);
+      const stored = storedListText(prefs, TRIPS_KEY);
       if (stored === undefined || stored === '') return;
-      const records = this.read(stored);
+      // Every record that reads is kept; one that does not is skipped, and the text kept for later.
+      const { items: records, damaged } = readStoredList(stored, (entry) => TripRecord.fromJson(entry));
+      if (damaged) this.unreadable.note(stored);
       records.sort((a, b) => b.completedAt.getTime() - a.completedAt.getTime());
       this.emit(records); // a disposed notifier publishes nothing
     } catch {
       // unreadable preferences: the history starts empty
     }
-  }
-
-  /** Every record that reads; one that does not is skipped, and the text is kept aside for later. */
-  private read(stored: string): TripRecord[] {
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(stored);
-    } catch {
-      this.unreadable = stored;
-      return [];
-    }
-    if (!Array.isArray(decoded)) {
-      this.unreadable = stored;
-      return [];
-    }
-    const records: TripRecord[] = [];
-    for (const element of decoded as readonly unknown[]) {
-      try {
-        records.push(TripRecord.fromJson(element));
-      } catch (error) {
-        if (!(error instanceof TypeError)) throw error;
-        this.unreadable = stored;
-      }
-    }
-    return records;
   }
 
   async save(record: TripRecord): Promise<void> {
@@ -79,10 +61,8 @@ export class TripHistoryNotifier extends Controller<readonly TripRecord[]> {
     const prefs = this.prefs;
     if (prefs === null) return;
     try {
-      if (this.unreadable !== null) {
-        await prefs.set(TRIPS_UNREADABLE_KEY, this.unreadable);
-        this.unreadable = null;
-      }
+      // While the damaged text could not be kept aside, nothing is written over the only copy.
+      if (!(await this.unreadable.keepAside(prefs))) return;
       await prefs.set(TRIPS_KEY, JSON.stringify(this.getState().map((r) => TripRecord.toJson(r))));
     } catch {
       // the list in memory keeps the new trip; the next save writes it again

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
-import { parseIsoDateTime } from '../../../core/utils/date_pattern.ts';
+import { parseServerDateTime } from '../../../core/utils/date_pattern.ts';
 import type { DriverKind } from '../../home/domain/home_pin.ts';
 import { RidePlaceCatalog } from '../../../core/places/ride_place_catalog.ts';
 import { roundHalfAway } from './ride_quote.ts';
@@ -90,7 +90,7 @@ export const RouteDepartureInfo = {
   fromJson: (json: JsonObject): RouteDepartureInfo | null => {
     const id = requiredId(json, 'id');
     const at = textForm(json, 'departureAt', null);
-    const departureAt = at === null ? null : parseIsoDateTime(at);
+    const departureAt = at === null ? null : parseServerDateTime(at);
     if (id === null || departureAt === null) return null;
     const driver = isJsonObject(json.driver) ? json.driver : null;
     return {
@@ -147,7 +147,7 @@ export const ScheduledRidePlan = {
       weekdayMask: roundedOr(json, 'weekdayMask', 0),
       minuteOfDay: roundedOr(json, 'minuteOfDay', 0),
       active: json.active !== false,
-      nextRunAt: next === null ? null : parseIsoDateTime(next),
+      nextRunAt: next === null ? null : parseServerDateTime(next),
     };
   },
 

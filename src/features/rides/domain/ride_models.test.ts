@@ -6,6 +6,7 @@ import { BookedRide, BookedRideDriver, BookedRideStatus, RideCounterOffer } from
 import type { LiveDriver } from '../../home/domain/home_pin.ts';
 import { RideQuote, RideRequest, RideSchedule } from './ride_quote.ts';
 import { RidePositionEvent } from './ride_stream_event.ts';
+import { countryInstant } from '../../../core/utils/date_pattern.ts';
 
 const DAY = 24 * 3600 * 1000;
 const NOW = Date.parse('2026-12-26T12:00:00Z');
@@ -112,7 +113,12 @@ describe('RideQuote.fromJson', () => {
 
   it('labels a schedule', () => {
     expect(RideSchedule.label({ isNow: true, at: null })).toBe('Ahora');
-    expect(RideSchedule.label({ isNow: false, at: new Date(2026, 2, 5, 9, 7) })).toBe('5/3 · 09:07');
+    expect(
+      RideSchedule.label({
+        isNow: false,
+        at: countryInstant({ year: 2026, month: 3, day: 5, hour: 9, minute: 7 }),
+      }),
+    ).toBe('5/3 · 09:07');
   });
 });
 

@@ -4,6 +4,7 @@ import { wireEnum } from '../../../core/utils/json_readers.ts';
 import { formatRideCents } from '../../../core/utils/money.ts';
 import type { RideStop } from '../../../core/places/ride_stop.ts';
 import type { LiveDriver } from '../../home/domain/home_pin.ts';
+import { formatCountryDate } from '../../../core/utils/date_pattern.ts';
 
 export const RIDE_TRANSPORT_KINDS = ['people', 'concho', 'package', 'order'] as const;
 /** Sent on the wire by its name. */
@@ -174,14 +175,14 @@ export interface RideSchedule {
   readonly at: Date | null;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 export const RideSchedule = {
-  /** "Ahora", or "5/3 · 09:07" (day and month without, hour and minute with leading zeros). */
+  /**
+   * "Ahora", or "5/3 · 09:07" on the country's clock (day and month without, hour and minute with
+   * leading zeros).
+   */
   label(schedule: RideSchedule): string {
     if (schedule.isNow || schedule.at === null) return 'Ahora';
-    const at = schedule.at;
-    return `${String(at.getDate())}/${String(at.getMonth() + 1)} · ${two(at.getHours())}:${two(at.getMinutes())}`;
+    return formatCountryDate(schedule.at, 'd/M · HH:mm', 'es');
   },
 };
 

@@ -1,7 +1,12 @@
 import { atom } from 'jotai';
 import { prefsHolderProvider, type PrefsHolder } from '../../../core/services/prefs_service.ts';
 import { Controller } from '../../../core/state/controller.ts';
-import { readStoredList, UnreadableCopy, unreadableKeyOf } from '../../../core/state/stored_list.ts';
+import {
+  readStoredList,
+  storedListText,
+  UnreadableCopy,
+  unreadableKeyOf,
+} from '../../../core/state/stored_list.ts';
 import { clockProvider, type Clock } from '../../../platform/clock.ts';
 import type { Preferences } from '../../../platform/preferences.ts';
 import type { Address } from '../../addresses/domain/address.ts';
@@ -91,7 +96,7 @@ export class BookingsNotifier extends Controller<readonly Booking[]> {
     try {
       const prefs = await this.preferences();
       if (this.disposed) return;
-      const stored = prefs.getString(BOOKINGS_KEY);
+      const stored = storedListText(prefs, BOOKINGS_KEY);
       if (stored === undefined || stored === '') return;
       const { items: read, damaged } = readStoredList(stored, (element) => {
         if (!isMap(element)) throw new TypeError('bookings: an entry is not a map');

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { casa, service } from '../test/booking_fixtures.ts';
 import { Booking, BookingStatus, TimeSlot } from './booking.ts';
+import { countryInstant } from '../../../core/utils/date_pattern.ts';
+import { DEVICE_ZONES, useDeviceZone } from '../../../test/device_zones.ts';
+import { isUnavailable, stripDays, tomorrowOf } from './availability.ts';
 
 const home = casa;
 const corte = service({ title: 'Corte', priceLabel: 'RD$ 500', priceCents: 50000 });
@@ -44,7 +47,40 @@ describe('TimeSlot', () => {
     const read = TimeSlot.fromJson({ ...json, hour: 9.7 });
     expect(TimeSlot.equals(read, slot)).toBe(true);
     expect(read.hour).toBe(9);
-    expect(TimeSlot.start(read)).toEqual(new Date(2025, 2, 8, 9, 30));
+    expect(TimeSlot.start(read)).toEqual(
+      countryInstant({ year: 2025, month: 3, day: 8, hour: 9, minute: 30 }),
+    );
+  });
+});
+
+describe.each(DEVICE_ZONES)('slots on the country’s clock, on a device in %s', (zone) => {
+  useDeviceZone(zone);
+  // 22:30 on 10 June in Santo Domingo: already the 11th in UTC and further east.
+  const evening = new Date('2026-06-11T02:30:00Z');
+
+  it('the strip starts on the country’s today, and tomorrow follows it', () => {
+    const [today] = stripDays(evening, 1);
+    expect(today && [today.getFullYear(), today.getMonth() + 1, today.getDate()]).toEqual([2026, 6, 10]);
+    expect(tomorrowOf(evening).getDate()).toBe(11);
+  });
+
+  it('a slot picked at 10:00 starts at 10:00 in the country', () => {
+    expect(TimeSlot.start(TimeSlot.of(tomorrowOf(evening), 10, 0)).toISOString()).toBe(
+      '2026-06-11T14:00:00.000Z',
+    );
+  });
+
+  it.each<[number, number]>([
+    [16, 0], // already begun in the country, though the device's day may differ
+    [9, 0],
+    [14, 30], // blocked every day
+  ])('today’s %i:%i cannot be booked any more', (hour, minute) => {
+    const [today] = stripDays(evening, 1);
+    expect(isUnavailable(TimeSlot.of(today as Date, hour, minute), evening)).toBe(true);
+  });
+
+  it('tomorrow’s 09:00 is open', () => {
+    expect(isUnavailable(TimeSlot.of(tomorrowOf(evening), 9, 0), evening)).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 import { Address } from '../../addresses/domain/address.ts';
 import { ShopItem, type HomePin } from '../../home/domain/home_pin.ts';
 import type { JsonObject } from '../../../core/utils/json_object.ts';
+import { pickedCountryInstant } from '../../../core/utils/date_pattern.ts';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const three = (n: number) => String(n).padStart(3, '0');
@@ -40,7 +41,10 @@ export function parseIso(text: unknown, key: string): Date {
   return at;
 }
 
-/** One bookable start time: a calendar day (its time ignored) with hour and minute. */
+/**
+ * One bookable start time: a calendar day (its time ignored, the device's midnight that carries the
+ * country's day) with hour and minute on the country's clock.
+ */
 export interface TimeSlot {
   readonly day: Date;
   readonly hour: number;
@@ -51,8 +55,9 @@ export const TimeSlot = {
   of(day: Date, hour: number, minute: number): TimeSlot {
     return { day, hour, minute };
   },
+  /** The instant the slot starts: its day and time on the country's clock, whatever the device's zone. */
   start(slot: TimeSlot): Date {
-    return new Date(slot.day.getFullYear(), slot.day.getMonth(), slot.day.getDate(), slot.hour, slot.minute);
+    return pickedCountryInstant(slot.day, slot.hour, slot.minute);
   },
   label(slot: TimeSlot): string {
     return `${two(slot.hour)}:${two(slot.minute)}`;

@@ -16,6 +16,7 @@ import {
   type Reply,
 } from '../test/booking_harness.tsx';
 import { BOOKING_MAYBE_SENT } from '../data/service_booking.ts';
+import { countryInstant } from '../../../core/utils/date_pattern.ts';
 
 const server = startMswServer();
 
@@ -48,7 +49,7 @@ describe('ProviderScreen booking', () => {
       totalCents: 150000,
       module: sent,
       fulfillmentType: 'appointment',
-      scheduledAt: new Date(2026, 5, 11, 10, 0).toISOString(),
+      scheduledAt: countryInstant({ year: 2026, month: 6, day: 11, hour: 10 }).toISOString(),
       items: [
         {
           itemId: 's1',

@@ -29,13 +29,15 @@ import {
 import { bookingsProvider } from '../data/bookings_notifier.ts';
 import { casa, service } from './booking_fixtures.ts';
 import { withFreshCreateKeys } from '../../../test/create_key_fakes.ts';
+import { countryInstant } from '../../../core/utils/date_pattern.ts';
 
 export { casa, service };
 
 export const API = 'http://bookings.test';
 
 /** Wednesday 10 June 2026, 09:00 local: tomorrow is Thursday the 11th. */
-export const NOW = new Date(2026, 5, 10, 9, 0);
+/** 09:00 on the country's clock. */
+export const NOW = countryInstant({ year: 2026, month: 6, day: 10, hour: 9 });
 
 const trabajo = Address.copyWith({ ...casa, id: 'a2' }, { kind: 'work', label: 'Trabajo', isDefault: false });
 

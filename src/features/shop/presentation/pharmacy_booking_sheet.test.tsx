@@ -15,6 +15,7 @@ import {
 } from '../../services/test/booking_harness.tsx';
 import { PHARMACY_NOT_SENT, PharmacyBookingSheet, pharmacyMetaLine } from './pharmacy_booking_sheet.tsx';
 import { BOOKING_MAYBE_SENT } from '../../services/data/service_booking.ts';
+import { countryInstant } from '../../../core/utils/date_pattern.ts';
 
 const server = startMswServer();
 
@@ -67,7 +68,7 @@ describe('PharmacyBookingSheet', () => {
       fulfillmentType: 'appointment',
       address: venue,
       totalCents: 30000,
-      scheduledAt: new Date(2026, 5, 11, 9, 30).toISOString(),
+      scheduledAt: countryInstant({ year: 2026, month: 6, day: 11, hour: 9, minute: 30 }).toISOString(),
       paymentMethod: 'Efectivo',
     });
     const [booking] = page.bookings();

@@ -1,9 +1,8 @@
 // Prize-draw dates are always Dominican wall-clock time (UTC−4, no daylight saving), whatever zone
 // the device is set to: the draw happens at one moment for everyone in the country.
 
+import { COUNTRY_TIME_ZONE, nowIn } from '../../../core/utils/date_pattern.ts';
 import { spanishMonths } from '../../../core/utils/spanish_months.ts';
-
-const DR_OFFSET_MS = 4 * 60 * 60 * 1000;
 
 export type SorteoSprache = 'es' | 'en' | 'de';
 
@@ -49,14 +48,7 @@ interface DrFelder {
 
 /** The instant's Dominican wall-clock fields; read from UTC, never from the device's zone. */
 export function _dr(t: Date): DrFelder {
-  const shifted = new Date(t.getTime() - DR_OFFSET_MS);
-  return {
-    year: shifted.getUTCFullYear(),
-    month: shifted.getUTCMonth() + 1,
-    day: shifted.getUTCDate(),
-    hour: shifted.getUTCHours(),
-    minute: shifted.getUTCMinutes(),
-  };
+  return nowIn(COUNTRY_TIME_ZONE, t);
 }
 
 /** The language of the date texts: Spanish, English or German; French reads English, the rest Spanish. */

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { routerProvider } from '../../../core/navigation/app_router.ts';
 import type { AppOverlay } from '../../../core/animation/app_overlay.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
+import { failureToText } from '../../../core/network/friendly_error.ts';
 import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
 import { useWatch } from '../../../core/state/use_watch.ts';
 import { QzModalSheet } from '../../../core/widgets/qz_modal_sheet.tsx';
@@ -169,7 +170,7 @@ export function SubscribeSheet({ pin, onClose }: { readonly pin: HomePin; readon
       setError(
         mayHaveGoneThrough(failure)
           ? tr(SUBSCRIPTION_MAYBE_MADE_TEXT)
-          : `${tr('No pudimos crear la suscripción:')} ${failure instanceof Error ? failure.message : String(failure)}`,
+          : `${tr('No pudimos crear la suscripción:')} ${failureToText(failure, tr)}`,
       );
     }
   };

@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
 import { strictNumber, strictText } from '../../../core/utils/json_readers.ts';
+import { parseServerDateTime } from '../../../core/utils/date_pattern.ts';
 
 // The figures of the driver's tabs. A missing or null key gives the default; a field of the wrong
 // kind fails the whole read, so the provider that asked shows its error rather than wrong money.
@@ -54,10 +55,12 @@ function nested(json: JsonObject, key: string): JsonObject {
   return value;
 }
 
+/** The server's time (an ISO text without a zone is its UTC); another spelling as the platform reads it. */
 function localTime(json: JsonObject, key: string): Date | null {
   const value = json[key];
   if (value == null) return null;
-  const time = new Date(textForm(json, key, ''));
+  const text = textForm(json, key, '');
+  const time = parseServerDateTime(text) ?? new Date(text);
   return Number.isNaN(time.getTime()) ? null : time;
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { zonedInstant } from '../../../core/services/zoned_time.ts';
+import { zonedInstant } from '../../../core/utils/date_pattern.ts';
 import { startMswServer } from '../../../test/msw.ts';
 import { driverHttpClient } from './driver_http.ts';
 import { DriverRoutesRepository } from './driver_routes_repository.ts';

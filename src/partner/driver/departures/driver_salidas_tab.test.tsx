@@ -12,6 +12,7 @@ import { shellStore } from '../shell/driver_shell_test_support.ts';
 import { renderInDriverKit } from '../ui/driver_kit_test_support.tsx';
 import { DriverSnackHost } from '../ui/driver_snack.tsx';
 import { DriverSalidasTab } from './driver_salidas_tab.tsx';
+import { countryDay, countryInstant } from '../../../core/utils/date_pattern.ts';
 
 interface Published {
   readonly at: string;
@@ -153,7 +154,7 @@ describe('DriverSalidasTab', () => {
     expect(screen.queryByRole('button', { name: /Cancelar salida/ })).toBeNull();
   });
 
-  it('publishes tomorrow at 07:30 in UTC on the first route at its maximum, one key for a resent sheet', async () => {
+  it('publishes tomorrow at 07:30 on the country’s clock on the first route at its maximum, one key for a resent sheet', async () => {
     const s = setup({ publishFails: 1 });
     await shown(s);
     fireEvent.click(await screen.findByRole('button', { name: /Publicar salida/ }));
@@ -167,8 +168,8 @@ describe('DriverSalidasTab', () => {
     ).toBeTruthy();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Publicar' }));
     expect(await screen.findByText('Salida publicada')).toBeTruthy();
-    const now = new Date(s.clock.now());
-    const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 7, 30);
+    const today = countryDay(new Date(s.clock.now()));
+    const tomorrow = countryInstant({ ...today, day: today.day + 1, hour: 7, minute: 30 });
     expect(s.published.map((p) => [p.at, p.routeId, p.seats])).toEqual([
       [tomorrow.toISOString(), 'rt-1', 4],
       [tomorrow.toISOString(), 'rt-1', 4],

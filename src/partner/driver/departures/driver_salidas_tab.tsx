@@ -5,7 +5,12 @@ import { useDynamicTr, useLocalizations } from '../../../core/i18n/localizations
 import { createKeysProvider } from '../../../core/network/create_keys.ts';
 import { ExternalLinksOn } from '../../../core/services/external_links.ts';
 import type { AppStore } from '../../../core/state/providers.ts';
-import { formatDatePattern, formatDateSkeleton } from '../../../core/utils/date_pattern.ts';
+import {
+  countryPickerDay,
+  formatCountryDate,
+  formatCountrySkeleton,
+  formatDatePattern,
+} from '../../../core/utils/date_pattern.ts';
 import { copyText } from '../../../core/services/copy_text.tsx';
 import { clockProvider } from '../../../platform/clock.ts';
 import { urlLauncherProvider } from '../../../platform/url_launcher.ts';
@@ -374,7 +379,7 @@ function PublishSheet({ sheet }: { readonly sheet: DriverSheetHandle<boolean> })
     if (picked !== undefined && stillShown()) setTime(picked);
   };
   const _pickOtherDate = async () => {
-    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const today = countryPickerDay(now); // the picker lays out the country's days
     const plus = (days: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
     const picked = await showDatePicker(store, {
       initial: otherDate ?? plus(3),
@@ -415,7 +420,7 @@ function PublishSheet({ sheet }: { readonly sheet: DriverSheetHandle<boolean> })
   const segments = [
     { value: 0 as const, label: tr('Hoy') },
     { value: 1 as const, label: tr('Mañana') },
-    { value: 2 as const, label: driverCapitalize(formatDatePattern(inTwoDays, 'EEEE', languageCode)) },
+    { value: 2 as const, label: driverCapitalize(formatCountryDate(inTwoDays, 'EEEE', languageCode)) },
     {
       value: 3 as const,
       label:
@@ -486,7 +491,7 @@ function PublishSheet({ sheet }: { readonly sheet: DriverSheetHandle<boolean> })
           data-testid="salida-hora"
         >
           <QzSymbol icon="schedule_rounded" size={20} color="currentColor" />
-          {formatDateSkeleton(at, 'Hm', languageCode)}
+          {formatCountrySkeleton(at, 'Hm', languageCode)}
         </button>
         {inFuture ? null : <p className={styles.err}>{tr('Elige una hora que aún no haya pasado.')}</p>}
         {route !== null && seats !== null ? (

@@ -61,7 +61,7 @@ function NetLine({
     <p className={styles.rateNote}>
       {fillText(tr(RATE_TEXTS.net), {
         monto: Money.formatCurrency(net, currency),
-        fecha: `${String(lastDay.getUTCDate())}/${String(lastDay.getUTCMonth() + 1)}`,
+        fecha: `${String(lastDay.day)}/${String(lastDay.month)}`,
       })}
     </p>
   );

@@ -33,6 +33,7 @@ import { driverCall, driverSupportText, driverWriteSupport } from './driver_supp
 import { showDriverSosSheet } from './driver_sos_sheet.tsx';
 import styles from './driver_job_sheets.module.css';
 import { fillText } from '../../../core/i18n/fill.ts';
+import { formatCountryIntl } from '../../../core/utils/date_pattern.ts';
 
 type Sheet = DriverSheetHandle<undefined>;
 
@@ -260,7 +261,7 @@ function WaitSheet({
       : isRide
         ? tr('Llama o escribe al pasajero. Si no aparece, escribe a soporte.')
         : tr('Llama o escribe al cliente. Si no aparece, escribe a soporte.');
-  const hour = new Date(since).toLocaleTimeString(locale.languageCode, {
+  const hour = formatCountryIntl(new Date(since), locale.languageCode, {
     hour: '2-digit',
     minute: '2-digit',
   });

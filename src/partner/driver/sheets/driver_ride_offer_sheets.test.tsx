@@ -8,7 +8,8 @@ import { _initialTotal } from './driver_ride_offer_sheets.tsx';
 import { _net, clampCents, driverStarsText, rideCounterBounds } from './driver_ride_parts.ts';
 import { API, drawOffer, offerJson, rideJson, rideSetup, snackText } from './driver_ride_test_support.tsx';
 
-const server = startMswServer();
+// the sheet's fuel price line reads prices on its own; here it has no connection
+const server = startMswServer(http.get('*/api/fuel/prices/current', () => HttpResponse.error()));
 const ACCEPT = `${API}/api/rides/r-1/driver/accept`;
 const COUNTER = `${API}/api/rides/r-1/driver/counter`;
 

@@ -27,10 +27,11 @@ import { showDriverSnack, useDriverSnackHost } from '../ui/driver_snack.tsx';
 import { DriverType, driverVarInk as ink } from '../ui/driver_type.ts';
 import styles from './driver_shell.module.css';
 import { fillText } from '../../../core/i18n/fill.ts';
+import { formatCountryIntl } from '../../../core/utils/date_pattern.ts';
 
-/** A time as the device shows hour and minute, in the device's time zone. */
+/** Hour and minute of a time in the language's own form, on the country's clock. */
 export function driverLocalTime(languageCode: string, timeMs: number): string {
-  return new Date(timeMs).toLocaleTimeString(languageCode, { hour: '2-digit', minute: '2-digit' });
+  return formatCountryIntl(new Date(timeMs), languageCode, { hour: '2-digit', minute: '2-digit' });
 }
 
 function useLocalTime(): (timeMs: number) => string {

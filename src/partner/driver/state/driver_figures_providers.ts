@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { nowIn } from '../../../core/services/zoned_time.ts';
+import { nowIn } from '../../../core/utils/date_pattern.ts';
 import { DriverAccountSummary } from '../data/driver_account_summary.ts';
 import { DriverBlocks } from '../data/driver_blocks.ts';
 import {

@@ -2,7 +2,13 @@ import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useDynamicTr, useLocalizations } from '../../../core/i18n/localizations_scope.tsx';
 import type { AppStore } from '../../../core/state/providers.ts';
-import { formatDatePattern, formatDateSkeleton, parseIsoDateTime } from '../../../core/utils/date_pattern.ts';
+import {
+  countryPickerDay,
+  formatCountryDate,
+  formatDatePattern,
+  formatDateSkeleton,
+  parseIsoDateTime,
+} from '../../../core/utils/date_pattern.ts';
 import type { DriverDay } from '../data/driver_figures.ts';
 import { DriverEyeButton } from '../home/driver_figures_widgets.tsx';
 import { showDriverGoalSheet } from '../shell/driver_goal_sheet.tsx';
@@ -169,7 +175,9 @@ export function DriverMiDiaTab() {
   const hidden = useAtomValue(driverEarningsHiddenStateProvider);
   const roles = useAtomValue(rolesProvider);
 
-  const date = (day !== null && day.today !== '' ? parseIsoDateTime(day.today) : null) ?? new Date();
+  // The server's day is a calendar day; without one, the country's today.
+  const date =
+    (day !== null && day.today !== '' ? parseIsoDateTime(day.today) : null) ?? countryPickerDay(new Date());
   const subtitle = driverCapitalize(formatDateSkeleton(date, 'MMMMEEEEd', languageCode));
 
   let head: ReactNode;
@@ -488,7 +496,7 @@ function TodayList({ day }: { readonly day: DriverDay }) {
                 {item.at === null ? null : (
                   <span
                     style={DriverType.ui(ink.textDim, 13)}
-                  >{`${formatDatePattern(item.at, 'HH:mm', languageCode)} ·`}</span>
+                  >{`${formatCountryDate(item.at, 'HH:mm', languageCode)} ·`}</span>
                 )}
                 {item.cashCents >= 1 ? (
                   <DriverPill text={tr('Efectivo')} tone="warn" />

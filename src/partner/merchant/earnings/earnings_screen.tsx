@@ -1,6 +1,6 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useDynamicTr, useLocalizations } from '../../../core/i18n/localizations_scope.tsx';
-import { formatDatePattern, parseIsoDateTime } from '../../../core/utils/date_pattern.ts';
+import { formatCountryDate, parseServerDateTime } from '../../../core/utils/date_pattern.ts';
 import { Money } from '../../../core/utils/money.ts';
 import { hapticsProvider } from '../../../platform/haptics.ts';
 import { EmptyState } from '../../ui/kit/empty_state.tsx';
@@ -84,8 +84,8 @@ const _SettlementRowTile = function SettlementRowTile({
 }) {
   const tr = useDynamicTr();
   const { languageCode } = useLocalizations().locale;
-  const created = parseIsoDateTime(row.createdAt);
-  const when = created === null ? '' : formatDatePattern(created, 'dd MMM · HH:mm', languageCode);
+  const created = parseServerDateTime(row.createdAt);
+  const when = created === null ? '' : formatCountryDate(created, 'dd MMM · HH:mm', languageCode);
   const money = (cents: number) => Money.formatCurrency(cents, currency);
   const subtitle =
     row.feeCents >= 1

@@ -39,7 +39,8 @@ const API = 'http://api.test';
 /** The merchant home's header greets the merchant, or sums up without a name. */
 const DASHBOARD_HEADING = /^(Resumen|Summary|Hola|Hello)\b/;
 const findDashboard = () => screen.findByRole('heading', { level: 1, name: DASHBOARD_HEADING });
-const server = startMswServer();
+// the country list is read on its own; here it has no connection and the built-in list stands
+const server = startMswServer(http.get('*/api/countries', () => HttpResponse.error()));
 
 /** The orders client on the test server, with a live feed that stays quiet. */
 class QuietFeedOrders extends PartnerOrdersRepository {

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useDynamicTr, useLocalizations } from '../../../core/i18n/localizations_scope.tsx';
-import { formatDatePattern } from '../../../core/utils/date_pattern.ts';
+import { formatCountryDate } from '../../../core/utils/date_pattern.ts';
 import {
   partnerBookingsRepoProvider,
   type PartnerBooking,
@@ -51,7 +51,7 @@ function BookingCard({
       </div>
       <p className={styles.muted} style={{ display: 'flex', gap: 4, alignItems: 'center', marginTop: 6 }}>
         <KitIcon icon="schedule_rounded" size={14} />
-        {start === null ? booking.startAt : formatDatePattern(start, 'EEEE dd MMM · HH:mm', languageCode)}
+        {start === null ? booking.startAt : formatCountryDate(start, 'EEEE dd MMM · HH:mm', languageCode)}
       </p>
       {booking.notes === null || booking.notes === '' ? null : <p className={styles.body}>{booking.notes}</p>}
       {booking.status === 'pending' ? (

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
-import { parseIsoDateTime } from '../../../core/utils/date_pattern.ts';
+import { parseServerDateTime } from '../../../core/utils/date_pattern.ts';
 import { Money } from '../../../core/utils/money.ts';
 import { clockProvider } from '../../../platform/clock.ts';
 import { partnerOrdersRepoProvider } from '../../merchant/orders/data/partner_orders_provider.ts';
@@ -41,7 +41,7 @@ export function customersOf(
     }
     entry.orderCount += 1;
     if (!UNSPENT.has(order.status)) entry.totalSpentCents += order.totalCents;
-    const at = parseIsoDateTime(order.createdAt);
+    const at = parseServerDateTime(order.createdAt);
     if (at !== null && (entry.lastOrderAt === null || at > entry.lastOrderAt)) entry.lastOrderAt = at;
   }
   return [...byKey.entries()]

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback } from 'react';
 import { useDynamicTr, useLocalizations } from '../../../core/i18n/localizations_scope.tsx';
-import { formatDatePattern, parseIsoDateTime } from '../../../core/utils/date_pattern.ts';
+import { formatCountryDate, parseServerDateTime } from '../../../core/utils/date_pattern.ts';
 import {
   partnerNotificationsRepoProvider,
   partnerNotificationsUnreadEpochProvider,
@@ -29,10 +29,10 @@ export function notificationLook(kind: string): { readonly icon: string; readonl
   }
 }
 
-/** "dd MMM · HH:mm" in local time and the app's language; empty when the time does not read. */
+/** "dd MMM · HH:mm" on the country's clock and in the app's language; empty when the time does not read. */
 export function shownTime(iso: string | null, language: string): string {
-  const at = iso === null ? null : parseIsoDateTime(iso);
-  return at === null ? '' : formatDatePattern(at, 'dd MMM · HH:mm', language);
+  const at = iso === null ? null : parseServerDateTime(iso);
+  return at === null ? '' : formatCountryDate(at, 'dd MMM · HH:mm', language);
 }
 
 function NotifCard({ item, onTap }: { readonly item: PartnerNotification; readonly onTap: () => void }) {

@@ -1,6 +1,7 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
+import { failureToText } from '../../../core/network/friendly_error.ts';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
 import { partnerAuthRepoProvider, type PartnerAuthApi } from '../../data/partner_auth_provider.ts';
 import { partnerCountryProvider } from '../../data/partner_country.ts';
@@ -72,7 +73,7 @@ export async function readChecklist(repo: Pick<PartnerAuthApi, 'documentChecklis
   } catch (failure) {
     return {
       ok: false,
-      error: { text: failure instanceof Error ? failure.message : String(failure), translate: false },
+      error: { text: failureToText(failure), translate: false },
     };
   }
 }

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useNavigate } from 'react-router';
 import { useDynamicTr, useLocalizations } from '../../../core/i18n/localizations_scope.tsx';
-import { formatDatePattern, parseIsoDateTime } from '../../../core/utils/date_pattern.ts';
+import { formatCountryDate, parseServerDateTime } from '../../../core/utils/date_pattern.ts';
 import { Money } from '../../../core/utils/money.ts';
 import {
   partnerPromotionsRepoProvider,
@@ -39,10 +39,10 @@ export function promoStatus(status: string): { readonly label: string; readonly 
 
 /** The run as "dd MMM – dd MMM" in the app's language; none unless both ends read. */
 export function promoRun(promo: PartnerPromotion, language: string): string | null {
-  const start = parseIsoDateTime(promo.startsAt);
-  const end = parseIsoDateTime(promo.endsAt);
+  const start = parseServerDateTime(promo.startsAt);
+  const end = parseServerDateTime(promo.endsAt);
   if (start === null || end === null) return null;
-  return `${formatDatePattern(start, 'dd MMM', language)} – ${formatDatePattern(end, 'dd MMM', language)}`;
+  return `${formatCountryDate(start, 'dd MMM', language)} – ${formatCountryDate(end, 'dd MMM', language)}`;
 }
 
 function PromoTag({ label, icon }: { readonly label: string; readonly icon?: string }) {

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { useDynamicTr, useLocalizations } from '../../../core/i18n/localizations_scope.tsx';
-import { formatDatePattern, parseIsoDateTime } from '../../../core/utils/date_pattern.ts';
+import { formatCountryDate, parseServerDateTime } from '../../../core/utils/date_pattern.ts';
 import {
   partnerReviewsRepoProvider,
   summarize,
@@ -19,7 +19,8 @@ import { PrimaryButton } from '../../ui/kit/primary_button.tsx';
 import { SecondaryButton } from '../../ui/kit/secondary_button.tsx';
 import { TertiaryButton } from '../../ui/kit/tertiary_button.tsx';
 import styles from './tool_screen.module.css';
-import { failureText, ToolScreen, useToolValue } from './tool_screen.tsx';
+import { ToolScreen, useToolValue } from './tool_screen.tsx';
+import { failureToText } from '../../../core/network/friendly_error.ts';
 import { fillText } from '../../../core/i18n/fill.ts';
 
 const STAR_YELLOW = '#FFB800';
@@ -88,7 +89,7 @@ function ReviewCard({ pinId, review }: { readonly pinId: string; readonly review
   const [editing, setEditing] = useState(false);
   const [sending, setSending] = useState(false);
   const [reply, setReply] = useState(review.replyBody);
-  const at = parseIsoDateTime(review.createdAt);
+  const at = parseServerDateTime(review.createdAt);
 
   const _submitReply = async () => {
     const trimmed = text.trim();
@@ -104,7 +105,7 @@ function ReviewCard({ pinId, review }: { readonly pinId: string; readonly review
     } catch (failure) {
       if (!mounted()) return;
       setSending(false);
-      showMerchantSnack(store, `${tr('No pudimos enviar la respuesta:')} ${failureText(failure)}`);
+      showMerchantSnack(store, `${tr('No pudimos enviar la respuesta:')} ${failureToText(failure, tr)}`);
     }
   };
 
@@ -163,7 +164,7 @@ function ReviewCard({ pinId, review }: { readonly pinId: string; readonly review
         <div className={styles.between}>
           <Stars stars={review.stars} />
           <span className={styles.muted} style={{ fontSize: 11 }}>
-            {at === null ? '' : formatDatePattern(at, 'dd MMM yyyy', languageCode)}
+            {at === null ? '' : formatCountryDate(at, 'dd MMM yyyy', languageCode)}
           </span>
         </div>
         <p className={styles.title} style={{ marginTop: 8, fontSize: 14 }}>

@@ -46,10 +46,11 @@ describe('a sign-in record as a row', () => {
     else expect(row.time).toBe('');
   });
 
-  it('writes the month in the current language', () => {
+  it('writes the month in the current language, on the country’s clock (a zone-less time is UTC)', () => {
     const at = '2026-12-20T12:00:00';
-    expect(sessionRowView({ createdAt: at }, 'es').time).toBe('20 dic · 12:00');
-    expect(sessionRowView({ createdAt: at }, 'de').time).toMatch(/^20 Dez\.? · 12:00$/);
+    expect(sessionRowView({ createdAt: at }, 'es').time).toBe('20 dic · 08:00');
+    expect(sessionRowView({ createdAt: at }, 'de').time).toMatch(/^20 Dez\.? · 08:00$/);
+    expect(sessionRowView({ createdAt: '2026-12-21T02:30:00Z' }, 'es').time).toBe('20 dic · 22:30');
   });
 
   it('shows five sign-ins at most', () => {

@@ -1,4 +1,4 @@
-import { formatDatePattern, parseIsoDateTime } from '../../../core/utils/date_pattern.ts';
+import { formatCountryDate, parseServerDateTime } from '../../../core/utils/date_pattern.ts';
 import type { RoleStatus } from '../../data/role_switch_repository.ts';
 
 /** The sessions card shows this many sign-ins, the newest as the server orders them. */
@@ -19,11 +19,11 @@ export function sessionRowView(
 ): SessionRowView {
   const ip = record['ipAddress'];
   const created = record['createdAt'];
-  const at = typeof created === 'string' ? parseIsoDateTime(created) : null;
+  const at = typeof created === 'string' ? parseServerDateTime(created) : null;
   return {
     ok: record['success'] === true,
     address: typeof ip === 'string' && ip !== '' ? ip : null,
-    time: at === null ? '' : formatDatePattern(at, 'dd MMM · HH:mm', languageCode),
+    time: at === null ? '' : formatCountryDate(at, 'dd MMM · HH:mm', languageCode),
   };
 }
 

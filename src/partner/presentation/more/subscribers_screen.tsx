@@ -7,16 +7,18 @@ import {
   type SubscribersSummary,
 } from '../../data/partner_subscribers_repository.ts';
 import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
+import { countryDay } from '../../../core/utils/date_pattern.ts';
 import styles from './tool_screen.module.css';
 import { ToolScreen, useToolValue } from './tool_screen.tsx';
 
 const MONTHS = ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'];
 
-/** "Próximo: 5 Mar" in the charge's local time (the prefix translated), or nothing without a date. */
+/** "Próximo: 5 Mar" on the country's calendar (the prefix translated), or nothing without a date. */
 export function nextChargeText(sub: PartnerSubscriber, next: string): string {
   const at = sub.nextChargeAt;
   if (at === null) return '';
-  return `${next}: ${String(at.getDate())} ${MONTHS[at.getMonth()] ?? ''}`;
+  const { day, month } = countryDay(at);
+  return `${next}: ${String(day)} ${MONTHS[month - 1] ?? ''}`;
 }
 
 function StatCard({

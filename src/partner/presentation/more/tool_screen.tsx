@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import type { MaterialGlyph } from '../../../core/icons/material_zu_web.ts';
 import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
+import { failureToText } from '../../../core/network/friendly_error.ts';
 import { useInFlight } from '../../../core/state/use_in_flight.ts';
 import { useZelquoNavigation, zelquoZurueck } from '../../core/routing/zelquo_zurueck.ts';
 import { useBottomSheet } from '../../../core/merchant_kit/order_ui.tsx';
@@ -23,10 +24,6 @@ export type ToolValue<T> =
   | { readonly state: 'loading' }
   | { readonly state: 'hasData'; readonly data: T }
   | { readonly state: 'hasError'; readonly error: unknown };
-
-/** The failure's own text, as the screens show it. */
-export const failureText = (error: unknown): string =>
-  error instanceof Error ? error.toString().replace(/^Error: /, '') : String(error);
 
 /**
  * A value that belongs to one opening of a screen: loaded when the screen mounts, gone with it,
@@ -153,7 +150,7 @@ export function ToolScreen<T>({
       <EmptyState
         icon="cloud_off_rounded"
         title={failureTitle}
-        message={failureText(value.error)}
+        message={failureToText(value.error, tr)}
         actionLabel={tr('Reintentar')}
         onAction={() => void reload()}
       />
@@ -238,7 +235,7 @@ export function useCreateSend(
         setError(
           mayHaveGoneThrough(failure)
             ? tr(MAYBE_CREATED_TEXT)
-            : `${tr(failurePrefix)} ${failureText(failure)}`,
+            : `${tr(failurePrefix)} ${failureToText(failure, tr)}`,
         );
       }
     });

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
+import { answered, unanswered } from '../../../core/network/failure_fixtures.ts';
+import { NoPartnerTokenException } from '../../data/partner_auth_outcome.ts';
 import { snackProvider } from '../../../core/routing/snack_host.tsx';
 import type { AppStore } from '../../../core/state/providers.ts';
 import { PartnerBooking, partnerBookingsRepoProvider } from '../../data/partner_bookings_repository.ts';
@@ -78,6 +81,31 @@ describe('a card action', () => {
     expect(lists).toBe(loads);
     expect(statuses).toEqual(['paused', 'active']);
     expect(screen.getByText('HOLA')).toBeTruthy();
+  });
+});
+
+describe('a failed load', () => {
+  it.each<[string, unknown, string]>([
+    [
+      'a dropped connection',
+      unanswered(AxiosError.ERR_NETWORK),
+      'Sin conexión. Revisa tu internet e inténtalo de nuevo.',
+    ],
+    ['a reader’s developer text', new TypeError('items: keine Liste'), 'Algo salió mal. Inténtalo de nuevo.'],
+    ['the server’s own message', answered(422, { message: 'Tienda suspendida' }), 'Tienda suspendida'],
+    ['no token', new NoPartnerTokenException(), 'Tu sesión expiró. Vuelve a iniciar sesión.'],
+  ])('%s shows in the person’s words', async (_name, failure, text) => {
+    const repo: PartnerCouponsApi = {
+      list: () => Promise.reject(failure as Error),
+      create: () => Promise.reject(new Error('no')),
+      setStatus: () => Promise.reject(new Error('no')),
+      delete: () => Promise.reject(new Error('no')),
+    };
+    await show(<CouponsScreen />, (store) => {
+      store.set(partnerCouponsRepoProvider, repo);
+    });
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
   });
 });
 

@@ -108,7 +108,7 @@ describe('orderMinutesSince', () => {
 
 describe('_citaLabel', () => {
   const german = (text: string) => (text === 'Cita' ? 'Termin' : text);
-  const at = new Date(2026, 11, 6, 9, 5); // the device's local time
+  const at = new Date('2026-12-06T13:05:00Z'); // 09:05 on the country's clock, whatever the device's zone
 
   it.each([
     ['es', (text: string) => text, null, 'Cita'],

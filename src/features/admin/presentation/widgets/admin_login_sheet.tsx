@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useId, useRef, useState, type ReactNode } from 'react';
 import { QzSymbol } from '../../../../core/icons/qz_symbol.tsx';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
+import { failureToText } from '../../../../core/network/friendly_error.ts';
 import { QzModalSheet } from '../../../../core/widgets/qz_modal_sheet.tsx';
 import { hapticsProvider } from '../../../../platform/haptics.ts';
 import { AdminLoginException } from '../../data/admin_auth_repository.ts';
@@ -48,7 +49,8 @@ export function AdminLoginSheet({ onClose }: { readonly onClose: (result: AdminL
       haptics.feedback('medium');
       if (open.current) close(true);
     } catch (failure) {
-      if (open.current) setError(failure instanceof AdminLoginException ? failure.message : String(failure));
+      if (open.current)
+        setError(failure instanceof AdminLoginException ? failure.message : failureToText(failure, tr));
     } finally {
       running.current = false;
       if (open.current) setBusy(false);

@@ -14,9 +14,10 @@ import type { ModuleKind } from '../../../../core/domain/module_kind.ts';
 import { mapModuleFilterProvider } from '../controllers/home_state.ts';
 import { CategoryListingScreen } from './category_listing_screen.tsx';
 import { aPin, anItem } from './pin_fixtures.ts';
+import { countryInstant } from '../../../../core/utils/date_pattern.ts';
 
 // Noon on the device, so "Abre ahora" reads the hours the same way on every run.
-const NOON = new Date(2026, 11, 27, 12, 0).getTime();
+const NOON = countryInstant({ year: 2026, month: 12, day: 27, hour: 12 }).getTime(); // on the country's clock
 
 const food = [
   aPin({

@@ -8,8 +8,10 @@ import {
   listingPinPriceCents,
   sheetMoney,
 } from './listing_filters.ts';
+import { countryInstant } from '../../../../core/utils/date_pattern.ts';
 
-const at = (hour: number, minute: number) => new Date(2026, 11, 27, hour, minute);
+/** A moment at hour:minute on the country's clock. */
+const at = (hour: number, minute: number) => countryInstant({ year: 2026, month: 12, day: 27, hour, minute });
 
 describe('ListingFilters value', () => {
   it('is inactive by default and counts each group once, never the sort', () => {

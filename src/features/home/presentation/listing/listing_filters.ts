@@ -1,5 +1,6 @@
 import type { ModuleKind } from '../../../../core/domain/module_kind.ts';
 import { ShopItem, type HomePin, type MarketCategory, type MarketCondition } from '../../domain/home_pin.ts';
+import { COUNTRY_TIME_ZONE, nowIn } from '../../../../core/utils/date_pattern.ts';
 
 export type ListingSort = 'relevance' | 'ratingDesc' | 'priceAsc' | 'priceDesc' | 'distanceAsc';
 
@@ -63,7 +64,8 @@ export function isOpenNow(hours: string | null, now: Date): boolean {
   const open = minutes(first);
   let close = minutes(second);
   if (close <= open) close += 1440;
-  let current = now.getHours() * 60 + now.getMinutes();
+  const clock = nowIn(COUNTRY_TIME_ZONE, now); // opening hours are the country's wall times
+  let current = clock.hour * 60 + clock.minute;
   if (current < open) current += 1440;
   return open <= current && current <= close;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EMPTY_ITEM, pinFromJson, type HomePin } from '../../domain/home_pin.ts';
 import { HomePinTheme, offerFactsFor, offerPath, offerScreenNameFor, openOffer } from './open_offer.tsx';
+import { DEVICE_ZONES, useDeviceZone } from '../../../../test/device_zones.ts';
 
 const base = pinFromJson({});
 const pin = (fields: Partial<HomePin>): HomePin => ({ ...base, ...fields });
@@ -65,26 +66,53 @@ describe('openOffer', () => {
 });
 
 describe('offerFactsFor', () => {
-  const now = new Date(Date.UTC(2026, 11, 26, 8, 0));
-  const at = (h: number, m: number) => ({ ...EMPTY_ITEM, startsAt: new Date(Date.UTC(2026, 11, 26, h, m)) });
+  const now = new Date(Date.UTC(2026, 11, 26, 12, 0)); // 08:00 on the country's clock (UTC−4)
+  /** A departure at h:m on the country's clock that day. */
+  const at = (h: number, m: number) => ({
+    ...EMPTY_ITEM,
+    startsAt: new Date(Date.UTC(2026, 11, 26, h + 4, m)),
+  });
+
+  describe.each(DEVICE_ZONES)('dates and departures on the country’s clock, on a device in %s', (zone) => {
+    useDeviceZone(zone);
+
+    it.each([
+      [
+        'an event date',
+        { eventStartAt: new Date(Date.UTC(2026, 2, 7, 13, 5)) },
+        [['Fecha', '07/03 · 09:05']],
+      ],
+      [
+        'an evening event, past midnight in UTC',
+        { eventStartAt: new Date('2026-06-14T00:00:00.000Z') },
+        [['Fecha', '13/06 · 20:00']],
+      ],
+      [
+        'four departures',
+        { items: [at(9, 0), at(11, 30), at(14, 0), at(16, 45)] },
+        [['Salidas', '09:00 · 11:30 · …']],
+      ],
+      [
+        'three departures',
+        { items: [at(14, 0), at(9, 0), at(11, 30), at(9, 0)] },
+        [['Salidas', '09:00 · 11:30 · 14:00']],
+      ],
+      ['a past departure', { items: [at(7, 59), at(9, 0)] }, [['Salidas', '09:00']]],
+      [
+        'a late departure, past midnight in UTC',
+        { items: [at(21, 15), at(9, 0)] },
+        [['Salidas', '09:00 · 21:15']],
+      ],
+    ] as const)('%s', (_, fields, facts) => {
+      expect(offerFactsFor(pin(fields), now).map((f) => [f.label, f.value])).toEqual(facts);
+    });
+  });
 
   it.each([
     ['nothing', {}, []],
     ['blank hours', { hours: '   ' }, []],
     ['trimmed hours', { hours: ' Lun 9:00-18:00 ' }, [['Horario', 'Lun 9:00-18:00']]],
     ['a condition', { condition: 'comoNuevo' }, [['Estado', 'Como nuevo']]],
-    ['an event date', { eventStartAt: new Date(Date.UTC(2026, 2, 7, 9, 5)) }, [['Fecha', '07/03 · 09:05']]],
-    [
-      'four departures',
-      { items: [at(9, 0), at(11, 30), at(14, 0), at(16, 45)] },
-      [['Salidas', '09:00 · 11:30 · …']],
-    ],
-    [
-      'three departures',
-      { items: [at(14, 0), at(9, 0), at(11, 30), at(9, 0)] },
-      [['Salidas', '09:00 · 11:30 · 14:00']],
-    ],
-    ['a past departure', { items: [at(7, 59), at(9, 0)] }, [['Salidas', '09:00']]],
     ['equal preparation', { prepMinMinutes: 20, prepMaxMinutes: 20 }, [['Preparación', '20 min']]],
     ['a preparation range', { prepMinMinutes: 15, prepMaxMinutes: 25 }, [['Preparación', '15–25 min']]],
     ['no preparation', { prepMinMinutes: 0, prepMaxMinutes: 25 }, []],

@@ -5,6 +5,7 @@ import { usePlainPage } from '../../../../core/routing/page_layer.tsx';
 import type { OfferFact } from '../../../../core/widgets/offer_description.tsx';
 import type { HomePin, MarketCondition } from '../../domain/home_pin.ts';
 import { PartnerTheme } from '../../../../core/theme/partner_theme.ts';
+import { formatCountryDate } from '../../../../core/utils/date_pattern.ts';
 
 /** Where an offer is opened from: a route push, or a plain page without a path of its own. */
 export interface OfferContext {
@@ -193,11 +194,8 @@ const CONDITION_LABELS: Readonly<Record<MarketCondition, string>> = {
   usado: 'Usado',
 };
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-// Stored date-times read as they were parsed: the UTC fields hold the written clock.
-const dayMonthTime = (d: Date) =>
-  `${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)} · ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+// An event's start and a departure are instants; a person reads them on the country's clock.
+const dayMonthTime = (d: Date) => formatCountryDate(d, 'dd/MM · HH:mm', 'es');
 
 function departureLabels(pin: HomePin, now: Date): string | null {
   const labels = [
@@ -205,7 +203,7 @@ function departureLabels(pin: HomePin, now: Date): string | null {
       pin.items
         .map((item) => item.startsAt)
         .filter((at): at is Date => at !== null && at.getTime() >= now.getTime())
-        .map((at) => `${two(at.getUTCHours())}:${two(at.getUTCMinutes())}`),
+        .map((at) => formatCountryDate(at, 'HH:mm', 'es')),
     ),
   ].sort();
   if (labels.length === 0) return null;

@@ -12,7 +12,7 @@ import {
   locationServiceProvider,
 } from '../../../../core/services/location_service.ts';
 import { ExternalLinks } from '../../../../core/services/external_links.ts';
-import { nowIn, type WallClock } from '../../../../core/services/zoned_time.ts';
+import { nowIn, type WallClock } from '../../../../core/utils/date_pattern.ts';
 import type { AppStore } from '../../../../core/state/providers.ts';
 import { useWatch } from '../../../../core/state/use_watch.ts';
 import { css } from '../../../../core/theme/colors.ts';

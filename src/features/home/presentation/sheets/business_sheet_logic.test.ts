@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RouteResult, RouteUnavailable, type TravelMode } from '../../../../core/maps/routing_repository.ts';
 import type { AppLocation } from '../../../../core/services/location_service.ts';
-import { nowIn } from '../../../../core/services/zoned_time.ts';
+import { nowIn } from '../../../../core/utils/date_pattern.ts';
 import { FakeClock } from '../../../../platform/clock.ts';
 import { evaluateOpeningHours } from '../../domain/opening_hours.ts';
 import { BusinessSheetCopy } from './business_sheet_copy.ts';

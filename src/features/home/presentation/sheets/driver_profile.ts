@@ -2,6 +2,7 @@ import { spanishMonths } from '../../../../core/utils/spanish_months.ts';
 import type { Argb } from '../../../../core/theme/colors.ts';
 import type { VerifiedTier } from '../../../../core/widgets/verified_badge.tsx';
 import type { DriverKind, LiveDriver } from '../../domain/home_pin.ts';
+import { countryDay } from '../../../../core/utils/date_pattern.ts';
 
 /** A driver kind's label (kept as stored, not translated), line icon and colour. */
 export interface DriverKindStyle {
@@ -46,11 +47,11 @@ export const DriverProfile = {
     const joined = driver.joinedAt;
     return {
       totalDeliveries: driver.totalDeliveries,
-      yearsActive: joined === null ? null : Math.max(1, today.getFullYear() - joined.getFullYear()),
+      yearsActive: joined === null ? null : Math.max(1, countryDay(today).year - countryDay(joined).year),
       responseTime: driver.responseTime,
       languages: driver.languages,
       memberSince:
-        joined === null ? null : `${monthName(joined.getMonth() + 1)} ${String(joined.getFullYear())}`,
+        joined === null ? null : `${monthName(countryDay(joined).month)} ${String(countryDay(joined).year)}`,
       bio: driver.bio,
     };
   },

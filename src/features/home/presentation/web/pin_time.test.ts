@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../../platform/clock.ts';
 import { rasterMass, Spanne, zeitText } from './pin_time.ts';
+import { countryInstant } from '../../../../core/utils/date_pattern.ts';
 
 const tr = (text: string) => text;
 
@@ -34,7 +35,7 @@ describe('Spanne', () => {
 
 describe('zeitText on the clock', () => {
   const clockAt = (hour: number, minute: number) =>
-    new FakeClock(new Date(2026, 11, 27, hour, minute).getTime());
+    new FakeClock(countryInstant({ year: 2026, month: 12, day: 27, hour, minute }).getTime());
   it.each([
     ['24/7', 4, 0, 'Abierto 24 horas'],
     ['Todos los días 00:00 – 24:00', 4, 0, 'Abierto 24 horas'],

@@ -1,3 +1,5 @@
+import { COUNTRY_TIME_ZONE, nowIn } from '../../../../core/utils/date_pattern.ts';
+
 /** An opening span by whole hours, read from a pin's hours text; minutes are dropped. */
 export interface Spanne {
   readonly open: number;
@@ -37,7 +39,8 @@ export function zeitText(hours: string | null, now: Date, tr: (text: string) => 
   if (span === null) return trimmed;
   // A day without a closing hour is said as such, not as a span from midnight to midnight.
   if (span.close - span.open === 24) return tr('Abierto 24 horas');
-  const state = Spanne.offenUm(span, now.getHours()) ? tr('Abierto') : tr('Cerrado');
+  // Opening hours are the country's wall times.
+  const state = Spanne.offenUm(span, nowIn(COUNTRY_TIME_ZONE, now).hour) ? tr('Abierto') : tr('Cerrado');
   return `${state} · ${twoDigits(span.open)}:00 – ${twoDigits(span.close % 24)}:00`;
 }
 

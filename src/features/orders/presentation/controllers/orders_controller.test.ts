@@ -143,7 +143,7 @@ describe('OrdersController.placeFromCart failures', () => {
     [
       'no answer at all',
       () => HttpResponse.error(),
-      'Tu pedido pudo haberse creado, pero no pudimos confirmarlo.',
+      'no pudimos confirmarlo. Revisa "Mis pedidos" antes de intentarlo de nuevo. (Sin conexión.',
     ],
     [
       'an empty reply',
@@ -157,6 +157,8 @@ describe('OrdersController.placeFromCart failures', () => {
     const failure = await place(orders).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(OrderRejectedException);
     expect((failure as Error).message).toContain(text);
+    // the transport's and the readers' own words never reach the customer
+    expect((failure as Error).message).not.toMatch(/Network Error|kein|Unexpected/);
     expect(orders.getState()).toEqual([]);
   });
 

@@ -8,6 +8,7 @@ import type { ModuleKind } from '../../../../core/domain/module_kind.ts';
 import { selectedCountryProvider } from '../../../../core/domain/selected_country.ts';
 import { DynamicTrX } from '../../../../core/i18n/dynamic_l10n.ts';
 import { serverMessage } from '../../../../core/network/server_message.ts';
+import { failureToText } from '../../../../core/network/friendly_error.ts';
 import { currentLocationProvider, type AppLocation } from '../../../../core/services/location_service.ts';
 import type { OrderStatus } from '../../../../core/services/live_activity_service.ts';
 import { Controller } from '../../../../core/state/controller.ts';
@@ -307,8 +308,9 @@ export class OrdersController extends Controller<readonly PlacedOrder[]> {
         fillText(tr(HTTP_REJECTED_TEXT), { status: String(error.response.status) }),
       );
     }
-    const detail = error instanceof Error ? error.message : String(error);
-    return new OrderRejectedException(fillText(tr(UNCONFIRMED_ORDER_TEXT), { error: detail }));
+    return new OrderRejectedException(
+      fillText(tr(UNCONFIRMED_ORDER_TEXT), { error: failureToText(error, tr) }),
+    );
   }
 
   setTip(orderId: string, tipCents: number): void {

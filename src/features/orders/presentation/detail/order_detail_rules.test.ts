@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { DEVICE_ZONES, useDeviceZone } from '../../../../test/device_zones.ts';
+import { RemoteOrder } from '../../domain/remote_order.ts';
 import {
   addressEnds,
   detailPill,
-  heldDateText,
-  localDateText,
+  orderDateText,
   paymentMethodLabel,
   prescriptionLabel,
   productRows,
@@ -81,28 +82,21 @@ describe('the detail screen rules', () => {
     ]);
   });
 
-  describe('dates', () => {
-    const zone = process.env.TZ;
-    afterEach(() => {
-      process.env.TZ = zone;
-    });
+  describe.each(DEVICE_ZONES)('dates on the country’s clock, on a device in %s', (zone) => {
+    useDeviceZone(zone);
 
     it.each<[string, string]>([
-      ['2026-12-27T09:05:00.000Z', '27.12.2026 · 09:05'],
-      ['2026-12-27T09:05:00-04:00', '27.12.2026 · 13:05'],
-      ['2027-01-03T22:40:00', '03.01.2027 · 22:40'],
-    ])('a held %s shows as %s in any zone', (text, shown) => {
-      process.env.TZ = 'America/Santo_Domingo';
-      expect(heldDateText(new Date(text), text)).toBe(shown);
-      process.env.TZ = 'Asia/Tokyo';
-      expect(heldDateText(new Date(text), text)).toBe(shown);
+      ['2026-12-27T09:05:00.000Z', '27.12.2026 · 05:05'],
+      ['2026-12-27T09:05:00-04:00', '27.12.2026 · 09:05'],
+      ['2027-01-03T22:40:00', '03.01.2027 · 18:40'], // no zone: the server's UTC
+      ['2027-01-01T02:30:00Z', '31.12.2026 · 22:30'],
+    ])('an order created at %s shows %s', (text, shown) => {
+      const order = new RemoteOrder({ id: 'o', createdAt: text });
+      expect(orderDateText(order.createdAt)).toBe(shown);
     });
 
-    it('shows a history time in the device zone and nothing for a missing date', () => {
-      process.env.TZ = 'America/Santo_Domingo';
-      expect(localDateText(new Date('2026-12-27T14:30:00Z'))).toBe('27.12.2026 · 10:30');
-      expect(localDateText(null)).toBe('');
-      expect(heldDateText(null, '2026-12-27T14:30:00Z')).toBe('');
+    it('shows nothing for a missing date', () => {
+      expect(orderDateText(null)).toBe('');
     });
   });
 

@@ -2,6 +2,7 @@ import type { MaterialGlyph } from '../../../../core/icons/material_zu_web.ts';
 import type { JsonObject } from '../../../../core/utils/json_object.ts';
 import type { StatusPillTone } from '../../../../core/merchant_kit/status_pill_tone.ts';
 import type { OrderType } from '../../domain/order_type.ts';
+import { formatCountryDate } from '../../../../core/utils/date_pattern.ts';
 
 /** The top bar's title and the header's icon of each kind of order. */
 export const ORDER_TYPE_LOOK: Readonly<
@@ -108,43 +109,9 @@ export function productRows(items: readonly JsonObject[]): readonly ProductRow[]
   return rows;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "dd.MM.yyyy · HH:mm" of the given clock fields. */
-function dateText(year: number, month: number, day: number, hour: number, minute: number): string {
-  return `${two(day)}.${two(month)}.${String(year)} · ${two(hour)}:${two(minute)}`;
-}
-
-/** The date as shown in the device's time zone (history entries). */
-export function localDateText(date: Date | null): string {
-  if (date === null) return '';
-  return dateText(
-    date.getFullYear(),
-    date.getMonth() + 1,
-    date.getDate(),
-    date.getHours(),
-    date.getMinutes(),
-  );
-}
-
-const ZONED = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
-
-/**
- * The date with the clock fields as the order holds them: a server text with a zone is held in
- * UTC, one without a zone as written. Nothing for a missing date.
- */
-export function heldDateText(date: Date | null, written: unknown): string {
-  if (date === null) return '';
-  if (typeof written === 'string' && ZONED.test(written.trim())) {
-    return dateText(
-      date.getUTCFullYear(),
-      date.getUTCMonth() + 1,
-      date.getUTCDate(),
-      date.getUTCHours(),
-      date.getUTCMinutes(),
-    );
-  }
-  return localDateText(date);
+/** "dd.MM.yyyy · HH:mm" of an order's time on the country's clock; nothing for a missing date. */
+export function orderDateText(date: Date | null): string {
+  return date === null ? '' : formatCountryDate(date, 'dd.MM.yyyy · HH:mm', 'es');
 }
 
 /** The dialler link of a phone number: every space removed. */

@@ -71,7 +71,7 @@ describe('OrderDetailScreen, each kind over the seeded orders', () => {
     expect(rowsOf('Pago')).toEqual([
       'Total=RD$ 840',
       'Método=Tarjeta',
-      'Fecha=27.12.2026 · 12:05',
+      'Fecha=27.12.2026 · 08:05', // 12:05 UTC on the country's clock
       'N.º de orden=ord-seed-food-live',
     ]);
     expect(screen.getByRole('button', { name: LIVE_TRACKING_BUTTON })).toBeInTheDocument();
@@ -82,7 +82,7 @@ describe('OrderDetailScreen, each kind over the seeded orders', () => {
     await showSignedOut(seeded('ord-seed-ticket'));
     expect(rowsOf('Tu ticket')).toEqual([
       'Evento=Noche de Bachata',
-      'Fecha=09.01.2027 · 23:30',
+      'Fecha=09.01.2027 · 19:30',
       'Lugar=Teatro Nacional, Santo Domingo',
       'Tickets=2',
       'Código=BACH-7Q2K',

@@ -23,8 +23,7 @@ import { OrderInfoCard, orderInfoRow, type InfoRow } from './order_info_card.tsx
 import {
   addressEnds,
   detailPill,
-  heldDateText,
-  localDateText,
+  orderDateText,
   ORDER_TYPE_LOOK,
   paymentMethodLabel,
   prescriptionLabel,
@@ -61,7 +60,7 @@ function money(order: RemoteOrder, cents: number): string {
 }
 
 function held(order: RemoteOrder, key: 'scheduledAt' | 'estimatedDelivery' | 'createdAt'): string {
-  return heldDateText(order[key], order.raw[key]);
+  return orderDateText(order[key]);
 }
 
 /** The partner kit's colours around its pieces, in the page's own fonts. */
@@ -297,7 +296,7 @@ function HistoryRow({ event, last }: { readonly event: OrderHistoryEvent; readon
       <span className={styles.historyText}>
         <strong>{event.label}</strong>
         {event.note !== null && event.note !== '' ? <span className={styles.sub}>{event.note}</span> : null}
-        <span className={styles.historyTime}>{localDateText(event.at)}</span>
+        <span className={styles.historyTime}>{orderDateText(event.at)}</span>
       </span>
     </li>
   );

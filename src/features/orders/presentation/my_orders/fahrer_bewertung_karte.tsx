@@ -18,10 +18,11 @@ import { formatHm } from './my_orders_rules.ts';
 import { OrdersPageMounted } from './order_actions.tsx';
 import styles from './my_orders.module.css';
 import { fillText } from '../../../../core/i18n/fill.ts';
+import { formatCountryIntl } from '../../../../core/utils/date_pattern.ts';
 
-/** Abbreviated month and day, then the time in 24 hours, in local time. */
+/** Abbreviated month and day, then the time in 24 hours, on the country's clock. */
 export function jobTimeText(locale: string, time: Date): string {
-  const day = new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric' }).format(time);
+  const day = formatCountryIntl(time, locale, { month: 'short', day: 'numeric' });
   return `${day} ${formatHm(locale, time)}`;
 }
 

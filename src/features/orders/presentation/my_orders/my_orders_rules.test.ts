@@ -211,10 +211,10 @@ describe('what can be done with an order', () => {
 
   it('moves from the appointment, or from this time tomorrow', () => {
     expect(rescheduleStart(order({ scheduledAt: local(2027, 1, 5, 14) }), NOW)).toEqual(
-      new Date(2027, 0, 5, 14),
+      new Date(local(2027, 1, 5, 14)),
     );
     expect(rescheduleStart(order(), NOW).getTime()).toBe(NOW + DAY_MS);
-    expect(rescheduledDateText(new Date(2026, 2, 5, 9, 5))).toBe('5.3. 09:05');
+    expect(rescheduledDateText(new Date(local(2026, 3, 5, 9, 5)))).toBe('5.3. 09:05');
   });
 });
 

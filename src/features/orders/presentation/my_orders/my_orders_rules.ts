@@ -5,6 +5,7 @@ import { graphemes } from '../../../rides/presentation/components/ride_text.ts';
 import { shortOrderStatusLabel } from '../../domain/order_status_label.ts';
 import type { RemoteOrder } from '../../domain/remote_order.ts';
 import { fillText } from '../../../../core/i18n/fill.ts';
+import { formatCountryDate, formatCountryIntl } from '../../../../core/utils/date_pattern.ts';
 
 export type Tr = (text: string) => string;
 
@@ -64,17 +65,15 @@ export function splitOrders(orders: readonly RemoteOrder[]): OrderSections {
   return { ticket: sorted[0] ?? null, otherActive: sorted.slice(1), history };
 }
 
-/** Date in the locale's short numeric form and time in 24 hours, joined by " · ". */
+/** Date in the locale's short numeric form and time in 24 hours, joined by " · ", on the country's clock. */
 export function _formatDate(locale: string, time: Date): string {
-  const date = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'numeric', day: 'numeric' });
-  return `${date.format(time)} · ${formatHm(locale, time)}`;
+  const date = formatCountryIntl(time, locale, { year: 'numeric', month: 'numeric', day: 'numeric' });
+  return `${date} · ${formatHm(locale, time)}`;
 }
 
-/** Hours and minutes in 24-hour form. */
+/** Hours and minutes in 24-hour form, on the country's clock. */
 export function formatHm(locale: string, time: Date): string {
-  return new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(
-    time,
-  );
+  return formatCountryIntl(time, locale, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 }
 
 /** The row's second line: total (when asked), creation time, then tracking number, appointment or address. */
@@ -251,11 +250,9 @@ export function actionsStatusText(status: string): string {
   }
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "5.3. 09:05": day, month, then the time, of a local moment. */
+/** "5.3. 09:05": day, month, then the time, on the country's clock. */
 export function rescheduledDateText(when: Date): string {
-  return `${String(when.getDate())}.${String(when.getMonth() + 1)}. ${two(when.getHours())}:${two(when.getMinutes())}`;
+  return formatCountryDate(when, 'd.M. HH:mm', 'es');
 }
 
 const DAY_MS = 24 * 3600 * 1000;

@@ -1,12 +1,13 @@
 import type { JsonObject } from '../../../../core/utils/json_object.ts';
 import { BookedRide } from '../../../rides/domain/booked_ride.ts';
 import { RemoteOrder } from '../../domain/remote_order.ts';
+import { countryInstant } from '../../../../core/utils/date_pattern.ts';
 
-/** A local moment as an ISO text, so tests read the same in every time zone. */
+/** A moment on the country's clock as an ISO text, so tests read the same in every time zone. */
 export const local = (y: number, m: number, d: number, h = 0, min = 0) =>
-  new Date(y, m - 1, d, h, min).toISOString();
+  countryInstant({ year: y, month: m, day: d, hour: h, minute: min }).toISOString();
 
-export const NOW = new Date(2026, 11, 27, 12, 0).getTime();
+export const NOW = Date.parse(local(2026, 12, 27, 12, 0));
 export const HOUR_MS = 3600_000;
 export const DAY_MS = 24 * HOUR_MS;
 

@@ -37,6 +37,12 @@ import {
 import { showOrderSheet } from './order_sheet.tsx';
 import styles from './my_orders.module.css';
 import { fillText } from '../../../../core/i18n/fill.ts';
+import {
+  COUNTRY_TIME_ZONE,
+  countryPickerDay,
+  nowIn,
+  pickedCountryInstant,
+} from '../../../../core/utils/date_pattern.ts';
 
 export type OrderMenuResult = 'reorder' | 'report' | 'delete';
 
@@ -158,21 +164,19 @@ export function useOrderActions() {
     const last = new Date(nowMs + RESCHEDULE_RANGE_DAYS * DAY_MS);
     // An appointment already past opens the calendar on today, the first day it offers.
     const initial = start < first ? first : start > last ? last : start;
+    // The days and the time are the country's, whatever zone the device is set to.
     const day = await showDatePicker(store, {
-      initial,
-      first,
-      last,
+      initial: countryPickerDay(initial),
+      first: countryPickerDay(first),
+      last: countryPickerDay(last),
       locale,
       texts: datePickerTexts(tr),
     });
     if (day === undefined || !mounted()) return;
-    const time = await showTimePicker(
-      store,
-      { hour: start.getHours(), minute: start.getMinutes() },
-      timePickerTexts(tr),
-    );
+    const { hour, minute } = nowIn(COUNTRY_TIME_ZONE, start);
+    const time = await showTimePicker(store, { hour, minute }, timePickerTexts(tr));
     if (time === undefined || !mounted()) return;
-    const when = new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute);
+    const when = pickedCountryInstant(day, time.hour, time.minute);
     const token = orderToken(store);
     if (token === null) return;
     const updated = await store.get(ordersRepositoryProvider).reschedule(token, order.id, when);

@@ -1,4 +1,5 @@
 import type { RemoteOrder } from '../../domain/remote_order.ts';
+import { COUNTRY_TIME_ZONE, nowIn } from '../../../../core/utils/date_pattern.ts';
 
 /** One store the customer has ordered from, with what the suggestions need of it. */
 export interface _ReorderGroup {
@@ -37,8 +38,8 @@ export function _reorderGroups(orders: readonly RemoteOrder[]): readonly _Reorde
       group.latest = order;
     }
     group.count += 1;
-    // Local hours against the local hour: both sides of the comparison in the device's zone.
-    group.hours.push(order.createdAt.getHours());
+    // Hours on the country's clock against the country's hour now: the same clock on both sides.
+    group.hours.push(nowIn(COUNTRY_TIME_ZONE, order.createdAt).hour);
   }
   return [...groups.entries()]
     .map(([pinId, group]) => ({ pinId, ...group }))

@@ -18,6 +18,7 @@ import { ModuleTile } from './order_rows.tsx';
 import { showOrderSheet } from './order_sheet.tsx';
 import { _kicker, type _ReorderGroup } from './reorder_rules.ts';
 import styles from './my_orders.module.css';
+import { COUNTRY_TIME_ZONE, nowIn } from '../../../../core/utils/date_pattern.ts';
 
 /** The confirmation with the store's last order; yes or no. */
 function ReorderSheetCard({
@@ -84,7 +85,7 @@ export function SuggestionCard({
 }) {
   const tr = useDynamicTr();
   const clock = useAtomValue(clockProvider);
-  const hour = new Date(clock.now()).getHours();
+  const hour = nowIn(COUNTRY_TIME_ZONE, new Date(clock.now())).hour;
   const { latest } = group;
   return (
     <button type="button" className={styles.suggestion} onClick={onReorder} data-testid="reorder-suggestion">

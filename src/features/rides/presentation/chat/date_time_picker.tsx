@@ -5,15 +5,16 @@ import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import { QzKnopf } from '../../../../core/widgets/qz_knopf.tsx';
 import { QzModalSheet } from '../../../../core/widgets/qz_modal_sheet.tsx';
 import styles from './ride_chat_screen.module.css';
+import { formatCountryDate } from '../../../../core/utils/date_pattern.ts';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "YYYY-MM-DD" of a local date, as a date input holds it. */
+/** "YYYY-MM-DD" of the country's day at an instant, as a date input holds it. */
 export function dateInputValue(at: Date): string {
-  return `${String(at.getFullYear())}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  return formatCountryDate(at, 'yyyy-MM-dd', 'en');
 }
 
-/** "HH:MM" of a local time, as a time input holds it. */
+/** "HH:MM" of a wall time, as a time input holds it. */
 export function timeInputValue(hour: number, minute: number): string {
   return `${two(hour)}:${two(minute)}`;
 }

@@ -42,6 +42,12 @@ import { RideLocationPicker } from '../picker/ride_location_picker.tsx';
 import { dateInputValue, parseTimeInput, pickOnOverlay, timeInputValue } from './date_time_picker.tsx';
 import { RideChatFlow } from './ride_chat_flow.ts';
 import styles from './ride_chat_screen.module.css';
+import {
+  COUNTRY_TIME_ZONE,
+  countryInstant,
+  nowIn,
+  parseCalendarDay,
+} from '../../../../core/utils/date_pattern.ts';
 
 const SCHEDULE_DAYS_AHEAD = 30;
 const HOUR_MS = 3_600_000;
@@ -256,6 +262,8 @@ export function RideChatScreen({ driver }: { readonly driver: LiveDriver }) {
     const now = new Date(store.get(clockProvider).now());
     const inAnHour = new Date(now.getTime() + HOUR_MS);
     const last = new Date(now.getTime() + SCHEDULE_DAYS_AHEAD * 24 * HOUR_MS);
+    // The day and the time are picked on the country's clock, whatever zone the device is set to.
+    const soon = nowIn(COUNTRY_TIME_ZONE, inAnHour);
     const day = await pickOnOverlay(overlay, {
       kind: 'date',
       help: tr('Elige el día'),
@@ -267,12 +275,13 @@ export function RideChatScreen({ driver }: { readonly driver: LiveDriver }) {
     const time = await pickOnOverlay(overlay, {
       kind: 'time',
       help: tr('Elige la hora'),
-      initial: timeInputValue(inAnHour.getHours(), inAnHour.getMinutes()),
+      initial: timeInputValue(soon.hour, soon.minute),
     });
     const parsed = time === null ? null : parseTimeInput(time);
     if (parsed === null || !mounted()) return;
-    const [year, month, date] = day.split('-').map(Number);
-    chat.onScheduleChosen(new Date(year ?? 0, (month ?? 1) - 1, date ?? 1, parsed.hour, parsed.minute));
+    const picked = parseCalendarDay(day);
+    if (picked === null) return;
+    chat.onScheduleChosen(countryInstant({ ...picked, hour: parsed.hour, minute: parsed.minute }));
   };
 
   const _onQuickReply = (reply: QuickReply) => {

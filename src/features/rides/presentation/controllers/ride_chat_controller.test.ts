@@ -20,6 +20,7 @@ import type { RideStreamEvent } from '../../domain/ride_stream_event.ts';
 import { RideQuote, RideQuoteFailure } from '../../domain/ride_quote.ts';
 import { type RideStop } from '../../../../core/places/ride_stop.ts';
 import { RideChatController, RideChatTexts, type QuickIntent } from './ride_chat_controller.ts';
+import { countryInstant } from '../../../../core/utils/date_pattern.ts';
 
 const API = 'http://api.test';
 const server = startMswServer();
@@ -315,7 +316,7 @@ describe('RideChatController script', () => {
     t.controller.start();
     t.controller.onQuickReply('confirmInterest');
     t.controller.onQuickReply('transportPeople');
-    t.controller.onScheduleChosen(new Date(2026, 2, 5, 9, 7));
+    t.controller.onScheduleChosen(countryInstant({ year: 2026, month: 3, day: 5, hour: 9, minute: 7 }));
     t.controller.onQuickReply('passengers1');
     await t.controller.onPickupChosen({ ...A, source: 'mapPin' });
     expect(t.controller.stage).toBe('awaitingDropoff');

@@ -1,4 +1,4 @@
-import { nowIn } from '../../../../core/services/zoned_time.ts';
+import { nowIn } from '../../../../core/utils/date_pattern.ts';
 import type { RideTransportKind } from '../../domain/ride_quote.ts';
 import { spanishMonths, spanishMonthsShort } from '../../../../core/utils/spanish_months.ts';
 

@@ -8,19 +8,18 @@ import type { RideRouteInfo, RouteDepartureInfo, SeatBooking } from '../../domai
 import { RideQuote } from '../../domain/ride_quote.ts';
 import { RideMessage } from '../components/ride_message.tsx';
 import styles from './route_market.module.css';
+import { formatCountryDate } from '../../../../core/utils/date_pattern.ts';
 
 export const TEAL = '#1D818C';
 export const RED = '#D92D20';
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "HH:MM" of a departure, in the device's local time as the reader gave it. */
+/** "HH:MM" of a departure on the country's clock. */
 export function departureClock(at: Date): string {
-  return `${two(at.getHours())}:${two(at.getMinutes())}`;
+  return formatCountryDate(at, 'HH:mm', 'es');
 }
 
-/** "D/M" without leading zeros. */
+/** "D/M" without leading zeros, the country's day of the departure. */
 export function departureDay(at: Date): string {
-  return `${String(at.getDate())}/${String(at.getMonth() + 1)}`;
+  return formatCountryDate(at, 'd/M', 'es');
 }
 
 /** A fixed route: the way, the fixed seat price and how long it takes; a tap opens its departures. */

@@ -11,6 +11,7 @@ import { RideQuoteFailure } from '../../domain/ride_quote.ts';
 import { FakeMobility, heldBack } from '../fake_mobility.ts';
 import { _maxSeatsFor, seatsAfterChoosing } from './departures_sheet.tsx';
 import { RouteMarketSection } from './route_market_section.tsx';
+import { countryInstant } from '../../../../core/utils/date_pattern.ts';
 
 const settle = () =>
   act(async () => {
@@ -28,7 +29,7 @@ const route = (id: string, changes: Partial<RideRouteInfo> = {}): RideRouteInfo 
 
 const departure = (id: string, seatsLeft: number, changes: Partial<RouteDepartureInfo> = {}) => ({
   id,
-  departureAt: new Date(2030, 0, 5, 7, 5),
+  departureAt: countryInstant({ year: 2030, month: 1, day: 5, hour: 7, minute: 5 }),
   seatsLeft,
   driverName: 'Ramón',
   vehicleModel: 'Toyota Hiace',

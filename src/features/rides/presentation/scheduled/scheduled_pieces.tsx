@@ -7,17 +7,16 @@ import { AppBrand } from '../../../../core/theme/app_brand.ts';
 import { ScheduledRidePlan } from '../../domain/mobility_models.ts';
 import { RideMessage } from '../components/ride_message.tsx';
 import styles from './scheduled.module.css';
+import { formatCountryDate } from '../../../../core/utils/date_pattern.ts';
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "Próximo: 3/3 · 07:05" while active with a next run, else "Pausado". */
+/** "Próximo: 3/3 · 07:05" (on the country's clock) while active with a next run, else "Pausado". */
 export function scheduleText(
   plan: Pick<ScheduledRidePlan, 'active' | 'nextRunAt'>,
   tr: (text: string) => string,
 ): string {
   const next = plan.nextRunAt;
   if (!plan.active || next === null) return tr('Pausado');
-  return `${tr('Próximo')}: ${String(next.getDate())}/${String(next.getMonth() + 1)} · ${two(next.getHours())}:${two(next.getMinutes())}`;
+  return `${tr('Próximo')}: ${formatCountryDate(next, 'd/M · HH:mm', 'es')}`;
 }
 
 /** A tappable row of the plan form: the chosen value, or the caption while there is none. */

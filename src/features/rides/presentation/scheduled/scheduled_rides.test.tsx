@@ -24,6 +24,7 @@ import {
 import { scheduleText } from './scheduled_pieces.tsx';
 import { ScheduledRidesScreen } from './scheduled_rides_screen.tsx';
 import { CreateKeys } from '../../../../core/network/create_keys.ts';
+import { countryInstant } from '../../../../core/utils/date_pattern.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -36,7 +37,7 @@ const plan = (changes: Partial<ScheduledRidePlan> = {}): ScheduledRidePlan => ({
   weekdayMask: 31,
   minuteOfDay: 425,
   active: true,
-  nextRunAt: new Date(2026, 2, 3, 7, 5),
+  nextRunAt: countryInstant({ year: 2026, month: 3, day: 3, hour: 7, minute: 5 }),
   ...changes,
 });
 

@@ -6,6 +6,11 @@ import { clockProvider, FakeClock } from '../../../../platform/clock.ts';
 import { TimeSlot } from '../../domain/booking.ts';
 import { DayPicker } from './day_picker.tsx';
 import { TimeSlotGrid } from './time_slot_grid.tsx';
+import { countryInstant } from '../../../../core/utils/date_pattern.ts';
+
+/** A moment on the country's clock; the days the pickers hold stay the device's midnights. */
+const dr = (year: number, month: number, day: number, hour = 0, minute = 0, second = 0) =>
+  countryInstant({ year, month, day, hour, minute, second });
 
 async function withClock(at: Date, ui: React.ReactElement) {
   const store = createAppStore();
@@ -23,8 +28,8 @@ const blocked = () =>
 
 describe('TimeSlotGrid', () => {
   it.each([
-    ['at 16:31 today', new Date(2026, 5, 10, 16, 31), new Date(2026, 5, 10), 16],
-    ['on another day', new Date(2026, 5, 10, 16, 31), new Date(2026, 5, 11), 2],
+    ['at 16:31 today', dr(2026, 6, 10, 16, 31), new Date(2026, 5, 10), 16],
+    ['on another day', dr(2026, 6, 10, 16, 31), new Date(2026, 5, 11), 2],
   ])('%s blocks the slots it should', async (_name, now, day, count) => {
     await withClock(now, <TimeSlotGrid day={day} selected={null} onSelected={() => undefined} />);
     expect(screen.getAllByRole('radio').map((chip) => chip.textContent)).toHaveLength(16);
@@ -34,7 +39,7 @@ describe('TimeSlotGrid', () => {
 
   it("at 10:30:45 keeps today's 10:30 open and closes 10:00", async () => {
     await withClock(
-      new Date(2026, 5, 10, 10, 30, 45),
+      dr(2026, 6, 10, 10, 30, 45),
       <TimeSlotGrid day={new Date(2026, 5, 10)} selected={null} onSelected={() => undefined} />,
     );
     expect(blocked()).toEqual(['09:00', '09:30', '10:00', '12:00', '14:30']);
@@ -43,7 +48,7 @@ describe('TimeSlotGrid', () => {
   it('an inert slot does nothing when tapped; an open one is chosen with a haptic', async () => {
     const chosen = vi.fn();
     const { haptics } = await withClock(
-      new Date(2026, 5, 10, 8),
+      dr(2026, 6, 10, 8),
       <TimeSlotGrid day={new Date(2026, 5, 11)} selected={null} onSelected={chosen} />,
     );
     fireEvent.click(screen.getByTestId('slot-12:00'));
@@ -59,7 +64,7 @@ describe('DayPicker', () => {
     [14, 13],
     [35, 34],
   ])('with %i days ends %i calendar days after today', async (days, last) => {
-    const now = new Date(2026, 2, 1, 23, 30); // a month with a clock change in many zones
+    const now = dr(2026, 3, 1, 23, 30); // a month with a clock change in many zones
     await withClock(
       now,
       <DayPicker selected={new Date(2026, 2, 2)} days={days} onChanged={() => undefined} />,
@@ -77,7 +82,7 @@ describe('DayPicker', () => {
   it('tapping the chosen chip again still gives a haptic and calls back', async () => {
     const changed = vi.fn();
     const { haptics } = await withClock(
-      new Date(2026, 5, 14, 9), // a Sunday
+      dr(2026, 6, 14, 9), // a Sunday
       <DayPicker selected={new Date(2026, 5, 15)} onChanged={changed} />,
     );
     const monday = screen.getAllByRole('radio')[1] as HTMLElement;

@@ -7,6 +7,7 @@ import { clockProvider } from '../../../../platform/clock.ts';
 import { hapticsProvider } from '../../../../platform/haptics.ts';
 import { localMidnight, sameDay } from '../../domain/booking.ts';
 import { stripDays, weekdayAbbr } from '../../domain/availability.ts';
+import { countryPickerDay } from '../../../../core/utils/date_pattern.ts';
 
 function DayChip({
   day,
@@ -70,7 +71,7 @@ export function DayPicker({
   const clock = useAtomValue(clockProvider);
   const haptics = useAtomValue(hapticsProvider);
   const now = new Date(clock.now());
-  const today = localMidnight(now);
+  const today = countryPickerDay(now);
   const chosen = localMidnight(selected);
   return (
     <div

@@ -14,10 +14,12 @@ import {
   zonasStaleText,
 } from './zonas_texts.ts';
 import { testCell, testData } from './zonas_test_support.ts';
+import { countryInstant } from '../../../../core/utils/date_pattern.ts';
 
 const same = (text: string) => text;
 // A Friday, 14:00 local time
-const FRIDAY = new Date(2026, 11, 25, 14, 0).getTime();
+/** Friday 14:00 on the country's clock. */
+const FRIDAY = countryInstant({ year: 2026, month: 12, day: 25, hour: 14 }).getTime();
 
 describe('the header status line', () => {
   const at = 1_000_000;

@@ -3,6 +3,7 @@ import { zonaCurrencySymbol } from '../driver_map_scene.ts';
 import type { ZonaCell, ZonasBest } from './zonas_data.ts';
 import type { ZonasState } from './zonas_controller.ts';
 import type { ZonaNearby } from './zonas_helpers.ts';
+import { COUNTRY_TIME_ZONE, countryDay, nowIn } from '../../../../core/utils/date_pattern.ts';
 
 type Tr = (text: string) => string;
 
@@ -16,14 +17,14 @@ export function _hh(hour: number): string {
   return `${String(hour).padStart(2, '0')}:00`;
 }
 
-/** Monday = 0 … Sunday = 6, by local time. */
-export const weekdayOf = (now: number) => (new Date(now).getDay() + 6) % 7;
+/** Monday = 0 … Sunday = 6, on the country's calendar (the demand slots are the country's). */
+export const weekdayOf = (now: number) => (countryDay(new Date(now)).weekday + 6) % 7;
 
 /** The slot the sheet shows: the filter, else the reply's slot, else now. */
 export function _slotOf(state: ZonasState, now: number): { readonly weekday: number; readonly hour: number } {
   return {
     weekday: state.weekday ?? state.data?.weekday ?? weekdayOf(now),
-    hour: state.hour ?? state.data?.hour ?? new Date(now).getHours(),
+    hour: state.hour ?? state.data?.hour ?? nowIn(COUNTRY_TIME_ZONE, new Date(now)).hour,
   };
 }
 

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { nowIn, wallClockIn } from '../../../../core/services/zoned_time.ts';
+import { nowIn, wallClockIn } from '../../../../core/utils/date_pattern.ts';
 import { parseIsoDateTime } from '../../../../core/utils/date_pattern.ts';
 import { isJsonObject, type JsonObject } from '../../../../core/utils/json_object.ts';
 import { ValueRecord } from '../../../../core/utils/value_record.ts';

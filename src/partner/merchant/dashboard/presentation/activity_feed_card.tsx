@@ -1,5 +1,5 @@
 import { useLocalizations, useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
-import { parseIsoDateTime } from '../../../../core/utils/date_pattern.ts';
+import { parseServerDateTime } from '../../../../core/utils/date_pattern.ts';
 import { Money } from '../../../../core/utils/money.ts';
 import { EmptyState } from '../../../ui/kit/empty_state.tsx';
 import { kitColor } from '../../../../core/merchant_kit/kit_color.ts';
@@ -30,21 +30,21 @@ export function _build(tr: Tr, snapshot: DashboardSnapshot): _Event[] {
       tone: 'info' as const,
       title: `${tr('Nuevo pedido')} · ${Money.format(order.totalCents)}`,
       subtitle: order.itemsSummary,
-      time: parseIsoDateTime(order.createdAt),
+      time: parseServerDateTime(order.createdAt),
     })),
     ...snapshot.recentReviews.map((review) => ({
       icon: 'star_outline_rounded',
       tone: review.stars < 4 ? ('warn' as const) : ('ok' as const),
       title: `${String(review.stars)} ${tr('estrellas de')} ${review.authorName ?? tr('un cliente')}`,
       subtitle: review.body ?? tr('Sin comentario'),
-      time: parseIsoDateTime(review.createdAt),
+      time: parseServerDateTime(review.createdAt),
     })),
     ...snapshot.notifications.slice(0, 2).map((n) => ({
       icon: 'notifications_none_rounded',
       tone: 'neutral' as const,
       title: n.title,
       subtitle: n.body ?? '',
-      time: parseIsoDateTime(n.createdAt),
+      time: parseServerDateTime(n.createdAt),
     })),
   ];
   const at = (e: _Event) => e.time?.getTime() ?? Number.NEGATIVE_INFINITY;

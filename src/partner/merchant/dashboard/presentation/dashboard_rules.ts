@@ -1,4 +1,4 @@
-import { formatDatePattern } from '../../../../core/utils/date_pattern.ts';
+import { formatCountryDate } from '../../../../core/utils/date_pattern.ts';
 import type { PartnerStoreItem } from '../../store/domain/partner_store_item.ts';
 import type { DashboardSnapshot } from '../data/dashboard_snapshot.ts';
 import { fillText } from '../../../../core/i18n/fill.ts';
@@ -102,5 +102,5 @@ export function _relTime(tr: Tr, time: Date, nowMs: number, languageCode: string
   if (diff < HOUR) return fillText(tr('{n} min'), { n: String(Math.trunc(diff / MINUTE)) });
   if (diff < DAY) return fillText(tr('{n} h'), { n: String(Math.trunc(diff / HOUR)) });
   if (diff < 7 * DAY) return fillText(tr('{n} d'), { n: String(Math.trunc(diff / DAY)) });
-  return formatDatePattern(time, 'dd MMM', languageCode);
+  return formatCountryDate(time, 'dd MMM', languageCode);
 }

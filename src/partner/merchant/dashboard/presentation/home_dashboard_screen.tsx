@@ -48,6 +48,7 @@ import {
 } from './dashboard_rules.ts';
 import styles from './home_dashboard.module.css';
 import { Sparkline } from './sparkline.tsx';
+import { formatCountryIntl } from '../../../../core/utils/date_pattern.ts';
 
 const snapshotView = asyncView(dashboardSnapshotProvider);
 const profileView = asyncView(partnerProfileProvider);
@@ -212,9 +213,10 @@ const _IngresosHero = function IngresosHero({
   const currency = useAtomValue(moneyCurrencyProvider);
   const days = snapshot.last7DaysRevenueCents;
   const weekSum = snapshot.last7DaysRevenueCentsSum;
-  const weekStart = new Intl.DateTimeFormat(languageCode, { month: 'short', day: 'numeric' }).format(
-    new Date(nowMs - 6 * 86_400_000),
-  );
+  const weekStart = formatCountryIntl(new Date(nowMs - 6 * 86_400_000), languageCode, {
+    month: 'short',
+    day: 'numeric',
+  });
   return (
     <HeroNumber
       label={tr('Ingresos de hoy')}
@@ -543,7 +545,7 @@ export function HomeDashboardScreen() {
   const nowMs = clock.now();
   const name = greetingName(profile.value?.contactName, shown?.store?.title);
   const title = name === null ? tr('Resumen') : `${tr('Hola')}, ${name}`;
-  const today = new Intl.DateTimeFormat(languageCode, { dateStyle: 'full' }).format(new Date(nowMs));
+  const today = formatCountryIntl(new Date(nowMs), languageCode, { dateStyle: 'full' });
 
   const refresh = async () => {
     haptics.feedback('light');

@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from '../../../../core/utils/date_pattern.ts';
+import { parseServerDateTime } from '../../../../core/utils/date_pattern.ts';
 import { isJsonObject, type JsonObject } from '../../../../core/utils/json_object.ts';
 import {
   type FieldsOf,
@@ -56,7 +56,7 @@ const FIELDS = {
   fulfillmentType: optionalText,
   scheduledAt: (json, key) => {
     const text = lenientText(json, key, null);
-    return text === null ? null : parseIsoDateTime(text);
+    return text === null ? null : parseServerDateTime(text);
   },
   module: optionalText,
   subtotalCents: optionalWholeNumber,

@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { useDynamicTr, useLocalizations } from '../../../../core/i18n/localizations_scope.tsx';
 import { showDialog } from '../../../../core/routing/dialog_host.tsx';
 import { ExternalLinksOn } from '../../../../core/services/external_links.ts';
-import { formatDatePattern, parseIsoDateTime } from '../../../../core/utils/date_pattern.ts';
+import { formatCountryDate, parseServerDateTime } from '../../../../core/utils/date_pattern.ts';
 import { Money } from '../../../../core/utils/money.ts';
 import { hapticsProvider } from '../../../../platform/haptics.ts';
 import { urlLauncherProvider } from '../../../../platform/url_launcher.ts';
@@ -161,9 +161,9 @@ function FoundOrder({ order, onBack }: { readonly order: PartnerOrder; readonly 
   };
 
   const pickup = orderIsPickup(order);
-  const created = parseIsoDateTime(order.createdAt);
+  const created = parseServerDateTime(order.createdAt);
   const when =
-    created === null ? order.createdAt : formatDatePattern(created, 'EEEE dd MMM · HH:mm', languageCode);
+    created === null ? order.createdAt : formatCountryDate(created, 'EEEE dd MMM · HH:mm', languageCode);
 
   const rows: ReactNode[] = [
     <ListRow

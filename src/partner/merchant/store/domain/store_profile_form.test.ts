@@ -185,6 +185,9 @@ describe('location card', () => {
   });
 });
 
-it('writes an event time as day/month/year hour:minute in local time', () => {
-  expect(_fmtEventDateTime(new Date(2026, 2, 5, 9, 7))).toBe('05/03/2026 09:07');
+it.each<[string, string]>([
+  ['2026-03-05T13:07:00Z', '05/03/2026 09:07'],
+  ['2026-03-06T01:30:00Z', '05/03/2026 21:30'],
+])('writes an event time at %s as day/month/year hour:minute on the country’s clock: %s', (at, shown) => {
+  expect(_fmtEventDateTime(new Date(at))).toBe(shown);
 });

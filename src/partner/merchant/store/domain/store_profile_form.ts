@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../../../core/utils/json_object.ts';
 import type { SaveStoreArgs } from '../data/partner_store_repository.ts';
 import type { PartnerStore } from './partner_store.ts';
+import { formatCountryDate } from '../../../../core/utils/date_pattern.ts';
 
 /** The profile editor's working copy of the store. */
 export interface ProfileForm {
@@ -227,9 +228,7 @@ export const LOCATION_CARD: Readonly<
   },
 };
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "05/03/2026 19:30", in local time. */
+/** "05/03/2026 19:30", on the country's clock. */
 export function _fmtEventDateTime(date: Date): string {
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${String(date.getFullYear())} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  return formatCountryDate(date, 'dd/MM/yyyy HH:mm', 'es');
 }

@@ -3,7 +3,7 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { NoPartnerTokenException } from '../../../data/partner_auth_outcome.ts';
 import { UploadFormatError } from '../data/partner_store_repository.ts';
-import { batchUploadMessage, singleUploadMessage } from './upload_messages.ts';
+import { batchUploadMessage, galleryFailureMessage, singleUploadMessage } from './upload_messages.ts';
 
 function answered(status: number, data: unknown = {}): AxiosError {
   const config = { headers: new AxiosHeaders() };
@@ -21,6 +21,7 @@ function answered(status: number, data: unknown = {}): AxiosError {
     },
   );
 }
+const WRONG = 'Algo salió mal. Inténtalo de nuevo.';
 const unanswered = (code: string) => new AxiosError('no answer', code, { headers: new AxiosHeaders() }, {});
 
 describe('single upload messages, in order', () => {
@@ -50,7 +51,18 @@ describe('single upload messages, in order', () => {
       'No pudimos subir la imagen: Upload sin URL en la respuesta',
       false,
     ],
-    ['no token', new NoPartnerTokenException(), 'No pudimos subir la imagen: NoPartnerTokenException', false],
+    [
+      'no token',
+      new NoPartnerTokenException(),
+      'No pudimos subir la imagen: Tu sesión expiró. Vuelve a iniciar sesión.',
+      false,
+    ],
+    [
+      'a reader’s developer text',
+      new TypeError('url: kein Text'),
+      `No pudimos subir la imagen: ${WRONG}`,
+      false,
+    ],
   ])('%s', (_name, error, text, translate) => {
     expect(singleUploadMessage(error)).toEqual({ text, translate });
   });
@@ -75,5 +87,17 @@ describe('batch upload messages', () => {
     ['offline', unanswered('ERR_NETWORK'), 'Error al subir (sin respuesta).', false],
   ])('%s', (_name, error, text, translate) => {
     expect(batchUploadMessage(error)).toEqual({ text, translate });
+  });
+});
+
+describe('gallery failure message', () => {
+  it.each<[string, unknown, string]>([
+    ['the browser’s refusal', new DOMException('The user aborted a request.', 'AbortError'), WRONG],
+    ['something thrown that is no error', 'boom', WRONG],
+  ])('%s shows the general text, never the browser’s words', (_name, error, detail) => {
+    expect(galleryFailureMessage(error)).toEqual({
+      text: `No pudimos abrir la galería: ${detail}`,
+      translate: false,
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { isAxiosError } from 'axios';
 import { failureKindOf } from '../../../../core/network/failure_kind.ts';
+import { failureToText } from '../../../../core/network/friendly_error.ts';
 import { isJsonObject } from '../../../../core/utils/json_object.ts';
 
 /** A message of an upload field: a Spanish text to translate, or one shown as it is. */
@@ -13,8 +14,9 @@ const asIs = (text: string): UploadMessage => ({ text, translate: false });
 
 const statusPart = (status: number | undefined) => (status === undefined ? 'sin respuesta' : String(status));
 
+/** The failure in the person's words, on one line and at most 80 characters. */
 function shortened(error: unknown): string {
-  const text = (error instanceof Error ? error.message : String(error)).replace(/\r\n|\r|\n/g, ' ');
+  const text = failureToText(error).replace(/\r\n|\r|\n/g, ' ');
   return text.length > 80 ? `${text.slice(0, 80)}…` : text;
 }
 
@@ -52,4 +54,4 @@ export function batchUploadMessage(error: unknown): UploadMessage {
 }
 
 export const galleryFailureMessage = (error: unknown): UploadMessage =>
-  asIs(`No pudimos abrir la galería: ${error instanceof Error ? error.message : String(error)}`);
+  asIs(`No pudimos abrir la galería: ${shortened(error)}`);

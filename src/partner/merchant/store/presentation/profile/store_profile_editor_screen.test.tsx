@@ -6,6 +6,7 @@ import type { SaveStoreArgs, StoreCity } from '../../data/partner_store_reposito
 import { PartnerStore } from '../../domain/partner_store.ts';
 import { FakeStoreRepository, renderStoreScreen } from '../store_test_support.tsx';
 import { StoreProfileEditorScreen } from './store_profile_editor_screen.tsx';
+import { countryDay } from '../../../../../core/utils/date_pattern.ts';
 
 class SavingRepository extends FakeStoreRepository {
   readonly saves: SaveStoreArgs[] = [];
@@ -111,12 +112,10 @@ describe('StoreProfileEditorScreen', () => {
     expect(view.getByLabelText('path')).toHaveTextContent('/store/profile');
   });
 
-  it('shows a stored event start in local time and the tour only where it belongs', async () => {
-    const start = new Date('2027-03-05T23:30:00Z');
+  it('shows a stored event start on the country’s clock and the tour only where it belongs', async () => {
+    const start = new Date('2027-03-05T23:30:00Z'); // 19:30 in Santo Domingo
     show(new SavingRepository(json({ module: 'events', eventStartAt: start.toISOString() })));
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const local = `${pad(start.getDate())}/${pad(start.getMonth() + 1)}/${String(start.getFullYear())} ${pad(start.getHours())}:${pad(start.getMinutes())}`;
-    expect(await screen.findByText(local)).toBeInTheDocument();
+    expect(await screen.findByText('05/03/2027 19:30')).toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'Recorrido 360° / 3D' })).toBeNull();
   });
 
@@ -127,9 +126,9 @@ describe('StoreProfileEditorScreen', () => {
     await user.click(await screen.findByRole('button', { name: 'Aceptar' }));
     await screen.findByRole('listbox', { name: 'Hora' });
     await user.click(screen.getByRole('button', { name: 'Cancelar' }));
-    const today = new Date();
+    const today = countryDay(new Date());
     const pad = (n: number) => String(n).padStart(2, '0');
-    const text = `${pad(today.getDate())}/${pad(today.getMonth() + 1)}/${String(today.getFullYear())} 00:00`;
+    const text = `${pad(today.day)}/${pad(today.month)}/${String(today.year)} 00:00`;
     expect(await screen.findByText(text)).toBeInTheDocument();
   });
 

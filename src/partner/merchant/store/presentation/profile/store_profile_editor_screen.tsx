@@ -45,6 +45,12 @@ import { showOpeningHoursSheet } from './opening_hours_sheet.tsx';
 import styles from './profile.module.css';
 import { StoreLocationPickerScreen } from './store_location_picker_screen.tsx';
 import { StoreMap } from './store_map.tsx';
+import {
+  COUNTRY_TIME_ZONE,
+  countryPickerDay,
+  nowIn,
+  pickedCountryInstant,
+} from '../../../../../core/utils/date_pattern.ts';
 
 const countryNow = unwrap(partnerCountryProvider, () => AppCountry.dominicanRepublic);
 type CitiesRead =
@@ -310,28 +316,20 @@ export function StoreProfileEditorScreen() {
   const _pickEventDateTime = async (which: 'eventStart' | 'eventEnd') => {
     const now = new Date();
     const value = form[which] ?? now;
+    // The day and the time are the country's, whatever zone the device is set to.
     const day = await showDatePicker(store, {
-      initial: value < now ? now : value,
-      first: new Date(now.getTime() - DAY_MS),
-      last: new Date(now.getTime() + 730 * DAY_MS),
+      initial: countryPickerDay(value < now ? now : value),
+      first: countryPickerDay(new Date(now.getTime() - DAY_MS)),
+      last: countryPickerDay(new Date(now.getTime() + 730 * DAY_MS)),
       locale: document.documentElement.lang || 'es',
       texts: datePickerTexts(tr),
     });
     if (day === undefined || !mounted()) return;
-    const time = await showTimePicker(
-      store,
-      { hour: value.getHours(), minute: value.getMinutes() },
-      timePickerTexts(tr),
-    );
+    const { hour, minute } = nowIn(COUNTRY_TIME_ZONE, value);
+    const time = await showTimePicker(store, { hour, minute }, timePickerTexts(tr));
     if (!mounted()) return;
     // A cancelled time keeps the chosen day, at midnight.
-    const picked = new Date(
-      day.getFullYear(),
-      day.getMonth(),
-      day.getDate(),
-      time?.hour ?? 0,
-      time?.minute ?? 0,
-    );
+    const picked = pickedCountryInstant(day, time?.hour ?? 0, time?.minute ?? 0);
     set({ [which]: picked });
   };
 
