@@ -126,8 +126,9 @@ function portOf(L: typeof Leaflet, map: Leaflet.Map): MapPort {
 
 /**
  * The customer app's tile map: base layer, route line, markers of pins, drivers and stops, the
- * user's dot, zoom and reset buttons. All markers draw on one canvas from one image per module, so a
- * country's thousands of pins never become thousands of elements; taps are hit-tested on it.
+ * user's dot, zoom and reset buttons. All markers draw on one canvas (of two taking turns) from one
+ * image per module, so a country's thousands of pins never become thousands of elements; taps are
+ * hit-tested on what it shows.
  */
 export function DrMapView(props: DrMapViewProps) {
   const tr = useDynamicTr();
