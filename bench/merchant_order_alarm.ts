@@ -4,6 +4,7 @@ import { chromium } from 'playwright-core';
 import { placeOrder } from '../backend-stub/areas/partner_orders.ts';
 import { startStubServer } from '../backend-stub/server.ts';
 import { benchBuild, benchChromiumOrExit } from './lib/bench_setup.ts';
+import { openMerchantOrders } from './lib/merchant_orders_page.ts';
 
 const executablePath = benchChromiumOrExit('merchant order alarm');
 // ORDER_ALARM_BENCH_DIST: an existing build, to skip building.
@@ -24,18 +25,7 @@ try {
       Reflect.apply(original, this, args);
     });
   });
-  await page.goto(`${stub.url}/login`);
-  await page.getByRole('button', { name: 'Continuar con Email' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Iniciar sesión' });
-  await sheet.getByLabel('Correo electrónico').fill('comida@demo.quenzari.test');
-  await sheet.getByLabel('Contraseña').fill('demo-comida-1');
-  await sheet.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await page.waitForURL(/\/dashboard$/);
-  // a fresh browser opens with the once-only welcome
-  await page.getByRole('button', { name: 'Comenzar' }).click();
-  await page.getByRole('button', { name: 'Pedidos', exact: true }).first().click();
-  await page.waitForURL(/\/orders$/);
-  while (stub.sse.openCount('/api/orders/me/partner/stream/p-food') === 0) await page.waitForTimeout(20);
+  await openMerchantOrders(page, stub);
 
   const startCount = () =>
     page.evaluate(() => (window as unknown as { qzAlarmStarts: number[] }).qzAlarmStarts.length);

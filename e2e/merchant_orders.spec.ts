@@ -227,4 +227,61 @@ test.describe('merchant live orders', () => {
     await page.getByRole('button', { name: 'Entendido' }).click();
     await expect(page.getByText('Pedido cancelado · el cliente recibió su devolución')).toBeVisible();
   });
+
+  for (const { layout, viewport } of [
+    { layout: 'on a phone', viewport: { width: 360, height: 760 } },
+    { layout: 'in the wide layout, whose middle column scrolls', viewport: { width: 1280, height: 800 } },
+  ]) {
+    test(`a long inbox ${layout} draws its cards as they come into view, in order, and the keyboard reaches each`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize(viewport);
+      await signInToOrders(page);
+      await expect(page.getByText('Bandeja al día').first()).toBeVisible();
+      for (let n = 1; n <= 40; n++) {
+        await pushPendingOrder(request, `o-cola-${String(n).padStart(2, '0')}`, {
+          title: 'Tostones',
+          cents: 20000 + n * 100,
+          customer: `Cliente de la cola ${String(n)}`,
+          address: 'Calle Duarte 3',
+        });
+      }
+      await expect(page.getByText('40 esperan confirmación').first()).toBeVisible();
+      const list = page.getByRole('list', { name: 'Pedidos' });
+      // every order has its place in the list; only the cards in and near the view are drawn
+      await expect(list.locator(':scope > li')).toHaveCount(40);
+      await expect.poll(() => list.getByRole('listitem').count()).toBeLessThan(40);
+      await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '40');
+      await expect(list.getByRole('listitem').first()).toContainText('Cliente de la cola 40');
+
+      // the first order pushed is the last card, reached by scrolling down
+      const listHeight = async () => (await list.boundingBox())?.height ?? 0;
+      const height = await listHeight();
+      await list.locator(':scope > li').last().scrollIntoViewIfNeeded();
+      const last = list.locator(':scope > li').last();
+      await expect(last).toContainText('Cliente de la cola 1');
+      await expect(last).toBeInViewport();
+      await expect(last).toHaveAttribute('aria-posinset', '40');
+      // the cards drawn on the way hold their own heights: the list stays about as long as it was
+      expect(Math.abs((await listHeight()) - height)).toBeLessThan(40 * 40);
+
+      // from the top, the Tab key goes card by card past the cards drawn at first
+      await list.locator(':scope > li').first().scrollIntoViewIfNeeded();
+      await list.getByRole('listitem').first().getByRole('button', { name: 'Aceptar' }).focus();
+      const places: number[] = [];
+      for (let press = 0; press < 60; press++) {
+        await page.keyboard.press('Tab');
+        places.push(
+          await page.evaluate(() =>
+            Number(document.activeElement?.closest('li[aria-posinset]')?.getAttribute('aria-posinset') ?? 0),
+          ),
+        );
+      }
+      expect(
+        places.every((place, i) => place >= (places[i - 1] ?? 1) && place <= (places[i - 1] ?? 1) + 1),
+      ).toBe(true);
+      expect(Math.max(...places)).toBeGreaterThan(16);
+    });
+  }
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StreamListener } from '../../../../core/network/sse_json_stream.ts';
 import { partnerAuthRepoProvider, type PartnerAuthApi } from '../../../data/partner_auth_provider.ts';
 import { noDriverSessionYet, partnerDriverCascadeProvider } from '../../../data/partner_session.ts';
@@ -12,12 +12,14 @@ import {
   type PartnerOrderSignal,
 } from '../data/partner_orders_repository.ts';
 import { PartnerOrder } from '../domain/partner_order.ts';
+import { FakeClock, clockProvider } from '../../../../platform/clock.ts';
+import { CARD_ESTIMATE_PX, FIRST_CARDS } from './cards_near_view.ts';
 import { OrdersInboxScreen } from './orders_inbox_screen.tsx';
 
 const order = (id: string, status: string, customer: string) =>
   PartnerOrder.fromJson({ id, status, customer, createdAt: `2026-12-26T10:0${id}:00Z` });
 
-function rig(orders: PartnerOrder[]) {
+function rig(orders: PartnerOrder[], clock = new FakeClock(Date.parse('2026-12-26T10:10:00Z'))) {
   const accepted: string[] = [];
   let feed: StreamListener<PartnerOrderSignal> | null = null;
   const repo = {
@@ -45,6 +47,7 @@ function rig(orders: PartnerOrder[]) {
       } as unknown as PartnerAuthApi);
       store.set(partnerDriverCascadeProvider, noDriverSessionYet);
       store.set(partnerOrdersRepoProvider, repo);
+      store.set(clockProvider, clock);
     },
   });
   return { kit, accepted, push: (signal: PartnerOrderSignal) => feed?.next(signal) };
@@ -119,5 +122,141 @@ describe('OrdersInboxScreen', () => {
     });
     expect(await screen.findByText('Conexión restablecida')).toBeInTheDocument();
     expect(screen.queryByText('Sin conexión · reintentando')).toBeNull();
+  });
+
+  it('says the age of an unchanged card anew when the screen draws again', async () => {
+    const clock = new FakeClock(Date.parse('2026-12-26T10:01:00Z'));
+    const { kit, push } = rig([order('1', 'pending', 'Ana')], clock);
+    await kit.ready();
+    const ana = () => screen.getByText('Ana').closest('li') as HTMLElement;
+    expect(await within(await screen.findByRole('listitem')).findByText('espera 0 min')).toBeInTheDocument();
+    act(() => {
+      push(order('2', 'pending', 'Luis'));
+    });
+    await screen.findByText('Luis');
+    clock.advance(30_000);
+    act(() => {
+      push(order('3', 'pending', 'Rosa'));
+    });
+    await screen.findByText('Rosa');
+    expect(within(ana()).getByText('espera 0 min')).toBeInTheDocument();
+    clock.advance(4 * 60_000);
+    act(() => {
+      push(order('4', 'pending', 'Eva'));
+    });
+    expect(await within(ana()).findByText('espera 4 min')).toBeInTheDocument();
+  });
+});
+
+/** The browser's report of which items come near the view, played by the test. */
+class NearViewReports {
+  static current: NearViewReports | null = null;
+  readonly watched = new Set<Element>();
+
+  constructor(private readonly report: IntersectionObserverCallback) {
+    NearViewReports.current = this;
+  }
+
+  observe(target: Element) {
+    this.watched.add(target);
+  }
+
+  unobserve(target: Element) {
+    this.watched.delete(target);
+  }
+
+  disconnect() {
+    this.watched.clear();
+  }
+
+  /** The items of these customers' cards came near the view (or, with `near` false, left it). */
+  say(ids: readonly string[], near = true) {
+    const entries = [...this.watched]
+      .filter((target) => ids.includes(target.getAttribute('data-card-id') ?? ''))
+      .map((target) => ({ target, isIntersecting: near }) as IntersectionObserverEntry);
+    act(() => {
+      this.report(entries, this as unknown as IntersectionObserver);
+    });
+  }
+}
+
+describe('OrdersInboxScreen with a long list', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    NearViewReports.current = null;
+  });
+
+  const many = (count: number) =>
+    Array.from({ length: count }, (_, i) =>
+      PartnerOrder.fromJson({
+        id: `o${String(i).padStart(3, '0')}`,
+        status: 'pending',
+        customer: `Cliente ${String(i)}`,
+        createdAt: new Date(Date.parse('2026-12-26T10:00:00Z') - i * 1000).toISOString(),
+      }),
+    );
+  const list = () => screen.getByRole('list', { name: 'Pedidos' });
+  /** Every item of the list, drawn or holding its place. */
+  const items = () => [...list().children] as HTMLElement[];
+
+  it('draws the cards near the view, keeps every order in its place, and counts them all', async () => {
+    vi.stubGlobal('IntersectionObserver', NearViewReports);
+    const { kit, push } = rig(many(40));
+    await kit.ready();
+    await screen.findByText('40 esperan confirmación');
+    expect(items()).toHaveLength(40);
+    const drawn = within(list()).getAllByRole('listitem');
+    expect(drawn).toHaveLength(FIRST_CARDS);
+    expect(drawn.map((item) => item.getAttribute('aria-posinset'))).toEqual(
+      Array.from({ length: FIRST_CARDS }, (_, i) => String(i + 1)),
+    );
+    expect(drawn.every((item) => item.getAttribute('aria-setsize') === '40')).toBe(true);
+    const held = items()[30];
+    expect(held).toHaveAttribute('aria-hidden', 'true');
+    expect(held).toBeEmptyDOMElement();
+    expect(held?.style.height).toBe(`${String(CARD_ESTIMATE_PX)}px`);
+
+    NearViewReports.current?.say(['o030']);
+    expect(items()[30]).toHaveTextContent('Cliente 30');
+    expect(items()[30]).toHaveAttribute('aria-posinset', '31');
+    NearViewReports.current?.say(['o030'], false);
+    expect(items()[30]).toBeEmptyDOMElement();
+
+    // a pushed order goes on top; every other keeps its order, none twice
+    act(() => {
+      push(many(41)[40] as PartnerOrder);
+    });
+    await screen.findByText('41 esperan confirmación');
+    expect(items().map((item) => item.getAttribute('data-card-id'))).toEqual([
+      'o040',
+      ...many(40).map((o) => o.id),
+    ]);
+  });
+
+  it('keeps the card that holds the focus drawn when it leaves the view', async () => {
+    vi.stubGlobal('IntersectionObserver', NearViewReports);
+    const { kit } = rig(many(30));
+    await kit.ready();
+    await screen.findByText('30 esperan confirmación');
+    NearViewReports.current?.say(['o020']);
+    const accept = within(items()[20] as HTMLElement).getByRole('button', { name: 'Aceptar' });
+    act(() => {
+      accept.focus();
+    });
+    NearViewReports.current?.say(['o020'], false);
+    expect(items()[20]).toHaveTextContent('Cliente 20');
+    expect(document.activeElement).toBe(accept);
+    act(() => {
+      accept.blur();
+    });
+    expect(items()[20]).toBeEmptyDOMElement();
+  });
+
+  it('draws every card where the browser cannot say what is near the view', async () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    const { kit } = rig(many(30));
+    await kit.ready();
+    await screen.findByText('30 esperan confirmación');
+    expect(within(list()).getAllByRole('listitem')).toHaveLength(30);
   });
 });

@@ -1,8 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import { LiveLinkNotice } from '../../../../core/widgets/live_link_notice.tsx';
+import { orderAgeText } from '../../../../core/merchant_kit/order_status.ts';
+import { clockProvider } from '../../../../platform/clock.ts';
 import { hapticsProvider } from '../../../../platform/haptics.ts';
 import { AppBarIconTile } from '../../../ui/kit/app_bar_icon_tile.tsx';
 import { EmptyState } from '../../../ui/kit/empty_state.tsx';
@@ -22,6 +24,7 @@ import {
 import { inboxSubtitle } from '../domain/order_texts.ts';
 import type { PartnerOrder } from '../domain/partner_order.ts';
 import { ordersInboxControllerProvider, ordersInboxStateProvider } from '../state/orders_inbox_controller.ts';
+import { useCardsNearView, type CardsNearView } from './cards_near_view.ts';
 import styles from './orders_inbox.module.css';
 import { confirmDialog, failureText } from '../../../../core/merchant_kit/order_ui.tsx';
 import { useMounted } from '../../../../core/hooks/use_mounted.ts';
@@ -35,6 +38,116 @@ function OrderEntrance({ children }: { readonly children: ReactNode }) {
     </div>
   );
 }
+
+/** What a card of the inbox can do with its order; one object for the screen's life. */
+interface InboxActions {
+  readonly open: (order: PartnerOrder) => void;
+  readonly accept: (order: PartnerOrder) => void;
+  readonly reject: (order: PartnerOrder) => void;
+  readonly advance: (order: PartnerOrder) => void;
+}
+
+interface InboxCardProps {
+  readonly order: PartnerOrder;
+  readonly busy: boolean;
+  readonly actions: InboxActions;
+  /** The time the screen was drawn at: a card draws again when its age text would change. */
+  readonly now: number;
+}
+
+const sameText = (text: string) => text;
+
+/** A card draws again only when its order, its busy state or the age it shows changed. */
+function sameCard(before: InboxCardProps, after: InboxCardProps): boolean {
+  return (
+    before.order === after.order &&
+    before.busy === after.busy &&
+    before.actions === after.actions &&
+    orderAgeText(before.order, before.now, sameText) === orderAgeText(after.order, after.now, sameText)
+  );
+}
+
+const InboxCard = memo(function InboxCard({ order, busy, actions }: InboxCardProps) {
+  return (
+    <OrderCard
+      order={order}
+      busy={busy}
+      onTap={() => {
+        actions.open(order);
+      }}
+      onAccept={() => {
+        actions.accept(order);
+      }}
+      onReject={() => {
+        actions.reject(order);
+      }}
+      onAdvance={() => {
+        actions.advance(order);
+      }}
+      onDeliver={() => {
+        actions.open(order);
+      }}
+    />
+  );
+}, sameCard);
+
+interface InboxItemProps extends InboxCardProps {
+  /** Its place in the shown list, from 1, and the list's length: what a screen reader announces. */
+  readonly position: number;
+  readonly of: number;
+  readonly fresh: boolean;
+  /** Whether its card is drawn, or only its place held (`height`). */
+  readonly drawn: boolean;
+  readonly height: number;
+  /** The list's ref for each item, and where the focus goes. */
+  readonly track: CardsNearView['track'];
+  readonly focus: Pick<CardsNearView, 'hold' | 'release'>;
+}
+
+/**
+ * One item of the list: the card when it is in or near the view, else an empty item of the card's
+ * height, left out of what a screen reader reads (the drawn items carry their place in the list).
+ */
+const InboxItem = memo(function InboxItem({
+  position,
+  of,
+  fresh,
+  drawn,
+  height,
+  track,
+  focus,
+  ...card
+}: InboxItemProps) {
+  const id = card.order.id;
+  if (!drawn) {
+    return <li ref={track} data-card-id={id} className={styles.item} style={{ height }} aria-hidden="true" />;
+  }
+  return (
+    <li
+      ref={track}
+      data-card-id={id}
+      className={styles.item}
+      aria-posinset={position}
+      aria-setsize={of}
+      onFocus={() => {
+        focus.hold(id);
+      }}
+      onBlur={(event) => {
+        if (!(event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget))) {
+          focus.release(id);
+        }
+      }}
+    >
+      {fresh ? (
+        <OrderEntrance key={`in-${id}`}>
+          <InboxCard {...card} />
+        </OrderEntrance>
+      ) : (
+        <InboxCard {...card} />
+      )}
+    </li>
+  );
+});
 
 /**
  * The ids new in this build: each id remembers the list it first came with, so the answer holds for
@@ -78,7 +191,18 @@ export function OrdersInboxScreen() {
   const running = useRef<string | null>(null);
   const fresh = useNewIds(state.orders, filter);
 
-  const waiting = orderCountFor(state.orders, 'fresh');
+  const near = useCardsNearView();
+  const now = useAtomValue(clockProvider).now();
+  const { track, hold, release } = near;
+  const focus = useMemo(() => ({ hold, release }), [hold, release]);
+
+  // The counts and the shown list, once for each list and filter (a push, a tap), not per card.
+  const counts = useMemo(
+    () => new Map(ORDER_FILTER_CHIPS.map(({ filter: value }) => [value, orderCountFor(state.orders, value)])),
+    [state.orders],
+  );
+  const shown = useMemo(() => applyOrderFilter(state.orders, filter), [state.orders, filter]);
+  const waiting = counts.get('fresh') ?? 0;
   const subtitle = inboxSubtitle(state.loading, state.orders.length, waiting);
   const subtitleText =
     subtitle.count === null ? tr(subtitle.text) : `${String(subtitle.count)} ${tr(subtitle.text)}`;
@@ -114,7 +238,33 @@ export function OrdersInboxScreen() {
     await run(order, () => repo.reject(order.id));
   };
 
-  const shown = applyOrderFilter(state.orders, filter);
+  // The cards keep one set of actions, so a card whose order did not change does not draw again;
+  // each action runs the screen's newest handlers.
+  const handlers = useRef<InboxActions | null>(null);
+  useLayoutEffect(() => {
+    handlers.current = {
+      open,
+      accept: (order) => {
+        haptics.feedback('medium');
+        void run(order, () => repo.accept(order.id));
+      },
+      reject: (order) => void reject(order),
+      advance: (order) => {
+        haptics.feedback('medium');
+        void run(order, () => repo.onTheWay(order.id));
+      },
+    };
+  });
+  const actions = useMemo<InboxActions>(
+    () => ({
+      open: (order) => handlers.current?.open(order),
+      accept: (order) => handlers.current?.accept(order),
+      reject: (order) => handlers.current?.reject(order),
+      advance: (order) => handlers.current?.advance(order),
+    }),
+    [],
+  );
+
   let body: ReactNode;
   if (state.loading && state.orders.length === 0) {
     body = (
@@ -137,32 +287,24 @@ export function OrdersInboxScreen() {
   } else if (shown.length > 0) {
     body = (
       <ul className={styles.list} aria-label={tr('Pedidos')}>
-        {shown.map((order) => {
-          const card = (
-            <OrderCard
+        {shown.map((order, index) => {
+          const drawn = near.drawn(order.id, index);
+          return (
+            <InboxItem
+              key={order.id}
               order={order}
               busy={busyId === order.id}
-              onTap={() => {
-                open(order);
-              }}
-              onAccept={() => {
-                haptics.feedback('medium');
-                void run(order, () => repo.accept(order.id));
-              }}
-              onReject={() => void reject(order)}
-              onAdvance={() => {
-                haptics.feedback('medium');
-                void run(order, () => repo.onTheWay(order.id));
-              }}
-              onDeliver={() => {
-                open(order);
-              }}
+              actions={actions}
+              now={now}
+              // an item holding a place says nothing, so a push that moves it does not draw it again
+              position={drawn ? index + 1 : 0}
+              of={drawn ? shown.length : 0}
+              fresh={fresh.has(order.id)}
+              drawn={drawn}
+              height={drawn ? 0 : near.heightOf(order.id)}
+              track={track}
+              focus={focus}
             />
-          );
-          return (
-            <li key={order.id} className={styles.item}>
-              {fresh.has(order.id) ? <OrderEntrance key={`in-${order.id}`}>{card}</OrderEntrance> : card}
-            </li>
           );
         })}
       </ul>
@@ -207,7 +349,7 @@ export function OrdersInboxScreen() {
           items={ORDER_FILTER_CHIPS.map(({ filter: value, label }) => ({
             value,
             label: tr(label),
-            count: value === 'all' ? null : orderCountFor(state.orders, value),
+            count: value === 'all' ? null : (counts.get(value) ?? 0),
           }))}
           selected={filter}
           onSelected={setFilter}
