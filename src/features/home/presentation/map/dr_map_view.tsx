@@ -21,10 +21,23 @@ import {
   type LatLng,
   type MapPort,
   type MapStop,
+  type MarkerPlan,
+  widened,
 } from './dr_map_camera.ts';
 import styles from './dr_map_view.module.css';
 import { cssColor } from './map_marker_style.ts';
-import { drawMarkers, hitTest, mercatorProjector } from './marker_canvas.ts';
+import {
+  coversView,
+  drawOverlays,
+  drawPins,
+  hitTest,
+  mercatorProjector,
+  pixelBoxAround,
+  placedProjector,
+  type Placement,
+  type Projector,
+} from './marker_canvas.ts';
+import { MarkerRepaints, SlicedPaint } from './marker_paint_loop.ts';
 import { PinSprites } from './pin_sprites.ts';
 import { DriverProfileSheet } from '../sheets/driver_profile_sheet.tsx';
 
@@ -56,6 +69,35 @@ const NO_PADDING: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 const toLatLngBounds = (L: typeof Leaflet, box: GeoBox) =>
   L.latLngBounds([box.south, box.west], [box.north, box.east]);
 
+/** A painted picture of the markers: what it shows, and the map point at its top-left corner. */
+interface ShownFrame {
+  readonly plan: MarkerPlan;
+  readonly zoom: number;
+  readonly anchor: LatLng;
+  /** In CSS pixels. */
+  readonly width: number;
+  readonly height: number;
+  /** A point's place on the picture, in CSS pixels from its top-left corner. */
+  readonly project: Projector;
+}
+
+interface PaintJob {
+  readonly frame: ShownFrame;
+  readonly paint: SlicedPaint;
+  /** Which of the two canvases it paints. */
+  readonly target: number;
+}
+
+/**
+ * Where a painted picture stands in the map's container now; on whole pixels at the zoom it was
+ * painted at, so its pins stay as sharp as painted.
+ */
+function placementOf(map: Leaflet.Map, frame: ShownFrame): Placement {
+  const at = map.latLngToContainerPoint([frame.anchor.latitude, frame.anchor.longitude]);
+  const scale = 2 ** (map.getZoom() - frame.zoom);
+  return scale === 1 ? { x: Math.round(at.x), y: Math.round(at.y), scale } : { x: at.x, y: at.y, scale };
+}
+
 /** The Leaflet map as the camera logic sees it. */
 function portOf(L: typeof Leaflet, map: Leaflet.Map): MapPort {
   return {
@@ -84,15 +126,18 @@ function portOf(L: typeof Leaflet, map: Leaflet.Map): MapPort {
 
 /**
  * The customer app's tile map: base layer, route line, markers of pins, drivers and stops, the
- * user's dot, zoom and reset buttons. All markers draw on one canvas from one image per module, so a
- * country's thousands of pins never become thousands of elements; taps are hit-tested on it.
+ * user's dot, zoom and reset buttons. All markers draw on one canvas (of two taking turns) from one
+ * image per module, so a country's thousands of pins never become thousands of elements; taps are
+ * hit-tested on what it shows.
  */
 export function DrMapView(props: DrMapViewProps) {
   const tr = useDynamicTr();
   const store = useStore();
   const clock = useAtomValue(clockProvider);
   const container = useRef<HTMLDivElement | null>(null);
-  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const markers = useRef<HTMLDivElement | null>(null);
+  const firstCanvas = useRef<HTMLCanvasElement | null>(null);
+  const secondCanvas = useRef<HTMLCanvasElement | null>(null);
   const [leaflet, setLeaflet] = useState<{ L: typeof Leaflet; map: Leaflet.Map } | null>(null);
   const camera = useRef<DrMapCamera | null>(null);
   const latest = useRef(props);
@@ -151,68 +196,133 @@ export function DrMapView(props: DrMapViewProps) {
         });
       });
       camera.current = c;
-      let painting = false;
-      const paint = () => {
-        painting = false;
-        const el = canvas.current;
-        if (el === null || !c.ready) return;
+      // The markers are painted for the view widened by its margin, on the hidden one of two
+      // canvases, which takes the other's place once complete and then moves and scales with the
+      // map: a pan inside the margin repaints nothing; a pan past it, its end, a zoom or new markers
+      // paint again.
+      let shown: ShownFrame | null = null;
+      let front = 0;
+      const canvasAt = (index: number) => (index === 0 ? firstCanvas : secondCanvas).current;
+      const viewSize = () => {
         const size = map.getSize();
-        const ratio = globalThis.devicePixelRatio || 1;
-        if (el.width !== Math.round(size.x * ratio) || el.height !== Math.round(size.y * ratio)) {
-          el.width = Math.round(size.x * ratio);
-          el.height = Math.round(size.y * ratio);
-          el.style.width = `${String(size.x)}px`;
-          el.style.height = `${String(size.y)}px`;
-        }
-        // A CPU-backed canvas: thousands of small image copies per frame cost far less there than
-        // one GPU round trip each.
-        const ctx = el.getContext('2d', { willReadFrequently: true });
-        if (ctx === null) return;
-        const p = latest.current;
-        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-        ctx.clearRect(0, 0, size.x, size.y);
-        const plan = markerPlan(
-          portOf(L, map).visibleBounds(),
-          p.pins,
-          p.drivers,
-          p.stops ?? null,
-          p.trackedDriver ?? null,
-        );
-        const corner = map.containerPointToLatLng([0, 0]);
-        const project = mercatorProjector(map.getZoom(), { latitude: corner.lat, longitude: corner.lng });
-        const user = p.userLocation?.fromDevice === true ? p.userLocation : null;
-        drawMarkers(ctx, plan, project, sprites, ratio, p.trackedHeading ?? null, user);
-        el.dataset.drawnPins = String(plan.pins.length);
-        el.dataset.zoom = map.getZoom().toFixed(1);
+        return { width: size.x, height: size.y };
       };
+      /** Puts the shown canvas where its markers stand now; false when it no longer covers the view. */
+      const place = (): boolean => {
+        const el = canvasAt(front);
+        if (shown === null || el === null) return false;
+        const at = placementOf(map, shown);
+        el.style.transform =
+          at.scale === 1
+            ? `translate(${String(at.x)}px, ${String(at.y)}px)`
+            : `translate(${String(at.x)}px, ${String(at.y)}px) scale(${String(at.scale)})`;
+        return coversView(at, shown, viewSize());
+      };
+      const repaints = new MarkerRepaints<PaintJob>({
+        later: (work) => clock.timeout(0, work),
+        now: () => clock.now(),
+        begin: () => {
+          const view = viewSize();
+          const target = 1 - front;
+          const el = canvasAt(target);
+          if (!c.ready || el === null || view.width === 0 || view.height === 0) return null;
+          // A CPU-backed canvas: thousands of small image copies cost far less there than one GPU
+          // round trip each.
+          const ctx = el.getContext('2d', { willReadFrequently: true });
+          if (ctx === null) return null;
+          const p = latest.current;
+          const visible = portOf(L, map).visibleBounds();
+          const plan = markerPlan(visible, p.pins, p.drivers, p.stops ?? null, p.trackedDriver ?? null);
+          const wide = widened(visible);
+          const box = pixelBoxAround(
+            map.latLngToContainerPoint([wide.north, wide.west]),
+            map.latLngToContainerPoint([wide.south, wide.east]),
+          );
+          const corner = map.containerPointToLatLng([box.left, box.top]);
+          const zoom = map.getZoom();
+          const anchor = { latitude: corner.lat, longitude: corner.lng };
+          const project = mercatorProjector(zoom, anchor);
+          const ratio = globalThis.devicePixelRatio || 1;
+          const width = Math.round(box.width * ratio);
+          const height = Math.round(box.height * ratio);
+          if (el.width !== width || el.height !== height) {
+            el.width = width;
+            el.height = height;
+            el.style.width = `${String(box.width)}px`;
+            el.style.height = `${String(box.height)}px`;
+          }
+          ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+          ctx.clearRect(0, 0, box.width, box.height);
+          const user = p.userLocation?.fromDevice === true ? p.userLocation : null;
+          const heading = p.trackedHeading ?? null;
+          const frame: ShownFrame = { plan, zoom, anchor, width: box.width, height: box.height, project };
+          const paint = new SlicedPaint({
+            pinCount: plan.pins.length,
+            drawPins: (from, to) => {
+              drawPins(ctx, plan.pins, from, to, project, sprites, ratio);
+            },
+            drawOverlays: () => {
+              drawOverlays(ctx, plan, project, heading, user);
+            },
+          });
+          return { frame, paint, target };
+        },
+        step: (job, more) => job.paint.step(more),
+        show: ({ frame, target }) => {
+          const next = canvasAt(target);
+          const layer = markers.current;
+          if (next === null || layer === null) return;
+          const old = canvasAt(front);
+          front = target;
+          shown = frame;
+          place();
+          next.hidden = false;
+          if (old !== null) old.hidden = true;
+          layer.dataset.drawnPins = String(frame.plan.pins.length);
+          layer.dataset.zoom = frame.zoom.toFixed(1);
+        },
+      });
       redraw.current = () => {
-        if (painting) return;
-        painting = true;
-        clock.nextFrame(paint);
+        repaints.request();
       };
       const onMove = () => {
         c.onMapEvent();
-        redraw.current();
+        if (!place()) repaints.request();
       };
+      const onReframe = () => {
+        c.onMapEvent();
+        place();
+        repaints.request(true);
+      };
+      const onSettled = () => {
+        repaints.request();
+      };
+      /** What a tap hits: the markers as the canvas shows them, or as they stand where it lags a zoom. */
       const onClick = (event: Leaflet.LeafletMouseEvent) => {
         const p = latest.current;
-        const plan = markerPlan(
-          portOf(L, map).visibleBounds(),
-          p.pins,
-          p.drivers,
-          p.stops ?? null,
-          p.trackedDriver ?? null,
-        );
-        const hit = hitTest(
-          plan,
-          (point) => map.latLngToContainerPoint([point.latitude, point.longitude]),
-          event.containerPoint,
-        );
+        const frame = shown;
+        const at = frame === null ? null : placementOf(map, frame);
+        const hit =
+          frame !== null && at !== null && at.scale === 1
+            ? hitTest(frame.plan, placedProjector(frame.project, at), event.containerPoint)
+            : hitTest(
+                markerPlan(
+                  portOf(L, map).visibleBounds(),
+                  p.pins,
+                  p.drivers,
+                  p.stops ?? null,
+                  p.trackedDriver ?? null,
+                ),
+                (point) => map.latLngToContainerPoint([point.latitude, point.longitude]),
+                event.containerPoint,
+              );
         if (hit?.kind === 'pin') p.onPinTap(hit.pin);
         else if (hit?.kind === 'driver')
           (p.onDriverTap ?? ((d) => void DriverProfileSheet.show(store, d)))(hit.driver);
       };
-      map.on('move zoom resize viewreset', onMove);
+      map.on('move', onMove);
+      map.on('zoom resize viewreset', onReframe);
+      map.on('moveend', onSettled);
       map.on('click', onClick);
       const onVisible = () => {
         if (document.visibilityState === 'visible') c.onResumed();
@@ -225,16 +335,17 @@ export function DrMapView(props: DrMapViewProps) {
         const hasSize = map.getSize().x > 0 && map.getSize().y > 0;
         if (hasSize && !sized) c.onResumed();
         sized = hasSize;
-        redraw.current();
+        repaints.request(true);
       });
       resizes.observe(element);
       map.whenReady(() => {
         if (gone) return;
         c.onReady();
-        redraw.current();
+        repaints.request(true);
       });
       setLeaflet({ L, map });
       cleanup = () => {
+        repaints.dispose();
         document.removeEventListener('visibilitychange', onVisible);
         resizes.disconnect();
         c.dispose();
@@ -261,11 +372,21 @@ export function DrMapView(props: DrMapViewProps) {
     map.setMaxBounds(toLatLngBounds(L, countryBounds(country)));
   }, [leaflet, country, display]);
 
-  // New inputs: the camera's reactions in their order, then a redraw.
+  // New inputs: the camera's reactions in their order, then a redraw when a marker changed.
+  const drawn = useRef<readonly unknown[]>([]);
   useEffect(() => {
     if (leaflet === null) return;
     camera.current?.update(inputsOf(props));
-    redraw.current();
+    const markers = [
+      props.pins,
+      props.drivers,
+      props.stops,
+      props.trackedDriver,
+      props.trackedHeading,
+      props.userLocation,
+    ];
+    if (markers.some((value, i) => value !== drawn.current[i])) redraw.current();
+    drawn.current = markers;
   });
 
   // The route line, only from two points on.
@@ -294,7 +415,10 @@ export function DrMapView(props: DrMapViewProps) {
       aria-label={tr('Mapa')}
     >
       <div ref={container} className={styles.map} />
-      <canvas ref={canvas} className={styles.markers} data-testid="dr-map-markers" />
+      <div ref={markers} className={styles.markers} data-testid="dr-map-markers">
+        <canvas ref={firstCanvas} className={styles.markerCanvas} hidden />
+        <canvas ref={secondCanvas} className={styles.markerCanvas} hidden />
+      </div>
       {leaflet !== null && (
         <BasemapLayer
           theme={props.display === 'satellite' ? 'satellite' : 'light'}

@@ -10,7 +10,15 @@ import {
   MODULE_PIN_STYLE,
   type PathSink,
 } from './map_marker_style.ts';
-import { hitTest, mercatorProjector, type Projector } from './marker_canvas.ts';
+import {
+  coversView,
+  hitTest,
+  mercatorProjector,
+  pixelBoxAround,
+  placedProjector,
+  type Placement,
+  type Projector,
+} from './marker_canvas.ts';
 
 const pin = (id: string, x: number, y: number): HomePin => ({ ...EMPTY_PIN, id, latitude: y, longitude: x });
 const driver = (id: string, x: number, y: number) => ({ id, latitude: y, longitude: x }) as LiveDriver;
@@ -83,5 +91,39 @@ describe('projection', () => {
     const p = project({ latitude: 18.5, longitude: -69.9 });
     expect(p.x).toBeCloseTo((0.1 / 360) * 256 * 1024, 6);
     expect(p.y).toBeGreaterThan(0);
+  });
+});
+
+describe('a painted picture in the view', () => {
+  it.each<[string, { x: number; y: number }, { x: number; y: number }, string]>([
+    ['whole corners', { x: -72, y: -156 }, { x: 432, y: 936 }, '-72 -156 504 1092'],
+    ['fractions widen to whole pixels', { x: -71.5, y: -0.2 }, { x: 10.1, y: 20 }, '-72 -1 83 21'],
+  ])('the pixel box around %s', (_, topLeft, bottomRight, expected) => {
+    const box = pixelBoxAround(topLeft, bottomRight);
+    expect(`${String(box.left)} ${String(box.top)} ${String(box.width)} ${String(box.height)}`).toBe(
+      expected,
+    );
+  });
+
+  const picture = { width: 504, height: 1092 };
+  const view = { width: 360, height: 780 };
+  it.each<[string, Placement, boolean]>([
+    ['as painted', { x: -72, y: -156, scale: 1 }, true],
+    ['panned right to the margin', { x: 0, y: -156, scale: 1 }, true],
+    ['panned right past the margin', { x: 0.5, y: -156, scale: 1 }, false],
+    ['panned up to the margin', { x: -72, y: -312, scale: 1 }, true],
+    ['panned up past the margin', { x: -72, y: -313, scale: 1 }, false],
+    ['panned left past the margin', { x: -145, y: -156, scale: 1 }, false],
+    ['zoomed since', { x: -200, y: -400, scale: 2 }, false],
+  ])('%s: covers the view %s', (_, at, expected) => {
+    expect(coversView(at, picture, view)).toBe(expected);
+  });
+
+  it.each<[string, Placement, { x: number; y: number }]>([
+    ['in place', { x: 0, y: 0, scale: 1 }, { x: 30, y: 40 }],
+    ['panned', { x: -72, y: 10, scale: 1 }, { x: -42, y: 50 }],
+    ['scaled by a zoom since', { x: -10, y: -20, scale: 2 }, { x: 50, y: 60 }],
+  ])('a point of the picture on screen, %s', (_, at, expected) => {
+    expect(placedProjector(screen, at)({ latitude: 40, longitude: 30 })).toEqual(expected);
   });
 });

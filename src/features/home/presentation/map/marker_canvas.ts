@@ -66,6 +66,54 @@ export function mercatorProjector(zoom: number, topLeft: LatLng): Projector {
   return (point) => ({ x: worldX(point.longitude) - ox, y: worldY(point.latitude) - oy });
 }
 
+/** A box of whole CSS pixels in the map's container. */
+export interface PixelBox {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The whole-pixel box holding the corners `topLeft` and `bottomRight`. */
+export function pixelBoxAround(topLeft: ScreenPoint, bottomRight: ScreenPoint): PixelBox {
+  const left = Math.floor(topLeft.x);
+  const top = Math.floor(topLeft.y);
+  return { left, top, width: Math.ceil(bottomRight.x) - left, height: Math.ceil(bottomRight.y) - top };
+}
+
+/** Where a painted canvas stands in the view now: its top-left corner, and its scale since the paint. */
+export interface Placement {
+  readonly x: number;
+  readonly y: number;
+  readonly scale: number;
+}
+
+/**
+ * Whether a canvas of `size` at `placement` still shows everything a view of `view` shows: the
+ * zoom it was painted at, and panned by no more than its margin.
+ */
+export function coversView(
+  placement: Placement,
+  size: { readonly width: number; readonly height: number },
+  view: { readonly width: number; readonly height: number },
+): boolean {
+  return (
+    placement.scale === 1 &&
+    placement.x <= 0 &&
+    placement.y <= 0 &&
+    placement.x + size.width >= view.width &&
+    placement.y + size.height >= view.height
+  );
+}
+
+/** Screen points of what a canvas painted with `project` shows at `placement`. */
+export const placedProjector =
+  (project: Projector, placement: Placement): Projector =>
+  (point) => {
+    const p = project(point);
+    return { x: placement.x + p.x * placement.scale, y: placement.y + p.y * placement.scale };
+  };
+
 function circle(ctx: CanvasRenderingContext2D, x: number, y: number, r: number) {
   ctx.beginPath();
   ctx.arc(x, y, r, 0, 2 * Math.PI);
@@ -118,17 +166,22 @@ function drawDriver(
   else drawGlyph(ctx, DRIVER_ICONS[driver.kind], p.x, p.y, tracked ? 20 : 16);
 }
 
-/** Draws the marker plan and the user dot onto one canvas, in the plan's order (later on top). */
-export function drawMarkers(
+/**
+ * Draws the plan's pins from `from` up to (not including) `to`, in the plan's order, as copies of
+ * their module's image standing on their points.
+ */
+export function drawPins(
   ctx: CanvasRenderingContext2D,
-  plan: MarkerPlan,
+  pins: readonly HomePin[],
+  from: number,
+  to: number,
   project: Projector,
   sprites: PinSprites,
   ratio: number,
-  trackedHeading: number | null,
-  userLocation: AppLocation | null,
 ): void {
-  for (const pin of plan.pins) {
+  for (let i = from; i < to; i++) {
+    const pin = pins[i];
+    if (pin === undefined) continue;
     const image = sprites.imageFor(pin.module, ratio);
     if (image === null) continue;
     const p = project(pin);
@@ -141,6 +194,16 @@ export function drawMarkers(
       PIN_BOX.height,
     );
   }
+}
+
+/** What draws over the pins: drivers, stops, the tracked driver and the user dot, in that order. */
+export function drawOverlays(
+  ctx: CanvasRenderingContext2D,
+  plan: MarkerPlan,
+  project: Projector,
+  trackedHeading: number | null,
+  userLocation: AppLocation | null,
+): void {
   for (const driver of plan.drivers) drawDriver(ctx, driver, project(driver), false, null);
   for (const stop of plan.stops) {
     const p = project(stop);
