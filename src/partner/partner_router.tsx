@@ -455,7 +455,9 @@ export function createPartnerRouter({
   let remembered: string | null = null;
   const remember = () => {
     const { location, navigation, initialized } = router.state;
-    if (!initialized || navigation.state !== 'idle' || location.key === remembered) return;
+    if (!initialized || navigation.state !== 'idle') return;
+    back.landed(location.pathname);
+    if (location.key === remembered) return;
     remembered = location.key;
     void rememberZelquoMode(location.pathname, prefs);
   };

@@ -78,13 +78,27 @@ describe('ReturnAfterCheck', () => {
     expect(reload(path, outcome)).toEqual(steps);
   });
 
-  it('leads back until it has landed: a sign-in after that goes to the dashboard', () => {
+  it('leads back until the page has been shown: a sign-in after that goes to the dashboard', () => {
     const back = new ReturnAfterCheck();
     back.decide('/orders/o-7', 'loading', '/login');
+    back.landed('/login');
     expect(back.decide('/login', 'authenticated', '/dashboard')).toBe('/orders/o-7');
-    // a second session notice judges the sign-in page again before the way back landed
-    expect(back.decide('/login', 'authenticated', '/dashboard')).toBe('/orders/o-7');
+    // the way back is judged, then a second session notice judges the sign-in page again while
+    // the order's page is still loading
     expect(back.decide('/orders/o-7', 'authenticated', null)).toBeNull();
+    expect(back.decide('/login', 'authenticated', '/dashboard')).toBe('/orders/o-7');
+    back.landed('/orders/o-7');
     expect(back.decide('/login', 'authenticated', '/dashboard')).toBe('/dashboard');
+  });
+
+  it('forgets the way back when another page is judged or the session ends as a guest', () => {
+    const elsewhere = new ReturnAfterCheck();
+    elsewhere.decide('/orders/o-7', 'loading', '/login');
+    expect(elsewhere.decide('/store/items', 'authenticated', null)).toBeNull();
+    expect(elsewhere.decide('/login', 'authenticated', '/dashboard')).toBe('/dashboard');
+    const guest = new ReturnAfterCheck();
+    guest.decide('/orders/o-7', 'loading', '/login');
+    expect(guest.decide('/login', 'guest', null)).toBeNull();
+    expect(guest.decide('/login', 'authenticated', '/dashboard')).toBe('/dashboard');
   });
 });

@@ -39,8 +39,8 @@ export function partnerRedirectForAddress(
  * In a browser every reload is a cold start: the page the partner was on (an order, a product)
  * is asked for while the session is still being checked, and the rules send it to the sign-in.
  * This remembers that page and, once the session turns out signed in, leads back to it instead of
- * the dashboard. A guest (or a page the rules send elsewhere) forgets it, and so does the first
- * judgement of any page but the sign-in once the session is settled (the page led back to among them).
+ * the dashboard. A guest (or a page the rules send elsewhere) forgets it, and so does a page other
+ * than the sign-in once it has been shown (`landed`, the page led back to among them).
  */
 export class ReturnAfterCheck {
   private pending: string | null = null;
@@ -54,12 +54,18 @@ export class ReturnAfterCheck {
     }
     const pending = this.pending;
     if (session === 'authenticated' && target === '/dashboard' && pending !== null) {
-      // Kept until a judgement elsewhere: a second session notice can judge the sign-in page
-      // again before the way back has landed, and must lead back too.
+      // Kept until the way back has been shown: a second session notice can judge the sign-in page
+      // again while the page led back to is still loading, and must lead back too.
       return partnerRedirect(pending, session, null) ?? pending;
     }
-    this.pending = null;
+    // The page led back to, judged before it is shown, keeps the way back for such a notice.
+    if (!(session === 'authenticated' && target === null && path === pending)) this.pending = null;
     return target;
+  }
+
+  /** A page has been shown: once it is not the sign-in, the way back has done its work. */
+  landed(path: string): void {
+    if (path !== '/' && path !== '/login') this.pending = null;
   }
 }
 
