@@ -30,6 +30,19 @@ export const stub = {
   async fault(request: APIRequestContext, fault: Fault): Promise<void> {
     await checked(await request.post('/__control/fault', { data: fault }));
   },
+  /**
+   * The driver's offer list answers empty for its next `times` reads, so the seeded ride is not
+   * offered and a test offers its own (or follows another job).
+   */
+  async noListedOffers(request: APIRequestContext, times: number): Promise<void> {
+    await stub.fault(request, {
+      method: 'GET',
+      path: '/api/rides/driver/offers',
+      status: 200,
+      body: [],
+      times,
+    });
+  },
   /** The requests of one method on one path since the test began, in the order they came. */
   async requests(request: APIRequestContext, method: string, path: string): Promise<LoggedRequest[]> {
     const response = await checked(await request.get(`/__control/requests?path=${encodeURIComponent(path)}`));

@@ -24,13 +24,7 @@ test.use({ reducedMotion: 'reduce' });
 test.beforeEach(async ({ page, context, request }) => {
   await stub.reset(request);
   // The seeded ride is offered to this driver already: the home must get its offer from the stream.
-  await stub.fault(request, {
-    method: 'GET',
-    path: '/api/rides/driver/offers',
-    status: 200,
-    body: [],
-    times: 20,
-  });
+  await stub.noListedOffers(request, 20);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 18.4729, longitude: -69.8845 });
   // Sounds and speech are recorded where they would be heard; speech ends at once.

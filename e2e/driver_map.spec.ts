@@ -186,13 +186,7 @@ test.describe('driver map in the driver home', () => {
     request,
   }) => {
     await stub.reset(request);
-    await stub.fault(request, {
-      method: 'GET',
-      path: '/api/rides/driver/offers',
-      status: 200,
-      body: [],
-      times: 20,
-    });
+    await stub.noListedOffers(request, 20);
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 18.4729, longitude: -69.8845 });
     const zonas: string[] = [];

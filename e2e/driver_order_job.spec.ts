@@ -24,13 +24,7 @@ test.use({ reducedMotion: 'reduce' });
 test.beforeEach(async ({ page, context, request }) => {
   await stub.reset(request);
   // The seeded ride is not offered here: the order job is what these tests follow.
-  await stub.fault(request, {
-    method: 'GET',
-    path: '/api/rides/driver/offers',
-    status: 200,
-    body: [],
-    times: 50,
-  });
+  await stub.noListedOffers(request, 50);
   await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write']);
   await context.setGeolocation({ latitude: 18.47291, longitude: -69.88447 });
   // Links handed to other apps are recorded; a test can make them fail to open.

@@ -68,13 +68,7 @@ test.use({
 test.beforeEach(async ({ request }) => {
   await stub.reset(request);
   // The seeded ride is not offered here: each test offers its own.
-  await stub.fault(request, {
-    method: 'GET',
-    path: '/api/rides/driver/offers',
-    status: 200,
-    body: [],
-    times: 50,
-  });
+  await stub.noListedOffers(request, 50);
 });
 
 const openCount = async (page: Page, path: string) =>

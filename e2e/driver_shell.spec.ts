@@ -13,13 +13,7 @@ test.use({ reducedMotion: 'reduce' });
 
 test.beforeEach(async ({ page, context, request }) => {
   await stub.reset(request);
-  await stub.fault(request, {
-    method: 'GET',
-    path: '/api/rides/driver/offers',
-    status: 200,
-    body: [],
-    times: 50,
-  });
+  await stub.noListedOffers(request, 50);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 18.4729, longitude: -69.8845 });
   await page.setViewportSize({ width: 360, height: 800 });

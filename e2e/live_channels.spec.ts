@@ -32,13 +32,7 @@ test.use({
 test.beforeEach(async ({ request }) => {
   await stub.reset(request);
   // The seeded ride is not offered here: the test offers its own.
-  await stub.fault(request, {
-    method: 'GET',
-    path: '/api/rides/driver/offers',
-    status: 200,
-    body: [],
-    times: 100,
-  });
+  await stub.noListedOffers(request, 100);
 });
 
 test('a refused orders stream reconnects one attempt at a time and never blocks the app', async ({
