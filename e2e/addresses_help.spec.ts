@@ -103,6 +103,8 @@ test.describe('saved addresses', () => {
 });
 
 test.describe('a damaged address record', () => {
+  // a phone's narrowest common width
+  test.use({ viewport: { width: 360, height: 780 } });
   test('a record cut short is kept aside when the list opens, and an address added after it does not wipe it', async ({
     page,
   }) => {

@@ -104,6 +104,8 @@ test.describe('the parcel courier', () => {
 });
 
 test.describe('the cancellation rules', () => {
+  // a phone's narrowest common width
+  test.use({ viewport: { width: 360, height: 780 } });
   test('a signed-in customer sees the open booking deadline, every group, a detail and the promises', async ({
     page,
     request,

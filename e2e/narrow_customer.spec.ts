@@ -1,3 +1,4 @@
+import { stub } from './control.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { enterAsGuest } from './customer_in_app.ts';
 import { expect, test } from './fixtures.ts';
@@ -32,5 +33,28 @@ test.describe('the customer app at 360 px', () => {
     await bar.scrollIntoViewIfNeeded();
     expect(await cutOrPast(bar)).toEqual([]);
     expect(await cutOrPast(page.locator('body'))).toEqual([]);
+  });
+
+  test("an event's date reads on the country's clock, whatever the zone its time is sent in", async ({
+    page,
+  }) => {
+    // 2027-01-15T23:00Z is 19:00 in the Dominican Republic; the device here runs on UTC
+    await page.goto('/customer/o/do-events-1');
+    const skip = page.getByRole('button', { name: 'Saltar' });
+    if (await skip.isVisible()) await skip.click();
+    await expect(page.getByText('15/01 · 19:00')).toBeVisible();
+    await expect(page.getByText('15/01 · 23:00')).toHaveCount(0);
+  });
+
+  test('a slow account check at the start shows a spinner, and the app goes on past its limit', async ({
+    page,
+    request,
+  }) => {
+    await signInAsCustomer(page);
+    await stub.fault(request, { method: 'GET', path: '/api/customers/me', delayMs: 20_000, times: 3 });
+    await page.goto('/customer/');
+    await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('progressbar', { name: 'Cargando' })).toHaveCount(0, { timeout: 20_000 });
+    await expect(page).not.toHaveURL(/\/customer\/?$/);
   });
 });

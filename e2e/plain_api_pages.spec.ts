@@ -18,7 +18,7 @@ interface KeptReminder {
 
 test.describe('events calendar', () => {
   // The stand-in lays its events out on the Dominican clock; the days the page groups by are local.
-  test.use({ timezoneId: 'America/Santo_Domingo' });
+  test.use({ timezoneId: 'America/Santo_Domingo', viewport: { width: 360, height: 780 } });
 
   test('"Gratis" and "Deporte" ask for free sport in DO, a day header per local day, "Recordarme" keeps a reminder', async ({
     page,
@@ -57,6 +57,21 @@ test.describe('events calendar', () => {
     const events = (await answer.json()) as { id: string; eventStartAt: string }[];
     const startText = events.find((e) => e.id === 'ev-futbol');
     expect(reminder?.atMs).toBe(Date.parse(startText?.eventStartAt ?? '') - 3 * 3_600_000);
+  });
+
+  test('a refused notification permission says so, and no reminder is kept', async ({ page }) => {
+    await page.addInitScript(() => {
+      // the person answers the browser's question with "block"
+      Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+      Notification.requestPermission = () => Promise.resolve('denied');
+    });
+    await page.goto('/customer/agenda');
+    await expect(page.getByRole('heading', { level: 1, name: 'Agenda' })).toBeVisible();
+    await page.getByRole('button', { name: 'Recordarme' }).first().click();
+    await expect(page.getByText('Activa las notificaciones para recibir el recordatorio.')).toBeVisible();
+    await expect(page.getByText('Te recordaremos antes del evento')).toHaveCount(0);
+    const kept = await page.evaluate(() => localStorage.getItem('qz.reminders.v1'));
+    expect(JSON.parse(kept ?? '[]')).toEqual([]);
   });
 });
 

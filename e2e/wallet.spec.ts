@@ -24,6 +24,8 @@ async function openSendAndReview(page: Page) {
 }
 
 test.describe('customer wallet', () => {
+  // a phone's narrowest common width
+  test.use({ viewport: { width: 360, height: 780 } });
   test('pays from the wallet: a top-up and a transfer survive a failure each without moving money twice', async ({
     page,
     context,
