@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   canonicalPath,
+  holdsForSession,
   isProtectedLocation,
   redirectFor,
   seoRouteFor,
@@ -182,6 +183,28 @@ describe('redirectFor', () => {
     ['admin panel asks for the sign-in itself', '/admin', {}, { to: null }],
   ])('%s: %s', (_name, location, change, expected) => {
     expect(redirectFor(at(location), { ...base, ...change })).toEqual(expected);
+  });
+});
+
+describe('holdsForSession', () => {
+  it.each<[string, string, Partial<RedirectInputs>, boolean]>([
+    ['a page after the splash waits for the check', '/ride/d1', loading, true],
+    ['a protected page waits: signed in it opens', '/order/7', loading, true],
+    ['home after the splash waits: signed in it opens', '/home', loading, true],
+    ['the access gate waits: signed out it shows', '/access', loading, true],
+    ['the splash itself shows meanwhile', '/', loading, false],
+    ['a known session is judged at once', '/ride/d1', signedIn, false],
+    [
+      'before the splash a page goes there whatever the session',
+      '/search',
+      { ...loading, ...beforeSplash },
+      false,
+    ],
+    ['the gate sends a page on whatever the session', '/search', { ...loading, ...gate }, false],
+    ['a slug is rewritten whatever the session', '/comida', loading, false],
+    ['a staff page without a staff session goes to the panel', '/admin/menu', loading, false],
+  ])('%s (%s)', (_name, full, change, held) => {
+    expect(holdsForSession(at(full), { ...base, ...change })).toBe(held);
   });
 });
 

@@ -206,3 +206,20 @@ export function redirectFor(location: RouteLocation, inputs: RedirectInputs): Re
   const decision = top === 'slugToSelf' || top === null ? (routeLevel(location.path, inputs) ?? PASS) : top;
   return decision.to === location.full ? { ...decision, to: null } : decision;
 }
+
+const KNOWN_SESSIONS = ['signedIn', 'signedOut'] as const;
+
+/**
+ * Whether a navigation waits for the session check before it is judged: the rules would send it to
+ * the splash only because the session is still loading, while a known session lets it through. The
+ * splash itself is never held (it is what shows during the check), nor is a location the rules send
+ * elsewhere whatever the session (the splash not yet played, the coming-soon gate).
+ *
+ * Judged at once, such a navigation lands on the splash and comes back as a bare path, without the
+ * object it was handed; held, it opens with it once the check has answered.
+ */
+export function holdsForSession(location: RouteLocation, inputs: RedirectInputs): boolean {
+  if (inputs.session !== 'loading' || location.path === '/') return false;
+  if (redirectFor(location, inputs).to === null) return false;
+  return KNOWN_SESSIONS.some((session) => redirectFor(location, { ...inputs, session }).to === null);
+}

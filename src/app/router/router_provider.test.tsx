@@ -16,6 +16,8 @@ import { customerRoutes } from './route_table.tsx';
 import { pin as venuePin } from '../../features/cart/test/cart_fixtures.ts';
 import type { HomePin } from '../../features/home/domain/home_pin.ts';
 import { findScreen, mountRouter, pathOf, shownPage, screenReadsOffline } from './router_test_support.tsx';
+import type { MemoryEntry } from './router_provider.tsx';
+import type { DataRouter } from 'react-router';
 import { colorSchemeProvider, FakeColorScheme } from '../../platform/color_scheme.ts';
 import { themeControllerProvider } from '../../core/theme/theme_controller.ts';
 import { startMswServer } from '../../test/msw.ts';
@@ -397,6 +399,74 @@ describe('redirects applied by the router', () => {
     release();
     await waitFor(() => {
       expect(pathOf(router)).toBe('/coming-soon');
+    });
+  });
+
+  describe('a session check that answers late', () => {
+    /** Secure storage whose reads wait until released, holding the session check at its start. */
+    function heldStorage(values: Record<string, string>) {
+      const slow = new FakeSecureStorage(values);
+      const held: (() => void)[] = [];
+      let released = false;
+      const read = slow.read.bind(slow);
+      slow.read = (key) =>
+        released ? read(key) : new Promise((done) => held.push(() => void read(key).then(done)));
+      const release = () => {
+        released = true;
+        for (const go of held.splice(0)) go();
+      };
+      return { slow, held, release };
+    }
+
+    function visits(router: DataRouter): string[] {
+      const seen = [pathOf(router)];
+      router.subscribe((state) => {
+        const path = state.location.pathname + state.location.search;
+        if (seen.at(-1) !== path) seen.push(path);
+      });
+      return seen;
+    }
+
+    it.each<[string, MemoryEntry, string]>([
+      [
+        'a page handed an object opens with it',
+        { pathname: '/ride/d1', state: { id: 'd1', name: 'Ramón', latitude: 18.5, longitude: -69.9 } },
+        'Ramón',
+      ],
+      ['a protected page opens for the signed-in customer', '/cart', 'Carrito'],
+    ])('holds the navigation where it was, not at the splash: %s', async (_name, entry, heading) => {
+      const { slow, held, release } = heldStorage({ [CustomerTokenKeys.current]: 'tok' });
+      const { router, store } = mountRouter(entry, { secure: slow });
+      const seen = visits(router);
+      await waitFor(() => {
+        expect(held.length).toBeGreaterThan(0);
+      });
+      // time for a judgement made now to land on the splash, whose screen is in the router's own chunk
+      await new Promise((done) => setTimeout(done, 50));
+      expect(store.get(customerAuthSessionProvider).getState().kind).toBe('loading');
+      expect(pendingLocation(store)).toBeNull();
+      release();
+      await findScreen(heading);
+      expect(seen).not.toContain('/');
+      expect(router.state.historyAction).toBe('POP'); // the first entry, never replaced
+    });
+
+    it('sends a protected page to the access gate once the check finds no customer', async () => {
+      const { slow, held, release } = heldStorage({ [CustomerTokenKeys.current]: 'gone' });
+      const { router, store } = mountRouter('/order/7', { secure: slow });
+      const seen = visits(router);
+      await waitFor(() => {
+        expect(held.length).toBeGreaterThan(0);
+      });
+      release();
+      await waitFor(
+        () => {
+          expect(pathOf(router)).toBe('/access');
+        },
+        { timeout: 5000 },
+      );
+      expect(pendingLocation(store)).toBe('/order/7');
+      expect(seen).not.toContain('/');
     });
   });
 

@@ -8,7 +8,13 @@ import {
   type RouteObject,
 } from 'react-router';
 import { appConfigProvider } from '../../core/config/app_config_repository.ts';
-import { guardRoute, installGuard, stripBase, type GuardDecide } from '../../core/routing/guard.ts';
+import {
+  guardRoute,
+  installGuard,
+  stripBase,
+  type GuardDecide,
+  type GuardLocation,
+} from '../../core/routing/guard.ts';
 import { screenRoute, type RouteInput, type ScreenFrame } from '../../core/routing/lazy_screen.tsx';
 import { RouteLayers } from '../../core/routing/route_layers.tsx';
 import { RoutePage } from '../../core/routing/route_page.tsx';
@@ -32,7 +38,15 @@ import {
   takePendingLocation,
 } from '../../core/navigation/navigation_state.ts';
 import { MissingExtraPage } from './pages.tsx';
-import { isStaffLocation, redirectFor, type RedirectInputs } from './redirect_rules.ts';
+import {
+  holdsForSession,
+  isStaffLocation,
+  redirectFor,
+  type RedirectInputs,
+  type RouteLocation,
+} from './redirect_rules.ts';
+import { sessionKnown } from './session_hold.ts';
+import { clockProvider } from '../../platform/clock.ts';
 import { customerRoutes, screenOf, type CustomerRoute } from './route_table.tsx';
 
 /** The customer app lives under this path of the site. */
@@ -84,8 +98,10 @@ export class _AuthRefreshListenable {
 
 /**
  * The redirect rules as the guard applies them: a staff page first waits for the stored staff
- * session (instead of judging it absent too early); the decision's notes are taken (remember or
- * use up the location to come back to, save a referral) before its redirect.
+ * session (instead of judging it absent too early), and a page that only the unknown customer
+ * session keeps from opening waits for the session check (see `holdsForSession`); the decision's
+ * notes are taken (remember or use up the location to come back to, save a referral) before its
+ * redirect. A navigation overtaken while it waited is not judged.
  */
 function customerGuard(
   store: AppStore,
@@ -93,14 +109,18 @@ function customerGuard(
   basename: string,
   router: () => DataRouter | null,
 ): GuardDecide {
+  const at = (location: GuardLocation): RouteLocation => ({
+    path: location.path,
+    full: location.full,
+    carriesObject: navigationCarriesObject(router() ?? store.get(routerProvider), location.path, basename),
+  });
   return async (location) => {
     if (isStaffLocation(location.path)) await store.get(adminAuthControllerProvider).restored;
-    const carriesObject = navigationCarriesObject(
-      router() ?? store.get(routerProvider),
-      location.path,
-      basename,
-    );
-    const decision = decide({ ...location, carriesObject }, readRedirectInputs(store));
+    if (holdsForSession(at(location), readRedirectInputs(store))) {
+      await sessionKnown(store.get(customerAuthSessionProvider), store.get(clockProvider), location.signal);
+      if (location.signal?.aborted === true) return null;
+    }
+    const decision = decide(at(location), readRedirectInputs(store));
     if (decision.remember !== undefined) rememberLocation(decision.remember, store);
     if (decision.takePending === true) takePendingLocation(store);
     if (decision.referralCode !== undefined) {

@@ -58,7 +58,38 @@ describe('the guard', () => {
     await guarded('/customer/order/7?desde=push#top', (location) => (seen.push(location), null), {
       basename: '/customer',
     });
-    expect(seen[0]).toEqual({ path: '/order/7', full: '/order/7?desde=push#top' });
+    expect(seen[0]).toMatchObject({ path: '/order/7', full: '/order/7?desde=push#top' });
+  });
+
+  it("hands a waiting rule the navigation's signal, aborted once a revalidation overtakes it", async () => {
+    const signals: AbortSignal[] = [];
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    const router = createMemoryRouter(
+      [
+        {
+          id: 'root',
+          path: '/',
+          ...guardRoute(async ({ signal }) => {
+            if (signal !== undefined) signals.push(signal);
+            if (signals.length === 1) await held;
+            return null;
+          }),
+          children: [{ path: '*' }],
+        },
+      ],
+      { initialEntries: ['/a'] },
+    );
+    await vi.waitFor(() => {
+      expect(signals).toHaveLength(1);
+    });
+    void router.revalidate();
+    await settled(router);
+    expect(signals).toHaveLength(2);
+    expect(signals[0]?.aborted).toBe(true);
+    expect(signals[1]?.aborted).toBe(false);
+    release();
+    expect(at(router)).toBe('/a');
   });
 
   it('waits for a rule that has to read something first', async () => {

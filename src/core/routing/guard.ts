@@ -6,6 +6,11 @@ export interface GuardLocation {
   readonly path: string;
   /** Path with query and fragment. */
   readonly full: string;
+  /**
+   * The navigation's own signal: aborted once a newer navigation or a revalidation overtakes it, so
+   * a rule that waits knows its answer is no longer asked for.
+   */
+  readonly signal?: AbortSignal;
 }
 
 /**
@@ -51,9 +56,9 @@ export function guardRoute(
   options: GuardOptions = {},
 ): { middleware: MiddlewareFunction[] } {
   let inARow = 0;
-  const guard: MiddlewareFunction = async ({ url }) => {
+  const guard: MiddlewareFunction = async ({ url, request }) => {
     const path = stripBase(url.pathname, options.basename);
-    const target = await decide({ path, full: `${path}${url.search}${url.hash}` });
+    const target = await decide({ path, full: `${path}${url.search}${url.hash}`, signal: request.signal });
     if (target === null) {
       inARow = 0;
       return;

@@ -1,16 +1,13 @@
-import { SessionTokenKeys } from '../../../core/auth/session_token_keys.ts';
 import type { AxiosInstance } from 'axios';
 import { createApiClient } from '../../../core/network/api_client.ts';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
-import { systemClock, withTimeout, type Clock } from '../../../platform/clock.ts';
+import { systemClock, type Clock } from '../../../platform/clock.ts';
 import type { SecureStorage } from '../../../platform/secure_storage.ts';
 import { ADMIN_REQUEST_MS, AdminApi, AdminApiException } from './admin_api.ts';
+import { AdminSessionKeys, readAdminKeys, RESTORE_LIMIT_MS } from './admin_session_keys.ts';
 import { AdminSettings } from './admin_settings.ts';
 
-export const AdminSessionKeys = { token: SessionTokenKeys.admin, email: 'quenzari.admin.email' } as const;
-
-/** A store that has not answered by then counts as holding no staff session: staff pages wait on it. */
-export const RESTORE_LIMIT_MS = 5000;
+export { AdminSessionKeys, RESTORE_LIMIT_MS };
 
 /** A signed-in staff member. */
 export interface AdminSession {
@@ -195,18 +192,9 @@ export class AdminAuthRepository {
 
   /** The stored session, confirmed by the server; only a refusal (401/403) ends it. */
   async restoreSession(): Promise<AdminSession | null> {
-    let stored: readonly [string | null, string | null];
-    try {
-      stored = await withTimeout(
-        Promise.all([this.secure.read(AdminSessionKeys.token), this.secure.read(AdminSessionKeys.email)]),
-        this.restoreLimitMs,
-        this.clock,
-      );
-    } catch {
-      return null; // unreadable, or not in time
-    }
-    const [token, email] = stored;
-    if (token === null || token === '' || email === null || email === '') return null;
+    const stored = await readAdminKeys(this.secure, this.clock, this.restoreLimitMs);
+    if (stored === null) return null;
+    const { token, email } = stored;
     const session = adminSession(token, email);
     if (session.isLocalOnly) return session;
     this._token = token;

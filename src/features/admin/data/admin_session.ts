@@ -1,12 +1,14 @@
 import type { AxiosInstance } from 'axios';
-import { atom } from 'jotai';
-import { atomWithDefault } from 'jotai/utils';
+import { atom, type Getter } from 'jotai';
 import { Controller } from '../../../core/state/controller.ts';
+import { loadOnce } from '../../../core/utils/load_once.ts';
 import { clockProvider } from '../../../platform/clock.ts';
 import { secureStorageProvider } from '../../../platform/secure_storage.ts';
-import { adminHttpClient, AdminAuthRepository, type AdminSession } from './admin_auth_repository.ts';
+import type { AdminSession } from './admin_auth_repository.ts';
+import { readAdminKeys } from './admin_session_keys.ts';
 
-export { AdminSessionKeys, type AdminSession } from './admin_auth_repository.ts';
+export type { AdminSession } from './admin_auth_repository.ts';
+export { AdminSessionKeys } from './admin_session_keys.ts';
 
 /** The staff sign-in and session store the controller works through. */
 export interface AdminSessionSource {
@@ -52,17 +54,31 @@ export class AdminAuthController extends Controller<AdminSession | null> {
   }
 }
 
-/** The staff client's HTTP client; tests put one over a stand-in adapter before the first read. */
-export const adminHttpProvider = atomWithDefault<{ readonly http: AxiosInstance }>(() => ({
-  http: adminHttpClient(),
-}));
+/**
+ * The staff client's HTTP client when a test puts one over a stand-in adapter before the first
+ * read; none: the staff client makes its own.
+ */
+export const adminHttpProvider = atom<{ readonly http: AxiosInstance } | null>(null);
 
-/** The one staff repository of the run. */
-export const adminAuthRepositoryProvider = atom(
-  (get) =>
-    new AdminAuthRepository(get(secureStorageProvider), get(adminHttpProvider).http, get(clockProvider)),
-);
+/**
+ * The one staff repository of the run behind the controller's three calls. Its code (and the HTTP
+ * library's) is fetched on the first call that needs the server: a start without stored staff keys
+ * fetches none of it.
+ */
+function adminSessionSource(get: Getter): AdminSessionSource {
+  const secure = get(secureStorageProvider);
+  const clock = get(clockProvider);
+  const http = get(adminHttpProvider)?.http;
+  const repository = loadOnce(async () => {
+    const { AdminAuthRepository, adminHttpClient } = await import('./admin_auth_repository.ts');
+    return new AdminAuthRepository(secure, http ?? adminHttpClient(), clock);
+  });
+  return {
+    restoreSession: async () =>
+      (await readAdminKeys(secure, clock)) === null ? null : (await repository()).restoreSession(),
+    login: async (email, password) => (await repository()).login(email, password),
+    signOut: async () => (await repository()).signOut(),
+  };
+}
 
-export const adminAuthControllerProvider = atom(
-  (get) => new AdminAuthController(get(adminAuthRepositoryProvider)),
-);
+export const adminAuthControllerProvider = atom((get) => new AdminAuthController(adminSessionSource(get)));

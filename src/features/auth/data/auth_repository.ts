@@ -5,7 +5,7 @@ import { isJsonObject } from '../../../core/utils/json_object.ts';
 import { secureStorageProvider, type SecureStorage } from '../../../platform/secure_storage.ts';
 import { Customer } from '../domain/customer.ts';
 import type { HttpBox } from './customer_auth_client.ts';
-import { CustomerTokenKeys } from './customer_auth_repository.ts';
+import { CustomerTokenKeys } from './customer_token_keys.ts';
 
 /** The older session layer's token and customer. */
 export interface AuthSession {

@@ -1,7 +1,6 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
-import { atomWithDefault } from 'jotai/utils';
+import { atom } from 'jotai';
 import { DeletionNeedsSignIn, deleteWithStoredToken } from '../../../core/auth/account_deletion.ts';
-import { SessionTokenKeys } from '../../../core/auth/session_token_keys.ts';
 import { dioClientProvider } from '../../../core/network/dio_client.ts';
 import { notificationServiceProvider } from '../../../core/services/notification_service.ts';
 import { prefsHolderProvider, type PrefsService } from '../../../core/services/prefs_service.ts';
@@ -10,16 +9,11 @@ import { clockProvider, withTimeout, type Clock } from '../../../platform/clock.
 import { secureStorageProvider, type SecureStorage } from '../../../platform/secure_storage.ts';
 import type { AuthFailed, AuthOutcome, PasswordResetRequest } from '../domain/auth_outcome.ts';
 import { customerAuthHttpProvider } from './customer_auth_client.ts';
+import { customerAuthRepositoryOverrideProvider } from './customer_auth_repository_slot.ts';
+import { CUSTOMER_STORAGE_LIMIT_MS, CustomerTokenKeys, readCustomerToken } from './customer_token_keys.ts';
 import { PendingReferral } from './pending_referral.ts';
 
-/** Where the customer's session lives in secure storage; never anywhere else. */
-export const CustomerTokenKeys = {
-  current: SessionTokenKeys.customer,
-  email: 'quenzari.customer.email.v1',
-  legacy: SessionTokenKeys.customerOlder,
-} as const;
-
-const STORAGE_LIMIT_MS = 5000;
+export { CustomerTokenKeys };
 
 export const NO_CONNECTION_MESSAGE =
   'No conseguimos conectar con el servidor. Revisa tu conexión y vuelve a intentarlo.';
@@ -114,7 +108,7 @@ export class CustomerAuthRepository {
   private readonly limitMs: number;
 
   constructor(private readonly deps: CustomerAuthDeps) {
-    this.limitMs = deps.storageLimitMs ?? STORAGE_LIMIT_MS;
+    this.limitMs = deps.storageLimitMs ?? CUSTOMER_STORAGE_LIMIT_MS;
   }
 
   async signIn(email: string, password: string): Promise<AuthOutcome> {
@@ -204,9 +198,10 @@ export class CustomerAuthRepository {
   /**
    * The customer behind the stored token, or none. Only a rejection (401) ends the stored session,
    * and only when the token is still the one that was checked: a sign-in made meanwhile keeps its own.
+   * A caller that has just read the stored token hands it in, and that token is the one checked.
    */
-  async verifyStoredToken(): Promise<JsonObject | null> {
-    const token = await this.readToken();
+  async verifyStoredToken(stored?: string): Promise<JsonObject | null> {
+    const token = stored ?? (await this.readToken());
     if (token === null || token === '') return null;
     try {
       const response = await this.deps.http.get<unknown>('/customers/me', {
@@ -227,16 +222,8 @@ export class CustomerAuthRepository {
     return this._safeRead();
   }
 
-  async _safeRead(): Promise<string | null> {
-    try {
-      return await withTimeout(
-        this.deps.secure.read(CustomerTokenKeys.current),
-        this.limitMs,
-        this.deps.clock,
-      );
-    } catch {
-      return null;
-    }
+  _safeRead(): Promise<string | null> {
+    return readCustomerToken(this.deps.secure, this.deps.clock, this.limitMs);
   }
 
   /**
@@ -319,7 +306,8 @@ export class CustomerAuthRepository {
   }
 }
 
-export const customerAuthRepositoryProvider = atomWithDefault<CustomerAuthRepository>((get) => {
+/** The app's own account client of a store, made on first read and kept for the store. */
+const builtCustomerAuthRepositoryProvider = atom((get) => {
   const notifications = get(notificationServiceProvider);
   const shared = get(dioClientProvider);
   const prefs = get(prefsHolderProvider); // opened at start-up, possibly after this client
@@ -337,3 +325,16 @@ export const customerAuthRepositoryProvider = atomWithDefault<CustomerAuthReposi
     },
   });
 });
+
+/**
+ * The account client of a store: the one put in with `store.set` (a test's fake), else the app's
+ * own. The session's start reads the slot without this module, so it can tell the two apart
+ * before the client's code is fetched.
+ */
+export const customerAuthRepositoryProvider = atom(
+  (get): CustomerAuthRepository =>
+    get(customerAuthRepositoryOverrideProvider) ?? get(builtCustomerAuthRepositoryProvider),
+  (_get, set, repository: CustomerAuthRepository) => {
+    set(customerAuthRepositoryOverrideProvider, repository);
+  },
+);

@@ -8,8 +8,15 @@ import { Customer } from '../domain/customer.ts';
 import { AuthController, authControllerProvider } from '../presentation/controllers/auth_controller.ts';
 import { authHttpProvider, type AuthRepository } from './auth_repository.ts';
 import { customerAuthHttpProvider } from './customer_auth_client.ts';
-import { CustomerTokenKeys } from './customer_auth_repository.ts';
-import { customerAuthSessionProvider } from './customer_auth_session_notifier.ts';
+import {
+  customerAuthRepositoryProvider,
+  CustomerTokenKeys,
+  type CustomerAuthRepository,
+} from './customer_auth_repository.ts';
+import {
+  CustomerAuthSessionNotifier,
+  customerAuthSessionProvider,
+} from './customer_auth_session_notifier.ts';
 
 const all = (token: string) => ({
   [CustomerTokenKeys.current]: token,
@@ -68,6 +75,33 @@ describe('both layers at start', () => {
       expect(a.getState().kind).toBe('signedIn');
     });
     expect(b.getState().session).toBeNull();
+  });
+});
+
+describe('the start-up check', () => {
+  it('is answered by a client put into the store, whatever secure storage holds', async () => {
+    const store = createStore();
+    store.set(secureStorageProvider, new FakeSecureStorage());
+    stubCustomerProfile(store, {});
+    store.set(customerAuthRepositoryProvider, {
+      verifyStoredToken: () => Promise.resolve(ana),
+    } as unknown as CustomerAuthRepository);
+    const a = store.get(customerAuthSessionProvider);
+    await vi.waitFor(() => {
+      expect(a.getState()).toEqual({ kind: 'signedIn', customer: ana });
+    });
+  });
+
+  it('without the client’s code (a dropped connection) is signed out for now and keeps the keys', async () => {
+    const secure = new FakeSecureStorage(all('T'));
+    const a = new CustomerAuthSessionNotifier({
+      repository: () => Promise.reject(new Error('the chunk did not arrive')),
+      storedToken: () => secure.read(CustomerTokenKeys.current),
+    });
+    await vi.waitFor(() => {
+      expect(a.getState().kind).toBe('signedOut');
+    });
+    expect(secure.values.size).toBe(3);
   });
 });
 

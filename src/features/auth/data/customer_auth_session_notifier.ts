@@ -6,28 +6,74 @@ import {
   customerAuthSignedOut,
   type CustomerAuthSession,
 } from '../domain/customer_auth_session.ts';
+import { clockProvider } from '../../../platform/clock.ts';
+import { secureStorageProvider } from '../../../platform/secure_storage.ts';
 import { authControllerProvider, type AuthController } from '../presentation/controllers/auth_controller.ts';
-import { customerAuthRepositoryProvider, type CustomerAuthRepository } from './customer_auth_repository.ts';
+import type { CustomerAuthRepository } from './customer_auth_repository.ts';
+import {
+  customerAuthRepositoryLoader,
+  customerAuthRepositoryOverrideProvider,
+} from './customer_auth_repository_slot.ts';
+import { readCustomerToken } from './customer_token_keys.ts';
+
+export interface CustomerSessionDeps {
+  /** The account client, fetched on first need; every call gives the same one. */
+  readonly repository: () => Promise<CustomerAuthRepository>;
+  /**
+   * The stored token as the start reads it without the account client (never failing, within the
+   * storage limit); with none here the client's own check answers from the start.
+   */
+  readonly storedToken?: (() => Promise<string | null>) | null;
+  /** The older layer, cleared with this one where the profile would otherwise show a gone account. */
+  readonly older?: AuthController | null;
+}
 
 /**
  * The customer session: loading while the stored token is checked at start, then signed in or out.
  * Every change is a new state object, so the router's refresh signal sees it. Each change of hand
  * (sign-in, sign-out, discarding) starts a new generation, so a slow start-up check cannot undo it.
+ *
+ * A start without a stored token is signed out without the account client, whose code (and the
+ * HTTP library's) is fetched only for a token to check, a sign-out, a discarding or a deletion.
  */
 export class CustomerAuthSessionNotifier extends Controller<CustomerAuthSession> {
-  constructor(
-    private readonly repository: CustomerAuthRepository,
-    /** The older layer, cleared with this one where the profile would otherwise show a gone account. */
-    private readonly older: AuthController | null = null,
-  ) {
+  private readonly repository: () => Promise<CustomerAuthRepository>;
+  private readonly storedToken: (() => Promise<string | null>) | null;
+  private readonly older: AuthController | null;
+
+  constructor(deps: CustomerSessionDeps) {
     super(customerAuthLoading);
+    this.repository = deps.repository;
+    this.storedToken = deps.storedToken ?? null;
+    this.older = deps.older ?? null;
     const g = this.nextGeneration();
     queueMicrotask(() => void this._bootstrap(g));
   }
 
   async _bootstrap(g: number): Promise<void> {
     if (!this.isCurrent(g)) return;
-    const customer = await this.repository.verifyStoredToken();
+    let token: string | undefined;
+    if (this.storedToken !== null) {
+      const read = await this.storedToken();
+      if (!this.isCurrent(g)) return;
+      if (read === null || read === '') {
+        this.emit(customerAuthSignedOut);
+        return;
+      }
+      token = read;
+    }
+    let repository: CustomerAuthRepository;
+    try {
+      repository = await this.repository();
+    } catch {
+      // The client's code did not arrive (the connection dropped): signed out for now, as an
+      // unanswered check is; the stored keys stay for the next start.
+      if (this.isCurrent(g)) this.emit(customerAuthSignedOut);
+      return;
+    }
+    if (!this.isCurrent(g)) return;
+    // The token read above is the one checked: a sign-in that stores its own meanwhile keeps it.
+    const customer = await repository.verifyStoredToken(token);
     if (!this.isCurrent(g)) return; // gone, or overtaken by a sign-in or sign-out
     this.emit(customer === null ? customerAuthSignedOut : { kind: 'signedIn', customer });
   }
@@ -64,19 +110,21 @@ export class CustomerAuthSessionNotifier extends Controller<CustomerAuthSession>
     this.nextGeneration();
     this.emit(customerAuthSignedOut);
     this.older?.clear();
-    void this.repository.signOut().catch(() => undefined);
+    void this.repository()
+      .then((repository) => repository.signOut())
+      .catch(() => undefined);
   }
 
   async signOut(): Promise<void> {
     this.nextGeneration();
-    await this.repository.signOut();
+    await (await this.repository()).signOut();
     if (this.disposed) return;
     this.emit(customerAuthSignedOut);
   }
 
   /** A failure of the server's deletion reaches the caller, and the session stays. */
   async deleteAccount(): Promise<void> {
-    await this.repository.deleteAccount();
+    await (await this.repository()).deleteAccount();
     if (this.disposed) return;
     this.nextGeneration();
     this.emit(customerAuthSignedOut);
@@ -84,6 +132,21 @@ export class CustomerAuthSessionNotifier extends Controller<CustomerAuthSession>
   }
 }
 
-export const customerAuthSessionProvider = atom(
-  (get) => new CustomerAuthSessionNotifier(get(customerAuthRepositoryProvider), get(authControllerProvider)),
-);
+/**
+ * A client put into the store answers the start itself, as it always has; the app's own is left
+ * unfetched until the stored token shows there is a session to check.
+ */
+export const customerAuthSessionProvider = atom((get) => {
+  const injected = get(customerAuthRepositoryOverrideProvider);
+  const older = get(authControllerProvider);
+  if (injected !== null) {
+    return new CustomerAuthSessionNotifier({ repository: () => Promise.resolve(injected), older });
+  }
+  const secure = get(secureStorageProvider);
+  const clock = get(clockProvider);
+  return new CustomerAuthSessionNotifier({
+    repository: customerAuthRepositoryLoader(get),
+    storedToken: () => readCustomerToken(secure, clock),
+    older,
+  });
+});

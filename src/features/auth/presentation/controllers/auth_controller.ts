@@ -1,8 +1,14 @@
-import { atom } from 'jotai';
+import { atom, type Getter } from 'jotai';
 import { Controller } from '../../../../core/state/controller.ts';
 import type { JsonObject } from '../../../../core/utils/json_object.ts';
-import { authRepositoryProvider, type AuthRepository, type AuthSession } from '../../data/auth_repository.ts';
+import { loadOnce } from '../../../../core/utils/load_once.ts';
+import { secureStorageProvider } from '../../../../platform/secure_storage.ts';
+import type { AuthRepository, AuthSession } from '../../data/auth_repository.ts';
+import { CustomerTokenKeys } from '../../data/customer_token_keys.ts';
 import { Customer } from '../../domain/customer.ts';
+
+/** What the older layer asks of its store. */
+export type OlderSessionStore = Pick<AuthRepository, 'restoreSession' | 'signOut'>;
 
 export interface AuthState {
   readonly session: AuthSession | null;
@@ -14,7 +20,7 @@ export const initialAuthState: AuthState = { session: null, loading: false, erro
 
 /** The older session layer: the token and `Customer` that many screens read for headers and names. */
 export class AuthController extends Controller<AuthState> {
-  constructor(private readonly repository: AuthRepository) {
+  constructor(private readonly repository: OlderSessionStore) {
     super(initialAuthState);
     const g = this.nextGeneration();
     queueMicrotask(() => void this._restore(g));
@@ -70,4 +76,25 @@ export class AuthController extends Controller<AuthState> {
   }
 }
 
-export const authControllerProvider = atom((get) => new AuthController(get(authRepositoryProvider)));
+/**
+ * The store's `AuthRepository` behind the two calls the layer makes. The legacy key is read here
+ * first, so a start without one fetches none of the repository's code (nor the HTTP library's);
+ * a key to check, or a sign-out, fetches it.
+ */
+function olderSessionStore(get: Getter): OlderSessionStore {
+  const secure = get(secureStorageProvider);
+  const repository = loadOnce(async () => {
+    const { authRepositoryProvider } = await import('../../data/auth_repository.ts');
+    return get(authRepositoryProvider);
+  });
+  return {
+    restoreSession: async () => {
+      const token = await secure.read(CustomerTokenKeys.legacy); // a storage failure reaches the layer
+      if (token === null || token === '') return null;
+      return (await repository()).restoreSession();
+    },
+    signOut: async () => (await repository()).signOut(),
+  };
+}
+
+export const authControllerProvider = atom((get) => new AuthController(olderSessionStore(get)));

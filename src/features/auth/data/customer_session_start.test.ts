@@ -1,0 +1,87 @@
+import { createStore } from 'jotai';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import { clockProvider, FakeClock } from '../../../platform/clock.ts';
+import {
+  FakeSecureStorage,
+  secureStorageProvider,
+  type SecureStorage,
+} from '../../../platform/secure_storage.ts';
+import { startMswServer } from '../../../test/msw.ts';
+import { neverAnsweringStorage } from '../../../test/secure_storage_stubs.ts';
+import { authControllerProvider } from '../presentation/controllers/auth_controller.ts';
+import { customerAuthSessionProvider } from './customer_auth_session_notifier.ts';
+import { CUSTOMER_STORAGE_LIMIT_MS, CustomerTokenKeys } from './customer_token_keys.ts';
+
+// Counts the fetches of the two session layers' repositories (and with them the HTTP library).
+const loaded = vi.hoisted(() => ({ customer: 0, older: 0 }));
+
+vi.mock('./customer_auth_repository.ts', async (original) => {
+  loaded.customer += 1;
+  return original();
+});
+vi.mock('./auth_repository.ts', async (original) => {
+  loaded.older += 1;
+  return original();
+});
+
+startMswServer(
+  http.get('*/api/customers/me', ({ request }) =>
+    request.headers.get('authorization') === 'Bearer T'
+      ? HttpResponse.json({ id: 'c1', provider: 'email', name: 'Ana' })
+      : HttpResponse.json({ message: 'unauthorized' }, { status: 401 }),
+  ),
+);
+
+function start(secure: SecureStorage, clock = new FakeClock()) {
+  const store = createStore();
+  store.set(secureStorageProvider, secure);
+  store.set(clockProvider, clock);
+  return { a: store.get(customerAuthSessionProvider), b: store.get(authControllerProvider), clock };
+}
+
+// The cases without a session come first: a module once fetched stays fetched for the file.
+describe('the start of the customer session', () => {
+  it.each<[string, Record<string, string>]>([
+    ['nothing stored', {}],
+    ['empty keys', { [CustomerTokenKeys.current]: '', [CustomerTokenKeys.legacy]: '' }],
+  ])('with %s is signed out from secure storage alone, fetching neither layer’s client', async (_, keys) => {
+    const { a, b } = start(new FakeSecureStorage(keys));
+    expect(a.getState().kind).toBe('loading');
+    await vi.waitFor(() => {
+      expect(a.getState().kind).toBe('signedOut');
+    });
+    await new Promise((done) => setTimeout(done, 0));
+    expect(b.getState().session).toBeNull();
+    expect(loaded).toEqual({ customer: 0, older: 0 });
+  });
+
+  it('with a store that does not answer is signed out once the storage limit has passed', async () => {
+    const { a, clock } = start(neverAnsweringStorage);
+    await new Promise((done) => setTimeout(done, 0));
+    clock.advance(CUSTOMER_STORAGE_LIMIT_MS - 1);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(a.getState().kind).toBe('loading');
+    clock.advance(1);
+    await vi.waitFor(() => {
+      expect(a.getState().kind).toBe('signedOut');
+    });
+    expect(loaded.customer).toBe(0);
+  });
+
+  it('with a stored token fetches both clients and signs both layers in', async () => {
+    const { a, b } = start(
+      new FakeSecureStorage({ [CustomerTokenKeys.current]: 'T', [CustomerTokenKeys.legacy]: 'T' }),
+    );
+    await vi.waitFor(() => {
+      expect(a.getState()).toEqual({
+        kind: 'signedIn',
+        customer: { id: 'c1', provider: 'email', name: 'Ana' },
+      });
+    });
+    await vi.waitFor(() => {
+      expect(b.getState().session?.token).toBe('T');
+    });
+    expect(loaded).toEqual({ customer: 1, older: 1 });
+  });
+});
