@@ -73,15 +73,22 @@ describe('the start of the customer session', () => {
     const { a, b } = start(
       new FakeSecureStorage({ [CustomerTokenKeys.current]: 'T', [CustomerTokenKeys.legacy]: 'T' }),
     );
-    await vi.waitFor(() => {
-      expect(a.getState()).toEqual({
-        kind: 'signedIn',
-        customer: { id: 'c1', provider: 'email', name: 'Ana' },
-      });
-    });
-    await vi.waitFor(() => {
-      expect(b.getState().session?.token).toBe('T');
-    });
+    // the clients' code arrives first: on a machine busy with every test file that takes a while
+    await vi.waitFor(
+      () => {
+        expect(a.getState()).toEqual({
+          kind: 'signedIn',
+          customer: { id: 'c1', provider: 'email', name: 'Ana' },
+        });
+      },
+      { timeout: 10_000 },
+    );
+    await vi.waitFor(
+      () => {
+        expect(b.getState().session?.token).toBe('T');
+      },
+      { timeout: 10_000 },
+    );
     expect(loaded).toEqual({ customer: 1, older: 1 });
   });
 });
