@@ -20,8 +20,7 @@ import { CredentialHandoff } from '../../core/credential_handoff.ts';
 import { partnerAuthRepoProvider } from '../../data/partner_auth_provider.ts';
 import { partnerSessionProvider } from '../../data/partner_session.ts';
 import { driverSessionProvider } from '../../driver/state/driver_session.ts';
-import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
-import { MerchantTextField } from '../../ui/kit/merchant_text_field.tsx';
+import { MerchantTextFieldBase } from '../../ui/kit/merchant_text_field_base.tsx';
 import { loadOnce } from '../../../core/utils/load_once.ts';
 import { showMerchantSnack } from '../../ui/kit/merchant_snack.ts';
 import {
@@ -34,6 +33,7 @@ import {
   type GoogleIdentityData,
   type IdentityAction,
 } from './login_flows.ts';
+import { LoginIcon, type LoginGlyph } from './login_icons.tsx';
 import styles from './login_screen.module.css';
 import { ZelquoRoleChoice, type ZelquoRole } from './partner_role_choice.ts';
 import { useAlive, useSheetHost } from './sheet_host.tsx';
@@ -59,7 +59,7 @@ const STEP_KEYS: Readonly<Record<Step, string>> = { 0: 'step-entry', 1: 'step-ro
 
 interface RoleCardData {
   readonly role: ZelquoRole;
-  readonly icon: string;
+  readonly icon: LoginGlyph;
   readonly title: string;
   readonly text: string;
 }
@@ -392,7 +392,7 @@ export function PartnerLoginScreen() {
           />
           <DrLoginActionButton
             style={DrLoginStil.zelquo}
-            icon={<KitIcon icon="mail_outline_rounded" size={22} />}
+            icon={<LoginIcon icon="mail_outline_rounded" size={22} />}
             label={tr('Continuar con Email')}
             onPressed={busy ? null : () => void openEmail()}
             background={0xffffffff}
@@ -444,26 +444,26 @@ export function PartnerLoginScreen() {
         <p className={styles.lead}>
           {tr('Con tu correo y una contraseña. Después eliges qué quieres ofrecer.')}
         </p>
-        <MerchantTextField
+        <MerchantTextFieldBase
           value={emailInput}
           onChanged={setEmailInput}
           label={tr('Correo electrónico')}
           hint={EXAMPLE_EMAIL}
           keyboardType="email"
-          prefixIcon="alternate_email"
+          prefix={<LoginIcon icon="alternate_email" size={18} />}
           error={emailError === null ? null : tr(emailError)}
           textInputAction="next"
           name="email"
           autoComplete="email"
         />
-        <MerchantTextField
+        <MerchantTextFieldBase
           value={passwordInput}
           onChanged={setPasswordInput}
           onSubmitted={doSubmitAccount}
           label={tr('Contraseña')}
           hint={tr('Mínimo 8 caracteres')}
           obscure
-          prefixIcon="lock_outline"
+          prefix={<LoginIcon icon="lock_outline" size={18} />}
           error={passwordError === null ? null : tr(passwordError)}
           textInputAction="go"
           name="new-password"
@@ -577,7 +577,7 @@ function BackButton({ onTap }: { readonly onTap: (() => void) | null }) {
         onTap?.();
       }}
     >
-      <KitIcon icon="arrow_back_rounded" size={20} />
+      <LoginIcon icon="arrow_back_rounded" size={20} />
     </button>
   );
 }
@@ -589,7 +589,7 @@ function RoleCard({
   selected,
   onTap,
 }: {
-  readonly icon: string;
+  readonly icon: LoginGlyph;
   readonly title: string;
   readonly text: string;
   readonly selected: boolean;
@@ -604,14 +604,14 @@ function RoleCard({
       onClick={onTap}
     >
       <span className={styles.roleTile} aria-hidden="true">
-        <KitIcon icon={icon} size={22} />
+        <LoginIcon icon={icon} size={22} />
       </span>
       <span className={styles.roleTexts} aria-hidden="true">
         <span className={styles.roleTitle}>{title}</span>
         <span className={styles.roleText}>{text}</span>
       </span>
       <span className={styles.roleCheck} aria-hidden="true">
-        {selected ? <KitIcon icon="check_rounded" size={16} /> : null}
+        {selected ? <LoginIcon icon="check_rounded" size={16} /> : null}
       </span>
     </button>
   );
@@ -684,7 +684,7 @@ function LanguageButton({ showName }: { readonly showName: boolean }) {
       >
         <CountryFlag code={language.flag} height={16} />
         {showName ? <span aria-hidden="true">{language.name}</span> : null}
-        <KitIcon icon="expand_more_rounded" size={18} />
+        <LoginIcon icon="expand_more_rounded" size={18} />
       </button>
       {Picker !== null ? (
         <Picker
@@ -714,7 +714,7 @@ function BrandPanel() {
         {benefits.map((benefit) => (
           <li key={benefit.title} className={styles.benefit}>
             <span className={styles.benefitTick} aria-hidden="true">
-              <KitIcon icon="check_rounded" size={20} />
+              <LoginIcon icon="check_rounded" size={20} />
             </span>
             <span>
               <span className={styles.benefitTitle}>{tr(benefit.title)}</span>
