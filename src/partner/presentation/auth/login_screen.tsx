@@ -9,13 +9,10 @@ import {
   DrDaylightComposition,
 } from '../../../core/painters/daylight/dr_daylight_background.tsx';
 import { CountryFlag } from '../../../core/painters/country_flag.tsx';
-import { ContactSettings } from '../../../core/config/contact_settings.ts';
 import { productWebAddress } from '../../../core/config/web_address.ts';
-import { ExternalLinks, mailtoUri } from '../../../core/services/external_links.ts';
 import { useWatch } from '../../../core/state/use_watch.ts';
 import { DrLoginActionButton, DrLoginStil } from '../../../core/widgets/login/dr_login_action_button.tsx';
 import { GoogleMark } from '../../../core/widgets/login/google_mark.tsx';
-import { socialAuthRepositoryProvider } from '../../../core/auth/social_auth_repository.ts';
 import { CredentialHandoff } from '../../core/credential_handoff.ts';
 import { partnerAuthRepoProvider } from '../../data/partner_auth_provider.ts';
 import { partnerSessionProvider } from '../../data/partner_session.ts';
@@ -43,6 +40,20 @@ const BRAND = 'Quenzari Zelquo';
 
 /** The sheets' code, fetched on the first press that may open one (see login_sheets.ts). */
 const loginSheets = loadOnce(() => import('./login_sheets.ts'));
+/** The Google sign-in's code, fetched on the first press of its button. */
+const socialAuth = loadOnce(() => import('../../../core/auth/social_auth_repository.ts'));
+/** The hand-offs to the mail app and the browser, fetched on the first press of a link. */
+const handOffs = loadOnce(async () => {
+  const [links, contact] = await Promise.all([
+    import('../../../core/services/external_links.ts'),
+    import('../../../core/config/contact_settings.ts'),
+  ]);
+  return {
+    openUrl: links.ExternalLinks.openUrl,
+    mailtoUri: links.mailtoUri,
+    supportEmail: contact.ContactSettings.supportEmail,
+  };
+});
 const LOAD_FAILED = 'No se pudo cargar. Revisa tu conexión.';
 
 const languagePicker = loadOnce(() => import('../../../core/widgets/language_picker_sheet.tsx'));
@@ -134,7 +145,6 @@ export function PartnerLoginScreen() {
   const partner = useAtomValue(partnerAuthRepoProvider);
   const session = useAtomValue(partnerSessionProvider);
   const driver = useAtomValue(driverSessionProvider);
-  const social = useAtomValue(socialAuthRepositoryProvider);
   const country = useAtomValue(selectedCountryProvider);
   const hasCountryChoice = useAtomValue(hasCountryChoiceProvider);
   const [bodyRef, width] = useBodyWidth();
@@ -171,15 +181,16 @@ export function PartnerLoginScreen() {
     if (alive()) showMerchantSnack(store, tr(message), { error });
   };
 
-  /** The sheets' code; a failed fetch says so and leaves the screen as it was. */
-  const sheetsOrToast = async () => {
+  /** Code fetched on a press; a failed fetch says so and leaves the screen as it was. */
+  const loadedOrToast = async <T,>(load: () => Promise<T>): Promise<T | null> => {
     try {
-      return await loginSheets();
+      return await load();
     } catch {
       toast(LOAD_FAILED);
       return null;
     }
   };
+  const sheetsOrToast = () => loadedOrToast(loginSheets);
 
   const goToStep = (next: Step) => {
     setStep(next);
@@ -265,7 +276,9 @@ export function PartnerLoginScreen() {
     if (busyRef.current !== null) return;
     setBusy(provider);
     try {
-      const result = await social.signInWithGoogle();
+      const auth = await loadedOrToast(socialAuth);
+      if (auth === null || !alive()) return;
+      const result = await store.get(auth.socialAuthRepositoryProvider).signInWithGoogle();
       if (!alive()) return;
       if (result.kind === 'failed') toast(result.message);
       if (result.kind !== 'success') return;
@@ -355,9 +368,19 @@ export function PartnerLoginScreen() {
   };
 
   const writeToSupport = async () => {
-    const opened = await ExternalLinks.openUrl(mailtoUri('Zelquo: no puedo entrar'));
-    if (!opened) toast(`${tr('Escríbenos a ')}${ContactSettings.supportEmail}`, { error: false });
+    const links = await loadedOrToast(handOffs);
+    if (links === null) return;
+    const opened = await links.openUrl(links.mailtoUri('Zelquo: no puedo entrar'));
+    if (!opened) toast(`${tr('Escríbenos a ')}${links.supportEmail}`, { error: false });
   };
+
+  const openLegal = async (page: 'terms' | 'privacy') => {
+    const links = await loadedOrToast(handOffs);
+    if (links !== null) await links.openUrl(`https://${productWebAddress()}/legal/${page}`);
+  };
+
+  // The finger's touch fetches the code a press needs, so the press itself rarely waits for it.
+  const prefetch = (load: () => Promise<unknown>) => () => void load().catch(() => undefined);
 
   const toggle = (role: ZelquoRole) => {
     setRoles((current) => ZelquoRoleChoice.apply(current, role));
@@ -377,8 +400,12 @@ export function PartnerLoginScreen() {
         <p className={styles.lead}>{tr('Entra o crea tu cuenta. Después eliges qué quieres ofrecer.')}</p>
         <div
           className={styles.actions}
-          // a press on a sign-in button fetches the sheets it may open while the finger is still down
-          onPointerDown={() => void loginSheets().catch(() => undefined)}
+          // a press on a sign-in button fetches what it may need (the sheets, the Google sign-in)
+          // while the finger is still down
+          onPointerDown={() => {
+            prefetch(loginSheets)();
+            prefetch(socialAuth)();
+          }}
         >
           <DrLoginActionButton
             style={DrLoginStil.zelquo}
@@ -400,24 +427,21 @@ export function PartnerLoginScreen() {
             borderColor={0xffdadce0}
           />
         </div>
-        <button type="button" className={styles.support} onClick={() => void writeToSupport()}>
+        <button
+          type="button"
+          className={styles.support}
+          onPointerDown={prefetch(handOffs)}
+          onClick={() => void writeToSupport()}
+        >
           {tr('Problemas para entrar?')} <strong>{tr('Escríbenos')}</strong>
         </button>
-        <p className={styles.legal}>
+        <p className={styles.legal} onPointerDown={prefetch(handOffs)}>
           {tr('Al continuar aceptas los')}{' '}
-          <button
-            type="button"
-            className={styles.legalLink}
-            onClick={() => void ExternalLinks.openUrl(`https://${productWebAddress()}/legal/terms`)}
-          >
+          <button type="button" className={styles.legalLink} onClick={() => void openLegal('terms')}>
             {tr('términos')}
           </button>{' '}
           {tr('y la')}{' '}
-          <button
-            type="button"
-            className={styles.legalLink}
-            onClick={() => void ExternalLinks.openUrl(`https://${productWebAddress()}/legal/privacy`)}
-          >
+          <button type="button" className={styles.legalLink} onClick={() => void openLegal('privacy')}>
             {tr('política de privacidad')}
           </button>
           .
