@@ -1,3 +1,5 @@
+import type { APIRequestContext } from '@playwright/test';
+import { stub, type LoggedRequest } from './control.ts';
 import { expect, test } from './fixtures.ts';
 
 test.describe('start views', () => {
@@ -30,5 +32,42 @@ test.describe('start views', () => {
     const response = await request.get('/api/health');
     expect(response.ok()).toBe(true);
     expect(await response.json()).toMatchObject({ status: 'ok' });
+  });
+});
+
+/** The requests of one method on one path, once at least one has come. */
+async function arrived(request: APIRequestContext, method: string, path: string): Promise<LoggedRequest[]> {
+  await expect
+    .poll(async () => (await stub.requests(request, method, path)).length, { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  return stub.requests(request, method, path);
+}
+
+test.describe('the start-up reads', () => {
+  for (const [name, path, surface] of [
+    ['partner', '/', 'partner'],
+    ['customer', '/customer/', 'customer'],
+  ] as const) {
+    test(`the ${name} page checks the backend, asks for the configuration and counts the visit`, async ({
+      page,
+      request,
+    }) => {
+      await page.goto(path);
+      const [health] = await arrived(request, 'GET', '/api/health');
+      expect(health?.headers['x-client']).toBe('quenzari-mobile');
+      expect(health?.headers['authorization']).toBeUndefined();
+      const [config] = await arrived(request, 'GET', '/api/app-config');
+      expect(config?.headers['x-client']).toBe('quenzari-mobile');
+      const [visit] = await arrived(request, 'POST', '/api/analytics/visit');
+      expect(visit?.headers['content-type']).toBe('application/json');
+      expect(visit?.body).toMatchObject({ platform: 'android', surface });
+    });
+  }
+
+  test('the countries are asked for with the library defaults', async ({ page, request }) => {
+    await page.goto('/');
+    const [countries] = await arrived(request, 'GET', '/api/countries');
+    expect(countries?.headers['accept']).toBe('application/json, text/plain, */*');
+    expect(countries?.headers['x-client']).toBeUndefined();
   });
 });

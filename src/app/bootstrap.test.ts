@@ -1,9 +1,15 @@
 import { createStore } from 'jotai';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { apiBaseAddress } from '../core/config/api_base.ts';
 import { localeControllerProvider } from '../core/i18n/locale_controller.ts';
 import { prefsServiceProvider } from '../core/services/prefs_service.ts';
+import { clockProvider, SkippingClock } from '../platform/clock.ts';
 import { FakePreferences, preferencesOpenerProvider } from '../platform/preferences.ts';
-import { Bootstrap } from './bootstrap.ts';
+import { startMswServer } from '../test/msw.ts';
+import { Bootstrap, deferredSteps } from './bootstrap.ts';
+
+const server = startMswServer();
 
 async function startWith(open: () => Promise<FakePreferences>) {
   const store = createStore();
@@ -30,4 +36,22 @@ describe('Bootstrap.runCritical', () => {
     expect(store.get(prefsServiceProvider)).toBeNull();
     expect(store.get(localeControllerProvider).getState()).toEqual({ languageCode: 'es' });
   });
+});
+
+describe('the deferred health check', () => {
+  it.each<[number, boolean, number[]]>([
+    [200, true, []],
+    [503, false, [400, 800]],
+  ])(
+    'asks the backend on its own and, answered %i, gives %s after waits %j of the run clock',
+    async (status, healthy, waits) => {
+      const store = createStore();
+      const clock = new SkippingClock();
+      store.set(clockProvider, clock);
+      server.use(http.get(`${apiBaseAddress()}/api/health`, () => new HttpResponse(null, { status })));
+      const healthStep = deferredSteps[1];
+      expect(await healthStep?.(store)).toBe(healthy);
+      expect(clock.waits).toEqual(waits);
+    },
+  );
 });

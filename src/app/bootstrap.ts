@@ -3,6 +3,7 @@ import { canonicalLanguage, isSupportedLanguage } from '../core/i18n/locale_code
 import { PrefsService, prefsServiceProvider } from '../core/services/prefs_service.ts';
 import type { AppStore } from '../core/state/providers.ts';
 import { loadOnce } from '../core/utils/load_once.ts';
+import { clockProvider } from '../platform/clock.ts';
 import { preferencesOpenerProvider } from '../platform/preferences.ts';
 
 /** One deferred start-up step; it may fail at once or later, and either way it is swallowed. */
@@ -25,8 +26,8 @@ export const deferredSteps: readonly DeferredStep[] = [
     return NotificationService.instance.initialize(store);
   },
   async (store) => {
-    const { dioClientProvider } = await deferredModules();
-    return store.get(dioClientProvider).healthCheck();
+    const { checkBackendHealth } = await deferredModules();
+    return checkBackendHealth({ clock: store.get(clockProvider) });
   },
   async (store) => {
     const { appConfigProvider } = await deferredModules();

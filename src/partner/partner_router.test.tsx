@@ -227,18 +227,23 @@ describe('the partner router', () => {
 });
 
 describe('the partner pages', () => {
-  it.each<[string, string, boolean, string]>([
-    ['/login', 'fade', false, 'true'],
-    ['/login', 'fade', true, 'false'],
-    ['/scout/intro', 'drill', false, 'true'],
-    ['/scout/intro', 'drill', true, 'false'],
+  // The run's first page lies under the start card and appears at once; later pages enter as theirs.
+  it.each<[string, string, string, boolean, string]>([
+    ['/scout/intro', '/login', 'fade', false, 'true'],
+    ['/scout/intro', '/login', 'fade', true, 'false'],
+    ['/login', '/scout/intro', 'drill', false, 'true'],
+    ['/login', '/scout/intro', 'drill', true, 'false'],
   ])(
-    '%s enters as a %s page; with reduced motion %s it animates: %s',
-    async (path, kind, reduced, animated) => {
-      const { repo } = setup(path, 'partner', reduced);
+    'after %s, %s enters as a %s page; with reduced motion %s it animates: %s',
+    async (first, path, kind, reduced, animated) => {
+      const { repo, router } = setup(first, 'partner', reduced);
       await repo.settle(false);
       await screen.findAllByRole('heading', { level: 1 });
-      expect(document.querySelector('[data-page]')).toHaveAttribute('data-page', kind);
+      expect(document.querySelector('[data-page]')).toHaveAttribute('data-animated', 'false');
+      await act(() => router.navigate(path));
+      await waitFor(() => {
+        expect(document.querySelector('[data-page]')).toHaveAttribute('data-page', kind);
+      });
       expect(document.querySelector('[data-page]')).toHaveAttribute('data-animated', animated);
     },
   );

@@ -394,7 +394,8 @@ export const partnerRouteTheme: RouteTheme = {
 
 function PartnerRoot() {
   return (
-    <RouteLayers theme={partnerRouteTheme}>
+    // The start card covers the first page: its entrance would play unseen.
+    <RouteLayers theme={partnerRouteTheme} firstPageAtOnce>
       <Outlet />
     </RouteLayers>
   );

@@ -8,3 +8,8 @@ export function apiBaseAddress(): string {
   if (configured !== '') return configured.replace(/\/+$/, '');
   return (globalThis as { location?: Location }).location?.origin ?? 'http://127.0.0.1';
 }
+
+/** An origin followed by a path prefix ("/api"): the slashes the origin ends with are dropped first. */
+export function joinBase(origin: string, prefix: string): string {
+  return origin.replace(/\/+$/, '') + prefix;
+}

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import type { AxiosInstance } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '../../platform/preferences.ts';
+import type { PublicHttp } from '../network/fetch_http.ts';
 import { startMswServer } from '../../test/msw.ts';
 import { PrefsHolder, PrefsKeys, PrefsService } from '../services/prefs_service.ts';
 import { AppConfig } from './app_config.ts';
@@ -12,7 +12,7 @@ import { AppConfigController, AppConfigRepository } from './app_config_repositor
 const API = 'http://api.test/api';
 const server = startMswServer();
 
-function setUp(client: () => AxiosInstance = () => appConfigClient(API)) {
+function setUp(client: () => PublicHttp = () => appConfigClient(API)) {
   const prefs = new FakePreferences({ [PrefsKeys.appConfigCache]: JSON.stringify({ walletEnabled: true }) });
   const holder = new PrefsHolder();
   holder.set(PrefsService.over(prefs));
@@ -33,7 +33,7 @@ describe('AppConfigRepository.fetch and faults of ours', () => {
 
   it('lets an error that is no HTTP failure surface', async () => {
     const bug = new RangeError('not a request failure');
-    const { repository } = setUp(() => ({ get: () => Promise.reject(bug) }) as unknown as AxiosInstance);
+    const { repository } = setUp(() => ({ get: () => Promise.reject(bug) }) as unknown as PublicHttp);
     await expect(repository.fetch()).rejects.toBe(bug);
   });
 
@@ -63,7 +63,7 @@ describe('AppConfigRepository.fetch and faults of ours', () => {
 
   it('a controller whose fetch fails on a fault of ours keeps its state and hands the fault on', async () => {
     const bug = new RangeError('not a request failure');
-    const { repository } = setUp(() => ({ get: () => Promise.reject(bug) }) as unknown as AxiosInstance);
+    const { repository } = setUp(() => ({ get: () => Promise.reject(bug) }) as unknown as PublicHttp);
     const controller = new AppConfigController(repository);
     await expect(controller.refresh()).rejects.toBe(bug);
     expect(controller.getState().walletEnabled).toBe(true);

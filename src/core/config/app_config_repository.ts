@@ -2,7 +2,8 @@ import { atom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
 import { PrefsKeys, prefsHolderProvider, type PrefsHolder } from '../services/prefs_service.ts';
 import { Controller } from '../state/controller.ts';
-import { lazyHttp, type LazyHttp } from '../network/lazy_http.ts';
+import type { PublicHttp } from '../network/fetch_http.ts';
+import { lazyPublicHttp } from '../network/lazy_http.ts';
 import { request } from '../network/outcome.ts';
 import { isJsonObject } from '../utils/json_object.ts';
 import { AppConfig } from './app_config.ts';
@@ -12,7 +13,7 @@ export class AppConfigRepository {
   constructor(
     private readonly prefs: PrefsHolder,
     /** A client for each fetch, `appConfigClient()` (app_config_client.ts). */
-    private readonly client: () => LazyHttp,
+    private readonly client: () => PublicHttp,
   ) {}
 
   readCacheSync(): AppConfig | null {
@@ -33,7 +34,7 @@ export class AppConfigRepository {
    */
   async fetch(): Promise<AppConfig | null> {
     const outcome = await request(
-      () => this.client().get<unknown>('/app-config'),
+      () => this.client().get('/app-config'),
       (body) => (isJsonObject(body) ? AppConfig.fromJson(body) : null),
     );
     if (!outcome.ok || outcome.value === null) return this.readCacheSync();
@@ -63,7 +64,7 @@ export const appConfigRepositoryProvider = atomWithDefault<AppConfigRepository>(
   (get) =>
     new AppConfigRepository(get(prefsHolderProvider), () =>
       // The client's code is fetched with the first refresh, after the first frame.
-      lazyHttp(async () => (await import('./app_config_client.ts')).appConfigClient()),
+      lazyPublicHttp(async () => (await import('./app_config_client.ts')).appConfigClient()),
     ),
 );
 

@@ -1,5 +1,5 @@
-import type { AxiosInstance } from 'axios';
-import { createApiClient } from '../network/api_client.ts';
+import { apiBaseAddress, joinBase } from '../config/api_base.ts';
+import { fetchHttp, type PublicHttp } from '../network/fetch_http.ts';
 import { COUNTRIES_TIMEOUTS } from './countries_repository.ts';
 
 /**
@@ -7,11 +7,10 @@ import { COUNTRIES_TIMEOUTS } from './countries_repository.ts';
  * keep the app from knowing where it is. A browser has one limit per request, which is the receive one.
  * `base` is the whole address the paths go under ("/api" included); the API's own by default.
  */
-export function countriesClient(base?: string): AxiosInstance {
-  return createApiClient({
-    ...(base === undefined ? {} : { baseURL: base, prefix: '' }),
+export function countriesClient(base?: string): PublicHttp {
+  return fetchHttp({
+    baseURL: base ?? joinBase(apiBaseAddress(), '/api'),
     timeoutMs: COUNTRIES_TIMEOUTS.normalMs,
-    interceptors: [],
-    decoding: { by: 'axios' },
-  }).http;
+    decoding: 'axios',
+  });
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import type { AxiosInstance } from 'axios';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FetchRequestOptions, PublicHttp } from '../network/fetch_http.ts';
 import { startMswServer } from '../../test/msw.ts';
 import { AppCountry } from './app_country.ts';
 import { countriesClient } from './countries_client.ts';
@@ -20,7 +20,7 @@ const country = (code: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-/** Answers each GET /countries with the next reply in turn; records the time-out of each request. */
+/** Answers each GET /countries with the next reply in turn; records the limit each request asked for. */
 function answers(...replies: (() => Response | Promise<Response>)[]) {
   const seen: number[] = [];
   let call = 0;
@@ -31,11 +31,14 @@ function answers(...replies: (() => Response | Promise<Response>)[]) {
     }),
   );
   const client = countriesClient(BASE);
-  client.interceptors.request.use((config) => {
-    seen.push(config.timeout ?? -1);
-    return config;
-  });
-  return { repository: new CountriesRepository(client), timeouts: seen };
+  const recording: PublicHttp = {
+    ...client,
+    get: <T>(url: string, options?: FetchRequestOptions) => {
+      seen.push(options?.timeout ?? -1);
+      return client.get<T>(url, options);
+    },
+  };
+  return { repository: new CountriesRepository(recording), timeouts: seen };
 }
 
 const codes = (list: readonly AppCountry[]) => list.map((c) => c.code);
@@ -92,7 +95,7 @@ describe('CountriesRepository.list', () => {
     const bug = new RangeError('a fault of ours');
     const repository = new CountriesRepository({
       get: () => Promise.reject(bug),
-    } as unknown as AxiosInstance);
+    } as unknown as PublicHttp);
     await expect(repository.list()).rejects.toBe(bug);
   });
 

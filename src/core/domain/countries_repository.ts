@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { atomWithDefault, unwrap } from 'jotai/utils';
-import { lazyHttp, type LazyHttp } from '../network/lazy_http.ts';
+import type { PublicHttp } from '../network/fetch_http.ts';
+import { lazyPublicHttp } from '../network/lazy_http.ts';
 import { request } from '../network/outcome.ts';
 import { isJsonObject } from '../utils/json_object.ts';
 import { AppCountry } from './app_country.ts';
@@ -15,7 +16,7 @@ export interface CountriesApi {
 
 export class CountriesRepository implements CountriesApi {
   /** `http`: the countries' own client, `countriesClient()` (countries_client.ts). */
-  constructor(private readonly http: LazyHttp) {}
+  constructor(private readonly http: PublicHttp) {}
 
   /** Two attempts back to back, the second with the long wait; then the built-in list. */
   async list(): Promise<readonly AppCountry[]> {
@@ -26,7 +27,7 @@ export class CountriesRepository implements CountriesApi {
   private async hole(longWait: boolean): Promise<readonly AppCountry[] | null> {
     const outcome = await request(
       () =>
-        this.http.get<unknown>('/countries', {
+        this.http.get('/countries', {
           timeout: longWait ? COUNTRIES_TIMEOUTS.longMs : COUNTRIES_TIMEOUTS.normalMs,
         }),
       usableCountries,
@@ -53,7 +54,9 @@ function usableCountries(body: unknown): readonly AppCountry[] | null {
 export const countriesRepositoryProvider = atomWithDefault<CountriesApi>(
   // The client's code is fetched with the first request.
   () =>
-    new CountriesRepository(lazyHttp(async () => (await import('./countries_client.ts')).countriesClient())),
+    new CountriesRepository(
+      lazyPublicHttp(async () => (await import('./countries_client.ts')).countriesClient()),
+    ),
 );
 
 /** Answers already in, so a first read after the fetch finished sees the list at once. */

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import type { AxiosAdapter, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { FakeClock, SkippingClock } from '../../platform/clock.ts';
@@ -8,18 +8,12 @@ import { FakeSecureStorage } from '../../platform/secure_storage.ts';
 import { startMswServer } from '../../test/msw.ts';
 import { SessionTokenKeys } from '../auth/session_token_keys.ts';
 import { apiBaseAddress } from '../config/api_base.ts';
-import { appConfigClient } from '../config/app_config_client.ts';
-import { countriesClient } from '../domain/countries_client.ts';
-import { visitorClient } from '../services/visitor_client.ts';
 import { createApiClient, type ApiClientOptions, type InterceptorName } from './api_client.ts';
 import { DioClient } from './dio_client.ts';
 import { API, probeClient, type ClientSettings } from './test_support.ts';
 import type { AccountKind, TokenSource } from './token_source.ts';
 
 const server = startMswServer();
-
-/** axios's own default "Accept", which clients that set none send. */
-const AXIOS_ACCEPT = 'application/json, text/plain, */*';
 
 const allTokens = () =>
   new FakeSecureStorage({
@@ -29,68 +23,25 @@ const allTokens = () =>
     [SessionTokenKeys.admin]: 'staff',
   });
 
-describe('the named clients', () => {
-  const origin = apiBaseAddress();
-  it.each<[string, () => AxiosInstance, ClientSettings]>([
-    [
-      'shared (dio)',
-      () =>
-        DioClient.create({
-          secureStorage: allTokens(),
-          jsonDecoder: new FakeJsonDecoder(),
-          clock: new SkippingClock(),
-        }).client,
-      {
-        url: `${origin}/x`,
-        timeoutMs: 10_000,
-        headers: {
-          accept: 'application/json',
-          'content-type': 'application/json',
-          'x-client': 'quenzari-mobile',
-        },
-        signs: true,
-        caches: true,
-        retries: true,
+describe('the shared client', () => {
+  it('signs, caches and repeats, with the JSON headers and the client header', async () => {
+    const dio = DioClient.create({
+      secureStorage: allTokens(),
+      jsonDecoder: new FakeJsonDecoder(),
+      clock: new SkippingClock(),
+    });
+    expect(await probeClient(server, dio.client, '/x')).toEqual<ClientSettings>({
+      url: `${apiBaseAddress()}/x`,
+      timeoutMs: 10_000,
+      headers: {
+        accept: 'application/json',
+        'content-type': 'application/json',
+        'x-client': 'quenzari-mobile',
       },
-    ],
-    [
-      'app configuration',
-      () => appConfigClient(),
-      {
-        url: `${origin}/api/x`,
-        timeoutMs: 5_000,
-        headers: { accept: null, 'content-type': null, 'x-client': 'quenzari-mobile' },
-        signs: false,
-        caches: false,
-        retries: false,
-      },
-    ],
-    [
-      'countries',
-      () => countriesClient(),
-      {
-        url: `${origin}/api/x`,
-        timeoutMs: 8_000,
-        headers: { accept: AXIOS_ACCEPT, 'content-type': null, 'x-client': null },
-        signs: false,
-        caches: false,
-        retries: false,
-      },
-    ],
-    [
-      'visitor tracker',
-      () => visitorClient(),
-      {
-        url: `${origin}/x`,
-        timeoutMs: 0,
-        headers: { accept: AXIOS_ACCEPT, 'content-type': null, 'x-client': null },
-        signs: false,
-        caches: false,
-        retries: false,
-      },
-    ],
-  ])('%s', async (_, make, expected) => {
-    expect(await probeClient(server, make(), '/x')).toEqual(expected);
+      signs: true,
+      caches: true,
+      retries: true,
+    });
   });
 });
 

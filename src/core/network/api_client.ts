@@ -2,18 +2,16 @@ import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 import { systemClock, type Clock } from '../../platform/clock.ts';
 import type { BackgroundJsonDecoder } from '../../platform/json_decoder.ts';
 import type { SecureStorage } from '../../platform/secure_storage.ts';
-import { apiBaseAddress } from '../config/api_base.ts';
+import { apiBaseAddress, joinBase } from '../config/api_base.ts';
 import { decodingTransport, jsonByContentType } from './decoding_transport.ts';
 import { defaultJsonTextDecoder, FastTransformer } from './fast_transformer.ts';
 import { InterceptorChain, type HttpInterceptor } from './interceptor_chain.ts';
 import { AuthInterceptor } from './interceptors/auth_interceptor.ts';
 import { CacheInterceptor } from './interceptors/cache_interceptor.ts';
-import { RetryInterceptor, SHARED_RETRY } from './interceptors/retry_interceptor.ts';
+import { RetryInterceptor } from './interceptors/retry_interceptor.ts';
+import { SHARED_RETRY } from './interceptors/retry_options.ts';
 import { storedToken, tokenKeyOf, type AccountKind, type TokenSource } from './token_source.ts';
 import './http_extra.ts';
-
-/** The header that names this app to the backend. */
-export const CLIENT_ID_HEADER = { 'X-Client': 'quenzari-mobile' } as const;
 
 export type InterceptorName = 'auth' | 'cache' | 'retry';
 
@@ -64,10 +62,6 @@ const platformAdapter = (): AxiosAdapter => axios.getAdapter(axios.defaults.adap
 
 function tokenSourceOf(token: ApiToken): TokenSource {
   return 'kind' in token ? storedToken(token.storage, tokenKeyOf(token.kind)) : token;
-}
-
-function joinBase(origin: string, prefix: string): string {
-  return origin.replace(/\/+$/, '') + prefix;
 }
 
 /**

@@ -5,7 +5,8 @@ import {
   type AxiosResponseHeaders,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { isJsonContentType, isPassThroughType, type FastTransformer } from './fast_transformer.ts';
+import { isPassThroughType, type FastTransformer } from './fast_transformer.ts';
+import { isJsonContentType } from './json_content_type.ts';
 import type { Transport } from './interceptor_chain.ts';
 
 /**

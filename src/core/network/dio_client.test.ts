@@ -51,32 +51,6 @@ describe('DioClient defaults', () => {
       'La conexión tardó demasiado. Revisa tu internet e inténtalo de nuevo.',
     );
   });
-
-  it.each([
-    [200, true],
-    [204, true],
-    [500, false],
-    [404, false],
-  ])('health check answered %i gives %s', async (status, healthy) => {
-    const { dio } = testClient({ clock: new SkippingClock() });
-    server.use(http.get(`${API}/api/health`, () => new HttpResponse(null, { status })));
-    expect(await dio.healthCheck()).toBe(healthy);
-  });
-
-  it('health check is false when the connection fails, after repeating the GET', async () => {
-    const clock = new SkippingClock();
-    const { dio } = testClient({ clock });
-    let sends = 0;
-    server.use(
-      http.get(`${API}/api/health`, () => {
-        sends++;
-        return HttpResponse.error();
-      }),
-    );
-    expect(await dio.healthCheck()).toBe(false);
-    expect(sends).toBe(3);
-    expect(clock.waits).toEqual([400, 800]);
-  });
 });
 
 describe('the shared transport', () => {
@@ -104,7 +78,6 @@ describe('the shared transport', () => {
     expect(friendlyError(failure)).toBe('Sin conexión. Revisa tu internet e inténtalo de nuevo.');
     expect(sends()).toBe(3);
     expect(clock.waits).toEqual([400, 800]);
-    expect(await dio.healthCheck()).toBe(false);
   });
 
   it('still takes a real status as the answer', async () => {

@@ -3,7 +3,8 @@ import { atomWithDefault } from 'jotai/utils';
 import { clockProvider, type Clock } from '../../platform/clock.ts';
 import { jsonDecoderProvider, type BackgroundJsonDecoder } from '../../platform/json_decoder.ts';
 import { secureStorageProvider, type SecureStorage } from '../../platform/secure_storage.ts';
-import { CLIENT_ID_HEADER, createApiClient } from './api_client.ts';
+import { createApiClient } from './api_client.ts';
+import { CLIENT_ID_HEADER } from './client_header.ts';
 import type { CacheInterceptor } from './interceptors/cache_interceptor.ts';
 import { tokenKeyOf } from './token_source.ts';
 
@@ -46,16 +47,6 @@ export class DioClient {
       ...(deps.adapter === undefined ? {} : { adapter: deps.adapter }),
     });
     return new DioClient(http, cache);
-  }
-
-  /** Whether the backend answers; never fails. Being a GET, a time-out is repeated first. */
-  async healthCheck(): Promise<boolean> {
-    try {
-      const response = await this.client.get('/api/health', { timeout: 1_200 });
-      return response.status >= 200 && response.status <= 299;
-    } catch {
-      return false;
-    }
   }
 
   /** Forgets every cached answer; sign-in and sign-out call this. */

@@ -1,5 +1,6 @@
 import type { AxiosResponseHeaders, InternalAxiosRequestConfig, RawAxiosResponseHeaders } from 'axios';
 import type { BackgroundJsonDecoder } from '../../platform/json_decoder.ts';
+import { isJsonContentType } from './json_content_type.ts';
 
 /** Bodies from this size on are never parsed on the UI thread. */
 export const BACKGROUND_DECODE_BYTES = 51_200;
@@ -8,14 +9,6 @@ export const BACKGROUND_DECODE_BYTES = 51_200;
 export type JsonTextDecoder = (text: string) => unknown;
 
 const utf8 = new TextDecoder('utf-8'); // malformed sequences become U+FFFD, never an error
-
-export function isJsonContentType(value: string | undefined): boolean {
-  if (value === undefined) return false;
-  const mediaType = (value.split(';')[0] ?? '').trim().toLowerCase();
-  if (mediaType === 'application/json' || mediaType === 'text/json') return true;
-  const slash = mediaType.indexOf('/');
-  return slash > 0 && mediaType.slice(slash + 1).endsWith('+json');
-}
 
 function firstHeader(
   headers: AxiosResponseHeaders | RawAxiosResponseHeaders | Partial<Record<string, unknown>>,

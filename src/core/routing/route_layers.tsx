@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { TickerMode } from '../animation/use_capped_ticker_provider.tsx';
 import { DialogHost, dialogsProvider } from './dialog_host.tsx';
 import { PageLayerHost, useShownPlainPage } from './page_layer.tsx';
+import { FirstPageAtOnce } from './route_page.tsx';
 import { routeThemeStyle, type RouteTheme } from './route_theme.ts';
 import { SnackHost } from './snack_host.tsx';
 import styles from './route_layers.module.css';
@@ -14,9 +15,12 @@ import styles from './route_layers.module.css';
  */
 export function RouteLayers({
   theme,
+  firstPageAtOnce = false,
   children,
 }: {
   readonly theme: RouteTheme;
+  /** The run's first page appears without its entrance (`FirstPageAtOnce`). */
+  readonly firstPageAtOnce?: boolean;
   readonly children: ReactNode;
 }) {
   const covered = useShownPlainPage() !== null;
@@ -24,7 +28,9 @@ export function RouteLayers({
   return (
     <div className={styles.layers} style={routeThemeStyle(theme)}>
       <div inert={covered || dialogOpen}>
-        <TickerMode enabled={!covered}>{children}</TickerMode>
+        <TickerMode enabled={!covered}>
+          {firstPageAtOnce ? <FirstPageAtOnce>{children}</FirstPageAtOnce> : children}
+        </TickerMode>
       </div>
       <PageLayerHost inert={dialogOpen} />
       <DialogHost />

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { createContext, useContext, useState, type CSSProperties, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { useMotionDuration } from '../theme/app_motion.ts';
 import { routeEntryKey } from './route_state.ts';
@@ -11,6 +11,23 @@ import styles from './route_page.module.css';
 export type PageKind = 'slideUp' | 'drill' | 'fade' | 'default';
 
 export const PAGE_TRANSITION_MS = 320;
+
+/** The entry of the run's first page, once a page was shown; see `FirstPageAtOnce`. */
+interface FirstEntry {
+  key: string | null;
+}
+
+const FirstEntryContext = createContext<FirstEntry | null>(null);
+
+/**
+ * Under it, the first page the run shows appears at once: it has no page to enter over. For an app
+ * whose start card covers that page, the entrance would only play unseen (and a page that is still
+ * transparent when first drawn does not count as painted). Every later page enters as usual.
+ */
+export function FirstPageAtOnce({ children }: { readonly children: ReactNode }) {
+  const [first] = useState<FirstEntry>(() => ({ key: null }));
+  return <FirstEntryContext.Provider value={first}>{children}</FirstEntryContext.Provider>;
+}
 
 const kindClass: Record<PageKind, string | undefined> = {
   slideUp: styles.slideUp,
@@ -36,12 +53,16 @@ export function RoutePage({
 }) {
   const location = useLocation();
   const duration = useMotionDuration(PAGE_TRANSITION_MS);
-  const animated = duration > 0 && kind !== 'default';
+  const key = entryKey ?? routeEntryKey(location);
+  const first = useContext(FirstEntryContext);
+  // The first entry is noted by the first page drawn; drawing it again gives the same answer.
+  if (first !== null) first.key ??= key;
+  const animated = duration > 0 && kind !== 'default' && first?.key !== key;
   const className = animated ? `${styles.page} ${kindClass[kind] ?? ''}` : styles.page;
   return (
     <div className={styles.layer}>
       <div
-        key={entryKey ?? routeEntryKey(location)}
+        key={key}
         className={className}
         data-page={kind}
         data-animated={animated ? 'true' : 'false'}

@@ -1,6 +1,5 @@
 import type { SecureStorage } from '../../platform/secure_storage.ts';
 import { SessionTokenKeys } from '../auth/session_token_keys.ts';
-import { failureOf } from '../network/http_failure.ts';
 
 /** The part of the shared HTTP client that device registration uses. */
 export interface DeviceHttp {
@@ -44,6 +43,7 @@ export async function geraetAnmelden(
   try {
     await http.post(DEVICES_PATH, { ...body, chatTon: true }, { headers });
   } catch (error) {
+    const { failureOf } = await import('../network/http_failure.ts'); // only a failure needs it
     if (failureOf(error).status !== 400) throw error; // failureOf throws on anything not HTTP
     await http.post(DEVICES_PATH, body, { headers });
   }

@@ -14,7 +14,6 @@ import {
 } from '../../platform/push_messaging.ts';
 import { secureStorageProvider, type SecureStorage } from '../../platform/secure_storage.ts';
 import { runStore, type AppStore } from '../state/providers.ts';
-import { dioClientProvider } from '../network/dio_client.ts';
 import {
   geraetAbmelden,
   geraetAnmelden,
@@ -26,6 +25,7 @@ import {
 } from './device_registration.ts';
 import { customerDeepLinksProvider, type NotificationDeepLinks } from './notification_deep_links.ts';
 import { pathForPayload, type NotificationPayload } from './notification_route.ts';
+import { loadOnce } from '../utils/load_once.ts';
 import { zoneOrDevice } from '../utils/date_pattern.ts';
 
 export type { NotificationPayload } from './notification_route.ts';
@@ -157,11 +157,7 @@ export class NotificationService {
     this.push = container.get(pushMessagingProvider);
     this.local = container.get(localNotificationsProvider);
     this.secure = container.get(secureStorageProvider);
-    try {
-      this.http = container.get(dioClientProvider).client;
-    } catch {
-      this.http = null; // no shared client in this run: nothing is registered
-    }
+    this.http = sharedDeviceHttp(container);
     try {
       await this.prepareLocal(this.local);
     } catch {
@@ -448,6 +444,21 @@ export class NotificationService {
   private detach(): void {
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
   }
+}
+
+/**
+ * The run's shared client for the device's registration, its code fetched with the first request:
+ * start-up prepares notifications without the HTTP library, which most runs never need for them.
+ * A client that cannot be made fails that request, and so registers nothing.
+ */
+function sharedDeviceHttp(container: AppStore): DeviceHttp {
+  const client = loadOnce(
+    async () => container.get((await import('../network/dio_client.ts')).dioClientProvider).client,
+  );
+  return {
+    post: async (path, data, config) => (await client()).post(path, data, config),
+    delete: async (path, config) => (await client()).delete(path, config),
+  };
 }
 
 /** The run's service: made on first read with the run's clock; `NotificationService.instance` reads it. */

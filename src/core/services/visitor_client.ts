@@ -1,7 +1,7 @@
-import type { AxiosInstance } from 'axios';
-import { createApiClient } from '../network/api_client.ts';
+import { apiBaseAddress } from '../config/api_base.ts';
+import { fetchHttp, type PublicHttp } from '../network/fetch_http.ts';
 
 /** The tracker's own client: the API's origin and nothing else (no time-outs, headers or interceptors). */
-export function visitorClient(): AxiosInstance {
-  return createApiClient({ prefix: '', timeoutMs: null, interceptors: [], decoding: { by: 'axios' } }).http;
+export function visitorClient(): PublicHttp {
+  return fetchHttp({ baseURL: apiBaseAddress(), timeoutMs: null, decoding: 'axios' });
 }

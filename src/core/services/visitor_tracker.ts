@@ -4,7 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import { appLifecycleProvider, type AppLifecycleState } from '../../platform/app_lifecycle.ts';
 import { clockProvider, type Cancel, type Clock } from '../../platform/clock.ts';
 import { secureRandomProvider, type SecureRandom } from '../../platform/random.ts';
-import { lazyHttp } from '../network/lazy_http.ts';
+import { lazyPublicHttp } from '../network/lazy_http.ts';
 import { prefsHolderProvider, type PrefsHolder } from './prefs_service.ts';
 
 export const ANONYMOUS_ID_KEY = 'quenzari.anonymousId';
@@ -20,7 +20,7 @@ export interface VisitorHttp {
 
 /** The tracker's own client (`visitorClient`), its code fetched with the first request. */
 export const visitorHttpProvider = atomWithDefault<VisitorHttp>(() =>
-  lazyHttp(async () => (await import('./visitor_client.ts')).visitorClient()),
+  lazyPublicHttp(async () => (await import('./visitor_client.ts')).visitorClient()),
 );
 
 function hex(bytes: Uint8Array): string {

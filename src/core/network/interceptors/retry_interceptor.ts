@@ -10,19 +10,12 @@ import type { Clock } from '../../../platform/clock.ts';
 import { failureKindOf, isTimeout } from '../failure_kind.ts';
 import type { ErrorDecision, HttpInterceptor } from '../interceptor_chain.ts';
 import { retryAfterMs } from './retry_after.ts';
+import type { RetryOptions } from './retry_options.ts';
 
 /** What the interceptor sends repeats through: the client itself, so they pass every interceptor. */
 export interface RequestSender {
   request(config: InternalAxiosRequestConfig): Promise<AxiosResponse>;
 }
-
-export interface RetryOptions {
-  readonly maxRetries: number;
-  readonly baseDelayMs: number;
-  readonly maxRetryAfterMs: number;
-}
-
-export const SHARED_RETRY: RetryOptions = { maxRetries: 2, baseDelayMs: 400, maxRetryAfterMs: 30_000 };
 
 function headerOf(response: AxiosResponse, name: string): string | null {
   const headers = response.headers as Record<string, unknown>;
