@@ -4,10 +4,10 @@ import { css } from '../theme/colors.ts';
 import { IconTheme } from './icon_theme.tsx';
 import { KategorieBild, teilFarbe } from './kategorie_bild.tsx';
 import { kategorieFlaeche, kategorieSchatten, mitDeckkraft } from './kategorie_farben.ts';
-import { dots, dotsFuellung } from './linien/dots.ts';
-import { face } from './linien/face.ts';
+import { back } from './linien/back.ts';
+import { check } from './linien/check.ts';
+import { lock } from './linien/lock.ts';
 import { mail } from './linien/mail.ts';
-import { pin } from './linien/pin.ts';
 import { LinienIcon } from './linien_icon.tsx';
 import { kLinienIcons } from './linien_icons_daten.ts';
 import { _pfadFuer } from './pfad_cache.ts';
@@ -99,26 +99,18 @@ describe('LinienIcon', () => {
       <WebIcon key="b" name="mail" semanticLabel="Correo" />,
     ],
     [
-      'pin, in the ambient size and colour',
+      'back, in the ambient size and colour',
       <IconTheme key="a" size={18} color="blue">
-        <LinienIcon name="pin" strich={pin} />
+        <LinienIcon name="back" strich={back} />
       </IconTheme>,
       <IconTheme key="b" size={18} color="blue">
-        <WebIcon name="pin" />
+        <WebIcon name="back" />
       </IconTheme>,
     ],
     [
-      'dots, with its filled part, thin and filled',
-      <LinienIcon
-        key="a"
-        name="dots"
-        strich={dots}
-        fuellung={dotsFuellung}
-        strokeWidth={1.5}
-        filled
-        color="red"
-      />,
-      <WebIcon key="b" name="dots" strokeWidth={1.5} filled color="red" />,
+      'check, thin and filled',
+      <LinienIcon key="a" name="check" strich={check} strokeWidth={1.5} filled color="red" />,
+      <WebIcon key="b" name="check" strokeWidth={1.5} filled color="red" />,
     ],
   ])('draws %s exactly as WebIcon draws it by key', (_, own, byKey) => {
     const drawn = render(own).container.innerHTML;
@@ -127,11 +119,11 @@ describe('LinienIcon', () => {
   });
 
   it('parses into the cache the lookup by key reads, so both draw the same object', () => {
-    expect(zwischenspeicherSchluessel()).not.toContain('s:face');
-    const { container } = render(<LinienIcon name="face" strich={face} />);
-    expect(zwischenspeicherSchluessel()).toContain('s:face');
-    expect(container.querySelector('path')).toHaveAttribute('d', _pfadFuer('face')?.d);
-    expect(_pfadFuer('face')).toBe(ausSpeicher('s:face', face));
+    expect(zwischenspeicherSchluessel()).not.toContain('s:lock');
+    const { container } = render(<LinienIcon name="lock" strich={lock} />);
+    expect(zwischenspeicherSchluessel()).toContain('s:lock');
+    expect(container.querySelector('path')).toHaveAttribute('d', _pfadFuer('lock')?.d);
+    expect(_pfadFuer('lock')).toBe(ausSpeicher('s:lock', lock));
   });
 });
 
