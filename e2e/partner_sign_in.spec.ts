@@ -88,13 +88,6 @@ test.describe('partner sign-in', () => {
     await expect(page).toHaveURL(/\/driver$/);
   });
 
-  test('the support link without its code says so instead of doing nothing', async ({ page }) => {
-    await page.goto('/login');
-    await page.route(/\/external_links-[^/]*\.js$/, (route) => route.abort());
-    await page.getByRole('button', { name: /Problemas para entrar/ }).click();
-    await expect(page.getByText('No se pudo cargar. Revisa tu conexión.')).toBeVisible();
-  });
-
   test('a Google identity of an approved driver goes straight to the driver side', async ({ page }) => {
     await googleIdentity(page, 'google-driver');
     await page.goto('/login');

@@ -9,7 +9,9 @@ import {
   DrDaylightComposition,
 } from '../../../core/painters/daylight/dr_daylight_background.tsx';
 import { CountryFlag } from '../../../core/painters/country_flag.tsx';
+import { ContactSettings } from '../../../core/config/contact_settings.ts';
 import { productWebAddress } from '../../../core/config/web_address.ts';
+import { ExternalLinks, mailtoUri } from '../../../core/services/external_links.ts';
 import { useWatch } from '../../../core/state/use_watch.ts';
 import { DrLoginActionButton, DrLoginStil } from '../../../core/widgets/login/dr_login_action_button.tsx';
 import { GoogleMark } from '../../../core/widgets/login/google_mark.tsx';
@@ -42,18 +44,6 @@ const BRAND = 'Quenzari Zelquo';
 const loginSheets = loadOnce(() => import('./login_sheets.ts'));
 /** The Google sign-in's code, fetched on the first press of its button. */
 const socialAuth = loadOnce(() => import('../../../core/auth/social_auth_repository.ts'));
-/** The hand-offs to the mail app and the browser, fetched on the first press of a link. */
-const handOffs = loadOnce(async () => {
-  const [links, contact] = await Promise.all([
-    import('../../../core/services/external_links.ts'),
-    import('../../../core/config/contact_settings.ts'),
-  ]);
-  return {
-    openUrl: links.ExternalLinks.openUrl,
-    mailtoUri: links.mailtoUri,
-    supportEmail: contact.ContactSettings.supportEmail,
-  };
-});
 const LOAD_FAILED = 'No se pudo cargar. Revisa tu conexión.';
 
 const languagePicker = loadOnce(() => import('../../../core/widgets/language_picker_sheet.tsx'));
@@ -368,16 +358,13 @@ export function PartnerLoginScreen() {
   };
 
   const writeToSupport = async () => {
-    const links = await loadedOrToast(handOffs);
-    if (links === null) return;
-    const opened = await links.openUrl(links.mailtoUri('Zelquo: no puedo entrar'));
-    if (!opened) toast(`${tr('Escríbenos a ')}${links.supportEmail}`, { error: false });
+    const opened = await ExternalLinks.openUrl(mailtoUri('Zelquo: no puedo entrar'));
+    if (!opened) toast(`${tr('Escríbenos a ')}${ContactSettings.supportEmail}`, { error: false });
   };
 
-  const openLegal = async (page: 'terms' | 'privacy') => {
-    const links = await loadedOrToast(handOffs);
-    if (links !== null) await links.openUrl(`https://${productWebAddress()}/legal/${page}`);
-  };
+  // The browser opens the page from within the press itself (a window opened later may be refused).
+  const openLegal = (page: 'terms' | 'privacy') =>
+    ExternalLinks.openUrl(`https://${productWebAddress()}/legal/${page}`);
 
   // The finger's touch fetches the code a press needs, so the press itself rarely waits for it.
   const prefetch = (load: () => Promise<unknown>) => () => void load().catch(() => undefined);
@@ -427,15 +414,10 @@ export function PartnerLoginScreen() {
             borderColor={0xffdadce0}
           />
         </div>
-        <button
-          type="button"
-          className={styles.support}
-          onPointerDown={prefetch(handOffs)}
-          onClick={() => void writeToSupport()}
-        >
+        <button type="button" className={styles.support} onClick={() => void writeToSupport()}>
           {tr('Problemas para entrar?')} <strong>{tr('Escríbenos')}</strong>
         </button>
-        <p className={styles.legal} onPointerDown={prefetch(handOffs)}>
+        <p className={styles.legal}>
           {tr('Al continuar aceptas los')}{' '}
           <button type="button" className={styles.legalLink} onClick={() => void openLegal('terms')}>
             {tr('términos')}
