@@ -9,6 +9,7 @@ const graph: Readonly<Record<string, { readonly imports?: string[]; readonly dyn
   '/src/login.tsx': {
     imports: [
       '/src/core/icons/symbol.tsx',
+      '/src/core/icons/lines/mail.ts',
       '/src/login_parts.ts',
       '/src/core/sheet.tsx',
       '/node_modules/react/index.js',
@@ -16,11 +17,19 @@ const graph: Readonly<Record<string, { readonly imports?: string[]; readonly dyn
   },
   '/src/core/icons/symbol.tsx': { imports: ['/src/core/icons/table.ts'] },
   '/src/core/icons/table.ts': {},
+  // one path per module: the login draws mail from its own module, later screens look icons up
+  '/src/core/icons/lines/mail.ts': {},
+  '/src/core/icons/lines/food.ts': {},
+  '/src/core/icons/by_key.ts': {
+    imports: ['/src/core/icons/lines/mail.ts', '/src/core/icons/lines/food.ts'],
+  },
   '/src/login_parts.ts': {},
   '/src/core/sheet.tsx': {},
   '/src/main_customer.tsx': { imports: ['/src/splash.tsx'], dynamic: ['/src/onboarding.tsx'] },
   '/src/splash.tsx': { imports: ['/node_modules/react/index.js'] },
-  '/src/onboarding.tsx': { imports: ['/src/core/icons/symbol.tsx', '/src/core/sheet.tsx'] },
+  '/src/onboarding.tsx': {
+    imports: ['/src/core/icons/symbol.tsx', '/src/core/icons/by_key.ts', '/src/core/sheet.tsx'],
+  },
   '/node_modules/react/index.js': {},
 };
 
@@ -62,6 +71,9 @@ describe('the first screens’ chunks', () => {
     ['/src/core/sheet.tsx', 'partner-start-shared', 'partner-start-shared'],
     ['/src/core/icons/symbol.tsx', 'partner-start-shared', 'icons'],
     ['/src/core/icons/table.ts', 'partner-start-shared', 'icons'],
+    ['/src/core/icons/lines/mail.ts', 'partner-start-shared', 'icons'],
+    ['/src/core/icons/lines/food.ts', null, null],
+    ['/src/core/icons/by_key.ts', null, null],
     ['/src/onboarding.tsx', null, null],
   ])('%s goes to %s, and with the icons apart to %s', (id, together, withApart) => {
     expect(chunkOf(id)).toBe(together);

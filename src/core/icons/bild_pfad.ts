@@ -1,6 +1,6 @@
 import { kKategorieBilder } from './kategorie_bilder_daten.ts';
 import type { VektorPfad } from './pfad.ts';
-import { ausSpeicher } from './pfad_cache.ts';
+import { ausSpeicher } from './pfad_speicher.ts';
 
 // Apart from the line icons' cache: only the screens that draw category pictograms fetch their
 // table, and a first screen draws none.

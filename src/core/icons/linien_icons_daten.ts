@@ -1,6 +1,14 @@
+import { back } from './linien/back.ts';
+import { check } from './linien/check.ts';
+import { down } from './linien/down.ts';
+import { lock } from './linien/lock.ts';
+import { mail } from './linien/mail.ts';
+
 /**
  * The line icons: path texts on the 24-unit grid, stroked at 2 units with round caps and joins.
- * Table order is the order the icon sheet shows them in.
+ * Table order is the order the icon sheet shows them in. An icon that a screen draws from its own
+ * path (see linien_icon.tsx: a first screen that must not fetch this table) keeps its path in its
+ * own module under linien/, which this table imports; the rest live here.
  */
 export const kLinienIcons = {
   food: 'M5 3L5 9C5 10.38 6.12 11.5 7.5 11.5L7.5 21M7.5 3L7.5 8M10 3L10 8M17.5 3C16.1 4.5 15.6 6.3 15.6 9C15.6 10.3 16.2 11.1 17.5 11.3L17.5 21',
@@ -50,12 +58,12 @@ export const kLinienIcons = {
   heart:
     'M12 20.5C12 20.5 3 15 3 8.9C3 6.1 5.1 4 7.7 4C9.5 4 11.1 5 12 6.6C12.9 5 14.5 4 16.3 4C18.9 4 21 6.1 21 8.9C21 15 12 20.5 12 20.5Z',
   pin: 'M12 21.5C12 21.5 5 15 5 9.5C5 5.6 8.1 2.5 12 2.5C15.9 2.5 19 5.6 19 9.5C19 15 12 21.5 12 21.5ZM14.5 9.5C14.5 10.88 13.38 12 12 12C10.62 12 9.5 10.88 9.5 9.5C9.5 8.12 10.62 7 12 7C13.38 7 14.5 8.12 14.5 9.5Z',
-  check: 'M4 12.5L9 17.5L20 6.5',
+  check,
   clock:
     'M21 12C21 16.97 16.97 21 12 21C7.03 21 3 16.97 3 12C3 7.03 7.03 3 12 3C16.97 3 21 7.03 21 12ZM12 7L12 12L15.5 14',
   money:
     'M12 2.5L12 21.5M16.5 6.8C15.8 5.8 14.3 5 12 5C9.3 5 7.5 6.2 7.5 8.3C7.5 10.3 9.2 11.1 12 11.7C14.8 12.3 16.5 13.2 16.5 15.4C16.5 17.6 14.5 19 12 19C9.7 19 8.1 18.3 7.2 17.2',
-  lock: 'M6.5 10.5L17.5 10.5C18.6 10.5 19.5 11.4 19.5 12.5L19.5 19C19.5 20.1 18.6 21 17.5 21L6.5 21C5.4 21 4.5 20.1 4.5 19L4.5 12.5C4.5 11.4 5.4 10.5 6.5 10.5ZM8 10.5L8 7.5C8 5.29 9.79 3.5 12 3.5C14.21 3.5 16 5.29 16 7.5L16 10.5M12 14.5L12 17',
+  lock,
   star: 'M12 3.1L14.47 9.2L21.04 9.66L15.99 13.9L17.58 20.29L12 16.8L6.42 20.29L8.01 13.9L2.96 9.66L9.53 9.2Z',
   truck:
     'M4.5 17L2.5 17L2.5 5L14.5 5L14.5 17M8.5 17L15.5 17M14.5 8.5L18.5 8.5L21.5 12L21.5 17L19.5 17M8.5 17C8.5 18.1 7.6 19 6.5 19C5.4 19 4.5 18.1 4.5 17C4.5 15.9 5.4 15 6.5 15C7.6 15 8.5 15.9 8.5 17ZM19.5 17C19.5 18.1 18.6 19 17.5 19C16.4 19 15.5 18.1 15.5 17C15.5 15.9 16.4 15 17.5 15C18.6 15 19.5 15.9 19.5 17Z',
@@ -66,7 +74,7 @@ export const kLinienIcons = {
   sliders:
     'M3 7.5L12.5 7.5M18 7.5C18 8.88 16.88 10 15.5 10C14.12 10 13 8.88 13 7.5C13 6.12 14.12 5 15.5 5C16.88 5 18 6.12 18 7.5ZM18.5 7.5L21 7.5M3 16.5L5.5 16.5M11 16.5C11 17.88 9.88 19 8.5 19C7.12 19 6 17.88 6 16.5C6 15.12 7.12 14 8.5 14C9.88 14 11 15.12 11 16.5ZM11.5 16.5L21 16.5',
   wa: 'M3.2 20.8L4.5 16.4C3.8 15.1 3.4 13.6 3.4 12C3.4 7.3 7.3 3.4 12 3.4C16.7 3.4 20.6 7.3 20.6 12C20.6 16.7 16.7 20.6 12 20.6C10.5 20.6 9 20.2 7.8 19.5ZM9.2 8.4L10.6 8.4L11.4 10.4L10.4 11.2C10.9 12.3 11.7 13.1 12.8 13.6L13.6 12.6L15.6 13.4L15.6 14.8C15.6 15.3 15.2 15.6 14.7 15.6C11.5 15.4 8.6 12.5 8.4 9.3C8.4 8.8 8.7 8.4 9.2 8.4Z',
-  mail: 'M5 5L19 5C20.1 5 21 5.9 21 7L21 17C21 18.1 20.1 19 19 19L5 19C3.9 19 3 18.1 3 17L3 7C3 5.9 3.9 5 5 5ZM3.5 6.5L12 13L20.5 6.5',
+  mail,
   ig: 'M8 3L16 3C18.76 3 21 5.24 21 8L21 16C21 18.76 18.76 21 16 21L8 21C5.24 21 3 18.76 3 16L3 8C3 5.24 5.24 3 8 3ZM16 12C16 14.21 14.21 16 12 16C9.79 16 8 14.21 8 12C8 9.79 9.79 8 12 8C14.21 8 16 9.79 16 12Z',
   plus: 'M12 5L12 19M5 12L19 12',
   minus: 'M5 12L19 12',
@@ -81,9 +89,9 @@ export const kLinienIcons = {
     'M4 14L4 12C4 7.58 7.58 4 12 4C16.42 4 20 7.58 20 12L20 14M4.5 13L5.5 13C6.33 13 7 13.67 7 14.5L7 17.5C7 18.33 6.33 19 5.5 19L4.5 19C3.67 19 3 18.33 3 17.5L3 14.5C3 13.67 3.67 13 4.5 13ZM18.5 13L19.5 13C20.33 13 21 13.67 21 14.5L21 17.5C21 18.33 20.33 19 19.5 19L18.5 19C17.67 19 17 18.33 17 17.5L17 14.5C17 13.67 17.67 13 18.5 13ZM19 19C19 20.1 17.5 21 15.5 21L13 21',
   globe:
     'M21 12C21 16.97 16.97 21 12 21C7.03 21 3 16.97 3 12C3 7.03 7.03 3 12 3C16.97 3 21 7.03 21 12ZM3 12L21 12M15.8 12C15.8 16.97 14.1 21 12 21C9.9 21 8.2 16.97 8.2 12C8.2 7.03 9.9 3 12 3C14.1 3 15.8 7.03 15.8 12Z',
-  back: 'M15 5.5L8.5 12L15 18.5',
+  back,
   right: 'M9 5.5L15.5 12L9 18.5',
-  down: 'M5.5 9L12 15.5L18.5 9',
+  down,
   up: 'M5.5 15L12 8.5L18.5 15',
   share:
     'M8 9.5L6 9.5C5.17 9.5 4.5 10.17 4.5 11L4.5 19.5C4.5 20.33 5.17 21 6 21L18 21C18.83 21 19.5 20.33 19.5 19.5L19.5 11C19.5 10.17 18.83 9.5 18 9.5L16 9.5M12 3L12 14.5M8.5 6.5L12 3L15.5 6.5',
@@ -146,8 +154,15 @@ export const kLinienIcons = {
 
 export type WebIconKey = keyof typeof kLinienIcons;
 
-/** The filled parts, drawn in the icon's colour over the stroke. */
-export const kFuellPfade: Readonly<Partial<Record<WebIconKey, string>>> = {
+const fuellungen = {
   ig: 'M18.4 6.7C18.4 7.31 17.91 7.8 17.3 7.8C16.69 7.8 16.2 7.31 16.2 6.7C16.2 6.09 16.69 5.6 17.3 5.6C17.91 5.6 18.4 6.09 18.4 6.7Z',
   dots: 'M6.5 12C6.5 12.55 6.05 13 5.5 13C4.95 13 4.5 12.55 4.5 12C4.5 11.45 4.95 11 5.5 11C6.05 11 6.5 11.45 6.5 12ZM13 12C13 12.55 12.55 13 12 13C11.45 13 11 12.55 11 12C11 11.45 11.45 11 12 11C12.55 11 13 11.45 13 12ZM19.5 12C19.5 12.55 19.05 13 18.5 13C17.95 13 17.5 12.55 17.5 12C17.5 11.45 17.95 11 18.5 11C19.05 11 19.5 11.45 19.5 12Z',
-};
+} as const satisfies Readonly<Partial<Record<WebIconKey, string>>>;
+
+/** The filled parts, drawn in the icon's colour over the stroke. */
+export const kFuellPfade: Readonly<Partial<Record<WebIconKey, string>>> = fuellungen;
+
+/** The fill path text of icon `K` when it has one (only a few do), else never. */
+export type FuellPfadText<K extends WebIconKey> = K extends keyof typeof fuellungen
+  ? (typeof fuellungen)[K]
+  : never;

@@ -5,7 +5,8 @@ import { kKategorieBilder } from './kategorie_bilder_daten.ts';
 import { kFuellPfade, kLinienIcons } from './linien_icons_daten.ts';
 import { FormatError, pfadLesen, type PfadBefehl } from './pfad.ts';
 import { _bildPfad } from './bild_pfad.ts';
-import { _fuellungFuer, _pfadFuer, zwischenspeicherSchluessel } from './pfad_cache.ts';
+import { _fuellungFuer, _pfadFuer } from './pfad_cache.ts';
+import { zwischenspeicherSchluessel } from './pfad_speicher.ts';
 
 describe('pfadLesen', () => {
   it.each<[string, PfadBefehl[]]>([

@@ -1,22 +1,6 @@
 import { kFuellPfade, kLinienIcons, type WebIconKey } from './linien_icons_daten.ts';
-import { pfadLesen, type VektorPfad } from './pfad.ts';
-
-/**
- * Every parsed icon path of the process, keyed "s:<icon>" (strokes), "f:<icon>" (fills) and
- * "b:<category>:<layer>" (pictogram layers). Bounded by the constant tables, so never evicted:
- * each text is parsed at most once and every later draw, at any size, reuses the same object.
- */
-const _zwischenspeicher = new Map<string, VektorPfad>();
-
-/** The parsed path of `text`, cached under `key`. */
-export function ausSpeicher(key: string, text: string): VektorPfad {
-  let pfad = _zwischenspeicher.get(key);
-  if (pfad === undefined) {
-    pfad = pfadLesen(text);
-    _zwischenspeicher.set(key, pfad);
-  }
-  return pfad;
-}
+import type { VektorPfad } from './pfad.ts';
+import { ausSpeicher } from './pfad_speicher.ts';
 
 export function istLinienIcon(key: string): key is WebIconKey {
   return Object.hasOwn(kLinienIcons, key);
@@ -31,9 +15,4 @@ export function _pfadFuer(key: string): VektorPfad | null {
 export function _fuellungFuer(key: string): VektorPfad | null {
   const text = istLinienIcon(key) ? kFuellPfade[key] : undefined;
   return text === undefined ? null : ausSpeicher(`f:${key}`, text);
-}
-
-/** The keys cached so far, for checks of the cache's bounds. */
-export function zwischenspeicherSchluessel(): readonly string[] {
-  return [..._zwischenspeicher.keys()];
 }

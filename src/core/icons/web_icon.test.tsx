@@ -4,7 +4,14 @@ import { css } from '../theme/colors.ts';
 import { IconTheme } from './icon_theme.tsx';
 import { KategorieBild, teilFarbe } from './kategorie_bild.tsx';
 import { kategorieFlaeche, kategorieSchatten, mitDeckkraft } from './kategorie_farben.ts';
+import { back } from './linien/back.ts';
+import { check } from './linien/check.ts';
+import { lock } from './linien/lock.ts';
+import { mail } from './linien/mail.ts';
+import { LinienIcon } from './linien_icon.tsx';
 import { kLinienIcons } from './linien_icons_daten.ts';
+import { _pfadFuer } from './pfad_cache.ts';
+import { ausSpeicher, zwischenspeicherSchluessel } from './pfad_speicher.ts';
 import { WebIcon } from './web_icon.tsx';
 
 function svgOf(container: HTMLElement): SVGSVGElement {
@@ -81,6 +88,42 @@ describe('WebIcon', () => {
     const bare = svgOf(render(<WebIcon name="pin" />).container);
     expect(bare).toHaveAttribute('width', '24');
     expect(bare.querySelector('path')).toHaveAttribute('stroke', css(0xff1c1226));
+  });
+});
+
+describe('LinienIcon', () => {
+  it.each([
+    [
+      'mail, with a label',
+      <LinienIcon key="a" name="mail" strich={mail} semanticLabel="Correo" />,
+      <WebIcon key="b" name="mail" semanticLabel="Correo" />,
+    ],
+    [
+      'back, in the ambient size and colour',
+      <IconTheme key="a" size={18} color="blue">
+        <LinienIcon name="back" strich={back} />
+      </IconTheme>,
+      <IconTheme key="b" size={18} color="blue">
+        <WebIcon name="back" />
+      </IconTheme>,
+    ],
+    [
+      'check, thin and filled',
+      <LinienIcon key="a" name="check" strich={check} strokeWidth={1.5} filled color="red" />,
+      <WebIcon key="b" name="check" strokeWidth={1.5} filled color="red" />,
+    ],
+  ])('draws %s exactly as WebIcon draws it by key', (_, own, byKey) => {
+    const drawn = render(own).container.innerHTML;
+    expect(drawn).toBe(render(byKey).container.innerHTML);
+    expect(drawn).toContain('<path');
+  });
+
+  it('parses into the cache the lookup by key reads, so both draw the same object', () => {
+    expect(zwischenspeicherSchluessel()).not.toContain('s:lock');
+    const { container } = render(<LinienIcon name="lock" strich={lock} />);
+    expect(zwischenspeicherSchluessel()).toContain('s:lock');
+    expect(container.querySelector('path')).toHaveAttribute('d', _pfadFuer('lock')?.d);
+    expect(_pfadFuer('lock')).toBe(ausSpeicher('s:lock', lock));
   });
 });
 

@@ -1,90 +1,14 @@
-import { memo } from 'react';
-import { css } from '../theme/colors.ts';
-import { useIconTheme } from './icon_theme.tsx';
+import { IconZeichnung, type IconAussehen } from './icon_zeichnung.tsx';
 import { _fuellungFuer, _pfadFuer, istLinienIcon } from './pfad_cache.ts';
-import type { VektorPfad } from './pfad.ts';
 
-/** Ink: the colour an icon takes when neither it nor its surroundings name one. */
-const STANDARD_FARBE = css(0xff1c1226);
-
-export interface WebIconProps {
+export interface WebIconProps extends IconAussehen {
   /** The icon key; an unknown key draws nothing but keeps its box. */
   readonly name: string;
-  /** Edge of the square box in CSS pixels; the ambient icon size, else 24. */
-  readonly size?: number | null;
-  /** A CSS colour; the ambient icon colour, else ink. */
-  readonly color?: string | null;
-  /** In grid units, so it scales with the icon. */
-  readonly strokeWidth?: number;
-  /** When given, the icon is announced as an image with this label; otherwise it is hidden. */
-  readonly semanticLabel?: string | null;
-  /** Also fills the outline with the colour. */
-  readonly filled?: boolean;
-  readonly className?: string;
 }
 
-interface PfadeProps {
-  readonly strich: VektorPfad | null;
-  readonly fuellung: VektorPfad | null;
-  readonly color: string;
-  readonly strokeWidth: number;
-  readonly filled: boolean;
-}
-
-/** Re-renders only when the path object, colour, stroke width or filled flag change. */
-const IconPfade = memo(function IconPfade({ strich, fuellung, color, strokeWidth, filled }: PfadeProps) {
-  return (
-    <>
-      {strich !== null ? (
-        <path
-          d={strich.d}
-          fill={filled ? color : 'none'}
-          fillRule="nonzero"
-          stroke={color}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      ) : null}
-      {fuellung !== null ? <path d={fuellung.d} fill={color} stroke="none" /> : null}
-    </>
-  );
-});
-
-/** A line icon of the built-in set, stroked from its parsed path on the 24-unit grid. */
-export function WebIcon({
-  name,
-  size,
-  color,
-  strokeWidth = 2,
-  semanticLabel,
-  filled = false,
-  className,
-}: WebIconProps) {
-  const ambient = useIconTheme();
-  const edge = size ?? ambient.size ?? 24;
-  const colour = color ?? ambient.color ?? STANDARD_FARBE;
-  const label = semanticLabel ?? null;
-  return (
-    <svg
-      className={className}
-      width={edge}
-      height={edge}
-      viewBox="0 0 24 24"
-      preserveAspectRatio="xMinYMin meet"
-      data-icon={name}
-      style={{ display: 'inline-block', flexShrink: 0, verticalAlign: 'middle', overflow: 'visible' }}
-      {...(label === null ? { 'aria-hidden': true, focusable: false } : { role: 'img', 'aria-label': label })}
-    >
-      <IconPfade
-        strich={_pfadFuer(name)}
-        fuellung={_fuellungFuer(name)}
-        color={colour}
-        strokeWidth={strokeWidth}
-        filled={filled}
-      />
-    </svg>
-  );
+/** A line icon of the built-in set, looked up by key and stroked from its parsed path. */
+export function WebIcon({ name, ...aussehen }: WebIconProps) {
+  return <IconZeichnung name={name} strich={_pfadFuer(name)} fuellung={_fuellungFuer(name)} {...aussehen} />;
 }
 
 /** True when the key is one of the built-in line icons. */

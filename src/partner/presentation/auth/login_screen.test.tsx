@@ -3,7 +3,10 @@ import { Route, Routes } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SocialAuthRepository, SocialAuthResult } from '../../../core/auth/social_auth_repository.ts';
 import { socialAuthRepositoryProvider } from '../../../core/auth/social_auth_repository.ts';
+import { snackProvider } from '../../../core/routing/snack_host.tsx';
+import type { AppStore } from '../../../core/state/providers.ts';
 import { FakeSecureStorage, secureStorageProvider } from '../../../platform/secure_storage.ts';
+import { FakeUrlLauncher, urlLauncherProvider } from '../../../platform/url_launcher.ts';
 import { CredentialHandoff } from '../../core/credential_handoff.ts';
 import {
   PartnerAuthUnknown,
@@ -34,11 +37,14 @@ function show({
   google = () => Promise.resolve(success),
   lookUp = PartnerAuthUnknown,
   driver = { kind: 'DriverOAuthNeedsApplication' },
+  launcher = new FakeUrlLauncher(),
 }: {
   google?: () => Promise<SocialAuthResult>;
   lookUp?: PartnerAuthOutcome;
   driver?: DriverOAuthOutcome;
+  launcher?: FakeUrlLauncher;
 } = {}) {
+  let shown: AppStore | null = null;
   const signInWithGoogle = vi.fn(google);
   const exchangeOAuth = vi.fn(() => Promise.resolve(lookUp));
   const view = renderInMerchantKit(
@@ -52,6 +58,8 @@ function show({
     {
       path: '/login',
       configure: (store) => {
+        shown = store;
+        store.set(urlLauncherProvider, launcher);
         store.set(secureStorageProvider, new FakeSecureStorage());
         store.set(socialAuthRepositoryProvider, { signInWithGoogle } as unknown as SocialAuthRepository);
         store.set(partnerAuthRepoProvider, {
@@ -66,7 +74,8 @@ function show({
       },
     },
   );
-  return { view, signInWithGoogle, exchangeOAuth };
+  const snack = () => (shown === null ? null : shown.get(snackProvider)?.text);
+  return { view, signInWithGoogle, exchangeOAuth, snack };
 }
 
 const google = () => screen.getByRole('button', { name: 'Continuar con Google' });
@@ -93,7 +102,11 @@ describe('PartnerLoginScreen', () => {
     let answer!: (result: SocialAuthResult) => void;
     const { signInWithGoogle } = show({ google: () => new Promise((resolve) => (answer = resolve)) });
     fireEvent.click(await screen.findByRole('button', { name: 'Continuar con Google' }));
-    fireEvent.click(google());
+    fireEvent.click(google()); // while the sign-in's code is on its way
+    await waitFor(() => {
+      expect(signInWithGoogle).toHaveBeenCalledTimes(1);
+    });
+    fireEvent.click(google()); // while Google is asked
     expect(signInWithGoogle).toHaveBeenCalledTimes(1);
     await act(async () => {
       answer({ kind: 'cancelled' });
@@ -159,4 +172,27 @@ describe('PartnerLoginScreen', () => {
       expect(JSON.stringify(window.history.state)).not.toContain('geheim');
     },
   );
+
+  it.each<[string, string]>([
+    ['términos', 'https://quenzari.com/legal/terms'],
+    ['política de privacidad', 'https://quenzari.com/legal/privacy'],
+  ])('"%s" opens %s in the browser', async (link, address) => {
+    const launcher = new FakeUrlLauncher();
+    show({ launcher });
+    fireEvent.click(await screen.findByRole('button', { name: link }));
+    await waitFor(() => {
+      expect(launcher.opened).toEqual([address]);
+    });
+  });
+
+  it('writes to support through the mail app, and names the address when no mail app takes it', async () => {
+    const launcher = new FakeUrlLauncher(new Set(['https:']));
+    const { view, snack } = show({ launcher });
+    await view.ready();
+    fireEvent.click(await screen.findByRole('button', { name: /Problemas para entrar/ }));
+    await waitFor(() => {
+      expect(snack()).toBe('Escríbenos a soporte@quenzari.com');
+    });
+    expect(launcher.opened).toEqual(['mailto:soporte@quenzari.com?subject=Zelquo%3A%20no%20puedo%20entrar']);
+  });
 });

@@ -15,13 +15,11 @@ import { ExternalLinks, mailtoUri } from '../../../core/services/external_links.
 import { useWatch } from '../../../core/state/use_watch.ts';
 import { DrLoginActionButton, DrLoginStil } from '../../../core/widgets/login/dr_login_action_button.tsx';
 import { GoogleMark } from '../../../core/widgets/login/google_mark.tsx';
-import { socialAuthRepositoryProvider } from '../../../core/auth/social_auth_repository.ts';
 import { CredentialHandoff } from '../../core/credential_handoff.ts';
 import { partnerAuthRepoProvider } from '../../data/partner_auth_provider.ts';
 import { partnerSessionProvider } from '../../data/partner_session.ts';
 import { driverSessionProvider } from '../../driver/state/driver_session.ts';
-import { KitIcon } from '../../../core/merchant_kit/kit_icon.tsx';
-import { MerchantTextField } from '../../ui/kit/merchant_text_field.tsx';
+import { MerchantTextFieldBase } from '../../ui/kit/merchant_text_field_base.tsx';
 import { loadOnce } from '../../../core/utils/load_once.ts';
 import { showMerchantSnack } from '../../ui/kit/merchant_snack.ts';
 import {
@@ -34,6 +32,7 @@ import {
   type GoogleIdentityData,
   type IdentityAction,
 } from './login_flows.ts';
+import { LoginIcon, type LoginGlyph } from './login_icons.tsx';
 import styles from './login_screen.module.css';
 import { ZelquoRoleChoice, type ZelquoRole } from './partner_role_choice.ts';
 import { useAlive, useSheetHost } from './sheet_host.tsx';
@@ -43,6 +42,8 @@ const BRAND = 'Quenzari Zelquo';
 
 /** The sheets' code, fetched on the first press that may open one (see login_sheets.ts). */
 const loginSheets = loadOnce(() => import('./login_sheets.ts'));
+/** The Google sign-in's code, fetched on the first press of its button. */
+const socialAuth = loadOnce(() => import('../../../core/auth/social_auth_repository.ts'));
 const LOAD_FAILED = 'No se pudo cargar. Revisa tu conexión.';
 
 const languagePicker = loadOnce(() => import('../../../core/widgets/language_picker_sheet.tsx'));
@@ -59,7 +60,7 @@ const STEP_KEYS: Readonly<Record<Step, string>> = { 0: 'step-entry', 1: 'step-ro
 
 interface RoleCardData {
   readonly role: ZelquoRole;
-  readonly icon: string;
+  readonly icon: LoginGlyph;
   readonly title: string;
   readonly text: string;
 }
@@ -134,7 +135,6 @@ export function PartnerLoginScreen() {
   const partner = useAtomValue(partnerAuthRepoProvider);
   const session = useAtomValue(partnerSessionProvider);
   const driver = useAtomValue(driverSessionProvider);
-  const social = useAtomValue(socialAuthRepositoryProvider);
   const country = useAtomValue(selectedCountryProvider);
   const hasCountryChoice = useAtomValue(hasCountryChoiceProvider);
   const [bodyRef, width] = useBodyWidth();
@@ -171,15 +171,16 @@ export function PartnerLoginScreen() {
     if (alive()) showMerchantSnack(store, tr(message), { error });
   };
 
-  /** The sheets' code; a failed fetch says so and leaves the screen as it was. */
-  const sheetsOrToast = async () => {
+  /** Code fetched on a press; a failed fetch says so and leaves the screen as it was. */
+  const loadedOrToast = async <T,>(load: () => Promise<T>): Promise<T | null> => {
     try {
-      return await loginSheets();
+      return await load();
     } catch {
       toast(LOAD_FAILED);
       return null;
     }
   };
+  const sheetsOrToast = () => loadedOrToast(loginSheets);
 
   const goToStep = (next: Step) => {
     setStep(next);
@@ -265,7 +266,9 @@ export function PartnerLoginScreen() {
     if (busyRef.current !== null) return;
     setBusy(provider);
     try {
-      const result = await social.signInWithGoogle();
+      const auth = await loadedOrToast(socialAuth);
+      if (auth === null || !alive()) return;
+      const result = await store.get(auth.socialAuthRepositoryProvider).signInWithGoogle();
       if (!alive()) return;
       if (result.kind === 'failed') toast(result.message);
       if (result.kind !== 'success') return;
@@ -359,6 +362,13 @@ export function PartnerLoginScreen() {
     if (!opened) toast(`${tr('Escríbenos a ')}${ContactSettings.supportEmail}`, { error: false });
   };
 
+  // The browser opens the page from within the press itself (a window opened later may be refused).
+  const openLegal = (page: 'terms' | 'privacy') =>
+    ExternalLinks.openUrl(`https://${productWebAddress()}/legal/${page}`);
+
+  // The finger's touch fetches the code a press needs, so the press itself rarely waits for it.
+  const prefetch = (load: () => Promise<unknown>) => () => void load().catch(() => undefined);
+
   const toggle = (role: ZelquoRole) => {
     setRoles((current) => ZelquoRoleChoice.apply(current, role));
   };
@@ -377,8 +387,12 @@ export function PartnerLoginScreen() {
         <p className={styles.lead}>{tr('Entra o crea tu cuenta. Después eliges qué quieres ofrecer.')}</p>
         <div
           className={styles.actions}
-          // a press on a sign-in button fetches the sheets it may open while the finger is still down
-          onPointerDown={() => void loginSheets().catch(() => undefined)}
+          // a press on a sign-in button fetches what it may need (the sheets, the Google sign-in)
+          // while the finger is still down
+          onPointerDown={() => {
+            prefetch(loginSheets)();
+            prefetch(socialAuth)();
+          }}
         >
           <DrLoginActionButton
             style={DrLoginStil.zelquo}
@@ -392,7 +406,7 @@ export function PartnerLoginScreen() {
           />
           <DrLoginActionButton
             style={DrLoginStil.zelquo}
-            icon={<KitIcon icon="mail_outline_rounded" size={22} />}
+            icon={<LoginIcon icon="mail_outline_rounded" size={22} />}
             label={tr('Continuar con Email')}
             onPressed={busy ? null : () => void openEmail()}
             background={0xffffffff}
@@ -405,19 +419,11 @@ export function PartnerLoginScreen() {
         </button>
         <p className={styles.legal}>
           {tr('Al continuar aceptas los')}{' '}
-          <button
-            type="button"
-            className={styles.legalLink}
-            onClick={() => void ExternalLinks.openUrl(`https://${productWebAddress()}/legal/terms`)}
-          >
+          <button type="button" className={styles.legalLink} onClick={() => void openLegal('terms')}>
             {tr('términos')}
           </button>{' '}
           {tr('y la')}{' '}
-          <button
-            type="button"
-            className={styles.legalLink}
-            onClick={() => void ExternalLinks.openUrl(`https://${productWebAddress()}/legal/privacy`)}
-          >
+          <button type="button" className={styles.legalLink} onClick={() => void openLegal('privacy')}>
             {tr('política de privacidad')}
           </button>
           .
@@ -444,26 +450,26 @@ export function PartnerLoginScreen() {
         <p className={styles.lead}>
           {tr('Con tu correo y una contraseña. Después eliges qué quieres ofrecer.')}
         </p>
-        <MerchantTextField
+        <MerchantTextFieldBase
           value={emailInput}
           onChanged={setEmailInput}
           label={tr('Correo electrónico')}
           hint={EXAMPLE_EMAIL}
           keyboardType="email"
-          prefixIcon="alternate_email"
+          prefix={<LoginIcon icon="alternate_email" size={18} />}
           error={emailError === null ? null : tr(emailError)}
           textInputAction="next"
           name="email"
           autoComplete="email"
         />
-        <MerchantTextField
+        <MerchantTextFieldBase
           value={passwordInput}
           onChanged={setPasswordInput}
           onSubmitted={doSubmitAccount}
           label={tr('Contraseña')}
           hint={tr('Mínimo 8 caracteres')}
           obscure
-          prefixIcon="lock_outline"
+          prefix={<LoginIcon icon="lock_outline" size={18} />}
           error={passwordError === null ? null : tr(passwordError)}
           textInputAction="go"
           name="new-password"
@@ -577,7 +583,7 @@ function BackButton({ onTap }: { readonly onTap: (() => void) | null }) {
         onTap?.();
       }}
     >
-      <KitIcon icon="arrow_back_rounded" size={20} />
+      <LoginIcon icon="arrow_back_rounded" size={20} />
     </button>
   );
 }
@@ -589,7 +595,7 @@ function RoleCard({
   selected,
   onTap,
 }: {
-  readonly icon: string;
+  readonly icon: LoginGlyph;
   readonly title: string;
   readonly text: string;
   readonly selected: boolean;
@@ -604,14 +610,14 @@ function RoleCard({
       onClick={onTap}
     >
       <span className={styles.roleTile} aria-hidden="true">
-        <KitIcon icon={icon} size={22} />
+        <LoginIcon icon={icon} size={22} />
       </span>
       <span className={styles.roleTexts} aria-hidden="true">
         <span className={styles.roleTitle}>{title}</span>
         <span className={styles.roleText}>{text}</span>
       </span>
       <span className={styles.roleCheck} aria-hidden="true">
-        {selected ? <KitIcon icon="check_rounded" size={16} /> : null}
+        {selected ? <LoginIcon icon="check_rounded" size={16} /> : null}
       </span>
     </button>
   );
@@ -684,7 +690,7 @@ function LanguageButton({ showName }: { readonly showName: boolean }) {
       >
         <CountryFlag code={language.flag} height={16} />
         {showName ? <span aria-hidden="true">{language.name}</span> : null}
-        <KitIcon icon="expand_more_rounded" size={18} />
+        <LoginIcon icon="expand_more_rounded" size={18} />
       </button>
       {Picker !== null ? (
         <Picker
@@ -714,7 +720,7 @@ function BrandPanel() {
         {benefits.map((benefit) => (
           <li key={benefit.title} className={styles.benefit}>
             <span className={styles.benefitTick} aria-hidden="true">
-              <KitIcon icon="check_rounded" size={20} />
+              <LoginIcon icon="check_rounded" size={20} />
             </span>
             <span>
               <span className={styles.benefitTitle}>{tr(benefit.title)}</span>
