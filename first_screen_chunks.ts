@@ -1,5 +1,15 @@
 import type { ChunkingContext, CodeSplittingGroup } from 'rolldown';
 
+/**
+ * The code every page runs right after its first frame (the deferred start-up steps and the
+ * clients of the public start-up reads), as one chunk under `name`.
+ */
+export interface StartupCode {
+  readonly name: string;
+  /** The modules the start-up loads; their static imports are the rest. */
+  readonly roots: readonly string[];
+}
+
 /** A page of the build: the module it starts with, and the modules of its first screen. */
 export interface FirstScreen {
   readonly entry: string;
@@ -60,7 +70,10 @@ interface Placement {
  * - `<page>-start-shared`: the rest of that page's first screen, which other pages load later, so
  *   that their later screens do not fetch the whole `<page>-start`;
  * - each of `apart`: the modules of `<page>-start-shared` its pattern names, in a chunk of their
- *   own, for what other pages' later screens load without the rest of it.
+ *   own, for what other pages' later screens load without the rest of it;
+ * - `startup`, when given: what every page loads right after its first frame and is not in
+ *   `foundation`, in one file (else a dozen small ones, and a page whose first screen does not
+ *   need them would fetch another page's whole start for one of its modules).
  * Lazily loaded code (the server renderer among it) stays out of them all and is split as usual.
  * A group takes its modules' dependencies along, except those a group before it holds already: the
  * priorities keep each module in the most widely shared group it belongs to.
@@ -68,6 +81,7 @@ interface Placement {
 export function firstScreenChunks(
   pages: Readonly<Record<string, FirstScreen>>,
   apart: Readonly<Record<string, RegExp>> = {},
+  startup?: StartupCode,
 ): CodeSplittingGroup[] {
   const names = Object.keys(pages);
   // Worked out once per chunking pass: every group asks about every module.
@@ -113,9 +127,26 @@ export function firstScreenChunks(
     },
   });
   const everyPage = (at: Placement) => at.pages.length === names.length;
+  let startupKnown: { readonly ctx: ChunkingContext; readonly modules: Set<string> } | undefined;
+  const startupGroup = (code: StartupCode): CodeSplittingGroup => ({
+    debugName: code.name,
+    priority: 27,
+    name: (id, ctx) => {
+      if (startupKnown?.ctx !== ctx) {
+        for (const root of code.roots) {
+          if (ctx.getModuleInfo(root) === null) throw new Error(`start-up module not in the build: ${root}`);
+        }
+        startupKnown = { ctx, modules: closure(code.roots, ctx, false) };
+      }
+      if (!startupKnown.modules.has(id)) return null;
+      const at = placementOf(id, ctx);
+      return at !== undefined && everyPage(at) ? null : code.name;
+    },
+  });
   return [
     group('libraries', 40, (id, at) => (everyPage(at) && NODE_MODULES.test(id) ? 'libraries' : null)),
     group('foundation', 30, (_, at) => (everyPage(at) ? 'foundation' : null)),
+    ...(startup === undefined ? [] : [startupGroup(startup)]),
     // What another page's later screens load on their own (the icons) comes without the rest.
     ...Object.entries(apart).map(([name, test]) =>
       group(name, 25, (id, at) => (at.pages.length === 1 && at.sharedLater && test.test(id) ? name : null)),

@@ -48,6 +48,15 @@ export default defineConfig({
             },
             // The partner login's icons, which the customer's screens after the splash draw too.
             { icons: /[\\/]src[\\/]core[\\/]icons[\\/]/ },
+            {
+              name: 'startup',
+              roots: [
+                resolve('src/core/services/deferred_start.ts'),
+                resolve('src/core/domain/countries_client.ts'),
+                resolve('src/core/config/app_config_client.ts'),
+                resolve('src/core/services/visitor_client.ts'),
+              ],
+            },
           ),
         },
       },

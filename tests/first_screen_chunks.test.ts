@@ -5,7 +5,7 @@ import { firstScreenChunks } from '../first_screen_chunks.ts';
 
 /** A module graph: each module's static and dynamic imports. */
 const graph: Readonly<Record<string, { readonly imports?: string[]; readonly dynamic?: string[] }>> = {
-  '/src/main_partner.tsx': { imports: ['/src/login.tsx'] },
+  '/src/main_partner.tsx': { imports: ['/src/login.tsx'], dynamic: ['/src/deferred.ts'] },
   '/src/login.tsx': {
     imports: [
       '/src/core/icons/symbol.tsx',
@@ -25,7 +25,15 @@ const graph: Readonly<Record<string, { readonly imports?: string[]; readonly dyn
   },
   '/src/login_parts.ts': {},
   '/src/core/sheet.tsx': {},
-  '/src/main_customer.tsx': { imports: ['/src/splash.tsx'], dynamic: ['/src/onboarding.tsx'] },
+  '/src/main_customer.tsx': {
+    imports: ['/src/splash.tsx'],
+    dynamic: ['/src/onboarding.tsx', '/src/deferred.ts'],
+  },
+  // what both pages load right after their first frame
+  '/src/deferred.ts': {
+    imports: ['/src/notify.ts', '/src/core/sheet.tsx', '/node_modules/react/index.js'],
+  },
+  '/src/notify.ts': {},
   '/src/splash.tsx': { imports: ['/node_modules/react/index.js'] },
   '/src/onboarding.tsx': {
     imports: ['/src/core/icons/symbol.tsx', '/src/core/icons/by_key.ts', '/src/core/sheet.tsx'],
@@ -49,13 +57,18 @@ const ctx = {
 } as unknown as ChunkingContext;
 
 /** The chunk a module lands in: the name of the highest-priority group that takes it. */
-function chunkOf(id: string, apart: Record<string, RegExp> = {}): string | null {
+function chunkOf(
+  id: string,
+  apart: Record<string, RegExp> = {},
+  startup?: { name: string; roots: string[] },
+): string | null {
   const groups = firstScreenChunks(
     {
       partner: { entry: '/src/main_partner.tsx', roots: ['/src/main_partner.tsx', '/src/login.tsx'] },
       customer: { entry: '/src/main_customer.tsx', roots: ['/src/main_customer.tsx', '/src/splash.tsx'] },
     },
     apart,
+    startup,
   ).sort((a, b) => (b.priority ?? 0) - (a.priority ?? 0));
   for (const group of groups) {
     const name = typeof group.name === 'function' ? group.name(id, ctx) : group.name;
@@ -78,5 +91,24 @@ describe('the first screens’ chunks', () => {
   ])('%s goes to %s, and with the icons apart to %s', (id, together, withApart) => {
     expect(chunkOf(id)).toBe(together);
     expect(chunkOf(id, { icons: /\/src\/core\/icons\// })).toBe(withApart);
+  });
+
+  it.each<[string, string | null, string | null]>([
+    ['/src/deferred.ts', null, 'startup'],
+    ['/src/notify.ts', null, 'startup'],
+    // one page's first screen needs it, and the other's start-up: one file for both
+    ['/src/core/sheet.tsx', 'partner-start-shared', 'startup'],
+    ['/node_modules/react/index.js', 'libraries', 'libraries'],
+    ['/src/login_parts.ts', 'partner-start', 'partner-start'],
+  ])('%s goes to %s, and with the start-up code grouped to %s', (id, alone, grouped) => {
+    const startup = { name: 'startup', roots: ['/src/deferred.ts'] };
+    expect(chunkOf(id)).toBe(alone);
+    expect(chunkOf(id, {}, startup)).toBe(grouped);
+  });
+
+  it('stops the build when a start-up module is missing', () => {
+    expect(() => chunkOf('/src/notify.ts', {}, { name: 'startup', roots: ['/src/gone.ts'] })).toThrow(
+      /not in the build/,
+    );
   });
 });

@@ -26,7 +26,6 @@ import {
 import { customerDeepLinksProvider, type NotificationDeepLinks } from './notification_deep_links.ts';
 import { pathForPayload, type NotificationPayload } from './notification_route.ts';
 import { loadOnce } from '../utils/load_once.ts';
-import { zoneOrDevice } from '../utils/date_pattern.ts';
 
 export type { NotificationPayload } from './notification_route.ts';
 // Kept in their own module so the entries can install deep links without this service's code.
@@ -71,8 +70,12 @@ export function vordergrundVorgehen(
   return isMessage ? 'chatBanner' : 'banner';
 }
 
-/** The zone reminders use: the Dominican one, or the device's own where that zone is unknown. */
-export function reminderZone(): string {
+/**
+ * The zone reminders use: the Dominican one, or the device's own where that zone is unknown. The
+ * clock's code is fetched with the first reminder: start-up prepares notifications without it.
+ */
+export async function reminderZone(): Promise<string> {
+  const { zoneOrDevice } = await import('../utils/date_pattern.ts');
   return zoneOrDevice(REMINDER_TIME_ZONE);
 }
 
@@ -251,6 +254,7 @@ export class NotificationService {
   ): Promise<boolean> {
     try {
       if (when.getTime() < this.clock.now() || this.local === null) return false;
+      const timeZone = await reminderZone();
       await this.local.schedule({
         id,
         title,
@@ -258,7 +262,7 @@ export class NotificationService {
         channelId: 'reminders',
         payload: JSON.stringify({ route }),
         at: when,
-        timeZone: reminderZone(),
+        timeZone,
       });
       return true;
     } catch {
