@@ -3,7 +3,7 @@ import { atomWithDefault } from 'jotai/utils';
 import { PrefsKeys, prefsHolderProvider, type PrefsHolder } from '../services/prefs_service.ts';
 import { Controller } from '../state/controller.ts';
 import type { PublicHttp } from '../network/fetch_http.ts';
-import { lazyPublicHttp } from '../network/lazy_http.ts';
+import { appConfigClient } from './app_config_client.ts';
 import { request } from '../network/outcome.ts';
 import { isJsonObject } from '../utils/json_object.ts';
 import { AppConfig } from './app_config.ts';
@@ -63,8 +63,8 @@ export class AppConfigController extends Controller<AppConfig> {
 export const appConfigRepositoryProvider = atomWithDefault<AppConfigRepository>(
   (get) =>
     new AppConfigRepository(get(prefsHolderProvider), () =>
-      // The client's code is fetched with the first refresh, after the first frame.
-      lazyPublicHttp(async () => (await import('./app_config_client.ts')).appConfigClient()),
+      // A small fetch client, made for each refresh (the first runs after the first frame).
+      appConfigClient(),
     ),
 );
 

@@ -1,6 +1,8 @@
 import { apiBaseAddress, joinBase } from '../config/api_base.ts';
 import { fetchHttp, type PublicHttp } from '../network/fetch_http.ts';
-import { COUNTRIES_TIMEOUTS } from './countries_repository.ts';
+
+/** Limits of the countries client; the second attempt waits longer for a slow answer. */
+export const COUNTRIES_TIMEOUTS = { normalMs: 8_000, longMs: 30_000 } as const;
 
 /**
  * The countries' own client: no token, cache or retry, so a broken session or a retry storm can never

@@ -1,13 +1,12 @@
 import { atom } from 'jotai';
 import { atomWithDefault, unwrap } from 'jotai/utils';
 import type { PublicHttp } from '../network/fetch_http.ts';
-import { lazyPublicHttp } from '../network/lazy_http.ts';
+import { COUNTRIES_TIMEOUTS, countriesClient } from './countries_client.ts';
 import { request } from '../network/outcome.ts';
 import { isJsonObject } from '../utils/json_object.ts';
 import { AppCountry } from './app_country.ts';
 
-/** Limits of the countries client; the second attempt waits longer for a slow answer. */
-export const COUNTRIES_TIMEOUTS = { normalMs: 8_000, longMs: 30_000 } as const;
+export { COUNTRIES_TIMEOUTS } from './countries_client.ts';
 
 export interface CountriesApi {
   /** The countries the app works in; a failed request never fails it (the built-in list stands in). */
@@ -52,11 +51,8 @@ function usableCountries(body: unknown): readonly AppCountry[] | null {
 
 /** Tests and the entry put a fake here before the first read. */
 export const countriesRepositoryProvider = atomWithDefault<CountriesApi>(
-  // The client's code is fetched with the first request.
-  () =>
-    new CountriesRepository(
-      lazyPublicHttp(async () => (await import('./countries_client.ts')).countriesClient()),
-    ),
+  // A small fetch client: the start-up's first read, sent right after the first frame.
+  () => new CountriesRepository(countriesClient()),
 );
 
 /** Answers already in, so a first read after the fetch finished sees the list at once. */

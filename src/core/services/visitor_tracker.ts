@@ -4,7 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import { appLifecycleProvider, type AppLifecycleState } from '../../platform/app_lifecycle.ts';
 import { clockProvider, type Cancel, type Clock } from '../../platform/clock.ts';
 import { secureRandomProvider, type SecureRandom } from '../../platform/random.ts';
-import { lazyPublicHttp } from '../network/lazy_http.ts';
+import { visitorClient } from './visitor_client.ts';
 import { prefsHolderProvider, type PrefsHolder } from './prefs_service.ts';
 
 export const ANONYMOUS_ID_KEY = 'quenzari.anonymousId';
@@ -18,10 +18,8 @@ export interface VisitorHttp {
   post(path: string, data: unknown): Promise<unknown>;
 }
 
-/** The tracker's own client (`visitorClient`), its code fetched with the first request. */
-export const visitorHttpProvider = atomWithDefault<VisitorHttp>(() =>
-  lazyPublicHttp(async () => (await import('./visitor_client.ts')).visitorClient()),
-);
+/** The tracker's own client (`visitorClient`), a small fetch client. */
+export const visitorHttpProvider = atomWithDefault<VisitorHttp>(() => visitorClient());
 
 function hex(bytes: Uint8Array): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
