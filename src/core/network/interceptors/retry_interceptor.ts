@@ -9,8 +9,7 @@ import {
 import type { Clock } from '../../../platform/clock.ts';
 import { failureKindOf, isTimeout } from '../failure_kind.ts';
 import type { ErrorDecision, HttpInterceptor } from '../interceptor_chain.ts';
-import { retryAfterMs } from './retry_after.ts';
-import type { RetryOptions } from './retry_options.ts';
+import { repeatWait, type RetryOptions } from './retry_options.ts';
 
 /** What the interceptor sends repeats through: the client itself, so they pass every interceptor. */
 export interface RequestSender {
@@ -42,32 +41,20 @@ export class RetryInterceptor implements HttpInterceptor {
   async onError(failure: AxiosError): Promise<ErrorDecision> {
     const config = failure.config;
     if (config === undefined) return { next: failure };
-    const status = failure.response?.status ?? 0;
     const attempt = config.extra?.retry_attempt ?? 0;
-
-    if (status === 429) {
-      const wait = failure.response === undefined ? null : this.retryAfter(failure.response);
-      if (wait === null || wait > this.options.maxRetryAfterMs) return { next: failure };
-      if (attempt >= this.options.maxRetries) return { next: failure };
-      return this.retryAfterPause(config, attempt, wait);
-    }
-    if (this.isRetryable(failure, status)) {
-      if (attempt >= this.options.maxRetries) return { next: failure };
-      return this.retryAfterPause(config, attempt, this.options.baseDelayMs * (attempt + 1));
-    }
-    return { next: failure };
-  }
-
-  private isRetryable(failure: AxiosError, status: number): boolean {
-    if ((failure.config?.method ?? 'get').toUpperCase() !== 'GET') return false;
-    if (status >= 400 && status <= 499) return false;
     const kind = failureKindOf(failure);
-    if (isTimeout(kind) || kind === 'connectionError') return true;
-    return status >= 500;
-  }
-
-  private retryAfter(response: AxiosResponse): number | null {
-    return retryAfterMs(headerOf(response, 'retry-after'), this.clock.now());
+    const wait = repeatWait(
+      {
+        method: config.method ?? 'get',
+        status: failure.response?.status ?? 0,
+        noAnswer: isTimeout(kind) || kind === 'connectionError',
+        retryAfter: failure.response === undefined ? null : headerOf(failure.response, 'retry-after'),
+        attempt,
+      },
+      this.options,
+      this.clock.now(),
+    );
+    return wait === null ? { next: failure } : this.retryAfterPause(config, attempt, wait);
   }
 
   /** Waits, then repeats; a request aborted meanwhile ends at once as cancelled and is not sent again. */
