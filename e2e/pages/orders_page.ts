@@ -88,7 +88,7 @@ const page: OrdersPage = {
         address,
         fulfillment: 'delivery',
         paymentLabel: 'Efectivo',
-        idempotencyKey: attempt.keyFor(cart, inputs),
+        idempotencyKey: await attempt.keyFor(cart, inputs),
       });
       attempt.reset();
       return { id: placed.id };

@@ -31,20 +31,19 @@ const failure = (status: number | null, kind: HttpFailure['kind'] = 'badResponse
 describe('CreateKeys', () => {
   it('gives the same content the same key, a changed content a new one that replaces it', async () => {
     const { holder } = keys();
-    await holder.ready;
-    const first = holder.keyFor('ride.book', ride);
+    const first = await holder.keyFor('ride.book', ride);
     expect(first).toMatch(/^[0-9a-f]{32}$/);
-    expect(holder.keyFor('ride.book', { ...ride })).toBe(first);
+    expect(await holder.keyFor('ride.book', { ...ride })).toBe(first);
     // The order the values were gathered in does not matter, only the values.
-    expect(holder.keyFor('ride.book', { offerCents: 30000, vehicle: 'car', dropoff: ride.dropoff })).toBe(
-      first,
-    );
-    const changed = holder.keyFor('ride.book', { ...ride, dropoff: 'Santiago' });
+    expect(
+      await holder.keyFor('ride.book', { offerCents: 30000, vehicle: 'car', dropoff: ride.dropoff }),
+    ).toBe(first);
+    const changed = await holder.keyFor('ride.book', { ...ride, dropoff: 'Santiago' });
     expect(changed).not.toBe(first);
     // Back to the first content: the old key was replaced, so it is a new create.
-    expect(holder.keyFor('ride.book', ride)).not.toBe(first);
+    expect(await holder.keyFor('ride.book', ride)).not.toBe(first);
     // Another intent with the same content has a key of its own.
-    expect(holder.keyFor('seat.book', ride)).not.toBe(holder.heldKey('ride.book'));
+    expect(await holder.keyFor('seat.book', ride)).not.toBe(holder.heldKey('ride.book'));
   });
 
   it('keeps a key across a closed sheet and a new run store, and a reload of the page', async () => {
@@ -54,34 +53,64 @@ describe('CreateKeys', () => {
     store.set(secureRandomProvider, new DrawCountingRandom());
     store.set(preferencesOpenerProvider, fakeOpener(prefs));
     const holder = store.get(createKeysProvider);
-    await holder.ready;
-    const key = holder.keyFor('refund:o-7', { cents: 1500, reason: 'Dañado' });
+    const key = await holder.keyFor('refund:o-7', { cents: 1500, reason: 'Dañado' });
     // A sheet that opens again reads the same holder from the store.
-    expect(store.get(createKeysProvider).keyFor('refund:o-7', { cents: 1500, reason: 'Dañado' })).toBe(key);
+    expect(await store.get(createKeysProvider).keyFor('refund:o-7', { cents: 1500, reason: 'Dañado' })).toBe(
+      key,
+    );
 
-    // A reload: a new holder over the same device storage.
+    // A reload: a new holder over the same device storage, first asked inside the press itself.
     const reloaded = new CreateKeys(new DrawCountingRandom(), clock, fakeOpener(prefs));
-    await reloaded.ready;
-    expect(reloaded.keyFor('refund:o-7', { reason: 'Dañado', cents: 1500 })).toBe(key);
+    expect(await reloaded.keyFor('refund:o-7', { reason: 'Dañado', cents: 1500 })).toBe(key);
     // Only the fingerprint is stored, never what the person typed.
     expect(JSON.stringify(prefs.keys().map((name) => prefs.get(name)))).not.toContain('Dañado');
   });
 
+  it('a press before the stored keys were read still finds the key kept before the reload', async () => {
+    const prefs = new FakePreferences();
+    const clock = new FakeClock(1_700_000_000_000);
+    const before = new CreateKeys(new DrawCountingRandom(), clock, fakeOpener(prefs));
+    const kept = await before.keyFor('donation:pin-1', { cents: 150000 });
+    // The device's storage opens late after the reload: the hand-out waits for it.
+    let release!: () => void;
+    const opened = new Promise<void>((resolve) => (release = resolve));
+    const slow = { open: () => opened.then(() => prefs) };
+    const after = new CreateKeys(new DrawCountingRandom(), clock, slow);
+    const pressed = after.keyFor('donation:pin-1', { cents: 150000 });
+    release();
+    expect(await pressed).toBe(kept);
+    expect(await after.keyFor('donation:pin-1', { cents: 150000 })).toBe(kept);
+  });
+
+  it('two tabs of one device share their keys, and an answer in one is seen by the other', async () => {
+    const prefs = new FakePreferences();
+    const clock = new FakeClock(1_700_000_000_000);
+    const random = new DrawCountingRandom();
+    const tabA = new CreateKeys(random, clock, fakeOpener(prefs));
+    const tabB = new CreateKeys(random, clock, fakeOpener(prefs));
+    await tabB.ready; // B started before A made its key
+    const transfer = { to: 'rosa', cents: 2500, currency: 'DOP' };
+    const key = await tabA.keyFor('wallet.transfer', transfer);
+    expect(await tabB.keyFor('wallet.transfer', transfer)).toBe(key);
+    tabA.answered('wallet.transfer', key);
+    await tabA.settled();
+    expect(await tabB.pending('wallet.transfer')).toBeNull();
+    expect(await tabB.keyFor('wallet.transfer', transfer)).not.toBe(key);
+  });
+
   it('forgets a key once the server answered, so a second create on purpose is a new one', async () => {
     const { holder, prefs, clock } = keys();
-    await holder.ready;
-    const key = holder.keyFor('payout', { cents: 50000 });
+    const key = await holder.keyFor('payout', { cents: 50000 });
     holder.answered('payout', key);
-    const next = holder.keyFor('payout', { cents: 50000 });
+    const next = await holder.keyFor('payout', { cents: 50000 });
     expect(next).not.toBe(key);
     // An answer to an older key leaves the newer one alone.
     holder.answered('payout', key);
-    expect(holder.keyFor('payout', { cents: 50000 })).toBe(next);
+    expect(await holder.keyFor('payout', { cents: 50000 })).toBe(next);
     holder.answered('payout', next);
-    await Promise.resolve();
+    await holder.settled();
     const reloaded = new CreateKeys(new DrawCountingRandom(), clock, fakeOpener(prefs));
-    await reloaded.ready;
-    expect(reloaded.heldKey('payout')).toBeNull();
+    expect(await reloaded.pending('payout')).toBeNull();
   });
 
   it.each<[string, boolean, HttpFailure | null]>([
@@ -95,18 +124,19 @@ describe('CreateKeys', () => {
     ['a 402', false, failure(402)],
   ])('after %s the key is kept: %s', async (_, kept, what) => {
     const { holder } = keys();
-    await holder.ready;
-    const key = holder.keyFor('wallet.transfer', { to: 'rosa', cents: 2500, currency: 'DOP' });
+    const key = await holder.keyFor('wallet.transfer', { to: 'rosa', cents: 2500, currency: 'DOP' });
     holder.failed('wallet.transfer', key, what);
-    expect(holder.heldKey('wallet.transfer')).toBe(kept ? key : null);
+    expect((await holder.pending('wallet.transfer'))?.key ?? null).toBe(kept ? key : null);
   });
 
-  it('lets a key go after a day, in the run and on the device', async () => {
+  it('lets a key go after its lifetime, in the run and on the device', async () => {
     const { holder, clock } = keys();
-    await holder.ready;
-    const key = holder.keyFor('donation', { cents: 100000 });
-    clock.advance(CREATE_KEY_LIFETIME_MS);
-    expect(holder.keyFor('donation', { cents: 100000 })).not.toBe(key);
+    const key = await holder.keyFor('ride.book', ride);
+    // The same trip asked for hours later is a new booking, not the lost one repeated.
+    clock.advance(6 * 60 * 60 * 1000);
+    expect(holder.heldKey('ride.book')).toBeNull();
+    expect(await holder.keyFor('ride.book', ride)).not.toBe(key);
+    expect(CREATE_KEY_LIFETIME_MS).toBeLessThan(6 * 60 * 60 * 1000);
 
     const stale = new FakePreferences({
       'createKey.old': JSON.stringify({
@@ -118,22 +148,48 @@ describe('CreateKeys', () => {
     });
     const later = new CreateKeys(new DrawCountingRandom(), clock, fakeOpener(stale));
     await later.ready;
-    expect(later.heldKey('old')).toBeNull();
+    expect(await later.pending('old')).toBeNull();
     expect(stale.keys()).toEqual([]);
   });
 
-  it('a key renewed before the stored ones were read is not overwritten by them', async () => {
-    const prefs = new FakePreferences();
+  it('at sign-out forgets every key, on the device too, and leaves other preferences', async () => {
+    const prefs = new FakePreferences({ 'ui.theme': 'dark' });
     const clock = new FakeClock(1_700_000_000_000);
     const random = new DrawCountingRandom();
     const holder = new CreateKeys(random, clock, fakeOpener(prefs));
-    await holder.ready;
-    const stored = holder.keyFor('order.place', { cart: 1 });
-    const early = new CreateKeys(random, clock, fakeOpener(prefs));
-    const renewed = early.keyFor('order.place', { cart: 2 });
-    await early.ready;
-    expect(renewed).not.toBe(stored);
-    expect(early.keyFor('order.place', { cart: 2 })).toBe(renewed);
+    const key = await holder.keyFor('wallet.transfer', { cents: 2500 });
+    await holder.keyFor('order.place', { cart: 1 });
+    await holder.clear();
+    expect(prefs.keys()).toEqual(['ui.theme']);
+    const next = new CreateKeys(random, clock, fakeOpener(prefs));
+    expect(await next.keyFor('wallet.transfer', { cents: 2500 })).not.toBe(key);
+  });
+
+  it('names the earlier create of another content, and keeps a made value with its key', async () => {
+    const { holder, prefs, clock } = keys();
+    expect(await holder.earlier('order.place', { cart: 1 })).toBeNull();
+    let made = 0;
+    const first = await holder.grant('order.place', { cart: 1 }, { extra: () => `PED-${String(++made)}` });
+    expect(first.extra).toBe('PED-1');
+    // The same content after a reload: the same key and the same value, not a new one.
+    const reloaded = new CreateKeys(new DrawCountingRandom(), clock, fakeOpener(prefs));
+    expect(
+      await reloaded.grant('order.place', { cart: 1 }, { extra: () => `PED-${String(++made)}` }),
+    ).toEqual(first);
+    expect((await reloaded.pending('order.place'))?.extra).toBe('PED-1');
+    expect(await reloaded.earlier('order.place', { cart: 1 })).toBeNull();
+    const earlier = await reloaded.earlier('order.place', { cart: 2 });
+    expect(earlier).toMatchObject({ intent: 'order.place', key: first.key, extra: 'PED-1' });
+  });
+
+  it('works for the run alone when the device has no storage', async () => {
+    const holder = new CreateKeys(new DrawCountingRandom(), new FakeClock(1), {
+      open: () => Promise.reject(new Error('no storage')),
+    });
+    const key = await holder.keyFor('donation', { cents: 1 });
+    expect(await holder.keyFor('donation', { cents: 1 })).toBe(key);
+    holder.answered('donation', key);
+    expect(await holder.pending('donation')).toBeNull();
   });
 });
 

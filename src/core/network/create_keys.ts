@@ -7,20 +7,44 @@ import {
   type PreferencesOpener,
 } from '../../platform/preferences.ts';
 import { secureRandomProvider, type SecureRandom } from '../../platform/random.ts';
+import { CREATE_KEY_PREF_PREFIX as PREF_PREFIX, forgetStoredCreateKeys } from './create_key_store.ts';
 import { failureOf } from './http_failure.ts';
 import type { HttpFailure } from './outcome.ts';
 
-/** A held key is kept at most this long: a create nobody retried in a day is a new create. */
-export const CREATE_KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
-
-/** Each intent's held key is one preference under this prefix, so a reload finds it again. */
-const PREF_PREFIX = 'createKey.';
+/**
+ * A held key is kept at most this long: a retry after a lost answer comes within minutes, and the
+ * same trip or order asked for hours later is a new create, not a repeat of the lost one.
+ */
+export const CREATE_KEY_LIFETIME_MS = 60 * 60 * 1000;
 
 interface Held {
   /** The fingerprint of the content the key was made for (never the content itself). */
   readonly print: string;
   readonly key: string;
   readonly madeAt: number;
+  /** A value made once with the key and sent with every repeat of it (a transfer concept). */
+  readonly extra?: string;
+}
+
+/** A create whose answer is not known yet: its key was handed out and no answer settled it. */
+export interface HeldCreate {
+  readonly intent: string;
+  readonly key: string;
+  readonly madeAt: number;
+  readonly extra: string | null;
+}
+
+/** What `grant` hands out: the key to send and the value made with it. */
+export interface KeyGrant {
+  readonly key: string;
+  readonly extra: string | null;
+}
+
+export interface GrantOptions {
+  /** A prefix for the random key ("ride-"), or a maker of the server's own key form. */
+  readonly style?: string | (() => string);
+  /** Makes the value kept with a new key; a repeat of the key gets the value made with it. */
+  readonly extra?: () => string;
 }
 
 function heldFromText(text: string | undefined): Held | null {
@@ -28,11 +52,11 @@ function heldFromText(text: string | undefined): Held | null {
   try {
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null) return null;
-    const { print, key, madeAt } = value as Record<string, unknown>;
+    const { print, key, madeAt, extra } = value as Record<string, unknown>;
     if (typeof print !== 'string' || typeof key !== 'string' || key === '' || typeof madeAt !== 'number') {
       return null;
     }
-    return { print, key, madeAt };
+    return typeof extra === 'string' ? { print, key, madeAt, extra } : { print, key, madeAt };
   } catch {
     return null;
   }
@@ -105,46 +129,72 @@ export function refusalIsFinal(failure: HttpFailure | null): boolean {
 
 /**
  * The one holder of create keys. A key is made for one intent ("ride.book", "refund:o-7") and one
- * content (every value the person chose); asking again with the same content gives the same key,
- * with another content a new one, which replaces the old. It lives in the run's store and in the
- * device's preferences, so a closed sheet, a left checkout and a reloaded page all find it, until
- * the server answered the create (`answered`) or a day passed.
+ * content (the values the request sends that the person chose); asking again with the same content
+ * gives the same key, with another content a new one, which replaces the old. A held key stands for
+ * a create whose answer is not known yet; it is forgotten when the answer is known by any road
+ * (`answered`), at sign-out (`clear`) and after its lifetime.
+ *
+ * The device's storage is the truth: every hand-out reads it first (so a key kept before a reload,
+ * or by another tab of the device, is found), and every change is written before the next step
+ * runs. The run keeps its own copy only for a device whose storage cannot be opened.
  */
 export class CreateKeys {
   private readonly held = new Map<string, Held>();
-  private prefs: Preferences | null = null;
-  /** Intents answered or renewed in this run before the stored keys were read: those stay gone. */
-  private readonly touched = new Set<string>();
+  /** Every read and write runs in this order, so a hand-out never races a write before it. */
+  private queue: Promise<unknown> = Promise.resolve();
+  /** Resolves once the device's keys were first read (the hand-outs wait for it themselves). */
   readonly ready: Promise<void>;
 
   constructor(
     private readonly random: SecureRandom,
     private readonly clock: Clock,
-    opener: PreferencesOpener | null = null,
+    private readonly opener: PreferencesOpener | null = null,
   ) {
-    this.ready = opener === null ? Promise.resolve() : this.load(opener);
+    this.ready = this.run(async () => {
+      const prefs = await this.device();
+      if (prefs === null) return;
+      const now = this.clock.now();
+      for (const name of prefs.keys()) {
+        if (!name.startsWith(PREF_PREFIX)) continue;
+        const held = heldFromText(prefs.getString(name));
+        if (held === null || now - held.madeAt >= CREATE_KEY_LIFETIME_MS) await prefs.remove(name);
+      }
+    });
   }
 
-  private async load(opener: PreferencesOpener): Promise<void> {
-    let prefs: Preferences;
+  private run<T>(step: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(step, step);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  /** The device's storage as it is now (opened again each time, so other tabs' writes are seen). */
+  private async device(): Promise<Preferences | null> {
+    if (this.opener === null) return null;
     try {
-      prefs = await opener.open();
+      return await this.opener.open();
     } catch {
-      return; // no storage: keys are kept for this run only
+      return null; // no storage: keys are kept for this run only
     }
-    const now = this.clock.now();
-    for (const name of prefs.keys()) {
-      if (!name.startsWith(PREF_PREFIX)) continue;
-      const intent = name.slice(PREF_PREFIX.length);
-      const held = heldFromText(prefs.getString(name));
-      if (held === null || now - held.madeAt >= CREATE_KEY_LIFETIME_MS) {
-        void prefs.remove(name);
-      } else if (!this.touched.has(intent) && !this.held.has(intent)) {
-        this.held.set(intent, held);
-      }
+  }
+
+  /** The live held key of an intent, read from the device when it has storage. */
+  private async read(intent: string): Promise<{ prefs: Preferences | null; held: Held | null }> {
+    const prefs = await this.device();
+    let held =
+      prefs === null ? (this.held.get(intent) ?? null) : heldFromText(prefs.getString(PREF_PREFIX + intent));
+    if (held !== null && this.clock.now() - held.madeAt >= CREATE_KEY_LIFETIME_MS) {
+      await this.drop(prefs, intent);
+      held = null;
     }
-    this.prefs = prefs;
-    for (const [intent, held] of this.held) this.store(intent, held);
+    if (held === null) this.held.delete(intent);
+    else this.held.set(intent, held);
+    return { prefs, held };
+  }
+
+  private async drop(prefs: Preferences | null, intent: string): Promise<void> {
+    this.held.delete(intent);
+    await prefs?.remove(PREF_PREFIX + intent);
   }
 
   /**
@@ -152,33 +202,70 @@ export class CreateKeys {
    * that expects its keys to start with a word ("ride-") gets it as a prefix of the random key; one
    * that expects a form of its own gets a maker of that form.
    */
-  keyFor(intent: string, content: unknown, style: string | (() => string) = ''): string {
-    const print = contentFingerprint(content);
-    const now = this.clock.now();
-    const held = this.held.get(intent);
-    if (held?.print === print && now - held.madeAt < CREATE_KEY_LIFETIME_MS) return held.key;
-    const key = typeof style === 'string' ? style + randomKey(this.random) : style();
-    const fresh: Held = { print, key, madeAt: now };
-    this.held.set(intent, fresh);
-    this.touched.add(intent);
-    this.store(intent, fresh);
-    return fresh.key;
+  async keyFor(intent: string, content: unknown, style: string | (() => string) = ''): Promise<string> {
+    return (await this.grant(intent, content, { style })).key;
   }
 
-  /** The key held for this intent, if any (for a screen that shows a create is still open). */
-  heldKey(intent: string): string | null {
-    return this.held.get(intent)?.key ?? null;
+  /** `keyFor` with a value kept beside the key (made once, repeated with the key). */
+  grant(intent: string, content: unknown, options: GrantOptions = {}): Promise<KeyGrant> {
+    return this.run(async () => {
+      const print = contentFingerprint(content);
+      const { prefs, held } = await this.read(intent);
+      if (held?.print === print) return { key: held.key, extra: held.extra ?? null };
+      const style = options.style ?? '';
+      const key = typeof style === 'string' ? style + randomKey(this.random) : style();
+      const extra = options.extra?.();
+      const fresh: Held = { print, key, madeAt: this.clock.now(), ...(extra === undefined ? {} : { extra }) };
+      this.held.set(intent, fresh);
+      await prefs?.set(PREF_PREFIX + intent, JSON.stringify(fresh));
+      return { key, extra: extra ?? null };
+    });
+  }
+
+  /** The create of this intent whose answer is not known yet, if any. */
+  pending(intent: string): Promise<HeldCreate | null> {
+    return this.run(async () => {
+      const { held } = await this.read(intent);
+      return held === null ? null : { intent, key: held.key, madeAt: held.madeAt, extra: held.extra ?? null };
+    });
   }
 
   /**
-   * The server answered the create made under `key`: the next create of the intent is a new one.
-   * A newer key of the same intent (the content changed meanwhile) stays.
+   * The held create of this intent made for another content: before a changed create goes out,
+   * the caller finds out from the server whether this one exists and shows it.
+   */
+  async earlier(intent: string, content: unknown): Promise<HeldCreate | null> {
+    const print = contentFingerprint(content);
+    return this.run(async () => {
+      const { held } = await this.read(intent);
+      if (held === null || held.print === print) return null;
+      return { intent, key: held.key, madeAt: held.madeAt, extra: held.extra ?? null };
+    });
+  }
+
+  /**
+   * The key held for this intent in this run, if any. It reflects the device's storage as last
+   * read by this holder; a create that must be sure uses `pending`.
+   */
+  heldKey(intent: string): string | null {
+    const held = this.held.get(intent);
+    if (held === undefined || this.clock.now() - held.madeAt >= CREATE_KEY_LIFETIME_MS) return null;
+    return held.key;
+  }
+
+  /**
+   * The server's answer to the create made under `key` is known (its own answer, or a list or a
+   * stream showing the created thing): the next create of the intent is a new one. A newer key of
+   * the same intent (the content changed meanwhile) stays.
    */
   answered(intent: string, key: string): void {
-    if (this.held.get(intent)?.key !== key) return;
-    this.held.delete(intent);
-    this.touched.add(intent);
-    void this.prefs?.remove(PREF_PREFIX + intent);
+    if (this.held.get(intent)?.key === key) this.held.delete(intent);
+    void this.run(async () => {
+      const prefs = await this.device();
+      if (prefs === null) return;
+      if (heldFromText(prefs.getString(PREF_PREFIX + intent))?.key === key)
+        await prefs.remove(PREF_PREFIX + intent);
+    });
   }
 
   /**
@@ -194,17 +281,18 @@ export class CreateKeys {
     this.failed(intent, key, createFailureOf(error));
   }
 
-  /** Forgets every key (a signed-out account's keys are not the next account's). */
-  clear(): void {
-    for (const intent of this.held.keys()) {
-      this.touched.add(intent);
-      void this.prefs?.remove(PREF_PREFIX + intent);
-    }
-    this.held.clear();
+  /** Resolves once every write asked for so far reached the device's storage. */
+  settled(): Promise<void> {
+    return this.run(() => Promise.resolve());
   }
 
-  private store(intent: string, held: Held): void {
-    void this.prefs?.set(PREF_PREFIX + intent, JSON.stringify(held));
+  /** Forgets every key, on the device too: a signed-out account's keys are not the next account's. */
+  clear(): Promise<void> {
+    this.held.clear();
+    return this.run(async () => {
+      this.held.clear();
+      if (this.opener !== null) await forgetStoredCreateKeys(this.opener);
+    });
   }
 }
 

@@ -1,4 +1,6 @@
 import { atom } from 'jotai';
+import { forgetStoredCreateKeys } from '../../core/network/create_key_store.ts';
+import { preferencesOpenerProvider } from '../../platform/preferences.ts';
 import { atomWithDefault } from 'jotai/utils';
 import { Controller } from '../../core/state/controller.ts';
 import { watchedStateAtom } from '../../core/state/watched_state_atom.ts';
@@ -53,6 +55,8 @@ export class PartnerSessionNotifier extends Controller<PartnerSessionSnapshot> {
   constructor(
     private readonly repo: PartnerAuthApi,
     private readonly driver: PartnerDriverCascade = noDriverSessionYet,
+    /** Forgets the held create keys when the account leaves, so the next account never sends them. */
+    private readonly forgetCreates: () => Promise<void> = () => Promise.resolve(),
   ) {
     super({ state: 'loading', profileEpoch: 0 });
   }
@@ -108,6 +112,7 @@ export class PartnerSessionNotifier extends Controller<PartnerSessionSnapshot> {
       await this.driver.logout().catch(() => undefined);
     }
     await this.repo.clearToken();
+    await this.forgetCreates();
     if (this.disposed) return;
     this.set('guest');
   }
@@ -122,6 +127,7 @@ export const partnerSessionProvider = atom((get) => {
   const notifier = new PartnerSessionNotifier(
     get(partnerAuthRepoProvider),
     get(partnerDriverCascadeProvider),
+    () => forgetStoredCreateKeys(get(preferencesOpenerProvider)),
   );
   get(partnerSessionRefProvider).current = notifier; // for the driver sign-out, which must not watch it
   notifier.build();

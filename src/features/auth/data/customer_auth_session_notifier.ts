@@ -6,7 +6,9 @@ import {
   customerAuthSignedOut,
   type CustomerAuthSession,
 } from '../domain/customer_auth_session.ts';
+import { forgetStoredCreateKeys } from '../../../core/network/create_key_store.ts';
 import { clockProvider } from '../../../platform/clock.ts';
+import { preferencesOpenerProvider } from '../../../platform/preferences.ts';
 import { secureStorageProvider } from '../../../platform/secure_storage.ts';
 import { authControllerProvider, type AuthController } from '../presentation/controllers/auth_controller.ts';
 import type { CustomerAuthRepository } from './customer_auth_repository.ts';
@@ -26,6 +28,8 @@ export interface CustomerSessionDeps {
   readonly storedToken?: (() => Promise<string | null>) | null;
   /** The older layer, cleared with this one where the profile would otherwise show a gone account. */
   readonly older?: AuthController | null;
+  /** Forgets the held create keys when the account leaves, so the next account never sends them. */
+  readonly forgetCreates?: () => Promise<void>;
 }
 
 /**
@@ -40,12 +44,14 @@ export class CustomerAuthSessionNotifier extends Controller<CustomerAuthSession>
   private readonly repository: () => Promise<CustomerAuthRepository>;
   private readonly storedToken: (() => Promise<string | null>) | null;
   private readonly older: AuthController | null;
+  private readonly forgetCreates: () => Promise<void>;
 
   constructor(deps: CustomerSessionDeps) {
     super(customerAuthLoading);
     this.repository = deps.repository;
     this.storedToken = deps.storedToken ?? null;
     this.older = deps.older ?? null;
+    this.forgetCreates = deps.forgetCreates ?? (() => Promise.resolve());
     const g = this.nextGeneration();
     queueMicrotask(() => void this._bootstrap(g));
   }
@@ -110,6 +116,7 @@ export class CustomerAuthSessionNotifier extends Controller<CustomerAuthSession>
     this.nextGeneration();
     this.emit(customerAuthSignedOut);
     this.older?.clear();
+    void this.forgetCreates();
     void this.repository()
       .then((repository) => repository.signOut())
       .catch(() => undefined);
@@ -118,6 +125,7 @@ export class CustomerAuthSessionNotifier extends Controller<CustomerAuthSession>
   async signOut(): Promise<void> {
     this.nextGeneration();
     await (await this.repository()).signOut();
+    await this.forgetCreates();
     if (this.disposed) return;
     this.emit(customerAuthSignedOut);
   }
@@ -125,6 +133,7 @@ export class CustomerAuthSessionNotifier extends Controller<CustomerAuthSession>
   /** A failure of the server's deletion reaches the caller, and the session stays. */
   async deleteAccount(): Promise<void> {
     await (await this.repository()).deleteAccount();
+    await this.forgetCreates();
     if (this.disposed) return;
     this.nextGeneration();
     this.emit(customerAuthSignedOut);
@@ -139,8 +148,14 @@ export class CustomerAuthSessionNotifier extends Controller<CustomerAuthSession>
 export const customerAuthSessionProvider = atom((get) => {
   const injected = get(customerAuthRepositoryOverrideProvider);
   const older = get(authControllerProvider);
+  const opener = get(preferencesOpenerProvider);
+  const forgetCreates = () => forgetStoredCreateKeys(opener);
   if (injected !== null) {
-    return new CustomerAuthSessionNotifier({ repository: () => Promise.resolve(injected), older });
+    return new CustomerAuthSessionNotifier({
+      repository: () => Promise.resolve(injected),
+      older,
+      forgetCreates,
+    });
   }
   const secure = get(secureStorageProvider);
   const clock = get(clockProvider);
@@ -148,5 +163,6 @@ export const customerAuthSessionProvider = atom((get) => {
     repository: customerAuthRepositoryLoader(get),
     storedToken: () => readCustomerToken(secure, clock),
     older,
+    forgetCreates,
   });
 });

@@ -45,7 +45,7 @@ export class BalanceKeyHolder {
   ) {}
 
   /** The held key for this payload, or a new one held in its place. */
-  keyFor(op: BalanceOp, payload: unknown): string {
+  keyFor(op: BalanceOp, payload: unknown): Promise<string> {
     return this.keys.keyFor(intentOf(op), payload, () => this.maker.make(op));
   }
 

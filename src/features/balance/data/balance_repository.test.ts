@@ -239,37 +239,37 @@ describe('idempotency keys', () => {
     ['a new amount renews it', ['topup', '25000'], ['topup', '50000'], false],
     ['a new recipient renews it', ['transfer', 'a:2500'], ['transfer', 'b:2500'], false],
     ['another operation has its own', ['topup', ''], ['grant', ''], false],
-  ] as const)('%s', (_name, [op1, payload1], [op2, payload2], same) => {
+  ] as const)('%s', async (_name, [op1, payload1], [op2, payload2], same) => {
     const holder = new BalanceKeyHolder(
       maker(),
       new CreateKeys(new DrawCountingRandom(), new FakeClock(NOW)),
     );
-    const first = holder.keyFor(op1, payload1);
-    expect(holder.keyFor(op2, payload2) === first).toBe(same);
+    const first = await holder.keyFor(op1, payload1);
+    expect((await holder.keyFor(op2, payload2)) === first).toBe(same);
   });
 
-  it('a transfer of the same amount to the same person in another currency is another transfer', () => {
+  it('a transfer of the same amount to the same person in another currency is another transfer', async () => {
     const holder = new BalanceKeyHolder(
       maker(),
       new CreateKeys(new DrawCountingRandom(), new FakeClock(NOW)),
     );
-    const dop = holder.keyFor('transfer', { to: 'rosa', cents: 2500, currency: 'DOP', note: '' });
-    const usd = holder.keyFor('transfer', { to: 'rosa', cents: 2500, currency: 'USD', note: '' });
+    const dop = await holder.keyFor('transfer', { to: 'rosa', cents: 2500, currency: 'DOP', note: '' });
+    const usd = await holder.keyFor('transfer', { to: 'rosa', cents: 2500, currency: 'USD', note: '' });
     expect(usd).not.toBe(dop);
     expect(usd).toMatch(/^transfer:1700000000000000:\d+:\d+$/);
   });
 
-  it('drops a key after its success, so the next request gets a new one; a stale drop keeps the newer key', () => {
+  it('drops a key after its success, so the next request gets a new one; a stale drop keeps the newer key', async () => {
     const holder = new BalanceKeyHolder(
       maker(),
       new CreateKeys(new DrawCountingRandom(), new FakeClock(NOW)),
     );
-    const first = holder.keyFor('transfer', 'a:2500');
+    const first = await holder.keyFor('transfer', 'a:2500');
     holder.drop('transfer', first);
-    const second = holder.keyFor('transfer', 'a:2500');
+    const second = await holder.keyFor('transfer', 'a:2500');
     expect(second).not.toBe(first);
     holder.drop('transfer', first);
-    expect(holder.keyFor('transfer', 'a:2500')).toBe(second);
+    expect(await holder.keyFor('transfer', 'a:2500')).toBe(second);
   });
 });
 

@@ -117,7 +117,7 @@ async function sendKeyed(
   payload: Readonly<Record<string, unknown>>,
   request: { readonly send: (key: string) => Promise<unknown>; readonly failed: () => void },
 ): Promise<void> {
-  const key = sheet.holder.keyFor(op, payload);
+  const key = await sheet.holder.keyFor(op, payload);
   try {
     await request.send(key);
   } catch (error) {

@@ -298,7 +298,7 @@ export function CheckoutScreen() {
       const placed = await store.get(ordersControllerProvider).placeFromCart({
         ...inputs,
         cart: latest,
-        idempotencyKey: attemptKey.keyFor(latest, inputs),
+        idempotencyKey: await attemptKey.keyFor(latest, inputs),
       });
       attemptKey.reset();
       if (rewardCode !== null) store.set(invalidateGameMe);

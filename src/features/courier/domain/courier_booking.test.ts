@@ -30,11 +30,10 @@ const quoteOf = (f: CourierForm) =>
 
 describe('the booking key', () => {
   const keys = new CreateKeys(new DrawCountingRandom(), new FakeClock(1_700_000_000_000));
-  const first = {
-    bookingKey: courierBookingKey(keys, courierFingerprint(form, quoteOf(form)), 1_700_000_000_000),
-  };
-
-  it('is "envio-", the microseconds and the hash, both in base 36', () => {
+  it('is "envio-", the microseconds and the hash, both in base 36', async () => {
+    const first = {
+      bookingKey: await courierBookingKey(keys, courierFingerprint(form, quoteOf(form)), 1_700_000_000_000),
+    };
     const fingerprint = courierFingerprint(form, quoteOf(form));
     expect(first.bookingKey).toBe(
       `envio-${(1_700_000_000_000_000).toString(36)}-${stableHash(fingerprint).toString(36)}`,
@@ -56,11 +55,15 @@ describe('the booking key', () => {
     ['the pickup text', { pickupText: 'sd' }, true],
     ['the drop-off label', { dropoffLabel: 'Bávaro' }, true],
     ['the drop-off text', { dropoffText: 'pc' }, true],
-  ])('after a change of %s: renewed %s', (_name, change, renewed) => {
+  ])('after a change of %s: renewed %s', async (_name, change, renewed) => {
     const changed = { ...form, ...change };
     const held = new CreateKeys(new DrawCountingRandom(), new FakeClock(1_700_000_000_000));
-    const before = courierBookingKey(held, courierFingerprint(form, quoteOf(form)), 1_700_000_000_000);
-    const next = courierBookingKey(held, courierFingerprint(changed, quoteOf(changed)), 1_700_000_000_999);
+    const before = await courierBookingKey(held, courierFingerprint(form, quoteOf(form)), 1_700_000_000_000);
+    const next = await courierBookingKey(
+      held,
+      courierFingerprint(changed, quoteOf(changed)),
+      1_700_000_000_999,
+    );
     expect(next !== before).toBe(renewed);
   });
 

@@ -56,7 +56,7 @@ export const COURIER_INTENT = 'courier.book';
  * The key of a shipment booking, held in the run's create keys for the form's fingerprint: kept
  * while the form is unchanged (also after leaving the screen or a reload), a new one for a new one.
  */
-export function courierBookingKey(keys: CreateKeys, fingerprint: string, nowMs: number): string {
+export function courierBookingKey(keys: CreateKeys, fingerprint: string, nowMs: number): Promise<string> {
   return keys.keyFor(COURIER_INTENT, fingerprint, () => bookingKeyFor(fingerprint, nowMs));
 }
 

@@ -104,7 +104,9 @@ describe('CourierScreen', () => {
       button.click();
       button.click();
     });
-    expect(orders.calls).toHaveLength(1);
+    await vi.waitFor(() => {
+      expect(orders.calls).toHaveLength(1);
+    });
     expect(orders.calls[0]).toMatchObject({ address: 'sdq → Santiago', token: null, module: 'courier' });
     await act(async () => {
       orders.answerAll();

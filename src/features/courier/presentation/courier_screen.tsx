@@ -161,7 +161,7 @@ export function CourierScreen() {
         recipientPhone: form.phone,
         notes: form.notes,
       };
-      key = courierBookingKey(keys, courierFingerprint(booking, quote), store.get(clockProvider).now());
+      key = await courierBookingKey(keys, courierFingerprint(booking, quote), store.get(clockProvider).now());
       const route = `${booking.pickupLabel} → ${booking.dropoffLabel}`;
       await orders.createBooking({
         address: route,

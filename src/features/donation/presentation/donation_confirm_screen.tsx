@@ -199,7 +199,7 @@ export function DonationConfirmScreen({ draft }: { readonly draft: DonationDraft
     const keys = store.get(createKeysProvider);
     const title = draft.item?.title ?? null;
     const intent = `donation:${draft.pin.id}`;
-    const key = keys.keyFor(intent, { cents: draft.amountCents, method, title });
+    const key = await keys.keyFor(intent, { cents: draft.amountCents, method, title });
     try {
       await store
         .get(donationsRepositoryProvider)

@@ -221,7 +221,7 @@ export function FamilyScreen() {
     const amount = await _askAmount(tr('Fondear'));
     if (amount === null || amount <= 0 || !mounted.current) return;
     const intent = `family.fund:${member.id}`;
-    const key = keys.keyFor(intent, { member: member.id, cents: amount }, () =>
+    const key = await keys.keyFor(intent, { member: member.id, cents: amount }, () =>
       _fundKey(member.id, amount, clock),
     );
     await _guard(() => repository.fund(member.id, amount, key), { intent, key });
@@ -235,12 +235,12 @@ export function FamilyScreen() {
     const amount = await _askAmount(tr('Pedir más'));
     if (amount === null || amount <= 0 || !mounted.current) return;
     const intent = 'family.request';
-    const key = keys.keyFor(intent, { cents: amount }, () => familyCreateKey('request', clock));
+    const key = await keys.keyFor(intent, { cents: amount }, () => familyCreateKey('request', clock));
     await _guard(() => repository.requestAllowance(amount, key), { intent, key });
   };
-  const create = () => {
+  const create = async () => {
     const intent = 'family.create';
-    const key = keys.keyFor(intent, {}, () => familyCreateKey('create', clock));
+    const key = await keys.keyFor(intent, {}, () => familyCreateKey('create', clock));
     void _guard(() => repository.create(key), { intent, key });
   };
   const join = async () => {
@@ -271,7 +271,12 @@ export function FamilyScreen() {
         <p style={{ textAlign: 'center', fontSize: 15, color: 'var(--qz-text2)', margin: '12px 0 16px' }}>
           {tr('Crea una familia para dar mesada con límites, o únete con un código.')}
         </p>
-        <QzKnopf label={tr('Crear familia')} art="haupt" busy={busy} onPressed={busy ? null : create} />
+        <QzKnopf
+          label={tr('Crear familia')}
+          art="haupt"
+          busy={busy}
+          onPressed={busy ? null : () => void create()}
+        />
         <QzKnopf label={tr('Unirse con código')} art="zweit" onPressed={busy ? null : () => void join()} />
       </div>
     );

@@ -21,8 +21,8 @@ export class OrderAttemptKey {
     private readonly clock: Clock,
   ) {}
 
-  keyFor(cart: Cart, inputs: Readonly<Record<string, unknown>>): string {
-    this.last = this.keys.keyFor(ORDER_INTENT, { cart, inputs }, () =>
+  async keyFor(cart: Cart, inputs: Readonly<Record<string, unknown>>): Promise<string> {
+    this.last = await this.keys.keyFor(ORDER_INTENT, { cart, inputs }, () =>
       newOrderIdempotencyKey(cart, this.clock),
     );
     return this.last;

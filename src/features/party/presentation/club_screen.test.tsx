@@ -99,13 +99,13 @@ describe('ClubScreen booking', () => {
     ['another day', (c) => ({ ...c, day: new Date(c.day.getTime() + 86_400_000) }), false],
     ['another party size', (c) => ({ ...c, people: c.people + 1 }), false],
     ['another table', (c) => ({ ...c, table: { ...c.table, catalogId: 'm2', title: 'Barra' } }), false],
-  ])('%s keeps the key: %s', (_, change, same) => {
+  ])('%s keeps the key: %s', async (_, change, same) => {
     const keys = new CreateKeys(new DrawCountingRandom(), new FakeClock());
     const table = club().items[0];
     if (table === undefined) throw new Error('no table');
     const choice: ClubChoice = { table, day: new Date(2026, 5, 13), people: 4 };
-    const first = clubBookingKey(keys, 'club-1', choice);
-    expect(clubBookingKey(keys, 'club-1', change(choice)) === first).toBe(same);
+    const first = await clubBookingKey(keys, 'club-1', choice);
+    expect((await clubBookingKey(keys, 'club-1', change(choice))) === first).toBe(same);
   });
 
   it('two quick taps send one order', async () => {

@@ -56,7 +56,7 @@ export interface ClubChoice {
  * keys while table, day and party size stay, so a retry after a lost answer (also after leaving
  * the page) books once; any change is a new attempt.
  */
-export function clubBookingKey(keys: CreateKeys, pinId: string, choice: ClubChoice): string {
+export function clubBookingKey(keys: CreateKeys, pinId: string, choice: ClubChoice): Promise<string> {
   const content = {
     table: choice.table.catalogId ?? choice.table.title,
     day: choice.day.getTime(),
@@ -207,7 +207,7 @@ export function ClubScreen({ pin }: { readonly pin: HomePin }) {
     setSubmitting(true);
     const choice: ClubChoice = { table, day: localMidnight(day), people };
     const keys = store.get(createKeysProvider);
-    const key = clubBookingKey(keys, pin.id, choice);
+    const key = await clubBookingKey(keys, pin.id, choice);
     try {
       await store
         .get(ordersRepositoryProvider)

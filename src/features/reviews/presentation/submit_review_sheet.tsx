@@ -129,7 +129,7 @@ export function SubmitReviewSheetBody({
       const body = reviewBody({ stars: selected, text, name, orderId, photos });
       // One key per place and review, held in the run's create keys: a retry after a lost answer,
       // also from the sheet opened again, posts one review.
-      key = { intent: `review:${pinId}`, value: keys.keyFor(`review:${pinId}`, body) };
+      key = { intent: `review:${pinId}`, value: await keys.keyFor(`review:${pinId}`, body) };
       await http.post(`/pins/${idSegment(pinId)}/reviews`, body, {
         headers: {
           ...(token !== null && token !== '' ? { Authorization: `Bearer ${token}` } : {}),

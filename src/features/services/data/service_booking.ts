@@ -60,7 +60,7 @@ export async function placeServiceBooking(
   const keys = store.get(createKeysProvider);
   const intent = `service.book:${input.pin.id}`;
   const { order } = input;
-  const key = keys.keyFor(
+  const key = await keys.keyFor(
     intent,
     {
       service: input.service.catalogId ?? input.service.title,

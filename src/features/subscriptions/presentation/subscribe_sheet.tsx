@@ -145,7 +145,7 @@ export function SubscribeSheet({ pin, onClose }: { readonly pin: HomePin; readon
       addrLng: address.longitude ?? null,
       addrText: addressText(address),
     };
-    const key = keys.keyFor(SUBSCRIPTION_INTENT, subscriptionBody(input), () =>
+    const key = await keys.keyFor(SUBSCRIPTION_INTENT, subscriptionBody(input), () =>
       familyCreateKey('subscription', clock),
     );
     try {

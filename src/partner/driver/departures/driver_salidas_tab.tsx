@@ -401,7 +401,7 @@ function PublishSheet({ sheet }: { readonly sheet: DriverSheetHandle<boolean> })
     // the same content sent again carries the same key, also from a reopened sheet, so a lost
     // answer cannot publish twice
     const keys = store.get(createKeysProvider);
-    const key = keys.keyFor(DEPARTURE_INTENT, { routeId: route.id, at: at.toISOString(), seats });
+    const key = await keys.keyFor(DEPARTURE_INTENT, { routeId: route.id, at: at.toISOString(), seats });
     try {
       await store.get(driverRoutesRepositoryProvider).publish(token, at, route.id, seats, key);
       keys.answered(DEPARTURE_INTENT, key);

@@ -289,7 +289,7 @@ export function RideCounterEditor({
     const keys = store.get(createKeysProvider);
     const intent = `ride.counter:${offer.rideId}`;
     const before = keys.heldKey(intent);
-    const key = keys.keyFor(intent, { amountCents: proposed });
+    const key = await keys.keyFor(intent, { amountCents: proposed });
     let outcome: RideCounterOutcome;
     try {
       outcome = await repo.counter(token, offer.rideId, proposed, { key, repeat: before === key });

@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { forgetStoredCreateKeys } from '../../../core/network/create_key_store.ts';
 import { atomWithDefault } from 'jotai/utils';
 import { SessionTokenKeys } from '../../../core/auth/session_token_keys.ts';
 import { prefsHolderProvider } from '../../../core/services/prefs_service.ts';
@@ -301,6 +302,7 @@ export class DriverSessionNotifier extends Controller<DriverSessionState> {
       void this.deps.push.unregisterForSession(token).catch(() => undefined);
     }
     await this._dropStoredSession().catch(() => undefined);
+    await forgetStoredCreateKeys(this.deps.prefs);
     if (!this.gone()) this.emit(driverSignedOut);
     try {
       if (await this.deps.partner.isFromRoleSwitch()) {

@@ -54,7 +54,7 @@ export function PayoutRequestSheet({
         setError(tr(check.error));
         return;
       }
-      const key = keys.keyFor(PAYOUT_INTENT, {
+      const key = await keys.keyFor(PAYOUT_INTENT, {
         cents: check.amountCents,
         currency,
         destination: check.destination,

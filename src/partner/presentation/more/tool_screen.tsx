@@ -224,7 +224,7 @@ export function useCreateSend(
   const send = (content: unknown, create: (key: string) => Promise<unknown>) =>
     run(async () => {
       setError(null);
-      const key = keys.keyFor(intent, content);
+      const key = await keys.keyFor(intent, content);
       try {
         await create(key);
         keys.answered(intent, key);

@@ -172,17 +172,17 @@ describe('OrdersController.placeFromCart failures', () => {
     const first = cart();
     const inputs = { fulfillment: 'delivery', payment: 'Efectivo' };
     await expect(
-      place(orders, { cart: first, idempotencyKey: attempt.keyFor(first, inputs) }),
+      place(orders, { cart: first, idempotencyKey: await attempt.keyFor(first, inputs) }),
     ).rejects.toThrow(OrderRejectedException);
     clock.advance(5);
-    await place(orders, { cart: first, idempotencyKey: attempt.keyFor(first, inputs) });
+    await place(orders, { cart: first, idempotencyKey: await attempt.keyFor(first, inputs) });
     const changed = first.copyWith({ note: 'Sin hielo' });
     clock.advance(5);
-    await place(orders, { cart: changed, idempotencyKey: attempt.keyFor(changed, inputs) });
+    await place(orders, { cart: changed, idempotencyKey: await attempt.keyFor(changed, inputs) });
     clock.advance(5);
     await place(orders, {
       cart: changed,
-      idempotencyKey: attempt.keyFor(changed, { ...inputs, payment: 'card' }),
+      idempotencyKey: await attempt.keyFor(changed, { ...inputs, payment: 'card' }),
     });
     const keys = seen.map((s) => s.key);
     expect(keys[0]).toBe(keys[1]);

@@ -462,6 +462,8 @@ describe('RideChatController send and follow', () => {
     const t = setUp({ token });
     await quoted(t);
     t.controller.onQuickReply('confirmRide');
+    // The key is read from the device before the ride is sent.
+    await vitestWait(() => t.fake.creates.length > 0);
     t.fake.creates[0]?.answer.resolve(ride('r1', 'pending'));
     await flush();
     return t;

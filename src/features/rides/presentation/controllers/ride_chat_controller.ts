@@ -373,7 +373,7 @@ export class RideChatController extends Controller<RideChatState> {
     // another ride.
     const intent = `ride.chat:${this.deps.driver.id}`;
     const stop = ({ label, latitude, longitude }: RideStop) => ({ label, latitude, longitude });
-    const key = this.deps.keys.keyFor(
+    const key = await this.deps.keys.keyFor(
       intent,
       { pickup: stop(pickup), dropoff: stop(dropoff), transportKind, driver: this.deps.driver.id },
       'ride-',

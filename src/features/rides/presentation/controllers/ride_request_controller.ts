@@ -241,8 +241,10 @@ export class RideRequestController extends Controller<RideRequestState> {
       offer,
       preferred,
     };
-    const key = this.deps.keys.keyFor(RIDE_BOOKING_INTENT, content, 'ride-');
-    this.set({ busy: true, error: null, idempotencyKey: key });
+    // Busy before the key is read, so a second tap meanwhile books nothing.
+    this.set({ busy: true, error: null });
+    const key = await this.deps.keys.keyFor(RIDE_BOOKING_INTENT, content, 'ride-');
+    this.set({ idempotencyKey: key });
     try {
       const ride = await this.deps.booking.create({
         pickup,

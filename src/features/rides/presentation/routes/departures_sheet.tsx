@@ -97,7 +97,7 @@ function DeparturesSheet({
     setBusy(true);
     setErrorText(null);
     haptics.feedback('medium');
-    const key = keys.keyFor(SEAT_BOOKING_INTENT, { departure: selected, seats }, 'ride-');
+    const key = await keys.keyFor(SEAT_BOOKING_INTENT, { departure: selected, seats }, 'ride-');
     try {
       const booked = await mobility.bookSeats(selected, key, seats);
       keys.answered(SEAT_BOOKING_INTENT, key);

@@ -148,7 +148,9 @@ describe('the departures sheet', () => {
     const loadsBefore = mobility.callsOf('departures').length;
     fireEvent.click(book());
     fireEvent.click(book());
-    expect(mobility.callsOf('bookSeats')).toHaveLength(1);
+    await waitFor(() => {
+      expect(mobility.callsOf('bookSeats')).toHaveLength(1);
+    });
     expect(mobility.callsOf('bookSeats')[0]?.args).toEqual([
       'd1',
       expect.stringMatching(/^ride-[0-9a-f]{32}$/),

@@ -86,7 +86,7 @@ function CreatePlanSheet({ onClose }: { readonly onClose: () => void }) {
     // Held in the run's create keys for the form: the same plan saved again (after a time-out,
     // also from the sheet opened again) is the plan the server made; a changed form is another.
     const keys = store.get(createKeysProvider);
-    const key = keys.keyFor(PLAN_INTENT, planSignature(form), 'ride-');
+    const key = await keys.keyFor(PLAN_INTENT, planSignature(form), 'ride-');
     try {
       await store.get(mobilityRepositoryProvider).createScheduled(plan, key);
       keys.answered(PLAN_INTENT, key);

@@ -59,15 +59,15 @@ describe('the plan form', () => {
     expect(minuteOfDay({ hour: 18, minute: 45 })).toBe(1125);
   });
 
-  it('keeps one key while the form is unchanged and makes a new one when it changes', () => {
+  it('keeps one key while the form is unchanged and makes a new one when it changes', async () => {
     const keys = new CreateKeys(new DrawCountingRandom(), new FakeClock());
     const keyOf = (plan: PlanForm) => keys.keyFor('ride.plan', planSignature(plan), 'ride-');
     const form: PlanForm = { ...NEW_PLAN_FORM, pickup: PICKUP, dropoff: DROPOFF };
-    const first = keyOf(form);
-    expect(keyOf({ ...form })).toBe(first);
-    const changed = keyOf({ ...form, minute: 5 });
+    const first = await keyOf(form);
+    expect(await keyOf({ ...form })).toBe(first);
+    const changed = await keyOf({ ...form, minute: 5 });
     expect(changed).not.toBe(first);
-    expect(keyOf(form)).not.toBe(changed);
+    expect(await keyOf(form)).not.toBe(changed);
   });
 });
 

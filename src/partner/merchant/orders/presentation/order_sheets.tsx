@@ -247,7 +247,7 @@ export function RefundSheet({
       }
       const trimmed = note.trim();
       const intent = `refund:${order.id}`;
-      const key = keys.keyFor(intent, { cents: read.cents, note: trimmed });
+      const key = await keys.keyFor(intent, { cents: read.cents, note: trimmed });
       setError(null);
       try {
         await repo.refund(order.id, read.cents, trimmed === '' ? null : trimmed, key);

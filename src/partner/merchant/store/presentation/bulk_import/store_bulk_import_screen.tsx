@@ -89,7 +89,7 @@ export function StoreBulkImportScreen() {
     }
     // The same text sent again, also after leaving the screen, carries the same key: a lost answer
     // imports once.
-    const key = keys.keyFor(IMPORT_INTENT, plan.entries);
+    const key = await keys.keyFor(IMPORT_INTENT, plan.entries);
     setBusy(true);
     setError(null);
     setResult(null);

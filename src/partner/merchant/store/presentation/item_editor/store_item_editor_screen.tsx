@@ -142,7 +142,7 @@ export function StoreItemEditorScreen({ id }: { readonly id: string }) {
     setSaving(true);
     // The key is held for everything the item carries: a corrected item is a new create, so the
     // server never answers it with the first version; the same item sent again is the same create.
-    const key = plan.kind === 'add' ? keys.keyFor(ITEM_CREATE_INTENT, plan.args) : null;
+    const key = plan.kind === 'add' ? await keys.keyFor(ITEM_CREATE_INTENT, plan.args) : null;
     try {
       if (plan.kind === 'add') await repo.addItem({ ...plan.args, idempotencyKey: key ?? undefined });
       else await repo.updateItem(id, plan.args);
