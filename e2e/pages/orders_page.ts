@@ -81,7 +81,7 @@ const attempt = new OrderAttemptKey(new CreateKeys(new BrowserSecureRandom(), sy
 
 const page: OrdersPage = {
   async place() {
-    const inputs = { fulfillment: 'delivery', payment: 'Efectivo' };
+    const inputs = { address, fulfillment: 'delivery', paymentLabel: 'Efectivo' };
     try {
       const placed = await orders.placeFromCart({
         cart,

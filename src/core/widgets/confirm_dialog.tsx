@@ -59,3 +59,48 @@ export async function askToConfirm(store: AppStore, question: ConfirmQuestion): 
   );
   return answer === true;
 }
+
+export interface ChoiceOption<T> {
+  readonly value: T;
+  readonly label: string;
+  /** The one option drawn filled; the others are text buttons. */
+  readonly filled?: boolean;
+}
+
+export interface ChoiceQuestion<T> {
+  readonly title: string;
+  readonly text: string;
+  readonly options: readonly ChoiceOption<T>[];
+}
+
+/**
+ * A question with several answers, each a button; Escape or a tap beside it answers none (null),
+ * so no answer is ever taken for one the person did not choose.
+ */
+export async function askToChoose<T>(store: AppStore, question: ChoiceQuestion<T>): Promise<T | null> {
+  const answer = await showDialog<T>(
+    store,
+    (close) => (
+      <div className={styles.dialog}>
+        <h2 className={styles.title}>{question.title}</h2>
+        <p className={styles.text}>{question.text}</p>
+        <div className={`${styles.actions} ${styles.wrap}`}>
+          {question.options.map((option) => (
+            <button
+              key={option.label}
+              type="button"
+              className={`${styles.button} ${option.filled === true ? styles.primary : ''}`}
+              onClick={() => {
+                close(option.value);
+              }}
+            >
+              {option.label}
+            </button>
+          ))}
+        </div>
+      </div>
+    ),
+    { label: question.title },
+  );
+  return answer ?? null;
+}

@@ -29,7 +29,8 @@ import { useShown } from '../../balance/presentation/sheet_shell.tsx';
 import { cartControllerProvider } from '../../cart/presentation/controllers/cart_controller.ts';
 import { gameMeProvider, invalidateGameMe } from '../../games/data/games_repository.ts';
 import type { GameMe } from '../../games/domain/game_models.ts';
-import { OrderAttemptKey } from '../../orders/data/order_attempt_key.ts';
+import { ORDER_INTENT, OrderAttemptKey, orderContent } from '../../orders/data/order_attempt_key.ts';
+import { settleEarlierOrder } from '../../orders/presentation/earlier/settle_earlier_order.ts';
 import { createKeysProvider } from '../../../core/network/create_keys.ts';
 import { ordersRepositoryProvider, type CouponCheck } from '../../orders/data/orders_repository.ts';
 import {
@@ -149,7 +150,19 @@ export function CheckoutScreen() {
     setReference({ cart, value: orderReference(cart.subtotalCents, clock.now()) });
     setReceipt(null);
   }
-  const orderRef = reference.value;
+  // An attempt whose answer was lost keeps its reference: the concept the bank was told (before a
+  // reload, or before going back to the cart) is the one a repeat of that order sends.
+  const [heldReference, setHeldReference] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    void attemptKey.pending().then((held) => {
+      if (live && held?.extra != null && held.extra !== '') setHeldReference(held.extra);
+    });
+    return () => {
+      live = false;
+    };
+  }, [attemptKey]);
+  const orderRef = heldReference ?? reference.value;
 
   const emptyNow = cart.isEmpty && !placing;
   useEffect(() => {
@@ -278,7 +291,6 @@ export function CheckoutScreen() {
       metadata.ncfTipo = NcfTipo[figures.receipt].code;
       if (figures.receipt === 'creditoFiscal') metadata.rnc = rnc;
     }
-    if (payment === 'Transferencia') metadata.transferConcept = transferConcept(orderRef);
     const inputs = {
       address,
       fulfillment: figures.fulfillment,
@@ -294,11 +306,31 @@ export function CheckoutScreen() {
       prescriptionFileUrl: prescriptionUrl,
       metadata,
     };
+    const go = await settleEarlierOrder(store, {
+      intent: ORDER_INTENT,
+      content: orderContent(latest, inputs),
+      match: { pinId: latest.restaurantPinId, module: 'food' },
+      token,
+      tr,
+      open: (order) => {
+        void navigate(`/order/${encodeURIComponent(order.id)}`);
+      },
+      fail: (text) => {
+        showSnack(store, text, { colors: RED_SNACK });
+      },
+    });
+    if (!go) {
+      placingNow.current = false;
+      if (shown()) setPlacing(false);
+      return;
+    }
     try {
+      const attempt = await attemptKey.grant(latest, inputs, orderRef);
+      if (payment === 'Transferencia') metadata.transferConcept = transferConcept(attempt.reference);
       const placed = await store.get(ordersControllerProvider).placeFromCart({
         ...inputs,
         cart: latest,
-        idempotencyKey: await attemptKey.keyFor(latest, inputs),
+        idempotencyKey: attempt.key,
       });
       attemptKey.reset();
       if (rewardCode !== null) store.set(invalidateGameMe);
@@ -306,6 +338,7 @@ export function CheckoutScreen() {
       if (payment === 'Balance') void walletsRead.invalidate();
       if (shown()) void navigate(`/order/${encodeURIComponent(placed.id)}`, { replace: true });
     } catch (error) {
+      attemptKey.failed(error);
       if (!shown()) return;
       const message = error instanceof OrderRejectedException ? error.message : friendlyError(error, tr);
       showSnack(store, message, { colors: RED_SNACK });

@@ -1,17 +1,77 @@
-import type { CreateKeys } from '../../../core/network/create_keys.ts';
+import type { CreateKeys, HeldCreate } from '../../../core/network/create_keys.ts';
 import type { Clock } from '../../../platform/clock.ts';
+import type { Address } from '../../addresses/domain/address.ts';
 import type { Cart } from '../../cart/domain/cart.ts';
+import { ShopItem } from '../../home/domain/home_pin.ts';
 import { newOrderIdempotencyKey } from './orders_repository.ts';
 
 /** Every checkout places under this intent: one order at a time is being placed. */
-const ORDER_INTENT = 'order.place';
+export const ORDER_INTENT = 'order.place';
+
+/** The metadata entry made with the key (the transfer concept), never part of what the person chose. */
+const MADE_WITH_KEY = 'transferConcept';
+
+/** What the checkout sends beside the cart, as the checkout hands it to the placement. */
+export interface OrderAttemptInputs {
+  readonly address: Address;
+  readonly fulfillment: string;
+  readonly paymentLabel: string;
+  readonly apiPaymentMethod?: string | null;
+  readonly cashPayWithCents?: number | null;
+  readonly causaCents?: number | null;
+  readonly payableCents?: number | null;
+  readonly couponCode?: string | null;
+  readonly gameRewardCode?: string | null;
+  readonly prescriptionFileUrl?: string | null;
+  readonly metadata?: Readonly<Record<string, string | number>> | null;
+}
+
+/**
+ * The values an order sends that the person chose, as plain values: the business, the lines, the
+ * note, where it goes and how it is paid. The app's own objects never go in as they are: an address
+ * promoted to the default, a concept made for the key or a balance read again must not make the same
+ * order look new after a reload.
+ */
+export function orderContent(cart: Cart, inputs: OrderAttemptInputs): unknown {
+  const { address } = inputs;
+  const metadata = Object.fromEntries(
+    Object.entries(inputs.metadata ?? {}).filter(([name]) => name !== MADE_WITH_KEY),
+  );
+  return {
+    pinId: cart.restaurantPinId,
+    lines: cart.lines.map((line) => ({
+      item: line.item.catalogId ?? line.item.title,
+      title: line.item.title,
+      quantity: line.quantity,
+      priceCents: ShopItem.netPriceCents(line.item) ?? 0,
+    })),
+    note: cart.note,
+    fulfillment: inputs.fulfillment,
+    address: {
+      label: address.label,
+      line: address.line,
+      city: address.city,
+      latitude: address.latitude ?? null,
+      longitude: address.longitude ?? null,
+    },
+    payment: inputs.apiPaymentMethod ?? inputs.paymentLabel,
+    cashPayWithCents: inputs.cashPayWithCents ?? null,
+    causaCents: inputs.causaCents ?? 0,
+    payableCents: inputs.payableCents ?? null,
+    couponCode: inputs.couponCode ?? null,
+    gameRewardCode: inputs.gameRewardCode ?? null,
+    prescriptionFileUrl: inputs.prescriptionFileUrl ?? null,
+    metadata,
+  };
+}
 
 /**
  * The idempotency key of one checkout attempt. The checkout asks for it on every press: while the
- * cart and the inputs are the ones of the last press, the key stays, so a retry after a lost answer
- * gets the server's order instead of a second one; any change starts a new attempt. The key is held
- * in the run's create keys, not by the screen: going back to the cart and into the checkout again,
- * or reloading the page, is the same attempt.
+ * order's content is the one of the last press, the key stays, so a retry after a lost answer gets
+ * the server's order instead of a second one; any change starts a new attempt. The key is held in
+ * the run's create keys (and so on the device), not by the screen: going back to the cart and into
+ * the checkout again, or reloading the page, is the same attempt. The order reference the transfer
+ * concept is made of is kept with the key, so the concept the bank was told stays the one sent.
  */
 export class OrderAttemptKey {
   private last: string | null = null;
@@ -21,11 +81,34 @@ export class OrderAttemptKey {
     private readonly clock: Clock,
   ) {}
 
-  async keyFor(cart: Cart, inputs: Readonly<Record<string, unknown>>): Promise<string> {
-    this.last = await this.keys.keyFor(ORDER_INTENT, { cart, inputs }, () =>
-      newOrderIdempotencyKey(cart, this.clock),
-    );
-    return this.last;
+  /** The key for this order and the reference made with it (`reference` for a new key). */
+  async grant(
+    cart: Cart,
+    inputs: OrderAttemptInputs,
+    reference: string,
+  ): Promise<{ readonly key: string; readonly reference: string }> {
+    const grant = await this.keys.grant(ORDER_INTENT, orderContent(cart, inputs), {
+      style: () => newOrderIdempotencyKey(cart, this.clock),
+      extra: () => reference,
+    });
+    this.last = grant.key;
+    return { key: grant.key, reference: grant.extra ?? reference };
+  }
+
+  async keyFor(cart: Cart, inputs: OrderAttemptInputs): Promise<string> {
+    return (await this.grant(cart, inputs, '')).key;
+  }
+
+  /** The attempt whose answer was lost, if any: its reference is the one the checkout shows. */
+  pending(): Promise<HeldCreate | null> {
+    return this.keys.pending(ORDER_INTENT);
+  }
+
+  /** After a failed placement: a final refusal ends the attempt, a lost answer keeps it. */
+  failed(error: unknown): void {
+    if (this.last === null) return;
+    const cause = error instanceof Error && error.cause !== undefined ? error.cause : error;
+    this.keys.failedWith(ORDER_INTENT, this.last, cause);
   }
 
   /** After a placed order: the next press is a new attempt. */

@@ -170,7 +170,7 @@ describe('OrdersController.placeFromCart failures', () => {
     const { orders, clock } = controllerSetup();
     const attempt = new OrderAttemptKey(new CreateKeys(new DrawCountingRandom(), clock), clock);
     const first = cart();
-    const inputs = { fulfillment: 'delivery', payment: 'Efectivo' };
+    const inputs = { address, fulfillment: 'delivery', paymentLabel: 'Efectivo' };
     await expect(
       place(orders, { cart: first, idempotencyKey: await attempt.keyFor(first, inputs) }),
     ).rejects.toThrow(OrderRejectedException);
@@ -182,11 +182,33 @@ describe('OrdersController.placeFromCart failures', () => {
     clock.advance(5);
     await place(orders, {
       cart: changed,
-      idempotencyKey: await attempt.keyFor(changed, { ...inputs, payment: 'card' }),
+      idempotencyKey: await attempt.keyFor(changed, { ...inputs, paymentLabel: 'card' }),
     });
     const keys = seen.map((s) => s.key);
     expect(keys[0]).toBe(keys[1]);
     expect(new Set(keys).size).toBe(3);
+  });
+
+  it('keeps the key when only what the app rewrites changed: the default flag, the id, the concept', async () => {
+    const { clock } = controllerSetup();
+    const attempt = new OrderAttemptKey(new CreateKeys(new DrawCountingRandom(), clock), clock);
+    const first = cart();
+    const inputs = {
+      address,
+      fulfillment: 'delivery',
+      paymentLabel: 'Transferencia',
+      metadata: { transferConcept: 'PED-1', ncfTipo: 'B02' },
+    };
+    const key = await attempt.keyFor(first, inputs);
+    const restored = {
+      ...inputs,
+      address: { ...address, isDefault: !address.isDefault, id: 'otro-id' },
+      metadata: { transferConcept: 'PED-2', ncfTipo: 'B02' },
+    };
+    expect(await attempt.keyFor(first.copyWith({}), restored)).toBe(key);
+    // What the person chose is in it: another receipt type is another order.
+    clock.advance(5);
+    expect(await attempt.keyFor(first, { ...inputs, metadata: { ncfTipo: 'B01' } })).not.toBe(key);
   });
 });
 

@@ -82,8 +82,9 @@ export const PlacedOrder = {
 
 /** A placement that failed, with the text for the customer. */
 export class OrderRejectedException extends Error {
-  constructor(message: string) {
-    super(message);
+  /** `cause` is the request's own error, so the caller can tell a refusal from a lost answer. */
+  constructor(message: string, options?: { readonly cause?: unknown }) {
+    super(message, options);
     this.name = 'OrderRejectedException';
   }
 }
@@ -303,13 +304,15 @@ export class OrdersController extends Controller<readonly PlacedOrder[]> {
       (status < 200 || status >= 300)
     ) {
       const message = serverMessage(error.response.data);
-      if (message !== null) return new OrderRejectedException(message);
+      if (message !== null) return new OrderRejectedException(message, { cause: error });
       return new OrderRejectedException(
         fillText(tr(HTTP_REJECTED_TEXT), { status: String(error.response.status) }),
+        { cause: error },
       );
     }
     return new OrderRejectedException(
       fillText(tr(UNCONFIRMED_ORDER_TEXT), { error: failureToText(error, tr) }),
+      { cause: error },
     );
   }
 
