@@ -144,7 +144,7 @@ export function AdventureScreen({ pin }: { readonly pin: HomePin }) {
     const slot = TimeSlot.of(day, 8, 0);
     const meetingPoint = addressText(address);
     const totalCents = (pack.priceCents ?? 0) * people;
-    const { booking, sent, maybeSent } = await placeServiceBooking(store, {
+    const placed = await placeServiceBooking(store, {
       address,
       pin,
       service: bookedPackage(pack, people),
@@ -159,8 +159,23 @@ export function AdventureScreen({ pin }: { readonly pin: HomePin }) {
         appointment: false,
         metadata: adventureMetadata(people, meetingPoint, sessionFields(store).customer),
       },
+      settle: {
+        tr,
+        open: (order) => {
+          void navigate(`/order/${encodeURIComponent(order.id)}`);
+        },
+        fail: (text) => {
+          showNotSentSnack(store, text);
+        },
+      },
     });
     if (!mounted()) return;
+    if (placed === null) {
+      taken.current = false;
+      setBusy(false);
+      return;
+    }
+    const { booking, sent, maybeSent } = placed;
     if (maybeSent) showNotSentSnack(store, tr(BOOKING_MAYBE_SENT));
     else if (!sent) showNotSentSnack(store, tr(ADVENTURE_NOT_SENT));
     void navigate(`/booking/${encodeURIComponent(booking.id)}`, { replace: true });

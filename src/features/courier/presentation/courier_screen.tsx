@@ -1,5 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
 import { popOrHome } from '../../../core/navigation/navigation_helpers.ts';
 import { selectedCountryProvider } from '../../../core/domain/selected_country.ts';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
@@ -16,6 +17,7 @@ import { clockProvider } from '../../../platform/clock.ts';
 import { hapticsProvider } from '../../../platform/haptics.ts';
 import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
 import { ordersRepositoryProvider } from '../../orders/data/orders_repository.ts';
+import { settleEarlierOrder } from '../../orders/presentation/earlier/settle_earlier_order.ts';
 import {
   courierBookingKey,
   COURIER_INTENT,
@@ -100,6 +102,7 @@ function routeKm(km: number): string {
 export function CourierScreen() {
   const tr = useDynamicTr();
   const store = useStore();
+  const navigate = useNavigate();
   const tariff = useAtomValue(selectedCountryProvider).tariff;
   const haptics = useAtomValue(hapticsProvider);
   const [form, setForm] = useState<CourierFormValues>(initialForm);
@@ -161,7 +164,21 @@ export function CourierScreen() {
         recipientPhone: form.phone,
         notes: form.notes,
       };
-      key = await courierBookingKey(keys, courierFingerprint(booking, quote), store.get(clockProvider).now());
+      const fingerprint = courierFingerprint(booking, quote);
+      // A changed shipment after a lost answer: the one that answer may have made comes first.
+      const go = await settleEarlierOrder(store, {
+        intent: COURIER_INTENT,
+        content: fingerprint,
+        match: { pinId: null, module: 'courier' },
+        token: session?.token ?? null,
+        tr,
+        open: (order) => {
+          void navigate(`/order/${encodeURIComponent(order.id)}`);
+        },
+        fail: setErrorText,
+      });
+      if (!go) return;
+      key = await courierBookingKey(keys, fingerprint, store.get(clockProvider).now());
       const route = `${booking.pickupLabel} → ${booking.dropoffLabel}`;
       await orders.createBooking({
         address: route,

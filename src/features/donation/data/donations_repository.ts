@@ -15,6 +15,9 @@ export interface DonationDraft {
 export const FREE_DONATION_TITLE = 'Donación libre';
 
 /** The order body of a donation, keys in the server's order: no pin id, module or key. */
+/** The name a donation's order is sent under (it carries no business id of its own). */
+export const donationVenueName = (pin: HomePin) => `Donación · ${pin.title}`;
+
 export function donationBody(
   amountCents: number,
   paymentMethod: string,
@@ -32,7 +35,7 @@ export function donationBody(
         beneficiary: pin.title,
       },
     ],
-    venueName: `Donación · ${pin.title}`,
+    venueName: donationVenueName(pin),
     paymentMethod,
   };
 }

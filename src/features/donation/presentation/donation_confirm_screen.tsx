@@ -19,7 +19,12 @@ import { Money } from '../../../core/utils/money.ts';
 import { QzNavLeiste } from '../../../core/widgets/qz_nav_leiste.tsx';
 import { frameSchedulerProvider } from '../../../platform/frame_scheduler.ts';
 import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
-import { donationsRepositoryProvider, type DonationDraft } from '../data/donations_repository.ts';
+import {
+  donationsRepositoryProvider,
+  donationVenueName,
+  type DonationDraft,
+} from '../data/donations_repository.ts';
+import { settleEarlierOrder } from '../../orders/presentation/earlier/settle_earlier_order.ts';
 import { DONATION_CRIMSON, DonationBarButton, donationRgba } from './donation_screen.tsx';
 import { fillText } from '../../../core/i18n/fill.ts';
 
@@ -199,7 +204,27 @@ export function DonationConfirmScreen({ draft }: { readonly draft: DonationDraft
     const keys = store.get(createKeysProvider);
     const title = draft.item?.title ?? null;
     const intent = `donation:${draft.pin.id}`;
-    const key = await keys.keyFor(intent, { cents: draft.amountCents, method, title });
+    const content = { cents: draft.amountCents, method, title };
+    // A changed donation after a lost answer: the one that answer may have made comes first.
+    const go = await settleEarlierOrder(store, {
+      intent,
+      content,
+      match: { pinId: null, module: null, venueName: donationVenueName(draft.pin) },
+      token,
+      tr,
+      open: (order) => {
+        void navigate(`/order/${encodeURIComponent(order.id)}`);
+      },
+      fail: (text) => {
+        showSnack(store, text);
+      },
+    });
+    if (!go) {
+      sending.current = false;
+      if (mounted.current) setBusy(false);
+      return;
+    }
+    const key = await keys.keyFor(intent, content);
     try {
       await store
         .get(donationsRepositoryProvider)

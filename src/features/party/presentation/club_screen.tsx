@@ -1,4 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
+import { useNavigate } from 'react-router';
 import { useRef, useState, type ReactNode } from 'react';
 import { popOrMap } from '../../../core/navigation/navigation_helpers.ts';
 import { useAppOverlay } from '../../../core/animation/app_overlay.tsx';
@@ -24,6 +25,7 @@ import { jumpToMapWith } from '../../home/presentation/controllers/home_state.ts
 import { offerFactsFor } from '../../home/presentation/offer/open_offer.tsx';
 import type { CreateBookingInput } from '../../orders/data/orders_repository.ts';
 import { ordersRepositoryProvider } from '../../orders/data/orders_repository.ts';
+import { settleEarlierOrder } from '../../orders/presentation/earlier/settle_earlier_order.ts';
 import { CustomerReviewsSheet } from '../../reviews/presentation/customer_reviews_sheet.tsx';
 import { BOOKING_MAYBE_SENT, sessionFields } from '../../services/data/service_booking.ts';
 import { localMidnight } from '../../services/domain/booking.ts';
@@ -57,12 +59,16 @@ export interface ClubChoice {
  * the page) books once; any change is a new attempt.
  */
 export function clubBookingKey(keys: CreateKeys, pinId: string, choice: ClubChoice): Promise<string> {
-  const content = {
+  return keys.keyFor(`club:${pinId}`, clubContent(choice), 'club-');
+}
+
+/** What a table booking's key stands for: the table, the day and the party size. */
+function clubContent(choice: ClubChoice) {
+  return {
     table: choice.table.catalogId ?? choice.table.title,
     day: choice.day.getTime(),
     people: choice.people,
   };
-  return keys.keyFor(`club:${pinId}`, content, 'club-');
 }
 
 /** The order of a table booking: the date travels only in the texts; nothing charged here. */
@@ -190,6 +196,7 @@ function RatingRow({ pin, onRating }: { readonly pin: HomePin; readonly onRating
 /** A night venue or event: its tables and a table booking for a date and a party size. */
 export function ClubScreen({ pin }: { readonly pin: HomePin }) {
   const tr = useDynamicTr();
+  const navigate = useNavigate();
   const store = useStore();
   const mounted = useMounted();
   const overlay = useAppOverlay();
@@ -207,6 +214,25 @@ export function ClubScreen({ pin }: { readonly pin: HomePin }) {
     setSubmitting(true);
     const choice: ClubChoice = { table, day: localMidnight(day), people };
     const keys = store.get(createKeysProvider);
+    // A changed booking after a lost answer: the one that answer may have made comes first.
+    const go = await settleEarlierOrder(store, {
+      intent: `club:${pin.id}`,
+      content: clubContent(choice),
+      match: { pinId: pin.id, module: pin.module },
+      token: sessionFields(store).token,
+      tr,
+      open: (order) => {
+        void navigate(`/order/${encodeURIComponent(order.id)}`);
+      },
+      fail: (text) => {
+        showSnack(store, text);
+      },
+    });
+    if (!go) {
+      sending.current = false;
+      if (mounted()) setSubmitting(false);
+      return;
+    }
     const key = await clubBookingKey(keys, pin.id, choice);
     try {
       await store

@@ -57,8 +57,12 @@ export class BookingsNotifier extends Controller<readonly Booking[]> {
     readonly service: ShopItem;
     readonly slot: TimeSlot;
     readonly notes?: string | null;
+    readonly id?: string | null;
   }): Promise<Booking> {
     await this.ready;
+    // A repeat of a booking whose answer was lost is that booking, not a second one on the device.
+    const kept = input.id == null ? undefined : this.getState().find((entry) => entry.id === input.id);
+    if (kept !== undefined) return kept;
     const booking = Booking.create({ ...input, nowMs: this.clock.now() });
     if (!this.disposed) {
       const list = [booking, ...this.getState()];
@@ -69,10 +73,17 @@ export class BookingsNotifier extends Controller<readonly Booking[]> {
   }
 
   async attachRemoteId(localId: string, remoteOrderId: string): Promise<void> {
+    await this.change(localId, (entry) => Booking.withRemoteId(entry, remoteOrderId));
+  }
+
+  /** The booking went out and no answer came: its page says it may have reached the business. */
+  async markAnswerLost(localId: string): Promise<void> {
+    await this.change(localId, (entry) => Booking.withAnswerLost(entry));
+  }
+
+  private async change(localId: string, change: (entry: Booking) => Booking): Promise<void> {
     await this.ready;
-    const list = this.getState().map((entry) =>
-      entry.id === localId ? Booking.withRemoteId(entry, remoteOrderId) : entry,
-    );
+    const list = this.getState().map((entry) => (entry.id === localId ? change(entry) : entry));
     if (this.disposed) return;
     this.emit(list);
     await this.persist(list);

@@ -5,7 +5,12 @@ import type { Address } from '../../addresses/domain/address.ts';
 import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
 import type { HomePin, ShopItem } from '../../home/domain/home_pin.ts';
 import { ordersRepositoryProvider, type CreateBookingInput } from '../../orders/data/orders_repository.ts';
-import type { Booking, TimeSlot } from '../domain/booking.ts';
+import { clockProvider } from '../../../platform/clock.ts';
+import {
+  settleEarlierOrder,
+  type SettleEarlierOrder,
+} from '../../orders/presentation/earlier/settle_earlier_order.ts';
+import { Booking, type TimeSlot } from '../domain/booking.ts';
 import { bookingsProvider } from './bookings_notifier.ts';
 
 /** Who is signed in, as the orders need it: name, phone and token, each absent when unknown. */
@@ -43,7 +48,8 @@ export const BOOKING_MAYBE_SENT =
  * Places a service booking: first on the device, then as an order under the create key of its
  * content (the same business, service, slot and details sent again book once, also after leaving
  * the page), then the server's id is attached. Gives the local booking, whether the business was
- * told, and whether it may have been told although no answer said so.
+ * told, and whether it may have been told although no answer said so; null when the person chose
+ * to keep (or could not yet settle) an earlier booking instead.
  */
 export async function placeServiceBooking(
   store: AppStore,
@@ -54,32 +60,51 @@ export async function placeServiceBooking(
     readonly slot: TimeSlot;
     readonly notes?: string | null;
     readonly order: ServiceOrder;
+    /**
+     * How a changed booking after a lost answer is settled first: the earlier one is shown, to
+     * keep or to cancel. Without it (a caller that cannot ask), the booking goes out as asked.
+     */
+    readonly settle?: Pick<SettleEarlierOrder, 'tr' | 'open' | 'fail'>;
   },
-): Promise<{ readonly booking: Booking; readonly sent: boolean; readonly maybeSent: boolean }> {
+): Promise<{ readonly booking: Booking; readonly sent: boolean; readonly maybeSent: boolean } | null> {
   const bookings = store.get(bookingsProvider);
   const keys = store.get(createKeysProvider);
   const intent = `service.book:${input.pin.id}`;
   const { order } = input;
-  const key = await keys.keyFor(
-    intent,
-    {
-      service: input.service.catalogId ?? input.service.title,
-      at: order.scheduledAt.toISOString(),
-      address: order.address,
-      subtitle: order.subtitle,
-      module: order.module,
-      priceCents: order.priceCents,
-      metadata: order.metadata ?? null,
-      notes: input.notes ?? null,
-    },
-    'booking-',
-  );
+  const content = {
+    service: input.service.catalogId ?? input.service.title,
+    at: order.scheduledAt.toISOString(),
+    address: order.address,
+    subtitle: order.subtitle,
+    module: order.module,
+    priceCents: order.priceCents,
+    metadata: order.metadata ?? null,
+    notes: input.notes ?? null,
+  };
+  if (input.settle !== undefined) {
+    const go = await settleEarlierOrder(store, {
+      ...input.settle,
+      intent,
+      content,
+      match: { pinId: input.pin.id, module: order.module },
+      token: sessionFields(store).token,
+    });
+    if (!go) return null;
+  }
+  // The device's booking is made once per key: a repeat after a lost answer is the same booking.
+  const clock = store.get(clockProvider);
+  const grant = await keys.grant(intent, content, {
+    style: 'booking-',
+    extra: () => Booking.idAt(clock.now()),
+  });
+  const key = grant.key;
   const booking = await bookings.place({
     address: input.address,
     pin: input.pin,
     service: input.service,
     slot: input.slot,
     notes: input.notes ?? null,
+    id: grant.extra,
   });
   try {
     const made = await store
@@ -90,7 +115,9 @@ export async function placeServiceBooking(
     return { booking, sent: true, maybeSent: false };
   } catch (error) {
     keys.failedWith(intent, key, error);
-    return { booking, sent: false, maybeSent: mayHaveGoneThrough(error) };
+    const maybeSent = mayHaveGoneThrough(error);
+    if (maybeSent) await bookings.markAnswerLost(booking.id);
+    return { booking, sent: false, maybeSent };
   }
 }
 

@@ -102,6 +102,8 @@ export interface Booking {
   readonly placedAt: Date;
   readonly notes?: string;
   readonly remoteOrderId?: string;
+  /** Sent, but no answer came: the business may have it (a retry under its key settles it). */
+  readonly answerLost?: true;
 }
 
 function isMap(value: unknown): value is Record<string, unknown> {
@@ -140,9 +142,11 @@ export const Booking = {
     readonly slot: TimeSlot;
     readonly address: Address;
     readonly notes?: string | null;
+    /** The id made earlier for this booking (kept with its create key); a new one when absent. */
+    readonly id?: string | null;
   }): Booking {
     return {
-      id: Booking.idAt(input.nowMs),
+      id: input.id ?? Booking.idAt(input.nowMs),
       providerPinId: input.pin.id,
       providerName: input.pin.title,
       ...(input.pin.imageUrl === null ? {} : { providerImageUrl: input.pin.imageUrl }),
@@ -156,7 +160,11 @@ export const Booking = {
   },
 
   withRemoteId(booking: Booking, remoteOrderId: string): Booking {
-    return { ...booking, remoteOrderId };
+    return { ...booking, remoteOrderId, answerLost: undefined };
+  },
+
+  withAnswerLost(booking: Booking): Booking {
+    return booking.remoteOrderId === undefined ? { ...booking, answerLost: true } : booking;
   },
 
   /** The stored map, keys in a fixed order; optional keys only when present. */
@@ -174,6 +182,7 @@ export const Booking = {
     json.placedAt = localIso(booking.placedAt);
     if (booking.notes !== undefined) json.notes = booking.notes;
     if (booking.remoteOrderId !== undefined) json.remoteOrderId = booking.remoteOrderId;
+    if (booking.answerLost === true) json.answerLost = true;
     return json;
   },
 
@@ -194,6 +203,7 @@ export const Booking = {
       placedAt: parseIso(json.placedAt, 'placedAt'),
       ...(notes === undefined ? {} : { notes }),
       ...(remoteOrderId === undefined ? {} : { remoteOrderId }),
+      ...(json.answerLost === true ? { answerLost: true as const } : {}),
     };
   },
 };

@@ -1,3 +1,4 @@
+import { BOOKING_MAYBE_SENT } from '../data/service_booking.ts';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
@@ -212,7 +213,9 @@ export function BookingConfirmationScreen({ id }: { readonly id: string }) {
         </h1>
         {told ? null : (
           <p style={{ margin: '8px 24px 0', color: css(brand.text2) }}>
-            {tr('Aún no pudimos avisar al negocio. Confírmala por chat o teléfono.')}
+            {booking.answerLost === true
+              ? tr(BOOKING_MAYBE_SENT)
+              : tr('Aún no pudimos avisar al negocio. Confírmala por chat o teléfono.')}
           </p>
         )}
         <p data-testid="booking-id" style={{ margin: '6px 0 0', fontSize: 12, color: css(brand.text3) }}>

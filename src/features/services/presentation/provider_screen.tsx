@@ -107,7 +107,7 @@ export function ProviderScreen({ pin }: { readonly pin: HomePin }) {
       noAddressText: tr('Elige una dirección primero.'),
     });
     if (address === null) return;
-    const { booking, sent, maybeSent } = await placeServiceBooking(store, {
+    const placed = await placeServiceBooking(store, {
       address,
       pin,
       service,
@@ -120,8 +120,23 @@ export function ProviderScreen({ pin }: { readonly pin: HomePin }) {
         scheduledAt: TimeSlot.start(slot),
         appointment: true,
       },
+      settle: {
+        tr,
+        open: (order) => {
+          void navigate(`/order/${encodeURIComponent(order.id)}`);
+        },
+        fail: (text) => {
+          showNotSentSnack(store, text);
+        },
+      },
     });
     if (!mounted()) return;
+    if (placed === null) {
+      taken.current = false;
+      setSubmitting(false);
+      return;
+    }
+    const { booking, sent, maybeSent } = placed;
     if (maybeSent) showNotSentSnack(store, tr(BOOKING_MAYBE_SENT));
     else if (!sent) showNotSentSnack(store, tr(PROVIDER_NOT_SENT));
     void navigate(`/booking/${encodeURIComponent(booking.id)}`, { replace: true });

@@ -76,6 +76,8 @@ export function recordOrders(server: ReturnType<typeof setupServer>, ...replies:
       if (reply === 'network') return HttpResponse.error();
       return HttpResponse.json({ id: `ord-${String(seen.length)}` }, { status: 201 });
     }),
+    // A changed booking after a failed one looks for the earlier one first: the server made none.
+    http.get(`${API}/api/orders/me`, () => HttpResponse.json([])),
   );
   return seen;
 }

@@ -97,7 +97,7 @@ function PharmacyBookingBody({
     }
     const router = store.get(routerProvider);
     const venue = pin.address ?? pin.title;
-    const { booking, sent, maybeSent } = await placeServiceBooking(store, {
+    const placed = await placeServiceBooking(store, {
       address: _pharmacyAddress(pin, tr),
       pin,
       service: item,
@@ -110,8 +110,24 @@ function PharmacyBookingBody({
         scheduledAt: TimeSlot.start(slot),
         appointment: true,
       },
+      settle: {
+        tr,
+        open: (order) => {
+          close();
+          void router?.navigate(`/order/${encodeURIComponent(order.id)}`);
+        },
+        fail: (text) => {
+          showNotSentSnack(store, text);
+        },
+      },
     });
     if (!mounted()) return;
+    if (placed === null) {
+      taken.current = false;
+      setSubmitting(false);
+      return;
+    }
+    const { booking, sent, maybeSent } = placed;
     if (maybeSent) showNotSentSnack(store, tr(BOOKING_MAYBE_SENT));
     else if (!sent) showNotSentSnack(store, tr(PHARMACY_NOT_SENT));
     close();

@@ -12,6 +12,8 @@ export const EARLIER_ORDER_SKEW_MS = 5 * 60_000;
 export interface EarlierOrderMatch {
   readonly pinId: string | null;
   readonly module: string | null;
+  /** For an order that carries neither (a donation): the name it is sent under. */
+  readonly venueName?: string | null;
 }
 
 export type EarlierOrderLookup =
@@ -37,7 +39,8 @@ export function earlierOrderIn(
       order.status !== 'cancelled' &&
       order.status !== 'rejected' &&
       (match.pinId === null || order.pinId === match.pinId) &&
-      (match.module === null || order.module === match.module),
+      (match.module === null || order.module === match.module) &&
+      (match.venueName == null || order.venueName === match.venueName),
   );
   candidates.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
   const order = candidates[0];
