@@ -162,6 +162,19 @@ describe('moves of the layers', () => {
     expect(b.getState().session).not.toBeNull();
   });
 
+  it.each<[string, JsonObject, string | undefined]>([
+    ['new names without a name of the server', { firstName: 'Probe', lastName: 'Demo' }, 'Probe Demo'],
+    ['a first name alone', { firstName: ' Probe ', lastName: '' }, 'Probe'],
+    ['the server’s own name', { firstName: 'Probe', lastName: 'Demo', name: 'P. Demo' }, 'P. Demo'],
+    ['no name at all', { bio: 'Hola' }, 'Ana'],
+    ['names emptied', { firstName: '', lastName: ' ' }, undefined],
+  ])('a save of %s shows the name saved', async (_, saved, name) => {
+    const { a } = await signedIn();
+    const merged = a.markSaved(saved);
+    expect(merged?.name).toBe(name);
+    expect(a.getState()).toEqual({ kind: 'signedIn', customer: merged });
+  });
+
   it('markFromCustomer replaces the session; an unusable map empties it', async () => {
     const { b } = await signedIn();
     b.markFromCustomer({ id: 7, name: 'Luis' }, 'T2');

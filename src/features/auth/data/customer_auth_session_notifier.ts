@@ -95,11 +95,23 @@ export class CustomerAuthSessionNotifier extends Controller<CustomerAuthSession>
   /**
    * After a saved profile: what was saved is merged over the customer shown, so an empty or partial
    * answer keeps the rest. A save never signs anyone in or out; the merged customer is returned.
+   *
+   * The shown name is read from "name" before the first and last name, so a saved first or last
+   * name without a "name" of the server's own makes "name" anew from them: the old one would
+   * otherwise go on showing what was just changed.
    */
   markSaved(saved: JsonObject): JsonObject | null {
     const state = this.getState();
     if (this.disposed || state.kind !== 'signedIn') return null;
-    const customer = { ...state.customer, ...saved };
+    const customer: Record<string, unknown> = { ...state.customer, ...saved };
+    if (!('name' in saved) && ('firstName' in saved || 'lastName' in saved)) {
+      const name = [customer.firstName, customer.lastName]
+        .map((part) => (typeof part === 'string' ? part.trim() : ''))
+        .filter((part) => part !== '')
+        .join(' ');
+      if (name === '') delete customer.name;
+      else customer.name = name;
+    }
     this.emit({ kind: 'signedIn', customer });
     return customer;
   }
