@@ -6,6 +6,7 @@ import {
   customerAuthSignedOut,
   type CustomerAuthSession,
 } from '../domain/customer_auth_session.ts';
+import { Customer } from '../domain/customer.ts';
 import { clockProvider } from '../../../platform/clock.ts';
 import { secureStorageProvider } from '../../../platform/secure_storage.ts';
 import { authControllerProvider, type AuthController } from '../presentation/controllers/auth_controller.ts';
@@ -114,6 +115,31 @@ export class CustomerAuthSessionNotifier extends Controller<CustomerAuthSession>
     }
     this.emit({ kind: 'signedIn', customer });
     return customer;
+  }
+
+  /**
+   * Reads the account again while signed in (the profile's retry after an answer that was no
+   * account). Only an account replaces the customer; a refused token, whose keys the check has
+   * deleted, signs out; any other failure keeps the session as it is.
+   */
+  async readAccountAgain(): Promise<void> {
+    if (this.disposed || this.getState().kind !== 'signedIn') return;
+    const g = this.nextGeneration();
+    let repository: CustomerAuthRepository;
+    try {
+      repository = await this.repository();
+    } catch {
+      return; // the client's code did not arrive: the session stays
+    }
+    if (!this.isCurrent(g)) return;
+    const customer = await repository.verifyStoredToken();
+    if (!this.isCurrent(g)) return;
+    if (customer !== null) {
+      if (Customer.fromJson(customer) !== null) this.emit({ kind: 'signedIn', customer });
+      return;
+    }
+    const token = await repository.readToken();
+    if (this.isCurrent(g) && (token === null || token === '')) this.emit(customerAuthSignedOut);
   }
 
   /** Drops a session whose token is no longer accepted: signed out at once, the keys deleted in the background. */
