@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { stub } from './control.ts';
 import { openFromHere } from './customer_in_app.ts';
-import { signInAsCustomer } from './customer_sign_in_flow.ts';
+import { signInAsCustomer, signInByEmailHere } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
 
 /** An address of the customer's own (not one of the samples the list leaves out). */
@@ -122,11 +122,7 @@ test.describe('account deletion', () => {
 
     // The next account on this device, in a new run, finds no address of the deleted one.
     await page.goto('/customer/access');
-    await page.getByRole('button', { name: 'Continuar con correo' }).click();
-    await page.getByLabel('Email').fill('familia@demo.quenzari.test');
-    await page.getByLabel('Contraseña').fill('demo-familia-1');
-    await page.getByRole('button', { name: 'Entrar' }).click();
-    await expect(page).toHaveURL(/\/customer\/home$/);
+    await signInByEmailHere(page, 'familia@demo.quenzari.test', 'demo-familia-1');
     await openFromHere(page, '/customer/addresses');
     await expect(page.getByText('Aún no tienes direcciones')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Casa de mamá', exact: true })).toHaveCount(0);
