@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { stub } from './control.ts';
 import { openFromHere } from './customer_in_app.ts';
-import { signInAsCustomer } from './customer_sign_in_flow.ts';
+import { signInAsCustomer, signInByEmailHere } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
 
 /** An address of the customer's own (not one of the samples the list leaves out). */
@@ -64,6 +64,15 @@ async function deleteAccount(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Eliminar', exact: true }).click();
 }
 
+/** One deletion reached the server, the page left the settings, and the stored address went with it. */
+async function expectDeletedWithAddress(page: Page, request: APIRequestContext): Promise<void> {
+  await expect(page).not.toHaveURL(/\/settings$/);
+  await expect.poll(async () => (await stub.requests(request, 'DELETE', '/api/customers/me')).length).toBe(1);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('qz.pref:profile.addresses.v1') ?? ''))
+    .not.toContain('mine-1');
+}
+
 test.describe('account deletion', () => {
   test('with an unreadable token nothing is deleted: the page says so, nobody is signed out, the address stays', async ({
     page,
@@ -97,14 +106,25 @@ test.describe('account deletion', () => {
     await expect(page.getByRole('button', { name: 'Casa de mamá', exact: true })).toBeVisible();
     await deleteAccount(page);
 
-    await expect(page).not.toHaveURL(/\/settings$/);
-    await expect
-      .poll(async () => (await stub.requests(request, 'DELETE', '/api/customers/me')).length)
-      .toBe(1);
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('qz.pref:profile.addresses.v1')))
-      .not.toContain('mine-1');
+    await expectDeletedWithAddress(page, request);
     await page.goto('/customer/perfil');
     await expect(page.getByText('Crea tu cuenta')).toBeVisible();
+  });
+
+  test('the saved addresses go with the account even when the list was never opened in this run', async ({
+    page,
+    request,
+  }) => {
+    await signInWithAddress(page);
+    await deleteAccount(page);
+
+    await expectDeletedWithAddress(page, request);
+
+    // The next account on this device, in a new run, finds no address of the deleted one.
+    await page.goto('/customer/access');
+    await signInByEmailHere(page, 'familia@demo.quenzari.test', 'demo-familia-1');
+    await openFromHere(page, '/customer/addresses');
+    await expect(page.getByText('Aún no tienes direcciones')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Casa de mamá', exact: true })).toHaveCount(0);
   });
 });

@@ -33,6 +33,14 @@ async function expectPlaced(page: Page, request: APIRequestContext) {
 }
 
 test.describe('checkout', () => {
+  test('a reload waits for the stored cart and stays on the checkout', async ({ page }) => {
+    await toCheckout(page, 'do-food-fonda', ['fonda-pollo']);
+    await page.reload();
+    await expect(page.getByRole('heading', { level: 1, name: 'Confirmar pedido' })).toBeVisible();
+    await expect(page.getByTestId('summary-total')).toBeVisible();
+    await expect(page).toHaveURL(/\/customer\/checkout$/);
+  });
+
   test('cash with change and a coupon: signed, keyed and accepted; the cart empties', async ({
     page,
     request,

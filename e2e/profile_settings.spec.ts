@@ -55,6 +55,44 @@ test.describe('customer profile', () => {
     await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
   });
 
+  test('a save answered with an empty map shows the name just saved', async ({ page, request }) => {
+    await signIn(page);
+    await page.goto('/customer/perfil');
+    await expect(page.getByTestId('profile-name')).toHaveText('Clienta Demo');
+    await stub.fault(request, { method: 'PATCH', path: '/api/customers/me', status: 200, body: {} });
+    await page.getByRole('button', { name: 'Editar perfil' }).click();
+    await page.getByLabel('Nombre').fill('Probe');
+    await page.getByLabel('Teléfono').fill('8095551234');
+    await page.getByRole('button', { name: 'Guardar cambios' }).click();
+    await expect(page.getByRole('dialog', { name: 'Editar perfil' })).toHaveCount(0);
+    await expect(page.getByTestId('profile-name')).toHaveText('Probe Demo');
+  });
+
+  test('an account answer that is no account says so, keeps the session and is read again on request', async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await signIn(page);
+    // Both session layers read the account at start; each gets a body that is no account.
+    await stub.fault(request, {
+      method: 'GET',
+      path: '/api/customers/me',
+      status: 200,
+      body: ['sin', 'cuenta'],
+      times: 2,
+    });
+    await page.goto('/customer/perfil');
+    await expect(page.getByText('No pudimos leer tu cuenta.')).toBeVisible();
+    await expect(page.getByText('Crea tu cuenta')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('profile-unreadable-360.png') });
+
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByTestId('profile-name')).toHaveText('Clienta Demo');
+    await expect(page.getByText('No pudimos leer tu cuenta.')).toHaveCount(0);
+  });
+
   test('the server menu shows as sent, and looks right on a wide screen', async ({ page }) => {
     await page.setViewportSize({ width: 840, height: 1000 });
     await signIn(page);

@@ -209,3 +209,33 @@ describe('AddressesController changes', () => {
     expect(run.controller.nextId()).toBe('a1700000000005');
   });
 });
+
+describe('AddressesController.forgetAll', () => {
+  const stored = JSON.stringify([entry('b1', true), { id: 'x', label: 5 }, 'junk']);
+
+  it.each([
+    ['before the stored list was read', false],
+    ['after the list was shown', true],
+  ])('empties the list and the storage, copies kept aside included, %s', async (_, settled) => {
+    const prefs = new FakePreferences({ [ADDRESSES_KEY]: stored, [ADDRESSES_UNREADABLE_KEY]: 'older' });
+    const holder = new PrefsHolder();
+    holder.set(PrefsService.over(prefs));
+    const controller = new AddressesController(holder);
+    if (settled) await settle();
+    expect(await controller.forgetAll()).toBe(true);
+    expect(controller.getState()).toEqual([]);
+    expect(prefs.keys()).toEqual([]);
+    // A new run finds nothing of them.
+    const next = new AddressesController(holder);
+    await settle();
+    expect(next.getState()).toEqual([]);
+  });
+
+  it('writes a later change alone, after the removal', async () => {
+    const run = await start(JSON.stringify([entry('b1', true)]));
+    await run.controller.forgetAll();
+    run.controller.add(Address.fromJson(entry('b2')));
+    await settle();
+    expect(run.stored()).toEqual([entry('b2')]);
+  });
+});

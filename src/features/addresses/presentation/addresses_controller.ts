@@ -1,7 +1,12 @@
 import { atom } from 'jotai';
 import { prefsHolderProvider, type PrefsHolder } from '../../../core/services/prefs_service.ts';
 import { Controller } from '../../../core/state/controller.ts';
-import { storedListText, UnreadableCopy, unreadableKeyOf } from '../../../core/state/stored_list.ts';
+import {
+  storedListText,
+  UnreadableCopy,
+  unreadableKeyOf,
+  unreadableKeysOf,
+} from '../../../core/state/stored_list.ts';
 import type { Preferences } from '../../../platform/preferences.ts';
 import { Address } from '../domain/address.ts';
 
@@ -71,13 +76,43 @@ export class AddressesController extends Controller<readonly Address[]> {
   private writes: Promise<unknown> = Promise.resolve();
   private prefs: Preferences | null = null;
   private lastId = 0;
+  /** Settles once the stored list has been read (or found missing or unreadable). */
+  private readonly restoring: Promise<void>;
 
   constructor(
     private readonly holder: PrefsHolder,
     private readonly now: () => number = Date.now,
   ) {
     super([]);
-    queueMicrotask(() => void this._restore());
+    this.restoring = new Promise((done) => {
+      queueMicrotask(() => void this._restore().finally(done));
+    });
+  }
+
+  /**
+   * The account these addresses belong to is gone: they leave this list and the device's storage,
+   * with every copy of a damaged text kept aside for them, whether or not the list was ever shown
+   * in this run. True once storage holds none of them.
+   */
+  async forgetAll(): Promise<boolean> {
+    // Read first, so a restore still on its way cannot lay the stored list over the empty one.
+    await this.restoring;
+    this.unreadable = [];
+    this.damagedText.drop();
+    this.emit([]);
+    const removed = this.writes.then(async () => {
+      try {
+        const prefs = this.prefs ?? (await this.preferences());
+        const done = await Promise.all(
+          [ADDRESSES_KEY, ...unreadableKeysOf(ADDRESSES_KEY)].map((key) => prefs.remove(key)),
+        );
+        return done.every(Boolean);
+      } catch {
+        return false;
+      }
+    });
+    this.writes = removed;
+    return removed;
   }
 
   add(address: Address): void {

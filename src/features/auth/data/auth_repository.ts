@@ -4,6 +4,7 @@ import { createApiClient } from '../../../core/network/api_client.ts';
 import { isJsonObject } from '../../../core/utils/json_object.ts';
 import { secureStorageProvider, type SecureStorage } from '../../../platform/secure_storage.ts';
 import { Customer } from '../domain/customer.ts';
+import { AccountUnreadable } from './account_unreadable.ts';
 import type { HttpBox } from './customer_auth_client.ts';
 import { CustomerTokenKeys } from './customer_token_keys.ts';
 
@@ -33,8 +34,10 @@ export class AuthRepository {
   ) {}
 
   /**
-   * The stored session, or none. Only a rejection (401) deletes the legacy key; being offline or
-   * any other failure keeps it for the next start. A storage failure reaches the caller.
+   * The stored session, or none when no key is stored or the server refused it (401, which deletes
+   * the legacy key). Any other failure of the request reaches the caller and keeps the key for the
+   * next read; so does a storage failure. An answer that is no account (an empty body, another
+   * shape, no usable id) raises `AccountUnreadable`: the token was taken, so the session stays.
    */
   async restoreSession(): Promise<AuthSession | null> {
     const token = await this.secure.read(CustomerTokenKeys.legacy);
@@ -45,13 +48,13 @@ export class AuthRepository {
         await this.http.get<unknown>('/customers/me', { headers: { Authorization: `Bearer ${token}` } })
       ).data;
     } catch (error) {
-      if (isAxiosError(error) && error.response?.status === 401)
-        await this.secure.delete(CustomerTokenKeys.legacy);
+      if (!isAxiosError(error) || error.response?.status !== 401) throw error;
+      await this.secure.delete(CustomerTokenKeys.legacy);
       return null;
     }
-    if (!isJsonObject(data)) return null; // an empty body
-    const customer = Customer.fromJson(data);
-    return customer === null ? null : { token, customer };
+    const customer = isJsonObject(data) ? Customer.fromJson(data) : null;
+    if (customer === null) throw new AccountUnreadable();
+    return { token, customer };
   }
 
   /** Deletes the legacy key; a storage failure reaches the caller. */

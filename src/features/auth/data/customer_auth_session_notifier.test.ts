@@ -35,8 +35,15 @@ function layers(secure: FakeSecureStorage, adapter: AxiosAdapter = profileOnlyAd
 }
 
 const offline: AxiosAdapter = (config) => Promise.reject(new AxiosError('down', 'ERR_NETWORK', config));
-const emptyBody: AxiosAdapter = (config) =>
-  Promise.resolve({ data: '', status: 200, statusText: 'OK', headers: {}, config });
+const answering =
+  (status: number, data: unknown): AxiosAdapter =>
+  (config) => {
+    const response = { data, status, statusText: String(status), headers: {}, config };
+    return status < 300
+      ? Promise.resolve(response)
+      : Promise.reject(new AxiosError('status', 'ERR_BAD_RESPONSE', config, {}, response));
+  };
+const emptyBody = answering(200, '');
 
 describe('both layers at start', () => {
   it.each<[string, FakeSecureStorage, AxiosAdapter | undefined, JsonObject | null, string | null, number]>([
@@ -69,12 +76,67 @@ describe('both layers at start', () => {
     expect(b.getState().session).toBeNull();
   });
 
-  it('a customer answer without a text id leaves layer B empty', async () => {
-    const { a, b } = layers(new FakeSecureStorage(all('T')), profileOnlyAdapter({ T: { id: null } }));
+  it.each<[string, AxiosAdapter]>([
+    ['a customer without a text id', profileOnlyAdapter({ T: { id: null } })],
+    ['a list', answering(200, [ana])],
+    ['an empty body', emptyBody],
+  ])(
+    'an answer that is no account (%s) keeps the session, says the account is unreadable',
+    async (_, adapter) => {
+      const secure = new FakeSecureStorage(all('T'));
+      const { a, b } = layers(secure, adapter);
+      await vi.waitFor(() => {
+        expect(b.getState().accountUnreadable).toBe(true);
+      });
+      expect(a.getState().kind).toBe('signedIn');
+      expect(b.getState().session).toBeNull();
+      expect(secure.values.size).toBe(3);
+    },
+  );
+});
+
+describe('reading an unreadable account again', () => {
+  /** Both layers start on an answer that is no account; then the server answers `next`. */
+  async function unreadableThen(next: AxiosAdapter) {
+    let server: AxiosAdapter = answering(200, ['sin cuenta']);
+    const secure = new FakeSecureStorage(all('T'));
+    const { a, b } = layers(secure, (config) => server(config));
+    await vi.waitFor(() => {
+      expect(b.getState().accountUnreadable).toBe(true);
+    });
     await vi.waitFor(() => {
       expect(a.getState().kind).toBe('signedIn');
     });
-    expect(b.getState().session).toBeNull();
+    server = next;
+    const again = Promise.all([b.readAccountAgain(), a.readAccountAgain()]);
+    expect(b.getState().loading).toBe(true);
+    await again;
+    return { a, b, secure };
+  }
+
+  it('shows the account once the server answers with one', async () => {
+    const { a, b } = await unreadableThen(profileOnlyAdapter({ T: ana }));
+    expect(b.getState()).toMatchObject({ loading: false, accountUnreadable: false, session: { token: 'T' } });
+    expect(b.getState().session?.customer.name).toBe('Ana');
+    expect(a.getState()).toEqual({ kind: 'signedIn', customer: ana });
+  });
+
+  it.each<[string, AxiosAdapter]>([
+    ['the same answer', answering(200, ['sin cuenta'])],
+    ['no connection', offline],
+    ['a server error', answering(503, {})],
+  ])('keeps the session after %s', async (_, next) => {
+    const { a, b, secure } = await unreadableThen(next);
+    expect(b.getState()).toMatchObject({ session: null, loading: false, accountUnreadable: true });
+    expect(a.getState().kind).toBe('signedIn');
+    expect(secure.values.size).toBe(3);
+  });
+
+  it('signs both layers out when the token is refused', async () => {
+    const { a, b, secure } = await unreadableThen(profileOnlyAdapter({}));
+    expect(b.getState()).toMatchObject({ session: null, loading: false, accountUnreadable: false });
+    expect(a.getState().kind).toBe('signedOut');
+    expect(secure.values.size).toBe(0);
   });
 });
 
@@ -162,6 +224,19 @@ describe('moves of the layers', () => {
     expect(b.getState().session).not.toBeNull();
   });
 
+  it.each<[string, JsonObject, string | undefined]>([
+    ['new names without a name of the server', { firstName: 'Probe', lastName: 'Demo' }, 'Probe Demo'],
+    ['a first name alone', { firstName: ' Probe ', lastName: '' }, 'Probe'],
+    ['the server’s own name', { firstName: 'Probe', lastName: 'Demo', name: 'P. Demo' }, 'P. Demo'],
+    ['no name at all', { bio: 'Hola' }, 'Ana'],
+    ['names emptied', { firstName: '', lastName: ' ' }, undefined],
+  ])('a save of %s shows the name saved', async (_, saved, name) => {
+    const { a } = await signedIn();
+    const merged = a.markSaved(saved);
+    expect(merged?.name).toBe(name);
+    expect(a.getState()).toEqual({ kind: 'signedIn', customer: merged });
+  });
+
   it('markFromCustomer replaces the session; an unusable map empties it', async () => {
     const { b } = await signedIn();
     b.markFromCustomer({ id: 7, name: 'Luis' }, 'T2');
@@ -170,7 +245,7 @@ describe('moves of the layers', () => {
       customer: { id: '7', name: 'Luis', provider: '' },
     });
     b.markFromCustomer({ name: 'sin id' }, 'T3');
-    expect(b.getState()).toEqual({ session: null, loading: false, error: null });
+    expect(b.getState()).toEqual({ session: null, loading: false, error: null, accountUnreadable: false });
   });
 
   it('a storage failure of layer B sign-out reaches the caller and keeps the session', async () => {

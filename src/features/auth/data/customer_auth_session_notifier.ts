@@ -7,6 +7,7 @@ import {
   type CustomerAuthSession,
 } from '../domain/customer_auth_session.ts';
 import { forgetStoredCreateKeys } from '../../../core/network/create_key_store.ts';
+import { Customer } from '../domain/customer.ts';
 import { clockProvider } from '../../../platform/clock.ts';
 import { preferencesOpenerProvider } from '../../../platform/preferences.ts';
 import { secureStorageProvider } from '../../../platform/secure_storage.ts';
@@ -101,13 +102,50 @@ export class CustomerAuthSessionNotifier extends Controller<CustomerAuthSession>
   /**
    * After a saved profile: what was saved is merged over the customer shown, so an empty or partial
    * answer keeps the rest. A save never signs anyone in or out; the merged customer is returned.
+   *
+   * The shown name is read from "name" before the first and last name, so a saved first or last
+   * name without a "name" of the server's own makes "name" anew from them: the old one would
+   * otherwise go on showing what was just changed.
    */
   markSaved(saved: JsonObject): JsonObject | null {
     const state = this.getState();
     if (this.disposed || state.kind !== 'signedIn') return null;
-    const customer = { ...state.customer, ...saved };
+    const customer: Record<string, unknown> = { ...state.customer, ...saved };
+    if (!('name' in saved) && ('firstName' in saved || 'lastName' in saved)) {
+      const name = [customer.firstName, customer.lastName]
+        .map((part) => (typeof part === 'string' ? part.trim() : ''))
+        .filter((part) => part !== '')
+        .join(' ');
+      if (name === '') delete customer.name;
+      else customer.name = name;
+    }
     this.emit({ kind: 'signedIn', customer });
     return customer;
+  }
+
+  /**
+   * Reads the account again while signed in (the profile's retry after an answer that was no
+   * account). Only an account replaces the customer; a refused token, whose keys the check has
+   * deleted, signs out; any other failure keeps the session as it is.
+   */
+  async readAccountAgain(): Promise<void> {
+    if (this.disposed || this.getState().kind !== 'signedIn') return;
+    const g = this.nextGeneration();
+    let repository: CustomerAuthRepository;
+    try {
+      repository = await this.repository();
+    } catch {
+      return; // the client's code did not arrive: the session stays
+    }
+    if (!this.isCurrent(g)) return;
+    const customer = await repository.verifyStoredToken();
+    if (!this.isCurrent(g)) return;
+    if (customer !== null) {
+      if (Customer.fromJson(customer) !== null) this.emit({ kind: 'signedIn', customer });
+      return;
+    }
+    const token = await repository.readToken();
+    if (this.isCurrent(g) && (token === null || token === '')) this.emit(customerAuthSignedOut);
   }
 
   /** Drops a session whose token is no longer accepted: signed out at once, the keys deleted in the background. */

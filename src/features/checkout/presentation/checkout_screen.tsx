@@ -164,7 +164,19 @@ export function CheckoutScreen() {
   }, [attemptKey]);
   const orderRef = heldReference ?? reference.value;
 
-  const emptyNow = cart.isEmpty && !placing;
+  // A reloaded page starts with an empty cart until the stored one is read: only then is empty empty.
+  const [cartRead, setCartRead] = useState(() => cartController.isRestored);
+  useEffect(() => {
+    if (cartRead) return;
+    let live = true;
+    void cartController.whenRestored().then(() => {
+      if (live) setCartRead(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [cartController, cartRead]);
+  const emptyNow = cartRead && cart.isEmpty && !placing;
   useEffect(() => {
     if (emptyNow && !placingNow.current) void navigate('/home', { replace: true });
   }, [emptyNow, navigate]);

@@ -167,9 +167,11 @@ describe('EditProfileSheet', () => {
     const older = store.get(authControllerProvider).getState().session;
     expect(older?.token).toBe('tok');
     expect(older?.customer.firstName).toBe('Lucía');
+    // the sample customer has a name of its own ("Ana Marte"): the profile shows the one just saved
+    expect(older == null ? null : Customer.displayName(older.customer)).toBe('Lucía Marte');
     expect(store.get(customerAuthSessionProvider).getState()).toMatchObject({
       kind: 'signedIn',
-      customer: { id: CUSTOMER.id, firstName: 'Lucía', email: CUSTOMER.email },
+      customer: { id: CUSTOMER.id, firstName: 'Lucía', name: 'Lucía Marte', email: CUSTOMER.email },
     });
   });
 

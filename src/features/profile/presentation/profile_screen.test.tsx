@@ -5,7 +5,10 @@ import { AdminSessionKeys } from '../../admin/data/admin_session.ts';
 import { CustomerTokenKeys } from '../../auth/data/customer_auth_repository.ts';
 import { homeTabControllerProvider } from '../../home/presentation/controllers/home_state.ts';
 import { _saldoWallet, ProfileScreen, unreadBadgeText } from './profile_screen.tsx';
-import { profileStore, renderAt, type Server } from './profile_test_support.tsx';
+import { authHttpProvider } from '../../auth/data/auth_repository.ts';
+import { customerAuthHttpProvider } from '../../auth/data/customer_auth_client.ts';
+import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
+import { clientOf, CUSTOMER, profileStore, renderAt, type Server } from './profile_test_support.tsx';
 
 function server(unread: number, menu: unknown = [], wallets: unknown = []): Server {
   return (method, url) => {
@@ -132,6 +135,31 @@ describe('ProfileScreen', () => {
     const secure = store.get((await import('../../../platform/secure_storage.ts')).secureStorageProvider);
     expect(await secure.read(CustomerTokenKeys.legacy)).toBeNull();
     expect(await secure.read(CustomerTokenKeys.current)).toBeNull();
+  });
+
+  it('says an account answer that is no account could not be read, keeps the session and reads it again', async () => {
+    let account: unknown = ['sin cuenta'];
+    const store = profileStore(server(0), {
+      customer: null,
+      secure: { [CustomerTokenKeys.current]: 'tok', [CustomerTokenKeys.legacy]: 'tok' },
+    });
+    // Both session layers read the account from here.
+    const http = clientOf((method, url) => (url === '/customers/me' ? [200, account] : [404, {}]));
+    store.set(customerAuthHttpProvider, { http });
+    store.set(authHttpProvider, { http });
+    renderAt(store, '/perfil', <ProfileScreen topBar />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('No pudimos leer tu cuenta.');
+    expect(screen.queryByText('Crea tu cuenta')).toBeNull();
+    expect(screen.getByText('Cerrar sesión')).toBeInTheDocument();
+
+    account = CUSTOMER;
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByTestId('profile-name')).toHaveTextContent('Ana Marte');
+    expect(screen.queryByText('No pudimos leer tu cuenta.')).toBeNull();
+    expect(store.get(customerAuthSessionProvider).getState()).toEqual({
+      kind: 'signedIn',
+      customer: CUSTOMER,
+    });
   });
 
   it('groups a server menu under its captions and leaves empty groups out', async () => {

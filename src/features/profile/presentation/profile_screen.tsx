@@ -232,6 +232,22 @@ function KontoKarte({ onOpen }: { readonly onOpen: (registro: boolean) => void }
   );
 }
 
+export const ACCOUNT_UNREADABLE_TEXT = 'No pudimos leer tu cuenta.';
+
+/** Signed in, but the server's answer for the account was no account: the session stays. */
+function KontoUnlesbar({ busy, onRetry }: { readonly busy: boolean; readonly onRetry: () => void }) {
+  const tr = useDynamicTr();
+  return (
+    <section className={styles.konto} role="alert">
+      <h2 className={styles.kontoTitle}>{tr(ACCOUNT_UNREADABLE_TEXT)}</h2>
+      <p className={styles.kontoLine}>{tr('Tu sesión sigue abierta. Vuelve a intentarlo en un momento.')}</p>
+      <div className={styles.kontoButtons}>
+        <QzKnopf art="haupt" label={tr('Reintentar')} busy={busy} onPressed={onRetry} />
+      </div>
+    </section>
+  );
+}
+
 function Ungelesen() {
   const conversations = useWatch(useAtomValue(customerConversationsProvider));
   const total =
@@ -272,6 +288,9 @@ export function ProfileScreen({ topBar = false }: { readonly topBar?: boolean })
   const config = useWatch(useAtomValue(appConfigProvider));
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const customer = auth.session?.customer ?? null;
+  // Signed in either way: with an account to show, or with one the server's answer did not give.
+  const unreadable = customer === null && auth.accountUnreadable;
+  const signedIn = customer !== null || unreadable;
 
   const customerId = customer?.id ?? null;
   const firstRun = useRef(true);
@@ -300,7 +319,7 @@ export function ProfileScreen({ topBar = false }: { readonly topBar?: boolean })
       staffEmail: admin?.email ?? null,
       list: menuItemsOf(menu),
       staffSignedIn: admin !== null,
-      customerSignedIn: customer !== null,
+      customerSignedIn: signedIn,
       ridesEnabled: config.ridesEnabled,
       languageCode: locale.languageCode,
       webAddress: productWebAddress(),
@@ -308,6 +327,11 @@ export function ProfileScreen({ topBar = false }: { readonly topBar?: boolean })
     tr,
     t,
   );
+
+  const readAccountAgain = () => {
+    void store.get(authControllerProvider).readAccountAgain();
+    void store.get(customerAuthSessionProvider).readAccountAgain();
+  };
 
   const signOut = async () => {
     await store.get(authControllerProvider).signOut();
@@ -331,7 +355,7 @@ export function ProfileScreen({ topBar = false }: { readonly topBar?: boolean })
             onTap={() => {
               entry.action(actions);
             }}
-            trailing={entry.key === 'chats' && customer !== null ? <Ungelesen /> : undefined}
+            trailing={entry.key === 'chats' && signedIn ? <Ungelesen /> : undefined}
           />
         ))}
       />,
@@ -362,7 +386,9 @@ export function ProfileScreen({ topBar = false }: { readonly topBar?: boolean })
         >
           <QzGrossTitel title={t.nav.profile} />
         </div>
-        {customer === null ? (
+        {unreadable ? (
+          <KontoUnlesbar busy={auth.loading} onRetry={readAccountAgain} />
+        ) : customer === null ? (
           <KontoKarte
             onOpen={(signIn) => {
               setSheet({ kind: 'auth', signIn });
@@ -387,7 +413,7 @@ export function ProfileScreen({ topBar = false }: { readonly topBar?: boolean })
         <FiestaBanner />
         {customer !== null ? <LoyaltyCard /> : null}
         {groups}
-        {customer !== null ? (
+        {signedIn ? (
           <QzGruppe
             rows={[
               <QzZeile
@@ -458,4 +484,5 @@ export const _Saldo = Saldo;
 export const _Kachel = Kachel;
 export const _Kacheln = Kacheln;
 export const _KontoKarte = KontoKarte;
+export const _KontoUnlesbar = KontoUnlesbar;
 export const _Ungelesen = Ungelesen;

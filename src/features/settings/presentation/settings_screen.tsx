@@ -247,9 +247,9 @@ function DangerZone() {
       showSnack(store, tr('No pudimos eliminar tu cuenta. Revisa tu conexión e inténtalo de nuevo.'));
       return;
     }
-    // Only now that the server has deleted the account: the addresses kept on this device go with it.
-    const addresses = store.get(addressesControllerProvider);
-    for (const address of addresses.getState()) addresses.remove(address.id);
+    // Only now that the server has deleted the account: the addresses kept on this device go with it,
+    // from storage itself (a list never opened in this run holds nothing in memory yet).
+    void store.get(addressesControllerProvider).forgetAll();
   };
 
   return (

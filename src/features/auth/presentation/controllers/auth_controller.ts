@@ -3,6 +3,7 @@ import { Controller } from '../../../../core/state/controller.ts';
 import type { JsonObject } from '../../../../core/utils/json_object.ts';
 import { loadOnce } from '../../../../core/utils/load_once.ts';
 import { secureStorageProvider } from '../../../../platform/secure_storage.ts';
+import { AccountUnreadable } from '../../data/account_unreadable.ts';
 import type { AuthRepository, AuthSession } from '../../data/auth_repository.ts';
 import { CustomerTokenKeys } from '../../data/customer_token_keys.ts';
 import { Customer } from '../../domain/customer.ts';
@@ -12,11 +13,22 @@ export type OlderSessionStore = Pick<AuthRepository, 'restoreSession' | 'signOut
 
 export interface AuthState {
   readonly session: AuthSession | null;
+  /** While the account is read again. */
   readonly loading: boolean;
   readonly error: string | null;
+  /**
+   * The server took the stored token, but its answer was no account: still signed in, with no
+   * customer to show until the account is read again (`readAccountAgain`).
+   */
+  readonly accountUnreadable: boolean;
 }
 
-export const initialAuthState: AuthState = { session: null, loading: false, error: null };
+export const initialAuthState: AuthState = {
+  session: null,
+  loading: false,
+  error: null,
+  accountUnreadable: false,
+};
 
 /** The older session layer: the token and `Customer` that many screens read for headers and names. */
 export class AuthController extends Controller<AuthState> {
@@ -31,11 +43,36 @@ export class AuthController extends Controller<AuthState> {
     let session: AuthSession | null;
     try {
       session = await this.repository.restoreSession();
-    } catch {
-      return; // an unreadable store: no session
+    } catch (error) {
+      // An answer that is no account keeps the session; an unreadable store or no answer: none.
+      if (error instanceof AccountUnreadable && this.isCurrent(g)) {
+        this.emit({ ...this.getState(), accountUnreadable: true });
+      }
+      return;
     }
     if (!this.isCurrent(g) || session === null) return;
-    this.emit({ ...this.getState(), session, loading: false, error: null });
+    this.emit({ ...this.getState(), session, loading: false, error: null, accountUnreadable: false });
+  }
+
+  /**
+   * Reads the account again after an answer that was no account. A read that fails again (no
+   * connection, the same answer) keeps the session as it is; only a refused token or a key no
+   * longer stored ends it.
+   */
+  async readAccountAgain(): Promise<void> {
+    const state = this.getState();
+    if (this.disposed || !state.accountUnreadable || state.loading) return;
+    const g = this.nextGeneration();
+    this.emit({ ...state, loading: true });
+    let session: AuthSession | null;
+    try {
+      session = await this.repository.restoreSession();
+    } catch {
+      if (this.isCurrent(g)) this.emit({ ...this.getState(), loading: false });
+      return;
+    }
+    if (!this.isCurrent(g)) return;
+    this.emit({ session, loading: false, error: null, accountUnreadable: false });
   }
 
   /**
@@ -46,7 +83,12 @@ export class AuthController extends Controller<AuthState> {
     if (this.disposed) return;
     this.nextGeneration();
     const read = Customer.fromJson(customer);
-    this.emit({ session: read === null ? null : { token, customer: read }, loading: false, error: null });
+    this.emit({
+      session: read === null ? null : { token, customer: read },
+      loading: false,
+      error: null,
+      accountUnreadable: false,
+    });
   }
 
   /**
@@ -72,7 +114,7 @@ export class AuthController extends Controller<AuthState> {
   /** Forgets the session without touching storage (the account is gone or the token was refused). */
   clear(): void {
     this.nextGeneration();
-    this.emit({ ...this.getState(), session: null, loading: false, error: null });
+    this.emit({ ...this.getState(), session: null, loading: false, error: null, accountUnreadable: false });
   }
 }
 

@@ -22,17 +22,23 @@ export class CartController extends Controller<Cart> {
   private restored = false;
   private writes: Promise<unknown> = Promise.resolve();
   private readonly prefs: Promise<Preferences>;
+  private readonly restoring: Promise<void>;
 
   constructor(opener: PreferencesOpener) {
     super(Cart.empty);
     this.prefs = opener.open();
     this.prefs.catch(() => undefined);
-    void this.restore();
+    this.restoring = this.restore();
   }
 
   /** Whether the stored cart has been read (or found unreadable); writes start only then. */
   get isRestored(): boolean {
     return this.restored;
+  }
+
+  /** Settles once the stored cart has been read, found unreadable or found out of reach. */
+  whenRestored(): Promise<void> {
+    return this.restoring;
   }
 
   /** Adds one unit of the pin's item; false (and no change) when it cannot be sold or belongs elsewhere. */
