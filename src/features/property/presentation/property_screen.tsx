@@ -17,7 +17,7 @@ import { BrandedDetailScaffold } from '../../home/presentation/branded_detail_sc
 import { HomePinTheme, offerFactsFor } from '../../home/presentation/offer/open_offer.tsx';
 import { conversationsControllerProvider } from '../../marketplace/data/conversations_controller.ts';
 import { chatPath } from '../../marketplace/presentation/chat_list_screen.tsx';
-import { isWebAddress } from '../../reviews/presentation/web_address.ts';
+import { isWebAddress } from '../../../core/utils/http_address.ts';
 import { MapAction, PinContactBar, pinHeaderProps } from '../../services/presentation/booking_parts.tsx';
 import { showOverlaySheet } from '../../shop/presentation/overlay_sheet.tsx';
 import bar from '../../marketplace/presentation/listing.module.css';
