@@ -14,7 +14,7 @@ import { useMounted } from '../../../core/hooks/use_mounted.ts';
 import { moduleAccentOf } from '../../food/presentation/module_accent.ts';
 import type { HomePin } from '../../home/domain/home_pin.ts';
 import { BrandedDetailScaffold } from '../../home/presentation/branded_detail_scaffold.tsx';
-import { HomePinTheme, offerFactsFor } from '../../home/presentation/offer/open_offer.tsx';
+import { HomePinTheme, offerFactsFor } from '../../home/presentation/offer/offer_page_parts.ts';
 import { conversationsControllerProvider } from '../../marketplace/data/conversations_controller.ts';
 import { chatPath } from '../../marketplace/presentation/chat_list_screen.tsx';
 import { isWebAddress } from '../../../core/utils/http_address.ts';
