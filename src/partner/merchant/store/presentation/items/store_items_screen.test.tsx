@@ -170,6 +170,35 @@ describe('StoreItemsScreen', () => {
     }
   });
 
+  it('sends no position for a middle row deleted while the new order is being saved', async () => {
+    const repo = three();
+    const opener: { open: () => void } = { open: () => undefined };
+    repo.gate = new Promise<void>((resolve) => {
+      opener.open = resolve;
+    });
+    show(repo);
+    const user = userEvent.setup();
+    await screen.findByRole('group', { name: 'Arroz' });
+    // Arroz goes below Batida: Batida's position is saved first, then Arroz's.
+    screen.getByRole('button', { name: 'Mover Arroz' }).focus();
+    await user.keyboard('{ArrowDown}');
+    expect(rowTitles()).toEqual(['Batida', 'Arroz', 'Café']);
+    await waitFor(() => {
+      expect(repo.callsOf('updateItem')).toHaveLength(1);
+    });
+    await user.pointer({ keys: '[MouseRight]', target: screen.getByRole('group', { name: 'Arroz' }) });
+    await user.click(await screen.findByRole('button', { name: 'Eliminar' }));
+    await waitFor(() => {
+      expect(repo.callsOf('deleteItem')).toEqual([['a']]);
+    });
+    opener.open();
+    await waitFor(() => {
+      expect(screen.queryByText('Guardando orden…')).not.toBeInTheDocument();
+    });
+    expect(repo.callsOf('updateItem')).toEqual([['b', { position: 0 }]]);
+    expect(rowTitles()).toEqual(['Batida', 'Café']);
+  });
+
   it('loads the list again on a pull at the top, and keeps the rows when that fails', async () => {
     const repo = three();
     const view = show(repo);
