@@ -27,7 +27,7 @@ const article = (link: string) =>
     id: 'a',
     title: 'Sube el precio',
     link,
-    publishedAt: Date.UTC(2026, 11, 26),
+    publishedAt: new Date(Date.UTC(2026, 11, 26)),
     excerpt: null,
     imageUrl: null,
     source: null,
