@@ -14,7 +14,7 @@ import { refuse } from '../refusal.ts';
 import type { RequestContext } from '../router.ts';
 import { defineSeed } from '../seed.ts';
 import type { StubState } from '../state.ts';
-import { multipartParts } from './chat.ts';
+import { multipartParts } from '../multipart.ts';
 
 const customerSchema = z.strictObject({
   /** The id of the customer's account. */

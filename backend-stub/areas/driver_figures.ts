@@ -4,7 +4,8 @@ import { fieldsOf } from '../body.ts';
 import { refuse } from '../refusal.ts';
 import type { Reply, RequestContext } from '../router.ts';
 import { defineSeed } from '../seed.ts';
-import { authorisedDriver, driversSeed } from './drivers.ts';
+import { authorisedDriver } from './drivers.ts';
+import { driversSeed } from './drivers_seed.ts';
 import type { StubState } from '../state.ts';
 
 const record = z.record(z.string(), z.unknown());

@@ -1,71 +1,16 @@
-import { z } from 'zod';
 import type { Area } from '../area.ts';
 import { accountsSeed, requireAccount, type Account } from '../auth.ts';
 import { fieldsOf } from '../body.ts';
 import { refuse } from '../refusal.ts';
 import type { RequestContext } from '../router.ts';
-import { defineSeed, SeedError } from '../seed.ts';
+import { SeedError } from '../seed.ts';
 import type { StubState } from '../state.ts';
-import { multipartParts } from './chat.ts';
+import { multipartParts } from '../multipart.ts';
 import type { OrderMove } from '../world.ts';
 import { venuePin } from './home.ts';
 import { ordersSeed } from './orders.ts';
 import { driverGoogleAnswer, driverGoogleApply } from './roles.ts';
-
-const driverSchema = z.strictObject({
-  accountId: z.string(),
-  /** `rateLimited`: every sign-in is refused with 429 (tried too often). */
-  /** `revoked`: signs in, but every later check of its token answers 401 (a token the server dropped). */
-  status: z.enum(['approved', 'pending', 'revoked', 'rateLimited']),
-  /** What the sign-in and "/drivers/me" answer; the app reads it with its own rules. */
-  profile: z.record(z.string(), z.unknown()),
-});
-export type StubDriver = z.infer<typeof driverSchema>;
-
-const driversSeedSchema = z.strictObject({
-  drivers: z.array(driverSchema),
-  orders: z.array(
-    z.strictObject({
-      driverId: z.string(),
-      order: z.record(z.string(), z.unknown()),
-      /** The customer's delivery code; without one any code is taken. */
-      code: z.string().optional(),
-      /** Wrong codes still allowed before the server blocks the delivery (3 at first). */
-      attemptsLeft: z.number().int().nonnegative().optional(),
-      /** The venue has not confirmed yet: an accepted order stays "pending" until a control confirms it. */
-      venueConfirms: z.boolean().optional(),
-    }),
-  ),
-  blocks: z.array(z.strictObject({ driverId: z.string(), customerId: z.string(), name: z.string() })),
-  /** Orders the drivers declined or gave back, as they left their lists. */
-  released: z.array(z.strictObject({ driverId: z.string(), order: z.record(z.string(), z.unknown()) })),
-  /** The one code the password reset accepts. */
-  resetCode: z.string(),
-  /** How often a driver may set a destination; once spent, the server answers 409. */
-  destinationUses: z.number().int().nonnegative(),
-  /** What the drivers earned with the jobs they finished since the start, beside the seeded figures. */
-  jobs: z.array(
-    z.strictObject({
-      driverId: z.string(),
-      kind: z.enum(['ride', 'order']),
-      label: z.string(),
-      cents: z.number().int(),
-      cashCents: z.number().int(),
-      at: z.string(),
-      refId: z.string(),
-    }),
-  ),
-  /** Every position the drivers reported, in order. */
-  positions: z.array(
-    z.strictObject({
-      driverId: z.string(),
-      latitude: z.number(),
-      longitude: z.number(),
-      bearing: z.number().optional(),
-    }),
-  ),
-});
-export const driversSeed = defineSeed('drivers', driversSeedSchema);
+import { driversSeed, type DriversSeedData, type StubDriver } from './drivers_seed.ts';
 
 export const DRIVER_ORDERS_STREAM = '/api/drivers/me/orders/stream';
 /** The largest picture a driver may upload; a larger one is answered 413. */
@@ -86,7 +31,7 @@ function uploadsOf(state: StubState): Map<string, { bytes: Buffer; type: string 
 export const DRIVER_BLOCK_LIMIT = 100;
 const CODE_ATTEMPTS = 3;
 
-type StubOrderEntry = z.infer<typeof driversSeedSchema>['orders'][number];
+type StubOrderEntry = DriversSeedData['orders'][number];
 
 /** The code step of a delivery: the seeded code passes; a wrong one spends an attempt. */
 function checkDeliveryCode(entry: StubOrderEntry, code: string): void {
@@ -238,7 +183,7 @@ function offeredOrder(kind: string, id: string): Record<string, unknown> {
 }
 const PENDING = 'Tu solicitud está en revisión. Te avisaremos cuando esté aprobada.';
 
-export type DriverJob = z.infer<typeof driversSeedSchema>['jobs'][number];
+export type DriverJob = DriversSeedData['jobs'][number];
 
 /** Keeps what a driver earned with a finished job, for the day's and the week's figures. */
 export function recordJob(state: StubState, job: DriverJob): void {

@@ -5,7 +5,8 @@ import { fieldsOf, readJsonObject } from '../body.ts';
 import { refuse } from '../refusal.ts';
 import type { RequestContext } from '../router.ts';
 import { defineSeed } from '../seed.ts';
-import { authorisedDriver, driversAtWork, recordJob, type StubDriver } from './drivers.ts';
+import { authorisedDriver, driversAtWork, recordJob } from './drivers.ts';
+import type { StubDriver } from './drivers_seed.ts';
 import { customersSeed } from './customers.ts';
 import { rideExtrasControls, rideExtrasRoutes } from './rides_extras.ts';
 

@@ -7,7 +7,7 @@ import { refuse } from '../refusal.ts';
 import type { RequestContext } from '../router.ts';
 import { defineSeed, SeedError } from '../seed.ts';
 import type { StubState } from '../state.ts';
-import { driversSeed } from './drivers.ts';
+import { driversSeed } from './drivers_seed.ts';
 
 const roleState = z.enum(['none', 'pending', 'approved', 'rejected']);
 

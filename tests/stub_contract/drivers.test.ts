@@ -132,7 +132,7 @@ describe('positions and the destination', () => {
   it('records every position with its bearing', async () => {
     await drivers.reportPosition(demoToken, 18.48, -69.93, 90);
     await drivers.reportPosition(demoToken, 18.49, -69.94);
-    const { driversSeed } = await import('../../backend-stub/areas/drivers.ts');
+    const { driversSeed } = await import('../../backend-stub/areas/drivers_seed.ts');
     expect(stub.state.of(driversSeed).positions).toEqual([
       { driverId: 'd-demo', latitude: 18.48, longitude: -69.93, bearing: 90 },
       { driverId: 'd-demo', latitude: 18.49, longitude: -69.94 },

@@ -217,6 +217,60 @@ describe('the start popup', () => {
     expect(PopupProStart.gezeigt).toBe(false);
   });
 
+  type Wait = 'the content' | 'the update check' | 'the preferences';
+  type Meanwhile = 'another start popup opens' | 'the home is left';
+  it.each<[Wait, Meanwhile]>([
+    ['the content', 'another start popup opens'],
+    ['the content', 'the home is left'],
+    ['the update check', 'another start popup opens'],
+    ['the update check', 'the home is left'],
+    ['the preferences', 'another start popup opens'],
+    ['the preferences', 'the home is left'],
+  ])('checks again after %s: when %s meanwhile, opens and marks nothing', async (wait, meanwhile) => {
+    const t = setUp([{ id: 'a' }]);
+    let home = true;
+    const happen = () => {
+      if (meanwhile === 'the home is left') home = false;
+      else PopupProStart.gezeigt = true;
+    };
+    let releaseCheck!: () => void;
+    PopupProStart.vorrang = new Promise<void>((resolve) => (releaseCheck = resolve));
+    let openPrefs: (() => void) | null = null;
+    t.store.set(preferencesOpenerProvider, {
+      open: () =>
+        new Promise((resolve) => {
+          openPrefs = () => {
+            resolve(t.prefs);
+          };
+        }),
+    });
+    const run = _maybeShow(t.store, 'es', () => home, t.open);
+    const waits: [Wait, () => void][] = [
+      ['the content', t.answer],
+      [
+        'the update check',
+        () => {
+          releaseCheck();
+        },
+      ],
+      [
+        'the preferences',
+        () => {
+          openPrefs?.();
+        },
+      ],
+    ];
+    // Each wait is let go in turn; what happens meanwhile happens while the chosen one is held.
+    for (const [name, release] of waits) {
+      if (name === wait) happen();
+      release();
+      await new Promise<void>((done) => setTimeout(done, 0));
+    }
+    await run;
+    expect(t.shown).toEqual([]);
+    expect(t.prefs.getBool(cmsPopupSeenKey('a'))).toBeUndefined();
+  });
+
   it('shows nothing once every block was seen', async () => {
     const t = setUp([{ id: 'a' }, { id: 'b' }], ['a', 'b']);
     const run = _maybeShow(t.store, 'es', () => true, t.open);

@@ -23,6 +23,18 @@ export interface PhotoPicker {
 
 const lastSegment = (name: string) => name.slice(name.lastIndexOf('/') + 1);
 
+/** A chosen file the browser could not read (moved, deleted, on a drive that went away). */
+export class UnreadablePhotoError extends Error {
+  constructor(
+    /** The last segment of the file's path, as the person chose it. */
+    readonly filename: string,
+    options?: ErrorOptions,
+  ) {
+    super(`unreadable photo: ${filename}`, options);
+    this.name = 'UnreadablePhotoError';
+  }
+}
+
 /** Opens the browser's file chooser; resolves with the chosen files, or none on cancel. */
 function chooseFiles(multiple: boolean): Promise<File[]> {
   return new Promise((resolve) => {
@@ -78,6 +90,22 @@ async function fitted(file: File, { maxSide, quality }: PickManyOptions): Promis
   }
 }
 
+/**
+ * The chosen files of a batch fitted in turn. A file that cannot be read stops the batch with its
+ * name, so the person learns which one to leave out rather than that "the gallery" failed.
+ */
+export async function fittedPhotos(files: readonly File[], options: PickManyOptions): Promise<PickedPhoto[]> {
+  const photos: PickedPhoto[] = [];
+  for (const file of files.slice(0, Math.max(1, options.limit))) {
+    try {
+      photos.push(await fitted(file, options));
+    } catch (error) {
+      throw new UnreadablePhotoError(lastSegment(file.name), { cause: error });
+    }
+  }
+  return photos;
+}
+
 export class BrowserPhotoPicker implements PhotoPicker {
   async pickOne(): Promise<PickedPhoto | null> {
     const [file] = await chooseFiles(false);
@@ -86,10 +114,7 @@ export class BrowserPhotoPicker implements PhotoPicker {
   }
 
   async pickMany(options: PickManyOptions): Promise<PickedPhoto[]> {
-    const files = await chooseFiles(options.limit > 1);
-    const photos: PickedPhoto[] = [];
-    for (const file of files.slice(0, Math.max(1, options.limit))) photos.push(await fitted(file, options));
-    return photos;
+    return fittedPhotos(await chooseFiles(options.limit > 1), options);
   }
 }
 

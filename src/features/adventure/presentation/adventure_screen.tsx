@@ -16,14 +16,14 @@ import { addressesControllerProvider } from '../../addresses/presentation/addres
 import { moduleAccentOf } from '../../food/presentation/module_accent.ts';
 import { HomePin, type ShopItem } from '../../home/domain/home_pin.ts';
 import { BrandedDetailScaffold } from '../../home/presentation/branded_detail_scaffold.tsx';
-import { HomePinTheme, offerFactsFor } from '../../home/presentation/offer/open_offer.tsx';
+import { HomePinTheme, offerFactsFor } from '../../home/presentation/offer/offer_page_parts.ts';
 import {
   BOOKING_MAYBE_SENT,
   placeServiceBooking,
   sessionFields,
 } from '../../services/data/service_booking.ts';
 import { tomorrowOf } from '../../services/domain/availability.ts';
-import { addressText, TimeSlot } from '../../services/domain/booking.ts';
+import { _resolvedAddress, addressText, TimeSlot } from '../../services/domain/booking.ts';
 import {
   BookingButton,
   MapAction,
@@ -35,7 +35,6 @@ import {
   pinHeaderProps,
   ItemChoiceGrid,
 } from '../../services/presentation/booking_parts.tsx';
-import { _resolvedAddress } from '../../services/presentation/provider_screen.tsx';
 import { DayPicker } from '../../services/presentation/widgets/day_picker.tsx';
 import { WeatherOverlay } from './widgets/weather_overlay.tsx';
 import { fillText } from '../../../core/i18n/fill.ts';

@@ -20,6 +20,7 @@ import {
 import { balanceRepositoryProvider, type BalanceApi } from '../data/balance_repository.ts';
 import { paymentCodeOf, paymentLink, shareText, wholeAmountCents } from './balance_feedback.ts';
 import { _date, BalanceScreen, signedAmount } from './balance_screen.tsx';
+import { SendSheet } from './balance_sheets.tsx';
 
 const ROSA: BalanceRecipient = {
   id: 'c-rosa',
@@ -49,7 +50,7 @@ class FakeBalance implements BalanceApi {
   demo = true;
   failNext: Error | null = null;
   readonly topups: { amount: number; key: string }[] = [];
-  readonly transfers: { amount: number; key: string; note: string; to: string }[] = [];
+  readonly transfers: { amount: number; currency: string; key: string; note: string; to: string }[] = [];
   readonly searches: string[] = [];
   walletReads = 0;
 
@@ -75,8 +76,8 @@ class FakeBalance implements BalanceApi {
   demoGrant() {
     return this.outcome(0);
   }
-  transfer(amount: number, _currency: string, key: string, note: string, to: string) {
-    this.transfers.push({ amount, key, note, to });
+  transfer(amount: number, currency: string, key: string, note: string, to: string) {
+    this.transfers.push({ amount, currency, key, note, to });
     return this.outcome(undefined);
   }
   findRecipient(query: string) {
@@ -85,8 +86,9 @@ class FakeBalance implements BalanceApi {
   }
 }
 
-async function open(
-  api = new FakeBalance(),
+/** A signed-in customer's store with the wallet server `api`. */
+function walletStore(
+  api: FakeBalance,
   customer: Record<string, unknown> = { id: 'c-demo', email: 'ana@x.test' },
   prefs = new FakePreferences(),
 ) {
@@ -101,6 +103,15 @@ async function open(
   const clipboard = new FakeClipboard();
   store.set(clipboardProvider, clipboard);
   store.get(customerAuthSessionProvider).markSignedIn(customer);
+  return { store, clipboard };
+}
+
+async function open(
+  api = new FakeBalance(),
+  customer: Record<string, unknown> = { id: 'c-demo', email: 'ana@x.test' },
+  prefs = new FakePreferences(),
+) {
+  const { store, clipboard } = walletStore(api, customer, prefs);
   const kit = renderInKit(<BalanceScreen />, { store, reducedMotion: true });
   await kit.ready();
   return { ...kit, api, clipboard };
@@ -298,6 +309,39 @@ describe('BalanceScreen', () => {
       expect(api.transfers).toHaveLength(3);
     });
     expect(api.transfers[2]?.key).not.toBe(api.transfers[0]?.key);
+  });
+
+  it('a transfer whose answer was lost, sent again from the wallet of another currency, is a new transfer', async () => {
+    const api = new FakeBalance();
+    const { store } = walletStore(api);
+    const sendFrom = async (currency: string) => {
+      const kit = renderInKit(<SendSheet currency={currency} onDone={() => undefined} />, {
+        store,
+        reducedMotion: true,
+      });
+      await kit.ready();
+      fireEvent.change(screen.getByLabelText('Teléfono / correo / ID'), { target: { value: '8095551234' } });
+      fireEvent.click(button('Buscar'));
+      fireEvent.change(await screen.findByLabelText(`Monto (${currency})`), { target: { value: '25' } });
+      fireEvent.click(button('Continuar'));
+      fireEvent.click(await screen.findByRole('button', { name: 'Confirmar y enviar' }));
+      return kit;
+    };
+    api.failNext = new BalanceException('Tiempo agotado.');
+    const first = await sendFrom('DOP');
+    await waitFor(() => {
+      expect(snack(store)).toBe('Tiempo agotado.');
+    });
+    first.unmount();
+    await sendFrom('USD');
+    await waitFor(() => {
+      expect(snack(store)).toBe('Saldo enviado!');
+    });
+    expect(api.transfers.map(({ amount, currency, to }) => [amount, currency, to])).toEqual([
+      [2500, 'DOP', 'c-rosa'],
+      [2500, 'USD', 'c-rosa'],
+    ]);
+    expect(api.transfers[1]?.key).not.toBe(api.transfers[0]?.key);
   });
 
   it('buys: the same amount after a failure reuses its key, another amount gets a new one', async () => {

@@ -187,6 +187,16 @@ describe('checkoutFigures', () => {
       { receipt: 'consumidorFinal' },
     ],
     [
+      'an RNC of 10 digits never asks for Crédito Fiscal and blocks placing',
+      { wantsFiscalReceipt: true, ncfTipo: 'creditoFiscal', rnc: '1304567890' },
+      { receipt: 'consumidorFinal', rncReady: false, placeEnabled: false },
+    ],
+    [
+      'an RNC of 11 digits never asks for Crédito Fiscal and blocks placing',
+      { wantsFiscalReceipt: true, ncfTipo: 'creditoFiscal', rnc: '13045678901' },
+      { receipt: 'consumidorFinal', rncReady: false, placeEnabled: false },
+    ],
+    [
       'an RNC kept with the receipt switched off',
       { wantsFiscalReceipt: false, ncfTipo: 'consumidorFinal', rnc: '130456789' },
       { receipt: 'consumidorFinal' },

@@ -412,6 +412,25 @@ describe('CheckoutScreen sections', () => {
     expect(sent[0]?.body.metadata).toMatchObject({ ncfTipo: '01', rnc: '130456789' });
   });
 
+  it.each(['1304567890', '13045678901'])(
+    'an RNC of %s, longer than 9 digits, never says Crédito Fiscal and blocks placing',
+    async (digits) => {
+      await renderCheckout();
+      fireEvent.click(screen.getByRole('switch', { name: 'Necesitas factura con RNC?' }));
+      const rnc = screen.getByLabelText('RNC de tu empresa');
+      fireEvent.change(rnc, { target: { value: '130456789' } });
+      expect(screen.getByText('Recibirás un comprobante de Crédito Fiscal.')).toBeInTheDocument();
+      fireEvent.change(rnc, { target: { value: digits } });
+      expect(rnc).toHaveValue(digits);
+      expect(
+        screen.getByText('Sin un RNC válido tu pedido lleva Consumidor Final (NCF Tipo 02).'),
+      ).toBeInTheDocument();
+      expect(screen.queryByText('Recibirás un comprobante de Crédito Fiscal.')).toBeNull();
+      expect(screen.getByText('El RNC debe tener 9 dígitos')).toBeInTheDocument();
+      expect(confirm()).toBeDisabled();
+    },
+  );
+
   it('an RNC typed and cleared again sends the consumer receipt, and the screen says so', async () => {
     const sent = ordersAnswer(placed);
     await renderCheckout();

@@ -8,7 +8,7 @@ import { OfferDescriptionSliver } from '../../../core/widgets/offer_description.
 import { VerifiedBadge } from '../../../core/widgets/verified_badge.tsx';
 import { HomePin, type ShopItem } from '../../home/domain/home_pin.ts';
 import { BrandedDetailScaffold } from '../../home/presentation/branded_detail_scaffold.tsx';
-import { HomePinTheme, offerFactsFor } from '../../home/presentation/offer/open_offer.tsx';
+import { HomePinTheme, offerFactsFor } from '../../home/presentation/offer/offer_page_parts.ts';
 import { _setCustomAmount, type DonationDraft } from '../data/donations_repository.ts';
 import { fillText } from '../../../core/i18n/fill.ts';
 

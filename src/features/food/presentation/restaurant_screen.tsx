@@ -12,7 +12,7 @@ import { useItemPriceView } from '../../cart/presentation/ordering/item_price_vi
 import { QuantityStepper } from '../../cart/presentation/ordering/quantity_stepper.tsx';
 import { HomePin, type ShopItem } from '../../home/domain/home_pin.ts';
 import { BrandedDetailScaffold } from '../../home/presentation/branded_detail_scaffold.tsx';
-import { HomePinTheme, offerFactsFor } from '../../home/presentation/offer/open_offer.tsx';
+import { HomePinTheme, offerFactsFor } from '../../home/presentation/offer/offer_page_parts.ts';
 import { useKundenChatOeffner } from '../../messages/presentation/kunden_chat.tsx';
 import { CustomerReviewsSheet } from '../../reviews/presentation/customer_reviews_sheet.tsx';
 import { addOrAskToReplace } from './confirm_replace.tsx';

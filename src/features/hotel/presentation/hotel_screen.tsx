@@ -10,7 +10,7 @@ import { hapticsProvider } from '../../../platform/haptics.ts';
 import { moduleAccentOf } from '../../food/presentation/module_accent.ts';
 import { HomePin } from '../../home/domain/home_pin.ts';
 import { BrandedDetailScaffold } from '../../home/presentation/branded_detail_scaffold.tsx';
-import { isWebAddress } from '../../reviews/presentation/web_address.ts';
+import { isWebAddress } from '../../../core/utils/http_address.ts';
 import { MapAction } from '../../services/presentation/booking_parts.tsx';
 
 /** The hotel's website, trimmed, only when it is an http or https address; otherwise none. */

@@ -10,7 +10,7 @@ import { EmptyState } from '../../../core/widgets/empty_state.tsx';
 import { SafeNetworkImage } from '../../../core/widgets/safe_network_image.tsx';
 import { ZavarRefreshIndicator } from '../../../core/widgets/zavar_refresh_indicator.tsx';
 import { clockProvider } from '../../../platform/clock.ts';
-import { isWebAddress } from '../../reviews/presentation/web_address.ts';
+import { isWebAddress } from '../../../core/utils/http_address.ts';
 import { CustomerNotification } from '../data/customer_notification.ts';
 import {
   customerNotificationsProvider,

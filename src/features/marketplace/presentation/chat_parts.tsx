@@ -6,7 +6,7 @@ import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
 import { SafeNetworkImage } from '../../../core/widgets/safe_network_image.tsx';
 import { hapticsProvider } from '../../../platform/haptics.ts';
-import { isWebAddress } from '../../reviews/presentation/web_address.ts';
+import { isWebAddress } from '../../../core/utils/http_address.ts';
 import { clockText, type Conversation, type Message } from '../domain/conversation.ts';
 import styles from './market.module.css';
 

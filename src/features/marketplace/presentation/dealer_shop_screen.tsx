@@ -10,7 +10,7 @@ import { hapticsProvider } from '../../../platform/haptics.ts';
 import { HomePin, type ShopItem } from '../../home/domain/home_pin.ts';
 import { BrandedDetailScaffold } from '../../home/presentation/branded_detail_scaffold.tsx';
 import { useMeasuredWidth } from '../../home/presentation/web/measured_width.ts';
-import { HomePinTheme, offerFactsFor } from '../../home/presentation/offer/open_offer.tsx';
+import { HomePinTheme, offerFactsFor } from '../../home/presentation/offer/offer_page_parts.ts';
 import { PinContactBar, pinHeaderProps } from '../../services/presentation/booking_parts.tsx';
 import { showOverlaySheet } from '../../shop/presentation/overlay_sheet.tsx';
 import styles from './listing.module.css';

@@ -11,7 +11,7 @@ import { VerifiedBadge, verifiedTierFromWire } from '../../../core/widgets/verif
 import { moduleAccentOf } from '../../food/presentation/module_accent.ts';
 import type { HomePin } from '../../home/domain/home_pin.ts';
 import { BrandedDetailScaffold } from '../../home/presentation/branded_detail_scaffold.tsx';
-import { HomePinTheme, offerFactsFor } from '../../home/presentation/offer/open_offer.tsx';
+import { HomePinTheme, offerFactsFor } from '../../home/presentation/offer/offer_page_parts.ts';
 import { PinContactBar, pinHeaderProps } from '../../services/presentation/booking_parts.tsx';
 import { conversationsControllerProvider } from '../data/conversations_controller.ts';
 import { sellerNameFor } from '../domain/conversation.ts';

@@ -8,7 +8,7 @@ import { BrandSpinnerCentered } from '../../../core/widgets/brand_spinner.tsx';
 import { EmptyState } from '../../../core/widgets/empty_state.tsx';
 import { SafeNetworkImage } from '../../../core/widgets/safe_network_image.tsx';
 import { ZavarRefreshIndicator } from '../../../core/widgets/zavar_refresh_indicator.tsx';
-import { isWebAddress } from '../../reviews/presentation/web_address.ts';
+import { isWebAddress } from '../../../core/utils/http_address.ts';
 import { useReloadingList } from '../../inbox/presentation/use_reloading.ts';
 import { CustomerConversation } from '../data/customer_conversation.ts';
 import { conversationsReloadProvider, customerConversationsProvider } from '../data/messaging_repository.ts';

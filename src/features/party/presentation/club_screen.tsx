@@ -22,7 +22,7 @@ import { useMounted } from '../../../core/hooks/use_mounted.ts';
 import { HomePin, type ShopItem } from '../../home/domain/home_pin.ts';
 import { BrandedDetailScaffold } from '../../home/presentation/branded_detail_scaffold.tsx';
 import { jumpToMapWith } from '../../home/presentation/controllers/home_state.ts';
-import { offerFactsFor } from '../../home/presentation/offer/open_offer.tsx';
+import { offerFactsFor } from '../../home/presentation/offer/offer_page_parts.ts';
 import type { CreateBookingInput } from '../../orders/data/orders_repository.ts';
 import { ordersRepositoryProvider } from '../../orders/data/orders_repository.ts';
 import { settleEarlierOrder } from '../../orders/presentation/earlier/settle_earlier_order.ts';

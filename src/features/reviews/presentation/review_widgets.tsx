@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { PartnerReview, type ReviewSummary } from '../data/partner_review.ts';
-import { isWebAddress } from './web_address.ts';
+import { isWebAddress } from '../../../core/utils/http_address.ts';
 import styles from './reviews.module.css';
 import { fillText } from '../../../core/i18n/fill.ts';
 

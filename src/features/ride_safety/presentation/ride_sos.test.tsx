@@ -1,9 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakeClipboard, clipboardProvider } from '../../../platform/clipboard.ts';
 import { FakeClock, clockProvider } from '../../../platform/clock.ts';
 import { FakeHaptics, hapticsProvider } from '../../../platform/haptics.ts';
+import { DialogHost } from '../../../core/routing/dialog_host.tsx';
 import { snackProvider } from '../../../core/routing/snack_host.tsx';
+import { FakeUrlLauncher, urlLauncherProvider } from '../../../platform/url_launcher.ts';
 import { createAppStore } from '../../../core/state/providers.ts';
 import {
   SosAlarm,
@@ -32,7 +34,8 @@ class HeldSos implements SosApi {
   }
 }
 
-async function setup() {
+/** `share` "device": the app's own share, which falls back to the clipboard where WhatsApp does not open. */
+async function setup({ share = 'fake' }: { readonly share?: 'fake' | 'device' } = {}) {
   const store = createAppStore();
   const clock = new FakeClock();
   const sos = new HeldSos();
@@ -44,19 +47,29 @@ async function setup() {
   const clipboard = new FakeClipboard();
   store.set(clipboardProvider, clipboard);
   store.set(sosRepositoryProvider, sos);
-  store.set(sosTeilenProvider, {
-    teilen: (text) => {
-      shared.push(text);
-      return Promise.resolve(whatsAppOpens ? 'whatsapp' : 'kopiert');
-    },
-  });
+  if (share === 'fake') {
+    store.set(sosTeilenProvider, {
+      teilen: (text) => {
+        shared.push(text);
+        return Promise.resolve(whatsAppOpens ? 'whatsapp' : 'kopiert');
+      },
+    });
+  } else {
+    store.set(urlLauncherProvider, new FakeUrlLauncher(new Set())); // neither WhatsApp nor a browser tab
+  }
   store.set(sosOrtLeserProvider, {
     lesen: () => {
       reads += 1;
       return Promise.resolve(SosOrt.aus(0, 0, 18.48, -69.93));
     },
   });
-  renderScoped(store, <RideSosKnopf rideId="r-9" />);
+  renderScoped(
+    store,
+    <>
+      <RideSosKnopf rideId="r-9" />
+      <DialogHost />
+    </>,
+  );
   const button = await screen.findByRole('button', { name: 'SOS: alertar a Quenzari' });
   const hold = (ms: number) => {
     fireEvent.pointerDown(button);
@@ -143,5 +156,27 @@ describe('RideSosKnopf and RideSosBlatt', () => {
     await settle();
     expect(store.get(snackProvider)?.text).toBe('Enlace copiado');
     expect(clipboard.written.at(-1)).toContain('https://sos.test/b');
+  });
+
+  it('a refused clipboard never says "copiado": the share and "Copiar enlace" show the text to copy by hand', async () => {
+    const { store, sos, clipboard, hold, settle } = await setup({ share: 'device' });
+    clipboard.refuses = true;
+    const text =
+      'SOS: necesito ayuda. Con este enlace de Quenzari ves dónde estoy (aprox.) durante 2 horas: https://sos.test/c';
+    const byHand = async () => {
+      const dialog = await screen.findByRole('dialog', { name: 'No pudimos copiar el texto.' });
+      expect(within(dialog).getByRole('textbox', { name: 'Texto para copiar' })).toHaveValue(text);
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Cerrar' }));
+      expect(screen.queryByRole('dialog', { name: 'No pudimos copiar el texto.' })).toBeNull();
+    };
+    hold(1000);
+    await settle();
+    sos.pending[0]?.resolve(SosAlarm.aus({ link: 'https://sos.test/c' }));
+    await byHand(); // the share found no WhatsApp and the clipboard refused
+    fireEvent.click(screen.getByRole('button', { name: 'Copiar enlace' }));
+    await byHand();
+    await settle();
+    expect(store.get(snackProvider)).toBeNull();
+    expect(clipboard.written).toEqual([]);
   });
 });

@@ -212,3 +212,12 @@ export const Booking = {
 export function addressText(address: Address): string {
   return `${address.label} · ${address.line}, ${address.city}`;
 }
+
+/**
+ * The first saved address with the chosen id; none when none is chosen or the list no longer has
+ * it. Every booking page asks this before it lets a booking go.
+ */
+export function _resolvedAddress(addresses: readonly Address[], id: string | null): Address | null {
+  if (id === null) return null;
+  return addresses.find((address) => address.id === id) ?? null;
+}

@@ -10,15 +10,14 @@ import { OfferDescriptionSliver } from '../../../core/widgets/offer_description.
 import { useWatch } from '../../../core/state/use_watch.ts';
 import { clockProvider } from '../../../platform/clock.ts';
 import { useMounted } from '../../../core/hooks/use_mounted.ts';
-import type { Address } from '../../addresses/domain/address.ts';
 import { AddressPickerSection } from '../../addresses/presentation/address_picker_section.tsx';
 import { addressesControllerProvider } from '../../addresses/presentation/addresses_controller.ts';
 import type { HomePin, ShopItem } from '../../home/domain/home_pin.ts';
 import { BrandedDetailScaffold } from '../../home/presentation/branded_detail_scaffold.tsx';
-import { HomePinTheme, offerFactsFor } from '../../home/presentation/offer/open_offer.tsx';
+import { HomePinTheme, offerFactsFor } from '../../home/presentation/offer/offer_page_parts.ts';
 import { moduleAccentOf } from '../../food/presentation/module_accent.ts';
 import { BOOKING_MAYBE_SENT, placeServiceBooking } from '../data/service_booking.ts';
-import { addressText, TimeSlot } from '../domain/booking.ts';
+import { _resolvedAddress, addressText, TimeSlot } from '../domain/booking.ts';
 import { tomorrowOf } from '../domain/availability.ts';
 import {
   BookingButton,
@@ -46,12 +45,6 @@ const PROVIDER_MODULES = new Set(['professional', 'pets', 'rentals', 'health']);
 /** The module a provider's booking is sent under: the pin's own, or "professional". */
 export function providerModuleOf(pin: Pick<HomePin, 'module'>): string {
   return PROVIDER_MODULES.has(pin.module) ? pin.module : 'professional';
-}
-
-/** The first saved address with the chosen id. */
-export function _resolvedAddress(addresses: readonly Address[], id: string | null): Address | null {
-  if (id === null) return null;
-  return addresses.find((address) => address.id === id) ?? null;
 }
 
 function ProviderMetaRow() {

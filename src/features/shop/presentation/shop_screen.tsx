@@ -18,7 +18,7 @@ import { addOrAskToReplace } from '../../food/presentation/confirm_replace.tsx';
 import { StorefrontFacts } from '../../food/presentation/storefront_facts.tsx';
 import type { HomePin, ShopItem } from '../../home/domain/home_pin.ts';
 import { BrandedDetailScaffold } from '../../home/presentation/branded_detail_scaffold.tsx';
-import { HomePinTheme, offerFactsFor } from '../../home/presentation/offer/open_offer.tsx';
+import { HomePinTheme, offerFactsFor } from '../../home/presentation/offer/offer_page_parts.ts';
 import { PinContactBar, pinHeaderProps } from '../../services/presentation/booking_parts.tsx';
 import { SubscribeSheet } from '../../subscriptions/presentation/subscribe_sheet.tsx';
 import { pharmacyMetaLine, PharmacyBookingSheet } from './pharmacy_booking_sheet.tsx';

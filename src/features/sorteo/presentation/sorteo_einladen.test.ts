@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { dialogsProvider } from '../../../core/routing/dialog_host.tsx';
 import { snackProvider } from '../../../core/routing/snack_host.tsx';
 import { createAppStore } from '../../../core/state/providers.ts';
 import { clipboardProvider, FakeClipboard } from '../../../platform/clipboard.ts';
@@ -43,6 +44,14 @@ describe('sorteoEinladen', () => {
     await sorteoEinladen(ctx, 'ANA7Q');
     expect(clipboard.written).toEqual([message]);
     expect(store.get(snackProvider)?.text).toBe('Enlace copiado. Pégalo donde quieras compartirlo.');
+  });
+
+  it('without WhatsApp and with a refused clipboard says nothing was copied and offers the text by hand', async () => {
+    const { ctx, store, clipboard } = setup(false);
+    clipboard.refuses = true;
+    await sorteoEinladen(ctx, 'ANA7Q');
+    expect(store.get(snackProvider)).toBeNull();
+    expect(store.get(dialogsProvider).map((dialog) => dialog.label)).toEqual(['No pudimos copiar el texto.']);
   });
 
   it('does nothing more once the screen has gone', async () => {

@@ -428,6 +428,33 @@ describe('SOS', { timeout: 15_000 }, () => {
     expect(button('Copiar enlace')).toBeDefined();
   });
 
+  it('a refused clipboard never says "copiado": the share and "Copiar enlace" show the text to copy by hand', async () => {
+    const setup = await jobSetup();
+    server.use(http.post(`${API}/api/sos`, () => HttpResponse.json({ link: 'https://sos.test/a/2' })));
+    setup.store.set(sosOrtLeserProvider, { lesen: () => Promise.resolve(null) });
+    setup.launcher.throwOn = 'https:'; // no WhatsApp and no browser tab: the share copies
+    setup.clipboard.refuses = true;
+    await drawJob(setup.store, <p>hoja</p>);
+    void showDriverSosSheet(setup.store, true, 'ride-1');
+    const byHand = async () => {
+      const dialog = await screen.findByRole('dialog', { name: 'No pudimos copiar el texto.' });
+      expect(within(dialog).getByRole('textbox', { name: 'Texto para copiar' })).toHaveValue(
+        'SOS: necesito ayuda. Con este enlace de Quenzari ves dónde estoy (aprox.) durante 2 horas: https://sos.test/a/2',
+      );
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Cerrar' }));
+      await waitFor(() => {
+        expect(screen.queryByRole('dialog', { name: 'No pudimos copiar el texto.' })).toBeNull();
+      });
+    };
+    fireEvent.keyDown(await screen.findByRole('button', { name: 'Alertar a Quenzari' }), { key: 'Enter' });
+    await byHand();
+    fireEvent.click(await screen.findByRole('button', { name: 'Copiar enlace' }));
+    await byHand();
+    await settle();
+    expect(snack()).toBeNull();
+    expect(setup.clipboard.written).toEqual([]);
+  });
+
   it.each([
     [
       'a plain-http link',

@@ -67,6 +67,21 @@ describe('ActiveRideOfferNotifier', () => {
     expect(s.notifier.getState()?.rideId).toBe('live');
   });
 
+  it('a list reloaded later never replaces the offer shown, and shows its first one once none is', async () => {
+    const s = offerSetup();
+    s.list.resolve([s.offer('shown', 40)]);
+    await flush();
+    const reload = pending<readonly RideOffer[]>();
+    s.rides.openOffers.mockImplementation(() => reload.promise);
+    const reloaded = s.notifier.refresh();
+    reload.resolve([s.offer('newer', 40), s.offer('shown', 40)]);
+    await reloaded;
+    expect(s.notifier.getState()?.rideId).toBe('shown');
+    s.notifier.clear();
+    await s.notifier.refresh();
+    expect(s.notifier.getState()?.rideId).toBe('newer');
+  });
+
   it('drops an offer when its 40 s are up, and an expired one on the next turn', async () => {
     const s = offerSetup();
     s.list.resolve([s.offer('a', 40)]);

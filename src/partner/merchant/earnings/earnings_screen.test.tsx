@@ -1,12 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { AxiosError } from 'axios';
+import { AxiosError, AxiosHeaders, type AxiosAdapter } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { AppCountry } from '../../../core/domain/app_country.ts';
 import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
 import { withFreshCreateKeys } from '../../../test/create_key_fakes.ts';
 import { partnerAuthRepoProvider } from '../../data/partner_auth_repository.ts';
 import { FakeStoreRepository, renderStoreScreen } from '../store/presentation/store_test_support.tsx';
-import { partnerWalletRepoProvider, type PartnerWalletApi } from '../wallet/partner_wallet_repository.ts';
+import {
+  partnerWalletClient,
+  partnerWalletRepoProvider,
+  PartnerWalletRepository,
+  type PartnerWalletApi,
+} from '../wallet/partner_wallet_repository.ts';
 import { WalletSnapshot, type SettlementRow } from '../wallet/wallet_models.ts';
 import { EarningsScreen, settlementTitle } from './earnings_screen.tsx';
 import { SignedInPartner } from './earnings_test_support.ts';
@@ -34,7 +39,7 @@ class FakeWallet implements PartnerWalletApi {
   }
 }
 
-function show(wallet: FakeWallet, countryCode = 'DO') {
+function show(wallet: PartnerWalletApi, countryCode = 'DO') {
   return renderStoreScreen(<EarningsScreen />, new FakeStoreRepository(null), {
     path: '/earnings',
     prepare: (store) => {
@@ -181,6 +186,78 @@ describe('EarningsScreen', () => {
     const [first, second] = wallet.payouts;
     expect(first?.slice(0, 2)).toEqual([123456, 'Banco BHD']);
     expect(second?.[2]).toBe(first?.[2]);
+  });
+});
+
+describe('a payout asked again after a lost answer', () => {
+  /**
+   * The real wallet client over a transport that records each payout as it leaves: its key header
+   * and its body. The first payout's answer is lost on the way back.
+   */
+  function payoutWire(currency: string) {
+    const sent: { key: unknown; body: string }[] = [];
+    const answer = (config: Parameters<AxiosAdapter>[0], data: unknown) =>
+      Promise.resolve({ data, status: 200, statusText: 'OK', headers: {}, config });
+    const adapter: AxiosAdapter = (config) => {
+      if (config.method !== 'post') return answer(config, { currency, balanceCents: 50_000 });
+      sent.push({ key: AxiosHeaders.from(config.headers).get('Idempotency-Key'), body: String(config.data) });
+      if (sent.length === 1) return Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK', config));
+      return answer(config, { currency, balanceCents: 0 });
+    };
+    const repo = new PartnerWalletRepository(
+      { readToken: () => Promise.resolve('t') },
+      partnerWalletClient('http://api.test', adapter),
+    );
+    return { sent, repo };
+  }
+
+  it.each<[string, string, (sheet: HTMLElement, to: string) => void, string, string, readonly string[]]>([
+    [
+      'to another bank',
+      'DOP',
+      (sheet, to) => {
+        fireEvent.change(within(sheet).getByLabelText('Banco'), { target: { value: to } });
+      },
+      'Banco BHD',
+      'Banreservas',
+      ['Banco BHD', 'Banreservas'],
+    ],
+    [
+      'to another IBAN',
+      'EUR',
+      (sheet, to) => {
+        fireEvent.change(within(sheet).getByLabelText('IBAN (cuenta bancaria)'), { target: { value: to } });
+      },
+      'DE89370400440532013000',
+      'GB82WEST12345698765432',
+      ['IBAN DE89 3704 0044 0532 0130 00', 'IBAN GB82 WEST 1234 5698 7654 32'],
+    ],
+  ])('%s is another payout under a new key', async (_name, currency, choose, first, second, snapshots) => {
+    const { sent, repo } = payoutWire(currency);
+    const view = show(repo);
+    const payout = await screen.findByRole('button', { name: 'Solicitar retiro' });
+    await waitFor(
+      () => {
+        expect(payout).not.toHaveAttribute('aria-disabled', 'true');
+      },
+      { timeout: 15_000 },
+    );
+    fireEvent.click(payout);
+    const sheet = await screen.findByRole('dialog', { name: 'Solicitar retiro' }, { timeout: 15_000 });
+    choose(sheet, first);
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Solicitar' }));
+    expect(
+      await within(sheet).findByText(/^La solicitud de retiro pudo haberse enviado/),
+    ).toBeInTheDocument();
+    choose(sheet, second);
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Solicitar' }));
+    await expect.poll(() => view.snack()).toBe('Solicitud de retiro enviada');
+    expect(sent).toHaveLength(2);
+    expect(sent.map(({ body }) => (JSON.parse(body) as { bankSnapshot?: string }).bankSnapshot)).toEqual(
+      snapshots,
+    );
+    expect(sent[0]?.key).toEqual(expect.any(String));
+    expect(sent[1]?.key).not.toBe(sent[0]?.key);
   });
 });
 

@@ -199,7 +199,7 @@ describe('RideRequestController booking', () => {
   });
 
   function recordBookings(answers: (() => Response)[]) {
-    const sent: { key: string | null; dropoff: unknown; vehicle: unknown }[] = [];
+    const sent: { key: string | null; dropoff: unknown; vehicle: unknown; offer: unknown }[] = [];
     server.use(
       http.post(`${API}/api/rides`, async ({ request }) => {
         const body = (await request.json()) as Record<string, unknown>;
@@ -207,6 +207,7 @@ describe('RideRequestController booking', () => {
           key: request.headers.get('idempotency-key'),
           dropoff: body.dropoffLabel,
           vehicle: body.vehicleKind,
+          offer: body.customerOfferCents,
         });
         const answer = answers.shift();
         return answer === undefined
@@ -238,6 +239,20 @@ describe('RideRequestController booking', () => {
     ]);
     expect(new Set(sent.map(({ key }) => key)).size).toBe(3);
     expect(controller.getState().ride?.dropoffLabel).toBe('C');
+  });
+
+  it('an own offer changed between two attempts is a new booking under a new key', async () => {
+    const sent = recordBookings([() => HttpResponse.error(), () => HttpResponse.error()]);
+    const { controller } = await planned(30000, OFFER_RULES);
+    controller.stepOffer(1);
+    await controller.book(); // the answer is lost
+    await controller.book(); // the same offer: the same booking
+    controller.stepOffer(1);
+    await controller.book();
+    expect(sent.map(({ offer }) => offer)).toEqual([31000, 31000, 32000]);
+    expect(sent[1]?.key).toBe(sent[0]?.key);
+    expect(sent[2]?.key).not.toBe(sent[0]?.key);
+    expect(controller.getState().ride?.id).toBe('r3');
   });
 
   it('the same ride booked again from a new screen after a lost answer keeps its key', async () => {

@@ -1,4 +1,5 @@
-import { intFromInput } from './number_input.ts';
+import { isWebAddress } from '../../../../core/utils/http_address.ts';
+import { wholeCentsFromInput } from './number_input.ts';
 
 export const SAMPLE_CSV =
   'title,priceLabel,category,subtitle\n' +
@@ -32,12 +33,22 @@ function separatorOf(text: string): string {
   return best;
 }
 
+/** A text read as CSV: its records, and where a quote opens that never closes. */
+export interface CsvRead {
+  readonly records: CsvRecord[];
+  /**
+   * The quote left open: the line it opens on and the line its record starts on. Everything after
+   * it was read into one cell, so the records from there on are not what the merchant wrote.
+   */
+  readonly openQuote: { readonly line: number; readonly recordLine: number } | null;
+}
+
 /**
  * The records of a CSV text as RFC 4180 reads them: a cell that opens with a quote runs to the
  * closing quote, separators and line breaks included, and two quotes inside it stand for one; a
  * quote inside a bare cell (12" grande) is a character. Cells are trimmed; blank lines give no record.
  */
-export function csvRecords(text: string): CsvRecord[] {
+export function csvRead(text: string): CsvRead {
   const separator = separatorOf(text);
   const records: CsvRecord[] = [];
   let cells: string[] = [];
@@ -45,6 +56,7 @@ export function csvRecords(text: string): CsvRecord[] {
   let quoted = false;
   let line = 1;
   let start = 1;
+  let quoteLine = 1;
   const endRecord = () => {
     cells.push(cell.trim());
     if (cells.length > 1 || cells[0] !== '') records.push({ line: start, cells });
@@ -65,6 +77,7 @@ export function csvRecords(text: string): CsvRecord[] {
     } else if (char === '"' && cell.trim() === '') {
       cell = '';
       quoted = true;
+      quoteLine = line;
     } else if (char === separator) {
       cells.push(cell.trim());
       cell = '';
@@ -75,8 +88,14 @@ export function csvRecords(text: string): CsvRecord[] {
       start = line;
     } else cell += char;
   }
+  const recordLine = start;
   endRecord();
-  return records;
+  return { records, openQuote: quoted ? { line: quoteLine, recordLine } : null };
+}
+
+/** The records of a CSV text, as `csvRead` reads them. */
+export function csvRecords(text: string): CsvRecord[] {
+  return csvRead(text).records;
 }
 
 /** Rows of cells, as `csvRecords` reads them. */
@@ -134,7 +153,7 @@ export function entryOf(header: readonly string[], row: readonly string[]): Reco
     delete entry.imageurl;
   }
   if ('pricecents' in entry) {
-    entry.priceCents = intFromInput(String(entry.pricecents));
+    entry.priceCents = wholeCentsFromInput(String(entry.pricecents));
     delete entry.pricecents;
   }
   if ('available' in entry) {
@@ -146,7 +165,18 @@ export function entryOf(header: readonly string[], row: readonly string[]): Reco
 
 /** What "Importar" does with the text: a message to show, or the entries to send. */
 export function csvImportPlan(text: string): CsvImportPlan {
-  const records = csvRecords(text);
+  const { records, openQuote } = csvRead(text);
+  if (openQuote !== null) {
+    const headLine = records[0]?.line ?? 1;
+    // The quote swallowed every line after it: nothing from there on can be sent as written.
+    if (openQuote.recordLine <= headLine)
+      return { kind: 'error', message: 'El encabezado tiene unas comillas (") que no se cierran.' };
+    return {
+      kind: 'error',
+      message: 'Fila {n}: unas comillas (") se abren aquí y no se cierran.',
+      row: openQuote.line - headLine,
+    };
+  }
   if (records.length < 2) {
     return { kind: 'error', message: 'Necesitas al menos una fila de encabezado + una de datos.' };
   }
@@ -170,6 +200,13 @@ export function csvImportPlan(text: string): CsvImportPlan {
       return { kind: 'error', message: 'Fila {n}: el precio no puede ser negativo.', row };
     if (typeof cents === 'number' && cents > MAX_IMPORT_PRICE_CENTS)
       return { kind: 'error', message: 'Fila {n}: el precio es demasiado alto.', row };
+    // Shown to customers as a picture: only a web address, never "javascript:" or "data:".
+    if (typeof entry.imageUrl === 'string' && !isWebAddress(entry.imageUrl))
+      return {
+        kind: 'error',
+        message: 'Fila {n}: "imageUrl" debe ser una dirección que empiece con http:// o https://.',
+        row,
+      };
     entries.push(entry);
     rows.push(row);
   }

@@ -2,8 +2,9 @@ const DIGITS = /^[+-]?\d+$/;
 const HEX = /^[+-]?0x[0-9a-f]+$/i;
 
 /**
- * A whole number as the merchant typed it: an optional sign and decimal digits, or hexadecimal
- * digits after "0x"; none for anything else (2.5, "5 u"). No rounding.
+ * A count as the merchant typed it (stock, a threshold, minutes): an optional sign and decimal
+ * digits, or hexadecimal digits after "0x"; none for anything else (2.5, "5 u"). No rounding.
+ * Money is never read this way: see `wholeCentsFromInput`.
  */
 export function intFromInput(text: string): number | null {
   const trimmed = text.trim();
@@ -19,6 +20,15 @@ export function intFromInput(text: string): number | null {
     value = value * radix + (digit <= '9' ? digit.charCodeAt(0) - 48 : digit.charCodeAt(0) - 87);
   }
   return negative ? -value : value;
+}
+
+/**
+ * An amount in cents as the import writes it: an optional sign and decimal digits only. "0x10"
+ * is no price (and never 16 cents), nor are "3.5" and "RD$3".
+ */
+export function wholeCentsFromInput(text: string): number | null {
+  const trimmed = text.trim();
+  return DIGITS.test(trimmed) ? Number(trimmed) : null;
 }
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;

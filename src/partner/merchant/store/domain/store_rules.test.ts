@@ -19,7 +19,7 @@ import {
   _subtitleFor,
   type ItemFilter,
 } from './item_filter.ts';
-import { centsFromInput, intFromInput } from './number_input.ts';
+import { centsFromInput, intFromInput, wholeCentsFromInput } from './number_input.ts';
 import { PartnerStoreItem } from './partner_store_item.ts';
 import { fillText } from '../../../../core/i18n/fill.ts';
 
@@ -57,6 +57,24 @@ describe('typed numbers', () => {
     ['0x', null],
   ])('intFromInput(%j) = %s', (text, value) => {
     expect(intFromInput(text)).toBe(value);
+  });
+
+  it.each<[string, number | null]>([
+    ['350', 350],
+    [' 007 ', 7],
+    ['+7', 7],
+    ['-500', -500],
+    ['0x10', null],
+    ['0X1f', null],
+    ['0b11', null],
+    ['1e3', null],
+    ['3.5', null],
+    ['RD$3', null],
+    ['٣', null], // a digit of another script is no decimal digit here
+    ['', null],
+    ['-', null],
+  ])('wholeCentsFromInput(%j) = %s', (text, value) => {
+    expect(wholeCentsFromInput(text)).toBe(value);
   });
 });
 
@@ -439,19 +457,33 @@ describe('CSV import', () => {
   it.each<[string, string, Record<string, unknown>[] | string]>([
     [
       'header case and spaces',
-      ' Title , PRICELABEL , ImageUrl \nA,1,u',
-      [{ title: 'A', priceLabel: '1', imageUrl: 'u' }],
+      ' Title , PRICELABEL , ImageUrl \nA,1,https://img.test/u.jpg',
+      [{ title: 'A', priceLabel: '1', imageUrl: 'https://img.test/u.jpg' }],
     ],
     ['price doubles as label', 'title,price\nA,5', [{ title: 'A', price: '5', priceLabel: '5' }]],
     [
-      'priceCents digits, decimals, sign, hex',
-      'title,price,priceCents\nA,1,350\nB,1,3.5\nC,1,RD$3\nD,1,0x10',
+      'priceCents digits; decimals, signs of money and hexadecimal are no price',
+      'title,price,priceCents\nA,1,350\nB,1,3.5\nC,1,RD$3\nD,1,0x10\nE,1,0x0',
       [
         { title: 'A', price: '1', priceLabel: '1', priceCents: 350 },
         { title: 'B', price: '1', priceLabel: '1', priceCents: null },
         { title: 'C', price: '1', priceLabel: '1', priceCents: null },
-        { title: 'D', price: '1', priceLabel: '1', priceCents: 16 },
+        { title: 'D', price: '1', priceLabel: '1', priceCents: null },
+        { title: 'E', price: '1', priceLabel: '1', priceCents: null },
       ],
+    ],
+    [
+      'web pictures in any letter case',
+      'title,price,imageUrl\nA,1,http://img.test/a.jpg\nB,1,HTTPS://IMG.TEST/B.JPG',
+      [
+        { title: 'A', price: '1', priceLabel: '1', imageUrl: 'http://img.test/a.jpg' },
+        { title: 'B', price: '1', priceLabel: '1', imageUrl: 'HTTPS://IMG.TEST/B.JPG' },
+      ],
+    ],
+    [
+      'a closed quote over lines is one cell',
+      'title,subtitle,price\n"Pan\ndulce","con ""miel""",1',
+      [{ title: 'Pan\ndulce', subtitle: 'con "miel"', price: '1', priceLabel: '1' }],
     ],
     [
       'available words',
@@ -507,6 +539,41 @@ describe('CSV import', () => {
       'an absurd price',
       'title,price,priceCents\nA,1,100000000000000000000000',
       'Fila 1: el precio es demasiado alto.',
+    ],
+    [
+      'a script as the picture',
+      'title,price,imageUrl\nA,1,https://img.test/a.jpg\nB,1,javascript:alert(1)',
+      'Fila 2: "imageUrl" debe ser una dirección que empiece con http:// o https://.',
+    ],
+    [
+      'a picture written into the address',
+      'title,price,imageUrl\n\nA,1,data:image/png;base64,iVBORw0KGgo=',
+      'Fila 2: "imageUrl" debe ser una dirección que empiece con http:// o https://.',
+    ],
+    [
+      'a picture by a path of no site',
+      'title,price,imageUrl\nA,1,fotos/a.jpg',
+      'Fila 1: "imageUrl" debe ser una dirección que empiece con http:// o https://.',
+    ],
+    [
+      'a picture of another kind of address',
+      'title,price,imageUrl\nA,1,ftp://img.test/a.jpg',
+      'Fila 1: "imageUrl" debe ser una dirección que empiece con http:// o https://.',
+    ],
+    [
+      'a quote never closed',
+      'title,price\nA,1\n"Pan dulce,2\nQueso,3\nUva,4',
+      'Fila 2: unas comillas (") se abren aquí y no se cierran.',
+    ],
+    [
+      'a quote never closed on the second line of a row',
+      'title,subtitle,price\nA,,1\n"Pan\ndulce","con miel,2\nQueso,,3',
+      'Fila 3: unas comillas (") se abren aquí y no se cierran.',
+    ],
+    [
+      'a quote never closed in the header',
+      '"title,price\nA,1',
+      'El encabezado tiene unas comillas (") que no se cierran.',
     ],
   ])('refuses %s with its row', (_name, text, message) => {
     const plan = csvImportPlan(text);

@@ -8,6 +8,7 @@ import { MultiImageUploaderField } from './multi_image_uploader_field.tsx';
 import {
   FakePhotoPicker,
   photoPickerProvider,
+  UnreadablePhotoError,
   type PickedPhoto,
 } from '../../../../core/media/photo_picker.ts';
 
@@ -119,6 +120,29 @@ describe('MultiImageUploaderField', () => {
       expect(getByLabelText('urls')).toHaveTextContent('http://img.test/new.jpg');
     });
     expect(getByLabelText('urls').textContent).toBe('http://img.test/new.jpg');
+  });
+
+  it.each<[string, Error, string]>([
+    [
+      'a file of the batch that cannot be read',
+      new UnreadablePhotoError('IMG_0042.HEIC'),
+      'No pudimos leer la foto «IMG_0042.HEIC». Elige otra o vuelve a intentarlo.',
+    ],
+    [
+      'a gallery that fails',
+      new DOMException('The user aborted a request.', 'AbortError'),
+      'No pudimos abrir la galería: Algo salió mal. Inténtalo de nuevo.',
+    ],
+  ])('says so for %s and uploads nothing', async (_name, failure, text) => {
+    const view = mount(<Multi start={[]} />);
+    const { picker, repo } = view;
+    picker.many.push(failure);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Más fotos' }));
+    await waitFor(() => {
+      expect(view.snack()).toBe(text);
+    });
+    expect(repo.batches).toEqual([]);
   });
 
   it('has no add tile with eight pictures', async () => {

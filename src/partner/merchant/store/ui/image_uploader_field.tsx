@@ -10,7 +10,7 @@ import { partnerStoreRepoProvider } from '../data/store_providers.ts';
 import { pickImageBytes } from '../../../../core/media/image_pick_io.ts';
 import styles from './image_uploader_field.module.css';
 import { photoPickerProvider } from '../../../../core/media/photo_picker.ts';
-import { singleUploadMessage, type UploadMessage } from './upload_messages.ts';
+import { singleUploadMessage, uploadMessageText, type UploadMessage } from './upload_messages.ts';
 import { useMounted } from '../../../../core/hooks/use_mounted.ts';
 
 export type ImageUploaderShape = 'cover' | 'logo';
@@ -45,7 +45,7 @@ export function ImageUploaderField({
   const shown = url != null && url !== '';
 
   const show = (message: UploadMessage) => {
-    showMerchantSnack(store, message.translate ? tr(message.text) : message.text);
+    showMerchantSnack(store, uploadMessageText(message, tr));
   };
 
   const pick = async () => {

@@ -8,7 +8,12 @@ import { showMerchantSnack } from '../../../ui/kit/merchant_snack.ts';
 import { partnerStoreRepoProvider } from '../data/store_providers.ts';
 import styles from './image_uploader_field.module.css';
 import { photoPickerProvider, type PickedPhoto } from '../../../../core/media/photo_picker.ts';
-import { batchUploadMessage, galleryFailureMessage, type UploadMessage } from './upload_messages.ts';
+import {
+  batchUploadMessage,
+  galleryFailureMessage,
+  uploadMessageText,
+  type UploadMessage,
+} from './upload_messages.ts';
 import { useMounted } from '../../../../core/hooks/use_mounted.ts';
 
 export const GALLERY_MAX_SIDE = 2400;
@@ -37,7 +42,7 @@ export function MultiImageUploaderField({ urls, onChanged, max, label, hint }: M
   }, [urls]);
 
   const show = (message: UploadMessage) => {
-    showMerchantSnack(store, message.translate ? tr(message.text) : message.text);
+    showMerchantSnack(store, uploadMessageText(message, tr));
   };
 
   const add = async () => {

@@ -3,7 +3,13 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { NoPartnerTokenException } from '../../../data/partner_auth_outcome.ts';
 import { UploadFormatError } from '../data/partner_store_repository.ts';
-import { batchUploadMessage, galleryFailureMessage, singleUploadMessage } from './upload_messages.ts';
+import { UnreadablePhotoError } from '../../../../core/media/photo_picker.ts';
+import {
+  batchUploadMessage,
+  galleryFailureMessage,
+  singleUploadMessage,
+  uploadMessageText,
+} from './upload_messages.ts';
 
 function answered(status: number, data: unknown = {}): AxiosError {
   const config = { headers: new AxiosHeaders() };
@@ -91,6 +97,18 @@ describe('batch upload messages', () => {
 });
 
 describe('gallery failure message', () => {
+  it('names the file that could not be read, put in after the translation', () => {
+    const message = galleryFailureMessage(new UnreadablePhotoError('IMG_0042 {archivo}.HEIC'));
+    expect(message).toEqual({
+      text: 'No pudimos leer la foto «{archivo}». Elige otra o vuelve a intentarlo.',
+      translate: true,
+      values: { archivo: 'IMG_0042 {archivo}.HEIC' },
+    });
+    expect(uploadMessageText(message, (text) => text.replace('No pudimos leer la foto', 'Unlesbar:'))).toBe(
+      'Unlesbar: «IMG_0042 {archivo}.HEIC». Elige otra o vuelve a intentarlo.',
+    );
+  });
+
   it.each<[string, unknown, string]>([
     ['the browser’s refusal', new DOMException('The user aborted a request.', 'AbortError'), WRONG],
     ['something thrown that is no error', 'boom', WRONG],

@@ -1,4 +1,6 @@
 import { isAxiosError } from 'axios';
+import { fillText } from '../../../../core/i18n/fill.ts';
+import { UnreadablePhotoError } from '../../../../core/media/photo_picker.ts';
 import { failureKindOf } from '../../../../core/network/failure_kind.ts';
 import { failureToText } from '../../../../core/network/friendly_error.ts';
 import { isJsonObject } from '../../../../core/utils/json_object.ts';
@@ -7,6 +9,14 @@ import { isJsonObject } from '../../../../core/utils/json_object.ts';
 export interface UploadMessage {
   readonly text: string;
   readonly translate: boolean;
+  /** Put into the translated text's "{name}"s. */
+  readonly values?: Readonly<Record<string, string>>;
+}
+
+/** The message as the field shows it. */
+export function uploadMessageText(message: UploadMessage, translate: (text: string) => string): string {
+  const text = message.translate ? translate(message.text) : message.text;
+  return message.values === undefined ? text : fillText(text, message.values);
 }
 
 const tr = (text: string): UploadMessage => ({ text, translate: true });
@@ -53,5 +63,12 @@ export function batchUploadMessage(error: unknown): UploadMessage {
   return asIs(`Error al subir (${statusPart(status)}).`);
 }
 
-export const galleryFailureMessage = (error: unknown): UploadMessage =>
-  asIs(`No pudimos abrir la galería: ${shortened(error)}`);
+/** Why the gallery gave no pictures: the file that could not be read, or the gallery's failure. */
+export function galleryFailureMessage(error: unknown): UploadMessage {
+  if (error instanceof UnreadablePhotoError)
+    return {
+      ...tr('No pudimos leer la foto «{archivo}». Elige otra o vuelve a intentarlo.'),
+      values: { archivo: error.filename },
+    };
+  return asIs(`No pudimos abrir la galería: ${shortened(error)}`);
+}

@@ -50,6 +50,11 @@ describe('StoreBulkImportScreen', () => {
     ['title,price\n,\n', 'Ninguna fila válida.'],
     ['nombre,price\nA,1', 'Columna "title" obligatoria.'],
     ['title,price,priceCents\nA,1,100\nB,1,-500', 'Fila 2: el precio no puede ser negativo.'],
+    [
+      'title,price,imageUrl\nA,1,javascript:alert(document.cookie)',
+      'Fila 1: "imageUrl" debe ser una dirección que empiece con http:// o https://.',
+    ],
+    ['title,price\nA,1\nB,2\n"C,3\nD,4', 'Fila 3: unas comillas (") se abren aquí y no se cierran.'],
   ])('answers %j with its message and sends nothing', async (text, message) => {
     const repo = new FakeStoreRepository({});
     show(repo);

@@ -131,11 +131,11 @@ describe('StoreItemsScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('Sin productos aún')).toBeInTheDocument();
   });
-  it.each([
-    ['a delete', 'delete'],
-    ['an availability switch', 'toggle'],
-  ] as const)('keeps %s that finished while the order was saving', async (_label, action) => {
-    const repo = three();
+  /**
+   * Moves Arroz below Batida with every update held: Batida's position is sent first and waits,
+   * Arroz's comes after it. `remove` deletes a row meanwhile; `finish` lets the updates through.
+   */
+  async function whileOrderSaves(repo: FakeStoreRepository) {
     const opener: { open: () => void } = { open: () => undefined };
     repo.gate = new Promise<void>((resolve) => {
       opener.open = resolve;
@@ -146,20 +146,37 @@ describe('StoreItemsScreen', () => {
     screen.getByRole('button', { name: 'Mover Arroz' }).focus();
     await user.keyboard('{ArrowDown}');
     expect(screen.getByText('Guardando orden…')).toBeInTheDocument();
-    const cafe = screen.getByRole('group', { name: 'Café' });
+    expect(rowTitles()).toEqual(['Batida', 'Arroz', 'Café']);
+    return {
+      user,
+      remove: async (title: string, id: string) => {
+        await user.pointer({ keys: '[MouseRight]', target: screen.getByRole('group', { name: title }) });
+        await user.click(await screen.findByRole('button', { name: 'Eliminar' }));
+        await waitFor(() => {
+          expect(repo.callsOf('deleteItem')).toEqual([[id]]);
+        });
+      },
+      finish: async () => {
+        opener.open();
+        await waitFor(() => {
+          expect(screen.queryByText('Guardando orden…')).not.toBeInTheDocument();
+        });
+      },
+    };
+  }
+
+  it.each([
+    ['a delete', 'delete'],
+    ['an availability switch', 'toggle'],
+  ] as const)('keeps %s that finished while the order was saving', async (_label, action) => {
+    const saving = await whileOrderSaves(three());
     if (action === 'delete') {
-      await user.pointer({ keys: '[MouseRight]', target: cafe });
-      await user.click(await screen.findByRole('button', { name: 'Eliminar' }));
-      await waitFor(() => {
-        expect(repo.callsOf('deleteItem')).toEqual([['c']]);
-      });
+      await saving.remove('Café', 'c');
     } else {
-      await user.click(within(cafe).getByRole('switch', { name: 'Disponible' }));
+      const cafe = screen.getByRole('group', { name: 'Café' });
+      await saving.user.click(within(cafe).getByRole('switch', { name: 'Disponible' }));
     }
-    opener.open();
-    await waitFor(() => {
-      expect(screen.queryByText('Guardando orden…')).not.toBeInTheDocument();
-    });
+    await saving.finish();
     if (action === 'delete') {
       expect(rowTitles()).toEqual(['Batida', 'Arroz']);
     } else {
@@ -168,6 +185,18 @@ describe('StoreItemsScreen', () => {
         within(screen.getByRole('group', { name: 'Café' })).getByRole('switch', { name: 'Disponible' }),
       ).toBeChecked();
     }
+  });
+
+  it('sends no position for a middle row deleted while the new order is being saved', async () => {
+    const repo = three();
+    const saving = await whileOrderSaves(repo);
+    await waitFor(() => {
+      expect(repo.callsOf('updateItem')).toHaveLength(1); // Batida's, held
+    });
+    await saving.remove('Arroz', 'a');
+    await saving.finish();
+    expect(repo.callsOf('updateItem')).toEqual([['b', { position: 0 }]]);
+    expect(rowTitles()).toEqual(['Batida', 'Café']);
   });
 
   it('loads the list again on a pull at the top, and keeps the rows when that fails', async () => {

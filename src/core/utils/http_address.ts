@@ -1,4 +1,7 @@
-/** Pictures load only from http(s) addresses: anything else (data:, javascript:, relative) is not drawn. */
+/**
+ * Whether a text is an http(s) address. Pictures load and links open only from these: anything
+ * else (data:, javascript:, a relative path) is neither drawn nor sent on.
+ */
 export function isWebAddress(url: string | null | undefined): url is string {
   if (url === null || url === undefined) return false;
   try {
