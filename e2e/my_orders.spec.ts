@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { stub } from './control.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
+import { cutOrPast } from './narrow_checks.ts';
 
 // The seeded customer with orders of every status and module, rides and a binned order.
 const EMAIL = 'pedidos@demo.quenzari.test';
@@ -264,8 +265,11 @@ test.describe('my orders in the browser', () => {
     });
     await expect(page.getByText('Sin conexión · reintentando')).toHaveCount(0);
     await expect(page).toHaveURL(/\/customer\/my-orders$/); // the session stays
+    await page.setViewportSize({ width: 360, height: 800 });
+    const notice = page.getByRole('status').filter({ hasText: 'Las actualizaciones en vivo se detuvieron.' });
+    expect(await cutOrPast(notice)).toEqual([]);
 
-    await page.getByRole('status').getByRole('button', { name: 'Actualizar' }).click();
+    await notice.getByRole('button', { name: 'Actualizar' }).click();
     await streamOpen(request);
     await expect(page.getByText('Las actualizaciones en vivo se detuvieron.')).toHaveCount(0);
     await request.post('/__control/orders/ord-seed-food-live/next');
