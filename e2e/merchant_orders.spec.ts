@@ -103,6 +103,43 @@ test.describe('merchant live orders', () => {
       .toBeGreaterThan(loadsBefore);
   });
 
+  test('a failed load never says the inbox is up to date', async ({ page, request }) => {
+    await stub.fault(request, { method: 'GET', path: '/api/orders/me/partner', status: 500, times: 40 });
+    await signInToOrders(page);
+    await expect(page.getByText('No pudimos cargar pedidos')).toBeVisible();
+    await expect(page.getByText('No pudimos actualizar')).toBeVisible();
+    await expect(page.getByText('Bandeja al día')).toHaveCount(0);
+  });
+
+  test('orders waiting when the inbox opens during its first load come in quietly; a new one slides in', async ({
+    page,
+    request,
+  }) => {
+    for (const [id, customer] of [
+      ['o-espera-1', 'Ana Rosario'],
+      ['o-espera-2', 'Pedro Gil'],
+    ] as const) {
+      await pushPendingOrder(request, id, { title: 'Mangú', cents: 30000, customer, address: 'Calle 1' });
+    }
+    // Every load of the opening is slow, so the screen is drawn before any list has come.
+    await stub.fault(request, { method: 'GET', path: '/api/orders/me/partner', delayMs: 2500, times: 3 });
+    await signInToOrders(page);
+    const cards = page.getByRole('list', { name: 'Pedidos' }).getByRole('listitem');
+    await expect(cards).toHaveCount(2, { timeout: 10_000 });
+    const entrances = page.locator('[class*="entranceCard"]');
+    await expect(entrances).toHaveCount(0);
+
+    await pushPendingOrder(request, 'o-nuevo-2', {
+      title: 'Pica pollo',
+      cents: 45000,
+      customer: 'Carla Méndez',
+      address: 'Calle Mercedes 12',
+    });
+    await expect(cards).toHaveCount(3);
+    await expect(entrances).toHaveCount(1);
+    await expect(entrances).toContainText('Carla Méndez');
+  });
+
   test('after a reload the alarm waits for the first touch, says so, and rings from it', async ({
     page,
     request,

@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { stub } from './control.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
+import { cutOrPast } from './narrow_checks.ts';
 
 // The seeded customer with orders of every status and module, rides and a binned order.
 const EMAIL = 'pedidos@demo.quenzari.test';
@@ -35,6 +36,13 @@ async function onlyActive(request: APIRequestContext, id: string): Promise<void>
 }
 
 const ticket = (page: Page) => page.getByTestId('boleto-card');
+
+/** Waits until the page follows the customer's order stream. */
+async function streamOpen(request: APIRequestContext): Promise<void> {
+  await expect
+    .poll(async () => (await (await request.get(`/__control/sse?path=${STREAM}`)).json()) as unknown)
+    .toEqual({ open: 1 });
+}
 const section = (page: Page, name: string) => page.getByRole('region', { name });
 const snack = (page: Page) => page.getByRole('status');
 
@@ -151,9 +159,7 @@ test.describe('my orders in the browser', () => {
     request,
   }) => {
     await openMyOrders(page);
-    await expect
-      .poll(async () => (await (await request.get(`/__control/sse?path=${STREAM}`)).json()) as unknown)
-      .toEqual({ open: 1 });
+    await streamOpen(request);
     await request.post('/__control/orders/ord-seed-food-live/next');
     await expect(snack(page)).toHaveText('La Casita: En camino');
     await expect(ticket(page)).toHaveAttribute('data-order-id', 'ord-seed-food-live');
@@ -174,9 +180,7 @@ test.describe('my orders in the browser', () => {
     await request.post('/__control/orders/ord-seed-food-live/next'); // on the way
     await openMyOrders(page);
     await expect(ticket(page)).toHaveAttribute('data-order-id', 'ord-seed-food-live');
-    await expect
-      .poll(async () => (await (await request.get(`/__control/sse?path=${STREAM}`)).json()) as unknown)
-      .toEqual({ open: 1 });
+    await streamOpen(request);
     await request.post('/__control/sse', { data: { path: STREAM, close: true } });
     await expect
       .poll(async () => (await (await request.get(`/__control/sse?path=${STREAM}`)).json()) as unknown)
@@ -186,6 +190,90 @@ test.describe('my orders in the browser', () => {
     await expect(page.getByText('Llegó tu pedido!')).toBeVisible({ timeout: 15_000 });
     await expect(ticket(page)).toHaveCount(0);
     await expect(page.getByTestId('order-row-ord-seed-food-live')).toContainText('Entregado');
+  });
+
+  test('a partial frame changes only what it carries; an unknown status or an order not held moves nothing', async ({
+    page,
+    request,
+  }) => {
+    await onlyActive(request, 'ord-seed-food-live');
+    await recordSnacks(page);
+    await openMyOrders(page);
+    await expect(ticket(page)).toHaveAttribute('data-order-id', 'ord-seed-food-live');
+    await streamOpen(request);
+
+    await stub.push(request, STREAM, { id: 'ord-seed-food-live', status: 'on_the_way' }, 'order');
+    await expect(snack(page)).toHaveText('La Casita: En camino');
+    await expect(ticket(page).getByTestId('rail')).toHaveAttribute('data-index', '2');
+    await expect(ticket(page)).toContainText('La Casita');
+    await expect(ticket(page)).toContainText('RD$ 840');
+
+    await stub.push(
+      request,
+      STREAM,
+      { id: 'ord-seed-food-live', status: 'teleported', etaMinutes: 7 },
+      'order',
+    );
+    await expect(ticket(page).getByTestId('boleto-eta')).toHaveText('7 min');
+    await expect(ticket(page).getByTestId('rail')).toHaveAttribute('data-index', '2');
+    // The status notices go out a frame after the list is drawn.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect((await shownSnacks(page)).filter((text) => text.includes('Confirmado'))).toEqual([]);
+
+    // An order not held is not read from a partial frame: the list is fetched, and it has no such order.
+    const loads = (await stub.requests(request, 'GET', '/api/orders/me')).length;
+    await stub.push(request, STREAM, { id: 'ord-no-visto', status: 'delivered' }, 'order');
+    await expect
+      .poll(async () => (await stub.requests(request, 'GET', '/api/orders/me')).length)
+      .toBe(loads + 1);
+    await expect(page.getByTestId('order-row-ord-no-visto')).toHaveCount(0);
+  });
+
+  test('a stream the server refuses after a drop: the session ends and says so, nothing says it retries', async ({
+    page,
+    request,
+  }) => {
+    await recordSnacks(page);
+    await openMyOrders(page);
+    await streamOpen(request);
+    await stub.fault(request, { method: 'GET', path: '/api/orders/me/stream', status: 401 });
+    await request.post('/__control/sse', { data: { path: STREAM, close: true } });
+    await expect(page.getByText('Sin conexión · reintentando')).toBeVisible();
+
+    // The reconnect is refused: the session ends by its rule, and the page goes to sign in.
+    await expect(page).toHaveURL(/\/customer\/access$/, { timeout: 10_000 });
+    await expect.poll(() => shownSnacks(page)).toContain('Tu sesión terminó. Inicia sesión de nuevo.');
+    await expect(page.getByText('Sin conexión · reintentando')).toHaveCount(0);
+    // Its keys went with it: a new start finds no session to restore.
+    await page.goto('/customer/my-orders');
+    await expect(page).toHaveURL(/\/customer\/access$/, { timeout: 15_000 });
+  });
+
+  test('a stream the server stops with a 403 says the updates stopped, and a tap follows them again', async ({
+    page,
+    request,
+  }) => {
+    await onlyActive(request, 'ord-seed-food-live');
+    await openMyOrders(page);
+    await streamOpen(request);
+    await stub.fault(request, { method: 'GET', path: '/api/orders/me/stream', status: 403 });
+    await request.post('/__control/sse', { data: { path: STREAM, close: true } });
+    await expect(page.getByText('Las actualizaciones en vivo se detuvieron.')).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(page.getByText('Sin conexión · reintentando')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/customer\/my-orders$/); // the session stays
+    await page.setViewportSize({ width: 360, height: 800 });
+    const notice = page.getByRole('status').filter({ hasText: 'Las actualizaciones en vivo se detuvieron.' });
+    expect(await cutOrPast(notice)).toEqual([]);
+
+    await notice.getByRole('button', { name: 'Actualizar' }).click();
+    await streamOpen(request);
+    await expect(page.getByText('Las actualizaciones en vivo se detuvieron.')).toHaveCount(0);
+    await request.post('/__control/orders/ord-seed-food-live/next');
+    await expect(ticket(page).getByTestId('rail')).toHaveAttribute('data-index', '2');
   });
 
   test('cancels a pending order after asking', async ({ page, request }) => {

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { stub } from './control.ts';
 import { expect, test } from './fixtures.ts';
 import { signInAsPartner } from './partner_sign_in_flow.ts';
@@ -30,6 +30,23 @@ async function signInAsFood(page: Page) {
   await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
   await page.getByRole('button', { name: 'Productos', exact: true }).click();
   await expect(page).toHaveURL(/\/menu$/);
+}
+
+/** A finger pulls the list down from its top and lets go, past the distance that reloads it. */
+async function pullDown(page: Page, scroller: Locator) {
+  const touch = (type: string, y: number) =>
+    scroller.evaluate(
+      (el, [kind, at]) => {
+        const point = new Touch({ identifier: 1, target: el, clientX: 100, clientY: at });
+        const touches = kind === 'touchend' ? [] : [point];
+        el.dispatchEvent(new TouchEvent(kind, { bubbles: true, touches, changedTouches: [point] }));
+      },
+      [type, y] as const,
+    );
+  await touch('touchstart', 120);
+  for (const y of [160, 220, 300]) await touch('touchmove', y);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+  await touch('touchend', 300);
 }
 
 async function pickPhoto(page: Page, frame: string) {
@@ -125,6 +142,44 @@ test.describe('store items', () => {
       .filter((r) => r.method === 'PATCH' && typeof (r.body as { position?: unknown }).position === 'number')
       .map((r) => `${r.path.split('/').at(-1) ?? ''}=${String((r.body as { position: number }).position)}`);
     expect(positions).toEqual(['i-jugo=0', 'i-flan=1', 'i-mangu=2', 'i-mangu=0', 'i-jugo=1', 'i-flan=2']);
+  });
+
+  test('a pull while a new order is being saved waits for it and shows the order saved', async ({
+    page,
+    request,
+  }) => {
+    await signInAsFood(page);
+    const rows = page.getByRole('group');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.first()).toHaveAttribute('aria-label', 'Mangú con tres golpes');
+    const loads = async () =>
+      (await requests(request, '/api/partners/me/store')).filter((r) => r.method === 'GET').length;
+    const loadsBefore = await loads();
+
+    // Each position takes a while to be saved, so the pull comes in the middle of the walk.
+    await stub.fault(request, {
+      method: 'PATCH',
+      path: '/api/partners/me/store/items/*',
+      delayMs: 1500,
+      times: 2,
+    });
+    await page.getByRole('button', { name: 'Mover Mangú con tres golpes' }).press('ArrowDown');
+    await expect(page.getByText('Guardando orden…')).toBeVisible();
+    await pullDown(page, page.locator('[class*="scroll"][aria-busy]'));
+
+    await expect(page.getByText('Guardando orden…')).toBeHidden({ timeout: 10_000 });
+    await expect.poll(loads).toBe(loadsBefore + 1);
+    await expect(page.locator('[class*="scroll"][aria-busy="true"]')).toHaveCount(0);
+    expect(await rows.evaluateAll((all) => all.map((row) => row.getAttribute('aria-label')))).toEqual([
+      'Jugo de chinola',
+      'Mangú con tres golpes',
+      'Flan de leche',
+    ]);
+    // The list was read once the walk had saved both positions.
+    const log = await requests(request, '/api/partners/me/store*');
+    const lastPatch = log.findLastIndex((r) => r.method === 'PATCH');
+    const pullRead = log.findLastIndex((r) => r.method === 'GET' && r.path === '/api/partners/me/store');
+    expect(pullRead).toBeGreaterThan(lastPatch);
   });
 
   test('the sample import, pasted tab-separated too, each row created once', async ({ page, request }) => {

@@ -58,3 +58,15 @@ describe('BrowserPushMessaging.getInitialMessage', () => {
     });
   });
 });
+
+describe('BrowserPushMessaging on a device without notifications', () => {
+  const noWorker: NotificationWorker = { registration: () => Promise.resolve(null) };
+
+  it('says they cannot be shown here, rather than refused, and asks nothing', async () => {
+    expect('Notification' in globalThis).toBe(false);
+    const push = new BrowserPushMessaging('key', noWorker, new FakeClock());
+    expect(await push.permission()).toBe('unsupported');
+    expect(await push.requestPermission()).toBe('unsupported');
+    expect(await push.getToken()).toBeNull();
+  });
+});

@@ -11,7 +11,8 @@ export interface PushMessage {
   readonly notification: { readonly title?: string; readonly body?: string } | null;
 }
 
-export type PushPermission = 'granted' | 'denied' | 'default';
+/** `unsupported`: this device cannot show notifications at all, so there is nothing to allow or refuse. */
+export type PushPermission = 'granted' | 'denied' | 'default' | 'unsupported';
 
 /** Push messages to this device: permission, the device's token, and the four kinds of event. */
 export interface PushMessaging {
@@ -143,12 +144,12 @@ export class BrowserPushMessaging implements PushMessaging {
   }
 
   permission(): Promise<PushPermission> {
-    if (!('Notification' in globalThis)) return Promise.resolve('denied');
+    if (!('Notification' in globalThis)) return Promise.resolve('unsupported');
     return Promise.resolve(Notification.permission);
   }
 
   async requestPermission(): Promise<PushPermission> {
-    if (!('Notification' in globalThis)) return 'denied';
+    if (!('Notification' in globalThis)) return 'unsupported';
     if (Notification.permission !== 'default') return Notification.permission;
     return Notification.requestPermission();
   }

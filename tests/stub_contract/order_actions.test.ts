@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GuestOrdersStore } from '../../src/features/orders/data/guest_orders_store.ts';
 import { ordersHttpClient, OrdersRepository } from '../../src/features/orders/data/orders_repository.ts';
-import type { RemoteOrder } from '../../src/features/orders/domain/remote_order.ts';
+import type { OrderFrame } from '../../src/features/orders/domain/order_frame.ts';
 import { systemClock } from '../../src/platform/clock.ts';
 import { FakePreferences, fakeOpener } from '../../src/platform/preferences.ts';
 import { startStubServer, type StubServer } from '../../backend-stub/server.ts';
@@ -65,14 +65,14 @@ describe('the customer order actions of the stand-in', () => {
   });
 
   it('re-routes a parcel under way, pushes it, and refuses a delivered one', async () => {
-    const seen: (RemoteOrder | null)[] = [];
-    const subscription = repository.streamMine(TOKEN).listen({ next: (order) => seen.push(order) });
+    const seen: (OrderFrame | null)[] = [];
+    const subscription = repository.streamMine(TOKEN).listen({ next: (frame) => seen.push(frame) });
     await expect.poll(() => seen.length).toBeGreaterThan(0);
     const rerouted = await repository.reroute('ord-seed-parcel', 'Calle Las Flores 9, Gazcue', TOKEN);
     expect(rerouted.metadata?.to).toBe('Calle Las Flores 9, Gazcue');
     expect(rerouted.totalCents).toBe(35000 + 8000);
     await expect
-      .poll(() => seen.some((order) => order?.metadata?.to === 'Calle Las Flores 9, Gazcue'))
+      .poll(() => seen.some((frame) => frame?.whole()?.metadata?.to === 'Calle Las Flores 9, Gazcue'))
       .toBe(true);
     await subscription.cancel();
     expect((await types('ord-seed-parcel')).at(-1)).toBe('rerouted');

@@ -7,7 +7,7 @@ import { Cart, CartLine } from '../../src/features/cart/domain/cart.ts';
 import { item, pin } from '../../src/features/cart/test/cart_fixtures.ts';
 import { GuestOrdersStore } from '../../src/features/orders/data/guest_orders_store.ts';
 import { ordersHttpClient, OrdersRepository } from '../../src/features/orders/data/orders_repository.ts';
-import type { RemoteOrder } from '../../src/features/orders/domain/remote_order.ts';
+import type { OrderFrame } from '../../src/features/orders/domain/order_frame.ts';
 import { address } from '../../src/features/orders/test/orders_fixtures.ts';
 import { OrdersController } from '../../src/features/orders/presentation/controllers/orders_controller.ts';
 import { MyOrdersFeed } from '../../src/features/orders/data/my_orders_feed.ts';
@@ -145,7 +145,7 @@ describe('orders stand-in', () => {
 
   it('lists the customer orders and pushes each change on the customer stream', async () => {
     const { repository } = placement(TOKEN);
-    const seen: (RemoteOrder | null)[] = [];
+    const seen: (OrderFrame | null)[] = [];
     const subscription = repository.streamMine(TOKEN).listen({ next: (o) => seen.push(o) });
     const until = async (check: () => boolean) => {
       for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
@@ -167,7 +167,10 @@ describe('orders stand-in', () => {
     });
     await control(`orders/${created.id}/next`);
     await until(() => seen.filter((o) => o?.id === created.id).length >= 2);
-    expect(seen.filter((o) => o?.id === created.id).map((o) => o?.status)).toEqual(['pending', 'preparing']);
+    expect(seen.filter((o) => o?.id === created.id).map((o) => o?.whole()?.status)).toEqual([
+      'pending',
+      'preparing',
+    ]);
     await subscription.cancel();
   });
 

@@ -297,6 +297,7 @@ describe('NotificationService', () => {
       ['denied', 'denied', true],
       ['granted', 'granted', false],
       ['not asked yet', 'default', false],
+      ['notifications cannot be shown here', 'unsupported', true],
     ])('pushDenied when %s', async (_name, state, expected) => {
       push.permissionState = state;
       await service.initialize(store);

@@ -205,10 +205,14 @@ export class NotificationService {
     return vordergrundVorgehen(payload, hasNotificationPart, this.offenerChat);
   }
 
-  /** Whether the user has refused notifications; false on any doubt. */
+  /**
+   * Whether notifications are off for good: refused, or a device that cannot show them (pushes do
+   * not reach it either); false on any doubt.
+   */
   async pushDenied(): Promise<boolean> {
     try {
-      return (await this.push?.permission()) === 'denied';
+      const state = await this.push?.permission();
+      return state === 'denied' || state === 'unsupported';
     } catch {
       return false;
     }
@@ -224,6 +228,7 @@ export class NotificationService {
     try {
       let state = await push.permission();
       if (state === 'default') state = await push.requestPermission();
+      if (state === 'unsupported') return 'unavailable';
       return state === 'granted' ? 'granted' : 'denied';
     } catch {
       return 'unavailable';

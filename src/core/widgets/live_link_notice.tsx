@@ -8,11 +8,21 @@ import styles from './live_link_notice.module.css';
 /** How long "back" stays after a live channel came back. */
 export const LINK_BACK_NOTICE_MS = 3_000;
 
+/** Said when the server ended a live channel for good: nothing retries until the screen reloads. */
+export const LIVE_UPDATES_STOPPED = 'Las actualizaciones en vivo se detuvieron.';
+
 /**
  * The line a live screen shows while its channel is down ("Sin conexión · reintentando"), and for a
- * moment after it is back; nothing while all is well. The text is announced politely.
+ * moment after it is back; nothing while all is well. A channel the server stopped (`stopped`) says
+ * so instead, with a button that reloads. The text is announced politely.
  */
-export function LiveLinkNotice({ down }: { readonly down: boolean }) {
+export function LiveLinkNotice({
+  down,
+  stopped = null,
+}: {
+  readonly down: boolean;
+  readonly stopped?: { readonly onReload: () => void } | null;
+}) {
   const tr = useDynamicTr();
   const clock = useAtomValue(clockProvider);
   // "Back" follows a change of `down` seen while rendering, then clears itself after a moment.
@@ -20,7 +30,7 @@ export function LiveLinkNotice({ down }: { readonly down: boolean }) {
   const [back, setBack] = useState(false);
   if (down !== seenDown) {
     setSeenDown(down);
-    setBack(!down);
+    setBack(!down && stopped === null); // a channel the server stopped is not back
   }
   useEffect(() => {
     if (!back) return;
@@ -32,7 +42,15 @@ export function LiveLinkNotice({ down }: { readonly down: boolean }) {
   const text = down ? tr('Sin conexión · reintentando') : back ? tr('Conexión restablecida') : null;
   return (
     <div role="status" aria-live="polite" className={styles.slot}>
-      {text === null ? null : (
+      {stopped !== null ? (
+        <p className={styles.down}>
+          <WebIcon name="wifi_off_rounded" size={16} />
+          <span className={styles.grow}>{tr(LIVE_UPDATES_STOPPED)}</span>
+          <button type="button" className={styles.action} onClick={stopped.onReload}>
+            {tr('Actualizar')}
+          </button>
+        </p>
+      ) : text === null ? null : (
         <p className={down ? styles.down : styles.back}>
           <WebIcon name={down ? 'wifi_off_rounded' : 'wifi_rounded'} size={16} />
           <span>{text}</span>

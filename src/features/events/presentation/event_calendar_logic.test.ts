@@ -143,6 +143,14 @@ describe('remindOfEvent', () => {
       'blocked',
     ],
     [
+      'a device that cannot show notifications',
+      () => {
+        push.permissionState = 'unsupported';
+      },
+      null,
+      'unavailable',
+    ],
+    [
       'asking for the permission failed',
       () => {
         push.permissionState = 'default';

@@ -115,7 +115,13 @@ describe('MyOrdersFeed', () => {
     await settle();
     expect(ids(s.feed.getState().orders)).toEqual(['g2', 's1', 'g1']);
     body.order({ id: 's1', createdAt: '2026-12-05T00:00:00Z', status: 'on_the_way' });
-    body.order({ id: 's2', createdAt: '2026-12-07T00:00:00Z', status: 'pending' });
+    body.order({
+      id: 's2',
+      createdAt: '2026-12-07T00:00:00Z',
+      status: 'pending',
+      totalCents: 900,
+      items: [],
+    });
     await settle();
     const orders = s.feed.getState().orders ?? [];
     expect(ids(orders)).toEqual(['s2', 'g2', 's1', 'g1']);
@@ -129,7 +135,13 @@ describe('MyOrdersFeed', () => {
     const s = feedSetup('tok', body);
     await settle();
     // The body's arrival asked for a reload, which is held; an event comes meanwhile.
-    body.order({ id: 'live', createdAt: '2026-12-09T00:00:00Z', status: 'pending' });
+    body.order({
+      id: 'live',
+      createdAt: '2026-12-09T00:00:00Z',
+      status: 'pending',
+      totalCents: 900,
+      items: [],
+    });
     await settle();
     expect(ids(s.feed.getState().orders)).toEqual(['s1']);
     lists.release();
@@ -156,17 +168,67 @@ describe('MyOrdersFeed', () => {
     s.stop();
   });
 
-  it('a frame without id and status never replaces the stored order', async () => {
-    serverLists([{ id: 's1', createdAt: '2026-12-01T00:00:00Z', status: 'preparing', totalCents: 84000 }]);
-    const body = new ScriptedBody();
-    const s = feedSetup('tok', body);
-    await settle();
-    body.order({ id: 's1' });
-    body.order({ type: 'heartbeat' });
-    await settle();
-    const orders = s.feed.getState().orders ?? [];
-    expect(orders.map((o) => `${o.id}:${o.status}`)).toEqual(['s1:preparing']);
-    s.stop();
+  describe('a frame of the stream', () => {
+    const held = {
+      id: 's1',
+      createdAt: '2026-12-01T00:00:00Z',
+      status: 'preparing',
+      totalCents: 84000,
+      venueName: 'La Casita',
+      items: [{ title: 'Mangú', quantity: 1 }],
+    };
+    const other = { ...held, id: 's9', status: 'pending', totalCents: 500, venueName: 'Del servidor' };
+    const shown = (s: ReturnType<typeof feedSetup>) =>
+      (s.feed.getState().orders ?? []).map(
+        (o) => `${o.id}:${o.status}:${o.venueName ?? '-'}:${String(o.totalCents)}:${String(o.items.length)}`,
+      );
+    const HELD = 's1:preparing:La Casita:84000:1';
+    const LISTED = ['s9:pending:Del servidor:500:1', HELD];
+
+    it.each<[string, Record<string, unknown>[], string[]]>([
+      [
+        'a partial frame changes only what it carries',
+        [{ id: 's1', status: 'on_the_way' }],
+        ['s1:on_the_way:La Casita:84000:1'],
+      ],
+      [
+        'an unknown status leaves the status as it was',
+        [{ id: 's1', status: 'teleported', totalCents: 90000 }],
+        ['s1:preparing:La Casita:90000:1'],
+      ],
+      [
+        'a frame naming no order, or nothing new, changes nothing',
+        [{ type: 'heartbeat', status: 'delivered' }, { id: 's1' }],
+        [HELD],
+      ],
+      ['a partial frame of an order not held fetches the list', [{ id: 's9', status: 'pending' }], LISTED],
+      [
+        'a frame of an order not held with an unknown status fetches the list',
+        [{ ...other, status: 'teleported' }],
+        LISTED,
+      ],
+      [
+        'a whole frame of an order not held is read as sent',
+        [{ ...other, venueName: 'Del frame' }],
+        ['s9:pending:Del frame:500:1', HELD],
+      ],
+      [
+        'a frame that leaves the order unreadable fetches the list',
+        [{ id: 's1', totalCents: 'mucho' }],
+        LISTED,
+      ],
+    ])('%s', async (_name, frames, expected) => {
+      // The first load and the reload when the stream opens see the held order alone; a later fetch, both.
+      serverLists([held], [held], [other, held]);
+      const body = new ScriptedBody();
+      const s = feedSetup('tok', body);
+      await settle();
+      expect(shown(s)).toEqual([HELD]);
+      for (const frame of frames) body.order(frame);
+      await settle();
+      expect(shown(s)).toEqual(expected);
+      s.stop();
+    });
   });
 
   it('shows a change made while the stream was closed once it reconnects', async () => {
@@ -205,16 +267,66 @@ describe('MyOrdersFeed', () => {
     s.stop();
   });
 
-  it('401 from the stream: one reload, then quiet', async () => {
+  it('401 from the stream ends the session, after a drop too; the signed-out list says so', async () => {
     const lists = serverLists([{ id: 's1' }]);
-    const s = feedSetup('tok', 401);
+    const first = new ScriptedBody();
+    const s = feedSetup('tok', first, 401);
     await settle();
+    first.end();
+    await settle();
+    expect(s.feed.getState().offline).toBe(true);
+    s.clock.advance(2000); // the reconnect is refused
+    await settle();
+    expect(s.session.refusals).toEqual(['tok']);
+    expect(s.session.token()).toBeNull();
+    expect(s.feed.getState()).toMatchObject({ orders: [], stopped: 'session' });
+    expect(s.feed.getState().offline ?? false).toBe(false);
+    const loads = lists.calls();
     s.clock.advance(600_000);
     await settle();
-    expect(lists.calls()).toBe(2);
-    expect(s.streams.calls).toHaveLength(1);
+    expect(s.streams.calls).toHaveLength(2);
+    expect(lists.calls()).toBe(loads); // nothing more is asked with the refused token
+    s.session.change('tok-2'); // signed in again: the notice goes, the updates come back
+    await settle();
+    expect(s.feed.getState().stopped).toBeUndefined();
+    expect(s.streams.calls).toHaveLength(3);
     s.stop();
   });
+
+  it.each<[string, number, boolean]>([
+    ['403', 403, true],
+    ['401 for a token the session no longer holds', 401, false],
+  ])(
+    '%s: one reload, then the updates stay off and say so; a reload starts them again',
+    async (_name, status, ends) => {
+      const lists = serverLists([{ id: 's1' }]);
+      const first = new ScriptedBody();
+      const s = feedSetup('tok', first, status, new ScriptedBody());
+      s.session.endsOnRefusal = ends;
+      await settle();
+      first.end();
+      await settle();
+      s.clock.advance(2000);
+      await settle();
+      expect(s.session.token()).toBe('tok');
+      expect(s.feed.getState()).toMatchObject({ stopped: 'refused', offline: false });
+      expect(ids(s.feed.getState().orders)).toEqual(['s1']);
+      const loads = lists.calls(); // the first load, one for the open, one for the drop, one for the refusal
+      expect(loads).toBe(4);
+      s.clock.advance(600_000);
+      await settle();
+      expect(s.streams.calls).toHaveLength(2);
+
+      const reloaded = s.feed.reload();
+      expect(ids(s.feed.getState().orders)).toEqual(['s1']); // the list stays while it starts again
+      await reloaded;
+      await settle();
+      expect(s.streams.calls).toHaveLength(3);
+      expect(s.feed.getState().stopped).toBeUndefined();
+      expect(lists.calls()).toBeGreaterThan(loads);
+      s.stop();
+    },
+  );
 
   it('a failed fetch keeps the last list, or errors when there is none', async () => {
     const lists = serverLists('fail', [{ id: 's1' }], 'fail');
@@ -230,7 +342,7 @@ describe('MyOrdersFeed', () => {
     s.stop();
 
     serverLists('fail');
-    const t = feedSetup('tok', 401);
+    const t = feedSetup('tok', 403);
     await settle();
     expect(t.feed.getState().orders).toBeNull();
     expect(t.feed.getState().failure?.status).toBe(503);

@@ -2,7 +2,9 @@ import { atom } from 'jotai';
 import type { HttpFailure } from '../../../core/network/outcome.ts';
 import type { StreamSubscription } from '../../../core/network/sse_json_stream.ts';
 import { Controller } from '../../../core/state/controller.ts';
+import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
 import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
+import type { OrderFrame } from '../domain/order_frame.ts';
 import { RemoteOrder } from '../domain/remote_order.ts';
 import { guestOrdersStoreProvider, type GuestOrdersStore } from './guest_orders_store.ts';
 import { ordersRepositoryProvider, type OrdersRepository } from './orders_repository.ts';
@@ -16,6 +18,12 @@ export interface MyOrdersState {
   readonly error: unknown;
   /** The live connection is lost and waits to be opened again: the list may be behind. */
   readonly offline?: boolean;
+  /**
+   * The server refused the live updates for good. `session`: it refused the session's token (a
+   * 401), so the session ended and the customer signs in again; kept in the signed-out list that
+   * follows. `refused`: the updates stay off (the list shown may fall behind) until a reload.
+   */
+  readonly stopped?: 'session' | 'refused';
 }
 
 const INITIAL: MyOrdersState = { orders: null, failure: null, error: null };
@@ -24,6 +32,11 @@ const INITIAL: MyOrdersState = { orders: null, failure: null, error: null };
 export interface SessionSource {
   token(): string | null;
   subscribe(listener: () => void): () => void;
+  /**
+   * The server refused this token (a 401). By the session's rule the session ends when the token is
+   * still its own (a newer sign-in keeps its session); true when it ended.
+   */
+  refused?(token: string): boolean;
 }
 
 const newestFirst = (a: RemoteOrder, b: RemoteOrder) => b.createdAt.getTime() - a.createdAt.getTime();
@@ -87,12 +100,14 @@ export class MyOrdersFeed extends Controller<MyOrdersState> {
   /**
    * Fetches the list again (the list's "Reintentar", pull to refresh). Signed in, the fetch takes
    * its turn in the stream's queue: events that come while it runs wait for its answer, so an older
-   * list never overwrites a newer streamed status.
+   * list never overwrites a newer streamed status. Live updates the server stopped start again with
+   * a fresh list.
    */
   reload(): Promise<void> {
     const token = this.builtFor;
     if (token == null) return this.loadGuest(this.build);
     const g = this.build;
+    if (this.getState().stopped === 'refused') return this.followAgain(token, g);
     const run = this.queue.then(() => this.reloadServer(token, g));
     this.queue = run;
     return run;
@@ -104,6 +119,9 @@ export class MyOrdersFeed extends Controller<MyOrdersState> {
   /** The generation of the current build; a reload belongs to it. */
   private build = 0;
 
+  /** The token the server refused (a 401) while it was the session's, until the session changes. */
+  private refusedToken: string | null = null;
+
   private rebuild(): void {
     this.stopBuild?.();
     this.stopBuild = null;
@@ -111,10 +129,13 @@ export class MyOrdersFeed extends Controller<MyOrdersState> {
     this.build = g;
     const token = this.session.token();
     this.builtFor = token;
+    // A session the server ended is still said to have ended on the signed-out list that follows.
+    const sessionEnded = token === null && this.refusedToken !== null;
+    this.refusedToken = null;
     this.server = null;
     this.guest = [];
     this.queue = Promise.resolve(); // a turn of an earlier build no longer holds this one up
-    this.emit(INITIAL);
+    this.emit(sessionEnded ? { ...INITIAL, stopped: 'session' } : INITIAL);
     if (token === null) {
       const stop = this.guests.changes(() => {
         void this.loadGuest(g);
@@ -126,10 +147,18 @@ export class MyOrdersFeed extends Controller<MyOrdersState> {
     }
   }
 
+  /** Live updates the server stopped start again with a fresh list; the list shown stays meanwhile. */
+  private followAgain(token: string, g: number): Promise<void> {
+    this.stopBuild?.();
+    this.stopBuild = null;
+    this.emit({ ...this.getState(), stopped: undefined });
+    return this.startSignedIn(token, g);
+  }
+
   private async loadGuest(g: number): Promise<void> {
     const list = await this.guests.load();
     if (!this.isCurrent(g)) return;
-    this.emit({ orders: list, failure: null, error: null });
+    this.emit({ ...this.getState(), orders: list, failure: null, error: null });
   }
 
   private async reloadServer(token: string, g: number): Promise<void> {
@@ -158,11 +187,26 @@ export class MyOrdersFeed extends Controller<MyOrdersState> {
         this.emit({ ...this.getState(), offline });
       }
     };
-    const subscription: StreamSubscription = this.orders.streamMine(token, { onLink }).listen({
-      next: (order) => {
+    const onRefused = (status: number) => {
+      if (!this.isCurrent(g)) return;
+      if (status === 401 && this.session.refused !== undefined) {
+        this.refusedToken = token;
+        if (this.session.refused(token)) {
+          // The signed-out build that follows says the session ended (see `rebuild`).
+          if (this.isCurrent(g)) this.emit({ ...this.getState(), offline: false, stopped: 'session' });
+          return;
+        }
+        this.refusedToken = null; // a newer session keeps its own
+      }
+      // No longer retrying: the line is not down, the server said no.
+      this.emit({ ...this.getState(), offline: false, stopped: 'refused' });
+    };
+    const subscription: StreamSubscription = this.orders.streamMine(token, { onLink, onRefused }).listen({
+      next: (frame) => {
+        if (!this.isCurrent(g)) return;
         this.queue = this.queue.then(async () => {
-          if (order === null) await this.reloadServer(token, g);
-          else this.applyOrder(order, g);
+          if (frame === null) await this.reloadServer(token, g);
+          else await this.applyFrame(frame, token, g);
         });
       },
       error: (error: unknown) => {
@@ -172,6 +216,18 @@ export class MyOrdersFeed extends Controller<MyOrdersState> {
       },
     });
     this.stopBuild = () => void subscription.cancel();
+  }
+
+  /**
+   * A frame merged into the order held; an order not held yet is read from a frame that carries all
+   * of it, and otherwise fetched with the list, as is an order a frame leaves unreadable.
+   */
+  private async applyFrame(frame: OrderFrame, token: string, g: number): Promise<void> {
+    if (!this.isCurrent(g)) return;
+    const held = [...(this.server ?? []), ...this.guest].find((order) => order.id === frame.id);
+    const order = held === undefined ? frame.whole() : frame.mergedInto(held);
+    if (order === null) await this.reloadServer(token, g);
+    else this.applyOrder(order, g);
   }
 
   private applyOrder(order: RemoteOrder, g: number): void {
@@ -184,7 +240,16 @@ export class MyOrdersFeed extends Controller<MyOrdersState> {
 
 export const sessionSourceProvider = atom((get): SessionSource => {
   const auth = get(authControllerProvider);
-  return { token: () => auth.getState().session?.token ?? null, subscribe: auth.subscribe };
+  return {
+    token: () => auth.getState().session?.token ?? null,
+    subscribe: auth.subscribe,
+    refused: (token) => {
+      if (auth.getState().session?.token !== token) return false;
+      // Both layers rest on this token: the session ends, its keys go.
+      get(customerAuthSessionProvider).verwerfen();
+      return true;
+    },
+  };
 });
 
 export const myOrdersProvider = atom(

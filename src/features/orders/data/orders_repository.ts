@@ -12,11 +12,12 @@ import {
   SseReceiveTimeoutError,
   type EventStream,
 } from '../../../core/network/sse_json_stream.ts';
-import { carriesIdAndStatus, isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
+import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
 import { clockProvider, type Clock } from '../../../platform/clock.ts';
 import { ShopItem } from '../../home/domain/home_pin.ts';
 import type { Cart } from '../../cart/domain/cart.ts';
 import type { Address } from '../../addresses/domain/address.ts';
+import { OrderFrame } from '../domain/order_frame.ts';
 import { OrderHistoryEvent } from '../domain/order_history_event.ts';
 import { RemoteOrder } from '../domain/remote_order.ts';
 import { guestOrdersStoreProvider, type GuestOrdersStore } from './guest_orders_store.ts';
@@ -176,16 +177,6 @@ function isTransportFailure(error: unknown): boolean {
     error instanceof TypeError || // fetch's network failure
     (error instanceof Error && (error.name === 'AbortError' || error.name === 'TimeoutError'))
   );
-}
-
-/**
- * The order a stream frame carries; none for a frame without an id and a status, so a partial frame
- * never replaces the stored order (its venue, total and lines would read as empty).
- */
-export function streamedOrderOf(data: JsonObject): RemoteOrder | null {
-  if (!carriesIdAndStatus(data)) return null;
-  const order = RemoteOrder.tryFromJson(data);
-  return order === null || order.id === '' ? null : order;
 }
 
 export class OrdersRepository {
@@ -480,21 +471,29 @@ export class OrdersRepository {
   }
 
   /**
-   * The customer's changed orders, live. A null asks the listener to reload the list: after every
-   * end or failure (before the wait) and whenever a new connection's body arrives, so a change made
-   * while no connection was open still shows. 401 or 403 ends the stream after one null.
-   * `onLink` hears when the connection is lost (true) and when one opens again (false).
+   * The customer's changed orders, live: each frame as sent, often only part of an order, for the
+   * listener to merge into the order it holds. A null asks the listener to reload the list: after
+   * every end or failure (before the wait) and whenever a new connection's body arrives, so a change
+   * made while no connection was open still shows. 401 or 403 ends the stream after one null.
+   * `onLink` hears when the connection is lost (true) and when one opens again (false); `onRefused`
+   * hears the status that ended the stream, before that null.
    */
   streamMine(
     token: string,
-    { onLink }: { readonly onLink?: (down: boolean) => void } = {},
-  ): EventStream<RemoteOrder | null> {
+    {
+      onLink,
+      onRefused,
+    }: {
+      readonly onLink?: (down: boolean) => void;
+      readonly onRefused?: (status: number) => void;
+    } = {},
+  ): EventStream<OrderFrame | null> {
     let listened = false;
     return {
       listen: (listener) => {
         if (listened) throw new Error('this stream can be listened to once');
         listened = true;
-        const follower: LiveStreamFollower<RemoteOrder> = new LiveStreamFollower<RemoteOrder>(
+        const follower: LiveStreamFollower<OrderFrame> = new LiveStreamFollower<OrderFrame>(
           {
             open: ({ opened, frame }) =>
               mapStream(
@@ -502,7 +501,7 @@ export class OrdersRepository {
                   onOpen: opened,
                   onEvent: frame,
                 }),
-                ({ data }) => streamedOrderOf(data),
+                ({ data }) => OrderFrame.of(data),
               ),
             onValue: (order) => {
               listener.next(order);
@@ -522,7 +521,8 @@ export class OrdersRepository {
               listener.error?.(error);
               listener.done?.();
             },
-            onRefused: () => {
+            onRefused: (status) => {
+              onRefused?.(status);
               listener.next(null);
               listener.done?.();
             },

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { RemoteOrder } from '../domain/remote_order.ts';
+import type { OrderFrame } from '../domain/order_frame.ts';
 import { ordersSetup } from '../test/orders_fixtures.ts';
 import { ScriptedBody, ScriptedStreams, settle, type Answer } from '../test/scripted_streams.ts';
 
@@ -13,7 +13,8 @@ function streamSetup(...answers: Answer[]) {
   const seen: (string | null)[] = [];
   let ended = false;
   const subscription = setup.repository.streamMine('tok').listen({
-    next: (order: RemoteOrder | null) => seen.push(order === null ? null : `${order.id}:${order.status}`),
+    next: (frame: OrderFrame | null) =>
+      seen.push(frame === null ? null : `${frame.id}:${frame.status ?? '?'}`),
     done: () => {
       ended = true;
     },

@@ -105,7 +105,12 @@ export function ContextColumn() {
         <Heading text={tr('Ahora mismo')} />
         {waiting.length === 0 ? (
           <QuietBox>
-            <EmptyLine text="Bandeja al día" />
+            <EmptyLine
+              text={
+                // up to date only once a load brought the list (as the inbox's header says)
+                inbox.loaded ? 'Bandeja al día' : inbox.loading ? 'Actualizando…' : 'No pudimos actualizar'
+              }
+            />
           </QuietBox>
         ) : (
           <ListRowGroup

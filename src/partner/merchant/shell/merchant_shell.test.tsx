@@ -371,7 +371,7 @@ describe('MerchantShell', () => {
     const { log } = setup({}, { width: 1300 });
     await shellReady(log);
     const column = await screen.findByTestId('context-column');
-    expect(within(column).getByText('Bandeja al día')).toBeInTheDocument();
+    expect(await within(column).findByText('Bandeja al día')).toBeInTheDocument();
     expect(await within(column).findByText('Sin avisos nuevos')).toBeInTheDocument();
   });
 

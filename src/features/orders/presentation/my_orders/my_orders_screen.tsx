@@ -115,7 +115,21 @@ function OrdersHeader({ onRefresh }: { readonly onRefresh: () => void }) {
   );
 }
 
-function SignedOutPage() {
+/** Said when the server refused the session's token: the session ended with it. */
+export const SESSION_ENDED = 'Tu sesión terminó. Inicia sesión de nuevo.';
+
+/** Says it once when the server ends the session while the list is shown. */
+function useSessionEndedNotice(ended: boolean): void {
+  const tr = useDynamicTr();
+  const snack = useCustomerSnack();
+  const before = useRef(ended);
+  useEffect(() => {
+    if (ended && !before.current) snack.show(tr(SESSION_ENDED));
+    before.current = ended;
+  }, [ended, snack, tr]);
+}
+
+function SignedOutPage({ sessionEnded }: { readonly sessionEnded: boolean }) {
   const tr = useDynamicTr();
   const navigate = useNavigate();
   return (
@@ -124,7 +138,7 @@ function SignedOutPage() {
         <QzGrossTitel title={tr('Mis pedidos')} />
         <QzHinweisKarte
           icon="lock"
-          title={tr('Inicia sesión para ver tus pedidos')}
+          title={tr(sessionEnded ? SESSION_ENDED : 'Inicia sesión para ver tus pedidos')}
           body={tr(
             'Tu historial se sincroniza con tu cuenta y se actualiza en vivo cuando el restaurante cambia el estado.',
           )}
@@ -220,7 +234,10 @@ export function MyOrdersScreen() {
   const state = useWatch(feed);
   const mounted = useMounted();
   useStatusNotices(state.orders);
-  if (!signedIn && (state.orders === null || state.orders.length === 0)) return <SignedOutPage />;
+  useSessionEndedNotice(state.stopped === 'session');
+  if (!signedIn && (state.orders === null || state.orders.length === 0)) {
+    return <SignedOutPage sessionEnded={state.stopped === 'session'} />;
+  }
   const refresh = () => {
     void feed.reload();
     rides.invalidate();
@@ -236,7 +253,18 @@ export function MyOrdersScreen() {
           }}
         >
           <OrdersHeader onRefresh={refresh} />
-          <LiveLinkNotice down={state.offline === true} />
+          <LiveLinkNotice
+            down={state.offline === true}
+            stopped={
+              state.stopped === 'refused'
+                ? {
+                    onReload: () => {
+                      void feed.reload();
+                    },
+                  }
+                : null
+            }
+          />
           <FeedBody
             state={state}
             onRetry={() => {

@@ -34,17 +34,27 @@ describe('order filters', () => {
 });
 
 describe('inbox subtitle', () => {
-  it.each<[boolean, number, number, string, string]>([
-    [true, 0, 0, 'Actualizando…', 'neutral'],
-    [true, 2, 0, 'Bandeja al día', 'ok'],
-    [false, 0, 0, 'Bandeja al día', 'ok'],
-    [false, 1, 1, '1 espera confirmación', 'warn'],
-    [true, 3, 3, '3 esperan confirmación', 'warn'],
-  ])('loading %s, %i orders, %i waiting: %s', (loading, count, waiting, text, tone) => {
-    const subtitle = inboxSubtitle(loading, count, waiting);
-    expect(subtitle.count === null ? subtitle.text : `${String(subtitle.count)} ${subtitle.text}`).toBe(text);
-    expect(subtitle.tone).toBe(tone);
-  });
+  it.each<[boolean, number, number, boolean, string, string]>([
+    [true, 0, 0, false, 'Actualizando…', 'neutral'],
+    [true, 0, 0, true, 'Actualizando…', 'neutral'],
+    [true, 2, 0, true, 'Bandeja al día', 'ok'],
+    [true, 2, 0, false, 'Actualizando…', 'neutral'], // pushed orders while the first load runs
+    [false, 0, 0, true, 'Bandeja al día', 'ok'],
+    [false, 0, 0, false, 'No pudimos actualizar', 'warn'], // the load failed
+    [false, 2, 0, false, 'No pudimos actualizar', 'warn'],
+    [false, 1, 1, true, '1 espera confirmación', 'warn'],
+    [false, 1, 1, false, '1 espera confirmación', 'warn'],
+    [true, 3, 3, true, '3 esperan confirmación', 'warn'],
+  ])(
+    'loading %s, %i orders, %i waiting, last load in %s: %s',
+    (loading, count, waiting, loaded, text, tone) => {
+      const subtitle = inboxSubtitle(loading, count, waiting, loaded);
+      expect(subtitle.count === null ? subtitle.text : `${String(subtitle.count)} ${subtitle.text}`).toBe(
+        text,
+      );
+      expect(subtitle.tone).toBe(tone);
+    },
+  );
 });
 
 describe('receipt lines', () => {

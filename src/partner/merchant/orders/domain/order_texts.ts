@@ -3,14 +3,23 @@ import { FINISHED_STATUSES } from './order_filter.ts';
 import type { PartnerOrder } from './partner_order.ts';
 import { fillText } from '../../../../core/i18n/fill.ts';
 
-/** The inbox header's subtitle: a Spanish text to translate, the count put in front of it, and the tone. */
+/**
+ * The inbox header's subtitle: a Spanish text to translate, the count put in front of it, and the
+ * tone. The inbox is said to be up to date only when the last load that finished brought the list
+ * (`loaded`); until one does it is updating, and after a failed one it says so.
+ */
 export function inboxSubtitle(
   loading: boolean,
   orderCount: number,
   waiting: number,
+  loaded: boolean,
 ): { readonly count: number | null; readonly text: string; readonly tone: AppBarSubtitleTone } {
   if (loading && orderCount === 0) return { count: null, text: 'Actualizando…', tone: 'neutral' };
-  if (waiting === 0) return { count: null, text: 'Bandeja al día', tone: 'ok' };
+  if (waiting === 0) {
+    if (loaded) return { count: null, text: 'Bandeja al día', tone: 'ok' };
+    if (loading) return { count: null, text: 'Actualizando…', tone: 'neutral' };
+    return { count: null, text: 'No pudimos actualizar', tone: 'warn' };
+  }
   return {
     count: waiting,
     text: waiting === 1 ? 'espera confirmación' : 'esperan confirmación',

@@ -152,10 +152,16 @@ const InboxItem = memo(function InboxItem({
 /**
  * The ids new in this build: each id remembers the list it first came with, so the answer holds for
  * as long as that list is shown and a repeated render of the same list gives the same answer. The
- * first list only records what was already there, and a change of filter ends every entrance: an
- * order seen once (or pushed while another filter was shown) does not slide in again.
+ * lists until a load has brought the inbox (`loaded`), and the first list after, only record what
+ * was already there: the orders waiting when the screen opens do not slide in. A change of filter
+ * ends every entrance: an order seen once (or pushed while another filter was shown) does not slide
+ * in again.
  */
-function useNewIds(orders: readonly PartnerOrder[], filter: OrderFilter): ReadonlySet<string> {
+function useNewIds(
+  orders: readonly PartnerOrder[],
+  filter: OrderFilter,
+  loaded: boolean,
+): ReadonlySet<string> {
   const [memory] = useState(() => ({
     firstSeen: new Map<string, readonly PartnerOrder[] | null>(),
     firstList: null as readonly PartnerOrder[] | null,
@@ -163,6 +169,10 @@ function useNewIds(orders: readonly PartnerOrder[], filter: OrderFilter): Readon
     shown: new Map([['filter', filter]]),
   }));
   return useMemo(() => {
+    if (memory.firstList === null && !loaded) {
+      for (const order of orders) memory.firstSeen.set(order.id, null);
+      return new Set<string>();
+    }
     memory.firstList ??= orders;
     if (memory.shown.get('filter') !== filter) {
       memory.shown.set('filter', filter);
@@ -174,7 +184,7 @@ function useNewIds(orders: readonly PartnerOrder[], filter: OrderFilter): Readon
       if (memory.firstSeen.get(order.id) === orders && orders !== memory.firstList) fresh.add(order.id);
     }
     return fresh;
-  }, [memory, orders, filter]);
+  }, [memory, orders, filter, loaded]);
 }
 
 export function OrdersInboxScreen() {
@@ -189,7 +199,7 @@ export function OrdersInboxScreen() {
   const [filter, setFilter] = useState<OrderFilter>('fresh');
   const [busyId, setBusyId] = useState<string | null>(null);
   const running = useRef<string | null>(null);
-  const fresh = useNewIds(state.orders, filter);
+  const fresh = useNewIds(state.orders, filter, state.loaded);
 
   const near = useCardsNearView();
   const now = useAtomValue(clockProvider).now();
@@ -203,7 +213,7 @@ export function OrdersInboxScreen() {
   );
   const shown = useMemo(() => applyOrderFilter(state.orders, filter), [state.orders, filter]);
   const waiting = counts.get('fresh') ?? 0;
-  const subtitle = inboxSubtitle(state.loading, state.orders.length, waiting);
+  const subtitle = inboxSubtitle(state.loading, state.orders.length, waiting, state.loaded);
   const subtitleText =
     subtitle.count === null ? tr(subtitle.text) : `${String(subtitle.count)} ${tr(subtitle.text)}`;
 

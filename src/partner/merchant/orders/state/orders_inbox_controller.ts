@@ -22,6 +22,8 @@ export class OrdersInboxState {
     readonly error: string | null,
     /** The live feed has lost its connection and waits to try again; the list may be behind. */
     readonly offline: boolean = false,
+    /** The last load that finished brought the list: none yet, or a failed one, leaves it false. */
+    readonly loaded: boolean = false,
   ) {
     Object.freeze(this);
   }
@@ -32,18 +34,21 @@ export class OrdersInboxState {
     error,
     clearError = false,
     offline,
+    loaded,
   }: {
     readonly orders?: readonly PartnerOrder[];
     readonly loading?: boolean;
     readonly error?: string | null;
     readonly clearError?: boolean;
     readonly offline?: boolean;
+    readonly loaded?: boolean;
   }): OrdersInboxState {
     return new OrdersInboxState(
       orders ?? this.orders,
       loading ?? this.loading,
       clearError ? null : error !== undefined ? error : this.error,
       offline ?? this.offline,
+      loaded ?? this.loaded,
     );
   }
 }
@@ -119,11 +124,11 @@ export class OrdersInboxController extends Controller<OrdersInboxState> {
       if (!this.isCurrent(generation)) return;
       let orders = sortedByCreatedAt(loaded);
       for (const order of pushed.values()) orders = upsert(orders, order).orders;
-      this.emit(this.getState().copyWith({ orders, loading: false }));
+      this.emit(this.getState().copyWith({ orders, loading: false, loaded: true }));
       this._syncAlarm();
     } catch (error) {
       if (!this.isCurrent(generation)) return;
-      this.emit(this.getState().copyWith({ loading: false, error: failureText(error) }));
+      this.emit(this.getState().copyWith({ loading: false, error: failureText(error), loaded: false }));
     } finally {
       this.pushedSince.delete(generation);
     }

@@ -194,6 +194,9 @@ export function StoreItemsScreen({ tab }: { readonly tab: boolean }) {
   const savingRef = useRef(false);
   /** Items deleted while an order walk runs: the walk must not save a position for them. */
   const deletedRef = useRef(new Set<string>());
+  /** The order walk that runs now, which a pull waits for; and how many walks have begun. */
+  const orderWalk = useRef<Promise<void> | null>(null);
+  const orderWalks = useRef(0);
 
   const fetchItems = () =>
     repo.get().then(
@@ -215,10 +218,20 @@ export function StoreItemsScreen({ tab }: { readonly tab: boolean }) {
     void fetchItems();
   };
 
-  /** A pull at the top loads the list again and keeps the rows shown if that fails. */
+  /**
+   * A pull at the top loads the list again and keeps the rows shown if that fails. A list read while
+   * a new order of the rows is saved would put the old order back: the pull waits for the walk, and
+   * reads again when a walk began while it read.
+   */
   const _refresh = async () => {
     try {
-      const found = await repo.get();
+      let found: Awaited<ReturnType<typeof repo.get>>;
+      for (;;) {
+        await orderWalk.current;
+        const walks = orderWalks.current;
+        found = await repo.get();
+        if (orderWalks.current === walks) break;
+      }
       if (!mounted()) return;
       setItems([...(found?.items ?? [])]);
       setError(null);
@@ -241,6 +254,11 @@ export function StoreItemsScreen({ tab }: { readonly tab: boolean }) {
     if (items === null || savingRef.current) return;
     const next = moveItem(items, oldIndex, newIndex);
     savingRef.current = true;
+    orderWalks.current += 1;
+    let walked: () => void = () => undefined;
+    orderWalk.current = new Promise<void>((resolve) => {
+      walked = resolve;
+    });
     setItems(next);
     setSavingOrder(true);
     haptics.feedback('selection');
@@ -261,6 +279,8 @@ export function StoreItemsScreen({ tab }: { readonly tab: boolean }) {
         showMerchantSnack(store, `${tr('No pudimos guardar el orden:')} ${failureText(failure)}`);
     } finally {
       savingRef.current = false;
+      orderWalk.current = null;
+      walked();
       if (mounted()) setSavingOrder(false);
     }
   };
