@@ -1,5 +1,6 @@
 import type { FuelKey, FuelPrices } from '../../../core/fuel/fuel_repository.ts';
 import { countryDay, formatCalendarDay, type CalendarDay } from '../../../core/utils/date_pattern.ts';
+import { Money } from '../../../core/utils/money.ts';
 
 /** The label beside each price, shown as written in every language. */
 export const FUEL_LABELS: Readonly<Record<FuelKey, string>> = {
@@ -14,9 +15,9 @@ export const FUEL_LABELS: Readonly<Record<FuelKey, string>> = {
   fuelOilCents: 'Fuel Oil',
 };
 
-/** "RD$ 293.60": two decimals, no grouping, whatever the country. */
+/** "RD$ 293.60" in the one money format, in pesos whatever the country. */
 export function _rd(cents: number): string {
-  return `RD$ ${(cents / 100).toFixed(2)}`;
+  return Money.formatCurrency(cents, 'DOP');
 }
 
 /** DD/MM/YYYY of a calendar day (the country's day of an instant: `countryDay`). */
