@@ -185,7 +185,7 @@ test.describe('assistant plan', () => {
     await page.goto('/customer/mi-plan');
     const card = page.getByRole('region', { name: 'Saldo insuficiente' });
     await expect(card).toHaveCount(1);
-    await expect(card).toContainText('Te faltan 30,00 €');
+    await expect(card).toContainText('Te faltan EUR 30.00');
     await expect(page.getByText('Colmado semanal')).toBeVisible();
     await expect(page.getByText('Café del mes')).toBeVisible();
     await card.getByRole('button', { name: 'Recargar' }).click();
@@ -196,6 +196,6 @@ test.describe('assistant plan', () => {
     await expect(page.getByText('No pudimos cargar tu plan.')).toBeVisible();
     await expect(page.getByText('Todo en orden')).toHaveCount(0);
     await page.getByRole('button', { name: 'Reintentar' }).click();
-    await expect(page.getByText('Te faltan 30,00 €')).toBeVisible();
+    await expect(page.getByText('Te faltan EUR 30.00')).toBeVisible();
   });
 });
