@@ -42,7 +42,7 @@ test.describe('checkout', () => {
     await expect(page.getByTestId('summary-total')).toContainText('+ entrega');
     await expect(confirmButton(page)).toBeDisabled();
     await addAddress(page);
-    await page.getByRole('radio', { name: 'RD$ 1,000' }).click();
+    await page.getByRole('radio', { name: 'RD$1000' }).click();
     await page.getByRole('textbox', { name: 'Código de cupón' }).fill('hola10');
     await page.getByRole('button', { name: 'Aplicar' }).click();
     await expect(page.getByText('Cupón HOLA10 aplicado')).toBeVisible();

@@ -70,7 +70,7 @@ test.describe('family wallet', () => {
     await expect(lucia.getByRole('button', { name: 'Fondear' })).toBeEnabled();
     await lucia.getByRole('button', { name: 'Fondear' }).click();
     await answerAmount(page, '1.500');
-    await expect(lucia).toContainText('Saldo: RD$ 1,502.50');
+    await expect(lucia).toContainText('Saldo: RD$ 1502.50');
     const funds = await sentTo(page.request, '/api/family/me/members/mem-lucia/fund');
     expect(funds).toHaveLength(2);
     expect(funds[0]?.body).toMatchObject({ amountCents: 150_000 });
@@ -80,7 +80,7 @@ test.describe('family wallet', () => {
     await expect(request).toContainText('Libros del colegio');
     await request.getByRole('button', { name: 'Aprobar' }).click();
     await expect(request).toHaveCount(0);
-    await expect(lucia).toContainText('Saldo: RD$ 2,002.50');
+    await expect(lucia).toContainText('Saldo: RD$ 2002.50');
   });
 
   test('a member asks for more', async ({ page }) => {
@@ -120,7 +120,7 @@ test.describe('subscriptions', () => {
     expect(post?.headers['idempotency-key']).toMatch(/^subscription-/);
 
     const card = page.locator('article', { hasText: 'Café molido 1 lb' });
-    await expect(card).toContainText('RD$ 450 / semana');
+    await expect(card).toContainText('RD$ 450.00 / semana');
     await expect(card).toContainText('Próximo cobro');
     await card.getByRole('button', { name: 'Pausar' }).click();
     await expect(card).toContainText('En pausa');

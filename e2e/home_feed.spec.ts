@@ -52,7 +52,7 @@ test.describe('home feed', () => {
       feed(page)
         .getByTestId('tools-bar')
         .getByRole('button', { name: /Gasolineras/ }),
-    ).toContainText('RD$ 290.10');
+    ).toContainText('RD$290.10');
 
     const discounts = feed(page).getByRole('region', { name: 'Con descuento hoy' });
     await expect(discounts.getByText('Hasta -30 %').first()).toBeVisible();

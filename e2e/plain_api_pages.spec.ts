@@ -84,7 +84,7 @@ test.describe('finder', () => {
     await field.press('Enter');
     await expect(page.getByText('Mejor opción')).toHaveCount(1);
     await expect(page.getByRole('button', { name: /Nevera Frost 12 pies/ })).toContainText('Mejor opción');
-    await expect(page.getByRole('button', { name: /Nevera ejecutiva 4 pies/ })).toContainText('RD$ 12,500');
+    await expect(page.getByRole('button', { name: /Nevera ejecutiva 4 pies/ })).toContainText('RD$ 12500.00');
     await expect(page.getByText('Nevera sin tienda')).toHaveCount(0);
     await expect(field).toHaveValue('nevera');
     const asked = await queriesOf(page.request, '/api/finder');

@@ -45,7 +45,7 @@ test.describe('scout programme', () => {
     await expect(page.getByText('2 de 4 negocios califican · US$ 35 cada uno')).toBeVisible();
     await expect(page.getByText('Así se arma tu pago de 2026-12')).toBeVisible();
     await expect(
-      page.getByText('Un negocio califica en el mes en que entrega US$ 1,000 o más.'),
+      page.getByText('Un negocio califica en el mes en que entrega US$ 1000 o más.'),
     ).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('scout-home-360.png') });
 

@@ -83,7 +83,7 @@ for (const width of [360, 840]) {
       await expect(page.getByRole('heading', { level: 1, name: 'Juegos' })).toBeVisible();
       const coupon = page.getByRole('region', { name: 'Tienes un premio activo' });
       await expect(coupon).toContainText('10% de descuento');
-      await expect(coupon).toContainText('Solo en Comida · mín. US$ 50 · vence en 30 h');
+      await expect(coupon).toContainText('Solo en Comida · mín. $50 · vence en 30 h');
       await expect(coupon).toContainText('QZ7K2M');
       const ticket = page.getByRole('group', { name: /^Sorteo Quenzari\. 3 boletos\./ });
       await expect(ticket).toContainText(`En vivo el ${drawDay().fecha}, 8:00 p. m.`);

@@ -8,7 +8,7 @@ const legend = (name: string) => screen.queryByRole('group', { name });
 
 describe('the worked example', () => {
   it.each([
-    ['realEstate', 'En una venta de RD$ 1,000', 'RD$ 1,000', null, 'Suscripción mensual desde US$ 10'],
+    ['realEstate', 'En una venta de RD$ 1,000', 'RD$ 1000', null, 'Suscripción mensual desde US$ 10'],
     ['courier', 'En un pedido de RD$ 1,000', 'RD$ 950', 'RD$ 50', null],
   ])('for %s reads "%s", keeps %s and gives %s', async (key, caption, kept, taken, note) => {
     const kit = renderInMerchantKit(<Breakdown info={feeInfoFor(key)} />);

@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import type { CSSProperties, ReactNode } from 'react';
 import { useDynamicTr } from '../../core/i18n/localizations_scope.tsx';
-import { Money } from '../../core/utils/money.ts';
 import { hapticsProvider, type Haptics } from '../../platform/haptics.ts';
 import { SHEET_TITLE_ID, useSheetHost, type SheetHost } from '../presentation/auth/sheet_host.tsx';
 import { KitIcon } from '../../core/merchant_kit/kit_icon.tsx';
@@ -210,16 +209,12 @@ export function Breakdown({ info }: { readonly info: FeeModelInfo }) {
         {platform > 0 ? <span className={styles.barPlatform} style={{ flexGrow: platform }} /> : null}
       </div>
       <div className={styles.legendRow}>
-        <LegendItem
-          colour="var(--mk-ok)"
-          label={tr('Tú recibes')}
-          value={Money.formatCurrency(partner * 100, 'DOP')}
-        />
+        <LegendItem colour="var(--mk-ok)" label={tr('Tú recibes')} value={`RD$ ${String(partner)}`} />
         {info.rate === 0 ? null : (
           <LegendItem
             colour="var(--mk-accent)"
             label={tr('Quenzari')}
-            value={Money.formatCurrency(platform * 100, 'DOP')}
+            value={`RD$ ${String(platform)}`}
             alignEnd
           />
         )}

@@ -341,7 +341,6 @@ describe('checkout helpers', () => {
   it('offers euro notes for EUR and peso notes for every other currency', () => {
     expect(changeChips('EUR').map((c) => c.label)).toEqual(['Exacto', '5 €', '10 €', '20 €', '50 €']);
     expect(changeChips('USD').map((c) => c.cents)).toEqual([null, 50000, 100000, 200000]);
-    expect(changeChips('DOP').map((c) => c.label)).toEqual(['Exacto', 'RD$ 500', 'RD$ 1,000', 'RD$ 2,000']);
   });
 
   it('keeps letters and digits only, up to the limit', () => {

@@ -2,7 +2,6 @@ import type { BankTransferDetails } from '../../../core/config/app_config.ts';
 import type { AppCountry } from '../../../core/domain/app_country.ts';
 import { orderFeePolicy, roundHalfAway } from '../../../core/domain/business_rules.ts';
 import { DrValidators } from '../../../core/utils/dr_validators.ts';
-import { Money } from '../../../core/utils/money.ts';
 import type { Address } from '../../addresses/domain/address.ts';
 import { pickWalletFor, type BalanceWallet } from '../../balance/domain/balance_models.ts';
 import { landDesWarenkorbs, type Cart } from '../../cart/domain/cart.ts';
@@ -275,7 +274,9 @@ export function changeChips(currency: string): readonly { label: string; cents: 
   }
   return [
     { label: 'Exacto', cents: null },
-    ...[50000, 100000, 200000].map((cents) => ({ label: Money.formatCurrency(cents, 'DOP'), cents })),
+    { label: 'RD$500', cents: 50000 },
+    { label: 'RD$1000', cents: 100000 },
+    { label: 'RD$2000', cents: 200000 },
   ];
 }
 

@@ -68,7 +68,7 @@ describe('CheckoutScreen placing', () => {
   it('places the order once with the token and the amounts, clears the cart and opens the order', async () => {
     const sent = ordersAnswer(placed);
     const harness = await renderCheckout();
-    fireEvent.click(screen.getByRole('radio', { name: 'RD$ 1,000' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'RD$1000' }));
     await act(async () => {
       fireEvent.click(confirm());
       fireEvent.click(confirm()); // a second press while placing does nothing
@@ -150,7 +150,7 @@ describe('CheckoutScreen placing', () => {
       expect(harness.store.get(snackProvider)?.text).toBe('No');
     });
     harness.clock.advance(1000);
-    fireEvent.click(screen.getByRole('radio', { name: 'RD$ 500' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'RD$500' }));
     await waitFor(() => {
       expect(confirm()).toBeEnabled();
     });

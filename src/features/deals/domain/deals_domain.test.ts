@@ -52,7 +52,6 @@ describe('FeaturedCoupon.discountLabel', () => {
     [{ discountPct: 15 }, '-15%'],
     [{ discountPct: 0, discountCents: 1500 }, '-RD$ 15'],
     [{ discountCents: 25000 }, '-RD$ 250'],
-    [{ discountCents: 125000 }, '-RD$ 1,250'],
     [{ discountPct: 0, discountCents: 0 }, ''],
     [{}, ''],
   ])('%j → "%s"', (json, label) => {

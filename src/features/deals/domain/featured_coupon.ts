@@ -1,6 +1,5 @@
 import type { JsonObject } from '../../../core/utils/json_object.ts';
 import { anyAsText } from '../../../core/utils/json_readers.ts';
-import { Money } from '../../../core/utils/money.ts';
 import { numberOrNone, pinOf, wholeOrNone } from './deal.ts';
 
 /** A coupon code a nearby business features. */
@@ -26,11 +25,11 @@ export class FeaturedCoupon {
     );
   }
 
-  /** "-15%", else "-RD$ 1,250" (whole pesos, always "RD$"), else empty. */
+  /** "-15%", else "-RD$ 250" (whole pesos, always "RD$"), else empty. */
   get discountLabel(): string {
     if (this.discountPct !== null && this.discountPct > 0) return `-${String(this.discountPct)}%`;
     if (this.discountCents !== null && this.discountCents > 0) {
-      return `-${Money.formatWhole(this.discountCents, 'DOP')}`;
+      return `-RD$ ${(this.discountCents / 100).toFixed(0)}`;
     }
     return '';
   }

@@ -2,7 +2,6 @@ import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { SessionTokenKeys } from '../../../core/auth/session_token_keys.ts';
 import type { SecureStorage } from '../../../platform/secure_storage.ts';
 import { idSegment } from '../../../core/network/path_segment.ts';
-import { Money } from '../../../core/utils/money.ts';
 
 /** An action that needs a signed-in customer was asked for without a stored token. */
 export class SignInNeeded extends Error {
@@ -32,7 +31,7 @@ export interface HttpHolder {
   readonly http: AxiosInstance;
 }
 
-/** "RD$ 1,502.50": whole cents in pesos in the one money format, whatever the currency. */
-export function pesoAmount(cents: number): string {
-  return Money.formatCurrency(Math.trunc(cents), 'DOP');
+/** "RD$ 2.50": the cents over 100 with two decimals, no thousands mark, whatever the currency. */
+export function fixedPesos(cents: number): string {
+  return `RD$ ${(Math.trunc(cents) / 100).toFixed(2)}`;
 }

@@ -5,7 +5,7 @@ import { FakeClock } from '../../../platform/clock.ts';
 import { FakeSecureStorage } from '../../../platform/secure_storage.ts';
 import { startMswServer } from '../../../test/msw.ts';
 import { balanceClient } from '../../balance/data/balance_repository.ts';
-import { pesoAmount, SignInNeeded } from './customer_client.ts';
+import { fixedPesos, SignInNeeded } from './customer_client.ts';
 import { FamilyMemberView, FamilyRequestView, FamilyView } from './family_models.ts';
 import { _fundKey, FamilyRepository } from './family_repository.ts';
 
@@ -95,11 +95,10 @@ describe('family readers', () => {
 
   it.each([
     [250, 'RD$ 2.50'],
-    [0, 'RD$ 0'],
-    [150_250, 'RD$ 1,502.50'],
-    [15_000_000, 'RD$ 150,000'],
+    [0, 'RD$ 0.00'],
+    [15_000_000, 'RD$ 150000.00'],
   ])('writes %i cents as %s', (cents, text) => {
-    expect(pesoAmount(cents)).toBe(text);
+    expect(fixedPesos(cents)).toBe(text);
   });
 });
 

@@ -121,11 +121,11 @@ describe('amounts and lines', () => {
     [{ fundedThisMonthCents: 250 }, 'Este mes: RD$ 2.50 · sin límite'],
     [
       { fundedThisMonthCents: 250, monthlyLimitCents: 1000 },
-      'Este mes: RD$ 2.50 / RD$ 10 · Disponible RD$ 0',
+      'Este mes: RD$ 2.50 / RD$ 10.00 · Disponible RD$ 0.00',
     ],
     [
       { fundedThisMonthCents: 0, monthlyLimitCents: 1000, remainingCents: 1000 },
-      'Este mes: RD$ 0 / RD$ 10 · Disponible RD$ 10',
+      'Este mes: RD$ 0.00 / RD$ 10.00 · Disponible RD$ 10.00',
     ],
   ])('writes the member line of %j', (json, line) => {
     const member = FamilyView.fromJson({ members: [json] }).members[0];
@@ -138,7 +138,7 @@ describe('FamilyScreen', () => {
     await open();
     expect(await screen.findByTestId('family-code')).toHaveTextContent('ROS123');
     expect(screen.getByTestId('request-req-1')).toHaveTextContent('Libros');
-    expect(screen.getByTestId('request-req-2').textContent).toBe('Pide RD$ 200');
+    expect(screen.getByTestId('request-req-2').textContent).toBe('Pide RD$ 200.00');
     expect(within(screen.getByTestId('member-mem-1')).getByText('Titular')).toBeInTheDocument();
     expect(within(screen.getByTestId('member-mem-2')).getByText('Miembro')).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: 'Fondear' })).toHaveLength(2);

@@ -12,7 +12,7 @@ import { cieloCardDecoration } from '../../../core/widgets/tropico/vurid_odirur_
 import { clockProvider } from '../../../platform/clock.ts';
 import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
 import { friendlyError } from '../../../core/network/friendly_error.ts';
-import { pesoAmount, SignInNeeded } from '../data/customer_client.ts';
+import { fixedPesos, SignInNeeded } from '../data/customer_client.ts';
 import type { FamilyMemberView, FamilyRequestView, FamilyView } from '../data/family_models.ts';
 import {
   _fundKey,
@@ -39,9 +39,9 @@ export const FAMILY_MAYBE_DONE_TEXT =
 
 /** The member card's second line: funded this month, with the limit and what is left when there is one. */
 export function memberLine(member: FamilyMemberView, tr: (text: string) => string): string {
-  const funded = `${tr('Este mes')}: ${pesoAmount(member.fundedThisMonthCents)}`;
+  const funded = `${tr('Este mes')}: ${fixedPesos(member.fundedThisMonthCents)}`;
   if (member.monthlyLimitCents === null) return `${funded} · ${tr('sin límite')}`;
-  return `${funded} / ${pesoAmount(member.monthlyLimitCents)} · ${tr('Disponible')} ${pesoAmount(member.remainingCents ?? 0)}`;
+  return `${funded} / ${fixedPesos(member.monthlyLimitCents)} · ${tr('Disponible')} ${fixedPesos(member.remainingCents ?? 0)}`;
 }
 
 export function MemberCard({
@@ -67,7 +67,7 @@ export function MemberCard({
           {member.role === 'parent' ? tr('Titular') : tr('Miembro')}
         </strong>
         <span style={{ fontSize: 13, color: 'var(--qz-text2)' }}>
-          {tr('Saldo')}: {pesoAmount(member.balanceCents)}
+          {tr('Saldo')}: {fixedPesos(member.balanceCents)}
         </span>
       </div>
       <div style={{ fontSize: 12.5, color: 'var(--qz-text3)' }}>{memberLine(member, tr)}</div>
@@ -125,7 +125,7 @@ function RequestCard({
     >
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 14, fontWeight: 800 }}>
-          {tr('Pide')} {pesoAmount(request.amountCents)}
+          {tr('Pide')} {fixedPesos(request.amountCents)}
         </div>
         {request.note === null || request.note === '' ? null : (
           <div style={{ fontSize: 12.5, overflowWrap: 'anywhere' }}>{request.note}</div>

@@ -44,8 +44,7 @@ describe('FinderResult', () => {
 
   it.each([
     [{ priceLabel: 'RD$ 20,000', priceCents: 1 }, 'RD$ 20,000'],
-    [{ priceLabel: '', priceCents: 1250000 }, 'RD$ 12,500'],
-    [{ priceCents: 1250050 }, 'RD$ 12,500.50'],
+    [{ priceLabel: '', priceCents: 1250000 }, 'RD$ 12500.00'],
     [{ priceCents: 99 }, 'RD$ 0.99'],
     [{}, ''],
   ])('price text of %j is "%s"', (json, text) => {

@@ -1,6 +1,5 @@
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
 import { anyAsText } from '../../../core/utils/json_readers.ts';
-import { Money } from '../../../core/utils/money.ts';
 
 /** A number when sent; another kind fails the whole answer. */
 function numberOrNone(json: JsonObject, key: string): number | null {
@@ -41,10 +40,10 @@ export class FinderResult {
     );
   }
 
-  /** The label when it says something, else the cents as pesos in the one money format (always "RD$"). */
+  /** The label when it says something, else the cents as pesos with two decimals (always "RD$"). */
   get priceText(): string {
     if (this.priceLabel !== null && this.priceLabel !== '') return this.priceLabel;
-    if (this.priceCents !== null) return Money.formatCurrency(this.priceCents, 'DOP');
+    if (this.priceCents !== null) return `RD$ ${(this.priceCents / 100).toFixed(2)}`;
     return '';
   }
 }

@@ -44,7 +44,7 @@ describe('FinderScreen', () => {
     search('  nevera ');
     expect(await screen.findByText('Mejor opción')).toBeTruthy();
     expect(screen.getAllByText('Mejor opción')).toHaveLength(1);
-    expect(screen.getByText('RD$ 12,500')).toBeTruthy();
+    expect(screen.getByText('RD$ 12500.00')).toBeTruthy();
     expect(screen.getByText('· 10.0 km')).toBeTruthy();
     expect(screen.getByRole<HTMLInputElement>('searchbox').value).toBe('nevera');
     expect(page.asked).toEqual(['nevera']);

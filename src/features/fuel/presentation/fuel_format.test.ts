@@ -6,7 +6,7 @@ describe('fuel formatting', () => {
   it.each([
     [29360, 'RD$ 293.60'],
     [13710, 'RD$ 137.10'],
-    [123456789, 'RD$ 1,234,567.89'],
+    [123456789, 'RD$ 1234567.89'],
   ])('_rd(%d) is %s', (cents, text) => {
     expect(_rd(cents)).toBe(text);
   });

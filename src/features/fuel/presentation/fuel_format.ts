@@ -1,6 +1,5 @@
 import type { FuelKey, FuelPrices } from '../../../core/fuel/fuel_repository.ts';
 import { countryDay, formatCalendarDay, type CalendarDay } from '../../../core/utils/date_pattern.ts';
-import { Money } from '../../../core/utils/money.ts';
 
 /** The label beside each price, shown as written in every language. */
 export const FUEL_LABELS: Readonly<Record<FuelKey, string>> = {
@@ -15,9 +14,9 @@ export const FUEL_LABELS: Readonly<Record<FuelKey, string>> = {
   fuelOilCents: 'Fuel Oil',
 };
 
-/** "RD$ 293.60" in the one money format, in pesos whatever the country. */
+/** "RD$ 293.60": two decimals, no grouping, whatever the country. */
 export function _rd(cents: number): string {
-  return Money.formatCurrency(cents, 'DOP');
+  return `RD$ ${(cents / 100).toFixed(2)}`;
 }
 
 /** DD/MM/YYYY of a calendar day (the country's day of an instant: `countryDay`). */

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { GameFormat } from '../presentation/game_format.ts';
 import { GameConfig, GameMe, GameReward, GameTier } from './game_models.ts';
 
 const readAt = new Date('2026-03-01T10:00:00Z');
@@ -74,5 +75,15 @@ describe('game readers', () => {
       [2000, 1, false],
     ]);
     expect(GameConfig.defaults).toMatchObject({ minOrderCents: 5000, currency: 'USD', expiryHours: 48 });
+  });
+
+  it.each([
+    [5000, 'USD', '$50'],
+    [1250, 'DOP', 'RD$12.50'],
+    [1999, 'EUR', '€19.99'],
+    [0, 'USD', '$0'],
+    [300, 'GBP', 'GBP 3'],
+  ])('GameFormat.money(%i, %s) is %s', (cents, currency, text) => {
+    expect(GameFormat.money(cents, currency)).toBe(text);
   });
 });

@@ -21,9 +21,9 @@ import {
 import { gameAssetUrl } from '../data/games_settings.ts';
 import { GameConfig, type GameMe, type GameReward } from '../domain/game_models.ts';
 import { BundledGame, BundledGameScreen } from './bundled_game_screen.tsx';
+import { GameFormat } from './game_format.ts';
 import styles from './games_hub_screen.module.css';
 import { fillText } from '../../../core/i18n/fill.ts';
-import { Money } from '../../../core/utils/money.ts';
 
 function atomCatching<T>(source: Atom<Promise<T>>): Atom<Promise<T | null>> {
   return atom(async (get) => {
@@ -64,7 +64,7 @@ const _Gutschein = function Gutschein({
       : fillText(tr('{n}% de descuento'), { n: String(reward.discountPct) });
   // The minimum is the rules' own, as the checkout applies it, not the reward's copy.
   const condition = fillText(tr('Solo en Comida · mín. {amount} · vence en {h} h'), {
-    amount: Money.formatCode(config.minOrderCents, config.currency),
+    amount: GameFormat.money(config.minOrderCents, config.currency),
     h: stundenBis(reward.expiresAt, nowMs),
   });
   return (

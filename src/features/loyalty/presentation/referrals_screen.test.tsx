@@ -51,7 +51,7 @@ describe('referral figures', () => {
   it.each([
     [null, 'RD$ 0'],
     [{ code: 'A', invited: 0, earnedCents: 99, rewardCents: 1 }, 'RD$ 1'],
-    [{ code: 'A', invited: 0, earnedCents: 150_040, rewardCents: 1 }, 'RD$ 1,500'],
+    [{ code: 'A', invited: 0, earnedCents: 150_040, rewardCents: 1 }, 'RD$ 1500'],
   ])('credit of %j reads %s', (stats, text) => {
     expect(earnedText(stats)).toBe(text);
   });

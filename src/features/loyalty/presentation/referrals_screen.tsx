@@ -15,7 +15,6 @@ import { urlLauncherProvider } from '../../../platform/url_launcher.ts';
 import { useShown } from '../../balance/presentation/sheet_shell.tsx';
 import { referralStatsProvider, type ReferralStats } from '../data/referral_stats.ts';
 import { fillText } from '../../../core/i18n/fill.ts';
-import { Money } from '../../../core/utils/money.ts';
 
 const CRIMSON = '#D6325C';
 export const NO_CODE = '\u00B7'.repeat(7);
@@ -34,9 +33,9 @@ export function referralShareText(code: string, tr: (text: string) => string): s
   ].join('\n\n');
 }
 
-/** Earned credit in whole pesos: "RD$ 1,500". */
+/** Earned credit in whole pesos without separators: "RD$ 1500". */
 export function earnedText(stats: ReferralStats | null): string {
-  return Money.formatWhole(stats?.earnedCents ?? 0, 'DOP');
+  return `RD$ ${String(Math.round((stats?.earnedCents ?? 0) / 100))}`;
 }
 
 const STEPS = [

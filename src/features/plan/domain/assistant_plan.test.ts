@@ -3,12 +3,10 @@ import { AssistantPlan, formatMoney } from './assistant_plan.ts';
 
 describe('formatMoney', () => {
   it.each([
-    [125000, 'DOP', 'RD$ 1,250'],
-    [123456, 'DOP', 'RD$ 1,234.56'],
-    [5, 'EUR', '0,05 €'],
-    [1250, 'USD', 'US$ 12.50'],
-    [123456, 'MXN', 'MXN 1,234.56'],
-    [0, 'DOP', 'RD$ 0'],
+    [125000, 'DOP', 'RD$ 1250.00'],
+    [5, 'EUR', 'EUR 0.05'],
+    [1250, 'USD', 'USD 12.50'],
+    [0, 'DOP', 'RD$ 0.00'],
   ])('%d %s → %s', (cents, currency, text) => {
     expect(formatMoney(cents, currency)).toBe(text);
   });

@@ -7,7 +7,6 @@ import {
   type FieldReaders,
   type FieldsOf,
 } from '../../../core/utils/json_readers.ts';
-import { Money } from '../../../core/utils/money.ts';
 import { ValueRecord } from '../../../core/utils/value_record.ts';
 
 // Amounts and counts must be JSON numbers when sent (reals cut); anything else makes the whole plan
@@ -73,7 +72,8 @@ export class AssistantPlan extends ValueRecord<FieldsOf<typeof PLAN>>() {
   }
 }
 
-/** An amount in its currency: "RD$ 1,250", "US$ 12.50", "0,05 €", "MXN 12.50" (`Money.formatCode`). */
+/** Two decimals, no grouping: "RD$ 1250.00" for pesos, otherwise the code first ("USD 12.50"). */
 export function formatMoney(amountCents: number, currencyCode: string): string {
-  return Money.formatCode(amountCents, currencyCode);
+  const amount = (amountCents / 100).toFixed(2);
+  return currencyCode === 'DOP' ? `RD$ ${amount}` : `${currencyCode} ${amount}`;
 }

@@ -42,12 +42,12 @@ describe('PlanScreen', () => {
     await open(() => Promise.resolve(MIXED));
     const cards = await screen.findAllByRole('region', { name: 'Saldo insuficiente' });
     expect(cards).toHaveLength(1);
-    expect(cards[0]?.textContent).toContain('Te faltan 30,00 €');
-    expect(cards[0]?.textContent).toContain('Cubierto: 15,00 €');
-    expect(cards[0]?.textContent).toContain('Necesario: 45,00 €');
+    expect(cards[0]?.textContent).toContain('Te faltan EUR 30.00');
+    expect(cards[0]?.textContent).toContain('Cubierto: EUR 15.00');
+    expect(cards[0]?.textContent).toContain('Necesario: EUR 45.00');
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('33');
     expect(screen.getByText('Próximos cobros')).toBeTruthy();
-    expect(screen.getByText('RD$ 1,250')).toBeTruthy();
+    expect(screen.getByText('RD$ 1250.00')).toBeTruthy();
     expect(screen.getByText('hoy')).toBeTruthy();
     expect(screen.getByText('2 días')).toBeTruthy();
     expect(screen.getByText('Café del mes')).toBeTruthy();
@@ -75,7 +75,7 @@ describe('PlanScreen', () => {
     expect(await screen.findByText('No pudimos cargar tu plan.')).toBeTruthy();
     expect(screen.queryByText('Todo en orden')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
-    expect(await screen.findByText('Te faltan 30,00 €')).toBeTruthy();
+    expect(await screen.findByText('Te faltan EUR 30.00')).toBeTruthy();
     expect(session.calls()).toBe(2);
   });
 });

@@ -10,7 +10,7 @@ import { QzModalSheet } from '../../../core/widgets/qz_modal_sheet.tsx';
 import { clockProvider } from '../../../platform/clock.ts';
 import type { Address } from '../../addresses/domain/address.ts';
 import { addressesControllerProvider } from '../../addresses/presentation/addresses_controller.ts';
-import { pesoAmount } from '../../family/data/customer_client.ts';
+import { fixedPesos } from '../../family/data/customer_client.ts';
 import { familyCreateKey } from '../../family/data/family_repository.ts';
 import { greenSnack } from '../../family/presentation/page_frame.tsx';
 import type { HomePin, ShopItem } from '../../home/domain/home_pin.ts';
@@ -196,7 +196,7 @@ export function SubscribeSheet({ pin, onClose }: { readonly pin: HomePin; readon
         >
           {options.map((item, index) => (
             <option key={`${item.title}-${String(index)}`} value={String(index)}>
-              {`${item.title} · ${pesoAmount(item.priceCents ?? 0)}`}
+              {`${item.title} · ${fixedPesos(item.priceCents ?? 0)}`}
             </option>
           ))}
         </select>

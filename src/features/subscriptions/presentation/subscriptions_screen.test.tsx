@@ -71,7 +71,7 @@ describe('subscription texts', () => {
   it.each([
     [{ amountCents: 1250, interval: 'weekly' }, 'RD$ 12.50 / semana'],
     [{ amountCents: 1250.9 }, 'RD$ 12.50 / mes'],
-    [{ amountCents: 45_000, interval: 'yearly' }, 'RD$ 450 / mes'],
+    [{ amountCents: 45_000, interval: 'yearly' }, 'RD$ 450.00 / mes'],
   ])('writes %j as %s', (json, text) => {
     expect(_amount(sub(json))).toBe(text);
   });

@@ -8,7 +8,7 @@ import { useWatch } from '../../../core/state/use_watch.ts';
 import { useBrightness } from '../../../core/theme/theme_scope.tsx';
 import { CalendarLeaf } from '../../../core/widgets/tropico/calendar_leaf.tsx';
 import { cieloCardDecoration } from '../../../core/widgets/tropico/vurid_odirur_background.tsx';
-import { pesoAmount, SignInNeeded } from '../../family/data/customer_client.ts';
+import { fixedPesos, SignInNeeded } from '../../family/data/customer_client.ts';
 import { askYesNo } from '../../family/presentation/ask_dialogs.tsx';
 import { MoneyPageFrame, MoneyPill, redSnack } from '../../family/presentation/page_frame.tsx';
 import {
@@ -20,9 +20,9 @@ import { formatCountryDate } from '../../../core/utils/date_pattern.ts';
 
 export const SIGN_IN_FOR_SUBSCRIPTIONS = 'Inicia sesión para suscribirte.';
 
-/** "RD$ 12.50 / semana" or "… / mes"; in pesos whatever the currency. */
+/** "RD$ 12.50 / semana" or "… / mes"; the same whatever the currency. */
 export function _amount(subscription: CustomerSubscription): string {
-  return `${pesoAmount(subscription.amountCents)}${subscription.interval === 'weekly' ? ' / semana' : ' / mes'}`;
+  return `${fixedPesos(subscription.amountCents)}${subscription.interval === 'weekly' ? ' / semana' : ' / mes'}`;
 }
 
 /** "lunes 3 de marzo": the day the country's clocks show at that instant, whatever the device's zone. */

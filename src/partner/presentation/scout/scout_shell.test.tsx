@@ -139,7 +139,7 @@ describe('ScoutShell', () => {
     const home = shownPage();
     expect(within(home).getByText('0 de 2 negocios califican · US$ 0 cada uno')).toBeInTheDocument();
     expect(
-      within(home).getByText('Un negocio califica en el mes en que entrega US$ 1,000 o más.'),
+      within(home).getByText('Un negocio califica en el mes en que entrega US$ 1000 o más.'),
     ).toBeInTheDocument();
     expect(within(home).queryByText(/Así se arma tu pago/)).toBeNull();
   });

@@ -234,7 +234,7 @@ const _ScoutHome = function ScoutHome() {
               hint={fillText(tr('{q} de {n} negocios califican · US$ {rate} cada uno'), {
                 q: String(figures.q),
                 n: String(figures.n),
-                rate: wholeUsd(figures.rate * 100),
+                rate: String(figures.rate),
               })}
             />
             <div className={styles.space16} />
@@ -255,7 +255,7 @@ const _ScoutHome = function ScoutHome() {
             ) : null}
             <p style={{ ...MerchantType.hint(), margin: '12px 0 0' }}>
               {fillText(tr('Un negocio califica en el mes en que entrega US$ {threshold} o más.'), {
-                threshold: wholeUsd(figures.thresholdUsd * 100),
+                threshold: String(figures.thresholdUsd),
               })}
             </p>
           </div>

@@ -121,11 +121,11 @@ describe('gasPreis', () => {
   const prices = (json: Record<string, unknown>) => FuelPrices.fromJson(json);
   it.each<[string, FuelPrices | null, string | null]>([
     ['no prices', null, null],
-    ['valid', prices({ gasolinaPremiumCents: 29360, effectiveTo: '2027-01-02T03:59:59Z' }), 'RD$ 293.60'],
+    ['valid', prices({ gasolinaPremiumCents: 29360, effectiveTo: '2027-01-02T03:59:59Z' }), 'RD$293.60'],
     [
-      'the thousands mark',
+      'no thousands mark',
       prices({ gasolinaPremiumCents: 123456, effectiveTo: '2027-01-02T00:00:00Z' }),
-      'RD$ 1,234.56',
+      'RD$1234.56',
     ],
     ['out of date', prices({ gasolinaPremiumCents: 29360, effectiveTo: '2026-12-27T11:59:59Z' }), null],
     ['no end date', prices({ gasolinaPremiumCents: 29360 }), null],

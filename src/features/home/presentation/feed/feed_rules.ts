@@ -1,7 +1,6 @@
 import type { AppCountry } from '../../../../core/domain/app_country.ts';
 import { ModuleKind } from '../../../../core/domain/module_kind.ts';
 import type { FuelPrices } from '../../../../core/fuel/fuel_repository.ts';
-import { Money } from '../../../../core/utils/money.ts';
 import type { City } from '../../data/cities_repository.ts';
 import type { HomePin } from '../../domain/home_pin.ts';
 import { homeEntriesFor, type HomeEntry, type HomeSpecialEntry } from '../../domain/home_entries.ts';
@@ -75,7 +74,7 @@ export function gasPreis(prices: FuelPrices | null, now: Date): string | null {
   const cents = prices.prices.get('gasolinaPremiumCents');
   if (cents === undefined) return null;
   if (prices.effectiveTo === null || prices.effectiveTo.getTime() < now.getTime()) return null;
-  return Money.formatCurrency(cents, 'DOP');
+  return `RD$${(cents / 100).toFixed(2)}`;
 }
 
 const NUMBER_WORDS: Readonly<Record<'es' | 'en' | 'de', readonly string[]>> = {

@@ -149,7 +149,7 @@ describe('WebWerkzeugLeiste', () => {
   it('drops the wallet features without the wallet switch and shows the valid fuel price', async () => {
     await show(<WebWerkzeugLeiste padding={16} />, { config: { walletEnabled: false } });
     expect(chipNames()).toEqual([
-      'GasolinerasRD$ 293.60',
+      'GasolinerasRD$293.60',
       'Leyes',
       'Noticias',
       'Ofertas',

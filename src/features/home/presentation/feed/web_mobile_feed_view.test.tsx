@@ -252,7 +252,7 @@ describe('WebMobileFeedView: loaded', () => {
   it('the fuel chip carries the premium price while it is valid', async () => {
     const { gate } = await renderFeed();
     await gate.settle(list);
-    expect(within(screen.getByTestId('tools-bar')).getByText('RD$ 293.60')).toBeInTheDocument();
+    expect(within(screen.getByTestId('tools-bar')).getByText('RD$293.60')).toBeInTheDocument();
   });
 
   it('a city from the place menu narrows the feed to its businesses', async () => {
