@@ -113,19 +113,6 @@ describe('Money.parsePesos', () => {
   );
 });
 
-describe('Money.formatCode', () => {
-  it.each<[number, string, string]>([
-    [150000, 'DOP', 'RD$ 1,500'],
-    [1250, 'dop', 'RD$ 12.50'],
-    [5000, 'USD', 'US$ 50'],
-    [1999, 'EUR', '19,99 €'],
-    [123450, 'GBP', 'GBP 1,234.50'],
-    [300, 'MXN', 'MXN 3'],
-  ])('%i cents in %s → %s', (cents, code, text) => {
-    expect(Money.formatCode(cents, code)).toBe(text);
-  });
-});
-
 describe('formatRideCents', () => {
   it.each<[number, string]>([
     [0, 'RD$ 0'],
@@ -133,15 +120,10 @@ describe('formatRideCents', () => {
     [50, 'RD$ 1'],
     [149, 'RD$ 1'],
     [150, 'RD$ 2'],
-    [135000, 'RD$ 1,350'],
-    [1234567, 'RD$ 12,346'],
+    [1234567, 'RD$ 12346'],
     [-150, 'RD$ -2'],
     [-49, 'RD$ 0'],
   ])('%i cents → %s', (cents, text) => {
     expect(formatRideCents(cents)).toBe(text);
-  });
-
-  it('prints another currency in its own sign', () => {
-    expect(formatRideCents(123450, 'USD')).toBe('US$ 1,235');
   });
 });

@@ -80,23 +80,6 @@ export const Money = {
   },
 
   /**
-   * As `formatCurrency` for DOP, USD and EUR; any other code stands before the amount ("GBP 1,234.50"),
-   * since its sign is unknown here.
-   */
-  formatCode(cents: number, code: string): string {
-    const upper = code.toUpperCase();
-    return upper === 'DOP' || upper === 'USD' || upper === 'EUR'
-      ? Money.formatCurrency(cents, upper)
-      : `${code} ${Money.formatCurrency(cents, upper, { withSymbol: false })}`;
-  },
-
-  /** Rounded to whole units (half away from zero), then printed as `formatCurrency` does: "RD$ 1,350". */
-  formatWhole(cents: number, currency: string | null | undefined): string {
-    const units = Math.floor((Math.abs(cents) + 50) / 100); // integer arithmetic: no 0.5 drift
-    return Money.formatCurrency((cents < 0 ? -units : units) * 100, currency);
-  },
-
-  /**
    * Reads a typed amount as cents, or none. It reads back what `format` prints in every currency:
    * with both "," and "." present the one that comes last is the decimal mark; with only one kind,
    * a mark followed by exactly three digits separates thousands ("1,000" and "1.000" are a thousand,
@@ -123,11 +106,12 @@ export const Money = {
 };
 
 /**
- * Ride money, which ride quotes and the waiting-fee texts share: whole units (half away from zero),
- * printed as every other amount ("RD$ 1,350"); pesos unless another currency is named.
+ * Ride money, which ride quotes and the waiting-fee texts share: "RD$ " and whole pesos (half away
+ * from zero), no grouping, no decimals.
  */
-export function formatRideCents(cents: number, currency: MoneyCurrency = 'DOP'): string {
-  return Money.formatWhole(cents, currency);
+export function formatRideCents(cents: number): string {
+  const units = Math.floor((Math.abs(cents) + 50) / 100); // integer arithmetic: no 0.5 drift
+  return `RD$ ${cents < 0 && units > 0 ? '-' : ''}${String(units)}`;
 }
 
 /**

@@ -96,7 +96,7 @@ describe('RideQuote.fromJson', () => {
   it.each([
     [150, 'RD$ 2'],
     [149, 'RD$ 1'],
-    [1234567, 'RD$ 12,346'],
+    [1234567, 'RD$ 12346'],
     [50, 'RD$ 1'],
     [0, 'RD$ 0'],
   ])('formatCents(%i) is %s', (cents, text) => {

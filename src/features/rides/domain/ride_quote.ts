@@ -132,7 +132,7 @@ export class RideQuote implements RideQuoteFields {
     });
   }
 
-  /** Ride money: whole pesos (half away from zero) in the one money format ("RD$ 1,350"). */
+  /** Ride money: "RD$ " and whole pesos (half away from zero), no grouping, no decimals. */
   static formatCents(cents: number): string {
     return formatRideCents(cents);
   }
@@ -142,7 +142,7 @@ export class RideQuote implements RideQuoteFields {
   }
 
   formatFareUsd(): string {
-    return formatRideCents(this.algorithmicFareUsdCents, 'USD');
+    return formatRideCents(this.algorithmicFareUsdCents).replace('RD$ ', 'US$ ');
   }
 
   /** Whether the breakdown may be shown as the fare's composition. */

@@ -274,7 +274,7 @@ describe('RidePriceSummary', () => {
   it.each([
     [149, 'RD$ 1'],
     [150, 'RD$ 2'],
-    [123456, 'RD$ 1,235'],
+    [123456, 'RD$ 1235'],
   ])('a fare line of %d cents reads %s', async (cents, text) => {
     const breakdown: FareLine[] = [{ kind: 'base', cents }];
     renderInKit(

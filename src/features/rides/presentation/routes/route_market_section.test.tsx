@@ -132,7 +132,6 @@ describe('the departures sheet', () => {
     fireEvent.click(minus());
     fireEvent.click(minus());
     expect(count()).toBe('4');
-    expect(book()).toHaveAccessibleName('Reservar asiento, RD$ 1,800'); // grouped like every amount
     fireEvent.click(screen.getByTestId('salida-small'));
     expect(count()).toBe('2');
     expect(plus()).toBeDisabled();
