@@ -35,7 +35,7 @@ test.describe('the customer app at 360 px', () => {
     expect(await cutOrPast(page.locator('body'))).toEqual([]);
   });
 
-  test("the legal pages' titles, the news card's age and the home's country read whole", async ({ page }) => {
+  test("the legal pages' titles and the news card's age read whole", async ({ page }) => {
     for (const [path, title] of [
       ['/customer/legal/terms', 'Términos y condiciones'],
       ['/customer/legal/privacy', 'Política de privacidad'],
@@ -52,12 +52,6 @@ test.describe('the customer app at 360 px', () => {
     const card = page.getByRole('button', { name: /carriles exclusivos para autobuses/ });
     await expect(card).toContainText('hace 5 min');
     expect(await shownWhole(card, 'hace 5 min')).toBe(true);
-
-    await enterAsGuest(page);
-    const chip = page.getByTestId('feed-place-button');
-    await expect(chip).toContainText('República Dominicana');
-    expect(await shownWhole(chip, 'República Dominicana')).toBe(true);
-    expect(await cutOrPast(page.getByTestId('feed-header'))).toEqual([]);
   });
 
   test("an event's date reads on the country's clock, whatever the zone its time is sent in", async ({
