@@ -66,6 +66,37 @@ test.describe('customer theme', () => {
     await expectDark(page, 'profile');
   });
 
+  test('the copy-by-hand sheet draws its field and button in the dark theme', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('qz.pref:app.themeMode', JSON.stringify('dark'));
+      // the browser refuses every write to the clipboard
+      navigator.clipboard.writeText = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
+    });
+    await page.setViewportSize({ width: 360, height: 780 });
+    await page.goto('/customer/leyes/penal/codigo-penal-1884');
+    await page.getByRole('button', { name: 'Copiar enlace al texto oficial' }).click();
+    const sheet = page.getByRole('dialog', { name: 'No pudimos copiar el texto.' });
+    await expect(sheet.getByRole('textbox', { name: 'Texto para copiar' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('copy-by-hand-dark.png') });
+    const look = await sheet.evaluate((panel) => {
+      const colours = (el: Element | null) => {
+        const style = el === null ? null : getComputedStyle(el);
+        return { ink: style?.color ?? '', ground: style?.backgroundColor ?? '' };
+      };
+      return {
+        panel: colours(panel),
+        field: colours(panel.querySelector('textarea')),
+        button: colours(panel.querySelector('button')),
+      };
+    });
+    expect(luminance(look.panel.ground), look.panel.ground).toBeLessThan(0.1);
+    // the field: the dialog's ink on a dark ground, not the browser's white box
+    expect(look.field.ink).toBe(look.panel.ink);
+    expect(luminance(look.field.ground), look.field.ground).toBeLessThan(0.1);
+    // the button: filled with the dialog's ink and written in its ground colour
+    expect(look.button).toEqual({ ink: look.panel.ground, ground: look.panel.ink });
+  });
+
   test('"system" follows the device, live', async ({ page }) => {
     await page.addInitScript(() => {
       localStorage.setItem('qz.pref:app.themeMode', JSON.stringify('system'));

@@ -21,6 +21,43 @@ export function cutOrPast(region: Locator): Promise<string[]> {
   });
 }
 
+/**
+ * Whether the text inside the region is drawn whole: each of its lines lies within every ancestor
+ * that clips (cut with an ellipsis, hidden past the edge, or past a clamp of lines).
+ */
+export function shownWhole(region: Locator, text: string): Promise<boolean> {
+  return region.evaluate((root, wanted) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const at = (node.textContent ?? '').indexOf(wanted);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + wanted.length);
+      // one box per line; a line counts as shown when its middle is (the glyphs' box is taller
+      // than a tight line height)
+      const lines = [...range.getClientRects()];
+      for (let up = node.parentElement; up !== null; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const box = up.getBoundingClientRect();
+        const inside = (line: DOMRect) => {
+          const middle = (line.top + line.bottom) / 2;
+          return (
+            line.left >= box.left - 0.5 &&
+            line.right <= box.right + 0.5 &&
+            middle >= box.top &&
+            middle <= box.bottom
+          );
+        };
+        if (!lines.every(inside)) return false;
+      }
+      return true;
+    }
+    throw new Error(`no text "${wanted}" in the region`);
+  }, text);
+}
+
 /** The contrast ratio of an element's text colour over the nearest painted background behind it. */
 export function textContrast(target: Locator): Promise<number> {
   return target.evaluate((el) => {

@@ -2,7 +2,7 @@ import { stub } from './control.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { enterAsGuest } from './customer_in_app.ts';
 import { expect, test } from './fixtures.ts';
-import { centreHits, cutOrPast, textContrast } from './narrow_checks.ts';
+import { centreHits, cutOrPast, shownWhole, textContrast } from './narrow_checks.ts';
 import { openVenue } from './venue_flow.ts';
 
 test.use({ viewport: { width: 360, height: 780 } });
@@ -33,6 +33,25 @@ test.describe('the customer app at 360 px', () => {
     await bar.scrollIntoViewIfNeeded();
     expect(await cutOrPast(bar)).toEqual([]);
     expect(await cutOrPast(page.locator('body'))).toEqual([]);
+  });
+
+  test("the legal pages' titles and the news card's age read whole", async ({ page }) => {
+    for (const [path, title] of [
+      ['/customer/legal/terms', 'Términos y condiciones'],
+      ['/customer/legal/privacy', 'Política de privacidad'],
+    ] as const) {
+      await page.goto(path);
+      const bar = page
+        .locator('header')
+        .filter({ has: page.getByRole('heading', { level: 1, name: title }) });
+      await expect(bar).toBeVisible();
+      expect(await shownWhole(bar, title), title).toBe(true);
+    }
+
+    await page.goto('/customer/noticias');
+    const card = page.getByRole('button', { name: /carriles exclusivos para autobuses/ });
+    await expect(card).toContainText('hace 5 min');
+    expect(await shownWhole(card, 'hace 5 min')).toBe(true);
   });
 
   test("an event's date reads on the country's clock, whatever the zone its time is sent in", async ({

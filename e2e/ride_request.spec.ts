@@ -178,8 +178,32 @@ test('a ride from the first stop to its rating, with an own offer and a counter-
     .poll(async () => (await trips()).map((t) => [t.id, t.dropoffLabel, t.priceCents]))
     .toEqual([[id, 'Aeropuerto Las Américas (SDQ)', 33000]]);
   await page.getByRole('button', { name: 'Mis viajes' }).first().click();
-  await expect(page).toHaveURL(/\/customer\/mis-viajes$/);
+  await expect(page.getByRole('heading', { level: 1, name: 'Mis viajes' })).toBeVisible();
   await expect(page.getByText('Aeropuerto Las Américas (SDQ)').first()).toBeVisible();
+});
+
+test('a look at "Mis viajes" and back keeps both stops and "Pedir viaje"', async ({ page, context }) => {
+  await openViajes(page, context);
+  await toTheAirport(page);
+  const pedir = page.getByTestId('viajes-pedir').getByRole('button', { name: 'Pedir viaje' });
+  await expect(pedir).toBeEnabled();
+  const history = page.getByRole('heading', { level: 1, name: 'Mis viajes' });
+  const kept = async () => {
+    await expect(history).toHaveCount(0);
+    await expect(page.getByTestId('viajes-origen')).toContainText('Mi ubicación actual');
+    await expect(page.getByTestId('viajes-destino')).toContainText('Aeropuerto Las Américas');
+    await expect(pedir).toBeEnabled();
+  };
+
+  // back by the page's own button, then by the browser's
+  await page.getByRole('button', { name: 'Mis viajes' }).first().click();
+  await expect(history).toBeVisible();
+  await page.locator('header').filter({ has: history }).getByRole('button', { name: 'Atrás' }).click();
+  await kept();
+  await page.getByRole('button', { name: 'Mis viajes' }).first().click();
+  await expect(history).toBeVisible();
+  await page.goBack();
+  await kept();
 });
 
 test.describe('when things go wrong', () => {

@@ -3,6 +3,7 @@ import { clipboardProvider } from '../../platform/clipboard.ts';
 import { DynamicTrX } from '../i18n/dynamic_l10n.ts';
 import { showDialog } from '../routing/dialog_host.tsx';
 import type { AppStore } from '../state/providers.ts';
+import styles from './copy_text.module.css';
 
 /**
  * Puts a text on the clipboard and gives the clipboard's answer: true only when the text is
@@ -40,9 +41,9 @@ function CopyByHand({ text, onClose }: { readonly text: string; readonly onClose
     field.current?.select();
   }, []);
   return (
-    <div style={{ display: 'grid', gap: 12 }}>
+    <div className={styles.sheet}>
       <strong>{DynamicTrX.tr('No pudimos copiar el texto.')}</strong>
-      <span>{DynamicTrX.tr('Selecciónalo y cópialo a mano.')}</span>
+      <span className={styles.hint}>{DynamicTrX.tr('Selecciónalo y cópialo a mano.')}</span>
       <textarea
         ref={field}
         readOnly
@@ -52,9 +53,9 @@ function CopyByHand({ text, onClose }: { readonly text: string; readonly onClose
         onFocus={(event) => {
           event.currentTarget.select();
         }}
-        style={{ width: '100%', boxSizing: 'border-box', font: 'inherit', resize: 'none' }}
+        className={styles.field}
       />
-      <button type="button" onClick={onClose} style={{ minHeight: 44 }}>
+      <button type="button" className={styles.button} onClick={onClose}>
         {DynamicTrX.tr('Cerrar')}
       </button>
     </div>

@@ -54,14 +54,15 @@ export function QzNavLeiste({
             {title}
           </h1>
         ) : null}
-        <div className={styles.row}>
+        <div className={styles.start}>
           <button type="button" className={styles.back} aria-label={label} onClick={back}>
             <WebIcon name="back" size={22} color={css(AppBrand.crimson)} strokeWidth={2.4} />
             <span className={styles.backText} aria-hidden="true">
               {label}
             </span>
           </button>
-          <span className={styles.spacer} />
+        </div>
+        <div className={styles.end}>
           {actions.map((action, i) => (
             <span key={i} className={styles.action}>
               {action}

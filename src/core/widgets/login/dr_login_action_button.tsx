@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { IconTheme } from '../../icons/icon_theme.tsx';
 import { css, type Argb } from '../../theme/colors.ts';
 import { useBrand } from '../../theme/theme_scope.tsx';
 import styles from './dr_login_action_button.module.css';
@@ -107,7 +108,8 @@ export function DrLoginActionButton({
       }
     >
       <span className={styles.icon} style={{ color: fg }} aria-hidden="true">
-        {icon}
+        {/* an icon without a colour of its own takes the label's, so it reads on dark buttons too */}
+        <IconTheme color={fg}>{icon}</IconTheme>
       </span>
       {busy ? (
         <span className={styles.spinner} role="progressbar" aria-label={label} />

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WebIcon } from '../../icons/web_icon.tsx';
+import { css } from '../../theme/colors.ts';
 import { renderInKit } from '../../theme/kit_test_harness.tsx';
 import { DrLoginActionButton, drLoginColoursOf } from './dr_login_action_button.tsx';
 import { drLoginLayoutOf } from './dr_login_layout.ts';
@@ -137,6 +139,20 @@ describe('DrLoginActionButton', () => {
     if (onPressed !== null) expect(onPressed).toHaveBeenCalledTimes(enabled ? 1 : 0);
     expect(button.style.opacity).toBe(enabled ? '1' : '0.6');
     expect(screen.queryByRole('progressbar') !== null).toBe(busy);
+  });
+
+  it('draws an icon without a colour of its own in the label colour', async () => {
+    const harness = renderInKit(
+      <DrLoginActionButton
+        style="website"
+        icon={<WebIcon name="mail" size={22} />}
+        label="Continuar con correo"
+        foreground={0xfff5f0fa}
+      />,
+    );
+    await harness.ready();
+    const stroke = screen.getByRole('button').querySelector('path')?.getAttribute('stroke');
+    expect(stroke).toBe(css(0xfff5f0fa));
   });
 });
 

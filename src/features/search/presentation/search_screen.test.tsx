@@ -106,6 +106,7 @@ describe('SearchScreen', () => {
     await screen.findByText('Por categoría');
     type(clock, 'kite');
     expect(hits()).toHaveLength(1);
+    expect(screen.getByText('1 resultado')).toBeInTheDocument();
     const score = vi.spyOn(SearchMatcher, 'scorePinFelder');
     fireEvent.blur(field());
     fireEvent.focus(field());

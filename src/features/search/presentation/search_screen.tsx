@@ -32,6 +32,7 @@ import {
 } from '../domain/pin_search.ts';
 import { SearchFilterSheet } from './search_filter_sheet.tsx';
 import styles from './search_screen.module.css';
+import { countText } from '../../../core/i18n/count_text.ts';
 import { fillText } from '../../../core/i18n/fill.ts';
 
 /** Only the text present when typing pauses this long is searched. */
@@ -164,7 +165,7 @@ export function SearchScreen() {
       return <NoResults folded={query.folded} similar={aehnliche(pins, filters.module)} />;
     return (
       <>
-        <p className={styles.countLine}>{fillText(tr('{n} resultados'), { n: String(hits.length) })}</p>
+        <p className={styles.countLine}>{countText(hits.length, 'resultado', 'resultados', tr)}</p>
         <QzGruppe
           margin="0 16px"
           rows={hits.map((hit, index) => (

@@ -81,6 +81,7 @@ describe('sheet texts', () => {
   it.each([
     ['Ana', 'Ana, juega y participa por bicicleta'],
     [null, 'Juega y participa por bicicleta'],
+    ['Ana {premio}', 'Ana {premio}, juega y participa por bicicleta'],
   ])('the banner title for %j', (name, title) => {
     expect(sorteoTitel({ tr }, sorteo, name)).toBe(title);
   });

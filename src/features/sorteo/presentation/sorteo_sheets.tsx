@@ -27,11 +27,13 @@ export function sorteoTitel(
   sorteo: SorteoInfo,
   firstName: string | null,
 ): string {
-  const text =
-    firstName === null
-      ? ctx.tr('Juega y participa por {premio}')
-      : fillText(ctx.tr('{nombre}, juega y participa por {premio}'), { nombre: firstName });
-  return fillText(text, { premio: sorteo.prizeTitle });
+  // One pass: a name or prize that contains "{premio}" or "{nombre}" stays as typed.
+  return firstName === null
+    ? fillText(ctx.tr('Juega y participa por {premio}'), { premio: sorteo.prizeTitle })
+    : fillText(ctx.tr('{nombre}, juega y participa por {premio}'), {
+        nombre: firstName,
+        premio: sorteo.prizeTitle,
+      });
 }
 
 /** Opens a game from a sheet, over the page that opened the sheet. */

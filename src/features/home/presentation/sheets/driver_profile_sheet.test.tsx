@@ -154,6 +154,11 @@ describe('DriverProfileSheet', () => {
     expect(screen.queryByRole('button', { name: 'Reservar viaje' })).toBeNull();
   });
 
+  it('counts a single rating in the singular', async () => {
+    await openSheet(liveDriver({ rating: 5, ratingCount: 1 }), false);
+    expect(screen.getByText('· 1 valoración')).toBeInTheDocument();
+  });
+
   it('a driver without a name or rating reads "Conductor" and "Nuevo", with no about section', async () => {
     await openSheet(
       liveDriver({ name: null, rating: null, bio: null, languages: [], joinedAt: null, etaMinutes: null }),

@@ -196,7 +196,7 @@ function Hero({ driver }: { readonly driver: LiveDriver }) {
           )}
           {driver.rating !== null && driver.ratingCount > 0 ? (
             <span className={styles.soft}>
-              {`· ${tr('{n} valoraciones').split('{n}').join(String(driver.ratingCount))}`}
+              {`· ${countText(driver.ratingCount, 'valoración', 'valoraciones', tr)}`}
             </span>
           ) : null}
           {driver.totalDeliveries > 0 ? (

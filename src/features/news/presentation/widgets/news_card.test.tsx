@@ -38,7 +38,7 @@ describe('NewsCard', () => {
     const button = screen.getByRole('button', { name: 'Sube el <b>precio</b>. Listín' });
     expect(button.querySelector('b')).toBeNull();
     expect(screen.getByText('Ahora')).toBeInTheDocument();
-    expect(screen.getByText('Listín · hace 1 min')).toBeInTheDocument();
+    expect(screen.getByTestId('news-meta')).toHaveTextContent('Listín · hace 1 min');
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledOnce();
   });
@@ -52,7 +52,7 @@ describe('NewsCard', () => {
       />,
     ).ready();
     expect(screen.getByRole('button', { name: 'Sube el <b>precio</b>.' })).toBeInTheDocument();
-    expect(screen.getByText('hace 20 min')).toBeInTheDocument();
+    expect(screen.getByTestId('news-meta')).toHaveTextContent(/^hace 20 min$/);
     expect(screen.queryByText('Ahora')).toBeNull();
   });
 

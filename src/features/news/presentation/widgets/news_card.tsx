@@ -43,13 +43,18 @@ function Thumb({ imageUrl }: { readonly imageUrl: string }) {
   );
 }
 
+/** The source and the article's age; a long source is cut, never the age. */
 function Meta({ article, now }: { readonly article: NewsArticle; readonly now: Date }) {
   const tr = useDynamicTr();
-  const line = [article.source ?? '', newsAgo(tr, article.publishedAt, now)].filter((part) => part !== '');
+  const source = article.source ?? '';
+  const ago = newsAgo(tr, article.publishedAt, now);
   return (
     <div className={styles.meta}>
       {article.isFresh(now) ? <span className={styles.fresh}>{tr('Ahora')}</span> : null}
-      <span className={styles.metaLine}>{line.join(' · ')}</span>
+      <span className={styles.metaLine} data-testid="news-meta">
+        {source !== '' ? <span className={styles.source}>{source}</span> : null}
+        <span className={styles.age}>{source !== '' ? ` · ${ago}` : ago}</span>
+      </span>
       <WebIcon name="share" size={14} color="var(--qz-text2)" />
     </div>
   );

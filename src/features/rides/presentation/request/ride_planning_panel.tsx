@@ -27,6 +27,8 @@ export interface PlanningActions {
   readonly openAllPlaces: () => void;
   readonly openDrivers: () => void;
   readonly openRoutes: () => void;
+  /** The trip history, over the screen so the stops and choices stay while the person looks. */
+  readonly openHistory: () => void;
   readonly push: (path: string) => void;
 }
 
@@ -216,7 +218,7 @@ export function RidePlanningPanel({
       title={tr('Mis viajes')}
       onTap={() => {
         select();
-        actions.push('/mis-viajes');
+        actions.openHistory();
       }}
     />,
   );

@@ -265,6 +265,7 @@ describe('the planning panel', () => {
         openAllPlaces: vi.fn(),
         openDrivers: vi.fn(),
         openRoutes: vi.fn(),
+        openHistory: vi.fn(),
         push: vi.fn(),
       },
     };

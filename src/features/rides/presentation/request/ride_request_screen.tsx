@@ -47,6 +47,7 @@ import {
   type PlaceChoice,
 } from './ride_request_sheets.tsx';
 import { RideTrackingScreen } from './ride_tracking_screen.tsx';
+import { TripHistoryScreen } from '../history/trip_history_screen.tsx';
 import styles from './ride_request.module.css';
 
 /** Room at the top for the SOS button while a driver has the ride. */
@@ -204,6 +205,10 @@ function RideRequestSession({ resume }: { readonly resume: BookedRide | null }) 
     ));
   };
   const push = (path: string) => void navigate(path);
+  // A page of its own would end this screen and the form with it; a plain page lies over it.
+  const openHistory = () => {
+    pages.open(<TripHistoryScreen />, 'slideUp');
+  };
   const book = () =>
     void flow.book(
       () => {
@@ -255,6 +260,7 @@ function RideRequestSession({ resume }: { readonly resume: BookedRide | null }) 
           openAllPlaces: () => void openAllPlaces(),
           openDrivers,
           openRoutes,
+          openHistory,
           push,
         }}
       />,
@@ -397,9 +403,7 @@ function RideRequestSession({ resume }: { readonly resume: BookedRide | null }) 
           {
             icon: 'receipt',
             label: tr('Mis viajes'),
-            onPressed: () => {
-              push('/mis-viajes');
-            },
+            onPressed: openHistory,
           },
         ]}
         onBack={back}
