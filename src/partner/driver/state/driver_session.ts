@@ -1,3 +1,4 @@
+import { lazyCode } from '../../../core/code_loading/lazy_code.ts';
 import { atom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
 import { SessionTokenKeys } from '../../../core/auth/session_token_keys.ts';
@@ -22,6 +23,8 @@ import type {
   DriverOAuthApplication,
   DriverOAuthOutcome,
 } from '../data/driver_repository.ts';
+
+const notificationServiceCode = lazyCode(() => import('../../../core/services/notification_service.ts'));
 
 export const DRIVER_TOKEN_KEY = SessionTokenKeys.driver;
 export const DRIVER_PROFILE_KEY = 'driver_profile';
@@ -57,9 +60,7 @@ export interface DriverPushRegistration {
   unregisterForSession(token: string): Promise<void>;
 }
 
-const notificationService = loadOnce(
-  async () => (await import('../../../core/services/notification_service.ts')).NotificationService,
-);
+const notificationService = loadOnce(async () => (await notificationServiceCode()).NotificationService);
 
 export const driverPushRegistrationProvider = atomWithDefault<DriverPushRegistration>(() => ({
   registerForSession: async (token) => (await notificationService()).instance.registerForSession(token),

@@ -1,3 +1,4 @@
+import { lazyCode } from '../../../../core/code_loading/lazy_code.ts';
 import { atom, type Getter } from 'jotai';
 import { Controller } from '../../../../core/state/controller.ts';
 import type { JsonObject } from '../../../../core/utils/json_object.ts';
@@ -6,6 +7,8 @@ import { secureStorageProvider } from '../../../../platform/secure_storage.ts';
 import type { AuthRepository, AuthSession } from '../../data/auth_repository.ts';
 import { CustomerTokenKeys } from '../../data/customer_token_keys.ts';
 import { Customer } from '../../domain/customer.ts';
+
+const authRepositoryCode = lazyCode(() => import('../../data/auth_repository.ts'));
 
 /** What the older layer asks of its store. */
 export type OlderSessionStore = Pick<AuthRepository, 'restoreSession' | 'signOut'>;
@@ -84,7 +87,7 @@ export class AuthController extends Controller<AuthState> {
 function olderSessionStore(get: Getter): OlderSessionStore {
   const secure = get(secureStorageProvider);
   const repository = loadOnce(async () => {
-    const { authRepositoryProvider } = await import('../../data/auth_repository.ts');
+    const { authRepositoryProvider } = await authRepositoryCode();
     return get(authRepositoryProvider);
   });
   return {
