@@ -6,5 +6,5 @@ import { BrandSpinnerPage } from './frame_pages.tsx';
 export const LazyDriverHome = lazyComponent(
   lazyCode(() => import('./driver/home/driver_home_screen.tsx')),
   (m) => m.DriverHomeScreen,
-  { fallback: BrandSpinnerPage, page: true },
+  BrandSpinnerPage,
 );

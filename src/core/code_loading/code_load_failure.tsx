@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { useDynamicTr } from '../i18n/localizations_scope.tsx';
 import type { SnackAction } from '../routing/snack_host.tsx';
-import { isCodeLoadError, reloadPage, type LazyCode } from './lazy_code.ts';
+import { isCodeLoadError, reloadPage, type CodeLoader } from './lazy_code.ts';
 import styles from './code_load_failure.module.css';
 
 export const CODE_LOAD_FAILED = 'No se pudo cargar. Revisa tu conexión.';
@@ -58,7 +58,7 @@ export interface ShownCode<M> {
  * The code, fetched when the component is first drawn (unless `failed` says the fetch that led here
  * failed already: then that failure shows until `retry`).
  */
-export function useCode<M>(code: LazyCode<M>, failed: unknown = null): ShownCode<M> {
+export function useCode<M>(code: CodeLoader<M>, failed: unknown = null): ShownCode<M> {
   const [state, setState] = useState<{
     readonly module: M | null;
     readonly error: unknown;
@@ -89,21 +89,14 @@ export function useCode<M>(code: LazyCode<M>, failed: unknown = null): ShownCode
   };
 }
 
-export interface LazyComponentOptions {
-  /** What shows while the code is on its way; nothing by default. */
-  readonly fallback?: ComponentType;
-  /** The component is a whole page: its failure fills the screen. */
-  readonly page?: boolean;
-}
-
 /**
- * A component whose code is fetched when it is first drawn. A failed fetch shows the failure in its
- * place, and "Reintentar" fetches again.
+ * A page whose code is fetched when it is first drawn (meanwhile `fallback` shows). A failed fetch
+ * shows the failure in its place, and "Reintentar" fetches again.
  */
 export function lazyComponent<M, P extends object>(
-  code: LazyCode<M>,
+  code: CodeLoader<M>,
   pick: (module: M) => ComponentType<P>,
-  { fallback: Fallback, page = false }: LazyComponentOptions = {},
+  Fallback: ComponentType | null = null,
 ): ComponentType<P> {
   // Kept once loaded: a later mount draws it at once.
   let loaded: ComponentType<P> | null = null;
@@ -112,8 +105,8 @@ export function lazyComponent<M, P extends object>(
     if (module !== null) loaded ??= pick(module);
     const Component = loaded;
     if (Component !== null) return <Component {...props} />;
-    if (error !== null) return <CodeLoadFailure error={error} page={page} onRetry={retry} />;
-    return Fallback === undefined ? null : <Fallback />;
+    if (error !== null) return <CodeLoadFailure error={error} page onRetry={retry} />;
+    return Fallback === null ? null : <Fallback />;
   }
   return LazyComponent;
 }

@@ -113,6 +113,24 @@ describe('code loaded on demand', () => {
     });
   });
 
+  it('counts a failed fetch ahead of a press only when the press waited for it', async () => {
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const { fetch, code } = page(true);
+    fetch.refused.add(at('sheet'));
+    const load = code('sheet');
+    load.prefetch(); // a finger lands and lifts again
+    await settled();
+    load.prefetch();
+    const joined = load(); // the press comes while that fetch runs
+    expect((await failure(() => joined)).failures).toBe(1);
+    load.prefetch();
+    await settled();
+    expect((await failure(load)).failures).toBe(2);
+    fetch.refused.clear();
+    load.prefetch();
+    await expect(load()).resolves.toMatchObject({ Sheet: 'sheet' });
+  });
+
   it('shares one fetch among the callers while it runs, and keeps what it loaded', async () => {
     const { fetch, code } = page(false);
     const load = code('sheet');

@@ -23,8 +23,17 @@ export function isCodeLoadError(error: unknown): error is CodeLoadError {
   return error instanceof CodeLoadError;
 }
 
+/** How a component or a route gets code: the module, once it is there. */
+export type CodeLoader<M> = () => Promise<M>;
+
 /** Code fetched on its first call and kept; a failed fetch is tried again on the next call. */
-export type LazyCode<M> = () => Promise<M>;
+export type LazyCode<M> = CodeLoader<M> & {
+  /**
+   * Starts the fetch ahead of the press that needs it (a finger on the button); its failure is
+   * nobody's to see, so it does not count towards the failures in a row.
+   */
+  readonly prefetch: () => void;
+};
 
 /** The address a file is fetched again under: the same file, with a query the browser has not seen. */
 export function retryAddress(file: string, round: number): string {
@@ -69,11 +78,21 @@ export class FileReplacements {
   }
 }
 
-/** What one code's loads have learnt: its file, the files it brought in, its failures in a row. */
+/**
+ * What one code's loads have learnt: its file, the files it brought in, how many attempts failed,
+ * and how many of those someone waited for (the failures in a row a person saw).
+ */
 interface CodeTrail {
   file: string | null;
   readonly files: Set<string>;
+  failedAttempts: number;
   failures: number;
+}
+
+interface Attempt<M> {
+  readonly promise: Promise<M>;
+  /** Whether a caller other than a prefetch waits for it. */
+  wanted: boolean;
 }
 
 /**
@@ -99,16 +118,30 @@ export class CodeLoading {
    * another address is the module itself, so picking from it is the caller's part.
    */
   lazy<M>(load: () => Promise<M>): LazyCode<M> {
-    const trail: CodeTrail = { file: null, files: new Set(), failures: 0 };
-    let kept: Promise<M> | null = null;
-    return () => {
-      kept ??= this.attempt(load, trail).catch((cause: unknown) => {
-        kept = null;
-        trail.failures += 1;
-        throw new CodeLoadError(trail.failures, cause);
-      });
-      return kept;
+    const trail: CodeTrail = { file: null, files: new Set(), failedAttempts: 0, failures: 0 };
+    let kept: Attempt<M> | null = null;
+    const start = (wanted: boolean): Promise<M> => {
+      if (kept !== null) {
+        kept.wanted ||= wanted;
+        return kept.promise;
+      }
+      const attempt: Attempt<M> = {
+        wanted,
+        promise: this.attempt(load, trail).catch((cause: unknown) => {
+          kept = null;
+          trail.failedAttempts += 1;
+          if (attempt.wanted) trail.failures += 1;
+          throw new CodeLoadError(trail.failures, cause);
+        }),
+      };
+      kept = attempt;
+      return attempt.promise;
     };
+    return Object.assign(() => start(true), {
+      prefetch: () => {
+        start(false).catch(() => undefined);
+      },
+    });
   }
 
   reloadPage(): void {
@@ -117,7 +150,7 @@ export class CodeLoading {
 
   private async attempt<M>(load: () => Promise<M>, trail: CodeTrail): Promise<M> {
     const fetch = this.fetcher();
-    const retry = trail.failures > 0;
+    const retry = trail.failedAttempts > 0;
     const requestsBefore = fetch.moduleRequests();
     const started = fetch.started(load);
     for (const file of started.files) trail.files.add(file);

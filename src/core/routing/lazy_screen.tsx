@@ -1,7 +1,7 @@
 import { createElement, useMemo, type ComponentType, type ReactNode } from 'react';
 import { useLoaderData, useLocation, useParams, type RouteObject } from 'react-router';
 import { CodeLoadFailure, useCode } from '../code_loading/code_load_failure.tsx';
-import { isCodeLoadError, type CodeLoadError, type LazyCode } from '../code_loading/lazy_code.ts';
+import { isCodeLoadError, type CodeLoader, type CodeLoadError } from '../code_loading/lazy_code.ts';
 import { routeExtra } from './route_state.ts';
 
 /** Everything a route can hand its screen. */
@@ -45,7 +45,7 @@ export type LazyScreen = () => Promise<(input: RouteInput) => ReactNode>;
  * fetch failed fetches it again on the next.
  */
 export function lazyScreen<M, P extends object>(
-  code: LazyCode<M>,
+  code: CodeLoader<M>,
   pick: (module: M) => ComponentType<P>,
   props: (input: RouteInput) => P,
 ): LazyScreen {

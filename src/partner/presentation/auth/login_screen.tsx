@@ -370,9 +370,6 @@ export function PartnerLoginScreen() {
   const openLegal = (page: 'terms' | 'privacy') =>
     ExternalLinks.openUrl(`https://${productWebAddress()}/legal/${page}`);
 
-  // The finger's touch fetches the code a press needs, so the press itself rarely waits for it.
-  const prefetch = (load: () => Promise<unknown>) => () => void load().catch(() => undefined);
-
   const toggle = (role: ZelquoRole) => {
     setRoles((current) => ZelquoRoleChoice.apply(current, role));
   };
@@ -392,10 +389,10 @@ export function PartnerLoginScreen() {
         <div
           className={styles.actions}
           // a press on a sign-in button fetches what it may need (the sheets, the Google sign-in)
-          // while the finger is still down
+          // while the finger is still down, so the press itself rarely waits for it
           onPointerDown={() => {
-            prefetch(loginSheets)();
-            prefetch(socialAuth)();
+            loginSheets.prefetch();
+            socialAuth.prefetch();
           }}
         >
           <DrLoginActionButton
