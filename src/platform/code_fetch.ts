@@ -58,11 +58,15 @@ export class BrowserCodeFetch implements CodeFetch {
   /** Counting starts with the first load; earlier entries come from the browser's buffer. */
   private watchRequests(): void {
     if (this.observer !== null || typeof PerformanceObserver === 'undefined') return;
-    if (!PerformanceObserver.supportedEntryTypes.includes('resource')) return;
-    this.observer = new PerformanceObserver((list) => {
+    const observer = new PerformanceObserver((list) => {
       this.count(list.getEntries());
     });
-    this.observer.observe({ type: 'resource', buffered: true });
+    try {
+      observer.observe({ type: 'resource', buffered: true });
+      this.observer = observer;
+    } catch {
+      // no resource timing: every retry looks like one the browser answered itself
+    }
   }
 
   private count(entries: readonly PerformanceEntry[]): void {
@@ -84,6 +88,7 @@ export class BrowserCodeFetch implements CodeFetch {
   }
 
   moduleRequests(): number {
+    this.watchRequests();
     // entries the observer has not been handed yet, such as the one of a fetch that just failed
     if (this.observer !== null) this.count(this.observer.takeRecords());
     return this.requests;

@@ -1,6 +1,6 @@
-import { lazyCode } from '../code_loading/lazy_code.ts';
 import { useEffect, useRef, useState } from 'react';
 import type * as Leaflet from 'leaflet';
+import { lazyCode } from '../code_loading/lazy_code.ts';
 import { AppTypography } from '../theme/app_typography.ts';
 import { css, type Argb } from '../theme/colors.ts';
 import { useBrand } from '../theme/theme_scope.tsx';

@@ -1,6 +1,6 @@
-import { lazyCode } from '../code_loading/lazy_code.ts';
 import { atomWithDefault } from 'jotai/utils';
 import type { ReactNode } from 'react';
+import { lazyCode } from '../code_loading/lazy_code.ts';
 import type { MarkerRenderer, MarkerSize } from './native_marker_cache.ts';
 
 const domServerCode = lazyCode(() => import('react-dom/server'));

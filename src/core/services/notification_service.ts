@@ -1,4 +1,3 @@
-import { lazyCode } from '../code_loading/lazy_code.ts';
 import { atomWithDefault } from 'jotai/utils';
 import type { DataRouter } from 'react-router';
 import { clockProvider, type Clock } from '../../platform/clock.ts';
@@ -14,6 +13,7 @@ import {
   type PushMessaging,
 } from '../../platform/push_messaging.ts';
 import { secureStorageProvider, type SecureStorage } from '../../platform/secure_storage.ts';
+import { lazyCode } from '../code_loading/lazy_code.ts';
 import { runStore, type AppStore } from '../state/providers.ts';
 import {
   geraetAbmelden,

@@ -1,6 +1,6 @@
-import { lazyCode } from '../../core/code_loading/lazy_code.ts';
 import { atomWithDefault } from 'jotai/utils';
 import { SessionTokenKeys } from '../../core/auth/session_token_keys.ts';
+import { lazyCode } from '../../core/code_loading/lazy_code.ts';
 import { AkquiseCode } from '../../core/services/akquise_code.ts';
 import { loadOnce } from '../../core/utils/load_once.ts';
 import { secureStorageProvider } from '../../platform/secure_storage.ts';

@@ -1,6 +1,6 @@
-import { lazyCode } from '../../../core/code_loading/lazy_code.ts';
 import type { AxiosInstance } from 'axios';
 import { atom, type Getter } from 'jotai';
+import { lazyCode } from '../../../core/code_loading/lazy_code.ts';
 import { Controller } from '../../../core/state/controller.ts';
 import { loadOnce } from '../../../core/utils/load_once.ts';
 import { clockProvider } from '../../../platform/clock.ts';

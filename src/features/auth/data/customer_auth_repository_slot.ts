@@ -1,5 +1,5 @@
-import { lazyCode } from '../../../core/code_loading/lazy_code.ts';
 import { atom, type Getter } from 'jotai';
+import { lazyCode } from '../../../core/code_loading/lazy_code.ts';
 import { loadOnce } from '../../../core/utils/load_once.ts';
 import type { CustomerAuthRepository } from './customer_auth_repository.ts';
 

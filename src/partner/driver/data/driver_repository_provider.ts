@@ -1,5 +1,5 @@
-import { lazyCode } from '../../../core/code_loading/lazy_code.ts';
 import { atomWithDefault } from 'jotai/utils';
+import { lazyCode } from '../../../core/code_loading/lazy_code.ts';
 import { lazyEventStream } from '../../../core/network/event_stream.ts';
 import { loadOnce } from '../../../core/utils/load_once.ts';
 import type { DriverRepository } from './driver_repository.ts';

@@ -1,7 +1,7 @@
-import { lazyCode } from '../../../core/code_loading/lazy_code.ts';
 import { useAtomValue } from 'jotai';
 import type * as Leaflet from 'leaflet';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { lazyCode } from '../../../core/code_loading/lazy_code.ts';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { BasemapLayer } from '../../../core/maps/basemap_layer.tsx';
 import type { BasemapTheme } from '../../../core/maps/basemap_style.ts';

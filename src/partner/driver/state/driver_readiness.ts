@@ -1,6 +1,6 @@
-import { lazyCode } from '../../../core/code_loading/lazy_code.ts';
 import { atom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
+import { lazyCode } from '../../../core/code_loading/lazy_code.ts';
 import { loadOnce } from '../../../core/utils/load_once.ts';
 
 const notificationServiceCode = lazyCode(() => import('../../../core/services/notification_service.ts'));

@@ -1,7 +1,7 @@
-import { lazyCode } from '../../../core/code_loading/lazy_code.ts';
 import { atom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
 import { SessionTokenKeys } from '../../../core/auth/session_token_keys.ts';
+import { lazyCode } from '../../../core/code_loading/lazy_code.ts';
 import { prefsHolderProvider } from '../../../core/services/prefs_service.ts';
 import { Controller } from '../../../core/state/controller.ts';
 import { watchedStateAtom } from '../../../core/state/watched_state_atom.ts';

@@ -1,5 +1,5 @@
-import { lazyCode } from '../../../../core/code_loading/lazy_code.ts';
 import { atom, type Getter } from 'jotai';
+import { lazyCode } from '../../../../core/code_loading/lazy_code.ts';
 import { Controller } from '../../../../core/state/controller.ts';
 import type { JsonObject } from '../../../../core/utils/json_object.ts';
 import { loadOnce } from '../../../../core/utils/load_once.ts';

@@ -1,7 +1,7 @@
-import { lazyCode } from '../../../../core/code_loading/lazy_code.ts';
 import { useAtomValue, useStore } from 'jotai';
 import type * as Leaflet from 'leaflet';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazyCode } from '../../../../core/code_loading/lazy_code.ts';
 import type { AppCountry } from '../../../../core/domain/app_country.ts';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import { QzSymbol } from '../../../../core/icons/qz_symbol.tsx';

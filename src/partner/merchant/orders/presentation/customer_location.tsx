@@ -1,6 +1,6 @@
-import { lazyCode } from '../../../../core/code_loading/lazy_code.ts';
 import { useEffect, useRef } from 'react';
 import type * as Leaflet from 'leaflet';
+import { lazyCode } from '../../../../core/code_loading/lazy_code.ts';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import { MAP_ATTRIBUTION, MapSettings, TilePaths } from '../../../../core/maps/map_settings.ts';
 import { KitIcon } from '../../../../core/merchant_kit/kit_icon.tsx';

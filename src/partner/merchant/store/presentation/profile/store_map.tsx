@@ -1,6 +1,6 @@
-import { lazyCode } from '../../../../../core/code_loading/lazy_code.ts';
 import type * as Leaflet from 'leaflet';
 import { useEffect, useRef } from 'react';
+import { lazyCode } from '../../../../../core/code_loading/lazy_code.ts';
 import { MAP_ATTRIBUTION, MapSettings, TilePaths } from '../../../../../core/maps/map_settings.ts';
 import styles from './profile.module.css';
 
