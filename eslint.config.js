@@ -44,6 +44,19 @@ const zones = [
   },
 ];
 
+const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'];
+
+/**
+ * Code fetched on demand goes through `lazyCode` (src/core/code_loading/), which fetches a file again
+ * after a failed load; the import is the loader itself, so a copy fetched under another address is
+ * the module as the import gives it.
+ */
+const ONE_LOADER = {
+  selector:
+    "ImportExpression:not(CallExpression[callee.name='lazyCode'] > ArrowFunctionExpression > ImportExpression)",
+  message: "Load code as `lazyCode(() => import('…'))` and pick from the module it gives.",
+};
+
 export default defineConfig(
   { ignores: ['dist', '.e2e-dist', 'coverage', 'playwright-report', 'test-results', 'blob-report'] },
   js.configs.recommended,
@@ -63,16 +76,27 @@ export default defineConfig(
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
     },
   },
-  ...zones.map(({ files, leaving, message }) => ({
-    files,
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: leaving, message }] }],
-      'no-restricted-syntax': [
-        'error',
-        { selector: `ImportExpression[source.value=/${leaving.replaceAll('/', '\\/')}/]`, message },
-      ],
-    },
-  })),
+  ...zones.flatMap(({ files, leaving, message }) => {
+    const zone = { selector: `ImportExpression[source.value=/${leaving.replaceAll('/', '\\/')}/]`, message };
+    return [
+      {
+        files,
+        rules: {
+          'no-restricted-imports': ['error', { patterns: [{ regex: leaving, message }] }],
+          'no-restricted-syntax': ['error', zone],
+        },
+      },
+      // The app's code loads through the one loader (the platform knows nothing of it).
+      ...(files[0] === 'src/platform/**' || !files[0]?.startsWith('src/')
+        ? []
+        : [{ files, ignores: TESTS, rules: { 'no-restricted-syntax': ['error', zone, ONE_LOADER] } }]),
+    ];
+  }),
+  {
+    files: ['src/app/**', 'src/main_*.tsx'],
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', ONE_LOADER] },
+  },
   {
     files: [
       '*.config.{js,ts}',

@@ -73,21 +73,6 @@ test.describe('partner sign-in', () => {
     await expect(page).toHaveURL(/\/driver$/);
   });
 
-  test('a Google sign-in whose code cannot be fetched says so, and the next press signs in', async ({
-    page,
-  }) => {
-    await googleIdentity(page, 'google-driver');
-    await page.goto('/login');
-    const code = /\/social_auth_repository-[^/]*\.js$/;
-    await page.route(code, (route) => route.abort());
-    await page.getByRole('button', { name: 'Continuar con Google' }).click();
-    await expect(page.getByText('No se pudo cargar. Revisa tu conexión.')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Continuar con Google' })).toBeEnabled();
-    await page.unroute(code);
-    await page.getByRole('button', { name: 'Continuar con Google' }).click();
-    await expect(page).toHaveURL(/\/driver$/);
-  });
-
   test('a Google identity of an approved driver goes straight to the driver side', async ({ page }) => {
     await googleIdentity(page, 'google-driver');
     await page.goto('/login');

@@ -1,8 +1,8 @@
+import { lazyCode } from '../core/code_loading/lazy_code.ts';
 import { localeControllerProvider } from '../core/i18n/locale_controller.ts';
 import { canonicalLanguage, isSupportedLanguage } from '../core/i18n/locale_code.ts';
 import { PrefsService, prefsServiceProvider } from '../core/services/prefs_service.ts';
 import type { AppStore } from '../core/state/providers.ts';
-import { loadOnce } from '../core/utils/load_once.ts';
 import { clockProvider } from '../platform/clock.ts';
 import { preferencesOpenerProvider } from '../platform/preferences.ts';
 
@@ -14,7 +14,7 @@ export type DeferredStep = (store: AppStore) => unknown;
  * is in the scripts the first screen waits for. The steps await the one fetch, so they still
  * begin in their order; one module, so the fetch is one file rather than one per step.
  */
-const deferredModules = loadOnce(() => import('../core/services/deferred_start.ts'));
+const deferredModules = lazyCode(() => import('../core/services/deferred_start.ts'));
 
 /**
  * After the first frame, in this order: push and local notifications, the backend's health check,

@@ -1,15 +1,10 @@
-import { lazy, Suspense } from 'react';
+import { lazyComponent } from '../core/code_loading/code_load_failure.tsx';
+import { lazyCode } from '../core/code_loading/lazy_code.ts';
 import { BrandSpinnerPage } from './frame_pages.tsx';
 
-const DriverHomeLoaded = lazy(async () => ({
-  default: (await import('./driver/home/driver_home_screen.tsx')).DriverHomeScreen,
-}));
-
 /** The driver's home, fetched when a driver first reaches it: the partner's first screen holds none of it. */
-export function LazyDriverHome() {
-  return (
-    <Suspense fallback={<BrandSpinnerPage />}>
-      <DriverHomeLoaded />
-    </Suspense>
-  );
-}
+export const LazyDriverHome = lazyComponent(
+  lazyCode(() => import('./driver/home/driver_home_screen.tsx')),
+  (m) => m.DriverHomeScreen,
+  BrandSpinnerPage,
+);

@@ -9,7 +9,7 @@ import type { NotificationDeepLinks } from '../core/services/notification_deep_l
 import { VisitorTrackerLifecycle } from '../core/services/visitor_tracker.ts';
 import { useWatch } from '../core/state/use_watch.ts';
 import { useAppBrightness } from '../core/theme/app_brightness.ts';
-import { loadOnce } from '../core/utils/load_once.ts';
+import { lazyCode } from '../core/code_loading/lazy_code.ts';
 import { TastaturSchliesstBeimTippen } from '../core/widgets/tastatur_schliesst_beim_tippen.tsx';
 import { deviceLanguagesProvider } from '../platform/device_languages.ts';
 import { zelquoChatWeg } from './core/routing/zelquo_chat_weg.ts';
@@ -35,7 +35,7 @@ export function partnerDeepLinks(router: () => DataRouter | null): NotificationD
 }
 
 /** The notification service's code, fetched after the root is shown (the first screen needs none of it). */
-const notificationServiceModule = loadOnce(() => import('../core/services/deferred_start.ts'));
+const notificationServiceModule = lazyCode(() => import('../core/services/deferred_start.ts'));
 
 /**
  * Installs the app's deep links in the run's notification service while the root is shown, and

@@ -3,10 +3,12 @@ import { atomWithDefault } from 'jotai/utils';
 import type { ComponentType } from 'react';
 import { createBrowserRouter, Outlet, type DataRouter, type RouteObject } from 'react-router';
 import { guardRoute, installGuard } from '../core/routing/guard.ts';
+import { lazyCode } from '../core/code_loading/lazy_code.ts';
 import {
   lazyScreen,
   pathValues,
   screenRoute,
+  startScreen,
   type LazyScreen,
   type RouteInput,
   type ScreenFrame,
@@ -34,23 +36,30 @@ import { PartnerLoginScreen } from './presentation/auth/login_screen.tsx';
 export { driverGateSessionProvider, type DriverGateSession } from './core/routing/driver_gate_session.ts';
 
 type FramePages = typeof import('./frame_pages.tsx');
+const framePagesCode = lazyCode(() => import('./frame_pages.tsx'));
 
 /** A page of the partner frame's own, fetched with its file, and its props from the route's input. */
 function framePage<P extends object>(
   pick: (m: FramePages) => ComponentType<P>,
   props: (input: RouteInput) => P,
 ): LazyScreen {
-  return lazyScreen(() => import('./frame_pages.tsx').then(pick), props);
+  return lazyScreen(framePagesCode, pick, props);
 }
 
 const noInput = () => ({});
 
+const chatCode = lazyCode(() => import('./data/zelquo_chat.tsx'));
+
 /** The chat thread of the path's conversation id, as the driver or as the merchant. */
 const chatPerId = (driverSide: boolean) =>
   lazyScreen(
-    () => import('./data/zelquo_chat.tsx').then((m) => m.ZelquoChatPerId),
+    chatCode,
+    (m) => m.ZelquoChatPerId,
     (input) => ({ id: input.params.id ?? '', driverSide }),
   );
+
+/** The store's item list, a tab of the shell and a page of its own. */
+const storeItemsCode = lazyCode(() => import('./merchant/store/presentation/items/store_items_screen.tsx'));
 
 /** What the sign-in handed on, without the password's text leaving the route. */
 function handed(input: RouteInput): {
@@ -97,15 +106,14 @@ function slide(path: string, screen: LazyScreen): PartnerRoute {
 export const partnerRoutes: readonly PartnerRoute[] = [
   {
     path: '/login',
-    // The page's first screen is part of the page's start (vite.config.ts): its route takes it from
-    // there rather than waiting a round trip for a file that only points back at it.
-    screen: lazyScreen(() => Promise.resolve(PartnerLoginScreen), noInput),
+    screen: startScreen(PartnerLoginScreen, noInput),
     page: 'fade',
   },
   {
     path: '/register',
     screen: lazyScreen(
-      () => import('./presentation/auth/register_screen.tsx').then((m) => m.PartnerRegisterScreen),
+      lazyCode(() => import('./presentation/auth/register_screen.tsx')),
+      (m) => m.PartnerRegisterScreen,
       (input) => {
         const { email, password } = handed(input);
         return { scout: input.query.get('scout') === '1', email, password };
@@ -117,19 +125,25 @@ export const partnerRoutes: readonly PartnerRoute[] = [
   slide(
     '/scout/intro',
     lazyScreen(
-      () => import('./presentation/scout/scout_intro_screen.tsx').then((m) => m.ScoutIntroScreen),
+      lazyCode(() => import('./presentation/scout/scout_intro_screen.tsx')),
+      (m) => m.ScoutIntroScreen,
       noInput,
     ),
   ),
   slide(
     '/driver',
-    lazyScreen(() => import('./driver_gate.tsx').then((m) => m.DriverGate), noInput),
+    lazyScreen(
+      lazyCode(() => import('./driver_gate.tsx')),
+      (m) => m.DriverGate,
+      noInput,
+    ),
   ),
   slide('/driver/chat/:id', chatPerId(true)),
   {
     path: '/driver/apply',
     screen: lazyScreen(
-      () => import('./driver/onboarding/driver_apply_screen.tsx').then((m) => m.DriverApplyScreen),
+      lazyCode(() => import('./driver/onboarding/driver_apply_screen.tsx')),
+      (m) => m.DriverApplyScreen,
       (input) => ({ ...handed(input), asPartner: false }),
     ),
     page: 'slideUp',
@@ -137,49 +151,48 @@ export const partnerRoutes: readonly PartnerRoute[] = [
   },
   {
     screen: lazyScreen(
-      () => import('./merchant/shell/merchant_shell.tsx').then((m) => m.MerchantShell),
+      lazyCode(() => import('./merchant/shell/merchant_shell.tsx')),
+      (m) => m.MerchantShell,
       (input) => ({ branch: merchantBranch(input.path), children: <Outlet /> }),
     ),
     children: [
       {
         path: '/dashboard',
         screen: lazyScreen(
-          () =>
-            import('./merchant/dashboard/presentation/home_dashboard_screen.tsx').then(
-              (m) => m.HomeDashboardScreen,
-            ),
+          lazyCode(() => import('./merchant/dashboard/presentation/home_dashboard_screen.tsx')),
+          (m) => m.HomeDashboardScreen,
           noInput,
         ),
       },
       {
         path: '/orders',
         screen: lazyScreen(
-          () =>
-            import('./merchant/orders/presentation/orders_inbox_screen.tsx').then((m) => m.OrdersInboxScreen),
+          lazyCode(() => import('./merchant/orders/presentation/orders_inbox_screen.tsx')),
+          (m) => m.OrdersInboxScreen,
           noInput,
         ),
       },
       {
         path: '/menu',
         screen: lazyScreen(
-          () =>
-            import('./merchant/store/presentation/items/store_items_screen.tsx').then(
-              (m) => m.StoreItemsScreen,
-            ),
+          storeItemsCode,
+          (m) => m.StoreItemsScreen,
           () => ({ tab: true }),
         ),
       },
       {
         path: '/earnings',
         screen: lazyScreen(
-          () => import('./merchant/earnings/earnings_screen.tsx').then((m) => m.EarningsScreen),
+          lazyCode(() => import('./merchant/earnings/earnings_screen.tsx')),
+          (m) => m.EarningsScreen,
           noInput,
         ),
       },
       {
         path: '/more',
         screen: lazyScreen(
-          () => import('./presentation/more/more_hub_screen.tsx').then((m) => m.MoreHubScreen),
+          lazyCode(() => import('./presentation/more/more_hub_screen.tsx')),
+          (m) => m.MoreHubScreen,
           noInput,
         ),
       },
@@ -188,35 +201,40 @@ export const partnerRoutes: readonly PartnerRoute[] = [
   slide(
     '/settings',
     lazyScreen(
-      () => import('./presentation/more/settings_screen.tsx').then((m) => m.SettingsScreen),
+      lazyCode(() => import('./presentation/more/settings_screen.tsx')),
+      (m) => m.SettingsScreen,
       noInput,
     ),
   ),
   slide(
     '/role',
     lazyScreen(
-      () => import('./presentation/role/role_screen.tsx').then((m) => m.RoleScreen),
+      lazyCode(() => import('./presentation/role/role_screen.tsx')),
+      (m) => m.RoleScreen,
       () => ({ direction: 'toDriver' as const }),
     ),
   ),
   slide(
     '/notifications',
     lazyScreen(
-      () => import('./presentation/more/notifications_screen.tsx').then((m) => m.PartnerNotificationsScreen),
+      lazyCode(() => import('./presentation/more/notifications_screen.tsx')),
+      (m) => m.PartnerNotificationsScreen,
       noInput,
     ),
   ),
   slide(
     '/promotions',
     lazyScreen(
-      () => import('./presentation/more/promotions_screen.tsx').then((m) => m.PromotionsScreen),
+      lazyCode(() => import('./presentation/more/promotions_screen.tsx')),
+      (m) => m.PromotionsScreen,
       noInput,
     ),
   ),
   slide(
     '/messages',
     lazyScreen(
-      () => import('./presentation/more/messages_screen.tsx').then((m) => m.PartnerMessagesScreen),
+      lazyCode(() => import('./presentation/more/messages_screen.tsx')),
+      (m) => m.PartnerMessagesScreen,
       noInput,
     ),
   ),
@@ -224,104 +242,120 @@ export const partnerRoutes: readonly PartnerRoute[] = [
   slide(
     '/bookings',
     lazyScreen(
-      () => import('./presentation/more/bookings_screen.tsx').then((m) => m.PartnerBookingsScreen),
+      lazyCode(() => import('./presentation/more/bookings_screen.tsx')),
+      (m) => m.PartnerBookingsScreen,
       noInput,
     ),
   ),
   slide(
     '/employees',
     lazyScreen(
-      () => import('./presentation/more/employees_screen.tsx').then((m) => m.PartnerEmployeesScreen),
+      lazyCode(() => import('./presentation/more/employees_screen.tsx')),
+      (m) => m.PartnerEmployeesScreen,
       noInput,
     ),
   ),
   slide(
     '/orders/history',
     lazyScreen(
-      () =>
-        import('./merchant/orders/presentation/order_history_screen.tsx').then((m) => m.OrderHistoryScreen),
+      lazyCode(() => import('./merchant/orders/presentation/order_history_screen.tsx')),
+      (m) => m.OrderHistoryScreen,
       noInput,
     ),
   ),
   slide(
     '/orders/:id',
     lazyScreen(
-      () => import('./merchant/orders/presentation/order_detail_screen.tsx').then((m) => m.OrderDetailScreen),
+      lazyCode(() => import('./merchant/orders/presentation/order_detail_screen.tsx')),
+      (m) => m.OrderDetailScreen,
       pathValues('id'),
     ),
   ),
   slide(
     '/coupons',
-    lazyScreen(() => import('./presentation/more/coupons_screen.tsx').then((m) => m.CouponsScreen), noInput),
+    lazyScreen(
+      lazyCode(() => import('./presentation/more/coupons_screen.tsx')),
+      (m) => m.CouponsScreen,
+      noInput,
+    ),
   ),
   slide(
     '/subscribers',
     lazyScreen(
-      () => import('./presentation/more/subscribers_screen.tsx').then((m) => m.SubscribersScreen),
+      lazyCode(() => import('./presentation/more/subscribers_screen.tsx')),
+      (m) => m.SubscribersScreen,
       noInput,
     ),
   ),
   slide(
     '/customers',
     lazyScreen(
-      () => import('./presentation/more/customers_screen.tsx').then((m) => m.CustomersScreen),
+      lazyCode(() => import('./presentation/more/customers_screen.tsx')),
+      (m) => m.CustomersScreen,
       noInput,
     ),
   ),
   slide(
     '/reviews',
-    lazyScreen(() => import('./presentation/more/reviews_screen.tsx').then((m) => m.ReviewsScreen), noInput),
+    lazyScreen(
+      lazyCode(() => import('./presentation/more/reviews_screen.tsx')),
+      (m) => m.ReviewsScreen,
+      noInput,
+    ),
   ),
   slide(
     '/theme-editor',
     lazyScreen(
-      () => import('./presentation/more/theme_editor_screen.tsx').then((m) => m.ThemeEditorScreen),
+      lazyCode(() => import('./presentation/more/theme_editor_screen.tsx')),
+      (m) => m.ThemeEditorScreen,
       noInput,
     ),
   ),
   slide(
     '/fee-model',
-    lazyScreen(() => import('./fee_model/fee_model_screen.tsx').then((m) => m.FeeModelScreen), noInput),
+    lazyScreen(
+      lazyCode(() => import('./fee_model/fee_model_screen.tsx')),
+      (m) => m.FeeModelScreen,
+      noInput,
+    ),
   ),
   slide(
     '/scout',
     lazyScreen(
-      () => import('./presentation/scout/scout_dashboard_screen.tsx').then((m) => m.ScoutDashboardScreen),
+      lazyCode(() => import('./presentation/scout/scout_dashboard_screen.tsx')),
+      (m) => m.ScoutDashboardScreen,
       noInput,
     ),
   ),
   slide(
     '/store',
     lazyScreen(
-      () =>
-        import('./merchant/store/presentation/status/store_overview_screen.tsx').then(
-          (m) => m.StoreOverviewScreen,
-        ),
+      lazyCode(() => import('./merchant/store/presentation/status/store_overview_screen.tsx')),
+      (m) => m.StoreOverviewScreen,
       noInput,
     ),
   ),
   slide(
     '/documents',
     lazyScreen(
-      () => import('./presentation/more/partner_documents_screen.tsx').then((m) => m.PartnerDocumentsScreen),
+      lazyCode(() => import('./presentation/more/partner_documents_screen.tsx')),
+      (m) => m.PartnerDocumentsScreen,
       noInput,
     ),
   ),
   slide(
     '/store/profile',
     lazyScreen(
-      () =>
-        import('./merchant/store/presentation/profile/store_profile_editor_screen.tsx').then(
-          (m) => m.StoreProfileEditorScreen,
-        ),
+      lazyCode(() => import('./merchant/store/presentation/profile/store_profile_editor_screen.tsx')),
+      (m) => m.StoreProfileEditorScreen,
       noInput,
     ),
   ),
   slide(
     '/store/items',
     lazyScreen(
-      () =>
-        import('./merchant/store/presentation/items/store_items_screen.tsx').then((m) => m.StoreItemsScreen),
+      storeItemsCode,
+      (m) => m.StoreItemsScreen,
       () => ({ tab: false }),
     ),
   ),
@@ -329,30 +363,24 @@ export const partnerRoutes: readonly PartnerRoute[] = [
   slide(
     '/store/item/:id',
     lazyScreen(
-      () =>
-        import('./merchant/store/presentation/item_editor/store_item_editor_screen.tsx').then(
-          (m) => m.StoreItemEditorScreen,
-        ),
+      lazyCode(() => import('./merchant/store/presentation/item_editor/store_item_editor_screen.tsx')),
+      (m) => m.StoreItemEditorScreen,
       (input) => ({ id: input.params.id || 'new' }),
     ),
   ),
   slide(
     '/store/bulk-import',
     lazyScreen(
-      () =>
-        import('./merchant/store/presentation/bulk_import/store_bulk_import_screen.tsx').then(
-          (m) => m.StoreBulkImportScreen,
-        ),
+      lazyCode(() => import('./merchant/store/presentation/bulk_import/store_bulk_import_screen.tsx')),
+      (m) => m.StoreBulkImportScreen,
       noInput,
     ),
   ),
   slide(
     '/store/live-link',
     lazyScreen(
-      () =>
-        import('./merchant/store/presentation/status/store_live_link_screen.tsx').then(
-          (m) => m.StoreLiveLinkScreen,
-        ),
+      lazyCode(() => import('./merchant/store/presentation/status/store_live_link_screen.tsx')),
+      (m) => m.StoreLiveLinkScreen,
       noInput,
     ),
   ),

@@ -6,7 +6,14 @@
  */
 import type { ComponentType } from 'react';
 import { ModuleKind } from '../../core/domain/module_kind.ts';
-import { lazyScreen, pathValues, type LazyScreen, type RouteInput } from '../../core/routing/lazy_screen.tsx';
+import { lazyCode } from '../../core/code_loading/lazy_code.ts';
+import {
+  lazyScreen,
+  pathValues,
+  startScreen,
+  type LazyScreen,
+  type RouteInput,
+} from '../../core/routing/lazy_screen.tsx';
 import type { PageKind } from '../../core/routing/route_page.tsx';
 import { SplashScreen } from '../../features/launch/splash/splash_screen.tsx';
 import type { DonationDraft } from '../../features/donation/data/donations_repository.ts';
@@ -46,14 +53,18 @@ function isDonationPin(extra: unknown): boolean {
 }
 
 type LawsScreens = typeof import('../../features/laws/presentation/laws_screen.tsx');
+const lawsCode = lazyCode(() => import('../../features/laws/presentation/laws_screen.tsx'));
 
 /** A screen of the laws pages' chunk. */
 function lawsScreen<P extends object>(
   pick: (m: LawsScreens) => ComponentType<P>,
   props: (input: RouteInput) => P,
 ): LazyScreen {
-  return lazyScreen(() => import('../../features/laws/presentation/laws_screen.tsx').then(pick), props);
+  return lazyScreen(lawsCode, pick, props);
 }
+
+/** The home's chunk, which holds the home and the map. */
+const homeCode = lazyCode(() => import('../../features/home/presentation/shell/home_screen.tsx'));
 
 /** A route that shows a screen. */
 function shown(
@@ -68,10 +79,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/coming-soon',
     shown('fade', {
       load: lazyScreen(
-        () =>
-          import('../../features/coming_soon/presentation/coming_soon_screen.tsx').then(
-            (m) => m.ComingSoonScreen,
-          ),
+        lazyCode(() => import('../../features/coming_soon/presentation/coming_soon_screen.tsx')),
+        (m) => m.ComingSoonScreen,
         () => ({}),
       ),
     }),
@@ -80,10 +89,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/idioma',
     shown('fade', {
       load: lazyScreen(
-        () =>
-          import('../../features/launch/onboarding/language_gate_screen.tsx').then(
-            (m) => m.LanguageGateScreen,
-          ),
+        lazyCode(() => import('../../features/launch/onboarding/language_gate_screen.tsx')),
+        (m) => m.LanguageGateScreen,
         () => ({}),
       ),
     }),
@@ -91,20 +98,15 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
   [
     '/',
     shown('fade', {
-      // The page's first screen is part of the page's start (vite.config.ts): its route takes it
-      // from there rather than waiting a round trip for a file that only points back at it.
-      load: lazyScreen(
-        () => Promise.resolve(SplashScreen),
-        () => ({}),
-      ),
+      load: startScreen(SplashScreen, () => ({})),
     }),
   ],
   [
     '/onboarding',
     shown('slideUp', {
       load: lazyScreen(
-        () =>
-          import('../../features/launch/onboarding/onboarding_screen.tsx').then((m) => m.OnboardingScreen),
+        lazyCode(() => import('../../features/launch/onboarding/onboarding_screen.tsx')),
+        (m) => m.OnboardingScreen,
         () => ({}),
       ),
     }),
@@ -113,7 +115,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/home',
     shown('fade', {
       load: lazyScreen(
-        () => import('../../features/home/presentation/shell/home_screen.tsx').then((m) => m.HomeScreen),
+        homeCode,
+        (m) => m.HomeScreen,
         () => ({}),
       ),
     }),
@@ -122,7 +125,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/search',
     shown('slideUp', {
       load: lazyScreen(
-        () => import('../../features/search/presentation/search_screen.tsx').then((m) => m.SearchScreen),
+        lazyCode(() => import('../../features/search/presentation/search_screen.tsx')),
+        (m) => m.SearchScreen,
         () => ({}),
       ),
     }),
@@ -131,7 +135,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/mapa',
     shown('fade', {
       load: lazyScreen(
-        () => import('../../features/home/presentation/shell/home_screen.tsx').then((m) => m.MapaScreen),
+        homeCode,
+        (m) => m.MapaScreen,
         () => ({}),
       ),
     }),
@@ -140,7 +145,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/perfil',
     shown('fade', {
       load: lazyScreen(
-        () => import('../../features/profile/presentation/profile_screen.tsx').then((m) => m.ProfileScreen),
+        lazyCode(() => import('../../features/profile/presentation/profile_screen.tsx')),
+        (m) => m.ProfileScreen,
         () => ({ topBar: true }),
       ),
     }),
@@ -149,10 +155,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/notifications',
     shown('slideUp', {
       load: lazyScreen(
-        () =>
-          import('../../features/inbox/presentation/notifications_screen.tsx').then(
-            (m) => m.NotificationsScreen,
-          ),
+        lazyCode(() => import('../../features/inbox/presentation/notifications_screen.tsx')),
+        (m) => m.NotificationsScreen,
         () => ({}),
       ),
     }),
@@ -161,8 +165,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/settings',
     shown('slideUp', {
       load: lazyScreen(
-        () =>
-          import('../../features/settings/presentation/settings_screen.tsx').then((m) => m.SettingsScreen),
+        lazyCode(() => import('../../features/settings/presentation/settings_screen.tsx')),
+        (m) => m.SettingsScreen,
         () => ({}),
       ),
     }),
@@ -171,7 +175,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/about',
     shown('slideUp', {
       load: lazyScreen(
-        () => import('../../features/help/presentation/about_screen.tsx').then((m) => m.AboutScreen),
+        lazyCode(() => import('../../features/help/presentation/about_screen.tsx')),
+        (m) => m.AboutScreen,
         () => ({}),
       ),
     }),
@@ -180,8 +185,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/addresses',
     shown('slideUp', {
       load: lazyScreen(
-        () =>
-          import('../../features/addresses/presentation/addresses_screen.tsx').then((m) => m.AddressesScreen),
+        lazyCode(() => import('../../features/addresses/presentation/addresses_screen.tsx')),
+        (m) => m.AddressesScreen,
         () => ({}),
       ),
     }),
@@ -192,10 +197,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     shown((input) => (isDonationPin(input.extra) ? 'slideUp' : 'drill'), {
       extra: 'optional',
       load: lazyScreen(
-        () =>
-          import('../../features/home/presentation/offer/offer_resolver_page.tsx').then(
-            (m) => m.OfferResolverPage,
-          ),
+        lazyCode(() => import('../../features/home/presentation/offer/offer_resolver_page.tsx')),
+        (m) => m.OfferResolverPage,
         (input) => ({ id: input.params.id ?? '', extra: input.extra }),
       ),
     }),
@@ -205,8 +208,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     shown('drill', {
       extra: 'required',
       load: lazyScreen(
-        () =>
-          import('../../features/food/presentation/restaurant_screen.tsx').then((m) => m.RestaurantScreen),
+        lazyCode(() => import('../../features/food/presentation/restaurant_screen.tsx')),
+        (m) => m.RestaurantScreen,
         (input) => ({ pin: input.extra as HomePin }),
       ),
     }),
@@ -216,10 +219,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     shown('drill', {
       extra: 'required',
       load: lazyScreen(
-        () =>
-          import('../../features/orders/presentation/detail/order_detail_route.tsx').then(
-            (m) => m.OrderDetailRoute,
-          ),
+        lazyCode(() => import('../../features/orders/presentation/detail/order_detail_route.tsx')),
+        (m) => m.OrderDetailRoute,
         (input) => ({ extra: input.extra, id: input.params.id ?? '' }),
       ),
     }),
@@ -228,7 +229,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/cart',
     shown('slideUp', {
       load: lazyScreen(
-        () => import('../../features/cart/presentation/cart_screen.tsx').then((m) => m.CartScreen),
+        lazyCode(() => import('../../features/cart/presentation/cart_screen.tsx')),
+        (m) => m.CartScreen,
         () => ({}),
       ),
     }),
@@ -237,8 +239,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/checkout',
     shown('slideUp', {
       load: lazyScreen(
-        () =>
-          import('../../features/checkout/presentation/checkout_screen.tsx').then((m) => m.CheckoutScreen),
+        lazyCode(() => import('../../features/checkout/presentation/checkout_screen.tsx')),
+        (m) => m.CheckoutScreen,
         () => ({}),
       ),
     }),
@@ -247,10 +249,10 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/order/:id',
     shown('fade', {
       load: lazyScreen(
-        () =>
-          import('../../features/orders/presentation/confirmation/order_confirmation_screen.tsx').then(
-            (m) => m.OrderConfirmationScreen,
-          ),
+        lazyCode(
+          () => import('../../features/orders/presentation/confirmation/order_confirmation_screen.tsx'),
+        ),
+        (m) => m.OrderConfirmationScreen,
         (input) => ({ id: input.params.id ?? '' }),
       ),
     }),
@@ -260,8 +262,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     shown('drill', {
       extra: 'required',
       load: lazyScreen(
-        () =>
-          import('../../features/services/presentation/provider_screen.tsx').then((m) => m.ProviderScreen),
+        lazyCode(() => import('../../features/services/presentation/provider_screen.tsx')),
+        (m) => m.ProviderScreen,
         (input) => ({ pin: input.extra as HomePin }),
       ),
     }),
@@ -270,10 +272,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/booking/:id',
     shown('fade', {
       load: lazyScreen(
-        () =>
-          import('../../features/services/presentation/booking_confirmation_screen.tsx').then(
-            (m) => m.BookingConfirmationScreen,
-          ),
+        lazyCode(() => import('../../features/services/presentation/booking_confirmation_screen.tsx')),
+        (m) => m.BookingConfirmationScreen,
         (input) => ({ id: input.params.id ?? '' }),
       ),
     }),
@@ -283,8 +283,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     shown('drill', {
       extra: 'required',
       load: lazyScreen(
-        () =>
-          import('../../features/marketplace/presentation/listing_screen.tsx').then((m) => m.ListingScreen),
+        lazyCode(() => import('../../features/marketplace/presentation/listing_screen.tsx')),
+        (m) => m.ListingScreen,
         (input) => ({ pin: input.extra as HomePin }),
       ),
     }),
@@ -293,7 +293,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/chat/:id',
     shown('slideUp', {
       load: lazyScreen(
-        () => import('../../features/marketplace/presentation/chat_screen.tsx').then((m) => m.ChatScreen),
+        lazyCode(() => import('../../features/marketplace/presentation/chat_screen.tsx')),
+        (m) => m.ChatScreen,
         (input) => ({ id: input.params.id ?? '' }),
       ),
     }),
@@ -302,10 +303,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/chats',
     shown('slideUp', {
       load: lazyScreen(
-        () =>
-          import('../../features/marketplace/presentation/chat_list_screen.tsx').then(
-            (m) => m.ChatListScreen,
-          ),
+        lazyCode(() => import('../../features/marketplace/presentation/chat_list_screen.tsx')),
+        (m) => m.ChatListScreen,
         () => ({}),
       ),
     }),
@@ -314,8 +313,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/messages',
     shown('slideUp', {
       load: lazyScreen(
-        () =>
-          import('../../features/messages/presentation/messages_screen.tsx').then((m) => m.MessagesScreen),
+        lazyCode(() => import('../../features/messages/presentation/messages_screen.tsx')),
+        (m) => m.MessagesScreen,
         () => ({}),
       ),
       children: [
@@ -323,8 +322,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
           path: ':id',
           ...shown('drill', {
             load: lazyScreen(
-              () =>
-                import('../../features/messages/presentation/kunden_chat.tsx').then((m) => m.KundenChatPerId),
+              lazyCode(() => import('../../features/messages/presentation/kunden_chat.tsx')),
+              (m) => m.KundenChatPerId,
               (input) => ({ id: input.params.id ?? '' }),
             ),
           }),
@@ -337,8 +336,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     shown('drill', {
       extra: 'required',
       load: lazyScreen(
-        () =>
-          import('../../features/property/presentation/property_screen.tsx').then((m) => m.PropertyScreen),
+        lazyCode(() => import('../../features/property/presentation/property_screen.tsx')),
+        (m) => m.PropertyScreen,
         (input) => ({ pin: input.extra as HomePin }),
       ),
     }),
@@ -348,8 +347,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     shown('drill', {
       extra: 'required',
       load: lazyScreen(
-        () =>
-          import('../../features/adventure/presentation/adventure_screen.tsx').then((m) => m.AdventureScreen),
+        lazyCode(() => import('../../features/adventure/presentation/adventure_screen.tsx')),
+        (m) => m.AdventureScreen,
         (input) => ({ pin: input.extra as HomePin }),
       ),
     }),
@@ -359,7 +358,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     shown('drill', {
       extra: 'required',
       load: lazyScreen(
-        () => import('../../features/party/presentation/club_screen.tsx').then((m) => m.ClubScreen),
+        lazyCode(() => import('../../features/party/presentation/club_screen.tsx')),
+        (m) => m.ClubScreen,
         (input) => ({ pin: input.extra as HomePin }),
       ),
     }),
@@ -369,8 +369,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     shown('slideUp', {
       extra: 'required',
       load: lazyScreen(
-        () =>
-          import('../../features/donation/presentation/donation_screen.tsx').then((m) => m.DonationScreen),
+        lazyCode(() => import('../../features/donation/presentation/donation_screen.tsx')),
+        (m) => m.DonationScreen,
         (input) => ({ pin: input.extra as HomePin }),
       ),
     }),
@@ -380,10 +380,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     shown('slideUp', {
       extra: 'required',
       load: lazyScreen(
-        () =>
-          import('../../features/donation/presentation/donation_confirm_screen.tsx').then(
-            (m) => m.DonationConfirmScreen,
-          ),
+        lazyCode(() => import('../../features/donation/presentation/donation_confirm_screen.tsx')),
+        (m) => m.DonationConfirmScreen,
         (input) => ({ draft: input.extra as DonationDraft }),
       ),
     }),
@@ -396,7 +394,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
         return kind === 'courier' || kind === 'games' ? 'slideUp' : 'drill';
       },
       load: lazyScreen(
-        () => import('./kategorie_seite.tsx').then((m) => m.KategorieSeite),
+        lazyCode(() => import('./kategorie_seite.tsx')),
+        (m) => m.KategorieSeite,
         (input) => ({ module: moduleKindFromPath(input.params.module) }),
       ),
     },
@@ -405,7 +404,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/courier',
     shown('slideUp', {
       load: lazyScreen(
-        () => import('../../features/courier/presentation/courier_screen.tsx').then((m) => m.CourierScreen),
+        lazyCode(() => import('../../features/courier/presentation/courier_screen.tsx')),
+        (m) => m.CourierScreen,
         () => ({}),
       ),
     }),
@@ -414,7 +414,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/juegos',
     shown('slideUp', {
       load: lazyScreen(
-        () => import('../../features/games/presentation/games_hub_screen.tsx').then((m) => m.GamesHubScreen),
+        lazyCode(() => import('../../features/games/presentation/games_hub_screen.tsx')),
+        (m) => m.GamesHubScreen,
         () => ({}),
       ),
     }),
@@ -424,7 +425,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     shown('drill', {
       extra: 'required',
       load: lazyScreen(
-        () => import('../../features/shop/presentation/shop_screen.tsx').then((m) => m.ShopScreen),
+        lazyCode(() => import('../../features/shop/presentation/shop_screen.tsx')),
+        (m) => m.ShopScreen,
         (input) => ({ pin: input.extra as HomePin }),
       ),
     }),
@@ -433,10 +435,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/my-orders',
     shown('slideUp', {
       load: lazyScreen(
-        () =>
-          import('../../features/orders/presentation/my_orders/my_orders_screen.tsx').then(
-            (m) => m.MyOrdersScreen,
-          ),
+        lazyCode(() => import('../../features/orders/presentation/my_orders/my_orders_screen.tsx')),
+        (m) => m.MyOrdersScreen,
         () => ({}),
       ),
     }),
@@ -445,7 +445,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/balance',
     shown('slideUp', {
       load: lazyScreen(
-        () => import('../../features/balance/presentation/balance_screen.tsx').then((m) => m.BalanceScreen),
+        lazyCode(() => import('../../features/balance/presentation/balance_screen.tsx')),
+        (m) => m.BalanceScreen,
         () => ({}),
       ),
     }),
@@ -454,7 +455,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/gas',
     shown('default', {
       load: lazyScreen(
-        () => import('../../features/fuel/presentation/gas_finder_screen.tsx').then((m) => m.GasFinderScreen),
+        lazyCode(() => import('../../features/fuel/presentation/gas_finder_screen.tsx')),
+        (m) => m.GasFinderScreen,
         () => ({}),
       ),
     }),
@@ -463,10 +465,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/agenda',
     shown('default', {
       load: lazyScreen(
-        () =>
-          import('../../features/events/presentation/events_calendar_screen.tsx').then(
-            (m) => m.EventsCalendarScreen,
-          ),
+        lazyCode(() => import('../../features/events/presentation/events_calendar_screen.tsx')),
+        (m) => m.EventsCalendarScreen,
         () => ({}),
       ),
     }),
@@ -475,7 +475,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/ofertas',
     shown('default', {
       load: lazyScreen(
-        () => import('../../features/deals/presentation/deals_hub_screen.tsx').then((m) => m.DealsHubScreen),
+        lazyCode(() => import('../../features/deals/presentation/deals_hub_screen.tsx')),
+        (m) => m.DealsHubScreen,
         () => ({}),
       ),
     }),
@@ -484,10 +485,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/leyes/multas',
     shown('default', {
       load: lazyScreen(
-        () =>
-          import('../../features/laws/presentation/traffic_fines_screen.tsx').then(
-            (m) => m.TrafficFinesScreen,
-          ),
+        lazyCode(() => import('../../features/laws/presentation/traffic_fines_screen.tsx')),
+        (m) => m.TrafficFinesScreen,
         () => ({}),
       ),
     }),
@@ -496,7 +495,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/noticias',
     shown('default', {
       load: lazyScreen(
-        () => import('../../features/news/presentation/news_screen.tsx').then((m) => m.NewsScreen),
+        lazyCode(() => import('../../features/news/presentation/news_screen.tsx')),
+        (m) => m.NewsScreen,
         () => ({}),
       ),
     }),
@@ -505,7 +505,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/asistente',
     shown('default', {
       load: lazyScreen(
-        () => import('../../features/finder/presentation/finder_screen.tsx').then((m) => m.FinderScreen),
+        lazyCode(() => import('../../features/finder/presentation/finder_screen.tsx')),
+        (m) => m.FinderScreen,
         () => ({}),
       ),
     }),
@@ -514,10 +515,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/suscripciones',
     shown('default', {
       load: lazyScreen(
-        () =>
-          import('../../features/subscriptions/presentation/subscriptions_screen.tsx').then(
-            (m) => m.SubscriptionsScreen,
-          ),
+        lazyCode(() => import('../../features/subscriptions/presentation/subscriptions_screen.tsx')),
+        (m) => m.SubscriptionsScreen,
         () => ({}),
       ),
     }),
@@ -526,7 +525,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/family',
     shown('default', {
       load: lazyScreen(
-        () => import('../../features/family/presentation/family_screen.tsx').then((m) => m.FamilyScreen),
+        lazyCode(() => import('../../features/family/presentation/family_screen.tsx')),
+        (m) => m.FamilyScreen,
         () => ({}),
       ),
     }),
@@ -535,8 +535,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/comunidad',
     shown('default', {
       load: lazyScreen(
-        () =>
-          import('../../features/community/presentation/community_screen.tsx').then((m) => m.CommunityScreen),
+        lazyCode(() => import('../../features/community/presentation/community_screen.tsx')),
+        (m) => m.CommunityScreen,
         () => ({}),
       ),
     }),
@@ -545,7 +545,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/mi-plan',
     shown('default', {
       load: lazyScreen(
-        () => import('../../features/plan/presentation/plan_screen.tsx').then((m) => m.PlanScreen),
+        lazyCode(() => import('../../features/plan/presentation/plan_screen.tsx')),
+        (m) => m.PlanScreen,
         () => ({}),
       ),
     }),
@@ -555,10 +556,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     shown('slideUp', {
       extra: 'optional',
       load: lazyScreen(
-        () =>
-          import('../../features/rides/presentation/request/ride_request_screen.tsx').then(
-            (m) => m.RideRequestRoute,
-          ),
+        lazyCode(() => import('../../features/rides/presentation/request/ride_request_screen.tsx')),
+        (m) => m.RideRequestRoute,
         (input) => ({ extra: input.extra }),
       ),
     }),
@@ -567,10 +566,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/viajes-programados',
     shown('slideUp', {
       load: lazyScreen(
-        () =>
-          import('../../features/rides/presentation/scheduled/scheduled_rides_screen.tsx').then(
-            (m) => m.ScheduledRidesScreen,
-          ),
+        lazyCode(() => import('../../features/rides/presentation/scheduled/scheduled_rides_screen.tsx')),
+        (m) => m.ScheduledRidesScreen,
         () => ({}),
       ),
     }),
@@ -580,8 +577,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     shown('slideUp', {
       extra: 'required',
       load: lazyScreen(
-        () =>
-          import('../../features/rides/presentation/chat/ride_chat_screen.tsx').then((m) => m.RideChatScreen),
+        lazyCode(() => import('../../features/rides/presentation/chat/ride_chat_screen.tsx')),
+        (m) => m.RideChatScreen,
         (input) => ({ driver: input.extra as LiveDriver }),
       ),
     }),
@@ -590,8 +587,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/causas',
     shown('slideUp', {
       load: lazyScreen(
-        () =>
-          import('../../features/causes/presentation/all_causes_screen.tsx').then((m) => m.AllCausesScreen),
+        lazyCode(() => import('../../features/causes/presentation/all_causes_screen.tsx')),
+        (m) => m.AllCausesScreen,
         () => ({}),
       ),
     }),
@@ -600,8 +597,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/admin',
     shown('slideUp', {
       load: lazyScreen(
-        () =>
-          import('../../features/admin/presentation/admin_panel_screen.tsx').then((m) => m.AdminPanelScreen),
+        lazyCode(() => import('../../features/admin/presentation/admin_panel_screen.tsx')),
+        (m) => m.AdminPanelScreen,
         () => ({}),
       ),
     }),
@@ -610,8 +607,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/admin/menu',
     shown('slideUp', {
       load: lazyScreen(
-        () =>
-          import('../../features/admin/presentation/menu_editor_screen.tsx').then((m) => m.MenuEditorScreen),
+        lazyCode(() => import('../../features/admin/presentation/menu_editor_screen.tsx')),
+        (m) => m.MenuEditorScreen,
         () => ({}),
       ),
     }),
@@ -620,10 +617,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/admin/games-config',
     shown('slideUp', {
       load: lazyScreen(
-        () =>
-          import('../../features/games/presentation/admin_games_config_screen.tsx').then(
-            (m) => m.AdminGamesConfigScreen,
-          ),
+        lazyCode(() => import('../../features/games/presentation/admin_games_config_screen.tsx')),
+        (m) => m.AdminGamesConfigScreen,
         () => ({}),
       ),
     }),
@@ -632,10 +627,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/mis-viajes',
     shown('slideUp', {
       load: lazyScreen(
-        () =>
-          import('../../features/rides/presentation/history/trip_history_screen.tsx').then(
-            (m) => m.TripHistoryScreen,
-          ),
+        lazyCode(() => import('../../features/rides/presentation/history/trip_history_screen.tsx')),
+        (m) => m.TripHistoryScreen,
         () => ({}),
       ),
     }),
@@ -644,10 +637,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/payment-methods',
     shown('slideUp', {
       load: lazyScreen(
-        () =>
-          import('../../features/help/presentation/payment_methods_screen.tsx').then(
-            (m) => m.PaymentMethodsScreen,
-          ),
+        lazyCode(() => import('../../features/help/presentation/payment_methods_screen.tsx')),
+        (m) => m.PaymentMethodsScreen,
         () => ({}),
       ),
     }),
@@ -656,8 +647,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/help',
     shown('slideUp', {
       load: lazyScreen(
-        () =>
-          import('../../features/help/presentation/help_support_screen.tsx').then((m) => m.HelpSupportScreen),
+        lazyCode(() => import('../../features/help/presentation/help_support_screen.tsx')),
+        (m) => m.HelpSupportScreen,
         () => ({}),
       ),
     }),
@@ -666,7 +657,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/info',
     shown('slideUp', {
       load: lazyScreen(
-        () => import('../../features/info/presentation/info_screen.tsx').then((m) => m.InfoScreen),
+        lazyCode(() => import('../../features/info/presentation/info_screen.tsx')),
+        (m) => m.InfoScreen,
         () => ({}),
       ),
     }),
@@ -696,8 +688,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/referidos',
     shown('slideUp', {
       load: lazyScreen(
-        () =>
-          import('../../features/loyalty/presentation/referrals_screen.tsx').then((m) => m.ReferralsScreen),
+        lazyCode(() => import('../../features/loyalty/presentation/referrals_screen.tsx')),
+        (m) => m.ReferralsScreen,
         () => ({}),
       ),
     }),
@@ -707,8 +699,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/favoritos',
     shown('slideUp', {
       load: lazyScreen(
-        () =>
-          import('../../features/wishlist/presentation/wishlist_screen.tsx').then((m) => m.WishlistScreen),
+        lazyCode(() => import('../../features/wishlist/presentation/wishlist_screen.tsx')),
+        (m) => m.WishlistScreen,
         () => ({}),
       ),
     }),
@@ -717,8 +709,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/legal/privacy',
     shown('slideUp', {
       load: lazyScreen(
-        () =>
-          import('../../features/launch/legal/privacy_policy_screen.tsx').then((m) => m.PrivacyPolicyScreen),
+        lazyCode(() => import('../../features/launch/legal/privacy_policy_screen.tsx')),
+        (m) => m.PrivacyPolicyScreen,
         () => ({}),
       ),
     }),
@@ -727,10 +719,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/legal/terms',
     shown('slideUp', {
       load: lazyScreen(
-        () =>
-          import('../../features/launch/legal/terms_of_service_screen.tsx').then(
-            (m) => m.TermsOfServiceScreen,
-          ),
+        lazyCode(() => import('../../features/launch/legal/terms_of_service_screen.tsx')),
+        (m) => m.TermsOfServiceScreen,
         () => ({}),
       ),
     }),
@@ -739,7 +729,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/legal/imprint',
     shown('slideUp', {
       load: lazyScreen(
-        () => import('../../features/launch/legal/imprint_screen.tsx').then((m) => m.ImprintScreen),
+        lazyCode(() => import('../../features/launch/legal/imprint_screen.tsx')),
+        (m) => m.ImprintScreen,
         () => ({}),
       ),
     }),
@@ -748,10 +739,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/ajustes/cancelaciones',
     shown('slideUp', {
       load: lazyScreen(
-        () =>
-          import('../../features/cancellations/presentation/cancellations_screen.tsx').then(
-            (m) => m.CancellationsScreen,
-          ),
+        lazyCode(() => import('../../features/cancellations/presentation/cancellations_screen.tsx')),
+        (m) => m.CancellationsScreen,
         () => ({}),
       ),
     }),
@@ -760,8 +749,8 @@ const table: readonly [string, Omit<CustomerRoute, 'path'>][] = [
     '/access',
     shown('fade', {
       load: lazyScreen(
-        () =>
-          import('../../features/auth/presentation/access_gate_screen.tsx').then((m) => m.AccessGateScreen),
+        lazyCode(() => import('../../features/auth/presentation/access_gate_screen.tsx')),
+        (m) => m.AccessGateScreen,
         () => ({}),
       ),
     }),

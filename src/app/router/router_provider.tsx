@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -7,6 +7,8 @@ import {
   type DataRouter,
   type RouteObject,
 } from 'react-router';
+import { lazyComponent } from '../../core/code_loading/code_load_failure.tsx';
+import { lazyCode } from '../../core/code_loading/lazy_code.ts';
 import { appConfigProvider } from '../../core/config/app_config_repository.ts';
 import {
   guardRoute,
@@ -15,7 +17,12 @@ import {
   type GuardDecide,
   type GuardLocation,
 } from '../../core/routing/guard.ts';
-import { screenRoute, type RouteInput, type ScreenFrame } from '../../core/routing/lazy_screen.tsx';
+import {
+  lazyScreen,
+  screenRoute,
+  type RouteInput,
+  type ScreenFrame,
+} from '../../core/routing/lazy_screen.tsx';
 import { RouteLayers } from '../../core/routing/route_layers.tsx';
 import { RoutePage } from '../../core/routing/route_page.tsx';
 import type { RouteTheme } from '../../core/routing/route_theme.ts';
@@ -222,14 +229,13 @@ function Waiting() {
   );
 }
 
-const NotFound = lazy(() => import('./not_found_page.tsx').then((m) => ({ default: m.NotFoundPage })));
+const notFoundCode = lazyCode(() => import('./not_found_page.tsx'));
+const NotFound = lazyComponent(notFoundCode, (m) => m.NotFoundPage);
 
 function RouterFailure() {
   return (
     <CustomerThemeScope>
-      <Suspense fallback={null}>
-        <NotFound />
-      </Suspense>
+      <NotFound />
     </CustomerThemeScope>
   );
 }
@@ -254,7 +260,14 @@ export function customerRouteObjects(
         {
           id: '*',
           path: '*',
-          lazy: () => import('./not_found_page.tsx').then((m) => ({ Component: m.NotFoundPage })),
+          ...screenRoute(
+            lazyScreen(
+              notFoundCode,
+              (m) => m.NotFoundPage,
+              () => ({}),
+            ),
+            (screen) => screen(),
+          ),
         },
       ],
     },

@@ -1,5 +1,6 @@
 import type { PluralKey, TextKey } from './catalogue_key.ts';
 import { catalogueLanguage, isSupportedLanguage, canonicalLanguage, type AppLocale } from './locale_code.ts';
+import { lazyCode, type LazyCode } from '../code_loading/lazy_code.ts';
 import { Translations } from './translations.ts';
 import { isJsonObject, type JsonObject } from '../utils/json_object.ts';
 import { fillText } from './fill.ts';
@@ -11,13 +12,18 @@ export interface CatalogueReader {
 
 type CatalogueObject = JsonObject;
 
-const bundled = import.meta.glob<string>('./locales/*.json', { query: '?raw', import: 'default' });
+const bundled: Readonly<Record<string, LazyCode<{ readonly default: string }>>> = Object.fromEntries(
+  Object.entries(import.meta.glob<{ readonly default: string }>('./locales/*.json', { query: '?raw' })).map(
+    ([path, load]) => [path, lazyCode(load)],
+  ),
+);
 
 /** The catalogues shipped beside the program, one lazily loaded file per language. */
 export const bundledCatalogueReader: CatalogueReader = {
   read(languageCode) {
     const load = bundled[`./locales/${languageCode}.json`];
-    return load === undefined ? Promise.reject(new Error(`no catalogue for ${languageCode}`)) : load();
+    if (load === undefined) return Promise.reject(new Error(`no catalogue for ${languageCode}`));
+    return load().then((module) => module.default);
   },
 };
 

@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { lazyCode } from '../code_loading/lazy_code.ts';
 import { productWebAddress } from '../config/web_address.ts';
 import { runStore } from '../state/providers.ts';
 import { canonicalLanguage, type AppLocale } from './locale_code.ts';
@@ -14,9 +15,13 @@ type Table = ReadonlyMap<string, string>;
  * is needed: a Spanish first screen never waits for either. The chunk holds the file as text, because
  * JSON.parse reads that faster than the engine compiles an object literal of the same size.
  */
+const tableCode = {
+  de: lazyCode(() => import('./dynamic/de.json?raw')),
+  en: lazyCode(() => import('./dynamic/en.json?raw')),
+};
 const tableLoaders: Readonly<Record<TableLanguage, () => Promise<string>>> = {
-  de: () => import('./dynamic/de.json?raw').then((module) => module.default),
-  en: () => import('./dynamic/en.json?raw').then((module) => module.default),
+  de: async () => (await tableCode.de()).default,
+  en: async () => (await tableCode.en()).default,
 };
 
 /**

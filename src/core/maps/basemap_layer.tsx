@@ -1,3 +1,4 @@
+import { lazyCode } from '../code_loading/lazy_code.ts';
 import { useEffect, useState } from 'react';
 import type * as Leaflet from 'leaflet';
 import {
@@ -7,6 +8,9 @@ import {
   type BasemapTheme,
   type StilLeser,
 } from './basemap_style.ts';
+
+const maplibreLoaderCode = lazyCode(() => import('./maplibre_loader.ts'));
+const leafletLoaderCode = lazyCode(() => import('./leaflet_loader.ts'));
 
 /**
  * The lowest layer of a tile map: satellite imagery with labels, or a light or dark vector map
@@ -44,11 +48,11 @@ export function BasemapLayer({
     let gone = false;
     let remove: (() => void) | null = null;
     if (stil !== null) {
-      void import('./maplibre_loader.ts').then(({ vektorUnterlage }) => {
+      void maplibreLoaderCode().then(({ vektorUnterlage }) => {
         if (!gone) remove = vektorUnterlage(map, stil);
       });
     } else {
-      void import('./leaflet_loader.ts').then(({ L }) => {
+      void leafletLoaderCode().then(({ L }) => {
         if (gone) return;
         const layers = rasterSchichten(theme).map((schicht) =>
           L.tileLayer(schicht.url, { maxZoom: schicht.maxZoom, maxNativeZoom: schicht.maxNativeZoom }).addTo(

@@ -1,11 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import type * as Leaflet from 'leaflet';
+import { lazyCode } from '../code_loading/lazy_code.ts';
 import { AppTypography } from '../theme/app_typography.ts';
 import { css, type Argb } from '../theme/colors.ts';
 import { useBrand } from '../theme/theme_scope.tsx';
 import { MAP_ATTRIBUTION, MapSettings, TilePaths } from './map_settings.ts';
 import { PinKarteNadel } from './pin_karte_nadel.tsx';
 import { Bewegung, PinKarteZustand, type GeoPunkt, type PinKarteController } from './pin_karte_controller.ts';
+
+const leafletLoaderCode = lazyCode(() => import('./leaflet_loader.ts'));
 
 export interface PinKarteProps {
   readonly center: GeoPunkt;
@@ -56,7 +59,7 @@ export function PinKarte({
     if (element === null) return;
     let map: Leaflet.Map | null = null;
     let gone = false;
-    void import('./leaflet_loader.ts').then(({ L }) => {
+    void leafletLoaderCode().then(({ L }) => {
       if (gone) return;
       const s = start.current;
       map = L.map(element, {

@@ -1,6 +1,9 @@
 import { atomWithDefault } from 'jotai/utils';
 import type { ReactNode } from 'react';
+import { lazyCode } from '../code_loading/lazy_code.ts';
 import type { MarkerRenderer, MarkerSize } from './native_marker_cache.ts';
+
+const domServerCode = lazyCode(() => import('react-dom/server'));
 
 const PIXEL_RATIO = 3;
 
@@ -10,7 +13,7 @@ const PIXEL_RATIO = 3;
  * loading, animations and timers do not reach the picture.
  */
 export const renderViewToPng: MarkerRenderer = async (view: ReactNode, size: MarkerSize) => {
-  const { renderToStaticMarkup } = await import('react-dom/server');
+  const { renderToStaticMarkup } = await domServerCode();
   const markup = renderToStaticMarkup(view);
   const width = size.width * PIXEL_RATIO;
   const height = size.height * PIXEL_RATIO;

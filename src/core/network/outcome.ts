@@ -1,3 +1,4 @@
+import { lazyCode } from '../code_loading/lazy_code.ts';
 import type { HttpFailureKind } from './failure_kind.ts';
 
 /** A failed request as repositories report it: plain data, safe to keep in a state. */
@@ -14,6 +15,8 @@ export interface HttpFailure {
 export type Outcome<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly failure: HttpFailure };
 
+const httpFailureCode = lazyCode(() => import('./http_failure.ts'));
+
 /**
  * Sends one request and maps its body. A failed request becomes a failed outcome (`failureOf`,
  * whose code comes with the first failure, as the HTTP library's is needed only then); the
@@ -27,7 +30,7 @@ export async function request<T>(
   try {
     body = (await send()).data;
   } catch (error) {
-    const { failureOf } = await import('./http_failure.ts');
+    const { failureOf } = await httpFailureCode();
     return { ok: false, failure: failureOf(error) };
   }
   return { ok: true, value: map(body) };

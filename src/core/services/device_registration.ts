@@ -1,5 +1,6 @@
 import type { SecureStorage } from '../../platform/secure_storage.ts';
 import { SessionTokenKeys } from '../auth/session_token_keys.ts';
+import { lazyCode } from '../code_loading/lazy_code.ts';
 
 /** The part of the shared HTTP client that device registration uses. */
 export interface DeviceHttp {
@@ -24,6 +25,8 @@ function bearer(sessionToken: string): Record<string, string> {
   return { Authorization: `Bearer ${sessionToken}` };
 }
 
+const httpFailureCode = lazyCode(() => import('../network/http_failure.ts'));
+
 /**
  * Registers the device for one session and lets failures through to the caller. When the device
  * has the chat channel the server is told so; a server that does not know that field answers 400,
@@ -43,7 +46,7 @@ export async function geraetAnmelden(
   try {
     await http.post(DEVICES_PATH, { ...body, chatTon: true }, { headers });
   } catch (error) {
-    const { failureOf } = await import('../network/http_failure.ts'); // only a failure needs it
+    const { failureOf } = await httpFailureCode(); // only a failure needs it
     if (failureOf(error).status !== 400) throw error; // failureOf throws on anything not HTTP
     await http.post(DEVICES_PATH, body, { headers });
   }

@@ -13,6 +13,7 @@ import {
   type PushMessaging,
 } from '../../platform/push_messaging.ts';
 import { secureStorageProvider, type SecureStorage } from '../../platform/secure_storage.ts';
+import { lazyCode } from '../code_loading/lazy_code.ts';
 import { runStore, type AppStore } from '../state/providers.ts';
 import {
   geraetAbmelden,
@@ -26,6 +27,9 @@ import {
 import { customerDeepLinksProvider, type NotificationDeepLinks } from './notification_deep_links.ts';
 import { pathForPayload, type NotificationPayload } from './notification_route.ts';
 import { loadOnce } from '../utils/load_once.ts';
+
+const datePatternCode = lazyCode(() => import('../utils/date_pattern.ts'));
+const dioClientCode = lazyCode(() => import('../network/dio_client.ts'));
 
 export type { NotificationPayload } from './notification_route.ts';
 // Kept in their own module so the entries can install deep links without this service's code.
@@ -75,7 +79,7 @@ export function vordergrundVorgehen(
  * clock's code is fetched with the first reminder: start-up prepares notifications without it.
  */
 export async function reminderZone(): Promise<string> {
-  const { zoneOrDevice } = await import('../utils/date_pattern.ts');
+  const { zoneOrDevice } = await datePatternCode();
   return zoneOrDevice(REMINDER_TIME_ZONE);
 }
 
@@ -461,9 +465,7 @@ export class NotificationService {
  * A client that cannot be made fails that request, and so registers nothing.
  */
 function sharedDeviceHttp(container: AppStore): DeviceHttp {
-  const client = loadOnce(
-    async () => container.get((await import('../network/dio_client.ts')).dioClientProvider).client,
-  );
+  const client = loadOnce(async () => container.get((await dioClientCode()).dioClientProvider).client);
   return {
     post: async (path, data, config) => (await client()).post(path, data, config),
     delete: async (path, config) => (await client()).delete(path, config),

@@ -1,9 +1,14 @@
 import { atomWithDefault } from 'jotai/utils';
 import { SessionTokenKeys } from '../../core/auth/session_token_keys.ts';
+import { lazyCode } from '../../core/code_loading/lazy_code.ts';
 import { AkquiseCode } from '../../core/services/akquise_code.ts';
 import { loadOnce } from '../../core/utils/load_once.ts';
 import { secureStorageProvider } from '../../platform/secure_storage.ts';
 import type { PartnerAuthRepository, PartnerAuthRepositoryDeps } from './partner_auth_repository.ts';
+
+const notificationServiceCode = lazyCode(() => import('../../core/services/notification_service.ts'));
+const partnerAuthRepositoryCode = lazyCode(() => import('./partner_auth_repository.ts'));
+const partnerAuthClientCode = lazyCode(() => import('./partner_auth_client.ts'));
 
 export const PARTNER_TOKEN_KEY = SessionTokenKeys.partner;
 export const PARTNER_VIA_ROLE_SWITCH_KEY = 'partner_via_role_switch';
@@ -15,9 +20,7 @@ export interface PartnerPushRegistration {
 }
 
 /** The notification service's code, fetched when a session first needs it (never for the first screen). */
-const notificationService = loadOnce(
-  async () => (await import('../../core/services/notification_service.ts')).NotificationService,
-);
+const notificationService = loadOnce(async () => (await notificationServiceCode()).NotificationService);
 
 /** The process-wide notification service's registration; tests put a fake here. */
 export const partnerPushRegistrationProvider = atomWithDefault<PartnerPushRegistration>(() => ({
@@ -45,8 +48,8 @@ export type PartnerAuthApi = { readonly [K in keyof PartnerAuthRepository]: Part
 function lazyPartnerAuthRepository(deps: Omit<PartnerAuthRepositoryDeps, 'http'>): PartnerAuthApi {
   const real = loadOnce(async () => {
     const [{ PartnerAuthRepository }, { partnerAuthClient }] = await Promise.all([
-      import('./partner_auth_repository.ts'),
-      import('./partner_auth_client.ts'),
+      partnerAuthRepositoryCode(),
+      partnerAuthClientCode(),
     ]);
     return new PartnerAuthRepository({ ...deps, http: partnerAuthClient() });
   });

@@ -1,11 +1,14 @@
 import type { AxiosInstance } from 'axios';
 import { atom, type Getter } from 'jotai';
+import { lazyCode } from '../../../core/code_loading/lazy_code.ts';
 import { Controller } from '../../../core/state/controller.ts';
 import { loadOnce } from '../../../core/utils/load_once.ts';
 import { clockProvider } from '../../../platform/clock.ts';
 import { secureStorageProvider } from '../../../platform/secure_storage.ts';
 import type { AdminSession } from './admin_auth_repository.ts';
 import { readAdminKeys } from './admin_session_keys.ts';
+
+const adminAuthRepositoryCode = lazyCode(() => import('./admin_auth_repository.ts'));
 
 export type { AdminSession } from './admin_auth_repository.ts';
 export { AdminSessionKeys } from './admin_session_keys.ts';
@@ -70,7 +73,7 @@ function adminSessionSource(get: Getter): AdminSessionSource {
   const clock = get(clockProvider);
   const http = get(adminHttpProvider)?.http;
   const repository = loadOnce(async () => {
-    const { AdminAuthRepository, adminHttpClient } = await import('./admin_auth_repository.ts');
+    const { AdminAuthRepository, adminHttpClient } = await adminAuthRepositoryCode();
     return new AdminAuthRepository(secure, http ?? adminHttpClient(), clock);
   });
   return {

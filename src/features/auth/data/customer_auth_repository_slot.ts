@@ -1,6 +1,9 @@
 import { atom, type Getter } from 'jotai';
+import { lazyCode } from '../../../core/code_loading/lazy_code.ts';
 import { loadOnce } from '../../../core/utils/load_once.ts';
 import type { CustomerAuthRepository } from './customer_auth_repository.ts';
+
+const customerAuthRepositoryCode = lazyCode(() => import('./customer_auth_repository.ts'));
 
 /**
  * An account client put into the store in place of the app's own (a test's fake); none by default.
@@ -15,7 +18,7 @@ export const customerAuthRepositoryOverrideProvider = atom<CustomerAuthRepositor
  */
 export function customerAuthRepositoryLoader(get: Getter): () => Promise<CustomerAuthRepository> {
   return loadOnce(async () => {
-    const { customerAuthRepositoryProvider } = await import('./customer_auth_repository.ts');
+    const { customerAuthRepositoryProvider } = await customerAuthRepositoryCode();
     return get(customerAuthRepositoryProvider);
   });
 }

@@ -1,6 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { lazyComponent } from '../../../core/code_loading/code_load_failure.tsx';
+import { lazyCode } from '../../../core/code_loading/lazy_code.ts';
 import { productWebAddress } from '../../../core/config/web_address.ts';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { useDynamicTr, useLocalizations } from '../../../core/i18n/localizations_scope.tsx';
@@ -88,12 +90,14 @@ const driverMapTypeStateProvider = followState(driverMapTypeProvider);
 const driverOfferVoiceStateProvider = followState(driverOfferVoiceProvider);
 const driverNavAppStateProvider = followState(driverNavAppProvider);
 
-const RoleScreenLoaded = lazy(async () => ({
-  default: (await import('../../presentation/role/role_screen.tsx')).RoleScreen,
-}));
-const ProfileEditLoaded = lazy(async () => ({
-  default: (await import('./driver_profile_edit_screen.tsx')).DriverProfileEditScreen,
-}));
+const RoleScreenLoaded = lazyComponent(
+  lazyCode(() => import('../../presentation/role/role_screen.tsx')),
+  (m) => m.RoleScreen,
+);
+const ProfileEditLoaded = lazyComponent(
+  lazyCode(() => import('./driver_profile_edit_screen.tsx')),
+  (m) => m.DriverProfileEditScreen,
+);
 
 /**
  * Reads the account's five figures again (account, fees, blocks, rating, quality) and waits for
@@ -144,11 +148,7 @@ export function DriverCuentaTab() {
               tone="neutral"
               chevron
               onTap={() => {
-                page.open(
-                  <Suspense fallback={null}>
-                    <ProfileEditLoaded />
-                  </Suspense>,
-                );
+                page.open(<ProfileEditLoaded />);
               }}
             />,
           ]}
@@ -423,11 +423,7 @@ function BusinessRow({ onJob }: { readonly onJob: boolean }) {
   return (
     <BusinessApplyRow
       onTap={locked(() => {
-        page.open(
-          <Suspense fallback={null}>
-            <RoleScreenLoaded direction="toPartner" />
-          </Suspense>,
-        );
+        page.open(<RoleScreenLoaded direction="toPartner" />);
       })}
     />
   );

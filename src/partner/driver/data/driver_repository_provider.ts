@@ -1,7 +1,10 @@
 import { atomWithDefault } from 'jotai/utils';
+import { lazyCode } from '../../../core/code_loading/lazy_code.ts';
 import { lazyEventStream } from '../../../core/network/event_stream.ts';
 import { loadOnce } from '../../../core/utils/load_once.ts';
 import type { DriverRepository } from './driver_repository.ts';
+
+const driverRepositoryCode = lazyCode(() => import('./driver_repository.ts'));
 
 /** What callers of the driver repository use: its methods, without the class's statics. */
 export type DriverApi = { readonly [K in keyof DriverRepository]: DriverRepository[K] };
@@ -12,7 +15,7 @@ export type DriverApi = { readonly [K in keyof DriverRepository]: DriverReposito
  * holds none of them.
  */
 export function lazyDriverRepository(): DriverApi {
-  const real = loadOnce(async () => (await import('./driver_repository.ts')).createDriverRepository());
+  const real = loadOnce(async () => (await driverRepositoryCode()).createDriverRepository());
   const api: Partial<Record<keyof DriverRepository, unknown>> = {};
   const handler: ProxyHandler<typeof api> = {
     get(_target, name) {

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import type * as Leaflet from 'leaflet';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { lazyCode } from '../../../core/code_loading/lazy_code.ts';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { BasemapLayer } from '../../../core/maps/basemap_layer.tsx';
 import type { BasemapTheme } from '../../../core/maps/basemap_style.ts';
@@ -24,6 +25,8 @@ import { MapMarker } from './map_marker.tsx';
 import { zonasControllerProvider } from './zonas/zonas_controller.ts';
 import { ZonasLayer } from './zonas/zonas_layer.tsx';
 import styles from './driver_map_view.module.css';
+
+const leafletLoaderCode = lazyCode(() => import('../../../core/maps/leaflet_loader.ts'));
 
 export interface DriverMapViewProps {
   readonly showZones: boolean;
@@ -109,7 +112,7 @@ export function DriverMapView(props: DriverMapViewProps) {
     let gone = false;
     let made: Leaflet.Map | null = null;
     let observer: ResizeObserver | null = null;
-    void import('../../../core/maps/leaflet_loader.ts').then(({ L }) => {
+    void leafletLoaderCode().then(({ L }) => {
       const element = host.current;
       if (gone || element === null) return;
       const p = latest.current;

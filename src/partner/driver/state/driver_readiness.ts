@@ -1,6 +1,9 @@
 import { atom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
+import { lazyCode } from '../../../core/code_loading/lazy_code.ts';
 import { loadOnce } from '../../../core/utils/load_once.ts';
+
+const notificationServiceCode = lazyCode(() => import('../../../core/services/notification_service.ts'));
 
 /**
  * Whether the phone grants only approximate location. A browser cannot tell precise from approximate
@@ -10,9 +13,7 @@ export const driverLocationReducedCheckProvider = atomWithDefault<() => Promise<
   () => () => Promise.resolve(false),
 );
 
-const notificationService = loadOnce(
-  async () => (await import('../../../core/services/notification_service.ts')).NotificationService,
-);
+const notificationService = loadOnce(async () => (await notificationServiceCode()).NotificationService);
 
 /** Whether the user refused notifications; asked once and kept for the store's life. */
 export const driverPushDeniedProvider = atom(async () => {

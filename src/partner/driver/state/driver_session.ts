@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { forgetStoredCreateKeys } from '../../../core/network/create_key_store.ts';
 import { atomWithDefault } from 'jotai/utils';
 import { SessionTokenKeys } from '../../../core/auth/session_token_keys.ts';
+import { lazyCode } from '../../../core/code_loading/lazy_code.ts';
 import { prefsHolderProvider } from '../../../core/services/prefs_service.ts';
 import { Controller } from '../../../core/state/controller.ts';
 import { watchedStateAtom } from '../../../core/state/watched_state_atom.ts';
@@ -23,6 +24,8 @@ import type {
   DriverOAuthApplication,
   DriverOAuthOutcome,
 } from '../data/driver_repository.ts';
+
+const notificationServiceCode = lazyCode(() => import('../../../core/services/notification_service.ts'));
 
 export const DRIVER_TOKEN_KEY = SessionTokenKeys.driver;
 export const DRIVER_PROFILE_KEY = 'driver_profile';
@@ -58,9 +61,7 @@ export interface DriverPushRegistration {
   unregisterForSession(token: string): Promise<void>;
 }
 
-const notificationService = loadOnce(
-  async () => (await import('../../../core/services/notification_service.ts')).NotificationService,
-);
+const notificationService = loadOnce(async () => (await notificationServiceCode()).NotificationService);
 
 export const driverPushRegistrationProvider = atomWithDefault<DriverPushRegistration>(() => ({
   registerForSession: async (token) => (await notificationService()).instance.registerForSession(token),

@@ -1,7 +1,9 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { lazy, Suspense, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { lazyComponent } from '../../../core/code_loading/code_load_failure.tsx';
+import { lazyCode } from '../../../core/code_loading/lazy_code.ts';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { pushPlainPage } from '../../../core/routing/page_layer.tsx';
 import { Money } from '../../../core/utils/money.ts';
@@ -47,9 +49,10 @@ const commerceProvider = unwrap(
   () => false,
 );
 
-const ScoutShell = lazy(async () => ({
-  default: (await import('../../presentation/scout/scout_shell.tsx')).ScoutShell,
-}));
+const ScoutShell = lazyComponent(
+  lazyCode(() => import('../../presentation/scout/scout_shell.tsx')),
+  (m) => m.ScoutShell,
+);
 
 function textOf(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
@@ -70,11 +73,7 @@ export function MerchantShell({
 }) {
   const profile = useAtomValue(shownProfileProvider);
   if (profile?.['scoutOnly'] === true) {
-    return (
-      <Suspense fallback={null}>
-        <ScoutShell />
-      </Suspense>
-    );
+    return <ScoutShell />;
   }
   return (
     <MerchantFrame

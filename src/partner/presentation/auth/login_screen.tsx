@@ -12,6 +12,8 @@ import { CountryFlag } from '../../../core/painters/country_flag.tsx';
 import { ContactSettings } from '../../../core/config/contact_settings.ts';
 import { productWebAddress } from '../../../core/config/web_address.ts';
 import { ExternalLinks, mailtoUri } from '../../../core/services/external_links.ts';
+import { CODE_LOAD_FAILED, reloadActionFor } from '../../../core/code_loading/code_load_failure.tsx';
+import { lazyCode } from '../../../core/code_loading/lazy_code.ts';
 import { useWatch } from '../../../core/state/use_watch.ts';
 import { DrLoginActionButton, DrLoginStil } from '../../../core/widgets/login/dr_login_action_button.tsx';
 import { GoogleMark } from '../../../core/widgets/login/google_mark.tsx';
@@ -20,7 +22,7 @@ import { partnerAuthRepoProvider } from '../../data/partner_auth_provider.ts';
 import { partnerSessionProvider } from '../../data/partner_session.ts';
 import { driverSessionProvider } from '../../driver/state/driver_session.ts';
 import { MerchantTextFieldBase } from '../../ui/kit/merchant_text_field_base.tsx';
-import { loadOnce } from '../../../core/utils/load_once.ts';
+import type { AppStore } from '../../../core/state/providers.ts';
 import { showMerchantSnack } from '../../ui/kit/merchant_snack.ts';
 import {
   afterIdentity,
@@ -41,12 +43,11 @@ import { ZelquoCountryChoice } from './zelquo_country_choice.tsx';
 const BRAND = 'Quenzari Zelquo';
 
 /** The sheets' code, fetched on the first press that may open one (see login_sheets.ts). */
-const loginSheets = loadOnce(() => import('./login_sheets.ts'));
+const loginSheets = lazyCode(() => import('./login_sheets.ts'));
 /** The Google sign-in's code, fetched on the first press of its button. */
-const socialAuth = loadOnce(() => import('../../../core/auth/social_auth_repository.ts'));
-const LOAD_FAILED = 'No se pudo cargar. Revisa tu conexión.';
+const socialAuth = lazyCode(() => import('../../../core/auth/social_auth_repository.ts'));
 
-const languagePicker = loadOnce(() => import('../../../core/widgets/language_picker_sheet.tsx'));
+const languagePicker = lazyCode(() => import('../../../core/widgets/language_picker_sheet.tsx'));
 export { WIDE_FROM };
 
 type Step = 0 | 1 | 2;
@@ -171,12 +172,15 @@ export function PartnerLoginScreen() {
     if (alive()) showMerchantSnack(store, tr(message), { error });
   };
 
-  /** Code fetched on a press; a failed fetch says so and leaves the screen as it was. */
+  /**
+   * Code fetched on a press; a failed fetch says so and leaves the screen as it was (the next press
+   * fetches again; after repeated failures the snack offers to load the page again).
+   */
   const loadedOrToast = async <T,>(load: () => Promise<T>): Promise<T | null> => {
     try {
       return await load();
-    } catch {
-      toast(LOAD_FAILED);
+    } catch (error) {
+      if (alive()) showCodeLoadFailure(store, error, tr);
       return null;
     }
   };
@@ -366,9 +370,6 @@ export function PartnerLoginScreen() {
   const openLegal = (page: 'terms' | 'privacy') =>
     ExternalLinks.openUrl(`https://${productWebAddress()}/legal/${page}`);
 
-  // The finger's touch fetches the code a press needs, so the press itself rarely waits for it.
-  const prefetch = (load: () => Promise<unknown>) => () => void load().catch(() => undefined);
-
   const toggle = (role: ZelquoRole) => {
     setRoles((current) => ZelquoRoleChoice.apply(current, role));
   };
@@ -388,10 +389,10 @@ export function PartnerLoginScreen() {
         <div
           className={styles.actions}
           // a press on a sign-in button fetches what it may need (the sheets, the Google sign-in)
-          // while the finger is still down
+          // while the finger is still down, so the press itself rarely waits for it
           onPointerDown={() => {
-            prefetch(loginSheets)();
-            prefetch(socialAuth)();
+            loginSheets.prefetch();
+            socialAuth.prefetch();
           }}
         >
           <DrLoginActionButton
@@ -562,6 +563,15 @@ export function PartnerLoginScreen() {
   );
 }
 
+/** A snack saying the code a press needs could not be fetched. */
+function showCodeLoadFailure(store: AppStore, error: unknown, tr: (text: string) => string): void {
+  const action = reloadActionFor(error, tr);
+  showMerchantSnack(store, tr(CODE_LOAD_FAILED), {
+    error: true,
+    ...(action === undefined ? {} : { action }),
+  });
+}
+
 function StepBar({ step }: { readonly step: 0 | 1 }) {
   return (
     <span className={styles.stepBar} aria-hidden="true">
@@ -682,8 +692,8 @@ function LanguageButton({ showName }: { readonly showName: boolean }) {
             (m) => {
               if (alive()) setPicker(() => m.LanguagePickerSheet);
             },
-            () => {
-              if (alive()) showMerchantSnack(store, tr(LOAD_FAILED), { error: true });
+            (error: unknown) => {
+              if (alive()) showCodeLoadFailure(store, error, tr);
             },
           );
         }}

@@ -1,4 +1,5 @@
 import { atom, type Getter } from 'jotai';
+import { lazyCode } from '../../../../core/code_loading/lazy_code.ts';
 import { Controller } from '../../../../core/state/controller.ts';
 import type { JsonObject } from '../../../../core/utils/json_object.ts';
 import { loadOnce } from '../../../../core/utils/load_once.ts';
@@ -7,6 +8,8 @@ import { AccountUnreadable } from '../../data/account_unreadable.ts';
 import type { AuthRepository, AuthSession } from '../../data/auth_repository.ts';
 import { CustomerTokenKeys } from '../../data/customer_token_keys.ts';
 import { Customer } from '../../domain/customer.ts';
+
+const authRepositoryCode = lazyCode(() => import('../../data/auth_repository.ts'));
 
 /** What the older layer asks of its store. */
 export type OlderSessionStore = Pick<AuthRepository, 'restoreSession' | 'signOut'>;
@@ -126,7 +129,7 @@ export class AuthController extends Controller<AuthState> {
 function olderSessionStore(get: Getter): OlderSessionStore {
   const secure = get(secureStorageProvider);
   const repository = loadOnce(async () => {
-    const { authRepositoryProvider } = await import('../../data/auth_repository.ts');
+    const { authRepositoryProvider } = await authRepositoryCode();
     return get(authRepositoryProvider);
   });
   return {

@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import type * as Leaflet from 'leaflet';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazyCode } from '../../../../core/code_loading/lazy_code.ts';
 import type { AppCountry } from '../../../../core/domain/app_country.ts';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import { QzSymbol } from '../../../../core/icons/qz_symbol.tsx';
@@ -40,6 +41,8 @@ import {
 import { MarkerRepaints, SlicedPaint } from './marker_paint_loop.ts';
 import { PinSprites } from './pin_sprites.ts';
 import { DriverProfileSheet } from '../sheets/driver_profile_sheet.tsx';
+
+const leafletLoaderCode = lazyCode(() => import('../../../../core/maps/leaflet_loader.ts'));
 
 export type { MapStop } from './dr_map_camera.ts';
 
@@ -168,7 +171,7 @@ export function DrMapView(props: DrMapViewProps) {
   useEffect(() => {
     let gone = false;
     let cleanup: (() => void) | null = null;
-    void import('../../../../core/maps/leaflet_loader.ts').then(({ L }) => {
+    void leafletLoaderCode().then(({ L }) => {
       const element = container.current;
       if (gone || element === null) return;
       const first = latest.current;

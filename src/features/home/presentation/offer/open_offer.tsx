@@ -1,6 +1,8 @@
-import { lazy, Suspense, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import type { NavigateFunction } from 'react-router';
 import { useNavigate } from 'react-router';
+import { lazyComponent } from '../../../../core/code_loading/code_load_failure.tsx';
+import { lazyCode } from '../../../../core/code_loading/lazy_code.ts';
 import { usePlainPage } from '../../../../core/routing/page_layer.tsx';
 import type { HomePin } from '../../domain/home_pin.ts';
 
@@ -101,52 +103,59 @@ export function offerScreenNameFor(
   }
 }
 
-const Courier = lazy(() =>
-  import('../../../courier/presentation/courier_screen.tsx').then((m) => ({ default: m.CourierScreen })),
+const Courier = lazyComponent(
+  lazyCode(() => import('../../../courier/presentation/courier_screen.tsx')),
+  (m) => m.CourierScreen,
 );
 
-const Restaurant = lazy(() =>
-  import('../../../food/presentation/restaurant_screen.tsx').then((m) => ({ default: m.RestaurantScreen })),
+const Restaurant = lazyComponent(
+  lazyCode(() => import('../../../food/presentation/restaurant_screen.tsx')),
+  (m) => m.RestaurantScreen,
 );
 
-const Donation = lazy(() =>
-  import('../../../donation/presentation/donation_screen.tsx').then((m) => ({ default: m.DonationScreen })),
+const Donation = lazyComponent(
+  lazyCode(() => import('../../../donation/presentation/donation_screen.tsx')),
+  (m) => m.DonationScreen,
 );
 
-const Provider = lazy(() =>
-  import('../../../services/presentation/provider_screen.tsx').then((m) => ({ default: m.ProviderScreen })),
+const Provider = lazyComponent(
+  lazyCode(() => import('../../../services/presentation/provider_screen.tsx')),
+  (m) => m.ProviderScreen,
 );
 
-const Adventure = lazy(() =>
-  import('../../../adventure/presentation/adventure_screen.tsx').then((m) => ({
-    default: m.AdventureScreen,
-  })),
+const Adventure = lazyComponent(
+  lazyCode(() => import('../../../adventure/presentation/adventure_screen.tsx')),
+  (m) => m.AdventureScreen,
 );
 
-const Club = lazy(() =>
-  import('../../../party/presentation/club_screen.tsx').then((m) => ({ default: m.ClubScreen })),
+const Club = lazyComponent(
+  lazyCode(() => import('../../../party/presentation/club_screen.tsx')),
+  (m) => m.ClubScreen,
 );
 
-const Shop = lazy(() =>
-  import('../../../shop/presentation/shop_screen.tsx').then((m) => ({ default: m.ShopScreen })),
+const Shop = lazyComponent(
+  lazyCode(() => import('../../../shop/presentation/shop_screen.tsx')),
+  (m) => m.ShopScreen,
 );
 
-const Property = lazy(() =>
-  import('../../../property/presentation/property_screen.tsx').then((m) => ({ default: m.PropertyScreen })),
+const Property = lazyComponent(
+  lazyCode(() => import('../../../property/presentation/property_screen.tsx')),
+  (m) => m.PropertyScreen,
 );
 
-const Hotel = lazy(() =>
-  import('../../../hotel/presentation/hotel_screen.tsx').then((m) => ({ default: m.HotelScreen })),
+const Hotel = lazyComponent(
+  lazyCode(() => import('../../../hotel/presentation/hotel_screen.tsx')),
+  (m) => m.HotelScreen,
 );
 
-const Listing = lazy(() =>
-  import('../../../marketplace/presentation/listing_screen.tsx').then((m) => ({ default: m.ListingScreen })),
+const Listing = lazyComponent(
+  lazyCode(() => import('../../../marketplace/presentation/listing_screen.tsx')),
+  (m) => m.ListingScreen,
 );
 
-const DealerShop = lazy(() =>
-  import('../../../marketplace/presentation/dealer_shop_screen.tsx').then((m) => ({
-    default: m.DealerShopScreen,
-  })),
+const DealerShop = lazyComponent(
+  lazyCode(() => import('../../../marketplace/presentation/dealer_shop_screen.tsx')),
+  (m) => m.DealerShopScreen,
 );
 
 /** The pin pages that exist, each loaded with its own code when first opened. */
@@ -169,17 +178,7 @@ const builtPages: Record<
 /** The page of a pin, without navigating. */
 export function offerScreenFor(pin: HomePin): ReactElement {
   const name = offerScreenNameFor(pin);
-  if (name === 'CourierScreen') {
-    return (
-      <Suspense fallback={null}>
-        <Courier />
-      </Suspense>
-    );
-  }
+  if (name === 'CourierScreen') return <Courier />;
   const Page = builtPages[name];
-  return (
-    <Suspense fallback={null}>
-      <Page pin={pin} />
-    </Suspense>
-  );
+  return <Page pin={pin} />;
 }

@@ -1,10 +1,13 @@
 import { useEffect, useRef } from 'react';
 import type * as Leaflet from 'leaflet';
+import { lazyCode } from '../../../../core/code_loading/lazy_code.ts';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import { MAP_ATTRIBUTION, MapSettings, TilePaths } from '../../../../core/maps/map_settings.ts';
 import { KitIcon } from '../../../../core/merchant_kit/kit_icon.tsx';
 import { SecondaryButton } from '../../../ui/kit/secondary_button.tsx';
 import styles from './order_detail.module.css';
+
+const leafletLoaderCode = lazyCode(() => import('../../../../core/maps/leaflet_loader.ts'));
 
 /** The directions service: a setting, so a build can point elsewhere. */
 const DIRECTIONS_BASE =
@@ -34,7 +37,7 @@ export function CustomerLocation({
   useEffect(() => {
     let gone = false;
     let map: Leaflet.Map | null = null;
-    void import('../../../../core/maps/leaflet_loader.ts').then(({ L }) => {
+    void leafletLoaderCode().then(({ L }) => {
       const element = host.current;
       if (gone || element === null) return;
       map = L.map(element, {

@@ -1,7 +1,10 @@
 import type * as Leaflet from 'leaflet';
 import { useEffect, useRef } from 'react';
+import { lazyCode } from '../../../../../core/code_loading/lazy_code.ts';
 import { MAP_ATTRIBUTION, MapSettings, TilePaths } from '../../../../../core/maps/map_settings.ts';
 import styles from './profile.module.css';
+
+const leafletLoaderCode = lazyCode(() => import('../../../../../core/maps/leaflet_loader.ts'));
 
 export const MAP_MIN_ZOOM = 6;
 export const MAP_MAX_ZOOM = 19;
@@ -30,7 +33,7 @@ export function StoreMap({
     if (element === null) return;
     let map: Leaflet.Map | null = null;
     let gone = false;
-    void import('../../../../../core/maps/leaflet_loader.ts').then(({ L }) => {
+    void leafletLoaderCode().then(({ L }) => {
       if (gone) return;
       const s = start.current;
       map = L.map(element, {
