@@ -35,7 +35,7 @@ import { RideMapShell } from '../map/ride_map_shell.tsx';
 import { RideLocationPicker } from '../picker/ride_location_picker.tsx';
 import { RidePlanningPanel } from './ride_planning_panel.tsx';
 import { RequestBar, requestBarProps } from './ride_request_bar.tsx';
-import { ClosedCard, useNearbyDrivers } from './ride_request_cards.tsx';
+import { ClosedCard, EarlierRideCard, useNearbyDrivers } from './ride_request_cards.tsx';
 import { RouteCard } from './ride_request_components.tsx';
 import { geld, RIDE_CURRENCY, type Tr } from './ride_request_format.ts';
 import { RideRequestFlow } from './ride_request_flow.ts';
@@ -241,6 +241,24 @@ function RideRequestSession({ resume }: { readonly resume: BookedRide | null }) 
     </h2>,
     <RideListLinkNotice key="link" />,
   ];
+  // Shown first: nothing more is booked until the customer answers it.
+  if (state.earlier !== null) {
+    body.push(
+      <EarlierRideCard
+        key="earlier"
+        ride={state.earlier.ride}
+        busy={state.busy}
+        onKeep={() => {
+          select();
+          flow.keepEarlier();
+        }}
+        onCancelAndBook={() => {
+          haptics.feedback('medium');
+          void ctrl.cancelEarlierAndBook();
+        }}
+      />,
+    );
+  }
   if (phase === 'planning') {
     body.push(
       <RidePlanningPanel
