@@ -525,6 +525,17 @@ export const ridesArea: Area = {
   },
   controls(router) {
     rideExtrasControls(router);
+    /** Read-only: every ride of the store as its customer side stands, faults or not. */
+    router.add('GET', '/__control/rides', (ctx) => ({
+      status: 200,
+      body: ctx.state.of(ridesSeed).rides.map((ride) => ({
+        id: ride.id,
+        status: ride.status,
+        customerId: ride.customerId ?? null,
+        idempotencyKey: ride.idempotencyKey ?? null,
+        vehicleKind: ride.vehicleKind ?? null,
+      })),
+    }));
     router.add('POST', '/__control/rides/drop-next-create', (ctx) => {
       dropAfterCreate.set(ctx.state, fieldsOf(ctx.body).number('times') ?? 1);
       return { status: 204 };

@@ -5,6 +5,7 @@ import { hapticsProvider } from '../../../../core/animation/haptics.ts';
 import { WebIcon } from '../../../../core/icons/web_icon.tsx';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import { useWatch } from '../../../../core/state/use_watch.ts';
+import { AppBrand } from '../../../../core/theme/app_brand.ts';
 import { css } from '../../../../core/theme/colors.ts';
 import { useBrand } from '../../../../core/theme/theme_scope.tsx';
 import { QzGruppe, QzZeile } from '../../../../core/widgets/qz_gruppe.tsx';
@@ -412,11 +413,14 @@ export const _ClosedCard = ClosedCard;
 export function EarlierRideCard({
   ride,
   busy,
+  errorText,
   onKeep,
   onCancelAndBook,
 }: {
   readonly ride: BookedRide;
   readonly busy: boolean;
+  /** Why the last step (the cancel) did not go through, if it did not. */
+  readonly errorText: string | null;
   readonly onKeep: () => void;
   readonly onCancelAndBook: () => void;
 }) {
@@ -439,6 +443,12 @@ export function EarlierRideCard({
       <div className={styles.small}>
         {tr('Sigue en pie. Quédate con ese viaje, o cancélalo para pedir el que elegiste ahora.')}
       </div>
+      {errorText === null ? null : (
+        <div className={styles.errorNote} data-testid="viajes-fehler">
+          <WebIcon name="info" size={20} color={css(AppBrand.errorRed)} />
+          <span>{errorText}</span>
+        </div>
+      )}
       <QzKnopf art="haupt" label={tr('Seguir con ese viaje')} onPressed={busy ? null : onKeep} />
       <QzKnopf
         art="zweit"

@@ -241,24 +241,6 @@ function RideRequestSession({ resume }: { readonly resume: BookedRide | null }) 
     </h2>,
     <RideListLinkNotice key="link" />,
   ];
-  // Shown first: nothing more is booked until the customer answers it.
-  if (state.earlier !== null) {
-    body.push(
-      <EarlierRideCard
-        key="earlier"
-        ride={state.earlier.ride}
-        busy={state.busy}
-        onKeep={() => {
-          select();
-          flow.keepEarlier();
-        }}
-        onCancelAndBook={() => {
-          haptics.feedback('medium');
-          void ctrl.cancelEarlierAndBook();
-        }}
-      />,
-    );
-  }
   if (phase === 'planning') {
     body.push(
       <RidePlanningPanel
@@ -328,7 +310,7 @@ function RideRequestSession({ resume }: { readonly resume: BookedRide | null }) 
       />,
     );
   }
-  if (state.error !== null) {
+  if (state.error !== null && state.earlier === null) {
     body.push(
       <div key="error" className={styles.errorNote} data-testid="viajes-fehler" role="alert">
         <WebIcon name="info" size={20} color={css(AppBrand.errorRed)} />
@@ -377,18 +359,37 @@ function RideRequestSession({ resume }: { readonly resume: BookedRide | null }) 
     );
   }
 
-  const bar =
-    phase === 'planning' ? (
-      <RequestBar
-        {...requestBarProps(tr, ctrl, drivers, {
-          retry: () => {
-            select();
-            void ctrl.refreshQuote();
-          },
-          book,
-        })}
+  // In place of "Pedir viaje", where it is seen: nothing more is booked until the customer answers it.
+  const earlier =
+    state.earlier === null ? null : (
+      <EarlierRideCard
+        ride={state.earlier.ride}
+        busy={state.busy}
+        errorText={state.error === null ? null : tr(state.error.message)}
+        onKeep={() => {
+          select();
+          flow.keepEarlier();
+        }}
+        onCancelAndBook={() => {
+          haptics.feedback('medium');
+          void ctrl.cancelEarlierAndBook();
+        }}
       />
-    ) : undefined;
+    );
+  const bar =
+    phase !== 'planning'
+      ? undefined
+      : (earlier ?? (
+          <RequestBar
+            {...requestBarProps(tr, ctrl, drivers, {
+              retry: () => {
+                select();
+                void ctrl.refreshQuote();
+              },
+              book,
+            })}
+          />
+        ));
 
   return (
     <div className={styles.page} data-testid="viajes">
