@@ -4,6 +4,7 @@ import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
 import { signInAsDriver } from './partner_sign_in_flow.ts';
 import { acceptRules, openViajes, pedirViaje, pickAirport } from './ride_request_flow.ts';
+import { pickPlaces, planSheet } from './scheduled_rides_flow.ts';
 
 // The creates of rides and their kin, after an answer that was lost on the way back: the stand-in
 // made the thing, the page never heard. A reload and the same content again must be the same
@@ -148,7 +149,6 @@ const seats: CreateCase = {
   },
 };
 
-const planSheet = (page: Page) => page.getByTestId('plan-sheet');
 async function openPlanSheet(page: Page) {
   await page.goto('/customer/viajes-programados');
   await page.getByRole('button', { name: 'Programar' }).click();
@@ -168,16 +168,8 @@ const plan: CreateCase = {
     await openPlanSheet(page);
   },
   async fill(page) {
+    await pickPlaces(page);
     const sheet = planSheet(page);
-    const picker = page.getByTestId('ride-location-picker');
-    await sheet.getByRole('button', { name: 'Origen' }).click();
-    await picker.getByRole('button', { name: 'Usar GPS' }).click();
-    await expect(picker).toBeHidden();
-    await sheet.getByRole('button', { name: 'Destino' }).click();
-    await picker.getByRole('tab', { name: 'Buscar' }).click();
-    await picker.getByRole('searchbox').fill('Bávaro');
-    await picker.getByTestId('picker-hit-landmark').first().click();
-    await expect(sheet).toContainText('Bávaro · Zona hotelera');
     await sheet.getByTestId('dia-5').click();
     await sheet.getByLabel('Hora').fill('18:45');
   },
