@@ -1,16 +1,11 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { stub } from './control.ts';
-import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
+import { acceptRules, openViajes, pickAirport } from './ride_request_flow.ts';
 
 const STREAM = '/api/rides/me/stream/c-demo';
 
 test.use({ viewport: { width: 360, height: 800 } });
-
-async function atSantoDomingo(context: BrowserContext) {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 18.4861, longitude: -69.9312 });
-}
 
 const openStreams = async (page: Page) =>
   (
@@ -22,26 +17,6 @@ const openStreams = async (page: Page) =>
 const pushRide = (page: Page, id: string, data: Record<string, unknown>) =>
   page.request.post(`/__control/rides/${id}/push`, { data });
 
-/** Signed in, on "/viajes" with the device position as the pickup. */
-async function openViajes(page: Page, context: BrowserContext) {
-  await atSantoDomingo(context);
-  await signInAsCustomer(page);
-  await page.goto('/customer/viajes');
-  await expect(page.getByTestId('viajes-origen')).toContainText('Mi ubicación actual');
-}
-
-/** Picks the Las Américas airport through the "Aeropuerto" chip. */
-async function pickAirport(page: Page) {
-  await page.getByRole('button', { name: 'Aeropuerto', exact: true }).click();
-  const picker = page.getByTestId('ride-location-picker');
-  await expect(picker.getByRole('searchbox')).toHaveValue('Aeropuerto');
-  await picker
-    .getByRole('button', { name: /Aeropuerto Las Américas/ })
-    .first()
-    .click();
-  await expect(page.getByTestId('viajes-destino')).toContainText('Aeropuerto Las Américas');
-}
-
 /** The airport as the destination, with the prices of the three vehicles. */
 async function toTheAirport(page: Page) {
   await pickAirport(page);
@@ -52,15 +27,6 @@ async function toTheAirport(page: Page) {
   ] as const) {
     await expect(page.getByTestId(`viajes-vehiculo-${kind}`)).toContainText(price);
   }
-}
-
-/** Goes through the ride rules and accepts them. */
-async function acceptRules(page: Page) {
-  const accept = page.getByRole('button', { name: 'Acepto las reglas ✓' });
-  for (let i = 0; i < 8 && !(await accept.isVisible()); i++) {
-    await page.getByRole('button', { name: 'Siguiente' }).click();
-  }
-  await accept.click();
 }
 
 /** Books a ride to the airport whose answer the stand-in cuts after the ride was made. */
@@ -243,38 +209,32 @@ test.describe('when things go wrong', () => {
     await expect(page.getByTestId('viajes-vehiculo-car')).toContainText('RD$ 300');
   });
 
-  test('a changed destination after a lost answer is booked under a new key and shown as the server booked it', async ({
+  test('a changed destination after a lost answer first shows the earlier ride; kept, the screen follows it and books nothing more', async ({
     page,
     context,
   }) => {
     await bookWithLostAnswer(page, context);
-    const pedir = page.getByTestId('viajes-pedir').getByRole('button', { name: 'Pedir viaje' });
 
     // The customer goes to Santiago instead.
-    await page.getByRole('button', { name: 'Aeropuerto', exact: true }).click();
-    const picker = page.getByTestId('ride-location-picker');
-    await picker
-      .getByRole('button', { name: /Aeropuerto Cibao/ })
-      .first()
-      .click();
-    await expect(page.getByTestId('viajes-destino')).toContainText('Aeropuerto Cibao');
+    await pickAirport(page, 'Aeropuerto Cibao');
     await expect(page.getByTestId('viajes-vehiculo-car')).toContainText('RD$');
-    await pedir.click();
-    await expect(page.getByText('Buscando conductor')).toBeVisible();
-    await expect(page.getByTestId('viajes-destino')).toContainText('Aeropuerto Cibao');
+    await page.getByTestId('viajes-pedir').getByRole('button', { name: 'Pedir viaje' }).click();
+    const earlier = page.getByTestId('viajes-anterior');
+    await expect(earlier).toContainText('Tu viaje anterior sí se pidió');
+    await expect(earlier).toContainText('Aeropuerto Las Américas (SDQ)');
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    await page.screenshot({ path: test.info().outputPath('earlier_ride.png') });
+    expect(await stub.requests(page.request, 'POST', '/api/rides')).toHaveLength(1);
 
-    const sent = await stub.requests(page.request, 'POST', '/api/rides');
-    expect(sent.map((r) => (r.body as { dropoffLabel?: string }).dropoffLabel)).toEqual([
-      'Aeropuerto Las Américas (SDQ)',
-      'Aeropuerto Cibao (STI)',
-    ]);
-    const [first, second] = sent.map((r) => r.headers['idempotency-key']);
-    expect(second).not.toBe(first);
+    await earlier.getByRole('button', { name: 'Seguir con ese viaje' }).click();
+    await expect(page.getByText('Buscando conductor')).toBeVisible();
+    await expect(page.getByTestId('viajes')).toContainText('Aeropuerto Las Américas (SDQ)');
+    expect(await stub.requests(page.request, 'POST', '/api/rides')).toHaveLength(1);
     const shown = await bookedRideId(page);
     const mine = (await (
       await page.request.get('/api/rides/me', { headers: { Authorization: 'Bearer stub-customer-demo' } })
-    ).json()) as { id: string; dropoff?: { label?: string } }[];
-    expect(mine.find((r) => r.id === shown)?.dropoff?.label).toBe('Aeropuerto Cibao (STI)');
+    ).json()) as { id: string; status: string }[];
+    expect(mine.filter((r) => r.status === 'pending').map((r) => r.id)).toEqual([shown]);
   });
 
   test('a refused quote shows the server\'s words without a retry; a lost one offers "Reintentar"', async ({

@@ -1,22 +1,9 @@
-import type { Page } from '@playwright/test';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { stub } from './control.ts';
 import { expect, test } from './fixtures.ts';
+import { pickPlaces } from './scheduled_rides_flow.ts';
 
 test.use({ viewport: { width: 360, height: 800 } });
-
-async function pickPlaces(page: Page) {
-  const sheet = page.getByTestId('plan-sheet');
-  const picker = page.getByTestId('ride-location-picker');
-  await sheet.getByRole('button', { name: 'Origen' }).click();
-  await picker.getByRole('button', { name: 'Usar GPS' }).click();
-  await expect(picker).toBeHidden();
-  await sheet.getByRole('button', { name: 'Destino' }).click();
-  await picker.getByRole('tab', { name: 'Buscar' }).click();
-  await picker.getByRole('searchbox').fill('Bávaro');
-  await picker.getByTestId('picker-hit-landmark').first().click();
-  await expect(sheet).toContainText('Bávaro · Zona hotelera');
-}
 
 test('a plan saved once across a lost answer, paused and deleted', async ({ page, context }) => {
   await stub.reset(page.request);

@@ -31,9 +31,6 @@ const driverFiguresSchema = z.strictObject({
 });
 export const driverFiguresSeed = defineSeed('driver_figures', driverFiguresSchema);
 
-/** The departure each "Idempotency-Key" published in this run; gone with a reset of the seed. */
-const publishedKeys = new WeakMap<object, Map<string, string>>();
-
 type Json = Record<string, unknown>;
 type DayEntry = { date: string; cents: number; count: number; tipCents: number; tipCount: number };
 
@@ -182,16 +179,16 @@ export const driverFiguresArea: Area = {
       const departureAt = body.string('departureAt');
       if (Number.isNaN(Date.parse(departureAt))) refuse(400, { message: 'Hora no válida' });
       const header = ctx.req.headers['idempotency-key'];
-      const key = typeof header === 'string' ? header : '';
-      let keys = publishedKeys.get(seed);
-      if (keys === undefined) {
-        keys = new Map();
-        publishedKeys.set(seed, keys);
-      }
-      const again = keys.get(key);
-      if (key !== '' && again !== undefined) return { status: 201, body: { id: again } }; // sent again
+      const key = typeof header === 'string' && header !== '' ? header : null;
+      // A repeated key answers the departure it published, for the driver who sent it.
+      const again =
+        key === null
+          ? undefined
+          : seed.departures.find(
+              (d) => d.driverId === driver.accountId && d.departure.idempotencyKey === key,
+            );
+      if (again !== undefined) return { status: 201, body: { id: again.departure.id } };
       const id = `dep-${String(seed.departures.length + 1)}`;
-      if (key !== '') keys.set(key, id);
       seed.departures.push({
         driverId: driver.accountId,
         departure: {
@@ -203,6 +200,8 @@ export const driverFiguresArea: Area = {
           seatPriceCents: route.seatPriceCents,
           status: 'open',
           passengers: [],
+          // kept on the record, so the driver's list tells which send made it
+          ...(key === null ? {} : { idempotencyKey: key }),
         },
       });
       return { status: 201, body: { id } };

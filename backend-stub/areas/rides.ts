@@ -3,7 +3,7 @@ import type { Area } from '../area.ts';
 import { requireAccount } from '../auth.ts';
 import { fieldsOf, readJsonObject } from '../body.ts';
 import { refuse } from '../refusal.ts';
-import type { RequestContext } from '../router.ts';
+import type { Reply, RequestContext } from '../router.ts';
 import { defineSeed } from '../seed.ts';
 import { authorisedDriver, driversAtWork, recordJob } from './drivers.ts';
 import type { StubDriver } from './drivers_seed.ts';
@@ -133,6 +133,9 @@ function rideOf(ride: Ride, passengerName = 'Cliente Demo'): Record<string, unkn
   };
 }
 
+/** The answer each driver's counter-offer key got, so a repeat of the key is answered the same. */
+const counterAnswers = new WeakMap<object, Map<string, Reply>>();
+
 /** A passenger counts as absent only after this wait at the pickup. */
 const NO_SHOW_WAIT_MS = 3 * 60_000;
 
@@ -184,6 +187,8 @@ function customerRideOf(ride: Ride): Record<string, unknown> {
           },
     boardingCode: ride.driverId === null ? null : (ride.boardingCode ?? DEFAULT_BOARDING_CODE),
     completedAt: ride.completedAt ?? null,
+    // the key the customer booked it under, so an app that lost the answer finds the ride again
+    idempotencyKey: ride.idempotencyKey ?? null,
     ...(ride.status === 'completed' ? { fahrerBewertungSterne: null } : {}),
     ...(ride.waitPolicy === undefined ? {} : { waitPolicy: ride.waitPolicy }),
     ...(ride.waitStartedAt === undefined ? {} : { waitStartedAt: ride.waitStartedAt }),
@@ -365,6 +370,44 @@ function customerRoutes(router: Parameters<Area['routes']>[0]): void {
   });
 }
 
+/** A driver's counter-offer on an open ride, taken or passed to the customer. */
+function counterOf(ctx: RequestContext, driver: StubDriver): Reply {
+  const ride = findRide(ctx);
+  if (!ride.offeredTo.includes(driver.accountId)) refuse(403, { message: 'No es tu viaje' });
+  if (ride.status !== 'offered' && ride.status !== 'pending') refuse(409, { message: 'La oferta venció.' });
+  const amount = fieldsOf(ctx.body).number('amountCents') ?? 0;
+  const min = Number(ride.offer.counterMinCents ?? 0);
+  const max = Number(ride.offer.counterMaxCents ?? 0);
+  if (amount < min || amount > max) refuse(400, { message: 'Monto fuera de rango.' });
+  if (ride.counterTakesOffered === true) {
+    ride.status = 'accepted';
+    ride.driverId = driver.accountId;
+    pushRide(ctx, ride);
+    return { status: 200, body: { ok: true, reason: 'accepted' } };
+  }
+  const rate = Number(ride.offer.commissionRateBp ?? 0);
+  const deadlineAt = new Date(Date.now() + COUNTER_SECONDS * 1000).toISOString();
+  ride.status = 'countered';
+  ride.offer = {
+    ...ride.offer,
+    counterOfferCents: amount,
+    counterPayoutCents: amount - Math.trunc((amount * rate) / 10_000),
+    deadlineAt,
+  };
+  // the customer sees it among the counteroffers of the ride
+  ride.counterOffers = [
+    ...(ride.counterOffers ?? []).filter((o) => o.driverId !== driver.accountId),
+    {
+      driverId: driver.accountId,
+      amountCents: amount,
+      expiresAt: deadlineAt,
+      driverName: driverName(driver),
+    },
+  ];
+  pushRide(ctx, ride);
+  return { status: 200, body: { ok: true } };
+}
+
 /** Both sides of rides on one store: the driver's offers, active ride, actions and live channel, and the customer's. */
 export const ridesArea: Area = {
   name: 'rides',
@@ -412,41 +455,16 @@ export const ridesArea: Area = {
     });
     router.add('POST', '/api/rides/:id/driver/counter', (ctx) => {
       const driver = authorisedDriver(ctx);
-      const ride = findRide(ctx);
-      if (!ride.offeredTo.includes(driver.accountId)) refuse(403, { message: 'No es tu viaje' });
-      if (ride.status !== 'offered' && ride.status !== 'pending')
-        refuse(409, { message: 'La oferta venció.' });
-      const amount = fieldsOf(ctx.body).number('amountCents') ?? 0;
-      const min = Number(ride.offer.counterMinCents ?? 0);
-      const max = Number(ride.offer.counterMaxCents ?? 0);
-      if (amount < min || amount > max) refuse(400, { message: 'Monto fuera de rango.' });
-      if (ride.counterTakesOffered === true) {
-        ride.status = 'accepted';
-        ride.driverId = driver.accountId;
-        pushRide(ctx, ride);
-        return { status: 200, body: { ok: true, reason: 'accepted' } };
-      }
-      const rate = Number(ride.offer.commissionRateBp ?? 0);
-      const deadlineAt = new Date(Date.now() + COUNTER_SECONDS * 1000).toISOString();
-      ride.status = 'countered';
-      ride.offer = {
-        ...ride.offer,
-        counterOfferCents: amount,
-        counterPayoutCents: amount - Math.trunc((amount * rate) / 10_000),
-        deadlineAt,
-      };
-      // the customer sees it among the counteroffers of the ride
-      ride.counterOffers = [
-        ...(ride.counterOffers ?? []).filter((o) => o.driverId !== driver.accountId),
-        {
-          driverId: driver.accountId,
-          amountCents: amount,
-          expiresAt: deadlineAt,
-          driverName: driverName(driver),
-        },
-      ];
-      pushRide(ctx, ride);
-      return { status: 200, body: { ok: true } };
+      const header = ctx.req.headers['idempotency-key'];
+      const key = typeof header === 'string' && header !== '' ? `${driver.accountId}:${header}` : null;
+      const seed = ctx.state.of(ridesSeed); // a reset reads a new one, and forgets the answers
+      const answers = counterAnswers.get(seed) ?? new Map<string, Reply>();
+      counterAnswers.set(seed, answers);
+      const again = key === null ? undefined : answers.get(key);
+      if (again !== undefined) return again; // the same counter sent again: answered as the first
+      const reply = counterOf(ctx, driver);
+      if (key !== null) answers.set(key, reply);
+      return reply;
     });
     router.add('POST', '/api/rides/:id/driver/advance', (ctx) => {
       const driver = authorisedDriver(ctx);
@@ -508,6 +526,17 @@ export const ridesArea: Area = {
   },
   controls(router) {
     rideExtrasControls(router);
+    /** Read-only: every ride of the store as its customer side stands, faults or not. */
+    router.add('GET', '/__control/rides', (ctx) => ({
+      status: 200,
+      body: ctx.state.of(ridesSeed).rides.map((ride) => ({
+        id: ride.id,
+        status: ride.status,
+        customerId: ride.customerId ?? null,
+        idempotencyKey: ride.idempotencyKey ?? null,
+        vehicleKind: ride.vehicleKind ?? null,
+      })),
+    }));
     router.add('POST', '/__control/rides/drop-next-create', (ctx) => {
       dropAfterCreate.set(ctx.state, fieldsOf(ctx.body).number('times') ?? 1);
       return { status: 204 };

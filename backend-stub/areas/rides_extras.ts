@@ -32,6 +32,8 @@ interface Booking {
   seats: number;
   boardingCode: string;
   fareCents: number;
+  /** A cancelled booking gives its seats back to the departure. */
+  status: 'booked' | 'cancelled';
 }
 
 /** What the customer's ride extras keep for one run of the stand-in, beside the one ride store. */
@@ -147,8 +149,31 @@ function planOf(plan: Plan): Record<string, unknown> {
     minuteOfDay: plan.minuteOfDay,
     active: plan.active,
     nextRunAt: null,
+    idempotencyKey: plan.idempotencyKey,
   };
 }
+
+/** A seat booking as its customer's list shows it: the departure, its route and the key it was made under. */
+function bookingOf(state: StubState, booking: Booking): Record<string, unknown> {
+  const routeId = routeOfDeparture(booking.departureId);
+  const route = ROUTES.find((r) => r.id === routeId);
+  const departure = routeId === undefined ? null : departureOf(state, routeId, booking.departureId);
+  return {
+    id: booking.id,
+    departureId: booking.departureId,
+    originLabel: route?.originLabel ?? '',
+    destLabel: route?.destLabel ?? '',
+    departureAt: departure?.departureAt ?? null,
+    seats: booking.seats,
+    boardingCode: booking.boardingCode,
+    fareCents: booking.fareCents,
+    status: booking.status,
+    idempotencyKey: booking.key,
+  };
+}
+
+const routeOfDeparture = (departureId: string) =>
+  Object.keys(DEPARTURES).find((r) => (DEPARTURES[r] ?? []).some((d) => d.id === departureId));
 
 /** The work is done, but the answer breaks off inside its body, as on a dropped connection. */
 function cutAnswer(ctx: Parameters<Parameters<Router['add']>[2]>[0]): null {
@@ -219,9 +244,7 @@ export function rideExtrasRoutes(router: Router): void {
     let booking = extras.bookings.find((b) => b.customerId === customer.id && b.key === key);
     if (booking === undefined) {
       const departureId = ctx.params.id ?? '';
-      const routeId = Object.keys(DEPARTURES).find((r) =>
-        (DEPARTURES[r] ?? []).some((d) => d.id === departureId),
-      );
+      const routeId = routeOfDeparture(departureId);
       const route = ROUTES.find((r) => r.id === routeId);
       if (route === undefined) refuse(404, { message: 'Salida no encontrada.' });
       const seats = readJsonObject(ctx.body).number('seats') ?? 1;
@@ -237,6 +260,7 @@ export function rideExtrasRoutes(router: Router): void {
         seats,
         boardingCode: String(5300 + extras.bookings.length),
         fareCents: seats * route.seatPriceCents,
+        status: 'booked',
       };
       extras.bookings.push(booking);
     }
@@ -251,6 +275,26 @@ export function rideExtrasRoutes(router: Router): void {
       return cutAnswer(ctx);
     }
     return { status: 201, body: answer };
+  });
+
+  router.add('GET', '/api/rides/seat-bookings', (ctx) => {
+    const customer = requireAccount(ctx, ['customer']);
+    const mine = extrasOf(ctx.state).bookings.filter((b) => b.customerId === customer.id);
+    return { status: 200, body: mine.reverse().map((b) => bookingOf(ctx.state, b)) };
+  });
+  router.add('POST', '/api/rides/seat-bookings/:id/cancel', (ctx) => {
+    const customer = requireAccount(ctx, ['customer']);
+    const extras = extrasOf(ctx.state);
+    const booking = extras.bookings.find((b) => b.id === ctx.params.id && b.customerId === customer.id);
+    if (booking === undefined) refuse(404, { message: 'Reserva no encontrada.' });
+    if (booking.status === 'booked') {
+      booking.status = 'cancelled';
+      extras.seatsLeft.set(
+        booking.departureId,
+        (extras.seatsLeft.get(booking.departureId) ?? 0) + booking.seats,
+      );
+    }
+    return { status: 200, body: bookingOf(ctx.state, booking) };
   });
 
   router.add('GET', '/api/rides/scheduled', (ctx) => {
@@ -356,7 +400,12 @@ export function rideExtrasControls(router: Router): void {
   });
   router.add('GET', '/__control/rides/bookings', (ctx) => ({
     status: 200,
-    body: extrasOf(ctx.state).bookings.map((b) => ({ id: b.id, key: b.key, seats: b.seats })),
+    body: extrasOf(ctx.state).bookings.map((b) => ({
+      id: b.id,
+      key: b.key,
+      seats: b.seats,
+      status: b.status,
+    })),
   }));
   router.add('POST', '/__control/rides/drop-next-plan', (ctx) => {
     extrasOf(ctx.state).dropNextPlan = fieldsOf(ctx.body).number('times') ?? 1;

@@ -3,6 +3,7 @@ import { Controller } from '../../../core/state/controller.ts';
 import {
   NearbyDriver,
   type FavoriteDriverEntry,
+  type MySeatBooking,
   type PastRide,
   type RideRouteInfo,
   type RouteDepartureInfo,
@@ -62,6 +63,11 @@ export const routeDeparturesProvider = autoDisposeFamily(
 
 export const scheduledRidesProvider = single<ScheduledRidePlan[]>(
   (get) => new LoadController(() => get(mobilityRepositoryProvider).scheduled()),
+);
+
+/** The customer's seat bookings, loaded while watched. */
+export const mySeatBookingsProvider = single<MySeatBooking[]>(
+  (get) => new LoadController(() => get(mobilityRepositoryProvider).mySeatBookings()),
 );
 
 export const favoriteDriversProvider = single<FavoriteDriverEntry[]>(

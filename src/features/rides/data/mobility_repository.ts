@@ -6,6 +6,7 @@ import { isJsonObject } from '../../../core/utils/json_object.ts';
 import type { DriverKind } from '../../home/domain/home_pin.ts';
 import {
   FavoriteDriverEntry,
+  MySeatBooking,
   PastRide,
   readList,
   RideRouteInfo,
@@ -38,6 +39,9 @@ export interface MobilityApi {
   routes(): Promise<RideRouteInfo[]>;
   departures(routeId: string): Promise<RouteDepartureInfo[]>;
   bookSeats(departureId: string, idempotencyKey: string, seats: number): Promise<SeatBooking>;
+  /** The customer's seat bookings, newest first, each with the key it was made under. */
+  mySeatBookings(): Promise<MySeatBooking[]>;
+  cancelSeatBooking(id: string): Promise<void>;
   scheduled(): Promise<ScheduledRidePlan[]>;
   createScheduled(plan: NewScheduledRide, idempotencyKey?: string | null): Promise<ScheduledRidePlan>;
   removeScheduled(id: string): Promise<void>;
@@ -90,6 +94,15 @@ export class MobilityRepository implements MobilityApi {
     const booking = SeatBooking.fromJson(data);
     if (booking === null) throw new RideQuoteFailure('server', MobilityTexts.seatNotBooked);
     return booking;
+  }
+
+  async mySeatBookings(): Promise<MySeatBooking[]> {
+    const data = await this.send(() => this.http.get('/api/rides/seat-bookings', timeouts));
+    return readList(data, MySeatBooking.fromJson);
+  }
+
+  async cancelSeatBooking(id: string): Promise<void> {
+    await this.send(() => this.http.post(`/api/rides/seat-bookings/${seg(id)}/cancel`, {}, timeouts));
   }
 
   async scheduled(): Promise<ScheduledRidePlan[]> {

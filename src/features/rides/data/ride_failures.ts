@@ -16,8 +16,16 @@ export const RideTexts = {
   rideServer: 'No pudimos crear el viaje. Inténtalo de nuevo.',
   rideMaybeBooked:
     'Tu viaje pudo haberse pedido, pero no recibimos la confirmación. Revisa «Mis viajes» antes de pedirlo de nuevo.',
+  earlierRideUnknown:
+    'No pudimos comprobar si tu viaje anterior se pidió. Revisa tu conexión e inténtalo de nuevo.',
   seatsMaybeBooked:
     'Tu reserva pudo haberse hecho, pero no recibimos la confirmación. Revisa «Mis viajes» antes de reservar de nuevo.',
+  earlierSeatsUnknown:
+    'No pudimos comprobar si tu reserva anterior se hizo. Revisa tu conexión e inténtalo de nuevo.',
+  planMaybeSaved:
+    'Tu plan pudo haberse guardado, pero no recibimos la confirmación. Revisa «Viajes programados» antes de guardarlo de nuevo.',
+  earlierPlanUnknown:
+    'No pudimos comprobar si tu plan anterior se guardó. Revisa tu conexión e inténtalo de nuevo.',
   rideUnreadable: 'No pudimos leer el viaje.',
   rideUnexpected: 'Respuesta inesperada del servidor.',
 } as const;

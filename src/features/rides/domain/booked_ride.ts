@@ -258,6 +258,8 @@ export interface BookedRide {
   readonly counterOffers: readonly RideCounterOffer[];
   readonly boardingCode: string | null;
   readonly cancelledBy: string | null;
+  /** The key the ride was booked under, when the server tells it: a lost answer finds its ride by it. */
+  readonly idempotencyKey: string | null;
 }
 
 const RATING_WINDOW_MS = 14 * 24 * 3600 * 1000;
@@ -310,6 +312,8 @@ export const BookedRide = {
       startedAt: dateOf(json.startedAt),
       cancelledAt: dateOf(json.cancelledAt),
       distanceKm: finiteReal(json, 'distanceKm'),
+      idempotencyKey:
+        typeof json.idempotencyKey === 'string' && json.idempotencyKey !== '' ? json.idempotencyKey : null,
     };
   },
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../core/utils/json_object.ts';
 import {
   FavoriteDriverEntry,
+  MySeatBooking,
   NearbyDriver,
   PastRide,
   readList,
@@ -89,6 +90,28 @@ describe('SeatBooking', () => {
     [{ seats: 2 }, null],
   ])('%j', (json, expected) => {
     expect(SeatBooking.fromJson(json)).toEqual(expected);
+  });
+});
+
+describe('MySeatBooking', () => {
+  it.each<[string, JsonObject, Partial<MySeatBooking> | null]>([
+    [
+      'a booking with its key',
+      { id: 's1', departureId: 'd1', seats: 3, status: 'booked', idempotencyKey: 'ride-1', fareCents: 1350 },
+      { id: 's1', seats: 3, status: 'booked', idempotencyKey: 'ride-1', fareCents: 1350 },
+    ],
+    ['a cancelled one', { id: 's2', departureId: 'd1', status: 'cancelled' }, { status: 'cancelled' }],
+    [
+      'an unknown status holds its seats',
+      { id: 's3', departureId: 'd1', status: 'held' },
+      { status: 'booked' },
+    ],
+    ['no key told', { id: 's4', departureId: 'd1', idempotencyKey: '' }, { idempotencyKey: null }],
+    ['no departure', { id: 's5' }, null],
+  ])('%s', (_, json, expected) => {
+    const booking = MySeatBooking.fromJson(json);
+    if (expected === null) expect(booking).toBeNull();
+    else expect(booking).toMatchObject(expected);
   });
 });
 

@@ -118,6 +118,52 @@ export const SeatBooking = {
   },
 };
 
+export type SeatBookingStatus = 'booked' | 'cancelled';
+
+/** One of the customer's seat bookings as the server lists it. */
+export interface MySeatBooking {
+  readonly id: string;
+  readonly departureId: string;
+  readonly originLabel: string;
+  readonly destLabel: string;
+  readonly departureAt: Date | null;
+  readonly seats: number;
+  readonly boardingCode: string | null;
+  readonly fareCents: number;
+  /** Any status but "cancelled" holds the seats. */
+  readonly status: SeatBookingStatus;
+  /** The key the booking was made under: a lost answer finds its booking by it. */
+  readonly idempotencyKey: string | null;
+}
+
+export const MySeatBooking = {
+  /** Null without an id or a departure: such an entry is skipped. */
+  fromJson: (json: JsonObject): MySeatBooking | null => {
+    const id = requiredId(json, 'id');
+    const departureId = requiredId(json, 'departureId');
+    if (id === null || departureId === null) return null;
+    const at = textForm(json, 'departureAt', null);
+    return {
+      id,
+      departureId,
+      originLabel: textForm(json, 'originLabel', ''),
+      destLabel: textForm(json, 'destLabel', ''),
+      departureAt: at === null ? null : parseServerDateTime(at),
+      seats: roundedOr(json, 'seats', 1),
+      boardingCode: optionalText(json, 'boardingCode'),
+      fareCents: roundedOr(json, 'fareCents', 0),
+      status: json.status === 'cancelled' ? 'cancelled' : 'booked',
+      idempotencyKey: requiredId(json, 'idempotencyKey'),
+    };
+  },
+
+  /** The booking as the departures sheet shows a booking made. */
+  asBooking: (booking: MySeatBooking): SeatBooking => ({
+    seats: booking.seats,
+    boardingCode: booking.boardingCode,
+  }),
+};
+
 const WEEKDAY_LETTERS = ['L', 'M', 'M', 'J', 'V', 'S', 'D'] as const;
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -132,6 +178,8 @@ export interface ScheduledRidePlan {
   readonly minuteOfDay: number;
   readonly active: boolean;
   readonly nextRunAt: Date | null;
+  /** The key the plan was saved under, when the server tells it. */
+  readonly idempotencyKey: string | null;
 }
 
 export const ScheduledRidePlan = {
@@ -148,6 +196,7 @@ export const ScheduledRidePlan = {
       minuteOfDay: roundedOr(json, 'minuteOfDay', 0),
       active: json.active !== false,
       nextRunAt: next === null ? null : parseServerDateTime(next),
+      idempotencyKey: requiredId(json, 'idempotencyKey'),
     };
   },
 

@@ -1,6 +1,7 @@
 import type { MobilityApi, NewScheduledRide } from '../data/mobility_repository.ts';
 import type {
   FavoriteDriverEntry,
+  MySeatBooking,
   PastRide,
   RideRouteInfo,
   RouteDepartureInfo,
@@ -25,6 +26,8 @@ export class FakeMobility implements MobilityApi {
   routesAnswer: Answer<RideRouteInfo[]> = [];
   departuresAnswer: Answer<RouteDepartureInfo[]> = [];
   bookAnswer: Answer<SeatBooking> = { seats: 1, boardingCode: null };
+  seatBookingsAnswer: Answer<MySeatBooking[]> = [];
+  cancelSeatsAnswer: Answer<undefined> = undefined;
   scheduledAnswer: Answer<ScheduledRidePlan[]> = [];
   createAnswer: Answer<ScheduledRidePlan> | null = null;
   removeAnswer: Answer<undefined> = undefined;
@@ -50,6 +53,12 @@ export class FakeMobility implements MobilityApi {
   bookSeats(departureId: string, idempotencyKey: string, seats: number): Promise<SeatBooking> {
     return this.answer('bookSeats', [departureId, idempotencyKey, seats], this.bookAnswer);
   }
+  mySeatBookings(): Promise<MySeatBooking[]> {
+    return this.answer('mySeatBookings', [], this.seatBookingsAnswer);
+  }
+  cancelSeatBooking(id: string): Promise<void> {
+    return this.answer('cancelSeatBooking', [id], this.cancelSeatsAnswer);
+  }
   scheduled(): Promise<ScheduledRidePlan[]> {
     return this.answer('scheduled', [], this.scheduledAnswer);
   }
@@ -62,6 +71,7 @@ export class FakeMobility implements MobilityApi {
       minuteOfDay: plan.minuteOfDay,
       active: true,
       nextRunAt: null,
+      idempotencyKey: idempotencyKey ?? null,
     };
     return this.answer('createScheduled', [plan, idempotencyKey ?? null], this.createAnswer ?? fallback);
   }

@@ -87,6 +87,8 @@ export class MyDeparture {
     readonly status: string,
     readonly routeLabel: string,
     readonly passengers: readonly DeparturePassenger[],
+    /** The key it was published under, when the server tells it: a lost answer finds it by it. */
+    readonly idempotencyKey: string | null = null,
   ) {}
 
   static tryParse(value: unknown): MyDeparture | null {
@@ -113,6 +115,7 @@ export class MyDeparture {
       value.status == null ? 'open' : textForm(value.status),
       routeLabel,
       passengers,
+      typeof value.idempotencyKey === 'string' && value.idempotencyKey !== '' ? value.idempotencyKey : null,
     );
   }
 }

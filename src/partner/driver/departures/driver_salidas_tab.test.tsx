@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { clipboardProvider, FakeClipboard } from '../../../platform/clipboard.ts';
 import { FakeSecureRandom, secureRandomProvider } from '../../../platform/random.ts';
@@ -21,13 +22,38 @@ interface Published {
   readonly key: string | undefined;
 }
 
-function setup({ departures = [] as Record<string, unknown>[], publishFails = 0, cancelFails = false } = {}) {
+/** No answer came: the departure may have been published. */
+const lostAnswer = () => new AxiosError('Network Error', 'ERR_NETWORK');
+/** The server refused the departure for good. */
+const refusal = () =>
+  new AxiosError(
+    'Request failed with status code 400',
+    'ERR_BAD_REQUEST',
+    undefined,
+    {},
+    {
+      status: 400,
+      statusText: '400',
+      data: { message: 'Hora no válida' },
+      headers: {},
+      config: { headers: new AxiosHeaders() },
+    },
+  );
+
+function setup({
+  departures = [] as Record<string, unknown>[],
+  publishFails = [] as (() => Error)[],
+  cancelFails = false,
+} = {}) {
   const s = shellStore();
   s.store.set(secureRandomProvider, new FakeSecureRandom([1, 2, 3, 4, 5, 6, 7, 8, 9]));
   const published: Published[] = [];
   const cancelled: string[] = [];
+  /** Publishes and cancels in the order they were sent. */
+  const sends: string[] = [];
   let loads = 0;
-  let failing = publishFails;
+  const failing = [...publishFails];
+  const listed = { departures, fails: false };
   s.store.set(driverRoutesRepositoryProvider, {
     routes: () =>
       Promise.resolve(
@@ -51,22 +77,22 @@ function setup({ departures = [] as Record<string, unknown>[], publishFails = 0,
       ),
     myDepartures: () => {
       loads += 1;
-      return Promise.resolve(departures.map((d) => MyDeparture.tryParse(d) as MyDeparture));
+      if (listed.fails) return Promise.reject(lostAnswer());
+      return Promise.resolve(listed.departures.map((d) => MyDeparture.tryParse(d) as MyDeparture));
     },
     publish: (_t: string, at: Date, routeId: string, seats: number, key?: string) => {
       published.push({ at: at.toISOString(), routeId, seats, key });
-      if (failing > 0) {
-        failing -= 1;
-        return Promise.reject(new Error('offline'));
-      }
-      return Promise.resolve();
+      sends.push('publish');
+      const failure = failing.shift();
+      return failure === undefined ? Promise.resolve() : Promise.reject(failure());
     },
     cancel: (_t: string, id: string) => {
       cancelled.push(id);
+      sends.push('cancel');
       return cancelFails ? Promise.reject(new Error('no')) : Promise.resolve();
     },
   });
-  return { ...s, published, cancelled, loads: () => loads };
+  return { ...s, published, cancelled, sends, listed, loads: () => loads };
 }
 
 async function shown(s: ReturnType<typeof setup>) {
@@ -155,7 +181,7 @@ describe('DriverSalidasTab', () => {
   });
 
   it('publishes tomorrow at 07:30 on the country’s clock on the first route at its maximum, one key for a resent sheet', async () => {
-    const s = setup({ publishFails: 1 });
+    const s = setup({ publishFails: [lostAnswer] });
     await shown(s);
     fireEvent.click(await screen.findByRole('button', { name: /Publicar salida/ }));
     const sheet = await screen.findByRole('dialog');
@@ -163,9 +189,10 @@ describe('DriverSalidasTab', () => {
     expect(within(sheet).getByRole('button', { name: 'Más asientos' })).toHaveProperty('disabled', true);
     expect(within(sheet).getByTestId('salida-hora').textContent).toContain('07:30');
     fireEvent.click(within(sheet).getByRole('button', { name: 'Publicar' }));
-    expect(
-      await within(sheet).findByText('No se pudo publicar. Revisa la hora y vuelve a intentar.'),
-    ).toBeTruthy();
+    // No answer came: it may stand, and the same departure sent again is the same one.
+    expect(await within(sheet).findByRole('alert')).toHaveTextContent(
+      /^Tu salida pudo haberse publicado.*Mis salidas/,
+    );
     fireEvent.click(within(sheet).getByRole('button', { name: 'Publicar' }));
     expect(await screen.findByText('Salida publicada')).toBeTruthy();
     const today = countryDay(new Date(s.clock.now()));
@@ -177,6 +204,63 @@ describe('DriverSalidasTab', () => {
     expect(s.published[0]?.key).toMatch(/^[0-9a-f]{32}$/);
     expect(s.published[1]?.key).toBe(s.published[0]?.key);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a refusal says so and lets its key go', async () => {
+    const s = setup({ publishFails: [refusal] });
+    await shown(s);
+    fireEvent.click(await screen.findByRole('button', { name: /Publicar salida/ }));
+    const sheet = await screen.findByRole('dialog');
+    fireEvent.click(await within(sheet).findByRole('button', { name: 'Publicar' }));
+    expect(
+      await within(sheet).findByText('No se pudo publicar. Revisa la hora y vuelve a intentar.'),
+    ).toBeTruthy();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Publicar' }));
+    expect(await screen.findByText('Salida publicada')).toBeTruthy();
+    expect(s.published[1]?.key).not.toBe(s.published[0]?.key);
+  });
+
+  type Earlier = 'none' | 'open' | 'cancelled' | 'unreadable';
+  it.each<[string, Earlier, string | null, readonly string[]]>([
+    ['the list lacks it: the new one is published', 'none', null, ['publish']],
+    ['it was cancelled meanwhile: the new one is published', 'cancelled', null, ['publish']],
+    ['it stands and is kept: nothing more is published', 'open', 'Quedarme con esa salida', []],
+    ['it stands and is cancelled first', 'open', 'Cancelarla y publicar esta', ['cancel', 'publish']],
+    ['the list cannot be read: nothing is published', 'unreadable', null, []],
+  ])('after a lost answer, fewer seats when %s', async (_, earlier, choice, then) => {
+    const s = setup({ publishFails: [lostAnswer] });
+    await shown(s);
+    fireEvent.click(await screen.findByRole('button', { name: /Publicar salida/ }));
+    const sheet = await screen.findByRole('dialog');
+    fireEvent.click(await within(sheet).findByRole('button', { name: 'Publicar' }));
+    await within(sheet).findByRole('alert');
+    const lostKey = s.published[0]?.key;
+    s.listed.fails = earlier === 'unreadable';
+    s.listed.departures =
+      earlier === 'none' || earlier === 'unreadable'
+        ? [departure({ id: 'dep-other', idempotencyKey: 'other' })]
+        : [departure({ id: 'dep-lost', idempotencyKey: lostKey, status: earlier, seatsTaken: 0 })];
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Menos asientos' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Publicar' }));
+    if (choice !== null) {
+      const shownEarlier = await within(sheet).findByTestId('salida-anterior');
+      expect(shownEarlier).toHaveTextContent('Tu salida anterior sí se publicóSanto Domingo → Santiago');
+      fireEvent.click(within(shownEarlier).getByRole('button', { name: choice }));
+    }
+    if (earlier === 'unreadable') {
+      expect(await within(sheet).findByRole('alert')).toHaveTextContent(
+        'No pudimos comprobar si tu salida anterior se publicó. Inténtalo de nuevo.',
+      );
+    } else {
+      await waitFor(() => {
+        expect(screen.queryByRole('dialog')).toBeNull();
+      });
+    }
+    expect(s.sends.slice(1)).toEqual(then);
+    if (then.includes('cancel')) expect(s.cancelled).toEqual(['dep-lost']);
+    for (const sent of s.published.slice(1)) {
+      expect([sent.seats, sent.key === lostKey]).toEqual([3, false]);
+    }
   });
 
   it('a route with fewer seats brings the count down to its maximum; minus stops at one', async () => {

@@ -2,7 +2,7 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { useDynamicTr, useLocalizations } from '../../../core/i18n/localizations_scope.tsx';
-import { createKeysProvider } from '../../../core/network/create_keys.ts';
+import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
 import { ExternalLinksOn } from '../../../core/services/external_links.ts';
 import type { AppStore } from '../../../core/state/providers.ts';
 import {
@@ -326,7 +326,12 @@ type RoutesLoad =
     };
 
 /** The departure being published: its key is held in the run's create keys, not by the sheet. */
-const DEPARTURE_INTENT = 'departure.publish';
+export const DEPARTURE_INTENT = 'departure.publish';
+
+/** What a departure's key stands for: the values the request sends, as plain values. */
+export function departureContent(routeId: string, at: Date, seats: number) {
+  return { routeId, at: at.toISOString(), seats };
+}
 
 function PublishSheet({ sheet }: { readonly sheet: DriverSheetHandle<boolean> }) {
   const tr = useDynamicTr();
@@ -343,6 +348,9 @@ function PublishSheet({ sheet }: { readonly sheet: DriverSheetHandle<boolean> })
   const [publishing, setPublishing] = useState(false);
   const publishingNow = useRef(false);
   const [error, setError] = useState<string | null>(null);
+  const [earlier, setEarlier] = useState<{ readonly key: string; readonly departure: MyDeparture } | null>(
+    null,
+  );
   const now = new Date(store.get(clockProvider).now());
   const route = routes.state === 'loaded' ? (routes.routes.find((r) => r.id === routeId) ?? null) : null;
   const at = departureMoment(now, choice, otherDate, time);
@@ -392,28 +400,92 @@ function PublishSheet({ sheet }: { readonly sheet: DriverSheetHandle<boolean> })
     setOtherDate(new Date(picked.getFullYear(), picked.getMonth(), picked.getDate()));
     setChoice(3);
   };
-  const _publish = async () => {
+  /** Sends the departure under the key held for what it says; the failure's text, if any. */
+  const send = async (token: string, routeId: string, count: number): Promise<string | null> => {
+    const keys = store.get(createKeysProvider);
+    const key = await keys.keyFor(DEPARTURE_INTENT, departureContent(routeId, at, count));
+    try {
+      await store.get(driverRoutesRepositoryProvider).publish(token, at, routeId, count, key);
+      keys.answered(DEPARTURE_INTENT, key);
+    } catch (failure) {
+      keys.failedWith(DEPARTURE_INTENT, key, failure);
+      return mayHaveGoneThrough(failure)
+        ? tr(
+            'Tu salida pudo haberse publicado, pero no recibimos la confirmación. Revisa «Mis salidas» antes de publicarla de nuevo.',
+          )
+        : tr('No se pudo publicar. Revisa la hora y vuelve a intentar.');
+    }
+    if (stillShown()) sheet.close(true);
+    return null;
+  };
+
+  /** One step of publishing; its text is set together with the end of it. */
+  const publishingWith = async (step: (token: string) => Promise<string | null>) => {
     const token = tokenOf(store);
-    if (route === null || seats === null || token === null || publishingNow.current) return;
+    if (token === null || publishingNow.current) return;
     publishingNow.current = true;
     setPublishing(true);
     setError(null);
-    // the same content sent again carries the same key, also from a reopened sheet, so a lost
-    // answer cannot publish twice
-    const keys = store.get(createKeysProvider);
-    const key = await keys.keyFor(DEPARTURE_INTENT, { routeId: route.id, at: at.toISOString(), seats });
+    let shown: string | null = null;
     try {
-      await store.get(driverRoutesRepositoryProvider).publish(token, at, route.id, seats, key);
-      keys.answered(DEPARTURE_INTENT, key);
+      shown = await step(token);
+    } finally {
       publishingNow.current = false;
-      if (stillShown()) sheet.close(true);
-    } catch (failure) {
-      keys.failedWith(DEPARTURE_INTENT, key, failure);
-      publishingNow.current = false;
-      if (!stillShown()) return;
-      setPublishing(false);
-      setError(tr('No se pudo publicar. Revisa la hora y vuelve a intentar.'));
+      if (stillShown()) {
+        setPublishing(false);
+        setError(shown);
+      }
     }
+  };
+
+  // The same content sent again carries the same key, also from a reopened sheet or after a reload,
+  // so a lost answer cannot publish twice. Another content after a lost answer first asks the
+  // driver's departures whether the earlier one was published, and shows it to keep or cancel.
+  const _publish = () => {
+    if (route === null || seats === null) return Promise.resolve();
+    const routeId = route.id;
+    const count = seats;
+    return publishingWith(async (token) => {
+      const keys = store.get(createKeysProvider);
+      const held = await keys.earlier(DEPARTURE_INTENT, departureContent(routeId, at, count));
+      if (held === null) return send(token, routeId, count);
+      let mine: readonly MyDeparture[];
+      try {
+        mine = await store.get(driverRoutesRepositoryProvider).myDepartures(token);
+      } catch {
+        return tr('No pudimos comprobar si tu salida anterior se publicó. Inténtalo de nuevo.');
+      }
+      const found = mine.find((d) => d.idempotencyKey === held.key && d.status === 'open');
+      if (found === undefined) {
+        keys.answered(DEPARTURE_INTENT, held.key);
+        return send(token, routeId, count);
+      }
+      if (stillShown()) setEarlier({ key: held.key, departure: found });
+      return null;
+    });
+  };
+
+  const _keepEarlier = () => {
+    if (earlier === null || publishingNow.current) return;
+    store.get(createKeysProvider).answered(DEPARTURE_INTENT, earlier.key);
+    sheet.close(true);
+  };
+
+  const _cancelEarlierAndPublish = () => {
+    if (earlier === null || route === null || seats === null) return Promise.resolve();
+    const routeId = route.id;
+    const count = seats;
+    return publishingWith(async (token) => {
+      try {
+        await store.get(driverRoutesRepositoryProvider).cancel(token, earlier.departure.id);
+      } catch {
+        return tr('No pudimos cancelar la salida. Inténtalo de nuevo.');
+      }
+      store.get(createKeysProvider).answered(DEPARTURE_INTENT, earlier.key);
+      store.set(invalidateDriverDeparturesProvider);
+      if (stillShown()) setEarlier(null);
+      return send(token, routeId, count);
+    });
   };
 
   const inTwoDays = new Date(now.getTime() + 48 * 3_600_000);
@@ -531,13 +603,22 @@ function PublishSheet({ sheet }: { readonly sheet: DriverSheetHandle<boolean> })
             {error}
           </p>
         )}
-        <DriverPrimaryButton
-          tone="act"
-          label={publishing ? tr('Publicando…') : tr('Publicar')}
-          onPressed={
-            route !== null && seats !== null && inFuture && !publishing ? () => void _publish() : null
-          }
-        />
+        {earlier === null ? (
+          <DriverPrimaryButton
+            tone="act"
+            label={publishing ? tr('Publicando…') : tr('Publicar')}
+            onPressed={
+              route !== null && seats !== null && inFuture && !publishing ? () => void _publish() : null
+            }
+          />
+        ) : (
+          <EarlierDeparture
+            departure={earlier.departure}
+            busy={publishing}
+            onKeep={_keepEarlier}
+            onCancelAndPublish={() => void _cancelEarlierAndPublish()}
+          />
+        )}
       </>
     );
   }
@@ -547,5 +628,44 @@ function PublishSheet({ sheet }: { readonly sheet: DriverSheetHandle<boolean> })
       <DriverSheetTitle text={tr('Publicar salida')} />
       <div className={styles.sheet}>{content}</div>
     </DriverModalSheet>
+  );
+}
+
+/**
+ * A departure published before whose answer was lost, found among the driver's departures when
+ * another one was asked for: kept, or cancelled before the new one is published.
+ */
+function EarlierDeparture({
+  departure,
+  busy,
+  onKeep,
+  onCancelAndPublish,
+}: {
+  readonly departure: MyDeparture;
+  readonly busy: boolean;
+  readonly onKeep: () => void;
+  readonly onCancelAndPublish: () => void;
+}) {
+  const tr = useDynamicTr();
+  const store = useStore();
+  const { languageCode } = useLocalizations().locale;
+  const now = new Date(store.get(clockProvider).now());
+  return (
+    <div className={styles.earlier} role="alert" data-testid="salida-anterior">
+      <strong>{tr('Tu salida anterior sí se publicó')}</strong>
+      <p className={styles.dim}>
+        {`${departure.routeLabel} · ${departureWhenLabel(tr, now, departure.departureAt, languageCode)} · ${String(departure.totalSeats)} ${seatsWord(tr, departure.totalSeats)}`}
+      </p>
+      <DriverPrimaryButton
+        tone="secondary"
+        label={tr('Quedarme con esa salida')}
+        onPressed={busy ? null : onKeep}
+      />
+      <DriverPrimaryButton
+        tone="danger"
+        label={busy ? tr('Cancelando…') : tr('Cancelarla y publicar esta')}
+        onPressed={busy ? null : onCancelAndPublish}
+      />
+    </div>
   );
 }

@@ -347,6 +347,29 @@ describe('counteroffer editor', { timeout: 15_000 }, () => {
     expect(screen.queryByText('Contraofertar')).toBeNull();
   });
 
+  it('after a lost answer says the counter may have gone and sends the same one again', async () => {
+    const setup = await openEditor();
+    let sends = 0;
+    server.use(
+      http.post(COUNTER, () => {
+        sends++;
+        // the first counter reached the customer, its answer did not reach the app
+        return sends === 1 ? HttpResponse.error() : HttpResponse.json({ ok: false }, { status: 409 });
+      }),
+    );
+    fireEvent.click(button('Proponer RD$ 350'));
+    await waitFor(() => {
+      expect(snackText()).toMatch(/^Tu contraoferta pudo haberse enviado.*no se duplica\.$/);
+    });
+    expect(screen.getByText('Contraofertar')).toBeDefined();
+    fireEvent.click(button('Proponer RD$ 350'));
+    // Sent again under the same key: its refusal is the offer the first send countered, which stands.
+    await waitFor(() => {
+      expect(offerNow(setup)?.status).toBe('countered');
+    });
+    expect(sends).toBe(2);
+  });
+
   it('closes on "Volver" and leaves the offer as it was', async () => {
     const setup = await openEditor();
     fireEvent.click(button('Volver'));

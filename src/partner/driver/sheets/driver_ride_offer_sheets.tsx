@@ -46,7 +46,7 @@ import {
 } from './driver_ride_parts.ts';
 import jobStyles from './driver_job_sheets.module.css';
 import styles from './driver_ride_sheets.module.css';
-import { createKeysProvider } from '../../../core/network/create_keys.ts';
+import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
 import { fillText } from '../../../core/i18n/fill.ts';
 
 const ACCEPT_REFUSED: Readonly<Record<Exclude<RideAcceptOutcome, 'accepted'>, string>> = {
@@ -284,11 +284,11 @@ export function RideCounterEditor({
     const proposed = amount;
     const keep = net;
     setBusy(true);
-    // One key per ride and amount, held in the run's create keys: a counter sent again after a
-    // lost answer (also from the editor opened again) is the same counter.
+    // One key per ride and amount, held in the device's create keys: a counter sent again after a
+    // lost answer (also from the editor opened again, or after a reload) is the same counter.
     const keys = store.get(createKeysProvider);
     const intent = `ride.counter:${offer.rideId}`;
-    const before = keys.heldKey(intent);
+    const before = (await keys.pending(intent))?.key ?? null;
     const key = await keys.keyFor(intent, { amountCents: proposed });
     let outcome: RideCounterOutcome;
     try {
@@ -298,7 +298,15 @@ export function RideCounterEditor({
       keys.failedWith(intent, key, error);
       if (!sheet.shown()) return;
       setBusy(false);
-      showDriverSnack(host, driverActionErrorText(tr, error));
+      // No answer: the customer may have it already, and the same counter sent again is the same one.
+      showDriverSnack(
+        host,
+        mayHaveGoneThrough(error)
+          ? tr(
+              'Tu contraoferta pudo haberse enviado, pero no recibimos la confirmación. Envíala otra vez sin miedo: no se duplica.',
+            )
+          : driverActionErrorText(tr, error),
+      );
       return;
     }
     if (!sheet.shown()) return;

@@ -125,7 +125,7 @@ export async function rideSetup(
     activeRide: (t: string) => real.activeRide(t),
     accept: (t: string, id: string) => real.accept(t, id),
     reject: (t: string, id: string) => real.reject(t, id),
-    counter: (t: string, id: string, cents: number) => real.counter(t, id, cents),
+    counter: (...args: Parameters<DriverRideRepository['counter']>) => real.counter(...args),
     advance,
   } as never);
   return { ...setup, log, camera };

@@ -14,6 +14,7 @@ import {
   type RideBookingApi,
 } from '../../data/ride_booking_repository.ts';
 import type { RideQuoteApi } from '../../data/ride_quote_repository.ts';
+import { RideTexts } from '../../data/ride_failures.ts';
 import { RIDE_STREAM_SILENCE_MS } from '../../data/meine_fahrten.ts';
 import { BookedRide } from '../../domain/booked_ride.ts';
 import type { RideStreamEvent } from '../../domain/ride_stream_event.ts';
@@ -67,8 +68,11 @@ function fakeBooking() {
   const cancels: { id: string; answer: Deferred<undefined> }[] = [];
   const listeners: StreamListener<RideStreamEvent>[] = [];
   const opened: (() => void)[] = [];
-  /** What the next fetch of a ride answers. */
-  const served = { ride: null as BookedRide | null };
+  /** What the next fetch of a ride answers, and what the customer's ride list holds. */
+  const served = {
+    ride: null as BookedRide | null,
+    mine: (): Promise<readonly BookedRide[]> => Promise.resolve([]),
+  };
   let cancelledSubs = 0;
   const api: RideBookingApi = {
     create: (request) =>
@@ -86,7 +90,7 @@ function fakeBooking() {
         });
       }),
     get: (id) => Promise.resolve(served.ride ?? ride(id, 'cancelled', { cancelledBy: 'customer' })),
-    mine: () => Promise.resolve([]),
+    mine: () => served.mine(),
     respondToCounterOffer: () => Promise.resolve(null),
     events: () => ({ listen: () => ({ cancel: () => Promise.resolve() }) }),
     stream: (_token, callbacks) => ({
@@ -105,18 +109,26 @@ function fakeBooking() {
   return { api, creates, cancels, listeners, opened, served, cancelledSubs: () => cancelledSubs };
 }
 
-function setUp(options: { name?: string | null; token?: string | null; booking?: RideBookingApi } = {}) {
+function setUp(
+  options: {
+    name?: string | null;
+    token?: string | null;
+    booking?: RideBookingApi;
+    keys?: CreateKeys;
+    fake?: ReturnType<typeof fakeBooking>;
+  } = {},
+) {
   const clock = new FakeClock();
   const quotes: Deferred<RideQuote>[] = [];
   const quoteApi: RideQuoteApi = {
     quote: () => new Promise((resolve, reject) => quotes.push({ resolve, reject })),
   };
-  const fake = fakeBooking();
+  const fake = options.fake ?? fakeBooking();
   const controller = new RideChatController({
     driver: driver(options.name === undefined ? 'Ana María' : options.name),
     quotes: quoteApi,
     booking: options.booking ?? fake.api,
-    keys: new CreateKeys(new DrawCountingRandom(), clock),
+    keys: options.keys ?? new CreateKeys(new DrawCountingRandom(), clock),
     clock,
     streamToken: options.token === undefined ? 'tok' : options.token,
     random: () => 0.999,
@@ -594,6 +606,86 @@ describe('RideChatController send and follow', () => {
     expect(t.controller.request.status).toBe('cancelled');
     expect(lastBot(t.controller)?.text).toBe(RideChatTexts.cancelled);
     expect(t.fake.cancelledSubs()).toBe(1);
+  });
+
+  /** A ride sent whose answer is lost on the way; the chat waits at the confirmation again. */
+  async function lostAnswer(t: ReturnType<typeof setUp>) {
+    await quoted(t);
+    t.controller.onQuickReply('confirmRide');
+    await vitestWait(() => t.fake.creates.length > 0);
+    t.fake.creates[0]?.answer.reject(new RideQuoteFailure('offline', 'Sin conexión.'));
+    await vitestWait(() => t.controller.stage === 'awaitingConfirmation');
+    return t.fake.creates[0]?.request.idempotencyKey ?? '';
+  }
+
+  it('says a ride whose answer was lost may have been made, and offers the same ride again', async () => {
+    const t = setUp();
+    await lostAnswer(t);
+    expect(bubble(t.controller, 'awaiting')).toMatchObject({ text: RideTexts.rideMaybeBooked });
+    expect(bubble(t.controller, 'awaiting')?.replies.map((r) => r.intent)).toEqual([
+      'confirmRide',
+      'cancelRide',
+    ]);
+  });
+
+  it.each<[string, (key: string) => Promise<readonly BookedRide[]>, string[], string]>([
+    [
+      'cancels the ride the server made under the lost key',
+      (key) => Promise.resolve([ride('r-lost', 'pending', { idempotencyKey: key })]),
+      ['r-lost'],
+      RideChatTexts.cancelled,
+    ],
+    [
+      'cancels nothing when the list lacks it',
+      () => Promise.resolve([ride('r-other', 'pending', { idempotencyKey: 'ride-x' })]),
+      [],
+      RideChatTexts.cancelled,
+    ],
+    [
+      'says so and stays when the list cannot be read',
+      () => Promise.reject(new RideQuoteFailure('offline', 'Sin conexión.')),
+      [],
+      RideTexts.earlierRideUnknown,
+    ],
+  ])('"Cancelar" after a lost answer %s', async (_, mine, cancelled, said) => {
+    const t = setUp();
+    const key = await lostAnswer(t);
+    t.fake.served.mine = () => mine(key);
+    t.controller.onQuickReply('cancelRide');
+    await vitestWait(() => t.fake.cancels.length === cancelled.length);
+    for (const cancel of t.fake.cancels) cancel.answer.resolve(undefined);
+    await flush();
+    t.typed();
+    expect(t.fake.cancels.map(({ id }) => id)).toEqual(cancelled);
+    expect(lastBot(t.controller)?.text).toBe(said);
+    expect(t.controller.stage).toBe(said === RideChatTexts.cancelled ? 'cancelled' : 'awaitingConfirmation');
+  });
+
+  it('opened again with other stops after a lost answer, follows the earlier ride instead of sending another', async () => {
+    const fake = fakeBooking();
+    const keys = new CreateKeys(new DrawCountingRandom(), new FakeClock());
+    const first = setUp({ fake, keys });
+    const key = await lostAnswer(first);
+    first.controller.dispose();
+    fake.served.mine = () => Promise.resolve([ride('r-lost', 'pending', { idempotencyKey: key })]);
+    const again = setUp({ fake, keys });
+    again.controller.start();
+    for (const intent of ['confirmInterest', 'transportPeople', 'scheduleNow', 'passengers2'] as const) {
+      again.controller.onQuickReply(intent);
+    }
+    await again.controller.onPickupChosen(B);
+    const loading = again.controller.onDropoffChosen(A);
+    again.quotes.at(-1)?.resolve(RideQuote.fromJson({ algorithmicFareCents: 30000 }));
+    await loading;
+    again.controller.onQuickReply('confirmRide');
+    await vitestWait(() => again.controller.ride !== null);
+    expect(fake.creates).toHaveLength(1);
+    expect(again.controller.ride?.id).toBe('r-lost');
+    expect(bubble(again.controller, 'awaiting')).toMatchObject({
+      text: RideChatTexts.earlierStands,
+      replies: [expect.objectContaining({ intent: 'cancelRide' })],
+    });
+    expect(fake.listeners).toHaveLength(1); // followed on the stream
   });
 
   it('drops everything after dispose', async () => {

@@ -4,7 +4,8 @@ import type { Cancel, Clock } from '../../../../platform/clock.ts';
 import type { LiveDriver } from '../../../home/domain/home_pin.ts';
 import type { CreateKeys } from '../../../../core/network/create_keys.ts';
 import type { RideBookingApi } from '../../data/ride_booking_repository.ts';
-import { rideFailureMayHaveGoneThrough } from '../../data/ride_failures.ts';
+import { settleEarlierCreate } from '../../data/earlier_create.ts';
+import { rideFailureMayHaveGoneThrough, RideTexts } from '../../data/ride_failures.ts';
 import type { RideQuoteApi } from '../../data/ride_quote_repository.ts';
 import { RIDE_STREAM_SILENCE_MS, rideListWait } from '../../data/meine_fahrten.ts';
 import { BookedRide, BookedRideStatus, RideCounterOffer } from '../../domain/booked_ride.ts';
@@ -18,7 +19,7 @@ import {
 } from '../../domain/ride_quote.ts';
 import { type RideStop, type RideStopSource } from '../../../../core/places/ride_stop.ts';
 import type { ChatAttachment, RideChatStage } from '../chat/ride_chat_types.ts';
-import type { RideQuoteStatus } from './ride_request_controller.ts';
+import { EARLIER_RIDE_LOOKUP_LIMIT, type RideQuoteStatus } from './ride_request_controller.ts';
 
 export type QuickIntent =
   | 'confirmInterest'
@@ -104,6 +105,8 @@ export const RideChatTexts = {
     'Ningún conductor pudo tomar el viaje ahora mismo 😞 Quieres que te muestre otros conductores cercanos?',
   failed: 'Algo salió mal con este viaje. Intentemos con otro conductor.',
   stillSending: 'Tu viaje se está enviando. Espera un momento e inténtalo de nuevo.',
+  earlierStands:
+    'Tu viaje anterior conmigo sí se pidió y sigue en pie: te lo muestro aquí. Si ya no lo quieres, cancélalo.',
 } as const;
 
 const reply = (label: string, intent: QuickIntent, emoji: string | null = null): QuickReply => ({
@@ -362,6 +365,11 @@ export class RideChatController extends Controller<RideChatState> {
     ]);
   }
 
+  /** The create intent of a ride asked of this chat's driver. */
+  private get intent(): string {
+    return `ride.chat:${this.deps.driver.id}`;
+  }
+
   private async _sendToDriver(quote: RideQuote): Promise<void> {
     const { pickup, dropoff, transportKind } = this.getState().request;
     if (pickup === null || dropoff === null) return;
@@ -369,16 +377,37 @@ export class RideChatController extends Controller<RideChatState> {
     this.setRequest({ status: 'awaiting' });
     this._upsertBot('awaiting', RideChatTexts.awaiting, 'awaitingDriver', []);
     // One key for this driver and these stops, held in the run's create keys: a retry after a lost
-    // answer (also from the chat opened again) finds the ride the first send made; other stops are
-    // another ride.
-    const intent = `ride.chat:${this.deps.driver.id}`;
+    // answer (also from the chat opened again) finds the ride the first send made. Other stops
+    // after a lost answer first ask the ride list for the earlier ride: one under way is shown and
+    // followed here instead of sending a second.
+    const intent = this.intent;
     const stop = ({ label, latitude, longitude }: RideStop) => ({ label, latitude, longitude });
-    const key = await this.deps.keys.keyFor(
-      intent,
-      { pickup: stop(pickup), dropoff: stop(dropoff), transportKind, driver: this.deps.driver.id },
-      'ride-',
-    );
+    const content = {
+      pickup: stop(pickup),
+      dropoff: stop(dropoff),
+      transportKind,
+      driver: this.deps.driver.id,
+    };
     this.sending = true;
+    const settled = await settleEarlierCreate(this.deps.keys, intent, content, {
+      list: () => this.deps.booking.mine(EARLIER_RIDE_LOOKUP_LIMIT),
+      keyOf: (ride) => ride.idempotencyKey,
+      stands: (ride) => BookedRide.isLive(ride),
+    });
+    if (settled.kind !== 'clear') {
+      this.sending = false;
+      if (this.gone()) return;
+      if (settled.kind === 'unknown') {
+        this._sendFailed(new RideQuoteFailure('offline', RideTexts.earlierRideUnknown));
+        return;
+      }
+      this.deps.keys.answered(intent, settled.key);
+      this._upsertBot('awaiting', RideChatTexts.earlierStands, null, [CANCEL_REPLY]);
+      this._applyRide(settled.found);
+      this._listen();
+      return;
+    }
+    const key = await this.deps.keys.keyFor(intent, content, 'ride-');
     let ride: BookedRide;
     try {
       ride = await this.deps.booking.create({
@@ -400,10 +429,9 @@ export class RideChatController extends Controller<RideChatState> {
       }
       if (this.gone()) return;
       if (!(error instanceof RideQuoteFailure)) throw error;
-      this.patch({ stage: 'awaitingConfirmation' });
-      this.setRequest({ status: 'draft' });
-      const replies = error.kind === 'rejected' ? [] : [reply('Reintentar', 'confirmRide', '🔄')];
-      this._upsertBot('awaiting', error.message, null, [...replies, CANCEL_REPLY]);
+      // No answer, or a fault on the server's side: the ride may stand, and a retry is the same ride.
+      const maybeMade = error.kind === 'offline' || error.kind === 'server';
+      this._sendFailed(maybeMade ? new RideQuoteFailure(error.kind, RideTexts.rideMaybeBooked) : error);
       return;
     }
     this.sending = false;
@@ -411,6 +439,41 @@ export class RideChatController extends Controller<RideChatState> {
     if (this.gone()) return;
     this._applyRide(ride);
     this._listen();
+  }
+
+  /** Back to the confirmation with the failure said, and a retry where one can help. */
+  private _sendFailed(failure: RideQuoteFailure): void {
+    this.patch({ stage: 'awaitingConfirmation' });
+    this.setRequest({ status: 'draft' });
+    const replies = failure.kind === 'rejected' ? [] : [reply('Reintentar', 'confirmRide', '🔄')];
+    this._upsertBot('awaiting', failure.message, null, [...replies, CANCEL_REPLY]);
+  }
+
+  /**
+   * A ride sent to this driver whose answer was lost may stand on the server though the chat holds
+   * none: before the chat calls itself cancelled, the ride list is asked, and a ride under the held
+   * key that is still under way is cancelled there. A list that cannot be read is a failure.
+   */
+  private async _cancelUnanswered(): Promise<RideQuoteFailure | null> {
+    const held = await this.deps.keys.pending(this.intent);
+    if (held === null) return null;
+    let rides: readonly BookedRide[];
+    try {
+      rides = await this.deps.booking.mine(EARLIER_RIDE_LOOKUP_LIMIT);
+    } catch {
+      return new RideQuoteFailure('offline', RideTexts.earlierRideUnknown);
+    }
+    const found = rides.find((ride) => ride.idempotencyKey === held.key);
+    if (found !== undefined && BookedRide.isLive(found)) {
+      try {
+        await this.deps.booking.cancel(found.id);
+      } catch (error) {
+        if (error instanceof RideQuoteFailure) return error;
+        throw error;
+      }
+    }
+    this.deps.keys.answered(this.intent, held.key);
+    return null;
   }
 
   /**
@@ -530,6 +593,14 @@ export class RideChatController extends Controller<RideChatState> {
   private async cancelRide(): Promise<void> {
     this._appendUser('Cancelar ❌');
     const ride = this.getState().ride;
+    if (ride === null && !this.sending) {
+      const failure = await this._cancelUnanswered();
+      if (this.gone()) return;
+      if (failure !== null) {
+        this._saySoon(failure.message, [CANCEL_REPLY]);
+        return;
+      }
+    }
     if (ride !== null && !BookedRideStatus.isFinal(ride.status)) {
       try {
         await this.deps.booking.cancel(ride.id);
@@ -572,7 +643,7 @@ export class RideChatController extends Controller<RideChatState> {
     if (ride === null) {
       return this.sending || this.getState().stage === 'awaitingDriver'
         ? new RideQuoteFailure('server', RideChatTexts.stillSending)
-        : null;
+        : await this._cancelUnanswered();
     }
     try {
       await this.deps.booking.cancel(ride.id);

@@ -8,6 +8,7 @@ import { DrawCountingRandom } from '../../../../platform/random.ts';
 import { startMswServer } from '../../../../test/msw.ts';
 import type { DriverKind } from '../../../home/domain/home_pin.ts';
 import { RideBookingRepository, type RideBookingApi } from '../../data/ride_booking_repository.ts';
+import { RideTexts } from '../../data/ride_failures.ts';
 import type { RideQuoteApi } from '../../data/ride_quote_repository.ts';
 import { BookedRide } from '../../domain/booked_ride.ts';
 import { RideQuote, RideQuoteFailure } from '../../domain/ride_quote.ts';
@@ -222,23 +223,94 @@ describe('RideRequestController booking', () => {
     return sent;
   }
 
-  it('a changed destination or vehicle after a lost answer is a new booking under a new key', async () => {
-    const sent = recordBookings([() => HttpResponse.error(), () => HttpResponse.error()]);
-    const { controller, answerAll } = await planned();
+  /** The customer's ride list as the server answers it, built from what was sent so far. */
+  function listRides(
+    answer: (sent: readonly { key: string | null }[]) => Response,
+    sent: { key: string | null }[],
+  ) {
+    const cancels: string[] = [];
+    server.use(
+      http.get(`${API}/api/rides/me`, () => answer(sent)),
+      http.get(`${API}/api/rides/me/:id`, ({ params }) =>
+        HttpResponse.json({ id: params.id, status: 'pending' }),
+      ),
+      http.post(`${API}/api/rides/:id/cancel`, ({ params }) => {
+        cancels.push(String(params.id));
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    return cancels;
+  }
+
+  const listed = (key: string | null, status: string) =>
+    HttpResponse.json([{ id: 'r-lost', status, idempotencyKey: key, dropoff: { label: 'B' } }]);
+
+  type Then = 'booked' | 'shown' | 'unknown';
+  it.each<[string, (sent: readonly { key: string | null }[]) => Response, Then]>([
+    ['the list lacks the earlier ride', () => HttpResponse.json([]), 'booked'],
+    [
+      'the earlier ride was cancelled meanwhile',
+      (sent) => listed(sent[0]?.key ?? null, 'cancelled'),
+      'booked',
+    ],
+    ['the earlier ride is under way', (sent) => listed(sent[0]?.key ?? null, 'pending'), 'shown'],
+    ['the list cannot be read', () => HttpResponse.error(), 'unknown'],
+  ])('a changed vehicle after a lost answer, when %s', async (_, list, then) => {
+    const sent = recordBookings([() => HttpResponse.error()]);
+    listRides(list, sent);
+    const { controller } = await planned();
     await controller.book();
     expect(controller.getState().error?.message).toMatch(/^Tu viaje pudo haberse pedido/);
-    controller.setDropoff(C);
-    await answerAll(() => quoteOf(30000));
+    controller.setVehicle('van');
+    await controller.book();
+    const state = controller.getState();
+    expect(sent.map(({ vehicle }) => vehicle)).toEqual(then === 'booked' ? ['car', 'van'] : ['car']);
+    expect(new Set(sent.map(({ key }) => key)).size).toBe(sent.length);
+    expect(state.earlier?.ride.id ?? null).toBe(then === 'shown' ? 'r-lost' : null);
+    expect(state.ride?.id ?? null).toBe(then === 'booked' ? 'r2' : null);
+    expect(state.error?.message ?? null).toBe(then === 'unknown' ? RideTexts.earlierRideUnknown : null);
+    expect([state.busy, controller.canBook]).toEqual([false, then === 'unknown']);
+  });
+
+  it.each<[string, boolean]>([
+    ['kept: the screen follows it and books nothing', true],
+    ['cancelled: the changed ride is booked after the cancel', false],
+  ])('an earlier ride under way is %s', async (_, keep) => {
+    const sent = recordBookings([() => HttpResponse.error()]);
+    const cancels = listRides((earlier) => listed(earlier[0]?.key ?? null, 'pending'), sent);
+    const { controller, answerAll } = await planned();
     await controller.book();
     controller.setVehicle('van');
     await controller.book();
-    expect(sent.map(({ dropoff, vehicle }) => [dropoff, vehicle])).toEqual([
-      ['B', 'car'],
-      ['C', 'car'],
-      ['C', 'van'],
-    ]);
-    expect(new Set(sent.map(({ key }) => key)).size).toBe(3);
-    expect(controller.getState().ride?.dropoffLabel).toBe('C');
+    if (keep) controller.keepEarlier();
+    else await controller.cancelEarlierAndBook();
+    await flush(); // the kept ride is read again
+    expect(cancels).toEqual(keep ? [] : ['r-lost']);
+    expect(sent.map(({ vehicle }) => vehicle)).toEqual(keep ? ['car'] : ['car', 'van']);
+    expect(controller.getState().ride?.id).toBe(keep ? 'r-lost' : 'r2');
+    expect(controller.getState().earlier).toBeNull();
+    // Settled either way: the first ride booked again later is a ride of its own.
+    controller.planAnother();
+    controller.setVehicle('car');
+    await answerAll(() => quoteOf(30000));
+    await controller.book();
+    expect(sent.at(-1)?.key).not.toBe(sent[0]?.key);
+  });
+
+  it('a listed ride under the key of a lost answer becomes the ride, and lets the key go', async () => {
+    const sent = recordBookings([() => HttpResponse.error()]);
+    listRides(() => HttpResponse.json([]), sent);
+    const { controller, answerAll } = await planned();
+    await controller.book();
+    const key = sent[0]?.key ?? null;
+    expect(controller.takeListed([BookedRide.fromJson({ id: 'other', status: 'pending' })])).toBe(false);
+    const made = BookedRide.fromJson({ id: 'r-made', status: 'pending', idempotencyKey: key });
+    expect(controller.takeListed([made])).toBe(true);
+    expect([controller.getState().ride?.id, controller.phase]).toEqual(['r-made', 'dispatched']);
+    controller.planAnother();
+    await answerAll(() => quoteOf(30000));
+    await controller.book();
+    expect(sent[1]?.key).not.toBe(key);
   });
 
   it('an own offer changed between two attempts is a new booking under a new key', async () => {

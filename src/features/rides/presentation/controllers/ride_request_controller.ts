@@ -4,9 +4,10 @@ import { clockProvider, type Clock } from '../../../../platform/clock.ts';
 import type { DriverKind } from '../../../home/domain/home_pin.ts';
 import { createKeysProvider, type CreateKeys } from '../../../../core/network/create_keys.ts';
 import { rideBookingRepositoryProvider, type RideBookingApi } from '../../data/ride_booking_repository.ts';
+import { settleEarlierCreate } from '../../data/earlier_create.ts';
 import { rideFailureMayHaveGoneThrough, RideTexts } from '../../data/ride_failures.ts';
 import { rideQuoteRepositoryProvider, type RideQuoteApi } from '../../data/ride_quote_repository.ts';
-import { BookedRideStatus, RideCounterOffer, type BookedRide } from '../../domain/booked_ride.ts';
+import { BookedRide, BookedRideStatus, RideCounterOffer } from '../../domain/booked_ride.ts';
 import { RideQuoteFailure, type RideQuote } from '../../domain/ride_quote.ts';
 import { type RideStop } from '../../../../core/places/ride_stop.ts';
 
@@ -32,6 +33,17 @@ export interface RideRequestState {
   readonly responding: boolean;
   /** The key of the last booking sent; the held key itself lives in the run's create keys. */
   readonly idempotencyKey: string | null;
+  /**
+   * A ride booked earlier whose answer was lost, found standing on the server when a changed ride
+   * was asked for: nothing more is booked until the customer keeps it or cancels it.
+   */
+  readonly earlier: EarlierRide | null;
+}
+
+/** The earlier ride and the key it was booked under. */
+export interface EarlierRide {
+  readonly key: string;
+  readonly ride: BookedRide;
 }
 
 const INITIAL: RideRequestState = {
@@ -48,6 +60,7 @@ const INITIAL: RideRequestState = {
   busy: false,
   responding: false,
   idempotencyKey: null,
+  earlier: null,
 };
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
@@ -79,6 +92,8 @@ export interface RideRequestDeps {
 
 /** The one intent of a ride booked from this screen: every booking holds its key under it. */
 export const RIDE_BOOKING_INTENT = 'ride.book';
+/** How many of the customer's latest rides are looked through for the ride of a lost answer. */
+export const EARLIER_RIDE_LOOKUP_LIMIT = 30;
 
 /**
  * The ride request screen's state from the first stop to the closed ride. It never polls or streams:
@@ -89,6 +104,11 @@ export class RideRequestController extends Controller<RideRequestState> {
 
   constructor(private readonly deps: RideRequestDeps) {
     super(INITIAL);
+  }
+
+  /** Read anew after every wait (a method, so no earlier check of it carries over an await). */
+  private gone(): boolean {
+    return this.disposed;
   }
 
   private get s(): RideRequestState {
@@ -124,8 +144,10 @@ export class RideRequestController extends Controller<RideRequestState> {
   }
 
   get canBook(): boolean {
-    const { pickup, dropoff, busy, ride } = this.s;
-    return pickup !== null && dropoff !== null && this.quote !== null && !busy && ride === null;
+    const { pickup, dropoff, busy, ride, earlier } = this.s;
+    return (
+      pickup !== null && dropoff !== null && this.quote !== null && !busy && ride === null && earlier === null
+    );
   }
 
   /** The open counter-offers, those expired at this moment left out. */
@@ -222,8 +244,10 @@ export class RideRequestController extends Controller<RideRequestState> {
 
   /**
    * Books once per ride: the key is held for what the customer chose (stops, vehicle, offer,
-   * preferred driver), so a retry after a lost answer is the same booking, and a changed ride is
-   * a new one. The key is let go once the server answered: with the ride, or with a final refusal.
+   * preferred driver), so a retry after a lost answer is the same booking. A changed ride after a
+   * lost answer first asks the ride list whether the earlier one was made: one still under way is
+   * shown (`earlier`) and nothing is booked until the customer keeps it or cancels it. The key is
+   * let go once the server answered: with the ride, with a final refusal, or with the list.
    */
   async book(): Promise<void> {
     const quote = this.quote;
@@ -243,10 +267,26 @@ export class RideRequestController extends Controller<RideRequestState> {
     };
     // Busy before the key is read, so a second tap meanwhile books nothing.
     this.set({ busy: true, error: null });
-    const key = await this.deps.keys.keyFor(RIDE_BOOKING_INTENT, content, 'ride-');
+    const { booking, keys } = this.deps;
+    const settled = await settleEarlierCreate(keys, RIDE_BOOKING_INTENT, content, {
+      list: () => booking.mine(EARLIER_RIDE_LOOKUP_LIMIT),
+      keyOf: (ride) => ride.idempotencyKey,
+      stands: (ride) => BookedRide.isLive(ride),
+    });
+    if (this.gone()) return;
+    if (settled.kind === 'unknown') {
+      this.set({ busy: false, error: new RideQuoteFailure('offline', RideTexts.earlierRideUnknown) });
+      return;
+    }
+    if (settled.kind === 'standing') {
+      this.set({ busy: false, earlier: { key: settled.key, ride: settled.found } });
+      return;
+    }
+    const key = await keys.keyFor(RIDE_BOOKING_INTENT, content, 'ride-');
+    if (this.gone()) return;
     this.set({ idempotencyKey: key });
     try {
-      const ride = await this.deps.booking.create({
+      const ride = await booking.create({
         pickup,
         dropoff,
         vehicleKind,
@@ -258,18 +298,60 @@ export class RideRequestController extends Controller<RideRequestState> {
         preferredDriverIds: preferred === null ? null : [preferred],
         restrictToDriverIds: null,
       });
-      this.deps.keys.answered(RIDE_BOOKING_INTENT, key);
-      if (this.disposed) return;
+      keys.answered(RIDE_BOOKING_INTENT, key);
+      if (this.gone()) return;
       this.set({ ride, busy: false });
     } catch (error) {
       const failure = asRideFailure(error, RideTexts.rideServer);
       const lost = rideFailureMayHaveGoneThrough(failure);
-      if (!lost) this.deps.keys.answered(RIDE_BOOKING_INTENT, key);
-      if (this.disposed) return;
-      const shown =
-        failure.kind === 'offline' ? new RideQuoteFailure('offline', RideTexts.rideMaybeBooked) : failure;
+      if (!lost) keys.answered(RIDE_BOOKING_INTENT, key);
+      if (this.gone()) return;
+      // No answer, or a fault on the server's side: the ride may stand; a wait asked for says so.
+      const maybeMade = failure.kind === 'offline' || failure.kind === 'server';
+      const shown = maybeMade ? new RideQuoteFailure(failure.kind, RideTexts.rideMaybeBooked) : failure;
       this.set({ busy: false, error: shown });
     }
+  }
+
+  /** The earlier ride is the one: the screen follows it, and its booking is settled. */
+  keepEarlier(): void {
+    const earlier = this.s.earlier;
+    if (earlier === null || this.s.busy || this.gone()) return;
+    this.deps.keys.answered(RIDE_BOOKING_INTENT, earlier.key);
+    this.set({ earlier: null, error: null });
+    this.attach(earlier.ride);
+  }
+
+  /** Cancels the earlier ride on the server, and only then books the ride as it is now chosen. */
+  async cancelEarlierAndBook(): Promise<void> {
+    const earlier = this.s.earlier;
+    if (earlier === null || this.s.busy || this.gone()) return;
+    this.set({ busy: true, error: null });
+    try {
+      await this.deps.booking.cancel(earlier.ride.id);
+    } catch (error) {
+      if (!this.gone()) this.set({ busy: false, error: asRideFailure(error, RideTexts.rideServer) });
+      return;
+    }
+    this.deps.keys.answered(RIDE_BOOKING_INTENT, earlier.key);
+    if (this.gone()) return;
+    this.set({ busy: false, earlier: null });
+    await this.book();
+  }
+
+  /**
+   * A new copy of the customer's ride list: a ride made under the key of this screen's booking whose
+   * answer was lost settles it, and one still under way is followed from now on.
+   */
+  takeListed(rides: readonly BookedRide[]): boolean {
+    const { idempotencyKey: key, ride, busy, earlier } = this.s;
+    if (key === null || ride !== null || busy || earlier !== null || this.gone()) return false;
+    const found = rides.find((listed) => listed.idempotencyKey === key);
+    if (found === undefined) return false;
+    this.deps.keys.answered(RIDE_BOOKING_INTENT, key);
+    if (!BookedRide.isLive(found)) return false;
+    this.attach(found);
+    return true;
   }
 
   async cancel(): Promise<void> {
@@ -318,13 +400,14 @@ export class RideRequestController extends Controller<RideRequestState> {
 
   /** A new ride with the same stops: a fresh quote round; the booked ride's key was let go on its answer. */
   planAnother(): void {
-    this.set({ ride: null, idempotencyKey: null, error: null });
+    this.set({ ride: null, idempotencyKey: null, error: null, earlier: null });
     void this.refreshQuote();
   }
 
-  /** Resumes a booked ride; no quote is fetched. */
+  /** Resumes a booked ride; no quote is fetched. A booking of this screen it answers is settled. */
   attach(ride: BookedRide): void {
     if (this.disposed || this.s.ride !== null || this.s.busy) return;
+    if (ride.idempotencyKey !== null) this.deps.keys.answered(RIDE_BOOKING_INTENT, ride.idempotencyKey);
     const stop = (label: string | null, lat: number | null, lng: number | null): RideStop | null =>
       lat === null || lng === null
         ? null
@@ -335,6 +418,7 @@ export class RideRequestController extends Controller<RideRequestState> {
       ...(pickup === null ? {} : { pickup }),
       ...(dropoff === null ? {} : { dropoff }),
       error: null,
+      earlier: null,
       ride,
     });
     if (!BookedRideStatus.isFinal(ride.status)) void this.reload();

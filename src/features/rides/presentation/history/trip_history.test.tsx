@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { plainPagesProvider } from '../../../../core/routing/page_layer.tsx';
 import { snackProvider } from '../../../../core/routing/snack_host.tsx';
@@ -6,12 +8,26 @@ import { createAppStore } from '../../../../core/state/providers.ts';
 import { renderInKit } from '../../../../core/theme/kit_test_harness.tsx';
 import { FakePreferences, preferencesOpenerProvider } from '../../../../platform/preferences.ts';
 import { TRIPS_KEY } from '../../data/trip_history.ts';
+import { AppConfig } from '../../../../core/config/app_config.ts';
+import {
+  appConfigRepositoryProvider,
+  type AppConfigRepository,
+} from '../../../../core/config/app_config_repository.ts';
+import { authControllerProvider } from '../../../auth/presentation/controllers/auth_controller.ts';
+import { mobilityRepositoryProvider } from '../../data/mobility_repository.ts';
+import { rideBookingRepositoryProvider, type RideBookingApi } from '../../data/ride_booking_repository.ts';
+import { BookedRide } from '../../domain/booked_ride.ts';
+import { MySeatBooking } from '../../domain/mobility_models.ts';
+import { FakeMobility } from '../fake_mobility.ts';
 import { TripRecord } from '../../domain/trip_record.ts';
+import { startMswServer } from '../../../../test/msw.ts';
 import { _formatDate, _formatLong, receiptId } from './trip_format.ts';
 import { TripHistoryScreen } from './trip_history_screen.tsx';
 import { SHARE_HINT_MS, TripReceiptScreen } from './trip_receipt_screen.tsx';
 
 const DR = 'America/Santo_Domingo';
+// the selected country reads the country list; here it has none, and the default country stands
+startMswServer(http.get('*/api/countries', () => HttpResponse.json([])));
 
 function trip(changes: Partial<TripRecord> = {}): TripRecord {
   return {
@@ -93,6 +109,99 @@ describe('TripHistoryScreen', () => {
     const { store } = renderHistory([trip()]);
     fireEvent.click(await screen.findByTestId('trip-trip_1736082420000'));
     expect(store.get(plainPagesProvider).size).toBe(1);
+  });
+});
+
+describe('TripHistoryScreen with what is under way', () => {
+  /** Signed in, with the server's rides and seat bookings as given; "/viajes" shows the ride it was handed. */
+  async function renderSignedIn(
+    rides: readonly Record<string, unknown>[],
+    seats: readonly Record<string, unknown>[],
+  ) {
+    const store = createAppStore();
+    store.set(preferencesOpenerProvider, { open: () => Promise.resolve(new FakePreferences()) });
+    store.set(appConfigRepositoryProvider, {
+      readCacheSync: () => AppConfig.fromJson({ ridesEnabled: true }),
+      fetch: () => Promise.resolve(null),
+    } as unknown as AppConfigRepository);
+    let listed = 0;
+    store.set(rideBookingRepositoryProvider, {
+      mine: () => {
+        listed++;
+        return Promise.resolve(rides.map((ride) => BookedRide.fromJson({ ...ride })));
+      },
+      events: () => ({ listen: () => ({ cancel: () => Promise.resolve() }) }),
+    } as unknown as RideBookingApi);
+    const mobility = new FakeMobility();
+    mobility.seatBookingsAnswer = seats.flatMap((json) => MySeatBooking.fromJson({ ...json }) ?? []);
+    store.set(mobilityRepositoryProvider, mobility);
+    store.get(authControllerProvider).markFromCustomer({ id: 7, name: 'Ana' }, 'token-1');
+    function Handed() {
+      const state: unknown = useLocation().state;
+      return <p data-testid="handed">{(state as { id?: string } | null)?.id ?? ''}</p>;
+    }
+    const view = renderInKit(
+      <MemoryRouter initialEntries={['/mis-viajes']}>
+        <Routes>
+          <Route path="/mis-viajes" element={<TripHistoryScreen />} />
+          <Route path="/viajes" element={<Handed />} />
+        </Routes>
+      </MemoryRouter>,
+      { store, router: false },
+    );
+    await view.ready();
+    return { listed: () => listed };
+  }
+
+  it('lists a ride still looking for a driver and booked seats above the trips; the ride opens on its screen', async () => {
+    const view = await renderSignedIn(
+      [
+        {
+          id: 'r-live',
+          status: 'pending',
+          pickup: { label: 'Casa' },
+          dropoff: { label: 'Las Américas' },
+          algorithmicFareCents: 30000,
+        },
+        { id: 'r-done', status: 'cancelled', dropoff: { label: 'Otro' } },
+      ],
+      [
+        {
+          id: 's1',
+          departureId: 'd1',
+          originLabel: 'Santo Domingo',
+          destLabel: 'Santiago',
+          seats: 2,
+          boardingCode: '5300',
+          fareCents: 90000,
+          status: 'booked',
+        },
+        {
+          id: 's2',
+          departureId: 'd1',
+          originLabel: 'Santo Domingo',
+          destLabel: 'Santiago',
+          seats: 1,
+          status: 'cancelled',
+        },
+      ],
+    );
+    const live = await screen.findByTestId('trip-live-r-live');
+    expect(live).toHaveTextContent('Casa → Las AméricasBuscando conductorRD$ 300En curso');
+    expect(screen.queryByTestId('trip-live-r-done')).toBeNull();
+    expect(await screen.findByTestId('trip-seats-s1')).toHaveTextContent(
+      '2 × Santo Domingo → SantiagoCódigo de abordaje 5300',
+    );
+    expect(screen.queryByTestId('trip-seats-s2')).toBeNull();
+    expect(screen.queryByTestId('trips-empty')).toBeNull();
+    expect(view.listed()).toBeGreaterThan(0);
+    fireEvent.click(live);
+    expect(await screen.findByTestId('handed')).toHaveTextContent('r-live');
+  });
+
+  it('says there are no trips when nothing is under way either', async () => {
+    await renderSignedIn([{ id: 'r-done', status: 'completed' }], []);
+    expect(await screen.findByTestId('trips-empty')).toBeInTheDocument();
   });
 });
 

@@ -5,10 +5,12 @@ import { usePlainPage } from '../../../../core/routing/page_layer.tsx';
 import { useWatch } from '../../../../core/state/use_watch.ts';
 import { QzNavLeiste } from '../../../../core/widgets/qz_nav_leiste.tsx';
 import { hapticsProvider } from '../../../../platform/haptics.ts';
+import { authControllerProvider } from '../../../auth/presentation/controllers/auth_controller.ts';
 import { tripHistoryProvider } from '../../data/trip_history.ts';
 import { RideQuote } from '../../domain/ride_quote.ts';
 import type { TripRecord, TripStatus } from '../../domain/trip_record.ts';
 import { TRANSPORT_LOOK, _formatDate } from './trip_format.ts';
+import { PendingTrips, usePendingTrips } from './trip_history_pending.tsx';
 import { TripReceiptScreen } from './trip_receipt_screen.tsx';
 import styles from './trip_history.module.css';
 
@@ -76,20 +78,27 @@ function TripTile({
   );
 }
 
-/** The trips this device kept, newest first; each opens its receipt. */
+/**
+ * What the customer has under way on the server (rides, a ride whose answer was lost among them,
+ * and booked seats), then the trips this device kept, newest first; each trip opens its receipt.
+ */
 export function TripHistoryScreen() {
   const tr = useDynamicTr();
   const trips = useWatch(useAtomValue(tripHistoryProvider));
   const timeZone = useAtomValue(selectedCountryProvider).timeZone;
   const haptics = useAtomValue(hapticsProvider);
   const pages = usePlainPage();
+  const signedIn = useWatch(useAtomValue(authControllerProvider)).session !== null;
+  const pending = usePendingTrips(signedIn);
+  const nothing = trips.length === 0 && pending.rides.length === 0 && pending.seats.length === 0;
   return (
     <div className={styles.page}>
       <QzNavLeiste title={tr('Mis viajes')} />
-      {trips.length === 0 ? (
+      {nothing ? (
         <Empty />
       ) : (
         <div className={styles.list}>
+          <PendingTrips rides={pending.rides} seats={pending.seats} timeZone={timeZone} />
           {trips.map((record) => (
             <TripTile
               key={record.id}

@@ -5,6 +5,7 @@ import { hapticsProvider } from '../../../../core/animation/haptics.ts';
 import { WebIcon } from '../../../../core/icons/web_icon.tsx';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import { useWatch } from '../../../../core/state/use_watch.ts';
+import { AppBrand } from '../../../../core/theme/app_brand.ts';
 import { css } from '../../../../core/theme/colors.ts';
 import { useBrand } from '../../../../core/theme/theme_scope.tsx';
 import { QzGruppe, QzZeile } from '../../../../core/widgets/qz_gruppe.tsx';
@@ -404,3 +405,57 @@ export function ClosedCard({ ride }: { readonly ride: BookedRide }) {
 export const _Suggestions = Suggestions;
 export const _DriversSection = DriversSection;
 export const _ClosedCard = ClosedCard;
+
+/**
+ * A ride booked before whose answer was lost, found under way when a changed ride was asked for:
+ * the customer keeps it, or cancels it and books the ride as now chosen.
+ */
+export function EarlierRideCard({
+  ride,
+  busy,
+  errorText,
+  onKeep,
+  onCancelAndBook,
+}: {
+  readonly ride: BookedRide;
+  readonly busy: boolean;
+  /** Why the last step (the cancel) did not go through, if it did not. */
+  readonly errorText: string | null;
+  readonly onKeep: () => void;
+  readonly onCancelAndBook: () => void;
+}) {
+  const tr = useDynamicTr();
+  const brand = useBrand();
+  const route = `${ride.pickupLabel ?? tr('Origen')} → ${ride.dropoffLabel ?? tr('Destino')}`;
+  return (
+    <section className={styles.closedCard} data-testid="viajes-anterior" role="alert">
+      <div className={styles.hintRow}>
+        <span className={styles.closedDisc}>
+          <WebIcon name="info" size={22} color={css(brand.text2)} />
+        </span>
+        <div className={styles.grow}>
+          <h3 className={styles.closedTitle}>{tr('Tu viaje anterior sí se pidió')}</h3>
+          <div className={styles.small}>
+            {ride.fareCents > 0 ? `${route} · ${geld(ride.fareCents)}` : route}
+          </div>
+        </div>
+      </div>
+      <div className={styles.small}>
+        {tr('Sigue en pie. Quédate con ese viaje, o cancélalo para pedir el que elegiste ahora.')}
+      </div>
+      {errorText === null ? null : (
+        <div className={styles.errorNote} data-testid="viajes-fehler">
+          <WebIcon name="info" size={20} color={css(AppBrand.errorRed)} />
+          <span>{errorText}</span>
+        </div>
+      )}
+      <QzKnopf art="haupt" label={tr('Seguir con ese viaje')} onPressed={busy ? null : onKeep} />
+      <QzKnopf
+        art="zweit"
+        label={tr('Cancelarlo y pedir este')}
+        busy={busy}
+        onPressed={busy ? null : onCancelAndBook}
+      />
+    </section>
+  );
+}

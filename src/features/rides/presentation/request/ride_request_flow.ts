@@ -112,13 +112,20 @@ export class RideRequestFlow {
     this.pendingFrames.add(cancel);
   }
 
-  /** Every new copy of the list hands the controller the copy of its own ride. */
+  /**
+   * Every new copy of the list hands the controller the copy of its own ride; while it has none, a
+   * listed ride made under the key of its booking whose answer was lost becomes its ride.
+   */
   private onRides(): void {
     const { controller, rides } = this.deps;
-    const held = controller.getState().ride;
-    if (controller.disposed || held === null) return;
+    if (controller.disposed) return;
     const state = rides.getState();
     const list = state.loading ? [] : state.rides;
+    const held = controller.getState().ride;
+    if (held === null) {
+      if (controller.takeListed(list)) this.resumedRide = true;
+      return;
+    }
     for (const ride of list) if (ride.id === held.id) controller._apply(ride);
   }
 
@@ -248,6 +255,12 @@ export class RideRequestFlow {
     if (!this.alive()) return;
     if (controller.getState().error === null) activeRide.cancel();
     else failed();
+  }
+
+  /** The earlier ride of a lost answer is kept: booked with other choices than the screen's, never saved here. */
+  keepEarlier(): void {
+    this.resumedRide = true;
+    this.deps.controller.keepEarlier();
   }
 
   /** "Pedir otro viaje": the next ride is booked here, so it may be saved. */

@@ -35,7 +35,7 @@ import { RideMapShell } from '../map/ride_map_shell.tsx';
 import { RideLocationPicker } from '../picker/ride_location_picker.tsx';
 import { RidePlanningPanel } from './ride_planning_panel.tsx';
 import { RequestBar, requestBarProps } from './ride_request_bar.tsx';
-import { ClosedCard, useNearbyDrivers } from './ride_request_cards.tsx';
+import { ClosedCard, EarlierRideCard, useNearbyDrivers } from './ride_request_cards.tsx';
 import { RouteCard } from './ride_request_components.tsx';
 import { geld, RIDE_CURRENCY, type Tr } from './ride_request_format.ts';
 import { RideRequestFlow } from './ride_request_flow.ts';
@@ -316,7 +316,7 @@ function RideRequestSession({ resume }: { readonly resume: BookedRide | null }) 
       />,
     );
   }
-  if (state.error !== null) {
+  if (state.error !== null && state.earlier === null) {
     body.push(
       <div key="error" className={styles.errorNote} data-testid="viajes-fehler" role="alert">
         <WebIcon name="info" size={20} color={css(AppBrand.errorRed)} />
@@ -365,18 +365,37 @@ function RideRequestSession({ resume }: { readonly resume: BookedRide | null }) 
     );
   }
 
-  const bar =
-    phase === 'planning' ? (
-      <RequestBar
-        {...requestBarProps(tr, ctrl, drivers, {
-          retry: () => {
-            select();
-            void ctrl.refreshQuote();
-          },
-          book,
-        })}
+  // In place of "Pedir viaje", where it is seen: nothing more is booked until the customer answers it.
+  const earlier =
+    state.earlier === null ? null : (
+      <EarlierRideCard
+        ride={state.earlier.ride}
+        busy={state.busy}
+        errorText={state.error === null ? null : tr(state.error.message)}
+        onKeep={() => {
+          select();
+          flow.keepEarlier();
+        }}
+        onCancelAndBook={() => {
+          haptics.feedback('medium');
+          void ctrl.cancelEarlierAndBook();
+        }}
       />
-    ) : undefined;
+    );
+  const bar =
+    phase !== 'planning'
+      ? undefined
+      : (earlier ?? (
+          <RequestBar
+            {...requestBarProps(tr, ctrl, drivers, {
+              retry: () => {
+                select();
+                void ctrl.refreshQuote();
+              },
+              book,
+            })}
+          />
+        ));
 
   return (
     <div className={styles.page} data-testid="viajes">

@@ -11,10 +11,23 @@ import { QzModalSheet, type SheetSnap } from '../../../../core/widgets/qz_modal_
 import { hapticsProvider } from '../../../../platform/haptics.ts';
 import { routeDeparturesProvider, type LoadState } from '../../data/mobility_providers.ts';
 import { mobilityRepositoryProvider } from '../../data/mobility_repository.ts';
+import { settleEarlierCreate } from '../../data/earlier_create.ts';
 import { rideFailureMayHaveGoneThrough, RideTexts } from '../../data/ride_failures.ts';
-import type { RideRouteInfo, RouteDepartureInfo, SeatBooking } from '../../domain/mobility_models.ts';
+import { fillText } from '../../../../core/i18n/fill.ts';
+import {
+  MySeatBooking,
+  type RideRouteInfo,
+  type RouteDepartureInfo,
+  type SeatBooking,
+} from '../../domain/mobility_models.ts';
 import { RideQuote, RideQuoteFailure } from '../../domain/ride_quote.ts';
-import { _BookBar, _BookingDone, _DepartureRow, _SheetMessage } from './route_market_pieces.tsx';
+import {
+  _BookBar,
+  _BookingDone,
+  _DepartureRow,
+  _EarlierBooking,
+  _SheetMessage,
+} from './route_market_pieces.tsx';
 import styles from './route_market.module.css';
 
 export const DEPARTURES_SHEET_SNAP: SheetSnap = Object.freeze({ initial: 0.75, min: 0.45, max: 0.95 });
@@ -33,14 +46,22 @@ export function _maxSeatsFor(
   return chosen === undefined ? 1 : clamp(chosen.seatsLeft, 1, MAX_SEATS_PER_BOOKING);
 }
 
-/** The chosen departure while it still has seats; none once a reload says it is full or gone. */
-export function _stillBookable(
+/** The seats the chosen departure has left, once the list is loaded; none without a choice. */
+export function _seatsLeftOf(
+  departures: LoadState<readonly RouteDepartureInfo[]>,
+  selectedId: string | null,
+): number | null {
+  if (selectedId === null || departures.status !== 'ready') return null;
+  return departures.value.find((d) => d.id === selectedId)?.seatsLeft ?? null;
+}
+
+/** The chosen departure while the list still has it; a reload that finds it full keeps it chosen. */
+export function _stillListed(
   departures: LoadState<readonly RouteDepartureInfo[]>,
   selectedId: string | null,
 ): string | null {
   if (selectedId === null || departures.status !== 'ready') return selectedId;
-  const chosen = departures.value.find((d) => d.id === selectedId);
-  return chosen !== undefined && chosen.seatsLeft > 0 ? selectedId : null;
+  return departures.value.some((d) => d.id === selectedId) ? selectedId : null;
 }
 
 /** The seat count once a departure is chosen: kept, but never above what it has left. */
@@ -48,13 +69,34 @@ export function seatsAfterChoosing(seats: number, departure: RouteDepartureInfo)
   return clamp(seats, 1, Math.max(1, departure.seatsLeft));
 }
 
+/** What the bar says when the chosen departure has fewer seats left than the count: never a silent change. */
+export function _shortOfSeats(
+  tr: (text: string) => string,
+  seats: number,
+  left: number | null,
+): string | null {
+  if (left === null || left >= seats) return null;
+  if (left < 1) return tr('Esta salida ya no tiene asientos libres.');
+  return left === 1
+    ? tr('Esta salida ahora tiene solo 1 asiento libre.')
+    : fillText(tr('Esta salida ahora tiene solo {n} asientos libres.'), { n: String(left) });
+}
+
 /** The seat booking of this sheet: its key is held in the run's create keys, not by the sheet. */
-const SEAT_BOOKING_INTENT = 'seats.book';
+export const SEAT_BOOKING_INTENT = 'seats.book';
+
+/** An earlier booking of a lost answer, found on the server, with the key it was made under. */
+interface EarlierSeats {
+  readonly key: string;
+  readonly booking: MySeatBooking;
+}
 
 /**
  * A route's departures: choose one with seats left, count the seats and book them. The key is held
  * for the departure and the seat count, so a retry after a lost answer (also from a sheet opened
- * again) books nothing twice, and another departure or count is another booking.
+ * again, or after a reload) books nothing twice. The count is the customer's: a reload that finds
+ * fewer seats left says so and changes nothing. Another departure or count after a lost answer first
+ * asks the customer's seat bookings whether the earlier one was made, and shows it to keep or cancel.
  */
 function DeparturesSheet({
   route,
@@ -70,10 +112,13 @@ function DeparturesSheet({
   const departuresController = useAtomValue(routeDeparturesProvider(route.id));
   const departures = useWatch(departuresController);
   const [chosenId, setSelected] = useState<string | null>(null);
-  const [chosenSeats, setSeats] = useState(1);
+  const [seats, setSeats] = useState(1);
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [booking, setBooking] = useState<SeatBooking | null>(null);
+  const [earlier, setEarlier] = useState<EarlierSeats | null>(null);
+  // The route the shown booking is on: a kept earlier booking may be on another one.
+  const [bookedOn, setBookedOn] = useState<RideRouteInfo>(route);
   // As they stand now: a second tap before the next draw must see the first one's busy flag.
   const live = useRef({ busy: false, mounted: false });
 
@@ -85,49 +130,102 @@ function DeparturesSheet({
     };
   }, []);
 
-  // A reload may leave the chosen departure full or with fewer seats: the choice and the count
-  // follow what the departure has now, so nothing is booked that it no longer has.
-  const selected = _stillBookable(departures, chosenId);
+  const selected = _stillListed(departures, chosenId);
   const maxSeats = _maxSeatsFor(departures, selected);
-  const seats = clamp(chosenSeats, 1, maxSeats);
+  const notice = _shortOfSeats(tr, seats, _seatsLeftOf(departures, selected));
 
-  const _book = async () => {
-    if (selected === null || live.current.busy) return;
+  /**
+   * Runs one step of the sheet's work while busy; nothing else starts meanwhile. The step hands back
+   * the text to show, set together with the end of busy, so a tap the text invites is never dropped.
+   */
+  const busyWith = async (work: () => Promise<string | null>) => {
+    if (live.current.busy) return;
     live.current.busy = true;
     setBusy(true);
     setErrorText(null);
-    haptics.feedback('medium');
-    const key = await keys.keyFor(SEAT_BOOKING_INTENT, { departure: selected, seats }, 'ride-');
+    let shown: string | null = null;
     try {
-      const booked = await mobility.bookSeats(selected, key, seats);
+      shown = await work();
+    } finally {
+      live.current.busy = false;
+      if (live.current.mounted) {
+        setBusy(false);
+        setErrorText(shown);
+      }
+    }
+  };
+
+  /** Books under the key held for this departure and count; the failure's text, if any. */
+  const send = async (departureId: string, count: number): Promise<string | null> => {
+    const key = await keys.keyFor(SEAT_BOOKING_INTENT, { departure: departureId, seats: count }, 'ride-');
+    try {
+      const booked = await mobility.bookSeats(departureId, key, count);
       keys.answered(SEAT_BOOKING_INTENT, key);
-      if (!live.current.mounted) return;
-      setBooking(booked);
+      if (live.current.mounted) setBooking(booked);
       void departuresController.reload();
+      return null;
     } catch (error) {
       const lost =
         error instanceof RideQuoteFailure ? rideFailureMayHaveGoneThrough(error) : mayHaveGoneThrough(error);
       if (!lost) keys.answered(SEAT_BOOKING_INTENT, key);
-      if (!live.current.mounted) return;
       haptics.feedback('heavy');
-      // The ride failure's own message is shown as it came; anything else gets the general text.
-      setErrorText(
-        lost
-          ? tr(RideTexts.seatsMaybeBooked)
-          : error instanceof RideQuoteFailure
-            ? error.message
-            : friendlyError(error, tr),
-      );
       void departuresController.reload();
-    } finally {
-      live.current.busy = false;
-      if (live.current.mounted) setBusy(false);
+      // The ride failure's own message is shown as it came; anything else gets the general text.
+      if (lost) return tr(RideTexts.seatsMaybeBooked);
+      return error instanceof RideQuoteFailure ? error.message : friendlyError(error, tr);
     }
   };
 
+  const _book = () =>
+    busyWith(async () => {
+      if (selected === null) return null;
+      haptics.feedback('medium');
+      const departureId = selected;
+      const count = seats;
+      const settled = await settleEarlierCreate(
+        keys,
+        SEAT_BOOKING_INTENT,
+        { departure: departureId, seats: count },
+        {
+          list: () => mobility.mySeatBookings(),
+          keyOf: (held) => held.idempotencyKey,
+          stands: (held) => held.status !== 'cancelled',
+        },
+      );
+      if (settled.kind === 'unknown') return tr(RideTexts.earlierSeatsUnknown);
+      if (settled.kind === 'standing') {
+        if (live.current.mounted) setEarlier({ key: settled.key, booking: settled.found });
+        return null;
+      }
+      return send(departureId, count);
+    });
+
+  const _keepEarlier = () => {
+    if (earlier === null || live.current.busy) return;
+    keys.answered(SEAT_BOOKING_INTENT, earlier.key);
+    setEarlier(null);
+    const { originLabel, destLabel } = earlier.booking;
+    setBookedOn({ ...route, originLabel, destLabel });
+    setBooking(MySeatBooking.asBooking(earlier.booking));
+    void departuresController.reload();
+  };
+
+  const _cancelEarlierAndBook = () =>
+    busyWith(async () => {
+      if (earlier === null || selected === null) return null;
+      try {
+        await mobility.cancelSeatBooking(earlier.booking.id);
+      } catch (error) {
+        return error instanceof RideQuoteFailure ? error.message : friendlyError(error, tr);
+      }
+      keys.answered(SEAT_BOOKING_INTENT, earlier.key);
+      if (live.current.mounted) setEarlier(null);
+      return send(selected, seats);
+    });
+
   let body: ReactNode;
   if (booking !== null) {
-    body = <_BookingDone booking={booking} route={route} onDone={onClose} />;
+    body = <_BookingDone booking={booking} route={bookedOn} onDone={onClose} />;
   } else if (departures.status === 'loading') {
     body = (
       <div className={styles.spinnerBox} data-testid="salidas-cargando">
@@ -159,7 +257,7 @@ function DeparturesSheet({
         departure={departure}
         selected={departure.id === selected}
         onTap={
-          departure.seatsLeft > 0 && !busy
+          departure.seatsLeft > 0 && !busy && earlier === null
             ? () => {
                 haptics.feedback('selection');
                 setSelected(departure.id);
@@ -182,7 +280,15 @@ function DeparturesSheet({
         </p>
       </div>
       <div className={styles.sheetBody}>{body}</div>
-      {booking !== null ? null : (
+      {booking !== null ? null : earlier !== null ? (
+        <_EarlierBooking
+          booking={earlier.booking}
+          busy={busy}
+          errorText={errorText}
+          onKeep={_keepEarlier}
+          onCancelAndBook={() => void _cancelEarlierAndBook()}
+        />
+      ) : (
         <_BookBar
           chosen={selected !== null}
           busy={busy}
@@ -190,6 +296,7 @@ function DeparturesSheet({
           maxSeats={maxSeats}
           totalCents={route.seatPriceCents * seats}
           errorText={errorText}
+          notice={notice}
           onSeats={setSeats}
           onBook={() => void _book()}
         />
@@ -200,7 +307,8 @@ function DeparturesSheet({
 
 /**
  * Opens the departures of a route on the app's overlay layer as a draggable sheet; resolves when it
- * closes. Each opening starts anew: no choice, one seat, a new key.
+ * closes. Each opening starts with no choice and one seat; a booking whose answer was lost keeps its
+ * key across openings and reloads, so booking the same again is the same booking.
  */
 DeparturesSheet.show = function show(overlay: AppOverlay | null, route: RideRouteInfo): Promise<void> {
   return showOnOverlay<undefined>(overlay, undefined, (close) => (

@@ -4,7 +4,12 @@ import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import { css } from '../../../../core/theme/colors.ts';
 import { useBrand } from '../../../../core/theme/theme_scope.tsx';
 import { PremiumCta } from '../../../../core/widgets/premium_cta.tsx';
-import type { RideRouteInfo, RouteDepartureInfo, SeatBooking } from '../../domain/mobility_models.ts';
+import type {
+  MySeatBooking,
+  RideRouteInfo,
+  RouteDepartureInfo,
+  SeatBooking,
+} from '../../domain/mobility_models.ts';
 import { RideQuote } from '../../domain/ride_quote.ts';
 import { RideMessage } from '../components/ride_message.tsx';
 import styles from './route_market.module.css';
@@ -97,6 +102,7 @@ function BookBar({
   maxSeats,
   totalCents,
   errorText = null,
+  notice = null,
   onSeats,
   onBook,
 }: {
@@ -106,6 +112,8 @@ function BookBar({
   readonly maxSeats: number;
   readonly totalCents: number;
   readonly errorText?: string | null;
+  /** What changed on the chosen departure since the count was set (fewer seats left). */
+  readonly notice?: string | null;
   readonly onSeats: (seats: number) => void;
   readonly onBook: () => void;
 }) {
@@ -117,6 +125,11 @@ function BookBar({
       {errorText === null ? null : (
         <p className={styles.barError} role="alert" data-testid="asientos-error">
           {errorText}
+        </p>
+      )}
+      {notice === null ? null : (
+        <p className={styles.barError} role="status" data-testid="asientos-aviso">
+          {notice}
         </p>
       )}
       <div className={styles.seatRow}>
@@ -192,6 +205,55 @@ function BookingDone({
   );
 }
 
+/**
+ * A seat booking made before whose answer was lost, found on the server when other seats were
+ * asked for: kept (its confirmation shows), or cancelled before the seats as now chosen are booked.
+ */
+function EarlierBooking({
+  booking,
+  busy,
+  errorText,
+  onKeep,
+  onCancelAndBook,
+}: {
+  readonly booking: MySeatBooking;
+  readonly busy: boolean;
+  readonly errorText: string | null;
+  readonly onKeep: () => void;
+  readonly onCancelAndBook: () => void;
+}) {
+  const tr = useDynamicTr();
+  const when = booking.departureAt === null ? '' : ` · ${departureClock(booking.departureAt)}`;
+  return (
+    <div className={styles.bar} data-testid="asientos-anterior" role="alert">
+      <h3 className={styles.doneTitle}>{tr('Tu reserva anterior sí se hizo')}</h3>
+      <p className={styles.small}>
+        {`${countText(booking.seats, 'asiento', 'asientos', tr)} · ${booking.originLabel} → ${booking.destLabel}${when}`}
+      </p>
+      <p className={styles.small}>
+        {tr('Quédate con esa reserva, o cancélala para reservar los asientos que elegiste ahora.')}
+      </p>
+      {errorText === null ? null : (
+        <p className={styles.barError} role="alert" data-testid="asientos-error">
+          {errorText}
+        </p>
+      )}
+      <div className={styles.choice}>
+        <button type="button" className={styles.outlined} disabled={busy} onClick={onKeep}>
+          {tr('Quedarme con esa reserva')}
+        </button>
+        <PremiumCta
+          label={tr('Cancelarla y reservar esta')}
+          icon="event_seat_rounded"
+          height={52}
+          busy={busy}
+          onPressed={busy ? null : onCancelAndBook}
+        />
+      </div>
+    </div>
+  );
+}
+
 /** The sheet's empty or failed state, with a retry when one helps. */
 function SheetMessage(props: Omit<Parameters<typeof RideMessage>[0], 'size' | 'testId'>) {
   return <RideMessage {...props} size="sheet" testId="salidas-mensaje" />;
@@ -202,3 +264,4 @@ export const _DepartureRow = DepartureRow;
 export const _BookBar = BookBar;
 export const _BookingDone = BookingDone;
 export const _SheetMessage = SheetMessage;
+export const _EarlierBooking = EarlierBooking;

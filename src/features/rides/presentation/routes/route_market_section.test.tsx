@@ -6,7 +6,12 @@ import { renderInKit } from '../../../../core/theme/kit_test_harness.tsx';
 import { withFreshCreateKeys } from '../../../../test/create_key_fakes.ts';
 import type { LoadState } from '../../data/mobility_providers.ts';
 import { mobilityRepositoryProvider } from '../../data/mobility_repository.ts';
-import type { RideRouteInfo, RouteDepartureInfo, SeatBooking } from '../../domain/mobility_models.ts';
+import type {
+  MySeatBooking,
+  RideRouteInfo,
+  RouteDepartureInfo,
+  SeatBooking,
+} from '../../domain/mobility_models.ts';
 import { RideQuoteFailure } from '../../domain/ride_quote.ts';
 import { FakeMobility, heldBack } from '../fake_mobility.ts';
 import { _maxSeatsFor, seatsAfterChoosing } from './departures_sheet.tsx';
@@ -180,7 +185,7 @@ describe('the departures sheet', () => {
     expect(screen.queryByText('Código de abordaje')).toBeNull();
   });
 
-  it('after a lost answer keeps the choice and retries with the same key; another seat count is a new booking', async () => {
+  it('after a lost answer keeps the choice and retries with the same key', async () => {
     const mobility = new FakeMobility();
     mobility.bookAnswer = new RideQuoteFailure('offline', 'Sin conexión.');
     await openSheet(mobility, [departure('d1', 4)]);
@@ -195,21 +200,102 @@ describe('the departures sheet', () => {
     await waitFor(() => {
       expect(mobility.callsOf('bookSeats')).toHaveLength(2);
     });
-    fireEvent.click(plus());
-    mobility.bookAnswer = { seats: 3, boardingCode: '7' };
-    fireEvent.click(book());
-    await screen.findByTestId('codigo-abordaje');
-    const calls = mobility.callsOf('bookSeats').map(({ args }) => args);
-    expect(calls.map(([id, , seats]) => [id, seats])).toEqual([
-      ['d1', 2],
-      ['d1', 2],
-      ['d1', 3],
-    ]);
-    expect(calls[1]?.[1]).toBe(calls[0]?.[1]);
-    expect(calls[2]?.[1]).not.toBe(calls[0]?.[1]);
+    const [first, second] = mobility.callsOf('bookSeats').map(({ args }) => args);
+    expect(second).toEqual(first);
+    // The same count again needs no look at the bookings.
+    expect(mobility.callsOf('mySeatBookings')).toHaveLength(0);
   });
 
-  it('shows a refusal as it came, and lets go of a choice a reload finds full', async () => {
+  it('after a lost answer, a reload that finds fewer seats left keeps the count, says so, and retries it', async () => {
+    const mobility = new FakeMobility();
+    mobility.bookAnswer = new RideQuoteFailure('offline', 'Sin conexión.');
+    await openSheet(mobility, [departure('d1', 4)]);
+    fireEvent.click(screen.getByTestId('salida-d1'));
+    fireEvent.click(plus());
+    fireEvent.click(plus());
+    // The three seats were taken; only the answer was lost.
+    mobility.departuresAnswer = [departure('d1', 1)];
+    fireEvent.click(book());
+    expect(await screen.findByTestId('asientos-error')).toHaveTextContent(/^Tu reserva pudo haberse hecho/);
+    expect(await screen.findByTestId('asientos-aviso')).toHaveTextContent(
+      'Esta salida ahora tiene solo 1 asiento libre.',
+    );
+    expect(count()).toBe('3');
+    expect(book()).toHaveAccessibleName('Reservar asiento, RD$ 1350');
+    mobility.bookAnswer = { seats: 3, boardingCode: '5300' };
+    fireEvent.click(book());
+    expect(await screen.findByTestId('asiento-reservado')).toHaveTextContent('3 × Santo Domingo');
+    const calls = mobility.callsOf('bookSeats').map(({ args }) => args);
+    expect(calls.map(([, , seats]) => seats)).toEqual([3, 3]);
+    expect(calls[1]?.[1]).toBe(calls[0]?.[1]);
+  });
+
+  const earlierBooking = (key: string, status: 'booked' | 'cancelled' = 'booked'): MySeatBooking => ({
+    id: 'seat-lost',
+    departureId: 'd1',
+    originLabel: 'Santo Domingo',
+    destLabel: 'Destino r1',
+    departureAt: null,
+    seats: 2,
+    boardingCode: '5301',
+    fareCents: 90000,
+    status,
+    idempotencyKey: key,
+  });
+
+  type Held = 'none' | 'booked' | 'cancelled' | 'unreadable';
+  it.each<[string, Held, string | null, readonly string[]]>([
+    ['the bookings lack it: the new count is booked under a new key', 'none', null, ['book']],
+    ['it was cancelled meanwhile: the new count is booked', 'cancelled', null, ['book']],
+    ['it stands and is kept: its code shows, nothing is booked', 'booked', 'Quedarme con esa reserva', []],
+    ['it stands and is cancelled first', 'booked', 'Cancelarla y reservar esta', ['cancel', 'book']],
+    ['the bookings cannot be read: nothing is booked', 'unreadable', null, []],
+  ])('after a lost answer, another count when %s', async (_, held, choice, then) => {
+    const mobility = new FakeMobility();
+    mobility.bookAnswer = new RideQuoteFailure('offline', 'Sin conexión.');
+    await openSheet(mobility, [departure('d1', 6)]);
+    fireEvent.click(screen.getByTestId('salida-d1'));
+    fireEvent.click(plus());
+    fireEvent.click(book());
+    await screen.findByTestId('asientos-error');
+    const lostKey = String(mobility.callsOf('bookSeats')[0]?.args[1]);
+    mobility.seatBookingsAnswer =
+      held === 'unreadable'
+        ? new RideQuoteFailure('offline', 'Sin conexión.')
+        : held === 'none'
+          ? []
+          : [earlierBooking(lostKey, held)];
+    mobility.bookAnswer = { seats: 3, boardingCode: '5302' };
+    fireEvent.click(plus());
+    const before = mobility.calls.length;
+    fireEvent.click(book());
+    if (choice !== null) {
+      const shown = await screen.findByTestId('asientos-anterior');
+      expect(shown).toHaveTextContent(
+        'Tu reserva anterior sí se hizo2 asientos · Santo Domingo → Destino r1',
+      );
+      fireEvent.click(within(shown).getByRole('button', { name: choice }));
+    }
+    if (held === 'unreadable') {
+      expect(await screen.findByTestId('asientos-error')).toHaveTextContent(
+        /^No pudimos comprobar si tu reserva anterior se hizo/,
+      );
+    } else {
+      expect(await screen.findByTestId('codigo-abordaje')).toHaveTextContent(
+        choice === 'Quedarme con esa reserva' ? '5301' : '5302',
+      );
+    }
+    const made = mobility.calls.slice(before).flatMap(({ name, args }) => {
+      if (name === 'bookSeats') return [`book:${String(args[2])}:${args[1] === lostKey ? 'same' : 'new'}`];
+      if (name === 'cancelSeatBooking') return [`cancel:${String(args[0])}`];
+      return [];
+    });
+    expect(made.map((step) => step.split(':')[0])).toEqual(then);
+    if (then.includes('book')) expect(made.at(-1)).toBe('book:3:new');
+    if (then.includes('cancel')) expect(made[0]).toBe('cancel:seat-lost');
+  });
+
+  it('shows a refusal as it came; a reload that finds the choice full keeps it and says so', async () => {
     const mobility = new FakeMobility();
     mobility.bookAnswer = new RideQuoteFailure('rejected', 'No quedan asientos suficientes en esta salida.');
     await openSheet(mobility, [departure('d1', 4), departure('d2', 2)]);
@@ -222,12 +308,14 @@ describe('the departures sheet', () => {
     expect(await screen.findByTestId('asientos-error')).toHaveTextContent(
       'No quedan asientos suficientes en esta salida.',
     );
-    await waitFor(() => {
-      expect(screen.getByTestId('salida-d1')).toHaveAttribute('aria-pressed', 'false');
-    });
-    fireEvent.click(book());
+    expect(await screen.findByTestId('asientos-aviso')).toHaveTextContent(
+      'Esta salida ya no tiene asientos libres.',
+    );
+    expect(screen.getByTestId('salida-d1')).toHaveAttribute('aria-pressed', 'true');
+    expect(count()).toBe('4');
     fireEvent.click(screen.getByTestId('salida-d2'));
     expect(count()).toBe('2');
+    expect(screen.queryByTestId('asientos-aviso')).toBeNull();
     fireEvent.click(book());
     await waitFor(() => {
       expect(mobility.callsOf('bookSeats')).toHaveLength(2);

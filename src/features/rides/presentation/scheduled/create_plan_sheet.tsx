@@ -12,9 +12,11 @@ import { QzModalSheet } from '../../../../core/widgets/qz_modal_sheet.tsx';
 import { hapticsProvider } from '../../../../platform/haptics.ts';
 import type { DriverKind } from '../../../home/domain/home_pin.ts';
 import { scheduledRidesProvider } from '../../data/mobility_providers.ts';
-import { mobilityRepositoryProvider } from '../../data/mobility_repository.ts';
+import { mobilityRepositoryProvider, type NewScheduledRide } from '../../data/mobility_repository.ts';
 import { createKeysProvider } from '../../../../core/network/create_keys.ts';
-import { rideFailureMayHaveGoneThrough } from '../../data/ride_failures.ts';
+import { settleEarlierCreate } from '../../data/earlier_create.ts';
+import { rideFailureMayHaveGoneThrough, RideTexts } from '../../data/ride_failures.ts';
+import type { ScheduledRidePlan } from '../../domain/mobility_models.ts';
 import { RideQuoteFailure } from '../../domain/ride_quote.ts';
 import { parseTimeInput, timeInputValue } from '../chat/date_time_picker.tsx';
 import { RideLocationPicker } from '../picker/ride_location_picker.tsx';
@@ -28,11 +30,11 @@ import {
   WEEKDAY_LETTERS,
   type PlanForm,
 } from './plan_form.ts';
-import { _PickRow } from './scheduled_pieces.tsx';
+import { _PickRow, EarlierPlan } from './scheduled_pieces.tsx';
+import styles from './scheduled.module.css';
 
 /** The scheduled plan being saved: one key per form, held across sheets. */
-const PLAN_INTENT = 'ride.plan';
-import styles from './scheduled.module.css';
+export const PLAN_INTENT = 'ride.plan';
 
 const VEHICLE_ICON: Readonly<Partial<Record<DriverKind, string>>> = {
   scooter: 'two_wheeler_rounded',
@@ -54,6 +56,9 @@ function CreatePlanSheet({ onClose }: { readonly onClose: () => void }) {
   const [form, setForm] = useState<PlanForm>(NEW_PLAN_FORM);
   const [saving, setSaving] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
+  const [earlier, setEarlier] = useState<{ readonly key: string; readonly plan: ScheduledRidePlan } | null>(
+    null,
+  );
   const live = useRef({ mounted: false, saving: false });
 
   useEffect(() => {
@@ -77,32 +82,91 @@ function CreatePlanSheet({ onClose }: { readonly onClose: () => void }) {
     change(which === 'pickup' ? { pickup: stop } : { dropoff: stop });
   };
 
-  const _save = async () => {
-    const plan = newPlanOf(form);
-    if (plan === null || !_canSave(form, live.current.saving)) return;
+  /**
+   * Runs one step of saving; nothing else starts meanwhile. The step hands back the text to show,
+   * set together with the end of saving, so a retry the text invites is never dropped.
+   */
+  const savingWith = async (work: () => Promise<string | null>) => {
+    if (live.current.saving) return;
     live.current.saving = true;
     setSaving(true);
     setErrorText(null);
-    // Held in the run's create keys for the form: the same plan saved again (after a time-out,
-    // also from the sheet opened again) is the plan the server made; a changed form is another.
-    const keys = store.get(createKeysProvider);
-    const key = await keys.keyFor(PLAN_INTENT, planSignature(form), 'ride-');
+    let shown: string | null = null;
     try {
-      await store.get(mobilityRepositoryProvider).createScheduled(plan, key);
-      keys.answered(PLAN_INTENT, key);
-    } catch (error) {
-      if (error instanceof RideQuoteFailure && !rideFailureMayHaveGoneThrough(error))
-        keys.answered(PLAN_INTENT, key);
+      shown = await work();
+    } finally {
       live.current.saving = false;
-      if (!live.current.mounted) return;
-      setErrorText(error instanceof RideQuoteFailure ? error.message : friendlyError(error, tr));
-      setSaving(false);
-      return;
+      if (live.current.mounted) {
+        setSaving(false);
+        setErrorText(shown);
+      }
     }
-    if (!live.current.mounted) return;
+  };
+
+  const keys = store.get(createKeysProvider);
+  const mobility = store.get(mobilityRepositoryProvider);
+
+  const closeWithList = () => {
     haptics.feedback('medium');
     void store.get(scheduledRidesProvider).reload();
     onClose();
+  };
+
+  /** Sends the plan under the key held for the form; the same form saved again is the same plan. */
+  const send = async (plan: NewScheduledRide, signature: string): Promise<string | null> => {
+    const key = await keys.keyFor(PLAN_INTENT, signature, 'ride-');
+    try {
+      await mobility.createScheduled(plan, key);
+      keys.answered(PLAN_INTENT, key);
+    } catch (error) {
+      const lost = error instanceof RideQuoteFailure ? rideFailureMayHaveGoneThrough(error) : true;
+      if (!lost) keys.answered(PLAN_INTENT, key);
+      if (lost) return tr(RideTexts.planMaybeSaved);
+      return error instanceof RideQuoteFailure ? error.message : friendlyError(error, tr);
+    }
+    if (live.current.mounted) closeWithList();
+    return null;
+  };
+
+  // Held in the run's create keys for the form: the same plan saved again (after a time-out, also
+  // from the sheet opened again or after a reload) is the plan the server made. Another form after
+  // a lost answer first asks the plans whether the earlier one was made, and shows it.
+  const _save = () => {
+    const plan = newPlanOf(form);
+    if (plan === null || !_canSave(form, live.current.saving)) return Promise.resolve();
+    const signature = planSignature(form);
+    return savingWith(async () => {
+      const settled = await settleEarlierCreate(keys, PLAN_INTENT, signature, {
+        list: () => mobility.scheduled(),
+        keyOf: (saved) => saved.idempotencyKey,
+        stands: () => true, // a paused plan is a plan all the same
+      });
+      if (settled.kind === 'unknown') return tr(RideTexts.earlierPlanUnknown);
+      if (settled.kind === 'clear') return send(plan, signature);
+      if (live.current.mounted) setEarlier({ key: settled.key, plan: settled.found });
+      return null;
+    });
+  };
+
+  const _keepEarlier = () => {
+    if (earlier === null || live.current.saving) return;
+    keys.answered(PLAN_INTENT, earlier.key);
+    closeWithList();
+  };
+
+  const _replaceEarlier = () => {
+    const plan = newPlanOf(form);
+    if (earlier === null || plan === null) return Promise.resolve();
+    return savingWith(async () => {
+      try {
+        await mobility.removeScheduled(earlier.plan.id);
+      } catch (error) {
+        return error instanceof RideQuoteFailure ? error.message : friendlyError(error, tr);
+      }
+      keys.answered(PLAN_INTENT, earlier.key);
+      if (live.current.mounted) setEarlier(null);
+      return send(plan, planSignature(form));
+    });
   };
 
   return (
@@ -187,13 +251,22 @@ function CreatePlanSheet({ onClose }: { readonly onClose: () => void }) {
         </p>
       )}
       <p className={styles.hint}>{tr('El viaje se pide solo, unos minutos antes de la hora.')}</p>
-      <PremiumCta
-        label={tr('Guardar plan')}
-        icon="event_repeat_rounded"
-        height={56}
-        busy={saving}
-        onPressed={_canSave(form, saving) ? () => void _save() : null}
-      />
+      {earlier === null ? (
+        <PremiumCta
+          label={tr('Guardar plan')}
+          icon="event_repeat_rounded"
+          height={56}
+          busy={saving}
+          onPressed={_canSave(form, saving) ? () => void _save() : null}
+        />
+      ) : (
+        <EarlierPlan
+          plan={earlier.plan}
+          busy={saving}
+          onKeep={_keepEarlier}
+          onReplace={() => void _replaceEarlier()}
+        />
+      )}
     </div>
   );
 }

@@ -141,6 +141,44 @@ export function DeletePlanDialog({ onAnswer }: { readonly onAnswer: (yes: boolea
   );
 }
 
+/**
+ * A plan saved before whose answer was lost, found among the plans when another form was saved:
+ * kept as it is, or deleted before the plan as now filled in is saved.
+ */
+export function EarlierPlan({
+  plan,
+  busy,
+  onKeep,
+  onReplace,
+}: {
+  readonly plan: ScheduledRidePlan;
+  readonly busy: boolean;
+  readonly onKeep: () => void;
+  readonly onReplace: () => void;
+}) {
+  const tr = useDynamicTr();
+  const days = ScheduledRidePlan.weekdayLabels(plan).join('');
+  return (
+    <div className={styles.dialog} data-testid="plan-anterior" role="alert">
+      <h3 className={styles.dialogTitle}>{tr('Tu plan anterior sí se guardó')}</h3>
+      <p className={styles.dialogText}>
+        {`${plan.pickupLabel} → ${plan.dropoffLabel} · ${days} · ${ScheduledRidePlan.timeLabel(plan)}`}
+      </p>
+      <p className={styles.dialogText}>
+        {tr('Quédate con ese plan, o bórralo para guardar el que llenaste ahora.')}
+      </p>
+      <div className={styles.dialogButtons}>
+        <button type="button" className={styles.textButton} disabled={busy} onClick={onKeep}>
+          {tr('Quedarme con ese plan')}
+        </button>
+        <button type="button" className={styles.redButton} disabled={busy} onClick={onReplace}>
+          {tr('Borrarlo y guardar este')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
 export const _PickRow = PickRow;
 export const _Line = Line;
 export const _Message = Message;

@@ -38,6 +38,7 @@ const plan = (changes: Partial<ScheduledRidePlan> = {}): ScheduledRidePlan => ({
   minuteOfDay: 425,
   active: true,
   nextRunAt: countryInstant({ year: 2026, month: 3, day: 3, hour: 7, minute: 5 }),
+  idempotencyKey: null,
   ...changes,
 });
 
@@ -233,14 +234,14 @@ describe('the plan sheet', () => {
     expect(mobility.callsOf('scheduled').length).toBeGreaterThan(loads);
   });
 
-  it('keeps the form after a failed save, shows the message untranslated, and retries with the same key', async () => {
+  it('keeps the form after a lost answer, says the plan may have been saved, and retries with the same key', async () => {
     const mobility = new FakeMobility();
     mobility.createAnswer = new RideQuoteFailure('offline', 'Sin conexión. Revisa tu internet.');
     const { sheet } = await openSheet(mobility);
     await pickBoth(sheet);
     fireEvent.click(save());
     expect(await within(sheet).findByTestId('plan-error')).toHaveTextContent(
-      'Sin conexión. Revisa tu internet.',
+      /^Tu plan pudo haberse guardado.*Viajes programados/,
     );
     expect(within(sheet).getByText('Parque Colón')).toBeInTheDocument();
     expect(within(sheet).getByLabelText('Hora')).toHaveValue('07:00');
@@ -251,16 +252,73 @@ describe('the plan sheet', () => {
     });
     const [first, second] = mobility.callsOf('createScheduled');
     expect(second?.args[1]).toBe(first?.args[1]);
-    // a changed form is another plan
-    fireEvent.change(within(sheet).getByLabelText('Hora'), { target: { value: '08:00' } });
-    await waitFor(() => {
-      expect(save()).toBeEnabled();
-    });
+  });
+
+  it('shows a refusal as it came and lets its key go', async () => {
+    const mobility = new FakeMobility();
+    mobility.createAnswer = new RideQuoteFailure('rejected', 'Elige la hora.');
+    const { sheet } = await openSheet(mobility);
+    await pickBoth(sheet);
+    fireEvent.click(save());
+    expect(await within(sheet).findByTestId('plan-error')).toHaveTextContent('Elige la hora.');
     fireEvent.click(save());
     await waitFor(() => {
-      expect(mobility.callsOf('createScheduled')).toHaveLength(3);
+      expect(mobility.callsOf('createScheduled')).toHaveLength(2);
     });
-    expect(mobility.callsOf('createScheduled')[2]?.args[1]).not.toBe(first?.args[1]);
+    const [first, second] = mobility.callsOf('createScheduled');
+    expect(second?.args[1]).not.toBe(first?.args[1]);
+  });
+
+  type Earlier = 'none' | 'found' | 'unreadable';
+  it.each<[string, Earlier, string | null, readonly string[]]>([
+    ['the plans lack the earlier one: the new form is saved under a new key', 'none', null, ['create']],
+    ['the earlier plan stands: kept, nothing more is saved', 'found', 'Quedarme con ese plan', []],
+    [
+      'the earlier plan stands: deleted, then the new form is saved',
+      'found',
+      'Borrarlo y guardar este',
+      ['remove', 'create'],
+    ],
+    ['the plans cannot be read: nothing is saved', 'unreadable', null, []],
+  ])('after a lost answer, another form: %s', async (_, earlier, choice, then) => {
+    const mobility = new FakeMobility();
+    mobility.createAnswer = new RideQuoteFailure('offline', 'Sin conexión.');
+    const { sheet } = await openSheet(mobility);
+    await pickBoth(sheet);
+    fireEvent.click(save());
+    await within(sheet).findByTestId('plan-error');
+    const lostKey = String(mobility.callsOf('createScheduled')[0]?.args[1]);
+    mobility.scheduledAnswer =
+      earlier === 'unreadable'
+        ? new RideQuoteFailure('offline', 'Sin conexión.')
+        : earlier === 'found'
+          ? [plan({ id: 'p-lost', idempotencyKey: lostKey })]
+          : [plan({ id: 'p-other', idempotencyKey: 'ride-another' })];
+    mobility.createAnswer = null;
+    fireEvent.change(within(sheet).getByLabelText('Hora'), { target: { value: '08:00' } });
+    const before = mobility.calls.length;
+    fireEvent.click(save());
+    if (earlier === 'found') {
+      const shown = await within(sheet).findByTestId('plan-anterior');
+      expect(shown).toHaveTextContent('Casa → Oficina · LMMJV · 07:05');
+      fireEvent.click(within(shown).getByRole('button', { name: choice ?? '' }));
+    }
+    if (earlier === 'unreadable') {
+      expect(await within(sheet).findByTestId('plan-error')).toHaveTextContent(
+        /^No pudimos comprobar si tu plan anterior se guardó/,
+      );
+    } else {
+      await waitFor(() => {
+        expect(screen.queryByTestId('plan-sheet')).toBeNull();
+      });
+    }
+    const made = mobility.calls
+      .slice(before)
+      .filter(({ name }) => name === 'createScheduled' || name === 'removeScheduled');
+    expect(made.map(({ name }) => (name === 'createScheduled' ? 'create' : 'remove'))).toEqual(then);
+    const sent = mobility.callsOf('createScheduled').slice(1);
+    expect(sent.every(({ args }) => args[1] !== lostKey)).toBe(true);
+    if (then.includes('remove')) expect(mobility.callsOf('removeScheduled')[0]?.args).toEqual(['p-lost']);
   });
 
   it('ends saving with a general text when the failure is not a ride failure', async () => {
