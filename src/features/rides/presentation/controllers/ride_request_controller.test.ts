@@ -319,6 +319,8 @@ describe('RideRequestController booking', () => {
     controller.stepOffer(1);
     await controller.book(); // the answer is lost
     await controller.book(); // the same offer: the same booking
+    // Another offer after lost answers: the server's list first shows the earlier one never stood.
+    server.use(http.get(`${API}/api/rides/me`, () => HttpResponse.json([])));
     controller.stepOffer(1);
     await controller.book();
     expect(sent.map(({ offer }) => offer)).toEqual([31000, 31000, 32000]);
