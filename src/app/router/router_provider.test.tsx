@@ -40,8 +40,16 @@ const cause = pinFromJson({
 });
 
 describe('route table', () => {
-  // The games hub's chunk is the largest the table loads; fetched once here, so no case waits on it.
-  beforeAll(() => import('../../features/games/presentation/games_hub_screen.tsx'), 30_000);
+  // The games hub's and the home's chunks are the largest the table loads; fetched once here, so no
+  // case's own time limit pays for their first load on a busy machine.
+  beforeAll(
+    () =>
+      Promise.all([
+        import('../../features/games/presentation/games_hub_screen.tsx'),
+        import('../../features/home/presentation/shell/home_screen.tsx'),
+      ]),
+    30_000,
+  );
 
   // Signed in, after the splash, rides on: every route shows its own screen.
   it.each<[string, string, PageKind]>([
