@@ -40,6 +40,9 @@ export default mergeConfig(
               headless: true,
               provider: playwright({ launchOptions: { executablePath } }),
               instances: [{ browser: 'chromium' }],
+              // Its page server would take the app's strict port rule from vite.config.ts and stop the
+              // run when another run on the machine holds the port; the next free port serves as well.
+              api: { strictPort: false },
             },
           },
         },

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { stub } from './control.ts';
 import { expect, test } from './fixtures.ts';
 
@@ -32,6 +32,70 @@ async function signInAsStaff(page: Page, email = 'equipo@demo.quenzari.test', pa
   await page.getByLabel('Contraseña', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Entrar' }).click();
 }
+
+/** Opens the profile menu editor as staff at 360 px; its rows, once there. */
+async function openMenuEditor(page: Page): Promise<Locator> {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await openPanel(page);
+  await signInAsStaff(page);
+  await page.getByRole('button', { name: /Editar menú perfil/ }).click();
+  const rows = page.locator('li[data-testid^="menu-row-"]');
+  await expect(rows.first()).toBeVisible();
+  return rows;
+}
+
+/** The menu entries' ids in the order the rows stand. */
+const rowIds = (rows: Locator) =>
+  rows.evaluateAll((items) =>
+    items.map((li) => (li.getAttribute('data-testid') ?? '').replace('menu-row-', '')),
+  );
+
+/**
+ * Where a person presses: the middle of what they see once it stands still. The editor slides up as
+ * it opens, and a point read while it still moves lands on whatever passes there at the press; the
+ * trial hover waits until the target holds its place and nothing else would take the press.
+ */
+async function restingMiddle(target: Locator): Promise<{ x: number; y: number }> {
+  await target.hover({ trial: true });
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('not laid out');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Below the middle of `row`: where a row dragged down must be let go to land after it. */
+async function lowerPart(row: Locator): Promise<number> {
+  const box = await row.boundingBox();
+  if (box === null) throw new Error('not laid out');
+  return box.y + box.height * 0.8;
+}
+
+/** A handle taken below a row, as a person does it: with a mouse, a finger, or from the keyboard. */
+const dragGestures: Record<string, (page: Page, handle: Locator, below: Locator) => Promise<void>> = {
+  'a mouse': async (page, handle, below) => {
+    const from = await restingMiddle(handle);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x, await lowerPart(below), { steps: 8 });
+    await page.mouse.up();
+  },
+  'a finger': async (page, handle, below) => {
+    const from = await restingMiddle(handle);
+    const to = await lowerPart(below);
+    // a finger that presses, slides in small steps and lifts, as the touch screen reports it
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let step = 1; step <= 8; step++) {
+      const y = from.y + ((to - from.y) * step) / 8;
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y }] });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch.detach();
+  },
+  'the keyboard': async (page, handle) => {
+    await handle.focus();
+    await page.keyboard.press('ArrowDown');
+  },
+};
 
 test.describe('admin mode', () => {
   test('staff sign in to the panel, a reload keeps the session and a refused token ends it', async ({
@@ -99,34 +163,26 @@ test.describe('admin mode', () => {
     expect(put?.body).toMatchObject({ difficulty: 5, minOrderCents: 5000, currency: 'USD' });
   });
 
-  test('the menu editor reorders by the handle, switches, edits and restores the defaults', async ({
-    page,
-    request,
-  }) => {
-    await page.setViewportSize({ width: 360, height: 780 });
-    await openPanel(page);
-    await signInAsStaff(page);
-    await page.getByRole('button', { name: /Editar menú perfil/ }).click();
-    const rows = page.locator('li[data-testid^="menu-row-"]');
-    await expect(rows.first()).toBeVisible();
-    const before = await rows.evaluateAll((items) => items.map((li) => li.getAttribute('data-testid')));
+  for (const [how, drag] of Object.entries(dragGestures)) {
+    test(`the menu editor moves the first row below the second by its handle, with ${how}`, async ({
+      page,
+      request,
+    }) => {
+      const rows = await openMenuEditor(page);
+      const before = await rowIds(rows);
+      await drag(page, rows.first().getByRole('button', { name: /^Mover / }), rows.nth(1));
+      const expected = [before[1], before[0], ...before.slice(2)];
+      await expect.poll(async () => (await requestsTo(request, '/api/profile-menu/reorder')).length).toBe(1);
+      expect((await requestsTo(request, '/api/profile-menu/reorder'))[0]?.body).toEqual({ ids: expected });
+      await expect.poll(() => rowIds(rows)).toEqual(expected);
+    });
+  }
 
-    // Drag the first row's handle below the second row.
-    const handle = rows.first().getByRole('button', { name: /^Mover / });
-    const second = await rows.nth(1).boundingBox();
-    const start = await handle.boundingBox();
-    if (second === null || start === null) throw new Error('rows not laid out');
-    await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(start.x + start.width / 2, second.y + second.height * 0.8, { steps: 8 });
-    await page.mouse.up();
-    const ids = (testIds: (string | null)[]) => testIds.map((id) => (id ?? '').replace('menu-row-', ''));
-    const expected = ids([before[1] ?? null, before[0] ?? null, ...before.slice(2)]);
-    await expect.poll(async () => (await requestsTo(request, '/api/profile-menu/reorder')).length).toBe(1);
-    expect((await requestsTo(request, '/api/profile-menu/reorder'))[0]?.body).toEqual({ ids: expected });
+  test('the menu editor switches, edits and restores the defaults', async ({ page, request }) => {
+    const rows = await openMenuEditor(page);
+    const [firstId = ''] = await rowIds(rows);
 
-    // Switch the (now) first entry off.
-    const firstId = expected[0] ?? '';
+    // Switch the first entry off.
     await rows.first().getByRole('switch').click();
     await expect
       .poll(async () => (await requestsTo(request, `/api/profile-menu/${firstId}`)).map((r) => r.body))

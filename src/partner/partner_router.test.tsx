@@ -19,6 +19,18 @@ import type { ChatApi } from '../core/chat/chat_api.ts';
 import { ChatUnterhaltung } from '../core/chat/chat_models.ts';
 import { fahrerChatApiProvider, zelquoChatApiProvider } from './data/zelquo_chat.tsx';
 import { quietMerchantHome } from '../test/quiet_merchant_home.ts';
+import { http, HttpResponse } from 'msw';
+import { AppCountry } from '../core/domain/app_country.ts';
+import { countriesRepositoryProvider } from '../core/domain/countries_repository.ts';
+import { startMswServer } from '../test/msw.ts';
+
+// The signed-in pages read the partner's profile, documents and driver role on their own, which the
+// router tests do not look at: here they find no connection.
+startMswServer(
+  ...['/partners/me', '/partners/me/documents', '/drivers/rolle/status'].map((path) =>
+    http.get(`*/api${path}`, () => HttpResponse.error()),
+  ),
+);
 
 /** A session whose token check the test answers. */
 class ControlledRepo extends PartnerAuthRepository {
@@ -63,6 +75,7 @@ function setup(
   store.set(preferencesOpenerProvider, fakeOpener(prefs));
   store.set(reducedMotionProvider, new FakeReducedMotion(reducedMotion));
   store.set(partnerOrdersRepoProvider, noOrders);
+  store.set(countriesRepositoryProvider, { list: () => Promise.resolve(AppCountry.builtInList) });
   quietMerchantHome(store);
   store.set(partnerRouterFactoryProvider, {
     create: (routes) => createMemoryRouter(routes, { initialEntries: [path] }),

@@ -1,39 +1,31 @@
 import type { RequestHandler } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, onTestFinished } from 'vitest';
+import { afterAll, beforeAll } from 'vitest';
+import { strayLedger } from './strays.ts';
 
 /**
  * An MSW server for the test file that calls this, answering with `handlers` beside what each test
- * adds. A request no handler answers is refused, and the test that made it fails once it ends: no
- * test reaches a real network, and a test that needs an answer declares it.
+ * adds. A request no handler answers is refused as a failed connection (it never reaches a network),
+ * and the test that made it fails once its clean-ups are done: a test that needs an answer declares
+ * it. Each test's own handlers stay until then, so what a screen sends as it unmounts is answered
+ * as the test said.
  */
 export function startMswServer(...handlers: RequestHandler[]): ReturnType<typeof setupServer> {
   const server = setupServer(...handlers);
-  const strays: string[] = [];
+  const book = strayLedger('Requests no handler answered', () => {
+    server.resetHandlers();
+  });
   beforeAll(() => {
     server.listen({
-      onUnhandledRequest: (request, print) => {
-        // the test browser's own cross-origin preflight is not a request the app made
-        if (request.method === 'OPTIONS') return;
-        strays.push(`${request.method} ${new URL(request.url).pathname}`);
-        print.error();
+      onUnhandledRequest: (request) => {
+        const { origin, pathname } = new URL(request.url);
+        const line = `${request.method} ${origin}${pathname}`;
+        book(line);
+        // Thrown, MSW fails the request as a network error; returned, it would let it through to the
+        // test window's own network, which also asks cross-origin preflights of a server that is not there.
+        throw new Error(`No handler answers ${line}`);
       },
     });
-  });
-  // What the test itself asked for counts; a poll still running while its screen is torn down does
-  // not. The check runs once the clean-ups are done, so a failing one leaves no screen behind.
-  let seen: string[] = [];
-  beforeEach(() => {
-    strays.length = 0;
-    onTestFinished(() => {
-      if (seen.length > 0) {
-        throw new Error(`Requests no handler answered: ${[...new Set(seen)].join(', ')}`);
-      }
-    });
-  });
-  afterEach(() => {
-    seen = strays.splice(0);
-    server.resetHandlers();
   });
   afterAll(() => {
     server.close();

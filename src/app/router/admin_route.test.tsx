@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { mountRouter, screenReadsOffline } from './router_test_support.tsx';
+import { mountRouter } from './router_test_support.tsx';
+import { screenReadsOffline } from '../../test/screen_reads_offline.ts';
 import { startMswServer } from '../../test/msw.ts';
 import { FakeSecureStorage } from '../../platform/secure_storage.ts';
 import { AdminSettings } from '../../features/admin/data/admin_settings.ts';

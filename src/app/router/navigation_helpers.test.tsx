@@ -5,7 +5,8 @@ import { customerAuthSessionProvider } from '../../features/auth/data/customer_a
 import { FakePreferences, fakeOpener } from '../../platform/preferences.ts';
 import { popOrHome, popOrMap, zelquoUrl, zelquoZiel } from '../../core/navigation/navigation_helpers.ts';
 import { requireSignIn, zurAnmeldung } from '../../features/auth/presentation/sign_in_redirect.ts';
-import { mountRouter, pathOf, screenReadsOffline } from './router_test_support.tsx';
+import { mountRouter, pathOf } from './router_test_support.tsx';
+import { screenReadsOffline } from '../../test/screen_reads_offline.ts';
 import { startMswServer } from '../../test/msw.ts';
 
 startMswServer(...screenReadsOffline);

@@ -15,7 +15,8 @@ import type { PageKind } from './pages.tsx';
 import { customerRoutes } from './route_table.tsx';
 import { pin as venuePin } from '../../features/cart/test/cart_fixtures.ts';
 import type { HomePin } from '../../features/home/domain/home_pin.ts';
-import { findScreen, mountRouter, pathOf, shownPage, screenReadsOffline } from './router_test_support.tsx';
+import { findScreen, mountRouter, pathOf, shownPage } from './router_test_support.tsx';
+import { screenReadsOffline } from '../../test/screen_reads_offline.ts';
 import type { MemoryEntry } from './router_provider.tsx';
 import type { DataRouter } from 'react-router';
 import { colorSchemeProvider, FakeColorScheme } from '../../platform/color_scheme.ts';
@@ -39,8 +40,16 @@ const cause = pinFromJson({
 });
 
 describe('route table', () => {
-  // The games hub's chunk is the largest the table loads; fetched once here, so no case waits on it.
-  beforeAll(() => import('../../features/games/presentation/games_hub_screen.tsx'), 30_000);
+  // The games hub's and the home's chunks are the largest the table loads; fetched once here, so no
+  // case's own time limit pays for their first load on a busy machine.
+  beforeAll(
+    () =>
+      Promise.all([
+        import('../../features/games/presentation/games_hub_screen.tsx'),
+        import('../../features/home/presentation/shell/home_screen.tsx'),
+      ]),
+    30_000,
+  );
 
   // Signed in, after the splash, rides on: every route shows its own screen.
   it.each<[string, string, PageKind]>([

@@ -1,6 +1,5 @@
 import { render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { http, HttpResponse } from 'msw';
 import { RouterProvider, type DataRouter } from 'react-router';
 import { AppConfig } from '../../core/config/app_config.ts';
 import {
@@ -25,34 +24,6 @@ import { resetNavigationStateForTest } from '../../core/navigation/navigation_st
 import { installCustomerRouter, type MemoryEntry, type RedirectRules } from './router_provider.tsx';
 import { homeRepositoryProvider } from '../../features/home/data/home_repository_provider.ts';
 import { stillHomeRepository } from '../../features/home/data/still_home_repository.ts';
-
-/**
- * The reads the routed screens send on their own (places, inbox, content, draw, rides, chats,
- * menus, prices, news, games, update check, orders), which the router tests do not look at: each
- * fails as a device without a connection would, and the screens show their offline state.
- */
-export const screenReadsOffline = [
-  '/cities',
-  '/notifications/me',
-  '/content',
-  '/sorteo/current',
-  '/rides/scheduled',
-  '/conversations/me',
-  '/conversations/:id/summary',
-  '/profile-menu',
-  '/fuel/prices/current',
-  '/fuel/stations',
-  '/news',
-  '/news/sections',
-  '/games/config',
-  '/app/:platform/version',
-  '/orders/me',
-  '/orders/me/stream',
-  '/promotions/deals',
-  '/pins/events',
-  '/coupons/featured',
-  '/causes',
-].map((path) => http.get(`*/api${path}`, () => HttpResponse.error()));
 
 export interface Setup {
   readonly signedIn?: boolean;

@@ -28,10 +28,23 @@ function setup(aktiv = true) {
   return { clock, haptics, fired, view, ui };
 }
 
+/**
+ * The button once drawn and its effects have run, as a person first meets it. Found at the commit
+ * that draws it, a press could come before StrictMode's trial unmount, whose clean-up would stop the
+ * hold just begun.
+ */
+async function findSos(): Promise<HTMLElement> {
+  const button = await screen.findByRole('button', { name: 'SOS' });
+  await act(async () => {
+    await Promise.resolve();
+  });
+  return button;
+}
+
 describe('SosHalten', () => {
   it('lifting after 0.9 s fires nothing and resets the progress', async () => {
     const { clock, haptics, fired } = setup();
-    const button = await screen.findByRole('button', { name: 'SOS' });
+    const button = await findSos();
     fireEvent.pointerDown(button);
     act(() => {
       clock.advance(900);
@@ -48,7 +61,7 @@ describe('SosHalten', () => {
 
   it('holding 1 s fires once, with a heavy impact', async () => {
     const { clock, haptics, fired } = setup();
-    const button = await screen.findByRole('button', { name: 'SOS' });
+    const button = await findSos();
     fireEvent.pointerDown(button);
     act(() => {
       clock.advance(1000);
@@ -64,7 +77,7 @@ describe('SosHalten', () => {
 
   it.each(['pointerCancel', 'deactivated'] as const)('a hold ended by %s fires nothing', async (how) => {
     const { clock, fired, view, ui } = setup();
-    const button = await screen.findByRole('button', { name: 'SOS' });
+    const button = await findSos();
     fireEvent.pointerDown(button);
     act(() => {
       clock.advance(500);
@@ -79,7 +92,7 @@ describe('SosHalten', () => {
 
   it('an inactive control ignores presses', async () => {
     const { clock, haptics, fired } = setup(false);
-    fireEvent.pointerDown(await screen.findByRole('button', { name: 'SOS' }));
+    fireEvent.pointerDown(await findSos());
     act(() => {
       clock.advance(1500);
     });

@@ -9,6 +9,8 @@ import type { PinKarteProps } from '../maps/pin_karte.tsx';
 import { createAppStore } from '../state/providers.ts';
 import { AppBrand } from '../theme/app_brand.ts';
 import { DrCityField, type DrPickedLocation } from './dr_city_field.tsx';
+import { AppCountry } from '../domain/app_country.ts';
+import { countriesRepositoryProvider } from '../domain/countries_repository.ts';
 
 // The tile map itself is proven in the browser; here a stand-in attaches the controller at once.
 vi.mock('../maps/pin_karte.tsx', () => ({
@@ -27,6 +29,7 @@ vi.mock('../maps/pin_karte.tsx', () => ({
 
 function setup(initial = '', location = new FakeLocation('whileInUse')) {
   const store = createAppStore();
+  store.set(countriesRepositoryProvider, { list: () => Promise.resolve(AppCountry.builtInList) });
   const haptics = new FakeHaptics();
   store.set(hapticsProvider, haptics);
   store.set(clockProvider, new FakeClock());

@@ -29,6 +29,8 @@ import { AuthOptionsSheet } from './auth_sheets.tsx';
 import { COMPLETE_FAULT_TEXT, CompleteProfileSheet } from './complete_profile_sheet.tsx';
 import { authControllerProvider } from './controllers/auth_controller.ts';
 import { EmailCodeSheet, VERIFY_FAULT_TEXT } from './email_code_sheet.tsx';
+import { AppCountry } from '../../../core/domain/app_country.ts';
+import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
 
 const approved: AuthOutcome = { kind: 'approved', token: 'T', customer: { id: 'c1', provider: 'google' } };
 const refused: AuthOutcome = { kind: 'failed', statusCode: 400, message: 'Código incorrecto.' };
@@ -54,6 +56,7 @@ function setUp({
   store.set(secureStorageProvider, new FakeSecureStorage());
   stubCustomerProfile(store, {});
   store.set(hapticsProvider, haptics);
+  store.set(countriesRepositoryProvider, { list: () => Promise.resolve(AppCountry.builtInList) });
   const calls = {
     verifyEmail: vi.fn(account.verifyEmail ?? (() => Promise.resolve(approved))),
     resendCode: vi.fn(account.resendCode ?? (() => Promise.resolve(true))),

@@ -8,6 +8,8 @@ import { dealsRepositoryProvider } from '../data/deals_repository.ts';
 import { Deal } from '../domain/deal.ts';
 import { FeaturedCoupon } from '../domain/featured_coupon.ts';
 import { DealsHubScreen } from './deals_hub_screen.tsx';
+import { AppCountry } from '../../../core/domain/app_country.ts';
+import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
 
 const NOW = Date.UTC(2026, 2, 1, 12, 0, 0);
 
@@ -38,6 +40,7 @@ async function open(
   Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
   const store = createAppStore();
   store.set(clockProvider, new FakeClock(NOW));
+  store.set(countriesRepositoryProvider, { list: () => Promise.resolve(AppCountry.builtInList) });
   store.set(locationPlatformProvider, new FakeLocation('denied'));
   store.set(dealsRepositoryProvider, { fetchDeals: deals, fetchFeaturedCoupons: coupons });
   const kit = renderInKit(<DealsHubScreen />, { store, reducedMotion: true });

@@ -8,6 +8,8 @@ import { clockProvider, FakeClock } from '../../../platform/clock.ts';
 import { pinFromJson, type HomePin } from '../../home/domain/home_pin.ts';
 import { eventsRepositoryProvider } from '../data/events_repository.ts';
 import { EventsCalendarScreen } from './events_calendar_screen.tsx';
+import { AppCountry } from '../../../core/domain/app_country.ts';
+import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
 
 const NOW = Date.UTC(2026, 2, 1, 12, 0, 0);
 const HOUR = 3_600_000;
@@ -25,6 +27,7 @@ async function open(list: (category: string | null, free: boolean) => Promise<re
   const store = createAppStore();
   const asked: string[] = [];
   store.set(clockProvider, new FakeClock(NOW));
+  store.set(countriesRepositoryProvider, { list: () => Promise.resolve(AppCountry.builtInList) });
   store.set(eventsRepositoryProvider, {
     fetchEvents: (category, country, free) => {
       asked.push(`${String(category)} ${country} ${String(free)}`);

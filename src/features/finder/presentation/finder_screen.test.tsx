@@ -6,12 +6,15 @@ import { FakeLocation, locationPlatformProvider } from '../../../platform/locati
 import { finderRepositoryProvider } from '../data/finder_repository.ts';
 import { FinderResult } from '../domain/finder_result.ts';
 import { FinderScreen } from './finder_screen.tsx';
+import { AppCountry } from '../../../core/domain/app_country.ts';
+import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
 
 const result = (title: string, extra: Record<string, unknown> = {}) =>
   FinderResult.fromJson({ title, shop: { pinId: `pin-${title}`, title: 'Colmado' }, ...extra });
 
 async function open(results: readonly FinderResult[]) {
   const store = createAppStore();
+  store.set(countriesRepositoryProvider, { list: () => Promise.resolve(AppCountry.builtInList) });
   const asked: string[] = [];
   store.set(locationPlatformProvider, new FakeLocation('denied'));
   store.set(finderRepositoryProvider, {

@@ -7,9 +7,12 @@ import { FakeUrlLauncher, urlLauncherProvider } from '../../../platform/url_laun
 import { FuelPrices, fuelRepositoryProvider } from '../../../core/fuel/fuel_repository.ts';
 import { GasStation } from '../../../core/fuel/gas_station.ts';
 import { GasFinderScreen } from './gas_finder_screen.tsx';
+import { AppCountry } from '../../../core/domain/app_country.ts';
+import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
 
 async function open(prices: FuelPrices | null, stations: readonly GasStation[]) {
   const store = createAppStore();
+  store.set(countriesRepositoryProvider, { list: () => Promise.resolve(AppCountry.builtInList) });
   const launcher = new FakeUrlLauncher();
   store.set(locationPlatformProvider, new FakeLocation('denied'));
   store.set(urlLauncherProvider, launcher);

@@ -6,7 +6,10 @@ import { catalogueReaderProvider } from '../../../core/i18n/localizations_scope.
 import { stubStaffServer } from '../../admin/data/admin_test_support.ts';
 import { FakeSecureStorage, secureStorageProvider } from '../../../platform/secure_storage.ts';
 import { FakeClock, clockProvider } from '../../../platform/clock.ts';
-import { ordersHttpProvider } from '../../orders/data/orders_repository.ts';
+import { ordersHttpProvider, streamFetcherProvider } from '../../orders/data/orders_repository.ts';
+import { ScriptedStreams } from '../../orders/test/scripted_streams.ts';
+import { AppCountry } from '../../../core/domain/app_country.ts';
+import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
 import { CustomerTokenKeys } from '../../auth/data/customer_auth_repository.ts';
 import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
 import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
@@ -82,6 +85,10 @@ export function profileStore(
   store.set(referralHttpProvider, { http });
   store.set(customerSelfHttpProvider, { http });
   store.set(ordersHttpProvider, { http: clientOf(() => [200, []]) });
+  // the orders' live stream finds no server, as on a device without a connection
+  store.set(streamFetcherProvider, new ScriptedStreams(() => 0));
+  // the country list is the built-in one, as when its read fails
+  store.set(countriesRepositoryProvider, { list: () => Promise.resolve(AppCountry.builtInList) });
   if (customer !== null) {
     store.get(customerAuthSessionProvider).markSignedIn(customer);
     store.get(authControllerProvider).markFromCustomer(customer, 'tok');

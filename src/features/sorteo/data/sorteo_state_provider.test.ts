@@ -12,6 +12,8 @@ import {
   type SorteoApi,
 } from './sorteo_repository.ts';
 import { SorteoState } from './sorteo_state.ts';
+import { AppCountry } from '../../../core/domain/app_country.ts';
+import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
 
 function storeWith(storage: SecureStorage) {
   const store = createAppStore();
@@ -26,6 +28,7 @@ function storeWith(storage: SecureStorage) {
   };
   store.set(secureStorageProvider, storage);
   store.set(sorteoRepositoryProvider, api);
+  store.set(countriesRepositoryProvider, { list: () => Promise.resolve(AppCountry.builtInList) });
   return { store, asked };
 }
 

@@ -9,6 +9,8 @@ import { homeRepositoryProvider } from '../../home/data/home_repository_provider
 import { stillHomeRepository } from '../../home/data/still_home_repository.ts';
 import type { HomeRepository } from '../../home/data/home_repository.ts';
 import { WishlistScreen } from './wishlist_screen.tsx';
+import { AppCountry } from '../../../core/domain/app_country.ts';
+import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
 
 const pins = [
   pin({ id: 'a', title: 'Alfa' }),
@@ -18,6 +20,7 @@ const pins = [
 
 async function open(saved: readonly string[], repository: HomeRepository = stillHomeRepository(pins)) {
   const store = createAppStore();
+  store.set(countriesRepositoryProvider, { list: () => Promise.resolve(AppCountry.builtInList) });
   store.set(prefsServiceProvider, PrefsService.over(new FakePreferences({ [PrefsKeys.wishlist]: saved })));
   store.set(homeRepositoryProvider, repository);
   const kit = renderInKit(<WishlistScreen />, { store });

@@ -11,6 +11,15 @@ import { invalidateDriverOrdersProvider } from '../state/driver_ride_state.ts';
 import { home } from './driver_home_fakes.ts';
 import { DriverHomeScreen } from './driver_home_screen.tsx';
 import { SHEET_SWITCH_MS } from './driver_phase_sheet.tsx';
+import { http, HttpResponse } from 'msw';
+import { startMswServer } from '../../../test/msw.ts';
+
+// The map reads its vector style and the zones on its own; here they find no connection, and the
+// raster layers stay.
+startMswServer(
+  http.get('*/styles/:theme', () => HttpResponse.error()),
+  http.get('*/api/drivers/me/zonas', () => HttpResponse.error()),
+);
 
 const order = (id: string, status: string) => DriverOrder.fromJson({ id, status });
 const tabBar = () => document.querySelector('[data-part="DriverTabBar"]');

@@ -16,6 +16,8 @@ import {
   invalidateDriverDayProvider,
 } from './driver_figures_providers.ts';
 import { driverPushRegistrationProvider, driverSessionProvider } from './driver_session.ts';
+import { AppCountry } from '../../../core/domain/app_country.ts';
+import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
 
 function figures() {
   const store = createStore();
@@ -35,6 +37,7 @@ function figures() {
     unregisterForSession: () => Promise.resolve(),
   });
   store.set(appLifecycleProvider, new FakeAppLifecycle('resumed'));
+  store.set(countriesRepositoryProvider, { list: () => Promise.resolve(AppCountry.builtInList) });
   return { store, repo };
 }
 

@@ -16,6 +16,8 @@ import { WalletSnapshot, type SettlementRow } from '../wallet/wallet_models.ts';
 import { EarningsScreen, settlementTitle } from './earnings_screen.tsx';
 import { SignedInPartner } from './earnings_test_support.ts';
 import { invalidateWalletProvider } from './wallet_provider.ts';
+import { partnerNotificationsRepoProvider } from '../notifications/data/partner_notifications_repository.ts';
+import { noNotifications } from '../../../test/quiet_merchant_home.ts';
 
 class FakeWallet implements PartnerWalletApi {
   readonly calls: string[] = [];
@@ -46,6 +48,7 @@ function show(wallet: PartnerWalletApi, countryCode = 'DO') {
       withFreshCreateKeys(store);
       store.set(partnerAuthRepoProvider, new SignedInPartner({ id: 'p', countryCode }));
       store.set(partnerWalletRepoProvider, wallet);
+      store.set(partnerNotificationsRepoProvider, noNotifications); // the header's bell
       store.set(countriesRepositoryProvider, {
         list: () =>
           Promise.resolve([

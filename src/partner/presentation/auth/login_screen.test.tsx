@@ -19,6 +19,8 @@ import { driverRepositoryProvider } from '../../driver/data/driver_repository_pr
 import type { DriverOAuthOutcome } from '../../driver/data/driver_repository.ts';
 import { CurrentPath, renderInMerchantKit } from '../../../core/merchant_kit/kit_test_render.tsx';
 import { PartnerLoginScreen } from './login_screen.tsx';
+import { AppCountry } from '../../../core/domain/app_country.ts';
+import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
 
 const success: SocialAuthResult = { kind: 'success', idToken: 'id', accessToken: 'acc', displayName: 'Ana' };
 const needsProfile: PartnerAuthNeedsProfile = {
@@ -60,6 +62,7 @@ function show({
       configure: (store) => {
         shown = store;
         store.set(urlLauncherProvider, launcher);
+        store.set(countriesRepositoryProvider, { list: () => Promise.resolve(AppCountry.builtInList) });
         store.set(secureStorageProvider, new FakeSecureStorage());
         store.set(socialAuthRepositoryProvider, { signInWithGoogle } as unknown as SocialAuthRepository);
         store.set(partnerAuthRepoProvider, {

@@ -4,6 +4,8 @@ import { partnerAuthRepoProvider, type PartnerAuthApi } from '../../data/partner
 import { PartnerAuthPending } from '../../data/partner_auth_outcome.ts';
 import { renderInMerchantKit } from '../../../core/merchant_kit/kit_test_render.tsx';
 import { PartnerRegisterScreen } from './register_screen.tsx';
+import { AppCountry } from '../../../core/domain/app_country.ts';
+import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
 
 const realWidth = window.innerWidth;
 afterEach(() => {
@@ -25,6 +27,7 @@ function show(
     {
       path: '/register',
       configure: (store) => {
+        store.set(countriesRepositoryProvider, { list: () => Promise.resolve(AppCountry.builtInList) });
         store.set(partnerAuthRepoProvider, {
           validateSession: () => Promise.resolve(false),
           signup,

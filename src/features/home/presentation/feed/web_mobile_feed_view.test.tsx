@@ -24,6 +24,11 @@ import type { HomePin } from '../../domain/home_pin.ts';
 import { aPin, anItem } from '../listing/pin_fixtures.ts';
 import { WebMobileFeedView } from './web_mobile_feed_view.tsx';
 import { EmptyCountryNotice } from './feed_notices.tsx';
+import { startMswServer } from '../../../../test/msw.ts';
+import { screenReadsOffline } from '../../../../test/screen_reads_offline.ts';
+
+// the feed's content slots and draw read on their own; here they find no connection
+startMswServer(...screenReadsOffline);
 
 const NOW = Date.parse('2026-12-27T15:00:00Z');
 

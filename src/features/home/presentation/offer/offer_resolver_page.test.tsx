@@ -8,6 +8,8 @@ import { homeRepositoryProvider } from '../../data/home_repository_provider.ts';
 import { stillHomeRepository } from '../../data/still_home_repository.ts';
 import { pinFromJson, type HomePin } from '../../domain/home_pin.ts';
 import { OfferResolverPage } from './offer_resolver_page.tsx';
+import { AppCountry } from '../../../../core/domain/app_country.ts';
+import { countriesRepositoryProvider } from '../../../../core/domain/countries_repository.ts';
 
 function Where() {
   return <span data-testid="where">{useLocation().pathname}</span>;
@@ -15,6 +17,7 @@ function Where() {
 
 function setup(served: readonly HomePin[], answer?: Promise<HomePin | null>) {
   const store = createAppStore();
+  store.set(countriesRepositoryProvider, { list: () => Promise.resolve(AppCountry.builtInList) });
   const repo = stillHomeRepository([], served);
   const fetchPinById = vi.fn((id: string) => (answer === undefined ? repo.fetchPinById(id) : answer));
   store.set(homeRepositoryProvider, { ...repo, fetchPinById });

@@ -15,6 +15,8 @@ import type { HomePin } from '../../domain/home_pin.ts';
 import { activeRouteProvider } from '../controllers/active_route.ts';
 import { aPin } from '../listing/pin_fixtures.ts';
 import { BusinessDetailSheetHost, showBusinessDetailSheet } from './business_detail_sheet.tsx';
+import { AppCountry } from '../../../../core/domain/app_country.ts';
+import { countriesRepositoryProvider } from '../../../../core/domain/countries_repository.ts';
 
 // 21:50 on the Dominican clock (UTC−4), a Monday.
 const AT_2150 = Date.parse('2026-12-29T01:50:00Z');
@@ -40,6 +42,7 @@ async function open(
 ) {
   const store: AppStore = createAppStore();
   store.set(clockProvider, new FakeClock(AT_2150));
+  store.set(countriesRepositoryProvider, { list: () => Promise.resolve(AppCountry.builtInList) });
   const location = new FakeLocation('whileInUse');
   location.position = { latitude: 18.47, longitude: -69.9, timestampMs: AT_2150 };
   store.set(locationPlatformProvider, location);

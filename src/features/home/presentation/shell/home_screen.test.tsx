@@ -16,6 +16,11 @@ import { homeRepositoryProvider } from '../../data/home_repository_provider.ts';
 import { stillHomeRepository } from '../../data/still_home_repository.ts';
 import { homeTabControllerProvider } from '../controllers/home_state.ts';
 import { HomeScreen } from './home_screen.tsx';
+import { startMswServer } from '../../../../test/msw.ts';
+import { screenReadsOffline } from '../../../../test/screen_reads_offline.ts';
+
+// the home's own reads of content, draw, places and prices find no connection here
+startMswServer(...screenReadsOffline);
 
 function Where() {
   return <span data-testid="where">{useLocation().pathname}</span>;

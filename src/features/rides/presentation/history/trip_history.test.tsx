@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { AppCountry } from '../../../../core/domain/app_country.ts';
+import { countriesRepositoryProvider } from '../../../../core/domain/countries_repository.ts';
 import { plainPagesProvider } from '../../../../core/routing/page_layer.tsx';
 import { snackProvider } from '../../../../core/routing/snack_host.tsx';
 import { createAppStore } from '../../../../core/state/providers.ts';
@@ -49,8 +51,15 @@ function trip(changes: Partial<TripRecord> = {}): TripRecord {
   };
 }
 
-function renderHistory(trips: readonly TripRecord[]) {
+/** A store whose country list is the built-in one: the dates print on that country's clock. */
+function tripStore() {
   const store = createAppStore();
+  store.set(countriesRepositoryProvider, { list: () => Promise.resolve(AppCountry.builtInList) });
+  return store;
+}
+
+function renderHistory(trips: readonly TripRecord[]) {
+  const store = tripStore();
   const prefs = new FakePreferences({ [TRIPS_KEY]: JSON.stringify(trips.map((t) => TripRecord.toJson(t))) });
   store.set(preferencesOpenerProvider, { open: () => Promise.resolve(prefs) });
   return { ...renderInKit(<TripHistoryScreen />, { store }), store };
@@ -207,7 +216,9 @@ describe('TripHistoryScreen with what is under way', () => {
 
 describe('TripReceiptScreen', () => {
   it('shows the facts of the trip', async () => {
-    renderInKit(<TripReceiptScreen record={trip({ id: 'trip_1736082420000_extra_chars_here' })} />);
+    renderInKit(<TripReceiptScreen record={trip({ id: 'trip_1736082420000_extra_chars_here' })} />, {
+      store: tripStore(),
+    });
     const receipt = await screen.findByTestId('trip-receipt');
     for (const text of [
       'Fecha5 de enero 2025 · 09:07',
@@ -225,7 +236,7 @@ describe('TripReceiptScreen', () => {
   });
 
   it('"Compartir" only shows the screenshot hint, for 3 s', async () => {
-    const store = createAppStore();
+    const store = tripStore();
     const view = renderInKit(<TripReceiptScreen record={trip()} />, { store });
     fireEvent.click(await screen.findByRole('button', { name: 'Compartir' }));
     await act(async () => {

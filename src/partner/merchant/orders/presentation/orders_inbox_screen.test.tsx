@@ -15,6 +15,8 @@ import { PartnerOrder } from '../domain/partner_order.ts';
 import { FakeClock, clockProvider } from '../../../../platform/clock.ts';
 import { CARD_ESTIMATE_PX, FIRST_CARDS } from './cards_near_view.ts';
 import { OrdersInboxScreen } from './orders_inbox_screen.tsx';
+import { partnerNotificationsRepoProvider } from '../../notifications/data/partner_notifications_repository.ts';
+import { noNotifications } from '../../../../test/quiet_merchant_home.ts';
 
 const order = (id: string, status: string, customer: string) =>
   PartnerOrder.fromJson({ id, status, customer, createdAt: `2026-12-26T10:0${id}:00Z` });
@@ -47,6 +49,7 @@ function rig(orders: PartnerOrder[], clock = new FakeClock(Date.parse('2026-12-2
       } as unknown as PartnerAuthApi);
       store.set(partnerDriverCascadeProvider, noDriverSessionYet);
       store.set(partnerOrdersRepoProvider, repo);
+      store.set(partnerNotificationsRepoProvider, noNotifications); // the header's bell
       store.set(clockProvider, clock);
     },
   });
