@@ -302,8 +302,8 @@ test('a ride whose answer was lost is listed in "Mis viajes" while it looks for 
   context,
 }) => {
   await lostFirst(ride, page, context);
+  // From the ride screen the trips open over it, so the ride's own form stays beneath.
   await page.getByRole('button', { name: 'Mis viajes' }).first().click();
-  await expect(page).toHaveURL(/\/customer\/mis-viajes$/);
   const live = page.locator('[data-testid^="trip-live-"]');
   await expect(live).toHaveCount(1);
   await expect(live).toContainText('Aeropuerto Las Américas (SDQ)');

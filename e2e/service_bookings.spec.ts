@@ -106,9 +106,13 @@ test.describe('service bookings', () => {
     // A server fault may hide a booking the provider has: it is said to be possibly sent.
     await expect(page.getByRole('status')).toHaveText(/^Tu reserva pudo haberse enviado.*Mis pedidos/);
     await expect(page.getByRole('heading', { level: 1, name: 'Reserva guardada' })).toBeVisible();
+    // The page says what the snack says: it may have reached the business, never that it did not.
+    await expect(
+      page.locator('main').getByText(/^Tu reserva pudo haberse enviado.*Mis pedidos/),
+    ).toBeVisible();
     await expect(
       page.getByText('Aún no pudimos avisar al negocio. Confírmala por chat o teléfono.'),
-    ).toBeVisible();
+    ).toHaveCount(0);
     const [sent] = await orderPosts(request);
     expect(sent?.body).toMatchObject({ module: 'pets', fulfillmentType: 'appointment' });
   });
