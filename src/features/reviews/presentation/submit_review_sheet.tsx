@@ -111,7 +111,6 @@ export function SubmitReviewSheetBody({
     haptics.feedback('light');
     busy.current.sending = true;
     setSending(true);
-    setError(null);
     const keys = store.get(createKeysProvider);
     let key: { readonly intent: string; readonly value: string } | null = null;
     try {
@@ -157,6 +156,7 @@ export function SubmitReviewSheetBody({
       });
       if (settled.kind === 'kept' && open.current) close(true);
       if (settled.kind !== 'send') return;
+      setError(null);
       // One key per place and review, held in the run's create keys: a retry after a lost answer,
       // also from the sheet opened again or after a reload, posts one review.
       key = { intent, value: await keys.keyFor(intent, body) };

@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { routerProvider } from '../../../core/navigation/app_router.ts';
+import { dialogsProvider } from '../../../core/routing/dialog_host.tsx';
 import type { AppOverlay } from '../../../core/animation/app_overlay.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { failureToText } from '../../../core/network/friendly_error.ts';
@@ -165,7 +166,6 @@ export function SubscribeSheet({ pin, onClose }: { readonly pin: HomePin; readon
     }
     sending.current = true;
     setBusy(true);
-    setError(null);
     const input: NewSubscription = {
       pinId: pin.id,
       title: selected.title,
@@ -200,6 +200,7 @@ export function SubscribeSheet({ pin, onClose }: { readonly pin: HomePin; readon
       if (settled.kind === 'cancelFailed') setError(tr(CANCEL_FAILED));
       return;
     }
+    setError(null);
     const key = await keys.keyFor(SUBSCRIPTION_INTENT, content, () => familyCreateKey('subscription', clock));
     try {
       const made = await repository.create(input, key);
@@ -351,13 +352,34 @@ export function SubscribeSheet({ pin, onClose }: { readonly pin: HomePin; readon
 /** Whether a store has a product that can be subscribed. */
 SubscribeSheet.canSubscribe = (pin: HomePin): boolean => _options(pin).length > 0;
 
+/**
+ * The overlay layer lies above the page's dialogs: while the sheet asks a question (an earlier
+ * subscription whose answer was lost), it steps aside so the question can be answered, and comes
+ * back with the form as it was.
+ */
+function AsideWhileAsking({ children }: { readonly children: ReactNode }) {
+  const asking = useAtomValue(dialogsProvider).length > 0;
+  return (
+    <div
+      style={{
+        pointerEvents: asking ? 'none' : 'auto',
+        visibility: asking ? 'hidden' : 'visible',
+        position: 'absolute',
+        inset: 0,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** Opens the sheet on the app's overlay layer; ends when it closes. */
 SubscribeSheet.show = function show(overlay: AppOverlay | null, pin: HomePin): Promise<void> {
   if (overlay === null) return Promise.resolve();
   return new Promise((resolve) => {
     let remove: (() => void) | null = null;
     const node = (
-      <div style={{ pointerEvents: 'auto', position: 'absolute', inset: 0 }}>
+      <AsideWhileAsking>
         <SubscribeSheet
           pin={pin}
           onClose={() => {
@@ -365,7 +387,7 @@ SubscribeSheet.show = function show(overlay: AppOverlay | null, pin: HomePin): P
             resolve();
           }}
         />
-      </div>
+      </AsideWhileAsking>
     );
     remove = overlay.insert(node);
   });

@@ -70,7 +70,6 @@ export function PayoutRequestSheet({
         return;
       }
       const content = payoutContent(check.amountCents, currency, check.destination);
-      setError(null);
       const settled = await settleEarlierCreate(store, {
         intent: PAYOUT_INTENT,
         content,
@@ -89,6 +88,7 @@ export function PayoutRequestSheet({
       });
       if (settled.kind === 'kept' && mounted()) close(true);
       if (settled.kind !== 'send') return;
+      setError(null);
       const key = await keys.keyFor(PAYOUT_INTENT, content);
       try {
         await repo.requestPayout(check.amountCents, check.destination, key);

@@ -226,13 +226,13 @@ export function useCreateSend(
   const [error, setError] = useState<string | null>(null);
   const send = (content: unknown, create: (key: string) => Promise<unknown>) =>
     run(async () => {
-      setError(null);
       const settled = await settleEarlierCreate(store, {
         intent,
         content,
         unknown: plainQuestion(tr, EARLIER),
       });
       if (settled.kind !== 'send') return;
+      setError(null);
       const key = await keys.keyFor(intent, content);
       try {
         await create(key);

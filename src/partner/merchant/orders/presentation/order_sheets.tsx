@@ -262,13 +262,14 @@ export function RefundSheet({
       const trimmed = note.trim();
       const intent = `refund:${order.id}`;
       const content = { cents: read.cents, note: trimmed };
-      setError(null);
+      // The lost answer's words stay while the merchant is asked, and after "Volver".
       const settled = await settleEarlierCreate(store, {
         intent,
         content,
         unknown: plainQuestion(tr, EARLIER),
       });
       if (settled.kind !== 'send') return;
+      setError(null);
       const key = await keys.keyFor(intent, content);
       try {
         await repo.refund(order.id, read.cents, trimmed === '' ? null : trimmed, key);

@@ -17,7 +17,7 @@ const setText = (text: string) => {
 };
 
 describe('StoreBulkImportScreen', () => {
-  it('sends the sample again under its key after a lost answer, saying it may be done; after the answer it is a new import', async () => {
+  it('sends the sample under one key, also after a lost answer and a success; another text is a new import', async () => {
     const repo = new FakeStoreRepository({});
     repo.bulkAnswer = { created: 2, errors: [] };
     repo.failures.set('bulkImportItems', [new AxiosError('Network Error', 'ERR_NETWORK', undefined, {})]);
@@ -25,6 +25,7 @@ describe('StoreBulkImportScreen', () => {
     const user = userEvent.setup();
     expect(await screen.findByText('2 filas')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Importar' })); // the answer is lost
+    // no failure is claimed: the import may be in the store
     expect(await screen.findByText(/^La importación pudo haberse hecho/)).toBeInTheDocument();
     expect(repo.callsOf('bulkImportItems')).toHaveLength(1);
     await user.click(await screen.findByRole('button', { name: 'Importar' }));
@@ -38,8 +39,7 @@ describe('StoreBulkImportScreen', () => {
     const [lost, retried, again, pasted] = repo.callsOf('bulkImportItems');
     expect(lost?.[0]).toHaveLength(2);
     expect(retried?.[1]).toBe(lost?.[1]);
-    // answered: the same rows imported again are a new import, as any create after its answer
-    expect(again?.[1]).not.toBe(lost?.[1]);
+    expect(again?.[1]).toBe(lost?.[1]);
     expect(pasted?.[1]).not.toBe(again?.[1]);
     expect(pasted?.[0]).toEqual([{ title: 'Mangú', price: '280', priceLabel: '280' }]);
     expect(screen.getByRole('button', { name: 'Volver a productos' })).toBeInTheDocument();

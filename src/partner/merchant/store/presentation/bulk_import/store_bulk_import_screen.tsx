@@ -1,9 +1,8 @@
 import { countText } from '../../../../../core/i18n/count_text.ts';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useDynamicTr } from '../../../../../core/i18n/localizations_scope.tsx';
 import { createKeysProvider, mayHaveGoneThrough } from '../../../../../core/network/create_keys.ts';
-import { plainQuestion, settleEarlierCreate } from '../../../../../core/widgets/settle_earlier_create.ts';
 import { hapticsProvider } from '../../../../../platform/haptics.ts';
 import { useZelquoNavigation, zelquoZurueck } from '../../../../core/routing/zelquo_zurueck.ts';
 import { AppBarBackButton } from '../../../../ui/kit/app_bar_back_button.tsx';
@@ -60,8 +59,8 @@ function ResultPanel({ result }: { readonly result: BulkImportResult }) {
 }
 
 /**
- * The import being sent: one key per content, held until its answer is known, so the same rows
- * sent again after a lost answer (also after leaving the screen or a reload) create nothing twice.
+ * The import being sent: one key per content, kept until the rows change (or its lifetime ends), so
+ * the same rows sent again, even after a success, are the same import and create nothing twice.
  */
 const IMPORT_INTENT = 'store.items.import';
 
@@ -69,17 +68,9 @@ const IMPORT_INTENT = 'store.items.import';
 export const IMPORT_MAYBE_DONE_TEXT =
   'La importación pudo haberse hecho, pero no recibimos la confirmación. Revisa tus productos: el mismo texto enviado otra vez no se importará dos veces.';
 
-/** The plain question before another create goes out while the earlier one's answer is unknown. */
-const EARLIER = {
-  title: 'Tu importación anterior pudo haberse hecho',
-  text: 'No pudimos comprobarlo. Revisa tus productos antes de importar otro texto: podrías tener los productos de las dos.',
-  send: 'Importar de todos modos',
-};
-
 /** Items pasted or typed as comma-separated text, sent in one import. */
 export function StoreBulkImportScreen() {
   const tr = useDynamicTr();
-  const store = useStore();
   const repo = useAtomValue(partnerStoreRepoProvider);
   const haptics = useAtomValue(hapticsProvider);
   const keys = useAtomValue(createKeysProvider);
@@ -100,13 +91,6 @@ export function StoreBulkImportScreen() {
       setError(fillText(tr(plan.message), { n: String(plan.row ?? '') }));
       return;
     }
-    // Other rows while an earlier import's answer is unknown: the merchant decides first.
-    const settled = await settleEarlierCreate(store, {
-      intent: IMPORT_INTENT,
-      content: plan.entries,
-      unknown: plainQuestion(tr, EARLIER),
-    });
-    if (settled.kind !== 'send') return;
     // The same text sent again, also after leaving the screen, carries the same key: a lost answer
     // imports once.
     const key = await keys.keyFor(IMPORT_INTENT, plan.entries);
@@ -115,8 +99,8 @@ export function StoreBulkImportScreen() {
     setResult(null);
     haptics.feedback('selection');
     try {
+      // Kept after the answer too: the same rows imported again are the rows already made.
       const answer = await repo.bulkImportItems(plan.entries, { idempotencyKey: key });
-      keys.answered(IMPORT_INTENT, key);
       if (!mounted()) return;
       setBusy(false);
       setResult({ ...answer, errors: errorsInTextRows(plan, answer.errors) });
