@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { stub } from './control.ts';
 import { signInAsCustomer, signInByEmailHere } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
+import { signInToOrders } from './merchant_orders_flow.ts';
 import { signInAsPartner } from './partner_sign_in_flow.ts';
 
 // A create that moves money whose answer is lost (the stand-in makes it, then breaks the answer
@@ -426,4 +427,47 @@ test.describe('held keys on one device', () => {
     const wallets = (await readAs(request, '/api/balance/me', 'stub-customer-demo')) as Json[];
     expect(wallets.find((w) => w.currency === 'DOP')?.balanceCents).toBe(247_500);
   });
+});
+
+test.describe('a merchant accept whose answer was lost', () => {
+  for (const where of ['the inbox card', 'the order page'] as const) {
+    test(`from ${where} says it may have gone through and shows the order as it stands`, async ({
+      page,
+      request,
+    }) => {
+      await signInToOrders(page);
+      await request.post('/__control/orders', {
+        data: {
+          partnerId: 'p-food',
+          order: {
+            id: 'o-acepta-1',
+            status: 'pending',
+            totalCents: 45_000,
+            items: [{ qty: 1, title: 'Pica pollo', priceCents: 45_000 }],
+            customer: 'Carla Méndez',
+            address: 'Calle Mercedes 12',
+            createdAt: '2020-01-01T00:00:00.000Z',
+          },
+        },
+      });
+      const card = page.getByRole('list', { name: 'Pedidos' }).getByRole('listitem').first();
+      await expect(card).toContainText('Carla Méndez');
+      await stub.fault(request, { method: 'PATCH', path: '/api/orders/o-acepta-1/status', dropAnswer: true });
+      if (where === 'the inbox card') {
+        await card.getByRole('button', { name: 'Aceptar' }).click();
+      } else {
+        await card.getByText('Carla Méndez').click();
+        await expect(page).toHaveURL(/\/orders\/o-acepta-1$/);
+        await page.getByRole('button', { name: 'Aceptar pedido' }).click();
+      }
+      await expect(page.getByText(/^El cambio pudo haberse guardado/)).toBeVisible();
+      await expect(page.getByText(/^Error:/)).toHaveCount(0);
+      await expect(page.getByText('1 espera confirmación')).toHaveCount(0);
+      if (where === 'the order page') {
+        await expect(page.getByRole('button', { name: 'Aceptar pedido' })).toHaveCount(0);
+        await expect(page.getByText('Preparando').first()).toBeVisible();
+      }
+      expect(await stub.requests(request, 'PATCH', '/api/orders/o-acepta-1/status')).toHaveLength(1);
+    });
+  }
 });
