@@ -132,6 +132,20 @@ async function review(page: Page, stars: string) {
   await page.getByRole('button', { name: 'Enviar reseña' }).click();
 }
 
+/** Every button of a question can be read: its text stands out from what is behind it. */
+async function readableButtons(dialog: ReturnType<Page['getByRole']>) {
+  const colours = await dialog.getByRole('button').evaluateAll((buttons) =>
+    buttons.map((button) => {
+      const style = getComputedStyle(button);
+      return { ink: style.color, fill: style.backgroundColor };
+    }),
+  );
+  for (const { ink, fill } of colours) {
+    const behind = fill === 'rgba(0, 0, 0, 0)' ? 'rgb(255, 255, 255)' : fill;
+    expect(ink).not.toBe(behind);
+  }
+}
+
 interface MoneyCreate {
   readonly name: string;
   /** Signs in where needed, once. */
@@ -310,6 +324,8 @@ const CASES: readonly MoneyCreate[] = [
 ];
 
 test.describe('a money-moving create whose answer was lost', () => {
+  // a phone's narrowest common width: the questions fit it too
+  test.use({ viewport: { width: 360, height: 780 } });
   for (const create of CASES) {
     test(`${create.name}, pressed again unchanged after a reload, is made once`, async ({
       page,
@@ -347,6 +363,8 @@ test.describe('a money-moving create whose answer was lost', () => {
       await expect(dialog).toBeVisible();
       if (create.earlier.shows !== null) await expect(dialog).toContainText(create.earlier.shows);
       expect(await keysSent(request, create.path)).toHaveLength(1);
+      await readableButtons(dialog);
+      await page.screenshot({ path: test.info().outputPath('question-360.png') });
       await dialog.getByRole('button', { name: create.earlier.answer }).click();
       await expect(dialog).toHaveCount(0);
       await create.earlier.seen(page);
