@@ -29,6 +29,18 @@ const reviewsSchema = z.strictObject({
 type Review = z.infer<typeof reviewSchema>;
 export const reviewsSeed = defineSeed('reviews', reviewsSchema);
 
+/** The reviews posted per account and key, for the seed they went into; gone with a reset. */
+const posted = new WeakMap<object, Map<string, Review>>();
+
+function postedOf(seed: object): Map<string, Review> {
+  let byKey = posted.get(seed);
+  if (byKey === undefined) {
+    byKey = new Map();
+    posted.set(seed, byKey);
+  }
+  return byKey;
+}
+
 /** A picture's address on this server, so the pages show real photos without leaving loopback. */
 function photoUrl(ctx: RequestContext, name: string): string {
   const host = ctx.req.headers.host ?? ctx.url.host;
@@ -53,7 +65,7 @@ function photoSvg(name: string): string {
 
 /**
  * A business's public reviews (GET, anonymous) and a customer's new review (POST, customer token;
- * 401 without one). The customer's photo upload answers the stored picture's address.
+ * 401 without one), made once per "Idempotency-Key". The customer's photo upload answers the stored picture's address.
  */
 export const reviewsArea: Area = {
   name: 'reviews',
@@ -69,7 +81,13 @@ export const reviewsArea: Area = {
       };
     });
     router.add('POST', '/api/pins/:id/reviews', (ctx) => {
-      requireAccount(ctx, ['customer']);
+      const account = requireAccount(ctx, ['customer']);
+      // A review sent again under its key is the review already posted, as with every create.
+      const header = ctx.req.headers['idempotency-key'];
+      const key = typeof header === 'string' && header !== '' ? `${account.id}|${header}` : null;
+      const byKey = postedOf(ctx.state.of(reviewsSeed));
+      const seen = key === null ? undefined : byKey.get(key);
+      if (seen !== undefined) return { status: 201, body: seen };
       const stars = fieldsOf(ctx.body).number('stars') ?? 0;
       if (!Number.isInteger(stars) || stars < 1 || stars > 5) {
         refuse(422, { message: ['stars must be between 1 and 5'] });
@@ -78,7 +96,7 @@ export const reviewsArea: Area = {
       const id = ctx.params.id ?? '';
       const body = (ctx.body ?? {}) as Record<string, unknown>;
       const review: Review = {
-        id: `rv-${String(Date.now())}`,
+        id: `rv-${String(Date.now())}-${String(byKey.size)}`,
         stars,
         createdAt: new Date().toISOString(),
         ...(typeof body.body === 'string' ? { body: body.body } : {}),
@@ -86,6 +104,7 @@ export const reviewsArea: Area = {
         ...(Array.isArray(body.photos) ? { photos: body.photos.filter((p) => typeof p === 'string') } : {}),
       };
       pins[id] = [review, ...(pins[id] ?? [])];
+      if (key !== null) byKey.set(key, review);
       return { status: 201, body: review };
     });
     router.add('PATCH', '/api/pins/:id/reviews/:reviewId/reply', (ctx) => {

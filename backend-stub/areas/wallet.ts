@@ -123,7 +123,13 @@ export const walletArea: Area = {
         wallet.balanceCents = balance - amountCents;
         const pending = Array.isArray(wallet.pendingPayouts) ? (wallet.pendingPayouts as unknown[]) : [];
         wallet.pendingPayouts = [
-          { amountCents, status: 'pending', ...(typeof bankSnapshot === 'string' ? { bankSnapshot } : {}) },
+          {
+            id: `po-${String(seed.payouts.length)}`,
+            amountCents,
+            status: 'pending',
+            requestedAt: new Date().toISOString(),
+            ...(typeof bankSnapshot === 'string' ? { bankSnapshot } : {}),
+          },
           ...pending,
         ];
       }

@@ -1,6 +1,8 @@
-import type { CreateKeys } from '../../../core/network/create_keys.ts';
+import type { CreateKeys, HeldCreate } from '../../../core/network/create_keys.ts';
+import { firstHeld, madeSince, type EarlierLookup } from '../../../core/network/earlier_create.ts';
 import type { Clock } from '../../../platform/clock.ts';
 import type { SecureRandom } from '../../../platform/random.ts';
+import type { BalanceEntry } from '../domain/balance_models.ts';
 
 /** The operation words of the wallet's money-moving requests. */
 export type BalanceOp = 'topup' | 'transfer' | 'grant';
@@ -29,37 +31,72 @@ export class BalanceKeyMaker {
   }
 }
 
-const OPS: readonly BalanceOp[] = ['topup', 'transfer', 'grant'];
+/**
+ * What each operation's key is held for: the values the customer chose, the currency included,
+ * in one place, so a statement line can be put back into the payload its request sent.
+ */
+export const walletPayload = {
+  topup: (cents: number, currency: string) => ({ cents, currency }),
+  grant: (currency: string) => ({ currency }),
+  transfer: (to: string, cents: number, currency: string, note: string) => ({ to, cents, currency, note }),
+};
+
+/** The intent of an operation in the run's create keys. */
+export const balanceIntent = (op: BalanceOp) => `wallet.${op}`;
 
 /**
  * The held key of each operation with the payload it was made for, kept in the run's create keys
  * (and so on the device) rather than by the sheet: a transfer that timed out but went through,
- * sent again from a reopened sheet or after a reload, must carry the same key, or the customer
- * pays twice. A key goes when its request is answered, when the payload changes, or when the
- * customer changes. The payload holds every value the customer chose, the currency included.
+ * sent again from a reopened sheet, after a reload or from another tab, must carry the same key,
+ * or the customer pays twice. A key goes when its request is answered or the payload changes;
+ * signing out forgets every key on the device, so the next customer never sends this one's.
  */
 export class BalanceKeyHolder {
   constructor(
     private readonly maker: BalanceKeyMaker,
-    private readonly keys: CreateKeys,
+    readonly keys: CreateKeys,
   ) {}
 
   /** The held key for this payload, or a new one held in its place. */
   keyFor(op: BalanceOp, payload: unknown): Promise<string> {
-    return this.keys.keyFor(intentOf(op), payload, () => this.maker.make(op));
+    return this.keys.keyFor(balanceIntent(op), payload, () => this.maker.make(op));
   }
 
   /** Drops the key once its request was answered; a newer key of the same operation stays. */
   drop(op: BalanceOp, key: string): void {
-    this.keys.answered(intentOf(op), key);
-  }
-
-  clear(): void {
-    for (const op of OPS) {
-      const key = this.keys.heldKey(intentOf(op));
-      if (key !== null) this.drop(op, key);
-    }
+    this.keys.answered(balanceIntent(op), key);
   }
 }
 
-const intentOf = (op: BalanceOp) => `wallet.${op}`;
+/** The statement line each operation writes for the customer who sends it. */
+const LINE_TYPE: Readonly<Record<BalanceOp, string>> = {
+  topup: 'topup',
+  grant: 'topup',
+  transfer: 'transfer_out',
+};
+
+/**
+ * Whether the statement holds the movement an earlier operation (whose answer was lost) made: a
+ * line of its kind written since that attempt's key. A top-up's or a grant's line carries all its
+ * payload, so only the line that prints as the held payload counts; a transfer's line lacks the
+ * recipient and the note, so the newest line leaving the wallet in its currency is shown.
+ */
+export async function earlierWalletMove(
+  keys: CreateKeys,
+  op: BalanceOp,
+  earlier: HeldCreate,
+  statement: readonly BalanceEntry[],
+): Promise<EarlierLookup<BalanceEntry>> {
+  const lines = statement
+    .filter((line) => line.type === LINE_TYPE[op] && madeSince(earlier, line.createdAt))
+    .sort((a, b) => b.createdAt - a.createdAt);
+  const intent = balanceIntent(op);
+  let line: BalanceEntry | null;
+  if (op === 'transfer') line = lines.find((entry) => entry.amountCents < 0) ?? null;
+  else if (op === 'topup')
+    line = await firstHeld(keys, intent, lines, (entry) => [
+      walletPayload.topup(entry.amountCents, entry.currency),
+    ]);
+  else line = await firstHeld(keys, intent, lines, (entry) => [walletPayload.grant(entry.currency)]);
+  return line === null ? { kind: 'none' } : { kind: 'found', item: line };
+}

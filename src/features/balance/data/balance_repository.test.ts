@@ -12,6 +12,7 @@ import { clockProvider, FakeClock } from '../../../platform/clock.ts';
 import { DrawCountingRandom, FakeSecureRandom, secureRandomProvider } from '../../../platform/random.ts';
 import { CreateKeys } from '../../../core/network/create_keys.ts';
 import { FakeSecureStorage, secureStorageProvider } from '../../../platform/secure_storage.ts';
+import { fakeOpener, FakePreferences, preferencesOpenerProvider } from '../../../platform/preferences.ts';
 import { startMswServer } from '../../../test/msw.ts';
 import { stubCustomerProfile } from '../../../test/customer_auth_stubs.ts';
 import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
@@ -434,14 +435,14 @@ describe('wallet providers', () => {
     const unsubscribe = reads.map((read) => read.subscribe(() => undefined));
     await Promise.all(reads.map((read) => read.pending ?? Promise.resolve()));
     const holder = store.get(balanceKeyHolderProvider);
-    const key = holder.keyFor('transfer', 'r:2500');
+    const key = await holder.keyFor('transfer', 'r:2500');
     expect(reads[0].value?.[0]?.balanceCents).toBe(900);
 
     owner = 'beto';
     session.markSignedIn({ id: 'beto' });
     // At once nothing of Ana is left; the watched reads load Beto's.
     for (const read of reads) expect(read.getState().result.kind).toBe('none');
-    expect(holder.keyFor('transfer', 'r:2500')).not.toBe(key);
+    expect(await holder.keyFor('transfer', 'r:2500')).not.toBe(key);
     await Promise.all(reads.map((read) => read.pending ?? Promise.resolve()));
     expect(reads[0].value?.[0]?.balanceCents).toBe(5);
     expect(reads[1].value?.[0]?.id).toBe('beto');
@@ -450,6 +451,29 @@ describe('wallet providers', () => {
     session.markSignedIn({ id: 'beto' }); // the same customer again changes nothing
     expect(reads[0].getState().loading).toBe(false);
     for (const off of unsubscribe) off();
+  });
+
+  it('keeps the keys a reload finds: the start-up check that finds the customer hands nothing over', async () => {
+    const prefs = new FakePreferences();
+    const first = storeWith();
+    first.set(preferencesOpenerProvider, fakeOpener(prefs));
+    first.set(secureRandomProvider, new DrawCountingRandom());
+    const before = await first.get(balanceKeyHolderProvider).keyFor('transfer', 'r:2500');
+
+    // The page loads again: the holder exists before the session check ends, as on a press that
+    // comes first; the check then finds Ana signed in.
+    const again = storeWith();
+    again.set(preferencesOpenerProvider, fakeOpener(prefs));
+    const random = new DrawCountingRandom();
+    random.draws = 100; // a key made anew here could not pass for the one kept before
+    again.set(secureRandomProvider, random);
+    const holder = again.get(balanceKeyHolderProvider);
+    const session = again.get(customerAuthSessionProvider);
+    expect(await holder.keyFor('transfer', 'r:2500')).toBe(before);
+    expect(session.getState().kind).toBe('loading');
+    await expect.poll(() => session.getState().kind).toBe('signedIn');
+    await holder.keys.settled();
+    expect(await holder.keyFor('transfer', 'r:2500')).toBe(before);
   });
 
   it('drops an answer for the customer before when the session changes while it loads', async () => {

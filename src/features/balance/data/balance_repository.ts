@@ -217,8 +217,11 @@ export const balanceKeyHolderProvider = atom((get) => {
     new BalanceKeyMaker(get(clockProvider), get(secureRandomProvider)),
     get(createKeysProvider),
   );
-  get(balanceCustomerChangeProvider).follow(() => {
-    holder.clear();
+  // Signing out forgets every held key on the device; a customer handed over to another without a
+  // sign-out forgets them too, so the next one never sends this one's keys. The start-up check is
+  // no hand-over: the keys a reload finds are this customer's own.
+  get(balanceCustomerChangeProvider).followHandOver(() => {
+    void holder.keys.clear();
   });
   return holder;
 });

@@ -20,6 +20,7 @@ function identityOf(session: CustomerAuthSession): string | null | undefined {
  */
 export class CustomerChange {
   private readonly followers: (() => void)[] = [];
+  private readonly handOverFollowers: (() => void)[] = [];
   private last: string | null | typeof UNSEEN = UNSEEN;
 
   constructor(session: SessionSource) {
@@ -32,10 +33,20 @@ export class CustomerChange {
       this.last = now;
       if (first && now === null) return; // nobody was signed in before either
       for (const follower of [...this.followers]) follower();
+      if (first) return; // the start-up check found who was signed in: nobody handed over
+      for (const follower of [...this.handOverFollowers]) follower();
     });
   }
 
   follow(follower: () => void): void {
     this.followers.push(follower);
+  }
+
+  /**
+   * Calls the follower only when the device passes from one customer to another (or to nobody)
+   * after the first customer it saw, never for the start-up check that finds who is signed in.
+   */
+  followHandOver(follower: () => void): void {
+    this.handOverFollowers.push(follower);
   }
 }

@@ -31,7 +31,8 @@ import {
 } from './balance_feedback.ts';
 import styles from './balance.module.css';
 import { CopyIconButton, SheetShell, useCopyWithFeedback, useShown } from './sheet_shell.tsx';
-import type { BalanceKeyHolder, BalanceOp } from '../data/balance_keys.ts';
+import { walletPayload, type BalanceKeyHolder, type BalanceOp } from '../data/balance_keys.ts';
+import { settleEarlierWalletMove } from './earlier_wallet_move.ts';
 import type { AppStore } from '../../../core/state/providers.ts';
 
 export const DEMO_AMOUNTS = [10_000, 25_000, 50_000, 100_000] as const;
@@ -100,7 +101,9 @@ export const BALANCE_MAYBE_DONE_TEXT =
   'La operación pudo haberse completado, pero no recibimos la confirmación. Revisa tu saldo y tus movimientos antes de intentarlo de nuevo.';
 
 /**
- * Sends a money-moving request of a sheet under the held key of its payload. On success the key
+ * Sends a money-moving request of a sheet under the held key of its payload. While an earlier
+ * request of the operation with another payload has no known answer, the statement is read first
+ * and that one shown (or the customer asked) before anything else goes out. On success the key
  * goes and the sheet closes with true and a green snack; a success after the sheet closed still
  * reloads the page's wallet. On failure the key stays for the retry and, while the sheet is shown,
  * its busy flag clears and a red snack tells the failure.
@@ -112,11 +115,20 @@ async function sendKeyed(
     readonly shown: () => boolean;
     readonly onDone: SheetDone;
     readonly done: string;
+    readonly tr: (text: string) => string;
   },
   op: BalanceOp,
   payload: Readonly<Record<string, unknown>>,
   request: { readonly send: (key: string) => Promise<unknown>; readonly failed: () => void },
 ): Promise<void> {
+  const settled = await settleEarlierWalletMove(sheet.store, sheet.tr, op, payload);
+  if (settled.kind !== 'send') {
+    if (settled.kind === 'kept') {
+      void reloadWallet(sheet.store);
+      if (sheet.shown()) sheet.onDone(true);
+    }
+    return;
+  }
   const key = await sheet.holder.keyFor(op, payload);
   try {
     await request.send(key);
@@ -153,9 +165,9 @@ export function BuySheet({ currency, onDone }: { readonly currency: string; read
   const _buy = () =>
     run(() =>
       sendKeyed(
-        { store, holder, shown, onDone, done: tr('Saldo agregado!') },
+        { store, holder, shown, onDone, done: tr('Saldo agregado!'), tr },
         'topup',
-        { cents: amount, currency },
+        walletPayload.topup(amount, currency),
         {
           send: (key) => store.get(balanceRepositoryProvider).topup(amount, currency, key),
           failed: () => undefined,
@@ -248,9 +260,9 @@ export function DemoButton({ currency }: { readonly currency: string }) {
   const _grant = () =>
     run(() =>
       sendKeyed(
-        { store, holder, shown, onDone: () => undefined, done: tr('Saldo de prueba agregado!') },
+        { store, holder, shown, onDone: () => undefined, done: tr('Saldo de prueba agregado!'), tr },
         'grant',
-        { currency },
+        walletPayload.grant(currency),
         {
           send: async (key) => {
             await store.get(balanceRepositoryProvider).demoGrant(currency, key);
@@ -443,9 +455,9 @@ export function SendSheet({ currency, onDone }: { readonly currency: string; rea
       const to = recipient.id;
       const said = note.trim();
       await sendKeyed(
-        { store, holder, shown, onDone, done: tr('Saldo enviado!') },
+        { store, holder, shown, onDone, done: tr('Saldo enviado!'), tr },
         'transfer',
-        { to, cents, currency, note: said },
+        walletPayload.transfer(to, cents, currency, said),
         {
           send: (key) => store.get(balanceRepositoryProvider).transfer(cents, currency, key, said, to),
           failed: () => undefined,

@@ -11,6 +11,7 @@ import { QzKnopf } from '../../../core/widgets/qz_knopf.tsx';
 import { cieloCardDecoration } from '../../../core/widgets/tropico/vurid_odirur_background.tsx';
 import { clockProvider } from '../../../platform/clock.ts';
 import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
+import { plainQuestion, settleEarlierCreate } from '../../../core/widgets/settle_earlier_create.ts';
 import { friendlyError } from '../../../core/network/friendly_error.ts';
 import { fixedPesos, SignInNeeded } from '../data/customer_client.ts';
 import type { FamilyMemberView, FamilyRequestView, FamilyView } from '../data/family_models.ts';
@@ -36,6 +37,22 @@ export function _askAmountValue(typed: string | undefined): number | null {
 /** What the customer reads when a fund, request or new family's answer was lost. */
 export const FAMILY_MAYBE_DONE_TEXT =
   'Pudo haberse hecho, pero no recibimos la confirmación. Revisa tu familia antes de intentarlo de nuevo.';
+
+/**
+ * What the customer is asked before another amount goes out while an earlier fund or request has
+ * no known answer: the family shows balances, not the movements, so it cannot tell.
+ */
+const EARLIER_FUND = {
+  title: 'Tu fondeo anterior pudo haberse hecho',
+  text: 'No podemos comprobarlo desde aquí: revisa el saldo del miembro. Si envías este, podría recibir los dos.',
+  send: 'Fondear de todos modos',
+};
+const EARLIER_REQUEST = {
+  title: 'Tu solicitud anterior pudo haberse enviado',
+  text: 'No podemos comprobarlo desde aquí. Si pides este monto, el titular podría recibir las dos solicitudes.',
+  send: 'Pedir de todos modos',
+};
+const FAMILY_CREATE_INTENT = 'family.create';
 
 /** The member card's second line: funded this month, with the limit and what is left when there is one. */
 export function memberLine(member: FamilyMemberView, tr: (text: string) => string): string {
@@ -212,6 +229,25 @@ export function FamilyScreen() {
     [keys, read, store, tr],
   );
 
+  /**
+   * Before another amount goes out while the earlier one's answer is unknown: the family is read
+   * again (so its balances show behind the question) and the customer decides. True: send now.
+   */
+  const _settleEarlier = async (
+    intent: string,
+    content: unknown,
+    texts: typeof EARLIER_FUND,
+  ): Promise<boolean> => {
+    if ((await keys.earlier(intent, content)) === null) return true;
+    void read.invalidate();
+    const settled = await settleEarlierCreate(store, {
+      intent,
+      content,
+      unknown: plainQuestion(tr, texts),
+    });
+    return settled.kind === 'send';
+  };
+
   const _askAmount = async (title: string): Promise<number | null> =>
     _askAmountValue(
       await askText(store, { title, prefix: 'RD$ ', numeric: true, cancel: tr('Cancelar'), ok: 'OK' }),
@@ -221,9 +257,9 @@ export function FamilyScreen() {
     const amount = await _askAmount(tr('Fondear'));
     if (amount === null || amount <= 0 || !mounted.current) return;
     const intent = `family.fund:${member.id}`;
-    const key = await keys.keyFor(intent, { member: member.id, cents: amount }, () =>
-      _fundKey(member.id, amount, clock),
-    );
+    const content = { member: member.id, cents: amount };
+    if (!(await _settleEarlier(intent, content, EARLIER_FUND))) return;
+    const key = await keys.keyFor(intent, content, () => _fundKey(member.id, amount, clock));
     await _guard(() => repository.fund(member.id, amount, key), { intent, key });
   };
   const limit = async (member: FamilyMemberView) => {
@@ -235,14 +271,26 @@ export function FamilyScreen() {
     const amount = await _askAmount(tr('Pedir más'));
     if (amount === null || amount <= 0 || !mounted.current) return;
     const intent = 'family.request';
-    const key = await keys.keyFor(intent, { cents: amount }, () => familyCreateKey('request', clock));
+    const content = { cents: amount };
+    if (!(await _settleEarlier(intent, content, EARLIER_REQUEST))) return;
+    const key = await keys.keyFor(intent, content, () => familyCreateKey('request', clock));
     await _guard(() => repository.requestAllowance(amount, key), { intent, key });
   };
   const create = async () => {
-    const intent = 'family.create';
+    const intent = FAMILY_CREATE_INTENT;
     const key = await keys.keyFor(intent, {}, () => familyCreateKey('create', clock));
     void _guard(() => repository.create(key), { intent, key });
   };
+
+  // A family on the page answers a create whose answer was lost: the next family made (after
+  // leaving this one) is a new one, not the old answer replayed.
+  const shownFamily = state.result.kind === 'value' ? state.result.value : null;
+  useEffect(() => {
+    if (shownFamily === null) return;
+    void keys.pending(FAMILY_CREATE_INTENT).then((held) => {
+      if (held !== null) keys.answered(FAMILY_CREATE_INTENT, held.key);
+    });
+  }, [keys, shownFamily]);
   const join = async () => {
     const typed = await askText(store, {
       title: tr('Unirse con código'),

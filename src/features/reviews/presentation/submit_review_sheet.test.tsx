@@ -1,5 +1,5 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { http, HttpResponse } from 'msw';
 import { StrictMode } from 'react';
@@ -19,6 +19,7 @@ import {
   type CustomerSelfRepository,
 } from '../../profile/data/customer_self_repository.ts';
 import { SubmitReviewSheetBody, _readableError } from './submit_review_sheet.tsx';
+import { DialogHost } from '../../../core/routing/dialog_host.tsx';
 import { withFreshCreateKeys } from '../../../test/create_key_fakes.ts';
 
 const server = startMswServer();
@@ -56,6 +57,7 @@ function setup(token: string | null, upload?: CustomerSelfRepository['uploadImag
         orderId={null}
         close={close}
       />
+      <DialogHost />
     </StrictMode>,
   );
   return { store, navigate, close, picker };
@@ -125,15 +127,8 @@ describe('SubmitReviewSheet', () => {
     expect(auth).toBeNull();
   });
 
-  it('a lost answer says the review may be posted; the retry carries the same key, another text a new one', async () => {
-    const keys: (string | null)[] = [];
-    server.use(
-      http.post(REVIEWS, ({ request }) => {
-        keys.push(request.headers.get('idempotency-key'));
-        return HttpResponse.error();
-      }),
-    );
-    setup('tok');
+  /** A review of five stars whose answer is lost, then sent again unchanged: one key. */
+  async function lostTwice(keys: (string | null)[]) {
     fireEvent.pointerDown(await screen.findByRole('radio', { name: '5 ★' }));
     const send = screen.getByRole('button', { name: 'Enviar reseña' });
     fireEvent.click(send);
@@ -142,6 +137,8 @@ describe('SubmitReviewSheet', () => {
     await waitFor(() => {
       expect(keys).toHaveLength(2);
     });
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
     fireEvent.change(screen.getByPlaceholderText('Cuéntanos qué tal (opcional)…'), {
       target: { value: 'Muy rico' },
     });
@@ -149,13 +146,58 @@ describe('SubmitReviewSheet', () => {
       expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Enviar reseña' }).disabled).toBe(false);
     });
     fireEvent.click(screen.getByRole('button', { name: 'Enviar reseña' }));
-    await waitFor(() => {
-      expect(keys).toHaveLength(3);
-    });
-    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
-    expect(keys[1]).toBe(keys[0]);
-    expect(keys[2]).not.toBe(keys[0]);
-  });
+  }
+
+  it.each<[string, () => Response, string | null, string | null]>([
+    ['holds no review since it: a new review goes out', () => HttpResponse.json([]), null, null],
+    [
+      'holds it: shown, kept, nothing new goes out',
+      () => HttpResponse.json([{ id: 'rv-1', stars: 5, createdAt: new Date().toISOString() }]),
+      'Tu reseña anterior sí se publicó',
+      'Mantener la anterior',
+    ],
+    [
+      'holds another review since it: asked, sent on "send anyway"',
+      () => HttpResponse.json([{ id: 'rv-2', stars: 2, body: 'Otra', createdAt: new Date().toISOString() }]),
+      'Tu reseña anterior pudo haberse publicado',
+      'Enviarla de todos modos',
+    ],
+    [
+      'cannot be read: asked, sent on "send anyway"',
+      () => HttpResponse.json({ message: 'caído' }, { status: 500 }),
+      'Tu reseña anterior pudo haberse publicado',
+      'Enviarla de todos modos',
+    ],
+  ])(
+    'after a lost answer, another text looks the earlier one up: a list that %s',
+    async (_name, list, title, answer) => {
+      const keys: (string | null)[] = [];
+      server.use(
+        http.post(REVIEWS, ({ request }) => {
+          keys.push(request.headers.get('idempotency-key'));
+          return keys.length <= 2
+            ? HttpResponse.error()
+            : HttpResponse.json({ id: 'rv-new' }, { status: 201 });
+        }),
+        http.get(REVIEWS, list),
+      );
+      const { close } = setup('tok');
+      await lostTwice(keys);
+      if (title !== null && answer !== null) {
+        const dialog = await screen.findByRole('dialog', { name: title });
+        fireEvent.click(within(dialog).getByRole('button', { name: answer }));
+      }
+      await waitFor(() => {
+        expect(close).toHaveBeenCalledWith(true);
+      });
+      if (answer === 'Mantener la anterior') {
+        expect(keys).toHaveLength(2);
+      } else {
+        expect(keys).toHaveLength(3);
+        expect(keys[2]).not.toBe(keys[0]);
+      }
+    },
+  );
 
   it('shows the server message of a rejection and keeps what was typed', async () => {
     server.use(http.post(REVIEWS, () => HttpResponse.json({ message: ['a', 'b'] }, { status: 422 })));

@@ -8,7 +8,14 @@ import { DynamicTrX } from '../../../core/i18n/dynamic_l10n.ts';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { ownFailureText } from '../../../core/network/friendly_error.ts';
 import { createApiClient } from '../../../core/network/api_client.ts';
+import { fillText } from '../../../core/i18n/fill.ts';
 import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
+import { plainQuestion, settleEarlierCreate } from '../../../core/widgets/settle_earlier_create.ts';
+import { currentLocaleProvider } from '../../../core/i18n/dynamic_l10n.ts';
+import { formatCountryDate, parseServerDateTime } from '../../../core/utils/date_pattern.ts';
+import { partnerReviewsRepoProvider } from '../data/partner_reviews_repository.ts';
+import { earlierReview, reviewIntent } from './earlier_review.ts';
+import { reviewBody } from './review_body.ts';
 import { showDialog } from '../../../core/routing/dialog_host.tsx';
 import { StarPicker } from '../../../core/widgets/star_picker.tsx';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
@@ -28,6 +35,17 @@ export const SEND_FAILED = 'No pudimos enviar tu reseña. Vuelve a intentarlo.';
 export const REVIEW_MAYBE_SENT =
   'Tu reseña pudo haberse publicado, pero no recibimos la confirmación. Revisa las reseñas antes de enviarla de nuevo.';
 export const UPLOAD_FAILED = 'No pudimos subir la foto. Vuelve a intentarlo.';
+
+const FOUND_TITLE = 'Tu reseña anterior sí se publicó';
+const FOUND_TEXT = '{estrellas} ★ · {hora}. Puedes quedarte con esa, o publicar esta también.';
+const KEEP = 'Mantener la anterior';
+const ALSO = 'Publicar esta también';
+/** The plain question before another create goes out while the earlier one's answer is unknown. */
+const EARLIER = {
+  title: 'Tu reseña anterior pudo haberse publicado',
+  text: 'No pudimos comprobarlo ahora. Si envías esta, podría publicarse dos veces. Revisa las reseñas o envíala de todos modos.',
+  send: 'Enviarla de todos modos',
+};
 export const PHOTO_LIMIT = 3;
 export const TEXT_LIMIT = 800;
 export const NAME_LIMIT = 80;
@@ -46,24 +64,6 @@ export function _readableError(failure: unknown): string | null {
   return Array.isArray(message)
     ? message.map((_, i) => anyAsText({ m: message[i] as unknown }, 'm', '')).join('; ')
     : anyAsText(wrap, 'message', '');
-}
-
-/** The review's body: only the keys that hold something, in the server's order. */
-export function reviewBody(input: {
-  readonly stars: number;
-  readonly text: string;
-  readonly name: string;
-  readonly orderId: string | null;
-  readonly photos: readonly string[];
-}): Record<string, unknown> {
-  const body: Record<string, unknown> = { stars: input.stars };
-  const text = input.text.trim();
-  if (text !== '') body.body = text;
-  const name = input.name.trim();
-  if (name !== '') body.authorName = name;
-  if (input.orderId !== null) body.orderId = input.orderId;
-  if (input.photos.length > 0) body.photos = [...input.photos];
-  return body;
 }
 
 type Result = boolean | undefined;
@@ -111,7 +111,6 @@ export function SubmitReviewSheetBody({
     haptics.feedback('light');
     busy.current.sending = true;
     setSending(true);
-    setError(null);
     const keys = store.get(createKeysProvider);
     let key: { readonly intent: string; readonly value: string } | null = null;
     try {
@@ -127,9 +126,40 @@ export function SubmitReviewSheetBody({
         decoding: { by: 'jsonContentType' },
       }).http;
       const body = reviewBody({ stars: selected, text, name, orderId, photos });
+      const intent = reviewIntent(pinId);
+      // Another review while an earlier one's answer is unknown: the place's reviews are read first.
+      const settled = await settleEarlierCreate(store, {
+        intent,
+        content: body,
+        lookUp: async (earlier) =>
+          earlierReview(
+            keys,
+            earlier,
+            pinId,
+            orderId,
+            await store.get(partnerReviewsRepoProvider).listForPin(pinId),
+          ),
+        found: {
+          title: tr(FOUND_TITLE),
+          text: (review) => {
+            const at = parseServerDateTime(review.createdAt);
+            const locale = store.get(currentLocaleProvider).languageCode;
+            return fillText(tr(FOUND_TEXT), {
+              estrellas: review.stars,
+              hora: at === null ? '' : formatCountryDate(at, 'HH:mm', locale),
+            });
+          },
+          keep: tr(KEEP),
+          replace: tr(ALSO),
+        },
+        unknown: plainQuestion(tr, EARLIER),
+      });
+      if (settled.kind === 'kept' && open.current) close(true);
+      if (settled.kind !== 'send') return;
+      setError(null);
       // One key per place and review, held in the run's create keys: a retry after a lost answer,
-      // also from the sheet opened again, posts one review.
-      key = { intent: `review:${pinId}`, value: await keys.keyFor(`review:${pinId}`, body) };
+      // also from the sheet opened again or after a reload, posts one review.
+      key = { intent, value: await keys.keyFor(intent, body) };
       await http.post(`/pins/${idSegment(pinId)}/reviews`, body, {
         headers: {
           ...(token !== null && token !== '' ? { Authorization: `Bearer ${token}` } : {}),

@@ -49,6 +49,10 @@ export interface CustomerSubscription {
   readonly nextChargeAt: Date | null;
   readonly lastChargedAt: Date | null;
   readonly pauseReason: string | null;
+  /** Where it is delivered, as the server kept it from the create (not shown; tells two apart). */
+  readonly addrText: string | null;
+  readonly addrLat: number | null;
+  readonly addrLng: number | null;
 }
 
 export const CustomerSubscription = {
@@ -67,6 +71,9 @@ export const CustomerSubscription = {
       nextChargeAt: isoDateTime(json.nextChargeAt),
       lastChargedAt: isoDateTime(json.lastChargedAt),
       pauseReason: text(json, 'pauseReason'),
+      addrText: text(json, 'addrText'),
+      addrLat: typeof json.addrLat === 'number' ? json.addrLat : null,
+      addrLng: typeof json.addrLng === 'number' ? json.addrLng : null,
     };
   },
   isActive: (s: CustomerSubscription) => s.status === 'active',
@@ -117,16 +124,24 @@ export class SubscriptionsRepository {
     await this.http.post(path, undefined, auth);
   }
 
+  /** The list as the screen shows it: a request that fails gives an empty list. */
   async fetchMine(): Promise<readonly CustomerSubscription[]> {
-    const auth = await this._auth();
-    if (auth === null) return [];
-    let body: unknown;
     try {
-      body = (await this.http.get<unknown>('/subscriptions/me', auth)).data;
+      return await this.listMine();
     } catch (error) {
       if (isAxiosError(error)) return [];
       throw error;
     }
+  }
+
+  /**
+   * The list where an empty one must mean none (looking for a subscription whose answer was
+   * lost): a failed request reaches the caller.
+   */
+  async listMine(): Promise<readonly CustomerSubscription[]> {
+    const auth = await this._auth();
+    if (auth === null) return [];
+    const body: unknown = (await this.http.get<unknown>('/subscriptions/me', auth)).data;
     if (body == null || body === '') return [];
     if (!Array.isArray(body)) throw new TypeError('subscriptions: keine Liste');
     return body.filter(isJsonObject).map((entry) => CustomerSubscription.fromJson(entry));
@@ -162,7 +177,7 @@ export class SubscriptionsRepository {
 
 export type SubscriptionsApi = Pick<
   SubscriptionsRepository,
-  'fetchMine' | 'create' | 'cancel' | 'pause' | 'resume'
+  'fetchMine' | 'listMine' | 'create' | 'cancel' | 'pause' | 'resume'
 >;
 
 export const subscriptionsHttpProvider = atomWithDefault<HttpHolder>(() => ({ http: balanceClient() }));

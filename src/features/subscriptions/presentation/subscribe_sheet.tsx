@@ -1,10 +1,13 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { routerProvider } from '../../../core/navigation/app_router.ts';
+import { dialogsProvider } from '../../../core/routing/dialog_host.tsx';
 import type { AppOverlay } from '../../../core/animation/app_overlay.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { failureToText } from '../../../core/network/friendly_error.ts';
+import { fillText } from '../../../core/i18n/fill.ts';
 import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
+import { plainQuestion, settleEarlierCreate } from '../../../core/widgets/settle_earlier_create.ts';
 import { useWatch } from '../../../core/state/use_watch.ts';
 import { QzModalSheet } from '../../../core/widgets/qz_modal_sheet.tsx';
 import { clockProvider } from '../../../platform/clock.ts';
@@ -20,6 +23,8 @@ import {
   subscriptionsRepositoryProvider,
   type NewSubscription,
 } from '../data/subscriptions_repository.ts';
+import { earlierSubscription, SUBSCRIPTION_INTENT, type SentAddress } from './earlier_subscription.ts';
+import { _amount } from './subscriptions_screen.tsx';
 
 const CRIMSON = '#D6325C';
 
@@ -89,12 +94,31 @@ function IntervalChip({
   );
 }
 
-/** The subscription being made: one key per content, held across sheets. */
-const SUBSCRIPTION_INTENT = 'subscription.create';
-
 /** What the customer reads when a new subscription's answer was lost: it may be made, and where to look. */
 export const SUBSCRIPTION_MAYBE_MADE_TEXT =
   'La suscripción pudo haberse creado, pero no recibimos la confirmación. Revisa «Mis suscripciones» antes de intentarlo de nuevo.';
+
+const FOUND_TITLE = 'Tu suscripción anterior sí se creó';
+const FOUND_TEXT =
+  '{producto} · {precio}, en «Mis suscripciones». Puedes mantenerla, o cancelarla y crear esta.';
+const KEEP = 'Mantener la anterior';
+const REPLACE = 'Cancelarla y crear esta';
+/** The plain question before another create goes out while the earlier one's answer is unknown. */
+const EARLIER = {
+  title: 'Tu suscripción anterior pudo haberse creado',
+  text: 'No pudimos comprobarlo ahora. Si creas esta, podrías tener dos. Revisa «Mis suscripciones» o créala de todos modos.',
+  send: 'Crear de todos modos',
+};
+const CANCEL_FAILED = 'No pudimos cancelar tu suscripción anterior. Nada nuevo se envió.';
+
+/** An address as a subscription sends it. */
+function sentAddress(address: Address): SentAddress {
+  return {
+    addrLat: address.latitude ?? null,
+    addrLng: address.longitude ?? null,
+    addrText: addressText(address),
+  };
+}
 
 /** Subscribes the customer to one priced product of a store, weekly or monthly, to a saved address. */
 export function SubscribeSheet({ pin, onClose }: { readonly pin: HomePin; readonly onClose: () => void }) {
@@ -126,6 +150,13 @@ export function SubscribeSheet({ pin, onClose }: { readonly pin: HomePin; readon
 
   const effective = _effectiveAddress(chosen, saved);
 
+  /** Closes the sheet on "Mis suscripciones", read again. */
+  const _showMine = () => {
+    void store.get(mySubscriptionsProvider).invalidateIfStarted();
+    onClose();
+    void store.get(routerProvider)?.navigate('/suscripciones');
+  };
+
   const _confirm = async () => {
     if (selected === null || sending.current) return;
     const address = _effectiveAddress(chosen, addressesController.getState());
@@ -135,19 +166,42 @@ export function SubscribeSheet({ pin, onClose }: { readonly pin: HomePin; readon
     }
     sending.current = true;
     setBusy(true);
-    setError(null);
     const input: NewSubscription = {
       pinId: pin.id,
       title: selected.title,
       amountCents: selected.priceCents ?? 0,
       interval,
-      addrLat: address.latitude ?? null,
-      addrLng: address.longitude ?? null,
-      addrText: addressText(address),
+      ...sentAddress(address),
     };
-    const key = await keys.keyFor(SUBSCRIPTION_INTENT, subscriptionBody(input), () =>
-      familyCreateKey('subscription', clock),
-    );
+    const content = subscriptionBody(input);
+    const settled = await settleEarlierCreate(store, {
+      intent: SUBSCRIPTION_INTENT,
+      content,
+      lookUp: async () =>
+        earlierSubscription(
+          keys,
+          await repository.listMine(),
+          addressesController.getState().map(sentAddress),
+        ),
+      found: {
+        title: tr(FOUND_TITLE),
+        text: (made) => fillText(tr(FOUND_TEXT), { producto: made.title, precio: _amount(made) }),
+        keep: tr(KEEP),
+        replace: tr(REPLACE),
+        cancel: (made) => repository.cancel(made.id).then(() => true),
+      },
+      unknown: plainQuestion(tr, EARLIER),
+    });
+    if (settled.kind !== 'send') {
+      sending.current = false;
+      if (!mounted.current) return;
+      setBusy(false);
+      if (settled.kind === 'kept') _showMine();
+      if (settled.kind === 'cancelFailed') setError(tr(CANCEL_FAILED));
+      return;
+    }
+    setError(null);
+    const key = await keys.keyFor(SUBSCRIPTION_INTENT, content, () => familyCreateKey('subscription', clock));
     try {
       const made = await repository.create(input, key);
       sending.current = false;
@@ -158,10 +212,8 @@ export function SubscribeSheet({ pin, onClose }: { readonly pin: HomePin; readon
         return;
       }
       keys.answered(SUBSCRIPTION_INTENT, key);
-      void store.get(mySubscriptionsProvider).invalidateIfStarted();
-      onClose();
       greenSnack(store, tr('Suscripción creada!'));
-      void store.get(routerProvider)?.navigate('/suscripciones');
+      _showMine();
     } catch (failure) {
       sending.current = false;
       keys.failedWith(SUBSCRIPTION_INTENT, key, failure);
@@ -300,13 +352,34 @@ export function SubscribeSheet({ pin, onClose }: { readonly pin: HomePin; readon
 /** Whether a store has a product that can be subscribed. */
 SubscribeSheet.canSubscribe = (pin: HomePin): boolean => _options(pin).length > 0;
 
+/**
+ * The overlay layer lies above the page's dialogs: while the sheet asks a question (an earlier
+ * subscription whose answer was lost), it steps aside so the question can be answered, and comes
+ * back with the form as it was.
+ */
+function AsideWhileAsking({ children }: { readonly children: ReactNode }) {
+  const asking = useAtomValue(dialogsProvider).length > 0;
+  return (
+    <div
+      style={{
+        pointerEvents: asking ? 'none' : 'auto',
+        visibility: asking ? 'hidden' : 'visible',
+        position: 'absolute',
+        inset: 0,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** Opens the sheet on the app's overlay layer; ends when it closes. */
 SubscribeSheet.show = function show(overlay: AppOverlay | null, pin: HomePin): Promise<void> {
   if (overlay === null) return Promise.resolve();
   return new Promise((resolve) => {
     let remove: (() => void) | null = null;
     const node = (
-      <div style={{ pointerEvents: 'auto', position: 'absolute', inset: 0 }}>
+      <AsideWhileAsking>
         <SubscribeSheet
           pin={pin}
           onClose={() => {
@@ -314,7 +387,7 @@ SubscribeSheet.show = function show(overlay: AppOverlay | null, pin: HomePin): P
             resolve();
           }}
         />
-      </div>
+      </AsideWhileAsking>
     );
     remove = overlay.insert(node);
   });

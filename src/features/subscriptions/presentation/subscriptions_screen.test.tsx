@@ -31,6 +31,9 @@ class FakeSubscriptions implements SubscriptionsApi {
     this.reads++;
     return Promise.resolve(this.list);
   }
+  listMine() {
+    return this.fetchMine();
+  }
   private act(...call: unknown[]) {
     this.calls.push(call);
     const failure = this.fail;

@@ -1,7 +1,9 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useId, useState } from 'react';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
+import { fillText } from '../../../core/i18n/fill.ts';
 import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
+import { plainQuestion, settleEarlierCreate } from '../../../core/widgets/settle_earlier_create.ts';
 import { useInFlight } from '../../../core/state/use_in_flight.ts';
 import { Money } from '../../../core/utils/money.ts';
 import { FormSheet } from '../../ui/kit/form_sheet.tsx';
@@ -10,20 +12,32 @@ import { failureText } from '../store/ui/failure_text.ts';
 import { useMounted } from '../../../core/hooks/use_mounted.ts';
 import type { PartnerWalletApi } from '../wallet/partner_wallet_repository.ts';
 import { checkPayout, currencySymbol, PAYOUT_BANKS, payoutPrefill } from './payout_rules.ts';
+import { earlierPayout, PAYOUT_INTENT, payoutContent } from './earlier_payout.ts';
 import styles from './earnings.module.css';
-
-/** The one payout being asked for: its key is held in the run's create keys, not by the sheet. */
-const PAYOUT_INTENT = 'payout';
 
 /** What the merchant reads when a payout's answer was lost: it may be asked, and where to look. */
 export const PAYOUT_MAYBE_SENT_TEXT =
   'La solicitud de retiro pudo haberse enviado, pero no recibimos la confirmación. Revisa tus retiros antes de intentarlo de nuevo.';
 
+const FOUND_TITLE = 'Tu retiro anterior sí se solicitó';
+const FOUND_TEXT =
+  '{monto} a {destino}, en «Retiros en proceso». Puedes quedarte solo con ese retiro, o solicitar este también.';
+const KEEP = 'Quedarme con el anterior';
+const ALSO = 'Solicitar este también';
+/** The plain question before another create goes out while the earlier one's answer is unknown. */
+const EARLIER = {
+  title: 'Tu retiro anterior pudo haberse solicitado',
+  text: 'No pudimos comprobarlo ahora. Si solicitas este, podrías retirar dos veces. Revisa «Retiros en proceso» o solicítalo de todos modos.',
+  send: 'Solicitar de todos modos',
+};
+
 /**
  * A payout of up to the available balance to a Dominican bank or, for a wallet in euros, an IBAN.
  * The same amount to the same destination sent again carries the same "Idempotency-Key", also
  * from a sheet closed and opened again or after a reload, so a retry after a lost answer pays out
- * once. Closes with true once the server accepted the request.
+ * once. A changed payout asked for while an earlier one's answer is unknown first looks that one
+ * up in the payouts in progress and shows it. Closes with true once the server accepted the
+ * request (or the earlier one, found, is kept).
  */
 export function PayoutRequestSheet({
   availableCents,
@@ -37,6 +51,7 @@ export function PayoutRequestSheet({
   readonly close: (done?: boolean) => void;
 }) {
   const tr = useDynamicTr();
+  const store = useStore();
   const mounted = useMounted();
   const keys = useAtomValue(createKeysProvider);
   const bankId = useId();
@@ -54,12 +69,27 @@ export function PayoutRequestSheet({
         setError(tr(check.error));
         return;
       }
-      const key = await keys.keyFor(PAYOUT_INTENT, {
-        cents: check.amountCents,
-        currency,
-        destination: check.destination,
+      const content = payoutContent(check.amountCents, currency, check.destination);
+      const settled = await settleEarlierCreate(store, {
+        intent: PAYOUT_INTENT,
+        content,
+        lookUp: async (earlier) => earlierPayout(keys, earlier, await repo.snapshot()),
+        found: {
+          title: tr(FOUND_TITLE),
+          text: (payout) =>
+            fillText(tr(FOUND_TEXT), {
+              monto: Money.formatCurrency(payout.amountCents, currency),
+              destino: payout.bankSnapshot ?? '',
+            }),
+          keep: tr(KEEP),
+          replace: tr(ALSO),
+        },
+        unknown: plainQuestion(tr, EARLIER),
       });
+      if (settled.kind === 'kept' && mounted()) close(true);
+      if (settled.kind !== 'send') return;
       setError(null);
+      const key = await keys.keyFor(PAYOUT_INTENT, content);
       try {
         await repo.requestPayout(check.amountCents, check.destination, key);
         keys.answered(PAYOUT_INTENT, key);

@@ -10,13 +10,13 @@ import { showMerchantSnack } from '../../ui/kit/merchant_snack.ts';
 import { PrimaryButton } from '../../ui/kit/primary_button.tsx';
 import { partnerOrdersRepoProvider } from '../orders/data/partner_orders_provider.ts';
 import type { PartnerOrder } from '../orders/domain/partner_order.ts';
-import { failureText } from '../../../core/merchant_kit/order_ui.tsx';
 import { useMerchantCurrency } from '../orders/presentation/merchant_currency.ts';
 import { useMounted } from '../../../core/hooks/use_mounted.ts';
 import { ordersInboxControllerProvider } from '../orders/state/orders_inbox_controller.ts';
 import { orderAgeText } from '../../../core/merchant_kit/order_status.ts';
 import { shortOrderId } from './pending_orders.ts';
 import styles from './shell.module.css';
+import { statusChangeFailureText } from '../orders/presentation/status_change_failure.ts';
 
 /** The banner's two lines for the waiting orders (newest first, never empty). */
 export function bannerLines(
@@ -73,7 +73,7 @@ export function NewOrderAlarmBanner({ orders }: { readonly orders: readonly Part
       await store.get(partnerOrdersRepoProvider).accept(target.id);
     } catch (failure) {
       // the order stays waiting; the merchant sees why and can try again
-      if (mounted()) showMerchantSnack(store, `${tr('Error:')} ${failureText(failure)}`);
+      if (mounted()) showMerchantSnack(store, statusChangeFailureText(tr, failure));
     }
     await store.get(ordersInboxControllerProvider).refresh();
     running.current = false;

@@ -46,6 +46,8 @@ const PAYOUT_FIELDS = {
   amountCents: cents,
   status: text('pending'),
   bankSnapshot: optionalText,
+  /** When it was asked for, as the server sends it; tells a payout just asked for from older ones. */
+  requestedAt: optionalText,
 } satisfies FieldReaders;
 
 export type PayoutStatus = 'pending' | 'processing' | 'completed' | 'failed';

@@ -5,6 +5,7 @@ import type { MaterialGlyph } from '../../../core/icons/material_zu_web.ts';
 import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
 import { failureToText } from '../../../core/network/friendly_error.ts';
 import { useInFlight } from '../../../core/state/use_in_flight.ts';
+import { plainQuestion, settleEarlierCreate } from '../../../core/widgets/settle_earlier_create.ts';
 import { useZelquoNavigation, zelquoZurueck } from '../../core/routing/zelquo_zurueck.ts';
 import { useBottomSheet } from '../../../core/merchant_kit/order_ui.tsx';
 import { useMounted } from '../../../core/hooks/use_mounted.ts';
@@ -203,8 +204,9 @@ export function ToolScreen<T>({
 /**
  * The send of a create sheet: busy while it runs, closing with true once made, else the failure
  * after the sheet's own words. The same content of the same `intent` sent again carries the same
- * "Idempotency-Key", held in the run's create keys, so a reopened sheet sends it too; a double tap
- * sends once.
+ * "Idempotency-Key", held in the run's create keys, so a reopened sheet or a reload sends it too;
+ * a double tap sends once. Another content while an earlier create's answer is unknown goes out
+ * only once the merchant, told to look at the list first, chooses to.
  */
 export function useCreateSend(
   intent: string,
@@ -217,12 +219,19 @@ export function useCreateSend(
   readonly send: (content: unknown, create: (key: string) => Promise<unknown>) => Promise<void>;
 } {
   const tr = useDynamicTr();
+  const store = useStore();
   const mounted = useMounted();
   const keys = useAtomValue(createKeysProvider);
   const { busy, run } = useInFlight();
   const [error, setError] = useState<string | null>(null);
   const send = (content: unknown, create: (key: string) => Promise<unknown>) =>
     run(async () => {
+      const settled = await settleEarlierCreate(store, {
+        intent,
+        content,
+        unknown: plainQuestion(tr, EARLIER),
+      });
+      if (settled.kind !== 'send') return;
       setError(null);
       const key = await keys.keyFor(intent, content);
       try {
@@ -245,6 +254,13 @@ export function useCreateSend(
 /** A create whose answer was lost may be made: the merchant looks at the list before sending again. */
 export const MAYBE_CREATED_TEXT =
   'Pudo haberse creado, pero no recibimos la confirmación. Revisa la lista antes de intentarlo de nuevo.';
+
+/** The plain question before another create goes out while the earlier one's answer is unknown. */
+const EARLIER = {
+  title: 'Lo anterior pudo haberse creado',
+  text: 'No pudimos comprobarlo. Revisa la lista antes de crear otro: si creas este, podrías tener los dos.',
+  send: 'Crear de todos modos',
+};
 
 /** A screen's create sheet: `openCreate` shows it and reloads the list once something was made. */
 export function useCreateSheet(

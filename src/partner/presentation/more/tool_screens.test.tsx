@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { answered, unanswered } from '../../../core/network/failure_fixtures.ts';
@@ -21,8 +21,10 @@ import { partnerStoreRepoProvider } from '../../merchant/store/data/store_provid
 import { PartnerStore } from '../../merchant/store/domain/partner_store.ts';
 import type { PartnerStoreApi } from '../../merchant/store/data/partner_store_repository.ts';
 import { renderInMerchantKit } from '../../../core/merchant_kit/kit_test_render.tsx';
+import { DialogHost } from '../../../core/routing/dialog_host.tsx';
+import { withFreshCreateKeys } from '../../../test/create_key_fakes.ts';
 import { PartnerBookingsScreen } from './bookings_screen.tsx';
-import { CouponsScreen } from './coupons_screen.tsx';
+import { CouponsScreen, CreateCouponSheet } from './coupons_screen.tsx';
 import { PartnerNotificationsScreen } from './notifications_screen.tsx';
 import { ReviewsScreen } from './reviews_screen.tsx';
 import { ACTION_FAILED } from './tool_screen.tsx';
@@ -225,5 +227,56 @@ describe('ReviewsScreen', () => {
     expect(await screen.findByText('¡Gracias por venir!')).toBeTruthy();
     expect(screen.getAllByText('TU RESPUESTA')).toHaveLength(2);
     expect(replies).toEqual(['s-1/s-1-r1: ¡Gracias por venir!']);
+  });
+});
+
+describe('a create sheet whose answer was lost', () => {
+  it('sends the same coupon again under its key, and asks before another one goes out', async () => {
+    const keys: (string | undefined)[] = [];
+    const repo = {
+      create: (_coupon: unknown, key?: string) => {
+        keys.push(key);
+        return Promise.reject(new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED'));
+      },
+    } as unknown as PartnerCouponsApi;
+    await show(
+      <>
+        <CreateCouponSheet repo={repo} close={() => undefined} />
+        <DialogHost />
+      </>,
+      withFreshCreateKeys,
+    );
+    const code = screen.getByRole('textbox', { name: 'Código' });
+    const create = () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Crear' }));
+    };
+    fireEvent.change(code, { target: { value: 'BIENVENIDA10' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Descuento (%)' }), { target: { value: '10' } });
+    create();
+    expect(await screen.findByText(/^Pudo haberse creado/)).toBeInTheDocument();
+    create();
+    await waitFor(() => {
+      expect(keys).toHaveLength(2);
+    });
+    expect(keys[1]).toBe(keys[0]);
+
+    fireEvent.change(code, { target: { value: 'VERANO20' } });
+    const question = () => screen.findByRole('dialog', { name: 'Lo anterior pudo haberse creado' });
+    await waitFor(() => {
+      expect(screen.getByRole('button', { name: 'Crear' })).toHaveAttribute('aria-disabled', 'false');
+    });
+    create();
+    fireEvent.click(within(await question()).getByRole('button', { name: 'Volver' }));
+    await waitFor(() => {
+      expect(screen.getByRole('button', { name: 'Crear' })).toHaveAttribute('aria-disabled', 'false');
+    });
+    expect(keys).toHaveLength(2);
+    expect(screen.getByText(/^Pudo haberse creado/)).toBeInTheDocument(); // what is known stays said
+    create();
+    fireEvent.click(within(await question()).getByRole('button', { name: 'Crear de todos modos' }));
+    await waitFor(() => {
+      expect(keys).toHaveLength(3);
+    });
+    expect(keys[2]).not.toBe(keys[0]);
   });
 });

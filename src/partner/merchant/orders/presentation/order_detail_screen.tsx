@@ -37,14 +37,10 @@ import { ordersInboxControllerProvider, ordersInboxStateProvider } from '../stat
 import { CustomerLocation } from './customer_location.tsx';
 import styles from './order_detail.module.css';
 import { CancelReasonSheet, CodeSheet, RejectReasonSheet, RefundSheet } from './order_sheets.tsx';
-import {
-  confirmDialog,
-  failureText,
-  noticeDialog,
-  useBottomSheet,
-} from '../../../../core/merchant_kit/order_ui.tsx';
+import { confirmDialog, noticeDialog, useBottomSheet } from '../../../../core/merchant_kit/order_ui.tsx';
 import { useMerchantCurrency } from './merchant_currency.ts';
 import { useMounted } from '../../../../core/hooks/use_mounted.ts';
+import { statusChangeFailureText } from './status_change_failure.ts';
 
 const PIPELINE_STATUSES = new Set(['pending', 'preparing', 'on_the_way', 'delivered']);
 
@@ -93,7 +89,7 @@ function FoundOrder({ order, onBack }: { readonly order: PartnerOrder; readonly 
     try {
       await call();
     } catch (failure) {
-      if (mounted()) showMerchantSnack(store, `${tr('Error:')} ${failureText(failure)}`);
+      if (mounted()) showMerchantSnack(store, statusChangeFailureText(tr, failure));
     }
     if (!mounted()) return;
     void controller.refresh(); // after a failure too: the screen shows the server's real status

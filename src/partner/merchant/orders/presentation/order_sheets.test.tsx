@@ -1,8 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { withFreshCreateKeys } from '../../../../test/create_key_fakes.ts';
 import { renderInMerchantKit } from '../../../../core/merchant_kit/kit_test_render.tsx';
+import { DialogHost } from '../../../../core/routing/dialog_host.tsx';
 import type { PartnerOrdersApi } from '../data/partner_orders_repository.ts';
 import { PartnerOrder } from '../domain/partner_order.ts';
 import { CancelReasonSheet, CodeSheet, RefundSheet } from './order_sheets.tsx';
@@ -99,7 +100,7 @@ describe('the refund sheet', () => {
     expect(sent[1]?.[3]).toBe(sent[0]?.[3]);
   });
 
-  it('keeps the key across a closed and reopened sheet, renews it for another amount, sends a double tap once', async () => {
+  it('keeps the key across a closed and reopened sheet, asks before another amount goes out, sends a double tap once', async () => {
     const keys: (string | undefined)[] = [];
     const cents: number[] = [];
     const refund = (_id: string, amount: number, _note?: string | null, key?: string) => {
@@ -109,7 +110,10 @@ describe('the refund sheet', () => {
     };
     const repo = { refund } as unknown as PartnerOrdersApi;
     const sheet = (
-      <RefundSheet order={order} repo={repo} currency="DOP" onRefunded={vi.fn()} close={vi.fn()} />
+      <>
+        <RefundSheet order={order} repo={repo} currency="DOP" onRefunded={vi.fn()} close={vi.fn()} />
+        <DialogHost />
+      </>
     );
     const kit = renderInMerchantKit(sheet, { configure: withFreshCreateKeys });
     await kit.ready();
@@ -131,7 +135,18 @@ describe('the refund sheet', () => {
     await vi.waitFor(() => {
       expect(screen.getByRole('button', { name: 'Reembolsar' })).toHaveAttribute('aria-disabled', 'false');
     });
+    // No list shows refunds: before another amount goes out the merchant is asked, and "Volver"
+    // sends nothing.
+    const question = () => screen.findByRole('dialog', { name: 'Tu reembolso anterior pudo haberse hecho' });
     fireEvent.click(screen.getByRole('button', { name: 'Reembolsar' }));
+    fireEvent.click(within(await question()).getByRole('button', { name: 'Volver' }));
+    await vi.waitFor(() => {
+      expect(screen.getByRole('button', { name: 'Reembolsar' })).toHaveAttribute('aria-disabled', 'false');
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(keys).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: 'Reembolsar' }));
+    fireEvent.click(within(await question()).getByRole('button', { name: 'Reembolsar de todos modos' }));
     await vi.waitFor(() => {
       expect(keys).toHaveLength(3);
     });

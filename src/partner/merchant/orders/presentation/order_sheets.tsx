@@ -1,8 +1,9 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import { createKeysProvider, mayHaveGoneThrough } from '../../../../core/network/create_keys.ts';
 import { useInFlight } from '../../../../core/state/use_in_flight.ts';
+import { plainQuestion, settleEarlierCreate } from '../../../../core/widgets/settle_earlier_create.ts';
 import { Money } from '../../../../core/utils/money.ts';
 import { hapticsProvider } from '../../../../platform/haptics.ts';
 import { FormSheet } from '../../../ui/kit/form_sheet.tsx';
@@ -207,14 +208,26 @@ export function RejectReasonSheet({
   );
 }
 
-/** What the merchant reads when a refund's answer was lost: it may be done, and where to look. */
+/**
+ * What the merchant reads when a refund's answer was lost: it may be done, and since no list shows
+ * refunds, how to repeat it safely.
+ */
 export const REFUND_MAYBE_DONE_TEXT =
-  'El reembolso pudo haberse hecho, pero no recibimos la confirmación. Revisa el pedido antes de intentarlo de nuevo.';
+  'El reembolso pudo haberse hecho, pero no recibimos la confirmación. Envíalo otra vez igual (mismo monto y motivo): no se reembolsará dos veces.';
+
+/** The plain question before another create goes out while the earlier one's answer is unknown. */
+const EARLIER = {
+  title: 'Tu reembolso anterior pudo haberse hecho',
+  text: 'No podemos comprobarlo desde aquí. Si envías este, el cliente podría recibir dos reembolsos. Para repetir el anterior, vuelve al mismo monto y motivo.',
+  send: 'Reembolsar de todos modos',
+};
 
 /**
  * A full or partial refund of a delivered order, with an optional note. The key is held for the
  * order, amount and note in the run's create keys, not by the sheet: a retry after a lost answer,
- * even from a sheet closed and opened again or after a reload, refunds once.
+ * even from a sheet closed and opened again or after a reload, refunds once. Another amount or
+ * note while an earlier refund's answer is unknown is sent only once the merchant, told that no
+ * list can show whether the earlier one was made, chooses to.
  */
 export function RefundSheet({
   order,
@@ -230,6 +243,7 @@ export function RefundSheet({
   readonly close: (done?: boolean) => void;
 }) {
   const tr = useDynamicTr();
+  const store = useStore();
   const mounted = useMounted();
   const keys = useAtomValue(createKeysProvider);
   const [full, setFull] = useState(true);
@@ -247,8 +261,16 @@ export function RefundSheet({
       }
       const trimmed = note.trim();
       const intent = `refund:${order.id}`;
-      const key = await keys.keyFor(intent, { cents: read.cents, note: trimmed });
+      const content = { cents: read.cents, note: trimmed };
+      // The lost answer's words stay while the merchant is asked, and after "Volver".
+      const settled = await settleEarlierCreate(store, {
+        intent,
+        content,
+        unknown: plainQuestion(tr, EARLIER),
+      });
+      if (settled.kind !== 'send') return;
       setError(null);
+      const key = await keys.keyFor(intent, content);
       try {
         await repo.refund(order.id, read.cents, trimmed === '' ? null : trimmed, key);
         keys.answered(intent, key);

@@ -26,8 +26,9 @@ import type { PartnerOrder } from '../domain/partner_order.ts';
 import { ordersInboxControllerProvider, ordersInboxStateProvider } from '../state/orders_inbox_controller.ts';
 import { useCardsNearView, type CardsNearView } from './cards_near_view.ts';
 import styles from './orders_inbox.module.css';
-import { confirmDialog, failureText } from '../../../../core/merchant_kit/order_ui.tsx';
+import { confirmDialog } from '../../../../core/merchant_kit/order_ui.tsx';
 import { useMounted } from '../../../../core/hooks/use_mounted.ts';
+import { statusChangeFailureText } from './status_change_failure.ts';
 
 /** A card that slides in with a short highlight, the one time its order is new. */
 function OrderEntrance({ children }: { readonly children: ReactNode }) {
@@ -228,7 +229,7 @@ export function OrdersInboxScreen() {
     try {
       await call();
     } catch (failure) {
-      if (mounted()) showMerchantSnack(store, `${tr('Error:')} ${failureText(failure)}`);
+      if (mounted()) showMerchantSnack(store, statusChangeFailureText(tr, failure));
     }
     if (mounted()) await controller.refresh();
     running.current = null;

@@ -25,9 +25,9 @@ describe('StoreBulkImportScreen', () => {
     const user = userEvent.setup();
     expect(await screen.findByText('2 filas')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Importar' })); // the answer is lost
-    await waitFor(() => {
-      expect(repo.callsOf('bulkImportItems')).toHaveLength(1);
-    });
+    // no failure is claimed: the import may be in the store
+    expect(await screen.findByText(/^La importación pudo haberse hecho/)).toBeInTheDocument();
+    expect(repo.callsOf('bulkImportItems')).toHaveLength(1);
     await user.click(await screen.findByRole('button', { name: 'Importar' }));
     expect(await screen.findByText('2 productos creados')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Importar' }));

@@ -2,7 +2,7 @@ import { countText } from '../../../../../core/i18n/count_text.ts';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useDynamicTr } from '../../../../../core/i18n/localizations_scope.tsx';
-import { createKeysProvider } from '../../../../../core/network/create_keys.ts';
+import { createKeysProvider, mayHaveGoneThrough } from '../../../../../core/network/create_keys.ts';
 import { hapticsProvider } from '../../../../../platform/haptics.ts';
 import { useZelquoNavigation, zelquoZurueck } from '../../../../core/routing/zelquo_zurueck.ts';
 import { AppBarBackButton } from '../../../../ui/kit/app_bar_back_button.tsx';
@@ -59,10 +59,14 @@ function ResultPanel({ result }: { readonly result: BulkImportResult }) {
 }
 
 /**
- * The import being sent: one key per content, kept until the rows change (or a day passed), so the
- * same rows sent again, even after a success, are the same import and create nothing twice.
+ * The import being sent: one key per content, kept until the rows change (or its lifetime ends), so
+ * the same rows sent again, even after a success, are the same import and create nothing twice.
  */
 const IMPORT_INTENT = 'store.items.import';
+
+/** What the merchant reads when an import's answer was lost: it may be done, and where to look. */
+export const IMPORT_MAYBE_DONE_TEXT =
+  'La importación pudo haberse hecho, pero no recibimos la confirmación. Revisa tus productos: el mismo texto enviado otra vez no se importará dos veces.';
 
 /** Items pasted or typed as comma-separated text, sent in one import. */
 export function StoreBulkImportScreen() {
@@ -104,7 +108,11 @@ export function StoreBulkImportScreen() {
       keys.failedWith(IMPORT_INTENT, key, failure);
       if (!mounted()) return;
       setBusy(false);
-      setError(`${tr('No pudimos procesar la importación:')} ${failureText(failure)}`);
+      setError(
+        mayHaveGoneThrough(failure)
+          ? tr(IMPORT_MAYBE_DONE_TEXT)
+          : `${tr('No pudimos procesar la importación:')} ${failureText(failure)}`,
+      );
     }
   };
 

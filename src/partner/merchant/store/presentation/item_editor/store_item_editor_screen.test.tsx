@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
@@ -79,13 +79,17 @@ describe('StoreItemEditorScreen', () => {
     await waitFor(() => {
       expect(view.snack()).toMatch(/^El producto pudo haberse creado/);
     });
-    // The merchant corrects the item: it is another create, never answered with the first version.
+    // The merchant corrects the item: it is another create, never answered with the first version,
+    // and it goes out only once the merchant, told the first may be in the store, says so.
     await user.click(button('Atrás'));
     await user.click(button('Atrás'));
     await user.type(screen.getByRole('textbox', { name: 'Qué vendes?' }), ' de cuaba');
     await user.click(button('Continuar'));
     await user.click(button('Continuar'));
     await user.click(button('Crear producto'));
+    const question = await screen.findByRole('dialog', { name: 'Tu producto anterior pudo haberse creado' });
+    expect(repo.callsOf('addItem')).toHaveLength(2);
+    await user.click(within(question).getByRole('button', { name: 'Guardar de todos modos' }));
     await waitFor(() => {
       expect(repo.callsOf('addItem')).toHaveLength(3);
     });

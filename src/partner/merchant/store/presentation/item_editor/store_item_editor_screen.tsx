@@ -3,6 +3,7 @@ import { unwrap } from 'jotai/utils';
 import { useEffect, useRef, useState } from 'react';
 import { useDynamicTr } from '../../../../../core/i18n/localizations_scope.tsx';
 import { createKeysProvider, mayHaveGoneThrough } from '../../../../../core/network/create_keys.ts';
+import { plainQuestion, settleEarlierCreate } from '../../../../../core/widgets/settle_earlier_create.ts';
 import { useZelquoNavigation, zelquoZurueck } from '../../../../core/routing/zelquo_zurueck.ts';
 import { partnerCurrencyProvider } from '../../../../data/partner_country.ts';
 import { ActionPair } from '../../../../ui/kit/action_pair.tsx';
@@ -58,6 +59,13 @@ const ITEM_CREATE_INTENT = 'store.item.create';
 /** A create whose answer was lost: the item may be in the store already. */
 export const ITEM_MAYBE_CREATED_TEXT =
   'El producto pudo haberse creado, pero no recibimos la confirmación. Revisa tus productos antes de guardarlo de nuevo.';
+
+/** The plain question before another create goes out while the earlier one's answer is unknown. */
+const EARLIER = {
+  title: 'Tu producto anterior pudo haberse creado',
+  text: 'No pudimos comprobarlo. Revisa tus productos antes de guardar este: podrías tener los dos.',
+  send: 'Guardar de todos modos',
+};
 
 /** Creates or edits one item in three steps; "new" makes a new one. */
 export function StoreItemEditorScreen({ id }: { readonly id: string }) {
@@ -140,6 +148,19 @@ export function StoreItemEditorScreen({ id }: { readonly id: string }) {
     if (savingNow.current) return; // a second tap in the same frame
     savingNow.current = true;
     setSaving(true);
+    if (plan.kind === 'add') {
+      // Another item while an earlier one's answer is unknown: the merchant decides first.
+      const settled = await settleEarlierCreate(store, {
+        intent: ITEM_CREATE_INTENT,
+        content: plan.args,
+        unknown: plainQuestion(tr, EARLIER),
+      });
+      if (settled.kind !== 'send') {
+        savingNow.current = false;
+        if (mounted()) setSaving(false);
+        return;
+      }
+    }
     // The key is held for everything the item carries: a corrected item is a new create, so the
     // server never answers it with the first version; the same item sent again is the same create.
     const key = plan.kind === 'add' ? await keys.keyFor(ITEM_CREATE_INTENT, plan.args) : null;

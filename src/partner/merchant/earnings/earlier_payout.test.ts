@@ -1,0 +1,44 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { CreateKeys } from '../../../core/network/create_keys.ts';
+import { FakeClock } from '../../../platform/clock.ts';
+import { DrawCountingRandom } from '../../../platform/random.ts';
+import { WalletSnapshot } from '../wallet/wallet_models.ts';
+import { earlierPayout, PAYOUT_INTENT, payoutContent } from './earlier_payout.ts';
+
+const NOW = Date.parse('2026-12-27T15:00:00Z');
+
+describe('earlierPayout', () => {
+  it.each<[string, Record<string, unknown>[], number | null]>([
+    [
+      'the held amount to the held bank, asked for since its key',
+      [
+        { amountCents: 500, bankSnapshot: 'Banreservas', requestedAt: '2026-12-27T15:01:00Z' },
+        { amountCents: 100_000, bankSnapshot: 'Banreservas', requestedAt: '2026-12-27T15:01:00Z' },
+      ],
+      1,
+    ],
+    ['a payout without a time may be it', [{ amountCents: 100_000, bankSnapshot: 'Banreservas' }], 0],
+    [
+      'the same payout asked for days ago is not it',
+      [{ amountCents: 100_000, bankSnapshot: 'Banreservas', requestedAt: '2026-12-20T15:00:00Z' }],
+      null,
+    ],
+    [
+      'another bank is not it',
+      [{ amountCents: 100_000, bankSnapshot: 'Banco BHD', requestedAt: '2026-12-27T15:01:00Z' }],
+      null,
+    ],
+    ['nothing in progress: none', [], null],
+  ])('%s', async (_name, pendingPayouts, index) => {
+    const keys = new CreateKeys(new DrawCountingRandom(), new FakeClock(NOW));
+    await keys.keyFor(PAYOUT_INTENT, payoutContent(100_000, 'DOP', 'Banreservas'));
+    const earlier = await keys.earlier(PAYOUT_INTENT, payoutContent(50_000, 'DOP', 'Banreservas'));
+    if (earlier === null) throw new Error('nothing held');
+    const snapshot = WalletSnapshot.fromJson({ currency: 'DOP', pendingPayouts });
+    const lookup = await earlierPayout(keys, earlier, snapshot);
+    expect(lookup).toEqual(
+      index === null ? { kind: 'none' } : { kind: 'found', item: snapshot.pendingPayouts[index] },
+    );
+  });
+});
