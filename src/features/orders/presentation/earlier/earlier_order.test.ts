@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { RemoteOrder } from '../../domain/remote_order.ts';
-import { EARLIER_ORDER_SKEW_MS, earlierOrderIn, type EarlierOrderMatch } from './earlier_order.ts';
+import { EARLIER_CREATE_SKEW_MS as EARLIER_ORDER_SKEW_MS } from '../../../../core/network/earlier_create.ts';
+import { earlierOrderIn, type EarlierOrderMatch } from './earlier_order.ts';
 
 const MADE_AT = Date.parse('2026-12-28T15:00:00Z');
 const earlier = { intent: 'order.place', key: 'k', madeAt: MADE_AT, extra: null };
@@ -57,7 +58,7 @@ describe('the earlier attempt in the customer orders', () => {
     ],
   ])('%s', (_, list, match, found) => {
     const lookup = earlierOrderIn({ ok: true, value: list }, earlier, match);
-    expect(lookup.kind === 'found' ? lookup.order.id : null).toBe(found);
+    expect(lookup.kind === 'found' ? lookup.item.id : null).toBe(found);
     if (found === null) expect(lookup.kind).toBe('none');
   });
 

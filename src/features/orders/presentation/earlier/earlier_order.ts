@@ -1,12 +1,7 @@
 import type { HeldCreate } from '../../../../core/network/create_keys.ts';
+import { madeSince, type EarlierLookup } from '../../../../core/network/earlier_create.ts';
 import type { Outcome } from '../../../../core/network/outcome.ts';
 import type { RemoteOrder } from '../../domain/remote_order.ts';
-
-/**
- * The server's clock and the device's may differ: an order made by the earlier attempt may carry a
- * time a little before the moment its key was made on the device.
- */
-export const EARLIER_ORDER_SKEW_MS = 5 * 60_000;
 
 /** What the earlier attempt is matched by in the customer's orders. */
 export interface EarlierOrderMatch {
@@ -16,10 +11,7 @@ export interface EarlierOrderMatch {
   readonly venueName?: string | null;
 }
 
-export type EarlierOrderLookup =
-  | { readonly kind: 'found'; readonly order: RemoteOrder }
-  | { readonly kind: 'none' }
-  | { readonly kind: 'unknown' };
+export type EarlierOrderLookup = EarlierLookup<RemoteOrder>;
 
 /**
  * Whether the customer's orders hold the one an earlier attempt (whose answer was lost) made: an
@@ -32,10 +24,9 @@ export function earlierOrderIn(
   match: EarlierOrderMatch,
 ): EarlierOrderLookup {
   if (!list.ok) return { kind: 'unknown' };
-  const since = earlier.madeAt - EARLIER_ORDER_SKEW_MS;
   const candidates = list.value.filter(
     (order) =>
-      order.createdAt.getTime() >= since &&
+      madeSince(earlier, order.createdAt.getTime()) &&
       order.status !== 'cancelled' &&
       order.status !== 'rejected' &&
       (match.pinId === null || order.pinId === match.pinId) &&
@@ -44,5 +35,5 @@ export function earlierOrderIn(
   );
   candidates.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
   const order = candidates[0];
-  return order === undefined ? { kind: 'none' } : { kind: 'found', order };
+  return order === undefined ? { kind: 'none' } : { kind: 'found', item: order };
 }
