@@ -17,6 +17,17 @@ export interface FirstScreen {
   readonly roots: readonly string[];
 }
 
+/**
+ * A screen a page fetches right after its first one (the customer home, behind the splash), so
+ * that it too arrives in a few files instead of a hundred small ones.
+ */
+export interface NextScreen {
+  /** Its chunks: `<name>` for what only it loads, `<name>-shared` for what other screens load too. */
+  readonly name: string;
+  /** The screen's modules (and what it loads with them); their static imports are the rest. */
+  readonly roots: readonly string[];
+}
+
 /** Every module reached from the roots, through static imports only or through dynamic ones too. */
 export function closure(roots: readonly string[], ctx: ChunkingContext, dynamic: boolean): Set<string> {
   const seen = new Set<string>();
@@ -32,13 +43,21 @@ export function closure(roots: readonly string[], ctx: ChunkingContext, dynamic:
   return seen;
 }
 
-/** The modules of `reach` that nothing outside it imports: only the page's own code ever loads them. */
-export function ownModules(entry: string, reach: ReadonlySet<string>, ctx: ChunkingContext): Set<string> {
+/**
+ * The modules of `reach` that nothing outside it imports: only the page's own code ever loads them.
+ * `entry` (one module or several) is where that code is entered, whoever imports it.
+ */
+export function ownModules(
+  entry: string | readonly string[],
+  reach: ReadonlySet<string>,
+  ctx: ChunkingContext,
+): Set<string> {
+  const entries = new Set(typeof entry === 'string' ? [entry] : entry);
   const own = new Set(reach);
   for (let changed = true; changed;) {
     changed = false;
     for (const id of own) {
-      if (id === entry) continue;
+      if (entries.has(id)) continue;
       const info = ctx.getModuleInfo(id);
       const importers = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])];
       if (importers.some((importer) => !own.has(importer))) {
@@ -74,6 +93,9 @@ interface Placement {
  * - `startup`, when given: what every page loads right after its first frame and is not in
  *   `foundation`, in one file (else a dozen small ones, and a page whose first screen does not
  *   need them would fetch another page's whole start for one of its modules).
+ * - for each of `next`, in their order: the rest of that screen's modules, in `<name>` (what only
+ *   it loads) and `<name>-shared` (what other screens load as well); a module two of them load goes
+ *   with the earlier one.
  * Lazily loaded code (the server renderer among it) stays out of them all and is split as usual.
  * A group takes its modules' dependencies along, except those a group before it holds already: the
  * priorities keep each module in the most widely shared group it belongs to.
@@ -82,6 +104,7 @@ export function firstScreenChunks(
   pages: Readonly<Record<string, FirstScreen>>,
   apart: Readonly<Record<string, RegExp>> = {},
   startup?: StartupCode,
+  next: readonly NextScreen[] = [],
 ): CodeSplittingGroup[] {
   const names = Object.keys(pages);
   // Worked out once per chunking pass: every group asks about every module.
@@ -143,6 +166,30 @@ export function firstScreenChunks(
       return at !== undefined && everyPage(at) ? null : code.name;
     },
   });
+  // A group takes its modules' dependencies along: the shared part goes first, or the screen's own
+  // chunk would take it all.
+  const nextGroups = (screen: NextScreen, index: number): CodeSplittingGroup[] => {
+    let reach:
+      { readonly ctx: ChunkingContext; readonly all: Set<string>; readonly own: Set<string> } | undefined;
+    const part = (name: string, priority: number, own: boolean): CodeSplittingGroup => ({
+      debugName: name,
+      priority,
+      name: (id, ctx) => {
+        if (reach?.ctx !== ctx) {
+          for (const root of screen.roots) {
+            if (ctx.getModuleInfo(root) === null)
+              throw new Error(`next screen module not in the build: ${root}`);
+          }
+          const all = closure(screen.roots, ctx, false);
+          reach = { ctx, all, own: ownModules(screen.roots, all, ctx) };
+        }
+        if (!reach.all.has(id) || placementOf(id, ctx) !== undefined) return null;
+        return reach.own.has(id) === own ? name : null;
+      },
+    });
+    // An earlier next screen keeps what it shares with a later one.
+    return [part(`${screen.name}-shared`, 9 - 2 * index, false), part(screen.name, 8 - 2 * index, true)];
+  };
   return [
     group('libraries', 40, (id, at) => (everyPage(at) && NODE_MODULES.test(id) ? 'libraries' : null)),
     group('foundation', 30, (_, at) => (everyPage(at) ? 'foundation' : null)),
@@ -157,5 +204,6 @@ export function firstScreenChunks(
     group('page start', 10, (_, at) =>
       at.pages.length === 1 && !at.sharedLater ? `${at.pages[0] ?? ''}-start` : null,
     ),
+    ...next.flatMap(nextGroups),
   ];
 }

@@ -57,6 +57,30 @@ export default defineConfig({
                 resolve('src/core/services/visitor_client.ts'),
               ],
             },
+            // What the customer's splash loads and leads to: the stored session's check, a new
+            // visitor's introduction and sign-in, and the home (fetched behind the splash of a
+            // signed-in start, with its first reads).
+            [
+              {
+                name: 'customer-session',
+                roots: [resolve('src/features/auth/data/customer_auth_repository.ts')],
+              },
+              {
+                name: 'customer-onboarding',
+                roots: [resolve('src/features/launch/onboarding/onboarding_screen.tsx')],
+              },
+              {
+                name: 'customer-access',
+                roots: [resolve('src/features/auth/presentation/access_gate_screen.tsx')],
+              },
+              {
+                name: 'customer-home',
+                roots: [
+                  resolve('src/features/home/presentation/shell/home_screen.tsx'),
+                  resolve('src/features/home/presentation/home_first_reads.ts'),
+                ],
+              },
+            ],
           ),
         },
       },

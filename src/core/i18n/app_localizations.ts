@@ -3,6 +3,7 @@ import { catalogueLanguage, isSupportedLanguage, canonicalLanguage, type AppLoca
 import { Translations } from './translations.ts';
 import { isJsonObject, type JsonObject } from '../utils/json_object.ts';
 import { fillText } from './fill.ts';
+import spanishCatalogue from './locales/es.json?raw';
 
 /** Reads a catalogue file as text; rejects when it is missing. */
 export interface CatalogueReader {
@@ -11,11 +12,19 @@ export interface CatalogueReader {
 
 type CatalogueObject = JsonObject;
 
-const bundled = import.meta.glob<string>('./locales/*.json', { query: '?raw', import: 'default' });
+const bundled = import.meta.glob<string>(['./locales/*.json', '!./locales/es.json'], {
+  query: '?raw',
+  import: 'default',
+});
 
-/** The catalogues shipped beside the program, one lazily loaded file per language. */
+/**
+ * The catalogues shipped beside the program: Spanish, the language every start begins in (and
+ * every other falls back to), in the start's own code, so no first screen waits a round trip for
+ * its texts; one lazily loaded file for each other language.
+ */
 export const bundledCatalogueReader: CatalogueReader = {
   read(languageCode) {
+    if (languageCode === 'es') return Promise.resolve(spanishCatalogue);
     const load = bundled[`./locales/${languageCode}.json`];
     return load === undefined ? Promise.reject(new Error(`no catalogue for ${languageCode}`)) : load();
   },
