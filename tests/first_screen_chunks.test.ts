@@ -5,7 +5,13 @@ import { firstScreenChunks } from '../first_screen_chunks.ts';
 
 /** A module graph: each module's static and dynamic imports. */
 const graph: Readonly<Record<string, { readonly imports?: string[]; readonly dynamic?: string[] }>> = {
-  '/src/main_partner.tsx': { imports: ['/src/login.tsx'], dynamic: ['/src/deferred.ts'] },
+  '/src/main_partner.tsx': {
+    imports: ['/src/login.tsx'],
+    dynamic: ['/src/deferred.ts', '/src/partner_later.tsx'],
+  },
+  // a later partner screen that loads one module of the customer home
+  '/src/partner_later.tsx': { imports: ['/src/money.ts'] },
+  '/src/money.ts': {},
   '/src/login.tsx': {
     imports: [
       '/src/core/icons/symbol.tsx',
@@ -48,7 +54,13 @@ const graph: Readonly<Record<string, { readonly imports?: string[]; readonly dyn
   // the screen the splash leads to, with what only it loads, what the cart loads too, and what the
   // onboarding (an earlier next screen) shares with it
   '/src/home.tsx': {
-    imports: ['/src/home_feed.tsx', '/src/orders.ts', '/src/core/icons/by_key.ts', '/src/splash.tsx'],
+    imports: [
+      '/src/home_feed.tsx',
+      '/src/orders.ts',
+      '/src/money.ts',
+      '/src/core/icons/by_key.ts',
+      '/src/splash.tsx',
+    ],
     dynamic: ['/src/home_sheet.tsx'],
   },
   '/src/home_reads.ts': { imports: ['/src/orders.ts', '/src/home_feed.tsx'] },
@@ -79,7 +91,7 @@ function chunkOf(
   id: string,
   apart: Record<string, RegExp> = {},
   startup?: { name: string; roots: string[] },
-  next: { name: string; roots: string[] }[] = [],
+  next: { name: string; page: string; roots: string[] }[] = [],
 ): string | null {
   const groups = firstScreenChunks(
     {
@@ -126,8 +138,8 @@ describe('the first screens’ chunks', () => {
     expect(chunkOf(id, {}, startup)).toBe(grouped);
   });
 
-  const onboarding = { name: 'onboarding', roots: ['/src/onboarding.tsx'] };
-  const home = { name: 'home', roots: ['/src/home.tsx', '/src/home_reads.ts'] };
+  const onboarding = { name: 'onboarding', page: 'customer', roots: ['/src/onboarding.tsx'] };
+  const home = { name: 'home', page: 'customer', roots: ['/src/home.tsx', '/src/home_reads.ts'] };
 
   it.each<[string, string | null, string | null]>([
     ['/src/home.tsx', 'home', 'home'],
@@ -138,6 +150,8 @@ describe('the first screens’ chunks', () => {
     // the onboarding, listed first, keeps what it shares with the home
     ['/src/core/icons/by_key.ts', 'home-shared', 'onboarding-shared'],
     ['/src/onboarding.tsx', null, 'onboarding'],
+    // the partner page loads it too: apart, or the partner would load the customer's start with it
+    ['/src/money.ts', 'home-common', 'home-common'],
     // what a first screen holds stays there; what the home loads lazily stays apart
     ['/src/splash.tsx', 'customer-start', 'customer-start'],
     ['/src/home_sheet.tsx', null, null],
@@ -149,7 +163,9 @@ describe('the first screens’ chunks', () => {
 
   it('stops the build when a next screen module is missing', () => {
     expect(() =>
-      chunkOf('/src/orders.ts', {}, undefined, [{ name: 'gone', roots: ['/src/gone.tsx'] }]),
+      chunkOf('/src/orders.ts', {}, undefined, [
+        { name: 'gone', page: 'customer', roots: ['/src/gone.tsx'] },
+      ]),
     ).toThrow(/not in the build/);
   });
 

@@ -1,5 +1,6 @@
-import { matchRoutes, type DataRouter } from 'react-router';
+import type { DataRouter } from 'react-router';
 import { pendingLocation, splashDrawnProvider } from '../../core/navigation/navigation_state.ts';
+import { fetchRouteCode } from '../../core/routing/route_code.ts';
 import type { AppStore } from '../../core/state/providers.ts';
 import {
   customerAuthSessionProvider,
@@ -14,19 +15,6 @@ export interface HomeFirstReads {
 
 const homeFirstReads = (): Promise<HomeFirstReads> =>
   import('../../features/home/presentation/home_first_reads.ts');
-
-/**
- * Starts fetching the code of the routes a location matches, without going there: the router's own
- * visit later finds the files loaded. A failed fetch is left to that visit, which fetches again.
- */
-export function fetchRouteCode(router: DataRouter, location: string): void {
-  const { pathname } = new URL(location, 'http://in-app');
-  const base = router.basename === '/' ? '' : router.basename;
-  for (const match of matchRoutes(router.routes, `${base}${pathname}`, router.basename) ?? []) {
-    const { lazy } = match.route;
-    if (typeof lazy === 'function') lazy().catch(() => undefined);
-  }
-}
 
 function once(store: AppStore, ready: () => boolean): Promise<void> {
   return new Promise((done) => {

@@ -319,7 +319,8 @@ function splashOpening(
     full: `${path}${address.search}${address.hash}`,
     carriesObject: isObject(address.state),
   };
-  return opensAtSplash(store, location, decide) ? `${base}/` : null;
+  // the splash's address as the router writes it: the base alone
+  return opensAtSplash(store, location, decide) ? (base === '' ? '/' : base) : null;
 }
 
 /** The in-memory history's entries, the current (last) one opened at the splash when the rules send it there. */
