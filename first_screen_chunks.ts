@@ -17,6 +17,19 @@ export interface FirstScreen {
   readonly roots: readonly string[];
 }
 
+/**
+ * A screen a page fetches right after its first one (the customer home, behind the splash), so
+ * that it too arrives in a few files instead of a hundred small ones.
+ */
+export interface NextScreen {
+  /** Its chunks: `<name>` for what only it loads, `<name>-shared` for what other screens load too. */
+  readonly name: string;
+  /** The page (a key of the first screens) whose screen it is; what other pages load stays out. */
+  readonly page: string;
+  /** The screen's modules (and what it loads with them); their static imports are the rest. */
+  readonly roots: readonly string[];
+}
+
 /** Every module reached from the roots, through static imports only or through dynamic ones too. */
 export function closure(roots: readonly string[], ctx: ChunkingContext, dynamic: boolean): Set<string> {
   const seen = new Set<string>();
@@ -32,13 +45,21 @@ export function closure(roots: readonly string[], ctx: ChunkingContext, dynamic:
   return seen;
 }
 
-/** The modules of `reach` that nothing outside it imports: only the page's own code ever loads them. */
-export function ownModules(entry: string, reach: ReadonlySet<string>, ctx: ChunkingContext): Set<string> {
+/**
+ * The modules of `reach` that nothing outside it imports: only the page's own code ever loads them.
+ * `entry` (one module or several) is where that code is entered, whoever imports it.
+ */
+export function ownModules(
+  entry: string | readonly string[],
+  reach: ReadonlySet<string>,
+  ctx: ChunkingContext,
+): Set<string> {
+  const entries = new Set(typeof entry === 'string' ? [entry] : entry);
   const own = new Set(reach);
   for (let changed = true; changed;) {
     changed = false;
     for (const id of own) {
-      if (id === entry) continue;
+      if (entries.has(id)) continue;
       const info = ctx.getModuleInfo(id);
       const importers = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])];
       if (importers.some((importer) => !own.has(importer))) {
@@ -74,6 +95,10 @@ interface Placement {
  * - `startup`, when given: what every page loads right after its first frame and is not in
  *   `foundation`, in one file (else a dozen small ones, and a page whose first screen does not
  *   need them would fetch another page's whole start for one of its modules).
+ * - for each of `next`, in their order: the rest of that screen's modules, in `<name>` (what only
+ *   the screen loads), `<name>-shared` (what the page's other screens load as well) and
+ *   `<name>-common` (what the other page loads too); a module two of them load goes with the
+ *   earlier one.
  * Lazily loaded code (the server renderer among it) stays out of them all and is split as usual.
  * A group takes its modules' dependencies along, except those a group before it holds already: the
  * priorities keep each module in the most widely shared group it belongs to.
@@ -82,11 +107,18 @@ export function firstScreenChunks(
   pages: Readonly<Record<string, FirstScreen>>,
   apart: Readonly<Record<string, RegExp>> = {},
   startup?: StartupCode,
+  next: readonly NextScreen[] = [],
 ): CodeSplittingGroup[] {
   const names = Object.keys(pages);
   // Worked out once per chunking pass: every group asks about every module.
-  let known: { readonly ctx: ChunkingContext; readonly placement: Map<string, Placement> } | undefined;
-  const placementOf = (id: string, ctx: ChunkingContext): Placement | undefined => {
+  let known:
+    | {
+        readonly ctx: ChunkingContext;
+        readonly placement: Map<string, Placement>;
+        readonly own: Map<string, Set<string>>;
+      }
+    | undefined;
+  const learn = (ctx: ChunkingContext) => {
     if (known?.ctx !== ctx) {
       const firstOf = new Map<string, string[]>();
       const own = new Map<string, Set<string>>();
@@ -110,10 +142,15 @@ export function firstScreenChunks(
           sharedLater: only !== undefined && !own.get(only)?.has(module),
         });
       }
-      known = { ctx, placement };
+      known = { ctx, placement, own };
     }
-    return known.placement.get(id);
+    return known;
   };
+  const placementOf = (id: string, ctx: ChunkingContext): Placement | undefined =>
+    learn(ctx).placement.get(id);
+  /** Whether only `page`'s own code ever loads the module. */
+  const pageOwns = (page: string, id: string, ctx: ChunkingContext): boolean =>
+    learn(ctx).own.get(page)?.has(id) === true;
   const group = (
     debugName: string,
     priority: number,
@@ -130,7 +167,7 @@ export function firstScreenChunks(
   let startupKnown: { readonly ctx: ChunkingContext; readonly modules: Set<string> } | undefined;
   const startupGroup = (code: StartupCode): CodeSplittingGroup => ({
     debugName: code.name,
-    priority: 27,
+    priority: 270,
     name: (id, ctx) => {
       if (startupKnown?.ctx !== ctx) {
         for (const root of code.roots) {
@@ -143,19 +180,60 @@ export function firstScreenChunks(
       return at !== undefined && everyPage(at) ? null : code.name;
     },
   });
+  // A next screen's groups take only the modules they name, not their dependencies as the groups
+  // of the first screens do: a chunk of one page's that held a module the other page loads too
+  // would bring that page's start along, whose entry then runs on the other page. What another page
+  // loads too goes to a chunk of its own (`-common`), whose modules import nothing of either page's
+  // own; an earlier screen's chunks hold nothing of a later one's; a screen's shared modules import
+  // none of its own. So no chunk of theirs is part of an import cycle.
+  const nextGroups = (screen: NextScreen, index: number): CodeSplittingGroup[] => {
+    let reach:
+      { readonly ctx: ChunkingContext; readonly all: Set<string>; readonly own: Set<string> } | undefined;
+    const part = (
+      name: string,
+      priority: number,
+      wants: 'common' | 'shared' | 'own',
+    ): CodeSplittingGroup => ({
+      debugName: name,
+      priority,
+      includeDependenciesRecursively: false,
+      name: (id, ctx) => {
+        if (reach?.ctx !== ctx) {
+          for (const root of screen.roots) {
+            if (ctx.getModuleInfo(root) === null)
+              throw new Error(`next screen module not in the build: ${root}`);
+          }
+          const all = closure(screen.roots, ctx, false);
+          reach = { ctx, all, own: ownModules(screen.roots, all, ctx) };
+        }
+        if (!reach.all.has(id) || placementOf(id, ctx) !== undefined) return null;
+        const kind = !pageOwns(screen.page, id, ctx) ? 'common' : reach.own.has(id) ? 'own' : 'shared';
+        return kind === wants ? name : null;
+      },
+    });
+    // An earlier next screen keeps what it shares with a later one. Priorities are whole numbers
+    // from 0 up (a negative one is read as a very large one), all of them below the first screens'.
+    const top = 99 - 3 * index;
+    return [
+      part(`${screen.name}-common`, top, 'common'),
+      part(`${screen.name}-shared`, top - 1, 'shared'),
+      part(screen.name, top - 2, 'own'),
+    ];
+  };
   return [
-    group('libraries', 40, (id, at) => (everyPage(at) && NODE_MODULES.test(id) ? 'libraries' : null)),
-    group('foundation', 30, (_, at) => (everyPage(at) ? 'foundation' : null)),
+    group('libraries', 400, (id, at) => (everyPage(at) && NODE_MODULES.test(id) ? 'libraries' : null)),
+    group('foundation', 300, (_, at) => (everyPage(at) ? 'foundation' : null)),
     ...(startup === undefined ? [] : [startupGroup(startup)]),
     // What another page's later screens load on their own (the icons) comes without the rest.
     ...Object.entries(apart).map(([name, test]) =>
-      group(name, 25, (id, at) => (at.pages.length === 1 && at.sharedLater && test.test(id) ? name : null)),
+      group(name, 250, (id, at) => (at.pages.length === 1 && at.sharedLater && test.test(id) ? name : null)),
     ),
-    group('page start, shared later', 20, (_, at) =>
+    group('page start, shared later', 200, (_, at) =>
       at.pages.length === 1 && at.sharedLater ? `${at.pages[0] ?? ''}-start-shared` : null,
     ),
-    group('page start', 10, (_, at) =>
+    group('page start', 100, (_, at) =>
       at.pages.length === 1 && !at.sharedLater ? `${at.pages[0] ?? ''}-start` : null,
     ),
+    ...next.flatMap(nextGroups),
   ];
 }

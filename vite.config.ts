@@ -57,6 +57,64 @@ export default defineConfig({
                 resolve('src/core/services/visitor_client.ts'),
               ],
             },
+            // The screens each page fetches right after its first, in a few files each. In this
+            // order, as an earlier one keeps what it shares with a later one: a new visitor's next
+            // screens (the customer's introduction, the driver gate, the partner sign-in's sheets and
+            // account code), the customer's session check and sign-in, then what a signed-in start
+            // fetches while its session is checked (the merchant's shell and dashboard, the driver
+            // home) or behind its splash (the customer home, with its first reads).
+            [
+              {
+                name: 'customer-onboarding',
+                page: 'customer',
+                roots: [resolve('src/features/launch/onboarding/onboarding_screen.tsx')],
+              },
+              {
+                name: 'partner-driver-gate',
+                page: 'partner',
+                roots: [resolve('src/partner/driver_gate.tsx')],
+              },
+              {
+                name: 'partner-account',
+                page: 'partner',
+                roots: [
+                  resolve('src/partner/presentation/auth/login_sheets.ts'),
+                  resolve('src/partner/data/partner_auth_repository.ts'),
+                  resolve('src/partner/data/partner_auth_client.ts'),
+                ],
+              },
+              {
+                name: 'customer-session',
+                page: 'customer',
+                roots: [resolve('src/features/auth/data/customer_auth_repository.ts')],
+              },
+              {
+                name: 'customer-access',
+                page: 'customer',
+                roots: [resolve('src/features/auth/presentation/access_gate_screen.tsx')],
+              },
+              {
+                name: 'partner-merchant',
+                page: 'partner',
+                roots: [
+                  resolve('src/partner/merchant/shell/merchant_shell.tsx'),
+                  resolve('src/partner/merchant/dashboard/presentation/home_dashboard_screen.tsx'),
+                ],
+              },
+              {
+                name: 'partner-driver-home',
+                page: 'partner',
+                roots: [resolve('src/partner/driver/home/driver_home_screen.tsx')],
+              },
+              {
+                name: 'customer-home',
+                page: 'customer',
+                roots: [
+                  resolve('src/features/home/presentation/shell/home_screen.tsx'),
+                  resolve('src/features/home/presentation/home_first_reads.ts'),
+                ],
+              },
+            ],
           ),
         },
       },

@@ -4,6 +4,7 @@
 import { chromium } from 'playwright-core';
 import { startStubServer } from '../backend-stub/server.ts';
 import { benchBuild, benchChromiumOrExit } from './lib/bench_setup.ts';
+import { signInAsDriver } from './lib/partner_sign_in.ts';
 
 const executablePath = benchChromiumOrExit('driver home offer');
 const distDir = benchBuild('DRIVER_HOME_BENCH_DIST', 'bench-driver-home');
@@ -47,13 +48,7 @@ try {
     body: [],
     times: 1000,
   });
-  await page.goto(`${stub.url}/driver`);
-  await page.getByRole('button', { name: 'Continuar con Email' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Inicia sesión como repartidor' });
-  await sheet.getByLabel('Correo o teléfono').fill('conductor@demo.quenzari.test');
-  await sheet.getByLabel('Contraseña', { exact: true }).fill('demo-conductor-1');
-  await sheet.getByRole('button', { name: 'Entrar' }).click();
-  await page.locator('[data-screen="DriverHomeScreen"]').waitFor();
+  await signInAsDriver(page, stub);
   await page.waitForFunction(async (url) => {
     const answer = (await (await fetch(`${url}/__control/sse?path=/api/rides/driver/stream`)).json()) as {
       open: number;

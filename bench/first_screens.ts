@@ -6,12 +6,18 @@
 // quiet): requests, compressed script, fonts, all bytes; and the longest main-thread task. Then the
 // customer map with 5,000 pins (and with the seeded pins, the baseline) panned and zoomed six times,
 // unthrottled on this machine's software rendering: the long tasks while panning. The customer home
-// is measured twice: from the sign-in tap (the home's code loads behind the access screen) and
-// reopened by a signed-in customer with an empty cache. Each figure is the median of three runs.
-// Prints figures, asserts nothing. FIRST_SCREENS_ONLY=screens or =map runs one half.
+// is measured from the sign-in tap (the home's code loads behind the access screen). Then the starts
+// of a person already signed in, with an empty cache: the customer at /customer/home and at
+// /customer/ (the splash, then the home), the merchant (the dashboard) and the driver (the driver
+// home, with its icons drawn): the first frame that is not blank, the splash, the heading, whether a
+// sign-in page was drawn before it, and what was fetched until the heading. Each figure is the median
+// of three runs. Prints figures, asserts nothing. FIRST_SCREENS_ONLY=screens or =map runs one half,
+// =reopened only the starts of a person signed in, FIRST_SCREENS_LABEL=text only the screens whose
+// label holds the text; STUB_PORT sets the stand-in's port (any free one by default).
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { startStubServer, type StubServer } from '../backend-stub/server.ts';
 import { benchBuild, benchChromiumOrExit } from './lib/bench_setup.ts';
+import { signInAsDriver, signInAsMerchant } from './lib/partner_sign_in.ts';
 
 const RUNS = 3;
 const QUIET_MS = 1000;
@@ -38,14 +44,23 @@ interface PageRecord {
 /** A check the page evaluates on every change, as a text (see `recorder`). */
 type Check = string;
 
-/**
- * The page's own recorder, run before any of its scripts. As a text: the bench runner's transform
- * would name inner functions with a helper the page lacks.
- */
-const recorder = (checks: Readonly<Record<string, Check>>) => `(() => {
-  const checks = { ${Object.entries(checks)
+const asFunctions = (checks: Readonly<Record<string, Check>>) =>
+  `{ ${Object.entries(checks)
     .map(([name, check]) => `${JSON.stringify(name)}: () => (${check})`)
-    .join(', ')} };
+    .join(', ')} }`;
+
+/**
+ * The page's own recorder, run before any of its scripts: `checks` on every change of the document,
+ * `frameChecks` once per animation frame (what a frame shows), each marked the first time it holds;
+ * the frame checks stop once the heading is marked. As a text: the bench runner's transform would
+ * name inner functions with a helper the page lacks.
+ */
+const recorder = (
+  checks: Readonly<Record<string, Check>>,
+  frameChecks: Readonly<Record<string, Check>> = {},
+) => `(() => {
+  const checks = ${asFunctions(checks)};
+  const frameChecks = ${asFunctions(frameChecks)};
   const rec = { marks: {}, paints: [], longTasks: [] };
   window.qzBench = rec;
   new PerformanceObserver((list) => {
@@ -59,9 +74,19 @@ const recorder = (checks: Readonly<Record<string, Check>>) => `(() => {
       if (rec.marks[name] === undefined && check()) rec.marks[name] = performance.now();
     }
   };
+  const frame = () => {
+    let open = false;
+    for (const [name, check] of Object.entries(frameChecks)) {
+      if (rec.marks[name] !== undefined) continue;
+      if (check()) rec.marks[name] = performance.now();
+      else open = true;
+    }
+    if (open && rec.marks.heading === undefined) requestAnimationFrame(frame);
+  };
   const start = () => {
     new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true });
     look();
+    requestAnimationFrame(frame);
   };
   if (document.readyState === 'loading') document.addEventListener('readystatechange', start, { once: true });
   else start();
@@ -164,6 +189,14 @@ interface ScreenFigures {
   readonly fonts: number;
   readonly total: number;
   readonly longestTask: number;
+  /** The first frame that was not blank; NaN for a measured part (`act`). */
+  readonly drawn: number;
+  /** The first frame that showed the splash, for a screen that looks for it. */
+  readonly splash: number;
+  /** Whether a frame before the heading showed a sign-in page. */
+  readonly signInDrawn: boolean;
+  /** What had been fetched when the heading was seen. */
+  readonly atHeading: Fetched;
 }
 
 interface Screen {
@@ -175,6 +208,11 @@ interface Screen {
   readonly heading: Check;
   /** A further mark worth its own figure (the home's pins), if any. */
   readonly extra?: { readonly label: string; readonly check: Check };
+  /**
+   * A start of a person already signed in: the first frames are watched (blank, the splash, a
+   * sign-in page) and the fetches until the heading are printed.
+   */
+  readonly reopened?: { readonly splash: boolean };
   /** Done unthrottled before the measured part, on the same page (a sign-in). */
   readonly prepare?: (page: Page, stub: StubServer) => Promise<void>;
   /**
@@ -209,7 +247,14 @@ async function measureScreen(browser: Browser, stub: StubServer, screen: Screen)
   try {
     const page = await context.newPage();
     await page.addInitScript(
-      recorder({ heading: screen.heading, ...(screen.extra ? { extra: screen.extra.check } : {}) }),
+      recorder(
+        { heading: screen.heading, ...(screen.extra ? { extra: screen.extra.check } : {}) },
+        {
+          drawn: DRAWN,
+          signIn: SIGN_IN_DRAWN,
+          ...(screen.reopened?.splash === true ? { splash: SPLASH_DRAWN } : {}),
+        },
+      ),
     );
     await screen.prepare?.(page, stub);
     const cdp = await throttle(page);
@@ -221,14 +266,18 @@ async function measureScreen(browser: Browser, stub: StubServer, screen: Screen)
       from = await page.evaluate(() => performance.now());
       await screen.act(page);
     }
-    await page.waitForFunction(
-      (want) => {
-        const marks = (window as unknown as { qzBench: PageRecord }).qzBench.marks;
-        return want.every((name) => marks[name] !== undefined);
-      },
-      screen.extra ? ['heading', 'extra'] : ['heading'],
-      { timeout: 60_000, polling: 50 },
-    );
+    const marked = (want: readonly string[]) =>
+      page.waitForFunction(
+        (names) => {
+          const marks = (window as unknown as { qzBench: PageRecord }).qzBench.marks;
+          return names.every((name) => marks[name] !== undefined);
+        },
+        want,
+        { timeout: 60_000, polling: 50 },
+      );
+    await marked(['heading']);
+    const atHeading = { ...tally.fetched };
+    if (screen.extra) await marked(['extra']);
     const fetched = await tally.quiet(QUIET_MS, 20_000, async () => {
       const path = await page.evaluate(() => location.pathname);
       return !screen.paths.test(path);
@@ -247,6 +296,10 @@ async function measureScreen(browser: Browser, stub: StubServer, screen: Screen)
       fonts: fetched.fontBytes,
       total: fetched.totalBytes,
       longestTask: Math.max(0, ...seen.longTasks),
+      drawn: screen.act === undefined ? (seen.marks.drawn ?? Number.NaN) : Number.NaN,
+      splash: seen.marks.splash ?? Number.NaN,
+      signInDrawn: seen.marks.signIn !== undefined && seen.marks.signIn < (seen.marks.heading ?? Infinity),
+      atHeading,
     };
   } finally {
     await context.close();
@@ -263,7 +316,7 @@ interface PanFigures {
   readonly gesturesMs: number;
 }
 
-const DRAWN = `Number(document.querySelector('[data-testid="dr-map-markers"]')?.getAttribute('data-drawn-pins') ?? 0)`;
+const DRAWN_PINS = `Number(document.querySelector('[data-testid="dr-map-markers"]')?.getAttribute('data-drawn-pins') ?? 0)`;
 
 /** The customer map page with the pins of `country` ("" for the seeded ones), panned six times. */
 async function measurePan(browser: Browser, stub: StubServer, country: string): Promise<PanFigures> {
@@ -288,7 +341,7 @@ async function measurePan(browser: Browser, stub: StubServer, country: string): 
     // the map with the seeded pins on the same machine.
     const started = Date.now();
     await page.goto(`${stub.url}/customer/mapa`, { waitUntil: 'commit', timeout: 60_000 });
-    await page.waitForFunction(`${DRAWN} > ${country === '' ? '5' : '1000'}`, undefined, {
+    await page.waitForFunction(`${DRAWN_PINS} > ${country === '' ? '5' : '1000'}`, undefined, {
       timeout: 120_000,
       polling: 100,
     });
@@ -317,7 +370,7 @@ async function measurePan(browser: Browser, stub: StubServer, country: string): 
     await page.waitForTimeout(1000);
     const panned = await record(page);
     return {
-      drawnPins: await page.evaluate(DRAWN),
+      drawnPins: await page.evaluate(DRAWN_PINS),
       shownMs,
       longestLoading: Math.max(0, ...loading.longTasks),
       longTasks: panned.longTasks.length,
@@ -343,6 +396,23 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 const HOME_HEADING = `document.querySelector('[data-testid="home-screen"] h1') !== null`;
+const DASHBOARD_HEADING = `document.querySelector('[data-screen="HomeDashboardScreen"] h1') !== null`;
+/** The driver home, with every icon it draws from a font drawn (its text set and its face loaded). */
+const DRIVER_HOME = `document.querySelector('[data-screen="DriverHomeScreen"]') !== null &&
+  [...document.querySelectorAll('[data-screen="DriverHomeScreen"] [data-glyph]')].every(
+    (glyph) => glyph.textContent !== '' && document.fonts.check('24px ' + getComputedStyle(glyph).fontFamily))`;
+
+/** Something of the app is shown: a text, a picture or a canvas in view, not hidden, not transparent. */
+const DRAWN = `[...document.querySelectorAll('#root canvas, #root svg, #root img, #root h1, #root h2, #root p, #root span, #root button')].some((el) => {
+  const box = el.getBoundingClientRect();
+  if (box.width < 4 || box.height < 4 || box.bottom <= 0 || box.top >= innerHeight) return false;
+  if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+  return ['CANVAS', 'svg', 'IMG'].includes(el.tagName) || el.textContent.trim() !== '';
+})`;
+/** A sign-in page of either app: the partner's, the driver's or the customer's access screen. */
+const SIGN_IN_DRAWN = `document.querySelector('[data-screen="AccessGateScreen"]') !== null ||
+  [...document.querySelectorAll('h1')].some((h) => ['Entra a Quenzari Zelquo', 'Bienvenido, repartidor'].includes(h.textContent))`;
+const SPLASH_DRAWN = `document.querySelector('[data-screen="SplashScreen"]')?.checkVisibility({ opacityProperty: true }) === true`;
 /** The feed's map with its first pins (the map tab's own map is measured below). */
 const HOME_PINS = {
   label: 'map pins',
@@ -372,25 +442,69 @@ const screens: readonly Screen[] = [
     act: tapSignIn,
   },
   {
-    label: 'customer home, reopened signed in',
+    label: 'customer reopened signed in at /customer/home',
     address: '/customer/home',
-    paths: /^\/customer\/home$/,
+    paths: /^\/customer\/(home)?$/,
     heading: HOME_HEADING,
     extra: HOME_PINS,
     prepare: signInAsCustomer,
+    reopened: { splash: true },
+  },
+  {
+    label: 'customer reopened signed in at /customer/',
+    address: '/customer/',
+    paths: /^\/customer\/(home)?$/,
+    heading: HOME_HEADING,
+    extra: HOME_PINS,
+    prepare: signInAsCustomer,
+    reopened: { splash: true },
+  },
+  {
+    label: 'merchant reopened signed in (dashboard)',
+    address: '/',
+    paths: /^\/(login|dashboard)?$/,
+    heading: DASHBOARD_HEADING,
+    prepare: signInAsMerchant,
+    reopened: { splash: false },
+  },
+  {
+    label: 'driver reopened signed in (driver home)',
+    address: '/',
+    paths: /^\/(login|driver)?$/,
+    heading: DRIVER_HOME,
+    prepare: signInAsDriver,
+    reopened: { splash: false },
   },
 ];
 
 const only = process.env.FIRST_SCREENS_ONLY;
-const stub = await startStubServer({ distDir });
+const stub = await startStubServer({ distDir, port: Number(process.env.STUB_PORT ?? 0) });
 const browser = await chromium.launch({ executablePath, headless: true });
 try {
-  for (const screen of only === 'map' ? [] : screens) {
+  for (const screen of only === 'map'
+    ? []
+    : screens.filter(
+        (screen) =>
+          (only !== 'reopened' || screen.reopened !== undefined) &&
+          screen.label.includes(process.env.FIRST_SCREENS_LABEL ?? ''),
+      )) {
     const runs: ScreenFigures[] = [];
     for (let run = 0; run < RUNS; run++) {
       runs.push(await measureScreen(browser, stub, screen));
     }
     const extra = screen.extra ? `, ${screen.extra.label} ${s(median(runs, (r) => r.extra))}` : '';
+    if (screen.reopened !== undefined) {
+      const splash = screen.reopened.splash ? `, splash ${s(median(runs, (r) => r.splash))}` : '';
+      const signIn = runs.filter((r) => r.signInDrawn).length;
+      console.log(
+        `reopened ${screen.label}: first frame not blank ${s(median(runs, (r) => r.drawn))}${splash}, ` +
+          `heading ${s(median(runs, (r) => r.heading))}${extra}; sign-in page drawn before it in ${String(signIn)} of ${String(RUNS)}; ` +
+          `until the heading ${String(median(runs, (r) => r.atHeading.requests))} requests, script ${kb(median(runs, (r) => r.atHeading.scriptBytes))}, ` +
+          `fonts ${kb(median(runs, (r) => r.atHeading.fontBytes))}; until usable ${String(median(runs, (r) => r.requests))} requests, ` +
+          `total ${kb(median(runs, (r) => r.total))}; longest task ${ms(median(runs, (r) => r.longestTask))} (median of ${String(RUNS)})`,
+      );
+      continue;
+    }
     console.log(
       `first screen ${screen.label}: LCP ${s(median(runs, (r) => r.lcp))}, heading ${s(median(runs, (r) => r.heading))}${extra}; ` +
         `until usable ${String(median(runs, (r) => r.requests))} requests, script ${kb(median(runs, (r) => r.script))}, ` +
@@ -398,7 +512,7 @@ try {
         `longest task ${ms(median(runs, (r) => r.longestTask))} (median of ${String(RUNS)})`,
     );
   }
-  for (const [label, country] of only === 'screens'
+  for (const [label, country] of only === 'screens' || only === 'reopened'
     ? []
     : ([
         ['5,000 pins', 'GEN5000'],

@@ -3,6 +3,7 @@ import { RouterProvider } from 'react-router';
 import { Bootstrap } from './app/bootstrap.ts';
 import { afterFirstFrame, mount } from './app/mount.tsx';
 import './app/customer_page.css';
+import { loadBehindSplash } from './app/router/behind_splash.ts';
 import { installCustomerRouter } from './app/router/router_provider.tsx';
 import { routerProvider } from './core/navigation/app_router.ts';
 import { customerDeepLinkPaths } from './core/services/notification_route.ts';
@@ -19,11 +20,14 @@ store.set(appPageProvider, 'customer');
 // Taps on notifications lead into the customer router, read when a tap arrives.
 store.set(customerDeepLinksProvider, { ...customerDeepLinkPaths, router: () => store.get(routerProvider) });
 await Bootstrap.runCritical(store);
+const router = installCustomerRouter(store);
+// A failed fetch behind the splash is met again by the screen's own visit.
+loadBehindSplash(store, router).catch(() => undefined);
 mount(
   store,
   <AppOverlayHost>
     <VisitorTrackerLifecycle>
-      <RouterProvider router={installCustomerRouter(store)} />
+      <RouterProvider router={router} />
     </VisitorTrackerLifecycle>
   </AppOverlayHost>,
 );

@@ -5,7 +5,13 @@ import { firstScreenChunks } from '../first_screen_chunks.ts';
 
 /** A module graph: each module's static and dynamic imports. */
 const graph: Readonly<Record<string, { readonly imports?: string[]; readonly dynamic?: string[] }>> = {
-  '/src/main_partner.tsx': { imports: ['/src/login.tsx'], dynamic: ['/src/deferred.ts'] },
+  '/src/main_partner.tsx': {
+    imports: ['/src/login.tsx'],
+    dynamic: ['/src/deferred.ts', '/src/partner_later.tsx'],
+  },
+  // a later partner screen that loads one module of the customer home
+  '/src/partner_later.tsx': { imports: ['/src/money.ts'] },
+  '/src/money.ts': {},
   '/src/login.tsx': {
     imports: [
       '/src/core/icons/symbol.tsx',
@@ -27,7 +33,13 @@ const graph: Readonly<Record<string, { readonly imports?: string[]; readonly dyn
   '/src/core/sheet.tsx': {},
   '/src/main_customer.tsx': {
     imports: ['/src/splash.tsx'],
-    dynamic: ['/src/onboarding.tsx', '/src/deferred.ts'],
+    dynamic: [
+      '/src/onboarding.tsx',
+      '/src/deferred.ts',
+      '/src/home.tsx',
+      '/src/home_reads.ts',
+      '/src/cart.tsx',
+    ],
   },
   // what both pages load right after their first frame
   '/src/deferred.ts': {
@@ -37,7 +49,25 @@ const graph: Readonly<Record<string, { readonly imports?: string[]; readonly dyn
   '/src/splash.tsx': { imports: ['/node_modules/react/index.js'] },
   '/src/onboarding.tsx': {
     imports: ['/src/core/icons/symbol.tsx', '/src/core/icons/by_key.ts', '/src/core/sheet.tsx'],
+    dynamic: ['/src/home.tsx'],
   },
+  // the screen the splash leads to, with what only it loads, what the cart loads too, and what the
+  // onboarding (an earlier next screen) shares with it
+  '/src/home.tsx': {
+    imports: [
+      '/src/home_feed.tsx',
+      '/src/orders.ts',
+      '/src/money.ts',
+      '/src/core/icons/by_key.ts',
+      '/src/splash.tsx',
+    ],
+    dynamic: ['/src/home_sheet.tsx'],
+  },
+  '/src/home_reads.ts': { imports: ['/src/orders.ts', '/src/home_feed.tsx'] },
+  '/src/home_feed.tsx': {},
+  '/src/orders.ts': {},
+  '/src/home_sheet.tsx': {},
+  '/src/cart.tsx': { imports: ['/src/orders.ts'] },
   '/node_modules/react/index.js': {},
 };
 
@@ -61,6 +91,7 @@ function chunkOf(
   id: string,
   apart: Record<string, RegExp> = {},
   startup?: { name: string; roots: string[] },
+  next: { name: string; page: string; roots: string[] }[] = [],
 ): string | null {
   const groups = firstScreenChunks(
     {
@@ -69,6 +100,7 @@ function chunkOf(
     },
     apart,
     startup,
+    next,
   ).sort((a, b) => (b.priority ?? 0) - (a.priority ?? 0));
   for (const group of groups) {
     const name = typeof group.name === 'function' ? group.name(id, ctx) : group.name;
@@ -104,6 +136,37 @@ describe('the first screens’ chunks', () => {
     const startup = { name: 'startup', roots: ['/src/deferred.ts'] };
     expect(chunkOf(id)).toBe(alone);
     expect(chunkOf(id, {}, startup)).toBe(grouped);
+  });
+
+  const onboarding = { name: 'onboarding', page: 'customer', roots: ['/src/onboarding.tsx'] };
+  const home = { name: 'home', page: 'customer', roots: ['/src/home.tsx', '/src/home_reads.ts'] };
+
+  it.each<[string, string | null, string | null]>([
+    ['/src/home.tsx', 'home', 'home'],
+    ['/src/home_reads.ts', 'home', 'home'],
+    ['/src/home_feed.tsx', 'home', 'home'],
+    // the cart loads it too: apart from what only the home loads
+    ['/src/orders.ts', 'home-shared', 'home-shared'],
+    // the onboarding, listed first, keeps what it shares with the home
+    ['/src/core/icons/by_key.ts', 'home-shared', 'onboarding-shared'],
+    ['/src/onboarding.tsx', null, 'onboarding'],
+    // the partner page loads it too: apart, or the partner would load the customer's start with it
+    ['/src/money.ts', 'home-common', 'home-common'],
+    // what a first screen holds stays there; what the home loads lazily stays apart
+    ['/src/splash.tsx', 'customer-start', 'customer-start'],
+    ['/src/home_sheet.tsx', null, null],
+    ['/src/cart.tsx', null, null],
+  ])('%s goes to %s as the next screen, and behind the onboarding to %s', (id, alone, behind) => {
+    expect(chunkOf(id, {}, undefined, [home])).toBe(alone);
+    expect(chunkOf(id, {}, undefined, [onboarding, home])).toBe(behind);
+  });
+
+  it('stops the build when a next screen module is missing', () => {
+    expect(() =>
+      chunkOf('/src/orders.ts', {}, undefined, [
+        { name: 'gone', page: 'customer', roots: ['/src/gone.tsx'] },
+      ]),
+    ).toThrow(/not in the build/);
   });
 
   it('stops the build when a start-up module is missing', () => {

@@ -1,10 +1,6 @@
 import { lazyComponent } from '../core/code_loading/code_load_failure.tsx';
-import { lazyCode } from '../core/code_loading/lazy_code.ts';
+import { loadDriverHome } from './driver_home_code.ts';
 import { BrandSpinnerPage } from './frame_pages.tsx';
 
 /** The driver's home, fetched when a driver first reaches it: the partner's first screen holds none of it. */
-export const LazyDriverHome = lazyComponent(
-  lazyCode(() => import('./driver/home/driver_home_screen.tsx')),
-  (m) => m.DriverHomeScreen,
-  BrandSpinnerPage,
-);
+export const LazyDriverHome = lazyComponent(loadDriverHome, (m) => m.DriverHomeScreen, BrandSpinnerPage);

@@ -16,6 +16,7 @@ import { zelquoChatWeg } from './core/routing/zelquo_chat_weg.ts';
 import { spracheFuerZelquo, zelquoShownLocale } from './domain/zelquo_sprache.ts';
 import { partnerRouterProvider } from './partner_router.tsx';
 import { SitzungsWaechter } from './presentation/shell/sitzungs_waechter.tsx';
+import { useStartHold } from './presentation/start/start_hold.ts';
 import { ZelquoStartAnimation } from './presentation/start/zelquo_start_animation.tsx';
 import { MerchantThemeScope } from '../core/merchant_kit/merchant_theme_scope.tsx';
 import { PartnerWebFrame } from './ui/partner_web_frame.tsx';
@@ -90,6 +91,7 @@ export function PartnerApp() {
   const brightness = useAppBrightness();
   const device = useDeviceLocales();
   const locale = zelquoShownLocale(device, spracheFuerZelquo(device, chosen, countryLanguage));
+  const holds = useStartHold(router);
   // Taps lead into this router while the app is shown; once it goes, its links go with it.
   useDeepLinks(router);
 
@@ -101,7 +103,7 @@ export function PartnerApp() {
     <LocalizationsScope locale={locale}>
       <MerchantThemeScope brightness={brightness} className={styles.root}>
         <AppOverlayHost>
-          <ZelquoStartAnimation>
+          <ZelquoStartAnimation holds={holds}>
             <VisitorTrackerLifecycle>
               <PartnerWebFrame router={router}>
                 <TastaturSchliesstBeimTippen>

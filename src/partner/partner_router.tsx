@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { createBrowserRouter, Outlet, type DataRouter, type RouteObject } from 'react-router';
 import { guardRoute, installGuard } from '../core/routing/guard.ts';
 import { lazyCode } from '../core/code_loading/lazy_code.ts';
+import { fetchRouteCode } from '../core/routing/route_code.ts';
 import {
   lazyScreen,
   pathValues,
@@ -31,6 +32,7 @@ import {
   type ZelquoColdStart,
 } from './core/zelquo_cold_start.ts';
 import { partnerSessionProvider, type PartnerSessionNotifier } from './data/partner_session.ts';
+import { loadDriverHome } from './driver_home_code.ts';
 import { PartnerLoginScreen } from './presentation/auth/login_screen.tsx';
 
 export { driverGateSessionProvider, type DriverGateSession } from './core/routing/driver_gate_session.ts';
@@ -480,6 +482,15 @@ export function createPartnerRouter({
   ]);
 
   const stopRefresh = installGuard(router, [(notify) => session.subscribe(notify)]);
+
+  // While a stored session is checked, the code of the page its answer leads to is fetched, and at
+  // a start that knows a driver is stored, the driver home's.
+  const opening = router.state.location.pathname;
+  void session.storedSession.then((stored) => {
+    if (stored)
+      fetchRouteCode(router, partnerRedirectForAddress(opening, 'authenticated', coldStart) ?? opening);
+  });
+  if (coldStart !== 'partner') loadDriverHome().catch(() => undefined);
 
   let remembered: string | null = null;
   const remember = () => {

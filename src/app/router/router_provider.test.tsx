@@ -392,6 +392,35 @@ describe('redirects applied by the router', () => {
     );
   });
 
+  // The router fetches the code of every route it matches before it commits, even when the guard
+  // turns the navigation away: a start the rules send to the splash opens there at once.
+  it.each<[string, string | null]>([
+    ['/home', null],
+    ['/search?q=pan', '/search?q=pan'],
+    ['/cart', '/cart'],
+  ])(
+    'a start at %s before the splash has played opens at the splash, remembering %s',
+    async (entry, kept) => {
+      const { router, store } = mountRouter(entry, { splashPlayed: false, signedIn: true });
+      expect(router.state.location.pathname).toBe('/');
+      expect(pendingLocation(store)).toBe(kept);
+      await findScreen('Quenzari');
+      const path = new URL(entry, 'http://x').pathname;
+      const asked = router.routes[0]?.children?.find((route) => route.id === path);
+      expect(asked?.lazy).toBeDefined(); // never loaded
+      expect(router.state.errors).toBeNull();
+    },
+  );
+
+  it('a start the rules hold for the session check opens where it is, and goes on once it answers', async () => {
+    const { router } = mountRouter('/cart', { signedIn: true });
+    expect(router.state.location.pathname).toBe('/cart');
+    await waitFor(() => {
+      expect(router.state.navigation.state).toBe('idle');
+    });
+    expect(pathOf(router)).toBe('/cart');
+  });
+
   it('sends the gate and a loading session to the splash, not back and forth', async () => {
     const slow = new FakeSecureStorage();
     const held: (() => void)[] = [];

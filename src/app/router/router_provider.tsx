@@ -288,14 +288,99 @@ export interface CustomerRouterOptions {
   readonly basename?: string;
 }
 
+/**
+ * Whether a start at `location` opens at the splash instead: the router fetches the code of every
+ * route it matches before it commits a navigation, even one the guard turns away, so a start the
+ * rules send straight to the splash (any page before the splash has played) would wait for, and
+ * fetch, the code of a page it never shows. The decision's notes (the location to come back to) are
+ * taken here as the guard would take them; the guard then judges the splash as usual. A start the
+ * rules would hold for the session, or a staff page (which waits for the staff session), opens where
+ * it is.
+ */
+function opensAtSplash(store: AppStore, location: RouteLocation, decide: RedirectRules): boolean {
+  if (location.path === '/' || isStaffLocation(location.path)) return false;
+  const inputs = readRedirectInputs(store);
+  if (holdsForSession(location, inputs)) return false;
+  const decision = decide(location, inputs);
+  if (decision.to !== '/' || decision.referralCode !== undefined) return false;
+  if (decision.remember !== undefined) rememberLocation(decision.remember, store);
+  if (decision.takePending === true) takePendingLocation(store);
+  return true;
+}
+
+/**
+ * The address a start opens at: the splash's (under the router's base) when the rules send the
+ * start there at once, else null.
+ */
+function splashOpening(
+  store: AppStore,
+  address: {
+    readonly pathname: string;
+    readonly search: string;
+    readonly hash: string;
+    readonly state: unknown;
+  },
+  basename: string,
+  decide: RedirectRules,
+): string | null {
+  const base = basename.endsWith('/') ? basename.slice(0, -1) : basename;
+  const { pathname } = address;
+  if (base !== '' && pathname !== base && !pathname.startsWith(`${base}/`)) return null;
+  const path = stripBase(pathname, basename);
+  const location: RouteLocation = {
+    path,
+    full: `${path}${address.search}${address.hash}`,
+    carriesObject: isObject(address.state),
+  };
+  // the splash's address as the router writes it: the base alone
+  return opensAtSplash(store, location, decide) ? (base === '' ? '/' : base) : null;
+}
+
+/** The in-memory history's entries, the current (last) one opened at the splash when the rules send it there. */
+function memoryOpening(
+  store: AppStore,
+  entries: readonly MemoryEntry[],
+  basename: string,
+  decide: RedirectRules,
+): MemoryEntry[] {
+  const current = entries.at(-1) ?? '/';
+  const url = new URL(
+    typeof current === 'string' ? current : `${current.pathname}${current.search ?? ''}`,
+    'http://in-memory',
+  );
+  const state = typeof current === 'string' ? undefined : current.state;
+  const splash = splashOpening(
+    store,
+    { pathname: url.pathname, search: url.search, hash: url.hash, state },
+    basename,
+    decide,
+  );
+  return splash === null ? [...entries] : [...entries.slice(0, -1), splash];
+}
+
+/** The browser's address, replaced by the splash's before the router reads it when the rules send the start there. */
+function browserOpening(store: AppStore, basename: string, decide: RedirectRules): void {
+  const { pathname, search, hash } = window.location;
+  const state: unknown = window.history.state;
+  // the browser router keeps the navigation's object under `usr`
+  const handed = (state as { usr?: unknown } | null)?.usr;
+  const splash = splashOpening(store, { pathname, search, hash, state: handed }, basename, decide);
+  if (splash !== null) window.history.replaceState(state, '', splash);
+}
+
 /** Creates the customer router over the run's store, with its refresh signal; `dispose` closes both. */
 export function createCustomerRouter(store: AppStore, options: CustomerRouterOptions = {}): DataRouter {
   const memory = options.initialEntries !== undefined;
   const basename = options.basename ?? (memory ? '/' : CUSTOMER_BASENAME);
+  const decide = options.decide ?? redirectFor;
   let made: DataRouter | null = null;
-  const routes = customerRouteObjects(store, basename, options.decide, () => made);
+  const routes = customerRouteObjects(store, basename, decide, () => made);
+  if (!memory) browserOpening(store, basename, decide);
   const router = memory
-    ? createMemoryRouter(routes, { basename, initialEntries: [...(options.initialEntries ?? ['/'])] })
+    ? createMemoryRouter(routes, {
+        basename,
+        initialEntries: memoryOpening(store, options.initialEntries ?? ['/'], basename, decide),
+      })
     : createBrowserRouter(routes, { basename });
   made = router;
 

@@ -4,6 +4,7 @@ import { lazyCode, type LazyCode } from '../code_loading/lazy_code.ts';
 import { Translations } from './translations.ts';
 import { isJsonObject, type JsonObject } from '../utils/json_object.ts';
 import { fillText } from './fill.ts';
+import spanishCatalogue from './locales/es.json?raw';
 
 /** Reads a catalogue file as text; rejects when it is missing. */
 export interface CatalogueReader {
@@ -12,18 +13,25 @@ export interface CatalogueReader {
 
 type CatalogueObject = JsonObject;
 
-const bundled: Readonly<Record<string, LazyCode<{ readonly default: string }>>> = Object.fromEntries(
-  Object.entries(import.meta.glob<{ readonly default: string }>('./locales/*.json', { query: '?raw' })).map(
-    ([path, load]) => [path, lazyCode(load)],
-  ),
+const bundled: Readonly<Record<string, LazyCode<string>>> = Object.fromEntries(
+  Object.entries(
+    import.meta.glob<string>(['./locales/*.json', '!./locales/es.json'], {
+      query: '?raw',
+      import: 'default',
+    }),
+  ).map(([path, load]) => [path, lazyCode(load)]),
 );
 
-/** The catalogues shipped beside the program, one lazily loaded file per language. */
+/**
+ * The catalogues shipped beside the program: Spanish, the language every start begins in (and
+ * every other falls back to), in the start's own code, so no first screen waits a round trip for
+ * its texts; one lazily loaded file for each other language.
+ */
 export const bundledCatalogueReader: CatalogueReader = {
   read(languageCode) {
+    if (languageCode === 'es') return Promise.resolve(spanishCatalogue);
     const load = bundled[`./locales/${languageCode}.json`];
-    if (load === undefined) return Promise.reject(new Error(`no catalogue for ${languageCode}`));
-    return load().then((module) => module.default);
+    return load === undefined ? Promise.reject(new Error(`no catalogue for ${languageCode}`)) : load();
   },
 };
 

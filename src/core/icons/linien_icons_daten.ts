@@ -1,6 +1,7 @@
 import { back } from './linien/back.ts';
 import { check } from './linien/check.ts';
 import { down } from './linien/down.ts';
+import { layers } from './linien/layers.ts';
 import { lock } from './linien/lock.ts';
 import { mail } from './linien/mail.ts';
 
@@ -79,7 +80,7 @@ export const kLinienIcons = {
   plus: 'M12 5L12 19M5 12L19 12',
   minus: 'M5 12L19 12',
   loc: 'M15.5 12C15.5 13.93 13.93 15.5 12 15.5C10.07 15.5 8.5 13.93 8.5 12C8.5 10.07 10.07 8.5 12 8.5C13.93 8.5 15.5 10.07 15.5 12ZM12 4.5L12 8.5M12 15.5L12 19.5M4.5 12L8.5 12M15.5 12L19.5 12',
-  layers: 'M12 4.5L21 9L12 13.5L3 9ZM3 14L12 18.5L21 14',
+  layers,
   x: 'M6 6L18 18M18 6L6 18',
   gift: 'M4 7.5L20 7.5C20.55 7.5 21 7.95 21 8.5L21 10.5C21 11.05 20.55 11.5 20 11.5L4 11.5C3.45 11.5 3 11.05 3 10.5L3 8.5C3 7.95 3.45 7.5 4 7.5ZM4.5 11.5L4.5 19.5C4.5 20.05 4.95 20.5 5.5 20.5L18.5 20.5C19.05 20.5 19.5 20.05 19.5 19.5L19.5 11.5M12 7.5L12 20.5M12 7.5C10.5 4 7 3.5 7 5.8C7 7 8.5 7.5 12 7.5C15.5 7.5 17 7 17 5.8C17 3.5 13.5 4 12 7.5',
   tickets:

@@ -14,6 +14,14 @@ export const kArrivedFromWeb = false;
 
 export const splashHasPlayedProvider = atom(kArrivedFromWeb);
 
+/** Whether the splash has shown its first frame in this run (what may load behind it waits for it). */
+export const splashDrawnProvider = atom(false);
+
+/** Called by the splash screen once its first frame is on screen. */
+export function markSplashDrawn(store: AppStore = runStore()): void {
+  store.set(splashDrawnProvider, true);
+}
+
 /** The full location (path, query, fragment) a redirect took the user away from. */
 export const pendingLocationProvider = atom<string | null>(null);
 

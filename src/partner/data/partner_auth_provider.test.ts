@@ -1,6 +1,8 @@
 import { createStore } from 'jotai';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeSecureStorage, secureStorageProvider } from '../../platform/secure_storage.ts';
+import { startMswServer } from '../../test/msw.ts';
 import {
   PARTNER_TOKEN_KEY,
   PARTNER_VIA_ROLE_SWITCH_KEY,
@@ -13,6 +15,18 @@ vi.mock('./partner_auth_repository.ts', async (original) => {
   loaded.repository += 1;
   return original();
 });
+
+const asked: string[] = [];
+
+startMswServer(
+  http.get('*/api/partners/me', ({ request }) => {
+    const authorization = request.headers.get('authorization') ?? '';
+    asked.push(authorization);
+    return authorization === 'Bearer tok-1'
+      ? HttpResponse.json({ id: 'p-1', contactName: 'Ana' })
+      : HttpResponse.json({ message: 'no' }, { status: 401 });
+  }),
+);
 
 function repoOn(storage: FakeSecureStorage) {
   const store = createStore();
@@ -29,6 +43,25 @@ describe('the partner account behind its own methods', () => {
     expect(loaded.repository).toBe(0);
     expect(await repoOn(new FakeSecureStorage({ [PARTNER_TOKEN_KEY]: '' })).validateSession()).toBe(false);
     expect(loaded.repository).toBe(0);
+  });
+
+  it('checks a stored session on the start-up client, and its answer is the profile read next', async () => {
+    asked.length = 0;
+    const repo = repoOn(new FakeSecureStorage({ [PARTNER_TOKEN_KEY]: 'tok-1' }));
+    expect(await repo.validateSession()).toBe(true);
+    expect(await repo.me()).toEqual({ id: 'p-1', contactName: 'Ana' });
+    expect(asked).toEqual(['Bearer tok-1']);
+    expect(loaded.repository).toBe(0);
+  });
+
+  it('ends a refused session: the token goes, with the repository that deletes it', async () => {
+    const storage = new FakeSecureStorage({
+      [PARTNER_TOKEN_KEY]: 'gone',
+      [PARTNER_VIA_ROLE_SWITCH_KEY]: '1',
+    });
+    expect(await repoOn(storage).validateSession()).toBe(false);
+    expect(await storage.read(PARTNER_TOKEN_KEY)).toBeNull();
+    expect(await storage.read(PARTNER_VIA_ROLE_SWITCH_KEY)).toBeNull();
   });
 
   it('reads the stored token and the role-switch mark where the repository keeps them', async () => {

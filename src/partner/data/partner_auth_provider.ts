@@ -5,6 +5,8 @@ import { AkquiseCode } from '../../core/services/akquise_code.ts';
 import { loadOnce } from '../../core/utils/load_once.ts';
 import { secureStorageProvider } from '../../platform/secure_storage.ts';
 import type { PartnerAuthRepository, PartnerAuthRepositoryDeps } from './partner_auth_repository.ts';
+import { checkPartnerToken, partnerCheckClient } from './partner_session_check.ts';
+import type { PublicHttp } from '../../core/network/fetch_http.ts';
 
 const notificationServiceCode = lazyCode(() => import('../../core/services/notification_service.ts'));
 const partnerAuthRepositoryCode = lazyCode(() => import('./partner_auth_repository.ts'));
@@ -54,16 +56,34 @@ function lazyPartnerAuthRepository(deps: Omit<PartnerAuthRepositoryDeps, 'http'>
     return new PartnerAuthRepository({ ...deps, http: partnerAuthClient() });
   });
   const storedToken = () => deps.storage.read(PARTNER_TOKEN_KEY);
+  let checks: PublicHttp | null = null;
+  // The check's answer is the partner's profile: the first read of the profile after it, for the
+  // same token, takes it instead of asking the server again.
+  let checked: { readonly token: string; readonly profile: Readonly<Record<string, unknown>> | null } | null =
+    null;
   return {
     // Read where the repository reads them: a start without a session (the login) fetches none of
-    // the repository's code.
+    // the repository's code, and the check of a stored one none either, unless it is refused.
     readToken: storedToken,
     validateSession: async () => {
       const token = await storedToken();
       if (token === null || token === '') return false;
-      return (await real()).validateSession();
+      checks ??= partnerCheckClient();
+      const answer = await checkPartnerToken(checks, token);
+      if (answer.kind === 'refused') {
+        checked = null;
+        await (await real()).clearToken();
+        return false;
+      }
+      checked = answer.kind === 'valid' ? { token, profile: answer.profile } : null;
+      return true; // unanswered: the server cannot be asked now, and the session stays
     },
-    me: async () => (await real()).me(),
+    me: async () => {
+      const kept = checked;
+      checked = null;
+      if (kept !== null && kept.token === (await storedToken())) return kept.profile;
+      return (await real()).me();
+    },
     signin: async (email, password) => (await real()).signin(email, password),
     signup: async (input) => (await real()).signup(input),
     exchangeOAuth: async (provider, idToken, accessToken, options) =>

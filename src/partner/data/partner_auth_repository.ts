@@ -9,6 +9,7 @@ import type { LazyHttp } from '../../core/network/lazy_http.ts';
 import { request, type HttpFailure } from '../../core/network/outcome.ts';
 import { isJsonObject } from '../../core/utils/json_object.ts';
 import type { SecureStorage } from '../../platform/secure_storage.ts';
+import { checkPartnerToken } from './partner_session_check.ts';
 import {
   PartnerAccountDeleted,
   PartnerAccountDeletionBlocked,
@@ -140,17 +141,9 @@ export class PartnerAuthRepository {
   async validateSession(): Promise<boolean> {
     const token = await this.readToken();
     if (token === null || token === '') return false;
-    const outcome = await request(
-      () => this.http.get('/api/partners/me', { headers: this.bearer(token) }),
-      () => true,
-    );
-    if (outcome.ok) return true;
-    const status = outcome.failure.status;
-    if (status === 401 || status === 403) {
-      await this.clearToken();
-      return false;
-    }
-    return true; // the server cannot be asked now: the session stays
+    if ((await checkPartnerToken(this.http, token)).kind !== 'refused') return true; // unanswered: the session stays
+    await this.clearToken();
+    return false;
   }
 
   async me(): Promise<Readonly<Record<string, unknown>> | null> {

@@ -51,6 +51,13 @@ export interface PartnerSessionSnapshot {
  */
 export class PartnerSessionNotifier extends Controller<PartnerSessionSnapshot> {
   private started = false;
+  private storedKnown: (stored: boolean) => void = () => undefined;
+
+  /**
+   * Whether the start found a stored token to check (known before the check answers): what the
+   * start loads for a signed-in partner waits for it.
+   */
+  readonly storedSession: Promise<boolean>;
 
   constructor(
     private readonly repo: PartnerAuthApi,
@@ -59,6 +66,9 @@ export class PartnerSessionNotifier extends Controller<PartnerSessionSnapshot> {
     private readonly forgetCreates: () => Promise<void> = () => Promise.resolve(),
   ) {
     super({ state: 'loading', profileEpoch: 0 });
+    this.storedSession = new Promise((done) => {
+      this.storedKnown = done;
+    });
   }
 
   /** The session's state alone. */
@@ -74,6 +84,16 @@ export class PartnerSessionNotifier extends Controller<PartnerSessionSnapshot> {
   build(): PartnerSessionState {
     if (!this.started) {
       this.started = true;
+      Promise.resolve()
+        .then(() => this.repo.readToken())
+        .then(
+          (token) => {
+            this.storedKnown(token !== null && token !== '');
+          },
+          () => {
+            this.storedKnown(false);
+          },
+        );
       void this._bootstrap();
     }
     return this.state;

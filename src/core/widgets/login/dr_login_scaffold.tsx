@@ -87,8 +87,11 @@ export function DrLoginScaffold({
   toggleSecond = '',
   title,
   subtitle,
+  screen,
   children,
 }: {
+  /** The screen's name, on the page (`data-screen`). */
+  readonly screen?: string;
   readonly toggleIndex?: 0 | 1;
   readonly onToggle?: (index: 0 | 1) => void;
   readonly toggleFirst?: string;
@@ -125,7 +128,13 @@ export function DrLoginScaffold({
   );
 
   return (
-    <div ref={ref} className={styles.page} style={colours} data-layout={layout.wide ? 'card' : 'column'}>
+    <div
+      ref={ref}
+      className={styles.page}
+      style={colours}
+      data-screen={screen}
+      data-layout={layout.wide ? 'card' : 'column'}
+    >
       {layout.wide ? (
         <div className={styles.wideScroll}>
           <div className={styles.card} data-testid="login-card">

@@ -11,7 +11,11 @@ import { Customer } from '../domain/customer.ts';
 import { clockProvider } from '../../../platform/clock.ts';
 import { preferencesOpenerProvider } from '../../../platform/preferences.ts';
 import { secureStorageProvider } from '../../../platform/secure_storage.ts';
-import { authControllerProvider, type AuthController } from '../presentation/controllers/auth_controller.ts';
+import {
+  authControllerProvider,
+  type AuthController,
+  type StartupCheck,
+} from '../presentation/controllers/auth_controller.ts';
 import type { CustomerAuthRepository } from './customer_auth_repository.ts';
 import {
   customerAuthRepositoryLoader,
@@ -46,6 +50,15 @@ export class CustomerAuthSessionNotifier extends Controller<CustomerAuthSession>
   private readonly storedToken: (() => Promise<string | null>) | null;
   private readonly older: AuthController | null;
   private readonly forgetCreates: () => Promise<void>;
+  private storedKnown: (stored: boolean) => void = () => undefined;
+  private checked: (check: StartupCheck | null) => void = () => undefined;
+
+  /**
+   * Resolves once the start knows whether a session is stored: true when a stored token is being
+   * checked (or, with a client put into the store, once the check signed the customer in), false
+   * when there is none. What loads behind the splash for a signed-in customer waits for it.
+   */
+  readonly storedSession: Promise<boolean>;
 
   constructor(deps: CustomerSessionDeps) {
     super(customerAuthLoading);
@@ -53,8 +66,24 @@ export class CustomerAuthSessionNotifier extends Controller<CustomerAuthSession>
     this.storedToken = deps.storedToken ?? null;
     this.older = deps.older ?? null;
     this.forgetCreates = deps.forgetCreates ?? (() => Promise.resolve());
+    this.storedSession = new Promise((done) => {
+      this.storedKnown = done;
+    });
+    // The older layer reads the same stored token: it takes this check's answer instead of asking
+    // the server a second time.
+    this.older?.followStartupCheck(
+      new Promise((done) => {
+        this.checked = done;
+      }),
+    );
     const g = this.nextGeneration();
-    queueMicrotask(() => void this._bootstrap(g));
+    queueMicrotask(() => {
+      void this._bootstrap(g).finally(() => {
+        // whatever ended the start-up check, nobody waits for it any longer
+        this.storedKnown(false);
+        this.checked(null);
+      });
+    });
   }
 
   async _bootstrap(g: number): Promise<void> {
@@ -68,6 +97,7 @@ export class CustomerAuthSessionNotifier extends Controller<CustomerAuthSession>
         return;
       }
       token = read;
+      this.storedKnown(true);
     }
     let repository: CustomerAuthRepository;
     try {
@@ -81,7 +111,9 @@ export class CustomerAuthSessionNotifier extends Controller<CustomerAuthSession>
     if (!this.isCurrent(g)) return;
     // The token read above is the one checked: a sign-in that stores its own meanwhile keeps it.
     const customer = await repository.verifyStoredToken(token);
+    if (token !== undefined) this.checked({ token, customer });
     if (!this.isCurrent(g)) return; // gone, or overtaken by a sign-in or sign-out
+    if (customer !== null) this.storedKnown(true);
     this.emit(customer === null ? customerAuthSignedOut : { kind: 'signedIn', customer });
   }
 

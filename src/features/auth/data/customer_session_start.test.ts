@@ -13,8 +13,10 @@ import { authControllerProvider } from '../presentation/controllers/auth_control
 import { customerAuthSessionProvider } from './customer_auth_session_notifier.ts';
 import { CUSTOMER_STORAGE_LIMIT_MS, CustomerTokenKeys } from './customer_token_keys.ts';
 
-// Counts the fetches of the two session layers' repositories (and with them the HTTP library).
+// Counts the fetches of the two session layers' repositories (and with them the HTTP library), and
+// the checks of a stored token the server is asked for, by token.
 const loaded = vi.hoisted(() => ({ customer: 0, older: 0 }));
+const checked: string[] = [];
 
 vi.mock('./customer_auth_repository.ts', async (original) => {
   loaded.customer += 1;
@@ -26,11 +28,13 @@ vi.mock('./auth_repository.ts', async (original) => {
 });
 
 startMswServer(
-  http.get('*/api/customers/me', ({ request }) =>
-    request.headers.get('authorization') === 'Bearer T'
+  http.get('*/api/customers/me', ({ request }) => {
+    const authorization = request.headers.get('authorization') ?? '';
+    checked.push(authorization);
+    return authorization === 'Bearer T' || authorization === 'Bearer OLD'
       ? HttpResponse.json({ id: 'c1', provider: 'email', name: 'Ana' })
-      : HttpResponse.json({ message: 'unauthorized' }, { status: 401 }),
-  ),
+      : HttpResponse.json({ message: 'unauthorized' }, { status: 401 });
+  }),
 );
 
 function start(secure: SecureStorage, clock = new FakeClock()) {
@@ -69,7 +73,8 @@ describe('the start of the customer session', () => {
     expect(loaded.customer).toBe(0);
   });
 
-  it('with a stored token fetches both clients and signs both layers in', async () => {
+  it('with a stored token asks the server once and signs both layers in, fetching one client', async () => {
+    checked.length = 0;
     const { a, b } = start(
       new FakeSecureStorage({ [CustomerTokenKeys.current]: 'T', [CustomerTokenKeys.legacy]: 'T' }),
     );
@@ -89,6 +94,43 @@ describe('the start of the customer session', () => {
       },
       { timeout: 10_000 },
     );
-    expect(loaded).toEqual({ customer: 1, older: 1 });
+    expect(b.getState().session?.customer.id).toBe('c1');
+    expect(loaded).toEqual({ customer: 1, older: 0 });
+    expect(checked).toEqual(['Bearer T']);
+  });
+
+  it('with a refused token asks once and leaves both layers signed out, the keys gone', async () => {
+    checked.length = 0;
+    const secure = new FakeSecureStorage({
+      [CustomerTokenKeys.current]: 'GONE',
+      [CustomerTokenKeys.legacy]: 'GONE',
+    });
+    const { a, b } = start(secure);
+    await vi.waitFor(
+      async () => {
+        expect(a.getState().kind).toBe('signedOut');
+        expect(await secure.read(CustomerTokenKeys.legacy)).toBeNull();
+      },
+      { timeout: 10_000 },
+    );
+    await new Promise((done) => setTimeout(done, 0));
+    expect(b.getState().session).toBeNull();
+    expect(checked).toEqual(['Bearer GONE']);
+  });
+
+  it('with an older key of another token lets the older layer check its own', async () => {
+    checked.length = 0;
+    const { a, b } = start(
+      new FakeSecureStorage({ [CustomerTokenKeys.current]: 'T', [CustomerTokenKeys.legacy]: 'OLD' }),
+    );
+    await vi.waitFor(
+      () => {
+        expect(a.getState().kind).toBe('signedIn');
+        expect(b.getState().session?.token).toBe('OLD');
+      },
+      { timeout: 10_000 },
+    );
+    expect(loaded.older).toBe(1);
+    expect([...checked].sort()).toEqual(['Bearer OLD', 'Bearer T']);
   });
 });

@@ -1,7 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { markSplashPlayed, takePendingLocation } from '../../../core/navigation/navigation_state.ts';
+import {
+  markSplashDrawn,
+  markSplashPlayed,
+  takePendingLocation,
+} from '../../../core/navigation/navigation_state.ts';
 import { AnimationController } from '../../../core/animation/animation_controller.ts';
 import { cubic } from '../../../core/animation/curves.ts';
 import { useCappedTickerProvider } from '../../../core/animation/use_capped_ticker_provider.tsx';
@@ -93,6 +97,10 @@ export function SplashScreen() {
       }
     });
 
+    // The effect runs once the first frame is committed; the frame after it has been painted.
+    const cancelDrawn = clock.nextFrame(() => {
+      if (mounted) markSplashDrawn(store);
+    });
     let cancelFrame: Cancel = () => undefined;
     if (reducedAtStart.current) {
       scene.set(1);
@@ -109,6 +117,7 @@ export function SplashScreen() {
 
     return () => {
       mounted = false;
+      cancelDrawn();
       cancelFrame();
       offStage();
       offSettled?.();

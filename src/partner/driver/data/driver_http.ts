@@ -2,8 +2,10 @@ import type { AxiosInstance } from 'axios';
 import { createApiClient } from '../../../core/network/api_client.ts';
 import { idSegment } from '../../../core/network/path_segment.ts';
 
-/** The driver clients' limit: a browser has one per request, which stands for the receive time-out. */
-export const DRIVER_TIMEOUT_MS = 8_000;
+import { DRIVER_TIMEOUT_MS } from './driver_session_check.ts';
+
+// The limit lives with the start-up's check of the token, which the first screen holds.
+export { DRIVER_TIMEOUT_MS };
 export const DRIVER_STREAM_RECEIVE_TIMEOUT_MS = 70_000;
 
 /** The driver's REST client: the API's origin + "/api", 8 s, no interceptors; requests signed per call. */

@@ -3,10 +3,12 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { EventStream } from '../../../core/network/sse_json_stream.ts';
 import { startMswServer } from '../../../test/msw.ts';
-import { driverHttpClient } from './driver_http.ts';
+import { fetchHttp } from '../../../core/network/fetch_http.ts';
+import { DRIVER_TIMEOUT_MS, driverHttpClient } from './driver_http.ts';
 import { DriverNetworkError } from './driver_network_error.ts';
 import { DriverRepository, friendlyProfileError } from './driver_repository.ts';
 import { DriverRideRepository } from './driver_ride_repository.ts';
+import { checkDriverToken } from './driver_session_check.ts';
 
 const API = 'http://api.test';
 const server = startMswServer();
@@ -58,6 +60,9 @@ describe('DriverRepository sign-in and profile', () => {
     await expect(repo.login('a', 'b')).rejects.toThrow(message);
   });
 
+  // The same answers on the driver client and on the start-up's small client, which the session's
+  // check at start uses.
+  const startupClient = fetchHttp({ baseURL: `${API}/api`, timeoutMs: DRIVER_TIMEOUT_MS, decoding: 'axios' });
   it.each([
     ['200 with a profile', () => HttpResponse.json({ id: 'd1' }), 'DriverMeOk'],
     ['401', () => new HttpResponse(null, { status: 401 }), 'DriverMeUnauthorized'],
@@ -67,15 +72,16 @@ describe('DriverRepository sign-in and profile', () => {
     ['junk', () => HttpResponse.json({ online: 'no' }), 'DriverMeUnreachable'],
     ['an empty body', () => new HttpResponse(''), 'DriverMeUnreachable'],
   ])('me answered with %s gives %s', async (_name, answer, kind) => {
-    let auth: string | null = null;
+    const auth: (string | null)[] = [];
     server.use(
       http.get(`${API}/api/drivers/me`, ({ request }) => {
-        auth = request.headers.get('Authorization');
+        auth.push(request.headers.get('Authorization'));
         return answer();
       }),
     );
     expect((await repo.me('tok')).kind).toBe(kind);
-    expect(auth).toBe('Bearer tok');
+    expect((await checkDriverToken(startupClient, 'tok')).kind).toBe(kind);
+    expect(auth).toEqual(['Bearer tok', 'Bearer tok']);
   });
 
   it.each([

@@ -21,6 +21,7 @@ import {
 } from './driver_figures.ts';
 import { DriverOrder } from './driver_order.ts';
 import { DriverProfile } from './driver_profile.ts';
+import { checkDriverToken } from './driver_session_check.ts';
 
 export interface DriverLoginResult {
   readonly token: string;
@@ -189,17 +190,8 @@ export class DriverRepository {
     return { token, driver: DriverProfile.fromJson(body.driver) };
   }
 
-  async me(token: string): Promise<DriverMeResult> {
-    try {
-      const res = await this.http.get<unknown>('/drivers/me', _auth(token));
-      if (!isJsonObject(res.data)) return { kind: 'DriverMeUnreachable' };
-      return { kind: 'DriverMeOk', profile: DriverProfile.fromJson(res.data) };
-    } catch (error) {
-      const status = httpStatusOf(error);
-      return status === 401 || status === 403
-        ? { kind: 'DriverMeUnauthorized' }
-        : { kind: 'DriverMeUnreachable' };
-    }
+  me(token: string): Promise<DriverMeResult> {
+    return checkDriverToken(this.http, token);
   }
 
   async updateProfile(token: string, fields: Readonly<Record<string, unknown>>): Promise<DriverProfile> {

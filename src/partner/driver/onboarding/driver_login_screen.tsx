@@ -27,6 +27,7 @@ export function DriverLoginScreen() {
   return (
     <>
       <DrLoginScaffold
+        screen="DriverLoginScreen"
         toggleFirst={tr('Iniciar sesión')}
         toggleSecond={tr('Crear cuenta')}
         toggleIndex={0}

@@ -1,6 +1,6 @@
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
+import { DriverGlyph } from '../ui/driver_glyph.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import type { DriverDay } from '../data/driver_figures.ts';
 import { DriverEyeButton } from '../home/driver_figures_widgets.tsx';
@@ -87,7 +87,7 @@ function LinkButton({
 }) {
   return (
     <button type="button" className={styles.linkButton} onClick={onTap}>
-      {icon === undefined ? null : <QzSymbol icon={icon} size={16} color="currentColor" />}
+      {icon === undefined ? null : <DriverGlyph icon={icon} size={16} color="currentColor" />}
       <span>{label}</span>
     </button>
   );
@@ -264,7 +264,7 @@ export function DriverIdleSheet({ availability }: { readonly availability: Drive
         <DriverPrimaryButton
           label={tr('Conectarme')}
           tone="act"
-          icon={<QzSymbol icon="power_settings_new_rounded" size={20} color="currentColor" />}
+          icon={<DriverGlyph icon="power_settings_new_rounded" size={20} color="currentColor" />}
           onPressed={to('online')}
         />
       </>
@@ -303,14 +303,14 @@ export function DriverIdleSheet({ availability }: { readonly availability: Drive
             label={tr('Pausar')}
             tone="secondary"
             compact
-            icon={<QzSymbol icon="pause_rounded" size={18} color="currentColor" />}
+            icon={<DriverGlyph icon="pause_rounded" size={18} color="currentColor" />}
             onPressed={to('pause')}
           />
           <DriverPrimaryButton
             label={tr('Desconectar')}
             tone="secondary"
             compact
-            icon={<QzSymbol icon="power_settings_new_rounded" size={18} color="currentColor" />}
+            icon={<DriverGlyph icon="power_settings_new_rounded" size={18} color="currentColor" />}
             onPressed={() => void showDriverStatusSheet(store)}
           />
         </div>

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
+import { DriverGlyph } from '../ui/driver_glyph.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { useWatch } from '../../../core/state/use_watch.ts';
 import { driverMapEngineProvider } from '../map/driver_map_engine.ts';
@@ -20,7 +20,7 @@ export function DriverMapTypeButton() {
       aria-label={tr('Tipo de mapa')}
       onClick={() => void showDriverMapTypeSheet(store)}
     >
-      <QzSymbol icon="layers_rounded" size={19} color="currentColor" />
+      <DriverGlyph icon="layers_rounded" size={19} color="currentColor" />
       <span aria-hidden="true">{tr(satellite ? 'Satélite' : 'Mapa')}</span>
     </button>
   );

@@ -1,4 +1,4 @@
-import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
+import { DriverGlyph } from '../ui/driver_glyph.tsx';
 import type { DriverTab } from '../home/driver_home_rules.ts';
 import styles from './driver_shell.module.css';
 
@@ -38,7 +38,7 @@ export function DriverTabBar({
               onSelect(item.tab);
             }}
           >
-            <QzSymbol icon={item.icon} size={24} color="currentColor" />
+            <DriverGlyph icon={item.icon} size={24} color="currentColor" />
             <span className={styles.tabLabel}>{item.label}</span>
           </button>
         );

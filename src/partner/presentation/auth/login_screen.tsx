@@ -536,7 +536,12 @@ export function PartnerLoginScreen() {
   );
 
   return (
-    <div className={styles.page} ref={bodyRef} data-layout={wide ? 'wide' : 'narrow'}>
+    <div
+      className={styles.page}
+      ref={bodyRef}
+      data-screen="PartnerLoginScreen"
+      data-layout={wide ? 'wide' : 'narrow'}
+    >
       <DrDaylightBackground composition={wide ? DrDaylightComposition.wide : DrDaylightComposition.narrow} />
       {wide ? (
         <div className={styles.wide}>

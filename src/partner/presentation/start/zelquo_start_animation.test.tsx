@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useTickerMode } from '../../../core/animation/use_capped_ticker_provider.tsx';
+import { LocalizationsScope } from '../../../core/i18n/localizations_scope.tsx';
 import { FakeReducedMotion, reducedMotionProvider } from '../../../platform/reduced_motion.ts';
 import { skipTarget, startCardFrame, ZelquoStartAnimation } from './zelquo_start_animation.tsx';
 
@@ -100,6 +102,62 @@ describe('ZelquoStartAnimation', () => {
       motion.set(false);
     });
     expect(screen.queryByTestId('zelquo-start')).toBeNull();
+  });
+
+  describe('while the start holds (a stored session still being checked)', () => {
+    /** The card over an app that says whether its animations may run, held as `holds` says. */
+    function held(reduced: boolean) {
+      const store = createStore();
+      store.set(reducedMotionProvider, new FakeReducedMotion(reduced));
+      const tree = (holds: boolean) => (
+        <Provider store={store}>
+          <LocalizationsScope locale={{ languageCode: 'es' }}>
+            <ZelquoStartAnimation holds={holds}>
+              <Ticking />
+            </ZelquoStartAnimation>
+          </LocalizationsScope>
+        </Provider>
+      );
+      const view = render(tree(true));
+      return (holds: boolean) => {
+        view.rerender(tree(holds));
+      };
+    }
+
+    function Ticking() {
+      return <p>{useTickerMode() ? 'animating' : 'still'}</p>;
+    }
+
+    it('the card waits before its fade, the app still, and fades once the hold ends', async () => {
+      const frame = manualFrames();
+      const hold = held(false);
+      await screen.findByText('still');
+      frame(0);
+      frame(5000);
+      expect(screen.getByTestId('zelquo-start')).toHaveStyle({ opacity: '1' });
+      expect(screen.getByText('still')).toBeInTheDocument();
+      hold(false);
+      frame(5001); // the fade's clock starts here
+      expect(screen.getByText('animating')).toBeInTheDocument();
+      frame(5250);
+      expect(screen.getByTestId('zelquo-start')).toBeInTheDocument();
+      frame(5310);
+      expect(screen.queryByTestId('zelquo-start')).toBeNull();
+      // a later hold does not bring anything back
+      hold(true);
+      expect(screen.queryByTestId('zelquo-start')).toBeNull();
+      expect(screen.queryByTestId('zelquo-hold')).toBeNull();
+    });
+
+    it('with reduced motion a spinner covers the app until the hold ends', async () => {
+      const hold = held(true);
+      await screen.findByText('still');
+      expect(screen.queryByTestId('zelquo-start')).toBeNull();
+      expect(screen.getByTestId('zelquo-hold')).toContainElement(screen.getByRole('progressbar'));
+      hold(false);
+      expect(screen.queryByTestId('zelquo-hold')).toBeNull();
+      expect(screen.getByText('animating')).toBeInTheDocument();
+    });
   });
 
   it.each([

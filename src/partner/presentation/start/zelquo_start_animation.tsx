@@ -3,6 +3,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { frameSchedulerProvider } from '../../../platform/frame_scheduler.ts';
 import { useReducedMotion } from '../../../core/theme/app_motion.ts';
 import { INSTRUMENT_SANS } from '../../../core/merchant_kit/tokens/merchant_type.ts';
+import { BrandSpinner } from '../../../core/widgets/brand_spinner.tsx';
+import { TickerMode } from '../../../core/animation/use_capped_ticker_provider.tsx';
 import styles from './zelquo_start_animation.module.css';
 
 export const START_CARD_MS = 2000;
@@ -93,16 +95,36 @@ function Inhalt({ t }: { readonly t: number }) {
  * The intro card laid over the app at every start: the edition's name written letter by letter,
  * then a fade. The app below runs from the first frame; a tap skips to the fade; with reduced
  * motion the card never shows.
+ *
+ * While the start `holds` (a stored session still being checked, the app on its way to where the
+ * answer leads), the card waits before its fade, so no page the answer turns away (the sign-in)
+ * is seen; without the card a spinner covers the app meanwhile. Only the start's first hold
+ * counts: once it has ended, the card plays on as usual.
  */
-export function ZelquoStartAnimation({ children }: { readonly children: ReactNode }) {
+export function ZelquoStartAnimation({
+  children,
+  holds = false,
+}: {
+  readonly children: ReactNode;
+  readonly holds?: boolean;
+}) {
   const reduced = useReducedMotion() === true;
   const scheduler = useAtomValue(frameSchedulerProvider);
   const [t, setT] = useState(0);
   // Decided once, when the app starts: a later change of the motion setting neither brings the
   // card back nor cuts it short.
   const [done, setDone] = useState(reduced);
+  const [released, setReleased] = useState(!holds);
   const origin = useRef<number | null>(null);
   const offset = useRef(0);
+  const holding = useRef(holds);
+  // The first time the start stops holding ends the hold for good.
+  if (!holds && !released) setReleased(true);
+  const held = holds && !released;
+
+  useEffect(() => {
+    holding.current = held;
+  }, [held]);
 
   useEffect(() => {
     if (done) return;
@@ -110,7 +132,13 @@ export function ZelquoStartAnimation({ children }: { readonly children: ReactNod
     const tick = (stampMicros: number) => {
       const now = stampMicros / 1000;
       origin.current ??= now;
-      const progress = Math.min(1, offset.current + (now - origin.current) / START_CARD_MS);
+      let progress = Math.min(1, offset.current + (now - origin.current) / START_CARD_MS);
+      if (holding.current && progress > FADE_FROM) {
+        // held before the fade: the fade's clock starts once the hold ends
+        progress = FADE_FROM;
+        offset.current = FADE_FROM;
+        origin.current = now;
+      }
       setT(progress);
       if (progress >= 1) setDone(true);
       else cancel = scheduler.requestAnimationFrame(tick);
@@ -129,10 +157,17 @@ export function ZelquoStartAnimation({ children }: { readonly children: ReactNod
     setT(target);
   };
 
-  // The app keeps its place in the tree when the card goes, so nothing below is built afresh.
+  // The app keeps its place in the tree when the card goes, so nothing below is built afresh. While
+  // the card (or the spinner) covers it whole, the app's own animations wait: nobody sees them.
+  const covered = done ? held : startCardFrame(t).cardOpacity >= 1;
   return (
     <div className={styles.stack}>
-      {children}
+      <TickerMode enabled={!covered}>{children}</TickerMode>
+      {done && held ? (
+        <div className={styles.card} data-testid="zelquo-hold">
+          <BrandSpinner size={48} />
+        </div>
+      ) : null}
       {done ? null : (
         <div
           className={styles.card}

@@ -10,9 +10,20 @@ import { CustomerTokenKeys } from '../../data/customer_token_keys.ts';
 import { Customer } from '../../domain/customer.ts';
 
 const authRepositoryCode = lazyCode(() => import('../../data/auth_repository.ts'));
+/** The newer layer's start-up check: the token it checked and the customer the server gave for it (none: refused or unanswered). */
+export interface StartupCheck {
+  readonly token: string;
+  readonly customer: JsonObject | null;
+}
 
 /** What the older layer asks of its store. */
-export type OlderSessionStore = Pick<AuthRepository, 'restoreSession' | 'signOut'>;
+export interface OlderSessionStore extends Pick<AuthRepository, 'signOut'> {
+  /**
+   * The stored session, or none. With the newer layer's check of the same token at hand, its
+   * answer is taken instead of a request of its own.
+   */
+  restoreSession(checked?: Promise<StartupCheck | null>): Promise<AuthSession | null>;
+}
 
 export interface AuthState {
   readonly session: AuthSession | null;
@@ -35,17 +46,27 @@ export const initialAuthState: AuthState = {
 
 /** The older session layer: the token and `Customer` that many screens read for headers and names. */
 export class AuthController extends Controller<AuthState> {
+  private startupCheck: Promise<StartupCheck | null> | undefined;
+
   constructor(private readonly repository: OlderSessionStore) {
     super(initialAuthState);
     const g = this.nextGeneration();
     queueMicrotask(() => void this._restore(g));
   }
 
+  /**
+   * The newer layer checks the stored token at the same start: its answer stands for this layer's
+   * own check of the same token. Handed over before the restore begins (in the same task).
+   */
+  followStartupCheck(check: Promise<StartupCheck | null>): void {
+    this.startupCheck = check;
+  }
+
   async _restore(g: number): Promise<void> {
     if (!this.isCurrent(g)) return;
     let session: AuthSession | null;
     try {
-      session = await this.repository.restoreSession();
+      session = await this.repository.restoreSession(this.startupCheck);
     } catch (error) {
       // An answer that is no account keeps the session; an unreadable store or no answer: none.
       if (error instanceof AccountUnreadable && this.isCurrent(g)) {
@@ -133,9 +154,17 @@ function olderSessionStore(get: Getter): OlderSessionStore {
     return get(authRepositoryProvider);
   });
   return {
-    restoreSession: async () => {
+    restoreSession: async (checked) => {
       const token = await secure.read(CustomerTokenKeys.legacy); // a storage failure reaches the layer
       if (token === null || token === '') return null;
+      const answer = checked === undefined ? null : await checked;
+      if (answer?.token === token && answer.customer !== null) {
+        // The server's answer for this very token. An answer that is no account keeps the session.
+        const customer = Customer.fromJson(answer.customer);
+        if (customer === null) throw new AccountUnreadable();
+        return { token, customer };
+      }
+      // No answer for it (refused, unanswered, unreadable): the store's own check says which.
       return (await repository()).restoreSession();
     },
     signOut: async () => (await repository()).signOut(),
