@@ -1,7 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { pinFromJson } from '../src/features/home/domain/home_pin.ts';
 import { stub } from './control.ts';
-import { openFromHere } from './customer_in_app.ts';
+import { openFromHere, openWithPin } from './customer_in_app.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
 
@@ -25,21 +24,6 @@ async function reloadPage(page: Page) {
   const splash = page.getByRole('heading', { level: 1, name: 'Quenzari', exact: true });
   await expect(splash).toBeVisible({ timeout: 15_000 });
   await expect(splash).toBeHidden({ timeout: 15_000 });
-}
-
-async function openWithPin(page: Page, path: string, id: string) {
-  const answer = await page.request.get(`/api/pins/${id}`);
-  expect(answer.ok()).toBe(true);
-  const pin = pinFromJson((await answer.json()) as Record<string, unknown>);
-  await page.evaluate(
-    ([to, object]) => {
-      const idx = (window.history.state as { idx: number }).idx + 1;
-      window.history.pushState({ usr: object, key: `pin${String(idx)}`, idx }, '', to);
-      window.dispatchEvent(new PopStateEvent('popstate', { state: { idx } }));
-    },
-    [path, pin] as const,
-  );
-  await expect(page.getByRole('heading', { level: 1, name: pin.title })).toBeVisible();
 }
 
 const ADDRESSES = [

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { pinFromJson } from '../src/features/home/domain/home_pin.ts';
 import { expect } from './fixtures.ts';
 
 /** Skips the introduction and goes on as a guest; ends on the home. */
@@ -22,4 +23,20 @@ export async function openFromHere(page: Page, path: string): Promise<void> {
     window.dispatchEvent(new PopStateEvent('popstate', { state: { idx } }));
   }, path);
   await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
+/** Opens a route on top of the current page with a seeded pin as the navigation's object. */
+export async function openWithPin(page: Page, path: string, id: string) {
+  const answer = await page.request.get(`/api/pins/${id}`);
+  expect(answer.ok()).toBe(true);
+  const pin = pinFromJson((await answer.json()) as Record<string, unknown>);
+  await page.evaluate(
+    ([to, object]) => {
+      const idx = (window.history.state as { idx: number }).idx + 1;
+      window.history.pushState({ usr: object, key: `pin${String(idx)}`, idx }, '', to);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { idx } }));
+    },
+    [path, pin] as const,
+  );
+  await expect(page.getByRole('heading', { level: 1, name: pin.title })).toBeVisible();
 }

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { pinFromJson } from '../src/features/home/domain/home_pin.ts';
 import { stub, type LoggedRequest } from './control.ts';
+import { openWithPin } from './customer_in_app.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
 
@@ -26,22 +26,6 @@ async function withTwoAddresses(page: Page) {
       localStorage.setItem('qz.pref:profile.addresses.v1', JSON.stringify(text));
     }
   }, JSON.stringify(ADDRESSES));
-}
-
-/** Opens a route on top of the current page with a seeded pin as the navigation's object. */
-async function openWithPin(page: Page, path: string, id: string) {
-  const answer = await page.request.get(`/api/pins/${id}`);
-  expect(answer.ok()).toBe(true);
-  const pin = pinFromJson((await answer.json()) as Record<string, unknown>);
-  await page.evaluate(
-    ([to, object]) => {
-      const idx = (window.history.state as { idx: number }).idx + 1;
-      window.history.pushState({ usr: object, key: `pin${String(idx)}`, idx }, '', to);
-      window.dispatchEvent(new PopStateEvent('popstate', { state: { idx } }));
-    },
-    [path, pin] as const,
-  );
-  await expect(page.getByRole('heading', { level: 1, name: pin.title })).toBeVisible();
 }
 
 const orderPosts = (request: APIRequestContext): Promise<LoggedRequest[]> =>

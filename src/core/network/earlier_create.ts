@@ -42,3 +42,49 @@ export async function firstHeld<T>(
   }
   return null;
 }
+
+/**
+ * What a list that carries each record's key says of the create held for another content: nothing
+ * stands in the way ("clear"), the earlier create stands and must be shown first, or the list could
+ * not be read, so nothing may go out yet.
+ */
+export type EarlierByKey<T> =
+  | { readonly kind: 'clear' }
+  | { readonly kind: 'standing'; readonly key: string; readonly found: T }
+  | { readonly kind: 'unknown' };
+
+/** A server list whose records carry the key they were made under. */
+export interface KeyedList<T> {
+  /** The server's list of what this intent creates (the customer's rides, a driver's departures). */
+  readonly list: () => Promise<readonly T[]>;
+  /** The key an entry was made under, when the server tells it. */
+  readonly keyOf: (entry: T) => string | null;
+  /** Whether the entry still holds something (a live ride, booked seats); a cancelled one does not. */
+  readonly stands: (entry: T) => boolean;
+}
+
+/**
+ * Settles the earlier create of an intent whose answer was lost, before a create of another content
+ * goes out, by a list that carries keys: an entry under the held key that still stands is handed
+ * back for the person to keep or cancel (its key stays held until they choose); none, or one that no
+ * longer stands, lets the held key go. A list that cannot be read settles nothing.
+ */
+export async function earlierByKey<T>(
+  keys: CreateKeys,
+  intent: string,
+  content: unknown,
+  lookup: KeyedList<T>,
+): Promise<EarlierByKey<T>> {
+  const earlier = await keys.earlier(intent, content);
+  if (earlier === null) return { kind: 'clear' };
+  let entries: readonly T[];
+  try {
+    entries = await lookup.list();
+  } catch {
+    return { kind: 'unknown' };
+  }
+  const found = entries.find((entry) => lookup.keyOf(entry) === earlier.key);
+  if (found !== undefined && lookup.stands(found)) return { kind: 'standing', key: earlier.key, found };
+  keys.answered(intent, earlier.key);
+  return { kind: 'clear' };
+}

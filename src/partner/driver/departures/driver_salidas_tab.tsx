@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { useDynamicTr, useLocalizations } from '../../../core/i18n/localizations_scope.tsx';
 import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
+import { earlierByKey } from '../../../core/network/earlier_create.ts';
 import { ExternalLinksOn } from '../../../core/services/external_links.ts';
 import type { AppStore } from '../../../core/state/providers.ts';
 import {
@@ -446,21 +447,21 @@ function PublishSheet({ sheet }: { readonly sheet: DriverSheetHandle<boolean> })
     const routeId = route.id;
     const count = seats;
     return publishingWith(async (token) => {
-      const keys = store.get(createKeysProvider);
-      const held = await keys.earlier(DEPARTURE_INTENT, departureContent(routeId, at, count));
-      if (held === null) return send(token, routeId, count);
-      let mine: readonly MyDeparture[];
-      try {
-        mine = await store.get(driverRoutesRepositoryProvider).myDepartures(token);
-      } catch {
+      const earlier = await earlierByKey(
+        store.get(createKeysProvider),
+        DEPARTURE_INTENT,
+        departureContent(routeId, at, count),
+        {
+          list: () => store.get(driverRoutesRepositoryProvider).myDepartures(token),
+          keyOf: (departure: MyDeparture) => departure.idempotencyKey,
+          stands: (departure) => departure.status === 'open',
+        },
+      );
+      if (earlier.kind === 'clear') return send(token, routeId, count);
+      if (earlier.kind === 'unknown') {
         return tr('No pudimos comprobar si tu salida anterior se publicó. Inténtalo de nuevo.');
       }
-      const found = mine.find((d) => d.idempotencyKey === held.key && d.status === 'open');
-      if (found === undefined) {
-        keys.answered(DEPARTURE_INTENT, held.key);
-        return send(token, routeId, count);
-      }
-      if (stillShown()) setEarlier({ key: held.key, departure: found });
+      if (stillShown()) setEarlier({ key: earlier.key, departure: earlier.found });
       return null;
     });
   };

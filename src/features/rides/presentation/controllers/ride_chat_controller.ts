@@ -4,7 +4,7 @@ import type { Cancel, Clock } from '../../../../platform/clock.ts';
 import type { LiveDriver } from '../../../home/domain/home_pin.ts';
 import type { CreateKeys } from '../../../../core/network/create_keys.ts';
 import type { RideBookingApi } from '../../data/ride_booking_repository.ts';
-import { settleEarlierCreate } from '../../data/earlier_create.ts';
+import { earlierByKey } from '../../../../core/network/earlier_create.ts';
 import { rideFailureMayHaveGoneThrough, RideTexts } from '../../data/ride_failures.ts';
 import type { RideQuoteApi } from '../../data/ride_quote_repository.ts';
 import { RIDE_STREAM_SILENCE_MS, rideListWait } from '../../data/meine_fahrten.ts';
@@ -389,7 +389,7 @@ export class RideChatController extends Controller<RideChatState> {
       driver: this.deps.driver.id,
     };
     this.sending = true;
-    const settled = await settleEarlierCreate(this.deps.keys, intent, content, {
+    const settled = await earlierByKey(this.deps.keys, intent, content, {
       list: () => this.deps.booking.mine(EARLIER_RIDE_LOOKUP_LIMIT),
       keyOf: (ride) => ride.idempotencyKey,
       stands: (ride) => BookedRide.isLive(ride),

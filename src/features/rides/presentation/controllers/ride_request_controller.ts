@@ -4,7 +4,7 @@ import { clockProvider, type Clock } from '../../../../platform/clock.ts';
 import type { DriverKind } from '../../../home/domain/home_pin.ts';
 import { createKeysProvider, type CreateKeys } from '../../../../core/network/create_keys.ts';
 import { rideBookingRepositoryProvider, type RideBookingApi } from '../../data/ride_booking_repository.ts';
-import { settleEarlierCreate } from '../../data/earlier_create.ts';
+import { earlierByKey } from '../../../../core/network/earlier_create.ts';
 import { rideFailureMayHaveGoneThrough, RideTexts } from '../../data/ride_failures.ts';
 import { rideQuoteRepositoryProvider, type RideQuoteApi } from '../../data/ride_quote_repository.ts';
 import { BookedRide, BookedRideStatus, RideCounterOffer } from '../../domain/booked_ride.ts';
@@ -268,7 +268,7 @@ export class RideRequestController extends Controller<RideRequestState> {
     // Busy before the key is read, so a second tap meanwhile books nothing.
     this.set({ busy: true, error: null });
     const { booking, keys } = this.deps;
-    const settled = await settleEarlierCreate(keys, RIDE_BOOKING_INTENT, content, {
+    const settled = await earlierByKey(keys, RIDE_BOOKING_INTENT, content, {
       list: () => booking.mine(EARLIER_RIDE_LOOKUP_LIMIT),
       keyOf: (ride) => ride.idempotencyKey,
       stands: (ride) => BookedRide.isLive(ride),

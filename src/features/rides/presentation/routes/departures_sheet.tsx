@@ -11,7 +11,7 @@ import { QzModalSheet, type SheetSnap } from '../../../../core/widgets/qz_modal_
 import { hapticsProvider } from '../../../../platform/haptics.ts';
 import { routeDeparturesProvider, type LoadState } from '../../data/mobility_providers.ts';
 import { mobilityRepositoryProvider } from '../../data/mobility_repository.ts';
-import { settleEarlierCreate } from '../../data/earlier_create.ts';
+import { earlierByKey } from '../../../../core/network/earlier_create.ts';
 import { rideFailureMayHaveGoneThrough, RideTexts } from '../../data/ride_failures.ts';
 import { fillText } from '../../../../core/i18n/fill.ts';
 import {
@@ -182,7 +182,7 @@ function DeparturesSheet({
       haptics.feedback('medium');
       const departureId = selected;
       const count = seats;
-      const settled = await settleEarlierCreate(
+      const settled = await earlierByKey(
         keys,
         SEAT_BOOKING_INTENT,
         { departure: departureId, seats: count },

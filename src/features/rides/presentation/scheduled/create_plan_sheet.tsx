@@ -14,7 +14,7 @@ import type { DriverKind } from '../../../home/domain/home_pin.ts';
 import { scheduledRidesProvider } from '../../data/mobility_providers.ts';
 import { mobilityRepositoryProvider, type NewScheduledRide } from '../../data/mobility_repository.ts';
 import { createKeysProvider } from '../../../../core/network/create_keys.ts';
-import { settleEarlierCreate } from '../../data/earlier_create.ts';
+import { earlierByKey } from '../../../../core/network/earlier_create.ts';
 import { rideFailureMayHaveGoneThrough, RideTexts } from '../../data/ride_failures.ts';
 import type { ScheduledRidePlan } from '../../domain/mobility_models.ts';
 import { RideQuoteFailure } from '../../domain/ride_quote.ts';
@@ -136,7 +136,7 @@ function CreatePlanSheet({ onClose }: { readonly onClose: () => void }) {
     if (plan === null || !_canSave(form, live.current.saving)) return Promise.resolve();
     const signature = planSignature(form);
     return savingWith(async () => {
-      const settled = await settleEarlierCreate(keys, PLAN_INTENT, signature, {
+      const settled = await earlierByKey(keys, PLAN_INTENT, signature, {
         list: () => mobility.scheduled(),
         keyOf: (saved) => saved.idempotencyKey,
         stands: () => true, // a paused plan is a plan all the same
