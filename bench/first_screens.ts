@@ -17,6 +17,7 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { startStubServer, type StubServer } from '../backend-stub/server.ts';
 import { benchBuild, benchChromiumOrExit } from './lib/bench_setup.ts';
+import { frameRecorder } from '../e2e/frame_record.ts';
 import { signInAsDriver, signInAsMerchant } from './lib/partner_sign_in.ts';
 
 const RUNS = 3;
@@ -44,23 +45,15 @@ interface PageRecord {
 /** A check the page evaluates on every change, as a text (see `recorder`). */
 type Check = string;
 
-const asFunctions = (checks: Readonly<Record<string, Check>>) =>
-  `{ ${Object.entries(checks)
-    .map(([name, check]) => `${JSON.stringify(name)}: () => (${check})`)
-    .join(', ')} }`;
-
 /**
- * The page's own recorder, run before any of its scripts: `checks` on every change of the document,
- * `frameChecks` once per animation frame (what a frame shows), each marked the first time it holds;
- * the frame checks stop once the heading is marked. As a text: the bench runner's transform would
- * name inner functions with a helper the page lacks.
+ * The page's own recorder, run before any of its scripts: each check on every change of the
+ * document, marked the first time it holds. As a text: the bench runner's transform would name inner
+ * functions with a helper the page lacks.
  */
-const recorder = (
-  checks: Readonly<Record<string, Check>>,
-  frameChecks: Readonly<Record<string, Check>> = {},
-) => `(() => {
-  const checks = ${asFunctions(checks)};
-  const frameChecks = ${asFunctions(frameChecks)};
+const recorder = (checks: Readonly<Record<string, Check>>) => `(() => {
+  const checks = { ${Object.entries(checks)
+    .map(([name, check]) => `${JSON.stringify(name)}: () => (${check})`)
+    .join(', ')} };
   const rec = { marks: {}, paints: [], longTasks: [] };
   window.qzBench = rec;
   new PerformanceObserver((list) => {
@@ -74,19 +67,9 @@ const recorder = (
       if (rec.marks[name] === undefined && check()) rec.marks[name] = performance.now();
     }
   };
-  const frame = () => {
-    let open = false;
-    for (const [name, check] of Object.entries(frameChecks)) {
-      if (rec.marks[name] !== undefined) continue;
-      if (check()) rec.marks[name] = performance.now();
-      else open = true;
-    }
-    if (open && rec.marks.heading === undefined) requestAnimationFrame(frame);
-  };
   const start = () => {
     new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true });
     look();
-    requestAnimationFrame(frame);
   };
   if (document.readyState === 'loading') document.addEventListener('readystatechange', start, { once: true });
   else start();
@@ -189,12 +172,14 @@ interface ScreenFigures {
   readonly fonts: number;
   readonly total: number;
   readonly longestTask: number;
-  /** The first frame that was not blank; NaN for a measured part (`act`). */
+  /** The first frame that was not blank (a reopened start). */
   readonly drawn: number;
   /** The first frame that showed the splash, for a screen that looks for it. */
   readonly splash: number;
-  /** Whether a frame before the heading showed a sign-in page. */
+  /** Whether a frame before the screen's showed a sign-in page. */
   readonly signInDrawn: boolean;
+  /** The first frame that showed the screen (a reopened start). */
+  readonly shown: number;
   /** What had been fetched when the heading was seen. */
   readonly atHeading: Fetched;
 }
@@ -212,7 +197,11 @@ interface Screen {
    * A start of a person already signed in: the first frames are watched (blank, the splash, a
    * sign-in page) and the fetches until the heading are printed.
    */
-  readonly reopened?: { readonly splash: boolean };
+  readonly reopened?: {
+    readonly splash: boolean;
+    /** The screen as the frame record names it (see `FRAME_SCREENS`). */
+    readonly screen: string;
+  };
   /** Done unthrottled before the measured part, on the same page (a sign-in). */
   readonly prepare?: (page: Page, stub: StubServer) => Promise<void>;
   /**
@@ -247,15 +236,13 @@ async function measureScreen(browser: Browser, stub: StubServer, screen: Screen)
   try {
     const page = await context.newPage();
     await page.addInitScript(
-      recorder(
-        { heading: screen.heading, ...(screen.extra ? { extra: screen.extra.check } : {}) },
-        {
-          drawn: DRAWN,
-          signIn: SIGN_IN_DRAWN,
-          ...(screen.reopened?.splash === true ? { splash: SPLASH_DRAWN } : {}),
-        },
-      ),
+      recorder({ heading: screen.heading, ...(screen.extra ? { extra: screen.extra.check } : {}) }),
     );
+    if (screen.reopened !== undefined) {
+      // what the frames show, until one shows the screen
+      await page.addInitScript(`window.qzFramesUntil = ${JSON.stringify(screen.reopened.screen)};`);
+      await page.addInitScript(frameRecorder());
+    }
     await screen.prepare?.(page, stub);
     const cdp = await throttle(page);
     const tally = new NetworkTally(cdp);
@@ -283,6 +270,10 @@ async function measureScreen(browser: Browser, stub: StubServer, screen: Screen)
       return !screen.paths.test(path);
     });
     const seen = await record(page);
+    // what the frames showed until the heading: recorded for a reopened start only
+    const frames = await page.evaluate(
+      () => (window as unknown as { qzFrames?: { label: string; at: number }[] }).qzFrames ?? [],
+    );
     return {
       // the screen's own: a later screen the app moves on to (the splash's next) has its own paints
       lcp:
@@ -296,9 +287,12 @@ async function measureScreen(browser: Browser, stub: StubServer, screen: Screen)
       fonts: fetched.fontBytes,
       total: fetched.totalBytes,
       longestTask: Math.max(0, ...seen.longTasks),
-      drawn: screen.act === undefined ? (seen.marks.drawn ?? Number.NaN) : Number.NaN,
-      splash: seen.marks.splash ?? Number.NaN,
-      signInDrawn: seen.marks.signIn !== undefined && seen.marks.signIn < (seen.marks.heading ?? Infinity),
+      drawn: frames.find((frame) => frame.label !== 'blank')?.at ?? Number.NaN,
+      splash: frames.find((frame) => frame.label.split('+').includes('splash'))?.at ?? Number.NaN,
+      signInDrawn: frames.some((frame) => frame.label.split('+').includes('signIn')),
+      shown:
+        frames.find((frame) => frame.label.split('+').includes(screen.reopened?.screen ?? ''))?.at ??
+        Number.NaN,
       atHeading,
     };
   } finally {
@@ -401,18 +395,6 @@ const DASHBOARD_HEADING = `document.querySelector('[data-screen="HomeDashboardSc
 const DRIVER_HOME = `document.querySelector('[data-screen="DriverHomeScreen"]') !== null &&
   [...document.querySelectorAll('[data-screen="DriverHomeScreen"] [data-glyph]')].every(
     (glyph) => glyph.textContent !== '' && document.fonts.check('24px ' + getComputedStyle(glyph).fontFamily))`;
-
-/** Something of the app is shown: a text, a picture or a canvas in view, not hidden, not transparent. */
-const DRAWN = `[...document.querySelectorAll('#root canvas, #root svg, #root img, #root h1, #root h2, #root p, #root span, #root button')].some((el) => {
-  const box = el.getBoundingClientRect();
-  if (box.width < 4 || box.height < 4 || box.bottom <= 0 || box.top >= innerHeight) return false;
-  if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-  return ['CANVAS', 'svg', 'IMG'].includes(el.tagName) || el.textContent.trim() !== '';
-})`;
-/** A sign-in page of either app: the partner's, the driver's or the customer's access screen. */
-const SIGN_IN_DRAWN = `document.querySelector('[data-screen="AccessGateScreen"]') !== null ||
-  [...document.querySelectorAll('h1')].some((h) => ['Entra a Quenzari Zelquo', 'Bienvenido, repartidor'].includes(h.textContent))`;
-const SPLASH_DRAWN = `document.querySelector('[data-screen="SplashScreen"]')?.checkVisibility({ opacityProperty: true }) === true`;
 /** The feed's map with its first pins (the map tab's own map is measured below). */
 const HOME_PINS = {
   label: 'map pins',
@@ -448,7 +430,7 @@ const screens: readonly Screen[] = [
     heading: HOME_HEADING,
     extra: HOME_PINS,
     prepare: signInAsCustomer,
-    reopened: { splash: true },
+    reopened: { splash: true, screen: 'customerHome' },
   },
   {
     label: 'customer reopened signed in at /customer/',
@@ -457,7 +439,7 @@ const screens: readonly Screen[] = [
     heading: HOME_HEADING,
     extra: HOME_PINS,
     prepare: signInAsCustomer,
-    reopened: { splash: true },
+    reopened: { splash: true, screen: 'customerHome' },
   },
   {
     label: 'merchant reopened signed in (dashboard)',
@@ -465,7 +447,7 @@ const screens: readonly Screen[] = [
     paths: /^\/(login|dashboard)?$/,
     heading: DASHBOARD_HEADING,
     prepare: signInAsMerchant,
-    reopened: { splash: false },
+    reopened: { splash: false, screen: 'dashboard' },
   },
   {
     label: 'driver reopened signed in (driver home)',
@@ -473,7 +455,7 @@ const screens: readonly Screen[] = [
     paths: /^\/(login|driver)?$/,
     heading: DRIVER_HOME,
     prepare: signInAsDriver,
-    reopened: { splash: false },
+    reopened: { splash: false, screen: 'driverHome' },
   },
 ];
 
@@ -498,7 +480,8 @@ try {
       const signIn = runs.filter((r) => r.signInDrawn).length;
       console.log(
         `reopened ${screen.label}: first frame not blank ${s(median(runs, (r) => r.drawn))}${splash}, ` +
-          `heading ${s(median(runs, (r) => r.heading))}${extra}; sign-in page drawn before it in ${String(signIn)} of ${String(RUNS)}; ` +
+          `heading ${s(median(runs, (r) => r.heading))}${extra}, first frame showing it ${s(median(runs, (r) => r.shown))}; ` +
+          `sign-in page drawn before it in ${String(signIn)} of ${String(RUNS)}; ` +
           `until the heading ${String(median(runs, (r) => r.atHeading.requests))} requests, script ${kb(median(runs, (r) => r.atHeading.scriptBytes))}, ` +
           `fonts ${kb(median(runs, (r) => r.atHeading.fontBytes))}; until usable ${String(median(runs, (r) => r.requests))} requests, ` +
           `total ${kb(median(runs, (r) => r.total))}; longest task ${ms(median(runs, (r) => r.longestTask))} (median of ${String(RUNS)})`,

@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 /** What one or more frames in a row showed: the screens seen, or "blank" / "other". */
 export interface ShownFrames {
   readonly shown: readonly string[];
+  /** When the first of them was drawn (`performance.now()`). */
+  readonly at: number;
   /** The resources fetched when these frames began, by file name. */
   readonly fetched: readonly string[];
 }
@@ -24,10 +26,11 @@ export const FRAME_SCREENS: Readonly<Record<string, string>> = {
  * counts as shown when a point of it (its middle, its upper and lower third) is what the viewer sees
  * there: it or something inside it is the topmost element, or only layers that let it through lie
  * above (transparent ones, or any not fully opaque). A frame that shows no screen and no text, picture
- * or canvas at all is blank. Kept as a text: the test runner's transform would give inner functions
- * a helper the page lacks.
+ * or canvas at all is blank. It records until the page's `qzFramesDone` is set, or a frame has shown
+ * the screen named by its `qzFramesUntil`. Kept as a text: the test runner's transform would give
+ * inner functions a helper the page lacks.
  */
-const recorder = (screens: Readonly<Record<string, string>>) => `(() => {
+export const frameRecorder = (screens: Readonly<Record<string, string>> = FRAME_SCREENS) => `(() => {
   const screens = ${JSON.stringify(screens)};
   const frames = [];
   window.qzFrames = frames;
@@ -61,12 +64,13 @@ const recorder = (screens: Readonly<Record<string, string>>) => `(() => {
     [...document.querySelectorAll('#root canvas, #root svg, #root img, #root h1, #root h2, #root p, #root span, #root button')].some(
       (el) => (['CANVAS', 'svg', 'IMG'].includes(el.tagName) || el.textContent.trim() !== '') && shown(el),
     );
-  const record = () => {
+  const record = (at) => {
+    if (window.qzFramesDone || (window.qzFramesUntil && frames.at(-1)?.label.split('+').includes(window.qzFramesUntil))) return;
     const seen = Object.keys(screens).filter((name) => [...document.querySelectorAll(screens[name])].some(shown));
     const label = seen.length > 0 ? seen.join('+') : content() ? 'other' : 'blank';
     if (frames.at(-1)?.label !== label) {
       const fetched = performance.getEntriesByType('resource').map((entry) => entry.name.split('/').pop());
-      frames.push({ label, fetched });
+      frames.push({ label, at, fetched });
     }
     requestAnimationFrame(record);
   };
@@ -75,14 +79,15 @@ const recorder = (screens: Readonly<Record<string, string>>) => `(() => {
 
 /** Starts recording what each frame of the page's next load shows. */
 export async function recordFrames(page: Page): Promise<void> {
-  await page.addInitScript(recorder(FRAME_SCREENS));
+  await page.addInitScript(frameRecorder());
 }
 
 /** What the frames showed so far, one entry for each run of frames that showed the same. */
 export async function shownFrames(page: Page): Promise<ShownFrames[]> {
   return page.evaluate(() => {
-    const frames = (window as unknown as { qzFrames: { label: string; fetched: string[] }[] }).qzFrames;
-    return frames.map((frame) => ({ shown: frame.label.split('+'), fetched: frame.fetched }));
+    const frames = (window as unknown as { qzFrames: { label: string; at: number; fetched: string[] }[] })
+      .qzFrames;
+    return frames.map((frame) => ({ shown: frame.label.split('+'), at: frame.at, fetched: frame.fetched }));
   });
 }
 

@@ -11,10 +11,18 @@ import { partnerSessionProvider } from '../../data/partner_session.ts';
  */
 export const START_HOLD_LIMIT_MS = 8000;
 
+/** Whether the session's answer decides where `path` leads (the driver side's paths it never does). */
+function answerMatters(path: string): boolean {
+  const meanwhile = partnerRedirectForAddress(path, 'loading', null);
+  return (['authenticated', 'guest'] as const).some(
+    (answer) => partnerRedirectForAddress(path, answer, null) !== meanwhile,
+  );
+}
+
 /**
- * Whether the start still holds: the stored session is being checked, or the router is not yet at
- * a page the rules keep for the answer (the sign-in it stood at while the check ran must not show
- * on the way to the dashboard).
+ * Whether the start still holds: the stored session is being checked and its answer decides where
+ * the page leads, or the router is not yet at a page the rules keep for the answer (the sign-in it
+ * stood at while the check ran must not show on the way to the dashboard).
  */
 export function useStartHold(router: DataRouter): boolean {
   const session = useAtomValue(partnerSessionProvider);
@@ -40,8 +48,10 @@ export function useStartHold(router: DataRouter): boolean {
   );
   const waiting = useSyncExternalStore(subscribe, () => {
     const { initialized, navigation, location } = router.state;
-    if (session.state === 'loading' || !initialized || navigation.state !== 'idle') return true;
-    return partnerRedirectForAddress(location.pathname, session.state, null) !== null;
+    if (!initialized || navigation.state !== 'idle') return true;
+    const path = location.pathname;
+    if (session.state === 'loading') return answerMatters(path);
+    return partnerRedirectForAddress(path, session.state, null) !== null;
   });
   return !overdue && waiting;
 }
