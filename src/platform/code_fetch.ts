@@ -22,6 +22,11 @@ export interface CodeFetch {
   failedFile(error: unknown): string | null;
   /** How many requests for module files the page has sent so far, answered or failed. */
   moduleRequests(): number;
+  /**
+   * Every module file the page has asked for (by preload or import), at its own address: none of
+   * the other addresses a retry fetched a file under.
+   */
+  pageFiles(): readonly string[];
   /** Imports the module at this absolute address, as it is (no preload of its files). */
   importFile(address: string): Promise<unknown>;
   /** Adds an import map with these scopes (one scope per importing module's address). */
@@ -33,6 +38,11 @@ const PRELOADS = 'link[rel="modulepreload"], link[rel="preload"][as="script"]';
 /** A failed module fetch's message ends with the module's address in Chromium and Firefox. */
 const ADDRESS = /\bhttps?:\/\/\S+/;
 const MODULE_FILE = /\.m?[jt]sx?$/;
+
+/** Whether an address is one a retry fetched a file under (see `retryAddress`). */
+function isRetryAddress(address: string): boolean {
+  return new URL(address).searchParams.has('retry');
+}
 
 function preloadedFiles(doc: Document): Set<string> {
   const files = new Set<string>();
@@ -47,6 +57,8 @@ function preloadedFiles(doc: Document): Set<string> {
  */
 export class BrowserCodeFetch implements CodeFetch {
   private requests = 0;
+  /** The module files requested since counting started (the browser's buffer holds the earlier). */
+  private readonly requested = new Set<string>();
   private observer: PerformanceObserver | null = null;
 
   constructor(
@@ -70,7 +82,13 @@ export class BrowserCodeFetch implements CodeFetch {
   }
 
   private count(entries: readonly PerformanceEntry[]): void {
-    for (const entry of entries) if (MODULE_FILE.test(new URL(entry.name).pathname)) this.requests += 1;
+    for (const entry of entries) {
+      const url = new URL(entry.name);
+      if (!MODULE_FILE.test(url.pathname)) continue;
+      this.requests += 1;
+      // the page's own code only: another site's script is not a module of this page
+      if (url.origin === location.origin && !isRetryAddress(entry.name)) this.requested.add(entry.name);
+    }
   }
 
   started<T>(load: () => Promise<T>): StartedLoad<T> {
@@ -92,6 +110,13 @@ export class BrowserCodeFetch implements CodeFetch {
     // entries the observer has not been handed yet, such as the one of a fetch that just failed
     if (this.observer !== null) this.count(this.observer.takeRecords());
     return this.requests;
+  }
+
+  pageFiles(): readonly string[] {
+    this.moduleRequests(); // takes in the entries the observer has not been handed yet
+    const files = this.doc === null ? new Set<string>() : preloadedFiles(this.doc);
+    for (const file of this.requested) files.add(file);
+    return [...files].filter((file) => !isRetryAddress(file));
   }
 
   importFile(address: string): Promise<unknown> {
@@ -241,6 +266,10 @@ export class FakeCodeFetch implements CodeFetch {
 
   moduleRequests(): number {
     return this.sent.length;
+  }
+
+  pageFiles(): readonly string[] {
+    return [...new Set([...this.linked, ...this.fetched.keys()])].filter((file) => !isRetryAddress(file));
   }
 
   importFile(address: string): Promise<Record<string, unknown>> {

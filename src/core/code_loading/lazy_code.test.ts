@@ -11,7 +11,7 @@ const at = (name: string) => `https://app.test/assets/${name}.js`;
  * load that needs `sheet_code` as well.
  */
 const SHEET_STYLE = 'https://app.test/assets/sheet.css';
-const NAMES = ['libraries', 'widgets', 'sheet_code', 'sheet', 'other', 'single'] as const;
+const NAMES = ['libraries', 'widgets', 'sheet_code', 'sheet', 'other', 'single', 'sign_in'] as const;
 const FILES: Readonly<Record<string, FakeFile>> = {
   [at('libraries')]: { exports: { react: true } },
   [at('widgets')]: { imports: [at('libraries')] },
@@ -19,6 +19,7 @@ const FILES: Readonly<Record<string, FakeFile>> = {
   [at('sheet')]: { imports: [at('sheet_code')], styles: [SHEET_STYLE], exports: { Sheet: 'sheet' } },
   [at('other')]: { imports: [at('sheet_code')], exports: { Other: 'other' } },
   [at('single')]: { exports: { Single: 'single' } },
+  [at('sign_in')]: { imports: [at('widgets')], exports: { SignIn: 'sign_in' } },
 };
 
 function page(keepsFailedFetches: boolean) {
@@ -100,6 +101,22 @@ describe('code loaded on demand', () => {
       expect(copiesOf(fetch, 'sheet_code')).toHaveLength(1);
     });
 
+    it('loads two presses at once that share a failed file another load brought in, with one copy of it', async () => {
+      const { fetch, code } = page(keeps);
+      fetch.refused.add(at('widgets'));
+      // the sheet's load brings the widgets in, so the sign-in's own load does not name them
+      const sheet = code('sheet');
+      const signIn = code('sign_in');
+      await failure(sheet);
+      await failure(signIn);
+      fetch.refused.clear();
+      const both = await Promise.all([signIn(), sheet()]);
+      expect(both.map((module) => module.SignIn ?? module.Sheet)).toEqual(['sign_in', 'sheet']);
+      for (const file of NAMES) expect(copiesOf(fetch, file).length).toBeLessThanOrEqual(1);
+      await expect(code('other')()).resolves.toMatchObject({ Other: 'other' });
+      expect(copiesOf(fetch, 'widgets')).toHaveLength(1);
+    });
+
     it('gives a later load that needs a file the earlier one replaced that same copy', async () => {
       const { fetch, code } = page(keeps);
       fetch.refused.add(at('sheet_code'));
@@ -156,20 +173,26 @@ describe('other addresses for failed files', () => {
     const failed = replacements.plan([at('a'), at('b')]);
     expect(failed.address(at('a'))).toBe(`${at('a')}?retry=1`);
     expect(Object.keys(failed.scopes)).toEqual([`${at('a')}?retry=1`, `${at('b')}?retry=1`]);
+    // an attempt that starts meanwhile imports the files where the first one fetches them
+    const meanwhile = replacements.plan([at('b')]);
+    expect(meanwhile.address(at('b'))).toBe(`${at('b')}?retry=1`);
+    expect(meanwhile.scopes).toEqual({});
+    failed.dropped();
+    meanwhile.dropped();
 
     const next = replacements.plan([at('a'), at('b')]);
-    expect(next.address(at('b'))).toBe(`${at('b')}?retry=2`);
+    expect(next.address(at('b'))).toBe(`${at('b')}?retry=3`);
     next.loaded();
 
     const later = replacements.plan([at('b'), at('c')]);
-    expect(later.address(at('b'))).toBe(`${at('b')}?retry=2`);
+    expect(later.address(at('b'))).toBe(`${at('b')}?retry=3`);
     expect(later.address(at('d'))).toBe(at('d'));
     // the new copy's imports reach the copies that ran, and the copies that ran get no new rules
     expect(later.scopes).toEqual({
-      [`${at('c')}?retry=3`]: {
-        [at('a')]: `${at('a')}?retry=2`,
-        [at('b')]: `${at('b')}?retry=2`,
-        [at('c')]: `${at('c')}?retry=3`,
+      [`${at('c')}?retry=4`]: {
+        [at('a')]: `${at('a')}?retry=3`,
+        [at('b')]: `${at('b')}?retry=3`,
+        [at('c')]: `${at('c')}?retry=4`,
       },
     });
   });

@@ -48,31 +48,71 @@ export interface ReplacementPlan {
   readonly scopes: ImportScopes;
   /** The attempt loaded: its addresses are the files' copies on the page from now on. */
   loaded(): void;
+  /** The attempt failed: the addresses it alone gave out are held as failed and are not handed on. */
+  dropped(): void;
+}
+
+interface HandedOut {
+  readonly address: string;
+  /** Attempts under way that import the file there. */
+  users: number;
 }
 
 /**
  * The other addresses of files the browser holds as failed. A file that was loaded under one keeps
- * it, so a later load that needs the file gets that copy, not a second one; an attempt that failed
- * leaves no trace, and the next one takes addresses of its own.
+ * it, so a later load that needs the file gets that copy, not a second one; so does a load that
+ * starts while another one is fetching the file under a new address (two presses at once often need
+ * the same shared file). An address that only failed attempts used is not handed on again: the next
+ * attempt takes addresses of its own.
  */
 export class FileReplacements {
   private round = 0;
   private readonly live = new Map<string, string>();
+  private readonly underWay = new Map<string, HandedOut>();
 
   plan(failed: readonly string[]): ReplacementPlan {
     this.round += 1;
     const fresh = new Map<string, string>();
-    for (const file of failed) if (!this.live.has(file)) fresh.set(file, retryAddress(file, this.round));
-    const rules = Object.fromEntries([...this.live, ...fresh]);
+    const joined: string[] = [];
+    for (const file of failed) {
+      if (this.live.has(file)) continue;
+      const handed = this.underWay.get(file);
+      if (handed !== undefined) {
+        handed.users += 1;
+        joined.push(file);
+      } else {
+        const address = retryAddress(file, this.round);
+        fresh.set(file, address);
+        this.underWay.set(file, { address, users: 1 });
+      }
+    }
+    const used = [...joined, ...fresh.keys()];
+    const rules: Record<string, string> = Object.fromEntries(this.live);
+    for (const [file, handed] of this.underWay) rules[file] = handed.address;
     // Only the new addresses get scopes: a module that already ran resolved its imports long ago,
     // and a browser keeps the first rule it was given for a scope.
     const scopes: Record<string, Record<string, string>> = {};
     for (const address of fresh.values()) scopes[address] = rules;
+    let settled = false;
+    const settle = (keep: boolean) => {
+      if (settled) return;
+      settled = true;
+      for (const file of used) {
+        const handed = this.underWay.get(file);
+        if (handed === undefined) continue;
+        if (keep) this.live.set(file, handed.address);
+        handed.users -= 1;
+        if (keep || handed.users === 0) this.underWay.delete(file);
+      }
+    };
     return {
-      address: (file) => this.live.get(file) ?? fresh.get(file) ?? file,
+      address: (file) => this.live.get(file) ?? rules[file] ?? file,
       scopes,
       loaded: () => {
-        for (const [file, address] of fresh) this.live.set(file, address);
+        settle(true);
+      },
+      dropped: () => {
+        settle(false);
       },
     };
   }
@@ -170,18 +210,26 @@ export class CodeLoading {
 
   /** The module of `file`, its failed files fetched under other addresses. */
   private async elsewhere(fetch: CodeFetch, file: string, files: readonly string[]): Promise<unknown> {
-    const all = files.includes(file) ? files : [...files, file];
-    // A file the browser holds as failed, or one that imports such a file, fails at its address; a
-    // file that loads runs there, as it would have in the load.
+    // The load's own files are not all its files: those another load brought in first (a shared
+    // chunk) were not fetched for this one, yet its graph needs them. So every module file the page
+    // asked for is tried: one that ran answers at once, one the browser holds as failed (or that
+    // imports such a file) fails at its address, and one fetched but not run yet runs, as it would
+    // have in the load that fetched it.
+    const all = [...new Set([...files, file, ...fetch.pageFiles()])];
     const tried = await Promise.allSettled(all.map((one) => fetch.importFile(one)));
     const failed = all.filter((_, index) => tried[index]?.status === 'rejected');
     const top = tried[all.indexOf(file)];
     if (top?.status === 'fulfilled') return top.value;
     const plan = this.replacements.plan(failed);
     fetch.addScopes(plan.scopes);
-    const module = await fetch.importFile(plan.address(file));
-    plan.loaded();
-    return module;
+    try {
+      const module = await fetch.importFile(plan.address(file));
+      plan.loaded();
+      return module;
+    } catch (error) {
+      plan.dropped();
+      throw error;
+    }
   }
 }
 
