@@ -192,8 +192,19 @@ test('another home tab before the moment gives the chance up for the visit', asy
 test('a foreign frame on the channel starts no play', async ({ page, request }) => {
   await open(page, 360, `view=foreign&cliente=${CUSTOMER}`);
   await expect(page.frameLocator('iframe[title="Pomeraq"]').locator('.cell').first()).toBeVisible();
-  await page.waitForTimeout(2000);
-  // Only the game's own begin reached the server; the other frames posted ten times each meanwhile.
+  // the game's own begin reaches the server
+  await expect.poll(() => posts(request, '/api/sorteo/plays')).toBe(1);
+  // the other frames post their begin ten times each meanwhile
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let seen = 0;
+        addEventListener('message', (event: MessageEvent<{ t?: unknown }>) => {
+          if (typeof event.data.t === 'string' && event.data.t.includes('"id":"x"') && ++seen >= 20) done();
+        });
+      }),
+  );
+  // and none of them reached it
   expect(await posts(request, '/api/sorteo/plays')).toBe(1);
 });
 
