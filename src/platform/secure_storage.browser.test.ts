@@ -10,4 +10,17 @@ describe('BrowserSecureStorage in a real browser', () => {
     await new BrowserSecureStorage(name).delete('partner_jwt');
     expect(await new BrowserSecureStorage(name).read('partner_jwt')).toBeNull();
   });
+
+  it('keeps what two pages sealed at once on a device that had no key yet', async () => {
+    const name = `browser-secure-pair-${String(Date.now())}`;
+    await Promise.all([
+      new BrowserSecureStorage(name).write('partner_jwt', 'tok-partner'),
+      new BrowserSecureStorage(name).write('customer_jwt', 'tok-customer'),
+    ]);
+    const later = new BrowserSecureStorage(name);
+    expect([await later.read('partner_jwt'), await later.read('customer_jwt')]).toEqual([
+      'tok-partner',
+      'tok-customer',
+    ]);
+  });
 });

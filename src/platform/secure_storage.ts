@@ -1,4 +1,4 @@
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, get, set, update, type UseStore } from 'idb-keyval';
 import { atomWithDefault } from 'jotai/utils';
 
 /** Small secrets (sign-in tokens), kept sealed at rest. */
@@ -79,8 +79,11 @@ export class BrowserSecureStorage implements SecureStorage {
       'encrypt',
       'decrypt',
     ]);
-    await set(KEY_NAME, created, this.keys);
-    return created;
+    // Another page of the site (a second tab, the other app) may be making its own key right now:
+    // the first one stored is kept, in one transaction, so nothing is sealed under a key that is
+    // then replaced and every page seals with the same one.
+    await update<CryptoKey>(KEY_NAME, (held) => held ?? created, this.keys);
+    return (await get<CryptoKey>(KEY_NAME, this.keys)) ?? created;
   }
 }
 
