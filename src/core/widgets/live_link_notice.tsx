@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { clockProvider } from '../../platform/clock.ts';
-import { WebIcon } from '../icons/web_icon.tsx';
+import { QzSymbol } from '../icons/qz_symbol.tsx';
 import { useDynamicTr } from '../i18n/localizations_scope.tsx';
 import styles from './live_link_notice.module.css';
 
@@ -44,7 +44,7 @@ export function LiveLinkNotice({
     <div role="status" aria-live="polite" className={styles.slot}>
       {stopped !== null ? (
         <p className={styles.down}>
-          <WebIcon name="wifi_off_rounded" size={16} />
+          <QzSymbol icon="wifi_off_rounded" size={16} color="currentColor" />
           <span className={styles.grow}>{tr(LIVE_UPDATES_STOPPED)}</span>
           <button type="button" className={styles.action} onClick={stopped.onReload}>
             {tr('Actualizar')}
@@ -52,7 +52,7 @@ export function LiveLinkNotice({
         </p>
       ) : text === null ? null : (
         <p className={down ? styles.down : styles.back}>
-          <WebIcon name={down ? 'wifi_off_rounded' : 'wifi_rounded'} size={16} />
+          <QzSymbol icon={down ? 'wifi_off_rounded' : 'wifi_rounded'} size={16} color="currentColor" />
           <span>{text}</span>
         </p>
       )}
