@@ -1,6 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppCountry } from '../../../core/domain/app_country.ts';
+import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
+import { createAppStore } from '../../../core/state/providers.ts';
+import { renderInKit } from '../../../core/theme/kit_test_harness.tsx';
+import { FakePreferences, fakeOpener, preferencesOpenerProvider } from '../../../platform/preferences.ts';
+import { CartController } from './controllers/cart_controller.ts';
 import { Cart, CartLine } from '../domain/cart.ts';
 import { item, pin } from '../test/cart_fixtures.ts';
 import { renderOrdering } from '../test/ordering_harness.tsx';
@@ -42,6 +47,35 @@ describe('CartScreen', () => {
     await renderOrdering(<CartScreen />);
     expect(screen.getByText('Tu carrito está vacío')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Explorar' })).toBeInTheDocument();
+  });
+
+  it('after a reload shows the stored cart, never the empty state before it is read', async () => {
+    const prefs = new FakePreferences({});
+    const before = new CartController(fakeOpener(prefs));
+    await before.whenRestored();
+    before.add(pin(), pollo);
+    await before.flush();
+    // every opening of the preferences waits until the test lets the store answer
+    const waiting: (() => void)[] = [];
+    const store = createAppStore();
+    store.set(countriesRepositoryProvider, { list: () => Promise.resolve(AppCountry.builtInList) });
+    store.set(preferencesOpenerProvider, {
+      open: () =>
+        new Promise((done) => {
+          waiting.push(() => {
+            done(prefs);
+          });
+        }),
+    });
+    const harness = renderInKit(<CartScreen />, { store });
+    await harness.ready();
+    expect(screen.queryByText('Tu carrito está vacío')).toBeNull();
+    await act(async () => {
+      for (const answer of waiting) answer();
+      await Promise.resolve();
+    });
+    expect(await screen.findByTestId('cart-line-pollo_guisado-28000')).toBeInTheDocument();
+    expect(screen.queryByText('Tu carrito está vacío')).toBeNull();
   });
 
   it('a swipe towards the start removes all units of the line with a tick; minus removes one', async () => {

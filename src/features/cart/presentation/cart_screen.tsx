@@ -20,6 +20,7 @@ import { ShopItem } from '../../home/domain/home_pin.ts';
 import { DeliveryPricing } from '../../food/domain/delivery_pricing.ts';
 import { type Cart, type CartLine, landDesWarenkorbs } from '../domain/cart.ts';
 import { cartControllerProvider } from './controllers/cart_controller.ts';
+import { useCartRead } from './controllers/use_cart_read.ts';
 import { CustomerNoteField } from './customer_note_field.tsx';
 import { QuantityStepper } from './ordering/quantity_stepper.tsx';
 import { SwipeToRemove } from './swipe_to_remove.tsx';
@@ -131,6 +132,16 @@ export function CartScreen() {
   const selected = useAtomValue(selectedCountryProvider);
   const countries = useAtomValue(loadedCountriesProvider);
   const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
+  const cartRead = useCartRead(controller);
+
+  // a reloaded page reads the stored cart first: until then an empty cart is not known to be empty
+  if (cart.isEmpty && !cartRead) {
+    return (
+      <div className={styles.page} aria-busy="true">
+        <QzNavLeiste title={tr('Carrito')} />
+      </div>
+    );
+  }
 
   if (cart.isEmpty) {
     return (

@@ -27,6 +27,7 @@ import { authControllerProvider } from '../../auth/presentation/controllers/auth
 import { balanceWalletsProvider } from '../../balance/data/balance_repository.ts';
 import { useShown } from '../../balance/presentation/sheet_shell.tsx';
 import { cartControllerProvider } from '../../cart/presentation/controllers/cart_controller.ts';
+import { useCartRead } from '../../cart/presentation/controllers/use_cart_read.ts';
 import { gameMeProvider, invalidateGameMe } from '../../games/data/games_repository.ts';
 import type { GameMe } from '../../games/domain/game_models.ts';
 import { ORDER_INTENT, OrderAttemptKey, orderContent } from '../../orders/data/order_attempt_key.ts';
@@ -164,18 +165,7 @@ export function CheckoutScreen() {
   }, [attemptKey]);
   const orderRef = heldReference ?? reference.value;
 
-  // A reloaded page starts with an empty cart until the stored one is read: only then is empty empty.
-  const [cartRead, setCartRead] = useState(() => cartController.isRestored);
-  useEffect(() => {
-    if (cartRead) return;
-    let live = true;
-    void cartController.whenRestored().then(() => {
-      if (live) setCartRead(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [cartController, cartRead]);
+  const cartRead = useCartRead(cartController);
   const emptyNow = cartRead && cart.isEmpty && !placing;
   useEffect(() => {
     if (emptyNow && !placingNow.current) void navigate('/home', { replace: true });
