@@ -184,6 +184,9 @@ test.describe('signed in', () => {
   });
 
   test('a failed inbox load shows the retry view', async ({ page }) => {
+    // The home the sign-in led to reads the conversations for its profile tab: it must be gone
+    // before the one failure is set, or it may take that failure instead of the inbox.
+    await page.goto('about:blank');
     await stub.fault(page.request, { method: 'GET', path: '/api/conversations/me', status: 500 });
     await page.goto('/customer/messages');
     await expect(page.getByText('No pudimos cargar tus mensajes.')).toBeVisible();

@@ -20,8 +20,13 @@ export interface CodeFetch {
   started<T>(load: () => Promise<T>): StartedLoad<T>;
   /** The address of the module a failed module fetch names; null for any other failure. */
   failedFile(error: unknown): string | null;
-  /** How many requests for module files the page has sent so far, answered or failed. */
-  moduleRequests(): number;
+  /** A point in the page's requests: `requestedSince` tells whether a module file was asked for after it. */
+  requestMark(): number;
+  /**
+   * Whether the page sent a request for a module file (answered or failed) that started after the
+   * mark. A request started before it does not count, even when the browser reports it later.
+   */
+  requestedSince(mark: number): boolean;
   /**
    * Every module file the page has asked for (by preload or import), at its own address: none of
    * the other addresses a retry fetched a file under.
@@ -56,7 +61,8 @@ function preloadedFiles(doc: Document): Set<string> {
  * `import()` of an address and an added `<script type="importmap">`.
  */
 export class BrowserCodeFetch implements CodeFetch {
-  private requests = 0;
+  /** When each request for a module file started, on the page's clock. */
+  private readonly starts: number[] = [];
   /** The module files requested since counting started (the browser's buffer holds the earlier). */
   private readonly requested = new Set<string>();
   private observer: PerformanceObserver | null = null;
@@ -85,7 +91,7 @@ export class BrowserCodeFetch implements CodeFetch {
     for (const entry of entries) {
       const url = new URL(entry.name);
       if (!MODULE_FILE.test(url.pathname)) continue;
-      this.requests += 1;
+      this.starts.push(entry.startTime);
       // the page's own code only: another site's script is not a module of this page
       if (url.origin === location.origin && !isRetryAddress(entry.name)) this.requested.add(entry.name);
     }
@@ -105,15 +111,24 @@ export class BrowserCodeFetch implements CodeFetch {
     return address ?? null;
   }
 
-  moduleRequests(): number {
+  requestMark(): number {
     this.watchRequests();
-    // entries the observer has not been handed yet, such as the one of a fetch that just failed
+    return performance.now();
+  }
+
+  requestedSince(mark: number): boolean {
+    this.takeEntries();
+    return this.starts.some((start) => start >= mark);
+  }
+
+  /** Entries the observer has not been handed yet, such as the one of a fetch that just failed. */
+  private takeEntries(): void {
+    this.watchRequests();
     if (this.observer !== null) this.count(this.observer.takeRecords());
-    return this.requests;
   }
 
   pageFiles(): readonly string[] {
-    this.moduleRequests(); // takes in the entries the observer has not been handed yet
+    this.takeEntries();
     const files = this.doc === null ? new Set<string>() : preloadedFiles(this.doc);
     for (const file of this.requested) files.add(file);
     return [...files].filter((file) => !isRetryAddress(file));
@@ -264,8 +279,12 @@ export class FakeCodeFetch implements CodeFetch {
     return error instanceof TypeError ? (ADDRESS.exec(error.message)?.[0] ?? null) : null;
   }
 
-  moduleRequests(): number {
+  requestMark(): number {
     return this.sent.length;
+  }
+
+  requestedSince(mark: number): boolean {
+    return this.sent.length > mark;
   }
 
   pageFiles(): readonly string[] {

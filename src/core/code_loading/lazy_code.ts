@@ -191,7 +191,7 @@ export class CodeLoading {
   private async attempt<M>(load: () => Promise<M>, trail: CodeTrail): Promise<M> {
     const fetch = this.fetcher();
     const retry = trail.failedAttempts > 0;
-    const requestsBefore = fetch.moduleRequests();
+    const mark = fetch.requestMark();
     const started = fetch.started(load);
     for (const file of started.files) trail.files.add(file);
     try {
@@ -201,8 +201,9 @@ export class CodeLoading {
       if (file === null) throw error; // not a module fetch (a style sheet, the code's own fault)
       trail.file ??= file;
       // The browser failed a retry of a module fetch without asking the network for any module
-      // file: it keeps failed fetches. (Another load's requests meanwhile only delay the lesson.)
-      if (retry && fetch.moduleRequests() === requestsBefore) this.keepsFailedFetches = true;
+      // file: it keeps failed fetches. (Another load's requests meanwhile only delay the lesson;
+      // a request of an earlier attempt that the browser reports only now does not count.)
+      if (retry && !fetch.requestedSince(mark)) this.keepsFailedFetches = true;
       if (!this.keepsFailedFetches) throw error;
       return (await this.elsewhere(fetch, trail.file, [...trail.files])) as M;
     }
