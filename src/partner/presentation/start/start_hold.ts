@@ -8,8 +8,11 @@ import { partnerSessionProvider } from '../../data/partner_session.ts';
 /**
  * The longest the start holds for the session: a check that has not answered by then leaves the
  * app to show what the rules give for a session still loading (the sign-in), as without the hold.
+ * The check itself waits as long as the network takes, so this is the only end of one that never
+ * answers; it lies well past what a weak phone signal takes, for a signed-in partner must not see
+ * the sign-in only because the answer was slow.
  */
-export const START_HOLD_LIMIT_MS = 8000;
+export const START_HOLD_LIMIT_MS = 30_000;
 
 /** Whether the session's answer decides where `path` leads (the driver side's paths it never does). */
 function answerMatters(path: string): boolean {
