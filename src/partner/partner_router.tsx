@@ -34,6 +34,7 @@ import {
 import { partnerSessionProvider, type PartnerSessionNotifier } from './data/partner_session.ts';
 import { loadDriverHome } from './driver_home_code.ts';
 import { PartnerLoginScreen } from './presentation/auth/login_screen.tsx';
+import { useReportShownPage } from './presentation/start/start_hold.ts';
 
 export { driverGateSessionProvider, type DriverGateSession } from './core/routing/driver_gate_session.ts';
 
@@ -423,6 +424,7 @@ export const partnerRouteTheme: RouteTheme = {
 };
 
 function PartnerRoot() {
+  useReportShownPage();
   return (
     // The start card covers the first page: its entrance would play unseen.
     <RouteLayers theme={partnerRouteTheme} firstPageAtOnce>

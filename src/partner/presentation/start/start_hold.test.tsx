@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
-import { createMemoryRouter } from 'react-router';
+import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { clockProvider, FakeClock } from '../../../platform/clock.ts';
 import { FakeSecureStorage } from '../../../platform/secure_storage.ts';
@@ -10,14 +10,27 @@ import { startMswServer } from '../../../test/msw.ts';
 import { partnerAuthTestDeps } from '../../../test/partner_auth_deps.ts';
 import { PartnerAuthRepository, partnerAuthRepoProvider } from '../../data/partner_auth_repository.ts';
 import { partnerSessionProvider } from '../../data/partner_session.ts';
-import { START_HOLD_LIMIT_MS, useStartHold } from './start_hold.ts';
+import {
+  partnerShownPageProvider,
+  START_HOLD_LIMIT_MS,
+  useReportShownPage,
+  useStartHold,
+} from './start_hold.ts';
 
 const API = 'http://api.test';
 const server = startMswServer();
 const noPush = { registerAfterLogin: () => Promise.resolve(), unregisterOnLogout: () => Promise.resolve() };
 
-/** A start with a stored token whose check answers only when `answer` is called. */
-function slowCheckStart() {
+function Root() {
+  useReportShownPage();
+  return <Outlet />;
+}
+
+/**
+ * A start with a stored token whose check answers only when `answer` is called; `drawsPages` false
+ * leaves the pages undrawn, so the test says which page is drawn.
+ */
+function slowCheckStart(drawsPages = true) {
   const gate: { answer: ((status: number) => void) | null } = { answer: null };
   server.use(
     http.get(`${API}/api/partners/me`, async () => {
@@ -36,12 +49,22 @@ function slowCheckStart() {
   // the router stands at the sign-in while the check runs, as the rules send it there meanwhile
   const router = createMemoryRouter(
     [
-      { path: '/login', element: null },
-      { path: '/dashboard', element: null },
+      {
+        element: <Root />,
+        children: [
+          { path: '/login', element: null },
+          { path: '/dashboard', element: null },
+        ],
+      },
     ],
     { initialEntries: ['/login'] },
   );
-  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>
+      {children}
+      {drawsPages ? <RouterProvider router={router} /> : null}
+    </Provider>
+  );
   const hold = renderHook(() => useStartHold(router), { wrapper });
   return { gate, store, clock, router, hold };
 }
@@ -59,6 +82,23 @@ describe('the partner start hold', () => {
     // signed in, but the router still stands at the sign-in: it must not show
     expect(hold.result.current).toBe(true);
     await act(() => router.navigate('/dashboard'));
+    expect(hold.result.current).toBe(false);
+  });
+
+  it('holds until the page the router reached is drawn', async () => {
+    const { gate, store, router, hold } = slowCheckStart(false);
+    const shown = store.get(partnerShownPageProvider);
+    act(() => {
+      shown.drawn('/login');
+    });
+    await expect.poll(() => gate.answer).not.toBeNull();
+    gate.answer?.(200);
+    await act(() => router.navigate('/dashboard'));
+    // the sign-in is still on the screen while the dashboard is being drawn
+    expect(hold.result.current).toBe(true);
+    act(() => {
+      shown.drawn('/dashboard');
+    });
     expect(hold.result.current).toBe(false);
   });
 
