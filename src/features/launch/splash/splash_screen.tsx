@@ -138,7 +138,8 @@ export function SplashScreen() {
         <IslaEnciendeScene progress={progress} reducedMotion={reduced} />
         <SeasonalOverlay opacity={0.7} />
       </div>
-      {waiting ? (
+      {/* from the frame the picture has gone, even when the stage's end comes a frame later */}
+      {waiting || exit >= 1 ? (
         <div role="status" aria-label={tr('Cargando…')} className={styles.waiting}>
           <BrandSpinnerCentered />
         </div>
