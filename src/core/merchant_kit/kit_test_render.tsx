@@ -7,11 +7,12 @@ import { catalogueReaderProvider, LocalizationsScope } from '../i18n/localizatio
 import { localeControllerProvider } from '../i18n/locale_controller.ts';
 import { createAppStore } from '../state/providers.ts';
 import { FakeHaptics, hapticsProvider } from '../../platform/haptics.ts';
+import { effectsProbe } from '../../test/effects_probe.tsx';
 import { MerchantThemeScope } from './merchant_theme_scope.tsx';
 
 export interface MerchantKitHarness extends RenderResult {
   readonly haptics: FakeHaptics;
-  /** Resolves once the texts are in and the themed tree is drawn. */
+  /** Resolves once the texts are in, the themed tree is drawn and its effects have run. */
   ready(): Promise<void>;
 }
 
@@ -35,12 +36,16 @@ export function renderInMerchantKit(
   // Spanish source texts show as written.
   store.set(catalogueReaderProvider, { read: () => Promise.resolve('{}') });
   store.get(localeControllerProvider).set({ languageCode: 'es' });
+  const effects = effectsProbe();
   function Wrapper({ children }: { readonly children: ReactNode }) {
     return (
       <Provider store={store}>
         <LocalizationsScope>
           <MemoryRouter initialEntries={[path]}>
-            <MerchantThemeScope brightness="light">{children}</MerchantThemeScope>
+            <MerchantThemeScope brightness="light">
+              {children}
+              {effects.probe}
+            </MerchantThemeScope>
           </MemoryRouter>
         </LocalizationsScope>
       </Provider>
@@ -50,6 +55,7 @@ export function renderInMerchantKit(
   const ready = () =>
     vi.waitFor(() => {
       if (result.container.querySelector('[data-brightness]') === null) throw new Error('not drawn yet');
+      if (!effects.ran()) throw new Error('effects not run yet');
     });
   return { ...result, haptics, ready };
 }

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { vi } from 'vitest';
 import { FakeReducedMotion, reducedMotionProvider } from '../../platform/reduced_motion.ts';
+import { effectsProbe } from '../../test/effects_probe.tsx';
 import { FakeHaptics, hapticsProvider } from '../../platform/haptics.ts';
 import { localeControllerProvider } from '../i18n/locale_controller.ts';
 import { catalogueReaderProvider, LocalizationsScope } from '../i18n/localizations_scope.tsx';
@@ -15,7 +16,10 @@ export interface KitHarness extends RenderResult {
   readonly store: AppStore;
   readonly motion: FakeReducedMotion;
   readonly haptics: FakeHaptics;
-  /** Resolves once the texts are in and the themed tree is drawn (works under fake timers too). */
+  /**
+   * Resolves once the texts are in, the themed tree is drawn and its effects have run (works under
+   * fake timers too).
+   */
   ready(): Promise<void>;
 }
 
@@ -42,10 +46,12 @@ export function renderInKit(
   // Spanish source texts show as written; an empty catalogue keeps the first render a microtask away.
   store.set(catalogueReaderProvider, { read: () => Promise.resolve('{}') });
   store.get(localeControllerProvider).set({ languageCode: 'es' });
+  const effects = effectsProbe();
   function Wrapper({ children }: { readonly children: ReactNode }) {
     const themed = (
       <ThemeScope brightness={brightness} pageRoot={false}>
         {children}
+        {effects.probe}
       </ThemeScope>
     );
     return (
@@ -59,6 +65,7 @@ export function renderInKit(
   const ready = () =>
     vi.waitFor(() => {
       if (result.container.querySelector('[data-brightness]') === null) throw new Error('not drawn yet');
+      if (!effects.ran()) throw new Error('effects not run yet');
     });
   return { ...result, store, motion, haptics, ready };
 }

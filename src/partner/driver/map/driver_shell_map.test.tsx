@@ -177,13 +177,14 @@ describe('DriverShellMap', () => {
 
   it('draws the straight line until the road route is in, then the road untrimmed for an offer', async () => {
     const setup = shown([orderJson('o1', { driverAcceptedAt: null })]);
-    await vi.waitFor(() => {
-      expect(setup.store.get(driverPhaseProvider).kind).toBe('OrderOffer');
-    });
-    expect(drawn.some((props) => props.route.length === 2)).toBe(true);
+    // The store has the phase before the layer draws it: what is waited for is the drawing.
     await vi.waitFor(() => {
       expect(setup.last()?.route).toHaveLength(3);
     });
+    expect(setup.store.get(driverPhaseProvider).kind).toBe('OrderOffer');
+    const lengths = drawn.map((props) => props.route.length);
+    expect(lengths.indexOf(2)).toBeGreaterThanOrEqual(0);
+    expect(lengths.indexOf(2)).toBeLessThan(lengths.indexOf(3));
     expect(setup.last()?.trimRoute).toBe(false);
     expect(setup.asked).toHaveLength(1);
   });

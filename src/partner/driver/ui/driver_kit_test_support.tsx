@@ -9,6 +9,7 @@ import { FakeAppLifecycle, appLifecycleProvider } from '../../../platform/app_li
 import { FakeClock, clockProvider } from '../../../platform/clock.ts';
 import { fakeOpener, FakePreferences, preferencesOpenerProvider } from '../../../platform/preferences.ts';
 import { FakeSecureStorage, secureStorageProvider } from '../../../platform/secure_storage.ts';
+import { effectsProbe } from '../../../test/effects_probe.tsx';
 import { DriverOrder } from '../data/driver_order.ts';
 import { DriverProfile } from '../data/driver_profile.ts';
 import { driverRepositoryProvider } from '../data/driver_repository_provider.ts';
@@ -90,7 +91,8 @@ export function driverTestStore({
 
 /**
  * Renders driver components as the driver screen holds them: store, texts and the driver root.
- * `ready` resolves once the root is drawn and its effects (the sheet host, a snack host) have run.
+ * `ready` resolves once the root is drawn and its effects (the sheet host, a snack host) and those
+ * of the components under test have run.
  */
 export function renderInDriverKit(
   ui: ReactNode,
@@ -98,11 +100,15 @@ export function renderInDriverKit(
 ): RenderResult & {
   ready(): Promise<void>;
 } {
+  const effects = effectsProbe();
   function Wrapper({ children }: { readonly children: ReactNode }) {
     return (
       <Provider store={store}>
         <LocalizationsScope>
-          <DriverRoot brightness="light">{children}</DriverRoot>
+          <DriverRoot brightness="light">
+            {children}
+            {effects.probe}
+          </DriverRoot>
         </LocalizationsScope>
       </Provider>
     );
@@ -114,6 +120,7 @@ export function renderInDriverKit(
         throw new Error('not drawn yet');
       // the hosts register in effects, which may run after the drawing shows
       if (store.get(driverSheetHostCountProvider) === 0) throw new Error('hosts not mounted yet');
+      if (!effects.ran()) throw new Error('effects not run yet');
     });
   return { ...result, ready };
 }
