@@ -25,7 +25,7 @@ import {
   driverShortId,
 } from '../ui/driver_sheet_parts.ts';
 import { DriverHugeAmount, DriverSheetHeading } from '../ui/driver_sheet_widgets.tsx';
-import { driverSnackHostOf, showDriverSnack } from '../ui/driver_snack.tsx';
+import { driverSnackHostOf, showDriverSnack, useNewOfferClearsSnack } from '../ui/driver_snack.tsx';
 import { useStillShown } from '../ui/use_still_shown.ts';
 import { runDriverOrderStep, useDriverBusy, useOrderDistances } from './driver_order_parts.ts';
 import styles from './driver_job_sheets.module.css';
@@ -47,6 +47,7 @@ export function DriverOrderOfferSheet({ order }: { readonly order: DriverOrder }
   const [, redraw] = useState(0);
   const arrival = useRef<number | null>(null);
   const courier = order.module === 'courier';
+  useNewOfferClearsSnack(`order:${order.id}`);
 
   /** The first showing of an order vibrates once; every later one goes on with its countdown. */
   const rememberArrival = (): number => {

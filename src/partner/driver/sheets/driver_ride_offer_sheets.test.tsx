@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { startMswServer } from '../../../test/msw.ts';
 import { RideOffer } from '../data/driver_ride_models.ts';
 import { activeDriverRideStateProvider, activeRideOfferStateProvider } from '../state/driver_job_context.ts';
+import { activeRideOfferProvider } from '../state/driver_ride_state.ts';
 import { _initialTotal } from './driver_ride_offer_sheets.tsx';
 import { _net, clampCents, driverStarsText, rideCounterBounds } from './driver_ride_parts.ts';
 import { API, drawOffer, offerJson, rideJson, rideSetup, snackText } from './driver_ride_test_support.tsx';
@@ -111,6 +112,25 @@ describe('ride offer sheet', { timeout: 15_000 }, () => {
     });
     expect(offerNow(setup)).toBeNull();
     expect(screen.getByText('sin oferta')).toBeDefined();
+  });
+
+  it('takes away the snack of the offer before when a new offer comes, so its buttons are free', async () => {
+    let listed = [offerJson(0)];
+    const setup = await rideSetup(server, { offers: () => listed });
+    server.use(
+      http.post(ACCEPT, () =>
+        HttpResponse.json({ message: 'Otro conductor aceptó este viaje.' }, { status: 409 }),
+      ),
+    );
+    await drawOffer(setup.store);
+    fireEvent.click(await screen.findByRole('button', { name: 'Aceptar' }));
+    await waitFor(() => {
+      expect(snackText()).toBe('Otro conductor aceptó primero.');
+    });
+    listed = [offerJson(setup.clock.now(), { rideId: 'r-2' })];
+    await act(() => setup.store.get(activeRideOfferProvider).refresh());
+    await screen.findByText('Nuevo viaje');
+    expect(snackText()).toBeNull();
   });
 
   it('keeps the offer after a failed accept and tells why', async () => {

@@ -30,7 +30,7 @@ import { DriverPrimaryButton } from '../ui/driver_primary_button.tsx';
 import { driverActionErrorText, driverKm } from '../ui/driver_sheet_parts.ts';
 import { DriverHugeAmount, DriverSheetHeading, DriverSheetLink } from '../ui/driver_sheet_widgets.tsx';
 import { DriverType, driverVarInk } from '../ui/driver_type.ts';
-import { driverSnackHostOf, showDriverSnack } from '../ui/driver_snack.tsx';
+import { driverSnackHostOf, showDriverSnack, useNewOfferClearsSnack } from '../ui/driver_snack.tsx';
 import { useStillShown } from '../ui/use_still_shown.ts';
 import { useDriverBusy } from './driver_order_parts.ts';
 import {
@@ -90,6 +90,7 @@ export function DriverRideOfferedSheet({ offer }: { readonly offer: RideOffer })
   const [isBusy, busy, setBusy] = useDriverBusy();
   const [notLoaded, setNotLoaded] = useState(false);
   const offerLeft = useRideOfferLeft(offer);
+  useNewOfferClearsSnack(`ride:${offer.rideId}`);
   const buzzed = useRef(false);
   useEffect(() => {
     if (buzzed.current) return;

@@ -15,6 +15,8 @@ export interface DriverSnackOptions {
 /** The driver screen's snack host: shows one snack, replacing any shown. */
 export interface DriverSnackMessenger {
   show(text: string, options?: DriverSnackOptions): void;
+  /** Takes the shown snack away, once for each new offer (a `key` it was given before does nothing). */
+  clearForOffer(key: string): void;
 }
 
 /** The snack host on screen now (the driver home mounts one), or none. */
@@ -27,6 +29,19 @@ export function driverSnackHostOf(store: AppStore): DriverSnackMessenger | null 
 
 export function useDriverSnackHost(): DriverSnackMessenger | null {
   return useAtomValue(driverSnackHostProvider);
+}
+
+/**
+ * A new offer takes the shown snack away: the snack lies over the offer's buttons while the offer's
+ * time runs, and its news (another driver was first, a ride went) is of the offer before. A snack
+ * the offer itself brings up (a failed accept) stays, and so does one shown when the same offer's
+ * sheet comes back.
+ */
+export function useNewOfferClearsSnack(key: string): void {
+  const host = useDriverSnackHost();
+  useEffect(() => {
+    host?.clearForOffer(key);
+  }, [host, key]);
 }
 
 /** Shows one snack on the host, removing those it shows; silent without a host. */
@@ -50,11 +65,17 @@ export function DriverSnackHost() {
   const clock = useAtomValue(clockProvider);
   const [snack, setSnack] = useState<ShownSnack | null>(null);
   const shown = useRef(0);
+  const lastOffer = useRef<string | null>(null);
   const messenger = useMemo<DriverSnackMessenger>(
     () => ({
       show: (text, options = {}) => {
         shown.current += 1;
         setSnack({ id: shown.current, text, options });
+      },
+      clearForOffer: (key) => {
+        if (lastOffer.current === key) return;
+        lastOffer.current = key;
+        setSnack(null);
       },
     }),
     [],
