@@ -10,8 +10,10 @@ import { SorteoBridge } from '../../sorteo/data/sorteo_bridge.ts';
 import {
   invalidateSorteoState,
   sorteoRepositoryProvider,
+  sorteoStateKnown,
   sorteoStateNow,
-  sorteoStateProvider,
+  sorteoStateOnceKnown,
+  SorteoState,
 } from '../../sorteo/data/sorteo_repository.ts';
 import { sorteoEinladen } from '../../sorteo/presentation/sorteo_einladen.ts';
 import { useSorteoKontext } from '../../sorteo/presentation/sorteo_kontext.tsx';
@@ -82,9 +84,13 @@ export function BundledGameScreen({
     let bridge: SorteoBridge | null = null;
     const drawOpen = async (): Promise<boolean> => {
       const now = store.get(sorteoStateNow);
-      if (now !== null) return now.sorteo?.open ?? false;
+      // The empty state is no answer yet: it stands in while the stored session is checked, and
+      // stays the value shown until the draw's own answer comes. A game begun meanwhile waits for
+      // the session and that answer (an empty answer, a failed read, is then taken as it is).
+      if (now !== null && now !== SorteoState.empty && store.get(sorteoStateKnown))
+        return now.sorteo?.open ?? false;
       try {
-        const state = await withTimeout(store.get(sorteoStateProvider), DRAW_STATE_WAIT_MS, clock);
+        const state = await withTimeout(sorteoStateOnceKnown(store), DRAW_STATE_WAIT_MS, clock);
         return state.sorteo?.open ?? false;
       } catch {
         return false;

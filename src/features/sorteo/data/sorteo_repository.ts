@@ -1,5 +1,5 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
-import { atom } from 'jotai';
+import { atom, type Atom } from 'jotai';
 import { atomWithDefault, unwrap } from 'jotai/utils';
 import { selectedCountryProvider } from '../../../core/domain/selected_country.ts';
 import { dioClientProvider } from '../../../core/network/dio_client.ts';
@@ -73,6 +73,32 @@ export const sorteoStateProvider = atom(async (get): Promise<SorteoState> => {
   const code = get(selectedCountryProvider).code;
   return get(sorteoRepositoryProvider).current(code);
 });
+
+/** Whether the state is the draw's own: while the session is still restored it is only the empty stand-in. */
+export const sorteoStateKnown = atom((get) => get(customerSessionState).kind !== 'loading');
+
+/**
+ * The state once the session is known. Read while the stored session is still checked, the state is
+ * the empty stand-in, which tells of no draw: a caller that must know whether the draw is open waits
+ * for the session first.
+ */
+export function sorteoStateOnceKnown(store: {
+  get: <V>(a: Atom<V>) => V;
+  sub: (a: Atom<unknown>, listener: () => void) => () => void;
+}): Promise<SorteoState> {
+  return new Promise((resolve, reject) => {
+    let taken = false;
+    let stop = (): void => undefined;
+    const take = () => {
+      if (taken || !store.get(sorteoStateKnown)) return;
+      taken = true;
+      stop();
+      store.get(sorteoStateProvider).then(resolve, reject);
+    };
+    stop = store.sub(sorteoStateKnown, take);
+    take();
+  });
+}
 
 /** The state without waiting: none while the first answer loads, else the latest value (it never fails). */
 export const sorteoStateNow = unwrap(sorteoStateProvider, (previous?: SorteoState) => previous ?? null);

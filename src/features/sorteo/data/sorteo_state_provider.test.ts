@@ -8,6 +8,7 @@ import {
 import {
   invalidateSorteoState,
   sorteoRepositoryProvider,
+  sorteoStateOnceKnown,
   sorteoStateProvider,
   type SorteoApi,
 } from './sorteo_repository.ts';
@@ -57,6 +58,31 @@ describe('sorteoStateProvider', () => {
     store.set(invalidateSorteoState);
     await store.get(sorteoStateProvider);
     expect(asked).toEqual(['DO', 'DO']);
+    stop();
+  });
+
+  it('once known, waits for a session still restored and gives the draw, not the stand-in', async () => {
+    let open: (token: string | null) => void = () => undefined;
+    const slow: SecureStorage = {
+      read: () =>
+        new Promise((resolve) => {
+          open = resolve;
+        }),
+      write: () => Promise.resolve(),
+      delete: () => Promise.resolve(),
+    };
+    const { store, asked } = storeWith(slow);
+    const stop = store.sub(sorteoStateProvider, () => undefined);
+    let state: SorteoState | null = null;
+    void sorteoStateOnceKnown(store).then((known) => {
+      state = known;
+    });
+    await settle();
+    expect(state).toBeNull();
+    open(null);
+    await expect.poll(() => state).not.toBeNull();
+    expect(state).not.toBe(SorteoState.empty);
+    expect(asked).toEqual(['DO']);
     stop();
   });
 });
