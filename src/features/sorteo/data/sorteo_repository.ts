@@ -1,8 +1,9 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
-import { atom, type Atom } from 'jotai';
+import { atom } from 'jotai';
 import { atomWithDefault, unwrap } from 'jotai/utils';
 import { selectedCountryProvider } from '../../../core/domain/selected_country.ts';
 import { dioClientProvider } from '../../../core/network/dio_client.ts';
+import type { AppStore } from '../../../core/state/providers.ts';
 import { watchedStateAtom } from '../../../core/state/watched_state_atom.ts';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
 import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
@@ -82,10 +83,7 @@ export const sorteoStateKnown = atom((get) => get(customerSessionState).kind !==
  * the empty stand-in, which tells of no draw: a caller that must know whether the draw is open waits
  * for the session first.
  */
-export function sorteoStateOnceKnown(store: {
-  get: <V>(a: Atom<V>) => V;
-  sub: (a: Atom<unknown>, listener: () => void) => () => void;
-}): Promise<SorteoState> {
+export function sorteoStateOnceKnown(store: AppStore): Promise<SorteoState> {
   return new Promise((resolve, reject) => {
     let taken = false;
     let stop = (): void => undefined;
