@@ -47,6 +47,9 @@ test.describe('the partner app at 360 px', () => {
     await expect(page.getByRole('button', { name: 'Atrás' })).toHaveCount(0);
 
     await page.goto('/orders/o-cash-2291');
+    // The order is open once its page shows: while the stored session is checked, the address
+    // passes through the sign-in's, and a reload then would start from there.
+    await expect(page.getByRole('button', { name: 'Atrás' })).toBeVisible();
     await expect(page).toHaveURL(/\/orders\/o-cash-2291$/);
     await page.reload();
     await expect(page).toHaveURL(/\/orders\/o-cash-2291$/);
