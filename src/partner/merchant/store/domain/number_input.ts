@@ -22,13 +22,16 @@ export function intFromInput(text: string): number | null {
   return negative ? -value : value;
 }
 
+/** "0x" in small letters, then hexadecimal digits of either case; no sign before it. */
+const PLAIN_HEX = /^0x[0-9a-fA-F]+$/;
+
 /**
- * An amount in cents as the import writes it: an optional sign and decimal digits only. "0x10"
- * is no price (and never 16 cents), nor are "3.5" and "RD$3".
+ * An amount in cents as the import writes it: an optional sign and decimal digits, or hexadecimal
+ * digits after "0x" ("0x10" is 16 cents); none for anything else ("3.5", "RD$3", "-0x10", "0X10").
  */
 export function wholeCentsFromInput(text: string): number | null {
   const trimmed = text.trim();
-  return DIGITS.test(trimmed) ? Number(trimmed) : null;
+  return DIGITS.test(trimmed) || PLAIN_HEX.test(trimmed) ? intFromInput(trimmed) : null;
 }
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;

@@ -64,12 +64,23 @@ describe('typed numbers', () => {
     [' 007 ', 7],
     ['+7', 7],
     ['-500', -500],
-    ['0x10', null],
-    ['0X1f', null],
+    ['0', 0],
+    ['0x10', 16],
+    ['0x1F', 31],
+    ['0x1f', 31],
+    ['0x0', 0],
+    [' 0xff ', 255],
+    ['0x', null],
+    ['0X10', null], // the mark is "0x" in small letters
+    ['-0x10', null], // the sign goes with decimal digits only
+    ['+0x10', null],
+    ['0x1g', null],
+    ['0x 10', null],
     ['0b11', null],
     ['1e3', null],
     ['3.5', null],
     ['RD$3', null],
+    ['1 000', null],
     ['٣', null], // a digit of another script is no decimal digit here
     ['', null],
     ['-', null],
@@ -462,14 +473,16 @@ describe('CSV import', () => {
     ],
     ['price doubles as label', 'title,price\nA,5', [{ title: 'A', price: '5', priceLabel: '5' }]],
     [
-      'priceCents digits; decimals, signs of money and hexadecimal are no price',
-      'title,price,priceCents\nA,1,350\nB,1,3.5\nC,1,RD$3\nD,1,0x10\nE,1,0x0',
+      'priceCents in decimal or hexadecimal digits; decimals, signs of money and signed hexadecimal are no price',
+      'title,price,priceCents\nA,1,350\nB,1,3.5\nC,1,RD$3\nD,1,0x10\nE,1,0x0\nF,1,-0x10\nG,1,0X10',
       [
         { title: 'A', price: '1', priceLabel: '1', priceCents: 350 },
         { title: 'B', price: '1', priceLabel: '1', priceCents: null },
         { title: 'C', price: '1', priceLabel: '1', priceCents: null },
-        { title: 'D', price: '1', priceLabel: '1', priceCents: null },
-        { title: 'E', price: '1', priceLabel: '1', priceCents: null },
+        { title: 'D', price: '1', priceLabel: '1', priceCents: 16 },
+        { title: 'E', price: '1', priceLabel: '1', priceCents: 0 },
+        { title: 'F', price: '1', priceLabel: '1', priceCents: null },
+        { title: 'G', price: '1', priceLabel: '1', priceCents: null },
       ],
     ],
     [
@@ -538,6 +551,11 @@ describe('CSV import', () => {
     [
       'an absurd price',
       'title,price,priceCents\nA,1,100000000000000000000000',
+      'Fila 1: el precio es demasiado alto.',
+    ],
+    [
+      'an absurd price in hexadecimal',
+      'title,price,priceCents\nA,1,0x3B9ACA01',
       'Fila 1: el precio es demasiado alto.',
     ],
     [
