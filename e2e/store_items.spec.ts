@@ -26,6 +26,24 @@ const PHOTO = {
   ),
 };
 
+const BULK = '/api/partners/me/store/items/bulk';
+
+/** The import requests the stand-in got. */
+function bulkRequests(request: APIRequestContext) {
+  return stub.requests(request, 'POST', BULK);
+}
+
+/** The titles of the food partner's items as the stand-in holds them. */
+async function titlesInStore(request: APIRequestContext): Promise<string[]> {
+  const response = await request.get('/api/partners/me/store', {
+    headers: { Authorization: 'Bearer stub-partner-food' },
+  });
+  const store = (await response.json()) as { items: { title: string }[] };
+  return store.items.map((item) => item.title);
+}
+
+const count = (titles: readonly string[], title: string) => titles.filter((t) => t === title).length;
+
 async function signInAsFood(page: Page) {
   await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
   await page.getByRole('button', { name: 'Productos', exact: true }).click();
@@ -182,28 +200,53 @@ test.describe('store items', () => {
     expect(pullRead).toBeGreaterThan(lastPatch);
   });
 
-  test('the sample import, pasted tab-separated too, each row created once', async ({ page, request }) => {
+  test('the same text imported twice is two imports; a tab-separated paste is read too', async ({
+    page,
+    request,
+  }) => {
     await signInAsFood(page);
+    const before = await titlesInStore(request);
     await page.getByRole('button', { name: 'Importar CSV' }).click();
-    await page.getByRole('button', { name: 'Importar' }).click();
+    const importButton = page.getByRole('button', { name: 'Importar', exact: true });
+    await importButton.click();
     await expect(page.getByText('2 productos creados')).toBeVisible();
-    await page.getByRole('button', { name: 'Importar' }).click();
+    await importButton.click();
+    await expect.poll(async () => (await bulkRequests(request)).length).toBe(2);
     await expect(page.getByText('2 productos creados')).toBeVisible();
+    const [first, second] = await bulkRequests(request);
+    expect(second?.headers['idempotency-key']).not.toBe(first?.headers['idempotency-key']);
+    const twice = await titlesInStore(request);
+    expect(count(twice, 'La Bandera completa')).toBe(count(before, 'La Bandera completa') + 2);
+    expect(count(twice, 'Mangú con tres golpes')).toBe(count(before, 'Mangú con tres golpes') + 2);
 
     await page
       .getByRole('textbox', { name: 'CSV' })
       .fill('title\tpriceLabel\tpriceCents\nPicadera\tRD$ 600\t60000\nYaniqueque\tRD$ 80\tochenta\n');
-    await page.getByRole('button', { name: 'Importar' }).click();
+    await importButton.click();
     await expect(page.getByText('1 producto creado')).toBeVisible();
     await expect(page.getByText('• Fila 2: priceCents no es un número')).toBeVisible();
-
-    const store = (await (
-      await request.get('/api/partners/me/store', { headers: { Authorization: 'Bearer stub-partner-food' } })
-    ).json()) as { items: { title: string }[] };
-    const titles = store.items.map((item) => item.title);
-    expect(titles.filter((t) => t === 'La Bandera completa')).toHaveLength(1);
+    const titles = await titlesInStore(request);
     expect(titles).toContain('Picadera');
     expect(titles).not.toContain('Yaniqueque');
+  });
+
+  test('a double press while the import is out is one import', async ({ page, request }) => {
+    await signInAsFood(page);
+    const before = await titlesInStore(request);
+    await page.getByRole('button', { name: 'Importar CSV' }).click();
+    await stub.fault(request, { method: 'POST', path: BULK, delayMs: 1500, times: 3 });
+    const importButton = page.getByRole('button', { name: 'Importar', exact: true });
+    // Two presses in one task, before the page can draw its busy state.
+    await importButton.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(importButton).toHaveAttribute('aria-busy', 'true');
+    await importButton.click({ force: true }); // a third press while the spinner shows
+    await expect(page.getByText('2 productos creados')).toBeVisible();
+    expect(await bulkRequests(request)).toHaveLength(1);
+    const after = await titlesInStore(request);
+    expect(count(after, 'La Bandera completa')).toBe(count(before, 'La Bandera completa') + 1);
   });
 
   test('a picture above the size limit shows its text', async ({ page, request }) => {

@@ -30,7 +30,7 @@ export class FakeStoreRepository implements PartnerStoreApi {
   readonly calls: (readonly [string, ...unknown[]])[] = [];
   /** Makes the next calls of that operation fail, in turn. */
   readonly failures = new Map<string, Error[]>();
-  /** Updates wait on this when set, so a test can see what runs meanwhile. */
+  /** Updates and imports wait on this when set, so a test can see what runs meanwhile. */
   gate: Promise<void> | null = null;
   bulkAnswer: BulkImportResult = { created: 0, errors: [] };
 
@@ -81,7 +81,7 @@ export class FakeStoreRepository implements PartnerStoreApi {
   }
   bulkImportItems(items: readonly JsonObject[], options?: { readonly idempotencyKey?: string }) {
     this.calls.push(['bulkImportItems', items, options?.idempotencyKey]);
-    return Promise.resolve().then(() => {
+    return Promise.resolve(this.gate).then(() => {
       this.failOn('bulkImportItems');
       return this.bulkAnswer;
     });

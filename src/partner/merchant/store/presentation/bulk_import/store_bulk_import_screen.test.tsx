@@ -1,9 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AxiosError } from 'axios';
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { withFreshCreateKeys } from '../../../../../test/create_key_fakes.ts';
 import { FakeStoreRepository, renderStoreScreen } from '../store_test_support.tsx';
+import { SAMPLE_CSV } from '../../domain/csv_import.ts';
 import { StoreBulkImportScreen } from './store_bulk_import_screen.tsx';
 
 const show = (repo: FakeStoreRepository) =>
@@ -16,8 +17,15 @@ const setText = (text: string) => {
   fireEvent.change(input(), { target: { value: text } });
 };
 
+/** A failure as axios throws it for a server's answer with this status. */
+function failureWithStatus(status: number): AxiosError {
+  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+  const response = { data: { message: 'no' }, status, statusText: String(status), headers: {}, config };
+  return new AxiosError(`status ${String(status)}`, 'ERR_BAD_RESPONSE', config, {}, response);
+}
+
 describe('StoreBulkImportScreen', () => {
-  it('sends the sample under one key, also after a lost answer and a success; another text is a new import', async () => {
+  it('a lost answer keeps its key for the retry; the answer ends it, so the same text again is a new import', async () => {
     const repo = new FakeStoreRepository({});
     repo.bulkAnswer = { created: 2, errors: [] };
     repo.failures.set('bulkImportItems', [new AxiosError('Network Error', 'ERR_NETWORK', undefined, {})]);
@@ -30,7 +38,10 @@ describe('StoreBulkImportScreen', () => {
     expect(repo.callsOf('bulkImportItems')).toHaveLength(1);
     await user.click(await screen.findByRole('button', { name: 'Importar' }));
     expect(await screen.findByText('2 productos creados')).toBeInTheDocument();
+    // The text stays so that it can be sent again, and sent again it is imported again.
+    expect(input()).toHaveValue(SAMPLE_CSV);
     await user.click(screen.getByRole('button', { name: 'Importar' }));
+    expect(await screen.findByText('2 productos creados')).toBeInTheDocument();
     setText('title\tprice\nMangú\t280\n');
     await user.click(screen.getByRole('button', { name: 'Importar' }));
     await waitFor(() => {
@@ -39,10 +50,63 @@ describe('StoreBulkImportScreen', () => {
     const [lost, retried, again, pasted] = repo.callsOf('bulkImportItems');
     expect(lost?.[0]).toHaveLength(2);
     expect(retried?.[1]).toBe(lost?.[1]);
-    expect(again?.[1]).toBe(lost?.[1]);
+    expect(again?.[0]).toEqual(lost?.[0]);
+    expect(again?.[1]).not.toBe(lost?.[1]);
     expect(pasted?.[1]).not.toBe(again?.[1]);
+    expect(pasted?.[1]).not.toBe(lost?.[1]);
     expect(pasted?.[0]).toEqual([{ title: 'Mangú', price: '280', priceLabel: '280' }]);
     expect(screen.getByRole('button', { name: 'Volver a productos' })).toBeInTheDocument();
+  });
+
+  it.each<[string, 'same key' | 'new key', Error, RegExp]>([
+    [
+      'no answer',
+      'same key',
+      new AxiosError('Network Error', 'ERR_NETWORK', undefined, {}),
+      /^La importación pudo/,
+    ],
+    [
+      'a time-out',
+      'same key',
+      new AxiosError('timeout', 'ECONNABORTED', undefined, {}),
+      /^La importación pudo/,
+    ],
+    ['a server fault', 'same key', failureWithStatus(503), /^La importación pudo/],
+    ['a final refusal', 'new key', failureWithStatus(422), /^No pudimos procesar la importación:/],
+  ])('after %s the same text goes again under the %s', async (_name, expected, failure, shown) => {
+    const repo = new FakeStoreRepository({});
+    repo.bulkAnswer = { created: 2, errors: [] };
+    repo.failures.set('bulkImportItems', [failure]);
+    show(repo);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Importar' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(shown);
+    await user.click(screen.getByRole('button', { name: 'Importar' }));
+    expect(await screen.findByText('2 productos creados')).toBeInTheDocument();
+    const [first, retry] = repo.callsOf('bulkImportItems');
+    expect(retry?.[1] === first?.[1] ? 'same key' : 'new key').toBe(expected);
+  });
+
+  it('a double press while the import is out sends it once', async () => {
+    const repo = new FakeStoreRepository({});
+    repo.bulkAnswer = { created: 2, errors: [] };
+    let answer = () => {};
+    repo.gate = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    show(repo);
+    const user = userEvent.setup();
+    const button = await screen.findByRole('button', { name: 'Importar' });
+    // Two presses in one frame, before the busy state is drawn, then one more while it shows.
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => {
+      expect(screen.getByRole('button', { name: 'Importar' })).toHaveAttribute('aria-busy', 'true');
+    });
+    await user.click(screen.getByRole('button', { name: 'Importar' }));
+    answer();
+    expect(await screen.findByText('2 productos creados')).toBeInTheDocument();
+    expect(repo.callsOf('bulkImportItems')).toHaveLength(1);
   });
 
   it.each([

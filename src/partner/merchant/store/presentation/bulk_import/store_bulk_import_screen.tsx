@@ -1,6 +1,6 @@
 import { countText } from '../../../../../core/i18n/count_text.ts';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useDynamicTr } from '../../../../../core/i18n/localizations_scope.tsx';
 import { createKeysProvider, mayHaveGoneThrough } from '../../../../../core/network/create_keys.ts';
 import { hapticsProvider } from '../../../../../platform/haptics.ts';
@@ -59,8 +59,9 @@ function ResultPanel({ result }: { readonly result: BulkImportResult }) {
 }
 
 /**
- * The import being sent: one key per content, kept until the rows change (or its lifetime ends), so
- * the same rows sent again, even after a success, are the same import and create nothing twice.
+ * The import being sent: one key per content while its answer is unknown, so a retry after a lost
+ * answer is the same import and creates nothing twice. The answer (the result, or a final refusal)
+ * ends the key: the same text sent again after it is a new import, as the kept text invites.
  */
 const IMPORT_INTENT = 'store.items.import';
 
@@ -80,39 +81,46 @@ export function StoreBulkImportScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [result, setResult] = useState<BulkImportResult | null>(null);
+  // A second press can come before the busy state is drawn; the ref stops it at once.
+  const sending = useRef(false);
 
   const back = () => {
     zelquoZurueck(navigation, { fallback: '/menu' });
   };
 
   const _submit = async () => {
+    if (sending.current) return;
     const plan = csvImportPlan(text);
     if (plan.kind === 'error') {
       setError(fillText(tr(plan.message), { n: String(plan.row ?? '') }));
       return;
     }
-    // The same text sent again, also after leaving the screen, carries the same key: a lost answer
-    // imports once.
-    const key = await keys.keyFor(IMPORT_INTENT, plan.entries);
+    sending.current = true;
     setBusy(true);
     setError(null);
     setResult(null);
     haptics.feedback('selection');
     try {
-      // Kept after the answer too: the same rows imported again are the rows already made.
-      const answer = await repo.bulkImportItems(plan.entries, { idempotencyKey: key });
-      if (!mounted()) return;
-      setBusy(false);
-      setResult({ ...answer, errors: errorsInTextRows(plan, answer.errors) });
-    } catch (failure) {
-      keys.failedWith(IMPORT_INTENT, key, failure);
-      if (!mounted()) return;
-      setBusy(false);
-      setError(
-        mayHaveGoneThrough(failure)
-          ? tr(IMPORT_MAYBE_DONE_TEXT)
-          : `${tr('No pudimos procesar la importación:')} ${failureText(failure)}`,
-      );
+      // The same text sent again while an answer is unknown, also after leaving the screen, carries
+      // the same key: a lost answer imports once.
+      const key = await keys.keyFor(IMPORT_INTENT, plan.entries);
+      try {
+        const answer = await repo.bulkImportItems(plan.entries, { idempotencyKey: key });
+        keys.answered(IMPORT_INTENT, key);
+        if (!mounted()) return;
+        setResult({ ...answer, errors: errorsInTextRows(plan, answer.errors) });
+      } catch (failure) {
+        keys.failedWith(IMPORT_INTENT, key, failure);
+        if (!mounted()) return;
+        setError(
+          mayHaveGoneThrough(failure)
+            ? tr(IMPORT_MAYBE_DONE_TEXT)
+            : `${tr('No pudimos procesar la importación:')} ${failureText(failure)}`,
+        );
+      }
+    } finally {
+      sending.current = false;
+      if (mounted()) setBusy(false);
     }
   };
 
