@@ -183,3 +183,35 @@ test.describe('a donation whose answer was lost', () => {
     ]);
   });
 });
+
+test('a booking whose answer was lost, pressed again past its key’s lifetime, first shows the one it made', async ({
+  page,
+  request,
+}) => {
+  await withAnAddress(page);
+  await signInAsCustomer(page);
+  await loseNextOrderAnswer(request);
+  await (await providerSlot(page, '10:00')).click();
+  await expect(page.getByText(/Tu reserva pudo haberse enviado/).first()).toBeVisible();
+
+  // Two hours pass: the held key is too old to be sent again, but its booking may stand.
+  await page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i++) {
+      const name = localStorage.key(i) ?? '';
+      if (!name.includes('createKey.service.book:')) continue;
+      // A preference is kept as JSON, and the held key is a JSON text of its own.
+      const held = JSON.parse(JSON.parse(localStorage.getItem(name) ?? '""') as string) as { madeAt: number };
+      const aged = { ...held, madeAt: held.madeAt - 2 * 60 * 60_000 };
+      localStorage.setItem(name, JSON.stringify(JSON.stringify(aged)));
+    }
+  });
+  await reloadPage(page);
+  await (await providerSlot(page, '10:00')).click();
+  const dialog = page.getByRole('dialog', { name: 'Tu pedido anterior sí llegó' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Mantener el anterior' }).click();
+  const made = await madeOrders(request);
+  expect(made).toHaveLength(1);
+  await expect(page).toHaveURL(new RegExp(`/customer/order/${String(made[0]?.id)}$`));
+  expect(await stub.requests(request, 'POST', '/api/orders')).toHaveLength(1);
+});

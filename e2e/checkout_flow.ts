@@ -14,6 +14,11 @@ export async function toCheckout(
 ) {
   await page.setViewportSize({ width: 360, height: 780 });
   await signInAsCustomer(page, ...account);
+  await cartToCheckout(page, venue, dishes);
+}
+
+/** The given dishes of a venue put in the cart by the signed-in customer, then on to the checkout. */
+export async function cartToCheckout(page: Page, venue: string, dishes: readonly string[]) {
   await openVenue(page, venue);
   for (const dish of dishes) {
     const row = dish.startsWith('#')

@@ -1,10 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { addAddress, confirmButton, toCheckout } from './checkout_flow.ts';
+import { openFromHere } from './customer_in_app.ts';
 import { stub } from './control.ts';
 import { expect, test } from './fixtures.ts';
+import { openVenue } from './venue_flow.ts';
 
 // A create whose answer is lost (the stand-in makes it, then breaks the answer off) and then
 // pressed again after a reload, or with something changed: the stand-in must never hold two.
+
+type Json = Record<string, unknown>;
 
 const placedOrders = async (request: APIRequestContext) =>
   ((await (await request.get('/__control/orders')).json()) as { order: Record<string, unknown> }[])
@@ -110,5 +114,64 @@ test.describe('an order whose answer was lost', () => {
     const orders = await placedOrders(request);
     expect(orders.map((order) => order.status)).toEqual(['cancelled', 'pending']);
     expect(orders[1]?.metadata).toMatchObject({ cashPayWithCents: 100000 });
+  });
+});
+
+test.describe('what a lost answer holds, and when it ends', () => {
+  test('a transfer concept held for one venue’s cart is never shown or sent for another cart', async ({
+    page,
+    request,
+  }) => {
+    await toCheckout(page, 'do-food-fonda', ['fonda-pollo', 'fonda-mofongo']);
+    await addAddress(page);
+    const first = await payByTransfer(page);
+    await stub.fault(request, { method: 'POST', path: '/api/orders', dropAnswer: true });
+    await confirmButton(page).click();
+    await expect(page.getByText(/pudo haberse creado/)).toBeVisible();
+
+    // Another venue, another cart: it gets a concept of its own.
+    await openVenue(page, 'do-food-cafe-parque');
+    await page.getByTestId('menu-card-parque-mangu').getByRole('button', { name: 'Agregar' }).click();
+    await page
+      .getByRole('dialog', { name: 'Reemplazar carrito' })
+      .getByRole('button', { name: 'Reemplazar' })
+      .click();
+    await page.getByRole('button', { name: /^Ver carrito/ }).click();
+    await page.getByRole('button', { name: /Continuar/ }).click();
+    await backToCheckout(page);
+    const second = await payByTransfer(page);
+    expect(second).not.toBe(first);
+    await confirmButton(page).click();
+    const dialog = page.getByRole('dialog', { name: 'Tu pedido anterior sí llegó' });
+    await dialog.getByRole('button', { name: 'Cancelarlo y enviar este' }).click();
+    await expect(page).toHaveURL(/\/customer\/order\/ord-[\w-]+$/);
+    const orders = await placedOrders(request);
+    expect(
+      orders.map((order) => [order.pinId, order.status, (order.metadata as Json).transferConcept]),
+    ).toEqual([
+      ['do-food-fonda', 'cancelled', first],
+      ['do-food-cafe-parque', 'pending', second],
+    ]);
+  });
+
+  test('once the orders list shows the order a lost answer made, the same order again is a new one', async ({
+    page,
+    request,
+  }) => {
+    await toCheckout(page, 'do-food-fonda', ['fonda-pollo', 'fonda-mofongo']);
+    await addAddress(page);
+    await stub.fault(request, { method: 'POST', path: '/api/orders', dropAnswer: true });
+    await confirmButton(page).click();
+    await expect(page.getByText(/pudo haberse creado/)).toBeVisible();
+
+    await openFromHere(page, '/customer/my-orders');
+    await expect(page.getByTestId('my-orders-screen')).toContainText('La Fonda de Doña Ana');
+    await page.goBack();
+    await backToCheckout(page);
+    await confirmButton(page).click();
+    await expect(page).toHaveURL(/\/customer\/order\/ord-[\w-]+$/);
+    const posts = await stub.requests(request, 'POST', '/api/orders');
+    expect(posts[1]?.headers['idempotency-key']).not.toBe(posts[0]?.headers['idempotency-key']);
+    expect(await placedOrders(request)).toHaveLength(2);
   });
 });

@@ -22,6 +22,8 @@ const entrySchema = z.strictObject({
   balanceAfterCents: z.number(),
   description: z.string().optional(),
   createdAt: z.string(),
+  /** The key of the sender's request that wrote this line, on the sender's own lines. */
+  idempotencyKey: z.string().optional(),
 });
 
 /** Customers a transfer can reach, found by phone, e-mail or id. */
@@ -108,6 +110,7 @@ function book(
   type: string,
   amountCents: number,
   description?: string,
+  idempotencyKey?: string,
 ): void {
   wallet.balanceCents += amountCents;
   const run = runOf(state);
@@ -121,6 +124,7 @@ function book(
     balanceAfterCents: wallet.balanceCents,
     ...(description === undefined ? {} : { description }),
     createdAt: new Date().toISOString(),
+    ...(idempotencyKey === undefined ? {} : { idempotencyKey }),
   });
 }
 
@@ -144,6 +148,9 @@ function once(ctx: RequestContext, account: Account, payload: unknown, apply: ()
   run.replies.set(scoped, { payload: shape, body });
   return { status: 200, body };
 }
+
+/** The key the request was sent under, as the sender's statement line carries it. */
+const requestKey = (ctx: RequestContext) => fieldsOf(ctx.body).string('idempotencyKey');
 
 function positiveCents(ctx: RequestContext): number {
   const value = (ctx.body as Record<string, unknown> | null)?.amountCents;
@@ -204,7 +211,7 @@ export const balanceArea: Area = {
           refuse(403, { message: 'Las recargas llegan pronto.' });
         }
         const wallet = openWallet(ctx.state, account.id, currency);
-        book(ctx.state, account.id, wallet, 'topup', amountCents);
+        book(ctx.state, account.id, wallet, 'topup', amountCents, undefined, requestKey(ctx));
         return { balanceCents: wallet.balanceCents };
       });
     });
@@ -216,7 +223,7 @@ export const balanceArea: Area = {
         const seed = ctx.state.of(balanceSeed);
         if (!seed.demo.includes(account.id)) refuse(403, { message: 'Tu cuenta no está en modo demo.' });
         const wallet = openWallet(ctx.state, account.id, currency);
-        book(ctx.state, account.id, wallet, 'topup', seed.grantCents, 'Saldo de prueba');
+        book(ctx.state, account.id, wallet, 'topup', seed.grantCents, 'Saldo de prueba', requestKey(ctx));
         return { balanceCents: wallet.balanceCents };
       });
     });
@@ -238,7 +245,7 @@ export const balanceArea: Area = {
         const to = walletFor(ctx.state, recipient.id, currency);
         if (to.frozen === true) refuse(403, { message: 'La billetera de esa persona está congelada.' });
         // The note goes to the recipient's line; the sender's line keeps the type's own name.
-        book(ctx.state, account.id, from, 'transfer_out', -amountCents);
+        book(ctx.state, account.id, from, 'transfer_out', -amountCents, undefined, requestKey(ctx));
         book(ctx.state, recipient.id, to, 'transfer_in', amountCents, note === '' ? undefined : note);
         return { ok: true };
       });

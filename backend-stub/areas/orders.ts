@@ -175,7 +175,8 @@ const MERCHANT_COMMISSION = 0.1;
  * and what the venue keeps of it once the platform's commission is taken.
  */
 function merchantCopy(ctx: RequestContext, stored: StoredOrder): Record<string, unknown> {
-  const { order } = stored;
+  const order = { ...stored.order };
+  delete order.idempotencyKey; // the customer's request key is the customer's own
   const customer = ctx.state.of(customersSeed).customers.find((c) => c.id === stored.customerId);
   const subtotal = num(order.subtotalCents) || num(order.totalCents);
   return {
@@ -340,6 +341,8 @@ export const ordersArea: Area = {
         currency: 'DOP',
         createdAt: new Date().toISOString(),
         deliveryCode: String(1000 + (orderNumber % 9000)),
+        // The key it was made under: a customer whose answer was lost finds this order by it.
+        ...(typeof header === 'string' && header !== '' ? { idempotencyKey: header } : {}),
       };
       const stored: StoredOrder = { customerId: account?.id ?? null, order };
       seed.orders.push(stored);

@@ -11,6 +11,7 @@ import {
   CreateKeys,
   createKeysProvider,
   refusalIsFinal,
+  STALE_CREATE_KEPT_MS,
 } from './create_keys.ts';
 import type { HttpFailure } from './outcome.ts';
 import { idSegment, UnsafePathSegmentError } from './path_segment.ts';
@@ -129,27 +130,47 @@ describe('CreateKeys', () => {
     expect((await holder.pending('wallet.transfer'))?.key ?? null).toBe(kept ? key : null);
   });
 
-  it('lets a key go after its lifetime, in the run and on the device', async () => {
-    const { holder, clock } = keys();
+  it('never sends a key past its lifetime, but names it once for a look-up before the next create', async () => {
+    const prefs = new FakePreferences();
+    const clock = new FakeClock(1_700_000_000_000);
+    const random = new DrawCountingRandom();
+    const holder = new CreateKeys(random, clock, fakeOpener(prefs));
     const key = await holder.keyFor('ride.book', ride);
-    // The same trip asked for hours later is a new booking, not the lost one repeated.
+    // The same trip asked for hours later is a new booking, not the lost one repeated; the lost one
+    // may stand all the same, so it is named as the earlier create, the same content or not.
     clock.advance(6 * 60 * 60 * 1000);
     expect(holder.heldKey('ride.book')).toBeNull();
-    expect(await holder.keyFor('ride.book', ride)).not.toBe(key);
     expect(CREATE_KEY_LIFETIME_MS).toBeLessThan(6 * 60 * 60 * 1000);
+    const reloaded = new CreateKeys(random, clock, fakeOpener(prefs));
+    expect(await reloaded.earlier('ride.book', ride)).toMatchObject({ key, stale: true });
+    expect(await reloaded.holds('ride.book', ride)).toBe(true);
+    expect(await reloaded.keyFor('ride.book', ride)).not.toBe(key);
+    // The new key replaced it: nothing stale is left to look up.
+    expect(await reloaded.earlier('ride.book', ride)).toBeNull();
 
-    const stale = new FakePreferences({
+    const old = new FakePreferences({
       'createKey.old': JSON.stringify({
         print: contentFingerprint(1),
         key: 'k',
-        madeAt: clock.now() - CREATE_KEY_LIFETIME_MS,
+        madeAt: clock.now() - STALE_CREATE_KEPT_MS,
       }),
       'createKey.broken': '{',
     });
-    const later = new CreateKeys(new DrawCountingRandom(), clock, fakeOpener(stale));
+    const later = new CreateKeys(new DrawCountingRandom(), clock, fakeOpener(old));
     await later.ready;
     expect(await later.pending('old')).toBeNull();
-    expect(stale.keys()).toEqual([]);
+    expect(old.keys()).toEqual([]);
+  });
+
+  it('a key the orders list shows is answered, whatever intent held it', async () => {
+    const { holder, prefs, clock } = keys();
+    const booking = await holder.keyFor('service.book:pin-1', { slot: '10:00' });
+    const order = await holder.keyFor('order.place', { cart: 1 });
+    holder.seen([booking, 'a key of another device']);
+    await holder.settled();
+    const reloaded = new CreateKeys(new DrawCountingRandom(), clock, fakeOpener(prefs));
+    expect(await reloaded.pending('service.book:pin-1')).toBeNull();
+    expect((await reloaded.pending('order.place'))?.key).toBe(order);
   });
 
   it('at sign-out forgets every key, on the device too, and leaves other preferences', async () => {
@@ -179,7 +200,7 @@ describe('CreateKeys', () => {
     expect((await reloaded.pending('order.place'))?.extra).toBe('PED-1');
     expect(await reloaded.earlier('order.place', { cart: 1 })).toBeNull();
     const earlier = await reloaded.earlier('order.place', { cart: 2 });
-    expect(earlier).toMatchObject({ intent: 'order.place', key: first.key, extra: 'PED-1' });
+    expect(earlier).toMatchObject({ intent: 'order.place', key: first.key, extra: 'PED-1', stale: false });
   });
 
   it('works for the run alone when the device has no storage', async () => {

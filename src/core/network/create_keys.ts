@@ -12,10 +12,17 @@ import { failureOf } from './http_failure.ts';
 import type { HttpFailure } from './outcome.ts';
 
 /**
- * A held key is kept at most this long: a retry after a lost answer comes within minutes, and the
- * same trip or order asked for hours later is a new create, not a repeat of the lost one.
+ * A held key is sent again at most this long: a retry after a lost answer comes within minutes, and
+ * the same trip or order asked for hours later is a new create, not a repeat of the lost one.
  */
 export const CREATE_KEY_LIFETIME_MS = 60 * 60 * 1000;
+
+/**
+ * A key past its lifetime whose answer never came is kept this long more, never to be sent again
+ * but to be looked up: the create it stood for may stand on the server, and the next create of the
+ * same intent asks the server about it first instead of making a second one unawares.
+ */
+export const STALE_CREATE_KEPT_MS = 7 * 24 * 60 * 60 * 1000;
 
 interface Held {
   /** The fingerprint of the content the key was made for (never the content itself). */
@@ -32,6 +39,8 @@ export interface HeldCreate {
   readonly key: string;
   readonly madeAt: number;
   readonly extra: string | null;
+  /** Past its lifetime: never sent again, only looked up before the intent's next create. */
+  readonly stale: boolean;
 }
 
 /** What `grant` hands out: the key to send and the value made with it. */
@@ -157,7 +166,7 @@ export class CreateKeys {
       for (const name of prefs.keys()) {
         if (!name.startsWith(PREF_PREFIX)) continue;
         const held = heldFromText(prefs.getString(name));
-        if (held === null || now - held.madeAt >= CREATE_KEY_LIFETIME_MS) await prefs.remove(name);
+        if (held === null || now - held.madeAt >= STALE_CREATE_KEPT_MS) await prefs.remove(name);
       }
     });
   }
@@ -178,12 +187,26 @@ export class CreateKeys {
     }
   }
 
-  /** The live held key of an intent, read from the device when it has storage. */
+  private isStale(held: Held): boolean {
+    return this.clock.now() - held.madeAt >= CREATE_KEY_LIFETIME_MS;
+  }
+
+  private heldCreate(intent: string, held: Held): HeldCreate {
+    return {
+      intent,
+      key: held.key,
+      madeAt: held.madeAt,
+      extra: held.extra ?? null,
+      stale: this.isStale(held),
+    };
+  }
+
+  /** The held key of an intent (stale ones too), read from the device when it has storage. */
   private async read(intent: string): Promise<{ prefs: Preferences | null; held: Held | null }> {
     const prefs = await this.device();
     let held =
       prefs === null ? (this.held.get(intent) ?? null) : heldFromText(prefs.getString(PREF_PREFIX + intent));
-    if (held !== null && this.clock.now() - held.madeAt >= CREATE_KEY_LIFETIME_MS) {
+    if (held !== null && this.clock.now() - held.madeAt >= STALE_CREATE_KEPT_MS) {
       await this.drop(prefs, intent);
       held = null;
     }
@@ -211,7 +234,8 @@ export class CreateKeys {
     return this.run(async () => {
       const print = contentFingerprint(content);
       const { prefs, held } = await this.read(intent);
-      if (held?.print === print) return { key: held.key, extra: held.extra ?? null };
+      // A stale key is never sent again: its create, if it stands, is a thing of the past.
+      if (held?.print === print && !this.isStale(held)) return { key: held.key, extra: held.extra ?? null };
       const style = options.style ?? '';
       const key = typeof style === 'string' ? style + randomKey(this.random) : style();
       const extra = options.extra?.();
@@ -222,24 +246,51 @@ export class CreateKeys {
     });
   }
 
-  /** The create of this intent whose answer is not known yet, if any. */
+  /** The create of this intent whose answer is not known yet, if any (a stale one too). */
   pending(intent: string): Promise<HeldCreate | null> {
     return this.run(async () => {
       const { held } = await this.read(intent);
-      return held === null ? null : { intent, key: held.key, madeAt: held.madeAt, extra: held.extra ?? null };
+      return held === null ? null : this.heldCreate(intent, held);
     });
   }
 
   /**
-   * The held create of this intent made for another content: before a changed create goes out,
-   * the caller finds out from the server whether this one exists and shows it.
+   * The held create that must be settled before this content goes out: one made for another
+   * content, or a stale one whatever its content (its key is not sent again, so the server is asked
+   * whether it stands). Before the create goes out, the caller finds out whether it exists and
+   * shows it.
    */
   async earlier(intent: string, content: unknown): Promise<HeldCreate | null> {
     const print = contentFingerprint(content);
     return this.run(async () => {
       const { held } = await this.read(intent);
-      if (held === null || held.print === print) return null;
-      return { intent, key: held.key, madeAt: held.madeAt, extra: held.extra ?? null };
+      if (held === null || (held.print === print && !this.isStale(held))) return null;
+      return this.heldCreate(intent, held);
+    });
+  }
+
+  /** Whether the held create of this intent (stale or not) was made for this content. */
+  holds(intent: string, content: unknown): Promise<boolean> {
+    const print = contentFingerprint(content);
+    return this.run(async () => (await this.read(intent)).held?.print === print);
+  }
+
+  /**
+   * A list or a stream the person sees shows the things made under `made`: whatever intents held
+   * those keys, their answers are known, and the next create of each intent is a new one.
+   */
+  seen(made: readonly string[]): void {
+    const shown = new Set(made);
+    if (shown.size === 0) return;
+    for (const [intent, held] of this.held) if (shown.has(held.key)) this.held.delete(intent);
+    void this.run(async () => {
+      const prefs = await this.device();
+      if (prefs === null) return;
+      for (const name of prefs.keys()) {
+        if (!name.startsWith(PREF_PREFIX)) continue;
+        const key = heldFromText(prefs.getString(name))?.key;
+        if (key !== undefined && shown.has(key)) await prefs.remove(name);
+      }
     });
   }
 

@@ -15,14 +15,44 @@ export function madeSince(earlier: HeldCreate, at: number | null): boolean {
   return at === null || at >= earlier.madeAt - EARLIER_CREATE_SKEW_MS;
 }
 
+/** How a server list's records are read when the held create is looked up by its key. */
+export interface KeyedRecords<T> {
+  /** The key the record was made under, when the server tells it. */
+  readonly keyOf: (entry: T) => string | null;
+  /** When the record was made (milliseconds), or null when the list gives no time. */
+  readonly madeAt: (entry: T) => number | null;
+  /** Whether the record still holds something; a called-off one does not. */
+  readonly stands: (entry: T) => boolean;
+}
+
+/**
+ * What a list says of a held create by the key it was sent under, never by a record that merely
+ * looks like it: the record under the held key is the one (no longer standing, it holds nothing).
+ * A record made before the attempt went out is never it. When every other record since carries a
+ * key, none is the held one: the attempt made nothing. A record since then without a key could be
+ * it or not; the list cannot tell (`null`), and the caller asks another way or says it could not
+ * check.
+ */
+export function earlierInList<T>(
+  entries: readonly T[],
+  earlier: HeldCreate,
+  records: KeyedRecords<T>,
+): EarlierLookup<T> | null {
+  const found = entries.find((entry) => records.keyOf(entry) === earlier.key);
+  if (found !== undefined) return records.stands(found) ? { kind: 'found', item: found } : { kind: 'none' };
+  const unkeyed = entries.some(
+    (entry) => records.keyOf(entry) === null && madeSince(earlier, records.madeAt(entry)),
+  );
+  return unkeyed ? null : { kind: 'none' };
+}
+
 /**
  * Whether `content` is what the held create of `intent` was made for: a list's record, put back
  * into the values its create sent, tested against the held fingerprint (which is all the device
  * keeps of it).
  */
-export async function isHeldContent(keys: CreateKeys, intent: string, content: unknown): Promise<boolean> {
-  if ((await keys.pending(intent)) === null) return false;
-  return (await keys.earlier(intent, content)) === null;
+export function isHeldContent(keys: CreateKeys, intent: string, content: unknown): Promise<boolean> {
+  return keys.holds(intent, content);
 }
 
 /**

@@ -1,5 +1,10 @@
 import type { CreateKeys, HeldCreate } from '../../../core/network/create_keys.ts';
-import { firstHeld, madeSince, type EarlierLookup } from '../../../core/network/earlier_create.ts';
+import {
+  earlierInList,
+  firstHeld,
+  madeSince,
+  type EarlierLookup,
+} from '../../../core/network/earlier_create.ts';
 import type { Clock } from '../../../platform/clock.ts';
 import type { SecureRandom } from '../../../platform/random.ts';
 import type { BalanceEntry } from '../domain/balance_models.ts';
@@ -76,10 +81,11 @@ const LINE_TYPE: Readonly<Record<BalanceOp, string>> = {
 };
 
 /**
- * Whether the statement holds the movement an earlier operation (whose answer was lost) made: a
- * line of its kind written since that attempt's key. A top-up's or a grant's line carries all its
- * payload, so only the line that prints as the held payload counts; a transfer's line lacks the
- * recipient and the note, so the newest line leaving the wallet in its currency is shown.
+ * Whether the statement holds the movement an earlier operation (whose answer was lost) made: the
+ * line written under that attempt's key. Where the statement's lines carry no keys, a top-up's or
+ * a grant's line carries all its payload, so a line of its kind since the attempt that prints as
+ * the held payload counts; a transfer's line lacks the recipient and the note, so no line can be
+ * told for it and the statement tells nothing.
  */
 export async function earlierWalletMove(
   keys: CreateKeys,
@@ -87,16 +93,25 @@ export async function earlierWalletMove(
   earlier: HeldCreate,
   statement: readonly BalanceEntry[],
 ): Promise<EarlierLookup<BalanceEntry>> {
-  const lines = statement
-    .filter((line) => line.type === LINE_TYPE[op] && madeSince(earlier, line.createdAt))
+  const ofKind = statement.filter(
+    (line) => line.type === LINE_TYPE[op] && (op !== 'transfer' || line.amountCents < 0),
+  );
+  const byKey = earlierInList(ofKind, earlier, {
+    keyOf: (line) => line.idempotencyKey,
+    madeAt: (line) => line.createdAt,
+    stands: () => true, // money moved stays moved
+  });
+  if (byKey !== null) return byKey;
+  if (op === 'transfer') return { kind: 'unknown' };
+  const lines = ofKind
+    .filter((line) => madeSince(earlier, line.createdAt))
     .sort((a, b) => b.createdAt - a.createdAt);
   const intent = balanceIntent(op);
-  let line: BalanceEntry | null;
-  if (op === 'transfer') line = lines.find((entry) => entry.amountCents < 0) ?? null;
-  else if (op === 'topup')
-    line = await firstHeld(keys, intent, lines, (entry) => [
-      walletPayload.topup(entry.amountCents, entry.currency),
-    ]);
-  else line = await firstHeld(keys, intent, lines, (entry) => [walletPayload.grant(entry.currency)]);
+  const line =
+    op === 'topup'
+      ? await firstHeld(keys, intent, lines, (entry) => [
+          walletPayload.topup(entry.amountCents, entry.currency),
+        ])
+      : await firstHeld(keys, intent, lines, (entry) => [walletPayload.grant(entry.currency)]);
   return line === null ? { kind: 'none' } : { kind: 'found', item: line };
 }

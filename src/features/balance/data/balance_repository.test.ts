@@ -118,6 +118,7 @@ describe('wallet models', () => {
         balanceAfterCents: 200,
         description: 'Regalo',
         createdAt: '2025-03-05T09:07:00Z',
+        idempotencyKey: 'topup:1:0:7',
       },
       {
         id: 'm1',
@@ -127,6 +128,7 @@ describe('wallet models', () => {
         balanceAfterCents: 200,
         description: 'Regalo',
         createdAt: Date.UTC(2025, 2, 5, 9, 7),
+        idempotencyKey: 'topup:1:0:7',
       },
     ],
     [
@@ -140,6 +142,7 @@ describe('wallet models', () => {
         balanceAfterCents: 0,
         description: null,
         createdAt: NOW,
+        idempotencyKey: null,
       },
     ],
     [
@@ -153,6 +156,7 @@ describe('wallet models', () => {
         balanceAfterCents: 0,
         description: null,
         createdAt: NOW,
+        idempotencyKey: null,
       },
     ],
   ])('reads %s', (_name, json, expected) => {

@@ -41,6 +41,8 @@ export interface BalanceEntry {
   readonly description: string | null;
   /** Milliseconds since the epoch, as parsed (a zone designator keeps it a UTC time). */
   readonly createdAt: number;
+  /** The key of the request that wrote this line, when the server tells it. */
+  readonly idempotencyKey: string | null;
 }
 
 export const BalanceEntry = {
@@ -55,6 +57,7 @@ export const BalanceEntry = {
       balanceAfterCents: cents(json, 'balanceAfterCents'),
       description: optionalText(json, 'description'),
       createdAt: Number.isNaN(parsed) ? nowMs : parsed,
+      idempotencyKey: optionalText(json, 'idempotencyKey'),
     };
   },
   isIncoming: (entry: BalanceEntry): boolean => entry.amountCents >= 0,

@@ -39,6 +39,7 @@ function entry(fields: Partial<BalanceEntry>): BalanceEntry {
     balanceAfterCents: 100,
     description: null,
     createdAt: Date.UTC(2025, 2, 5, 13, 7),
+    idempotencyKey: null,
     ...fields,
   };
 }

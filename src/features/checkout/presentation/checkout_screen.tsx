@@ -26,6 +26,7 @@ import { customerAuthRepositoryProvider } from '../../auth/data/customer_auth_re
 import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
 import { balanceWalletsProvider } from '../../balance/data/balance_repository.ts';
 import { useShown } from '../../balance/presentation/sheet_shell.tsx';
+import type { Cart } from '../../cart/domain/cart.ts';
 import { cartControllerProvider } from '../../cart/presentation/controllers/cart_controller.ts';
 import { useCartRead } from '../../cart/presentation/controllers/use_cart_read.ts';
 import { gameMeProvider, invalidateGameMe } from '../../games/data/games_repository.ts';
@@ -151,19 +152,20 @@ export function CheckoutScreen() {
     setReference({ cart, value: orderReference(cart.subtotalCents, clock.now()) });
     setReceipt(null);
   }
-  // An attempt whose answer was lost keeps its reference: the concept the bank was told (before a
-  // reload, or before going back to the cart) is the one a repeat of that order sends.
-  const [heldReference, setHeldReference] = useState<string | null>(null);
+  // An attempt whose answer was lost keeps its reference for its own cart: the concept the bank was
+  // told (before a reload, or before going back to the cart) is the one a repeat of that order sends.
+  // Any other cart gets its own, so two live orders never wait on one concept.
+  const [heldReference, setHeldReference] = useState<{ cart: Cart; value: string } | null>(null);
   useEffect(() => {
     let live = true;
-    void attemptKey.pending().then((held) => {
-      if (live && held?.extra != null && held.extra !== '') setHeldReference(held.extra);
+    void attemptKey.heldReference(cart).then((value) => {
+      if (live) setHeldReference(value === null ? null : { cart, value });
     });
     return () => {
       live = false;
     };
-  }, [attemptKey]);
-  const orderRef = heldReference ?? reference.value;
+  }, [attemptKey, cart]);
+  const orderRef = heldReference?.cart === cart ? heldReference.value : reference.value;
 
   const cartRead = useCartRead(cartController);
   const emptyNow = cartRead && cart.isEmpty && !placing;
@@ -311,7 +313,6 @@ export function CheckoutScreen() {
     const go = await settleEarlierOrder(store, {
       intent: ORDER_INTENT,
       content: orderContent(latest, inputs),
-      match: { pinId: latest.restaurantPinId, module: 'food' },
       token,
       tr,
       open: (order) => {

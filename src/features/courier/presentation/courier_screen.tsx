@@ -169,7 +169,6 @@ export function CourierScreen() {
       const go = await settleEarlierOrder(store, {
         intent: COURIER_INTENT,
         content: fingerprint,
-        match: { pinId: null, module: 'courier' },
         token: session?.token ?? null,
         tr,
         open: (order) => {

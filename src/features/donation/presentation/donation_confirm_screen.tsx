@@ -19,11 +19,7 @@ import { Money } from '../../../core/utils/money.ts';
 import { QzNavLeiste } from '../../../core/widgets/qz_nav_leiste.tsx';
 import { frameSchedulerProvider } from '../../../platform/frame_scheduler.ts';
 import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
-import {
-  donationsRepositoryProvider,
-  donationVenueName,
-  type DonationDraft,
-} from '../data/donations_repository.ts';
+import { donationsRepositoryProvider, type DonationDraft } from '../data/donations_repository.ts';
 import { settleEarlierOrder } from '../../orders/presentation/earlier/settle_earlier_order.ts';
 import { DONATION_CRIMSON, DonationBarButton, donationRgba } from './donation_screen.tsx';
 import { fillText } from '../../../core/i18n/fill.ts';
@@ -209,7 +205,6 @@ export function DonationConfirmScreen({ draft }: { readonly draft: DonationDraft
     const go = await settleEarlierOrder(store, {
       intent,
       content,
-      match: { pinId: null, module: null, venueName: donationVenueName(draft.pin) },
       token,
       tr,
       open: (order) => {

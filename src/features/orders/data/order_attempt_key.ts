@@ -1,4 +1,4 @@
-import type { CreateKeys, HeldCreate } from '../../../core/network/create_keys.ts';
+import { contentFingerprint, type CreateKeys, type HeldCreate } from '../../../core/network/create_keys.ts';
 import type { Clock } from '../../../platform/clock.ts';
 import type { Address } from '../../addresses/domain/address.ts';
 import type { Cart } from '../../cart/domain/cart.ts';
@@ -65,6 +65,35 @@ export function orderContent(cart: Cart, inputs: OrderAttemptInputs): unknown {
   };
 }
 
+/** The cart part of an order's content: the business and its lines, whatever the rest. */
+function cartPrint(cart: Cart): string {
+  return contentFingerprint({
+    pinId: cart.restaurantPinId,
+    lines: cart.lines.map((line) => [line.item.catalogId ?? line.item.title, line.quantity]),
+  });
+}
+
+/**
+ * What is kept with an attempt's key: the reference its transfer concept is made of and the cart
+ * it was made for, so the concept is never shown for another cart. A value kept by an earlier
+ * version is the bare reference, of no known cart.
+ */
+function madeWithKey(reference: string, cart: Cart): string {
+  return JSON.stringify({ reference, cart: cartPrint(cart) });
+}
+
+function readMadeWithKey(extra: string | null): { reference: string; cart: string | null } | null {
+  if (extra === null || extra === '') return null;
+  if (!extra.startsWith('{')) return { reference: extra, cart: null };
+  try {
+    const value = JSON.parse(extra) as { reference?: unknown; cart?: unknown };
+    if (typeof value.reference !== 'string' || value.reference === '') return null;
+    return { reference: value.reference, cart: typeof value.cart === 'string' ? value.cart : null };
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The idempotency key of one checkout attempt. The checkout asks for it on every press: while the
  * order's content is the one of the last press, the key stays, so a retry after a lost answer gets
@@ -89,19 +118,31 @@ export class OrderAttemptKey {
   ): Promise<{ readonly key: string; readonly reference: string }> {
     const grant = await this.keys.grant(ORDER_INTENT, orderContent(cart, inputs), {
       style: () => newOrderIdempotencyKey(cart, this.clock),
-      extra: () => reference,
+      extra: () => madeWithKey(reference, cart),
     });
     this.last = grant.key;
-    return { key: grant.key, reference: grant.extra ?? reference };
+    return { key: grant.key, reference: readMadeWithKey(grant.extra)?.reference ?? reference };
   }
 
   async keyFor(cart: Cart, inputs: OrderAttemptInputs): Promise<string> {
     return (await this.grant(cart, inputs, '')).key;
   }
 
-  /** The attempt whose answer was lost, if any: its reference is the one the checkout shows. */
+  /** The attempt whose answer was lost, if any. */
   pending(): Promise<HeldCreate | null> {
     return this.keys.pending(ORDER_INTENT);
+  }
+
+  /**
+   * The reference of the attempt whose answer was lost, when it was made for this cart: the concept
+   * the bank was told for this cart stays the one shown and sent. Another cart, or an attempt past
+   * its key's lifetime, gets none (the checkout makes its own).
+   */
+  async heldReference(cart: Cart): Promise<string | null> {
+    const held = await this.pending();
+    if (held === null || held.stale) return null;
+    const made = readMadeWithKey(held.extra);
+    return made !== null && made.cart === cartPrint(cart) ? made.reference : null;
   }
 
   /** After a failed placement: a final refusal ends the attempt, a lost answer keeps it. */

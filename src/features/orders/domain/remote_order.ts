@@ -106,6 +106,8 @@ export class RemoteOrder {
   readonly prescriptionNote: string | null;
   readonly metadata: JsonObject | null;
   readonly bookingCode: string | null;
+  /** The key the order was created under, when the server tells it. */
+  readonly idempotencyKey: string | null;
   readonly fahrerBewertungSterne: number | null;
   readonly hasDriverRatingField: boolean;
   readonly raw: JsonObject;
@@ -148,6 +150,7 @@ export class RemoteOrder {
     if (metadata != null && !isJsonObject(metadata)) throw new TypeError('metadata: kein Objekt');
     this.metadata = metadata ?? null;
     this.bookingCode = text(json, 'bookingCode');
+    this.idempotencyKey = text(json, 'idempotencyKey');
     const stars = number(json, 'fahrerBewertungSterne');
     this.fahrerBewertungSterne = stars === null ? null : Math.trunc(stars);
     this.hasDriverRatingField = Object.hasOwn(json, 'fahrerBewertungSterne');

@@ -218,7 +218,6 @@ export function ClubScreen({ pin }: { readonly pin: HomePin }) {
     const go = await settleEarlierOrder(store, {
       intent: `club:${pin.id}`,
       content: clubContent(choice),
-      match: { pinId: pin.id, module: pin.module },
       token: sessionFields(store).token,
       tr,
       open: (order) => {

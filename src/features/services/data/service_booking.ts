@@ -86,7 +86,6 @@ export async function placeServiceBooking(
       ...input.settle,
       intent,
       content,
-      match: { pinId: input.pin.id, module: order.module },
       token: sessionFields(store).token,
     });
     if (!go) return null;

@@ -33,6 +33,7 @@ import {
 } from './order_detail_rules.ts';
 import { _RerouteSheet } from './reroute_sheet.tsx';
 import styles from './order_detail_screen.module.css';
+import { useShownOrdersAnswerKeys } from '../shown_orders_keys.ts';
 
 export const DETAIL_SMALL_PRINT = 'Para cualquier ayuda con esta orden, contacta al negocio o a soporte.';
 export const REROUTE_BUTTON = 'Cambiar dirección · redirigir';
@@ -376,6 +377,7 @@ function Actions({ order, type }: { readonly order: RemoteOrder; readonly type: 
  */
 export function OrderDetailScreen({ order: passed }: { readonly order: RemoteOrder }) {
   const order = useFeedOrder(passed.id) ?? passed;
+  useShownOrdersAnswerKeys(useMemo(() => [order], [order]));
   const type = orderTypeOf(order);
   const items = type === 'food' || type === 'product' ? productRows(order.items) : [];
   return (

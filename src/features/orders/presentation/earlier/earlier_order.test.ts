@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { EARLIER_CREATE_SKEW_MS } from '../../../../core/network/earlier_create.ts';
 import { RemoteOrder } from '../../domain/remote_order.ts';
-import { EARLIER_CREATE_SKEW_MS as EARLIER_ORDER_SKEW_MS } from '../../../../core/network/earlier_create.ts';
-import { earlierOrderIn, type EarlierOrderMatch } from './earlier_order.ts';
+import { earlierOrderIn } from './earlier_order.ts';
 
 const MADE_AT = Date.parse('2026-12-28T15:00:00Z');
-const earlier = { intent: 'order.place', key: 'k', madeAt: MADE_AT, extra: null };
+const earlier = { intent: 'order.place', key: 'k-lost', madeAt: MADE_AT, extra: null, stale: false };
 
 const order = (id: string, changes: Record<string, unknown> = {}) =>
   RemoteOrder.fromJson({
@@ -15,55 +15,54 @@ const order = (id: string, changes: Record<string, unknown> = {}) =>
     module: 'food',
     venueName: 'La Fonda',
     createdAt: new Date(MADE_AT + 2_000).toISOString(),
+    idempotencyKey: `k-${id}`,
     ...changes,
   });
 
-const FOOD: EarlierOrderMatch = { pinId: 'pin-1', module: 'food' };
+const before = (ms: number) => new Date(MADE_AT - ms).toISOString();
 
 describe('the earlier attempt in the customer orders', () => {
-  it.each<[string, readonly RemoteOrder[], EarlierOrderMatch, string | null]>([
-    ['the order of that business made since the key', [order('a')], FOOD, 'a'],
+  it.each<[string, readonly RemoteOrder[], 'found' | 'none' | 'unknown', string | null]>([
     [
-      'the newest of two',
-      [order('a'), order('b', { createdAt: new Date(MADE_AT + 9_000).toISOString() })],
-      FOOD,
+      'the order made under the held key',
+      [order('a'), order('b', { idempotencyKey: 'k-lost' })],
+      'found',
       'b',
     ],
     [
-      'a little before the key, within the clocks’ difference',
-      [order('a', { createdAt: new Date(MADE_AT - EARLIER_ORDER_SKEW_MS + 1_000).toISOString() })],
-      FOOD,
+      'under the key though made long before by the server’s clock',
+      [order('a', { idempotencyKey: 'k-lost', createdAt: before(60 * 60_000) })],
+      'found',
       'a',
     ],
+    ['a confirmed order of the same business since then is not it', [order('a')], 'none', null],
     [
-      'an order older than that',
-      [order('a', { createdAt: new Date(MADE_AT - EARLIER_ORDER_SKEW_MS - 1).toISOString() })],
-      FOOD,
+      'the one under the key, called off',
+      [order('a', { idempotencyKey: 'k-lost', status: 'cancelled' })],
+      'none',
       null,
     ],
-    ['another business', [order('a', { pinId: 'pin-2' })], FOOD, null],
-    ['another kind', [order('a', { module: 'courier' })], FOOD, null],
-    ['a cancelled one', [order('a', { status: 'cancelled' })], FOOD, null],
+    ['an empty list', [], 'none', null],
     [
-      'a donation by the name it is sent under',
-      [order('a', { pinId: null, module: null, venueName: 'Donación · X' })],
-      { pinId: null, module: null, venueName: 'Donación · X' },
-      'a',
-    ],
-    [
-      'another cause',
-      [order('a', { pinId: null, module: null, venueName: 'Donación · Y' })],
-      { pinId: null, module: null, venueName: 'Donación · X' },
+      'an order without a key from before the attempt cannot be it',
+      [order('a', { idempotencyKey: null, createdAt: before(EARLIER_CREATE_SKEW_MS + 1) })],
+      'none',
       null,
     ],
-  ])('%s', (_, list, match, found) => {
-    const lookup = earlierOrderIn({ ok: true, value: list }, earlier, match);
+    [
+      'an order without a key since the attempt cannot be told',
+      [order('a', { idempotencyKey: null })],
+      'unknown',
+      null,
+    ],
+  ])('%s', (_, list, kind, found) => {
+    const lookup = earlierOrderIn({ ok: true, value: list }, earlier);
+    expect(lookup.kind).toBe(kind);
     expect(lookup.kind === 'found' ? lookup.item.id : null).toBe(found);
-    if (found === null) expect(lookup.kind).toBe('none');
   });
 
   it('a list that could not be read tells nothing', () => {
     const failure = { kind: 'connectionError', status: null, message: null, body: undefined } as const;
-    expect(earlierOrderIn({ ok: false, failure }, earlier, FOOD).kind).toBe('unknown');
+    expect(earlierOrderIn({ ok: false, failure }, earlier).kind).toBe('unknown');
   });
 });

@@ -6,7 +6,7 @@ import { Money } from '../../../../core/utils/money.ts';
 import { plainQuestion, settleEarlierCreate } from '../../../../core/widgets/settle_earlier_create.ts';
 import { ordersRepositoryProvider } from '../../data/orders_repository.ts';
 import type { RemoteOrder } from '../../domain/remote_order.ts';
-import { earlierOrderIn, type EarlierOrderMatch } from './earlier_order.ts';
+import { earlierOrderIn } from './earlier_order.ts';
 
 const FOUND_TITLE = 'Tu pedido anterior sí llegó';
 const FOUND_TEXT =
@@ -23,7 +23,6 @@ export interface SettleEarlierOrder {
   /** The create's intent and the content of the create about to go out, as given to its key. */
   readonly intent: string;
   readonly content: unknown;
-  readonly match: EarlierOrderMatch;
   readonly token: string | null;
   readonly tr: (text: string) => string;
   /** Shows the earlier order, which the person keeps. */
@@ -48,7 +47,7 @@ export async function settleEarlierOrder(store: AppStore, ask: SettleEarlierOrde
     content: ask.content,
     ...(token === ''
       ? {}
-      : { lookUp: async (earlier) => earlierOrderIn(await repository.mine(token), earlier, ask.match) }),
+      : { lookUp: async (earlier) => earlierOrderIn(await repository.mine(token), earlier) }),
     found: {
       title: tr(FOUND_TITLE),
       text: (order) =>

@@ -33,6 +33,7 @@ import { ActiveRow, HistoryRow, PedidosSkelett, RowGroup, SectionHeader } from '
 import { _reorderGroups } from './reorder_rules.ts';
 import { ReorderHeader, Vorschlaege } from './reorder_suggestions.tsx';
 import styles from './my_orders.module.css';
+import { useShownOrdersAnswerKeys } from '../shown_orders_keys.ts';
 
 /** A status change seen on this screen, announced after the frame. */
 export interface StatusNotice {
@@ -234,6 +235,7 @@ export function MyOrdersScreen() {
   const state = useWatch(feed);
   const mounted = useMounted();
   useStatusNotices(state.orders);
+  useShownOrdersAnswerKeys(state.orders);
   useSessionEndedNotice(state.stopped === 'session');
   if (!signedIn && (state.orders === null || state.orders.length === 0)) {
     return <SignedOutPage sessionEnded={state.stopped === 'session'} />;

@@ -1,0 +1,224 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { cartToCheckout, confirmButton } from './checkout_flow.ts';
+import { stub } from './control.ts';
+import { openFromHere, openWithPin } from './customer_in_app.ts';
+import { signInAsCustomer } from './customer_sign_in_flow.ts';
+import { expect, test } from './fixtures.ts';
+
+// A create the server confirmed, then another refused with a 500 before anything was made, then a
+// changed one pressed: the earlier create is looked up by the key the refused one was sent under,
+// so the confirmed one is never offered as "the earlier one", nor cancelled, and the changed one
+// is made beside it.
+
+test.use({ timezoneId: 'America/Santo_Domingo', viewport: { width: 360, height: 780 } });
+
+type Json = Record<string, unknown>;
+
+const madeOrders = async (request: APIRequestContext) =>
+  ((await (await request.get('/__control/orders')).json()) as { order: Json }[])
+    .map((stored) => stored.order)
+    .filter((order) => !String(order.id).startsWith('ord-seed-'));
+
+/** The sender's statement lines the test's transfers wrote (the seed's are "mov-seed-…"). */
+async function transferLines(request: APIRequestContext): Promise<Json[]> {
+  const answer = await request.get('/api/balance/me/statement', {
+    headers: { Authorization: 'Bearer stub-customer-demo' },
+  });
+  const { entries } = (await answer.json()) as { entries: Json[] };
+  return entries.filter((line) => line.type === 'transfer_out' && !String(line.id).startsWith('mov-seed-'));
+}
+
+const ADDRESSES = [
+  { id: 'a1', kind: 'home', label: 'Casa', line: 'Calle Duarte #12', city: 'Santo Domingo', isDefault: true },
+];
+
+async function withAnAddress(page: Page) {
+  await page.addInitScript((text) => {
+    if (localStorage.getItem('qz.pref:profile.addresses.v1') === null) {
+      localStorage.setItem('qz.pref:profile.addresses.v1', text);
+    }
+  }, JSON.stringify(ADDRESSES));
+}
+
+async function provider(page: Page, step: number) {
+  await openWithPin(page, '/customer/provider', 'do-prov-clinica');
+  await page.getByText('Revisión').click();
+  await page.getByTestId(`slot-${['10:00', '11:00', '11:30'][step] ?? ''}`).click();
+  await page.getByTestId('booking-confirm').click();
+}
+
+async function courier(page: Page, step: number) {
+  await openFromHere(page, '/customer/courier');
+  await page.getByPlaceholder('Recogida (ej. Santo Domingo, Bávaro…)').fill('sdq');
+  await page.getByPlaceholder('Entrega (ej. Constanza, Santiago…)').fill('punta cana');
+  await page.getByTestId('envios-destinatario').fill(['Ana Pérez', 'Luis Gómez', 'Rosa Díaz'][step] ?? '');
+  await page.getByTestId('envios-reservar').getByRole('button').click();
+}
+
+async function club(page: Page, step: number) {
+  await openWithPin(page, '/customer/club', 'do-club-malecon');
+  for (let i = 0; i < step; i++) await page.getByRole('button', { name: 'Más' }).click();
+  await page.getByTestId('club-confirm').click();
+}
+
+const DONATION = '/e2e/pages/money_offers.html?pin=do-donation-1&cliente=stub-customer-demo';
+
+async function donate(page: Page, step: number) {
+  const [tier, amount] = (
+    [
+      ['Una plancha de zinc', 'RD$ 500'],
+      ['Medio techo', 'RD$ 1,500'],
+      ['Un techo completo', 'RD$ 5,000'],
+    ] as const
+  )[step] ?? ['', ''];
+  await page.goto(DONATION);
+  await page.getByRole('button', { name: 'Ver causa' }).click();
+  await page.getByRole('button', { name: tier }).click();
+  await page.getByRole('button', { name: `Donar ${amount}` }).click();
+  await page.getByRole('button', { name: `Confirmar ${amount}` }).click();
+}
+
+async function checkout(page: Page, step: number) {
+  if (step === 0) {
+    await cartToCheckout(page, 'do-food-fonda', ['fonda-pollo', 'fonda-mofongo']);
+  } else if (step === 1) {
+    await cartToCheckout(page, 'do-food-fonda', ['fonda-pollo', 'fonda-mofongo', 'fonda-jugo']);
+  } else {
+    // The cart as it stands, paid otherwise: another order than the refused one.
+    await page.getByRole('radio', { name: 'RD$1000' }).click();
+  }
+  await confirmButton(page).click();
+}
+
+async function transfer(page: Page, step: number) {
+  const amount = ['25', '30', '40'][step] ?? '';
+  if (!(await page.getByRole('heading', { name: 'Enviar saldo' }).isVisible())) {
+    if (step === 0) {
+      await page.goto('/customer/balance');
+      await expect(page.getByTestId('balance-hero-amount')).toBeVisible({ timeout: 20_000 });
+    }
+    await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+    await page.getByLabel('Teléfono / correo / ID').fill('8095551234');
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    await expect(page.getByTestId('recipient-card')).toContainText('Rosa Familia');
+  } else {
+    await page.getByRole('button', { name: 'Editar' }).click();
+  }
+  await page.getByLabel('Monto (DOP)').fill(amount);
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await page.getByRole('button', { name: 'Confirmar y enviar' }).click();
+}
+
+interface Row {
+  readonly name: string;
+  readonly path: string;
+  /** Fills in and presses: 0 the confirmed create, 1 the refused one, 2 the changed one. */
+  readonly press: (page: Page, step: number) => Promise<void>;
+  /** What the page shows once a create was confirmed. */
+  readonly done: (page: Page) => Promise<void>;
+  /** The question that offers the earlier create as the lost one. */
+  readonly question: string;
+  /** The creates the stand-in holds, as [what tells them apart, whether it still stands]. */
+  readonly held: (request: APIRequestContext) => Promise<readonly (readonly [unknown, boolean])[]>;
+  readonly first: unknown;
+  readonly third: unknown;
+}
+
+const ordersHeld =
+  (facet: (order: Json) => unknown) =>
+  async (request: APIRequestContext): Promise<readonly (readonly [unknown, boolean])[]> =>
+    (await madeOrders(request)).map((order) => [facet(order), order.status !== 'cancelled'] as const);
+
+const lineTitle = (order: Json) => (order.items as Json[] | undefined)?.[0]?.subtitle;
+
+const ROWS: readonly Row[] = [
+  {
+    name: 'a provider booking',
+    path: '/api/orders',
+    press: provider,
+    done: (page) =>
+      expect(page.getByRole('heading', { level: 1, name: 'Reserva confirmada!' })).toBeVisible(),
+    question: 'Tu pedido anterior sí llegó',
+    held: ordersHeld(lineTitle),
+    first: '10:00',
+    third: '11:30',
+  },
+  {
+    name: 'a shipment',
+    path: '/api/orders',
+    press: courier,
+    done: (page) => expect(page.getByRole('alertdialog')).toContainText('Buscando mensajero'),
+    question: 'Tu pedido anterior sí llegó',
+    held: ordersHeld((order) => (order.metadata as Json | undefined)?.recipientName),
+    first: 'Ana Pérez',
+    third: 'Rosa Díaz',
+  },
+  {
+    name: 'a club table',
+    path: '/api/orders',
+    press: club,
+    done: (page) => expect(page.getByRole('status')).toContainText('Reserva confirmada en Club Malecón'),
+    question: 'Tu pedido anterior sí llegó',
+    held: ordersHeld((order) => String(lineTitle(order)).split(' ')[0]),
+    first: '4',
+    third: '6',
+  },
+  {
+    name: 'a donation',
+    path: '/api/orders',
+    press: donate,
+    done: (page) => expect(page.getByRole('dialog')).toContainText('Gracias por tu donación!'),
+    question: 'Tu pedido anterior sí llegó',
+    held: ordersHeld((order) => order.totalCents),
+    first: 50000,
+    third: 500000,
+  },
+  {
+    name: 'a checkout order',
+    path: '/api/orders',
+    press: checkout,
+    done: (page) => expect(page).toHaveURL(/\/customer\/order\/ord-[\w-]+$/),
+    question: 'Tu pedido anterior sí llegó',
+    held: ordersHeld((order) => (order.items as unknown[] | undefined)?.length),
+    first: 2,
+    third: 3,
+  },
+  {
+    name: 'a wallet transfer',
+    path: '/api/balance/me/transfer',
+    press: transfer,
+    done: (page) => expect(page.getByText('Saldo enviado!')).toBeVisible(),
+    question: 'Tu envío anterior sí se hizo',
+    held: async (request) => (await transferLines(request)).map((line) => [line.amountCents, true] as const),
+    first: -2500,
+    third: -4000,
+  },
+];
+
+test.describe('a create confirmed, then another refused with a 500, then a changed one', () => {
+  for (const row of ROWS) {
+    test(`${row.name}: the confirmed one is never offered nor cancelled`, async ({ page, request }) => {
+      await withAnAddress(page);
+      await signInAsCustomer(page);
+      await row.press(page, 0);
+      await row.done(page);
+
+      await stub.fault(request, { method: 'POST', path: row.path, status: 500 });
+      await row.press(page, 1);
+      await expect.poll(async () => (await stub.requests(request, 'POST', row.path)).length).toBe(2);
+
+      await row.press(page, 2);
+      await row.done(page);
+      await expect(page.getByRole('dialog', { name: row.question })).toHaveCount(0);
+      await expect
+        .poll(() => row.held(request))
+        .toEqual(
+          expect.arrayContaining([
+            [row.first, true],
+            [row.third, true],
+          ]),
+        );
+      expect(await row.held(request)).toHaveLength(2);
+    });
+  }
+});
