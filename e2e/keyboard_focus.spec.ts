@@ -122,3 +122,20 @@ for (const sheet of sheets) {
     expect(await openerIgnored(page)).toBe(false);
   });
 }
+
+// With motion the sheet of the old status fades out beside the new one; without, it goes at once.
+for (const motion of ['reduce', 'no-preference'] as const) {
+  test(`after "Conectarme" the focus is on the status that took its place, motion ${motion}`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    await signInAsDriver(page, ...DRIVER, { online: false });
+    const idle = page.locator('[data-availability]');
+    await idle.getByRole('button', { name: 'Conectarme' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-availability="online"]')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent ?? 'nothing'))
+      .toMatch(/^Buscando (viajes|pedidos) cerca de ti$/);
+  });
+}
