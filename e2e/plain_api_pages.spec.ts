@@ -42,7 +42,9 @@ test.describe('events calendar', () => {
     // 23:30 and 00:30 the next night: two local days, so two headers.
     await expect(page.getByTestId('day-header')).toHaveCount(2);
 
-    const card = page.getByRole('button', { name: /Fútbol playa de madrugada/ });
+    const card = page
+      .getByTestId('event-card')
+      .filter({ has: page.getByRole('button', { name: /Fútbol playa de madrugada/ }) });
     await card.getByRole('button', { name: 'Recordarme' }).click();
     await expect(page.getByText('Te recordaremos antes del evento')).toBeVisible();
     const kept = await page.evaluate(() => localStorage.getItem('qz.reminders.v1'));

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { frameSchedulerProvider } from '../../platform/frame_scheduler.ts';
+import { useModalLayer } from '../hooks/use_modal_layer.ts';
 import { WebIcon } from '../icons/web_icon.tsx';
 import { useDynamicTr } from '../i18n/localizations_scope.tsx';
 import { AppTypography } from '../theme/app_typography.ts';
@@ -68,6 +69,7 @@ function CelebrationOverlay({
   const mounted = useRef(false);
   const petals = useRef<HTMLCanvasElement>(null);
   const onDoneRef = useRef(onDone);
+  const layer = useRef<HTMLDivElement>(null);
 
   const dismiss = useRef(() => {
     if (leaving.current || !mounted.current) return;
@@ -75,6 +77,12 @@ function CelebrationOverlay({
     void enter.animateTo(0).then(() => {
       if (mounted.current) onDoneRef.current();
     });
+  });
+  // a tap dismisses it, and so does Escape for a keyboard (the page behind is inert meanwhile)
+  useModalLayer(layer, {
+    onEscape: () => {
+      dismiss.current();
+    },
   });
 
   useEffect(() => {
@@ -126,9 +134,11 @@ function CelebrationOverlay({
 
   return (
     <div
+      ref={layer}
       role="dialog"
       aria-modal="true"
       aria-label={tr('Llegó tu pedido!')}
+      tabIndex={-1}
       data-testid="order-delivered-celebration"
       onClick={() => {
         dismiss.current();

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useModalLayer } from '../hooks/use_modal_layer.ts';
 import type { AppStore } from '../state/providers.ts';
 import { failureToText } from '../network/friendly_error.ts';
 import { showDialog } from '../routing/dialog_host.tsx';
@@ -99,6 +100,8 @@ export function useBottomSheet(): {
 } {
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const current = useRef<OpenSheet | null>(null);
+  const layerRef = useRef<HTMLDivElement>(null);
+  useModalLayer(layerRef, { open: sheet !== null });
   useEffect(
     () => () => {
       current.current?.settle(undefined);
@@ -136,7 +139,7 @@ export function useBottomSheet(): {
   }, [sheet]);
   const layer =
     sheet === null ? null : (
-      <div className={styles.sheetLayer}>
+      <div ref={layerRef} className={styles.sheetLayer}>
         <div
           className={styles.scrim}
           aria-hidden="true"

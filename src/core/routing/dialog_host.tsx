@@ -1,5 +1,6 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, type ReactNode } from 'react';
+import { useModalLayer } from '../hooks/use_modal_layer.ts';
 import type { AppStore } from '../state/providers.ts';
 import styles from './route_layers.module.css';
 
@@ -53,21 +54,12 @@ export function showDialog<T>(
 
 function Dialog({ entry, top }: { readonly entry: DialogEntry; readonly top: boolean }) {
   const store = useStore();
-  const panel = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
   const close = (value?: unknown) => {
     closeDialog(store, entry.id, value);
   };
-
-  useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const first = panel.current?.querySelector<HTMLElement>(
-      'button:not([disabled]), [href], input, select, textarea, [tabindex="0"]',
-    );
-    (first ?? panel.current)?.focus();
-    return () => {
-      before?.focus();
-    };
-  }, []);
+  // the page and the dialogs below are inert; Tab stays in this one; focus comes back on close
+  useModalLayer(layer);
 
   useEffect(() => {
     if (!top || !entry.dismissible) return;
@@ -81,7 +73,7 @@ function Dialog({ entry, top }: { readonly entry: DialogEntry; readonly top: boo
   }, [top, entry, store]);
 
   return (
-    <div className={styles.dialogLayer} inert={!top}>
+    <div ref={layer} className={styles.dialogLayer} inert={!top}>
       <div
         className={styles.scrim}
         aria-hidden="true"
@@ -89,14 +81,7 @@ function Dialog({ entry, top }: { readonly entry: DialogEntry; readonly top: boo
           if (entry.dismissible) close();
         }}
       />
-      <div
-        ref={panel}
-        className={styles.dialog}
-        role="dialog"
-        aria-modal="true"
-        aria-label={entry.label}
-        tabIndex={-1}
-      >
+      <div className={styles.dialog} role="dialog" aria-modal="true" aria-label={entry.label} tabIndex={-1}>
         {entry.render(close)}
       </div>
     </div>

@@ -77,6 +77,8 @@ export function SnackHost() {
       key={snack.id}
       className={styles.snack}
       role="status"
+      // heard and reachable also over an open sheet or dialog, whose action it may report on
+      data-live-over-modals=""
       style={
         snack.colors === undefined
           ? undefined

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useModalLayer } from '../hooks/use_modal_layer.ts';
 import { QzSymbol } from '../icons/qz_symbol.tsx';
 import { useDynamicTr } from '../i18n/localizations_scope.tsx';
 import type { Argb } from '../theme/colors.ts';
@@ -131,6 +132,8 @@ function FullscreenGalleryViewer({
   const tr = useDynamicTr();
   const [index, setIndex] = useState(initialIndex);
   const [shown, setShown] = useState(false);
+  const layer = useRef<HTMLDivElement>(null);
+  useModalLayer(layer);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       setShown(true);
@@ -146,9 +149,11 @@ function FullscreenGalleryViewer({
   }, [onClose]);
   return (
     <div
+      ref={layer}
       role="dialog"
       aria-modal="true"
       aria-label={tr('Fotos')}
+      tabIndex={-1}
       data-testid="gallery-viewer"
       style={{
         position: 'fixed',

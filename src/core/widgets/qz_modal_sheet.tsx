@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useModalLayer } from '../hooks/use_modal_layer.ts';
 import styles from './qz_modal_sheet.module.css';
 
 /**
@@ -23,8 +24,9 @@ export function clampSnap(snap: SheetSnap, fraction: number): number {
 
 /**
  * A modal bottom sheet over a dimmed page: Escape, a tap on the backdrop or `onClose` from inside
- * closes it; focus moves into the sheet and back to where it was when it closes. It renders in
- * place (not in a portal) so the theme's custom properties reach it.
+ * closes it. While it is open the page behind is inert and Tab stays in the sheet; focus moves into
+ * the sheet and back to where it was when it closes (`useModalLayer`). It renders in place (not in a
+ * portal) so the theme's custom properties reach it.
  */
 export function QzModalSheet({
   children,
@@ -44,6 +46,7 @@ export function QzModalSheet({
   /** Draggable by its grabber between these heights; without it the sheet fits its content. */
   readonly snap?: SheetSnap;
 }) {
+  const layer = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   const [fraction, setFraction] = useState(snap?.initial ?? null);
   const drag = useRef<{ readonly y: number; readonly fraction: number; readonly available: number } | null>(
@@ -54,21 +57,11 @@ export function QzModalSheet({
     close.current = onClose;
   });
 
-  useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const first = panel.current?.querySelector<HTMLElement>(
-      'button:not([disabled]), [href], input, [tabindex="0"]',
-    );
-    (first ?? panel.current)?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close.current();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      before?.focus();
-    };
-  }, []);
+  useModalLayer(layer, {
+    onEscape: () => {
+      close.current();
+    },
+  });
 
   const available = () => panel.current?.parentElement?.clientHeight || window.innerHeight;
   const grab = (event: PointerEvent<HTMLDivElement>) => {
@@ -97,7 +90,7 @@ export function QzModalSheet({
     fraction === null ? { maxHeight } : { height: `${String(fraction * 100)}%`, maxHeight: 'none' };
 
   return (
-    <div className={styles.layer}>
+    <div ref={layer} className={styles.layer}>
       <div
         className={styles.backdrop}
         onClick={() => {

@@ -73,6 +73,12 @@ describe('AdminLoginSheet', () => {
     expect(store.get(adminAuthControllerProvider).getState()?.email).toBe('a@b.do');
   });
 
+  it('names its fields so a password manager fills the saved staff account', async () => {
+    await openSheet();
+    expect(screen.getByLabelText('Email')).toHaveAttribute('autocomplete', 'username');
+    expect(screen.getByLabelText('Contraseña')).toHaveAttribute('autocomplete', 'current-password');
+  });
+
   it('the eye button shows and hides the password', async () => {
     await openSheet();
     const field = screen.getByLabelText('Contraseña');

@@ -1,4 +1,5 @@
-import { useId } from 'react';
+import { useId, useRef } from 'react';
+import { useModalLayer } from '../../../core/hooks/use_modal_layer.ts';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { AppBrand } from '../../../core/theme/app_brand.ts';
@@ -30,8 +31,10 @@ export const _ConfirmedSheet = function ConfirmedSheet({
 }) {
   const tr = useDynamicTr();
   const titleId = useId();
+  const layer = useRef<HTMLDivElement>(null);
+  useModalLayer(layer);
   return (
-    <div className={styles.dialogLayer}>
+    <div ref={layer} className={styles.dialogLayer}>
       <div className={styles.dialogBackdrop} aria-hidden="true" />
       <div className={styles.dialog} role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
         <span className={styles.dialogIcon}>

@@ -89,12 +89,26 @@ describe('EventsCalendarScreen', () => {
     expect(within(food).queryByText('Gratis')).toBeNull();
   });
 
+  it('gives each card two controls side by side, the event and its reminder, as a screen reader reaches them', async () => {
+    await open(() => Promise.resolve([pin('ev', 5, { title: 'Concierto' })]));
+    const card = await screen.findByTestId('event-card');
+    const controls = within(card).getAllByRole('button');
+    expect(controls.map((control) => control.getAttribute('aria-label') ?? control.textContent)).toEqual([
+      'Concierto',
+      'Recordarme',
+    ]);
+    const [event, reminder] = controls;
+    expect(event?.tagName).toBe('BUTTON');
+    expect(event?.contains(reminder ?? null)).toBe(false);
+    expect(reminder?.contains(event ?? null)).toBe(false);
+  });
+
   it.each([
     ['an event in 5 hours: set 3 hours before', 5, 'Te recordaremos antes del evento', NOW + 2 * HOUR],
     ['an event that began an hour ago: nothing set', -1, 'Este evento ya comenzó.', null],
   ])('"Recordarme" on %s', async (_, startsInH, snack, at) => {
     const page = await open(() => Promise.resolve([pin('ev', startsInH, { title: 'Concierto' })]));
-    const card = await screen.findByRole('button', { name: /^Concierto/ });
+    const card = await screen.findByTestId('event-card');
     fireEvent.click(within(card).getByRole('button', { name: 'Recordarme' }));
     await waitFor(() => {
       expect(page.store.get(snackProvider)?.text).toBe(snack);

@@ -117,41 +117,39 @@ function EventCard({
   const tr = useDynamicTr();
   const brightness = useBrightness();
   const category = eventCategoryLabel(pin.eventCategory);
+  // Two controls side by side, not a reminder button inside the card's button: a phone's screen
+  // reader reads a button as one, so the reminder would not be reached. The reminder lies over the
+  // card's lower right, where it always was; a tap anywhere else on the card opens the event.
   return (
-    <PressableScale
-      onTap={onOpen}
-      element="div"
-      semanticLabel={pin.title}
-      className={styles.card}
-      style={cieloCardDecoration(brightness)}
-    >
-      <FallbackImage
-        url={pin.imageUrl ?? pin.gallery[0] ?? null}
-        edge={64}
-        tint="rgba(99, 78, 202, 0.14)"
-        fallback={<WebIcon name="calendar" size={26} color="#634eca" />}
-      />
-      <span className={styles.body}>
-        <span className={styles.title}>{pin.title}</span>
-        <span className={styles.meta}>
-          <WebIcon name="clock" size={14} />
-          <span>{startClock(start)}</span>
-          {category === null ? null : <span>{`· ${category}`}</span>}
-          {pin.isFreeEvent ? <span className={styles.free}>{tr('Gratis')}</span> : null}
+    <div className={styles.card} data-testid="event-card">
+      <PressableScale
+        onTap={onOpen}
+        semanticLabel={pin.title}
+        className={styles.open}
+        style={cieloCardDecoration(brightness)}
+      >
+        <FallbackImage
+          url={pin.imageUrl ?? pin.gallery[0] ?? null}
+          edge={64}
+          tint="rgba(99, 78, 202, 0.14)"
+          fallback={<WebIcon name="calendar" size={26} color="#634eca" />}
+          className={styles.image}
+        />
+        <span className={styles.body}>
+          <span className={styles.title}>{pin.title}</span>
+          <span className={styles.meta}>
+            <WebIcon name="clock" size={14} />
+            <span>{startClock(start)}</span>
+            {category === null ? null : <span>{`· ${category}`}</span>}
+            {pin.isFreeEvent ? <span className={styles.free}>{tr('Gratis')}</span> : null}
+          </span>
         </span>
-        <button
-          type="button"
-          className={styles.remind}
-          onClick={(event) => {
-            event.stopPropagation();
-            onRemind();
-          }}
-        >
-          <WebIcon name="bell" size={14} color="#fff" />
-          {tr('Recordarme')}
-        </button>
-      </span>
-    </PressableScale>
+      </PressableScale>
+      <button type="button" className={styles.remind} onClick={onRemind}>
+        <WebIcon name="bell" size={14} color="#fff" />
+        {tr('Recordarme')}
+      </button>
+    </div>
   );
 }
 

@@ -298,6 +298,23 @@ describe('FamilyScreen', () => {
     });
   });
 
+  it.each<[string, string | null, FamilyView, RegExp]>([
+    ['Crear familia', null, OWNER, /^Código de la familiaROS123/],
+    ['Unirse con código', 'ABC123', FamilyView.fromJson({ isOwner: false, members: [] }), /^Mi mesada$/],
+  ])('after "%s" the focus goes to the family that took its place', async (name, code, family, focused) => {
+    const api = new FakeFamily();
+    api.family = null;
+    await open(api);
+    const pressed = await screen.findByRole('button', { name });
+    pressed.focus(); // a tap focuses the button, as the browser does
+    fireEvent.click(pressed);
+    api.family = family;
+    if (code !== null) await answerDialog(code);
+    await waitFor(() => {
+      expect(document.activeElement?.textContent).toMatch(focused);
+    });
+  });
+
   it('reloads after a success and shows a failure in a red snack', async () => {
     const { api, store } = await open();
     await screen.findByTestId('member-mem-2');

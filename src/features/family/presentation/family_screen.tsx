@@ -1,5 +1,14 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { useFocusAfterReplace } from '../../../core/hooks/use_focus_after_replace.ts';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
@@ -154,11 +163,15 @@ function RequestCard({
   );
 }
 
-function CodeCard({ code }: { readonly code: string }) {
+function CodeCard({ code, ref }: { readonly code: string; readonly ref: Ref<HTMLElement> }) {
   const tr = useDynamicTr();
   const brightness = useBrightness();
   return (
-    <section style={{ ...cieloCardDecoration(brightness, { radius: 24 }), padding: 24 }}>
+    <section
+      ref={ref}
+      tabIndex={-1}
+      style={{ ...cieloCardDecoration(brightness, { radius: 24 }), padding: 24 }}
+    >
       <div style={{ fontSize: 13, color: 'var(--qz-text2)' }}>{tr('Código de la familia')}</div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span
@@ -191,6 +204,8 @@ export function FamilyScreen() {
   // Held in the run's create keys, not by the page: a retry of the same fund or request, also
   // after leaving and opening the page again or a reload, reuses its key.
   const keys = useAtomValue(createKeysProvider);
+  const rowsArea = useRef<HTMLDivElement>(null);
+  const familyHead = useRef<HTMLElement>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -305,6 +320,17 @@ export function FamilyScreen() {
   };
 
   const result = state.result;
+  const shown =
+    result.kind === 'none'
+      ? 'loading'
+      : result.kind === 'error' || result.value === null
+        ? 'no family'
+        : result.value.isOwner
+          ? 'owner'
+          : 'member';
+  // "Crear familia" and "Unirse con código" go once the family is there (and a family's own buttons
+  // once it is left): the head of what shows now takes the focus
+  useFocusAfterReplace(shown, rowsArea, () => familyHead.current);
   let rows: ReactNode;
   if (result.kind === 'none') {
     rows = (
@@ -316,7 +342,13 @@ export function FamilyScreen() {
     rows = (
       <div style={{ display: 'grid', gap: 8, justifyItems: 'center', paddingTop: 24 }}>
         <WebIcon name="family" size={56} color="var(--qz-text3)" />
-        <p style={{ textAlign: 'center', fontSize: 15, color: 'var(--qz-text2)', margin: '12px 0 16px' }}>
+        <p
+          ref={(element) => {
+            familyHead.current = element;
+          }}
+          tabIndex={-1}
+          style={{ textAlign: 'center', fontSize: 15, color: 'var(--qz-text2)', margin: '12px 0 16px' }}
+        >
           {tr('Crea una familia para dar mesada con límites, o únete con un código.')}
         </p>
         <QzKnopf
@@ -337,7 +369,15 @@ export function FamilyScreen() {
       const me = family.members[0];
       return (
         <div style={{ display: 'grid', gap: 12 }}>
-          <h2 style={heading(20)}>{tr('Mi mesada')}</h2>
+          <h2
+            ref={(element) => {
+              familyHead.current = element;
+            }}
+            tabIndex={-1}
+            style={heading(20)}
+          >
+            {tr('Mi mesada')}
+          </h2>
           {me === undefined ? null : <MemberCard member={me} actions={null} busy={busy} />}
           <QzKnopf
             label={tr('Pedir más')}
@@ -351,7 +391,7 @@ export function FamilyScreen() {
     }
     return (
       <div style={{ display: 'grid', gap: 8 }}>
-        <CodeCard code={family.code ?? ''} />
+        <CodeCard ref={familyHead} code={family.code ?? ''} />
         <div style={{ height: 16 }} />
         {family.pendingRequests.length === 0 ? null : (
           <>
@@ -392,7 +432,7 @@ export function FamilyScreen() {
 
   return (
     <MoneyPageFrame title={tr('Familia')} onRefresh={() => read.invalidate()}>
-      {rows}
+      <div ref={rowsArea}>{rows}</div>
     </MoneyPageFrame>
   );
 }

@@ -1,5 +1,6 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { createPortal } from 'react-dom';
+import { useModalLayer } from '../../../core/hooks/use_modal_layer.ts';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { PartnerReview, type ReviewSummary } from '../data/partner_review.ts';
@@ -104,8 +105,11 @@ function SafePhoto({ url }: { readonly url: string }) {
   );
 }
 
-/** The full-screen viewer: the photo whole, pinch to zoom and drag to pan; a tap closes it. */
+/** The full-screen viewer: the photo whole, pinch to zoom and drag to pan; a tap or Escape closes it. */
 export function PhotoViewer({ url, onClose }: { readonly url: string; readonly onClose: () => void }) {
+  const layer = useRef<HTMLDivElement>(null);
+  // the page behind is inert meanwhile, so a keyboard needs its own way out
+  useModalLayer(layer, { onEscape: onClose });
   const [broken, setBroken] = useState(false);
   const [view, setView] = useState({ scale: 1, x: 0, y: 0 });
   const pointers = useRef(new Map<number, { x: number; y: number }>());
@@ -144,9 +148,11 @@ export function PhotoViewer({ url, onClose }: { readonly url: string; readonly o
   };
   return createPortal(
     <div
+      ref={layer}
       className={styles.viewer}
       role="dialog"
       aria-modal="true"
+      tabIndex={-1}
       data-testid="photo-viewer"
       onPointerDown={down}
       onPointerMove={move}

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { TAKES_FOCUS, useFocusAfterReplace } from '../../../core/hooks/use_focus_after_replace.ts';
 import { DriverIdleSheet } from '../shell/driver_idle_sheet.tsx';
 import { DriverDeliverSheet } from '../sheets/driver_deliver_sheet.tsx';
 import { DriverDoneSheet } from '../sheets/driver_done_sheet.tsx';
@@ -68,6 +69,15 @@ export function PhaseSheet({ maxHeight }: { readonly maxHeight: number }) {
   const node = sheetFor(phase, loading);
   const last = useRef<Shown>({ key, node });
   const [leaving, setLeaving] = useState<Shown | null>(null);
+  const stack = useRef<HTMLDivElement>(null);
+  const entering = useRef<HTMLDivElement>(null);
+  // A control that changes the phase goes with its sheet ("Conectarme", "Pausar"): what the new
+  // sheet marks takes the focus, so the change is read out and the keyboard goes on from there.
+  useFocusAfterReplace(
+    key,
+    stack,
+    () => entering.current?.querySelector<HTMLElement>(`[${TAKES_FOCUS}]`) ?? null,
+  );
 
   useEffect(() => {
     const before = last.current;
@@ -85,13 +95,13 @@ export function PhaseSheet({ maxHeight }: { readonly maxHeight: number }) {
   }, [key]);
 
   return (
-    <div className={styles.sheetStack} style={{ maxHeight }} data-sheet-key={key}>
+    <div ref={stack} className={styles.sheetStack} style={{ maxHeight }} data-sheet-key={key}>
       {leaving === null ? null : (
         <div key={`out-${leaving.key}`} className={styles.sheetLeaving} aria-hidden="true" inert>
           {leaving.node}
         </div>
       )}
-      <div key={key} className={leaving === null ? styles.sheet : styles.sheetEntering}>
+      <div key={key} ref={entering} className={leaving === null ? styles.sheet : styles.sheetEntering}>
         {node}
       </div>
     </div>

@@ -68,8 +68,10 @@ function Searching({
   readonly halo: string;
   readonly text: string;
 }) {
+  // The button that changed the status goes with the sheet it was on; the status of the new sheet
+  // takes the focus then (see PhaseSheet), so it is read out.
   return (
-    <div className={styles.searching}>
+    <div className={styles.searching} tabIndex={-1} data-takes-focus="">
       <span className={styles.searchingDot} style={{ background: dot, boxShadow: `0 0 0 5px ${halo}` }} />
       <span style={DriverType.ui(ink.text, 14.5, { weight: 600 })}>{text}</span>
     </div>

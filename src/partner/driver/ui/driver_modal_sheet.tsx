@@ -1,5 +1,6 @@
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useModalLayer } from '../../../core/hooks/use_modal_layer.ts';
 import { QzSymbol, type QzSymbolProps } from '../../../core/icons/qz_symbol.tsx';
 import type { AppStore } from '../../../core/state/providers.ts';
 import { useReducedMotion } from '../../../core/theme/app_motion.ts';
@@ -74,49 +75,24 @@ export function showDriverSheet<T>(
   });
 }
 
-const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex="0"]';
 /** Past this share of its height (or a quick flick) a dragged sheet closes. */
 const CLOSE_SHARE = 0.3;
 
 function Sheet({ entry, top }: { readonly entry: SheetEntry; readonly top: boolean }) {
+  const layer = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<{ y0: number; t0: number; id: number; active: boolean } | null>(null);
   const [offset, setOffset] = useState(0);
   const reduced = useReducedMotion() === true;
 
-  useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    panel.current?.focus({ preventScroll: true });
-    return () => {
-      before?.focus({ preventScroll: true });
-    };
-  }, []);
+  // The sheet itself takes the focus, so a screen reader starts at its title; the screen behind and
+  // the sheets below are inert, Tab stays in this one, and the focus comes back when it closes.
+  useModalLayer(layer, { focus: 'dialog' });
 
   useEffect(() => {
     if (!top) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
-        entry.dismiss();
-        return;
-      }
-      if (event.key !== 'Tab' || panel.current === null) return;
-      // the focus stays inside the sheet
-      const items = [...panel.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
-      const first = items[0];
-      const last = items.at(-1);
-      if (first === undefined || last === undefined) {
-        event.preventDefault();
-        panel.current.focus();
-        return;
-      }
-      const active = document.activeElement;
-      if (event.shiftKey && (active === first || active === panel.current)) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && (active === last || !panel.current.contains(active))) {
-        event.preventDefault();
-        first.focus();
-      }
+      if (event.key === 'Escape') entry.dismiss();
     };
     document.addEventListener('keydown', onKey);
     return () => {
@@ -164,7 +140,12 @@ function Sheet({ entry, top }: { readonly entry: SheetEntry; readonly top: boole
   };
 
   return (
-    <div className={styles.sheetLayer} inert={!top} data-reduced-motion={reduced ? 'true' : undefined}>
+    <div
+      ref={layer}
+      className={styles.sheetLayer}
+      inert={!top}
+      data-reduced-motion={reduced ? 'true' : undefined}
+    >
       <div
         className={styles.sheetScrim}
         aria-hidden="true"

@@ -98,7 +98,14 @@ export function DriverSnackHost() {
   if (snack === null) return null;
   const action = snack.options.action;
   return (
-    <div key={snack.id} className={styles.snack} role="status" data-testid="driver_snack">
+    // heard and reachable also over an open sheet, which may be what it reports on (a failed accept)
+    <div
+      key={snack.id}
+      className={styles.snack}
+      role="status"
+      data-testid="driver_snack"
+      data-live-over-modals=""
+    >
       <span className={styles.snackText}>{snack.text}</span>
       {action === undefined ? null : (
         <button

@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { selectedCountryProvider } from '../../../core/domain/selected_country.ts';
+import { useModalLayer } from '../../../core/hooks/use_modal_layer.ts';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { PhoneRules } from '../../../core/utils/phone_rules.ts';
 import type { PartnerSignupInput } from '../../data/partner_auth_repository.ts';
@@ -106,6 +107,8 @@ export function PartnerRegisterScreen({
   const [moreOpen, setMoreOpen] = useState(false);
   const [dialog, setDialog] = useState<string | null>(null);
   const root = useRef<HTMLDivElement>(null);
+  const doneLayer = useRef<HTMLDivElement>(null);
+  useModalLayer(doneLayer, { open: dialog !== null });
   const [width, setWidth] = useState(() => window.innerWidth);
   useLayoutEffect(() => {
     const el = root.current;
@@ -333,7 +336,7 @@ export function PartnerRegisterScreen({
         </div>
       </main>
       {dialog === null ? null : (
-        <div className={styles.dialogLayer}>
+        <div ref={doneLayer} className={styles.dialogLayer}>
           <div className={styles.dialog} role="alertdialog" aria-modal="true" aria-labelledby="register-done">
             <span className={styles.dialogIcon} aria-hidden="true">
               <KitIcon icon="hourglass_top_rounded" size={28} />

@@ -110,7 +110,7 @@ export function AdminLoginSheet({ onClose }: { readonly onClose: (result: AdminL
             <input
               className={adminStyles.field}
               type={shown ? 'text' : 'password'}
-              autoComplete="password"
+              autoComplete="current-password"
               enterKeyHint="done"
               style={{ paddingRight: 48 }}
               value={password}

@@ -11,6 +11,7 @@ import {
   type RefObject,
 } from 'react';
 import { hapticsProvider } from '../../../../core/animation/haptics.ts';
+import { useModalLayer } from '../../../../core/hooks/use_modal_layer.ts';
 import { WebIcon } from '../../../../core/icons/web_icon.tsx';
 import { useLocalizations, useT } from '../../../../core/i18n/localizations_scope.tsx';
 import { clockProvider } from '../../../../platform/clock.ts';
@@ -110,6 +111,7 @@ export function WaitlistSheet({ onClose }: { readonly onClose: () => void }) {
   const keyboard = useKeyboardInset();
   const titleId = useId();
   const emailFocus = useRef<HTMLInputElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
   const [email, setEmail] = useState('');
   const [name, setName] = useState('');
@@ -124,6 +126,7 @@ export function WaitlistSheet({ onClose }: { readonly onClose: () => void }) {
     setStage(next);
   };
 
+  useModalLayer(layer);
   useEffect(() => {
     mounted.current = true;
     // After the first frame, so the field exists and the keyboard opens over the sheet.
@@ -166,7 +169,7 @@ export function WaitlistSheet({ onClose }: { readonly onClose: () => void }) {
   };
 
   return (
-    <div className={styles.layer}>
+    <div ref={layer} className={styles.layer}>
       <div className={styles.barrier} onClick={onClose} aria-hidden="true" />
       <div
         role="dialog"

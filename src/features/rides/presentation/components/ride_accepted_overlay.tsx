@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppOverlay } from '../../../../core/animation/app_overlay.tsx';
+import { useModalLayer } from '../../../../core/hooks/use_modal_layer.ts';
 import { WebIcon } from '../../../../core/icons/web_icon.tsx';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import type { Clock } from '../../../../platform/clock.ts';
@@ -71,7 +72,13 @@ function AcceptedSheet({
   );
   const name = driver.name?.trim() ?? '';
   return (
-    <div className={styles.card} role="dialog" aria-modal="true" aria-labelledby="aceptado-titulo">
+    <div
+      className={styles.card}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="aceptado-titulo"
+      tabIndex={-1}
+    >
       <div className={styles.avatarBlock}>
         <span className={styles.ring} aria-hidden="true" />
         <AcceptedAvatar driver={driver} />
@@ -152,8 +159,11 @@ function AcceptedLayer({
   readonly children: ReactNode;
 }) {
   const tr = useDynamicTr();
+  const layer = useRef<HTMLDivElement>(null);
+  // the greeting itself takes the focus, not the backdrop's close button before it
+  useModalLayer(layer, { focus: 'dialog' });
   return (
-    <div className={styles.layer}>
+    <div ref={layer} className={styles.layer}>
       <button
         type="button"
         className={styles.backdrop}

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
+import { useModalLayer } from '../../../../core/hooks/use_modal_layer.ts';
 import { WebIcon } from '../../../../core/icons/web_icon.tsx';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import { AppBrand } from '../../../../core/theme/app_brand.ts';
@@ -91,21 +92,14 @@ export function RideAwaitingCard({
  */
 function BestaetigenBlatt({ onClose }: { readonly onClose: (answer: boolean | null) => void }) {
   const tr = useDynamicTr();
-  const close = useRef(onClose);
-  useEffect(() => {
-    close.current = onClose;
+  const layer = useRef<HTMLDivElement>(null);
+  useModalLayer(layer, {
+    onEscape: () => {
+      onClose(null);
+    },
   });
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close.current(null);
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-    };
-  }, []);
   return (
-    <div className={styles.confirmLayer}>
+    <div ref={layer} className={styles.confirmLayer}>
       <div
         className={styles.confirmScrim}
         aria-hidden="true"
