@@ -129,6 +129,8 @@ export const walletArea: Area = {
             status: 'pending',
             requestedAt: new Date().toISOString(),
             ...(typeof bankSnapshot === 'string' ? { bankSnapshot } : {}),
+            // The key it was asked under: a merchant whose answer was lost finds this payout by it.
+            ...(typeof key === 'string' ? { idempotencyKey: key } : {}),
           },
           ...pending,
         ];

@@ -30,9 +30,39 @@ describe('earlierPayout', () => {
       null,
     ],
     ['nothing in progress: none', [], null],
+    [
+      'the one under the held key, whatever else looks like it',
+      [
+        {
+          amountCents: 100_000,
+          bankSnapshot: 'Banreservas',
+          requestedAt: '2026-12-27T15:01:00Z',
+          idempotencyKey: 'po-a',
+        },
+        {
+          amountCents: 90_000,
+          bankSnapshot: 'Banco BHD',
+          requestedAt: '2026-12-27T15:01:00Z',
+          idempotencyKey: 'held',
+        },
+      ],
+      1,
+    ],
+    [
+      'a payout just like it under another key, asked for since, is not it',
+      [
+        {
+          amountCents: 100_000,
+          bankSnapshot: 'Banreservas',
+          requestedAt: '2026-12-27T15:01:00Z',
+          idempotencyKey: 'po-a',
+        },
+      ],
+      null,
+    ],
   ])('%s', async (_name, pendingPayouts, index) => {
     const keys = new CreateKeys(new DrawCountingRandom(), new FakeClock(NOW));
-    await keys.keyFor(PAYOUT_INTENT, payoutContent(100_000, 'DOP', 'Banreservas'));
+    await keys.keyFor(PAYOUT_INTENT, payoutContent(100_000, 'DOP', 'Banreservas'), () => 'held');
     const earlier = await keys.earlier(PAYOUT_INTENT, payoutContent(50_000, 'DOP', 'Banreservas'));
     if (earlier === null) throw new Error('nothing held');
     const snapshot = WalletSnapshot.fromJson({ currency: 'DOP', pendingPayouts });

@@ -1,5 +1,10 @@
 import type { CreateKeys, HeldCreate } from '../../../core/network/create_keys.ts';
-import { firstHeld, madeSince, type EarlierLookup } from '../../../core/network/earlier_create.ts';
+import {
+  earlierInList,
+  firstHeld,
+  madeSince,
+  type EarlierLookup,
+} from '../../../core/network/earlier_create.ts';
 import { parseServerDateTime } from '../../../core/utils/date_pattern.ts';
 import type { PayoutRequest, WalletSnapshot } from '../wallet/wallet_models.ts';
 
@@ -13,20 +18,27 @@ export const payoutContent = (cents: number, currency: string, destination: stri
   destination,
 });
 
+const requestedAt = (payout: PayoutRequest): number | null =>
+  payout.requestedAt === null ? null : (parseServerDateTime(payout.requestedAt)?.getTime() ?? null);
+
 /**
- * Whether the payouts in progress hold the one an earlier request (whose answer was lost) made: a
- * payout of the held amount to the held destination, asked for since that request's key (a payout
- * without a time may be it). A payout takes days, so one asked for minutes ago is still listed.
+ * Whether the payouts in progress hold the one an earlier request (whose answer was lost) made: the
+ * payout asked for under that request's key. Where the list carries no keys, a payout of the held
+ * amount to the held destination asked for since that request's key (a payout without a time may
+ * be it). A payout takes days, so one asked for minutes ago is still listed.
  */
 export async function earlierPayout(
   keys: CreateKeys,
   earlier: HeldCreate,
   snapshot: WalletSnapshot,
 ): Promise<EarlierLookup<PayoutRequest>> {
-  const recent = snapshot.pendingPayouts.filter((payout) => {
-    const at = payout.requestedAt === null ? null : parseServerDateTime(payout.requestedAt);
-    return madeSince(earlier, at?.getTime() ?? null);
+  const byKey = earlierInList(snapshot.pendingPayouts, earlier, {
+    keyOf: (payout) => payout.idempotencyKey,
+    madeAt: requestedAt,
+    stands: (payout) => payout.shownStatus !== 'failed',
   });
+  if (byKey !== null) return byKey;
+  const recent = snapshot.pendingPayouts.filter((payout) => madeSince(earlier, requestedAt(payout)));
   const payout = await firstHeld(keys, PAYOUT_INTENT, recent, (item) => [
     payoutContent(item.amountCents, snapshot.currency, item.bankSnapshot),
   ]);

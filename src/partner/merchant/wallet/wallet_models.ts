@@ -48,6 +48,8 @@ const PAYOUT_FIELDS = {
   bankSnapshot: optionalText,
   /** When it was asked for, as the server sends it; tells a payout just asked for from older ones. */
   requestedAt: optionalText,
+  /** The key it was asked under, when the server tells it. */
+  idempotencyKey: optionalText,
 } satisfies FieldReaders;
 
 export type PayoutStatus = 'pending' | 'processing' | 'completed' | 'failed';
