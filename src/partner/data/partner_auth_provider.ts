@@ -59,8 +59,7 @@ function lazyPartnerAuthRepository(deps: Omit<PartnerAuthRepositoryDeps, 'http'>
   let checks: PublicHttp | null = null;
   // The check's answer is the partner's profile: the first read of the profile after it, for the
   // same token, takes it instead of asking the server again.
-  let checked: { readonly token: string; readonly profile: Readonly<Record<string, unknown>> | null } | null =
-    null;
+  let checked: { readonly token: string; readonly profile: Readonly<Record<string, unknown>> } | null = null;
   return {
     // Read where the repository reads them: a start without a session (the login) fetches none of
     // the repository's code, and the check of a stored one none either, unless it is refused.

@@ -9,7 +9,7 @@ import type { LazyHttp } from '../../core/network/lazy_http.ts';
 import { request, type HttpFailure } from '../../core/network/outcome.ts';
 import { isJsonObject } from '../../core/utils/json_object.ts';
 import type { SecureStorage } from '../../platform/secure_storage.ts';
-import { checkPartnerToken } from './partner_session_check.ts';
+import { checkPartnerToken, isPartnerAccount } from './partner_session_check.ts';
 import {
   PartnerAccountDeleted,
   PartnerAccountDeletionBlocked,
@@ -146,9 +146,10 @@ export class PartnerAuthRepository {
     return false;
   }
 
+  /** The partner's account; none without a token, on any HTTP failure, or for a body that is no account. */
   async me(): Promise<Readonly<Record<string, unknown>> | null> {
     const body = await this.authorisedGet('/api/partners/me');
-    return isObject(body) ? body : null;
+    return isPartnerAccount(body) ? body : null;
   }
 
   async signin(email: string, password: string): Promise<PartnerAuthOutcome> {

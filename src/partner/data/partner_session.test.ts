@@ -86,7 +86,7 @@ describe('sign-in and sign-out', () => {
       ),
       http.get(`${API}/api/partners/me`, ({ request }) =>
         request.headers.get('Authorization') === 'Bearer fresh'
-          ? HttpResponse.json({ businessName: 'Sabor', countryCode: 'DO' })
+          ? HttpResponse.json({ id: 'p', businessName: 'Sabor', countryCode: 'DO' })
           : HttpResponse.json({}, { status: 401 }),
       ),
     );
@@ -99,7 +99,11 @@ describe('sign-in and sign-out', () => {
     expect(await store.get(partnerAuthRepoProvider).signin('a@b.do', 'pw')).toEqual({ kind: 'approved' });
     notifier.markAuthenticated();
     expect(store.get(partnerSessionStateProvider)).toBe('authenticated');
-    expect(await store.get(partnerProfileProvider)).toEqual({ businessName: 'Sabor', countryCode: 'DO' });
+    expect(await store.get(partnerProfileProvider)).toEqual({
+      id: 'p',
+      businessName: 'Sabor',
+      countryCode: 'DO',
+    });
 
     await notifier.signOut();
     expect(store.get(partnerSessionStateProvider)).toBe('guest');
@@ -151,17 +155,17 @@ describe('sign-in and sign-out', () => {
   it('a role switch stores the mark and loads the profile of the new account', async () => {
     server.use(
       http.get(`${API}/api/partners/me`, ({ request }) =>
-        HttpResponse.json({ token: request.headers.get('Authorization') }),
+        HttpResponse.json({ id: 'p', token: request.headers.get('Authorization') }),
       ),
     );
     const { store, storage } = storeWith({ partner_jwt: 'old' });
     const notifier = store.get(partnerSessionProvider);
     await settled(notifier);
     const unsubscribe = store.sub(partnerProfileProvider, () => undefined);
-    expect(await store.get(partnerProfileProvider)).toEqual({ token: 'Bearer old' });
+    expect(await store.get(partnerProfileProvider)).toEqual({ id: 'p', token: 'Bearer old' });
     await notifier.adoptFromRoleSwitch('switched');
     expect(storage.values.get('partner_via_role_switch')).toBe('1');
-    expect(await store.get(partnerProfileProvider)).toEqual({ token: 'Bearer switched' });
+    expect(await store.get(partnerProfileProvider)).toEqual({ id: 'p', token: 'Bearer switched' });
     unsubscribe();
   });
 });
