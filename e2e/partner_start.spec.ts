@@ -262,4 +262,16 @@ test.describe('a partner start whose account check is slow or odd', () => {
       await expect(page.getByRole('heading', { name: 'Entra a Quenzari Zelquo' })).toBeVisible();
     });
   }
+
+  test('signed in, such an address shows the not-found page while the account check still runs', async ({
+    page,
+    request,
+  }) => {
+    await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
+    // far longer than any wait below: the page must not wait for this answer
+    await stub.fault(request, { method: 'GET', path: '/api/partners/me', delayMs: 30_000 });
+    await page.goto('/%0A');
+    await expect(page.getByRole('heading', { level: 1, name: 'Esta página no existe.' })).toBeVisible();
+    await expect(page.getByTestId('zelquo-hold')).toHaveCount(0);
+  });
 });

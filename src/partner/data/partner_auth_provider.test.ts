@@ -91,6 +91,18 @@ describe('the partner account behind its own methods', () => {
     expect(await repo.me()).toBeNull();
   });
 
+  it("asks past the browser's cache, so a second check goes out while the first still waits", async () => {
+    const modes: (RequestCache | undefined)[] = [];
+    vi.spyOn(globalThis, 'fetch').mockImplementation((_input, init) => {
+      modes.push(init?.cache);
+      return Promise.resolve(Response.json({ id: 'p-1' }));
+    });
+    expect(await repoOn(new FakeSecureStorage({ [PARTNER_TOKEN_KEY]: 'tok-1' })).validateSession()).toBe(
+      true,
+    );
+    expect(modes).toEqual(['no-store']);
+  });
+
   it('ends a refused session: the token goes, with the repository that deletes it', async () => {
     const storage = new FakeSecureStorage({
       [PARTNER_TOKEN_KEY]: 'gone',

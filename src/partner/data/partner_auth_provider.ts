@@ -71,7 +71,8 @@ function lazyPartnerAuthRepository(deps: Omit<PartnerAuthRepositoryDeps, 'http'>
       const answer = await checkPartnerToken(checks, token);
       if (answer.kind === 'refused') {
         checked = null;
-        await (await real()).clearToken();
+        // A sign-in made while the check ran stored a token of its own, which this answer says nothing of.
+        if ((await storedToken()) === token) await (await real()).clearToken();
         return false;
       }
       checked = answer.kind === 'valid' ? { token, profile: answer.profile } : null;

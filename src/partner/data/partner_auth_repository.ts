@@ -137,12 +137,15 @@ export class PartnerAuthRepository {
     return this.storage.read(PARTNER_TOKEN_KEY);
   }
 
-  /** True while the stored token may still be good: only a 401 or 403 ends the session. */
+  /**
+   * True while the stored token may still be good: only a 401 or 403 ends the session, and removes
+   * the token only while it is still the one checked (a sign-in meanwhile keeps its own).
+   */
   async validateSession(): Promise<boolean> {
     const token = await this.readToken();
     if (token === null || token === '') return false;
     if ((await checkPartnerToken(this.http, token)).kind !== 'refused') return true; // unanswered: the session stays
-    await this.clearToken();
+    if ((await this.readToken()) === token) await this.clearToken();
     return false;
   }
 

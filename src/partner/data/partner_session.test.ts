@@ -13,7 +13,7 @@ import {
   partnerSessionStateProvider,
   type PartnerDriverCascade,
 } from './partner_session.ts';
-import { partnerAuthTestDeps } from '../../test/partner_auth_deps.ts';
+import { partnerAuthTestDeps, recordSessionChecks } from '../../test/partner_auth_deps.ts';
 
 const API = 'http://api.test';
 const server = startMswServer();
@@ -23,12 +23,10 @@ const noPush = { registerAfterLogin: () => Promise.resolve(), unregisterOnLogout
 function storeWith(seed: Record<string, string>, driver?: PartnerDriverCascade) {
   const storage = new FakeSecureStorage(seed);
   const store = createStore();
-  store.set(
-    partnerAuthRepoProvider,
-    new PartnerAuthRepository(partnerAuthTestDeps({ storage, baseUrl: API, push: noPush })),
-  );
+  const repo = new PartnerAuthRepository(partnerAuthTestDeps({ storage, baseUrl: API, push: noPush }));
+  store.set(partnerAuthRepoProvider, repo);
   if (driver !== undefined) store.set(partnerDriverCascadeProvider, driver);
-  return { store, storage };
+  return { store, storage, repo };
 }
 
 async function settled(notifier: PartnerSessionNotifier) {
@@ -75,6 +73,36 @@ describe('session restore', () => {
     expect(notifier.state).toBe('loading');
     notifier.markAuthenticated();
     expect(notifier.state).toBe('loading');
+  });
+});
+
+describe('a sign-in while the start still checks the stored token', () => {
+  // The start's check of the old token is slow; the person signs in meanwhile, then the check answers.
+  it.each([
+    ['refuses the old token', 401],
+    ['accepts the old token', 200],
+  ])('keeps the new session when the check %s', async (_, status) => {
+    const gate: { open: (() => void) | null } = { open: null };
+    server.use(
+      http.get(`${API}/api/partners/me`, async () => {
+        await new Promise<void>((resolve) => (gate.open = resolve));
+        return HttpResponse.json({ id: 'p-old' }, { status });
+      }),
+      http.post(`${API}/api/partners/signin`, () =>
+        HttpResponse.json({ token: 'fresh', partner: { id: 'p-new' } }),
+      ),
+    );
+    const { store, storage, repo } = storeWith({ partner_jwt: 'old' });
+    const checks = recordSessionChecks(repo);
+    const notifier = store.get(partnerSessionProvider);
+    await expect.poll(() => gate.open).not.toBeNull();
+    expect(await repo.signin('a@b.do', 'pw')).toEqual({ kind: 'approved' });
+    notifier.markAuthenticated();
+    gate.open?.();
+    await checks[0];
+    await Promise.resolve();
+    expect(notifier.state).toBe('authenticated');
+    expect(storage.values.get('partner_jwt')).toBe('fresh');
   });
 });
 

@@ -39,6 +39,9 @@ export function partnerCheckClient(): PublicHttp {
     timeoutMs: null,
     headers: { 'Content-Type': 'application/json' },
     decoding: 'axios',
+    // Never from the browser's cache, nor held behind a check of the same address still under way
+    // (Chromium lets a second read of one address wait for the first): "Reintentar" asks at once.
+    cache: 'no-store',
   });
 }
 
