@@ -77,9 +77,12 @@ export const frameRecorder = (screens: Readonly<Record<string, string>> = FRAME_
   requestAnimationFrame(record);
 })()`;
 
-/** Starts recording what each frame of the page's next load shows. */
-export async function recordFrames(page: Page): Promise<void> {
-  await page.addInitScript(frameRecorder());
+/** Starts recording what each frame of the page's next load shows (of `screens`, the usual ones unless told). */
+export async function recordFrames(
+  page: Page,
+  screens: Readonly<Record<string, string>> = FRAME_SCREENS,
+): Promise<void> {
+  await page.addInitScript(frameRecorder(screens));
 }
 
 /** What the frames showed so far, one entry for each run of frames that showed the same. */

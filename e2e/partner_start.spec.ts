@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { stub } from './control.ts';
+import { framesBefore, recordFrames, shownFrames } from './frame_record.ts';
+import { signInAsPartner } from './partner_sign_in_flow.ts';
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -147,5 +149,129 @@ test.describe('partner start', () => {
     await expect(card).toBeHidden({ timeout: 3000 });
     await expect(page.getByLabel('Correo electrónico')).toHaveValue('comida@demo.quenzari.test');
     await context.close();
+  });
+});
+
+test.describe('a partner start whose account check is slow or odd', () => {
+  const slowPanel = (page: Page) =>
+    page.getByRole('alert').filter({ hasText: 'Seguimos comprobando tu cuenta' });
+
+  /**
+   * Reopens the app with the signed-in merchant's account check answering only after `delayMs`, and
+   * moves the page's clock past the start's own limit for the check (the answer's wait stays real).
+   */
+  async function reopenPastTheLimit(page: Page, request: APIRequestContext, delayMs: number): Promise<void> {
+    await stub.fault(request, { method: 'GET', path: '/api/partners/me', delayMs });
+    await page.clock.install();
+    await page.clock.resume();
+    await recordFrames(page);
+    await page.goto('/');
+    await expect(page.getByTestId('zelquo-hold')).toBeVisible();
+    await page.clock.fastForward(31_000);
+    await expect(slowPanel(page)).toBeVisible();
+  }
+
+  test('past the limit the app says the account is still being checked, never the sign-in, then opens the dashboard', async ({
+    page,
+    request,
+  }) => {
+    await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
+    await reopenPastTheLimit(page, request, 4000);
+    await expect(slowPanel(page).getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Hola, Ana' })).toBeVisible({ timeout: 10_000 });
+    const frames = framesBefore(await shownFrames(page), 'dashboard');
+    const seen = frames.map((frame) => frame.shown.join('+')).join(' → ');
+    expect(frames.at(-1)?.shown, seen).toContain('dashboard');
+    for (const frame of frames) expect(frame.shown, seen).not.toContain('signIn');
+  });
+
+  test('"Reintentar" asks the server again, and its answer opens the dashboard', async ({
+    page,
+    request,
+  }) => {
+    await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
+    const before = (await profileCheckTokens(request)).length;
+    await reopenPastTheLimit(page, request, 20_000);
+    await slowPanel(page).getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Hola, Ana' })).toBeVisible();
+    expect((await profileCheckTokens(request)).slice(before)).toEqual([
+      'Bearer stub-partner-food',
+      'Bearer stub-partner-food',
+    ]);
+  });
+
+  test('signing in on purpose shows the sign-in and keeps the stored session until someone signs in', async ({
+    page,
+    request,
+  }) => {
+    await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
+    const answered = page.waitForResponse((response) => response.url().endsWith('/api/partners/me'));
+    await reopenPastTheLimit(page, request, 3000);
+    await slowPanel(page).getByRole('button', { name: 'Ir a iniciar sesión' }).click();
+    await expect(page.getByRole('heading', { name: 'Entra a Quenzari Zelquo' })).toBeVisible();
+    // the late answer does not take the person away from the sign-in they chose
+    await answered;
+    await page.getByRole('button', { name: 'Continuar con Email' }).click();
+    await expect(page.getByRole('dialog', { name: 'Iniciar sesión' })).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await holdsPartnerToken(page)).toBe(true);
+    // not signed in: the next start finds the session it kept
+    await page.goto('/');
+    await expect(page.getByRole('heading', { level: 1, name: 'Hola, Ana' })).toBeVisible();
+    // signed in as another merchant: that account's session replaces it
+    await reopenPastTheLimit(page, request, 3000);
+    await slowPanel(page).getByRole('button', { name: 'Ir a iniciar sesión' }).click();
+    await signIn(page, 'salud@demo.quenzari.test', 'demo-salud-1');
+    await expect(page.getByRole('heading', { level: 1, name: 'Hola, Luis' })).toBeVisible();
+    await page.goto('/');
+    await expect(page.getByRole('heading', { level: 1, name: 'Hola, Luis' })).toBeVisible();
+  });
+
+  // Answers that are no account: an object without its id, an account wrapped in another, a list.
+  for (const [what, body] of [
+    ['an object that names no account', { ok: true }],
+    [
+      'an account wrapped in another object',
+      { partner: { id: 'p-haiti', contactName: 'Otra', countryCode: 'DO' } },
+    ],
+    ['a list', [{ id: 'p-haiti' }]],
+  ] as const) {
+    test(`a check answered with ${what} is not the profile: the account's own read is`, async ({
+      page,
+      request,
+    }) => {
+      await signInAsPartner(page, 'haiti@demo.quenzari.test', 'demo-haiti-1', { welcome: false });
+      await stub.fault(request, { method: 'GET', path: '/api/partners/me', status: 200, body });
+      await page.reload();
+      await expect(page.getByRole('heading', { level: 1, name: 'Hola, Marie' })).toBeVisible();
+      // the partner's own country, not the one a missing profile falls back to
+      await page.getByRole('button', { name: 'Cobros', exact: true }).click();
+      await expect(page.getByText(/^En Haití los clientes te contactan/)).toBeVisible();
+    });
+  }
+
+  for (const address of ['/%0A', '/x%0Dy']) {
+    test(`an address that names no page (${address}) shows the app's not-found page, and the start lets go`, async ({
+      page,
+    }) => {
+      await page.goto(address);
+      await expect(page.getByRole('heading', { level: 1, name: 'Esta página no existe.' })).toBeVisible();
+      await expect(page.getByTestId('zelquo-hold')).toHaveCount(0);
+      await expect(page.getByText('Unexpected Application Error!')).toHaveCount(0);
+      await page.getByRole('link', { name: 'Ir al inicio' }).click();
+      await expect(page.getByRole('heading', { name: 'Entra a Quenzari Zelquo' })).toBeVisible();
+    });
+  }
+
+  test('signed in, such an address shows the not-found page while the account check still runs', async ({
+    page,
+    request,
+  }) => {
+    await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
+    // far longer than any wait below: the page must not wait for this answer
+    await stub.fault(request, { method: 'GET', path: '/api/partners/me', delayMs: 30_000 });
+    await page.goto('/%0A');
+    await expect(page.getByRole('heading', { level: 1, name: 'Esta página no existe.' })).toBeVisible();
+    await expect(page.getByTestId('zelquo-hold')).toHaveCount(0);
   });
 });

@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { stub } from './control.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
-import { framesBefore, recordFrames, shownFrames, type ShownFrames } from './frame_record.ts';
+import { FRAME_SCREENS, framesBefore, recordFrames, shownFrames, type ShownFrames } from './frame_record.ts';
 import { signInAsDriver, signInAsPartner } from './partner_sign_in_flow.ts';
 
 /** How often the account check was asked for since `before` of them had come. */
@@ -11,8 +11,13 @@ async function asked(request: APIRequestContext, path: string, before: number): 
 }
 
 /** Opens the page again, as a person reopening the app, until a frame shows the screen. */
-async function reopen(page: Page, address: string, screen: string): Promise<ShownFrames[]> {
-  await recordFrames(page);
+async function reopen(
+  page: Page,
+  address: string,
+  screen: string,
+  screens: Readonly<Record<string, string>> = FRAME_SCREENS,
+): Promise<ShownFrames[]> {
+  await recordFrames(page, screens);
   await page.goto(address);
   await expect
     .poll(async () => (await shownFrames(page)).some((frame) => frame.shown.includes(screen)), {
@@ -68,6 +73,23 @@ test.describe('a person already signed in reopens the app', () => {
       expect(await asked(request, '/api/customers/me', before)).toBe(1);
     });
   }
+
+  test('the customer following a link to the checkout with an empty cart goes from the splash to the home, never the empty checkout', async ({
+    page,
+  }) => {
+    await signInAsCustomer(page);
+    const frames = await reopen(page, '/customer/checkout', 'customerHome', {
+      ...FRAME_SCREENS,
+      checkout: '[data-testid="checkout-empty"], [data-testid="checkout-screen"]',
+    });
+    const drawn = framesBefore(frames, 'customerHome');
+    const seen = sequence(frames).join(' → ');
+    expect(drawn[0]?.shown, seen).toEqual(['splash']);
+    for (const frame of drawn) expect(frame.shown, seen).not.toContain('checkout');
+    // as at a start at the home: only the home's own entrance, fading in from nothing, may be blank
+    for (const frame of drawn.slice(0, -2)) expect(frame.shown, seen).not.toContain('blank');
+    await expect(page).toHaveURL(/\/customer\/home$/);
+  });
 
   test('the merchant never sees the sign-in, and the dashboard asks for the account once', async ({
     page,

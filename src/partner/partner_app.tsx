@@ -16,6 +16,7 @@ import { zelquoChatWeg } from './core/routing/zelquo_chat_weg.ts';
 import { spracheFuerZelquo, zelquoShownLocale } from './domain/zelquo_sprache.ts';
 import { partnerRouterProvider } from './partner_router.tsx';
 import { SitzungsWaechter } from './presentation/shell/sitzungs_waechter.tsx';
+import { SlowCheckNotice } from './presentation/start/slow_check_notice.tsx';
 import { useStartHold } from './presentation/start/start_hold.ts';
 import { ZelquoStartAnimation } from './presentation/start/zelquo_start_animation.tsx';
 import { MerchantThemeScope } from '../core/merchant_kit/merchant_theme_scope.tsx';
@@ -91,7 +92,7 @@ export function PartnerApp() {
   const brightness = useAppBrightness();
   const device = useDeviceLocales();
   const locale = zelquoShownLocale(device, spracheFuerZelquo(device, chosen, countryLanguage));
-  const holds = useStartHold(router);
+  const hold = useStartHold(router);
   // Taps lead into this router while the app is shown; once it goes, its links go with it.
   useDeepLinks(router);
 
@@ -103,7 +104,14 @@ export function PartnerApp() {
     <LocalizationsScope locale={locale}>
       <MerchantThemeScope brightness={brightness} className={styles.root}>
         <AppOverlayHost>
-          <ZelquoStartAnimation holds={holds}>
+          <ZelquoStartAnimation
+            holds={hold.state !== 'open'}
+            notice={
+              hold.state === 'slow' ? (
+                <SlowCheckNotice onRetry={hold.retry} onSignIn={hold.signInInstead} />
+              ) : null
+            }
+          >
             <VisitorTrackerLifecycle>
               <PartnerWebFrame router={router}>
                 <TastaturSchliesstBeimTippen>

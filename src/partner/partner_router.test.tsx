@@ -239,6 +239,22 @@ describe('the partner router', () => {
   });
 });
 
+describe('an address no route takes', () => {
+  // A line break defeats even the catch-all's pattern: the router fails at its root.
+  it.each([['/\n'], ['/x\ry'], ['/no-such-page']])(
+    'at %j shows the not-found page, which leads on to the dashboard',
+    async (path) => {
+      const { repo, at } = setup(path);
+      await repo.settle(true);
+      expect(await findScreen('This page does not exist.')).toBeInTheDocument();
+      act(() => {
+        screen.getByRole('link', { name: 'Go to home' }).click();
+      });
+      await expect.poll(at).toBe('/dashboard');
+    },
+  );
+});
+
 describe('the partner pages', () => {
   // The run's first page lies under the start card and appears at once; later pages enter as theirs.
   it.each<[string, string, string, boolean, string]>([

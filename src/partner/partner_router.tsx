@@ -3,6 +3,7 @@ import { atomWithDefault } from 'jotai/utils';
 import type { ComponentType } from 'react';
 import { createBrowserRouter, Outlet, type DataRouter, type RouteObject } from 'react-router';
 import { guardRoute, installGuard } from '../core/routing/guard.ts';
+import { lazyComponent } from '../core/code_loading/code_load_failure.tsx';
 import { lazyCode } from '../core/code_loading/lazy_code.ts';
 import { fetchRouteCode } from '../core/routing/route_code.ts';
 import {
@@ -433,6 +434,9 @@ function PartnerRoot() {
   );
 }
 
+/** The router's failure page, fetched with the frame's other pages when a failure first needs it. */
+const RouterFailure = lazyComponent(framePagesCode, (m) => m.PartnerRouterFailure);
+
 /** Builds the data router over the routes; tests pass a memory router. */
 export interface PartnerRouterFactory {
   create(routes: RouteObject[]): DataRouter;
@@ -477,6 +481,7 @@ export function createPartnerRouter({
       ),
       hydrateFallbackElement: <div />,
       element: <PartnerRoot />,
+      errorElement: <RouterFailure />,
       // The address the page opens at has a route of its own with nothing to fetch: the guard always
       // sends it on, and under the catch-all the opening would wait for the not-found page's code.
       children: [{ index: true }, ...partnerRouteTable()],

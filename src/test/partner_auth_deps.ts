@@ -1,6 +1,7 @@
 import { partnerAuthClient } from '../partner/data/partner_auth_client.ts';
 import {
   type AcquisitionCode,
+  type PartnerAuthRepository,
   type PartnerAuthRepositoryDeps,
   type PartnerPushRegistration,
 } from '../partner/data/partner_auth_repository.ts';
@@ -28,4 +29,19 @@ export function partnerAuthTestDeps(options: {
     push: options.push ?? inertPartnerPush,
     akquise: options.akquise ?? noAcquisitionCode,
   };
+}
+
+/**
+ * Keeps each session check the repository is asked for, so a test can wait until one is done (the
+ * session notifier's own check, which it never hands out).
+ */
+export function recordSessionChecks(repo: PartnerAuthRepository): readonly Promise<boolean>[] {
+  const checks: Promise<boolean>[] = [];
+  const validate = repo.validateSession.bind(repo);
+  repo.validateSession = () => {
+    const check = validate();
+    checks.push(check);
+    return check;
+  };
+  return checks;
 }

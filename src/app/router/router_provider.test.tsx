@@ -231,14 +231,21 @@ describe('route table', () => {
     });
   });
 
-  it('/checkout with an empty cart sends the customer home', async () => {
+  it('/checkout with an empty cart sends the customer home before the checkout opens', async () => {
     const { router } = mountRouter('/checkout', { signedIn: true });
+    const reached: string[] = [];
+    const stop = router.subscribe((state) => {
+      if (state.initialized && state.navigation.state === 'idle') reached.push(pathOf(router));
+    });
     await waitFor(
       () => {
         expect(pathOf(router)).toBe('/home');
       },
       { timeout: 5000 },
     );
+    stop();
+    expect(reached).not.toContain('/checkout');
+    expect(screen.queryByTestId('checkout-empty')).toBeNull();
   });
 
   it('names every route by its own path, in match order', () => {

@@ -37,6 +37,7 @@ import { customerAuthSessionProvider } from '../../features/auth/data/customer_a
 import { PendingReferral } from '../../features/auth/data/pending_referral.ts';
 import { installRouterCanPop, routerProvider } from '../../core/navigation/app_router.ts';
 import { kComingSoonDevBypass } from '../../core/navigation/coming_soon_bypass.ts';
+import { checkoutEntry, entersCheckout } from './checkout_entry.ts';
 import { countryRidesEnabled } from './country_rides.ts';
 import {
   pendingLocation,
@@ -108,7 +109,8 @@ export class _AuthRefreshListenable {
  * session (instead of judging it absent too early), and a page that only the unknown customer
  * session keeps from opening waits for the session check (see `holdsForSession`); the decision's
  * notes are taken (remember or use up the location to come back to, save a referral) before its
- * redirect. A navigation overtaken while it waited is not judged.
+ * redirect. A navigation overtaken while it waited is not judged. A navigation into the checkout
+ * waits for the stored cart and goes home when it is empty (`checkoutEntry`).
  */
 function customerGuard(
   store: AppStore,
@@ -132,6 +134,13 @@ function customerGuard(
     if (decision.takePending === true) takePendingLocation(store);
     if (decision.referralCode !== undefined) {
       await PendingReferral.save(store.get(prefsServiceProvider), decision.referralCode);
+    }
+    if (
+      decision.to === null &&
+      entersCheckout(router() ?? store.get(routerProvider), location.path, basename)
+    ) {
+      const to = await checkoutEntry(store);
+      return location.signal?.aborted === true ? null : to;
     }
     return decision.to;
   };

@@ -173,6 +173,19 @@ describe('fetchHttp requests', () => {
     expect(requestAddress(base, url, params)).toBe(axios.getUri({ baseURL: base, url, params }));
   });
 
+  it.each<[string, Partial<FetchHttpOptions>, RequestCache | undefined]>([
+    ['no cache mode of its own', {}, undefined],
+    ['the cache kept out', { cache: 'no-store' }, 'no-store'],
+  ])("asks the browser's fetch with %s", async (_, options, expected) => {
+    const modes: (RequestCache | undefined)[] = [];
+    const fetch: typeof globalThis.fetch = (_input, init) => {
+      modes.push(init?.cache);
+      return Promise.resolve(Response.json({}));
+    };
+    await client({ ...options, fetch }).get('/x');
+    expect(modes).toEqual([expected]);
+  });
+
   it('hands the server the query it was given', async () => {
     const seen = recording();
     await client().get('/api/pins', { params: { q: 'Calle 5 & Av. Duarte', tags: ['a', 'b'] } });

@@ -59,6 +59,8 @@ export interface FetchHttpOptions {
   readonly clock?: Clock;
   /** The network; the platform's `fetch` by default, looked up on each request. */
   readonly fetch?: typeof globalThis.fetch;
+  /** The browser cache's part in every request (`fetch`'s `cache`); the platform's default when absent. */
+  readonly cache?: RequestCache;
 }
 
 /** The "Accept" the HTTP library sends unless told otherwise. */
@@ -260,6 +262,7 @@ export function fetchHttp(options: FetchHttpOptions): PublicHttp {
             method: method.toUpperCase(),
             headers,
             ...(body === undefined ? {} : { body }),
+            ...(options.cache === undefined ? {} : { cache: options.cache }),
             signal: stop.signal,
           },
         );

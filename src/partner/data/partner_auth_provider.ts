@@ -59,8 +59,7 @@ function lazyPartnerAuthRepository(deps: Omit<PartnerAuthRepositoryDeps, 'http'>
   let checks: PublicHttp | null = null;
   // The check's answer is the partner's profile: the first read of the profile after it, for the
   // same token, takes it instead of asking the server again.
-  let checked: { readonly token: string; readonly profile: Readonly<Record<string, unknown>> | null } | null =
-    null;
+  let checked: { readonly token: string; readonly profile: Readonly<Record<string, unknown>> } | null = null;
   return {
     // Read where the repository reads them: a start without a session (the login) fetches none of
     // the repository's code, and the check of a stored one none either, unless it is refused.
@@ -72,7 +71,8 @@ function lazyPartnerAuthRepository(deps: Omit<PartnerAuthRepositoryDeps, 'http'>
       const answer = await checkPartnerToken(checks, token);
       if (answer.kind === 'refused') {
         checked = null;
-        await (await real()).clearToken();
+        // A sign-in made while the check ran stored a token of its own, which this answer says nothing of.
+        if ((await storedToken()) === token) await (await real()).clearToken();
         return false;
       }
       checked = answer.kind === 'valid' ? { token, profile: answer.profile } : null;

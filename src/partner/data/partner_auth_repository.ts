@@ -9,7 +9,7 @@ import type { LazyHttp } from '../../core/network/lazy_http.ts';
 import { request, type HttpFailure } from '../../core/network/outcome.ts';
 import { isJsonObject } from '../../core/utils/json_object.ts';
 import type { SecureStorage } from '../../platform/secure_storage.ts';
-import { checkPartnerToken } from './partner_session_check.ts';
+import { checkPartnerToken, isPartnerAccount } from './partner_session_check.ts';
 import {
   PartnerAccountDeleted,
   PartnerAccountDeletionBlocked,
@@ -137,18 +137,22 @@ export class PartnerAuthRepository {
     return this.storage.read(PARTNER_TOKEN_KEY);
   }
 
-  /** True while the stored token may still be good: only a 401 or 403 ends the session. */
+  /**
+   * True while the stored token may still be good: only a 401 or 403 ends the session, and removes
+   * the token only while it is still the one checked (a sign-in meanwhile keeps its own).
+   */
   async validateSession(): Promise<boolean> {
     const token = await this.readToken();
     if (token === null || token === '') return false;
     if ((await checkPartnerToken(this.http, token)).kind !== 'refused') return true; // unanswered: the session stays
-    await this.clearToken();
+    if ((await this.readToken()) === token) await this.clearToken();
     return false;
   }
 
+  /** The partner's account; none without a token, on any HTTP failure, or for a body that is no account. */
   async me(): Promise<Readonly<Record<string, unknown>> | null> {
     const body = await this.authorisedGet('/api/partners/me');
-    return isObject(body) ? body : null;
+    return isPartnerAccount(body) ? body : null;
   }
 
   async signin(email: string, password: string): Promise<PartnerAuthOutcome> {

@@ -13,7 +13,7 @@ import {
   partnerSessionStateProvider,
   type PartnerDriverCascade,
 } from './partner_session.ts';
-import { partnerAuthTestDeps } from '../../test/partner_auth_deps.ts';
+import { partnerAuthTestDeps, recordSessionChecks } from '../../test/partner_auth_deps.ts';
 
 const API = 'http://api.test';
 const server = startMswServer();
@@ -23,12 +23,10 @@ const noPush = { registerAfterLogin: () => Promise.resolve(), unregisterOnLogout
 function storeWith(seed: Record<string, string>, driver?: PartnerDriverCascade) {
   const storage = new FakeSecureStorage(seed);
   const store = createStore();
-  store.set(
-    partnerAuthRepoProvider,
-    new PartnerAuthRepository(partnerAuthTestDeps({ storage, baseUrl: API, push: noPush })),
-  );
+  const repo = new PartnerAuthRepository(partnerAuthTestDeps({ storage, baseUrl: API, push: noPush }));
+  store.set(partnerAuthRepoProvider, repo);
   if (driver !== undefined) store.set(partnerDriverCascadeProvider, driver);
-  return { store, storage };
+  return { store, storage, repo };
 }
 
 async function settled(notifier: PartnerSessionNotifier) {
@@ -78,6 +76,36 @@ describe('session restore', () => {
   });
 });
 
+describe('a sign-in while the start still checks the stored token', () => {
+  // The start's check of the old token is slow; the person signs in meanwhile, then the check answers.
+  it.each([
+    ['refuses the old token', 401],
+    ['accepts the old token', 200],
+  ])('keeps the new session when the check %s', async (_, status) => {
+    const gate: { open: (() => void) | null } = { open: null };
+    server.use(
+      http.get(`${API}/api/partners/me`, async () => {
+        await new Promise<void>((resolve) => (gate.open = resolve));
+        return HttpResponse.json({ id: 'p-old' }, { status });
+      }),
+      http.post(`${API}/api/partners/signin`, () =>
+        HttpResponse.json({ token: 'fresh', partner: { id: 'p-new' } }),
+      ),
+    );
+    const { store, storage, repo } = storeWith({ partner_jwt: 'old' });
+    const checks = recordSessionChecks(repo);
+    const notifier = store.get(partnerSessionProvider);
+    await expect.poll(() => gate.open).not.toBeNull();
+    expect(await repo.signin('a@b.do', 'pw')).toEqual({ kind: 'approved' });
+    notifier.markAuthenticated();
+    gate.open?.();
+    await checks[0];
+    await Promise.resolve();
+    expect(notifier.state).toBe('authenticated');
+    expect(storage.values.get('partner_jwt')).toBe('fresh');
+  });
+});
+
 describe('sign-in and sign-out', () => {
   it('signs in, loads the profile, and signs out to guest', async () => {
     server.use(
@@ -86,7 +114,7 @@ describe('sign-in and sign-out', () => {
       ),
       http.get(`${API}/api/partners/me`, ({ request }) =>
         request.headers.get('Authorization') === 'Bearer fresh'
-          ? HttpResponse.json({ businessName: 'Sabor', countryCode: 'DO' })
+          ? HttpResponse.json({ id: 'p', businessName: 'Sabor', countryCode: 'DO' })
           : HttpResponse.json({}, { status: 401 }),
       ),
     );
@@ -99,7 +127,11 @@ describe('sign-in and sign-out', () => {
     expect(await store.get(partnerAuthRepoProvider).signin('a@b.do', 'pw')).toEqual({ kind: 'approved' });
     notifier.markAuthenticated();
     expect(store.get(partnerSessionStateProvider)).toBe('authenticated');
-    expect(await store.get(partnerProfileProvider)).toEqual({ businessName: 'Sabor', countryCode: 'DO' });
+    expect(await store.get(partnerProfileProvider)).toEqual({
+      id: 'p',
+      businessName: 'Sabor',
+      countryCode: 'DO',
+    });
 
     await notifier.signOut();
     expect(store.get(partnerSessionStateProvider)).toBe('guest');
@@ -151,17 +183,17 @@ describe('sign-in and sign-out', () => {
   it('a role switch stores the mark and loads the profile of the new account', async () => {
     server.use(
       http.get(`${API}/api/partners/me`, ({ request }) =>
-        HttpResponse.json({ token: request.headers.get('Authorization') }),
+        HttpResponse.json({ id: 'p', token: request.headers.get('Authorization') }),
       ),
     );
     const { store, storage } = storeWith({ partner_jwt: 'old' });
     const notifier = store.get(partnerSessionProvider);
     await settled(notifier);
     const unsubscribe = store.sub(partnerProfileProvider, () => undefined);
-    expect(await store.get(partnerProfileProvider)).toEqual({ token: 'Bearer old' });
+    expect(await store.get(partnerProfileProvider)).toEqual({ id: 'p', token: 'Bearer old' });
     await notifier.adoptFromRoleSwitch('switched');
     expect(storage.values.get('partner_via_role_switch')).toBe('1');
-    expect(await store.get(partnerProfileProvider)).toEqual({ token: 'Bearer switched' });
+    expect(await store.get(partnerProfileProvider)).toEqual({ id: 'p', token: 'Bearer switched' });
     unsubscribe();
   });
 });

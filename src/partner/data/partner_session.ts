@@ -52,6 +52,11 @@ export interface PartnerSessionSnapshot {
 export class PartnerSessionNotifier extends Controller<PartnerSessionSnapshot> {
   private started = false;
   private storedKnown: (stored: boolean) => void = () => undefined;
+  /**
+   * Moves whenever the session is settled by the person (signed in, switched, signed out, or the
+   * start's check left): answers of the checks sent before no longer count.
+   */
+  private checkRound = 0;
 
   /**
    * Whether the start found a stored token to check (known before the check answers): what the
@@ -104,24 +109,47 @@ export class PartnerSessionNotifier extends Controller<PartnerSessionSnapshot> {
    * the old state to the answer. A token that cannot even be read counts as none.
    */
   async _bootstrap(): Promise<void> {
+    const round = this.checkRound;
     let valid: boolean;
     try {
       valid = await this.repo.validateSession();
     } catch {
       valid = false;
     }
-    if (this.disposed) return;
+    if (this.disposed || round !== this.checkRound) return;
     this.set(valid ? 'authenticated' : 'guest');
+  }
+
+  /**
+   * Asks the server again while the start's check has not answered; the first check may still be
+   * under way, and whichever answers first decides.
+   */
+  recheck(): void {
+    if (this.disposed || this.state !== 'loading') return;
+    void this._bootstrap();
+  }
+
+  /**
+   * The person chose to sign in rather than wait for the start's check: this run goes on as a guest
+   * and the checks under way no longer count, but the stored token stays, so the next start checks
+   * it again unless a sign-in replaces it meanwhile.
+   */
+  leaveCheck(): void {
+    if (this.disposed || this.state !== 'loading') return;
+    this.checkRound += 1;
+    this.set('guest');
   }
 
   markAuthenticated(): void {
     if (this.disposed) return;
+    this.checkRound += 1;
     this.set('authenticated');
   }
 
   async adoptFromRoleSwitch(token: string): Promise<void> {
     await this.repo.adoptFromRoleSwitch(token);
     if (this.disposed) return;
+    this.checkRound += 1;
     // Another account: its profile is loaded afresh even when the session was already signed in.
     this.emit({ state: 'authenticated', profileEpoch: this.profileEpoch + 1 });
   }
@@ -134,6 +162,7 @@ export class PartnerSessionNotifier extends Controller<PartnerSessionSnapshot> {
     await this.repo.clearToken();
     await this.forgetCreates();
     if (this.disposed) return;
+    this.checkRound += 1;
     this.set('guest');
   }
 

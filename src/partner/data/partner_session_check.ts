@@ -1,17 +1,32 @@
 import { apiBaseAddress } from '../../core/config/api_base.ts';
 import { fetchHttp, type PublicHttp } from '../../core/network/fetch_http.ts';
-import { isJsonObject } from '../../core/utils/json_object.ts';
+import { isJsonObject, type JsonObject } from '../../core/utils/json_object.ts';
 
 /** What the check sends its request on: the start-up's small client, or the account's own. */
 export type PartnerCheckHttp = Pick<PublicHttp, 'get'>;
 
 /** The server's answer for a stored partner token. */
 export type PartnerTokenCheck =
-  | { readonly kind: 'valid'; readonly profile: Readonly<Record<string, unknown>> | null }
+  | { readonly kind: 'valid'; readonly profile: JsonObject }
   /** A 401 or 403: the session is over. */
   | { readonly kind: 'refused' }
-  /** No answer that says either (offline, a server error): the session stays. */
+  /**
+   * No answer that says either (offline, a server error, a body that is no account): the session
+   * stays, and nothing of the answer is kept.
+   */
   | { readonly kind: 'unanswered' };
+
+/**
+ * Whether an answer of "/api/partners/me" is the partner's account: an object that names its id
+ * (a non-blank text or a number). Anything else (a list, an empty object, the account wrapped in
+ * another) would read as a profile without name, country or currency, and the screens would greet
+ * and bill by their fallbacks for the whole session.
+ */
+export function isPartnerAccount(body: unknown): body is JsonObject {
+  if (!isJsonObject(body)) return false;
+  const { id } = body;
+  return (typeof id === 'string' && id.trim() !== '') || (typeof id === 'number' && Number.isFinite(id));
+}
 
 /**
  * The start-up's check of the stored token, on the small client of the start-up's public reads
@@ -24,6 +39,9 @@ export function partnerCheckClient(): PublicHttp {
     timeoutMs: null,
     headers: { 'Content-Type': 'application/json' },
     decoding: 'axios',
+    // Never from the browser's cache, nor held behind a check of the same address still under way
+    // (Chromium lets a second read of one address wait for the first): "Reintentar" asks at once.
+    cache: 'no-store',
   });
 }
 
@@ -38,7 +56,7 @@ function isHttpFailure(error: unknown): error is { readonly response?: { readonl
 export async function checkPartnerToken(http: PartnerCheckHttp, token: string): Promise<PartnerTokenCheck> {
   try {
     const answer = await http.get('/api/partners/me', { headers: { Authorization: `Bearer ${token}` } });
-    return { kind: 'valid', profile: isJsonObject(answer.data) ? answer.data : null };
+    return isPartnerAccount(answer.data) ? { kind: 'valid', profile: answer.data } : { kind: 'unanswered' };
   } catch (error) {
     // both clients fail in the HTTP library's shape; anything else is a fault of the program
     if (!isHttpFailure(error)) throw error;

@@ -77,7 +77,7 @@ function serve({
 }: Answers) {
   const log = { accepts: [] as string[], listed: 0 };
   server.use(
-    http.get(`${API}/api/partners/me`, () => HttpResponse.json(profile)),
+    http.get(`${API}/api/partners/me`, () => HttpResponse.json({ id: 'p-1', ...profile })),
     http.get(`${API}/api/partners/me/documents`, () => HttpResponse.json({ items: documents })),
     http.get(`${API}/api/orders/me/partner`, () => {
       log.listed += 1;

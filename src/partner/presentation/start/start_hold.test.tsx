@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { clockProvider, FakeClock } from '../../../platform/clock.ts';
 import { FakeSecureStorage } from '../../../platform/secure_storage.ts';
 import { startMswServer } from '../../../test/msw.ts';
-import { partnerAuthTestDeps } from '../../../test/partner_auth_deps.ts';
+import { partnerAuthTestDeps, recordSessionChecks } from '../../../test/partner_auth_deps.ts';
 import { PartnerAuthRepository, partnerAuthRepoProvider } from '../../data/partner_auth_repository.ts';
 import { partnerSessionProvider } from '../../data/partner_session.ts';
 import {
@@ -30,7 +30,7 @@ function Root() {
  * A start with a stored token whose check answers only when `answer` is called; `drawsPages` false
  * leaves the pages undrawn, so the test says which page is drawn.
  */
-function slowCheckStart(drawsPages = true) {
+function slowCheckStart(drawsPages = true, opening = '/login') {
   const gate: { answer: ((status: number) => void) | null } = { answer: null };
   server.use(
     http.get(`${API}/api/partners/me`, async () => {
@@ -40,10 +40,9 @@ function slowCheckStart(drawsPages = true) {
   );
   const store = createStore();
   const storage = new FakeSecureStorage({ partner_jwt: 't' });
-  store.set(
-    partnerAuthRepoProvider,
-    new PartnerAuthRepository(partnerAuthTestDeps({ storage, baseUrl: API, push: noPush })),
-  );
+  const repo = new PartnerAuthRepository(partnerAuthTestDeps({ storage, baseUrl: API, push: noPush }));
+  const checks = recordSessionChecks(repo);
+  store.set(partnerAuthRepoProvider, repo);
   const clock = new FakeClock();
   store.set(clockProvider, clock);
   // the router stands at the sign-in while the check runs, as the rules send it there meanwhile
@@ -57,7 +56,7 @@ function slowCheckStart(drawsPages = true) {
         ],
       },
     ],
-    { initialEntries: ['/login'] },
+    { initialEntries: [opening] },
   );
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
@@ -66,7 +65,7 @@ function slowCheckStart(drawsPages = true) {
     </Provider>
   );
   const hold = renderHook(() => useStartHold(router), { wrapper });
-  return { gate, store, clock, router, hold };
+  return { gate, store, clock, router, hold, storage, checks };
 }
 
 describe('the partner start hold', () => {
@@ -76,13 +75,13 @@ describe('the partner start hold', () => {
     act(() => {
       clock.advance(20_000); // a check on a poor phone signal
     });
-    expect(hold.result.current).toBe(true);
+    expect(hold.result.current.state).toBe('holding');
     gate.answer?.(200);
     await expect.poll(() => store.get(partnerSessionProvider).state).toBe('authenticated');
     // signed in, but the router still stands at the sign-in: it must not show
-    expect(hold.result.current).toBe(true);
+    expect(hold.result.current.state).toBe('holding');
     await act(() => router.navigate('/dashboard'));
-    expect(hold.result.current).toBe(false);
+    expect(hold.result.current.state).toBe('open');
   });
 
   it('holds until the page the router reached is drawn', async () => {
@@ -95,19 +94,78 @@ describe('the partner start hold', () => {
     gate.answer?.(200);
     await act(() => router.navigate('/dashboard'));
     // the sign-in is still on the screen while the dashboard is being drawn
-    expect(hold.result.current).toBe(true);
+    expect(hold.result.current.state).toBe('holding');
     act(() => {
       shown.drawn('/dashboard');
     });
-    expect(hold.result.current).toBe(false);
+    expect(hold.result.current.state).toBe('open');
   });
 
-  it('lets the sign-in show when the check never answers', async () => {
-    const { gate, clock, hold } = slowCheckStart();
+  it('past the limit says the check is slow, and waits the limit anew after asking again', async () => {
+    const { gate, store, clock, hold } = slowCheckStart();
+    await expect.poll(() => gate.answer).not.toBeNull();
+    const first = gate.answer;
+    act(() => {
+      clock.advance(START_HOLD_LIMIT_MS);
+    });
+    expect(hold.result.current.state).toBe('slow');
+    act(() => {
+      hold.result.current.retry();
+    });
+    expect(hold.result.current.state).toBe('holding');
+    await expect.poll(() => gate.answer).not.toBe(first); // a second check went out
+    act(() => {
+      clock.advance(START_HOLD_LIMIT_MS - 1);
+    });
+    expect(hold.result.current.state).toBe('holding');
+    act(() => {
+      clock.advance(1);
+    });
+    expect(hold.result.current.state).toBe('slow');
+    expect(store.get(partnerSessionProvider).state).toBe('loading');
+  });
+
+  it('a check answered past the limit keeps the cover until its page is drawn', async () => {
+    const { gate, store, clock, router, hold } = slowCheckStart();
+    await expect.poll(() => gate.answer).not.toBeNull();
+    act(() => {
+      clock.advance(START_HOLD_LIMIT_MS + 5_000);
+    });
+    expect(hold.result.current.state).toBe('slow');
+    gate.answer?.(200);
+    await expect.poll(() => store.get(partnerSessionProvider).state).toBe('authenticated');
+    // signed in, the router still at the sign-in: the cover stays, now for the page
+    expect(hold.result.current.state).toBe('holding');
+    await act(() => router.navigate('/dashboard'));
+    expect(hold.result.current.state).toBe('open');
+  });
+
+  it('going to the sign-in lets it show, keeps the stored token, and a late answer changes nothing', async () => {
+    const { gate, store, clock, hold, storage, checks } = slowCheckStart();
     await expect.poll(() => gate.answer).not.toBeNull();
     act(() => {
       clock.advance(START_HOLD_LIMIT_MS);
     });
-    expect(hold.result.current).toBe(false);
+    act(() => {
+      hold.result.current.signInInstead();
+    });
+    expect(hold.result.current.state).toBe('open');
+    expect(store.get(partnerSessionProvider).state).toBe('guest');
+    gate.answer?.(200);
+    expect(await checks[0]).toBe(true);
+    await act(() => Promise.resolve());
+    expect(store.get(partnerSessionProvider).state).toBe('guest');
+    expect(await storage.read('partner_jwt')).toBe('t');
+  });
+
+  it("lets go once the router's failure page is drawn, while the check still runs", async () => {
+    const { gate, store, hold } = slowCheckStart(false, '/\n');
+    await expect.poll(() => gate.answer).not.toBeNull();
+    expect(hold.result.current.state).toBe('holding'); // the failure page not drawn yet
+    act(() => {
+      store.get(partnerShownPageProvider).drawn('/\n');
+    });
+    expect(hold.result.current.state).toBe('open');
+    expect(store.get(partnerSessionProvider).state).toBe('loading');
   });
 });

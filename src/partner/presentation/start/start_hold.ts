@@ -7,13 +7,26 @@ import { partnerRedirectForAddress } from '../../core/routing/partner_redirect.t
 import { partnerSessionProvider } from '../../data/partner_session.ts';
 
 /**
- * The longest the start holds for the session: a check that has not answered by then leaves the
- * app to show what the rules give for a session still loading (the sign-in), as without the hold.
- * The check itself waits as long as the network takes, so this is the only end of one that never
- * answers; it lies well past what a weak phone signal takes, for a signed-in partner must not see
- * the sign-in only because the answer was slow.
+ * How long the start holds for the session before it says the check is slow: a check that has not
+ * answered by then is still waited for, but the app says so and offers to ask again or to sign in
+ * (the sign-in alone would tell a signed-in partner that the session was gone). The check itself
+ * waits as long as the network takes; this lies well past what a weak phone signal takes.
  */
 export const START_HOLD_LIMIT_MS = 30_000;
+
+/**
+ * What the start shows over the app: nothing (`open`), its cover while it holds (`holding`), or,
+ * past the limit with the session still being checked, that the check is slow (`slow`).
+ */
+export type StartHoldState = 'open' | 'holding' | 'slow';
+
+export interface StartHold {
+  readonly state: StartHoldState;
+  /** Asks the server again and waits the limit anew. */
+  readonly retry: () => void;
+  /** Stops waiting: the sign-in shows, and the stored session stays for the next start. */
+  readonly signInInstead: () => void;
+}
 
 /**
  * The path of the page the app has drawn. The router hands its pages to the screen in a transition,
@@ -50,23 +63,21 @@ function answerMatters(path: string): boolean {
   );
 }
 
+/** What the start waits for: nothing, the session's answer, or the page it leads to. */
+type Waiting = 'nothing' | 'answer' | 'page';
+
 /**
  * Whether the start still holds: the stored session is being checked and its answer decides where
  * the page leads, or the router is not yet at a page the rules keep for the answer (the sign-in it
  * stood at while the check ran must not show on the way to the dashboard), or has not yet drawn it.
+ * Each of the two waits has the limit to itself (a check answered just before it still gets its
+ * page drawn under the cover). Past the limit a check still unanswered is said to be slow, and a
+ * page still not drawn is let go.
  */
-export function useStartHold(router: DataRouter): boolean {
+export function useStartHold(router: DataRouter): StartHold {
   const session = useAtomValue(partnerSessionProvider);
   const shown = useAtomValue(partnerShownPageProvider);
   const clock = useAtomValue(clockProvider);
-  const [overdue, setOverdue] = useState(false);
-  useEffect(
-    () =>
-      clock.timeout(START_HOLD_LIMIT_MS, () => {
-        setOverdue(true);
-      }),
-    [clock],
-  );
   const subscribe = useCallback(
     (changed: () => void) => {
       const stopRouter = router.subscribe(changed);
@@ -80,13 +91,39 @@ export function useStartHold(router: DataRouter): boolean {
     },
     [router, session, shown],
   );
-  const waiting = useSyncExternalStore(subscribe, () => {
-    const { initialized, navigation, location } = router.state;
-    if (!initialized || navigation.state !== 'idle') return true;
+  const waiting = useSyncExternalStore(subscribe, (): Waiting => {
+    const { initialized, navigation, location, errors } = router.state;
+    const meanwhile: Waiting = session.state === 'loading' ? 'answer' : 'page';
+    if (!initialized || navigation.state !== 'idle') return meanwhile;
     const path = location.pathname;
-    if (shown.getState() !== path) return true; // reached, not drawn yet
-    if (session.state === 'loading') return answerMatters(path);
-    return partnerRedirectForAddress(path, session.state, null) !== null;
+    if (shown.getState() !== path) return meanwhile; // reached, not drawn yet
+    // The router's failure page is drawn in place of every page: no answer leads anywhere else.
+    if (errors !== null) return 'nothing';
+    if (session.state === 'loading') return answerMatters(path) ? 'answer' : 'nothing';
+    return partnerRedirectForAddress(path, session.state, null) !== null ? 'page' : 'nothing';
   });
-  return !overdue && waiting;
+  // Each wait, and each "Reintentar", has the limit anew.
+  const [round, setRound] = useState(0);
+  const wait = `${waiting}:${String(round)}`;
+  const [overdue, setOverdue] = useState<string | null>(null);
+  useEffect(
+    () =>
+      clock.timeout(START_HOLD_LIMIT_MS, () => {
+        setOverdue(wait);
+      }),
+    [clock, wait],
+  );
+  const past = overdue === wait;
+  const state: StartHoldState =
+    waiting === 'nothing' ? 'open' : !past ? 'holding' : waiting === 'answer' ? 'slow' : 'open';
+  return {
+    state,
+    retry: () => {
+      setRound((n) => n + 1);
+      session.recheck();
+    },
+    signInInstead: () => {
+      session.leaveCheck();
+    },
+  };
 }

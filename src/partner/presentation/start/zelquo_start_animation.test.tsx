@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { useState } from 'react';
@@ -109,18 +110,18 @@ describe('ZelquoStartAnimation', () => {
     function held(reduced: boolean) {
       const store = createStore();
       store.set(reducedMotionProvider, new FakeReducedMotion(reduced));
-      const tree = (holds: boolean) => (
+      const tree = (holds: boolean, notice: ReactNode = null) => (
         <Provider store={store}>
           <LocalizationsScope locale={{ languageCode: 'es' }}>
-            <ZelquoStartAnimation holds={holds}>
+            <ZelquoStartAnimation holds={holds} notice={notice}>
               <Ticking />
             </ZelquoStartAnimation>
           </LocalizationsScope>
         </Provider>
       );
       const view = render(tree(true));
-      return (holds: boolean) => {
-        view.rerender(tree(holds));
+      return (holds: boolean, notice: ReactNode = null) => {
+        view.rerender(tree(holds, notice));
       };
     }
 
@@ -147,6 +148,21 @@ describe('ZelquoStartAnimation', () => {
       hold(true);
       expect(screen.queryByTestId('zelquo-start')).toBeNull();
       expect(screen.queryByTestId('zelquo-hold')).toBeNull();
+    });
+
+    it.each([
+      ['the card', false],
+      ['the spinner', true],
+    ])('a notice lies over %s while the hold lasts, and goes with it', async (_, reduced) => {
+      const hold = held(reduced);
+      await screen.findByText('still');
+      hold(true, <p>lento</p>);
+      expect(screen.getByText('lento')).toBeInTheDocument();
+      hold(true);
+      expect(screen.queryByText('lento')).toBeNull();
+      hold(true, <p>lento</p>);
+      hold(false, <p>lento</p>);
+      expect(screen.queryByText('lento')).toBeNull();
     });
 
     it('with reduced motion a spinner covers the app until the hold ends', async () => {

@@ -99,14 +99,17 @@ function Inhalt({ t }: { readonly t: number }) {
  * While the start `holds` (a stored session still being checked, the app on its way to where the
  * answer leads), the card waits before its fade, so no page the answer turns away (the sign-in)
  * is seen; without the card a spinner covers the app meanwhile. Only the start's first hold
- * counts: once it has ended, the card plays on as usual.
+ * counts: once it has ended, the card plays on as usual. A `notice` given while it holds (the check
+ * is slow) lies over both.
  */
 export function ZelquoStartAnimation({
   children,
   holds = false,
+  notice = null,
 }: {
   readonly children: ReactNode;
   readonly holds?: boolean;
+  readonly notice?: ReactNode;
 }) {
   const reduced = useReducedMotion() === true;
   const scheduler = useAtomValue(frameSchedulerProvider);
@@ -180,6 +183,7 @@ export function ZelquoStartAnimation({
           <Inhalt t={t} />
         </div>
       )}
+      {held ? notice : null}
     </div>
   );
 }
