@@ -23,7 +23,9 @@ export function cutOrPast(region: Locator): Promise<string[]> {
 
 /**
  * Whether the text inside the region is drawn whole: each of its lines lies within every ancestor
- * that clips (cut with an ellipsis, hidden past the edge, or past a clamp of lines).
+ * that clips (cut with an ellipsis, hidden past the edge, or past a clamp of lines), and it does not
+ * end a line that an ellipsis shortens (whose glyphs can measure inside the box by a fraction of a
+ * pixel while the last of them give way to "…").
  */
 export function shownWhole(region: Locator, text: string): Promise<boolean> {
   return region.evaluate((root, wanted) => {
@@ -37,9 +39,20 @@ export function shownWhole(region: Locator, text: string): Promise<boolean> {
       // one box per line; a line counts as shown when its middle is (the glyphs' box is taller
       // than a tight line height)
       const lines = [...range.getClientRects()];
+      /** Whether nothing but blanks follows the text inside `box`. */
+      const endsBox = (box: Element) => {
+        if ((node.textContent ?? '').slice(at + wanted.length).trim() !== '') return false;
+        const after = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+        after.currentNode = node;
+        for (let next = after.nextNode(); next !== null; next = after.nextNode()) {
+          if ((next.textContent ?? '').trim() !== '') return false;
+        }
+        return true;
+      };
       for (let up = node.parentElement; up !== null; up = up.parentElement) {
         const style = getComputedStyle(up);
         if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        if (style.textOverflow === 'ellipsis' && up.scrollWidth > up.clientWidth && endsBox(up)) return false;
         const box = up.getBoundingClientRect();
         const inside = (line: DOMRect) => {
           const middle = (line.top + line.bottom) / 2;

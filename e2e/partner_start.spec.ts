@@ -117,6 +117,29 @@ test.describe('partner start', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
   });
 
+  test.describe('on a French device', () => {
+    test.use({ locale: 'fr-FR' });
+
+    for (const [choice, language, name] of [
+      [/^Automático · /, 'fr', 'Français'],
+      [/^Deutsch$/, 'de', 'Deutsch'],
+    ] as const) {
+      test(`the sign-in's choice ${String(choice)} is kept at the next start`, async ({ page }) => {
+        await page.goto('/login');
+        // a first start speaks Spanish, whatever the device
+        const button = page.getByRole('button', { name: /: Español$/ });
+        await expect(button).toBeVisible();
+        await button.click();
+        await page.getByRole('radio', { name: choice }).click();
+        for (const start of ['chosen', 'next start']) {
+          if (start === 'next start') await page.reload();
+          await expect(page.getByRole('button', { name: new RegExp(`: ${name}$`) }), start).toBeVisible();
+          await expect(page.locator('html'), start).toHaveAttribute('lang', language);
+        }
+      });
+    }
+  });
+
   test('with the backend down the first screen still appears', async ({ page, request }) => {
     await stub.fault(request, { path: '/api/*', drop: true, times: 50 });
     await page.goto('/');

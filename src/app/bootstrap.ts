@@ -48,8 +48,9 @@ export const ErrorReportInit = {
 export const Bootstrap = {
   /**
    * What must be done before the first frame: Spanish as the starting language, the preferences
-   * opened, and a saved language applied. Preferences that cannot be opened leave the service
-   * empty for the run; the app then starts with its defaults.
+   * opened, and a saved choice applied: a language, or following the device. Spanish stays only
+   * when nothing usable is stored (a first start). Preferences that cannot be opened leave the
+   * service empty for the run; the app then starts with its defaults.
    */
   async runCritical(store: AppStore): Promise<void> {
     const locale = store.get(localeControllerProvider);
@@ -61,6 +62,10 @@ export const Bootstrap = {
       return;
     }
     store.set(prefsServiceProvider, prefs);
+    if (prefs.localeFollowsDevice) {
+      locale.clear();
+      return;
+    }
     const saved = prefs.getLocale();
     if (saved !== null) {
       const code = canonicalLanguage(saved.languageCode);

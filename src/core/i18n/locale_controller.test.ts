@@ -14,7 +14,7 @@ describe('LocaleController', () => {
     expect(controller.getState()).toBeNull();
   });
 
-  it('stores the current form of the code once the preferences are open, and removes it on clear', async () => {
+  it('stores the current form of the code once the preferences are open, and on clear the mark for the device', async () => {
     const store = createStore();
     const prefs = new FakePreferences();
     const controller = store.get(localeControllerProvider); // made before the service arrives
@@ -24,6 +24,7 @@ describe('LocaleController', () => {
     expect(prefs.getString('app.locale')).toBe('he');
     controller.clear();
     await Promise.resolve();
-    expect(prefs.get('app.locale')).toBeUndefined();
+    // kept, not removed: no stored choice means a first start, which speaks Spanish
+    expect(prefs.getString('app.locale')).toBe('auto');
   });
 });

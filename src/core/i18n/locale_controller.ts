@@ -15,9 +15,10 @@ export class LocaleController extends Controller<AppLocale | null> {
     void this.prefs.getState()?.setLocale(locale);
   }
 
+  /** Follows the device from now on, and at every later start (stored like `set`). */
   clear(): void {
     this.emit(null);
-    void this.prefs.getState()?.clearLocale();
+    void this.prefs.getState()?.setLocaleFollowsDevice();
   }
 }
 

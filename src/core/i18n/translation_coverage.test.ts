@@ -11,7 +11,9 @@ import { supportedLanguages } from './locale_code.ts';
  * the German and one in the English table, a dotted key an entry in the Spanish catalogue (and so, by
  * the catalogue check below, in all four). The code is read with the compiler, which follows a text
  * from where it is written to where it is translated: constants, tables, branches, getters, returned
- * values, and the arguments that callers hand to a function or a component that translates them.
+ * values, the arguments that callers hand to a function or a component that translates them, the
+ * fields of an interface from every object written as it, the elements of a table that a callback
+ * walks (`rows.map((row) => tr(row))`), and an entry of a row picked from a table.
  */
 
 type Path = 'source' | 'key';
@@ -36,6 +38,31 @@ interface Env {
 type Use = ts.CallExpression | ts.NewExpression | ts.JsxOpeningElement | ts.JsxSelfClosingElement;
 
 const SOURCE_RECEIVERS = new Set(['DynamicTrX', 'DynamicL10n']);
+
+/** Array methods whose callback's first parameter is each element in turn. */
+const ELEMENT_METHODS = new Set(['map', 'flatMap', 'forEach', 'filter', 'find', 'findLast', 'some', 'every']);
+
+/** Array methods that give one of the array's elements. */
+const ROW_METHODS = new Set(['find', 'findLast', 'at']);
+
+/** How to reach the value from one element of a table: its own entry at an index, or a field. */
+type Step = number | string;
+
+/**
+ * A field whose object marks it as shown untranslated (`subtitleAsIs: true` beside `subtitle`): the
+ * code that shows the field reads the mark and leaves `tr` out.
+ */
+function shownAsWritten(element: ts.ObjectLiteralElementLike): boolean {
+  const object = element.parent;
+  const name = element.name?.getText();
+  if (!ts.isObjectLiteralExpression(object) || name === undefined) return false;
+  return object.properties.some(
+    (sibling) =>
+      ts.isPropertyAssignment(sibling) &&
+      sibling.name.getText() === `${name}AsIs` &&
+      sibling.initializer.kind === ts.SyntaxKind.TrueKeyword,
+  );
+}
 
 function skipOuter(node: ts.Expression): ts.Expression {
   let current = node;
@@ -145,6 +172,67 @@ function scanTexts(
     return (symbol?.declarations ?? []).filter(inScannedFile);
   };
 
+  /**
+   * The values object literals give a property of an interface or type literal where they are
+   * written as that type (a table typed `readonly Group[]`, a function's declared return). The
+   * literals' fields are listed by name once; the checker is asked only about the fields of a name
+   * that is looked up, each once.
+   */
+  type Field = ts.PropertyAssignment | ts.ShorthandPropertyAssignment;
+  let fieldsByName: Map<string, Field[]> | null = null;
+  const fieldTargets = new Map<Field, readonly ts.Declaration[]>();
+  const assignedTo = (property: ts.PropertySignature): readonly Field[] => {
+    if (fieldsByName === null) {
+      const index = new Map<string, Field[]>();
+      const visit = (node: ts.Node): void => {
+        if (
+          (ts.isPropertyAssignment(node) || ts.isShorthandPropertyAssignment(node)) &&
+          ts.isObjectLiteralExpression(node.parent)
+        ) {
+          const name = node.name.getText();
+          const fields = index.get(name) ?? [];
+          fields.push(node);
+          index.set(name, fields);
+        }
+        ts.forEachChild(node, visit);
+      };
+      for (const file of files) visit(file);
+      fieldsByName = index;
+    }
+    const name = property.name.getText();
+    return (fieldsByName.get(name) ?? []).filter((field) => {
+      let targets = fieldTargets.get(field);
+      if (targets === undefined) {
+        const type = shownAsWritten(field) ? undefined : checker.getContextualType(field.parent);
+        const types = type === undefined ? [] : type.isUnion() ? type.types : [type];
+        targets = types.flatMap((part) => checker.getPropertyOfType(part, name)?.declarations ?? []);
+        fieldTargets.set(field, targets);
+      }
+      return targets.includes(property);
+    });
+  };
+
+  /** The table a row is picked from: `T.find(...)`, `T.findLast(...)`, `T.at(i)` or `T[i]`. */
+  const rowTableOf = (row: ts.Expression): ts.Expression | null => {
+    const bare = skipOuter(row);
+    if (ts.isElementAccessExpression(bare)) return bare.expression;
+    if (!ts.isCallExpression(bare)) return null;
+    const callee = skipOuter(bare.expression);
+    return ts.isPropertyAccessExpression(callee) && ROW_METHODS.has(callee.name.text)
+      ? callee.expression
+      : null;
+  };
+
+  /** The array a callback walks when it is handed to one of the array's own methods (`rows.map(...)`). */
+  const walkedBy = (fn: ts.SignatureDeclaration): ts.Expression | null => {
+    const call = fn.parent;
+    if (!ts.isCallExpression(call) || call.arguments[0] !== fn) return null;
+    const callee = skipOuter(call.expression);
+    return ts.isPropertyAccessExpression(callee) && ELEMENT_METHODS.has(callee.name.text)
+      ? callee.expression
+      : null;
+  };
+
   const usesOf = (fn: ts.SignatureDeclaration): Use[] => {
     const declaration = namedDeclarationOf(fn);
     const name = declaration === null ? undefined : ts.getNameOfDeclaration(declaration);
@@ -215,9 +303,15 @@ function scanTexts(
         collectDeclaration(declaration, path, env, seen);
       }
     } else if (ts.isElementAccessExpression(value)) {
-      if (ts.isStringLiteralLike(value.argumentExpression) || ts.isNumericLiteral(value.argumentExpression)) {
-        for (const declaration of declarationsAt(value.argumentExpression)) {
+      const key = value.argumentExpression;
+      if (ts.isStringLiteralLike(key) || ts.isNumericLiteral(key)) {
+        for (const declaration of declarationsAt(key)) {
           collectDeclaration(declaration, path, env, seen);
+        }
+        // one entry of a row picked from a table: `RULES.find(...)?.[1]`, `ROWS[i][1]`
+        const table = rowTableOf(value.expression);
+        if (table !== null) {
+          collectElements(table, [ts.isNumericLiteral(key) ? Number(key.text) : key.text], path, env, seen);
         }
       }
       collectEntries(value.expression, path, env, seen);
@@ -290,11 +384,17 @@ function scanTexts(
       ts.isPropertyAssignment(declaration) ||
       ts.isEnumMember(declaration)
     ) {
+      if (ts.isPropertyAssignment(declaration) && shownAsWritten(declaration)) return;
       if (declaration.initializer !== undefined) collect(declaration.initializer, path, env, seen);
     } else if (ts.isShorthandPropertyAssignment(declaration)) {
       const symbol = checker.getShorthandAssignmentValueSymbol(declaration);
       for (const origin of (symbol?.declarations ?? []).filter(inScannedFile)) {
         collectDeclaration(origin, path, env, seen);
+      }
+    } else if (ts.isPropertySignature(declaration)) {
+      for (const element of assignedTo(declaration)) {
+        if (ts.isPropertyAssignment(element)) collect(element.initializer, path, null, seen);
+        else collectDeclaration(element, path, null, seen);
       }
     } else if (ts.isGetAccessorDeclaration(declaration)) {
       collectReturns(declaration, path, null, seen);
@@ -323,6 +423,8 @@ function scanTexts(
     if (parameter.dotDotDotToken !== undefined) return;
     const fn = parameter.parent;
     const index = fn.parameters.indexOf(parameter);
+    const walked = index === 0 ? walkedBy(fn) : null;
+    if (walked !== null) collectElements(walked, [], path, env, seen);
     for (const use of usesOf(fn)) {
       if (!ts.isCallExpression(use) && !ts.isNewExpression(use)) continue;
       const argument = use.arguments?.[index];
@@ -330,9 +432,83 @@ function scanTexts(
     }
   }
 
+  /**
+   * The value at `steps` inside each element of a table written in place, for a callback that walks
+   * it; elements that are not written out (spreads, calls) are left to the other paths.
+   */
+  function collectElements(
+    table: ts.Expression,
+    steps: readonly Step[],
+    path: Path,
+    env: Env | null,
+    seen: Set<ts.Node>,
+  ): void {
+    const bare = skipOuter(table);
+    const holders =
+      ts.isIdentifier(bare) || ts.isPropertyAccessExpression(bare) ? declarationsAt(nameNodeOf(bare)) : [];
+    const arrays = [
+      ...(ts.isArrayLiteralExpression(bare) ? [bare] : []),
+      ...holders.flatMap((holder) => {
+        const initializer =
+          (ts.isVariableDeclaration(holder) ||
+            ts.isPropertyDeclaration(holder) ||
+            ts.isPropertyAssignment(holder)) &&
+          holder.initializer !== undefined
+            ? skipOuter(holder.initializer)
+            : undefined;
+        return initializer !== undefined && ts.isArrayLiteralExpression(initializer) ? [initializer] : [];
+      }),
+    ];
+    for (const array of arrays) {
+      for (const element of array.elements) {
+        let value: ts.Expression | undefined = element;
+        for (const step of steps) {
+          const inner: ts.Expression | undefined = value === undefined ? undefined : skipOuter(value);
+          if (inner !== undefined && typeof step === 'number' && ts.isArrayLiteralExpression(inner)) {
+            value = inner.elements[step];
+          } else if (inner !== undefined && typeof step === 'string' && ts.isObjectLiteralExpression(inner)) {
+            const found = inner.properties.find((property) => property.name?.getText() === step);
+            const field = found !== undefined && shownAsWritten(found) ? undefined : found;
+            value =
+              field !== undefined && ts.isPropertyAssignment(field)
+                ? field.initializer
+                : field !== undefined && ts.isShorthandPropertyAssignment(field)
+                  ? field.name
+                  : undefined;
+          } else {
+            value = undefined;
+          }
+        }
+        if (value !== undefined && !ts.isSpreadElement(value)) collect(value, path, env, seen);
+      }
+    }
+  }
+
+  /** Where a destructured name sits in a callback's first parameter, when the callback walks a table. */
+  function walkedBinding(element: ts.BindingElement): { table: ts.Expression; steps: Step[] } | null {
+    const steps: Step[] = [];
+    let node: ts.BindingElement = element;
+    for (;;) {
+      const pattern = node.parent;
+      if (ts.isArrayBindingPattern(pattern)) steps.unshift(pattern.elements.indexOf(node));
+      else if (node.dotDotDotToken !== undefined) return null;
+      else steps.unshift((node.propertyName ?? node.name).getText());
+      const holder = pattern.parent;
+      if (ts.isBindingElement(holder)) {
+        node = holder;
+        continue;
+      }
+      if (!ts.isParameter(holder) || holder.parent.parameters.indexOf(holder) !== 0) return null;
+      const table = walkedBy(holder.parent);
+      return table === null ? null : { table, steps };
+    }
+  }
+
   /** A destructured prop (`{ note }`): its default, and what every call or element hands in. */
   function collectProp(element: ts.BindingElement, path: Path, env: Env | null, seen: Set<ts.Node>): void {
     if (element.initializer !== undefined) collect(element.initializer, path, env, seen);
+    const walked = walkedBinding(element);
+    if (walked !== null) collectElements(walked.table, walked.steps, path, env, seen);
     const pattern = element.parent;
     const name = element.propertyName ?? element.name;
     if (!ts.isObjectBindingPattern(pattern) || !ts.isParameter(pattern.parent) || !ts.isIdentifier(name)) {
@@ -450,8 +626,35 @@ export declare class AppLocalizations {
 }
 `;
 
+/** The few global types the fixtures use, so that a table typed `readonly Group[]` types its objects. */
+const fixtureGlobals = `
+interface Array<T> {
+  readonly length: number;
+  [index: number]: T;
+  map<U>(each: (value: T) => U): U[];
+  filter(each: (value: T) => boolean): T[];
+  find(each: (value: T) => boolean): T | undefined;
+}
+interface ReadonlyArray<T> {
+  readonly length: number;
+  readonly [index: number]: T;
+  map<U>(each: (value: T) => U): U[];
+  filter(each: (value: T) => boolean): T[];
+  find(each: (value: T) => boolean): T | undefined;
+}
+interface String { includes(part: string): boolean }
+interface Boolean {}
+interface Number {}
+interface Object {}
+interface Function {}
+interface CallableFunction {}
+interface NewableFunction {}
+interface IArguments {}
+interface RegExp {}
+`;
+
 function scanFixture(app: string, carriers: readonly string[] = [], more: Record<string, string> = {}): Scan {
-  const files = { '/m/i18n.ts': fixtureI18n, '/m/app.tsx': app, ...more };
+  const files = { '/globals.d.ts': fixtureGlobals, '/m/i18n.ts': fixtureI18n, '/m/app.tsx': app, ...more };
   return scanTexts(memoryProgram(files), '/', (name) => name.startsWith('/m/'), carriers);
 }
 
@@ -544,6 +747,76 @@ describe('the scan of the code', () => {
       ['Comida', 'No', 'Tienda', '{d} días', '{h} h'],
     ],
     [
+      "an interface's field, from every table and helper that fills it, read by a callback",
+      `import { DynamicTrX } from './i18n.ts';
+       interface Tool { readonly label: string; readonly route: string }
+       interface Group { readonly title: string; readonly tools: readonly Tool[] }
+       const tool = (label: string, route: string): Tool => ({ label, route });
+       export const GROUPS: readonly Group[] = [
+         { title: 'Operación', tools: [tool('Reservas', '/bookings')] },
+         { title: 'Equipo', tools: [] },
+       ];
+       const visible = (groups: readonly Group[]) => groups.filter((group) => group.tools.length > 0);
+       export const shown = visible(GROUPS).map((group) => [
+         DynamicTrX.tr(group.title),
+         ...group.tools.map((t) => DynamicTrX.tr(t.label)),
+       ]);`,
+      [],
+      {},
+      ['Equipo', 'Operación', 'Reservas'],
+    ],
+    [
+      "the elements of a table a callback walks, whole, at an index or by a field's name",
+      `import { useDynamicTr } from './i18n.ts';
+       const WANTED = ['Restaurantes', 'Colmados'];
+       const HOW: readonly (readonly [string, string])[] = [['share', 'Comparte'], ['pay', 'Cobra']];
+       const MODES = [{ id: 'a', name: 'Caminando' }, { id: 'b', name: 'En moto' }];
+       const ROWS = [[1, { note: 'Hondo' }]] as const;
+       export function Pills() {
+         const tr = useDynamicTr();
+         return [
+           ...WANTED.map((label) => tr(label)),
+           ...HOW.map(([icon, title]) => \`\${icon} \${tr(title)}\`),
+           ...MODES.map(({ name }) => tr(name)),
+           ...ROWS.map(([, { note }]) => tr(note)),
+         ];
+       }`,
+      [],
+      {},
+      ['Caminando', 'Cobra', 'Colmados', 'Comparte', 'En moto', 'Hondo', 'Restaurantes'],
+    ],
+    [
+      'one entry of a row picked from a table',
+      `import { DynamicTrX } from './i18n.ts';
+       const RULES: readonly [(raw: string) => boolean, string][] = [
+         [(raw) => raw.includes('net'), 'Sin red'],
+         [(raw) => raw.includes('12501'), 'Cancelaste'],
+       ];
+       const ROWS: readonly (readonly [string, string])[] = [['a', 'Primera']];
+       export const message = (raw: string) =>
+         DynamicTrX.tr(RULES.find(([matches]) => matches(raw))?.[1] ?? 'Falló');
+       export const first = DynamicTrX.tr(ROWS[0]?.[1] ?? '');`,
+      [],
+      {},
+      ['Cancelaste', 'Falló', 'Primera', 'Sin red'],
+    ],
+    [
+      'no field that its object marks as shown as written',
+      `import { DynamicTrX } from './i18n.ts';
+       interface Method { readonly title: string; readonly subtitle: string; readonly subtitleAsIs?: boolean }
+       const METHODS: readonly Method[] = [
+         { title: 'Efectivo', subtitle: 'Al recibir' },
+         { title: 'Tarjeta', subtitle: 'Visa · Amex', subtitleAsIs: true },
+       ];
+       export const shown = METHODS.map((m) => [
+         DynamicTrX.tr(m.title),
+         m.subtitleAsIs === true ? m.subtitle : DynamicTrX.tr(m.subtitle),
+       ]);`,
+      [],
+      {},
+      ['Al recibir', 'Efectivo', 'Tarjeta'],
+    ],
+    [
       'what is handed to a carrier, whose text is translated where the scan cannot see',
       `export const Failed = (message: string) => ({ kind: 'failed', message });
        const UNEXPECTED = 'Error inesperado';
@@ -615,6 +888,12 @@ const OUTSIDE_TEXTS: readonly string[] = [
   ...AppCountry.builtInList.map((country) => country.name),
 ];
 
+/**
+ * Texts the scan reaches that their code shows untranslated, by a condition the scan does not read:
+ * the cash change chips' amounts (only "Exacto", the chip without an amount, is translated).
+ */
+const SHOWN_AS_WRITTEN: readonly string[] = ['5 €', '10 €', '20 €', '50 €', 'RD$500', 'RD$1000', 'RD$2000'];
+
 function scanProject(): Scan {
   const configFile = join(root, 'tsconfig.json');
   const { config } = ts.readConfigFile(configFile, (path) => ts.sys.readFile(path)) as { config: unknown };
@@ -646,6 +925,8 @@ describe('every text handed to the translation paths', () => {
     );
     expect(project.source.size).toBeGreaterThan(0);
     expect([...project.carriersSeen].sort()).toEqual([...CARRIERS].sort());
+    // an exception that is no longer reached is no longer needed
+    expect(SHOWN_AS_WRITTEN.filter((text) => !project.source.has(text))).toEqual([]);
   });
 
   it.each(['de', 'en'] as const)('has a row in the %s table', (language) => {
@@ -654,7 +935,7 @@ describe('every text handed to the translation paths', () => {
     for (const text of OUTSIDE_TEXTS)
       texts.set(text, texts.get(text) ?? new Set(['(from outside the code)']));
     const missing = [...texts]
-      .filter(([text]) => !Object.hasOwn(table, text))
+      .filter(([text]) => !Object.hasOwn(table, text) && !SHOWN_AS_WRITTEN.includes(text))
       .map(([text, places]) => `${JSON.stringify(text)} at ${[...places].sort().join(', ')}`)
       .sort();
     expect(missing, `texts without a row in dynamic/${language}.json`).toEqual([]);

@@ -47,11 +47,22 @@ describe('PrefsService', () => {
     expect(prefs.getLocale()).toEqual({ languageCode: stored });
   });
 
-  it('reads an empty stored language as none, and clears a chosen one', async () => {
-    expect(over({ 'app.locale': '' }).prefs.getLocale()).toBeNull();
+  it.each<[Record<string, unknown>, string | null, boolean]>([
+    [{}, null, false],
+    [{ 'app.locale': '' }, null, false],
+    [{ 'app.locale': 'fr' }, 'fr', false],
+    [{ 'app.locale': 'auto' }, null, true],
+  ])('reads stored %j as the language %s, following the device: %s', (seed, code, device) => {
+    const { prefs } = over(seed);
+    expect(prefs.getLocale()).toEqual(code === null ? null : { languageCode: code });
+    expect(prefs.localeFollowsDevice).toBe(device);
+  });
+
+  it('keeps following the device under the language key in place of a chosen language', async () => {
     const { store, prefs } = over({ 'app.locale': 'fr' });
-    await prefs.clearLocale();
-    expect(store.get('app.locale')).toBeUndefined();
+    await prefs.setLocaleFollowsDevice();
+    expect(store.getString('app.locale')).toBe('auto');
+    expect(prefs.getLocale()).toBeNull();
   });
 
   it('writes its marks and values under their keys', async () => {

@@ -20,6 +20,12 @@ export const PrefsKeys = {
   appConfigCache: 'app.config.cache.v1',
 } as const;
 
+/**
+ * Stored under the language key for "follow the device": no language code has this form, and a
+ * version of the app that knows only codes reads it as an unknown language, so as Spanish.
+ */
+const followDeviceMark = 'auto';
+
 /** The typed wrapper of the preferences: synchronous reads from memory, asynchronous writes. */
 export class PrefsService {
   private constructor(readonly store: Preferences) {}
@@ -34,15 +40,24 @@ export class PrefsService {
     return new PrefsService(store);
   }
 
+  /** The language chosen by hand; none when nothing is stored or the app follows the device. */
   getLocale(): AppLocale | null {
     const code = this.store.getString(PrefsKeys.locale);
-    return code === undefined || code === '' ? null : { languageCode: code };
+    return code === undefined || code === '' || code === followDeviceMark ? null : { languageCode: code };
   }
   setLocale(locale: AppLocale): Promise<boolean> {
     return this.store.set(PrefsKeys.locale, canonicalLanguage(locale.languageCode));
   }
-  clearLocale(): Promise<boolean> {
-    return this.store.remove(PrefsKeys.locale);
+  /** Whether the person chose to follow the device's language (rather than never choosing at all). */
+  get localeFollowsDevice(): boolean {
+    return this.store.getString(PrefsKeys.locale) === followDeviceMark;
+  }
+  /**
+   * Keeps "follow the device" as a choice of its own: removing the key would read at the next
+   * start as a first start, which speaks Spanish.
+   */
+  setLocaleFollowsDevice(): Promise<boolean> {
+    return this.store.set(PrefsKeys.locale, followDeviceMark);
   }
   setLocaleChosen(): Promise<boolean> {
     return this.store.set(PrefsKeys.localeChosen, true);

@@ -7,6 +7,7 @@ import {
   appConfigRepositoryProvider,
   type AppConfigRepository,
 } from '../../../core/config/app_config_repository.ts';
+import { LocalizationsScope } from '../../../core/i18n/localizations_scope.tsx';
 import { SnackHost } from '../../../core/routing/snack_host.tsx';
 import { createAppStore, type AppStore } from '../../../core/state/providers.ts';
 import { FakeHaptics, hapticsProvider } from '../../../platform/haptics.ts';
@@ -29,6 +30,7 @@ import { AuthOptionsSheet } from './auth_sheets.tsx';
 import { COMPLETE_FAULT_TEXT, CompleteProfileSheet } from './complete_profile_sheet.tsx';
 import { authControllerProvider } from './controllers/auth_controller.ts';
 import { EmailCodeSheet, VERIFY_FAULT_TEXT } from './email_code_sheet.tsx';
+import { SignInForm, SignUpForm } from './email_forms.tsx';
 import { AppCountry } from '../../../core/domain/app_country.ts';
 import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
 
@@ -250,6 +252,25 @@ describe('CompleteProfileSheet with an answer it cannot read', () => {
     expect(save).toBeEnabled();
     expect(screen.getByLabelText('Apellido')).toHaveValue('Núñez');
     expect(outcomes).toEqual([]);
+  });
+});
+
+describe('the e-mail forms', () => {
+  it.each([
+    ['sign-in', SignInForm, 'Passwort'],
+    ['registration', SignUpForm, 'Passwort (8+ Zeichen)'],
+  ])('name their fields in the language shown: the %s form in German', async (_, Form, password) => {
+    const { store } = setUp();
+    renderScoped(
+      store,
+      <LocalizationsScope locale={{ languageCode: 'de' }}>
+        <MemoryRouter>
+          <Form close={() => undefined} />
+        </MemoryRouter>
+      </LocalizationsScope>,
+    );
+    expect(await screen.findByLabelText('E-Mail')).toHaveAttribute('type', 'email');
+    expect(screen.getByLabelText(password)).toHaveAttribute('type', 'password');
   });
 });
 

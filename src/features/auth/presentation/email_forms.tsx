@@ -120,6 +120,27 @@ function FormFrame({
   );
 }
 
+/** The address field both forms begin their own fields with. */
+function EmailField({
+  value,
+  onChange,
+}: {
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+}) {
+  const tr = useDynamicTr();
+  return (
+    <Field
+      label={tr('Email')}
+      icon="mail"
+      type="email"
+      autoComplete="email"
+      value={value}
+      onChange={onChange}
+    />
+  );
+}
+
 export function SignInForm({ close }: { readonly close: () => void }) {
   const tr = useDynamicTr();
   const [codeSheet, openCodeSheet] = useCodeSheet();
@@ -132,7 +153,7 @@ export function SignInForm({ close }: { readonly close: () => void }) {
   const submit = () => void form._submit(email, password);
   return (
     <FormFrame state={state} large={false}>
-      <Field label="Email" icon="mail" type="email" autoComplete="email" value={email} onChange={setEmail} />
+      <EmailField value={email} onChange={setEmail} />
       <Field
         label={tr('Contraseña')}
         icon="lock"
@@ -190,7 +211,7 @@ export function SignUpForm({ close }: { readonly close: () => void }) {
   return (
     <FormFrame state={state} large>
       <RegistrationFields controller={fields} />
-      <Field label="Email" icon="mail" type="email" autoComplete="email" value={email} onChange={setEmail} />
+      <EmailField value={email} onChange={setEmail} />
       <Field
         label={tr('Contraseña (8+ caracteres)')}
         icon="lock"

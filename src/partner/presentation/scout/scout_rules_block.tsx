@@ -105,6 +105,7 @@ function rowsOf(
       tone={tone}
       title={tr(title)}
       subtitle={fillText(tr(subtitle), { threshold })}
+      subtitleWhole
       minHeight={60}
     />
   ));

@@ -11,12 +11,15 @@ export function ActionRow({
   subtitle,
   onTap,
   destructive = false,
+  subtitleWhole = false,
 }: {
   readonly icon: MaterialGlyph;
   readonly title: string;
   readonly subtitle?: string | null;
   readonly onTap: () => void;
   readonly destructive?: boolean;
+  /** An instruction the person must read: never cut after two lines, however long its language makes it. */
+  readonly subtitleWhole?: boolean;
 }) {
   const haptics = useAtomValue(hapticsProvider);
   return (
@@ -33,7 +36,11 @@ export function ActionRow({
       </span>
       <span className={styles.texts}>
         <span className={styles.title}>{title}</span>
-        {subtitle != null ? <span className={styles.subtitle}>{subtitle}</span> : null}
+        {subtitle != null ? (
+          <span className={subtitleWhole ? `${styles.subtitle} ${styles.whole}` : styles.subtitle}>
+            {subtitle}
+          </span>
+        ) : null}
       </span>
       <span className={styles.chevron} aria-hidden="true">
         <KitIcon icon="chevron_right" size={20} />

@@ -44,7 +44,11 @@ export interface KpiTileProps {
   readonly onTap?: (() => void) | null;
 }
 
-const ONE_LINE: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+/**
+ * The name and the change line wrap rather than end in an ellipsis: a caption that fits a half-width
+ * tile in Spanish needs two lines in German or English, and cut it says nothing.
+ */
+const WRAPS: CSSProperties = { overflowWrap: 'break-word' };
 
 /** One figure of a dashboard: its name, the figure, and how it changed. */
 export function KpiTile({ label, valueText, value, format, delta, deltaTone, onTap }: KpiTileProps) {
@@ -55,7 +59,7 @@ export function KpiTile({ label, valueText, value, format, delta, deltaTone, onT
       <div
         style={{
           ...MerchantType.body({ size: 12.5, weight: 500, color: MerchantPalette.muted, height: 1.2 }),
-          ...ONE_LINE,
+          ...WRAPS,
         }}
       >
         {label}
@@ -78,7 +82,7 @@ export function KpiTile({ label, valueText, value, format, delta, deltaTone, onT
               weight: toned ? 600 : 400,
               color: kpiDeltaColor(deltaTone),
             }),
-            ...ONE_LINE,
+            ...WRAPS,
             marginTop: 4,
           }}
         >

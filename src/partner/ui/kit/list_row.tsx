@@ -21,6 +21,8 @@ export interface ListRowProps {
   /** Of the whole row, inset included. */
   readonly minHeight?: number;
   readonly titleMaxLines?: number;
+  /** Rules and terms the person must read whole: the subtitle is never cut after four lines. */
+  readonly subtitleWhole?: boolean;
 }
 
 /** A list row: a tinted icon box, the title and subtitle, and a trailing part or a chevron when it opens something. */
@@ -34,6 +36,7 @@ export function ListRow({
   onTap,
   minHeight = 60,
   titleMaxLines = 2,
+  subtitleWhole = false,
 }: ListRowProps) {
   const haptics = useAtomValue(hapticsProvider);
   const end =
@@ -58,7 +61,11 @@ export function ListRow({
         <span className={styles.title} style={{ ['--lines' as string]: String(titleMaxLines) }}>
           {title}
         </span>
-        {subtitle != null && subtitle !== '' ? <span className={styles.subtitle}>{subtitle}</span> : null}
+        {subtitle != null && subtitle !== '' ? (
+          <span className={subtitleWhole ? `${styles.subtitle} ${styles.whole}` : styles.subtitle}>
+            {subtitle}
+          </span>
+        ) : null}
         {below != null ? <span className={styles.below}>{below}</span> : null}
       </span>
       {end != null ? <span className={styles.trailing}>{end}</span> : null}

@@ -80,17 +80,22 @@ function MetaZeile({
   icon,
   text,
   first,
+  wraps,
 }: {
   readonly icon: string;
   readonly text: string;
   readonly first?: boolean;
+  /** Our own words (the opening hours): they wrap, while a place's address keeps to one line. */
+  readonly wraps?: boolean;
 }) {
   return (
     <div className={first === true ? `${styles.meta} ${styles.metaFirst}` : styles.meta}>
       <span className={styles.metaIcon} aria-hidden="true">
         <WebIcon name={icon} size={13} color="var(--qz-text3)" strokeWidth={2} />
       </span>
-      <span className={styles.metaText}>{text}</span>
+      <span className={wraps === true ? `${styles.metaText} ${styles.metaWraps}` : styles.metaText}>
+        {text}
+      </span>
     </div>
   );
 }
@@ -136,7 +141,7 @@ export function WebPinCard({ pin, width }: { readonly pin: HomePin; readonly wid
           {pin.verified ? <VerificadoZeichen diameter={16} /> : null}
         </div>
         {subtitle === '' ? null : <p className={styles.beschreibung}>{subtitle}</p>}
-        {zeit === null ? null : <MetaZeile icon="clock" text={zeit} first />}
+        {zeit === null ? null : <MetaZeile icon="clock" text={zeit} first wraps />}
         {address === '' ? null : <MetaZeile icon="pin" text={address} />}
         {pin.deliveredCount >= 10 ? (
           <div className={styles.entregados}>

@@ -171,7 +171,7 @@ export function FahrtZeile({ ride }: { readonly ride: BookedRide }) {
       >
         <FahrtKachel size={38} />
         <span className={styles.grow}>
-          <span className={`${styles.rowTitle} ${styles.oneLine}`}>
+          <span className={`${styles.rowTitle} ${styles.wraps}`}>
             {destino === '' ? tr('Tu viaje') : fillText(tr('Viaje a {destino}'), { destino })}
           </span>
           <span className={`${styles.rowSub} ${styles.oneLine}`}>

@@ -2,6 +2,8 @@
 import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { DynamicL10n, DynamicTrX } from '../../../../core/i18n/dynamic_l10n.ts';
+import { createAppStore } from '../../../../core/state/providers.ts';
 import { FakeClock } from '../../../../platform/clock.ts';
 import { CreateKeys } from '../../../../core/network/create_keys.ts';
 import { DrawCountingRandom } from '../../../../platform/random.ts';
@@ -200,14 +202,23 @@ describe('the screen following its ride', () => {
 });
 
 describe('the screen starting', () => {
-  it('takes the device position as the pickup, labelled for the device', async () => {
-    const { controller, rides, flow, frame } = setUp();
-    rides.push([]);
-    flow.start(null);
-    frame();
-    await flush();
-    expect(controller.getState().pickup).toMatchObject({ label: 'Mi ubicación actual', source: 'gps' });
-  });
+  it.each([
+    ['es', 'Mi ubicación actual'],
+    ['de', 'Mein aktueller Standort'],
+  ])(
+    'takes the device position as the pickup, labelled for the device in %s',
+    async (languageCode, label) => {
+      await DynamicL10n.ensureLoaded({ languageCode });
+      createAppStore(); // the run whose language the flow reads
+      DynamicTrX.setCurrentLocale({ languageCode });
+      const { controller, rides, flow, frame } = setUp();
+      rides.push([]);
+      flow.start(null);
+      frame();
+      await flush();
+      expect(controller.getState().pickup).toMatchObject({ label, source: 'gps' });
+    },
+  );
 
   it('labels the fallback point with its place', async () => {
     const { controller, rides, flow, frame } = setUp({

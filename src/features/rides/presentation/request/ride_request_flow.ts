@@ -1,3 +1,4 @@
+import { DynamicTrX } from '../../../../core/i18n/dynamic_l10n.ts';
 import type { AppLocation } from '../../../../core/services/location_service.ts';
 import type { Cancel, Clock } from '../../../../platform/clock.ts';
 import type { RideBookingApi } from '../../data/ride_booking_repository.ts';
@@ -201,7 +202,8 @@ export class RideRequestFlow {
       if (!this.mounted || controller.disposed || now.pickup !== null || now.ride !== null) return;
       const stop: RideStop = location.fromDevice
         ? {
-            label: 'Mi ubicación actual',
+            // in the language shown now, as the picker's own GPS stop is labelled
+            label: DynamicTrX.tr('Mi ubicación actual'),
             latitude: location.latitude,
             longitude: location.longitude,
             source: 'gps',

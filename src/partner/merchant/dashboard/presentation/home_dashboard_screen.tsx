@@ -448,6 +448,7 @@ const _DashboardBody = function DashboardBody({
           icon="add_location_alt_rounded"
           title={tr('Marca tu ubicación en el mapa')}
           subtitle={tr('Hoy apareces en el centro de tu ciudad. Así calculamos mejor el envío.')}
+          subtitleWhole
           onTap={() => {
             nav.push('/store/profile');
           }}
