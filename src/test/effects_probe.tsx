@@ -3,8 +3,8 @@ import { useEffect, type ReactNode } from 'react';
 export interface EffectsProbe {
   /** Drawn as the last child of the tree under test; it draws nothing. */
   readonly probe: ReactNode;
-  /** Whether the tree's first effects have run. */
-  ran(): boolean;
+  /** Resolves once the tree's first effects have run. */
+  readonly ran: Promise<void>;
 }
 
 /**
@@ -14,14 +14,21 @@ export interface EffectsProbe {
  * subscribed to its stores, started its loads or set its timers, and on a busy machine often does.
  * React runs a commit's effects in one pass, the children before their parent and siblings in
  * order, so once the probe's effect has run, those of the tree it closes have run too.
+ *
+ * The harnesses wait on `ran` itself, not by polling with a deadline: a large tree on a busy
+ * machine is drawn in one task that can outlast a poll's deadline, and the poll's last look then
+ * falls between the drawing and the effects, failing a tree that was about to be ready.
  */
 export function effectsProbe(): EffectsProbe {
-  let ran = false;
+  let done = (): void => undefined;
+  const ran = new Promise<void>((resolve) => {
+    done = resolve;
+  });
   function Probe() {
     useEffect(() => {
-      ran = true;
+      done();
     }, []);
     return null;
   }
-  return { probe: <Probe />, ran: () => ran };
+  return { probe: <Probe />, ran };
 }

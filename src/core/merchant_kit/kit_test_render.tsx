@@ -2,7 +2,6 @@ import { render, type RenderResult } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { MemoryRouter, useLocation } from 'react-router';
-import { vi } from 'vitest';
 import { catalogueReaderProvider, LocalizationsScope } from '../i18n/localizations_scope.tsx';
 import { localeControllerProvider } from '../i18n/locale_controller.ts';
 import { createAppStore } from '../state/providers.ts';
@@ -52,10 +51,10 @@ export function renderInMerchantKit(
     );
   }
   const result = render(ui, { wrapper: Wrapper });
-  const ready = () =>
-    vi.waitFor(() => {
-      if (result.container.querySelector('[data-brightness]') === null) throw new Error('not drawn yet');
-      if (!effects.ran()) throw new Error('effects not run yet');
-    });
+  const ready = async () => {
+    await effects.ran;
+    if (result.container.querySelector('[data-brightness]') === null)
+      throw new Error('the tree is not drawn');
+  };
   return { ...result, haptics, ready };
 }

@@ -9,7 +9,14 @@ import {
   type LiveLinkStatus,
   type LiveStreamRules,
 } from './live_stream.ts';
-import { fetchEventStream, openSseJsonStream, SseHttpError, type SseJsonEvent } from './sse_json_stream.ts';
+import {
+  fetchEventStream,
+  openSseJsonStream,
+  SseHttpError,
+  type EventStream,
+  type SseJsonEvent,
+  type StreamListener,
+} from './sse_json_stream.ts';
 import { FakeEventServer as FakeServer } from './test_support.ts';
 
 /** The driver's table without jitter: 1, 2, 4, 8, 16, then 30 s. */
@@ -194,6 +201,78 @@ describe('LiveStreamFollower on the real reader', () => {
     await settle();
     expect(server.requests).toBe(2);
     expect(server.open).toBe(1);
+  });
+});
+
+/** Streams the test drives by hand: each listen is kept with its listener; `failAtOnce` fails it inside `listen`. */
+function handStreams() {
+  const made: { listener: StreamListener<number>; cancelled: boolean }[] = [];
+  const control = { failAtOnce: false };
+  const open = (): EventStream<number> => ({
+    listen(listener) {
+      const attempt = { listener, cancelled: false };
+      made.push(attempt);
+      if (control.failAtOnce) {
+        listener.error?.(new TypeError('refused at once'));
+        listener.done?.();
+      }
+      return {
+        cancel: () => {
+          attempt.cancelled = true;
+          return Promise.resolve();
+        },
+      };
+    },
+  });
+  return { made, control, open };
+}
+
+describe('LiveStreamFollower with its handlers acting on it', () => {
+  it.each<['restart' | 'stop', number, boolean]>([
+    ['restart', 2, true],
+    ['stop', 1, false],
+  ])(
+    'a failure handler that calls %s leaves no wait of that failure: %i attempts, connected %s',
+    (call, attempts, connected) => {
+      const { made, open } = handStreams();
+      const clock = new FakeClock();
+      let failures = 0;
+      const follower: LiveStreamFollower<number> = new LiveStreamFollower<number>(
+        {
+          open,
+          onValue: () => undefined,
+          onFailure: () => {
+            if (failures++ === 0) follower[call]();
+          },
+        },
+        { backoffMs: () => 1_000 },
+        clock,
+      );
+      follower.start();
+      made[0]?.listener.error?.(new TypeError('network lost'));
+      expect([made.length, follower.connected, clock.pending]).toEqual([attempts, connected, 0]);
+      clock.advance(30_000);
+      expect(made.length).toBe(attempts);
+      expect(made.map(({ cancelled }) => cancelled)).toEqual(connected ? [true, false] : [true]);
+    },
+  );
+
+  it('a stream that fails while it is being listened to is one failure: closed, not held, retried after the wait', () => {
+    const { made, control, open } = handStreams();
+    const clock = new FakeClock();
+    const failed: unknown[] = [];
+    const follower = new LiveStreamFollower<number>(
+      { open, onValue: () => undefined, onFailure: ({ error }) => failed.push(error) },
+      { backoffMs: () => 1_000 },
+      clock,
+    );
+    control.failAtOnce = true;
+    follower.start();
+    expect([failed.length, follower.failures, follower.status]).toEqual([1, 1, 'retrying']);
+    expect([follower.connected, made[0]?.cancelled, clock.pending]).toEqual([false, true, 1]);
+    control.failAtOnce = false;
+    clock.advance(1_000);
+    expect([made.length, follower.connected, made[1]?.cancelled]).toEqual([2, true, false]);
   });
 });
 

@@ -2,7 +2,6 @@ import { render, type RenderResult } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
-import { vi } from 'vitest';
 import { FakeReducedMotion, reducedMotionProvider } from '../../platform/reduced_motion.ts';
 import { effectsProbe } from '../../test/effects_probe.tsx';
 import { FakeHaptics, hapticsProvider } from '../../platform/haptics.ts';
@@ -17,8 +16,9 @@ export interface KitHarness extends RenderResult {
   readonly motion: FakeReducedMotion;
   readonly haptics: FakeHaptics;
   /**
-   * Resolves once the texts are in, the themed tree is drawn and its effects have run (works under
-   * fake timers too).
+   * Resolves once the texts are in, the themed tree is drawn and its effects have run. It waits for
+   * the effects themselves, with no deadline of its own, so fake timers leave it alone as long as
+   * `setImmediate` stays real (React runs the effects through it).
    */
   ready(): Promise<void>;
 }
@@ -62,10 +62,10 @@ export function renderInKit(
   }
   // A wrapper (not a wrapped tree) so that `rerender` keeps the store, texts and theme.
   const result = render(ui, { wrapper: Wrapper });
-  const ready = () =>
-    vi.waitFor(() => {
-      if (result.container.querySelector('[data-brightness]') === null) throw new Error('not drawn yet');
-      if (!effects.ran()) throw new Error('effects not run yet');
-    });
+  const ready = async () => {
+    await effects.ran;
+    if (result.container.querySelector('[data-brightness]') === null)
+      throw new Error('the tree is not drawn');
+  };
   return { ...result, store, motion, haptics, ready };
 }

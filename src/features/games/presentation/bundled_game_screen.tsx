@@ -4,16 +4,14 @@ import { useNavigate } from 'react-router';
 import { usePlainPage } from '../../../core/routing/page_layer.tsx';
 import { css } from '../../../core/theme/colors.ts';
 import type { JsonObject } from '../../../core/utils/json_object.ts';
-import { clockProvider, withTimeout } from '../../../platform/clock.ts';
+import { clockProvider } from '../../../platform/clock.ts';
 import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
 import { SorteoBridge } from '../../sorteo/data/sorteo_bridge.ts';
 import {
   invalidateSorteoState,
+  sorteoDrawOpen,
   sorteoRepositoryProvider,
-  sorteoStateKnown,
   sorteoStateNow,
-  sorteoStateOnceKnown,
-  SorteoState,
 } from '../../sorteo/data/sorteo_repository.ts';
 import { sorteoEinladen } from '../../sorteo/presentation/sorteo_einladen.ts';
 import { useSorteoKontext } from '../../sorteo/presentation/sorteo_kontext.tsx';
@@ -30,8 +28,6 @@ export const BundledGame = {
   pomeraq: { htmlAsset: 'pomeraq.html', background: 0xff1a1238, id: 'pomeraq', cover: 'pomeraq.webp' },
   vintrago: { htmlAsset: 'vintrago.html', background: 0xff0e1330, id: 'vintrago', cover: 'vintrago.webp' },
 } as const;
-
-const DRAW_STATE_WAIT_MS = 1000;
 
 /**
  * One built-in game full screen. Messages are taken only from this screen's own frame (its window,
@@ -82,20 +78,7 @@ export function BundledGameScreen({
 
   useEffect(() => {
     let bridge: SorteoBridge | null = null;
-    const drawOpen = async (): Promise<boolean> => {
-      const now = store.get(sorteoStateNow);
-      // The empty state is no answer yet: it stands in while the stored session is checked, and
-      // stays the value shown until the draw's own answer comes. A game begun meanwhile waits for
-      // the session and that answer (an empty answer, a failed read, is then taken as it is).
-      if (now !== null && now !== SorteoState.empty && store.get(sorteoStateKnown))
-        return now.sorteo?.open ?? false;
-      try {
-        const state = await withTimeout(sorteoStateOnceKnown(store), DRAW_STATE_WAIT_MS, clock);
-        return state.sorteo?.open ?? false;
-      } catch {
-        return false;
-      }
-    };
+    const drawOpen = () => sorteoDrawOpen(store, clock);
     const session = new BundledGameSession({
       bridge: () =>
         (bridge ??= new SorteoBridge(

@@ -202,6 +202,13 @@ describe('MyOrdersFeed', () => {
         [HELD],
       ],
       ['a partial frame of an order not held fetches the list', [{ id: 's9', status: 'pending' }], LISTED],
+      ...(['items', 'totalCents', 'createdAt'] as const).map(
+        (left): [string, Record<string, unknown>[], string[]] => [
+          `a frame of an order not held without its ${left} fetches the list`,
+          [Object.fromEntries(Object.entries(other).filter(([name]) => name !== left))],
+          LISTED,
+        ],
+      ),
       [
         'a frame of an order not held with an unknown status fetches the list',
         [{ ...other, status: 'teleported' }],

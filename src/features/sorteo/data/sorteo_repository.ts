@@ -4,6 +4,7 @@ import { atomWithDefault, unwrap } from 'jotai/utils';
 import { selectedCountryProvider } from '../../../core/domain/selected_country.ts';
 import { dioClientProvider } from '../../../core/network/dio_client.ts';
 import type { AppStore } from '../../../core/state/providers.ts';
+import { withTimeout, type Clock } from '../../../platform/clock.ts';
 import { watchedStateAtom } from '../../../core/state/watched_state_atom.ts';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
 import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
@@ -100,6 +101,31 @@ export function sorteoStateOnceKnown(store: AppStore): Promise<SorteoState> {
 
 /** The state without waiting: none while the first answer loads, else the latest value (it never fails). */
 export const sorteoStateNow = unwrap(sorteoStateProvider, (previous?: SorteoState) => previous ?? null);
+
+/** How long a game that begins waits for the draw's answer before it plays outside the draw. */
+export const DRAW_STATE_WAIT_MS = 1000;
+
+/**
+ * Whether the draw is open, for a game that begins now. The empty state is no answer yet: it stands
+ * in while the stored session is checked, and stays the value shown until the draw's own answer
+ * comes. A game begun meanwhile waits for the session and that answer (an empty answer, a failed
+ * read, is then taken as it is), for at most `waitMs`; past that it counts as no open draw.
+ */
+export async function sorteoDrawOpen(
+  store: AppStore,
+  clock: Clock,
+  waitMs: number = DRAW_STATE_WAIT_MS,
+): Promise<boolean> {
+  const now = store.get(sorteoStateNow);
+  if (now !== null && now !== SorteoState.empty && store.get(sorteoStateKnown))
+    return now.sorteo?.open ?? false;
+  try {
+    const state = await withTimeout(sorteoStateOnceKnown(store), waitMs, clock);
+    return state.sorteo?.open ?? false;
+  } catch {
+    return false;
+  }
+}
 
 /** Makes every prize-draw view fetch the state again. */
 export const invalidateSorteoState = atom(null, (_get, set) => {

@@ -4,13 +4,17 @@ import { DriverNetworkError } from '../data/driver_network_error.ts';
 import { driverEarningsHiddenProvider, driverGoalKey } from '../state/driver_goal.ts';
 import { DriverSnackHost } from '../ui/driver_snack.tsx';
 import { driverStatusBusyProvider } from '../ui/driver_status_sheet.tsx';
-import { renderInDriverKit } from '../ui/driver_kit_test_support.tsx';
 import { DriverDestinationLine, showDriverDestinationSheet } from './driver_destination.tsx';
 import { DriverIdleSheet, driverJobUnit, driverPercent } from './driver_idle_sheet.tsx';
 import { DriverTabBar, type DriverTabItem } from './driver_tab_bar.tsx';
 import { driverTopBanners } from './driver_top_bar.tsx';
 import { MeasureSize } from './measure_size.tsx';
-import { dayJson, shellStore, type ShellRepoFakes } from './driver_shell_test_support.ts';
+import {
+  dayJson,
+  renderSignedInShell,
+  shellStore,
+  type ShellRepoFakes,
+} from './driver_shell_test_support.ts';
 
 const idle = { running: false, ride: false };
 const order = { running: true, ride: false };
@@ -177,8 +181,7 @@ async function idleSheet(
   const setup = shellStore(profile, fakes);
   if (goal !== null) await setup.prefs.set(driverGoalKey(new Date()), goal);
   if (hidden) await setup.store.get(driverEarningsHiddenProvider).toggle();
-  const view = renderInDriverKit(<DriverIdleSheet availability={availability} />, setup.store);
-  await view.ready();
+  const view = await renderSignedInShell(<DriverIdleSheet availability={availability} />, setup.store);
   return { ...setup, view };
 }
 
@@ -309,14 +312,13 @@ describe('DriverDestinationLine', { timeout: 15_000 }, () => {
   async function line(fakes: ShellRepoFakes, now: string) {
     const setup = shellStore(RIDES_ONLY, fakes);
     setup.clock.advance(at(now) - setup.clock.now());
-    const view = renderInDriverKit(
+    const view = await renderSignedInShell(
       <>
         <DriverDestinationLine />
         <DriverSnackHost />
       </>,
       setup.store,
     );
-    await view.ready();
     return { ...setup, view };
   }
   const active = (until: string) => ({ active: true, label: 'Santiago', until, usesLeft: 1 });
@@ -383,8 +385,7 @@ describe('DriverDestinationLine', { timeout: 15_000 }, () => {
 describe('destination sheet', { timeout: 15_000 }, () => {
   async function sheet(fakes: ShellRepoFakes, profile: Record<string, unknown> = RIDES_ONLY) {
     const setup = shellStore(profile, fakes);
-    const view = renderInDriverKit(<p>mapa</p>, setup.store);
-    await view.ready();
+    const view = await renderSignedInShell(<p>mapa</p>, setup.store);
     let closed = false;
     act(() => {
       void showDriverDestinationSheet(setup.store).then(() => {

@@ -1,3 +1,6 @@
+import { waitFor, type RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { expect } from 'vitest';
 import { AppConfig } from '../../../core/config/app_config.ts';
 import {
   appConfigRepositoryProvider,
@@ -6,9 +9,11 @@ import {
 import { AppCountry } from '../../../core/domain/app_country.ts';
 import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
 import type { JsonObject } from '../../../core/utils/json_object.ts';
+import type { AppStore } from '../../../core/state/providers.ts';
 import { DriverDay } from '../data/driver_figures.ts';
 import { driverRepositoryProvider } from '../data/driver_repository_provider.ts';
-import { driverTestStore } from '../ui/driver_kit_test_support.tsx';
+import { driverSessionProvider } from '../state/driver_session.ts';
+import { driverTestStore, renderInDriverKit } from '../ui/driver_kit_test_support.tsx';
 
 /** Today's figures as the server sends them: one bucket for today unless told otherwise. */
 export function dayJson({
@@ -57,4 +62,19 @@ export function shellStore(profile: Record<string, unknown> = {}, fakes: ShellRe
     list: () => Promise.resolve(AppCountry.builtInList),
   } as never);
   return setup;
+}
+
+/**
+ * Draws a piece of the shell on the store, as a signed-in driver's screen holds it: once its effects
+ * have run and the stored session is restored with the driver's profile. The restore reads the
+ * token and asks for the profile over several steps; a press before it ends finds no token and no
+ * profile yet.
+ */
+export async function renderSignedInShell(ui: ReactNode, store: AppStore): Promise<RenderResult> {
+  const view = renderInDriverKit(ui, store);
+  await view.ready();
+  await waitFor(() => {
+    expect(store.get(driverSessionProvider).getState().driver).not.toBeNull();
+  });
+  return view;
 }

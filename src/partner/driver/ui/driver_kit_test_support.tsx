@@ -1,7 +1,6 @@
 import { render, type RenderResult } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
 import { catalogueReaderProvider, LocalizationsScope } from '../../../core/i18n/localizations_scope.tsx';
 import { localeControllerProvider } from '../../../core/i18n/locale_controller.ts';
 import { createAppStore, type AppStore } from '../../../core/state/providers.ts';
@@ -114,13 +113,12 @@ export function renderInDriverKit(
     );
   }
   const result = render(ui, { wrapper: Wrapper });
-  const ready = () =>
-    vi.waitFor(() => {
-      if (result.container.querySelector('[data-driver-brightness]') === null)
-        throw new Error('not drawn yet');
-      // the hosts register in effects, which may run after the drawing shows
-      if (store.get(driverSheetHostCountProvider) === 0) throw new Error('hosts not mounted yet');
-      if (!effects.ran()) throw new Error('effects not run yet');
-    });
+  const ready = async () => {
+    await effects.ran;
+    if (result.container.querySelector('[data-driver-brightness]') === null)
+      throw new Error('the tree is not drawn');
+    // the hosts register in effects of the same first commit
+    if (store.get(driverSheetHostCountProvider) === 0) throw new Error('the sheet host is not mounted');
+  };
   return { ...result, ready };
 }

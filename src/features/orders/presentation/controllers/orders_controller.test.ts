@@ -210,6 +210,23 @@ describe('OrdersController.placeFromCart failures', () => {
     clock.advance(5);
     expect(await attempt.keyFor(first, { ...inputs, metadata: { ncfTipo: 'B01' } })).not.toBe(key);
   });
+
+  it.each<[string, string]>([
+    ['delivery', 'pickup'],
+    ['pickup', 'delivery'],
+  ])(
+    'after a lost answer, %s switched to %s is another order, though the fee (none) and the rest stay',
+    async (from, to) => {
+      const { clock } = controllerSetup();
+      const attempt = new OrderAttemptKey(new CreateKeys(new DrawCountingRandom(), clock), clock);
+      const inputs = { address, paymentLabel: 'Efectivo', payableCents: 40000, causaCents: 0 };
+      const lost = await attempt.keyFor(cart(), { ...inputs, fulfillment: from });
+      attempt.failed(new Error('lost'));
+      clock.advance(5);
+      expect(await attempt.keyFor(cart(), { ...inputs, fulfillment: from })).toBe(lost);
+      expect(await attempt.keyFor(cart(), { ...inputs, fulfillment: to })).not.toBe(lost);
+    },
+  );
 });
 
 describe('OrdersController server updates and tips', () => {

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../../platform/clock.ts';
 import { CreateKeys } from '../../../../core/network/create_keys.ts';
+import { fakeOpener, FakePreferences } from '../../../../platform/preferences.ts';
 import { DrawCountingRandom } from '../../../../platform/random.ts';
 import { startMswServer } from '../../../../test/msw.ts';
 import type { DriverKind } from '../../../home/domain/home_pin.ts';
@@ -13,7 +14,7 @@ import type { RideQuoteApi } from '../../data/ride_quote_repository.ts';
 import { BookedRide } from '../../domain/booked_ride.ts';
 import { RideQuote, RideQuoteFailure } from '../../domain/ride_quote.ts';
 import { type RideStop } from '../../../../core/places/ride_stop.ts';
-import { RideRequestController } from './ride_request_controller.ts';
+import { RIDE_BOOKING_INTENT, RideRequestController } from './ride_request_controller.ts';
 
 const API = 'http://api.test';
 const server = startMswServer();
@@ -344,6 +345,30 @@ describe('RideRequestController booking', () => {
     await again.answerAll(() => quoteOf(30000));
     await again.controller.book();
     expect(sent[2]?.key).not.toBe(sent[0]?.key);
+  });
+
+  it('a ride taken up again after a reload lets the key of its lost booking go', async () => {
+    const sent = recordBookings([() => HttpResponse.error()]);
+    const device = new FakePreferences();
+    const keysOfRun = () => new CreateKeys(new DrawCountingRandom(), new FakeClock(), fakeOpener(device));
+    const before = await planned(30000, {}, undefined, keysOfRun());
+    await before.controller.book(); // the answer is lost: the key stays on the device
+    before.controller.dispose();
+    const key = sent[0]?.key ?? null;
+    // The reloaded page has keys read from the device and a screen that never booked: it finds the
+    // ride on the server and follows it.
+    const keys = keysOfRun();
+    expect((await keys.pending(RIDE_BOOKING_INTENT))?.key).toBe(key);
+    const after = setUp(
+      {
+        get: (id: string) => Promise.resolve(BookedRide.fromJson({ id, status: 'pending' })),
+      } as RideBookingApi,
+      keys,
+    );
+    after.controller.attach(BookedRide.fromJson({ id: 'r-made', status: 'pending', idempotencyKey: key }));
+    expect(after.controller.getState().ride?.id).toBe('r-made');
+    expect(await keys.pending(RIDE_BOOKING_INTENT)).toBeNull();
+    expect(await keysOfRun().pending(RIDE_BOOKING_INTENT)).toBeNull();
   });
 
   it('a final refusal lets the key go; a rate limit keeps it', async () => {

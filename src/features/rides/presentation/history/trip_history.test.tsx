@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppCountry } from '../../../../core/domain/app_country.ts';
 import { countriesRepositoryProvider } from '../../../../core/domain/countries_repository.ts';
 import { plainPagesProvider } from '../../../../core/routing/page_layer.tsx';
 import { snackProvider } from '../../../../core/routing/snack_host.tsx';
-import { createAppStore } from '../../../../core/state/providers.ts';
+import { createAppStore, type AppStore } from '../../../../core/state/providers.ts';
 import { renderInKit } from '../../../../core/theme/kit_test_harness.tsx';
 import { FakePreferences, preferencesOpenerProvider } from '../../../../platform/preferences.ts';
 import { TRIPS_KEY } from '../../data/trip_history.ts';
@@ -16,6 +16,7 @@ import {
   type AppConfigRepository,
 } from '../../../../core/config/app_config_repository.ts';
 import { authControllerProvider } from '../../../auth/presentation/controllers/auth_controller.ts';
+import { meineFahrtenProvider } from '../../data/meine_fahrten.ts';
 import { mobilityRepositoryProvider } from '../../data/mobility_repository.ts';
 import { rideBookingRepositoryProvider, type RideBookingApi } from '../../data/ride_booking_repository.ts';
 import { BookedRide } from '../../domain/booked_ride.ts';
@@ -126,6 +127,7 @@ describe('TripHistoryScreen with what is under way', () => {
   async function renderSignedIn(
     rides: readonly Record<string, unknown>[],
     seats: readonly Record<string, unknown>[],
+    beforeOpening: (store: AppStore) => Promise<void> = () => Promise.resolve(),
   ) {
     const store = createAppStore();
     store.set(preferencesOpenerProvider, { open: () => Promise.resolve(new FakePreferences()) });
@@ -145,6 +147,7 @@ describe('TripHistoryScreen with what is under way', () => {
     mobility.seatBookingsAnswer = seats.flatMap((json) => MySeatBooking.fromJson({ ...json }) ?? []);
     store.set(mobilityRepositoryProvider, mobility);
     store.get(authControllerProvider).markFromCustomer({ id: 7, name: 'Ana' }, 'token-1');
+    await beforeOpening(store);
     function Handed() {
       const state: unknown = useLocation().state;
       return <p data-testid="handed">{(state as { id?: string } | null)?.id ?? ''}</p>;
@@ -206,6 +209,20 @@ describe('TripHistoryScreen with what is under way', () => {
     expect(view.listed()).toBeGreaterThan(0);
     fireEvent.click(live);
     expect(await screen.findByTestId('handed')).toHaveTextContent('r-live');
+  });
+
+  it('reads the ride list again when it opens: a ride booked since the list was read shows', async () => {
+    const rides: Record<string, unknown>[] = [];
+    await renderSignedIn(rides, [], async (store) => {
+      // The home follows the list for the store's life: it was read before the page opened.
+      const list = store.get(meineFahrtenProvider);
+      list.subscribe(() => undefined);
+      await vi.waitFor(() => {
+        expect(list.getState().loading).toBe(false);
+      });
+      rides.push({ id: 'r-new', status: 'pending', dropoff: { label: 'Las Américas' } });
+    });
+    expect(await screen.findByTestId('trip-live-r-new')).toHaveTextContent('Las Américas');
   });
 
   it('says there are no trips when nothing is under way either', async () => {

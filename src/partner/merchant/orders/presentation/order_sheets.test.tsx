@@ -177,6 +177,10 @@ describe('the refund sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Reembolsar' }));
     expect(await screen.findByText(error)).toBeInTheDocument();
     expect(refund).not.toHaveBeenCalled();
+    // The refusal is shown while the press still counts as under way, which holds the choices.
+    await vi.waitFor(() => {
+      expect(screen.getByRole('radio', { name: 'Total' })).toBeEnabled();
+    });
     fireEvent.click(screen.getByRole('radio', { name: 'Total' }));
     expect(screen.getByRole('textbox', { name: 'Monto a reembolsar (RD$)' })).toHaveValue('12.50');
   });
