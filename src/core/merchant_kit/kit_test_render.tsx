@@ -1,7 +1,7 @@
 import { render, type RenderResult } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { MemoryRouter, useLocation } from 'react-router';
+import { MemoryRouter, RouterProvider, useLocation, type DataRouter } from 'react-router';
 import { vi } from 'vitest';
 import { catalogueReaderProvider, LocalizationsScope } from '../i18n/localizations_scope.tsx';
 import { localeControllerProvider } from '../i18n/locale_controller.ts';
@@ -58,4 +58,20 @@ export function renderInMerchantKit(
       if (!effects.ran()) throw new Error('effects not run yet');
     });
   return { ...result, haptics, ready };
+}
+
+/** Renders a partner router as the partner app holds it: store, texts and the partner theme around it. */
+export function renderMerchantRouter(
+  store: ReturnType<typeof createAppStore>,
+  router: DataRouter,
+): RenderResult {
+  return render(
+    <Provider store={store}>
+      <LocalizationsScope>
+        <MerchantThemeScope brightness="light">
+          <RouterProvider router={router} />
+        </MerchantThemeScope>
+      </LocalizationsScope>
+    </Provider>,
+  );
 }
