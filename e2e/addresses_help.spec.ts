@@ -71,6 +71,17 @@ test.describe('saved addresses', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Mis direcciones' })).toBeVisible();
     await expect(page.getByText('Aún no tienes direcciones')).toBeVisible();
 
+    // the line is checked on saving only: its message stays while it is typed, until the next save
+    await page.getByRole('button', { name: 'Añadir dirección' }).last().click();
+    const sheet = page.getByRole('dialog', { name: 'Nueva dirección' });
+    await sheet.getByLabel('Calle y número').fill('abc');
+    await sheet.getByRole('button', { name: 'Agregar' }).click();
+    await expect(sheet.getByText('Requerido')).toBeVisible();
+    await sheet.getByLabel('Calle y número').fill('Calle Duarte #12');
+    await expect(sheet.getByText('Requerido')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(sheet).toHaveCount(0);
+
     await addAddress(page, 'Casa', 'Calle Duarte #12', 'Santiago');
     await addAddress(page, 'Oficina', 'Av. Winston Churchill #90', 'Punta Cana');
     const cards = page.getByRole('listitem');

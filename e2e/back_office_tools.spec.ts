@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { stub } from './control.ts';
 import { expect, test } from './fixtures.ts';
 import { signInAsPartner } from './partner_sign_in_flow.ts';
 
@@ -88,10 +89,11 @@ test.describe('the back-office tools', () => {
     const sheet = page.getByRole('dialog', { name: 'Nueva promoción' });
     await sheet.getByLabel('Título').fill('Visita gratis');
     await sheet.getByLabel('Descuento (%)').fill('15');
-    await sheet.getByLabel(/^Presupuesto/).fill('99.99');
+    await sheet.getByLabel(/^Presupuesto/).fill('mucho');
     await sheet.getByRole('button', { name: 'Crear' }).click();
     await expect(sheet.getByText('Presupuesto inválido')).toBeVisible();
-    await sheet.getByLabel(/^Presupuesto/).fill('1,500');
+    // only the digits count: the sign and the grouping are read past
+    await sheet.getByLabel(/^Presupuesto/).fill('RD$ 1,500');
     await sheet.getByRole('button', { name: 'Crear' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(page.getByText('Visita gratis')).toBeVisible();
@@ -104,6 +106,20 @@ test.describe('the back-office tools', () => {
       pinId: 's-realestate',
       flashSale: false,
     });
+  });
+
+  test('promotions: a list the server leaves unanswered gives up and offers to read it again', async ({
+    page,
+    request,
+  }) => {
+    // the answer comes long after the back office's 15 s time-out
+    test.setTimeout(60_000);
+    await signIn(page);
+    await stub.fault(request, { method: 'GET', path: '/api/promotions/me', delayMs: 25_000 });
+    await openTool(page, /^Promociones/, 'Promociones');
+    await expect(page.getByText('No pudimos cargar las promociones')).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByText('2x1 en visitas guiadas')).toBeVisible();
   });
 
   test('bookings: "Confirmar" reloads the card as confirmed', async ({ page }) => {

@@ -103,12 +103,25 @@ test.describe('merchant live orders', () => {
       .toBeGreaterThan(loadsBefore);
   });
 
-  test('a failed load never says the inbox is up to date', async ({ page, request }) => {
+  test('a failed load never says the inbox is up to date; an order pushed after it slides in', async ({
+    page,
+    request,
+  }) => {
     await stub.fault(request, { method: 'GET', path: '/api/orders/me/partner', status: 500, times: 40 });
     await signInToOrders(page);
     await expect(page.getByText('No pudimos cargar pedidos')).toBeVisible();
     await expect(page.getByText('No pudimos actualizar')).toBeVisible();
     await expect(page.getByText('Bandeja al día')).toHaveCount(0);
+
+    await pushPendingOrder(request, 'o-nuevo-3', {
+      title: 'Pica pollo',
+      cents: 45000,
+      customer: 'Carla Méndez',
+      address: 'Calle Mercedes 12',
+    });
+    const entrances = page.locator('[class*="entranceCard"]');
+    await expect(entrances).toHaveCount(1);
+    await expect(entrances).toContainText('Carla Méndez');
   });
 
   test('orders waiting when the inbox opens during its first load come in quietly; a new one slides in', async ({

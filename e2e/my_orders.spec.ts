@@ -389,6 +389,19 @@ test.describe('my orders in the browser', () => {
     ]);
   });
 
+  test('the suggestion card keeps its amount on one line at 360 px', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await openMyOrders(page);
+    const amount = page.getByTestId('reorder-suggestion-amount');
+    await expect(amount).toHaveText(/^RD\$\s[\d,.]+$/);
+    // one box per line the text takes: a break after the sign would give two
+    expect(await amount.evaluate((el) => el.getClientRects().length)).toBe(1);
+    const card = page.getByTestId('reorder-suggestion');
+    // the store's name may end in an ellipsis; nothing reaches past the screen
+    expect((await cutOrPast(card)).filter((found) => found.startsWith('past'))).toEqual([]);
+    await card.screenshot({ path: test.info().outputPath('reorder-suggestion-360.png') });
+  });
+
   test('"Volver a pedir" asks with the last order and opens the business', async ({ page }) => {
     await openMyOrders(page);
     await page.getByTestId('reorder-suggestion').click();

@@ -155,6 +155,30 @@ test.describe('the partner back office', () => {
     ).toBeVisible();
   });
 
+  test('an approved driver switches to the business, and going back leads to the driver home, not the role page', async ({
+    page,
+  }) => {
+    await submitDriverSignIn(page, 'doble@demo.quenzari.test', 'demo-doble-conductor-1');
+    await expect(page.locator('[data-screen="DriverHomeScreen"]')).toBeVisible();
+    await page.locator('[data-part="DriverTabBar"]').getByRole('button', { name: 'Cuenta' }).click();
+    await page.getByTestId('cuenta-negocio').click();
+    const role = page.locator('[data-screen="RoleScreen"]');
+    await expect(role.getByText('Tu solicitud fue aprobada')).toBeVisible();
+    await role.getByRole('button', { name: 'Cambiar a mi negocio' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(role).toHaveCount(0);
+    // the business side's once-only welcome opens over the dashboard
+    await page.getByRole('button', { name: 'Comenzar' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Bienvenido a Quenzari Zelquo!' })).toHaveCount(
+      0,
+    );
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/driver$/);
+    await expect(page.locator('[data-screen="DriverHomeScreen"]')).toBeVisible();
+    await expect(role).toHaveCount(0);
+  });
+
   test('from the driver side an application for a business shows the pending card', async ({ page }) => {
     await submitDriverSignIn(page, 'solo-conductor@demo.quenzari.test', 'demo-solo-1');
     await expect(page.locator('[data-screen="DriverHomeScreen"]')).toBeVisible();

@@ -35,6 +35,24 @@ test.describe('scout programme', () => {
     await page.screenshot({ path: test.info().outputPath('scout-enrolled-360.png') });
   });
 
+  test('an enrolment the server leaves unanswered gives up, says so and can be sent again', async ({
+    page,
+    request,
+  }) => {
+    // the answer comes long after the scout client's 15 s time-out
+    test.setTimeout(60_000);
+    await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
+    await page.getByRole('navigation').getByRole('button', { name: /^Más/ }).click();
+    await page.getByText('Recluta y Gana').click();
+    const enrol = page.getByRole('button', { name: 'Conviértete en Scout' });
+    await expect(enrol).toBeVisible();
+    await stub.fault(request, { method: 'POST', path: '/api/scouts/me/enroll', delayMs: 25_000 });
+    await enrol.click();
+    await expect(page.getByText('No se pudo activar. Intenta de nuevo.')).toBeVisible({ timeout: 20_000 });
+    await enrol.click();
+    await expect(page.getByTestId('scout-code-card')).toBeVisible();
+  });
+
   test('a scout-only partner gets the scout shell', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 780 });
     await signInAsPartner(page, 'scout@demo.quenzari.test', 'demo-scout-1', { welcome: false });

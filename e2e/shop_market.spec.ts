@@ -192,3 +192,10 @@ test('a heart on a business card saves it to the favourites', async ({ page }) =
     .click();
   await expect(page.getByTestId('empty-state')).toBeVisible();
 });
+
+test('a business open round the clock reads "Abierto · 00:00 – 00:00" on its card', async ({ page }) => {
+  await signInAsCustomer(page);
+  const card = page.getByTestId('web-pin-card').filter({ hasText: 'Cerrajería 24/7 La Fe' });
+  await goTo(page, '/category/professional', card);
+  await expect(card.getByText('Abierto · 00:00 – 00:00')).toBeVisible();
+});

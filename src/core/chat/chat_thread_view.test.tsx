@@ -206,6 +206,26 @@ describe('ChatThreadView voice notes', () => {
       expect(api.upload).toHaveBeenCalledWith('c1', expect.any(Blob), 'nota.webm', 'audio', duration);
   });
 
+  it('stops and sends at the longest though the view sets itself up again while recording', async () => {
+    const { api, clock, store } = await renderView();
+    fireEvent.click(screen.getByRole('button', { name: 'Grabar nota de voz' }));
+    await screen.findByRole('button', { name: 'Enviar nota de voz' });
+    act(() => {
+      clock.advance(30_000);
+    });
+    // a new player: the view's set-up runs again, its clean-up first
+    act(() => {
+      store.set(audioPlayerFactoryProvider, { create: () => new FakeAudioPlayer() });
+    });
+    act(() => {
+      clock.advance(30_000);
+    });
+    await waitFor(() => {
+      expect(api.upload).toHaveBeenCalledWith('c1', expect.any(Blob), 'nota.webm', 'audio', 60_000);
+    });
+    expect(screen.getByRole('button', { name: 'Grabar nota de voz' })).toBeInTheDocument();
+  });
+
   it('cancelling throws the recording away', async () => {
     const { device, api } = await renderView();
     fireEvent.click(screen.getByRole('button', { name: 'Grabar nota de voz' }));

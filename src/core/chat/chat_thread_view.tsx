@@ -373,7 +373,6 @@ export function ChatThreadView({ controller, writable, recorder, readOnlyNotice 
   /** Read afresh after every wait. */
   const isMounted = () => mounted.current;
   const player = useRef<AudioPlayer | null>(null);
-  const autoStop = useRef<(() => void) | null>(null);
   const recordingRef = useRef(false);
   const lastCount = useRef(0);
 
@@ -387,8 +386,6 @@ export function ChatThreadView({ controller, writable, recorder, readOnlyNotice 
     return () => {
       mounted.current = false;
       stopListening();
-      autoStop.current?.();
-      autoStop.current = null;
       created.dispose();
       player.current = null;
     };
@@ -439,8 +436,6 @@ export function ChatThreadView({ controller, writable, recorder, readOnlyNotice 
 
   const aufnahmeStopp = async (send: boolean) => {
     if (!recordingRef.current || recorder === null) return;
-    autoStop.current?.();
-    autoStop.current = null;
     recordingRef.current = false;
     setRecordingSince(null);
     if (!send) {
@@ -474,10 +469,21 @@ export function ChatThreadView({ controller, writable, recorder, readOnlyNotice 
     haptics.feedback('medium');
     recordingRef.current = true;
     setRecordingSince(clock.now());
-    autoStop.current = clock.timeout(CHAT_MAX_AUFNAHME_MS, () => {
-      void aufnahmeStopp(true);
-    });
   };
+
+  // A recording stops and is sent at its longest. The timer follows the recording's start, not the
+  // effect: whenever the effect runs again while recording, it is set anew for the time still left.
+  const stopAtLongest = useRef(aufnahmeStopp);
+  useLayoutEffect(() => {
+    stopAtLongest.current = aufnahmeStopp;
+  });
+  useEffect(() => {
+    if (recordingSince === null) return;
+    const left = Math.max(0, recordingSince + CHAT_MAX_AUFNAHME_MS - clock.now());
+    return clock.timeout(left, () => {
+      void stopAtLongest.current(true);
+    });
+  }, [clock, recordingSince]);
 
   const items: ChatListItem[] = [
     ...state.nachrichten.map((message) => ({

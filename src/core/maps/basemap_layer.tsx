@@ -6,6 +6,7 @@ import {
   fetchStil,
   rasterSchichten,
   type BasemapTheme,
+  type RasterWahl,
   type StilLeser,
 } from './basemap_style.ts';
 
@@ -21,10 +22,13 @@ export function BasemapLayer({
   theme,
   map,
   lesen = fetchStil,
+  raster = rasterSchichten,
 }: {
   readonly theme: BasemapTheme;
   readonly map: Leaflet.Map;
   readonly lesen?: StilLeser;
+  /** The raster layers while no style is in; a stable function (a change redraws the layers). */
+  readonly raster?: RasterWahl;
 }) {
   const [, redraw] = useState(0);
   const [lader] = useState(
@@ -54,7 +58,7 @@ export function BasemapLayer({
     } else {
       void leafletLoaderCode().then(({ L }) => {
         if (gone) return;
-        const layers = rasterSchichten(theme).map((schicht) =>
+        const layers = raster(theme).map((schicht) =>
           L.tileLayer(schicht.url, { maxZoom: schicht.maxZoom, maxNativeZoom: schicht.maxNativeZoom }).addTo(
             map,
           ),
@@ -68,7 +72,7 @@ export function BasemapLayer({
       gone = true;
       remove?.();
     };
-  }, [map, theme, stil]);
+  }, [map, theme, stil, raster]);
 
   return null;
 }

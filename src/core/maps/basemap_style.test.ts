@@ -1,6 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { BasemapStilLader, rasterSchichten, type BasemapTheme, type StilDokument } from './basemap_style.ts';
+import {
+  BasemapStilLader,
+  homeMapRaster,
+  rasterSchichten,
+  type BasemapTheme,
+  type RasterWahl,
+  type StilDokument,
+} from './basemap_style.ts';
 
 function harness() {
   const asked: { url: string; resolve: (s: StilDokument) => void; reject: (e: Error) => void }[] = [];
@@ -58,18 +65,26 @@ describe('BasemapStilLader', () => {
   });
 });
 
-describe('rasterSchichten', () => {
-  it.each<[BasemapTheme, [string, number, number][]]>([
+describe('the raster layers standing in for a style', () => {
+  const satellite: [string, number, number][] = [
+    ['B/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}', 22, 19],
+    ['B/ArcGIS/rest/services/Reference/World_Boundaries_and_Places/MapServer/tile/{z}/{y}/{x}', 22, 19],
+  ];
+  const street = 'B/ArcGIS/rest/services/World_Street_Map/MapServer/tile/{z}/{y}/{x}';
+  type Wahl = (theme: BasemapTheme, base: string) => ReturnType<RasterWahl>;
+  it.each<[string, Wahl, BasemapTheme, [string, number, number][]]>([
+    ['the shared base layer', rasterSchichten, 'satellite', satellite],
+    ['the shared base layer', rasterSchichten, 'light', [[street, 20, 19]]],
     [
-      'satellite',
-      [
-        ['B/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}', 22, 19],
-        ['B/ArcGIS/rest/services/Reference/World_Boundaries_and_Places/MapServer/tile/{z}/{y}/{x}', 22, 19],
-      ],
+      'the shared base layer',
+      rasterSchichten,
+      'dark',
+      [['B/ArcGIS/rest/services/Canvas/World_Dark_Gray_Base/MapServer/tile/{z}/{y}/{x}', 20, 16]],
     ],
-    ['light', [['B/ArcGIS/rest/services/World_Street_Map/MapServer/tile/{z}/{y}/{x}', 20, 19]]],
-    ['dark', [['B/ArcGIS/rest/services/Canvas/World_Dark_Gray_Base/MapServer/tile/{z}/{y}/{x}', 20, 16]]],
-  ])('%s', (theme, layers) => {
-    expect(rasterSchichten(theme, 'B').map((l) => [l.url, l.maxZoom, l.maxNativeZoom])).toEqual(layers);
+    // the home map scales its zoom-19 street tiles up to 22
+    ['the home map', homeMapRaster, 'light', [[street, 22, 19]]],
+    ['the home map', homeMapRaster, 'satellite', satellite],
+  ])('%s, %s', (_, wahl, theme, layers) => {
+    expect(wahl(theme, 'B').map((l) => [l.url, l.maxZoom, l.maxNativeZoom])).toEqual(layers);
   });
 });

@@ -35,6 +35,19 @@ export function rasterSchichten(
   }
 }
 
+/** Which raster layers a map draws for a theme while no style is loaded. */
+export type RasterWahl = (theme: BasemapTheme) => readonly RasterSchicht[];
+
+/**
+ * The home map's own choice: its street layer stands in up to zoom 22 on the zoom-19 tiles; the
+ * satellite layers are the shared ones.
+ */
+export function homeMapRaster(theme: BasemapTheme, base = MapSettings.tileBase()): readonly RasterSchicht[] {
+  return theme === 'satellite'
+    ? rasterSchichten(theme, base)
+    : [{ url: base + TilePaths.street, maxZoom: 22, maxNativeZoom: 19 }];
+}
+
 export type StilLeser = (url: string) => Promise<StilDokument>;
 
 export const fetchStil: StilLeser = async (url) => {

@@ -1,7 +1,7 @@
 import { render, type RenderResult } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { MemoryRouter, useLocation } from 'react-router';
+import { MemoryRouter, RouterProvider, useLocation, type DataRouter } from 'react-router';
 import { catalogueReaderProvider, LocalizationsScope } from '../i18n/localizations_scope.tsx';
 import { localeControllerProvider } from '../i18n/locale_controller.ts';
 import { createAppStore } from '../state/providers.ts';
@@ -57,4 +57,20 @@ export function renderInMerchantKit(
       throw new Error('the tree is not drawn');
   };
   return { ...result, haptics, ready };
+}
+
+/** Renders a partner router as the partner app holds it: store, texts and the partner theme around it. */
+export function renderMerchantRouter(
+  store: ReturnType<typeof createAppStore>,
+  router: DataRouter,
+): RenderResult {
+  return render(
+    <Provider store={store}>
+      <LocalizationsScope>
+        <MerchantThemeScope brightness="light">
+          <RouterProvider router={router} />
+        </MerchantThemeScope>
+      </LocalizationsScope>
+    </Provider>,
+  );
 }

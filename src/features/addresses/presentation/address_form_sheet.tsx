@@ -198,13 +198,14 @@ export function AddressFormSheet({
   const [latitude, setLatitude] = useState<number | null>(address?.latitude ?? null);
   const [longitude, setLongitude] = useState<number | null>(address?.longitude ?? null);
   const [locationError, setLocationError] = useState<string | null>(null);
-  const [checked, setChecked] = useState(false);
+  /** What the last save found of the line; typing leaves it until the next save. */
+  const [lineShort, setLineShort] = useState(false);
   const hasPoint = latitude !== null && longitude !== null;
 
   // The chosen kind names the address unless the person gives it a name of their own.
   const kindLabel = tr(KIND_SEGMENTS.find((segment) => segment.kind === kind)?.text ?? 'Otro');
   const savedLabel = label.trim() === '' ? kindLabel : label.trim();
-  const lineError = checked && line.trim().length < 4 ? tr('Requerido') : null;
+  const lineError = lineShort ? tr('Requerido') : null;
 
   const onPicked = (picked: DrPickedLocation) => {
     setCity(picked.city ?? picked.label);
@@ -214,8 +215,9 @@ export function AddressFormSheet({
   };
 
   const _save = () => {
-    setChecked(true);
-    if (line.trim().length < 4) return;
+    const short = line.trim().length < 4;
+    setLineShort(short);
+    if (short) return;
     if (latitude === null || longitude === null) {
       setLocationError(tr('Busca tu ciudad o pon un pin en el mapa.'));
       return;

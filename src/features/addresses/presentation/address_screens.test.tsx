@@ -83,6 +83,24 @@ describe('AddressFormSheet', () => {
     });
   });
 
+  it.each([
+    ['mended', 'Calle 5 #10'],
+    ['emptied', ''],
+  ])("keeps the line's message while it is %s after a save, until the next save", async (_, typed) => {
+    await openForm();
+    const lineField = screen.getByLabelText('Calle y número');
+    fireEvent.change(lineField, { target: { value: 'abc' } });
+    save();
+    expect(await screen.findByText('Requerido')).toBeInTheDocument();
+    fireEvent.change(lineField, { target: { value: typed } });
+    expect(screen.getByText('Requerido')).toBeInTheDocument();
+    fireEvent.change(lineField, { target: { value: 'Calle 5 #10' } });
+    save();
+    await waitFor(() => {
+      expect(screen.queryByText('Requerido')).toBeNull();
+    });
+  });
+
   it('a chosen city carries a point; typing clears it again; a save with the point adds the address', async () => {
     const { controller, closed } = await openForm();
     fireEvent.change(screen.getByLabelText('Etiqueta'), { target: { value: ' Casa ' } });

@@ -8,14 +8,22 @@ import { _saldoWallet, ProfileScreen, unreadBadgeText } from './profile_screen.t
 import { authHttpProvider } from '../../auth/data/auth_repository.ts';
 import { customerAuthHttpProvider } from '../../auth/data/customer_auth_client.ts';
 import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
-import { clientOf, CUSTOMER, profileStore, renderAt, type Server } from './profile_test_support.tsx';
+import { conversationsReloadProvider } from '../../messages/data/messaging_repository.ts';
+import {
+  clientOf,
+  CUSTOMER,
+  profileStore,
+  renderAt,
+  type Answer,
+  type Server,
+} from './profile_test_support.tsx';
 
 function server(unread: number, menu: unknown = [], wallets: unknown = []): Server {
   return (method, url) => {
     if (url === '/profile-menu') return [200, menu];
     if (url === '/balance/me') return [200, wallets];
     if (url === '/customers/me/referrals') return [200, { code: 'ANA123', rewardCents: 15000 }];
-    if (url === '/conversations/me')
+    if (url === '/api/conversations/me')
       return [
         200,
         [
@@ -87,6 +95,36 @@ describe('ProfileScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Pedidos 0' }));
     expect(store.get(homeTabControllerProvider)).toBe(1);
     expect(router.state.location.pathname).toBe('/perfil');
+  });
+
+  it.each<[string, Answer]>([
+    ['a failed read', [500, { message: 'caído' }]],
+    ['an answer that is no list', [200, { unread: 4 }]],
+  ])('shows no badge after %s of the conversations', async (_, answer) => {
+    const store = profileStore((method, url, config) =>
+      url === '/api/conversations/me' ? answer : server(0)(method, url, config),
+    );
+    renderAt(store, '/perfil', <ProfileScreen topBar />);
+    expect(await screen.findByText('Cerrar sesión')).toBeInTheDocument();
+    await act(() => Promise.resolve());
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+  });
+
+  it("counts the inbox's own list, and follows it when the inbox reads it again", async () => {
+    let unread = 3;
+    const store = profileStore((method, url, config) =>
+      url === '/api/conversations/me' ? [200, [{ id: 'a', unread }]] : server(0)(method, url, config),
+    );
+    renderAt(store, '/perfil', <ProfileScreen topBar />);
+    expect(await screen.findByTestId('unread-badge')).toHaveTextContent('3');
+    // a thread was read and closed: the inbox loads its list again
+    unread = 0;
+    act(() => {
+      store.set(conversationsReloadProvider, (n) => n + 1);
+    });
+    await waitFor(() => {
+      expect(screen.queryByTestId('unread-badge')).toBeNull();
+    });
   });
 
   it('opens the admin mode on a long press of the title, not on a short one', async () => {

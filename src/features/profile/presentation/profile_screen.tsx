@@ -1,4 +1,5 @@
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
+import { unwrap } from 'jotai/utils';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { PressableScale } from '../../../core/animation/pressable_scale.tsx';
@@ -28,11 +29,11 @@ import { homeTabControllerProvider } from '../../home/presentation/controllers/h
 import { ordersControllerProvider } from '../../orders/presentation/controllers/orders_controller.ts';
 import { myOrdersProvider } from '../../orders/data/my_orders_feed.ts';
 import { profileMenuListProvider, menuItemsOf } from '../data/profile_menu_repository.ts';
+import { HomeBottomNav, wishlistProvider } from '../data/profile_neighbours.tsx';
 import {
+  conversationsReloadProvider,
   customerConversationsProvider,
-  HomeBottomNav,
-  wishlistProvider,
-} from '../data/profile_neighbours.tsx';
+} from '../../messages/data/messaging_repository.ts';
 import { balanceWalletsProvider } from '../../balance/data/balance_repository.ts';
 import type { BalanceWallet } from '../../balance/domain/balance_models.ts';
 import { referralStatsProvider } from '../../loyalty/data/referral_stats.ts';
@@ -248,11 +249,20 @@ function KontoUnlesbar({ busy, onRetry }: { readonly busy: boolean; readonly onR
   );
 }
 
+/** The unread messages of the inbox's own list: 0 while it loads and when it cannot be read. */
+const unreadTotalProvider = unwrap(
+  atom(async (get) => {
+    try {
+      return (await get(customerConversationsProvider)).reduce((sum, c) => sum + c.unread, 0);
+    } catch {
+      return 0;
+    }
+  }),
+  () => 0,
+);
+
 function Ungelesen() {
-  const conversations = useWatch(useAtomValue(customerConversationsProvider));
-  const total =
-    conversations.status === 'done' ? conversations.value.reduce((sum, c) => sum + c.unread, 0) : 0;
-  const badge = unreadBadgeText(total);
+  const badge = unreadBadgeText(useAtomValue(unreadTotalProvider));
   const brand = AppBrand.crimson;
   return (
     <span className={styles.ungelesen}>
@@ -301,7 +311,7 @@ export function ProfileScreen({ topBar = false }: { readonly topBar?: boolean })
       firstRun.current = false;
       return;
     }
-    void store.get(customerConversationsProvider).refresh();
+    store.set(conversationsReloadProvider, (n) => n + 1);
   }, [customerId, store]);
 
   const push = (path: string) => {

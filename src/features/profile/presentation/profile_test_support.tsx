@@ -10,13 +10,19 @@ import { ordersHttpProvider, streamFetcherProvider } from '../../orders/data/ord
 import { ScriptedStreams } from '../../orders/test/scripted_streams.ts';
 import { AppCountry } from '../../../core/domain/app_country.ts';
 import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
-import { CustomerTokenKeys } from '../../auth/data/customer_auth_repository.ts';
 import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
 import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
 import { stubCustomerProfile } from '../../../test/customer_auth_stubs.ts';
 import { renderScoped } from '../../../test/scoped_render.tsx';
 import { profileMenuHttpProvider } from '../data/profile_menu_repository.ts';
-import { neighboursHttpProvider } from '../data/profile_neighbours.tsx';
+import {
+  MessagingRepository,
+  messagingRepositoryProvider,
+} from '../../messages/data/messaging_repository.ts';
+import {
+  customerAuthRepositoryProvider,
+  CustomerTokenKeys,
+} from '../../auth/data/customer_auth_repository.ts';
 import { balanceHttpProvider } from '../../balance/data/balance_repository.ts';
 import { loyaltyHttpProvider } from '../../loyalty/data/loyalty_repository.ts';
 import { referralHttpProvider } from '../../loyalty/data/referral_stats.ts';
@@ -79,7 +85,10 @@ export function profileStore(
   stubStaffServer(store);
   const http = clientOf(server);
   store.set(profileMenuHttpProvider, { http });
-  store.set(neighboursHttpProvider, { http });
+  store.set(
+    messagingRepositoryProvider,
+    new MessagingRepository(store.get(customerAuthRepositoryProvider), http),
+  );
   store.set(balanceHttpProvider, { http });
   store.set(loyaltyHttpProvider, { http });
   store.set(referralHttpProvider, { http });

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter } from 'react-router';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { catalogueReaderProvider, LocalizationsScope } from '../../../core/i18n/localizations_scope.tsx';
+import { catalogueReaderProvider } from '../../../core/i18n/localizations_scope.tsx';
 import { localeControllerProvider } from '../../../core/i18n/locale_controller.ts';
 import { createApiClient } from '../../../core/network/api_client.ts';
 import { plainPagesProvider } from '../../../core/routing/page_layer.tsx';
@@ -20,7 +19,7 @@ import { PartnerAuthRepository } from '../../data/partner_auth_repository.ts';
 import { partnerScoutRepoProvider, ScoutDashboard } from '../../data/partner_scout_repository.ts';
 import { noDriverSessionYet, partnerDriverCascadeProvider } from '../../data/partner_session.ts';
 import { partnerRouterFactoryProvider, partnerRouterProvider } from '../../partner_router.tsx';
-import { MerchantThemeScope } from '../../../core/merchant_kit/merchant_theme_scope.tsx';
+import { renderMerchantRouter } from '../../../core/merchant_kit/kit_test_render.tsx';
 import { WELCOME_SEEN_KEY } from '../../fee_model/zelquo_welcome.tsx';
 import {
   PartnerNotificationsRepository,
@@ -141,15 +140,7 @@ function setup(
     create: (routes) => createMemoryRouter(routes, { initialEntries: [path] }),
   });
   const router = store.get(partnerRouterProvider);
-  render(
-    <Provider store={store}>
-      <LocalizationsScope>
-        <MerchantThemeScope brightness="light">
-          <RouterProvider router={router} />
-        </MerchantThemeScope>
-      </LocalizationsScope>
-    </Provider>,
-  );
+  renderMerchantRouter(store, router);
   const tabs = () => screen.getByRole('navigation', { name: wide() ? 'MerchantRail' : undefined });
   const wide = () => document.querySelector('[data-layout="wide"]') !== null;
   return { store, router, prefs, viewport, haptics, log, tabs };

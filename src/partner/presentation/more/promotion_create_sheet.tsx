@@ -40,15 +40,15 @@ const TYPES: readonly { readonly type: PromotionType; readonly label: string; re
 ];
 
 /**
- * A budget in whole currency units as cents: digits, optionally grouped in threes by "." or ","
- * ("1.500" and "1,500" are fifteen hundred). Anything with a fraction ("99.99", "15,5") is no
- * whole amount and gives none, rather than a hundred times the amount.
+ * A budget in whole currency units as cents, read from its digits alone: every other character is
+ * dropped, so "RD$ 500", "2 000", "1.500" and "500 pesos" all read as amounts. No digit at all, or
+ * more digits than a safe amount holds, gives none.
  */
 export function wholeUnitsToCents(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^(\d+|\d{1,3}(\.\d{3})+|\d{1,3}(,\d{3})+)$/.test(trimmed)) return null;
-  const units = Number(trimmed.replace(/[.,]/g, ''));
-  return Number.isSafeInteger(units * 100) ? units * 100 : null;
+  const digits = text.replace(/[^0-9]/g, '');
+  if (digits === '') return null;
+  const cents = Number(digits) * 100;
+  return Number.isSafeInteger(cents) ? cents : null;
 }
 
 /** The budget's currency sign for the partner's currency code. */

@@ -98,8 +98,7 @@ describe('the promotion sheet', () => {
     ['100 %', { discount: '100' }, 'Descuento entre 1 % y 99 %'],
     ['7.5 %', { discount: '7.5' }, 'Descuento entre 1 % y 99 %'],
     ['a budget of letters', { budget: 'mucho' }, 'Presupuesto inválido'],
-    ['a budget with cents', { budget: '99.99' }, 'Presupuesto inválido'],
-    ['a budget with a decimal comma', { budget: '15,5' }, 'Presupuesto inválido'],
+    ['a budget of signs alone', { budget: 'RD$ ,.' }, 'Presupuesto inválido'],
   ])('refuses %s', (_, change, error) => {
     expect(promotionOfForm({ ...promo, ...change }, 's-1', now)).toEqual({ ok: false, error });
   });
@@ -109,10 +108,20 @@ describe('the promotion sheet', () => {
     ['grouped by a comma', '1,500', 150000],
     ['plain', '1500', 150000],
     ['zero', '0', 0],
-    ['a fraction', '99.99', null],
-    ['a group of two', '1.50', null],
+    ['with the currency sign', 'RD$ 500', 50000],
+    ['grouped by a blank', '2 000', 200000],
+    ['with the currency named', '500 pesos', 50000],
+    // only the digits count: a point or comma inside is no decimal mark
+    ['with two digits after a point', '99.99', 999900],
+    ['made only of letters', 'quinientos', null],
+    ['too large to count', '9'.repeat(20), null],
   ])('reads a budget %s', (_, text, cents) => {
     expect(wholeUnitsToCents(text)).toBe(cents);
+  });
+
+  it('sends a budget written with its currency as whole units in cents', () => {
+    const read = promotionOfForm({ ...promo, budget: ' RD$ 2 500 ' }, 's-1', now);
+    expect(read.ok && read.promo.budgetCents).toBe(250000);
   });
 
   it('sends a featured promotion without the hidden percentage, keeping the flash flag', () => {

@@ -218,7 +218,9 @@ export function RoleScreen({ direction }: { readonly direction: RoleDirection })
         if (token === null || token === '') throw new Error('Sin sesión de repartidor.');
         const partnerToken = await partnerRoleRepo.switchToPartner(token);
         await partnerSession.adoptFromRoleSwitch(partnerToken);
-        if (mounted()) void navigate('/dashboard');
+        // The page closes and the dashboard opens in one step: its entry becomes the dashboard's,
+        // so going back from there leads to where the page was opened, not to this page again.
+        if (mounted()) void navigate('/dashboard', { replace: plainPageAt(location) !== null });
       }
     } catch (error) {
       const message = switchFailureText(error, direction);

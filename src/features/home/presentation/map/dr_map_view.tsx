@@ -6,7 +6,12 @@ import type { AppCountry } from '../../../../core/domain/app_country.ts';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import { QzSymbol } from '../../../../core/icons/qz_symbol.tsx';
 import { BasemapLayer } from '../../../../core/maps/basemap_layer.tsx';
-import { fetchStil, type StilDokument, type StilLeser } from '../../../../core/maps/basemap_style.ts';
+import {
+  fetchStil,
+  homeMapRaster,
+  type StilDokument,
+  type StilLeser,
+} from '../../../../core/maps/basemap_style.ts';
 import type { AppLocation } from '../../../../core/services/location_service.ts';
 import { clockProvider } from '../../../../platform/clock.ts';
 import type { HomePin, LiveDriver } from '../../domain/home_pin.ts';
@@ -427,6 +432,7 @@ export function DrMapView(props: DrMapViewProps) {
           theme={props.display === 'satellite' ? 'satellite' : 'light'}
           map={leaflet.map}
           lesen={styleOnce}
+          raster={homeMapRaster}
         />
       )}
       <div className={styles.attribution}>© OpenStreetMap</div>

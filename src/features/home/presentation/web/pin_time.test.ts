@@ -34,11 +34,13 @@ describe('Spanne', () => {
 });
 
 describe('zeitText on the clock', () => {
+  const DO = 'America/Santo_Domingo';
   const clockAt = (hour: number, minute: number) =>
     new FakeClock(countryInstant({ year: 2026, month: 12, day: 27, hour, minute }).getTime());
   it.each([
-    ['24/7', 4, 0, 'Abierto 24 horas'],
-    ['Todos los días 00:00 – 24:00', 4, 0, 'Abierto 24 horas'],
+    ['24/7', 4, 0, 'Abierto · 00:00 – 00:00'],
+    ['24/7', 23, 59, 'Abierto · 00:00 – 00:00'],
+    ['Todos los días 00:00 – 24:00', 4, 0, 'Abierto · 00:00 – 00:00'],
     ['18:00 – 02:00', 1, 30, 'Abierto · 18:00 – 02:00'],
     ['18:00 – 02:00', 17, 59, 'Cerrado · 18:00 – 02:00'],
     ['8:30 – 17:45', 8, 0, 'Abierto · 08:00 – 17:00'],
@@ -49,7 +51,15 @@ describe('zeitText on the clock', () => {
     ['   ', 12, 0, null],
     [null, 12, 0, null],
   ])('%s at %i:%i', (hours, hour, minute, line) => {
-    expect(zeitText(hours, new Date(clockAt(hour, minute).now()), tr)).toBe(line);
+    expect(zeitText(hours, new Date(clockAt(hour, minute).now()), tr, DO)).toBe(line);
+  });
+
+  // 12:30 UTC is 08:30 in Santo Domingo and 07:30 in New York
+  it.each([
+    [DO, 'Abierto · 08:00 – 17:00'],
+    ['America/New_York', 'Cerrado · 08:00 – 17:00'],
+  ])('reads the hour on the clock of %s', (zone, line) => {
+    expect(zeitText('8:00 – 17:00', new Date('2026-12-27T12:30:00Z'), tr, zone)).toBe(line);
   });
 });
 

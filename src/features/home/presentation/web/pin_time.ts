@@ -1,4 +1,4 @@
-import { COUNTRY_TIME_ZONE, nowIn } from '../../../../core/utils/date_pattern.ts';
+import { nowIn } from '../../../../core/utils/date_pattern.ts';
 
 /** An opening span by whole hours, read from a pin's hours text; minutes are dropped. */
 export interface Spanne {
@@ -28,19 +28,22 @@ export const Spanne = {
 const twoDigits = (hour: number) => String(hour).padStart(2, '0');
 
 /**
- * The card's time line: none for blank hours, the text itself when no span reads, "Abierto 24 horas"
- * round the clock, else "Abierto" or "Cerrado" with the span by whole hours ("Abierto · 08:00 – 22:00").
- * `tr` translates the words.
+ * The card's time line: none for blank hours, the text itself when no span reads, else "Abierto" or
+ * "Cerrado" with the span by whole hours ("Abierto · 08:00 – 22:00"; round the clock "Abierto ·
+ * 00:00 – 00:00"). Opening hours are wall times of the chosen country, so the hour is read on its
+ * clock (`timeZone`), as the business sheet reads it. `tr` translates the words.
  */
-export function zeitText(hours: string | null, now: Date, tr: (text: string) => string): string | null {
+export function zeitText(
+  hours: string | null,
+  now: Date,
+  tr: (text: string) => string,
+  timeZone: string,
+): string | null {
   const trimmed = hours?.trim() ?? '';
   if (trimmed === '') return null;
   const span = Spanne.lesen(trimmed);
   if (span === null) return trimmed;
-  // A day without a closing hour is said as such, not as a span from midnight to midnight.
-  if (span.close - span.open === 24) return tr('Abierto 24 horas');
-  // Opening hours are the country's wall times.
-  const state = Spanne.offenUm(span, nowIn(COUNTRY_TIME_ZONE, now).hour) ? tr('Abierto') : tr('Cerrado');
+  const state = Spanne.offenUm(span, nowIn(timeZone, now).hour) ? tr('Abierto') : tr('Cerrado');
   return `${state} · ${twoDigits(span.open)}:00 – ${twoDigits(span.close % 24)}:00`;
 }
 

@@ -3,13 +3,22 @@ import { describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../../../../core/state/providers.ts';
 import { renderInKit } from '../../../../core/theme/kit_test_harness.tsx';
 import { FakeClock, clockProvider } from '../../../../platform/clock.ts';
+import { AppCountry } from '../../../../core/domain/app_country.ts';
+import { countriesRepositoryProvider } from '../../../../core/domain/countries_repository.ts';
 import type { HomePin } from '../../domain/home_pin.ts';
 import { aPin } from '../listing/pin_fixtures.ts';
 import { WebFocusable, WebPinCard, WebPinGrid } from './web_pin_card.tsx';
 
-async function card(pin: HomePin) {
+async function card(
+  pin: HomePin,
+  {
+    at = new Date(2026, 11, 27, 21, 10),
+    countries = AppCountry.builtInList,
+  }: { at?: Date; countries?: readonly AppCountry[] } = {},
+) {
   const store = createAppStore();
-  store.set(clockProvider, new FakeClock(new Date(2026, 11, 27, 21, 10).getTime()));
+  store.set(clockProvider, new FakeClock(at.getTime()));
+  store.set(countriesRepositoryProvider, { list: () => Promise.resolve(countries) } as never);
   const kit = renderInKit(<WebPinCard pin={pin} width={200} />, { store });
   await kit.ready();
   return screen.getByTestId('web-pin-card');
@@ -58,6 +67,21 @@ describe('WebPinCard', () => {
     expect(screen.getByText('Calle 1')).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Verificado' })).toBeInTheDocument();
     expect(shown.querySelector('[data-kategorie], svg')).not.toBeNull();
+  });
+
+  it("reads the opening hours on the chosen country's clock", async () => {
+    // 12:30 UTC is 07:30 in New York, where the business is not open yet
+    const newYork = AppCountry.fromJson({
+      code: 'US',
+      name: 'US',
+      active: true,
+      timeZone: 'America/New_York',
+    });
+    await card(aPin({ hours: '8:00 – 17:00' }), {
+      at: new Date('2026-12-27T12:30:00Z'),
+      countries: [newYork],
+    });
+    expect(await screen.findByText('Cerrado · 08:00 – 17:00')).toBeInTheDocument();
   });
 
   it('is one focusable button named by the title', async () => {

@@ -4,6 +4,7 @@ import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import { WebIcon } from '../../../../core/icons/web_icon.tsx';
 import { SafeNetworkImage } from '../../../../core/widgets/safe_network_image.tsx';
 import { clockProvider } from '../../../../platform/clock.ts';
+import { selectedCountryProvider } from '../../../../core/domain/selected_country.ts';
 import { HomePin } from '../../domain/home_pin.ts';
 import { WishlistHeart } from '../../../wishlist/presentation/wishlist_heart.tsx';
 import { useOpenOffer } from '../offer/open_offer.tsx';
@@ -108,7 +109,8 @@ export function WebPinCard({ pin, width }: { readonly pin: HomePin; readonly wid
   const photoHeight = width / PHOTO_RATIO;
   const subtitle = pin.subtitle?.trim() ?? '';
   const address = pin.address?.trim() ?? '';
-  const zeit = zeitText(pin.hours, new Date(clock.now()), tr);
+  const { timeZone } = useAtomValue(selectedCountryProvider);
+  const zeit = zeitText(pin.hours, new Date(clock.now()), tr, timeZone);
   const image = pin.imageUrl ?? '';
   return (
     <WebFocusable

@@ -17,6 +17,8 @@ import { FahrtBoleto, FahrtZeile } from './fahrt_rows.tsx';
 import { DAY_MS, HOUR_MS, NOW, driver, local, order, ride } from './my_orders_test_data.ts';
 import { OrderActionsRow } from './order_actions.tsx';
 import { HistoryRow } from './order_rows.tsx';
+import { _reorderGroups } from './reorder_rules.ts';
+import { SuggestionCard } from './reorder_suggestions.tsx';
 import { AppOverlayHost } from '../../../../core/animation/app_overlay.tsx';
 
 function signedInStore(repository: Partial<Record<keyof OrdersRepository, unknown>> = {}) {
@@ -371,5 +373,25 @@ describe('a past order row', () => {
     fireEvent.click(row);
     expect(await screen.findByRole('menu')).toBeInTheDocument();
     expect(row).toHaveAttribute('aria-expanded', 'true'); // the press's own tap did not fold it
+  });
+});
+
+describe('the reorder suggestion', () => {
+  it('says the amount charged for the latest order, as its row does', async () => {
+    const store = signedInStore();
+    // a donation rounded the order up: the customer paid more than the server's total
+    const latest = order({ id: 'r1', status: 'delivered', pinId: 'p1', metadata: { payableCents: 75000 } });
+    const [group] = _reorderGroups([latest]);
+    if (group === undefined) throw new Error('no group');
+    renderInKit(
+      <AppOverlayHost>
+        <SuggestionCard group={group} onReorder={() => undefined} />
+        <HistoryRow order={latest} />
+      </AppOverlayHost>,
+      { store },
+    );
+    const amount = await screen.findByTestId('reorder-suggestion-amount');
+    expect(amount).toHaveTextContent(/^RD\$\s750$/);
+    expect(screen.getByTestId('order-row-r1')).toHaveTextContent(/RD\$\s750/);
   });
 });

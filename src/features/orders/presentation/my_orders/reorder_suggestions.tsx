@@ -94,7 +94,11 @@ export function SuggestionCard({
         <span className={styles.kicker}>{tr(_kicker(group, hour))}</span>
         <span className={`${styles.suggestionName} ${styles.oneLine}`}>{group.name}</span>
         <span className={styles.rowSub}>
-          {`${productCount(tr, latest)} · ${Money.formatCurrency(latest.totalCents, latest.currency)}`}
+          {`${productCount(tr, latest)} · `}
+          {/* the amount as charged, as the order's own row says it, and never broken after its sign */}
+          <span className={styles.amount} data-testid="reorder-suggestion-amount">
+            {Money.formatCurrency(latest.chargedCents, latest.currency)}
+          </span>
         </span>
       </span>
       <span className={styles.pill}>{tr('Volver a pedir')}</span>

@@ -21,11 +21,14 @@ import { noNotifications } from '../../../../test/quiet_merchant_home.ts';
 const order = (id: string, status: string, customer: string) =>
   PartnerOrder.fromJson({ id, status, customer, createdAt: `2026-12-26T10:0${id}:00Z` });
 
-function rig(orders: PartnerOrder[], clock = new FakeClock(Date.parse('2026-12-26T10:10:00Z'))) {
+function rig(
+  orders: PartnerOrder[] | (() => Promise<PartnerOrder[]>),
+  clock = new FakeClock(Date.parse('2026-12-26T10:10:00Z')),
+) {
   const accepted: string[] = [];
   let feed: StreamListener<PartnerOrderSignal> | null = null;
   const repo = {
-    listForCurrentPartner: () => Promise.resolve(orders),
+    listForCurrentPartner: typeof orders === 'function' ? orders : () => Promise.resolve(orders),
     streamForCurrentPartner: () => ({
       listen: (listener: StreamListener<PartnerOrderSignal>) => {
         feed = listener;
@@ -109,6 +112,27 @@ describe('OrdersInboxScreen', () => {
     fireEvent.click(chip('Todos'));
     fireEvent.click(chip('Nuevos'));
     expect(entered()).toBe(false);
+  });
+
+  it('slides in an order pushed after a failed first load, not those a later load brings', async () => {
+    let answer: PartnerOrder[] | null = null;
+    const { kit, push } = rig(() =>
+      answer === null ? Promise.reject(new Error('sin conexión')) : Promise.resolve(answer),
+    );
+    await kit.ready();
+    expect(await screen.findByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
+    const entered = (name: string) => screen.getByText(name).closest('[class*="entranceCard"]') !== null;
+    answer = [order('1', 'pending', 'Ana'), order('9', 'pending', 'Carla')];
+    act(() => {
+      push(order('9', 'pending', 'Carla'));
+    });
+    expect(await screen.findByText('Carla')).toBeInTheDocument();
+    expect(entered('Carla')).toBe(true);
+    act(() => {
+      push(FEED_OPEN); // the feed is back: the list is read again
+    });
+    expect(await screen.findByText('Ana')).toBeInTheDocument();
+    expect(entered('Ana')).toBe(false);
   });
 
   it('says while the live feed is down, with the orders still shown, and when it is back', async () => {

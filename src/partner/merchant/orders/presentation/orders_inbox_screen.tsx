@@ -152,29 +152,35 @@ const InboxItem = memo(function InboxItem({
 
 /**
  * The ids new in this build: each id remembers the list it first came with, so the answer holds for
- * as long as that list is shown and a repeated render of the same list gives the same answer. The
- * lists until a load has brought the inbox (`loaded`), and the first list after, only record what
- * was already there: the orders waiting when the screen opens do not slide in. A change of filter
- * ends every entrance: an order seen once (or pushed while another filter was shown) does not slide
- * in again.
+ * as long as that list is shown and a repeated render of the same list gives the same answer. What
+ * the screen opens with, and every list while a first load is on its way, is only recorded; so is
+ * the first list a load brings (the orders waiting when the screen opens do not slide in). Once a
+ * load has ended, failed or not, an order the feed pushes slides in. A change of filter ends every
+ * entrance: an order seen once (or pushed while another filter was shown) does not slide in again.
  */
 function useNewIds(
   orders: readonly PartnerOrder[],
   filter: OrderFilter,
   loaded: boolean,
+  loading: boolean,
 ): ReadonlySet<string> {
   const [memory] = useState(() => ({
     firstSeen: new Map<string, readonly PartnerOrder[] | null>(),
     firstList: null as readonly PartnerOrder[] | null,
+    /** What has happened on this screen: it has drawn a list, a load has ended. */
+    past: new Set<'opened' | 'loadEnded'>(),
     /** The filter the last answer was for. */
     shown: new Map([['filter', filter]]),
   }));
   return useMemo(() => {
-    if (memory.firstList === null && !loaded) {
+    const opening = !memory.past.has('opened');
+    memory.past.add('opened');
+    if (loaded || !loading) memory.past.add('loadEnded');
+    if (loaded) memory.firstList ??= orders;
+    if (opening || !memory.past.has('loadEnded')) {
       for (const order of orders) memory.firstSeen.set(order.id, null);
       return new Set<string>();
     }
-    memory.firstList ??= orders;
     if (memory.shown.get('filter') !== filter) {
       memory.shown.set('filter', filter);
       for (const id of memory.firstSeen.keys()) memory.firstSeen.set(id, null);
@@ -185,7 +191,7 @@ function useNewIds(
       if (memory.firstSeen.get(order.id) === orders && orders !== memory.firstList) fresh.add(order.id);
     }
     return fresh;
-  }, [memory, orders, filter, loaded]);
+  }, [memory, orders, filter, loaded, loading]);
 }
 
 export function OrdersInboxScreen() {
@@ -200,7 +206,7 @@ export function OrdersInboxScreen() {
   const [filter, setFilter] = useState<OrderFilter>('fresh');
   const [busyId, setBusyId] = useState<string | null>(null);
   const running = useRef<string | null>(null);
-  const fresh = useNewIds(state.orders, filter, state.loaded);
+  const fresh = useNewIds(state.orders, filter, state.loaded, state.loading);
 
   const near = useCardsNearView();
   const now = useAtomValue(clockProvider).now();
