@@ -2,7 +2,9 @@ import { AxiosError, type AxiosAdapter } from 'axios';
 import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../core/utils/json_object.ts';
+import { createKeysProvider } from '../../../core/network/create_keys.ts';
 import { FakeSecureStorage, secureStorageProvider } from '../../../platform/secure_storage.ts';
+import { withFreshCreateKeys } from '../../../test/create_key_fakes.ts';
 import { clientOver, profileOnlyAdapter, stubCustomerProfile } from '../../../test/customer_auth_stubs.ts';
 import { Customer } from '../domain/customer.ts';
 import { AuthController, authControllerProvider } from '../presentation/controllers/auth_controller.ts';
@@ -215,6 +217,36 @@ describe('moves of the layers', () => {
     await a.signOut();
     expect(a.getState().kind).toBe('signedOut');
     expect(secure.values.size).toBe(0);
+  });
+
+  it('sign-out forgets the tokens and the held create keys before either layer shows it', async () => {
+    const store = createStore();
+    const secure = new FakeSecureStorage(all('T'));
+    store.set(secureStorageProvider, secure);
+    stubCustomerProfile(store, { T: ana });
+    const prefs = withFreshCreateKeys(store);
+    const keys = store.get(createKeysProvider);
+    await keys.keyFor('balance.transfer', { cents: 2500 }); // its answer was lost: the key is held
+    const a = store.get(customerAuthSessionProvider);
+    const b = store.get(authControllerProvider);
+    await vi.waitFor(() => {
+      expect(b.getState().session).not.toBeNull();
+    });
+    // What is still kept at the moment each layer shows the person signed out.
+    const kept: string[][] = [];
+    const look = () => {
+      kept.push([...secure.values.keys(), ...prefs.keys().filter((name) => name.startsWith('createKey.'))]);
+    };
+    a.subscribe(() => {
+      if (a.getState().kind === 'signedOut') look();
+    });
+    b.subscribe(() => {
+      if (b.getState().session === null) look();
+    });
+    await a.signOut();
+    expect(kept).toEqual([[], []]);
+    expect(keys.heldKey('balance.transfer')).toBeNull(); // the run's holder forgot it too
+    expect(await keys.pending('balance.transfer')).toBeNull();
   });
 
   it('a failed deletion keeps both layers and reaches the caller', async () => {

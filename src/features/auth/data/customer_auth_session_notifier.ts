@@ -6,10 +6,9 @@ import {
   customerAuthSignedOut,
   type CustomerAuthSession,
 } from '../domain/customer_auth_session.ts';
-import { forgetStoredCreateKeys } from '../../../core/network/create_key_store.ts';
+import { createKeysForgetter } from '../../../core/network/forget_create_keys.ts';
 import { Customer } from '../domain/customer.ts';
 import { clockProvider } from '../../../platform/clock.ts';
-import { preferencesOpenerProvider } from '../../../platform/preferences.ts';
 import { secureStorageProvider } from '../../../platform/secure_storage.ts';
 import {
   authControllerProvider,
@@ -192,12 +191,19 @@ export class CustomerAuthSessionNotifier extends Controller<CustomerAuthSession>
       .catch(() => undefined);
   }
 
+  /**
+   * Ends the session. The account's keys and then the held create keys are forgotten before either
+   * layer shows anyone signed out: a page left at that sight (a reload, another address) keeps none
+   * of them for the next account. A failure on the way reaches the caller, and the session stays.
+   */
   async signOut(): Promise<void> {
     this.nextGeneration();
-    await (await this.repository()).signOut();
+    await (await this.repository()).signOut(); // the older layer's key is one of the three
     await this.forgetCreates();
     if (this.disposed) return;
+    this.nextGeneration();
     this.emit(customerAuthSignedOut);
+    this.older?.clear();
   }
 
   /** A failure of the server's deletion reaches the caller, and the session stays. */
@@ -218,8 +224,7 @@ export class CustomerAuthSessionNotifier extends Controller<CustomerAuthSession>
 export const customerAuthSessionProvider = atom((get) => {
   const injected = get(customerAuthRepositoryOverrideProvider);
   const older = get(authControllerProvider);
-  const opener = get(preferencesOpenerProvider);
-  const forgetCreates = () => forgetStoredCreateKeys(opener);
+  const forgetCreates = createKeysForgetter(get);
   if (injected !== null) {
     return new CustomerAuthSessionNotifier({
       repository: () => Promise.resolve(injected),

@@ -333,10 +333,8 @@ export function ProfileScreen({ topBar = false }: { readonly topBar?: boolean })
     void store.get(customerAuthSessionProvider).readAccountAgain();
   };
 
-  const signOut = async () => {
-    await store.get(authControllerProvider).signOut();
-    await store.get(customerAuthSessionProvider).signOut();
-  };
+  // One sign-out for both layers: it forgets the keys before either shows the person signed out.
+  const signOut = () => store.get(customerAuthSessionProvider).signOut();
 
   const groups: ReactNode[] = [];
   for (const gruppe of GRUPPEN_ORDER) {
