@@ -43,6 +43,21 @@ export const stub = {
       times,
     });
   },
+  /** The next `method` request to `path` is refused for too many requests, asking for a wait of `seconds`. */
+  async tooManyRequests(
+    request: APIRequestContext,
+    method: string,
+    path: string,
+    seconds: number,
+  ): Promise<void> {
+    await stub.fault(request, {
+      method,
+      path,
+      status: 429,
+      headers: { 'Retry-After': String(seconds) },
+      body: { message: 'Too Many Requests' },
+    });
+  },
   /** The requests of one method on one path since the test began, in the order they came. */
   async requests(request: APIRequestContext, method: string, path: string): Promise<LoggedRequest[]> {
     const response = await checked(await request.get(`/__control/requests?path=${encodeURIComponent(path)}`));

@@ -117,6 +117,23 @@ test('a counteroffer goes to the customer and the sheet waits for the answer', a
   expect(await posted(page, '/api/rides/r-c/driver/counter')).toEqual([{ amountCents: 37000 }]);
 });
 
+test('a counteroffer refused for too many tries says nothing was sent and when to try again', async ({
+  page,
+}) => {
+  await signInToHome(page);
+  await offerRide(page, { id: 'r-c', counterMinCents: 30000, counterMaxCents: 45000 });
+  await stub.tooManyRequests(page.request, 'POST', '/api/rides/r-c/driver/counter', 90);
+  await page.getByRole('button', { name: 'Contraofertar otro precio' }).click();
+  await page.getByRole('button', { name: 'Más' }).click();
+  await page.getByRole('button', { name: 'Proponer RD$ 360' }).click();
+
+  await expect(
+    page.getByText('Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 90 s.'),
+  ).toBeVisible();
+  await expect(page.getByText('Esperando al cliente')).toHaveCount(0);
+  expect(await posted(page, '/api/rides/r-c/driver/counter')).toEqual([{ amountCents: 36000 }]);
+});
+
 test('a ride runs from the offer through the ticket scan and cash to the rating', async ({ page }) => {
   await signInToHome(page);
   await offerRide(page, { id: QR_RIDE, boardingCode: '1234' });

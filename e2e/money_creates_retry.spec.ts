@@ -3,7 +3,8 @@ import { stub } from './control.ts';
 import { signInAsCustomer, signInByEmailHere } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
 import { signInToOrders } from './merchant_orders_flow.ts';
-import { signInAsPartner } from './partner_sign_in_flow.ts';
+import { heldCreateKeys, keptWhenShown } from './page_watch.ts';
+import { driverSignInPage, signInAsDriver, signInAsPartner } from './partner_sign_in_flow.ts';
 
 // A create that moves money whose answer is lost (the stand-in makes it, then breaks the answer
 // off), then pressed again after a reload, or with something changed: the stand-in never holds
@@ -393,13 +394,18 @@ test('a subscription changed after a lost answer can replace the earlier one: ca
   await expect(page.locator('article', { hasText: 'Café molido 1 lb' })).toContainText('/ mes');
 });
 
+/** The demo customer signed in, with a transfer whose answer was lost: its key is held. */
+async function signInWithALostTransfer(page: Page, request: APIRequestContext): Promise<void> {
+  await signInAsCustomer(page);
+  await toWallet(page);
+  await stub.fault(request, { method: 'POST', path: '/api/balance/me/transfer', dropAnswer: true });
+  await transfer(page, '25');
+  await expect(page.getByText(/^La operación pudo haberse completado/)).toBeVisible();
+}
+
 test.describe('held keys on one device', () => {
   test('a key held by one account never reaches the next account signed in', async ({ page, request }) => {
-    await signInAsCustomer(page);
-    await toWallet(page);
-    await stub.fault(request, { method: 'POST', path: '/api/balance/me/transfer', dropAnswer: true });
-    await transfer(page, '25');
-    await expect(page.getByText(/^La operación pudo haberse completado/)).toBeVisible();
+    await signInWithALostTransfer(page, request);
 
     await page.goto('/customer/perfil');
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
@@ -488,4 +494,63 @@ test.describe('a merchant accept whose answer was lost', () => {
       expect(await stub.requests(request, 'PATCH', '/api/orders/o-acepta-1/status')).toHaveLength(1);
     });
   }
+});
+
+// A key whose create's answer was lost is held on the device. Signing out forgets it, and the
+// account's token, before any screen shows the person signed out: a person who leaves at that
+// sight (a reload, another address) leaves nothing of the account for the next one.
+test.describe('signing out forgets the held create keys before it shows anyone signed out', () => {
+  test('the customer, from the profile', async ({ page, request }) => {
+    await signInWithALostTransfer(page, request);
+    expect(await heldCreateKeys(page)).toHaveLength(1);
+
+    await page.goto('/customer/perfil');
+    await expect(page.getByTestId('profile-name')).toHaveText('Clienta Demo');
+    const kept = await keptWhenShown(page, 'Crea tu cuenta');
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+    const seen = await kept();
+    expect(seen.createKeys).toEqual([]);
+    expect(seen.secure.filter((name) => name.startsWith('quenzari.customer.'))).toEqual([]);
+  });
+
+  test('the merchant, from the settings', async ({ page, request }) => {
+    await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
+    await toEarnings(page);
+    await stub.fault(request, { method: 'POST', path: '/api/wallet/me/payouts', dropAnswer: true });
+    await payout(page, '1000');
+    await expect(page.getByText(/^La solicitud de retiro pudo haberse enviado/)).toBeVisible();
+    expect(await heldCreateKeys(page)).toHaveLength(1);
+
+    await page.goto('/settings');
+    await expect(page.getByRole('heading', { level: 1, name: 'Ajustes' })).toBeVisible();
+    const kept = await keptWhenShown(page, 'Continuar con Email');
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    const seen = await kept();
+    expect(seen.createKeys).toEqual([]);
+    expect(seen.secure).not.toContain('partner_jwt');
+  });
+
+  test('the driver, from the account tab', async ({ page, request }) => {
+    await signInAsDriver(page, 'solo-conductor@demo.quenzari.test', 'demo-solo-1', { online: false });
+    await page.locator('[data-part="DriverTabBar"]').getByRole('button', { name: 'Salidas' }).click();
+    await stub.fault(request, { method: 'POST', path: '/api/rides/driver/departures', dropAnswer: true });
+    await page.getByRole('button', { name: 'Publicar salida' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Publicar', exact: true }).click();
+    await expect(page.getByText(/^Tu salida pudo haberse publicado/)).toBeVisible();
+    expect(await heldCreateKeys(page)).toHaveLength(1);
+
+    // Straight on, without a reload: the key was written after the app had opened its preferences.
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.locator('[data-part="DriverTabBar"]').getByRole('button', { name: 'Cuenta' }).click();
+    const kept = await keptWhenShown(page, 'Bienvenido, repartidor');
+    await page.getByTestId('cuenta-salir').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(driverSignInPage(page)).toBeVisible();
+    const seen = await kept();
+    expect(seen.createKeys).toEqual([]);
+    expect(seen.secure).not.toContain('driver_token');
+  });
 });

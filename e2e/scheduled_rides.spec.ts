@@ -54,3 +54,30 @@ test('a plan saved once across a lost answer, paused and deleted', async ({ page
   await expect(page.getByTestId('plans-message')).toContainText('Aún no tienes viajes programados.');
   expect(await stub.requests(page.request, 'DELETE', `/api/rides/scheduled/${planId}`)).toHaveLength(1);
 });
+
+test('a plan refused for too many tries says nothing was saved and when to try again', async ({
+  page,
+  context,
+}) => {
+  await stub.reset(page.request);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 18.4729, longitude: -69.8845 });
+  await signInAsCustomer(page);
+  await page.goto('/customer/viajes-programados');
+  await page.getByRole('button', { name: 'Programar' }).click();
+  const sheet = page.getByTestId('plan-sheet');
+  await pickPlaces(page);
+  await sheet.getByTestId('dia-5').click();
+  await sheet.getByLabel('Hora').fill('18:45');
+  await stub.tooManyRequests(page.request, 'POST', '/api/rides/scheduled', 90);
+  await sheet.getByTestId('premium-cta').click();
+  await expect(sheet.getByTestId('plan-error')).toHaveText(
+    'Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 90 s.',
+  );
+  expect(await stub.requests(page.request, 'POST', '/api/rides/scheduled')).toHaveLength(1);
+
+  // Nothing was made: the same form saved again is saved once.
+  await sheet.getByTestId('premium-cta').click();
+  await expect(sheet).toBeHidden();
+  await expect(page.locator('[data-testid^="plan-plan-"]')).toHaveCount(1);
+});

@@ -35,13 +35,25 @@ describe('sessionKnown', () => {
     expect(session.getState().kind).toBe('signedIn'); // no late give-up
   });
 
-  it("gives the check up at the splash's limit: signed out for now", async () => {
+  it("gives the check up at the splash's limit: the stored session stays, its account not read", async () => {
     const clock = new FakeClock();
     const session = checking();
     const wait = sessionKnown(session, clock);
     clock.advance(SESSION_WAIT_LIMIT_MS - 1);
     expect(await ended(wait)).toBe(false);
     clock.advance(1);
+    expect(await ended(wait)).toBe(true);
+    expect(session.getState()).toEqual({ kind: 'signedIn', customer: {} });
+  });
+
+  it("gives a check up at the splash's limit signed out while no stored token is known", async () => {
+    const clock = new FakeClock();
+    const session = new CustomerAuthSessionNotifier({
+      repository: () => new Promise<CustomerAuthRepository>(() => undefined),
+      storedToken: () => new Promise<string | null>(() => undefined), // the store never answers
+    });
+    const wait = sessionKnown(session, clock);
+    clock.advance(SESSION_WAIT_LIMIT_MS);
     expect(await ended(wait)).toBe(true);
     expect(session.getState().kind).toBe('signedOut');
   });

@@ -3,9 +3,9 @@ import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequest
 
 export const failureConfig = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
 
-/** A request the server answered with an error status (and, optionally, a body). */
-export function answered(status: number, data?: unknown): AxiosError {
-  const response: AxiosResponse = { status, statusText: '', data, headers: {}, config: failureConfig };
+/** A request the server answered with an error status (and, optionally, a body and headers). */
+export function answered(status: number, data?: unknown, headers: Record<string, string> = {}): AxiosError {
+  const response: AxiosResponse = { status, statusText: '', data, headers, config: failureConfig };
   return new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, failureConfig, {}, response);
 }
 

@@ -6,6 +6,7 @@ import {
   failureMessage,
   failureTextKey,
   failureTexts,
+  rateLimitedText,
   type FailureTextKey,
 } from './failure_text.ts';
 import type { HttpFailure } from './outcome.ts';
@@ -62,5 +63,23 @@ describe('failureMessage', () => {
     expect(FAILURE_TEXTS.texts.connectionError).toBe(
       'Sin conexión. Revisa tu internet e inténtalo de nuevo.',
     );
+  });
+});
+
+describe('rateLimitedText', () => {
+  const tr = (text: string) => `«${text}»`;
+  it.each<[string, number | null, string]>([
+    [
+      'no wait given',
+      null,
+      '«Demasiados intentos: no se hizo nada. Espera un momento e inténtalo de nuevo.»',
+    ],
+    ['no wait left', 0, '«Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 1 s.»'],
+    ['part of a second', 1_200, '«Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 2 s.»'],
+    ['two minutes', 120_000, '«Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 120 s.»'],
+    ['past two minutes', 121_000, '«Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 3 min.»'],
+    ['an hour', 3_600_000, '«Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 60 min.»'],
+  ])('%s', (_, waitMs, text) => {
+    expect(rateLimitedText(waitMs, tr)).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import { fillText } from '../i18n/fill.ts';
 import type { HttpFailureKind } from './failure_kind.ts';
 import type { HttpFailure } from './outcome.ts';
 
@@ -78,4 +79,22 @@ export function failureMessage(
     return { fromServer: true, text: failure.message };
   }
   return { fromServer: false, text: table.texts[key] };
+}
+
+/**
+ * What a refusal for too many requests (429) says of a create or a change: nothing was made, and
+ * when to try again. With the server's wait (its Retry-After) the time is told, in seconds up to
+ * two minutes and in minutes (rounded up) beyond; without one, the app's general wording for it.
+ */
+export const RATE_LIMITED_NOTHING_DONE = {
+  later: 'Demasiados intentos: no se hizo nada. Espera un momento e inténtalo de nuevo.',
+  seconds: 'Demasiados intentos: no se hizo nada. Inténtalo de nuevo en {n} s.',
+  minutes: 'Demasiados intentos: no se hizo nada. Inténtalo de nuevo en {n} min.',
+} as const;
+
+export function rateLimitedText(waitMs: number | null, tr: (text: string) => string): string {
+  if (waitMs === null) return tr(RATE_LIMITED_NOTHING_DONE.later);
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  if (seconds <= 120) return fillText(tr(RATE_LIMITED_NOTHING_DONE.seconds), { n: seconds });
+  return fillText(tr(RATE_LIMITED_NOTHING_DONE.minutes), { n: Math.ceil(seconds / 60) });
 }

@@ -1,6 +1,8 @@
 import { isAxiosError } from 'axios';
 import { failureKindOf } from './failure_kind.ts';
+import { retryAfterMs } from './interceptors/retry_after.ts';
 import type { HttpFailure } from './outcome.ts';
+import { responseHeader } from './response_header.ts';
 import { serverMessage } from './server_message.ts';
 
 /**
@@ -16,4 +18,13 @@ export function failureOf(error: unknown): HttpFailure {
     message: serverMessage(response?.data),
     body: response?.data,
   };
+}
+
+/**
+ * How long a refused request asks to be waited for before the next try (its answer's Retry-After,
+ * read at `now`), in milliseconds; none when it gave no usable one or is no HTTP failure.
+ */
+export function retryAfterOf(error: unknown, now: number): number | null {
+  if (!isAxiosError(error) || error.response === undefined) return null;
+  return retryAfterMs(responseHeader(error.response, 'retry-after'), now);
 }

@@ -14,9 +14,16 @@ import {
   type PartnerDriverCascade,
 } from './partner_session.ts';
 import { partnerAuthTestDeps, recordSessionChecks } from '../../test/partner_auth_deps.ts';
+import { createKeysProvider } from '../../core/network/create_keys.ts';
+import { withFreshCreateKeys } from '../../test/create_key_fakes.ts';
 
 const API = 'http://api.test';
 const server = startMswServer();
+
+const noDriver: PartnerDriverCascade = {
+  drivenByRoleSwitch: () => Promise.resolve(false),
+  logout: () => Promise.resolve(),
+};
 
 const noPush = { registerAfterLogin: () => Promise.resolve(), unregisterOnLogout: () => Promise.resolve() };
 
@@ -166,6 +173,25 @@ describe('sign-in and sign-out', () => {
       expect(notifier.state).toBe('guest');
     },
   );
+
+  it('sign-out forgets the held create keys and the token before it shows the guest', async () => {
+    server.use(http.get(`${API}/api/partners/me`, () => HttpResponse.json({})));
+    const { store, storage } = storeWith({ partner_jwt: 't' }, noDriver);
+    const prefs = withFreshCreateKeys(store);
+    const keys = store.get(createKeysProvider);
+    await keys.keyFor('payout.request', { cents: 50_000 }); // its answer was lost: the key is held
+    const notifier = store.get(partnerSessionProvider);
+    expect(await settled(notifier)).toBe('authenticated');
+    const kept: string[][] = [];
+    notifier.subscribe(() => {
+      if (notifier.state !== 'guest') return;
+      kept.push([...storage.values.keys(), ...prefs.keys().filter((name) => name.startsWith('createKey.'))]);
+    });
+    await notifier.signOut();
+    expect(kept).toEqual([[]]);
+    expect(keys.heldKey('payout.request')).toBeNull(); // the run's holder forgot it too
+    expect(await keys.pending('payout.request')).toBeNull();
+  });
 
   it('signs out even when the switched driver session fails to end', async () => {
     server.use(http.get(`${API}/api/partners/me`, () => HttpResponse.json({})));

@@ -1,6 +1,5 @@
 import { atom } from 'jotai';
-import { forgetStoredCreateKeys } from '../../core/network/create_key_store.ts';
-import { preferencesOpenerProvider } from '../../platform/preferences.ts';
+import { createKeysForgetter } from '../../core/network/forget_create_keys.ts';
 import { atomWithDefault } from 'jotai/utils';
 import { Controller } from '../../core/state/controller.ts';
 import { watchedStateAtom } from '../../core/state/watched_state_atom.ts';
@@ -176,7 +175,7 @@ export const partnerSessionProvider = atom((get) => {
   const notifier = new PartnerSessionNotifier(
     get(partnerAuthRepoProvider),
     get(partnerDriverCascadeProvider),
-    () => forgetStoredCreateKeys(get(preferencesOpenerProvider)),
+    createKeysForgetter(get),
   );
   get(partnerSessionRefProvider).current = notifier; // for the driver sign-out, which must not watch it
   notifier.build();

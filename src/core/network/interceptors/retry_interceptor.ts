@@ -9,22 +9,12 @@ import {
 import type { Clock } from '../../../platform/clock.ts';
 import { failureKindOf, isTimeout } from '../failure_kind.ts';
 import type { ErrorDecision, HttpInterceptor } from '../interceptor_chain.ts';
+import { responseHeader } from '../response_header.ts';
 import { repeatWait, type RetryOptions } from './retry_options.ts';
 
 /** What the interceptor sends repeats through: the client itself, so they pass every interceptor. */
 export interface RequestSender {
   request(config: InternalAxiosRequestConfig): Promise<AxiosResponse>;
-}
-
-function headerOf(response: AxiosResponse, name: string): string | null {
-  const headers = response.headers as Record<string, unknown>;
-  for (const [key, value] of Object.entries(headers)) {
-    if (key.toLowerCase() !== name) continue;
-    const first: unknown = Array.isArray(value) ? value[0] : value;
-    if (typeof first === 'string') return first;
-    return typeof first === 'number' ? String(first) : null;
-  }
-  return null;
 }
 
 /**
@@ -48,7 +38,7 @@ export class RetryInterceptor implements HttpInterceptor {
         method: config.method ?? 'get',
         status: failure.response?.status ?? 0,
         noAnswer: isTimeout(kind) || kind === 'connectionError',
-        retryAfter: failure.response === undefined ? null : headerOf(failure.response, 'retry-after'),
+        retryAfter: failure.response === undefined ? null : responseHeader(failure.response, 'retry-after'),
         attempt,
       },
       this.options,

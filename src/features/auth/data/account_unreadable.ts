@@ -1,10 +1,11 @@
 /**
- * The server took the stored token, but what it answered for the account is no account (another
- * shape, no usable id, no body): the session stays, and the account is to be read again.
+ * The stored token was not refused, but the account behind it could not be read: no answer came
+ * (a time-out, no connection, a server fault), or what the server answered is no account (another
+ * shape, no usable id, no body). The session stays, and the account is to be read again.
  */
 export class AccountUnreadable extends Error {
   constructor() {
-    super('the account answer is no account');
+    super('the account could not be read');
     this.name = 'AccountUnreadable';
   }
 }

@@ -35,9 +35,10 @@ export class AuthRepository {
 
   /**
    * The stored session, or none when no key is stored or the server refused it (401, which deletes
-   * the legacy key). Any other failure of the request reaches the caller and keeps the key for the
-   * next read; so does a storage failure. An answer that is no account (an empty body, another
-   * shape, no usable id) raises `AccountUnreadable`: the token was taken, so the session stays.
+   * the legacy key). A storage failure reaches the caller. The token not refused, the session
+   * stays however the account went unread: no answer (a time-out, no connection, a server fault)
+   * and an answer that is no account (an empty body, another shape, no usable id) both raise
+   * `AccountUnreadable`, and the key is kept for the next read.
    */
   async restoreSession(): Promise<AuthSession | null> {
     const token = await this.secure.read(CustomerTokenKeys.legacy);
@@ -48,7 +49,8 @@ export class AuthRepository {
         await this.http.get<unknown>('/customers/me', { headers: { Authorization: `Bearer ${token}` } })
       ).data;
     } catch (error) {
-      if (!isAxiosError(error) || error.response?.status !== 401) throw error;
+      if (!isAxiosError(error)) throw error;
+      if (error.response?.status !== 401) throw new AccountUnreadable();
       await this.secure.delete(CustomerTokenKeys.legacy);
       return null;
     }

@@ -2,7 +2,9 @@ import { AxiosError, type AxiosAdapter } from 'axios';
 import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../core/utils/json_object.ts';
+import { createKeysProvider } from '../../../core/network/create_keys.ts';
 import { FakeSecureStorage, secureStorageProvider } from '../../../platform/secure_storage.ts';
+import { withFreshCreateKeys } from '../../../test/create_key_fakes.ts';
 import { clientOver, profileOnlyAdapter, stubCustomerProfile } from '../../../test/customer_auth_stubs.ts';
 import { Customer } from '../domain/customer.ts';
 import { AuthController, authControllerProvider } from '../presentation/controllers/auth_controller.ts';
@@ -46,15 +48,21 @@ const answering =
 const emptyBody = answering(200, '');
 
 describe('both layers at start', () => {
-  it.each<[string, FakeSecureStorage, AxiosAdapter | undefined, JsonObject | null, string | null, number]>([
-    ['a valid token', new FakeSecureStorage(all('T')), undefined, ana, 'Ana', 3],
-    ['no connection', new FakeSecureStorage(all('T')), offline, null, null, 3],
-    ['a rejected token', new FakeSecureStorage(all('OLD')), undefined, null, null, 0],
-    ['an empty profile answer', new FakeSecureStorage(all('T')), emptyBody, {}, null, 3],
-    ['nothing stored', new FakeSecureStorage(), undefined, null, null, 0],
-  ])('%s', async (_, secure, adapter, customer, name, keysLeft) => {
+  // Layer A as the router reads it, and layer B's account: signed in with a name, signed in with
+  // an account to read again (`unreadable`), or none. Only a refusal or no token signs out.
+  it.each<
+    [string, FakeSecureStorage, AxiosAdapter | undefined, JsonObject | null, string | null, boolean, number]
+  >([
+    ['a valid token', new FakeSecureStorage(all('T')), undefined, ana, 'Ana', false, 3],
+    ['no connection', new FakeSecureStorage(all('T')), offline, {}, null, true, 3],
+    ['a server error', new FakeSecureStorage(all('T')), answering(503, {}), {}, null, true, 3],
+    ['a rejected token', new FakeSecureStorage(all('OLD')), undefined, null, null, false, 0],
+    ['an empty profile answer', new FakeSecureStorage(all('T')), emptyBody, {}, null, true, 3],
+    ['nothing stored', new FakeSecureStorage(), undefined, null, null, false, 0],
+  ])('%s', async (_, secure, adapter, customer, name, unreadable, keysLeft) => {
     const { a, b } = layers(secure, adapter);
     expect(a.getState().kind).toBe('loading');
+    expect(b.getState().checking).toBe(true);
     await vi.waitFor(() => {
       expect(a.getState().kind).not.toBe('loading');
     });
@@ -62,9 +70,25 @@ describe('both layers at start', () => {
     await vi.waitFor(() => {
       expect(secure.values.size).toBe(keysLeft);
     });
-    await new Promise((done) => setTimeout(done, 0));
+    await vi.waitFor(() => {
+      expect(b.getState().checking).toBe(false);
+    });
     expect(b.getState().session?.customer.name ?? null).toBe(name);
     expect(b.getState().session?.token ?? null).toBe(name === null ? null : 'T');
+    expect(b.getState().accountUnreadable).toBe(unreadable);
+  });
+
+  it('a check without an answer is asked once: the older layer takes it as it came', async () => {
+    let asked = 0;
+    const { b } = layers(new FakeSecureStorage(all('T')), (config) => {
+      asked += 1;
+      return offline(config);
+    });
+    await vi.waitFor(() => {
+      expect(b.getState().checking).toBe(false);
+    });
+    expect(b.getState().accountUnreadable).toBe(true);
+    expect(asked).toBe(1);
   });
 
   it('layer B deletes only the legacy key on its own 401', async () => {
@@ -95,10 +119,14 @@ describe('both layers at start', () => {
   );
 });
 
-describe('reading an unreadable account again', () => {
-  /** Both layers start on an answer that is no account; then the server answers `next`. */
+describe.each<[string, AxiosAdapter]>([
+  ['an answer that is no account', answering(200, ['sin cuenta'])],
+  ['no answer', offline],
+  ['a server error', answering(503, {})],
+])('reading the account again after %s at start', (_, first) => {
+  /** Both layers start on `first`; then the server answers `next`. */
   async function unreadableThen(next: AxiosAdapter) {
-    let server: AxiosAdapter = answering(200, ['sin cuenta']);
+    let server: AxiosAdapter = first;
     const secure = new FakeSecureStorage(all('T'));
     const { a, b } = layers(secure, (config) => server(config));
     await vi.waitFor(() => {
@@ -154,14 +182,14 @@ describe('the start-up check', () => {
     });
   });
 
-  it('without the client’s code (a dropped connection) is signed out for now and keeps the keys', async () => {
+  it('without the client’s code (a dropped connection) keeps the session and its keys, the account unread', async () => {
     const secure = new FakeSecureStorage(all('T'));
     const a = new CustomerAuthSessionNotifier({
       repository: () => Promise.reject(new Error('the chunk did not arrive')),
       storedToken: () => secure.read(CustomerTokenKeys.current),
     });
     await vi.waitFor(() => {
-      expect(a.getState().kind).toBe('signedOut');
+      expect(a.getState()).toEqual({ kind: 'signedIn', customer: {} });
     });
     expect(secure.values.size).toBe(3);
   });
@@ -217,6 +245,36 @@ describe('moves of the layers', () => {
     expect(secure.values.size).toBe(0);
   });
 
+  it('sign-out forgets the tokens and the held create keys before either layer shows it', async () => {
+    const store = createStore();
+    const secure = new FakeSecureStorage(all('T'));
+    store.set(secureStorageProvider, secure);
+    stubCustomerProfile(store, { T: ana });
+    const prefs = withFreshCreateKeys(store);
+    const keys = store.get(createKeysProvider);
+    await keys.keyFor('balance.transfer', { cents: 2500 }); // its answer was lost: the key is held
+    const a = store.get(customerAuthSessionProvider);
+    const b = store.get(authControllerProvider);
+    await vi.waitFor(() => {
+      expect(b.getState().session).not.toBeNull();
+    });
+    // What is still kept at the moment each layer shows the person signed out.
+    const kept: string[][] = [];
+    const look = () => {
+      kept.push([...secure.values.keys(), ...prefs.keys().filter((name) => name.startsWith('createKey.'))]);
+    };
+    a.subscribe(() => {
+      if (a.getState().kind === 'signedOut') look();
+    });
+    b.subscribe(() => {
+      if (b.getState().session === null) look();
+    });
+    await a.signOut();
+    expect(kept).toEqual([[], []]);
+    expect(keys.heldKey('balance.transfer')).toBeNull(); // the run's holder forgot it too
+    expect(await keys.pending('balance.transfer')).toBeNull();
+  });
+
   it('a failed deletion keeps both layers and reaches the caller', async () => {
     const { a, b } = await signedIn();
     await expect(a.deleteAccount()).rejects.toBeInstanceOf(AxiosError); // the stand-in answers DELETE with 404
@@ -245,7 +303,13 @@ describe('moves of the layers', () => {
       customer: { id: '7', name: 'Luis', provider: '' },
     });
     b.markFromCustomer({ name: 'sin id' }, 'T3');
-    expect(b.getState()).toEqual({ session: null, loading: false, error: null, accountUnreadable: false });
+    expect(b.getState()).toEqual({
+      session: null,
+      checking: false,
+      loading: false,
+      error: null,
+      accountUnreadable: false,
+    });
   });
 
   it('a storage failure of layer B sign-out reaches the caller and keeps the session', async () => {

@@ -6,10 +6,9 @@ import {
   customerAuthSignedOut,
   type CustomerAuthSession,
 } from '../domain/customer_auth_session.ts';
-import { forgetStoredCreateKeys } from '../../../core/network/create_key_store.ts';
+import { createKeysForgetter } from '../../../core/network/forget_create_keys.ts';
 import { Customer } from '../domain/customer.ts';
 import { clockProvider } from '../../../platform/clock.ts';
-import { preferencesOpenerProvider } from '../../../platform/preferences.ts';
 import { secureStorageProvider } from '../../../platform/secure_storage.ts';
 import {
   authControllerProvider,
@@ -51,6 +50,8 @@ export class CustomerAuthSessionNotifier extends Controller<CustomerAuthSession>
   private readonly older: AuthController | null;
   private readonly forgetCreates: () => Promise<void>;
   private storedKnown: (stored: boolean) => void = () => undefined;
+  /** The start read a stored token and is checking it with the server. */
+  private tokenUnderCheck = false;
   private checked: (check: StartupCheck | null) => void = () => undefined;
 
   /**
@@ -92,38 +93,47 @@ export class CustomerAuthSessionNotifier extends Controller<CustomerAuthSession>
     if (this.storedToken !== null) {
       const read = await this.storedToken();
       if (!this.isCurrent(g)) return;
-      if (read === null || read === '') {
+      if (isEmptyToken(read)) {
         this.emit(customerAuthSignedOut);
+        this.older?.startFoundNoToken();
         return;
       }
       token = read;
+      this.tokenUnderCheck = true;
       this.storedKnown(true);
     }
     let repository: CustomerAuthRepository;
     try {
       repository = await this.repository();
     } catch {
-      // The client's code did not arrive (the connection dropped): signed out for now, as an
-      // unanswered check is; the stored keys stay for the next start.
-      if (this.isCurrent(g)) this.emit(customerAuthSignedOut);
+      // The client's code did not arrive (the connection dropped): nothing answered for the stored
+      // token, which stays, and the session on it with it; its account is to be read again.
+      if (this.isCurrent(g)) this.emit(token === undefined ? customerAuthSignedOut : accountNotRead());
       return;
     }
     if (!this.isCurrent(g)) return;
     // The token read above is the one checked: a sign-in that stores its own meanwhile keeps it.
     const customer = await repository.verifyStoredToken(token);
-    if (token !== undefined) this.checked({ token, customer });
+    // No customer: a refused token is deleted by the check; one still stored got no answer. (A
+    // client put into the store, which reads the token itself, answers for the start as it is.)
+    const unanswered =
+      customer === null && token !== undefined && !isEmptyToken(await repository.readToken());
+    if (token !== undefined) this.checked({ token, customer, unanswered });
     if (!this.isCurrent(g)) return; // gone, or overtaken by a sign-in or sign-out
     if (customer !== null) this.storedKnown(true);
-    this.emit(customer === null ? customerAuthSignedOut : { kind: 'signedIn', customer });
+    if (customer !== null) this.emit({ kind: 'signedIn', customer });
+    else this.emit(unanswered ? accountNotRead() : customerAuthSignedOut);
   }
 
   /**
    * The start-up check took too long (no connection, a server that does not answer): the app goes
-   * on signed out for now. The stored keys stay, and the check's late answer still lands.
+   * on without its answer. A check that has not answered signs nobody out: with a stored token
+   * under check the session stays, its account not read yet, and the check's late answer still
+   * lands (a refusal then signs out). A start that knows of no token goes on signed out.
    */
   giveUpStartupCheck(): void {
     if (this.disposed || this.getState().kind !== 'loading') return;
-    this.emit(customerAuthSignedOut);
+    this.emit(this.tokenUnderCheck ? accountNotRead() : customerAuthSignedOut);
   }
 
   markSignedIn(customer: JsonObject): void {
@@ -156,8 +166,8 @@ export class CustomerAuthSessionNotifier extends Controller<CustomerAuthSession>
   }
 
   /**
-   * Reads the account again while signed in (the profile's retry after an answer that was no
-   * account). Only an account replaces the customer; a refused token, whose keys the check has
+   * Reads the account again while signed in (the retry after an answer that was no account, or
+   * after no answer). Only an account replaces the customer; a refused token, whose keys the check has
    * deleted, signs out; any other failure keeps the session as it is.
    */
   async readAccountAgain(): Promise<void> {
@@ -177,7 +187,7 @@ export class CustomerAuthSessionNotifier extends Controller<CustomerAuthSession>
       return;
     }
     const token = await repository.readToken();
-    if (this.isCurrent(g) && (token === null || token === '')) this.emit(customerAuthSignedOut);
+    if (this.isCurrent(g) && isEmptyToken(token)) this.emit(customerAuthSignedOut);
   }
 
   /** Drops a session whose token is no longer accepted: signed out at once, the keys deleted in the background. */
@@ -192,12 +202,19 @@ export class CustomerAuthSessionNotifier extends Controller<CustomerAuthSession>
       .catch(() => undefined);
   }
 
+  /**
+   * Ends the session. The account's keys and then the held create keys are forgotten before either
+   * layer shows anyone signed out: a page left at that sight (a reload, another address) keeps none
+   * of them for the next account. A failure on the way reaches the caller, and the session stays.
+   */
   async signOut(): Promise<void> {
     this.nextGeneration();
-    await (await this.repository()).signOut();
+    await (await this.repository()).signOut(); // the older layer's key is one of the three
     await this.forgetCreates();
     if (this.disposed) return;
+    this.nextGeneration();
     this.emit(customerAuthSignedOut);
+    this.older?.clear();
   }
 
   /** A failure of the server's deletion reaches the caller, and the session stays. */
@@ -211,6 +228,18 @@ export class CustomerAuthSessionNotifier extends Controller<CustomerAuthSession>
   }
 }
 
+function isEmptyToken(token: string | null): token is null | '' {
+  return token === null || token === '';
+}
+
+/**
+ * Signed in on a stored token whose account was not read: the check did not answer, or answered
+ * with no account. Layer A holds an empty map for it, as for an answer that is no map.
+ */
+function accountNotRead(): CustomerAuthSession {
+  return { kind: 'signedIn', customer: {} };
+}
+
 /**
  * A client put into the store answers the start itself, as it always has; the app's own is left
  * unfetched until the stored token shows there is a session to check.
@@ -218,8 +247,7 @@ export class CustomerAuthSessionNotifier extends Controller<CustomerAuthSession>
 export const customerAuthSessionProvider = atom((get) => {
   const injected = get(customerAuthRepositoryOverrideProvider);
   const older = get(authControllerProvider);
-  const opener = get(preferencesOpenerProvider);
-  const forgetCreates = () => forgetStoredCreateKeys(opener);
+  const forgetCreates = createKeysForgetter(get);
   if (injected !== null) {
     return new CustomerAuthSessionNotifier({
       repository: () => Promise.resolve(injected),

@@ -61,15 +61,21 @@ describe('the start of the customer session', () => {
   });
 
   it('with a store that does not answer is signed out once the storage limit has passed', async () => {
-    const { a, clock } = start(neverAnsweringStorage);
+    const { a, b, clock } = start(neverAnsweringStorage);
     await new Promise((done) => setTimeout(done, 0));
     clock.advance(CUSTOMER_STORAGE_LIMIT_MS - 1);
     await new Promise((done) => setTimeout(done, 0));
     expect(a.getState().kind).toBe('loading');
+    expect(b.getState().checking).toBe(true);
     clock.advance(1);
     await vi.waitFor(() => {
       expect(a.getState().kind).toBe('signedOut');
     });
+    // The older layer stops checking too, so no screen goes on saying it checks.
+    await vi.waitFor(() => {
+      expect(b.getState().checking).toBe(false);
+    });
+    expect(b.getState()).toMatchObject({ session: null, accountUnreadable: false });
     expect(loaded.customer).toBe(0);
   });
 

@@ -8,6 +8,10 @@ import {
   type CustomerAuthRepository,
 } from '../../auth/data/customer_auth_repository.ts';
 import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
+import { CustomerTokenKeys } from '../../auth/data/customer_token_keys.ts';
+import type { JsonObject } from '../../../core/utils/json_object.ts';
+import { FakeSecureStorage, secureStorageProvider } from '../../../platform/secure_storage.ts';
+import { stubCustomerProfile } from '../../../test/customer_auth_stubs.ts';
 import { CustomerConversation } from '../data/customer_conversation.ts';
 import {
   _oeffne,
@@ -21,10 +25,21 @@ function repoWith(token: string | null) {
   return { readToken: () => Promise.resolve(token), _safeRead: () => Promise.resolve(token) };
 }
 
+/** A store whose older session layer has restored what `stored` holds, the server answering `accounts`. */
+async function restored(stored: Record<string, string>, accounts: Record<string, JsonObject>) {
+  const store = createStore();
+  store.set(hapticsProvider, new FakeHaptics());
+  store.set(secureStorageProvider, new FakeSecureStorage(stored));
+  stubCustomerProfile(store, accounts);
+  await vi.waitFor(() => {
+    expect(store.get(authControllerProvider).getState().checking).toBe(false);
+  });
+  return store;
+}
+
 describe('_oeffne', () => {
-  it('signed out goes to the access gate and opens nothing', () => {
-    const store = createStore();
-    store.set(hapticsProvider, new FakeHaptics());
+  it('signed out goes to the access gate and opens nothing', async () => {
+    const store = await restored({}, {});
     const pages = { open: vi.fn(), close: vi.fn() };
     const goAccess = vi.fn();
     const opener = vi.fn();
@@ -32,6 +47,16 @@ describe('_oeffne', () => {
     expect(goAccess).toHaveBeenCalledOnce();
     expect(pages.open).not.toHaveBeenCalled();
     expect(opener).not.toHaveBeenCalled();
+  });
+
+  it('an account not read is signed in: the chat opens on the stored token', async () => {
+    const store = await restored({ [CustomerTokenKeys.legacy]: 'T' }, { T: { id: null } });
+    expect(store.get(authControllerProvider).getState().accountUnreadable).toBe(true);
+    const pages = { open: vi.fn(), close: vi.fn() };
+    const goAccess = vi.fn();
+    _oeffne(pages, store, goAccess, vi.fn(), 'Casa');
+    expect(goAccess).not.toHaveBeenCalled();
+    expect(pages.open).toHaveBeenCalledOnce();
   });
 
   it('signed in opens the chat page, whose loader runs the opener with the customer chat client', async () => {

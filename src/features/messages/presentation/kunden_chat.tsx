@@ -10,7 +10,7 @@ import { usePlainPage } from '../../../core/routing/page_layer.tsx';
 import type { AppStore } from '../../../core/state/providers.ts';
 import { hapticsProvider } from '../../../platform/haptics.ts';
 import { customerAuthRepositoryProvider } from '../../auth/data/customer_auth_repository.ts';
-import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
+import { customerSignInNow } from '../../auth/presentation/customer_sign_in.tsx';
 import { CustomerConversation } from '../data/customer_conversation.ts';
 
 /** The customer's chat client, signed with the customer token; a new account repository makes a new one. */
@@ -26,7 +26,10 @@ interface Pages {
   close(): void;
 }
 
-/** The common path of both openers: signed out goes to the access gate, else the chat page opens. */
+/**
+ * The common path of both openers: signed out goes to the access gate, else the chat page opens
+ * (signed with the stored token, which an account not read yet still has).
+ */
 export function _oeffne(
   pages: Pages,
   store: AppStore,
@@ -35,7 +38,7 @@ export function _oeffne(
   title: string | null,
 ): void {
   store.get(hapticsProvider).feedback('light');
-  if (store.get(authControllerProvider).getState().session === null) {
+  if (customerSignInNow(store).kind === 'signedOut') {
     goAccess();
     return;
   }

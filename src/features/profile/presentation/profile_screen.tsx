@@ -23,7 +23,14 @@ import { adminAuthControllerProvider } from '../../admin/data/admin_session.ts';
 import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
 import { Customer } from '../../auth/domain/customer.ts';
 import { AuthOptionsSheet } from '../../auth/presentation/auth_sheets.tsx';
-import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
+import {
+  ACCOUNT_CHECKING_LINE,
+  ACCOUNT_CHECKING_TEXT,
+  ACCOUNT_KEPT_TEXT,
+  ACCOUNT_UNREADABLE_TEXT,
+  readAccountAgain,
+  useCustomerSignIn,
+} from '../../auth/presentation/customer_sign_in.tsx';
 import { SupportTriageSheet } from '../../help/presentation/support_triage_sheet.tsx';
 import { homeTabControllerProvider } from '../../home/presentation/controllers/home_state.ts';
 import { ordersControllerProvider } from '../../orders/presentation/controllers/orders_controller.ts';
@@ -233,15 +240,13 @@ function KontoKarte({ onOpen }: { readonly onOpen: (registro: boolean) => void }
   );
 }
 
-export const ACCOUNT_UNREADABLE_TEXT = 'No pudimos leer tu cuenta.';
-
-/** Signed in, but the server's answer for the account was no account: the session stays. */
+/** Signed in, but the account could not be read (no answer, or none that was an account): the session stays. */
 function KontoUnlesbar({ busy, onRetry }: { readonly busy: boolean; readonly onRetry: () => void }) {
   const tr = useDynamicTr();
   return (
     <section className={styles.konto} role="alert">
       <h2 className={styles.kontoTitle}>{tr(ACCOUNT_UNREADABLE_TEXT)}</h2>
-      <p className={styles.kontoLine}>{tr('Tu sesión sigue abierta. Vuelve a intentarlo en un momento.')}</p>
+      <p className={styles.kontoLine}>{tr(ACCOUNT_KEPT_TEXT)}</p>
       <div className={styles.kontoButtons}>
         <QzKnopf art="haupt" label={tr('Reintentar')} busy={busy} onPressed={onRetry} />
       </div>
@@ -260,6 +265,17 @@ const unreadTotalProvider = unwrap(
   }),
   () => 0,
 );
+
+/** A stored session whose check has not answered yet: neither the account nor an invitation to make one. */
+function KontoPruefung() {
+  const tr = useDynamicTr();
+  return (
+    <section className={styles.konto} role="status" data-testid="account-checking">
+      <h2 className={styles.kontoTitle}>{tr(ACCOUNT_CHECKING_TEXT)}</h2>
+      <p className={styles.kontoLine}>{tr(ACCOUNT_CHECKING_LINE)}</p>
+    </section>
+  );
+}
 
 function Ungelesen() {
   const badge = unreadBadgeText(useAtomValue(unreadTotalProvider));
@@ -292,15 +308,14 @@ export function ProfileScreen({ topBar = false }: { readonly topBar?: boolean })
   const store = useStore();
   const navigate = useNavigate();
   const location = useLocation();
-  const auth = useWatch(useAtomValue(authControllerProvider));
+  const signIn = useCustomerSignIn();
   const admin = useWatch(useAtomValue(adminAuthControllerProvider));
   const menu = useWatch(useAtomValue(profileMenuListProvider));
   const config = useWatch(useAtomValue(appConfigProvider));
   const [sheet, setSheet] = useState<Sheet | null>(null);
-  const customer = auth.session?.customer ?? null;
-  // Signed in either way: with an account to show, or with one the server's answer did not give.
-  const unreadable = customer === null && auth.accountUnreadable;
-  const signedIn = customer !== null || unreadable;
+  const customer = signIn.kind === 'signedIn' ? signIn.session.customer : null;
+  // Signed in either way: with an account to show, or with one that could not be read.
+  const signedIn = signIn.kind === 'signedIn' || signIn.kind === 'unreadable';
 
   const customerId = customer?.id ?? null;
   const firstRun = useRef(true);
@@ -338,15 +353,8 @@ export function ProfileScreen({ topBar = false }: { readonly topBar?: boolean })
     t,
   );
 
-  const readAccountAgain = () => {
-    void store.get(authControllerProvider).readAccountAgain();
-    void store.get(customerAuthSessionProvider).readAccountAgain();
-  };
-
-  const signOut = async () => {
-    await store.get(authControllerProvider).signOut();
-    await store.get(customerAuthSessionProvider).signOut();
-  };
+  // One sign-out for both layers: it forgets the keys before either shows the person signed out.
+  const signOut = () => store.get(customerAuthSessionProvider).signOut();
 
   const groups: ReactNode[] = [];
   for (const gruppe of GRUPPEN_ORDER) {
@@ -396,8 +404,15 @@ export function ProfileScreen({ topBar = false }: { readonly topBar?: boolean })
         >
           <QzGrossTitel title={t.nav.profile} />
         </div>
-        {unreadable ? (
-          <KontoUnlesbar busy={auth.loading} onRetry={readAccountAgain} />
+        {signIn.kind === 'unreadable' ? (
+          <KontoUnlesbar
+            busy={signIn.retrying}
+            onRetry={() => {
+              readAccountAgain(store);
+            }}
+          />
+        ) : signIn.kind === 'checking' ? (
+          <KontoPruefung />
         ) : customer === null ? (
           <KontoKarte
             onOpen={(signIn) => {
@@ -495,4 +510,5 @@ export const _Kachel = Kachel;
 export const _Kacheln = Kacheln;
 export const _KontoKarte = KontoKarte;
 export const _KontoUnlesbar = KontoUnlesbar;
+export const _KontoPruefung = KontoPruefung;
 export const _Ungelesen = Ungelesen;

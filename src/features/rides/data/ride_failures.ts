@@ -1,5 +1,7 @@
 import { isAxiosError } from 'axios';
 import { failureKindOf, isTimeout } from '../../../core/network/failure_kind.ts';
+import { rateLimitedText } from '../../../core/network/failure_text.ts';
+import { retryAfterOf } from '../../../core/network/http_failure.ts';
 import { isJsonObject } from '../../../core/utils/json_object.ts';
 import { RideQuoteFailure } from '../domain/ride_quote.ts';
 
@@ -31,11 +33,24 @@ export const RideTexts = {
 } as const;
 
 /**
- * Whether a failed create may have reached the server all the same (no answer, a server fault, a
- * wait asked for): its key stays for the retry. A refusal is final and lets the key go.
+ * Whether a failed create's key stays for the retry: it may have reached the server all the same
+ * (no answer, a server fault), or a wait was asked for (which made nothing, but is no final
+ * refusal either). A refusal is final and lets the key go.
  */
 export function rideFailureMayHaveGoneThrough(failure: RideQuoteFailure): boolean {
   return failure.kind === 'offline' || failure.kind === 'server' || failure.kind === 'rateLimited';
+}
+
+/**
+ * What a ride create refused for too many requests tells: nothing was made, and when to try again
+ * (after the wait its answer asked for, read at `now`).
+ */
+export function rideRateLimitedText(
+  failure: RideQuoteFailure,
+  tr: (text: string) => string,
+  now: number,
+): string {
+  return rateLimitedText(retryAfterOf(failure.cause, now), tr);
 }
 
 const nonBlankText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
@@ -71,7 +86,7 @@ function mapTransport(error: unknown, texts: FailureTexts): RideQuoteFailure {
     const status = error.response.status;
     const data: unknown = error.response.data;
     if (status === 401 || status === 403) return new RideQuoteFailure('unauthorized', texts.unauthorized);
-    if (status === 429) return new RideQuoteFailure('rateLimited', texts.rateLimited);
+    if (status === 429) return new RideQuoteFailure('rateLimited', texts.rateLimited, error);
     if (status >= 400 && status <= 499) {
       return new RideQuoteFailure('rejected', rideServerMessage(data) ?? texts.rejected);
     }

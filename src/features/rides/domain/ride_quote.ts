@@ -156,11 +156,13 @@ export type RideQuoteFailureKind = 'offline' | 'unauthorized' | 'rateLimited' | 
 
 /** The failure of every customer ride call; its message is Spanish and shown as it is (translated). */
 export class RideQuoteFailure extends Error {
+  /** `cause`: the failed request it was read from, where what it answered still matters (a wait asked for). */
   constructor(
     readonly kind: RideQuoteFailureKind,
     message: string,
+    cause?: unknown,
   ) {
-    super(message);
+    super(message, cause === undefined ? undefined : { cause });
     this.name = 'RideQuoteFailure';
   }
 

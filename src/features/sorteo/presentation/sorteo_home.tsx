@@ -12,12 +12,11 @@ import { useAppBrightness } from '../../../core/theme/app_brightness.ts';
 import { css, withOpacity, type Argb } from '../../../core/theme/colors.ts';
 import { useBrand } from '../../../core/theme/theme_scope.tsx';
 import { QzKnopf } from '../../../core/widgets/qz_knopf.tsx';
-import { useWatch } from '../../../core/state/use_watch.ts';
 import { appLifecycleProvider } from '../../../platform/app_lifecycle.ts';
 import { copyText } from '../../../core/services/copy_text.tsx';
 import { clockProvider } from '../../../platform/clock.ts';
 import { preferencesOpenerProvider } from '../../../platform/preferences.ts';
-import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
+import { useCustomerSignIn } from '../../auth/presentation/customer_sign_in.tsx';
 import { gameAssetUrl } from '../../games/data/games_settings.ts';
 import type { SorteoMe } from '../data/sorteo_models.ts';
 import { invalidateSorteoState, sorteoStateNow, sorteoStateProvider } from '../data/sorteo_repository.ts';
@@ -78,7 +77,8 @@ export function SorteoHomeHost() {
 }
 
 const useErfolg = (): Argb => (useAppBrightness() === 'dark' ? 0xff6fd6a0 : 0xff1f7a4d);
-const useSignedIn = () => useWatch(useAtomValue(customerAuthSessionProvider)).kind === 'signedIn';
+// The invitation to sign in is for the signed-out only: an account being checked or not read is signed in.
+const useSignedIn = () => useCustomerSignIn().kind !== 'signedOut';
 
 /** The home feed's card of an open draw, leading to the games hub. */
 export function SorteoStartseitenKarte({ margin = '16px 16px 0' }: { readonly margin?: string }) {

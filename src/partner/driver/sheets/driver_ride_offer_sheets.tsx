@@ -306,7 +306,7 @@ export function RideCounterEditor({
           ? tr(
               'Tu contraoferta pudo haberse enviado, pero no recibimos la confirmación. Envíala otra vez sin miedo: no se duplica.',
             )
-          : driverActionErrorText(tr, error),
+          : driverActionErrorText(tr, error, store.get(driverNowProvider)().getTime()),
       );
       return;
     }

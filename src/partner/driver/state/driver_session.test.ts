@@ -68,10 +68,12 @@ function setup(seed: { secure?: Record<string, string>; prefs?: Record<string, u
     Promise.resolve(),
   );
   const partner = { fromSwitch: false };
+  const forgetCreates = vi.fn(() => Promise.resolve());
   const deps: DriverSessionDeps = {
     repo,
     storage,
     prefs: fakeOpener(prefs),
+    forgetCreates,
     push,
     partner: {
       isFromRoleSwitch: () => Promise.resolve(partner.fromSwitch),
@@ -84,7 +86,7 @@ function setup(seed: { secure?: Record<string, string>; prefs?: Record<string, u
     notifier.build();
     return notifier;
   };
-  return { storage, prefs, clock, repo, push, partner, partnerSignOut, make };
+  return { storage, prefs, clock, repo, push, partner, partnerSignOut, forgetCreates, make };
 }
 
 const settled = async (n: DriverSessionNotifier) => {
@@ -279,6 +281,37 @@ describe('logout', () => {
 });
 
 describe('in a store', () => {
+  it('logout forgets the held create keys and the token before it shows the driver signed out', async () => {
+    const { secureStorageProvider } = await import('../../../platform/secure_storage.ts');
+    const { driverRepositoryProvider } = await import('../data/driver_repository_provider.ts');
+    const { driverPushRegistrationProvider, driverSessionProvider } = await import('./driver_session.ts');
+    const { createKeysProvider } = await import('../../../core/network/create_keys.ts');
+    const { withFreshCreateKeys } = await import('../../../test/create_key_fakes.ts');
+    const s = setup({ secure: { driver_token: 'tok' } });
+    const store = createStore();
+    store.set(secureStorageProvider, s.storage);
+    const prefs = withFreshCreateKeys(store);
+    store.set(driverRepositoryProvider, s.repo as never);
+    store.set(driverPushRegistrationProvider, s.push);
+    const keys = store.get(createKeysProvider);
+    await keys.keyFor('ride.counter:r-1', { amountCents: 37_000 }); // its answer was lost: the key is held
+    const session = store.get(driverSessionProvider);
+    await settled(session);
+    expect(session.state.token).toBe('tok');
+    const kept: string[][] = [];
+    session.subscribe(() => {
+      if (session.state.token !== null) return;
+      kept.push([
+        ...s.storage.values.keys(),
+        ...prefs.keys().filter((name) => name.startsWith('createKey.')),
+      ]);
+    });
+    await session.logout();
+    expect(kept).toEqual([[]]);
+    expect(keys.heldKey('ride.counter:r-1')).toBeNull(); // the run's holder forgot it too
+    expect(await keys.pending('ride.counter:r-1')).toBeNull();
+  });
+
   it('feeds the gate and the partner cascade', async () => {
     const { driverGateSessionProvider } = await import('../../core/routing/driver_gate_session.ts');
     const { partnerDriverCascadeProvider } = await import('../../data/partner_session.ts');

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { forgetStoredCreateKeys } from '../../../core/network/create_key_store.ts';
+import { createKeysForgetter } from '../../../core/network/forget_create_keys.ts';
 import { atomWithDefault } from 'jotai/utils';
 import { SessionTokenKeys } from '../../../core/auth/session_token_keys.ts';
 import { lazyCode } from '../../../core/code_loading/lazy_code.ts';
@@ -78,6 +78,8 @@ export interface DriverSessionDeps {
   readonly repo: Pick<DriverApi, 'login' | 'me' | 'setOnline' | 'oauthExchange' | 'oauthApply'>;
   readonly storage: SecureStorage;
   readonly prefs: PreferencesOpener;
+  /** Forgets every held create key, on the device too: the next account must never send one of this one's. */
+  readonly forgetCreates: () => Promise<void>;
   readonly push: DriverPushRegistration;
   readonly partner: DriverSessionPartnerSide;
   readonly clock: Clock;
@@ -303,7 +305,7 @@ export class DriverSessionNotifier extends Controller<DriverSessionState> {
       void this.deps.push.unregisterForSession(token).catch(() => undefined);
     }
     await this._dropStoredSession().catch(() => undefined);
-    await forgetStoredCreateKeys(this.deps.prefs);
+    await this.deps.forgetCreates();
     if (!this.gone()) this.emit(driverSignedOut);
     try {
       if (await this.deps.partner.isFromRoleSwitch()) {
@@ -335,6 +337,7 @@ export const driverSessionProvider = atom((get) => {
     repo: get(driverRepositoryProvider),
     storage: get(secureStorageProvider),
     prefs: get(runPreferencesProvider),
+    forgetCreates: createKeysForgetter(get),
     push: get(driverPushRegistrationProvider),
     partner: { isFromRoleSwitch: () => partnerRepo.isFromRoleSwitch(), session: () => partnerRef.current },
     clock: get(clockProvider),

@@ -97,9 +97,37 @@ describe('classifyDriverCodeError', () => {
     expect(driverCodeErrorText(tr, error)).toBe(text);
   });
 
-  it('tells an action failure as offline only without an answer', () => {
-    expect(driverActionErrorText(tr, unanswered('ERR_NETWORK'))).toBe('«Sin conexión. Inténtalo de nuevo.»');
-    expect(driverActionErrorText(tr, answered(409))).toBe('«No se pudo completar la acción.»');
+  const now = Date.UTC(2027, 0, 15, 12, 0, 0);
+  it.each<[string, unknown, string]>([
+    ['no answer', unanswered('ERR_NETWORK'), '«Sin conexión. Inténtalo de nuevo.»'],
+    ['a refusal', answered(409), '«No se pudo completar la acción.»'],
+    [
+      '429 without a wait',
+      answered(429),
+      '«Demasiados intentos: no se hizo nada. Espera un momento e inténtalo de nuevo.»',
+    ],
+    [
+      '429 asking 45 s',
+      answered(429, {}, { 'retry-after': '45' }),
+      '«Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 45 s.»',
+    ],
+    [
+      '429 asking 10 min',
+      answered(429, {}, { 'Retry-After': '600' }),
+      '«Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 10 min.»',
+    ],
+    [
+      '429 asking until a date 90 s on',
+      answered(429, {}, { 'retry-after': 'Fri, 15 Jan 2027 12:01:30 GMT' }),
+      '«Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 90 s.»',
+    ],
+    [
+      '429 with an unreadable wait',
+      answered(429, {}, { 'retry-after': 'soon' }),
+      '«Demasiados intentos: no se hizo nada. Espera un momento e inténtalo de nuevo.»',
+    ],
+  ])('tells an action failure after %s', (_, error, text) => {
+    expect(driverActionErrorText(tr, error, now)).toBe(text);
   });
 });
 

@@ -1,5 +1,7 @@
 import { isAxiosError } from 'axios';
 import { failureKindOf } from '../../../core/network/failure_kind.ts';
+import { rateLimitedText } from '../../../core/network/failure_text.ts';
+import { retryAfterOf } from '../../../core/network/http_failure.ts';
 import { serverMessage } from '../../../core/network/server_message.ts';
 import { haversineKm as greatCircleKm } from '../../../core/utils/geo.ts';
 import type { DriverOrder } from '../data/driver_order.ts';
@@ -75,10 +77,16 @@ export function driverCodeErrorText(tr: DriverTr, error: DriverCodeError): strin
   }
 }
 
-export function driverActionErrorText(tr: DriverTr, error: unknown): string {
-  return driverIsOffline(error)
-    ? tr('Sin conexión. Inténtalo de nuevo.')
-    : tr('No se pudo completar la acción.');
+/**
+ * How a failed action is told to the driver: offline without an answer; a refusal for too many
+ * requests made nothing and says when to try again (the server's wait, read at `now`).
+ */
+export function driverActionErrorText(tr: DriverTr, error: unknown, now: number = Date.now()): string {
+  if (driverIsOffline(error)) return tr('Sin conexión. Inténtalo de nuevo.');
+  if (isAxiosError(error) && error.response?.status === 429) {
+    return rateLimitedText(retryAfterOf(error, now), tr);
+  }
+  return tr('No se pudo completar la acción.');
 }
 
 /** A map point in degrees. */

@@ -14,6 +14,8 @@ const authRepositoryCode = lazyCode(() => import('../../data/auth_repository.ts'
 export interface StartupCheck {
   readonly token: string;
   readonly customer: JsonObject | null;
+  /** No answer came for the token, which is still stored (a refusal deletes it). */
+  readonly unanswered?: boolean;
 }
 
 /** What the older layer asks of its store. */
@@ -27,18 +29,25 @@ export interface OlderSessionStore extends Pick<AuthRepository, 'signOut'> {
 
 export interface AuthState {
   readonly session: AuthSession | null;
+  /**
+   * The start is still finding out whether a session is stored and what the server says of it:
+   * nobody is signed in or out yet.
+   */
+  readonly checking: boolean;
   /** While the account is read again. */
   readonly loading: boolean;
   readonly error: string | null;
   /**
-   * The server took the stored token, but its answer was no account: still signed in, with no
-   * customer to show until the account is read again (`readAccountAgain`).
+   * A session is stored, but its account could not be read: the server's answer was no account, or
+   * no answer came (time-out, no connection, a server fault). Still signed in, with no customer to
+   * show until the account is read again (`readAccountAgain`): only a refused token signs out.
    */
   readonly accountUnreadable: boolean;
 }
 
 export const initialAuthState: AuthState = {
   session: null,
+  checking: false,
   loading: false,
   error: null,
   accountUnreadable: false,
@@ -49,7 +58,7 @@ export class AuthController extends Controller<AuthState> {
   private startupCheck: Promise<StartupCheck | null> | undefined;
 
   constructor(private readonly repository: OlderSessionStore) {
-    super(initialAuthState);
+    super({ ...initialAuthState, checking: true });
     const g = this.nextGeneration();
     queueMicrotask(() => void this._restore(g));
   }
@@ -62,20 +71,41 @@ export class AuthController extends Controller<AuthState> {
     this.startupCheck = check;
   }
 
+  /**
+   * The newer layer's start is over without a stored token (none, or a store that did not answer
+   * within its limit): nothing is checked any longer, whatever this layer's own read still does.
+   */
+  startFoundNoToken(): void {
+    if (this.disposed || !this.getState().checking) return;
+    this.emit({ ...this.getState(), checking: false });
+  }
+
   async _restore(g: number): Promise<void> {
     if (!this.isCurrent(g)) return;
     let session: AuthSession | null;
     try {
       session = await this.repository.restoreSession(this.startupCheck);
     } catch (error) {
-      // An answer that is no account keeps the session; an unreadable store or no answer: none.
-      if (error instanceof AccountUnreadable && this.isCurrent(g)) {
-        this.emit({ ...this.getState(), accountUnreadable: true });
+      // An account not read (no account in the answer, or no answer) keeps the session; an
+      // unreadable store tells of none.
+      if (this.isCurrent(g)) {
+        this.emit({
+          ...this.getState(),
+          checking: false,
+          accountUnreadable: error instanceof AccountUnreadable,
+        });
       }
       return;
     }
-    if (!this.isCurrent(g) || session === null) return;
-    this.emit({ ...this.getState(), session, loading: false, error: null, accountUnreadable: false });
+    if (!this.isCurrent(g)) return;
+    this.emit({
+      ...this.getState(),
+      session,
+      checking: false,
+      loading: false,
+      error: null,
+      accountUnreadable: false,
+    });
   }
 
   /**
@@ -96,7 +126,7 @@ export class AuthController extends Controller<AuthState> {
       return;
     }
     if (!this.isCurrent(g)) return;
-    this.emit({ session, loading: false, error: null, accountUnreadable: false });
+    this.emit({ session, checking: false, loading: false, error: null, accountUnreadable: false });
   }
 
   /**
@@ -109,6 +139,7 @@ export class AuthController extends Controller<AuthState> {
     const read = Customer.fromJson(customer);
     this.emit({
       session: read === null ? null : { token, customer: read },
+      checking: false,
       loading: false,
       error: null,
       accountUnreadable: false,
@@ -138,7 +169,14 @@ export class AuthController extends Controller<AuthState> {
   /** Forgets the session without touching storage (the account is gone or the token was refused). */
   clear(): void {
     this.nextGeneration();
-    this.emit({ ...this.getState(), session: null, loading: false, error: null, accountUnreadable: false });
+    this.emit({
+      ...this.getState(),
+      session: null,
+      checking: false,
+      loading: false,
+      error: null,
+      accountUnreadable: false,
+    });
   }
 }
 
@@ -164,8 +202,17 @@ function olderSessionStore(get: Getter): OlderSessionStore {
         if (customer === null) throw new AccountUnreadable();
         return { token, customer };
       }
-      // No answer for it (refused, unanswered, unreadable): the store's own check says which.
-      return (await repository()).restoreSession();
+      // The same server gave no answer for this very token a moment ago: asking again would only
+      // hold the screens that wait for this layer longer.
+      if (answer?.token === token && answer.unanswered === true) throw new AccountUnreadable();
+      // No answer for it (refused, or the check was of another token): the store's own check says which.
+      let store: AuthRepository;
+      try {
+        store = await repository();
+      } catch {
+        throw new AccountUnreadable(); // its code did not arrive: nothing answered, the key stays
+      }
+      return store.restoreSession();
     },
     signOut: async () => (await repository()).signOut(),
   };

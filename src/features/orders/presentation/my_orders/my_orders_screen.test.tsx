@@ -14,6 +14,9 @@ import type { JsonObject } from '../../../../core/utils/json_object.ts';
 import { clockProvider, FakeClock } from '../../../../platform/clock.ts';
 import { frameSchedulerProvider } from '../../../../platform/frame_scheduler.ts';
 import { FakePreferences, fakeOpener, preferencesOpenerProvider } from '../../../../platform/preferences.ts';
+import { FakeSecureStorage, secureStorageProvider } from '../../../../platform/secure_storage.ts';
+import { stubCustomerProfile } from '../../../../test/customer_auth_stubs.ts';
+import { CustomerTokenKeys } from '../../../auth/data/customer_token_keys.ts';
 import { authControllerProvider } from '../../../auth/presentation/controllers/auth_controller.ts';
 import {
   supportReportsRepositoryProvider,
@@ -42,14 +45,20 @@ function LocationProbe() {
 
 interface Setup {
   readonly signedIn?: boolean;
+  /** A stored session whose account answer is no account: signed in, the account not read. */
+  readonly unreadable?: boolean;
   readonly mine?: () => Promise<Outcome<RemoteOrder[]>>;
   readonly guests?: readonly JsonObject[];
   readonly pins?: readonly HomePin[];
 }
 
 /** The screen on a fake clock, with a fake orders client and no rides; dialogs and the overlay drawn. */
-async function setup({ signedIn = false, mine, guests = [], pins = [] }: Setup = {}) {
+async function setup({ signedIn = false, unreadable = false, mine, guests = [], pins = [] }: Setup = {}) {
   const store = createAppStore();
+  if (unreadable) {
+    store.set(secureStorageProvider, new FakeSecureStorage({ [CustomerTokenKeys.legacy]: 'T' }));
+    stubCustomerProfile(store, { T: { id: null } });
+  }
   const clock = new FakeClock(NOW);
   store.set(clockProvider, clock);
   store.set(frameSchedulerProvider, clock);
@@ -107,6 +116,15 @@ describe('the page the screen shows', () => {
     expect(screen.getByTestId('my-orders-signed-out')).toBeInTheDocument();
     expect(screen.getByText('Inicia sesión para ver tus pedidos')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Iniciar sesión' })).toBeInTheDocument();
+  });
+
+  it('an account not read is signed in: it says so and reads it again, never inviting to sign in', async () => {
+    await setup({ unreadable: true });
+    const notice = await screen.findByTestId('account-unreadable');
+    expect(notice).toHaveTextContent('No pudimos leer tu cuenta.');
+    expect(screen.queryByTestId('my-orders-signed-out')).toBeNull();
+    expect(screen.queryByText('Inicia sesión para ver tus pedidos')).toBeNull();
+    expect(within(notice).getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
   });
 
   it('suggests the four best-rated businesses nearby on the sign-in page, none without pins', async () => {

@@ -19,6 +19,11 @@ import { useMounted } from '../../../../core/hooks/use_mounted.ts';
 import { fahrerBewertetLokalProvider } from '../../../rides/data/fahrer_bewertung_repository.ts';
 import { meineFahrtenProvider } from '../../../rides/data/meine_fahrten.ts';
 import { BookedRide } from '../../../rides/domain/booked_ride.ts';
+import {
+  AccountNotReadNotice,
+  useCustomerSignIn,
+  type CustomerSignIn,
+} from '../../../auth/presentation/customer_sign_in.tsx';
 import { useCustomerSnack } from '../../../ride_safety/presentation/customer_snack.ts';
 import { myOrdersProvider, type MyOrdersState } from '../../data/my_orders_feed.ts';
 import type { RemoteOrder } from '../../domain/remote_order.ts';
@@ -28,7 +33,7 @@ import { naechsteFahrerBewertung } from './fahrer_bewertung.ts';
 import { FahrerBewertungKarte } from './fahrer_bewertung_karte.tsx';
 import { FahrtBoleto, FahrtZeile } from './fahrt_rows.tsx';
 import { _statusLabel, failureText, splitOrders } from './my_orders_rules.ts';
-import { OrdersPageMounted, useSignedIn } from './order_actions.tsx';
+import { OrdersPageMounted } from './order_actions.tsx';
 import { ActiveRow, HistoryRow, PedidosSkelett, RowGroup, SectionHeader } from './order_rows.tsx';
 import { _reorderGroups } from './reorder_rules.ts';
 import { ReorderHeader, Vorschlaege } from './reorder_suggestions.tsx';
@@ -154,6 +159,19 @@ function SignedOutPage({ sessionEnded }: { readonly sessionEnded: boolean }) {
   );
 }
 
+/** Signed in, the account still being checked or not read: the list waits for it, with no invitation to sign in. */
+function AccountNotReadPage({ signIn }: { readonly signIn: CustomerSignIn }) {
+  const tr = useDynamicTr();
+  return (
+    <div className={styles.page} data-testid="my-orders-account">
+      <div className={styles.scroll} style={{ overflowY: 'auto', paddingBottom: 120 }}>
+        <QzGrossTitel title={tr('Mis pedidos')} />
+        <AccountNotReadNotice signIn={signIn} icon="lock" />
+      </div>
+    </div>
+  );
+}
+
 function OrdersList({ orders }: { readonly orders: readonly RemoteOrder[] }) {
   const tr = useDynamicTr();
   const clock = useAtomValue(clockProvider);
@@ -229,7 +247,7 @@ function FeedBody({ state, onRetry }: { readonly state: MyOrdersState; readonly 
  * changes announced while the screen is open.
  */
 export function MyOrdersScreen() {
-  const signedIn = useSignedIn();
+  const signIn = useCustomerSignIn();
   const feed = useAtomValue(myOrdersProvider);
   const rides = useAtomValue(meineFahrtenProvider);
   const state = useWatch(feed);
@@ -237,7 +255,8 @@ export function MyOrdersScreen() {
   useStatusNotices(state.orders);
   useShownOrdersAnswerKeys(state.orders);
   useSessionEndedNotice(state.stopped === 'session');
-  if (!signedIn && (state.orders === null || state.orders.length === 0)) {
+  if (signIn.kind !== 'signedIn' && (state.orders === null || state.orders.length === 0)) {
+    if (signIn.kind !== 'signedOut') return <AccountNotReadPage signIn={signIn} />;
     return <SignedOutPage sessionEnded={state.stopped === 'session'} />;
   }
   const refresh = () => {

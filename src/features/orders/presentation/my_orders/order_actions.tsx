@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { createContext, useContext } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppOverlay } from '../../../../core/animation/app_overlay.tsx';
@@ -6,7 +6,6 @@ import { useDynamicTr, useLocalizations } from '../../../../core/i18n/localizati
 import { WebIcon } from '../../../../core/icons/web_icon.tsx';
 import { usePlainPage } from '../../../../core/routing/page_layer.tsx';
 import type { AppStore } from '../../../../core/state/providers.ts';
-import { useWatch } from '../../../../core/state/use_watch.ts';
 import { AppBrand } from '../../../../core/theme/app_brand.ts';
 import { css } from '../../../../core/theme/colors.ts';
 import { useBrand } from '../../../../core/theme/theme_scope.tsx';
@@ -365,12 +364,6 @@ export function ReviewCta({ order }: { readonly order: RemoteOrder }) {
       <WebIcon name="right" size={18} color={css(brand.text3)} />
     </button>
   );
-}
-
-/** Watches the session of the older layer, so a list can tell a signed-in customer from a guest. */
-export function useSignedIn(): boolean {
-  const auth = useAtomValue(authControllerProvider);
-  return useWatch(auth).session !== null;
 }
 
 /** The names these pieces go by in the design. */

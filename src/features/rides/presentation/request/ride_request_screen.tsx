@@ -16,6 +16,11 @@ import { QzHinweisKarte } from '../../../../core/widgets/qz_hinweis.tsx';
 import { QzKnopf } from '../../../../core/widgets/qz_knopf.tsx';
 import { canPop, QzNavLeiste } from '../../../../core/widgets/qz_nav_leiste.tsx';
 import { authControllerProvider } from '../../../auth/presentation/controllers/auth_controller.ts';
+import {
+  AccountNotReadNotice,
+  useCustomerSignIn,
+  type CustomerSignIn,
+} from '../../../auth/presentation/customer_sign_in.tsx';
 import { useKundenChatOeffner } from '../../../messages/presentation/kunden_chat.tsx';
 import { RideRulesSheet } from '../../../ride_safety/presentation/ride_rules_sheet.tsx';
 import { RideSosKnopf } from '../../../ride_safety/presentation/ride_sos.tsx';
@@ -76,9 +81,23 @@ export function RideRequestRoute({ extra }: { readonly extra: unknown }) {
 
 /** The customer's one screen for a ride, from the first stop to the rated trip. */
 export function RideRequestScreen({ resume = null }: { readonly resume?: BookedRide | null }) {
-  const auth = useWatch(useAtomValue(authControllerProvider));
-  if (auth.session === null) return <SignedOut />;
-  return <RideRequestSession resume={resume} />;
+  const signIn = useCustomerSignIn();
+  if (signIn.kind === 'signedIn') return <RideRequestSession resume={resume} />;
+  if (signIn.kind === 'signedOut') return <SignedOut />;
+  return <AccountNotRead signIn={signIn} />;
+}
+
+/** Signed in, the account still being checked or not read: no invitation to sign in. */
+function AccountNotRead({ signIn }: { readonly signIn: CustomerSignIn }) {
+  const tr = useDynamicTr();
+  return (
+    <div className={styles.plainPage}>
+      <QzNavLeiste title={tr('Viajes')} />
+      <div className={styles.gate}>
+        <AccountNotReadNotice signIn={signIn} icon="car" />
+      </div>
+    </div>
+  );
 }
 
 function SignedOut() {

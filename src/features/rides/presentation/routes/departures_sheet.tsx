@@ -8,11 +8,12 @@ import { friendlyError } from '../../../../core/network/friendly_error.ts';
 import { useWatch } from '../../../../core/state/use_watch.ts';
 import { BrandSpinner } from '../../../../core/widgets/brand_spinner.tsx';
 import { QzModalSheet, type SheetSnap } from '../../../../core/widgets/qz_modal_sheet.tsx';
+import { clockProvider } from '../../../../platform/clock.ts';
 import { hapticsProvider } from '../../../../platform/haptics.ts';
 import { routeDeparturesProvider, type LoadState } from '../../data/mobility_providers.ts';
 import { mobilityRepositoryProvider } from '../../data/mobility_repository.ts';
 import { earlierByKey } from '../../../../core/network/earlier_create.ts';
-import { rideFailureMayHaveGoneThrough, RideTexts } from '../../data/ride_failures.ts';
+import { rideFailureMayHaveGoneThrough, rideRateLimitedText, RideTexts } from '../../data/ride_failures.ts';
 import { fillText } from '../../../../core/i18n/fill.ts';
 import {
   MySeatBooking,
@@ -107,6 +108,7 @@ function DeparturesSheet({
 }) {
   const tr = useDynamicTr();
   const haptics = useAtomValue(hapticsProvider);
+  const clock = useAtomValue(clockProvider);
   const mobility = useAtomValue(mobilityRepositoryProvider);
   const keys = useAtomValue(createKeysProvider);
   const departuresController = useAtomValue(routeDeparturesProvider(route.id));
@@ -170,6 +172,10 @@ function DeparturesSheet({
       if (!lost) keys.answered(SEAT_BOOKING_INTENT, key);
       haptics.feedback('heavy');
       void departuresController.reload();
+      // A wait asked for booked nothing: it says so, never that the seats may be booked.
+      if (error instanceof RideQuoteFailure && error.kind === 'rateLimited') {
+        return rideRateLimitedText(error, tr, clock.now());
+      }
       // The ride failure's own message is shown as it came; anything else gets the general text.
       if (lost) return tr(RideTexts.seatsMaybeBooked);
       return error instanceof RideQuoteFailure ? error.message : friendlyError(error, tr);

@@ -13,6 +13,8 @@ import type {
   SeatBooking,
 } from '../../domain/mobility_models.ts';
 import { RideQuoteFailure } from '../../domain/ride_quote.ts';
+import { mapRidesDioError } from '../../data/ride_failures.ts';
+import { answered } from '../../../../core/network/failure_fixtures.ts';
 import { FakeMobility, heldBack } from '../fake_mobility.ts';
 import { _maxSeatsFor, seatsAfterChoosing } from './departures_sheet.tsx';
 import { RouteMarketSection } from './route_market_section.tsx';
@@ -204,6 +206,24 @@ describe('the departures sheet', () => {
     expect(second).toEqual(first);
     // The same count again needs no look at the bookings.
     expect(mobility.callsOf('mySeatBookings')).toHaveLength(0);
+  });
+
+  it('a refusal for too many tries says nothing was booked and when to try again', async () => {
+    const mobility = new FakeMobility();
+    mobility.bookAnswer = mapRidesDioError(answered(429, {}, { 'Retry-After': '90' }));
+    await openSheet(mobility, [departure('d1', 4)]);
+    fireEvent.click(screen.getByTestId('salida-d1'));
+    fireEvent.click(book());
+    expect(await screen.findByTestId('asientos-error')).toHaveTextContent(
+      'Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 90 s.',
+    );
+    // No final refusal: the same choice sent again is the same booking.
+    fireEvent.click(book());
+    await waitFor(() => {
+      expect(mobility.callsOf('bookSeats')).toHaveLength(2);
+    });
+    const [first, second] = mobility.callsOf('bookSeats').map(({ args }) => args);
+    expect(second).toEqual(first);
   });
 
   it('after a lost answer, a reload that finds fewer seats left keeps the count, says so, and retries it', async () => {

@@ -9,13 +9,14 @@ import { css } from '../../../../core/theme/colors.ts';
 import { AppBrand } from '../../../../core/theme/app_brand.ts';
 import { PremiumCta } from '../../../../core/widgets/premium_cta.tsx';
 import { QzModalSheet } from '../../../../core/widgets/qz_modal_sheet.tsx';
+import { clockProvider } from '../../../../platform/clock.ts';
 import { hapticsProvider } from '../../../../platform/haptics.ts';
 import type { DriverKind } from '../../../home/domain/home_pin.ts';
 import { scheduledRidesProvider } from '../../data/mobility_providers.ts';
 import { mobilityRepositoryProvider, type NewScheduledRide } from '../../data/mobility_repository.ts';
 import { createKeysProvider } from '../../../../core/network/create_keys.ts';
 import { earlierByKey } from '../../../../core/network/earlier_create.ts';
-import { rideFailureMayHaveGoneThrough, RideTexts } from '../../data/ride_failures.ts';
+import { rideFailureMayHaveGoneThrough, rideRateLimitedText, RideTexts } from '../../data/ride_failures.ts';
 import type { ScheduledRidePlan } from '../../domain/mobility_models.ts';
 import { RideQuoteFailure } from '../../domain/ride_quote.ts';
 import { parseTimeInput, timeInputValue } from '../chat/date_time_picker.tsx';
@@ -121,6 +122,10 @@ function CreatePlanSheet({ onClose }: { readonly onClose: () => void }) {
     } catch (error) {
       const lost = error instanceof RideQuoteFailure ? rideFailureMayHaveGoneThrough(error) : true;
       if (!lost) keys.answered(PLAN_INTENT, key);
+      // A wait asked for made nothing: it says so, never that the plan may stand.
+      if (error instanceof RideQuoteFailure && error.kind === 'rateLimited') {
+        return rideRateLimitedText(error, tr, store.get(clockProvider).now());
+      }
       if (lost) return tr(RideTexts.planMaybeSaved);
       return error instanceof RideQuoteFailure ? error.message : friendlyError(error, tr);
     }
