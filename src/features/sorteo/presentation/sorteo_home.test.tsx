@@ -19,7 +19,11 @@ const LINK = 'https://quenzari.com/r/ANA7Q';
 /** The games hub's draw section for a signed-in customer of an open draw with an invite code. */
 async function showSection() {
   const store = createAppStore();
-  store.set(secureStorageProvider, new FakeSecureStorage({ [CustomerTokenKeys.current]: 'tok' }));
+  // Both session layers keep the token, each under its own key, as a sign-in leaves them.
+  store.set(
+    secureStorageProvider,
+    new FakeSecureStorage({ [CustomerTokenKeys.current]: 'tok', [CustomerTokenKeys.legacy]: 'tok' }),
+  );
   stubCustomerProfile(store, { tok: { id: 7, name: 'Ana' } });
   store.set(countriesRepositoryProvider, { list: () => Promise.resolve(AppCountry.builtInList) });
   const state = SorteoState.fromJson({
