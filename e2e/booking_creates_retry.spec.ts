@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { stub } from './control.ts';
-import { openFromHere, openWithPin } from './customer_in_app.ts';
+import { openFromHere, openWithPin, withAnAddress } from './customer_in_app.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
 
@@ -24,18 +24,6 @@ async function reloadPage(page: Page) {
   const splash = page.getByRole('heading', { level: 1, name: 'Quenzari', exact: true });
   await expect(splash).toBeVisible({ timeout: 15_000 });
   await expect(splash).toBeHidden({ timeout: 15_000 });
-}
-
-const ADDRESSES = [
-  { id: 'a1', kind: 'home', label: 'Casa', line: 'Calle Duarte #12', city: 'Santo Domingo', isDefault: true },
-];
-
-async function withAnAddress(page: Page) {
-  await page.addInitScript((text) => {
-    if (localStorage.getItem('qz.pref:profile.addresses.v1') === null) {
-      localStorage.setItem('qz.pref:profile.addresses.v1', text);
-    }
-  }, JSON.stringify(ADDRESSES));
 }
 
 async function courierForm(page: Page, recipient: string) {

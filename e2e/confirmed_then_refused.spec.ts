@@ -1,9 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { cartToCheckout, confirmButton } from './checkout_flow.ts';
 import { stub } from './control.ts';
-import { openFromHere, openWithPin } from './customer_in_app.ts';
+import { openFromHere, openWithPin, withAnAddress } from './customer_in_app.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
+import { sendToRosa } from './wallet_flow.ts';
 
 // A create the server confirmed, then another refused with a 500 before anything was made, then a
 // changed one pressed: the earlier create is looked up by the key the refused one was sent under,
@@ -26,18 +27,6 @@ async function transferLines(request: APIRequestContext): Promise<Json[]> {
   });
   const { entries } = (await answer.json()) as { entries: Json[] };
   return entries.filter((line) => line.type === 'transfer_out' && !String(line.id).startsWith('mov-seed-'));
-}
-
-const ADDRESSES = [
-  { id: 'a1', kind: 'home', label: 'Casa', line: 'Calle Duarte #12', city: 'Santo Domingo', isDefault: true },
-];
-
-async function withAnAddress(page: Page) {
-  await page.addInitScript((text) => {
-    if (localStorage.getItem('qz.pref:profile.addresses.v1') === null) {
-      localStorage.setItem('qz.pref:profile.addresses.v1', text);
-    }
-  }, JSON.stringify(ADDRESSES));
 }
 
 async function provider(page: Page, step: number) {
@@ -91,22 +80,11 @@ async function checkout(page: Page, step: number) {
 }
 
 async function transfer(page: Page, step: number) {
-  const amount = ['25', '30', '40'][step] ?? '';
-  if (!(await page.getByRole('heading', { name: 'Enviar saldo' }).isVisible())) {
-    if (step === 0) {
-      await page.goto('/customer/balance');
-      await expect(page.getByTestId('balance-hero-amount')).toBeVisible({ timeout: 20_000 });
-    }
-    await page.getByRole('button', { name: 'Enviar', exact: true }).click();
-    await page.getByLabel('Teléfono / correo / ID').fill('8095551234');
-    await page.getByRole('button', { name: 'Buscar' }).click();
-    await expect(page.getByTestId('recipient-card')).toContainText('Rosa Familia');
-  } else {
-    await page.getByRole('button', { name: 'Editar' }).click();
+  if (step === 0) {
+    await page.goto('/customer/balance');
+    await expect(page.getByTestId('balance-hero-amount')).toBeVisible({ timeout: 20_000 });
   }
-  await page.getByLabel('Monto (DOP)').fill(amount);
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await page.getByRole('button', { name: 'Confirmar y enviar' }).click();
+  await sendToRosa(page, ['25', '30', '40'][step] ?? '');
 }
 
 interface Row {

@@ -40,3 +40,16 @@ export async function openWithPin(page: Page, path: string, id: string) {
   );
   await expect(page.getByRole('heading', { level: 1, name: pin.title })).toBeVisible();
 }
+
+const ONE_ADDRESS = [
+  { id: 'a1', kind: 'home', label: 'Casa', line: 'Calle Duarte #12', city: 'Santo Domingo', isDefault: true },
+];
+
+/** A device that already keeps one saved address ("Casa"), unless the app stored its own since. */
+export async function withAnAddress(page: Page): Promise<void> {
+  await page.addInitScript((text) => {
+    if (localStorage.getItem('qz.pref:profile.addresses.v1') === null) {
+      localStorage.setItem('qz.pref:profile.addresses.v1', text);
+    }
+  }, JSON.stringify(ONE_ADDRESS));
+}

@@ -3,6 +3,7 @@ import { stub } from './control.ts';
 import { signInAsCustomer, signInByEmailHere } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
 import { signInToOrders } from './merchant_orders_flow.ts';
+import { sendToRosa } from './wallet_flow.ts';
 import { heldCreateKeys, keptWhenShown } from './page_watch.ts';
 import { driverSignInPage, signInAsDriver, signInAsPartner } from './partner_sign_in_flow.ts';
 
@@ -44,22 +45,6 @@ async function topUp(page: Page, amount: string) {
   }
   await page.getByRole('button', { name: amount, exact: true }).click();
   await page.getByRole('button', { name: `Agregar ${amount}` }).click();
-}
-
-async function transfer(page: Page, amount: string) {
-  if (!(await page.getByRole('heading', { name: 'Enviar saldo' }).isVisible())) {
-    await page.getByRole('button', { name: 'Enviar', exact: true }).click();
-    await page.getByLabel('Teléfono / correo / ID').fill('8095551234');
-    await page.getByRole('button', { name: 'Buscar' }).click();
-    await expect(page.getByTestId('recipient-card')).toContainText('Rosa Familia');
-  } else {
-    await page.getByRole('button', { name: 'Editar' }).click();
-  }
-  await page.getByLabel('Monto (DOP)').fill(amount);
-  await page.getByLabel('Nota (opcional)').fill('Para el almuerzo');
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await expect(page.getByTestId('review-panel')).toContainText(`RD$ ${amount}`);
-  await page.getByRole('button', { name: 'Confirmar y enviar' }).click();
 }
 
 const payoutSheet = (page: Page) => page.getByRole('dialog', { name: 'Solicitar retiro' });
@@ -197,7 +182,7 @@ const CASES: readonly MoneyCreate[] = [
     name: 'a wallet transfer',
     signIn: signInAsCustomer,
     open: toWallet,
-    press: (page, changed) => transfer(page, changed ? '30' : '25'),
+    press: (page, changed) => sendToRosa(page, changed ? '30' : '25'),
     path: '/api/balance/me/transfer',
     lost: /^La operación pudo haberse completado/,
     held: async (request) => (await madeLines(request, 'stub-customer-demo', 'transfer_out')).length,
@@ -399,7 +384,7 @@ async function signInWithALostTransfer(page: Page, request: APIRequestContext): 
   await signInAsCustomer(page);
   await toWallet(page);
   await stub.fault(request, { method: 'POST', path: '/api/balance/me/transfer', dropAnswer: true });
-  await transfer(page, '25');
+  await sendToRosa(page, '25');
   await expect(page.getByText(/^La operación pudo haberse completado/)).toBeVisible();
 }
 
@@ -413,7 +398,7 @@ test.describe('held keys on one device', () => {
     await page.goto('/customer/access');
     await signInByEmailHere(page, 'caja@demo.quenzari.test', 'demo-caja-1');
     await toWallet(page);
-    await transfer(page, '25');
+    await sendToRosa(page, '25');
     await expect(page.getByText('Saldo enviado!')).toBeVisible();
 
     const sent = await stub.requests(request, 'POST', '/api/balance/me/transfer');
@@ -438,10 +423,10 @@ test.describe('held keys on one device', () => {
     await toWallet(other);
 
     await stub.fault(request, { method: 'POST', path: '/api/balance/me/transfer', dropAnswer: true });
-    await transfer(page, '25');
+    await sendToRosa(page, '25');
     await expect(page.getByText(/^La operación pudo haberse completado/)).toBeVisible();
 
-    await transfer(other, '25');
+    await sendToRosa(other, '25');
     await expect(other.getByText('Saldo enviado!')).toBeVisible();
     await expect(hero(other)).toHaveText('RD$ 2,475');
     const keys = await keysSent(request, '/api/balance/me/transfer');

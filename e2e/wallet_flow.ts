@@ -1,0 +1,22 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures.ts';
+
+/**
+ * Sends `amount` pesos from the open wallet to Rosa Familia, with a note: the first time through
+ * the recipient search, again from the review panel's "Editar".
+ */
+export async function sendToRosa(page: Page, amount: string): Promise<void> {
+  if (!(await page.getByRole('heading', { name: 'Enviar saldo' }).isVisible())) {
+    await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+    await page.getByLabel('Teléfono / correo / ID').fill('8095551234');
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    await expect(page.getByTestId('recipient-card')).toContainText('Rosa Familia');
+  } else {
+    await page.getByRole('button', { name: 'Editar' }).click();
+  }
+  await page.getByLabel('Monto (DOP)').fill(amount);
+  await page.getByLabel('Nota (opcional)').fill('Para el almuerzo');
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByTestId('review-panel')).toContainText(`RD$ ${amount}`);
+  await page.getByRole('button', { name: 'Confirmar y enviar' }).click();
+}
