@@ -3,7 +3,7 @@ import { stub } from './control.ts';
 import { signInAsCustomer, signInByEmailHere } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
 import { signInToOrders } from './merchant_orders_flow.ts';
-import { sendToRosa } from './wallet_flow.ts';
+import { payout, payoutSheet, sendToRosa, toEarnings } from './wallet_flow.ts';
 import { heldCreateKeys, keptWhenShown } from './page_watch.ts';
 import { driverSignInPage, signInAsDriver, signInAsPartner } from './partner_sign_in_flow.ts';
 
@@ -45,23 +45,6 @@ async function topUp(page: Page, amount: string) {
   }
   await page.getByRole('button', { name: amount, exact: true }).click();
   await page.getByRole('button', { name: `Agregar ${amount}` }).click();
-}
-
-const payoutSheet = (page: Page) => page.getByRole('dialog', { name: 'Solicitar retiro' });
-
-async function toEarnings(page: Page) {
-  await page.getByRole('button', { name: 'Cobros', exact: true }).click();
-  await expect(page.getByText('Disponible para retirar')).toBeVisible();
-}
-
-async function payout(page: Page, amount: string) {
-  if (!(await payoutSheet(page).isVisible())) {
-    await page.getByRole('button', { name: 'Solicitar retiro' }).click();
-  }
-  const sheet = payoutSheet(page);
-  await sheet.getByLabel('Monto (RD$)').fill(amount);
-  await sheet.getByLabel('Banco').selectOption('Banreservas');
-  await sheet.getByRole('button', { name: 'Solicitar' }).click();
 }
 
 const refundSheet = (page: Page) => page.getByRole('dialog', { name: 'Reembolsar pedido' });

@@ -20,3 +20,23 @@ export async function sendToRosa(page: Page, amount: string): Promise<void> {
   await expect(page.getByTestId('review-panel')).toContainText(`RD$ ${amount}`);
   await page.getByRole('button', { name: 'Confirmar y enviar' }).click();
 }
+
+/** The merchant's payout sheet. */
+export const payoutSheet = (page: Page) => page.getByRole('dialog', { name: 'Solicitar retiro' });
+
+/** The merchant's earnings tab, read. */
+export async function toEarnings(page: Page) {
+  await page.getByRole('button', { name: 'Cobros', exact: true }).click();
+  await expect(page.getByText('Disponible para retirar')).toBeVisible();
+}
+
+/** Asks for a payout of `amount` pesos to Banreservas, from the sheet (opened when closed). */
+export async function payout(page: Page, amount: string) {
+  if (!(await payoutSheet(page).isVisible())) {
+    await page.getByRole('button', { name: 'Solicitar retiro' }).click();
+  }
+  const sheet = payoutSheet(page);
+  await sheet.getByLabel('Monto (RD$)').fill(amount);
+  await sheet.getByLabel('Banco').selectOption('Banreservas');
+  await sheet.getByRole('button', { name: 'Solicitar' }).click();
+}

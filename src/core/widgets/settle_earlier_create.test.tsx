@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { withFreshCreateKeys } from '../../test/create_key_fakes.ts';
 import { renderScoped } from '../../test/scoped_render.tsx';
 import { createKeysProvider } from '../network/create_keys.ts';
-import { firstHeld, isHeldContent, type EarlierLookup } from '../network/earlier_create.ts';
+import { firstHeld, type EarlierLookup } from '../network/earlier_create.ts';
 import { DialogHost } from '../routing/dialog_host.tsx';
 import { createAppStore } from '../state/providers.ts';
 import { settleEarlierCreate, type SettleOutcome } from './settle_earlier_create.ts';
@@ -166,10 +166,10 @@ describe('a list record tested against the held fingerprint', () => {
     const store = createAppStore();
     withFreshCreateKeys(store);
     const keys = store.get(createKeysProvider);
-    expect(await isHeldContent(keys, INTENT, { n: 1 })).toBe(false);
+    expect(await keys.holds(INTENT, { n: 1 })).toBe(false);
     await keys.keyFor(INTENT, { n: 1, to: 'b' });
-    expect(await isHeldContent(keys, INTENT, { to: 'b', n: 1 })).toBe(true);
-    expect(await isHeldContent(keys, INTENT, { n: 1 })).toBe(false);
+    expect(await keys.holds(INTENT, { to: 'b', n: 1 })).toBe(true);
+    expect(await keys.holds(INTENT, { n: 1 })).toBe(false);
     const records = [{ n: 3 }, { n: 1 }];
     await expect(firstHeld(keys, INTENT, records, (r) => [{ n: r.n }, { n: r.n, to: 'b' }])).resolves.toBe(
       records[1],
