@@ -4,7 +4,8 @@ import { stub } from './control.ts';
 import { openFromHere, openWithPin, withAnAddress } from './customer_in_app.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
-import { sendToRosa } from './wallet_flow.ts';
+import { signInAsPartner } from './partner_sign_in_flow.ts';
+import { payout, sendToRosa, toEarnings } from './wallet_flow.ts';
 
 // A create the server confirmed, then another refused with a 500 before anything was made, then a
 // changed one pressed: the earlier create is looked up by the key the refused one was sent under,
@@ -89,6 +90,8 @@ async function transfer(page: Page, step: number) {
 
 interface Row {
   readonly name: string;
+  /** Who makes the creates; the demo customer unless said. */
+  readonly signIn?: (page: Page) => Promise<void>;
   readonly path: string;
   /** Fills in and presses: 0 the confirmed create, 1 the refused one, 2 the changed one. */
   readonly press: (page: Page, step: number) => Promise<void>;
@@ -171,13 +174,36 @@ const ROWS: readonly Row[] = [
     first: -2500,
     third: -4000,
   },
+  {
+    name: 'a merchant payout',
+    signIn: async (page) => {
+      await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
+      await toEarnings(page);
+    },
+    path: '/api/wallet/me/payouts',
+    // The refused one asks for what the confirmed one did: only its key tells them apart.
+    press: (page, step) => payout(page, ['1000', '1000', '500'][step] ?? ''),
+    done: (page) => expect(page.getByText('Solicitud de retiro enviada')).toBeVisible(),
+    question: 'Tu retiro anterior sí se solicitó',
+    held: async (request) => {
+      const answer = await request.get('/api/wallet/me', {
+        headers: { Authorization: 'Bearer stub-partner-food' },
+      });
+      const { pendingPayouts } = (await answer.json()) as { pendingPayouts: Json[] };
+      return pendingPayouts
+        .filter((payout) => typeof payout.requestedAt === 'string')
+        .map((payout) => [payout.amountCents, true] as const);
+    },
+    first: 100000,
+    third: 50000,
+  },
 ];
 
 test.describe('a create confirmed, then another refused with a 500, then a changed one', () => {
   for (const row of ROWS) {
     test(`${row.name}: the confirmed one is never offered nor cancelled`, async ({ page, request }) => {
       await withAnAddress(page);
-      await signInAsCustomer(page);
+      await (row.signIn ?? signInAsCustomer)(page);
       await row.press(page, 0);
       await row.done(page);
 

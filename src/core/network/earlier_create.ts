@@ -28,10 +28,11 @@ export interface KeyedRecords<T> {
 /**
  * What a list says of a held create by the key it was sent under, never by a record that merely
  * looks like it: the record under the held key is the one (no longer standing, it holds nothing).
- * A record made before the attempt went out is never it. When every other record since carries a
- * key, none is the held one: the attempt made nothing. A record since then without a key could be
- * it or not; the list cannot tell (`null`), and the caller asks another way or says it could not
- * check.
+ * A server whose records tell their keys tells it for every create sent with one, so once any
+ * record carries a key, none under the held key means the attempt made nothing. A list whose
+ * records tell no key can only rule out what was made before the attempt went out; a record made
+ * since could be it or not, and the list cannot tell (`null`): the caller asks another way or says
+ * it could not check.
  */
 export function earlierInList<T>(
   entries: readonly T[],
@@ -40,24 +41,15 @@ export function earlierInList<T>(
 ): EarlierLookup<T> | null {
   const found = entries.find((entry) => records.keyOf(entry) === earlier.key);
   if (found !== undefined) return records.stands(found) ? { kind: 'found', item: found } : { kind: 'none' };
-  const unkeyed = entries.some(
-    (entry) => records.keyOf(entry) === null && madeSince(earlier, records.madeAt(entry)),
-  );
-  return unkeyed ? null : { kind: 'none' };
+  if (entries.some((entry) => records.keyOf(entry) !== null)) return { kind: 'none' };
+  return entries.some((entry) => madeSince(earlier, records.madeAt(entry))) ? null : { kind: 'none' };
 }
 
 /**
- * Whether `content` is what the held create of `intent` was made for: a list's record, put back
- * into the values its create sent, tested against the held fingerprint (which is all the device
- * keeps of it).
- */
-export function isHeldContent(keys: CreateKeys, intent: string, content: unknown): Promise<boolean> {
-  return keys.holds(intent, content);
-}
-
-/**
- * The first of `items` whose content (as its create sent it) is the held create's, or none. An
- * item whose record lacks a value the create sent gives each content it may have been sent with.
+ * The first of `items` whose content (as its create sent it) is the held create's, or none: each
+ * record, put back into the values its create sent, is tested against the held fingerprint (which
+ * is all the device keeps of it). An item whose record lacks a value the create sent gives each
+ * content it may have been sent with.
  */
 export async function firstHeld<T>(
   keys: CreateKeys,
@@ -67,7 +59,7 @@ export async function firstHeld<T>(
 ): Promise<T | null> {
   for (const item of items) {
     for (const content of contentsOf(item)) {
-      if (await isHeldContent(keys, intent, content)) return item;
+      if (await keys.holds(intent, content)) return item;
     }
   }
   return null;

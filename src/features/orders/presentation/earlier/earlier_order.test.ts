@@ -50,6 +50,12 @@ describe('the earlier attempt in the customer orders', () => {
       null,
     ],
     [
+      'beside orders that tell their keys, one without a key is not the attempt',
+      [order('a'), order('b', { idempotencyKey: null })],
+      'none',
+      null,
+    ],
+    [
       'an order without a key since the attempt cannot be told',
       [order('a', { idempotencyKey: null })],
       'unknown',
