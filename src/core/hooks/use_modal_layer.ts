@@ -58,6 +58,11 @@ export function isTopModalLayer(element: Element | null): boolean {
   return element !== null && topLayer()?.element === element;
 }
 
+/** Whether any modal layer is open: Escape then belongs to it, not to the page under it. */
+export function anyModalLayerOpen(): boolean {
+  return topLayer() !== undefined;
+}
+
 /**
  * Everything outside the top layer, as few elements as cover it: the siblings of the layer and of
  * each of its ancestors up to the body, leaving out what contains an element that stays live.

@@ -1,6 +1,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { useLocation, useNavigate, type Location, type NavigateFunction } from 'react-router';
+import { anyModalLayerOpen } from '../hooks/use_modal_layer.ts';
 import type { AppStore } from '../state/providers.ts';
 import { RoutePage, type PageKind } from './route_page.tsx';
 import { plainPageAt, routeEntryKey, routeExtra, type PlainPageState } from './route_state.ts';
@@ -16,6 +17,13 @@ interface PlainPage {
  * browser's buttons, so the latest few are kept.
  */
 export const plainPagesProvider = atom<ReadonlyMap<number, PlainPage>>(new Map());
+
+/**
+ * The plain page the host draws now, null while the route's own page shows. A page's back control
+ * mostly holds the `close` of the screen that opened it, made before the page's entry existed, so
+ * `close` asks this instead of the location its screen had then.
+ */
+const plainPageOnScreenProvider = atom<number | null>(null);
 
 const KEPT = 20;
 let lastId = 0;
@@ -43,7 +51,10 @@ export function pushPlainPage(
   void navigate({ pathname: location.pathname, search: location.search, hash: location.hash }, { state });
 }
 
-/** Opens plain pages from a screen; `close` goes back when a plain page is shown. */
+/**
+ * Opens plain pages from a screen; `close` goes back when a plain page is shown, whenever it is
+ * called: the page an opener hands its `close` to is shown only after that `close` was made.
+ */
 export function usePlainPage(): {
   open: (page: ReactNode, kind?: PageKind) => void;
   close: () => void;
@@ -58,8 +69,11 @@ export function usePlainPage(): {
     [store, navigate, location],
   );
   const close = useCallback(() => {
-    if (plainPageAt(location) !== null) void navigate(-1);
-  }, [navigate, location]);
+    if (store.get(plainPageOnScreenProvider) === null) return;
+    // a second tap before the host draws the entry below must not go back past it
+    store.set(plainPageOnScreenProvider, null);
+    void navigate(-1);
+  }, [store, navigate]);
   return { open, close };
 }
 
@@ -78,9 +92,33 @@ export function useShownPlainPage(): PlainPage | null {
 export function PageLayerHost({ inert = false }: { readonly inert?: boolean }) {
   const location = useLocation();
   const navigate = useNavigate();
+  const store = useStore();
+  const { close } = usePlainPage();
   const id = plainPageAt(location);
   const shown = useShownPlainPage();
   const lost = id !== null && shown === null;
+  const onScreen = shown === null ? null : id;
+
+  useLayoutEffect(() => {
+    store.set(plainPageOnScreenProvider, onScreen);
+    return () => {
+      store.set(plainPageOnScreenProvider, null);
+    };
+  }, [store, onScreen]);
+
+  // Escape is the keyboard's back: it closes the page unless a dialog or a sheet over it takes it
+  useEffect(() => {
+    if (onScreen === null || inert) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      if (anyModalLayerOpen()) return;
+      close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [onScreen, inert, close]);
 
   useEffect(() => {
     if (!lost) return;

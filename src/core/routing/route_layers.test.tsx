@@ -58,6 +58,15 @@ function Counter() {
       >
         abrir
       </button>
+      <button
+        type="button"
+        onClick={() => {
+          // the page's back is the opener's close, made before the page's entry existed
+          plain.open(<PageWithBack onBack={plain.close} />);
+        }}
+      >
+        abrir con atrás
+      </button>
     </RoutePage>
   );
 }
@@ -69,6 +78,17 @@ function PlainPage() {
       <h1>Página simple</h1>
       <button type="button" onClick={plain.close}>
         cerrar
+      </button>
+    </>
+  );
+}
+
+function PageWithBack({ onBack }: { readonly onBack: () => void }) {
+  return (
+    <>
+      <h1>Página simple</h1>
+      <button type="button" onClick={onBack}>
+        Atrás
       </button>
     </>
   );
@@ -133,6 +153,40 @@ describe('the plain-page layer', () => {
     });
     await act(() => router.navigate(1));
     expect(screen.getByRole('heading', { name: 'Página simple' })).toBeInTheDocument();
+  });
+
+  it('closes with the opener’s close handed to the page, back to the entry it was opened from', async () => {
+    const { router } = mount();
+    await act(() => router.navigate('/a', { state: { pin: 3 } })); // an entry before this one
+    fireEvent.click(screen.getByRole('button', { name: 'abrir con atrás' }));
+    const back = await screen.findByRole('button', { name: 'Atrás' });
+    fireEvent.click(back);
+    await waitFor(() => {
+      expect(screen.queryByRole('heading', { name: 'Página simple' })).toBeNull();
+    });
+    expect(router.state.location.state).toEqual({ pin: 3 });
+    await act(() => router.navigate(1));
+    expect(screen.getByRole('heading', { name: 'Página simple' })).toBeInTheDocument();
+  });
+
+  it('closes on Escape, unless a dialog over the page takes it', async () => {
+    const { store } = mount();
+    fireEvent.click(screen.getByRole('button', { name: 'abrir' }));
+    await screen.findByRole('heading', { name: 'Página simple' });
+    act(() => {
+      void showDialog(store, () => <p>pregunta</p>, { label: 'encima' });
+    });
+    await screen.findByRole('dialog', { name: 'encima' });
+    fireEvent.keyDown(document, { key: 'Escape' });
+    await waitFor(() => {
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
+    expect(screen.getByRole('heading', { name: 'Página simple' })).toBeInTheDocument();
+    fireEvent.keyDown(document, { key: 'Escape' });
+    await waitFor(() => {
+      expect(screen.queryByRole('heading', { name: 'Página simple' })).toBeNull();
+    });
+    expect(screen.getByRole('heading', { name: 'Contador' })).toBeInTheDocument();
   });
 
   it('drops the mark of an entry whose page the run no longer has (a reload), keeping its object', async () => {
