@@ -11,6 +11,7 @@ import { defineSeed } from '../seed.ts';
 import type { StubState } from '../state.ts';
 import { customersSeed } from './customers.ts';
 import { venueOwner, venuePin } from './home.ts';
+import { rideParties } from './rides.ts';
 
 const messageSchema = z.strictObject({
   id: z.string(),
@@ -162,6 +163,18 @@ function businessConversation(
   };
 }
 
+/**
+ * A ride's conversation is named after the other side for each member, as the ride names them now:
+ * the driver reads the passenger's name, the passenger the driver's (a driver may take the ride
+ * after its chat was opened, so each opening names it again).
+ */
+function nameAfterRide(ctx: RequestContext, c: Conversation): void {
+  const parties = c.rideId === undefined ? null : rideParties(ctx, c.rideId);
+  if (parties === null) return;
+  c.displayName = parties.passengerName;
+  c.customerView = { displayName: parties.driverName ?? 'Conductor', displayImageUrl: null };
+}
+
 /** A customer's name as the merchant reads it in the inbox. */
 function nameOf(state: StubState, account: Account): string {
   return state.of(customersSeed).customers.find((c) => c.id === account.id)?.name ?? 'Cliente';
@@ -233,6 +246,7 @@ export const chatArea: Area = {
               };
         all.push(found);
       } else if (!found.members.includes(account.id)) found.members.push(account.id);
+      if (found.kind === 'ride') nameAfterRide(ctx, found);
       return { status: 200, body: summary(found, account) };
     });
     router.add('GET', '/api/conversations/me', (ctx) => {

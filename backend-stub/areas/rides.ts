@@ -215,6 +215,22 @@ function passengerOf(ctx: RequestContext, ride: Ride): string {
   return customer?.name ?? 'Cliente Demo';
 }
 
+/**
+ * The names a ride's two sides read of each other: the passenger's for the driver, the driver's for
+ * the passenger (none while no driver has it); null for a ride the store does not hold.
+ */
+export function rideParties(
+  ctx: RequestContext,
+  rideId: string,
+): { readonly passengerName: string; readonly driverName: string | null } | null {
+  const ride = ctx.state.of(ridesSeed).rides.find((r) => r.id === rideId);
+  if (ride === undefined) return null;
+  return {
+    passengerName: passengerOf(ctx, ride),
+    driverName: ride.driverId === null ? null : (ride.driverName ?? 'Conductor Demo'),
+  };
+}
+
 /** Tells the drivers' channel the ride changed, so the driver doing it loads it again. */
 const pushDriverRide = (ctx: RequestContext, ride: Ride) =>
   ctx.sse.push(DRIVER_RIDES_STREAM, rideOf(ride, passengerOf(ctx, ride)), 'updated');
