@@ -143,6 +143,7 @@ test.describe('signed in', () => {
       await expect(page.getByTestId('chat-m-h22')).toBeVisible();
       await shot(page, `thread-${String(width)}`);
       await page.getByRole('button', { name: 'Atrás' }).last().click();
+      await expect(page.getByTestId('chat-m-h22')).toHaveCount(0);
       await expect(pharmacy.getByTestId('unread-badge')).toHaveCount(0);
       expect((await requests(request, '/api/conversations/me', 'GET')).length).toBeGreaterThan(before);
     });
