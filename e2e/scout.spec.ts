@@ -88,6 +88,29 @@ test.describe('scout programme', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  test('a business that signs up with a scout’s code is among that scout’s businesses', async ({ page }) => {
+    await page.goto('/register');
+    await page.getByLabel('Nombre del negocio').fill('Cafetería Los Pinos');
+    await page.getByLabel('Nombre de contacto').fill('Rita Reyes');
+    await page.getByLabel('Correo electrónico').fill('pinos@negocio.test');
+    await page.getByLabel('Contraseña').fill('12345678');
+    await page.getByText('Más datos (opcional)').click();
+    await page.getByLabel('Te invitó un Scout? Su código (opcional)').fill(' PEDRO7 ');
+    await page.getByRole('button', { name: 'Enviar solicitud' }).click();
+    await expect(page.getByRole('alertdialog', { name: 'Solicitud enviada' })).toBeVisible();
+
+    await page.setViewportSize({ width: 360, height: 780 });
+    await signInAsPartner(page, 'scout-nuevo@demo.quenzari.test', 'demo-scout-nuevo-1', { welcome: false });
+    // the home counts the businesses its list shows: the two the scout had and the new one
+    await expect(page.getByText('0 de 3 negocios califican · US$ 0 cada uno')).toBeVisible();
+    await page.getByRole('navigation').getByRole('button', { name: 'Negocios' }).click();
+    const bars = page.locator('[data-shown="true"]').getByRole('progressbar');
+    await expect(bars).toHaveCount(3);
+    // the new business last, with no sales yet
+    await expect(bars.last()).toHaveAccessibleName('Cafetería Los Pinos');
+    await expect(bars.last()).toHaveAttribute('aria-valuenow', '0');
+  });
+
   test('a visitor reads the introduction and goes on to the scout sign-up', async ({ page }) => {
     await page.setViewportSize({ width: 839, height: 900 });
     await page.goto('/scout/intro');

@@ -15,6 +15,7 @@ import type { RequestContext } from '../router.ts';
 import { defineSeed, SeedError } from '../seed.ts';
 import type { StubState } from '../state.ts';
 import { partnerGoogleAnswer } from './roles.ts';
+import { bindToScout } from './scouts.ts';
 import { IMAGE_NAME, partNames, PIXEL, UPLOAD_LIMIT } from './store.ts';
 
 const profileSchema = z.strictObject({
@@ -153,6 +154,8 @@ export const partnerArea: Area = {
           countryCode: body.string('countryCode') || 'DO',
         },
       });
+      const scoutCode = body.string('scoutCode').trim();
+      if (scoutCode !== '') bindToScout(ctx.state, scoutCode, body.string('businessName'));
       return {
         status: 201,
         body: { message: 'Solicitud recibida. Te avisaremos por email cuando esté aprobada.' },

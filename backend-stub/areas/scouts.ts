@@ -3,6 +3,7 @@ import type { Area } from '../area.ts';
 import { requireAccount } from '../auth.ts';
 import type { RequestContext } from '../router.ts';
 import { defineSeed } from '../seed.ts';
+import type { StubState } from '../state.ts';
 
 // A scout's answer is kept as the wire object it is, so the seed can hold one the app cannot read.
 const wireDashboard = z.record(z.string(), z.unknown());
@@ -18,6 +19,39 @@ export const scoutsSeed = defineSeed('scouts', scoutsSeedSchema);
 const partnerOf = (ctx: RequestContext) => requireAccount(ctx, ['partner'], 'Sesión no válida.');
 
 const NOT_ENROLLED = { enrolled: false, status: 'none', recruits: 0, lifetimeCentsUsd: 0, months: [] };
+
+/** The month a scout's record runs in, as the seed writes it ("2026-12"). */
+const monthOf = (now: Date) => now.toISOString().slice(0, 7);
+
+/**
+ * Binds a business that signed up with a scout's code to that scout: one more recruit, and a line
+ * in the running month with no sales yet, so the scout's businesses and the home's count both show
+ * it. A code no scout holds binds nothing.
+ */
+export function bindToScout(state: StubState, code: string, businessName: string): void {
+  const scout = Object.values(state.of(scoutsSeed).scouts).find(
+    (record) => record.enrolled === true && record.code === code,
+  );
+  if (scout === undefined) return;
+  scout.recruits = (typeof scout.recruits === 'number' ? scout.recruits : 0) + 1;
+  const running = scout.currentMonth;
+  const month =
+    typeof running === 'object' && running !== null && !Array.isArray(running)
+      ? (running as Record<string, unknown>)
+      : {
+          month: monthOf(new Date()),
+          thresholdCentsUsd: 100000,
+          rateSource: 'ladder',
+          perBusinessCentsUsd: 0,
+          qualifyingCount: 0,
+          projectedCentsUsd: 0,
+        };
+  const lines = Array.isArray(month.businesses) ? (month.businesses as unknown[]) : [];
+  scout.currentMonth = {
+    ...month,
+    businesses: [...lines, { name: businessName, gmvCentsUsd: 0, qualified: false }],
+  };
+}
 
 /**
  * The scout programme: a partner's scout record (a partner without one is not enrolled) and the

@@ -45,8 +45,44 @@ describe('scouts stand-in', () => {
       lines.some((l) => !l.qualified && l.gmvCentsUsd > (running.currentMonth?.thresholdCentsUsd ?? 0)),
     ).toBe(true);
     expect(running.months).toHaveLength(3);
-    expect((await scouts('stub-partner-scout-nuevo').dashboard()).currentMonth).toBeNull();
+    // the newer scout's two businesses sell below the threshold; a scout just enrolled has no month
+    const newer = await scouts('stub-partner-scout-nuevo').dashboard();
+    expect([
+      newer.recruits,
+      newer.currentMonth?.businesses.length,
+      newer.currentMonth?.qualifyingCount,
+    ]).toEqual([2, 2, 0]);
+    expect((await scouts('stub-partner-food').enroll()).currentMonth).toBeNull();
     await expect(scouts('stub-partner-scout-roto').dashboard()).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('binds a business that signs up with a scout’s code to that scout, in its count and its month', async () => {
+    const signUp = (email: string, scoutCode: string) =>
+      fetch(`${stub.url}/api/partners/signup`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          businessName: `Negocio de ${scoutCode}`,
+          contactName: 'Rita Reyes',
+          email,
+          password: '12345678',
+          businessType: 'food',
+          scoutCode,
+        }),
+      });
+    const { code } = await scouts('stub-partner-food').enroll();
+    expect((await signUp('a@negocio.test', 'PEDRO7')).status).toBe(201);
+    expect((await signUp('b@negocio.test', code)).status).toBe(201);
+    expect((await signUp('c@negocio.test', 'NADIE1')).status).toBe(201); // a code no scout holds
+    for (const [token, recruits, lines] of [
+      ['stub-partner-scout-nuevo', 3, ['Colmado Doña Luz', 'Barbería El Primo', 'Negocio de PEDRO7']],
+      ['stub-partner-food', 1, [`Negocio de ${code}`]],
+    ] as const) {
+      const scout = await scouts(token).dashboard();
+      expect(scout.recruits).toBe(recruits);
+      expect(scout.currentMonth?.businesses.map((b) => b.name)).toEqual(lines);
+      expect(scout.currentMonth?.businesses.at(-1)).toMatchObject({ gmvCentsUsd: 0, qualified: false });
+    }
   });
 
   it('refuses a request without a partner token and follows the fault queue', async () => {
