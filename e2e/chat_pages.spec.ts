@@ -90,18 +90,33 @@ test('the ride chat is named after the other side in both apps, and "Atrás" and
   await driverContext.close();
 });
 
+const VENUE = 'La Fonda de Doña Ana';
+
+/** The customer signed in, at the venue's page, with its chat open. */
+async function venueChat(page: Page): Promise<Locator> {
+  await signInAsCustomer(page);
+  await openVenue(page, 'do-food-fonda');
+  await page.getByRole('button', { name: 'Mensaje' }).click();
+  return chatPage(page, VENUE);
+}
+
 for (const how of ['atras', 'escape'] as const) {
   test(`the venue chat closes with ${how === 'atras' ? '"Atrás"' : 'Escape'} back to the venue`, async ({
     page,
   }) => {
-    await signInAsCustomer(page);
-    await openVenue(page, 'do-food-fonda');
-    const venue = page.getByRole('heading', { level: 1, name: 'La Fonda de Doña Ana' });
-    await page.getByRole('button', { name: 'Mensaje' }).click();
-    await leave(chatPage(page, 'La Fonda de Doña Ana'), how);
-    await expect(venue).toBeVisible();
+    await leave(await venueChat(page), how);
+    await expect(page.getByRole('heading', { level: 1, name: VENUE })).toBeVisible();
     // the venue's page is live again: its chat opens once more
     await page.getByRole('button', { name: 'Mensaje' }).click();
-    await expect(chatPage(page, 'La Fonda de Doña Ana')).toBeVisible();
+    await expect(chatPage(page, VENUE)).toBeVisible();
   });
 }
+
+test('a double tap on the chat’s "Atrás" closes the chat only, not the venue under it', async ({ page }) => {
+  const chat = await venueChat(page);
+  await expect(chat).toBeVisible();
+  await chat.getByRole('button', { name: 'Atrás' }).dblclick();
+  await expect(chat).toHaveCount(0);
+  await page.waitForTimeout(300); // a second step back, had the second tap sent one, lands by then
+  await expect(page.getByRole('heading', { level: 1, name: VENUE })).toBeVisible();
+});
