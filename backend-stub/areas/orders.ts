@@ -5,7 +5,9 @@ import { readJsonObject } from '../body.ts';
 import { refuse } from '../refusal.ts';
 import type { RequestContext, Router } from '../router.ts';
 import { defineSeed } from '../seed.ts';
+import type { StubState } from '../state.ts';
 import type { OrderMove } from '../world.ts';
+import { payOrderFromWallet, refundOrderToWallet } from './balance.ts';
 import { customersSeed } from './customers.ts';
 import { venueOwner } from './home.ts';
 
@@ -163,6 +165,47 @@ function checkAmounts(seed: OrdersSeed, body: Record<string, unknown>): void {
     Object.entries(expected).some(([key, value]) => body[key] !== value) ||
     body.totalCents !== subtotal + delivery + service;
   if (differs) refuse(422, { message: 'Los importes del pedido no coinciden con los del servidor.' });
+}
+
+/**
+ * What the customer was charged. The order's total is before the discounts and without the
+ * donation; when the charge differs, the app sends it beside the total in the metadata.
+ */
+export function chargedCents(order: Readonly<Record<string, unknown>>): number {
+  const metadata = order.metadata;
+  const payable =
+    typeof metadata === 'object' && metadata !== null
+      ? (metadata as Record<string, unknown>).payableCents
+      : undefined;
+  return typeof payable === 'number' && Number.isInteger(payable) && payable >= 0
+    ? payable
+    : num(order.totalCents);
+}
+
+/** Whether the customer pays at the door: the apps name it as their checkouts write it. */
+export function paidInCash(order: Readonly<Record<string, unknown>>): boolean {
+  const method = order.paymentMethod;
+  return typeof method === 'string' && /^(cash|efectivo)\b/i.test(method.trim());
+}
+
+const paidFromWallet = (order: Readonly<Record<string, unknown>>) => order.paymentMethod === 'balance';
+
+const venueOf = (order: Readonly<Record<string, unknown>>) =>
+  typeof order.venueName === 'string' ? order.venueName : 'Quenzari';
+
+/**
+ * A merchant's refund of a customer's order: one paid from the wallet gets the amount back there;
+ * one paid otherwise is returned outside the app.
+ */
+export function refundToCustomer(state: StubState, orderId: string, amountCents: number): void {
+  const stored = state.of(ordersSeed).orders.find((o) => o.order.id === orderId);
+  if (stored?.customerId == null || !paidFromWallet(stored.order)) return;
+  refundOrderToWallet(
+    state,
+    stored.customerId,
+    amountCents,
+    `Reembolso de tu pedido en ${venueOf(stored.order)}`,
+  );
 }
 
 let orderNumber = 0;
@@ -333,6 +376,12 @@ export const ordersArea: Area = {
         }
       }
       checkAmounts(seed, raw);
+      if (paidFromWallet(raw)) {
+        if (account === null) refuse(401, { message: 'No autorizado' });
+        // taken before the order stands: a wallet that cannot pay leaves no order behind
+        const charged = chargedCents(raw);
+        if (charged > 0) payOrderFromWallet(ctx.state, account.id, charged, `Pedido en ${venueOf(raw)}`);
+      }
       orderNumber++;
       const order: Record<string, unknown> = {
         ...raw,
@@ -350,7 +399,7 @@ export const ordersArea: Area = {
       if (key !== null) keys(seed).set(key, { body: text, orderId: String(order.id) });
       pushChange(ctx, stored);
       const partnerId = venueOwner(ctx.state, raw.pinId);
-      if (partnerId !== null) ctx.tell({ kind: 'placed', partnerId, order: merchantCopy(ctx, stored) });
+      ctx.tell({ kind: 'placed', partnerId, order: partnerId === null ? order : merchantCopy(ctx, stored) });
       return { status: 201, body: order };
     });
     router.add('GET', '/api/orders/me', (ctx) => {
