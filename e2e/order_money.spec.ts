@@ -216,24 +216,24 @@ test.describe('a shipment and its courier', () => {
     await expect(booked).toContainText('Buscando mensajero');
     await booked.getByRole('button', { name: 'Entendido' }).click();
 
+    // The driver's offer runs out within a minute: taken at once, before the sender looks.
+    await expect(driver.getByRole('heading', { name: 'Nuevo envío' })).toBeVisible(LIVE);
+    await expect(driver.getByRole('group', { name: 'El cliente paga en efectivo: RD$ 1,141' })).toBeVisible();
+    await driver.getByRole('button', { name: 'Aceptar' }).click();
+
     await openFromHere(page, '/customer/my-orders');
     const ticket = page.getByTestId('boleto-card');
     await expect(ticket).toContainText('Envío Quenzari', { timeout: 15_000 });
     await ticket.getByRole('button', { name: 'Ver ruta en vivo' }).click();
     const status = page.locator('[data-screen="OrderTrackingScreen"]').getByTestId('tracking-status');
-    await expect(status).toHaveText('Buscando mensajero');
-
-    await expect(driver.getByRole('heading', { name: 'Nuevo envío' })).toBeVisible(LIVE);
-    await expect(driver.getByRole('group', { name: 'El cliente paga en efectivo: RD$ 1,141' })).toBeVisible();
-    await driver.getByRole('button', { name: 'Aceptar' }).click();
-    await expect(status).not.toHaveText('Buscando mensajero', LIVE);
+    await expect(status).toHaveText('En preparación');
     await driver.getByRole('button', { name: /^Recogí/ }).click();
     await driver.getByRole('button', { name: 'Toca otra vez para confirmar' }).click();
     await expect(status).toHaveText('En camino', LIVE);
     const code = (await page.getByTestId('tracking-code').textContent()) ?? '';
     expect(code).toMatch(/^\d{4}$/);
     await driver.getByRole('button', { name: /^Llegué/ }).click();
-    await driver.getByRole('button', { name: /^Ya cobré/ }).click();
+    await driver.getByRole('button', { name: 'Ya cobré RD$ 1,141' }).click();
     for (const digit of code) await driver.getByTestId(`driver_pad_key_${digit}`).click();
     await expect(driver.getByText('Entregado!')).toBeVisible();
     await expect(status).toHaveText('Entregado', LIVE);
