@@ -243,6 +243,21 @@ describe('what the customer pays, on every side', () => {
   });
 
   it.each([
+    ['the merchant turns it down', (id: string) => status(MERCHANT, id, { status: 'cancelled' })],
+    ['the customer cancels it', (id: string) => call('POST', `/api/orders/${id}/cancel`, CUSTOMER)],
+  ])('gives a wallet payment back once when %s, and a refund after it adds nothing', async (_, callOff) => {
+    const before = await wallet(CUSTOMER);
+    const id = String((await placeAtFonda('balance', discounted(totalAtFonda()))).id);
+    expect((await callOff(id)).status).toBe(200);
+    expect((await callOff(id)).status).not.toBe(200);
+    await refund(id, 1000);
+    const after = await wallet(CUSTOMER);
+    expect(after.balanceCents).toBe(before.balanceCents);
+    expect(after.entries.map((e) => e.type).slice(0, 2)).toEqual(['order_refund', 'order_spend']);
+    expect(after.entries).toHaveLength(before.entries.length + 2);
+  });
+
+  it.each([
     ['a wallet that does not cover it', 'stub-customer-caja', 422, 'Saldo insuficiente.'],
     ['a frozen wallet', 'stub-customer-hielo', 403, 'Tu saldo está congelado. Escríbenos a soporte.'],
   ])('refuses an order paid from %s, leaving no order and the money', async (_, token, code, message) => {

@@ -193,19 +193,41 @@ const paidFromWallet = (order: Readonly<Record<string, unknown>>) => order.payme
 const venueOf = (order: Readonly<Record<string, unknown>>) =>
   typeof order.venueName === 'string' ? order.venueName : 'Quenzari';
 
+/** Per loaded seed: how much of each order paid from the wallet went back to it. */
+const returnedOf = new WeakMap<OrdersSeed, Map<string, number>>();
+
 /**
- * A merchant's refund of a customer's order: one paid from the wallet gets the amount back there;
- * one paid otherwise is returned outside the app.
+ * Gives an order paid from the wallet the amount back there, never more in all than it took; an
+ * order paid otherwise is returned outside the app.
  */
+function giveBack(state: StubState, stored: StoredOrder, amountCents: number): void {
+  if (stored.customerId === null || !paidFromWallet(stored.order)) return;
+  const seed = state.of(ordersSeed);
+  let returned = returnedOf.get(seed);
+  if (returned === undefined) {
+    returned = new Map();
+    returnedOf.set(seed, returned);
+  }
+  const id = String(stored.order.id);
+  const before = returned.get(id) ?? 0;
+  const amount = Math.min(amountCents, chargedCents(stored.order) - before);
+  if (amount <= 0) return;
+  returned.set(id, before + amount);
+  const line = `Reembolso de tu pedido en ${venueOf(stored.order)}`;
+  refundOrderToWallet(state, stored.customerId, amount, line);
+}
+
+/** A merchant's refund of a customer's order. */
 export function refundToCustomer(state: StubState, orderId: string, amountCents: number): void {
   const stored = state.of(ordersSeed).orders.find((o) => o.order.id === orderId);
-  if (stored?.customerId == null || !paidFromWallet(stored.order)) return;
-  refundOrderToWallet(
-    state,
-    stored.customerId,
-    amountCents,
-    `Reembolso de tu pedido en ${venueOf(stored.order)}`,
-  );
+  if (stored !== undefined) giveBack(state, stored, amountCents);
+}
+
+/** An order called off gives back what it took from the wallet. */
+function returnIfCalledOff(state: StubState, stored: StoredOrder): void {
+  if (['cancelled', 'rejected'].includes(String(stored.order.status))) {
+    giveBack(state, stored, chargedCents(stored.order));
+  }
 }
 
 let orderNumber = 0;
@@ -239,6 +261,7 @@ function followMove(ctx: RequestContext, move: OrderMove): void {
   const next = { ...stored.order, ...move.fields, status: move.status };
   if (stored.order.status === move.status) stored.order = next;
   else changeStatus(seed, stored, next, move.by, move.note);
+  returnIfCalledOff(ctx.state, stored);
   pushChange(ctx, stored);
 }
 
@@ -285,6 +308,7 @@ function customerActions(router: Router): void {
       (module ?? 'food') === 'food' ? status === 'pending' : status === 'pending' || status === 'preparing';
     if (!cancellable) refuse(409, { message: 'Este pedido ya no se puede cancelar.' });
     changeStatus(seed, stored, { ...stored.order, status: 'cancelled' }, 'customer');
+    returnIfCalledOff(ctx.state, stored);
     pushChange(ctx, stored);
     ctx.tell({ kind: 'status', orderId: String(stored.order.id), status: 'cancelled', by: 'customer' });
     return { status: 200, body: stored.order };
@@ -445,6 +469,7 @@ export const ordersArea: Area = {
       const stored = ctx.state.of(ordersSeed).orders.find((o) => o.order.id === ctx.params.id);
       if (stored === undefined) refuse(404, { message: 'Pedido no encontrado' });
       changeStatus(ctx.state.of(ordersSeed), stored, { ...stored.order, status: 'cancelled' }, 'merchant');
+      returnIfCalledOff(ctx.state, stored);
       pushChange(ctx, stored);
       tellStatus(ctx, stored, 'merchant');
       return { status: 200, body: stored.order };
