@@ -5,7 +5,7 @@
 export type OrderMove =
   | {
       readonly kind: 'placed';
-      /** The merchant whose venue the order is for; none for an order no merchant prepares (a shipment). */
+      /** The merchant whose venue the order is for; none when no merchant prepares it (a shipment). */
       readonly partnerId: string | null;
       readonly order: Readonly<Record<string, unknown>>;
     }

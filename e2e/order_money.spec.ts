@@ -78,6 +78,7 @@ test.describe('what the customer pays, on every side', () => {
 
     await cartWithCoupon(page);
     await expect(page.getByTestId('pay-cash')).toHaveAttribute('aria-checked', 'true');
+    await page.getByRole('radio', { name: 'RD$1000' }).click();
     await expect(confirmButton(page)).toContainText(PAID);
     await confirmButton(page).click();
     const id = await placedId(page);
@@ -91,6 +92,7 @@ test.describe('what the customer pays, on every side', () => {
     await expect(merchant).toHaveURL(new RegExp(`/orders/${id}$`));
     await expect(merchant.getByText('Total del cliente').locator('..')).toContainText(PAID);
     await expect(merchant.getByText(`2 artículos · ${PAID}`)).toBeVisible();
+    await expect(merchant.getByText('Efectivo · paga con RD$ 1,000 — lleva RD$ 143 de cambio')).toBeVisible();
 
     // The driver is offered a cash order, collects what the customer was told and delivers it.
     await expect(driver.getByText('Nuevo pedido')).toBeVisible(LIVE);

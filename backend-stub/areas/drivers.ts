@@ -60,7 +60,7 @@ function courierCopy(state: StubState, order: Record<string, unknown>): Record<s
   const pin = venuePin(state, order.pinId);
   const items = Array.isArray(order.items) ? (order.items as Record<string, unknown>[]) : [];
   const cash = paidInCash(order);
-  // a shipment's price is the courier's pay; a delivery's fee is
+  // the courier earns a shipment's whole price, and a delivery's fee
   const parcel = order.module === 'courier';
   const metadata = order.metadata;
   return {
