@@ -44,12 +44,18 @@ async function call(method: string, path: string, token: string | null, body?: u
 const get = async <T>(path: string, token: string) => (await call('GET', path, token)).body as T;
 
 /** A delivery of two dishes at the food merchant's venue, with the amounts the server reckons. */
-async function placeAtFonda(paymentMethod = 'cash'): Promise<Json> {
+async function placeAtFonda(paymentMethod = 'cash', extra: Json = {}, token = CUSTOMER): Promise<Json> {
+  const answer = await orderAtFonda(paymentMethod, extra, token);
+  expect(answer.status).toBe(201);
+  return answer.body as Json;
+}
+
+function orderAtFonda(paymentMethod: string, extra: Json, token: string) {
   const { tariff } = stub.state.of(ordersSeed);
-  const answer = await call(
+  return call(
     'POST',
     '/api/orders',
-    CUSTOMER,
+    token,
     {
       pinId: 'do-food-fonda',
       venueName: 'La Fonda de Doña Ana',
@@ -62,11 +68,10 @@ async function placeAtFonda(paymentMethod = 'cash'): Promise<Json> {
       deliveryFeeCents: tariff.baseCents,
       serviceFeeCents: tariff.serviceFeeCents,
       totalCents: 64000 + tariff.baseCents + tariff.serviceFeeCents,
+      ...extra,
     },
     { 'Idempotency-Key': `k-${String(Math.random())}` },
   );
-  expect(answer.status).toBe(201);
-  return answer.body as Json;
 }
 
 const merchantOrder = async (id: string) =>
@@ -161,6 +166,151 @@ describe('one order across the customer, the merchant and the couriers', () => {
       revenueCents: before.revenueCents + Number(placed.totalCents),
       orders: before.orders + 1,
     });
+  });
+});
+
+describe('what the customer pays, on every side', () => {
+  // RD$ 10 off with the coupon, RD$ 7 to the cause: the charge the app sends beside the total
+  const discounted = (total: number) => ({
+    couponCode: 'HOLA10',
+    metadata: { cashPayWithCents: 100000, causaCents: 700, payableCents: total - 1000 + 700 },
+  });
+  const totalAtFonda = () => {
+    const seed = stub.state.of(ordersSeed).tariff;
+    return 64000 + seed.baseCents + seed.serviceFeeCents;
+  };
+  const refund = (id: string, amountCents: number) =>
+    call(
+      'POST',
+      `/api/orders/${id}/refund`,
+      MERCHANT,
+      { amountCents },
+      { 'Idempotency-Key': `r-${String(Math.random())}` },
+    );
+  const wallet = async (token: string) => {
+    const [dop] = await get<{ balanceCents: number }[]>('/api/balance/me', token);
+    const { entries } = await get<{ entries: Json[] }>('/api/balance/me/statement', token);
+    return { balanceCents: dop?.balanceCents, entries };
+  };
+
+  it('gives the courier a cash order, named as the checkout names it, to collect what was charged', async () => {
+    const payable = totalAtFonda() - 300;
+    const placed = await placeAtFonda('Efectivo', discounted(totalAtFonda()));
+    const id = String(placed.id);
+    expect(placed.totalCents).toBe(totalAtFonda());
+    await status(MERCHANT, id, { status: 'preparing' });
+    expect(await driverOrder(PARCELS, id)).toMatchObject({
+      paymentMethod: 'cash',
+      cashToCollectCents: payable,
+      totalCents: totalAtFonda(),
+    });
+    // an order paid in the app, or by transfer, leaves nothing to collect
+    for (const method of ['balance', 'Transferencia (Banreservas · Ref 1234)']) {
+      const paid = String((await placeAtFonda(method)).id);
+      await status(MERCHANT, paid, { status: 'preparing' });
+      expect(await driverOrder(PARCELS, paid)).toMatchObject({ paymentMethod: 'balance' });
+      expect(await driverOrder(PARCELS, paid)).not.toHaveProperty('cashToCollectCents');
+    }
+  });
+
+  it('refunds in all no more than the customer paid', async () => {
+    const payable = totalAtFonda() - 300;
+    const id = String((await placeAtFonda('Efectivo', discounted(totalAtFonda()))).id);
+    expect((await refund(id, payable + 1)).status).toBe(400);
+    expect((await refund(id, payable - 500)).status).toBe(200);
+    expect(await refund(id, 501)).toEqual({ status: 400, body: { message: 'Monto mayor al total' } });
+    expect((await refund(id, 500)).status).toBe(200);
+  });
+
+  it('takes a wallet payment from the balance and gives a refund back, each with its line', async () => {
+    const before = await wallet(CUSTOMER);
+    const payable = totalAtFonda() - 300;
+    const id = String((await placeAtFonda('balance', discounted(totalAtFonda()))).id);
+    const paid = await wallet(CUSTOMER);
+    expect(paid.balanceCents).toBe(Number(before.balanceCents) - payable);
+    expect(paid.entries[0]).toMatchObject({
+      type: 'order_spend',
+      amountCents: -payable,
+      balanceAfterCents: paid.balanceCents,
+      description: 'Pedido en La Fonda de Doña Ana',
+    });
+
+    expect((await refund(id, payable)).status).toBe(200);
+    const back = await wallet(CUSTOMER);
+    expect(back.balanceCents).toBe(before.balanceCents);
+    expect(back.entries[0]).toMatchObject({ type: 'order_refund', amountCents: payable });
+    expect(back.entries).toHaveLength(before.entries.length + 2);
+  });
+
+  it.each([
+    ['the merchant turns it down', (id: string) => status(MERCHANT, id, { status: 'cancelled' })],
+    ['the customer cancels it', (id: string) => call('POST', `/api/orders/${id}/cancel`, CUSTOMER)],
+  ])('gives a wallet payment back once when %s, and a refund after it adds nothing', async (_, callOff) => {
+    const before = await wallet(CUSTOMER);
+    const id = String((await placeAtFonda('balance', discounted(totalAtFonda()))).id);
+    expect((await callOff(id)).status).toBe(200);
+    expect((await callOff(id)).status).not.toBe(200);
+    await refund(id, 1000);
+    const after = await wallet(CUSTOMER);
+    expect(after.balanceCents).toBe(before.balanceCents);
+    expect(after.entries.map((e) => e.type).slice(0, 2)).toEqual(['order_refund', 'order_spend']);
+    expect(after.entries).toHaveLength(before.entries.length + 2);
+  });
+
+  it.each([
+    ['a wallet that does not cover it', 'stub-customer-caja', 422, 'Saldo insuficiente.'],
+    ['a frozen wallet', 'stub-customer-hielo', 403, 'Tu saldo está congelado. Escríbenos a soporte.'],
+  ])('refuses an order paid from %s, leaving no order and the money', async (_, token, code, message) => {
+    const before = await wallet(token);
+    // four dishes: more than the RD$ 800 of the one, and the other may pay nothing at all
+    const four = {
+      items: [{ title: 'Pollo guisado con moro', quantity: 4, priceCents: 32000 }],
+      subtotalCents: 128000,
+      totalCents: totalAtFonda() + 64000,
+    };
+    expect(await orderAtFonda('balance', four, token)).toEqual({ status: code, body: { message } });
+    expect(await wallet(token)).toEqual(before);
+    expect(await get<Json[]>('/api/orders/me', token)).toEqual([]);
+  });
+});
+
+describe('one shipment between its sender and the couriers', () => {
+  it('is offered to the couriers as it is placed and followed by the sender to its delivery', async () => {
+    const booked = await call(
+      'POST',
+      '/api/orders',
+      CUSTOMER,
+      {
+        totalCents: 114100,
+        module: 'courier',
+        metadata: { from: 'sdq', to: 'punta cana', recipientName: 'Ana Pérez', packageSize: 'small' },
+        items: [
+          { title: 'Envío', subtitle: 'Pequeño', quantity: 1, priceCents: 114100, lineTotalCents: 114100 },
+        ],
+        venueName: 'Envío Quenzari',
+        address: 'sdq → punta cana',
+        paymentMethod: 'Efectivo',
+      },
+      { 'Idempotency-Key': 'envio-1' },
+    );
+    expect(booked.status).toBe(201);
+    const placed = booked.body as Json;
+    const id = String(placed.id);
+    expect(await driverOrder(PARCELS, id)).toMatchObject({
+      status: 'pending',
+      module: 'courier',
+      cashToCollectCents: 114100,
+      payoutCents: 114100,
+      metadata: { from: 'sdq', to: 'punta cana', recipientName: 'Ana Pérez' },
+    });
+    expect(await driverOrder('stub-driver-passengers', id)).toBeUndefined();
+
+    await call('POST', `/api/orders/${id}/driver/accept`, PARCELS);
+    expect(await customerOrder(id)).toMatchObject({ status: 'preparing', driver: { id: 'd-parcels' } });
+    await call('POST', `/api/orders/${id}/driver/pickup`, PARCELS);
+    expect(await customerOrder(id)).toMatchObject({ status: 'on_the_way' });
+    await call('POST', `/api/orders/${id}/driver/deliver`, PARCELS, { code: placed.deliveryCode });
+    expect(await customerOrder(id)).toMatchObject({ status: 'delivered' });
   });
 });
 

@@ -5,8 +5,8 @@
 export type OrderMove =
   | {
       readonly kind: 'placed';
-      /** The merchant whose venue the order is for. */
-      readonly partnerId: string;
+      /** The merchant whose venue the order is for; none when no merchant prepares it (a shipment). */
+      readonly partnerId: string | null;
       readonly order: Readonly<Record<string, unknown>>;
     }
   | {

@@ -1,19 +1,11 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { addAddress, confirmButton, toCheckout } from './checkout_flow.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
 import { audio, recordAudio, signInToOrders } from './merchant_orders_flow.ts';
+import { LIVE, otherSide } from './other_side.ts';
 import { signInAsDriver, signInAsPartner } from './partner_sign_in_flow.ts';
 import { openVenue } from './venue_flow.ts';
-
-/** What one side shows of the other's step comes through the stand-in's live feeds this fast. */
-const LIVE = { timeout: 2000 };
-
-/** A second person on the same stand-in: the merchant's or the driver's own browser. */
-async function otherSide(browser: Browser, baseURL: string | undefined): Promise<[BrowserContext, Page]> {
-  const context = await browser.newContext({ baseURL, reducedMotion: 'reduce' });
-  return [context, await context.newPage()];
-}
 
 test.describe('one world behind the three apps', () => {
   test('an order travels from the customer to the merchant and back, delivered with the customer’s code', async ({

@@ -166,6 +166,31 @@ function openWallet(state: StubState, customerId: string, currency: string): Wal
   return wallet;
 }
 
+/**
+ * An order paid from the customer's wallet: its amount leaves the balance with its own line. A
+ * frozen wallet, or one that does not cover it, refuses the order and keeps the money.
+ */
+export function payOrderFromWallet(
+  state: StubState,
+  customerId: string,
+  amountCents: number,
+  description: string,
+): void {
+  const wallet = openWallet(state, customerId, 'DOP');
+  if (wallet.balanceCents < amountCents) refuse(422, { message: 'Saldo insuficiente.' });
+  book(state, customerId, wallet, 'order_spend', -amountCents, description);
+}
+
+/** A refund of an order paid from the wallet: the amount goes back to the balance with its line. */
+export function refundOrderToWallet(
+  state: StubState,
+  customerId: string,
+  amountCents: number,
+  description: string,
+): void {
+  book(state, customerId, walletFor(state, customerId, 'DOP'), 'order_refund', amountCents, description);
+}
+
 const matches = (query: string) => (recipient: z.infer<typeof recipientSchema>) => {
   const q = query.trim().toLowerCase();
   return recipient.id.toLowerCase() === q || recipient.phone === q || recipient.email?.toLowerCase() === q;

@@ -8,7 +8,7 @@ import type { StubState } from '../state.ts';
 import { multipartParts } from '../multipart.ts';
 import type { OrderMove } from '../world.ts';
 import { venuePin } from './home.ts';
-import { ordersSeed } from './orders.ts';
+import { chargedCents, ordersSeed, paidInCash } from './orders.ts';
 import { driverGoogleAnswer, driverGoogleApply } from './roles.ts';
 import { driversSeed, type DriversSeedData, type StubDriver } from './drivers_seed.ts';
 
@@ -52,11 +52,17 @@ let offeredOrders = 0;
 
 const cents = (value: unknown) => (typeof value === 'number' ? value : 0);
 
-/** A customer's order as the courier reads it: where to fetch it, where to take it, what to collect. */
+/**
+ * A customer's order as the courier reads it: where to fetch it, where to take it, what to collect.
+ * The cash at the door is what the customer was told to pay, discounts off and the donation in.
+ */
 function courierCopy(state: StubState, order: Record<string, unknown>): Record<string, unknown> {
   const pin = venuePin(state, order.pinId);
   const items = Array.isArray(order.items) ? (order.items as Record<string, unknown>[]) : [];
-  const cash = order.paymentMethod === 'cash';
+  const cash = paidInCash(order);
+  // the courier earns a shipment's whole price, and a delivery's fee
+  const parcel = order.module === 'courier';
+  const metadata = order.metadata;
   return {
     id: order.id,
     status: 'pending',
@@ -69,16 +75,18 @@ function courierCopy(state: StubState, order: Record<string, unknown>): Record<s
     customerLat: order.customerLat,
     customerLng: order.customerLng,
     customer: order.customer,
+    phone: order.phone,
     address: order.address,
     itemsSummary: items
       .map((item) => `${String(cents(item.quantity) || 1)} × ${String(item.title)}`)
       .join(', '),
     totalCents: cents(order.totalCents),
     deliveryFeeCents: cents(order.deliveryFeeCents),
-    payoutCents: cents(order.deliveryFeeCents),
+    payoutCents: cents(parcel ? order.totalCents : order.deliveryFeeCents),
     etaMinutes: 18,
+    ...(typeof metadata === 'object' && metadata !== null && !Array.isArray(metadata) ? { metadata } : {}),
     paymentMethod: cash ? 'cash' : 'balance',
-    ...(cash ? { cashToCollectCents: cents(order.totalCents) } : {}),
+    ...(cash ? { cashToCollectCents: chargedCents(order) } : {}),
   };
 }
 
@@ -89,27 +97,41 @@ function isDelivered(order: Record<string, unknown>): boolean {
   );
 }
 
+/** A customer's delivery offered to every driver at work who carries parcels, with its door code. */
+function offerToCouriers(ctx: RequestContext, orderId: string): boolean {
+  const placed = ctx.state.of(ordersSeed).orders.find((o) => o.order.id === orderId)?.order;
+  if (placed === undefined || !isDelivered(placed)) return false;
+  const code = typeof placed.deliveryCode === 'string' ? placed.deliveryCode : undefined;
+  const seed = ctx.state.of(driversSeed);
+  for (const driver of driversAtWork(ctx.state, 'carriesParcels')) {
+    seed.orders.push({
+      driverId: driver.accountId,
+      order: courierCopy(ctx.state, placed),
+      ...(code === undefined ? {} : { code }),
+      attemptsLeft: CODE_ATTEMPTS,
+    });
+  }
+  return true;
+}
+
 /**
- * A merchant's step on a customer's order: once accepted, a delivery is offered to every driver at
- * work who carries parcels; a later step moves the copy of the driver who took it, and takes the
- * offer back from the others.
+ * A step on a customer's order: a delivery is offered to the couriers once its merchant accepted
+ * it, a shipment (which no merchant prepares) as soon as it is placed; a later step moves the copy
+ * of the driver who took it, and takes the offer back from the others.
  */
 function followMove(ctx: RequestContext, move: OrderMove): void {
-  if (move.kind !== 'status' || move.by === 'driver') return;
+  if (move.kind === 'placed') {
+    const id = String(move.order.id);
+    if (move.partnerId === null && move.order.module === 'courier' && offerToCouriers(ctx, id)) {
+      ctx.sse.push(DRIVER_ORDERS_STREAM, { type: 'orders', orderId: id });
+    }
+    return;
+  }
+  if (move.by === 'driver') return;
   const seed = ctx.state.of(driversSeed);
   const copies = seed.orders.filter((o) => o.order.id === move.orderId);
   if (move.status === 'preparing' && copies.length === 0) {
-    const placed = ctx.state.of(ordersSeed).orders.find((o) => o.order.id === move.orderId)?.order;
-    if (placed === undefined || !isDelivered(placed)) return;
-    const code = typeof placed.deliveryCode === 'string' ? placed.deliveryCode : undefined;
-    for (const driver of driversAtWork(ctx.state, 'carriesParcels')) {
-      seed.orders.push({
-        driverId: driver.accountId,
-        order: courierCopy(ctx.state, placed),
-        ...(code === undefined ? {} : { code }),
-        attemptsLeft: CODE_ATTEMPTS,
-      });
-    }
+    if (!offerToCouriers(ctx, move.orderId)) return;
   } else if (copies.length > 0) {
     const taken = copies.filter((o) => o.order.driverAcceptedAt !== undefined);
     seed.orders = seed.orders.filter((o) => o.order.id !== move.orderId || taken.includes(o));

@@ -5,7 +5,9 @@ import { readJsonObject } from '../body.ts';
 import { refuse } from '../refusal.ts';
 import type { RequestContext, Router } from '../router.ts';
 import { defineSeed } from '../seed.ts';
+import type { StubState } from '../state.ts';
 import type { OrderMove } from '../world.ts';
+import { payOrderFromWallet, refundOrderToWallet } from './balance.ts';
 import { customersSeed } from './customers.ts';
 import { venueOwner } from './home.ts';
 
@@ -165,6 +167,69 @@ function checkAmounts(seed: OrdersSeed, body: Record<string, unknown>): void {
   if (differs) refuse(422, { message: 'Los importes del pedido no coinciden con los del servidor.' });
 }
 
+/**
+ * What the customer was charged. The order's total is before the discounts and without the
+ * donation; when the charge differs, the app sends it beside the total in the metadata.
+ */
+export function chargedCents(order: Readonly<Record<string, unknown>>): number {
+  const metadata = order.metadata;
+  const payable =
+    typeof metadata === 'object' && metadata !== null
+      ? (metadata as Record<string, unknown>).payableCents
+      : undefined;
+  return typeof payable === 'number' && Number.isInteger(payable) && payable >= 0
+    ? payable
+    : num(order.totalCents);
+}
+
+/** Whether the customer pays at the door: the apps name it as their checkouts write it. */
+export function paidInCash(order: Readonly<Record<string, unknown>>): boolean {
+  const method = order.paymentMethod;
+  return typeof method === 'string' && /^(cash|efectivo)\b/i.test(method.trim());
+}
+
+const paidFromWallet = (order: Readonly<Record<string, unknown>>) => order.paymentMethod === 'balance';
+
+const venueOf = (order: Readonly<Record<string, unknown>>) =>
+  typeof order.venueName === 'string' ? order.venueName : 'Quenzari';
+
+/** Per loaded seed: how much of each order paid from the wallet went back to it. */
+const returnedOf = new WeakMap<OrdersSeed, Map<string, number>>();
+
+/**
+ * Gives an order paid from the wallet the amount back there, never more in all than it took; an
+ * order paid otherwise is returned outside the app.
+ */
+function giveBack(state: StubState, stored: StoredOrder, amountCents: number): void {
+  if (stored.customerId === null || !paidFromWallet(stored.order)) return;
+  const seed = state.of(ordersSeed);
+  let returned = returnedOf.get(seed);
+  if (returned === undefined) {
+    returned = new Map();
+    returnedOf.set(seed, returned);
+  }
+  const id = String(stored.order.id);
+  const before = returned.get(id) ?? 0;
+  const amount = Math.min(amountCents, chargedCents(stored.order) - before);
+  if (amount <= 0) return;
+  returned.set(id, before + amount);
+  const line = `Reembolso de tu pedido en ${venueOf(stored.order)}`;
+  refundOrderToWallet(state, stored.customerId, amount, line);
+}
+
+/** A merchant's refund of a customer's order. */
+export function refundToCustomer(state: StubState, orderId: string, amountCents: number): void {
+  const stored = state.of(ordersSeed).orders.find((o) => o.order.id === orderId);
+  if (stored !== undefined) giveBack(state, stored, amountCents);
+}
+
+/** An order called off gives back what it took from the wallet. */
+function returnIfCalledOff(state: StubState, stored: StoredOrder): void {
+  if (['cancelled', 'rejected'].includes(String(stored.order.status))) {
+    giveBack(state, stored, chargedCents(stored.order));
+  }
+}
+
 let orderNumber = 0;
 
 /** What the platform keeps of a venue's sales. */
@@ -196,6 +261,7 @@ function followMove(ctx: RequestContext, move: OrderMove): void {
   const next = { ...stored.order, ...move.fields, status: move.status };
   if (stored.order.status === move.status) stored.order = next;
   else changeStatus(seed, stored, next, move.by, move.note);
+  returnIfCalledOff(ctx.state, stored);
   pushChange(ctx, stored);
 }
 
@@ -242,6 +308,7 @@ function customerActions(router: Router): void {
       (module ?? 'food') === 'food' ? status === 'pending' : status === 'pending' || status === 'preparing';
     if (!cancellable) refuse(409, { message: 'Este pedido ya no se puede cancelar.' });
     changeStatus(seed, stored, { ...stored.order, status: 'cancelled' }, 'customer');
+    returnIfCalledOff(ctx.state, stored);
     pushChange(ctx, stored);
     ctx.tell({ kind: 'status', orderId: String(stored.order.id), status: 'cancelled', by: 'customer' });
     return { status: 200, body: stored.order };
@@ -333,6 +400,12 @@ export const ordersArea: Area = {
         }
       }
       checkAmounts(seed, raw);
+      if (paidFromWallet(raw)) {
+        if (account === null) refuse(401, { message: 'No autorizado' });
+        // taken before the order stands: a wallet that cannot pay leaves no order behind
+        const charged = chargedCents(raw);
+        if (charged > 0) payOrderFromWallet(ctx.state, account.id, charged, `Pedido en ${venueOf(raw)}`);
+      }
       orderNumber++;
       const order: Record<string, unknown> = {
         ...raw,
@@ -350,7 +423,7 @@ export const ordersArea: Area = {
       if (key !== null) keys(seed).set(key, { body: text, orderId: String(order.id) });
       pushChange(ctx, stored);
       const partnerId = venueOwner(ctx.state, raw.pinId);
-      if (partnerId !== null) ctx.tell({ kind: 'placed', partnerId, order: merchantCopy(ctx, stored) });
+      ctx.tell({ kind: 'placed', partnerId, order: partnerId === null ? order : merchantCopy(ctx, stored) });
       return { status: 201, body: order };
     });
     router.add('GET', '/api/orders/me', (ctx) => {
@@ -396,6 +469,7 @@ export const ordersArea: Area = {
       const stored = ctx.state.of(ordersSeed).orders.find((o) => o.order.id === ctx.params.id);
       if (stored === undefined) refuse(404, { message: 'Pedido no encontrado' });
       changeStatus(ctx.state.of(ordersSeed), stored, { ...stored.order, status: 'cancelled' }, 'merchant');
+      returnIfCalledOff(ctx.state, stored);
       pushChange(ctx, stored);
       tellStatus(ctx, stored, 'merchant');
       return { status: 200, body: stored.order };

@@ -7,6 +7,7 @@ import { defineSeed } from '../seed.ts';
 import type { SseHub } from '../sse.ts';
 import type { StubState } from '../state.ts';
 import type { OrderMove } from '../world.ts';
+import { chargedCents, refundToCustomer } from './orders.ts';
 
 /** The merchant's live feed. */
 export const PARTNER_ORDERS_STREAM = '/api/orders/me/partner/stream';
@@ -100,6 +101,7 @@ export function placeOrder(
 /** A customer's new order at a merchant's venue, or a step the customer or a courier made on one. */
 function followMove(ctx: RequestContext, move: OrderMove): void {
   if (move.kind === 'placed') {
+    if (move.partnerId === null) return;
     // the code is the customer's to give at the door: the merchant's copy does not show it
     const { deliveryCode, ...order } = move.order;
     const code = typeof deliveryCode === 'string' ? deliveryCode : undefined;
@@ -159,16 +161,22 @@ export const partnerOrdersArea: Area = {
       const amount = body.amountCents;
       if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0)
         refuse(400, { message: 'Monto inválido' });
-      if (amount > Number(entry.order.totalCents ?? 0)) refuse(400, { message: 'Monto mayor al total' });
       const keyHeader = ctx.req.headers['idempotency-key'];
       const key = typeof keyHeader === 'string' ? keyHeader : undefined;
       const refunds = ctx.state.of(partnerOrdersSeed).refunds;
       const again =
         key !== undefined && refunds.some((r) => r.partnerId === account.id && r.idempotencyKey === key);
       if (!again) {
+        const orderId = String(entry.order.id);
+        // never more, all refunds of the order together, than the customer paid
+        const refunded = refunds
+          .filter((r) => r.partnerId === account.id && r.orderId === orderId)
+          .reduce((sum, r) => sum + r.amountCents, 0);
+        if (amount > chargedCents(entry.order) - refunded) refuse(400, { message: 'Monto mayor al total' });
+        refundToCustomer(ctx.state, orderId, amount);
         refunds.push({
           partnerId: account.id,
-          orderId: String(entry.order.id),
+          orderId,
           amountCents: amount,
           ...(typeof body.note === 'string' ? { note: body.note } : {}),
           ...(key === undefined ? {} : { idempotencyKey: key }),

@@ -120,7 +120,7 @@ export function ContextColumn() {
                 title={`#${shortOrderId(order.id)} · ${order.customer ?? tr('Cliente')}`}
                 icon="timer_outlined"
                 tone="action"
-                subtitle={`${money(order.totalCents)} · ${tr('espera')} ${orderAgeText(order, now, tr)}`}
+                subtitle={`${money(order.chargedCents)} · ${tr('espera')} ${orderAgeText(order, now, tr)}`}
                 minHeight={56}
                 onTap={() => void navigate(`/orders/${encodeURIComponent(order.id)}`)}
               />

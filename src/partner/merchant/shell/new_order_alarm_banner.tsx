@@ -34,7 +34,7 @@ export function bannerLines(
   const order = orders[0];
   if (order === undefined) return { first: '', second: '' };
   const n = orders.length;
-  const first = `${tr(n === 1 ? 'Nuevo pedido' : 'Nuevos pedidos')} · ${money(order.totalCents)} · ${tr('espera')} ${orderAgeText(order, now, tr)}`;
+  const first = `${tr(n === 1 ? 'Nuevo pedido' : 'Nuevos pedidos')} · ${money(order.chargedCents)} · ${tr('espera')} ${orderAgeText(order, now, tr)}`;
   let second = `#${shortOrderId(order.id)} · ${order.customer ?? tr('Cliente')} · ${countText(order.items.length, 'artículo', 'artículos', tr)}`;
   if (n >= 2) second += ` · +${String(n - 1)}`;
   if (order.partnerNetCents != null) second += ` · ${tr('Recibes')} ${money(order.partnerNetCents)}`;

@@ -29,7 +29,7 @@ const UNSPENT: ReadonlySet<string> = new Set(['cancelled', 'rejected']);
  * ones add nothing to the spending.
  */
 export function customersOf(
-  orders: readonly Pick<PartnerOrder, 'customer' | 'status' | 'totalCents' | 'createdAt'>[],
+  orders: readonly Pick<PartnerOrder, 'customer' | 'status' | 'chargedCents' | 'createdAt'>[],
 ): ShopCustomer[] {
   const byKey = new Map<string, { orderCount: number; totalSpentCents: number; lastOrderAt: Date | null }>();
   for (const order of orders) {
@@ -40,7 +40,7 @@ export function customersOf(
       byKey.set(key, entry);
     }
     entry.orderCount += 1;
-    if (!UNSPENT.has(order.status)) entry.totalSpentCents += order.totalCents;
+    if (!UNSPENT.has(order.status)) entry.totalSpentCents += order.chargedCents;
     const at = parseServerDateTime(order.createdAt);
     if (at !== null && (entry.lastOrderAt === null || at > entry.lastOrderAt)) entry.lastOrderAt = at;
   }

@@ -239,10 +239,10 @@ describe('the employee form', () => {
   });
 });
 
-const order = (customer: string | null, status: string, totalCents: number, createdAt: string) => ({
+const order = (customer: string | null, status: string, chargedCents: number, createdAt: string) => ({
   customer,
   status,
-  totalCents,
+  chargedCents,
   createdAt,
 });
 

@@ -154,7 +154,7 @@ export function OrderCard(props: OrderCardProps) {
             label={tr(orderStatusLabel(status, { pickup: orderIsPickup(props.order) }))}
             tone={orderStatusTone(status)}
           />
-          <span className={styles.total}>{Money.format(order.totalCents)}</span>
+          <span className={styles.total}>{Money.format(order.chargedCents)}</span>
         </div>
         <p className={styles.customer}>{customer}</p>
         <ItemLine items={order.items} />

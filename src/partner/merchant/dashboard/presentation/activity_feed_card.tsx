@@ -28,7 +28,7 @@ export function _build(tr: Tr, snapshot: DashboardSnapshot): _Event[] {
     ...snapshot.orders.slice(0, 3).map((order) => ({
       icon: 'shopping_bag_outlined',
       tone: 'info' as const,
-      title: `${tr('Nuevo pedido')} · ${Money.format(order.totalCents)}`,
+      title: `${tr('Nuevo pedido')} · ${Money.format(order.chargedCents)}`,
       subtitle: order.itemsSummary,
       time: parseServerDateTime(order.createdAt),
     })),

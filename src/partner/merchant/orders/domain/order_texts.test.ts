@@ -91,6 +91,23 @@ describe('receipt lines', () => {
       ],
     ],
     [
+      'a customer who paid less than the total, with a coupon and a donation',
+      {
+        status: 'delivered',
+        totalCents: 87000,
+        subtotalCents: 72000,
+        deliveryFeeCents: 9000,
+        partnerNetCents: 64800,
+        metadata: { causaCents: 700, payableCents: 86700 },
+      },
+      [
+        'Total del cliente 86700',
+        'Envío · lo recibe el repartidor − 9000',
+        'Comisión Quenzari − 7200',
+        'Recibes 64800',
+      ],
+    ],
+    [
       'no fee and no commission',
       { status: 'delivered', totalCents: 1000, partnerNetCents: 1000 },
       ['Total del cliente 1000', 'Recibes 1000'],

@@ -38,7 +38,7 @@ export interface ReceiptLine {
 
 type ReceiptOrder = Pick<
   PartnerOrder,
-  'status' | 'totalCents' | 'deliveryFeeCents' | 'subtotalCents' | 'partnerNetCents'
+  'status' | 'totalCents' | 'chargedCents' | 'deliveryFeeCents' | 'subtotalCents' | 'partnerNetCents'
 >;
 
 /** Whether the merchant's earning shows: known, and the order not called off. */
@@ -49,7 +49,7 @@ export function earningShown(order: ReceiptOrder): boolean {
 /** The receipt under the lines: the customer's total, then what goes off and what the merchant keeps. */
 export function receiptLines(order: ReceiptOrder): ReceiptLine[] {
   const lines: ReceiptLine[] = [
-    { label: ['Total del cliente'], cents: order.totalCents, minus: false, emphasised: true, green: false },
+    { label: ['Total del cliente'], cents: order.chargedCents, minus: false, emphasised: true, green: false },
   ];
   if (!earningShown(order) || order.partnerNetCents === null) return lines;
   const fee = order.deliveryFeeCents ?? 0;

@@ -60,6 +60,15 @@ describe('PartnerOrder.fromJson', () => {
     expect(PartnerOrder.fromJson(json).cashPayWithCents).toBe(cents);
   });
 
+  it.each<[string, JsonObject, number]>([
+    ['nothing said of the charge', { totalCents: 87000 }, 87000],
+    ['a coupon, a donation and a prize', { totalCents: 87000, metadata: { payableCents: 85700 } }, 85700],
+    ['a charge cut to whole cents', { totalCents: 1000, metadata: { payableCents: 900.7 } }, 900],
+    ['all of it paid by discounts', { totalCents: 1000, metadata: { payableCents: 0 } }, 0],
+  ])('what the customer pays: %s', (_, json, cents) => {
+    expect(PartnerOrder.fromJson(json).chargedCents).toBe(cents);
+  });
+
   it.each(['', '   ', 'mañana', 'Dec 27 2026', 1767000000000])(
     'a scheduled time of %j reads as none',
     (value) => {
@@ -72,6 +81,7 @@ describe('PartnerOrder.fromJson', () => {
     ['a fee sent as text', { deliveryFeeCents: '0' }, 'deliveryFeeCents: keine Zahl'],
     ['a position sent as text', { customerLat: '18.4' }, 'customerLat: keine Zahl'],
     ['a cash amount sent as text', { metadata: { cashPayWithCents: '500' } }, 'cashPayWithCents: keine Zahl'],
+    ['a charge sent as text', { metadata: { payableCents: '850' } }, 'payableCents: keine Zahl'],
     ['metadata that is not an object', { metadata: 'cash' }, 'metadata: kein Objekt'],
     ['metadata that is a list', { metadata: [] }, 'metadata: kein Objekt'],
   ])('%s makes the order unreadable', (_, json, message) => {

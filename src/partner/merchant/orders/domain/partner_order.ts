@@ -28,14 +28,14 @@ const optionalText = (json: JsonObject, key: string) => lenientTextAsSent(json, 
 const asObject = (element: unknown): JsonObject | null => (isJsonObject(element) ? element : null);
 
 /**
- * The cash amount lives in "metadata"; a metadata that is there but not an object is a fault of the
- * whole order, as a number of the wrong kind is.
+ * A whole number of the order's "metadata"; a metadata that is there but not an object is a fault of
+ * the whole order, as a number of the wrong kind is.
  */
-function cashPayWith(json: JsonObject): number | null {
+function metadataNumber(json: JsonObject, key: string): number | null {
   const metadata = json.metadata;
   if (metadata == null) return null;
   if (!isJsonObject(metadata)) throw new TypeError('metadata: kein Objekt');
-  return optionalWholeNumber(metadata, 'cashPayWithCents');
+  return optionalWholeNumber(metadata, key);
 }
 
 /** The fields of an order in the order the server names them; each key is the field's name. */
@@ -49,7 +49,9 @@ const FIELDS = {
   createdAt: (json, key) => lenientTextAsSent(json, key, ''),
   customerLat: optionalNumber,
   customerLng: optionalNumber,
-  cashPayWithCents: cashPayWith,
+  cashPayWithCents: metadataNumber,
+  // what the customer was charged, when discounts or a donation make it differ from the total
+  payableCents: metadataNumber,
   prescriptionStatus: optionalText,
   prescriptionFileUrl: optionalText,
   prescriptionNote: optionalText,
@@ -91,6 +93,14 @@ const SUMMARY_LINES = 4;
 export class PartnerOrder extends ValueRecord<PartnerOrderFields>() {
   /** Throws a `TypeError` naming the key when a number, or the metadata, comes in another kind. */
   static readonly fromJson = (json: JsonObject) => new PartnerOrder(readFields(json, FIELDS));
+
+  /**
+   * What the customer pays: the total before discounts and without a donation, unless the order says
+   * what was charged. Shown as the customer's total, it is also the most a refund can give back.
+   */
+  get chargedCents(): number {
+    return this.payableCents ?? this.totalCents;
+  }
 
   /** The lines in one line of text: "2× Pizza · 1× Agua", after four lines " · +" and the rest's count. */
   get itemsSummary(): string {

@@ -166,7 +166,7 @@ function FoundOrder({ order, onBack }: { readonly order: PartnerOrder; readonly 
       key="customer"
       icon="person_rounded"
       title={order.customer ?? tr('Cliente sin nombre')}
-      subtitle={`${countText(order.items.length, 'artículo', 'artículos', tr)} · ${money(order.totalCents)}`}
+      subtitle={`${countText(order.items.length, 'artículo', 'artículos', tr)} · ${money(order.chargedCents)}`}
     />,
   ];
   if (pickup) {
@@ -195,7 +195,7 @@ function FoundOrder({ order, onBack }: { readonly order: PartnerOrder; readonly 
         icon="payments_rounded"
         tone="warn"
         title={tr('Pago en efectivo')}
-        subtitle={cashPaymentText(order.cashPayWithCents, order.totalCents, money, tr)}
+        subtitle={cashPaymentText(order.cashPayWithCents, order.chargedCents, money, tr)}
       />,
     );
   }

@@ -247,14 +247,14 @@ export function RefundSheet({
   const mounted = useMounted();
   const keys = useAtomValue(createKeysProvider);
   const [full, setFull] = useState(true);
-  const [amount, setAmount] = useState(() => centsAsField(order.totalCents));
+  const [amount, setAmount] = useState(() => centsAsField(order.chargedCents));
   const [note, setNote] = useState('');
   const { busy, run } = useInFlight();
   const [error, setError] = useState<string | null>(null);
 
   const _submit = () =>
     run(async () => {
-      const read = refundAmountOf(amount, order.totalCents);
+      const read = refundAmountOf(amount, order.chargedCents);
       if (!read.ok) {
         setError(tr(read.error));
         return;
@@ -292,7 +292,7 @@ export function RefundSheet({
     <FormSheet
       title={tr('Reembolsar pedido')}
       subtitle={fillText(tr('Total del pedido: {n}'), {
-        n: Money.formatCurrency(order.totalCents, currency),
+        n: Money.formatCurrency(order.chargedCents, currency),
       })}
       confirmLabel={tr('Reembolsar')}
       cancelLabel={tr('Cancelar')}
@@ -312,7 +312,7 @@ export function RefundSheet({
             disabled={busy}
             onClick={() => {
               setFull(true);
-              setAmount(centsAsField(order.totalCents));
+              setAmount(centsAsField(order.chargedCents));
             }}
           >
             {tr('Total')}
