@@ -2,11 +2,12 @@ import type { Locator, Page } from '@playwright/test';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
 import { shownWhole } from './narrow_checks.ts';
+import { cartToCheckout } from './checkout_flow.ts';
 import { signInAsPartner } from './partner_sign_in_flow.ts';
 
 test.use({ viewport: { width: 360, height: 780 }, reducedMotion: 'reduce' });
 
-type Language = 'de' | 'en' | 'fr';
+type Language = 'de' | 'en' | 'es' | 'fr';
 
 /** One screen: how a person gets there (signed in, in Spanish), and where it shows its texts. */
 interface Screen {
@@ -33,6 +34,9 @@ const scoutTab =
   };
 
 const merchant = (page: Page) => signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
+const realEstate = (page: Page) => signInAsPartner(page, 'inmuebles@demo.quenzari.test', 'demo-inmuebles-1');
+/** The seeded customer with a ride under way (its driver has arrived) and orders of every kind. */
+const withRide = (page: Page) => signInAsCustomer(page, 'pedidos@demo.quenzari.test', 'demo-pedidos-1');
 const scout = (page: Page) =>
   signInAsPartner(page, 'scout@demo.quenzari.test', 'demo-scout-1', { welcome: false });
 
@@ -59,6 +63,30 @@ const SCREENS = {
   },
   profile: { signIn: signInAsCustomer, open: goTo('/customer/perfil') },
   myOrders: { signIn: signInAsCustomer, open: goTo('/customer/my-orders') },
+  myOrdersLive: { signIn: withRide, open: goTo('/customer/my-orders') },
+  rideTicket: {
+    signIn: withRide,
+    open: async (page) => {
+      await page.goto('/customer/my-orders');
+      // the ride's headline opens it on the ride request screen
+      await page.getByTestId('fahrt-boleto-r-pedidos-live').getByRole('button').first().click();
+    },
+    region: (page) => page.getByTestId('ride-etappen'),
+  },
+  orderHistory: { signIn: merchant, open: goTo('/orders/history') },
+  subscribers: { signIn: realEstate, open: goTo('/subscribers') },
+  checkout: {
+    signIn: signInAsCustomer,
+    open: async (page) => {
+      // the venue is opened over the home, once the home stands
+      await expect(page.getByRole('navigation').last()).toBeVisible();
+      await cartToCheckout(page, 'do-food-fonda', ['fonda-pollo']);
+    },
+    region: (page) => page.getByTestId('prelaunch-notice'),
+  },
+  news: { signIn: goTo('/customer/noticias'), open: goTo('/customer/noticias') },
+  laws: { signIn: goTo('/customer/leyes'), open: goTo('/customer/leyes') },
+  scoutIntro: { signIn: goTo('/scout/intro'), open: goTo('/scout/intro') },
 } satisfies Record<string, Screen>;
 
 /**
@@ -111,6 +139,18 @@ const CASES: readonly (readonly [keyof typeof SCREENS, Language, readonly string
   ['homeBar', 'de', ['Bestellungen']],
   ['profile', 'de', ['Einladen und verdienen']],
   ['myOrders', 'de', ['Fahrt nach Malecón']],
+  ['myOrdersLive', 'en', ['Your driver has arrived', 'Being prepared']],
+  ['myOrdersLive', 'fr', ['Your driver has arrived']],
+  ['myOrdersLive', 'de', ['Unterwegs', 'Route live ansehen', 'Fahrt ansehen', 'In Zubereitung']],
+  ['rideTicket', 'de', ['Angekommen', 'Auf einer Fahrt']],
+  ['orderHistory', 'en', ['shipping goes to the courier']],
+  ['orderHistory', 'fr', ['shipping goes to the courier']],
+  ['orderHistory', 'de', ['die Versandgebühr geht an den Kurier']],
+  ['subscribers', 'es', ['Mantenimiento mensual']],
+  ['checkout', 'es', ['Vendes u ofreces un servicio? Escríbenos']],
+  ['news', 'es', ['Diario del Caribe']],
+  ['laws', 'es', ['Propiedad Intelectual']],
+  ['scoutIntro', 'es', ['Gana invitando negocios']],
 ];
 
 test.describe('texts that grow in other languages at 360 px', () => {

@@ -19,6 +19,7 @@ export function QzKnopf({
   fullWidth = true,
   busy = false,
   type = 'button',
+  wraps = false,
 }: {
   readonly label: string;
   readonly onPressed?: (() => void) | null;
@@ -28,6 +29,8 @@ export function QzKnopf({
   readonly busy?: boolean;
   /** "submit" sends the button's form; such a button needs no action of its own. */
   readonly type?: 'button' | 'submit';
+  /** The label takes further lines instead of an ellipsis: for a label that must be read whole. */
+  readonly wraps?: boolean;
 }) {
   const brand = useBrand();
   const submits = type === 'submit';
@@ -35,6 +38,7 @@ export function QzKnopf({
   const foreground = art === 'haupt' ? '#fff' : css(brand.ink);
   const classes = [styles.knopf, styles[art], fullWidth ? styles.full : styles.hug];
   if (onPressed == null && !busy && !submits) classes.push(styles.faded);
+  if (wraps) classes.push(styles.wraps);
   return (
     <PressableScale
       onTap={inactive ? null : (onPressed ?? noAction)}

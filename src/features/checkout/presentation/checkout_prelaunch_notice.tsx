@@ -53,7 +53,7 @@ export function CheckoutPrelaunchNotice() {
         <span className={styles.prelaunchTitle}>{title}</span>
       </div>
       <p className={styles.prelaunchBody}>{body}</p>
-      <QzKnopf label={button} art="zweit" icon="bag" onPressed={() => void _writeToAdmin()} />
+      <QzKnopf label={button} art="zweit" icon="bag" wraps onPressed={() => void _writeToAdmin()} />
     </section>
   );
 }

@@ -1,6 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { DynamicL10n } from '../../../core/i18n/dynamic_l10n.ts';
+import { useLocalizations } from '../../../core/i18n/localizations_scope.tsx';
 import { usePlainPage } from '../../../core/routing/page_layer.tsx';
 import { css } from '../../../core/theme/colors.ts';
 import type { JsonObject } from '../../../core/utils/json_object.ts';
@@ -18,6 +20,7 @@ import { useSorteoKontext } from '../../sorteo/presentation/sorteo_kontext.tsx';
 import { gameAssetUrl, gamesBaseAddress } from '../data/games_settings.ts';
 import { BundledGameSession, channelKey, GAME_CHANNEL, gameMessageText } from './bundled_game_session.ts';
 import { gamePageDocument } from './game_page_document.ts';
+import { gameTextTable } from './game_texts.ts';
 import styles from './bundled_game_screen.module.css';
 
 export type BundledGame = 'pomeraq' | 'vintrago';
@@ -48,6 +51,8 @@ export function BundledGameScreen({
   const { close } = usePlainPage();
   const kontext = useSorteoKontext();
   useAtomValue(sorteoStateNow); // keeps the draw state current while the game runs
+  // the page shows its texts in the person's language, from the app's own tables
+  const language = useLocalizations().locale.languageCode;
   const [doc, setDoc] = useState<string | null>(null);
   const frame = useRef<HTMLIFrameElement>(null);
   const loads = useRef(0);
@@ -67,14 +72,16 @@ export function BundledGameScreen({
         response.ok ? response.text() : Promise.reject(new Error(String(response.status))),
       )
       .then((html) => {
-        if (!cancelled) setDoc(gamePageDocument(html, gamesBaseAddress(), key));
+        if (cancelled) return;
+        const texts = gameTextTable((text) => DynamicL10n.tr(text, { languageCode: language }));
+        setDoc(gamePageDocument(html, gamesBaseAddress(), key, { code: language, texts }));
       })
       .catch(() => undefined); // the game's colour alone
     return () => {
       cancelled = true;
       alive.current = false;
     };
-  }, [info.htmlAsset, key]);
+  }, [info.htmlAsset, key, language]);
 
   useEffect(() => {
     let bridge: SorteoBridge | null = null;

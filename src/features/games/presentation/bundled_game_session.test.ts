@@ -138,6 +138,7 @@ describe('the frame channel', () => {
       '<html><head><title>x</title></head><body></body></html>',
       'https://games.example/g/',
       'k"1',
+      { code: 'de', texts: {} },
     );
     const head = doc.slice(doc.indexOf('<head>'), doc.indexOf('<title>'));
     expect(head).toContain("connect-src 'none'");
@@ -145,5 +146,24 @@ describe('the frame channel', () => {
     expect(head).toContain('window.__qzSorteo');
     expect(head).toContain('<meta name="qz-kanal" content="k&quot;1">');
     expect(doc.indexOf('Content-Security-Policy')).toBeLessThan(doc.indexOf('<script>'));
+  });
+
+  it('hands the page its language and texts as attributes a text cannot leave', () => {
+    const texts = { Pista: 'Tipp "x" </script><script>alert(1)</script>' };
+    const doc = gamePageDocument('<html><head></head><body></body></html>', 'https://games.example/', 'k', {
+      code: 'de',
+      texts,
+    });
+    const head = doc.slice(0, doc.indexOf('</head>'));
+    expect(head).toContain('<meta name="qz-sprache" content="de">');
+    const table = /<meta name="qz-texte" content="([^"]*)">/.exec(head)?.[1] ?? '';
+    expect(table).not.toContain('<');
+    const decoded = table
+      .replace(/&lt;/g, '<')
+      .replace(/&quot;/g, '"')
+      .replace(/&amp;/g, '&');
+    expect(JSON.parse(decoded)).toEqual(texts);
+    // the only scripts are the shim's
+    expect(head.match(/<script>/g)).toHaveLength(1);
   });
 });

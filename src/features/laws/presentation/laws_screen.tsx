@@ -120,7 +120,7 @@ export function LawsScreen() {
                 <span className={styles.categoryEmoji} aria-hidden="true">
                   {category.emoji}
                 </span>
-                <span className={`${styles.cardTitle} ${styles.oneLine}`}>{category.name}</span>
+                <span className={`${styles.cardTitle} ${styles.wraps}`}>{category.name}</span>
                 <span className={styles.categoryDescription}>{category.description}</span>
                 <span className={styles.count}>{count === 1 ? '1 ley' : `${count} leyes`}</span>
               </button>

@@ -73,12 +73,15 @@ function SubscriberCard({ sub }: { readonly sub: PartnerSubscriber }) {
         <KitIcon icon="autorenew_rounded" size={20} />
       </span>
       <span className={styles.grow}>
-        <span className={styles.title} style={{ display: 'block', fontWeight: 700 }}>
+        <span
+          className={`${styles.title} ${styles.titleWraps}`}
+          style={{ display: 'block', fontWeight: 700 }}
+        >
           {sub.title}
         </span>
         <span className={styles.muted}>{next === '' ? interval : `${interval} · ${next}`}</span>
       </span>
-      <strong>{Money.formatCurrency(sub.amountCents, sub.currency)}</strong>
+      <strong className={styles.figure}>{Money.formatCurrency(sub.amountCents, sub.currency)}</strong>
     </div>
   );
 }

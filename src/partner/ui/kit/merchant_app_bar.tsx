@@ -18,7 +18,10 @@ export interface MerchantAppBarProps {
   readonly leading?: ReactNode;
 }
 
-/** The header's height below the top safe area: 70, or 88 with a subtitle. Screens size their top by it. */
+/**
+ * The header's height below the top safe area: 70, or 88 with a subtitle; a title too long for one
+ * line makes it taller. Screens size their top by it.
+ */
 function preferredHeight(hasSubtitle: boolean): number {
   return hasSubtitle ? 88 : 70;
 }

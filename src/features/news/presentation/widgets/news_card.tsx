@@ -43,7 +43,7 @@ function Thumb({ imageUrl }: { readonly imageUrl: string }) {
   );
 }
 
-/** The source and the article's age; a long source is cut, never the age. */
+/** The source and the article's age, both whole: a long source wraps, the age stays in one piece. */
 function Meta({ article, now }: { readonly article: NewsArticle; readonly now: Date }) {
   const tr = useDynamicTr();
   const source = article.source ?? '';
@@ -52,8 +52,8 @@ function Meta({ article, now }: { readonly article: NewsArticle; readonly now: D
     <div className={styles.meta}>
       {article.isFresh(now) ? <span className={styles.fresh}>{tr('Ahora')}</span> : null}
       <span className={styles.metaLine} data-testid="news-meta">
-        {source !== '' ? <span className={styles.source}>{source}</span> : null}
-        <span className={styles.age}>{source !== '' ? ` · ${ago}` : ago}</span>
+        {source !== '' ? `${source} · ` : null}
+        <span className={styles.age}>{ago}</span>
       </span>
       <WebIcon name="share" size={14} color="var(--qz-text2)" />
     </div>

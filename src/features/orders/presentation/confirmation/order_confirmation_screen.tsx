@@ -41,6 +41,7 @@ import {
   type ConfirmationOrder,
 } from './confirmation_order.ts';
 import { recordedTipsProvider, recordTip, TIP_ALREADY_RECORDED, TIP_TOO_HIGH } from './order_tip.ts';
+import { paymentMethodText } from '../detail/order_detail_rules.ts';
 import styles from './order_confirmation_screen.module.css';
 import { fillText } from '../../../../core/i18n/fill.ts';
 
@@ -258,9 +259,9 @@ export function Summary({ order }: { readonly order: ConfirmationOrder }) {
             </div>
           </div>
         ) : null}
-        <div className={styles.payment}>
+        <div className={styles.payment} data-testid="order-payment">
           <WebIcon name="cash" size={18} strokeWidth={2} />
-          <span>{order.payment}</span>
+          <span>{paymentMethodText(order.payment, tr)}</span>
         </div>
       </div>
     </section>

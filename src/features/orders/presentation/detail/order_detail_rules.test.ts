@@ -6,6 +6,7 @@ import {
   detailPill,
   orderDateText,
   paymentMethodLabel,
+  paymentMethodText,
   prescriptionLabel,
   productRows,
   shortOrderCode,
@@ -34,6 +35,17 @@ describe('the detail screen rules', () => {
     [null, null],
   ])('the payment method %s reads %s', (method, label) => {
     expect(paymentMethodLabel(method)).toBe(label);
+  });
+
+  it.each<[string | null, string | null]>([
+    ['card', '«Tarjeta»'],
+    ['cash', '«Efectivo»'],
+    ['Saldo Quenzari', '«Saldo Quenzari»'],
+    ['Transferencia (Banco Popular · Ref 0042)', '«Transferencia» (Banco Popular · Ref 0042)'],
+    ['balance', '«balance»'],
+    [null, null],
+  ])('the payment method %s is shown translated as %s', (method, shown) => {
+    expect(paymentMethodText(method, (text) => `«${text}»`)).toBe(shown);
   });
 
   it.each<[string | null, string | null]>([

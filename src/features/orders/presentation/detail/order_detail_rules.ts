@@ -54,6 +54,17 @@ export function paymentMethodLabel(method: string | null): string | null {
   }
 }
 
+/**
+ * The payment method in the person's language: a known method by its words; a bank transfer as the
+ * checkout wrote it keeps its bank and reference; anything else as received.
+ */
+export function paymentMethodText(method: string | null, tr: (text: string) => string): string | null {
+  const label = paymentMethodLabel(method);
+  if (label === null) return null;
+  const transfer = /^Transferencia( \(.*\))$/.exec(label);
+  return transfer !== null ? `${tr('Transferencia')}${transfer[1] ?? ''}` : tr(label);
+}
+
 /** The prescription's state in words; an unknown state has no row. */
 export function prescriptionLabel(status: string | null): string | null {
   switch (status) {

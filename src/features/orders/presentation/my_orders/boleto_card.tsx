@@ -290,7 +290,7 @@ export function BoletoCard({ order }: { readonly order: RemoteOrder }) {
             </button>
           </div>
           <div className={styles.etaRow}>
-            <span className={styles.grow}>
+            <span className={styles.etaText}>
               {eta.label !== null ? <span className={styles.etaLabel}>{tr(eta.label)}</span> : null}
               <span
                 className={styles.etaFigure}

@@ -88,7 +88,7 @@ export function FahrtBoleto({ ride }: { readonly ride: BookedRide }) {
           <FahrtKachel size={42} />
           <span className={styles.grow}>
             <span className={styles.fahrtKicker}>{tr('Tu viaje')}</span>
-            <span className={`${styles.fahrtStatus} ${styles.oneLine}`}>
+            <span className={`${styles.fahrtStatus} ${styles.wraps}`}>
               {tr(fahrtStatusLabel(ride.status))}
             </span>
           </span>
@@ -121,6 +121,8 @@ export function FahrtBoleto({ ride }: { readonly ride: BookedRide }) {
           <QzKnopf
             label={tr('Mensaje')}
             art="zweit"
+            fullWidth={false}
+            wraps
             onPressed={() => {
               chat.oeffneFahrtChat(driver.name, ride.id);
             }}
@@ -129,6 +131,8 @@ export function FahrtBoleto({ ride }: { readonly ride: BookedRide }) {
         <QzKnopf
           label={tr('Ver viaje')}
           art="haupt"
+          fullWidth={false}
+          wraps
           onPressed={() => {
             open(ride);
           }}
