@@ -1,8 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { toCheckout } from './checkout_flow.ts';
 import { stub } from './control.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
-import { signInAsDriver } from './partner_sign_in_flow.ts';
+import { signInAsDriver, signInAsPartner } from './partner_sign_in_flow.ts';
+import { openViajes, pedirViaje, pickAirport } from './ride_request_flow.ts';
+import { openVenue } from './venue_flow.ts';
 
 const DRIVER = ['conductor@demo.quenzari.test', 'demo-conductor-1'] as const;
 const OPENER = 'data-e2e-opener';
@@ -123,19 +126,184 @@ for (const sheet of sheets) {
   });
 }
 
+const DRIVERS = [
+  DRIVER,
+  ['pasajeros@demo.quenzari.test', 'demo-pasajeros-1'],
+  ['solo-conductor@demo.quenzari.test', 'demo-solo-1'],
+] as const;
+
 // With motion the sheet of the old status fades out beside the new one; without, it goes at once.
-for (const motion of ['reduce', 'no-preference'] as const) {
-  test(`after "Conectarme" the focus is on the status that took its place, motion ${motion}`, async ({
+for (const [email, password] of DRIVERS) {
+  for (const motion of ['reduce', 'no-preference'] as const) {
+    test(`after "Conectarme" the focus is on the status that took its place, ${email}, motion ${motion}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      await signInAsDriver(page, email, password, { online: false });
+      const idle = page.locator('[data-availability]');
+      await idle.getByRole('button', { name: 'Conectarme' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(page.locator('[data-availability="online"]')).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.textContent ?? 'nothing'))
+        .toMatch(/^Buscando (viajes|pedidos) cerca de ti$/);
+    });
+  }
+}
+
+/** Where the focus is: the focused element's tag, role and accessible text, or the page body. */
+function focusedNow(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    if (active === null || active === document.body) return 'body';
+    const name = active.getAttribute('aria-label') ?? active.textContent.trim().slice(0, 40);
+    return `${active.tagName.toLowerCase()}${active.getAttribute('role') === null ? '' : `[${active.getAttribute('role') ?? ''}]`} ${name}`;
+  });
+}
+
+interface GoneCase {
+  readonly name: string;
+  /** Ends with the control about to go on screen. */
+  readonly reach: (page: Page, context: BrowserContext) => Promise<void>;
+  /** Presses the control by keyboard (and does what it opens), leaving it gone. */
+  readonly press: (page: Page) => Promise<void>;
+  /** What must have the focus then. */
+  readonly focus: (page: Page) => Locator;
+}
+
+async function pressOn(locator: Locator): Promise<void> {
+  await locator.focus();
+  await locator.press('Enter');
+}
+
+const goneCases: readonly GoneCase[] = [
+  {
+    name: 'customer: "Agregar" on a dish',
+    reach: async (page) => {
+      await signInAsCustomer(page);
+      await openVenue(page, 'do-food-fonda');
+    },
+    press: async (page) => {
+      await pressOn(page.getByTestId('menu-card-fonda-pollo').getByRole('button', { name: 'Agregar' }));
+      await expect(page.getByTestId('menu-card-fonda-pollo').getByTestId('stepper-count')).toHaveText('1');
+    },
+    focus: (page) => page.getByTestId('menu-card-fonda-pollo').getByRole('button', { name: 'Agregar' }),
+  },
+  {
+    name: 'customer: "Quitar" of the last unit of a dish',
+    reach: async (page) => {
+      await signInAsCustomer(page);
+      await openVenue(page, 'do-food-fonda');
+      await page.getByTestId('menu-card-fonda-pollo').getByRole('button', { name: 'Agregar' }).click();
+    },
+    press: async (page) => {
+      await pressOn(page.getByTestId('menu-card-fonda-pollo').getByRole('button', { name: 'Quitar' }));
+      await expect(page.getByTestId('menu-card-fonda-pollo').getByTestId('stepper-add')).toBeVisible();
+    },
+    focus: (page) => page.getByTestId('menu-card-fonda-pollo').getByTestId('stepper-add'),
+  },
+  {
+    name: 'customer: a new address saved at the checkout',
+    reach: async (page) => {
+      await toCheckout(page, 'do-food-fonda', ['fonda-pollo']);
+    },
+    press: async (page) => {
+      await pressOn(page.getByRole('button', { name: 'Agregar dirección' }).first());
+      const sheet = page.getByRole('dialog', { name: 'Nueva dirección' });
+      await sheet.getByLabel('Etiqueta').fill('Casa');
+      await sheet.getByLabel('Calle y número').fill('Calle del Sol 40');
+      await sheet.getByRole('combobox', { name: 'Busca tu ciudad o pon un pin' }).fill('Santiago');
+      await pressOn(sheet.getByRole('option').first());
+      await expect(sheet.getByText('Ubicación fijada ✓')).toBeVisible();
+      await pressOn(sheet.getByRole('button', { name: 'Agregar' }));
+      await expect(sheet).toHaveCount(0);
+    },
+    focus: (page) => page.getByRole('radio', { name: /^Casa/ }),
+  },
+  {
+    name: 'customer: "Acepto las reglas ✓" before the first ride',
+    reach: async (page, context) => {
+      await openViajes(page, context);
+      await pickAirport(page);
+    },
+    press: async (page) => {
+      await pressOn(pedirViaje(page));
+      const accept = page.getByRole('button', { name: 'Acepto las reglas ✓' });
+      for (let i = 0; i < 8 && !(await accept.isVisible()); i++) {
+        await pressOn(page.getByRole('button', { name: 'Siguiente' }));
+      }
+      await pressOn(accept);
+      await expect(accept).toHaveCount(0);
+    },
+    focus: (page) => page.getByRole('heading', { name: 'Tu viaje' }),
+  },
+  {
+    name: 'customer: the introduction\'s "Comenzar"',
+    reach: async (page) => {
+      await page.goto('/customer/');
+      await expect(page).toHaveURL(/\/customer\/onboarding$/);
+      for (let i = 0; i < 2; i++) await pressOn(page.getByRole('button', { name: 'Siguiente' }));
+    },
+    press: async (page) => {
+      await pressOn(page.getByRole('button', { name: 'Comenzar' }));
+      await expect(page).toHaveURL(/\/customer\/access$/);
+    },
+    focus: (page) => page.getByRole('heading', { level: 1, name: /^Bienvenido a Quenzari/ }),
+  },
+  {
+    name: 'customer: "Cerrar sesión" on the profile',
+    reach: async (page) => {
+      await signInAsCustomer(page);
+      await page.goto('/customer/perfil');
+      await expect(page.getByTestId('profile-name')).toHaveText('Clienta Demo');
+    },
+    press: async (page) => {
+      await pressOn(page.getByRole('button', { name: 'Cerrar sesión' }));
+      await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+    },
+    focus: (page) => page.getByRole('heading', { name: 'Crea tu cuenta' }),
+  },
+  {
+    name: 'partner: the welcome\'s "Comenzar"',
+    reach: async (page) => {
+      await page.goto('/login');
+      await pressOn(page.getByRole('button', { name: 'Continuar con Email' }));
+      const sheet = page.getByRole('dialog', { name: 'Iniciar sesión' });
+      await sheet.getByLabel('Correo electrónico').fill('comida@demo.quenzari.test');
+      await sheet.getByLabel('Contraseña').fill('demo-comida-1');
+      await pressOn(sheet.getByRole('button', { name: 'Iniciar sesión' }));
+      await expect(
+        page.getByRole('heading', { level: 1, name: 'Bienvenido a Quenzari Zelquo!' }),
+      ).toBeVisible();
+    },
+    press: async (page) => {
+      await pressOn(page.getByRole('button', { name: 'Comenzar' }));
+      await expect(page.getByRole('heading', { name: 'Bienvenido a Quenzari Zelquo!' })).toHaveCount(0);
+    },
+    focus: (page) => page.getByRole('heading', { level: 1, name: /^Hola, / }),
+  },
+  {
+    name: 'partner: "Cerrar sesión" in the settings',
+    reach: async (page) => {
+      await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
+      await page.goto('/settings');
+      await expect(page.getByRole('heading', { level: 1, name: 'Ajustes' })).toBeVisible();
+    },
+    press: async (page) => {
+      await pressOn(page.getByRole('button', { name: 'Cerrar sesión' }));
+      await expect(page).toHaveURL(/\/login$/);
+    },
+    focus: (page) => page.getByRole('heading', { level: 1, name: 'Entra a Quenzari Zelquo' }),
+  },
+];
+
+for (const gone of goneCases) {
+  test(`${gone.name}: the focus goes on where the person is, not to the page body`, async ({
     page,
+    context,
   }) => {
-    await page.emulateMedia({ reducedMotion: motion });
-    await signInAsDriver(page, ...DRIVER, { online: false });
-    const idle = page.locator('[data-availability]');
-    await idle.getByRole('button', { name: 'Conectarme' }).focus();
-    await page.keyboard.press('Enter');
-    await expect(page.locator('[data-availability="online"]')).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => document.activeElement?.textContent ?? 'nothing'))
-      .toMatch(/^Buscando (viajes|pedidos) cerca de ti$/);
+    await gone.reach(page, context);
+    await gone.press(page);
+    await expect(gone.focus(page), `the focus is on ${await focusedNow(page)}`).toBeFocused();
   });
 }
