@@ -307,3 +307,95 @@ for (const gone of goneCases) {
     await expect(gone.focus(page), `the focus is on ${await focusedNow(page)}`).toBeFocused();
   });
 }
+
+const OFFERS = [
+  {
+    kind: 'a ride',
+    offer: (page: Page) => page.request.post('/__control/rides/offer', { data: { id: 'r-teclado' } }),
+    title: 'Nuevo viaje',
+  },
+  {
+    kind: 'an order',
+    offer: (page: Page) =>
+      page.request.post('/__control/drivers/offer', { data: { kind: 'app', id: 'o-teclado' } }),
+    title: 'Nuevo pedido',
+  },
+] as const;
+
+/** Where the focus was when the offer came, and how to put it there. */
+const BEFORE_OFFER = [
+  {
+    where: 'the status line "Conectarme" left it on',
+    put: async (page: Page) => {
+      await signInAsDriver(page, ...DRIVER, { online: false });
+      await pressOn(page.getByRole('button', { name: 'Conectarme' }));
+      await expect(page.locator('[data-availability="online"] [data-takes-focus]')).toBeFocused();
+    },
+    back: (page: Page) => page.locator('[data-availability="online"] [data-takes-focus]'),
+  },
+  {
+    where: 'the top bar',
+    put: async (page: Page) => {
+      await signInAsDriver(page, ...DRIVER);
+      await page
+        .getByRole('button', { name: /En línea/ })
+        .first()
+        .focus();
+    },
+    back: (page: Page) => page.getByRole('button', { name: /En línea/ }).first(),
+  },
+] as const;
+
+for (const { kind, offer, title } of OFFERS) {
+  for (const { where, put, back } of BEFORE_OFFER) {
+    test(`${kind} offer takes the focus from ${where} on its first action and gives it back when it goes`, async ({
+      page,
+    }) => {
+      await put(page);
+      expect((await offer(page)).ok()).toBe(true);
+      await expect(page.getByText(title)).toBeVisible();
+      const reject = page.getByRole('button', { name: 'Rechazar' });
+      await expect(reject).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(page.getByRole('button', { name: 'Aceptar' })).toBeFocused();
+      await page.keyboard.press('Shift+Tab');
+      await expect(reject).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(page.getByText(title)).toHaveCount(0);
+      await expect(back(page)).toBeFocused();
+    });
+  }
+
+  test(`Escape in ${kind} offer leaves it for the page behind and declines nothing`, async ({ page }) => {
+    await signInAsDriver(page, ...DRIVER);
+    const topBar = page.getByRole('button', { name: /En línea/ }).first();
+    await topBar.focus();
+    expect((await offer(page)).ok()).toBe(true);
+    await expect(page.getByRole('button', { name: 'Rechazar' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(topBar).toBeFocused();
+    await expect(page.getByText(title)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Aceptar' })).toBeEnabled();
+  });
+}
+
+test('a home rail card is two controls side by side: Tab goes from the business to its heart, which saves it', async ({
+  page,
+}) => {
+  await signInAsCustomer(page);
+  const discounts = page.getByRole('region', { name: 'Con descuento hoy' });
+  const card = discounts.getByTestId('rail-card').first();
+  const business = card.getByRole('button').first();
+  const heart = card.getByRole('button', { name: 'Guardar en favoritos' });
+  await business.focus();
+  await page.keyboard.press('Tab');
+  await expect(heart).toBeFocused();
+  // a control inside another is read as part of it, and never reached on its own
+  expect(
+    await heart.evaluate((element) => element.parentElement?.closest('button, [role="button"]') ?? null),
+  ).toBeNull();
+  const address = page.url();
+  await page.keyboard.press('Enter');
+  await expect(card.getByRole('button', { name: 'Quitar de favoritos' })).toBeFocused();
+  expect(page.url()).toBe(address);
+});
