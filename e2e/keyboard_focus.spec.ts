@@ -151,16 +151,6 @@ for (const [email, password] of DRIVERS) {
   }
 }
 
-/** Where the focus is: the focused element's tag, role and accessible text, or the page body. */
-function focusedNow(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const active = document.activeElement;
-    if (active === null || active === document.body) return 'body';
-    const name = active.getAttribute('aria-label') ?? active.textContent.trim().slice(0, 40);
-    return `${active.tagName.toLowerCase()}${active.getAttribute('role') === null ? '' : `[${active.getAttribute('role') ?? ''}]`} ${name}`;
-  });
-}
-
 interface GoneCase {
   readonly name: string;
   /** Ends with the control about to go on screen. */
@@ -304,7 +294,7 @@ for (const gone of goneCases) {
   }) => {
     await gone.reach(page, context);
     await gone.press(page);
-    await expect(gone.focus(page), `the focus is on ${await focusedNow(page)}`).toBeFocused();
+    await expect(gone.focus(page)).toBeFocused();
   });
 }
 
