@@ -1,4 +1,6 @@
+import { gzipSync } from 'node:zlib';
 import type { ChunkingContext, CodeSplittingGroup } from 'rolldown';
+import type { Plugin } from 'vite';
 
 /**
  * The code every page runs right after its first frame (the deferred start-up steps and the
@@ -236,4 +238,78 @@ export function firstScreenChunks(
     ),
     ...next.flatMap(nextGroups),
   ];
+}
+
+/** The most compressed script (gzip, KiB) one page's first screen may fetch. */
+export type FirstScreenBudgets = Readonly<Record<string, number>>;
+
+/** A chunk of the build as the budget reads it. */
+export interface BudgetChunk {
+  readonly name: string;
+  readonly isEntry: boolean;
+  readonly imports: readonly string[];
+  readonly code: string;
+}
+
+/**
+ * Each page's first-screen script against its budget: the page's entry chunk and every chunk it
+ * imports statically (what its HTML names and preloads), gzip at level 9, as `bench/bundle_size.ts`
+ * prints it. Gives a complaint for each page over its budget, and for a page it did not find.
+ */
+export function firstScreenOverBudget(
+  chunks: ReadonlyMap<string, BudgetChunk>,
+  budgets: FirstScreenBudgets,
+  gzipSize: (code: string) => number,
+): string[] {
+  const complaints: string[] = [];
+  for (const [page, budget] of Object.entries(budgets)) {
+    const entry = [...chunks.entries()].find(([, chunk]) => chunk.isEntry && chunk.name === page);
+    if (entry === undefined) {
+      complaints.push(`${page}: no entry chunk in the build`);
+      continue;
+    }
+    const files = new Set<string>();
+    const queue = [entry[0]];
+    for (let file = queue.pop(); file !== undefined; file = queue.pop()) {
+      if (files.has(file)) continue;
+      files.add(file);
+      queue.push(...(chunks.get(file)?.imports ?? []));
+    }
+    let bytes = 0;
+    const parts: string[] = [];
+    for (const file of files) {
+      const size = gzipSize(chunks.get(file)?.code ?? '');
+      bytes += size;
+      parts.push(`${file} ${(size / 1024).toFixed(1)}`);
+    }
+    const kib = bytes / 1024;
+    if (kib > budget) {
+      complaints.push(
+        `${page}: the first screen's script is ${kib.toFixed(1)} KiB gzip, over its ${budget.toFixed(1)} KiB ` +
+          `(${parts.join(', ')}). Load what the first screen does not draw lazily, or raise the budget ` +
+          'in vite.config.ts knowingly.',
+      );
+    }
+  }
+  return complaints;
+}
+
+/**
+ * Stops the build when a page's first screen fetches more script than its budget: code a later
+ * moment needs, imported statically by the start, lands in the first screen without a word (one
+ * notice's buttons once brought the table of every icon along).
+ */
+export function firstScreenBudget(budgets: FirstScreenBudgets): Plugin {
+  return {
+    name: 'first-screen-budget',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const chunks = new Map<string, BudgetChunk>();
+      for (const output of Object.values(bundle)) {
+        if (output.type === 'chunk') chunks.set(output.fileName, output);
+      }
+      const over = firstScreenOverBudget(chunks, budgets, (code) => gzipSync(code, { level: 9 }).length);
+      if (over.length > 0) this.error(over.join('\n'));
+    },
+  };
 }

@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
-import { firstScreenChunks } from './first_screen_chunks.ts';
+import { firstScreenBudget, firstScreenChunks } from './first_screen_chunks.ts';
 
 const pages: Record<string, string> = { partner: 'index.html', customer: 'customer/index.html' };
 
@@ -14,7 +14,15 @@ if (process.env.E2E_PAGES === '1') {
 }
 
 export default defineConfig({
-  plugins: [react()],
+  // Each page's first-screen script (gzip KiB), a little above what it is: a build whose first screen
+  // grows past it stops (see firstScreenBudget), so the growth is a choice, not an accident. The
+  // test pages import modules of the first screens, so their build splits these a little otherwise.
+  plugins: [
+    react(),
+    firstScreenBudget(
+      process.env.E2E_PAGES === '1' ? { partner: 171, customer: 150.5 } : { partner: 169.5, customer: 149.5 },
+    ),
+  ],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   build: {
     target: 'es2022',

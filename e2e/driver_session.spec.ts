@@ -64,14 +64,51 @@ test.describe('driver session', () => {
     await expect(signInForm(page)).toBeVisible();
   });
 
-  test('a restart whose token the server refuses shows the sign-in, token gone', async ({ page }) => {
-    await driverSignIn(page, 'revocado@demo.quenzari.test', 'demo-revocado-1');
-    // The home's first requests may already meet the refusal; the restart must end the same way.
-    await expect(signInForm(page)).toBeHidden();
-    await page.reload();
-    await expect(signInForm(page)).toBeVisible();
-    await expect.poll(() => holdsDriverToken(page)).toBe(false);
-  });
+  // The customer app tells a refused session the same way; a connection notice would have the driver
+  // wait for a retry that never helps.
+  const refusals: readonly { name: string; refuse: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'the first requests of the home after the sign-in',
+      refuse: async (page) => {
+        await driverSignIn(page, 'revocado@demo.quenzari.test', 'demo-revocado-1');
+      },
+    },
+    {
+      name: 'the check of a restart',
+      refuse: async (page) => {
+        await driverSignIn(page, 'paquetes@demo.quenzari.test', 'demo-paquetes-1');
+        await expect(home(page)).toBeVisible();
+        await stub.fault(page.request, {
+          method: 'GET',
+          path: '/api/drivers/me',
+          status: 401,
+          body: { message: 'Sesión no válida.' },
+          times: 50,
+        });
+        await page.reload();
+      },
+    },
+  ];
+  for (const { name, refuse } of refusals) {
+    test(`a token the server refuses at ${name} ends the session and says so, never "Sin conexión"`, async ({
+      page,
+    }) => {
+      await page.addInitScript(() => {
+        const seen = { offline: false };
+        (window as unknown as { qzSeen: typeof seen }).qzSeen = seen;
+        new MutationObserver(() => {
+          if (document.body.textContent.includes('Sin conexión')) seen.offline = true;
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      });
+      await refuse(page);
+      await expect(signInForm(page)).toBeVisible();
+      await expect(page.getByRole('alert')).toHaveText('Tu sesión terminó. Inicia sesión de nuevo.');
+      await expect.poll(() => holdsDriverToken(page)).toBe(false);
+      expect(
+        await page.evaluate(() => (window as unknown as { qzSeen: { offline: boolean } }).qzSeen.offline),
+      ).toBe(false);
+    });
+  }
 });
 
 test.describe('driver ride channel', () => {

@@ -1,8 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { toCheckout } from './checkout_flow.ts';
 import { stub } from './control.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
-import { signInAsDriver } from './partner_sign_in_flow.ts';
+import { signInAsDriver, signInAsPartner } from './partner_sign_in_flow.ts';
+import { openViajes, pedirViaje, pickAirport } from './ride_request_flow.ts';
+import { openVenue } from './venue_flow.ts';
 
 const DRIVER = ['conductor@demo.quenzari.test', 'demo-conductor-1'] as const;
 const OPENER = 'data-e2e-opener';
@@ -123,19 +126,266 @@ for (const sheet of sheets) {
   });
 }
 
+const DRIVERS = [
+  DRIVER,
+  ['pasajeros@demo.quenzari.test', 'demo-pasajeros-1'],
+  ['solo-conductor@demo.quenzari.test', 'demo-solo-1'],
+] as const;
+
 // With motion the sheet of the old status fades out beside the new one; without, it goes at once.
-for (const motion of ['reduce', 'no-preference'] as const) {
-  test(`after "Conectarme" the focus is on the status that took its place, motion ${motion}`, async ({
+for (const [email, password] of DRIVERS) {
+  for (const motion of ['reduce', 'no-preference'] as const) {
+    test(`after "Conectarme" the focus is on the status that took its place, ${email}, motion ${motion}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      await signInAsDriver(page, email, password, { online: false });
+      const idle = page.locator('[data-availability]');
+      await idle.getByRole('button', { name: 'Conectarme' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(page.locator('[data-availability="online"]')).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.textContent ?? 'nothing'))
+        .toMatch(/^Buscando (viajes|pedidos) cerca de ti$/);
+    });
+  }
+}
+
+interface GoneCase {
+  readonly name: string;
+  /** Ends with the control about to go on screen. */
+  readonly reach: (page: Page, context: BrowserContext) => Promise<void>;
+  /** Presses the control by keyboard (and does what it opens), leaving it gone. */
+  readonly press: (page: Page) => Promise<void>;
+  /** What must have the focus then. */
+  readonly focus: (page: Page) => Locator;
+}
+
+async function pressOn(locator: Locator): Promise<void> {
+  await locator.focus();
+  await locator.press('Enter');
+}
+
+const goneCases: readonly GoneCase[] = [
+  {
+    name: 'customer: "Agregar" on a dish',
+    reach: async (page) => {
+      await signInAsCustomer(page);
+      await openVenue(page, 'do-food-fonda');
+    },
+    press: async (page) => {
+      await pressOn(page.getByTestId('menu-card-fonda-pollo').getByRole('button', { name: 'Agregar' }));
+      await expect(page.getByTestId('menu-card-fonda-pollo').getByTestId('stepper-count')).toHaveText('1');
+    },
+    focus: (page) => page.getByTestId('menu-card-fonda-pollo').getByRole('button', { name: 'Agregar' }),
+  },
+  {
+    name: 'customer: "Quitar" of the last unit of a dish',
+    reach: async (page) => {
+      await signInAsCustomer(page);
+      await openVenue(page, 'do-food-fonda');
+      await page.getByTestId('menu-card-fonda-pollo').getByRole('button', { name: 'Agregar' }).click();
+    },
+    press: async (page) => {
+      await pressOn(page.getByTestId('menu-card-fonda-pollo').getByRole('button', { name: 'Quitar' }));
+      await expect(page.getByTestId('menu-card-fonda-pollo').getByTestId('stepper-add')).toBeVisible();
+    },
+    focus: (page) => page.getByTestId('menu-card-fonda-pollo').getByTestId('stepper-add'),
+  },
+  {
+    name: 'customer: a new address saved at the checkout',
+    reach: async (page) => {
+      await toCheckout(page, 'do-food-fonda', ['fonda-pollo']);
+    },
+    press: async (page) => {
+      await pressOn(page.getByRole('button', { name: 'Agregar dirección' }).first());
+      const sheet = page.getByRole('dialog', { name: 'Nueva dirección' });
+      await sheet.getByLabel('Etiqueta').fill('Casa');
+      await sheet.getByLabel('Calle y número').fill('Calle del Sol 40');
+      await sheet.getByRole('combobox', { name: 'Busca tu ciudad o pon un pin' }).fill('Santiago');
+      await pressOn(sheet.getByRole('option').first());
+      await expect(sheet.getByText('Ubicación fijada ✓')).toBeVisible();
+      await pressOn(sheet.getByRole('button', { name: 'Agregar' }));
+      await expect(sheet).toHaveCount(0);
+    },
+    focus: (page) => page.getByRole('radio', { name: /^Casa/ }),
+  },
+  {
+    name: 'customer: "Acepto las reglas ✓" before the first ride',
+    reach: async (page, context) => {
+      await openViajes(page, context);
+      await pickAirport(page);
+    },
+    press: async (page) => {
+      await pressOn(pedirViaje(page));
+      const accept = page.getByRole('button', { name: 'Acepto las reglas ✓' });
+      for (let i = 0; i < 8 && !(await accept.isVisible()); i++) {
+        await pressOn(page.getByRole('button', { name: 'Siguiente' }));
+      }
+      await pressOn(accept);
+      await expect(accept).toHaveCount(0);
+    },
+    focus: (page) => page.getByRole('heading', { name: 'Tu viaje' }),
+  },
+  {
+    name: 'customer: the introduction\'s "Comenzar"',
+    reach: async (page) => {
+      await page.goto('/customer/');
+      await expect(page).toHaveURL(/\/customer\/onboarding$/);
+      for (let i = 0; i < 2; i++) await pressOn(page.getByRole('button', { name: 'Siguiente' }));
+    },
+    press: async (page) => {
+      await pressOn(page.getByRole('button', { name: 'Comenzar' }));
+      await expect(page).toHaveURL(/\/customer\/access$/);
+    },
+    focus: (page) => page.getByRole('heading', { level: 1, name: /^Bienvenido a Quenzari/ }),
+  },
+  {
+    name: 'customer: "Cerrar sesión" on the profile',
+    reach: async (page) => {
+      await signInAsCustomer(page);
+      await page.goto('/customer/perfil');
+      await expect(page.getByTestId('profile-name')).toHaveText('Clienta Demo');
+    },
+    press: async (page) => {
+      await pressOn(page.getByRole('button', { name: 'Cerrar sesión' }));
+      await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+    },
+    focus: (page) => page.getByRole('heading', { name: 'Crea tu cuenta' }),
+  },
+  {
+    name: 'partner: the welcome\'s "Comenzar"',
+    reach: async (page) => {
+      await page.goto('/login');
+      await pressOn(page.getByRole('button', { name: 'Continuar con Email' }));
+      const sheet = page.getByRole('dialog', { name: 'Iniciar sesión' });
+      await sheet.getByLabel('Correo electrónico').fill('comida@demo.quenzari.test');
+      await sheet.getByLabel('Contraseña').fill('demo-comida-1');
+      await pressOn(sheet.getByRole('button', { name: 'Iniciar sesión' }));
+      await expect(
+        page.getByRole('heading', { level: 1, name: 'Bienvenido a Quenzari Zelquo!' }),
+      ).toBeVisible();
+    },
+    press: async (page) => {
+      await pressOn(page.getByRole('button', { name: 'Comenzar' }));
+      await expect(page.getByRole('heading', { name: 'Bienvenido a Quenzari Zelquo!' })).toHaveCount(0);
+    },
+    focus: (page) => page.getByRole('heading', { level: 1, name: /^Hola, / }),
+  },
+  {
+    name: 'partner: "Cerrar sesión" in the settings',
+    reach: async (page) => {
+      await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
+      await page.goto('/settings');
+      await expect(page.getByRole('heading', { level: 1, name: 'Ajustes' })).toBeVisible();
+    },
+    press: async (page) => {
+      await pressOn(page.getByRole('button', { name: 'Cerrar sesión' }));
+      await expect(page).toHaveURL(/\/login$/);
+    },
+    focus: (page) => page.getByRole('heading', { level: 1, name: 'Entra a Quenzari Zelquo' }),
+  },
+];
+
+for (const gone of goneCases) {
+  test(`${gone.name}: the focus goes on where the person is, not to the page body`, async ({
     page,
+    context,
   }) => {
-    await page.emulateMedia({ reducedMotion: motion });
-    await signInAsDriver(page, ...DRIVER, { online: false });
-    const idle = page.locator('[data-availability]');
-    await idle.getByRole('button', { name: 'Conectarme' }).focus();
-    await page.keyboard.press('Enter');
-    await expect(page.locator('[data-availability="online"]')).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => document.activeElement?.textContent ?? 'nothing'))
-      .toMatch(/^Buscando (viajes|pedidos) cerca de ti$/);
+    await gone.reach(page, context);
+    await gone.press(page);
+    await expect(gone.focus(page)).toBeFocused();
   });
 }
+
+const OFFERS = [
+  {
+    kind: 'a ride',
+    offer: (page: Page) => page.request.post('/__control/rides/offer', { data: { id: 'r-teclado' } }),
+    title: 'Nuevo viaje',
+  },
+  {
+    kind: 'an order',
+    offer: (page: Page) =>
+      page.request.post('/__control/drivers/offer', { data: { kind: 'app', id: 'o-teclado' } }),
+    title: 'Nuevo pedido',
+  },
+] as const;
+
+/** Where the focus was when the offer came, and how to put it there. */
+const BEFORE_OFFER = [
+  {
+    where: 'the status line "Conectarme" left it on',
+    put: async (page: Page) => {
+      await signInAsDriver(page, ...DRIVER, { online: false });
+      await pressOn(page.getByRole('button', { name: 'Conectarme' }));
+      await expect(page.locator('[data-availability="online"] [data-takes-focus]')).toBeFocused();
+    },
+    back: (page: Page) => page.locator('[data-availability="online"] [data-takes-focus]'),
+  },
+  {
+    where: 'the top bar',
+    put: async (page: Page) => {
+      await signInAsDriver(page, ...DRIVER);
+      await page
+        .getByRole('button', { name: /En línea/ })
+        .first()
+        .focus();
+    },
+    back: (page: Page) => page.getByRole('button', { name: /En línea/ }).first(),
+  },
+] as const;
+
+for (const { kind, offer, title } of OFFERS) {
+  for (const { where, put, back } of BEFORE_OFFER) {
+    test(`${kind} offer takes the focus from ${where} on its first action and gives it back when it goes`, async ({
+      page,
+    }) => {
+      await put(page);
+      expect((await offer(page)).ok()).toBe(true);
+      await expect(page.getByText(title)).toBeVisible();
+      const reject = page.getByRole('button', { name: 'Rechazar' });
+      await expect(reject).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(page.getByRole('button', { name: 'Aceptar' })).toBeFocused();
+      await page.keyboard.press('Shift+Tab');
+      await expect(reject).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(page.getByText(title)).toHaveCount(0);
+      await expect(back(page)).toBeFocused();
+    });
+  }
+
+  test(`Escape in ${kind} offer leaves it for the page behind and declines nothing`, async ({ page }) => {
+    await signInAsDriver(page, ...DRIVER);
+    const topBar = page.getByRole('button', { name: /En línea/ }).first();
+    await topBar.focus();
+    expect((await offer(page)).ok()).toBe(true);
+    await expect(page.getByRole('button', { name: 'Rechazar' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(topBar).toBeFocused();
+    await expect(page.getByText(title)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Aceptar' })).toBeEnabled();
+  });
+}
+
+test('a home rail card is two controls side by side: Tab goes from the business to its heart, which saves it', async ({
+  page,
+}) => {
+  await signInAsCustomer(page);
+  const discounts = page.getByRole('region', { name: 'Con descuento hoy' });
+  const card = discounts.getByTestId('rail-card').first();
+  const business = card.getByRole('button').first();
+  const heart = card.getByRole('button', { name: 'Guardar en favoritos' });
+  await business.focus();
+  await page.keyboard.press('Tab');
+  await expect(heart).toBeFocused();
+  // a control inside another is read as part of it, and never reached on its own
+  expect(
+    await heart.evaluate((element) => element.parentElement?.closest('button, [role="button"]') ?? null),
+  ).toBeNull();
+  const address = page.url();
+  await page.keyboard.press('Enter');
+  await expect(card.getByRole('button', { name: 'Quitar de favoritos' })).toBeFocused();
+  expect(page.url()).toBe(address);
+});

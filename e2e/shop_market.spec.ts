@@ -123,7 +123,7 @@ test.describe('the marketplace conversations', () => {
     await expect(page.getByTestId('message-bubble')).toHaveCount(1);
     await expect(page.getByTestId('message-bubble')).toContainText(message);
 
-    await goTo(page, '/chats', page.getByRole('heading', { name: 'Mensajes' }));
+    await goTo(page, '/chats', page.getByRole('heading', { name: 'Mensajes', exact: true }));
     await expect(page.getByTestId(/^chat-tile-CHAT-/)).toHaveCount(1);
     await expect(page.getByTestId(/^chat-tile-CHAT-/)).toContainText(`Tú: ${message}`);
   });
@@ -148,7 +148,7 @@ test.describe('the marketplace conversations', () => {
     await expect(page).toHaveURL(chat);
     await expect(page.getByTestId('message-bubble')).toHaveCount(2);
     await expect(page.getByTestId('message-bubble').first()).toContainText('Hola, sigue disponible?');
-    await goTo(page, '/chats', page.getByRole('heading', { name: 'Mensajes' }));
+    await goTo(page, '/chats', page.getByRole('heading', { name: 'Mensajes', exact: true }));
     await expect(page.getByTestId(/^chat-tile-CHAT-/)).toHaveCount(1);
   });
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { ChunkingContext } from 'rolldown';
 import { describe, expect, it } from 'vitest';
-import { firstScreenChunks } from '../first_screen_chunks.ts';
+import { firstScreenChunks, firstScreenOverBudget, type BudgetChunk } from '../first_screen_chunks.ts';
 
 /** A module graph: each module's static and dynamic imports. */
 const graph: Readonly<Record<string, { readonly imports?: string[]; readonly dynamic?: string[] }>> = {
@@ -173,5 +173,49 @@ describe('the first screens’ chunks', () => {
     expect(() => chunkOf('/src/notify.ts', {}, { name: 'startup', roots: ['/src/gone.ts'] })).toThrow(
       /not in the build/,
     );
+  });
+});
+
+describe('the first screens’ budget', () => {
+  const KIB = 'x'.repeat(1024);
+  const chunk = (name: string, kib: number, imports: string[] = [], isEntry = false): BudgetChunk => ({
+    name,
+    isEntry,
+    imports,
+    code: KIB.repeat(kib),
+  });
+  // the partner's start, the libraries both pages share, and the icons only a later screen should load
+  const build = (iconsKib: number) =>
+    new Map<string, BudgetChunk>([
+      ['partner.js', chunk('partner', 1, ['start.js', 'libraries.js'], true)],
+      ['start.js', chunk('partner-start', 4, ['libraries.js', 'icons.js'])],
+      ['libraries.js', chunk('libraries', 10)],
+      ['icons.js', chunk('icons', iconsKib)],
+      ['later.js', chunk('later', 50, ['libraries.js'])],
+      ['customer.js', chunk('customer', 2, ['libraries.js'], true)],
+    ]);
+  // the size of a text as its length: a chunk of n KiB weighs n
+  const length = (code: string) => code.length;
+
+  it.each<[string, number, Record<string, number>, RegExp[]]>([
+    [
+      'exactly at both budgets: each shared chunk once, a later screen’s not at all',
+      2,
+      { partner: 17, customer: 12 },
+      [],
+    ],
+    [
+      'the icons grown into the first screen',
+      12,
+      { partner: 17, customer: 12 },
+      [/^partner: .* 27\.0 KiB gzip, over its 17\.0 KiB .*icons\.js 12\.0/],
+    ],
+    ['a page the build lacks', 2, { driver: 5 }, [/^driver: no entry chunk/]],
+  ])('%s', (_, iconsKib, budgets, complaints) => {
+    const over = firstScreenOverBudget(build(iconsKib), budgets, length);
+    expect(over).toHaveLength(complaints.length);
+    complaints.forEach((complaint, index) => {
+      expect(over[index]).toMatch(complaint);
+    });
   });
 });

@@ -10,14 +10,15 @@ import { VisitorTrackerLifecycle } from '../core/services/visitor_tracker.ts';
 import { useWatch } from '../core/state/use_watch.ts';
 import { useAppBrightness } from '../core/theme/app_brightness.ts';
 import { lazyCode } from '../core/code_loading/lazy_code.ts';
+import { lazyComponent } from '../core/code_loading/code_load_failure.tsx';
+import { clockProvider } from '../platform/clock.ts';
 import { TastaturSchliesstBeimTippen } from '../core/widgets/tastatur_schliesst_beim_tippen.tsx';
 import { deviceLanguagesProvider } from '../platform/device_languages.ts';
 import { zelquoChatWeg } from './core/routing/zelquo_chat_weg.ts';
 import { spracheFuerZelquo, zelquoShownLocale } from './domain/zelquo_sprache.ts';
 import { partnerRouterProvider } from './partner_router.tsx';
 import { SitzungsWaechter } from './presentation/shell/sitzungs_waechter.tsx';
-import { SlowCheckNotice } from './presentation/start/slow_check_notice.tsx';
-import { useStartHold } from './presentation/start/start_hold.ts';
+import { START_HOLD_LIMIT_MS, useStartHold, type StartHoldState } from './presentation/start/start_hold.ts';
 import { ZelquoStartAnimation } from './presentation/start/zelquo_start_animation.tsx';
 import { MerchantThemeScope } from '../core/merchant_kit/merchant_theme_scope.tsx';
 import { PartnerWebFrame } from './ui/partner_web_frame.tsx';
@@ -38,6 +39,22 @@ export function partnerDeepLinks(router: () => DataRouter | null): NotificationD
 
 /** The notification service's code, fetched after the root is shown (the first screen needs none of it). */
 const notificationServiceModule = lazyCode(() => import('../core/services/deferred_start.ts'));
+
+/**
+ * The notice of a slow session check, with the kit's buttons and their icons: it shows only past
+ * the start's limit, so the first screen does not fetch it. Its code is fetched halfway through a
+ * hold, so that a phone on a weak signal (the very case it is for) has it by the time it is due.
+ */
+const slowCheckNoticeCode = lazyCode(() => import('./presentation/start/slow_check_notice.tsx'));
+const SlowCheckNotice = lazyComponent(slowCheckNoticeCode, (m) => m.SlowCheckNotice);
+
+function usePrefetchSlowCheckNotice(state: StartHoldState): void {
+  const clock = useAtomValue(clockProvider);
+  useEffect(() => {
+    if (state !== 'holding') return;
+    return clock.timeout(START_HOLD_LIMIT_MS / 2, slowCheckNoticeCode.prefetch);
+  }, [clock, state]);
+}
 
 /**
  * Installs the app's deep links in the run's notification service while the root is shown, and
@@ -93,6 +110,7 @@ export function PartnerApp() {
   const device = useDeviceLocales();
   const locale = zelquoShownLocale(device, spracheFuerZelquo(device, chosen, countryLanguage));
   const hold = useStartHold(router);
+  usePrefetchSlowCheckNotice(hold.state);
   // Taps lead into this router while the app is shown; once it goes, its links go with it.
   useDeepLinks(router);
 

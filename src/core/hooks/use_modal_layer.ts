@@ -1,4 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
+import { focusInPlaceOf, focusLost, placeOf, type FocusPlace } from './screen_focus.ts';
 
 /**
  * Marks an element that stays live over a modal layer: a snack that tells what the sheet's action
@@ -13,6 +14,8 @@ interface Layer {
   readonly element: HTMLElement;
   /** Where the focus was when the layer opened; it goes back there when the layer closes. */
   before: HTMLElement | null;
+  /** Where `before` stood among the screen's stops: where the focus goes once it is gone (`focusInPlaceOf`). */
+  place: FocusPlace;
 }
 
 const TABBABLE = [
@@ -220,10 +223,12 @@ function focusBefore(element: HTMLElement): HTMLElement | null {
 /**
  * Opens a modal layer on `element` (the whole layer: its scrim and its dialog): the page behind it
  * goes inert (out of touch, Tab and the accessibility tree), only the top layer of a stack is live,
- * Tab stays inside it, and the focus goes in. The returned close puts the focus back where it was.
+ * Tab stays inside it, and the focus goes in. The returned close puts the focus back where it was,
+ * or, when that is gone, in the part of the screen around it that is still there.
  */
 export function openModalLayer(element: HTMLElement, focus: ModalFocus = 'first'): () => void {
-  const layer: Layer = { element, before: focusBefore(element) };
+  const before = focusBefore(element);
+  const layer: Layer = { element, before, place: placeOf(before, tabStops) };
   layers.push(layer);
   watch();
   refresh();
@@ -238,7 +243,10 @@ export function openModalLayer(element: HTMLElement, focus: ModalFocus = 'first'
     layers.splice(index, 1);
     // a layer opened from this one gives the focus, when it closes, to where this one would have
     for (const other of layers) {
-      if (other.before !== null && element.contains(other.before)) other.before = layer.before;
+      if (other.before !== null && element.contains(other.before)) {
+        other.before = layer.before;
+        other.place = layer.place;
+      }
     }
     refresh();
     if (layers.length === 0) unwatch();
@@ -246,9 +254,11 @@ export function openModalLayer(element: HTMLElement, focus: ModalFocus = 'first'
     if (element.isConnected) return;
     const active = focusedElement();
     const focusLeftWithLayer = active === null || element.contains(active);
-    if (wasTop && focusLeftWithLayer && layer.before?.isConnected === true) {
-      layer.before.focus({ preventScroll: true });
-    }
+    if (!wasTop || !focusLeftWithLayer) return;
+    layer.before?.focus({ preventScroll: true });
+    // the opener may have gone with what the layer did (a saved address replaces its button), or
+    // be off for now (a request it started is under way)
+    if (focusLost()) focusInPlaceOf(layer.place, tabStops);
   };
 }
 

@@ -108,7 +108,17 @@ function mount(entry: { pathname: string; state?: unknown } = { pathname: '/a', 
             <Outlet />
           </RouteLayers>
         ),
-        children: [{ path: '/a', element: <Counter /> }],
+        children: [
+          { path: '/a', element: <Counter /> },
+          {
+            path: '/b',
+            element: (
+              <RoutePage kind="fade">
+                <h1>Otra</h1>
+              </RoutePage>
+            ),
+          },
+        ],
       },
     ],
     { initialEntries: [entry] },
@@ -187,6 +197,39 @@ describe('the plain-page layer', () => {
       expect(screen.queryByRole('heading', { name: 'Página simple' })).toBeNull();
     });
     expect(screen.getByRole('heading', { name: 'Contador' })).toBeInTheDocument();
+  });
+
+  it('puts the focus on each new screen’s heading once the screen before took it along, and gives the opener back', async () => {
+    const { router } = mount();
+    const opener = screen.getByRole('button', { name: 'abrir' });
+    opener.focus();
+    fireEvent.click(opener);
+    // the opener stays, but behind the plain page: out of reach
+    const plainHeading = await screen.findByRole('heading', { name: 'Página simple' });
+    await waitFor(() => {
+      expect(plainHeading).toHaveFocus();
+    });
+
+    await act(() => router.navigate(-1));
+    await waitFor(() => {
+      expect(opener).toHaveFocus();
+    });
+
+    await act(() => router.navigate('/b'));
+    await waitFor(() => {
+      expect(screen.getByRole('heading', { name: 'Otra' })).toHaveFocus();
+    });
+  });
+
+  it('leaves the focus where it is when the control that has it stays', async () => {
+    const { router } = mount();
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    outside.focus();
+    await act(() => router.navigate('/b'));
+    expect(screen.getByRole('heading', { name: 'Otra' })).toBeInTheDocument();
+    expect(outside).toHaveFocus();
+    outside.remove();
   });
 
   it('drops the mark of an entry whose page the run no longer has (a reload), keeping its object', async () => {

@@ -1,8 +1,9 @@
 import { useAtomValue } from 'jotai';
-import { Fragment } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { useWatch } from '../../../core/state/use_watch.ts';
+import { BrandSpinnerCentered } from '../../../core/widgets/brand_spinner.tsx';
 import { EmptyState } from '../../../core/widgets/empty_state.tsx';
 import { conversationsControllerProvider } from '../data/conversations_controller.ts';
 import { clockText, Conversation } from '../domain/conversation.ts';
@@ -61,11 +62,26 @@ function Tile({ conversation }: { readonly conversation: Conversation }) {
 /** The marketplace conversations kept on this device, newest opened first. */
 export function ChatListScreen() {
   const tr = useDynamicTr();
-  const list = useWatch(useAtomValue(conversationsControllerProvider));
+  const conversations = useAtomValue(conversationsControllerProvider);
+  const list = useWatch(conversations);
+  // Until the stored list is read, an empty one says nothing: "no messages" would show for a moment
+  // to a customer who has some.
+  const [restored, setRestored] = useState(conversations.restored);
+  useEffect(() => {
+    let shown = true;
+    void conversations.restoring.then(() => {
+      if (shown) setRestored(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [conversations]);
   return (
     <div className={styles.page}>
       <PageBar title={tr('Mensajes')} />
-      {list.length === 0 ? (
+      {list.length === 0 && !restored ? (
+        <BrandSpinnerCentered size={56} />
+      ) : list.length === 0 ? (
         <EmptyState.messages />
       ) : (
         <div className={styles.list}>

@@ -113,6 +113,21 @@ describe('ChatListScreen', () => {
     expect(screen.getByText('Aún no tienes mensajes')).toBeInTheDocument();
   });
 
+  it('loads until the stored list is read, never saying there are no messages meanwhile', async () => {
+    const page = await renderOrdering(<ChatListScreen />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText('Aún no tienes mensajes')).toBeNull();
+    const prefs = new FakePreferences({
+      [CONVERSATIONS_KEY]: JSON.stringify([Conversation.toJson(stored([message({})]))]),
+    });
+    await act(async () => {
+      page.store.set(prefsServiceProvider, PrefsService.over(prefs));
+      await page.store.get(conversationsControllerProvider).restoring;
+    });
+    expect(screen.getByTestId('chat-tile-CHAT-1')).toHaveTextContent('Carlos M.');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it.each([
     ['an unread seller message', [message({ sentAt: at(9, 5) })], 'Sí, sigue disponible', '09:05', '1'],
     [

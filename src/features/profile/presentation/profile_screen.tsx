@@ -3,6 +3,7 @@ import { unwrap } from 'jotai/utils';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { PressableScale } from '../../../core/animation/pressable_scale.tsx';
+import { TAKES_FOCUS, useFocusAfterReplace } from '../../../core/hooks/use_focus_after_replace.ts';
 import { productWebAddress } from '../../../core/config/web_address.ts';
 import { appConfigProvider } from '../../../core/config/app_config_repository.ts';
 import { selectedCountryProvider } from '../../../core/domain/selected_country.ts';
@@ -218,7 +219,10 @@ function KontoKarte({ onOpen }: { readonly onOpen: (registro: boolean) => void }
   const tr = useDynamicTr();
   return (
     <section className={styles.konto}>
-      <h2 className={styles.kontoTitle}>{tr('Crea tu cuenta')}</h2>
+      {/* after "Cerrar sesión" the focus comes here (see ProfileScreen), so the change is read out */}
+      <h2 className={styles.kontoTitle} tabIndex={-1} {...{ [TAKES_FOCUS]: '' }}>
+        {tr('Crea tu cuenta')}
+      </h2>
       <p className={styles.kontoLine}>{tr('Con Google o tu correo')}</p>
       <div className={styles.kontoButtons}>
         <QzKnopf
@@ -317,6 +321,15 @@ export function ProfileScreen({ topBar = false }: { readonly topBar?: boolean })
   // Signed in either way: with an account to show, or with one that could not be read.
   const signedIn = signIn.kind === 'signedIn' || signIn.kind === 'unreadable';
 
+  // "Cerrar sesión" goes with the session: the invitation that takes the account's place takes the
+  // focus, so the keyboard goes on from there instead of from the page's start.
+  const list = useRef<HTMLElement>(null);
+  useFocusAfterReplace(
+    customer === null,
+    list,
+    () => list.current?.querySelector<HTMLElement>(`[${TAKES_FOCUS}]`) ?? null,
+  );
+
   const customerId = customer?.id ?? null;
   const firstRun = useRef(true);
   useEffect(() => {
@@ -391,7 +404,7 @@ export function ProfileScreen({ topBar = false }: { readonly topBar?: boolean })
           }}
         />
       ) : null}
-      <main className={styles.list} style={{ paddingBottom: profileListBottomInset(0) }}>
+      <main ref={list} className={styles.list} style={{ paddingBottom: profileListBottomInset(0) }}>
         <div
           className={styles.title}
           onContextMenu={(event) => {

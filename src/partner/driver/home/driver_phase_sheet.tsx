@@ -1,5 +1,14 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { focusScreenStart } from '../../../core/hooks/screen_focus.ts';
 import { TAKES_FOCUS, useFocusAfterReplace } from '../../../core/hooks/use_focus_after_replace.ts';
 import { DriverIdleSheet } from '../shell/driver_idle_sheet.tsx';
 import { DriverDeliverSheet } from '../sheets/driver_deliver_sheet.tsx';
@@ -9,6 +18,7 @@ import { DriverToCustomerSheet, DriverToVenueSheet } from '../sheets/driver_orde
 import { DriverRideCounterSheet, DriverRideOfferedSheet } from '../sheets/driver_ride_offer_sheets.tsx';
 import { DriverRideArrivedSheet, DriverRideToPickupSheet } from '../sheets/driver_ride_pickup_sheets.tsx';
 import { DriverRideInProgressSheet, DriverRidePaySheet } from '../sheets/driver_ride_trip_sheets.tsx';
+import { OFFER_ACTIONS } from '../ui/driver_sheet_parts.ts';
 import { DriverSkeletonSheet } from '../ui/driver_sheet_widgets.tsx';
 import { driverJobsLoadedProvider, driverPhaseProvider } from '../state/driver_job_context.ts';
 import type { DriverPhase } from '../state/driver_phase.ts';
@@ -57,6 +67,67 @@ interface Shown {
   readonly node: ReactNode;
 }
 
+function usable(element: HTMLElement | null): element is HTMLElement {
+  return element?.isConnected === true && element.closest('[inert]') === null;
+}
+
+/**
+ * A timed offer does not wait for the person to find it: it takes the focus on its first action
+ * ("Rechazar") when it arrives, wherever the focus was, and gives it back when it goes (to the
+ * control that had it, when that is still there; else the new sheet's own, see PhaseSheet). Escape
+ * in the offer leaves it for the page behind the same way, and declines nothing: a stray key must
+ * not lose a job. Tab goes on from the first action to the others.
+ */
+function useOfferFocus(
+  key: string,
+  stack: RefObject<HTMLDivElement | null>,
+  entering: RefObject<HTMLDivElement | null>,
+): { readonly onKeyDown: (event: KeyboardEvent) => void } {
+  const returnTo = useRef<HTMLElement | null>(null);
+  const offerShown = useRef(false);
+  const giveBack = () => {
+    const back = returnTo.current;
+    returnTo.current = null;
+    if (usable(back)) {
+      back.focus({ preventScroll: true });
+      return;
+    }
+    // nothing to go back to (the sheet before went with it): the screen's start, read from the top
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    focusScreenStart();
+  };
+
+  // After the sheet's own focus move (useFocusAfterReplace), before the frame is drawn.
+  useLayoutEffect(() => {
+    const first = entering.current?.querySelector<HTMLElement>(`[${OFFER_ACTIONS}] button:not([disabled])`);
+    if (first != null) {
+      if (!offerShown.current) {
+        const active = document.activeElement;
+        const outside = active instanceof HTMLElement && stack.current?.contains(active) !== true;
+        returnTo.current = outside && active !== document.body ? active : null;
+      }
+      offerShown.current = true;
+      first.focus({ preventScroll: true });
+      return;
+    }
+    if (!offerShown.current) return;
+    offerShown.current = false;
+    const active = document.activeElement;
+    const lost = active === null || active === document.body || stack.current?.contains(active) === true;
+    if (lost && usable(returnTo.current)) giveBack();
+    else returnTo.current = null;
+  }, [key, stack, entering]);
+
+  return {
+    onKeyDown: (event) => {
+      if (event.key !== 'Escape' || !offerShown.current) return;
+      if (!(event.target instanceof Node) || entering.current?.contains(event.target) !== true) return;
+      event.preventDefault();
+      giveBack();
+    },
+  };
+}
+
 /**
  * The sheet of the current phase. A new key (another phase kind or another job) cross-fades: the
  * old sheet fades out while the new one slides up into place; the same key simply redraws.
@@ -79,6 +150,8 @@ export function PhaseSheet({ maxHeight }: { readonly maxHeight: number }) {
     () => entering.current?.querySelector<HTMLElement>(`[${TAKES_FOCUS}]`) ?? null,
   );
 
+  const offerFocus = useOfferFocus(key, stack, entering);
+
   useEffect(() => {
     const before = last.current;
     last.current = { key, node };
@@ -95,7 +168,13 @@ export function PhaseSheet({ maxHeight }: { readonly maxHeight: number }) {
   }, [key]);
 
   return (
-    <div ref={stack} className={styles.sheetStack} style={{ maxHeight }} data-sheet-key={key}>
+    <div
+      ref={stack}
+      className={styles.sheetStack}
+      style={{ maxHeight }}
+      data-sheet-key={key}
+      onKeyDown={offerFocus.onKeyDown}
+    >
       {leaving === null ? null : (
         <div key={`out-${leaving.key}`} className={styles.sheetLeaving} aria-hidden="true" inert>
           {leaving.node}

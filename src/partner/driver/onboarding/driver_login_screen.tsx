@@ -12,14 +12,18 @@ import {
   useSheetHost,
   type SheetHost,
 } from '../../presentation/auth/sheet_host.tsx';
-import { driverSessionProvider } from '../state/driver_session.ts';
+import { driverSessionProvider, driverSessionStateProvider } from '../state/driver_session.ts';
 import { DriverFormField, DriverPasswordField } from '../ui/driver_form_field.tsx';
 import styles from './driver_onboarding.module.css';
+
+/** What the sign-in says after the server refused the driver's session (as the customer app does). */
+export const DRIVER_SESSION_ENDED = 'Tu sesión terminó. Inicia sesión de nuevo.';
 
 /** The driver's sign-in page, shown by the driver gate while no driver is signed in. */
 export function DriverLoginScreen() {
   const tr = useDynamicTr();
   const navigate = useNavigate();
+  const refused = useAtomValue(driverSessionStateProvider).refused === true;
   const { host, element: sheet } = useSheetHost();
   // the password reset lies over the sign-in sheet, which stays as it was below it
   const { host: resetHost, element: resetSheet } = useSheetHost();
@@ -37,6 +41,11 @@ export function DriverLoginScreen() {
         title={tr('Bienvenido, repartidor')}
         subtitle={tr('Recibe pedidos, llévalos y registra tus ganancias.')}
       >
+        {refused ? (
+          <p className={styles.notice} role="alert">
+            {tr(DRIVER_SESSION_ENDED)}
+          </p>
+        ) : null}
         <DrLoginActionButton
           style={DrLoginStil.website}
           primary

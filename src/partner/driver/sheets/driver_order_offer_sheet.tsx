@@ -23,6 +23,7 @@ import {
   driverPackageLabel,
   driverSenderName,
   driverShortId,
+  OFFER_ACTIONS,
 } from '../ui/driver_sheet_parts.ts';
 import { DriverHugeAmount, DriverSheetHeading } from '../ui/driver_sheet_widgets.tsx';
 import { driverSnackHostOf, showDriverSnack, useNewOfferClearsSnack } from '../ui/driver_snack.tsx';
@@ -172,7 +173,7 @@ export function DriverOrderOfferSheet({ order }: { readonly order: DriverOrder }
             subtitle: tr('La dirección exacta aparece al aceptar'),
           }}
         />
-        <div className={styles.buttonRow}>
+        <div className={styles.buttonRow} {...{ [OFFER_ACTIONS]: '' }}>
           <DriverPrimaryButton
             label={tr('Rechazar')}
             tone="secondary"

@@ -27,7 +27,7 @@ import {
 } from '../ui/driver_modal_sheet.tsx';
 import { useDriverOfferTicker } from '../ui/driver_offer_ticker.ts';
 import { DriverPrimaryButton } from '../ui/driver_primary_button.tsx';
-import { driverActionErrorText, driverKm } from '../ui/driver_sheet_parts.ts';
+import { driverActionErrorText, driverKm, OFFER_ACTIONS } from '../ui/driver_sheet_parts.ts';
 import { DriverHugeAmount, DriverSheetHeading, DriverSheetLink } from '../ui/driver_sheet_widgets.tsx';
 import { DriverType, driverVarInk } from '../ui/driver_type.ts';
 import { driverSnackHostOf, showDriverSnack, useNewOfferClearsSnack } from '../ui/driver_snack.tsx';
@@ -236,7 +236,7 @@ export function DriverRideOfferedSheet({ offer }: { readonly offer: RideOffer })
             />
           </>
         ) : (
-          <div className={jobStyles.buttonRow}>
+          <div className={jobStyles.buttonRow} {...{ [OFFER_ACTIONS]: '' }}>
             <DriverPrimaryButton label={tr('Rechazar')} tone="secondary" onPressed={busy ? null : reject} />
             <DriverPrimaryButton
               label={tr('Aceptar')}

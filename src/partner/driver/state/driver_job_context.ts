@@ -20,6 +20,7 @@ import {
   activeDriverRideProvider,
   activeRideOfferProvider,
   driverOrdersProvider,
+  isDriverTokenRefused,
   driverRideLoadedProvider,
 } from './driver_ride_state.ts';
 import { driverTokenProvider } from './driver_session.ts';
@@ -52,13 +53,15 @@ const driverRideLoadedStateProvider = followState(driverRideLoadedProvider);
 type OrdersLoad =
   | { readonly state: 'loading' }
   | { readonly state: 'hasData'; readonly data: readonly DriverOrder[] }
-  | { readonly state: 'hasError' };
+  | { readonly state: 'hasError' }
+  // the server refused the token: the session check ends the session, the network is not down
+  | { readonly state: 'refused' };
 
 const settledOrders = atom(async (get): Promise<OrdersLoad> => {
   try {
     return { state: 'hasData', data: await get(driverOrdersProvider) };
-  } catch {
-    return { state: 'hasError' };
+  } catch (error) {
+    return { state: isDriverTokenRefused(error) ? 'refused' : 'hasError' };
   }
 });
 const ordersLoadable = unwrap(settledOrders, (): OrdersLoad => ({ state: 'loading' }));

@@ -5,7 +5,8 @@ import type { DriverOrder } from '../data/driver_order.ts';
 import { driverRepositoryProvider } from '../data/driver_repository_provider.ts';
 import { DriverRide, type RideOffer, type RideStreamEvent } from '../data/driver_ride_models.ts';
 import { driverRideRepositoryProvider, type DriverRideRepository } from '../data/driver_ride_repository.ts';
-import { driverSessionStateProvider, driverTokenProvider } from './driver_session.ts';
+import { DriverNetworkError } from '../data/driver_network_error.ts';
+import { driverSessionProvider, driverSessionStateProvider, driverTokenProvider } from './driver_session.ts';
 
 /** The process-wide bus of the live ride channel's events: every listener hears every event. */
 export class DriverRideEvents {
@@ -268,12 +269,28 @@ export const invalidateDriverOrdersProvider = atom(null, (_get, set) => {
   set(driverOrdersEpoch, (n) => n + 1);
 });
 
-/** The orders the server holds for the driver; empty without a session, its error on failure. */
+/** Whether the server refused the request's token (not the connection: no retry helps). */
+export function isDriverTokenRefused(error: unknown): boolean {
+  return error instanceof DriverNetworkError && (error.statusCode === 401 || error.statusCode === 403);
+}
+
+/**
+ * The orders the server holds for the driver; empty without a session, its error on failure. A
+ * refused token has the session checked, which ends it when the server refuses that too.
+ */
 export const driverOrdersProvider = atom(async (get): Promise<readonly DriverOrder[]> => {
   get(driverOrdersEpoch);
   const session = get(driverSessionStateProvider);
   const repo = get(driverRepositoryProvider);
   const token = session.token;
   if (token === null || token === '') return [];
-  return repo.myOrders(token);
+  try {
+    return await repo.myOrders(token);
+  } catch (error) {
+    if (isDriverTokenRefused(error))
+      void get(driverSessionProvider)
+        .recheckSession()
+        .catch(() => undefined);
+    throw error;
+  }
 });

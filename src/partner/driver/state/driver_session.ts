@@ -38,6 +38,8 @@ export interface DriverSessionState {
   readonly driver: DriverProfile | null;
   /** Only in the first state, until the stored session has been restored. */
   readonly loading: boolean;
+  /** Signed out because the server refused the session's token (the sign-in says so). */
+  readonly refused?: boolean;
 }
 
 export const driverSessionLoading: DriverSessionState = Object.freeze({
@@ -49,6 +51,14 @@ export const driverSignedOut: DriverSessionState = Object.freeze({
   token: null,
   driver: null,
   loading: false,
+});
+
+/** Signed out by the server: it refused the stored or the current token. */
+export const driverSessionRefused: DriverSessionState = Object.freeze({
+  token: null,
+  driver: null,
+  loading: false,
+  refused: true,
 });
 
 export function isDriverSignedIn(state: DriverSessionState): boolean {
@@ -183,7 +193,7 @@ export class DriverSessionNotifier extends Controller<DriverSessionState> {
         return;
       case 'DriverMeUnauthorized':
         await this._dropStoredSession();
-        if (!this.gone()) this.emit(driverSignedOut);
+        if (!this.gone()) this.emit(driverSessionRefused);
         return;
       case 'DriverMeUnreachable': {
         const cached = await this._readCachedProfile();
@@ -290,7 +300,7 @@ export class DriverSessionNotifier extends Controller<DriverSessionState> {
     const same = () => !this.gone() && this.state.token === token;
     if (!same() || answer.kind !== 'DriverMeUnauthorized') return;
     await this._dropStoredSession();
-    if (same()) this.emit(driverSignedOut);
+    if (same()) this.emit(driverSessionRefused);
   }
 
   /** Always completes: the offline notice gets 3 s at most, the push and partner steps never hold it up. */

@@ -167,3 +167,9 @@ export function driverItemCount(summary: string): number {
   }
   return sum;
 }
+
+/**
+ * Marks the actions of a timed offer ("Rechazar", "Aceptar"): the offer takes the focus on its first
+ * one when it arrives, wherever the focus was, since it will not wait (see `PhaseSheet`).
+ */
+export const OFFER_ACTIONS = 'data-offer-actions';

@@ -94,6 +94,11 @@ describe('PartnerLoginScreen', () => {
     expect(google()).toBeDisabled();
     expect(google()).toHaveAttribute('aria-busy', 'true');
     expect(email()).toBeDisabled();
+    // The sheet hears Escape once its layer is open (the page behind inert): on a busy machine that
+    // is a task after the sheet is drawn, and an Escape before it would close nothing.
+    await waitFor(() => {
+      expect(google().closest('[inert]')).not.toBeNull();
+    });
     fireEvent.keyDown(sheet, { key: 'Escape' });
     await waitFor(() => {
       expect(google()).toBeEnabled();

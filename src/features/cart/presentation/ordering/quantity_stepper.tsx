@@ -1,4 +1,6 @@
 import { useAtomValue } from 'jotai';
+import { useRef } from 'react';
+import { TAKES_FOCUS, useFocusAfterReplace } from '../../../../core/hooks/use_focus_after_replace.ts';
 import { WebIcon } from '../../../../core/icons/web_icon.tsx';
 import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import { hapticsProvider } from '../../../../platform/haptics.ts';
@@ -9,13 +11,21 @@ function _Taste({
   icon,
   label,
   onTap,
+  takesFocus = false,
 }: {
   readonly icon: string;
   readonly label: string;
   readonly onTap: () => void;
+  readonly takesFocus?: boolean;
 }) {
   return (
-    <button type="button" className={styles.key} aria-label={label} onClick={onTap}>
+    <button
+      type="button"
+      className={styles.key}
+      aria-label={label}
+      onClick={onTap}
+      {...(takesFocus ? { [TAKES_FOCUS]: '' } : {})}
+    >
       <WebIcon name={icon} size={18} color="#fff" strokeWidth={2.2} />
     </button>
   );
@@ -42,35 +52,45 @@ export function QuantityStepper({
     haptics.feedback('light');
     action();
   };
-  if (quantity <= 0) {
-    return (
-      <button
-        type="button"
-        className={styles.add}
-        aria-label={tr('Agregar')}
-        data-testid="stepper-add"
-        onClick={(event) => {
-          event.stopPropagation();
-          tap(onAdd)();
-        }}
-      >
-        <WebIcon name="plus" size={compact ? 18 : 20} color="var(--qz-ink)" strokeWidth={2} />
-      </button>
-    );
-  }
+  // "Agregar" gives way to the pill, and the pill's "Quitar" of the last unit to "Agregar": the
+  // control that took its place takes the focus, so the keyboard goes on adding (or adds again).
+  const area = useRef<HTMLSpanElement>(null);
+  useFocusAfterReplace(
+    quantity > 0,
+    area,
+    () => area.current?.querySelector<HTMLElement>(`[${TAKES_FOCUS}]`) ?? null,
+  );
   return (
-    <div
-      className={compact ? `${styles.pill} ${styles.compact}` : styles.pill}
-      data-testid="stepper-pill"
-      onClick={(event) => {
-        event.stopPropagation();
-      }}
-    >
-      <_Taste icon="minus" label={tr('Quitar')} onTap={tap(onRemove)} />
-      <span key={quantity} className={styles.count} aria-live="polite" data-testid="stepper-count">
-        {quantity}
-      </span>
-      <_Taste icon="plus" label={tr('Agregar')} onTap={tap(onAdd)} />
-    </div>
+    <span ref={area} className={styles.stepperArea}>
+      {quantity <= 0 ? (
+        <button
+          type="button"
+          className={styles.add}
+          aria-label={tr('Agregar')}
+          data-testid="stepper-add"
+          {...{ [TAKES_FOCUS]: '' }}
+          onClick={(event) => {
+            event.stopPropagation();
+            tap(onAdd)();
+          }}
+        >
+          <WebIcon name="plus" size={compact ? 18 : 20} color="var(--qz-ink)" strokeWidth={2} />
+        </button>
+      ) : (
+        <div
+          className={compact ? `${styles.pill} ${styles.compact}` : styles.pill}
+          data-testid="stepper-pill"
+          onClick={(event) => {
+            event.stopPropagation();
+          }}
+        >
+          <_Taste icon="minus" label={tr('Quitar')} onTap={tap(onRemove)} />
+          <span key={quantity} className={styles.count} aria-live="polite" data-testid="stepper-count">
+            {quantity}
+          </span>
+          <_Taste icon="plus" label={tr('Agregar')} onTap={tap(onAdd)} takesFocus />
+        </div>
+      )}
+    </span>
   );
 }

@@ -214,6 +214,18 @@ describe('HomeSchiene', () => {
     expect(heart).toHaveAttribute('data-saved', 'true');
   });
 
+  it('gives each card two controls side by side, the business and its heart, as a screen reader reaches them', async () => {
+    await show(<HomeSchiene title="x" pins={[aPin({ id: 'saz', title: 'Sazón' })]} />);
+    const controls = within(screen.getByTestId('rail-card')).getAllByRole('button');
+    expect(controls.map((control) => control.getAttribute('aria-label'))).toEqual([
+      'Sazón',
+      'wishlist.addLabel',
+    ]);
+    const [business, heart] = controls;
+    expect(business?.contains(heart ?? null)).toBe(false);
+    expect(heart?.contains(business ?? null)).toBe(false);
+  });
+
   it('a card: example label, no verified mark on an example, rating and orders in the meta line', async () => {
     await show(
       <HomeSchiene

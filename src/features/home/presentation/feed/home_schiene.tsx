@@ -97,9 +97,6 @@ function Foto({ pin }: { readonly pin: HomePin }) {
           />
         </span>
       )}
-      <span className={styles.fotoHeart}>
-        <WishlistHeart pinId={pin.id} size={22} background="glass" />
-      </span>
       {istBeispiel(pin) ? (
         <span className={styles.fotoBottomRight}>
           <Etikett text={tr('Ejemplo')} background="#b81c1226" color="#fff4d6" />
@@ -127,35 +124,42 @@ function Meta({ pin }: { readonly pin: HomePin }) {
   );
 }
 
-/** One business card of a rail; a tap opens its offer. */
+/**
+ * One business card of a rail; a tap opens its offer. Two controls side by side, not the favourite
+ * button inside the card's button: a phone's screen reader reads a button as one, so the heart would
+ * not be reached. The heart lies over the photo's corner, where it always was.
+ */
 export function SchienenKarte({ pin, height }: { readonly pin: HomePin; readonly height: number }) {
   const open = useOpenOffer();
   const label = useModuleLabel();
   const subtitle = pin.subtitle?.trim() ?? '';
   return (
-    <PressableScale
-      element="div"
-      onTap={() => {
-        open(pin);
-      }}
-      pressedScale={0.98}
-      className={styles.karte}
-      style={{ height }}
-      semanticLabel={pin.title}
-      testId="rail-card"
-    >
-      <Foto pin={pin} />
-      <div className={styles.karteBody}>
-        <div className={styles.karteTitleRow}>
-          <span className={styles.karteTitle}>{pin.title}</span>
-          {pin.verified && !istBeispiel(pin) ? <VerificadoZeichen diameter={16} /> : null}
+    <div className={styles.karte} style={{ height }} data-testid="rail-card">
+      <PressableScale
+        element="div"
+        onTap={() => {
+          open(pin);
+        }}
+        pressedScale={0.98}
+        className={styles.karteOpen}
+        semanticLabel={pin.title}
+      >
+        <Foto pin={pin} />
+        <div className={styles.karteBody}>
+          <div className={styles.karteTitleRow}>
+            <span className={styles.karteTitle}>{pin.title}</span>
+            {pin.verified && !istBeispiel(pin) ? <VerificadoZeichen diameter={16} /> : null}
+          </div>
+          <span className={styles.karteSub}>{subtitle !== '' ? subtitle : label(pin.module)}</span>
+          <span className={styles.karteSpacer} />
+          <span className={styles.karteDivider} />
+          <Meta pin={pin} />
         </div>
-        <span className={styles.karteSub}>{subtitle !== '' ? subtitle : label(pin.module)}</span>
-        <span className={styles.karteSpacer} />
-        <span className={styles.karteDivider} />
-        <Meta pin={pin} />
-      </div>
-    </PressableScale>
+      </PressableScale>
+      <span className={styles.fotoHeart}>
+        <WishlistHeart pinId={pin.id} size={22} background="glass" />
+      </span>
+    </div>
   );
 }
 

@@ -218,7 +218,7 @@ describe('WebMobileFeedView: loaded', () => {
     expect(
       within(discounts)
         .getAllByTestId('rail-card')
-        .map((c) => c.getAttribute('aria-label')),
+        .map((c) => c.querySelector('[role="button"]')?.getAttribute('aria-label')),
     ).toEqual(['Treinta', 'Diez']);
     expect(within(discounts).getByText('Hasta -30 %')).toBeInTheDocument();
     const shop = screen.getByRole('region', { name: 'home.categoryShop' });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderInKit } from '../../../../core/theme/kit_test_harness.tsx';
 import type { QuickReply } from '../controllers/ride_chat_controller.ts';
@@ -63,6 +63,11 @@ describe('_BestaetigenBlatt', () => {
     const onClose = vi.fn();
     renderInKit(<_BestaetigenBlatt onClose={onClose} />);
     fireEvent.click(await screen.findByTestId('fahrt-chat-absagen-scrim'));
+    // Escape is heard once the sheet's layer is open (the focus in it), which may be a task after it is drawn.
+    const sheet = screen.getByRole('dialog');
+    await waitFor(() => {
+      expect(sheet).toContainElement(document.activeElement as HTMLElement);
+    });
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(onClose.mock.calls).toEqual([[null], [null]]);
   });

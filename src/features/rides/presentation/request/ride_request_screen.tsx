@@ -22,6 +22,7 @@ import {
   type CustomerSignIn,
 } from '../../../auth/presentation/customer_sign_in.tsx';
 import { useKundenChatOeffner } from '../../../messages/presentation/kunden_chat.tsx';
+import { TAKES_FOCUS, useFocusAfterReplace } from '../../../../core/hooks/use_focus_after_replace.ts';
 import { RideRulesSheet } from '../../../ride_safety/presentation/ride_rules_sheet.tsx';
 import { RideSosKnopf } from '../../../ride_safety/presentation/ride_sos.tsx';
 import { meineFahrtenProvider } from '../../data/meine_fahrten.ts';
@@ -177,6 +178,14 @@ function RideRequestSession({ resume }: { readonly resume: BookedRide | null }) 
   const phase = ctrl.phase;
   const assigned = phase === 'assigned';
   const bodyRef = useRef<HTMLDivElement>(null);
+  // "Pedir viaje" (and each phase's own buttons) go with the phase: the sheet's title, which names the
+  // new one, takes the focus, so the keyboard goes on from the top of what the sheet now shows.
+  const pageRef = useRef<HTMLDivElement>(null);
+  useFocusAfterReplace(
+    phase,
+    pageRef,
+    () => bodyRef.current?.querySelector<HTMLElement>(`[${TAKES_FOCUS}]`) ?? null,
+  );
   useEffect(() => {
     // Each phase starts at the top of the sheet, whatever was scrolled in the one before.
     bodyRef.current?.parentElement?.scrollTo({ top: 0 });
@@ -260,7 +269,7 @@ function RideRequestSession({ resume }: { readonly resume: BookedRide | null }) 
   };
 
   const body: ReactNode[] = [
-    <h2 key="title" className={styles.titel}>
+    <h2 key="title" className={styles.titel} tabIndex={-1} {...{ [TAKES_FOCUS]: '' }}>
       {phase === 'planning' ? tr('A dónde vas?') : tr('Tu viaje')}
     </h2>,
     <RideListLinkNotice key="link" />,
@@ -417,7 +426,7 @@ function RideRequestSession({ resume }: { readonly resume: BookedRide | null }) 
         ));
 
   return (
-    <div className={styles.page} data-testid="viajes">
+    <div ref={pageRef} className={styles.page} data-testid="viajes">
       <RideMapShell
         topReserve={assigned ? SOS_RESERVE : 0}
         mapBuilder={(bottomInset) => (
