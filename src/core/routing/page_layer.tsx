@@ -52,6 +52,15 @@ export function pushPlainPage(
 }
 
 /**
+ * Whether a key came from a field with something typed in it: Escape there must not throw away a
+ * half-written message with the page. An empty field lets Escape close the page as anywhere else.
+ */
+function holdsDraft(target: EventTarget | null): boolean {
+  if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) return target.value !== '';
+  return target instanceof HTMLElement && target.isContentEditable && target.textContent !== '';
+}
+
+/**
  * Opens plain pages from a screen; `close` goes back when a plain page is shown, whenever it is
  * called: the page an opener hands its `close` to is shown only after that `close` was made.
  */
@@ -111,7 +120,7 @@ export function PageLayerHost({ inert = false }: { readonly inert?: boolean }) {
     if (onScreen === null || inert) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
-      if (anyModalLayerOpen()) return;
+      if (anyModalLayerOpen() || holdsDraft(event.target)) return;
       close();
     };
     document.addEventListener('keydown', onKey);

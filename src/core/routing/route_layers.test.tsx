@@ -90,6 +90,7 @@ function PageWithBack({ onBack }: { readonly onBack: () => void }) {
       <button type="button" onClick={onBack}>
         Atrás
       </button>
+      <textarea aria-label="Mensaje" />
     </>
   );
 }
@@ -197,6 +198,22 @@ describe('the plain-page layer', () => {
       expect(screen.queryByRole('heading', { name: 'Página simple' })).toBeNull();
     });
     expect(screen.getByRole('heading', { name: 'Contador' })).toBeInTheDocument();
+  });
+
+  it('keeps the page on Escape from a field with something typed in it', async () => {
+    mount();
+    fireEvent.click(screen.getByRole('button', { name: 'abrir con atrás' }));
+    const field = await screen.findByRole('textbox', { name: 'Mensaje' });
+    fireEvent.change(field, { target: { value: 'Ya voy' } });
+    fireEvent.keyDown(field, { key: 'Escape' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByRole('heading', { name: 'Página simple' })).toBeInTheDocument();
+    expect(field).toHaveValue('Ya voy');
+    fireEvent.change(field, { target: { value: '' } });
+    fireEvent.keyDown(field, { key: 'Escape' });
+    await waitFor(() => {
+      expect(screen.queryByRole('heading', { name: 'Página simple' })).toBeNull();
+    });
   });
 
   it('puts the focus on each new screen’s heading once the screen before took it along, and gives the opener back', async () => {
