@@ -112,6 +112,18 @@ async function madeSubscriptions(
     .map((made) => [made.interval, true] as const);
 }
 
+const REVIEWS = '/e2e/pages/reviews.html?pin=pin-reviews-none&module=food&cliente=stub-customer-demo';
+
+/** A 4 ★ review, another 4 ★ from a fresh page, then 5 ★ from the same sheet. */
+async function review(page: Page, step: number) {
+  if (step < 2) {
+    await page.goto(REVIEWS);
+    await page.getByRole('button', { name: 'Calificar' }).click();
+  }
+  await page.getByRole('radio', { name: step < 2 ? '4 ★' : '5 ★' }).dispatchEvent('pointerdown');
+  await page.getByRole('button', { name: 'Enviar reseña' }).click();
+}
+
 interface Row {
   readonly name: string;
   /** Who makes the creates; the demo customer unless said. */
@@ -199,6 +211,21 @@ const ROWS: readonly Row[] = [
     held: madeSubscriptions,
     first: 'weekly',
     third: 'monthly',
+  },
+  {
+    name: 'a review',
+    // The reviews' test page signs the demo customer in itself.
+    signIn: () => Promise.resolve(),
+    path: '/api/pins/pin-reviews-none/reviews',
+    press: review,
+    done: (page) => expect(page.locator('#result')).toHaveText('true'),
+    question: 'Tu reseña anterior sí se publicó',
+    held: async (request) =>
+      ((await (await request.get('/api/pins/pin-reviews-none/reviews')).json()) as Json[]).map(
+        (posted) => [posted.stars, true] as const,
+      ),
+    first: 4,
+    third: 5,
   },
   {
     name: 'a wallet transfer',
