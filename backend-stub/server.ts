@@ -114,6 +114,10 @@ export async function startStubServer(options: StubOptions = {}): Promise<StubSe
       faults.add(body as Fault);
       return { status: 204 };
     })
+    .add('DELETE', '/__control/fault', () => {
+      faults.clear();
+      return { status: 204 };
+    })
     .add('POST', '/__control/sse', ({ body }) => {
       // A refusal (401) of the next stream request is a fault: POST /__control/fault.
       const { path, data, event, ping, close, crlf, split } = body as {
