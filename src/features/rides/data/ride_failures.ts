@@ -98,8 +98,10 @@ interface FailureTexts {
 function mapTransport(error: unknown, texts: FailureTexts): RideQuoteFailure {
   if (error instanceof RideQuoteFailure) return error;
   const kind = failureKindOf(error);
+  // The failed request goes with a lost answer or a server fault: how long the create may still
+  // land is read from it (`settleFailedRideKey`).
   if (isTimeout(kind) || kind === 'connectionError')
-    return new RideQuoteFailure('offline', RideTexts.offline);
+    return new RideQuoteFailure('offline', RideTexts.offline, error);
   if (kind === 'badResponse' && isAxiosError(error) && error.response !== undefined) {
     const status = error.response.status;
     const data: unknown = error.response.data;
@@ -108,7 +110,7 @@ function mapTransport(error: unknown, texts: FailureTexts): RideQuoteFailure {
     if (status >= 400 && status <= 499) {
       return new RideQuoteFailure('rejected', rideServerMessage(data) ?? texts.rejected);
     }
-    return new RideQuoteFailure('server', texts.badStatus);
+    return new RideQuoteFailure('server', texts.badStatus, error);
   }
   return new RideQuoteFailure('server', texts.other);
 }
