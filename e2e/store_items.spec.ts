@@ -44,6 +44,14 @@ async function titlesInStore(request: APIRequestContext): Promise<string[]> {
 
 const count = (titles: readonly string[], title: string) => titles.filter((t) => t === title).length;
 
+/** The food partner's import screen, with the store's titles as they were before it. */
+async function toImport(page: Page, request: APIRequestContext) {
+  await signInAsFood(page);
+  const before = await titlesInStore(request);
+  await page.getByRole('button', { name: 'Importar CSV' }).click();
+  return { before, importButton: page.getByRole('button', { name: 'Importar', exact: true }) };
+}
+
 async function signInAsFood(page: Page) {
   await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
   await page.getByRole('button', { name: 'Productos', exact: true }).click();
@@ -204,10 +212,7 @@ test.describe('store items', () => {
     page,
     request,
   }) => {
-    await signInAsFood(page);
-    const before = await titlesInStore(request);
-    await page.getByRole('button', { name: 'Importar CSV' }).click();
-    const importButton = page.getByRole('button', { name: 'Importar', exact: true });
+    const { before, importButton } = await toImport(page, request);
     await importButton.click();
     await expect(page.getByText('2 productos creados')).toBeVisible();
     await importButton.click();
@@ -253,11 +258,8 @@ test.describe('store items', () => {
     page,
     request,
   }) => {
-    await signInAsFood(page);
-    const before = await titlesInStore(request);
-    await page.getByRole('button', { name: 'Importar CSV' }).click();
+    const { before, importButton } = await toImport(page, request);
     await stub.fault(request, { method: 'POST', path: BULK, dropAnswer: true });
-    const importButton = page.getByRole('button', { name: 'Importar', exact: true });
     await importButton.click();
     await expect(page.getByText(/^La importación pudo haberse hecho/)).toBeVisible();
 

@@ -33,6 +33,13 @@ async function withEarlier() {
   return { store, keys, earlier };
 }
 
+/** A changed content `{ n: 2 }` settled against the held one, the list read by `lookUp`. */
+const settleChanged = (
+  store: ReturnType<typeof createAppStore>,
+  lookUp: () => Promise<EarlierLookup<string>>,
+) =>
+  settleEarlierCreate(store, { intent: INTENT, content: { n: 2 }, lookUp, found: FOUND, unknown: UNKNOWN });
+
 type Answer = 'Quedarme' | 'Otro' | 'Volver' | 'Seguir' | 'Escape' | null;
 
 async function answer(title: string | null, button: Answer) {
@@ -117,13 +124,7 @@ describe('settleEarlierCreate', () => {
     ],
   ])('%s', async (_name, lookUp, title, button, outcome, stillHeld) => {
     const { store, keys, earlier } = await withEarlier();
-    const settled = settleEarlierCreate(store, {
-      intent: INTENT,
-      content: { n: 2 },
-      lookUp,
-      found: FOUND,
-      unknown: UNKNOWN,
-    });
+    const settled = settleChanged(store, lookUp);
     await answer(title, button);
     await expect(settled).resolves.toEqual(outcome);
     await keys.settled();
@@ -205,13 +206,7 @@ describe('an earlier create that may still land', () => {
         kind === 'found' ? { kind, item: 'A' } : { kind: kind ?? 'unknown' },
       );
     });
-    const settled = settleEarlierCreate(store, {
-      intent: INTENT,
-      content: { n: 2 },
-      lookUp,
-      found: FOUND,
-      unknown: UNKNOWN,
-    });
+    const settled = settleChanged(store, lookUp);
     const waiting = await screen.findByRole('dialog', { name: LANDING_TEXTS.title });
     expect(waiting).toHaveTextContent('podrían quedar las dos');
     for (const step of steps) {
