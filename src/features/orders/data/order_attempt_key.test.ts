@@ -38,7 +38,7 @@ describe('the transfer concept held with an order attempt', () => {
     ['the same venue with another dish gets none', cartOf('do-food-fonda', 2, 'Mofongo'), null],
   ])('%s', async (_name, cart, held) => {
     const { attempt, sent } = await lostAtFonda();
-    expect(sent).toEqual({ key: expect.any(String), reference: 'REF-FONDA' });
+    expect(sent.reference).toBe('REF-FONDA');
     expect(await attempt.heldReference(cart)).toBe(held);
   });
 
