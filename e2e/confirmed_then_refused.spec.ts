@@ -354,6 +354,32 @@ test.describe('a slow create, then a changed one pressed before the slow one lan
     });
   }
 
+  test('a checkout order: the server gives the slow one up unmade, and once it can no longer land the pressed one goes out', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const row = byName('a checkout order');
+    await withAnAddress(page);
+    await signInAsCustomer(page);
+    await row.press(page, 0);
+    await row.done(page);
+    // Longer than the server ever works on a change: it answers 503 at 30 s and makes nothing.
+    await stub.fault(request, { method: 'POST', path: row.path, delayMs: 45_000 });
+    await row.press(page, 1);
+    await expect(page.getByText(/pudo haberse/).first()).toBeVisible({ timeout: 20_000 });
+    await row.press(page, 2);
+    const waiting = page.getByRole('dialog', { name: LANDING });
+    await expect(waiting).toBeVisible();
+    // Some 32 s after the app stopped waiting, the slow one can no longer be made: the wait ends
+    // and the order pressed goes out, with no question about an earlier one.
+    await expect(waiting).toHaveCount(0, { timeout: 45_000 });
+    await row.done(page);
+    await expect(page.getByRole('dialog', { name: row.question })).toHaveCount(0);
+    expect(await stub.requests(request, 'POST', row.path)).toHaveLength(3);
+    expect(await row.held(request)).toHaveLength(2);
+  });
+
   test('a checkout order: sent on purpose while the slow one may land, both stand', async ({
     page,
     request,
