@@ -6,7 +6,10 @@ export interface Fault {
   readonly status?: number;
   readonly body?: unknown;
   readonly headers?: Readonly<Record<string, string>>;
-  /** Wait this long before answering (or before dropping). */
+  /**
+   * Wait this long before answering (or before dropping): a slow server. A request that changes
+   * something is given up unmade at `CHANGE_WORK_LIMIT_MS` (server.ts), as the server does.
+   */
   readonly delayMs?: number;
   /** Close the connection without an answer. */
   readonly drop?: boolean;

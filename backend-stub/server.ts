@@ -75,6 +75,14 @@ function send(res: ServerResponse, reply: NonNullable<Reply>): void {
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
+/**
+ * A request that changes something is done within this long of its arrival or not at all: work
+ * that would take longer is given up and makes nothing (503). A fault's `delayMs` plays a slow
+ * server, so a change held as long as this is refused unmade; the app counts on it to know when
+ * a create whose answer it stopped waiting for can no longer land.
+ */
+export const CHANGE_WORK_LIMIT_MS = 30_000;
+
 export async function startStubServer(options: StubOptions = {}): Promise<StubServer> {
   const seeds: SeedFile<unknown>[] = [accountsSeed];
   const checks: SeedCheck[] = [];
@@ -104,6 +112,10 @@ export async function startStubServer(options: StubOptions = {}): Promise<StubSe
     })
     .add('POST', '/__control/fault', ({ body }) => {
       faults.add(body as Fault);
+      return { status: 204 };
+    })
+    .add('DELETE', '/__control/fault', () => {
+      faults.clear();
       return { status: 204 };
     })
     .add('POST', '/__control/sse', ({ body }) => {
@@ -161,7 +173,17 @@ export async function startStubServer(options: StubOptions = {}): Promise<StubSe
       const fault = faults.take(method, path);
       droppedAnswer = fault?.dropAnswer === true;
       if (fault !== null && !droppedAnswer) {
-        if (fault.delayMs !== undefined) await sleep(fault.delayMs);
+        if (fault.delayMs !== undefined) {
+          if (method !== 'GET' && fault.delayMs >= CHANGE_WORK_LIMIT_MS) {
+            await sleep(CHANGE_WORK_LIMIT_MS);
+            send(res, {
+              status: 503,
+              body: { message: 'El servidor no pudo completar la solicitud a tiempo.' },
+            });
+            return;
+          }
+          await sleep(fault.delayMs);
+        }
         if (fault.drop === true) {
           req.socket.destroy();
           return;

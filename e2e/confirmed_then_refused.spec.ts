@@ -88,6 +88,42 @@ async function transfer(page: Page, step: number) {
   await sendToRosa(page, ['25', '30', '40'][step] ?? '');
 }
 
+const SHOP = '/e2e/pages/money_offers.html?pin=pr-shop-1&cliente=stub-customer-demo';
+
+/** A weekly subscription to the shop's coffee, twice, then a monthly one from the same sheet. */
+async function subscribe(page: Page, step: number) {
+  if (step < 2) {
+    await page.goto(SHOP);
+    await page.getByRole('button', { name: 'Suscríbete y recíbelo siempre' }).click();
+  }
+  await page.getByRole('button', { name: step < 2 ? 'Semanal' : 'Mensual' }).click();
+  await page.getByRole('button', { name: 'Confirmar suscripción' }).click();
+}
+
+/** The subscriptions the test made (the seed's are not "sub-<n>"), by interval. */
+async function madeSubscriptions(
+  request: APIRequestContext,
+): Promise<readonly (readonly [unknown, boolean])[]> {
+  const answer = await request.get('/api/subscriptions/me', {
+    headers: { Authorization: 'Bearer stub-customer-demo' },
+  });
+  return ((await answer.json()) as Json[])
+    .filter((made) => /^sub-\d+$/.test(String(made.id)))
+    .map((made) => [made.interval, true] as const);
+}
+
+const REVIEWS = '/e2e/pages/reviews.html?pin=pin-reviews-none&module=food&cliente=stub-customer-demo';
+
+/** A 4 ★ review, another 4 ★ from a fresh page, then 5 ★ from the same sheet. */
+async function review(page: Page, step: number) {
+  if (step < 2) {
+    await page.goto(REVIEWS);
+    await page.getByRole('button', { name: 'Calificar' }).click();
+  }
+  await page.getByRole('radio', { name: step < 2 ? '4 ★' : '5 ★' }).dispatchEvent('pointerdown');
+  await page.getByRole('button', { name: 'Enviar reseña' }).click();
+}
+
 interface Row {
   readonly name: string;
   /** Who makes the creates; the demo customer unless said. */
@@ -165,6 +201,33 @@ const ROWS: readonly Row[] = [
     third: 3,
   },
   {
+    name: 'a subscription',
+    // The shop's test page signs the demo customer in itself.
+    signIn: () => Promise.resolve(),
+    path: '/api/subscriptions/me',
+    press: subscribe,
+    done: (page) => expect(page.locator('body')).toHaveAttribute('data-path', '/suscripciones'),
+    question: 'Tu suscripción anterior sí se creó',
+    held: madeSubscriptions,
+    first: 'weekly',
+    third: 'monthly',
+  },
+  {
+    name: 'a review',
+    // The reviews' test page signs the demo customer in itself.
+    signIn: () => Promise.resolve(),
+    path: '/api/pins/pin-reviews-none/reviews',
+    press: review,
+    done: (page) => expect(page.locator('#result')).toHaveText('true'),
+    question: 'Tu reseña anterior sí se publicó',
+    held: async (request) =>
+      ((await (await request.get('/api/pins/pin-reviews-none/reviews')).json()) as Json[]).map(
+        (posted) => [posted.stars, true] as const,
+      ),
+    first: 4,
+    third: 5,
+  },
+  {
     name: 'a wallet transfer',
     path: '/api/balance/me/transfer',
     press: transfer,
@@ -225,4 +288,113 @@ test.describe('a create confirmed, then another refused with a 500, then a chang
       expect(await row.held(request)).toHaveLength(2);
     });
   }
+});
+
+// A slow server: the create's answer outlasts the app's time-out and the server makes it some
+// seconds later. A changed one pressed meanwhile is never sent unasked: the app says the earlier
+// one may still arrive, reads again, and shows it once it is there.
+
+/** Longer than every client's time-out (the payout's 15 s), shorter than the server's 30 s bound. */
+const SLOW_MS = 18_000;
+
+interface SlowRow {
+  readonly row: Row;
+  /** The question's button that keeps only the earlier create. */
+  readonly keep: string;
+}
+
+const byName = (name: string): Row => {
+  const row = ROWS.find((candidate) => candidate.name === name);
+  if (row === undefined) throw new Error(`no row ${name}`);
+  return row;
+};
+
+const SLOW_ROWS: readonly SlowRow[] = [
+  { row: byName('a checkout order'), keep: 'Mantener el anterior' },
+  { row: byName('a provider booking'), keep: 'Mantener el anterior' },
+  { row: byName('a wallet transfer'), keep: 'Quedarme con el anterior' },
+  { row: byName('a merchant payout'), keep: 'Quedarme con el anterior' },
+];
+
+const LANDING = 'Tu solicitud anterior aún puede llegar';
+
+/** A confirmed create, then one the server answers only after the app gave up, then a changed press. */
+async function slowThenChanged(page: Page, request: APIRequestContext, row: Row): Promise<void> {
+  await withAnAddress(page);
+  await (row.signIn ?? signInAsCustomer)(page);
+  await row.press(page, 0);
+  await row.done(page);
+
+  await stub.fault(request, { method: 'POST', path: row.path, delayMs: SLOW_MS });
+  await row.press(page, 1);
+  // The app stopped waiting and says the create may have been made.
+  await expect(page.getByText(/pudo haberse/).first()).toBeVisible({ timeout: 20_000 });
+
+  await row.press(page, 2);
+  await expect(page.getByRole('dialog', { name: LANDING })).toBeVisible();
+  expect(await stub.requests(request, 'POST', row.path)).toHaveLength(2);
+}
+
+test.describe('a slow create, then a changed one pressed before the slow one lands', () => {
+  for (const { row, keep } of SLOW_ROWS) {
+    test(`${row.name}: nothing more goes out, and the slow one is shown once it lands`, async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(120_000);
+      await slowThenChanged(page, request, row);
+      // The slow one lands: the next read finds it and asks the usual question.
+      const question = page.getByRole('dialog', { name: row.question });
+      await expect(question).toBeVisible({ timeout: SLOW_MS + 10_000 });
+      await expect(page.getByRole('dialog', { name: LANDING })).toHaveCount(0);
+      await question.getByRole('button', { name: keep }).click();
+      await expect(question).toHaveCount(0);
+      await expect.poll(async () => (await row.held(request)).length).toBe(2);
+      expect(await stub.requests(request, 'POST', row.path)).toHaveLength(2);
+    });
+  }
+
+  test('a checkout order: the server gives the slow one up unmade, and once it can no longer land the pressed one goes out', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const row = byName('a checkout order');
+    await withAnAddress(page);
+    await signInAsCustomer(page);
+    await row.press(page, 0);
+    await row.done(page);
+    // Longer than the server ever works on a change: it answers 503 at 30 s and makes nothing.
+    await stub.fault(request, { method: 'POST', path: row.path, delayMs: 45_000 });
+    await row.press(page, 1);
+    await expect(page.getByText(/pudo haberse/).first()).toBeVisible({ timeout: 20_000 });
+    await row.press(page, 2);
+    const waiting = page.getByRole('dialog', { name: LANDING });
+    await expect(waiting).toBeVisible();
+    // Some 32 s after the app stopped waiting, the slow one can no longer be made: the wait ends
+    // and the order pressed goes out, with no question about an earlier one.
+    await expect(waiting).toHaveCount(0, { timeout: 45_000 });
+    await row.done(page);
+    await expect(page.getByRole('dialog', { name: row.question })).toHaveCount(0);
+    expect(await stub.requests(request, 'POST', row.path)).toHaveLength(3);
+    expect(await row.held(request)).toHaveLength(2);
+  });
+
+  test('a checkout order: sent on purpose while the slow one may land, both stand', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const row = byName('a checkout order');
+    await slowThenChanged(page, request, row);
+    await expect(page.getByRole('dialog', { name: LANDING })).toContainText('podrían quedar las dos');
+    await page
+      .getByRole('dialog', { name: LANDING })
+      .getByRole('button', { name: 'Enviar esta también' })
+      .click();
+    await row.done(page);
+    await expect.poll(() => stub.requests(request, 'POST', row.path).then((sent) => sent.length)).toBe(3);
+    // The slow one lands beside it, as the person was told.
+    await expect.poll(async () => (await row.held(request)).length, { timeout: SLOW_MS + 5_000 }).toBe(3);
+  });
 });

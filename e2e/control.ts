@@ -30,6 +30,10 @@ export const stub = {
   async fault(request: APIRequestContext, fault: Fault): Promise<void> {
     await checked(await request.post('/__control/fault', { data: fault }));
   },
+  /** Drops every fault still waiting for a request. */
+  async clearFaults(request: APIRequestContext): Promise<void> {
+    await checked(await request.delete('/__control/fault'));
+  },
   /**
    * The driver's offer list answers empty for its next `times` reads, so the seeded ride is not
    * offered and a test offers its own (or follows another job).

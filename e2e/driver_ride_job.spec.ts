@@ -134,6 +134,30 @@ test('a counteroffer refused for too many tries says nothing was sent and when t
   expect(await posted(page, '/api/rides/r-c/driver/counter')).toEqual([{ amountCents: 36000 }]);
 });
 
+test('a counteroffer whose answer was lost, then another amount: the first one stands and is shown, never "expired"', async ({
+  page,
+}) => {
+  await signInToHome(page);
+  await offerRide(page, { id: 'r-c', counterMinCents: 30000, counterMaxCents: 45000 });
+  await stub.fault(page.request, { method: 'POST', path: '/api/rides/r-c/driver/counter', dropAnswer: true });
+  await page.getByRole('button', { name: 'Contraofertar otro precio' }).click();
+  await page.getByRole('button', { name: 'Más' }).click();
+  await page.getByRole('button', { name: 'Proponer RD$ 360' }).click();
+  await expect(page.getByText(/^Tu contraoferta pudo haberse enviado/)).toBeVisible();
+  // The offer list as the server has it: the ride stands countered by the lost counter.
+  await stub.clearFaults(page.request);
+
+  await page.getByRole('button', { name: 'Más' }).click();
+  await page.getByRole('button', { name: 'Proponer RD$ 370' }).click();
+  await expect(
+    page.getByText('Tu contraoferta anterior de RD$ 360 sí llegó al cliente. Espera su respuesta.'),
+  ).toBeVisible();
+  await expect(page.getByText('Esperando al cliente')).toBeVisible();
+  await expect(page.getByText('Le propusiste RD$ 360')).toBeVisible();
+  await expect(page.getByText('La oferta expiró.')).toHaveCount(0);
+  expect(await posted(page, '/api/rides/r-c/driver/counter')).toEqual([{ amountCents: 36000 }]);
+});
+
 test('a ride runs from the offer through the ticket scan and cash to the rating', async ({ page }) => {
   await signInToHome(page);
   await offerRide(page, { id: QR_RIDE, boardingCode: '1234' });

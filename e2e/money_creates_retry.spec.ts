@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { stub } from './control.ts';
+import { openFromHere } from './customer_in_app.ts';
 import { signInAsCustomer, signInByEmailHere } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
 import { signInToOrders } from './merchant_orders_flow.ts';
@@ -375,14 +376,20 @@ test.describe('held keys on one device', () => {
   test('a key held by one account never reaches the next account signed in', async ({ page, request }) => {
     await signInWithALostTransfer(page, request);
 
-    await page.goto('/customer/perfil');
+    // Within the one run, as a person taps through it: the run's own copy of the keys must go too,
+    // and no page load spends the test's time.
+    await openFromHere(page, '/customer/perfil');
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
-    await page.goto('/customer/access');
+    await openFromHere(page, '/customer/access');
     await signInByEmailHere(page, 'caja@demo.quenzari.test', 'demo-caja-1');
-    await toWallet(page);
+    await openFromHere(page, '/customer/balance');
+    await expect(hero(page)).toBeVisible();
     await sendToRosa(page, '25');
-    await expect(page.getByText('Saldo enviado!')).toBeVisible();
+    // Done once the app closed the sheet on the server's answer and drew the wallet read anew: a
+    // snack of a few seconds can come and go unseen on a busy machine.
+    await expect(page.getByRole('heading', { name: 'Enviar saldo' })).toBeHidden();
+    await expect(page.getByTestId('balance-entry').filter({ hasText: 'Enviado' })).toHaveCount(1);
 
     const sent = await stub.requests(request, 'POST', '/api/balance/me/transfer');
     expect(sent.map((r) => r.headers.authorization)).toEqual([

@@ -44,6 +44,14 @@ async function titlesInStore(request: APIRequestContext): Promise<string[]> {
 
 const count = (titles: readonly string[], title: string) => titles.filter((t) => t === title).length;
 
+/** The food partner's import screen, with the store's titles as they were before it. */
+async function toImport(page: Page, request: APIRequestContext) {
+  await signInAsFood(page);
+  const before = await titlesInStore(request);
+  await page.getByRole('button', { name: 'Importar CSV' }).click();
+  return { before, importButton: page.getByRole('button', { name: 'Importar', exact: true }) };
+}
+
 async function signInAsFood(page: Page) {
   await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
   await page.getByRole('button', { name: 'Productos', exact: true }).click();
@@ -204,10 +212,7 @@ test.describe('store items', () => {
     page,
     request,
   }) => {
-    await signInAsFood(page);
-    const before = await titlesInStore(request);
-    await page.getByRole('button', { name: 'Importar CSV' }).click();
-    const importButton = page.getByRole('button', { name: 'Importar', exact: true });
+    const { before, importButton } = await toImport(page, request);
     await importButton.click();
     await expect(page.getByText('2 productos creados')).toBeVisible();
     await importButton.click();
@@ -247,6 +252,52 @@ test.describe('store items', () => {
     expect(await bulkRequests(request)).toHaveLength(1);
     const after = await titlesInStore(request);
     expect(count(after, 'La Bandera completa')).toBe(count(before, 'La Bandera completa') + 1);
+  });
+
+  test("a lost import pressed again past its key's hour asks first: nothing more is imported unasked", async ({
+    page,
+    request,
+  }) => {
+    const { before, importButton } = await toImport(page, request);
+    await stub.fault(request, { method: 'POST', path: BULK, dropAnswer: true });
+    await importButton.click();
+    await expect(page.getByText(/^La importación pudo haberse hecho/)).toBeVisible();
+
+    // Two hours pass: the held key is never sent again, but its products may stand.
+    await page.evaluate(() => {
+      const name = 'createKey.store.items.import';
+      for (let i = 0; i < localStorage.length; i++) {
+        const stored = localStorage.key(i) ?? '';
+        if (!stored.endsWith(name)) continue;
+        // A preference is kept as JSON, and the held key is a JSON text of its own.
+        const held = JSON.parse(JSON.parse(localStorage.getItem(stored) ?? '""') as string) as Record<
+          string,
+          unknown
+        >;
+        const aged = Object.fromEntries(
+          Object.entries(held).map(([field, value]) => [
+            field,
+            typeof value === 'number' ? value - 2 * 60 * 60_000 : value,
+          ]),
+        );
+        localStorage.setItem(stored, JSON.stringify(JSON.stringify(aged)));
+      }
+    });
+    await importButton.click();
+    const question = page.getByRole('dialog', { name: 'Tu importación anterior pudo haberse hecho' });
+    await question.getByRole('button', { name: 'Volver' }).click();
+    await expect(question).toHaveCount(0);
+    expect(await bulkRequests(request)).toHaveLength(1);
+
+    // Sent again on purpose: a second import, as the question said.
+    await importButton.click();
+    await question.getByRole('button', { name: 'Importar de todos modos' }).click();
+    await expect(page.getByText('2 productos creados')).toBeVisible();
+    const sent = await bulkRequests(request);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]?.headers['idempotency-key']).not.toBe(sent[0]?.headers['idempotency-key']);
+    const after = await titlesInStore(request);
+    expect(count(after, 'La Bandera completa')).toBe(count(before, 'La Bandera completa') + 2);
   });
 
   test('a picture above the size limit shows its text', async ({ page, request }) => {

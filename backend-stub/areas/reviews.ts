@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import type { Area } from '../area.ts';
-import { requireAccount } from '../auth.ts';
+import { accountByToken, bearerToken, requireAccount } from '../auth.ts';
 import { fieldsOf } from '../body.ts';
 import { refuse } from '../refusal.ts';
 import type { RequestContext } from '../router.ts';
@@ -41,6 +41,16 @@ function postedOf(seed: object): Map<string, Review> {
   return byKey;
 }
 
+/** The keys one customer posted their reviews under, by review id. */
+function keysPostedBy(seed: object, accountId: string): Map<string, string> {
+  const own = new Map<string, string>();
+  const prefix = `${accountId}|`;
+  for (const [key, review] of postedOf(seed)) {
+    if (key.startsWith(prefix)) own.set(review.id, key.slice(prefix.length));
+  }
+  return own;
+}
+
 /** A picture's address on this server, so the pages show real photos without leaving loopback. */
 function photoUrl(ctx: RequestContext, name: string): string {
   const host = ctx.req.headers.host ?? ctx.url.host;
@@ -72,12 +82,19 @@ export const reviewsArea: Area = {
   seed: reviewsSeed,
   routes(router) {
     router.add('GET', '/api/pins/:id/reviews', (ctx) => {
-      const list = ctx.state.of(reviewsSeed).pins[ctx.params.id ?? ''] ?? [];
+      const seed = ctx.state.of(reviewsSeed);
+      const list = seed.pins[ctx.params.id ?? ''] ?? [];
+      // Read by their author, the reviews they posted tell the key they were posted under; the
+      // public reading tells no one's keys.
+      const reader = accountByToken(ctx.state, bearerToken(ctx.req));
+      const own = reader?.kind === 'customer' ? keysPostedBy(seed, reader.id) : new Map<string, string>();
       return {
         status: 200,
-        body: list.map((r) =>
-          r.photos === undefined ? r : { ...r, photos: r.photos.map((p) => photoUrl(ctx, p)) },
-        ),
+        body: list.map((r) => {
+          const shown = r.photos === undefined ? r : { ...r, photos: r.photos.map((p) => photoUrl(ctx, p)) };
+          const key = own.get(r.id);
+          return key === undefined ? shown : { ...shown, idempotencyKey: key };
+        }),
       };
     });
     router.add('POST', '/api/pins/:id/reviews', (ctx) => {

@@ -21,6 +21,8 @@ const subscriptionSchema = z.strictObject({
   addrText: z.string().optional(),
   addrLat: z.number().optional(),
   addrLng: z.number().optional(),
+  /** The key it was created under; the customer's own list tells it (the seed's have none). */
+  idempotencyKey: z.string().optional(),
 });
 
 const subscriptionsSeedSchema = z.strictObject({
@@ -93,6 +95,7 @@ export const subscriptionsArea: Area = {
         addrText: body.string('addrText'),
         ...(typeof raw.addrLat === 'number' ? { addrLat: raw.addrLat } : {}),
         ...(typeof raw.addrLng === 'number' ? { addrLng: raw.addrLng } : {}),
+        ...(typeof header === 'string' && header !== '' ? { idempotencyKey: header } : {}),
       };
       listOf(ctx, account.id).unshift(subscription);
       if (key !== null) byKey.set(key, subscription);

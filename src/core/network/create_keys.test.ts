@@ -8,6 +8,8 @@ import {
   answerMayBeLost,
   contentFingerprint,
   CREATE_KEY_LIFETIME_MS,
+  CREATE_LANDS_WITHIN_MS,
+  CREATE_OUT_AT_MOST_MS,
   CreateKeys,
   createKeysProvider,
   refusalIsFinal,
@@ -128,6 +130,62 @@ describe('CreateKeys', () => {
     const key = await holder.keyFor('wallet.transfer', { to: 'rosa', cents: 2500, currency: 'DOP' });
     holder.failed('wallet.transfer', key, what);
     expect((await holder.pending('wallet.transfer'))?.key ?? null).toBe(kept ? key : null);
+  });
+
+  it.each<[string, HttpFailure | null | 'none', number]>([
+    [
+      'no answer came (a time-out): the server may still make it',
+      failure(null, 'receiveTimeout'),
+      CREATE_LANDS_WITHIN_MS,
+    ],
+    ['a cut connection', failure(null, 'connectionError'), CREATE_LANDS_WITHIN_MS],
+    [
+      'a gateway gave up waiting (504): the server behind it may be at work',
+      failure(504),
+      CREATE_LANDS_WITHIN_MS,
+    ],
+    ['the server answered 500: it is done with the request', failure(500), 0],
+    ['a wait asked for (429): nothing was made', failure(429), 0],
+    [
+      'no failure recorded (the page closed while it was out)',
+      'none',
+      CREATE_OUT_AT_MOST_MS + CREATE_LANDS_WITHIN_MS,
+    ],
+  ])('after %s, the create may land until that long after', async (_, what, within) => {
+    const prefs = new FakePreferences();
+    const { holder, clock } = keys(prefs);
+    const intent = 'wallet.transfer';
+    const content = { to: 'rosa', cents: 2500, currency: 'DOP' };
+    const key = await holder.keyFor(intent, content);
+    clock.advance(10_000); // the client's time-out
+    if (what !== 'none') holder.failed(intent, key, what);
+    await holder.settled();
+    const sentAt = clock.now() - 10_000;
+    const landsBy = what === 'none' ? sentAt + within : clock.now() + within;
+    // Read again after a reload: what was recorded is on the device.
+    const again = keys(prefs, clock).holder;
+    expect(await again.earlier(intent, { ...content, cents: 3000 })).toMatchObject({
+      key,
+      landsBy,
+      mayLand: within > 0,
+    });
+    clock.advance(landsBy - clock.now());
+    expect((await again.earlier(intent, { ...content, cents: 3000 }))?.mayLand).toBe(false);
+  });
+
+  it('a key sent again may land anew: its earlier failure no longer bounds it', async () => {
+    const { holder, clock } = keys();
+    const content = { to: 'rosa', cents: 2500, currency: 'DOP' };
+    const key = await holder.keyFor('wallet.transfer', content);
+    holder.failed('wallet.transfer', key, failure(500));
+    clock.advance(60_000);
+    expect(await holder.keyFor('wallet.transfer', content)).toBe(key);
+    const held = await holder.earlier('wallet.transfer', { ...content, cents: 1 });
+    expect(held?.landsBy).toBe(clock.now() + CREATE_OUT_AT_MOST_MS + CREATE_LANDS_WITHIN_MS);
+    holder.failed('wallet.transfer', key, failure(null, 'receiveTimeout'));
+    expect((await holder.earlier('wallet.transfer', { ...content, cents: 1 }))?.landsBy).toBe(
+      clock.now() + CREATE_LANDS_WITHIN_MS,
+    );
   });
 
   it('never sends a key past its lifetime, but names it once for a look-up before the next create', async () => {

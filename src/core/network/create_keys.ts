@@ -24,6 +24,24 @@ export const CREATE_KEY_LIFETIME_MS = 60 * 60 * 1000;
  */
 export const STALE_CREATE_KEPT_MS = 7 * 24 * 60 * 60 * 1000;
 
+/**
+ * How long after the app stopped waiting for its answer a create may still be made. The server
+ * finishes a create within 30 s of receiving it or makes nothing of it (it gives up work it could
+ * not finish by then, and answers 503; the stand-in does the same with a request its `delayMs`
+ * would hold longer), and a request reaches it before the app stops waiting for the answer (a
+ * request still on its way when the app gives up is cut off with the connection). A few seconds
+ * more cover the timers of both sides. A create whose answer came, a 500 too, can no longer land.
+ */
+export const CREATE_LANDS_WITHIN_MS = 32_000;
+
+/**
+ * The longest a create's request stays out before the app stops waiting: the longest client time-out
+ * (15 s) after the two repeats a short Retry-After may ask for (30 s each). Where no failure was
+ * recorded for a held key (the page was closed while it was out), it may land until this long after
+ * it was handed out, and `CREATE_LANDS_WITHIN_MS` more.
+ */
+export const CREATE_OUT_AT_MOST_MS = 75_000;
+
 interface Held {
   /** The fingerprint of the content the key was made for (never the content itself). */
   readonly print: string;
@@ -31,6 +49,10 @@ interface Held {
   readonly madeAt: number;
   /** A value made once with the key and sent with every repeat of it (a transfer concept). */
   readonly extra?: string;
+  /** When the key was last handed out to be sent (absent in what an earlier version stored). */
+  readonly sentAt?: number;
+  /** Until when its last sending may still land on the server, once its failure was recorded. */
+  readonly landsBy?: number;
 }
 
 /** A create whose answer is not known yet: its key was handed out and no answer settled it. */
@@ -41,6 +63,13 @@ export interface HeldCreate {
   readonly extra: string | null;
   /** Past its lifetime: never sent again, only looked up before the intent's next create. */
   readonly stale: boolean;
+  /**
+   * Until when the last sending may still be made by the server (`CREATE_LANDS_WITHIN_MS`): a
+   * list read before then that lacks it cannot tell "never made" from "not made yet".
+   */
+  readonly landsBy: number;
+  /** Whether, when this was read, the last sending could still land (read before the list is). */
+  readonly mayLand: boolean;
 }
 
 /** What `grant` hands out: the key to send and the value made with it. */
@@ -61,11 +90,18 @@ function heldFromText(text: string | undefined): Held | null {
   try {
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null) return null;
-    const { print, key, madeAt, extra } = value as Record<string, unknown>;
+    const { print, key, madeAt, extra, sentAt, landsBy } = value as Record<string, unknown>;
     if (typeof print !== 'string' || typeof key !== 'string' || key === '' || typeof madeAt !== 'number') {
       return null;
     }
-    return typeof extra === 'string' ? { print, key, madeAt, extra } : { print, key, madeAt };
+    return {
+      print,
+      key,
+      madeAt,
+      ...(typeof extra === 'string' ? { extra } : {}),
+      ...(typeof sentAt === 'number' ? { sentAt } : {}),
+      ...(typeof landsBy === 'number' ? { landsBy } : {}),
+    };
   } catch {
     return null;
   }
@@ -124,6 +160,17 @@ export function createFailureOf(error: unknown): HttpFailure | null {
 export function mayHaveGoneThrough(error: unknown): boolean {
   const failure = createFailureOf(error);
   return failure !== null && answerMayBeLost(failure);
+}
+
+/**
+ * Whether the server is done with a failed create's request: it answered (a 500 too, or a wait
+ * asked for), or the request never reached it. A time-out, a cut connection, or a gateway's 502 or
+ * 504 (the server behind it may still be at work) leave it at work.
+ */
+export function serverIsDone(failure: HttpFailure | null): boolean {
+  if (failure === null) return false;
+  if (failure.kind === 'badCertificate') return true;
+  return failure.status !== null && failure.status !== 502 && failure.status !== 504;
 }
 
 /**
@@ -192,13 +239,26 @@ export class CreateKeys {
   }
 
   private heldCreate(intent: string, held: Held): HeldCreate {
+    const landsBy =
+      held.landsBy ?? (held.sentAt ?? held.madeAt) + CREATE_OUT_AT_MOST_MS + CREATE_LANDS_WITHIN_MS;
     return {
       intent,
       key: held.key,
       madeAt: held.madeAt,
       extra: held.extra ?? null,
       stale: this.isStale(held),
+      landsBy,
+      mayLand: this.clock.now() < landsBy,
     };
+  }
+
+  /** Writes the held entry of an intent, while it is still the one under `key`. */
+  private async rewrite(intent: string, key: string, change: (held: Held) => Held): Promise<void> {
+    const { prefs, held } = await this.read(intent);
+    if (held?.key !== key) return;
+    const next = change(held);
+    this.held.set(intent, next);
+    await prefs?.set(PREF_PREFIX + intent, JSON.stringify(next));
   }
 
   /** The held key of an intent (stale ones too), read from the device when it has storage. */
@@ -234,12 +294,19 @@ export class CreateKeys {
     return this.run(async () => {
       const print = contentFingerprint(content);
       const { prefs, held } = await this.read(intent);
+      const now = this.clock.now();
       // A stale key is never sent again: its create, if it stands, is a thing of the past.
-      if (held?.print === print && !this.isStale(held)) return { key: held.key, extra: held.extra ?? null };
+      if (held?.print === print && !this.isStale(held)) {
+        // Sent again: this sending may land until its own failure says otherwise.
+        const out: Held = { ...held, sentAt: now, landsBy: undefined };
+        this.held.set(intent, out);
+        await prefs?.set(PREF_PREFIX + intent, JSON.stringify(out));
+        return { key: held.key, extra: held.extra ?? null };
+      }
       const style = options.style ?? '';
       const key = typeof style === 'string' ? style + randomKey(this.random) : style();
       const extra = options.extra?.();
-      const fresh: Held = { print, key, madeAt: this.clock.now(), ...(extra === undefined ? {} : { extra }) };
+      const fresh: Held = { print, key, madeAt: now, sentAt: now, ...(extra === undefined ? {} : { extra }) };
       this.held.set(intent, fresh);
       await prefs?.set(PREF_PREFIX + intent, JSON.stringify(fresh));
       return { key, extra: extra ?? null };
@@ -321,10 +388,19 @@ export class CreateKeys {
 
   /**
    * After a failed create: forgets the key when the refusal is final, keeps it when the answer may
-   * have been lost (or the server may still be at work), so the retry is the same create.
+   * have been lost (or the server may still be at work), so the retry is the same create. A kept
+   * key records until when its sending may still land: now when the server is done with it, else
+   * `CREATE_LANDS_WITHIN_MS` from now. A caller that knows more of a failure than its HTTP part
+   * (no request went out, an answer came but could not be read) says whether the server is done.
    */
-  failed(intent: string, key: string, failure: HttpFailure | null): void {
-    if (refusalIsFinal(failure)) this.answered(intent, key);
+  failed(intent: string, key: string, failure: HttpFailure | null, done = serverIsDone(failure)): void {
+    if (refusalIsFinal(failure)) {
+      this.answered(intent, key);
+      return;
+    }
+    const now = this.clock.now();
+    const landsBy = done ? now : now + CREATE_LANDS_WITHIN_MS;
+    void this.run(() => this.rewrite(intent, key, (held) => ({ ...held, landsBy })));
   }
 
   /** `failed` for an error as a create threw it. */

@@ -6,9 +6,23 @@ import type { CreateKeys, HeldCreate } from './create_keys.ts';
  */
 export const EARLIER_CREATE_SKEW_MS = 5 * 60_000;
 
-/** What the server's list says of a create whose answer was lost. */
+/**
+ * What the server's list says of a create whose answer was lost: found, never made, not known, or
+ * not there yet while it may still be made (`landing`: the list cannot tell "never" from "not yet").
+ */
 export type EarlierLookup<T> =
-  { readonly kind: 'found'; readonly item: T } | { readonly kind: 'none' } | { readonly kind: 'unknown' };
+  | { readonly kind: 'found'; readonly item: T }
+  | { readonly kind: 'none' }
+  | { readonly kind: 'unknown' }
+  | { readonly kind: 'landing' };
+
+/**
+ * What a list that lacks the held create says of it: nothing was made once its last sending can no
+ * longer land; until then, only that it is not there yet.
+ */
+export function notThere(earlier: HeldCreate): { readonly kind: 'none' } | { readonly kind: 'landing' } {
+  return earlier.mayLand ? { kind: 'landing' } : { kind: 'none' };
+}
 
 /** Whether a record's time (milliseconds, or null when the list gives none) may be the earlier attempt's. */
 export function madeSince(earlier: HeldCreate, at: number | null): boolean {
@@ -29,10 +43,11 @@ export interface KeyedRecords<T> {
  * What a list says of a held create by the key it was sent under, never by a record that merely
  * looks like it: the record under the held key is the one (no longer standing, it holds nothing).
  * A server whose records tell their keys tells it for every create sent with one, so once any
- * record carries a key, none under the held key means the attempt made nothing. A list whose
- * records tell no key can only rule out what was made before the attempt went out; a record made
- * since could be it or not, and the list cannot tell (`null`): the caller asks another way or says
- * it could not check.
+ * record carries a key, none under the held key means the attempt made nothing, once it can no
+ * longer land (`notThere`): a list read while a slow create may still be made is `landing`. A list
+ * whose records tell no key can only rule out what was made before the attempt went out; a record
+ * made since could be it or not, and the list cannot tell (`null`): the caller asks another way or
+ * says it could not check.
  */
 export function earlierInList<T>(
   entries: readonly T[],
@@ -41,8 +56,8 @@ export function earlierInList<T>(
 ): EarlierLookup<T> | null {
   const found = entries.find((entry) => records.keyOf(entry) === earlier.key);
   if (found !== undefined) return records.stands(found) ? { kind: 'found', item: found } : { kind: 'none' };
-  if (entries.some((entry) => records.keyOf(entry) !== null)) return { kind: 'none' };
-  return entries.some((entry) => madeSince(earlier, records.madeAt(entry))) ? null : { kind: 'none' };
+  if (entries.some((entry) => records.keyOf(entry) !== null)) return notThere(earlier);
+  return entries.some((entry) => madeSince(earlier, records.madeAt(entry))) ? null : notThere(earlier);
 }
 
 /**
@@ -67,13 +82,26 @@ export async function firstHeld<T>(
 
 /**
  * What a list that carries each record's key says of the create held for another content: nothing
- * stands in the way ("clear"), the earlier create stands and must be shown first, or the list could
- * not be read, so nothing may go out yet.
+ * stands in the way ("clear": none was made, or the person chose to send beside one that may still
+ * land), the earlier create stands and must be shown first, the list could not be read, the earlier
+ * one may still land and nobody waited for it (`landing`), or the person went back meanwhile
+ * (`stay`): in the last three nothing may go out yet.
  */
 export type EarlierByKey<T> =
   | { readonly kind: 'clear' }
   | { readonly kind: 'standing'; readonly key: string; readonly found: T }
-  | { readonly kind: 'unknown' };
+  | { readonly kind: 'unknown' }
+  | { readonly kind: 'landing' }
+  | { readonly kind: 'stay' };
+
+/**
+ * Waits while an earlier create may still land: `recheck` reads the list again (with the held
+ * create read anew); it ends with what the list told once it tells more than "not yet", or with
+ * the person's choice to send this one all the same (`send`) or to go back (`stay`).
+ */
+export type LandingWait = <T>(
+  recheck: () => Promise<EarlierLookup<T>>,
+) => Promise<EarlierLookup<T> | 'send' | 'stay'>;
 
 /** A server list whose records carry the key they were made under. */
 export interface KeyedList<T> {
@@ -88,25 +116,57 @@ export interface KeyedList<T> {
 /**
  * Settles the earlier create of an intent whose answer was lost, before a create of another content
  * goes out, by a list that carries keys: an entry under the held key that still stands is handed
- * back for the person to keep or cancel (its key stays held until they choose); none, or one that no
- * longer stands, lets the held key go. A list that cannot be read settles nothing.
+ * back for the person to keep or cancel (its key stays held until they choose); none, once the
+ * earlier one can no longer land, or one that no longer stands, lets the held key go. While it may
+ * still land, `wait` (when given) reads again until it tells; a list that cannot be read settles
+ * nothing.
  */
 export async function earlierByKey<T>(
   keys: CreateKeys,
   intent: string,
   content: unknown,
   lookup: KeyedList<T>,
+  wait?: LandingWait,
 ): Promise<EarlierByKey<T>> {
-  const earlier = await keys.earlier(intent, content);
-  if (earlier === null) return { kind: 'clear' };
-  let entries: readonly T[];
-  try {
-    entries = await lookup.list();
-  } catch {
-    return { kind: 'unknown' };
+  const first = await keys.earlier(intent, content);
+  if (first === null) return { kind: 'clear' };
+  const check = async (earlier: HeldCreate): Promise<EarlierLookup<T>> => {
+    let entries: readonly T[];
+    try {
+      entries = await lookup.list();
+    } catch {
+      return { kind: 'unknown' };
+    }
+    const found = entries.find((entry) => lookup.keyOf(entry) === earlier.key);
+    if (found === undefined) return notThere(earlier);
+    return lookup.stands(found) ? { kind: 'found', item: found } : { kind: 'none' };
+  };
+  let told: EarlierLookup<T> | 'send' | 'stay' = await check(first);
+  if (told.kind === 'landing') {
+    if (wait === undefined) return { kind: 'landing' };
+    told = await wait(() => recheckHeld(keys, intent, content, first, check));
+    if (told === 'stay') return { kind: 'stay' };
   }
-  const found = entries.find((entry) => lookup.keyOf(entry) === earlier.key);
-  if (found !== undefined && lookup.stands(found)) return { kind: 'standing', key: earlier.key, found };
-  keys.answered(intent, earlier.key);
-  return { kind: 'clear' };
+  if (told === 'send' || told.kind === 'none') {
+    keys.answered(intent, first.key);
+    return { kind: 'clear' };
+  }
+  if (told.kind === 'found') return { kind: 'standing', key: first.key, found: told.item };
+  return { kind: 'unknown' };
+}
+
+/**
+ * Reads the list again for the held create `first`, read anew (so whether it may still land is
+ * as of now, before the list): one settled meanwhile or replaced tells nothing more.
+ */
+export async function recheckHeld<T>(
+  keys: CreateKeys,
+  intent: string,
+  content: unknown,
+  first: HeldCreate,
+  check: (earlier: HeldCreate) => Promise<EarlierLookup<T>>,
+): Promise<EarlierLookup<T>> {
+  const again = await keys.earlier(intent, content);
+  if (again?.key !== first.key) return { kind: 'unknown' };
+  return check(again);
 }

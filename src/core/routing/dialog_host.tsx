@@ -30,11 +30,12 @@ function closeDialog(store: AppStore, id: number, value: unknown): void {
 /**
  * Opens a dialog over the page; the promise gives what the dialog closed with (`undefined` when
  * it was dismissed by Escape or a tap beside it). A dialog opened from a dialog stacks on top.
+ * `until`, when given, closes it with what it resolves to, unless it was closed before.
  */
 export function showDialog<T>(
   store: AppStore,
   render: (close: (value?: T) => void) => ReactNode,
-  options: { readonly label?: string; readonly dismissible?: boolean } = {},
+  options: { readonly label?: string; readonly dismissible?: boolean; readonly until?: Promise<T> } = {},
 ): Promise<T | undefined> {
   lastId += 1;
   const id = lastId;
@@ -49,6 +50,9 @@ export function showDialog<T>(
       },
     };
     store.set(dialogsProvider, [...store.get(dialogsProvider), entry]);
+    void options.until?.then((value) => {
+      closeDialog(store, id, value);
+    });
   });
 }
 

@@ -71,6 +71,8 @@ export interface ChoiceQuestion<T> {
   readonly title: string;
   readonly text: string;
   readonly options: readonly ChoiceOption<T>[];
+  /** Answers for the person when it resolves first (what happened meanwhile made the choice moot). */
+  readonly until?: Promise<T>;
 }
 
 /**
@@ -100,7 +102,7 @@ export async function askToChoose<T>(store: AppStore, question: ChoiceQuestion<T
         </div>
       </div>
     ),
-    { label: question.title },
+    { label: question.title, ...(question.until === undefined ? {} : { until: question.until }) },
   );
   return answer ?? null;
 }

@@ -1,12 +1,18 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { withFreshCreateKeys } from '../../test/create_key_fakes.ts';
 import { renderScoped } from '../../test/scoped_render.tsx';
 import { createKeysProvider } from '../network/create_keys.ts';
 import { firstHeld, type EarlierLookup } from '../network/earlier_create.ts';
 import { DialogHost } from '../routing/dialog_host.tsx';
+import { clockProvider, FakeClock } from '../../platform/clock.ts';
 import { createAppStore } from '../state/providers.ts';
-import { settleEarlierCreate, type SettleOutcome } from './settle_earlier_create.ts';
+import {
+  LANDING_RECHECK_MS,
+  LANDING_TEXTS,
+  settleEarlierCreate,
+  type SettleOutcome,
+} from './settle_earlier_create.ts';
 
 const INTENT = 'thing.create';
 const UNKNOWN = { title: 'Pudo hacerse', text: 'No sabemos.', back: 'Volver', send: 'Seguir' };
@@ -26,6 +32,13 @@ async function withEarlier() {
   const earlier = await keys.keyFor(INTENT, { n: 1 });
   return { store, keys, earlier };
 }
+
+/** A changed content `{ n: 2 }` settled against the held one, the list read by `lookUp`. */
+const settleChanged = (
+  store: ReturnType<typeof createAppStore>,
+  lookUp: () => Promise<EarlierLookup<string>>,
+) =>
+  settleEarlierCreate(store, { intent: INTENT, content: { n: 2 }, lookUp, found: FOUND, unknown: UNKNOWN });
 
 type Answer = 'Quedarme' | 'Otro' | 'Volver' | 'Seguir' | 'Escape' | null;
 
@@ -111,13 +124,7 @@ describe('settleEarlierCreate', () => {
     ],
   ])('%s', async (_name, lookUp, title, button, outcome, stillHeld) => {
     const { store, keys, earlier } = await withEarlier();
-    const settled = settleEarlierCreate(store, {
-      intent: INTENT,
-      content: { n: 2 },
-      lookUp,
-      found: FOUND,
-      unknown: UNKNOWN,
-    });
+    const settled = settleChanged(store, lookUp);
     await answer(title, button);
     await expect(settled).resolves.toEqual(outcome);
     await keys.settled();
@@ -159,6 +166,68 @@ describe('settleEarlierCreate', () => {
       expect((await keys.pending(INTENT))?.key ?? null).toBe(stillHeld ? earlier : null);
     },
   );
+});
+
+describe('an earlier create that may still land', () => {
+  type Step = 'wait' | 'Volver' | 'Enviar esta también' | 'Quedarme';
+  it.each<
+    [string, readonly EarlierLookup<string>['kind'][], readonly Step[], SettleOutcome<string>, boolean]
+  >([
+    [
+      'it appears on a later read: the usual question, kept',
+      ['landing', 'landing', 'found'],
+      ['wait', 'wait', 'Quedarme'],
+      { kind: 'kept', item: 'A' },
+      false,
+    ],
+    [
+      'the person sends this one too while it may land',
+      ['landing'],
+      ['Enviar esta también'],
+      { kind: 'send' },
+      false,
+    ],
+    ['the person goes back: nothing goes out, still held', ['landing'], ['Volver'], { kind: 'stay' }, true],
+    [
+      'it can no longer land and never appeared: this one goes out as pressed',
+      ['landing', 'landing', 'none'],
+      ['wait', 'wait'],
+      { kind: 'send' },
+      false,
+    ],
+  ])('%s', async (_name, kinds, steps, outcome, stillHeld) => {
+    const { store, keys, earlier } = await withEarlier();
+    const clock = new FakeClock();
+    store.set(clockProvider, clock);
+    const told = [...kinds];
+    const lookUp = vi.fn(() => {
+      const kind = told.length > 1 ? told.shift() : told[0];
+      return Promise.resolve<EarlierLookup<string>>(
+        kind === 'found' ? { kind, item: 'A' } : { kind: kind ?? 'unknown' },
+      );
+    });
+    const settled = settleChanged(store, lookUp);
+    const waiting = await screen.findByRole('dialog', { name: LANDING_TEXTS.title });
+    expect(waiting).toHaveTextContent('podrían quedar las dos');
+    for (const step of steps) {
+      if (step === 'wait') {
+        await act(async () => {
+          await clock.whenSleeping();
+          clock.advance(LANDING_RECHECK_MS);
+        });
+      } else if (step === 'Quedarme') {
+        await answer(FOUND.title, 'Quedarme');
+      } else {
+        fireEvent.click(within(waiting).getByRole('button', { name: step }));
+      }
+    }
+    await expect(settled).resolves.toEqual(outcome);
+    // The list is read at the press and again after each wait, never more.
+    expect(lookUp).toHaveBeenCalledTimes(1 + steps.filter((step) => step === 'wait').length);
+    expect(screen.queryByRole('dialog', { name: LANDING_TEXTS.title })).toBeNull();
+    await keys.settled();
+    expect((await keys.pending(INTENT))?.key ?? null).toBe(stillHeld ? earlier : null);
+  });
 });
 
 describe('a list record tested against the held fingerprint', () => {

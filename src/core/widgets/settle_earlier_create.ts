@@ -1,5 +1,7 @@
+import { clockProvider } from '../../platform/clock.ts';
+import { DynamicTrX } from '../i18n/dynamic_l10n.ts';
 import { createKeysProvider, type HeldCreate } from '../network/create_keys.ts';
-import type { EarlierLookup } from '../network/earlier_create.ts';
+import { recheckHeld, type EarlierLookup, type LandingWait } from '../network/earlier_create.ts';
 import type { AppStore } from '../state/providers.ts';
 import { askToChoose, askToConfirm } from './confirm_dialog.tsx';
 
@@ -55,6 +57,54 @@ export type SettleOutcome<T> =
 const SEND = { kind: 'send' } as const;
 const STAY = { kind: 'stay' } as const;
 
+/** How often the server's list is read again while an earlier create may still land. */
+export const LANDING_RECHECK_MS = 3_000;
+
+/** What is said while the earlier create may still land. */
+export const LANDING_TEXTS = {
+  title: 'Tu solicitud anterior aún puede llegar',
+  text: 'El servidor todavía puede estar procesándola y aún no aparece. La seguimos buscando y te la mostramos si llega. Si envías esta ahora, podrían quedar las dos.',
+  back: 'Volver',
+  send: 'Enviar esta también',
+};
+
+type Waited<T> = 'send' | 'stay' | { readonly told: EarlierLookup<T> };
+
+/**
+ * While an earlier create may still land (its last sending is within what the server may still
+ * make, `CREATE_LANDS_WITHIN_MS`): says so plainly and reads the list again every few seconds
+ * until it tells more than "not yet" (the earlier one appeared, or it can no longer land, or the
+ * list could not be read). Meanwhile the person may go back (nothing goes out) or send this one
+ * all the same, told that both may stand. Nothing goes out unasked while the earlier one may land.
+ */
+export function landingWait(store: AppStore): LandingWait {
+  return async <T>(recheck: () => Promise<EarlierLookup<T>>) => {
+    const clock = store.get(clockProvider);
+    const question = { open: true };
+    const told = (async (): Promise<Waited<T>> => {
+      for (;;) {
+        await clock.sleep(LANDING_RECHECK_MS);
+        if (!question.open) return 'stay';
+        const lookup = await recheck().catch((): EarlierLookup<T> => ({ kind: 'unknown' }));
+        if (lookup.kind !== 'landing') return { told: lookup };
+      }
+    })();
+    const tr = (text: string) => DynamicTrX.tr(text);
+    const choice = await askToChoose<Waited<T>>(store, {
+      title: tr(LANDING_TEXTS.title),
+      text: tr(LANDING_TEXTS.text),
+      options: [
+        { value: 'stay', label: tr(LANDING_TEXTS.back) },
+        { value: 'send', label: tr(LANDING_TEXTS.send) },
+      ],
+      until: told,
+    });
+    question.open = false;
+    if (choice === null) return 'stay';
+    return typeof choice === 'string' ? choice : choice.told;
+  };
+}
+
 /**
  * Before a changed create goes out while an earlier one's answer is unknown: finds out from the
  * server's list whether the earlier one exists and shows it, to keep it or (where the server can
@@ -72,20 +122,30 @@ export async function settleEarlierCreate<T>(
   const settled = () => {
     keys.answered(ask.intent, earlier.key);
   };
-  let lookup: EarlierLookup<T> = { kind: 'unknown' };
-  if (ask.lookUp !== undefined) {
+  const read = async (held: HeldCreate): Promise<EarlierLookup<T>> => {
+    if (ask.lookUp === undefined) return { kind: 'unknown' };
     try {
-      lookup = await ask.lookUp(earlier);
+      return await ask.lookUp(held);
     } catch {
-      lookup = { kind: 'unknown' };
+      return { kind: 'unknown' };
     }
+  };
+  let lookup = await read(earlier);
+  if (lookup.kind === 'landing') {
+    const waited = await landingWait(store)(() => recheckHeld(keys, ask.intent, ask.content, earlier, read));
+    if (waited === 'stay') return STAY;
+    if (waited === 'send') {
+      settled();
+      return SEND;
+    }
+    lookup = waited;
   }
   if (lookup.kind === 'none') {
     settled();
     return SEND;
   }
   const found = ask.found;
-  if (lookup.kind === 'unknown' || found === undefined) {
+  if (lookup.kind !== 'found' || found === undefined) {
     const { unknown } = ask;
     const send = await askToConfirm(store, {
       title: unknown.title,

@@ -1,10 +1,12 @@
-import type { CreateKeys, HeldCreate } from '../../../core/network/create_keys.ts';
+import { serverIsDone, type CreateKeys, type HeldCreate } from '../../../core/network/create_keys.ts';
 import {
   earlierInList,
   firstHeld,
   madeSince,
+  notThere,
   type EarlierLookup,
 } from '../../../core/network/earlier_create.ts';
+import type { HttpFailure } from '../../../core/network/outcome.ts';
 import type { Clock } from '../../../platform/clock.ts';
 import type { SecureRandom } from '../../../platform/random.ts';
 import type { BalanceEntry } from '../domain/balance_models.ts';
@@ -67,6 +69,14 @@ export class BalanceKeyHolder {
     return this.keys.keyFor(balanceIntent(op), payload, () => this.maker.make(op));
   }
 
+  /**
+   * After a failed request: a final refusal drops the key, a lost answer keeps it (`CreateKeys.failed`).
+   * A wallet failure without an HTTP one sent nothing or had its answer, so the server is done.
+   */
+  failed(op: BalanceOp, key: string, failure: HttpFailure | null): void {
+    this.keys.failed(balanceIntent(op), key, failure, failure === null || serverIsDone(failure));
+  }
+
   /** Drops the key once its request was answered; a newer key of the same operation stays. */
   drop(op: BalanceOp, key: string): void {
     this.keys.answered(balanceIntent(op), key);
@@ -113,5 +123,5 @@ export async function earlierWalletMove(
           walletPayload.topup(entry.amountCents, entry.currency),
         ])
       : await firstHeld(keys, intent, lines, (entry) => [walletPayload.grant(entry.currency)]);
-  return line === null ? { kind: 'none' } : { kind: 'found', item: line };
+  return line === null ? notThere(earlier) : { kind: 'found', item: line };
 }

@@ -473,8 +473,9 @@ describe('wallet providers', () => {
     again.set(secureRandomProvider, random);
     const holder = again.get(balanceKeyHolderProvider);
     const session = again.get(customerAuthSessionProvider);
-    expect(await holder.keyFor('transfer', 'r:2500')).toBe(before);
+    const pressed = holder.keyFor('transfer', 'r:2500');
     expect(session.getState().kind).toBe('loading');
+    expect(await pressed).toBe(before);
     await expect.poll(() => session.getState().kind).toBe('signedIn');
     await holder.keys.settled();
     expect(await holder.keyFor('transfer', 'r:2500')).toBe(before);

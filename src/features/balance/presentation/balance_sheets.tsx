@@ -8,7 +8,6 @@ import { showSnack } from '../../../core/routing/snack_host.tsx';
 import { useInFlight } from '../../../core/state/use_in_flight.ts';
 import { useWatch } from '../../../core/state/use_watch.ts';
 import { DynamicTrX } from '../../../core/i18n/dynamic_l10n.ts';
-import { refusalIsFinal } from '../../../core/network/create_keys.ts';
 import { Money } from '../../../core/utils/money.ts';
 import { QzChip } from '../../../core/widgets/qz_chip.tsx';
 import { QzKnopf, QzTextKnopf } from '../../../core/widgets/qz_knopf.tsx';
@@ -134,8 +133,9 @@ async function sendKeyed(
     await request.send(key);
   } catch (error) {
     const lost = error instanceof BalanceException && error.mayHaveGoneThrough;
-    // A refusal is an answer: the same request made again is a new one. A lost answer keeps the key.
-    if (error instanceof BalanceException && refusalIsFinal(error.failure)) sheet.holder.drop(op, key);
+    // A refusal is an answer: the same request made again is a new one. A lost answer keeps the key,
+    // with how long the server may still make it.
+    if (error instanceof BalanceException) sheet.holder.failed(op, key, error.failure);
     if (!sheet.shown()) return;
     request.failed();
     redSnack(sheet.store, lost ? DynamicTrX.tr(BALANCE_MAYBE_DONE_TEXT) : failureText(error));

@@ -178,6 +178,7 @@ export const DemoReviewsSeed = {
         repliedAt: null,
         photos: [],
         isDemo: true,
+        idempotencyKey: null,
       });
     }
     return out;

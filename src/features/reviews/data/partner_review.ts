@@ -12,6 +12,8 @@ export interface PartnerReview {
   readonly repliedAt: string | null;
   readonly photos: readonly string[];
   readonly isDemo: boolean;
+  /** The key it was posted under: told only to its author, in their own reading of the list. */
+  readonly idempotencyKey: string | null;
 }
 
 function textOrNull(json: JsonObject, key: string): string | null {
@@ -38,6 +40,7 @@ export const PartnerReview = {
       repliedAt: textOrNull(json, 'repliedAt'),
       photos,
       isDemo: json.isDemo === true,
+      idempotencyKey: textOrNull(json, 'idempotencyKey'),
     };
   },
   hasReply: (review: PartnerReview): boolean => review.replyBody !== null && review.replyBody !== '',

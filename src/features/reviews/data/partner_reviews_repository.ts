@@ -18,13 +18,20 @@ export function reviewsHttp(baseURL?: string): AxiosInstance {
   }).http;
 }
 
-/** Reads a business's public reviews; anonymous, so no token is sent. */
+/**
+ * Reads a business's public reviews: anonymous unless an author reads them with their token, when
+ * the reviews they posted tell the key each was posted under.
+ */
 export class PartnerReviewsRepository {
   constructor(private readonly http: AxiosInstance = reviewsHttp()) {}
 
   /** Any failure (transport, a body that is no list, an unreadable review) reaches the caller. */
-  async listForPin(pinId: string): Promise<PartnerReview[]> {
-    const res = await this.http.get<unknown>(`/api/pins/${idSegment(pinId)}/reviews`);
+  async listForPin(pinId: string, authorToken: string | null = null): Promise<PartnerReview[]> {
+    const res = await this.http.get<unknown>(`/api/pins/${idSegment(pinId)}/reviews`, {
+      ...(authorToken === null || authorToken === ''
+        ? {}
+        : { headers: { Authorization: `Bearer ${authorToken}` } }),
+    });
     const body: unknown = res.data ?? [];
     if (body === '') return [];
     if (!Array.isArray(body)) throw new TypeError('reviews body is not a list');

@@ -148,17 +148,26 @@ describe('SubmitReviewSheet', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Enviar reseña' }));
   }
 
-  it.each<[string, () => Response, string | null, string | null]>([
+  const now = () => new Date().toISOString();
+  // The lost sends fail on the server's side (a 500): the server is done with them, so what the
+  // author's reading of the list shows tells.
+  it.each<[string, (held: string | null) => Response, string | null, string | null]>([
     ['holds no review since it: a new review goes out', () => HttpResponse.json([]), null, null],
     [
-      'holds it: shown, kept, nothing new goes out',
-      () => HttpResponse.json([{ id: 'rv-1', stars: 5, createdAt: new Date().toISOString() }]),
+      'holds the one posted under its key: shown, kept, nothing new goes out',
+      (held) => HttpResponse.json([{ id: 'rv-1', stars: 5, createdAt: now(), idempotencyKey: held }]),
       'Tu reseña anterior sí se publicó',
       'Mantener la anterior',
     ],
     [
-      'holds another review since it: asked, sent on "send anyway"',
-      () => HttpResponse.json([{ id: 'rv-2', stars: 2, body: 'Otra', createdAt: new Date().toISOString() }]),
+      'holds a twin posted under another key: never announced as the lost one, a new review goes out',
+      () => HttpResponse.json([{ id: 'rv-0', stars: 5, createdAt: now(), idempotencyKey: 'another' }]),
+      null,
+      null,
+    ],
+    [
+      'holds a review since it that tells no key, even one that reads like it: asked, sent on "send anyway"',
+      () => HttpResponse.json([{ id: 'rv-2', stars: 5, createdAt: now() }]),
       'Tu reseña anterior pudo haberse publicado',
       'Enviarla de todos modos',
     ],
@@ -172,14 +181,18 @@ describe('SubmitReviewSheet', () => {
     'after a lost answer, another text looks the earlier one up: a list that %s',
     async (_name, list, title, answer) => {
       const keys: (string | null)[] = [];
+      const readers: (string | null)[] = [];
       server.use(
         http.post(REVIEWS, ({ request }) => {
           keys.push(request.headers.get('idempotency-key'));
           return keys.length <= 2
-            ? HttpResponse.error()
+            ? HttpResponse.json({ message: 'caído' }, { status: 500 })
             : HttpResponse.json({ id: 'rv-new' }, { status: 201 });
         }),
-        http.get(REVIEWS, list),
+        http.get(REVIEWS, ({ request }) => {
+          readers.push(request.headers.get('authorization'));
+          return list(keys[0] ?? null);
+        }),
       );
       const { close } = setup('tok');
       await lostTwice(keys);
@@ -190,6 +203,8 @@ describe('SubmitReviewSheet', () => {
       await waitFor(() => {
         expect(close).toHaveBeenCalledWith(true);
       });
+      // The list is read as its author, who alone is told the keys.
+      expect(readers).toEqual(['Bearer tok']);
       if (answer === 'Mantener la anterior') {
         expect(keys).toHaveLength(2);
       } else {

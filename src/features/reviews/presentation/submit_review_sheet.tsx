@@ -132,13 +132,7 @@ export function SubmitReviewSheetBody({
         intent,
         content: body,
         lookUp: async (earlier) =>
-          earlierReview(
-            keys,
-            earlier,
-            pinId,
-            orderId,
-            await store.get(partnerReviewsRepoProvider).listForPin(pinId),
-          ),
+          earlierReview(earlier, await store.get(partnerReviewsRepoProvider).listForPin(pinId, token)),
         found: {
           title: tr(FOUND_TITLE),
           text: (review) => {

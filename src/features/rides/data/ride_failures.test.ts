@@ -2,7 +2,16 @@
 import { describe, expect, it } from 'vitest';
 import { answered, unanswered } from '../../../core/network/failure_fixtures.ts';
 import { RideQuoteFailure, type RideQuoteFailureKind } from '../domain/ride_quote.ts';
-import { mapQuoteError, mapRidesDioError, RideTexts } from './ride_failures.ts';
+import { CREATE_LANDS_WITHIN_MS, CreateKeys } from '../../../core/network/create_keys.ts';
+import { FakeClock } from '../../../platform/clock.ts';
+import { DrawCountingRandom } from '../../../platform/random.ts';
+import {
+  mapQuoteError,
+  mapRidesDioError,
+  rideFailureMayHaveGoneThrough,
+  RideTexts,
+  settleFailedRideKey,
+} from './ride_failures.ts';
 
 const cases: readonly [string, unknown, RideQuoteFailureKind, string, string][] = [
   ['a time-out', unanswered('ETIMEDOUT'), 'offline', RideTexts.offline, RideTexts.offline],
@@ -54,5 +63,22 @@ describe('ride failures', () => {
     const failure = new RideQuoteFailure('offline', 'x');
     expect(mapRidesDioError(failure)).toBe(failure);
     expect(String(failure)).toBe('RideQuoteFailure(offline): x');
+  });
+});
+
+describe('the key of a ride create that failed', () => {
+  it.each<[string, unknown, string | null, number | null]>([
+    ['a 500: the server is done with it, it can no longer land', answered(500), 'held', 0],
+    ['a time-out: the server may still make it', unanswered('ETIMEDOUT'), 'held', CREATE_LANDS_WITHIN_MS],
+    ['a refusal: the key goes', answered(422, { message: 'No' }), null, null],
+  ])('%s', async (_name, error, kept, within) => {
+    const clock = new FakeClock(1_700_000_000_000);
+    const keys = new CreateKeys(new DrawCountingRandom(), clock);
+    await keys.keyFor('seat.book', { seats: 2 }, () => 'held');
+    const failure = mapRidesDioError(error);
+    settleFailedRideKey(keys, 'seat.book', 'held', failure, rideFailureMayHaveGoneThrough(failure));
+    const earlier = await keys.earlier('seat.book', { seats: 3 });
+    expect(earlier?.key ?? null).toBe(kept);
+    expect(earlier === null ? null : earlier.landsBy - clock.now()).toBe(within);
   });
 });

@@ -1,4 +1,5 @@
 import { isAxiosError } from 'axios';
+import type { CreateKeys } from '../../../core/network/create_keys.ts';
 import { failureKindOf, isTimeout } from '../../../core/network/failure_kind.ts';
 import { rateLimitedText } from '../../../core/network/failure_text.ts';
 import { retryAfterOf } from '../../../core/network/http_failure.ts';
@@ -20,6 +21,8 @@ export const RideTexts = {
     'Tu viaje pudo haberse pedido, pero no recibimos la confirmación. Revisa «Mis viajes» antes de pedirlo de nuevo.',
   earlierRideUnknown:
     'No pudimos comprobar si tu viaje anterior se pidió. Revisa tu conexión e inténtalo de nuevo.',
+  earlierRideLanding:
+    'Tu viaje anterior todavía puede crearse y aún no aparece en «Mis viajes». Espera unos segundos e inténtalo de nuevo: si aparece, te lo mostramos.',
   seatsMaybeBooked:
     'Tu reserva pudo haberse hecho, pero no recibimos la confirmación. Revisa «Mis viajes» antes de reservar de nuevo.',
   earlierSeatsUnknown:
@@ -31,6 +34,21 @@ export const RideTexts = {
   rideUnreadable: 'No pudimos leer el viaje.',
   rideUnexpected: 'Respuesta inesperada del servidor.',
 } as const;
+
+/**
+ * After a failed ride create: a refusal lets its key go; a lost answer keeps it with what the
+ * failure tells of how long the server may still make it (`CreateKeys.failed`).
+ */
+export function settleFailedRideKey(
+  keys: CreateKeys,
+  intent: string,
+  key: string,
+  error: unknown,
+  lost: boolean,
+): void {
+  if (!lost) keys.answered(intent, key);
+  else keys.failedWith(intent, key, error instanceof RideQuoteFailure ? error.cause : error);
+}
 
 /**
  * Whether a failed create's key stays for the retry: it may have reached the server all the same
@@ -80,8 +98,10 @@ interface FailureTexts {
 function mapTransport(error: unknown, texts: FailureTexts): RideQuoteFailure {
   if (error instanceof RideQuoteFailure) return error;
   const kind = failureKindOf(error);
+  // The failed request goes with a lost answer or a server fault: how long the create may still
+  // land is read from it (`settleFailedRideKey`).
   if (isTimeout(kind) || kind === 'connectionError')
-    return new RideQuoteFailure('offline', RideTexts.offline);
+    return new RideQuoteFailure('offline', RideTexts.offline, error);
   if (kind === 'badResponse' && isAxiosError(error) && error.response !== undefined) {
     const status = error.response.status;
     const data: unknown = error.response.data;
@@ -90,7 +110,7 @@ function mapTransport(error: unknown, texts: FailureTexts): RideQuoteFailure {
     if (status >= 400 && status <= 499) {
       return new RideQuoteFailure('rejected', rideServerMessage(data) ?? texts.rejected);
     }
-    return new RideQuoteFailure('server', texts.badStatus);
+    return new RideQuoteFailure('server', texts.badStatus, error);
   }
   return new RideQuoteFailure('server', texts.other);
 }

@@ -53,6 +53,8 @@ export interface CustomerSubscription {
   readonly addrText: string | null;
   readonly addrLat: number | null;
   readonly addrLng: number | null;
+  /** The key it was created under, when the server tells it (the customer's own list does). */
+  readonly idempotencyKey: string | null;
 }
 
 export const CustomerSubscription = {
@@ -74,6 +76,7 @@ export const CustomerSubscription = {
       addrText: text(json, 'addrText'),
       addrLat: typeof json.addrLat === 'number' ? json.addrLat : null,
       addrLng: typeof json.addrLng === 'number' ? json.addrLng : null,
+      idempotencyKey: text(json, 'idempotencyKey') || null,
     };
   },
   isActive: (s: CustomerSubscription) => s.status === 'active',

@@ -16,34 +16,52 @@ const HELD = {
 };
 
 describe('earlierSubscription', () => {
-  it.each<[string, Record<string, unknown>[], string | null]>([
+  it.each<[string, Record<string, unknown>[], 'found' | 'none' | 'unknown', string | null]>([
     [
-      'one listed with the address it was sent to',
+      'the one created under the held key',
       [
-        { id: 'old', ...HELD, interval: 'monthly' },
-        { id: 'sub-2', ...HELD },
+        { id: 'sub-1', ...HELD, idempotencyKey: 'sub-confirmed' },
+        { id: 'sub-2', ...HELD, interval: 'monthly', idempotencyKey: 'held' },
       ],
+      'found',
       'sub-2',
     ],
     [
-      'one listed without its address, sent to a saved address',
-      [
-        {
-          id: 'sub-3',
-          pinId: HELD.pinId,
-          title: HELD.title,
-          amountCents: HELD.amountCents,
-          interval: 'weekly',
-        },
-      ],
-      'sub-3',
+      'a confirmed one just like it under another key is not it',
+      [{ id: 'sub-1', ...HELD, idempotencyKey: 'sub-confirmed' }],
+      'none',
+      null,
     ],
-    ['only others: none', [{ id: 'sub-4', ...HELD, amountCents: 20_000 }], null],
-  ])('finds %s', async (_name, list, found) => {
+    [
+      'beside keyed ones, one without a key (from before keys were told) is not it',
+      [
+        { id: 'seed', ...HELD },
+        { id: 'sub-1', ...HELD, idempotencyKey: 'sub-confirmed' },
+      ],
+      'none',
+      null,
+    ],
+    ['a list whose subscriptions tell no key cannot tell', [{ id: 'seed', ...HELD }], 'unknown', null],
+    ['no subscription at all', [], 'none', null],
+  ])('%s', async (_name, list, kind, found) => {
     const keys = new CreateKeys(new DrawCountingRandom(), new FakeClock(0));
-    await keys.keyFor(SUBSCRIPTION_INTENT, subscriptionBody(HELD));
-    const subscriptions = list.map((json) => CustomerSubscription.fromJson(json));
-    const lookup = await earlierSubscription(keys, subscriptions, [CASA]);
+    await keys.keyFor(SUBSCRIPTION_INTENT, subscriptionBody(HELD), () => 'held');
+    keys.failed(SUBSCRIPTION_INTENT, 'held', {
+      kind: 'badResponse',
+      status: 500,
+      message: null,
+      body: undefined,
+    });
+    const earlier = await keys.earlier(
+      SUBSCRIPTION_INTENT,
+      subscriptionBody({ ...HELD, interval: 'monthly' }),
+    );
+    if (earlier === null) throw new Error('nothing held');
+    const lookup = earlierSubscription(
+      earlier,
+      list.map((json) => CustomerSubscription.fromJson(json)),
+    );
+    expect(lookup.kind).toBe(kind);
     expect(lookup.kind === 'found' ? lookup.item.id : null).toBe(found);
   });
 });

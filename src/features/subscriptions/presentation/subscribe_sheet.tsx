@@ -23,7 +23,7 @@ import {
   subscriptionsRepositoryProvider,
   type NewSubscription,
 } from '../data/subscriptions_repository.ts';
-import { earlierSubscription, SUBSCRIPTION_INTENT, type SentAddress } from './earlier_subscription.ts';
+import { earlierSubscription, SUBSCRIPTION_INTENT } from './earlier_subscription.ts';
 import { _amount } from './subscriptions_screen.tsx';
 
 const CRIMSON = '#D6325C';
@@ -111,6 +111,8 @@ const EARLIER = {
 };
 const CANCEL_FAILED = 'No pudimos cancelar tu suscripción anterior. Nada nuevo se envió.';
 
+type SentAddress = Pick<NewSubscription, 'addrText' | 'addrLat' | 'addrLng'>;
+
 /** An address as a subscription sends it. */
 function sentAddress(address: Address): SentAddress {
   return {
@@ -177,12 +179,7 @@ export function SubscribeSheet({ pin, onClose }: { readonly pin: HomePin; readon
     const settled = await settleEarlierCreate(store, {
       intent: SUBSCRIPTION_INTENT,
       content,
-      lookUp: async () =>
-        earlierSubscription(
-          keys,
-          await repository.listMine(),
-          addressesController.getState().map(sentAddress),
-        ),
+      lookUp: async (earlier) => earlierSubscription(earlier, await repository.listMine()),
       found: {
         title: tr(FOUND_TITLE),
         text: (made) => fillText(tr(FOUND_TEXT), { producto: made.title, precio: _amount(made) }),

@@ -13,6 +13,9 @@ import { shellStore } from '../shell/driver_shell_test_support.ts';
 import { renderInDriverKit } from '../ui/driver_kit_test_support.tsx';
 import { DriverSnackHost } from '../ui/driver_snack.tsx';
 import { DriverSalidasTab } from './driver_salidas_tab.tsx';
+import { answered } from '../../../core/network/failure_fixtures.ts';
+import { DialogHost } from '../../../core/routing/dialog_host.tsx';
+import { LANDING_TEXTS } from '../../../core/widgets/settle_earlier_create.ts';
 import { countryDay, countryInstant } from '../../../core/utils/date_pattern.ts';
 
 interface Published {
@@ -95,11 +98,13 @@ function setup({
   return { ...s, published, cancelled, sends, listed, loads: () => loads };
 }
 
-async function shown(s: ReturnType<typeof setup>) {
+/** Draws the tab; `dialogs` draws the app's dialog layer over it too. */
+async function shown(s: ReturnType<typeof setup>, dialogs = false) {
   const view = renderInDriverKit(
     <>
       <DriverSalidasTab />
       <DriverSnackHost />
+      {dialogs ? <DialogHost /> : null}
     </>,
     s.store,
   );
@@ -220,16 +225,22 @@ describe('DriverSalidasTab', () => {
     expect(s.published[1]?.key).not.toBe(s.published[0]?.key);
   });
 
-  type Earlier = 'none' | 'open' | 'cancelled' | 'unreadable';
+  type Earlier = 'none' | 'landing' | 'open' | 'cancelled' | 'unreadable';
   it.each<[string, Earlier, string | null, readonly string[]]>([
-    ['the list lacks it: the new one is published', 'none', null, ['publish']],
+    ['the server answered 500, the list lacks it: the new one is published', 'none', null, ['publish']],
+    [
+      'no answer came, the list lacks it yet: it may still be made, nothing is published unasked',
+      'landing',
+      null,
+      [],
+    ],
     ['it was cancelled meanwhile: the new one is published', 'cancelled', null, ['publish']],
     ['it stands and is kept: nothing more is published', 'open', 'Quedarme con esa salida', []],
     ['it stands and is cancelled first', 'open', 'Cancelarla y publicar esta', ['cancel', 'publish']],
     ['the list cannot be read: nothing is published', 'unreadable', null, []],
   ])('after a lost answer, fewer seats when %s', async (_, earlier, choice, then) => {
-    const s = setup({ publishFails: [lostAnswer] });
-    await shown(s);
+    const s = setup({ publishFails: [earlier === 'none' ? () => answered(500) : lostAnswer] });
+    await shown(s, true);
     fireEvent.click(await screen.findByRole('button', { name: /Publicar salida/ }));
     const sheet = await screen.findByRole('dialog');
     fireEvent.click(await within(sheet).findByRole('button', { name: 'Publicar' }));
@@ -237,7 +248,7 @@ describe('DriverSalidasTab', () => {
     const lostKey = s.published[0]?.key;
     s.listed.fails = earlier === 'unreadable';
     s.listed.departures =
-      earlier === 'none' || earlier === 'unreadable'
+      earlier === 'none' || earlier === 'landing' || earlier === 'unreadable'
         ? [departure({ id: 'dep-other', idempotencyKey: 'other' })]
         : [departure({ id: 'dep-lost', idempotencyKey: lostKey, status: earlier, seatsTaken: 0 })];
     fireEvent.click(within(sheet).getByRole('button', { name: 'Menos asientos' }));
@@ -247,7 +258,13 @@ describe('DriverSalidasTab', () => {
       expect(shownEarlier).toHaveTextContent('Tu salida anterior sí se publicóSanto Domingo → Santiago');
       fireEvent.click(within(shownEarlier).getByRole('button', { name: choice }));
     }
-    if (earlier === 'unreadable') {
+    if (earlier === 'landing') {
+      const waiting = await screen.findByRole('dialog', { name: LANDING_TEXTS.title });
+      fireEvent.click(within(waiting).getByRole('button', { name: 'Volver' }));
+      await waitFor(() => {
+        expect(within(sheet).getByRole('button', { name: 'Publicar' })).toBeEnabled();
+      });
+    } else if (earlier === 'unreadable') {
       expect(await within(sheet).findByRole('alert')).toHaveTextContent(
         'No pudimos comprobar si tu salida anterior se publicó. Inténtalo de nuevo.',
       );

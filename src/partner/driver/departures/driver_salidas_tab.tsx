@@ -4,6 +4,7 @@ import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { useDynamicTr, useLocalizations } from '../../../core/i18n/localizations_scope.tsx';
 import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
 import { earlierByKey } from '../../../core/network/earlier_create.ts';
+import { landingWait } from '../../../core/widgets/settle_earlier_create.ts';
 import { ExternalLinksOn } from '../../../core/services/external_links.ts';
 import type { AppStore } from '../../../core/state/providers.ts';
 import {
@@ -456,9 +457,11 @@ function PublishSheet({ sheet }: { readonly sheet: DriverSheetHandle<boolean> })
           keyOf: (departure: MyDeparture) => departure.idempotencyKey,
           stands: (departure) => departure.status === 'open',
         },
+        landingWait(store),
       );
       if (earlier.kind === 'clear') return send(token, routeId, count);
-      if (earlier.kind === 'unknown') {
+      if (earlier.kind === 'stay') return null;
+      if (earlier.kind === 'unknown' || earlier.kind === 'landing') {
         return tr('No pudimos comprobar si tu salida anterior se publicó. Inténtalo de nuevo.');
       }
       if (stillShown()) setEarlier({ key: earlier.key, departure: earlier.found });

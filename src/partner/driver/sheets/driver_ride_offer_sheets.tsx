@@ -56,6 +56,14 @@ const ACCEPT_REFUSED: Readonly<Record<Exclude<RideAcceptOutcome, 'accepted'>, st
   alreadyResolved: 'Esta oferta ya no está activa.',
 };
 
+/** A lost counter found standing when another amount is pressed. */
+const COUNTER_STANDS = 'Tu contraoferta anterior de {monto} sí llegó al cliente. Espera su respuesta.';
+/** A lost counter not on the ride yet while it may still reach the server. */
+const COUNTER_LANDING =
+  'Tu contraoferta anterior todavía puede llegar al cliente. Espera unos segundos e inténtalo de nuevo.';
+const COUNTER_UNKNOWN =
+  'No pudimos comprobar si tu contraoferta anterior llegó. Revisa tu conexión e inténtalo de nuevo.';
+
 const COUNTER_CLOSED: Readonly<Record<'expired' | 'notYours' | 'alreadyResolved', string>> = {
   expired: 'La oferta expiró.',
   notYours: 'Este viaje no fue ofrecido a ti.',
@@ -289,6 +297,43 @@ export function RideCounterEditor({
     // lost answer (also from the editor opened again, or after a reload) is the same counter.
     const keys = store.get(createKeysProvider);
     const intent = `ride.counter:${offer.rideId}`;
+    // Another amount after a lost counter: the offers first tell whether the earlier one stands
+    // (the ride is countered), so the server's "already countered" is never read as an expiry.
+    const earlier = await keys.earlier(intent, { amountCents: proposed });
+    if (earlier !== null) {
+      let listed: readonly RideOffer[];
+      try {
+        listed = await repo.openOffers(token);
+      } catch {
+        if (!sheet.shown()) return;
+        setBusy(false);
+        showDriverSnack(host, tr(COUNTER_UNKNOWN));
+        return;
+      }
+      if (!sheet.shown()) return;
+      const same = listed.find((o) => o.rideId === offer.rideId);
+      if (same?.isCountered === true && same.counterOfferCents !== null) {
+        keys.answered(intent, earlier.key);
+        offers.markCountered(
+          same.counterOfferCents,
+          rideOfferDeadline(same),
+          same.counterPayoutCents ?? keep,
+        );
+        sheet.close();
+        showDriverSnack(
+          host,
+          fillText(tr(COUNTER_STANDS), { monto: _money(currency, same.counterOfferCents) }),
+        );
+        return;
+      }
+      if (same !== undefined && earlier.mayLand) {
+        // Not countered yet, but the lost counter may still reach the server: nothing more goes out.
+        setBusy(false);
+        showDriverSnack(host, tr(COUNTER_LANDING));
+        return;
+      }
+      keys.answered(intent, earlier.key);
+    }
     const before = (await keys.pending(intent))?.key ?? null;
     const key = await keys.keyFor(intent, { amountCents: proposed });
     let outcome: RideCounterOutcome;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { CreateKeys } from '../../../core/network/create_keys.ts';
+import { CREATE_LANDS_WITHIN_MS, CreateKeys } from '../../../core/network/create_keys.ts';
 import { FakeClock } from '../../../platform/clock.ts';
 import { DrawCountingRandom } from '../../../platform/random.ts';
 import { WalletSnapshot } from '../wallet/wallet_models.ts';
@@ -61,14 +61,20 @@ describe('earlierPayout', () => {
       null,
     ],
   ])('%s', async (_name, pendingPayouts, index) => {
-    const keys = new CreateKeys(new DrawCountingRandom(), new FakeClock(NOW));
+    const clock = new FakeClock(NOW);
+    const keys = new CreateKeys(new DrawCountingRandom(), clock);
     await keys.keyFor(PAYOUT_INTENT, payoutContent(100_000, 'DOP', 'Banreservas'), () => 'held');
-    const earlier = await keys.earlier(PAYOUT_INTENT, payoutContent(50_000, 'DOP', 'Banreservas'));
-    if (earlier === null) throw new Error('nothing held');
+    keys.failed(PAYOUT_INTENT, 'held', null); // its answer never came
     const snapshot = WalletSnapshot.fromJson({ currency: 'DOP', pendingPayouts });
-    const lookup = await earlierPayout(keys, earlier, snapshot);
-    expect(lookup).toEqual(
-      index === null ? { kind: 'none' } : { kind: 'found', item: snapshot.pendingPayouts[index] },
-    );
+    const lookUp = async () => {
+      const earlier = await keys.earlier(PAYOUT_INTENT, payoutContent(50_000, 'DOP', 'Banreservas'));
+      if (earlier === null) throw new Error('nothing held');
+      return earlierPayout(keys, earlier, snapshot);
+    };
+    const found = index === null ? null : { kind: 'found', item: snapshot.pendingPayouts[index] };
+    // While the held request may still be made, a list without it cannot tell "never" from "not yet".
+    expect(await lookUp()).toEqual(found ?? { kind: 'landing' });
+    clock.advance(CREATE_LANDS_WITHIN_MS);
+    expect(await lookUp()).toEqual(found ?? { kind: 'none' });
   });
 });

@@ -3,6 +3,7 @@ import {
   earlierInList,
   firstHeld,
   madeSince,
+  notThere,
   type EarlierLookup,
 } from '../../../core/network/earlier_create.ts';
 import { parseServerDateTime } from '../../../core/utils/date_pattern.ts';
@@ -42,5 +43,5 @@ export async function earlierPayout(
   const payout = await firstHeld(keys, PAYOUT_INTENT, recent, (item) => [
     payoutContent(item.amountCents, snapshot.currency, item.bankSnapshot),
   ]);
-  return payout === null ? { kind: 'none' } : { kind: 'found', item: payout };
+  return payout === null ? notThere(earlier) : { kind: 'found', item: payout };
 }

@@ -195,7 +195,8 @@ describe('EarningsScreen', () => {
 describe('a payout asked again after a lost answer', () => {
   /**
    * The real wallet client over a transport that records each payout as it leaves: its key header
-   * and its body. The first payout's answer is lost on the way back.
+   * and its body. The first payout fails on the server's side (a 500: it may have been made), and
+   * the server is done with it, so the list read next tells.
    */
   function payoutWire(currency: string) {
     const sent: { key: unknown; body: string }[] = [];
@@ -204,7 +205,10 @@ describe('a payout asked again after a lost answer', () => {
     const adapter: AxiosAdapter = (config) => {
       if (config.method !== 'post') return answer(config, { currency, balanceCents: 50_000 });
       sent.push({ key: AxiosHeaders.from(config.headers).get('Idempotency-Key'), body: String(config.data) });
-      if (sent.length === 1) return Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK', config));
+      if (sent.length === 1) {
+        const failed = { data: {}, status: 500, statusText: '', headers: {}, config };
+        return Promise.reject(new AxiosError('Server Error', 'ERR_BAD_RESPONSE', config, {}, failed));
+      }
       return answer(config, { currency, balanceCents: 0 });
     };
     const repo = new PartnerWalletRepository(

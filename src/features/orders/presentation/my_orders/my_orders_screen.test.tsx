@@ -5,6 +5,8 @@ import { AppCountry } from '../../../../core/domain/app_country.ts';
 import { countriesRepositoryProvider } from '../../../../core/domain/countries_repository.ts';
 import { AppOverlayHost } from '../../../../core/animation/app_overlay.tsx';
 import { OrderDeliveredCelebration } from '../../../../core/animation/order_delivered_celebration.tsx';
+import { TickerMode } from '../../../../core/animation/use_capped_ticker_provider.tsx';
+import { createKeysProvider, type CreateKeys } from '../../../../core/network/create_keys.ts';
 import type { Outcome } from '../../../../core/network/outcome.ts';
 import { DialogHost } from '../../../../core/routing/dialog_host.tsx';
 import { snackProvider } from '../../../../core/routing/snack_host.tsx';
@@ -31,6 +33,7 @@ import {
   type RideBookingApi,
 } from '../../../rides/data/ride_booking_repository.ts';
 import { guestOrdersStoreProvider } from '../../data/guest_orders_store.ts';
+import { ORDER_INTENT } from '../../data/order_attempt_key.ts';
 import { ordersRepositoryProvider, type OrdersRepository } from '../../data/orders_repository.ts';
 import type { RemoteOrder } from '../../domain/remote_order.ts';
 import { BoletoCard } from './boleto_card.tsx';
@@ -50,10 +53,22 @@ interface Setup {
   readonly mine?: () => Promise<Outcome<RemoteOrder[]>>;
   readonly guests?: readonly JsonObject[];
   readonly pins?: readonly HomePin[];
+  /** Runs on the store before the screen is drawn (keys held from an earlier visit, say). */
+  readonly before?: (store: AppStore) => Promise<void>;
+  /** Drawn under a page that covers it (its tickers off), as a tab the home keeps behind. */
+  readonly covered?: boolean;
 }
 
 /** The screen on a fake clock, with a fake orders client and no rides; dialogs and the overlay drawn. */
-async function setup({ signedIn = false, unreadable = false, mine, guests = [], pins = [] }: Setup = {}) {
+async function setup({
+  signedIn = false,
+  unreadable = false,
+  mine,
+  guests = [],
+  pins = [],
+  before,
+  covered = false,
+}: Setup = {}) {
   const store = createAppStore();
   if (unreadable) {
     store.set(secureStorageProvider, new FakeSecureStorage({ [CustomerTokenKeys.legacy]: 'T' }));
@@ -78,9 +93,12 @@ async function setup({ signedIn = false, unreadable = false, mine, guests = [], 
   } as unknown as RideBookingApi);
   for (const guest of guests) await store.get(guestOrdersStoreProvider).add(guest);
   if (signedIn) store.get(authControllerProvider).markFromCustomer({ id: 'c1' }, 'tok');
+  await before?.(store);
   const kit = renderInKit(
     <AppOverlayHost>
-      <MyOrdersScreen />
+      <TickerMode enabled={!covered}>
+        <MyOrdersScreen />
+      </TickerMode>
       <DialogHost />
     </AppOverlayHost>,
     { store, reducedMotion: true },
@@ -179,6 +197,32 @@ describe('the page the screen shows', () => {
   it('shows the empty panel when there are neither orders nor rides', async () => {
     await setup({ signedIn: true });
     expect(await screen.findByText('Aún no has hecho pedidos')).toBeInTheDocument();
+  });
+});
+
+describe('the keys of the orders shown', () => {
+  it.each<[string, boolean]>([
+    ['the list on screen shows the order a lost answer made: that create is answered, no other', true],
+    ['the list built behind a covering page does not count: the create stays held', false],
+  ])('%s', async (_name, onScreen) => {
+    let keys: CreateKeys | null = null;
+    await setup({
+      signedIn: true,
+      covered: !onScreen,
+      mine: () => Promise.resolve({ ok: true, value: [order({ idempotencyKey: 'k-made' })] }),
+      before: async (store) => {
+        keys = store.get(createKeysProvider);
+        await keys.keyFor(ORDER_INTENT, { pinId: 'p1' }, () => 'k-made');
+        // Another intent's create, which no order on screen made.
+        await keys.keyFor('club:p2', { guests: 4 }, () => 'k-other');
+      },
+    });
+    expect(await screen.findByTestId('boleto-card')).toHaveAttribute('data-order-id', 'o1');
+    const held = keys as CreateKeys | null;
+    if (held === null) throw new Error('no keys');
+    await held.settled();
+    expect((await held.pending(ORDER_INTENT))?.key ?? null).toBe(onScreen ? null : 'k-made');
+    expect((await held.pending('club:p2'))?.key).toBe('k-other');
   });
 });
 

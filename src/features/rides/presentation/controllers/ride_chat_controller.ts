@@ -5,7 +5,7 @@ import type { LiveDriver } from '../../../home/domain/home_pin.ts';
 import type { CreateKeys } from '../../../../core/network/create_keys.ts';
 import type { RideBookingApi } from '../../data/ride_booking_repository.ts';
 import { earlierByKey } from '../../../../core/network/earlier_create.ts';
-import { rideFailureMayHaveGoneThrough, RideTexts } from '../../data/ride_failures.ts';
+import { rideFailureMayHaveGoneThrough, RideTexts, settleFailedRideKey } from '../../data/ride_failures.ts';
 import type { RideQuoteApi } from '../../data/ride_quote_repository.ts';
 import { RIDE_STREAM_SILENCE_MS, rideListWait } from '../../data/meine_fahrten.ts';
 import { BookedRide, BookedRideStatus, RideCounterOffer } from '../../domain/booked_ride.ts';
@@ -397,8 +397,9 @@ export class RideChatController extends Controller<RideChatState> {
     if (settled.kind !== 'clear') {
       this.sending = false;
       if (this.gone()) return;
-      if (settled.kind === 'unknown') {
-        this._sendFailed(new RideQuoteFailure('offline', RideTexts.earlierRideUnknown));
+      if (settled.kind !== 'standing') {
+        const text = settled.kind === 'unknown' ? RideTexts.earlierRideUnknown : RideTexts.earlierRideLanding;
+        this._sendFailed(new RideQuoteFailure('offline', text));
         return;
       }
       this.deps.keys.answered(intent, settled.key);
@@ -424,8 +425,8 @@ export class RideChatController extends Controller<RideChatState> {
       });
     } catch (error) {
       this.sending = false;
-      if (error instanceof RideQuoteFailure && !rideFailureMayHaveGoneThrough(error)) {
-        this.deps.keys.answered(intent, key);
+      if (error instanceof RideQuoteFailure) {
+        settleFailedRideKey(this.deps.keys, intent, key, error, rideFailureMayHaveGoneThrough(error));
       }
       if (this.gone()) return;
       if (!(error instanceof RideQuoteFailure)) throw error;

@@ -3,7 +3,7 @@ import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../../platform/clock.ts';
-import { CreateKeys } from '../../../../core/network/create_keys.ts';
+import { CREATE_LANDS_WITHIN_MS, CreateKeys } from '../../../../core/network/create_keys.ts';
 import { fakeOpener, FakePreferences } from '../../../../platform/preferences.ts';
 import { DrawCountingRandom } from '../../../../platform/random.ts';
 import { startMswServer } from '../../../../test/msw.ts';
@@ -35,8 +35,10 @@ const quoteOf = (fare: number, extra: Record<string, unknown> = {}) =>
 
 function setUp(
   booking: RideBookingApi = new RideBookingRepository(axios.create({ baseURL: API })),
-  keys = new CreateKeys(new DrawCountingRandom(), new FakeClock()),
+  given?: CreateKeys,
 ) {
+  const clock = new FakeClock();
+  const keys = given ?? new CreateKeys(new DrawCountingRandom(), clock);
   const pending: Pending[] = [];
   const quotes: RideQuoteApi = {
     quote: (_pickup, dropoff, kind) =>
@@ -44,7 +46,6 @@ function setUp(
         pending.push({ kind, dropoff, resolve, reject });
       }),
   };
-  const clock = new FakeClock();
   const controller = new RideRequestController({
     quotes,
     booking,
@@ -259,10 +260,11 @@ describe('RideRequestController booking', () => {
   ])('a changed vehicle after a lost answer, when %s', async (_, list, then) => {
     const sent = recordBookings([() => HttpResponse.error()]);
     listRides(list, sent);
-    const { controller } = await planned();
+    const { controller, clock } = await planned();
     await controller.book();
     expect(controller.getState().error?.message).toMatch(/^Tu viaje pudo haberse pedido/);
     controller.setVehicle('van');
+    clock.advance(CREATE_LANDS_WITHIN_MS); // the lost one can no longer be made
     await controller.book();
     const state = controller.getState();
     expect(sent.map(({ vehicle }) => vehicle)).toEqual(then === 'booked' ? ['car', 'van'] : ['car']);
@@ -271,6 +273,21 @@ describe('RideRequestController booking', () => {
     expect(state.ride?.id ?? null).toBe(then === 'booked' ? 'r2' : null);
     expect(state.error?.message ?? null).toBe(then === 'unknown' ? RideTexts.earlierRideUnknown : null);
     expect([state.busy, controller.canBook]).toEqual([false, then === 'unknown']);
+  });
+
+  it('a changed vehicle while the lost ride may still be made, and the list lacks it: nothing goes out, it says so', async () => {
+    const sent = recordBookings([() => HttpResponse.error()]);
+    listRides(() => HttpResponse.json([]), sent);
+    const { controller, clock } = await planned();
+    await controller.book();
+    controller.setVehicle('van');
+    clock.advance(CREATE_LANDS_WITHIN_MS - 1_000);
+    await controller.book();
+    expect(sent).toHaveLength(1);
+    expect(controller.getState().error?.message).toBe(RideTexts.earlierRideLanding);
+    clock.advance(1_000);
+    await controller.book();
+    expect(sent.map(({ vehicle }) => vehicle)).toEqual(['car', 'van']);
   });
 
   it.each<[string, boolean]>([
@@ -316,12 +333,13 @@ describe('RideRequestController booking', () => {
 
   it('an own offer changed between two attempts is a new booking under a new key', async () => {
     const sent = recordBookings([() => HttpResponse.error(), () => HttpResponse.error()]);
-    const { controller } = await planned(30000, OFFER_RULES);
+    const { controller, clock } = await planned(30000, OFFER_RULES);
     controller.stepOffer(1);
     await controller.book(); // the answer is lost
     await controller.book(); // the same offer: the same booking
     // Another offer after lost answers: the server's list first shows the earlier one never stood.
     server.use(http.get(`${API}/api/rides/me`, () => HttpResponse.json([])));
+    clock.advance(CREATE_LANDS_WITHIN_MS);
     controller.stepOffer(1);
     await controller.book();
     expect(sent.map(({ offer }) => offer)).toEqual([31000, 31000, 32000]);

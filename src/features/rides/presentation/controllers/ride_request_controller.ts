@@ -5,7 +5,7 @@ import type { DriverKind } from '../../../home/domain/home_pin.ts';
 import { createKeysProvider, type CreateKeys } from '../../../../core/network/create_keys.ts';
 import { rideBookingRepositoryProvider, type RideBookingApi } from '../../data/ride_booking_repository.ts';
 import { earlierByKey } from '../../../../core/network/earlier_create.ts';
-import { rideFailureMayHaveGoneThrough, RideTexts } from '../../data/ride_failures.ts';
+import { rideFailureMayHaveGoneThrough, RideTexts, settleFailedRideKey } from '../../data/ride_failures.ts';
 import { rideQuoteRepositoryProvider, type RideQuoteApi } from '../../data/ride_quote_repository.ts';
 import { BookedRide, BookedRideStatus, RideCounterOffer } from '../../domain/booked_ride.ts';
 import { RideQuoteFailure, type RideQuote } from '../../domain/ride_quote.ts';
@@ -274,8 +274,9 @@ export class RideRequestController extends Controller<RideRequestState> {
       stands: (ride) => BookedRide.isLive(ride),
     });
     if (this.gone()) return;
-    if (settled.kind === 'unknown') {
-      this.set({ busy: false, error: new RideQuoteFailure('offline', RideTexts.earlierRideUnknown) });
+    if (settled.kind === 'unknown' || settled.kind === 'landing' || settled.kind === 'stay') {
+      const text = settled.kind === 'unknown' ? RideTexts.earlierRideUnknown : RideTexts.earlierRideLanding;
+      this.set({ busy: false, error: new RideQuoteFailure('offline', text) });
       return;
     }
     if (settled.kind === 'standing') {
@@ -304,7 +305,7 @@ export class RideRequestController extends Controller<RideRequestState> {
     } catch (error) {
       const failure = asRideFailure(error, RideTexts.rideServer);
       const lost = rideFailureMayHaveGoneThrough(failure);
-      if (!lost) keys.answered(RIDE_BOOKING_INTENT, key);
+      settleFailedRideKey(keys, RIDE_BOOKING_INTENT, key, failure, lost);
       if (this.gone()) return;
       // No answer, or a fault on the server's side: the ride may stand; a wait asked for says so.
       const maybeMade = failure.kind === 'offline' || failure.kind === 'server';

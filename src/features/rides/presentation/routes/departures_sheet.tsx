@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { showOnOverlay } from '../components/overlay_entry.tsx';
 import type { AppOverlay } from '../../../../core/animation/app_overlay.tsx';
@@ -13,7 +13,13 @@ import { hapticsProvider } from '../../../../platform/haptics.ts';
 import { routeDeparturesProvider, type LoadState } from '../../data/mobility_providers.ts';
 import { mobilityRepositoryProvider } from '../../data/mobility_repository.ts';
 import { earlierByKey } from '../../../../core/network/earlier_create.ts';
-import { rideFailureMayHaveGoneThrough, rideRateLimitedText, RideTexts } from '../../data/ride_failures.ts';
+import { landingWait } from '../../../../core/widgets/settle_earlier_create.ts';
+import {
+  rideFailureMayHaveGoneThrough,
+  rideRateLimitedText,
+  RideTexts,
+  settleFailedRideKey,
+} from '../../data/ride_failures.ts';
 import { fillText } from '../../../../core/i18n/fill.ts';
 import {
   MySeatBooking,
@@ -107,6 +113,7 @@ function DeparturesSheet({
   readonly onClose: () => void;
 }) {
   const tr = useDynamicTr();
+  const store = useStore();
   const haptics = useAtomValue(hapticsProvider);
   const clock = useAtomValue(clockProvider);
   const mobility = useAtomValue(mobilityRepositoryProvider);
@@ -169,7 +176,7 @@ function DeparturesSheet({
     } catch (error) {
       const lost =
         error instanceof RideQuoteFailure ? rideFailureMayHaveGoneThrough(error) : mayHaveGoneThrough(error);
-      if (!lost) keys.answered(SEAT_BOOKING_INTENT, key);
+      settleFailedRideKey(keys, SEAT_BOOKING_INTENT, key, error, lost);
       haptics.feedback('heavy');
       void departuresController.reload();
       // A wait asked for booked nothing: it says so, never that the seats may be booked.
@@ -197,8 +204,10 @@ function DeparturesSheet({
           keyOf: (held) => held.idempotencyKey,
           stands: (held) => held.status !== 'cancelled',
         },
+        landingWait(store),
       );
-      if (settled.kind === 'unknown') return tr(RideTexts.earlierSeatsUnknown);
+      if (settled.kind === 'stay') return null;
+      if (settled.kind === 'unknown' || settled.kind === 'landing') return tr(RideTexts.earlierSeatsUnknown);
       if (settled.kind === 'standing') {
         if (live.current.mounted) setEarlier({ key: settled.key, booking: settled.found });
         return null;

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppOverlayHost } from '../../../../core/animation/app_overlay.tsx';
+import { DialogHost } from '../../../../core/routing/dialog_host.tsx';
 import { createAppStore } from '../../../../core/state/providers.ts';
 import { renderInKit } from '../../../../core/theme/kit_test_harness.tsx';
+import { LANDING_TEXTS } from '../../../../core/widgets/settle_earlier_create.ts';
 import { withFreshCreateKeys } from '../../../../test/create_key_fakes.ts';
 import type { LoadState } from '../../data/mobility_providers.ts';
 import { mobilityRepositoryProvider } from '../../data/mobility_repository.ts';
@@ -51,6 +53,7 @@ function renderSection(mobility: FakeMobility) {
   const view = renderInKit(
     <AppOverlayHost>
       <RouteMarketSection />
+      <DialogHost />
     </AppOverlayHost>,
     { store },
   );
@@ -263,16 +266,30 @@ describe('the departures sheet', () => {
     idempotencyKey: key,
   });
 
-  type Held = 'none' | 'booked' | 'cancelled' | 'unreadable';
+  type Held = 'none' | 'landing' | 'booked' | 'cancelled' | 'unreadable';
   it.each<[string, Held, string | null, readonly string[]]>([
-    ['the bookings lack it: the new count is booked under a new key', 'none', null, ['book']],
+    [
+      'the server answered 500, the bookings lack it: the new count is booked under a new key',
+      'none',
+      null,
+      ['book'],
+    ],
+    [
+      'no answer came, the bookings lack it yet: it may still be made, nothing is booked unasked',
+      'landing',
+      null,
+      [],
+    ],
     ['it was cancelled meanwhile: the new count is booked', 'cancelled', null, ['book']],
     ['it stands and is kept: its code shows, nothing is booked', 'booked', 'Quedarme con esa reserva', []],
     ['it stands and is cancelled first', 'booked', 'Cancelarla y reservar esta', ['cancel', 'book']],
     ['the bookings cannot be read: nothing is booked', 'unreadable', null, []],
   ])('after a lost answer, another count when %s', async (_, held, choice, then) => {
     const mobility = new FakeMobility();
-    mobility.bookAnswer = new RideQuoteFailure('offline', 'Sin conexión.');
+    mobility.bookAnswer =
+      held === 'none'
+        ? new RideQuoteFailure('server', 'Error del servidor.', answered(500))
+        : new RideQuoteFailure('offline', 'Sin conexión.');
     await openSheet(mobility, [departure('d1', 6)]);
     fireEvent.click(screen.getByTestId('salida-d1'));
     fireEvent.click(plus());
@@ -282,7 +299,7 @@ describe('the departures sheet', () => {
     mobility.seatBookingsAnswer =
       held === 'unreadable'
         ? new RideQuoteFailure('offline', 'Sin conexión.')
-        : held === 'none'
+        : held === 'none' || held === 'landing'
           ? []
           : [earlierBooking(lostKey, held)];
     mobility.bookAnswer = { seats: 3, boardingCode: '5302' };
@@ -296,7 +313,13 @@ describe('the departures sheet', () => {
       );
       fireEvent.click(within(shown).getByRole('button', { name: choice }));
     }
-    if (held === 'unreadable') {
+    if (held === 'landing') {
+      const waiting = await screen.findByRole('dialog', { name: LANDING_TEXTS.title });
+      fireEvent.click(within(waiting).getByRole('button', { name: 'Volver' }));
+      await waitFor(() => {
+        expect(book()).toBeEnabled();
+      });
+    } else if (held === 'unreadable') {
       expect(await screen.findByTestId('asientos-error')).toHaveTextContent(
         /^No pudimos comprobar si tu reserva anterior se hizo/,
       );

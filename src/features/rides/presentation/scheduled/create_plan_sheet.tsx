@@ -16,7 +16,13 @@ import { scheduledRidesProvider } from '../../data/mobility_providers.ts';
 import { mobilityRepositoryProvider, type NewScheduledRide } from '../../data/mobility_repository.ts';
 import { createKeysProvider } from '../../../../core/network/create_keys.ts';
 import { earlierByKey } from '../../../../core/network/earlier_create.ts';
-import { rideFailureMayHaveGoneThrough, rideRateLimitedText, RideTexts } from '../../data/ride_failures.ts';
+import { landingWait } from '../../../../core/widgets/settle_earlier_create.ts';
+import {
+  rideFailureMayHaveGoneThrough,
+  rideRateLimitedText,
+  RideTexts,
+  settleFailedRideKey,
+} from '../../data/ride_failures.ts';
 import type { ScheduledRidePlan } from '../../domain/mobility_models.ts';
 import { RideQuoteFailure } from '../../domain/ride_quote.ts';
 import { parseTimeInput, timeInputValue } from '../chat/date_time_picker.tsx';
@@ -121,7 +127,7 @@ function CreatePlanSheet({ onClose }: { readonly onClose: () => void }) {
       keys.answered(PLAN_INTENT, key);
     } catch (error) {
       const lost = error instanceof RideQuoteFailure ? rideFailureMayHaveGoneThrough(error) : true;
-      if (!lost) keys.answered(PLAN_INTENT, key);
+      settleFailedRideKey(keys, PLAN_INTENT, key, error, lost);
       // A wait asked for made nothing: it says so, never that the plan may stand.
       if (error instanceof RideQuoteFailure && error.kind === 'rateLimited') {
         return rideRateLimitedText(error, tr, store.get(clockProvider).now());
@@ -141,12 +147,19 @@ function CreatePlanSheet({ onClose }: { readonly onClose: () => void }) {
     if (plan === null || !_canSave(form, live.current.saving)) return Promise.resolve();
     const signature = planSignature(form);
     return savingWith(async () => {
-      const settled = await earlierByKey(keys, PLAN_INTENT, signature, {
-        list: () => mobility.scheduled(),
-        keyOf: (saved) => saved.idempotencyKey,
-        stands: () => true, // a paused plan is a plan all the same
-      });
-      if (settled.kind === 'unknown') return tr(RideTexts.earlierPlanUnknown);
+      const settled = await earlierByKey(
+        keys,
+        PLAN_INTENT,
+        signature,
+        {
+          list: () => mobility.scheduled(),
+          keyOf: (saved) => saved.idempotencyKey,
+          stands: () => true, // a paused plan is a plan all the same
+        },
+        landingWait(store),
+      );
+      if (settled.kind === 'stay') return null;
+      if (settled.kind === 'unknown' || settled.kind === 'landing') return tr(RideTexts.earlierPlanUnknown);
       if (settled.kind === 'clear') return send(plan, signature);
       if (live.current.mounted) setEarlier({ key: settled.key, plan: settled.found });
       return null;

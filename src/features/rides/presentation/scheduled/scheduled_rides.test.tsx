@@ -2,6 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppOverlayHost } from '../../../../core/animation/app_overlay.tsx';
 import { DialogHost } from '../../../../core/routing/dialog_host.tsx';
+import { answered } from '../../../../core/network/failure_fixtures.ts';
+import { LANDING_TEXTS } from '../../../../core/widgets/settle_earlier_create.ts';
 import { createAppStore } from '../../../../core/state/providers.ts';
 import { renderInKit } from '../../../../core/theme/kit_test_harness.tsx';
 import { FakeClock } from '../../../../platform/clock.ts';
@@ -269,9 +271,20 @@ describe('the plan sheet', () => {
     expect(second?.args[1]).not.toBe(first?.args[1]);
   });
 
-  type Earlier = 'none' | 'found' | 'unreadable';
+  type Earlier = 'none' | 'landing' | 'found' | 'unreadable';
   it.each<[string, Earlier, string | null, readonly string[]]>([
-    ['the plans lack the earlier one: the new form is saved under a new key', 'none', null, ['create']],
+    [
+      'the server answered 500 and the plans lack the earlier one: the new form is saved under a new key',
+      'none',
+      null,
+      ['create'],
+    ],
+    [
+      'no answer came and the plans lack it yet: it may still be made, nothing is saved unasked',
+      'landing',
+      'Volver',
+      [],
+    ],
     ['the earlier plan stands: kept, nothing more is saved', 'found', 'Quedarme con ese plan', []],
     [
       'the earlier plan stands: deleted, then the new form is saved',
@@ -282,7 +295,10 @@ describe('the plan sheet', () => {
     ['the plans cannot be read: nothing is saved', 'unreadable', null, []],
   ])('after a lost answer, another form: %s', async (_, earlier, choice, then) => {
     const mobility = new FakeMobility();
-    mobility.createAnswer = new RideQuoteFailure('offline', 'Sin conexión.');
+    mobility.createAnswer =
+      earlier === 'none'
+        ? new RideQuoteFailure('server', 'Error del servidor.', answered(500))
+        : new RideQuoteFailure('offline', 'Sin conexión.');
     const { sheet } = await openSheet(mobility);
     await pickBoth(sheet);
     fireEvent.click(save());
@@ -294,6 +310,7 @@ describe('the plan sheet', () => {
         : earlier === 'found'
           ? [plan({ id: 'p-lost', idempotencyKey: lostKey })]
           : [plan({ id: 'p-other', idempotencyKey: 'ride-another' })];
+    const stillHeld = earlier === 'landing';
     mobility.createAnswer = null;
     fireEvent.change(within(sheet).getByLabelText('Hora'), { target: { value: '08:00' } });
     const before = mobility.calls.length;
@@ -303,7 +320,13 @@ describe('the plan sheet', () => {
       expect(shown).toHaveTextContent('Casa → Oficina · LMMJV · 07:05');
       fireEvent.click(within(shown).getByRole('button', { name: choice ?? '' }));
     }
-    if (earlier === 'unreadable') {
+    if (stillHeld) {
+      const waiting = await screen.findByRole('dialog', { name: LANDING_TEXTS.title });
+      fireEvent.click(within(waiting).getByRole('button', { name: choice ?? '' }));
+      await waitFor(() => {
+        expect(save()).toBeEnabled();
+      });
+    } else if (earlier === 'unreadable') {
       expect(await within(sheet).findByTestId('plan-error')).toHaveTextContent(
         /^No pudimos comprobar si tu plan anterior se guardó/,
       );

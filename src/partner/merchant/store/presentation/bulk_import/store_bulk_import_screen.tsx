@@ -1,5 +1,5 @@
 import { countText } from '../../../../../core/i18n/count_text.ts';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { useDynamicTr } from '../../../../../core/i18n/localizations_scope.tsx';
 import { createKeysProvider, mayHaveGoneThrough } from '../../../../../core/network/create_keys.ts';
@@ -18,6 +18,7 @@ import { failureText } from '../../ui/failure_text.ts';
 import { useMounted } from '../../../../../core/hooks/use_mounted.ts';
 import styles from './bulk_import.module.css';
 import { fillText } from '../../../../../core/i18n/fill.ts';
+import { plainQuestion, settleEarlierCreate } from '../../../../../core/widgets/settle_earlier_create.ts';
 
 const HELP_LINES = [
   '• Primera fila = encabezados',
@@ -69,12 +70,23 @@ const IMPORT_INTENT = 'store.items.import';
 export const IMPORT_MAYBE_DONE_TEXT =
   'La importación pudo haberse hecho, pero no recibimos la confirmación. Revisa tus productos: el mismo texto enviado otra vez no se importará dos veces.';
 
+/**
+ * The plain question before an import goes out while an earlier one's answer is unknown (another
+ * text, or the same text past its key's lifetime): no list tells which products an import made.
+ */
+const EARLIER = {
+  title: 'Tu importación anterior pudo haberse hecho',
+  text: 'No pudimos comprobarlo. Revisa tus productos antes de importar: podrías tenerlos dos veces.',
+  send: 'Importar de todos modos',
+};
+
 /** Items pasted or typed as comma-separated text, sent in one import. */
 export function StoreBulkImportScreen() {
   const tr = useDynamicTr();
   const repo = useAtomValue(partnerStoreRepoProvider);
   const haptics = useAtomValue(hapticsProvider);
   const keys = useAtomValue(createKeysProvider);
+  const store = useStore();
   const navigation = useZelquoNavigation();
   const mounted = useMounted();
   const [text, setText] = useState(SAMPLE_CSV);
@@ -101,6 +113,14 @@ export function StoreBulkImportScreen() {
     setResult(null);
     haptics.feedback('selection');
     try {
+      // Another text while an earlier import's answer is unknown, or the same text past its key's
+      // hour (its key is never sent again): the merchant decides first.
+      const settled = await settleEarlierCreate(store, {
+        intent: IMPORT_INTENT,
+        content: plan.entries,
+        unknown: plainQuestion(tr, EARLIER),
+      });
+      if (settled.kind !== 'send') return;
       // The same text sent again while an answer is unknown, also after leaving the screen, carries
       // the same key: a lost answer imports once.
       const key = await keys.keyFor(IMPORT_INTENT, plan.entries);
