@@ -2,7 +2,7 @@ import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwrig
 import { addAddress, confirmButton, toCheckout } from './checkout_flow.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
-import { signInAsPartner } from './partner_sign_in_flow.ts';
+import { signInAsDriver, signInAsPartner } from './partner_sign_in_flow.ts';
 import { openVenue } from './venue_flow.ts';
 
 /** What one side shows of the other's step comes through the stand-in's live feeds this fast. */
@@ -179,5 +179,59 @@ test.describe('the merchant’s side of one world', () => {
     // closed with the phone's back, not the page's arrow
     await page.goBack();
     await expect(fonda.getByTestId('unread-badge')).toHaveCount(0);
+  });
+});
+
+test.describe('the driver’s side of one world', () => {
+  test('a ride’s ratings count for the one rated: the driver’s figures, the passenger’s on new offers', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
+    test.setTimeout(90_000);
+    // The customer rates Luis's finished ride from "Mis pedidos": five stars, on time.
+    await signInAsCustomer(page);
+    await page.goto('/customer/my-orders');
+    const card = page.getByTestId('fahrer-bewertung-karte');
+    await expect(card).toHaveAttribute('data-job-id', 'r-090', { timeout: 15_000 });
+    await card.getByRole('button', { name: '5 de 5 estrellas' }).click();
+    await page.getByRole('button', { name: 'Puntual' }).click();
+    await page.getByRole('button', { name: 'Enviar evaluación' }).click();
+    await expect(card).toHaveCount(0);
+
+    // Luis's account counts it: 38 ratings of 4.8 become 39, and "puntual" one more.
+    const context = await browser.newContext({ baseURL, reducedMotion: 'reduce' });
+    const driver = await context.newPage();
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 18.4861, longitude: -69.9312 });
+    await signInAsDriver(driver, 'conductor@demo.quenzari.test', 'demo-conductor-1');
+    await driver.locator('[data-part="DriverTabBar"]').getByRole('button', { name: 'Cuenta' }).click();
+    await expect(driver.getByText('Promedio de tus últimas 39 valoraciones')).toBeVisible();
+    await expect(driver.getByText('39 valoraciones', { exact: true })).toBeVisible();
+    await expect(driver.getByText(/puntual · 15/i)).toBeVisible();
+
+    // The driver rates the passenger of that ride as the driver's app does; the next ride the
+    // customer asks for reaches drivers with that rating.
+    const rated = await driver.request.post('/api/rides/r-090/driver/rate-customer', {
+      headers: { Authorization: 'Bearer stub-driver-demo' },
+      data: { stars: 4 },
+    });
+    expect(rated.status()).toBe(204);
+    await driver.locator('[data-part="DriverTabBar"]').getByRole('button', { name: 'Mapa' }).click();
+    const asked = await page.request.post('/api/rides', {
+      headers: { Authorization: 'Bearer stub-customer-demo', 'Idempotency-Key': 'rated-passenger-ride' },
+      data: {
+        vehicleKind: 'car',
+        pickupLabel: 'Parque Colón',
+        pickupLat: 18.4729,
+        pickupLng: -69.8845,
+        dropoffLabel: 'Aeropuerto Las Américas',
+        dropoffLat: 18.4297,
+        dropoffLng: -69.6689,
+      },
+    });
+    expect(asked.ok()).toBe(true);
+    await expect(driver.getByTestId('driver-offer-passenger-rating')).toContainText('4.0', LIVE);
+    await context.close();
   });
 });
