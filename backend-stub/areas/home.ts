@@ -51,7 +51,8 @@ function everyVenueOwnerHasAnAccount(state: StubState): void {
     if (typeof owner !== 'string') continue;
     const where = `seed/home.json: pin ${String(pin.id)}`;
     if (!partners.has(owner)) throw new SeedError(`${where}: no partner account ${owner}`);
-    if (owners.has(owner)) throw new SeedError(`${where}: ${owner} already runs ${String(owners.get(owner))}`);
+    if (owners.has(owner))
+      throw new SeedError(`${where}: ${owner} already runs ${String(owners.get(owner))}`);
     owners.set(owner, pin.id);
     const store = stores.find((s) => s.partnerId === owner)?.store;
     if (store !== undefined && (store.id !== pin.id || store.title !== pin.title))
