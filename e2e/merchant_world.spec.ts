@@ -164,21 +164,38 @@ test.describe('the merchant’s side of one world', () => {
     await row.click();
     await input(merchant).fill('Sí, hasta las diez.');
     await merchant.getByRole('button', { name: 'Enviar', exact: true }).click();
-    await expect(
-      merchant.locator('[data-testid^="chat-m-"]').last().getByTestId('chat-gesendet'),
-    ).toBeVisible();
-    await merchantContext.close();
+    const bubbles = (p: Page) => p.locator('[data-testid^="chat-m-"]');
+    await expect(bubbles(merchant).last().getByTestId('chat-gesendet')).toBeVisible();
+    // the thread's arrow leads back to the list
+    await merchant.getByRole('button', { name: 'Atrás' }).last().click();
+    await expect(bubbles(merchant)).toHaveCount(0);
+    await expect(row).toBeVisible();
 
-    // The answer counts for the customer until the thread was open, and no longer after.
-    await page.reload();
-    await expect(fonda.getByTestId('unread-badge')).toHaveText('1');
-    await fonda.click();
-    await expect(
-      page.locator('[data-testid^="chat-m-"]').filter({ hasText: 'Sí, hasta las diez.' }),
-    ).toBeVisible();
-    // closed with the phone's back, not the page's arrow
-    await page.goBack();
-    await expect(fonda.getByTestId('unread-badge')).toHaveCount(0);
+    // The answer counts for the customer until the thread was open, and no longer after, whether
+    // the thread is left by its arrow or by the phone's back.
+    const listed = await page.request.get('/api/conversations/me', {
+      headers: { Authorization: 'Bearer stub-customer-demo' },
+    });
+    const conversation = ((await listed.json()) as { id: string; displayName?: string }[]).find(
+      (c) => c.displayName === 'La Fonda de Doña Ana',
+    );
+    for (const leave of [
+      () => page.getByRole('button', { name: 'Atrás' }).last().click(),
+      () => page.goBack(),
+    ]) {
+      await page.reload();
+      await expect(fonda.getByTestId('unread-badge')).toHaveText('1');
+      await fonda.click();
+      await expect(bubbles(page).last()).toContainText(/Sí, hasta las diez|Y los domingos/);
+      await leave();
+      await expect(bubbles(page)).toHaveCount(0);
+      await expect(fonda.getByTestId('unread-badge')).toHaveCount(0);
+      // the merchant writes once more, for the next way out
+      await page.request.post('/__control/chat/message', {
+        data: { conversationId: conversation?.id, senderId: 'p-food', body: 'Y los domingos también.' },
+      });
+    }
+    await merchantContext.close();
   });
 });
 

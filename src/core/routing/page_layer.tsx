@@ -1,5 +1,5 @@
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useLocation, useNavigate, type Location, type NavigateFunction } from 'react-router';
 import type { AppStore } from '../state/providers.ts';
 import { RoutePage, type PageKind } from './route_page.tsx';
@@ -57,9 +57,15 @@ export function usePlainPage(): {
     },
     [store, navigate, location],
   );
+  // The entry shown when `close` runs, not when it was made: a page's own back action is made
+  // before that page is pushed, and must still close it.
+  const shown = useRef(location);
+  useEffect(() => {
+    shown.current = location;
+  }, [location]);
   const close = useCallback(() => {
-    if (plainPageAt(location) !== null) void navigate(-1);
-  }, [navigate, location]);
+    if (plainPageAt(shown.current) !== null) void navigate(-1);
+  }, [navigate]);
   return { open, close };
 }
 

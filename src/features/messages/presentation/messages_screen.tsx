@@ -1,10 +1,10 @@
 import { useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { popOrHome } from '../../../core/navigation/navigation_helpers.ts';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { useDynamicTr, useT } from '../../../core/i18n/localizations_scope.tsx';
-import { usePlainPage, useShownPlainPage } from '../../../core/routing/page_layer.tsx';
+import { usePlainPage } from '../../../core/routing/page_layer.tsx';
 import { BrandSpinnerCentered } from '../../../core/widgets/brand_spinner.tsx';
 import { EmptyState } from '../../../core/widgets/empty_state.tsx';
 import { SafeNetworkImage } from '../../../core/widgets/safe_network_image.tsx';
@@ -69,6 +69,21 @@ const _ConversationTile = function ConversationTile({
   );
 };
 
+/**
+ * Runs the action when its page goes, by the page's back arrow or the phone's back alike: the
+ * inbox then loads again, so a conversation read in the thread loses its unread count.
+ */
+const _WhenGone = function WhenGone({
+  action,
+  children,
+}: {
+  readonly action: () => void;
+  readonly children: ReactNode;
+}) {
+  useEffect(() => action, [action]);
+  return children;
+};
+
 /** The customer's inbox of server conversations; closing a thread, however it closes, loads it again. */
 export function MessagesScreen() {
   const t = useT();
@@ -79,14 +94,6 @@ export function MessagesScreen() {
     customerConversationsProvider,
     conversationsReloadProvider,
   );
-  // A thread closed by its back arrow or by the phone's back: the list loads again, so a
-  // conversation read there loses its unread count.
-  const covered = useShownPlainPage() !== null;
-  const wasCovered = useRef(covered);
-  useEffect(() => {
-    if (wasCovered.current && !covered) void refresh();
-    wasCovered.current = covered;
-  }, [covered, refresh]);
 
   let body;
   if (shown.status === 'loading') body = <BrandSpinnerCentered size={56} />;
@@ -106,12 +113,14 @@ export function MessagesScreen() {
             conversation={c}
             onTap={() => {
               pages.open(
-                <ConversationThreadScreen
-                  conversation={c}
-                  onBack={() => {
-                    pages.close();
-                  }}
-                />,
+                <_WhenGone action={() => void refresh()}>
+                  <ConversationThreadScreen
+                    conversation={c}
+                    onBack={() => {
+                      pages.close();
+                    }}
+                  />
+                </_WhenGone>,
               );
             }}
           />
