@@ -131,8 +131,9 @@ function revenueSeries(
 }
 
 /**
- * The merchant's wallet (an empty one for a merchant without) credited with each delivered order,
- * payout requests that record their body and key, and the partner analytics of the last days dated from the stand-in's clock.
+ * The merchant's wallet (an empty one for a merchant without), credited with each delivered order,
+ * payout requests that record their body and key, and the partner analytics of the last days dated
+ * from the stand-in's clock.
  */
 export const walletArea: Area = {
   name: 'wallet',
