@@ -99,6 +99,24 @@ describe('seed files', () => {
       /no partner account p-events/,
     ],
     [
+      'a merchant whose store is not its venue',
+      editJson('store.json', (seed: { stores: { partnerId: string; store: { title: string } }[] }) => {
+        const food = seed.stores.find((s) => s.partnerId === 'p-food');
+        if (food !== undefined) food.store.title = 'Comedor La Esquina';
+        return seed;
+      }),
+      /pin do-food-fonda: the store of p-food is do-food-fonda "Comedor La Esquina", not this venue/,
+    ],
+    [
+      'a merchant behind two venues',
+      editJson('home.json', (seed: { pins: { id: string }[]; byIdOnly: { id: string }[] }) => {
+        const clinic = [...seed.pins, ...seed.byIdOnly].find((p) => p.id === 'do-prov-clinica');
+        if (clinic !== undefined) Object.assign(clinic, { partnerId: 'p-health' });
+        return seed;
+      }),
+      /pin do-prov-clinica: p-health already runs do-health-1/,
+    ],
+    [
       'a missing file',
       (dir) => {
         rmSync(join(dir, 'health.json'));

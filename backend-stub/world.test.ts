@@ -314,6 +314,42 @@ describe('one shipment between its sender and the couriers', () => {
   });
 });
 
+describe('the merchant’s wallet', () => {
+  it('takes what a delivered order leaves the merchant, once, whoever delivers it', async () => {
+    const wallet = () =>
+      get<{ balanceCents: number; lifetimeGrossCents: number; recent: Json[] }>('/api/wallet/me', MERCHANT);
+    const before = await wallet();
+    const byCourier = await placeAtFonda();
+    const byMerchant = await placeAtFonda('wallet');
+    for (const placed of [byCourier, byMerchant])
+      await status(MERCHANT, String(placed.id), { status: 'preparing' });
+    await call('POST', `/api/orders/${String(byCourier.id)}/driver/accept`, PARCELS);
+    await call('POST', `/api/orders/${String(byCourier.id)}/driver/pickup`, PARCELS);
+    await call('POST', `/api/orders/${String(byCourier.id)}/driver/deliver`, PARCELS, {
+      code: byCourier.deliveryCode,
+    });
+    await status(MERCHANT, String(byMerchant.id), { status: 'on_the_way' });
+    await status(MERCHANT, String(byMerchant.id), { status: 'delivered', code: byMerchant.deliveryCode });
+    // a courier's repeat of the delivery pays nothing more
+    await call('POST', `/api/orders/${String(byCourier.id)}/driver/deliver`, PARCELS, {
+      code: byCourier.deliveryCode,
+    });
+
+    const after = await wallet();
+    // RD$ 640 of dishes each, less the platform's 10 %
+    expect(after.balanceCents).toBe(before.balanceCents + 2 * 57600);
+    expect(after.lifetimeGrossCents).toBe(before.lifetimeGrossCents + 2 * 64000);
+    for (const placed of [byCourier, byMerchant]) {
+      expect(after.recent.filter((m) => m.orderId === placed.id).map((m) => [m.type, m.amountCents])).toEqual(
+        [
+          ['sale', 64000],
+          ['commission', -6400],
+        ],
+      );
+    }
+  });
+});
+
 describe('one ride between the customer and the drivers', () => {
   it('is offered, countered, taken at the counter’s price and driven to the end on both sides', async () => {
     const created = await call(

@@ -84,7 +84,7 @@ test.describe('the partner back office', () => {
     await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
     await openSettings(page);
     await expect(page.getByRole('heading', { level: 1, name: 'Ajustes' })).toBeVisible();
-    await expect(page.getByText('Sabor Criollo')).toBeVisible();
+    await expect(page.getByText('La Fonda de Doña Ana')).toBeVisible();
     await expect(page.getByTestId('session-row')).toHaveCount(5);
     await page.screenshot({ path: test.info().outputPath('partner-settings-360.png'), fullPage: true });
 

@@ -121,7 +121,7 @@ test.describe('store overview', () => {
     await expect(page.getByText('No pudimos cargar tu tienda')).toBeVisible();
     await expect(page.getByText('Crea tu tienda en 3 minutos')).toHaveCount(0);
     await page.getByRole('button', { name: 'Reintentar' }).click();
-    await expect(page.getByText('Comedor La Esquina')).toBeVisible();
+    await expect(page.getByText('La Fonda de Doña Ana')).toBeVisible();
   });
 });
 

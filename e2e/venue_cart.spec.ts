@@ -96,6 +96,27 @@ for (const width of [360, 840]) {
   });
 }
 
+test('the note for the seller takes 280 characters, emoji counting one each', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 860 });
+  await signInAsCustomer(page);
+  await openVenue(page, 'do-food-fonda');
+  await menuRow(page, 'fonda-pollo').getByRole('button', { name: 'Agregar' }).click();
+  await page.getByRole('button', { name: /^Ver carrito/ }).click();
+  // 281 characters, 20 of them emoji (two UTF-16 units each): the last "a" is the one too many
+  const kept = `${'🌮'.repeat(20)}${'a'.repeat(260)}`;
+  const note = page.getByRole('textbox', { name: 'Nota para el vendedor' });
+  await note.fill(`${kept}a`);
+  await expect(page.getByTestId('note-counter')).toHaveText('280/280');
+  await expect(note).toHaveValue(kept);
+  // a letter typed at the start of the full note is not taken, and pushes nothing out at its end
+  await note.evaluate((field: HTMLTextAreaElement) => {
+    field.setSelectionRange(0, 0);
+  });
+  await page.keyboard.type('b');
+  await expect(note).toHaveValue(kept);
+  await expect.poll(() => storedCart(page)).toContain(kept);
+});
+
 // The app draws the customer screens light; the dark scheme is shown on the test page.
 for (const theme of ['light', 'dark'] as const) {
   for (const width of [360, 840]) {

@@ -114,11 +114,13 @@ function summary(c: Conversation, viewer?: Account) {
   };
 }
 
+/** A member's unread count: the seeded one, else the other members' messages not read yet. */
+const unreadOf = (c: Conversation, account: Account): number =>
+  c.unreadFor?.[account.id] ?? c.messages.filter((m) => m.senderId !== account.id && m.readAt == null).length;
+
 /** A row of the customer's inbox: the seeded view when there is one, and the unread count. */
 function inboxRow(c: Conversation, account: Account) {
-  const unread =
-    c.unreadFor?.[account.id] ??
-    c.messages.filter((m) => m.senderId !== account.id && m.readAt == null).length;
+  const unread = unreadOf(c, account);
   const last = c.messages.at(-1);
   return {
     id: c.id,
@@ -261,7 +263,7 @@ export const chatArea: Area = {
             const last = c.messages.at(-1);
             return {
               ...summary(c),
-              unread: c.unreadFor?.[account.id] ?? 0,
+              unread: unreadOf(c, account),
               ...(last === undefined ? {} : { lastMessageAt: last.createdAt, lastMessageBody: last.body }),
             };
           }),

@@ -6,6 +6,7 @@ import type { Reply, RequestContext } from '../router.ts';
 import { defineSeed } from '../seed.ts';
 import { authorisedDriver } from './drivers.ts';
 import { driversSeed } from './drivers_seed.ts';
+import { ratingsOfDriver, type DriverRating } from './ratings.ts';
 import type { StubState } from '../state.ts';
 
 const record = z.record(z.string(), z.unknown());
@@ -118,6 +119,51 @@ function feesOf(state: StubState, driverId: string): Json {
   };
 }
 
+/**
+ * The driver's rating card: the seeded ratings with every rating customers gave this driver since,
+ * in the average, the count and the tags (a tag counts with the seeded one of the same word).
+ */
+function ratingOf(state: StubState, driverId: string): Record<string, unknown> {
+  const seeded = state.of(driverFiguresSeed).rating;
+  const given = ratingsOfDriver(state, driverId);
+  if (given.length === 0) return seeded;
+  const { average, count } = withGiven(seeded.rating, seeded.ratingCount, given);
+  const isEntry = (entry: unknown): entry is Record<string, unknown> =>
+    typeof entry === 'object' && entry !== null;
+  const tags = (Array.isArray(seeded.stichworte) ? (seeded.stichworte as unknown[]) : []).map((entry) =>
+    isEntry(entry) ? { ...entry } : entry,
+  );
+  for (const tag of given.flatMap((r) => r.tags)) {
+    const same = tags.filter(isEntry).find((t) => String(t.tag).toLowerCase() === tag.toLowerCase());
+    if (same === undefined) tags.push({ tag, anzahl: 1 });
+    else same.anzahl = (typeof same.anzahl === 'number' ? same.anzahl : 0) + 1;
+  }
+  return { ...seeded, rating: average, ratingCount: count, stichworte: tags };
+}
+
+/** A seeded average over a seeded count, with the ratings given since. */
+function withGiven(
+  seededAverage: unknown,
+  seededCount: unknown,
+  given: readonly DriverRating[],
+): { average: number; count: number } {
+  const count = typeof seededCount === 'number' ? seededCount : 0;
+  const average = typeof seededAverage === 'number' ? seededAverage : 0;
+  const sum = average * count + given.reduce((total, r) => total + r.stars, 0);
+  return { average: sum / (count + given.length), count: count + given.length };
+}
+
+/** The driver's quality figures, the rating among them counting the ratings given since the seed's. */
+function qualityOf(state: StubState, driverId: string): Record<string, unknown> {
+  const seeded = state.of(driverFiguresSeed).calidad;
+  const given = ratingsOfDriver(state, driverId);
+  const rating = seeded.rating;
+  if (given.length === 0 || typeof rating !== 'object' || rating === null) return seeded;
+  const figure = rating as Record<string, unknown>;
+  const { average, count } = withGiven(figure.stars, figure.sample, given);
+  return { ...seeded, rating: { ...figure, stars: average, sample: count } };
+}
+
 /** The routes a driver may publish departures on (the customers' area hands drivers' requests here). */
 export function driverMarketRoutes(ctx: RequestContext): Reply {
   authorisedDriver(ctx);
@@ -129,10 +175,10 @@ export const driverFiguresArea: Area = {
   name: 'driver_figures',
   seed: driverFiguresSeed,
   routes(router) {
-    const figure = (path: string, pick: (seed: z.infer<typeof driverFiguresSchema>) => unknown) => {
+    const figure = (path: string, pick: (state: StubState, driverId: string) => unknown) => {
       router.add('GET', path, (ctx) => {
-        authorisedDriver(ctx);
-        return { status: 200, body: pick(ctx.state.of(driverFiguresSeed)) };
+        const driver = authorisedDriver(ctx);
+        return { status: 200, body: pick(ctx.state, driver.accountId) };
       });
     };
     router.add('GET', '/api/drivers/me/day', (ctx) => {
@@ -143,8 +189,8 @@ export const driverFiguresArea: Area = {
       const driver = authorisedDriver(ctx);
       return { status: 200, body: feesOf(ctx.state, driver.accountId) };
     });
-    figure('/api/drivers/me/calidad', (seed) => seed.calidad);
-    figure('/api/fahrer-bewertungen/me', (seed) => seed.rating);
+    figure('/api/drivers/me/calidad', qualityOf);
+    figure('/api/fahrer-bewertungen/me', ratingOf);
     router.add('GET', '/api/drivers/me/earnings/statement', (ctx) => {
       const driver = authorisedDriver(ctx);
       const from = ctx.url.searchParams.get('from') ?? '';

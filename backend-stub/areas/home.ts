@@ -31,7 +31,11 @@ export function venueOwner(state: StubState, pinId: unknown): string | null {
   return state.of(accountsSeed).some((a) => a.kind === 'partner' && a.id === owner) ? owner : null;
 }
 
-/** A venue's merchant is a partner account, so its orders and messages reach someone. */
+/**
+ * A venue's merchant is a partner account, so its orders and messages reach someone, and runs that
+ * one venue as its store: the store's id is the pin's and its name the pin's, so the merchant's
+ * reviews are the ones the venue's customers write and both apps name the business alike.
+ */
 function everyVenueOwnerHasAnAccount(state: StubState): void {
   const partners = new Set(
     state
@@ -39,10 +43,20 @@ function everyVenueOwnerHasAnAccount(state: StubState): void {
       .filter((a) => a.kind === 'partner')
       .map((a) => a.id),
   );
+  const stores = state.of(storeSeed).stores;
   const seed = state.of(homeSeed);
+  const owners = new Map<string, unknown>();
   for (const pin of [...seed.pins, ...(seed.byIdOnly ?? [])]) {
-    if (typeof pin.partnerId === 'string' && !partners.has(pin.partnerId))
-      throw new SeedError(`seed/home.json: pin ${String(pin.id)}: no partner account ${pin.partnerId}`);
+    const owner = pin.partnerId;
+    if (typeof owner !== 'string') continue;
+    const where = `seed/home.json: pin ${String(pin.id)}`;
+    if (!partners.has(owner)) throw new SeedError(`${where}: no partner account ${owner}`);
+    if (owners.has(owner))
+      throw new SeedError(`${where}: ${owner} already runs ${String(owners.get(owner))}`);
+    owners.set(owner, pin.id);
+    const store = stores.find((s) => s.partnerId === owner)?.store;
+    if (store !== undefined && (store.id !== pin.id || store.title !== pin.title))
+      throw new SeedError(`${where}: the store of ${owner} is ${store.id} "${store.title}", not this venue`);
   }
 }
 

@@ -51,6 +51,18 @@ function keysPostedBy(seed: object, accountId: string): Map<string, string> {
   return own;
 }
 
+/** The orders reviewed, per account, for the seed the reviews went into. */
+const reviewed = new WeakMap<object, Set<string>>();
+
+function reviewedOrdersOf(seed: object): Set<string> {
+  let orders = reviewed.get(seed);
+  if (orders === undefined) {
+    orders = new Set();
+    reviewed.set(seed, orders);
+  }
+  return orders;
+}
+
 /** A picture's address on this server, so the pages show real photos without leaving loopback. */
 function photoUrl(ctx: RequestContext, name: string): string {
   const host = ctx.req.headers.host ?? ctx.url.host;
@@ -112,6 +124,12 @@ export const reviewsArea: Area = {
       const pins = ctx.state.of(reviewsSeed).pins;
       const id = ctx.params.id ?? '';
       const body = (ctx.body ?? {}) as Record<string, unknown>;
+      // one review per order: a second one, sent under another key, is refused with a text the sheet shows
+      const order =
+        typeof body.orderId === 'string' && body.orderId !== '' ? `${account.id}|${body.orderId}` : null;
+      const reviewedOrders = reviewedOrdersOf(ctx.state.of(reviewsSeed));
+      if (order !== null && reviewedOrders.has(order))
+        refuse(409, { message: 'Ya calificaste este pedido.' });
       const review: Review = {
         id: `rv-${String(Date.now())}-${String(byKey.size)}`,
         stars,
@@ -122,6 +140,7 @@ export const reviewsArea: Area = {
       };
       pins[id] = [review, ...(pins[id] ?? [])];
       if (key !== null) byKey.set(key, review);
+      if (order !== null) reviewedOrders.add(order);
       return { status: 201, body: review };
     });
     router.add('PATCH', '/api/pins/:id/reviews/:reviewId/reply', (ctx) => {

@@ -8,6 +8,7 @@ import { defineSeed } from '../seed.ts';
 import { authorisedDriver, driversAtWork, recordJob } from './drivers.ts';
 import type { StubDriver } from './drivers_seed.ts';
 import { customersSeed } from './customers.ts';
+import { passengerRating, ratePassenger } from './ratings.ts';
 import { rideExtrasControls, rideExtrasRoutes } from './rides_extras.ts';
 
 const place = z.strictObject({ label: z.string(), lat: z.number(), lng: z.number() });
@@ -53,6 +54,8 @@ const rideSchema = z.strictObject({
   /** A driver's counteroffer on this ride is taken as the offered price at once. */
   counterTakesOffered: z.boolean().optional(),
   waitPolicy: z.record(z.string(), z.unknown()).optional(),
+  /** The driver has rated the passenger of this ride. */
+  passengerRated: z.boolean().optional(),
 });
 type Ride = z.infer<typeof rideSchema>;
 
@@ -307,6 +310,8 @@ function customerRoutes(router: Parameters<Area['routes']>[0]): void {
       const pickup = stop('pickup');
       const dropoff = stop('dropoff');
       const fare = body.number('customerOfferCents') ?? FARES[kind] ?? 30000;
+      // drivers see how other drivers rated this passenger, once any did
+      const rated = passengerRating(ctx.state, customer.id);
       ride = {
         id: `r-${String(rides.length + 1)}-${key.slice(-6)}`,
         status: 'pending',
@@ -317,6 +322,7 @@ function customerRoutes(router: Parameters<Area['routes']>[0]): void {
           ...offerFigures(fare, COMMISSION_BP, pickup, dropoff, { rideDistanceKm: 8.4, rideMinutes: 18 }),
           counterMinCents: fare,
           counterMaxCents: Math.round((fare * 1.5) / 1000) * 1000,
+          ...(rated === undefined ? {} : { customerRating: rated }),
         },
         pickup,
         dropoff,
@@ -429,7 +435,8 @@ export const ridesArea: Area = {
   name: 'rides',
   seed: ridesSeed,
   routes(router) {
-    rideExtrasRoutes(router); // before the ride routes whose ":id" would take their first segment
+    // before the ride routes whose ":id" would take their first segment
+    rideExtrasRoutes(router, (state, id) => state.of(ridesSeed).rides.find((r) => r.id === id)?.driverId);
     customerRoutes(router);
     router.add('GET', '/api/rides/driver/offers', (ctx) => {
       const driver = authorisedDriver(ctx);
@@ -530,8 +537,17 @@ export const ridesArea: Area = {
       });
     }
     router.add('POST', '/api/rides/:id/driver/rate-customer', (ctx) => {
-      authorisedDriver(ctx);
-      findRide(ctx);
+      const driver = authorisedDriver(ctx);
+      const ride = findRide(ctx);
+      if (ride.driverId !== driver.accountId) refuse(403, { message: 'No es tu viaje' });
+      const stars = readJsonObject(ctx.body).requiredNumber('stars', 'Faltan las estrellas.');
+      if (!Number.isInteger(stars) || stars < 1 || stars > 5)
+        refuse(422, { message: 'Elige de 1 a 5 estrellas.' });
+      // one rating per ride: a repeat (its answer lost) counts no second time; a ride offered by
+      // a test control has no customer account to rate
+      if (ride.passengerRated !== true && ride.customerId !== undefined)
+        ratePassenger(ctx.state, ride.customerId, stars);
+      ride.passengerRated = true;
       return { status: 204 };
     });
     router.add('GET', DRIVER_RIDES_STREAM, (ctx) => {

@@ -4,7 +4,9 @@ import { fieldsOf, readJsonObject } from '../body.ts';
 import { refuse } from '../refusal.ts';
 import { driverMarketRoutes } from './driver_figures.ts';
 import type { StubState } from '../state.ts';
+import { driversSeed } from './drivers_seed.ts';
 import { ordersSeed } from './orders.ts';
+import { rateDriver } from './ratings.ts';
 
 type Router = Parameters<Area['routes']>[0];
 
@@ -184,7 +186,10 @@ function cutAnswer(ctx: Parameters<Parameters<Router['add']>[2]>[0]): null {
 }
 
 /** Tips, driver ratings, fixed routes with seats, scheduled plans and favourite drivers. */
-export function rideExtrasRoutes(router: Router): void {
+export function rideExtrasRoutes(
+  router: Router,
+  driverOfRide: (state: StubState, rideId: string) => string | null | undefined,
+): void {
   const tip = (kind: 'ride' | 'order') => (ctx: Parameters<Parameters<Router['add']>[2]>[0]) => {
     requireAccount(ctx, ['customer']);
     const cents = readJsonObject(ctx.body).requiredNumber('tipCents', 'Falta el monto de la propina.');
@@ -217,6 +222,19 @@ export function rideExtrasRoutes(router: Router): void {
     const ratings = extrasOf(ctx.state).ratings;
     if (ratings.has(target)) refuse(409, { message: 'Ya calificaste este viaje.' });
     ratings.set(target, stars);
+    // the rating counts in the figures of the driver who did the ride or carried the order
+    const rideId = body.string('rideId');
+    const driverId =
+      rideId === ''
+        ? ctx.state.of(driversSeed).orders.find((o) => o.order.id === target)?.driverId
+        : driverOfRide(ctx.state, rideId);
+    const tags = body.value('tags');
+    if (typeof driverId === 'string') {
+      rateDriver(ctx.state, driverId, {
+        stars,
+        tags: Array.isArray(tags) ? tags.filter((t): t is string => typeof t === 'string') : [],
+      });
+    }
     return { status: 201, body: { posted: true, stars } };
   });
 

@@ -5,6 +5,7 @@ import { refuse } from '../refusal.ts';
 import type { RequestContext } from '../router.ts';
 import { defineSeed } from '../seed.ts';
 import type { StubState } from '../state.ts';
+import type { OrderMove } from '../world.ts';
 import { partnerOrdersSeed } from './partner_orders.ts';
 
 // A wallet is kept as the wire object it is, so the seed can hold one the app cannot read.
@@ -48,6 +49,50 @@ function walletOf(ctx: RequestContext, partnerId: string): Json | null {
   return ctx.state.of(walletSeed).wallets.find((w) => w.partnerId === partnerId)?.wallet ?? null;
 }
 
+const cents = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/**
+ * A delivered order pays its merchant what the order said they receive ("partnerNetCents"): the
+ * sale and the platform's commission join the movements and the totals, and the net the balance a
+ * payout takes from. An order is paid once, however many sides tell its delivery.
+ */
+function creditSale(ctx: RequestContext, move: OrderMove): void {
+  if (move.kind !== 'status' || move.status !== 'delivered') return;
+  const entry = ctx.state.of(partnerOrdersSeed).orders.find((o) => String(o.order.id) === move.orderId);
+  if (entry === undefined) return;
+  const wallets = ctx.state.of(walletSeed).wallets;
+  let record = wallets.find((w) => w.partnerId === entry.partnerId);
+  if (record === undefined) {
+    record = { partnerId: entry.partnerId, wallet: {} };
+    wallets.push(record);
+  }
+  const wallet = record.wallet;
+  const recent = Array.isArray(wallet.recent) ? (wallet.recent as Json[]) : [];
+  if (recent.some((m) => m.type === 'sale' && m.orderId === move.orderId)) return;
+  const order = entry.order;
+  const gross = cents(order.subtotalCents) || cents(order.totalCents);
+  const net = typeof order.partnerNetCents === 'number' ? order.partnerNetCents : gross;
+  const fee = gross - net;
+  const at = new Date().toISOString();
+  const movement = (type: string, amountCents: number, description: string): Json => ({
+    id: `${type}-${move.orderId}`,
+    type,
+    amountCents,
+    createdAt: at,
+    description,
+    orderId: move.orderId,
+  });
+  wallet.currency ??= 'DOP';
+  wallet.recent = [
+    movement('sale', gross, 'Venta'),
+    ...(fee > 0 ? [movement('commission', -fee, 'Comisión')] : []),
+    ...recent,
+  ];
+  wallet.balanceCents = cents(wallet.balanceCents) + net;
+  wallet.lifetimeGrossCents = cents(wallet.lifetimeGrossCents) + gross;
+  wallet.lifetimeFeesCents = cents(wallet.lifetimeFeesCents) + fee;
+}
+
 /** The calendar date `daysAgo` days before the clock's date in the zone, as 2026-12-26. */
 function dayIn(zone: string, now: Date, daysAgo: number): string {
   const parts = new Intl.DateTimeFormat('en-CA', {
@@ -86,12 +131,14 @@ function revenueSeries(
 }
 
 /**
- * The merchant's wallet (an empty one for a merchant without), payout requests that record their
- * body and key, and the partner analytics of the last days dated from the stand-in's clock.
+ * The merchant's wallet (an empty one for a merchant without), credited with each delivered order,
+ * payout requests that record their body and key, and the partner analytics of the last days dated
+ * from the stand-in's clock.
  */
 export const walletArea: Area = {
   name: 'wallet',
   seed: walletSeed,
+  orderMoved: creditSale,
   routes(router) {
     router.add('GET', '/api/wallet/me', (ctx) => {
       const account = partnerOf(ctx);

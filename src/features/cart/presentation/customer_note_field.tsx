@@ -49,10 +49,14 @@ export function CustomerNoteField({
         placeholder={tr('Ej.: sin picante, sin cebolla, tocar timbre…')}
         value={text}
         rows={2}
-        maxLength={CART_NOTE_LIMIT}
         autoCapitalize="sentences"
         onChange={(event) => {
-          const next = Array.from(event.target.value).slice(0, CART_NOTE_LIMIT).join('');
+          // Limited by characters, as the counter counts: the field's own limit would count UTF-16
+          // units and stop a note with emoji short of it. A full note takes nothing more (a letter
+          // typed inside it does not push its end out); a longer paste keeps its first characters.
+          const typed = Array.from(event.target.value);
+          if (typed.length > CART_NOTE_LIMIT && length >= CART_NOTE_LIMIT) return;
+          const next = typed.slice(0, CART_NOTE_LIMIT).join('');
           setText(next);
           pending.current?.();
           pending.current = clock.timeout(NOTE_SAVE_DELAY_MS, () => {

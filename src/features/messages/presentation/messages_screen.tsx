@@ -1,4 +1,5 @@
 import { useStore } from 'jotai';
+import { useEffect, type ReactNode } from 'react';
 import { popOrHome } from '../../../core/navigation/navigation_helpers.ts';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
@@ -68,7 +69,22 @@ const _ConversationTile = function ConversationTile({
   );
 };
 
-/** The customer's inbox of server conversations; closing a thread loads it again. */
+/**
+ * Runs the action when its page goes, by the page's back arrow or the phone's back alike: the
+ * inbox then loads again, so a conversation read in the thread loses its unread count.
+ */
+const _WhenGone = function WhenGone({
+  action,
+  children,
+}: {
+  readonly action: () => void;
+  readonly children: ReactNode;
+}) {
+  useEffect(() => action, [action]);
+  return children;
+};
+
+/** The customer's inbox of server conversations; closing a thread, however it closes, loads it again. */
 export function MessagesScreen() {
   const t = useT();
   const tr = useDynamicTr();
@@ -97,13 +113,14 @@ export function MessagesScreen() {
             conversation={c}
             onTap={() => {
               pages.open(
-                <ConversationThreadScreen
-                  conversation={c}
-                  onBack={() => {
-                    pages.close();
-                    void refresh();
-                  }}
-                />,
+                <_WhenGone action={() => void refresh()}>
+                  <ConversationThreadScreen
+                    conversation={c}
+                    onBack={() => {
+                      pages.close();
+                    }}
+                  />
+                </_WhenGone>,
               );
             }}
           />
