@@ -281,6 +281,7 @@ test.describe('my orders in the browser', () => {
     await recordSnacks(page);
     await openMyOrders(page);
     await expect(ticket(page)).toHaveAttribute('data-order-id', 'ord-seed-parcel-arrow');
+    await streamOpen(request); // the cancel's own change comes on the stream too, around its answer
     await ticket(page).getByRole('button', { name: 'Cancelar' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Esto cancelará tu pedido en Envío Quenzari.');
@@ -288,6 +289,9 @@ test.describe('my orders in the browser', () => {
     await expect.poll(() => shownSnacks(page)).toContain('Pedido cancelado');
     await expect(ticket(page)).toHaveCount(0);
     await expect(page.getByTestId('order-row-ord-seed-parcel-arrow')).toContainText('Cancelado');
+    // The answer is what the customer reads: no notice of the same change comes before it or over it.
+    await expect(snack(page)).toHaveCount(0); // the last snack shown has had its time
+    expect(await shownSnacks(page)).toEqual(['Pedido cancelado']);
     expect((await storedOrder(request, 'ord-seed-parcel-arrow')).status).toBe('cancelled');
   });
 

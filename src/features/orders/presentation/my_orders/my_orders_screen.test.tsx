@@ -7,6 +7,7 @@ import { AppOverlayHost } from '../../../../core/animation/app_overlay.tsx';
 import { OrderDeliveredCelebration } from '../../../../core/animation/order_delivered_celebration.tsx';
 import { TickerMode } from '../../../../core/animation/use_capped_ticker_provider.tsx';
 import { createKeysProvider, type CreateKeys } from '../../../../core/network/create_keys.ts';
+import type { StreamListener } from '../../../../core/network/event_stream.ts';
 import type { Outcome } from '../../../../core/network/outcome.ts';
 import { DialogHost } from '../../../../core/routing/dialog_host.tsx';
 import { snackProvider } from '../../../../core/routing/snack_host.tsx';
@@ -35,7 +36,9 @@ import {
 import { guestOrdersStoreProvider } from '../../data/guest_orders_store.ts';
 import { ORDER_INTENT } from '../../data/order_attempt_key.ts';
 import { ordersRepositoryProvider, type OrdersRepository } from '../../data/orders_repository.ts';
+import { OrderFrame } from '../../domain/order_frame.ts';
 import type { RemoteOrder } from '../../domain/remote_order.ts';
+import { settle } from '../../test/scripted_streams.ts';
 import { BoletoCard } from './boleto_card.tsx';
 import { MyOrdersScreen } from './my_orders_screen.tsx';
 import { NOW, order } from './my_orders_test_data.ts';
@@ -57,6 +60,8 @@ interface Setup {
   readonly before?: (store: AppStore) => Promise<void>;
   /** Drawn under a page that covers it (its tickers off), as a tab the home keeps behind. */
   readonly covered?: boolean;
+  /** Calls of the orders client in place of the silent ones. */
+  readonly repository?: Partial<Record<keyof OrdersRepository, unknown>>;
 }
 
 /** The screen on a fake clock, with a fake orders client and no rides; dialogs and the overlay drawn. */
@@ -68,6 +73,7 @@ async function setup({
   pins = [],
   before,
   covered = false,
+  repository = {},
 }: Setup = {}) {
   const store = createAppStore();
   if (unreadable) {
@@ -86,7 +92,7 @@ async function setup({
     hideOrder: vi.fn(() => Promise.resolve(true)),
     deleted: vi.fn(() => Promise.resolve({ ok: true, value: [] })),
   };
-  store.set(ordersRepositoryProvider, orders as unknown as OrdersRepository);
+  store.set(ordersRepositoryProvider, { ...orders, ...repository } as unknown as OrdersRepository);
   store.set(rideBookingRepositoryProvider, {
     mine: () => Promise.resolve([]),
     events: () => silentStream,
@@ -276,6 +282,101 @@ describe('status notices', () => {
     expect(show.mock.calls[0]?.[1]).toBe('La Fonda');
     expect(snackText(page.store)).toBeNull();
   });
+});
+
+describe('a cancel from the ticket', () => {
+  type Step = 'answer' | 'frame' | { readonly event: string };
+
+  /**
+   * The signed-in page with one pending order on the ticket, its stream written by the test; the
+   * customer cancels it, and the test plays the steps that follow in turn: the server's answer (an
+   * order, or none with `refused`), a stream event with the order's new status, a frame gone by.
+   * Answers every snack text shown, in order.
+   */
+  async function cancelThen(steps: readonly Step[], refused = false): Promise<string[]> {
+    let server = order();
+    let stream: StreamListener<OrderFrame | null> | null = null;
+    let answer: ((order: RemoteOrder | null) => void) | null = null;
+    const cancel = vi.fn(
+      () =>
+        new Promise<RemoteOrder | null>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    const page = await setup({
+      signedIn: true,
+      mine: () => Promise.resolve({ ok: true, value: [server] }),
+      repository: {
+        cancel,
+        streamMine: () => ({
+          listen: (listener: StreamListener<OrderFrame | null>) => {
+            stream = listener;
+            return { cancel: () => Promise.resolve() };
+          },
+        }),
+      },
+    });
+    await screen.findByTestId('boleto-card');
+    const shown: string[] = [];
+    page.store.sub(snackProvider, () => {
+      const text = snackText(page.store);
+      if (text !== null) shown.push(text);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
+    await act(async () => {
+      fireEvent.click(
+        within(await screen.findByRole('dialog')).getByRole('button', { name: 'Sí, cancelar' }),
+      );
+      await Promise.resolve();
+    });
+    await vi.waitFor(() => {
+      expect(cancel).toHaveBeenCalledWith('tok', 'o1');
+    });
+    for (const step of steps) {
+      await act(async () => {
+        if (step === 'frame') page.clock.advance(16);
+        else if (step === 'answer') answer?.(refused ? null : order({ status: 'cancelled' }));
+        else {
+          server = order({ status: step.event });
+          stream?.next(OrderFrame.of({ id: 'o1', status: step.event }));
+        }
+        await settle();
+      });
+    }
+    return shown;
+  }
+
+  it.each<[string, readonly Step[], boolean, readonly string[]]>([
+    // The stream's event came just before the answer: its notice waited for the frame.
+    [
+      'the event just before the answer',
+      [{ event: 'cancelled' }, 'answer', 'frame'],
+      false,
+      ['Pedido cancelado'],
+    ],
+    [
+      'the answer before the event',
+      ['answer', 'frame', { event: 'cancelled' }, 'frame'],
+      false,
+      ['Pedido cancelado'],
+    ],
+    // The business took the order meanwhile, then called it off itself: both its changes are told.
+    [
+      'a refusal, the business having taken the order',
+      [{ event: 'preparing' }, 'frame', 'answer', 'frame', { event: 'cancelled' }, 'frame'],
+      true,
+      [
+        'La Casita: En preparación',
+        'No se pudo cancelar. Quizás ya está en camino — habla con el negocio.',
+        'La Casita: Cancelado',
+      ],
+    ],
+  ])(
+    '%s: the answer is told, and a notice only of what the customer did not do',
+    async (_, steps, refused, texts) => {
+      expect(await cancelThen(steps, refused)).toEqual(texts);
+    },
+  );
 });
 
 describe('the ticket', () => {

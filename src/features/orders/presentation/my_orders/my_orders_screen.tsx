@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useAppOverlay } from '../../../../core/animation/app_overlay.tsx';
 import { OrderDeliveredCelebration } from '../../../../core/animation/order_delivered_celebration.tsx';
@@ -33,7 +33,7 @@ import { naechsteFahrerBewertung } from './fahrer_bewertung.ts';
 import { FahrerBewertungKarte } from './fahrer_bewertung_karte.tsx';
 import { FahrtBoleto, FahrtZeile } from './fahrt_rows.tsx';
 import { _statusLabel, failureText, splitOrders } from './my_orders_rules.ts';
-import { OrdersPageMounted } from './order_actions.tsx';
+import { OrdersPageMounted, OwnStatusChanges } from './order_actions.tsx';
 import { ActiveRow, HistoryRow, PedidosSkelett, RowGroup, SectionHeader } from './order_rows.tsx';
 import { _reorderGroups } from './reorder_rules.ts';
 import { ReorderHeader, Vorschlaege } from './reorder_suggestions.tsx';
@@ -46,30 +46,50 @@ export interface StatusNotice {
 }
 
 /**
- * Compares the orders with the last statuses seen and stores the new ones; the orders whose status
- * changed since are returned. Orders seen for the first time are stored silently.
+ * The statuses last seen on the screen, by order, and the changes the customer's own actions there
+ * are making, whose answers say them.
  */
-export function statusChanges(seen: Map<string, string>, orders: readonly RemoteOrder[]): RemoteOrder[] {
-  const changed: RemoteOrder[] = [];
-  for (const order of orders) {
-    const before = seen.get(order.id);
-    if (before !== undefined && before !== order.status) changed.push(order);
-    seen.set(order.id, order.status);
+export class SeenStatuses implements OwnStatusChanges {
+  private readonly seen = new Map<string, string>();
+  private readonly own = new Map<string, string>();
+
+  /**
+   * Compares the orders with the last statuses seen and stores the new ones; the orders whose status
+   * changed since are returned, less a change an action of the customer's made. Orders seen for the
+   * first time are stored silently.
+   */
+  changes(orders: readonly RemoteOrder[]): RemoteOrder[] {
+    const changed: RemoteOrder[] = [];
+    for (const order of orders) {
+      const before = this.seen.get(order.id);
+      if (before !== undefined && before !== order.status) {
+        if (this.own.get(order.id) === order.status) this.own.delete(order.id);
+        else changed.push(order);
+      }
+      this.seen.set(order.id, order.status);
+    }
+    return changed;
   }
-  return changed;
+
+  expect(orderId: string, status: string): () => void {
+    this.own.set(orderId, status);
+    return () => {
+      if (this.own.get(orderId) === status) this.own.delete(orderId);
+    };
+  }
 }
 
-/** Announces status changes after the frame, while the screen is still shown. */
-function useStatusNotices(orders: readonly RemoteOrder[] | null): void {
+/** Announces status changes after the frame, while the screen is still shown; answers what it saw. */
+function useStatusNotices(orders: readonly RemoteOrder[] | null): SeenStatuses {
   const tr = useDynamicTr();
   const clock = useAtomValue(clockProvider);
   const overlay = useAppOverlay();
   const snack = useCustomerSnack();
   const mounted = useMounted();
-  const seen = useRef(new Map<string, string>());
+  const [seen] = useState(() => new SeenStatuses());
   useEffect(() => {
     if (orders === null) return;
-    const changed = statusChanges(seen.current, orders);
+    const changed = seen.changes(orders);
     if (changed.length === 0) return;
     // Not cancelled by a newer list: these changes are already taken out of the map.
     clock.nextFrame(() => {
@@ -87,6 +107,7 @@ function useStatusNotices(orders: readonly RemoteOrder[] | null): void {
     // Runs for each new list only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [orders]);
+  return seen;
 }
 
 function OrdersHeader({ onRefresh }: { readonly onRefresh: () => void }) {
@@ -252,7 +273,7 @@ export function MyOrdersScreen() {
   const rides = useAtomValue(meineFahrtenProvider);
   const state = useWatch(feed);
   const mounted = useMounted();
-  useStatusNotices(state.orders);
+  const statuses = useStatusNotices(state.orders);
   useShownOrdersAnswerKeys(state.orders);
   useSessionEndedNotice(state.stopped === 'session');
   if (signIn.kind !== 'signedIn' && (state.orders === null || state.orders.length === 0)) {
@@ -286,12 +307,14 @@ export function MyOrdersScreen() {
                 : null
             }
           />
-          <FeedBody
-            state={state}
-            onRetry={() => {
-              void feed.reload();
-            }}
-          />
+          <OwnStatusChanges value={statuses}>
+            <FeedBody
+              state={state}
+              onRetry={() => {
+                void feed.reload();
+              }}
+            />
+          </OwnStatusChanges>
         </ZavarRefreshIndicator>
       </div>
     </OrdersPageMounted>

@@ -99,6 +99,17 @@ export function OrderMenuCard({ onPick }: { readonly onPick: (result: OrderMenuR
  */
 export const OrdersPageMounted = createContext<(() => boolean) | null>(null);
 
+/** Where an action on the orders page says which status change is its own doing. */
+export interface OwnStatusChanges {
+  /**
+   * The customer's action is about to move the order to `status`: its answer says so itself, and the
+   * page's notice of the same change is left out. Answers the undo for an action that was refused.
+   */
+  expect(orderId: string, status: string): () => void;
+}
+
+export const OwnStatusChanges = createContext<OwnStatusChanges | null>(null);
+
 /**
  * Everything a row or the ticket can do with an order, bound to the calling component: each action
  * reads the token and repositories when it runs and checks after every wait that the caller is
@@ -114,6 +125,7 @@ export function useOrderActions() {
   const overlay = useAppOverlay();
   const own = useMounted();
   const mounted = useContext(OrdersPageMounted) ?? own;
+  const ownChanges = useContext(OwnStatusChanges);
 
   const reloadOrders = () => {
     void store.get(myOrdersProvider).reload();
@@ -146,7 +158,11 @@ export function useOrderActions() {
     if (!yes || !mounted()) return;
     const token = orderToken(store);
     if (token === null) return;
+    // The stream's event of this change may come before the answer or just after it; its notice
+    // would take the place of the message below, at times before that message was ever drawn.
+    const undo = ownChanges?.expect(order.id, 'cancelled');
     const updated = await store.get(ordersRepositoryProvider).cancel(token, order.id);
+    if (updated === null) undo?.();
     if (!mounted()) return;
     if (updated === null) {
       snack.failure(tr(TEXTS.cancelFailed));
