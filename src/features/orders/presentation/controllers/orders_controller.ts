@@ -17,6 +17,7 @@ import { clockProvider, withTimeout, type Clock } from '../../../../platform/clo
 import type { AuthSession } from '../../../auth/data/auth_repository.ts';
 import { Customer } from '../../../auth/domain/customer.ts';
 import { authControllerProvider } from '../../../auth/presentation/controllers/auth_controller.ts';
+import { createSenderNow, senderToken } from '../../../auth/presentation/create_sender.ts';
 import { landDesWarenkorbs, type Cart, type CartLine } from '../../../cart/domain/cart.ts';
 import { DeliveryPricing } from '../../../food/domain/delivery_pricing.ts';
 import { myOrdersProvider, type MyOrdersFeed } from '../../data/my_orders_feed.ts';
@@ -123,6 +124,11 @@ export interface PlacementContext {
   selectedCountry(): AppCountry;
   countries(): readonly AppCountry[] | null;
   session(): AuthSession | null;
+  /**
+   * The token the order goes out under, read as it is placed: the stored session's, its account
+   * read or not; none for a guest.
+   */
+  token(): Promise<string | null>;
   translate(text: string): string;
 }
 
@@ -142,6 +148,7 @@ export function storePlacementContext(store: AppStore): PlacementContext {
     selectedCountry: () => store.get(selectedCountryProvider),
     countries: () => store.get(loadedCountriesProvider),
     session: () => store.get(authControllerProvider).getState().session,
+    token: async () => senderToken(await createSenderNow(store)),
     translate: (text) => DynamicTrX.tr(text),
   };
 }
@@ -228,6 +235,7 @@ export class OrdersController extends Controller<readonly PlacedOrder[]> {
       );
 
     const session = this.context.session();
+    const token = await this.context.token();
     const metadata: Record<string, number | string> = { ...input.metadata };
     if (input.cashPayWithCents != null) metadata.cashPayWithCents = input.cashPayWithCents;
     if (causaCents > 0) metadata.causaCents = causaCents;
@@ -254,7 +262,7 @@ export class OrdersController extends Controller<readonly PlacedOrder[]> {
         gameRewardCode: input.gameRewardCode ?? null,
         prescriptionFileUrl: input.prescriptionFileUrl ?? null,
         metadata: Object.keys(metadata).length > 0 ? metadata : null,
-        token: session?.token ?? null,
+        token,
         idempotencyKey: input.idempotencyKey,
       });
     } catch (error) {

@@ -17,7 +17,7 @@ import { FakePreferences, fakeOpener, preferencesOpenerProvider } from '../../..
 import { FakeSecureStorage, secureStorageProvider } from '../../../../platform/secure_storage.ts';
 import { stubCustomerProfile } from '../../../../test/customer_auth_stubs.ts';
 import { CustomerTokenKeys } from '../../../auth/data/customer_token_keys.ts';
-import { authControllerProvider } from '../../../auth/presentation/controllers/auth_controller.ts';
+import { signInCustomer } from '../../../../test/customer_auth_stubs.ts';
 import {
   supportReportsRepositoryProvider,
   type SupportReportSubmission,
@@ -77,7 +77,7 @@ async function setup({ signedIn = false, unreadable = false, mine, guests = [], 
     events: () => silentStream,
   } as unknown as RideBookingApi);
   for (const guest of guests) await store.get(guestOrdersStoreProvider).add(guest);
-  if (signedIn) store.get(authControllerProvider).markFromCustomer({ id: 'c1' }, 'tok');
+  if (signedIn) signInCustomer(store, { id: 'c1' }, 'tok');
   const kit = renderInKit(
     <AppOverlayHost>
       <MyOrdersScreen />
@@ -289,7 +289,7 @@ describe('the order menu', () => {
       streamMine: () => silentStream,
     } as unknown as OrdersRepository);
     store.set(supportReportsRepositoryProvider, { submit });
-    store.get(authControllerProvider).markFromCustomer({ id: 'c1' }, 'tok');
+    signInCustomer(store, { id: 'c1' }, 'tok');
     const kit = renderInKit(
       <AppOverlayHost>
         <BoletoCard order={order({ id: 'o9', pinId: 'pin-9', ...fields })} />
