@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { addAddress, cartToCheckout, confirmButton } from './checkout_flow.ts';
 import { stub } from './control.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
@@ -72,11 +72,21 @@ test.describe('with the account unread, a create goes out under the session it s
   /** What the demo customer's session sends with its requests (the stand-in's token for it). */
   const BEARER = 'Bearer stub-customer-demo';
 
-  /** Starts the app again on `path`, the start's account check left without an answer. */
-  async function restartUnread(page: Page, request: APIRequestContext, path: string): Promise<void> {
+  /**
+   * Starts the app again on `path`, the start's account check left without an answer, and waits for
+   * `ready`: past the splash, which plays its scene (over 3 s) and holds for the check up to its
+   * limit (8 s), more than a plain wait allows on a busy machine.
+   */
+  async function restartUnread(
+    page: Page,
+    request: APIRequestContext,
+    path: string,
+    ready: Locator,
+  ): Promise<void> {
     await leaveTheApp(page);
     await stub.fault(request, { method: 'GET', path: '/api/customers/me', dropAnswer: true });
     await page.goto(path);
+    await expect(ready).toBeVisible({ timeout: 20_000 });
   }
 
   /** The account each order the stand-in made since the test began belongs to (none: a guest's). */
@@ -92,8 +102,9 @@ test.describe('with the account unread, a create goes out under the session it s
 
   test("a courier shipment is the customer's own, never a guest's", async ({ page, request }) => {
     await signInAsCustomer(page);
-    await restartUnread(page, request, '/customer/courier');
-    await page.getByPlaceholder('Recogida (ej. Santo Domingo, Bávaro…)').fill('sdq');
+    const pickup = page.getByPlaceholder('Recogida (ej. Santo Domingo, Bávaro…)');
+    await restartUnread(page, request, '/customer/courier', pickup);
+    await pickup.fill('sdq');
     await page.getByPlaceholder('Entrega (ej. Constanza, Santiago…)').fill('punta cana');
     await page.getByTestId('envios-destinatario').fill('Ana Pérez');
     await page.getByTestId('envios-reservar').getByRole('button').click();
@@ -109,8 +120,8 @@ test.describe('with the account unread, a create goes out under the session it s
 
   test('the donation is made and thanked for, never sent to the sign-in', async ({ page, request }) => {
     await signInAsCustomer(page);
-    await restartUnread(page, request, '/customer/o/do-donation-1');
-    await expect(page.getByRole('heading', { level: 1, name: /Techos para Villa Mella/ })).toBeVisible();
+    const cause = page.getByRole('heading', { level: 1, name: /Techos para Villa Mella/ });
+    await restartUnread(page, request, '/customer/o/do-donation-1', cause);
     await page.getByRole('button', { name: 'Medio techo' }).click();
     await page.getByRole('button', { name: 'Donar RD$ 1,500' }).click();
     await page.getByRole('button', { name: 'Confirmar RD$ 1,500' }).click();
@@ -124,8 +135,8 @@ test.describe('with the account unread, a create goes out under the session it s
   test("the checkout's order is the customer's own", async ({ page, request }) => {
     await page.setViewportSize({ width: 360, height: 780 });
     await signInAsCustomer(page);
-    await restartUnread(page, request, '/customer/home');
-    await expect(page.getByRole('navigation').getByRole('button', { name: 'Perfil' })).toBeVisible();
+    const nav = page.getByRole('navigation').getByRole('button', { name: 'Perfil' });
+    await restartUnread(page, request, '/customer/home', nav);
     await cartToCheckout(page, 'do-food-fonda', ['fonda-pollo', 'fonda-mofongo']);
     await addAddress(page);
     await confirmButton(page).click();
@@ -144,7 +155,8 @@ test.describe('with the account unread, a create goes out under the session it s
     });
     expect(booked.ok()).toBe(true);
     const { id } = (await booked.json()) as { id: string };
-    await restartUnread(page, request, '/customer/mis-viajes');
-    await expect(page.getByTestId(`trip-seats-${id}`)).toContainText('2 ×');
+    const seats = page.getByTestId(`trip-seats-${id}`);
+    await restartUnread(page, request, '/customer/mis-viajes', seats);
+    await expect(seats).toContainText('2 ×');
   });
 });
