@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { addAddress, cartToCheckout, confirmButton } from './checkout_flow.ts';
 import { stub } from './control.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
@@ -65,4 +66,97 @@ test('an account check without an answer is signed in on every screen, and the a
   await expect(page.getByTestId('profile-name')).toHaveText('Clienta Demo');
   await expect(page.getByText('No pudimos leer tu cuenta.')).toHaveCount(0);
   expect(await textsShown(page)).toEqual([]);
+});
+
+test.describe('with the account unread, a create goes out under the session it shows', () => {
+  /** What the demo customer's session sends with its requests (the stand-in's token for it). */
+  const BEARER = 'Bearer stub-customer-demo';
+
+  /**
+   * Starts the app again on `path`, the start's account check left without an answer, and waits for
+   * `ready`: past the splash, which plays its scene (over 3 s) and holds for the check up to its
+   * limit (8 s), more than a plain wait allows on a busy machine.
+   */
+  async function restartUnread(
+    page: Page,
+    request: APIRequestContext,
+    path: string,
+    ready: Locator,
+  ): Promise<void> {
+    await leaveTheApp(page);
+    await stub.fault(request, { method: 'GET', path: '/api/customers/me', dropAnswer: true });
+    await page.goto(path);
+    await expect(ready).toBeVisible({ timeout: 20_000 });
+  }
+
+  /** The account each order the stand-in made since the test began belongs to (none: a guest's). */
+  async function ownersOfMade(request: APIRequestContext, module: string): Promise<(string | null)[]> {
+    const stored = (await (await request.get('/__control/orders')).json()) as {
+      customerId: string | null;
+      order: { id: string; module?: string };
+    }[];
+    return stored
+      .filter((each) => !each.order.id.startsWith('ord-seed-') && each.order.module === module)
+      .map((each) => each.customerId);
+  }
+
+  test("a courier shipment is the customer's own, never a guest's", async ({ page, request }) => {
+    await signInAsCustomer(page);
+    const pickup = page.getByPlaceholder('Recogida (ej. Santo Domingo, Bávaro…)');
+    await restartUnread(page, request, '/customer/courier', pickup);
+    await pickup.fill('sdq');
+    await page.getByPlaceholder('Entrega (ej. Constanza, Santiago…)').fill('punta cana');
+    await page.getByTestId('envios-destinatario').fill('Ana Pérez');
+    await page.getByTestId('envios-reservar').getByRole('button').click();
+    await expect(page.getByRole('alertdialog')).toContainText('Buscando mensajero');
+
+    const sent = await stub.requests(request, 'POST', '/api/orders');
+    expect(sent.map((each) => each.headers.authorization)).toEqual([BEARER]);
+    expect(await ownersOfMade(request, 'courier')).toEqual(['c-demo']);
+    // Once the account reads again, the shipment is among the customer's orders.
+    await page.goto('/customer/my-orders');
+    await expect(page.getByText('Envío Quenzari')).toBeVisible();
+  });
+
+  test('the donation is made and thanked for, never sent to the sign-in', async ({ page, request }) => {
+    await signInAsCustomer(page);
+    const cause = page.getByRole('heading', { level: 1, name: /Techos para Villa Mella/ });
+    await restartUnread(page, request, '/customer/o/do-donation-1', cause);
+    await page.getByRole('button', { name: 'Medio techo' }).click();
+    await page.getByRole('button', { name: 'Donar RD$ 1,500' }).click();
+    await page.getByRole('button', { name: 'Confirmar RD$ 1,500' }).click();
+    await expect(page.getByRole('dialog')).toContainText('Gracias por tu donación!');
+    await expect(page).toHaveURL(/\/customer\/donation\/confirm$/);
+
+    const sent = await stub.requests(request, 'POST', '/api/orders');
+    expect(sent.map((each) => each.headers.authorization)).toEqual([BEARER]);
+  });
+
+  test("the checkout's order is the customer's own", async ({ page, request }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await signInAsCustomer(page);
+    const nav = page.getByRole('navigation').getByRole('button', { name: 'Perfil' });
+    await restartUnread(page, request, '/customer/home', nav);
+    await cartToCheckout(page, 'do-food-fonda', ['fonda-pollo', 'fonda-mofongo']);
+    await addAddress(page);
+    await confirmButton(page).click();
+    await expect(page).toHaveURL(/\/customer\/order\/ord-[\w-]+$/);
+
+    const sent = await stub.requests(request, 'POST', '/api/orders');
+    expect(sent.map((each) => each.headers.authorization)).toEqual([BEARER]);
+    expect(await ownersOfMade(request, 'food')).toEqual(['c-demo']);
+  });
+
+  test('"Mis viajes" shows the seats the customer holds', async ({ page, request }) => {
+    await signInAsCustomer(page);
+    const booked = await request.post('/api/rides/departures/dep-lro-1/book', {
+      headers: { authorization: BEARER, 'idempotency-key': 'seats-unread-1' },
+      data: { seats: 2 },
+    });
+    expect(booked.ok()).toBe(true);
+    const { id } = (await booked.json()) as { id: string };
+    const seats = page.getByTestId(`trip-seats-${id}`);
+    await restartUnread(page, request, '/customer/mis-viajes', seats);
+    await expect(seats).toContainText('2 ×');
+  });
 });

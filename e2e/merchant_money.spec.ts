@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { stub } from './control.ts';
 import { expect, test } from './fixtures.ts';
 import { signInAsPartner } from './partner_sign_in_flow.ts';
+import { payout, payoutSheet, toEarnings } from './wallet_flow.ts';
 
 // 22:30 on 26 December in Santo Domingo, already 11:30 on the 27th on the device (Tokyo).
 const NOW = new Date('2026-12-27T02:30:00Z');
@@ -133,11 +134,15 @@ test.describe('the earnings tab', () => {
     await expect(page.getByText('11,345.56')).toBeVisible();
   });
 
-  test('refuses a wrong IBAN for a euro wallet and sends nothing', async ({ page }) => {
+  test('a euro wallet tells its order by number and refuses a wrong IBAN, sending nothing', async ({
+    page,
+  }) => {
     await signInAsPartner(page, 'salud@demo.quenzari.test', 'demo-salud-1');
     await page.getByRole('button', { name: 'Cobros', exact: true }).click();
     await expect(page.getByText('Disponible para retirar')).toBeVisible();
     await expect(page.getByText('1.234,56', { exact: true })).toBeVisible();
+    // Its order's line carries the order's number, never a piece cut from inside it.
+    await expect(page.getByText('Pedido #e-order-1', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Solicitar retiro' }).click();
     const sheet = page.getByRole('dialog', { name: 'Solicitar retiro' });
     await expect(sheet.getByLabel('Monto (€)')).toHaveValue('1.234,56');
@@ -145,6 +150,29 @@ test.describe('the earnings tab', () => {
     await sheet.getByRole('button', { name: 'Solicitar' }).click();
     await expect(sheet.getByText('IBAN no válido')).toBeVisible();
     expect(await stub.requests(page.request, 'POST', '/api/wallet/me/payouts')).toEqual([]);
+  });
+
+  test('Escape over the payout sheet closes the question on top only, and the typed amount stays', async ({
+    page,
+    request,
+  }) => {
+    await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
+    await toEarnings(page);
+    await stub.fault(request, { method: 'POST', path: '/api/wallet/me/payouts', dropAnswer: true });
+    await payout(page, '1000');
+    const sheet = payoutSheet(page);
+    await expect(sheet.getByText(/^La solicitud de retiro pudo haberse enviado/)).toBeVisible();
+    await payout(page, '500');
+    const question = page.getByRole('dialog', { name: 'Tu retiro anterior sí se solicitó' });
+    await expect(question).toBeVisible();
+
+    await page.keyboard.press('Escape');
+    await expect(question).toHaveCount(0);
+    await expect(sheet.getByLabel('Monto (RD$)')).toHaveValue('500');
+    // The sheet is the top layer now: the next Escape is its own.
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    expect(await stub.requests(request, 'POST', '/api/wallet/me/payouts')).toHaveLength(1);
   });
 
   test('explains to a merchant of a country without payments and asks for no wallet', async ({ page }) => {

@@ -55,6 +55,7 @@ const orders = new OrdersController(repository, feed, systemClock, {
             bio: null,
           },
         },
+  token: () => Promise.resolve(TOKEN_HOLDER.token),
   translate: (text) => text,
 });
 

@@ -8,6 +8,9 @@ import type { JsonObject } from '../core/utils/json_object.ts';
 import type { AppStore } from '../core/state/providers.ts';
 import { customerAuthHttpProvider } from '../features/auth/data/customer_auth_client.ts';
 import { authHttpProvider } from '../features/auth/data/auth_repository.ts';
+import { CustomerTokenKeys } from '../features/auth/data/customer_token_keys.ts';
+import { authControllerProvider } from '../features/auth/presentation/controllers/auth_controller.ts';
+import { FakeSecureStorage, secureStorageProvider } from '../platform/secure_storage.ts';
 
 function answer(config: InternalAxiosRequestConfig, status: number, data: unknown) {
   const response = { data, status, statusText: String(status), headers: {}, config };
@@ -40,4 +43,16 @@ export function stubCustomerProfile(store: AppStore, accounts: Readonly<Record<s
   const http = clientOver(profileOnlyAdapter(accounts));
   store.set(customerAuthHttpProvider, { http });
   store.set(authHttpProvider, { http });
+}
+
+/**
+ * A customer signed in as a sign-in leaves the store: the token stored under the session's key
+ * (what a create is sent with) and the older layer holding the account (what the screens show).
+ * Writes into the store's fake secure storage, or puts one in; call before the screen first reads.
+ */
+export function signInCustomer(store: AppStore, customer: JsonObject, token: string): void {
+  const secure = store.get(secureStorageProvider);
+  if (secure instanceof FakeSecureStorage) secure.values.set(CustomerTokenKeys.current, token);
+  else store.set(secureStorageProvider, new FakeSecureStorage({ [CustomerTokenKeys.current]: token }));
+  store.get(authControllerProvider).markFromCustomer(customer, token);
 }

@@ -66,6 +66,7 @@ function placement(token: string | null) {
               bio: null,
             },
           },
+    token: () => Promise.resolve(token),
     translate: (text) => text,
   });
   return { repository, guests, orders };

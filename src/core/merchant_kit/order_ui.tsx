@@ -101,7 +101,14 @@ export function useBottomSheet(): {
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const current = useRef<OpenSheet | null>(null);
   const layerRef = useRef<HTMLDivElement>(null);
-  useModalLayer(layerRef, { open: sheet !== null });
+  // Escape closes the top layer only: a dialog over the sheet (a question about an earlier
+  // request) closes alone, and the sheet below keeps what was typed in it.
+  useModalLayer(layerRef, {
+    open: sheet !== null,
+    onEscape: () => {
+      current.current?.settle(undefined);
+    },
+  });
   useEffect(
     () => () => {
       current.current?.settle(undefined);
@@ -127,16 +134,6 @@ export function useBottomSheet(): {
       }),
     [],
   );
-  useEffect(() => {
-    if (sheet === null) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') sheet.settle(undefined);
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [sheet]);
   const layer =
     sheet === null ? null : (
       <div ref={layerRef} className={styles.sheetLayer}>

@@ -143,6 +143,7 @@ export function AdventureScreen({ pin }: { readonly pin: HomePin }) {
     const slot = TimeSlot.of(day, 8, 0);
     const meetingPoint = addressText(address);
     const totalCents = (pack.priceCents ?? 0) * people;
+    const who = await sessionFields(store);
     const placed = await placeServiceBooking(store, {
       address,
       pin,
@@ -156,7 +157,7 @@ export function AdventureScreen({ pin }: { readonly pin: HomePin }) {
         priceCents: totalCents,
         scheduledAt: TimeSlot.start(slot),
         appointment: false,
-        metadata: adventureMetadata(people, meetingPoint, sessionFields(store).customer),
+        metadata: adventureMetadata(people, meetingPoint, who?.customer ?? null),
       },
       settle: {
         tr,

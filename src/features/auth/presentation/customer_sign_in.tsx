@@ -26,6 +26,22 @@ export function customerSignInOf(auth: AuthState): CustomerSignIn {
   return { kind: 'signedOut' };
 }
 
+/**
+ * Whether a session is known to stand, its account read or not: what a read of the customer's own
+ * records waits for (never while the start still checks, nor signed out).
+ */
+export function sessionStands(signIn: CustomerSignIn): boolean {
+  return signIn.kind === 'signedIn' || signIn.kind === 'unreadable';
+}
+
+/** `sessionStands` for a reader given only these fields of the older layer's state. */
+export function sessionStandsIn(auth: {
+  readonly session: object | null;
+  readonly accountUnreadable?: boolean;
+}): boolean {
+  return auth.session !== null || auth.accountUnreadable === true;
+}
+
 /** The customer's sign-in as the screen draws it, watched. */
 export function useCustomerSignIn(): CustomerSignIn {
   return customerSignInOf(useWatch(useAtomValue(authControllerProvider)));

@@ -5,7 +5,7 @@ import { appConfigProvider } from '../../../core/config/app_config_repository.ts
 import { SessionTokenKeys } from '../../../core/auth/session_token_keys.ts';
 import { createApiClient } from '../../../core/network/api_client.ts';
 import { createKeysProvider } from '../../../core/network/create_keys.ts';
-import { failureOf } from '../../../core/network/http_failure.ts';
+import { failureOf, retryAfterOf } from '../../../core/network/http_failure.ts';
 import type { AppStore } from '../../../core/state/providers.ts';
 import { watchedStateAtom } from '../../../core/state/watched_state_atom.ts';
 import { strictNumber } from '../../../core/utils/json_readers.ts';
@@ -179,7 +179,14 @@ export class BalanceRepository {
     try {
       return objectOf((await this.http.post<unknown>(path, payload, auth)).data);
     } catch (error) {
-      if (isAxiosError(error)) throw new BalanceException(_msg(error), failureOf(error));
+      if (isAxiosError(error)) {
+        throw new BalanceException(
+          _msg(error),
+          failureOf(error),
+          false,
+          retryAfterOf(error, this.clock.now()),
+        );
+      }
       // Answered, but not in the wallet's words: the operation may have gone through.
       if (error instanceof WrongReply) throw new BalanceException(_msg(error), null, true);
       throw error;

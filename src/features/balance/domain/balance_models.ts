@@ -92,6 +92,8 @@ export class BalanceException extends Error {
     /** The HTTP failure behind it; null for a failure of no request (signed out, a wrong answer). */
     readonly failure: HttpFailure | null = null,
     unreadableAnswer = false,
+    /** For a refusal asking for a wait (429), the wait its answer named, from when it came; else none. */
+    readonly retryAfterMs: number | null = null,
   ) {
     super(message);
     this.name = 'BalanceException';

@@ -13,6 +13,7 @@ import { QzChip } from '../../../core/widgets/qz_chip.tsx';
 import { QzKnopf, QzTextKnopf } from '../../../core/widgets/qz_knopf.tsx';
 import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
 import { BalanceException, type BalanceRecipient } from '../domain/balance_models.ts';
+import { rateLimitedText } from '../../../core/network/failure_text.ts';
 import {
   balanceDemoStatusProvider,
   balanceKeyHolderProvider,
@@ -100,6 +101,17 @@ export const BALANCE_MAYBE_DONE_TEXT =
   'La operación pudo haberse completado, pero no recibimos la confirmación. Revisa tu saldo y tus movimientos antes de intentarlo de nuevo.';
 
 /**
+ * What a refused money-moving request says: a wait asked for (429) made nothing, and the app's own
+ * words say when to try again, as every create says it; any other refusal its wallet text.
+ */
+function sendFailureText(error: unknown, tr: (text: string) => string): string {
+  if (error instanceof BalanceException && error.failure?.status === 429) {
+    return rateLimitedText(error.retryAfterMs, tr);
+  }
+  return failureText(error);
+}
+
+/**
  * Sends a money-moving request of a sheet under the held key of its payload. While an earlier
  * request of the operation with another payload has no known answer, the statement is read first
  * and that one shown (or the customer asked) before anything else goes out. On success the key
@@ -138,7 +150,7 @@ async function sendKeyed(
     if (error instanceof BalanceException) sheet.holder.failed(op, key, error.failure);
     if (!sheet.shown()) return;
     request.failed();
-    redSnack(sheet.store, lost ? DynamicTrX.tr(BALANCE_MAYBE_DONE_TEXT) : failureText(error));
+    redSnack(sheet.store, lost ? DynamicTrX.tr(BALANCE_MAYBE_DONE_TEXT) : sendFailureText(error, sheet.tr));
     if (lost) void reloadWallet(sheet.store);
     return;
   }

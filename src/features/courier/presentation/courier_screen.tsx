@@ -15,7 +15,7 @@ import { QzGrossTitel } from '../../../core/widgets/qz_titel.tsx';
 import { Money } from '../../../core/utils/money.ts';
 import { clockProvider } from '../../../platform/clock.ts';
 import { hapticsProvider } from '../../../platform/haptics.ts';
-import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
+import { createSenderNow, senderToken, tokenUnreadText } from '../../auth/presentation/create_sender.ts';
 import { ordersRepositoryProvider } from '../../orders/data/orders_repository.ts';
 import { settleEarlierOrder } from '../../orders/presentation/earlier/settle_earlier_order.ts';
 import {
@@ -150,7 +150,14 @@ export function CourierScreen() {
     let key: string | null = null;
     try {
       const orders = store.get(ordersRepositoryProvider);
-      const session = store.get(authControllerProvider).getState().session;
+      // A signed-out visitor books as a guest; a session, its account read or not, books as itself.
+      const sender = await createSenderNow(store);
+      if (sender.kind === 'tokenUnread') {
+        if (mounted.current) setErrorText(tokenUnreadText(tr));
+        return;
+      }
+      const token = senderToken(sender);
+      const customer = sender.kind === 'customer' ? sender.customer : null;
       const booking: CourierForm = {
         pickupLabel: form.pickup.label,
         pickupText: form.pickupText,
@@ -169,7 +176,7 @@ export function CourierScreen() {
       const go = await settleEarlierOrder(store, {
         intent: COURIER_INTENT,
         content: fingerprint,
-        token: session?.token ?? null,
+        token,
         tr,
         open: (order) => {
           void navigate(`/order/${encodeURIComponent(order.id)}`);
@@ -181,19 +188,19 @@ export function CourierScreen() {
       const route = `${booking.pickupLabel} → ${booking.dropoffLabel}`;
       await orders.createBooking({
         address: route,
-        customer: session?.customer.name ?? null,
+        customer: customer?.name ?? null,
         emoji: '📦',
         subtitle: route,
         // The order keeps the speed by its name, as the customer chose it.
         title: `Envío · ${SPEED_NAME[booking.speed]}`,
         module: 'courier',
         paymentMethod: 'Efectivo',
-        phone: session?.customer.phone ?? null,
+        phone: customer?.phone ?? null,
         priceCents: quote.totalCents,
-        token: session?.token ?? null,
+        token,
         venueName: 'Envío Quenzari',
         idempotencyKey: key,
-        metadata: courierMetadata(booking, quote, session?.customer.name ?? null),
+        metadata: courierMetadata(booking, quote, customer?.name ?? null),
       });
       keys.answered(COURIER_INTENT, key);
       if (!mounted.current) return;

@@ -18,7 +18,7 @@ import { useReducedMotion } from '../../../core/theme/app_motion.ts';
 import { Money } from '../../../core/utils/money.ts';
 import { QzNavLeiste } from '../../../core/widgets/qz_nav_leiste.tsx';
 import { frameSchedulerProvider } from '../../../platform/frame_scheduler.ts';
-import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
+import { createSenderNow, tokenUnreadText } from '../../auth/presentation/create_sender.ts';
 import { donationsRepositoryProvider, type DonationDraft } from '../data/donations_repository.ts';
 import { settleEarlierOrder } from '../../orders/presentation/earlier/settle_earlier_order.ts';
 import { DONATION_CRIMSON, DonationBarButton, donationRgba } from './donation_screen.tsx';
@@ -189,14 +189,20 @@ export function DonationConfirmScreen({ draft }: { readonly draft: DonationDraft
 
   const _confirm = async () => {
     if (sending.current) return; // a second tap in the same frame
-    const token = store.get(authControllerProvider).getState().session?.token ?? null;
-    if (token === null || token === '') {
-      // Never sent without a session: the customer signs in first.
-      void navigate('/access');
-      return;
-    }
     sending.current = true;
     setBusy(true);
+    const sender = await createSenderNow(store);
+    if (sender.kind !== 'customer') {
+      sending.current = false;
+      if (!mounted.current) return;
+      setBusy(false);
+      // Never sent without a session: a signed-out visitor signs in first. A session whose token
+      // could not be read stays where it is (the gate would only send it on to the home).
+      if (sender.kind === 'guest') void navigate('/access');
+      else showSnack(store, tokenUnreadText(tr));
+      return;
+    }
+    const token = sender.token;
     const keys = store.get(createKeysProvider);
     const title = draft.item?.title ?? null;
     const intent = `donation:${draft.pin.id}`;

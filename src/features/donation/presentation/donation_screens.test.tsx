@@ -6,7 +6,7 @@ import { DialogHost } from '../../../core/routing/dialog_host.tsx';
 import { snackProvider } from '../../../core/routing/snack_host.tsx';
 import { createAppStore } from '../../../core/state/providers.ts';
 import { renderInKit } from '../../../core/theme/kit_test_harness.tsx';
-import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
+import { signInCustomer } from '../../../test/customer_auth_stubs.ts';
 import { pinFromJson, type HomePin } from '../../home/domain/home_pin.ts';
 import {
   _setCustomAmount,
@@ -144,7 +144,7 @@ describe('DonationConfirmScreen', () => {
     const store = createAppStore();
     withFreshCreateKeys(store);
     store.set(donationsRepositoryProvider, api);
-    if (token !== null) store.get(authControllerProvider).markFromCustomer({ id: 'c-demo' }, token);
+    if (token !== null) signInCustomer(store, { id: 'c-demo' }, token);
     const draft = { pin: CAUSE, amountCents: 150_000, item: _tiers(CAUSE)[1] ?? null };
     const kit = renderInKit(
       <Routes>

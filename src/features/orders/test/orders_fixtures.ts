@@ -50,6 +50,9 @@ export function ordersSetup(streams?: StreamFetcher) {
     session() {
       return this.signedIn;
     },
+    token() {
+      return Promise.resolve(this.signedIn?.token ?? null);
+    },
     translate: (text) => text,
   };
   return { prefs, guests, clock, repository, context };

@@ -27,7 +27,12 @@ import type { CreateBookingInput } from '../../orders/data/orders_repository.ts'
 import { ordersRepositoryProvider } from '../../orders/data/orders_repository.ts';
 import { settleEarlierOrder } from '../../orders/presentation/earlier/settle_earlier_order.ts';
 import { CustomerReviewsSheet } from '../../reviews/presentation/customer_reviews_sheet.tsx';
-import { BOOKING_MAYBE_SENT, sessionFields } from '../../services/data/service_booking.ts';
+import {
+  BOOKING_MAYBE_SENT,
+  sessionFields,
+  type SessionFields,
+} from '../../services/data/service_booking.ts';
+import { tokenUnreadText } from '../../auth/presentation/create_sender.ts';
 import { localMidnight } from '../../services/domain/booking.ts';
 import {
   BookingButton,
@@ -75,7 +80,7 @@ function clubContent(choice: ClubChoice) {
 export function clubOrderInput(
   pin: HomePin,
   choice: ClubChoice,
-  who: ReturnType<typeof sessionFields>,
+  who: SessionFields,
   idempotencyKey: string,
 ): CreateBookingInput {
   const date = _formatDate(choice.day);
@@ -214,11 +219,18 @@ export function ClubScreen({ pin }: { readonly pin: HomePin }) {
     setSubmitting(true);
     const choice: ClubChoice = { table, day: localMidnight(day), people };
     const keys = store.get(createKeysProvider);
+    const who = await sessionFields(store);
+    if (who === null) {
+      showSnack(store, tokenUnreadText(tr));
+      sending.current = false;
+      if (mounted()) setSubmitting(false);
+      return;
+    }
     // A changed booking after a lost answer: the one that answer may have made comes first.
     const go = await settleEarlierOrder(store, {
       intent: `club:${pin.id}`,
       content: clubContent(choice),
-      token: sessionFields(store).token,
+      token: who.token,
       tr,
       open: (order) => {
         void navigate(`/order/${encodeURIComponent(order.id)}`);
@@ -234,9 +246,7 @@ export function ClubScreen({ pin }: { readonly pin: HomePin }) {
     }
     const key = await clubBookingKey(keys, pin.id, choice);
     try {
-      await store
-        .get(ordersRepositoryProvider)
-        .createBooking(clubOrderInput(pin, choice, sessionFields(store), key));
+      await store.get(ordersRepositoryProvider).createBooking(clubOrderInput(pin, choice, who, key));
       keys.answered(`club:${pin.id}`, key);
     } catch (error) {
       keys.failedWith(`club:${pin.id}`, key, error);

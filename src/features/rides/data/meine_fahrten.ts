@@ -8,6 +8,7 @@ import {
 import { Controller } from '../../../core/state/controller.ts';
 import { clockProvider, type Clock } from '../../../platform/clock.ts';
 import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
+import { sessionStandsIn } from '../../auth/presentation/customer_sign_in.tsx';
 import { activeRideProvider, type ActiveRideNotifier } from '../domain/active_ride.ts';
 import { BookedRide } from '../domain/booked_ride.ts';
 import type { CustomerRideEvent } from '../domain/ride_stream_event.ts';
@@ -36,8 +37,12 @@ interface Selection {
 /** The sources the list follows: sign-in and configuration as controllers, read and watched. */
 export interface MeineFahrtenDeps {
   readonly repository: RideBookingApi;
+  /** The older session layer; whether someone is signed in is read as every screen reads it. */
   readonly auth: {
-    getState(): { readonly session: { readonly token: string } | null };
+    getState(): {
+      readonly session: { readonly token: string } | null;
+      readonly accountUnreadable?: boolean;
+    };
     subscribe(listener: () => void): () => void;
   };
   readonly config: {
@@ -97,7 +102,8 @@ export class MeineFahrtenController extends Controller<MeineFahrtenState> {
 
   private readSelection(): Selection {
     return {
-      signedIn: this.deps.auth.getState().session !== null,
+      // A session whose account was not read has its rides all the same.
+      signedIn: sessionStandsIn(this.deps.auth.getState()),
       ridesEnabled: this.deps.config.getState().ridesEnabled,
     };
   }

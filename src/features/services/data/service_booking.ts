@@ -2,7 +2,7 @@ import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/cr
 import type { AppStore } from '../../../core/state/providers.ts';
 import type { JsonObject } from '../../../core/utils/json_object.ts';
 import type { Address } from '../../addresses/domain/address.ts';
-import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
+import { createSenderNow, tokenUnreadText } from '../../auth/presentation/create_sender.ts';
 import type { HomePin, ShopItem } from '../../home/domain/home_pin.ts';
 import { ordersRepositoryProvider, type CreateBookingInput } from '../../orders/data/orders_repository.ts';
 import { clockProvider } from '../../../platform/clock.ts';
@@ -13,19 +13,28 @@ import {
 import { Booking, type TimeSlot } from '../domain/booking.ts';
 import { bookingsProvider } from './bookings_notifier.ts';
 
-/** Who is signed in, as the orders need it: name, phone and token, each absent when unknown. */
-export function sessionFields(store: AppStore): {
+/** Who a booking goes out as: name, phone and token, each absent when unknown (a guest has none). */
+export interface SessionFields {
   readonly customer: string | null;
   readonly phone: string | null;
   readonly token: string | null;
-} {
-  const session = store.get(authControllerProvider).getState().session;
-  const name = session?.customer.name ?? null;
-  const phone = session?.customer.phone ?? null;
+}
+
+/**
+ * Who is signed in, as the orders need it, read when the booking is pressed (`createSenderNow`): a
+ * session whose account was not read books under its stored token, without name and phone. None
+ * when a session stands but its token could not be read: nothing is to be sent then.
+ */
+export async function sessionFields(store: AppStore): Promise<SessionFields | null> {
+  const sender = await createSenderNow(store);
+  if (sender.kind === 'tokenUnread') return null;
+  if (sender.kind === 'guest') return { customer: null, phone: null, token: null };
+  const name = sender.customer?.name ?? null;
+  const phone = sender.customer?.phone ?? null;
   return {
     customer: name === null || name === '' ? null : name,
     phone: phone === null || phone === '' ? null : phone,
-    token: session?.token ?? null,
+    token: sender.token,
   };
 }
 
@@ -81,12 +90,17 @@ export async function placeServiceBooking(
     metadata: order.metadata ?? null,
     notes: input.notes ?? null,
   };
+  const who = await sessionFields(store);
+  if (who === null) {
+    input.settle?.fail(tokenUnreadText(input.settle.tr));
+    return null;
+  }
   if (input.settle !== undefined) {
     const go = await settleEarlierOrder(store, {
       ...input.settle,
       intent,
       content,
-      token: sessionFields(store).token,
+      token: who.token,
     });
     if (!go) return null;
   }
@@ -106,9 +120,7 @@ export async function placeServiceBooking(
     id: grant.extra,
   });
   try {
-    const made = await store
-      .get(ordersRepositoryProvider)
-      .createBooking(serviceOrderInput(store, input, key));
+    const made = await store.get(ordersRepositoryProvider).createBooking(serviceOrderInput(who, input, key));
     keys.answered(intent, key);
     await bookings.attachRemoteId(booking.id, made.id);
     return { booking, sent: true, maybeSent: false };
@@ -122,11 +134,10 @@ export async function placeServiceBooking(
 
 /** The order of a service booking. */
 export function serviceOrderInput(
-  store: AppStore,
+  who: SessionFields,
   input: { readonly pin: HomePin; readonly service: ShopItem; readonly order: ServiceOrder },
   idempotencyKey: string,
 ): CreateBookingInput {
-  const who = sessionFields(store);
   const { order, service, pin } = input;
   return {
     address: order.address,

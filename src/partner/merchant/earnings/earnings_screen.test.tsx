@@ -282,6 +282,9 @@ describe('the movement titles', () => {
     ['a payout', { isPayout: true, description: 'Retiro' }, 'Retiro a banco'],
     ['a long order id', { orderId: '665f1a2b3c4d5e6f7a8b9c0d' }, 'Pedido #8b9c0d'],
     ['a short order id', { orderId: 'ab123' }, 'Pedido #ab123'],
+    // An id written in parts is never cut inside them.
+    ['an order id in parts', { orderId: 'e-order-1' }, 'Pedido #e-order-1'],
+    ['a long order id in parts', { orderId: 'ord-1798535250348-1' }, 'Pedido #ord-1798535250348-1'],
     ['the server wording', { description: 'Ajuste' }, 'Ajuste'],
     ['nothing to say', {}, 'Movimiento'],
   ])('%s', (_, fields, title) => {

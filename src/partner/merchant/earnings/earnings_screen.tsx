@@ -68,11 +68,21 @@ const _PayoutRow = function PayoutRow({
   );
 };
 
-/** The title of a movement line: a payout, an order by the end of its id, or the server's wording. */
+/** The title of a movement line: a payout, an order by its number, or the server's wording. */
 export function settlementTitle(tr: (text: string) => string, row: SettlementRow): string {
   if (row.isPayout) return tr('Retiro a banco');
-  if (row.orderId !== null) return `${tr('Pedido')} #${row.orderId.slice(-6)}`;
+  if (row.orderId !== null) return `${tr('Pedido')} #${movementOrderNumber(row.orderId)}`;
   return row.description ?? tr('Movimiento');
+}
+
+/**
+ * An order's number on its movement line. An opaque key (letters and digits only, as the server's
+ * own ids are) is told by its last six characters, all of it up to six; an id written in parts
+ * ("e-order-1") is a name, and six characters cut from it ("rder-1") would be no number at all, so
+ * it shows whole.
+ */
+export function movementOrderNumber(id: string): string {
+  return /^[0-9A-Za-z]+$/.test(id) ? id.slice(-6) : id;
 }
 
 const _SettlementRowTile = function SettlementRowTile({

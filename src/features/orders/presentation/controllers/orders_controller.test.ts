@@ -135,10 +135,31 @@ describe('OrdersController.placeFromCart failures', () => {
       () => HttpResponse.json({ message: 'Tienda cerrada' }, { status: 422 }),
       'Tienda cerrada',
     ],
+    // A server fault may have placed the order: it says so, with no status code.
     [
       'a server error without body',
       () => new HttpResponse(null, { status: 500 }),
-      'No se pudo enviar el pedido (HTTP 500).',
+      'Tu pedido pudo haberse creado, pero no pudimos confirmarlo. Revisa "Mis pedidos" antes de intentarlo de nuevo. (Tuvimos un problema en el servidor.',
+    ],
+    [
+      'a server error with its message',
+      () => HttpResponse.json({ message: 'Base de datos caída' }, { status: 503 }),
+      'Tu pedido pudo haberse creado, pero no pudimos confirmarlo. Revisa "Mis pedidos" antes de intentarlo de nuevo. (Base de datos caída)',
+    ],
+    // A wait asked for made nothing: the app's words say when to try again, never the server's.
+    [
+      'too many requests, with the wait',
+      () =>
+        HttpResponse.json(
+          { message: 'Too Many Requests' },
+          { status: 429, headers: { 'Retry-After': '30' } },
+        ),
+      'Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 30 s.',
+    ],
+    [
+      'a refusal without words',
+      () => new HttpResponse(null, { status: 409 }),
+      'No pudimos completar la solicitud. Inténtalo de nuevo.',
     ],
     [
       'no answer at all',
@@ -158,7 +179,7 @@ describe('OrdersController.placeFromCart failures', () => {
     expect(failure).toBeInstanceOf(OrderRejectedException);
     expect((failure as Error).message).toContain(text);
     // the transport's and the readers' own words never reach the customer
-    expect((failure as Error).message).not.toMatch(/Network Error|kein|Unexpected/);
+    expect((failure as Error).message).not.toMatch(/Network Error|kein|Unexpected|Too Many|HTTP/);
     expect(orders.getState()).toEqual([]);
   });
 

@@ -8,7 +8,10 @@ import type { ModuleKind } from '../../../../core/domain/module_kind.ts';
 import { selectedCountryProvider } from '../../../../core/domain/selected_country.ts';
 import { DynamicTrX } from '../../../../core/i18n/dynamic_l10n.ts';
 import { serverMessage } from '../../../../core/network/server_message.ts';
-import { failureToText } from '../../../../core/network/friendly_error.ts';
+import { mayHaveGoneThrough } from '../../../../core/network/create_keys.ts';
+import { rateLimitedText } from '../../../../core/network/failure_text.ts';
+import { failureToText, friendlyError } from '../../../../core/network/friendly_error.ts';
+import { retryAfterOf } from '../../../../core/network/http_failure.ts';
 import { currentLocationProvider, type AppLocation } from '../../../../core/services/location_service.ts';
 import type { OrderStatus } from '../../../../core/services/live_activity_service.ts';
 import { Controller } from '../../../../core/state/controller.ts';
@@ -17,6 +20,7 @@ import { clockProvider, withTimeout, type Clock } from '../../../../platform/clo
 import type { AuthSession } from '../../../auth/data/auth_repository.ts';
 import { Customer } from '../../../auth/domain/customer.ts';
 import { authControllerProvider } from '../../../auth/presentation/controllers/auth_controller.ts';
+import { createSenderNow, senderToken } from '../../../auth/presentation/create_sender.ts';
 import { landDesWarenkorbs, type Cart, type CartLine } from '../../../cart/domain/cart.ts';
 import { DeliveryPricing } from '../../../food/domain/delivery_pricing.ts';
 import { myOrdersProvider, type MyOrdersFeed } from '../../data/my_orders_feed.ts';
@@ -91,7 +95,6 @@ export class OrderRejectedException extends Error {
 
 export const UNCONFIRMED_ORDER_TEXT =
   'Tu pedido pudo haberse creado, pero no pudimos confirmarlo. Revisa "Mis pedidos" antes de intentarlo de nuevo. ({error})';
-export const HTTP_REJECTED_TEXT = 'No se pudo enviar el pedido (HTTP {status}).';
 
 export interface PlaceFromCartInput {
   readonly cart: Cart;
@@ -123,6 +126,11 @@ export interface PlacementContext {
   selectedCountry(): AppCountry;
   countries(): readonly AppCountry[] | null;
   session(): AuthSession | null;
+  /**
+   * The token the order goes out under, read as it is placed: the stored session's, its account
+   * read or not; none for a guest.
+   */
+  token(): Promise<string | null>;
   translate(text: string): string;
 }
 
@@ -142,6 +150,7 @@ export function storePlacementContext(store: AppStore): PlacementContext {
     selectedCountry: () => store.get(selectedCountryProvider),
     countries: () => store.get(loadedCountriesProvider),
     session: () => store.get(authControllerProvider).getState().session,
+    token: async () => senderToken(await createSenderNow(store)),
     translate: (text) => DynamicTrX.tr(text),
   };
 }
@@ -228,6 +237,7 @@ export class OrdersController extends Controller<readonly PlacedOrder[]> {
       );
 
     const session = this.context.session();
+    const token = await this.context.token();
     const metadata: Record<string, number | string> = { ...input.metadata };
     if (input.cashPayWithCents != null) metadata.cashPayWithCents = input.cashPayWithCents;
     if (causaCents > 0) metadata.causaCents = causaCents;
@@ -254,7 +264,7 @@ export class OrdersController extends Controller<readonly PlacedOrder[]> {
         gameRewardCode: input.gameRewardCode ?? null,
         prescriptionFileUrl: input.prescriptionFileUrl ?? null,
         metadata: Object.keys(metadata).length > 0 ? metadata : null,
-        token: session?.token ?? null,
+        token,
         idempotencyKey: input.idempotencyKey,
       });
     } catch (error) {
@@ -289,31 +299,30 @@ export class OrdersController extends Controller<readonly PlacedOrder[]> {
   }
 
   /**
-   * The customer's text for a failed placement. An answer that never came may still have placed
-   * the order, so it is never taken as placed nor as refused: the customer checks the list, and a
-   * retry of the same attempt carries the same key, which the server answers with that order.
+   * The customer's text for a failed placement, said as every create says it. An answer that never
+   * came, or a server fault, may still have placed the order, so it is never taken as placed nor
+   * as refused: the customer checks the list, and a retry of the same attempt carries the same key,
+   * which the server answers with that order. A wait asked for (429) made nothing: the app's own
+   * words say when to try again. Any other refusal is told by the server's words, or the app's.
    */
   private rejection(error: unknown): OrderRejectedException {
     const tr = (text: string) => this.context.translate(text);
     const status = isAxiosError(error) ? error.response?.status : undefined;
     // A refusal is an error status; an answer that broke off after a success status is no refusal.
-    if (
-      isAxiosError(error) &&
-      error.response !== undefined &&
-      status !== undefined &&
-      (status < 200 || status >= 300)
-    ) {
-      const message = serverMessage(error.response.data);
-      if (message !== null) return new OrderRejectedException(message, { cause: error });
+    const refused = status !== undefined && (status < 200 || status >= 300);
+    if (!refused || mayHaveGoneThrough(error)) {
       return new OrderRejectedException(
-        fillText(tr(HTTP_REJECTED_TEXT), { status: String(error.response.status) }),
+        fillText(tr(UNCONFIRMED_ORDER_TEXT), { error: failureToText(error, tr) }),
         { cause: error },
       );
     }
-    return new OrderRejectedException(
-      fillText(tr(UNCONFIRMED_ORDER_TEXT), { error: failureToText(error, tr) }),
-      { cause: error },
-    );
+    if (status === 429) {
+      return new OrderRejectedException(rateLimitedText(retryAfterOf(error, this.clock.now()), tr), {
+        cause: error,
+      });
+    }
+    const message = isAxiosError(error) ? serverMessage(error.response?.data) : null;
+    return new OrderRejectedException(message ?? friendlyError(error, tr), { cause: error });
   }
 
   setTip(orderId: string, tipCents: number): void {

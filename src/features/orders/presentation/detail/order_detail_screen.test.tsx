@@ -5,7 +5,7 @@ import seed from '../../../../../backend-stub/seed/orders.json';
 import { snackProvider } from '../../../../core/routing/snack_host.tsx';
 import { FakeUrlLauncher, urlLauncherProvider } from '../../../../platform/url_launcher.ts';
 import { startMswServer } from '../../../../test/msw.ts';
-import { authControllerProvider } from '../../../auth/presentation/controllers/auth_controller.ts';
+import { signInCustomer } from '../../../../test/customer_auth_stubs.ts';
 import { ordersHttpClient, ordersHttpProvider, streamFetcherProvider } from '../../data/orders_repository.ts';
 import { RemoteOrder } from '../../domain/remote_order.ts';
 import { guestFeedStore, showOrderScreen } from '../../test/order_screens_harness.tsx';
@@ -170,7 +170,7 @@ async function showSignedIn(json: Record<string, unknown>) {
       return HttpResponse.json(events);
     }),
   );
-  store.get(authControllerProvider).markFromCustomer({ id: 'c1' }, 'tok');
+  signInCustomer(store, { id: 'c1' }, 'tok');
   const kit = await showOrderScreen(<OrderDetailScreen order={RemoteOrder.fromJson(json)} />, store);
   await screen.findByTestId('detail-header');
   return {
@@ -220,7 +220,7 @@ describe('OrderDetailScreen, live', () => {
     store.set(ordersHttpProvider, { http: ordersHttpClient(API) });
     store.set(streamFetcherProvider, new ScriptedStreams(() => 0).then(new ScriptedBody()));
     server.use(http.get(`${API}/api/orders/me`, () => HttpResponse.json([parcel])));
-    store.get(authControllerProvider).markFromCustomer({ id: 'c1' }, 'tok');
+    signInCustomer(store, { id: 'c1' }, 'tok');
     await showOrderScreen(<OrderDetailScreen order={RemoteOrder.fromJson(parcel)} />, store);
     await screen.findByRole('region', { name: 'Pago' });
     expect(screen.queryByRole('region', { name: 'Historial' })).toBeNull();

@@ -1,12 +1,12 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useEffect, useId, useRef, useState } from 'react';
-import { useWatch } from '../../../../core/state/use_watch.ts';
 import { AppTextField } from '../../../../core/widgets/app_text_field.tsx';
 import { PremiumCta } from '../../../../core/widgets/premium_cta.tsx';
 import { QzModalSheet } from '../../../../core/widgets/qz_modal_sheet.tsx';
 import { useKeyboardInset } from '../../../../core/hooks/use_keyboard_inset.ts';
 import { customerSnackOf } from '../../../ride_safety/presentation/customer_snack.ts';
-import { authControllerProvider } from '../../../auth/presentation/controllers/auth_controller.ts';
+import { createSenderNow, tokenUnreadText } from '../../../auth/presentation/create_sender.ts';
+import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import { myOrdersProvider } from '../../data/my_orders_feed.ts';
 import { ordersRepositoryProvider } from '../../data/orders_repository.ts';
 import type { RemoteOrder } from '../../domain/remote_order.ts';
@@ -30,7 +30,7 @@ export const REROUTE_SNACK_MS = 4000;
  */
 function RerouteSheet({ order, onClose }: { readonly order: RemoteOrder; readonly onClose: () => void }) {
   const store = useStore();
-  const auth = useWatch(useAtomValue(authControllerProvider));
+  const tr = useDynamicTr();
   const keyboard = useKeyboardInset();
   const titleId = useId();
   const [address, setAddress] = useState('');
@@ -52,12 +52,15 @@ function RerouteSheet({ order, onClose }: { readonly order: RemoteOrder; readonl
       setError(REROUTE_TOO_SHORT);
       return;
     }
-    const token = auth.session?.token ?? null;
-    if (token === null || token === '') {
-      setError(REROUTE_SIGNED_OUT);
+    sending.current = true;
+    // Signed in or not as the screens tell it; a session whose account was not read sends its token.
+    const sender = await createSenderNow(store);
+    if (sender.kind !== 'customer') {
+      sending.current = false;
+      if (open.current) setError(sender.kind === 'guest' ? REROUTE_SIGNED_OUT : tokenUnreadText(tr));
       return;
     }
-    sending.current = true;
+    const token = sender.token;
     setBusy(true);
     setError(null);
     try {

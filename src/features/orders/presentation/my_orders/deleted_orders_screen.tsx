@@ -28,7 +28,7 @@ function DeletedOrderCard({ order }: { readonly order: RemoteOrder }) {
   const danger = css(AppBrand.errorRed);
 
   const _restore = async () => {
-    const token = orderToken(store);
+    const token = await orderToken(store);
     if (token === null) return;
     const done = await store.get(ordersRepositoryProvider).restoreOrder(token, order.id);
     if (!done) return;
@@ -44,7 +44,7 @@ function DeletedOrderCard({ order }: { readonly order: RemoteOrder }) {
       yes: tr('Borrar'),
     });
     if (!yes) return;
-    const token = orderToken(store);
+    const token = await orderToken(store);
     if (token === null) return;
     const done = await store.get(ordersRepositoryProvider).purgeOrder(token, order.id);
     if (done) store.get(deletedOrdersProvider).invalidate();

@@ -6,7 +6,7 @@ import { createAppStore } from '../../../../core/state/providers.ts';
 import { renderInKit } from '../../../../core/theme/kit_test_harness.tsx';
 import type { JsonObject } from '../../../../core/utils/json_object.ts';
 import { clockProvider, FakeClock } from '../../../../platform/clock.ts';
-import { authControllerProvider } from '../../../auth/presentation/controllers/auth_controller.ts';
+import { signInCustomer } from '../../../../test/customer_auth_stubs.ts';
 import { fahrerBewertetLokalProvider } from '../../../rides/data/fahrer_bewertung_repository.ts';
 import { DriverRatingSheet } from '../../../rides/presentation/components/driver_rating_sheet.tsx';
 import { ordersRepositoryProvider, type OrdersRepository } from '../../data/orders_repository.ts';
@@ -29,7 +29,7 @@ function signedInStore(repository: Partial<Record<keyof OrdersRepository, unknow
     streamMine: () => ({ listen: () => ({ cancel: () => Promise.resolve() }) }),
     ...repository,
   } as unknown as OrdersRepository);
-  store.get(authControllerProvider).markFromCustomer({ id: 'c1' }, 'tok');
+  signInCustomer(store, { id: 'c1' }, 'tok');
   return store;
 }
 

@@ -20,7 +20,7 @@ import { FakePreferences, fakeOpener, preferencesOpenerProvider } from '../../..
 import { FakeSecureStorage, secureStorageProvider } from '../../../../platform/secure_storage.ts';
 import { stubCustomerProfile } from '../../../../test/customer_auth_stubs.ts';
 import { CustomerTokenKeys } from '../../../auth/data/customer_token_keys.ts';
-import { authControllerProvider } from '../../../auth/presentation/controllers/auth_controller.ts';
+import { signInCustomer } from '../../../../test/customer_auth_stubs.ts';
 import {
   supportReportsRepositoryProvider,
   type SupportReportSubmission,
@@ -98,7 +98,7 @@ async function setup({
     events: () => silentStream,
   } as unknown as RideBookingApi);
   for (const guest of guests) await store.get(guestOrdersStoreProvider).add(guest);
-  if (signedIn) store.get(authControllerProvider).markFromCustomer({ id: 'c1' }, 'tok');
+  if (signedIn) signInCustomer(store, { id: 'c1' }, 'tok');
   await before?.(store);
   const kit = renderInKit(
     <AppOverlayHost>
@@ -434,7 +434,7 @@ describe('the order menu', () => {
       streamMine: () => silentStream,
     } as unknown as OrdersRepository);
     store.set(supportReportsRepositoryProvider, { submit });
-    store.get(authControllerProvider).markFromCustomer({ id: 'c1' }, 'tok');
+    signInCustomer(store, { id: 'c1' }, 'tok');
     const kit = renderInKit(
       <AppOverlayHost>
         <BoletoCard order={order({ id: 'o9', pinId: 'pin-9', ...fields })} />

@@ -14,7 +14,7 @@ import { confirmDialog } from '../../../../core/merchant_kit/order_ui.tsx';
 import { useMounted } from '../../../../core/hooks/use_mounted.ts';
 import { datePickerTexts, showDatePicker } from '../../../../core/pickers/date_picker.tsx';
 import { showTimePicker, timePickerTexts } from '../../../../core/pickers/time_picker.tsx';
-import { authControllerProvider } from '../../../auth/presentation/controllers/auth_controller.ts';
+import { createSenderNow, senderToken } from '../../../auth/presentation/create_sender.ts';
 import { supportReportsRepositoryProvider } from '../../../help/data/support_reports_repository.ts';
 import { messagingRepositoryProvider } from '../../../messages/data/messaging_repository.ts';
 import { ConversationThreadScreen } from '../../../messages/presentation/kunden_chat.tsx';
@@ -60,10 +60,12 @@ export const TEXTS = {
   reviewThanks: 'Gracias por tu reseña!',
 } as const;
 
-/** The older session layer's token, read when an action runs; none means the action does nothing. */
-export function orderToken(store: AppStore): string | null {
-  const token = store.get(authControllerProvider).getState().session?.token ?? '';
-  return token === '' ? null : token;
+/**
+ * The session's token, read when an action runs, as a create reads it: the stored one while a
+ * session stands, its account read or not; none means the action does nothing.
+ */
+export async function orderToken(store: AppStore): Promise<string | null> {
+  return senderToken(await createSenderNow(store));
 }
 
 /** The menu of one order: reorder, report, delete. Answers the chosen entry or none. */
@@ -156,7 +158,7 @@ export function useOrderActions() {
       yes: tr('Sí, cancelar'),
     });
     if (!yes || !mounted()) return;
-    const token = orderToken(store);
+    const token = await orderToken(store);
     if (token === null) return;
     // The stream's event of this change may come before the answer or just after it; its notice
     // would take the place of the message below, at times before that message was ever drawn.
@@ -192,7 +194,7 @@ export function useOrderActions() {
     const time = await showTimePicker(store, { hour, minute }, timePickerTexts(tr));
     if (time === undefined || !mounted()) return;
     const when = pickedCountryInstant(day, time.hour, time.minute);
-    const token = orderToken(store);
+    const token = await orderToken(store);
     if (token === null) return;
     const updated = await store.get(ordersRepositoryProvider).reschedule(token, order.id, when);
     if (!mounted()) return;
@@ -245,7 +247,7 @@ export function useOrderActions() {
       await report(order);
       return;
     }
-    const token = orderToken(store);
+    const token = await orderToken(store);
     if (token === null) return;
     const hidden = await store.get(ordersRepositoryProvider).hideOrder(token, order.id);
     if (!hidden || !mounted()) return;

@@ -5,7 +5,7 @@ import { usePlainPage } from '../../../../core/routing/page_layer.tsx';
 import { useWatch } from '../../../../core/state/use_watch.ts';
 import { QzNavLeiste } from '../../../../core/widgets/qz_nav_leiste.tsx';
 import { hapticsProvider } from '../../../../platform/haptics.ts';
-import { authControllerProvider } from '../../../auth/presentation/controllers/auth_controller.ts';
+import { sessionStands, useCustomerSignIn } from '../../../auth/presentation/customer_sign_in.tsx';
 import { tripHistoryProvider } from '../../data/trip_history.ts';
 import { RideQuote } from '../../domain/ride_quote.ts';
 import type { TripRecord, TripStatus } from '../../domain/trip_record.ts';
@@ -88,7 +88,8 @@ export function TripHistoryScreen() {
   const timeZone = useAtomValue(selectedCountryProvider).timeZone;
   const haptics = useAtomValue(hapticsProvider);
   const pages = usePlainPage();
-  const signedIn = useWatch(useAtomValue(authControllerProvider)).session !== null;
+  // A session whose account was not read still holds its seats and rides.
+  const signedIn = sessionStands(useCustomerSignIn());
   const pending = usePendingTrips(signedIn);
   const nothing = trips.length === 0 && pending.rides.length === 0 && pending.seats.length === 0;
   return (

@@ -15,9 +15,10 @@ import { useBrand } from '../../../../core/theme/theme_scope.tsx';
 import { QzHinweisKarte } from '../../../../core/widgets/qz_hinweis.tsx';
 import { QzKnopf } from '../../../../core/widgets/qz_knopf.tsx';
 import { canPop, QzNavLeiste } from '../../../../core/widgets/qz_nav_leiste.tsx';
-import { authControllerProvider } from '../../../auth/presentation/controllers/auth_controller.ts';
 import {
   AccountNotReadNotice,
+  customerSignInNow,
+  sessionStands,
   useCustomerSignIn,
   type CustomerSignIn,
 } from '../../../auth/presentation/customer_sign_in.tsx';
@@ -141,7 +142,7 @@ function useRideRequestFlow(resume: BookedRide | null) {
         booking: deps.booking,
         clock: deps.clock,
         location: () => store.get(currentLocationProvider),
-        signedIn: () => store.get(authControllerProvider).getState().session !== null,
+        signedIn: () => sessionStands(customerSignInNow(store)),
       }),
   );
   useEffect(() => {
