@@ -70,9 +70,7 @@ test.describe('the merchant’s side of one world', () => {
     const movements = merchant.getByRole('region', { name: 'Movimientos recientes' });
     // the sale and its commission, as one line of the order
     await expect(movements).toContainText(
-      new RegExp(
-        `Pedido #${id.slice(-6)}[^·]+· [\\d:]+ · bruto RD\\$ 720 − comisión RD\\$ 72\\s*\\+RD\\$ 648`,
-      ),
+      new RegExp(`Pedido #${id}[^·]+· [\\d:]+ · bruto RD\\$ 720 − comisión RD\\$ 72\\s*\\+RD\\$ 648`),
     );
     await merchant.getByRole('button', { name: 'Solicitar retiro' }).click();
     const sheet = merchant.getByRole('dialog', { name: 'Solicitar retiro' });
