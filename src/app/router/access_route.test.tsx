@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { PrefsKeys } from '../../core/services/prefs_service.ts';
 import { mountRouter } from './router_test_support.tsx';
 import { screenReadsOffline } from '../../test/screen_reads_offline.ts';
 import { startMswServer } from '../../test/msw.ts';
+import { arrivesAt } from '../../test/router_settled.ts';
 import { pendingLocation } from '../../core/navigation/navigation_state.ts';
 import { CustomerTokenKeys } from '../../features/auth/data/customer_auth_repository.ts';
 import { customerAuthSessionProvider } from '../../features/auth/data/customer_auth_session_notifier.ts';
@@ -64,9 +65,7 @@ describe('AccessGateScreen', () => {
     fill('Email', ' Ana@Mail.DO ');
     fill('Contraseña', 'Segura123');
     fireEvent.click(screen.getByRole('button', { name: 'Entrar' }));
-    await waitFor(() => {
-      expect(pathOf(router)).toBe('/order/7');
-    }, PATIENCE);
+    await arrivesAt(router, '/order/7');
     expect(store.get(customerAuthSessionProvider).getState()).toEqual({ kind: 'signedIn', customer });
     expect(store.get(authControllerProvider).getState().session?.token).toBe('T');
     expect(secure.values.get(CustomerTokenKeys.current)).toBe('T');
@@ -115,9 +114,7 @@ describe('AccessGateScreen', () => {
     const button = buttons[index];
     if (button === undefined) throw new Error('missing button');
     fireEvent.click(button);
-    await waitFor(() => {
-      expect(pathOf(router)).toBe('/home');
-    });
+    await arrivesAt(router, '/home');
     expect(prefs.getBool(PrefsKeys.guestChosen)).toBe(true);
   });
 
