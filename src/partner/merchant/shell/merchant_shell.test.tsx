@@ -12,7 +12,7 @@ import { FakePreferences, fakeOpener, preferencesOpenerProvider } from '../../..
 import { FakeViewport, viewportProvider } from '../../../platform/viewport.ts';
 import { FakeSecureStorage } from '../../../platform/secure_storage.ts';
 import { startMswServer } from '../../../test/msw.ts';
-import { routerSettled } from '../../../test/router_settled.ts';
+import { arrivesAt, routerSettled } from '../../../test/router_settled.ts';
 import { quietMerchantHome } from '../../../test/quiet_merchant_home.ts';
 import { partnerAuthTestDeps } from '../../../test/partner_auth_deps.ts';
 import { partnerAuthRepoProvider } from '../../data/partner_auth_provider.ts';
@@ -162,6 +162,8 @@ const tab = (name: string) => within(screen.getByRole('navigation')).queryByRole
 beforeAll(async () => {
   await import('./merchant_shell.tsx');
   await import('../../frame_pages.tsx');
+  // the shell's own lazily loaded part for a scout-only partner
+  await import('../../presentation/scout/scout_shell.tsx');
 }, 30_000);
 
 describe('MerchantShell', () => {
@@ -226,9 +228,7 @@ describe('MerchantShell', () => {
     await shellReady(log, router);
     await findDashboard();
     fireEvent.click(screen.getByRole('button', { name: 'Cobros' }));
-    await waitFor(() => {
-      expect(router.state.location.pathname).toBe('/earnings');
-    });
+    await arrivesAt(router, '/earnings');
     expect(router.state.historyAction).toBe('REPLACE');
     const key = router.state.location.key;
     fireEvent.click(screen.getByRole('button', { name: 'Cobros' }));
@@ -316,9 +316,7 @@ describe('MerchantShell', () => {
     const { log, router } = setup({ orders: () => [pending('o-77', 'Ana')] });
     await shellReady(log, router);
     fireEvent.click(await within(await screen.findByTestId('new-order-banner')).findByText(/Nuevo pedido/));
-    await waitFor(() => {
-      expect(router.state.location.pathname).toBe('/orders/o-77');
-    });
+    await arrivesAt(router, '/orders/o-77');
   });
 
   it("lists waiting orders, notices and today's figures beside the page at 1180 px", async () => {
