@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { PrefsKeys } from '../../core/services/prefs_service.ts';
-import { mountRouter } from './router_test_support.tsx';
+import { findScreen, mountRouter } from './router_test_support.tsx';
 import { screenReadsOffline } from '../../test/screen_reads_offline.ts';
 import { startMswServer } from '../../test/msw.ts';
+import { arrivesAt } from '../../test/router_settled.ts';
 import { pendingLocation } from '../../core/navigation/navigation_state.ts';
 import { CustomerTokenKeys } from '../../features/auth/data/customer_auth_repository.ts';
 import { customerAuthSessionProvider } from '../../features/auth/data/customer_auth_session_notifier.ts';
@@ -38,11 +39,9 @@ const server: AxiosAdapter = (config) => {
 
 const pathOf = (router: { state: { location: { pathname: string } } }) => router.state.location.pathname;
 
-/** The gate loads lazily with the sign-in code; a loaded machine takes a while the first time. */
-const PATIENCE = { timeout: 5000 };
-
+/** The gate loads lazily with the sign-in code; the router comes to rest once it has. */
 async function gateShown() {
-  await screen.findByRole('heading', { name: 'Bienvenido a Quenzari' }, PATIENCE);
+  await findScreen('Bienvenido a Quenzari');
 }
 
 async function openEmailSheet() {
@@ -64,9 +63,7 @@ describe('AccessGateScreen', () => {
     fill('Email', ' Ana@Mail.DO ');
     fill('Contraseña', 'Segura123');
     fireEvent.click(screen.getByRole('button', { name: 'Entrar' }));
-    await waitFor(() => {
-      expect(pathOf(router)).toBe('/order/7');
-    }, PATIENCE);
+    await arrivesAt(router, '/order/7');
     expect(store.get(customerAuthSessionProvider).getState()).toEqual({ kind: 'signedIn', customer });
     expect(store.get(authControllerProvider).getState().session?.token).toBe('T');
     expect(secure.values.get(CustomerTokenKeys.current)).toBe('T');
@@ -78,9 +75,7 @@ describe('AccessGateScreen', () => {
     fill('Email', 'ana@mail.do');
     fill('Contraseña', 'otra');
     fireEvent.click(screen.getByRole('button', { name: 'Entrar' }));
-    expect(await screen.findByRole('alert', {}, PATIENCE)).toHaveTextContent(
-      'Email o contraseña incorrectos.',
-    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('Email o contraseña incorrectos.');
     expect(pathOf(router)).toBe('/access');
   });
 
@@ -100,7 +95,7 @@ describe('AccessGateScreen', () => {
     await openEmailSheet();
     fill('Email', 'x@y.do');
     fireEvent.click(screen.getByRole('button', { name: 'Soy nuevo' }));
-    expect(await screen.findByRole('button', { name: 'Crear cuenta' }, PATIENCE)).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Crear cuenta' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Ya tengo cuenta' }));
     expect(screen.getByLabelText('Email')).toHaveValue('');
   });
@@ -115,9 +110,7 @@ describe('AccessGateScreen', () => {
     const button = buttons[index];
     if (button === undefined) throw new Error('missing button');
     fireEvent.click(button);
-    await waitFor(() => {
-      expect(pathOf(router)).toBe('/home');
-    });
+    await arrivesAt(router, '/home');
     expect(prefs.getBool(PrefsKeys.guestChosen)).toBe(true);
   });
 
@@ -134,9 +127,9 @@ describe('AccessGateScreen', () => {
     expect(screen.getByLabelText('Correo electrónico')).toHaveValue(address.trim());
     fireEvent.click(screen.getByRole('button', { name: 'Enviar enlace' }));
     if (error === null) {
-      expect(await screen.findByRole('heading', { name: 'Revisa tu correo' }, PATIENCE)).toBeInTheDocument();
+      expect(await screen.findByRole('heading', { name: 'Revisa tu correo' })).toBeInTheDocument();
     } else {
-      expect(await screen.findByText(error, {}, PATIENCE)).toBeInTheDocument();
+      expect(await screen.findByText(error)).toBeInTheDocument();
     }
   });
 });

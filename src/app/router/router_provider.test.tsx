@@ -15,7 +15,15 @@ import type { PageKind } from './pages.tsx';
 import { customerRoutes } from './route_table.tsx';
 import { pin as venuePin } from '../../features/cart/test/cart_fixtures.ts';
 import type { HomePin } from '../../features/home/domain/home_pin.ts';
-import { findScreen, mountRouter, pathOf, shownPage } from './router_test_support.tsx';
+import {
+  findScreen,
+  findText,
+  mountRouter,
+  pathOf,
+  routerAtRest,
+  shownPage,
+} from './router_test_support.tsx';
+import { arrivesAt } from '../../test/router_settled.ts';
 import { screenReadsOffline } from '../../test/screen_reads_offline.ts';
 import type { MemoryEntry } from './router_provider.tsx';
 import type { DataRouter } from 'react-router';
@@ -149,22 +157,20 @@ describe('route table', () => {
   ])('%s shows its own page headed %s, in a %s page', async (path, heading, page) => {
     mountRouter(path, { signedIn: true });
     // Its own chunk with the built-in data: slower to arrive than a stand-in on a busy machine.
-    const title = await screen.findByRole('heading', { level: 1, name: heading }, { timeout: 5000 });
+    const title = await findScreen(heading);
     expect(title).toBeInTheDocument();
     expect(shownPage()).toBe(page);
   });
 
   it('/chat/c1 shows the marketplace chat of that id, here one that does not exist', async () => {
     mountRouter('/chat/c1', { signedIn: true });
-    expect(await screen.findByText('Conversación no encontrada', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await findText('Conversación no encontrada')).toBeInTheDocument();
     expect(shownPage()).toBe('slideUp');
   });
 
   it('/order/7 shows the confirmation of that order, in a fade page', async () => {
     mountRouter('/order/7', { signedIn: true });
-    expect(
-      await screen.findByText(/Pedido no encontrado|Cargando…/, {}, { timeout: 5000 }),
-    ).toBeInTheDocument();
+    expect(await findText(/Pedido no encontrado|Cargando…/)).toBeInTheDocument();
     expect(shownPage()).toBe('fade');
   });
 
@@ -173,11 +179,7 @@ describe('route table', () => {
       { pathname: '/restaurant', state: venuePin({ title: 'Sazón de la Zona' }) },
       { signedIn: true },
     );
-    const title = await screen.findByRole(
-      'heading',
-      { level: 1, name: 'Sazón de la Zona' },
-      { timeout: 5000 },
-    );
+    const title = await findScreen('Sazón de la Zona');
     expect(title).toBeInTheDocument();
     expect(shownPage()).toBe('drill');
   });
@@ -191,15 +193,13 @@ describe('route table', () => {
       { pathname: path, state: venuePin({ title, module: module as HomePin['module'] }) },
       { signedIn: true },
     );
-    expect(
-      await screen.findByRole('heading', { level: 1, name: title }, { timeout: 5000 }),
-    ).toBeInTheDocument();
+    expect(await findScreen(title)).toBeInTheDocument();
     expect(shownPage()).toBe('drill');
   });
 
   it('/booking/:id without such a booking says so, in a fade page', async () => {
     mountRouter('/booking/BKG-NONE', { signedIn: true });
-    expect(await screen.findByText('Reserva no encontrada', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await findText('Reserva no encontrada')).toBeInTheDocument();
     expect(shownPage()).toBe('fade');
   });
 
@@ -213,7 +213,8 @@ describe('route table', () => {
 
     it('/mapa shows the map tab in a fade page', async () => {
       mountWithPins('/mapa');
-      expect(await screen.findByTestId('mapa-screen', {}, { timeout: 5000 })).toBeInTheDocument();
+      await routerAtRest();
+      expect(await screen.findByTestId('mapa-screen')).toBeInTheDocument();
       expect(screen.getByTestId('map-tab')).toBeInTheDocument();
       expect(shownPage()).toBe('fade');
     });
@@ -224,9 +225,7 @@ describe('route table', () => {
       [pinFromJson({ id: 'abc', title: 'Pasada', module: 'hotel' }), 'drill', 'Pasada'],
     ])('/o/abc with the object %j opens in a %s page on %s', async (extra, page, heading) => {
       mountWithPins({ pathname: '/o/abc', state: extra });
-      expect(
-        await screen.findByRole('heading', { level: 1, name: heading }, { timeout: 5000 }),
-      ).toBeInTheDocument();
+      expect(await findScreen(heading)).toBeInTheDocument();
       expect(shownPage()).toBe(page);
     });
   });
@@ -237,12 +236,7 @@ describe('route table', () => {
     const stop = router.subscribe((state) => {
       if (state.initialized && state.navigation.state === 'idle') reached.push(pathOf(router));
     });
-    await waitFor(
-      () => {
-        expect(pathOf(router)).toBe('/home');
-      },
-      { timeout: 5000 },
-    );
+    await arrivesAt(router, '/home');
     stop();
     expect(reached).not.toContain('/checkout');
     expect(screen.queryByTestId('checkout-empty')).toBeNull();
@@ -303,51 +297,33 @@ describe('redirects applied by the router', () => {
   it('sends a signed-out visitor from a protected page to the access gate and back after sign-in', async () => {
     const secure = new FakeSecureStorage();
     const { router, store } = mountRouter('/order/7', { secure });
-    await waitFor(
-      () => {
-        expect(pathOf(router)).toBe('/access');
-      },
-      { timeout: 5000 }, // the gate's code loads on the way there
-    );
+    // the gate's code loads on the way there
+    await arrivesAt(router, '/access');
     expect(pendingLocation(store)).toBe('/order/7');
-    expect(
-      await screen.findByRole('heading', { name: 'Bienvenido a Quenzari' }, { timeout: 5000 }),
-    ).toBeInTheDocument();
+    expect(await findScreen('Bienvenido a Quenzari')).toBeInTheDocument();
     // a sign-in elsewhere in the app publishes a new session; the refresh signal re-runs the rules
     await secure.write(CustomerTokenKeys.current, 'tok');
     const session = store.get(customerAuthSessionProvider);
     (session as unknown as { emit(s: unknown): void }).emit({ kind: 'signedIn', customer: null });
-    await waitFor(() => {
-      expect(pathOf(router)).toBe('/order/7');
-    });
+    await arrivesAt(router, '/order/7');
     expect(pendingLocation(store)).toBeNull();
   });
 
   it('brings a remembered address that begins with "//" back as a path of the app, not another host', async () => {
     const { router, store } = mountRouter('//order/7?x=1');
-    await waitFor(
-      () => {
-        expect(pathOf(router)).toBe('/access');
-      },
-      { timeout: 5000 }, // the gate's code loads on the way there
-    );
+    // the gate's code loads on the way there
+    await arrivesAt(router, '/access');
     expect(pendingLocation(store)).toBe('/order/7?x=1');
     const session = store.get(customerAuthSessionProvider);
     (session as unknown as { emit(s: unknown): void }).emit({ kind: 'signedIn', customer: null });
-    await waitFor(() => {
-      expect(pathOf(router)).toBe('/order/7?x=1');
-    });
+    await arrivesAt(router, '/order/7?x=1');
     // The confirmation of an order this device does not know: looked up, then not found.
-    expect(
-      await screen.findByText(/Pedido no encontrado|Cargando…/, {}, { timeout: 5000 }),
-    ).toBeInTheDocument();
+    expect(await findText(/Pedido no encontrado|Cargando…/)).toBeInTheDocument();
   });
 
   it('rewrites a web slug that no route takes', async () => {
     const { router } = mountRouter('/comida', { signedIn: true });
-    await waitFor(() => {
-      expect(pathOf(router)).toBe('/category/food');
-    });
+    await arrivesAt(router, '/category/food');
   });
 
   it('shows the not-found page for a path no route or slug takes', async () => {
@@ -363,14 +339,10 @@ describe('redirects applied by the router', () => {
 
   it('redirects "/wallet" to "/balance" and "/tienda" to the shop listing', async () => {
     const first = mountRouter('/wallet', { signedIn: true });
-    await waitFor(() => {
-      expect(pathOf(first.router)).toBe('/balance');
-    });
+    await arrivesAt(first.router, '/balance');
     cleanup();
     const second = mountRouter('/tienda', { signedIn: true });
-    await waitFor(() => {
-      expect(pathOf(second.router)).toBe('/category/shop');
-    });
+    await arrivesAt(second.router, '/category/shop');
   });
 
   it.each<[string, boolean]>([
@@ -378,25 +350,16 @@ describe('redirects applied by the router', () => {
     ['x'.repeat(21), false],
   ])('"/r/%s" stores the referral (%s) and goes home', async (code, stored) => {
     const { router, prefs } = mountRouter(`/r/${code}`, { guest: true });
-    await waitFor(() => {
-      expect(pathOf(router)).toBe('/home');
-    });
+    await arrivesAt(router, '/home');
     expect(prefs.getString(PendingReferral.key)).toBe(stored ? code : undefined);
   });
 
   it('holds the first location at the splash until it has played, then continues there', async () => {
     // Without motion the scene shows its last frame at once and only the fade is waited for.
     const { router } = mountRouter('/search', { splashPlayed: false, reducedMotion: true });
-    await waitFor(() => {
-      expect(pathOf(router)).toBe('/');
-    });
+    await arrivesAt(router, '/');
     await findScreen('Quenzari');
-    await waitFor(
-      () => {
-        expect(pathOf(router)).toBe('/search');
-      },
-      { timeout: 3000 },
-    );
+    await arrivesAt(router, '/search');
   });
 
   // The router fetches the code of every route it matches before it commits, even when the guard
@@ -437,14 +400,10 @@ describe('redirects applied by the router', () => {
       for (const go of held.splice(0)) go();
     };
     const { router } = mountRouter('/search', { config: { comingSoonGate: true }, secure: slow });
-    await waitFor(() => {
-      expect(pathOf(router)).toBe('/');
-    });
+    await arrivesAt(router, '/');
     expect(router.state.errors).toBeNull();
     release();
-    await waitFor(() => {
-      expect(pathOf(router)).toBe('/coming-soon');
-    });
+    await arrivesAt(router, '/coming-soon');
   });
 
   describe('a session check that answers late', () => {
@@ -504,12 +463,7 @@ describe('redirects applied by the router', () => {
         expect(held.length).toBeGreaterThan(0);
       });
       release();
-      await waitFor(
-        () => {
-          expect(pathOf(router)).toBe('/access');
-        },
-        { timeout: 5000 },
-      );
+      await arrivesAt(router, '/access');
       expect(pendingLocation(store)).toBe('/order/7');
       expect(seen).not.toContain('/');
     });
@@ -517,20 +471,14 @@ describe('redirects applied by the router', () => {
 
   it('re-runs the rules when the configuration changes', async () => {
     const { router, store } = mountRouter('/viajes', { signedIn: true, nextConfig: { ridesEnabled: false } });
-    expect(
-      await screen.findByRole('heading', { level: 1, name: 'Viajes' }, { timeout: 5000 }),
-    ).toBeInTheDocument();
+    expect(await findScreen('Viajes')).toBeInTheDocument();
     await store.get(appConfigProvider).refresh();
-    await waitFor(() => {
-      expect(pathOf(router)).toBe('/home');
-    });
+    await arrivesAt(router, '/home');
   });
 
   it('lets the bypass of the gate through once switched on', async () => {
     const { router } = mountRouter('/search', { signedIn: true, config: { comingSoonGate: true } });
-    await waitFor(() => {
-      expect(pathOf(router)).toBe('/coming-soon');
-    });
+    await arrivesAt(router, '/coming-soon');
     kComingSoonDevBypass.value = true;
     await router.navigate('/search');
     expect(pathOf(router)).toBe('/search');
@@ -538,9 +486,7 @@ describe('redirects applied by the router', () => {
 
   it('holds staff pages back without a staff session and opens them with one', async () => {
     const without = mountRouter('/admin/menu', { signedIn: true });
-    await waitFor(() => {
-      expect(pathOf(without.router)).toBe('/admin');
-    });
+    await arrivesAt(without.router, '/admin');
     cleanup();
     const secure = new FakeSecureStorage({
       [AdminSessionKeys.token]: 'staff',

@@ -24,6 +24,7 @@ import { resetNavigationStateForTest } from '../../core/navigation/navigation_st
 import { installCustomerRouter, type MemoryEntry, type RedirectRules } from './router_provider.tsx';
 import { homeRepositoryProvider } from '../../features/home/data/home_repository_provider.ts';
 import { stillHomeRepository } from '../../features/home/data/still_home_repository.ts';
+import { routerSettled } from '../../test/router_settled.ts';
 
 export interface Setup {
   readonly signedIn?: boolean;
@@ -49,6 +50,9 @@ export interface Mounted {
 function configOf(change: Setup['config'] = {}): AppConfig {
   return AppConfig.fromJson({ ridesEnabled: true, ...change });
 }
+
+/** The router the test mounted last, for the waits that go by what it shows. */
+let lastMounted: DataRouter | null = null;
 
 /** The customer router in memory over a store of fakes, rendered in Spanish. */
 export function mountRouter(entry: MemoryEntry, setup: Setup = {}): Mounted {
@@ -82,6 +86,7 @@ export function mountRouter(entry: MemoryEntry, setup: Setup = {}): Mounted {
     initialEntries: [entry],
     ...(setup.decide === undefined ? {} : { decide: setup.decide }),
   });
+  lastMounted = router;
   render(
     <Provider store={store}>
       <LocalizationsScope locale={{ languageCode: 'es' }}>
@@ -98,10 +103,24 @@ export function pathOf(router: DataRouter): string {
   return pathname + search;
 }
 
+/**
+ * Waits for the router the test mounted last to come to rest: a screen's own chunk loads on the way,
+ * which under a run of every file at once takes longer than a `findBy…` waits.
+ */
+export async function routerAtRest(): Promise<void> {
+  if (lastMounted !== null) await routerSettled(lastMounted);
+}
+
 /** Waits for the screen's page by its own first-level heading. */
-export function findScreen(heading: string | RegExp): Promise<HTMLElement> {
-  // A screen's own chunk loads on the way: under a full parallel run that can take a while.
-  return screen.findByRole('heading', { level: 1, name: heading }, { timeout: 15_000 });
+export async function findScreen(heading: string | RegExp): Promise<HTMLElement> {
+  await routerAtRest();
+  return screen.findByRole('heading', { level: 1, name: heading });
+}
+
+/** Waits for a text of the page the router comes to. */
+export async function findText(text: string | RegExp): Promise<HTMLElement> {
+  await routerAtRest();
+  return screen.findByText(text);
 }
 
 /** The kind of the route's page. */

@@ -1,5 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppConfig } from '../../../core/config/app_config.ts';
 import {
   appConfigRepositoryProvider,
@@ -123,23 +123,36 @@ describe('DriverHomeScreen', () => {
   });
 
   it('cross-fades to another job and simply redraws an update of the same one', async () => {
+    // The switch's end is a timer: on a real clock a busy machine can let it run out before the
+    // fading copy is looked at. On this one only a step of the test (and each poll's 50 ms) moves it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const { view, serve } = shown([order('A', 'preparing')]);
+    const key = () => sheetStack(view.container)?.getAttribute('data-sheet-key');
     const leaving = () => view.container.querySelectorAll('[aria-hidden="true"][inert]');
     await vi.waitFor(() => {
-      expect(sheetStack(view.container)?.getAttribute('data-sheet-key')).toBe('OrderOffer-A');
+      expect(key()).toBe('OrderOffer-A');
     });
     // Let the switch from the first sheet run out.
-    await act(() => new Promise((done) => setTimeout(done, SHEET_SWITCH_MS + 50)));
+    act(() => {
+      vi.advanceTimersByTime(SHEET_SWITCH_MS);
+    });
     expect(leaving()).toHaveLength(0);
     await serve([order('A', 'ready')]);
-    expect(sheetStack(view.container)?.getAttribute('data-sheet-key')).toBe('OrderOffer-A');
+    expect(key()).toBe('OrderOffer-A');
     expect(leaving()).toHaveLength(0);
     await serve([order('B', 'preparing')]);
     await vi.waitFor(() => {
+      expect(key()).toBe('OrderOffer-B');
       expect(leaving()).toHaveLength(1);
     });
-    expect(sheetStack(view.container)?.getAttribute('data-sheet-key')).toBe('OrderOffer-B');
     expect(leaving()[0]?.textContent).toContain('Nuevo pedido');
     expect(leaving()[0]?.textContent).toContain('#A');
+    act(() => {
+      vi.advanceTimersByTime(SHEET_SWITCH_MS);
+    });
+    expect(leaving()).toHaveLength(0);
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { createMemoryRouter } from 'react-router';
+import { createMemoryRouter, type DataRouter } from 'react-router';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { catalogueReaderProvider } from '../../../core/i18n/localizations_scope.tsx';
 import { localeControllerProvider } from '../../../core/i18n/locale_controller.ts';
@@ -12,6 +12,7 @@ import { FakePreferences, fakeOpener, preferencesOpenerProvider } from '../../..
 import { FakeViewport, viewportProvider } from '../../../platform/viewport.ts';
 import { FakeSecureStorage } from '../../../platform/secure_storage.ts';
 import { startMswServer } from '../../../test/msw.ts';
+import { arrivesAt, routerSettled } from '../../../test/router_settled.ts';
 import { quietMerchantHome } from '../../../test/quiet_merchant_home.ts';
 import { partnerAuthTestDeps } from '../../../test/partner_auth_deps.ts';
 import { partnerAuthRepoProvider } from '../../data/partner_auth_provider.ts';
@@ -146,8 +147,9 @@ function setup(
   return { store, router, prefs, viewport, haptics, log, tabs };
 }
 
-/** The shell, once the profile and the first order list are in. */
-async function shellReady(log: { listed: number }) {
+/** The shell, once the router has loaded its code and the profile and the first order list are in. */
+async function shellReady(log: { listed: number }, router: DataRouter) {
+  await routerSettled(router);
   await waitFor(() => {
     expect(document.querySelector('[data-screen="MerchantShell"]')).not.toBeNull();
     expect(log.listed).toBeGreaterThan(0);
@@ -160,6 +162,8 @@ const tab = (name: string) => within(screen.getByRole('navigation')).queryByRole
 beforeAll(async () => {
   await import('./merchant_shell.tsx');
   await import('../../frame_pages.tsx');
+  // the shell's own lazily loaded part for a scout-only partner
+  await import('../../presentation/scout/scout_shell.tsx');
 }, 30_000);
 
 describe('MerchantShell', () => {
@@ -168,8 +172,8 @@ describe('MerchantShell', () => {
     ['realEstate', ['Resumen', 'Solicitudes', 'Propiedades', 'Cobros', 'Más']],
     ['courier', ['Resumen', 'Pedidos', 'Productos', 'Cobros', 'Más']],
   ])('names the tabs of a %s business', async (businessType, labels) => {
-    const { log } = setup({ profile: { businessType } });
-    await shellReady(log);
+    const { log, router } = setup({ profile: { businessType } });
+    await shellReady(log, router);
     await waitFor(() => {
       expect(screen.getAllByText(labels[1] as string).length).toBeGreaterThan(0);
     });
@@ -201,16 +205,16 @@ describe('MerchantShell', () => {
     [1179, 'wide', true, false],
     [1180, 'wide', true, true],
   ])('at %i px lays out %s, rail %s, column %s', async (width, layout, rail, column) => {
-    const { log } = setup({}, { width });
-    await shellReady(log);
+    const { log, router } = setup({}, { width });
+    await shellReady(log, router);
     expect(document.querySelector(`[data-layout="${layout}"]`)).not.toBeNull();
     expect(screen.queryByRole('navigation', { name: 'MerchantRail' }) !== null).toBe(rail);
     expect(screen.queryByTestId('context-column') !== null).toBe(column);
   });
 
   it('keeps the page when the window crosses into the wide form', async () => {
-    const { log, viewport } = setup();
-    await shellReady(log);
+    const { log, router, viewport } = setup();
+    await shellReady(log, router);
     const page = await findDashboard();
     act(() => {
       viewport.setWidth(1280);
@@ -221,12 +225,10 @@ describe('MerchantShell', () => {
 
   it('switches tabs in one history entry, and the current tab opens its own page again', async () => {
     const { log, router, haptics } = setup({}, { path: '/dashboard' });
-    await shellReady(log);
+    await shellReady(log, router);
     await findDashboard();
     fireEvent.click(screen.getByRole('button', { name: 'Cobros' }));
-    await waitFor(() => {
-      expect(router.state.location.pathname).toBe('/earnings');
-    });
+    await arrivesAt(router, '/earnings');
     expect(router.state.historyAction).toBe('REPLACE');
     const key = router.state.location.key;
     fireEvent.click(screen.getByRole('button', { name: 'Cobros' }));
@@ -247,22 +249,22 @@ describe('MerchantShell', () => {
       'Más 1',
     ],
   ])('with documents %j names the last tab "%s"', async (documents, name) => {
-    const { log } = setup({ documents });
-    await shellReady(log);
+    const { log, router } = setup({ documents });
+    await shellReady(log, router);
     await waitFor(() => {
       expect(tab(name)).not.toBeNull();
     });
   });
 
   it('puts the number of waiting orders on the orders tab and the newest in the banner', async () => {
-    const { log } = setup({
+    const { log, router } = setup({
       orders: () => [
         pending('o-2', 'Luis', 1),
         { ...pending('o-1', 'Ana', 3), status: 'preparing' },
         pending('o-0', 'Rosa', 5),
       ],
     });
-    await shellReady(log);
+    await shellReady(log, router);
     const banner = await screen.findByTestId('new-order-banner');
     expect(tab('Pedidos 2')).not.toBeNull();
     expect(banner).toHaveTextContent('Nuevos pedidos');
@@ -272,7 +274,7 @@ describe('MerchantShell', () => {
 
   it('sends one accept for two quick taps, and the banner goes with the order', async () => {
     let accepted = false;
-    const { log } = setup({
+    const { log, router } = setup({
       orders: () => (accepted ? [] : [pending('o-9', 'Carla')]),
       accept: async () => {
         await new Promise((resolve) => setTimeout(resolve, 0));
@@ -280,7 +282,7 @@ describe('MerchantShell', () => {
         return HttpResponse.json({ id: 'o-9', status: 'preparing' });
       },
     });
-    await shellReady(log);
+    await shellReady(log, router);
     const banner = await screen.findByTestId('new-order-banner');
     const button = within(banner).getByRole('button', { name: 'Aceptar' });
     fireEvent.click(button);
@@ -292,11 +294,11 @@ describe('MerchantShell', () => {
   });
 
   it('says why an accept failed, and the order stays to be tried again', async () => {
-    const { log } = setup({
+    const { log, router } = setup({
       orders: () => [pending('o-5', 'Pedro')],
       accept: () => HttpResponse.json({ message: 'El pedido ya fue tomado.' }, { status: 409 }),
     });
-    await shellReady(log);
+    await shellReady(log, router);
     const banner = await screen.findByTestId('new-order-banner');
     const listedBefore = log.listed;
     fireEvent.click(within(banner).getByRole('button', { name: 'Aceptar' }));
@@ -312,15 +314,13 @@ describe('MerchantShell', () => {
 
   it('opens the waiting order from the banner card', async () => {
     const { log, router } = setup({ orders: () => [pending('o-77', 'Ana')] });
-    await shellReady(log);
+    await shellReady(log, router);
     fireEvent.click(await within(await screen.findByTestId('new-order-banner')).findByText(/Nuevo pedido/));
-    await waitFor(() => {
-      expect(router.state.location.pathname).toBe('/orders/o-77');
-    });
+    await arrivesAt(router, '/orders/o-77');
   });
 
   it("lists waiting orders, notices and today's figures beside the page at 1180 px", async () => {
-    const { log } = setup(
+    const { log, router } = setup(
       {
         orders: () => [
           ...['a', 'b', 'c', 'd', 'e'].map((id, i) => pending(`o-${id}`, `Cliente ${id}`, i)),
@@ -339,7 +339,7 @@ describe('MerchantShell', () => {
       },
       { width: 1180 },
     );
-    await shellReady(log);
+    await shellReady(log, router);
     const column = await screen.findByTestId('context-column');
     await waitFor(() => {
       expect(within(column).getByText('Pago recibido')).toBeInTheDocument();
@@ -359,16 +359,16 @@ describe('MerchantShell', () => {
   });
 
   it('tells an empty column so', async () => {
-    const { log } = setup({}, { width: 1300 });
-    await shellReady(log);
+    const { log, router } = setup({}, { width: 1300 });
+    await shellReady(log, router);
     const column = await screen.findByTestId('context-column');
     expect(await within(column).findByText('Bandeja al día')).toBeInTheDocument();
     expect(await within(column).findByText('Sin avisos nuevos')).toBeInTheDocument();
   });
 
   it('shows the welcome once under many builds, and not again once closed', async () => {
-    const { log, store, prefs, viewport } = setup({}, { seen: false });
-    await shellReady(log);
+    const { log, router, store, prefs, viewport } = setup({}, { seen: false });
+    await shellReady(log, router);
     expect(
       await screen.findByRole('heading', { level: 1, name: 'Bienvenido a Quenzari Zelquo!' }),
     ).toBeInTheDocument();
@@ -393,7 +393,7 @@ describe('MerchantShell', () => {
   });
 
   it('shows no welcome where the country does not sell through the app', async () => {
-    const { log, prefs } = setup(
+    const { log, router, prefs } = setup(
       { profile: { businessType: 'food', countryCode: 'US' } },
       {
         seen: false,
@@ -405,7 +405,7 @@ describe('MerchantShell', () => {
         },
       },
     );
-    await shellReady(log);
+    await shellReady(log, router);
     await findDashboard();
     expect(prefs.getBool(WELCOME_SEEN_KEY)).toBeUndefined();
   });
