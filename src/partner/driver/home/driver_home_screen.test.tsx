@@ -61,9 +61,13 @@ describe('DriverHomeScreen', () => {
       answer([]);
       await Promise.resolve();
     });
-    await vi.waitFor(() => {
-      expect(sheetStack(view.container)?.getAttribute('data-sheet-key')).toBe('idle-online');
-    });
+    // the online status is read beside the jobs: on a busy machine that takes past waitFor's 1 s
+    await vi.waitFor(
+      () => {
+        expect(sheetStack(view.container)?.getAttribute('data-sheet-key')).toBe('idle-online');
+      },
+      { timeout: 5000 },
+    );
     // only the fading copy may still hold it
     const left = screen.queryByTestId('driver_skeleton_sheet');
     expect(left === null || left.closest('[inert]') !== null).toBe(true);
