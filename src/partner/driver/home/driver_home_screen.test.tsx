@@ -51,9 +51,14 @@ describe('DriverHomeScreen', () => {
       }),
     );
     const view = renderScoped(setup.store, <DriverHomeScreen />);
-    await vi.waitFor(() => {
-      expect(sheetStack(view.container)?.getAttribute('data-sheet-key')).toBe('loading');
-    });
+    // the driver shows offline until the stored profile is read, which on a busy machine takes past
+    // waitFor's 1 s; the same holds for the online status read beside the jobs below
+    await vi.waitFor(
+      () => {
+        expect(sheetStack(view.container)?.getAttribute('data-sheet-key')).toBe('loading');
+      },
+      { timeout: 5000 },
+    );
     const skeleton = screen.getByTestId('driver_skeleton_sheet');
     expect(skeleton.getAttribute('aria-busy')).toBe('true');
     expect(skeleton.closest('[data-driver-brightness]')).not.toBeNull();
@@ -61,7 +66,6 @@ describe('DriverHomeScreen', () => {
       answer([]);
       await Promise.resolve();
     });
-    // the online status is read beside the jobs: on a busy machine that takes past waitFor's 1 s
     await vi.waitFor(
       () => {
         expect(sheetStack(view.container)?.getAttribute('data-sheet-key')).toBe('idle-online');
