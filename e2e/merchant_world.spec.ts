@@ -2,8 +2,8 @@ import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwrig
 import { addAddress, confirmButton, toCheckout } from './checkout_flow.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
+import { customerWritesToFonda } from './other_side.ts';
 import { signInAsDriver, signInAsPartner } from './partner_sign_in_flow.ts';
-import { openVenue } from './venue_flow.ts';
 
 /** What one side shows of the other's step comes through the stand-in's live feeds this fast. */
 const LIVE = { timeout: 2000 };
@@ -140,14 +140,8 @@ test.describe('the merchant’s side of one world', () => {
     baseURL,
   }) => {
     test.setTimeout(90_000);
-    await page.setViewportSize({ width: 360, height: 780 });
-    await signInAsCustomer(page);
-    await openVenue(page, 'do-food-fonda');
-    await page.getByRole('button', { name: 'Mensaje' }).click();
+    await customerWritesToFonda(page, '¿Tienen mofongo hoy?');
     const input = (p: Page) => p.getByRole('textbox', { name: 'Escribe un mensaje' });
-    await input(page).fill('¿Tienen mofongo hoy?');
-    await page.getByRole('button', { name: 'Enviar', exact: true }).click();
-    await expect(page.locator('[data-testid^="chat-m-"]').last().getByTestId('chat-gesendet')).toBeVisible();
     await page.goto('/customer/messages');
     const fonda = page.getByTestId('conversation-tile').filter({ hasText: 'La Fonda de Doña Ana' });
     await expect(fonda).toBeVisible();

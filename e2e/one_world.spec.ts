@@ -3,9 +3,8 @@ import { addAddress, confirmButton, toCheckout } from './checkout_flow.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
 import { audio, recordAudio, signInToOrders } from './merchant_orders_flow.ts';
-import { LIVE, otherSide } from './other_side.ts';
+import { customerWritesToFonda, LIVE, otherSide } from './other_side.ts';
 import { signInAsDriver, signInAsPartner } from './partner_sign_in_flow.ts';
-import { openVenue } from './venue_flow.ts';
 
 test.describe('one world behind the three apps', () => {
   test('an order travels from the customer to the merchant and back, delivered with the customer’s code', async ({
@@ -148,16 +147,9 @@ test.describe('one world behind the three apps', () => {
     baseURL,
   }) => {
     test.setTimeout(90_000);
-    await page.setViewportSize({ width: 360, height: 780 });
-    await signInAsCustomer(page);
-    await openVenue(page, 'do-food-fonda');
-    await page.getByRole('button', { name: 'Mensaje' }).click();
+    await customerWritesToFonda(page, '¿Tienen mofongo hoy?');
     const input = (p: Page) => p.getByRole('textbox', { name: 'Escribe un mensaje' });
-    await expect(input(page)).toBeVisible();
-    await input(page).fill('¿Tienen mofongo hoy?');
-    await page.getByRole('button', { name: 'Enviar', exact: true }).click();
     const bubbles = page.locator('[data-testid^="chat-m-"]');
-    await expect(bubbles.last().getByTestId('chat-gesendet')).toBeVisible();
 
     // The merchant finds the customer's conversation in the partner app and answers.
     const [merchantContext, merchant] = await otherSide(browser, baseURL);

@@ -41,14 +41,19 @@ async function placedId(page: Page): Promise<string> {
   return decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
 }
 
-/** The merchant takes the order from the inbox to the door and delivers it with the customer's code. */
-async function deliverFromInbox(merchant: Page, customer: Page, id: string) {
+/** The merchant accepts the new order on its card, which says what the customer pays, and opens it. */
+async function acceptAndOpen(merchant: Page, id: string) {
   const card = merchant.getByRole('list', { name: 'Pedidos' }).getByRole('listitem').first();
   await expect(card).toContainText(PAID, LIVE);
   await card.getByRole('button', { name: 'Aceptar' }).click();
   await merchant.getByRole('button', { name: /En preparación/ }).click();
   await merchant.getByRole('list', { name: 'Pedidos' }).getByRole('listitem').first().click();
   await expect(merchant).toHaveURL(new RegExp(`/orders/${id}$`));
+}
+
+/** The merchant takes the order from the inbox to the door and delivers it with the customer's code. */
+async function deliverFromInbox(merchant: Page, customer: Page, id: string) {
+  await acceptAndOpen(merchant, id);
   await merchant.getByRole('button', { name: 'Marcar en camino' }).click();
   const code = customer.getByTestId('delivery-code');
   await expect(code).toHaveText(/^\d{4}$/, LIVE);
@@ -84,12 +89,7 @@ test.describe('what the customer pays, on every side', () => {
     const id = await placedId(page);
 
     // The merchant's card and detail say what the customer pays.
-    const card = merchant.getByRole('list', { name: 'Pedidos' }).getByRole('listitem').first();
-    await expect(card).toContainText(PAID, LIVE);
-    await card.getByRole('button', { name: 'Aceptar' }).click();
-    await merchant.getByRole('button', { name: /En preparación/ }).click();
-    await merchant.getByRole('list', { name: 'Pedidos' }).getByRole('listitem').first().click();
-    await expect(merchant).toHaveURL(new RegExp(`/orders/${id}$`));
+    await acceptAndOpen(merchant, id);
     await expect(merchant.getByText('Total del cliente').locator('..')).toContainText(PAID);
     await expect(merchant.getByText(`2 artículos · ${PAID}`)).toBeVisible();
     await expect(merchant.getByText('Efectivo · paga con RD$ 1,000 — lleva RD$ 143 de cambio')).toBeVisible();
