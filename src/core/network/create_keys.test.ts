@@ -173,7 +173,7 @@ describe('CreateKeys', () => {
     expect((await again.earlier(intent, { ...content, cents: 3000 }))?.mayLand).toBe(false);
   });
 
-  it('a key sent again may land anew: its earlier failure no longer bounds it', async () => {
+  it('a key sent again may land anew, until its own failure bounds it', async () => {
     const { holder, clock } = keys();
     const content = { to: 'rosa', cents: 2500, currency: 'DOP' };
     const key = await holder.keyFor('wallet.transfer', content);
@@ -186,6 +186,88 @@ describe('CreateKeys', () => {
     expect((await holder.earlier('wallet.transfer', { ...content, cents: 1 }))?.landsBy).toBe(
       clock.now() + CREATE_LANDS_WITHIN_MS,
     );
+  });
+
+  describe('an answer to a repeat after the first sending timed out', () => {
+    const intent = 'order.place';
+    const content = { cart: 1, cash: 50000 };
+    const changed = { cart: 1, cash: 100000 };
+
+    it.each<[string, HttpFailure, number]>([
+      ['a 500: the repeat is done, the first may still land', failure(500), 0],
+      ['a 429: the repeat made nothing, the first may still land', failure(429), 0],
+      ['a 503: the repeat was given up, the first may still land', failure(503), 0],
+      ['a 502: the repeat may be at work too, from its own answer on', failure(502), 3_000],
+    ])('%s', async (_, repeatAnswer, laterBy) => {
+      const prefs = new FakePreferences();
+      const { holder, clock } = keys(prefs);
+      const key = await holder.keyFor(intent, content);
+      clock.advance(15_000); // the app stops waiting; the server is still making it
+      expect(await holder.recordFailure(intent, key, failure(null, 'receiveTimeout'))).toBe(true);
+      const firstLandsBy = clock.now() + CREATE_LANDS_WITHIN_MS;
+      clock.advance(2_000);
+      expect(await holder.keyFor(intent, content)).toBe(key); // "Confirmar" again, same cart
+      clock.advance(1_000);
+      // The text after this answer says the first may still arrive, never that nothing was done.
+      expect(await holder.recordFailure(intent, key, repeatAnswer)).toBe(true);
+      const landsBy = firstLandsBy + laterBy;
+      // A changed order at 16 s, after a reload too, still waits for the first one.
+      clock.advance(13_000);
+      for (const reader of [holder, keys(prefs, clock).holder]) {
+        expect(await reader.earlier(intent, changed)).toMatchObject({ key, landsBy, mayLand: true });
+      }
+      clock.advance(landsBy - clock.now());
+      expect((await holder.earlier(intent, changed))?.mayLand).toBe(false);
+    });
+
+    it('a 500 to the only sending still ends its doubt at once', async () => {
+      const { holder } = keys();
+      const key = await holder.keyFor(intent, content);
+      expect(await holder.recordFailure(intent, key, failure(500))).toBe(false);
+      expect(await holder.earlier(intent, changed)).toMatchObject({ key, mayLand: false });
+    });
+
+    it('a repeat after a reload keeps the bound of a sending whose failure was never recorded', async () => {
+      const prefs = new FakePreferences();
+      const { holder, clock } = keys(prefs);
+      const key = await holder.keyFor(intent, content);
+      const firstLandsBy = clock.now() + CREATE_OUT_AT_MOST_MS + CREATE_LANDS_WITHIN_MS;
+      clock.advance(5_000); // the page was closed while the first was out
+      const reloaded = keys(prefs, clock).holder;
+      expect(await reloaded.keyFor(intent, content)).toBe(key);
+      expect(await reloaded.recordFailure(intent, key, failure(500))).toBe(true);
+      expect((await reloaded.earlier(intent, changed))?.landsBy).toBe(firstLandsBy);
+    });
+
+    it.each<[string, Record<string, unknown>, number, boolean]>([
+      ['a failure recorded: its bound', { sentAt: 0, landsBy: 40_000 }, 40_000, true],
+      ['a 500 recorded: done at once', { sentAt: 0, landsBy: 1_000 }, 1_000, false],
+      ['still out', { sentAt: 0 }, CREATE_OUT_AT_MOST_MS + CREATE_LANDS_WITHIN_MS, true],
+      ['no sending time kept', {}, CREATE_OUT_AT_MOST_MS + CREATE_LANDS_WITHIN_MS, true],
+    ])('an entry the version before stored, %s', async (_, entry, landsBy, mayLand) => {
+      const start = 1_700_000_000_000;
+      const clock = new FakeClock(start + 30_000);
+      const shifted = Object.fromEntries(
+        Object.entries(entry).map(([name, at]) => [name, start + (at as number)]),
+      );
+      const prefs = new FakePreferences({
+        [`createKey.${intent}`]: JSON.stringify({
+          print: contentFingerprint(content),
+          key: 'k-1',
+          madeAt: start,
+          ...shifted,
+        }),
+      });
+      const holder = keys(prefs, clock).holder;
+      expect(await holder.earlier(intent, changed)).toMatchObject({
+        key: 'k-1',
+        landsBy: start + landsBy,
+        mayLand,
+      });
+      // Sent again and refused at once: the bound read from the old entry stays.
+      expect(await holder.keyFor(intent, content)).toBe('k-1');
+      expect(await holder.recordFailure(intent, 'k-1', failure(429))).toBe(mayLand);
+    });
   });
 
   it('never sends a key past its lifetime, but names it once for a look-up before the next create', async () => {

@@ -48,41 +48,62 @@ interface Held {
   readonly key: string;
   readonly madeAt: number;
   /** A value made once with the key and sent with every repeat of it (a transfer concept). */
-  readonly extra?: string;
+  readonly extra?: HeldExtra;
   /** When the key was last handed out to be sent (absent in what an earlier version stored). */
   readonly sentAt?: number;
-  /** Until when its last sending may still land on the server, once its failure was recorded. */
-  readonly landsBy?: number;
+  /**
+   * Until when the sendings of the key that are no longer out (their failure was recorded, or a
+   * later sending took their place while they were out) may still land; absent while none is.
+   */
+  readonly doubtBy?: number;
+  /** Whether the last sending is out with no failure recorded: it may land until its own bound. */
+  readonly out: boolean;
 }
+
+/**
+ * A value kept with a key: a text as it is, or the parts a create made it of. It is written to the
+ * device with the key and read back as it was written.
+ */
+export type HeldExtra = string | { readonly [name: string]: string | null };
 
 /** A create whose answer is not known yet: its key was handed out and no answer settled it. */
 export interface HeldCreate {
   readonly intent: string;
   readonly key: string;
   readonly madeAt: number;
-  readonly extra: string | null;
+  readonly extra: HeldExtra | null;
   /** Past its lifetime: never sent again, only looked up before the intent's next create. */
   readonly stale: boolean;
   /**
-   * Until when the last sending may still be made by the server (`CREATE_LANDS_WITHIN_MS`): a
-   * list read before then that lacks it cannot tell "never made" from "not made yet".
+   * Until when any sending of the key may still be made by the server (`CREATE_LANDS_WITHIN_MS`):
+   * a list read before then that lacks it cannot tell "never made" from "not made yet".
    */
   readonly landsBy: number;
-  /** Whether, when this was read, the last sending could still land (read before the list is). */
+  /** Whether, when this was read, a sending could still land (read before the list is). */
   readonly mayLand: boolean;
 }
 
 /** What `grant` hands out: the key to send and the value made with it. */
 export interface KeyGrant {
   readonly key: string;
-  readonly extra: string | null;
+  readonly extra: HeldExtra | null;
 }
 
 export interface GrantOptions {
   /** A prefix for the random key ("ride-"), or a maker of the server's own key form. */
   readonly style?: string | (() => string);
   /** Makes the value kept with a new key; a repeat of the key gets the value made with it. */
-  readonly extra?: () => string;
+  readonly extra?: () => HeldExtra;
+}
+
+function extraFromJson(value: unknown): HeldExtra | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const parts: Record<string, string | null> = {};
+  for (const [name, part] of Object.entries(value as Record<string, unknown>)) {
+    if (typeof part === 'string' || part === null) parts[name] = part;
+  }
+  return parts;
 }
 
 function heldFromText(text: string | undefined): Held | null {
@@ -90,21 +111,37 @@ function heldFromText(text: string | undefined): Held | null {
   try {
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null) return null;
-    const { print, key, madeAt, extra, sentAt, landsBy } = value as Record<string, unknown>;
+    const { print, key, madeAt, extra, sentAt, landsBy, doubtBy, out } = value as Record<string, unknown>;
     if (typeof print !== 'string' || typeof key !== 'string' || key === '' || typeof madeAt !== 'number') {
       return null;
     }
+    const kept = extraFromJson(extra);
+    // An entry an earlier version wrote keeps one bound, `landsBy`, for its last sending, once that
+    // sending's failure was recorded; without it, that sending is still out.
+    const written = typeof out === 'boolean';
+    const doubt = written ? doubtBy : landsBy;
     return {
       print,
       key,
       madeAt,
-      ...(typeof extra === 'string' ? { extra } : {}),
+      ...(kept === undefined ? {} : { extra: kept }),
       ...(typeof sentAt === 'number' ? { sentAt } : {}),
-      ...(typeof landsBy === 'number' ? { landsBy } : {}),
+      ...(typeof doubt === 'number' ? { doubtBy: doubt } : {}),
+      out: written ? out : typeof landsBy !== 'number',
     };
   } catch {
     return null;
   }
+}
+
+/** Until when a sending handed out at `sentAt` may land when no failure of it was recorded. */
+function outLandsBy(held: Held): number {
+  return (held.sentAt ?? held.madeAt) + CREATE_OUT_AT_MOST_MS + CREATE_LANDS_WITHIN_MS;
+}
+
+/** The later of two bounds, either of which may be absent. */
+function later(a: number | undefined, b: number): number {
+  return a === undefined ? b : Math.max(a, b);
 }
 
 /** JSON with object keys sorted, so the same values give the same text whatever their order. */
@@ -239,8 +276,7 @@ export class CreateKeys {
   }
 
   private heldCreate(intent: string, held: Held): HeldCreate {
-    const landsBy =
-      held.landsBy ?? (held.sentAt ?? held.madeAt) + CREATE_OUT_AT_MOST_MS + CREATE_LANDS_WITHIN_MS;
+    const landsBy = held.out ? later(held.doubtBy, outLandsBy(held)) : (held.doubtBy ?? outLandsBy(held));
     return {
       intent,
       key: held.key,
@@ -252,13 +288,14 @@ export class CreateKeys {
     };
   }
 
-  /** Writes the held entry of an intent, while it is still the one under `key`. */
-  private async rewrite(intent: string, key: string, change: (held: Held) => Held): Promise<void> {
+  /** Writes the held entry of an intent, while it is still the one under `key` (else null). */
+  private async rewrite(intent: string, key: string, change: (held: Held) => Held): Promise<Held | null> {
     const { prefs, held } = await this.read(intent);
-    if (held?.key !== key) return;
+    if (held?.key !== key) return null;
     const next = change(held);
     this.held.set(intent, next);
     await prefs?.set(PREF_PREFIX + intent, JSON.stringify(next));
+    return next;
   }
 
   /** The held key of an intent (stale ones too), read from the device when it has storage. */
@@ -297,8 +334,19 @@ export class CreateKeys {
       const now = this.clock.now();
       // A stale key is never sent again: its create, if it stands, is a thing of the past.
       if (held?.print === print && !this.isStale(held)) {
-        // Sent again: this sending may land until its own failure says otherwise.
-        const out: Held = { ...held, sentAt: now, landsBy: undefined };
+        // Sent again: this sending may land until its own failure says otherwise, and the earlier
+        // ones keep their doubt. One still out (its failure never recorded) keeps its own bound,
+        // since a failure recorded from now on is taken for this sending.
+        const doubtBy = held.out ? later(held.doubtBy, outLandsBy(held)) : held.doubtBy;
+        const out: Held = {
+          print: held.print,
+          key: held.key,
+          madeAt: held.madeAt,
+          ...(held.extra === undefined ? {} : { extra: held.extra }),
+          sentAt: now,
+          ...(doubtBy === undefined ? {} : { doubtBy }),
+          out: true,
+        };
         this.held.set(intent, out);
         await prefs?.set(PREF_PREFIX + intent, JSON.stringify(out));
         return { key: held.key, extra: held.extra ?? null };
@@ -306,7 +354,14 @@ export class CreateKeys {
       const style = options.style ?? '';
       const key = typeof style === 'string' ? style + randomKey(this.random) : style();
       const extra = options.extra?.();
-      const fresh: Held = { print, key, madeAt: now, sentAt: now, ...(extra === undefined ? {} : { extra }) };
+      const fresh: Held = {
+        print,
+        key,
+        madeAt: now,
+        sentAt: now,
+        ...(extra === undefined ? {} : { extra }),
+        out: true,
+      };
       this.held.set(intent, fresh);
       await prefs?.set(PREF_PREFIX + intent, JSON.stringify(fresh));
       return { key, extra: extra ?? null };
@@ -389,23 +444,50 @@ export class CreateKeys {
   /**
    * After a failed create: forgets the key when the refusal is final, keeps it when the answer may
    * have been lost (or the server may still be at work), so the retry is the same create. A kept
-   * key records until when its sending may still land: now when the server is done with it, else
-   * `CREATE_LANDS_WITHIN_MS` from now. A caller that knows more of a failure than its HTTP part
-   * (no request went out, an answer came but could not be read) says whether the server is done.
+   * key records until when this sending may still land: now when the server is done with it, else
+   * `CREATE_LANDS_WITHIN_MS` from now. That only ever raises the key's doubt: an answer to a repeat
+   * says the repeat is done, not that an earlier sending of the key, which may still be at work,
+   * is. A caller that knows more of a failure than its HTTP part (no request went out, an answer
+   * came but could not be read) says whether the server is done.
    */
   failed(intent: string, key: string, failure: HttpFailure | null, done = serverIsDone(failure)): void {
+    void this.recordFailure(intent, key, failure, done);
+  }
+
+  /**
+   * `failed`, resolving once it is recorded with whether a sending of the key may still land: a
+   * text that says a refusal made nothing is true only when none may.
+   */
+  recordFailure(
+    intent: string,
+    key: string,
+    failure: HttpFailure | null,
+    done = serverIsDone(failure),
+  ): Promise<boolean> {
     if (refusalIsFinal(failure)) {
       this.answered(intent, key);
-      return;
+      return Promise.resolve(false);
     }
     const now = this.clock.now();
-    const landsBy = done ? now : now + CREATE_LANDS_WITHIN_MS;
-    void this.run(() => this.rewrite(intent, key, (held) => ({ ...held, landsBy })));
+    const bound = done ? now : now + CREATE_LANDS_WITHIN_MS;
+    return this.run(async () => {
+      const held = await this.rewrite(intent, key, (before) => ({
+        ...before,
+        doubtBy: later(before.doubtBy, bound),
+        out: false,
+      }));
+      return held !== null && this.heldCreate(intent, held).mayLand;
+    });
   }
 
   /** `failed` for an error as a create threw it. */
   failedWith(intent: string, key: string, error: unknown): void {
     this.failed(intent, key, createFailureOf(error));
+  }
+
+  /** `recordFailure` for an error as a create threw it. */
+  recordFailureOf(intent: string, key: string, error: unknown): Promise<boolean> {
+    return this.recordFailure(intent, key, createFailureOf(error));
   }
 
   /** Resolves once every write asked for so far reached the device's storage. */

@@ -82,4 +82,25 @@ describe('rateLimitedText', () => {
   ])('%s', (_, waitMs, text) => {
     expect(rateLimitedText(waitMs, tr)).toBe(text);
   });
+
+  // A repeat refused while an earlier sending of its key may still land: that one may arrive.
+  it.each<[string, number | null, string]>([
+    [
+      'no wait given',
+      null,
+      '«Demasiados intentos. Tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo.»',
+    ],
+    [
+      'half a minute',
+      30_000,
+      '«Demasiados intentos. Tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo en 30 s.»',
+    ],
+    [
+      'past two minutes',
+      121_000,
+      '«Demasiados intentos. Tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo en 3 min.»',
+    ],
+  ])('with an earlier sending that may still land, %s', (_, waitMs, text) => {
+    expect(rateLimitedText(waitMs, tr, true)).toBe(text);
+  });
 });

@@ -92,9 +92,31 @@ export const RATE_LIMITED_NOTHING_DONE = {
   minutes: 'Demasiados intentos: no se hizo nada. Inténtalo de nuevo en {n} min.',
 } as const;
 
-export function rateLimitedText(waitMs: number | null, tr: (text: string) => string): string {
-  if (waitMs === null) return tr(RATE_LIMITED_NOTHING_DONE.later);
+/**
+ * The same refusal when an earlier sending of the create's key may still land (its answer was
+ * lost, and the server may still be making it): this repeat made nothing, but that one may arrive.
+ */
+export const RATE_LIMITED_EARLIER_MAY_LAND = {
+  later:
+    'Demasiados intentos. Tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo.',
+  seconds:
+    'Demasiados intentos. Tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo en {n} s.',
+  minutes:
+    'Demasiados intentos. Tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo en {n} min.',
+} as const;
+
+/**
+ * `earlierMayLand`: whether, with this refusal recorded, a sending of the create's key may still
+ * land (`CreateKeys.recordFailure`); only when none may is the person told that nothing was made.
+ */
+export function rateLimitedText(
+  waitMs: number | null,
+  tr: (text: string) => string,
+  earlierMayLand = false,
+): string {
+  const texts = earlierMayLand ? RATE_LIMITED_EARLIER_MAY_LAND : RATE_LIMITED_NOTHING_DONE;
+  if (waitMs === null) return tr(texts.later);
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));
-  if (seconds <= 120) return fillText(tr(RATE_LIMITED_NOTHING_DONE.seconds), { n: seconds });
-  return fillText(tr(RATE_LIMITED_NOTHING_DONE.minutes), { n: Math.ceil(seconds / 60) });
+  if (seconds <= 120) return fillText(tr(texts.seconds), { n: seconds });
+  return fillText(tr(texts.minutes), { n: Math.ceil(seconds / 60) });
 }

@@ -72,9 +72,15 @@ export class BalanceKeyHolder {
   /**
    * After a failed request: a final refusal drops the key, a lost answer keeps it (`CreateKeys.failed`).
    * A wallet failure without an HTTP one sent nothing or had its answer, so the server is done.
+   * Resolves whether a sending of the key may still land once the failure is recorded.
    */
-  failed(op: BalanceOp, key: string, failure: HttpFailure | null): void {
-    this.keys.failed(balanceIntent(op), key, failure, failure === null || serverIsDone(failure));
+  failed(op: BalanceOp, key: string, failure: HttpFailure | null): Promise<boolean> {
+    return this.keys.recordFailure(
+      balanceIntent(op),
+      key,
+      failure,
+      failure === null || serverIsDone(failure),
+    );
   }
 
   /** Drops the key once its request was answered; a newer key of the same operation stays. */

@@ -101,12 +101,13 @@ export const BALANCE_MAYBE_DONE_TEXT =
   'La operación pudo haberse completado, pero no recibimos la confirmación. Revisa tu saldo y tus movimientos antes de intentarlo de nuevo.';
 
 /**
- * What a refused money-moving request says: a wait asked for (429) made nothing, and the app's own
- * words say when to try again, as every create says it; any other refusal its wallet text.
+ * What a refused money-moving request says: a wait asked for (429) made nothing of this sending,
+ * and the app's own words say when to try again and, while an earlier sending of the same key may
+ * still land, that it may, as every create says it; any other refusal its wallet text.
  */
-function sendFailureText(error: unknown, tr: (text: string) => string): string {
+function sendFailureText(error: unknown, tr: (text: string) => string, earlierMayLand: boolean): string {
   if (error instanceof BalanceException && error.failure?.status === 429) {
-    return rateLimitedText(error.retryAfterMs, tr);
+    return rateLimitedText(error.retryAfterMs, tr, earlierMayLand);
   }
   return failureText(error);
 }
@@ -147,10 +148,13 @@ async function sendKeyed(
     const lost = error instanceof BalanceException && error.mayHaveGoneThrough;
     // A refusal is an answer: the same request made again is a new one. A lost answer keeps the key,
     // with how long the server may still make it.
-    if (error instanceof BalanceException) sheet.holder.failed(op, key, error.failure);
+    const mayLand = error instanceof BalanceException && (await sheet.holder.failed(op, key, error.failure));
     if (!sheet.shown()) return;
     request.failed();
-    redSnack(sheet.store, lost ? DynamicTrX.tr(BALANCE_MAYBE_DONE_TEXT) : sendFailureText(error, sheet.tr));
+    redSnack(
+      sheet.store,
+      lost ? DynamicTrX.tr(BALANCE_MAYBE_DONE_TEXT) : sendFailureText(error, sheet.tr, mayLand),
+    );
     if (lost) void reloadWallet(sheet.store);
     return;
   }

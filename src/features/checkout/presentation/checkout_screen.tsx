@@ -334,6 +334,7 @@ export function CheckoutScreen() {
         ...inputs,
         cart: latest,
         idempotencyKey: attempt.key,
+        recordFailure: (error) => attemptKey.failed(error),
       });
       attemptKey.reset();
       if (rewardCode !== null) store.set(invalidateGameMe);
@@ -341,7 +342,8 @@ export function CheckoutScreen() {
       if (payment === 'Balance') void walletsRead.invalidate();
       if (shown()) void navigate(`/order/${encodeURIComponent(placed.id)}`, { replace: true });
     } catch (error) {
-      attemptKey.failed(error);
+      // A failed placement was recorded by the placement itself, before its text was chosen.
+      if (!(error instanceof OrderRejectedException)) void attemptKey.failed(error);
       if (!shown()) return;
       const message = error instanceof OrderRejectedException ? error.message : friendlyError(error, tr);
       showSnack(store, message, { colors: RED_SNACK });

@@ -25,8 +25,7 @@ async function lostAtFonda() {
   const attempt = new OrderAttemptKey(keys, clock);
   const fonda = cartOf('do-food-fonda');
   const sent = await attempt.grant(fonda, byTransfer, 'REF-FONDA');
-  attempt.failed(new Error('sin respuesta'));
-  await keys.settled();
+  await attempt.failed(new Error('sin respuesta'));
   return { prefs, clock, keys, attempt, fonda, sent };
 }
 

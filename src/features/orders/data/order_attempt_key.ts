@@ -1,4 +1,9 @@
-import { contentFingerprint, type CreateKeys, type HeldCreate } from '../../../core/network/create_keys.ts';
+import {
+  contentFingerprint,
+  type CreateKeys,
+  type HeldCreate,
+  type HeldExtra,
+} from '../../../core/network/create_keys.ts';
 import type { Clock } from '../../../platform/clock.ts';
 import type { Address } from '../../addresses/domain/address.ts';
 import type { Cart } from '../../cart/domain/cart.ts';
@@ -73,25 +78,42 @@ function cartPrint(cart: Cart): string {
   });
 }
 
-/**
- * What is kept with an attempt's key: the reference its transfer concept is made of and the cart
- * it was made for, so the concept is never shown for another cart. A value kept by an earlier
- * version is the bare reference, of no known cart.
- */
-function madeWithKey(reference: string, cart: Cart): string {
-  return JSON.stringify({ reference, cart: cartPrint(cart) });
+/** What is kept with an attempt's key: the reference its transfer concept is made of, and its cart. */
+interface MadeWithKey {
+  readonly reference: string;
+  /** The cart's print (`cartPrint`), or null for a value kept by a version that kept none. */
+  readonly cart: string | null;
 }
 
-function readMadeWithKey(extra: string | null): { reference: string; cart: string | null } | null {
+/**
+ * What is kept with an attempt's key: the reference its transfer concept is made of and the cart
+ * it was made for, so the concept is never shown for another cart.
+ */
+function madeWithKey(reference: string, cart: Cart): HeldExtra {
+  return { reference, cart: cartPrint(cart) };
+}
+
+/**
+ * The parts kept with a key. Earlier versions kept them as JSON text, and before that the bare
+ * reference, of no known cart; both are still read.
+ */
+function readMadeWithKey(extra: HeldExtra | null): MadeWithKey | null {
   if (extra === null || extra === '') return null;
-  if (!extra.startsWith('{')) return { reference: extra, cart: null };
-  try {
-    const value = JSON.parse(extra) as { reference?: unknown; cart?: unknown };
-    if (typeof value.reference !== 'string' || value.reference === '') return null;
-    return { reference: value.reference, cart: typeof value.cart === 'string' ? value.cart : null };
-  } catch {
-    return null;
+  let parts: Readonly<Record<string, unknown>>;
+  if (typeof extra !== 'string') parts = extra;
+  else if (!extra.startsWith('{')) return { reference: extra, cart: null };
+  else {
+    try {
+      const value: unknown = JSON.parse(extra);
+      if (typeof value !== 'object' || value === null) return null;
+      parts = value as Record<string, unknown>;
+    } catch {
+      return null;
+    }
   }
+  const { reference, cart } = parts;
+  if (typeof reference !== 'string' || reference === '') return null;
+  return { reference, cart: typeof cart === 'string' ? cart : null };
 }
 
 /**
@@ -145,11 +167,14 @@ export class OrderAttemptKey {
     return made !== null && made.cart === cartPrint(cart) ? made.reference : null;
   }
 
-  /** After a failed placement: a final refusal ends the attempt, a lost answer keeps it. */
-  failed(error: unknown): void {
-    if (this.last === null) return;
+  /**
+   * After a failed placement: a final refusal ends the attempt, a lost answer keeps it. Resolves
+   * whether a sending of the attempt may still land once the failure is recorded.
+   */
+  failed(error: unknown): Promise<boolean> {
+    if (this.last === null) return Promise.resolve(false);
     const cause = error instanceof Error && error.cause !== undefined ? error.cause : error;
-    this.keys.failedWith(ORDER_INTENT, this.last, cause);
+    return this.keys.recordFailureOf(ORDER_INTENT, this.last, cause);
   }
 
   /** After a placed order: the next press is a new attempt. */

@@ -76,7 +76,7 @@ describe('the key of a ride create that failed', () => {
     const keys = new CreateKeys(new DrawCountingRandom(), clock);
     await keys.keyFor('seat.book', { seats: 2 }, () => 'held');
     const failure = mapRidesDioError(error);
-    settleFailedRideKey(keys, 'seat.book', 'held', failure, rideFailureMayHaveGoneThrough(failure));
+    void settleFailedRideKey(keys, 'seat.book', 'held', failure, rideFailureMayHaveGoneThrough(failure));
     const earlier = await keys.earlier('seat.book', { seats: 3 });
     expect(earlier?.key ?? null).toBe(kept);
     expect(earlier === null ? null : earlier.landsBy - clock.now()).toBe(within);

@@ -37,7 +37,8 @@ export const RideTexts = {
 
 /**
  * After a failed ride create: a refusal lets its key go; a lost answer keeps it with what the
- * failure tells of how long the server may still make it (`CreateKeys.failed`).
+ * failure tells of how long the server may still make it (`CreateKeys.failed`). Resolves whether
+ * a sending of the key may still land once the failure is recorded.
  */
 export function settleFailedRideKey(
   keys: CreateKeys,
@@ -45,9 +46,10 @@ export function settleFailedRideKey(
   key: string,
   error: unknown,
   lost: boolean,
-): void {
-  if (!lost) keys.answered(intent, key);
-  else keys.failedWith(intent, key, error instanceof RideQuoteFailure ? error.cause : error);
+): Promise<boolean> {
+  if (lost) return keys.recordFailureOf(intent, key, error instanceof RideQuoteFailure ? error.cause : error);
+  keys.answered(intent, key);
+  return Promise.resolve(false);
 }
 
 /**
@@ -60,15 +62,17 @@ export function rideFailureMayHaveGoneThrough(failure: RideQuoteFailure): boolea
 }
 
 /**
- * What a ride create refused for too many requests tells: nothing was made, and when to try again
- * (after the wait its answer asked for, read at `now`).
+ * What a ride create refused for too many requests tells: nothing was made of this sending (and,
+ * while an earlier sending of its key may still land, that it may), and when to try again (after
+ * the wait its answer asked for, read at `now`).
  */
 export function rideRateLimitedText(
   failure: RideQuoteFailure,
   tr: (text: string) => string,
   now: number,
+  earlierMayLand = false,
 ): string {
-  return rateLimitedText(retryAfterOf(failure.cause, now), tr);
+  return rateLimitedText(retryAfterOf(failure.cause, now), tr, earlierMayLand);
 }
 
 const nonBlankText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';

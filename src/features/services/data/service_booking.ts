@@ -117,7 +117,7 @@ export async function placeServiceBooking(
     service: input.service,
     slot: input.slot,
     notes: input.notes ?? null,
-    id: grant.extra,
+    id: typeof grant.extra === 'string' ? grant.extra : null,
   });
   try {
     const made = await store.get(ordersRepositoryProvider).createBooking(serviceOrderInput(who, input, key));

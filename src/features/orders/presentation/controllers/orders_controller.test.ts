@@ -183,6 +183,37 @@ describe('OrdersController.placeFromCart failures', () => {
     expect(orders.getState()).toEqual([]);
   });
 
+  it.each<[string, boolean, string]>([
+    [
+      'to the only sending, made nothing',
+      false,
+      'Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 30 s.',
+    ],
+    [
+      'to a repeat while the first sending may still land, says that one may arrive',
+      true,
+      'Demasiados intentos. Tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo en 30 s.',
+    ],
+  ])('a 429 %s', async (_name, firstLost, text) => {
+    let calls = 0;
+    recordOrders(() =>
+      ++calls === 1 && firstLost
+        ? HttpResponse.error()
+        : new HttpResponse(null, { status: 429, headers: { 'Retry-After': '30' } }),
+    );
+    const { orders, clock } = controllerSetup();
+    const attempt = new OrderAttemptKey(new CreateKeys(new DrawCountingRandom(), clock), clock);
+    const inputs = { address, fulfillment: 'delivery', paymentLabel: 'Efectivo' };
+    const press = async () =>
+      place(orders, {
+        idempotencyKey: await attempt.keyFor(cart(), inputs),
+        recordFailure: (error) => attempt.failed(error),
+      }).catch((error: unknown) => (error as Error).message);
+    if (firstLost) await press();
+    clock.advance(3_000);
+    expect(await press()).toBe(text);
+  });
+
   it('a retry of the same attempt carries the same key; a changed cart a new one', async () => {
     let calls = 0;
     const seen = recordOrders(() =>
@@ -242,7 +273,7 @@ describe('OrdersController.placeFromCart failures', () => {
       const attempt = new OrderAttemptKey(new CreateKeys(new DrawCountingRandom(), clock), clock);
       const inputs = { address, paymentLabel: 'Efectivo', payableCents: 40000, causaCents: 0 };
       const lost = await attempt.keyFor(cart(), { ...inputs, fulfillment: from });
-      attempt.failed(new Error('lost'));
+      await attempt.failed(new Error('lost'));
       clock.advance(5);
       expect(await attempt.keyFor(cart(), { ...inputs, fulfillment: from })).toBe(lost);
       expect(await attempt.keyFor(cart(), { ...inputs, fulfillment: to })).not.toBe(lost);

@@ -118,6 +118,11 @@ export interface PlaceFromCartInput {
   readonly metadata?: Readonly<Record<string, string>>;
   /** The checkout attempt's key (`OrderAttemptKey`), the same on every retry of it. */
   readonly idempotencyKey: string;
+  /**
+   * Records a failed placement under its key, resolving whether a sending of the key may still
+   * land (`OrderAttemptKey.failed`): the text told after it depends on that.
+   */
+  readonly recordFailure?: (error: unknown) => Promise<boolean>;
 }
 
 /** What a placement reads of the rest of the app at the moment it runs. */
@@ -268,7 +273,7 @@ export class OrdersController extends Controller<readonly PlacedOrder[]> {
         idempotencyKey: input.idempotencyKey,
       });
     } catch (error) {
-      throw this.rejection(error);
+      throw this.rejection(error, (await input.recordFailure?.(error)) ?? false);
     }
 
     const placed: PlacedOrder = {
@@ -302,10 +307,12 @@ export class OrdersController extends Controller<readonly PlacedOrder[]> {
    * The customer's text for a failed placement, said as every create says it. An answer that never
    * came, or a server fault, may still have placed the order, so it is never taken as placed nor
    * as refused: the customer checks the list, and a retry of the same attempt carries the same key,
-   * which the server answers with that order. A wait asked for (429) made nothing: the app's own
-   * words say when to try again. Any other refusal is told by the server's words, or the app's.
+   * which the server answers with that order. A wait asked for (429) made nothing of this sending:
+   * the app's own words say when to try again, and that an earlier sending of the same attempt may
+   * still arrive when it may (`earlierMayLand`). Any other refusal is told by the server's words,
+   * or the app's.
    */
-  private rejection(error: unknown): OrderRejectedException {
+  private rejection(error: unknown, earlierMayLand: boolean): OrderRejectedException {
     const tr = (text: string) => this.context.translate(text);
     const status = isAxiosError(error) ? error.response?.status : undefined;
     // A refusal is an error status; an answer that broke off after a success status is no refusal.
@@ -317,9 +324,10 @@ export class OrdersController extends Controller<readonly PlacedOrder[]> {
       );
     }
     if (status === 429) {
-      return new OrderRejectedException(rateLimitedText(retryAfterOf(error, this.clock.now()), tr), {
-        cause: error,
-      });
+      return new OrderRejectedException(
+        rateLimitedText(retryAfterOf(error, this.clock.now()), tr, earlierMayLand),
+        { cause: error },
+      );
     }
     const message = isAxiosError(error) ? serverMessage(error.response?.data) : null;
     return new OrderRejectedException(message ?? friendlyError(error, tr), { cause: error });

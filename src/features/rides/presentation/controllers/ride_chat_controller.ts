@@ -426,7 +426,7 @@ export class RideChatController extends Controller<RideChatState> {
     } catch (error) {
       this.sending = false;
       if (error instanceof RideQuoteFailure) {
-        settleFailedRideKey(this.deps.keys, intent, key, error, rideFailureMayHaveGoneThrough(error));
+        void settleFailedRideKey(this.deps.keys, intent, key, error, rideFailureMayHaveGoneThrough(error));
       }
       if (this.gone()) return;
       if (!(error instanceof RideQuoteFailure)) throw error;

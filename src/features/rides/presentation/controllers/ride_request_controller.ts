@@ -305,7 +305,7 @@ export class RideRequestController extends Controller<RideRequestState> {
     } catch (error) {
       const failure = asRideFailure(error, RideTexts.rideServer);
       const lost = rideFailureMayHaveGoneThrough(failure);
-      settleFailedRideKey(keys, RIDE_BOOKING_INTENT, key, failure, lost);
+      void settleFailedRideKey(keys, RIDE_BOOKING_INTENT, key, failure, lost);
       if (this.gone()) return;
       // No answer, or a fault on the server's side: the ride may stand; a wait asked for says so.
       const maybeMade = failure.kind === 'offline' || failure.kind === 'server';

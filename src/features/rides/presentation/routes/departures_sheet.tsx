@@ -176,12 +176,12 @@ function DeparturesSheet({
     } catch (error) {
       const lost =
         error instanceof RideQuoteFailure ? rideFailureMayHaveGoneThrough(error) : mayHaveGoneThrough(error);
-      settleFailedRideKey(keys, SEAT_BOOKING_INTENT, key, error, lost);
+      const mayLand = await settleFailedRideKey(keys, SEAT_BOOKING_INTENT, key, error, lost);
       haptics.feedback('heavy');
       void departuresController.reload();
-      // A wait asked for booked nothing: it says so, never that the seats may be booked.
+      // A wait asked for booked nothing of this sending: it says so, never that the seats may be booked.
       if (error instanceof RideQuoteFailure && error.kind === 'rateLimited') {
-        return rideRateLimitedText(error, tr, clock.now());
+        return rideRateLimitedText(error, tr, clock.now(), mayLand);
       }
       // The ride failure's own message is shown as it came; anything else gets the general text.
       if (lost) return tr(RideTexts.seatsMaybeBooked);

@@ -127,10 +127,10 @@ function CreatePlanSheet({ onClose }: { readonly onClose: () => void }) {
       keys.answered(PLAN_INTENT, key);
     } catch (error) {
       const lost = error instanceof RideQuoteFailure ? rideFailureMayHaveGoneThrough(error) : true;
-      settleFailedRideKey(keys, PLAN_INTENT, key, error, lost);
-      // A wait asked for made nothing: it says so, never that the plan may stand.
+      const mayLand = await settleFailedRideKey(keys, PLAN_INTENT, key, error, lost);
+      // A wait asked for made nothing of this sending: it says so, never that the plan may stand.
       if (error instanceof RideQuoteFailure && error.kind === 'rateLimited') {
-        return rideRateLimitedText(error, tr, store.get(clockProvider).now());
+        return rideRateLimitedText(error, tr, store.get(clockProvider).now(), mayLand);
       }
       if (lost) return tr(RideTexts.planMaybeSaved);
       return error instanceof RideQuoteFailure ? error.message : friendlyError(error, tr);
