@@ -398,3 +398,76 @@ test.describe('a slow create, then a changed one pressed before the slow one lan
     await expect.poll(async () => (await row.held(request)).length, { timeout: SLOW_MS + 5_000 }).toBe(3);
   });
 });
+
+// A slow create, then the same create pressed again and refused at once (a 500, or a 429 that asks
+// for a long wait), then a changed one. The refusal was the repeat's: the slow one may still land,
+// so the changed one waits for it as it would have without the repeat, and nothing says that
+// nothing was done.
+
+/** Longer than the checkout's and the wallet's time-outs, shorter than the server's 30 s bound. */
+const SLOWER_MS = 25_000;
+
+interface Refusal {
+  readonly answer: string;
+  readonly status: number;
+  readonly headers?: Readonly<Record<string, string>>;
+  /** What the screen says after it, when it is more than the lost answer's text. */
+  readonly text?: string;
+}
+
+const REFUSALS: readonly Refusal[] = [
+  { answer: '500', status: 500 },
+  {
+    answer: '429',
+    status: 429,
+    headers: { 'Retry-After': '120' },
+    text: 'Demasiados intentos. Tu solicitud anterior aún puede llegar',
+  },
+];
+
+test.describe('a slow create, its repeat refused at once, then a changed one', () => {
+  for (const { row, keep } of SLOW_ROWS.filter((slow) =>
+    ['a checkout order', 'a wallet transfer'].includes(slow.row.name),
+  )) {
+    for (const refusal of REFUSALS) {
+      test(`${row.name}, the repeat answered ${refusal.answer}: the changed one waits for the slow one`, async ({
+        page,
+        request,
+      }) => {
+        test.setTimeout(120_000);
+        const sent = async () => (await stub.requests(request, 'POST', row.path)).length;
+        await withAnAddress(page);
+        await signInAsCustomer(page);
+        await row.press(page, 0);
+        await row.done(page);
+
+        await stub.fault(request, { method: 'POST', path: row.path, delayMs: SLOWER_MS });
+        await stub.fault(request, {
+          method: 'POST',
+          path: row.path,
+          status: refusal.status,
+          ...(refusal.headers === undefined ? {} : { headers: refusal.headers }),
+        });
+        await row.press(page, 1);
+        await expect(page.getByText(/pudo haberse/).first()).toBeVisible({ timeout: 20_000 });
+        // The same create again: the same key, refused at once.
+        if (row.name === 'a checkout order') await confirmButton(page).click();
+        else await row.press(page, 1);
+        await expect.poll(sent).toBe(3);
+        if (refusal.text !== undefined) await expect(page.getByText(refusal.text)).toBeVisible();
+        await expect(page.getByText(/no se hizo nada/)).toHaveCount(0);
+
+        await row.press(page, 2);
+        await expect(page.getByRole('dialog', { name: LANDING })).toBeVisible();
+        expect(await sent()).toBe(3);
+        // The slow one lands and is shown; keeping it leaves what the person asked for.
+        const question = page.getByRole('dialog', { name: row.question });
+        await expect(question).toBeVisible({ timeout: SLOWER_MS + 10_000 });
+        await question.getByRole('button', { name: keep }).click();
+        await expect(question).toHaveCount(0);
+        await expect.poll(async () => (await row.held(request)).length).toBe(2);
+        expect(await sent()).toBe(3);
+      });
+    }
+  }
+});
