@@ -54,10 +54,51 @@ export function earlierInList<T>(
   earlier: HeldCreate,
   records: KeyedRecords<T>,
 ): EarlierLookup<T> | null {
-  const found = entries.find((entry) => records.keyOf(entry) === earlier.key);
-  if (found !== undefined) return records.stands(found) ? { kind: 'found', item: found } : { kind: 'none' };
+  const under = underHeldKey(entries, earlier, records);
+  if (under !== null) return under;
   if (entries.some((entry) => records.keyOf(entry) !== null)) return notThere(earlier);
   return entries.some((entry) => madeSince(earlier, records.madeAt(entry))) ? null : notThere(earlier);
+}
+
+/** The record under the held key: it while it stands, else nothing made; null when none is under it. */
+function underHeldKey<T>(
+  entries: readonly T[],
+  earlier: HeldCreate,
+  records: Pick<KeyedRecords<T>, 'keyOf' | 'stands'>,
+): EarlierLookup<T> | null {
+  const found = entries.find((entry) => records.keyOf(entry) === earlier.key);
+  if (found === undefined) return null;
+  return records.stands(found) ? { kind: 'found', item: found } : { kind: 'none' };
+}
+
+/** How a list is read whose records may not tell their keys but can be put back into their content. */
+export interface HeldRecords<T> extends KeyedRecords<T> {
+  /**
+   * The contents a record may have been sent with (see `firstHeld`); absent where a record lacks
+   * what the create sent, so no record can be told for it.
+   */
+  readonly contentsOf?: (entry: T) => readonly unknown[];
+}
+
+/**
+ * What a list says of the held create of `intent`: by its key (`earlierInList`); where the records
+ * tell no key, the first record, in the list's order, made since the attempt whose content is the
+ * held one (`firstHeld`), none once it can no longer land while no record is it; and where no
+ * content can be told of a record, not known.
+ */
+export async function earlierHeldIn<T>(
+  keys: CreateKeys,
+  intent: string,
+  earlier: HeldCreate,
+  entries: readonly T[],
+  records: HeldRecords<T>,
+): Promise<EarlierLookup<T>> {
+  const byKey = earlierInList(entries, earlier, records);
+  if (byKey !== null) return byKey;
+  if (records.contentsOf === undefined) return { kind: 'unknown' };
+  const since = entries.filter((entry) => madeSince(earlier, records.madeAt(entry)));
+  const found = await firstHeld(keys, intent, since, records.contentsOf);
+  return found === null ? notThere(earlier) : { kind: 'found', item: found };
 }
 
 /**
@@ -137,9 +178,8 @@ export async function earlierByKey<T>(
     } catch {
       return { kind: 'unknown' };
     }
-    const found = entries.find((entry) => lookup.keyOf(entry) === earlier.key);
-    if (found === undefined) return notThere(earlier);
-    return lookup.stands(found) ? { kind: 'found', item: found } : { kind: 'none' };
+    // Every record of this list tells its key: none under the held one is not there (yet).
+    return underHeldKey(entries, earlier, lookup) ?? notThere(earlier);
   };
   let told: EarlierLookup<T> | 'send' | 'stay' = await check(first);
   if (told.kind === 'landing') {

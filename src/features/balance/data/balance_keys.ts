@@ -1,11 +1,5 @@
 import { serverIsDone, type CreateKeys, type HeldCreate } from '../../../core/network/create_keys.ts';
-import {
-  earlierInList,
-  firstHeld,
-  madeSince,
-  notThere,
-  type EarlierLookup,
-} from '../../../core/network/earlier_create.ts';
+import { earlierHeldIn, type EarlierLookup } from '../../../core/network/earlier_create.ts';
 import type { HttpFailure } from '../../../core/network/outcome.ts';
 import type { Clock } from '../../../platform/clock.ts';
 import type { SecureRandom } from '../../../platform/random.ts';
@@ -96,38 +90,32 @@ const LINE_TYPE: Readonly<Record<BalanceOp, string>> = {
   transfer: 'transfer_out',
 };
 
+/** The payload a top-up's or a grant's statement line was sent with. */
+const PAYLOAD_OF_LINE: Readonly<Record<Exclude<BalanceOp, 'transfer'>, (line: BalanceEntry) => unknown>> = {
+  topup: (line) => walletPayload.topup(line.amountCents, line.currency),
+  grant: (line) => walletPayload.grant(line.currency),
+};
+
 /**
  * Whether the statement holds the movement an earlier operation (whose answer was lost) made: the
  * line written under that attempt's key. Where the statement's lines carry no keys, a top-up's or
- * a grant's line carries all its payload, so a line of its kind since the attempt that prints as
- * the held payload counts; a transfer's line lacks the recipient and the note, so no line can be
- * told for it and the statement tells nothing.
+ * a grant's line carries all its payload, so the newest line of its kind since the attempt that
+ * prints as the held payload counts; a transfer's line lacks the recipient and the note, so no line
+ * can be told for it and the statement tells nothing.
  */
-export async function earlierWalletMove(
+export function earlierWalletMove(
   keys: CreateKeys,
   op: BalanceOp,
   earlier: HeldCreate,
   statement: readonly BalanceEntry[],
 ): Promise<EarlierLookup<BalanceEntry>> {
-  const ofKind = statement.filter(
-    (line) => line.type === LINE_TYPE[op] && (op !== 'transfer' || line.amountCents < 0),
-  );
-  const byKey = earlierInList(ofKind, earlier, {
+  const ofKind = statement
+    .filter((line) => line.type === LINE_TYPE[op] && (op !== 'transfer' || line.amountCents < 0))
+    .sort((a, b) => b.createdAt - a.createdAt);
+  return earlierHeldIn(keys, balanceIntent(op), earlier, ofKind, {
     keyOf: (line) => line.idempotencyKey,
     madeAt: (line) => line.createdAt,
     stands: () => true, // money moved stays moved
+    ...(op === 'transfer' ? {} : { contentsOf: (line: BalanceEntry) => [PAYLOAD_OF_LINE[op](line)] }),
   });
-  if (byKey !== null) return byKey;
-  if (op === 'transfer') return { kind: 'unknown' };
-  const lines = ofKind
-    .filter((line) => madeSince(earlier, line.createdAt))
-    .sort((a, b) => b.createdAt - a.createdAt);
-  const intent = balanceIntent(op);
-  const line =
-    op === 'topup'
-      ? await firstHeld(keys, intent, lines, (entry) => [
-          walletPayload.topup(entry.amountCents, entry.currency),
-        ])
-      : await firstHeld(keys, intent, lines, (entry) => [walletPayload.grant(entry.currency)]);
-  return line === null ? notThere(earlier) : { kind: 'found', item: line };
 }

@@ -1,11 +1,5 @@
 import type { CreateKeys, HeldCreate } from '../../../core/network/create_keys.ts';
-import {
-  earlierInList,
-  firstHeld,
-  madeSince,
-  notThere,
-  type EarlierLookup,
-} from '../../../core/network/earlier_create.ts';
+import { earlierHeldIn, type EarlierLookup } from '../../../core/network/earlier_create.ts';
 import { parseServerDateTime } from '../../../core/utils/date_pattern.ts';
 import type { PayoutRequest, WalletSnapshot } from '../wallet/wallet_models.ts';
 
@@ -28,20 +22,15 @@ const requestedAt = (payout: PayoutRequest): number | null =>
  * amount to the held destination asked for since that request's key (a payout without a time may
  * be it). A payout takes days, so one asked for minutes ago is still listed.
  */
-export async function earlierPayout(
+export function earlierPayout(
   keys: CreateKeys,
   earlier: HeldCreate,
   snapshot: WalletSnapshot,
 ): Promise<EarlierLookup<PayoutRequest>> {
-  const byKey = earlierInList(snapshot.pendingPayouts, earlier, {
+  return earlierHeldIn(keys, PAYOUT_INTENT, earlier, snapshot.pendingPayouts, {
     keyOf: (payout) => payout.idempotencyKey,
     madeAt: requestedAt,
     stands: (payout) => payout.shownStatus !== 'failed',
+    contentsOf: (payout) => [payoutContent(payout.amountCents, snapshot.currency, payout.bankSnapshot)],
   });
-  if (byKey !== null) return byKey;
-  const recent = snapshot.pendingPayouts.filter((payout) => madeSince(earlier, requestedAt(payout)));
-  const payout = await firstHeld(keys, PAYOUT_INTENT, recent, (item) => [
-    payoutContent(item.amountCents, snapshot.currency, item.bankSnapshot),
-  ]);
-  return payout === null ? notThere(earlier) : { kind: 'found', item: payout };
 }
