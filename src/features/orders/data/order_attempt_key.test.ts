@@ -63,6 +63,20 @@ describe('the transfer concept held with an order attempt', () => {
     expect(await attempt.heldReference(fonda)).toBeNull();
   });
 
+  it('the parts kept as JSON text by an earlier version are read as the parts kept now', async () => {
+    const { prefs, clock, fonda } = await lostAtFonda();
+    const name = `createKey.${ORDER_INTENT}`;
+    const stored = JSON.parse(prefs.getString(name) ?? '') as { extra: unknown };
+    expect(stored.extra).toMatchObject({ reference: 'REF-FONDA' });
+    await prefs.set(name, JSON.stringify({ ...stored, extra: JSON.stringify(stored.extra) }));
+    const again = new OrderAttemptKey(
+      new CreateKeys(new DrawCountingRandom(), clock, fakeOpener(prefs)),
+      clock,
+    );
+    expect(await again.heldReference(fonda)).toBe('REF-FONDA');
+    expect(await again.heldReference(cartOf('do-food-cafe-parque'))).toBeNull();
+  });
+
   it('a bare reference kept by an earlier version serves a repeat of its own order, and is shown for no cart', async () => {
     const prefs = new FakePreferences();
     const clock = new FakeClock(1_700_000_000_000);
