@@ -1,7 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { routerProvider } from '../../../core/navigation/app_router.ts';
-import { dialogsProvider } from '../../../core/routing/dialog_host.tsx';
 import type { AppOverlay } from '../../../core/animation/app_overlay.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { failureToText } from '../../../core/network/friendly_error.ts';
@@ -10,6 +9,7 @@ import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/cr
 import { plainQuestion, settleEarlierCreate } from '../../../core/widgets/settle_earlier_create.ts';
 import { useWatch } from '../../../core/state/use_watch.ts';
 import { QzModalSheet } from '../../../core/widgets/qz_modal_sheet.tsx';
+import { AsideWhileAsking } from '../../../core/widgets/aside_while_asking.tsx';
 import { clockProvider } from '../../../platform/clock.ts';
 import type { Address } from '../../addresses/domain/address.ts';
 import { addressesControllerProvider } from '../../addresses/presentation/addresses_controller.ts';
@@ -348,27 +348,6 @@ export function SubscribeSheet({ pin, onClose }: { readonly pin: HomePin; readon
 
 /** Whether a store has a product that can be subscribed. */
 SubscribeSheet.canSubscribe = (pin: HomePin): boolean => _options(pin).length > 0;
-
-/**
- * The overlay layer lies above the page's dialogs: while the sheet asks a question (an earlier
- * subscription whose answer was lost), it steps aside so the question can be answered, and comes
- * back with the form as it was.
- */
-function AsideWhileAsking({ children }: { readonly children: ReactNode }) {
-  const asking = useAtomValue(dialogsProvider).length > 0;
-  return (
-    <div
-      style={{
-        pointerEvents: asking ? 'none' : 'auto',
-        visibility: asking ? 'hidden' : 'visible',
-        position: 'absolute',
-        inset: 0,
-      }}
-    >
-      {children}
-    </div>
-  );
-}
 
 /** Opens the sheet on the app's overlay layer; ends when it closes. */
 SubscribeSheet.show = function show(overlay: AppOverlay | null, pin: HomePin): Promise<void> {

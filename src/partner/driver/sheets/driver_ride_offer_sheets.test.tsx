@@ -390,6 +390,55 @@ describe('counteroffer editor', { timeout: 15_000 }, () => {
     expect(sends).toBe(2);
   });
 
+  it.each<[string, (now: number) => Record<string, unknown>[], string, boolean]>([
+    [
+      'the ride stands countered by the lost one',
+      (now) => [
+        offerJson(now, { status: 'countered', counterOfferCents: 35_000, counterPayoutCents: 29_750 }),
+      ],
+      'Tu contraoferta anterior de RD$ 350 sí llegó al cliente. Espera su respuesta.',
+      true,
+    ],
+    [
+      'the ride is still open',
+      (now) => [offerJson(now)],
+      'Tu contraoferta anterior todavía puede llegar al cliente. Espera unos segundos e inténtalo de nuevo.',
+      false,
+    ],
+    [
+      'the ride is gone from the offers',
+      () => [],
+      'Tu contraoferta anterior todavía puede llegar al cliente. Espera unos segundos e inténtalo de nuevo.',
+      false,
+    ],
+  ])(
+    'sends no other amount while a lost counter may still land and %s',
+    async (_case, listed, snack, closes) => {
+      const setup = await openEditor();
+      let sends = 0;
+      server.use(
+        http.post(COUNTER, () => {
+          sends++;
+          return HttpResponse.error();
+        }),
+      );
+      fireEvent.click(button('Proponer RD$ 350'));
+      await waitFor(() => {
+        expect(snackText()).toMatch(/^Tu contraoferta pudo haberse enviado/);
+      });
+      server.use(
+        http.get(`${API}/api/rides/driver/offers`, () => HttpResponse.json(listed(setup.clock.now()))),
+      );
+      fireEvent.click(button('Más'));
+      fireEvent.click(button('Proponer RD$ 360'));
+      await waitFor(() => {
+        expect(snackText()).toBe(snack);
+      });
+      expect(sends).toBe(1);
+      expect(screen.queryByText('Contraofertar') === null).toBe(closes);
+    },
+  );
+
   it('closes on "Volver" and leaves the offer as it was', async () => {
     const setup = await openEditor();
     fireEvent.click(button('Volver'));

@@ -48,6 +48,7 @@ import jobStyles from './driver_job_sheets.module.css';
 import styles from './driver_ride_sheets.module.css';
 import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
 import { fillText } from '../../../core/i18n/fill.ts';
+import { counterContent, counterIntent, earlierCounter } from './earlier_counter.ts';
 
 const ACCEPT_REFUSED: Readonly<Record<Exclude<RideAcceptOutcome, 'accepted'>, string>> = {
   takenByOther: 'Otro conductor aceptó primero.',
@@ -296,46 +297,28 @@ export function RideCounterEditor({
     // One key per ride and amount, held in the device's create keys: a counter sent again after a
     // lost answer (also from the editor opened again, or after a reload) is the same counter.
     const keys = store.get(createKeysProvider);
-    const intent = `ride.counter:${offer.rideId}`;
+    const intent = counterIntent(offer.rideId);
     // Another amount after a lost counter: the offers first tell whether the earlier one stands
     // (the ride is countered), so the server's "already countered" is never read as an expiry.
-    const earlier = await keys.earlier(intent, { amountCents: proposed });
-    if (earlier !== null) {
-      let listed: readonly RideOffer[];
-      try {
-        listed = await repo.openOffers(token);
-      } catch {
-        if (!sheet.shown()) return;
-        setBusy(false);
-        showDriverSnack(host, tr(COUNTER_UNKNOWN));
-        return;
-      }
-      if (!sheet.shown()) return;
-      const same = listed.find((o) => o.rideId === offer.rideId);
-      if (same?.isCountered === true && same.counterOfferCents !== null) {
-        keys.answered(intent, earlier.key);
-        offers.markCountered(
-          same.counterOfferCents,
-          rideOfferDeadline(same),
-          same.counterPayoutCents ?? keep,
-        );
-        sheet.close();
-        showDriverSnack(
-          host,
-          fillText(tr(COUNTER_STANDS), { monto: _money(currency, same.counterOfferCents) }),
-        );
-        return;
-      }
-      if (same !== undefined && earlier.mayLand) {
-        // Not countered yet, but the lost counter may still reach the server: nothing more goes out.
-        setBusy(false);
-        showDriverSnack(host, tr(COUNTER_LANDING));
-        return;
-      }
-      keys.answered(intent, earlier.key);
+    const earlier = await earlierCounter(keys, offer.rideId, proposed, () => repo.openOffers(token));
+    if (!sheet.shown()) return;
+    if (earlier.kind === 'countered') {
+      offers.markCountered(
+        earlier.amountCents,
+        rideOfferDeadline(earlier.offer),
+        earlier.offer.counterPayoutCents ?? keep,
+      );
+      sheet.close();
+      showDriverSnack(host, fillText(tr(COUNTER_STANDS), { monto: _money(currency, earlier.amountCents) }));
+      return;
+    }
+    if (earlier.kind !== 'clear') {
+      setBusy(false);
+      showDriverSnack(host, earlier.kind === 'landing' ? tr(COUNTER_LANDING) : tr(COUNTER_UNKNOWN));
+      return;
     }
     const before = (await keys.pending(intent))?.key ?? null;
-    const key = await keys.keyFor(intent, { amountCents: proposed });
+    const key = await keys.keyFor(intent, counterContent(proposed));
     let outcome: RideCounterOutcome;
     try {
       outcome = await repo.counter(token, offer.rideId, proposed, { key, repeat: before === key });

@@ -8,6 +8,7 @@ import { friendlyError } from '../../../../core/network/friendly_error.ts';
 import { useWatch } from '../../../../core/state/use_watch.ts';
 import { BrandSpinner } from '../../../../core/widgets/brand_spinner.tsx';
 import { QzModalSheet, type SheetSnap } from '../../../../core/widgets/qz_modal_sheet.tsx';
+import { AsideWhileAsking } from '../../../../core/widgets/aside_while_asking.tsx';
 import { clockProvider } from '../../../../platform/clock.ts';
 import { hapticsProvider } from '../../../../platform/haptics.ts';
 import { routeDeparturesProvider, type LoadState } from '../../data/mobility_providers.ts';
@@ -326,22 +327,25 @@ function DeparturesSheet({
  * key across openings and reloads, so booking the same again is the same booking.
  */
 DeparturesSheet.show = function show(overlay: AppOverlay | null, route: RideRouteInfo): Promise<void> {
+  // A booking that may still land is waited for in a page dialog, which the sheet makes way for.
   return showOnOverlay<undefined>(overlay, undefined, (close) => (
-    <QzModalSheet
-      onClose={() => {
-        close(undefined);
-      }}
-      labelledBy="salidas-titulo"
-      radius={32}
-      snap={DEPARTURES_SHEET_SNAP}
-    >
-      <DeparturesSheet
-        route={route}
+    <AsideWhileAsking>
+      <QzModalSheet
         onClose={() => {
           close(undefined);
         }}
-      />
-    </QzModalSheet>
+        labelledBy="salidas-titulo"
+        radius={32}
+        snap={DEPARTURES_SHEET_SNAP}
+      >
+        <DeparturesSheet
+          route={route}
+          onClose={() => {
+            close(undefined);
+          }}
+        />
+      </QzModalSheet>
+    </AsideWhileAsking>
   ));
 };
 
