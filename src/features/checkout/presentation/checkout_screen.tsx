@@ -83,6 +83,7 @@ const RNC_MAX = 11;
 export const DEMO_VENUE_TEXT = 'Pago no disponible — próximamente. Este comercio está en modo demostración.';
 export const SIGN_IN_FIRST_TEXT = 'Para confirmar tu pedido, inicia sesión primero.';
 export const PRESCRIPTION_FAILED_TEXT = 'No pudimos subir la receta. Vuelve a intentarlo.';
+export const PLACED_ELSEWHERE_TEXT = 'Este carrito ya se pidió en otra pestaña.';
 
 /** A read that failed counts as no value, and a read in flight keeps the one before. */
 function settled<T>(source: Atom<Promise<T>>) {
@@ -166,6 +167,15 @@ export function CheckoutScreen() {
     };
   }, [attemptKey, cart]);
   const orderRef = heldReference?.cart === cart ? heldReference.value : reference.value;
+
+  // Another tab of this device ordered this very cart: it is gone here too, and this page says why.
+  useEffect(
+    () =>
+      cartController.onPlacedElsewhere(() => {
+        showSnack(store, tr(PLACED_ELSEWHERE_TEXT), { colors: INK_SNACK, durationMs: 4000 });
+      }),
+    [cartController, store, tr],
+  );
 
   const cartRead = useCartRead(cartController);
   const emptyNow = cartRead && cart.isEmpty && !placing;
@@ -322,7 +332,8 @@ export function CheckoutScreen() {
         showSnack(store, text, { colors: RED_SNACK });
       },
     });
-    if (!go) {
+    // The cart may have been ordered, edited or emptied in another tab during the waits above.
+    if (!go || cartController.getState() !== latest) {
       placingNow.current = false;
       if (shown()) setPlacing(false);
       return;
@@ -337,7 +348,7 @@ export function CheckoutScreen() {
       });
       attemptKey.reset();
       if (rewardCode !== null) store.set(invalidateGameMe);
-      cartController.clear();
+      cartController.placed();
       if (payment === 'Balance') void walletsRead.invalidate();
       if (shown()) void navigate(`/order/${encodeURIComponent(placed.id)}`, { replace: true });
     } catch (error) {
