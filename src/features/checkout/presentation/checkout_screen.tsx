@@ -282,8 +282,18 @@ export function CheckoutScreen() {
       showSnack(store, tr(DEMO_VENUE_TEXT), { colors: INK_SNACK });
       return;
     }
+    // Another tab of the device may order, edit or empty this cart while the press waits: then
+    // nothing is sent, and an emptied cart leaves the page.
+    const overtaken = () => {
+      if (cartController.getState() === current) return false;
+      placingNow.current = false;
+      if (!shown()) return true;
+      setPlacing(false);
+      if (cartController.getState().isEmpty) void navigate('/home', { replace: true });
+      return true;
+    };
     const token = await store.get(customerAuthRepositoryProvider).readToken();
-    if (!shown()) return;
+    if (!shown() || overtaken()) return;
     if (token === null || token === '') {
       placingNow.current = false;
       showSnack(store, tr(SIGN_IN_FIRST_TEXT), { colors: INK_SNACK, durationMs: 3000 });
@@ -332,12 +342,12 @@ export function CheckoutScreen() {
         showSnack(store, text, { colors: RED_SNACK });
       },
     });
-    // The cart may have been ordered, edited or emptied in another tab during the waits above.
-    if (!go || cartController.getState() !== latest) {
+    if (!go) {
       placingNow.current = false;
       if (shown()) setPlacing(false);
       return;
     }
+    if (overtaken()) return;
     try {
       const attempt = await attemptKey.grant(latest, inputs, orderRef);
       if (payment === 'Transferencia') metadata.transferConcept = transferConcept(attempt.reference);
