@@ -453,6 +453,49 @@ describe('both sides of a business chat', () => {
     const inbox = await get<Json[]>('/api/conversations/me', CUSTOMER);
     expect(inbox.find((c) => c.id === id)).toMatchObject({ displayName: 'La Fonda de Doña Ana' });
   });
+
+  it('keeps one conversation per order, with its messages, apart from the venue’s own', async () => {
+    const placed = await placeAtFonda();
+    const open = async () =>
+      (
+        (
+          await call('POST', '/api/conversations/open', CUSTOMER, {
+            pinId: 'do-food-fonda',
+            orderId: placed.id,
+          })
+        ).body as Json
+      ).id;
+    const id = await open();
+    await call('POST', `/api/conversations/${String(id)}/messages`, CUSTOMER, { body: '¿Ya salió?' });
+    expect(await open()).toBe(id);
+    const thread = await get<Json[]>(`/api/conversations/${String(id)}/messages`, CUSTOMER);
+    expect(thread.map((m) => m.body)).toEqual(['¿Ya salió?']);
+    // the merchant of the venue reads it; the venue's page opens a conversation of its own
+    const merchantList = await get<Json[]>('/api/conversations/me', MERCHANT);
+    expect(merchantList.find((c) => c.id === id)).toMatchObject({ lastMessageBody: '¿Ya salió?' });
+    const venue = (await call('POST', '/api/conversations/open', CUSTOMER, { pinId: 'do-food-fonda' }))
+      .body as Json;
+    expect(venue.id).not.toBe(id);
+    const mine = await get<Json[]>('/api/conversations/me', CUSTOMER);
+    expect(mine.filter((c) => c.id === id)).toHaveLength(1);
+  });
+
+  it('opens no conversation for an order without a business', async () => {
+    stub.state.of(ordersSeed).orders.push({
+      customerId: 'c-demo',
+      order: { id: 'ord-parcel-t', module: 'courier', status: 'pending', totalCents: 22000 },
+    });
+    const before = (await get<Json[]>('/api/conversations/me', CUSTOMER)).length;
+    const answer = await call('POST', '/api/conversations/open', CUSTOMER, { orderId: 'ord-parcel-t' });
+    expect(answer.status).toBe(404);
+    // a pin named beside it does not make the stored order one with a business
+    const named = await call('POST', '/api/conversations/open', CUSTOMER, {
+      orderId: 'ord-parcel-t',
+      pinId: 'do-food-fonda',
+    });
+    expect(named.status).toBe(404);
+    expect(await get<Json[]>('/api/conversations/me', CUSTOMER)).toHaveLength(before);
+  });
 });
 
 describe('test controls', () => {

@@ -95,6 +95,28 @@ test('an order runs from offer to done, through cash, a wrong code and a block',
   expect((await logged(page, '/api/drivers/me/blocks')).map((r) => r.body)).toEqual([{ orderId: 'o-job-1' }]);
 });
 
+test('a reload after "Ya cobré" goes on to the code, without asking for the cash again', async ({ page }) => {
+  await signInToHome(page);
+  await offerAndAccept(page, 'cash', 'o-job-1');
+  await page.getByRole('button', { name: 'Recogí el pedido' }).click();
+  await page.getByRole('button', { name: 'Toca otra vez para confirmar' }).click();
+  await page.getByRole('button', { name: 'Llegué · entregar' }).click();
+  await page.getByRole('button', { name: 'Ya cobré RD$ 850' }).click();
+  await expect(page.getByText('Pide el código de Ana')).toBeVisible();
+
+  await page.reload();
+  await page.getByRole('button', { name: 'Llegué · entregar' }).click();
+  await expect(page.getByText('Pide el código de Ana')).toBeVisible();
+  await expect(page.getByText('Paso 2 de 2')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ya cobré RD$ 850' })).toHaveCount(0);
+  await typeCode(page, '4321');
+  await expect(page.getByText('Entregado!')).toBeVisible();
+  // the job is over: its mark is gone from the device
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('qz.pref:driver_cash_collected')))
+    .toBeNull();
+});
+
 test('the problem menu releases an order', async ({ page }) => {
   await signInToHome(page);
   await offerAndAccept(page, 'app', 'o-job-2');

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import type { Area } from '../area.ts';
 import { accountByToken, accountsSeed, bearerToken, requireAccount, type Account } from '../auth.ts';
-import { fieldsOf } from '../body.ts';
+import { fieldsOf, type BodyFields } from '../body.ts';
 import { multipartParts } from '../multipart.ts';
 import { refuse } from '../refusal.ts';
 import type { RequestContext } from '../router.ts';
@@ -11,6 +11,7 @@ import { defineSeed } from '../seed.ts';
 import type { StubState } from '../state.ts';
 import { customersSeed } from './customers.ts';
 import { venueOwner, venuePin } from './home.ts';
+import { ordersSeed } from './orders.ts';
 import { rideParties } from './rides.ts';
 
 const messageSchema = z.strictObject({
@@ -35,6 +36,8 @@ const conversationSchema = z.strictObject({
   /** The account ids that take part (customer, partner or driver). */
   members: z.array(z.string()),
   pinId: z.string().optional(),
+  /** The order a customer's conversation is about: one conversation per order. */
+  orderId: z.string().optional(),
   rideId: z.string().optional(),
   /** Unread messages per member account, as the inbox lists count them. */
   unreadFor: z.record(z.string(), z.number().int()).optional(),
@@ -182,6 +185,20 @@ function nameOf(state: StubState, account: Account): string {
   return state.of(customersSeed).customers.find((c) => c.id === account.id)?.name ?? 'Cliente';
 }
 
+/**
+ * The venue an order's conversation is with: the stored order's own, else the one the app names.
+ * An order with none (a shipment) has no business to answer it, so no conversation is opened.
+ */
+function orderPin(ctx: RequestContext, account: Account, orderId: string, fields: BodyFields): string {
+  const stored = ctx.state
+    .of(ordersSeed)
+    .orders.find((o) => o.customerId === account.id && o.order.id === orderId)?.order;
+  const own = stored?.pinId;
+  const pinId = stored === undefined ? fields.string('pinId') : typeof own === 'string' ? own : '';
+  if (pinId === '') refuse(404, { message: 'Este pedido no tiene un negocio con quien chatear.' });
+  return pinId;
+}
+
 const member = (ctx: RequestContext) => requireAccount(ctx, ['customer', 'partner', 'driver']);
 
 function typeOfFile(filename: string | null, declared: string): string {
@@ -215,9 +232,15 @@ export const chatArea: Area = {
     router.add('POST', '/api/conversations/open', (ctx) => {
       const account = member(ctx);
       const fields = fieldsOf(ctx.body);
-      const pinId = fields.string('pinId') || undefined;
       const rideId = fields.string('rideId') || undefined;
+      const orderId = rideId === undefined ? fields.string('orderId') || undefined : undefined;
       const all = ctx.state.of(chatSeed).conversations;
+      if (orderId !== undefined) {
+        const kept = all.find((c) => c.orderId === orderId && c.members.includes(account.id));
+        if (kept !== undefined) return { status: 200, body: summary(kept, account) };
+      }
+      const pinId =
+        orderId === undefined ? fields.string('pinId') || undefined : orderPin(ctx, account, orderId, fields);
       // each customer has their own conversation with a venue
       const customers = new Set(
         ctx.state
@@ -227,15 +250,19 @@ export const chatArea: Area = {
       );
       const takes = (c: Conversation) =>
         c.members.includes(account.id) || !c.members.some((id) => customers.has(id));
-      let found = all.find(
-        (c) =>
-          (pinId !== undefined && c.pinId === pinId && takes(c)) ||
-          (rideId !== undefined && c.rideId === rideId),
-      );
+      // an order's conversation is its own; a venue's page finds the venue's, never an order's
+      let found =
+        orderId === undefined
+          ? all.find(
+              (c) =>
+                (pinId !== undefined && c.pinId === pinId && c.orderId === undefined && takes(c)) ||
+                (rideId !== undefined && c.rideId === rideId),
+            )
+          : undefined;
       if (found === undefined) {
         found =
           rideId === undefined
-            ? businessConversation(ctx, account, pinId)
+            ? { ...businessConversation(ctx, account, pinId), ...(orderId === undefined ? {} : { orderId }) }
             : {
                 id: `c${randomUUID().slice(0, 8)}`,
                 kind: 'ride',

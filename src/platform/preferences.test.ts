@@ -63,6 +63,61 @@ describe('BrowserPreferences', () => {
   });
 });
 
+describe('changes made in another tab', () => {
+  beforeEach(() => {
+    localStorage.clear();
+  });
+
+  /** What the browser delivers to this tab when another one writes (or removes) an entry. */
+  const otherTabWrites = (
+    key: string | null,
+    newValue: string | null,
+    storageArea: Storage = localStorage,
+  ) => {
+    window.dispatchEvent(new StorageEvent('storage', { key, newValue, storageArea }));
+  };
+
+  it('takes another tab’s writes into memory and names the key, while someone listens', async () => {
+    const prefs = await BrowserPreferences.open();
+    await prefs.set('food.cart.v1', 'old');
+    const heard: string[] = [];
+    const stop = prefs.onChangedElsewhere((key) => {
+      heard.push(`${key}=${String(prefs.get(key))}`);
+    });
+    otherTabWrites('qz.pref:food.cart.v1', JSON.stringify('new'));
+    otherTabWrites('qz.pref:food.cart.v1', null);
+    otherTabWrites('qz.pref:broken', 'not json {');
+    otherTabWrites('someone.else', '1'); // not ours
+    otherTabWrites('qz.pref:x', '1', sessionStorage); // another storage
+    expect(heard).toEqual(['food.cart.v1=new', 'food.cart.v1=undefined', 'broken=not json {']);
+    stop();
+    otherTabWrites('qz.pref:food.cart.v1', JSON.stringify('later'));
+    expect([heard.length, prefs.get('food.cart.v1')]).toEqual([3, undefined]);
+  });
+
+  it('forgets every value when the other tab clears the storage', async () => {
+    const prefs = await BrowserPreferences.open();
+    await prefs.set('a', 'x');
+    await prefs.set('b', true);
+    const heard: string[] = [];
+    prefs.onChangedElsewhere((key) => heard.push(key));
+    otherTabWrites(null, null);
+    expect([heard.sort(), prefs.keys()]).toEqual([['a', 'b'], []]);
+  });
+
+  it('does not report this tab’s own writes; the fake plays another tab’s', async () => {
+    const fake = new FakePreferences({ a: 'x' });
+    const heard: string[] = [];
+    const stop = fake.onChangedElsewhere((key) => heard.push(`${key}=${String(fake.get(key))}`));
+    await fake.set('a', 'own');
+    fake.changeElsewhere('a', 'theirs');
+    fake.changeElsewhere('a', undefined);
+    stop();
+    fake.changeElsewhere('a', 'unheard');
+    expect(heard).toEqual(['a=theirs', 'a=undefined']);
+  });
+});
+
 describe('typed reads', () => {
   it.each([
     ['a string read as a boolean', { k: 'true' }, (p: FakePreferences) => p.getBool('k')],

@@ -16,6 +16,12 @@ export interface Preferences {
   keys(): readonly string[];
   set(key: string, value: PrefValue): Promise<boolean>;
   remove(key: string): Promise<boolean>;
+  /**
+   * Calls the listener with each key that another tab of this app changed, once memory holds the
+   * new value (or no longer holds the removed one); this tab's own writes are not reported. The
+   * returned function stops it.
+   */
+  onChangedElsewhere(listener: (key: string) => void): () => void;
 }
 
 /**
@@ -74,6 +80,31 @@ abstract class MemoryBackedPreferences implements Preferences {
     return this.persist(key);
   }
   protected abstract persist(key: string): Promise<boolean>;
+
+  private readonly elsewhere = new Set<(key: string) => void>();
+
+  onChangedElsewhere(listener: (key: string) => void): () => void {
+    // each subscription is its own entry, so one function subscribed twice is stopped once each
+    const entry = (key: string) => {
+      listener(key);
+    };
+    if (this.elsewhere.size === 0) this.startFollowing();
+    this.elsewhere.add(entry);
+    return () => {
+      if (this.elsewhere.delete(entry) && this.elsewhere.size === 0) this.stopFollowing();
+    };
+  }
+
+  /** Takes another tab's value into memory and tells the listeners. */
+  protected takeChange(key: string, value: PrefValue | undefined): void {
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    for (const listener of [...this.elsewhere]) listener(key);
+  }
+
+  /** Other tabs' changes are followed only while someone listens. */
+  protected startFollowing(): void {}
+  protected stopFollowing(): void {}
 }
 
 /**
@@ -110,6 +141,27 @@ export class BrowserPreferences extends MemoryBackedPreferences {
     return Promise.resolve(prefs);
   }
 
+  private readonly onStorage = (event: StorageEvent): void => {
+    if (event.storageArea !== this.storage) return;
+    if (event.key === null) {
+      // the other tab cleared the whole storage
+      for (const key of this.keys()) this.takeChange(key, undefined);
+      return;
+    }
+    if (!event.key.startsWith(STORAGE_PREFIX)) return;
+    const key = event.key.slice(STORAGE_PREFIX.length);
+    this.takeChange(key, event.newValue === null ? undefined : storedValue(event.newValue));
+  };
+
+  // The browser fires "storage" in every other tab of the origin on each write, never in the writer.
+  protected override startFollowing(): void {
+    if (typeof window !== 'undefined') window.addEventListener('storage', this.onStorage);
+  }
+
+  protected override stopFollowing(): void {
+    if (typeof window !== 'undefined') window.removeEventListener('storage', this.onStorage);
+  }
+
   protected persist(key: string): Promise<boolean> {
     return new Promise((resolve) => {
       // Off the current task, so a burst of writes never blocks the frame that caused it.
@@ -142,6 +194,11 @@ export class FakePreferences extends MemoryBackedPreferences {
   protected persist(): Promise<boolean> {
     this.writes++;
     return Promise.resolve(true);
+  }
+
+  /** Another tab writes the value (or removes it with `undefined`), as its change reaches this one. */
+  changeElsewhere(key: string, value: PrefValue | undefined): void {
+    this.takeChange(key, value);
   }
 }
 

@@ -4,7 +4,16 @@ import { describe, expect, it } from 'vitest';
 import { snackProvider } from '../../../core/routing/snack_host.tsx';
 import { startMswServer } from '../../../test/msw.ts';
 import { CartLine } from '../../cart/domain/cart.ts';
-import { cartControllerProvider } from '../../cart/presentation/controllers/cart_controller.ts';
+import { FakePreferences, preferencesOpenerProvider } from '../../../platform/preferences.ts';
+import {
+  customerAuthRepositoryProvider,
+  type CustomerAuthRepository,
+} from '../../auth/data/customer_auth_repository.ts';
+import {
+  CART_PREFERENCE_KEY,
+  cartControllerProvider,
+  PLACED_CART_PREFERENCE_KEY,
+} from '../../cart/presentation/controllers/cart_controller.ts';
 import { item } from '../../cart/test/cart_fixtures.ts';
 import { API } from '../../orders/test/orders_fixtures.ts';
 import { renderCheckout } from '../test/checkout_harness.tsx';
@@ -169,6 +178,34 @@ describe('CheckoutScreen frame', () => {
       harness.store.get(cartControllerProvider).clear();
     });
     expect(await screen.findByText('home')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['placed as an order there', true, 'Este carrito ya se pidió en otra pestaña.'],
+    ['emptied there', false, undefined],
+  ])('a cart %s while a press waits sends nothing', async (_, ordered, text) => {
+    const sent = ordersAnswer(placed);
+    const harness = await renderCheckout();
+    const prefs = await harness.store.get(preferencesOpenerProvider).open();
+    if (!(prefs instanceof FakePreferences)) throw new Error('the harness keeps fake preferences');
+    let giveToken: (token: string) => void = () => undefined;
+    harness.store.set(customerAuthRepositoryProvider, {
+      readToken: () => new Promise<string>((resolve) => (giveToken = resolve)),
+      verifyStoredToken: () => Promise.resolve(null),
+    } as unknown as CustomerAuthRepository);
+    await press();
+    // the other tab's writes, as the browser delivers them here
+    act(() => {
+      if (ordered) prefs.changeElsewhere(PLACED_CART_PREFERENCE_KEY, prefs.get(CART_PREFERENCE_KEY));
+      prefs.changeElsewhere(CART_PREFERENCE_KEY, undefined);
+    });
+    await act(async () => {
+      giveToken('tok-1');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(await screen.findByText('home')).toBeInTheDocument();
+    expect(sent).toHaveLength(0);
+    expect(harness.store.get(snackProvider)?.text).toBe(text);
   });
 
   it('a changed cart needs the transfer confirmed again, under a new concept', async () => {

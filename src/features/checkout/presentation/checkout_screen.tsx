@@ -83,6 +83,7 @@ const RNC_MAX = 11;
 export const DEMO_VENUE_TEXT = 'Pago no disponible — próximamente. Este comercio está en modo demostración.';
 export const SIGN_IN_FIRST_TEXT = 'Para confirmar tu pedido, inicia sesión primero.';
 export const PRESCRIPTION_FAILED_TEXT = 'No pudimos subir la receta. Vuelve a intentarlo.';
+export const PLACED_ELSEWHERE_TEXT = 'Este carrito ya se pidió en otra pestaña.';
 
 /** A read that failed counts as no value, and a read in flight keeps the one before. */
 function settled<T>(source: Atom<Promise<T>>) {
@@ -166,6 +167,15 @@ export function CheckoutScreen() {
     };
   }, [attemptKey, cart]);
   const orderRef = heldReference?.cart === cart ? heldReference.value : reference.value;
+
+  // Another tab of this device ordered this very cart: it is gone here too, and this page says why.
+  useEffect(
+    () =>
+      cartController.onPlacedElsewhere(() => {
+        showSnack(store, tr(PLACED_ELSEWHERE_TEXT), { colors: INK_SNACK, durationMs: 4000 });
+      }),
+    [cartController, store, tr],
+  );
 
   const cartRead = useCartRead(cartController);
   const emptyNow = cartRead && cart.isEmpty && !placing;
@@ -272,8 +282,18 @@ export function CheckoutScreen() {
       showSnack(store, tr(DEMO_VENUE_TEXT), { colors: INK_SNACK });
       return;
     }
+    // Another tab of the device may order, edit or empty this cart while the press waits: then
+    // nothing is sent, and an emptied cart leaves the page.
+    const overtaken = () => {
+      if (cartController.getState() === current) return false;
+      placingNow.current = false;
+      if (!shown()) return true;
+      setPlacing(false);
+      if (cartController.getState().isEmpty) void navigate('/home', { replace: true });
+      return true;
+    };
     const token = await store.get(customerAuthRepositoryProvider).readToken();
-    if (!shown()) return;
+    if (!shown() || overtaken()) return;
     if (token === null || token === '') {
       placingNow.current = false;
       showSnack(store, tr(SIGN_IN_FIRST_TEXT), { colors: INK_SNACK, durationMs: 3000 });
@@ -327,6 +347,7 @@ export function CheckoutScreen() {
       if (shown()) setPlacing(false);
       return;
     }
+    if (overtaken()) return;
     try {
       const attempt = await attemptKey.grant(latest, inputs, orderRef);
       if (payment === 'Transferencia') metadata.transferConcept = transferConcept(attempt.reference);
@@ -338,7 +359,7 @@ export function CheckoutScreen() {
       });
       attemptKey.reset();
       if (rewardCode !== null) store.set(invalidateGameMe);
-      cartController.clear();
+      cartController.placed();
       if (payment === 'Balance') void walletsRead.invalidate();
       if (shown()) void navigate(`/order/${encodeURIComponent(placed.id)}`, { replace: true });
     } catch (error) {

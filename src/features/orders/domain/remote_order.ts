@@ -193,6 +193,11 @@ export class RemoteOrder {
     return (this.module ?? 'food') === 'food' ? this.status === 'pending' : this.isMutable;
   }
 
+  /** A shipment is carried by a courier for the customer: no business stands behind it to answer. */
+  get isShipment(): boolean {
+    return this.module === 'courier';
+  }
+
   get acceptedByVenue(): boolean {
     return !['pending', 'cancelled', 'delivered'].includes(this.status);
   }

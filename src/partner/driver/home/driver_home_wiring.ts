@@ -28,6 +28,7 @@ import {
 import { DriverOfferAlarm } from '../state/driver_offer_alarm.ts';
 import { DriverOfferAnnouncement, driverOfferSpeech } from '../state/driver_offer_voice.ts';
 import {
+  driverCashConfirmedProvider,
   driverFinishedJobsProvider,
   driverLastDoneProvider,
   driverLastFixProvider,
@@ -175,6 +176,7 @@ export class DriverHomeWiring extends Controller<DriverHomeView> {
           (orders) => {
             if (this.mounted && store.get(driverOrdersProvider) === pending) {
               store.get(driverFinishedJobsProvider).pruneOrders(orders);
+              store.get(driverCashConfirmedProvider).keepOpen(orders);
             }
           },
           () => undefined, // a failed load prunes nothing

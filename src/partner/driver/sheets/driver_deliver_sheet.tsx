@@ -69,6 +69,7 @@ export function DriverDeliverSheet({ order }: { readonly order: DriverOrder }) {
     store.get(hapticsProvider).feedback('medium');
     showDriverJobDone(store, { kind: 'OrderDone', order, payoutCents: order.payoutCents });
     steps.clear(order.id);
+    store.get(driverCashConfirmedProvider).forget(order.id);
     store.set(invalidateDriverOrdersProvider);
   };
 

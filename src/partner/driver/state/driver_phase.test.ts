@@ -2,9 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import { DriverOrder } from '../data/driver_order.ts';
 import { DriverRide, RideOffer } from '../data/driver_ride_models.ts';
+import { FakePreferences, fakeOpener } from '../../../platform/preferences.ts';
 import {
   applyDone,
   derivePhase,
+  DriverCashConfirmed,
   DriverFinishedJobsNotifier,
   DriverLastDone,
   DriverLocalSteps,
@@ -285,5 +287,78 @@ describe('local notifiers', () => {
     last.clear();
     last.clear();
     expect(changes).toBe(2);
+  });
+});
+
+describe('the cash a driver collected', () => {
+  /** The page as it comes back after a reload: a new holder over the same device storage. */
+  async function reloaded(prefs: FakePreferences): Promise<DriverCashConfirmed> {
+    await new Promise((done) => setTimeout(done, 0)); // the earlier page's writes land
+    const again = new DriverCashConfirmed(fakeOpener(prefs));
+    await again.whenRestored();
+    await Promise.resolve();
+    return again;
+  }
+
+  it('is still collected after a reload, for that job only', async () => {
+    const prefs = new FakePreferences();
+    new DriverCashConfirmed(fakeOpener(prefs)).confirm('o1');
+    const after = await reloaded(prefs);
+    expect([after.value.has('o1'), after.value.has('o2')]).toEqual([true, false]);
+  });
+
+  it.each<[string, boolean, (cash: DriverCashConfirmed) => void]>([
+    [
+      'delivered with the code',
+      false,
+      (cash) => {
+        cash.forget('o1');
+      },
+    ],
+    [
+      'listed delivered',
+      false,
+      (cash) => {
+        cash.keepOpen([order('o1', 'delivered')]);
+      },
+    ],
+    [
+      'listed cancelled',
+      false,
+      (cash) => {
+        cash.keepOpen([order('o1', 'cancelled'), order('o2', 'on_the_way')]);
+      },
+    ],
+    [
+      'no longer listed',
+      false,
+      (cash) => {
+        cash.keepOpen([order('o2', 'on_the_way')]);
+      },
+    ],
+    [
+      'still on its way',
+      true,
+      (cash) => {
+        cash.keepOpen([order('o1', 'on_the_way')]);
+      },
+    ],
+  ])('a job %s is kept after a reload: %s', async (_, kept, end) => {
+    const prefs = new FakePreferences();
+    const cash = new DriverCashConfirmed(fakeOpener(prefs));
+    await cash.whenRestored();
+    cash.confirm('o1');
+    end(cash);
+    expect(cash.value.has('o1')).toBe(kept);
+    expect((await reloaded(prefs)).value.has('o1')).toBe(kept);
+  });
+
+  it('a job ended before the stored list was read is not brought back by it', async () => {
+    const prefs = new FakePreferences({ driver_cash_collected: ['o1', 'o2'] });
+    const cash = new DriverCashConfirmed(fakeOpener(prefs));
+    cash.forget('o1');
+    await cash.whenRestored();
+    await Promise.resolve();
+    expect([...cash.value]).toEqual(['o2']);
   });
 });

@@ -1,8 +1,9 @@
-import { atom } from 'jotai';
+import { atom, type Getter } from 'jotai';
 import { Controller } from '../../../core/state/controller.ts';
+import type { Preferences, PreferencesOpener } from '../../../platform/preferences.ts';
 import type { DriverOrder } from '../data/driver_order.ts';
 import type { DriverRide, RideOffer } from '../data/driver_ride_models.ts';
-import { driverTokenProvider } from './driver_session.ts';
+import { DRIVER_CASH_COLLECTED_KEY, driverTokenProvider, runPreferencesProvider } from './driver_session.ts';
 import type { DriverAvailability } from './driver_status.ts';
 import { followState } from './driver_watch.ts';
 
@@ -175,13 +176,72 @@ export class DriverDeclinedOrders extends LocalValue<ReadonlySet<string>> {
   }
 }
 
+/**
+ * The orders whose cash the driver said was collected. Kept on the device, so a reload between
+ * "Ya cobré" and the code never has the driver ask the customer for the money twice; each id goes
+ * when its job ends, and the whole list at sign-out (with the stored session).
+ */
 export class DriverCashConfirmed extends LocalValue<ReadonlySet<string>> {
-  constructor() {
+  private readonly prefs: Promise<Preferences | null>;
+  private writes: Promise<unknown> = Promise.resolve();
+  /** Ids forgotten before the stored list was read, which it must not bring back. */
+  private readonly forgotten = new Set<string>();
+
+  constructor(opener: PreferencesOpener | null = null) {
     super(new Set());
+    this.prefs = opener === null ? Promise.resolve(null) : opener.open().catch(() => null);
+    void this.restore();
   }
+
+  /** Settles once the stored list has been read (or found out of reach). */
+  whenRestored(): Promise<void> {
+    return this.prefs.then(() => undefined);
+  }
+
   confirm(orderId: string): void {
+    this.forgotten.delete(orderId);
     const next = withId(this.value, orderId);
-    if (next !== null) this.put(next);
+    if (next !== null) this.store(next);
+  }
+
+  /** The job ended (delivered, cancelled, gone from the driver's list). */
+  forget(orderId: string): void {
+    this.forgotten.add(orderId);
+    if (!this.value.has(orderId)) return;
+    this.store(new Set([...this.value].filter((id) => id !== orderId)));
+  }
+
+  /** Forgets every order the server no longer lists as open for this driver. */
+  keepOpen(orders: readonly DriverOrder[]): void {
+    const open = new Set(
+      orders
+        .filter((order) => order.status !== 'delivered' && order.status !== 'cancelled')
+        .map((order) => order.id),
+    );
+    for (const id of this.value) if (!open.has(id)) this.forget(id);
+  }
+
+  private store(next: ReadonlySet<string>): void {
+    this.put(next);
+    const ids = [...next];
+    this.writes = this.writes
+      .then(async () => {
+        const prefs = await this.prefs;
+        if (prefs === null || this.disposed) return; // a later session's list is not this one's
+        await (ids.length === 0
+          ? prefs.remove(DRIVER_CASH_COLLECTED_KEY)
+          : prefs.set(DRIVER_CASH_COLLECTED_KEY, ids));
+      })
+      .catch(() => undefined); // memory keeps the mark for this run
+  }
+
+  private async restore(): Promise<void> {
+    const prefs = await this.prefs;
+    if (prefs === null || this.disposed) return;
+    const stored = (prefs.getStringList(DRIVER_CASH_COLLECTED_KEY) ?? []).filter(
+      (id) => !this.forgotten.has(id) && !this.value.has(id),
+    );
+    if (stored.length > 0) this.put(new Set([...this.value, ...stored]));
   }
 }
 
@@ -244,13 +304,13 @@ export class DriverLastFix extends LocalValue<DriverFix | null> {
 }
 
 /** A fresh notifier whenever the session's token changes (a sign-in, a sign-out, another account). */
-function perSession<C extends { dispose(): void }>(make: () => C) {
+function perSession<C extends { dispose(): void }>(make: (get: Getter) => C) {
   const holder = atom(() => ({ current: null as C | null }));
   return atom((get) => {
     get(driverTokenProvider);
     const ref = get(holder);
     ref.current?.dispose();
-    const made = make();
+    const made = make(get);
     ref.current = made;
     return made;
   });
@@ -258,7 +318,9 @@ function perSession<C extends { dispose(): void }>(make: () => C) {
 
 export const driverLocalStepProvider = perSession(() => new DriverLocalSteps());
 export const driverDeclinedOrdersProvider = perSession(() => new DriverDeclinedOrders());
-export const driverCashConfirmedProvider = perSession(() => new DriverCashConfirmed());
+export const driverCashConfirmedProvider = perSession(
+  (get) => new DriverCashConfirmed(get(runPreferencesProvider)),
+);
 export const driverFinishedJobsProvider = perSession(() => new DriverFinishedJobsNotifier());
 export const driverLastDoneProvider = perSession(() => new DriverLastDone());
 export const driverLastFixProvider = perSession(() => new DriverLastFix());

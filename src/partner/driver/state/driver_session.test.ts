@@ -280,6 +280,17 @@ describe('logout', () => {
   );
 });
 
+describe('the cash collected on this device', () => {
+  it('is kept through a restore and forgotten at sign-out', async () => {
+    const s = setup({ secure: { driver_token: 'tok' }, prefs: { driver_cash_collected: ['o1'] } });
+    const n = s.make();
+    await settled(n);
+    expect(s.prefs.getStringList('driver_cash_collected')).toEqual(['o1']);
+    await n.logout();
+    expect(s.prefs.getStringList('driver_cash_collected')).toBeUndefined();
+  });
+});
+
 describe('in a store', () => {
   it('logout forgets the held create keys and the token before it shows the driver signed out', async () => {
     const { secureStorageProvider } = await import('../../../platform/secure_storage.ts');

@@ -30,6 +30,8 @@ const notificationServiceCode = lazyCode(() => import('../../../core/services/no
 export const DRIVER_TOKEN_KEY = SessionTokenKeys.driver;
 export const DRIVER_PROFILE_KEY = 'driver_profile';
 export const DRIVER_VIA_ROLE_SWITCH_KEY = 'driver_via_role_switch';
+/** The orders whose cash the driver said was collected, kept until each job ends or the session does. */
+export const DRIVER_CASH_COLLECTED_KEY = 'driver_cash_collected';
 /** The longest the sign-out waits for the server to hear that the driver went offline. */
 export const DRIVER_LOGOUT_OFFLINE_MS = 3_000;
 
@@ -222,6 +224,7 @@ export class DriverSessionNotifier extends Controller<DriverSessionState> {
     await this.deps.storage.delete(DRIVER_TOKEN_KEY);
     await prefs.remove(DRIVER_PROFILE_KEY);
     await prefs.remove(DRIVER_VIA_ROLE_SWITCH_KEY);
+    await prefs.remove(DRIVER_CASH_COLLECTED_KEY);
   }
 
   /** Nothing on success, else the words to show; never fails. */
@@ -328,7 +331,7 @@ export class DriverSessionNotifier extends Controller<DriverSessionState> {
 }
 
 /** The preferences the start-up opened, else opened afresh. */
-const runPreferencesProvider = atom((get): PreferencesOpener => {
+export const runPreferencesProvider = atom((get): PreferencesOpener => {
   const holder = get(prefsHolderProvider);
   const opener = get(preferencesOpenerProvider);
   return {

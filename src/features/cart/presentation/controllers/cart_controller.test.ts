@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   FakePreferences,
   fakeOpener,
@@ -8,7 +8,7 @@ import {
 } from '../../../../platform/preferences.ts';
 import { Cart } from '../../domain/cart.ts';
 import { item, pin } from '../../test/cart_fixtures.ts';
-import { CART_PREFERENCE_KEY, CartController } from './cart_controller.ts';
+import { CART_PREFERENCE_KEY, CartController, PLACED_CART_PREFERENCE_KEY } from './cart_controller.ts';
 
 async function restoredController(seed: Record<string, unknown> = {}) {
   const prefs = new FakePreferences(seed);
@@ -215,5 +215,93 @@ describe('CartController restore', () => {
     );
     await new Promise((r) => setTimeout(r, 0));
     expect(cart.getState()).toBe(Cart.empty);
+  });
+});
+
+describe('the cart of two tabs', () => {
+  /** Two tabs on one device: what one writes reaches the other as the browser delivers it. */
+  async function twoTabs() {
+    const a = await restoredController();
+    const b = await restoredController();
+    const relay = async () => {
+      await a.cart.flush();
+      for (const key of [PLACED_CART_PREFERENCE_KEY, CART_PREFERENCE_KEY]) {
+        const value = a.prefs.get(key);
+        if (value !== b.prefs.get(key)) b.prefs.changeElsewhere(key, value);
+      }
+    };
+    const placedInB = vi.fn();
+    b.cart.onPlacedElsewhere(placedInB);
+    a.cart.add(pin(), item());
+    await relay();
+    return { a: a.cart, b: b.cart, bPrefs: b.prefs, relay, placedInB };
+  }
+
+  it.each<[string, (c: CartController) => void, number]>([
+    [
+      'an edit',
+      (c) => {
+        c.increment(item());
+      },
+      2,
+    ],
+    [
+      'a replacement by another store',
+      (c) => {
+        c.add(pin({ id: 'pin-2' }), item({ title: 'Mofongo' }), true);
+      },
+      1,
+    ],
+  ])('follows %s made in the other tab, without writing it back', async (_, step, quantity) => {
+    const { a, b, bPrefs, relay, placedInB } = await twoTabs();
+    const writes = bPrefs.writes;
+    step(a);
+    await relay();
+    await b.flush();
+    expect(b.getState().toJson()).toEqual(a.getState().toJson());
+    expect(b.getState().totalQuantity).toBe(quantity);
+    expect([bPrefs.writes, placedInB.mock.calls.length]).toEqual([writes, 0]);
+  });
+
+  it.each<[string, (c: CartController) => void, number]>([
+    [
+      'placed as an order there, says so',
+      (c) => {
+        c.placed();
+      },
+      1,
+    ],
+    [
+      'emptied by hand there, empties without a word',
+      (c) => {
+        c.clear();
+      },
+      0,
+    ],
+  ])('a cart %s', async (_, step, told) => {
+    const { a, b, relay, placedInB } = await twoTabs();
+    expect(b.getState().isEmpty).toBe(false);
+    step(a);
+    await relay();
+    expect(b.getState()).toBe(Cart.empty);
+    expect(placedInB).toHaveBeenCalledTimes(told);
+  });
+
+  it('an earlier placed cart does not make a different one placed', async () => {
+    const { a, b, relay, placedInB } = await twoTabs();
+    a.placed();
+    await relay();
+    a.add(pin(), item({ title: 'Tostones' }));
+    await relay();
+    a.clear();
+    await relay();
+    expect([b.getState(), placedInB.mock.calls.length]).toEqual([Cart.empty, 1]);
+  });
+
+  it('keeps its own cart when the other tab’s text does not read', async () => {
+    const { b, bPrefs } = await twoTabs();
+    const held = b.getState();
+    bPrefs.changeElsewhere(CART_PREFERENCE_KEY, '{not json');
+    expect(b.getState()).toBe(held);
   });
 });

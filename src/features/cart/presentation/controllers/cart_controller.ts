@@ -14,6 +14,12 @@ import { Cart, CART_NOTE_LIMIT, CartLine, sameLineItem } from '../../domain/cart
 export const CART_PREFERENCE_KEY = 'food.cart.v1';
 
 /**
+ * The last cart placed as an order, as it was stored: written just before that cart is emptied, so
+ * another tab that held the same cart can tell "ordered" from "emptied by hand".
+ */
+export const PLACED_CART_PREFERENCE_KEY = 'food.cart.placed.v1';
+
+/**
  * The one cart of the app: one store at a time, restored once from the preferences and written after
  * every change, in the order of the changes.
  */
@@ -23,6 +29,8 @@ export class CartController extends Controller<Cart> {
   private writes: Promise<unknown> = Promise.resolve();
   private readonly prefs: Promise<Preferences>;
   private readonly restoring: Promise<void>;
+  private readonly placedElsewhere = new Set<() => void>();
+  private stopFollowing: (() => void) | null = null;
 
   constructor(opener: PreferencesOpener) {
     super(Cart.empty);
@@ -102,6 +110,42 @@ export class CartController extends Controller<Cart> {
     this.change(Cart.empty);
   }
 
+  /** Empties the cart that was just placed as an order, and tells the device's other tabs so. */
+  placed(): void {
+    const cart = this.getState();
+    if (!cart.isEmpty && this.restored) {
+      const text = storedText(cart);
+      this.writes = this.writes.then(async () => {
+        try {
+          await (await this.prefs).set(PLACED_CART_PREFERENCE_KEY, text);
+        } catch {
+          // another tab then reads a plain emptied cart
+        }
+      });
+    }
+    this.clear();
+  }
+
+  /**
+   * Calls the listener when another tab placed the cart this one held (this tab's cart is then
+   * empty). The returned function stops it.
+   */
+  onPlacedElsewhere(listener: () => void): () => void {
+    const entry = () => {
+      listener();
+    };
+    this.placedElsewhere.add(entry);
+    return () => {
+      this.placedElsewhere.delete(entry);
+    };
+  }
+
+  override dispose(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
+    super.dispose();
+  }
+
   quantityOf(item: ShopItem): number {
     return this.getState().lines.find((line) => sameLineItem(line.item, item))?.quantity ?? 0;
   }
@@ -119,7 +163,7 @@ export class CartController extends Controller<Cart> {
         // A stored cart that did not read is kept aside first; while it cannot be, it is not replaced.
         if (!(await this.unreadable.keepAside(prefs))) return;
         if (cart.isEmpty) await prefs.remove(CART_PREFERENCE_KEY);
-        else await prefs.set(CART_PREFERENCE_KEY, JSON.stringify(cart.toJson()));
+        else await prefs.set(CART_PREFERENCE_KEY, storedText(cart));
       } catch {
         // the cart in memory stays authoritative for this run
       }
@@ -135,29 +179,63 @@ export class CartController extends Controller<Cart> {
     try {
       const prefs = await this.prefs;
       if (this.disposed) return;
+      this.follow(prefs);
       if (!this.getState().isEmpty) {
         // Something was added before the store answered: that cart wins and is written now.
         this.restored = true;
         this.write(this.getState());
         return;
       }
-      const stored = prefs.get(CART_PREFERENCE_KEY);
-      if (stored === undefined || stored === '') return;
-      try {
-        if (typeof stored !== 'string') throw new TypeError('cart: not a text');
-        const json: unknown = JSON.parse(stored);
-        if (!isJsonObject(json)) throw new TypeError('cart: not an object');
-        const cart = Cart.fromJson(json);
-        if (!cart.isEmpty) this.emit(cart);
-      } catch {
-        // unreadable: the cart starts empty, and the stored text is kept aside before the next write
-        this.unreadable.note(typeof stored === 'string' ? stored : JSON.stringify(stored));
-      }
+      const stored = readStored(prefs);
+      if (stored.kind === 'unreadable') {
+        // the cart starts empty, and the stored text is kept aside before the next write
+        this.unreadable.note(stored.text);
+      } else if (!stored.cart.isEmpty) this.emit(stored.cart);
     } catch {
       // the preferences cannot be opened: the cart in memory is all there is this run
     } finally {
       this.restored = true;
     }
+  }
+
+  /**
+   * The device's other tabs share this cart: one that was edited, replaced or emptied there is
+   * taken here as it was written (not written back), so this tab never orders a cart that no
+   * longer stands.
+   */
+  private follow(prefs: Preferences): void {
+    this.stopFollowing = prefs.onChangedElsewhere((key) => {
+      if (key !== CART_PREFERENCE_KEY || this.disposed) return;
+      const stored = readStored(prefs);
+      if (stored.kind === 'unreadable') return; // keep what this tab holds
+      const before = this.getState();
+      if (stored.cart.isEmpty) {
+        const placed = prefs.get(PLACED_CART_PREFERENCE_KEY);
+        this.emit(Cart.empty);
+        if (!before.isEmpty && placed === storedText(before))
+          for (const listener of [...this.placedElsewhere]) listener();
+        return;
+      }
+      if (storedText(stored.cart) !== storedText(before)) this.emit(stored.cart);
+    });
+  }
+}
+
+const storedText = (cart: Cart): string => JSON.stringify(cart.toJson());
+
+/** The stored cart: absent reads as the empty cart; a text that does not read is handed back. */
+function readStored(
+  prefs: Preferences,
+): { readonly kind: 'cart'; readonly cart: Cart } | { readonly kind: 'unreadable'; readonly text: string } {
+  const stored = prefs.get(CART_PREFERENCE_KEY);
+  if (stored === undefined || stored === '') return { kind: 'cart', cart: Cart.empty };
+  try {
+    if (typeof stored !== 'string') throw new TypeError('cart: not a text');
+    const json: unknown = JSON.parse(stored);
+    if (!isJsonObject(json)) throw new TypeError('cart: not an object');
+    return { kind: 'cart', cart: Cart.fromJson(json) };
+  } catch {
+    return { kind: 'unreadable', text: typeof stored === 'string' ? stored : JSON.stringify(stored) };
   }
 }
 

@@ -9,6 +9,10 @@ import { clockProvider, FakeClock } from '../../../../platform/clock.ts';
 import { signInCustomer } from '../../../../test/customer_auth_stubs.ts';
 import { fahrerBewertetLokalProvider } from '../../../rides/data/fahrer_bewertung_repository.ts';
 import { DriverRatingSheet } from '../../../rides/presentation/components/driver_rating_sheet.tsx';
+import {
+  messagingRepositoryProvider,
+  type MessagingRepository,
+} from '../../../messages/data/messaging_repository.ts';
 import { ordersRepositoryProvider, type OrdersRepository } from '../../data/orders_repository.ts';
 import { DeletedOrdersScreen } from './deleted_orders_screen.tsx';
 import { FahrerBewertungKandidat } from './fahrer_bewertung.ts';
@@ -186,6 +190,21 @@ describe('rides in the list', () => {
 });
 
 describe('the order actions', () => {
+  it.each([
+    ['a shipment says at once that it has no chat', 'courier', []],
+    ['a food order asks the server for its conversation', 'food', [['o1', 'pin-1']]],
+  ])('%s', async (_, module, asked) => {
+    const openConversation = vi.fn().mockResolvedValue(null);
+    const store = signedInStore();
+    store.set(messagingRepositoryProvider, { openConversation } as unknown as MessagingRepository);
+    renderInKit(<OrderActionsRow order={order({ module, pinId: 'pin-1' })} />, { store });
+    fireEvent.click(await screen.findByRole('button', { name: 'Mensaje' }));
+    await vi.waitFor(() => {
+      expect(store.get(snackProvider)?.text).toBe('El chat no está disponible para este pedido.');
+    });
+    expect(openConversation.mock.calls).toEqual(asked);
+  });
+
   it('the cancel dialog kept ("Mantener") sends nothing', async () => {
     const cancel = vi.fn();
     const store = signedInStore({ cancel });

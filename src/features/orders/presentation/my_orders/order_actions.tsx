@@ -207,6 +207,11 @@ export function useOrderActions() {
   };
 
   const openOrderChat = async (order: RemoteOrder) => {
+    // a chat nobody can read would promise an answer that never comes
+    if (order.isShipment) {
+      snack.failure(tr(TEXTS.chatMissing));
+      return;
+    }
     const conversation = await store
       .get(messagingRepositoryProvider)
       .openConversation(order.id, order.pinId)
