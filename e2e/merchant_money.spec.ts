@@ -103,11 +103,13 @@ test.describe('the earnings tab', () => {
     await expect(page).toHaveURL(/\/earnings$/);
 
     await expect(page.getByText('Disponible para retirar')).toBeVisible();
-    await expect(page.getByText('Pedido #8o2286')).toBeVisible();
-    await expect(page.getByText(/bruto RD\$ 180 − comisión RD\$ 18$/)).toBeVisible();
-    await expect(page.getByText('+RD$ 162')).toBeVisible();
+    await expect(page.getByText('Pedido #o-done-2286')).toBeVisible();
+    await expect(page.getByText(/bruto RD\$ 150 − comisión RD\$ 15$/)).toBeVisible();
+    await expect(page.getByText('+RD$ 135')).toBeVisible();
+    // a charge of its own, no sale: its line is its amount, with no split that cannot add up
     await expect(page.getByText('Comisión de promoción')).toBeVisible();
     await expect(page.getByText('−RD$ 3', { exact: true })).toBeVisible();
+    await expect(page.getByText(/bruto RD\$ -3/)).toHaveCount(0);
     await expect(page.getByText('Retiro a banco')).toBeVisible();
     for (const pill of ['Pendiente', 'Procesando', 'Completado', 'Fallido'])
       await expect(page.getByText(pill, { exact: true })).toBeVisible();
