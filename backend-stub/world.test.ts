@@ -162,8 +162,16 @@ describe('one order across the customer, the merchant and the couriers', () => {
     await status(MERCHANT, id, { status: 'preparing' });
     await status(MERCHANT, id, { status: 'on_the_way' });
     await status(MERCHANT, id, { status: 'delivered', code: placed.deliveryCode });
+    // the sale as Cobros counts it (the dishes), never the customer's total with the fees
     expect(await today()).toMatchObject({
-      revenueCents: before.revenueCents + Number(placed.totalCents),
+      revenueCents: before.revenueCents + Number(placed.subtotalCents),
+      orders: before.orders + 1,
+    });
+    // a refund of half of what the customer paid takes half of the sale off the day
+    const half = Number(placed.totalCents) / 2;
+    await call('POST', `/api/orders/${id}/refund`, MERCHANT, { amountCents: half });
+    expect(await today()).toMatchObject({
+      revenueCents: before.revenueCents + Number(placed.subtotalCents) / 2,
       orders: before.orders + 1,
     });
   });
@@ -347,6 +355,91 @@ describe('the merchant’s wallet', () => {
         ],
       );
     }
+  });
+
+  type MerchantWallet = {
+    balanceCents: number;
+    lifetimeGrossCents: number;
+    lifetimeFeesCents: number;
+    recent: Json[];
+  };
+  const merchantWallet = () => get<MerchantWallet>('/api/wallet/me', MERCHANT);
+  const refund = (id: string, amountCents: number) =>
+    call('POST', `/api/orders/${id}/refund`, MERCHANT, { amountCents });
+  const deliver = async (placed: Json) => {
+    const id = String(placed.id);
+    for (const step of ['preparing', 'on_the_way']) await status(MERCHANT, id, { status: step });
+    await status(MERCHANT, id, { status: 'delivered', code: placed.deliveryCode });
+  };
+  const refundLines = (wallet: MerchantWallet, id: unknown) =>
+    wallet.recent.filter((m) => m.type === 'refund' && m.orderId === id).map((m) => m.amountCents);
+  const payout = (amountCents: number) => call('POST', '/api/wallet/me/payouts', MERCHANT, { amountCents });
+
+  // RD$ 640 of dishes, RD$ 64 commission, RD$ 576 to the merchant; the customer pays RD$ 790 with the fees
+  it.each([
+    ['in full', (paid: number) => [paid], [-57600]],
+    // each part's share is the whole's share after it less the share before it
+    ['in two halves', (paid: number) => [paid / 2, paid / 2], [-28800, -28800]],
+    ['in three parts', (paid: number) => [1000, 2000, paid - 3000], [-729, -1458, -55413]],
+  ])(
+    'takes a refund %s of a delivered order back from the merchant, in proportion to what was paid',
+    async (_, parts, lines) => {
+      const before = await merchantWallet();
+      const placed = await placeAtFonda('balance');
+      await deliver(placed);
+      const paid = Number(placed.totalCents);
+      for (const amount of parts(paid)) expect((await refund(String(placed.id), amount)).status).toBe(200);
+
+      const after = await merchantWallet();
+      expect(refundLines(after, placed.id)).toEqual([...lines].reverse()); // newest first
+      expect(after.recent[0]).toMatchObject({ type: 'refund', description: 'Reembolso', orderId: placed.id });
+      // refunded in full, the sale leaves nothing behind: not in the balance, nor in the totals
+      expect(after).toMatchObject({
+        balanceCents: before.balanceCents,
+        lifetimeGrossCents: before.lifetimeGrossCents,
+        lifetimeFeesCents: before.lifetimeFeesCents,
+      });
+      expect((await merchantOrder(String(placed.id)))?.refundedCents).toBe(paid);
+    },
+  );
+
+  it('takes the seeded delivered order’s refund off the balance a payout takes from', async () => {
+    const before = await merchantWallet();
+    expect((await refund('o-done-2286', 18000)).status).toBe(200);
+    const after = await merchantWallet();
+    // RD$ 150 of empanadas less the RD$ 15 commission: the RD$ 30 delivery was the courier's
+    expect(after.balanceCents).toBe(before.balanceCents - 13500);
+    expect(refundLines(after, 'o-done-2286')).toEqual([-13500]);
+    expect((await payout(before.balanceCents)).body).toEqual({ message: 'Saldo insuficiente' });
+    expect((await payout(after.balanceCents)).status).toBe(201);
+  });
+
+  it('leaves a refund larger than the balance as a debt that no payout can take', async () => {
+    const placed = await placeAtFonda('balance');
+    await deliver(placed);
+    const available = (await merchantWallet()).balanceCents;
+    expect((await payout(available - 1000)).status).toBe(201);
+    expect((await refund(String(placed.id), Number(placed.totalCents))).status).toBe(200);
+
+    // the customer still gets it all back, and the merchant owes the rest
+    expect((await merchantWallet()).balanceCents).toBe(1000 - 57600);
+    const { entries } = await get<{ entries: Json[] }>('/api/balance/me/statement', CUSTOMER);
+    expect(entries[0]).toMatchObject({ type: 'order_refund', amountCents: placed.totalCents });
+    for (const amount of [1, 1000])
+      expect(await payout(amount)).toEqual({ status: 422, body: { message: 'Saldo insuficiente' } });
+    expect((await merchantWallet()).balanceCents).toBe(1000 - 57600);
+  });
+
+  it('takes a refund made before the delivery back when the sale is credited', async () => {
+    const before = await merchantWallet();
+    const placed = await placeAtFonda('balance');
+    await status(MERCHANT, String(placed.id), { status: 'preparing' });
+    await refund(String(placed.id), Number(placed.totalCents) / 2);
+    expect((await merchantWallet()).balanceCents).toBe(before.balanceCents);
+    await deliver(placed);
+    const after = await merchantWallet();
+    expect(after.balanceCents).toBe(before.balanceCents + 28800);
+    expect(refundLines(after, placed.id)).toEqual([-28800]);
   });
 });
 

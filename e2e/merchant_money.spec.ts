@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { stub } from './control.ts';
 import { expect, test } from './fixtures.ts';
 import { signInAsPartner } from './partner_sign_in_flow.ts';
+import { refund, refundSheet, toOrder } from './merchant_orders_flow.ts';
 import { payout, payoutSheet, toEarnings } from './wallet_flow.ts';
 
 // 22:30 on 26 December in Santo Domingo, already 11:30 on the 27th on the device (Tokyo).
@@ -37,11 +38,12 @@ test.describe('the merchant home', () => {
     await expect(page.getByText('Necesita tu atención')).toBeVisible();
     await expect(page.getByText('2 productos por agotarse')).toBeVisible();
     await expect(page.getByText('1 reseña sin responder')).toBeVisible();
-    await expect(page.getByText('1 pedido entregado · +50 % vs ayer')).toBeVisible();
+    // yesterday's RD$ 120 with the delivered order's RD$ 150 of empanadas (its sale, not its RD$ 180 total)
+    await expect(page.getByText('1 pedido entregado · +67 % vs ayer')).toBeVisible();
     await expect(page.getByText('Ingresos de hoy')).toBeVisible();
     await expect(page.getByTestId('sparkline')).toHaveAttribute(
       'data-values',
-      '8000,0,12000,9000,15000,30000,45000',
+      '8000,0,12000,9000,15000,27000,45000',
     );
     await expect(page.getByText('Visitas a tu ficha')).toBeVisible();
     await expect(page.getByText('1280')).toBeVisible();
@@ -103,11 +105,13 @@ test.describe('the earnings tab', () => {
     await expect(page).toHaveURL(/\/earnings$/);
 
     await expect(page.getByText('Disponible para retirar')).toBeVisible();
-    await expect(page.getByText('Pedido #8o2286')).toBeVisible();
-    await expect(page.getByText(/bruto RD\$ 180 − comisión RD\$ 18$/)).toBeVisible();
-    await expect(page.getByText('+RD$ 162')).toBeVisible();
+    await expect(page.getByText('Pedido #o-done-2286')).toBeVisible();
+    await expect(page.getByText(/bruto RD\$ 150 − comisión RD\$ 15$/)).toBeVisible();
+    await expect(page.getByText('+RD$ 135')).toBeVisible();
+    // a charge of its own, no sale: its line is its amount, with no split that cannot add up
     await expect(page.getByText('Comisión de promoción')).toBeVisible();
     await expect(page.getByText('−RD$ 3', { exact: true })).toBeVisible();
+    await expect(page.getByText(/bruto RD\$ -3/)).toHaveCount(0);
     await expect(page.getByText('Retiro a banco')).toBeVisible();
     for (const pill of ['Pendiente', 'Procesando', 'Completado', 'Fallido'])
       await expect(page.getByText(pill, { exact: true })).toBeVisible();
@@ -132,6 +136,27 @@ test.describe('the earnings tab', () => {
       .poll(async () => (await stub.requests(page.request, 'GET', '/api/wallet/me')).length)
       .toBe(2);
     await expect(page.getByText('11,345.56')).toBeVisible();
+  });
+
+  test('a full refund of a delivered order is its own line and comes off what a payout may take', async ({
+    page,
+  }) => {
+    await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
+    await toOrder(page, 'o-done-2286');
+    await page.getByRole('button', { name: 'Reembolsar pedido' }).click();
+    await expect(refundSheet(page).getByText('Total del pedido: RD$ 180')).toBeVisible();
+    await refund(page, null);
+    await expect(refundSheet(page)).toBeHidden();
+
+    await page.goto('/');
+    await toEarnings(page);
+    // RD$ 150 of empanadas less the RD$ 15 commission come back; the RD$ 30 delivery was the courier's
+    const movements = page.getByRole('region', { name: 'Movimientos recientes' });
+    await expect(movements).toContainText(/Reembolso · Pedido #o-done-2286[^−+]+−RD\$ 135/);
+    await expect(movements).toContainText(/Pedido #o-done-2286[^·]+· [\d:]+ · bruto RD\$ 150/);
+    await expect(page.getByText('12,210.56', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Solicitar retiro' }).click();
+    await expect(payoutSheet(page).getByLabel('Monto (RD$)')).toHaveValue('12210.56');
   });
 
   test('a euro wallet tells its order by number and refuses a wrong IBAN, sending nothing', async ({

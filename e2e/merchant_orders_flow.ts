@@ -45,3 +45,28 @@ export async function feedOpen(page: Page) {
     )
     .toBe(1);
 }
+
+/** The merchant's refund sheet of an order. */
+export const refundSheet = (page: Page) => page.getByRole('dialog', { name: 'Reembolsar pedido' });
+
+/** The merchant's detail of a delivered order, opened by its address. */
+export async function toOrder(page: Page, id: string) {
+  await page.goto(`/orders/${encodeURIComponent(id)}`);
+  await expect(page.getByRole('button', { name: 'Reembolsar pedido' })).toBeVisible({ timeout: 20_000 });
+}
+
+/**
+ * Refunds the open order from its detail: in full (`null`) or `amount` pesos in part, with the
+ * sheet opened when closed.
+ */
+export async function refund(page: Page, amount: string | null) {
+  if (!(await refundSheet(page).isVisible())) {
+    await page.getByRole('button', { name: 'Reembolsar pedido' }).click();
+  }
+  const sheet = refundSheet(page);
+  if (amount !== null) {
+    await sheet.getByRole('radio', { name: 'Parcial' }).click();
+    await sheet.getByRole('textbox', { name: 'Monto a reembolsar (RD$)' }).fill(amount);
+  }
+  await sheet.getByRole('button', { name: 'Reembolsar', exact: true }).click();
+}

@@ -3,7 +3,7 @@ import { stub } from './control.ts';
 import { openFromHere } from './customer_in_app.ts';
 import { signInAsCustomer, signInByEmailHere } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
-import { signInToOrders } from './merchant_orders_flow.ts';
+import { refund, refundSheet, signInToOrders, toOrder } from './merchant_orders_flow.ts';
 import { payout, payoutSheet, sendToRosa, toEarnings } from './wallet_flow.ts';
 import { heldCreateKeys, keptWhenShown } from './page_watch.ts';
 import { driverSignInPage, signInAsDriver, signInAsPartner } from './partner_sign_in_flow.ts';
@@ -48,24 +48,7 @@ async function topUp(page: Page, amount: string) {
   await page.getByRole('button', { name: `Agregar ${amount}` }).click();
 }
 
-const refundSheet = (page: Page) => page.getByRole('dialog', { name: 'Reembolsar pedido' });
-
-async function toDeliveredOrder(page: Page) {
-  await page.goto('/orders/o-done-2286');
-  await expect(page.getByRole('button', { name: 'Reembolsar pedido' })).toBeVisible({ timeout: 20_000 });
-}
-
-async function refund(page: Page, amount: string | null) {
-  if (!(await refundSheet(page).isVisible())) {
-    await page.getByRole('button', { name: 'Reembolsar pedido' }).click();
-  }
-  const sheet = refundSheet(page);
-  if (amount !== null) {
-    await sheet.getByRole('radio', { name: 'Parcial' }).click();
-    await sheet.getByRole('textbox', { name: 'Monto a reembolsar (RD$)' }).fill(amount);
-  }
-  await sheet.getByRole('button', { name: 'Reembolsar', exact: true }).click();
-}
+const toDeliveredOrder = (page: Page) => toOrder(page, 'o-done-2286');
 
 const SHOP = '/e2e/pages/money_offers.html?pin=pr-shop-1&cliente=stub-customer-demo';
 

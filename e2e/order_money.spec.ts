@@ -3,9 +3,10 @@ import { addAddress, confirmButton, toCheckout } from './checkout_flow.ts';
 import { openFromHere } from './customer_in_app.ts';
 import { signInByEmailHere } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
-import { signInToOrders } from './merchant_orders_flow.ts';
+import { refund, refundSheet, signInToOrders, toOrder } from './merchant_orders_flow.ts';
 import { LIVE, otherSide } from './other_side.ts';
 import { signInAsDriver } from './partner_sign_in_flow.ts';
+import { payoutSheet, toEarnings } from './wallet_flow.ts';
 
 /** The driver who carries parcels and no passengers, signed in and at work in a browser of its own. */
 async function driverAtWork(browser: Browser, baseURL: string | undefined) {
@@ -62,6 +63,23 @@ async function deliverFromInbox(merchant: Page, customer: Page, id: string) {
     await merchant.getByRole('button', { name: digit, exact: true }).click();
   }
   await expect(merchant.getByRole('button', { name: 'Reembolsar pedido' })).toBeVisible();
+}
+
+/**
+ * The customer pays the cart with the coupon from the wallet's RD$ 2,500, and the merchant, in a
+ * browser of its own, delivers it from the inbox and is left on the order's detail.
+ */
+async function deliveredFromWallet(page: Page, browser: Browser, baseURL: string | undefined) {
+  const [merchantContext, merchant] = await merchantAtInbox(browser, baseURL);
+  await cartWithCoupon(page);
+  const wallet = page.getByTestId('pay-balance');
+  await expect(wallet).toContainText('Disponible: RD$ 2,500');
+  await wallet.click();
+  await expect(confirmButton(page)).toContainText(PAID);
+  await confirmButton(page).click();
+  const id = await placedId(page);
+  await deliverFromInbox(merchant, page, id);
+  return { merchantContext, merchant, id };
 }
 
 const walletHero = (page: Page) => page.getByTestId('balance-hero-amount');
@@ -130,15 +148,7 @@ test.describe('what the customer pays, on every side', () => {
     baseURL,
   }) => {
     test.setTimeout(120_000);
-    const [merchantContext, merchant] = await merchantAtInbox(browser, baseURL);
-    await cartWithCoupon(page);
-    const wallet = page.getByTestId('pay-balance');
-    await expect(wallet).toContainText('Disponible: RD$ 2,500');
-    await wallet.click();
-    await expect(confirmButton(page)).toContainText(PAID);
-    await confirmButton(page).click();
-    const id = await placedId(page);
-    await deliverFromInbox(merchant, page, id);
+    const { merchantContext, merchant } = await deliveredFromWallet(page, browser, baseURL);
 
     await page.goto('/customer/balance');
     await expect(walletHero(page)).toHaveText('RD$ 1,643', { timeout: 15_000 });
@@ -154,6 +164,46 @@ test.describe('what the customer pays, on every side', () => {
     await expect(walletLines(page).first()).toContainText('Reembolso de tu pedido en La Fonda de Doña Ana');
     await expect(walletLines(page).first()).toContainText(`+ ${PAID}`);
     await expect(walletLines(page).nth(1)).toContainText(`− ${PAID}`);
+    await merchantContext.close();
+  });
+
+  test('a refund in full comes back from the merchant: Cobros lists it, and neither the payout nor today’s revenue keeps the sale', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
+    test.setTimeout(120_000);
+    const { merchantContext, merchant, id } = await deliveredFromWallet(page, browser, baseURL);
+
+    // Today's revenue is the sale as Cobros counts it: RD$ 720 of dishes, not the RD$ 857 paid.
+    await merchant.goto('/');
+    const revenue = merchant.getByText('Ingresos de hoy').locator('xpath=following-sibling::p[1]');
+    await expect(revenue).toHaveText('RD$ 720', { timeout: 20_000 });
+    await expect(merchant.getByText('Bruto de tus productos')).toBeVisible();
+
+    await toOrder(merchant, id);
+    await refund(merchant, null);
+    await expect(refundSheet(merchant)).toBeHidden();
+    await page.goto('/customer/balance');
+    await expect(walletHero(page)).toHaveText('RD$ 2,500', { timeout: 15_000 });
+
+    await merchant.goto('/');
+    await expect(revenue).toHaveText('RD$ 0', { timeout: 20_000 });
+    await toEarnings(merchant);
+    const movements = merchant.getByRole('region', { name: 'Movimientos recientes' });
+    // the sale still says what it credited; the refund, a line of its own, what it took back of it
+    await expect(movements).toContainText(
+      new RegExp(`Pedido #${id}[^·]+· [\\d:]+ · bruto RD\\$ 720 − comisión RD\\$ 72\\s*\\+RD\\$ 648`),
+    );
+    await expect(movements).toContainText(
+      new RegExp(
+        `Reembolso · Pedido #${id}[^·]+· [\\d:]+ · tu parte de RD\\$ 857 reembolsados al cliente\\s*−RD\\$ 648`,
+      ),
+    );
+    // the seeded RD$ 12,345.56 alone: the refunded sale is no longer there to withdraw
+    await expect(merchant.getByText('12,345.56', { exact: true })).toBeVisible();
+    await merchant.getByRole('button', { name: 'Solicitar retiro' }).click();
+    await expect(payoutSheet(merchant).getByLabel('Monto (RD$)')).toHaveValue('12345.56');
     await merchantContext.close();
   });
 

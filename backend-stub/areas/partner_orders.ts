@@ -8,6 +8,7 @@ import type { SseHub } from '../sse.ts';
 import type { StubState } from '../state.ts';
 import type { OrderMove } from '../world.ts';
 import { chargedCents, refundToCustomer } from './orders.ts';
+import { takeBackRefund } from './wallet.ts';
 
 /** The merchant's live feed. */
 export const PARTNER_ORDERS_STREAM = '/api/orders/me/partner/stream';
@@ -172,8 +173,19 @@ export const partnerOrdersArea: Area = {
         const refunded = refunds
           .filter((r) => r.partnerId === account.id && r.orderId === orderId)
           .reduce((sum, r) => sum + r.amountCents, 0);
-        if (amount > chargedCents(entry.order) - refunded) refuse(400, { message: 'Monto mayor al total' });
+        const paid = chargedCents(entry.order);
+        if (amount > paid - refunded) refuse(400, { message: 'Monto mayor al total' });
         refundToCustomer(ctx.state, orderId, amount);
+        // the merchant gives back its share of the sale, and the order says how much was refunded
+        takeBackRefund(ctx.state, {
+          partnerId: account.id,
+          orderId,
+          paidCents: paid,
+          beforeCents: refunded,
+          amountCents: amount,
+        });
+        entry.order = { ...entry.order, refundedCents: refunded + amount };
+        ctx.sse.push(partnerStreamKey(account.id), entry.order);
         refunds.push({
           partnerId: account.id,
           orderId,

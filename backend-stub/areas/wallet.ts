@@ -6,6 +6,7 @@ import type { RequestContext } from '../router.ts';
 import { defineSeed } from '../seed.ts';
 import type { StubState } from '../state.ts';
 import type { OrderMove } from '../world.ts';
+import { chargedCents } from './orders.ts';
 import { partnerOrdersSeed } from './partner_orders.ts';
 
 // A wallet is kept as the wire object it is, so the seed can hold one the app cannot read.
@@ -52,9 +53,90 @@ function walletOf(ctx: RequestContext, partnerId: string): Json | null {
 const cents = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /**
+ * What a merchant sold in an order: its dishes (the subtotal), else its total less the delivery fee,
+ * which is the courier's. The same figure the merchant's order receipt starts from.
+ */
+export function saleCents(order: Readonly<Json>): number {
+  const subtotal = cents(order.subtotalCents);
+  return subtotal > 0 ? subtotal : cents(order.totalCents) - cents(order.deliveryFeeCents);
+}
+
+/**
+ * The part of a figure of the sale that refunds of `refundedCents` in all give back, out of the
+ * `paidCents` the customer paid. A refund is shared in proportion, never taken as its amount: the
+ * customer's payment also holds the delivery and service fees and the donation, which never
+ * reached the merchant, and a full refund must take back exactly what the sale credited.
+ */
+export function refundedPart(figureCents: number, refundedCents: number, paidCents: number): number {
+  if (paidCents <= 0 || refundedCents <= 0) return 0;
+  return Math.round((figureCents * Math.min(refundedCents, paidCents)) / paidCents);
+}
+
+const movementsOf = (wallet: Json): Json[] => (Array.isArray(wallet.recent) ? (wallet.recent as Json[]) : []);
+
+const sumOf = (lines: readonly Json[], type: string) =>
+  lines.filter((m) => m.type === type).reduce((sum, m) => sum + cents(m.amountCents), 0);
+
+export interface MerchantRefund {
+  readonly partnerId: string;
+  readonly orderId: string;
+  /** What the customer paid for the order. */
+  readonly paidCents: number;
+  /** What earlier refunds of the order gave the customer. */
+  readonly beforeCents: number;
+  /** What this refund gives the customer. */
+  readonly amountCents: number;
+}
+
+/**
+ * Takes a refund back from the merchant whose sale was credited: a "Reembolso" line of its own,
+ * naming the order, and the balance a payout takes from lowered by the sale's net share of it (the
+ * sale's share less the commission's, which the platform gives back). Each refund's share is the
+ * difference of the shares of all refunds before and after it, so refunds in parts add up to the
+ * whole. A balance it leaves below zero stays so, as the merchant's debt. An order whose sale was
+ * never credited (not delivered yet) has nothing to take back: its delivery reckons its refunds.
+ */
+export function takeBackRefund(state: StubState, refund: MerchantRefund): void {
+  const record = state.of(walletSeed).wallets.find((w) => w.partnerId === refund.partnerId);
+  if (record === undefined) return;
+  const wallet = record.wallet;
+  const recent = movementsOf(wallet);
+  const lines = recent.filter((m) => m.orderId === refund.orderId);
+  if (!lines.some((m) => m.type === 'sale')) return;
+  const gross = sumOf(lines, 'sale');
+  const fee = -sumOf(lines, 'commission');
+  const after = refund.beforeCents + refund.amountCents;
+  const share = (figure: number) =>
+    refundedPart(figure, after, refund.paidCents) -
+    refundedPart(figure, refund.beforeCents, refund.paidCents);
+  const grossPart = share(gross);
+  const feePart = share(fee);
+  const net = grossPart - feePart;
+  if (grossPart === 0 && feePart === 0) return;
+  const number = lines.filter((m) => m.type === 'refund').length + 1;
+  wallet.recent = [
+    {
+      id: `refund-${refund.orderId}-${String(number)}`,
+      type: 'refund',
+      amountCents: -net,
+      createdAt: new Date().toISOString(),
+      description: 'Reembolso',
+      orderId: refund.orderId,
+      // what the customer got back, beside the merchant's share of it
+      refundedCents: refund.amountCents,
+    },
+    ...recent,
+  ];
+  wallet.balanceCents = cents(wallet.balanceCents) - net;
+  wallet.lifetimeGrossCents = cents(wallet.lifetimeGrossCents) - grossPart;
+  wallet.lifetimeFeesCents = cents(wallet.lifetimeFeesCents) - feePart;
+}
+
+/**
  * A delivered order pays its merchant what the order said they receive ("partnerNetCents"): the
  * sale and the platform's commission join the movements and the totals, and the net the balance a
- * payout takes from. An order is paid once, however many sides tell its delivery.
+ * payout takes from. An order is paid once, however many sides tell its delivery; refunds made
+ * before its delivery are taken back at once.
  */
 function creditSale(ctx: RequestContext, move: OrderMove): void {
   if (move.kind !== 'status' || move.status !== 'delivered') return;
@@ -67,10 +149,10 @@ function creditSale(ctx: RequestContext, move: OrderMove): void {
     wallets.push(record);
   }
   const wallet = record.wallet;
-  const recent = Array.isArray(wallet.recent) ? (wallet.recent as Json[]) : [];
+  const recent = movementsOf(wallet);
   if (recent.some((m) => m.type === 'sale' && m.orderId === move.orderId)) return;
   const order = entry.order;
-  const gross = cents(order.subtotalCents) || cents(order.totalCents);
+  const gross = saleCents(order);
   const net = typeof order.partnerNetCents === 'number' ? order.partnerNetCents : gross;
   const fee = gross - net;
   const at = new Date().toISOString();
@@ -91,6 +173,16 @@ function creditSale(ctx: RequestContext, move: OrderMove): void {
   wallet.balanceCents = cents(wallet.balanceCents) + net;
   wallet.lifetimeGrossCents = cents(wallet.lifetimeGrossCents) + gross;
   wallet.lifetimeFeesCents = cents(wallet.lifetimeFeesCents) + fee;
+  const refunded = cents(order.refundedCents);
+  if (refunded > 0) {
+    takeBackRefund(ctx.state, {
+      partnerId: entry.partnerId,
+      orderId: move.orderId,
+      paidCents: chargedCents(order),
+      beforeCents: 0,
+      amountCents: refunded,
+    });
+  }
 }
 
 /** The calendar date `daysAgo` days before the clock's date in the zone, as 2026-12-26. */
@@ -108,7 +200,8 @@ function dayIn(zone: string, now: Date, daysAgo: number): string {
 
 /**
  * The revenue series of a merchant: the seeded days, with every delivered order of the merchant's
- * own added to the day it was placed, so the series says what the orders list says.
+ * own added to the day it was placed, so the series says what the orders list says; an order counts
+ * its sale as the wallet does, less what its refunds took back.
  */
 function revenueSeries(
   state: StubState,
@@ -124,8 +217,10 @@ function revenueSeries(
     if (partnerId !== record.partnerId || order.status !== 'delivered' || Number.isNaN(placed)) continue;
     const date = dayIn(record.timeZone, new Date(placed), 0);
     const day = byDay.get(date) ?? { revenueCents: 0, orders: 0 };
-    const total = typeof order.totalCents === 'number' ? order.totalCents : 0;
-    byDay.set(date, { revenueCents: day.revenueCents + total, orders: day.orders + 1 });
+    // the sale as the merchant's wallet counts it, less what refunds took back of it
+    const sale = saleCents(order);
+    const kept = sale - refundedPart(sale, cents(order.refundedCents), chargedCents(order));
+    byDay.set(date, { revenueCents: day.revenueCents + kept, orders: day.orders + 1 });
   }
   return [...byDay].map(([date, day]) => ({ date, ...day }));
 }

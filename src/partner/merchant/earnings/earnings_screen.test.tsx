@@ -102,6 +102,35 @@ describe('EarningsScreen', () => {
     expect(screen.getByText('Pendiente')).toBeInTheDocument();
   });
 
+  it('shows a refund as a line of its own and a balance below zero as a debt nothing can withdraw', async () => {
+    const wallet = new FakeWallet();
+    const order = { orderId: 'o-done-2286', createdAt: '2026-12-26T10:00:00Z' };
+    wallet.answers = [
+      {
+        balanceCents: -4500,
+        recent: [
+          { type: 'refund', amountCents: -6750, refundedCents: 9000, description: 'Reembolso', ...order },
+          { type: 'sale', amountCents: 15000, ...order },
+          { type: 'commission', amountCents: -1500, ...order },
+        ],
+      },
+    ];
+    show(wallet);
+    expect(await screen.findByText('Debes a Quenzari')).toBeInTheDocument();
+    expect(screen.queryByText('Disponible para retirar')).toBeNull();
+    expect(screen.getByText('45', { exact: true })).toBeInTheDocument();
+    expect(
+      screen.getByText('Un reembolso superó tu saldo. Se descontará de tus próximas ventas.'),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Solicitar retiro' })).toHaveAttribute('aria-disabled', 'true');
+    // the sale still shows what it credited, the refund what it took back and why it differs
+    expect(screen.getByText('Pedido #o-done-2286')).toBeInTheDocument();
+    expect(screen.getByText('+RD$ 135')).toBeInTheDocument();
+    expect(screen.getByText('Reembolso · Pedido #o-done-2286')).toBeInTheDocument();
+    expect(screen.getByText('−RD$ 67.50')).toBeInTheDocument();
+    expect(screen.getByText(/tu parte de RD\$ 90 reembolsados al cliente$/)).toBeInTheDocument();
+  });
+
   it.each<[number, string]>([
     [0, 'Podrás retirar en cuanto entregues tu primer pedido.'],
     [1, 'Tu dinero se libera cuando se entreguen los pedidos en curso.'],
@@ -277,6 +306,8 @@ describe('the movement titles', () => {
     isPayout: false,
     orderId: null,
     description: null,
+    isRefund: false,
+    refundedCents: null,
   };
   it.each<[string, Partial<SettlementRow>, string]>([
     ['a payout', { isPayout: true, description: 'Retiro' }, 'Retiro a banco'],
@@ -285,6 +316,8 @@ describe('the movement titles', () => {
     // An id written in parts is never cut inside them.
     ['an order id in parts', { orderId: 'e-order-1' }, 'Pedido #e-order-1'],
     ['a long order id in parts', { orderId: 'ord-1798535250348-1' }, 'Pedido #ord-1798535250348-1'],
+    ['a refund of an order', { isRefund: true, orderId: 'o-done-2286' }, 'Reembolso · Pedido #o-done-2286'],
+    ['a refund of no order', { isRefund: true, description: 'Ajuste' }, 'Reembolso'],
     ['the server wording', { description: 'Ajuste' }, 'Ajuste'],
     ['nothing to say', {}, 'Movimiento'],
   ])('%s', (_, fields, title) => {

@@ -68,11 +68,32 @@ const _PayoutRow = function PayoutRow({
   );
 };
 
-/** The title of a movement line: a payout, an order by its number, or the server's wording. */
+/**
+ * The title of a movement line: a payout, a refund with its order, an order by its number, or the
+ * server's wording.
+ */
 export function settlementTitle(tr: (text: string) => string, row: SettlementRow): string {
   if (row.isPayout) return tr('Retiro a banco');
-  if (row.orderId !== null) return `${tr('Pedido')} #${movementOrderNumber(row.orderId)}`;
+  const order = row.orderId === null ? null : `${tr('Pedido')} #${movementOrderNumber(row.orderId)}`;
+  if (row.isRefund) return order === null ? tr('Reembolso') : `${tr('Reembolso')} · ${order}`;
+  if (order !== null) return order;
   return row.description ?? tr('Movimiento');
+}
+
+/**
+ * What a line says under its title besides its time: a sale's split, or on a refund whose amount is
+ * the merchant's share, what the customer got back (which also held fees the merchant never had).
+ */
+function settlementDetail(
+  tr: (text: string) => string,
+  row: SettlementRow,
+  money: (cents: number) => string,
+): string | null {
+  if (row.feeCents >= 1)
+    return `${tr('bruto')} ${money(row.grossCents)} − ${tr('comisión')} ${money(row.feeCents)}`;
+  if (row.isRefund && row.refundedCents !== null && row.refundedCents !== -row.netCents)
+    return fillText(tr('tu parte de {monto} reembolsados al cliente'), { monto: money(row.refundedCents) });
+  return null;
 }
 
 /**
@@ -97,16 +118,22 @@ const _SettlementRowTile = function SettlementRowTile({
   const created = parseServerDateTime(row.createdAt);
   const when = created === null ? '' : formatCountryDate(created, 'dd MMM · HH:mm', languageCode);
   const money = (cents: number) => Money.formatCurrency(cents, currency);
-  const subtitle =
-    row.feeCents >= 1
-      ? `${when} · ${tr('bruto')} ${money(row.grossCents)} − ${tr('comisión')} ${money(row.feeCents)}`
-      : when;
+  const detail = settlementDetail(tr, row, money);
+  const subtitle = detail === null ? when : `${when} · ${detail}`;
   const credit = row.netCents >= 0;
   return (
     <ListRow
       title={settlementTitle(tr, row)}
       subtitle={subtitle}
-      icon={row.isPayout ? 'account_balance_rounded' : credit ? 'receipt_long_rounded' : 'swap_horiz_rounded'}
+      icon={
+        row.isPayout
+          ? 'account_balance_rounded'
+          : row.isRefund
+            ? 'replay_rounded'
+            : credit
+              ? 'receipt_long_rounded'
+              : 'swap_horiz_rounded'
+      }
       tone={row.isPayout ? 'info' : credit ? 'ok' : 'neutral'}
       trailing={
         <span className={styles.net}>
@@ -131,11 +158,15 @@ const _Body = function Body({ snapshot }: { readonly snapshot: WalletSnapshot })
   const currency = snapshot.currency;
   const money = (cents: number) => Money.formatCurrency(cents, currency);
   const canPayOut = snapshot.balanceCents >= 1;
+  // A refund larger than what was left to withdraw leaves the balance below zero: the merchant's debt.
+  const owed = snapshot.balanceCents < 0;
 
   const _payoutHint = () =>
-    snapshot.pendingCents < 1
-      ? tr('Podrás retirar en cuanto entregues tu primer pedido.')
-      : tr('Tu dinero se libera cuando se entreguen los pedidos en curso.');
+    owed
+      ? tr('Un reembolso superó tu saldo. Se descontará de tus próximas ventas.')
+      : snapshot.pendingCents < 1
+        ? tr('Podrás retirar en cuanto entregues tu primer pedido.')
+        : tr('Tu dinero se libera cuando se entreguen los pedidos en curso.');
 
   const _payout = async () => {
     const done = await sheet.open<boolean>(tr('Solicitar retiro'), (close) => (
@@ -155,8 +186,8 @@ const _Body = function Body({ snapshot }: { readonly snapshot: WalletSnapshot })
   return (
     <div className={styles.body}>
       <HeroNumber
-        label={tr('Disponible para retirar')}
-        value={Money.formatCurrency(snapshot.balanceCents, currency, { withSymbol: false })}
+        label={owed ? tr('Debes a Quenzari') : tr('Disponible para retirar')}
+        value={Money.formatCurrency(Math.abs(snapshot.balanceCents), currency, { withSymbol: false })}
         currency={currencySymbol(currency)}
         hint={
           snapshot.pendingCents >= 1

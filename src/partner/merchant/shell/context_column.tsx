@@ -157,6 +157,7 @@ export function ContextColumn() {
           <KpiTile
             label={tr('Ingresos')}
             valueText={snapshot === null ? '—' : money(snapshot.todaysRevenueCents)}
+            delta={tr('Bruto de tus productos')}
           />
           <KpiTile
             label={tr('Entregados')}

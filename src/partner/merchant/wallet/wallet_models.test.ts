@@ -97,6 +97,32 @@ describe('settlementRows', () => {
       [{ grossCents: -300, feeCents: 300, netCents: -300, isPayout: false, orderId: null }],
     ],
     [
+      'a refund keeps its order but stays a line of its own beside the sale',
+      [
+        { type: 'sale', amountCents: 72000, orderId: 'o1', createdAt: '2026-12-26T10:00:00Z' },
+        { type: 'commission', amountCents: -7200, orderId: 'o1', createdAt: '2026-12-26T10:00:00Z' },
+        {
+          type: 'refund',
+          amountCents: -64800,
+          orderId: 'o1',
+          createdAt: '2026-12-26T11:00:00Z',
+          description: 'Reembolso',
+          refundedCents: 85700,
+        },
+      ],
+      [
+        {
+          netCents: -64800,
+          grossCents: -64800,
+          feeCents: 0,
+          orderId: 'o1',
+          isRefund: true,
+          refundedCents: 85700,
+        },
+        { netCents: 64800, grossCents: 72000, feeCents: 7200, orderId: 'o1', isRefund: false },
+      ],
+    ],
+    [
       'an empty order id is a single movement',
       [
         { type: 'sale', amountCents: 100, orderId: '', createdAt: 'b' },

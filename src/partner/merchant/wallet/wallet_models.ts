@@ -27,6 +27,10 @@ const optionalText = (json: JsonObject, key: string): string | null => anyAsText
 /** A list of records: missing or null is empty, entries that are not objects are skipped. */
 const records = objectList;
 
+/** As `cents`, none when the key is absent or null. */
+const optionalCents = (json: JsonObject, key: string): number | null =>
+  json[key] == null ? null : cents(json, key);
+
 const TRANSACTION_FIELDS = {
   id: text(''),
   type: text('adjustment'),
@@ -34,6 +38,8 @@ const TRANSACTION_FIELDS = {
   createdAt: text(''),
   description: optionalText,
   orderId: optionalText,
+  /** On a refund: what the customer got back, of which the amount is the merchant's share. */
+  refundedCents: optionalCents,
 } satisfies FieldReaders;
 
 /** One movement of the wallet: positive credits it, negative debits it. */
@@ -101,21 +107,28 @@ export interface SettlementRow {
   readonly isPayout: boolean;
   readonly orderId: string | null;
   readonly description: string | null;
+  /** A refund of an order: a line of its own beside the order's sale, never folded into it. */
+  readonly isRefund: boolean;
+  /** On a refund line: what the customer got back, when the server tells it. */
+  readonly refundedCents: number | null;
 }
 
 const isCommission = (t: WalletTransaction) => t.type === 'commission';
+const isRefund = (t: WalletTransaction) => t.type === 'refund';
 
 /**
  * The movements folded into one line per order (an order's sale and its commission belong
- * together), single movements kept as they are; newest first by their time texts. Lines with
- * equal times keep the order they were built in: order lines before single ones.
+ * together), single movements kept as they are; newest first by their time texts. A refund keeps
+ * its order but stays a line of its own, so the sale still shows what it credited and the refund
+ * what it took back. Lines with equal times keep the order they were built in: order lines before
+ * single ones.
  */
 export function settlementRows(transactions: readonly WalletTransaction[]): SettlementRow[] {
   const groups = new Map<string, WalletTransaction[]>();
   const singles: WalletTransaction[] = [];
   for (const t of transactions) {
     const id = t.orderId;
-    if (id !== null && id !== '') {
+    if (id !== null && id !== '' && !isRefund(t)) {
       const group = groups.get(id);
       if (group === undefined) groups.set(id, [t]);
       else group.push(t);
@@ -143,18 +156,23 @@ export function settlementRows(transactions: readonly WalletTransaction[]): Sett
       isPayout: false,
       orderId,
       description: group[0]?.description ?? null,
+      isRefund: false,
+      refundedCents: null,
     });
   }
   for (const t of singles) {
     const payout = t.type === 'payout';
+    const refund = isRefund(t);
     rows.push({
       createdAt: t.createdAt,
       grossCents: payout ? 0 : t.amountCents,
       feeCents: isCommission(t) ? Math.abs(t.amountCents) : 0,
       netCents: t.amountCents,
       isPayout: payout,
-      orderId: null,
+      orderId: refund && t.orderId !== '' ? t.orderId : null,
       description: t.description,
+      isRefund: refund,
+      refundedCents: refund ? t.refundedCents : null,
     });
   }
   // A stable sort: equal times keep the build order.

@@ -161,8 +161,12 @@ export class DashboardSnapshot extends ValueRecord<DashboardSnapshotFields>() {
     return this.todaysDeliveredOrders.length;
   }
 
+  /**
+   * Today's delivered sales as Cobros counts them (the sale's gross: the dishes, without the
+   * courier's fee, the service fee or the customer's discounts), less what refunds took back.
+   */
   get todaysRevenueCents(): number {
-    return this.todaysDeliveredOrders.reduce((sum, order) => sum + order.totalCents, 0);
+    return this.todaysDeliveredOrders.reduce((sum, order) => sum + order.keptSaleCents, 0);
   }
 
   get openOrderCount(): number {

@@ -84,6 +84,8 @@ describe('HomeDashboardScreen', () => {
     expect(screen.getByText('1 reseña sin responder')).toBeInTheDocument();
     expect(group).toBeInTheDocument();
     expect(screen.getByText('0 pedidos entregados · +50 % vs ayer')).toBeInTheDocument();
+    // the revenue says which figure of a sale it counts
+    expect(screen.getByText('Bruto de tus productos')).toBeInTheDocument();
     expect(screen.getByText('Agotado · toca para reponer')).toBeInTheDocument();
     expect(screen.getByText('Quedan 2 · toca para ajustar')).toBeInTheDocument();
     expect(screen.getByText('42')).toBeInTheDocument();

@@ -225,6 +225,8 @@ const _IngresosHero = function IngresosHero({
       hint={heroHint(tr, snapshot)}
       footer={
         <div className={styles.week}>
+          {/* the figure Cobros calls the sale's gross, which the order's total to the customer is not */}
+          <span className={styles.basis}>{tr('Bruto de tus productos')}</span>
           {days === null ? null : <Sparkline values={days} height={64} color={MerchantPalette.accent} />}
           <div className={styles.weekLabels}>
             <span>{weekStart}</span>

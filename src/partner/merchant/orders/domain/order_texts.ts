@@ -38,7 +38,7 @@ export interface ReceiptLine {
 
 type ReceiptOrder = Pick<
   PartnerOrder,
-  'status' | 'totalCents' | 'chargedCents' | 'deliveryFeeCents' | 'subtotalCents' | 'partnerNetCents'
+  'status' | 'chargedCents' | 'deliveryFeeCents' | 'saleCents' | 'partnerNetCents'
 >;
 
 /** Whether the merchant's earning shows: known, and the order not called off. */
@@ -53,7 +53,7 @@ export function receiptLines(order: ReceiptOrder): ReceiptLine[] {
   ];
   if (!earningShown(order) || order.partnerNetCents === null) return lines;
   const fee = order.deliveryFeeCents ?? 0;
-  const commission = (order.subtotalCents ?? order.totalCents - fee) - order.partnerNetCents;
+  const commission = order.saleCents - order.partnerNetCents;
   if (fee > 0) {
     lines.push({
       label: ['Envío', 'lo recibe el repartidor'],

@@ -64,6 +64,8 @@ const FIELDS = {
   subtotalCents: optionalWholeNumber,
   deliveryFeeCents: optionalWholeNumber,
   partnerNetCents: optionalWholeNumber,
+  // what refunds of the order gave the customer back, in all
+  refundedCents: optionalWholeNumber,
 } satisfies FieldReaders;
 
 export type PartnerOrderFields = FieldsOf<typeof FIELDS>;
@@ -100,6 +102,26 @@ export class PartnerOrder extends ValueRecord<PartnerOrderFields>() {
    */
   get chargedCents(): number {
     return this.payableCents ?? this.totalCents;
+  }
+
+  /**
+   * What the merchant sold: the dishes (the subtotal), else the total less the delivery fee, which
+   * is the courier's. The receipt starts from it and Cobros counts it as the sale's gross.
+   */
+  get saleCents(): number {
+    return this.subtotalCents ?? this.totalCents - (this.deliveryFeeCents ?? 0);
+  }
+
+  /**
+   * The sale less what refunds took back of it. A refund is shared in proportion to what the
+   * customer paid, as the merchant's wallet takes it back: that payment also held fees and a
+   * donation that were never the merchant's sale.
+   */
+  get keptSaleCents(): number {
+    const paid = this.chargedCents;
+    const refunded = Math.min(this.refundedCents ?? 0, paid);
+    if (refunded <= 0) return this.saleCents;
+    return this.saleCents - Math.round((this.saleCents * refunded) / paid);
   }
 
   /** The lines in one line of text: "2× Pizza · 1× Agua", after four lines " · +" and the rest's count. */
