@@ -107,3 +107,39 @@ export async function centreHits(page: Page, target: Locator): Promise<boolean> 
     [box.x + box.width / 2, box.y + box.height / 2],
   );
 }
+
+/**
+ * What is drawn over the centre of `target`, as a short description; null when what a person sees
+ * there is the target itself. Painted means a background that is not transparent, or text of its
+ * own. The layers that a modal dialog makes inert are hit-tested as if they were live (inert ones
+ * are passed over by the browser's hit-testing, so a sheet drawn over the dialog would not show):
+ * their `inert` is lifted for the one look and put back at once. Nothing drawn with
+ * `pointer-events: none` is seen by it.
+ */
+export async function drawnOver(target: Locator): Promise<string | null> {
+  const box = await target.boundingBox();
+  if (box === null) return 'not laid out';
+  return target.evaluate(
+    (el, [x, y]) => {
+      const inert = [...document.querySelectorAll('[inert]')];
+      for (const layer of inert) layer.removeAttribute('inert');
+      const stack = document.elementsFromPoint(x ?? 0, y ?? 0);
+      for (const layer of inert) layer.setAttribute('inert', '');
+      const painted = (up: Element) => {
+        const background = getComputedStyle(up).backgroundColor;
+        const ownText = [...up.childNodes].some(
+          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+        );
+        return ownText || (background !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(background));
+      };
+      for (const top of stack) {
+        if (top === el || el.contains(top)) return null;
+        if (top.contains(el) || !painted(top)) continue;
+        const name = top.getAttribute('data-testid') ?? top.getAttribute('class') ?? '';
+        return `${top.tagName.toLowerCase()} ${name}: ${top.textContent.trim().slice(0, 40)}`;
+      }
+      return 'nothing';
+    },
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+}

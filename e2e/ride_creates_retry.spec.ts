@@ -1,6 +1,7 @@
 import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 import { stub } from './control.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
+import { drawnOver } from './narrow_checks.ts';
 import { expect, test } from './fixtures.ts';
 import { signInAsDriver } from './partner_sign_in_flow.ts';
 import { acceptRules, openViajes, pedirViaje, pickAirport } from './ride_request_flow.ts';
@@ -387,3 +388,44 @@ test('three seats of the last four, answer lost: the count stays three under its
   );
   expect(made).toEqual([expect.objectContaining({ seats: 3, fareCents: 135000, status: 'booked' })]);
 });
+
+// A create whose connection was cut may still be made for a while, so another content waits for it
+// in a page dialog, opened from a sheet: the seat booking's and the plan's sheets lie on the overlay
+// layer, above the page's dialogs; the driver's sheets lie in the page, below them.
+const SHEET_CASES: readonly { readonly c: CreateCase; readonly kept: (page: Page) => Promise<void> }[] = [
+  { c: seats, kept: (page) => expect(departuresSheet(page).getByTestId('asientos-cuenta')).toHaveText('3') },
+  { c: plan, kept: (page) => expect(planSheet(page).getByLabel('Hora')).toHaveValue('19:30') },
+  {
+    c: departure,
+    kept: (page) => expect(driverSheet(page).getByTestId('salida-asientos')).toHaveText('3 asientos'),
+  },
+];
+
+for (const { c, kept } of SHEET_CASES) {
+  test(`${c.name}, connection cut, then another content: the wait is seen above the sheet, and back keeps the form`, async ({
+    page,
+    context,
+  }) => {
+    await c.open(page, context);
+    await c.fill(page);
+    // every try of the first press (the client tries a cut connection again)
+    await stub.fault(page.request, { method: 'POST', path: c.createPath, drop: true, times: 50 });
+    await c.press(page, true);
+    await expect(c.maybeMade(page)).toHaveText(c.maybeText);
+    await stub.clearFaults(page.request);
+    const tries = await sentKeys(page.request, c.createPath);
+    expect(tries[0]).toBeDefined();
+
+    await c.change(page);
+    await c.press(page, false);
+    const waiting = page.getByRole('dialog', { name: 'Tu solicitud anterior aún puede llegar' });
+    await expect(waiting).toBeVisible();
+    // Drawn on top, not under the sheet (whose layer may lie above the page's dialogs).
+    expect(await drawnOver(waiting)).toBeNull();
+    await page.screenshot({ path: test.info().outputPath('landing.png') });
+    await waiting.getByRole('button', { name: 'Volver' }).click();
+    await expect(waiting).toHaveCount(0);
+    await kept(page);
+    expect(await sentKeys(page.request, c.createPath)).toEqual(tries);
+  });
+}

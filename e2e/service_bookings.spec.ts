@@ -3,6 +3,7 @@ import { stub, type LoggedRequest } from './control.ts';
 import { openWithPin } from './customer_in_app.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
+import { drawnOver } from './narrow_checks.ts';
 
 // Bookings are made in the customer's local time; 08:00 in Santo Domingo is 12:00 UTC.
 test.use({ timezoneId: 'America/Santo_Domingo' });
@@ -118,6 +119,40 @@ test.describe('service bookings', () => {
       scheduledAt: await tomorrowAt(page, 9, 30),
     });
     expect(sent?.headers['idempotency-key']).toMatch(/^booking-[0-9a-f]{32}$/);
+  });
+
+  // The sheet lies on the overlay layer, above the page's dialogs: a booking whose connection was cut
+  // may still be made for a while, and the wait for it, opened from the sheet, must be drawn on top.
+  test('a pharmacy booking whose connection was cut, then another slot: the wait is seen above the sheet, and back keeps the slot', async ({
+    page,
+    request,
+  }) => {
+    await signInAsCustomer(page);
+    const openSheet = async () => {
+      await page.goto('/e2e/pages/pharmacy_booking.html?pin=do-farmacia-carol');
+      await page.getByRole('button', { name: 'Reservar Prueba de glucosa' }).click();
+      await expect(page.getByText('Reserva tu cita en Farmacia Carol.')).toBeVisible();
+    };
+    await openSheet();
+    await page.getByTestId('slot-09:30').click();
+    // every try of the press (the client tries a cut connection again)
+    await stub.fault(request, { method: 'POST', path: '/api/orders', drop: true, times: 50 });
+    await page.getByTestId('pharmacy-confirm').click();
+    await expect(page.getByRole('status')).toContainText('Tu reserva pudo haberse enviado');
+    await stub.clearFaults(request);
+    const tries = await orderPosts(request);
+    expect(tries.length).toBeGreaterThan(0);
+
+    await openSheet();
+    await page.getByTestId('slot-10:00').click();
+    await page.getByTestId('pharmacy-confirm').click();
+    const waiting = page.getByRole('dialog', { name: 'Tu solicitud anterior aún puede llegar' });
+    await expect(waiting).toBeVisible();
+    expect(await drawnOver(waiting)).toBeNull();
+    await waiting.getByRole('button', { name: 'Volver' }).click();
+    await expect(waiting).toHaveCount(0);
+    await expect(page.getByTestId('slot-10:00')).toHaveAttribute('aria-checked', 'true');
+    expect(await orderPosts(request)).toHaveLength(tries.length);
   });
 
   test('a guest books a club table: confetti, then the home map', async ({ page, request }) => {

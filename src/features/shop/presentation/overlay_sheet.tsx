@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AppOverlay } from '../../../core/animation/app_overlay.tsx';
+import { AsideWhileAsking } from '../../../core/widgets/aside_while_asking.tsx';
 import { QzModalSheet, type SheetSnap } from '../../../core/widgets/qz_modal_sheet.tsx';
 
 /**
@@ -19,17 +20,21 @@ export function showOverlaySheet(
       remove = null;
       resolve();
     };
+    // A question the sheet asks in a page dialog (an earlier booking that may still land) is drawn
+    // under the overlay layer: the sheet makes way for it.
     remove = overlay.insert(
       <div style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}>
-        <QzModalSheet
-          onClose={close}
-          labelledBy={options.labelledBy}
-          snap={options.snap}
-          radius={options.radius}
-          maxHeight="none"
-        >
-          {content(close)}
-        </QzModalSheet>
+        <AsideWhileAsking>
+          <QzModalSheet
+            onClose={close}
+            labelledBy={options.labelledBy}
+            snap={options.snap}
+            radius={options.radius}
+            maxHeight="none"
+          >
+            {content(close)}
+          </QzModalSheet>
+        </AsideWhileAsking>
       </div>,
     );
   });

@@ -7,6 +7,7 @@ import { useDynamicTr } from '../../../../core/i18n/localizations_scope.tsx';
 import { friendlyError } from '../../../../core/network/friendly_error.ts';
 import { css } from '../../../../core/theme/colors.ts';
 import { AppBrand } from '../../../../core/theme/app_brand.ts';
+import { AsideWhileAsking } from '../../../../core/widgets/aside_while_asking.tsx';
 import { PremiumCta } from '../../../../core/widgets/premium_cta.tsx';
 import { QzModalSheet } from '../../../../core/widgets/qz_modal_sheet.tsx';
 import { clockProvider } from '../../../../platform/clock.ts';
@@ -291,21 +292,24 @@ function CreatePlanSheet({ onClose }: { readonly onClose: () => void }) {
 
 /** Opens the plan form on the overlay layer; resolves when it closes. */
 CreatePlanSheet.show = function show(overlay: AppOverlay | null): Promise<void> {
+  // A plan that may still land is waited for in a page dialog, which the sheet makes way for.
   return showOnOverlay<undefined>(overlay, undefined, (close) => (
-    <QzModalSheet
-      onClose={() => {
-        close(undefined);
-      }}
-      labelledBy="plan-titulo"
-      maxHeight="95dvh"
-      radius={32}
-    >
-      <CreatePlanSheet
+    <AsideWhileAsking>
+      <QzModalSheet
         onClose={() => {
           close(undefined);
         }}
-      />
-    </QzModalSheet>
+        labelledBy="plan-titulo"
+        maxHeight="95dvh"
+        radius={32}
+      >
+        <CreatePlanSheet
+          onClose={() => {
+            close(undefined);
+          }}
+        />
+      </QzModalSheet>
+    </AsideWhileAsking>
   ));
 };
 
