@@ -4,7 +4,7 @@ import { routerProvider } from '../../../core/navigation/app_router.ts';
 import { dialogsProvider } from '../../../core/routing/dialog_host.tsx';
 import type { AppOverlay } from '../../../core/animation/app_overlay.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
-import { failureToText } from '../../../core/network/friendly_error.ts';
+import { refusalText } from '../../../core/network/friendly_error.ts';
 import { fillText } from '../../../core/i18n/fill.ts';
 import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
 import { plainQuestion, settleEarlierCreate } from '../../../core/widgets/settle_earlier_create.ts';
@@ -108,6 +108,11 @@ const EARLIER = {
   title: 'Tu suscripción anterior pudo haberse creado',
   text: 'No pudimos comprobarlo ahora. Si creas esta, podrías tener dos. Revisa «Mis suscripciones» o créala de todos modos.',
   send: 'Crear de todos modos',
+};
+/** What a refused subscription says, alone or before its reason. */
+const SUBSCRIPTION_FAILED = {
+  alone: 'No pudimos crear la suscripción.',
+  before: 'No pudimos crear la suscripción:',
 };
 const CANCEL_FAILED = 'No pudimos cancelar tu suscripción anterior. Nada nuevo se envió.';
 
@@ -219,7 +224,7 @@ export function SubscribeSheet({ pin, onClose }: { readonly pin: HomePin; readon
       setError(
         mayHaveGoneThrough(failure)
           ? tr(SUBSCRIPTION_MAYBE_MADE_TEXT)
-          : `${tr('No pudimos crear la suscripción:')} ${failureToText(failure, tr)}`,
+          : refusalText(failure, SUBSCRIPTION_FAILED, tr, clock.now()),
       );
     }
   };
