@@ -18,6 +18,7 @@ import {
 import { _effectiveAddress, _options, addressText, SubscribeSheet } from './subscribe_sheet.tsx';
 import { _amount, _longDate, SubscriptionsScreen } from './subscriptions_screen.tsx';
 import { withFreshCreateKeys } from '../../../test/create_key_fakes.ts';
+import { answered } from '../../../core/network/failure_fixtures.ts';
 import { signInCustomer } from '../../../test/customer_auth_stubs.ts';
 import { FakeSecureStorage, secureStorageProvider } from '../../../platform/secure_storage.ts';
 import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
@@ -319,6 +320,31 @@ describe('SubscribeSheet', () => {
     const [first, second] = api.calls;
     expect((first?.[1] as NewSubscription).interval).toBe('weekly');
     expect(second?.[2]).toBe(first?.[2]);
+  });
+
+  // A refusal says the sheet's own sentence once, the server's English never, a wait with its time.
+  it.each<[string, unknown, string]>([
+    [
+      'a 422 in English',
+      answered(422, { message: 'Unprocessable Entity' }),
+      'No pudimos crear la suscripción.',
+    ],
+    ['a 409 without a body', answered(409), 'No pudimos crear la suscripción.'],
+    [
+      'a 422 in Spanish',
+      answered(422, { message: 'Saldo insuficiente.' }),
+      'No pudimos crear la suscripción: Saldo insuficiente.',
+    ],
+    [
+      'a 429 with its wait',
+      answered(429, { message: 'Too Many Requests' }, { 'retry-after': '30' }),
+      'Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 30 s.',
+    ],
+  ])('after %s says so', async (_, failure, text) => {
+    const { api } = await openSheet([ADDRESS({})]);
+    api.fail = failure as Error;
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirmar suscripción' }));
+    expect((await screen.findByRole('alert')).textContent).toBe(text);
   });
 
   it('a lost answer says it may be made, and a sheet opened again sends the same key; a double tap sends once', async () => {
