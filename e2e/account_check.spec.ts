@@ -132,7 +132,10 @@ test.describe('with the account unread, a create goes out under the session it s
     expect(sent.map((each) => each.headers.authorization)).toEqual([BEARER]);
   });
 
-  test("the checkout's order is the customer's own", async ({ page, request }) => {
+  test('the checkout\'s order is the customer\'s own, and "Mis pedidos" lists it', async ({
+    page,
+    request,
+  }) => {
     await page.setViewportSize({ width: 360, height: 780 });
     await signInAsCustomer(page);
     const nav = page.getByRole('navigation').getByRole('button', { name: 'Perfil' });
@@ -141,10 +144,31 @@ test.describe('with the account unread, a create goes out under the session it s
     await addAddress(page);
     await confirmButton(page).click();
     await expect(page).toHaveURL(/\/customer\/order\/ord-[\w-]+$/);
+    const placed = /\/customer\/order\/(ord-[\w-]+)$/.exec(page.url())?.[1] ?? '';
 
     const sent = await stub.requests(request, 'POST', '/api/orders');
     expect(sent.map((each) => each.headers.authorization)).toEqual([BEARER]);
     expect(await ownersOfMade(request, 'food')).toEqual(['c-demo']);
+
+    // Back home and on to the orders tab in the same run, the account still unread: the list is
+    // read under the same token, never only the notice that the account was not read.
+    await page.getByRole('main').getByRole('button', { name: 'Cerrar' }).first().click();
+    await expect(nav).toBeVisible();
+    await page.getByRole('button', { name: 'Pedidos' }).click();
+    const tab = page.getByTestId('home-slot-1');
+    await expect(tab.getByTestId('boleto-card')).toHaveAttribute('data-order-id', placed, {
+      timeout: 15_000,
+    });
+    await expect(tab.getByTestId('account-unreadable')).toHaveCount(0);
+  });
+
+  test('"Invita y gana" shows the code and the credit the account has', async ({ page, request }) => {
+    await signInAsCustomer(page);
+    const code = page.getByTestId('referral-code');
+    await restartUnread(page, request, '/customer/referidos', code);
+    await expect(code).toHaveText('CLIDEMO');
+    await expect(page.getByTestId('referral-figures')).toContainText('RD$ 200');
+    await expect(page.getByText('Aún no usaste tu código.')).toHaveCount(0);
   });
 
   test('"Mis viajes" shows the seats the customer holds', async ({ page, request }) => {

@@ -3,7 +3,8 @@ import { addAddress, confirmButton, toCheckout } from './checkout_flow.ts';
 import { stub } from './control.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
-import { sendToRosa } from './wallet_flow.ts';
+import { signInAsPartner } from './partner_sign_in_flow.ts';
+import { payout, sendToRosa, toEarnings } from './wallet_flow.ts';
 
 // What a create says when the server refuses it or fails: what may have happened and when to try
 // again, in the app's Spanish, never a status code nor the server's English.
@@ -18,7 +19,7 @@ interface FailureCase {
   readonly fault: {
     readonly status: number;
     readonly headers?: Record<string, string>;
-    readonly body: Record<string, unknown>;
+    readonly body: Record<string, unknown> | string;
   };
   readonly says: string;
 }
@@ -32,8 +33,13 @@ const toTheWallet = async (page: Page) => {
   await page.goto('/customer/balance');
   await expect(page.getByTestId('balance-hero-amount')).toHaveText('RD$ 2,500');
 };
+const toThePayouts = async (page: Page) => {
+  await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
+  await toEarnings(page);
+};
 const WAIT_90 = 'Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 90 s.';
 const TOO_MANY = { status: 429, headers: { 'Retry-After': '90' }, body: { message: 'Too Many Requests' } };
+const UNPROCESSABLE = { status: 422, body: { message: 'Unprocessable Entity' } };
 
 const CASES: readonly FailureCase[] = [
   {
@@ -60,6 +66,38 @@ const CASES: readonly FailureCase[] = [
     fault: TOO_MANY,
     says: WAIT_90,
   },
+  {
+    name: "the wallet transfer refused in English says the wallet's own words",
+    path: '/api/balance/me/transfer',
+    open: toTheWallet,
+    press: (page) => sendToRosa(page, '25'),
+    fault: UNPROCESSABLE,
+    says: 'No se pudo completar la operación. Intenta de nuevo.',
+  },
+  {
+    name: 'the payout refused in English says its own sentence once',
+    path: '/api/wallet/me/payouts',
+    open: toThePayouts,
+    press: (page) => payout(page, '1000'),
+    fault: UNPROCESSABLE,
+    says: 'No pudimos procesar la solicitud.',
+  },
+  {
+    name: 'the payout refused with no body says its own sentence once',
+    path: '/api/wallet/me/payouts',
+    open: toThePayouts,
+    press: (page) => payout(page, '1000'),
+    fault: { status: 409, body: '' },
+    says: 'No pudimos procesar la solicitud.',
+  },
+  {
+    name: 'the payout asked to wait says when to try again',
+    path: '/api/wallet/me/payouts',
+    open: toThePayouts,
+    press: (page) => payout(page, '1000'),
+    fault: TOO_MANY,
+    says: WAIT_90,
+  },
 ];
 
 for (const row of CASES) {
@@ -68,6 +106,6 @@ for (const row of CASES) {
     await stub.fault(request, { method: 'POST', path: row.path, ...row.fault });
     await row.press(page);
     await expect(page.getByText(row.says, { exact: true })).toBeVisible();
-    expect(await page.getByText(/HTTP \d{3}|Too Many Requests/).count()).toBe(0);
+    expect(await page.getByText(/HTTP \d{3}|Too Many Requests|Unprocessable Entity/).count()).toBe(0);
   });
 }

@@ -60,8 +60,8 @@ describe('subscriptions stand-in', () => {
     const repository = subscriptions('stub-customer-demo');
     expect((await repository.fetchMine()).map((s) => s.status)).toEqual(['active', 'paused', 'suspended']);
     const input = { pinId: 'p', title: 'Café', amountCents: 100, interval: 'weekly', addrText: 'Casa' };
-    const made = await repository.create(input, 'k');
-    await expect(repository.create(input, 'k')).resolves.toEqual(made);
+    const made = await repository.create(input, 'k', 'stub-customer-demo');
+    await expect(repository.create(input, 'k', 'stub-customer-demo')).resolves.toEqual(made);
     await repository.pause(made?.id ?? '');
     expect((await repository.fetchMine())[0]).toMatchObject({ id: made?.id, status: 'paused' });
     await repository.cancel(made?.id ?? '');

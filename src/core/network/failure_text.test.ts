@@ -6,6 +6,7 @@ import {
   failureMessage,
   failureTextKey,
   failureTexts,
+  inAppLanguage,
   rateLimitedText,
   type FailureTextKey,
 } from './failure_text.ts';
@@ -62,6 +63,33 @@ describe('failureMessage', () => {
     );
     expect(FAILURE_TEXTS.texts.connectionError).toBe(
       'Sin conexión. Revisa tu internet e inténtalo de nuevo.',
+    );
+  });
+});
+
+describe("the server's message in the app's language", () => {
+  // What the server may put in a refusal's "message", and whether the person is shown it.
+  it.each<[string, boolean]>([
+    ['Saldo insuficiente.', true],
+    ['Cupón vencido', true],
+    ['No autorizado', true],
+    ['Sin billetera', true],
+    ['token requerido', true],
+    ['Error inesperado. Intenta de nuevo en un momento.', true],
+    ['No puedes enviarte saldo a ti mismo.', true],
+    ['Unprocessable Entity', false],
+    ['Conflict', false],
+    ['Too Many Requests', false],
+    ['Internal Server Error', false],
+    ['Insufficient funds', false],
+    ['interval must be weekly or monthly', false],
+    ['amountCents must be a positive integer', false],
+    ['no such conversation', false],
+    ['Payload too large', false],
+  ])('%s → %s', (message, shown) => {
+    expect(inAppLanguage(message)).toBe(shown);
+    expect(failureMessage(failure('badResponse', 422, message))).toEqual(
+      shown ? { fromServer: true, text: message } : { fromServer: false, text: FAILURE_TEXTS.texts.rejected },
     );
   });
 });

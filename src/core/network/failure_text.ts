@@ -69,16 +69,73 @@ export interface FailureMessage {
   readonly text: string;
 }
 
-/** The message for a failure (none: an error that is no HTTP failure), by the caller's table. */
+/**
+ * The message for a failure (none: an error that is no HTTP failure), by the caller's table. The
+ * server's message wins only where it speaks the app's language: a framework's status phrase
+ * ("Unprocessable Entity") or a developer's English gives way to the caller's own text.
+ */
 export function failureMessage(
   failure: HttpFailure | null,
   table: FailureTexts = FAILURE_TEXTS,
 ): FailureMessage {
   const key = failureTextKey(failure);
-  if (failure?.message != null && table.serverMessageFirst.has(key)) {
+  if (failure?.message != null && table.serverMessageFirst.has(key) && inAppLanguage(failure.message)) {
     return { fromServer: true, text: failure.message };
   }
   return { fromServer: false, text: table.texts[key] };
+}
+
+/**
+ * The keys whose text tells no more than "it did not work": after a screen's own sentence of what
+ * failed, it would only say the same again.
+ */
+const SAYS_NOTHING_MORE: ReadonlySet<FailureTextKey> = new Set([
+  'rejected',
+  'badCertificate',
+  'cancel',
+  'unknown',
+]);
+
+/** Whether a failure's text, by the app's table, adds nothing to a screen's own sentence of what failed. */
+export function saysNothingMore(message: FailureMessage, key: FailureTextKey): boolean {
+  return !message.fromServer && SAYS_NOTHING_MORE.has(key);
+}
+
+// Words that mark a text as Spanish or as English. The server writes its messages for the person
+// in Spanish; English reaches the body from frameworks (status phrases) and from developers'
+// checks. Only words of one language are listed, and the Spanish letters count for Spanish.
+const SPANISH_WORDS = new Set(
+  (
+    'de la el los las un una unos unas y o no ni tu tus su sus se te que en es son con por para del al ya ' +
+    'sin mi mis ese esa este esta esto eso muy hay solo puedes pudimos puede debe falta otro otra ' +
+    'tienes tiene intenta espera'
+  ).split(' '),
+);
+const ENGLISH_WORDS = new Set(
+  (
+    'the an to of is are was were be been must should not you your and or for with this that these has have ' +
+    'already such please cannot can invalid required missing exists exceeded limit too many request requests ' +
+    'bad found forbidden unauthorized internal server service unavailable gateway timeout conflict ' +
+    'unprocessable entity payload large unsupported media type gone method allowed acceptable precondition ' +
+    'failed payment insufficient funds positive integer negative number string expected unknown only ' +
+    'down error'
+  ).split(' '),
+);
+const SPANISH_LETTERS = /[áéíóúüñ¿¡]/giu;
+
+/**
+ * Whether a text of the server speaks the app's language (Spanish): no mark of English, or more
+ * marks of Spanish than of English.
+ */
+export function inAppLanguage(text: string): boolean {
+  const words = text.toLowerCase().match(/\p{L}+/gu) ?? [];
+  let spanish = (text.match(SPANISH_LETTERS) ?? []).length;
+  let english = 0;
+  for (const word of words) {
+    if (SPANISH_WORDS.has(word)) spanish++;
+    if (ENGLISH_WORDS.has(word)) english++;
+  }
+  return english === 0 || spanish > english;
 }
 
 /**

@@ -2,7 +2,7 @@
 import { CanceledError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { answered, failureConfig as config, unanswered as failed } from './failure_fixtures.ts';
-import { failureToText, friendlyError } from './friendly_error.ts';
+import { failureToText, friendlyError, refusalText } from './friendly_error.ts';
 
 const TOO_SLOW = 'La conexión tardó demasiado. Revisa tu internet e inténtalo de nuevo.';
 const REJECTED = 'No pudimos completar la solicitud. Inténtalo de nuevo.';
@@ -75,5 +75,72 @@ describe('failureToText', () => {
     ['something thrown that is no error', 'boom', 'Algo salió mal. Inténtalo de nuevo.'],
   ])('%s', (_, error, text) => {
     expect(failureToText(error, (t) => t)).toBe(text);
+  });
+});
+
+describe('refusalText', () => {
+  const SENTENCE = {
+    alone: 'No pudimos procesar la solicitud.',
+    before: 'No pudimos procesar la solicitud:',
+  };
+  const NOW = Date.parse('2026-12-27T02:30:00Z');
+  class WalletFailure extends Error {}
+  // A screen's own sentence, once; the reason after it only where it tells something more.
+  it.each<[string, unknown, string]>([
+    ['a 422 with an English body', answered(422, { message: 'Unprocessable Entity' }), SENTENCE.alone],
+    ['a 409 with an English body', answered(409, { message: 'Conflict' }), SENTENCE.alone],
+    ['a 422 without a body', answered(422), SENTENCE.alone],
+    ['a 409 without a body', answered(409), SENTENCE.alone],
+    [
+      "the server's Spanish words",
+      answered(422, { message: 'Saldo insuficiente.' }),
+      'No pudimos procesar la solicitud: Saldo insuficiente.',
+    ],
+    [
+      'an expired session',
+      answered(401, { message: 'Unauthorized' }),
+      'No pudimos procesar la solicitud: Tu sesión expiró. Vuelve a iniciar sesión.',
+    ],
+    ['a server fault', answered(502), `No pudimos procesar la solicitud: ${SERVER}`],
+    [
+      'a wait of 30 s asked for',
+      answered(429, { message: 'Too Many Requests' }, { 'retry-after': '30' }),
+      'Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 30 s.',
+    ],
+    [
+      'a wait asked for until a time',
+      answered(429, undefined, { 'retry-after': new Date(NOW + 150_000).toUTCString() }),
+      'Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 3 min.',
+    ],
+    [
+      'a wait asked for without its length',
+      answered(429, { message: 'Demasiados intentos. Espera unos minutos.' }),
+      'Demasiados intentos: no se hizo nada. Espera un momento e inténtalo de nuevo.',
+    ],
+    [
+      'no connection',
+      failed('ERR_NETWORK'),
+      'No pudimos procesar la solicitud: Sin conexión. Revisa tu internet e inténtalo de nuevo.',
+    ],
+    ['a cancelled request', new CanceledError(undefined, undefined, config), SENTENCE.alone],
+    [
+      "the app's own failure",
+      new WalletFailure('Saldo insuficiente'),
+      'No pudimos procesar la solicitud: Saldo insuficiente',
+    ],
+    ['a reader’s developer text', new TypeError('kein Objekt'), SENTENCE.alone],
+  ])('%s', (_, error, text) => {
+    expect(refusalText(error, SENTENCE, (t) => t, NOW)).toBe(text);
+  });
+
+  it("translates the screen's sentences and the app's reasons, never the server's words", () => {
+    const tr = (text: string) => `[${text}]`;
+    expect(refusalText(answered(422), SENTENCE, tr, NOW)).toBe('[No pudimos procesar la solicitud.]');
+    expect(refusalText(answered(422, { message: 'Saldo insuficiente.' }), SENTENCE, tr, NOW)).toBe(
+      '[No pudimos procesar la solicitud:] Saldo insuficiente.',
+    );
+    expect(refusalText(answered(500), SENTENCE, tr, NOW)).toBe(
+      `[No pudimos procesar la solicitud:] [${SERVER}]`,
+    );
   });
 });

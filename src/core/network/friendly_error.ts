@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 import { DynamicTrX } from '../i18n/dynamic_l10n.ts';
-import { failureMessage } from './failure_text.ts';
-import { failureOf } from './http_failure.ts';
+import { failureMessage, failureTextKey, rateLimitedText, saysNothingMore } from './failure_text.ts';
+import { failureOf, retryAfterOf } from './http_failure.ts';
 
 export { serverMessage } from './server_message.ts';
 
@@ -30,6 +30,38 @@ export function failureToText(
   tr: (text: string) => string = (text) => DynamicTrX.tr(text),
 ): string {
   return ownFailureText(error) ?? friendlyError(error, tr);
+}
+
+/** A screen's own sentence of what failed: alone, and leading into the reason ("…:"). */
+export interface FailedSentence {
+  readonly alone: string;
+  readonly before: string;
+}
+
+/**
+ * What a screen says after its request was refused: its own sentence of what failed, followed by
+ * the reason where there is one worth telling (the server's words in the app's language, no
+ * connection, a server fault, an expired session); alone where the reason would only say again
+ * that it did not work. A wait asked for (429) is told as every create tells it: nothing was made,
+ * and when to try again by the server's Retry-After, read at `now`. Both sentences are Spanish
+ * source texts, translated by `tr`.
+ */
+export function refusalText(
+  error: unknown,
+  sentence: FailedSentence,
+  tr: (text: string) => string = (text) => DynamicTrX.tr(text),
+  now: number = Date.now(),
+): string {
+  if (!isAxiosError(error)) {
+    const own = ownFailureText(error);
+    return own === null ? tr(sentence.alone) : `${tr(sentence.before)} ${own}`;
+  }
+  const failure = failureOf(error);
+  const key = failureTextKey(failure);
+  if (key === 'rateLimited') return rateLimitedText(retryAfterOf(error, now), tr);
+  const message = failureMessage(failure);
+  if (saysNothingMore(message, key)) return tr(sentence.alone);
+  return `${tr(sentence.before)} ${message.fromServer ? message.text : tr(message.text)}`;
 }
 
 /**

@@ -5,6 +5,7 @@ import { appConfigProvider } from '../../../core/config/app_config_repository.ts
 import { SessionTokenKeys } from '../../../core/auth/session_token_keys.ts';
 import { createApiClient } from '../../../core/network/api_client.ts';
 import { createKeysProvider } from '../../../core/network/create_keys.ts';
+import { inAppLanguage } from '../../../core/network/failure_text.ts';
 import { failureOf, retryAfterOf } from '../../../core/network/http_failure.ts';
 import type { AppStore } from '../../../core/state/providers.ts';
 import { watchedStateAtom } from '../../../core/state/watched_state_atom.ts';
@@ -33,13 +34,17 @@ export function balanceClient(baseURL?: string): AxiosInstance {
   }).http;
 }
 
-/** The failure text of a failed request: the server's "message" (a list's first), else the generic one. */
+/**
+ * The failure text of a failed request: the server's "message" (a list's first) where it speaks
+ * the app's language, else the generic one.
+ */
 export function _msg(error: unknown): string {
   const data: unknown = isAxiosError(error) ? error.response?.data : undefined;
   if (!isJsonObject(data) || data.message == null) return GENERIC_BALANCE_FAILURE;
   const message = data.message;
-  if (Array.isArray(message)) return message.length === 0 ? GENERIC_BALANCE_FAILURE : textForm(message[0]);
-  return textForm(message);
+  if (Array.isArray(message) && message.length === 0) return GENERIC_BALANCE_FAILURE;
+  const text = textForm(Array.isArray(message) ? message[0] : message);
+  return inAppLanguage(text) ? text : GENERIC_BALANCE_FAILURE;
 }
 
 function textForm(value: unknown): string {

@@ -15,7 +15,16 @@ import {
   ReferralStats,
   referralStatsProvider,
 } from '../data/referral_stats.ts';
-import { earnedText, NO_CODE, ReferralsScreen, referralShareText } from './referrals_screen.tsx';
+import {
+  earnedText,
+  FIGURES_FAILED,
+  NO_CODE,
+  ReferralsScreen,
+  referralShareText,
+} from './referrals_screen.tsx';
+import { FakeSecureStorage, secureStorageProvider } from '../../../platform/secure_storage.ts';
+import { stubCustomerProfile } from '../../../test/customer_auth_stubs.ts';
+import { CustomerTokenKeys } from '../../auth/data/customer_token_keys.ts';
 
 const API = 'http://api.test/api';
 const server = startMswServer();
@@ -34,14 +43,19 @@ describe('referral figures', () => {
     expect(ReferralStats.fromJson(json)).toEqual(stats);
   });
 
+  it('give none after a reply without a code', async () => {
+    server.use(http.get(`${API}/customers/me/referrals`, () => HttpResponse.json({ invited: 3 })));
+    expect(await fetchReferralStats(http$(), 'tok')).toBeNull();
+  });
+
+  // Figures that could not be read are no figures of none: the read fails.
   it.each([
     ['"rewarded" as text', () => HttpResponse.json({ code: 'ANA1', rewarded: '2' })],
     ['a server error', () => HttpResponse.json({ code: 'ANA1' }, { status: 500 })],
     ['a dropped connection', () => HttpResponse.error()],
-    ['a reply without a code', () => HttpResponse.json({ invited: 3 })],
-  ])('give none after %s', async (_name, answer) => {
+  ])('fail after %s', async (_name, answer) => {
     server.use(http.get(`${API}/customers/me/referrals`, answer));
-    expect(await fetchReferralStats(http$(), 'tok')).toBeNull();
+    await expect(fetchReferralStats(http$(), 'tok')).rejects.toThrow();
   });
 
   it('send nothing without a token', async () => {
@@ -65,8 +79,18 @@ describe('referral figures', () => {
   });
 });
 
-async function showScreen(token: string | null) {
+/**
+ * The screen for a customer signed in with `token` (a visitor for none); `unread` keeps a session
+ * whose account answer is no account, with `stored` as the token the creates are sent with.
+ */
+async function showScreen(token: string | null, unread?: { readonly stored: string | null }) {
   const store = createAppStore();
+  if (unread !== undefined) {
+    const keys: Record<string, string> = { [CustomerTokenKeys.legacy]: 'T' };
+    if (unread.stored !== null) keys[CustomerTokenKeys.current] = unread.stored;
+    store.set(secureStorageProvider, new FakeSecureStorage(keys));
+    stubCustomerProfile(store, { T: { id: null } });
+  }
   store.set(referralHttpProvider, { http: http$() });
   const clipboard = new FakeClipboard();
   store.set(clipboardProvider, clipboard);
@@ -112,6 +136,37 @@ describe('ReferralsScreen', () => {
       );
     });
     expect(clipboard.written[1]).toBe(referralShareText('ANA1', (t) => t));
+  });
+
+  it('with the account not read shows the code and credit read under the stored token', async () => {
+    server.use(
+      http.get(`${API}/customers/me/referrals`, ({ request }) =>
+        request.headers.get('authorization') === 'Bearer T'
+          ? HttpResponse.json({ code: 'ANA1', invited: 2, earnedCents: 20_000 })
+          : HttpResponse.json({ message: 'No autorizado' }, { status: 401 }),
+      ),
+    );
+    await showScreen(null, { stored: 'T' });
+    expect(await screen.findByText('ANA1')).toBeInTheDocument();
+    expect(screen.getByTestId('referral-figures')).toHaveTextContent('RD$ 200');
+    expect(screen.queryByText('Aún no usaste tu código.')).toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the account not read and its token not at hand', () => showScreen(null, { stored: null })],
+    [
+      'a failed read of a signed-in customer',
+      () => {
+        server.use(http.get(`${API}/customers/me/referrals`, () => new HttpResponse(null, { status: 500 })));
+        return showScreen('tok');
+      },
+    ],
+  ])('with %s says it could not read the figures, and never that the code was not used', async (_, show) => {
+    await show();
+    expect(await screen.findByRole('alert')).toHaveTextContent(FIGURES_FAILED);
+    expect(screen.getByTestId('referral-code')).toHaveTextContent(NO_CODE);
+    expect(screen.queryByText('Aún no usaste tu código.')).toBeNull();
+    expect(screen.getByTestId('referral-figures')).not.toHaveTextContent('RD$ 0');
   });
 
   it('loads the figures again when the older session changes, and none after sign-out', async () => {

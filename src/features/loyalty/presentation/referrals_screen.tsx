@@ -18,6 +18,10 @@ import { fillText } from '../../../core/i18n/fill.ts';
 
 const CRIMSON = '#D6325C';
 export const NO_CODE = '\u00B7'.repeat(7);
+/** The figures could not be read: nothing is said of them, and they can be read again. */
+export const FIGURES_FAILED = 'No pudimos cargar tus invitaciones.';
+/** A figure not read yet. */
+const UNKNOWN = '—';
 
 /** The referral link: the public web address, "/r/" and the code. */
 export function referralLink(code: string): string {
@@ -150,7 +154,10 @@ export function ReferralsScreen() {
   const navigate = useNavigate();
   const location = useLocation();
   const shown = useShown();
-  const state = useWatch(useAtomValue(referralStatsProvider));
+  const read = useAtomValue(referralStatsProvider);
+  const state = useWatch(read);
+  // Only figures read are told; while they load or after a failed read, nothing is said of them.
+  const known = state.result.kind === 'value';
   const stats = state.result.kind === 'value' ? state.result.value : null;
   const hasCode = stats !== null && stats.code !== '';
   const code = hasCode ? stats.code : NO_CODE;
@@ -289,15 +296,43 @@ export function ReferralsScreen() {
           />
         ))}
         <section style={{ ...boxed, padding: 12, marginTop: 24 }} data-testid="referral-figures">
+          {state.result.kind === 'error' && !state.loading ? (
+            <div role="alert" style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 12 }}>
+              <span style={{ flex: 1, fontWeight: 700, color: 'var(--qz-ink)' }}>{tr(FIGURES_FAILED)}</span>
+              <button
+                type="button"
+                onClick={() => void read.invalidate()}
+                style={{
+                  minHeight: 44,
+                  padding: '0 16px',
+                  borderRadius: 14,
+                  border: `1px solid ${CRIMSON}`,
+                  background: 'transparent',
+                  color: CRIMSON,
+                  fontWeight: 700,
+                }}
+              >
+                {tr('Reintentar')}
+              </button>
+            </div>
+          ) : null}
           {_statRow(
             tr('Amigos invitados'),
-            String(invited),
-            invited !== 0 ? tr('Sigue compartiendo — sin tope!') : tr('Aún no usaste tu código.'),
+            known ? String(invited) : UNKNOWN,
+            known
+              ? invited !== 0
+                ? tr('Sigue compartiendo — sin tope!')
+                : tr('Aún no usaste tu código.')
+              : '',
           )}
           <div style={{ height: 24, display: 'flex', alignItems: 'center' }}>
             <div style={{ height: 1, flex: 1, background: 'var(--qz-hairline)' }} />
           </div>
-          {_statRow(tr('Crédito ganado'), earnedText(stats), tr('Aplica automáticamente al checkout.'))}
+          {_statRow(
+            tr('Crédito ganado'),
+            known ? earnedText(stats) : UNKNOWN,
+            tr('Aplica automáticamente al checkout.'),
+          )}
         </section>
       </main>
     </div>

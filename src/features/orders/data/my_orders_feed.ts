@@ -3,7 +3,7 @@ import type { HttpFailure } from '../../../core/network/outcome.ts';
 import type { StreamSubscription } from '../../../core/network/sse_json_stream.ts';
 import { Controller } from '../../../core/state/controller.ts';
 import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
-import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
+import { sessionTokenProvider } from '../../auth/presentation/session_token.ts';
 import type { OrderFrame } from '../domain/order_frame.ts';
 import { RemoteOrder } from '../domain/remote_order.ts';
 import { guestOrdersStoreProvider, type GuestOrdersStore } from './guest_orders_store.ts';
@@ -28,7 +28,7 @@ export interface MyOrdersState {
 
 const INITIAL: MyOrdersState = { orders: null, failure: null, error: null };
 
-/** Where the session comes from: the older layer's token, watched for changes. */
+/** Where the session comes from: its token, watched for changes. */
 export interface SessionSource {
   token(): string | null;
   subscribe(listener: () => void): () => void;
@@ -238,13 +238,17 @@ export class MyOrdersFeed extends Controller<MyOrdersState> {
   }
 }
 
+/**
+ * The session's token, or the stored one while its account is not read (`sessionTokenProvider`),
+ * so the list shows what was made under it.
+ */
 export const sessionSourceProvider = atom((get): SessionSource => {
-  const auth = get(authControllerProvider);
+  const session = get(sessionTokenProvider);
   return {
-    token: () => auth.getState().session?.token ?? null,
-    subscribe: auth.subscribe,
+    token: () => session.token(),
+    subscribe: session.subscribe,
     refused: (token) => {
-      if (auth.getState().session?.token !== token) return false;
+      if (session.token() !== token) return false;
       // Both layers rest on this token: the session ends, its keys go.
       get(customerAuthSessionProvider).verwerfen();
       return true;

@@ -21,6 +21,8 @@ import {
 import { SubmitReviewSheetBody, _readableError } from './submit_review_sheet.tsx';
 import { DialogHost } from '../../../core/routing/dialog_host.tsx';
 import { withFreshCreateKeys } from '../../../test/create_key_fakes.ts';
+import { FakeSecureStorage, secureStorageProvider } from '../../../platform/secure_storage.ts';
+import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
 
 const server = startMswServer();
 const REVIEWS = '*/api/pins/:id/reviews';
@@ -31,9 +33,20 @@ function axiosFailure(status: number, data: unknown): AxiosError {
   return new AxiosError('failed', 'ERR_BAD_RESPONSE', config, {}, response);
 }
 
-function setup(token: string | null, upload?: CustomerSelfRepository['uploadImage']) {
+/**
+ * The sheet, for a customer signed in whose stored token reads as `token` (a signed-out visitor
+ * for none; `signedIn` keeps the session with a token that cannot be read).
+ */
+function setup(
+  token: string | null,
+  upload?: CustomerSelfRepository['uploadImage'],
+  signedIn: boolean = token !== null,
+) {
   const store: AppStore = createStore();
   withFreshCreateKeys(store);
+  store.set(secureStorageProvider, new FakeSecureStorage());
+  if (signedIn) store.get(authControllerProvider).markFromCustomer({ id: 'c1', name: 'Ana' }, 'tok');
+  else store.get(authControllerProvider).clear();
   const navigate = vi.fn(() => Promise.resolve());
   store.set(routerProvider, { navigate } as unknown as DataRouter);
   store.set(customerAuthRepositoryProvider, {
@@ -125,6 +138,26 @@ describe('SubmitReviewSheet', () => {
     });
     expect(close).toHaveBeenCalledWith(undefined);
     expect(auth).toBeNull();
+  });
+
+  it('sends nothing while the session stands but its token cannot be read, and says so; the session stays', async () => {
+    let posts = 0;
+    server.use(
+      http.post(REVIEWS, () => {
+        posts++;
+        return HttpResponse.json({ message: 'No autorizado' }, { status: 401 });
+      }),
+    );
+    const { store, close, navigate } = setup(null, undefined, true);
+    fireEvent.pointerDown(await screen.findByRole('radio', { name: '4 ★' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Enviar reseña' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'No pudimos leer tu cuenta. Tu sesión sigue abierta. Vuelve a intentarlo en un momento.',
+    );
+    expect(posts).toBe(0);
+    expect(close).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(store.get(authControllerProvider).getState().session?.token).toBe('tok');
   });
 
   /** A review of five stars whose answer is lost, then sent again unchanged: one key. */

@@ -22,7 +22,7 @@ import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.t
 import { anyAsText } from '../../../core/utils/json_readers.ts';
 import { hapticsProvider } from '../../../platform/haptics.ts';
 import { photoPickerProvider } from '../../../platform/photo_picker.ts';
-import { customerAuthRepositoryProvider } from '../../auth/data/customer_auth_repository.ts';
+import { createSenderNow, senderToken, tokenUnreadText } from '../../auth/presentation/create_sender.ts';
 import { customerSelfRepositoryProvider } from '../../profile/data/customer_self_repository.ts';
 import { _PhotoStrip } from './review_widgets.tsx';
 import styles from './reviews.module.css';
@@ -114,12 +114,14 @@ export function SubmitReviewSheetBody({
     const keys = store.get(createKeysProvider);
     let key: { readonly intent: string; readonly value: string } | null = null;
     try {
-      let token: string | null = null;
-      try {
-        token = await store.get(customerAuthRepositoryProvider)._safeRead();
-      } catch {
-        token = null;
+      // Who the review goes out as, read as every create reads it: a session whose token cannot be
+      // read now sends nothing, since without its bearer the server's 401 would end that session.
+      const sender = await createSenderNow(store);
+      if (sender.kind === 'tokenUnread') {
+        if (open.current) setError(tokenUnreadText(tr));
+        return;
       }
+      const token = senderToken(sender);
       const http = createApiClient({
         timeoutMs: REVIEW_POST_TIMEOUT_MS,
         interceptors: [],

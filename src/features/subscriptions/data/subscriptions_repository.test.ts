@@ -55,7 +55,7 @@ describe('SubscriptionsRepository', () => {
     await expect(repo().fetchMine()).rejects.toThrow(TypeError);
   });
 
-  it('creates with the body in order, coordinates only when known, and its key in the header', async () => {
+  it('creates with the body in order, coordinates only when known, its key in the header, under the token given', async () => {
     const seen: { body: string; key: string | null; auth: string | null }[] = [];
     server.use(
       http.post(`${API}/subscriptions/me`, async ({ request }) => {
@@ -74,10 +74,13 @@ describe('SubscriptionsRepository', () => {
       interval: 'weekly',
       addrText: 'Casa: C/ 1, SD',
     };
-    await expect(repo().create({ ...base, addrLat: 18.4, addrLng: -69.9 }, 'k1')).resolves.toMatchObject({
+    await expect(
+      repo().create({ ...base, addrLat: 18.4, addrLng: -69.9 }, 'k1', 'tok'),
+    ).resolves.toMatchObject({
       id: 'sub-1',
     });
-    await repo().create(base, 'k2');
+    // The token its sender was read with, not the older key's (none here).
+    await repo(null).create(base, 'k2', 'sender-tok');
     expect(seen).toEqual([
       {
         body: '{"pinId":"p1","title":"Café","amountCents":45000,"interval":"weekly","addrLat":18.4,"addrLng":-69.9,"addrText":"Casa: C/ 1, SD"}',
@@ -87,9 +90,22 @@ describe('SubscriptionsRepository', () => {
       {
         body: '{"pinId":"p1","title":"Café","amountCents":45000,"interval":"weekly","addrText":"Casa: C/ 1, SD"}',
         key: 'k2',
-        auth: 'Bearer tok',
+        auth: 'Bearer sender-tok',
       },
     ]);
+  });
+
+  it('looks its list up under the token given, else under the stored one', async () => {
+    const seen: (string | null)[] = [];
+    server.use(
+      http.get(`${API}/subscriptions/me`, ({ request }) => {
+        seen.push(request.headers.get('authorization'));
+        return HttpResponse.json([]);
+      }),
+    );
+    await repo(null).listMine('sender-tok');
+    await repo().listMine();
+    expect(seen).toEqual(['Bearer sender-tok', 'Bearer tok']);
   });
 
   it('sends pause, resume and cancel to the id encoded as one segment', async () => {
@@ -110,11 +126,9 @@ describe('SubscriptionsRepository', () => {
     ]);
   });
 
-  it('without a token lists nothing, creates nothing and refuses the actions before sending', async () => {
+  it('without a token lists nothing and refuses the actions before sending', async () => {
     await expect(repo(null).fetchMine()).resolves.toEqual([]);
-    await expect(
-      repo(null).create({ pinId: 'p', title: 't', amountCents: 1, interval: 'monthly', addrText: 'x' }, 'k'),
-    ).resolves.toBeNull();
+    await expect(repo(null).listMine()).resolves.toEqual([]);
     await expect(repo(null).pause('s')).rejects.toBeInstanceOf(SignInNeeded);
     await expect(repo(null).cancel('s')).rejects.toBeInstanceOf(SignInNeeded);
   });

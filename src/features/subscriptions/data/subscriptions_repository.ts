@@ -107,9 +107,10 @@ export function subscriptionBody(input: NewSubscription): Record<string, unknown
 }
 
 /**
- * The customer's subscriptions on the server. The token is read anew for every request; without
- * one the list is empty, `create` gives none, and the other actions fail with `SignInNeeded`
- * before sending anything.
+ * The customer's subscriptions on the server. A create is sent under the token its sender was
+ * read with (`createSenderNow`), and so is the look-up before it; every other request reads the
+ * token anew, and without one the list is empty and the actions fail with `SignInNeeded` before
+ * sending anything.
  */
 export class SubscriptionsRepository {
   constructor(
@@ -117,7 +118,8 @@ export class SubscriptionsRepository {
     private readonly secure: SecureStorage,
   ) {}
 
-  _auth(): Promise<AxiosRequestConfig | null> {
+  _auth(token?: string): Promise<AxiosRequestConfig | null> {
+    if (token !== undefined) return Promise.resolve({ headers: { Authorization: `Bearer ${token}` } });
     return customerAuth(this.secure);
   }
 
@@ -139,10 +141,10 @@ export class SubscriptionsRepository {
 
   /**
    * The list where an empty one must mean none (looking for a subscription whose answer was
-   * lost): a failed request reaches the caller.
+   * lost): a failed request reaches the caller. `token`: the one the create goes out under.
    */
-  async listMine(): Promise<readonly CustomerSubscription[]> {
-    const auth = await this._auth();
+  async listMine(token?: string): Promise<readonly CustomerSubscription[]> {
+    const auth = await this._auth(token);
     if (auth === null) return [];
     const body: unknown = (await this.http.get<unknown>('/subscriptions/me', auth)).data;
     if (body == null || body === '') return [];
@@ -150,9 +152,13 @@ export class SubscriptionsRepository {
     return body.filter(isJsonObject).map((entry) => CustomerSubscription.fromJson(entry));
   }
 
-  async create(input: NewSubscription, idempotencyKey: string): Promise<CustomerSubscription | null> {
-    const auth = await this._auth();
-    if (auth === null) return null;
+  /** A new subscription under `token`; none when the answer carries no subscription. */
+  async create(
+    input: NewSubscription,
+    idempotencyKey: string,
+    token: string,
+  ): Promise<CustomerSubscription | null> {
+    const auth = { headers: { Authorization: `Bearer ${token}` } };
     const reply = (
       await this.http.post<unknown>(
         '/subscriptions/me',

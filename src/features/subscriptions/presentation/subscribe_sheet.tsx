@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { routerProvider } from '../../../core/navigation/app_router.ts';
 import type { AppOverlay } from '../../../core/animation/app_overlay.tsx';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
-import { failureToText } from '../../../core/network/friendly_error.ts';
+import { refusalText } from '../../../core/network/friendly_error.ts';
 import { fillText } from '../../../core/i18n/fill.ts';
 import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
 import { plainQuestion, settleEarlierCreate } from '../../../core/widgets/settle_earlier_create.ts';
@@ -13,6 +13,7 @@ import { AsideWhileAsking } from '../../../core/widgets/aside_while_asking.tsx';
 import { clockProvider } from '../../../platform/clock.ts';
 import type { Address } from '../../addresses/domain/address.ts';
 import { addressesControllerProvider } from '../../addresses/presentation/addresses_controller.ts';
+import { createSenderNow, tokenUnreadText } from '../../auth/presentation/create_sender.ts';
 import { fixedPesos } from '../../family/data/customer_client.ts';
 import { familyCreateKey } from '../../family/data/family_repository.ts';
 import { greenSnack } from '../../family/presentation/page_frame.tsx';
@@ -109,6 +110,12 @@ const EARLIER = {
   text: 'No pudimos comprobarlo ahora. Si creas esta, podrías tener dos. Revisa «Mis suscripciones» o créala de todos modos.',
   send: 'Crear de todos modos',
 };
+const SIGN_IN_TO_SUBSCRIBE = 'Inicia sesión para suscribirte.';
+/** What a refused subscription says, alone or before its reason. */
+const SUBSCRIPTION_FAILED = {
+  alone: 'No pudimos crear la suscripción.',
+  before: 'No pudimos crear la suscripción:',
+};
 const CANCEL_FAILED = 'No pudimos cancelar tu suscripción anterior. Nada nuevo se envió.';
 
 type SentAddress = Pick<NewSubscription, 'addrText' | 'addrLat' | 'addrLng'>;
@@ -168,6 +175,17 @@ export function SubscribeSheet({ pin, onClose }: { readonly pin: HomePin; readon
     }
     sending.current = true;
     setBusy(true);
+    // Who it goes out as, read as every create reads it: nothing is looked up or sent for a guest,
+    // nor for a session whose token cannot be read now.
+    const sender = await createSenderNow(store);
+    if (sender.kind !== 'customer') {
+      sending.current = false;
+      if (!mounted.current) return;
+      setBusy(false);
+      setError(sender.kind === 'guest' ? tr(SIGN_IN_TO_SUBSCRIBE) : tokenUnreadText(tr));
+      return;
+    }
+    const token = sender.token;
     const input: NewSubscription = {
       pinId: pin.id,
       title: selected.title,
@@ -179,7 +197,7 @@ export function SubscribeSheet({ pin, onClose }: { readonly pin: HomePin; readon
     const settled = await settleEarlierCreate(store, {
       intent: SUBSCRIPTION_INTENT,
       content,
-      lookUp: async (earlier) => earlierSubscription(earlier, await repository.listMine()),
+      lookUp: async (earlier) => earlierSubscription(earlier, await repository.listMine(token)),
       found: {
         title: tr(FOUND_TITLE),
         text: (made) => fillText(tr(FOUND_TEXT), { producto: made.title, precio: _amount(made) }),
@@ -200,12 +218,12 @@ export function SubscribeSheet({ pin, onClose }: { readonly pin: HomePin; readon
     setError(null);
     const key = await keys.keyFor(SUBSCRIPTION_INTENT, content, () => familyCreateKey('subscription', clock));
     try {
-      const made = await repository.create(input, key);
+      const made = await repository.create(input, key, token);
       sending.current = false;
       if (!mounted.current) return;
       if (made === null) {
         setBusy(false);
-        setError(tr('Inicia sesión para suscribirte.'));
+        setError(tr(SIGN_IN_TO_SUBSCRIBE));
         return;
       }
       keys.answered(SUBSCRIPTION_INTENT, key);
@@ -219,7 +237,7 @@ export function SubscribeSheet({ pin, onClose }: { readonly pin: HomePin; readon
       setError(
         mayHaveGoneThrough(failure)
           ? tr(SUBSCRIPTION_MAYBE_MADE_TEXT)
-          : `${tr('No pudimos crear la suscripción:')} ${failureToText(failure, tr)}`,
+          : refusalText(failure, SUBSCRIPTION_FAILED, tr, clock.now()),
       );
     }
   };

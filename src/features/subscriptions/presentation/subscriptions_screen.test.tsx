@@ -18,6 +18,10 @@ import {
 import { _effectiveAddress, _options, addressText, SubscribeSheet } from './subscribe_sheet.tsx';
 import { _amount, _longDate, SubscriptionsScreen } from './subscriptions_screen.tsx';
 import { withFreshCreateKeys } from '../../../test/create_key_fakes.ts';
+import { answered } from '../../../core/network/failure_fixtures.ts';
+import { signInCustomer } from '../../../test/customer_auth_stubs.ts';
+import { FakeSecureStorage, secureStorageProvider } from '../../../platform/secure_storage.ts';
+import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
 
 const sub = (json: Record<string, unknown>) => CustomerSubscription.fromJson(json);
 
@@ -40,8 +44,8 @@ class FakeSubscriptions implements SubscriptionsApi {
     this.fail = null;
     return failure === null ? Promise.resolve() : Promise.reject(failure);
   }
-  create(input: NewSubscription, key: string) {
-    return this.act('create', input, key).then(() => this.created);
+  create(input: NewSubscription, key: string, token: string) {
+    return this.act('create', input, key, token).then(() => this.created);
   }
   cancel(id: string) {
     return this.act('cancel', id);
@@ -228,7 +232,9 @@ describe('subscribe sheet rules', () => {
 });
 
 describe('SubscribeSheet', () => {
-  async function openSheet(addresses: readonly Address[], store = createAppStore()) {
+  const ANA = { id: 'c1', name: 'Ana' };
+
+  async function openSheet(addresses: readonly Address[], store = signedIn()) {
     const api = new FakeSubscriptions();
     withFreshCreateKeys(store);
     store.set(subscriptionsRepositoryProvider, api);
@@ -241,7 +247,13 @@ describe('SubscribeSheet', () => {
     return { ...kit, api };
   }
 
-  it('creates monthly at the list price, to the default address, without coordinates it lacks', async () => {
+  function signedIn() {
+    const store = createAppStore();
+    signInCustomer(store, ANA, 'tok');
+    return store;
+  }
+
+  it('creates monthly at the list price, to the default address, without coordinates it lacks, under the session token', async () => {
     const { api } = await openSheet([
       ADDRESS({ id: 'a' }),
       ADDRESS({ id: 'b', label: 'Oficina', isDefault: true }),
@@ -259,6 +271,37 @@ describe('SubscribeSheet', () => {
       addrLng: null,
       addrText: 'Oficina: C/ Duarte 1, Santo Domingo',
     });
+    expect(api.calls[0]?.[3]).toBe('tok');
+  });
+
+  // Who it would go out as decides before anything is looked up or sent.
+  it.each<[string, () => ReturnType<typeof createAppStore>, string]>([
+    [
+      'a session whose token cannot be read now',
+      () => {
+        const store = createAppStore();
+        store.set(secureStorageProvider, new FakeSecureStorage()); // the session's key does not answer with a token
+        store.get(authControllerProvider).markFromCustomer(ANA, 'tok');
+        return store;
+      },
+      'No pudimos leer tu cuenta. Tu sesión sigue abierta. Vuelve a intentarlo en un momento.',
+    ],
+    [
+      'a signed-out visitor',
+      () => {
+        const store = createAppStore();
+        store.set(secureStorageProvider, new FakeSecureStorage());
+        store.get(authControllerProvider).clear();
+        return store;
+      },
+      'Inicia sesión para suscribirte.',
+    ],
+  ])('for %s sends nothing and says so', async (_, storeFor, text) => {
+    const { api } = await openSheet([ADDRESS({})], storeFor());
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirmar suscripción' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(api.calls).toEqual([]);
+    expect(api.reads).toBe(0);
   });
 
   it('says to sign in when nothing was made, and a retry after a failure reuses its key', async () => {
@@ -279,8 +322,33 @@ describe('SubscribeSheet', () => {
     expect(second?.[2]).toBe(first?.[2]);
   });
 
+  // A refusal says the sheet's own sentence once, the server's English never, a wait with its time.
+  it.each<[string, unknown, string]>([
+    [
+      'a 422 in English',
+      answered(422, { message: 'Unprocessable Entity' }),
+      'No pudimos crear la suscripción.',
+    ],
+    ['a 409 without a body', answered(409), 'No pudimos crear la suscripción.'],
+    [
+      'a 422 in Spanish',
+      answered(422, { message: 'Saldo insuficiente.' }),
+      'No pudimos crear la suscripción: Saldo insuficiente.',
+    ],
+    [
+      'a 429 with its wait',
+      answered(429, { message: 'Too Many Requests' }, { 'retry-after': '30' }),
+      'Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 30 s.',
+    ],
+  ])('after %s says so', async (_, failure, text) => {
+    const { api } = await openSheet([ADDRESS({})]);
+    api.fail = failure as Error;
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirmar suscripción' }));
+    expect((await screen.findByRole('alert')).textContent).toBe(text);
+  });
+
   it('a lost answer says it may be made, and a sheet opened again sends the same key; a double tap sends once', async () => {
-    const store = createAppStore();
+    const store = signedIn();
     const first = await openSheet([ADDRESS({})], store);
     first.api.fail = new AxiosError('timeout of 8000ms exceeded', 'ETIMEDOUT', undefined, {});
     const confirm = await screen.findByRole('button', { name: 'Confirmar suscripción' });

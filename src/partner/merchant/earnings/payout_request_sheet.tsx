@@ -8,7 +8,8 @@ import { useInFlight } from '../../../core/state/use_in_flight.ts';
 import { Money } from '../../../core/utils/money.ts';
 import { FormSheet } from '../../ui/kit/form_sheet.tsx';
 import { MerchantTextField } from '../../ui/kit/merchant_text_field.tsx';
-import { failureText } from '../store/ui/failure_text.ts';
+import { refusalText } from '../../../core/network/friendly_error.ts';
+import { clockProvider } from '../../../platform/clock.ts';
 import { useMounted } from '../../../core/hooks/use_mounted.ts';
 import type { PartnerWalletApi } from '../wallet/partner_wallet_repository.ts';
 import { checkPayout, currencySymbol, PAYOUT_BANKS, payoutPrefill } from './payout_rules.ts';
@@ -22,6 +23,11 @@ export const PAYOUT_MAYBE_SENT_TEXT =
 const FOUND_TITLE = 'Tu retiro anterior sí se solicitó';
 const FOUND_TEXT =
   '{monto} a {destino}, en «Retiros en proceso». Puedes quedarte solo con ese retiro, o solicitar este también.';
+/** What a refused payout says, alone or before its reason. */
+const PAYOUT_FAILED = {
+  alone: 'No pudimos procesar la solicitud.',
+  before: 'No pudimos procesar la solicitud:',
+};
 const KEEP = 'Quedarme con el anterior';
 const ALSO = 'Solicitar este también';
 /** The plain question before another create goes out while the earlier one's answer is unknown. */
@@ -54,6 +60,7 @@ export function PayoutRequestSheet({
   const store = useStore();
   const mounted = useMounted();
   const keys = useAtomValue(createKeysProvider);
+  const clock = useAtomValue(clockProvider);
   const bankId = useId();
   const _euro = currency === 'EUR';
   const [_amount, setAmount] = useState(() => payoutPrefill(availableCents, currency));
@@ -100,7 +107,7 @@ export function PayoutRequestSheet({
         setError(
           mayHaveGoneThrough(failure)
             ? tr(PAYOUT_MAYBE_SENT_TEXT)
-            : `No pudimos procesar la solicitud: ${failureText(failure)}`,
+            : refusalText(failure, PAYOUT_FAILED, tr, clock.now()),
         );
       }
     });

@@ -151,6 +151,22 @@ describe('the page the screen shows', () => {
     expect(within(notice).getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
   });
 
+  it('an account not read lists what was made under the stored token the creates are sent with', async () => {
+    const { orders } = await setup({
+      unreadable: true,
+      before: (store) => {
+        // The token a create went out under, stored with the session.
+        const secure = store.get(secureStorageProvider);
+        if (secure instanceof FakeSecureStorage) secure.values.set(CustomerTokenKeys.current, 'T');
+        return Promise.resolve();
+      },
+      mine: () => Promise.resolve({ ok: true, value: [order({ id: 'o-made' })] }),
+    });
+    expect(await screen.findByTestId('boleto-card')).toHaveAttribute('data-order-id', 'o-made');
+    expect(orders.mine).toHaveBeenCalledWith('T');
+    expect(screen.queryByTestId('my-orders-account')).toBeNull();
+  });
+
   it('suggests the four best-rated businesses nearby on the sign-in page, none without pins', async () => {
     const pins = [4.1, null, 4.9, 3.2, 4.7, 2, 4.8, 1, 3.9, 4.2].map((rating, i) =>
       aPin({ id: `p${String(i)}`, module: 'food', title: `Negocio ${String(i)}`, rating }),

@@ -20,7 +20,8 @@ import {
 } from '../domain/order_texts.ts';
 import type { PartnerOrder } from '../domain/partner_order.ts';
 import styles from './order_sheets.module.css';
-import { failureText } from '../../../../core/merchant_kit/order_ui.tsx';
+import { refusalText } from '../../../../core/network/friendly_error.ts';
+import { clockProvider } from '../../../../platform/clock.ts';
 import { currencySign } from './merchant_currency.ts';
 import { useMounted } from '../../../../core/hooks/use_mounted.ts';
 import { fillText } from '../../../../core/i18n/fill.ts';
@@ -215,6 +216,12 @@ export function RejectReasonSheet({
 export const REFUND_MAYBE_DONE_TEXT =
   'El reembolso pudo haberse hecho, pero no recibimos la confirmación. Envíalo otra vez igual (mismo monto y motivo): no se reembolsará dos veces.';
 
+/** What a refused refund says, alone or before its reason. */
+const REFUND_FAILED = {
+  alone: 'No pudimos procesar el reembolso.',
+  before: 'No pudimos procesar el reembolso:',
+};
+
 /** The plain question before another create goes out while the earlier one's answer is unknown. */
 const EARLIER = {
   title: 'Tu reembolso anterior pudo haberse hecho',
@@ -283,7 +290,7 @@ export function RefundSheet({
         setError(
           mayHaveGoneThrough(failure)
             ? tr(REFUND_MAYBE_DONE_TEXT)
-            : `No pudimos procesar el reembolso: ${failureText(failure)}`,
+            : refusalText(failure, REFUND_FAILED, tr, store.get(clockProvider).now()),
         );
       }
     });
