@@ -389,3 +389,65 @@ test('a home rail card is two controls side by side: Tab goes from the business 
   await expect(card.getByRole('button', { name: 'Quitar de favoritos' })).toBeFocused();
   expect(page.url()).toBe(address);
 });
+
+/** The controls of `card` that lie inside another control, which reads them as part of itself. */
+const nestedControls = (card: Locator) =>
+  card.evaluate((element) =>
+    [...element.querySelectorAll('button, [role="button"]')]
+      .filter((control) => control.parentElement?.closest('button, [role="button"]') != null)
+      .map((control) => control.getAttribute('aria-label') ?? control.textContent),
+  );
+
+test('a ticket in my orders and its buttons are controls side by side: a button does only its own work, and Enter and Space open the ticket', async ({
+  page,
+}) => {
+  await signInAsCustomer(page, 'pedidos@demo.quenzari.test', 'demo-pedidos-1');
+  await page.goto('/customer/my-orders');
+  const ticket = page.getByTestId('boleto-card');
+  await expect(ticket).toBeVisible({ timeout: 15_000 });
+  expect(await nestedControls(ticket)).toEqual([]);
+  const orderPage = page.locator('[data-plain-page]');
+
+  const options = ticket.getByRole('button', { name: 'Opciones' });
+  await pressOn(options);
+  const menu = page.getByRole('dialog');
+  await expect(menu).toBeVisible();
+  await expect(orderPage).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await expect(orderPage).toHaveCount(0);
+  await expect(options).toBeFocused();
+
+  const open = ticket.getByRole('button').first();
+  for (const key of ['Enter', 'Space']) {
+    await open.focus();
+    await page.keyboard.press(key);
+    await expect(orderPage, `${key} on the ticket`).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(orderPage).toHaveCount(0);
+    await expect(open).toBeFocused();
+  }
+});
+
+test('a grid card on the home and its heart are controls side by side: Enter on the heart saves only, Space on the card opens it', async ({
+  page,
+}) => {
+  await signInAsCustomer(page);
+  const card = page.getByTestId('web-pin-card').filter({ hasText: 'La Fonda de Doña Ana' }).first();
+  await card.scrollIntoViewIfNeeded();
+  await expect(card).toBeVisible();
+  expect(await nestedControls(card)).toEqual([]);
+  const business = card.getByRole('button', { name: 'La Fonda de Doña Ana' });
+  await business.focus();
+  await page.keyboard.press('Tab');
+  await expect(card.getByRole('button', { name: 'Guardar en favoritos' })).toBeFocused();
+  const address = page.url();
+  await page.keyboard.press('Enter');
+  await expect(card.getByRole('button', { name: 'Quitar de favoritos' })).toBeFocused();
+  expect(page.url()).toBe(address);
+
+  await page.keyboard.press('Shift+Tab');
+  await expect(business).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(page).toHaveURL(/\/customer\/o\//);
+});
