@@ -1,10 +1,10 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { toCheckout } from './checkout_flow.ts';
+import { addAddress, confirmButton, toCheckout } from './checkout_flow.ts';
 import { stub } from './control.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
 import { signInAsDriver, signInAsPartner } from './partner_sign_in_flow.ts';
-import { openViajes, pedirViaje, pickAirport } from './ride_request_flow.ts';
+import { atSantoDomingo, openViajes, pedirViaje, pickAirport } from './ride_request_flow.ts';
 import { openVenue } from './venue_flow.ts';
 
 const DRIVER = ['conductor@demo.quenzari.test', 'demo-conductor-1'] as const;
@@ -298,6 +298,43 @@ for (const gone of goneCases) {
   });
 }
 
+/** A new screen reached by keyboard, and the heading it starts with. */
+const NEW_SCREENS = [
+  {
+    name: 'the new order\'s page after "Confirmar pedido"',
+    reach: async (page: Page) => {
+      await toCheckout(page, 'do-food-fonda', ['fonda-pollo', 'fonda-mofongo']);
+      await addAddress(page);
+    },
+    press: (page: Page) => pressOn(confirmButton(page)),
+    heading: (page: Page) =>
+      page.getByRole('heading', { level: 1, name: 'Estamos avisando al negocio de tu pedido' }),
+  },
+  {
+    name: '"Viajes" from the home',
+    reach: async (page: Page, context: BrowserContext) => {
+      await atSantoDomingo(context);
+      await signInAsCustomer(page);
+    },
+    press: (page: Page) => pressOn(page.getByRole('button', { name: /^Viajes/ }).first()),
+    heading: (page: Page) => page.getByRole('heading', { level: 1, name: 'A dónde vas?' }),
+  },
+] as const;
+
+for (const screen of NEW_SCREENS) {
+  test(`${screen.name} takes the focus on its heading as soon as the heading is drawn`, async ({
+    page,
+    context,
+  }) => {
+    await screen.reach(page, context);
+    await screen.press(page);
+    const heading = screen.heading(page);
+    await expect(heading).toBeVisible();
+    // at once, not after the wait a screen that is still loading gets
+    await expect(heading).toBeFocused({ timeout: 500 });
+  });
+}
+
 const OFFERS = [
   {
     kind: 'a ride',
@@ -338,13 +375,17 @@ const BEFORE_OFFER = [
 
 for (const { kind, offer, title } of OFFERS) {
   for (const { where, put, back } of BEFORE_OFFER) {
-    test(`${kind} offer takes the focus from ${where} on its first action and gives it back when it goes`, async ({
+    test(`${kind} offer takes the focus from ${where} on its heading, Tab reaches its actions, and gives it back when it goes`, async ({
       page,
     }) => {
       await put(page);
       expect((await offer(page)).ok()).toBe(true);
-      await expect(page.getByText(title)).toBeVisible();
+      const heading = page.getByRole('heading', { name: title });
+      await expect(heading).toBeVisible();
+      // on the heading as it is drawn: an Enter or Space pressed as the offer arrives rejects nothing
+      await expect(heading).toBeFocused({ timeout: 500 });
       const reject = page.getByRole('button', { name: 'Rechazar' });
+      await page.keyboard.press('Tab');
       await expect(reject).toBeFocused();
       await page.keyboard.press('Tab');
       await expect(page.getByRole('button', { name: 'Aceptar' })).toBeFocused();
@@ -361,7 +402,7 @@ for (const { kind, offer, title } of OFFERS) {
     const topBar = page.getByRole('button', { name: /En línea/ }).first();
     await topBar.focus();
     expect((await offer(page)).ok()).toBe(true);
-    await expect(page.getByRole('button', { name: 'Rechazar' })).toBeFocused();
+    await expect(page.getByRole('heading', { name: title })).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(topBar).toBeFocused();
     await expect(page.getByText(title)).toBeVisible();
