@@ -41,3 +41,27 @@ test.describe('sign-in option sheets', () => {
     await expect(page.getByLabel('Nombre')).toBeVisible();
   });
 });
+
+/** The introduction's skip and the gate's e-mail choice, as each language says them. */
+const GATE_WORDS = [
+  ['es', 'Saltar', 'Continuar con correo'],
+  ['en', 'Skip', 'Continue with email'],
+  ['de', 'Überspringen', 'Mit E-Mail fortfahren'],
+  ['fr', 'Skip', 'Continue with email'],
+] as const;
+
+for (const [language, skip, email] of GATE_WORDS) {
+  test(`the gate's e-mail sheet is a dialog named by the choice that opens it, in ${language}`, async ({
+    page,
+  }) => {
+    await page.goto('/customer/home');
+    await page.evaluate((code) => {
+      localStorage.setItem('qz.pref:app.locale', JSON.stringify(code));
+    }, language);
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('lang', language);
+    await page.getByRole('button', { name: skip }).click();
+    await page.getByRole('button', { name: email }).click();
+    await expect(page.getByRole('dialog', { name: email, exact: true })).toBeVisible();
+  });
+}

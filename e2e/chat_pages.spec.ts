@@ -120,3 +120,23 @@ test('a double tap on the chat’s "Atrás" closes the chat only, not the venue 
   await page.waitForTimeout(300); // a second step back, had the second tap sent one, lands by then
   await expect(page.getByRole('heading', { level: 1, name: VENUE })).toBeVisible();
 });
+
+test('Escape keeps the venue chat with a half-written message wherever the focus is in it, and closes it once the field is empty', async ({
+  page,
+}) => {
+  const chat = await venueChat(page);
+  const field = chat.getByRole('textbox', { name: 'Escribe un mensaje' });
+  await field.fill('Tienen mofongo hoy?');
+  const send = chat.getByRole('button', { name: 'Enviar', exact: true });
+  await send.focus();
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await expect(chat).toBeVisible();
+  await expect(field).toHaveValue('Tienen mofongo hoy?');
+  await expect(send).toBeFocused();
+
+  await field.fill('');
+  await chat.getByRole('button', { name: 'Atrás' }).focus();
+  await leave(chat, 'escape');
+  await expect(page.getByRole('heading', { level: 1, name: VENUE })).toBeVisible();
+});

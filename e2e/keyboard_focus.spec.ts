@@ -1,10 +1,10 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { toCheckout } from './checkout_flow.ts';
+import { addAddress, confirmButton, toCheckout } from './checkout_flow.ts';
 import { stub } from './control.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
 import { signInAsDriver, signInAsPartner } from './partner_sign_in_flow.ts';
-import { openViajes, pedirViaje, pickAirport } from './ride_request_flow.ts';
+import { atSantoDomingo, openViajes, pedirViaje, pickAirport } from './ride_request_flow.ts';
 import { openVenue } from './venue_flow.ts';
 
 const DRIVER = ['conductor@demo.quenzari.test', 'demo-conductor-1'] as const;
@@ -298,6 +298,43 @@ for (const gone of goneCases) {
   });
 }
 
+/** A new screen reached by keyboard, and the heading it starts with. */
+const NEW_SCREENS = [
+  {
+    name: 'the new order\'s page after "Confirmar pedido"',
+    reach: async (page: Page) => {
+      await toCheckout(page, 'do-food-fonda', ['fonda-pollo', 'fonda-mofongo']);
+      await addAddress(page);
+    },
+    press: (page: Page) => pressOn(confirmButton(page)),
+    heading: (page: Page) =>
+      page.getByRole('heading', { level: 1, name: 'Estamos avisando al negocio de tu pedido' }),
+  },
+  {
+    name: '"Viajes" from the home',
+    reach: async (page: Page, context: BrowserContext) => {
+      await atSantoDomingo(context);
+      await signInAsCustomer(page);
+    },
+    press: (page: Page) => pressOn(page.getByRole('button', { name: /^Viajes/ }).first()),
+    heading: (page: Page) => page.getByRole('heading', { level: 1, name: 'A dónde vas?' }),
+  },
+] as const;
+
+for (const screen of NEW_SCREENS) {
+  test(`${screen.name} takes the focus on its heading as soon as the heading is drawn`, async ({
+    page,
+    context,
+  }) => {
+    await screen.reach(page, context);
+    await screen.press(page);
+    const heading = screen.heading(page);
+    await expect(heading).toBeVisible();
+    // at once, not after the wait a screen that is still loading gets
+    await expect(heading).toBeFocused({ timeout: 500 });
+  });
+}
+
 const OFFERS = [
   {
     kind: 'a ride',
@@ -338,13 +375,17 @@ const BEFORE_OFFER = [
 
 for (const { kind, offer, title } of OFFERS) {
   for (const { where, put, back } of BEFORE_OFFER) {
-    test(`${kind} offer takes the focus from ${where} on its first action and gives it back when it goes`, async ({
+    test(`${kind} offer takes the focus from ${where} on its heading, Tab reaches its actions, and gives it back when it goes`, async ({
       page,
     }) => {
       await put(page);
       expect((await offer(page)).ok()).toBe(true);
-      await expect(page.getByText(title)).toBeVisible();
+      const heading = page.getByRole('heading', { name: title });
+      await expect(heading).toBeVisible();
+      // on the heading as it is drawn: an Enter or Space pressed as the offer arrives rejects nothing
+      await expect(heading).toBeFocused({ timeout: 500 });
       const reject = page.getByRole('button', { name: 'Rechazar' });
+      await page.keyboard.press('Tab');
       await expect(reject).toBeFocused();
       await page.keyboard.press('Tab');
       await expect(page.getByRole('button', { name: 'Aceptar' })).toBeFocused();
@@ -361,7 +402,7 @@ for (const { kind, offer, title } of OFFERS) {
     const topBar = page.getByRole('button', { name: /En línea/ }).first();
     await topBar.focus();
     expect((await offer(page)).ok()).toBe(true);
-    await expect(page.getByRole('button', { name: 'Rechazar' })).toBeFocused();
+    await expect(page.getByRole('heading', { name: title })).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(topBar).toBeFocused();
     await expect(page.getByText(title)).toBeVisible();
@@ -388,4 +429,66 @@ test('a home rail card is two controls side by side: Tab goes from the business 
   await page.keyboard.press('Enter');
   await expect(card.getByRole('button', { name: 'Quitar de favoritos' })).toBeFocused();
   expect(page.url()).toBe(address);
+});
+
+/** The controls of `card` that lie inside another control, which reads them as part of itself. */
+const nestedControls = (card: Locator) =>
+  card.evaluate((element) =>
+    [...element.querySelectorAll('button, [role="button"]')]
+      .filter((control) => control.parentElement?.closest('button, [role="button"]') != null)
+      .map((control) => control.getAttribute('aria-label') ?? control.textContent),
+  );
+
+test('a ticket in my orders and its buttons are controls side by side: a button does only its own work, and Enter and Space open the ticket', async ({
+  page,
+}) => {
+  await signInAsCustomer(page, 'pedidos@demo.quenzari.test', 'demo-pedidos-1');
+  await page.goto('/customer/my-orders');
+  const ticket = page.getByTestId('boleto-card');
+  await expect(ticket).toBeVisible({ timeout: 15_000 });
+  expect(await nestedControls(ticket)).toEqual([]);
+  const orderPage = page.locator('[data-plain-page]');
+
+  const options = ticket.getByRole('button', { name: 'Opciones' });
+  await pressOn(options);
+  const menu = page.getByRole('dialog');
+  await expect(menu).toBeVisible();
+  await expect(orderPage).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await expect(orderPage).toHaveCount(0);
+  await expect(options).toBeFocused();
+
+  const open = ticket.getByRole('button').first();
+  for (const key of ['Enter', 'Space']) {
+    await open.focus();
+    await page.keyboard.press(key);
+    await expect(orderPage, `${key} on the ticket`).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(orderPage).toHaveCount(0);
+    await expect(open).toBeFocused();
+  }
+});
+
+test('a grid card on the home and its heart are controls side by side: Enter on the heart saves only, Space on the card opens it', async ({
+  page,
+}) => {
+  await signInAsCustomer(page);
+  const card = page.getByTestId('web-pin-card').filter({ hasText: 'La Fonda de Doña Ana' }).first();
+  await card.scrollIntoViewIfNeeded();
+  await expect(card).toBeVisible();
+  expect(await nestedControls(card)).toEqual([]);
+  const business = card.getByRole('button', { name: 'La Fonda de Doña Ana' });
+  await business.focus();
+  await page.keyboard.press('Tab');
+  await expect(card.getByRole('button', { name: 'Guardar en favoritos' })).toBeFocused();
+  const address = page.url();
+  await page.keyboard.press('Enter');
+  await expect(card.getByRole('button', { name: 'Quitar de favoritos' })).toBeFocused();
+  expect(page.url()).toBe(address);
+
+  await page.keyboard.press('Shift+Tab');
+  await expect(business).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(page).toHaveURL(/\/customer\/o\//);
 });

@@ -138,6 +138,7 @@ const CASES: readonly (readonly [keyof typeof SCREENS, Language, readonly string
   ['home', 'fr', ['Send a package', 'Bientôt dans d’autres pays']],
   ['homeBar', 'de', ['Bestellungen']],
   ['profile', 'de', ['Einladen und verdienen']],
+  ['profile', 'es', ['Conectado con Correo electrónico']],
   ['myOrders', 'de', ['Fahrt nach Malecón']],
   ['myOrdersLive', 'en', ['Your driver has arrived', 'Being prepared']],
   ['myOrdersLive', 'fr', ['Your driver has arrived']],

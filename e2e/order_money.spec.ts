@@ -55,7 +55,10 @@ async function acceptAndOpen(merchant: Page, id: string) {
 /** The merchant takes the order from the inbox to the door and delivers it with the customer's code. */
 async function deliverFromInbox(merchant: Page, customer: Page, id: string) {
   await acceptAndOpen(merchant, id);
-  await merchant.getByRole('button', { name: 'Marcar en camino' }).click();
+  // the order's page, not the list under it, whose cards carry the same button while it goes
+  const detail = merchant.locator('[data-screen="OrderDetailScreen"]');
+  await expect(detail).toBeVisible();
+  await detail.getByRole('button', { name: 'Marcar en camino' }).click();
   const code = customer.getByTestId('delivery-code');
   await expect(code).toHaveText(/^\d{4}$/, LIVE);
   await merchant.getByRole('button', { name: 'Confirmar entrega' }).click();

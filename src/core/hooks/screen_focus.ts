@@ -26,7 +26,7 @@ export function focusLost(): boolean {
 }
 
 /** Makes `element` focusable by script (not by Tab) and focuses it without scrolling. */
-function focusHere(element: HTMLElement): void {
+export function focusHere(element: HTMLElement): void {
   if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
   element.focus({ preventScroll: true });
 }

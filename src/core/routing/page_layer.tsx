@@ -1,5 +1,5 @@
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useLocation, useNavigate, type Location, type NavigateFunction } from 'react-router';
 import { anyModalLayerOpen } from '../hooks/use_modal_layer.ts';
 import type { AppStore } from '../state/providers.ts';
@@ -51,13 +51,24 @@ export function pushPlainPage(
   void navigate({ pathname: location.pathname, search: location.search, hash: location.hash }, { state });
 }
 
+/** Whether a field has something typed in it. */
+function fieldHoldsDraft(field: Element): boolean {
+  if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) return field.value !== '';
+  return field instanceof HTMLElement && field.isContentEditable && field.textContent !== '';
+}
+
+const TEXT_FIELDS =
+  'textarea, input:not([type]), input[type="text"], input[type="search"], [contenteditable]';
+
 /**
- * Whether a key came from a field with something typed in it: Escape there must not throw away a
- * half-written message with the page. An empty field lets Escape close the page as anywhere else.
+ * Whether the page holds a half-written message: Escape must not throw it away with the page,
+ * wherever the focus is on it ("Enviar", the attach button), as much as in the field itself. A page
+ * whose fields are empty lets Escape close it as anywhere else. Keeping the page, rather than the
+ * text for a later visit, loses nothing and leaves the person where they were.
  */
-function holdsDraft(target: EventTarget | null): boolean {
-  if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) return target.value !== '';
-  return target instanceof HTMLElement && target.isContentEditable && target.textContent !== '';
+function pageHoldsDraft(page: HTMLElement | null, target: EventTarget | null): boolean {
+  if (target instanceof Element && fieldHoldsDraft(target)) return true;
+  return page !== null && [...page.querySelectorAll(TEXT_FIELDS)].some(fieldHoldsDraft);
 }
 
 /**
@@ -107,6 +118,7 @@ export function PageLayerHost({ inert = false }: { readonly inert?: boolean }) {
   const shown = useShownPlainPage();
   const lost = id !== null && shown === null;
   const onScreen = shown === null ? null : id;
+  const pageElement = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
     store.set(plainPageOnScreenProvider, onScreen);
@@ -120,7 +132,7 @@ export function PageLayerHost({ inert = false }: { readonly inert?: boolean }) {
     if (onScreen === null || inert) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
-      if (anyModalLayerOpen() || holdsDraft(event.target)) return;
+      if (anyModalLayerOpen() || pageHoldsDraft(pageElement.current, event.target)) return;
       close();
     };
     document.addEventListener('keydown', onKey);
@@ -139,7 +151,7 @@ export function PageLayerHost({ inert = false }: { readonly inert?: boolean }) {
 
   if (id === null || shown === null) return null;
   return (
-    <div className={styles.plainPage} inert={inert} data-plain-page="">
+    <div ref={pageElement} className={styles.plainPage} inert={inert} data-plain-page="">
       <RoutePage kind={shown.kind} entryKey={`plain-${String(id)}`}>
         {shown.page}
       </RoutePage>

@@ -200,17 +200,20 @@ describe('the plain-page layer', () => {
     expect(screen.getByRole('heading', { name: 'Contador' })).toBeInTheDocument();
   });
 
-  it('keeps the page on Escape from a field with something typed in it', async () => {
+  it.each([
+    ['the field', () => screen.getByRole('textbox', { name: 'Mensaje' })],
+    ['another control of the page', () => screen.getByRole('button', { name: 'Atrás' })],
+  ])('keeps the page on Escape from %s while a field holds something typed', async (_, from) => {
     mount();
     fireEvent.click(screen.getByRole('button', { name: 'abrir con atrás' }));
     const field = await screen.findByRole('textbox', { name: 'Mensaje' });
     fireEvent.change(field, { target: { value: 'Ya voy' } });
-    fireEvent.keyDown(field, { key: 'Escape' });
+    fireEvent.keyDown(from(), { key: 'Escape' });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.getByRole('heading', { name: 'Página simple' })).toBeInTheDocument();
     expect(field).toHaveValue('Ya voy');
     fireEvent.change(field, { target: { value: '' } });
-    fireEvent.keyDown(field, { key: 'Escape' });
+    fireEvent.keyDown(from(), { key: 'Escape' });
     await waitFor(() => {
       expect(screen.queryByRole('heading', { name: 'Página simple' })).toBeNull();
     });

@@ -32,6 +32,7 @@ export function QzModalSheet({
   children,
   onClose,
   labelledBy,
+  label,
   maxHeight = '70dvh',
   background = 'var(--qz-paper)',
   radius = 28,
@@ -40,6 +41,8 @@ export function QzModalSheet({
   readonly children: ReactNode;
   readonly onClose: () => void;
   readonly labelledBy?: string;
+  /** The sheet's name where no title of its own names it (`labelledBy`). */
+  readonly label?: string;
   readonly maxHeight?: CSSProperties['maxHeight'];
   readonly background?: string;
   readonly radius?: number;
@@ -103,6 +106,7 @@ export function QzModalSheet({
         role="dialog"
         aria-modal="true"
         aria-labelledby={labelledBy}
+        aria-label={labelledBy === undefined ? label : undefined}
         tabIndex={-1}
         className={styles.panel}
         style={{ ...sized, background, borderTopLeftRadius: radius, borderTopRightRadius: radius }}

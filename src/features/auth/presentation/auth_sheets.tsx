@@ -25,7 +25,8 @@ export function AndroidEmailSheet({ onClose }: { readonly onClose: () => void })
     </button>
   );
   return (
-    <AuthSheet onClose={onClose}>
+    // no title of its own: it is named by the choice that opened it
+    <AuthSheet onClose={onClose} label={tr('Continuar con correo')}>
       <div className={styles.segments}>
         {segment(tr('Ya tengo cuenta'), !registro, () => {
           setRegistro(false);

@@ -40,10 +40,13 @@ function useKeyboardInset(): number {
 export function AuthSheet({
   onClose,
   labelledBy,
+  label,
   children,
 }: {
   readonly onClose: () => void;
   readonly labelledBy?: string;
+  /** The sheet's name when it shows no title of its own. */
+  readonly label?: string;
   readonly children: ReactNode;
 }) {
   const keyboard = useKeyboardInset();
@@ -54,6 +57,7 @@ export function AuthSheet({
       background="#ffffff"
       radius={32}
       {...(labelledBy === undefined ? {} : { labelledBy })}
+      {...(label === undefined ? {} : { label })}
     >
       <div className={styles.handle} aria-hidden="true" />
       <div className={styles.sheetBody} style={{ marginBottom: keyboard }} data-keyboard-inset={keyboard}>

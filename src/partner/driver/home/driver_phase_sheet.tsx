@@ -8,7 +8,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { focusScreenStart } from '../../../core/hooks/screen_focus.ts';
+import { focusHere, focusScreenStart } from '../../../core/hooks/screen_focus.ts';
 import { TAKES_FOCUS, useFocusAfterReplace } from '../../../core/hooks/use_focus_after_replace.ts';
 import { DriverIdleSheet } from '../shell/driver_idle_sheet.tsx';
 import { DriverDeliverSheet } from '../sheets/driver_deliver_sheet.tsx';
@@ -72,11 +72,12 @@ function usable(element: HTMLElement | null): element is HTMLElement {
 }
 
 /**
- * A timed offer does not wait for the person to find it: it takes the focus on its first action
- * ("Rechazar") when it arrives, wherever the focus was, and gives it back when it goes (to the
- * control that had it, when that is still there; else the new sheet's own, see PhaseSheet). Escape
- * in the offer leaves it for the page behind the same way, and declines nothing: a stray key must
- * not lose a job. Tab goes on from the first action to the others.
+ * A timed offer does not wait for the person to find it: it takes the focus on its heading when it
+ * arrives, wherever the focus was, and gives it back when it goes (to the control that had it, when
+ * that is still there; else the new sheet's own, see PhaseSheet). The heading, not an action: an
+ * Enter or Space pressed just as the offer arrives must not reject the job. Escape in the offer
+ * leaves it for the page behind the same way, and declines nothing: a stray key must not lose a job.
+ * Tab goes on from the heading to the offer's actions.
  */
 function useOfferFocus(
   key: string,
@@ -99,15 +100,18 @@ function useOfferFocus(
 
   // After the sheet's own focus move (useFocusAfterReplace), before the frame is drawn.
   useLayoutEffect(() => {
-    const first = entering.current?.querySelector<HTMLElement>(`[${OFFER_ACTIONS}] button:not([disabled])`);
-    if (first != null) {
+    const sheet = entering.current;
+    const first = sheet?.querySelector<HTMLElement>(`[${OFFER_ACTIONS}] button:not([disabled])`);
+    if (sheet != null && first != null) {
       if (!offerShown.current) {
         const active = document.activeElement;
         const outside = active instanceof HTMLElement && stack.current?.contains(active) !== true;
         returnTo.current = outside && active !== document.body ? active : null;
       }
       offerShown.current = true;
-      first.focus({ preventScroll: true });
+      const heading = sheet.querySelector<HTMLElement>('h1, h2, h3');
+      if (heading === null) first.focus({ preventScroll: true });
+      else focusHere(heading);
       return;
     }
     if (!offerShown.current) return;

@@ -169,7 +169,8 @@ export function driverItemCount(summary: string): number {
 }
 
 /**
- * Marks the actions of a timed offer ("Rechazar", "Aceptar"): the offer takes the focus on its first
- * one when it arrives, wherever the focus was, since it will not wait (see `PhaseSheet`).
+ * Marks the actions of a timed offer ("Rechazar", "Aceptar"): the offer takes the focus (on its
+ * heading, the actions next) when it arrives, wherever the focus was, since it will not wait (see
+ * `PhaseSheet`).
  */
 export const OFFER_ACTIONS = 'data-offer-actions';

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../../../../core/state/providers.ts';
 import { renderInKit } from '../../../../core/theme/kit_test_harness.tsx';
@@ -84,9 +84,17 @@ describe('WebPinCard', () => {
     expect(await screen.findByText('Cerrado · 08:00 – 17:00')).toBeInTheDocument();
   });
 
-  it('is one focusable button named by the title', async () => {
-    await card(aPin({ title: 'Sazón' }));
-    expect(screen.getByRole('button', { name: 'Sazón' })).toHaveAttribute('tabindex', '0');
+  it('is two controls side by side, the business named by its title and its heart', async () => {
+    const shown = await card(aPin({ title: 'Sazón' }));
+    const controls = within(shown).getAllByRole('button');
+    expect(controls.map((control) => control.getAttribute('aria-label'))).toEqual([
+      'Sazón',
+      'wishlist.addLabel',
+    ]);
+    expect(controls[0]).toHaveAttribute('tabindex', '0');
+    const [business, heart] = controls;
+    expect(business?.contains(heart ?? null)).toBe(false);
+    expect(heart?.contains(business ?? null)).toBe(false);
   });
 
   it('carries the wishlist heart, which saves and unsaves the pin', async () => {

@@ -101,7 +101,11 @@ function MetaZeile({
   );
 }
 
-/** The one card of a business or offer in a grid; a tap or Enter opens it. */
+/**
+ * The one card of a business or offer in a grid; a tap, Enter or Space opens it. Two controls side
+ * by side, not the favourite button inside the card's button: a control inside another is read as
+ * part of it and never reached on its own. The heart lies over the photo's corner, where it was.
+ */
 export function WebPinCard({ pin, width }: { readonly pin: HomePin; readonly width: number }) {
   const tr = useDynamicTr();
   const open = useOpenOffer();
@@ -113,45 +117,47 @@ export function WebPinCard({ pin, width }: { readonly pin: HomePin; readonly wid
   const zeit = zeitText(pin.hours, new Date(clock.now()), tr, timeZone);
   const image = pin.imageUrl ?? '';
   return (
-    <WebFocusable
-      radius={18}
-      label={pin.title}
-      onActivate={() => {
-        open(pin);
-      }}
-    >
-      <article className={styles.card} style={{ width }} data-testid="web-pin-card">
-        <div className={styles.foto} style={{ height: photoHeight }}>
-          {image === '' ? (
-            <ModuleTile module={pin.module} size={0.42 * photoHeight} />
-          ) : (
-            <SafeNetworkImage
-              url={image}
-              cacheWidth={Math.ceil(Math.max(width, (photoHeight * 16) / 9))}
-              fallback={<ModuleTile module={pin.module} size={0.42 * photoHeight} />}
-              style={{ position: 'absolute', inset: 0 }}
-            />
-          )}
-          {pin.rating !== null && pin.rating > 0 ? <SternPille rating={pin.rating} /> : null}
-          <span style={{ position: 'absolute', top: 2, right: 2, zIndex: 1 }}>
-            <WishlistHeart pinId={pin.id} size={22} background="glass" />
-          </span>
-          {HomePin.isExample(pin) ? <span className={styles.ejemplo}>{tr('Ejemplo')}</span> : null}
-        </div>
-        <div className={styles.titleRow}>
-          <h3 className={styles.title}>{pin.title}</h3>
-          {pin.verified ? <VerificadoZeichen diameter={16} /> : null}
-        </div>
-        {subtitle === '' ? null : <p className={styles.beschreibung}>{subtitle}</p>}
-        {zeit === null ? null : <MetaZeile icon="clock" text={zeit} first wraps />}
-        {address === '' ? null : <MetaZeile icon="pin" text={address} />}
-        {pin.deliveredCount >= 10 ? (
-          <div className={styles.entregados}>
-            {fillText(tr('{n} pedidos entregados'), { n: String(pin.deliveredCount) })}
+    <div className={styles.cardControls} style={{ width }} data-testid="web-pin-card">
+      <WebFocusable
+        radius={18}
+        label={pin.title}
+        onActivate={() => {
+          open(pin);
+        }}
+      >
+        <article className={styles.card}>
+          <div className={styles.foto} style={{ height: photoHeight }}>
+            {image === '' ? (
+              <ModuleTile module={pin.module} size={0.42 * photoHeight} />
+            ) : (
+              <SafeNetworkImage
+                url={image}
+                cacheWidth={Math.ceil(Math.max(width, (photoHeight * 16) / 9))}
+                fallback={<ModuleTile module={pin.module} size={0.42 * photoHeight} />}
+                style={{ position: 'absolute', inset: 0 }}
+              />
+            )}
+            {pin.rating !== null && pin.rating > 0 ? <SternPille rating={pin.rating} /> : null}
+            {HomePin.isExample(pin) ? <span className={styles.ejemplo}>{tr('Ejemplo')}</span> : null}
           </div>
-        ) : null}
-      </article>
-    </WebFocusable>
+          <div className={styles.titleRow}>
+            <h3 className={styles.title}>{pin.title}</h3>
+            {pin.verified ? <VerificadoZeichen diameter={16} /> : null}
+          </div>
+          {subtitle === '' ? null : <p className={styles.beschreibung}>{subtitle}</p>}
+          {zeit === null ? null : <MetaZeile icon="clock" text={zeit} first wraps />}
+          {address === '' ? null : <MetaZeile icon="pin" text={address} />}
+          {pin.deliveredCount >= 10 ? (
+            <div className={styles.entregados}>
+              {fillText(tr('{n} pedidos entregados'), { n: String(pin.deliveredCount) })}
+            </div>
+          ) : null}
+        </article>
+      </WebFocusable>
+      <span className={styles.heart}>
+        <WishlistHeart pinId={pin.id} size={22} background="glass" />
+      </span>
+    </div>
   );
 }
 

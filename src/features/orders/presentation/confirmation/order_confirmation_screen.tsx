@@ -508,7 +508,7 @@ export function OrderConfirmationScreen({ id }: { readonly id: string }) {
         <div className={styles.panes}>
           <div className={styles.leftPane}>
             <div className={styles.leftInner}>
-              <OrderPreparingHero status={order.status} />
+              <OrderPreparingHero status={order.status} headingLevel={1} />
               <TipSelector order={order} />
             </div>
           </div>
@@ -531,7 +531,7 @@ export function OrderConfirmationScreen({ id }: { readonly id: string }) {
       <div className={styles.column}>
         {food ? (
           <>
-            <OrderPreparingHero status={order.status} />
+            <OrderPreparingHero status={order.status} headingLevel={1} />
             <TipSelector order={order} />
           </>
         ) : (

@@ -234,7 +234,11 @@ export function Perforation() {
   );
 }
 
-/** The ticket of the most advanced active order. A tap outside its buttons opens the detail. */
+/**
+ * The ticket of the most advanced active order. A tap outside its buttons opens the detail. The
+ * ticket's own control lies under its buttons instead of holding them: a control inside another is
+ * read as part of it, and a key pressed on an inner button would reach the ticket too.
+ */
 export function BoletoCard({ order }: { readonly order: RemoteOrder }) {
   const tr = useDynamicTr();
   const locale = useLocalizations().locale.languageCode;
@@ -244,9 +248,6 @@ export function BoletoCard({ order }: { readonly order: RemoteOrder }) {
   const code = (order.deliveryCode ?? '').trim();
   const stubHeight = code === '' ? null : _stubHoehe(textScale);
   const showsRoute = (order.module === 'food' || order.module === 'courier') && order.status !== 'cancelled';
-  const stop = (event: { stopPropagation(): void }) => {
-    event.stopPropagation();
-  };
   return (
     <div className={styles.boleto} data-testid="boleto-card" data-order-id={order.id}>
       <div
@@ -254,18 +255,15 @@ export function BoletoCard({ order }: { readonly order: RemoteOrder }) {
         data-testid="boleto-outline"
         data-notch-y={stubHeight === null ? undefined : `calc(100% - ${String(stubHeight)}px)`}
       >
-        <div
-          className={styles.boletoBody}
-          role="button"
-          tabIndex={0}
-          aria-label={order.venueName ?? tr('Pedido')}
-          onClick={() => {
-            actions.openDetail(order);
-          }}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') actions.openDetail(order);
-          }}
-        >
+        <div className={styles.boletoBody}>
+          <button
+            type="button"
+            className={styles.boletoOpen}
+            aria-label={order.venueName ?? tr('Pedido')}
+            onClick={() => {
+              actions.openDetail(order);
+            }}
+          />
           <div className={styles.boletoHead}>
             <ModuleTile module={order.module} size={48} />
             <span className={styles.grow}>
@@ -278,11 +276,10 @@ export function BoletoCard({ order }: { readonly order: RemoteOrder }) {
             </span>
             <button
               type="button"
-              className={styles.iconButton}
+              className={`${styles.iconButton} ${styles.overBoletoOpen}`}
               aria-label={tr('Opciones')}
               title={tr('Opciones')}
-              onClick={(event) => {
-                stop(event);
+              onClick={() => {
                 void actions.showOrderMenu(order);
               }}
             >
@@ -306,7 +303,7 @@ export function BoletoCard({ order }: { readonly order: RemoteOrder }) {
               </span>
             </span>
             {showsRoute ? (
-              <span onClick={stop} role="presentation">
+              <span className={styles.overBoletoOpen}>
                 <RouteButton
                   label={tr('Ver ruta en vivo')}
                   onTap={() => {
@@ -321,16 +318,12 @@ export function BoletoCard({ order }: { readonly order: RemoteOrder }) {
             <PrescriptionChip status={order.prescriptionStatus} note={order.prescriptionNote} />
           ) : null}
           {(order.trackingNumber ?? '') !== '' ? <TrackingLine order={order} /> : null}
-          <span onClick={stop} role="presentation">
+          <span className={styles.overBoletoOpen}>
             <DriverStrip order={order} />
           </span>
           <div
-            className={
-              code === '' ? styles.boletoActions : `${styles.boletoActions} ${styles.boletoActionsWithCode}`
-            }
+            className={`${code === '' ? styles.boletoActions : `${styles.boletoActions} ${styles.boletoActionsWithCode}`} ${styles.overBoletoOpen}`}
             style={{ padding: `0 0 ${code === '' ? 14 : 12}px` }}
-            onClick={stop}
-            role="presentation"
           >
             <OrderActionsRow order={order} />
           </div>

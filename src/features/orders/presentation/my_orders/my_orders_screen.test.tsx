@@ -415,6 +415,16 @@ describe('the ticket', () => {
     expect(screen.getByTestId('boleto-perforation')).toBeInTheDocument();
   });
 
+  it('is a control of its own beside its buttons, first of them, and holds none', async () => {
+    renderInKit(<BoletoCard order={order({ status: 'on_the_way', venueName: 'Sazón' })} />);
+    const controls = within(await screen.findByTestId('boleto-card')).getAllByRole('button');
+    expect(controls[0]).toHaveAccessibleName('Sazón');
+    expect(controls.length).toBeGreaterThan(2);
+    expect(controls.filter((control) => control.parentElement?.closest('button, [role="button"]'))).toEqual(
+      [],
+    );
+  });
+
   it('has neither stub nor notches for a code of blanks, and no route button for a cancelled order', async () => {
     renderInKit(<BoletoCard order={order({ status: 'cancelled', deliveryCode: '   ' })} />);
     await screen.findByTestId('boleto-card');

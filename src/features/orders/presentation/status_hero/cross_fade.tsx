@@ -18,11 +18,14 @@ export function CrossFade({
   durationMs,
   children,
   className,
+  element: Box = 'div',
 }: {
   readonly childKey: string;
   readonly durationMs: number;
   readonly children: ReactNode;
   readonly className?: string;
+  /** `span` where the fade stands inside text, as in a heading. */
+  readonly element?: 'div' | 'span';
 }) {
   const clock = useAtomValue(clockProvider);
   const [entries, setEntries] = useState<readonly Entry[]>(() => [
@@ -51,9 +54,9 @@ export function CrossFade({
   }, [clock, durationMs, leavingKeys]);
 
   return (
-    <div className={`${styles.fadeStack} ${className ?? ''}`}>
+    <Box className={`${styles.fadeStack} ${className ?? ''}`}>
       {entries.map((e) => (
-        <div
+        <Box
           key={e.key}
           className={e.leaving ? styles.fadeOut : styles.fadeIn}
           style={{ animationDuration: `${String(durationMs)}ms` }}
@@ -61,8 +64,8 @@ export function CrossFade({
           aria-hidden={e.leaving ? true : undefined}
         >
           {e.child}
-        </div>
+        </Box>
       ))}
-    </div>
+    </Box>
   );
 }

@@ -7,12 +7,15 @@ import { clockProvider, FakeClock } from '../../../../platform/clock.ts';
 import { frameSchedulerProvider } from '../../../../platform/frame_scheduler.ts';
 import { OrderPreparingHero } from './order_preparing_hero.tsx';
 
-async function showHero(status: OrderStatus, reducedMotion = false) {
+async function showHero(status: OrderStatus, reducedMotion = false, headingLevel?: 1 | 2) {
   const clock = new FakeClock(0);
   const store = createAppStore();
   store.set(frameSchedulerProvider, clock);
   store.set(clockProvider, clock);
-  const kit = renderInKit(<OrderPreparingHero status={status} />, { store, reducedMotion });
+  const kit = renderInKit(<OrderPreparingHero status={status} headingLevel={headingLevel} />, {
+    store,
+    reducedMotion,
+  });
   await kit.ready();
   await act(async () => {
     await Promise.resolve();
@@ -32,7 +35,7 @@ async function showHero(status: OrderStatus, reducedMotion = false) {
   const shown = (scene: string) => kit.container.querySelector<HTMLElement>(`[data-scene="${scene}"]`);
   const phase = (scene: string) => shown(scene)?.dataset.t;
   const rerender = async (next: OrderStatus) => {
-    kit.rerender(<OrderPreparingHero status={next} />);
+    kit.rerender(<OrderPreparingHero status={next} headingLevel={headingLevel} />);
     await act(async () => {
       await Promise.resolve();
     });
@@ -53,6 +56,27 @@ describe('OrderPreparingHero', () => {
     await hero.run(200);
     expect(Number(hero.phase('cook'))).toBeGreaterThan(before);
   });
+
+  it.each([1, 2] as const)(
+    'keeps its heading (level %i) while the headline fades to the next status, so a focus on it stays',
+    async (level) => {
+      const hero = await showHero('confirmed', false, level);
+      const heading = screen.getByRole('heading', {
+        level,
+        name: 'Estamos avisando al negocio de tu pedido',
+      });
+      await hero.rerender('preparing');
+      expect(screen.getByRole('heading', { level, name: 'Tu comida se está preparando con cariño' })).toBe(
+        heading,
+      );
+      await act(async () => {
+        hero.clock.advance(520);
+        await Promise.resolve();
+      });
+      expect(heading).toBeInTheDocument();
+      expect(heading).toHaveTextContent(/^Tu comida se está preparando con cariño$/);
+    },
+  );
 
   it('fades from one scene to the next, both alive until the fade ends', async () => {
     const hero = await showHero('preparing');

@@ -73,19 +73,30 @@ function StageTracker({ stage }: { readonly stage: number }) {
 
 /**
  * The animated status card of a food order: caption and headline, a painted scene and the stage
- * tracker, all following the one status it is given.
+ * tracker, all following the one status it is given. The headline is the page's heading where the
+ * card is the page's start (`headingLevel` 1). The heading itself stays while its words fade from
+ * one status to the next, so the focus a new screen put on it is not lost when the status moves.
  */
-export function OrderPreparingHero({ status }: { readonly status: OrderStatus }) {
+export function OrderPreparingHero({
+  status,
+  headingLevel = 2,
+}: {
+  readonly status: OrderStatus;
+  readonly headingLevel?: 1 | 2;
+}) {
   const tr = useDynamicTr();
   const look = HERO_LOOK[status];
+  const Heading = headingLevel === 1 ? 'h1' : 'h2';
   return (
     <section className={styles.hero} aria-label={tr(look.caption)} data-status={status}>
       <CrossFade childKey={look.caption} durationMs={TEXT_FADE_MS} className={styles.captionBox}>
         <p className={styles.caption}>{tr(look.caption)}</p>
       </CrossFade>
-      <CrossFade childKey={look.headline} durationMs={TEXT_FADE_MS} className={styles.headlineBox}>
-        <h2 className={styles.headline}>{tr(look.headline)}</h2>
-      </CrossFade>
+      <Heading className={`${styles.headlineBox} ${styles.headline}`}>
+        <CrossFade childKey={look.headline} durationMs={TEXT_FADE_MS} element="span">
+          {tr(look.headline)}
+        </CrossFade>
+      </Heading>
       <CrossFade childKey={look.scene} durationMs={SCENE_FADE_MS} className={styles.sceneArea}>
         {SCENES[look.scene]}
       </CrossFade>

@@ -270,9 +270,10 @@ function RideRequestSession({ resume }: { readonly resume: BookedRide | null }) 
   };
 
   const body: ReactNode[] = [
-    <h2 key="title" className={styles.titel} tabIndex={-1} {...{ [TAKES_FOCUS]: '' }}>
+    // the screen's heading: a new screen puts the focus here as soon as it is drawn
+    <h1 key="title" className={styles.titel} tabIndex={-1} {...{ [TAKES_FOCUS]: '' }}>
       {phase === 'planning' ? tr('A dónde vas?') : tr('Tu viaje')}
-    </h2>,
+    </h1>,
     <RideListLinkNotice key="link" />,
   ];
   if (phase === 'planning') {
