@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppCountry } from '../../../core/domain/app_country.ts';
 import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
@@ -64,13 +64,14 @@ describe('the draw section\'s "Copiar enlace"', () => {
     const { store, clipboard, copy } = await showSection();
     clipboard.refuses = refuses;
     fireEvent.click(copy);
-    // The fakes answer at once: one task later every step of the press has run.
-    await act(() => new Promise((done) => setTimeout(done, 0)));
-    expect(store.get(snackProvider)?.text ?? null).toBe(refuses ? null : 'Enlace copiado');
+    // The press ends with the snack or the dialog; a busy machine may take more than one task.
+    await waitFor(() => {
+      expect(store.get(dialogsProvider).map((dialog) => dialog.label)).toEqual(
+        refuses ? ['No pudimos copiar el texto.'] : [],
+      );
+      expect(store.get(snackProvider)?.text ?? null).toBe(refuses ? null : 'Enlace copiado');
+    });
     expect(clipboard.written).toEqual(refuses ? [] : [LINK]);
-    expect(store.get(dialogsProvider).map((dialog) => dialog.label)).toEqual(
-      refuses ? ['No pudimos copiar el texto.'] : [],
-    );
     if (refuses) {
       const dialog = await screen.findByRole('dialog');
       expect(within(dialog).getByRole('textbox', { name: 'Texto para copiar' })).toHaveValue(LINK);
