@@ -154,6 +154,46 @@ describe('OrderCard', () => {
     expect(found?.textContent ?? null).toBe(line);
   });
 
+  // RD$ 857 paid for RD$ 720 of dishes, of which the merchant receives RD$ 648
+  const fonda = {
+    status: 'delivered',
+    totalCents: 87000,
+    subtotalCents: 72000,
+    deliveryFeeCents: 9000,
+    partnerNetCents: 64800,
+    metadata: { payableCents: 85700 },
+  };
+
+  it.each<[string, JsonObject, string | null, string | null]>([
+    [
+      'in full',
+      { ...fonda, refundedCents: 85700, partnerRefundedCents: 64800 },
+      'Reembolsado al cliente RD$ 857 · tu parte RD$ 648',
+      'Recibes RD$ 0 · el envío es del repartidor',
+    ],
+    [
+      'in part',
+      { ...fonda, refundedCents: 10000, partnerRefundedCents: 7561 },
+      'Reembolsado al cliente RD$ 100 · tu parte RD$ 75.61',
+      'Recibes RD$ 572.39 · el envío es del repartidor',
+    ],
+    // the net as it stood would say the refund took nothing
+    [
+      'without the merchant’s share said',
+      { ...fonda, refundedCents: 10000 },
+      'Reembolsado al cliente RD$ 100',
+      null,
+    ],
+    ['not at all', fonda, null, 'Recibes RD$ 648 · el envío es del repartidor'],
+  ])(
+    'a refund %s: what went back to the customer and what the merchant now receives',
+    async (_, json, refund, earning) => {
+      await show({ order: order(json) });
+      expect(screen.queryByText(/^Reembolsado/)?.textContent ?? null).toBe(refund);
+      expect(screen.queryByText(/^Recibes/)?.textContent ?? null).toBe(earning);
+    },
+  );
+
   it.each<[string, JsonObject, string[]]>([
     [
       'a pickup paid in cash',

@@ -62,6 +62,20 @@ describe('receipt lines', () => {
     receiptLines(PartnerOrder.fromJson(json)).map(
       (line) => `${line.label.join(' · ')} ${line.minus ? '− ' : ''}${String(line.cents)}`,
     );
+  // La Fonda's RD$ 720 of dishes, paid RD$ 857 with the fees, a coupon, a prize and a donation
+  const fonda = {
+    status: 'delivered',
+    totalCents: 87000,
+    subtotalCents: 72000,
+    deliveryFeeCents: 9000,
+    partnerNetCents: 64800,
+    metadata: { causaCents: 700, payableCents: 85700 },
+  };
+  const fondaLines = [
+    'Total del cliente 85700',
+    'Envío · lo recibe el repartidor − 9000',
+    'Comisión Quenzari − 7200',
+  ];
 
   it.each<[string, Record<string, unknown>, string[]]>([
     [
@@ -121,6 +135,26 @@ describe('receipt lines', () => {
       'no earning known',
       { status: 'delivered', totalCents: 1200, deliveryFeeCents: 200 },
       ['Total del cliente 1200'],
+    ],
+    [
+      'refunded in full: what the customer got back, and the merchant’s share of it off what it receives',
+      { ...fonda, refundedCents: 85700, partnerRefundedCents: 64800 },
+      [...fondaLines, 'Reembolsado al cliente 85700', 'Reembolso · tu parte − 64800', 'Recibes 0'],
+    ],
+    [
+      'refunded in part',
+      { ...fonda, refundedCents: 10000, partnerRefundedCents: 7561 },
+      [...fondaLines, 'Reembolsado al cliente 10000', 'Reembolso · tu parte − 7561', 'Recibes 57239'],
+    ],
+    [
+      'refunded without the merchant’s share said: no figure of what it receives',
+      { ...fonda, refundedCents: 10000 },
+      [...fondaLines, 'Reembolsado al cliente 10000'],
+    ],
+    [
+      'a share sent with no refund takes nothing',
+      { ...fonda, refundedCents: 0, partnerRefundedCents: 0 },
+      [...fondaLines, 'Recibes 64800'],
     ],
   ])('%s', (_, json, expected) => {
     expect(receipt(json)).toEqual(expected);
