@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../core/utils/json_object.ts';
 import { clockProvider, FakeClock } from '../../../platform/clock.ts';
 import { PartnerOrder } from '../../merchant/orders/domain/partner_order.ts';
+import { fondaDelivered } from '../../merchant/orders/test/partner_order_fixtures.ts';
 import { renderInMerchantKit } from '../../../core/merchant_kit/kit_test_render.tsx';
 import { OrderCard, type OrderCardProps } from './order_card.tsx';
 
@@ -154,15 +155,7 @@ describe('OrderCard', () => {
     expect(found?.textContent ?? null).toBe(line);
   });
 
-  // RD$ 857 paid for RD$ 720 of dishes, of which the merchant receives RD$ 648
-  const fonda = {
-    status: 'delivered',
-    totalCents: 87000,
-    subtotalCents: 72000,
-    deliveryFeeCents: 9000,
-    partnerNetCents: 64800,
-    metadata: { payableCents: 85700 },
-  };
+  const fonda = fondaDelivered;
 
   it.each<[string, JsonObject, string | null, string | null]>([
     [

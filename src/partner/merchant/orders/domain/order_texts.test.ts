@@ -15,6 +15,7 @@ import {
   type CancelReason,
 } from './order_texts.ts';
 import { PartnerOrder } from './partner_order.ts';
+import { fondaDelivered } from '../test/partner_order_fixtures.ts';
 
 const STATUSES = ['pending', 'preparing', 'on_the_way', 'delivered', 'cancelled', 'rejected', 'odd'];
 const orders = STATUSES.map((status) => PartnerOrder.fromJson({ id: status, status }));
@@ -62,15 +63,7 @@ describe('receipt lines', () => {
     receiptLines(PartnerOrder.fromJson(json)).map(
       (line) => `${line.label.join(' · ')} ${line.minus ? '− ' : ''}${String(line.cents)}`,
     );
-  // La Fonda's RD$ 720 of dishes, paid RD$ 857 with the fees, a coupon, a prize and a donation
-  const fonda = {
-    status: 'delivered',
-    totalCents: 87000,
-    subtotalCents: 72000,
-    deliveryFeeCents: 9000,
-    partnerNetCents: 64800,
-    metadata: { causaCents: 700, payableCents: 85700 },
-  };
+  const fonda = fondaDelivered;
   const fondaLines = [
     'Total del cliente 85700',
     'Envío · lo recibe el repartidor − 9000',
