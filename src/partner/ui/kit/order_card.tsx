@@ -179,10 +179,14 @@ export function OrderCard(props: OrderCardProps) {
         </div>
         {showsEarning(order) && order.refunded ? (
           <p className={styles.refund}>
-            {`${tr('Reembolsado al cliente')} ${Money.format(order.refundedCents ?? 0)}`}
-            {order.partnerRefundedCents !== null
-              ? ` · ${tr('tu parte')} ${Money.format(order.partnerRefundedCents)}`
-              : null}
+            {`${tr('Reembolsado al cliente')} `}
+            <span className={styles.amount}>{Money.format(order.refundedCents ?? 0)}</span>
+            {order.partnerRefundedCents !== null ? (
+              <>
+                {` · ${tr('tu parte')} `}
+                <span className={styles.amount}>{Money.format(order.partnerRefundedCents)}</span>
+              </>
+            ) : null}
           </p>
         ) : null}
         {showsEarning(order) && order.receivesCents !== null ? (
