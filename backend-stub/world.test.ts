@@ -399,7 +399,11 @@ describe('the merchant’s wallet', () => {
         lifetimeGrossCents: before.lifetimeGrossCents,
         lifetimeFeesCents: before.lifetimeFeesCents,
       });
-      expect((await merchantOrder(String(placed.id)))?.refundedCents).toBe(paid);
+      // the order says what came off the merchant's share: what its refund lines took back
+      expect(await merchantOrder(String(placed.id))).toMatchObject({
+        refundedCents: paid,
+        partnerRefundedCents: -lines.reduce((sum, line) => sum + line, 0),
+      });
     },
   );
 
@@ -410,6 +414,10 @@ describe('the merchant’s wallet', () => {
     // RD$ 150 of empanadas less the RD$ 15 commission: the RD$ 30 delivery was the courier's
     expect(after.balanceCents).toBe(before.balanceCents - 13500);
     expect(refundLines(after, 'o-done-2286')).toEqual([-13500]);
+    expect(await merchantOrder('o-done-2286')).toMatchObject({
+      refundedCents: 18000,
+      partnerRefundedCents: 13500,
+    });
     expect((await payout(before.balanceCents)).body).toEqual({ message: 'Saldo insuficiente' });
     expect((await payout(after.balanceCents)).status).toBe(201);
   });
@@ -440,6 +448,7 @@ describe('the merchant’s wallet', () => {
     const after = await merchantWallet();
     expect(after.balanceCents).toBe(before.balanceCents + 28800);
     expect(refundLines(after, placed.id)).toEqual([-28800]);
+    expect((await merchantOrder(String(placed.id)))?.partnerRefundedCents).toBe(28800);
   });
 });
 

@@ -185,10 +185,24 @@ test.describe('what the customer pays, on every side', () => {
     await expect(merchant.getByText('Bruto de tus productos')).toBeVisible();
 
     await toOrder(merchant, id);
+    const receiptLine = (label: string) => merchant.getByText(label, { exact: true }).locator('..');
+    await expect(receiptLine('Recibes')).toHaveText(/RD\$ 648$/);
     await refund(merchant, null);
     await expect(refundSheet(merchant)).toBeHidden();
     await page.goto('/customer/balance');
     await expect(walletHero(page)).toHaveText('RD$ 2,500', { timeout: 15_000 });
+
+    // the order's detail and its card say what went back to the customer, and that the merchant's
+    // share of it leaves nothing to receive
+    await expect(receiptLine('Reembolsado al cliente')).toContainText(PAID);
+    await expect(receiptLine('Reembolso · tu parte')).toHaveText(/− RD\$ 648$/);
+    await expect(receiptLine('Recibes')).toHaveText(/RD\$ 0$/);
+    await merchant.goto('/orders/history');
+    await merchant.getByPlaceholder('Buscar por cliente, dirección o ID').fill(id);
+    const card = merchant.getByRole('list', { name: 'Historial de pedidos' }).getByRole('listitem');
+    await expect(card).toHaveCount(1, { timeout: 20_000 });
+    await expect(card).toContainText(`Reembolsado al cliente ${PAID} · tu parte RD$ 648`);
+    await expect(card).toContainText('Recibes RD$ 0 · el envío es del repartidor');
 
     await merchant.goto('/');
     await expect(revenue).toHaveText('RD$ 0', { timeout: 20_000 });

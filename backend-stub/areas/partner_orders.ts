@@ -8,7 +8,7 @@ import type { SseHub } from '../sse.ts';
 import type { StubState } from '../state.ts';
 import type { OrderMove } from '../world.ts';
 import { chargedCents, refundToCustomer } from './orders.ts';
-import { takeBackRefund } from './wallet.ts';
+import { orderRefundShare, takeBackRefund } from './wallet.ts';
 
 /** The merchant's live feed. */
 export const PARTNER_ORDERS_STREAM = '/api/orders/me/partner/stream';
@@ -177,6 +177,7 @@ export const partnerOrdersArea: Area = {
         if (amount > paid - refunded) refuse(400, { message: 'Monto mayor al total' });
         refundToCustomer(ctx.state, orderId, amount);
         // the merchant gives back its share of the sale, and the order says how much was refunded
+        // and how much of it was the merchant's, so it can say what the merchant now receives
         takeBackRefund(ctx.state, {
           partnerId: account.id,
           orderId,
@@ -184,7 +185,11 @@ export const partnerOrdersArea: Area = {
           beforeCents: refunded,
           amountCents: amount,
         });
-        entry.order = { ...entry.order, refundedCents: refunded + amount };
+        entry.order = {
+          ...entry.order,
+          refundedCents: refunded + amount,
+          partnerRefundedCents: orderRefundShare(entry.order, refunded + amount),
+        };
         ctx.sse.push(partnerStreamKey(account.id), entry.order);
         refunds.push({
           partnerId: account.id,

@@ -72,6 +72,35 @@ export function refundedPart(figureCents: number, refundedCents: number, paidCen
   return Math.round((figureCents * Math.min(refundedCents, paidCents)) / paidCents);
 }
 
+/**
+ * The merchant's share of refunds of `refundedCents` in all: the sale's part of them less the
+ * commission's part, which the platform gives back. What the merchant's refund lines add up to, and
+ * what the merchant's order says came off what the merchant receives.
+ */
+export function refundedNetPart(
+  grossCents: number,
+  feeCents: number,
+  refundedCents: number,
+  paidCents: number,
+): number {
+  return (
+    refundedPart(grossCents, refundedCents, paidCents) - refundedPart(feeCents, refundedCents, paidCents)
+  );
+}
+
+/** An order's sale as its delivery credits it: the gross, and the commission, what the net leaves of it. */
+function saleSplit(order: Readonly<Json>): { readonly gross: number; readonly fee: number } {
+  const gross = saleCents(order);
+  const net = typeof order.partnerNetCents === 'number' ? order.partnerNetCents : gross;
+  return { gross, fee: gross - net };
+}
+
+/** The merchant's share of refunds of `refundedCents` in all of an order, as its refund lines take it. */
+export function orderRefundShare(order: Readonly<Json>, refundedCents: number): number {
+  const { gross, fee } = saleSplit(order);
+  return refundedNetPart(gross, fee, refundedCents, chargedCents(order));
+}
+
 const movementsOf = (wallet: Json): Json[] => (Array.isArray(wallet.recent) ? (wallet.recent as Json[]) : []);
 
 const sumOf = (lines: readonly Json[], type: string) =>
@@ -111,7 +140,9 @@ export function takeBackRefund(state: StubState, refund: MerchantRefund): void {
     refundedPart(figure, refund.beforeCents, refund.paidCents);
   const grossPart = share(gross);
   const feePart = share(fee);
-  const net = grossPart - feePart;
+  const net =
+    refundedNetPart(gross, fee, after, refund.paidCents) -
+    refundedNetPart(gross, fee, refund.beforeCents, refund.paidCents);
   if (grossPart === 0 && feePart === 0) return;
   const number = lines.filter((m) => m.type === 'refund').length + 1;
   wallet.recent = [
@@ -152,9 +183,8 @@ function creditSale(ctx: RequestContext, move: OrderMove): void {
   const recent = movementsOf(wallet);
   if (recent.some((m) => m.type === 'sale' && m.orderId === move.orderId)) return;
   const order = entry.order;
-  const gross = saleCents(order);
-  const net = typeof order.partnerNetCents === 'number' ? order.partnerNetCents : gross;
-  const fee = gross - net;
+  const { gross, fee } = saleSplit(order);
+  const net = gross - fee;
   const at = new Date().toISOString();
   const movement = (type: string, amountCents: number, description: string): Json => ({
     id: `${type}-${move.orderId}`,

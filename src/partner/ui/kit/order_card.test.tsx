@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../core/utils/json_object.ts';
 import { clockProvider, FakeClock } from '../../../platform/clock.ts';
 import { PartnerOrder } from '../../merchant/orders/domain/partner_order.ts';
+import { fondaDelivered } from '../../merchant/orders/test/partner_order_fixtures.ts';
 import { renderInMerchantKit } from '../../../core/merchant_kit/kit_test_render.tsx';
 import { OrderCard, type OrderCardProps } from './order_card.tsx';
 
@@ -153,6 +154,38 @@ describe('OrderCard', () => {
     const found = screen.queryByText(/^Recibes/);
     expect(found?.textContent ?? null).toBe(line);
   });
+
+  const fonda = fondaDelivered;
+
+  it.each<[string, JsonObject, string | null, string | null]>([
+    [
+      'in full',
+      { ...fonda, refundedCents: 85700, partnerRefundedCents: 64800 },
+      'Reembolsado al cliente RD$ 857 · tu parte RD$ 648',
+      'Recibes RD$ 0 · el envío es del repartidor',
+    ],
+    [
+      'in part',
+      { ...fonda, refundedCents: 10000, partnerRefundedCents: 7561 },
+      'Reembolsado al cliente RD$ 100 · tu parte RD$ 75.61',
+      'Recibes RD$ 572.39 · el envío es del repartidor',
+    ],
+    // the net as it stood would say the refund took nothing
+    [
+      'without the merchant’s share said',
+      { ...fonda, refundedCents: 10000 },
+      'Reembolsado al cliente RD$ 100',
+      null,
+    ],
+    ['not at all', fonda, null, 'Recibes RD$ 648 · el envío es del repartidor'],
+  ])(
+    'a refund %s: what went back to the customer and what the merchant now receives',
+    async (_, json, refund, earning) => {
+      await show({ order: order(json) });
+      expect(screen.queryByText(/^Reembolsado/)?.textContent ?? null).toBe(refund);
+      expect(screen.queryByText(/^Recibes/)?.textContent ?? null).toBe(earning);
+    },
+  );
 
   it.each<[string, JsonObject, string[]]>([
     [

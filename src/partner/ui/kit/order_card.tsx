@@ -46,7 +46,10 @@ function shortNumber(id: string): string {
   return `#${id.slice(0, 6)}`;
 }
 
-/** Whether the card shows what the merchant receives: a net amount, on an order that was not called off. */
+/**
+ * Whether the card shows what the merchant receives, and what refunds took of it: a net amount, on
+ * an order that was not called off.
+ */
 function showsEarning(order: PartnerOrder): boolean {
   return order.partnerNetCents !== null && !orderIsCancelled(order.status);
 }
@@ -174,9 +177,21 @@ export function OrderCard(props: OrderCardProps) {
             </span>
           ) : null}
         </div>
-        {showsEarning(order) ? (
+        {showsEarning(order) && order.refunded ? (
+          <p className={styles.refund}>
+            {`${tr('Reembolsado al cliente')} `}
+            <span className={styles.amount}>{Money.format(order.refundedCents ?? 0)}</span>
+            {order.partnerRefundedCents !== null ? (
+              <>
+                {` · ${tr('tu parte')} `}
+                <span className={styles.amount}>{Money.format(order.partnerRefundedCents)}</span>
+              </>
+            ) : null}
+          </p>
+        ) : null}
+        {showsEarning(order) && order.receivesCents !== null ? (
           <p className={styles.earning}>
-            {`${tr('Recibes')} ${Money.format(order.partnerNetCents ?? 0)}`}
+            {`${tr('Recibes')} ${Money.format(order.receivesCents)}`}
             {fee >= 1 ? ` · ${tr('el envío es del repartidor')}` : null}
           </p>
         ) : null}

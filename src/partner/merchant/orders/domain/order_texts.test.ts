@@ -15,6 +15,7 @@ import {
   type CancelReason,
 } from './order_texts.ts';
 import { PartnerOrder } from './partner_order.ts';
+import { fondaDelivered } from '../test/partner_order_fixtures.ts';
 
 const STATUSES = ['pending', 'preparing', 'on_the_way', 'delivered', 'cancelled', 'rejected', 'odd'];
 const orders = STATUSES.map((status) => PartnerOrder.fromJson({ id: status, status }));
@@ -62,6 +63,12 @@ describe('receipt lines', () => {
     receiptLines(PartnerOrder.fromJson(json)).map(
       (line) => `${line.label.join(' · ')} ${line.minus ? '− ' : ''}${String(line.cents)}`,
     );
+  const fonda = fondaDelivered;
+  const fondaLines = [
+    'Total del cliente 85700',
+    'Envío · lo recibe el repartidor − 9000',
+    'Comisión Quenzari − 7200',
+  ];
 
   it.each<[string, Record<string, unknown>, string[]]>([
     [
@@ -121,6 +128,26 @@ describe('receipt lines', () => {
       'no earning known',
       { status: 'delivered', totalCents: 1200, deliveryFeeCents: 200 },
       ['Total del cliente 1200'],
+    ],
+    [
+      'refunded in full: what the customer got back, and the merchant’s share of it off what it receives',
+      { ...fonda, refundedCents: 85700, partnerRefundedCents: 64800 },
+      [...fondaLines, 'Reembolsado al cliente 85700', 'Reembolso · tu parte − 64800', 'Recibes 0'],
+    ],
+    [
+      'refunded in part',
+      { ...fonda, refundedCents: 10000, partnerRefundedCents: 7561 },
+      [...fondaLines, 'Reembolsado al cliente 10000', 'Reembolso · tu parte − 7561', 'Recibes 57239'],
+    ],
+    [
+      'refunded without the merchant’s share said: no figure of what it receives',
+      { ...fonda, refundedCents: 10000 },
+      [...fondaLines, 'Reembolsado al cliente 10000'],
+    ],
+    [
+      'a share sent with no refund takes nothing',
+      { ...fonda, refundedCents: 0, partnerRefundedCents: 0 },
+      [...fondaLines, 'Recibes 64800'],
     ],
   ])('%s', (_, json, expected) => {
     expect(receipt(json)).toEqual(expected);

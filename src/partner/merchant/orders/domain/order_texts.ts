@@ -38,7 +38,15 @@ export interface ReceiptLine {
 
 type ReceiptOrder = Pick<
   PartnerOrder,
-  'status' | 'chargedCents' | 'deliveryFeeCents' | 'saleCents' | 'partnerNetCents'
+  | 'status'
+  | 'chargedCents'
+  | 'deliveryFeeCents'
+  | 'saleCents'
+  | 'partnerNetCents'
+  | 'refunded'
+  | 'refundedCents'
+  | 'partnerRefundedCents'
+  | 'receivesCents'
 >;
 
 /** Whether the merchant's earning shows: known, and the order not called off. */
@@ -46,7 +54,11 @@ export function earningShown(order: ReceiptOrder): boolean {
   return order.partnerNetCents !== null && order.status !== 'cancelled' && order.status !== 'rejected';
 }
 
-/** The receipt under the lines: the customer's total, then what goes off and what the merchant keeps. */
+/**
+ * The receipt under the lines: the customer's total, then what goes off and what the merchant keeps.
+ * A refund says what the customer got back and, apart, the merchant's share of it, which is what
+ * comes off: the customer's money also held fees that were never the merchant's.
+ */
 export function receiptLines(order: ReceiptOrder): ReceiptLine[] {
   const lines: ReceiptLine[] = [
     { label: ['Total del cliente'], cents: order.chargedCents, minus: false, emphasised: true, green: false },
@@ -72,9 +84,28 @@ export function receiptLines(order: ReceiptOrder): ReceiptLine[] {
       green: false,
     });
   }
+  if (order.refunded) {
+    lines.push({
+      label: ['Reembolsado al cliente'],
+      cents: order.refundedCents ?? 0,
+      minus: false,
+      emphasised: false,
+      green: false,
+    });
+    if (order.partnerRefundedCents !== null) {
+      lines.push({
+        label: ['Reembolso', 'tu parte'],
+        cents: order.partnerRefundedCents,
+        minus: true,
+        emphasised: false,
+        green: false,
+      });
+    }
+  }
+  if (order.receivesCents === null) return lines;
   lines.push({
     label: ['Recibes'],
-    cents: order.partnerNetCents,
+    cents: order.receivesCents,
     minus: false,
     emphasised: true,
     green: true,

@@ -66,6 +66,8 @@ const FIELDS = {
   partnerNetCents: optionalWholeNumber,
   // what refunds of the order gave the customer back, in all
   refundedCents: optionalWholeNumber,
+  // the merchant's share of those refunds: what they took back of what the merchant receives
+  partnerRefundedCents: optionalWholeNumber,
 } satisfies FieldReaders;
 
 export type PartnerOrderFields = FieldsOf<typeof FIELDS>;
@@ -122,6 +124,21 @@ export class PartnerOrder extends ValueRecord<PartnerOrderFields>() {
     const refunded = Math.min(this.refundedCents ?? 0, paid);
     if (refunded <= 0) return this.saleCents;
     return this.saleCents - Math.round((this.saleCents * refunded) / paid);
+  }
+
+  /** Whether a refund gave the customer money back. */
+  get refunded(): boolean {
+    return (this.refundedCents ?? 0) > 0;
+  }
+
+  /**
+   * What the merchant receives once refunds took their share back. None when the net is unknown,
+   * or when a refund was made and the server did not say the merchant's share of it: the net as it
+   * stood would say the refund took nothing.
+   */
+  get receivesCents(): number | null {
+    if (this.partnerNetCents === null || !this.refunded) return this.partnerNetCents;
+    return this.partnerRefundedCents === null ? null : this.partnerNetCents - this.partnerRefundedCents;
   }
 
   /** The lines in one line of text: "2× Pizza · 1× Agua", after four lines " · +" and the rest's count. */
