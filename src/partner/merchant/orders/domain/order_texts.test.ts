@@ -6,6 +6,7 @@ import {
   cancelReasonAnswer,
   cashPaymentText,
   centsAsField,
+  earningShown,
   historyMatches,
   inboxSubtitle,
   receiptLines,
@@ -16,6 +17,7 @@ import {
 } from './order_texts.ts';
 import { PartnerOrder } from './partner_order.ts';
 import { fondaDelivered } from '../test/partner_order_fixtures.ts';
+import partnerOrdersSeed from '../../../../../backend-stub/seed/partner_orders.json';
 
 const STATUSES = ['pending', 'preparing', 'on_the_way', 'delivered', 'cancelled', 'rejected', 'odd'];
 const orders = STATUSES.map((status) => PartnerOrder.fromJson({ id: status, status }));
@@ -61,12 +63,15 @@ describe('inbox subtitle', () => {
 describe('receipt lines', () => {
   const receipt = (json: Record<string, unknown>) =>
     receiptLines(PartnerOrder.fromJson(json)).map(
-      (line) => `${line.label.join(' · ')} ${line.minus ? '− ' : ''}${String(line.cents)}`,
+      (line) => `${line.label.join(' · ')} ${line.sign === null ? '' : `${line.sign} `}${String(line.cents)}`,
     );
   const fonda = fondaDelivered;
   const fondaLines = [
     'Total del cliente 85700',
     'Envío · lo recibe el repartidor − 9000',
+    'Tarifa de servicio − 6000',
+    'Donación − 700',
+    'Cupón y premio · los cubre Quenzari + 2000',
     'Comisión Quenzari − 7200',
   ];
 
@@ -97,22 +102,64 @@ describe('receipt lines', () => {
         'Recibes 900',
       ],
     ],
+    ['La Fonda’s order paid after a donation, a coupon and a prize', fonda, [...fondaLines, 'Recibes 64800']],
     [
-      'a customer who paid less than the total, with a coupon and a donation',
+      'a coupon alone, the service fee not named: what the total holds beyond the sale and delivery',
       {
         status: 'delivered',
         totalCents: 87000,
         subtotalCents: 72000,
         deliveryFeeCents: 9000,
+        couponCode: 'HOLA10',
         partnerNetCents: 64800,
-        metadata: { causaCents: 700, payableCents: 86700 },
+        metadata: { payableCents: 86000 },
       },
       [
-        'Total del cliente 86700',
+        'Total del cliente 86000',
         'Envío · lo recibe el repartidor − 9000',
+        'Cupón · lo cubre Quenzari + 1000',
         'Comisión Quenzari − 7200',
+        'Otros cargos − 6000',
         'Recibes 64800',
       ],
+    ],
+    [
+      'a prize with no code sent beside a donation',
+      {
+        status: 'delivered',
+        totalCents: 10000,
+        partnerNetCents: 9000,
+        gameRewardCode: 'QZENVIO',
+        metadata: { causaCents: 300, payableCents: 9800 },
+      },
+      [
+        'Total del cliente 9800',
+        'Donación − 300',
+        'Premio · lo cubre Quenzari + 500',
+        'Comisión Quenzari − 1000',
+        'Recibes 9000',
+      ],
+    ],
+    [
+      'a net above the sale, with a blank code: no commission, and the rest added',
+      {
+        status: 'delivered',
+        totalCents: 10000,
+        couponCode: ' ',
+        partnerNetCents: 10500,
+        metadata: { payableCents: 9000 },
+      },
+      [
+        'Total del cliente 9000',
+        'Descuento · lo cubre Quenzari + 1000',
+        'Otros abonos + 500',
+        'Recibes 10500',
+      ],
+    ],
+    [
+      'charged more than the total and its donation',
+      { status: 'delivered', totalCents: 10000, partnerNetCents: 9000, metadata: { payableCents: 10400 } },
+      ['Total del cliente 10400', 'Comisión Quenzari − 1000', 'Otros cargos − 400', 'Recibes 9000'],
     ],
     [
       'no fee and no commission',
@@ -151,6 +198,48 @@ describe('receipt lines', () => {
     ],
   ])('%s', (_, json, expected) => {
     expect(receipt(json)).toEqual(expected);
+  });
+});
+
+describe('receipt sums', () => {
+  const { orders: seeded } = partnerOrdersSeed as { orders: { order: Record<string, unknown> }[] };
+  const readable = seeded.flatMap(({ order }) => {
+    try {
+      return [[String(order.id), PartnerOrder.fromJson(order)] as [string, PartnerOrder]];
+    } catch {
+      return [];
+    }
+  });
+  const shown = readable.filter(([, order]) => order.receivesCents !== null && earningShown(order));
+
+  it('the seed has delivered and open orders with an earning to add up to', () => {
+    expect(shown.map(([id]) => id)).toEqual(expect.arrayContaining(['o-cash-2291', 'o-done-2286']));
+  });
+
+  it.each<[string, PartnerOrder]>([
+    ...shown,
+    ['La Fonda’s RD$ 857', PartnerOrder.fromJson(fondaDelivered)],
+    [
+      'La Fonda’s RD$ 857 refunded in part',
+      PartnerOrder.fromJson({ ...fondaDelivered, refundedCents: 10000, partnerRefundedCents: 7561 }),
+    ],
+    [
+      'La Fonda’s RD$ 857 with the service fee unnamed',
+      PartnerOrder.fromJson({ ...fondaDelivered, serviceFeeCents: null }),
+    ],
+  ])('%s: from the customer’s total, each line added or taken off gives "Recibes"', (_, order) => {
+    const lines = receiptLines(order);
+    const [first] = lines;
+    const last = lines.at(-1);
+    expect(first?.label).toEqual(['Total del cliente']);
+    expect(last?.label).toEqual(['Recibes']);
+    const steps = lines.filter((line) => line.sign !== null);
+    expect(steps.every((line) => line.cents > 0)).toBe(true);
+    const sum = steps.reduce(
+      (cents, line) => cents + (line.sign === '+' ? line.cents : -line.cents),
+      first?.cents ?? 0,
+    );
+    expect(sum).toBe(last?.cents);
   });
 });
 

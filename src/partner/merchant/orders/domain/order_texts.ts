@@ -31,7 +31,11 @@ export interface ReceiptLine {
   /** Spanish source texts, each translated, joined with " · ". */
   readonly label: readonly string[];
   readonly cents: number;
-  readonly minus: boolean;
+  /**
+   * How the line counts from the customer's total to "Recibes": added or taken off; none for the
+   * total itself, for "Recibes" and for a line beside the sum.
+   */
+  readonly sign: '+' | '−' | null;
   readonly emphasised: boolean;
   readonly green: boolean;
 }
@@ -39,8 +43,13 @@ export interface ReceiptLine {
 type ReceiptOrder = Pick<
   PartnerOrder,
   | 'status'
+  | 'totalCents'
   | 'chargedCents'
+  | 'causaCents'
   | 'deliveryFeeCents'
+  | 'serviceFeeCents'
+  | 'couponCode'
+  | 'gameRewardCode'
   | 'saleCents'
   | 'partnerNetCents'
   | 'refunded'
@@ -54,59 +63,78 @@ export function earningShown(order: ReceiptOrder): boolean {
   return order.partnerNetCents !== null && order.status !== 'cancelled' && order.status !== 'rejected';
 }
 
+const term = (label: readonly string[], cents: number, sign: '+' | '−'): ReceiptLine => ({
+  label,
+  cents,
+  sign,
+  emphasised: false,
+  green: false,
+});
+
+const used = (code: string | null) => code !== null && code.trim() !== '';
+
+/** The discounts by the codes the order names; the charge says only what they came to together. */
+function discountLabel(order: ReceiptOrder): readonly string[] {
+  const coupon = used(order.couponCode);
+  const prize = used(order.gameRewardCode);
+  if (coupon && prize) return ['Cupón y premio', 'los cubre Quenzari'];
+  if (coupon) return ['Cupón', 'lo cubre Quenzari'];
+  if (prize) return ['Premio', 'lo cubre Quenzari'];
+  return ['Descuento', 'lo cubre Quenzari'];
+}
+
 /**
- * The receipt under the lines: the customer's total, then what goes off and what the merchant keeps.
- * A refund says what the customer got back and, apart, the merchant's share of it, which is what
- * comes off: the customer's money also held fees that were never the merchant's.
+ * The steps from the customer's total to the merchant's net, each non-zero one a line: the donation,
+ * the delivery and service fees the customer paid beside the sale, the discounts the customer did
+ * not pay and the merchant's net still holds, and the commission. Whatever the figures sent leave
+ * between the charge and the net is a line of its own, so the lines always add up.
+ */
+function netSteps(order: ReceiptOrder, net: number): ReceiptLine[] {
+  const charged = order.chargedCents;
+  // the total is before the discounts and without the donation
+  const discounts = order.totalCents + (order.causaCents ?? 0) - charged;
+  const steps = [
+    term(['Envío', 'lo recibe el repartidor'], order.deliveryFeeCents ?? 0, '−'),
+    term(['Tarifa de servicio'], order.serviceFeeCents ?? 0, '−'),
+    term(['Donación'], order.causaCents ?? 0, '−'),
+    term(discountLabel(order), discounts, '+'),
+    term(['Comisión Quenzari'], order.saleCents - net, '−'),
+  ].filter((line) => line.cents > 0);
+  const reached = steps.reduce((sum, line) => sum + (line.sign === '+' ? line.cents : -line.cents), charged);
+  if (reached > net) steps.push(term(['Otros cargos'], reached - net, '−'));
+  if (reached < net) steps.push(term(['Otros abonos'], net - reached, '+'));
+  return steps;
+}
+
+/**
+ * The receipt under the lines: the customer's total, then what goes off and what comes on up to
+ * what the merchant keeps. A refund says what the customer got back, beside the sum, and apart the
+ * merchant's share of it, which is what comes off: the customer's money also held fees that were
+ * never the merchant's.
  */
 export function receiptLines(order: ReceiptOrder): ReceiptLine[] {
   const lines: ReceiptLine[] = [
-    { label: ['Total del cliente'], cents: order.chargedCents, minus: false, emphasised: true, green: false },
+    { label: ['Total del cliente'], cents: order.chargedCents, sign: null, emphasised: true, green: false },
   ];
   if (!earningShown(order) || order.partnerNetCents === null) return lines;
-  const fee = order.deliveryFeeCents ?? 0;
-  const commission = order.saleCents - order.partnerNetCents;
-  if (fee > 0) {
-    lines.push({
-      label: ['Envío', 'lo recibe el repartidor'],
-      cents: fee,
-      minus: true,
-      emphasised: false,
-      green: false,
-    });
-  }
-  if (commission > 0) {
-    lines.push({
-      label: ['Comisión Quenzari'],
-      cents: commission,
-      minus: true,
-      emphasised: false,
-      green: false,
-    });
-  }
+  lines.push(...netSteps(order, order.partnerNetCents));
   if (order.refunded) {
     lines.push({
       label: ['Reembolsado al cliente'],
       cents: order.refundedCents ?? 0,
-      minus: false,
+      sign: null,
       emphasised: false,
       green: false,
     });
     if (order.partnerRefundedCents !== null) {
-      lines.push({
-        label: ['Reembolso', 'tu parte'],
-        cents: order.partnerRefundedCents,
-        minus: true,
-        emphasised: false,
-        green: false,
-      });
+      lines.push(term(['Reembolso', 'tu parte'], order.partnerRefundedCents, '−'));
     }
   }
   if (order.receivesCents === null) return lines;
   lines.push({
     label: ['Recibes'],
     cents: order.receivesCents,
-    minus: false,
+    sign: null,
     emphasised: true,
     green: true,
   });

@@ -52,6 +52,8 @@ const FIELDS = {
   cashPayWithCents: metadataNumber,
   // what the customer was charged, when discounts or a donation make it differ from the total
   payableCents: metadataNumber,
+  // the donation the customer added to the charge; a cause's, never the merchant's
+  causaCents: metadataNumber,
   prescriptionStatus: optionalText,
   prescriptionFileUrl: optionalText,
   prescriptionNote: optionalText,
@@ -63,6 +65,10 @@ const FIELDS = {
   module: optionalText,
   subtotalCents: optionalWholeNumber,
   deliveryFeeCents: optionalWholeNumber,
+  serviceFeeCents: optionalWholeNumber,
+  // the codes of the discounts the customer used; their amounts come only as the charge they left
+  couponCode: optionalText,
+  gameRewardCode: optionalText,
   partnerNetCents: optionalWholeNumber,
   // what refunds of the order gave the customer back, in all
   refundedCents: optionalWholeNumber,

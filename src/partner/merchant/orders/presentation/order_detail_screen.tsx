@@ -317,7 +317,9 @@ function Receipt({
           data-green={line.green}
         >
           <span>{line.label.map((part) => tr(part)).join(' · ')}</span>
-          <span className={styles.amount}>{`${line.minus ? '− ' : ''}${money(line.cents)}`}</span>
+          <span className={styles.amount}>
+            {line.sign === null ? money(line.cents) : `${line.sign} ${money(line.cents)}`}
+          </span>
         </div>
       ))}
     </div>
