@@ -185,8 +185,17 @@ test.describe('what the customer pays, on every side', () => {
     await expect(merchant.getByText('Bruto de tus productos')).toBeVisible();
 
     await toOrder(merchant, id);
-    const receiptLine = (label: string) => merchant.getByText(label, { exact: true }).locator('..');
-    await expect(receiptLine('Recibes')).toHaveText(/RD\$ 648$/);
+    // from what the customer paid to what the merchant receives, each step a line that adds up
+    const receipt = merchant.locator('[data-screen="OrderDetailScreen"] [data-emphasised]');
+    const paidTo648 = [
+      `Total del cliente${PAID}`,
+      'Envío · lo recibe el repartidor− RD$ 90',
+      'Tarifa de servicio− RD$ 60',
+      'Donación− RD$ 7',
+      'Cupón y premio · los cubre Quenzari+ RD$ 20',
+      'Comisión Quenzari− RD$ 72',
+    ];
+    await expect(receipt).toHaveText([...paidTo648, 'RecibesRD$ 648']);
     await refund(merchant, null);
     await expect(refundSheet(merchant)).toBeHidden();
     await page.goto('/customer/balance');
@@ -194,9 +203,12 @@ test.describe('what the customer pays, on every side', () => {
 
     // the order's detail and its card say what went back to the customer, and that the merchant's
     // share of it leaves nothing to receive
-    await expect(receiptLine('Reembolsado al cliente')).toContainText(PAID);
-    await expect(receiptLine('Reembolso · tu parte')).toHaveText(/− RD\$ 648$/);
-    await expect(receiptLine('Recibes')).toHaveText(/RD\$ 0$/);
+    await expect(receipt).toHaveText([
+      ...paidTo648,
+      `Reembolsado al cliente${PAID}`,
+      'Reembolso · tu parte− RD$ 648',
+      'RecibesRD$ 0',
+    ]);
     await merchant.goto('/orders/history');
     await merchant.getByPlaceholder('Buscar por cliente, dirección o ID').fill(id);
     const card = merchant.getByRole('list', { name: 'Historial de pedidos' }).getByRole('listitem');
