@@ -390,6 +390,39 @@ describe('counteroffer editor', { timeout: 15_000 }, () => {
     expect(sends).toBe(2);
   });
 
+  // A wait is told as every create tells it: to the repeat of a lost counter, that it may still arrive.
+  it.each<[string, boolean, string]>([
+    ['its only sending', false, 'Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 30 s.'],
+    [
+      'a repeat after a lost answer',
+      true,
+      'Demasiados intentos. Tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo en 30 s.',
+    ],
+  ])('a 429 to %s says when to try again', async (_case, firstLost, snack) => {
+    await openEditor();
+    const keys: (string | null)[] = [];
+    server.use(
+      http.post(COUNTER, ({ request }) => {
+        keys.push(request.headers.get('Idempotency-Key'));
+        return firstLost && keys.length === 1
+          ? HttpResponse.error()
+          : new HttpResponse(null, { status: 429, headers: { 'Retry-After': '30' } });
+      }),
+    );
+    if (firstLost) {
+      fireEvent.click(button('Proponer RD$ 350'));
+      await waitFor(() => {
+        expect(snackText()).toMatch(/^Tu contraoferta pudo haberse enviado/);
+      });
+    }
+    fireEvent.click(button('Proponer RD$ 350'));
+    await waitFor(() => {
+      expect(snackText()).toBe(snack);
+    });
+    expect(new Set(keys).size).toBe(1);
+    expect(screen.getByText('Contraofertar')).toBeDefined();
+  });
+
   it.each<[string, (now: number) => Record<string, unknown>[], string, boolean]>([
     [
       'the ride stands countered by the lost one',
