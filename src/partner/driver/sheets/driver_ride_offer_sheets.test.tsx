@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { WAITED_30_S } from '../../../core/network/failure_fixtures.ts';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { startMswServer } from '../../../test/msw.ts';
@@ -391,14 +392,7 @@ describe('counteroffer editor', { timeout: 15_000 }, () => {
   });
 
   // A wait is told as every create tells it: to the repeat of a lost counter, that it may still arrive.
-  it.each<[string, boolean, string]>([
-    ['its only sending', false, 'Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 30 s.'],
-    [
-      'a repeat after a lost answer',
-      true,
-      'Demasiados intentos. Tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo en 30 s.',
-    ],
-  ])('a 429 to %s says when to try again', async (_case, firstLost, snack) => {
+  it.each(WAITED_30_S)('a 429 to %s says when to try again', async (_case, firstLost, snack) => {
     await openEditor();
     const keys: (string | null)[] = [];
     server.use(

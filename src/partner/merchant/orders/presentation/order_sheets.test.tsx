@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
-import { answered } from '../../../../core/network/failure_fixtures.ts';
+import { answered, WAITED_30_S } from '../../../../core/network/failure_fixtures.ts';
 import { withFreshCreateKeys } from '../../../../test/create_key_fakes.ts';
 import { renderInMerchantKit } from '../../../../core/merchant_kit/kit_test_render.tsx';
 import { DialogHost } from '../../../../core/routing/dialog_host.tsx';
@@ -102,14 +102,7 @@ describe('the refund sheet', () => {
   });
 
   // A wait is told as every create tells it: to the repeat of a lost refund, that it may still arrive.
-  it.each<[string, boolean, string]>([
-    ['its only sending', false, 'Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 30 s.'],
-    [
-      'a repeat after a lost answer',
-      true,
-      'Demasiados intentos. Tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo en 30 s.',
-    ],
-  ])('a 429 to %s', async (_name, firstLost, text) => {
+  it.each(WAITED_30_S)('a 429 to %s', async (_name, firstLost, text) => {
     const keys: (string | undefined)[] = [];
     const repo = {
       refund: (_id: string, _cents: number, _note?: string | null, key?: string) => {
