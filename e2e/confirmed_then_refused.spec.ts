@@ -404,7 +404,7 @@ test.describe('a slow create, then a changed one pressed before the slow one lan
 // so the changed one waits for it as it would have without the repeat, and nothing says that
 // nothing was done.
 
-/** Longer than the checkout's and the wallet's time-outs, shorter than the server's 30 s bound. */
+/** Longer than the checkout's, the wallet's and the payout's time-outs, shorter than the server's 30 s bound. */
 const SLOWER_MS = 25_000;
 
 interface Refusal {
@@ -425,11 +425,23 @@ const REFUSALS: readonly Refusal[] = [
   },
 ];
 
+/** The slow rows whose repeat is refused, each with the refusals it is tried with. */
+const REPEAT_REFUSED: readonly (SlowRow & { readonly refusals: readonly Refusal[] })[] = SLOW_ROWS.flatMap(
+  (slow) => {
+    if (['a checkout order', 'a wallet transfer'].includes(slow.row.name)) {
+      return [{ ...slow, refusals: REFUSALS }];
+    }
+    // The payout's refusal is told by the sheet's own rule for refusals: its wait is the one to see.
+    if (slow.row.name === 'a merchant payout') {
+      return [{ ...slow, refusals: REFUSALS.filter((refusal) => refusal.status === 429) }];
+    }
+    return [];
+  },
+);
+
 test.describe('a slow create, its repeat refused at once, then a changed one', () => {
-  for (const { row, keep } of SLOW_ROWS.filter((slow) =>
-    ['a checkout order', 'a wallet transfer'].includes(slow.row.name),
-  )) {
-    for (const refusal of REFUSALS) {
+  for (const { row, keep, refusals } of REPEAT_REFUSED) {
+    for (const refusal of refusals) {
       test(`${row.name}, the repeat answered ${refusal.answer}: the changed one waits for the slow one`, async ({
         page,
         request,
@@ -437,7 +449,7 @@ test.describe('a slow create, its repeat refused at once, then a changed one', (
         test.setTimeout(120_000);
         const sent = async () => (await stub.requests(request, 'POST', row.path)).length;
         await withAnAddress(page);
-        await signInAsCustomer(page);
+        await (row.signIn ?? signInAsCustomer)(page);
         await row.press(page, 0);
         await row.done(page);
 

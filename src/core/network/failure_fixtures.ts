@@ -13,3 +13,17 @@ export function answered(status: number, data?: unknown, headers: Record<string,
 export function unanswered(code: string | undefined, request: unknown = {}): AxiosError {
   return new AxiosError('failed', code, failureConfig, request);
 }
+
+/**
+ * A create refused with a 429 asking for 30 s, as [case, whether an earlier sending of its key was
+ * lost first, what the screen says]: to its only sending nothing was made; to a repeat whose first
+ * sending may still land, that one may arrive.
+ */
+export const WAITED_30_S: readonly (readonly [string, boolean, string])[] = [
+  ['its only sending', false, 'Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 30 s.'],
+  [
+    'a repeat after a lost answer',
+    true,
+    'Demasiados intentos. Tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo en 30 s.',
+  ],
+];

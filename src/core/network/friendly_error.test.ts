@@ -2,7 +2,7 @@
 import { CanceledError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { answered, failureConfig as config, unanswered as failed } from './failure_fixtures.ts';
-import { failureToText, friendlyError, refusalText } from './friendly_error.ts';
+import { failureToText, friendlyError, rateLimitedRefusal, refusalText } from './friendly_error.ts';
 
 const TOO_SLOW = 'La conexión tardó demasiado. Revisa tu internet e inténtalo de nuevo.';
 const REJECTED = 'No pudimos completar la solicitud. Inténtalo de nuevo.';
@@ -142,5 +142,63 @@ describe('refusalText', () => {
     expect(refusalText(answered(500), SENTENCE, tr, NOW)).toBe(
       `[No pudimos procesar la solicitud:] [${SERVER}]`,
     );
+  });
+
+  // A 429 to a repeat while an earlier sending of the key may still land never says nothing was
+  // made; the flag speaks only of a wait, so every other refusal reads as it does without it.
+  const EARLIER =
+    'Demasiados intentos. Tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo';
+  it.each<[string, unknown, boolean, string]>([
+    [
+      'a wait of 30 s, none may land',
+      answered(429, undefined, { 'retry-after': '30' }),
+      false,
+      'Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 30 s.',
+    ],
+    [
+      'a wait of 30 s, an earlier may land',
+      answered(429, undefined, { 'retry-after': '30' }),
+      true,
+      `${EARLIER} de nuevo en 30 s.`,
+    ],
+    [
+      'a wait until a time, an earlier may land',
+      answered(429, undefined, { 'retry-after': new Date(NOW + 150_000).toUTCString() }),
+      true,
+      `${EARLIER} de nuevo en 3 min.`,
+    ],
+    [
+      'no wait told, none may land',
+      answered(429, { message: 'Too Many Requests' }),
+      false,
+      'Demasiados intentos: no se hizo nada. Espera un momento e inténtalo de nuevo.',
+    ],
+    ['no wait told, an earlier may land', answered(429), true, `${EARLIER} de nuevo.`],
+    ['a refusal that is no wait, an earlier may land', answered(422), true, SENTENCE.alone],
+    [
+      'a server fault, an earlier may land',
+      answered(500),
+      true,
+      `No pudimos procesar la solicitud: ${SERVER}`,
+    ],
+  ])('%s', (_, error, earlierMayLand, text) => {
+    expect(refusalText(error, SENTENCE, (t) => t, NOW, earlierMayLand)).toBe(text);
+  });
+});
+
+describe('rateLimitedRefusal', () => {
+  const NOW = Date.parse('2026-12-27T02:30:00Z');
+  it('words a 429 by its wait and the flag, and nothing else', () => {
+    const tr = (text: string) => `«${text}»`;
+    const waited = answered(429, undefined, { 'retry-after': '45' });
+    expect(rateLimitedRefusal(waited, tr, NOW)).toBe(
+      '«Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 45 s.»',
+    );
+    expect(rateLimitedRefusal(waited, tr, NOW, true)).toBe(
+      '«Demasiados intentos. Tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo en 45 s.»',
+    );
+    for (const other of [answered(422), answered(500), failed('ERR_NETWORK'), new Error('x'), null]) {
+      expect(rateLimitedRefusal(other, tr, NOW, true)).toBeNull();
+    }
   });
 });

@@ -42,26 +42,45 @@ export interface FailedSentence {
  * What a screen says after its request was refused: its own sentence of what failed, followed by
  * the reason where there is one worth telling (the server's words in the app's language, no
  * connection, a server fault, an expired session); alone where the reason would only say again
- * that it did not work. A wait asked for (429) is told as every create tells it: nothing was made,
- * and when to try again by the server's Retry-After, read at `now`. Both sentences are Spanish
- * source texts, translated by `tr`.
+ * that it did not work. A wait asked for (429) is told as every create tells it (`rateLimitedRefusal`,
+ * with `earlierMayLand` and `now` as it takes them). Both sentences are Spanish source texts,
+ * translated by `tr`.
  */
 export function refusalText(
   error: unknown,
   sentence: FailedSentence,
   tr: (text: string) => string = (text) => DynamicTrX.tr(text),
   now: number = Date.now(),
+  earlierMayLand = false,
 ): string {
   if (!isAxiosError(error)) {
     const own = ownFailureText(error);
     return own === null ? tr(sentence.alone) : `${tr(sentence.before)} ${own}`;
   }
+  const waited = rateLimitedRefusal(error, tr, now, earlierMayLand);
+  if (waited !== null) return waited;
   const failure = failureOf(error);
   const key = failureTextKey(failure);
-  if (key === 'rateLimited') return rateLimitedText(retryAfterOf(error, now), tr);
   const message = failureMessage(failure);
   if (saysNothingMore(message, key)) return tr(sentence.alone);
   return `${tr(sentence.before)} ${message.fromServer ? message.text : tr(message.text)}`;
+}
+
+/**
+ * What a create refused for too many requests (429) says, as every create says it: when to try
+ * again by the server's Retry-After, read at `now`, and that nothing was made, or, while an earlier
+ * sending of the create's key may still land (`earlierMayLand`, as `CreateKeys.recordFailure`
+ * resolves once this refusal is recorded), that the earlier one may still arrive. None for any
+ * other failure.
+ */
+export function rateLimitedRefusal(
+  error: unknown,
+  tr: (text: string) => string,
+  now: number,
+  earlierMayLand = false,
+): string | null {
+  if (!isAxiosError(error) || failureTextKey(failureOf(error)) !== 'rateLimited') return null;
+  return rateLimitedText(retryAfterOf(error, now), tr, earlierMayLand);
 }
 
 /**

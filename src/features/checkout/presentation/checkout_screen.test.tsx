@@ -131,7 +131,9 @@ describe('CheckoutScreen placing', () => {
     const harness = await renderCheckout();
     await press();
     await waitFor(() => {
-      expect(harness.store.get(snackProvider)?.text).toBe('La tienda está cerrada.');
+      expect(harness.store.get(snackProvider)?.text).toBe(
+        'No pudimos hacer tu pedido: La tienda está cerrada.',
+      );
     });
     expect(harness.store.get(snackProvider)?.colors?.background).toBe('rgb(217, 45, 32)');
     expect(harness.cart().isEmpty).toBe(false);
@@ -156,7 +158,7 @@ describe('CheckoutScreen placing', () => {
     const harness = await renderCheckout();
     await press();
     await waitFor(() => {
-      expect(harness.store.get(snackProvider)?.text).toBe('No');
+      expect(harness.store.get(snackProvider)?.text).toBe('No pudimos hacer tu pedido: No');
     });
     harness.clock.advance(1000);
     fireEvent.click(screen.getByRole('radio', { name: 'RD$500' }));

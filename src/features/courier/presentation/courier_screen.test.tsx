@@ -12,6 +12,7 @@ import { countriesRepositoryProvider } from '../../../core/domain/countries_repo
 import { AppCountry } from '../../../core/domain/app_country.ts';
 import { CountryTariff } from '../../../core/domain/country_tariff.ts';
 import { selectedCountryCodeProvider } from '../../../core/domain/selected_country.ts';
+import { answered, unanswered } from '../../../core/network/failure_fixtures.ts';
 import { CourierScreen } from './courier_screen.tsx';
 
 /** An orders client that records each booking and answers when the test says so. */
@@ -31,9 +32,11 @@ class HeldOrders {
   }
 }
 
-async function open(countries: readonly AppCountry[] = []) {
+async function open<T extends object = HeldOrders>(
+  countries: readonly AppCountry[] = [],
+  orders: T = new HeldOrders() as T,
+) {
   const store = createAppStore();
-  const orders = new HeldOrders();
   store.set(secureStorageProvider, new FakeSecureStorage());
   store.set(countriesRepositoryProvider, { list: () => Promise.resolve(countries) }); // none: the built-in one
   store.set(ordersRepositoryProvider, orders as unknown as OrdersRepository);
@@ -51,7 +54,53 @@ const typeIn = (testId: string, text: string) => {
 };
 const bookButton = () => within(screen.getByTestId('envios-reservar')).getByRole('button');
 
+/** An orders client that fails each booking with the next of its failures. */
+class FailingOrders {
+  readonly calls: CreateBookingInput[] = [];
+  constructor(private readonly failures: Error[]) {}
+  createBooking(input: CreateBookingInput) {
+    this.calls.push(input);
+    return Promise.reject(this.failures.shift() ?? new Error('no failure left'));
+  }
+}
+
 describe('CourierScreen', () => {
+  // A wait is told as every create tells it: to the repeat of a lost booking, that it may still arrive.
+  it.each<[string, Error[], string]>([
+    [
+      'its only sending',
+      [answered(429, {}, { 'retry-after': '30' })],
+      'Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 30 s.',
+    ],
+    [
+      'a repeat after a lost answer',
+      [unanswered('ERR_NETWORK'), answered(429, {}, { 'retry-after': '30' })],
+      'Demasiados intentos. Tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo en 30 s.',
+    ],
+  ])('a 429 to %s says when to try again', async (_name, failures, text) => {
+    const sends = failures.length;
+    const { orders } = await open([], new FailingOrders(failures));
+    type('Recogida (ej. Santo Domingo, Bávaro…)', 'sdq');
+    type('Entrega (ej. Constanza, Santiago…)', 'Santiago');
+    typeIn('envios-destinatario', 'Ana');
+    for (let sent = 1; sent <= sends; sent++) {
+      await vi.waitFor(() => {
+        expect(bookButton()).toBeEnabled();
+      });
+      act(() => {
+        bookButton().click();
+      });
+      await vi.waitFor(() => {
+        expect(orders.calls).toHaveLength(sent);
+        expect(screen.queryByRole('alert')).not.toBeNull();
+      });
+    }
+    await vi.waitFor(() => {
+      expect(screen.getByRole('alert').textContent).toBe(text);
+    });
+    expect(new Set(orders.calls.map((call) => call.idempotencyKey)).size).toBe(1);
+  });
+
   it('names what is missing first, one thing at a time', async () => {
     await open();
     const seen = [status()];

@@ -10,13 +10,14 @@ import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
-import { friendlyError } from '../../../core/network/friendly_error.ts';
+import { friendlyError, rateLimitedRefusal } from '../../../core/network/friendly_error.ts';
 import { showDialog } from '../../../core/routing/dialog_host.tsx';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
 import { useWatch } from '../../../core/state/use_watch.ts';
 import { useReducedMotion } from '../../../core/theme/app_motion.ts';
 import { Money } from '../../../core/utils/money.ts';
 import { QzNavLeiste } from '../../../core/widgets/qz_nav_leiste.tsx';
+import { clockProvider } from '../../../platform/clock.ts';
 import { frameSchedulerProvider } from '../../../platform/frame_scheduler.ts';
 import { createSenderNow, tokenUnreadText } from '../../auth/presentation/create_sender.ts';
 import { donationsRepositoryProvider, type DonationDraft } from '../data/donations_repository.ts';
@@ -234,10 +235,16 @@ export function DonationConfirmScreen({ draft }: { readonly draft: DonationDraft
       if (!mounted.current) return;
       _showThanks();
     } catch (error) {
-      keys.failedWith(intent, key, error);
+      const mayLand = await keys.recordFailureOf(intent, key, error);
       sending.current = false;
       if (!mounted.current) return;
-      showSnack(store, mayHaveGoneThrough(error) ? tr(DONATION_MAYBE_MADE_TEXT) : friendlyError(error, tr));
+      showSnack(
+        store,
+        mayHaveGoneThrough(error)
+          ? tr(DONATION_MAYBE_MADE_TEXT)
+          : (rateLimitedRefusal(error, tr, store.get(clockProvider).now(), mayLand) ??
+              friendlyError(error, tr)),
+      );
       setBusy(false);
     }
   };

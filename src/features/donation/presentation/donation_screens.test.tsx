@@ -17,6 +17,7 @@ import {
 import { _paymentIcon, DonationConfirmScreen, paymentMethods } from './donation_confirm_screen.tsx';
 import { _storyItem, _tiers, DonationScreen } from './donation_screen.tsx';
 import { createKeysProvider } from '../../../core/network/create_keys.ts';
+import { answered, WAITED_30_S } from '../../../core/network/failure_fixtures.ts';
 import { withFreshCreateKeys } from '../../../test/create_key_fakes.ts';
 
 const CAUSE = pinFromJson({
@@ -207,6 +208,28 @@ describe('DonationConfirmScreen', () => {
     expect(api.keys[1]).toBe(api.keys[0]);
     // Answered: the next donation of the same amount is a new one.
     expect(store.get(createKeysProvider).heldKey('donation:c1')).toBeNull();
+  });
+
+  // A wait is told as every create tells it: to the repeat of a lost donation, that it may still arrive.
+  it.each(WAITED_30_S)('a 429 to %s says when to try again', async (_name, firstLost, text) => {
+    const { api, store } = await openConfirm('tok');
+    const confirm = () => screen.getByRole('button', { name: 'Confirmar RD$ 1,500' });
+    if (firstLost) {
+      api.fail = new AxiosError('Network Error', 'ERR_NETWORK', undefined, {});
+      fireEvent.click(confirm());
+      await waitFor(() => {
+        expect(store.get(snackProvider)?.text).toMatch(/^Tu donación pudo haberse registrado/);
+      });
+      await waitFor(() => {
+        expect(confirm()).toBeEnabled();
+      });
+    }
+    api.fail = answered(429, { message: 'Too Many Requests' }, { 'retry-after': '30' });
+    fireEvent.click(confirm());
+    await waitFor(() => {
+      expect(store.get(snackProvider)?.text).toBe(text);
+    });
+    expect(new Set(api.keys).size).toBe(1);
   });
 
   it('shows the failure and gives the button back', async () => {

@@ -1,4 +1,5 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { WAITED_30_S } from '../../../core/network/failure_fixtures.ts';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { http, HttpResponse } from 'msw';
@@ -246,6 +247,32 @@ describe('SubmitReviewSheet', () => {
       }
     },
   );
+
+  // A wait is told as every create tells it: to the repeat of a lost review, that it may still arrive.
+  it.each(WAITED_30_S)('a 429 to %s says when to try again', async (_name, firstLost, text) => {
+    const keys: (string | null)[] = [];
+    server.use(
+      http.post(REVIEWS, ({ request }) => {
+        keys.push(request.headers.get('Idempotency-Key'));
+        return firstLost && keys.length === 1
+          ? HttpResponse.error()
+          : HttpResponse.json(
+              { message: 'Too Many Requests' },
+              { status: 429, headers: { 'Retry-After': '30' } },
+            );
+      }),
+    );
+    setup('tok');
+    fireEvent.pointerDown(await screen.findByRole('radio', { name: '5 ★' }));
+    const send = screen.getByRole('button', { name: 'Enviar reseña' });
+    if (firstLost) {
+      fireEvent.click(send);
+      expect(await screen.findByText(/^Tu reseña pudo haberse publicado/)).toBeTruthy();
+    }
+    fireEvent.click(send);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(new Set(keys).size).toBe(1);
+  });
 
   it('shows the server message of a rejection and keeps what was typed', async () => {
     server.use(http.post(REVIEWS, () => HttpResponse.json({ message: ['a', 'b'] }, { status: 422 })));

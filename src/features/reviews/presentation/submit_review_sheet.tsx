@@ -6,7 +6,7 @@ import { requireSignIn, zurAnmeldung } from '../../auth/presentation/sign_in_red
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { DynamicTrX } from '../../../core/i18n/dynamic_l10n.ts';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
-import { ownFailureText } from '../../../core/network/friendly_error.ts';
+import { ownFailureText, rateLimitedRefusal } from '../../../core/network/friendly_error.ts';
 import { createApiClient } from '../../../core/network/api_client.ts';
 import { fillText } from '../../../core/i18n/fill.ts';
 import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
@@ -20,6 +20,7 @@ import { showDialog } from '../../../core/routing/dialog_host.tsx';
 import { StarPicker } from '../../../core/widgets/star_picker.tsx';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
 import { anyAsText } from '../../../core/utils/json_readers.ts';
+import { clockProvider } from '../../../platform/clock.ts';
 import { hapticsProvider } from '../../../platform/haptics.ts';
 import { photoPickerProvider } from '../../../platform/photo_picker.ts';
 import { createSenderNow, senderToken, tokenUnreadText } from '../../auth/presentation/create_sender.ts';
@@ -166,7 +167,7 @@ export function SubmitReviewSheetBody({
       haptics.feedback('medium');
       if (open.current) close(true);
     } catch (failure) {
-      if (key !== null) keys.failedWith(key.intent, key.value, failure);
+      const mayLand = key !== null && (await keys.recordFailureOf(key.intent, key.value, failure));
       if (!isAxiosError(failure)) throw failure;
       if (!open.current) return;
       if (failure.response?.status === 401) {
@@ -179,7 +180,8 @@ export function SubmitReviewSheetBody({
       } else if (mayHaveGoneThrough(failure)) {
         setError(REVIEW_MAYBE_SENT);
       } else {
-        setError(_readableError(failure) ?? SEND_FAILED);
+        const now = store.get(clockProvider).now();
+        setError(rateLimitedRefusal(failure, tr, now, mayLand) ?? _readableError(failure) ?? SEND_FAILED);
       }
     } finally {
       busy.current.sending = false;

@@ -1,4 +1,8 @@
-import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
+import {
+  createFailureOf,
+  createKeysProvider,
+  mayHaveGoneThrough,
+} from '../../../core/network/create_keys.ts';
 import type { AppStore } from '../../../core/state/providers.ts';
 import type { JsonObject } from '../../../core/utils/json_object.ts';
 import type { Address } from '../../addresses/domain/address.ts';
@@ -125,8 +129,10 @@ export async function placeServiceBooking(
     await bookings.attachRemoteId(booking.id, made.id);
     return { booking, sent: true, maybeSent: false };
   } catch (error) {
-    keys.failedWith(intent, key, error);
-    const maybeSent = mayHaveGoneThrough(error);
+    // A repeat asked to wait (a 429) while an earlier sending of its key may still land leaves the
+    // booking as unsure as a lost answer does: the business may have that one.
+    const mayLand = await keys.recordFailureOf(intent, key, error);
+    const maybeSent = mayHaveGoneThrough(error) || (mayLand && createFailureOf(error)?.status === 429);
     if (maybeSent) await bookings.markAnswerLost(booking.id);
     return { booking, sent: false, maybeSent };
   }

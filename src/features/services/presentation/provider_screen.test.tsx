@@ -91,6 +91,28 @@ describe('ProviderScreen booking', () => {
     expect(screen.getByTestId('booked')).toHaveTextContent(booking?.id ?? '');
   });
 
+  // A wait asked of the repeat of a lost booking: the first may be with the business all the same.
+  it.each<[string, Reply[], string]>([
+    ['its only sending', ['429'], PROVIDER_NOT_SENT],
+    ['a repeat after a lost answer', ['network', '429'], BOOKING_MAYBE_SENT],
+  ])('a 429 to %s says what may have happened', async (_name, replies, text) => {
+    const seen = recordOrders(server, ...replies);
+    await bookTen();
+    for (let sent = 1; sent <= replies.length; sent++) {
+      if (sent > 1) {
+        // the same booking again, from the page the booking left
+        fireEvent.click(screen.getByRole('link', { name: 'Volver a reservar' }));
+        await settle();
+        fireEvent.click(screen.getByTestId('slot-10:00'));
+      }
+      fireEvent.click(confirm());
+      await settle();
+      expect(seen).toHaveLength(sent);
+    }
+    expect(snackText()).toBe(text);
+    expect(new Set(seen.map((order) => order.key)).size).toBe(1);
+  });
+
   it('a slot of today whose start passed while the grid stood open is not booked', async () => {
     const seen = recordOrders(server, 'ok');
     const page = await renderBookingPage(<ProviderScreen pin={businessPin()} />);

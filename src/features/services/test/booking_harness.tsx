@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { setupServer } from 'msw/node';
 import type { ReactElement } from 'react';
-import { MemoryRouter, Route, Routes, useParams } from 'react-router';
+import { Link, MemoryRouter, Route, Routes, useParams } from 'react-router';
 import { AppCountry } from '../../../core/domain/app_country.ts';
 import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
 import { AppOverlayHost } from '../../../core/animation/app_overlay.tsx';
@@ -58,7 +58,7 @@ export interface SeenOrder {
   readonly auth: string | null;
 }
 
-export type Reply = 'ok' | '500' | 'empty' | 'network';
+export type Reply = 'ok' | '500' | '429' | 'empty' | 'network';
 
 /** Records every POST of an order and answers with the replies given, the last one from then on. */
 export function recordOrders(server: ReturnType<typeof setupServer>, ...replies: Reply[]): SeenOrder[] {
@@ -72,6 +72,7 @@ export function recordOrders(server: ReturnType<typeof setupServer>, ...replies:
       });
       const reply = replies[Math.min(seen.length, replies.length) - 1] ?? 'ok';
       if (reply === '500') return HttpResponse.json({ message: 'Falla interna' }, { status: 500 });
+      if (reply === '429') return new HttpResponse(null, { status: 429, headers: { 'Retry-After': '30' } });
       if (reply === 'empty') return new HttpResponse(null, { status: 201 });
       if (reply === 'network') return HttpResponse.error();
       return HttpResponse.json({ id: `ord-${String(seen.length)}` }, { status: 201 });
@@ -84,7 +85,12 @@ export function recordOrders(server: ReturnType<typeof setupServer>, ...replies:
 
 function BookedPage() {
   const { id } = useParams();
-  return <p data-testid="booked">{id}</p>;
+  return (
+    <>
+      <p data-testid="booked">{id}</p>
+      <Link to="/">Volver a reservar</Link>
+    </>
+  );
 }
 
 /** A booking page on a store with a signed-in customer (two saved addresses) or a guest. */

@@ -231,13 +231,13 @@ export function SubscribeSheet({ pin, onClose }: { readonly pin: HomePin; readon
       _showMine();
     } catch (failure) {
       sending.current = false;
-      keys.failedWith(SUBSCRIPTION_INTENT, key, failure);
+      const mayLand = await keys.recordFailureOf(SUBSCRIPTION_INTENT, key, failure);
       if (!mounted.current) return;
       setBusy(false);
       setError(
         mayHaveGoneThrough(failure)
           ? tr(SUBSCRIPTION_MAYBE_MADE_TEXT)
-          : refusalText(failure, SUBSCRIPTION_FAILED, tr, clock.now()),
+          : refusalText(failure, SUBSCRIPTION_FAILED, tr, clock.now(), mayLand),
       );
     }
   };

@@ -347,6 +347,21 @@ describe('SubscribeSheet', () => {
     expect((await screen.findByRole('alert')).textContent).toBe(text);
   });
 
+  it('a 429 to the repeat of a lost subscription says the first may still arrive', async () => {
+    const { api } = await openSheet([ADDRESS({})]);
+    api.fail = new AxiosError('timeout of 8000ms exceeded', 'ETIMEDOUT', undefined, {});
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirmar suscripción' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^La suscripción pudo haberse creado/);
+    api.fail = answered(429, { message: 'Too Many Requests' }, { 'retry-after': '30' });
+    fireEvent.click(screen.getByRole('button', { name: 'Confirmar suscripción' }));
+    await waitFor(() => {
+      expect(screen.getByRole('alert').textContent).toBe(
+        'Demasiados intentos. Tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo en 30 s.',
+      );
+    });
+    expect(api.calls.map((call) => call[2])).toEqual([api.calls[0]?.[2], api.calls[0]?.[2]]);
+  });
+
   it('a lost answer says it may be made, and a sheet opened again sends the same key; a double tap sends once', async () => {
     const store = signedIn();
     const first = await openSheet([ADDRESS({})], store);

@@ -225,6 +225,34 @@ describe('DriverSalidasTab', () => {
     expect(s.published[1]?.key).not.toBe(s.published[0]?.key);
   });
 
+  // A wait is told as every create tells it: to the repeat of a lost departure, that it may still arrive.
+  it.each<[string, (() => Error)[], string]>([
+    [
+      'its only sending',
+      [() => answered(429, {}, { 'retry-after': '30' })],
+      'Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 30 s.',
+    ],
+    [
+      'a repeat after a lost answer',
+      [lostAnswer, () => answered(429, {}, { 'retry-after': '30' })],
+      'Demasiados intentos. Tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo en 30 s.',
+    ],
+  ])('a 429 to %s says when to try again', async (_case, publishFails, text) => {
+    const s = setup({ publishFails });
+    await shown(s);
+    fireEvent.click(await screen.findByRole('button', { name: /Publicar salida/ }));
+    const sheet = await screen.findByRole('dialog');
+    for (let sent = 1; sent <= publishFails.length; sent++) {
+      fireEvent.click(await within(sheet).findByRole('button', { name: 'Publicar' }));
+      await waitFor(() => {
+        expect(s.published).toHaveLength(sent);
+      });
+      expect(await within(sheet).findByRole('alert')).toBeTruthy();
+    }
+    expect(await within(sheet).findByText(text)).toBeTruthy();
+    expect(new Set(s.published.map((p) => p.key)).size).toBe(1);
+  });
+
   type Earlier = 'none' | 'landing' | 'open' | 'cancelled' | 'unreadable';
   it.each<[string, Earlier, string | null, readonly string[]]>([
     ['the server answered 500, the list lacks it: the new one is published', 'none', null, ['publish']],

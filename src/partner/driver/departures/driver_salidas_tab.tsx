@@ -4,6 +4,7 @@ import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { useDynamicTr, useLocalizations } from '../../../core/i18n/localizations_scope.tsx';
 import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
 import { earlierByKey } from '../../../core/network/earlier_create.ts';
+import { rateLimitedRefusal } from '../../../core/network/friendly_error.ts';
 import { landingWait } from '../../../core/widgets/settle_earlier_create.ts';
 import { ExternalLinksOn } from '../../../core/services/external_links.ts';
 import type { AppStore } from '../../../core/state/providers.ts';
@@ -410,12 +411,16 @@ function PublishSheet({ sheet }: { readonly sheet: DriverSheetHandle<boolean> })
       await store.get(driverRoutesRepositoryProvider).publish(token, at, routeId, count, key);
       keys.answered(DEPARTURE_INTENT, key);
     } catch (failure) {
-      keys.failedWith(DEPARTURE_INTENT, key, failure);
-      return mayHaveGoneThrough(failure)
-        ? tr(
-            'Tu salida pudo haberse publicado, pero no recibimos la confirmación. Revisa «Mis salidas» antes de publicarla de nuevo.',
-          )
-        : tr('No se pudo publicar. Revisa la hora y vuelve a intentar.');
+      const mayLand = await keys.recordFailureOf(DEPARTURE_INTENT, key, failure);
+      if (mayHaveGoneThrough(failure)) {
+        return tr(
+          'Tu salida pudo haberse publicado, pero no recibimos la confirmación. Revisa «Mis salidas» antes de publicarla de nuevo.',
+        );
+      }
+      return (
+        rateLimitedRefusal(failure, tr, store.get(clockProvider).now(), mayLand) ??
+        tr('No se pudo publicar. Revisa la hora y vuelve a intentar.')
+      );
     }
     if (stillShown()) sheet.close(true);
     return null;

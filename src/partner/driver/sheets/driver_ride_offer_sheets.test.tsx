@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { WAITED_30_S } from '../../../core/network/failure_fixtures.ts';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { startMswServer } from '../../../test/msw.ts';
@@ -388,6 +389,32 @@ describe('counteroffer editor', { timeout: 15_000 }, () => {
       expect(offerNow(setup)?.status).toBe('countered');
     });
     expect(sends).toBe(2);
+  });
+
+  // A wait is told as every create tells it: to the repeat of a lost counter, that it may still arrive.
+  it.each(WAITED_30_S)('a 429 to %s says when to try again', async (_case, firstLost, snack) => {
+    await openEditor();
+    const keys: (string | null)[] = [];
+    server.use(
+      http.post(COUNTER, ({ request }) => {
+        keys.push(request.headers.get('Idempotency-Key'));
+        return firstLost && keys.length === 1
+          ? HttpResponse.error()
+          : new HttpResponse(null, { status: 429, headers: { 'Retry-After': '30' } });
+      }),
+    );
+    if (firstLost) {
+      fireEvent.click(button('Proponer RD$ 350'));
+      await waitFor(() => {
+        expect(snackText()).toMatch(/^Tu contraoferta pudo haberse enviado/);
+      });
+    }
+    fireEvent.click(button('Proponer RD$ 350'));
+    await waitFor(() => {
+      expect(snackText()).toBe(snack);
+    });
+    expect(new Set(keys).size).toBe(1);
+    expect(screen.getByText('Contraofertar')).toBeDefined();
   });
 
   it.each<[string, (now: number) => Record<string, unknown>[], string, boolean]>([

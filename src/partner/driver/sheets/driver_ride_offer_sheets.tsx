@@ -324,7 +324,7 @@ export function RideCounterEditor({
       outcome = await repo.counter(token, offer.rideId, proposed, { key, repeat: before === key });
       keys.answered(intent, key);
     } catch (error) {
-      keys.failedWith(intent, key, error);
+      const mayLand = await keys.recordFailureOf(intent, key, error);
       if (!sheet.shown()) return;
       setBusy(false);
       // No answer: the customer may have it already, and the same counter sent again is the same one.
@@ -334,7 +334,7 @@ export function RideCounterEditor({
           ? tr(
               'Tu contraoferta pudo haberse enviado, pero no recibimos la confirmación. Envíala otra vez sin miedo: no se duplica.',
             )
-          : driverActionErrorText(tr, error, store.get(driverNowProvider)().getTime()),
+          : driverActionErrorText(tr, error, store.get(driverNowProvider)().getTime(), mayLand),
       );
       return;
     }

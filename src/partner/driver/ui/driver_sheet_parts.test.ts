@@ -129,6 +129,24 @@ describe('classifyDriverCodeError', () => {
   ])('tells an action failure after %s', (_, error, text) => {
     expect(driverActionErrorText(tr, error, now)).toBe(text);
   });
+
+  // A create's repeat refused while its earlier sending may still land: the wait, never "nothing".
+  it.each<[string, unknown, string]>([
+    [
+      '429 asking 45 s',
+      answered(429, {}, { 'retry-after': '45' }),
+      '«Demasiados intentos. Tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo en 45 s.»',
+    ],
+    [
+      '429 without a wait',
+      answered(429),
+      '«Demasiados intentos. Tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo.»',
+    ],
+    ['a refusal', answered(409), '«No se pudo completar la acción.»'],
+    ['no answer', unanswered('ERR_NETWORK'), '«Sin conexión. Inténtalo de nuevo.»'],
+  ])('tells a failure after %s with an earlier sending that may still land', (_, error, text) => {
+    expect(driverActionErrorText(tr, error, now, true)).toBe(text);
+  });
 });
 
 describe('distances', () => {

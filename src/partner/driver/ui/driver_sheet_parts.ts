@@ -1,7 +1,6 @@
 import { isAxiosError } from 'axios';
 import { failureKindOf } from '../../../core/network/failure_kind.ts';
-import { rateLimitedText } from '../../../core/network/failure_text.ts';
-import { retryAfterOf } from '../../../core/network/http_failure.ts';
+import { rateLimitedRefusal } from '../../../core/network/friendly_error.ts';
 import { serverMessage } from '../../../core/network/server_message.ts';
 import { haversineKm as greatCircleKm } from '../../../core/utils/geo.ts';
 import type { DriverOrder } from '../data/driver_order.ts';
@@ -79,14 +78,17 @@ export function driverCodeErrorText(tr: DriverTr, error: DriverCodeError): strin
 
 /**
  * How a failed action is told to the driver: offline without an answer; a refusal for too many
- * requests made nothing and says when to try again (the server's wait, read at `now`).
+ * requests as every create tells it (`rateLimitedRefusal`: the server's wait, read at `now`, and
+ * for a create whose earlier sending may still land, `earlierMayLand`, that it may).
  */
-export function driverActionErrorText(tr: DriverTr, error: unknown, now: number = Date.now()): string {
+export function driverActionErrorText(
+  tr: DriverTr,
+  error: unknown,
+  now: number = Date.now(),
+  earlierMayLand = false,
+): string {
   if (driverIsOffline(error)) return tr('Sin conexión. Inténtalo de nuevo.');
-  if (isAxiosError(error) && error.response?.status === 429) {
-    return rateLimitedText(retryAfterOf(error, now), tr);
-  }
-  return tr('No se pudo completar la acción.');
+  return rateLimitedRefusal(error, tr, now, earlierMayLand) ?? tr('No se pudo completar la acción.');
 }
 
 /** A map point in degrees. */

@@ -3,6 +3,7 @@ import { AxiosError, AxiosHeaders, type AxiosAdapter } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { AppCountry } from '../../../core/domain/app_country.ts';
 import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
+import { answered, unanswered } from '../../../core/network/failure_fixtures.ts';
 import { withFreshCreateKeys } from '../../../test/create_key_fakes.ts';
 import { partnerAuthRepoProvider } from '../../data/partner_auth_repository.ts';
 import { FakeStoreRepository, renderStoreScreen } from '../store/presentation/store_test_support.tsx';
@@ -221,6 +222,52 @@ describe('EarningsScreen', () => {
   });
 });
 
+/** The payout sheet, opened once the button takes taps (once the country says it pays out). */
+async function openPayoutSheet(): Promise<HTMLElement> {
+  const payout = await screen.findByRole('button', { name: 'Solicitar retiro' });
+  await waitFor(
+    () => {
+      expect(payout).not.toHaveAttribute('aria-disabled', 'true');
+    },
+    { timeout: 15_000 },
+  );
+  fireEvent.click(payout);
+  return screen.findByRole('dialog', { name: 'Solicitar retiro' }, { timeout: 15_000 });
+}
+
+describe('a payout asked to wait', () => {
+  // The wait is told as every create tells it; to a repeat whose first sending may still land it
+  // never says that nothing was made.
+  it.each<[string, Error | null, string]>([
+    ['its only sending', null, 'Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 30 s.'],
+    [
+      'a repeat after a lost answer',
+      unanswered('ETIMEDOUT'),
+      'Demasiados intentos. Tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo en 30 s.',
+    ],
+  ])('%s', async (_name, first, text) => {
+    const wallet = new FakeWallet();
+    wallet.answers = [{ balanceCents: 123456 }];
+    show(wallet);
+    const sheet = await openPayoutSheet();
+    fireEvent.change(within(sheet).getByLabelText('Banco'), { target: { value: 'Banco BHD' } });
+    const submit = () => within(sheet).getByRole('button', { name: 'Solicitar' });
+    if (first !== null) {
+      wallet.payoutFailure = first;
+      fireEvent.click(submit());
+      expect(
+        await within(sheet).findByText(/^La solicitud de retiro pudo haberse enviado/),
+      ).toBeInTheDocument();
+    }
+    wallet.payoutFailure = answered(429, { message: 'Too Many Requests' }, { 'retry-after': '30' });
+    fireEvent.click(submit());
+    expect(await within(sheet).findByText(text)).toBeInTheDocument();
+    expect(wallet.payouts.map(([, , key]) => key)).toEqual(
+      Array<unknown>(first === null ? 1 : 2).fill(wallet.payouts[0]?.[2]),
+    );
+  });
+});
+
 describe('a payout asked again after a lost answer', () => {
   /**
    * The real wallet client over a transport that records each payout as it leaves: its key header
@@ -271,15 +318,7 @@ describe('a payout asked again after a lost answer', () => {
   ])('%s is another payout under a new key', async (_name, currency, choose, first, second, snapshots) => {
     const { sent, repo } = payoutWire(currency);
     const view = show(repo);
-    const payout = await screen.findByRole('button', { name: 'Solicitar retiro' });
-    await waitFor(
-      () => {
-        expect(payout).not.toHaveAttribute('aria-disabled', 'true');
-      },
-      { timeout: 15_000 },
-    );
-    fireEvent.click(payout);
-    const sheet = await screen.findByRole('dialog', { name: 'Solicitar retiro' }, { timeout: 15_000 });
+    const sheet = await openPayoutSheet();
     choose(sheet, first);
     fireEvent.click(within(sheet).getByRole('button', { name: 'Solicitar' }));
     expect(

@@ -102,12 +102,12 @@ export function PayoutRequestSheet({
         keys.answered(PAYOUT_INTENT, key);
         if (mounted()) close(true);
       } catch (failure) {
-        keys.failedWith(PAYOUT_INTENT, key, failure);
+        const mayLand = await keys.recordFailureOf(PAYOUT_INTENT, key, failure);
         if (!mounted()) return;
         setError(
           mayHaveGoneThrough(failure)
             ? tr(PAYOUT_MAYBE_SENT_TEXT)
-            : refusalText(failure, PAYOUT_FAILED, tr, clock.now()),
+            : refusalText(failure, PAYOUT_FAILED, tr, clock.now(), mayLand),
         );
       }
     });

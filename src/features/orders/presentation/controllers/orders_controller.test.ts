@@ -130,10 +130,21 @@ describe('OrdersController.placeFromCart amounts', () => {
 
 describe('OrdersController.placeFromCart failures', () => {
   it.each<[string, () => Response, string]>([
+    // A refusal is the checkout's own sentence, with the server's words only in the app's language.
     [
-      'a refusal with its message',
+      'a refusal with its Spanish message',
       () => HttpResponse.json({ message: 'Tienda cerrada' }, { status: 422 }),
-      'Tienda cerrada',
+      'No pudimos hacer tu pedido: Tienda cerrada',
+    ],
+    [
+      'a refusal with an English message',
+      () => HttpResponse.json({ message: 'Unprocessable Entity' }, { status: 422 }),
+      'No pudimos hacer tu pedido. Inténtalo de nuevo.',
+    ],
+    [
+      'a refusal with a developer’s English',
+      () => HttpResponse.json({ message: 'pinId must be a string' }, { status: 400 }),
+      'No pudimos hacer tu pedido. Inténtalo de nuevo.',
     ],
     // A server fault may have placed the order: it says so, with no status code.
     [
@@ -159,7 +170,7 @@ describe('OrdersController.placeFromCart failures', () => {
     [
       'a refusal without words',
       () => new HttpResponse(null, { status: 409 }),
-      'No pudimos completar la solicitud. Inténtalo de nuevo.',
+      'No pudimos hacer tu pedido. Inténtalo de nuevo.',
     ],
     [
       'no answer at all',
@@ -179,7 +190,9 @@ describe('OrdersController.placeFromCart failures', () => {
     expect(failure).toBeInstanceOf(OrderRejectedException);
     expect((failure as Error).message).toContain(text);
     // the transport's and the readers' own words never reach the customer
-    expect((failure as Error).message).not.toMatch(/Network Error|kein|Unexpected|Too Many|HTTP/);
+    expect((failure as Error).message).not.toMatch(
+      /Network Error|kein|Unexpected|Too Many|HTTP|Unprocessable|must be|completar la solicitud/,
+    );
     expect(orders.getState()).toEqual([]);
   });
 

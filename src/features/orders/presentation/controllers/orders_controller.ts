@@ -7,11 +7,8 @@ import { loadedCountriesProvider } from '../../../../core/domain/countries_repos
 import type { ModuleKind } from '../../../../core/domain/module_kind.ts';
 import { selectedCountryProvider } from '../../../../core/domain/selected_country.ts';
 import { DynamicTrX } from '../../../../core/i18n/dynamic_l10n.ts';
-import { serverMessage } from '../../../../core/network/server_message.ts';
 import { mayHaveGoneThrough } from '../../../../core/network/create_keys.ts';
-import { rateLimitedText } from '../../../../core/network/failure_text.ts';
-import { failureToText, friendlyError } from '../../../../core/network/friendly_error.ts';
-import { retryAfterOf } from '../../../../core/network/http_failure.ts';
+import { failureToText, refusalText, type FailedSentence } from '../../../../core/network/friendly_error.ts';
 import { currentLocationProvider, type AppLocation } from '../../../../core/services/location_service.ts';
 import type { OrderStatus } from '../../../../core/services/live_activity_service.ts';
 import { Controller } from '../../../../core/state/controller.ts';
@@ -92,6 +89,12 @@ export class OrderRejectedException extends Error {
     this.name = 'OrderRejectedException';
   }
 }
+
+/** What the checkout says of an order the server refused. */
+const ORDER_REFUSED: FailedSentence = {
+  alone: 'No pudimos hacer tu pedido. Inténtalo de nuevo.',
+  before: 'No pudimos hacer tu pedido:',
+};
 
 export const UNCONFIRMED_ORDER_TEXT =
   'Tu pedido pudo haberse creado, pero no pudimos confirmarlo. Revisa "Mis pedidos" antes de intentarlo de nuevo. ({error})';
@@ -309,8 +312,9 @@ export class OrdersController extends Controller<readonly PlacedOrder[]> {
    * as refused: the customer checks the list, and a retry of the same attempt carries the same key,
    * which the server answers with that order. A wait asked for (429) made nothing of this sending:
    * the app's own words say when to try again, and that an earlier sending of the same attempt may
-   * still arrive when it may (`earlierMayLand`). Any other refusal is told by the server's words,
-   * or the app's.
+   * still arrive when it may (`earlierMayLand`). Any other refusal is told as every screen tells
+   * one (`refusalText`): the checkout's own sentence, with the server's words only in the app's
+   * language.
    */
   private rejection(error: unknown, earlierMayLand: boolean): OrderRejectedException {
     const tr = (text: string) => this.context.translate(text);
@@ -323,14 +327,10 @@ export class OrdersController extends Controller<readonly PlacedOrder[]> {
         { cause: error },
       );
     }
-    if (status === 429) {
-      return new OrderRejectedException(
-        rateLimitedText(retryAfterOf(error, this.clock.now()), tr, earlierMayLand),
-        { cause: error },
-      );
-    }
-    const message = isAxiosError(error) ? serverMessage(error.response?.data) : null;
-    return new OrderRejectedException(message ?? friendlyError(error, tr), { cause: error });
+    return new OrderRejectedException(
+      refusalText(error, ORDER_REFUSED, tr, this.clock.now(), earlierMayLand),
+      { cause: error },
+    );
   }
 
   setTip(orderId: string, tipCents: number): void {

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
+import { answered, WAITED_30_S } from '../../../../core/network/failure_fixtures.ts';
 import { withFreshCreateKeys } from '../../../../test/create_key_fakes.ts';
 import { renderInMerchantKit } from '../../../../core/merchant_kit/kit_test_render.tsx';
 import { DialogHost } from '../../../../core/routing/dialog_host.tsx';
@@ -98,6 +99,31 @@ describe('the refund sheet', () => {
     ]);
     expect(sent[0]?.[3]).toMatch(/^[0-9a-f]{32}$/);
     expect(sent[1]?.[3]).toBe(sent[0]?.[3]);
+  });
+
+  // A wait is told as every create tells it: to the repeat of a lost refund, that it may still arrive.
+  it.each(WAITED_30_S)('a 429 to %s', async (_name, firstLost, text) => {
+    const keys: (string | undefined)[] = [];
+    const repo = {
+      refund: (_id: string, _cents: number, _note?: string | null, key?: string) => {
+        keys.push(key);
+        return Promise.reject(
+          firstLost && keys.length === 1 ? lost() : answered(429, undefined, { 'retry-after': '30' }),
+        );
+      },
+    } as unknown as PartnerOrdersApi;
+    const kit = renderInMerchantKit(
+      <RefundSheet order={order} repo={repo} currency="DOP" onRefunded={vi.fn()} close={vi.fn()} />,
+      { configure: withFreshCreateKeys },
+    );
+    await kit.ready();
+    if (firstLost) {
+      fireEvent.click(screen.getByRole('button', { name: 'Reembolsar' }));
+      expect(await screen.findByText(/^El reembolso pudo haberse hecho/)).toBeInTheDocument();
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'Reembolsar' }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(new Set(keys).size).toBe(1);
   });
 
   it('keeps the key across a closed and reopened sheet, asks before another amount goes out, sends a double tap once', async () => {

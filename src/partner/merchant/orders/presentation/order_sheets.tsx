@@ -285,12 +285,12 @@ export function RefundSheet({
         onRefunded();
         close(true);
       } catch (failure) {
-        keys.failedWith(intent, key, failure);
+        const mayLand = await keys.recordFailureOf(intent, key, failure);
         if (!mounted()) return;
         setError(
           mayHaveGoneThrough(failure)
             ? tr(REFUND_MAYBE_DONE_TEXT)
-            : refusalText(failure, REFUND_FAILED, tr, store.get(clockProvider).now()),
+            : refusalText(failure, REFUND_FAILED, tr, store.get(clockProvider).now(), mayLand),
         );
       }
     });
