@@ -15,6 +15,7 @@ import {
 import { clubBookingKey, ClubScreen, type ClubChoice } from './club_screen.tsx';
 import { BOOKING_MAYBE_SENT } from '../../services/data/service_booking.ts';
 import { CreateKeys } from '../../../core/network/create_keys.ts';
+import { WAITED_30_S } from '../../../core/network/failure_fixtures.ts';
 import { FakeClock } from '../../../platform/clock.ts';
 import { DrawCountingRandom } from '../../../platform/random.ts';
 
@@ -106,6 +107,21 @@ describe('ClubScreen booking', () => {
     const choice: ClubChoice = { table, day: new Date(2026, 5, 13), people: 4 };
     const first = await clubBookingKey(keys, 'club-1', choice);
     expect((await clubBookingKey(keys, 'club-1', change(choice))) === first).toBe(same);
+  });
+
+  // A wait is told as every create tells it; after a lost answer, that the first may still arrive.
+  it.each(WAITED_30_S)('a 429 to %s says when to try again', async (_name, firstLost, text) => {
+    const seen = recordOrders(server, ...(firstLost ? (['network', '429'] as const) : (['429'] as const)));
+    await renderBookingPage(<ClubScreen pin={club()} />);
+    if (firstLost) {
+      fireEvent.click(confirm());
+      await settle();
+      expect(snackText()).toBe(BOOKING_MAYBE_SENT);
+    }
+    fireEvent.click(confirm());
+    await settle();
+    expect(snackText()).toBe(text);
+    expect(new Set(seen.map(({ key }) => key)).size).toBe(1);
   });
 
   it('two quick taps send one order', async () => {

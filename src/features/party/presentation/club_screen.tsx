@@ -11,7 +11,7 @@ import {
   mayHaveGoneThrough,
   type CreateKeys,
 } from '../../../core/network/create_keys.ts';
-import { friendlyError } from '../../../core/network/friendly_error.ts';
+import { friendlyError, rateLimitedRefusal } from '../../../core/network/friendly_error.ts';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
 import { css, withOpacity } from '../../../core/theme/colors.ts';
 import { useBrand } from '../../../core/theme/theme_scope.tsx';
@@ -249,13 +249,16 @@ export function ClubScreen({ pin }: { readonly pin: HomePin }) {
       await store.get(ordersRepositoryProvider).createBooking(clubOrderInput(pin, choice, who, key));
       keys.answered(`club:${pin.id}`, key);
     } catch (error) {
-      keys.failedWith(`club:${pin.id}`, key, error);
+      const mayLand = await keys.recordFailureOf(`club:${pin.id}`, key, error);
       if (mounted()) {
         showSnack(
           store,
           mayHaveGoneThrough(error)
             ? tr(BOOKING_MAYBE_SENT)
-            : fillText(tr('No pudimos confirmar tu reserva: {error}'), { error: friendlyError(error, tr) }),
+            : (rateLimitedRefusal(error, tr, clock.now(), mayLand) ??
+                fillText(tr('No pudimos confirmar tu reserva: {error}'), {
+                  error: friendlyError(error, tr),
+                })),
         );
       }
       sending.current = false;

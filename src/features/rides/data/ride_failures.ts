@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 import type { CreateKeys } from '../../../core/network/create_keys.ts';
 import { failureKindOf, isTimeout } from '../../../core/network/failure_kind.ts';
 import { rateLimitedText } from '../../../core/network/failure_text.ts';
-import { retryAfterOf } from '../../../core/network/http_failure.ts';
+import { rateLimitedRefusal } from '../../../core/network/friendly_error.ts';
 import { isJsonObject } from '../../../core/utils/json_object.ts';
 import { RideQuoteFailure } from '../domain/ride_quote.ts';
 
@@ -72,7 +72,32 @@ export function rideRateLimitedText(
   now: number,
   earlierMayLand = false,
 ): string {
-  return rateLimitedText(retryAfterOf(failure.cause, now), tr, earlierMayLand);
+  return (
+    rateLimitedRefusal(failure.cause, tr, now, earlierMayLand) ?? rateLimitedText(null, tr, earlierMayLand)
+  );
+}
+
+/**
+ * What a failed ride booking tells. No answer, or a fault on the server's side: the ride may stand
+ * (`rideMaybeBooked`). A wait asked for is told as every create tells it, and while an earlier
+ * sending of the key may still land (`earlierMayLand`, once the failure is recorded), that it may.
+ * Any other refusal as it was read.
+ */
+export function shownRideBookingFailure(
+  failure: RideQuoteFailure,
+  tr: (text: string) => string,
+  now: number,
+  earlierMayLand: boolean,
+): RideQuoteFailure {
+  if (failure.kind === 'offline' || failure.kind === 'server') {
+    return new RideQuoteFailure(failure.kind, RideTexts.rideMaybeBooked);
+  }
+  if (failure.kind !== 'rateLimited') return failure;
+  return new RideQuoteFailure(
+    'rateLimited',
+    rideRateLimitedText(failure, tr, now, earlierMayLand),
+    failure.cause,
+  );
 }
 
 const nonBlankText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';

@@ -5,7 +5,12 @@ import type { LiveDriver } from '../../../home/domain/home_pin.ts';
 import type { CreateKeys } from '../../../../core/network/create_keys.ts';
 import type { RideBookingApi } from '../../data/ride_booking_repository.ts';
 import { earlierByKey } from '../../../../core/network/earlier_create.ts';
-import { rideFailureMayHaveGoneThrough, RideTexts, settleFailedRideKey } from '../../data/ride_failures.ts';
+import {
+  rideFailureMayHaveGoneThrough,
+  RideTexts,
+  settleFailedRideKey,
+  shownRideBookingFailure,
+} from '../../data/ride_failures.ts';
 import type { RideQuoteApi } from '../../data/ride_quote_repository.ts';
 import { RIDE_STREAM_SILENCE_MS, rideListWait } from '../../data/meine_fahrten.ts';
 import { BookedRide, BookedRideStatus, RideCounterOffer } from '../../domain/booked_ride.ts';
@@ -424,15 +429,17 @@ export class RideChatController extends Controller<RideChatState> {
         restrictToDriverIds: [this.deps.driver.id],
       });
     } catch (error) {
-      this.sending = false;
-      if (error instanceof RideQuoteFailure) {
-        void settleFailedRideKey(this.deps.keys, intent, key, error, rideFailureMayHaveGoneThrough(error));
+      if (!(error instanceof RideQuoteFailure)) {
+        this.sending = false;
+        if (this.gone()) return;
+        throw error;
       }
+      const lost = rideFailureMayHaveGoneThrough(error);
+      const mayLand = await settleFailedRideKey(this.deps.keys, intent, key, error, lost);
+      this.sending = false;
       if (this.gone()) return;
-      if (!(error instanceof RideQuoteFailure)) throw error;
-      // No answer, or a fault on the server's side: the ride may stand, and a retry is the same ride.
-      const maybeMade = error.kind === 'offline' || error.kind === 'server';
-      this._sendFailed(maybeMade ? new RideQuoteFailure(error.kind, RideTexts.rideMaybeBooked) : error);
+      // A lost ride may stand, and a retry is the same ride; the chat speaks the driver's Spanish.
+      this._sendFailed(shownRideBookingFailure(error, (text) => text, this.deps.clock.now(), mayLand));
       return;
     }
     this.sending = false;

@@ -7,6 +7,7 @@ import { CREATE_LANDS_WITHIN_MS, CreateKeys } from '../../../../core/network/cre
 import { fakeOpener, FakePreferences } from '../../../../platform/preferences.ts';
 import { DrawCountingRandom } from '../../../../platform/random.ts';
 import { startMswServer } from '../../../../test/msw.ts';
+import { WAITED_30_S } from '../../../../core/network/failure_fixtures.ts';
 import type { DriverKind } from '../../../home/domain/home_pin.ts';
 import { RideBookingRepository, type RideBookingApi } from '../../data/ride_booking_repository.ts';
 import { RideTexts } from '../../data/ride_failures.ts';
@@ -402,6 +403,21 @@ describe('RideRequestController booking', () => {
     await controller.book();
     const [limited, refused, retried] = sent.map(({ key }) => key);
     expect([refused === limited, retried === refused]).toEqual([true, false]);
+  });
+
+  // A wait is told as every create tells it; after a lost answer, that the first may still arrive.
+  it.each(WAITED_30_S)('a 429 to %s says when to try again', async (_name, firstLost, text) => {
+    const waited = () =>
+      HttpResponse.json({ message: 'Demasiado' }, { status: 429, headers: { 'Retry-After': '30' } });
+    const sent = recordBookings(firstLost ? [() => HttpResponse.error(), waited] : [waited]);
+    const { controller } = await planned();
+    if (firstLost) await controller.book();
+    await controller.book();
+    expect([controller.getState().error?.kind, controller.getState().error?.message]).toEqual([
+      'rateLimited',
+      text,
+    ]);
+    expect(new Set(sent.map(({ key }) => key)).size).toBe(1);
   });
 
   it('while a booking is out, the stops, vehicle, driver and offer stay as sent', async () => {

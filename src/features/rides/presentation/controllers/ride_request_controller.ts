@@ -5,7 +5,13 @@ import type { DriverKind } from '../../../home/domain/home_pin.ts';
 import { createKeysProvider, type CreateKeys } from '../../../../core/network/create_keys.ts';
 import { rideBookingRepositoryProvider, type RideBookingApi } from '../../data/ride_booking_repository.ts';
 import { earlierByKey } from '../../../../core/network/earlier_create.ts';
-import { rideFailureMayHaveGoneThrough, RideTexts, settleFailedRideKey } from '../../data/ride_failures.ts';
+import {
+  rideFailureMayHaveGoneThrough,
+  RideTexts,
+  settleFailedRideKey,
+  shownRideBookingFailure,
+} from '../../data/ride_failures.ts';
+import { DynamicTrX } from '../../../../core/i18n/dynamic_l10n.ts';
 import { rideQuoteRepositoryProvider, type RideQuoteApi } from '../../data/ride_quote_repository.ts';
 import { BookedRide, BookedRideStatus, RideCounterOffer } from '../../domain/booked_ride.ts';
 import { RideQuoteFailure, type RideQuote } from '../../domain/ride_quote.ts';
@@ -305,11 +311,12 @@ export class RideRequestController extends Controller<RideRequestState> {
     } catch (error) {
       const failure = asRideFailure(error, RideTexts.rideServer);
       const lost = rideFailureMayHaveGoneThrough(failure);
-      void settleFailedRideKey(keys, RIDE_BOOKING_INTENT, key, failure, lost);
+      const mayLand = await settleFailedRideKey(keys, RIDE_BOOKING_INTENT, key, failure, lost);
       if (this.gone()) return;
-      // No answer, or a fault on the server's side: the ride may stand; a wait asked for says so.
-      const maybeMade = failure.kind === 'offline' || failure.kind === 'server';
-      const shown = maybeMade ? new RideQuoteFailure(failure.kind, RideTexts.rideMaybeBooked) : failure;
+      // The screen shows the failure's text through its translation: a wait's text, with its time
+      // filled in, is translated here, in the language shown now.
+      const tr = (text: string) => DynamicTrX.tr(text);
+      const shown = shownRideBookingFailure(failure, tr, this.deps.clock.now(), mayLand);
       this.set({ busy: false, error: shown });
     }
   }
