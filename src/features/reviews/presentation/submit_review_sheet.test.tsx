@@ -2,7 +2,7 @@ import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequest
 import { WAITED_30_S } from '../../../core/network/failure_fixtures.ts';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createStore } from 'jotai';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { StrictMode } from 'react';
 import type { DataRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
@@ -19,7 +19,7 @@ import {
   customerSelfRepositoryProvider,
   type CustomerSelfRepository,
 } from '../../profile/data/customer_self_repository.ts';
-import { SubmitReviewSheetBody, _readableError } from './submit_review_sheet.tsx';
+import { SEND_FAILED, SubmitReviewSheetBody } from './submit_review_sheet.tsx';
 import { DialogHost } from '../../../core/routing/dialog_host.tsx';
 import { withFreshCreateKeys } from '../../../test/create_key_fakes.ts';
 import { FakeSecureStorage, secureStorageProvider } from '../../../platform/secure_storage.ts';
@@ -76,18 +76,6 @@ function setup(
   );
   return { store, navigate, close, picker };
 }
-
-describe('_readableError', () => {
-  it.each<[string, unknown, string | null]>([
-    ['a list joined', axiosFailure(422, { message: ['uno', 'dos'] }), 'uno; dos'],
-    ['a text', axiosFailure(400, { message: 'Muy corto' }), 'Muy corto'],
-    ['a null message', axiosFailure(400, { message: null }), null],
-    ['no object', axiosFailure(500, 'oops'), null],
-    ['not an HTTP failure', new Error('x'), null],
-  ])('%s', (_name, failure, expected) => {
-    expect(_readableError(failure)).toBe(expected);
-  });
-});
 
 describe('SubmitReviewSheet', () => {
   it('sends nothing without a star', async () => {
@@ -274,13 +262,31 @@ describe('SubmitReviewSheet', () => {
     expect(new Set(keys).size).toBe(1);
   });
 
-  it('shows the server message of a rejection and keeps what was typed', async () => {
-    server.use(http.post(REVIEWS, () => HttpResponse.json({ message: ['a', 'b'] }, { status: 422 })));
+  // The server's words are told only in the app's language, after the sheet's own sentence; a
+  // framework's English or an empty body gives way to that sentence alone.
+  it.each<[string, number, JsonBodyType, string]>([
+    [
+      'a Spanish reason',
+      422,
+      { message: 'La reseña es demasiado corta.' },
+      'No pudimos enviar tu reseña: La reseña es demasiado corta.',
+    ],
+    [
+      'the first of a list',
+      400,
+      { message: ['Ya calificaste este pedido.', 'otro'] },
+      'No pudimos enviar tu reseña: Ya calificaste este pedido.',
+    ],
+    ['an English status phrase', 422, { message: 'Unprocessable Entity' }, SEND_FAILED],
+    ['a developer check', 400, { message: ['stars must be a positive integer'] }, SEND_FAILED],
+    ['no body', 409, null, SEND_FAILED],
+  ])('a refusal with %s says it once and keeps what was typed', async (_name, status, body, text) => {
+    server.use(http.post(REVIEWS, () => HttpResponse.json(body, { status })));
     const { close } = setup('tok');
     fireEvent.pointerDown(await screen.findByRole('radio', { name: '5 ★' }));
     fireEvent.change(screen.getByPlaceholderText('Tu nombre (opcional)'), { target: { value: 'Ana' } });
     fireEvent.click(screen.getByRole('button', { name: 'Enviar reseña' }));
-    expect(await screen.findByText('a; b')).toBeTruthy();
+    expect((await screen.findByRole('alert')).textContent).toBe(text);
     expect(screen.getByPlaceholderText<HTMLInputElement>('Tu nombre (opcional)').value).toBe('Ana');
     expect(close).not.toHaveBeenCalled();
     expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Enviar reseña' }).disabled).toBe(false);
@@ -288,11 +294,25 @@ describe('SubmitReviewSheet', () => {
 
   it.each<[string, () => Promise<string>, string]>([
     [
-      'an HTTP failure without a message',
-      () => Promise.reject(axiosFailure(500, {})),
+      'a refusal without a message',
+      () => Promise.reject(axiosFailure(400, {})),
       'No pudimos subir la foto. Vuelve a intentarlo.',
     ],
-    ['the server message', () => Promise.reject(axiosFailure(413, { message: 'Muy grande' })), 'Muy grande'],
+    [
+      'an English message',
+      () => Promise.reject(axiosFailure(413, { message: 'Payload Too Large' })),
+      'No pudimos subir la foto. Vuelve a intentarlo.',
+    ],
+    [
+      'the server message',
+      () => Promise.reject(axiosFailure(413, { message: 'La foto es muy grande.' })),
+      'No pudimos subir la foto: La foto es muy grande.',
+    ],
+    [
+      'a server fault',
+      () => Promise.reject(axiosFailure(500, {})),
+      'No pudimos subir la foto: Tuvimos un problema en el servidor. Inténtalo de nuevo en unos minutos.',
+    ],
     [
       'signed out',
       () => Promise.reject(new Error('Inicia sesión antes de subir una imagen.')),

@@ -6,7 +6,7 @@ import { requireSignIn, zurAnmeldung } from '../../auth/presentation/sign_in_red
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { DynamicTrX } from '../../../core/i18n/dynamic_l10n.ts';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
-import { ownFailureText, rateLimitedRefusal } from '../../../core/network/friendly_error.ts';
+import { type FailedSentence, ownFailureText, refusalText } from '../../../core/network/friendly_error.ts';
 import { createApiClient } from '../../../core/network/api_client.ts';
 import { fillText } from '../../../core/i18n/fill.ts';
 import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
@@ -18,8 +18,6 @@ import { earlierReview, reviewIntent } from './earlier_review.ts';
 import { reviewBody } from './review_body.ts';
 import { showDialog } from '../../../core/routing/dialog_host.tsx';
 import { StarPicker } from '../../../core/widgets/star_picker.tsx';
-import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
-import { anyAsText } from '../../../core/utils/json_readers.ts';
 import { clockProvider } from '../../../platform/clock.ts';
 import { hapticsProvider } from '../../../platform/haptics.ts';
 import { photoPickerProvider } from '../../../platform/photo_picker.ts';
@@ -36,6 +34,9 @@ export const SEND_FAILED = 'No pudimos enviar tu reseña. Vuelve a intentarlo.';
 export const REVIEW_MAYBE_SENT =
   'Tu reseña pudo haberse publicado, pero no recibimos la confirmación. Revisa las reseñas antes de enviarla de nuevo.';
 export const UPLOAD_FAILED = 'No pudimos subir la foto. Vuelve a intentarlo.';
+/** What the sheet says of a review or a photo the server refused, before the reason worth telling. */
+const REVIEW_REFUSED: FailedSentence = { alone: SEND_FAILED, before: 'No pudimos enviar tu reseña:' };
+const UPLOAD_REFUSED: FailedSentence = { alone: UPLOAD_FAILED, before: 'No pudimos subir la foto:' };
 
 const FOUND_TITLE = 'Tu reseña anterior sí se publicó';
 const FOUND_TEXT = '{estrellas} ★ · {hora}. Puedes quedarte con esa, o publicar esta también.';
@@ -54,18 +55,6 @@ export const NAME_LIMIT = 80;
 export const REVIEW_POST_TIMEOUT_MS = 10_000;
 
 const LABELS = ['Mejorable', 'Regular', 'Bueno', 'Muy bueno', 'Excelente!'] as const;
-
-/** The server's "message" of a failed request: a list joined with "; ", else its text; null without one. */
-export function _readableError(failure: unknown): string | null {
-  if (!isAxiosError(failure)) return null;
-  const body: unknown = failure.response?.data;
-  if (!isJsonObject(body) || body.message === undefined || body.message === null) return null;
-  const message = body.message;
-  const wrap: JsonObject = { message };
-  return Array.isArray(message)
-    ? message.map((_, i) => anyAsText({ m: message[i] as unknown }, 'm', '')).join('; ')
-    : anyAsText(wrap, 'message', '');
-}
 
 type Result = boolean | undefined;
 
@@ -180,8 +169,7 @@ export function SubmitReviewSheetBody({
       } else if (mayHaveGoneThrough(failure)) {
         setError(REVIEW_MAYBE_SENT);
       } else {
-        const now = store.get(clockProvider).now();
-        setError(rateLimitedRefusal(failure, tr, now, mayLand) ?? _readableError(failure) ?? SEND_FAILED);
+        setError(refusalText(failure, REVIEW_REFUSED, tr, store.get(clockProvider).now(), mayLand));
       }
     } finally {
       busy.current.sending = false;
@@ -203,7 +191,8 @@ export function SubmitReviewSheetBody({
       haptics.feedback('light');
     } catch (failure) {
       if (!open.current) return;
-      if (isAxiosError(failure)) setError(_readableError(failure) ?? UPLOAD_FAILED);
+      if (isAxiosError(failure))
+        setError(refusalText(failure, UPLOAD_REFUSED, tr, store.get(clockProvider).now()));
       else setError(ownFailureText(failure) ?? UPLOAD_FAILED);
     } finally {
       busy.current.uploading = false;
