@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { HttpFailureKind } from './failure_kind.ts';
 import {
   FAILURE_TEXTS,
@@ -11,6 +11,8 @@ import {
   type FailureTextKey,
 } from './failure_text.ts';
 import type { HttpFailure } from './outcome.ts';
+import { currentLocaleProvider } from '../i18n/dynamic_l10n.ts';
+import { createAppStore } from '../state/providers.ts';
 
 function failure(
   kind: HttpFailureKind,
@@ -90,6 +92,29 @@ describe("the server's message in the app's language", () => {
     expect(inAppLanguage(message)).toBe(shown);
     expect(failureMessage(failure('badResponse', 422, message))).toEqual(
       shown ? { fromServer: true, text: message } : { fromServer: false, text: FAILURE_TEXTS.texts.rejected },
+    );
+  });
+});
+
+describe("the server's Spanish in the language the UI shows", () => {
+  // The server writes in Spanish: with another language shown, its message gives way to the
+  // caller's own text (which the caller translates), so nothing shows in Spanish there.
+  afterEach(() => {
+    createAppStore(); // the next test's run shows Spanish again
+  });
+  it.each<[string, boolean]>([
+    ['es', true],
+    ['es-DO', true],
+    ['en', false],
+    ['de', false],
+    ['fr', false],
+  ])('%s → shown: %s', (languageCode, shown) => {
+    createAppStore().set(currentLocaleProvider, { languageCode });
+    expect(inAppLanguage('Cupón vencido')).toBe(shown);
+    expect(failureMessage(failure('badResponse', 422, 'Cupón vencido'))).toEqual(
+      shown
+        ? { fromServer: true, text: 'Cupón vencido' }
+        : { fromServer: false, text: FAILURE_TEXTS.texts.rejected },
     );
   });
 });

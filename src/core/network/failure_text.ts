@@ -1,4 +1,7 @@
+import { currentLocaleProvider } from '../i18n/dynamic_l10n.ts';
 import { fillText } from '../i18n/fill.ts';
+import { canonicalLanguage } from '../i18n/locale_code.ts';
+import { runStore } from '../state/providers.ts';
 import type { HttpFailureKind } from './failure_kind.ts';
 import type { HttpFailure } from './outcome.ts';
 
@@ -71,8 +74,9 @@ export interface FailureMessage {
 
 /**
  * The message for a failure (none: an error that is no HTTP failure), by the caller's table. The
- * server's message wins only where it speaks the app's language: a framework's status phrase
- * ("Unprocessable Entity") or a developer's English gives way to the caller's own text.
+ * server's message wins only where it speaks the app's language (`inAppLanguage`): a framework's
+ * status phrase ("Unprocessable Entity"), a developer's English, or the server's Spanish while the
+ * UI shows another language gives way to the caller's own text.
  */
 export function failureMessage(
   failure: HttpFailure | null,
@@ -124,10 +128,16 @@ const ENGLISH_WORDS = new Set(
 const SPANISH_LETTERS = /[áéíóúüñ¿¡]/giu;
 
 /**
- * Whether a text of the server speaks the app's language (Spanish): no mark of English, or more
- * marks of Spanish than of English.
+ * Whether a text of the server speaks the app's language, the one the UI shows now: the server
+ * writes in Spanish only, so with another language shown none of its texts does (the caller's own
+ * text, translated, stands instead). With Spanish shown, a text speaks it with no mark of English,
+ * or more marks of Spanish than of English.
  */
 export function inAppLanguage(text: string): boolean {
+  return canonicalLanguage(runStore().get(currentLocaleProvider).languageCode) === 'es' && readsSpanish(text);
+}
+
+function readsSpanish(text: string): boolean {
   const words = text.toLowerCase().match(/\p{L}+/gu) ?? [];
   let spanish = (text.match(SPANISH_LETTERS) ?? []).length;
   let english = 0;
