@@ -12,7 +12,7 @@ const TEXT_FIELDS = [
 
 function textOf(field: Element): string {
   if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) return field.value;
-  return field.textContent ?? '';
+  return field.textContent;
 }
 
 function fieldOf(event: Event): Element | null {
