@@ -492,3 +492,95 @@ test('a grid card on the home and its heart are controls side by side: Enter on 
   await page.keyboard.press('Space');
   await expect(page).toHaveURL(/\/customer\/o\//);
 });
+
+/** Starts noting every element that takes the focus from now on: its tag, its text, and whether it is on the sign-in page. */
+async function noteFocusFromNow(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const noted: string[] = [];
+    (window as unknown as { focusNoted: string[] }).focusNoted = noted;
+    document.addEventListener('focusin', (event) => {
+      const target = event.target as HTMLElement;
+      const where = target.closest('[data-step="step-entry"]') === null ? '' : 'sign-in page: ';
+      noted.push(`${where}${target.tagName} ${target.textContent.trim().slice(0, 40)}`);
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { focusNoted: string[] }).focusNoted);
+}
+
+test('signing in by keyboard leaves the focus on no control of the sign-in page: the new screen takes it on its heading', async ({
+  page,
+}) => {
+  await page.goto('/login');
+  await pressOn(page.getByRole('button', { name: 'Continuar con Email' }));
+  const sheet = page.getByRole('dialog', { name: 'Iniciar sesión' });
+  await sheet.getByLabel('Correo electrónico').fill('comida@demo.quenzari.test');
+  await sheet.getByLabel('Contraseña').fill('demo-comida-1');
+  const focused = await noteFocusFromNow(page);
+  await pressOn(sheet.getByRole('button', { name: 'Iniciar sesión' }));
+  const heading = page.getByRole('heading', { level: 1, name: 'Bienvenido a Quenzari Zelquo!' });
+  await expect(heading).toBeFocused();
+  const noted = await focused();
+  expect(noted.filter((where) => where.startsWith('sign-in page'))).toEqual([]);
+  expect(noted.at(-1)).toBe('H1 Bienvenido a Quenzari Zelquo!');
+});
+
+test('Escape closes the driver\'s untouched "Editar perfil", and keeps it once a field holds something typed', async ({
+  page,
+}) => {
+  await signInAsDriver(page, ...DRIVER);
+  await page.locator('[data-part="DriverTabBar"]').getByRole('button', { name: 'Cuenta' }).click();
+  const edit = page.getByTestId('cuenta-editar');
+  const heading = page.getByRole('heading', { level: 1, name: 'Editar perfil' });
+  await pressOn(edit);
+  await expect(heading).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(heading).toHaveCount(0);
+  await expect(edit).toBeFocused();
+
+  // a telephone field counts as much as a text field, and one filled in from the account as an empty one
+  for (const name of ['Teléfono', 'Nombre completo']) {
+    await pressOn(edit);
+    const field = page.getByRole('textbox', { name });
+    await field.press('End');
+    await field.pressSequentially('9');
+    const typed = await field.inputValue();
+    await page.getByRole('button', { name: 'Atrás' }).focus();
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300); // a close would have gone back by then
+    await expect(heading, name).toBeVisible();
+    await expect(field).toHaveValue(typed);
+    // typed away again, the page holds nothing of the person's: Escape closes it
+    await field.press('End');
+    await field.press('Backspace');
+    await expect(field).toHaveValue(typed.slice(0, -1));
+    await page.keyboard.press('Escape');
+    await expect(heading, name).toHaveCount(0);
+  }
+});
+
+test('a game opened from the games list takes the focus on its heading, its name, at once', async ({
+  page,
+}) => {
+  await signInAsCustomer(page);
+  await page.goto('/customer/juegos');
+  await pressOn(page.getByRole('button', { name: 'Pomeraq', exact: true }));
+  const heading = page.getByRole('heading', { level: 1, name: 'Pomeraq' });
+  // at once, not after the wait a screen that is still loading gets
+  await expect(heading).toBeFocused({ timeout: 500 });
+  await expect(page.locator('iframe[title="Pomeraq"]')).toBeVisible();
+});
+
+test("the driver's counter-offer sheet is a dialog named by its heading", async ({ page }) => {
+  await signInAsDriver(page, ...DRIVER);
+  expect(
+    (
+      await page.request.post('/__control/rides/offer', {
+        data: { id: 'r-nombre', counterMinCents: 30000, counterMaxCents: 45000 },
+      })
+    ).ok(),
+  ).toBe(true);
+  await pressOn(page.getByRole('button', { name: 'Contraofertar otro precio' }));
+  const sheet = page.getByRole('dialog', { name: 'Contraofertar' });
+  await expect(sheet).toBeVisible();
+  await expect(sheet).toBeFocused();
+});

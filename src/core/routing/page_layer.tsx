@@ -1,8 +1,9 @@
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, type Location, type NavigateFunction } from 'react-router';
 import { anyModalLayerOpen } from '../hooks/use_modal_layer.ts';
 import type { AppStore } from '../state/providers.ts';
+import { TypedFields } from './page_draft.ts';
 import { RoutePage, type PageKind } from './route_page.tsx';
 import { plainPageAt, routeEntryKey, routeExtra, type PlainPageState } from './route_state.ts';
 import styles from './route_layers.module.css';
@@ -49,26 +50,6 @@ export function pushPlainPage(
     under: routeExtra(location),
   };
   void navigate({ pathname: location.pathname, search: location.search, hash: location.hash }, { state });
-}
-
-/** Whether a field has something typed in it. */
-function fieldHoldsDraft(field: Element): boolean {
-  if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) return field.value !== '';
-  return field instanceof HTMLElement && field.isContentEditable && field.textContent !== '';
-}
-
-const TEXT_FIELDS =
-  'textarea, input:not([type]), input[type="text"], input[type="search"], [contenteditable]';
-
-/**
- * Whether the page holds a half-written message: Escape must not throw it away with the page,
- * wherever the focus is on it ("Enviar", the attach button), as much as in the field itself. A page
- * whose fields are empty lets Escape close it as anywhere else. Keeping the page, rather than the
- * text for a later visit, loses nothing and leaves the person where they were.
- */
-function pageHoldsDraft(page: HTMLElement | null, target: EventTarget | null): boolean {
-  if (target instanceof Element && fieldHoldsDraft(target)) return true;
-  return page !== null && [...page.querySelectorAll(TEXT_FIELDS)].some(fieldHoldsDraft);
 }
 
 /**
@@ -119,6 +100,7 @@ export function PageLayerHost({ inert = false }: { readonly inert?: boolean }) {
   const lost = id !== null && shown === null;
   const onScreen = shown === null ? null : id;
   const pageElement = useRef<HTMLDivElement>(null);
+  const [typed] = useState(() => new TypedFields());
 
   useLayoutEffect(() => {
     store.set(plainPageOnScreenProvider, onScreen);
@@ -127,19 +109,29 @@ export function PageLayerHost({ inert = false }: { readonly inert?: boolean }) {
     };
   }, [store, onScreen]);
 
-  // Escape is the keyboard's back: it closes the page unless a dialog or a sheet over it takes it
+  useEffect(() => {
+    const page = pageElement.current;
+    if (onScreen === null || page === null) return;
+    return typed.follow(page);
+  }, [onScreen, typed]);
+
+  // Escape is the keyboard's back: it closes the page unless a dialog or a sheet over it takes it.
+  // A page holding something the person typed stays, wherever the focus is on it ("Enviar", the
+  // attach button) as much as in the field itself: keeping the page, rather than the text for a
+  // later visit, loses nothing and leaves the person where they were.
   useEffect(() => {
     if (onScreen === null || inert) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
-      if (anyModalLayerOpen() || pageHoldsDraft(pageElement.current, event.target)) return;
+      const page = pageElement.current;
+      if (anyModalLayerOpen() || (page !== null && typed.holdsDraft(page))) return;
       close();
     };
     document.addEventListener('keydown', onKey);
     return () => {
       document.removeEventListener('keydown', onKey);
     };
-  }, [onScreen, inert, close]);
+  }, [onScreen, inert, close, typed]);
 
   useEffect(() => {
     if (!lost) return;

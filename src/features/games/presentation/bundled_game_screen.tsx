@@ -25,11 +25,23 @@ import styles from './bundled_game_screen.module.css';
 
 export type BundledGame = 'pomeraq' | 'vintrago';
 
-/** The built-in games, in their order: page, colour behind it, identity towards the draw. */
+/** The built-in games, in their order: name, page, colour behind it, identity towards the draw. */
 export const BundledGame = {
   values: ['pomeraq', 'vintrago'] as const satisfies readonly BundledGame[],
-  pomeraq: { htmlAsset: 'pomeraq.html', background: 0xff1a1238, id: 'pomeraq', cover: 'pomeraq.webp' },
-  vintrago: { htmlAsset: 'vintrago.html', background: 0xff0e1330, id: 'vintrago', cover: 'vintrago.webp' },
+  pomeraq: {
+    name: 'Pomeraq',
+    htmlAsset: 'pomeraq.html',
+    background: 0xff1a1238,
+    id: 'pomeraq',
+    cover: 'pomeraq.webp',
+  },
+  vintrago: {
+    name: 'Vintrago!',
+    htmlAsset: 'vintrago.html',
+    background: 0xff0e1330,
+    id: 'vintrago',
+    cover: 'vintrago.webp',
+  },
 } as const;
 
 /**
@@ -132,11 +144,13 @@ export function BundledGameScreen({
       style={{ background: css(info.background) }}
       data-screen="BundledGameScreen"
     >
+      {/* drawn with the page, not after the game's file arrives: the focus starts here at once */}
+      <h1 className={styles.name}>{info.name}</h1>
       {doc === null ? null : (
         <iframe
           ref={frame}
           className={styles.frame}
-          title={game === 'pomeraq' ? 'Pomeraq' : 'Vintrago!'}
+          title={info.name}
           sandbox="allow-scripts"
           srcDoc={doc}
           onLoad={() => {

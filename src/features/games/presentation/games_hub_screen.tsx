@@ -165,7 +165,7 @@ export function GamesHubScreen() {
           <h2 className={styles.heading}>{tr('Elige tu juego')}</h2>
           <div className={styles.gap8} />
           <_SpielZeile
-            title="Pomeraq"
+            title={BundledGame.pomeraq.name}
             tagline={tr('Combina frutas y completa pedidos')}
             cover={BundledGame.pomeraq.cover}
             onTap={() => {
@@ -173,7 +173,7 @@ export function GamesHubScreen() {
             }}
           />
           <_SpielZeile
-            title="Vintrago!"
+            title={BundledGame.vintrago.name}
             tagline={tr('Atiende el carrito del Malecón')}
             cover={BundledGame.vintrago.cover}
             onTap={() => {

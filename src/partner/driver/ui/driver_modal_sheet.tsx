@@ -1,5 +1,14 @@
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useModalLayer } from '../../../core/hooks/use_modal_layer.ts';
 import { QzSymbol, type QzSymbolProps } from '../../../core/icons/qz_symbol.tsx';
 import type { AppStore } from '../../../core/state/providers.ts';
@@ -75,6 +84,37 @@ export function showDriverSheet<T>(
   });
 }
 
+const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+
+/**
+ * Names the dialog by the first heading of the sheet drawn in it ("Contraofertar"), whichever sheet
+ * that is and as its content changes, so the dialog is announced by its title.
+ */
+function useNamedByHeading(dialog: RefObject<HTMLElement | null>): void {
+  const fallbackId = useId();
+  useLayoutEffect(() => {
+    const element = dialog.current;
+    if (element === null) return;
+    const name = () => {
+      const heading = element.querySelector<HTMLElement>(HEADINGS);
+      if (heading === null) {
+        element.removeAttribute('aria-labelledby');
+        return;
+      }
+      if (heading.id === '') heading.id = fallbackId;
+      if (element.getAttribute('aria-labelledby') !== heading.id) {
+        element.setAttribute('aria-labelledby', heading.id);
+      }
+    };
+    name();
+    const watcher = new MutationObserver(name);
+    watcher.observe(element, { childList: true, subtree: true });
+    return () => {
+      watcher.disconnect();
+    };
+  }, [dialog, fallbackId]);
+}
+
 /** Past this share of its height (or a quick flick) a dragged sheet closes. */
 const CLOSE_SHARE = 0.3;
 
@@ -88,6 +128,7 @@ function Sheet({ entry, top }: { readonly entry: SheetEntry; readonly top: boole
   // The sheet itself takes the focus, so a screen reader starts at its title; the screen behind and
   // the sheets below are inert, Tab stays in this one, and the focus comes back when it closes.
   useModalLayer(layer, { focus: 'dialog' });
+  useNamedByHeading(panel);
 
   useEffect(() => {
     if (!top) return;

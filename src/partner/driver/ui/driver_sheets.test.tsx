@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { DriverRide } from '../data/driver_ride_models.ts';
 import { driverHasActiveJobProvider, driverStatusStateProvider } from '../state/driver_job_context.ts';
@@ -57,6 +58,42 @@ describe('driver modal sheets', { timeout: 15_000 }, () => {
     await screen.findByRole('dialog');
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(await answer).toBeUndefined();
+  });
+
+  it('are dialogs named by their title, as it changes, and unnamed without one', async () => {
+    const { store } = driverTestStore();
+    const view = renderInDriverKit(<p>pantalla</p>, store);
+    await view.ready();
+    function Steps() {
+      const [step, setStep] = useState(1);
+      return (
+        <DriverModalSheet>
+          {step === 1 ? <DriverSheetTitle text="Contraofertar" /> : <DriverSheetTitle text="Enviada" />}
+          <DriverOption
+            title="Seguir"
+            onTap={() => {
+              setStep(2);
+            }}
+          />
+        </DriverModalSheet>
+      );
+    }
+    act(() => {
+      void showDriverSheet(store, () => <Steps />);
+    });
+    expect(await screen.findByRole('dialog', { name: 'Contraofertar' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Seguir' }));
+    expect(await screen.findByRole('dialog', { name: 'Enviada' })).toBeInTheDocument();
+    fireEvent.keyDown(document, { key: 'Escape' });
+    await waitFor(() => {
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
+
+    act(() => {
+      void showDriverSheet(store, () => <p>sin título</p>);
+    });
+    const untitled = await screen.findByRole('dialog');
+    expect(untitled).not.toHaveAttribute('aria-labelledby');
   });
 
   it('answer none at once without a driver root to show them', async () => {

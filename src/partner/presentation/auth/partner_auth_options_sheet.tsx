@@ -70,13 +70,14 @@ export function PartnerEmailForm({
         alive,
       );
       if (result === null) return;
+      // Signed in, the sheet goes with the page it was opened on (the rules lead a signed-in
+      // partner away from every page that opens it): closed first, it would hand the focus back
+      // to the page's "Continuar con Email" until the next screen is drawn.
       if (result.kind === 'partner') {
         session.markAuthenticated();
-        onClose();
         return;
       }
       if (result.kind === 'driver') {
-        onClose();
         void navigate('/driver', { replace: true });
         return;
       }
