@@ -138,6 +138,19 @@ test.describe('admin mode', () => {
     await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
   });
 
+  test("a sign-in refused in a framework's English says the panel's own words", async ({ page, request }) => {
+    await openPanel(page);
+    await stub.fault(request, {
+      method: 'POST',
+      path: '/api/auth/login',
+      status: 422,
+      body: { message: 'Unprocessable Entity' },
+    });
+    await signInAsStaff(page);
+    await expect(page.getByRole('alert')).toHaveText('El servidor respondió con un error (422).');
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeEnabled();
+  });
+
   test('signed out, the rules editor lands on the panel', async ({ page }) => {
     await openPanel(page);
     await page.goto('/customer/admin/games-config');

@@ -5,6 +5,7 @@ import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
 import { signInAsPartner } from './partner_sign_in_flow.ts';
 import { payout, sendToRosa, toEarnings } from './wallet_flow.ts';
+import { pickPlaces, planSheet } from './scheduled_rides_flow.ts';
 
 // What a create says when the server refuses it or fails: what may have happened and when to try
 // again, in the app's Spanish, never a status code nor the server's English.
@@ -36,6 +37,14 @@ const toTheWallet = async (page: Page) => {
 const toThePayouts = async (page: Page) => {
   await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
   await toEarnings(page);
+};
+const toThePlanForm = async (page: Page) => {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 18.4729, longitude: -69.8845 });
+  await signInAsCustomer(page);
+  await page.goto('/customer/viajes-programados');
+  await page.getByRole('button', { name: 'Programar' }).click();
+  await pickPlaces(page);
 };
 const WAIT_90 = 'Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 90 s.';
 const TOO_MANY = { status: 429, headers: { 'Retry-After': '90' }, body: { message: 'Too Many Requests' } };
@@ -89,6 +98,14 @@ const CASES: readonly FailureCase[] = [
     press: (page) => payout(page, '1000'),
     fault: { status: 409, body: '' },
     says: 'No pudimos procesar la solicitud.',
+  },
+  {
+    name: "the scheduled plan refused in English says the ride's own words",
+    path: '/api/rides/scheduled',
+    open: toThePlanForm,
+    press: (page) => planSheet(page).getByTestId('premium-cta').click(),
+    fault: UNPROCESSABLE,
+    says: 'No pudimos crear el viaje. Revisa los datos.',
   },
   {
     name: 'the payout asked to wait says when to try again',

@@ -57,8 +57,8 @@ async function startChat(page: Page, context: BrowserContext): Promise<void> {
   await openChat(page);
 }
 
-/** The walk through the chat to a ride sent to this one driver; the chat then waits for the driver. */
-async function bookThroughChat(page: Page): Promise<{ id: string }> {
+/** The walk through the chat up to the destination asked for: one person now, from the device's position. */
+async function walkToDropoff(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Ramón Pérez' })).toBeVisible();
   // The rules come first on a device that never accepted them.
   await page.getByTestId('reglas-cerrar').click();
@@ -70,10 +70,21 @@ async function bookThroughChat(page: Page): Promise<{ id: string }> {
   const picker = page.getByTestId('ride-location-picker');
   await picker.getByRole('button', { name: 'Usar GPS' }).click();
   await expect(picker).toBeHidden();
-  await reply(page, 'Elegir destino');
+}
+
+/** Taps the reply that asks for the destination and picks the Bávaro hotel zone in the picker. */
+async function pickBavaro(page: Page, label: string): Promise<void> {
+  const picker = page.getByTestId('ride-location-picker');
+  await reply(page, label);
   await picker.getByRole('tab', { name: 'Buscar' }).click();
   await picker.getByRole('searchbox').fill('Bávaro');
   await picker.getByTestId('picker-hit-landmark').first().click();
+}
+
+/** The walk through the chat to a ride sent to this one driver; the chat then waits for the driver. */
+async function bookThroughChat(page: Page): Promise<{ id: string }> {
+  await walkToDropoff(page);
+  await pickBavaro(page, 'Elegir destino');
   await expect(page.getByTestId('ride-price-summary')).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
   await page.screenshot({ path: test.info().outputPath('ride_chat_price.png') });
@@ -88,6 +99,38 @@ async function bookThroughChat(page: Page): Promise<{ id: string }> {
   await expect(page.getByTestId('ride-awaiting')).toBeVisible();
   return ride;
 }
+
+test('a refused price offers only another destination, a failed one a retry too', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(60_000);
+  await startChat(page, context);
+  await walkToDropoff(page);
+  const quoteBubble = page.getByTestId('ride-chat-bot').last();
+  const replies = page.getByTestId('ride-quick-replies').getByRole('button');
+
+  // A refusal in a framework's English: the chat's own words, and no retry, which would be refused again.
+  await stub.fault(page.request, {
+    method: 'POST',
+    path: '/api/rides/quote',
+    status: 422,
+    body: { message: 'Unprocessable Entity' },
+  });
+  await pickBavaro(page, 'Elegir destino');
+  await expect(quoteBubble).toHaveText('No pudimos calcular esa ruta. Revisa el origen y el destino.');
+  await expect(replies).toHaveText([/Cambiar destino$/]);
+
+  // Another destination is asked for again; a server fault on it may pass, so a retry is offered.
+  await stub.fault(page.request, { method: 'POST', path: '/api/rides/quote', status: 503, body: {} });
+  await pickBavaro(page, 'Cambiar destino');
+  await expect(quoteBubble).toHaveText('No pudimos calcular el precio. Inténtalo de nuevo.');
+  await expect(replies).toHaveText([/Reintentar$/, /Cambiar destino$/]);
+  await reply(page, 'Reintentar');
+  await expect(page.getByTestId('ride-price-summary')).toBeVisible();
+  await expect(replies).toHaveText([/Confirmar viaje$/, /Cancelar$/]);
+  expect(await stub.requests(page.request, 'POST', '/api/rides/quote')).toHaveLength(3);
+});
 
 test('a ride booked in the chat with one driver is accepted, completed, rated and kept', async ({
   page,

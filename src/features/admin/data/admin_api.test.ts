@@ -3,6 +3,8 @@ import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../platform/clock.ts';
 import { startMswServer } from '../../../test/msw.ts';
+import { currentLocaleProvider } from '../../../core/i18n/dynamic_l10n.ts';
+import { createAppStore } from '../../../core/state/providers.ts';
 import {
   _typed,
   _uebersetze,
@@ -142,7 +144,32 @@ describe('messageFrom', () => {
       400,
       'Revisa los datos: el campo «foo» no está permitido; «name» es obligatorio',
     ],
-    ['a 403 with an unknown English text', { message: 'Nope, not you' }, 403, 'Nope, not you'],
+    // A text no pattern knows shows only where it reads as the app's language.
+    [
+      'a 403 with an unknown English text',
+      { message: 'Nope, not you' },
+      403,
+      'El servidor respondió con un error (403).',
+    ],
+    [
+      'a 422 with a status phrase',
+      { message: 'Unprocessable Entity' },
+      422,
+      'El servidor respondió con un error (422).',
+    ],
+    ['a 403 with a Spanish text', { message: 'No tienes permiso.' }, 403, 'No tienes permiso.'],
+    [
+      'a 400 list keeps what it can tell',
+      { message: ['name should not be empty', 'the slug is taken', 'El orden ya cambió.'] },
+      400,
+      'Revisa los datos: «name» es obligatorio; El orden ya cambió.',
+    ],
+    [
+      'a 400 with only unknown English',
+      { message: ['the slug is taken'] },
+      400,
+      'El servidor respondió con un error (400).',
+    ],
     [
       'a 503 hides the server text',
       { message: 'Nope, not you' },
@@ -155,6 +182,26 @@ describe('messageFrom', () => {
     ['a blank text counts as none', { message: '   ' }, 409, 'El servidor respondió con un error (409).'],
     ['an empty list counts as none', { message: [] }, 400, 'El servidor respondió con un error (400).'],
   ])('%s', (_name, body, status, expected) => {
+    expect(messageFrom(body, status)).toBe(expected);
+  });
+});
+
+describe('messageFrom with another language shown', () => {
+  afterEach(() => {
+    createAppStore(); // the next test's run shows Spanish again
+  });
+  // The server writes Spanish, which gives way on another language; what a pattern put into
+  // Spanish is the panel's own wording and stays.
+  it.each<[string, unknown, number, string]>([
+    ['a Spanish text', { message: 'No tienes permiso.' }, 403, 'El servidor respondió con un error (403).'],
+    [
+      'a known English check',
+      { message: ['name should not be empty'] },
+      400,
+      'Revisa los datos: «name» es obligatorio',
+    ],
+  ])('%s', (_name, body, status, expected) => {
+    createAppStore().set(currentLocaleProvider, { languageCode: 'en' });
     expect(messageFrom(body, status)).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
 import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { failureKindOf, isTimeout } from '../../../core/network/failure_kind.ts';
+import { inAppLanguage } from '../../../core/network/failure_text.ts';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
 import { systemClock, type Clock } from '../../../platform/clock.ts';
 import {
@@ -103,13 +104,33 @@ function textForm(value: unknown): string {
   return String(value);
 }
 
-function serverText(body: unknown): string | null {
-  if (!isJsonObject(body)) return null;
+/** The texts of an error body's "message": each element of a list, or the text trimmed; none when blank. */
+function serverTexts(body: unknown): readonly string[] {
+  if (!isJsonObject(body)) return [];
   const message = body.message;
-  if (Array.isArray(message) && message.length > 0)
-    return message.map((m) => _uebersetze(textForm(m))).join('; ');
-  if (typeof message === 'string' && message.trim() !== '') return _uebersetze(message.trim());
-  return null;
+  if (Array.isArray(message)) return message.map(textForm);
+  if (typeof message === 'string' && message.trim() !== '') return [message.trim()];
+  return [];
+}
+
+/** The server's own words of a failed answer, as it sent them (a list joined with "; "); none without. */
+export function serverWords(body: unknown): string | null {
+  const texts = serverTexts(body);
+  return texts.length === 0 ? null : texts.join('; ');
+}
+
+/**
+ * The server's words fit to show: each text put into Spanish where a pattern knows it, and any
+ * other shown only where it reads as the app's language (`inAppLanguage`, the rule every screen
+ * follows), so a framework's "Unprocessable Entity" or a developer's English gives way to the
+ * app's own sentence. None when no text is left.
+ */
+function serverText(body: unknown): string | null {
+  const shown = serverTexts(body).flatMap((text) => {
+    const spanish = _uebersetze(text);
+    return spanish !== text || inAppLanguage(text) ? [spanish] : [];
+  });
+  return shown.length === 0 ? null : shown.join('; ');
 }
 
 /** The message of a failed answer; a server's text is never shown for its own faults (5xx). */

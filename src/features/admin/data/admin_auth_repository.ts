@@ -3,7 +3,7 @@ import { createApiClient } from '../../../core/network/api_client.ts';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object.ts';
 import { systemClock, type Clock } from '../../../platform/clock.ts';
 import type { SecureStorage } from '../../../platform/secure_storage.ts';
-import { ADMIN_REQUEST_MS, AdminApi, AdminApiException } from './admin_api.ts';
+import { ADMIN_REQUEST_MS, AdminApi, AdminApiException, serverWords } from './admin_api.ts';
 import { AdminSessionKeys, readAdminKeys, RESTORE_LIMIT_MS } from './admin_session_keys.ts';
 import { AdminSettings } from './admin_settings.ts';
 
@@ -75,7 +75,9 @@ export class AdminLoginException extends Error {
 
 export function classifyLoginError(error: AdminApiException): AdminLoginError {
   const status = error.statusCode;
-  const text = error.message.toLowerCase();
+  // The server's own words count too where the message gives way to the app's sentence (a code
+  // asked for in English).
+  const text = `${error.message} ${serverWords(error.body) ?? ''}`.toLowerCase();
   if (status === 429) return 'throttled';
   if (status === null) return 'unreachable';
   if ([408, 502, 503, 504].includes(status)) return 'unreachable';

@@ -181,6 +181,21 @@ describe('staff sign-in', () => {
       'unknown',
       'Revisa los datos: «email» debe ser un correo válido',
     ],
+    // The server's English gives way to the panel's own sentence; what it asks for still counts.
+    [
+      'a refusal in English',
+      { message: 'Unprocessable Entity' },
+      422,
+      'unknown',
+      'El servidor respondió con un error (422).',
+    ],
+    [
+      'a wait in English minutes',
+      { message: 'Too many login attempts, wait 15 minutes' },
+      429,
+      'throttled',
+      'Demasiados intentos. Espera antes de volver a intentarlo.',
+    ],
   ])('%s', async (_name, answer, status, kind, message) => {
     signIn(answer, status);
     const failure = await loginFailure(repository().login('a@b.do', 'x'));

@@ -3,6 +3,7 @@ import { isAxiosError } from 'axios';
 import { atomWithDefault } from 'jotai/utils';
 import { ApiEndpoints } from '../../../core/network/api_endpoints.ts';
 import { dioClientProvider } from '../../../core/network/dio_client.ts';
+import { inAppLanguage } from '../../../core/network/failure_text.ts';
 import { isJsonObject } from '../../../core/utils/json_object.ts';
 
 export const FEEDBACK_TIMEOUT_MS = 10_000;
@@ -23,18 +24,25 @@ export interface PropinaErgebnis {
 }
 
 /**
- * The server's words of a refused tip or rating: a "message" that is not blank, else the first
- * element of a "message" list when it is a text (blank or not), else the fallback.
+ * The server's words of a refused tip or rating, where they read as the app's language
+ * (`inAppLanguage`, the rule every screen follows): a "message" that is not blank, else the first
+ * element of a "message" list when it is a text (blank or not). Otherwise, a framework's or a
+ * developer's English among them, the fallback.
  */
 export function feedbackMessage(data: unknown, fallback: string): string {
-  if (!isJsonObject(data)) return fallback;
+  const words = serverWords(data);
+  return words !== null && inAppLanguage(words) ? words : fallback;
+}
+
+function serverWords(data: unknown): string | null {
+  if (!isJsonObject(data)) return null;
   const message = data.message;
   if (typeof message === 'string' && message.trim() !== '') return message;
   if (Array.isArray(message) && message.length > 0) {
     const first: unknown = (message as readonly unknown[])[0];
     if (typeof first === 'string') return first;
   }
-  return fallback;
+  return null;
 }
 
 /** Only a failed exchange (no connection, time-out, error status) is the customer's failure. */

@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { currentLocaleProvider } from '../../../core/i18n/dynamic_l10n.ts';
+import { createAppStore } from '../../../core/state/providers.ts';
 import { answered, unanswered } from '../../../core/network/failure_fixtures.ts';
 import { RideQuoteFailure, type RideQuoteFailureKind } from '../domain/ride_quote.ts';
 import { CREATE_LANDS_WITHIN_MS, CreateKeys } from '../../../core/network/create_keys.ts';
@@ -19,14 +21,35 @@ const cases: readonly [string, unknown, RideQuoteFailureKind, string, string][] 
   ['401', answered(401), 'unauthorized', RideTexts.quoteUnauthorized, RideTexts.rideUnauthorized],
   ['403', answered(403), 'unauthorized', RideTexts.quoteUnauthorized, RideTexts.rideUnauthorized],
   ['429', answered(429), 'rateLimited', RideTexts.quoteRateLimited, RideTexts.rideRateLimited],
+  // The server's words are told only where they read as the app's language.
   [
-    '422 with a message',
-    answered(422, { message: ' Fuera de zona ' }),
+    '422 with a Spanish message',
+    answered(422, { message: 'Fuera de zona' }),
     'rejected',
-    ' Fuera de zona ',
-    ' Fuera de zona ',
+    'Fuera de zona',
+    'Fuera de zona',
   ],
-  ['422 with a list', answered(422, { message: ['Muy lejos', 'x'] }), 'rejected', 'Muy lejos', 'Muy lejos'],
+  [
+    '422 with a Spanish list',
+    answered(422, { message: ['La hora ya pasó.', 'x'] }),
+    'rejected',
+    'La hora ya pasó.',
+    'La hora ya pasó.',
+  ],
+  [
+    '422 with an English status phrase',
+    answered(422, { message: 'Unprocessable Entity' }),
+    'rejected',
+    RideTexts.quoteRejected,
+    RideTexts.rideRejected,
+  ],
+  [
+    "400 with a developer's check first",
+    answered(400, { message: ['minuteOfDay must not be greater than 1439', 'x'] }),
+    'rejected',
+    RideTexts.quoteRejected,
+    RideTexts.rideRejected,
+  ],
   [
     '422 with blanks',
     answered(422, { message: '   ' }),
@@ -57,6 +80,20 @@ describe('ride failures', () => {
   it.each(cases)('%s', (_, error, kind, quoteText, rideText) => {
     expect([mapQuoteError(error).kind, mapQuoteError(error).message]).toEqual([kind, quoteText]);
     expect([mapRidesDioError(error).kind, mapRidesDioError(error).message]).toEqual([kind, rideText]);
+  });
+
+  describe('with another language shown', () => {
+    afterEach(() => {
+      createAppStore(); // the next test's run shows Spanish again
+    });
+    // The server writes Spanish: on another language the ride's own text stands, which the
+    // screen translates.
+    it("a Spanish refusal gives the ride's own text", () => {
+      createAppStore().set(currentLocaleProvider, { languageCode: 'en' });
+      const error = answered(422, { message: 'Fuera de zona' });
+      expect(mapQuoteError(error).message).toBe(RideTexts.quoteRejected);
+      expect(mapRidesDioError(error).message).toBe(RideTexts.rideRejected);
+    });
   });
 
   it('passes its own failure on unchanged and names it in its text form', () => {

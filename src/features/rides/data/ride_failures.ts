@@ -1,8 +1,9 @@
 import { isAxiosError } from 'axios';
 import type { CreateKeys } from '../../../core/network/create_keys.ts';
 import { failureKindOf, isTimeout } from '../../../core/network/failure_kind.ts';
-import { rateLimitedText } from '../../../core/network/failure_text.ts';
+import { failureMessage, failureTexts, rateLimitedText } from '../../../core/network/failure_text.ts';
 import { rateLimitedRefusal } from '../../../core/network/friendly_error.ts';
+import { failureOf } from '../../../core/network/http_failure.ts';
 import { isJsonObject } from '../../../core/utils/json_object.ts';
 import { RideQuoteFailure } from '../domain/ride_quote.ts';
 
@@ -117,6 +118,7 @@ export function rideServerMessage(data: unknown): string | null {
 interface FailureTexts {
   readonly unauthorized: string;
   readonly rateLimited: string;
+  /** A refusal (4xx) whose server words cannot be shown. */
   readonly rejected: string;
   /** An answer outside 400 to 499. */
   readonly badStatus: string;
@@ -137,11 +139,24 @@ function mapTransport(error: unknown, texts: FailureTexts): RideQuoteFailure {
     if (status === 401 || status === 403) return new RideQuoteFailure('unauthorized', texts.unauthorized);
     if (status === 429) return new RideQuoteFailure('rateLimited', texts.rateLimited, error);
     if (status >= 400 && status <= 499) {
-      return new RideQuoteFailure('rejected', rideServerMessage(data) ?? texts.rejected);
+      return new RideQuoteFailure('rejected', refusedText(error, data, texts));
     }
     return new RideQuoteFailure('server', texts.badStatus, error);
   }
   return new RideQuoteFailure('server', texts.other);
+}
+
+/**
+ * A refusal's text by the rule every failure text follows (`failureMessage`): the server's words
+ * only where they read as the app's language, else the ride's own text; a framework's
+ * "Unprocessable Entity", a developer's English or blank words give way to it. The words stand
+ * alone, as they did: the same mapping serves the quote, the creates, a cancel and the reads, so
+ * no one sentence could go before them. The texts stay Spanish source texts: the screens
+ * translate them, and the chat shows them as written.
+ */
+function refusedText(error: unknown, data: unknown, texts: FailureTexts): string {
+  if (rideServerMessage(data) === null) return texts.rejected;
+  return failureMessage(failureOf(error), failureTexts({ rejected: texts.rejected })).text;
 }
 
 const QUOTE_TEXTS: FailureTexts = {

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import axios from 'axios';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { currentLocaleProvider } from '../../../core/i18n/dynamic_l10n.ts';
+import { createAppStore } from '../../../core/state/providers.ts';
 import { startMswServer } from '../../../test/msw.ts';
 import {
   FahrerBewertungFehler,
@@ -126,6 +128,22 @@ describe('tip and rating failures', () => {
     ['a list whose first is a number', () => HttpResponse.json({ message: [1, 'b'] }, { status: 400 }), null],
     ['no message', () => HttpResponse.json({}, { status: 500 }), null],
     ['a dropped connection', () => HttpResponse.error(), null],
+    // The server's words are told only where they read as the app's language.
+    [
+      'an English status phrase',
+      () => HttpResponse.json({ message: 'Unprocessable Entity' }, { status: 422 }),
+      null,
+    ],
+    [
+      "a developer's check first in a list",
+      () => HttpResponse.json({ message: ['tipCents must be a positive integer', 'x'] }, { status: 400 }),
+      null,
+    ],
+    [
+      'a Spanish list',
+      () => HttpResponse.json({ message: ['La propina ya se anotó.', 'x'] }, { status: 409 }),
+      'La propina ya se anotó.',
+    ],
   ];
 
   it.each(
@@ -139,5 +157,20 @@ describe('tip and rating failures', () => {
     const error: unknown = await call().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(type);
     expect((error as Error).message).toBe(message);
+  });
+
+  describe('with another language shown', () => {
+    afterEach(() => {
+      createAppStore(); // the next test's run shows Spanish again
+    });
+    // The server writes Spanish: on another language its words give way to the app's own text,
+    // which the sheet translates.
+    it.each(calls)('%s: a Spanish refusal gives the fallback', async (_, call, type, fallback) => {
+      createAppStore().set(currentLocaleProvider, { languageCode: 'en' });
+      capturePost(() => HttpResponse.json({ message: 'Ya calificado' }, { status: 409 }));
+      const error: unknown = await call().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(type);
+      expect((error as Error).message).toBe(fallback);
+    });
   });
 });

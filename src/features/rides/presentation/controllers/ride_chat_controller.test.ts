@@ -21,7 +21,12 @@ import { BookedRide } from '../../domain/booked_ride.ts';
 import type { RideStreamEvent } from '../../domain/ride_stream_event.ts';
 import { RideQuote, RideQuoteFailure } from '../../domain/ride_quote.ts';
 import { type RideStop } from '../../../../core/places/ride_stop.ts';
-import { RideChatController, RideChatTexts, type QuickIntent } from './ride_chat_controller.ts';
+import {
+  RideChatController,
+  RideChatTexts,
+  type QuickIntent,
+  type QuickReply,
+} from './ride_chat_controller.ts';
 import { countryInstant } from '../../../../core/utils/date_pattern.ts';
 
 const API = 'http://api.test';
@@ -386,10 +391,15 @@ describe('RideChatController quote', () => {
     ]);
   });
 
-  it.each<[string, RideQuoteFailure, QuickIntent[]]>([
-    ['rejected', new RideQuoteFailure('rejected', 'Fuera de zona'), ['pickDropoff']],
-    ['offline', new RideQuoteFailure('offline', 'Sin conexión'), ['retryQuote', 'pickDropoff']],
-  ])('a %s quote offers %j', async (_, failure, intents) => {
+  // A refusal would be refused again: only another destination can help. Any other failure may
+  // pass on a second try.
+  const RETRY: QuickReply = { label: 'Reintentar', intent: 'retryQuote', emoji: '🔄' };
+  const CHANGE: QuickReply = { label: 'Cambiar destino', intent: 'pickDropoff', emoji: '📍' };
+  it.each<[string, RideQuoteFailure, QuickReply[]]>([
+    ['rejected', new RideQuoteFailure('rejected', 'Fuera de zona'), [CHANGE]],
+    ['offline', new RideQuoteFailure('offline', 'Sin conexión'), [RETRY, CHANGE]],
+    ['server', new RideQuoteFailure('server', 'No pudimos calcular el precio.'), [RETRY, CHANGE]],
+  ])('a %s quote offers its replies', async (_, failure, replies) => {
     const t = setUp();
     t.controller.start();
     await t.controller.onPickupChosen(A);
@@ -398,7 +408,28 @@ describe('RideChatController quote', () => {
     await loading;
     expect(t.controller.getState()).toMatchObject({ quoteStatus: 'failed', quoteFailure: failure });
     expect(bubble(t.controller, 'quote')?.text).toBe(failure.message);
-    expect(bubble(t.controller, 'quote')?.replies.map((r) => r.intent)).toEqual(intents);
+    expect(bubble(t.controller, 'quote')?.replies).toEqual(replies);
+  });
+
+  // The screen offers the replies of the last bubble only: a bubble answered since moves below the
+  // answer, or the chat would stand without a reply to tap.
+  it('prices a destination chosen again below the answer, with its replies offered', async () => {
+    const t = setUp();
+    t.controller.start();
+    await t.controller.onPickupChosen(A);
+    const refused = t.controller.onDropoffChosen(B);
+    t.quotes[0]?.reject(new RideQuoteFailure('rejected', 'Fuera de zona'));
+    await refused;
+    t.controller.onQuickReply('pickDropoff'); // the screen opens the picker
+    const again = t.controller.onDropoffChosen({ ...B, label: 'Megacentro' });
+    t.quotes[1]?.resolve(RideQuote.fromJson({ algorithmicFareCents: 30000 }));
+    await again;
+    expect(t.controller.bubbles.slice(-2).map((b) => [b.role, b.text])).toEqual([
+      ['user', '🔎 Megacentro'],
+      ['bot', RideChatTexts.quoted],
+    ]);
+    expect(t.controller.bubbles.filter((b) => b.id === 'quote')).toHaveLength(1);
+    expect(t.controller.bubbles.at(-1)?.replies.map((r) => r.intent)).toEqual(['confirmRide', 'cancelRide']);
   });
 
   it('uses only the newer of two quote rounds', async () => {
@@ -627,6 +658,22 @@ describe('RideChatController send and follow', () => {
       'confirmRide',
       'cancelRide',
     ]);
+  });
+
+  it('answers a repeated send below the repeat, with its replies offered', async () => {
+    const t = setUp();
+    await lostAnswer(t);
+    t.controller.onQuickReply('confirmRide');
+    await vitestWait(() => t.fake.creates.length > 1);
+    const refused = 'El conductor ya no está disponible.';
+    t.fake.creates[1]?.answer.reject(new RideQuoteFailure('rejected', refused));
+    await vitestWait(() => bubble(t.controller, 'awaiting')?.text === refused);
+    expect(t.controller.bubbles.slice(-2).map((b) => [b.role, b.text])).toEqual([
+      ['user', 'Confirmar! ✅'],
+      ['bot', refused],
+    ]);
+    expect(t.controller.bubbles.filter((b) => b.id === 'awaiting')).toHaveLength(1);
+    expect(t.controller.bubbles.at(-1)?.replies.map((r) => r.intent)).toEqual(['cancelRide']);
   });
 
   // A wait is told as every create tells it; after a lost answer, that the first may still arrive.

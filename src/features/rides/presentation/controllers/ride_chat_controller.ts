@@ -138,6 +138,8 @@ const PASSENGER_REPLIES = [
 ];
 const PICKUP_REPLIES = [reply('Elegir punto de recogida', 'pickPickup', '📍')];
 const DROPOFF_REPLY = reply('Elegir destino', 'pickDropoff', '📍');
+/** After a failed quote the destination is chosen again, through the same picker. */
+const CHANGE_DROPOFF_REPLY = reply('Cambiar destino', 'pickDropoff', '📍');
 const CANCEL_REPLY = reply('Cancelar', 'cancelRide', '✖');
 const ANOTHER_DRIVER = [reply('Buscar otro conductor', 'retryDifferentDriver', '🔄')];
 
@@ -359,7 +361,7 @@ export class RideChatController extends Controller<RideChatState> {
       if (!(error instanceof RideQuoteFailure)) throw error;
       this.patch({ quoteFailure: error, quoteStatus: 'failed' });
       const replies = error.kind === 'rejected' ? [] : [reply('Reintentar', 'retryQuote', '🔄')];
-      this._upsertBot('quote', error.message, 'priceSummary', [...replies, DROPOFF_REPLY]);
+      this._upsertBot('quote', error.message, 'priceSummary', [...replies, CHANGE_DROPOFF_REPLY]);
       return;
     }
     if (this.gone() || generation !== this._quoteGeneration) return;
@@ -707,7 +709,11 @@ export class RideChatController extends Controller<RideChatState> {
     this.patch({ bubbles: [...this.getState().bubbles, bubble] });
   }
 
-  /** A bot bubble with a fixed id, replaced where it stands or appended. */
+  /**
+   * A bot bubble with a fixed id, replaced where it stands or appended. One that the customer has
+   * answered since (a destination chosen again, a send repeated) moves below the answer: the
+   * screen offers the replies of the last bubble only, and the chat reads in order.
+   */
   private _upsertBot(
     id: string,
     text: string,
@@ -717,8 +723,12 @@ export class RideChatController extends Controller<RideChatState> {
     const bubble: ChatBubble = { id, role: 'bot', text, replies, attachment };
     const bubbles = this.getState().bubbles;
     const at = bubbles.findIndex((b) => b.id === id);
+    const answered = bubbles.slice(at + 1).some((b) => b.role === 'user');
     this.patch({
-      bubbles: at < 0 ? [...bubbles, bubble] : bubbles.map((b, i) => (i === at ? bubble : b)),
+      bubbles:
+        at < 0 || answered
+          ? [...bubbles.filter((b) => b.id !== id), bubble]
+          : bubbles.map((b, i) => (i === at ? bubble : b)),
     });
   }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import axios from 'axios';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DynamicL10n, DynamicTrX } from '../../../../core/i18n/dynamic_l10n.ts';
 import { createAppStore } from '../../../../core/state/providers.ts';
 import { FakeClock } from '../../../../platform/clock.ts';
@@ -202,6 +202,10 @@ describe('the screen following its ride', () => {
 });
 
 describe('the screen starting', () => {
+  afterEach(() => {
+    createAppStore(); // the next test's run shows Spanish again, as the server's words need
+  });
+
   it.each([
     ['es', 'Mi ubicación actual'],
     ['de', 'Mein aktueller Standort'],

@@ -184,9 +184,9 @@ function DeparturesSheet({
       if (error instanceof RideQuoteFailure && error.kind === 'rateLimited') {
         return rideRateLimitedText(error, tr, clock.now(), mayLand);
       }
-      // The ride failure's own message is shown as it came; anything else gets the general text.
+      // The ride failure's own text, translated; anything else gets the general text.
       if (lost) return tr(RideTexts.seatsMaybeBooked);
-      return error instanceof RideQuoteFailure ? error.message : friendlyError(error, tr);
+      return error instanceof RideQuoteFailure ? tr(error.message) : friendlyError(error, tr);
     }
   };
 
@@ -232,7 +232,7 @@ function DeparturesSheet({
       try {
         await mobility.cancelSeatBooking(earlier.booking.id);
       } catch (error) {
-        return error instanceof RideQuoteFailure ? error.message : friendlyError(error, tr);
+        return error instanceof RideQuoteFailure ? tr(error.message) : friendlyError(error, tr);
       }
       keys.answered(SEAT_BOOKING_INTENT, earlier.key);
       if (live.current.mounted) setEarlier(null);

@@ -134,7 +134,7 @@ function CreatePlanSheet({ onClose }: { readonly onClose: () => void }) {
         return rideRateLimitedText(error, tr, store.get(clockProvider).now(), mayLand);
       }
       if (lost) return tr(RideTexts.planMaybeSaved);
-      return error instanceof RideQuoteFailure ? error.message : friendlyError(error, tr);
+      return error instanceof RideQuoteFailure ? tr(error.message) : friendlyError(error, tr);
     }
     if (live.current.mounted) closeWithList();
     return null;
@@ -180,7 +180,7 @@ function CreatePlanSheet({ onClose }: { readonly onClose: () => void }) {
       try {
         await mobility.removeScheduled(earlier.plan.id);
       } catch (error) {
-        return error instanceof RideQuoteFailure ? error.message : friendlyError(error, tr);
+        return error instanceof RideQuoteFailure ? tr(error.message) : friendlyError(error, tr);
       }
       keys.answered(PLAN_INTENT, earlier.key);
       if (live.current.mounted) setEarlier(null);

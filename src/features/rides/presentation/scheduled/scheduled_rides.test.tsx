@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppOverlayHost } from '../../../../core/animation/app_overlay.tsx';
 import { DialogHost } from '../../../../core/routing/dialog_host.tsx';
@@ -10,6 +10,9 @@ import { FakeClock } from '../../../../platform/clock.ts';
 import { DrawCountingRandom } from '../../../../platform/random.ts';
 import { withFreshCreateKeys } from '../../../../test/create_key_fakes.ts';
 import { mobilityRepositoryProvider } from '../../data/mobility_repository.ts';
+import { mapRidesDioError } from '../../data/ride_failures.ts';
+import { localeControllerProvider } from '../../../../core/i18n/locale_controller.ts';
+import { currentLocaleProvider } from '../../../../core/i18n/dynamic_l10n.ts';
 import type { ScheduledRidePlan } from '../../domain/mobility_models.ts';
 import { RideQuoteFailure } from '../../domain/ride_quote.ts';
 import { DROPOFF, PICKUP } from '../components/ride_test_fixtures.ts';
@@ -269,6 +272,39 @@ describe('the plan sheet', () => {
     });
     const [first, second] = mobility.callsOf('createScheduled');
     expect(second?.args[1]).not.toBe(first?.args[1]);
+  });
+
+  // A refused plan tells the server's words only in the app's language, else the ride's own text,
+  // mapped from the answer as the repository maps it.
+  it.each<[string, string, { message: string }, string]>([
+    [
+      'an English status phrase',
+      'es',
+      { message: 'Unprocessable Entity' },
+      'No pudimos crear el viaje. Revisa los datos.',
+    ],
+    ['a Spanish reason', 'es', { message: 'La hora ya pasó.' }, 'La hora ya pasó.'],
+    [
+      'a Spanish reason on the English app',
+      'en',
+      { message: 'La hora ya pasó.' },
+      "We couldn't create the ride. Check the details.",
+    ],
+  ])('a 422 with %s says what the app can tell', async (_name, languageCode, body, text) => {
+    const mobility = new FakeMobility();
+    mobility.createAnswer = () => Promise.reject(mapRidesDioError(answered(422, body)));
+    const { sheet, store } = await openSheet(mobility);
+    await pickBoth(sheet);
+    act(() => {
+      store.get(localeControllerProvider).set({ languageCode });
+    });
+    await waitFor(() => {
+      expect(store.get(currentLocaleProvider).languageCode).toBe(languageCode); // its table loaded
+    });
+    fireEvent.click(save());
+    await waitFor(() => {
+      expect(within(sheet).getByTestId('plan-error').textContent).toBe(text);
+    });
   });
 
   type Earlier = 'none' | 'landing' | 'found' | 'unreadable';
