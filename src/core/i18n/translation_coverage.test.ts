@@ -988,8 +988,8 @@ const NOT_THE_APPS_SENTENCES: readonly (readonly [RegExp, string])[] = [
     /\/features\/laws\/(domain|data)\/|\/features\/launch\/legal\/(terms_of_service|privacy_policy)_screen\.tsx$/,
     'binding legal wording',
   ],
-  // The flag's motto is part of the flag; the menu import's sample file holds dishes by their names.
-  [/\/painters\/dominican_flag\.ts$|\/store\/domain\/csv_import\.ts$/, 'words of a picture or a sample'],
+  // The flag's motto is part of the flag.
+  [/\/painters\/dominican_flag\.ts$/, 'words of a picture'],
 ];
 
 /** Texts that are names, the same in every language: people and places in examples, languages. */
@@ -1102,6 +1102,9 @@ function unshownBecause(literal: ts.Node): string | null {
     ) {
       return "one language's copy, written beside the others";
     }
+    // a sample file offered for download (the menu import's), whose rows are dishes by their names
+    if (ts.isVariableDeclaration(parent) && parent.name.getText().startsWith('SAMPLE_'))
+      return 'a sample file';
   }
   return null;
 }

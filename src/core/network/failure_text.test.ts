@@ -131,6 +131,20 @@ describe("the server's Spanish in the language the UI shows", () => {
         : { fromServer: false, text: FAILURE_TEXTS.texts.rejected },
     );
   });
+
+  // Only those of its texts that read as Spanish, and only there. Its English and German are
+  // developers' and frameworks' texts, so an English or German UI shows its own sentence even for a
+  // text in that language.
+  const TEXTS = ['Saldo insuficiente.', 'Insufficient funds', 'Betrag fehlt', 'Montant invalide', 'boom'];
+  it.each<[string, readonly string[]]>([
+    ['es', ['Saldo insuficiente.']],
+    ['en', []],
+    ['de', []],
+    ['fr', []],
+  ])('%s shows %j', (languageCode, shown) => {
+    createAppStore().set(currentLocaleProvider, { languageCode });
+    expect(TEXTS.filter((text) => inAppLanguage(text))).toEqual(shown);
+  });
 });
 
 describe('textLanguage', () => {
@@ -139,6 +153,8 @@ describe('textLanguage', () => {
     ['No puedes enviarte saldo a ti mismo.', 'es'],
     ['Código incorrecto.', 'es'],
     ['Mantenimiento', 'es'],
+    ['Error inesperado', 'es'], // "error" is Spanish as much as English
+    ['Internal Server Error', 'en'],
     ['Pedido cancelado', 'es'],
     ['amountCents must be a positive integer', 'en'],
     ['Too Many Requests', 'en'],
@@ -153,25 +169,6 @@ describe('textLanguage', () => {
     ['Paiement refusé', null],
   ])('%s → %s', (text, language) => {
     expect(textLanguage(text)).toBe(language);
-  });
-});
-
-describe("the server's text in each language the UI shows", () => {
-  // The server writes for the person in Spanish: only a Spanish UI shows its words, and only those
-  // that read as Spanish. Its English and German are developers' and frameworks' texts, so an
-  // English or German UI shows its own sentence even for a text in that language.
-  afterEach(() => {
-    createAppStore(); // the next test's run shows Spanish again
-  });
-  const TEXTS = ['Saldo insuficiente.', 'Insufficient funds', 'Betrag fehlt', 'Montant invalide', 'boom'];
-  it.each<[string, readonly string[]]>([
-    ['es', ['Saldo insuficiente.']],
-    ['en', []],
-    ['de', []],
-    ['fr', []],
-  ])('%s shows %j', (languageCode, shown) => {
-    createAppStore().set(currentLocaleProvider, { languageCode });
-    expect(TEXTS.filter((text) => inAppLanguage(text))).toEqual(shown);
   });
 });
 

@@ -122,7 +122,8 @@ const SPANISH_WORDS = new Set(
     'origen destino mismo estrellas elige conductor pasajero minutos antes rango fuera hora salida ' +
     'existe objeto esperaba nombre obligatorio reserva decidida correo incorrecto incorrectos solicitud ' +
     'bloqueada bloqueado soporte servidor intentos demasiados nuevo momento inesperado autorizado ' +
-    'requerido vencido vencida corta foto grande abierto cerrado cerrada lleno agotado usuario'
+    'requerido vencido vencida corta foto grande abierto cerrado cerrada lleno agotado usuario ' +
+    'obligatoria obligatorios falla interna mal roto'
   ).split(' '),
 );
 const ENGLISH_WORDS = new Set(
@@ -132,7 +133,7 @@ const ENGLISH_WORDS = new Set(
     'bad found forbidden unauthorized internal server service unavailable gateway timeout conflict ' +
     'unprocessable entity payload large unsupported media type gone method allowed acceptable precondition ' +
     'failed payment insufficient funds positive integer negative number string expected unknown only ' +
-    'down error'
+    'down'
   ).split(' '),
 );
 const GERMAN_WORDS = new Set(
