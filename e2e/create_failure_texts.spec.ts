@@ -46,6 +46,14 @@ const toThePlanForm = async (page: Page) => {
   await page.getByRole('button', { name: 'Programar' }).click();
   await pickPlaces(page);
 };
+const toTheReviews = async (page: Page) => {
+  await page.goto('/e2e/pages/reviews.html?pin=pin-reviews-none&module=food&cliente=stub-customer-demo');
+  await page.getByRole('button', { name: 'Calificar' }).click();
+};
+const rateFourStars = async (page: Page) => {
+  await page.getByRole('radio', { name: '4 ★' }).dispatchEvent('pointerdown');
+  await page.getByRole('button', { name: 'Enviar reseña' }).click();
+};
 const WAIT_90 = 'Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 90 s.';
 const TOO_MANY = { status: 429, headers: { 'Retry-After': '90' }, body: { message: 'Too Many Requests' } };
 const UNPROCESSABLE = { status: 422, body: { message: 'Unprocessable Entity' } };
@@ -57,6 +65,14 @@ const CASES: readonly FailureCase[] = [
     open: toTheCheckout,
     press: (page) => confirmButton(page).click(),
     fault: { status: 500, body: {} },
+    says: 'Tu pedido pudo haberse creado, pero no pudimos confirmarlo. Revisa "Mis pedidos" antes de intentarlo de nuevo. (Tuvimos un problema en el servidor. Inténtalo de nuevo en unos minutos.)',
+  },
+  {
+    name: 'the checkout after a server fault with a word of no language says only its own sentence',
+    path: '/api/orders',
+    open: toTheCheckout,
+    press: (page) => confirmButton(page).click(),
+    fault: { status: 500, body: { message: 'boom' } },
     says: 'Tu pedido pudo haberse creado, pero no pudimos confirmarlo. Revisa "Mis pedidos" antes de intentarlo de nuevo. (Tuvimos un problema en el servidor. Inténtalo de nuevo en unos minutos.)',
   },
   {
@@ -82,6 +98,17 @@ const CASES: readonly FailureCase[] = [
     press: (page) => sendToRosa(page, '25'),
     fault: UNPROCESSABLE,
     says: 'No se pudo completar la operación. Intenta de nuevo.',
+  },
+  {
+    name: 'the review refused with a list of reasons says each of them',
+    path: '/api/pins/pin-reviews-none/reviews',
+    open: toTheReviews,
+    press: rateFourStars,
+    fault: {
+      status: 422,
+      body: { message: ['Ya calificaste este pedido.', 'La reseña es demasiado corta.'] },
+    },
+    says: 'No pudimos enviar tu reseña: Ya calificaste este pedido.; La reseña es demasiado corta.',
   },
   {
     name: 'the payout refused in English says its own sentence once',
@@ -123,6 +150,39 @@ for (const row of CASES) {
     await stub.fault(request, { method: 'POST', path: row.path, ...row.fault });
     await row.press(page);
     await expect(page.getByText(row.says, { exact: true })).toBeVisible();
-    expect(await page.getByText(/HTTP \d{3}|Too Many Requests|Unprocessable Entity/).count()).toBe(0);
+    expect(await page.getByText(/HTTP \d{3}|Too Many Requests|Unprocessable Entity|boom/).count()).toBe(0);
+  });
+}
+
+// With the app in English the server's words, in whatever language, give way to the wallet's own
+// sentence, and that one is read in English.
+for (const [name, body] of [
+  ['an English body', { message: 'Unprocessable Entity' }],
+  ['a Spanish body', { message: 'Saldo insuficiente.' }],
+  ['no body', ''],
+] as const) {
+  test(`the wallet transfer refused with ${name}, in English, says the wallet's sentence in English`, async ({
+    page,
+    request,
+  }) => {
+    await signInAsCustomer(page);
+    await page.evaluate(() => {
+      localStorage.setItem('qz.pref:app.locale', JSON.stringify('en'));
+    });
+    await page.goto('/customer/balance');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.getByTestId('balance-hero-amount')).toHaveText('RD$ 2,500');
+    await stub.fault(request, { method: 'POST', path: '/api/balance/me/transfer', status: 422, body });
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await page.getByLabel('Phone / email / ID').fill('8095551234');
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect(page.getByTestId('recipient-card')).toContainText('Rosa Familia');
+    await page.getByLabel('Amount (DOP)').fill('25');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Confirm and send' }).click();
+    await expect(
+      page.getByText("Couldn't complete the operation. Try again.", { exact: true }),
+    ).toBeVisible();
+    expect(await page.getByText(/Saldo insuficiente|No se pudo|Unprocessable Entity/).count()).toBe(0);
   });
 }

@@ -963,3 +963,237 @@ describe('the four catalogues', () => {
     expect(missing.sort()).toEqual([]);
   });
 });
+
+/*
+ * The scan above follows texts to the translating calls, and a text that reaches the screen along a
+ * way it does not read (a model's field, a row's label list, an error's message) escapes it. This
+ * one reads every Spanish text written in the app's code, wherever it goes, and asks each for its
+ * rows: a Spanish sentence the app can show has them whatever road takes it to the screen. It
+ * leaves out only what no person reads as the app's own sentence, each for the reason given below.
+ */
+
+/** Files of no person's sentences: test support, and content that stands for the server's. */
+const NOT_THE_APPS_SENTENCES: readonly (readonly [RegExp, string])[] = [
+  [/(^|\/)test\/|_test_support\.tsx?$|_fixtures\.tsx?$|_test_data\.tsx?$|_harness\.tsx?$/, 'test support'],
+  // Demo and built-in content stands in for what the server sends (reviews, businesses, causes),
+  // which is shown as it was written, in the country's language.
+  [/(^|\/)(demo_|mock_)[^/]*$|_seed\.ts$|\/built_in_causes\.ts$/, "the server's content, as demo data"],
+  // The names of places, cities and banks are names, the same in every language.
+  [
+    /\/(ride_place_catalog|dr_city|dr_city_suggestions|cities_repository|payout_rules)\.ts$/,
+    'names of places and banks',
+  ],
+  // The Dominican laws and the app's legal terms are shown in the wording that binds.
+  [
+    /\/features\/laws\/(domain|data)\/|\/features\/launch\/legal\/(terms_of_service|privacy_policy)_screen\.tsx$/,
+    'binding legal wording',
+  ],
+  // The flag's motto is part of the flag.
+  [/\/painters\/dominican_flag\.ts$/, 'words of a picture'],
+];
+
+/** Texts that are names, the same in every language: people and places in examples, languages. */
+const NAMES: ReadonlySet<string> = new Set([
+  'Español', // each language is offered by its own name
+  'Español · English · Deutsch · Français',
+  'Ana Peña', // example names and addresses in the fields' hints
+  'María Rodríguez',
+  'Ramón T.',
+  'Av. 27 de Febrero #145, Apto 8B',
+  'Calle El Conde #305, Local 4',
+  'Calle Hermanos Pinzón #12',
+  'Comedor Comunitario Manos Unidas',
+]);
+
+/** Methods whose text argument is matched against, never shown. */
+const MATCHING_METHODS = new Set([
+  'includes',
+  'startsWith',
+  'endsWith',
+  'indexOf',
+  'lastIndexOf',
+  'split',
+  'replace',
+  'replaceAll',
+  'match',
+  'matchAll',
+  'search',
+  'test',
+  'localeCompare',
+  'querySelector',
+  'querySelectorAll',
+]);
+
+/** JSX attributes that no one reads on the screen. */
+const UNSHOWN_ATTRIBUTES = new Set([
+  'className',
+  'style',
+  'key',
+  'id',
+  'href',
+  'src',
+  'type',
+  'name',
+  'role',
+  'lang',
+]);
+
+/** Fields that hold what a search matches (a category's keywords), not what it shows. */
+const MATCHED_FIELDS = new Set(['keywords', 'synonyms', 'aliases', 'stopWords']);
+
+/** Names that hold one language's copy beside the others' (`{ es: …, en: …, de: …, fr: … }`). */
+const LANGUAGE_HOLDERS = new Set(['es', 'en', 'de', 'fr', 'ES', 'EN', 'DE', 'FR']);
+
+/** Why a written text is no sentence of the app to translate; none when it is one. */
+function unshownBecause(literal: ts.Node): string | null {
+  for (let node: ts.Node = literal; !ts.isSourceFile(node); node = node.parent) {
+    const parent = node.parent;
+    if (ts.isImportDeclaration(parent) || ts.isExportDeclaration(parent) || ts.isImportTypeNode(parent)) {
+      return 'a module';
+    }
+    if (ts.isCallExpression(parent) && parent.expression.kind === ts.SyntaxKind.ImportKeyword)
+      return 'a module';
+    if (
+      (ts.isPropertyAssignment(parent) || ts.isPropertySignature(parent) || ts.isEnumMember(parent)) &&
+      parent.name === node
+    ) {
+      return 'a name';
+    }
+    if (ts.isElementAccessExpression(parent) && parent.argumentExpression === node) return 'a name';
+    // a list of words written as one text and split apart (a reader's vocabulary)
+    if (ts.isPropertyAccessExpression(parent) && parent.expression === node && parent.name.text === 'split') {
+      return 'matched against';
+    }
+    if (ts.isCaseClause(parent) && parent.expression === node) return 'matched against';
+    if (ts.isBinaryExpression(parent)) {
+      const operator = parent.operatorToken.kind;
+      if (
+        operator === ts.SyntaxKind.EqualsEqualsEqualsToken ||
+        operator === ts.SyntaxKind.ExclamationEqualsEqualsToken ||
+        operator === ts.SyntaxKind.EqualsEqualsToken ||
+        operator === ts.SyntaxKind.ExclamationEqualsToken
+      ) {
+        return 'matched against';
+      }
+    }
+    if (ts.isCallExpression(parent) && parent.arguments.includes(node as ts.Expression)) {
+      const callee = skipOuter(parent.expression);
+      if (ts.isPropertyAccessExpression(callee)) {
+        if (MATCHING_METHODS.has(callee.name.text)) return 'matched against';
+        if (ts.isIdentifier(callee.expression) && callee.expression.text === 'console') return 'log text';
+      }
+    }
+    if (
+      ts.isNewExpression(parent) &&
+      ts.isIdentifier(parent.expression) &&
+      ['TypeError', 'RangeError', 'SyntaxError'].includes(parent.expression.text)
+    ) {
+      return "a developer's error"; // never shown: `failureToText` gives the general text for these
+    }
+    if (ts.isJsxAttribute(parent)) {
+      const name = parent.name.getText();
+      if (UNSHOWN_ATTRIBUTES.has(name) || name.startsWith('data-')) return 'an attribute no one reads';
+    }
+    if (ts.isPropertyAssignment(parent) && MATCHED_FIELDS.has(parent.name.getText()))
+      return 'matched against';
+    if (
+      (ts.isPropertyAssignment(parent) || ts.isVariableDeclaration(parent)) &&
+      LANGUAGE_HOLDERS.has(parent.name.getText())
+    ) {
+      return "one language's copy, written beside the others";
+    }
+    // a sample file offered for download (the menu import's), whose rows are dishes by their names
+    if (ts.isVariableDeclaration(parent) && parent.name.getText().startsWith('SAMPLE_'))
+      return 'a sample file';
+  }
+  return null;
+}
+
+/**
+ * The words that mark a text as Spanish: those of the tables' Spanish texts that neither the English
+ * nor the German rows use ("pedido", "reseña", but not "total", "no" or "Quenzari"), and any word
+ * written with a Spanish letter.
+ */
+function spanishMarks(): (text: string) => boolean {
+  const en = readJson('dynamic', 'en.json') as Record<string, string>;
+  const de = readJson('dynamic', 'de.json') as Record<string, string>;
+  const wordsOf = (text: string) => text.toLowerCase().match(/\p{L}+/gu) ?? [];
+  const foreign = new Set([...Object.values(en), ...Object.values(de)].flatMap(wordsOf));
+  const spanish = new Set(
+    Object.keys(en)
+      .flatMap(wordsOf)
+      .filter((word) => !foreign.has(word)),
+  );
+  return (text) =>
+    wordsOf(text).some(
+      (word) =>
+        word.length >= 2 && (spanish.has(word) || (/[ñáéíóú]/u.test(word) && /^[a-zñáéíóúü]+$/u.test(word))),
+    );
+}
+
+/** A text shaped as a key, an id, a path or a code rather than as words: one token, no capital. */
+const KEY_SHAPED = /^[^\sA-ZÁÉÍÓÚÑ]*$/u;
+
+interface WrittenText {
+  readonly text: string;
+  readonly at: string;
+}
+
+/**
+ * Every Spanish text written in the app's code that a person may read, with where it is written. A
+ * template with values in it (`Personas: ${n}`) has no one wording a row could be found by, so only
+ * its plain texts are read; its values belong in `fillText(tr('Personas: {n}'), …)`.
+ */
+function writtenSpanish(): readonly WrittenText[] {
+  const isSpanish = spanishMarks();
+  const texts: WrittenText[] = [];
+  const files = ts.sys.readDirectory(join(root, 'src'), ['.ts', '.tsx']).filter(isAppSource);
+  for (const fileName of files) {
+    const path = relative(root, fileName).split(sep).join('/');
+    if (NOT_THE_APPS_SENTENCES.some(([pattern]) => pattern.test(path))) continue;
+    const file = ts.createSourceFile(
+      fileName,
+      readFileSync(fileName, 'utf8'),
+      ts.ScriptTarget.ES2022,
+      true,
+      fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
+    );
+    const visit = (node: ts.Node): void => {
+      let text: string | null = null;
+      if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) text = node.text;
+      else if (ts.isJsxText(node)) text = node.text.replace(/\s+/g, ' ').trim();
+      if (
+        text !== null &&
+        !KEY_SHAPED.test(text) &&
+        !text.trimStart().startsWith('<') && // markup or a script written as text
+        !NAMES.has(text) &&
+        isSpanish(text) &&
+        unshownBecause(node) === null
+      ) {
+        const line = file.getLineAndCharacterOfPosition(node.getStart(file)).line + 1;
+        texts.push({ text, at: `${path}:${String(line)}` });
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(file);
+  }
+  return texts;
+}
+
+describe('every Spanish text written in the code', () => {
+  const written = writtenSpanish();
+
+  it.each(['de', 'en'] as const)('has a row in the %s table', (language) => {
+    const table = readJson('dynamic', `${language}.json`) as Record<string, string>;
+    const places = new Map<string, string[]>();
+    for (const { text, at } of written) {
+      if (Object.hasOwn(table, text)) continue;
+      places.set(text, [...(places.get(text) ?? []), at]);
+    }
+    const missing = [...places].map(([text, at]) => `${JSON.stringify(text)} at ${at.join(', ')}`).sort();
+    expect(
+      missing,
+      `Spanish texts without a row in dynamic/${language}.json (add one per text, or, for what no person reads, an exclusion with its reason)`,
+    ).toEqual([]);
+  });
+});

@@ -8,7 +8,9 @@ import {
   failureTexts,
   inAppLanguage,
   rateLimitedText,
+  textLanguage,
   type FailureTextKey,
+  type MarkedLanguage,
 } from './failure_text.ts';
 import type { HttpFailure } from './outcome.ts';
 import { currentLocaleProvider } from '../i18n/dynamic_l10n.ts';
@@ -59,7 +61,9 @@ describe('failureMessage', () => {
       'Sin conexión al servidor. Revisa tu internet.',
     );
     expect(failureMessage(failure('receiveTimeout'), table).text).toBe(FAILURE_TEXTS.texts.receiveTimeout);
-    expect(failureMessage(failure('badResponse', 401, 'jwt expired'), table).text).toBe('jwt expired');
+    expect(failureMessage(failure('badResponse', 401, 'Tu sesión venció'), table).text).toBe(
+      'Tu sesión venció',
+    );
     expect(failureMessage(failure('badResponse', 422, 'Cupón vencido'), table).text).toBe(
       FAILURE_TEXTS.texts.rejected,
     );
@@ -88,6 +92,16 @@ describe("the server's message in the app's language", () => {
     ['amountCents must be a positive integer', false],
     ['no such conversation', false],
     ['Payload too large', false],
+    // a word of no language tells the person nothing
+    ['boom', false],
+    ['E_FAIL', false],
+    ['500', false],
+    ['', false],
+    // a developer's German or French check is no Spanish, whatever it shares with it
+    ['origin fehlt', false],
+    ['Die Anfrage ist ungültig.', false],
+    ['La requête est invalide', false],
+    ['Paiement refusé', false],
   ])('%s → %s', (message, shown) => {
     expect(inAppLanguage(message)).toBe(shown);
     expect(failureMessage(failure('badResponse', 422, message))).toEqual(
@@ -116,6 +130,45 @@ describe("the server's Spanish in the language the UI shows", () => {
         ? { fromServer: true, text: 'Cupón vencido' }
         : { fromServer: false, text: FAILURE_TEXTS.texts.rejected },
     );
+  });
+
+  // Only those of its texts that read as Spanish, and only there. Its English and German are
+  // developers' and frameworks' texts, so an English or German UI shows its own sentence even for a
+  // text in that language.
+  const TEXTS = ['Saldo insuficiente.', 'Insufficient funds', 'Betrag fehlt', 'Montant invalide', 'boom'];
+  it.each<[string, readonly string[]]>([
+    ['es', ['Saldo insuficiente.']],
+    ['en', []],
+    ['de', []],
+    ['fr', []],
+  ])('%s shows %j', (languageCode, shown) => {
+    createAppStore().set(currentLocaleProvider, { languageCode });
+    expect(TEXTS.filter((text) => inAppLanguage(text))).toEqual(shown);
+  });
+});
+
+describe('textLanguage', () => {
+  it.each<[string, MarkedLanguage | null]>([
+    ['Saldo insuficiente.', 'es'],
+    ['No puedes enviarte saldo a ti mismo.', 'es'],
+    ['Código incorrecto.', 'es'],
+    ['Mantenimiento', 'es'],
+    ['Error inesperado', 'es'], // "error" is Spanish as much as English
+    ['Internal Server Error', 'en'],
+    ['Pedido cancelado', 'es'],
+    ['amountCents must be a positive integer', 'en'],
+    ['Too Many Requests', 'en'],
+    ['level ist keine ganze Zahl', 'de'],
+    ['Größe', 'de'],
+    ['Le paiement a échoué, veuillez réessayer', 'fr'],
+    ['La requête est invalide', 'fr'],
+    // no mark, or two languages marked alike
+    ['boom', null],
+    ['Quenzari', null],
+    ['42', null],
+    ['Paiement refusé', null],
+  ])('%s → %s', (text, language) => {
+    expect(textLanguage(text)).toBe(language);
   });
 });
 

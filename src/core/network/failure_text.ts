@@ -105,14 +105,25 @@ export function saysNothingMore(message: FailureMessage, key: FailureTextKey): b
   return !message.fromServer && SAYS_NOTHING_MORE.has(key);
 }
 
-// Words that mark a text as Spanish or as English. The server writes its messages for the person
-// in Spanish; English reaches the body from frameworks (status phrases) and from developers'
-// checks. Only words of one language are listed, and the Spanish letters count for Spanish.
+// Words that mark a text as one of the languages a server's body may carry. The server writes its
+// messages for the person in Spanish; English reaches the body from frameworks (status phrases) and
+// from developers' checks, German from developers' checks too ("origin fehlt"), and French would
+// only ever come from a developer. Only words of one language are listed (words that Spanish
+// shares, such as "de", "la" or "en", count for Spanish alone), and letters count for the languages
+// that write them: "é" for Spanish and French alike, so only a text's words tell those two apart.
 const SPANISH_WORDS = new Set(
   (
     'de la el los las un una unos unas y o no ni tu tus su sus se te que en es son con por para del al ya ' +
     'sin mi mis ese esa este esta esto eso muy hay solo puedes pudimos puede debe falta otro otra ' +
-    'tienes tiene intenta espera'
+    'tienes tiene intenta espera ' +
+    // the nouns and verbs of the server's own refusals, which often carry none of the words above
+    'saldo insuficiente monto billetera cuenta pedido pedidos viaje oferta estado ruta encontrado ' +
+    'encontramos disponible tienda clave tarjeta completa persona congelada congelado recargas pronto ' +
+    'origen destino mismo estrellas elige conductor pasajero minutos antes rango fuera hora salida ' +
+    'existe objeto esperaba nombre obligatorio reserva decidida correo incorrecto incorrectos solicitud ' +
+    'bloqueada bloqueado soporte servidor intentos demasiados nuevo momento inesperado autorizado ' +
+    'requerido vencido vencida corta foto grande abierto cerrado cerrada lleno agotado usuario ' +
+    'obligatoria obligatorios falla interna mal roto'
   ).split(' '),
 );
 const ENGLISH_WORDS = new Set(
@@ -122,30 +133,75 @@ const ENGLISH_WORDS = new Set(
     'bad found forbidden unauthorized internal server service unavailable gateway timeout conflict ' +
     'unprocessable entity payload large unsupported media type gone method allowed acceptable precondition ' +
     'failed payment insufficient funds positive integer negative number string expected unknown only ' +
-    'down error'
+    'down'
   ).split(' '),
 );
-const SPANISH_LETTERS = /[áéíóúüñ¿¡]/giu;
+const GERMAN_WORDS = new Set(
+  (
+    'der die das dem den ein eine einen einem ist sind war nicht kein keine keinen und oder mit für von ' +
+    'zu auf bei ich sie wir ihr bitte fehlt fehlen ungültig erforderlich zahl ganze bereits noch schon ' +
+    'nur auch wird werden wurde kann konnte muss darf viele anfragen'
+  ).split(' '),
+);
+const FRENCH_WORDS = new Set(
+  (
+    'le les des du une et est sont pas ne avec pour dans sur vous nous votre vos notre il elle ce cette ces ' +
+    'qui au aux ou être été trop demandes demande requête invalide manquant erreur veuillez réessayer'
+  ).split(' '),
+);
+
+/** A language whose marks a server's text may carry. */
+export type MarkedLanguage = 'es' | 'en' | 'de' | 'fr';
+
+/** Endings of long Spanish words that no other of the languages uses ("Mantenimiento", "vencido"). */
+const SPANISH_ENDING = /^\p{L}{3,}(?:mientos?|ciones|idades?|ad[oa]s?|id[oa]s?)$/u;
+
+const MARKS: readonly (readonly [MarkedLanguage, (word: string) => boolean, RegExp | null])[] = [
+  ['es', (word) => SPANISH_WORDS.has(word) || SPANISH_ENDING.test(word), /[áéíóúüñ¿¡]/giu],
+  ['en', (word) => ENGLISH_WORDS.has(word), null],
+  ['de', (word) => GERMAN_WORDS.has(word), /[äöüß]/giu],
+  ['fr', (word) => FRENCH_WORDS.has(word), /[àâçéèêëîïôûùœ]/giu],
+];
 
 /**
- * Whether a text of the server speaks the app's language, the one the UI shows now: the server
- * writes in Spanish only, so with another language shown none of its texts does (the caller's own
- * text, translated, stands instead). With Spanish shown, a text speaks it with no mark of English,
- * or more marks of Spanish than of English.
+ * The language a text reads as: the one with the most marks (its words and letters), more than any
+ * other; none for a text with no mark ("boom", "E500", a number) or one that two languages mark
+ * alike.
  */
-export function inAppLanguage(text: string): boolean {
-  return canonicalLanguage(runStore().get(currentLocaleProvider).languageCode) === 'es' && readsSpanish(text);
+export function textLanguage(text: string): MarkedLanguage | null {
+  const words = text.toLowerCase().match(/\p{L}+/gu) ?? [];
+  let best: MarkedLanguage | null = null;
+  let bestCount = 0;
+  let tied = false;
+  for (const [language, marks, letters] of MARKS) {
+    let count = letters === null ? 0 : (text.match(letters) ?? []).length;
+    for (const word of words) if (marks(word)) count++;
+    if (count > bestCount) {
+      best = language;
+      bestCount = count;
+      tied = false;
+    } else if (count === bestCount && count > 0) {
+      tied = true;
+    }
+  }
+  return tied ? null : best;
 }
 
-function readsSpanish(text: string): boolean {
-  const words = text.toLowerCase().match(/\p{L}+/gu) ?? [];
-  let spanish = (text.match(SPANISH_LETTERS) ?? []).length;
-  let english = 0;
-  for (const word of words) {
-    if (SPANISH_WORDS.has(word)) spanish++;
-    if (ENGLISH_WORDS.has(word)) english++;
-  }
-  return english === 0 || spanish > english;
+/**
+ * Whether a text of the server speaks the app's language, the one the UI shows now. It must read as
+ * that language, never merely as no other. The server writes for the person in Spanish alone, so:
+ * - Spanish shown: the text reads as Spanish (more marks of Spanish than of any other language);
+ *   a word of no language ("boom") tells the person nothing and gives way;
+ * - English or German shown: the server's texts in those languages are developers' checks and
+ *   frameworks' status phrases ("amountCents must be a positive integer", "origin fehlt",
+ *   "Unprocessable Entity"), not written for the person, and its Spanish is not the person's
+ *   language: none is shown;
+ * - French shown: the server writes none, and its Spanish is not the person's language: none.
+ * Where none is shown, the caller's own text, translated, stands instead.
+ */
+export function inAppLanguage(text: string): boolean {
+  const shown = canonicalLanguage(runStore().get(currentLocaleProvider).languageCode);
+  return shown === 'es' && textLanguage(text) === 'es';
 }
 
 /**

@@ -21,7 +21,11 @@ describe('friendlyError', () => {
     ],
     ['a server "message" text', answered(422, { message: 'Cupón vencido' }), 'Cupón vencido'],
     ['a server "message" on a 500', answered(500, { message: 'Mantenimiento' }), 'Mantenimiento'],
-    ['a "message" list of two', answered(404, { message: ['Primero', 'Segundo'] }), 'Primero'],
+    [
+      'a "message" list of two',
+      answered(404, { message: ['Falta el nombre.', 'Falta la foto.'] }),
+      'Falta el nombre.',
+    ],
     ['an empty "message" list', answered(404, { message: [] }), REJECTED],
     ['a "message" of another type', answered(400, { message: 7 }), REJECTED],
     ['a 404 without body', answered(404), REJECTED],
@@ -131,6 +135,40 @@ describe('refusalText', () => {
     ['a reader’s developer text', new TypeError('kein Objekt'), SENTENCE.alone],
   ])('%s', (_, error, text) => {
     expect(refusalText(error, SENTENCE, (t) => t, NOW)).toBe(text);
+  });
+
+  // A sentence that reads a "message" list whole: each entry in the app's language, in order.
+  it.each<[string, unknown, string]>([
+    [
+      'two Spanish reasons',
+      answered(422, { message: ['Saldo insuficiente.', 'Monto inválido'] }),
+      'No pudimos procesar la solicitud: Saldo insuficiente. / Monto inválido',
+    ],
+    [
+      'a developer check among them',
+      answered(400, { message: ['amountCents must be a positive integer', 'Monto inválido', 7] }),
+      'No pudimos procesar la solicitud: Monto inválido',
+    ],
+    ['only words of no language', answered(400, { message: ['boom', 'E_FAIL'] }), SENTENCE.alone],
+    ['an empty list', answered(400, { message: [] }), SENTENCE.alone],
+    [
+      'a single text',
+      answered(422, { message: 'Saldo insuficiente.' }),
+      'No pudimos procesar la solicitud: Saldo insuficiente.',
+    ],
+  ])('with a list joined, %s', (_, error, text) => {
+    expect(refusalText(error, { ...SENTENCE, joinList: ' / ' }, (t) => t, NOW)).toBe(text);
+  });
+
+  it('without a join, reads only the first entry of a list', () => {
+    expect(
+      refusalText(
+        answered(422, { message: ['Saldo insuficiente.', 'Monto inválido'] }),
+        SENTENCE,
+        (t) => t,
+        NOW,
+      ),
+    ).toBe('No pudimos procesar la solicitud: Saldo insuficiente.');
   });
 
   it("translates the screen's sentences and the app's reasons, never the server's words", () => {

@@ -1,7 +1,15 @@
 import { isAxiosError } from 'axios';
 import { DynamicTrX } from '../i18n/dynamic_l10n.ts';
-import { failureMessage, failureTextKey, rateLimitedText, saysNothingMore } from './failure_text.ts';
+import { isJsonObject } from '../utils/json_object.ts';
+import {
+  failureMessage,
+  failureTextKey,
+  inAppLanguage,
+  rateLimitedText,
+  saysNothingMore,
+} from './failure_text.ts';
 import { failureOf, retryAfterOf } from './http_failure.ts';
+import type { HttpFailure } from './outcome.ts';
 
 export { serverMessage } from './server_message.ts';
 
@@ -36,6 +44,11 @@ export function failureToText(
 export interface FailedSentence {
   readonly alone: string;
   readonly before: string;
+  /**
+   * How the reason joins a "message" that is a list: each entry that speaks the app's language, in
+   * order, joined by this. Without it only the list's first entry is read, as `serverMessage` does.
+   */
+  readonly joinList?: string;
 }
 
 /**
@@ -59,11 +72,25 @@ export function refusalText(
   }
   const waited = rateLimitedRefusal(error, tr, now, earlierMayLand);
   if (waited !== null) return waited;
-  const failure = failureOf(error);
+  const failure = withListJoined(failureOf(error), sentence.joinList);
   const key = failureTextKey(failure);
   const message = failureMessage(failure);
   if (saysNothingMore(message, key)) return tr(sentence.alone);
   return `${tr(sentence.before)} ${message.fromServer ? message.text : tr(message.text)}`;
+}
+
+/**
+ * The failure with a "message" list read whole: its entries in the app's language joined by
+ * `separator` (none of them: no message, so the screen's sentence stands). A developer's check in the
+ * list is left out rather than shown, since the rule for a single message holds for each entry.
+ */
+function withListJoined(failure: HttpFailure, separator: string | undefined): HttpFailure {
+  const body = failure.body;
+  if (separator === undefined || !isJsonObject(body) || !Array.isArray(body.message)) return failure;
+  const shown = body.message
+    .filter((entry): entry is string => typeof entry === 'string')
+    .filter((entry) => inAppLanguage(entry));
+  return { ...failure, message: shown.length === 0 ? null : shown.join(separator) };
 }
 
 /**

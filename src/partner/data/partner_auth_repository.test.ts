@@ -111,10 +111,14 @@ describe('signin', () => {
     ['an empty body', () => new HttpResponse(null, { status: 200 }), 'Respuesta inesperada del servidor.'],
     [
       'a message list',
-      () => HttpResponse.json({ message: ['Primero', 'Segundo'] }, { status: 422 }),
-      'Primero',
+      () => HttpResponse.json({ message: ['Falta el correo.', 'Falta la clave.'] }, { status: 422 }),
+      'Falta el correo.',
     ],
-    ['an empty message', () => HttpResponse.json({ message: '' }, { status: 401 }), ''],
+    [
+      'an empty message',
+      () => HttpResponse.json({ message: '' }, { status: 401 }),
+      'Error inesperado. Intenta de nuevo en un momento.',
+    ],
     [
       'a number as message',
       () => HttpResponse.json({ message: 7 }, { status: 400 }),

@@ -210,9 +210,11 @@ describe('_msg', () => {
     });
   it.each([
     ['a message', refused({ message: 'Saldo insuficiente.' }), 'Saldo insuficiente.'],
-    ['a list of two', refused({ message: ['primero', 'segundo'] }), 'primero'],
+    ['a list of two', refused({ message: ['Falta el monto.', 'Falta la nota.'] }), 'Falta el monto.'],
     ['an empty list', refused({ message: [] }), GENERIC_BALANCE_FAILURE],
-    ['a number', refused({ message: 42 }), '42'],
+    // a number, or a word of no language, tells the person nothing
+    ['a number', refused({ message: 42 }), GENERIC_BALANCE_FAILURE],
+    ['a word of no language', refused({ message: 'boom' }), GENERIC_BALANCE_FAILURE],
     ['a null message', refused({ message: null }), GENERIC_BALANCE_FAILURE],
     ['a body that is no object', refused('Bad Gateway'), GENERIC_BALANCE_FAILURE],
     ['no body', refused(undefined), GENERIC_BALANCE_FAILURE],

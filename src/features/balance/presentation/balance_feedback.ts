@@ -1,7 +1,9 @@
+import { DynamicTrX } from '../../../core/i18n/dynamic_l10n.ts';
 import { failureToText } from '../../../core/network/friendly_error.ts';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
 import type { AppStore } from '../../../core/state/providers.ts';
 import { typedAmountCents } from '../../../core/utils/money.ts';
+import { BalanceException } from '../domain/balance_models.ts';
 
 const GREEN = '#1F7A5A';
 
@@ -18,8 +20,14 @@ export function redSnack(store: AppStore, text: string): void {
   showSnack(store, text, { colors: { background: 'var(--qz-error-red)', ink: '#ffffff' } });
 }
 
-/** The text of a failure: a wallet failure's message, else the one failure-to-text mapping's. */
+/**
+ * The text of a failure: a wallet failure's message, else the one failure-to-text mapping's. A
+ * wallet failure carries one of the wallet's own Spanish texts, or the server's words only while
+ * Spanish is shown (`_msg`), so it is translated: the person reads the wallet's sentence in their
+ * language, and the server's Spanish comes out as it came.
+ */
 export function failureText(error: unknown): string {
+  if (error instanceof BalanceException) return DynamicTrX.tr(error.message);
   return failureToText(error);
 }
 

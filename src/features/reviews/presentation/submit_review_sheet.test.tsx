@@ -272,10 +272,16 @@ describe('SubmitReviewSheet', () => {
       'No pudimos enviar tu reseña: La reseña es demasiado corta.',
     ],
     [
-      'the first of a list',
+      'a list of reasons',
       400,
-      { message: ['Ya calificaste este pedido.', 'otro'] },
-      'No pudimos enviar tu reseña: Ya calificaste este pedido.',
+      { message: ['Ya calificaste este pedido.', 'La reseña es demasiado corta.'] },
+      'No pudimos enviar tu reseña: Ya calificaste este pedido.; La reseña es demasiado corta.',
+    ],
+    [
+      "a list mixing the server's Spanish with a developer check",
+      400,
+      { message: ['stars must be a positive integer', 'Elige de 1 a 5 estrellas.', 'photos.0 invalid'] },
+      'No pudimos enviar tu reseña: Elige de 1 a 5 estrellas.',
     ],
     ['an English status phrase', 422, { message: 'Unprocessable Entity' }, SEND_FAILED],
     ['a developer check', 400, { message: ['stars must be a positive integer'] }, SEND_FAILED],
@@ -307,6 +313,14 @@ describe('SubmitReviewSheet', () => {
       'the server message',
       () => Promise.reject(axiosFailure(413, { message: 'La foto es muy grande.' })),
       'No pudimos subir la foto: La foto es muy grande.',
+    ],
+    [
+      'a list of reasons',
+      () =>
+        Promise.reject(
+          axiosFailure(422, { message: ['La foto es muy grande.', 'Solo se aceptan JPG o PNG.'] }),
+        ),
+      'No pudimos subir la foto: La foto es muy grande.; Solo se aceptan JPG o PNG.',
     ],
     [
       'a server fault',

@@ -35,8 +35,16 @@ export const REVIEW_MAYBE_SENT =
   'Tu reseña pudo haberse publicado, pero no recibimos la confirmación. Revisa las reseñas antes de enviarla de nuevo.';
 export const UPLOAD_FAILED = 'No pudimos subir la foto. Vuelve a intentarlo.';
 /** What the sheet says of a review or a photo the server refused, before the reason worth telling. */
-const REVIEW_REFUSED: FailedSentence = { alone: SEND_FAILED, before: 'No pudimos enviar tu reseña:' };
-const UPLOAD_REFUSED: FailedSentence = { alone: UPLOAD_FAILED, before: 'No pudimos subir la foto:' };
+const REVIEW_REFUSED: FailedSentence = {
+  alone: SEND_FAILED,
+  before: 'No pudimos enviar tu reseña:',
+  joinList: '; ', // every reason the server gives, not only its first
+};
+const UPLOAD_REFUSED: FailedSentence = {
+  alone: UPLOAD_FAILED,
+  before: 'No pudimos subir la foto:',
+  joinList: '; ',
+};
 
 const FOUND_TITLE = 'Tu reseña anterior sí se publicó';
 const FOUND_TEXT = '{estrellas} ★ · {hora}. Puedes quedarte con esa, o publicar esta también.';
