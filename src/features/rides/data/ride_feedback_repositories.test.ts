@@ -120,10 +120,11 @@ describe('tip and rating failures', () => {
       'Ya calificado',
     ],
     ['a blank message', () => HttpResponse.json({ message: '  ' }, { status: 400 }), null],
+    // a blank, or a word of no language, is no reason a person can read: the sheet's own text stands
     [
       'a list whose first text is blank',
       () => HttpResponse.json({ message: [' ', 'b'] }, { status: 400 }),
-      ' ',
+      null,
     ],
     ['a list whose first is a number', () => HttpResponse.json({ message: [1, 'b'] }, { status: 400 }), null],
     ['no message', () => HttpResponse.json({}, { status: 500 }), null],
