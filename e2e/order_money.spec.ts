@@ -205,7 +205,7 @@ test.describe('what the customer pays, on every side', () => {
     // share of it leaves nothing to receive
     await expect(receipt).toHaveText([
       ...paidTo648,
-      `Reembolsado al cliente${PAID}`,
+      `Reembolsado al saldo Quenzari del cliente${PAID}`,
       'Reembolso · tu parte− RD$ 648',
       'RecibesRD$ 0',
     ]);
@@ -213,7 +213,7 @@ test.describe('what the customer pays, on every side', () => {
     await merchant.getByPlaceholder('Buscar por cliente, dirección o ID').fill(id);
     const card = merchant.getByRole('list', { name: 'Historial de pedidos' }).getByRole('listitem');
     await expect(card).toHaveCount(1, { timeout: 20_000 });
-    await expect(card).toContainText(`Reembolsado al cliente ${PAID} · tu parte RD$ 648`);
+    await expect(card).toContainText(`Reembolsado al saldo Quenzari del cliente ${PAID} · tu parte RD$ 648`);
     await expect(card).toContainText('Recibes RD$ 0 · el envío es del repartidor');
 
     await merchant.goto('/');
@@ -226,7 +226,7 @@ test.describe('what the customer pays, on every side', () => {
     );
     await expect(movements).toContainText(
       new RegExp(
-        `Reembolso · Pedido #${id}[^·]+· [\\d:]+ · tu parte de RD\\$ 857 reembolsados al cliente\\s*−RD\\$ 648`,
+        `Reembolso · Pedido #${id}[^·]+· [\\d:]+ · tu parte de RD\\$ 857 reembolsados al saldo Quenzari del cliente\\s*−RD\\$ 648`,
       ),
     );
     // the seeded RD$ 12,345.56 alone: the refunded sale is no longer there to withdraw
