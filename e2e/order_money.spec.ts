@@ -236,6 +236,62 @@ test.describe('what the customer pays, on every side', () => {
     await merchantContext.close();
   });
 
+  test('a cash order delivered and refunded in full comes back to the customer’s balance, and Cobros takes the merchant’s share once', async ({
+    page,
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const [merchantContext, merchant] = await merchantAtInbox(browser, baseURL);
+    await cartWithCoupon(page);
+    await expect(page.getByTestId('pay-cash')).toHaveAttribute('aria-checked', 'true');
+    await page.getByRole('radio', { name: 'RD$1000' }).click();
+    await expect(confirmButton(page)).toContainText(PAID);
+    await confirmButton(page).click();
+    const id = await placedId(page);
+    await deliverFromInbox(merchant, page, id);
+
+    await merchant.getByRole('button', { name: 'Reembolsar pedido' }).click();
+    await expect(
+      refundSheet(merchant).getByText('El reembolso llega al saldo Quenzari del cliente.'),
+    ).toBeVisible();
+    await refund(merchant, null);
+    await expect(refundSheet(merchant)).toBeHidden();
+
+    // Paid at the door, the refund still reaches the customer: in the balance, with its own line.
+    const refundLine = 'Reembolso a tu saldo de tu pedido en La Fonda de Doña Ana, pagado en efectivo';
+    await page.goto('/customer/balance');
+    for (const shown of ['at once', 'after a reload']) {
+      if (shown === 'after a reload') await page.reload();
+      await expect(walletHero(page)).toHaveText('RD$ 3,357', { timeout: 15_000 });
+      await expect(walletLines(page).first()).toContainText(refundLine);
+      await expect(walletLines(page).first()).toContainText(`+ ${PAID}`);
+      await expect(walletLines(page).filter({ hasText: refundLine })).toHaveCount(1);
+    }
+
+    // The merchant's detail says where the money went and what came off its share.
+    const receipt = merchant.locator('[data-screen="OrderDetailScreen"] [data-emphasised]');
+    await expect(receipt.filter({ hasText: 'Reembolsado' })).toHaveText(
+      `Reembolsado al saldo Quenzari del cliente${PAID}`,
+    );
+    await expect(receipt.last()).toHaveText('RecibesRD$ 0');
+    await merchant.goto('/');
+    await toEarnings(merchant);
+    const movements = merchant.getByRole('region', { name: 'Movimientos recientes' });
+    await expect(movements).toContainText(
+      new RegExp(
+        `Reembolso · Pedido #${id}[^·]+· [\\d:]+ · tu parte de RD\\$ 857 reembolsados al saldo Quenzari del cliente\\s*−RD\\$ 648`,
+      ),
+    );
+    await expect(movements.getByText(`Reembolso · Pedido #${id}`)).toHaveCount(1);
+    // the sale's RD$ 648 came in and went back out: the seeded balance alone is left
+    await expect(merchant.getByText('12,345.56', { exact: true })).toBeVisible();
+    const refunds = (await (await request.get('/__control/partner-orders/refunds')).json()) as unknown[];
+    expect(refunds).toEqual([expect.objectContaining({ orderId: id, amountCents: 85700 })]);
+    await merchantContext.close();
+  });
+
   test('a wallet spent elsewhere meanwhile refuses the order with its message and keeps the cart', async ({
     page,
     request,
