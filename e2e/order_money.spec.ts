@@ -68,6 +68,16 @@ async function deliverFromInbox(merchant: Page, customer: Page, id: string) {
   await expect(merchant.getByRole('button', { name: 'Reembolsar pedido' })).toBeVisible();
 }
 
+/** The cart with the coupon placed in cash, paid with a RD$ 1,000 note; its order id. */
+async function placedInCash(page: Page): Promise<string> {
+  await cartWithCoupon(page);
+  await expect(page.getByTestId('pay-cash')).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('radio', { name: 'RD$1000' }).click();
+  await expect(confirmButton(page)).toContainText(PAID);
+  await confirmButton(page).click();
+  return placedId(page);
+}
+
 /**
  * The customer pays the cart with the coupon from the wallet's RD$ 2,500, and the merchant, in a
  * browser of its own, delivers it from the inbox and is left on the order's detail.
@@ -102,12 +112,7 @@ test.describe('what the customer pays, on every side', () => {
     const [merchantContext, merchant] = await merchantAtInbox(browser, baseURL);
     const [driverContext, driver] = await driverAtWork(browser, baseURL);
 
-    await cartWithCoupon(page);
-    await expect(page.getByTestId('pay-cash')).toHaveAttribute('aria-checked', 'true');
-    await page.getByRole('radio', { name: 'RD$1000' }).click();
-    await expect(confirmButton(page)).toContainText(PAID);
-    await confirmButton(page).click();
-    const id = await placedId(page);
+    const id = await placedInCash(page);
 
     // The merchant's card and detail say what the customer pays.
     await acceptAndOpen(merchant, id);
@@ -244,12 +249,7 @@ test.describe('what the customer pays, on every side', () => {
   }) => {
     test.setTimeout(120_000);
     const [merchantContext, merchant] = await merchantAtInbox(browser, baseURL);
-    await cartWithCoupon(page);
-    await expect(page.getByTestId('pay-cash')).toHaveAttribute('aria-checked', 'true');
-    await page.getByRole('radio', { name: 'RD$1000' }).click();
-    await expect(confirmButton(page)).toContainText(PAID);
-    await confirmButton(page).click();
-    const id = await placedId(page);
+    const id = await placedInCash(page);
     await deliverFromInbox(merchant, page, id);
 
     await merchant.getByRole('button', { name: 'Reembolsar pedido' }).click();

@@ -61,6 +61,20 @@ describe('the cancel reason sheet', () => {
 describe('the refund sheet', () => {
   const order = PartnerOrder.fromJson({ id: 'o/1', status: 'delivered', totalCents: 1250 });
 
+  /** The sheet of `shown`, whose refunds `refund` takes; nothing is answered or refreshed. */
+  const showSheet = async (shown: PartnerOrder, refund: () => unknown) => {
+    const kit = renderInMerchantKit(
+      <RefundSheet
+        order={shown}
+        repo={{ refund } as unknown as PartnerOrdersApi}
+        currency="DOP"
+        onRefunded={vi.fn()}
+        close={vi.fn()}
+      />,
+    );
+    await kit.ready();
+  };
+
   const lost = () => new AxiosError('Network Error', 'ERR_NETWORK', undefined, {});
 
   it('sends the total at once, and a retry of the same refund carries the same key', async () => {
@@ -267,16 +281,7 @@ describe('the refund sheet', () => {
       totalCents: 18000,
       refundedCents: 18000,
     });
-    const kit = renderInMerchantKit(
-      <RefundSheet
-        order={whole}
-        repo={{ refund } as unknown as PartnerOrdersApi}
-        currency="DOP"
-        onRefunded={vi.fn()}
-        close={vi.fn()}
-      />,
-    );
-    await kit.ready();
+    await showSheet(whole, refund);
     expect(screen.getByTestId('refund-so-far')).toHaveTextContent(
       'Ya reembolsado: RD$ 180Este pedido ya se reembolsó por completo.',
     );
@@ -292,16 +297,7 @@ describe('the refund sheet', () => {
     ['abc', 'Monto inválido'],
   ])('refuses %j in part with "%s" and sends nothing', async (typed, error) => {
     const refund = vi.fn();
-    const kit = renderInMerchantKit(
-      <RefundSheet
-        order={order}
-        repo={{ refund } as unknown as PartnerOrdersApi}
-        currency="DOP"
-        onRefunded={vi.fn()}
-        close={vi.fn()}
-      />,
-    );
-    await kit.ready();
+    await showSheet(order, refund);
     fireEvent.click(screen.getByRole('radio', { name: 'Parcial' }));
     fireEvent.change(screen.getByRole('textbox', { name: 'Monto a reembolsar (RD$)' }), {
       target: { value: typed },
