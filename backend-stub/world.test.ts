@@ -400,12 +400,105 @@ describe('the merchant’s wallet', () => {
         lifetimeFeesCents: before.lifetimeFeesCents,
       });
       // the order says what came off the merchant's share: what its refund lines took back
+      // and what came off its sale: all of it, once refunded in full
       expect(await merchantOrder(String(placed.id))).toMatchObject({
         refundedCents: paid,
         partnerRefundedCents: -lines.reduce((sum, line) => sum + line, 0),
+        refundedSaleCents: 64000,
       });
     },
   );
+
+  const customerWallet = async () => {
+    const [dop] = await get<{ balanceCents: number }[]>('/api/balance/me', CUSTOMER);
+    const { entries } = await get<{ entries: Json[] }>('/api/balance/me/statement', CUSTOMER);
+    return { balanceCents: Number(dop?.balanceCents), entries };
+  };
+
+  it.each([
+    [
+      'at the door',
+      'Efectivo',
+      'Reembolso a tu saldo de tu pedido en La Fonda de Doña Ana, pagado en efectivo',
+    ],
+    [
+      'by transfer',
+      'Transferencia (Banreservas · Ref 1234)',
+      'Reembolso a tu saldo de tu pedido en La Fonda de Doña Ana, pagado por transferencia',
+    ],
+    ['from the wallet', 'balance', 'Reembolso de tu pedido en La Fonda de Doña Ana'],
+  ])(
+    'gives a delivered order paid %s back to the customer’s wallet, and takes the merchant’s share, once each',
+    async (_, method, line) => {
+      const customerBefore = await customerWallet();
+      const merchantBefore = await merchantWallet();
+      const placed = await placeAtFonda(method);
+      await deliver(placed);
+      const id = String(placed.id);
+      const paid = Number(placed.totalCents);
+      // sent twice under one key, as after a lost answer
+      for (let i = 0; i < 2; i++) {
+        const sent = await call(
+          'POST',
+          `/api/orders/${id}/refund`,
+          MERCHANT,
+          { amountCents: paid },
+          {
+            'Idempotency-Key': 'refund-once',
+          },
+        );
+        expect(sent.status).toBe(200);
+      }
+
+      const customerAfter = await customerWallet();
+      // only a wallet payment had taken the money from the balance
+      const spent = method === 'balance' ? paid : 0;
+      expect(customerAfter.balanceCents).toBe(customerBefore.balanceCents - spent + paid);
+      const refunds = customerAfter.entries.filter((e) => e.type === 'order_refund');
+      expect(refunds).toHaveLength(
+        customerBefore.entries.filter((e) => e.type === 'order_refund').length + 1,
+      );
+      expect(customerAfter.entries[0]).toMatchObject({
+        type: 'order_refund',
+        amountCents: paid,
+        description: line,
+      });
+
+      const merchantAfter = await merchantWallet();
+      expect(refundLines(merchantAfter, id)).toEqual([-57600]);
+      expect(merchantAfter.balanceCents).toBe(merchantBefore.balanceCents);
+    },
+  );
+
+  it('tells an order that sells nothing the same way on its copy, its credit and its refund', async () => {
+    const before = await merchantWallet();
+    const { tariff } = stub.state.of(ordersSeed);
+    // a subtotal of 0 is the sale: the fees are the courier's and the platform's, never the merchant's
+    const placed = await placeAtFonda('balance', {
+      items: [{ title: 'Cubiertos', quantity: 1, priceCents: 0 }],
+      subtotalCents: 0,
+      totalCents: tariff.baseCents + tariff.serviceFeeCents,
+    });
+    const id = String(placed.id);
+    expect(await merchantOrder(id)).toMatchObject({ subtotalCents: 0, partnerNetCents: 0 });
+    await deliver(placed);
+    expect((await refund(id, Number(placed.totalCents))).status).toBe(200);
+
+    const after = await merchantWallet();
+    expect(after.recent.filter((m) => m.orderId === id).map((m) => [m.type, m.amountCents])).toEqual([
+      ['sale', 0],
+    ]);
+    expect(after).toMatchObject({
+      balanceCents: before.balanceCents,
+      lifetimeGrossCents: before.lifetimeGrossCents,
+      lifetimeFeesCents: before.lifetimeFeesCents,
+    });
+    expect(await merchantOrder(id)).toMatchObject({
+      refundedCents: placed.totalCents,
+      partnerRefundedCents: 0,
+      refundedSaleCents: 0,
+    });
+  });
 
   it('takes the seeded delivered order’s refund off the balance a payout takes from', async () => {
     const before = await merchantWallet();

@@ -159,6 +159,49 @@ test.describe('the earnings tab', () => {
     await expect(payoutSheet(page).getByLabel('Monto (RD$)')).toHaveValue('12210.56');
   });
 
+  test('after a refund in part, "Total" gives back what is left, and a refund in full leaves nothing to send', async ({
+    page,
+    request,
+  }) => {
+    await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
+    await toOrder(page, 'o-done-2286');
+    await refund(page, '100');
+    await expect(refundSheet(page)).toBeHidden();
+    // the order says what went back before the sheet opens on it again
+    const receipt = page.locator('[data-screen="OrderDetailScreen"] [data-emphasised]');
+    await expect(receipt.filter({ hasText: 'Reembolsado' })).toHaveText(
+      'Reembolsado al saldo Quenzari del clienteRD$ 100',
+      { timeout: 20_000 },
+    );
+
+    await page.getByRole('button', { name: 'Reembolsar pedido' }).click();
+    const sheet = refundSheet(page);
+    await expect(sheet.getByText('Ya reembolsado: RD$ 100')).toBeVisible();
+    await expect(sheet.getByText('Queda por reembolsar: RD$ 80')).toBeVisible();
+    await expect(sheet.getByRole('textbox', { name: 'Monto a reembolsar (RD$)' })).toHaveValue('80.00');
+    await refund(page, null);
+    await expect(sheet).toBeHidden();
+    const made = (await (await request.get('/__control/partner-orders/refunds')).json()) as {
+      orderId: string;
+      amountCents: number;
+    }[];
+    // the order's refunds add up to what the customer paid
+    expect(made.map((r) => r.amountCents)).toEqual([10000, 8000]);
+    expect(made.every((r) => r.orderId === 'o-done-2286')).toBe(true);
+
+    await expect(receipt.filter({ hasText: 'Reembolsado' })).toHaveText(
+      'Reembolsado al saldo Quenzari del clienteRD$ 180',
+      { timeout: 20_000 },
+    );
+    await expect(receipt.last()).toHaveText('RecibesRD$ 0');
+    await page.getByRole('button', { name: 'Reembolsar pedido' }).click();
+    await expect(sheet.getByText('Este pedido ya se reembolsó por completo.')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Reembolsar', exact: true }).click({ force: true });
+    await sheet.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(sheet).toBeHidden();
+    expect(await stub.requests(request, 'POST', '/api/orders/o-done-2286/refund')).toHaveLength(2);
+  });
+
   test('a euro wallet tells its order by number and refuses a wrong IBAN, sending nothing', async ({
     page,
   }) => {

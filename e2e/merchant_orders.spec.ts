@@ -1,7 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { stub } from './control.ts';
 import { expect, test } from './fixtures.ts';
-import { audio, feedOpen, recordAudio, signInToOrders, STREAM } from './merchant_orders_flow.ts';
+import {
+  audio,
+  feedOpen,
+  recordAudio,
+  refund,
+  refundSheet,
+  signInToOrders,
+  STREAM,
+} from './merchant_orders_flow.ts';
 
 /**
  * Every page this browser loads counts as touched (its navigations carry the driver's activation),
@@ -232,20 +240,19 @@ test.describe('merchant live orders', () => {
     const path = '/api/orders/o-cash-2291/refund';
     await stub.fault(request, { method: 'POST', path, dropAnswer: true });
 
-    await page.getByRole('button', { name: 'Reembolsar pedido' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Reembolsar pedido' });
-    await sheet.getByRole('button', { name: 'Reembolsar', exact: true }).click();
+    // In part: given back in full, the order would leave nothing to send again.
+    await refund(page, '100');
+    const sheet = refundSheet(page);
     await expect(sheet.getByText(/^El reembolso pudo haberse hecho/)).toBeVisible();
     await expect(sheet.getByText(/Network Error/)).toHaveCount(0);
     await sheet.getByRole('button', { name: 'Cancelar' }).click();
     await expect(sheet).toBeHidden();
 
     // The merchant changes nothing, opens the sheet again and sends once more.
-    await page.getByRole('button', { name: 'Reembolsar pedido' }).click();
-    await sheet.getByRole('button', { name: 'Reembolsar', exact: true }).click();
+    await refund(page, '100');
     await expect(sheet).toBeHidden();
     const sent = await stub.requests(request, 'POST', path);
-    expect(sent.map((r) => r.body)).toEqual([{ amountCents: 64000 }, { amountCents: 64000 }]);
+    expect(sent.map((r) => r.body)).toEqual([{ amountCents: 10000 }, { amountCents: 10000 }]);
     expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1);
     const refunds = (await (await request.get('/__control/partner-orders/refunds')).json()) as unknown[];
     expect(refunds).toHaveLength(1);

@@ -198,7 +198,8 @@ const CASES: readonly MoneyCreate[] = [
     name: 'a refund',
     signIn: (page) => signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1'),
     open: toDeliveredOrder,
-    press: (page, changed) => refund(page, changed ? '50' : null),
+    // in part: once the lost one shows on the order, a refund in full would leave nothing to repeat
+    press: (page, changed) => refund(page, changed ? '50' : '100'),
     path: '/api/orders/o-done-2286/refund',
     lost: /^El reembolso pudo haberse hecho/,
     held: async (request) =>

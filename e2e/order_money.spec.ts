@@ -68,6 +68,16 @@ async function deliverFromInbox(merchant: Page, customer: Page, id: string) {
   await expect(merchant.getByRole('button', { name: 'Reembolsar pedido' })).toBeVisible();
 }
 
+/** The cart with the coupon placed in cash, paid with a RD$ 1,000 note; its order id. */
+async function placedInCash(page: Page): Promise<string> {
+  await cartWithCoupon(page);
+  await expect(page.getByTestId('pay-cash')).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('radio', { name: 'RD$1000' }).click();
+  await expect(confirmButton(page)).toContainText(PAID);
+  await confirmButton(page).click();
+  return placedId(page);
+}
+
 /**
  * The customer pays the cart with the coupon from the wallet's RD$ 2,500, and the merchant, in a
  * browser of its own, delivers it from the inbox and is left on the order's detail.
@@ -102,12 +112,7 @@ test.describe('what the customer pays, on every side', () => {
     const [merchantContext, merchant] = await merchantAtInbox(browser, baseURL);
     const [driverContext, driver] = await driverAtWork(browser, baseURL);
 
-    await cartWithCoupon(page);
-    await expect(page.getByTestId('pay-cash')).toHaveAttribute('aria-checked', 'true');
-    await page.getByRole('radio', { name: 'RD$1000' }).click();
-    await expect(confirmButton(page)).toContainText(PAID);
-    await confirmButton(page).click();
-    const id = await placedId(page);
+    const id = await placedInCash(page);
 
     // The merchant's card and detail say what the customer pays.
     await acceptAndOpen(merchant, id);
@@ -205,7 +210,7 @@ test.describe('what the customer pays, on every side', () => {
     // share of it leaves nothing to receive
     await expect(receipt).toHaveText([
       ...paidTo648,
-      `Reembolsado al cliente${PAID}`,
+      `Reembolsado al saldo Quenzari del cliente${PAID}`,
       'Reembolso · tu parte− RD$ 648',
       'RecibesRD$ 0',
     ]);
@@ -213,7 +218,7 @@ test.describe('what the customer pays, on every side', () => {
     await merchant.getByPlaceholder('Buscar por cliente, dirección o ID').fill(id);
     const card = merchant.getByRole('list', { name: 'Historial de pedidos' }).getByRole('listitem');
     await expect(card).toHaveCount(1, { timeout: 20_000 });
-    await expect(card).toContainText(`Reembolsado al cliente ${PAID} · tu parte RD$ 648`);
+    await expect(card).toContainText(`Reembolsado al saldo Quenzari del cliente ${PAID} · tu parte RD$ 648`);
     await expect(card).toContainText('Recibes RD$ 0 · el envío es del repartidor');
 
     await merchant.goto('/');
@@ -226,13 +231,64 @@ test.describe('what the customer pays, on every side', () => {
     );
     await expect(movements).toContainText(
       new RegExp(
-        `Reembolso · Pedido #${id}[^·]+· [\\d:]+ · tu parte de RD\\$ 857 reembolsados al cliente\\s*−RD\\$ 648`,
+        `Reembolso · Pedido #${id}[^·]+· [\\d:]+ · tu parte de RD\\$ 857 reembolsados al saldo Quenzari del cliente\\s*−RD\\$ 648`,
       ),
     );
     // the seeded RD$ 12,345.56 alone: the refunded sale is no longer there to withdraw
     await expect(merchant.getByText('12,345.56', { exact: true })).toBeVisible();
     await merchant.getByRole('button', { name: 'Solicitar retiro' }).click();
     await expect(payoutSheet(merchant).getByLabel('Monto (RD$)')).toHaveValue('12345.56');
+    await merchantContext.close();
+  });
+
+  test('a cash order delivered and refunded in full comes back to the customer’s balance, and Cobros takes the merchant’s share once', async ({
+    page,
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const [merchantContext, merchant] = await merchantAtInbox(browser, baseURL);
+    const id = await placedInCash(page);
+    await deliverFromInbox(merchant, page, id);
+
+    await merchant.getByRole('button', { name: 'Reembolsar pedido' }).click();
+    await expect(
+      refundSheet(merchant).getByText('El reembolso llega al saldo Quenzari del cliente.'),
+    ).toBeVisible();
+    await refund(merchant, null);
+    await expect(refundSheet(merchant)).toBeHidden();
+
+    // Paid at the door, the refund still reaches the customer: in the balance, with its own line.
+    const refundLine = 'Reembolso a tu saldo de tu pedido en La Fonda de Doña Ana, pagado en efectivo';
+    await page.goto('/customer/balance');
+    for (const shown of ['at once', 'after a reload']) {
+      if (shown === 'after a reload') await page.reload();
+      await expect(walletHero(page)).toHaveText('RD$ 3,357', { timeout: 15_000 });
+      await expect(walletLines(page).first()).toContainText(refundLine);
+      await expect(walletLines(page).first()).toContainText(`+ ${PAID}`);
+      await expect(walletLines(page).filter({ hasText: refundLine })).toHaveCount(1);
+    }
+
+    // The merchant's detail says where the money went and what came off its share.
+    const receipt = merchant.locator('[data-screen="OrderDetailScreen"] [data-emphasised]');
+    await expect(receipt.filter({ hasText: 'Reembolsado' })).toHaveText(
+      `Reembolsado al saldo Quenzari del cliente${PAID}`,
+    );
+    await expect(receipt.last()).toHaveText('RecibesRD$ 0');
+    await merchant.goto('/');
+    await toEarnings(merchant);
+    const movements = merchant.getByRole('region', { name: 'Movimientos recientes' });
+    await expect(movements).toContainText(
+      new RegExp(
+        `Reembolso · Pedido #${id}[^·]+· [\\d:]+ · tu parte de RD\\$ 857 reembolsados al saldo Quenzari del cliente\\s*−RD\\$ 648`,
+      ),
+    );
+    await expect(movements.getByText(`Reembolso · Pedido #${id}`)).toHaveCount(1);
+    // the sale's RD$ 648 came in and went back out: the seeded balance alone is left
+    await expect(merchant.getByText('12,345.56', { exact: true })).toBeVisible();
+    const refunds = (await (await request.get('/__control/partner-orders/refunds')).json()) as unknown[];
+    expect(refunds).toEqual([expect.objectContaining({ orderId: id, amountCents: 85700 })]);
     await merchantContext.close();
   });
 

@@ -10,6 +10,7 @@ import type { OrderMove } from '../world.ts';
 import { payOrderFromWallet, refundOrderToWallet } from './balance.ts';
 import { customersSeed } from './customers.ts';
 import { venueOwner } from './home.ts';
+import { partnerNetOf } from './merchant_share.ts';
 
 const orderSchema = z.record(z.string(), z.unknown());
 
@@ -193,15 +194,15 @@ const paidFromWallet = (order: Readonly<Record<string, unknown>>) => order.payme
 const venueOf = (order: Readonly<Record<string, unknown>>) =>
   typeof order.venueName === 'string' ? order.venueName : 'Quenzari';
 
-/** Per loaded seed: how much of each order paid from the wallet went back to it. */
+/** Per loaded seed: how much of each order went back to the customer's wallet. */
 const returnedOf = new WeakMap<OrdersSeed, Map<string, number>>();
 
 /**
- * Gives an order paid from the wallet the amount back there, never more in all than it took; an
- * order paid otherwise is returned outside the app.
+ * Gives a customer's order the amount back in the wallet, with the line `description`, never more
+ * in all than the order charged.
  */
-function giveBack(state: StubState, stored: StoredOrder, amountCents: number): void {
-  if (stored.customerId === null || !paidFromWallet(stored.order)) return;
+function giveBack(state: StubState, stored: StoredOrder, amountCents: number, description: string): void {
+  if (stored.customerId === null) return;
   const seed = state.of(ordersSeed);
   let returned = returnedOf.get(seed);
   if (returned === undefined) {
@@ -213,27 +214,45 @@ function giveBack(state: StubState, stored: StoredOrder, amountCents: number): v
   const amount = Math.min(amountCents, chargedCents(stored.order) - before);
   if (amount <= 0) return;
   returned.set(id, before + amount);
-  const line = `Reembolso de tu pedido en ${venueOf(stored.order)}`;
-  refundOrderToWallet(state, stored.customerId, amount, line);
+  refundOrderToWallet(state, stored.customerId, amount, description);
 }
 
-/** A merchant's refund of a customer's order. */
+const paidByTransfer = (order: Readonly<Record<string, unknown>>) =>
+  typeof order.paymentMethod === 'string' && /^transferencia\b/i.test(order.paymentMethod.trim());
+
+/**
+ * The wallet line of a refund. One paid from the wallet went back where it came from; one paid at
+ * the door or by transfer comes to the wallet too, and the line says so, since the customer
+ * looks for it where the money went out.
+ */
+function refundLine(order: Readonly<Record<string, unknown>>): string {
+  const venue = venueOf(order);
+  if (paidFromWallet(order)) return `Reembolso de tu pedido en ${venue}`;
+  if (paidInCash(order)) return `Reembolso a tu saldo de tu pedido en ${venue}, pagado en efectivo`;
+  if (paidByTransfer(order)) return `Reembolso a tu saldo de tu pedido en ${venue}, pagado por transferencia`;
+  return `Reembolso a tu saldo de tu pedido en ${venue}`;
+}
+
+/**
+ * A merchant's refund of a customer's order: it reaches the customer's wallet whatever the order
+ * was paid with, since the merchant gives back its share of every refund.
+ */
 export function refundToCustomer(state: StubState, orderId: string, amountCents: number): void {
   const stored = state.of(ordersSeed).orders.find((o) => o.order.id === orderId);
-  if (stored !== undefined) giveBack(state, stored, amountCents);
+  if (stored !== undefined) giveBack(state, stored, amountCents, refundLine(stored.order));
 }
 
-/** An order called off gives back what it took from the wallet. */
+/**
+ * An order called off gives back what it took from the wallet; one to be paid at the door or by
+ * transfer took nothing there.
+ */
 function returnIfCalledOff(state: StubState, stored: StoredOrder): void {
-  if (['cancelled', 'rejected'].includes(String(stored.order.status))) {
-    giveBack(state, stored, chargedCents(stored.order));
+  if (['cancelled', 'rejected'].includes(String(stored.order.status)) && paidFromWallet(stored.order)) {
+    giveBack(state, stored, chargedCents(stored.order), refundLine(stored.order));
   }
 }
 
 let orderNumber = 0;
-
-/** What the platform keeps of a venue's sales. */
-const MERCHANT_COMMISSION = 0.1;
 
 /**
  * The order as the venue's merchant reads it: the customer's own record, with the customer's name
@@ -243,11 +262,10 @@ function merchantCopy(ctx: RequestContext, stored: StoredOrder): Record<string, 
   const order = { ...stored.order };
   delete order.idempotencyKey; // the customer's request key is the customer's own
   const customer = ctx.state.of(customersSeed).customers.find((c) => c.id === stored.customerId);
-  const subtotal = num(order.subtotalCents) || num(order.totalCents);
   return {
     ...order,
     ...(typeof order.customer === 'string' || customer === undefined ? {} : { customer: customer.name }),
-    partnerNetCents: subtotal - Math.round(subtotal * MERCHANT_COMMISSION),
+    partnerNetCents: partnerNetOf(order),
   };
 }
 

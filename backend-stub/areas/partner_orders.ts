@@ -8,7 +8,8 @@ import type { SseHub } from '../sse.ts';
 import type { StubState } from '../state.ts';
 import type { OrderMove } from '../world.ts';
 import { chargedCents, refundToCustomer } from './orders.ts';
-import { orderRefundShare, takeBackRefund } from './wallet.ts';
+import { refundFields, refundStep } from './merchant_share.ts';
+import { takeBackRefund } from './wallet.ts';
 
 /** The merchant's live feed. */
 export const PARTNER_ORDERS_STREAM = '/api/orders/me/partner/stream';
@@ -181,15 +182,10 @@ export const partnerOrdersArea: Area = {
         takeBackRefund(ctx.state, {
           partnerId: account.id,
           orderId,
-          paidCents: paid,
-          beforeCents: refunded,
           amountCents: amount,
+          share: refundStep(entry.order, refunded, amount),
         });
-        entry.order = {
-          ...entry.order,
-          refundedCents: refunded + amount,
-          partnerRefundedCents: orderRefundShare(entry.order, refunded + amount),
-        };
+        entry.order = { ...entry.order, ...refundFields(entry.order, refunded + amount) };
         ctx.sse.push(partnerStreamKey(account.id), entry.order);
         refunds.push({
           partnerId: account.id,

@@ -6,7 +6,7 @@ import type { RequestContext } from '../router.ts';
 import { defineSeed } from '../seed.ts';
 import type { StubState } from '../state.ts';
 import type { OrderMove } from '../world.ts';
-import { chargedCents } from './orders.ts';
+import { keptSaleCents, refundStep, saleSplit, type RefundShare } from './merchant_share.ts';
 import { partnerOrdersSeed } from './partner_orders.ts';
 
 // A wallet is kept as the wire object it is, so the seed can hold one the app cannot read.
@@ -52,78 +52,22 @@ function walletOf(ctx: RequestContext, partnerId: string): Json | null {
 
 const cents = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-/**
- * What a merchant sold in an order: its dishes (the subtotal), else its total less the delivery fee,
- * which is the courier's. The same figure the merchant's order receipt starts from.
- */
-export function saleCents(order: Readonly<Json>): number {
-  const subtotal = cents(order.subtotalCents);
-  return subtotal > 0 ? subtotal : cents(order.totalCents) - cents(order.deliveryFeeCents);
-}
-
-/**
- * The part of a figure of the sale that refunds of `refundedCents` in all give back, out of the
- * `paidCents` the customer paid. A refund is shared in proportion, never taken as its amount: the
- * customer's payment also holds the delivery and service fees and the donation, which never
- * reached the merchant, and a full refund must take back exactly what the sale credited.
- */
-export function refundedPart(figureCents: number, refundedCents: number, paidCents: number): number {
-  if (paidCents <= 0 || refundedCents <= 0) return 0;
-  return Math.round((figureCents * Math.min(refundedCents, paidCents)) / paidCents);
-}
-
-/**
- * The merchant's share of refunds of `refundedCents` in all: the sale's part of them less the
- * commission's part, which the platform gives back. What the merchant's refund lines add up to, and
- * what the merchant's order says came off what the merchant receives.
- */
-export function refundedNetPart(
-  grossCents: number,
-  feeCents: number,
-  refundedCents: number,
-  paidCents: number,
-): number {
-  return (
-    refundedPart(grossCents, refundedCents, paidCents) - refundedPart(feeCents, refundedCents, paidCents)
-  );
-}
-
-/** An order's sale as its delivery credits it: the gross, and the commission, what the net leaves of it. */
-function saleSplit(order: Readonly<Json>): { readonly gross: number; readonly fee: number } {
-  const gross = saleCents(order);
-  const net = typeof order.partnerNetCents === 'number' ? order.partnerNetCents : gross;
-  return { gross, fee: gross - net };
-}
-
-/** The merchant's share of refunds of `refundedCents` in all of an order, as its refund lines take it. */
-export function orderRefundShare(order: Readonly<Json>, refundedCents: number): number {
-  const { gross, fee } = saleSplit(order);
-  return refundedNetPart(gross, fee, refundedCents, chargedCents(order));
-}
-
 const movementsOf = (wallet: Json): Json[] => (Array.isArray(wallet.recent) ? (wallet.recent as Json[]) : []);
-
-const sumOf = (lines: readonly Json[], type: string) =>
-  lines.filter((m) => m.type === type).reduce((sum, m) => sum + cents(m.amountCents), 0);
 
 export interface MerchantRefund {
   readonly partnerId: string;
   readonly orderId: string;
-  /** What the customer paid for the order. */
-  readonly paidCents: number;
-  /** What earlier refunds of the order gave the customer. */
-  readonly beforeCents: number;
   /** What this refund gives the customer. */
   readonly amountCents: number;
+  /** What it takes back of the sale, as `refundStep` works it out. */
+  readonly share: RefundShare;
 }
 
 /**
  * Takes a refund back from the merchant whose sale was credited: a "Reembolso" line of its own,
- * naming the order, and the balance a payout takes from lowered by the sale's net share of it (the
- * sale's share less the commission's, which the platform gives back). Each refund's share is the
- * difference of the shares of all refunds before and after it, so refunds in parts add up to the
- * whole. A balance it leaves below zero stays so, as the merchant's debt. An order whose sale was
- * never credited (not delivered yet) has nothing to take back: its delivery reckons its refunds.
+ * naming the order, and the balance a payout takes from lowered by the merchant's share of it. A
+ * balance it leaves below zero stays so, as the merchant's debt. An order whose sale was never
+ * credited (not delivered yet) has nothing to take back: its delivery reckons its refunds.
  */
 export function takeBackRefund(state: StubState, refund: MerchantRefund): void {
   const record = state.of(walletSeed).wallets.find((w) => w.partnerId === refund.partnerId);
@@ -132,18 +76,8 @@ export function takeBackRefund(state: StubState, refund: MerchantRefund): void {
   const recent = movementsOf(wallet);
   const lines = recent.filter((m) => m.orderId === refund.orderId);
   if (!lines.some((m) => m.type === 'sale')) return;
-  const gross = sumOf(lines, 'sale');
-  const fee = -sumOf(lines, 'commission');
-  const after = refund.beforeCents + refund.amountCents;
-  const share = (figure: number) =>
-    refundedPart(figure, after, refund.paidCents) -
-    refundedPart(figure, refund.beforeCents, refund.paidCents);
-  const grossPart = share(gross);
-  const feePart = share(fee);
-  const net =
-    refundedNetPart(gross, fee, after, refund.paidCents) -
-    refundedNetPart(gross, fee, refund.beforeCents, refund.paidCents);
-  if (grossPart === 0 && feePart === 0) return;
+  const { gross, fee, net } = refund.share;
+  if (gross === 0 && fee === 0) return;
   const number = lines.filter((m) => m.type === 'refund').length + 1;
   wallet.recent = [
     {
@@ -159,8 +93,8 @@ export function takeBackRefund(state: StubState, refund: MerchantRefund): void {
     ...recent,
   ];
   wallet.balanceCents = cents(wallet.balanceCents) - net;
-  wallet.lifetimeGrossCents = cents(wallet.lifetimeGrossCents) - grossPart;
-  wallet.lifetimeFeesCents = cents(wallet.lifetimeFeesCents) - feePart;
+  wallet.lifetimeGrossCents = cents(wallet.lifetimeGrossCents) - gross;
+  wallet.lifetimeFeesCents = cents(wallet.lifetimeFeesCents) - fee;
 }
 
 /**
@@ -208,9 +142,8 @@ function creditSale(ctx: RequestContext, move: OrderMove): void {
     takeBackRefund(ctx.state, {
       partnerId: entry.partnerId,
       orderId: move.orderId,
-      paidCents: chargedCents(order),
-      beforeCents: 0,
       amountCents: refunded,
+      share: refundStep(order, 0, refunded),
     });
   }
 }
@@ -248,9 +181,7 @@ function revenueSeries(
     const date = dayIn(record.timeZone, new Date(placed), 0);
     const day = byDay.get(date) ?? { revenueCents: 0, orders: 0 };
     // the sale as the merchant's wallet counts it, less what refunds took back of it
-    const sale = saleCents(order);
-    const kept = sale - refundedPart(sale, cents(order.refundedCents), chargedCents(order));
-    byDay.set(date, { revenueCents: day.revenueCents + kept, orders: day.orders + 1 });
+    byDay.set(date, { revenueCents: day.revenueCents + keptSaleCents(order), orders: day.orders + 1 });
   }
   return [...byDay].map(([date, day]) => ({ date, ...day }));
 }

@@ -129,7 +129,9 @@ describe('EarningsScreen', () => {
     expect(screen.getByText('+RD$ 135')).toBeInTheDocument();
     expect(screen.getByText('Reembolso · Pedido #o-done-2286')).toBeInTheDocument();
     expect(screen.getByText('−RD$ 67.50')).toBeInTheDocument();
-    expect(screen.getByText(/tu parte de RD\$ 90 reembolsados al cliente$/)).toBeInTheDocument();
+    expect(
+      screen.getByText(/tu parte de RD\$ 90 reembolsados al saldo Quenzari del cliente$/),
+    ).toBeInTheDocument();
   });
 
   it.each<[number, string]>([

@@ -92,7 +92,9 @@ function settlementDetail(
   if (row.feeCents >= 1)
     return `${tr('bruto')} ${money(row.grossCents)} − ${tr('comisión')} ${money(row.feeCents)}`;
   if (row.isRefund && row.refundedCents !== null && row.refundedCents !== -row.netCents)
-    return fillText(tr('tu parte de {monto} reembolsados al cliente'), { monto: money(row.refundedCents) });
+    return fillText(tr('tu parte de {monto} reembolsados al saldo Quenzari del cliente'), {
+      monto: money(row.refundedCents),
+    });
   return null;
 }
 

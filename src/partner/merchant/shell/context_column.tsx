@@ -156,7 +156,7 @@ export function ContextColumn() {
         <div className={styles.tiles}>
           <KpiTile
             label={tr('Ingresos')}
-            valueText={snapshot === null ? '—' : money(snapshot.todaysRevenueCents)}
+            valueText={snapshot?.todaysRevenueCents == null ? '—' : money(snapshot.todaysRevenueCents)}
             delta={tr('Bruto de tus productos')}
           />
           <KpiTile

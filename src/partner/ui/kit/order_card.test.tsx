@@ -161,20 +161,20 @@ describe('OrderCard', () => {
     [
       'in full',
       { ...fonda, refundedCents: 85700, partnerRefundedCents: 64800 },
-      'Reembolsado al cliente RD$ 857 · tu parte RD$ 648',
+      'Reembolsado al saldo Quenzari del cliente RD$ 857 · tu parte RD$ 648',
       'Recibes RD$ 0 · el envío es del repartidor',
     ],
     [
       'in part',
       { ...fonda, refundedCents: 10000, partnerRefundedCents: 7561 },
-      'Reembolsado al cliente RD$ 100 · tu parte RD$ 75.61',
+      'Reembolsado al saldo Quenzari del cliente RD$ 100 · tu parte RD$ 75.61',
       'Recibes RD$ 572.39 · el envío es del repartidor',
     ],
     // the net as it stood would say the refund took nothing
     [
       'without the merchant’s share said',
       { ...fonda, refundedCents: 10000 },
-      'Reembolsado al cliente RD$ 100',
+      'Reembolsado al saldo Quenzari del cliente RD$ 100',
       null,
     ],
     ['not at all', fonda, null, 'Recibes RD$ 648 · el envío es del repartidor'],

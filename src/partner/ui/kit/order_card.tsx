@@ -179,7 +179,7 @@ export function OrderCard(props: OrderCardProps) {
         </div>
         {showsEarning(order) && order.refunded ? (
           <p className={styles.refund}>
-            {`${tr('Reembolsado al cliente')} `}
+            {`${tr('Reembolsado al saldo Quenzari del cliente')} `}
             <span className={styles.amount}>{Money.format(order.refundedCents ?? 0)}</span>
             {order.partnerRefundedCents !== null ? (
               <>

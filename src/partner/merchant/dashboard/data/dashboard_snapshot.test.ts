@@ -115,18 +115,23 @@ describe('today’s revenue', () => {
   // La Fonda's RD$ 720 of dishes with RD$ 90 delivery and RD$ 60 service; RD$ 857 paid after discounts
   const fonda = { subtotalCents: 72000, deliveryFeeCents: 9000, totalCents: 87000 };
   const paid = { metadata: { payableCents: 85700 } };
-  it.each<[string, Record<string, unknown>, number]>([
+  it.each<[string, Record<string, unknown>, number | null]>([
     ['counts the sale as Cobros does, without the fees', fonda, 72000],
     ['counts it without the fees whatever the customer paid', { ...fonda, ...paid }, 72000],
     ['without a subtotal, the total less the delivery', { totalCents: 18000, deliveryFeeCents: 3000 }, 15000],
-    ['refunded in full, nothing', { ...fonda, ...paid, refundedCents: 85700 }, 0],
-    ['refunded in half, half the sale', { ...fonda, ...paid, refundedCents: 42850 }, 36000],
-    ['refunded in part, the share of what was paid', { ...fonda, ...paid, refundedCents: 1000 }, 71160],
+    ['refunded in full, nothing', { ...fonda, ...paid, refundedCents: 85700, refundedSaleCents: 72000 }, 0],
+    [
+      'refunded in part, the sale less the part the server says it took',
+      { ...fonda, ...paid, refundedCents: 1000, refundedSaleCents: 900 },
+      71100,
+    ],
+    // the app never reckons a refund's share itself
+    ['refunded without the sale’s part, no figure', { ...fonda, ...paid, refundedCents: 42850 }, null],
   ])('%s', (_, fields, cents) => {
     const today = { ...order('2026-02-28T20:00:00Z'), ...fields };
     const s = snapshot({ analytics: DO, orders: [today, { ...today, id: 'otro' }] });
     // summed over today's delivered orders
-    expect(s.todaysRevenueCents).toBe(2 * cents);
+    expect(s.todaysRevenueCents).toBe(cents === null ? null : 2 * cents);
   });
 });
 

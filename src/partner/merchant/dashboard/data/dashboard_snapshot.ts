@@ -163,10 +163,17 @@ export class DashboardSnapshot extends ValueRecord<DashboardSnapshotFields>() {
 
   /**
    * Today's delivered sales as Cobros counts them (the sale's gross: the dishes, without the
-   * courier's fee, the service fee or the customer's discounts), less what refunds took back.
+   * courier's fee, the service fee or the customer's discounts), less what refunds took back. None
+   * when a refunded order does not say what its refunds took of the sale: any sum would be a guess.
    */
-  get todaysRevenueCents(): number {
-    return this.todaysDeliveredOrders.reduce((sum, order) => sum + order.keptSaleCents, 0);
+  get todaysRevenueCents(): number | null {
+    let sum = 0;
+    for (const order of this.todaysDeliveredOrders) {
+      const kept = order.keptSaleCents;
+      if (kept === null) return null;
+      sum += kept;
+    }
+    return sum;
   }
 
   get openOrderCount(): number {

@@ -92,6 +92,25 @@ describe('HomeDashboardScreen', () => {
     expect(screen.getByTestId('sparkline')).toHaveAttribute('data-values', '0,0,0,0,0,10000,15000');
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the sale less the part its refund took, as the server says', { refundedSaleCents: 1000 }, '40'],
+    ['no figure when its refund does not say what it took of the sale', {}, '—'],
+  ])('today’s revenue of a refunded order: %s', async (_, sent, shown) => {
+    show(STORE, [
+      {
+        id: 'o1',
+        status: 'delivered',
+        subtotalCents: 5000,
+        totalCents: 6000,
+        refundedCents: 1200,
+        createdAt: '2026-03-01T14:00:00Z',
+        ...sent,
+      },
+    ]);
+    const hero = (await screen.findByText('Ingresos de hoy')).nextElementSibling;
+    expect(hero?.lastElementChild?.textContent).toBe(shown);
+  });
+
   it('opens a paused store at once, sends one change and says so', async () => {
     const view = show(STORE);
     const toggle = await screen.findByRole('switch', { name: 'Abierto' });

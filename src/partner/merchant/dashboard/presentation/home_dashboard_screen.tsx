@@ -213,6 +213,7 @@ const _IngresosHero = function IngresosHero({
   const currency = useAtomValue(moneyCurrencyProvider);
   const days = snapshot.last7DaysRevenueCents;
   const weekSum = snapshot.last7DaysRevenueCentsSum;
+  const today = snapshot.todaysRevenueCents;
   const weekStart = formatCountryIntl(new Date(nowMs - 6 * 86_400_000), languageCode, {
     month: 'short',
     day: 'numeric',
@@ -220,7 +221,7 @@ const _IngresosHero = function IngresosHero({
   return (
     <HeroNumber
       label={tr('Ingresos de hoy')}
-      value={Money.formatCurrency(snapshot.todaysRevenueCents, currency, { withSymbol: false })}
+      value={today === null ? '—' : Money.formatCurrency(today, currency, { withSymbol: false })}
       currency={symbolOf(currency)}
       hint={heroHint(tr, snapshot)}
       footer={

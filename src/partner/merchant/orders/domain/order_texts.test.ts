@@ -179,17 +179,27 @@ describe('receipt lines', () => {
     [
       'refunded in full: what the customer got back, and the merchant’s share of it off what it receives',
       { ...fonda, refundedCents: 85700, partnerRefundedCents: 64800 },
-      [...fondaLines, 'Reembolsado al cliente 85700', 'Reembolso · tu parte − 64800', 'Recibes 0'],
+      [
+        ...fondaLines,
+        'Reembolsado al saldo Quenzari del cliente 85700',
+        'Reembolso · tu parte − 64800',
+        'Recibes 0',
+      ],
     ],
     [
       'refunded in part',
       { ...fonda, refundedCents: 10000, partnerRefundedCents: 7561 },
-      [...fondaLines, 'Reembolsado al cliente 10000', 'Reembolso · tu parte − 7561', 'Recibes 57239'],
+      [
+        ...fondaLines,
+        'Reembolsado al saldo Quenzari del cliente 10000',
+        'Reembolso · tu parte − 7561',
+        'Recibes 57239',
+      ],
     ],
     [
       'refunded without the merchant’s share said: no figure of what it receives',
       { ...fonda, refundedCents: 10000 },
-      [...fondaLines, 'Reembolsado al cliente 10000'],
+      [...fondaLines, 'Reembolsado al saldo Quenzari del cliente 10000'],
     ],
     [
       'a share sent with no refund takes nothing',
@@ -256,6 +266,17 @@ describe('refund amount', () => {
     ['0.285', 1250, 29],
   ])('%j of a total of %i cents gives %j', (text, total, expected) => {
     const amount = refundAmountOf(text, total);
+    expect(amount.ok ? amount.cents : amount.error).toBe(expected);
+  });
+
+  // RD$ 100 of RD$ 180 given back already: what is left is the ceiling
+  it.each<[string, number | string]>([
+    ['80', 8000],
+    ['80.01', 'No puede ser mayor a lo que queda por reembolsar'],
+    ['180', 'No puede ser mayor a lo que queda por reembolsar'],
+    ['0', 'Monto inválido'],
+  ])('after a refund in part, %j gives %j', (text, expected) => {
+    const amount = refundAmountOf(text, 18000, 10000);
     expect(amount.ok ? amount.cents : amount.error).toBe(expected);
   });
 

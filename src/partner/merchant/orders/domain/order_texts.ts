@@ -120,7 +120,7 @@ export function receiptLines(order: ReceiptOrder): ReceiptLine[] {
   lines.push(...netSteps(order, order.partnerNetCents));
   if (order.refunded) {
     lines.push({
-      label: ['Reembolsado al cliente'],
+      label: ['Reembolsado al saldo Quenzari del cliente'],
       cents: order.refundedCents ?? 0,
       sign: null,
       emphasised: false,
@@ -159,16 +159,31 @@ export function historyMatches(orders: readonly PartnerOrder[], query: string): 
 
 export type RefundAmount =
   | { readonly ok: true; readonly cents: number }
-  | { readonly ok: false; readonly error: 'Monto inválido' | 'No puede ser mayor al total del pedido' };
+  | {
+      readonly ok: false;
+      readonly error:
+        | 'Monto inválido'
+        | 'No puede ser mayor al total del pedido'
+        | 'No puede ser mayor a lo que queda por reembolsar';
+    };
 
-/** Reads the refund field: a comma counts as the decimal point; cents rounded half away from zero. */
-export function refundAmountOf(text: string, totalCents: number): RefundAmount {
+/**
+ * Reads the refund field: a comma counts as the decimal point; cents rounded half away from zero.
+ * No more than what the customer paid (`chargedCents`) less what refunds gave back already.
+ */
+export function refundAmountOf(text: string, chargedCents: number, refundedCents = 0): RefundAmount {
   const normalised = text.replaceAll(',', '.').trim();
   const value = /^[+-]?(\d+\.?\d*|\.\d+)$/.test(normalised) ? Number(normalised) : Number.NaN;
   if (!Number.isFinite(value) || value <= 0) return { ok: false, error: 'Monto inválido' };
   // Via a fixed text so 0.285 × 100 = 28.499… still rounds the way the merchant typed it.
   const cents = Math.round(Number((value * 100).toFixed(6)));
-  if (cents > totalCents) return { ok: false, error: 'No puede ser mayor al total del pedido' };
+  if (cents > chargedCents - refundedCents) {
+    const error =
+      refundedCents > 0
+        ? 'No puede ser mayor a lo que queda por reembolsar'
+        : 'No puede ser mayor al total del pedido';
+    return { ok: false, error };
+  }
   return { ok: true, cents };
 }
 

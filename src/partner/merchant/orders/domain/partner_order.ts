@@ -74,6 +74,8 @@ const FIELDS = {
   refundedCents: optionalWholeNumber,
   // the merchant's share of those refunds: what they took back of what the merchant receives
   partnerRefundedCents: optionalWholeNumber,
+  // the sale's part of those refunds: what they took off the merchant's gross sales
+  refundedSaleCents: optionalWholeNumber,
 } satisfies FieldReaders;
 
 export type PartnerOrderFields = FieldsOf<typeof FIELDS>;
@@ -121,15 +123,18 @@ export class PartnerOrder extends ValueRecord<PartnerOrderFields>() {
   }
 
   /**
-   * The sale less what refunds took back of it. A refund is shared in proportion to what the
-   * customer paid, as the merchant's wallet takes it back: that payment also held fees and a
-   * donation that were never the merchant's sale.
+   * The sale less what refunds took back of it, as the server tells it (`refundedSaleCents`): a
+   * refund's share of the sale is the server's to reckon. None when a refund was made and the
+   * server did not say its part of the sale.
    */
-  get keptSaleCents(): number {
-    const paid = this.chargedCents;
-    const refunded = Math.min(this.refundedCents ?? 0, paid);
-    if (refunded <= 0) return this.saleCents;
-    return this.saleCents - Math.round((this.saleCents * refunded) / paid);
+  get keptSaleCents(): number | null {
+    if (!this.refunded) return this.saleCents;
+    return this.refundedSaleCents === null ? null : this.saleCents - this.refundedSaleCents;
+  }
+
+  /** What refunds can still give back: what the customer paid less what went back already. */
+  get refundableCents(): number {
+    return Math.max(0, this.chargedCents - (this.refundedCents ?? 0));
   }
 
   /** Whether a refund gave the customer money back. */

@@ -61,6 +61,20 @@ describe('the cancel reason sheet', () => {
 describe('the refund sheet', () => {
   const order = PartnerOrder.fromJson({ id: 'o/1', status: 'delivered', totalCents: 1250 });
 
+  /** The sheet of `shown`, whose refunds `refund` takes; nothing is answered or refreshed. */
+  const showSheet = async (shown: PartnerOrder, refund: () => unknown) => {
+    const kit = renderInMerchantKit(
+      <RefundSheet
+        order={shown}
+        repo={{ refund } as unknown as PartnerOrdersApi}
+        currency="DOP"
+        onRefunded={vi.fn()}
+        close={vi.fn()}
+      />,
+    );
+    await kit.ready();
+  };
+
   const lost = () => new AxiosError('Network Error', 'ERR_NETWORK', undefined, {});
 
   it('sends the total at once, and a retry of the same refund carries the same key', async () => {
@@ -181,21 +195,109 @@ describe('the refund sheet', () => {
     expect(keys[2]).not.toBe(keys[0]);
   });
 
+  describe('after a refund in part', () => {
+    // RD$ 180 paid, RD$ 100 of it given back already
+    const partly = PartnerOrder.fromJson({
+      id: 'o-2286',
+      status: 'delivered',
+      totalCents: 18000,
+      refundedCents: 10000,
+    });
+    const field = () => screen.getByRole('textbox', { name: 'Monto a reembolsar (RD$)' });
+
+    it('says what went back and what is left, and "Total" gives back the rest', async () => {
+      const sent: number[] = [];
+      const repo = {
+        refund: (_id: string, cents: number) => {
+          sent.push(cents);
+          return Promise.resolve();
+        },
+      } as unknown as PartnerOrdersApi;
+      const close = vi.fn();
+      const kit = renderInMerchantKit(
+        <RefundSheet order={partly} repo={repo} currency="DOP" onRefunded={vi.fn()} close={close} />,
+        { configure: withFreshCreateKeys },
+      );
+      await kit.ready();
+      expect(screen.getByTestId('refund-so-far')).toHaveTextContent(
+        'Ya reembolsado: RD$ 100Queda por reembolsar: RD$ 80',
+      );
+      expect(screen.getByText('El reembolso llega al saldo Quenzari del cliente.')).toBeInTheDocument();
+      expect(field()).toHaveValue('80.00');
+      fireEvent.click(screen.getByRole('radio', { name: 'Parcial' }));
+      fireEvent.change(field(), { target: { value: '80.01' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Reembolsar' }));
+      expect(await screen.findByText('No puede ser mayor a lo que queda por reembolsar')).toBeInTheDocument();
+      await vi.waitFor(() => {
+        expect(screen.getByRole('radio', { name: 'Total' })).toBeEnabled();
+      });
+      fireEvent.click(screen.getByRole('radio', { name: 'Total' }));
+      expect(field()).toHaveValue('80.00');
+      fireEvent.click(screen.getByRole('button', { name: 'Reembolsar' }));
+      await vi.waitFor(() => {
+        expect(close).toHaveBeenCalledWith(true);
+      });
+      expect(sent).toEqual([8000]);
+    });
+
+    it('sends again the refund whose answer was lost, though it is more than the order now says is left', async () => {
+      const keys: (string | undefined)[] = [];
+      const cents: number[] = [];
+      const repo = {
+        refund: (_id: string, amount: number, _note?: string | null, key?: string) => {
+          keys.push(key);
+          cents.push(amount);
+          return keys.length === 1 ? Promise.reject(lost()) : Promise.resolve();
+        },
+      } as unknown as PartnerOrdersApi;
+      const unrefunded = PartnerOrder.fromJson({ id: 'o-2286', status: 'delivered', totalCents: 18000 });
+      const sheet = (shown: PartnerOrder) => (
+        <RefundSheet order={shown} repo={repo} currency="DOP" onRefunded={vi.fn()} close={vi.fn()} />
+      );
+      const kit = renderInMerchantKit(sheet(unrefunded), { configure: withFreshCreateKeys });
+      await kit.ready();
+      fireEvent.click(screen.getByRole('radio', { name: 'Parcial' }));
+      fireEvent.change(field(), { target: { value: '100' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Reembolsar' }));
+      await screen.findByText(/^El reembolso pudo haberse hecho/);
+      // the order now says RD$ 100 went back, which may be this very refund
+      kit.rerender(<></>);
+      kit.rerender(sheet(partly));
+      fireEvent.click(await screen.findByRole('radio', { name: 'Parcial' }));
+      fireEvent.change(field(), { target: { value: '100' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Reembolsar' }));
+      await vi.waitFor(() => {
+        expect(cents).toEqual([10000, 10000]);
+      });
+      expect(keys[1]).toBe(keys[0]);
+    });
+  });
+
+  it('on an order given back in full says so and sends nothing', async () => {
+    const refund = vi.fn();
+    const whole = PartnerOrder.fromJson({
+      id: 'o-2286',
+      status: 'delivered',
+      totalCents: 18000,
+      refundedCents: 18000,
+    });
+    await showSheet(whole, refund);
+    expect(screen.getByTestId('refund-so-far')).toHaveTextContent(
+      'Ya reembolsado: RD$ 180Este pedido ya se reembolsó por completo.',
+    );
+    expect(screen.getByRole('button', { name: 'Reembolsar' })).toHaveAttribute('aria-disabled', 'true');
+    expect(screen.getByRole('radio', { name: 'Parcial' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Reembolsar' }));
+    await Promise.resolve();
+    expect(refund).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['12.51', 'No puede ser mayor al total del pedido'],
     ['abc', 'Monto inválido'],
   ])('refuses %j in part with "%s" and sends nothing', async (typed, error) => {
     const refund = vi.fn();
-    const kit = renderInMerchantKit(
-      <RefundSheet
-        order={order}
-        repo={{ refund } as unknown as PartnerOrdersApi}
-        currency="DOP"
-        onRefunded={vi.fn()}
-        close={vi.fn()}
-      />,
-    );
-    await kit.ready();
+    await showSheet(order, refund);
     fireEvent.click(screen.getByRole('radio', { name: 'Parcial' }));
     fireEvent.change(screen.getByRole('textbox', { name: 'Monto a reembolsar (RD$)' }), {
       target: { value: typed },

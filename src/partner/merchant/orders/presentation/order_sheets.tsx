@@ -17,6 +17,7 @@ import {
   centsAsField,
   refundAmountOf,
   type CancelReason,
+  type RefundAmount,
 } from '../domain/order_texts.ts';
 import type { PartnerOrder } from '../domain/partner_order.ts';
 import styles from './order_sheets.module.css';
@@ -216,6 +217,25 @@ export function RejectReasonSheet({
 export const REFUND_MAYBE_DONE_TEXT =
   'El reembolso pudo haberse hecho, pero no recibimos la confirmación. Envíalo otra vez igual (mismo monto y motivo): no se reembolsará dos veces.';
 
+/** Where every refund goes, whatever the customer paid with. */
+const REFUND_GOES_TO = 'El reembolso llega al saldo Quenzari del cliente.';
+
+/**
+ * The amount to send: what the field says, no more than what is left to give back. A repeat of
+ * the refund whose answer was lost (`heldFor` the amount) may be more: that refund may be what
+ * took the rest, and under its key the server makes it once.
+ */
+async function refundCents(
+  text: string,
+  order: PartnerOrder,
+  heldFor: (cents: number) => Promise<boolean>,
+): Promise<RefundAmount> {
+  const read = refundAmountOf(text, order.chargedCents, order.refundedCents ?? 0);
+  if (read.ok) return read;
+  const whole = refundAmountOf(text, order.chargedCents);
+  return whole.ok && (await heldFor(whole.cents)) ? whole : read;
+}
+
 /** What a refused refund says, alone or before its reason. */
 const REFUND_FAILED = {
   alone: 'No pudimos procesar el reembolso.',
@@ -253,22 +273,28 @@ export function RefundSheet({
   const store = useStore();
   const mounted = useMounted();
   const keys = useAtomValue(createKeysProvider);
+  const refunded = order.refundedCents ?? 0;
+  // "Total" gives back what is left; an order given back in full has nothing left to send
+  const left = order.refundableCents;
+  const done = refunded > 0 && left === 0;
   const [full, setFull] = useState(true);
-  const [amount, setAmount] = useState(() => centsAsField(order.chargedCents));
+  const [amount, setAmount] = useState(() => centsAsField(left));
   const [note, setNote] = useState('');
   const { busy, run } = useInFlight();
   const [error, setError] = useState<string | null>(null);
 
   const _submit = () =>
     run(async () => {
-      const read = refundAmountOf(amount, order.chargedCents);
-      if (!read.ok) {
-        setError(tr(read.error));
-        return;
-      }
       const trimmed = note.trim();
       const intent = `refund:${order.id}`;
-      const content = { cents: read.cents, note: trimmed };
+      const cents = await refundCents(amount, order, (typed) =>
+        keys.holds(intent, { cents: typed, note: trimmed }),
+      );
+      if (!cents.ok) {
+        setError(tr(cents.error));
+        return;
+      }
+      const content = { cents: cents.cents, note: trimmed };
       // The lost answer's words stay while the merchant is asked, and after "Volver".
       const settled = await settleEarlierCreate(store, {
         intent,
@@ -279,7 +305,7 @@ export function RefundSheet({
       setError(null);
       const key = await keys.keyFor(intent, content);
       try {
-        await repo.refund(order.id, read.cents, trimmed === '' ? null : trimmed, key);
+        await repo.refund(order.id, cents.cents, trimmed === '' ? null : trimmed, key);
         keys.answered(intent, key);
         if (!mounted()) return;
         onRefunded();
@@ -307,19 +333,29 @@ export function RefundSheet({
       onCancel={() => {
         close();
       }}
-      onConfirm={busy ? null : () => void _submit()}
+      onConfirm={busy || done ? null : () => void _submit()}
     >
       <div className={styles.refund}>
+        {refunded > 0 ? (
+          <div className={styles.refunded} data-testid="refund-so-far">
+            <p>{fillText(tr('Ya reembolsado: {n}'), { n: Money.formatCurrency(refunded, currency) })}</p>
+            <p>
+              {done
+                ? tr('Este pedido ya se reembolsó por completo.')
+                : fillText(tr('Queda por reembolsar: {n}'), { n: Money.formatCurrency(left, currency) })}
+            </p>
+          </div>
+        ) : null}
         <div className={styles.pills} role="radiogroup" aria-label={tr('Reembolsar pedido')}>
           <button
             type="button"
             role="radio"
             aria-checked={full}
             className={styles.pill}
-            disabled={busy}
+            disabled={busy || done}
             onClick={() => {
               setFull(true);
-              setAmount(centsAsField(order.chargedCents));
+              setAmount(centsAsField(left));
             }}
           >
             {tr('Total')}
@@ -329,7 +365,7 @@ export function RefundSheet({
             role="radio"
             aria-checked={!full}
             className={styles.pill}
-            disabled={busy}
+            disabled={busy || done}
             onClick={() => {
               setFull(false);
             }}
@@ -343,7 +379,7 @@ export function RefundSheet({
           label={fillText(tr('Monto a reembolsar ({moneda})'), { moneda: currencySign(currency) })}
           keyboardType="decimal"
           error={error}
-          enabled={!full && !busy}
+          enabled={!full && !busy && !done}
         />
         <MerchantTextField
           value={note}
@@ -352,8 +388,9 @@ export function RefundSheet({
           hint={tr('Producto agotado, error en el pedido…')}
           minLines={2}
           maxLines={3}
-          enabled={!busy}
+          enabled={!busy && !done}
         />
+        <p className={styles.where}>{tr(REFUND_GOES_TO)}</p>
       </div>
     </FormSheet>
   );
