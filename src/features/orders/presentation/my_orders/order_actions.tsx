@@ -58,6 +58,10 @@ export const TEXTS = {
   reportFailed: 'No pudimos enviar el reporte. Inténtalo de nuevo.',
   gone: 'Este negocio ya no está disponible.',
   reviewThanks: 'Gracias por tu reseña!',
+  lockedChat:
+    'Este pedido ya fue aceptado por el negocio y no puede cancelarse. Si tienes un problema, repórtalo con «Mensaje».',
+  lockedNoChat:
+    'Este pedido ya fue aceptado y no puede cancelarse. Si tienes un problema, repórtalo con «Reportar problema».',
 } as const;
 
 /**
@@ -275,6 +279,7 @@ export function useOrderActions() {
     reschedule,
     openOrderChat,
     showOrderMenu,
+    report,
     reorderNavigate,
     openDetail,
     openTracking,
@@ -316,17 +321,15 @@ export function OrderActionsRow({ order }: { readonly order: RemoteOrder }) {
   const brand = useBrand();
   const actions = useOrderActions();
   const { cancellable, reschedulable, locked } = orderActionRules(order);
+  // A shipment has no chat: its problem goes to support, as the menu's report does.
+  const reportsToSupport = locked && order.isShipment;
   const ink = css(brand.ink);
   return (
     <div className={styles.actions} data-testid={`order-actions-${order.id}`}>
       {locked ? (
         <div className={styles.lockNotice} role="note">
           <WebIcon name="lock" size={16} color={css(brand.text2)} />
-          <span>
-            {tr(
-              'Este pedido ya fue aceptado por el negocio y no puede cancelarse. Si tienes un problema, repórtalo con «Mensaje».',
-            )}
-          </span>
+          <span>{tr(reportsToSupport ? TEXTS.lockedNoChat : TEXTS.lockedChat)}</span>
         </div>
       ) : null}
       <div className={styles.actionButtons}>
@@ -335,7 +338,7 @@ export function OrderActionsRow({ order }: { readonly order: RemoteOrder }) {
           label={tr(locked ? 'Reportar problema' : 'Mensaje')}
           color={ink}
           onTap={() => {
-            void actions.openOrderChat(order);
+            void (reportsToSupport ? actions.report(order) : actions.openOrderChat(order));
           }}
         />
         {reschedulable ? (
