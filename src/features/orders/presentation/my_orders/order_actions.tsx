@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type KeyboardEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppOverlay } from '../../../../core/animation/app_overlay.tsx';
 import { useDynamicTr, useLocalizations } from '../../../../core/i18n/localizations_scope.tsx';
@@ -72,13 +72,46 @@ export async function orderToken(store: AppStore): Promise<string | null> {
   return senderToken(await createSenderNow(store));
 }
 
-/** The menu of one order: reorder, report, delete. Answers the chosen entry or none. */
+/**
+ * Where a key moves the focus in a menu of `count` entries from entry `at` (-1: none focused): the
+ * arrows step and go round at the ends, Home and End jump; any other key is not the menu's (null).
+ */
+export function menuKeyTarget(key: string, at: number, count: number): number | null {
+  if (count === 0) return null;
+  switch (key) {
+    case 'ArrowDown':
+      return at < 0 ? 0 : (at + 1) % count;
+    case 'ArrowUp':
+      return at <= 0 ? count - 1 : at - 1;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+/**
+ * The menu of one order: reorder, report, delete. Answers the chosen entry or none. Its entries are
+ * menu items and take a menu's keys; Escape belongs to the sheet, which gives the focus back to the
+ * button that opened it.
+ */
 export function OrderMenuCard({ onPick }: { readonly onPick: (result: OrderMenuResult) => void }) {
   const tr = useDynamicTr();
   const danger = css(AppBrand.errorRed);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const items = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+    const at = items.findIndex((item) => item === document.activeElement);
+    const next = menuKeyTarget(event.key, at, items.length);
+    if (next === null) return;
+    event.preventDefault();
+    items[next]?.focus();
+  };
   const entry = (result: OrderMenuResult, icon: string, label: string, color?: string) => (
     <button
       type="button"
+      role="menuitem"
       className={styles.menuEntry}
       style={color === undefined ? undefined : { color }}
       onClick={() => {
@@ -90,7 +123,13 @@ export function OrderMenuCard({ onPick }: { readonly onPick: (result: OrderMenuR
     </button>
   );
   return (
-    <div className={styles.menuCard} role="menu" id="order-menu" aria-label={tr('Opciones')}>
+    <div
+      className={styles.menuCard}
+      role="menu"
+      id="order-menu"
+      aria-label={tr('Opciones')}
+      onKeyDown={onKeyDown}
+    >
       {entry('reorder', 'repeat', 'Volver a pedir')}
       {entry('report', 'flag', 'Reportar pedido')}
       <div className={styles.rowDivider} aria-hidden="true" />
