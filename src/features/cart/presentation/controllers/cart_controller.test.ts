@@ -9,7 +9,7 @@ import {
 } from '../../../../platform/preferences.ts';
 import { Cart } from '../../domain/cart.ts';
 import { item, pin } from '../../test/cart_fixtures.ts';
-import { CART_PREFERENCE_KEY, CartController, PLACED_CART_PREFERENCE_KEY } from './cart_controller.ts';
+import { CART_PREFERENCE_KEY, CartController } from './cart_controller.ts';
 
 async function restoredController(seed: Record<string, unknown> = {}) {
   const prefs = new FakePreferences(seed);
