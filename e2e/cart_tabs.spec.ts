@@ -10,6 +10,20 @@ const orderPosts = async (request: APIRequestContext) =>
     (entry) => entry.method === 'POST',
   ).length;
 
+const PLACED_ELSEWHERE = 'Este carrito ya se pidió en otra pestaña.';
+
+/** From now on, whether `text` ever shows on the page, however briefly: read by the returned call. */
+async function watchForText(page: Page, text: string): Promise<() => Promise<boolean>> {
+  await page.evaluate((wanted) => {
+    const seen = { value: false };
+    (window as unknown as { e2eSeen: typeof seen }).e2eSeen = seen;
+    new MutationObserver(() => {
+      if (document.body.textContent.includes(wanted)) seen.value = true;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, text);
+  return () => page.evaluate(() => (window as unknown as { e2eSeen: { value: boolean } }).e2eSeen.value);
+}
+
 /** A second tab of the same browser, on the checkout of the cart the first one holds. */
 async function secondTabAtCheckout(page: Page): Promise<Page> {
   const second = await page.context().newPage();
@@ -60,4 +74,35 @@ test('an edit in one tab shows in the other tab’s checkout; a cart emptied the
   await expect(confirmButton(second)).toHaveCount(0);
   await expect(second).toHaveURL(/\/customer\/home$/);
   await expect(second.getByText('Este carrito ya se pidió en otra pestaña.')).toHaveCount(0);
+});
+
+test('the same dishes as an order placed before, emptied by hand in one tab, leave the other’s checkout without a word', async ({
+  page,
+}) => {
+  const dishes = ['fonda-pollo', 'fonda-mofongo'];
+  await toCheckout(page, 'do-food-fonda', dishes);
+  await addAddress(page);
+  const second = await secondTabAtCheckout(page);
+  await confirmButton(page).click();
+  await expect(page).toHaveURL(/\/customer\/order\/ord-[\w-]+$/);
+  const placedText = second.getByText(PLACED_ELSEWHERE);
+  await expect(placedText).toBeVisible();
+  await expect(second).toHaveURL(/\/customer\/home$/);
+  await expect(placedText).toHaveCount(0, { timeout: 10_000 });
+
+  // the same dish again, both tabs on it, then emptied by hand in the first
+  await openVenue(page, 'do-food-fonda');
+  for (const dish of dishes)
+    await page.getByTestId(`menu-card-${dish}`).getByRole('button', { name: 'Agregar' }).click();
+  await second.goto('/customer/checkout');
+  await expect(second.getByTestId('order-summary')).toContainText('Mofongo de chicharrón', {
+    timeout: 15_000,
+  });
+  const saidPlaced = await watchForText(second, PLACED_ELSEWHERE);
+  await page.getByRole('button', { name: /^Ver carrito/ }).click();
+  await page.getByRole('button', { name: /Vaciar/ }).click();
+  await expect(second).toHaveURL(/\/customer\/home$/);
+  await expect(confirmButton(second)).toHaveCount(0);
+  // the word would come with the emptying, before the page left the checkout
+  expect(await saidPlaced()).toBe(false);
 });

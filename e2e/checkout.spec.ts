@@ -224,6 +224,35 @@ test.describe('checkout', () => {
     const order = await expectPlaced(page, request);
     expect(String(order.prescriptionFileUrl)).toContain('/api/uploads/customer/');
   });
+
+  test('scrolled under the top bar, the coupon’s "Aplicar" is covered by the bar wherever they overlap', async ({
+    page,
+  }) => {
+    await toCheckout(page, 'do-food-fonda', ['fonda-pollo', 'fonda-mofongo']);
+    const apply = page.getByRole('button', { name: 'Aplicar' });
+    // the page scrolled until the button's top runs 30 px under the bar's top edge
+    await apply.evaluate((element) => {
+      window.scrollBy(0, element.getBoundingClientRect().top - 30);
+    });
+    const drawnOnTop = await apply.evaluate((element) => {
+      const button = element.getBoundingClientRect();
+      const bar = document.querySelector('header')?.getBoundingClientRect();
+      if (bar === undefined) return ['no bar'];
+      const top = Math.max(button.top, bar.top);
+      const bottom = Math.min(button.bottom, bar.bottom);
+      if (bottom - top < 8) return ['no overlap'];
+      const seen: string[] = [];
+      for (let x = button.left + 4; x < button.right - 4; x += 10) {
+        for (let y = top + 2; y < bottom - 2; y += 6) {
+          const hit = document.elementFromPoint(x, y);
+          if (hit?.closest('header') == null)
+            seen.push(`${String(x)},${String(y)}: ${hit?.tagName ?? 'nothing'}`);
+        }
+      }
+      return seen;
+    });
+    expect(drawnOnTop).toEqual([]);
+  });
 });
 
 test('a signed-out customer opening the checkout is sent to sign in', async ({ page }) => {

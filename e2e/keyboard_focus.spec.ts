@@ -454,6 +454,22 @@ test('a ticket in my orders and its buttons are controls side by side: a button 
   const menu = page.getByRole('dialog');
   await expect(menu).toBeVisible();
   await expect(orderPage).toHaveCount(0);
+  // a menu holds menu items, and its arrows go through them and round at the ends
+  const items = menu.getByRole('menu', { name: 'Opciones' }).getByRole('menuitem');
+  await expect(items).toHaveText(['Volver a pedir', 'Reportar pedido', 'Eliminar']);
+  await expect(menu.getByRole('menu').getByRole('button')).toHaveCount(0);
+  await expect(items.first()).toBeFocused();
+  for (const [key, at] of [
+    ['ArrowDown', 1],
+    ['ArrowDown', 2],
+    ['ArrowDown', 0],
+    ['ArrowUp', 2],
+    ['Home', 0],
+    ['End', 2],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(items.nth(at), key).toBeFocused();
+  }
   await page.keyboard.press('Escape');
   await expect(menu).toHaveCount(0);
   await expect(orderPage).toHaveCount(0);

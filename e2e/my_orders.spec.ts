@@ -321,7 +321,7 @@ test.describe('my orders in the browser', () => {
     const row = page.getByTestId('order-row-ord-seed-napoli');
     await row.click();
     await page.getByTestId('order-detail-ord-seed-napoli').getByRole('button', { name: 'Opciones' }).click();
-    await page.getByRole('menu').getByRole('button', { name: 'Eliminar' }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: 'Eliminar' }).click();
     await expect(snack(page)).toHaveText('Pedido movido a eliminados (14 días).');
     await expect(row).toHaveCount(0);
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
+import { stub } from './control.ts';
 import { expect, test } from './fixtures.ts';
 import { openVenue } from './venue_flow.ts';
 
@@ -69,4 +70,36 @@ test('a shipment’s "Mensaje" says its chat is not available and opens none', a
   await expect(page.getByRole('status')).toHaveText('El chat no está disponible para este pedido.');
   await expect(chatPage(page)).toHaveCount(0);
   await expect(page.getByText('Escribe el primer mensaje. Te responden aquí mismo.')).toHaveCount(0);
+});
+
+test('a shipment under way reports its problem to support from its ticket, by tap, Enter and Space', async ({
+  page,
+  request,
+}) => {
+  await openMyOrders(page);
+  const ticket = page.getByTestId('boleto-card');
+  await expect(ticket).toHaveAttribute('data-order-id', 'ord-seed-parcel', { timeout: 15_000 });
+  // with no chat, the notice does not send the customer to «Mensaje»
+  await expect(ticket.getByRole('note')).toHaveText(
+    'Este pedido ya fue aceptado y no puede cancelarse. Si tienes un problema, repórtalo con «Reportar problema».',
+  );
+  const report = ticket.getByRole('button', { name: 'Reportar problema' });
+  const presses: readonly [string, () => Promise<void>][] = [
+    ['a tap', () => report.click()],
+    ['Enter', () => report.press('Enter')],
+    ['Space', () => report.press('Space')],
+  ];
+  for (const [i, [how, press]] of presses.entries()) {
+    await press();
+    await expect
+      .poll(async () => (await stub.requests(request, 'POST', '/api/reports')).length, { message: how })
+      .toBe(i + 1);
+    await expect(page.getByRole('status')).toHaveText('Reporte recibido. Soporte revisará tu pedido.');
+  }
+  const sent = await stub.requests(request, 'POST', '/api/reports');
+  expect(sent.map((entry) => entry.body)).toEqual(
+    presses.map(() => expect.objectContaining({ targetId: 'ord-seed-parcel', reason: 'order' })),
+  );
+  // neither a chat nor the ticket's detail opened on the way
+  await expect(page.locator('[data-plain-page]')).toHaveCount(0);
 });

@@ -20,17 +20,22 @@ const partnerOf = (ctx: RequestContext) => requireAccount(ctx, ['partner'], 'Ses
 
 const NOT_ENROLLED = { enrolled: false, status: 'none', recruits: 0, lifetimeCentsUsd: 0, months: [] };
 
+const normalCode = (code: string) => code.trim().toUpperCase();
+
 /** The month a scout's record runs in, as the seed writes it ("2026-12"). */
 const monthOf = (now: Date) => now.toISOString().slice(0, 7);
 
 /**
  * Binds a business that signed up with a scout's code to that scout: one more recruit, and a line
  * in the running month with no sales yet, so the scout's businesses and the home's count both show
- * it. A code no scout holds binds nothing.
+ * it. A code no scout holds binds nothing. A code is matched whatever its case and the spaces around
+ * it, as a person types one they were told.
  */
 export function bindToScout(state: StubState, code: string, businessName: string): void {
+  const typed = normalCode(code);
   const scout = Object.values(state.of(scoutsSeed).scouts).find(
-    (record) => record.enrolled === true && record.code === code,
+    (record) =>
+      record.enrolled === true && typeof record.code === 'string' && normalCode(record.code) === typed,
   );
   if (scout === undefined) return;
   scout.recruits = (typeof scout.recruits === 'number' ? scout.recruits : 0) + 1;

@@ -74,8 +74,14 @@ describe('scouts stand-in', () => {
     expect((await signUp('a@negocio.test', 'PEDRO7')).status).toBe(201);
     expect((await signUp('b@negocio.test', code)).status).toBe(201);
     expect((await signUp('c@negocio.test', 'NADIE1')).status).toBe(201); // a code no scout holds
+    // typed by hand: the case and the spaces around it do not matter
+    expect((await signUp('d@negocio.test', ' pedro7 ')).status).toBe(201);
     for (const [token, recruits, lines] of [
-      ['stub-partner-scout-nuevo', 3, ['Colmado Doña Luz', 'Barbería El Primo', 'Negocio de PEDRO7']],
+      [
+        'stub-partner-scout-nuevo',
+        4,
+        ['Colmado Doña Luz', 'Barbería El Primo', 'Negocio de PEDRO7', 'Negocio de  pedro7 '],
+      ],
       ['stub-partner-food', 1, [`Negocio de ${code}`]],
     ] as const) {
       const scout = await scouts(token).dashboard();

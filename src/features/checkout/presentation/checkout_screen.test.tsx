@@ -13,6 +13,7 @@ import {
   CART_PREFERENCE_KEY,
   cartControllerProvider,
   PLACED_CART_PREFERENCE_KEY,
+  placedCartMark,
 } from '../../cart/presentation/controllers/cart_controller.ts';
 import { item } from '../../cart/test/cart_fixtures.ts';
 import { API } from '../../orders/test/orders_fixtures.ts';
@@ -198,7 +199,8 @@ describe('CheckoutScreen frame', () => {
     await press();
     // the other tab's writes, as the browser delivers them here
     act(() => {
-      if (ordered) prefs.changeElsewhere(PLACED_CART_PREFERENCE_KEY, prefs.get(CART_PREFERENCE_KEY));
+      const cart = harness.store.get(cartControllerProvider).getState();
+      if (ordered) prefs.changeElsewhere(PLACED_CART_PREFERENCE_KEY, placedCartMark('ord-9', cart));
       prefs.changeElsewhere(CART_PREFERENCE_KEY, undefined);
     });
     await act(async () => {

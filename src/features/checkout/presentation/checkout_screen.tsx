@@ -359,7 +359,7 @@ export function CheckoutScreen() {
       });
       attemptKey.reset();
       if (rewardCode !== null) store.set(invalidateGameMe);
-      cartController.placed();
+      cartController.placed(placed.id);
       if (payment === 'Balance') void walletsRead.invalidate();
       if (shown()) void navigate(`/order/${encodeURIComponent(placed.id)}`, { replace: true });
     } catch (error) {

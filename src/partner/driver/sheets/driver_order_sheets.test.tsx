@@ -264,6 +264,27 @@ describe('deliver sheet', { timeout: 15_000 }, () => {
     expect(setup.store.get(driverCashConfirmedStateProvider).has(ORDER)).toBe(true);
   });
 
+  it.each([
+    ['delivered with the code, forgets it', () => HttpResponse.json({ ok: true }), false],
+    [
+      'refused for a wrong code, keeps it',
+      () => HttpResponse.json({ message: 'Código incorrecto (2 intentos restantes)' }, { status: 422 }),
+      true,
+    ],
+  ])('a cash collection marked "Ya cobré", %s', async (_name, answer, kept) => {
+    const setup = await jobSetup();
+    server.use(http.post(`${API}/api/orders/${ORDER}/driver/deliver`, answer));
+    const order = orderOf({ status: 'on_the_way', paymentMethod: 'cash', cashToCollectCents: 90_000 });
+    await drawJob(setup.store, <DriverDeliverSheet order={order} />);
+    fireEvent.click(button('Ya cobré RD$ 900'));
+    expect(setup.store.get(driverCashConfirmedStateProvider).has(ORDER)).toBe(true);
+    typeCode('1234');
+    await waitFor(() => {
+      expect(setup.haptics.kinds).toEqual([kept ? 'heavy' : 'medium']);
+    });
+    expect(setup.store.get(driverCashConfirmedStateProvider).has(ORDER)).toBe(kept);
+  });
+
   it('sends nothing without a sign-in token and keeps the digits', async () => {
     const setup = await jobSetup({ token: null });
     await drawJob(setup.store, <DriverDeliverSheet order={orderOf({ status: 'on_the_way' })} />);

@@ -5,10 +5,11 @@ import {
   fakeOpener,
   type Preferences,
   type PreferencesOpener,
+  type PrefValue,
 } from '../../../../platform/preferences.ts';
 import { Cart } from '../../domain/cart.ts';
 import { item, pin } from '../../test/cart_fixtures.ts';
-import { CART_PREFERENCE_KEY, CartController, PLACED_CART_PREFERENCE_KEY } from './cart_controller.ts';
+import { CART_PREFERENCE_KEY, CartController } from './cart_controller.ts';
 
 async function restoredController(seed: Record<string, unknown> = {}) {
   const prefs = new FakePreferences(seed);
@@ -223,12 +224,21 @@ describe('the cart of two tabs', () => {
   async function twoTabs() {
     const a = await restoredController();
     const b = await restoredController();
+    // each write of the first tab, in the order it made them, as the browser hands them on
+    const written: [string, PrefValue | undefined][] = [];
+    const set = a.prefs.set.bind(a.prefs);
+    const remove = a.prefs.remove.bind(a.prefs);
+    vi.spyOn(a.prefs, 'set').mockImplementation((key, value) => {
+      written.push([key, value]);
+      return set(key, value);
+    });
+    vi.spyOn(a.prefs, 'remove').mockImplementation((key) => {
+      written.push([key, undefined]);
+      return remove(key);
+    });
     const relay = async () => {
       await a.cart.flush();
-      for (const key of [PLACED_CART_PREFERENCE_KEY, CART_PREFERENCE_KEY]) {
-        const value = a.prefs.get(key);
-        if (value !== b.prefs.get(key)) b.prefs.changeElsewhere(key, value);
-      }
+      for (const [key, value] of written.splice(0)) b.prefs.changeElsewhere(key, value);
     };
     const placedInB = vi.fn();
     b.cart.onPlacedElsewhere(placedInB);
@@ -267,7 +277,7 @@ describe('the cart of two tabs', () => {
     [
       'placed as an order there, says so',
       (c) => {
-        c.placed();
+        c.placed('ord-1');
       },
       1,
     ],
@@ -289,13 +299,36 @@ describe('the cart of two tabs', () => {
 
   it('an earlier placed cart does not make a different one placed', async () => {
     const { a, b, relay, placedInB } = await twoTabs();
-    a.placed();
+    a.placed('ord-1');
     await relay();
     a.add(pin(), item({ title: 'Tostones' }));
     await relay();
     a.clear();
     await relay();
     expect([b.getState(), placedInB.mock.calls.length]).toEqual([Cart.empty, 1]);
+  });
+
+  it('the same dishes as an order placed earlier, emptied by hand, empty without a word', async () => {
+    const { a, b, relay, placedInB } = await twoTabs();
+    a.placed('ord-1');
+    await relay();
+    a.add(pin(), item());
+    await relay();
+    expect(b.getState().toJson()).toEqual(a.getState().toJson());
+    a.clear();
+    await relay();
+    expect([b.getState(), placedInB.mock.calls.length]).toEqual([Cart.empty, 1]);
+  });
+
+  it('the same cart placed again as another order says so again', async () => {
+    const { a, relay, placedInB } = await twoTabs();
+    a.placed('ord-1');
+    await relay();
+    a.add(pin(), item());
+    await relay();
+    a.placed('ord-2');
+    await relay();
+    expect(placedInB).toHaveBeenCalledTimes(2);
   });
 
   it('keeps its own cart when the other tab’s text does not read', async () => {

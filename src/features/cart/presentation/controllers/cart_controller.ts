@@ -14,10 +14,28 @@ import { Cart, CART_NOTE_LIMIT, CartLine, sameLineItem } from '../../domain/cart
 export const CART_PREFERENCE_KEY = 'food.cart.v1';
 
 /**
- * The last cart placed as an order, as it was stored: written just before that cart is emptied, so
- * another tab that held the same cart can tell "ordered" from "emptied by hand".
+ * The mark of a cart placed as an order (`placedCartMark`): written just before that cart is emptied
+ * and cleared once the emptying is written, so another tab that held the same cart can tell
+ * "ordered" from "emptied by hand".
  */
 export const PLACED_CART_PREFERENCE_KEY = 'food.cart.placed.v1';
+
+/** The mark a placed cart leaves: the order it was placed as, and the cart as it was stored. */
+export function placedCartMark(orderId: string, cart: Cart): string {
+  return JSON.stringify({ order: orderId, cart: storedText(cart) });
+}
+
+/** The stored cart text a mark names, or none for anything else (an older mark of a bare cart). */
+function markedCart(mark: unknown): string | null {
+  if (typeof mark !== 'string') return null;
+  try {
+    const json: unknown = JSON.parse(mark);
+    if (!isJsonObject(json) || typeof json.order !== 'string' || typeof json.cart !== 'string') return null;
+    return json.cart;
+  } catch {
+    return null;
+  }
+}
 
 /**
  * The one cart of the app: one store at a time, restored once from the preferences and written after
@@ -110,20 +128,34 @@ export class CartController extends Controller<Cart> {
     this.change(Cart.empty);
   }
 
-  /** Empties the cart that was just placed as an order, and tells the device's other tabs so. */
-  placed(): void {
+  /**
+   * Empties the cart that was just placed as the order `orderId`, and tells the device's other tabs
+   * so: the mark goes out before the emptying and is cleared after it. A mark left behind would make
+   * a later cart of the same dishes, emptied by hand, pass for one ordered.
+   */
+  placed(orderId: string): void {
     const cart = this.getState();
-    if (!cart.isEmpty && this.restored) {
-      const text = storedText(cart);
-      this.writes = this.writes.then(async () => {
-        try {
-          await (await this.prefs).set(PLACED_CART_PREFERENCE_KEY, text);
-        } catch {
-          // another tab then reads a plain emptied cart
-        }
-      });
+    const marked = !cart.isEmpty && this.restored;
+    if (marked) {
+      const mark = placedCartMark(orderId, cart);
+      this.afterWrites((prefs) => prefs.set(PLACED_CART_PREFERENCE_KEY, mark));
     }
     this.clear();
+    if (marked) this.afterWrites((prefs) => prefs.remove(PLACED_CART_PREFERENCE_KEY));
+  }
+
+  /**
+   * Queued behind the earlier writes, so the stored values always end as the last state. A write
+   * that fails leaves memory authoritative for this run (and the other tabs a plain emptied cart).
+   */
+  private afterWrites(step: (prefs: Preferences) => Promise<unknown>): void {
+    this.writes = this.writes.then(async () => {
+      try {
+        await step(await this.prefs);
+      } catch {
+        // memory stays authoritative for this run
+      }
+    });
   }
 
   /**
@@ -157,16 +189,11 @@ export class CartController extends Controller<Cart> {
 
   /** Queued behind the earlier writes, so the stored cart always ends as the last state. */
   private write(cart: Cart): void {
-    this.writes = this.writes.then(async () => {
-      try {
-        const prefs = await this.prefs;
-        // A stored cart that did not read is kept aside first; while it cannot be, it is not replaced.
-        if (!(await this.unreadable.keepAside(prefs))) return;
-        if (cart.isEmpty) await prefs.remove(CART_PREFERENCE_KEY);
-        else await prefs.set(CART_PREFERENCE_KEY, storedText(cart));
-      } catch {
-        // the cart in memory stays authoritative for this run
-      }
+    this.afterWrites(async (prefs) => {
+      // A stored cart that did not read is kept aside first; while it cannot be, it is not replaced.
+      if (!(await this.unreadable.keepAside(prefs))) return;
+      if (cart.isEmpty) await prefs.remove(CART_PREFERENCE_KEY);
+      else await prefs.set(CART_PREFERENCE_KEY, storedText(cart));
     });
   }
 
@@ -210,7 +237,7 @@ export class CartController extends Controller<Cart> {
       if (stored.kind === 'unreadable') return; // keep what this tab holds
       const before = this.getState();
       if (stored.cart.isEmpty) {
-        const placed = prefs.get(PLACED_CART_PREFERENCE_KEY);
+        const placed = markedCart(prefs.get(PLACED_CART_PREFERENCE_KEY));
         this.emit(Cart.empty);
         if (!before.isEmpty && placed === storedText(before))
           for (const listener of [...this.placedElsewhere]) listener();

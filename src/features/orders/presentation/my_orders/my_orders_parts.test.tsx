@@ -13,6 +13,7 @@ import {
   messagingRepositoryProvider,
   type MessagingRepository,
 } from '../../../messages/data/messaging_repository.ts';
+import { supportReportsRepositoryProvider } from '../../../help/data/support_reports_repository.ts';
 import { ordersRepositoryProvider, type OrdersRepository } from '../../data/orders_repository.ts';
 import { DeletedOrdersScreen } from './deleted_orders_screen.tsx';
 import { FahrerBewertungKandidat } from './fahrer_bewertung.ts';
@@ -203,6 +204,35 @@ describe('the order actions', () => {
       expect(store.get(snackProvider)?.text).toBe('El chat no está disponible para este pedido.');
     });
     expect(openConversation.mock.calls).toEqual(asked);
+  });
+
+  it.each([
+    ['a shipment files it with support', 'courier', [], 1, 'Reporte recibido. Soporte revisará tu pedido.'],
+    [
+      'a food order opens its chat',
+      'food',
+      [['o1', 'pin-1']],
+      0,
+      'El chat no está disponible para este pedido.',
+    ],
+  ])('"Reportar problema" on an order under way: %s', async (_, module, asked, reports, text) => {
+    const openConversation = vi.fn().mockResolvedValue(null);
+    const submit = vi.fn(() => Promise.resolve({ id: 'rep-1', status: 'open', createdAt: new Date(NOW) }));
+    const store = signedInStore();
+    store.set(messagingRepositoryProvider, { openConversation } as unknown as MessagingRepository);
+    store.set(supportReportsRepositoryProvider, { submit });
+    renderInKit(<OrderActionsRow order={order({ module, pinId: 'pin-1', status: 'on_the_way' })} />, {
+      store,
+    });
+    expect(await screen.findByRole('note')).toHaveTextContent(
+      module === 'courier' ? 'repórtalo con «Reportar problema»' : 'repórtalo con «Mensaje»',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Reportar problema' }));
+    await vi.waitFor(() => {
+      expect(store.get(snackProvider)?.text).toBe(text);
+    });
+    expect(openConversation.mock.calls).toEqual(asked);
+    expect(submit).toHaveBeenCalledTimes(reports);
   });
 
   it('the cancel dialog kept ("Mantener") sends nothing', async () => {

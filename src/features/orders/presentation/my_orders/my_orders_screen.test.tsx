@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppCountry } from '../../../../core/domain/app_country.ts';
@@ -10,6 +11,7 @@ import { createKeysProvider, type CreateKeys } from '../../../../core/network/cr
 import type { StreamListener } from '../../../../core/network/event_stream.ts';
 import type { Outcome } from '../../../../core/network/outcome.ts';
 import { DialogHost } from '../../../../core/routing/dialog_host.tsx';
+import { plainPagesProvider } from '../../../../core/routing/page_layer.tsx';
 import { snackProvider } from '../../../../core/routing/snack_host.tsx';
 import { createAppStore, type AppStore } from '../../../../core/state/providers.ts';
 import { renderInKit } from '../../../../core/theme/kit_test_harness.tsx';
@@ -476,7 +478,7 @@ describe('the order menu', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Opciones' }));
     const menu = await screen.findByRole('menu');
     await act(async () => {
-      fireEvent.click(within(menu).getByRole('button', { name: label }));
+      fireEvent.click(within(menu).getByRole('menuitem', { name: label }));
       await Promise.resolve();
     });
   };
@@ -520,6 +522,45 @@ describe('the order menu', () => {
     });
     expect(page.store.get(snackProvider)?.colors !== undefined).toBe(red);
   });
+
+  it.each(['{Enter}', ' '])(
+    '%j on "Opciones" opens the menu, not the ticket, whose entries are menu items under the arrows',
+    async (key) => {
+      const page = await menuOn({});
+      const user = userEvent.setup();
+      const options = screen.getByRole('button', { name: 'Opciones' });
+      options.focus();
+      await user.keyboard(key);
+      const menu = await screen.findByRole('menu');
+      expect(page.store.get(plainPagesProvider).size).toBe(0); // the ticket's detail did not open
+      const items = within(menu).getAllByRole('menuitem');
+      expect(items.map((item) => item.textContent)).toEqual([
+        'Volver a pedir',
+        'Reportar pedido',
+        'Eliminar',
+      ]);
+      expect(within(menu).queryAllByRole('button')).toEqual([]);
+      items[0]?.focus();
+      for (const [press, focused] of [
+        ['{ArrowDown}', 1],
+        ['{ArrowDown}', 2],
+        ['{ArrowDown}', 0],
+        ['{ArrowUp}', 2],
+        ['{Home}', 0],
+        ['{End}', 2],
+      ] as const) {
+        await user.keyboard(press);
+        expect(items[focused], press).toHaveFocus();
+      }
+      await user.keyboard('{Escape}');
+      await vi.waitFor(() => {
+        expect(screen.queryByRole('menu')).toBeNull();
+      });
+      expect(options).toHaveFocus();
+      expect(page.store.get(plainPagesProvider).size).toBe(0);
+      expect(page.hideOrder).not.toHaveBeenCalled();
+    },
+  );
 
   it('a dismissed menu does nothing', async () => {
     const page = await menuOn({});

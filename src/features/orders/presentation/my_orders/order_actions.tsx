@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type KeyboardEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppOverlay } from '../../../../core/animation/app_overlay.tsx';
 import { useDynamicTr, useLocalizations } from '../../../../core/i18n/localizations_scope.tsx';
@@ -58,6 +58,10 @@ export const TEXTS = {
   reportFailed: 'No pudimos enviar el reporte. Inténtalo de nuevo.',
   gone: 'Este negocio ya no está disponible.',
   reviewThanks: 'Gracias por tu reseña!',
+  lockedChat:
+    'Este pedido ya fue aceptado por el negocio y no puede cancelarse. Si tienes un problema, repórtalo con «Mensaje».',
+  lockedNoChat:
+    'Este pedido ya fue aceptado y no puede cancelarse. Si tienes un problema, repórtalo con «Reportar problema».',
 } as const;
 
 /**
@@ -68,13 +72,46 @@ export async function orderToken(store: AppStore): Promise<string | null> {
   return senderToken(await createSenderNow(store));
 }
 
-/** The menu of one order: reorder, report, delete. Answers the chosen entry or none. */
+/**
+ * Where a key moves the focus in a menu of `count` entries from entry `at` (-1: none focused): the
+ * arrows step and go round at the ends, Home and End jump; any other key is not the menu's (null).
+ */
+export function menuKeyTarget(key: string, at: number, count: number): number | null {
+  if (count === 0) return null;
+  switch (key) {
+    case 'ArrowDown':
+      return at < 0 ? 0 : (at + 1) % count;
+    case 'ArrowUp':
+      return at <= 0 ? count - 1 : at - 1;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+/**
+ * The menu of one order: reorder, report, delete. Answers the chosen entry or none. Its entries are
+ * menu items and take a menu's keys; Escape belongs to the sheet, which gives the focus back to the
+ * button that opened it.
+ */
 export function OrderMenuCard({ onPick }: { readonly onPick: (result: OrderMenuResult) => void }) {
   const tr = useDynamicTr();
   const danger = css(AppBrand.errorRed);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const items = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+    const at = items.findIndex((item) => item === document.activeElement);
+    const next = menuKeyTarget(event.key, at, items.length);
+    if (next === null) return;
+    event.preventDefault();
+    items[next]?.focus();
+  };
   const entry = (result: OrderMenuResult, icon: string, label: string, color?: string) => (
     <button
       type="button"
+      role="menuitem"
       className={styles.menuEntry}
       style={color === undefined ? undefined : { color }}
       onClick={() => {
@@ -86,7 +123,13 @@ export function OrderMenuCard({ onPick }: { readonly onPick: (result: OrderMenuR
     </button>
   );
   return (
-    <div className={styles.menuCard} role="menu" id="order-menu" aria-label={tr('Opciones')}>
+    <div
+      className={styles.menuCard}
+      role="menu"
+      id="order-menu"
+      aria-label={tr('Opciones')}
+      onKeyDown={onKeyDown}
+    >
       {entry('reorder', 'repeat', 'Volver a pedir')}
       {entry('report', 'flag', 'Reportar pedido')}
       <div className={styles.rowDivider} aria-hidden="true" />
@@ -275,6 +318,7 @@ export function useOrderActions() {
     reschedule,
     openOrderChat,
     showOrderMenu,
+    report,
     reorderNavigate,
     openDetail,
     openTracking,
@@ -316,17 +360,15 @@ export function OrderActionsRow({ order }: { readonly order: RemoteOrder }) {
   const brand = useBrand();
   const actions = useOrderActions();
   const { cancellable, reschedulable, locked } = orderActionRules(order);
+  // A shipment has no chat: its problem goes to support, as the menu's report does.
+  const reportsToSupport = locked && order.isShipment;
   const ink = css(brand.ink);
   return (
     <div className={styles.actions} data-testid={`order-actions-${order.id}`}>
       {locked ? (
         <div className={styles.lockNotice} role="note">
           <WebIcon name="lock" size={16} color={css(brand.text2)} />
-          <span>
-            {tr(
-              'Este pedido ya fue aceptado por el negocio y no puede cancelarse. Si tienes un problema, repórtalo con «Mensaje».',
-            )}
-          </span>
+          <span>{tr(reportsToSupport ? TEXTS.lockedNoChat : TEXTS.lockedChat)}</span>
         </div>
       ) : null}
       <div className={styles.actionButtons}>
@@ -335,7 +377,7 @@ export function OrderActionsRow({ order }: { readonly order: RemoteOrder }) {
           label={tr(locked ? 'Reportar problema' : 'Mensaje')}
           color={ink}
           onTap={() => {
-            void actions.openOrderChat(order);
+            void (reportsToSupport ? actions.report(order) : actions.openOrderChat(order));
           }}
         />
         {reschedulable ? (
