@@ -27,3 +27,14 @@ export const WAITED_30_S: readonly (readonly [string, boolean, string])[] = [
     'Demasiados intentos. Tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo en 30 s.',
   ],
 ];
+
+/**
+ * A repeat refused at once because its key is still at work, as idempotent servers commonly answer
+ * one that comes while the first sending is being made, and what every create says of it while that
+ * first sending may still land.
+ */
+export const STILL_AT_WORK = {
+  refusal: (): AxiosError =>
+    answered(409, { message: 'La solicitud anterior con esta clave aún se está procesando' }),
+  text: 'No se aceptó este nuevo intento, pero tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo. (La solicitud anterior con esta clave aún se está procesando)',
+} as const;

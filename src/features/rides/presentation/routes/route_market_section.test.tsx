@@ -340,7 +340,9 @@ describe('the departures sheet', () => {
 
   it('shows a refusal as it came; a reload that finds the choice full keeps it and says so', async () => {
     const mobility = new FakeMobility();
-    mobility.bookAnswer = new RideQuoteFailure('rejected', 'No quedan asientos suficientes en esta salida.');
+    mobility.bookAnswer = mapRidesDioError(
+      answered(409, { message: 'No quedan asientos suficientes en esta salida.' }),
+    );
     await openSheet(mobility, [departure('d1', 4), departure('d2', 2)]);
     fireEvent.click(screen.getByTestId('salida-d1'));
     fireEvent.click(plus());
@@ -382,7 +384,7 @@ describe('the departures sheet', () => {
 
   it.each<[string, RideQuoteFailure, boolean]>([
     ['a lost answer keeps', new RideQuoteFailure('offline', 'Sin conexión.'), true],
-    ['a refusal lets go of', new RideQuoteFailure('rejected', 'Lleno.'), false],
+    ['a refusal lets go of', mapRidesDioError(answered(409, { message: 'Lleno.' })), false],
   ])('%s the key for a sheet opened again', async (_, failure, same) => {
     const mobility = new FakeMobility();
     mobility.bookAnswer = failure;

@@ -12,6 +12,7 @@ import { withFreshCreateKeys } from '../../../../test/create_key_fakes.ts';
 import { mobilityRepositoryProvider } from '../../data/mobility_repository.ts';
 import type { ScheduledRidePlan } from '../../domain/mobility_models.ts';
 import { RideQuoteFailure } from '../../domain/ride_quote.ts';
+import { mapRidesDioError } from '../../data/ride_failures.ts';
 import { DROPOFF, PICKUP } from '../components/ride_test_fixtures.ts';
 import { FakeMobility, heldBack } from '../fake_mobility.ts';
 import { RideLocationPicker } from '../picker/ride_location_picker.tsx';
@@ -258,7 +259,7 @@ describe('the plan sheet', () => {
 
   it('shows a refusal as it came and lets its key go', async () => {
     const mobility = new FakeMobility();
-    mobility.createAnswer = new RideQuoteFailure('rejected', 'Elige la hora.');
+    mobility.createAnswer = mapRidesDioError(answered(422, { message: 'Elige la hora.' }));
     const { sheet } = await openSheet(mobility);
     await pickBoth(sheet);
     fireEvent.click(save());
