@@ -5,7 +5,7 @@ import { DialogHost } from '../../../core/routing/dialog_host.tsx';
 import { snackProvider } from '../../../core/routing/snack_host.tsx';
 import { createAppStore } from '../../../core/state/providers.ts';
 import { renderInKit } from '../../../core/theme/kit_test_harness.tsx';
-import { answered, STILL_AT_WORK, WAITED_30_S } from '../../../core/network/failure_fixtures.ts';
+import { REPEAT_REFUSALS } from '../../../core/network/failure_fixtures.ts';
 import { clockProvider, FakeClock } from '../../../platform/clock.ts';
 import { withFreshCreateKeys } from '../../../test/create_key_fakes.ts';
 import { SignInNeeded } from '../data/customer_client.ts';
@@ -229,18 +229,7 @@ describe('FamilyScreen', () => {
 
   // A refusal is told as every create tells it: a wait with its time, and to the repeat of a lost
   // fund, that the first may still arrive.
-  it.each<readonly [string, boolean, () => Error, string]>([
-    ...WAITED_30_S.map(
-      ([name, firstLost, text]) =>
-        [
-          `a 429 to ${name}`,
-          firstLost,
-          () => answered(429, { message: 'Too Many Requests' }, { 'retry-after': '30' }),
-          text,
-        ] as const,
-    ),
-    ['a 409 to a repeat after a lost answer', true, STILL_AT_WORK.refusal, STILL_AT_WORK.text],
-  ])('%s says so', async (_name, firstLost, refusal, text) => {
+  it.each(REPEAT_REFUSALS)('%s says so', async (_name, firstLost, refusal, text) => {
     const { api, store } = await open();
     const fund = async () => {
       fireEvent.click(
