@@ -33,9 +33,12 @@ export const WAITED_30_S: readonly (readonly [string, boolean, string])[] = [
  * one that comes while the first sending is being made, and what every create says of it while that
  * first sending may still land.
  */
+const STILL_AT_WORK_MESSAGE = 'La solicitud anterior con esta clave aún se está procesando';
+
 export const STILL_AT_WORK = {
-  refusal: (): AxiosError =>
-    answered(409, { message: 'La solicitud anterior con esta clave aún se está procesando' }),
+  /** The server's words, for a test that answers through a mock server. */
+  message: STILL_AT_WORK_MESSAGE,
+  refusal: (): AxiosError => answered(409, { message: STILL_AT_WORK_MESSAGE }),
   text: 'No se aceptó este nuevo intento, pero tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo. (La solicitud anterior con esta clave aún se está procesando)',
 } as const;
 

@@ -220,7 +220,7 @@ describe('OrdersController.placeFromCart failures', () => {
       "a 409 to the only sending, the checkout's refusal",
       false,
       stillAtWork,
-      'No pudimos hacer tu pedido: La solicitud anterior con esta clave aún se está procesando',
+      `No pudimos hacer tu pedido: ${STILL_AT_WORK.message}`,
     ],
     [
       'a 409 to a repeat while the first sending may still land, says that one may arrive',

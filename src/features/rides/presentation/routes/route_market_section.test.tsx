@@ -16,7 +16,7 @@ import type {
 } from '../../domain/mobility_models.ts';
 import { RideQuoteFailure } from '../../domain/ride_quote.ts';
 import { mapRidesDioError } from '../../data/ride_failures.ts';
-import { answered } from '../../../../core/network/failure_fixtures.ts';
+import { answered, STILL_AT_WORK, unanswered } from '../../../../core/network/failure_fixtures.ts';
 import { FakeMobility, heldBack } from '../fake_mobility.ts';
 import { _maxSeatsFor, seatsAfterChoosing } from './departures_sheet.tsx';
 import { RouteMarketSection } from './route_market_section.tsx';
@@ -227,6 +227,25 @@ describe('the departures sheet', () => {
     });
     const [first, second] = mobility.callsOf('bookSeats').map(({ args }) => args);
     expect(second).toEqual(first);
+  });
+
+  it('a refusal of the repeat of a lost booking says the first may still arrive, and keeps its key', async () => {
+    const mobility = new FakeMobility();
+    mobility.bookAnswer = new RideQuoteFailure('offline', 'Sin conexión.', unanswered('ETIMEDOUT'));
+    await openSheet(mobility, [departure('d1', 4)]);
+    fireEvent.click(screen.getByTestId('salida-d1'));
+    fireEvent.click(book());
+    expect(await screen.findByTestId('asientos-error')).toHaveTextContent(/^Tu reserva pudo haberse hecho/);
+    mobility.bookAnswer = mapRidesDioError(STILL_AT_WORK.refusal());
+    fireEvent.click(book());
+    await waitFor(() => {
+      expect(screen.getByTestId('asientos-error')).toHaveTextContent(STILL_AT_WORK.text);
+    });
+    fireEvent.click(book());
+    await waitFor(() => {
+      expect(mobility.callsOf('bookSeats')).toHaveLength(3);
+    });
+    expect(new Set(mobility.callsOf('bookSeats').map(({ args }) => args[1])).size).toBe(1);
   });
 
   it('after a lost answer, a reload that finds fewer seats left keeps the count, says so, and retries it', async () => {

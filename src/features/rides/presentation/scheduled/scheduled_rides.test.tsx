@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppOverlayHost } from '../../../../core/animation/app_overlay.tsx';
 import { DialogHost } from '../../../../core/routing/dialog_host.tsx';
-import { answered } from '../../../../core/network/failure_fixtures.ts';
+import { answered, STILL_AT_WORK, unanswered } from '../../../../core/network/failure_fixtures.ts';
 import { LANDING_TEXTS } from '../../../../core/widgets/settle_earlier_create.ts';
 import { createAppStore } from '../../../../core/state/providers.ts';
 import { renderInKit } from '../../../../core/theme/kit_test_harness.tsx';
@@ -255,6 +255,27 @@ describe('the plan sheet', () => {
     });
     const [first, second] = mobility.callsOf('createScheduled');
     expect(second?.args[1]).toBe(first?.args[1]);
+  });
+
+  it('a refusal of the repeat of a lost plan says the first may still arrive, and keeps its key', async () => {
+    const mobility = new FakeMobility();
+    mobility.createAnswer = new RideQuoteFailure('offline', 'Sin conexión.', unanswered('ETIMEDOUT'));
+    const { sheet } = await openSheet(mobility);
+    await pickBoth(sheet);
+    fireEvent.click(save());
+    expect(await within(sheet).findByTestId('plan-error')).toHaveTextContent(
+      /^Tu plan pudo haberse guardado/,
+    );
+    mobility.createAnswer = mapRidesDioError(STILL_AT_WORK.refusal());
+    fireEvent.click(save());
+    await waitFor(() => {
+      expect(within(sheet).getByTestId('plan-error')).toHaveTextContent(STILL_AT_WORK.text);
+    });
+    fireEvent.click(save());
+    await waitFor(() => {
+      expect(mobility.callsOf('createScheduled')).toHaveLength(3);
+    });
+    expect(new Set(mobility.callsOf('createScheduled').map(({ args }) => args[1])).size).toBe(1);
   });
 
   it('shows a refusal as it came and lets its key go', async () => {
