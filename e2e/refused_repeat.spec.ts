@@ -1,10 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { cartToCheckout, confirmButton } from './checkout_flow.ts';
+import { cartToCheckout, confirmButton, madeOrders } from './checkout_flow.ts';
 import { stub } from './control.ts';
 import { withAnAddress } from './customer_in_app.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
-import { sendToRosa } from './wallet_flow.ts';
+import { sendToRosa, transferLines } from './wallet_flow.ts';
 
 // A create made, then one the server takes 25 s to make; the app stops waiting before that. The
 // same create pressed again (the same key) is refused at once with a 409, as idempotent servers
@@ -13,8 +13,6 @@ import { sendToRosa } from './wallet_flow.ts';
 // it instead of going out beside it.
 
 test.use({ timezoneId: 'America/Santo_Domingo', viewport: { width: 360, height: 780 } });
-
-type Json = Record<string, unknown>;
 
 /** Longer than the checkout's and the wallet's time-outs, shorter than the server's 30 s bound. */
 const SLOW_MS = 25_000;
@@ -60,10 +58,7 @@ const ROWS: readonly Row[] = [
     question: 'Tu pedido anterior sí llegó',
     keep: 'Mantener el anterior',
     made: async (request) =>
-      ((await (await request.get('/__control/orders')).json()) as { order: Json }[])
-        .map((stored) => stored.order)
-        .filter((order) => !String(order.id).startsWith('ord-seed-'))
-        .map((order) => (order.items as unknown[] | undefined)?.length),
+      (await madeOrders(request)).map((order) => (order.items as unknown[] | undefined)?.length),
     expected: [2, 3],
   },
   {
@@ -79,15 +74,7 @@ const ROWS: readonly Row[] = [
     changed: (page) => sendToRosa(page, '40'),
     question: 'Tu envío anterior sí se hizo',
     keep: 'Quedarme con el anterior',
-    made: async (request) => {
-      const answer = await request.get('/api/balance/me/statement', {
-        headers: { Authorization: 'Bearer stub-customer-demo' },
-      });
-      const { entries } = (await answer.json()) as { entries: Json[] };
-      return entries
-        .filter((line) => line.type === 'transfer_out' && !String(line.id).startsWith('mov-seed-'))
-        .map((line) => line.amountCents);
-    },
+    made: async (request) => (await transferLines(request)).map((line) => line.amountCents),
     expected: [-2500, -3000],
   },
 ];
