@@ -229,17 +229,17 @@ describe('DriverSalidasTab', () => {
   // departure, that it may still arrive.
   it.each<[string, (() => Error)[], string]>([
     [
-      'its only sending',
+      'a 429 to its only sending',
       [() => answered(429, {}, { 'retry-after': '30' })],
       'Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 30 s.',
     ],
     [
-      'a repeat after a lost answer',
+      'a 429 to a repeat after a lost answer',
       [lostAnswer, () => answered(429, {}, { 'retry-after': '30' })],
       'Demasiados intentos. Tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo en 30 s.',
     ],
-    ['a refused repeat after a lost answer', [lostAnswer, STILL_AT_WORK.refusal], STILL_AT_WORK.text],
-  ])('a 429 or a refusal to %s says so', async (_case, publishFails, text) => {
+    ['a 409 to a repeat after a lost answer', [lostAnswer, STILL_AT_WORK.refusal], STILL_AT_WORK.text],
+  ])('%s says so', async (_case, publishFails, text) => {
     const s = setup({ publishFails });
     await shown(s);
     fireEvent.click(await screen.findByRole('button', { name: /Publicar salida/ }));
