@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect } from './fixtures.ts';
 import { openVenue } from './venue_flow.ts';
@@ -45,3 +45,9 @@ export async function addAddress(page: Page) {
   await expect(sheet).toHaveCount(0);
   await expect(page.getByRole('radio', { name: /Casa/ })).toHaveAttribute('aria-checked', 'true');
 }
+
+/** The orders the stand-in holds that the test made (the seed's are "ord-seed-…"). */
+export const madeOrders = async (request: APIRequestContext): Promise<Record<string, unknown>[]> =>
+  ((await (await request.get('/__control/orders')).json()) as { order: Record<string, unknown> }[])
+    .map((stored) => stored.order)
+    .filter((order) => !String(order.id).startsWith('ord-seed-'));

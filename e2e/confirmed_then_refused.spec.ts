@@ -1,11 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { cartToCheckout, confirmButton } from './checkout_flow.ts';
+import { cartToCheckout, confirmButton, madeOrders } from './checkout_flow.ts';
 import { stub } from './control.ts';
 import { openFromHere, openWithPin, withAnAddress } from './customer_in_app.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
 import { signInAsPartner } from './partner_sign_in_flow.ts';
-import { payout, sendToRosa, toEarnings } from './wallet_flow.ts';
+import { payout, sendToRosa, toEarnings, transferLines } from './wallet_flow.ts';
 
 // A create the server confirmed, then another refused with a 500 before anything was made, then a
 // changed one pressed: the earlier create is looked up by the key the refused one was sent under,
@@ -15,20 +15,6 @@ import { payout, sendToRosa, toEarnings } from './wallet_flow.ts';
 test.use({ timezoneId: 'America/Santo_Domingo', viewport: { width: 360, height: 780 } });
 
 type Json = Record<string, unknown>;
-
-const madeOrders = async (request: APIRequestContext) =>
-  ((await (await request.get('/__control/orders')).json()) as { order: Json }[])
-    .map((stored) => stored.order)
-    .filter((order) => !String(order.id).startsWith('ord-seed-'));
-
-/** The sender's statement lines the test's transfers wrote (the seed's are "mov-seed-…"). */
-async function transferLines(request: APIRequestContext): Promise<Json[]> {
-  const answer = await request.get('/api/balance/me/statement', {
-    headers: { Authorization: 'Bearer stub-customer-demo' },
-  });
-  const { entries } = (await answer.json()) as { entries: Json[] };
-  return entries.filter((line) => line.type === 'transfer_out' && !String(line.id).startsWith('mov-seed-'));
-}
 
 async function provider(page: Page, step: number) {
   await openWithPin(page, '/customer/provider', 'do-prov-clinica');

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
 
 /**
@@ -39,4 +39,13 @@ export async function payout(page: Page, amount: string) {
   await sheet.getByLabel('Monto (RD$)').fill(amount);
   await sheet.getByLabel('Banco').selectOption('Banreservas');
   await sheet.getByRole('button', { name: 'Solicitar' }).click();
+}
+
+/** The demo customer's statement lines the test's transfers wrote (the seed's are "mov-seed-…"). */
+export async function transferLines(request: APIRequestContext): Promise<Record<string, unknown>[]> {
+  const answer = await request.get('/api/balance/me/statement', {
+    headers: { Authorization: 'Bearer stub-customer-demo' },
+  });
+  const { entries } = (await answer.json()) as { entries: Record<string, unknown>[] };
+  return entries.filter((line) => line.type === 'transfer_out' && !String(line.id).startsWith('mov-seed-'));
 }

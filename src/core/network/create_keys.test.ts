@@ -116,20 +116,23 @@ describe('CreateKeys', () => {
     expect(await reloaded.pending('payout')).toBeNull();
   });
 
-  it.each<[string, boolean, HttpFailure | null]>([
-    ['a time-out', true, failure(null, 'receiveTimeout')],
-    ['a cut answer', true, failure(null, 'connectionError')],
-    ['a 503', true, failure(503)],
-    ['a 408', true, failure(408)],
-    ['a 429', true, failure(429)],
-    ['a 422', false, failure(422)],
-    ['a 409', false, failure(409)],
-    ['a 402', false, failure(402)],
-  ])('after %s the key is kept: %s', async (_, kept, what) => {
-    const { holder } = keys();
+  it.each<[string, boolean, boolean, HttpFailure | null]>([
+    ['a time-out', true, true, failure(null, 'receiveTimeout')],
+    ['a cut answer', true, true, failure(null, 'connectionError')],
+    ['a 503', true, false, failure(503)],
+    ['a 408', true, false, failure(408)],
+    ['a 429', true, false, failure(429)],
+    ['a 422', false, false, failure(422)],
+    ['a 409', false, false, failure(409)],
+    ['a 402', false, false, failure(402)],
+    ['a 400', false, false, failure(400)],
+    ['a 403', false, false, failure(403)],
+  ])('after %s to the only sending the key is kept: %s, may land: %s', async (_, kept, mayLand, what) => {
+    const { holder, prefs, clock } = keys();
     const key = await holder.keyFor('wallet.transfer', { to: 'rosa', cents: 2500, currency: 'DOP' });
-    holder.failed('wallet.transfer', key, what);
+    expect(await holder.recordFailure('wallet.transfer', key, what)).toBe(mayLand);
     expect((await holder.pending('wallet.transfer'))?.key ?? null).toBe(kept ? key : null);
+    expect((await keys(prefs, clock).holder.pending('wallet.transfer'))?.key ?? null).toBe(kept ? key : null);
   });
 
   it.each<[string, HttpFailure | null | 'none', number]>([
@@ -158,8 +161,7 @@ describe('CreateKeys', () => {
     const content = { to: 'rosa', cents: 2500, currency: 'DOP' };
     const key = await holder.keyFor(intent, content);
     clock.advance(10_000); // the client's time-out
-    if (what !== 'none') holder.failed(intent, key, what);
-    await holder.settled();
+    if (what !== 'none') await holder.recordFailure(intent, key, what);
     const sentAt = clock.now() - 10_000;
     const landsBy = what === 'none' ? sentAt + within : clock.now() + within;
     // Read again after a reload: what was recorded is on the device.
@@ -177,12 +179,12 @@ describe('CreateKeys', () => {
     const { holder, clock } = keys();
     const content = { to: 'rosa', cents: 2500, currency: 'DOP' };
     const key = await holder.keyFor('wallet.transfer', content);
-    holder.failed('wallet.transfer', key, failure(500));
+    await holder.recordFailure('wallet.transfer', key, failure(500));
     clock.advance(60_000);
     expect(await holder.keyFor('wallet.transfer', content)).toBe(key);
     const held = await holder.earlier('wallet.transfer', { ...content, cents: 1 });
     expect(held?.landsBy).toBe(clock.now() + CREATE_OUT_AT_MOST_MS + CREATE_LANDS_WITHIN_MS);
-    holder.failed('wallet.transfer', key, failure(null, 'receiveTimeout'));
+    await holder.recordFailure('wallet.transfer', key, failure(null, 'receiveTimeout'));
     expect((await holder.earlier('wallet.transfer', { ...content, cents: 1 }))?.landsBy).toBe(
       clock.now() + CREATE_LANDS_WITHIN_MS,
     );
@@ -198,6 +200,11 @@ describe('CreateKeys', () => {
       ['a 429: the repeat made nothing, the first may still land', failure(429), 0],
       ['a 503: the repeat was given up, the first may still land', failure(503), 0],
       ['a 502: the repeat may be at work too, from its own answer on', failure(502), 3_000],
+      // A server commonly refuses a repeat that comes while the first is still being made.
+      ['a 409: the repeat was refused, the first may still land', failure(409), 0],
+      ['a 422: the repeat was refused, the first may still land', failure(422), 0],
+      ['a 400: the repeat was refused, the first may still land', failure(400), 0],
+      ['a 403: the repeat was refused, the first may still land', failure(403), 0],
     ])('%s', async (_, repeatAnswer, laterBy) => {
       const prefs = new FakePreferences();
       const { holder, clock } = keys(prefs);
@@ -225,6 +232,35 @@ describe('CreateKeys', () => {
       const key = await holder.keyFor(intent, content);
       expect(await holder.recordFailure(intent, key, failure(500))).toBe(false);
       expect(await holder.earlier(intent, changed)).toMatchObject({ key, mayLand: false });
+    });
+
+    it('a refused repeat keeps the key until the first can no longer land, then the next refusal ends it', async () => {
+      const prefs = new FakePreferences();
+      const { holder, clock } = keys(prefs);
+      const key = await holder.keyFor(intent, content);
+      clock.advance(15_000);
+      await holder.recordFailure(intent, key, failure(null, 'receiveTimeout'));
+      const firstLandsBy = clock.now() + CREATE_LANDS_WITHIN_MS;
+      expect(await holder.keyFor(intent, content)).toBe(key);
+      expect(await holder.recordFailure(intent, key, failure(409))).toBe(true);
+      // The same cart confirmed again while the first may land is still the same create.
+      clock.advance(5_000);
+      expect(await keys(prefs, clock).holder.keyFor(intent, content)).toBe(key);
+      expect(await holder.recordFailure(intent, key, failure(422))).toBe(true);
+      // Once the first can no longer land, a refusal is the key's last word.
+      clock.advance(firstLandsBy - clock.now());
+      expect(await holder.keyFor(intent, content)).toBe(key);
+      expect(await holder.recordFailure(intent, key, failure(409))).toBe(false);
+      expect(await keys(prefs, clock).holder.pending(intent)).toBeNull();
+    });
+
+    it('a refusal under a key the intent no longer holds leaves the newer key alone', async () => {
+      const { holder } = keys();
+      const first = await holder.keyFor(intent, content);
+      await holder.recordFailure(intent, first, failure(null, 'receiveTimeout'));
+      const newer = await holder.keyFor(intent, changed);
+      expect(await holder.recordFailure(intent, first, failure(409))).toBe(false);
+      expect((await holder.pending(intent))?.key).toBe(newer);
     });
 
     it('a repeat after a reload keeps the bound of a sending whose failure was never recorded', async () => {

@@ -8,8 +8,11 @@ import {
 } from '../../platform/preferences.ts';
 import { secureRandomProvider, type SecureRandom } from '../../platform/random.ts';
 import { CREATE_KEY_PREF_PREFIX as PREF_PREFIX, forgetStoredCreateKeys } from './create_key_store.ts';
+import { refusalIsFinal } from './failure_text.ts';
 import { failureOf } from './http_failure.ts';
 import type { HttpFailure } from './outcome.ts';
+
+export { refusalIsFinal };
 
 /**
  * A held key is sent again at most this long: a retry after a lost answer comes within minutes, and
@@ -211,16 +214,6 @@ export function serverIsDone(failure: HttpFailure | null): boolean {
 }
 
 /**
- * Whether the server refused a create for good: a refusal that a repeat of the same content would
- * get again. A 408 and a 429 are not final: the first is a lost answer, the second asks for a wait.
- */
-export function refusalIsFinal(failure: HttpFailure | null): boolean {
-  if (failure?.status == null) return false;
-  const status = failure.status;
-  return status >= 400 && status < 500 && status !== 408 && status !== 429;
-}
-
-/**
  * The one holder of create keys. A key is made for one intent ("ride.book", "refund:o-7") and one
  * content (the values the request sends that the person chose); asking again with the same content
  * gives the same key, with another content a new one, which replaces the old. A held key stands for
@@ -286,16 +279,6 @@ export class CreateKeys {
       landsBy,
       mayLand: this.clock.now() < landsBy,
     };
-  }
-
-  /** Writes the held entry of an intent, while it is still the one under `key` (else null). */
-  private async rewrite(intent: string, key: string, change: (held: Held) => Held): Promise<Held | null> {
-    const { prefs, held } = await this.read(intent);
-    if (held?.key !== key) return null;
-    const next = change(held);
-    this.held.set(intent, next);
-    await prefs?.set(PREF_PREFIX + intent, JSON.stringify(next));
-    return next;
   }
 
   /** The held key of an intent (stale ones too), read from the device when it has storage. */
@@ -442,21 +425,16 @@ export class CreateKeys {
   }
 
   /**
-   * After a failed create: forgets the key when the refusal is final, keeps it when the answer may
-   * have been lost (or the server may still be at work), so the retry is the same create. A kept
-   * key records until when this sending may still land: now when the server is done with it, else
+   * After a failed create, resolving once the failure is recorded with whether a sending of the key
+   * may still land: a text that says a refusal made nothing is true only when none may, so a create
+   * awaits this before it chooses its text. The failure answers the sending it was given to, and
+   * bounds that one only: now when the server is done with it (it answered, a refusal too), else
    * `CREATE_LANDS_WITHIN_MS` from now. That only ever raises the key's doubt: an answer to a repeat
    * says the repeat is done, not that an earlier sending of the key, which may still be at work,
-   * is. A caller that knows more of a failure than its HTTP part (no request went out, an answer
-   * came but could not be read) says whether the server is done.
-   */
-  failed(intent: string, key: string, failure: HttpFailure | null, done = serverIsDone(failure)): void {
-    void this.recordFailure(intent, key, failure, done);
-  }
-
-  /**
-   * `failed`, resolving once it is recorded with whether a sending of the key may still land: a
-   * text that says a refusal made nothing is true only when none may.
+   * is. A final refusal forgets the key once no sending of it may still land; until then the key
+   * keeps its doubt, since the earlier sending may still be made. A lost answer keeps the key, so
+   * the retry is the same create. A caller that knows more of a failure than its HTTP part (no
+   * request went out, an answer came but could not be read) says whether the server is done.
    */
   recordFailure(
     intent: string,
@@ -464,25 +442,22 @@ export class CreateKeys {
     failure: HttpFailure | null,
     done = serverIsDone(failure),
   ): Promise<boolean> {
-    if (refusalIsFinal(failure)) {
-      this.answered(intent, key);
-      return Promise.resolve(false);
-    }
+    const final = refusalIsFinal(failure);
     const now = this.clock.now();
-    const bound = done ? now : now + CREATE_LANDS_WITHIN_MS;
+    const bound = done || final ? now : now + CREATE_LANDS_WITHIN_MS;
     return this.run(async () => {
-      const held = await this.rewrite(intent, key, (before) => ({
-        ...before,
-        doubtBy: later(before.doubtBy, bound),
-        out: false,
-      }));
-      return held !== null && this.heldCreate(intent, held).mayLand;
+      const { prefs, held } = await this.read(intent);
+      if (held?.key !== key) return false; // a newer key of the intent took its place
+      const next: Held = { ...held, doubtBy: later(held.doubtBy, bound), out: false };
+      const mayLand = this.heldCreate(intent, next).mayLand;
+      if (final && !mayLand) {
+        await this.drop(prefs, intent);
+        return false;
+      }
+      this.held.set(intent, next);
+      await prefs?.set(PREF_PREFIX + intent, JSON.stringify(next));
+      return mayLand;
     });
-  }
-
-  /** `failed` for an error as a create threw it. */
-  failedWith(intent: string, key: string, error: unknown): void {
-    this.failed(intent, key, createFailureOf(error));
   }
 
   /** `recordFailure` for an error as a create threw it. */

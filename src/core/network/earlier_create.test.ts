@@ -87,7 +87,7 @@ describe('earlierHeldIn', () => {
     const clock = new FakeClock(START);
     const keys = new CreateKeys(new DrawCountingRandom(), clock);
     await keys.keyFor(INTENT, { cents: 2500 }, () => 'held');
-    keys.failed(INTENT, 'held', null);
+    await keys.recordFailure(INTENT, 'held', null);
     if (!mayLand) clock.advance(CREATE_LANDS_WITHIN_MS);
     const earlier = await keys.earlier(INTENT, { cents: 5000 });
     if (earlier === null) throw new Error('nothing held');

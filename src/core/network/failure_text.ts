@@ -243,3 +243,47 @@ export function rateLimitedText(
   if (seconds <= 120) return fillText(tr(texts.seconds), { n: seconds });
   return fillText(tr(texts.minutes), { n: Math.ceil(seconds / 60) });
 }
+
+/**
+ * Whether the server refused a create for good: a refusal that a repeat of the same content would
+ * get again. A 408 and a 429 are not final: the first is a lost answer, the second asks for a wait.
+ */
+export function refusalIsFinal(failure: HttpFailure | null): boolean {
+  if (failure?.status == null) return false;
+  const status = failure.status;
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
+/**
+ * What a create says when the server refused this sending for good while an earlier sending of
+ * its key may still land (its answer was lost, and the server may still be making it): a refusal
+ * of the repeat ("still being processed", "already used") tells nothing of that earlier one, which
+ * may still arrive. `withReason` adds the refusal's reason where it tells more.
+ */
+export const REFUSED_EARLIER_MAY_LAND = {
+  alone:
+    'No se aceptó este nuevo intento, pero tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo.',
+  withReason:
+    'No se aceptó este nuevo intento, pero tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo. ({reason})',
+} as const;
+
+/**
+ * The text of a final refusal (`refusalIsFinal`) while an earlier sending of the create's key may
+ * still land (`earlierMayLand`, as `CreateKeys.recordFailure` resolves once this refusal is
+ * recorded): that the earlier one may still arrive, with the reason (the server's words in the
+ * app's language, an expired session) where it tells more. None for any other failure, or when no
+ * earlier sending may land: the caller words it as it words every refusal.
+ */
+export function refusedWhileEarlierMayLand(
+  failure: HttpFailure | null,
+  tr: (text: string) => string,
+  earlierMayLand: boolean,
+): string | null {
+  if (!earlierMayLand || !refusalIsFinal(failure)) return null;
+  const key = failureTextKey(failure);
+  const message = failureMessage(failure);
+  if (saysNothingMore(message, key)) return tr(REFUSED_EARLIER_MAY_LAND.alone);
+  return fillText(tr(REFUSED_EARLIER_MAY_LAND.withReason), {
+    reason: message.fromServer ? message.text : tr(message.text),
+  });
+}

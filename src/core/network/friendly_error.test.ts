@@ -2,7 +2,13 @@
 import { CanceledError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { answered, failureConfig as config, unanswered as failed } from './failure_fixtures.ts';
-import { failureToText, friendlyError, rateLimitedRefusal, refusalText } from './friendly_error.ts';
+import {
+  createRefusal,
+  failureToText,
+  friendlyError,
+  rateLimitedRefusal,
+  refusalText,
+} from './friendly_error.ts';
 
 const TOO_SLOW = 'La conexión tardó demasiado. Revisa tu internet e inténtalo de nuevo.';
 const REJECTED = 'No pudimos completar la solicitud. Inténtalo de nuevo.';
@@ -182,10 +188,12 @@ describe('refusalText', () => {
     );
   });
 
-  // A 429 to a repeat while an earlier sending of the key may still land never says nothing was
-  // made; the flag speaks only of a wait, so every other refusal reads as it does without it.
+  // A 429 or a final refusal to a repeat while an earlier sending of the key may still land never
+  // says nothing was made, nor only the refusal; a server fault reads as it does without the flag.
   const EARLIER =
     'Demasiados intentos. Tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo';
+  const REFUSED_EARLIER =
+    'No se aceptó este nuevo intento, pero tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo.';
   it.each<[string, unknown, boolean, string]>([
     [
       'a wait of 30 s, none may land',
@@ -212,7 +220,31 @@ describe('refusalText', () => {
       'Demasiados intentos: no se hizo nada. Espera un momento e inténtalo de nuevo.',
     ],
     ['no wait told, an earlier may land', answered(429), true, `${EARLIER} de nuevo.`],
-    ['a refusal that is no wait, an earlier may land', answered(422), true, SENTENCE.alone],
+    ['a 422 without a reason, an earlier may land', answered(422), true, REFUSED_EARLIER],
+    [
+      'a 409 for a key still at work, an earlier may land',
+      answered(409, { message: 'La solicitud anterior con esta clave aún se está procesando' }),
+      true,
+      `${REFUSED_EARLIER} (La solicitud anterior con esta clave aún se está procesando)`,
+    ],
+    [
+      'a 409 for a key still at work, none may land',
+      answered(409, { message: 'La solicitud anterior con esta clave aún se está procesando' }),
+      false,
+      'No pudimos procesar la solicitud: La solicitud anterior con esta clave aún se está procesando',
+    ],
+    [
+      'a 400 in English, an earlier may land',
+      answered(400, { message: 'Bad Request' }),
+      true,
+      REFUSED_EARLIER,
+    ],
+    [
+      'a 403, an earlier may land',
+      answered(403),
+      true,
+      `${REFUSED_EARLIER} (Tu sesión expiró. Vuelve a iniciar sesión.)`,
+    ],
     [
       'a server fault, an earlier may land',
       answered(500),
@@ -221,6 +253,29 @@ describe('refusalText', () => {
     ],
   ])('%s', (_, error, earlierMayLand, text) => {
     expect(refusalText(error, SENTENCE, (t) => t, NOW, earlierMayLand)).toBe(text);
+  });
+});
+
+describe('createRefusal', () => {
+  const NOW = Date.parse('2026-12-27T02:30:00Z');
+  it('words a wait, and a final refusal while an earlier sending may land, and nothing else', () => {
+    const tr = (text: string) => `«${text}»`;
+    expect(createRefusal(answered(429, undefined, { 'retry-after': '45' }), tr, NOW)).toBe(
+      '«Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 45 s.»',
+    );
+    expect(
+      createRefusal(answered(422, { message: 'Ya existe una solicitud con esta clave' }), tr, NOW, true),
+    ).toBe(
+      '«No se aceptó este nuevo intento, pero tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo. ({reason})»'
+        // the server's words go in after the translation, as they came
+        .replace('{reason}', 'Ya existe una solicitud con esta clave'),
+    );
+    for (const other of [answered(422), answered(500), failed('ERR_NETWORK'), new Error('x'), null]) {
+      expect(createRefusal(other, tr, NOW, false)).toBeNull();
+    }
+    for (const other of [answered(500), answered(502), failed('ERR_NETWORK'), new Error('x'), null]) {
+      expect(createRefusal(other, tr, NOW, true)).toBeNull();
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import {
   failureTextKey,
   inAppLanguage,
   rateLimitedText,
+  refusedWhileEarlierMayLand,
   saysNothingMore,
 } from './failure_text.ts';
 import { failureOf, retryAfterOf } from './http_failure.ts';
@@ -55,9 +56,10 @@ export interface FailedSentence {
  * What a screen says after its request was refused: its own sentence of what failed, followed by
  * the reason where there is one worth telling (the server's words in the app's language, no
  * connection, a server fault, an expired session); alone where the reason would only say again
- * that it did not work. A wait asked for (429) is told as every create tells it (`rateLimitedRefusal`,
- * with `earlierMayLand` and `now` as it takes them). Both sentences are Spanish source texts,
- * translated by `tr`.
+ * that it did not work. A wait asked for (429), and a final refusal while an earlier sending of the
+ * create's key may still land, are told as every create tells them (`createRefusal`, with
+ * `earlierMayLand` and `now` as it takes them). Both sentences are Spanish source texts, translated
+ * by `tr`.
  */
 export function refusalText(
   error: unknown,
@@ -70,8 +72,8 @@ export function refusalText(
     const own = ownFailureText(error);
     return own === null ? tr(sentence.alone) : `${tr(sentence.before)} ${own}`;
   }
-  const waited = rateLimitedRefusal(error, tr, now, earlierMayLand);
-  if (waited !== null) return waited;
+  const asEveryCreate = createRefusal(error, tr, now, earlierMayLand);
+  if (asEveryCreate !== null) return asEveryCreate;
   const failure = withListJoined(failureOf(error), sentence.joinList);
   const key = failureTextKey(failure);
   const message = failureMessage(failure);
@@ -108,6 +110,26 @@ export function rateLimitedRefusal(
 ): string | null {
   if (!isAxiosError(error) || failureTextKey(failureOf(error)) !== 'rateLimited') return null;
   return rateLimitedText(retryAfterOf(error, now), tr, earlierMayLand);
+}
+
+/**
+ * What a create's refusal says as every create says it, where that differs from the screen's own
+ * wording: a wait asked for (429, `rateLimitedRefusal`), or a final refusal while an earlier sending
+ * of the key may still land (`earlierMayLand`, as `CreateKeys.recordFailure` resolves once this
+ * refusal is recorded), which says that the earlier one may still arrive, never that nothing was
+ * made (`refusedWhileEarlierMayLand`). None otherwise: the screen words the refusal its own way.
+ */
+export function createRefusal(
+  error: unknown,
+  tr: (text: string) => string,
+  now: number,
+  earlierMayLand = false,
+): string | null {
+  if (!isAxiosError(error)) return null;
+  return (
+    rateLimitedRefusal(error, tr, now, earlierMayLand) ??
+    refusedWhileEarlierMayLand(failureOf(error), tr, earlierMayLand)
+  );
 }
 
 /**

@@ -64,7 +64,8 @@ export class BalanceKeyHolder {
   }
 
   /**
-   * After a failed request: a final refusal drops the key, a lost answer keeps it (`CreateKeys.failed`).
+   * After a failed request: a lost answer keeps the key, a final refusal drops it once no earlier
+   * sending of it may still land (`CreateKeys.recordFailure`).
    * A wallet failure without an HTTP one sent nothing or had its answer, so the server is done.
    * Resolves whether a sending of the key may still land once the failure is recorded.
    */

@@ -13,7 +13,7 @@ import { QzChip } from '../../../core/widgets/qz_chip.tsx';
 import { QzKnopf, QzTextKnopf } from '../../../core/widgets/qz_knopf.tsx';
 import { customerAuthSessionProvider } from '../../auth/data/customer_auth_session_notifier.ts';
 import { BalanceException, type BalanceRecipient } from '../domain/balance_models.ts';
-import { rateLimitedText } from '../../../core/network/failure_text.ts';
+import { rateLimitedText, refusedWhileEarlierMayLand } from '../../../core/network/failure_text.ts';
 import {
   balanceDemoStatusProvider,
   balanceKeyHolderProvider,
@@ -103,13 +103,13 @@ export const BALANCE_MAYBE_DONE_TEXT =
 /**
  * What a refused money-moving request says: a wait asked for (429) made nothing of this sending,
  * and the app's own words say when to try again and, while an earlier sending of the same key may
- * still land, that it may, as every create says it; any other refusal its wallet text.
+ * still land, that it may, as every create says it; so does a final refusal of a repeat while the
+ * earlier sending may still land. Any other refusal its wallet text.
  */
 function sendFailureText(error: unknown, tr: (text: string) => string, earlierMayLand: boolean): string {
-  if (error instanceof BalanceException && error.failure?.status === 429) {
-    return rateLimitedText(error.retryAfterMs, tr, earlierMayLand);
-  }
-  return failureText(error);
+  if (!(error instanceof BalanceException)) return failureText(error);
+  if (error.failure?.status === 429) return rateLimitedText(error.retryAfterMs, tr, earlierMayLand);
+  return refusedWhileEarlierMayLand(error.failure, tr, earlierMayLand) ?? failureText(error);
 }
 
 /**

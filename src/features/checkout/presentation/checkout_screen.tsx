@@ -364,7 +364,6 @@ export function CheckoutScreen() {
       if (shown()) void navigate(`/order/${encodeURIComponent(placed.id)}`, { replace: true });
     } catch (error) {
       // A failed placement was recorded by the placement itself, before its text was chosen.
-      if (!(error instanceof OrderRejectedException)) void attemptKey.failed(error);
       if (!shown()) return;
       const message = error instanceof OrderRejectedException ? error.message : friendlyError(error, tr);
       showSnack(store, message, { colors: RED_SNACK });

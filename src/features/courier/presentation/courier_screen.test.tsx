@@ -12,7 +12,7 @@ import { countriesRepositoryProvider } from '../../../core/domain/countries_repo
 import { AppCountry } from '../../../core/domain/app_country.ts';
 import { CountryTariff } from '../../../core/domain/country_tariff.ts';
 import { selectedCountryCodeProvider } from '../../../core/domain/selected_country.ts';
-import { answered, unanswered } from '../../../core/network/failure_fixtures.ts';
+import { answered, STILL_AT_WORK, unanswered } from '../../../core/network/failure_fixtures.ts';
 import { CourierScreen } from './courier_screen.tsx';
 
 /** An orders client that records each booking and answers when the test says so. */
@@ -65,19 +65,25 @@ class FailingOrders {
 }
 
 describe('CourierScreen', () => {
-  // A wait is told as every create tells it: to the repeat of a lost booking, that it may still arrive.
+  // A wait, and a refused repeat, are told as every create tells them: to the repeat of a lost
+  // booking, that it may still arrive.
   it.each<[string, Error[], string]>([
     [
-      'its only sending',
+      'a 429 to its only sending',
       [answered(429, {}, { 'retry-after': '30' })],
       'Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 30 s.',
     ],
     [
-      'a repeat after a lost answer',
+      'a 429 to a repeat after a lost answer',
       [unanswered('ERR_NETWORK'), answered(429, {}, { 'retry-after': '30' })],
       'Demasiados intentos. Tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo en 30 s.',
     ],
-  ])('a 429 to %s says when to try again', async (_name, failures, text) => {
+    [
+      'a 409 to a repeat after a lost answer',
+      [unanswered('ERR_NETWORK'), STILL_AT_WORK.refusal()],
+      STILL_AT_WORK.text,
+    ],
+  ])('%s says so', async (_name, failures, text) => {
     const sends = failures.length;
     const { orders } = await open([], new FailingOrders(failures));
     type('Recogida (ej. Santo Domingo, Bávaro…)', 'sdq');

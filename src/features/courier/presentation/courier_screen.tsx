@@ -5,7 +5,7 @@ import { popOrHome } from '../../../core/navigation/navigation_helpers.ts';
 import { selectedCountryProvider } from '../../../core/domain/selected_country.ts';
 import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
-import { rateLimitedRefusal } from '../../../core/network/friendly_error.ts';
+import { createRefusal } from '../../../core/network/friendly_error.ts';
 import { AppBrand } from '../../../core/theme/app_brand.ts';
 import { DrCityField, type DrPickedLocation } from '../../../core/widgets/dr_city_field.tsx';
 import { QzBetrag } from '../../../core/widgets/qz_betrag.tsx';
@@ -212,7 +212,7 @@ export function CourierScreen() {
       setErrorText(
         key !== null && mayHaveGoneThrough(error)
           ? BOOKING_MAYBE_MADE
-          : (rateLimitedRefusal(error, tr, store.get(clockProvider).now(), mayLand) ?? BOOKING_FAILED),
+          : (createRefusal(error, tr, store.get(clockProvider).now(), mayLand) ?? BOOKING_FAILED),
       );
     } finally {
       sendingNow.current = false;

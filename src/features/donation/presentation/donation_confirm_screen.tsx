@@ -10,7 +10,7 @@ import { useDynamicTr } from '../../../core/i18n/localizations_scope.tsx';
 import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { WebIcon } from '../../../core/icons/web_icon.tsx';
 import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
-import { friendlyError, rateLimitedRefusal } from '../../../core/network/friendly_error.ts';
+import { createRefusal, friendlyError } from '../../../core/network/friendly_error.ts';
 import { showDialog } from '../../../core/routing/dialog_host.tsx';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
 import { useWatch } from '../../../core/state/use_watch.ts';
@@ -242,8 +242,7 @@ export function DonationConfirmScreen({ draft }: { readonly draft: DonationDraft
         store,
         mayHaveGoneThrough(error)
           ? tr(DONATION_MAYBE_MADE_TEXT)
-          : (rateLimitedRefusal(error, tr, store.get(clockProvider).now(), mayLand) ??
-              friendlyError(error, tr)),
+          : (createRefusal(error, tr, store.get(clockProvider).now(), mayLand) ?? friendlyError(error, tr)),
       );
       setBusy(false);
     }

@@ -17,7 +17,7 @@ import {
 import { _paymentIcon, DonationConfirmScreen, paymentMethods } from './donation_confirm_screen.tsx';
 import { _storyItem, _tiers, DonationScreen } from './donation_screen.tsx';
 import { createKeysProvider } from '../../../core/network/create_keys.ts';
-import { answered, WAITED_30_S } from '../../../core/network/failure_fixtures.ts';
+import { REPEAT_REFUSALS } from '../../../core/network/failure_fixtures.ts';
 import { withFreshCreateKeys } from '../../../test/create_key_fakes.ts';
 
 const CAUSE = pinFromJson({
@@ -210,8 +210,9 @@ describe('DonationConfirmScreen', () => {
     expect(store.get(createKeysProvider).heldKey('donation:c1')).toBeNull();
   });
 
-  // A wait is told as every create tells it: to the repeat of a lost donation, that it may still arrive.
-  it.each(WAITED_30_S)('a 429 to %s says when to try again', async (_name, firstLost, text) => {
+  // A wait, and a refused repeat, are told as every create tells them: to the repeat of a lost
+  // donation, that it may still arrive.
+  it.each(REPEAT_REFUSALS)('%s says so', async (_name, firstLost, refusal, text) => {
     const { api, store } = await openConfirm('tok');
     const confirm = () => screen.getByRole('button', { name: 'Confirmar RD$ 1,500' });
     if (firstLost) {
@@ -224,7 +225,7 @@ describe('DonationConfirmScreen', () => {
         expect(confirm()).toBeEnabled();
       });
     }
-    api.fail = answered(429, { message: 'Too Many Requests' }, { 'retry-after': '30' });
+    api.fail = refusal();
     fireEvent.click(confirm());
     await waitFor(() => {
       expect(store.get(snackProvider)?.text).toBe(text);

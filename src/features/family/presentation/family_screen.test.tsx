@@ -5,6 +5,7 @@ import { DialogHost } from '../../../core/routing/dialog_host.tsx';
 import { snackProvider } from '../../../core/routing/snack_host.tsx';
 import { createAppStore } from '../../../core/state/providers.ts';
 import { renderInKit } from '../../../core/theme/kit_test_harness.tsx';
+import { REPEAT_REFUSALS } from '../../../core/network/failure_fixtures.ts';
 import { clockProvider, FakeClock } from '../../../platform/clock.ts';
 import { withFreshCreateKeys } from '../../../test/create_key_fakes.ts';
 import { SignInNeeded } from '../data/customer_client.ts';
@@ -224,6 +225,36 @@ describe('FamilyScreen', () => {
       expect(again.api.calls).toHaveLength(1);
     });
     expect(again.api.calls[0]?.[3]).toBe(first.api.calls[0]?.[3]);
+  });
+
+  // A refusal is told as every create tells it: a wait with its time, and to the repeat of a lost
+  // fund, that the first may still arrive.
+  it.each(REPEAT_REFUSALS)('%s says so', async (_name, firstLost, refusal, text) => {
+    const { api, store } = await open();
+    const fund = async () => {
+      fireEvent.click(
+        within(await screen.findByTestId('member-mem-2')).getByRole('button', { name: 'Fondear' }),
+      );
+      await answerDialog('1.500');
+    };
+    if (firstLost) {
+      api.fail = new AxiosError('timeout of 8000ms exceeded', 'ETIMEDOUT', undefined, {});
+      await fund();
+      await waitFor(() => {
+        expect(store.get(snackProvider)?.text).toMatch(/^Pudo haberse hecho/);
+      });
+      await waitFor(() => {
+        expect(
+          within(screen.getByTestId('member-mem-2')).getByRole('button', { name: 'Fondear' }),
+        ).toBeEnabled();
+      });
+    }
+    api.fail = refusal();
+    await fund();
+    await waitFor(() => {
+      expect(store.get(snackProvider)?.text).toBe(text);
+    });
+    expect(new Set(api.calls.map((call) => call[3])).size).toBe(1);
   });
 
   it.each([

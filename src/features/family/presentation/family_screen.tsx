@@ -21,7 +21,7 @@ import { cieloCardDecoration } from '../../../core/widgets/tropico/vurid_odirur_
 import { clockProvider } from '../../../platform/clock.ts';
 import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
 import { plainQuestion, settleEarlierCreate } from '../../../core/widgets/settle_earlier_create.ts';
-import { friendlyError } from '../../../core/network/friendly_error.ts';
+import { createRefusal, friendlyError } from '../../../core/network/friendly_error.ts';
 import { fixedPesos, SignInNeeded } from '../data/customer_client.ts';
 import type { FamilyMemberView, FamilyRequestView, FamilyView } from '../data/family_models.ts';
 import {
@@ -229,19 +229,21 @@ export function FamilyScreen() {
         if (keyed !== undefined) keys.answered(keyed.intent, keyed.key);
         void read.invalidate();
       } catch (error) {
-        if (keyed !== undefined) keys.failedWith(keyed.intent, keyed.key, error);
+        // Recorded before the text is chosen: a refusal says nothing was made only when no earlier
+        // sending of the key may still land.
+        const mayLand = keyed !== undefined && (await keys.recordFailureOf(keyed.intent, keyed.key, error));
         if (!mounted.current) return;
         if (error instanceof SignInNeeded) showSnack(store, tr(SIGN_IN_FOR_FAMILY));
         else if (keyed !== undefined && mayHaveGoneThrough(error)) {
           redSnack(store, tr(FAMILY_MAYBE_DONE_TEXT));
           void read.invalidate();
-        } else redSnack(store, friendlyError(error, tr));
+        } else redSnack(store, createRefusal(error, tr, clock.now(), mayLand) ?? friendlyError(error, tr));
       } finally {
         running.current = false;
         if (mounted.current) setBusy(false);
       }
     },
-    [keys, read, store, tr],
+    [clock, keys, read, store, tr],
   );
 
   /**

@@ -168,8 +168,9 @@ export class OrderAttemptKey {
   }
 
   /**
-   * After a failed placement: a final refusal ends the attempt, a lost answer keeps it. Resolves
-   * whether a sending of the attempt may still land once the failure is recorded.
+   * After a failed placement: a lost answer keeps the attempt, and so does a final refusal while an
+   * earlier sending of it may still land; a final refusal ends it once none may. Resolves whether
+   * a sending of the attempt may still land once the failure is recorded.
    */
   failed(error: unknown): Promise<boolean> {
     if (this.last === null) return Promise.resolve(false);

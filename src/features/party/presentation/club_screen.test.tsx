@@ -11,11 +11,12 @@ import {
   service,
   settle,
   snackText,
+  type Reply,
 } from '../../services/test/booking_harness.tsx';
 import { clubBookingKey, ClubScreen, type ClubChoice } from './club_screen.tsx';
 import { BOOKING_MAYBE_SENT } from '../../services/data/service_booking.ts';
 import { CreateKeys } from '../../../core/network/create_keys.ts';
-import { WAITED_30_S } from '../../../core/network/failure_fixtures.ts';
+import { STILL_AT_WORK, WAITED_30_S } from '../../../core/network/failure_fixtures.ts';
 import { FakeClock } from '../../../platform/clock.ts';
 import { DrawCountingRandom } from '../../../platform/random.ts';
 
@@ -110,8 +111,14 @@ describe('ClubScreen booking', () => {
   });
 
   // A wait is told as every create tells it; after a lost answer, that the first may still arrive.
-  it.each(WAITED_30_S)('a 429 to %s says when to try again', async (_name, firstLost, text) => {
-    const seen = recordOrders(server, ...(firstLost ? (['network', '429'] as const) : (['429'] as const)));
+  it.each<readonly [string, boolean, Reply, string]>([
+    ...WAITED_30_S.map(([name, firstLost, text]) => [`a 429 to ${name}`, firstLost, '429', text] as const),
+    ['a 409 to a repeat after a lost answer', true, '409', STILL_AT_WORK.text],
+  ])('%s says so', async (_name, firstLost, refusal, text) => {
+    const seen = recordOrders(
+      server,
+      ...(firstLost ? (['network', refusal] as const) : ([refusal] as const)),
+    );
     await renderBookingPage(<ClubScreen pin={club()} />);
     if (firstLost) {
       fireEvent.click(confirm());

@@ -11,7 +11,7 @@ import {
   mayHaveGoneThrough,
   type CreateKeys,
 } from '../../../core/network/create_keys.ts';
-import { friendlyError, rateLimitedRefusal } from '../../../core/network/friendly_error.ts';
+import { createRefusal, friendlyError } from '../../../core/network/friendly_error.ts';
 import { showSnack } from '../../../core/routing/snack_host.tsx';
 import { css, withOpacity } from '../../../core/theme/colors.ts';
 import { useBrand } from '../../../core/theme/theme_scope.tsx';
@@ -255,7 +255,7 @@ export function ClubScreen({ pin }: { readonly pin: HomePin }) {
           store,
           mayHaveGoneThrough(error)
             ? tr(BOOKING_MAYBE_SENT)
-            : (rateLimitedRefusal(error, tr, clock.now(), mayLand) ??
+            : (createRefusal(error, tr, clock.now(), mayLand) ??
                 fillText(tr('No pudimos confirmar tu reserva: {error}'), {
                   error: friendlyError(error, tr),
                 })),

@@ -1,5 +1,5 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { WAITED_30_S } from '../../../core/network/failure_fixtures.ts';
+import { STILL_AT_WORK, WAITED_30_S } from '../../../core/network/failure_fixtures.ts';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
@@ -237,17 +237,32 @@ describe('SubmitReviewSheet', () => {
   );
 
   // A wait is told as every create tells it: to the repeat of a lost review, that it may still arrive.
-  it.each(WAITED_30_S)('a 429 to %s says when to try again', async (_name, firstLost, text) => {
+  it.each<readonly [string, boolean, () => Response, string]>([
+    ...WAITED_30_S.map(
+      ([name, firstLost, text]) =>
+        [
+          `a 429 to ${name}`,
+          firstLost,
+          () =>
+            HttpResponse.json(
+              { message: 'Too Many Requests' },
+              { status: 429, headers: { 'Retry-After': '30' } },
+            ),
+          text,
+        ] as const,
+    ),
+    [
+      'a 409 to a repeat after a lost answer',
+      true,
+      () => HttpResponse.json({ message: STILL_AT_WORK.message }, { status: 409 }),
+      STILL_AT_WORK.text,
+    ],
+  ])('%s says so', async (_name, firstLost, refusal, text) => {
     const keys: (string | null)[] = [];
     server.use(
       http.post(REVIEWS, ({ request }) => {
         keys.push(request.headers.get('Idempotency-Key'));
-        return firstLost && keys.length === 1
-          ? HttpResponse.error()
-          : HttpResponse.json(
-              { message: 'Too Many Requests' },
-              { status: 429, headers: { 'Retry-After': '30' } },
-            );
+        return firstLost && keys.length === 1 ? HttpResponse.error() : refusal();
       }),
     );
     setup('tok');

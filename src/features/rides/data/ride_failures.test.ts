@@ -7,13 +7,7 @@ import { RideQuoteFailure, type RideQuoteFailureKind } from '../domain/ride_quot
 import { CREATE_LANDS_WITHIN_MS, CreateKeys } from '../../../core/network/create_keys.ts';
 import { FakeClock } from '../../../platform/clock.ts';
 import { DrawCountingRandom } from '../../../platform/random.ts';
-import {
-  mapQuoteError,
-  mapRidesDioError,
-  rideFailureMayHaveGoneThrough,
-  RideTexts,
-  settleFailedRideKey,
-} from './ride_failures.ts';
+import { mapQuoteError, mapRidesDioError, RideTexts, settleFailedRideKey } from './ride_failures.ts';
 
 const cases: readonly [string, unknown, RideQuoteFailureKind, string, string][] = [
   ['a time-out', unanswered('ETIMEDOUT'), 'offline', RideTexts.offline, RideTexts.offline],
@@ -104,16 +98,36 @@ describe('ride failures', () => {
 });
 
 describe('the key of a ride create that failed', () => {
-  it.each<[string, unknown, string | null, number | null]>([
-    ['a 500: the server is done with it, it can no longer land', answered(500), 'held', 0],
-    ['a time-out: the server may still make it', unanswered('ETIMEDOUT'), 'held', CREATE_LANDS_WITHIN_MS],
-    ['a refusal: the key goes', answered(422, { message: 'No' }), null, null],
-  ])('%s', async (_name, error, kept, within) => {
+  it.each<[string, boolean, unknown, string | null, number | null]>([
+    ['a 500: the server is done with it, it can no longer land', false, answered(500), 'held', 0],
+    [
+      'a time-out: the server may still make it',
+      false,
+      unanswered('ETIMEDOUT'),
+      'held',
+      CREATE_LANDS_WITHIN_MS,
+    ],
+    ['a refusal: the key goes', false, answered(422, { message: 'No' }), null, null],
+    ['a session refused: the key goes', false, answered(401), null, null],
+    [
+      'a refusal of a repeat while the first sending may land: the key stays for it',
+      true,
+      answered(409, { message: 'La solicitud anterior con esta clave aún se está procesando' }),
+      'held',
+      CREATE_LANDS_WITHIN_MS,
+    ],
+  ])('%s', async (_name, firstLost, error, kept, within) => {
     const clock = new FakeClock(1_700_000_000_000);
     const keys = new CreateKeys(new DrawCountingRandom(), clock);
     await keys.keyFor('seat.book', { seats: 2 }, () => 'held');
+    if (firstLost) {
+      expect(
+        await settleFailedRideKey(keys, 'seat.book', 'held', mapRidesDioError(unanswered('ETIMEDOUT'))),
+      ).toBe(true);
+      await keys.keyFor('seat.book', { seats: 2 }, () => 'held');
+    }
     const failure = mapRidesDioError(error);
-    void settleFailedRideKey(keys, 'seat.book', 'held', failure, rideFailureMayHaveGoneThrough(failure));
+    expect(await settleFailedRideKey(keys, 'seat.book', 'held', failure)).toBe((within ?? 0) > 0);
     const earlier = await keys.earlier('seat.book', { seats: 3 });
     expect(earlier?.key ?? null).toBe(kept);
     expect(earlier === null ? null : earlier.landsBy - clock.now()).toBe(within);

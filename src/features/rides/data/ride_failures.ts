@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 import type { CreateKeys } from '../../../core/network/create_keys.ts';
 import { failureKindOf, isTimeout } from '../../../core/network/failure_kind.ts';
 import { failureMessage, failureTexts, rateLimitedText } from '../../../core/network/failure_text.ts';
-import { rateLimitedRefusal } from '../../../core/network/friendly_error.ts';
+import { createRefusal, rateLimitedRefusal } from '../../../core/network/friendly_error.ts';
 import { failureOf } from '../../../core/network/http_failure.ts';
 import { isJsonObject } from '../../../core/utils/json_object.ts';
 import { RideQuoteFailure } from '../domain/ride_quote.ts';
@@ -37,8 +37,9 @@ export const RideTexts = {
 } as const;
 
 /**
- * After a failed ride create: a refusal lets its key go; a lost answer keeps it with what the
- * failure tells of how long the server may still make it (`CreateKeys.failed`). Resolves whether
+ * After a failed ride create: a lost answer keeps its key with what the failure tells of how long
+ * the server may still make it; a refusal lets the key go once no earlier sending of it may still
+ * land (`CreateKeys.recordFailure`, read from the request the failure came of). Resolves whether
  * a sending of the key may still land once the failure is recorded.
  */
 export function settleFailedRideKey(
@@ -46,11 +47,8 @@ export function settleFailedRideKey(
   intent: string,
   key: string,
   error: unknown,
-  lost: boolean,
 ): Promise<boolean> {
-  if (lost) return keys.recordFailureOf(intent, key, error instanceof RideQuoteFailure ? error.cause : error);
-  keys.answered(intent, key);
-  return Promise.resolve(false);
+  return keys.recordFailureOf(intent, key, error instanceof RideQuoteFailure ? error.cause : error);
 }
 
 /**
@@ -79,10 +77,26 @@ export function rideRateLimitedText(
 }
 
 /**
+ * What a ride create's refusal tells as every create tells it: a wait asked for (`rideRateLimitedText`),
+ * or a final refusal while an earlier sending of the key may still land (`earlierMayLand`, once the
+ * failure is recorded), which says that the earlier one may still arrive. None for any other
+ * failure: the caller tells it its own way.
+ */
+export function rideCreateRefusalText(
+  failure: RideQuoteFailure,
+  tr: (text: string) => string,
+  now: number,
+  earlierMayLand: boolean,
+): string | null {
+  if (failure.kind === 'rateLimited') return rideRateLimitedText(failure, tr, now, earlierMayLand);
+  return createRefusal(failure.cause, tr, now, earlierMayLand);
+}
+
+/**
  * What a failed ride booking tells. No answer, or a fault on the server's side: the ride may stand
- * (`rideMaybeBooked`). A wait asked for is told as every create tells it, and while an earlier
- * sending of the key may still land (`earlierMayLand`, once the failure is recorded), that it may.
- * Any other refusal as it was read.
+ * (`rideMaybeBooked`). A wait asked for, and a refusal while an earlier sending of the key may
+ * still land, are told as every create tells them (`rideCreateRefusalText`). Any other refusal as
+ * it was read.
  */
 export function shownRideBookingFailure(
   failure: RideQuoteFailure,
@@ -93,12 +107,8 @@ export function shownRideBookingFailure(
   if (failure.kind === 'offline' || failure.kind === 'server') {
     return new RideQuoteFailure(failure.kind, RideTexts.rideMaybeBooked);
   }
-  if (failure.kind !== 'rateLimited') return failure;
-  return new RideQuoteFailure(
-    'rateLimited',
-    rideRateLimitedText(failure, tr, now, earlierMayLand),
-    failure.cause,
-  );
+  const told = rideCreateRefusalText(failure, tr, now, earlierMayLand);
+  return told === null ? failure : new RideQuoteFailure(failure.kind, told, failure.cause);
 }
 
 const nonBlankText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
@@ -136,10 +146,13 @@ function mapTransport(error: unknown, texts: FailureTexts): RideQuoteFailure {
   if (kind === 'badResponse' && isAxiosError(error) && error.response !== undefined) {
     const status = error.response.status;
     const data: unknown = error.response.data;
-    if (status === 401 || status === 403) return new RideQuoteFailure('unauthorized', texts.unauthorized);
+    // A refusal keeps the request it came of: whether the create's key ends is read from it.
+    if (status === 401 || status === 403) {
+      return new RideQuoteFailure('unauthorized', texts.unauthorized, error);
+    }
     if (status === 429) return new RideQuoteFailure('rateLimited', texts.rateLimited, error);
     if (status >= 400 && status <= 499) {
-      return new RideQuoteFailure('rejected', refusedText(error, data, texts));
+      return new RideQuoteFailure('rejected', refusedText(error, data, texts), error);
     }
     return new RideQuoteFailure('server', texts.badStatus, error);
   }

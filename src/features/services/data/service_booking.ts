@@ -2,6 +2,7 @@ import {
   createFailureOf,
   createKeysProvider,
   mayHaveGoneThrough,
+  refusalIsFinal,
 } from '../../../core/network/create_keys.ts';
 import type { AppStore } from '../../../core/state/providers.ts';
 import type { JsonObject } from '../../../core/utils/json_object.ts';
@@ -129,10 +130,12 @@ export async function placeServiceBooking(
     await bookings.attachRemoteId(booking.id, made.id);
     return { booking, sent: true, maybeSent: false };
   } catch (error) {
-    // A repeat asked to wait (a 429) while an earlier sending of its key may still land leaves the
-    // booking as unsure as a lost answer does: the business may have that one.
+    // A repeat asked to wait (a 429) or refused for good while an earlier sending of its key may
+    // still land leaves the booking as unsure as a lost answer does: the business may have that one.
     const mayLand = await keys.recordFailureOf(intent, key, error);
-    const maybeSent = mayHaveGoneThrough(error) || (mayLand && createFailureOf(error)?.status === 429);
+    const failure = createFailureOf(error);
+    const maybeSent =
+      mayHaveGoneThrough(error) || (mayLand && (failure?.status === 429 || refusalIsFinal(failure)));
     if (maybeSent) await bookings.markAnswerLost(booking.id);
     return { booking, sent: false, maybeSent };
   }

@@ -91,11 +91,14 @@ describe('ProviderScreen booking', () => {
     expect(screen.getByTestId('booked')).toHaveTextContent(booking?.id ?? '');
   });
 
-  // A wait asked of the repeat of a lost booking: the first may be with the business all the same.
+  // A wait asked of, or a refusal of, the repeat of a lost booking: the first may be with the
+  // business all the same.
   it.each<[string, Reply[], string]>([
-    ['its only sending', ['429'], PROVIDER_NOT_SENT],
-    ['a repeat after a lost answer', ['network', '429'], BOOKING_MAYBE_SENT],
-  ])('a 429 to %s says what may have happened', async (_name, replies, text) => {
+    ['a 429 to its only sending', ['429'], PROVIDER_NOT_SENT],
+    ['a 429 to a repeat after a lost answer', ['network', '429'], BOOKING_MAYBE_SENT],
+    ['a 409 to its only sending', ['409'], PROVIDER_NOT_SENT],
+    ['a 409 to a repeat after a lost answer', ['network', '409'], BOOKING_MAYBE_SENT],
+  ])('%s says what may have happened', async (_name, replies, text) => {
     const seen = recordOrders(server, ...replies);
     await bookTen();
     for (let sent = 1; sent <= replies.length; sent++) {

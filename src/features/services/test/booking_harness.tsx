@@ -6,6 +6,7 @@ import { Link, MemoryRouter, Route, Routes, useParams } from 'react-router';
 import { AppCountry } from '../../../core/domain/app_country.ts';
 import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
 import { AppOverlayHost } from '../../../core/animation/app_overlay.tsx';
+import { STILL_AT_WORK } from '../../../core/network/failure_fixtures.ts';
 import { DialogHost } from '../../../core/routing/dialog_host.tsx';
 import { SnackHost } from '../../../core/routing/snack_host.tsx';
 import { PrefsService, prefsServiceProvider } from '../../../core/services/prefs_service.ts';
@@ -58,7 +59,7 @@ export interface SeenOrder {
   readonly auth: string | null;
 }
 
-export type Reply = 'ok' | '500' | '429' | 'empty' | 'network';
+export type Reply = 'ok' | '500' | '429' | '409' | 'empty' | 'network';
 
 /** Records every POST of an order and answers with the replies given, the last one from then on. */
 export function recordOrders(server: ReturnType<typeof setupServer>, ...replies: Reply[]): SeenOrder[] {
@@ -73,6 +74,7 @@ export function recordOrders(server: ReturnType<typeof setupServer>, ...replies:
       const reply = replies[Math.min(seen.length, replies.length) - 1] ?? 'ok';
       if (reply === '500') return HttpResponse.json({ message: 'Falla interna' }, { status: 500 });
       if (reply === '429') return new HttpResponse(null, { status: 429, headers: { 'Retry-After': '30' } });
+      if (reply === '409') return HttpResponse.json({ message: STILL_AT_WORK.message }, { status: 409 });
       if (reply === 'empty') return new HttpResponse(null, { status: 201 });
       if (reply === 'network') return HttpResponse.error();
       return HttpResponse.json({ id: `ord-${String(seen.length)}` }, { status: 201 });

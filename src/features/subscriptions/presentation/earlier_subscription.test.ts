@@ -46,7 +46,7 @@ describe('earlierSubscription', () => {
   ])('%s', async (_name, list, kind, found) => {
     const keys = new CreateKeys(new DrawCountingRandom(), new FakeClock(0));
     await keys.keyFor(SUBSCRIPTION_INTENT, subscriptionBody(HELD), () => 'held');
-    keys.failed(SUBSCRIPTION_INTENT, 'held', {
+    await keys.recordFailure(SUBSCRIPTION_INTENT, 'held', {
       kind: 'badResponse',
       status: 500,
       message: null,

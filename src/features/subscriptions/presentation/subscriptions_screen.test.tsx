@@ -18,7 +18,7 @@ import {
 import { _effectiveAddress, _options, addressText, SubscribeSheet } from './subscribe_sheet.tsx';
 import { _amount, _longDate, SubscriptionsScreen } from './subscriptions_screen.tsx';
 import { withFreshCreateKeys } from '../../../test/create_key_fakes.ts';
-import { answered } from '../../../core/network/failure_fixtures.ts';
+import { answered, STILL_AT_WORK } from '../../../core/network/failure_fixtures.ts';
 import { signInCustomer } from '../../../test/customer_auth_stubs.ts';
 import { FakeSecureStorage, secureStorageProvider } from '../../../platform/secure_storage.ts';
 import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller.ts';
@@ -347,20 +347,28 @@ describe('SubscribeSheet', () => {
     expect((await screen.findByRole('alert')).textContent).toBe(text);
   });
 
-  it('a 429 to the repeat of a lost subscription says the first may still arrive', async () => {
-    const { api } = await openSheet([ADDRESS({})]);
-    api.fail = new AxiosError('timeout of 8000ms exceeded', 'ETIMEDOUT', undefined, {});
-    fireEvent.click(await screen.findByRole('button', { name: 'Confirmar suscripción' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(/^La suscripción pudo haberse creado/);
-    api.fail = answered(429, { message: 'Too Many Requests' }, { 'retry-after': '30' });
-    fireEvent.click(screen.getByRole('button', { name: 'Confirmar suscripción' }));
-    await waitFor(() => {
-      expect(screen.getByRole('alert').textContent).toBe(
-        'Demasiados intentos. Tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo en 30 s.',
-      );
-    });
-    expect(api.calls.map((call) => call[2])).toEqual([api.calls[0]?.[2], api.calls[0]?.[2]]);
-  });
+  it.each<[string, () => Error, string]>([
+    [
+      'a 429',
+      () => answered(429, { message: 'Too Many Requests' }, { 'retry-after': '30' }),
+      'Demasiados intentos. Tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo en 30 s.',
+    ],
+    ['a refusal', STILL_AT_WORK.refusal, STILL_AT_WORK.text],
+  ])(
+    '%s to the repeat of a lost subscription says the first may still arrive',
+    async (_name, refusal, text) => {
+      const { api } = await openSheet([ADDRESS({})]);
+      api.fail = new AxiosError('timeout of 8000ms exceeded', 'ETIMEDOUT', undefined, {});
+      fireEvent.click(await screen.findByRole('button', { name: 'Confirmar suscripción' }));
+      expect(await screen.findByRole('alert')).toHaveTextContent(/^La suscripción pudo haberse creado/);
+      api.fail = refusal();
+      fireEvent.click(screen.getByRole('button', { name: 'Confirmar suscripción' }));
+      await waitFor(() => {
+        expect(screen.getByRole('alert').textContent).toBe(text);
+      });
+      expect(api.calls.map((call) => call[2])).toEqual([api.calls[0]?.[2], api.calls[0]?.[2]]);
+    },
+  );
 
   it('a lost answer says it may be made, and a sheet opened again sends the same key; a double tap sends once', async () => {
     const store = signedIn();

@@ -13,7 +13,7 @@ import { shellStore } from '../shell/driver_shell_test_support.ts';
 import { renderInDriverKit } from '../ui/driver_kit_test_support.tsx';
 import { DriverSnackHost } from '../ui/driver_snack.tsx';
 import { DriverSalidasTab } from './driver_salidas_tab.tsx';
-import { answered } from '../../../core/network/failure_fixtures.ts';
+import { answered, STILL_AT_WORK } from '../../../core/network/failure_fixtures.ts';
 import { DialogHost } from '../../../core/routing/dialog_host.tsx';
 import { LANDING_TEXTS } from '../../../core/widgets/settle_earlier_create.ts';
 import { countryDay, countryInstant } from '../../../core/utils/date_pattern.ts';
@@ -225,19 +225,21 @@ describe('DriverSalidasTab', () => {
     expect(s.published[1]?.key).not.toBe(s.published[0]?.key);
   });
 
-  // A wait is told as every create tells it: to the repeat of a lost departure, that it may still arrive.
+  // A wait, and a refused repeat, are told as every create tells them: to the repeat of a lost
+  // departure, that it may still arrive.
   it.each<[string, (() => Error)[], string]>([
     [
-      'its only sending',
+      'a 429 to its only sending',
       [() => answered(429, {}, { 'retry-after': '30' })],
       'Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 30 s.',
     ],
     [
-      'a repeat after a lost answer',
+      'a 429 to a repeat after a lost answer',
       [lostAnswer, () => answered(429, {}, { 'retry-after': '30' })],
       'Demasiados intentos. Tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo en 30 s.',
     ],
-  ])('a 429 to %s says when to try again', async (_case, publishFails, text) => {
+    ['a 409 to a repeat after a lost answer', [lostAnswer, STILL_AT_WORK.refusal], STILL_AT_WORK.text],
+  ])('%s says so', async (_case, publishFails, text) => {
     const s = setup({ publishFails });
     await shown(s);
     fireEvent.click(await screen.findByRole('button', { name: /Publicar salida/ }));

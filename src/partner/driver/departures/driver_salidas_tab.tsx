@@ -4,7 +4,7 @@ import { QzSymbol } from '../../../core/icons/qz_symbol.tsx';
 import { useDynamicTr, useLocalizations } from '../../../core/i18n/localizations_scope.tsx';
 import { createKeysProvider, mayHaveGoneThrough } from '../../../core/network/create_keys.ts';
 import { earlierByKey } from '../../../core/network/earlier_create.ts';
-import { rateLimitedRefusal } from '../../../core/network/friendly_error.ts';
+import { createRefusal } from '../../../core/network/friendly_error.ts';
 import { landingWait } from '../../../core/widgets/settle_earlier_create.ts';
 import { ExternalLinksOn } from '../../../core/services/external_links.ts';
 import type { AppStore } from '../../../core/state/providers.ts';
@@ -418,7 +418,7 @@ function PublishSheet({ sheet }: { readonly sheet: DriverSheetHandle<boolean> })
         );
       }
       return (
-        rateLimitedRefusal(failure, tr, store.get(clockProvider).now(), mayLand) ??
+        createRefusal(failure, tr, store.get(clockProvider).now(), mayLand) ??
         tr('No se pudo publicar. Revisa la hora y vuelve a intentar.')
       );
     }

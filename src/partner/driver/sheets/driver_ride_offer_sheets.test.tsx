@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { WAITED_30_S } from '../../../core/network/failure_fixtures.ts';
+import { STILL_AT_WORK, WAITED_30_S } from '../../../core/network/failure_fixtures.ts';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { startMswServer } from '../../../test/msw.ts';
@@ -392,15 +392,30 @@ describe('counteroffer editor', { timeout: 15_000 }, () => {
   });
 
   // A wait is told as every create tells it: to the repeat of a lost counter, that it may still arrive.
-  it.each(WAITED_30_S)('a 429 to %s says when to try again', async (_case, firstLost, snack) => {
+  it.each<readonly [string, boolean, () => Response, string]>([
+    ...WAITED_30_S.map(
+      ([name, firstLost, snack]) =>
+        [
+          `a 429 to ${name}`,
+          firstLost,
+          () => new HttpResponse(null, { status: 429, headers: { 'Retry-After': '30' } }),
+          snack,
+        ] as const,
+    ),
+    // A 409 to a repeat is the counter the first sending made (its outcome, no refusal).
+    [
+      'a 422 to a repeat after a lost answer',
+      true,
+      () => HttpResponse.json({ message: STILL_AT_WORK.message }, { status: 422 }),
+      STILL_AT_WORK.text,
+    ],
+  ])('%s says so', async (_case, firstLost, refusal, snack) => {
     await openEditor();
     const keys: (string | null)[] = [];
     server.use(
       http.post(COUNTER, ({ request }) => {
         keys.push(request.headers.get('Idempotency-Key'));
-        return firstLost && keys.length === 1
-          ? HttpResponse.error()
-          : new HttpResponse(null, { status: 429, headers: { 'Retry-After': '30' } });
+        return firstLost && keys.length === 1 ? HttpResponse.error() : refusal();
       }),
     );
     if (firstLost) {

@@ -30,7 +30,7 @@ async function lostCounter() {
   const clock = new FakeClock(NOW);
   const keys = new CreateKeys(new DrawCountingRandom(), clock);
   const key = await keys.keyFor(INTENT, counterContent(LOST));
-  keys.failed(INTENT, key, null, false);
+  await keys.recordFailure(INTENT, key, null, false);
   return { clock, keys, key };
 }
 

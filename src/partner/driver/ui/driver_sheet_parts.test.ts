@@ -1,7 +1,12 @@
 // @vitest-environment node
 import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { answered, failureConfig, unanswered } from '../../../core/network/failure_fixtures.ts';
+import {
+  answered,
+  failureConfig,
+  STILL_AT_WORK,
+  unanswered,
+} from '../../../core/network/failure_fixtures.ts';
 import { DriverOrder } from '../data/driver_order.ts';
 import {
   classifyDriverCodeError,
@@ -130,7 +135,8 @@ describe('classifyDriverCodeError', () => {
     expect(driverActionErrorText(tr, error, now)).toBe(text);
   });
 
-  // A create's repeat refused while its earlier sending may still land: the wait, never "nothing".
+  // A create's repeat refused while its earlier sending may still land: that one may still arrive,
+  // never "nothing", nor only the refusal.
   it.each<[string, unknown, string]>([
     [
       '429 asking 45 s',
@@ -142,7 +148,12 @@ describe('classifyDriverCodeError', () => {
       answered(429),
       '«Demasiados intentos. Tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo.»',
     ],
-    ['a refusal', answered(409), '«No se pudo completar la acción.»'],
+    [
+      'a refusal',
+      answered(409),
+      '«No se aceptó este nuevo intento, pero tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo.»',
+    ],
+    ['a refusal of a key still at work', STILL_AT_WORK.refusal(), `«${STILL_AT_WORK.text}»`],
     ['no answer', unanswered('ERR_NETWORK'), '«Sin conexión. Inténtalo de nuevo.»'],
   ])('tells a failure after %s with an earlier sending that may still land', (_, error, text) => {
     expect(driverActionErrorText(tr, error, now, true)).toBe(text);

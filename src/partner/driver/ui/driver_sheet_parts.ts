@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 import { failureKindOf } from '../../../core/network/failure_kind.ts';
-import { rateLimitedRefusal } from '../../../core/network/friendly_error.ts';
+import { createRefusal } from '../../../core/network/friendly_error.ts';
 import { serverMessage } from '../../../core/network/server_message.ts';
 import { haversineKm as greatCircleKm } from '../../../core/utils/geo.ts';
 import type { DriverOrder } from '../data/driver_order.ts';
@@ -78,8 +78,9 @@ export function driverCodeErrorText(tr: DriverTr, error: DriverCodeError): strin
 
 /**
  * How a failed action is told to the driver: offline without an answer; a refusal for too many
- * requests as every create tells it (`rateLimitedRefusal`: the server's wait, read at `now`, and
- * for a create whose earlier sending may still land, `earlierMayLand`, that it may).
+ * requests, and a final refusal of a create whose earlier sending may still land, as every create
+ * tells them (`createRefusal`: the server's wait, read at `now`, and for a create whose earlier
+ * sending may still land, `earlierMayLand`, that it may).
  */
 export function driverActionErrorText(
   tr: DriverTr,
@@ -88,7 +89,7 @@ export function driverActionErrorText(
   earlierMayLand = false,
 ): string {
   if (driverIsOffline(error)) return tr('Sin conexión. Inténtalo de nuevo.');
-  return rateLimitedRefusal(error, tr, now, earlierMayLand) ?? tr('No se pudo completar la acción.');
+  return createRefusal(error, tr, now, earlierMayLand) ?? tr('No se pudo completar la acción.');
 }
 
 /** A map point in degrees. */

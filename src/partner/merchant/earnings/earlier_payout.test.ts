@@ -64,7 +64,7 @@ describe('earlierPayout', () => {
     const clock = new FakeClock(NOW);
     const keys = new CreateKeys(new DrawCountingRandom(), clock);
     await keys.keyFor(PAYOUT_INTENT, payoutContent(100_000, 'DOP', 'Banreservas'), () => 'held');
-    keys.failed(PAYOUT_INTENT, 'held', null); // its answer never came
+    await keys.recordFailure(PAYOUT_INTENT, 'held', null); // its answer never came
     const snapshot = WalletSnapshot.fromJson({ currency: 'DOP', pendingPayouts });
     const lookUp = async () => {
       const earlier = await keys.earlier(PAYOUT_INTENT, payoutContent(50_000, 'DOP', 'Banreservas'));

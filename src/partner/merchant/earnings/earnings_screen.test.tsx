@@ -3,7 +3,7 @@ import { AxiosError, AxiosHeaders, type AxiosAdapter } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { AppCountry } from '../../../core/domain/app_country.ts';
 import { countriesRepositoryProvider } from '../../../core/domain/countries_repository.ts';
-import { answered, unanswered } from '../../../core/network/failure_fixtures.ts';
+import { answered, STILL_AT_WORK, unanswered } from '../../../core/network/failure_fixtures.ts';
 import { withFreshCreateKeys } from '../../../test/create_key_fakes.ts';
 import { partnerAuthRepoProvider } from '../../data/partner_auth_repository.ts';
 import { FakeStoreRepository, renderStoreScreen } from '../store/presentation/store_test_support.tsx';
@@ -237,17 +237,25 @@ async function openPayoutSheet(): Promise<HTMLElement> {
   return screen.findByRole('dialog', { name: 'Solicitar retiro' }, { timeout: 15_000 });
 }
 
-describe('a payout asked to wait', () => {
-  // The wait is told as every create tells it; to a repeat whose first sending may still land it
-  // never says that nothing was made.
-  it.each<[string, Error | null, string]>([
-    ['its only sending', null, 'Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 30 s.'],
+describe('a payout asked to wait, or refused', () => {
+  // The wait, and a refused repeat, are told as every create tells them; to a repeat whose first
+  // sending may still land they never say that nothing was made.
+  const waited = () => answered(429, { message: 'Too Many Requests' }, { 'retry-after': '30' });
+  it.each<[string, Error | null, () => Error, string]>([
+    ['its only sending', null, waited, 'Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 30 s.'],
     [
       'a repeat after a lost answer',
       unanswered('ETIMEDOUT'),
+      waited,
       'Demasiados intentos. Tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo en 30 s.',
     ],
-  ])('%s', async (_name, first, text) => {
+    [
+      'a refused repeat after a lost answer',
+      unanswered('ETIMEDOUT'),
+      STILL_AT_WORK.refusal,
+      STILL_AT_WORK.text,
+    ],
+  ])('%s', async (_name, first, refusal, text) => {
     const wallet = new FakeWallet();
     wallet.answers = [{ balanceCents: 123456 }];
     show(wallet);
@@ -261,7 +269,7 @@ describe('a payout asked to wait', () => {
         await within(sheet).findByText(/^La solicitud de retiro pudo haberse enviado/),
       ).toBeInTheDocument();
     }
-    wallet.payoutFailure = answered(429, { message: 'Too Many Requests' }, { 'retry-after': '30' });
+    wallet.payoutFailure = refusal();
     fireEvent.click(submit());
     expect(await within(sheet).findByText(text)).toBeInTheDocument();
     expect(wallet.payouts.map(([, , key]) => key)).toEqual(

@@ -239,7 +239,7 @@ export function useCreateSend(
         keys.answered(intent, key);
         if (mounted()) close(true);
       } catch (failure) {
-        keys.failedWith(intent, key, failure);
+        await keys.recordFailureOf(intent, key, failure);
         if (!mounted()) return;
         setError(
           mayHaveGoneThrough(failure)

@@ -10,6 +10,7 @@ import { address, API, ordersSetup, session } from '../../test/orders_fixtures.t
 import { OrderRejectedException, OrdersController, type PlaceFromCartInput } from './orders_controller.ts';
 import { CreateKeys } from '../../../../core/network/create_keys.ts';
 import { DrawCountingRandom } from '../../../../platform/random.ts';
+import { STILL_AT_WORK } from '../../../../core/network/failure_fixtures.ts';
 
 const server = startMswServer();
 
@@ -196,24 +197,40 @@ describe('OrdersController.placeFromCart failures', () => {
     expect(orders.getState()).toEqual([]);
   });
 
-  it.each<[string, boolean, string]>([
+  const waited = () => new HttpResponse(null, { status: 429, headers: { 'Retry-After': '30' } });
+  const stillAtWork = () =>
+    HttpResponse.json(
+      { message: 'La solicitud anterior con esta clave aún se está procesando' },
+      { status: 409 },
+    );
+  it.each<[string, boolean, () => Response, string]>([
     [
-      'to the only sending, made nothing',
+      'a 429 to the only sending, made nothing',
       false,
+      waited,
       'Demasiados intentos: no se hizo nada. Inténtalo de nuevo en 30 s.',
     ],
     [
-      'to a repeat while the first sending may still land, says that one may arrive',
+      'a 429 to a repeat while the first sending may still land, says that one may arrive',
       true,
+      waited,
       'Demasiados intentos. Tu solicitud anterior aún puede llegar: revisa si llegó antes de intentarlo de nuevo en 30 s.',
     ],
-  ])('a 429 %s', async (_name, firstLost, text) => {
+    [
+      "a 409 to the only sending, the checkout's refusal",
+      false,
+      stillAtWork,
+      `No pudimos hacer tu pedido: ${STILL_AT_WORK.message}`,
+    ],
+    [
+      'a 409 to a repeat while the first sending may still land, says that one may arrive',
+      true,
+      stillAtWork,
+      STILL_AT_WORK.text,
+    ],
+  ])('%s', async (_name, firstLost, refusal, text) => {
     let calls = 0;
-    recordOrders(() =>
-      ++calls === 1 && firstLost
-        ? HttpResponse.error()
-        : new HttpResponse(null, { status: 429, headers: { 'Retry-After': '30' } }),
-    );
+    recordOrders(() => (++calls === 1 && firstLost ? HttpResponse.error() : refusal()));
     const { orders, clock } = controllerSetup();
     const attempt = new OrderAttemptKey(new CreateKeys(new DrawCountingRandom(), clock), clock);
     const inputs = { address, fulfillment: 'delivery', paymentLabel: 'Efectivo' };

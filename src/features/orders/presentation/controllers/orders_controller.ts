@@ -244,8 +244,6 @@ export class OrdersController extends Controller<readonly PlacedOrder[]> {
           (input.couponDiscountCents ?? 0),
       );
 
-    const session = this.context.session();
-    const token = await this.context.token();
     const metadata: Record<string, number | string> = { ...input.metadata };
     if (input.cashPayWithCents != null) metadata.cashPayWithCents = input.cashPayWithCents;
     if (causaCents > 0) metadata.causaCents = causaCents;
@@ -254,7 +252,11 @@ export class OrdersController extends Controller<readonly PlacedOrder[]> {
     if (payableCents !== amounts.totalCents) metadata[PAYABLE_KEY] = payableCents;
 
     let server: RemoteOrder;
+    let sent = false;
     try {
+      const session = this.context.session();
+      const token = await this.context.token();
+      sent = true;
       server = await this.orders.create({
         cart,
         address,
@@ -276,7 +278,10 @@ export class OrdersController extends Controller<readonly PlacedOrder[]> {
         idempotencyKey: input.idempotencyKey,
       });
     } catch (error) {
-      throw this.rejection(error, (await input.recordFailure?.(error)) ?? false);
+      // Every failure of the placement is recorded here, once, before its text is chosen; one
+      // before the request went out (the token could not be read) keeps its own text.
+      const mayLand = (await input.recordFailure?.(error)) ?? false;
+      throw sent ? this.rejection(error, mayLand) : error;
     }
 
     const placed: PlacedOrder = {

@@ -15,7 +15,7 @@ import {
 } from '../../data/ride_booking_repository.ts';
 import type { RideQuoteApi } from '../../data/ride_quote_repository.ts';
 import { mapRidesDioError, RideTexts } from '../../data/ride_failures.ts';
-import { answered, WAITED_30_S } from '../../../../core/network/failure_fixtures.ts';
+import { REPEAT_REFUSALS } from '../../../../core/network/failure_fixtures.ts';
 import { RIDE_STREAM_SILENCE_MS } from '../../data/meine_fahrten.ts';
 import { BookedRide } from '../../domain/booked_ride.ts';
 import type { RideStreamEvent } from '../../domain/ride_stream_event.ts';
@@ -677,14 +677,14 @@ describe('RideChatController send and follow', () => {
   });
 
   // A wait is told as every create tells it; after a lost answer, that the first may still arrive.
-  it.each(WAITED_30_S)('a 429 to %s says when to try again', async (_name, firstLost, text) => {
+  it.each(REPEAT_REFUSALS)('%s says so', async (_name, firstLost, refusal, text) => {
     const t = setUp();
     if (firstLost) await lostAnswer(t);
     else await quoted(t);
     const sending = t.fake.creates.length;
     t.controller.onQuickReply('confirmRide');
     await vitestWait(() => t.fake.creates.length > sending);
-    t.fake.creates.at(-1)?.answer.reject(mapRidesDioError(answered(429, undefined, { 'Retry-After': '30' })));
+    t.fake.creates.at(-1)?.answer.reject(mapRidesDioError(refusal()));
     await vitestWait(() => bubble(t.controller, 'awaiting')?.text === text);
     expect(t.controller.stage).toBe('awaitingConfirmation');
     expect(new Set(t.fake.creates.map(({ request }) => request.idempotencyKey)).size).toBe(1);

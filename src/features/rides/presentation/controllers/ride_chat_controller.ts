@@ -5,12 +5,7 @@ import type { LiveDriver } from '../../../home/domain/home_pin.ts';
 import type { CreateKeys } from '../../../../core/network/create_keys.ts';
 import type { RideBookingApi } from '../../data/ride_booking_repository.ts';
 import { earlierByKey } from '../../../../core/network/earlier_create.ts';
-import {
-  rideFailureMayHaveGoneThrough,
-  RideTexts,
-  settleFailedRideKey,
-  shownRideBookingFailure,
-} from '../../data/ride_failures.ts';
+import { RideTexts, settleFailedRideKey, shownRideBookingFailure } from '../../data/ride_failures.ts';
 import type { RideQuoteApi } from '../../data/ride_quote_repository.ts';
 import { RIDE_STREAM_SILENCE_MS, rideListWait } from '../../data/meine_fahrten.ts';
 import { BookedRide, BookedRideStatus, RideCounterOffer } from '../../domain/booked_ride.ts';
@@ -436,8 +431,7 @@ export class RideChatController extends Controller<RideChatState> {
         if (this.gone()) return;
         throw error;
       }
-      const lost = rideFailureMayHaveGoneThrough(error);
-      const mayLand = await settleFailedRideKey(this.deps.keys, intent, key, error, lost);
+      const mayLand = await settleFailedRideKey(this.deps.keys, intent, key, error);
       this.sending = false;
       if (this.gone()) return;
       // A lost ride may stand, and a retry is the same ride; the chat speaks the driver's Spanish.

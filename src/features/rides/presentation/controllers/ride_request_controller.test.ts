@@ -7,7 +7,7 @@ import { CREATE_LANDS_WITHIN_MS, CreateKeys } from '../../../../core/network/cre
 import { fakeOpener, FakePreferences } from '../../../../platform/preferences.ts';
 import { DrawCountingRandom } from '../../../../platform/random.ts';
 import { startMswServer } from '../../../../test/msw.ts';
-import { WAITED_30_S } from '../../../../core/network/failure_fixtures.ts';
+import { STILL_AT_WORK, WAITED_30_S } from '../../../../core/network/failure_fixtures.ts';
 import type { DriverKind } from '../../../home/domain/home_pin.ts';
 import { RideBookingRepository, type RideBookingApi } from '../../data/ride_booking_repository.ts';
 import { RideTexts } from '../../data/ride_failures.ts';
@@ -406,17 +406,25 @@ describe('RideRequestController booking', () => {
   });
 
   // A wait is told as every create tells it; after a lost answer, that the first may still arrive.
-  it.each(WAITED_30_S)('a 429 to %s says when to try again', async (_name, firstLost, text) => {
-    const waited = () =>
-      HttpResponse.json({ message: 'Demasiado' }, { status: 429, headers: { 'Retry-After': '30' } });
-    const sent = recordBookings(firstLost ? [() => HttpResponse.error(), waited] : [waited]);
+  const waited = () =>
+    HttpResponse.json({ message: 'Demasiado' }, { status: 429, headers: { 'Retry-After': '30' } });
+  it.each<readonly [string, boolean, () => Response, string, string]>([
+    ...WAITED_30_S.map(
+      ([name, firstLost, text]) => [`a 429 to ${name}`, firstLost, waited, 'rateLimited', text] as const,
+    ),
+    [
+      'a 409 to a repeat after a lost answer',
+      true,
+      () => HttpResponse.json({ message: STILL_AT_WORK.message }, { status: 409 }),
+      'rejected',
+      STILL_AT_WORK.text,
+    ],
+  ])('%s says so', async (_name, firstLost, refusal, kind, text) => {
+    const sent = recordBookings(firstLost ? [() => HttpResponse.error(), refusal] : [refusal]);
     const { controller } = await planned();
     if (firstLost) await controller.book();
     await controller.book();
-    expect([controller.getState().error?.kind, controller.getState().error?.message]).toEqual([
-      'rateLimited',
-      text,
-    ]);
+    expect([controller.getState().error?.kind, controller.getState().error?.message]).toEqual([kind, text]);
     expect(new Set(sent.map(({ key }) => key)).size).toBe(1);
   });
 

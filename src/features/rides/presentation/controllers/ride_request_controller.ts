@@ -5,12 +5,7 @@ import type { DriverKind } from '../../../home/domain/home_pin.ts';
 import { createKeysProvider, type CreateKeys } from '../../../../core/network/create_keys.ts';
 import { rideBookingRepositoryProvider, type RideBookingApi } from '../../data/ride_booking_repository.ts';
 import { earlierByKey } from '../../../../core/network/earlier_create.ts';
-import {
-  rideFailureMayHaveGoneThrough,
-  RideTexts,
-  settleFailedRideKey,
-  shownRideBookingFailure,
-} from '../../data/ride_failures.ts';
+import { RideTexts, settleFailedRideKey, shownRideBookingFailure } from '../../data/ride_failures.ts';
 import { DynamicTrX } from '../../../../core/i18n/dynamic_l10n.ts';
 import { rideQuoteRepositoryProvider, type RideQuoteApi } from '../../data/ride_quote_repository.ts';
 import { BookedRide, BookedRideStatus, RideCounterOffer } from '../../domain/booked_ride.ts';
@@ -310,8 +305,7 @@ export class RideRequestController extends Controller<RideRequestState> {
       this.set({ ride, busy: false });
     } catch (error) {
       const failure = asRideFailure(error, RideTexts.rideServer);
-      const lost = rideFailureMayHaveGoneThrough(failure);
-      const mayLand = await settleFailedRideKey(keys, RIDE_BOOKING_INTENT, key, failure, lost);
+      const mayLand = await settleFailedRideKey(keys, RIDE_BOOKING_INTENT, key, failure);
       if (this.gone()) return;
       // The screen shows the failure's text through its translation: a wait's text, with its time
       // filled in, is translated here, in the language shown now.

@@ -16,8 +16,8 @@ import { mobilityRepositoryProvider } from '../../data/mobility_repository.ts';
 import { earlierByKey } from '../../../../core/network/earlier_create.ts';
 import { landingWait } from '../../../../core/widgets/settle_earlier_create.ts';
 import {
+  rideCreateRefusalText,
   rideFailureMayHaveGoneThrough,
-  rideRateLimitedText,
   RideTexts,
   settleFailedRideKey,
 } from '../../data/ride_failures.ts';
@@ -177,13 +177,14 @@ function DeparturesSheet({
     } catch (error) {
       const lost =
         error instanceof RideQuoteFailure ? rideFailureMayHaveGoneThrough(error) : mayHaveGoneThrough(error);
-      const mayLand = await settleFailedRideKey(keys, SEAT_BOOKING_INTENT, key, error, lost);
+      const mayLand = await settleFailedRideKey(keys, SEAT_BOOKING_INTENT, key, error);
       haptics.feedback('heavy');
       void departuresController.reload();
-      // A wait asked for booked nothing of this sending: it says so, never that the seats may be booked.
-      if (error instanceof RideQuoteFailure && error.kind === 'rateLimited') {
-        return rideRateLimitedText(error, tr, clock.now(), mayLand);
-      }
+      // A wait asked for booked nothing of this sending: it says so, never that the seats may be
+      // booked; a refusal while an earlier sending may land says that one may still arrive.
+      const told =
+        error instanceof RideQuoteFailure ? rideCreateRefusalText(error, tr, clock.now(), mayLand) : null;
+      if (told !== null) return told;
       // The ride failure's own text, translated; anything else gets the general text.
       if (lost) return tr(RideTexts.seatsMaybeBooked);
       return error instanceof RideQuoteFailure ? tr(error.message) : friendlyError(error, tr);

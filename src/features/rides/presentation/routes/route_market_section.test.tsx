@@ -16,7 +16,7 @@ import type {
 } from '../../domain/mobility_models.ts';
 import { RideQuoteFailure } from '../../domain/ride_quote.ts';
 import { mapRidesDioError } from '../../data/ride_failures.ts';
-import { answered } from '../../../../core/network/failure_fixtures.ts';
+import { answered, STILL_AT_WORK, unanswered } from '../../../../core/network/failure_fixtures.ts';
 import { FakeMobility, heldBack } from '../fake_mobility.ts';
 import { _maxSeatsFor, seatsAfterChoosing } from './departures_sheet.tsx';
 import { RouteMarketSection } from './route_market_section.tsx';
@@ -229,6 +229,25 @@ describe('the departures sheet', () => {
     expect(second).toEqual(first);
   });
 
+  it('a refusal of the repeat of a lost booking says the first may still arrive, and keeps its key', async () => {
+    const mobility = new FakeMobility();
+    mobility.bookAnswer = new RideQuoteFailure('offline', 'Sin conexión.', unanswered('ETIMEDOUT'));
+    await openSheet(mobility, [departure('d1', 4)]);
+    fireEvent.click(screen.getByTestId('salida-d1'));
+    fireEvent.click(book());
+    expect(await screen.findByTestId('asientos-error')).toHaveTextContent(/^Tu reserva pudo haberse hecho/);
+    mobility.bookAnswer = mapRidesDioError(STILL_AT_WORK.refusal());
+    fireEvent.click(book());
+    await waitFor(() => {
+      expect(screen.getByTestId('asientos-error')).toHaveTextContent(STILL_AT_WORK.text);
+    });
+    fireEvent.click(book());
+    await waitFor(() => {
+      expect(mobility.callsOf('bookSeats')).toHaveLength(3);
+    });
+    expect(new Set(mobility.callsOf('bookSeats').map(({ args }) => args[1])).size).toBe(1);
+  });
+
   it('after a lost answer, a reload that finds fewer seats left keeps the count, says so, and retries it', async () => {
     const mobility = new FakeMobility();
     mobility.bookAnswer = new RideQuoteFailure('offline', 'Sin conexión.');
@@ -340,7 +359,9 @@ describe('the departures sheet', () => {
 
   it('shows a refusal as it came; a reload that finds the choice full keeps it and says so', async () => {
     const mobility = new FakeMobility();
-    mobility.bookAnswer = new RideQuoteFailure('rejected', 'No quedan asientos suficientes en esta salida.');
+    mobility.bookAnswer = mapRidesDioError(
+      answered(409, { message: 'No quedan asientos suficientes en esta salida.' }),
+    );
     await openSheet(mobility, [departure('d1', 4), departure('d2', 2)]);
     fireEvent.click(screen.getByTestId('salida-d1'));
     fireEvent.click(plus());
@@ -382,7 +403,7 @@ describe('the departures sheet', () => {
 
   it.each<[string, RideQuoteFailure, boolean]>([
     ['a lost answer keeps', new RideQuoteFailure('offline', 'Sin conexión.'), true],
-    ['a refusal lets go of', new RideQuoteFailure('rejected', 'Lleno.'), false],
+    ['a refusal lets go of', mapRidesDioError(answered(409, { message: 'Lleno.' })), false],
   ])('%s the key for a sheet opened again', async (_, failure, same) => {
     const mobility = new FakeMobility();
     mobility.bookAnswer = failure;

@@ -19,8 +19,8 @@ import { createKeysProvider } from '../../../../core/network/create_keys.ts';
 import { earlierByKey } from '../../../../core/network/earlier_create.ts';
 import { landingWait } from '../../../../core/widgets/settle_earlier_create.ts';
 import {
+  rideCreateRefusalText,
   rideFailureMayHaveGoneThrough,
-  rideRateLimitedText,
   RideTexts,
   settleFailedRideKey,
 } from '../../data/ride_failures.ts';
@@ -128,11 +128,14 @@ function CreatePlanSheet({ onClose }: { readonly onClose: () => void }) {
       keys.answered(PLAN_INTENT, key);
     } catch (error) {
       const lost = error instanceof RideQuoteFailure ? rideFailureMayHaveGoneThrough(error) : true;
-      const mayLand = await settleFailedRideKey(keys, PLAN_INTENT, key, error, lost);
-      // A wait asked for made nothing of this sending: it says so, never that the plan may stand.
-      if (error instanceof RideQuoteFailure && error.kind === 'rateLimited') {
-        return rideRateLimitedText(error, tr, store.get(clockProvider).now(), mayLand);
-      }
+      const mayLand = await settleFailedRideKey(keys, PLAN_INTENT, key, error);
+      // A wait asked for made nothing of this sending: it says so, never that the plan may stand;
+      // a refusal while an earlier sending may land says that one may still arrive.
+      const told =
+        error instanceof RideQuoteFailure
+          ? rideCreateRefusalText(error, tr, store.get(clockProvider).now(), mayLand)
+          : null;
+      if (told !== null) return told;
       if (lost) return tr(RideTexts.planMaybeSaved);
       return error instanceof RideQuoteFailure ? tr(error.message) : friendlyError(error, tr);
     }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppOverlayHost } from '../../../../core/animation/app_overlay.tsx';
 import { DialogHost } from '../../../../core/routing/dialog_host.tsx';
-import { answered } from '../../../../core/network/failure_fixtures.ts';
+import { answered, STILL_AT_WORK, unanswered } from '../../../../core/network/failure_fixtures.ts';
 import { LANDING_TEXTS } from '../../../../core/widgets/settle_earlier_create.ts';
 import { createAppStore } from '../../../../core/state/providers.ts';
 import { renderInKit } from '../../../../core/theme/kit_test_harness.tsx';
@@ -15,6 +15,7 @@ import { localeControllerProvider } from '../../../../core/i18n/locale_controlle
 import { currentLocaleProvider } from '../../../../core/i18n/dynamic_l10n.ts';
 import type { ScheduledRidePlan } from '../../domain/mobility_models.ts';
 import { RideQuoteFailure } from '../../domain/ride_quote.ts';
+import { mapRidesDioError } from '../../data/ride_failures.ts';
 import { DROPOFF, PICKUP } from '../components/ride_test_fixtures.ts';
 import { FakeMobility, heldBack } from '../fake_mobility.ts';
 import { RideLocationPicker } from '../picker/ride_location_picker.tsx';
@@ -259,9 +260,30 @@ describe('the plan sheet', () => {
     expect(second?.args[1]).toBe(first?.args[1]);
   });
 
+  it('a refusal of the repeat of a lost plan says the first may still arrive, and keeps its key', async () => {
+    const mobility = new FakeMobility();
+    mobility.createAnswer = new RideQuoteFailure('offline', 'Sin conexión.', unanswered('ETIMEDOUT'));
+    const { sheet } = await openSheet(mobility);
+    await pickBoth(sheet);
+    fireEvent.click(save());
+    expect(await within(sheet).findByTestId('plan-error')).toHaveTextContent(
+      /^Tu plan pudo haberse guardado/,
+    );
+    mobility.createAnswer = mapRidesDioError(STILL_AT_WORK.refusal());
+    fireEvent.click(save());
+    await waitFor(() => {
+      expect(within(sheet).getByTestId('plan-error')).toHaveTextContent(STILL_AT_WORK.text);
+    });
+    fireEvent.click(save());
+    await waitFor(() => {
+      expect(mobility.callsOf('createScheduled')).toHaveLength(3);
+    });
+    expect(new Set(mobility.callsOf('createScheduled').map(({ args }) => args[1])).size).toBe(1);
+  });
+
   it('shows a refusal as it came and lets its key go', async () => {
     const mobility = new FakeMobility();
-    mobility.createAnswer = new RideQuoteFailure('rejected', 'Elige la hora.');
+    mobility.createAnswer = mapRidesDioError(answered(422, { message: 'Elige la hora.' }));
     const { sheet } = await openSheet(mobility);
     await pickBoth(sheet);
     fireEvent.click(save());

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
-import { answered, WAITED_30_S } from '../../../../core/network/failure_fixtures.ts';
+import { REPEAT_REFUSALS } from '../../../../core/network/failure_fixtures.ts';
 import { withFreshCreateKeys } from '../../../../test/create_key_fakes.ts';
 import { renderInMerchantKit } from '../../../../core/merchant_kit/kit_test_render.tsx';
 import { DialogHost } from '../../../../core/routing/dialog_host.tsx';
@@ -115,15 +115,14 @@ describe('the refund sheet', () => {
     expect(sent[1]?.[3]).toBe(sent[0]?.[3]);
   });
 
-  // A wait is told as every create tells it: to the repeat of a lost refund, that it may still arrive.
-  it.each(WAITED_30_S)('a 429 to %s', async (_name, firstLost, text) => {
+  // A wait, and a refused repeat, are told as every create tells them: to the repeat of a lost
+  // refund, that it may still arrive.
+  it.each(REPEAT_REFUSALS)('%s', async (_name, firstLost, refusal, text) => {
     const keys: (string | undefined)[] = [];
     const repo = {
       refund: (_id: string, _cents: number, _note?: string | null, key?: string) => {
         keys.push(key);
-        return Promise.reject(
-          firstLost && keys.length === 1 ? lost() : answered(429, undefined, { 'retry-after': '30' }),
-        );
+        return Promise.reject(firstLost && keys.length === 1 ? lost() : refusal());
       },
     } as unknown as PartnerOrdersApi;
     const kit = renderInMerchantKit(

@@ -130,7 +130,7 @@ export function StoreBulkImportScreen() {
         if (!mounted()) return;
         setResult({ ...answer, errors: errorsInTextRows(plan, answer.errors) });
       } catch (failure) {
-        keys.failedWith(IMPORT_INTENT, key, failure);
+        await keys.recordFailureOf(IMPORT_INTENT, key, failure);
         if (!mounted()) return;
         setError(
           mayHaveGoneThrough(failure)

@@ -172,7 +172,7 @@ export function StoreItemEditorScreen({ id }: { readonly id: string }) {
       showMerchantSnack(store, isNew ? tr('Producto creado') : tr('Producto actualizado'), { error: false });
       leave();
     } catch (error) {
-      if (key !== null) keys.failedWith(ITEM_CREATE_INTENT, key, error);
+      if (key !== null) await keys.recordFailureOf(ITEM_CREATE_INTENT, key, error);
       if (!mounted()) return;
       showMerchantSnack(
         store,
