@@ -15,7 +15,6 @@ import { localeControllerProvider } from '../../../../core/i18n/locale_controlle
 import { currentLocaleProvider } from '../../../../core/i18n/dynamic_l10n.ts';
 import type { ScheduledRidePlan } from '../../domain/mobility_models.ts';
 import { RideQuoteFailure } from '../../domain/ride_quote.ts';
-import { mapRidesDioError } from '../../data/ride_failures.ts';
 import { DROPOFF, PICKUP } from '../components/ride_test_fixtures.ts';
 import { FakeMobility, heldBack } from '../fake_mobility.ts';
 import { RideLocationPicker } from '../picker/ride_location_picker.tsx';
