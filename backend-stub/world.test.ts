@@ -3,9 +3,11 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { balanceSeed } from './areas/balance.ts';
 import { ordersSeed } from './areas/orders.ts';
 import { partnerStreamKey } from './areas/partner_orders.ts';
 import { customerRidesStreamKey } from './areas/rides.ts';
+import { removeAccount } from './auth.ts';
 import { startStubServer, type StubServer } from './server.ts';
 
 const CUSTOMER = 'stub-customer-demo';
@@ -44,13 +46,17 @@ async function call(method: string, path: string, token: string | null, body?: u
 const get = async <T>(path: string, token: string) => (await call('GET', path, token)).body as T;
 
 /** A delivery of two dishes at the food merchant's venue, with the amounts the server reckons. */
-async function placeAtFonda(paymentMethod = 'cash', extra: Json = {}, token = CUSTOMER): Promise<Json> {
+async function placeAtFonda(
+  paymentMethod = 'cash',
+  extra: Json = {},
+  token: string | null = CUSTOMER,
+): Promise<Json> {
   const answer = await orderAtFonda(paymentMethod, extra, token);
   expect(answer.status).toBe(201);
   return answer.body as Json;
 }
 
-function orderAtFonda(paymentMethod: string, extra: Json, token: string) {
+function orderAtFonda(paymentMethod: string, extra: Json, token: string | null) {
   const { tariff } = stub.state.of(ordersSeed);
   return call(
     'POST',
@@ -409,51 +415,103 @@ describe('the merchant’s wallet', () => {
     },
   );
 
-  const customerWallet = async () => {
-    const [dop] = await get<{ balanceCents: number }[]>('/api/balance/me', CUSTOMER);
-    const { entries } = await get<{ entries: Json[] }>('/api/balance/me/statement', CUSTOMER);
-    return { balanceCents: Number(dop?.balanceCents), entries };
+  const customerWallet = async (token: string) => {
+    const [dop] = await get<{ balanceCents: number }[]>('/api/balance/me', token);
+    const { entries } = await get<{ entries: Json[] }>('/api/balance/me/statement', token);
+    return { balanceCents: dop?.balanceCents ?? 0, entries };
   };
+  /** Every customer's wallets and lines, to tell that a refused refund gave no one anything. */
+  const everyCustomerWallet = () => structuredClone(stub.state.of(balanceSeed));
+  const sendRefund = (id: string, amountCents: number) =>
+    call('POST', `/api/orders/${id}/refund`, MERCHANT, { amountCents }, { 'Idempotency-Key': 'refund-once' });
 
-  it.each([
+  interface Refunded {
+    readonly id: string;
+    /** What the customer paid, all of it refunded. */
+    readonly paid: number;
+  }
+  /** A delivered order at La Fonda, placed by `token` (null: a guest) and paid with `method`. */
+  const deliveredAtFonda = async (method: string, token: string | null): Promise<Refunded> => {
+    const placed = await placeAtFonda(method, {}, token);
+    await deliver(placed);
+    return { id: String(placed.id), paid: Number(placed.totalCents) };
+  };
+  const seeded = (id: string, paid: number) => () => Promise.resolve({ id, paid });
+
+  // RD$ 640 of dishes less the 10 % for an order placed at La Fonda; the seeded delivered order's
+  // RD$ 150 of empanadas less RD$ 15, credited before the test began
+  it.each<
     [
-      'at the door',
-      'Efectivo',
-      'Reembolso a tu saldo de tu pedido en La Fonda de Doña Ana, pagado en efectivo',
+      string,
+      {
+        readonly order: () => Promise<Refunded>;
+        readonly customer: string;
+        readonly line: string;
+        /** What the wallet payment had taken from the customer's balance. */
+        readonly spent: boolean;
+        readonly merchantLine: number;
+        /** What the order leaves on the merchant's balance once refunded in full. */
+        readonly merchantNet: number;
+      },
+    ]
+  >([
+    [
+      'paid at the door',
+      {
+        order: () => deliveredAtFonda('Efectivo', CUSTOMER),
+        customer: CUSTOMER,
+        line: 'Reembolso a tu saldo de tu pedido en La Fonda de Doña Ana, pagado en efectivo',
+        spent: false,
+        merchantLine: -57600,
+        merchantNet: 0,
+      },
     ],
     [
-      'by transfer',
-      'Transferencia (Banreservas · Ref 1234)',
-      'Reembolso a tu saldo de tu pedido en La Fonda de Doña Ana, pagado por transferencia',
+      'paid by transfer',
+      {
+        order: () => deliveredAtFonda('Transferencia (Banreservas · Ref 1234)', CUSTOMER),
+        customer: CUSTOMER,
+        line: 'Reembolso a tu saldo de tu pedido en La Fonda de Doña Ana, pagado por transferencia',
+        spent: false,
+        merchantLine: -57600,
+        merchantNet: 0,
+      },
     ],
-    ['from the wallet', 'balance', 'Reembolso de tu pedido en La Fonda de Doña Ana'],
+    [
+      'paid from the wallet',
+      {
+        order: () => deliveredAtFonda('balance', CUSTOMER),
+        customer: CUSTOMER,
+        line: 'Reembolso de tu pedido en La Fonda de Doña Ana',
+        spent: true,
+        merchantLine: -57600,
+        merchantNet: 0,
+      },
+    ],
+    [
+      // kept on the merchant's side alone, linked to the customer it belongs to
+      'seeded for a customer',
+      {
+        order: seeded('o-done-2286', 18000),
+        customer: 'stub-customer-mesada',
+        line: 'Reembolso a tu saldo de tu pedido en La Fonda de Doña Ana',
+        spent: false,
+        merchantLine: -13500,
+        merchantNet: -13500,
+      },
+    ],
   ])(
-    'gives a delivered order paid %s back to the customer’s wallet, and takes the merchant’s share, once each',
-    async (_, method, line) => {
-      const customerBefore = await customerWallet();
+    'gives a delivered order %s back to the customer’s wallet, and takes the merchant’s share, once each',
+    async (_, { order, customer, line, spent, merchantLine, merchantNet }) => {
+      const customerBefore = await customerWallet(customer);
       const merchantBefore = await merchantWallet();
-      const placed = await placeAtFonda(method);
-      await deliver(placed);
-      const id = String(placed.id);
-      const paid = Number(placed.totalCents);
+      const { id, paid } = await order();
       // sent twice under one key, as after a lost answer
-      for (let i = 0; i < 2; i++) {
-        const sent = await call(
-          'POST',
-          `/api/orders/${id}/refund`,
-          MERCHANT,
-          { amountCents: paid },
-          {
-            'Idempotency-Key': 'refund-once',
-          },
-        );
-        expect(sent.status).toBe(200);
-      }
+      for (let i = 0; i < 2; i++) expect((await sendRefund(id, paid)).status).toBe(200);
 
-      const customerAfter = await customerWallet();
+      const customerAfter = await customerWallet(customer);
       // only a wallet payment had taken the money from the balance
-      const spent = method === 'balance' ? paid : 0;
-      expect(customerAfter.balanceCents).toBe(customerBefore.balanceCents - spent + paid);
+      expect(customerAfter.balanceCents).toBe(customerBefore.balanceCents - (spent ? paid : 0) + paid);
       const refunds = customerAfter.entries.filter((e) => e.type === 'order_refund');
       expect(refunds).toHaveLength(
         customerBefore.entries.filter((e) => e.type === 'order_refund').length + 1,
@@ -465,10 +523,62 @@ describe('the merchant’s wallet', () => {
       });
 
       const merchantAfter = await merchantWallet();
-      expect(refundLines(merchantAfter, id)).toEqual([-57600]);
-      expect(merchantAfter.balanceCents).toBe(merchantBefore.balanceCents);
+      expect(refundLines(merchantAfter, id)).toEqual([merchantLine]);
+      expect(merchantAfter.balanceCents).toBe(merchantBefore.balanceCents + merchantNet);
     },
   );
+
+  it.each<[string, () => Promise<Refunded>]>([
+    ['placed by a guest', () => deliveredAtFonda('Efectivo', null)],
+    [
+      'kept on the merchant’s side alone, for no customer',
+      async () => {
+        const order = { id: 'o-sin-cliente', status: 'delivered', totalCents: 45000, subtotalCents: 40000 };
+        const pushed = await call('POST', '/__control/orders', null, { partnerId: 'p-food', order });
+        expect(pushed.status).toBe(200);
+        return { id: order.id, paid: order.totalCents };
+      },
+    ],
+  ])(
+    'refuses the refund of an order %s, which no customer account can receive, moving nothing',
+    async (_, order) => {
+      const { id, paid } = await order();
+      const merchantBefore = await merchantWallet();
+      const customersBefore = everyCustomerWallet();
+      // a repeat under the same key is refused alike: nothing was served under it
+      for (let i = 0; i < 2; i++) {
+        expect(await sendRefund(id, paid)).toEqual({
+          status: 409,
+          body: { message: 'Este pedido no tiene una cuenta Quenzari a la que devolver el dinero.' },
+        });
+      }
+      expect(await merchantWallet()).toEqual(merchantBefore);
+      expect(everyCustomerWallet()).toEqual(customersBefore);
+      expect(await merchantOrder(id)).not.toHaveProperty('refundedCents');
+      expect((await call('GET', '/__control/partner-orders/refunds', null)).body).toEqual([]);
+    },
+  );
+
+  it('answers a refund repeated under its key as it did, once its customer can receive no more', async () => {
+    const once = { 'Idempotency-Key': 'refund-part' };
+    const path = '/api/orders/o-done-2286/refund';
+    expect((await call('POST', path, MERCHANT, { amountCents: 10000 }, once)).status).toBe(200);
+    removeAccount(stub.state, 'c-mesada');
+    expect(await call('POST', path, MERCHANT, { amountCents: 10000 }, once)).toEqual({
+      status: 200,
+      body: { ok: true },
+    });
+    const rest = await call(
+      'POST',
+      path,
+      MERCHANT,
+      { amountCents: 8000 },
+      { 'Idempotency-Key': 'refund-rest' },
+    );
+    expect(rest.status).toBe(409);
+    expect(refundLines(await merchantWallet(), 'o-done-2286')).toEqual([-7500]);
+    expect(await merchantOrder('o-done-2286')).toMatchObject({ refundedCents: 10000 });
+  });
 
   it('tells an order that sells nothing the same way on its copy, its credit and its refund', async () => {
     const before = await merchantWallet();

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { stub } from './control.ts';
+import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
+import { otherSide } from './other_side.ts';
 import { signInAsPartner } from './partner_sign_in_flow.ts';
 import { refund, refundSheet, toOrder } from './merchant_orders_flow.ts';
 import { payout, payoutSheet, toEarnings } from './wallet_flow.ts';
@@ -138,8 +140,10 @@ test.describe('the earnings tab', () => {
     await expect(page.getByText('11,345.56')).toBeVisible();
   });
 
-  test('a full refund of a delivered order is its own line and comes off what a payout may take', async ({
+  test('a full refund of a delivered order is its own line, comes off what a payout may take and reaches its customer', async ({
     page,
+    browser,
+    baseURL,
   }) => {
     await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
     await toOrder(page, 'o-done-2286');
@@ -147,6 +151,17 @@ test.describe('the earnings tab', () => {
     await expect(refundSheet(page).getByText('Total del pedido: RD$ 180')).toBeVisible();
     await refund(page, null);
     await expect(refundSheet(page)).toBeHidden();
+
+    // the seeded order is the customer mesada@'s: the RD$ 180 are in that customer's balance
+    const [customerContext, customer] = await otherSide(browser, baseURL);
+    await signInAsCustomer(customer, 'mesada@demo.quenzari.test', 'demo-mesada-1');
+    await customer.goto('/customer/balance');
+    await expect(customer.getByTestId('balance-hero-amount')).toHaveText('RD$ 180');
+    const line = customer.getByTestId('balance-entry');
+    await expect(line).toHaveCount(1);
+    await expect(line).toContainText('Reembolso a tu saldo de tu pedido en La Fonda de Doña Ana');
+    await expect(line).toContainText('+ RD$ 180');
+    await customerContext.close();
 
     await page.goto('/');
     await toEarnings(page);

@@ -258,6 +258,54 @@ test.describe('merchant live orders', () => {
     expect(refunds).toHaveLength(1);
   });
 
+  // An order no customer placed through the app (here one pushed on the merchant's side alone) has
+  // no account to give the money back to: the refund is refused, and nothing is refunded.
+  for (const [language, sheetName, refundLabel, says] of [
+    [
+      'es',
+      'Reembolsar pedido',
+      'Reembolsar',
+      'No pudimos procesar el reembolso: Este pedido no tiene una cuenta Quenzari a la que devolver el dinero.',
+    ],
+    // the server writes its reason in Spanish alone, so in English the sheet's own sentence stands
+    ['en', 'Refund order', 'Refund', "We couldn't process the refund."],
+  ] as const) {
+    test(`a refund that no customer account can receive is refused, said in the app's language (${language})`, async ({
+      page,
+      request,
+    }) => {
+      await request.post('/__control/orders', {
+        data: {
+          partnerId: 'p-food',
+          order: {
+            id: 'o-sin-cuenta',
+            status: 'delivered',
+            totalCents: 45000,
+            subtotalCents: 40000,
+            items: [{ qty: 1, title: 'Sancocho', priceCents: 40000 }],
+            customer: 'Cliente sin cuenta',
+            createdAt: '2026-12-26T14:00:00.000Z',
+          },
+        },
+      });
+      await signInToOrders(page);
+      await page.evaluate((code) => {
+        localStorage.setItem('qz.pref:app.locale', JSON.stringify(code));
+      }, language);
+      await page.goto('/orders/o-sin-cuenta');
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
+      await page.getByRole('button', { name: sheetName }).click();
+      const sheet = page.getByRole('dialog', { name: sheetName });
+      await sheet.getByRole('button', { name: refundLabel, exact: true }).click();
+
+      await expect(sheet.getByText(says, { exact: true })).toBeVisible();
+      if (language === 'en') await expect(sheet.getByText(/Quenzari a la que/)).toHaveCount(0);
+      const sent = await stub.requests(request, 'POST', '/api/orders/o-sin-cuenta/refund');
+      expect(sent.map((r) => r.body)).toEqual([{ amountCents: 45000 }]);
+      expect(await (await request.get('/__control/partner-orders/refunds')).json()).toEqual([]);
+    });
+  }
+
   test('a prescription is approved, then the order cancelled with a reason of its own', async ({
     page,
     request,

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import type { Area } from '../area.ts';
-import { accountByToken, bearerToken, requireAccount } from '../auth.ts';
+import { accountByToken, accountsSeed, bearerToken, requireAccount } from '../auth.ts';
 import { readJsonObject } from '../body.ts';
 import { refuse } from '../refusal.ts';
 import type { RequestContext, Router } from '../router.ts';
@@ -201,7 +201,12 @@ const returnedOf = new WeakMap<OrdersSeed, Map<string, number>>();
  * Gives a customer's order the amount back in the wallet, with the line `description`, never more
  * in all than the order charged.
  */
-function giveBack(state: StubState, stored: StoredOrder, amountCents: number, description: string): void {
+function giveBack(
+  state: StubState,
+  stored: Pick<StoredOrder, 'customerId'> & { readonly order: Readonly<Record<string, unknown>> },
+  amountCents: number,
+  description: string,
+): void {
   if (stored.customerId === null) return;
   const seed = state.of(ordersSeed);
   let returned = returnedOf.get(seed);
@@ -233,13 +238,37 @@ function refundLine(order: Readonly<Record<string, unknown>>): string {
   return `Reembolso a tu saldo de tu pedido en ${venue}`;
 }
 
+/** The customer account a merchant's refund reaches, and the order as that customer's record has it. */
+export interface RefundReceiver {
+  readonly customerId: string;
+  readonly order: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * Who would receive a merchant's refund of the order: the customer who placed it or, for an order
+ * this store does not hold (one kept on the merchant's side alone), the customer the merchant's
+ * record is linked to. None when no customer account can be credited: a guest's order, an order
+ * linked to nobody, or an account since removed. The merchant gives back its share of every
+ * refund, so a refund that would reach nobody must be refused before anything moves.
+ */
+export function refundReceiver(
+  state: StubState,
+  merchantOrder: Readonly<Record<string, unknown>>,
+  linkedCustomerId: string | undefined,
+): RefundReceiver | null {
+  const stored = state.of(ordersSeed).orders.find((o) => o.order.id === merchantOrder.id);
+  const customerId = stored === undefined ? (linkedCustomerId ?? null) : stored.customerId;
+  if (customerId === null) return null;
+  const account = state.of(accountsSeed).find((a) => a.kind === 'customer' && a.id === customerId);
+  return account === undefined ? null : { customerId, order: stored?.order ?? merchantOrder };
+}
+
 /**
  * A merchant's refund of a customer's order: it reaches the customer's wallet whatever the order
  * was paid with, since the merchant gives back its share of every refund.
  */
-export function refundToCustomer(state: StubState, orderId: string, amountCents: number): void {
-  const stored = state.of(ordersSeed).orders.find((o) => o.order.id === orderId);
-  if (stored !== undefined) giveBack(state, stored, amountCents, refundLine(stored.order));
+export function refundToCustomer(state: StubState, receiver: RefundReceiver, amountCents: number): void {
+  giveBack(state, receiver, amountCents, refundLine(receiver.order));
 }
 
 /**

@@ -7,7 +7,7 @@ import { defineSeed } from '../seed.ts';
 import type { SseHub } from '../sse.ts';
 import type { StubState } from '../state.ts';
 import type { OrderMove } from '../world.ts';
-import { chargedCents, refundToCustomer } from './orders.ts';
+import { chargedCents, refundReceiver, refundToCustomer } from './orders.ts';
 import { refundFields, refundStep } from './merchant_share.ts';
 import { takeBackRefund } from './wallet.ts';
 
@@ -28,6 +28,12 @@ const partnerOrdersSeedSchema = z.strictObject({
       partnerId: z.string(),
       /** The code the customer gives at the door; none: any code delivers. */
       deliveryCode: z.string().optional(),
+      /**
+       * The customer account an order kept here alone (a seeded one, which no customer placed
+       * through the app) belongs to: its refunds reach that customer's wallet. An order a customer
+       * placed is found in the customer's own orders and needs none.
+       */
+      customerId: z.string().optional(),
       order: wireOrder,
     }),
   ),
@@ -75,6 +81,9 @@ const fieldsOf = (ctx: RequestContext): Json => {
     refuse(400, { message: 'Se esperaba un objeto JSON.' });
   return body as Json;
 };
+
+/** A refund of an order that no customer account can receive: nothing is taken from the merchant. */
+const NO_ONE_TO_REFUND = 'Este pedido no tiene una cuenta Quenzari a la que devolver el dinero.';
 
 const NEXT: Readonly<Record<string, readonly string[]>> = {
   pending: ['preparing', 'cancelled'],
@@ -170,13 +179,16 @@ export const partnerOrdersArea: Area = {
         key !== undefined && refunds.some((r) => r.partnerId === account.id && r.idempotencyKey === key);
       if (!again) {
         const orderId = String(entry.order.id);
+        // the merchant gives its share back only to a customer who receives the refund
+        const receiver = refundReceiver(ctx.state, entry.order, entry.customerId);
+        if (receiver === null) refuse(409, { message: NO_ONE_TO_REFUND });
         // never more, all refunds of the order together, than the customer paid
         const refunded = refunds
           .filter((r) => r.partnerId === account.id && r.orderId === orderId)
           .reduce((sum, r) => sum + r.amountCents, 0);
         const paid = chargedCents(entry.order);
         if (amount > paid - refunded) refuse(400, { message: 'Monto mayor al total' });
-        refundToCustomer(ctx.state, orderId, amount);
+        refundToCustomer(ctx.state, receiver, amount);
         // the merchant gives back its share of the sale, and the order says how much was refunded
         // and how much of it was the merchant's, so it can say what the merchant now receives
         takeBackRefund(ctx.state, {
