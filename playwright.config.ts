@@ -2,7 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { availableParallelism } from 'node:os';
 import { findChromium } from './chromium_path.ts';
 import type { StubWorkerOptions } from './e2e/fixtures.ts';
-import { stubBasePort, stubDistDir } from './e2e/stub_build.ts';
+import { runFolders, stubBasePort, stubDistDir } from './e2e/stub_build.ts';
 
 // Each worker drives its own Chromium (browser, renderer and GPU processes) beside its own stand-in,
 // so one worker keeps more than one core busy. On CI: one per core the run may use, at least 4 and at
@@ -25,7 +25,10 @@ export default defineConfig<object, StubWorkerOptions>({
   // 5 s there for the same reason; waits for what a page shows get 10 s on CI.
   expect: { timeout: process.env.CI ? 10_000 : 5_000 },
   globalSetup: './e2e/stub_build.ts',
-  reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],
+  outputDir: runFolders.results,
+  reporter: process.env.CI
+    ? [['list']]
+    : [['list'], ['html', { open: 'never', outputFolder: runFolders.report }]],
   use: {
     stubBasePort,
     stubDist: stubDistDir,
