@@ -14,6 +14,9 @@ if (process.env.E2E_PAGES === '1') {
 }
 
 export default defineConfig({
+  // A browser-test run with its own ports keeps its own cache, where Vite also keeps its build lock,
+  // so a second run's build beside it is not stopped (e2e/stub_build.ts).
+  cacheDir: process.env.E2E_VITE_CACHE_DIR,
   // Each page's first-screen script (gzip KiB), a little above what it is: a build whose first screen
   // grows past it stops (see firstScreenBudget), so the growth is a choice, not an accident. The
   // test pages import modules of the first screens, so their build splits these a little otherwise.

@@ -4,6 +4,7 @@ import { stub } from './control.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
 import { recordTextsShown, textsShown } from './page_watch.ts';
+import { SLOW_SERVER } from './slow_server.ts';
 
 // A signed-in customer whose account check at the start is slow or gets no answer: a check that
 // has not answered signs nobody out, on any screen that asks whether someone is signed in.
@@ -18,24 +19,25 @@ async function leaveTheApp(page: Page): Promise<void> {
   await page.goto('about:blank');
 }
 
-test('an account check answering after 25 s shows that it checks, then the account, never signed out', async ({
-  page,
-  request,
-}) => {
-  test.setTimeout(90_000);
-  await signInAsCustomer(page);
-  await leaveTheApp(page);
-  await recordTextsShown(page, SIGNED_OUT);
-  const before = (await stub.requests(request, 'GET', '/api/customers/me')).length;
-  await stub.fault(request, { method: 'GET', path: '/api/customers/me', delayMs: 25_000 });
-  await page.goto('/customer/perfil');
-  // The splash stops waiting for the check at its limit; the profile then says it is checking.
-  await expect(page.getByText('Comprobando tu cuenta…')).toBeVisible({ timeout: 25_000 });
-  await expect(page.getByTestId('profile-name')).toHaveText('Clienta Demo', { timeout: 40_000 });
-  await expect(page.getByText('Comprobando tu cuenta…')).toHaveCount(0);
-  expect(await textsShown(page)).toEqual([]);
-  expect((await stub.requests(request, 'GET', '/api/customers/me')).length - before).toBe(1);
-});
+test(
+  'an account check answering after 25 s shows that it checks, then the account, never signed out',
+  { tag: SLOW_SERVER },
+  async ({ page, request }) => {
+    test.setTimeout(90_000);
+    await signInAsCustomer(page);
+    await leaveTheApp(page);
+    await recordTextsShown(page, SIGNED_OUT);
+    const before = (await stub.requests(request, 'GET', '/api/customers/me')).length;
+    await stub.fault(request, { method: 'GET', path: '/api/customers/me', delayMs: 25_000 });
+    await page.goto('/customer/perfil');
+    // The splash stops waiting for the check at its limit; the profile then says it is checking.
+    await expect(page.getByText('Comprobando tu cuenta…')).toBeVisible({ timeout: 25_000 });
+    await expect(page.getByTestId('profile-name')).toHaveText('Clienta Demo', { timeout: 40_000 });
+    await expect(page.getByText('Comprobando tu cuenta…')).toHaveCount(0);
+    expect(await textsShown(page)).toEqual([]);
+    expect((await stub.requests(request, 'GET', '/api/customers/me')).length - before).toBe(1);
+  },
+);
 
 test('an account check without an answer is signed in on every screen, and the account is read again', async ({
   page,

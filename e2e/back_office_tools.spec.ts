@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { stub } from './control.ts';
 import { expect, test } from './fixtures.ts';
 import { signInAsPartner } from './partner_sign_in_flow.ts';
+import { SLOW_SERVER } from './slow_server.ts';
 
 interface Recorded {
   readonly method: string;
@@ -108,19 +109,20 @@ test.describe('the back-office tools', () => {
     });
   });
 
-  test('promotions: a list the server leaves unanswered gives up and offers to read it again', async ({
-    page,
-    request,
-  }) => {
-    // the answer comes long after the back office's 15 s time-out
-    test.setTimeout(60_000);
-    await signIn(page);
-    await stub.fault(request, { method: 'GET', path: '/api/promotions/me', delayMs: 25_000 });
-    await openTool(page, /^Promociones/, 'Promociones');
-    await expect(page.getByText('No pudimos cargar las promociones')).toBeVisible({ timeout: 20_000 });
-    await page.getByRole('button', { name: 'Reintentar' }).click();
-    await expect(page.getByText('2x1 en visitas guiadas')).toBeVisible();
-  });
+  test(
+    'promotions: a list the server leaves unanswered gives up and offers to read it again',
+    { tag: SLOW_SERVER },
+    async ({ page, request }) => {
+      // the answer comes long after the back office's 15 s time-out
+      test.setTimeout(60_000);
+      await signIn(page);
+      await stub.fault(request, { method: 'GET', path: '/api/promotions/me', delayMs: 25_000 });
+      await openTool(page, /^Promociones/, 'Promociones');
+      await expect(page.getByText('No pudimos cargar las promociones')).toBeVisible({ timeout: 20_000 });
+      await page.getByRole('button', { name: 'Reintentar' }).click();
+      await expect(page.getByText('2x1 en visitas guiadas')).toBeVisible();
+    },
+  );
 
   test('bookings: "Confirmar" reloads the card as confirmed', async ({ page }) => {
     await signIn(page);

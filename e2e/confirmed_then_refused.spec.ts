@@ -5,6 +5,7 @@ import { openFromHere, openWithPin, withAnAddress } from './customer_in_app.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
 import { signInAsPartner } from './partner_sign_in_flow.ts';
+import { SLOW_SERVER } from './slow_server.ts';
 import { payout, sendToRosa, toEarnings, transferLines } from './wallet_flow.ts';
 
 // A create the server confirmed, then another refused with a 500 before anything was made, then a
@@ -321,69 +322,73 @@ async function slowThenChanged(page: Page, request: APIRequestContext, row: Row)
   expect(await stub.requests(request, 'POST', row.path)).toHaveLength(2);
 }
 
-test.describe('a slow create, then a changed one pressed before the slow one lands', () => {
-  for (const { row, keep } of SLOW_ROWS) {
-    test(`${row.name}: nothing more goes out, and the slow one is shown once it lands`, async ({
+test.describe(
+  'a slow create, then a changed one pressed before the slow one lands',
+  { tag: SLOW_SERVER },
+  () => {
+    for (const { row, keep } of SLOW_ROWS) {
+      test(`${row.name}: nothing more goes out, and the slow one is shown once it lands`, async ({
+        page,
+        request,
+      }) => {
+        test.setTimeout(120_000);
+        await slowThenChanged(page, request, row);
+        // The slow one lands: the next read finds it and asks the usual question.
+        const question = page.getByRole('dialog', { name: row.question });
+        await expect(question).toBeVisible({ timeout: SLOW_MS + 10_000 });
+        await expect(page.getByRole('dialog', { name: LANDING })).toHaveCount(0);
+        await question.getByRole('button', { name: keep }).click();
+        await expect(question).toHaveCount(0);
+        await expect.poll(async () => (await row.held(request)).length).toBe(2);
+        expect(await stub.requests(request, 'POST', row.path)).toHaveLength(2);
+      });
+    }
+
+    test('a checkout order: the server gives the slow one up unmade, and once it can no longer land the pressed one goes out', async ({
       page,
       request,
     }) => {
       test.setTimeout(120_000);
-      await slowThenChanged(page, request, row);
-      // The slow one lands: the next read finds it and asks the usual question.
-      const question = page.getByRole('dialog', { name: row.question });
-      await expect(question).toBeVisible({ timeout: SLOW_MS + 10_000 });
-      await expect(page.getByRole('dialog', { name: LANDING })).toHaveCount(0);
-      await question.getByRole('button', { name: keep }).click();
-      await expect(question).toHaveCount(0);
-      await expect.poll(async () => (await row.held(request)).length).toBe(2);
-      expect(await stub.requests(request, 'POST', row.path)).toHaveLength(2);
+      const row = byName('a checkout order');
+      await withAnAddress(page);
+      await signInAsCustomer(page);
+      await row.press(page, 0);
+      await row.done(page);
+      // Longer than the server ever works on a change: it answers 503 at 30 s and makes nothing.
+      await stub.fault(request, { method: 'POST', path: row.path, delayMs: 45_000 });
+      await row.press(page, 1);
+      await expect(page.getByText(/pudo haberse/).first()).toBeVisible({ timeout: 20_000 });
+      await row.press(page, 2);
+      const waiting = page.getByRole('dialog', { name: LANDING });
+      await expect(waiting).toBeVisible();
+      // Some 32 s after the app stopped waiting, the slow one can no longer be made: the wait ends
+      // and the order pressed goes out, with no question about an earlier one.
+      await expect(waiting).toHaveCount(0, { timeout: 45_000 });
+      await row.done(page);
+      await expect(page.getByRole('dialog', { name: row.question })).toHaveCount(0);
+      expect(await stub.requests(request, 'POST', row.path)).toHaveLength(3);
+      expect(await row.held(request)).toHaveLength(2);
     });
-  }
 
-  test('a checkout order: the server gives the slow one up unmade, and once it can no longer land the pressed one goes out', async ({
-    page,
-    request,
-  }) => {
-    test.setTimeout(120_000);
-    const row = byName('a checkout order');
-    await withAnAddress(page);
-    await signInAsCustomer(page);
-    await row.press(page, 0);
-    await row.done(page);
-    // Longer than the server ever works on a change: it answers 503 at 30 s and makes nothing.
-    await stub.fault(request, { method: 'POST', path: row.path, delayMs: 45_000 });
-    await row.press(page, 1);
-    await expect(page.getByText(/pudo haberse/).first()).toBeVisible({ timeout: 20_000 });
-    await row.press(page, 2);
-    const waiting = page.getByRole('dialog', { name: LANDING });
-    await expect(waiting).toBeVisible();
-    // Some 32 s after the app stopped waiting, the slow one can no longer be made: the wait ends
-    // and the order pressed goes out, with no question about an earlier one.
-    await expect(waiting).toHaveCount(0, { timeout: 45_000 });
-    await row.done(page);
-    await expect(page.getByRole('dialog', { name: row.question })).toHaveCount(0);
-    expect(await stub.requests(request, 'POST', row.path)).toHaveLength(3);
-    expect(await row.held(request)).toHaveLength(2);
-  });
-
-  test('a checkout order: sent on purpose while the slow one may land, both stand', async ({
-    page,
-    request,
-  }) => {
-    test.setTimeout(120_000);
-    const row = byName('a checkout order');
-    await slowThenChanged(page, request, row);
-    await expect(page.getByRole('dialog', { name: LANDING })).toContainText('podrían quedar las dos');
-    await page
-      .getByRole('dialog', { name: LANDING })
-      .getByRole('button', { name: 'Enviar esta también' })
-      .click();
-    await row.done(page);
-    await expect.poll(() => stub.requests(request, 'POST', row.path).then((sent) => sent.length)).toBe(3);
-    // The slow one lands beside it, as the person was told.
-    await expect.poll(async () => (await row.held(request)).length, { timeout: SLOW_MS + 5_000 }).toBe(3);
-  });
-});
+    test('a checkout order: sent on purpose while the slow one may land, both stand', async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(120_000);
+      const row = byName('a checkout order');
+      await slowThenChanged(page, request, row);
+      await expect(page.getByRole('dialog', { name: LANDING })).toContainText('podrían quedar las dos');
+      await page
+        .getByRole('dialog', { name: LANDING })
+        .getByRole('button', { name: 'Enviar esta también' })
+        .click();
+      await row.done(page);
+      await expect.poll(() => stub.requests(request, 'POST', row.path).then((sent) => sent.length)).toBe(3);
+      // The slow one lands beside it, as the person was told.
+      await expect.poll(async () => (await row.held(request)).length, { timeout: SLOW_MS + 5_000 }).toBe(3);
+    });
+  },
+);
 
 // A slow create, then the same create pressed again and refused at once (a 500, or a 429 that asks
 // for a long wait), then a changed one. The refusal was the repeat's: the slow one may still land,
@@ -425,7 +430,7 @@ const REPEAT_REFUSED: readonly (SlowRow & { readonly refusals: readonly Refusal[
   },
 );
 
-test.describe('a slow create, its repeat refused at once, then a changed one', () => {
+test.describe('a slow create, its repeat refused at once, then a changed one', { tag: SLOW_SERVER }, () => {
   for (const { row, keep, refusals } of REPEAT_REFUSED) {
     for (const refusal of refusals) {
       test(`${row.name}, the repeat answered ${refusal.answer}: the changed one waits for the slow one`, async ({

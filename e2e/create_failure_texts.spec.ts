@@ -32,7 +32,9 @@ const toTheCheckout = async (page: Page) => {
 const toTheWallet = async (page: Page) => {
   await signInAsCustomer(page);
   await page.goto('/customer/balance');
-  await expect(page.getByTestId('balance-hero-amount')).toHaveText('RD$ 2,500');
+  // The balance as read (in cents), the figure its count-up ends on: the count-up's frames come
+  // late on a busy machine, and this step needs only the wallet read.
+  await expect(page.getByTestId('balance-hero-amount')).toHaveAttribute('data-target', '250000');
 };
 const toThePayouts = async (page: Page) => {
   await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');

@@ -1,5 +1,10 @@
 import type { Page } from '@playwright/test';
+import { join } from 'node:path';
 import { expect, test } from './fixtures.ts';
+import { runFolders } from './stub_build.ts';
+
+/** The pictures to look at, in the run's own output folder. */
+const SCREENS = join(runFolders.results, 'screens');
 
 const splashHeading = (page: Page) => page.getByRole('heading', { level: 1, name: 'Quenzari', exact: true });
 
@@ -102,7 +107,7 @@ test.describe('launch flow', () => {
       await page.clock.resume();
       await page.goto('/customer/');
       for (const p of [0.3, 0.6, 1])
-        await shotAt(page, p, `test-results/screens/splash-${String(width)}-${String(p)}.png`);
+        await shotAt(page, p, `${SCREENS}/splash-${String(width)}-${String(p)}.png`);
       await context.close();
     });
   }
@@ -113,16 +118,16 @@ test.describe('launch flow', () => {
       await page.goto('/customer/');
       await expect(page).toHaveURL(/\/customer\/onboarding$/, { timeout: 10_000 });
       await page.waitForTimeout(400);
-      await page.screenshot({ path: `test-results/screens/onboarding-${String(width)}.png` });
+      await page.screenshot({ path: `${SCREENS}/onboarding-${String(width)}.png` });
       await page.goto('/customer/legal/imprint');
       await expect(page.getByText('Responsable del contenido')).toBeVisible({ timeout: 10_000 });
-      await page.screenshot({ path: `test-results/screens/imprint-${String(width)}.png` });
+      await page.screenshot({ path: `${SCREENS}/imprint-${String(width)}.png` });
       await page.goto('/customer/legal/privacy');
       await expect(page.getByText('1. Quién somos')).toBeVisible({ timeout: 10_000 });
-      await page.screenshot({ path: `test-results/screens/privacy-${String(width)}.png` });
+      await page.screenshot({ path: `${SCREENS}/privacy-${String(width)}.png` });
       await page.goto('/customer/idioma');
       await expect(page.getByRole('heading', { name: 'Elige tu idioma' })).toBeVisible({ timeout: 10_000 });
-      await page.screenshot({ path: `test-results/screens/idioma-${String(width)}.png` });
+      await page.screenshot({ path: `${SCREENS}/idioma-${String(width)}.png` });
     });
   }
 });

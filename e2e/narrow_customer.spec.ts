@@ -3,6 +3,7 @@ import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { enterAsGuest } from './customer_in_app.ts';
 import { expect, test } from './fixtures.ts';
 import { centreHits, cutOrPast, shownWhole, textContrast } from './narrow_checks.ts';
+import { SLOW_SERVER } from './slow_server.ts';
 import { openVenue } from './venue_flow.ts';
 
 test.use({ viewport: { width: 360, height: 780 } });
@@ -65,15 +66,16 @@ test.describe('the customer app at 360 px', () => {
     await expect(page.getByText('15/01 · 23:00')).toHaveCount(0);
   });
 
-  test('a slow account check at the start shows a spinner, and the app goes on past its limit', async ({
-    page,
-    request,
-  }) => {
-    await signInAsCustomer(page);
-    await stub.fault(request, { method: 'GET', path: '/api/customers/me', delayMs: 20_000, times: 3 });
-    await page.goto('/customer/');
-    await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByRole('progressbar', { name: 'Cargando' })).toHaveCount(0, { timeout: 20_000 });
-    await expect(page).not.toHaveURL(/\/customer\/?$/);
-  });
+  test(
+    'a slow account check at the start shows a spinner, and the app goes on past its limit',
+    { tag: SLOW_SERVER },
+    async ({ page, request }) => {
+      await signInAsCustomer(page);
+      await stub.fault(request, { method: 'GET', path: '/api/customers/me', delayMs: 20_000, times: 3 });
+      await page.goto('/customer/');
+      await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole('progressbar', { name: 'Cargando' })).toHaveCount(0, { timeout: 20_000 });
+      await expect(page).not.toHaveURL(/\/customer\/?$/);
+    },
+  );
 });

@@ -5,6 +5,7 @@ import { withAnAddress } from './customer_in_app.ts';
 import { signInAsCustomer } from './customer_sign_in_flow.ts';
 import { expect, test } from './fixtures.ts';
 import { sendToRosa, transferLines } from './wallet_flow.ts';
+import { SLOW_SERVER } from './slow_server.ts';
 
 // A create made, then one the server takes 25 s to make; the app stops waiting before that. The
 // same create pressed again (the same key) is refused at once with a 409, as idempotent servers
@@ -79,48 +80,52 @@ const ROWS: readonly Row[] = [
   },
 ];
 
-test.describe('a slow create, its repeat refused with a 409, then a changed one', () => {
-  for (const row of ROWS) {
-    test(`${row.name}: the refusal says the slow one may still arrive, and the changed one waits for it`, async ({
-      page,
-      request,
-    }) => {
-      test.setTimeout(120_000);
-      const sent = async () => (await stub.requests(request, 'POST', row.path)).length;
-      await withAnAddress(page);
-      await signInAsCustomer(page);
-      await row.first(page);
+test.describe(
+  'a slow create, its repeat refused with a 409, then a changed one',
+  { tag: SLOW_SERVER },
+  () => {
+    for (const row of ROWS) {
+      test(`${row.name}: the refusal says the slow one may still arrive, and the changed one waits for it`, async ({
+        page,
+        request,
+      }) => {
+        test.setTimeout(120_000);
+        const sent = async () => (await stub.requests(request, 'POST', row.path)).length;
+        await withAnAddress(page);
+        await signInAsCustomer(page);
+        await row.first(page);
 
-      await stub.fault(request, { method: 'POST', path: row.path, delayMs: SLOW_MS });
-      await stub.fault(request, {
-        method: 'POST',
-        path: row.path,
-        status: 409,
-        body: { message: STILL_AT_WORK },
+        await stub.fault(request, { method: 'POST', path: row.path, delayMs: SLOW_MS });
+        await stub.fault(request, {
+          method: 'POST',
+          path: row.path,
+          status: 409,
+          body: { message: STILL_AT_WORK },
+        });
+        await row.slow(page, false);
+        await expect(page.getByText(/pudo haberse/).first()).toBeVisible({ timeout: 20_000 });
+        await row.slow(page, true);
+        await expect.poll(sent).toBe(3);
+        // The server's words come with it, but never alone, and nothing says nothing was made.
+        const told = page.getByText(
+          /No se aceptó este nuevo intento, pero tu solicitud anterior aún puede llegar/,
+        );
+        await expect(told).toBeVisible();
+        await expect(told).toContainText(STILL_AT_WORK);
+        await expect(page.getByText(/No pudimos/)).toHaveCount(0);
+
+        await row.changed(page);
+        await expect(page.getByRole('dialog', { name: LANDING })).toBeVisible();
+        expect(await sent()).toBe(3);
+        // The slow one lands and is shown; keeping it leaves what the person asked for.
+        const question = page.getByRole('dialog', { name: row.question });
+        await expect(question).toBeVisible({ timeout: SLOW_MS + 10_000 });
+        await question.getByRole('button', { name: row.keep }).click();
+        await expect(question).toHaveCount(0);
+        await expect.poll(async () => (await row.made(request)).length).toBe(row.expected.length);
+        expect(await row.made(request)).toEqual(expect.arrayContaining([...row.expected]));
+        expect(await sent()).toBe(3);
       });
-      await row.slow(page, false);
-      await expect(page.getByText(/pudo haberse/).first()).toBeVisible({ timeout: 20_000 });
-      await row.slow(page, true);
-      await expect.poll(sent).toBe(3);
-      // The server's words come with it, but never alone, and nothing says nothing was made.
-      const told = page.getByText(
-        /No se aceptó este nuevo intento, pero tu solicitud anterior aún puede llegar/,
-      );
-      await expect(told).toBeVisible();
-      await expect(told).toContainText(STILL_AT_WORK);
-      await expect(page.getByText(/No pudimos/)).toHaveCount(0);
-
-      await row.changed(page);
-      await expect(page.getByRole('dialog', { name: LANDING })).toBeVisible();
-      expect(await sent()).toBe(3);
-      // The slow one lands and is shown; keeping it leaves what the person asked for.
-      const question = page.getByRole('dialog', { name: row.question });
-      await expect(question).toBeVisible({ timeout: SLOW_MS + 10_000 });
-      await question.getByRole('button', { name: row.keep }).click();
-      await expect(question).toHaveCount(0);
-      await expect.poll(async () => (await row.made(request)).length).toBe(row.expected.length);
-      expect(await row.made(request)).toEqual(expect.arrayContaining([...row.expected]));
-      expect(await sent()).toBe(3);
-    });
-  }
-});
+    }
+  },
+);

@@ -6,6 +6,7 @@ import { expect, test } from './fixtures.ts';
 import { signInAsDriver } from './partner_sign_in_flow.ts';
 import { acceptRules, openViajes, pedirViaje, pickAirport } from './ride_request_flow.ts';
 import { pickPlaces, planSheet } from './scheduled_rides_flow.ts';
+import { SLOW_SERVER } from './slow_server.ts';
 
 // The creates of rides and their kin, after an answer that was lost on the way back: the stand-in
 // made the thing, the page never heard. A reload and the same content again must be the same
@@ -304,38 +305,39 @@ const SLOW_MS = 18_000;
 // A slow server: the booking's answer outlasts the app's time-out and the stand-in makes it some
 // seconds later. Another count pressed meanwhile is never sent unasked: the sheet says the earlier
 // booking may still arrive, reads again, and shows it once it is there.
-test('seats booked on a slow server, then another count: the wait shows, nothing more goes out, and the earlier booking is shown once it lands', async ({
-  page,
-  context,
-}) => {
-  test.setTimeout(120_000);
-  await seats.open(page, context);
-  await seats.fill(page);
-  await stub.fault(page.request, { method: 'POST', path: seats.createPath, delayMs: SLOW_MS });
-  await seats.press(page, true);
-  await expect(seats.maybeMade(page)).toHaveText(seats.maybeText, { timeout: SLOW_MS });
-  const [first] = await sentKeys(page.request, seats.createPath);
-  expect(first).toBeDefined();
+test(
+  'seats booked on a slow server, then another count: the wait shows, nothing more goes out, and the earlier booking is shown once it lands',
+  { tag: SLOW_SERVER },
+  async ({ page, context }) => {
+    test.setTimeout(120_000);
+    await seats.open(page, context);
+    await seats.fill(page);
+    await stub.fault(page.request, { method: 'POST', path: seats.createPath, delayMs: SLOW_MS });
+    await seats.press(page, true);
+    await expect(seats.maybeMade(page)).toHaveText(seats.maybeText, { timeout: SLOW_MS });
+    const [first] = await sentKeys(page.request, seats.createPath);
+    expect(first).toBeDefined();
 
-  await seats.change(page);
-  await seats.press(page, false);
-  const waiting = page.getByRole('dialog', { name: 'Tu solicitud anterior aún puede llegar' });
-  await expect(waiting).toBeVisible();
-  // The sheet lies on a layer above the page's dialogs: it steps aside so the wait can be read.
-  await expect(departuresSheet(page)).toBeHidden();
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
-  await page.screenshot({ path: test.info().outputPath('landing.png') });
-  expect(await sentKeys(page.request, seats.createPath)).toEqual([first]);
+    await seats.change(page);
+    await seats.press(page, false);
+    const waiting = page.getByRole('dialog', { name: 'Tu solicitud anterior aún puede llegar' });
+    await expect(waiting).toBeVisible();
+    // The sheet lies on a layer above the page's dialogs: it steps aside so the wait can be read.
+    await expect(departuresSheet(page)).toBeHidden();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    await page.screenshot({ path: test.info().outputPath('landing.png') });
+    expect(await sentKeys(page.request, seats.createPath)).toEqual([first]);
 
-  // The slow one lands: a read again finds it, and the sheet comes back to offer to keep it or
-  // cancel it.
-  const earlier = seats.earlier(page);
-  await expect(earlier).toBeVisible({ timeout: SLOW_MS + 10_000 });
-  await expect(earlier).toContainText('2 asientos');
-  await expect(waiting).toHaveCount(0);
-  expect(await sentKeys(page.request, seats.createPath)).toEqual([first]);
-  expect(await seats.held(page.request)).toEqual([{ key: first, what: '2 seats' }]);
-});
+    // The slow one lands: a read again finds it, and the sheet comes back to offer to keep it or
+    // cancel it.
+    const earlier = seats.earlier(page);
+    await expect(earlier).toBeVisible({ timeout: SLOW_MS + 10_000 });
+    await expect(earlier).toContainText('2 asientos');
+    await expect(waiting).toHaveCount(0);
+    expect(await sentKeys(page.request, seats.createPath)).toEqual([first]);
+    expect(await seats.held(page.request)).toEqual([{ key: first, what: '2 seats' }]);
+  },
+);
 
 test('a ride whose answer was lost is listed in "Mis viajes" while it looks for a driver', async ({
   page,

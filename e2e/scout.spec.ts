@@ -1,6 +1,7 @@
 import { stub } from './control.ts';
 import { expect, test } from './fixtures.ts';
 import { signInAsPartner } from './partner_sign_in_flow.ts';
+import { SLOW_SERVER } from './slow_server.ts';
 
 test.describe('scout programme', () => {
   test('a merchant enrols from the hub and passes the invitation on', async ({ page, context, request }) => {
@@ -35,23 +36,24 @@ test.describe('scout programme', () => {
     await page.screenshot({ path: test.info().outputPath('scout-enrolled-360.png') });
   });
 
-  test('an enrolment the server leaves unanswered gives up, says so and can be sent again', async ({
-    page,
-    request,
-  }) => {
-    // the answer comes long after the scout client's 15 s time-out
-    test.setTimeout(60_000);
-    await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
-    await page.getByRole('navigation').getByRole('button', { name: /^Más/ }).click();
-    await page.getByText('Recluta y Gana').click();
-    const enrol = page.getByRole('button', { name: 'Conviértete en Scout' });
-    await expect(enrol).toBeVisible();
-    await stub.fault(request, { method: 'POST', path: '/api/scouts/me/enroll', delayMs: 25_000 });
-    await enrol.click();
-    await expect(page.getByText('No se pudo activar. Intenta de nuevo.')).toBeVisible({ timeout: 20_000 });
-    await enrol.click();
-    await expect(page.getByTestId('scout-code-card')).toBeVisible();
-  });
+  test(
+    'an enrolment the server leaves unanswered gives up, says so and can be sent again',
+    { tag: SLOW_SERVER },
+    async ({ page, request }) => {
+      // the answer comes long after the scout client's 15 s time-out
+      test.setTimeout(60_000);
+      await signInAsPartner(page, 'comida@demo.quenzari.test', 'demo-comida-1');
+      await page.getByRole('navigation').getByRole('button', { name: /^Más/ }).click();
+      await page.getByText('Recluta y Gana').click();
+      const enrol = page.getByRole('button', { name: 'Conviértete en Scout' });
+      await expect(enrol).toBeVisible();
+      await stub.fault(request, { method: 'POST', path: '/api/scouts/me/enroll', delayMs: 25_000 });
+      await enrol.click();
+      await expect(page.getByText('No se pudo activar. Intenta de nuevo.')).toBeVisible({ timeout: 20_000 });
+      await enrol.click();
+      await expect(page.getByTestId('scout-code-card')).toBeVisible();
+    },
+  );
 
   test('a scout-only partner gets the scout shell', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 780 });
