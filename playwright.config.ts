@@ -16,7 +16,8 @@ const browsers = process.env.CI
 // A test tagged SLOW_SERVER (e2e/slow_server.ts) spends most of its time waiting for a slow answer of
 // the stand-in and little of it on the CPU. Those start first, being among the longest, and run in
 // workers of their own beside the browsers above: their waits overlap the rest of the run instead of
-// adding to it, and they take no browser worker from the others.
+// adding to it, and they take no browser worker from the others. Once they are done, their workers
+// take the other tests too, so the run's last minutes keep every worker busy.
 const waitingWorkers = Math.ceil(browsers / 4);
 const slowServer = new RegExp(`${SLOW_SERVER}\\b`);
 
@@ -49,6 +50,6 @@ export default defineConfig<object, StubWorkerOptions>({
   // The projects' order is the order their tests start in.
   projects: [
     { name: 'slow-server', grep: slowServer, workers: waitingWorkers, use: chromium },
-    { name: 'mobile-chromium', grepInvert: slowServer, workers: browsers, use: chromium },
+    { name: 'mobile-chromium', grepInvert: slowServer, use: chromium },
   ],
 });
