@@ -230,10 +230,29 @@ test.describe('checkout', () => {
   }) => {
     await toCheckout(page, 'do-food-fonda', ['fonda-pollo', 'fonda-mofongo']);
     const apply = page.getByRole('button', { name: 'Aplicar' });
+    // the page's arrival moves everything on it: the overlap is measured once it has come to rest
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document
+              .getAnimations()
+              .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+              .length,
+        ),
+      )
+      .toBe(0);
     // the page scrolled until the button's top runs 30 px under the bar's top edge
-    await apply.evaluate((element) => {
-      window.scrollBy(0, element.getBoundingClientRect().top - 30);
-    });
+    await expect
+      .poll(() =>
+        apply.evaluate((element) => {
+          window.scrollBy(0, element.getBoundingClientRect().top - 30);
+          const button = element.getBoundingClientRect();
+          const bar = document.querySelector('header')?.getBoundingClientRect();
+          return bar === undefined ? 0 : Math.min(button.bottom, bar.bottom) - Math.max(button.top, bar.top);
+        }),
+      )
+      .toBeGreaterThanOrEqual(8);
     const drawnOnTop = await apply.evaluate((element) => {
       const button = element.getBoundingClientRect();
       const bar = document.querySelector('header')?.getBoundingClientRect();
