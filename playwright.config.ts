@@ -7,7 +7,7 @@ import { runFolders, stubBasePort, stubDistDir } from './e2e/stub_build.ts';
 
 // Each worker drives its own Chromium (browser, renderer and GPU processes) beside its own stand-in,
 // so one worker keeps more than one core busy. On CI: one per core the run may use, at least 4 and at
-// most 8; past 8 the browsers crowd each other and a run gets no faster. availableParallelism() counts
+// most 8 while the slow-server tests below wait beside them; past that the browsers crowd each other. availableParallelism() counts
 // the cores this process may run on (a CPU set or quota), not all the machine has. Locally Playwright's
 // default (half the cores) leaves room for the rest of the machine.
 const browsers = process.env.CI
